@@ -1,0 +1,38 @@
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { CHROMIUM_ARGS, CHROMIUM_MISSING_MESSAGE, findChromium } from "./chromium";
+import { E2E_APP_URL, E2E_PLATFORM_URL } from "./ports";
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(CHROMIUM_MISSING_MESSAGE);
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+}
+
+/** A fresh phone-sized context, so storage from another test never leaks in. */
+export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export async function openApp(page: Page, path = "/"): Promise<void> {
+  await page.goto(`${E2E_APP_URL}${path}`);
+}
+
+/** Calls the local platform's test controls. */
+export async function control(path: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(`${E2E_PLATFORM_URL}/__control/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path} failed: ${res.status} ${await res.text()}`);
+  return res.json();
+}

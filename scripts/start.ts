@@ -1,0 +1,24 @@
+// `npm start`: the local platform with demo data, then the app's dev server against it.
+import { createServer } from "vite";
+import { fileURLToPath } from "node:url";
+import { startLocalPlatform } from "../local_platform/src/server";
+import { localAppEnv } from "../e2e/support/app_env";
+
+const projectRoot = fileURLToPath(new URL("..", import.meta.url));
+const platformPort = Number(process.env.LOCAL_PLATFORM_PORT ?? 4000);
+const appPort = Number(process.env.APP_PORT ?? 5173);
+const dataDir = process.env.LOCAL_PLATFORM_DATA_DIR ?? `${projectRoot}local_platform/data`;
+
+const platform = await startLocalPlatform({ port: platformPort, dataDir, testControls: true });
+Object.assign(process.env, localAppEnv(platform.url));
+const server = await createServer({ root: projectRoot, server: { port: appPort, strictPort: true } });
+await server.listen();
+
+const demoEmail = process.env.DEMO_EMAIL ?? "admin@harbor-demo.test";
+const demoPassword = process.env.DEMO_PASSWORD ?? "harbor-demo";
+console.log(`
+Harbor Ledger is running.
+  App:             http://127.0.0.1:${appPort}/  (open it at a phone size, for example 390 x 844)
+  Local platform:  ${platform.url}
+  Demo sign-in:    ${demoEmail} / ${demoPassword}
+Press Ctrl+C to stop.`);

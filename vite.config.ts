@@ -1,0 +1,35 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { fileURLToPath } from "node:url";
+
+const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+export default defineConfig({
+  plugins: [react()],
+  envPrefix: ["APP_", "VITE_"],
+  resolve: {
+    alias: {
+      "@/": root("./src/"),
+      "@assets/": root("./assets/"),
+      "@local_platform/": root("./local_platform/src/"),
+    },
+  },
+  // sqlite-wasm loads its own .wasm next to the module; pre-bundling breaks that path.
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  worker: { format: "es" },
+  server: {
+    host: "127.0.0.1",
+    headers: {
+      "Cross-Origin-Opener-Policy": "same-origin",
+      "Cross-Origin-Embedder-Policy": "require-corp",
+    },
+  },
+  preview: {
+    host: "127.0.0.1",
+    headers: {
+      "Cross-Origin-Opener-Policy": "same-origin",
+      "Cross-Origin-Embedder-Policy": "require-corp",
+    },
+  },
+  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 1500 },
+});
