@@ -1,10 +1,44 @@
-import CircularProgress from "@mui/material/CircularProgress";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { RouterProvider } from "react-router";
+import { CvOverlayHost } from "@/common_ui/overlays/cv_overlay_host";
+import { routerConfig, ProgressIndicator } from "@/cv_core/core/routes/cv_screen_routes";
+import { readGuardSession } from "@/cv_core/core/routes/guard_session";
+import type { AppRouter } from "@/cv_core/core/routes/navigation";
+import { routeTable } from "@/cv_core/core/routes/route_table";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import { AppStore } from "@/cv_core/modules/app/app_store";
+import { CvThemeProvider } from "@/new_theme/cv_theme_provider";
+import { ThemeStore } from "@/new_theme/theme_store";
+import { AppLifeCycleService } from "@/services/app_lifecycle/app_life_cycle_service";
+import { listenToAppLifecycle } from "@/services/app_lifecycle/lifecycle_listener";
 
-/** The root view. Start-up replaces this first screen with the initial route. */
-export function App() {
-  return (
-    <div data-testid="app_root" style={{ display: "grid", placeItems: "center", height: "100dvh" }}>
-      <CircularProgress aria-label="Loading" />
-    </div>
-  );
+function useAppLifecycle(): void {
+  useEffect(() => {
+    const service = () => serviceLocator.get(AppLifeCycleService);
+    return listenToAppLifecycle({
+      onResume: () => service().onResume(),
+      onPause: () => service().onPause(),
+      onStateChange: (state) => service().updateLifeCycleState(state),
+    });
+  }, []);
 }
+
+/**
+ * The root view: a progress indicator until the first route is chosen, then the router built once
+ * from it inside the configured theme. Sign-in and logout navigate inside this router; it is never
+ * rebuilt.
+ */
+export const AppWidget = observer(function AppWidget() {
+  const routerRef = useRef<AppRouter | undefined>(undefined);
+  useAppLifecycle();
+  const initialRoute = serviceLocator.get(AppStore).initialRouteInformation;
+  if (!initialRoute) return <ProgressIndicator />;
+  routerRef.current ??= routerConfig(initialRoute, { table: routeTable, session: readGuardSession });
+  return (
+    <CvThemeProvider themeStore={serviceLocator.get(ThemeStore)} mode="system">
+      <RouterProvider router={routerRef.current} />
+      <CvOverlayHost />
+    </CvThemeProvider>
+  );
+});

@@ -1,6 +1,39 @@
 import { createRoot } from "react-dom/client";
-import { App } from "./app";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import { FirebasePlatformToken } from "@/cv_core/di/firebase_tokens";
+import { reportFrameworkError, startUp } from "@/cv_core/modules/app/start_up";
+import type { FirebasePlatform } from "@/platform/firebase/types";
+import { SimulatedVoiceSdk } from "@/platform/voice/voice_sdk";
+import { createBackgroundMessageHandler } from "@/services/push/voice_push";
+import { AppWidget } from "./app";
 
-const container = document.getElementById("root");
-if (!container) throw new Error("The page has no #root element");
-createRoot(container).render(<App />);
+type PlatformModule = { createFirebasePlatform(): FirebasePlatform };
+
+// Resolved through the bundler so that start-up builds before the platform module is in the tree.
+const platformModules = import.meta.glob<PlatformModule>("./platform/firebase/index.ts");
+
+async function main(): Promise<void> {
+  const load = platformModules["./platform/firebase/index.ts"];
+  if (!load) throw new Error("The Firebase platform module is missing from the build");
+  const firebase = (await load()).createFirebasePlatform();
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no #root element");
+  const onError = (error: unknown) => {
+    const platform = serviceLocator.isRegistered(FirebasePlatformToken)
+      ? serviceLocator.get(FirebasePlatformToken)
+      : firebase;
+    reportFrameworkError(platform, error, "Framework error");
+  };
+  await startUp({
+    firebase,
+    backgroundMessageHandler: createBackgroundMessageHandler(() => new SimulatedVoiceSdk()),
+    runApp: () =>
+      createRoot(container, {
+        onCaughtError: onError,
+        onUncaughtError: onError,
+        onRecoverableError: onError,
+      }).render(<AppWidget />),
+  });
+}
+
+void main();

@@ -1,0 +1,79 @@
+import { timingSafeEqual } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import { z } from "zod";
+import type { PlatformContext } from "../context";
+import { refusalMessage, viewerFromIdToken } from "../docstore/viewer";
+import { MAX_FILE_BYTES } from "../storage/storage_path";
+
+const METADATA_PREFIX = "x-meta-";
+const uploadQuery = z.object({ path: z.string() });
+const fileQuery = z.object({ path: z.string(), token: z.string() });
+
+function customMetadata(headers: Record<string, unknown>): Record<string, string> {
+  const metadata: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (name.startsWith(METADATA_PREFIX) && typeof value === "string") {
+      metadata[name.slice(METADATA_PREFIX.length)] = decodeURIComponent(value);
+    }
+  }
+  return metadata;
+}
+
+function sameToken(a: string, b: string): boolean {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+export function downloadUrl(baseUrl: string, path: string, token: string): string {
+  return `${baseUrl}/__storage/file?path=${encodeURIComponent(path)}&token=${encodeURIComponent(token)}`;
+}
+
+function baseUrlOf(req: { protocol: string; host: string }): string {
+  return `${req.protocol}://${req.host}`;
+}
+
+/**
+ * Uploads (raw body; content type and "x-meta-<name>" metadata headers) by a signed-in caller, and
+ * downloads by the file's download token.
+ */
+export function registerStorageRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  void app.register(async (scope) => {
+    // Every body of an upload is taken as raw bytes, whatever its content type.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser("*", { parseAs: "buffer", bodyLimit: MAX_FILE_BYTES }, (_req, body, done) =>
+      done(null, body),
+    );
+
+    scope.post("/__storage/upload", async (req, reply) => {
+      const viewer = viewerFromIdToken(ctx, req.headers["token-id"]);
+      if (!viewer.ok) return reply.code(401).send({ message: refusalMessage(viewer.reason) });
+      const query = uploadQuery.safeParse(req.query);
+      if (!query.success) return reply.code(400).send({ message: "A path is required" });
+      const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+      const contentType = req.headers["content-type"] ?? "application/octet-stream";
+      const stored = ctx.storage.put(query.data.path, bytes, contentType, customMetadata(req.headers));
+      if (!stored.ok) return reply.code(400).send({ message: stored.message });
+      const { file } = stored;
+      return { ...file, token: undefined, downloadUrl: downloadUrl(baseUrlOf(req), file.path, file.token) };
+    });
+  });
+
+  app.get("/__storage/url", async (req, reply) => {
+    const viewer = viewerFromIdToken(ctx, req.headers["token-id"]);
+    if (!viewer.ok) return reply.code(401).send({ message: refusalMessage(viewer.reason) });
+    const path = uploadQuery.safeParse(req.query);
+    const found = path.success ? ctx.storage.get(path.data.path) : undefined;
+    if (!found) return reply.code(404).send({ message: "No such file" });
+    return { downloadUrl: downloadUrl(baseUrlOf(req), found.file.path, found.file.token) };
+  });
+
+  app.get("/__storage/file", async (req, reply) => {
+    const query = fileQuery.safeParse(req.query);
+    const found = query.success ? ctx.storage.get(query.data.path) : undefined;
+    if (!query.success || !found || !sameToken(found.file.token, query.data.token)) {
+      return reply.code(404).send({ message: "No such file" });
+    }
+    return reply.header("content-type", found.file.contentType).send(found.bytes);
+  });
+}

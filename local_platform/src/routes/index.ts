@@ -1,0 +1,12 @@
+import type { FastifyInstance } from "fastify";
+import type { PlatformContext } from "../context";
+import { registerSessionRoutes } from "./auth";
+import { registerUserRoutes } from "./users";
+import { registerDemoListRoutes } from "./demo_lists";
+import { registerFileRoutes } from "./files";
+import { registerUrlRoutes } from "./urls";
+
+export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
+
+/** Feature route modules, registered by the server in this order. */
+export const routeModules: RouteModule[] = [registerSessionRoutes, registerUserRoutes, registerDemoListRoutes, registerUrlRoutes, registerFileRoutes];

@@ -1,0 +1,148 @@
+import type { PlatformContext } from "../context";
+import { setPassword } from "../auth/passwords";
+import { SEED_IDS } from "./ids";
+import { SEED_BASE_MILLIS, wireTimestamp } from "./prng";
+
+/** Ids of the session's seed users and companies (the agency admin lives in the core seed). */
+export const SEED_USER_IDS = {
+  demoCompanyId: "Jd5Kp8Wy3Fg0Tn6Ux2Ea",
+  demoUserId: "hl-user-demo-001",
+  demoEmail: "demo@harbor-demo.test",
+  restrictedUserId: "hl-user-restricted-001",
+  restrictedEmail: "two.locations@harbor-demo.test",
+  assignedOnlyUserId: "hl-user-assigned-001",
+  assignedOnlyEmail: "assigned.only@harbor-demo.test",
+  /** One e-mail with an account in each of two companies resold through the agency. */
+  multiEmail: "multi@harbor-demo.test",
+  multiEastUserId: "hl-user-multi-east-001",
+  multiWestUserId: "hl-user-multi-west-001",
+  eastCompanyId: "hl-company-east-001",
+  westCompanyId: "hl-company-west-001",
+} as const;
+
+interface SeedUser {
+  id: string;
+  companyId: string;
+  firstName: string;
+  lastName: string;
+  email: string;
+  type: string;
+  role: string;
+  locationIds: readonly string[];
+  permissions?: Record<string, boolean>;
+}
+
+function userDoc(user: SeedUser): Record<string, unknown> {
+  return {
+    id: user.id,
+    companyId: user.companyId,
+    name: `${user.firstName} ${user.lastName}`,
+    firstName: user.firstName,
+    lastName: user.lastName,
+    email: user.email,
+    phone: null,
+    permissions: user.permissions ?? {},
+    roles: { type: user.type, role: user.role, locationIds: [...user.locationIds] },
+    profilePhoto: null,
+    userEmailSignature: {},
+    twilioPhone: {},
+    userCalendar: {},
+    locationWiseTimezone: {},
+    scopes: [],
+    last_password_change: wireTimestamp(SEED_BASE_MILLIS),
+  };
+}
+
+function seedUsers(ctx: PlatformContext): SeedUser[] {
+  const agency = ctx.options.agencyCompanyId;
+  const { mumbai, stJohns, london } = SEED_IDS.locations;
+  const ids = SEED_USER_IDS;
+  return [
+    {
+      id: ids.demoUserId,
+      companyId: ids.demoCompanyId,
+      firstName: "Dana",
+      lastName: "Demo",
+      email: ids.demoEmail,
+      type: "account",
+      role: "admin",
+      locationIds: [mumbai],
+    },
+    {
+      id: ids.restrictedUserId,
+      companyId: agency,
+      firstName: "Robin",
+      lastName: "Twoplaces",
+      email: ids.restrictedEmail,
+      type: "account",
+      role: "user",
+      locationIds: [mumbai, london],
+    },
+    {
+      id: ids.assignedOnlyUserId,
+      companyId: agency,
+      firstName: "Sam",
+      lastName: "Assigned",
+      email: ids.assignedOnlyEmail,
+      type: "account",
+      role: "user",
+      locationIds: [stJohns],
+      permissions: { assignedDataOnly: true },
+    },
+    {
+      id: ids.multiEastUserId,
+      companyId: ids.eastCompanyId,
+      firstName: "Morgan",
+      lastName: "East",
+      email: ids.multiEmail,
+      type: "account",
+      role: "user",
+      locationIds: [london],
+    },
+    {
+      id: ids.multiWestUserId,
+      companyId: ids.westCompanyId,
+      firstName: "Morgan",
+      lastName: "West",
+      email: ids.multiEmail,
+      type: "account",
+      role: "admin",
+      locationIds: [stJohns],
+    },
+  ];
+}
+
+/**
+ * The demo company with its demo account, two companies resold through the agency, and users that
+ * exercise the session: restricted to two locations, assigned data only, and one e-mail with an
+ * account in two companies. Every password is the demo password setting.
+ */
+export function seedSessionUsers(ctx: PlatformContext): void {
+  const agency = ctx.options.agencyCompanyId;
+  const ids = SEED_USER_IDS;
+  ctx.docs.set(`companies/${ids.demoCompanyId}`, {
+    id: ids.demoCompanyId,
+    name: "Harbor Demo Company",
+    email: "demo-company@harbor-demo.test",
+    phone: "+15555550200",
+    dateAdded: wireTimestamp(SEED_BASE_MILLIS),
+  });
+  const resold = [
+    { id: ids.eastCompanyId, name: "Harbor East Partners", email: "east@harbor-demo.test" },
+    { id: ids.westCompanyId, name: "Harbor West Partners", email: "west@harbor-demo.test" },
+  ];
+  for (const company of resold) {
+    ctx.docs.set(`companies/${company.id}`, {
+      ...company,
+      phone: "+15555550300",
+      agencyId: agency,
+      dateAdded: wireTimestamp(SEED_BASE_MILLIS),
+    });
+  }
+  for (const user of seedUsers(ctx)) ctx.docs.set(`users/${user.id}`, userDoc(user));
+  // The credentials hold one password per e-mail; the multi-company e-mail signs in to either account.
+  setPassword(ctx, ids.demoUserId, ids.demoEmail, ctx.options.demoPassword);
+  setPassword(ctx, ids.restrictedUserId, ids.restrictedEmail, ctx.options.demoPassword);
+  setPassword(ctx, ids.assignedOnlyUserId, ids.assignedOnlyEmail, ctx.options.demoPassword);
+  setPassword(ctx, ids.multiEastUserId, ids.multiEmail, ctx.options.demoPassword);
+}

@@ -1,0 +1,44 @@
+import { createContext, useContext, type ReactNode } from "react";
+import type { Color } from "@/new_theme/color";
+import { overlayController } from "./overlay_controller";
+
+export interface BottomSheetSettings {
+  backgroundColor?: Color;
+  elevation?: number;
+  enableDrag?: boolean;
+  isDismissible?: boolean;
+  /** Inner padding on every side, default 16. */
+  padding?: number | string;
+  showDragHandle?: boolean;
+  useSafeArea?: boolean;
+}
+
+type CloseOverlay = (value?: unknown) => void;
+
+const OverlayCloseContext = createContext<CloseOverlay | null>(null);
+
+export const OverlayCloseProvider = OverlayCloseContext.Provider;
+
+/** Closes the sheet or dialog the caller is in, with a value for whoever opened it. */
+export function useOverlayClose<T = unknown>(): (value?: T) => void {
+  const close = useContext(OverlayCloseContext);
+  return close ?? (() => overlayController.popTop());
+}
+
+/**
+ * Opens the app's modal bottom sheet. Completes with the value it is closed with, or undefined
+ * when dismissed (drag, scrim tap, back).
+ */
+export function showCustomBottomSheet<T>(
+  child: ReactNode | ((close: (value?: T) => void) => ReactNode),
+  settings: BottomSheetSettings = {},
+): Promise<T | undefined> {
+  const render = typeof child === "function" ? child : () => child;
+  return overlayController.open<T>("sheet", render as (close: CloseOverlay) => ReactNode, {
+    enableDrag: true,
+    isDismissible: true,
+    padding: 16,
+    useSafeArea: false,
+    ...settings,
+  });
+}

@@ -1,0 +1,126 @@
+import type { ReactNode } from "react";
+import type { Color } from "@/new_theme/color";
+
+export type SnackBarVariant = "error" | "success" | "warning";
+
+export interface SnackBarRequest {
+  readonly id: number;
+  readonly message: string;
+  /** Either a variant whose colours the host takes from the theme, or explicit colours. */
+  readonly variant?: SnackBarVariant;
+  readonly backgroundColor?: Color;
+  readonly textColor?: Color;
+}
+
+export interface SnackBarState {
+  /** The snack bar on screen (entering, shown or leaving). */
+  readonly visible: SnackBarRequest | null;
+  /** False once the visible one has been told to leave. */
+  readonly open: boolean;
+  /** The one that follows when the visible one has left: only ever the newest of a burst. */
+  readonly next: SnackBarRequest | null;
+}
+
+export type OverlayKind = "dialog" | "sheet";
+
+export interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly render: (close: (value?: unknown) => void) => ReactNode;
+  readonly settings: Readonly<Record<string, unknown>>;
+  readonly open: boolean;
+  readonly resolve: (value: unknown) => void;
+}
+
+export interface SnackBarHandle {
+  readonly id: number;
+  close(): void;
+}
+
+type Listener = () => void;
+
+/**
+ * The app's one overlay host state: the snack bar and the stack of dialogs and sheets. Helpers
+ * write to it; the host view renders it.
+ */
+export class OverlayController {
+  private nextId = 1;
+  private listeners = new Set<Listener>();
+  snackBar: SnackBarState = { visible: null, open: false, next: null };
+  entries: readonly OverlayEntry[] = [];
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private emit(): void {
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Clears the host, then shows the message: the visible one starts leaving, queued ones are dropped. */
+  showSnackBar(request: Omit<SnackBarRequest, "id">): SnackBarHandle {
+    const entry: SnackBarRequest = { ...request, id: this.nextId++ };
+    const { visible } = this.snackBar;
+    this.snackBar = visible ? { visible, open: false, next: entry } : { visible: entry, open: true, next: null };
+    this.emit();
+    return { id: entry.id, close: () => this.hideSnackBar(entry.id) };
+  }
+
+  hideSnackBar(id: number): void {
+    const { visible, next } = this.snackBar;
+    if (next?.id === id) this.snackBar = { ...this.snackBar, next: null };
+    else if (visible?.id === id && this.snackBar.open) this.snackBar = { ...this.snackBar, open: false };
+    else return;
+    this.emit();
+  }
+
+  /** The visible snack bar finished leaving: the next one, if any, comes in. */
+  snackBarExited(id: number): void {
+    if (this.snackBar.visible?.id !== id) return;
+    const { next } = this.snackBar;
+    this.snackBar = { visible: next, open: next !== null, next: null };
+    this.emit();
+  }
+
+  open<T>(kind: OverlayKind, render: OverlayEntry["render"], settings: OverlayEntry["settings"] = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: OverlayEntry = {
+        id: this.nextId++,
+        kind,
+        render,
+        settings,
+        open: true,
+        resolve: resolve as (value: unknown) => void,
+      };
+      this.entries = [...this.entries, entry];
+      this.emit();
+    });
+  }
+
+  /** Closes an overlay with a value; the caller's promise completes at once, the view leaves animated. */
+  close(id: number, value?: unknown): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry?.open) return;
+    this.entries = this.entries.map((e) => (e.id === id ? { ...e, open: false } : e));
+    this.emit();
+    entry.resolve(value);
+  }
+
+  /** Closes the topmost open overlay (the system back); false when none is open. */
+  popTop(value?: unknown): boolean {
+    const top = [...this.entries].reverse().find((e) => e.open);
+    if (!top) return false;
+    this.close(top.id, value);
+    return true;
+  }
+
+  /** The overlay's leave animation finished. */
+  removed(id: number): void {
+    if (!this.entries.some((e) => e.id === id)) return;
+    this.entries = this.entries.filter((e) => e.id !== id);
+    this.emit();
+  }
+}
+
+export const overlayController = new OverlayController();

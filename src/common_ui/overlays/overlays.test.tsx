@@ -1,0 +1,145 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Strings } from "@/cv_core/strings/strings";
+import { CvThemeScope } from "@/new_theme/cv_theme_provider";
+import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
+import { showCustomBottomSheet } from "./bottom_sheet";
+import { CvOverlayHost } from "./cv_overlay_host";
+import { CvDialogs, showConfirmationDialog, showDeleteConfirmationDialogue } from "./dialogs";
+import { overlayController } from "./overlay_controller";
+import { showErrorMessage, showSuccessMessage } from "./snack_bar";
+import { ActionsBottomSheet } from "./actions_bottom_sheet";
+
+function renderHost() {
+  return render(
+    <CvThemeScope data={lightFixtureTheme()}>
+      <CvOverlayHost />
+    </CvThemeScope>,
+  );
+}
+
+const backdrop = () => document.querySelector(".MuiBackdrop-root") as HTMLElement;
+
+afterEach(() => {
+  act(() => {
+    while (overlayController.popTop()) {
+      /* close everything left open */
+    }
+    for (const entry of overlayController.entries) overlayController.removed(entry.id);
+  });
+});
+
+describe("confirmation dialogs", () => {
+  it("runs the callback only after the dialog has closed", async () => {
+    renderHost();
+    let openWhenCalled: boolean | undefined;
+    const onConfirm = vi.fn(() => {
+      openWhenCalled = overlayController.entries.some((e) => e.open);
+    });
+    let done!: Promise<void>;
+    act(() => {
+      done = showConfirmationDialog(onConfirm, "Discard draft?");
+    });
+    expect(await screen.findByTestId("alert_dialog_box")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("yes_option_button"));
+    await act(() => done);
+    expect(onConfirm).toHaveBeenCalledOnce();
+    expect(openWhenCalled).toBe(false);
+  });
+
+  it("shows translated labels in upper case, a given positive text unchanged, and ignores taps outside", async () => {
+    renderHost();
+    const onConfirm = vi.fn();
+    act(() => void showConfirmationDialog(onConfirm, "Leave?", { positiveActionText: "Leave now" }));
+    await screen.findByTestId("alert_dialog_box");
+    expect(screen.getByTestId("no_option_button").textContent).toBe(Strings.no.toUpperCase());
+    expect(screen.getByTestId("yes_option_button").textContent).toBe("Leave now");
+    fireEvent.click(backdrop());
+    expect(overlayController.entries.filter((e) => e.open)).toHaveLength(1);
+    fireEvent.click(screen.getByTestId("no_option_button"));
+    await waitFor(() => expect(overlayController.entries.some((e) => e.open)).toBe(false));
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+
+  it("deletes only on the delete button", async () => {
+    renderHost();
+    const onDelete = vi.fn();
+    let done!: Promise<void>;
+    act(() => {
+      done = showDeleteConfirmationDialogue(onDelete);
+    });
+    await screen.findByTestId("alert_dialog_popup");
+    fireEvent.click(screen.getByTestId("delete_button"));
+    await act(() => done);
+    expect(onDelete).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["yes", true],
+    ["no", false],
+  ] as const)("the yes/no question answers %s with %s, and back answers nothing", async (button, expected) => {
+    renderHost();
+    let answer!: Promise<boolean | undefined>;
+    act(() => {
+      answer = CvDialogs.showConfirmationDialog("Import?", "Use the phone's details");
+    });
+    fireEvent.click(await screen.findByText(Strings[button].toUpperCase()));
+    await expect(answer).resolves.toBe(expected);
+
+    act(() => {
+      answer = CvDialogs.showConfirmationDialog("Import?", "Again");
+    });
+    await screen.findByText("Again");
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" });
+    await expect(answer).resolves.toBeUndefined();
+  });
+});
+
+describe("bottom sheet", () => {
+  it("completes with the value it is closed with, and an action row closes it before acting", async () => {
+    renderHost();
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = showCustomBottomSheet<string>((close) => <button onClick={() => close("chosen")}>pick</button>);
+    });
+    expect(await screen.findByTestId("custom_bottom_sheet")).toBeTruthy();
+    fireEvent.click(screen.getByText("pick"));
+    await expect(result).resolves.toBe("chosen");
+
+    const onTap = vi.fn(() => expect(overlayController.entries.some((e) => e.open)).toBe(false));
+    act(() => {
+      result = showCustomBottomSheet<string>(<ActionsBottomSheet items={[{ label: "Email", onTap }]} />);
+    });
+    fireEvent.click(await screen.findByTestId("action_item_Email"));
+    await expect(result).resolves.toBeUndefined();
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])("with isDismissible %s a scrim tap leaves %i sheet open", async (isDismissible, open) => {
+    renderHost();
+    act(() => void showCustomBottomSheet(<p>content</p>, { isDismissible }));
+    await screen.findByText("content");
+    fireEvent.click(backdrop());
+    expect(overlayController.entries.filter((e) => e.open)).toHaveLength(open);
+  });
+});
+
+describe("snack bars", () => {
+  it("shows only the newest of a burst, in its variant's colours", async () => {
+    renderHost();
+    act(() => {
+      showErrorMessage("first failure");
+      showErrorMessage("second failure");
+      showSuccessMessage("saved");
+    });
+    const visible = overlayController.snackBar.visible!;
+    act(() => overlayController.snackBarExited(visible.id));
+    const box = await screen.findByTestId("snack_bar_box");
+    expect(box.textContent).toBe("saved");
+    expect(screen.queryByText("second failure")).toBeNull();
+    act(() => overlayController.hideSnackBar(overlayController.snackBar.visible!.id));
+  });
+});

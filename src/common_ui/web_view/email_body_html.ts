@@ -1,0 +1,70 @@
+import DOMPurify from "dompurify";
+
+/** Id of the element that holds the body; the page's script measures it. */
+export const EMAIL_BODY_CONTAINER_ID = "cv-email-body";
+/** The message type with which the page reports its height to the hosting view. */
+export const NEW_HEIGHT_HANDLER = "newHeight";
+
+const STYLES = `
+img { max-width: 100%; height: auto; }
+body { max-width: 100%; overflow-wrap: break-word; word-break: break-word; font-family: '-apple-system', 'Roboto'; }
+.stadium-container { width: 20px; height: 8px; border-radius: 25px; background: #BFBFBF; border: 1px solid #BFBFBF;
+  display: flex; flex-direction: row; align-items: center; justify-content: center; cursor: pointer; }
+.dot { width: 4px; height: 4px; border-radius: 50%; background: #333333; margin: 1px; }
+`;
+
+// Runs once in the page: folds the first quoted history behind a marker and reports the height.
+const SCRIPT = `
+(function () {
+  var quote = document.getElementsByClassName("gmail_quote")[0];
+  if (quote) {
+    var marker = document.createElement("div");
+    marker.className = "ellipsis stadium-container";
+    for (var i = 0; i < 3; i++) { var dot = document.createElement("div"); dot.className = "dot"; marker.appendChild(dot); }
+    quote.parentNode.insertBefore(marker, quote);
+    quote.style.display = "none";
+    marker.addEventListener("click", function () {
+      quote.style.display = quote.style.display === "none" ? "block" : "none";
+    });
+  }
+  var container = document.getElementById("${EMAIL_BODY_CONTAINER_ID}");
+  function report() {
+    if (!window.parent || window.parent === window) return;
+    window.parent.postMessage({ handler: "${NEW_HEIGHT_HANDLER}", height: container.offsetHeight }, "*");
+  }
+  if (window.ResizeObserver) new ResizeObserver(report).observe(container); else report();
+})();
+`;
+
+// Nothing from the sender may run, submit or embed: only markup, styles and images remain.
+const CONTENT_POLICY =
+  "default-src 'none'; img-src https: http: data: cid:; style-src 'unsafe-inline'; script-src 'unsafe-inline'";
+
+/** The e-mail body with scripts, event handlers, forms and frames removed. */
+export function sanitizeEmailBody(body: string): string {
+  return DOMPurify.sanitize(body, {
+    FORBID_TAGS: ["script", "form", "iframe", "frame", "frameset", "object", "embed", "base", "meta", "link"],
+    FORBID_ATTR: ["action", "formaction"],
+  });
+}
+
+/** The page of an e-mail body, as a "text/html" data address for a sandboxed frame. */
+export function emailBodyHtml(body: string): string {
+  const page = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">
+<meta http-equiv="Content-Security-Policy" content="${CONTENT_POLICY}">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<style>${STYLES}</style></head>
+<body><div class="container" id="${EMAIL_BODY_CONTAINER_ID}">${sanitizeEmailBody(body)}</div>
+<script>${SCRIPT}</script></body></html>`;
+  return `data:text/html;charset=utf-8,${encodeURIComponent(page)}`;
+}
+
+/** The height a frame reported, when the message is a well-formed "newHeight" report. */
+export function reportedHeight(data: unknown): number | undefined {
+  if (typeof data !== "object" || data === null) return undefined;
+  const { handler, height } = data as { handler?: unknown; height?: unknown };
+  if (handler !== NEW_HEIGHT_HANDLER || typeof height !== "number" || !Number.isFinite(height) || height < 0) {
+    return undefined;
+  }
+  return height;
+}

@@ -1,0 +1,78 @@
+import { action, compareStructural, makeObservable, observableRef } from "mobx";
+import { appConfigFromJson, type AppConfig } from "./app_config";
+import { readBundledConfigAsset, type ConfigAssetReader } from "./config_asset";
+
+/**
+ * Holds the configuration in force. `init` reads the bundled asset once at start-up; the developer
+ * page can replace it with pasted JSON (`modifyAppConfig`) and restore the asset's (`resetAppConfig`).
+ * Nothing is persisted: the next start reads the asset again.
+ */
+export class ConfigStore {
+  private _appConfig: AppConfig | undefined = undefined;
+  private _initialAppConfig: AppConfig | undefined = undefined;
+
+  constructor(private readonly readAsset: ConfigAssetReader = readBundledConfigAsset) {
+    makeObservable<ConfigStore, "_appConfig" | "setConfig">(
+      this,
+      {
+        _appConfig: observableRef,
+        setConfig: action,
+        modifyAppConfig: action,
+        resetAppConfig: action,
+      },
+      { name: "ConfigStoreBase" },
+    );
+  }
+
+  /** The configuration in force; reading it before `init` has completed is a programming error. */
+  get appConfig(): AppConfig {
+    if (!this._appConfig) throw new Error("ConfigStore.appConfig was read before ConfigStore.init");
+    return this._appConfig;
+  }
+
+  get initialAppConfig(): AppConfig | undefined {
+    return this._initialAppConfig;
+  }
+
+  /** True on the platform this app ships on (Android); the payment hub asks it. */
+  get contactlessPaymentsEnabledForApp(): boolean {
+    return true;
+  }
+
+  /** Reads the asset; a missing, malformed or incomplete asset fails start-up with its error. */
+  async init(): Promise<void> {
+    const config = await this.mapConfig();
+    this.setConfig(config, true);
+  }
+
+  /** Applies pasted configuration JSON; anything that does not read leaves the configuration as it is. */
+  modifyAppConfig(jsonText: string): void {
+    try {
+      this.setConfig(parseConfigText(jsonText), false);
+    } catch {
+      // The developer page shows nothing on a bad paste: the configuration simply stays.
+    }
+  }
+
+  resetAppConfig(): void {
+    if (this._initialAppConfig) this.setConfig(this._initialAppConfig, false);
+  }
+
+  private async mapConfig(): Promise<AppConfig> {
+    return parseConfigText(await this.readAsset());
+  }
+
+  private setConfig(config: AppConfig, initial: boolean): void {
+    // An equal configuration must not notify, or every observer would rebuild for nothing.
+    if (!compareStructural(this._appConfig, config)) this._appConfig = config;
+    if (initial) this._initialAppConfig = config;
+  }
+}
+
+function parseConfigText(text: string): AppConfig {
+  const json: unknown = JSON.parse(text);
+  if (typeof json !== "object" || json === null || Array.isArray(json)) {
+    throw new TypeError("The app configuration must be a JSON object");
+  }
+  return appConfigFromJson(json);
+}

@@ -1,0 +1,164 @@
+import { DateTime, Settings } from "luxon";
+import { z } from "zod";
+import { textForm } from "./text_form";
+
+/** Raised when a JSON value cannot be read as the field's type; `source` is the offending value. */
+export class FormatException extends Error {
+  override readonly name = "FormatException";
+  constructor(
+    message: string,
+    readonly source?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+type TargetType = "num" | "String" | "bool" | "DateTime";
+
+function typeName(value: unknown): string {
+  if (value === null || value === undefined) return "Null";
+  if (typeof value === "boolean") return "bool";
+  if (typeof value === "number") return Number.isInteger(value) ? "int" : "double";
+  if (typeof value === "string") return "String";
+  if (Array.isArray(value)) return "List";
+  return typeof value === "object" ? "Map" : typeof value;
+}
+
+export function buildExceptionForJsonConverter(value: unknown, target: TargetType): FormatException {
+  return new FormatException(
+    `Type: ${typeName(value)} Value: ${textForm(value)} could not be parsed to ${target}`,
+    value,
+  );
+}
+
+const numberText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+export function parseNum(value: unknown): number {
+  if (typeof value === "number") return value;
+  if (typeof value === "string") {
+    const text = value.trim();
+    if (!numberText.test(text)) throw new FormatException(`Invalid number: ${value}`, value);
+    return Number(text);
+  }
+  throw buildExceptionForJsonConverter(value, "num");
+}
+
+export function parseString(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value === null || value === undefined) throw buildExceptionForJsonConverter(value, "String");
+  return textForm(value);
+}
+
+export function parseBool(value: unknown): boolean {
+  if (typeof value === "boolean") return value;
+  if (typeof value === "number" && (value === 0 || value === 1)) return value === 1;
+  if (typeof value === "string") {
+    const text = value.trim();
+    if (text === "1" || text === "true") return true;
+    if (text === "0" || text === "false") return false;
+    throw new FormatException(`Invalid flag: ${value}`, value);
+  }
+  throw buildExceptionForJsonConverter(value, "bool");
+}
+
+const maxEpochMillis = 8_640_000_000_000_000;
+
+function fromEpochMillis(ms: number): DateTime {
+  if (Math.abs(ms) > maxEpochMillis) throw new RangeError(`Milliseconds out of range: ${ms}`);
+  return DateTime.fromMillis(ms);
+}
+
+function isTimestamp(value: object): value is { toMillis(): number } {
+  return typeof (value as { toMillis?: unknown }).toMillis === "function";
+}
+
+/** Dates arrive as ISO text, epoch milliseconds, Firestore timestamps or {"_seconds": n}. */
+export function parseDateTime(value: unknown, toLocationTimeZone: boolean): DateTime {
+  const date = readDateTime(value);
+  // The default zone follows the current location (UTC when it has none).
+  return toLocationTimeZone ? date.setZone(Settings.defaultZone) : date;
+}
+
+function readDateTime(value: unknown): DateTime {
+  if (DateTime.isDateTime(value)) return value;
+  if (value instanceof Date) return DateTime.fromJSDate(value);
+  if (typeof value === "string") {
+    const text = value.trim();
+    const parsed = DateTime.fromISO(text, { setZone: true });
+    const date = parsed.isValid ? parsed : DateTime.fromSQL(text, { setZone: true });
+    if (!date.isValid) throw new FormatException(`Invalid date format: ${value}`, value);
+    return date;
+  }
+  if (typeof value === "number" && Number.isInteger(value)) return fromEpochMillis(value);
+  if (typeof value === "object" && value !== null) {
+    if (isTimestamp(value)) return fromEpochMillis(value.toMillis());
+    const seconds = (value as Record<string, unknown>)["_seconds"];
+    if (typeof seconds === "number" && Number.isInteger(seconds)) return fromEpochMillis(seconds * 1000);
+  }
+  throw buildExceptionForJsonConverter(value, "DateTime");
+}
+
+export interface JsonConverter<T, J = unknown> {
+  fromJson(json: unknown): T;
+  toJson(value: T): J;
+}
+
+const identity = <T>(value: T) => value;
+const isNullish = (value: unknown): value is null | undefined => value === null || value === undefined;
+
+export const DateTimeConverter = (toLocationTimeZone = false): JsonConverter<DateTime, string> => ({
+  fromJson: (json) => parseDateTime(json, toLocationTimeZone),
+  toJson: (value) => value.toISO() ?? "",
+});
+
+export const NullableDateTimeConverter = (toLocationTimeZone = false): JsonConverter<DateTime | null> => ({
+  fromJson: (json) => (isNullish(json) ? null : parseDateTime(json, toLocationTimeZone)),
+  toJson: (value) => (value === null ? null : value.toISO()),
+});
+
+export const DoubleConverter: JsonConverter<number> = { fromJson: parseNum, toJson: identity };
+
+export const NullableDoubleConverter: JsonConverter<number | null> = {
+  fromJson: (json) => (isNullish(json) ? null : parseNum(json)),
+  toJson: identity,
+};
+
+export const IntConverter: JsonConverter<number> = {
+  fromJson: (json) => Math.trunc(parseNum(json)),
+  toJson: identity,
+};
+
+export const NumConverter: JsonConverter<number> = { fromJson: parseNum, toJson: identity };
+
+export const StringConverter: JsonConverter<string> = { fromJson: parseString, toJson: identity };
+
+export const NullableStringConverter = (blankAsNull = false): JsonConverter<string | null> => ({
+  fromJson: (json) => {
+    if (isNullish(json)) return null;
+    if (blankAsNull && typeof json === "string" && json.trim() === "") return null;
+    return parseString(json);
+  },
+  toJson: identity,
+});
+
+export const NullableBoolConverter: JsonConverter<boolean | null> = {
+  fromJson: (json) => (isNullish(json) ? null : parseBool(json)),
+  toJson: identity,
+};
+
+/** A zod field that reads through a converter; a value it cannot read fails the record's parse. */
+export function converted<T>(converter: JsonConverter<T>) {
+  return z.unknown().transform((value, ctx): T => {
+    try {
+      return converter.fromJson(value);
+    } catch (error) {
+      ctx.addIssue({ code: "custom", message: error instanceof Error ? error.message : String(error) });
+      return z.NEVER;
+    }
+  });
+}
+
+/** The calendar date alone, as invoices send their date fields. */
+export function toFormattedDateOnly(date: DateTime | null | undefined): string | null {
+  return date ? date.toFormat("yyyy-MM-dd") : null;
+}

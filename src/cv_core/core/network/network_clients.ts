@@ -1,0 +1,58 @@
+import axios, { type AxiosInstance } from "axios";
+import { resolveAppEnv } from "@/config/build_settings";
+import { Constants } from "@/cv_core/core/constants/constants";
+import type { CrashlyticsApi, PerformanceApi } from "@/platform/firebase/types";
+import "./axios_extras";
+import {
+  type AuthCredentialsSource,
+  CvAuthTokenHeaderInterceptor,
+} from "./interceptors/cv_auth_token_header_interceptor";
+import { installInterceptors } from "./interceptors/cv_interceptor";
+import {
+  AuthenticatedClientErrorInterceptor,
+  DefaultHeadersInterceptor,
+  UnauthenticatedClientErrorHandlerInterceptor,
+} from "./interceptors/error_interceptors";
+import { HttpPerformanceInterceptor } from "./interceptors/http_performance_interceptor";
+
+export interface NetworkClientsDeps {
+  /** The Firebase user of the main app and the login result's API key. */
+  credentials: AuthCredentialsSource;
+  /** Looked up on each use, so a replaced platform service is picked up. */
+  performance: () => PerformanceApi;
+  crashlytics: () => CrashlyticsApi;
+  /** Defaults to the services API of the build's environment. */
+  baseURL?: string;
+  debugLog?: (line: string) => void;
+}
+
+/** The app's three HTTP clients, built once and never replaced. */
+export class NetworkClients {
+  readonly authenticatedClient: AxiosInstance;
+  readonly unauthenticatedClient: AxiosInstance;
+  readonly bareClient: AxiosInstance;
+
+  constructor(deps: NetworkClientsDeps) {
+    // Throws "APP_ENV can only be prod | stage" for an unknown environment, even when a local
+    // platform URL stands in for the hosts.
+    resolveAppEnv();
+    const baseURL = deps.baseURL ?? Constants.restApiBaseURL;
+    const performance = new HttpPerformanceInterceptor(deps.performance);
+
+    this.authenticatedClient = axios.create({ baseURL });
+    installInterceptors(this.authenticatedClient, [
+      performance,
+      new CvAuthTokenHeaderInterceptor(deps.credentials, deps.crashlytics),
+      new AuthenticatedClientErrorInterceptor(deps.crashlytics, deps.debugLog),
+    ]);
+
+    this.unauthenticatedClient = axios.create({ baseURL });
+    installInterceptors(this.unauthenticatedClient, [
+      performance,
+      new DefaultHeadersInterceptor(),
+      new UnauthenticatedClientErrorHandlerInterceptor(),
+    ]);
+
+    this.bareClient = axios.create();
+  }
+}

@@ -1,0 +1,187 @@
+import { BehaviorSubject, map, Subject } from "rxjs";
+import { describe, expect, it } from "vitest";
+import { Result } from "@/cv_core/core/network/result";
+import { Pager, PagerState } from "./pager";
+import { Changeset, type PagingConfig, type PagingSource } from "./paging_source";
+
+interface Row {
+  id: string;
+  rank: number;
+  isDeleted?: boolean;
+}
+
+const row = (id: string, rank: number, extra: Partial<Row> = {}): Row => ({ id, rank, ...extra });
+const rows = (count: number, from = 0) => Array.from({ length: count }, (_, i) => row(`r${from + i}`, from + i));
+const ids = (items: readonly Row[]) => items.map((i) => i.id);
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A source over an in-memory table and a server list, with switches to delay or fail calls. */
+class FakeSource implements PagingSource<Row> {
+  table = new Map<string, Row>();
+  private tableChanges = new BehaviorSubject(0);
+  changes = new Subject<Result<unknown, Changeset<Row>>>();
+  networkCalls: { limit: number; skip?: number; curser?: string }[] = [];
+  failNetwork = false;
+  upsertDelay = 0;
+
+  constructor(public server: Row[]) {}
+
+  private sortedTable(limit: number) {
+    return [...this.table.values()].sort((a, b) => a.rank - b.rank).slice(0, limit);
+  }
+  async fetchCachedItems(limit: number) {
+    return Result.success(this.sortedTable(limit));
+  }
+  async fetchNetworkItems(limit: number, page: { curser?: Row; skip?: number }) {
+    this.networkCalls.push({ limit, skip: page.skip, curser: page.curser?.id });
+    await tick();
+    if (this.failNetwork) return Result.failure(new Error("offline"));
+    const skip = page.skip ?? 0;
+    return Result.success(this.server.slice(skip, skip + limit));
+  }
+  watchCachedItems(limit: number) {
+    return this.tableChanges.pipe(map(() => Result.success(this.sortedTable(limit))));
+  }
+  watchNetworkItems(_newest?: Row) {
+    return this.changes.asObservable();
+  }
+  async upsertItemsToCache(items: readonly Row[], options?: { inValidateBefore?: boolean }) {
+    if (this.upsertDelay) await new Promise((resolve) => setTimeout(resolve, this.upsertDelay));
+    if (options?.inValidateBefore) this.table.clear();
+    for (const item of items) this.table.set(item.id, item);
+    this.tableChanges.next(0);
+    return Result.success(true);
+  }
+  async deleteCacheItems(items: readonly Row[]) {
+    for (const item of items) this.table.delete(item.id);
+    this.tableChanges.next(0);
+    return Result.success(true);
+  }
+}
+
+function setup(server: Row[], caching: boolean) {
+  const config: PagingConfig = {
+    batchSize: 5,
+    eagerLoadPageCount: 2,
+    shouldCacheNetworkItems: async () => caching,
+    invalidateCacheOnFirstPage: () => true,
+  };
+  const source = new FakeSource(server);
+  const pager = new Pager(config, source);
+  const events = { endReached: 0, errors: [] as unknown[] };
+  pager.onEndReached = () => events.endReached++;
+  pager.onError = (error) => events.errors.push(error);
+  return { pager, source, events };
+}
+
+async function settle() {
+  for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+describe.each([true, false])("Pager (caching %s)", (caching) => {
+  it("shows cached rows first, then the first page, then two eager pages", async () => {
+    const { pager, source, events } = setup(rows(30), caching);
+    source.table.set("old", row("old", -1));
+    const first = pager.fetchFirstPage();
+    await tick();
+    expect(ids(pager.items)).toEqual(["old"]);
+    expect(pager.pagerState).toBe(PagerState.requestingMoreData);
+    await first;
+    await settle();
+    expect(ids(pager.items)).toEqual(ids(rows(15)));
+    expect(source.networkCalls.map((c) => c.skip)).toEqual([undefined, 5, 10]);
+    expect(source.networkCalls[2]?.curser).toBe("r9");
+    expect(events.endReached).toBe(0);
+    expect(pager.pagerState).toBe(PagerState.data);
+  });
+
+  it("ends paging on a short first page and again on each short eager page", async () => {
+    const { pager, source, events } = setup(rows(3), caching);
+    await pager.fetchFirstPage();
+    await settle();
+    expect(ids(pager.items)).toEqual(["r0", "r1", "r2"]);
+    expect(events.endReached).toBeGreaterThanOrEqual(2);
+    expect(source.networkCalls.every((c) => c.limit === 5)).toBe(true);
+  });
+
+  it("reports a failed first page and starts no eager pages", async () => {
+    const { pager, source, events } = setup(rows(10), caching);
+    source.failNetwork = true;
+    await pager.fetchFirstPage();
+    await settle();
+    expect(events.errors).toHaveLength(1);
+    expect(source.networkCalls).toHaveLength(1);
+    expect(pager.pagerState).toBe(PagerState.emptyData);
+  });
+
+  it("guards loadMore against overlap and does nothing on an empty list", async () => {
+    const { pager, source, events } = setup(rows(40), caching);
+    await pager.loadMore();
+    expect(source.networkCalls).toHaveLength(0);
+    await pager.fetchFirstPage();
+    await settle();
+    const before = source.networkCalls.length;
+    await Promise.all([pager.loadMore(), pager.loadMore(), pager.loadMore()]);
+    await settle();
+    expect(source.networkCalls.length - before).toBe(1);
+    expect(ids(pager.items)).toEqual(ids(rows(20)));
+    expect(events.errors).toHaveLength(0);
+  });
+
+  it("merges change sets: additions, modifications and removals, deleted flags included", async () => {
+    const { pager, source } = setup(rows(5), caching);
+    await pager.fetchFirstPage();
+    await settle();
+    source.changes.next(
+      Result.success(
+        new Changeset(
+          [row("new", 2.5)],
+          [row("r1", 1, { isDeleted: false }), row("r3", 3, { isDeleted: true })],
+          [row("r0", 0)],
+        ),
+      ),
+    );
+    await settle();
+    expect(ids(pager.items)).toEqual(caching ? ["r1", "r2", "new", "r4"] : ["r1", "r2", "r4", "new"]);
+    if (caching) expect([...source.table.keys()].sort()).toEqual(["new", "r1", "r2", "r4"]);
+  });
+
+  it("stops changing items after dispose", async () => {
+    const { pager, source } = setup(rows(5), caching);
+    await pager.fetchFirstPage();
+    await settle();
+    pager.dispose();
+    source.changes.next(Result.success(new Changeset([row("late", 9)])));
+    await source.upsertItemsToCache([row("late2", 10)]);
+    await settle();
+    expect(ids(pager.items)).toEqual(ids(rows(5)));
+  });
+});
+
+describe("Pager change-set queue", () => {
+  it("applies a later removal only after an earlier set's table writes", async () => {
+    const { pager, source } = setup(rows(5), true);
+    await pager.fetchFirstPage();
+    await settle();
+    source.upsertDelay = 20;
+    source.changes.next(Result.success(new Changeset([], [row("r2", 2)])));
+    source.changes.next(Result.success(new Changeset([], [], [row("r2", 2)])));
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(source.table.has("r2")).toBe(false);
+    expect(ids(pager.items)).not.toContain("r2");
+  });
+
+  it("starts the live watch without a start item after an empty first page", async () => {
+    const { pager, source } = setup([], true);
+    const starts: (Row | undefined)[] = [];
+    const watch = source.watchNetworkItems.bind(source);
+    source.watchNetworkItems = (newest) => {
+      starts.push(newest);
+      return watch();
+    };
+    await pager.fetchFirstPage();
+    await settle();
+    expect(pager.items).toEqual([]);
+    expect(starts).toEqual([undefined]);
+  });
+});

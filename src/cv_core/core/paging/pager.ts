@@ -1,0 +1,183 @@
+import { action, computed, makeObservable, observable, observableShallow } from "mobx";
+import { concatMap, from, type Subscription } from "rxjs";
+import type { Result } from "@/cv_core/core/network/result";
+import { type CvIdentifiable, getUpdatedListForFetchedItems, isDeleted } from "./fetched_items_mixin";
+import type { Changeset, PagingConfig, PagingSource } from "./paging_source";
+
+export enum PagerState {
+  loading = "loading",
+  data = "data",
+  emptyData = "emptyData",
+  requestingMoreData = "requestingMoreData",
+}
+
+/**
+ * The one paging mechanism of long lists: cached rows first, then REST pages, then live change sets.
+ * With caching on, the visible list is a live query of the local table whose limit grows with each
+ * page and each added item, so pages and live changes reach the screen through the same path.
+ */
+export class Pager<T extends CvIdentifiable> {
+  items: T[] = [];
+  isLoading = false;
+  isLoadingMore = false;
+  onEndReached?: () => void;
+  onError?: (error: unknown) => void;
+
+  private localSubscription?: Subscription;
+  private realTimeSubscription?: Subscription;
+  private disposed = false;
+
+  constructor(
+    private readonly config: PagingConfig,
+    private readonly source: PagingSource<T>,
+  ) {
+    makeObservable<Pager<T>, "setItems" | "setLoading" | "setLoadingMore" | "removeInPlace">(
+      this,
+      {
+        items: observableShallow,
+        isLoading: observable,
+        isLoadingMore: observable,
+        pagerState: computed,
+        setItems: action,
+        setLoading: action,
+        setLoadingMore: action,
+        removeInPlace: action,
+      },
+      { name: "Pager" },
+    );
+  }
+
+  get pagerState(): PagerState {
+    const busy = this.isLoading || this.isLoadingMore;
+    const hasItems = this.items.length > 0;
+    if (busy) return hasItems ? PagerState.requestingMoreData : PagerState.loading;
+    return hasItems ? PagerState.data : PagerState.emptyData;
+  }
+
+  /** Local window: the first page and the eager pages. */
+  private get localWindow(): number {
+    return this.config.batchSize * (this.config.eagerLoadPageCount + 1);
+  }
+
+  async fetchFirstPage(): Promise<void> {
+    this.setLoading(true);
+    if (await this.config.shouldCacheNetworkItems()) {
+      this.watchLocalItems(this.localWindow);
+    } else {
+      this.handle(await this.source.fetchCachedItems(this.localWindow), (cached) => this.setItems(cached));
+    }
+    const result = await this.source.fetchNetworkItems(this.config.batchSize, {});
+    this.setLoading(false);
+    if (result.kind === "failure") return this.reportError(result.error);
+    const page = result.data;
+    if (page.length < this.config.batchSize) this.onEndReached?.();
+    if (await this.config.shouldCacheNetworkItems()) {
+      await this.source.upsertItemsToCache(page, {
+        inValidateBefore: await this.config.invalidateCacheOnFirstPage(),
+      });
+      this.watchLocalItems(page.length, () => void this.eagerLoadPages());
+    } else {
+      this.setItems(page);
+      void this.eagerLoadPages();
+    }
+    this.watchRealTimeUpdates(page[0]);
+  }
+
+  async loadMore(): Promise<void> {
+    if (this.items.length === 0 || this.isLoadingMore) return;
+    this.setLoadingMore(true);
+    const loaded = this.items;
+    const result = await this.source.fetchNetworkItems(this.config.batchSize, {
+      curser: loaded[loaded.length - 1],
+      skip: loaded.length,
+    });
+    this.setLoadingMore(false);
+    if (result.kind === "failure") return this.reportError(result.error);
+    const page = result.data;
+    if (page.length < this.config.batchSize) this.onEndReached?.();
+    if (await this.config.shouldCacheNetworkItems()) {
+      this.watchLocalItems(this.items.length + page.length);
+      await this.source.upsertItemsToCache(page);
+    } else {
+      this.setItems(getUpdatedListForFetchedItems(this.items, page));
+    }
+  }
+
+  async eagerLoadPages(): Promise<void> {
+    for (let i = 0; i < this.config.eagerLoadPageCount; i++) await this.loadMore();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.localSubscription?.unsubscribe();
+    this.realTimeSubscription?.unsubscribe();
+  }
+
+  private watchLocalItems(limit: number, onFirstItemLoad?: () => void): void {
+    this.localSubscription?.unsubscribe();
+    this.localSubscription = this.source.watchCachedItems(limit).subscribe((result) =>
+      this.handle(result, (rows) => {
+        this.setItems(rows);
+        onFirstItemLoad?.();
+      }),
+    );
+  }
+
+  /**
+   * Change sets are applied strictly one after another: a later set must not interleave with an
+   * earlier one's table writes, or a row the earlier set deleted could be written back.
+   */
+  private watchRealTimeUpdates(newest: T | undefined): void {
+    this.realTimeSubscription?.unsubscribe();
+    this.realTimeSubscription = this.source
+      .watchNetworkItems(newest)
+      .pipe(concatMap((result) => from(this.applyChangeResult(result))))
+      .subscribe();
+  }
+
+  private async applyChangeResult(result: Result<unknown, Changeset<T>>): Promise<void> {
+    if (this.disposed) return;
+    if (result.kind === "failure") return this.reportError(result.error);
+    const changes = result.data;
+    const removed = [...changes.removed, ...changes.all.filter(isDeleted)];
+    const removedIds = new Set(removed.map((item) => item.id));
+    this.removeInPlace(removedIds);
+    const updates = [...changes.added, ...changes.modified].filter((item) => !removedIds.has(item.id));
+    if (await this.config.shouldCacheNetworkItems()) {
+      await this.source.deleteCacheItems(removed);
+      await this.source.upsertItemsToCache(updates);
+      if (!this.disposed) this.watchLocalItems(this.items.length + changes.added.length);
+    } else {
+      this.setItems(getUpdatedListForFetchedItems(this.items, updates));
+    }
+  }
+
+  private handle<V>(result: Result<unknown, V>, onSuccess: (value: V) => void): void {
+    if (this.disposed) return;
+    if (result.kind === "failure") this.reportError(result.error);
+    else onSuccess(result.data);
+  }
+
+  private reportError(error: unknown): void {
+    this.onError?.(error);
+  }
+
+  private setItems(items: T[]): void {
+    if (!this.disposed) this.items = items;
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  private setLoadingMore(value: boolean): void {
+    this.isLoadingMore = value;
+  }
+
+  private removeInPlace(ids: ReadonlySet<string>): void {
+    if (ids.size === 0) return;
+    for (let i = this.items.length - 1; i >= 0; i--) {
+      if (ids.has(this.items[i]!.id)) this.items.splice(i, 1);
+    }
+  }
+}

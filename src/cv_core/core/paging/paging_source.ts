@@ -1,0 +1,45 @@
+import type { Observable } from "rxjs";
+import type { Result } from "@/cv_core/core/network/result";
+import type { CvIdentifiable } from "./fetched_items_mixin";
+
+/** Live changes of a list: what was added, modified and removed. */
+export class Changeset<T> {
+  constructor(
+    readonly added: readonly T[] = [],
+    readonly modified: readonly T[] = [],
+    readonly removed: readonly T[] = [],
+  ) {}
+
+  get all(): T[] {
+    return [...this.added, ...this.modified, ...this.removed];
+  }
+}
+
+export type MaybeAsync<T> = T | Promise<T>;
+
+/** Page size and caching switches of one list. */
+export interface PagingConfig {
+  readonly batchSize: number;
+  readonly eagerLoadPageCount: number;
+  /** Evaluated anew at every use (a list may stop caching while a filter is active). */
+  shouldCacheNetworkItems(): MaybeAsync<boolean>;
+  invalidateCacheOnFirstPage(): MaybeAsync<boolean>;
+}
+
+export interface NetworkPageRequest<T> {
+  /** The last loaded item; absent for the first page. */
+  curser?: T;
+  /** How many items are loaded so far; absent for the first page. */
+  skip?: number;
+}
+
+/** A list's access to its REST pages, its local table and its live changes. */
+export interface PagingSource<T extends CvIdentifiable> {
+  fetchCachedItems(limit: number): Promise<Result<unknown, T[]>>;
+  fetchNetworkItems(limit: number, page: NetworkPageRequest<T>): Promise<Result<unknown, T[]>>;
+  watchCachedItems(limit: number): Observable<Result<unknown, T[]>>;
+  watchNetworkItems(newest: T | undefined): Observable<Result<unknown, Changeset<T>>>;
+  /** Inserts that update the row of the same id; with `inValidateBefore` the list's rows go first. */
+  upsertItemsToCache(items: readonly T[], options?: { inValidateBefore?: boolean }): Promise<Result<unknown, boolean>>;
+  deleteCacheItems(items: readonly T[]): Promise<Result<unknown, boolean>>;
+}

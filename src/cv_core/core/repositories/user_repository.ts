@@ -1,0 +1,157 @@
+import { DateTime } from "luxon";
+import type { Result } from "@/cv_core/core/network/result";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import { SelectedCalendar } from "@/cv_core/modules/calendars/models/selected_calendar";
+import { OutboundNumber } from "@/cv_core/modules/calls/models/outbound_number";
+import { callDialerTabs, type CallDialerTab } from "@/cv_core/modules/calls/models/phone_call";
+import { CvDatabase } from "@/services/local_database/cv_database";
+import type { UserPreferencesDao } from "@/services/local_database/daos/preferences_daos";
+
+export const UserPreferenceKeys = {
+  authUser: "auth_user",
+  companyUser: "company_user",
+  currentLocation: "current_location",
+  allLocations: "all-locations",
+  lastLoggedInAt: "last_logged_in_at",
+  lastCacheClearedAt: "last_cache_cleared_at",
+  tapToPayEnabled: "tap_to_pay_enabled",
+  showConversationActivity: "show_conversation_activity",
+  smartListLastDisplayId: "smart_list_last_display_id",
+  dashboardReachedCount: "dashboard_reached_count",
+  notificationFilterLocationId: "notification_filter_location_id",
+  selectedCallDialerTab: "selected_call_dialer_tab",
+  preferredOutboundNumberPrefix: "preferred_outbound_number_",
+  selectedCalendarPrefix: "selected_calendar_",
+} as const;
+
+export const DEFAULT_SMART_LIST_ID = "smart_list_default_id";
+
+const K = UserPreferenceKeys;
+
+/**
+ * Preferences of the signed-in user, emptied at every fresh sign-in and at logout. A failed read
+ * counts as an absent value; setters ignore the write's result unless they return it.
+ */
+export class UserRepository {
+  constructor(private readonly database: () => CvDatabase = () => serviceLocator.get(CvDatabase)) {}
+
+  getLastLoggedInAt(): Promise<DateTime | undefined> {
+    return this.readDateTime(K.lastLoggedInAt);
+  }
+
+  async setLastLoggedInDate(date: DateTime): Promise<void> {
+    await this.writeDateTime(K.lastLoggedInAt, date);
+  }
+
+  getLastCacheClearTimeStamp(): Promise<DateTime | undefined> {
+    return this.readDateTime(K.lastCacheClearedAt);
+  }
+
+  async setLastCacheClearTimeStamp(date: DateTime): Promise<void> {
+    await this.writeDateTime(K.lastCacheClearedAt, date);
+  }
+
+  /** Undefined (not false) when nothing is stored. */
+  async getTapToPayEnabled(): Promise<boolean | undefined> {
+    const result = await this.dao.get(K.tapToPayEnabled);
+    if (result.kind !== "success" || result.data === null) return undefined;
+    return result.data.value === "true";
+  }
+
+  async setTapToPayEnabled(enabled: boolean): Promise<void> {
+    await this.write(K.tapToPayEnabled, String(enabled));
+  }
+
+  /** True unless the stored text is exactly "false". */
+  async getShowConversationActivity(): Promise<boolean> {
+    return (await this.read(K.showConversationActivity)) !== "false";
+  }
+
+  async setShowConversationActivity(show: boolean): Promise<void> {
+    await this.write(K.showConversationActivity, String(show));
+  }
+
+  async getLastDisplayedSmartList(): Promise<string> {
+    return (await this.read(K.smartListLastDisplayId)) ?? DEFAULT_SMART_LIST_ID;
+  }
+
+  setLastDisplayedSmartList(id: string): Promise<Result<unknown, boolean>> {
+    return this.write(K.smartListLastDisplayId, id);
+  }
+
+  async getDashboardReachedCount(): Promise<number> {
+    const stored = Number.parseInt((await this.read(K.dashboardReachedCount)) ?? "", 10);
+    return Number.isNaN(stored) ? 0 : stored;
+  }
+
+  async setDashboardReachedCount(count: number): Promise<void> {
+    await this.write(K.dashboardReachedCount, String(Math.trunc(count)));
+  }
+
+  getNotificationFilterLocationId(): Promise<string | undefined> {
+    return this.read(K.notificationFilterLocationId);
+  }
+
+  /** Undefined removes the stored id. */
+  async setNotificationFilterLocationId(id: string | undefined): Promise<void> {
+    if (id === undefined) await this.dao.remove(K.notificationFilterLocationId);
+    else await this.write(K.notificationFilterLocationId, id);
+  }
+
+  getPreferredOutboundNumber(locationId: string): Promise<OutboundNumber | undefined> {
+    return this.dao.getModel(keyForPreferredNumberAtLocation(locationId), OutboundNumber.fromJson);
+  }
+
+  async setPreferredOutboundNumber(locationId: string, number: OutboundNumber): Promise<void> {
+    await this.write(keyForPreferredNumberAtLocation(locationId), JSON.stringify(OutboundNumber.toJson(number)));
+  }
+
+  getSelectedCalendar(locationId: string): Promise<SelectedCalendar | undefined> {
+    return this.dao.getModel(keyForSelectedCalendar(locationId), SelectedCalendar.fromJson);
+  }
+
+  async setSelectedCalendar(calendar: SelectedCalendar, locationId: string): Promise<void> {
+    await this.write(keyForSelectedCalendar(locationId), JSON.stringify(SelectedCalendar.toJson(calendar)));
+  }
+
+  /** The tab whose member name equals the stored text exactly. */
+  async getCallDialerTab(): Promise<CallDialerTab | undefined> {
+    const stored = await this.read(K.selectedCallDialerTab);
+    return callDialerTabs.find((tab) => tab === stored);
+  }
+
+  async setCallDialerTab(tab: CallDialerTab): Promise<void> {
+    await this.write(K.selectedCallDialerTab, tab);
+  }
+
+  private get dao(): UserPreferencesDao {
+    return this.database().userPreferencesDao;
+  }
+
+  private async read(key: string): Promise<string | undefined> {
+    const result = await this.dao.get(key);
+    return result.kind === "success" ? (result.data?.value ?? undefined) : undefined;
+  }
+
+  private write(key: string, value: string): Promise<Result<unknown, boolean>> {
+    return this.dao.put({ key, value });
+  }
+
+  private async readDateTime(key: string): Promise<DateTime | undefined> {
+    const text = await this.read(key);
+    if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
+    return DateTime.fromMillis(Number.parseInt(text, 10));
+  }
+
+  private async writeDateTime(key: string, date: DateTime): Promise<void> {
+    await this.write(key, String(Math.trunc(date.toMillis())));
+  }
+}
+
+export function keyForPreferredNumberAtLocation(locationId: string): string {
+  return K.preferredOutboundNumberPrefix + locationId;
+}
+
+export function keyForSelectedCalendar(locationId: string): string {
+  return K.selectedCalendarPrefix + locationId;
+}

@@ -1,0 +1,124 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import { Suspense } from "react";
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  Outlet,
+  redirect,
+  useLocation,
+  type LoaderFunctionArgs,
+  type RouteObject,
+} from "react-router";
+import type { InitialRouteInformation } from "@/cv_core/modules/app/app_store";
+import { navigatorKey, type AppRouter } from "./navigation";
+import { type RouteDefinition, type RouteInput } from "./route_definition";
+import { CvAppLevelGuard, CvModuleLevelGuard, type GuardSession, type RouteGuard } from "./route_guards";
+
+/** The router follows at most this many redirects in a row. */
+export const MAX_REDIRECTS = 5;
+
+export interface RouterOptions {
+  table: readonly RouteDefinition[];
+  session: () => GuardSession;
+  /** Tests use a memory history; the app uses the browser's. */
+  history?: "browser" | "memory";
+}
+
+export function ProgressIndicator() {
+  return (
+    <div style={{ display: "grid", placeItems: "center", height: "100dvh" }} data-testid="app_progress">
+      <CircularProgress aria-label="Loading" />
+    </div>
+  );
+}
+
+function RootLayout() {
+  return (
+    <Suspense fallback={<ProgressIndicator />}>
+      <Outlet />
+    </Suspense>
+  );
+}
+
+function RouteScreen({ view }: { view: (input: RouteInput) => React.ReactNode }) {
+  const location = useLocation();
+  const extra = navigatorKey.extraOf(location.state);
+  return <>{view({ extra, query: new URLSearchParams(location.search) })}</>;
+}
+
+/** Counts redirects in a row; a navigation that lands without one starts the count again. */
+class RedirectBudget {
+  private count = 0;
+  take(): boolean {
+    this.count += 1;
+    return this.count <= MAX_REDIRECTS;
+  }
+  reset(): void {
+    this.count = 0;
+  }
+}
+
+function guardLoader(
+  chain: readonly (() => RouteGuard)[],
+  session: () => GuardSession,
+  budget: RedirectBudget,
+) {
+  return async ({ request }: LoaderFunctionArgs) => {
+    const url = new URL(request.url);
+    const location = url.pathname + url.search;
+    const navigation = { location, isMounted: () => !request.signal.aborted, session };
+    let target = await new CvAppLevelGuard().redirect(navigation);
+    for (const guard of chain) {
+      if (target) break;
+      target = await new CvModuleLevelGuard(guard()).redirect(navigation);
+    }
+    // A redirect to the location being opened counts as none, which ends a chain of redirects.
+    if (target && target !== location && budget.take()) throw redirect(target);
+    budget.reset();
+    return null;
+  };
+}
+
+function compile(
+  definition: RouteDefinition,
+  parentPath: string,
+  parentChain: readonly (() => RouteGuard)[],
+  context: { session: () => GuardSession; budget: RedirectBudget; names: Map<string, string> },
+): RouteObject {
+  const fullPath = parentPath === "" ? definition.path : `${parentPath}/${definition.path}`;
+  if (context.names.has(definition.path)) throw new Error(`Two routes are named "${definition.path}"`);
+  context.names.set(definition.path, fullPath);
+  const chain = definition.guard ? [...parentChain, definition.guard] : parentChain;
+  const loader = guardLoader(chain, context.session, context.budget);
+  const element = definition.view ? <RouteScreen view={definition.view} /> : undefined;
+  if (!definition.children) return { path: definition.path, element, loader };
+  const children = definition.children.map((child) => compile(child, fullPath, chain, context));
+  const index: RouteObject[] = element ? [{ index: true, element, loader }] : [];
+  return { path: definition.path, children: [...index, ...children] };
+}
+
+/** Builds the app's one router from the table, starting at the chosen initial location. */
+export function routerConfig(initial: InitialRouteInformation, options: RouterOptions): AppRouter {
+  const context = {
+    session: options.session,
+    budget: new RedirectBudget(),
+    names: new Map<string, string>(),
+  };
+  const routes: RouteObject[] = [
+    {
+      element: <RootLayout />,
+      hydrateFallbackElement: <ProgressIndicator />,
+      children: options.table.map((definition) => compile(definition, "", [], context)),
+    },
+  ];
+  let router: AppRouter;
+  if (options.history === "memory") {
+    router = createMemoryRouter(routes, { initialEntries: [initial.location] });
+  } else {
+    // The app always opens at the chosen location, whatever address the page was loaded from.
+    window.history.replaceState(null, "", initial.location);
+    router = createBrowserRouter(routes);
+  }
+  navigatorKey.install(router, context.names);
+  return router;
+}

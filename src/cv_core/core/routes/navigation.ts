@@ -1,0 +1,139 @@
+import type { createBrowserRouter } from "react-router";
+
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+/** What a history entry carries: only the key of its extra, never the extra itself. */
+interface EntryState {
+  extraKey?: string;
+}
+
+export interface NavigateOptions {
+  /** Any value; it stays in memory, keyed by the new history entry. */
+  extra?: unknown;
+  query?: Readonly<Record<string, string>>;
+}
+
+/**
+ * The root navigator: opens routes by name from anywhere (stores, push routing, quick actions),
+ * hands extras to the screens, and lets a caller await the result a screen pops with.
+ * `currentContext` is absent until the router is built, and then code without a view can use it.
+ */
+export class RootNavigator {
+  private router: AppRouter | undefined;
+  private namedPaths: ReadonlyMap<string, string> = new Map();
+  private readonly extras = new Map<string, unknown>();
+  private readonly pendingResults = new Map<string, (result: unknown) => void>();
+  private entryStack: string[] = [];
+  private nextKey = 1;
+
+  get currentContext(): RootNavigator | undefined {
+    return this.router ? this : undefined;
+  }
+
+  /** Connects the router built by the route table; returns the disconnect. */
+  install(router: AppRouter, namedPaths: ReadonlyMap<string, string>): () => void {
+    this.router = router;
+    this.namedPaths = namedPaths;
+    const unsubscribe = router.subscribe((state) => {
+      if (state.historyAction === "POP") this.dropEntriesAbove(entryKeyOf(state.location.state));
+    });
+    return () => {
+      unsubscribe();
+      if (this.router === router) this.router = undefined;
+      this.forget(this.settleAll());
+    };
+  }
+
+  /** The full path of a named route ("messageDetail" is "/home/messageDetail"). */
+  pathOf(name: string, query?: Readonly<Record<string, string>>): string {
+    const path = this.namedPaths.get(name);
+    if (!path) throw new Error(`No route is named "${name}"`);
+    const search = query ? new URLSearchParams(query).toString() : "";
+    return search ? `${path}?${search}` : path;
+  }
+
+  /** Pushes a named route and resolves with what it pops with (undefined on a plain back). */
+  async pushNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
+    const router = this.router;
+    if (!router) return undefined;
+    const key = this.storeExtra(options.extra);
+    this.entryStack.push(key);
+    const result = new Promise<R | undefined>((resolve) =>
+      this.pendingResults.set(key, resolve as (r: unknown) => void),
+    );
+    await router.navigate(this.pathOf(name, options.query), { state: { extraKey: key } });
+    return result;
+  }
+
+  /** Replaces the whole stack with a named route (sign-in and logout move between "/auth" and "/home"). */
+  async goNamed(name: string, options: NavigateOptions = {}): Promise<void> {
+    const router = this.router;
+    if (!router) return;
+    const replaced = this.settleAll();
+    const key = this.storeExtra(options.extra);
+    this.entryStack = [key];
+    await router.navigate(this.pathOf(name, options.query), { replace: true, state: { extraKey: key } });
+    // The replaced screens keep their extras until they are gone.
+    this.forget(replaced);
+  }
+
+  /** Closes the top route, handing `result` to whoever pushed it. */
+  async pop(result?: unknown): Promise<void> {
+    const router = this.router;
+    const top = this.entryStack[this.entryStack.length - 1];
+    if (!router || top === undefined) return;
+    this.settle(top, result);
+    await router.navigate(-1);
+  }
+
+  canPop(): boolean {
+    return this.entryStack.length > 0 && this.router !== undefined;
+  }
+
+  /** The extra of the entry whose history state is given; undefined when it has none. */
+  extraOf(historyState: unknown): unknown {
+    const key = entryKeyOf(historyState);
+    return key === undefined ? undefined : this.extras.get(key);
+  }
+
+  private storeExtra(extra: unknown): string {
+    const key = `e${this.nextKey++}`;
+    if (extra !== undefined) this.extras.set(key, extra);
+    return key;
+  }
+
+  /** After a back step: the entries above the one now shown are gone, with their extras. */
+  private dropEntriesAbove(currentKey: string | undefined): void {
+    const index = currentKey === undefined ? -1 : this.entryStack.indexOf(currentKey);
+    const dropped = this.entryStack.slice(index + 1);
+    for (const key of dropped) this.settle(key, undefined);
+    this.forget(dropped);
+    this.entryStack = this.entryStack.slice(0, index + 1);
+  }
+
+  private settle(key: string, result: unknown): void {
+    const resolve = this.pendingResults.get(key);
+    this.pendingResults.delete(key);
+    resolve?.(result);
+  }
+
+  /** Resolves every waiting caller with undefined; returns the keys of the extras still held. */
+  private settleAll(): string[] {
+    for (const key of [...this.pendingResults.keys()]) this.settle(key, undefined);
+    this.entryStack = [];
+    return [...this.extras.keys()];
+  }
+
+  private forget(keys: readonly string[]): void {
+    for (const key of keys) this.extras.delete(key);
+  }
+}
+
+function entryKeyOf(historyState: unknown): string | undefined {
+  if (typeof historyState !== "object" || historyState === null) return undefined;
+  const key = (historyState as EntryState).extraKey;
+  return typeof key === "string" ? key : undefined;
+}
+
+/** The app's one root navigator. */
+export const navigatorKey = new RootNavigator();

@@ -1,0 +1,118 @@
+import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
+import { Strings } from "@/cv_core/strings/strings";
+
+export const AUTH_PATH = "/auth";
+export const SUB_ACCOUNT_PAUSED_PATH = "/subAccountPaused";
+export const RESOURCE_ERROR_PATH = "/home/resourceError";
+
+/** What the guards read of the session, taken afresh for every navigation. */
+export interface GuardSession {
+  readonly isLoggedIn: boolean;
+  /** The signed-in company user's permission flags; undefined when there is no current user. */
+  readonly permissions: Readonly<Record<string, boolean | null | undefined>> | undefined;
+  readonly isSubAccountPaused: boolean;
+}
+
+/** The navigation being guarded: the location as path and query, and whether its view still exists. */
+export interface GuardNavigation {
+  readonly location: string;
+  readonly isMounted: () => boolean;
+  readonly session: () => GuardSession;
+}
+
+/** Where to go instead; no path means the resource-error page. */
+export class RouteRedirectError {
+  constructor(readonly path?: string) {}
+}
+
+export type GuardAnswer = CvResult<RouteRedirectError, void>;
+
+export abstract class RouteGuard {
+  /** Guards that must pass before this one. */
+  constructor(readonly guards: readonly RouteGuard[] = []) {}
+  abstract validateRoute(navigation: GuardNavigation): GuardAnswer | Promise<GuardAnswer>;
+}
+
+const pass = (): GuardAnswer => new CvSuccess(undefined);
+const redirectTo = (path?: string): GuardAnswer => new CvFailure(new RouteRedirectError(path));
+
+export class AuthRouteGuard extends RouteGuard {
+  validateRoute(navigation: GuardNavigation): GuardAnswer {
+    return navigation.session().isLoggedIn ? pass() : redirectTo(AUTH_PATH);
+  }
+}
+
+export class SubAccountPausedRouteGuard extends RouteGuard {
+  validateRoute(navigation: GuardNavigation): GuardAnswer {
+    return navigation.session().isSubAccountPaused ? redirectTo(SUB_ACCOUNT_PAUSED_PATH) : pass();
+  }
+}
+
+/** Lets a user through unless their permission flag for the module is switched off. */
+export class ModulePermissionRouteGuard extends RouteGuard {
+  constructor(
+    readonly permissionKey: string,
+    guards: readonly RouteGuard[] = [],
+  ) {
+    super(guards);
+  }
+
+  validateRoute(navigation: GuardNavigation): GuardAnswer {
+    const permissions = navigation.session().permissions;
+    if (!permissions) return redirectTo(AUTH_PATH);
+    return permissions[this.permissionKey] === false ? redirectTo() : pass();
+  }
+}
+
+/** Runs a guard after the guards it depends on and turns the first failure into a location. */
+export abstract class CvRouteGuard {
+  protected async processRouteRedirection(
+    navigation: GuardNavigation,
+    guard: RouteGuard,
+  ): Promise<string | undefined> {
+    for (const before of guard.guards) {
+      const location = await this.processRouteRedirection(navigation, before);
+      if (location) return location;
+    }
+    if (!navigation.isMounted()) return undefined;
+    const answer = await guard.validateRoute(navigation);
+    if (answer.kind === "success") return undefined;
+    return withErrorQuery(answer.error.path ?? RESOURCE_ERROR_PATH);
+  }
+}
+
+/** Every failure's location carries the two texts the error page shows. */
+export function withErrorQuery(path: string): string {
+  const query = new URLSearchParams({
+    errorTitle: Strings.resourceNotFound,
+    errorDescription: Strings.contentNotAvailable,
+  });
+  return `${path.split("?")[0]}?${query.toString()}`;
+}
+
+/** The redirect run for every location; it never redirects while nobody is signed in. */
+export class CvAppLevelGuard extends CvRouteGuard {
+  async redirect(navigation: GuardNavigation): Promise<string | undefined> {
+    if (navigation.location === AUTH_PATH) return undefined;
+    const guards = navigation.session().isLoggedIn
+      ? [new AuthRouteGuard(), new SubAccountPausedRouteGuard()]
+      : [];
+    for (const guard of guards) {
+      if (!navigation.isMounted()) return undefined;
+      const location = await this.processRouteRedirection(navigation, guard);
+      if (location) return location;
+    }
+    return undefined;
+  }
+}
+
+/** A route's own redirect around one guard. */
+export class CvModuleLevelGuard extends CvRouteGuard {
+  constructor(readonly guard: RouteGuard) {
+    super();
+  }
+
+  redirect(navigation: GuardNavigation): Promise<string | undefined> {
+    return this.processRouteRedirection(navigation, this.guard);
+  }
+}

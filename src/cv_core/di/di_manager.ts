@@ -1,0 +1,96 @@
+import { isKnownAppTypeCode } from "@/config/build_settings";
+import { ConfigStore } from "@/config/config_store";
+import { getMainFirebaseApp } from "@/config/firebase_apps";
+import { AppStore } from "@/cv_core/modules/app/app_store";
+import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
+import { LanguageStore } from "@/cv_core/strings/language_store";
+import { ThemeStore } from "@/new_theme/theme_store";
+import type { FirebasePlatform } from "@/platform/firebase/types";
+import { AppLifeCycleService } from "@/services/app_lifecycle/app_life_cycle_service";
+import {
+  FirebaseAuthToken,
+  FirebasePlatformToken,
+  FirebaseStorageToken,
+  FirestoreToken,
+  RemoteConfigToken,
+} from "./firebase_tokens";
+import { serviceLocator } from "./service_locator";
+
+export const USER_SCOPE_NAME = "userScope";
+
+/** Fills the locator's app scope at start-up and the user scope at every sign-in. */
+export class DIManager {
+  /** True exactly while "userScope" is the locator's current scope. */
+  static get isUserScopeAvailable(): boolean {
+    return serviceLocator.currentScopeName === USER_SCOPE_NAME;
+  }
+
+  get isUserScopeAvailable(): boolean {
+    return DIManager.isUserScopeAvailable;
+  }
+
+  /** The app scope, in an order where every creator finds what it looks up. */
+  registerAppDependencies(firebase: FirebasePlatform): void {
+    const locator = serviceLocator;
+    locator.registerSingleton(FirebasePlatformToken, firebase);
+    locator.registerSingleton(
+      AppLifeCycleService,
+      new AppLifeCycleService((name) => logAnalyticsEvent(firebase, name)),
+    );
+    const mainApp = getMainFirebaseApp(firebase.core);
+    locator.registerSingleton(FirebaseAuthToken, firebase.auth(mainApp));
+    locator.registerSingleton(FirestoreToken, firebase.firestore(mainApp));
+    locator.registerSingleton(FirebaseStorageToken, firebase.storage(mainApp));
+    locator.registerSingleton(RemoteConfigToken, firebase.remoteConfig(mainApp));
+    locator.registerSingleton(LanguageStore, new LanguageStore());
+    locator.registerLazySingleton(ConfigStore, () => new ConfigStore());
+    locator.registerLazySingleton(ThemeStore, () => new ThemeStore(configSource));
+    locator.registerLazySingleton(AppStore, () => {
+      const store = new AppStore(appStoreDependencies);
+      void store.getInitialRoute();
+      return store;
+    });
+  }
+
+  /** Pushes and fills "userScope"; does nothing while it is already the current scope. */
+  registerUserDependencies(): void {
+    if (DIManager.isUserScopeAvailable) return;
+    serviceLocator.pushNewScope(USER_SCOPE_NAME);
+    this.registerUserScope();
+  }
+
+  /**
+   * Pops "userScope", disposing what was created in it, last registered first. A failing disposal is
+   * recorded and the others still run, so a logout always ends with the user's state gone.
+   */
+  async removeUserDependencies(): Promise<void> {
+    const { disposeFailures } = await serviceLocator.popScopesTill(USER_SCOPE_NAME);
+    for (const failure of disposeFailures) {
+      recordNonFatal(failure.error, `Disposing ${failure.type} at logout failed`);
+    }
+  }
+
+  private registerUserScope(): void {
+    // The feature stores and services of a signed-in user register here as their features land.
+  }
+}
+
+// Looked up at every read, so the theme follows the configuration store in force.
+const configSource = {
+  get appConfig() {
+    return serviceLocator.get(ConfigStore).appConfig;
+  },
+};
+
+const appStoreDependencies = {
+  isKnownAppType: () => isKnownAppTypeCode(),
+  // No session store is registered yet: nobody can be signed in.
+  restoreLogin: async () => false,
+  getInitialMessage: () => serviceLocator.get(FirebasePlatformToken).messaging.getInitialMessage(),
+  openPushMessage: () => undefined,
+  recordError: recordNonFatal,
+};
+
+function logAnalyticsEvent(firebase: FirebasePlatform, name: string): void {
+  firebase.analytics.logEvent(name).catch(() => undefined);
+}

@@ -1,0 +1,18 @@
+import { FirebasePlatformToken } from "@/cv_core/di/firebase_tokens";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+
+/**
+ * Records a non-fatal error with the crash reporter of the registered Firebase platform. Before the
+ * platform is registered (or when recording itself fails) the error goes to the console instead.
+ */
+export function recordNonFatal(error: unknown, reason?: string): void {
+  const stack = error instanceof Error ? error.stack : undefined;
+  if (!serviceLocator.isRegistered(FirebasePlatformToken)) {
+    console.error(reason ?? "Unexpected error", error);
+    return;
+  }
+  serviceLocator
+    .get(FirebasePlatformToken)
+    .crashlytics.recordError(error, stack, { fatal: false, reason })
+    .catch((recordFailure: unknown) => console.error("Recording an error failed", recordFailure, error));
+}

@@ -1,0 +1,122 @@
+import { action, computed, makeObservable, observable } from "mobx";
+import type { ThemeMode } from "@/cv_core/core/repositories/app_repository";
+import { Strings } from "@/cv_core/strings/strings";
+
+/** The fixed order of the theme modes everywhere in the settings: light, dark, system. */
+export const THEME_MODES: readonly ThemeMode[] = ["light", "dark", "system"];
+
+/** What this store needs of the device-wide preferences (`AppRepository`). */
+export interface AppSettingsRepository {
+  getPreferredThemeMode(): Promise<ThemeMode>;
+  setPreferredThemeMode(mode: ThemeMode): Promise<unknown>;
+  getDeveloperOptionsEnabled(): Promise<boolean>;
+  setDeveloperOptionsEnabled(enabled: boolean): Promise<unknown>;
+}
+
+/** Tells the platform the chosen theme mode (the native theme channel). */
+export interface NativeThemeBridge {
+  setTheme(mode: ThemeMode): Promise<unknown>;
+}
+
+/** Device-wide settings that survive logout: the theme mode and the developer-options switch. */
+export class AppSettingsStore {
+  private _themeMode: ThemeMode | undefined = undefined;
+  private _isDeveloperOptionsEnabled = false;
+
+  constructor(
+    private readonly repository: () => AppSettingsRepository,
+    private readonly nativeTheme: () => NativeThemeBridge,
+  ) {
+    makeObservable<AppSettingsStore, "_themeMode" | "_isDeveloperOptionsEnabled" | "setThemeModeValue" | "setDeveloperOptionsValue">(
+      this,
+      {
+        _themeMode: observable,
+        _isDeveloperOptionsEnabled: observable,
+        themeMode: computed,
+        currentThemeIndex: computed,
+        isDeveloperOptionsEnabled: computed,
+        setThemeModeValue: action,
+        setDeveloperOptionsValue: action,
+      },
+      { name: "AppSettingsStore" },
+    );
+  }
+
+  get themeMode(): ThemeMode {
+    return this._themeMode ?? "system";
+  }
+
+  get currentThemeIndex(): number {
+    return THEME_MODES.indexOf(this.themeMode);
+  }
+
+  get isDeveloperOptionsEnabled(): boolean {
+    return this._isDeveloperOptionsEnabled;
+  }
+
+  get themeModes(): string[] {
+    return THEME_MODES.map((mode) => this.getThemeModeName(mode));
+  }
+
+  async init(): Promise<void> {
+    await this.initDeveloperOptions();
+    await this.initUserThemePreference();
+  }
+
+  async initDeveloperOptions(): Promise<void> {
+    let enabled = false;
+    try {
+      enabled = await this.repository().getDeveloperOptionsEnabled();
+    } catch {
+      enabled = false;
+    }
+    this.setDeveloperOptionsValue(enabled);
+  }
+
+  async initUserThemePreference(): Promise<void> {
+    let mode: ThemeMode = "system";
+    try {
+      mode = await this.repository().getPreferredThemeMode();
+    } catch {
+      mode = "system";
+    }
+    this.setThemeModeValue(mode);
+  }
+
+  /** Stores the mode at `index`, shows it, then tells the platform; a failure stops silently. */
+  async setThemeMode(index: number): Promise<void> {
+    const mode = THEME_MODES[index];
+    if (mode === undefined) return;
+    try {
+      await this.repository().setPreferredThemeMode(mode);
+      this.setThemeModeValue(mode);
+      await this.nativeTheme().setTheme(mode);
+    } catch {
+      // Keeps the mode that was in force when it could not be stored.
+    }
+  }
+
+  async setDeveloperOptionsEnabled(enabled: boolean): Promise<void> {
+    try {
+      await this.repository().setDeveloperOptionsEnabled(enabled);
+      this.setDeveloperOptionsValue(enabled);
+    } catch {
+      // The switch stays as it was when the value could not be stored.
+    }
+  }
+
+  getThemeModeName(mode: unknown): string {
+    if (mode === "light") return Strings.light;
+    if (mode === "dark") return Strings.dark;
+    if (mode === "system") return Strings.system;
+    return "Unknown";
+  }
+
+  private setThemeModeValue(mode: ThemeMode): void {
+    this._themeMode = mode;
+  }
+
+  private setDeveloperOptionsValue(enabled: boolean): void {
+    this._isDeveloperOptionsEnabled = enabled;
+  }
+}

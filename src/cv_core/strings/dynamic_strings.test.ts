@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const english = {
+  mDaysSingular: "day",
+  mDaysPlural: "days",
+  mReplySingular: "1 reply",
+  mReplyPlural: "{count} replies",
+  mReplyZero: "No replies",
+  mItem: "Item",
+  mItems: "Items",
+  mToday: "Today",
+  mInNumberDaySingular: "in {number} day",
+  mInNumberDayPlura: "in {number} days",
+  mByNumberDaySingular: "by {number} day",
+  mByNumberDayPlural: "by {number} days",
+  mEvery: "Every {duration}",
+  mWeekPlural: "weeks",
+  mReplyAction: "Reply",
+  mReplyAllAction: "Reply all",
+  mAfterNumberOccurance: "After {number} {occurance}",
+  mOccurrencePlural: "occurrences",
+  mBySigningAgree: "By signing in you accept our {terms_and_conditions} and privacy policy.",
+};
+
+// The plural rules are read from the device locale once, so each locale gets a fresh module graph.
+async function loadOnDevice(language: string) {
+  vi.resetModules();
+  vi.stubGlobal("navigator", { language });
+  const { installTranslations } = await import("./translations");
+  installTranslations(english, {});
+  return (await import("./dynamic_strings")).DynamicStrings;
+}
+
+beforeEach(() => vi.unstubAllGlobals());
+afterEach(() => vi.unstubAllGlobals());
+
+describe("DynamicStrings on an English device", () => {
+  it.each([
+    [0, "days"],
+    [1, "day"],
+    [2, "days"],
+    [1.0, "day"],
+  ])("daysInPlural(%s) is %s", async (count, text) => {
+    const strings = await loadOnDevice("en-US");
+    expect(strings.daysInPlural(count)).toBe(text);
+  });
+
+  it("chooses the zero, singular and plural replies and fills the count", async () => {
+    const strings = await loadOnDevice("en-US");
+    expect([strings.replies(0), strings.replies(1), strings.replies(7)]).toEqual([
+      "No replies",
+      "1 reply",
+      "7 replies",
+    ]);
+    expect([strings.items(1.0), strings.items(2.5)]).toEqual(["Item", "Items"]);
+    expect([strings.replyAction(1), strings.replyAction(3)]).toEqual(["Reply", "Reply all"]);
+  });
+
+  it("says today for a zero day count and puts the count inside due texts", async () => {
+    const strings = await loadOnDevice("en-US");
+    expect([strings.dueIn(0), strings.overdueBy(0)]).toEqual(["Today", "Today"]);
+    expect([strings.dueIn(1), strings.dueIn(4), strings.overdueBy(2)]).toEqual([
+      "in 1 day",
+      "in 4 days",
+      "by 2 days",
+    ]);
+    expect(strings.everyXWeeks(2)).toBe("Every weeks");
+    expect(strings.afterXOccurrences(3)).toBe("After 3 occurrences");
+  });
+
+  it("splits the terms sentence around its placeholder", async () => {
+    const strings = await loadOnDevice("en-US");
+    const pre = strings.bySignInAgreePreText;
+    const post = strings.bySignInAgreePostText;
+    expect(pre + "{terms_and_conditions}" + post).toBe(english.mBySigningAgree);
+  });
+});
+
+describe("DynamicStrings on other devices", () => {
+  it("uses the singular for 0 on a French device, whatever language the app shows", async () => {
+    const strings = await loadOnDevice("fr-FR");
+    expect([strings.daysInPlural(0), strings.daysInPlural(1.5), strings.daysInPlural(2)]).toEqual([
+      "day",
+      "day",
+      "days",
+    ]);
+    expect(strings.replies(0)).toBe("No replies");
+  });
+});

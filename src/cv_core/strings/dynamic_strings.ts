@@ -1,0 +1,89 @@
+import { Strings } from "./strings";
+import { translate } from "./translations";
+
+let devicePluralRules: Intl.PluralRules | null | undefined;
+
+// Plural categories follow the device's locale as found at the first use, whatever language the app shows.
+function pluralRules(): Intl.PluralRules | null {
+  if (devicePluralRules === undefined) {
+    const locale = globalThis.navigator?.language ?? Intl.DateTimeFormat().resolvedOptions().locale;
+    // A language without plural rules puts every count in "other" rather than borrowing another's.
+    devicePluralRules =
+      Intl.PluralRules.supportedLocalesOf(locale).length > 0 ? new Intl.PluralRules(locale) : null;
+  }
+  return devicePluralRules;
+}
+
+function pluralChoice(count: number, singular: string, plural: string, zero?: string): string {
+  if (count === 0 && zero !== undefined) return zero;
+  if (count === 1) return singular;
+  const category = pluralRules()?.select(count) ?? "other";
+  if (category === "one") return singular;
+  if (category === "zero") return zero ?? plural;
+  return plural;
+}
+
+const decimal = (count: number) => String(count);
+
+/** Texts composed from catalog entries: plural choices by count, intervals, due labels, split sentences. */
+export const DynamicStrings = {
+  occurrencesInPlural: (count: number) =>
+    pluralChoice(count, Strings.occurrenceSingular, Strings.occurrencePlural),
+  year: (count: number) => pluralChoice(count, Strings.yearSingular, Strings.yearPlural),
+  month: (count: number) => pluralChoice(count, Strings.monthSingular, Strings.monthPlural),
+  week: (count: number) => pluralChoice(count, Strings.weekSingular, Strings.weekPlural),
+  daysInPlural: (count: number) => pluralChoice(count, Strings.daysSingular, Strings.daysPlural),
+  hours: (count: number) => pluralChoice(count, Strings.hourSingular, Strings.hourPlural),
+  minutess: (count: number) => pluralChoice(count, Strings.minuteSingular, Strings.minutePlural),
+  secs: (count: number) => pluralChoice(count, Strings.secondShortSingular, Strings.secondShortPlural),
+  mins: (count: number) => pluralChoice(count, Strings.minuteShortSingular, Strings.minuteShortPlural),
+  replyAction: (count: number) => pluralChoice(count, Strings.replyAction, Strings.replyAllAction),
+  variants: (count: number) => pluralChoice(count, Strings.variant, Strings.variants),
+  prices: (count: number) => pluralChoice(count, Strings.price, Strings.prices),
+  guestsAdded: (count: number) => pluralChoice(count, Strings.guestsAddedSingular, Strings.guestsAddedPlural),
+  items: (count: number) => pluralChoice(count, Strings.item, Strings.items),
+  replies: (count: number) =>
+    pluralChoice(count, Strings.replySingular, Strings.replyPlural(decimal(count)), Strings.replyZero),
+
+  afterXOccurrences: (count: number) =>
+    Strings.afterNumberOccurance(decimal(count), DynamicStrings.occurrencesInPlural(count)),
+  everyXYears: (count: number) => Strings.every(DynamicStrings.year(count)),
+  everyXMonths: (count: number) => Strings.every(DynamicStrings.month(count)),
+  everyXWeeks: (count: number) => Strings.every(DynamicStrings.week(count)),
+  everyXDays: (count: number) => Strings.every(DynamicStrings.daysInPlural(count)),
+  everyXHours: (count: number) => Strings.every(DynamicStrings.hours(count)),
+  everyXMinutes: (count: number) => Strings.every(DynamicStrings.minutess(count)),
+
+  overdueBy: (count: number) =>
+    count === 0
+      ? translate("mToday")
+      : pluralChoice(
+          count,
+          Strings.byNumberDaySingular(decimal(count)),
+          Strings.byNumberDayPlural(decimal(count)),
+        ),
+  dueIn: (count: number) =>
+    count === 0
+      ? translate("mToday")
+      : pluralChoice(
+          count,
+          Strings.inNumberDaySingular(decimal(count)),
+          Strings.inNumberDayPlura(decimal(count)),
+        ),
+
+  /** The terms sentence before its placeholder (all of it when it has none). */
+  get bySignInAgreePreText(): string {
+    const sentence = Strings.bySigningAgree();
+    const open = sentence.indexOf("{");
+    return open === -1 ? sentence : sentence.slice(0, open);
+  },
+
+  /** The terms sentence after the placeholder's "}", up to the next "}" when there is one. */
+  get bySignInAgreePostText(): string {
+    const sentence = Strings.bySigningAgree();
+    const close = sentence.indexOf("}");
+    if (close === -1) return "";
+    const next = sentence.indexOf("}", close + 1);
+    return sentence.slice(close + 1, next === -1 ? undefined : next);
+  },
+};

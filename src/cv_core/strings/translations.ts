@@ -1,0 +1,56 @@
+import { action, makeObservable, observableRef } from "mobx";
+
+/** One translation asset: translation key to translated text. */
+export type TranslationTexts = Readonly<Record<string, string>>;
+
+/**
+ * The texts in force: those of the current locale and the fallback texts
+ * (en_US overlaid by the current language's language-only asset). Both maps
+ * are replaced whole, so an observer that read a text re-renders once per
+ * language change.
+ */
+class TranslationState {
+  current: TranslationTexts = {};
+  fallback: TranslationTexts = {};
+
+  constructor() {
+    makeObservable(
+      this,
+      { current: observableRef, fallback: observableRef, install: action },
+      { name: "TranslationState" },
+    );
+  }
+
+  install(current: TranslationTexts, fallback: TranslationTexts): void {
+    this.current = current;
+    this.fallback = fallback;
+  }
+}
+
+const state = new TranslationState();
+
+/** Replaces the texts in force in one step. */
+export function installTranslations(current: TranslationTexts, fallback: TranslationTexts): void {
+  state.install(current, fallback);
+}
+
+/** The text of a key: current texts first, then the fallback texts, else the key itself. */
+export function translate(key: string): string {
+  const current = state.current[key];
+  if (current !== undefined) return current;
+  return state.fallback[key] ?? key;
+}
+
+/**
+ * Replaces every "{name}" of the given arguments by its value in a single pass,
+ * so a value is inserted literally and never substituted into again.
+ */
+export function fillPlaceholders(text: string, args: ReadonlyArray<readonly [string, string]>): string {
+  const values = new Map(args);
+  return text.replace(/\{([^{}]*)\}/g, (placeholder, name: string) => values.get(name) ?? placeholder);
+}
+
+/** The text of a key with its named placeholders filled. */
+export function translateWith(key: string, args: ReadonlyArray<readonly [string, string]>): string {
+  return fillPlaceholders(translate(key), args);
+}

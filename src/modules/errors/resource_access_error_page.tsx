@@ -1,0 +1,22 @@
+import { observer } from "mobx-react-lite";
+import { Strings } from "@/cv_core/strings/strings";
+import { CvErrorWidget } from "./cv_error_widget";
+
+export interface ResourceAccessErrorPageProps {
+  errorTitle?: string;
+  errorDescription?: string;
+}
+
+/** The page a failed route guard leads to; without texts it shows the generic error text twice. */
+export const ResourceAccessErrorPage = observer(function ResourceAccessErrorPage({
+  errorTitle,
+  errorDescription,
+}: ResourceAccessErrorPageProps) {
+  return (
+    <CvErrorWidget
+      showAppBar
+      title={errorTitle ?? Strings.error}
+      message={errorDescription ?? Strings.error}
+    />
+  );
+});

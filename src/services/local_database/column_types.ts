@@ -1,0 +1,96 @@
+import { customType } from "drizzle-orm/sqlite-core";
+import { DateTime } from "luxon";
+import type { SqlValue } from "./sql_driver";
+
+/** Converts a column value to its stored form and back. Nulls never reach a converter. */
+export interface SqlTypeConverter<T, D extends SqlValue> {
+  toSql(value: T): D;
+  fromSql(stored: D): T;
+}
+
+type SqlTypeName = "TEXT" | "INTEGER" | "REAL" | "BLOB";
+
+/** A Drizzle column type whose values pass through `converter` on the way in and out. */
+export function convertedColumn<T, D extends SqlValue>(sqlType: SqlTypeName, converter: SqlTypeConverter<T, D>) {
+  return customType<{ data: T; driverData: D }>({
+    dataType: () => sqlType,
+    toDriver: (value) => converter.toSql(value),
+    fromDriver: (stored) => converter.fromSql(stored),
+  });
+}
+
+/**
+ * Date-times are stored as whole seconds since the epoch (truncated, so sub-second parts are lost)
+ * and read back in the default zone, which follows the current location.
+ */
+export const DateTimeSecondsConverter: SqlTypeConverter<DateTime, number> = {
+  toSql: (value) => Math.trunc(value.toMillis() / 1000),
+  fromSql: (stored) => DateTime.fromSeconds(Number(stored)),
+};
+
+export const dateTimeColumn = convertedColumn("INTEGER", DateTimeSecondsConverter);
+
+/** A list of texts joined by "," with no escaping; the empty list is the empty text. */
+export const ArraySqlTypeConverter: SqlTypeConverter<string[], string> = {
+  toSql: (list) => list.join(","),
+  fromSql: (stored) => (stored === "" ? [] : stored.split(",")),
+};
+
+/** A list of integers joined by ","; pieces that do not parse are dropped on reading. */
+export const IntListSqlTypeConverter: SqlTypeConverter<number[], string> = {
+  toSql: (list) => list.map((n) => Math.trunc(n).toString(10)).join(","),
+  fromSql: (stored) =>
+    stored === ""
+      ? []
+      : stored
+          .split(",")
+          .filter((piece) => /^\s*[+-]?\d+\s*$/.test(piece))
+          .map((piece) => Number.parseInt(piece, 10)),
+};
+
+export const intListColumn = convertedColumn("TEXT", IntListSqlTypeConverter);
+
+/**
+ * An enumeration stored by member name. With a fallback, an unknown name reads as the fallback;
+ * without one (the strict form), an unknown name fails the read.
+ */
+export class CvEnumNameConverter<M extends string> implements SqlTypeConverter<M, string> {
+  constructor(
+    readonly members: readonly M[],
+    readonly fallback?: M,
+  ) {}
+
+  toSql(member: M): string {
+    return member;
+  }
+
+  fromSql(stored: string): M {
+    const member = this.members.find((m) => m === stored);
+    if (member !== undefined) return member;
+    if (this.fallback !== undefined) return this.fallback;
+    throw new RangeError(`"${stored}" names no member of [${this.members.join(", ")}]`);
+  }
+}
+
+export function enumNameColumn<M extends string>(members: readonly M[], fallback?: M) {
+  return convertedColumn("TEXT", new CvEnumNameConverter(members, fallback));
+}
+
+/** A record stored as the JSON text of its JSON object form. Invalid JSON fails the read. */
+export function jsonObjectConverter<T>(
+  toJson: (value: T) => Record<string, unknown>,
+  fromJson: (json: Record<string, unknown>) => T,
+  options: { nullReadsAsEmpty?: boolean } = {},
+): SqlTypeConverter<T, string> {
+  return {
+    toSql: (value) => JSON.stringify(toJson(value)),
+    fromSql: (stored) => {
+      const json: unknown = JSON.parse(stored);
+      if (json === null && options.nullReadsAsEmpty) return fromJson({});
+      if (json === null || typeof json !== "object" || Array.isArray(json)) {
+        throw new TypeError("The stored text is not a JSON object");
+      }
+      return fromJson(json as Record<string, unknown>);
+    },
+  };
+}

@@ -1,0 +1,154 @@
+import { getTableName } from "drizzle-orm";
+import type { SQLiteTable } from "drizzle-orm/sqlite-core";
+import { defer, filter, map, type Observable, startWith, Subject, switchMap } from "rxjs";
+import { Result } from "@/cv_core/core/network/result";
+import type { CrashlyticsApi } from "@/platform/firebase/types";
+import { CachedResponsesDao } from "./daos/cached_responses_dao";
+import { AppPreferencesDao, UserPreferencesDao } from "./daos/preferences_daos";
+import { migrate } from "./migrations";
+import { createOrm, type CvOrm } from "./orm";
+import { allTables, appPreferences } from "./schema";
+import type { SqlDriver, SqlExecutor } from "./sql_driver";
+
+export type DatabaseCrashLog = Pick<CrashlyticsApi, "recordError" | "log">;
+
+export interface CvDatabaseOptions {
+  /** Where swallowed failures are recorded; the console when not given. */
+  crashLog?: DatabaseCrashLog;
+}
+
+const consoleCrashLog: DatabaseCrashLog = {
+  recordError: async (error, _stack, options) => console.warn(options?.reason ?? "Local database error", error),
+  log: async (message) => console.warn(message),
+};
+
+/**
+ * The app's local SQLite database. Nothing is opened until the first statement; that statement
+ * waits while the file is opened and migrated. Writes notify the live queries over their tables,
+ * once per statement outside a transaction and once per committed transaction.
+ */
+export class CvDatabase {
+  readonly orm: CvOrm;
+  readonly crashLog: DatabaseCrashLog;
+  private opening?: Promise<SqlDriver>;
+  private readonly tableUpdates = new Subject<ReadonlySet<string>>();
+  private readonly daos = new Map<string, unknown>();
+
+  constructor(
+    private readonly openDriver: () => Promise<SqlDriver>,
+    options: CvDatabaseOptions = {},
+  ) {
+    this.crashLog = options.crashLog ?? consoleCrashLog;
+    this.orm = createOrm(
+      () => this.connection(),
+      (table) => this.notifyTablesUpdated([table]),
+      (work) => this.inTransaction((tx, touched) => work(tx, (table) => touched.add(table))),
+    );
+  }
+
+  get cachedResponsesDao(): CachedResponsesDao {
+    return this.dao("cachedResponses", () => new CachedResponsesDao(this));
+  }
+
+  get userPreferencesDao(): UserPreferencesDao {
+    return this.dao("userPreferences", () => new UserPreferencesDao(this));
+  }
+
+  get appPreferencesDao(): AppPreferencesDao {
+    return this.dao("appPreferences", () => new AppPreferencesDao(this));
+  }
+
+  /** One DAO instance per name, created on first use; feature DAOs register through this too. */
+  dao<T>(name: string, create: () => T): T {
+    if (!this.daos.has(name)) this.daos.set(name, create());
+    return this.daos.get(name) as T;
+  }
+
+  /** Runs `work` in one transaction; its writes notify live queries once, after the commit. */
+  transaction<T>(work: (orm: CvOrm) => Promise<T>): Promise<T> {
+    return this.inTransaction((tx, touched) => {
+      const orm = createOrm(
+        async () => tx,
+        (table) => touched.add(table),
+        (batch) => batch(tx, (table) => touched.add(table)),
+      );
+      return work(orm);
+    });
+  }
+
+  /** Emits the query's result now and again after every write to one of `tables`. */
+  watch<T>(tables: readonly SQLiteTable[], query: () => Promise<T>): Observable<T> {
+    const names = new Set(tables.map((table) => getTableName(table)));
+    return this.tableUpdates.pipe(
+      filter((updated) => [...updated].some((name) => names.has(name))),
+      map(() => undefined),
+      startWith(undefined),
+      switchMap(() => defer(query)),
+    );
+  }
+
+  notifyTablesUpdated(tables: Iterable<string>): void {
+    const updated = new Set(tables);
+    if (updated.size > 0) this.tableUpdates.next(updated);
+  }
+
+  /**
+   * Empties every table except the app preferences, in one transaction. A failure is recorded and
+   * tried once more; when the retry fails too the caller gets the error (nothing was deleted).
+   */
+  async deleteAll(): Promise<Result<unknown, void>> {
+    const attempt = () =>
+      this.transaction(async (orm) => {
+        for (const table of allTables) {
+          if (table !== appPreferences) await orm.delete(table);
+        }
+      });
+    try {
+      await attempt();
+      return Result.success(undefined);
+    } catch (firstError) {
+      await this.crashLog.recordError(firstError, undefined, { reason: "Local database delete-all failed" });
+      try {
+        await attempt();
+        return Result.success(undefined);
+      } catch (secondError) {
+        await this.crashLog.recordError(secondError, undefined, { reason: "Local database delete-all retry failed" });
+        return Result.failure(secondError);
+      }
+    }
+  }
+
+  async close(): Promise<void> {
+    const opening = this.opening;
+    this.opening = undefined;
+    if (opening) await (await opening).close();
+  }
+
+  /** The open, migrated connection. A failed opening is tried again by the next statement. */
+  connection(): Promise<SqlDriver> {
+    this.opening ??= this.openAndMigrate().catch((error: unknown) => {
+      this.opening = undefined;
+      throw error;
+    });
+    return this.opening;
+  }
+
+  private async openAndMigrate(): Promise<SqlDriver> {
+    const driver = await this.openDriver();
+    try {
+      await migrate(driver);
+      return driver;
+    } catch (error) {
+      await driver.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async inTransaction<T>(work: (tx: SqlExecutor, touched: Set<string>) => Promise<T>): Promise<T> {
+    const driver = await this.connection();
+    const touched = new Set<string>();
+    const result = await driver.transaction((tx) => work(tx, touched));
+    this.notifyTablesUpdated(touched);
+    return result;
+  }
+}

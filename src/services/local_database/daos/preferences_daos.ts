@@ -1,0 +1,102 @@
+import { eq } from "drizzle-orm";
+import { map, type Observable } from "rxjs";
+import type { Result } from "@/cv_core/core/network/result";
+import type { CvDatabase } from "../cv_database";
+import { runOutcome } from "../orm";
+import {
+  appPreferences,
+  userPreferences,
+  type AppPreference,
+  type UserPreference,
+} from "../tables/preferences_tables";
+import { guarded, upsertStatement } from "../write_helpers";
+
+type PreferenceTable = typeof appPreferences | typeof userPreferences;
+interface PreferenceRow {
+  key: string;
+  value: string | null;
+}
+
+abstract class PreferencesDao<Row extends PreferenceRow> {
+  protected constructor(
+    protected readonly db: CvDatabase,
+    protected readonly table: PreferenceTable,
+  ) {}
+
+  /** Success with null when the key has no row. */
+  get(key: string): Promise<Result<unknown, Row | null>> {
+    return guarded(() => this.selectRow(key));
+  }
+
+  /**
+   * Inserts, or updates the existing row. A null value is left out of the write, so it keeps a
+   * stored value; removing a key takes `remove`. Success(true) when a row was written.
+   */
+  put(row: Row): Promise<Result<unknown, boolean>> {
+    const values = row.value === null ? { key: row.key } : { key: row.key, value: row.value };
+    return guarded(async () => runOutcome(await upsertStatement(this.db.orm, this.table, values)).changes > 0);
+  }
+
+  protected async selectRow(key: string): Promise<Row | null> {
+    const rows = await this.db.orm.select().from(this.table).where(eq(this.table.key, key)).limit(1);
+    return (rows[0] as Row | undefined) ?? null;
+  }
+}
+
+/** Device-wide preferences; they survive delete-all. */
+export class AppPreferencesDao extends PreferencesDao<AppPreference> {
+  constructor(db: CvDatabase) {
+    super(db, appPreferences);
+  }
+}
+
+/** Preferences of the signed-in user, with live reads and JSON model reads. */
+export class UserPreferencesDao extends PreferencesDao<UserPreference> {
+  constructor(db: CvDatabase) {
+    super(db, userPreferences);
+  }
+
+  /** Success(true) when a row was deleted, success(false) when there was none. */
+  remove(key: string): Promise<Result<unknown, boolean>> {
+    return guarded(async () => {
+      const outcome = await this.db.orm.delete(userPreferences).where(eq(userPreferences.key, key));
+      return runOutcome(outcome).changes > 0;
+    });
+  }
+
+  /** The row now, and again after every write to the user preferences. */
+  watch(key: string): Observable<UserPreference | null> {
+    return this.db.watch([userPreferences], () => this.selectRow(key));
+  }
+
+  /** The stored JSON object read with `fromJson`; undefined when absent, unreadable or the read failed. */
+  async getModel<T>(key: string, fromJson: (json: Record<string, unknown>) => T): Promise<T | undefined> {
+    const result = await this.get(key);
+    return result.kind === "success" ? this.mapToModel(result.data, fromJson) : undefined;
+  }
+
+  watchModel<T>(key: string, fromJson: (json: Record<string, unknown>) => T): Observable<T | undefined> {
+    return this.watch(key).pipe(map((row) => this.mapToModel(row, fromJson)));
+  }
+
+  private mapToModel<T>(row: UserPreference | null, fromJson: (json: Record<string, unknown>) => T): T | undefined {
+    if (row?.value === null || row?.value === undefined) return undefined;
+    try {
+      const json: unknown = JSON.parse(row.value);
+      if (json === null || typeof json !== "object" || Array.isArray(json)) {
+        throw new TypeError(`The preference "${row.key}" does not hold a JSON object`);
+      }
+      return fromJson(json as Record<string, unknown>);
+    } catch (error) {
+      // The line names the error, never the stored value (a parse error would quote it).
+      const stack = error instanceof Error ? (error.stack ?? "").split("\n").slice(1).join("\n") : "";
+      void this.db.crashLog.log(`Error in parsing UserPreference: ${describe(error)} \nStackTrace:\n${stack}`);
+      return undefined;
+    }
+  }
+}
+
+function describe(error: unknown): string {
+  if (error instanceof SyntaxError) return "SyntaxError: the stored text is not valid JSON";
+  return error instanceof Error ? `${error.name}: ${error.message}` : "unknown error";
+}

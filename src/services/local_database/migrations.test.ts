@@ -1,0 +1,146 @@
+import Database from "better-sqlite3";
+import { describe, expect, it } from "vitest";
+import { CvDatabase } from "./cv_database";
+import { betterSqliteConnection } from "./drivers/better_sqlite_driver";
+import { legacyDatabaseStatements } from "./fixtures/legacy_schemas";
+import { readUserVersion } from "./migrations";
+import { driftMessages } from "./schema";
+import { SerialSqlDriver, type SqlDriver } from "./sql_driver";
+
+const silent = { recordError: async () => undefined, log: async () => undefined };
+
+function legacyFile(version: number, extra: string[] = []): Database.Database {
+  const file = new Database(":memory:");
+  for (const statement of [...legacyDatabaseStatements(version), ...extra]) file.exec(statement);
+  return file;
+}
+
+async function openOver(file: Database.Database, wrap: (d: SqlDriver) => SqlDriver = (d) => d) {
+  const driver = wrap(new SerialSqlDriver(betterSqliteConnection(file)));
+  const db = new CvDatabase(async () => driver, { crashLog: silent });
+  await db.connection();
+  return db;
+}
+
+function tableNames(file: Database.Database): string[] {
+  return file
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid")
+    .pluck()
+    .all() as string[];
+}
+
+function columnsOf(file: Database.Database, table: string): string[] {
+  return (file.prepare(`PRAGMA table_info("${table}")`).all() as { name: string; type: string; notnull: number }[])
+    .map((c) => `${c.name} ${c.type} ${c.notnull}`)
+    .sort();
+}
+
+function count(file: Database.Database, table: string): number {
+  return file.prepare(`SELECT COUNT(*) FROM "${table}"`).pluck().get() as number;
+}
+
+const freshFile = new Database(":memory:");
+await openOver(freshFile);
+const currentTables = tableNames(freshFile);
+
+describe("opening a fresh file", () => {
+  it("creates the ten tables in order and labels the file 14", async () => {
+    expect(currentTables).toEqual([
+      "cached_responses",
+      "user_preferences",
+      "app_preferences",
+      "notifications",
+      "drift_conversations",
+      "drift_messages",
+      "drift_conversations_filters",
+      "phone_calls",
+      "drift_tasks",
+      "drift_tasks_filter",
+    ]);
+    expect(freshFile.pragma("user_version", { simple: true })).toBe(14);
+  });
+});
+
+describe("upgrading older files", () => {
+  it.each([1, 3, 4, 7, 8, 9, 10, 11, 12, 13])("a file at version %i ends with the current schema", async (version) => {
+    const file = legacyFile(version);
+    await openOver(file);
+    expect(file.pragma("user_version", { simple: true })).toBe(14);
+    expect([...tableNames(file)].sort()).toEqual([...currentTables].sort());
+    for (const table of currentTables) expect(columnsOf(file, table), table).toEqual(columnsOf(freshFile, table));
+  });
+
+  it.each([
+    [4, 0],
+    [10, 0],
+    [11, 1],
+    [13, 1],
+  ])("a file at version %i keeps %i cached conversations; other rows survive", async (version, conversations) => {
+    const file = legacyFile(version);
+    await openOver(file);
+    expect(count(file, "drift_conversations")).toBe(conversations);
+    expect(count(file, "drift_messages")).toBe(1);
+    expect(count(file, "app_preferences")).toBe(1);
+    expect(count(file, "cached_responses")).toBe(1);
+  });
+
+  it("reads rows written in the old forms, comma-joined attachments included", async () => {
+    const db = await openOver(legacyFile(10));
+    const [message] = await db.orm.select().from(driftMessages);
+    expect(message?.attachments).toEqual(["https://a/x.png", "https://a/y.png"]);
+    expect(message?.meta).toEqual({});
+    const cached = await db.cachedResponsesDao.get("42");
+    expect(cached.kind === "success" && cached.data?.response.data).toEqual({ ok: true });
+  });
+
+  it("a version-7 file whose phone_calls already has from skips to: the guard ends the group", async () => {
+    const file = legacyFile(7, ['ALTER TABLE "phone_calls" ADD COLUMN "from" TEXT NULL;']);
+    await openOver(file);
+    const names = columnsOf(file, "phone_calls").map((c) => c.split(" ")[0]);
+    expect(names).toContain("from");
+    expect(names).not.toContain("to");
+  });
+
+  it("a file above 14 runs no step and is relabelled 14", async () => {
+    const file = legacyFile(1, ["PRAGMA user_version = 20;"]);
+    await openOver(file);
+    expect(tableNames(file)).toEqual(["cached_responses"]);
+    expect(file.pragma("user_version", { simple: true })).toBe(14);
+  });
+
+  it("a failing unguarded step keeps the old version, and the next statement retries the opening", async () => {
+    const file = legacyFile(2);
+    let failNotifications = true;
+    const failing = (driver: SqlDriver): SqlDriver => ({
+      ...driver,
+      transaction: (work) => driver.transaction(work),
+      close: async () => undefined,
+      exec: async (sql) => {
+        if (failNotifications && sql.includes('"notifications"')) throw new Error("disk I/O error");
+        return driver.exec(sql);
+      },
+      run: (sql, params) => driver.run(sql, params),
+      all: (sql, params) => driver.all(sql, params),
+    });
+    const driver = failing(new SerialSqlDriver(betterSqliteConnection(file)));
+    const db = new CvDatabase(async () => driver, { crashLog: silent });
+    await expect(db.connection()).rejects.toThrow("disk I/O error");
+    expect(await readUserVersion(driver)).toBe(2);
+    failNotifications = false;
+    await db.connection();
+    expect(file.pragma("user_version", { simple: true })).toBe(14);
+  });
+});
+
+describe("saved filter names", () => {
+  const insert = (id: number, location: string, name: string) =>
+    `INSERT INTO "drift_conversations_filters" VALUES (${id}, '${location}', '${name}', '{}', 1700000000);`;
+
+  it("an old file is rebuilt so one name can serve two locations, keeping its rows", async () => {
+    const file = legacyFile(13);
+    await openOver(file);
+    file.exec(insert(2, "loc2", "Mine"));
+    expect(count(file, "drift_conversations_filters")).toBe(2);
+    expect(() => file.exec(insert(3, "loc2", "Mine"))).toThrow(/UNIQUE/);
+  });
+});

@@ -1,0 +1,75 @@
+/** A value SQLite can bind or return. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+export interface SqlRunResult {
+  /** Rows inserted, updated or deleted by the statement. */
+  changes: number;
+  /** The rowid of the last inserted row of the connection (0 when none). */
+  lastInsertRowid: number;
+}
+
+/** Statements against one connection. Rows come back as arrays in column order. */
+export interface SqlExecutor {
+  /** Runs one or more statements without parameters. */
+  exec(sql: string): Promise<void>;
+  run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
+  all(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
+}
+
+/**
+ * The one interface the database runs on. Statements are serialised; a transaction holds the
+ * connection until its work settles, so no other statement lands inside it.
+ */
+export interface SqlDriver extends SqlExecutor {
+  /** Commits when `work` resolves, rolls back when it rejects. Use only `tx` inside `work`. */
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** A raw connection as each platform offers it: no locking, no transactions of its own. */
+export interface SqlConnection extends SqlExecutor {
+  close(): Promise<void>;
+}
+
+/** Serialises every statement and transaction of a raw connection behind one queue. */
+export class SerialSqlDriver implements SqlDriver {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly connection: SqlConnection) {}
+
+  exec(sql: string): Promise<void> {
+    return this.enqueue(() => this.connection.exec(sql));
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    return this.enqueue(() => this.connection.run(sql, params));
+  }
+
+  all(sql: string, params: readonly SqlValue[] = []): Promise<SqlValue[][]> {
+    return this.enqueue(() => this.connection.all(sql, params));
+  }
+
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(async () => {
+      await this.connection.exec("BEGIN");
+      try {
+        const result = await work(this.connection);
+        await this.connection.exec("COMMIT");
+        return result;
+      } catch (error) {
+        await this.connection.exec("ROLLBACK").catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  close(): Promise<void> {
+    return this.enqueue(() => this.connection.close());
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const next = this.tail.then(task, task);
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+}

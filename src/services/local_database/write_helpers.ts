@@ -1,0 +1,73 @@
+import { getTableColumns, getTableName, sql, type SQL } from "drizzle-orm";
+import type { SQLiteColumn, SQLiteTable } from "drizzle-orm/sqlite-core";
+import { Result } from "@/cv_core/core/network/result";
+import { quoteName } from "./ddl";
+import type { CvOrm } from "./orm";
+
+type Values = Record<string, unknown>;
+
+/** A write refused before any SQL ran; `problems` names each failing field. */
+export class InvalidDataError extends Error {
+  constructor(
+    readonly table: string,
+    readonly problems: readonly string[],
+  ) {
+    super(`Invalid data for ${table}: ${problems.join("; ")}`);
+    this.name = "InvalidDataError";
+  }
+}
+
+/** The column map of a whole row value: null fields are left out, so an upsert keeps them. */
+export function rowColumns<T extends object>(row: T): Partial<T> {
+  return Object.fromEntries(Object.entries(row).filter(([, v]) => v !== null && v !== undefined)) as Partial<T>;
+}
+
+/** The column map of a companion: exactly its present slots, a present null included. */
+export function companionColumns<T extends object>(companion: T): Partial<T> {
+  return Object.fromEntries(Object.entries(companion).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+/** Null in a NOT NULL column, or (when inserting) a required column left out, refuses the write. */
+export function validateIntegrity(table: SQLiteTable, values: Values, isInserting: boolean): void {
+  const problems: string[] = [];
+  for (const [field, column] of Object.entries(getTableColumns(table)) as [string, SQLiteColumn][]) {
+    const present = values[field] !== undefined;
+    if (present && values[field] === null && column.notNull) problems.push(`${field}: null in a NOT NULL column`);
+    if (isInserting && !present && isRequiredOnInsert(column)) problems.push(`${field}: required but absent`);
+  }
+  if (problems.length > 0) throw new InvalidDataError(getTableName(table), problems);
+}
+
+function isRequiredOnInsert(column: SQLiteColumn): boolean {
+  // An INTEGER primary key is the rowid: SQLite assigns it when it is left out.
+  const isRowid = column.primary && column.getSQLType().toLowerCase() === "integer";
+  return column.notNull && !column.hasDefault && !isRowid;
+}
+
+/**
+ * Inserts `values`; on a conflict on the primary key the existing row is updated with exactly the
+ * columns present in `values`, so columns left out keep what is stored.
+ */
+export function upsertStatement(orm: CvOrm, table: SQLiteTable, values: Values) {
+  validateIntegrity(table, values, true);
+  const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
+  const keys = Object.values(columns).filter((column) => column.primary);
+  const set: Record<string, SQL> = {};
+  for (const field of Object.keys(values)) {
+    const column = columns[field];
+    if (column && !column.primary) set[field] = sql.raw(`excluded.${quoteName(column.name)}`);
+  }
+  const insert = orm.insert(table).values(values as never);
+  return Object.keys(set).length === 0
+    ? insert.onConflictDoNothing({ target: keys })
+    : insert.onConflictDoUpdate({ target: keys, set: set as never });
+}
+
+/** Runs `work` and turns a thrown error into a failure value. */
+export async function guarded<T>(work: () => Promise<T>): Promise<Result<unknown, T>> {
+  try {
+    return Result.success(await work());
+  } catch (error) {
+    return Result.failure(error);
+  }
+}

@@ -1,0 +1,88 @@
+import { DateTime, IANAZone, Settings } from "luxon";
+import { DynamicStrings } from "@/cv_core/strings/dynamic_strings";
+import { Strings } from "@/cv_core/strings/strings";
+import { translate } from "@/cv_core/strings/translations";
+import { formatDate } from "./date_format";
+import { deviceZone, userOrLocationZone } from "./time_zones";
+
+/** Local midnight of a date's own calendar day (its year, month and day fields). */
+function midnightOf(date: DateTime): DateTime {
+  return DateTime.local(date.year, date.month, date.day);
+}
+
+const today = (now: DateTime = DateTime.now()) => midnightOf(now.setZone(Settings.defaultZone));
+
+export const toLocationTimeZonedDate = (date: DateTime): DateTime => date.setZone(Settings.defaultZone);
+
+/** In the user's or the location's zone as the location allows; the date unconverted on any failure. */
+export function toLocationConfigTimeZonedDate(date: DateTime): DateTime {
+  try {
+    const converted = date.setZone(userOrLocationZone() ?? Settings.defaultZone);
+    return converted.isValid ? converted : date;
+  } catch {
+    return date;
+  }
+}
+
+export function toTimeZonedDate(date: DateTime, zoneName: string): DateTime {
+  const zone = IANAZone.create(zoneName);
+  return date.setZone(zone.isValid ? zone : Settings.defaultZone);
+}
+
+/** In the device's zone, which the browser names directly rather than by abbreviation. */
+export const toSystemTimeZonedDate = (date: DateTime): DateTime => date.setZone(deviceZone());
+
+export const isToday = (date: DateTime, now?: DateTime): boolean => +midnightOf(date) === +today(now);
+
+export const isYesterday = (date: DateTime, now?: DateTime): boolean =>
+  +midnightOf(date) === +today(now).minus({ days: 1 });
+
+/** Today, the six days before it and every later day. */
+export const isLastSevenDays = (date: DateTime, now?: DateTime): boolean =>
+  midnightOf(date) > today(now).minus({ days: 7 });
+
+/** The date's text in lists: a time today, "Yesterday", a weekday this week, else a short date. */
+export function refrenceDateText(date: DateTime, now?: DateTime): string {
+  if (isToday(date, now)) return formatDate(date, "hh:mm a");
+  if (isYesterday(date, now)) return translate("mYesterday");
+  if (isLastSevenDays(date, now)) return formatDate(date, "EEEE");
+  return formatDate(date, "MM/dd/yy");
+}
+
+/** From midnight seven days before the date's day to that day at 23:59:59. */
+export function last7Days(date: DateTime): { start: DateTime; end: DateTime } {
+  const day = DateTime.fromObject({ year: date.year, month: date.month, day: date.day }, { zone: date.zone });
+  return { start: day.minus({ days: 7 }), end: day.set({ hour: 23, minute: 59, second: 59 }) };
+}
+
+/** ISO 8601 text without fractions, followed by the zone offset as "+hh:mm" or "-hh:mm". */
+export function dateStringWithTimezone(date: DateTime): string {
+  const iso = date.toISO({ includeOffset: false }) ?? "";
+  const dot = iso.indexOf(".");
+  return (dot === -1 ? iso : iso.slice(0, dot)) + offsetText(date.offset);
+}
+
+function offsetText(offsetMinutes: number): string {
+  const sign = offsetMinutes < 0 ? "-" : "+";
+  const absolute = Math.abs(offsetMinutes);
+  const pad = (value: number) => String(value).padStart(2, "0");
+  return `${sign}${pad(Math.floor(absolute / 60))}:${pad(absolute % 60)}`;
+}
+
+const roundHalfAwayFromZero = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
+
+/** Whole calendar days from one date to another in the local zone; 23 or 25 hours across DST count as one. */
+export function daysBetween(from: DateTime, to: DateTime): number {
+  const start = midnightOf(from.setZone(Settings.defaultZone));
+  const end = midnightOf(to.setZone(Settings.defaultZone));
+  return roundHalfAwayFromZero(Math.trunc(end.diff(start, "hours").hours) / 24);
+}
+
+/** "Due today", "Due in 3 days" or "Overdue by 2 days"; "<Overdue> - ?" without a date. */
+export function overdueMessage(date: DateTime | null | undefined, now: DateTime = DateTime.now()): string {
+  if (!date) return `${translate("mOverdue")} - ?`;
+  const days = daysBetween(now, date);
+  if (days === 0) return Strings.overdueToday;
+  if (days > 0) return `${Strings.overdueIn} ${days} ${DynamicStrings.daysInPlural(days)}`;
+  return `${Strings.overdueBy} ${-days} ${DynamicStrings.daysInPlural(-days)}`;
+}

@@ -1,0 +1,27 @@
+import { DateTime } from "luxon";
+import { localeText } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
+
+// ICU skeletons and symbols that Luxon's format tokens spell differently.
+const intlSkeletons: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
+  yMd: { year: "numeric", month: "numeric", day: "numeric" },
+  jm: { hour: "numeric", minute: "2-digit" },
+};
+const luxonTokens: Readonly<Record<string, string>> = { E: "EEE" };
+
+export type DateFormatter = (date: DateTime) => string;
+
+/** A formatter for a date pattern in the given locale, by default that of the language in force. */
+export function cvDateFormat(pattern: string, locale?: string): DateFormatter {
+  const formatLocale = locale ?? localeText(localisation.currentLocale, "-");
+  const skeleton = intlSkeletons[pattern];
+  if (skeleton) return (date) => date.setLocale(formatLocale).toLocaleString(skeleton);
+  const tokens = luxonTokens[pattern] ?? pattern;
+  return (date) => date.setLocale(formatLocale).toFormat(tokens);
+}
+
+export const formatDate = (date: DateTime, pattern: string): string => cvDateFormat(pattern)(date);
+
+/** "dd MMM, yy | hh:mm a". */
+export const withYearMonthDateTime = (date: DateTime): string =>
+  `${formatDate(date, "dd MMM, yy")} | ${formatDate(date, "hh:mm a")}`;

@@ -1,0 +1,30 @@
+export type LaunchMode = "externalApplication" | "inAppWebView" | "platformDefault";
+
+export interface UrlLauncherPort {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string, mode: LaunchMode): Promise<void>;
+}
+
+/** Opens a link in another app; a failure goes to the crash log and no further. */
+export async function launchURL(
+  url: string,
+  deps: { launcher: UrlLauncherPort; crashLog: (message: string) => unknown },
+  mode: LaunchMode = "externalApplication",
+): Promise<void> {
+  try {
+    const target = new URL(url.endsWith(".") ? url.slice(0, -1) : url).toString();
+    if (!(await deps.launcher.canOpen(target))) throw new Error(`Could not launch ${url}`);
+    await deps.launcher.open(target, mode);
+  } catch (error) {
+    try {
+      void deps.crashLog(error instanceof Error ? error.message : String(error));
+    } catch {
+      // Nothing further to do with a failure to log.
+    }
+  }
+}
+
+/** The text unchanged when it has a URI scheme, else with "https://" in front. */
+export function prefixHttpsIfNo(text: string): string {
+  return /^[A-Za-z][A-Za-z0-9+.-]*:/.test(text) ? text : `https://${text}`;
+}
