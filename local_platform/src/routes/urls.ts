@@ -11,9 +11,13 @@ export function registerUrlRoutes(app: FastifyInstance, ctx: PlatformContext): v
   app.post("/urls/upsert", async (req, reply) => {
     if (!requireCaller(ctx, req, reply)) return reply;
     const body = upsertBody.safeParse(req.body);
-    if (!body.success) return reply.code(422).send({ message: ["originalUrl and shortBaseUrl must be URLs"] });
+    if (!body.success)
+      return reply.code(422).send({ message: ["originalUrl and shortBaseUrl must be URLs"] });
     const { originalUrl, shortBaseUrl } = body.data;
-    const originId = createHash("sha256").update(`${shortBaseUrl}\n${originalUrl}`).digest("hex").slice(0, 10);
+    const originId = createHash("sha256")
+      .update(`${shortBaseUrl}\n${originalUrl}`)
+      .digest("hex")
+      .slice(0, 10);
     return { shortUrl: `${shortBaseUrl}${originId}`, originId };
   });
 }

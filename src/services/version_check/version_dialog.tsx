@@ -18,12 +18,12 @@ export interface VersionDialogProps {
   onLater: () => void;
 }
 
-/** The update notice; only "Later" closes it, a tap outside does not. */
+/** The update notice; only "Later" closes it (no onClose, so neither a tap outside nor Escape does). */
 export function VersionDialog({ open, remoteVersionText, onUpdateNow, onLater }: VersionDialogProps) {
   return (
     <Dialog
       open={open}
-      disableEscapeKeyDown
+
       slotProps={{ paper: { "data-testid": "version_dialog" } as object }}
     >
       <DialogTitle sx={{ color: "#000" }}>{VERSION_DIALOG_TEXTS.title}</DialogTitle>

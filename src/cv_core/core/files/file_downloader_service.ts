@@ -1,6 +1,12 @@
 import { AxiosError, type AxiosInstance } from "axios";
 import { textForm } from "@/cv_core/core/json/text_form";
-import { APIException, CvFailure, type CvResult, CvSuccess, serverMessage } from "@/cv_core/core/network/result";
+import {
+  APIException,
+  CvFailure,
+  type CvResult,
+  CvSuccess,
+  serverMessage,
+} from "@/cv_core/core/network/result";
 import type { DownloadFolder } from "./download_folder";
 
 /** A file that needs the caller's headers to download. */
@@ -24,7 +30,10 @@ export interface DownloadOptions {
  * only letters, digits, "-", "_" and "." remain.
  */
 export function safeFileName(fileName: string): string | undefined {
-  const cleaned = fileName.replace(/[\\/]/g, "_").replace(/\.{2,}/g, "_").replace(/[^A-Za-z0-9._-]/g, "_");
+  const cleaned = fileName
+    .replace(/[\\/]/g, "_")
+    .replace(/\.{2,}/g, "_")
+    .replace(/[^A-Za-z0-9._-]/g, "_");
   const trimmed = cleaned.replace(/^\.+/, "");
   return trimmed === "" ? undefined : trimmed.slice(0, 200);
 }
@@ -106,7 +115,9 @@ function decodeBody(data: unknown): unknown {
   if (!(data instanceof ArrayBuffer) && !ArrayBuffer.isView(data)) return data;
   try {
     const bytes =
-      data instanceof ArrayBuffer ? new Uint8Array(data) : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+      data instanceof ArrayBuffer
+        ? new Uint8Array(data)
+        : new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
     return JSON.parse(new TextDecoder().decode(bytes));
   } catch {
     return undefined;

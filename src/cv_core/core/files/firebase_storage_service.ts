@@ -7,7 +7,12 @@ export class FirebaseStorageService {
   constructor(private readonly storage: () => StorageApi) {}
 
   /** Always settles: with the URL, or with an empty message when the upload fails. */
-  async uploadFile(contentType: string, file: Blob | Uint8Array, fileName: string, path: string): Promise<string> {
+  async uploadFile(
+    contentType: string,
+    file: Blob | Uint8Array,
+    fileName: string,
+    path: string,
+  ): Promise<string> {
     let task: UploadTask;
     try {
       task = this.storage().upload(path, file, { contentType, customMetadata: { name: fileName } });

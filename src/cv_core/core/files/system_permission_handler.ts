@@ -1,10 +1,5 @@
 export type AppPermission =
-  | "notification"
-  | "microphone"
-  | "bluetooth"
-  | "bluetoothScan"
-  | "bluetoothConnect"
-  | "locationWhenInUse";
+  "notification" | "microphone" | "bluetooth" | "bluetoothScan" | "bluetoothConnect" | "locationWhenInUse";
 
 export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
 

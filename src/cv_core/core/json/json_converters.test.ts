@@ -89,7 +89,9 @@ describe("date converters", () => {
   });
 
   it("formats the calendar date alone", () => {
-    expect(toFormattedDateOnly(DateTime.fromISO("2024-03-01T23:30:00", { zone: "Asia/Tokyo" }))).toBe("2024-03-01");
+    expect(toFormattedDateOnly(DateTime.fromISO("2024-03-01T23:30:00", { zone: "Asia/Tokyo" }))).toBe(
+      "2024-03-01",
+    );
     expect(toFormattedDateOnly(null)).toBeNull();
   });
 });

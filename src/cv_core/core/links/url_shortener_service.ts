@@ -5,8 +5,14 @@ import { Result } from "@/cv_core/core/network/result";
 import { textForm } from "@/cv_core/core/json/text_form";
 
 export const urlShortenResponseSchema = z.object({
-  shortUrl: z.string().nullish().transform((v) => v ?? undefined),
-  originId: z.string().nullish().transform((v) => v ?? undefined),
+  shortUrl: z
+    .string()
+    .nullish()
+    .transform((v) => v ?? undefined),
+  originId: z
+    .string()
+    .nullish()
+    .transform((v) => v ?? undefined),
 });
 export type URLShortenResponse = z.infer<typeof urlShortenResponseSchema>;
 

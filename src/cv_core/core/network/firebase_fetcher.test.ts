@@ -11,7 +11,12 @@ const query: QuerySpec = {
   orderBy: [{ field: "date_added", direction: "desc" }],
 };
 
-const doc = (id: string): DocumentSnapshot => ({ id, path: `email_messages/${id}`, exists: true, data: () => ({ id }) });
+const doc = (id: string): DocumentSnapshot => ({
+  id,
+  path: `email_messages/${id}`,
+  exists: true,
+  data: () => ({ id }),
+});
 const snapshot = (...docs: DocumentSnapshot[]): QuerySnapshot => ({ docs, docChanges: [] });
 
 /** A Firestore whose single live query delivers the given snapshots once subscribed. */

@@ -26,7 +26,8 @@ function clients() {
   return new NetworkClients({
     credentials: { currentUser: () => platform.user, apiKey: () => apiKey },
     performance: () => ({ newHttpMetric: () => ({}) }) as unknown as PerformanceApi,
-    crashlytics: () => ({ log: async () => undefined, recordError: async () => undefined }) as unknown as CrashlyticsApi,
+    crashlytics: () =>
+      ({ log: async () => undefined, recordError: async () => undefined }) as unknown as CrashlyticsApi,
     baseURL: platform.url,
     debugLog: () => undefined,
   });
@@ -39,7 +40,11 @@ const fetcher = () =>
   );
 
 async function fetchOnce(path: string, queryParameters?: Record<string, unknown>) {
-  const request = new CvHTTPRequest({ path, queryParameters, options: { headers: { version: "2021-04-15" } } });
+  const request = new CvHTTPRequest({
+    path,
+    queryParameters,
+    options: { headers: { version: "2021-04-15" } },
+  });
   const [result] = await firstValueFrom(
     fetcher()
       .fetch(clients().authenticatedClient, request, { fetchStrategy: FetchStrategy.networkOnly })
@@ -74,7 +79,10 @@ describe("requests to the local platform", () => {
 
 describe("link shortener", () => {
   const domains = (location: unknown, spare: unknown) =>
-    new DomainResolver({ locationDomain: () => location, companySpareDomain: () => spare }, () => "https://api.default");
+    new DomainResolver(
+      { locationDomain: () => location, companySpareDomain: () => spare },
+      () => "https://api.default",
+    );
 
   it.each([
     ["links.shop.test", "other.test", "links.shop.test"],

@@ -6,7 +6,11 @@ const label = (items: { id: string; version: number }[]) => items.map((i) => `${
 
 describe("getUpdatedListForFetchedItems", () => {
   it.each([
-    [[item("a"), item("b"), item("c")], [item("b", 2), item("d", 2)], ["a1", "b2", "c1", "d2"]],
+    [
+      [item("a"), item("b"), item("c")],
+      [item("b", 2), item("d", 2)],
+      ["a1", "b2", "c1", "d2"],
+    ],
     [[item("a"), item("a", 9), item("b")], [], ["a1", "b1"]],
     [[item("x")], [item("d"), item("e"), item("d", 2)], ["x1", "d2", "e1"]],
     [[], [item("a"), item("b")], ["a1", "b1"]],
@@ -17,6 +21,9 @@ describe("getUpdatedListForFetchedItems", () => {
 
 describe("intersection", () => {
   it("keeps the records of the first list found in the second, in the first's order", () => {
-    expect(label(intersection([item("a"), item("b"), item("c")], [item("c", 2), item("a", 2)]))).toEqual(["a1", "c1"]);
+    expect(label(intersection([item("a"), item("b"), item("c")], [item("c", 2), item("a", 2)]))).toEqual([
+      "a1",
+      "c1",
+    ]);
   });
 });

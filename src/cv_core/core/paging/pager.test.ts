@@ -11,7 +11,8 @@ interface Row {
 }
 
 const row = (id: string, rank: number, extra: Partial<Row> = {}): Row => ({ id, rank, ...extra });
-const rows = (count: number, from = 0) => Array.from({ length: count }, (_, i) => row(`r${from + i}`, from + i));
+const rows = (count: number, from = 0) =>
+  Array.from({ length: count }, (_, i) => row(`r${from + i}`, from + i));
 const ids = (items: readonly Row[]) => items.map((i) => i.id);
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 

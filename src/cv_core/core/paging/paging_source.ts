@@ -40,6 +40,9 @@ export interface PagingSource<T extends CvIdentifiable> {
   watchCachedItems(limit: number): Observable<Result<unknown, T[]>>;
   watchNetworkItems(newest: T | undefined): Observable<Result<unknown, Changeset<T>>>;
   /** Inserts that update the row of the same id; with `inValidateBefore` the list's rows go first. */
-  upsertItemsToCache(items: readonly T[], options?: { inValidateBefore?: boolean }): Promise<Result<unknown, boolean>>;
+  upsertItemsToCache(
+    items: readonly T[],
+    options?: { inValidateBefore?: boolean },
+  ): Promise<Result<unknown, boolean>>;
   deleteCacheItems(items: readonly T[]): Promise<Result<unknown, boolean>>;
 }

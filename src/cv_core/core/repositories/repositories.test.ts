@@ -40,7 +40,12 @@ describe("typed reads of stored texts", () => {
     ["show_conversation_activity", undefined, () => user.getShowConversationActivity(), true],
     ["show_conversation_activity", "false", () => user.getShowConversationActivity(), false],
     ["show_conversation_activity", "no", () => user.getShowConversationActivity(), true],
-    ["smart_list_last_display_id", undefined, () => user.getLastDisplayedSmartList(), "smart_list_default_id"],
+    [
+      "smart_list_last_display_id",
+      undefined,
+      () => user.getLastDisplayedSmartList(),
+      "smart_list_default_id",
+    ],
     ["dashboard_reached_count", undefined, () => user.getDashboardReachedCount(), 0],
     ["dashboard_reached_count", "many", () => user.getDashboardReachedCount(), 0],
     ["selected_call_dialer_tab", "dialpad", () => user.getCallDialerTab(), "dialpad"],
@@ -57,14 +62,19 @@ describe("writes", () => {
     const at = DateTime.fromMillis(1_718_000_000_123);
     await user.setLastLoggedInDate(at);
     expect((await db.userPreferencesDao.get("last_logged_in_at")).kind === "success").toBe(true);
-    expect(await db.userPreferencesDao.get("last_logged_in_at")).toMatchObject({ data: { value: "1718000000123" } });
+    expect(await db.userPreferencesDao.get("last_logged_in_at")).toMatchObject({
+      data: { value: "1718000000123" },
+    });
     expect((await user.getLastLoggedInAt())?.toMillis()).toBe(1_718_000_000_123);
   });
 
   it("count the dashboard visits as decimal text", async () => {
     await user.setDashboardReachedCount(0);
-    for (let i = 0; i < 2; i++) await user.setDashboardReachedCount((await user.getDashboardReachedCount()) + 1);
-    expect(await db.userPreferencesDao.get("dashboard_reached_count")).toMatchObject({ data: { value: "2" } });
+    for (let i = 0; i < 2; i++)
+      await user.setDashboardReachedCount((await user.getDashboardReachedCount()) + 1);
+    expect(await db.userPreferencesDao.get("dashboard_reached_count")).toMatchObject({
+      data: { value: "2" },
+    });
   });
 
   it("a put with a null value keeps the stored value; on a new key it stores NULL", async () => {
@@ -80,7 +90,9 @@ describe("writes", () => {
     expect(await user.getNotificationFilterLocationId()).toBe("loc1");
     await user.setNotificationFilterLocationId(undefined);
     expect(await user.getNotificationFilterLocationId()).toBeUndefined();
-    expect(await db.userPreferencesDao.remove("notification_filter_location_id")).toMatchObject({ data: false });
+    expect(await db.userPreferencesDao.remove("notification_filter_location_id")).toMatchObject({
+      data: false,
+    });
   });
 
   it("per-location records are kept under the prefix plus the location id", async () => {
@@ -109,7 +121,9 @@ describe("model reads", () => {
 
   it("a watched model follows writes and reads none after delete-all", async () => {
     const seen: unknown[] = [];
-    const subscription = db.userPreferencesDao.watchModel("current_location", (json) => json["id"]).subscribe((v) => seen.push(v));
+    const subscription = db.userPreferencesDao
+      .watchModel("current_location", (json) => json["id"])
+      .subscribe((v) => seen.push(v));
     await vi.waitFor(() => expect(seen).toEqual([undefined]));
     await storeUser("current_location", '{"id":"loc1"}');
     await vi.waitFor(() => expect(seen).toEqual([undefined, "loc1"]));
@@ -128,9 +142,9 @@ it("after delete-all every user key reads as absent while the device keys keep t
   await db.deleteAll();
   expect(await user.getTapToPayEnabled()).toBeUndefined();
   expect(await user.getCallDialerTab()).toBeUndefined();
-  expect([await app.getPreferredThemeMode(), await app.getDeveloperOptionsEnabled(), await app.getDeviceId()]).toEqual([
-    "dark",
-    true,
-    "device-1",
-  ]);
+  expect([
+    await app.getPreferredThemeMode(),
+    await app.getDeveloperOptionsEnabled(),
+    await app.getDeviceId(),
+  ]).toEqual(["dark", true, "device-1"]);
 });

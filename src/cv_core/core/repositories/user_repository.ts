@@ -103,7 +103,10 @@ export class UserRepository {
   }
 
   async setPreferredOutboundNumber(locationId: string, number: OutboundNumber): Promise<void> {
-    await this.write(keyForPreferredNumberAtLocation(locationId), JSON.stringify(OutboundNumber.toJson(number)));
+    await this.write(
+      keyForPreferredNumberAtLocation(locationId),
+      JSON.stringify(OutboundNumber.toJson(number)),
+    );
   }
 
   getSelectedCalendar(locationId: string): Promise<SelectedCalendar | undefined> {

@@ -17,7 +17,11 @@ export async function startSignedInPlatform(): Promise<{
   const login = await app.inject({
     method: "POST",
     url: "/oauth/login/email",
-    payload: { email: "admin@harbor-demo.test", password: ctx.options.demoPassword, companyId: ctx.options.agencyCompanyId },
+    payload: {
+      email: "admin@harbor-demo.test",
+      password: ctx.options.demoPassword,
+      companyId: ctx.options.agencyCompanyId,
+    },
   });
   const answer = login.json<{ token?: string; apiKey?: string; userId?: string }>();
   const exchanged = ctx.tokens.exchangeCustomToken(answer.token ?? "");

@@ -1,0 +1,49 @@
+import { SerialSqlDriver, type SqlConnection, type SqlDriver, type SqlRunResult, type SqlValue } from "../sql_driver";
+import type { OpenOutcome, WorkerRequest, WorkerResponse, WorkerResult } from "./worker_protocol";
+
+type Pending = { resolve: (result: WorkerResult) => void; reject: (error: Error) => void };
+
+// Distributes a request type over the union so each call site keeps its own fields.
+type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
+
+/**
+ * Browser driver: SQLite compiled to WebAssembly in a module worker, the file kept in OPFS, or in
+ * memory when OPFS is missing. `persistent` tells which one was opened.
+ */
+export async function openWasmWorkerDriver(filename: string): Promise<SqlDriver & OpenOutcome> {
+  const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+  worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+    const response = event.data;
+    const waiting = pending.get(response.id);
+    pending.delete(response.id);
+    if (!waiting) return;
+    if (response.ok) waiting.resolve(response.result);
+    else waiting.reject(Object.assign(new Error(response.error.message), { name: response.error.name }));
+  };
+  worker.onerror = (event) => {
+    for (const waiting of pending.values()) waiting.reject(new Error(event.message || "The database worker failed"));
+    pending.clear();
+  };
+  const call = (request: RequestBody): Promise<WorkerResult> =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      worker.postMessage({ ...request, id });
+    });
+
+  const outcome = (await call({ op: "open", filename })) as OpenOutcome;
+  const connection: SqlConnection = {
+    exec: async (sql) => {
+      await call({ op: "exec", sql });
+    },
+    run: async (sql, params = []) => (await call({ op: "run", sql, params: [...params] })) as SqlRunResult,
+    all: async (sql, params = []) => (await call({ op: "all", sql, params: [...params] })) as SqlValue[][],
+    close: async () => {
+      await call({ op: "close" });
+      worker.terminate();
+    },
+  };
+  return Object.assign(new SerialSqlDriver(connection), outcome);
+}

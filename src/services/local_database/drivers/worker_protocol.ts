@@ -1,0 +1,20 @@
+import type { SqlRunResult, SqlValue } from "../sql_driver";
+
+/** Requests from the app to the database worker, answered in order of arrival. */
+export type WorkerRequest =
+  | { id: number; op: "open"; filename: string }
+  | { id: number; op: "exec"; sql: string }
+  | { id: number; op: "run"; sql: string; params: SqlValue[] }
+  | { id: number; op: "all"; sql: string; params: SqlValue[] }
+  | { id: number; op: "close" };
+
+export interface OpenOutcome {
+  /** False when OPFS was missing and the database lives in memory only. */
+  persistent: boolean;
+}
+
+export type WorkerResult = OpenOutcome | SqlRunResult | SqlValue[][] | null;
+
+export type WorkerResponse =
+  | { id: number; ok: true; result: WorkerResult }
+  | { id: number; ok: false; error: { name: string; message: string } };
