@@ -31,5 +31,11 @@ export default defineConfig({
       "Cross-Origin-Embedder-Policy": "require-corp",
     },
   },
-  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    // blank.html is the benchmarks' baseline page of the same build.
+    rollupOptions: { input: { main: root("./index.html"), blank: root("./blank.html") } },
+  },
 });

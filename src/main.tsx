@@ -5,17 +5,11 @@ import { reportFrameworkError, startUp } from "@/cv_core/modules/app/start_up";
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { SimulatedVoiceSdk } from "@/platform/voice/voice_sdk";
 import { createBackgroundMessageHandler } from "@/services/push/voice_push";
+import { createFirebasePlatform } from "@/platform/firebase";
 import { AppWidget } from "./app";
 
-type PlatformModule = { createFirebasePlatform(): FirebasePlatform };
-
-// Resolved through the bundler so that start-up builds before the platform module is in the tree.
-const platformModules = import.meta.glob<PlatformModule>("./platform/firebase/index.ts");
-
 async function main(): Promise<void> {
-  const load = platformModules["./platform/firebase/index.ts"];
-  if (!load) throw new Error("The Firebase platform module is missing from the build");
-  const firebase = (await load()).createFirebasePlatform();
+  const firebase: FirebasePlatform = await createFirebasePlatform();
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   const onError = (error: unknown) => {

@@ -9,4 +9,10 @@ import { registerUrlRoutes } from "./urls";
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
 /** Feature route modules, registered by the server in this order. */
-export const routeModules: RouteModule[] = [registerSessionRoutes, registerUserRoutes, registerDemoListRoutes, registerUrlRoutes, registerFileRoutes];
+export const routeModules: RouteModule[] = [
+  registerSessionRoutes,
+  registerUserRoutes,
+  registerDemoListRoutes,
+  registerUrlRoutes,
+  registerFileRoutes,
+];

@@ -1,3 +1,5 @@
+import { ServiceToken } from "@/cv_core/di/service_locator";
+
 /**
  * The voice-call SDK as the app uses it. The production binding is a native plugin with the
  * method names below; `SimulatedVoiceSdk` stands in for it in the browser, the demo and tests.
@@ -34,3 +36,5 @@ export class SimulatedVoiceSdk implements VoiceSdk {
     return wasRegistered;
   }
 }
+
+export const VoiceSdkToken = new ServiceToken<VoiceSdk>("TwilioVoice");

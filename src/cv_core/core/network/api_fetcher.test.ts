@@ -1,3 +1,4 @@
+import { DateTime } from "luxon";
 import axios from "axios";
 import { firstValueFrom, take, toArray } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
@@ -45,7 +46,7 @@ function requestFor(path: string) {
 
 function seed(request: CvHTTPRequest) {
   const key = computeCacheKey(request);
-  cache.rows.set(key, { key, response: new CvResponse(200, cachedBody), dateAdded: new Date(0) });
+  cache.rows.set(key, { key, response: new CvResponse(200, cachedBody), dateAdded: DateTime.fromMillis(0) });
   return key;
 }
 

@@ -1,20 +1,13 @@
+import { DateTime } from "luxon";
+import type { CachedResponsesDao } from "@/services/local_database/daos/cached_responses_dao";
+import type { CachedResponse } from "@/services/local_database/tables/cached_responses_table";
 import { CvResponse } from "./cv_http_request";
 import { CvServiceError, Result } from "./result";
 
-/** A row of the response cache. */
-export interface CachedResponse {
-  key: string;
-  response: CvResponse;
-  dateAdded: Date;
-}
+export type { CachedResponse };
 
 /** What the fetchers use of the response cache's data-access object. */
-export interface ResponseCacheDao {
-  get(key: string): Promise<Result<unknown, CachedResponse | null | undefined>>;
-  /** Replaces an existing row of the same key. */
-  put(row: CachedResponse): Promise<Result<unknown, boolean>>;
-  deleteWithKey(key: string): Promise<number>;
-}
+export type ResponseCacheDao = Pick<CachedResponsesDao, "get" | "put" | "deleteWithKey">;
 
 /** Cache read and writes shared by the REST and the Firestore fetcher. */
 export class CacheFetcher {
@@ -35,7 +28,7 @@ export class CacheFetcher {
   /** A failed write is reported by the DAO as a value, which nothing here needs. */
   async putResponseIntoCache(key: string, response: CvResponse): Promise<void> {
     try {
-      await this.cacheDao().put({ key, response, dateAdded: new Date() });
+      await this.cacheDao().put({ key, response, dateAdded: DateTime.local() });
     } catch {
       // Caching is best effort; the answer is still delivered.
     }

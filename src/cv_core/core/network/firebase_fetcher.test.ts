@@ -1,3 +1,4 @@
+import { DateTime } from "luxon";
 import { firstValueFrom, take, toArray } from "rxjs";
 import { describe, expect, it } from "vitest";
 import type { DocumentSnapshot, FirestoreApi, QuerySnapshot, QuerySpec } from "@/platform/firebase/types";
@@ -38,7 +39,11 @@ describe("FirebaseFetcher.fetchQueryRef", () => {
   it("emits the cached list first, then each snapshot, caching every one", async () => {
     const cache = new MemoryResponseCache();
     const key = firestoreCacheKey(query);
-    cache.rows.set(key, { key, response: new CvResponse(undefined, [{ id: "old" }]), dateAdded: new Date() });
+    cache.rows.set(key, {
+      key,
+      response: new CvResponse(undefined, [{ id: "old" }]),
+      dateAdded: DateTime.now(),
+    });
     const fetcher = new FirebaseFetcher(
       () => cache,
       () => firestoreWith([snapshot(doc("a"), doc("b")), snapshot()]),

@@ -23,7 +23,14 @@ import {
 } from "firebase/firestore";
 import type { FirebaseApp } from "firebase/app";
 import { Timestamp } from "../timestamp";
-import type { DocumentData, DocumentSnapshot, FirestoreApi, QuerySnapshot, QuerySpec, Unsubscribe } from "../types";
+import type {
+  DocumentData,
+  DocumentSnapshot,
+  FirestoreApi,
+  QuerySnapshot,
+  QuerySpec,
+  Unsubscribe,
+} from "../types";
 
 function toSdk(value: unknown): unknown {
   if (value instanceof Timestamp) return new SdkTimestamp(value.seconds, value.nanoseconds);
@@ -83,11 +90,19 @@ export class SdkFirestore implements FirestoreApi {
     return querySnapshot(await getDocs(this.query(spec)));
   }
 
-  onDocSnapshot(path: string, next: (snap: DocumentSnapshot) => void, error?: (e: Error) => void): Unsubscribe {
+  onDocSnapshot(
+    path: string,
+    next: (snap: DocumentSnapshot) => void,
+    error?: (e: Error) => void,
+  ): Unsubscribe {
     return onSnapshot(doc(this.db, path), (snap) => next(docSnapshot(snap)), error);
   }
 
-  onQuerySnapshot(spec: QuerySpec, next: (snap: QuerySnapshot) => void, error?: (e: Error) => void): Unsubscribe {
+  onQuerySnapshot(
+    spec: QuerySpec,
+    next: (snap: QuerySnapshot) => void,
+    error?: (e: Error) => void,
+  ): Unsubscribe {
     return onSnapshot(this.query(spec), (snap) => next(querySnapshot(snap)), error);
   }
 

@@ -1,5 +1,11 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from "firebase/app";
-import { getAnalytics, logEvent, setAnalyticsCollectionEnabled, setUserId, setUserProperties } from "firebase/analytics";
+import {
+  getAnalytics,
+  logEvent,
+  setAnalyticsCollectionEnabled,
+  setUserId,
+  setUserProperties,
+} from "firebase/analytics";
 import { getMessaging, getToken, onMessage, type Messaging } from "firebase/messaging";
 import { getPerformance, trace, type FirebasePerformance } from "firebase/performance";
 import { RecordingCrashlytics } from "../recording_sinks";

@@ -7,7 +7,13 @@ import {
   type Auth,
   type User,
 } from "firebase/auth";
-import { getDownloadURL, getStorage, ref, uploadBytesResumable, type FirebaseStorage } from "firebase/storage";
+import {
+  getDownloadURL,
+  getStorage,
+  ref,
+  uploadBytesResumable,
+  type FirebaseStorage,
+} from "firebase/storage";
 import { fetchAndActivate, getRemoteConfig, getString, type RemoteConfig } from "firebase/remote-config";
 import type {
   AuthApi,
@@ -66,7 +72,9 @@ export class SdkStorage implements StorageApi {
   upload(path: string, data: Blob | Uint8Array, metadata: UploadMetadata = {}): UploadTask {
     const task = uploadBytesResumable(ref(this.storage, path), data, metadata);
     const done = new Promise<string>((resolve, reject) => {
-      task.on("state_changed", undefined, reject, () => getDownloadURL(task.snapshot.ref).then(resolve, reject));
+      task.on("state_changed", undefined, reject, () =>
+        getDownloadURL(task.snapshot.ref).then(resolve, reject),
+      );
     });
     return {
       done,
@@ -90,7 +98,10 @@ export class SdkRemoteConfig implements RemoteConfigApi {
     this.config = getRemoteConfig(app);
   }
 
-  async setConfigSettings(settings: { fetchTimeoutMillis: number; minimumFetchIntervalMillis: number }): Promise<void> {
+  async setConfigSettings(settings: {
+    fetchTimeoutMillis: number;
+    minimumFetchIntervalMillis: number;
+  }): Promise<void> {
     this.config.settings = { ...this.config.settings, ...settings };
   }
 

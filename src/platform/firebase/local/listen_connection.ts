@@ -11,7 +11,12 @@ const serverMessage = z.discriminatedUnion("op", [
     op: z.literal("changes"),
     id: z.number(),
     changes: z.array(
-      z.object({ type: z.enum(["added", "modified", "removed"]), doc: wireDoc, oldIndex: z.number(), newIndex: z.number() }),
+      z.object({
+        type: z.enum(["added", "modified", "removed"]),
+        doc: wireDoc,
+        oldIndex: z.number(),
+        newIndex: z.number(),
+      }),
     ),
   }),
   z.object({ op: z.literal("doc"), id: z.number(), path: z.string(), doc: wireDoc.nullable() }),
@@ -83,7 +88,9 @@ export class ListenConnection {
       token = null;
     }
     if (token === null) {
-      this.failAll(platformError("permission-denied", "Missing or insufficient permissions: nobody is signed in"));
+      this.failAll(
+        platformError("permission-denied", "Missing or insufficient permissions: nobody is signed in"),
+      );
       return;
     }
     this.send({ op: "auth", idToken: token });

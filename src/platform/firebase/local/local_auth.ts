@@ -76,7 +76,10 @@ export class LocalAuth implements AuthApi {
     });
     const tokens = tokenAnswer.safeParse(answer.body);
     if (answer.status !== 200 || !tokens.success) {
-      throw platformError("auth/invalid-custom-token", messageOf(answer.body, "The custom token was refused"));
+      throw platformError(
+        "auth/invalid-custom-token",
+        messageOf(answer.body, "The custom token was refused"),
+      );
     }
     const uid = decodeJwtPayload(tokens.data.idToken)?.uid;
     if (typeof uid !== "string") throw platformError("auth/internal-error", "The ID token carries no uid");
@@ -143,7 +146,8 @@ export class LocalAuth implements AuthApi {
 
   private adopt(session: Session, userChanged: boolean): void {
     this.session = session;
-    if (userChanged || !this.user || this.user.uid !== session.uid) this.user = new LocalUser(session.uid, this);
+    if (userChanged || !this.user || this.user.uid !== session.uid)
+      this.user = new LocalUser(session.uid, this);
     this.persist();
     this.schedule();
     for (const listener of this.tokenListeners) listener(session.idToken);

@@ -1,5 +1,12 @@
 import { platformError } from "../errors";
-import type { DocumentData, DocumentSnapshot, FirestoreApi, QuerySnapshot, QuerySpec, Unsubscribe } from "../types";
+import type {
+  DocumentData,
+  DocumentSnapshot,
+  FirestoreApi,
+  QuerySnapshot,
+  QuerySpec,
+  Unsubscribe,
+} from "../types";
 import { diffSnapshots } from "@local_platform/docstore/query_engine";
 import { querySnapshotOf, snapshotOf, toWireData, toWireSpec, type WireDoc } from "../wire";
 import type { LocalAuth } from "./local_auth";
@@ -39,16 +46,29 @@ export class LocalFirestore implements FirestoreApi {
     return querySnapshotOf(docs, diffSnapshots([], docs, query.orderBy));
   }
 
-  onDocSnapshot(path: string, next: (snap: DocumentSnapshot) => void, error?: (e: Error) => void): Unsubscribe {
+  onDocSnapshot(
+    path: string,
+    next: (snap: DocumentSnapshot) => void,
+    error?: (e: Error) => void,
+  ): Unsubscribe {
     return this.connection.listen({ target: { path }, onDoc: next, onError: error });
   }
 
-  onQuerySnapshot(query: QuerySpec, next: (snap: QuerySnapshot) => void, error?: (e: Error) => void): Unsubscribe {
+  onQuerySnapshot(
+    query: QuerySpec,
+    next: (snap: QuerySnapshot) => void,
+    error?: (e: Error) => void,
+  ): Unsubscribe {
     return this.connection.listen({ target: { query }, onQuery: next, onError: error });
   }
 
   async setDoc(path: string, data: DocumentData, options: { merge?: boolean } = {}): Promise<void> {
-    await this.call("POST", "/__firestore/write", { op: "set", path, data: toWireData(data), merge: options.merge });
+    await this.call("POST", "/__firestore/write", {
+      op: "set",
+      path,
+      data: toWireData(data),
+      merge: options.merge,
+    });
   }
 
   async updateDoc(path: string, data: DocumentData): Promise<void> {
@@ -72,7 +92,8 @@ export class LocalFirestore implements FirestoreApi {
       body: body === undefined ? undefined : JSON.stringify(body),
       networkCode: "unavailable",
     });
-    if (answer.status !== 200) throw platformError(codeFor(answer.status), messageOf(answer.body, "Request failed"));
+    if (answer.status !== 200)
+      throw platformError(codeFor(answer.status), messageOf(answer.body, "Request failed"));
     return answer.body ?? {};
   }
 }

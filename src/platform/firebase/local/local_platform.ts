@@ -1,5 +1,10 @@
 import { AppRegistry } from "../app_registry";
-import { RecordingAnalytics, RecordingCrashlytics, RecordingPerformance, type EchoFn } from "../recording_sinks";
+import {
+  RecordingAnalytics,
+  RecordingCrashlytics,
+  RecordingPerformance,
+  type EchoFn,
+} from "../recording_sinks";
 import type { FirebaseAppRef, FirebasePlatform } from "../types";
 import { LocalAuth } from "./local_auth";
 import { LocalFirestore } from "./local_firestore";

@@ -139,7 +139,9 @@ export class LocalMessaging implements MessagingApi {
     let token = this.store?.getItem(DEVICE_TOKEN_KEY) ?? null;
     if (!token) {
       try {
-        const answer = await requestJson(`${this.baseUrl}/__messaging/token`, { networkCode: "messaging/network" });
+        const answer = await requestJson(`${this.baseUrl}/__messaging/token`, {
+          networkCode: "messaging/network",
+        });
         const issued = (answer.body as { token?: unknown } | undefined)?.token;
         token = typeof issued === "string" ? issued : null;
       } catch {
@@ -176,7 +178,9 @@ export class LocalMessaging implements MessagingApi {
 
   private connect(token: string): void {
     if (this.socket) return;
-    const socket = new WebSocket(webSocketUrl(this.baseUrl, `/__messaging/connect?token=${encodeURIComponent(token)}`));
+    const socket = new WebSocket(
+      webSocketUrl(this.baseUrl, `/__messaging/connect?token=${encodeURIComponent(token)}`),
+    );
     this.socket = socket;
     socket.onmessage = (event) => this.receive(String(event.data));
     socket.onclose = (event) => {
@@ -211,7 +215,10 @@ export class LocalRemoteConfig implements RemoteConfigApi {
 
   constructor(private readonly baseUrl: string) {}
 
-  async setConfigSettings(settings: { fetchTimeoutMillis: number; minimumFetchIntervalMillis: number }): Promise<void> {
+  async setConfigSettings(settings: {
+    fetchTimeoutMillis: number;
+    minimumFetchIntervalMillis: number;
+  }): Promise<void> {
     this.settings = settings;
   }
 
@@ -226,7 +233,9 @@ export class LocalRemoteConfig implements RemoteConfigApi {
       throw platformError("remoteconfig/fetch-status", "Remote settings could not be read");
     }
     this.values = Object.fromEntries(
-      Object.entries(values as Record<string, unknown>).filter((e): e is [string, string] => typeof e[1] === "string"),
+      Object.entries(values as Record<string, unknown>).filter(
+        (e): e is [string, string] => typeof e[1] === "string",
+      ),
     );
     this.lastFetch = Date.now();
     return true;

@@ -1,0 +1,95 @@
+import { localeText } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
+
+/** What the money formatter reads of a currency record. */
+export interface CurrencyFormatInfo {
+  readonly code: string;
+  readonly symbol: string;
+  readonly decimalDigits: number;
+}
+
+const uiLocale = () => localeText(localisation.currentLocale, "-");
+
+/** The decimal number format of the UI locale. */
+export const cvNumberFormat = (options: Intl.NumberFormatOptions = {}) => new Intl.NumberFormat(uiLocale(), options);
+
+export function formatAsString(value: number, { maxDecimals = 2, minDecimals = 0 } = {}): string {
+  return cvNumberFormat({ minimumFractionDigits: minDecimals, maximumFractionDigits: maxDecimals }).format(value);
+}
+
+/** The locale's currency layout for the code, with the currency part replaced by `symbol`. */
+function formatWithSymbol(value: number, locale: string, code: string, symbol: string, digits: number): string {
+  const format = new Intl.NumberFormat(locale, {
+    style: "currency",
+    currency: code,
+    currencyDisplay: "symbol",
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  });
+  return format
+    .formatToParts(value)
+    .map((part) => (part.type === "currency" ? symbol : part.value))
+    .join("");
+}
+
+/** In the currency's format (code, symbol, digits); without one, `formatAsString`. */
+export function formatAsCurrencyString(value: number, currency?: CurrencyFormatInfo | null): string {
+  if (!currency) return formatAsString(value);
+  try {
+    return formatWithSymbol(value, uiLocale(), currency.code, currency.symbol, currency.decimalDigits);
+  } catch {
+    // A code Intl does not know: the plain number after the symbol.
+    return `${currency.symbol}${formatAsString(value, { minDecimals: currency.decimalDigits, maxDecimals: currency.decimalDigits })}`;
+  }
+}
+
+/** The locale's currency format with the given symbol and exactly two fraction digits. */
+export function currencyFormat(symbol: string, locale: string): (value: number) => string {
+  return (value) => formatWithSymbol(value, locale, "USD", symbol, 2);
+}
+
+/** Fixed-point with n digits (half away from zero on the exact value), read back as a number. */
+export function roundDecimals(value: number, digits: number): number {
+  return Number(value.toFixed(digits));
+}
+
+/** Compact ("1.2K") when the integer part's text is longer than `length`, else the plain number. */
+export function compactLocaleFormat(value: number, length: number): string {
+  if (String(Math.trunc(value)).length > length) {
+    return new Intl.NumberFormat(undefined, { notation: "compact" }).format(value);
+  }
+  return String(value);
+}
+
+function checkPageSize(pageSize: number): void {
+  if (pageSize === 0) throw new RangeError("Integer division by zero");
+}
+
+/** The offset of the page that holds `count`. */
+export function calculateOffset(count: number, pageSize: number): number {
+  checkPageSize(pageSize);
+  return Math.trunc(count / pageSize) * pageSize;
+}
+
+/** True when the length is a whole multiple of the page size (0 included): another page may exist. */
+export function hasNextPage(list: readonly unknown[], pageSize: number): boolean {
+  checkPageSize(pageSize);
+  return list.length % pageSize === 0;
+}
+
+const BYTE_UNITS = ["B", "KB", "MB", "GB", "TB", "PB", "EB", "ZB", "YB"];
+
+/** "1.50 KB"; the unit is found by integer steps, so powers of 1024 land exactly. */
+export function formatBytes(bytes: number): string {
+  if (bytes < 1) return "0 B";
+  let unit = 0;
+  while (unit < BYTE_UNITS.length - 1 && bytes >= 1024 ** (unit + 1)) unit++;
+  return `${(bytes / 1024 ** unit).toFixed(2)} ${BYTE_UNITS[unit]}`;
+}
+
+/** The English ordinal suffix alone. */
+export function ordinal(value: number): string {
+  const n = Math.abs(Math.trunc(value));
+  if (Math.floor(n / 10) % 10 === 1) return "th";
+  return ({ 1: "st", 2: "nd", 3: "rd" } as Record<number, string>)[n % 10] ?? "th";
+}

@@ -1,0 +1,95 @@
+import { Constants } from "@/cv_core/core/constants/constants";
+import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { AppRepository } from "@/cv_core/core/repositories/app_repository";
+import { UserRepository } from "@/cv_core/core/repositories/user_repository";
+import { navigatorKey } from "@/cv_core/core/routes/navigation";
+import { FirebaseAuthToken, FirebasePlatformToken, FirestoreToken } from "@/cv_core/di/firebase_tokens";
+import type { ServiceLocator } from "@/cv_core/di/service_locator";
+import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
+import { AppSettingsStore } from "@/cv_core/modules/app_settings/app_settings_store";
+import { createSecureStore } from "@/platform/secure_store/create_secure_store";
+import { CvDatabase } from "@/services/local_database/cv_database";
+import { DateTime } from "luxon";
+import { AuthRepository } from "./auth_repository";
+import { AuthService } from "./auth_service";
+import { AuthStore } from "./auth_store";
+import type { AuthStoreDependencies } from "./auth_store_dependencies";
+import { CompanyUsersService } from "./company_users_service";
+import { ResetPasswordService } from "./reset_password_service";
+import { ResetPasswordStore } from "./reset_password_store";
+import { SessionSettings } from "./session_settings";
+
+/** Neighbours that the app core hands in, so that this feature does not import the locator's owner. */
+export interface SessionWiring {
+  userScope: AuthStoreDependencies["userScope"];
+  deviceInfo: AuthStoreDependencies["deviceInfo"];
+  unregisterInboundCalls: AuthStoreDependencies["unregisterInboundCalls"];
+  clearHomeScreenShortcuts: AuthStoreDependencies["clearHomeScreenShortcuts"];
+  resetBadge: AuthStoreDependencies["resetBadge"];
+  nativeTheme: () => { setTheme(mode: string): Promise<unknown> };
+}
+
+/** Registers the session's app-scope services, each created on first use. */
+export function registerSessionServices(locator: ServiceLocator, wiring: SessionWiring): void {
+  const firebase = () => locator.get(FirebasePlatformToken);
+  const clients = () => locator.get(NetworkClients);
+  locator.registerLazySingleton(
+    AuthRepository,
+    () => new AuthRepository(locator.get(CvDatabase).userPreferencesDao, createSecureStore()),
+  );
+  locator.registerLazySingleton(
+    AuthService,
+    () => new AuthService(clients(), locator.get(FirestoreToken), firebase().crashlytics),
+  );
+  locator.registerLazySingleton(CompanyUsersService, () => new CompanyUsersService(clients().authenticatedClient));
+  locator.registerLazySingleton(ResetPasswordService, () => new ResetPasswordService(clients().unauthenticatedClient));
+  locator.registerLazySingleton(
+    ResetPasswordStore,
+    () => new ResetPasswordStore(() => locator.get(ResetPasswordService), () => SessionSettings.demoAccountEmail),
+  );
+  locator.registerLazySingleton(AuthStore, () => new AuthStore(authStoreDependencies(locator, wiring)));
+  locator.registerLazySingleton(AppSettingsStore, () => {
+    const store = new AppSettingsStore(() => new AppRepository(), wiring.nativeTheme);
+    void store.init();
+    return store;
+  });
+}
+
+function authStoreDependencies(locator: ServiceLocator, wiring: SessionWiring): AuthStoreDependencies {
+  const firebase = () => locator.get(FirebasePlatformToken);
+  const userRepository = new UserRepository();
+  return {
+    get auth() {
+      return locator.get(AuthService);
+    },
+    get repository() {
+      return locator.get(AuthRepository);
+    },
+    get companyUsers() {
+      return locator.get(CompanyUsersService);
+    },
+    firebaseAuth: () => locator.get(FirebaseAuthToken),
+    lastLoggedInAt: {
+      get: async () => (await userRepository.getLastLoggedInAt())?.toJSDate(),
+      set: (date) => userRepository.setLastLoggedInDate(DateTime.fromJSDate(date)),
+    },
+    deleteAllLocalData: () => locator.get(CvDatabase).deleteAll(),
+    deviceInfo: wiring.deviceInfo,
+    userScope: wiring.userScope,
+    unregisterInboundCalls: wiring.unregisterInboundCalls,
+    clearHomeScreenShortcuts: wiring.clearHomeScreenShortcuts,
+    goTo: (route) => navigatorKey.goNamed(route),
+    resetBadge: wiring.resetBadge,
+    google: { serverClientId: () => Constants.serverClientIdForGoogleAuth, pickAccount: async () => undefined },
+    analytics: {
+      setUserId: (id) => firebase().analytics.setUserId(id),
+      trackEvent: async () => undefined,
+    },
+    crash: {
+      recordError: (error, reason) => recordNonFatal(error, reason),
+      log: (text) => void firebase().crashlytics.log(text).catch(() => undefined),
+      setCustomKey: (key, value) => void firebase().crashlytics.log(`${key}: ${value}`).catch(() => undefined),
+    },
+    newLoginTrace: () => firebase().performance.newTrace("Login-signInWithCustomToken"),
+  };
+}

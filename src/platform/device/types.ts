@@ -1,0 +1,149 @@
+/** The app's own view of the phone's facilities; each has a web implementation here. */
+
+export type Unsubscribe = () => void;
+
+export interface LocalNotificationRequest {
+  id: number;
+  title: string;
+  body: string;
+  /** Handed back when the notification is tapped. */
+  payload?: string;
+  channelId?: string;
+  smallIcon?: string;
+}
+
+export interface LocalNotificationsApi {
+  requestPermission(): Promise<boolean>;
+  show(request: LocalNotificationRequest): Promise<void>;
+  cancelAll(): Promise<void>;
+  /** The payload of a tapped notification. */
+  onTap(listener: (payload: string | undefined) => void): Unsubscribe;
+}
+
+export interface BadgeApi {
+  set(count: number): Promise<void>;
+  clear(): Promise<void>;
+  isSupported(): Promise<boolean>;
+}
+
+export interface ShortcutItem {
+  type: string;
+  localizedTitle: string;
+  icon?: string;
+}
+
+export interface ShortcutsApi {
+  setItems(items: readonly ShortcutItem[]): Promise<void>;
+  clearItems(): Promise<void>;
+  /** The type of a shortcut the user launched the app from. */
+  onLaunch(listener: (type: string) => void): Unsubscribe;
+}
+
+export interface ShareRequest {
+  title?: string;
+  text?: string;
+  url?: string;
+  files?: File[];
+}
+
+export interface ShareApi {
+  share(request: ShareRequest): Promise<"shared" | "dismissed" | "unavailable">;
+}
+
+export type LaunchMode = "platformDefault" | "inAppWebView" | "externalApplication";
+
+export interface UrlLauncherApi {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string, mode?: LaunchMode): Promise<boolean>;
+}
+
+export type PickSource = "camera" | "gallery";
+
+export interface PickedFile {
+  name: string;
+  mimeType: string;
+  size: number;
+  file: File;
+}
+
+export interface PickersApi {
+  pickImage(source: PickSource): Promise<PickedFile | null>;
+  pickVideo(source: PickSource): Promise<PickedFile | null>;
+  /** Files of the given MIME types or extensions (".pdf"); every type when empty. */
+  pickFiles(options?: { accept?: readonly string[]; multiple?: boolean }): Promise<PickedFile[]>;
+}
+
+export type Permission = "notification" | "camera" | "microphone" | "photos" | "location" | "phone";
+export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "limited" | "restricted";
+
+export interface PermissionsApi {
+  status(permission: Permission): Promise<PermissionStatus>;
+  request(permission: Permission): Promise<PermissionStatus>;
+  openAppSettings(): Promise<boolean>;
+}
+
+export interface ClipboardApi {
+  writeText(text: string): Promise<void>;
+  readText(): Promise<string | null>;
+}
+
+export interface VibrationApi {
+  vibrate(durationMs?: number): Promise<void>;
+}
+
+export interface DeviceInfo {
+  model: string;
+  manufacturer: string;
+  operatingSystem: string;
+  osVersion: string;
+  platform: "android" | "web";
+  isVirtual: boolean;
+}
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  /** The version name, for example "1.0.0". */
+  version: string;
+  /** The build number, for example "1". */
+  buildNumber: string;
+}
+
+export interface DeviceInfoApi {
+  deviceInfo(): Promise<DeviceInfo>;
+  packageInfo(): Promise<PackageInfo>;
+}
+
+export type LifecycleState = "resumed" | "paused" | "hidden";
+
+export interface AppLifecycleApi {
+  readonly state: LifecycleState;
+  onChange(listener: (state: LifecycleState) => void): Unsubscribe;
+}
+
+export interface KeyboardApi {
+  onVisibilityChange(listener: (visible: boolean) => void): Unsubscribe;
+}
+
+export interface DirectoriesApi {
+  /** Where the app keeps its own files; on the web, a name inside the origin's storage. */
+  documentsDirectory(): Promise<string>;
+  temporaryDirectory(): Promise<string>;
+  downloadsDirectory(): Promise<string | null>;
+}
+
+export interface DevicePlatform {
+  notifications: LocalNotificationsApi;
+  badge: BadgeApi;
+  shortcuts: ShortcutsApi;
+  share: ShareApi;
+  urlLauncher: UrlLauncherApi;
+  pickers: PickersApi;
+  permissions: PermissionsApi;
+  clipboard: ClipboardApi;
+  vibration: VibrationApi;
+  info: DeviceInfoApi;
+  lifecycle: AppLifecycleApi;
+  keyboard: KeyboardApi;
+  directories: DirectoriesApi;
+}

@@ -1,0 +1,42 @@
+import type { PickedFile, PickersApi, PickSource } from "../types";
+
+function picked(file: File): PickedFile {
+  return { name: file.name, mimeType: file.type || "application/octet-stream", size: file.size, file };
+}
+
+/** Opens a hidden <input type=file>; resolves with nothing when the user cancels. */
+function chooseFiles(accept: string, multiple: boolean, capture?: "environment"): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = accept;
+    input.multiple = multiple;
+    if (capture) input.setAttribute("capture", capture);
+    input.style.display = "none";
+    const finish = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener("change", () => finish(Array.from(input.files ?? [])), { once: true });
+    input.addEventListener("cancel", () => finish([]), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export class WebPickers implements PickersApi {
+  async pickImage(source: PickSource): Promise<PickedFile | null> {
+    const [file] = await chooseFiles("image/*", false, source === "camera" ? "environment" : undefined);
+    return file ? picked(file) : null;
+  }
+
+  async pickVideo(source: PickSource): Promise<PickedFile | null> {
+    const [file] = await chooseFiles("video/*", false, source === "camera" ? "environment" : undefined);
+    return file ? picked(file) : null;
+  }
+
+  async pickFiles(options: { accept?: readonly string[]; multiple?: boolean } = {}): Promise<PickedFile[]> {
+    const files = await chooseFiles((options.accept ?? []).join(","), options.multiple ?? false);
+    return files.map(picked);
+  }
+}

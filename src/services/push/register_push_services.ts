@@ -1,0 +1,55 @@
+import { ServiceToken, type ServiceLocator } from "@/cv_core/di/service_locator";
+import type { FirebasePlatform } from "@/platform/firebase/types";
+import { VoiceSdkToken } from "@/platform/voice/voice_sdk";
+import { NotificationService } from "./notification_service";
+import { PushBannerStore } from "./push_banner_store";
+import type {
+  InboundCallRegistrar,
+  LocalNotificationsPort,
+  PackageInfo,
+  PushRouter,
+  PushTokenPoster,
+  SignInState,
+} from "./push_ports";
+import { WebLocalNotifications } from "./web_local_notifications";
+
+/** The push router ("PushNotificationService"), registered by the notifications feature. */
+export const PushRouterToken = new ServiceToken<PushRouter>("PushNotificationService");
+/** Incoming-call registration ("InboundCallStore"), registered in the user scope by the voice feature. */
+export const InboundCallRegistrarToken = new ServiceToken<InboundCallRegistrar>("InboundCallStore");
+
+const SIGNED_OUT: SignInState = { isLoggedIn: false, authData: undefined };
+
+export interface PushPlatformDeps {
+  firebase: FirebasePlatform;
+  packageInfo: () => Promise<PackageInfo>;
+  requestNotificationPermissions: () => Promise<unknown>;
+  /** The sign-in store; undefined (signed out) until it is registered. */
+  signInState: () => SignInState | undefined;
+  tokenPoster: () => PushTokenPoster;
+  /** The device's local notifications; the browser's (with the in-app banner) when not given. */
+  localNotifications?: LocalNotificationsPort;
+}
+
+/**
+ * Registers the banner store and the push set-up in the app scope. Collaborators are looked up
+ * at every use, so the router and the sign-in store may register after this call.
+ */
+export function registerPushServices(locator: ServiceLocator, deps: PushPlatformDeps): NotificationService {
+  const banners = new PushBannerStore();
+  locator.registerSingleton(PushBannerStore, banners);
+  const service = new NotificationService({
+    messaging: () => deps.firebase.messaging,
+    localNotifications: deps.localNotifications ?? new WebLocalNotifications(banners),
+    requestNotificationPermissions: deps.requestNotificationPermissions,
+    packageInfo: deps.packageInfo,
+    crashlytics: () => deps.firebase.crashlytics,
+    signInState: () => deps.signInState() ?? SIGNED_OUT,
+    tokenPoster: deps.tokenPoster,
+    inboundCalls: () => locator.get(InboundCallRegistrarToken),
+    pushRouter: () => locator.get(PushRouterToken),
+    voice: () => locator.get(VoiceSdkToken),
+  });
+  locator.registerSingleton(NotificationService, service);
+  return service;
+}
