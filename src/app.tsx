@@ -11,6 +11,8 @@ import { AppStore } from "@/cv_core/modules/app/app_store";
 import { CvThemeProvider } from "@/new_theme/cv_theme_provider";
 import { ThemeStore } from "@/new_theme/theme_store";
 import { AppLifeCycleService } from "@/services/app_lifecycle/app_life_cycle_service";
+import { PushBannerHost } from "@/services/push/push_banner_host";
+import { PushBannerStore } from "@/services/push/push_banner_store";
 import { listenToAppLifecycle } from "@/services/app_lifecycle/lifecycle_listener";
 
 function useAppLifecycle(): void {
@@ -39,6 +41,7 @@ export const AppWidget = observer(function AppWidget() {
     <CvThemeProvider themeStore={serviceLocator.get(ThemeStore)} mode="system">
       <RouterProvider router={routerRef.current} />
       <CvOverlayHost />
+      <PushBannerHost store={serviceLocator.get(PushBannerStore)} />
     </CvThemeProvider>
   );
 });

@@ -63,7 +63,12 @@ export function emailBodyHtml(body: string): string {
 export function reportedHeight(data: unknown): number | undefined {
   if (typeof data !== "object" || data === null) return undefined;
   const { handler, height } = data as { handler?: unknown; height?: unknown };
-  if (handler !== NEW_HEIGHT_HANDLER || typeof height !== "number" || !Number.isFinite(height) || height < 0) {
+  if (
+    handler !== NEW_HEIGHT_HANDLER ||
+    typeof height !== "number" ||
+    !Number.isFinite(height) ||
+    height < 0
+  ) {
     return undefined;
   }
   return height;

@@ -31,7 +31,9 @@ function useImageSource(request: ImageRequest): ImageState {
     let cancelled = false;
     const headers = Object.fromEntries(Object.entries(request.headers ?? {}).map(([k, v]) => [k, String(v)]));
     fetch(request.url, { headers })
-      .then((response) => (response.ok ? response.blob() : Promise.reject(new Error(String(response.status)))))
+      .then((response) =>
+        response.ok ? response.blob() : Promise.reject(new Error(String(response.status))),
+      )
       .then((blob) => {
         objectUrl = URL.createObjectURL(blob);
         if (!cancelled) setState({ kind: "ready", src: objectUrl });
@@ -92,8 +94,12 @@ export function FullScreenImageViewer({ request }: { request: ImageRequest }) {
         </Toolbar>
       </AppBar>
       <div style={{ flex: 1, minHeight: 0, overflow: "hidden", display: "grid", placeItems: "center" }}>
-        {state.kind === "loading" && <CircularProgress size={30} thickness={(4 / 30) * 44} aria-label="Loading" />}
-        {state.kind === "failed" && <AlertCircle data-testid="image_viewer_error" color="var(--cv-error-container, #f9dedc)" />}
+        {state.kind === "loading" && (
+          <CircularProgress size={30} thickness={(4 / 30) * 44} aria-label="Loading" />
+        )}
+        {state.kind === "failed" && (
+          <AlertCircle data-testid="image_viewer_error" color="var(--cv-error-container, #f9dedc)" />
+        )}
         {state.kind === "ready" && <ZoomableImage src={state.src} />}
       </div>
     </div>

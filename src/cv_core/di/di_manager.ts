@@ -6,6 +6,9 @@ import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { LanguageStore } from "@/cv_core/strings/language_store";
 import { ThemeStore } from "@/new_theme/theme_store";
 import type { FirebasePlatform } from "@/platform/firebase/types";
+import { WebLocalNotifications } from "@/platform/device/web/web_notifications";
+import { WebDeviceInfo } from "@/platform/device/web/web_system";
+import { registerPushServices } from "@/services/push/register_push_services";
 import { AppLifeCycleService } from "@/services/app_lifecycle/app_life_cycle_service";
 import {
   FirebaseAuthToken,
@@ -42,6 +45,17 @@ export class DIManager {
     locator.registerSingleton(FirestoreToken, firebase.firestore(mainApp));
     locator.registerSingleton(FirebaseStorageToken, firebase.storage(mainApp));
     locator.registerSingleton(RemoteConfigToken, firebase.remoteConfig(mainApp));
+    registerPushServices(locator, {
+      firebase,
+      localNotifications: new WebLocalNotifications(),
+      packageInfo: () => new WebDeviceInfo().packageInfo(),
+      requestNotificationPermissions: () => firebase.messaging.requestPermission(),
+      // No session store is registered yet: nobody is signed in, so no token is posted.
+      signInState: () => undefined,
+      tokenPoster: () => {
+        throw new Error("No auth service is registered");
+      },
+    });
     locator.registerSingleton(LanguageStore, new LanguageStore());
     locator.registerLazySingleton(ConfigStore, () => new ConfigStore());
     locator.registerLazySingleton(ThemeStore, () => new ThemeStore(configSource));

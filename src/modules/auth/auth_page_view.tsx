@@ -41,7 +41,10 @@ export function AuthPageView(props: AuthPageViewProps) {
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const [hidePassword, setHidePassword] = useState(true);
   const validate = () => {
-    const next = { email: validateEmail(fields.email), password: fields.password === "" ? Strings.passwordRequired : undefined };
+    const next = {
+      email: validateEmail(fields.email),
+      password: fields.password === "" ? Strings.passwordRequired : undefined,
+    };
     setErrors(next);
     return next.email === undefined && next.password === undefined;
   };
@@ -55,7 +58,9 @@ export function AuthPageView(props: AuthPageViewProps) {
       <div style={{ display: "flex", justifyContent: "center" }}>
         <img src="/assets/logo-big.png" alt="Harbor Ledger" style={{ height: 100 }} />
       </div>
-      <Typography variant="h5" sx={{ mt: 5 }}>{Strings.welcomeBack}</Typography>
+      <Typography variant="h5" sx={{ mt: 5 }}>
+        {Strings.welcomeBack}
+      </Typography>
       <Typography variant="body2">{Strings.signInToYourAccount}</Typography>
       <div style={{ margin: "20px 0", display: "flex", flexDirection: "column", gap: 16 }}>
         <TextField
@@ -68,7 +73,13 @@ export function AuthPageView(props: AuthPageViewProps) {
           helperText={errors.email}
           slotProps={{
             htmlInput: { "data-testid": "emailField", autoCapitalize: "none", "aria-label": Strings.email },
-            input: { startAdornment: <InputAdornment position="start"><Mail01 /></InputAdornment> },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Mail01 />
+                </InputAdornment>
+              ),
+            },
           }}
         />
         <TextField
@@ -80,9 +91,17 @@ export function AuthPageView(props: AuthPageViewProps) {
           error={!!errors.password}
           helperText={errors.password}
           slotProps={{
-            htmlInput: { "data-testid": "passwordField", autoCapitalize: "none", "aria-label": Strings.password },
+            htmlInput: {
+              "data-testid": "passwordField",
+              autoCapitalize: "none",
+              "aria-label": Strings.password,
+            },
             input: {
-              startAdornment: <InputAdornment position="start"><Lock01 /></InputAdornment>,
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Lock01 />
+                </InputAdornment>
+              ),
               endAdornment: (
                 <IconButton aria-label="Show or hide the password" onClick={() => setHidePassword((h) => !h)}>
                   {hidePassword ? <EyeOff /> : <Eye />}

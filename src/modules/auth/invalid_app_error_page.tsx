@@ -7,11 +7,23 @@ export const InvalidAppErrorPage = observer(function InvalidAppErrorPage() {
   return (
     <div
       data-testid="invalid_app_error_page"
-      style={{ padding: 32, minHeight: "100dvh", display: "flex", flexDirection: "column", justifyContent: "center", alignItems: "center", textAlign: "center" }}
+      style={{
+        padding: 32,
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        alignItems: "center",
+        textAlign: "center",
+      }}
     >
       <img src="/assets/icons8-high-priority-96.png" alt="" width={64} height={64} />
-      <Typography variant="body2" sx={{ mt: 2 }}>{Strings.commonErrorMessage}</Typography>
-      <Typography variant="body2" sx={{ mt: 4 }}>{Strings.invalidAppErrorMessage}</Typography>
+      <Typography variant="body2" sx={{ mt: 2 }}>
+        {Strings.commonErrorMessage}
+      </Typography>
+      <Typography variant="body2" sx={{ mt: 4 }}>
+        {Strings.invalidAppErrorMessage}
+      </Typography>
     </div>
   );
 });

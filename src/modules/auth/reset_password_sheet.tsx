@@ -22,7 +22,8 @@ export const ResetPassword = observer(function ResetPassword({ store }: { store:
     () =>
       store.attachSheet({
         close: () => close(),
-        showMessage: (message) => showMessage(message, themeColors.inverseSurface, themeColors.onInverseSurface),
+        showMessage: (message) =>
+          showMessage(message, themeColors.inverseSurface, themeColors.onInverseSurface),
       }),
     [store, close, themeColors],
   );
@@ -48,8 +49,18 @@ export const ResetPassword = observer(function ResetPassword({ store }: { store:
         error={store.emailError !== undefined}
         helperText={store.emailError}
         slotProps={{
-          htmlInput: { "data-testid": "reset_password_email", autoCapitalize: "none", "aria-label": Strings.email },
-          input: { startAdornment: <InputAdornment position="start"><Mail01 /></InputAdornment> },
+          htmlInput: {
+            "data-testid": "reset_password_email",
+            autoCapitalize: "none",
+            "aria-label": Strings.email,
+          },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Mail01 />
+              </InputAdornment>
+            ),
+          },
         }}
       />
       {store.loading && <LinearProgress sx={{ width: 200, height: 1 }} />}

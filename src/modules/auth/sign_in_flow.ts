@@ -31,9 +31,13 @@ export async function submitSignIn(ports: SignInFlowPorts, option: CvSignInOptio
     } else if (result?.runtimeType === "multipleUsers") {
       const account = await ports.chooseAccount(result.multipleUsers);
       if (!account) return;
-      const again = withCompanyId(option, account.companyId, { email: result.email, idToken: result.idToken });
+      const again = withCompanyId(option, account.companyId, {
+        email: result.email,
+        idToken: result.idToken,
+      });
       const second = await attempt(ports, again);
-      if (second?.runtimeType === "error" && ports.isShown()) ports.showError(second.message || Strings.loginFailed);
+      if (second?.runtimeType === "error" && ports.isShown())
+        ports.showError(second.message || Strings.loginFailed);
     }
   } catch (error) {
     ports.recordError(error);

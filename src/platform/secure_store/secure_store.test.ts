@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { SecretFieldsStore, splitSecretFields, withoutLocationSecrets } from "./secret_fields";
 import { MemorySecureStore, type SecureStore } from "./secure_store";
-import { WebCryptoSecureStore, type EncryptedEntry, type EncryptedEntryStorage } from "./web_crypto_secure_store";
+import {
+  WebCryptoSecureStore,
+  type EncryptedEntry,
+  type EncryptedEntryStorage,
+} from "./web_crypto_secure_store";
 
 class MemoryEntryStorage implements EncryptedEntryStorage {
   key?: CryptoKey;
@@ -60,7 +64,10 @@ describe("secret fields", () => {
     const fields = new SecretFieldsStore(new MemorySecureStore());
     expect(await fields.get("auth_user")).toMatchObject({ kind: "success", data: {} });
     await fields.put("auth_user", { token: "t", apiKey: "k" });
-    expect(await fields.get("auth_user")).toMatchObject({ kind: "success", data: { token: "t", apiKey: "k" } });
+    expect(await fields.get("auth_user")).toMatchObject({
+      kind: "success",
+      data: { token: "t", apiKey: "k" },
+    });
     await fields.delete("auth_user");
     expect(await fields.get("auth_user")).toMatchObject({ kind: "success", data: {} });
 

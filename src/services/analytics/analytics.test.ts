@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { observable, runInAction } from "mobx";
-import { AppEnv, AppType } from "@/config/build_settings";
+import { AppType } from "@/config/build_settings";
 import type { AnalyticsApi, PerformanceTrace } from "@/platform/firebase/types";
 import { AnalyticsService, type AnalyticsServiceDeps } from "./analytics_service";
 import {
   FirebaseAnalyticsService,
-  isFirebaseAnalyticsCollectionEnabled,
   screenNameOfRoute,
   type AnalyticsTags,
 } from "./firebase_analytics_service";
@@ -82,13 +81,6 @@ describe("FirebaseAnalyticsService", () => {
     expect(screenNameOfRoute(route)).toBe(name);
   });
 
-  it.each([
-    [AppEnv.prod, AppType.whiteLabel, false],
-    [AppEnv.prod, AppType.crvMainApp, true],
-    [AppEnv.stage, AppType.brightlane, false],
-  ])("collects in %s for %s: %s", (env, type, enabled) => {
-    expect(isFirebaseAnalyticsCollectionEnabled(env, type)).toBe(enabled);
-  });
 });
 
 function productChannel(overrides: Partial<AnalyticsServiceDeps> = {}) {

@@ -1,4 +1,3 @@
-import { AppEnv, AppType } from "@/config/build_settings";
 import type { AnalyticsApi, AnalyticsParams } from "@/platform/firebase/types";
 
 export type AnalyticsValue = string | number | boolean | null | undefined | object;
@@ -17,10 +16,6 @@ export function toAnalyticsValue(value: AnalyticsValue): string | number {
   const text = typeof value === "string" ? value : String(value);
   return text.length > MAX_TEXT ? text.slice(0, MAX_TEXT - 1) : text;
 }
-
-/** Collection is on only in production builds of the two own brands; a white-label build collects nothing. */
-export const isFirebaseAnalyticsCollectionEnabled = (env: AppEnv, appType: AppType): boolean =>
-  env === AppEnv.prod && appType !== AppType.whiteLabel;
 
 /** The screen name of a route: its last "/" segment whose part before any "@" is not empty. */
 export function screenNameOfRoute(routeName: string | null | undefined): string | null {

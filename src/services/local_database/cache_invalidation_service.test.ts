@@ -26,7 +26,8 @@ async function seedRows(ages: number[]): Promise<void> {
     response: new CvResponse(200, { i }),
     dateAdded: NOW.minus({ seconds: ageSeconds }),
   }));
-  for (let i = 0; i < rows.length; i += 500) await db.orm.insert(cachedResponses).values(rows.slice(i, i + 500));
+  for (let i = 0; i < rows.length; i += 500)
+    await db.orm.insert(cachedResponses).values(rows.slice(i, i + 500));
 }
 
 const entries = () => db.cachedResponsesDao.totalCacheEntries();
@@ -81,8 +82,16 @@ describe("runCacheInvalidation", () => {
 describe("CachedResponsesDao", () => {
   it("get of an absent key is a success with null; put of a key replaces its response and time", async () => {
     expect(await db.cachedResponsesDao.get("1")).toMatchObject({ kind: "success", data: null });
-    await db.cachedResponsesDao.put({ key: "1", response: new CvResponse(200, "old"), dateAdded: NOW.minus({ days: 9 }) });
-    const put = await db.cachedResponsesDao.put({ key: "1", response: new CvResponse(201, "new"), dateAdded: NOW });
+    await db.cachedResponsesDao.put({
+      key: "1",
+      response: new CvResponse(200, "old"),
+      dateAdded: NOW.minus({ days: 9 }),
+    });
+    const put = await db.cachedResponsesDao.put({
+      key: "1",
+      response: new CvResponse(201, "new"),
+      dateAdded: NOW,
+    });
     expect(put).toMatchObject({ kind: "success", data: true });
     const row = await db.cachedResponsesDao.get("1");
     expect(row.kind === "success" && row.data?.response.equals(new CvResponse(201, "new"))).toBe(true);

@@ -11,7 +11,10 @@ export interface SqlTypeConverter<T, D extends SqlValue> {
 type SqlTypeName = "TEXT" | "INTEGER" | "REAL" | "BLOB";
 
 /** A Drizzle column type whose values pass through `converter` on the way in and out. */
-export function convertedColumn<T, D extends SqlValue>(sqlType: SqlTypeName, converter: SqlTypeConverter<T, D>) {
+export function convertedColumn<T, D extends SqlValue>(
+  sqlType: SqlTypeName,
+  converter: SqlTypeConverter<T, D>,
+) {
   return customType<{ data: T; driverData: D }>({
     dataType: () => sqlType,
     toDriver: (value) => converter.toSql(value),

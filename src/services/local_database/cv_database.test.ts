@@ -86,7 +86,8 @@ describe("deleteAll", () => {
               exec: (sql) => tx.exec(sql),
               all: (sql, params) => tx.all(sql, params),
               run: async (sql, params) => {
-                if (sql.startsWith('delete from "drift_tasks"') && failures++ < times) throw new Error("database is locked");
+                if (sql.startsWith('delete from "drift_tasks"') && failures++ < times)
+                  throw new Error("database is locked");
                 return tx.run(sql, params);
               },
             }),

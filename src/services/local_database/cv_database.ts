@@ -18,7 +18,8 @@ export interface CvDatabaseOptions {
 }
 
 const consoleCrashLog: DatabaseCrashLog = {
-  recordError: async (error, _stack, options) => console.warn(options?.reason ?? "Local database error", error),
+  recordError: async (error, _stack, options) =>
+    console.warn(options?.reason ?? "Local database error", error),
   log: async (message) => console.warn(message),
 };
 
@@ -112,7 +113,9 @@ export class CvDatabase {
         await attempt();
         return Result.success(undefined);
       } catch (secondError) {
-        await this.crashLog.recordError(secondError, undefined, { reason: "Local database delete-all retry failed" });
+        await this.crashLog.recordError(secondError, undefined, {
+          reason: "Local database delete-all retry failed",
+        });
         return Result.failure(secondError);
       }
     }

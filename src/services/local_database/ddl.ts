@@ -15,7 +15,11 @@ function sqlLiteral(value: unknown): string {
 
 /** The quoted name, the type, NULL or NOT NULL, the default and a boolean's check or UNIQUE. */
 export function columnDefinition(column: Column): string {
-  const parts = [quoteName(column.name), column.getSQLType().toUpperCase(), column.notNull ? "NOT NULL" : "NULL"];
+  const parts = [
+    quoteName(column.name),
+    column.getSQLType().toUpperCase(),
+    column.notNull ? "NOT NULL" : "NULL",
+  ];
   if (column.hasDefault && column.default !== undefined) {
     parts.push(`DEFAULT ${sqlLiteral(column.mapToDriverValue(column.default))}`);
   }

@@ -30,7 +30,9 @@ function tableNames(file: Database.Database): string[] {
 }
 
 function columnsOf(file: Database.Database, table: string): string[] {
-  return (file.prepare(`PRAGMA table_info("${table}")`).all() as { name: string; type: string; notnull: number }[])
+  return (
+    file.prepare(`PRAGMA table_info("${table}")`).all() as { name: string; type: string; notnull: number }[]
+  )
     .map((c) => `${c.name} ${c.type} ${c.notnull}`)
     .sort();
 }
@@ -62,27 +64,34 @@ describe("opening a fresh file", () => {
 });
 
 describe("upgrading older files", () => {
-  it.each([1, 3, 4, 7, 8, 9, 10, 11, 12, 13])("a file at version %i ends with the current schema", async (version) => {
-    const file = legacyFile(version);
-    await openOver(file);
-    expect(file.pragma("user_version", { simple: true })).toBe(14);
-    expect([...tableNames(file)].sort()).toEqual([...currentTables].sort());
-    for (const table of currentTables) expect(columnsOf(file, table), table).toEqual(columnsOf(freshFile, table));
-  });
+  it.each([1, 3, 4, 7, 8, 9, 10, 11, 12, 13])(
+    "a file at version %i ends with the current schema",
+    async (version) => {
+      const file = legacyFile(version);
+      await openOver(file);
+      expect(file.pragma("user_version", { simple: true })).toBe(14);
+      expect([...tableNames(file)].sort()).toEqual([...currentTables].sort());
+      for (const table of currentTables)
+        expect(columnsOf(file, table), table).toEqual(columnsOf(freshFile, table));
+    },
+  );
 
   it.each([
     [4, 0],
     [10, 0],
     [11, 1],
     [13, 1],
-  ])("a file at version %i keeps %i cached conversations; other rows survive", async (version, conversations) => {
-    const file = legacyFile(version);
-    await openOver(file);
-    expect(count(file, "drift_conversations")).toBe(conversations);
-    expect(count(file, "drift_messages")).toBe(1);
-    expect(count(file, "app_preferences")).toBe(1);
-    expect(count(file, "cached_responses")).toBe(1);
-  });
+  ])(
+    "a file at version %i keeps %i cached conversations; other rows survive",
+    async (version, conversations) => {
+      const file = legacyFile(version);
+      await openOver(file);
+      expect(count(file, "drift_conversations")).toBe(conversations);
+      expect(count(file, "drift_messages")).toBe(1);
+      expect(count(file, "app_preferences")).toBe(1);
+      expect(count(file, "cached_responses")).toBe(1);
+    },
+  );
 
   it("reads rows written in the old forms, comma-joined attachments included", async () => {
     const db = await openOver(legacyFile(10));

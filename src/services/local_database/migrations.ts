@@ -24,7 +24,10 @@ interface UpgradeStep {
   statements: () => string[];
 }
 
-const create = (...tables: SQLiteTable[]) => () => tables.map((table) => createTableStatement(table));
+const create =
+  (...tables: SQLiteTable[]) =>
+  () =>
+    tables.map((table) => createTableStatement(table));
 const addColumns =
   (...columns: [SQLiteTable, string][]) =>
   () =>
@@ -35,12 +38,20 @@ const addColumns =
 const upgradeSteps: readonly UpgradeStep[] = [
   { bound: 2, guarded: false, statements: create(userPreferences, appPreferences) },
   { bound: 3, guarded: false, statements: create(notifications) },
-  { bound: 4, guarded: false, statements: create(driftConversations, driftMessages, driftConversationsFilters) },
+  {
+    bound: 4,
+    guarded: false,
+    statements: create(driftConversations, driftMessages, driftConversationsFilters),
+  },
   { bound: 5, guarded: false, statements: create(phoneCalls) },
   { bound: 9, guarded: true, statements: addColumns([phoneCalls, "from"], [phoneCalls, "to"]) },
   { bound: 9, guarded: true, statements: addColumns([driftMessages, "scheduled_time_stamp"]) },
   { bound: 9, guarded: true, statements: create(driftTasks) },
-  { bound: 9, guarded: true, statements: addColumns([driftConversations, "last_inbound_whatsapp_message_date"]) },
+  {
+    bound: 9,
+    guarded: true,
+    statements: addColumns([driftConversations, "last_inbound_whatsapp_message_date"]),
+  },
   { bound: 10, guarded: true, statements: addColumns([driftMessages, "activity"]) },
   { bound: 11, guarded: true, statements: addColumns([driftConversations, "sort"]) },
   { bound: 12, guarded: true, statements: addColumns([driftConversations, "star_rating"]) },
@@ -116,7 +127,9 @@ async function rebuildFiltersWithNameUniquePerLocation(driver: SqlDriver): Promi
   await driver.transaction(async (tx) => {
     await tx.exec(`DROP TABLE IF EXISTS ${quoteName(rebuilt)}`);
     await tx.exec(createTableStatement(driftConversationsFilters, rebuilt));
-    await tx.exec(`INSERT INTO ${quoteName(rebuilt)} (${columns}) SELECT ${columns} FROM ${quoteName(table)}`);
+    await tx.exec(
+      `INSERT INTO ${quoteName(rebuilt)} (${columns}) SELECT ${columns} FROM ${quoteName(table)}`,
+    );
     await tx.exec(`DROP TABLE ${quoteName(table)}`);
     await tx.exec(`ALTER TABLE ${quoteName(rebuilt)} RENAME TO ${quoteName(table)}`);
   });

@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { CvDatabase, type CvDatabaseOptions } from "./cv_database";
 import { appDatabaseCrashLog } from "./database_crash_log";
+import { exposeDatabaseDevHook } from "./dev_hook";
 import { DATABASE_FILE_NAME } from "./schema";
 import type { SqlDriver } from "./sql_driver";
 
@@ -10,7 +11,9 @@ import type { SqlDriver } from "./sql_driver";
  * (OPFS) in the browser, better-sqlite3 in memory under Node.
  */
 export function openCvDatabase(options: CvDatabaseOptions = {}): CvDatabase {
-  return new CvDatabase(openPlatformDriver, { crashLog: appDatabaseCrashLog, ...options });
+  const db = new CvDatabase(openPlatformDriver, { crashLog: appDatabaseCrashLog, ...options });
+  exposeDatabaseDevHook(db);
+  return db;
 }
 
 async function openPlatformDriver(): Promise<SqlDriver> {
@@ -24,6 +27,8 @@ async function openPlatformDriver(): Promise<SqlDriver> {
   }
   // Kept out of the browser bundle: the specifier is not a literal, so the bundler leaves it alone.
   const nodeDriverModule = "./drivers/better_sqlite_driver";
-  const { openBetterSqliteDriver } = (await import(/* @vite-ignore */ nodeDriverModule)) as typeof import("./drivers/better_sqlite_driver");
+  const { openBetterSqliteDriver } = (await import(
+    /* @vite-ignore */ nodeDriverModule
+  )) as typeof import("./drivers/better_sqlite_driver");
   return openBetterSqliteDriver(":memory:");
 }

@@ -25,7 +25,13 @@ export function createOrm(
   onWrite: WriteListener,
   runBatch: <T>(work: (tx: SqlExecutor, onWrite: WriteListener) => Promise<T>) => Promise<T>,
 ): CvOrm {
-  const runOne = async (tx: SqlExecutor, sql: string, params: unknown[], method: string, onWrite: WriteListener) => {
+  const runOne = async (
+    tx: SqlExecutor,
+    sql: string,
+    params: unknown[],
+    method: string,
+    onWrite: WriteListener,
+  ) => {
     const values = params as SqlValue[];
     const table = writtenTable(sql);
     if (method === "run") {

@@ -55,7 +55,9 @@ describe("column converters", () => {
     expect(CvMessageStatusSqlConverter.fromSql("Read")).toBe("unknown");
     expect(MessageDirectionSqlConverter.fromSql("sideways")).toBe("outbound");
     expect(MessageActionSqlConverter.fromSql("bot")).toBe("manual");
-    expect(() => new CvEnumNameConverter(["inbound", "outbound", "unknown"]).fromSql("missed")).toThrow(RangeError);
+    expect(() => new CvEnumNameConverter(["inbound", "outbound", "unknown"]).fromSql("missed")).toThrow(
+      RangeError,
+    );
   });
 });
 
@@ -92,13 +94,17 @@ describe("writes", () => {
     };
     await upsertStatement(db.orm, phoneCalls, { ...call, duration: "42", to: "+1555" });
     await upsertStatement(db.orm, phoneCalls, companionColumns({ ...call, duration: undefined, to: null }));
-    expect(await db.orm.select().from(phoneCalls)).toMatchObject([{ duration: "42", to: null, direction: "unknown" }]);
+    expect(await db.orm.select().from(phoneCalls)).toMatchObject([
+      { duration: "42", to: null, direction: "unknown" },
+    ]);
   });
 
   it("refuses an insert that lacks a required field, naming it, before any SQL runs", async () => {
     const db = openInMemoryCvDatabase();
     const { locationId: _omitted, ...withoutLocation } = conversation;
-    expect(() => upsertStatement(db.orm, driftConversations, rowColumns(withoutLocation))).toThrow(InvalidDataError);
+    expect(() => upsertStatement(db.orm, driftConversations, rowColumns(withoutLocation))).toThrow(
+      InvalidDataError,
+    );
     expect(() => upsertStatement(db.orm, driftConversations, rowColumns(withoutLocation))).toThrow(
       "locationId: required but absent",
     );
@@ -124,7 +130,9 @@ describe("writes", () => {
       meta: {},
     });
     await db.orm.run(sql`UPDATE "drift_messages" SET "status" = 'bounced', "meta" = 'null'`);
-    expect(await db.orm.select().from(driftMessages)).toMatchObject([{ status: "unknown", meta: {}, thumbVote: null }]);
+    expect(await db.orm.select().from(driftMessages)).toMatchObject([
+      { status: "unknown", meta: {}, thumbVote: null },
+    ]);
   });
 
   it("a task inserted with only id and title gets the defaults and NULLs", async () => {

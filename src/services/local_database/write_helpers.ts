@@ -19,7 +19,9 @@ export class InvalidDataError extends Error {
 
 /** The column map of a whole row value: null fields are left out, so an upsert keeps them. */
 export function rowColumns<T extends object>(row: T): Partial<T> {
-  return Object.fromEntries(Object.entries(row).filter(([, v]) => v !== null && v !== undefined)) as Partial<T>;
+  return Object.fromEntries(
+    Object.entries(row).filter(([, v]) => v !== null && v !== undefined),
+  ) as Partial<T>;
 }
 
 /** The column map of a companion: exactly its present slots, a present null included. */
@@ -32,7 +34,8 @@ export function validateIntegrity(table: SQLiteTable, values: Values, isInsertin
   const problems: string[] = [];
   for (const [field, column] of Object.entries(getTableColumns(table)) as [string, SQLiteColumn][]) {
     const present = values[field] !== undefined;
-    if (present && values[field] === null && column.notNull) problems.push(`${field}: null in a NOT NULL column`);
+    if (present && values[field] === null && column.notNull)
+      problems.push(`${field}: null in a NOT NULL column`);
     if (isInserting && !present && isRequiredOnInsert(column)) problems.push(`${field}: required but absent`);
   }
   if (problems.length > 0) throw new InvalidDataError(getTableName(table), problems);

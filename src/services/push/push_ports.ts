@@ -21,11 +21,7 @@ export interface SignInState {
   readonly authData: { readonly userId?: string | null } | null | undefined;
 }
 
-export interface PackageInfo {
-  readonly versionName: string;
-  readonly buildNumber: string;
-  readonly packageName: string;
-}
+export type { PackageInfo } from "@/platform/device/types";
 
 export interface NotificationChannel {
   readonly id: string;

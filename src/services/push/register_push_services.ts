@@ -1,17 +1,17 @@
 import { ServiceToken, type ServiceLocator } from "@/cv_core/di/service_locator";
+import type { LocalNotificationsApi } from "@/platform/device/types";
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { VoiceSdkToken } from "@/platform/voice/voice_sdk";
 import { NotificationService } from "./notification_service";
 import { PushBannerStore } from "./push_banner_store";
 import type {
   InboundCallRegistrar,
-  LocalNotificationsPort,
   PackageInfo,
   PushRouter,
   PushTokenPoster,
   SignInState,
 } from "./push_ports";
-import { WebLocalNotifications } from "./web_local_notifications";
+import { LocalNotificationsAdapter } from "./local_notifications_adapter";
 
 /** The push router ("PushNotificationService"), registered by the notifications feature. */
 export const PushRouterToken = new ServiceToken<PushRouter>("PushNotificationService");
@@ -27,8 +27,8 @@ export interface PushPlatformDeps {
   /** The sign-in store; undefined (signed out) until it is registered. */
   signInState: () => SignInState | undefined;
   tokenPoster: () => PushTokenPoster;
-  /** The device's local notifications; the browser's (with the in-app banner) when not given. */
-  localNotifications?: LocalNotificationsPort;
+  /** The device layer's local notifications, shown through the adapter with its in-app banner fallback. */
+  localNotifications: LocalNotificationsApi;
 }
 
 /**
@@ -40,7 +40,7 @@ export function registerPushServices(locator: ServiceLocator, deps: PushPlatform
   locator.registerSingleton(PushBannerStore, banners);
   const service = new NotificationService({
     messaging: () => deps.firebase.messaging,
-    localNotifications: deps.localNotifications ?? new WebLocalNotifications(banners),
+    localNotifications: new LocalNotificationsAdapter(deps.localNotifications, banners),
     requestNotificationPermissions: deps.requestNotificationPermissions,
     packageInfo: deps.packageInfo,
     crashlytics: () => deps.firebase.crashlytics,

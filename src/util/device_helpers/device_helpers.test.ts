@@ -33,9 +33,9 @@ describe("getDeviceInfo", () => {
 
 describe("links", () => {
   it("drops one trailing dot and opens externally by default", async () => {
-    const open = vi.fn(async () => undefined);
+    const open = vi.fn(async () => true);
     await launchURL("https://example.com/a.", {
-      launcher: { canOpen: async () => true, open },
+      launcher: { canLaunch: async () => true, launch: open },
       crashLog: vi.fn(),
     });
     expect(open).toHaveBeenCalledWith("https://example.com/a", "externalApplication");
@@ -43,7 +43,7 @@ describe("links", () => {
 
   it("logs a link no app can open and returns normally", async () => {
     const crashLog = vi.fn();
-    await launchURL("foo://nothing.", { launcher: { canOpen: async () => false, open: vi.fn() }, crashLog });
+    await launchURL("foo://nothing.", { launcher: { canLaunch: async () => false, launch: vi.fn() }, crashLog });
     expect(crashLog).toHaveBeenCalledWith("Could not launch foo://nothing.");
   });
 

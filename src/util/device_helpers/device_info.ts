@@ -1,3 +1,5 @@
+import type { BadgeApi } from "@/platform/device/types";
+
 /** What the platform tells about the device; null when it refuses to describe it. */
 export interface DeviceDescriptionPort {
   describe(): Promise<{ model: string; operatingSystem: string; osVersion: string } | null>;
@@ -33,12 +35,8 @@ async function deviceIdentifier(ids: DeviceIdStore): Promise<string> {
   return fresh;
 }
 
-export interface BadgePort {
-  isSupported(): Promise<boolean>;
-  set(count: number): Promise<void>;
-}
 
 /** Clears the app-icon badge where the launcher shows one. */
-export async function setBadgeNumber(badge: BadgePort): Promise<void> {
+export async function setBadgeNumber(badge: Pick<BadgeApi, "isSupported" | "set">): Promise<void> {
   if (await badge.isSupported()) await badge.set(0);
 }

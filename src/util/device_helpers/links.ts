@@ -1,20 +1,15 @@
-export type LaunchMode = "externalApplication" | "inAppWebView" | "platformDefault";
-
-export interface UrlLauncherPort {
-  canOpen(url: string): Promise<boolean>;
-  open(url: string, mode: LaunchMode): Promise<void>;
-}
+import type { LaunchMode, UrlLauncherApi } from "@/platform/device/types";
 
 /** Opens a link in another app; a failure goes to the crash log and no further. */
 export async function launchURL(
   url: string,
-  deps: { launcher: UrlLauncherPort; crashLog: (message: string) => unknown },
+  deps: { launcher: UrlLauncherApi; crashLog: (message: string) => unknown },
   mode: LaunchMode = "externalApplication",
 ): Promise<void> {
   try {
     const target = new URL(url.endsWith(".") ? url.slice(0, -1) : url).toString();
-    if (!(await deps.launcher.canOpen(target))) throw new Error(`Could not launch ${url}`);
-    await deps.launcher.open(target, mode);
+    if (!(await deps.launcher.canLaunch(target))) throw new Error(`Could not launch ${url}`);
+    await deps.launcher.launch(target, mode);
   } catch (error) {
     try {
       void deps.crashLog(error instanceof Error ? error.message : String(error));

@@ -1,7 +1,8 @@
 import axios, { type AxiosInstance } from "axios";
 import { resolveAppEnv } from "@/config/build_settings";
 import { Constants } from "@/cv_core/core/constants/constants";
-import type { CrashlyticsApi, PerformanceApi } from "@/platform/firebase/types";
+import { getMainFirebaseApp } from "@/config/firebase_apps";
+import type { CrashlyticsApi, FirebasePlatform, PerformanceApi } from "@/platform/firebase/types";
 import "./axios_extras";
 import {
   type AuthCredentialsSource,
@@ -55,4 +56,19 @@ export class NetworkClients {
 
     this.bareClient = axios.create();
   }
+}
+
+/**
+ * The clients over the app's Firebase platform: the user of the main app's authentication, and
+ * the API key of the current login result (`AuthStore.authData?.apiKey`).
+ */
+export function createNetworkClients(
+  firebase: FirebasePlatform,
+  apiKey: () => string | undefined,
+): NetworkClients {
+  return new NetworkClients({
+    credentials: { currentUser: () => firebase.auth(getMainFirebaseApp(firebase.core)).currentUser, apiKey },
+    performance: () => firebase.performance,
+    crashlytics: () => firebase.crashlytics,
+  });
 }

@@ -61,7 +61,6 @@ describe("writes", () => {
   it("store dates as epoch milliseconds and read them back", async () => {
     const at = DateTime.fromMillis(1_718_000_000_123);
     await user.setLastLoggedInDate(at);
-    expect((await db.userPreferencesDao.get("last_logged_in_at")).kind === "success").toBe(true);
     expect(await db.userPreferencesDao.get("last_logged_in_at")).toMatchObject({
       data: { value: "1718000000123" },
     });

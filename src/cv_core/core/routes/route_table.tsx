@@ -1,5 +1,6 @@
-import { queryParam } from "./route_extras";
-import { lazyScreen, screenView, type RouteDefinition } from "./route_definition";
+import { extraMap, isString, optionalKey, queryParam, requiredKey } from "./route_extras";
+import { lazyScreen, plainView, screenView, type RouteDefinition } from "./route_definition";
+import type { ImageRequest } from "@/common_ui/web_view/full_screen_image_viewer";
 
 /**
  * The app's named routes, in the router's order. Every feature adds the entries of its own screens
@@ -10,7 +11,33 @@ const ResourceAccessErrorPage = lazyScreen(() =>
   import("@/modules/errors/resource_access_error_page").then((m) => m.ResourceAccessErrorPage),
 );
 
+const AuthPage = lazyScreen(() => import("@/modules/auth/auth_page").then((m) => m.AuthPage));
+const InvalidAppErrorPage = lazyScreen(() =>
+  import("@/modules/auth/invalid_app_error_page").then((m) => m.InvalidAppErrorPage),
+);
+const WebViewPage = lazyScreen(() => import("@/common_ui/web_view/web_view_page").then((m) => m.WebViewPage));
+const FullScreenImageViewer = lazyScreen(() =>
+  import("@/common_ui/web_view/full_screen_image_viewer").then((m) => m.FullScreenImageViewer),
+);
+const isImageRequest = (v: unknown): v is ImageRequest =>
+  typeof v === "object" && v !== null && typeof (v as { url?: unknown }).url === "string";
+
 export const routeTable: readonly RouteDefinition[] = [
+  { path: "/auth", view: plainView(AuthPage) },
+  { path: "/invalid_app_error_page", view: plainView(InvalidAppErrorPage) },
+  {
+    path: "/webPage",
+    view: screenView(WebViewPage, ({ extra }) => {
+      const map = extraMap(extra);
+      return { url: requiredKey(map, "url", isString), title: optionalKey(map, "title", isString, "") };
+    }),
+  },
+  {
+    path: "/full_screen_image_viewer",
+    view: screenView(FullScreenImageViewer, ({ extra }) => ({
+      request: requiredKey(extraMap(extra), "request", isImageRequest),
+    })),
+  },
   {
     path: "/home",
     children: [

@@ -5,26 +5,39 @@ import { AppSettingsStore } from "./app_settings_store";
 function setUp(stored: { theme?: ThemeMode; dev?: boolean; failReads?: boolean; failWrites?: boolean } = {}) {
   const writes: string[] = [];
   const repository = {
-    getPreferredThemeMode: async () => (stored.failReads ? Promise.reject(new Error("db")) : (stored.theme ?? "system")),
+    getPreferredThemeMode: async () =>
+      stored.failReads ? Promise.reject(new Error("db")) : (stored.theme ?? "system"),
     setPreferredThemeMode: async (mode: ThemeMode) => {
       if (stored.failWrites) throw new Error("db");
       writes.push(mode);
     },
-    getDeveloperOptionsEnabled: async () => (stored.failReads ? Promise.reject(new Error("db")) : !!stored.dev),
+    getDeveloperOptionsEnabled: async () =>
+      stored.failReads ? Promise.reject(new Error("db")) : !!stored.dev,
     setDeveloperOptionsEnabled: async (enabled: boolean) => {
       if (stored.failWrites) throw new Error("db");
       writes.push(String(enabled));
     },
   };
   const nativeTheme = { setTheme: vi.fn(async () => undefined) };
-  return { store: new AppSettingsStore(() => repository, () => nativeTheme), writes, nativeTheme };
+  return {
+    store: new AppSettingsStore(
+      () => repository,
+      () => nativeTheme,
+    ),
+    writes,
+    nativeTheme,
+  };
 }
 
 describe("AppSettingsStore", () => {
   it("reads the stored values at init and falls back to system and off when reading fails", async () => {
     const { store } = setUp({ theme: "dark", dev: true });
     await store.init();
-    expect([store.themeMode, store.currentThemeIndex, store.isDeveloperOptionsEnabled]).toEqual(["dark", 1, true]);
+    expect([store.themeMode, store.currentThemeIndex, store.isDeveloperOptionsEnabled]).toEqual([
+      "dark",
+      1,
+      true,
+    ]);
     const failing = setUp({ failReads: true });
     await failing.store.init();
     expect([failing.store.themeMode, failing.store.isDeveloperOptionsEnabled]).toEqual(["system", false]);

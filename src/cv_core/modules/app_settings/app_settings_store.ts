@@ -27,7 +27,10 @@ export class AppSettingsStore {
     private readonly repository: () => AppSettingsRepository,
     private readonly nativeTheme: () => NativeThemeBridge,
   ) {
-    makeObservable<AppSettingsStore, "_themeMode" | "_isDeveloperOptionsEnabled" | "setThemeModeValue" | "setDeveloperOptionsValue">(
+    makeObservable<
+      AppSettingsStore,
+      "_themeMode" | "_isDeveloperOptionsEnabled" | "setThemeModeValue" | "setDeveloperOptionsValue"
+    >(
       this,
       {
         _themeMode: observable,

@@ -65,13 +65,24 @@ describe("sign-in requests", () => {
   });
 
   it.each([
-    ["a 400 passed on as an answer", () => ({ status: "error", message: "something went wrong here" }), "something went wrong here"],
-    ["an HTTP failure with a message", (c: InternalAxiosRequestConfig) => httpError(500, { message: "down" }, c), "down"],
+    [
+      "a 400 passed on as an answer",
+      () => ({ status: "error", message: "something went wrong here" }),
+      "something went wrong here",
+    ],
+    [
+      "an HTTP failure with a message",
+      (c: InternalAxiosRequestConfig) => httpError(500, { message: "down" }, c),
+      "down",
+    ],
     ["an HTTP failure without one", (c: InternalAxiosRequestConfig) => httpError(500, "", c), "mLoginFailed"],
     ["an answer that is not an object", () => "oops", "mLoginFailed"],
   ])("reads %s as an error", async (_case, answer, message) => {
     const { auth } = service(answer);
-    expect(await auth.signIn({ email: "a", password: "b", device })).toEqual({ runtimeType: "error", message });
+    expect(await auth.signIn({ email: "a", password: "b", device })).toEqual({
+      runtimeType: "error",
+      message,
+    });
   });
 });
 

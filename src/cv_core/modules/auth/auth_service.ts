@@ -64,7 +64,10 @@ export class AuthService {
   }
 
   /** A custom token covering the given locations; on a 400 once more for the fallback alone. */
-  async refreshToken(locationIds: Iterable<string>, fallbackLocationId?: string): Promise<Result<Error, string>> {
+  async refreshToken(
+    locationIds: Iterable<string>,
+    fallbackLocationId?: string,
+  ): Promise<Result<Error, string>> {
     try {
       const response = await this.clients.authenticatedClient.get<unknown>("/appengine/signin/refresh", {
         params: { version: 2, location_id: [...locationIds].join(",") },

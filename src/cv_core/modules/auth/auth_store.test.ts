@@ -84,7 +84,12 @@ describe("signIn", () => {
 
   it("returns a multiple-users answer without storing or navigating", async () => {
     const { store, deps, calls } = setUp();
-    const answer = { runtimeType: "multipleUsers" as const, multipleUsers: [], email: undefined, idToken: undefined };
+    const answer = {
+      runtimeType: "multipleUsers" as const,
+      multipleUsers: [],
+      email: undefined,
+      idToken: undefined,
+    };
     deps.auth.signIn.mockResolvedValue(answer);
     expect(await store.signIn(emailOption)).toEqual(answer);
     expect(calls).toEqual(["deleteAll"]);
@@ -191,7 +196,10 @@ describe("logout", () => {
     await done;
     expect(calls).toEqual(expect.arrayContaining(["serverSignOut", "deleteAll"]));
     expect(firebase.signOut).toHaveBeenCalled();
-    expect(deps.crash.recordError).toHaveBeenCalledWith(expect.any(Error), expect.stringContaining("user scope"));
+    expect(deps.crash.recordError).toHaveBeenCalledWith(
+      expect.any(Error),
+      expect.stringContaining("user scope"),
+    );
   });
 
   it("when not logged in skips the scope steps, navigation and server sign-out but still empties the data", async () => {

@@ -254,19 +254,20 @@ export class AuthStore {
   /** Resolves once the Firebase user persisted from an earlier run is known (or after a time-out). */
   private firebaseAuthReady(): Promise<void> {
     return new Promise((resolve) => {
-      let settled = false;
-      let unsubscribe: (() => void) | undefined;
+      // The listener may fire before onAuthStateChanged returns, so its disposer is kept in a holder.
+      const listener: { unsubscribe?: () => void; settled: boolean } = { settled: false };
       const done = () => {
-        if (settled) return;
-        settled = true;
+        if (listener.settled) return;
+        listener.settled = true;
         clearTimeout(timer);
-        unsubscribe?.();
+        listener.unsubscribe?.();
         this.setFirebaseUser(this.deps.firebaseAuth().currentUser);
         resolve();
       };
       const timer = setTimeout(done, AUTH_READY_TIMEOUT_MS);
-      unsubscribe = this.deps.firebaseAuth().onAuthStateChanged(() => done());
-      if (settled) unsubscribe();
+      const unsubscribe = this.deps.firebaseAuth().onAuthStateChanged(() => done());
+      if (listener.settled) unsubscribe();
+      else listener.unsubscribe = unsubscribe;
     });
   }
 }
@@ -280,5 +281,9 @@ function readTimestamp(value: unknown): Date | undefined {
 }
 
 function hasToMillis(value: unknown): value is { toMillis(): number } {
-  return typeof value === "object" && value !== null && typeof (value as { toMillis?: unknown }).toMillis === "function";
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    typeof (value as { toMillis?: unknown }).toMillis === "function"
+  );
 }

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { cvAuthUserFromJson, cvAuthUserToJson, MissingRequiredKeysError } from "./cv_auth_user";
 
-const option = (companyId: string) => ({ userName: "Ann", agencyName: "A", agencyEmail: "a@x.test", companyId });
+const option = (companyId: string) => ({
+  userName: "Ann",
+  agencyName: "A",
+  agencyEmail: "a@x.test",
+  companyId,
+});
 const data = { token: "t", apiKey: "k", userId: "u", companyId: "c", role: "admin", type: "agency" };
 
 describe("login answer tagging", () => {
@@ -16,9 +21,15 @@ describe("login answer tagging", () => {
   });
 
   it("keeps the message of an error answer and reads two accounts without e-mail or ID token", () => {
-    expect(cvAuthUserFromJson({ apiKey: "", message: "disabled" })).toEqual({ runtimeType: "error", message: "disabled" });
+    expect(cvAuthUserFromJson({ apiKey: "", message: "disabled" })).toEqual({
+      runtimeType: "error",
+      message: "disabled",
+    });
     const several = cvAuthUserFromJson({ multipleUsers: [option("c1"), option("c2")] });
-    expect(several.runtimeType === "multipleUsers" && [several.email, several.idToken]).toEqual([undefined, undefined]);
+    expect(several.runtimeType === "multipleUsers" && [several.email, several.idToken]).toEqual([
+      undefined,
+      undefined,
+    ]);
   });
 
   it.each([
@@ -31,12 +42,18 @@ describe("login answer tagging", () => {
 
   it("names the missing keys of an account", () => {
     const { agencyEmail: _missing, ...partial } = option("c1");
-    expect(() => cvAuthUserFromJson({ multipleUsers: [partial, option("c2")] })).toThrow(MissingRequiredKeysError);
+    expect(() => cvAuthUserFromJson({ multipleUsers: [partial, option("c2")] })).toThrow(
+      MissingRequiredKeysError,
+    );
     expect(() => cvAuthUserFromJson({ multipleUsers: [partial, option("c2")] })).toThrow("agencyEmail");
   });
 
   it("reads back what it writes", () => {
-    const user = cvAuthUserFromJson({ multipleUsers: [option("c1"), option("c2")], email: "e", idToken: "i" });
+    const user = cvAuthUserFromJson({
+      multipleUsers: [option("c1"), option("c2")],
+      email: "e",
+      idToken: "i",
+    });
     expect(cvAuthUserFromJson(cvAuthUserToJson(user))).toEqual(user);
     expect(cvAuthUserToJson(cvAuthUserFromJson({ ...data }))).toEqual({ ...data, runtimeType: "default" });
   });

@@ -42,14 +42,23 @@ export type CvAuthUserData = z.infer<typeof cvAuthUserDataSchema>;
 const cvAuthUserMultipleUsersSchema = z.object({
   runtimeType: z.literal("multipleUsers"),
   multipleUsers: z.array(z.unknown()).transform((list) => list.map(multipleAuthUserOptionFromJson)),
-  email: z.string().nullish().transform((v) => v ?? undefined),
-  idToken: z.string().nullish().transform((v) => v ?? undefined),
+  email: z
+    .string()
+    .nullish()
+    .transform((v) => v ?? undefined),
+  idToken: z
+    .string()
+    .nullish()
+    .transform((v) => v ?? undefined),
 });
 export type CvAuthUserMultipleUsers = z.infer<typeof cvAuthUserMultipleUsersSchema>;
 
 const cvAuthUserErrorSchema = z.object({
   runtimeType: z.literal("error"),
-  message: z.string().nullish().transform((v) => v ?? undefined),
+  message: z
+    .string()
+    .nullish()
+    .transform((v) => v ?? undefined),
 });
 export type CvAuthUserError = z.infer<typeof cvAuthUserErrorSchema>;
 

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { assignedDataOnly, contactsEnabled, fullName, getEmailSignature, initials } from "./company_user_getters";
+import {
+  assignedDataOnly,
+  contactsEnabled,
+  fullName,
+  getEmailSignature,
+  initials,
+} from "./company_user_getters";
 import { cvCompanyUserFromJson, cvCompanyUserToJson } from "./cv_company_user";
 
 const base = { id: "u1", email: "u@x.test", roles: { type: "account", role: "user", locationIds: ["l1"] } };

@@ -48,7 +48,8 @@ export async function runLogoutSteps(deps: AuthStoreDependencies, host: LogoutHo
     await step("read the ID token", async () => (idToken = await host.firebaseUser()?.getIdToken()));
     await step("clear the session", () => host.nullifyUser());
     await step("pop the user scope", () => deps.userScope.remove());
-    if (apiKey && idToken) await step("sign out on the server", () => serverSignOut(deps, apiKey, idToken ?? ""));
+    if (apiKey && idToken)
+      await step("sign out on the server", () => serverSignOut(deps, apiKey, idToken ?? ""));
     await step("sign out of Firebase", async () => {
       await deps.firebaseAuth().signOut();
       host.firebaseSignedOut();

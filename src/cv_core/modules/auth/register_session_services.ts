@@ -41,11 +41,21 @@ export function registerSessionServices(locator: ServiceLocator, wiring: Session
     AuthService,
     () => new AuthService(clients(), locator.get(FirestoreToken), firebase().crashlytics),
   );
-  locator.registerLazySingleton(CompanyUsersService, () => new CompanyUsersService(clients().authenticatedClient));
-  locator.registerLazySingleton(ResetPasswordService, () => new ResetPasswordService(clients().unauthenticatedClient));
+  locator.registerLazySingleton(
+    CompanyUsersService,
+    () => new CompanyUsersService(clients().authenticatedClient),
+  );
+  locator.registerLazySingleton(
+    ResetPasswordService,
+    () => new ResetPasswordService(clients().unauthenticatedClient),
+  );
   locator.registerLazySingleton(
     ResetPasswordStore,
-    () => new ResetPasswordStore(() => locator.get(ResetPasswordService), () => SessionSettings.demoAccountEmail),
+    () =>
+      new ResetPasswordStore(
+        () => locator.get(ResetPasswordService),
+        () => SessionSettings.demoAccountEmail,
+      ),
   );
   locator.registerLazySingleton(AuthStore, () => new AuthStore(authStoreDependencies(locator, wiring)));
   locator.registerLazySingleton(AppSettingsStore, () => {
@@ -80,15 +90,24 @@ function authStoreDependencies(locator: ServiceLocator, wiring: SessionWiring): 
     clearHomeScreenShortcuts: wiring.clearHomeScreenShortcuts,
     goTo: (route) => navigatorKey.goNamed(route),
     resetBadge: wiring.resetBadge,
-    google: { serverClientId: () => Constants.serverClientIdForGoogleAuth, pickAccount: async () => undefined },
+    google: {
+      serverClientId: () => Constants.serverClientIdForGoogleAuth,
+      pickAccount: async () => undefined,
+    },
     analytics: {
       setUserId: (id) => firebase().analytics.setUserId(id),
       trackEvent: async () => undefined,
     },
     crash: {
       recordError: (error, reason) => recordNonFatal(error, reason),
-      log: (text) => void firebase().crashlytics.log(text).catch(() => undefined),
-      setCustomKey: (key, value) => void firebase().crashlytics.log(`${key}: ${value}`).catch(() => undefined),
+      log: (text) =>
+        void firebase()
+          .crashlytics.log(text)
+          .catch(() => undefined),
+      setCustomKey: (key, value) =>
+        void firebase()
+          .crashlytics.log(`${key}: ${value}`)
+          .catch(() => undefined),
     },
     newLoginTrace: () => firebase().performance.newTrace("Login-signInWithCustomToken"),
   };

@@ -8,7 +8,10 @@ const DEMO = "demo@harbor-demo.test";
 
 function setUp(answer: Result<unknown, unknown> = Result.success({ msg: "sent" })) {
   const resetPassword = vi.fn(async (_email: string) => answer);
-  const store = new ResetPasswordStore(() => ({ resetPassword }), () => DEMO);
+  const store = new ResetPasswordStore(
+    () => ({ resetPassword }),
+    () => DEMO,
+  );
   const sheet = { close: vi.fn(), showMessage: vi.fn() };
   store.attachSheet(sheet);
   return { store, sheet, resetPassword };
@@ -30,7 +33,11 @@ describe("ResetPasswordStore", () => {
     ["an object with msg", Result.success({ msg: "Check your inbox" }), "Check your inbox"],
     ["an object without msg", Result.success({}), "Error!"],
     ["a body that is not an object", Result.success("ok"), "mCheckEmailForNewPassword"],
-    ["no connection", Result.failure(new AxiosError("Network Error", AxiosError.ERR_NETWORK)), "mResetPasswordNoInternet"],
+    [
+      "no connection",
+      Result.failure(new AxiosError("Network Error", AxiosError.ERR_NETWORK)),
+      "mResetPasswordNoInternet",
+    ],
     ["an HTTP error answer", Result.failure(httpFailure({ msg: "Unknown user" })), "Unknown user"],
     ["an HTTP error answer without msg", Result.failure(httpFailure({})), ""],
     ["a failure without an answer", Result.failure(new Error("boom")), "Error: boom"],

@@ -21,7 +21,8 @@ function bodyMessage(body: unknown): string | undefined {
 }
 
 function failureMessage(error: unknown): string {
-  if (isSocketFailure(error) || String(error).includes("SocketException")) return Strings.resetPasswordNoInternet;
+  if (isSocketFailure(error) || String(error).includes("SocketException"))
+    return Strings.resetPasswordNoInternet;
   const response = (error as { response?: { data?: unknown } } | null)?.response;
   if (response) return bodyMessage(response.data) ?? "";
   return String(error);
@@ -41,7 +42,13 @@ export class ResetPasswordStore {
   ) {
     makeObservable(
       this,
-      { email: observable, emailError: observable, loading: observable, setEmail: action, resetPassword: action },
+      {
+        email: observable,
+        emailError: observable,
+        loading: observable,
+        setEmail: action,
+        resetPassword: action,
+      },
       { name: "_ResetPasswordStore" },
     );
   }

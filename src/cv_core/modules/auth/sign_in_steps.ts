@@ -7,9 +7,15 @@ import type { DeviceInfo } from "./auth_service";
 import { resolveCompanyIdForSignIn } from "./session_settings";
 
 /** Exactly "deviceName", "deviceType" and "deviceId"; a missing value becomes the empty text. */
-export async function requiredDeviceInfo(deps: Pick<AuthStoreDependencies, "deviceInfo">): Promise<DeviceInfo> {
+export async function requiredDeviceInfo(
+  deps: Pick<AuthStoreDependencies, "deviceInfo">,
+): Promise<DeviceInfo> {
   const info = await deps.deviceInfo();
-  return { deviceName: info.deviceName ?? "", deviceType: info.deviceType ?? "", deviceId: info.deviceId ?? "" };
+  return {
+    deviceName: info.deviceName ?? "",
+    deviceType: info.deviceType ?? "",
+    deviceId: info.deviceId ?? "",
+  };
 }
 
 /**
@@ -48,10 +54,15 @@ export async function signInWithEmail(
 }
 
 /** The repeat after an account choice reuses the e-mail and ID token, so no second dialog shows. */
-export async function signInWithGoogle(deps: AuthStoreDependencies, option: CvSignInWithGoogle): Promise<CvAuthUser> {
+export async function signInWithGoogle(
+  deps: AuthStoreDependencies,
+  option: CvSignInWithGoogle,
+): Promise<CvAuthUser> {
   try {
     const given = option.email?.trim() && option.idToken?.trim();
-    const account = given ? { email: option.email ?? "", idToken: option.idToken ?? "" } : await pickGoogleAccount(deps);
+    const account = given
+      ? { email: option.email ?? "", idToken: option.idToken ?? "" }
+      : await pickGoogleAccount(deps);
     const audience = deps.google.serverClientId();
     if (audience === undefined) throw new Error("This build has no Google server client id");
     const result = await deps.auth.signInGoogle({

@@ -1,4 +1,11 @@
-import type { BadgeApi, LocalNotificationRequest, LocalNotificationsApi, ShortcutItem, ShortcutsApi, Unsubscribe } from "../types";
+import type {
+  BadgeApi,
+  LocalNotificationRequest,
+  LocalNotificationsApi,
+  ShortcutItem,
+  ShortcutsApi,
+  Unsubscribe,
+} from "../types";
 
 /** The Notifications API; every request is also recorded, for tests and where the API is missing. */
 export class WebLocalNotifications implements LocalNotificationsApi {

@@ -17,14 +17,20 @@ export class CachedResponsesDao {
   /** Success with null when there is no row for the key. */
   get(key: string): Promise<Result<unknown, CachedResponse | null>> {
     return guarded(async () => {
-      const rows = await this.db.orm.select().from(cachedResponses).where(eq(cachedResponses.key, key)).limit(1);
+      const rows = await this.db.orm
+        .select()
+        .from(cachedResponses)
+        .where(eq(cachedResponses.key, key))
+        .limit(1);
       return rows[0] ?? null;
     });
   }
 
   /** Inserts, or replaces the response and time of the existing row. Success(true) when written. */
   put(row: CachedResponse): Promise<Result<unknown, boolean>> {
-    return guarded(async () => runOutcome(await upsertStatement(this.db.orm, cachedResponses, row)).changes > 0);
+    return guarded(
+      async () => runOutcome(await upsertStatement(this.db.orm, cachedResponses, row)).changes > 0,
+    );
   }
 
   /** The number of rows deleted. Errors reach the caller. */
@@ -35,8 +41,9 @@ export class CachedResponsesDao {
   /** Deletes rows stored strictly before `olderThan`, compared at whole seconds. */
   async deleteCache(olderThan: DateTime): Promise<number> {
     const cutoff = DateTimeSecondsConverter.toSql(olderThan);
-    return runOutcome(await this.db.orm.delete(cachedResponses).where(lt(sql`${cachedResponses.dateAdded}`, cutoff)))
-      .changes;
+    return runOutcome(
+      await this.db.orm.delete(cachedResponses).where(lt(sql`${cachedResponses.dateAdded}`, cutoff)),
+    ).changes;
   }
 
   /** Keeps the newest `limit` rows by `date_added` and deletes the rest, in one statement. */

@@ -34,7 +34,9 @@ abstract class PreferencesDao<Row extends PreferenceRow> {
    */
   put(row: Row): Promise<Result<unknown, boolean>> {
     const values = row.value === null ? { key: row.key } : { key: row.key, value: row.value };
-    return guarded(async () => runOutcome(await upsertStatement(this.db.orm, this.table, values)).changes > 0);
+    return guarded(
+      async () => runOutcome(await upsertStatement(this.db.orm, this.table, values)).changes > 0,
+    );
   }
 
   protected async selectRow(key: string): Promise<Row | null> {
@@ -79,7 +81,10 @@ export class UserPreferencesDao extends PreferencesDao<UserPreference> {
     return this.watch(key).pipe(map((row) => this.mapToModel(row, fromJson)));
   }
 
-  private mapToModel<T>(row: UserPreference | null, fromJson: (json: Record<string, unknown>) => T): T | undefined {
+  private mapToModel<T>(
+    row: UserPreference | null,
+    fromJson: (json: Record<string, unknown>) => T,
+  ): T | undefined {
     if (row?.value === null || row?.value === undefined) return undefined;
     try {
       const json: unknown = JSON.parse(row.value);
@@ -90,7 +95,9 @@ export class UserPreferencesDao extends PreferencesDao<UserPreference> {
     } catch (error) {
       // The line names the error, never the stored value (a parse error would quote it).
       const stack = error instanceof Error ? (error.stack ?? "").split("\n").slice(1).join("\n") : "";
-      void this.db.crashLog.log(`Error in parsing UserPreference: ${describe(error)} \nStackTrace:\n${stack}`);
+      void this.db.crashLog.log(
+        `Error in parsing UserPreference: ${describe(error)} \nStackTrace:\n${stack}`,
+      );
       return undefined;
     }
   }

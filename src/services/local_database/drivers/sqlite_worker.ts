@@ -37,7 +37,10 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case "run": {
       const db = opened();
       db.exec({ sql: request.sql, bind: bindOf(request.params) });
-      return { changes: Number(db.changes()), lastInsertRowid: Number(db.selectValue("SELECT last_insert_rowid()")) };
+      return {
+        changes: Number(db.changes()),
+        lastInsertRowid: Number(db.selectValue("SELECT last_insert_rowid()")),
+      };
     }
     case "all":
       return opened().exec({

@@ -1,4 +1,10 @@
-import { SerialSqlDriver, type SqlConnection, type SqlDriver, type SqlRunResult, type SqlValue } from "../sql_driver";
+import {
+  SerialSqlDriver,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlRunResult,
+  type SqlValue,
+} from "../sql_driver";
 import type { OpenOutcome, WorkerRequest, WorkerResponse, WorkerResult } from "./worker_protocol";
 
 type Pending = { resolve: (result: WorkerResult) => void; reject: (error: Error) => void };
@@ -23,7 +29,8 @@ export async function openWasmWorkerDriver(filename: string): Promise<SqlDriver 
     else waiting.reject(Object.assign(new Error(response.error.message), { name: response.error.name }));
   };
   worker.onerror = (event) => {
-    for (const waiting of pending.values()) waiting.reject(new Error(event.message || "The database worker failed"));
+    for (const waiting of pending.values())
+      waiting.reject(new Error(event.message || "The database worker failed"));
     pending.clear();
   };
   const call = (request: RequestBody): Promise<WorkerResult> =>

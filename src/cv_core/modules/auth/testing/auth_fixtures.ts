@@ -82,9 +82,8 @@ export function fakeAuthDependencies() {
       saveCurrentCompanyUser: async (user: CvCompanyUser) => void (stored.companyUser = user),
     },
     companyUsers: {
-      getSingleUserById: track(
-        "fetchUser",
-        async (id: string): Promise<Result<unknown, CvCompanyUser>> => Result.success(companyUser({ id })),
+      getSingleUserById: track("fetchUser", async (id: string): Promise<Result<unknown, CvCompanyUser>> =>
+        Result.success(companyUser({ id })),
       ),
     },
     firebaseAuth: () => firebase,

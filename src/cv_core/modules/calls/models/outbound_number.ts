@@ -13,5 +13,9 @@ export type OutboundNumber = z.output<typeof outboundNumberSchema>;
 
 export const OutboundNumber = {
   fromJson: (json: unknown): OutboundNumber => outboundNumberSchema.parse(json),
-  toJson: (value: OutboundNumber) => ({ name: value.name, number: value.number, is_default: value.isDefault }),
+  toJson: (value: OutboundNumber) => ({
+    name: value.name,
+    number: value.number,
+    is_default: value.isDefault,
+  }),
 };

@@ -36,7 +36,10 @@ export const cvMessageStatuses = [
 ] as const;
 export type CvMessageStatus = (typeof cvMessageStatuses)[number];
 
-export const CvMessageStatusSqlConverter = new CvEnumNameConverter<CvMessageStatus>(cvMessageStatuses, "unknown");
+export const CvMessageStatusSqlConverter = new CvEnumNameConverter<CvMessageStatus>(
+  cvMessageStatuses,
+  "unknown",
+);
 
 /** The user's vote on an AI reply. Stored by member name, sent to the server by wire value. */
 export const thumbVotes = ["thumbsUp", "thumbsDown", "unknown"] as const;

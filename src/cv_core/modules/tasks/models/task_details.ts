@@ -8,14 +8,22 @@ const taskPersonSchema = z
     firstName: z.string().nullish(),
     lastName: z.string().nullish(),
   })
-  .transform((json) => ({ id: json._id ?? null, firstName: json.firstName ?? null, lastName: json.lastName ?? null }));
+  .transform((json) => ({
+    id: json._id ?? null,
+    firstName: json.firstName ?? null,
+    lastName: json.lastName ?? null,
+  }));
 
 export type TaskContactDetails = z.output<typeof taskPersonSchema>;
 export type TaskAssigneeDetails = z.output<typeof taskPersonSchema>;
 
 export const TaskPersonDetails = {
   fromJson: (json: unknown): TaskContactDetails => taskPersonSchema.parse(json),
-  toJson: (value: TaskContactDetails) => ({ _id: value.id, firstName: value.firstName, lastName: value.lastName }),
+  toJson: (value: TaskContactDetails) => ({
+    _id: value.id,
+    firstName: value.firstName,
+    lastName: value.lastName,
+  }),
 };
 
 /** A text that is not a JSON object fails the read. */

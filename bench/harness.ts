@@ -1,0 +1,54 @@
+import type { Browser, Page } from "playwright-core";
+
+/** What a benchmark gets: the built app's URL, the platform's URL and a browser. */
+export interface BenchEnv {
+  appUrl: string;
+  platformUrl: string;
+  browser: Browser;
+  runs: number;
+  /** A fresh phone-sized page; closed by the harness after the run. */
+  newPage(): Promise<Page>;
+}
+
+export interface BenchFigure {
+  label: string;
+  value: number;
+  unit: string;
+}
+
+export interface Benchmark {
+  name: string;
+  run(env: BenchEnv): Promise<BenchFigure[]>;
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2
+    ? (sorted[mid] as number)
+    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
+}
+
+/** Loads a URL in a fresh page and reads its first-contentful-paint time in milliseconds. */
+export async function firstContentfulPaint(env: BenchEnv, url: string): Promise<number> {
+  const page = await env.newPage();
+  try {
+    await page.goto(url, { waitUntil: "load" });
+    return await page.evaluate(
+      () =>
+        new Promise<number>((resolve, reject) => {
+          const read = () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime;
+          const found = read();
+          if (found !== undefined) return resolve(found);
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName("first-contentful-paint")[0];
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: "paint", buffered: true });
+          setTimeout(() => reject(new Error("no first-contentful-paint within 15 s")), 15_000);
+        }),
+    );
+  } finally {
+    await page.context().close();
+  }
+}

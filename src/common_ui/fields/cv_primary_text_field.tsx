@@ -1,0 +1,142 @@
+import ClickAwayListener from "@mui/material/ClickAwayListener";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import { useState, type CSSProperties, type ReactNode, type Ref } from "react";
+import { toCss, type Color } from "@/new_theme/color";
+import { useThemeEx } from "@/new_theme/theme_ex";
+
+export interface FieldBorder {
+  color?: Color;
+  width?: number;
+  radius?: number;
+}
+
+export interface CvPrimaryTextFieldProps {
+  /** Controlled text; with `onChanged` the owner keeps it. */
+  value?: string;
+  initialValue?: string;
+  labelText?: string;
+  hintText?: string;
+  hintMaxLines?: number;
+  errorText?: string;
+  textStyle?: CSSProperties;
+  enabled?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
+  autoFocus?: boolean;
+  prefix?: ReactNode;
+  prefixSize?: number;
+  suffix?: ReactNode;
+  suffixSize?: { width: number; height: number };
+  border?: FieldBorder;
+  enabledBorder?: FieldBorder;
+  contentPadding?: CSSProperties["padding"];
+  onChanged?: (text: string) => void;
+  onTapOutside?: () => void;
+  onTap?: () => void;
+  minLines?: number;
+  /** Null lets the field grow without limit. */
+  maxLines?: number | null;
+  keyboardType?: "text" | "email" | "number" | "tel" | "url" | "search" | "decimal";
+  textCapitalization?: "none" | "sentences" | "words" | "characters";
+  textInputAction?: "done" | "go" | "next" | "search" | "send";
+  validator?: (text: string) => string | undefined;
+  autofillHints?: string;
+  obscureText?: boolean;
+  readOnly?: boolean;
+  showCursor?: boolean;
+  interactiveSelection?: boolean;
+  canRequestFocus?: boolean;
+  testId?: string;
+  ariaLabel?: string;
+}
+
+const ERROR_MAX_LINES = 10;
+
+const inputModes: Record<NonNullable<CvPrimaryTextFieldProps["keyboardType"]>, string> = {
+  text: "text",
+  email: "email",
+  number: "numeric",
+  tel: "tel",
+  url: "url",
+  search: "search",
+  decimal: "decimal",
+};
+
+function outline(border: FieldBorder | undefined) {
+  if (!border) return {};
+  return {
+    borderColor: border.color === undefined ? undefined : toCss(border.color),
+    borderWidth: border.width,
+  };
+}
+
+/** The one text field that forms, sheets and searches are built from. */
+export function CvPrimaryTextField(props: CvPrimaryTextFieldProps) {
+  const ex = useThemeEx();
+  const { enabled = true, maxLines = 1, minLines, readOnly = false, obscureText = false } = props;
+  const [touchedText, setTouchedText] = useState<string | null>(null);
+  const validationError = touchedText !== null ? props.validator?.(touchedText) : undefined;
+  const errorText = props.errorText ?? validationError;
+  const multiline = maxLines !== 1 || (minLines ?? 1) > 1;
+  const box = (node: ReactNode, w?: number, h?: number) =>
+    w === undefined ? node : <span style={{ width: w, height: h ?? w, display: "inline-flex", alignItems: "center", justifyContent: "center" }}>{node}</span>;
+  const field = (
+    <TextField
+      fullWidth
+      data-testid={props.testId}
+      value={props.value}
+      defaultValue={props.value === undefined ? props.initialValue : undefined}
+      label={props.labelText}
+      placeholder={props.hintText}
+      error={Boolean(errorText)}
+      helperText={errorText && <span style={{ display: "-webkit-box", WebkitLineClamp: ERROR_MAX_LINES, WebkitBoxOrient: "vertical", overflow: "hidden", whiteSpace: "pre-line" }}>{errorText}</span>}
+      disabled={!enabled}
+      autoFocus={props.autoFocus}
+      inputRef={props.inputRef}
+      multiline={multiline}
+      minRows={minLines}
+      maxRows={maxLines ?? undefined}
+      type={obscureText ? "password" : "text"}
+      autoComplete={props.autofillHints}
+      onChange={(event) => {
+        setTouchedText(event.target.value);
+        props.onChanged?.(event.target.value);
+      }}
+      onClick={props.onTap}
+      slotProps={{
+        htmlInput: {
+          readOnly,
+          inputMode: inputModes[props.keyboardType ?? "text"],
+          autoCapitalize: props.textCapitalization === "characters" ? "characters" : props.textCapitalization ?? "none",
+          enterKeyHint: props.textInputAction,
+          tabIndex: props.canRequestFocus === false ? -1 : undefined,
+          "aria-label": props.ariaLabel ?? props.labelText ?? props.hintText,
+          style: {
+            ...(props.textStyle ?? { ...ex.bodyMediumText(), lineHeight: 1.25 }),
+            padding: props.contentPadding,
+            caretColor: props.showCursor === false ? "transparent" : toCss(ex.themeColors.primary),
+            userSelect: props.interactiveSelection === false ? "none" : undefined,
+          },
+        },
+        input: {
+          startAdornment: props.prefix && <InputAdornment position="start">{box(props.prefix, props.prefixSize)}</InputAdornment>,
+          endAdornment: props.suffix && (
+            <InputAdornment position="end">{box(props.suffix, props.suffixSize?.width, props.suffixSize?.height)}</InputAdornment>
+          ),
+        },
+      }}
+      sx={{
+        "& .MuiOutlinedInput-root": { borderRadius: props.border?.radius === undefined ? undefined : `${props.border.radius}px` },
+        "& .MuiOutlinedInput-notchedOutline": outline(props.border),
+        "& .MuiOutlinedInput-root:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline": outline(props.enabledBorder),
+      }}
+    />
+  );
+  const guarded = (
+    // A disabled field takes no touches at all, not even its tap callback.
+    <div style={{ pointerEvents: enabled ? undefined : "none", width: "100%" }} data-testid={props.testId && `${props.testId}.box`}>
+      {field}
+    </div>
+  );
+  return props.onTapOutside ? <ClickAwayListener onClickAway={props.onTapOutside}>{guarded}</ClickAwayListener> : guarded;
+}

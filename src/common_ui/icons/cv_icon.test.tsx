@@ -1,0 +1,58 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { CvThemeScope } from "@/new_theme/cv_theme_provider";
+import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
+import { CvIcon, CvNamedIcon, IconThemeScope } from "./cv_icon";
+import { CvIcons, setIconErrorReporter } from "./cv_icons";
+import { MessageChannelIcon } from "./message_channel_icons";
+
+const inTheme = (node: React.ReactNode) => render(<CvThemeScope data={lightFixtureTheme()}>{node}</CvThemeScope>);
+
+describe("CvIcon", () => {
+  it("is 24 × 24 without a size and draws the replaced stroke width", () => {
+    inTheme(<CvIcon icon={CvIcons.x} strokeWidth={2} />);
+    const icon = screen.getByTestId("icon_x");
+    expect(icon.style.width).toBe("24px");
+    expect(icon.style.height).toBe("24px");
+    expect(decodeURIComponent(icon.style.maskImage || icon.getAttribute("style")!)).toContain('stroke-width="2.0"');
+  });
+
+  it("multiplies an explicit colour by the icon theme's opacity", () => {
+    inTheme(
+      <IconThemeScope value={{ opacity: 0.5, size: 18 }}>
+        <CvIcon icon={CvIcons.x} color={0xff000000} />
+      </IconThemeScope>,
+    );
+    const icon = screen.getByTestId("icon_x");
+    expect(icon.style.backgroundColor.replace(/\s/g, "")).toBe("rgba(0,0,0,0.502)");
+    expect(icon.style.width).toBe("18px");
+  });
+
+  it("draws nothing for a configured name the table lacks, and the screen goes on", () => {
+    setIconErrorReporter(() => undefined);
+    inTheme(
+      <div data-testid="row">
+        <CvNamedIcon name="not-an-icon" />
+        <span>Label</span>
+      </div>,
+    );
+    expect(screen.getByTestId("row").textContent).toBe("Label");
+    expect(screen.getByTestId("row").querySelector("[role=img]")).toBeNull();
+  });
+});
+
+describe("MessageChannelIcon", () => {
+  it("shows the channel's table icon, and nothing for a type without an entry", () => {
+    const { container } = inTheme(
+      <>
+        <MessageChannelIcon messageType="campaignVoiceMail" />
+        <span data-testid="empty">
+          <MessageChannelIcon messageType="contactActivity" />
+        </span>
+      </>,
+    );
+    expect(screen.getByTestId("icon_phone-call-01").style.width).toBe("20px");
+    expect(screen.getByTestId("empty").childNodes).toHaveLength(0);
+    expect(container.querySelectorAll("[role=img]")).toHaveLength(1);
+  });
+});
