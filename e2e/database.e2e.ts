@@ -2,8 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhonePage, openApp } from "./support/browser";
 
+// The hook appears once the app scope holds the database made by openCvDatabase().
 async function waitForHook(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__cvDatabaseDevHook !== undefined, null, { timeout: 30_000 });
+  try {
+    await page.waitForFunction(() => window.__cvDatabaseDevHook !== undefined, null, { timeout: 20_000 });
+  } catch {
+    throw new Error("The app exposes no database dev hook: is openCvDatabase() registered in the app scope?");
+  }
 }
 
 describe("local database in the browser", () => {

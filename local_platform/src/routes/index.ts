@@ -5,6 +5,7 @@ import { registerUserRoutes } from "./users";
 import { registerDemoListRoutes } from "./demo_lists";
 import { registerFileRoutes } from "./files";
 import { registerUrlRoutes } from "./urls";
+import { pushRoutes } from "./push";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -15,4 +16,5 @@ export const routeModules: RouteModule[] = [
   registerDemoListRoutes,
   registerUrlRoutes,
   registerFileRoutes,
+  pushRoutes,
 ];

@@ -42,10 +42,20 @@ const CONTENT_POLICY =
 
 /** The e-mail body with scripts, event handlers, forms and frames removed. */
 export function sanitizeEmailBody(body: string): string {
-  return DOMPurify.sanitize(body, {
+  // Without a DOM that the sanitiser supports it would hand the input back untouched: show text instead.
+  if (!DOMPurify.isSupported) return escapeHtml(body);
+  const clean = DOMPurify.sanitize(body, {
     FORBID_TAGS: ["script", "form", "iframe", "frame", "frameset", "object", "embed", "base", "meta", "link"],
     FORBID_ATTR: ["action", "formaction"],
   });
+  // A DOM the sanitiser only half supports can leave active markup behind; then show text instead.
+  return ACTIVE_CONTENT.test(clean) ? escapeHtml(body) : clean;
+}
+
+const ACTIVE_CONTENT = /<\s*\/?\s*(script|iframe|frame|frameset|form|object|embed|base)\b|\son[a-z]+\s*=/i;
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /** The page of an e-mail body, as a "text/html" data address for a sandboxed frame. */

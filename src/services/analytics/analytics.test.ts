@@ -80,7 +80,6 @@ describe("FirebaseAnalyticsService", () => {
   ])("takes the screen name of %j as %j", (route, name) => {
     expect(screenNameOfRoute(route)).toBe(name);
   });
-
 });
 
 function productChannel(overrides: Partial<AnalyticsServiceDeps> = {}) {

@@ -49,7 +49,12 @@ function setup(options: { token?: string | null; signedIn?: boolean } = {}) {
     messaging: () => messaging,
     localNotifications: local,
     requestNotificationPermissions: async () => undefined,
-    packageInfo: async () => ({ appName: "Harbor Ledger", version: "2.3.0", buildNumber: "230", packageName: "app.harbor" }),
+    packageInfo: async () => ({
+      appName: "Harbor Ledger",
+      version: "2.3.0",
+      buildNumber: "230",
+      packageName: "app.harbor",
+    }),
     crashlytics: () => ({ recordError }),
     signInState: () => signIn,
     tokenPoster: () => ({ postNotificationToken: async (...args: string[]) => void posts.push(args) }),

@@ -43,7 +43,10 @@ describe("links", () => {
 
   it("logs a link no app can open and returns normally", async () => {
     const crashLog = vi.fn();
-    await launchURL("foo://nothing.", { launcher: { canLaunch: async () => false, launch: vi.fn() }, crashLog });
+    await launchURL("foo://nothing.", {
+      launcher: { canLaunch: async () => false, launch: vi.fn() },
+      crashLog,
+    });
     expect(crashLog).toHaveBeenCalledWith("Could not launch foo://nothing.");
   });
 

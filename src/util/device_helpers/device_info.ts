@@ -35,7 +35,6 @@ async function deviceIdentifier(ids: DeviceIdStore): Promise<string> {
   return fresh;
 }
 
-
 /** Clears the app-icon badge where the launcher shows one. */
 export async function setBadgeNumber(badge: Pick<BadgeApi, "isSupported" | "set">): Promise<void> {
   if (await badge.isSupported()) await badge.set(0);

@@ -57,7 +57,7 @@ export const cvLocationSuspendedInfoSchema = z.object({
 });
 export type CvLocationSuspendedInfo = z.infer<typeof cvLocationSuspendedInfoSchema>;
 
-const nested = <T extends z.ZodType>(schema: T) =>
+const nested = <T extends z.ZodType<unknown, Record<string, unknown>>>(schema: T) =>
   z.union([z.null(), z.undefined(), jsonObject.pipe(schema)]).transform((v) => v ?? null);
 
 const cvLocationFields = {

@@ -1,0 +1,286 @@
+import {
+  action,
+  compareStructural,
+  computed,
+  computedStruct,
+  makeObservable,
+  observable,
+  observableRef,
+  observableStruct,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from "mobx";
+import type { Zone } from "luxon";
+import type { Subscription } from "rxjs";
+import { Result } from "@/cv_core/core/network/result";
+import { Debouncer } from "@/util/debouncer/debouncer";
+import { setLocalZone, setUserOrLocationZone } from "@/util/dates/time_zones";
+import type { CvLocation } from "./cv_location";
+import { currencySymbolOf } from "./currency_symbols";
+import { fetchLocationsForUser } from "./location_loading";
+import type { LocationStoreDependencies } from "./location_store_dependencies";
+import { refreshTokenForLocation } from "./location_token";
+import { compareLocationNames, countryCodeOf, locationTimezoneOf, userTimezoneOf } from "./location_zones";
+
+export const LOCATION_SEARCH_DEBOUNCE_MS = 500;
+
+type Private = "_alllocations" | "_searchTerm" | "_searchedLocations" | "setAllLocations" | "setSearchTerm";
+
+/** The locations the user may open, their search, and the current location with what derives from it. */
+export class LocationStore {
+  currentLocation: CvLocation | undefined = undefined;
+  updatingLocation = false;
+  isSearchLoading = false;
+  private _alllocations: readonly CvLocation[] = [];
+  private _searchTerm = "";
+  private _searchedLocations: readonly CvLocation[] = [];
+  private readonly debouncer = new Debouncer(LOCATION_SEARCH_DEBOUNCE_MS);
+  private readonly disposers: IReactionDisposer[] = [];
+  private readonly subscriptions: Subscription[] = [];
+  private searchSequence = 0;
+  private isFetchingMore = false;
+
+  constructor(private readonly deps: LocationStoreDependencies) {
+    makeObservable<LocationStore, Private>(
+      this,
+      {
+        currentLocation: observableStruct,
+        updatingLocation: observable,
+        isSearchLoading: observable,
+        _alllocations: observableRef,
+        _searchTerm: observable,
+        _searchedLocations: observableRef,
+        isSearchActive: computed,
+        filteredLocations: computedStruct,
+        hasUserLocation: computed,
+        currencySymbol: computed,
+        countryCode: computed,
+        locale: computed,
+        currentLocationTimezone: computed,
+        userTimezone: computed,
+        userOrLocationTimezoneBasedOnConfig: computed,
+        setCurrentLocation: action,
+        setAllLocations: action,
+        setSearchTerm: action,
+        onSearchTermChanged: action,
+      },
+      { name: "_LocationStore" },
+    );
+    this.disposers.push(
+      reaction(
+        () => this._searchTerm,
+        () => this.onSearchTermSet(),
+      ),
+      reaction(
+        () => [this.currentLocation?.timezone ?? null, this.userOrLocationTimezoneBasedOnConfig?.name ?? null],
+        ([locationZone, configuredZone]) => {
+          setLocalZone(locationZone ?? null);
+          setUserOrLocationZone(configuredZone ?? null);
+        },
+        { fireImmediately: true, equals: compareStructural },
+      ),
+    );
+  }
+
+  get isSearchActive(): boolean {
+    return this._searchTerm !== "";
+  }
+
+  get filteredLocations(): CvLocation[] {
+    const user = this.deps.auth().currentUser;
+    if (!user) return [];
+    let locations = this.isSearchActive ? this._searchedLocations : this._alllocations;
+    if (user.roles.type !== "agency") {
+      const allowed = new Set(user.roles.locationIds);
+      locations = locations.filter((location) => allowed.has(location.id));
+    }
+    return [...locations].sort(compareLocationNames);
+  }
+
+  get hasUserLocation(): boolean {
+    return this.updatingLocation || this._alllocations.length > 0;
+  }
+
+  get currencySymbol(): string {
+    return currencySymbolOf(this.currentLocation?.country);
+  }
+
+  get countryCode(): string {
+    return countryCodeOf(this.currentLocation);
+  }
+
+  get locale(): string {
+    return this.deps.localeOf(this.currentLocation?.country ?? null);
+  }
+
+  get currentLocationTimezone(): Zone | null {
+    return locationTimezoneOf(this.currentLocation);
+  }
+
+  get userTimezone(): Zone | null {
+    return userTimezoneOf(this.currentLocation, this.deps.auth().currentUser, (name) =>
+      this.deps.crash.recordError(new RangeError(`Unknown time zone ${name}`), `Timezone: ${name}`),
+    );
+  }
+
+  get userOrLocationTimezoneBasedOnConfig(): Zone | null {
+    return this.userTimezone ?? this.currentLocationTimezone;
+  }
+
+  /** The loaded locations in stored order. */
+  get allLocations(): readonly CvLocation[] {
+    return this._alllocations;
+  }
+
+  setCurrentLocation(location: CvLocation | undefined): void {
+    this.currentLocation = location;
+  }
+
+  /**
+   * Follows the stored current location and list. A failed refresh of the current location is
+   * handed back, but the stored values are followed all the same, so an offline start shows them.
+   */
+  async init(): Promise<Result<Error, undefined>> {
+    const repository = this.deps.repository();
+    this.subscriptions.push(
+      repository.currentLocationChanges().subscribe((location) => this.setCurrentLocation(location)),
+    );
+    const refreshed = await this.refreshAndCacheCurrentLocation();
+    this.subscriptions.push(repository.locationsChanges().subscribe((list) => this.setAllLocations(list)));
+    this.disposers.push(
+      reaction(
+        () => (this.currentLocation ? undefined : this._alllocations[0]),
+        (first) => {
+          if (first && !this.updatingLocation) void this.selectCurrentLocation(first);
+        },
+        { fireImmediately: true },
+      ),
+    );
+    return refreshed;
+  }
+
+  /** Fetches the stored current location again and stores it, unless a switch replaced it meanwhile. */
+  async refreshAndCacheCurrentLocation(): Promise<Result<Error, undefined>> {
+    const repository = this.deps.repository();
+    const stored = await repository.getCurrentLocation();
+    if (!stored) return Result.success(undefined);
+    const fetched = await this.deps.service().getLocationById(stored.id);
+    if (fetched.kind === "failure") return Result.failure(fetched.error);
+    if ((await repository.getCurrentLocation())?.id === stored.id) {
+      await repository.saveCurrentLocation(fetched.data);
+    }
+    return Result.success(undefined);
+  }
+
+  /** Loads the locations the user may open into the stored list. */
+  fetchLocations(): Promise<Result<Error, undefined>> {
+    return fetchLocationsForUser(this.deps);
+  }
+
+  /** The next page of the company's locations for agency users; one request at a time. */
+  async fetchMoreLocations(): Promise<void> {
+    if (this.isSearchActive || !this.deps.auth().isCurrentUserTypeAgency || this.isFetchingMore) return;
+    this.isFetchingMore = true;
+    try {
+      const loaded = this._alllocations;
+      const companyId = this.currentLocation?.companyId ?? "";
+      const page = await this.deps.service().fetchAllLocations(companyId, loaded.length);
+      if (page.kind === "failure" || page.data.length === 0) return;
+      const pageIds = new Set(page.data.map((location) => location.id));
+      const merged = [...page.data, ...this._alllocations.filter((location) => !pageIds.has(location.id))];
+      await this.deps.repository().saveLocations(merged);
+    } finally {
+      this.isFetchingMore = false;
+    }
+  }
+
+  /** Sets the trimmed, lower-cased search term 500 ms after the last call. */
+  onSearchTermChanged(text: string): void {
+    this.debouncer.run(() => this.setSearchTerm(text.trim().toLowerCase()));
+  }
+
+  /** A loaded location, else the server's, which is then added to the stored list. */
+  async getLocation(id: string): Promise<Result<Error, CvLocation>> {
+    const loaded = this._alllocations.find((location) => location.id === id);
+    if (loaded) return Result.success(loaded);
+    const fetched = await this.deps.service().getLocationById(id);
+    if (fetched.kind === "failure" || !this.currentLocation) return fetched;
+    const repository = this.deps.repository();
+    const stored = await repository.getAllLocations();
+    if (!stored.some((location) => location.id === id)) await repository.saveLocations([...stored, fetched.data]);
+    return fetched;
+  }
+
+  /** Switches to the location; see `runLocationSwitch`. Never fails. */
+  async selectCurrentLocation(
+    location: CvLocation,
+    { isLocationChangeClicked = false }: { isLocationChangeClicked?: boolean } = {},
+  ): Promise<void> {
+    const old = this.currentLocation;
+    if (old?.id === location.id) return;
+    runInAction(() => (this.updatingLocation = true));
+    const inboundCalls = this.deps.inboundCalls();
+    let switched = false;
+    try {
+      if (old) await inboundCalls?.unregister({ explicitLocationId: old.id });
+      switched = await refreshTokenForLocation(this.deps, this._alllocations, location.id);
+      if (switched) {
+        await Promise.all([
+          this.deps.crash.setCustomKey("locationId", location.id),
+          this.deps.repository().saveCurrentLocation(location),
+        ]);
+      }
+    } catch (error) {
+      switched = false;
+      this.deps.crash.recordError(error, "Switching location failed");
+    }
+    runInAction(() => (this.updatingLocation = false));
+    if (switched) {
+      this.deps.logEvent("location_change", { is_location_change_clicked: String(isLocationChangeClicked) });
+      await inboundCalls?.register({ explicitLocationId: location.id });
+    } else if (old) {
+      // The old location stays current, so its inbound calls are registered again.
+      await inboundCalls?.register({ explicitLocationId: old.id });
+    }
+  }
+
+  onDispose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
+    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    this.debouncer.cancel();
+  }
+
+  /** Replaces the list in one step; an equal list notifies nobody. */
+  private setAllLocations(locations: readonly CvLocation[]): void {
+    if (!compareStructural(locations, this._alllocations)) this._alllocations = locations;
+  }
+
+  private setSearchTerm(term: string): void {
+    this._searchTerm = term;
+  }
+
+  private onSearchTermSet(): void {
+    if (!this.isSearchActive && this._searchedLocations.length > 0) {
+      runInAction(() => (this._searchedLocations = []));
+    }
+    if (this.isSearchActive) void this.searchLocations(this._searchTerm);
+    else {
+      this.searchSequence++;
+      runInAction(() => (this.isSearchLoading = false));
+    }
+  }
+
+  /** Only the answer for the term still searched is kept; the flag clears whatever the outcome. */
+  private async searchLocations(term: string): Promise<void> {
+    const sequence = ++this.searchSequence;
+    runInAction(() => (this.isSearchLoading = true));
+    const companyId = this.currentLocation?.companyId ?? "";
+    const result = await this.deps.service().fetchAllLocations(companyId, 0, { query: term });
+    if (sequence !== this.searchSequence) return;
+    runInAction(() => {
+      if (result.kind === "success") this._searchedLocations = result.data;
+      this.isSearchLoading = false;
+    });
+  }
+}
