@@ -1,4 +1,4 @@
-import { makeObservable, observableStruct, runInAction } from "mobx";
+import { compareStructural, makeObservable, observableRef, runInAction } from "mobx";
 import type { CvResult } from "@/cv_core/core/network/result";
 import type { UserBadgeInfo } from "./user_badge_info";
 
@@ -13,13 +13,14 @@ export class UserBadgeStore {
   badgeInfo: UserBadgeInfo | undefined = undefined;
 
   constructor(private readonly deps: UserBadgeDependencies) {
-    makeObservable(this, { badgeInfo: observableStruct }, { name: "_UserBadgeStoreBase" });
+    makeObservable(this, { badgeInfo: observableRef }, { name: "_UserBadgeStoreBase" });
   }
 
   async fetchBadgeInfo({ shouldUpdateBadge = false }: { shouldUpdateBadge?: boolean } = {}): Promise<void> {
     const userId = this.deps.userId();
     if (!userId) return;
     const result = await this.deps.getBadgeData(shouldUpdateBadge, userId);
-    if (result.kind === "success") runInAction(() => (this.badgeInfo = result.value));
+    if (result.kind !== "success" || compareStructural(result.value, this.badgeInfo)) return;
+    runInAction(() => (this.badgeInfo = result.value));
   }
 }

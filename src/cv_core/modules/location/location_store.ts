@@ -6,7 +6,6 @@ import {
   makeObservable,
   observable,
   observableRef,
-  observableStruct,
   reaction,
   runInAction,
   type IReactionDisposer,
@@ -45,7 +44,7 @@ export class LocationStore {
     makeObservable<LocationStore, Private>(
       this,
       {
-        currentLocation: observableStruct,
+        currentLocation: observableRef,
         updatingLocation: observable,
         isSearchLoading: observable,
         _alllocations: observableRef,
@@ -133,8 +132,9 @@ export class LocationStore {
     return this._alllocations;
   }
 
+  /** An equal record notifies nobody, so a refresh with the same content reloads nothing. */
   setCurrentLocation(location: CvLocation | undefined): void {
-    this.currentLocation = location;
+    if (!compareStructural(location, this.currentLocation)) this.currentLocation = location;
   }
 
   /**
