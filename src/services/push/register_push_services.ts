@@ -1,7 +1,7 @@
 import { ServiceToken, type ServiceLocator } from "@/cv_core/di/service_locator";
 import type { LocalNotificationsApi } from "@/platform/device/types";
 import type { FirebasePlatform } from "@/platform/firebase/types";
-import { VoiceSdkToken } from "@/platform/voice/voice_sdk";
+import { SimulatedVoiceSdk, VoiceSdkToken } from "@/platform/voice/voice_sdk";
 import { NotificationService } from "./notification_service";
 import { PushBannerStore } from "./push_banner_store";
 import type {
@@ -36,6 +36,8 @@ export interface PushPlatformDeps {
  * at every use, so the router and the sign-in store may register after this call.
  */
 export function registerPushServices(locator: ServiceLocator, deps: PushPlatformDeps): NotificationService {
+  // The Android build registers the native voice plugin under the same token before this call.
+  if (!locator.isRegistered(VoiceSdkToken)) locator.registerSingleton(VoiceSdkToken, new SimulatedVoiceSdk());
   const banners = new PushBannerStore();
   locator.registerSingleton(PushBannerStore, banners);
   const service = new NotificationService({
