@@ -16,9 +16,12 @@ await server.listen();
 
 const demoEmail = process.env.DEMO_EMAIL ?? "admin@harbor-demo.test";
 const demoPassword = process.env.DEMO_PASSWORD ?? "harbor-demo";
+// The demo sign-in is printed on purpose: it is a local demo account whose password the README states.
+/* eslint-disable no-restricted-syntax */
 console.log(`
 Harbor Ledger is running.
   App:             http://127.0.0.1:${appPort}/  (open it at a phone size, for example 390 x 844)
   Local platform:  ${platform.url}
   Demo sign-in:    ${demoEmail} / ${demoPassword}
 Press Ctrl+C to stop.`);
+/* eslint-enable no-restricted-syntax */

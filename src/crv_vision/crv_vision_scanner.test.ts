@@ -4,6 +4,7 @@ import {
   type SimulatedScannerPlatform,
 } from "@/platform/scanner/simulated_scanner";
 import { CRVVisionScanner, SCANNER_NOT_INITIALIZED } from "./crv_vision_scanner";
+import { MlKitTextIdentifier } from "./ml_kit";
 import { extractName, extractNoise } from "./scan_text_extractor";
 import type { ScannedBusinessCard } from "./scanned_card";
 
@@ -75,6 +76,19 @@ describe("CRVVisionScanner", () => {
       "[CRVVisionScanner] Error while scanning document",
       expect.any(Error),
     );
+  });
+});
+
+describe("MlKitTextIdentifier", () => {
+  it("answers none while another recognition is running", async () => {
+    let finish: (lines: string[]) => void = () => undefined;
+    const identifier = new MlKitTextIdentifier({
+      recognizeBlocks: () => new Promise<string[]>((resolve) => (finish = resolve)),
+    });
+    const first = identifier.identifyText("a.jpg");
+    expect(await identifier.identifyText("b.jpg")).toBeNull();
+    finish(["line"]);
+    expect(await first).toEqual(["line"]);
   });
 });
 

@@ -23,6 +23,9 @@ export const SEED_CAMPAIGN_IDS = {
   mumbaiWelcome: "hl-campaign-mumbai-welcome",
 } as const;
 
+/** The contact whose campaign state is seeded; the contacts seed is expected to create it. */
+export const SEED_CAMPAIGN_CONTACT_ID = "hl-contact-london-001";
+
 /** Contact tags, campaigns and per-contact campaign states read by the contact features. */
 export function seedSharedRecords(ctx: PlatformContext): void {
   for (const tag of TAGS) {
@@ -47,7 +50,7 @@ export function seedSharedRecords(ctx: PlatformContext): void {
   });
   ctx.docs.set("campaign_status/hl-campaign-status-london-001", {
     campaign_id: SEED_CAMPAIGN_IDS.londonReminder,
-    contact_id: "hl-contact-london-001",
+    contact_id: SEED_CAMPAIGN_CONTACT_ID,
     location_id: SEED_IDS.locations.london,
     status: "active",
   });

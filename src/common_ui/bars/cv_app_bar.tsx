@@ -2,6 +2,7 @@ import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import type { ReactNode } from "react";
+import { useInRouterContext, useNavigate } from "react-router";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { CvIcon } from "../icons/cv_icon";
@@ -11,7 +12,7 @@ export const APP_BAR_HEIGHT = 56;
 
 export interface CvAppBarProps {
   title: ReactNode;
-  /** Absent: a back control when `onBack` is given (the page can go back). */
+  /** Absent: a back control when the page was pushed (or `onBack` is given). */
   leading?: ReactNode;
   onBack?: () => void;
   actions?: ReactNode[];
@@ -23,7 +24,20 @@ export interface CvAppBarProps {
 }
 
 /** The top app bar: 56 high whatever its bottom; the screen sizes the box that holds both. */
-export function CvAppBar({
+export function CvAppBar(props: CvAppBarProps) {
+  const inRouter = useInRouterContext();
+  if (props.leading !== undefined || props.onBack || !inRouter) return <AppBarView {...props} />;
+  return <RoutedAppBar {...props} />;
+}
+
+function RoutedAppBar(props: CvAppBarProps) {
+  const navigate = useNavigate();
+  // The router numbers history entries: above 0 the page was pushed and can go back.
+  const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
+  return <AppBarView {...props} onBack={index > 0 ? () => void navigate(-1) : undefined} />;
+}
+
+function AppBarView({
   title,
   leading,
   onBack,
@@ -35,11 +49,12 @@ export function CvAppBar({
   testId,
 }: CvAppBarProps) {
   const { themeColors: scheme } = useThemeEx();
+  const back = onBack;
   const shadow = surfaceShadow ? toCss(scheme.surface) : "rgba(0, 0, 0, 0.2)";
   const lead =
     leading ??
-    (onBack && (
-      <IconButton aria-label="Back" data-testid="app_bar_back" onClick={onBack} edge="start">
+    (back && (
+      <IconButton aria-label="Back" data-testid="app_bar_back" onClick={back} edge="start">
         <CvIcon icon={CvIcons.arrowLeft} />
       </IconButton>
     ));
@@ -64,3 +79,4 @@ export function CvAppBar({
     </AppBar>
   );
 }
+

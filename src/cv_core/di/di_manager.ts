@@ -5,6 +5,8 @@ import { AppStore } from "@/cv_core/modules/app/app_store";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { LanguageStore } from "@/cv_core/strings/language_store";
 import { ThemeStore } from "@/new_theme/theme_store";
+import { registerBadgeAppServices, registerBadgeUserServices } from "@/cv_core/modules/badge/register_badge_services";
+import { registerLocationAppServices, registerLocationUserServices } from "@/cv_core/modules/location/register_location_services";
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { WebLocalNotifications } from "@/platform/device/web/web_notifications";
 import { WebDeviceInfo } from "@/platform/device/web/web_system";
@@ -57,6 +59,8 @@ export class DIManager {
       },
     });
     locator.registerSingleton(LanguageStore, new LanguageStore());
+    registerLocationAppServices(locator);
+    registerBadgeAppServices(locator);
     locator.registerLazySingleton(ConfigStore, () => new ConfigStore());
     locator.registerLazySingleton(ThemeStore, () => new ThemeStore(configSource));
     locator.registerLazySingleton(AppStore, () => {
@@ -86,6 +90,8 @@ export class DIManager {
 
   private registerUserScope(): void {
     // The feature stores and services of a signed-in user register here as their features land.
+    registerLocationUserServices(serviceLocator);
+    registerBadgeUserServices(serviceLocator);
   }
 }
 

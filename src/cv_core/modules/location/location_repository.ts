@@ -1,4 +1,5 @@
 import { map, type Observable } from "rxjs";
+import { withoutLocationSecrets } from "@/platform/secure_store/secret_fields";
 import { UserPreferenceKeys } from "@/cv_core/core/repositories/user_repository";
 import type { UserPreferencesDao } from "@/services/local_database/daos/preferences_daos";
 import { cvLocationFromJson, cvLocationToJson, type CvLocation } from "./cv_location";
@@ -6,12 +7,9 @@ import { cvLocationFromJson, cvLocationToJson, type CvLocation } from "./cv_loca
 /** What the repository needs of the user-preferences DAO. */
 export type LocationPreferences = Pick<UserPreferencesDao, "put" | "getModel" | "watchModel">;
 
-/**
- * The stored copy leaves the location's API key out: nothing on the device needs it, and the
- * preferences table is not encrypted.
- */
+/** The preferences table is not encrypted, so the stored copy leaves the location's API key out. */
 function storedJson(location: CvLocation): Record<string, unknown> {
-  return cvLocationToJson({ ...location, apiKey: null });
+  return withoutLocationSecrets(cvLocationToJson(location));
 }
 
 function readLocationList(json: Record<string, unknown>): CvLocation[] {

@@ -1,0 +1,58 @@
+import BottomNavigation from "@mui/material/BottomNavigation";
+import BottomNavigationAction from "@mui/material/BottomNavigationAction";
+import type { ReactNode } from "react";
+import { toCss } from "@/new_theme/color";
+import { useThemeEx } from "@/new_theme/theme_ex";
+
+export interface CvNavigationDestination {
+  readonly key: string;
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly selectedIcon?: ReactNode;
+}
+
+/** The bottom navigation bar: 64 high, icons only, no ink splash. */
+export function CvNavigationBar({
+  destinations,
+  selectedIndex,
+  onDestinationSelected,
+  shadow,
+}: {
+  destinations: readonly CvNavigationDestination[];
+  selectedIndex: number;
+  onDestinationSelected: (index: number) => void;
+  shadow: boolean;
+}) {
+  const { themeColors: scheme } = useThemeEx();
+  return (
+    <div style={{ boxShadow: shadow ? `0 0 2px ${toCss(scheme.primary)}` : "none" }}>
+      <BottomNavigation
+        value={selectedIndex}
+        onChange={(_, index: number) => onDestinationSelected(index)}
+        showLabels={false}
+        sx={{ height: 64, backgroundColor: toCss(scheme.background) }}
+      >
+        {destinations.map((destination, index) => (
+          <BottomNavigationAction
+            key={destination.key}
+            data-testid={`bottom_nav_${destination.label}`}
+            aria-label={destination.label}
+            disableRipple
+            icon={
+              <span
+                style={{
+                  display: "inline-flex",
+                  padding: "4px 20px",
+                  borderRadius: 16,
+                  backgroundColor: index === selectedIndex ? toCss(scheme.primaryContainer) : "transparent",
+                }}
+              >
+                {index === selectedIndex ? (destination.selectedIcon ?? destination.icon) : destination.icon}
+              </span>
+            }
+          />
+        ))}
+      </BottomNavigation>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { FirebaseAuthToken, FirebasePlatformToken } from "@/cv_core/di/firebase_tokens";
+import { ServiceToken, type ServiceLocator } from "@/cv_core/di/service_locator";
+import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
+import { AuthService } from "@/cv_core/modules/auth/auth_service";
+import { AuthStore } from "@/cv_core/modules/auth/auth_store";
+import { CompanyUsersService } from "@/cv_core/modules/auth/company_users_service";
+import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
+import { setUserAndLocation } from "@/services/analytics/trace_tags";
+import { CvDatabase } from "@/services/local_database/cv_database";
+import { CountryLocalesStore } from "./country_locales_store";
+import { LocationRepository } from "./location_repository";
+import { LocationService } from "./location_service";
+import { LocationStore } from "./location_store";
+import type { InboundCallRegistration, LocationStoreDependencies } from "./location_store_dependencies";
+import { LocationUsersStore } from "./location_users_store";
+
+/** The inbound-call store registers itself under this key; switching re-registers calls through it. */
+export const InboundCallRegistrationToken = new ServiceToken<InboundCallRegistration>("InboundCallRegistration");
+
+/** App scope: the country-locale table, read once per run. */
+export function registerLocationAppServices(locator: ServiceLocator): void {
+  locator.registerLazySingleton(CountryLocalesStore, () => new CountryLocalesStore());
+}
+
+/** User scope: the location service, repository and store (on first use) and the location users (now). */
+export function registerLocationUserServices(locator: ServiceLocator): void {
+  locator.registerLazySingleton(
+    LocationService,
+    () => new LocationService(() => locator.get(NetworkClients).authenticatedClient),
+  );
+  locator.registerLazySingleton(
+    LocationRepository,
+    () => new LocationRepository(() => locator.get(CvDatabase).userPreferencesDao),
+  );
+  locator.registerLazySingleton(LocationStore, () => new LocationStore(locationStoreDependencies(locator)));
+  locator.registerSingleton(
+    LocationUsersStore,
+    new LocationUsersStore({
+      currentLocation: () => locator.get(LocationStore).currentLocation,
+      currentUser: () => locator.get(AuthStore).currentUser,
+      getUsersByLocation: (id) => locator.get(CompanyUsersService).getUsersByLocation(id),
+    }),
+  );
+}
+
+function locationStoreDependencies(locator: ServiceLocator): LocationStoreDependencies {
+  const firebase = () => locator.get(FirebasePlatformToken);
+  const logToCrashReporter = (text: string) =>
+    firebase()
+      .crashlytics.log(text)
+      .catch(() => undefined);
+  return {
+    auth: () => locator.get(AuthStore),
+    firebaseAuth: () => locator.get(FirebaseAuthToken),
+    refreshToken: (ids, fallback) => locator.get(AuthService).refreshToken(ids, fallback),
+    service: () => locator.get(LocationService),
+    repository: () => locator.get(LocationRepository),
+    localeOf: (country) => locator.get(CountryLocalesStore).getLocaleByCountryCode(country),
+    inboundCalls: () =>
+      locator.isRegistered(InboundCallRegistrationToken) ? locator.get(InboundCallRegistrationToken) : undefined,
+    newTrace: (name) => {
+      const trace = firebase().performance.newTrace(name);
+      setUserAndLocation(trace, {
+        userId: () => locator.get(AuthStore).authData?.userId,
+        locationId: () => locator.get(LocationStore).currentLocation?.id,
+      });
+      return trace;
+    },
+    logEvent: (name, parameters) => FirebaseAnalyticsService.instance?.logEvent(name, parameters),
+    crash: {
+      // The crash-reporter interface has no custom keys; the key goes to its log.
+      setCustomKey: (key, value) => logToCrashReporter(`${key}: ${value}`),
+      recordError: (error, reason) => recordNonFatal(error, reason),
+      log: (text) => void logToCrashReporter(text),
+    },
+  };
+}
