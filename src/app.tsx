@@ -8,6 +8,8 @@ import type { AppRouter } from "@/cv_core/core/routes/navigation";
 import { routeTable } from "@/cv_core/core/routes/route_table";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { AppStore } from "@/cv_core/modules/app/app_store";
+import { performCacheInvalidation, refreshBadgeOnHide } from "@/cv_core/modules/app/root_lifecycle";
+import { AppSettingsStore } from "@/cv_core/modules/app_settings/app_settings_store";
 import { CvThemeProvider } from "@/new_theme/cv_theme_provider";
 import { ThemeStore } from "@/new_theme/theme_store";
 import { AppLifeCycleService } from "@/services/app_lifecycle/app_life_cycle_service";
@@ -17,10 +19,16 @@ import { listenToAppLifecycle } from "@/services/app_lifecycle/lifecycle_listene
 
 function useAppLifecycle(): void {
   useEffect(() => {
+    // Effects run once the first frame is committed: the first clean-up of the cache runs here.
+    void performCacheInvalidation();
     const service = () => serviceLocator.get(AppLifeCycleService);
     return listenToAppLifecycle({
-      onResume: () => service().onResume(),
+      onResume: () => {
+        service().onResume();
+        void performCacheInvalidation();
+      },
       onPause: () => service().onPause(),
+      onHide: () => refreshBadgeOnHide(),
       onStateChange: (state) => service().updateLifeCycleState(state),
     });
   }, []);
@@ -38,7 +46,10 @@ export const AppWidget = observer(function AppWidget() {
   if (!initialRoute) return <ProgressIndicator />;
   routerRef.current ??= routerConfig(initialRoute, { table: routeTable, session: readGuardSession });
   return (
-    <CvThemeProvider themeStore={serviceLocator.get(ThemeStore)} mode="system">
+    <CvThemeProvider
+      themeStore={serviceLocator.get(ThemeStore)}
+      mode={serviceLocator.get(AppSettingsStore).themeMode}
+    >
       <RouterProvider router={routerRef.current} />
       <CvOverlayHost />
       <PushBannerHost store={serviceLocator.get(PushBannerStore)} />

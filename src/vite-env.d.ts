@@ -7,6 +7,10 @@ interface ImportMetaEnv {
   readonly APP_PLATFORM?: string;
   /** Base URL of the local platform, for example "http://127.0.0.1:4000". */
   readonly APP_LOCAL_PLATFORM_URL?: string;
+  /** JSON text of the default Firebase app's options, for builds on the Firebase SDKs. */
+  readonly APP_FIREBASE_OPTIONS?: string;
+  /** The build number reported with the package info; "1" when unset. */
+  readonly APP_BUILD_NUMBER?: string;
 }
 
 interface ImportMeta {

@@ -6,11 +6,13 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { createElement, type ComponentType } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
+import { format, resolveConfig } from "prettier";
 import * as IconSet from "@untitled-ui/icons-react";
 import { OWN_ICONS } from "./own_icons";
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
-const STROKE_ATTRS = / ?stroke="currentColor"| ?stroke-linecap="round"| ?stroke-linejoin="round"| ?stroke-width="2"/g;
+const STROKE_ATTRS =
+  / ?stroke="currentColor"| ?stroke-linecap="round"| ?stroke-linejoin="round"| ?stroke-width="2"/g;
 
 const pascal = (name: string) =>
   name
@@ -52,7 +54,7 @@ function iconBody(name: string): string {
   return body + (own.extra ?? "");
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const names = readFileSync(here("./icon_names.txt"), "utf8").split("\n").filter(Boolean);
   const keys = new Set<string>();
   const lines = names.map((name) => {
@@ -71,8 +73,10 @@ function main(): void {
     "} as const;",
     "",
   ].join("\n");
-  writeFileSync(here("../../src/common_ui/icons/cv_icon_table.ts"), out);
+  const target = here("../../src/common_ui/icons/cv_icon_table.ts");
+  const options = await resolveConfig(target);
+  writeFileSync(target, await format(out, { ...options, filepath: target }));
   console.log(`wrote ${names.length} icons`);
 }
 
-main();
+await main();

@@ -4,8 +4,7 @@
  * Bodies are drawn inside a root that strokes in currentColor, 1.5 wide, round caps and joins.
  */
 export type OwnIcon =
-  | { readonly from: string; readonly filled?: boolean; readonly extra?: string }
-  | { readonly body: string };
+  { readonly from: string; readonly filled?: boolean; readonly extra?: string } | { readonly body: string };
 
 export const OWN_ICONS: Readonly<Record<string, OwnIcon>> = {
   "add-circle": { from: "PlusCircle" },
@@ -31,7 +30,9 @@ export const OWN_ICONS: Readonly<Record<string, OwnIcon>> = {
   dollar: { from: "CurrencyDollar" },
   "double-check": { from: "CheckDone01" },
   download: { from: "Download01" },
-  facebook: { body: '<path d="M14 8h2.5V4H14a4 4 0 0 0-4 4v2H7.5v4H10v7h4v-7h2.5l.5-4h-3V8.5a.5.5 0 0 1 .5-.5Z"/>' },
+  facebook: {
+    body: '<path d="M14 8h2.5V4H14a4 4 0 0 0-4 4v2H7.5v4H10v7h4v-7h2.5l.5-4h-3V8.5a.5.5 0 0 1 .5-.5Z"/>',
+  },
   "facebook-messenger-01": {
     body: '<path d="M12 3c-5 0-9 3.7-9 8.3 0 2.6 1.3 5 3.4 6.5V21l3.1-1.7c.8.2 1.6.3 2.5.3 5 0 9-3.7 9-8.3S17 3 12 3Z"/><path d="m7.5 13.5 3-3.2 2 2 4-2.3-3 3.2-2-2-4 2.3Z"/>',
   },
@@ -71,7 +72,9 @@ export const OWN_ICONS: Readonly<Record<string, OwnIcon>> = {
   "phone-call": { from: "PhoneCall01" },
   "photo-video": { from: "Image01" },
   "puzzle-piece": { from: "PuzzlePiece01" },
-  reply_all: { body: '<path d="M7 17 2 12l5-5"/><path d="m12 17-5-5 5-5"/><path d="M7 12h9a6 6 0 0 1 6 6v1"/>' },
+  reply_all: {
+    body: '<path d="M7 17 2 12l5-5"/><path d="m12 17-5-5 5-5"/><path d="M7 12h9a6 6 0 0 1 6 6v1"/>',
+  },
   retry: { from: "RefreshCw01" },
   search: { from: "SearchMd" },
   send: { from: "Send01" },

@@ -14,7 +14,15 @@ export type CvThemeMode = "light" | "dark" | "system";
 const ThemeStoreContext = createContext<ThemeStore | null>(null);
 
 /** Puts a built theme in force for a subtree: as the MUI theme and as "--cv-…" CSS variables on its box. */
-export function CvThemeScope({ data, children, global }: { data: CvThemeData; children: ReactNode; global?: boolean }) {
+export function CvThemeScope({
+  data,
+  children,
+  global,
+}: {
+  data: CvThemeData;
+  children: ReactNode;
+  global?: boolean;
+}) {
   const theme = useMemo(() => toMuiTheme(data), [data]);
   const vars = useMemo(() => themeCssVariables(data), [data]);
   return (

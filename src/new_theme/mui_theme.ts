@@ -54,7 +54,10 @@ export function toMuiTheme(data: CvThemeData): Theme {
       MuiTabs: { styleOverrides: { indicator: { backgroundColor: c(s.primary) } } },
       MuiChip: {
         styleOverrides: {
-          root: { backgroundColor: c(s.primaryContainer), ...textStyleCss({ ...t.bodySmall, color: s.onPrimaryContainer }) },
+          root: {
+            backgroundColor: c(s.primaryContainer),
+            ...textStyleCss({ ...t.bodySmall, color: s.onPrimaryContainer }),
+          },
           deleteIcon: { color: c(s.onPrimaryContainer) },
         },
       },
@@ -72,7 +75,12 @@ export function toMuiTheme(data: CvThemeData): Theme {
       },
       MuiFab: {
         styleOverrides: {
-          root: { backgroundColor: c(s.primary), color: c(s.onPrimary), borderRadius: 10, boxShadow: "0 2px 4px rgba(0,0,0,0.3)" },
+          root: {
+            backgroundColor: c(s.primary),
+            color: c(s.onPrimary),
+            borderRadius: 10,
+            boxShadow: "0 2px 4px rgba(0,0,0,0.3)",
+          },
         },
       },
       MuiToggleButton: {

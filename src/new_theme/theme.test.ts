@@ -27,8 +27,16 @@ describe("building the themes", () => {
   it("puts each configured colour in its role, with the set's brightness", () => {
     const light = getLightTheme(themeConfigFixture());
     const dark = getDarkTheme(themeConfigFixture());
-    expect(light.colorScheme).toMatchObject({ brightness: "light", primary: 0xff2563eb, inversePrimary: 0xffb3c5ff });
-    expect(dark.colorScheme).toMatchObject({ brightness: "dark", primary: 0xffb3c5ff, onBackground: 0xffe4e2e6 });
+    expect(light.colorScheme).toMatchObject({
+      brightness: "light",
+      primary: 0xff2563eb,
+      inversePrimary: 0xffb3c5ff,
+    });
+    expect(dark.colorScheme).toMatchObject({
+      brightness: "dark",
+      primary: 0xffb3c5ff,
+      onBackground: 0xffe4e2e6,
+    });
   });
 
   it.each(["#37CA37", ""])("a primary of %j fails the light theme with Invalid color string", (primary) => {
@@ -65,7 +73,13 @@ describe("building the themes", () => {
       },
     });
     const { textTheme } = getLightTheme(config);
-    expect(textTheme.titleLarge).toMatchObject({ fontFamily: "Inter", fontSize: 20, height: 1.4, fontWeight: 400, letterSpacing: 0 });
+    expect(textTheme.titleLarge).toMatchObject({
+      fontFamily: "Inter",
+      fontSize: 20,
+      height: 1.4,
+      fontWeight: 400,
+      letterSpacing: 0,
+    });
     expect(textTheme.displayLarge.letterSpacing).toBe(-0.25);
     expect(textTheme.bodySmall).toMatchObject({ letterSpacing: 1, fontWeight: 400 });
   });
@@ -73,7 +87,10 @@ describe("building the themes", () => {
 
 describe("ThemeStore", () => {
   it("rebuilds its themes when the configuration is replaced", () => {
-    const source = makeObservable({ appConfig: themeConfigFixture() as ThemeConfig }, { appConfig: observableRef });
+    const source = makeObservable(
+      { appConfig: themeConfigFixture() as ThemeConfig },
+      { appConfig: observableRef },
+    );
     const store = new ThemeStore(source);
     expect(store.lightTheme.colorScheme.primary).toBe(0xff2563eb);
     runInAction(() => {
@@ -96,7 +113,9 @@ describe("theme vocabulary", () => {
     expect(ColorSchemeEx.success(light)).not.toBe(ColorSchemeEx.success(dark));
     expect(ColorSchemeEx.warningContainer(dark)).toBe((palettes.warning.tone(30) | 0xff000000) >>> 0);
     const otherConfig = getLightTheme(
-      themeConfigFixture({ configColorTheme: { lightTheme: { ...LIGHT_COLORS, primary: "000000" }, darkTheme: LIGHT_COLORS } }),
+      themeConfigFixture({
+        configColorTheme: { lightTheme: { ...LIGHT_COLORS, primary: "000000" }, darkTheme: LIGHT_COLORS },
+      }),
     ).colorScheme;
     expect(ColorSchemeEx.success(otherConfig)).toBe(ColorSchemeEx.success(light));
   });

@@ -6,6 +6,8 @@ import { registerDemoListRoutes } from "./demo_lists";
 import { registerFileRoutes } from "./files";
 import { registerUrlRoutes } from "./urls";
 import { pushRoutes } from "./push";
+import { registerLocationRoutes } from "./locations";
+import { registerBadgeRoutes } from "./badge";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -17,4 +19,6 @@ export const routeModules: RouteModule[] = [
   registerUrlRoutes,
   registerFileRoutes,
   pushRoutes,
+  registerLocationRoutes,
+  registerBadgeRoutes,
 ];

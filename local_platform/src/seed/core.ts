@@ -95,7 +95,7 @@ export function seedCore(ctx: PlatformContext): void {
     userCalendar: {},
     locationWiseTimezone: {},
     scopes: [],
-    lastPasswordChange: wireTimestamp(SEED_BASE_MILLIS),
+    last_password_change: wireTimestamp(SEED_BASE_MILLIS),
   });
   setPassword(ctx, adminId, SEED_IDS.agencyAdminEmail, ctx.options.demoPassword);
 }

@@ -2,8 +2,9 @@ import type { PlatformContext } from "../context";
 import { seedSessionUsers } from "./users";
 import { seedDemoLists } from "./demo_lists";
 import { seedSharedRecords } from "./shared_records";
+import { seedLocations } from "./locations";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
 /** Feature seed modules, run in this order after the core seed on an empty data store. */
-export const seedModules: SeedModule[] = [seedSessionUsers, seedDemoLists, seedSharedRecords];
+export const seedModules: SeedModule[] = [seedSessionUsers, seedDemoLists, seedSharedRecords, seedLocations];

@@ -70,7 +70,9 @@ function AppBarView({
         boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation}px ${shadow}` : "none",
       }}
     >
-      <Toolbar sx={{ minHeight: `${APP_BAR_HEIGHT}px !important`, gap: 0, paddingLeft: lead ? "4px" : undefined }}>
+      <Toolbar
+        sx={{ minHeight: `${APP_BAR_HEIGHT}px !important`, gap: 0, paddingLeft: lead ? "4px" : undefined }}
+      >
         {lead}
         <div style={{ flex: 1, minWidth: 0, textAlign: centerTitle ? "center" : "start" }}>{title}</div>
         {actions}
@@ -79,4 +81,3 @@ function AppBarView({
     </AppBar>
   );
 }
-

@@ -11,7 +11,9 @@ export function CvRatingBar({ color, rating }: { color: Color; rating: number })
       {Array.from({ length: 5 }, (_, i) => (
         <span key={i} data-testid={i < rating ? "star_filled" : "star_empty"}>
           <CvSvgPicture
-            assetName={i < rating ? "assets/untitled_ui/ic_star_filled.svg" : "assets/untitled_ui/ic_star.svg"}
+            assetName={
+              i < rating ? "assets/untitled_ui/ic_star_filled.svg" : "assets/untitled_ui/ic_star.svg"
+            }
             color={color}
             size={20}
           />
@@ -59,11 +61,20 @@ export function StarRating({
       {Array.from({ length: starCount }, (_, i) => {
         const kind = starKind(i, rating);
         return (
-          <ButtonBase key={i} aria-label={`${i + 1}`} data-testid={`star_${kind}`} onClick={() => onRatingChanged(i + 1)}>
+          <ButtonBase
+            key={i}
+            aria-label={`${i + 1}`}
+            data-testid={`star_${kind}`}
+            onClick={() => onRatingChanged(i + 1)}
+          >
             {kind === "half" ? (
               <HalfStar color={color} borderColor={borderColor} />
             ) : (
-              <CvIcon icon={kind === "full" ? CvIcons.starFilled : CvIcons.star01} size={32} color={kind === "full" ? color : borderColor} />
+              <CvIcon
+                icon={kind === "full" ? CvIcons.starFilled : CvIcons.star01}
+                size={32}
+                color={kind === "full" ? color : borderColor}
+              />
             )}
           </ButtonBase>
         );

@@ -26,7 +26,11 @@ export interface CvButtonProps {
 /** Fill and label colour of a design-system button: first matching row wins. */
 export function cvButtonColors(
   scheme: CvColorScheme,
-  { enabled, destructive, hierarchy }: { enabled: boolean; destructive: boolean; hierarchy: CvButtonHierarchy },
+  {
+    enabled,
+    destructive,
+    hierarchy,
+  }: { enabled: boolean; destructive: boolean; hierarchy: CvButtonHierarchy },
 ): { fill: Color; label: Color } {
   if (!enabled) return { fill: scheme.surfaceVariant, label: scheme.outline };
   if (destructive) return { fill: scheme.errorContainer, label: scheme.error };
@@ -92,7 +96,13 @@ export function CvOutlinedButton({
 }) {
   const { themeColors } = useThemeEx();
   return (
-    <div style={{ height, width: width === undefined ? undefined : Number.isFinite(width) ? width : "100%", display: width === undefined ? "inline-block" : "block" }}>
+    <div
+      style={{
+        height,
+        width: width === undefined ? undefined : Number.isFinite(width) ? width : "100%",
+        display: width === undefined ? "inline-block" : "block",
+      }}
+    >
       <Button
         variant="outlined"
         onClick={onPress}
@@ -141,10 +151,18 @@ export function CustomRaisedButton({
       disabled={loading || !onPress}
       onClick={loading ? undefined : onPress}
       data-testid={testId}
-      sx={{ minHeight: 48, "&.Mui-disabled": loading ? { backgroundColor: toCss(themeColors.primary) } : undefined }}
+      sx={{
+        minHeight: 48,
+        "&.Mui-disabled": loading ? { backgroundColor: toCss(themeColors.primary) } : undefined,
+      }}
     >
       {loading ? (
-        <CircularProgress size={24} thickness={(3 / 24) * 44} sx={{ color: toCss(themeColors.onPrimary) }} aria-label="Loading" />
+        <CircularProgress
+          size={24}
+          thickness={(3 / 24) * 44}
+          sx={{ color: toCss(themeColors.onPrimary) }}
+          aria-label="Loading"
+        />
       ) : (
         children
       )}

@@ -74,7 +74,13 @@ export function CvLargeButton({
   testId?: string;
 }) {
   return (
-    <CvPrimaryButton cornerRadius={8} backgroundColor={backgroundColor} onPress={onPress} testId={testId} padding="20px 12px">
+    <CvPrimaryButton
+      cornerRadius={8}
+      backgroundColor={backgroundColor}
+      onPress={onPress}
+      testId={testId}
+      padding="20px 12px"
+    >
       {children}
     </CvPrimaryButton>
   );
@@ -96,7 +102,17 @@ export function CvLargeButtonText({ text, color }: { text: string; color?: Color
     if (el && el.scrollWidth > el.clientWidth && fontSize > MIN_AUTO_FONT_SIZE) setFontSize(fontSize - 1);
   }, [fontSize, text]);
   return (
-    <span ref={ref} style={{ ...style, fontSize, whiteSpace: "nowrap", overflow: "hidden", display: "block", maxWidth: "100%" }}>
+    <span
+      ref={ref}
+      style={{
+        ...style,
+        fontSize,
+        whiteSpace: "nowrap",
+        overflow: "hidden",
+        display: "block",
+        maxWidth: "100%",
+      }}
+    >
       {text}
     </span>
   );

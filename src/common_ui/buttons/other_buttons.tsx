@@ -36,7 +36,13 @@ export const LoaderButtonV2 = forwardRef<LoaderButtonHandle, LoaderButtonV2Props
   const spinner = (
     <span
       data-testid="loader_button_spinner"
-      style={{ width: boxSize, height: boxSize, display: "inline-flex", alignItems: "center", justifyContent: "center" }}
+      style={{
+        width: boxSize,
+        height: boxSize,
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
       <CircularProgress
         size={spinnerSize}
@@ -137,7 +143,9 @@ export function CvFilterButton({
   const label = (
     <span style={{ display: "inline-flex", alignItems: "center", maxWidth: "100%" }}>
       {icon && <span style={{ display: "inline-flex", marginRight: 8 }}>{icon}</span>}
-      <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{filterButtonTitle(title)}</span>
+      <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+        {filterButtonTitle(title)}
+      </span>
       {showChevron && (
         <span style={{ display: "inline-flex", marginLeft: 5 }}>
           <CvIcon icon={CvIcons.chevronDown} size={16} color={scheme.outline} />
@@ -175,7 +183,12 @@ export function CustomIconButton({
   testId?: string;
 }) {
   return (
-    <IconButton onClick={onTap} aria-label={ariaLabel} data-testid={testId} sx={{ padding: "8px", borderRadius: `${inkRadius}px` }}>
+    <IconButton
+      onClick={onTap}
+      aria-label={ariaLabel}
+      data-testid={testId}
+      sx={{ padding: "8px", borderRadius: `${inkRadius}px` }}
+    >
       {icon}
     </IconButton>
   );
@@ -193,7 +206,9 @@ export function CvRadioButton({ selected }: { selected: boolean }) {
         width: 20,
         height: 20,
         borderRadius: "50%",
-        border: selected ? `6px solid ${toCss(themeColors.primary)}` : `1px solid ${toCss(themeColors.outline)}`,
+        border: selected
+          ? `6px solid ${toCss(themeColors.primary)}`
+          : `1px solid ${toCss(themeColors.outline)}`,
       }}
     />
   );

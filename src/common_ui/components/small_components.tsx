@@ -20,10 +20,16 @@ export function DisableWidget({
   return (
     <div style={{ display: "grid" }} data-testid="disable_widget">
       {disabled && label && (
-        <div style={{ gridArea: "1 / 1", display: "flex", alignItems: "center", justifyContent: "center" }}>{label}</div>
+        <div style={{ gridArea: "1 / 1", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          {label}
+        </div>
       )}
       <div
-        style={{ gridArea: "1 / 1", opacity: disabled ? opacity : 1, pointerEvents: disabled ? "none" : undefined }}
+        style={{
+          gridArea: "1 / 1",
+          opacity: disabled ? opacity : 1,
+          pointerEvents: disabled ? "none" : undefined,
+        }}
         aria-disabled={disabled || undefined}
         inert={disabled || undefined}
       >
@@ -46,7 +52,13 @@ export function CvRoundedCornerWidget({
 }) {
   const { themeColors } = useThemeEx();
   return (
-    <div style={{ backgroundColor: toCss(color ?? themeColors.primaryContainer), padding, borderRadius: cornerRadius }}>
+    <div
+      style={{
+        backgroundColor: toCss(color ?? themeColors.primaryContainer),
+        padding,
+        borderRadius: cornerRadius,
+      }}
+    >
       {children}
     </div>
   );
@@ -104,7 +116,13 @@ export function CvDot() {
   return (
     <span
       data-testid="cv_dot"
-      style={{ display: "inline-block", width: 6, height: 6, borderRadius: "50%", backgroundColor: toCss(themeColors.primary) }}
+      style={{
+        display: "inline-block",
+        width: 6,
+        height: 6,
+        borderRadius: "50%",
+        backgroundColor: toCss(themeColors.primary),
+      }}
     />
   );
 }
@@ -127,7 +145,13 @@ export function CvUntitledUIChip({
       style={{ borderRadius: 16, backgroundColor: toCss(backgroundColor), padding }}
       aria-label={typeof label === "string" ? label : undefined}
     >
-      <span style={{ ...ex.bodyMediumText(ex.themeColors.onSurfaceVariant), display: "inline-flex", padding: "0 4px" }}>
+      <span
+        style={{
+          ...ex.bodyMediumText(ex.themeColors.onSurfaceVariant),
+          display: "inline-flex",
+          padding: "0 4px",
+        }}
+      >
         {label}
       </span>
     </ButtonBase>
@@ -171,6 +195,12 @@ export function AvatarCornerIndicator({ indicator, size = 16 }: { indicator: Rea
 }
 
 /** Lets a caller decide around an already built child where the context is known. */
-export function CvBuilder({ builder, children }: { builder: (child: ReactNode) => ReactNode; children: ReactNode }) {
+export function CvBuilder({
+  builder,
+  children,
+}: {
+  builder: (child: ReactNode) => ReactNode;
+  children: ReactNode;
+}) {
   return <>{builder(children)}</>;
 }

@@ -21,7 +21,9 @@ export function sumOrNull(values: Iterable<number | null | undefined>): number |
 export function sumByIndex(lists: readonly (readonly number[])[]): number[] {
   if (lists.length === 0) throw new RangeError("List is empty");
   const length = Math.max(...lists.map((list) => list.length));
-  return Array.from({ length }, (_, j) => sum(lists.flatMap((list) => (j < list.length ? [list[j] as number] : []))));
+  return Array.from({ length }, (_, j) =>
+    sum(lists.flatMap((list) => (j < list.length ? [list[j] as number] : []))),
+  );
 }
 
 export const lengthGreaterThanOne = (list: readonly unknown[]): boolean => list.length >= 2;
@@ -30,7 +32,11 @@ export const lengthGreaterThanOne = (list: readonly unknown[]): boolean => list.
  * Items whose key text is in `reference` first, by first position there; the rest after them in
  * their original order.
  */
-export function sortByListOrder<T>(items: readonly T[], reference: readonly string[], key: (item: T) => unknown): T[] {
+export function sortByListOrder<T>(
+  items: readonly T[],
+  reference: readonly string[],
+  key: (item: T) => unknown,
+): T[] {
   const rank = (item: T) => {
     const index = reference.indexOf(String(key(item)));
     return index < 0 ? Number.POSITIVE_INFINITY : index;
@@ -43,7 +49,9 @@ export function sortByListOrder<T>(items: readonly T[], reference: readonly stri
 
 /** Nested lists flattened in order; elements of neither kind are dropped. */
 export function flattenList<T>(list: readonly unknown[], isElement: (value: unknown) => value is T): T[] {
-  return list.flatMap((value) => (Array.isArray(value) ? flattenList(value, isElement) : isElement(value) ? [value] : []));
+  return list.flatMap((value) =>
+    Array.isArray(value) ? flattenList(value, isElement) : isElement(value) ? [value] : [],
+  );
 }
 
 export interface Disposable {
@@ -67,10 +75,13 @@ export function updateValue<T>(value: T, observable: IObservableValue<T>): void 
   runInAction(() => observable.set(value));
 }
 
-export const asException = (value: unknown): Error => (value instanceof Error ? value : new Error(String(value)));
+export const asException = (value: unknown): Error =>
+  value instanceof Error ? value : new Error(String(value));
 
 /** False while over-scrolled; else whether the offset reached the end. */
-export function hasScrolledToEnd(element: Pick<HTMLElement, "scrollTop" | "scrollHeight" | "clientHeight">): boolean {
+export function hasScrolledToEnd(
+  element: Pick<HTMLElement, "scrollTop" | "scrollHeight" | "clientHeight">,
+): boolean {
   const max = Math.max(0, element.scrollHeight - element.clientHeight);
   if (element.scrollTop < 0 || element.scrollTop > max) return false;
   return Math.ceil(element.scrollTop) >= max;
@@ -78,4 +89,5 @@ export function hasScrolledToEnd(element: Pick<HTMLElement, "scrollTop" | "scrol
 
 export type DNDStatusValue = "active" | "inactive" | "permanent";
 
-export const isDNDEnabled = (status: DNDStatusValue): boolean => status === "active" || status === "permanent";
+export const isDNDEnabled = (status: DNDStatusValue): boolean =>
+  status === "active" || status === "permanent";

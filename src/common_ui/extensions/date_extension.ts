@@ -4,7 +4,12 @@ import { formattedTime } from "@/util/dates/durations";
 import { deviceZone, zoneNamed } from "@/util/dates/time_zones";
 
 /** A device-local date-time at the given wall time; day and month overflow roll forward. */
-function localDate(year: number, month: number, day: number, time: { hour?: number; minute?: number; second?: number; millisecond?: number } = {}): DateTime {
+function localDate(
+  year: number,
+  month: number,
+  day: number,
+  time: { hour?: number; minute?: number; second?: number; millisecond?: number } = {},
+): DateTime {
   const months = year * 12 + (month - 1);
   const first = DateTime.fromObject(
     { year: Math.floor(months / 12), month: (((months % 12) + 12) % 12) + 1, day: 1, ...time },
@@ -33,12 +38,14 @@ export function isToday(date: DateTime, now: DateTime = DateTime.now()): boolean
 }
 
 /** Same calendar day, each read in its own zone. */
-export const isSameDate = (a: DateTime, b: DateTime): boolean => a.year === b.year && a.month === b.month && a.day === b.day;
+export const isSameDate = (a: DateTime, b: DateTime): boolean =>
+  a.year === b.year && a.month === b.month && a.day === b.day;
 
 export const isInPast = (date: DateTime, other: DateTime): boolean => date.toMillis() < other.toMillis();
 
 /** The same wall-clock time in another zone (a different instant). */
-export const setTimeZone = (date: DateTime, zone: Zone | string): DateTime => date.setZone(zone, { keepLocalTime: true });
+export const setTimeZone = (date: DateTime, zone: Zone | string): DateTime =>
+  date.setZone(zone, { keepLocalTime: true });
 
 /**
  * The zone's abbreviation at an instant. Intl gives "GMT+5:30"-style names where no common

@@ -9,8 +9,22 @@ import {
   ordinal,
   roundDecimals,
 } from "./number_extension";
-import { capitalize, capitalizeEachWord, colorize, isValidUrl, splitAndMerge, trimTill } from "./string_extension";
-import { flattenList, sortByListOrder, sum, sumByIndex, sumOrNull, clearAndDispose } from "./collection_extension";
+import {
+  capitalize,
+  capitalizeEachWord,
+  colorize,
+  isValidUrl,
+  splitAndMerge,
+  trimTill,
+} from "./string_extension";
+import {
+  flattenList,
+  sortByListOrder,
+  sum,
+  sumByIndex,
+  sumOrNull,
+  clearAndDispose,
+} from "./collection_extension";
 import {
   endOfDay,
   formattedTimeZoneName,
@@ -81,12 +95,24 @@ describe("numbers", () => {
     [0.125, 2, 0.13],
     [1.005, 2, 1], // 1.005 is stored just below 1.005
     [2.675, 2, 2.67],
-  ])("roundDecimals(%s, %s) is %s", (value, digits, expected) => expect(roundDecimals(value, digits)).toBe(expected));
+  ])("roundDecimals(%s, %s) is %s", (value, digits, expected) =>
+    expect(roundDecimals(value, digits)).toBe(expected),
+  );
 
   it("ordinal suffixes", () => {
-    expect([1, 2, 3, 4, 11, 12, 13, 21, 111, 112, 22].map(ordinal)).toEqual(
-      ["st", "nd", "rd", "th", "th", "th", "th", "st", "th", "th", "nd"],
-    );
+    expect([1, 2, 3, 4, 11, 12, 13, 21, 111, 112, 22].map(ordinal)).toEqual([
+      "st",
+      "nd",
+      "rd",
+      "th",
+      "th",
+      "th",
+      "th",
+      "st",
+      "th",
+      "th",
+      "nd",
+    ]);
   });
 
   it("pages continue only after a full page, and fail on a zero page size", () => {
@@ -99,7 +125,9 @@ describe("numbers", () => {
   });
 
   it("formats money with the currency's symbol and digits", () => {
-    expect(formatAsCurrencyString(1234.5, { code: "USD", symbol: "US$", decimalDigits: 2 })).toBe("US$1,234.50");
+    expect(formatAsCurrencyString(1234.5, { code: "USD", symbol: "US$", decimalDigits: 2 })).toBe(
+      "US$1,234.50",
+    );
     expect(formatAsCurrencyString(1234.5, { code: "JPY", symbol: "¥", decimalDigits: 0 })).toBe("¥1,235");
     expect(formatAsCurrencyString(1234.567)).toBe("1,234.57");
     expect(compactLocaleFormat(1234, 3)).toBe("1.2K");
@@ -110,7 +138,12 @@ describe("numbers", () => {
 describe("collections", () => {
   it("sums", () => {
     expect(sum([])).toBe(0);
-    expect(sumByIndex([[1, 2, 3], [10, 20]])).toEqual([11, 22, 3]);
+    expect(
+      sumByIndex([
+        [1, 2, 3],
+        [10, 20],
+      ]),
+    ).toEqual([11, 22, 3]);
     expect(() => sumByIndex([])).toThrow("List is empty");
     expect(sumOrNull([1, null, 2])).toBe(3);
     expect(sumOrNull([null, undefined])).toBeUndefined();
@@ -119,9 +152,13 @@ describe("collections", () => {
 
   it("sorts by a reference order, unknown keys last in their own order", () => {
     const items = [{ k: "lost" }, { k: "other" }, { k: "open" }, { k: "extra" }, { k: "won" }];
-    expect(sortByListOrder(items, ["open", "won", "lost"], (i) => i.k).map((i) => i.k)).toEqual(
-      ["open", "won", "lost", "other", "extra"],
-    );
+    expect(sortByListOrder(items, ["open", "won", "lost"], (i) => i.k).map((i) => i.k)).toEqual([
+      "open",
+      "won",
+      "lost",
+      "other",
+      "extra",
+    ]);
   });
 
   it("flattens nested lists, dropping other kinds", () => {
@@ -144,7 +181,9 @@ describe("dates and zones", () => {
 
   it("day bounds and rolled-over months", () => {
     expect(endOfDay(at("2024-03-05T10:00")).toISO({ includeOffset: false })).toBe("2024-03-05T23:59:59.999");
-    expect(startOfDay(at("2024-03-05T10:00")).toISO({ includeOffset: false })).toBe("2024-03-05T00:00:00.000");
+    expect(startOfDay(at("2024-03-05T10:00")).toISO({ includeOffset: false })).toBe(
+      "2024-03-05T00:00:00.000",
+    );
     expect(last6Months(at("2023-08-31T15:00")).start.toISODate()).toBe("2023-03-03");
     expect(last6Months(at("2024-03-15T15:00")).start.toISODate()).toBe("2023-09-15");
     expect(previousOneYear(at("2024-02-29T08:00")).toISODate()).toBe("2023-03-01");

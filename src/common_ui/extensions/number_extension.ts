@@ -11,14 +11,23 @@ export interface CurrencyFormatInfo {
 const uiLocale = () => localeText(localisation.currentLocale, "-");
 
 /** The decimal number format of the UI locale. */
-export const cvNumberFormat = (options: Intl.NumberFormatOptions = {}) => new Intl.NumberFormat(uiLocale(), options);
+export const cvNumberFormat = (options: Intl.NumberFormatOptions = {}) =>
+  new Intl.NumberFormat(uiLocale(), options);
 
 export function formatAsString(value: number, { maxDecimals = 2, minDecimals = 0 } = {}): string {
-  return cvNumberFormat({ minimumFractionDigits: minDecimals, maximumFractionDigits: maxDecimals }).format(value);
+  return cvNumberFormat({ minimumFractionDigits: minDecimals, maximumFractionDigits: maxDecimals }).format(
+    value,
+  );
 }
 
 /** The locale's currency layout for the code, with the currency part replaced by `symbol`. */
-function formatWithSymbol(value: number, locale: string, code: string, symbol: string, digits: number): string {
+function formatWithSymbol(
+  value: number,
+  locale: string,
+  code: string,
+  symbol: string,
+  digits: number,
+): string {
   const format = new Intl.NumberFormat(locale, {
     style: "currency",
     currency: code,

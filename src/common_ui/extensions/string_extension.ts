@@ -6,7 +6,10 @@ const GREY_500: Color = 0xff9e9e9e;
  * With `onlyFirstLetter` (default) only the first character is upper-cased (a leading blank stays);
  * otherwise every word is, blank runs collapse and the ends are trimmed.
  */
-export function capitalize(text: string, { onlyFirstLetter = true }: { onlyFirstLetter?: boolean } = {}): string {
+export function capitalize(
+  text: string,
+  { onlyFirstLetter = true }: { onlyFirstLetter?: boolean } = {},
+): string {
   if (text.trim() === "") return "";
   if (text.length === 1) return text.toUpperCase();
   if (onlyFirstLetter) return text.charAt(0).toUpperCase() + text.slice(1);

@@ -29,7 +29,9 @@ export interface CvDropDownProps {
 
 function DropdownSuffix({ showClear, onSuffixTap }: { showClear: boolean; onSuffixTap?: () => void }) {
   const { themeColors } = useThemeEx();
-  const icon = <CvIcon icon={showClear ? CvIcons.xClose : CvIcons.chevronDown} size={16} color={themeColors.outline} />;
+  const icon = (
+    <CvIcon icon={showClear ? CvIcons.xClose : CvIcons.chevronDown} size={16} color={themeColors.outline} />
+  );
   if (!onSuffixTap) {
     // Without its own callback the tap falls through to the field, which opens the chooser.
     return <span style={{ display: "inline-flex", padding: "0 4px" }}>{icon}</span>;
@@ -52,13 +54,20 @@ function DropdownSuffix({ showClear, onSuffixTap }: { showClear: boolean; onSuff
 /** A read-only field that opens a chooser when tapped anywhere. */
 export function CvDropDown(props: CvDropDownProps) {
   const { showSuffix = false, showClear = false } = props;
-  const suffix = !showSuffix ? undefined : props.customSuffix ?? <DropdownSuffix showClear={showClear} onSuffixTap={props.onSuffixTap} />;
+  const suffix = !showSuffix
+    ? undefined
+    : (props.customSuffix ?? <DropdownSuffix showClear={showClear} onSuffixTap={props.onSuffixTap} />);
   return (
     <ButtonBase
       component="div"
       onClick={props.onTap}
       data-testid={props.testId}
-      sx={{ display: "block", width: "100%", textAlign: "start", borderRadius: props.splashRadius === undefined ? 0 : `${props.splashRadius}px` }}
+      sx={{
+        display: "block",
+        width: "100%",
+        textAlign: "start",
+        borderRadius: props.splashRadius === undefined ? 0 : `${props.splashRadius}px`,
+      }}
     >
       <CvPrimaryTextField
         value={props.value ?? props.initialValue ?? ""}

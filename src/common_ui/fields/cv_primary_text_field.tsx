@@ -79,7 +79,21 @@ export function CvPrimaryTextField(props: CvPrimaryTextFieldProps) {
   const errorText = props.errorText ?? validationError;
   const multiline = maxLines !== 1 || (minLines ?? 1) > 1;
   const box = (node: ReactNode, w?: number, h?: number) =>
-    w === undefined ? node : <span style={{ width: w, height: h ?? w, display: "inline-flex", alignItems: "center", justifyContent: "center" }}>{node}</span>;
+    w === undefined ? (
+      node
+    ) : (
+      <span
+        style={{
+          width: w,
+          height: h ?? w,
+          display: "inline-flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {node}
+      </span>
+    );
   const field = (
     <TextField
       fullWidth
@@ -89,7 +103,21 @@ export function CvPrimaryTextField(props: CvPrimaryTextFieldProps) {
       label={props.labelText}
       placeholder={props.hintText}
       error={Boolean(errorText)}
-      helperText={errorText && <span style={{ display: "-webkit-box", WebkitLineClamp: ERROR_MAX_LINES, WebkitBoxOrient: "vertical", overflow: "hidden", whiteSpace: "pre-line" }}>{errorText}</span>}
+      helperText={
+        errorText && (
+          <span
+            style={{
+              display: "-webkit-box",
+              WebkitLineClamp: ERROR_MAX_LINES,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+              whiteSpace: "pre-line",
+            }}
+          >
+            {errorText}
+          </span>
+        )
+      }
       disabled={!enabled}
       autoFocus={props.autoFocus}
       inputRef={props.inputRef}
@@ -107,7 +135,8 @@ export function CvPrimaryTextField(props: CvPrimaryTextFieldProps) {
         htmlInput: {
           readOnly,
           inputMode: inputModes[props.keyboardType ?? "text"],
-          autoCapitalize: props.textCapitalization === "characters" ? "characters" : props.textCapitalization ?? "none",
+          autoCapitalize:
+            props.textCapitalization === "characters" ? "characters" : (props.textCapitalization ?? "none"),
           enterKeyHint: props.textInputAction,
           tabIndex: props.canRequestFocus === false ? -1 : undefined,
           "aria-label": props.ariaLabel ?? props.labelText ?? props.hintText,
@@ -119,24 +148,38 @@ export function CvPrimaryTextField(props: CvPrimaryTextFieldProps) {
           },
         },
         input: {
-          startAdornment: props.prefix && <InputAdornment position="start">{box(props.prefix, props.prefixSize)}</InputAdornment>,
+          startAdornment: props.prefix && (
+            <InputAdornment position="start">{box(props.prefix, props.prefixSize)}</InputAdornment>
+          ),
           endAdornment: props.suffix && (
-            <InputAdornment position="end">{box(props.suffix, props.suffixSize?.width, props.suffixSize?.height)}</InputAdornment>
+            <InputAdornment position="end">
+              {box(props.suffix, props.suffixSize?.width, props.suffixSize?.height)}
+            </InputAdornment>
           ),
         },
       }}
       sx={{
-        "& .MuiOutlinedInput-root": { borderRadius: props.border?.radius === undefined ? undefined : `${props.border.radius}px` },
+        "& .MuiOutlinedInput-root": {
+          borderRadius: props.border?.radius === undefined ? undefined : `${props.border.radius}px`,
+        },
         "& .MuiOutlinedInput-notchedOutline": outline(props.border),
-        "& .MuiOutlinedInput-root:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline": outline(props.enabledBorder),
+        "& .MuiOutlinedInput-root:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline":
+          outline(props.enabledBorder),
       }}
     />
   );
   const guarded = (
     // A disabled field takes no touches at all, not even its tap callback.
-    <div style={{ pointerEvents: enabled ? undefined : "none", width: "100%" }} data-testid={props.testId && `${props.testId}.box`}>
+    <div
+      style={{ pointerEvents: enabled ? undefined : "none", width: "100%" }}
+      data-testid={props.testId && `${props.testId}.box`}
+    >
       {field}
     </div>
   );
-  return props.onTapOutside ? <ClickAwayListener onClickAway={props.onTapOutside}>{guarded}</ClickAwayListener> : guarded;
+  return props.onTapOutside ? (
+    <ClickAwayListener onClickAway={props.onTapOutside}>{guarded}</ClickAwayListener>
+  ) : (
+    guarded
+  );
 }

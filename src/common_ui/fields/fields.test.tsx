@@ -7,7 +7,8 @@ import { CvDropDown } from "./cv_drop_down";
 import { CvPrimaryTextField } from "./cv_primary_text_field";
 import { CvSearchField, CvUntitledUISearchBar } from "./text_field_variants";
 
-const inTheme = (node: React.ReactNode) => render(<CvThemeScope data={lightFixtureTheme()}>{node}</CvThemeScope>);
+const inTheme = (node: React.ReactNode) =>
+  render(<CvThemeScope data={lightFixtureTheme()}>{node}</CvThemeScope>);
 
 describe("CvPrimaryTextField", () => {
   it("ignores every touch while disabled", () => {
@@ -18,7 +19,12 @@ describe("CvPrimaryTextField", () => {
   });
 
   it("shows the validator's error once the user has typed", () => {
-    inTheme(<CvPrimaryTextField hintText="Email" validator={(t) => (t.includes("@") ? undefined : "Enter an e-mail")} />);
+    inTheme(
+      <CvPrimaryTextField
+        hintText="Email"
+        validator={(t) => (t.includes("@") ? undefined : "Enter an e-mail")}
+      />,
+    );
     expect(screen.queryByText("Enter an e-mail")).toBeNull();
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "nope" } });
     expect(screen.getByText("Enter an e-mail")).toBeTruthy();

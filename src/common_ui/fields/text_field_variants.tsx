@@ -13,11 +13,21 @@ export function CvTextFieldIcon({ icon }: { icon: CvIconData }) {
   return <CvIcon icon={icon} size={18} color={themeColors.outline} />;
 }
 
-export interface CvUntitledUITextFieldProps
-  extends Pick<
-    CvPrimaryTextFieldProps,
-    "value" | "hintText" | "errorText" | "onChanged" | "suffix" | "keyboardType" | "textCapitalization" | "minLines" | "maxLines" | "contentPadding" | "inputRef" | "testId"
-  > {
+export interface CvUntitledUITextFieldProps extends Pick<
+  CvPrimaryTextFieldProps,
+  | "value"
+  | "hintText"
+  | "errorText"
+  | "onChanged"
+  | "suffix"
+  | "keyboardType"
+  | "textCapitalization"
+  | "minLines"
+  | "maxLines"
+  | "contentPadding"
+  | "inputRef"
+  | "testId"
+> {
   label?: string;
   prefix?: ReactNode;
   height?: number;
@@ -35,7 +45,12 @@ function LabelAbove({ label, children }: { label?: string; children: ReactNode }
 }
 
 /** A labelled field of the newer design style. */
-export function CvUntitledUITextField({ label, height, cornerRadius = 12, ...field }: CvUntitledUITextFieldProps) {
+export function CvUntitledUITextField({
+  label,
+  height,
+  cornerRadius = 12,
+  ...field
+}: CvUntitledUITextFieldProps) {
   const { themeColors } = useThemeEx();
   return (
     <LabelAbove label={label}>
@@ -61,7 +76,15 @@ function ClearButton({ onPress, size }: { onPress: () => void; size?: number }) 
 }
 
 /** The search field of the generic picker; it owns its text and focus. */
-export function CvSearchField({ onChanged, hintText, testId }: { onChanged: (text: string) => void; hintText?: string; testId?: string }) {
+export function CvSearchField({
+  onChanged,
+  hintText,
+  testId,
+}: {
+  onChanged: (text: string) => void;
+  hintText?: string;
+  testId?: string;
+}) {
   const { themeColors } = useThemeEx();
   const [text, setText] = useState("");
   const input = useRef<HTMLInputElement>(null);
@@ -74,7 +97,11 @@ export function CvSearchField({ onChanged, hintText, testId }: { onChanged: (tex
         hintText={hintText}
         testId={testId}
         maxLines={1}
-        prefix={<span style={{ paddingLeft: 10, display: "inline-flex" }}><CvIcon icon={CvIcons.searchMd} strokeWidth={3} size={18} /></span>}
+        prefix={
+          <span style={{ paddingLeft: 10, display: "inline-flex" }}>
+            <CvIcon icon={CvIcons.searchMd} strokeWidth={3} size={18} />
+          </span>
+        }
         prefixSize={38}
         border={border}
         enabledBorder={border}
@@ -137,7 +164,11 @@ export function CvUntitledUISearchBar({
         textStyle={{ ...ex.bodyMediumText(), lineHeight: 1.25 }}
         autoFocus
         maxLines={1}
-        prefix={<span style={{ paddingLeft: 10, display: "inline-flex" }}><CvIcon icon={CvIcons.searchMd} size={18} /></span>}
+        prefix={
+          <span style={{ paddingLeft: 10, display: "inline-flex" }}>
+            <CvIcon icon={CvIcons.searchMd} size={18} />
+          </span>
+        }
         border={border}
         enabledBorder={border}
         onChanged={onChanged}
@@ -175,7 +206,16 @@ export function CvSearchBar({
   const ex = useThemeEx();
   const outline = ex.themeColors.outline;
   return (
-    <div style={{ height: 40, marginBottom: 8, display: "flex", alignItems: "center", border: `1px solid ${toCss(outline)}`, borderRadius: 4 }}>
+    <div
+      style={{
+        height: 40,
+        marginBottom: 8,
+        display: "flex",
+        alignItems: "center",
+        border: `1px solid ${toCss(outline)}`,
+        borderRadius: 4,
+      }}
+    >
       <input
         data-testid={testId}
         type="search"

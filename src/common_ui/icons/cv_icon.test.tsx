@@ -6,7 +6,8 @@ import { CvIcon, CvNamedIcon, IconThemeScope } from "./cv_icon";
 import { CvIcons, setIconErrorReporter } from "./cv_icons";
 import { MessageChannelIcon } from "./message_channel_icons";
 
-const inTheme = (node: React.ReactNode) => render(<CvThemeScope data={lightFixtureTheme()}>{node}</CvThemeScope>);
+const inTheme = (node: React.ReactNode) =>
+  render(<CvThemeScope data={lightFixtureTheme()}>{node}</CvThemeScope>);
 
 describe("CvIcon", () => {
   it("is 24 × 24 without a size and draws the replaced stroke width", () => {
@@ -14,7 +15,9 @@ describe("CvIcon", () => {
     const icon = screen.getByTestId("icon_x");
     expect(icon.style.width).toBe("24px");
     expect(icon.style.height).toBe("24px");
-    expect(decodeURIComponent(icon.style.maskImage || icon.getAttribute("style")!)).toContain('stroke-width="2.0"');
+    expect(decodeURIComponent(icon.style.maskImage || icon.getAttribute("style")!)).toContain(
+      'stroke-width="2.0"',
+    );
   });
 
   it("multiplies an explicit colour by the icon theme's opacity", () => {

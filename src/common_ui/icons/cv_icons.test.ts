@@ -28,7 +28,9 @@ describe("icon table", () => {
     const reporter = vi.fn();
     setIconErrorReporter(reporter);
     expect(CvIcons.tryFromName("no-such-icon")).toBeUndefined();
-    expect(reporter).toHaveBeenCalledWith(expect.objectContaining({ message: "Invalid icon name: no-such-icon" }));
+    expect(reporter).toHaveBeenCalledWith(
+      expect.objectContaining({ message: "Invalid icon name: no-such-icon" }),
+    );
     expect(CvIcons.tryFromName("home-01")).toBe(CvIcons.home01);
   });
 

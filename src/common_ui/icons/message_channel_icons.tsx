@@ -21,7 +21,18 @@ function buildTable(): ReadonlyMap<MessageType, MessageChannelIconData> {
   const google = imageIcon("assets/untitled_ui/ic_google.svg");
   const liveChat = svgIcon(CvIcons.messageNotificationCircle);
   const rows: [MessageType[], MessageChannelIconData][] = [
-    [["sms", "smsReviewRequest", "smsNoShowRequest", "campaignSMS", "campaignManualSms", "customSms", "customProviderSms"], sms],
+    [
+      [
+        "sms",
+        "smsReviewRequest",
+        "smsNoShowRequest",
+        "campaignSMS",
+        "campaignManualSms",
+        "customSms",
+        "customProviderSms",
+      ],
+      sms,
+    ],
     [["email", "campaignEmail", "customEmail", "providerEmail"], email],
     [["call", "campaignCall", "campaignVoiceMail", "campaignManualCall", "ivrCall"], call],
     [["webChat"], svgIcon(CvIcons.messageDotsSquare)],
@@ -60,7 +71,14 @@ export function MessageChannelAvatarIndicator({ messageType }: { messageType: Me
   if (!data) return null;
   if (data.kind === "imageIcon") return <CvSvgPicture assetName={data.assetName} size={20} />;
   return (
-    <span style={{ display: "inline-flex", padding: 1, borderRadius: "50%", backgroundColor: toCss(scheme.onPrimary) }}>
+    <span
+      style={{
+        display: "inline-flex",
+        padding: 1,
+        borderRadius: "50%",
+        backgroundColor: toCss(scheme.onPrimary),
+      }}
+    >
       <span
         style={{
           display: "inline-flex",

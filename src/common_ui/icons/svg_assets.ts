@@ -19,7 +19,10 @@ export async function loadSvgAsset(assetName: string): Promise<string> {
  * Replaces each key (six hex digits as the asset writes them, case-sensitive) by the value's
  * colour as six lower-case hex digits, in the map's order.
  */
-export function replaceSvgColors(svg: string, replacements: ReadonlyMap<string, number> | Record<string, number>): string {
+export function replaceSvgColors(
+  svg: string,
+  replacements: ReadonlyMap<string, number> | Record<string, number>,
+): string {
   const entries = replacements instanceof Map ? [...replacements.entries()] : Object.entries(replacements);
   let text = svg;
   for (const [from, color] of entries) {

@@ -6,13 +6,25 @@ import { tintedSvgStyle } from "./cv_icon";
 import { loadSvgAsset, replaceSvgColors, svgAssetUrl } from "./svg_assets";
 
 /** An SVG asset at size × size (20 by default); with a colour, source-in tinted. */
-export function CvSvgPicture({ assetName, color, size = 20 }: { assetName: string; color?: Color; size?: number }) {
+export function CvSvgPicture({
+  assetName,
+  color,
+  size = 20,
+}: {
+  assetName: string;
+  color?: Color;
+  size?: number;
+}) {
   const url = svgAssetUrl(assetName);
   if (!url) return <span style={{ display: "inline-block", width: size, height: size }} />;
   if (color !== undefined) {
-    return <span role="img" aria-label={assetName} style={tintedSvgStyle(`url("${url}")`, size, size, color)} />;
+    return (
+      <span role="img" aria-label={assetName} style={tintedSvgStyle(`url("${url}")`, size, size, color)} />
+    );
   }
-  return <img src={url} alt="" width={size} height={size} style={{ display: "inline-block", flexShrink: 0 }} />;
+  return (
+    <img src={url} alt="" width={size} height={size} style={{ display: "inline-block", flexShrink: 0 }} />
+  );
 }
 
 export interface SvgDynamicColorProps {
@@ -25,14 +37,21 @@ export interface SvgDynamicColorProps {
 }
 
 /** An SVG asset with its own colours swapped for theme colours; reloaded when the theme changes. */
-export function SvgDynamicColor({ assetName, colorReplacements, width, height, testId }: SvgDynamicColorProps) {
+export function SvgDynamicColor({
+  assetName,
+  colorReplacements,
+  width,
+  height,
+  testId,
+}: SvgDynamicColorProps) {
   const theme = useTheme();
   const [svg, setSvg] = useState("");
   const replacementsKey = JSON.stringify(colorReplacements);
   useEffect(() => {
     let placed = true;
     loadSvgAsset(assetName).then(
-      (text) => placed && setSvg(replaceSvgColors(text, JSON.parse(replacementsKey) as Record<string, Color>)),
+      (text) =>
+        placed && setSvg(replaceSvgColors(text, JSON.parse(replacementsKey) as Record<string, Color>)),
       // A missing asset keeps the progress indicator.
       () => undefined,
     );
@@ -42,7 +61,10 @@ export function SvgDynamicColor({ assetName, colorReplacements, width, height, t
   }, [assetName, replacementsKey, theme]);
   if (!svg) {
     return (
-      <div data-testid={testId} style={{ display: "flex", justifyContent: "center", alignItems: "center", height }}>
+      <div
+        data-testid={testId}
+        style={{ display: "flex", justifyContent: "center", alignItems: "center", height }}
+      >
         <CircularProgress aria-label="Loading" />
       </div>
     );

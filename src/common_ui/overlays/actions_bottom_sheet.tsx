@@ -40,7 +40,9 @@ export function ActionsBottomSheet({ items }: { items: readonly ActionMenuItem[]
         >
           <CvLeadindIcon color={item.circleColor}>
             {item.icon ??
-              (item.iconAsset && <CvSvgPicture assetName={item.iconAsset} size={16} color={ex.themeColors.onPrimary} />)}
+              (item.iconAsset && (
+                <CvSvgPicture assetName={item.iconAsset} size={16} color={ex.themeColors.onPrimary} />
+              ))}
           </CvLeadindIcon>
           <span style={ex.bodyLargeText(item.labelColor)}>{item.label}</span>
         </ListItemButton>
@@ -50,7 +52,15 @@ export function ActionsBottomSheet({ items }: { items: readonly ActionMenuItem[]
 }
 
 /** A row for option lists in sheets; it does not close the sheet by itself. */
-export function CvBottomSheetListItem({ title, icon, onTap }: { title: string; icon: CvIconData; onTap: () => void }) {
+export function CvBottomSheetListItem({
+  title,
+  icon,
+  onTap,
+}: {
+  title: string;
+  icon: CvIconData;
+  onTap: () => void;
+}) {
   const ex = useThemeEx();
   return (
     <ListItemButton onClick={onTap} sx={{ gap: 2 }} data-testid={`bottom_sheet_item_${title}`}>

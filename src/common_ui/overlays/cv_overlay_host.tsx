@@ -11,7 +11,12 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 import { useKeyboardInset } from "../view_metrics";
 import type { BottomSheetSettings } from "./bottom_sheet";
 import { OverlayCloseProvider } from "./bottom_sheet";
-import { overlayController, type OverlayController, type OverlayEntry, type SnackBarRequest } from "./overlay_controller";
+import {
+  overlayController,
+  type OverlayController,
+  type OverlayEntry,
+  type SnackBarRequest,
+} from "./overlay_controller";
 
 const SNACK_BAR_DURATION_MS = 4000;
 
@@ -24,7 +29,10 @@ function snackColors(request: SnackBarRequest, scheme: CvColorScheme): { bg: Col
     case "warning":
       return { bg: ColorSchemeEx.warning(scheme), fg: ColorSchemeEx.onWarning(scheme) };
     default:
-      return { bg: request.backgroundColor ?? scheme.inverseSurface, fg: request.textColor ?? scheme.onInverseSurface };
+      return {
+        bg: request.backgroundColor ?? scheme.inverseSurface,
+        fg: request.textColor ?? scheme.onInverseSurface,
+      };
   }
 }
 
@@ -91,7 +99,9 @@ function SheetEntry({ entry, controller }: { entry: OverlayEntry; controller: Ov
   };
   const content = (
     <div data-testid="custom_bottom_sheet" style={{ overflowY: "auto", padding: settings.padding }}>
-      {settings.showDragHandle && <div aria-hidden style={dragHandleStyle(ex.themeColors.onSurfaceVariant)} />}
+      {settings.showDragHandle && (
+        <div aria-hidden style={dragHandleStyle(ex.themeColors.onSurfaceVariant)} />
+      )}
       <div style={{ paddingBottom: keyboard }}>
         <OverlayCloseProvider value={close}>{entry.render(close)}</OverlayCloseProvider>
       </div>

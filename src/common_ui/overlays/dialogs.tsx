@@ -74,8 +74,18 @@ export async function showConfirmationDialog(
       title={title}
       close={close}
       actions={[
-        { label: options.negativeActionText ?? Strings.no.toUpperCase(), tone: "outline", buttonTestId: "no_option_button", value: false },
-        { label: options.positiveActionText ?? Strings.yes.toUpperCase(), tone: "primary", labelTestId: "yes_option_button", value: true },
+        {
+          label: options.negativeActionText ?? Strings.no.toUpperCase(),
+          tone: "outline",
+          buttonTestId: "no_option_button",
+          value: false,
+        },
+        {
+          label: options.positiveActionText ?? Strings.yes.toUpperCase(),
+          tone: "primary",
+          labelTestId: "yes_option_button",
+          value: true,
+        },
       ]}
     />
   ));

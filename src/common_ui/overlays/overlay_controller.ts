@@ -62,7 +62,9 @@ export class OverlayController {
   showSnackBar(request: Omit<SnackBarRequest, "id">): SnackBarHandle {
     const entry: SnackBarRequest = { ...request, id: this.nextId++ };
     const { visible } = this.snackBar;
-    this.snackBar = visible ? { visible, open: false, next: entry } : { visible: entry, open: true, next: null };
+    this.snackBar = visible
+      ? { visible, open: false, next: entry }
+      : { visible: entry, open: true, next: null };
     this.emit();
     return { id: entry.id, close: () => this.hideSnackBar(entry.id) };
   }
@@ -83,7 +85,11 @@ export class OverlayController {
     this.emit();
   }
 
-  open<T>(kind: OverlayKind, render: OverlayEntry["render"], settings: OverlayEntry["settings"] = {}): Promise<T | undefined> {
+  open<T>(
+    kind: OverlayKind,
+    render: OverlayEntry["render"],
+    settings: OverlayEntry["settings"] = {},
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: OverlayEntry = {
         id: this.nextId++,

@@ -77,22 +77,25 @@ describe("confirmation dialogs", () => {
   it.each([
     ["yes", true],
     ["no", false],
-  ] as const)("the yes/no question answers %s with %s, and back answers nothing", async (button, expected) => {
-    renderHost();
-    let answer!: Promise<boolean | undefined>;
-    act(() => {
-      answer = CvDialogs.showConfirmationDialog("Import?", "Use the phone's details");
-    });
-    fireEvent.click(await screen.findByText(Strings[button].toUpperCase()));
-    await expect(answer).resolves.toBe(expected);
+  ] as const)(
+    "the yes/no question answers %s with %s, and back answers nothing",
+    async (button, expected) => {
+      renderHost();
+      let answer!: Promise<boolean | undefined>;
+      act(() => {
+        answer = CvDialogs.showConfirmationDialog("Import?", "Use the phone's details");
+      });
+      fireEvent.click(await screen.findByText(Strings[button].toUpperCase()));
+      await expect(answer).resolves.toBe(expected);
 
-    act(() => {
-      answer = CvDialogs.showConfirmationDialog("Import?", "Again");
-    });
-    await screen.findByText("Again");
-    fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" });
-    await expect(answer).resolves.toBeUndefined();
-  });
+      act(() => {
+        answer = CvDialogs.showConfirmationDialog("Import?", "Again");
+      });
+      await screen.findByText("Again");
+      fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" });
+      await expect(answer).resolves.toBeUndefined();
+    },
+  );
 });
 
 describe("bottom sheet", () => {
@@ -100,7 +103,9 @@ describe("bottom sheet", () => {
     renderHost();
     let result!: Promise<string | undefined>;
     act(() => {
-      result = showCustomBottomSheet<string>((close) => <button onClick={() => close("chosen")}>pick</button>);
+      result = showCustomBottomSheet<string>((close) => (
+        <button onClick={() => close("chosen")}>pick</button>
+      ));
     });
     expect(await screen.findByTestId("custom_bottom_sheet")).toBeTruthy();
     fireEvent.click(screen.getByText("pick"));

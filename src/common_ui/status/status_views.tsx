@@ -12,10 +12,26 @@ import { SvgDynamicColor } from "../icons/svg_pictures";
 const ACCENT = "248ef3";
 
 /** A centred indeterminate spinner. */
-export function CvLoadingIndicator({ color, strokeWidth = 4, size = 30 }: { color?: Color; strokeWidth?: number; size?: number }) {
+export function CvLoadingIndicator({
+  color,
+  strokeWidth = 4,
+  size = 30,
+}: {
+  color?: Color;
+  strokeWidth?: number;
+  size?: number;
+}) {
   const { themeColors } = useThemeEx();
   return (
-    <div style={{ display: "flex", alignItems: "center", justifyContent: "center", width: "100%", height: "100%" }}>
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        width: "100%",
+        height: "100%",
+      }}
+    >
       <CircularProgress
         data-testid="cv_loading_indicator"
         aria-label="Loading"
@@ -27,11 +43,36 @@ export function CvLoadingIndicator({ color, strokeWidth = 4, size = 30 }: { colo
   );
 }
 
-function Illustration({ asset, height, title, gap, titleStyle }: { asset: string; height: number; title: string; gap: number; titleStyle: React.CSSProperties }) {
+function Illustration({
+  asset,
+  height,
+  title,
+  gap,
+  titleStyle,
+}: {
+  asset: string;
+  height: number;
+  title: string;
+  gap: number;
+  titleStyle: React.CSSProperties;
+}) {
   const { themeColors } = useThemeEx();
   return (
-    <div style={{ display: "flex", flexDirection: "column", justifyContent: "center", alignItems: "stretch", height: "100%" }}>
-      <SvgDynamicColor assetName={asset} height={height} colorReplacements={{ [ACCENT]: themeColors.primary }} testId="status_illustration" />
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+        alignItems: "stretch",
+        height: "100%",
+      }}
+    >
+      <SvgDynamicColor
+        assetName={asset}
+        height={height}
+        colorReplacements={{ [ACCENT]: themeColors.primary }}
+        testId="status_illustration"
+      />
       <div style={{ height: gap }} />
       <div style={{ ...titleStyle, textAlign: "center", padding: "0 50px" }}>{title}</div>
     </div>
@@ -42,22 +83,47 @@ function Illustration({ asset, height, title, gap, titleStyle }: { asset: string
 export function CvLoadingState({ title }: { title: string }) {
   const ex = useThemeEx();
   return (
-    <Illustration asset="assets/undraw/illustration_loading.svg" height={200} gap={24} title={title} titleStyle={{ ...ex.titleSmallText(), fontWeight: 700 }} />
+    <Illustration
+      asset="assets/undraw/illustration_loading.svg"
+      height={200}
+      gap={24}
+      title={title}
+      titleStyle={{ ...ex.titleSmallText(), fontWeight: 700 }}
+    />
   );
 }
 
 /** The empty-state illustration (200 high by default) with a text. */
-export function CvEmptyStateWidget({ title, illustrationHeight = 200 }: { title: string; illustrationHeight?: number }) {
+export function CvEmptyStateWidget({
+  title,
+  illustrationHeight = 200,
+}: {
+  title: string;
+  illustrationHeight?: number;
+}) {
   const ex = useThemeEx();
   return (
-    <Illustration asset="assets/undraw/illustration_empty.svg" height={illustrationHeight} gap={32} title={title} titleStyle={ex.labelLargeText()} />
+    <Illustration
+      asset="assets/undraw/illustration_empty.svg"
+      height={illustrationHeight}
+      gap={32}
+      title={title}
+      titleStyle={ex.labelLargeText()}
+    />
   );
 }
 
 function ErrorPage({ message, title }: { message: string; title?: string }) {
   const ex = useThemeEx();
   return (
-    <div style={{ backgroundColor: toCss(ex.themeColors.surface), minHeight: "100%", display: "flex", flexDirection: "column" }}>
+    <div
+      style={{
+        backgroundColor: toCss(ex.themeColors.surface),
+        minHeight: "100%",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
       <CvAppBar
         testId="error_widget_app_bar"
         title={
@@ -76,7 +142,15 @@ function ErrorPage({ message, title }: { message: string; title?: string }) {
 }
 
 /** The empty state with the message, or a whole page with an app bar. */
-export function CvErrorWidget({ message, page = false, title }: { message: string; page?: boolean; title?: string }) {
+export function CvErrorWidget({
+  message,
+  page = false,
+  title,
+}: {
+  message: string;
+  page?: boolean;
+  title?: string;
+}) {
   if (!page) return <CvEmptyStateWidget title={message} />;
   return <Material3ThemedWidget builder={() => <ErrorPage message={message} title={title} />} />;
 }
@@ -86,7 +160,16 @@ export function RetryWidget({ onRetry }: { onRetry: () => void }) {
   const ex = useThemeEx();
   const scheme = ex.themeColors;
   return (
-    <div data-testid="retry_widget" style={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", height: "100%" }}>
+    <div
+      data-testid="retry_widget"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        height: "100%",
+      }}
+    >
       <span
         style={{
           boxSizing: "border-box",

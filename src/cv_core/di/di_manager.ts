@@ -1,7 +1,8 @@
 import { isKnownAppTypeCode } from "@/config/build_settings";
 import { ConfigStore } from "@/config/config_store";
 import { getMainFirebaseApp } from "@/config/firebase_apps";
-import { AppStore } from "@/cv_core/modules/app/app_store";
+import { AppStore, type AppStoreDependencies } from "@/cv_core/modules/app/app_store";
+import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { LanguageStore } from "@/cv_core/strings/language_store";
 import { ThemeStore } from "@/new_theme/theme_store";
@@ -10,7 +11,7 @@ import { registerLocationAppServices, registerLocationUserServices } from "@/cv_
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { WebLocalNotifications } from "@/platform/device/web/web_notifications";
 import { WebDeviceInfo } from "@/platform/device/web/web_system";
-import { registerPushServices } from "@/services/push/register_push_services";
+import { PushRouterToken, registerPushServices } from "@/services/push/register_push_services";
 import { AppLifeCycleService } from "@/services/app_lifecycle/app_life_cycle_service";
 import {
   FirebaseAuthToken,
@@ -19,6 +20,7 @@ import {
   FirestoreToken,
   RemoteConfigToken,
 } from "./firebase_tokens";
+import { pushSessionPorts, registerCoreServices } from "./core_services";
 import { serviceLocator } from "./service_locator";
 
 export const USER_SCOPE_NAME = "userScope";
@@ -47,16 +49,17 @@ export class DIManager {
     locator.registerSingleton(FirestoreToken, firebase.firestore(mainApp));
     locator.registerSingleton(FirebaseStorageToken, firebase.storage(mainApp));
     locator.registerSingleton(RemoteConfigToken, firebase.remoteConfig(mainApp));
+    registerCoreServices(locator, firebase, {
+      register: () => locator.get(DIManager).registerUserDependencies(),
+      remove: () => locator.get(DIManager).removeUserDependencies(),
+      isAvailable: () => DIManager.isUserScopeAvailable,
+    });
     registerPushServices(locator, {
       firebase,
       localNotifications: new WebLocalNotifications(),
       packageInfo: () => new WebDeviceInfo().packageInfo(),
       requestNotificationPermissions: () => firebase.messaging.requestPermission(),
-      // No session store is registered yet: nobody is signed in, so no token is posted.
-      signInState: () => undefined,
-      tokenPoster: () => {
-        throw new Error("No auth service is registered");
-      },
+      ...pushSessionPorts(locator),
     });
     locator.registerSingleton(LanguageStore, new LanguageStore());
     registerLocationAppServices(locator);
@@ -102,12 +105,18 @@ const configSource = {
   },
 };
 
-const appStoreDependencies = {
+const appStoreDependencies: AppStoreDependencies = {
   isKnownAppType: () => isKnownAppTypeCode(),
-  // No session store is registered yet: nobody can be signed in.
-  restoreLogin: async () => false,
+  restoreLogin: async () => {
+    const authStore = serviceLocator.get(AuthStore);
+    await authStore.init();
+    return authStore.isLoggedIn;
+  },
   getInitialMessage: () => serviceLocator.get(FirebasePlatformToken).messaging.getInitialMessage(),
-  openPushMessage: () => undefined,
+  // The push router belongs to the notifications feature; until it is registered a tap opens nothing.
+  openPushMessage: (message) => {
+    if (serviceLocator.isRegistered(PushRouterToken)) serviceLocator.get(PushRouterToken).messageTapHandler(message);
+  },
   recordError: recordNonFatal,
 };
 

@@ -1,4 +1,5 @@
 import Button from "@mui/material/Button";
+import { Assets } from "@/gen/assets_gen";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
@@ -56,7 +57,7 @@ export function AuthPageView(props: AuthPageViewProps) {
   return (
     <form noValidate onSubmit={submit} style={{ padding: "calc(56px + env(safe-area-inset-top)) 32px 56px" }}>
       <div style={{ display: "flex", justifyContent: "center" }}>
-        <img src="/assets/logo-big.png" alt="Harbor Ledger" style={{ height: 100 }} />
+        <img src={Assets.logoBig.url} alt="Harbor Ledger" style={{ height: 100 }} />
       </div>
       <Typography variant="h5" sx={{ mt: 5 }}>
         {Strings.welcomeBack}

@@ -1,6 +1,7 @@
 import Typography from "@mui/material/Typography";
 import { observer } from "mobx-react-lite";
 import { Strings } from "@/cv_core/strings/strings";
+import { Assets } from "@/gen/assets_gen";
 
 /** Shown instead of everything else when the build's app type is unknown; it has no controls. */
 export const InvalidAppErrorPage = observer(function InvalidAppErrorPage() {
@@ -17,7 +18,7 @@ export const InvalidAppErrorPage = observer(function InvalidAppErrorPage() {
         textAlign: "center",
       }}
     >
-      <img src="/assets/icons8-high-priority-96.png" alt="" width={64} height={64} />
+      {Assets.icons8HighPriority96.image({ width: 64, height: 64 })}
       <Typography variant="body2" sx={{ mt: 2 }}>
         {Strings.commonErrorMessage}
       </Typography>

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { NativeAppTheme, NativeAppThemePlatformRegistry, WebNativeAppTheme, type NativeAppThemePlatform } from "./native_app_theme";
+import {
+  NativeAppTheme,
+  NativeAppThemePlatformRegistry,
+  WebNativeAppTheme,
+  type NativeAppThemePlatform,
+} from "./native_app_theme";
 
 describe("NativeAppTheme", () => {
   it("sends the chosen mode as {mode} to the registered platform", async () => {

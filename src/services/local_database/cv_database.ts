@@ -2,6 +2,13 @@ import { getTableName } from "drizzle-orm";
 import type { SQLiteTable } from "drizzle-orm/sqlite-core";
 import { defer, filter, map, type Observable, startWith, Subject, switchMap } from "rxjs";
 import { Result } from "@/cv_core/core/network/result";
+import { PhoneCallsDao } from "@/cv_core/modules/calls/local/phone_calls_dao";
+import { ConversationsDao } from "@/cv_core/modules/conversations/local/conversations_dao";
+import { ConversationsFilterDao } from "@/cv_core/modules/conversations/local/conversations_filter_dao";
+import { MessagesDao } from "@/cv_core/modules/conversations/local/messages_dao";
+import { NotificationsDao } from "@/cv_core/modules/notifications/local/notifications_dao";
+import { TasksDao } from "@/cv_core/modules/tasks/local/tasks_dao";
+import { TasksFilterDao } from "@/cv_core/modules/tasks/local/tasks_filter_dao";
 import type { CrashlyticsApi } from "@/platform/firebase/types";
 import { CachedResponsesDao } from "./daos/cached_responses_dao";
 import { AppPreferencesDao, UserPreferencesDao } from "./daos/preferences_daos";
@@ -57,6 +64,34 @@ export class CvDatabase {
 
   get appPreferencesDao(): AppPreferencesDao {
     return this.dao("appPreferences", () => new AppPreferencesDao(this));
+  }
+
+  get notificationsDao(): NotificationsDao {
+    return this.dao("notifications", () => new NotificationsDao(this));
+  }
+
+  get conversationsDao(): ConversationsDao {
+    return this.dao("conversations", () => new ConversationsDao(this));
+  }
+
+  get messagesDao(): MessagesDao {
+    return this.dao("messages", () => new MessagesDao(this));
+  }
+
+  get conversationsFilterDao(): ConversationsFilterDao {
+    return this.dao("conversationsFilter", () => new ConversationsFilterDao(this));
+  }
+
+  get phoneCallsDao(): PhoneCallsDao {
+    return this.dao("phoneCalls", () => new PhoneCallsDao(this));
+  }
+
+  get tasksDao(): TasksDao {
+    return this.dao("tasks", () => new TasksDao(this));
+  }
+
+  get tasksFilterDao(): TasksFilterDao {
+    return this.dao("tasksFilter", () => new TasksFilterDao(this));
   }
 
   /** One DAO instance per name, created on first use; feature DAOs register through this too. */

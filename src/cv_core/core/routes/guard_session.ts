@@ -1,9 +1,18 @@
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import { AuthStore } from "@/cv_core/modules/auth/auth_store";
+import { HomeStore } from "@/cv_core/modules/home/home_store";
 import type { GuardSession } from "./route_guards";
 
 /**
- * The session as the route guards see it, read afresh for every navigation. Until the session store
- * is registered nobody can be signed in, and the app-level guard has nothing to check.
+ * The session as the route guards see it, read afresh for every navigation. The home store lives
+ * in the user scope: before sign-in, and while it is not registered, no sub-account is paused.
  */
 export function readGuardSession(): GuardSession {
-  return { isLoggedIn: false, permissions: undefined, isSubAccountPaused: false };
+  const authStore = serviceLocator.isRegistered(AuthStore) ? serviceLocator.get(AuthStore) : undefined;
+  const homeStore = serviceLocator.isRegistered(HomeStore) ? serviceLocator.get(HomeStore) : undefined;
+  return {
+    isLoggedIn: authStore?.isLoggedIn ?? false,
+    permissions: authStore?.currentUser?.permissions,
+    isSubAccountPaused: homeStore?.isSubAccountPaused ?? false,
+  };
 }

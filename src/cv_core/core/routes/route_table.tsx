@@ -1,5 +1,6 @@
 import { extraMap, isString, optionalKey, queryParam, requiredKey } from "./route_extras";
 import { lazyScreen, plainView, screenView, type RouteDefinition } from "./route_definition";
+import { AuthRouteGuard } from "./route_guards";
 import type { ImageRequest } from "@/common_ui/web_view/full_screen_image_viewer";
 
 /**
@@ -19,10 +20,20 @@ const WebViewPage = lazyScreen(() => import("@/common_ui/web_view/web_view_page"
 const FullScreenImageViewer = lazyScreen(() =>
   import("@/common_ui/web_view/full_screen_image_viewer").then((m) => m.FullScreenImageViewer),
 );
+// Developer-only component gallery; no navigation entry leads here.
+const DevGalleryPage = lazyScreen(() => import("@/modules/dev_gallery/dev_gallery_page").then((m) => m.DevGalleryPage));
+// Developer-only view of the demo list (cache, network, live); no navigation entry leads here.
+const DevListsPage = lazyScreen(() => import("@/modules/dev_lists/dev_lists_page").then((m) => m.DevListsPage));
 const isImageRequest = (v: unknown): v is ImageRequest =>
   typeof v === "object" && v !== null && typeof (v as { url?: unknown }).url === "string";
 
 export const routeTable: readonly RouteDefinition[] = [
+  { path: "/dev/gallery", view: plainView(DevGalleryPage) },
+  {
+    path: "/dev/lists",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(DevListsPage, ({ query }) => ({ locationId: queryParam(query, "locationId") })),
+  },
   { path: "/auth", view: plainView(AuthPage) },
   { path: "/invalid_app_error_page", view: plainView(InvalidAppErrorPage) },
   {

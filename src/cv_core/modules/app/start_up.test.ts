@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfigStore } from "@/config/config_store";
+import { AppSettingsStore } from "@/cv_core/modules/app_settings/app_settings_store";
 import { DIManager } from "@/cv_core/di/di_manager";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { LanguageStore } from "@/cv_core/strings/language_store";
@@ -39,7 +40,15 @@ function recordingFirebase(calls: string[]): FirebasePlatform {
       setUserId: record("analytics user"),
       setUserProperty: record("analytics property"),
     },
-    messaging: { setBackgroundMessageHandler: () => void calls.push("background handler") } as never,
+    messaging: {
+      requestPermission: async () => "denied",
+      getToken: async () => null,
+      onTokenRefresh: () => () => undefined,
+      onMessage: () => () => undefined,
+      onMessageOpenedApp: () => () => undefined,
+      getInitialMessage: async () => null,
+      setBackgroundMessageHandler: () => void calls.push("background handler"),
+    },
     performance: {} as never,
   };
 }
@@ -58,6 +67,9 @@ describe("start-up", () => {
     calls = [];
     vi.spyOn(ConfigStore.prototype, "init").mockImplementation(async () => void calls.push("config"));
     vi.spyOn(LanguageStore.prototype, "init").mockImplementation(async () => void calls.push("languages"));
+    vi.spyOn(AppSettingsStore.prototype, "init").mockImplementation(
+      async () => void calls.push("app settings"),
+    );
     vi.spyOn(localisation, "start").mockImplementation(async () => void calls.push("locale"));
   });
   afterEach(async () => {
@@ -80,6 +92,9 @@ describe("start-up", () => {
       "languages",
       "locale",
       "background handler",
+      // once from the store's creator, once awaited by start-up before the first frame
+      "app settings",
+      "app settings",
       "run app",
     ]);
     expect(serviceLocator.isRegistered(DIManager)).toBe(true);

@@ -4,6 +4,7 @@ import { initialiseFirebaseApps } from "@/config/firebase_apps";
 import { DIManager } from "@/cv_core/di/di_manager";
 import { FirebaseAuthToken } from "@/cv_core/di/firebase_tokens";
 import { serviceLocator } from "@/cv_core/di/service_locator";
+import { AppSettingsStore } from "@/cv_core/modules/app_settings/app_settings_store";
 import { LanguageStore } from "@/cv_core/strings/language_store";
 import { localisation } from "@/cv_core/strings/localisation";
 import type { FirebasePlatform, RemoteMessage } from "@/platform/firebase/types";
@@ -80,5 +81,7 @@ async function runStartUpSteps(deps: StartUpDependencies): Promise<void> {
     await localisation.start(languageStore.supportedLocales);
   }
   firebase.messaging.setBackgroundMessageHandler(deps.backgroundMessageHandler);
+  // Awaited even though the store's creator already started one run: the first frame needs the theme mode.
+  await serviceLocator.get(AppSettingsStore).init();
   deps.runApp();
 }

@@ -181,6 +181,7 @@ describe("logout", () => {
       "resetBadge",
       "clearSecrets",
       "deleteAll",
+      "clearDownloads",
     ]);
     expect(store.isLoading).toBe(false);
     expect(store.authData).toBeUndefined();
@@ -191,10 +192,14 @@ describe("logout", () => {
     const { store, deps, calls, firebase } = setUp();
     await store.signIn(emailOption);
     deps.userScope.remove.mockRejectedValue(new Error("dispose failed"));
+    deps.deleteAllLocalData.mockImplementation(async () => {
+      calls.push("deleteAll");
+      throw new Error("database locked");
+    });
     const done = store.logout();
     await vi.advanceTimersByTimeAsync(750);
     await done;
-    expect(calls).toEqual(expect.arrayContaining(["serverSignOut", "deleteAll"]));
+    expect(calls).toEqual(expect.arrayContaining(["serverSignOut", "deleteAll", "clearDownloads"]));
     expect(firebase.signOut).toHaveBeenCalled();
     expect(deps.crash.recordError).toHaveBeenCalledWith(
       expect.any(Error),
@@ -205,7 +210,7 @@ describe("logout", () => {
   it("when not logged in skips the scope steps, navigation and server sign-out but still empties the data", async () => {
     const { store, calls } = setUp();
     await store.logout();
-    expect(calls).toEqual(["removeUserScope", "resetBadge", "clearSecrets", "deleteAll"]);
+    expect(calls).toEqual(["removeUserScope", "resetBadge", "clearSecrets", "deleteAll", "clearDownloads"]);
   });
 });
 

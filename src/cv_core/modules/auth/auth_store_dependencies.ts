@@ -42,6 +42,8 @@ export interface AuthStoreDependencies {
   /** Replaces the screen stack with "/home" or "/auth"; nothing before the router exists. */
   goTo(route: "/home" | "/auth"): Promise<void>;
   resetBadge(): Promise<unknown>;
+  /** Empties the folder of downloaded documents. */
+  clearDownloadedFiles(): Promise<unknown>;
   google: { serverClientId(): string | undefined; pickAccount(): Promise<GoogleAccount | undefined> };
   analytics: {
     setUserId(userId: string | null): Promise<unknown>;

@@ -57,6 +57,7 @@ export async function runLogoutSteps(deps: AuthStoreDependencies, host: LogoutHo
     await step("reset the badge", () => deps.resetBadge());
     await step("forget the stored credentials", () => deps.repository.clearSecrets());
     await step("empty the local database", () => deps.deleteAllLocalData());
+    await step("empty the download folder", () => deps.clearDownloadedFiles());
   } finally {
     host.setLoading(false);
   }

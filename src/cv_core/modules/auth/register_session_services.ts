@@ -26,6 +26,7 @@ export interface SessionWiring {
   unregisterInboundCalls: AuthStoreDependencies["unregisterInboundCalls"];
   clearHomeScreenShortcuts: AuthStoreDependencies["clearHomeScreenShortcuts"];
   resetBadge: AuthStoreDependencies["resetBadge"];
+  clearDownloadedFiles: AuthStoreDependencies["clearDownloadedFiles"];
   nativeTheme: () => { setTheme(mode: string): Promise<unknown> };
 }
 
@@ -90,6 +91,7 @@ function authStoreDependencies(locator: ServiceLocator, wiring: SessionWiring): 
     clearHomeScreenShortcuts: wiring.clearHomeScreenShortcuts,
     goTo: (route) => navigatorKey.goNamed(route),
     resetBadge: wiring.resetBadge,
+    clearDownloadedFiles: wiring.clearDownloadedFiles,
     google: {
       serverClientId: () => Constants.serverClientIdForGoogleAuth,
       pickAccount: async () => undefined,

@@ -1,6 +1,12 @@
 import { isAxiosError, type AxiosInstance } from "axios";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
-import { APIException, CvFailure, CvSuccess, serverMessage, type CvResult } from "@/cv_core/core/network/result";
+import {
+  APIException,
+  CvFailure,
+  CvSuccess,
+  serverMessage,
+  type CvResult,
+} from "@/cv_core/core/network/result";
 import { textForm } from "@/cv_core/core/json/text_form";
 import { userBadgeInfoFromJson, type UserBadgeInfo } from "./user_badge_info";
 
@@ -8,7 +14,8 @@ export type BadgeFailure = APIException | Error;
 
 function bodyObject(data: unknown): Record<string, unknown> {
   if (data === null || data === undefined || data === "") return {};
-  if (typeof data !== "object" || Array.isArray(data)) throw new TypeError("The badge answer is not a JSON object");
+  if (typeof data !== "object" || Array.isArray(data))
+    throw new TypeError("The badge answer is not a JSON object");
   return data as Record<string, unknown>;
 }
 
@@ -17,12 +24,18 @@ export class UserBadgeService {
   /** The authenticated client, looked up on each call. */
   constructor(private readonly client: () => AxiosInstance) {}
 
-  async getBadgeData(sendSilentNotification: boolean, userId: string): Promise<CvResult<BadgeFailure, UserBadgeInfo>> {
+  async getBadgeData(
+    sendSilentNotification: boolean,
+    userId: string,
+  ): Promise<CvResult<BadgeFailure, UserBadgeInfo>> {
     try {
-      const response = await this.client().get<unknown>(`/notifications/users/${encodeURIComponent(userId)}/badge`, {
-        params: { sendSilentNotification },
-        headers: { version: ApiVersion.default },
-      });
+      const response = await this.client().get<unknown>(
+        `/notifications/users/${encodeURIComponent(userId)}/badge`,
+        {
+          params: { sendSilentNotification },
+          headers: { version: ApiVersion.default },
+        },
+      );
       return new CvSuccess(userBadgeInfoFromJson(bodyObject(response.data)));
     } catch (error) {
       if (isAxiosError(error)) {

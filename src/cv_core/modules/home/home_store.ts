@@ -10,7 +10,7 @@ import { Strings } from "@/cv_core/strings/strings";
 import { VERSION_CHECK_DELAY_MILLIS } from "@/services/version_check/version_check";
 import { isModuleItem, isSameNavigationItem, sameNavigationLists } from "./cv_navigation_item";
 import type { AppBarBuilder, CvNavigationItem } from "./cv_navigation_item";
-import type { HomeStoreDependencies } from "./home_store_dependencies";
+import type { HomeStoreDependencies, LocationStepResult } from "./home_store_dependencies";
 import { MODULE_CLICK_EVENTS, MODULE_SCREEN_NAMES, MODULE_TABLE, ModuleType } from "./module_type";
 import type { ModuleTemplate } from "./module_type";
 
@@ -82,10 +82,11 @@ export class HomeStore {
     const user = this.deps.currentUser();
     if (!user) return;
     const { bottomNavigation, drawer } = this.deps.appConfig().customizations.navigationItemCustomization;
+    const modules = this.offeredModuleDescriptors();
     const build = (entries: readonly CustomNavigation[], withAppBar: boolean) =>
       buildNavigationItems({
-        entries: entries.filter((entry) => this.hasKnownIcon(entry)),
-        modules: this.offeredModuleDescriptors(),
+        entries: entries.filter((entry) => this.hasKnownIcon(entry) && isOffered(entry, modules)),
+        modules,
         permissions: user.permissions,
         withAppBar,
         onUnknownType: (entry) =>
@@ -155,24 +156,15 @@ export class HomeStore {
   }
 
   /**
-   * Calls `onNoLocation` whenever no location is left: on a change of `hasUserLocation` to false, and
-   * once the first load has completed with none, which no change would ever announce.
+   * Calls `onNoLocation` whenever no location is left once the first load has completed: also when
+   * the list was empty from the start, which no change of `hasUserLocation` would ever announce.
    */
-  watchLocationAvailability(onNoLocation: () => void): IReactionDisposer {
-    const locations = () => this.deps.locations();
-    const onChange = reaction(
-      () => locations().hasUserLocation,
-      (has) => !has && onNoLocation(),
-    );
-    const onFirstLoad = reaction(
-      () => this.locationsLoaded && !locations().hasUserLocation,
+  watchLocationAvailability(onNoLocation: () => void): () => void {
+    return reaction(
+      () => this.locationsLoaded && !this.deps.locations().hasUserLocation,
       (none) => none && onNoLocation(),
       { fireImmediately: true },
     );
-    return () => {
-      onChange();
-      onFirstLoad();
-    };
   }
 
   /** Run when the user scope is popped. */
@@ -216,8 +208,8 @@ export class HomeStore {
 
   private async fetchCurrentLocationAndPostLocationRequests(): Promise<void> {
     const locations = this.deps.locations();
-    await locations.init();
-    await locations.fetchLocations();
+    throwOnFailure(await locations.init());
+    throwOnFailure(await locations.fetchLocations());
     runInAction(() => (this.locationsLoaded = true));
     this.fetchPostLocationData(locations.currentLocation);
     this.locationReaction?.();
@@ -256,6 +248,7 @@ export class HomeStore {
     this.deps
       .locations()
       .refreshAndCacheCurrentLocation()
+      .then(throwOnFailure)
       .catch((error: unknown) => this.deps.crash.recordError(error, "Refreshing the current location failed"));
   }
 
@@ -285,4 +278,15 @@ export class HomeStore {
     const name = item.kind === "custom" ? "customModule" : MODULE_SCREEN_NAMES[item.moduleType];
     if (name) this.deps.analytics.logScreenView(name);
   }
+}
+
+/** A built-in module whose screens have not landed is left out quietly; unknown types still get reported. */
+function isOffered(entry: CustomNavigation, modules: ModuleDescriptors): boolean {
+  if (entry.runtimeType !== "navigation") return true;
+  const known = (Object.values(ModuleType) as string[]).includes(entry.type);
+  return !known || Object.hasOwn(modules, entry.type);
+}
+
+function throwOnFailure(result: LocationStepResult): void {
+  if (result?.kind === "failure") throw result.error;
 }

@@ -1,4 +1,5 @@
 import type { AppConfig } from "@/config/app_config";
+import type { Result } from "@/cv_core/core/network/result";
 import type { AppType } from "@/config/build_settings";
 import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
 import type { CallDialerTab } from "@/cv_core/modules/calls/models/phone_call";
@@ -7,15 +8,18 @@ import type { AppLifecycleState } from "@/services/app_lifecycle/app_life_cycle_
 import type { AppBarBuilder } from "./cv_navigation_item";
 import type { ModuleType } from "./module_type";
 
+/** A location step reports its failure as a failed result (or, in older code, by throwing). */
+export type LocationStepResult = Result<unknown, unknown> | void;
+
 /** What the home shell reads and calls of the location store. */
 export interface HomeLocationSource {
   readonly currentLocation: CvLocation | null | undefined;
   /** True while a switch runs or while the loaded location list is not empty. */
   readonly hasUserLocation: boolean;
   readonly updatingLocation: boolean;
-  init(): Promise<void>;
-  fetchLocations(): Promise<void>;
-  refreshAndCacheCurrentLocation(): Promise<void>;
+  init(): Promise<LocationStepResult>;
+  fetchLocations(): Promise<LocationStepResult>;
+  refreshAndCacheCurrentLocation(): Promise<LocationStepResult>;
 }
 
 /** A module whose screens have landed in this build, with its embedded app bar when it has one. */

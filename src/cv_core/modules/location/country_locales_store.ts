@@ -25,7 +25,11 @@ export class CountryLocalesStore {
   readonly loaded: Promise<void>;
 
   constructor(readAsset: () => Promise<string> = readCountryLocalesAsset) {
-    makeObservable<CountryLocalesStore, "locales">(this, { locales: observableRef }, { name: "_CountryLocalesStoreBase" });
+    makeObservable<CountryLocalesStore, "locales">(
+      this,
+      { locales: observableRef },
+      { name: "_CountryLocalesStoreBase" },
+    );
     this.loaded = readAsset()
       .then((text) => {
         const locales = countryLocalesSchema.parse(JSON.parse(text));

@@ -1,9 +1,18 @@
 import { z } from "zod";
 
-const text = z.string().nullish().transform((v) => v ?? null);
-const flag = z.boolean().nullish().transform((v) => v ?? false);
+const text = z
+  .string()
+  .nullish()
+  .transform((v) => v ?? null);
+const flag = z
+  .boolean()
+  .nullish()
+  .transform((v) => v ?? false);
 /** Held exactly as it came; absent becomes null. */
-const anyJson = z.unknown().transform((v) => (v === undefined ? null : v));
+const anyJson = z
+  .unknown()
+  .optional()
+  .transform((v) => (v === undefined ? null : v));
 const jsonObject = z.record(z.string(), z.unknown());
 
 export const cvLocationBusinessSchema = z.object({
@@ -58,7 +67,10 @@ export const cvLocationSuspendedInfoSchema = z.object({
 export type CvLocationSuspendedInfo = z.infer<typeof cvLocationSuspendedInfoSchema>;
 
 const nested = <T extends z.ZodType<unknown, Record<string, unknown>>>(schema: T) =>
-  z.union([z.null(), z.undefined(), jsonObject.pipe(schema)]).transform((v) => v ?? null);
+  jsonObject
+    .pipe(schema)
+    .nullish()
+    .transform((v) => v ?? null);
 
 const cvLocationFields = {
   companyId: text,

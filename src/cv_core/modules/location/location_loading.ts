@@ -18,7 +18,10 @@ async function awaitUnlessCovered(
 }
 
 /** The first page of the agency's locations, stored as the whole list. */
-async function fetchAllLocationsAndCache(deps: LocationStoreDependencies, companyId: string): Promise<Loaded> {
+async function fetchAllLocationsAndCache(
+  deps: LocationStoreDependencies,
+  companyId: string,
+): Promise<Loaded> {
   const page = await deps.service().fetchAllLocations(companyId, 0);
   if (page.kind === "failure") return Result.failure(page.error);
   await deps.repository().saveLocations(page.data);
@@ -53,11 +56,15 @@ export async function fetchLocationsForUser(deps: LocationStoreDependencies): Pr
   if (!user || !authData) return Result.success(undefined);
   const stored = await deps.repository().getAllLocations();
   if (auth.isCurrentUserTypeAgency) {
-    return awaitUnlessCovered(deps, stored.length > 0, () => fetchAllLocationsAndCache(deps, authData.companyId));
+    return awaitUnlessCovered(deps, stored.length > 0, () =>
+      fetchAllLocationsAndCache(deps, authData.companyId),
+    );
   }
   const storedIds = new Set(stored.map((location) => location.id));
   const ids = user.roles.locationIds;
-  return awaitUnlessCovered(deps, ids.every((id) => storedIds.has(id)), () =>
-    fetchLocationsByIdAndCache(deps, ids, authData.companyId),
+  return awaitUnlessCovered(
+    deps,
+    ids.every((id) => storedIds.has(id)),
+    () => fetchLocationsByIdAndCache(deps, ids, authData.companyId),
   );
 }

@@ -42,7 +42,9 @@ export class LocationService {
       });
       const locations = asObject(response.data, "The locations answer")["locations"];
       if (!Array.isArray(locations)) throw new TypeError('The answer has no "locations" list');
-      return Result.success(locations.map((l: unknown) => cvLocationFromJson({ ...asObject(l, "A location") })));
+      return Result.success(
+        locations.map((l: unknown) => cvLocationFromJson({ ...asObject(l, "A location") })),
+      );
     } catch (error) {
       return Result.failure(asError(error));
     }

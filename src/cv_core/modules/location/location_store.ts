@@ -72,7 +72,10 @@ export class LocationStore {
         () => this.onSearchTermSet(),
       ),
       reaction(
-        () => [this.currentLocation?.timezone ?? null, this.userOrLocationTimezoneBasedOnConfig?.name ?? null],
+        () => [
+          this.currentLocation?.timezone ?? null,
+          this.userOrLocationTimezoneBasedOnConfig?.name ?? null,
+        ],
         ([locationZone, configuredZone]) => {
           setLocalZone(locationZone ?? null);
           setUserOrLocationZone(configuredZone ?? null);
@@ -208,7 +211,8 @@ export class LocationStore {
     if (fetched.kind === "failure" || !this.currentLocation) return fetched;
     const repository = this.deps.repository();
     const stored = await repository.getAllLocations();
-    if (!stored.some((location) => location.id === id)) await repository.saveLocations([...stored, fetched.data]);
+    if (!stored.some((location) => location.id === id))
+      await repository.saveLocations([...stored, fetched.data]);
     return fetched;
   }
 

@@ -16,7 +16,9 @@ import type { InboundCallRegistration, LocationStoreDependencies } from "./locat
 import { LocationUsersStore } from "./location_users_store";
 
 /** The inbound-call store registers itself under this key; switching re-registers calls through it. */
-export const InboundCallRegistrationToken = new ServiceToken<InboundCallRegistration>("InboundCallRegistration");
+export const InboundCallRegistrationToken = new ServiceToken<InboundCallRegistration>(
+  "InboundCallRegistration",
+);
 
 /** App scope: the country-locale table, read once per run. */
 export function registerLocationAppServices(locator: ServiceLocator): void {
@@ -58,7 +60,9 @@ function locationStoreDependencies(locator: ServiceLocator): LocationStoreDepend
     repository: () => locator.get(LocationRepository),
     localeOf: (country) => locator.get(CountryLocalesStore).getLocaleByCountryCode(country),
     inboundCalls: () =>
-      locator.isRegistered(InboundCallRegistrationToken) ? locator.get(InboundCallRegistrationToken) : undefined,
+      locator.isRegistered(InboundCallRegistrationToken)
+        ? locator.get(InboundCallRegistrationToken)
+        : undefined,
     newTrace: (name) => {
       const trace = firebase().performance.newTrace(name);
       setUserAndLocation(trace, {

@@ -102,6 +102,7 @@ export function fakeAuthDependencies() {
     clearHomeScreenShortcuts: track("clearShortcuts", async () => undefined),
     goTo: track("goTo", async (_route: "/home" | "/auth") => undefined),
     resetBadge: track("resetBadge", async () => undefined),
+    clearDownloadedFiles: track("clearDownloads", async () => undefined),
     google: { serverClientId: () => "server-client", pickAccount: async () => undefined },
     analytics: { setUserId: async () => undefined, trackEvent: track("trackEvent", async () => undefined) },
     crash: { recordError: vi.fn(), log: vi.fn(), setCustomKey: vi.fn() },

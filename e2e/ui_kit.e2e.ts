@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, newPhonePage, openApp } from "./support/browser";
+
+const SHOTS = "e2e/screenshots";
+
+async function openGallery(browser: Browser, colorScheme: "light" | "dark") {
+  const { context, page } = await newPhonePage(browser);
+  await page.emulateMedia({ colorScheme });
+  await openApp(page);
+  // The app always starts at its chosen first route; the gallery has no link, so go there the way
+  // a browser history move would.
+  await page.waitForFunction(() => window.location.pathname !== "/");
+  await page.evaluate(() => {
+    window.history.pushState(null, "", "/dev/gallery");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  });
+  await page.getByTestId("dev_gallery_page").waitFor();
+  return { context, page };
+}
+
+const lastResult = (page: Page) => page.getByTestId("gallery_last_result").textContent();
+
+describe.each(["light", "dark"] as const)("component gallery in %s mode", (colorScheme) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it("a sheet closes with its value, or with none on a scrim tap", async () => {
+    const { context, page } = await openGallery(browser, colorScheme);
+    await page.getByTestId("gallery_open_sheet").click();
+    const sheet = page.getByTestId("custom_bottom_sheet");
+    await sheet.waitFor();
+    await page.screenshot({ path: `${SHOTS}/ui_kit_sheet_${colorScheme}.png` });
+    await page.getByTestId("bottom_sheet_item_SMS").click();
+    await sheet.waitFor({ state: "detached" });
+    expect(await lastResult(page)).toBe("sheet:sms");
+
+    await page.getByTestId("gallery_open_sheet").click();
+    await sheet.waitFor();
+    await page.mouse.click(195, 40);
+    await sheet.waitFor({ state: "detached" });
+    expect(await lastResult(page)).toBe("sheet:dismissed");
+    await context.close();
+  });
+
+  it("a dialog ignores a tap outside and runs its callback after closing", async () => {
+    const { context, page } = await openGallery(browser, colorScheme);
+    await page.getByTestId("gallery_open_confirm").click();
+    const dialog = page.getByTestId("alert_dialog_box");
+    await dialog.waitFor();
+    await page.screenshot({ path: `${SHOTS}/ui_kit_dialog_${colorScheme}.png` });
+    await page.mouse.click(20, 20);
+    await page.waitForTimeout(400);
+    expect(await dialog.isVisible()).toBe(true);
+    await page.getByTestId("yes_option_button").click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await lastResult(page)).toBe("confirmed");
+    await context.close();
+  });
+
+  it("of a burst of snack bars only the newest stays", async () => {
+    const { context, page } = await openGallery(browser, colorScheme);
+    await page.getByTestId("gallery_snack_burst").click();
+    const snack = page.getByTestId("snack_bar_box");
+    await expect.poll(() => snack.textContent(), { timeout: 5000 }).toBe("Last of three");
+    expect(await snack.count()).toBe(1);
+    await page.screenshot({ path: `${SHOTS}/ui_kit_snack_${colorScheme}.png` });
+    await page.getByTestId("gallery_snack_success").click();
+    await expect.poll(() => snack.textContent(), { timeout: 5000 }).toBe("Note saved");
+    await context.close();
+  });
+});

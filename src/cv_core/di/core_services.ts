@@ -1,0 +1,151 @@
+import { FileDownloaderService, clearDownloadedFiles } from "@/cv_core/core/files/file_downloader_service";
+import { MemoryDownloadFolder } from "@/cv_core/core/files/download_folder";
+import { FirebaseStorageService } from "@/cv_core/core/files/firebase_storage_service";
+import {
+  SystemPermissionHandler,
+  type AppPermission,
+  type PermissionPlatform,
+} from "@/cv_core/core/files/system_permission_handler";
+import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
+import { FirebaseFetcher } from "@/cv_core/core/network/firebase_fetcher";
+import { NetworkClients, createNetworkClients } from "@/cv_core/core/network/network_clients";
+import { AppRepository } from "@/cv_core/core/repositories/app_repository";
+import { UserRepository } from "@/cv_core/core/repositories/user_repository";
+import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
+import { AuthService } from "@/cv_core/modules/auth/auth_service";
+import { AuthStore } from "@/cv_core/modules/auth/auth_store";
+import { registerSessionServices, type SessionWiring } from "@/cv_core/modules/auth/register_session_services";
+import { DevListsService } from "@/cv_core/modules/dev_lists/dev_lists_service";
+import { QuickActionStore } from "@/cv_core/modules/home/quick_action_store";
+import { devicePlatform, type DevicePlatform, type Permission } from "@/platform/device";
+import type { FirebasePlatform } from "@/platform/firebase/types";
+import { NativeAppTheme } from "@/platform/native_theme/native_app_theme";
+import type { PushPlatformDeps } from "@/services/push/register_push_services";
+import { CvDatabase } from "@/services/local_database/cv_database";
+import { openCvDatabase } from "@/services/local_database/open_cv_database";
+import { getDeviceInfo, setBadgeNumber } from "@/util/device_helpers/device_info";
+import { InboundCallRegistrarToken } from "@/services/push/register_push_services";
+import { FirebaseStorageToken, FirestoreToken } from "./firebase_tokens";
+import type { ServiceLocator } from "./service_locator";
+
+/** The user scope as the session sees it: pushed at sign-in, popped at logout. */
+export type UserScopeControl = SessionWiring["userScope"];
+
+/**
+ * The app scope's database, network, file and session services. The database is made eagerly so
+ * that everything after start-up finds it; the rest is made on first use.
+ */
+export function registerCoreServices(
+  locator: ServiceLocator,
+  firebase: FirebasePlatform,
+  userScope: UserScopeControl,
+  device: DevicePlatform = devicePlatform,
+): void {
+  const db = openCvDatabase();
+  locator.registerSingleton(CvDatabase, db);
+  locator.registerLazySingleton(AppRepository, () => new AppRepository());
+  locator.registerLazySingleton(UserRepository, () => new UserRepository());
+  locator.registerLazySingleton(NetworkClients, () =>
+    createNetworkClients(firebase, () => locator.get(AuthStore).authData?.apiKey),
+  );
+  locator.registerLazySingleton(APIFetcher, () => new APIFetcher(() => db.cachedResponsesDao, recordNonFatal));
+  locator.registerLazySingleton(
+    FirebaseFetcher,
+    () => new FirebaseFetcher(() => db.cachedResponsesDao, () => locator.get(FirestoreToken)),
+  );
+  locator.registerLazySingleton(
+    FirebaseStorageService,
+    () => new FirebaseStorageService(() => locator.get(FirebaseStorageToken)),
+  );
+  locator.registerLazySingleton(
+    SystemPermissionHandler,
+    () => new SystemPermissionHandler(webPermissionPlatform(device)),
+  );
+  locator.registerLazySingleton(
+    DevListsService,
+    () =>
+      new DevListsService(
+        () => locator.get(NetworkClients),
+        () => locator.get(APIFetcher),
+        () => locator.get(FirebaseFetcher),
+      ),
+  );
+  // The browser has no private file system for downloads: the folder lives in memory for the page.
+  const downloads = new MemoryDownloadFolder();
+  locator.registerLazySingleton(FileDownloaderService, () => new FileDownloaderService(() => downloads));
+  registerSessionServices(locator, {
+    userScope,
+    deviceInfo: () => getDeviceInfo(deviceDescription(device), deviceIds(locator)),
+    resetBadge: () => setBadgeNumber(device.badge),
+    unregisterInboundCalls: () => unregisterInboundCalls(locator),
+    clearHomeScreenShortcuts: () =>
+      locator.isRegistered(QuickActionStore)
+        ? locator.get(QuickActionStore).clear()
+        : device.shortcuts.clearItems(),
+    clearDownloadedFiles: () => clearDownloadedFiles(downloads),
+    nativeTheme: () => new NativeAppTheme(),
+  });
+}
+
+/** The push set-up's view of the session: the sign-in store's state and the auth service's token post. */
+export function pushSessionPorts(
+  locator: ServiceLocator,
+): Pick<PushPlatformDeps, "signInState" | "tokenPoster"> {
+  return {
+    signInState: () => (locator.isRegistered(AuthStore) ? locator.get(AuthStore) : undefined),
+    tokenPoster: () => locator.get(AuthService),
+  };
+}
+
+/** Incoming calls are registered by the voice feature's user-scope store; without it there is nothing to undo. */
+async function unregisterInboundCalls(locator: ServiceLocator): Promise<unknown> {
+  if (!locator.isRegistered(InboundCallRegistrarToken)) return false;
+  const registrar: object = locator.get(InboundCallRegistrarToken);
+  return canUnregister(registrar) ? registrar.unregister() : false;
+}
+
+function canUnregister(registrar: object): registrar is { unregister(): Promise<boolean> } {
+  return typeof (registrar as { unregister?: unknown }).unregister === "function";
+}
+
+function deviceDescription(device: DevicePlatform) {
+  return {
+    describe: async () => {
+      const info = await device.info.deviceInfo();
+      return { model: info.model, operatingSystem: info.operatingSystem, osVersion: info.osVersion };
+    },
+  };
+}
+
+function deviceIds(locator: ServiceLocator) {
+  const repository = () => locator.get(AppRepository);
+  return {
+    getDeviceId: () => repository().getDeviceId(),
+    saveDeviceId: async (id: string) => void (await repository().saveDeviceId(id)),
+  };
+}
+
+// Bluetooth needs no runtime grant in the browser; the others map onto the device layer's names.
+const DEVICE_PERMISSIONS: Record<AppPermission, Permission | undefined> = {
+  notification: "notification",
+  microphone: "microphone",
+  locationWhenInUse: "location",
+  bluetooth: undefined,
+  bluetoothScan: undefined,
+  bluetoothConnect: undefined,
+};
+
+/** On the web there is no Android SDK level; the notification and call permissions are always asked. */
+const WEB_SDK_LEVEL = 33;
+
+function webPermissionPlatform(device: DevicePlatform): PermissionPlatform {
+  const ask = async (permission: AppPermission, how: "status" | "request") => {
+    const mapped = DEVICE_PERMISSIONS[permission];
+    return mapped ? device.permissions[how](mapped) : "granted";
+  };
+  return {
+    status: (permission) => ask(permission, "status"),
+    request: (permission) => ask(permission, "request"),
+    androidSdkLevel: async () => WEB_SDK_LEVEL,
+  };
+}

@@ -1,0 +1,81 @@
+import { desc, eq, inArray } from "drizzle-orm";
+import type { Observable } from "rxjs";
+import type { CvDatabase } from "@/services/local_database/cv_database";
+import { phoneCalls } from "@/services/local_database/schema";
+import type { PhoneCallsCompanion } from "@/services/local_database/tables/phone_calls_table";
+import { companionColumns, upsertStatement } from "@/services/local_database/write_helpers";
+import type { PhoneCall } from "../models/phone_call";
+
+const t = phoneCalls;
+
+/**
+ * The record's write form: `callStatus`, `to` and `from` are present (a null clears the column);
+ * the duration slot is absent, so an upsert keeps a stored duration and an insert leaves it NULL.
+ */
+export function phoneCallCompanion(call: PhoneCall): PhoneCallsCompanion {
+  return {
+    id: call.id,
+    locationId: call.locationId,
+    contactId: call.contactId,
+    direction: call.direction,
+    dateAdded: call.dateAdded,
+    callStatus: call.callStatus,
+    to: call.to,
+    from: call.from,
+  };
+}
+
+/** The only reader and writer of the cached call history. Database errors reach the caller. */
+export class PhoneCallsDao {
+  constructor(private readonly db: CvDatabase) {}
+
+  /**
+   * Upserts the calls' companions in one transaction, after deleting the rows of the first call's
+   * location when `invalidate` is set. A call that cannot be queued is logged and nothing is
+   * written; a failure while running reaches the caller.
+   */
+  async insertAll(calls: readonly PhoneCall[], invalidate = false): Promise<void> {
+    const first = calls[0];
+    if (first === undefined) return;
+    let queued = false;
+    try {
+      await this.db.transaction(async (orm) => {
+        const batch = calls.map((call) =>
+          upsertStatement(orm, t, companionColumns(phoneCallCompanion(call))),
+        );
+        for (const statement of batch) statement.toSQL();
+        queued = true;
+        if (invalidate) await orm.delete(t).where(eq(t.locationId, first.locationId));
+        for (const statement of batch) await statement;
+      });
+    } catch (error) {
+      if (queued) throw error;
+      console.debug(`Queuing phone calls for the cache failed: ${String(error)}`);
+    }
+  }
+
+  /** The location's newest calls; a row read from the table has no conference legs. */
+  async getAllPhoneCalls(limit: number, locationId: string): Promise<PhoneCall[]> {
+    const rows = await this.db.orm
+      .select()
+      .from(t)
+      .where(eq(t.locationId, locationId))
+      .orderBy(desc(t.dateAdded))
+      .limit(limit);
+    return rows.map(toPhoneCall);
+  }
+
+  /** The same query, again after every change to the table. */
+  watchLatestChangedPhoneCalls(limit: number, locationId: string): Observable<PhoneCall[]> {
+    return this.db.watch([t], () => this.getAllPhoneCalls(limit, locationId));
+  }
+
+  async deletePhoneCalls(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this.db.orm.delete(t).where(inArray(t.id, [...ids]));
+  }
+}
+
+function toPhoneCall(row: typeof t.$inferSelect): PhoneCall {
+  return { ...row, calls: [] };
+}

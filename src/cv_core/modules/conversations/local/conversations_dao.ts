@@ -1,0 +1,133 @@
+import { and, desc, eq, inArray } from "drizzle-orm";
+import { DateTime } from "luxon";
+import type { Observable } from "rxjs";
+import type { CvDatabase } from "@/services/local_database/cv_database";
+import { runOutcome } from "@/services/local_database/orm";
+import { driftConversations } from "@/services/local_database/schema";
+import type {
+  DriftConversation,
+  DriftConversationsCompanion,
+} from "@/services/local_database/tables/conversations_tables";
+import {
+  companionColumns,
+  rowColumns,
+  upsertStatement,
+  validateIntegrity,
+} from "@/services/local_database/write_helpers";
+import { conversationsOrder, conversationsWhere, type ConversationsQuery } from "./conversations_query";
+
+export const conversationsUpdateActions = [
+  "markAsRead",
+  "markAsUnRead",
+  "starred",
+  "unStarred",
+  "delete",
+] as const;
+export type ConversationsUpdateAction = (typeof conversationsUpdateActions)[number];
+
+const t = driftConversations;
+
+/** The only reader and writer of the cached inbox rows. Database errors reach the caller. */
+export class ConversationsDao {
+  constructor(private readonly db: CvDatabase) {}
+
+  /**
+   * Upserts the rows in one transaction, after deleting every row of the first row's location when
+   * `invalidate` is set. A null field keeps the stored column. A failure of the rows' batch is
+   * logged and swallowed; the transaction then rolls back whole, so the location is never left
+   * emptied or half written. A failure of the delete reaches the caller.
+   */
+  async insertAll(rows: readonly DriftConversation[], invalidate: boolean): Promise<void> {
+    const first = rows[0];
+    if (first === undefined) return;
+    let deleting = false;
+    try {
+      await this.db.transaction(async (orm) => {
+        const batch = rows.map((row) => upsertStatement(orm, t, rowColumns(row)));
+        for (const statement of batch) statement.toSQL();
+        deleting = invalidate;
+        if (invalidate) await orm.delete(t).where(eq(t.locationId, first.locationId));
+        deleting = false;
+        for (const statement of batch) await statement;
+      });
+    } catch (error) {
+      if (deleting) throw error;
+      console.debug(`Caching conversations failed: ${String(error)}`);
+    }
+  }
+
+  /** A page of the location's rows that are not deleted, filtered and ordered by `query`. */
+  fetchAllConversations(
+    query: ConversationsQuery,
+    limit: number,
+    locationId: string,
+  ): Promise<DriftConversation[]> {
+    return this.db.orm
+      .select()
+      .from(t)
+      .where(conversationsWhere(query, locationId))
+      .orderBy(...conversationsOrder(query.sort))
+      .limit(limit);
+  }
+
+  /** The location's newest rows by last message, deleted ones included, again after every change. */
+  watchAllConversations(limit: number, locationId: string): Observable<DriftConversation[]> {
+    return this.db.watch([t], () =>
+      this.db.orm
+        .select()
+        .from(t)
+        .where(eq(t.locationId, locationId))
+        .orderBy(desc(t.lastMessageDate))
+        .limit(limit),
+    );
+  }
+
+  async getById(id: string): Promise<DriftConversation | null> {
+    const rows = await this.db.orm.select().from(t).where(eq(t.id, id)).limit(1);
+    return rows[0] ?? null;
+  }
+
+  /** The first row the query returns for the contact in the location; no order is asked. */
+  async getByContact(contactId: string, locationId: string): Promise<DriftConversation | null> {
+    const rows = await this.db.orm
+      .select()
+      .from(t)
+      .where(and(eq(t.contactId, contactId), eq(t.locationId, locationId)))
+      .limit(1);
+    return rows[0] ?? null;
+  }
+
+  /** Applies the action to the rows with the ids; every change also sets date_updated to now. */
+  async updateItems(action: ConversationsUpdateAction, ids: readonly string[]): Promise<void> {
+    if (action === "delete") {
+      await this.deleteConversation(ids);
+      return;
+    }
+    if (ids.length === 0) return;
+    const values = companionColumns({ ...companionFor(action), dateUpdated: DateTime.now() });
+    validateIntegrity(t, values, false);
+    await this.db.orm
+      .update(t)
+      .set(values)
+      .where(inArray(t.id, [...ids]));
+  }
+
+  /** The number of rows deleted. */
+  async deleteConversation(ids: readonly string[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    return runOutcome(await this.db.orm.delete(t).where(inArray(t.id, [...ids]))).changes;
+  }
+}
+
+function companionFor(action: Exclude<ConversationsUpdateAction, "delete">): DriftConversationsCompanion {
+  switch (action) {
+    case "markAsRead":
+      return { unreadCount: 0 };
+    case "markAsUnRead":
+      return { unreadCount: 1 };
+    case "starred":
+      return { starred: true };
+    case "unStarred":
+      return { starred: false };
+  }
+}

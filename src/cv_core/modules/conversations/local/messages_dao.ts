@@ -1,0 +1,82 @@
+import { and, desc, eq, inArray } from "drizzle-orm";
+import type { Observable } from "rxjs";
+import type { CvDatabase } from "@/services/local_database/cv_database";
+import { runOutcome } from "@/services/local_database/orm";
+import { driftMessages } from "@/services/local_database/schema";
+import type { DriftMessage } from "@/services/local_database/tables/conversations_tables";
+import { rowColumns, upsertStatement } from "@/services/local_database/write_helpers";
+
+const t = driftMessages;
+
+/** The only reader and writer of the cached chat messages. Database errors reach the caller. */
+export class MessagesDao {
+  constructor(private readonly db: CvDatabase) {}
+
+  /**
+   * Upserts the rows in one transaction, after deleting the first row's whole conversation when
+   * `flushBefore` is set. A null field keeps the stored column. A row that cannot be queued (a
+   * missing required field, a value its codec refuses) is logged and nothing is written; a
+   * failure while running the flush or the batch rolls back and reaches the caller.
+   */
+  async insertOrUpdateAll(rows: readonly DriftMessage[], flushBefore = false): Promise<void> {
+    const first = rows[0];
+    if (first === undefined) return;
+    let queued = false;
+    try {
+      await this.db.transaction(async (orm) => {
+        const batch = rows.map((row) => upsertStatement(orm, t, rowColumns(row)));
+        for (const statement of batch) statement.toSQL();
+        queued = true;
+        if (flushBefore) await orm.delete(t).where(eq(t.conversationId, first.conversationId));
+        for (const statement of batch) await statement;
+      });
+    } catch (error) {
+      if (queued) throw error;
+      console.debug(`Queuing messages for the cache failed: ${String(error)}`);
+    }
+  }
+
+  /** The conversation's newest messages that are not deleted. */
+  getMessages(conversationId: string, limit: number): Promise<DriftMessage[]> {
+    return this.db.orm
+      .select()
+      .from(t)
+      .where(and(eq(t.conversationId, conversationId), eq(t.deleted, false)))
+      .orderBy(desc(t.dateAdded))
+      .limit(limit);
+  }
+
+  /** The conversation's newest messages, deleted ones included, again after every change. */
+  watchMessages(conversationId: string, limit: number): Observable<DriftMessage[]> {
+    return this.db.watch([t], () =>
+      this.db.orm
+        .select()
+        .from(t)
+        .where(eq(t.conversationId, conversationId))
+        .orderBy(desc(t.dateAdded))
+        .limit(limit),
+    );
+  }
+
+  /** The one message with the alternate id that is not deleted; more than one is an error. */
+  async getMessageByAltId(altId: string): Promise<DriftMessage | null> {
+    const rows = await this.db.orm
+      .select()
+      .from(t)
+      .where(and(eq(t.altId, altId), eq(t.deleted, false)))
+      .limit(2);
+    if (rows.length > 1) throw new Error(`More than one cached message has the alt id ${altId}`);
+    return rows[0] ?? null;
+  }
+
+  /** The number of rows deleted. */
+  async deleteMessages(ids: readonly string[]): Promise<number> {
+    if (ids.length === 0) return 0;
+    return runOutcome(await this.db.orm.delete(t).where(inArray(t.id, [...ids]))).changes;
+  }
+
+  /** The number of rows deleted. */
+  async deleteMessagesForConversation(conversationId: string): Promise<number> {
+    return runOutcome(await this.db.orm.delete(t).where(eq(t.conversationId, conversationId))).changes;
+  }
+}

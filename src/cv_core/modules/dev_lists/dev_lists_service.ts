@@ -1,0 +1,37 @@
+import type { Observable } from "rxjs";
+import { APIFetcher, FetchStrategy, type FetchResult } from "@/cv_core/core/network/api_fetcher";
+import { CvHTTPRequest } from "@/cv_core/core/network/cv_http_request";
+import { FirebaseFetcher } from "@/cv_core/core/network/firebase_fetcher";
+import type { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { DEMO_ITEMS_COLLECTION } from "./demo_item";
+
+export const DEMO_LIST_PAGE_SIZE = 100;
+
+/** The local platform's demo list: the cached REST read, and the live query of the same rows. */
+export class DevListsService {
+  constructor(
+    private readonly clients: () => NetworkClients,
+    private readonly apiFetcher: () => APIFetcher,
+    private readonly firebaseFetcher: () => FirebaseFetcher,
+  ) {}
+
+  /** The cached answer first when there is one, then the server's. */
+  watchItems(locationId: string): Observable<FetchResult> {
+    const request = new CvHTTPRequest({
+      path: "/demo/lists/items",
+      queryParameters: { locationId, limit: DEMO_LIST_PAGE_SIZE },
+    });
+    return this.apiFetcher().fetch(this.clients().authenticatedClient, request, {
+      fetchStrategy: FetchStrategy.cacheAndNetwork,
+    });
+  }
+
+  /** Every snapshot of the location's rows, the last one seen first. */
+  watchLiveItems(locationId: string): Observable<FetchResult> {
+    return this.firebaseFetcher().fetchQueryRef((doc) => ({ ...doc.data(), id: doc.id }), {
+      collection: DEMO_ITEMS_COLLECTION,
+      where: [{ field: "location_id", op: "==", value: locationId }],
+      orderBy: [{ field: "rank", direction: "asc" }],
+    });
+  }
+}

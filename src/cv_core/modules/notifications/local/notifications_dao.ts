@@ -1,0 +1,115 @@
+import { and, desc, eq, inArray, type SQL } from "drizzle-orm";
+import { DateTime } from "luxon";
+import type { Observable } from "rxjs";
+import type { CvDatabase } from "@/services/local_database/cv_database";
+import { notifications } from "@/services/local_database/schema";
+import type { NotificationsCompanion } from "@/services/local_database/tables/notifications_table";
+import {
+  companionColumns,
+  upsertStatement,
+  validateIntegrity,
+} from "@/services/local_database/write_helpers";
+import type { CvNotification } from "../models/cv_notification";
+import type { NotificationType } from "../models/notification_type";
+
+/** The notifications list's filter, in the table's terms; an absent part restricts nothing. */
+export interface NotificationsQuery {
+  locationId?: string | null;
+  readStatus?: "read" | "unread" | null;
+  /** The kinds of the chosen category. */
+  types?: readonly NotificationType[] | null;
+}
+
+const t = notifications;
+
+/**
+ * The record's insert form: `locationId`, `read` and `dateUpdated` are always present, so an
+ * upsert overwrites them, with NULL or false too. A record without a user id gets the empty text.
+ */
+export function notificationCompanion(record: CvNotification): NotificationsCompanion {
+  return {
+    id: record.id,
+    userId: record.userId ?? "",
+    dateAdded: record.dateAdded,
+    type: record.type,
+    notificationData: record.notificationData,
+    locationId: record.locationId,
+    read: record.read,
+    dateUpdated: record.dateUpdated,
+  };
+}
+
+/** The only reader and writer of the cached notifications. Database errors reach the caller. */
+export class NotificationsDao {
+  constructor(private readonly db: CvDatabase) {}
+
+  /**
+   * Upserts the records' companions in one transaction, after emptying the whole table when
+   * `invalidate` is set. A record that cannot be queued is logged and nothing is written, so the
+   * table is never left emptied without its new page; a failure while running reaches the caller.
+   */
+  async insertAll(records: readonly CvNotification[], invalidate = false): Promise<void> {
+    if (records.length === 0) return;
+    let queued = false;
+    try {
+      await this.db.transaction(async (orm) => {
+        const batch = records.map((record) =>
+          upsertStatement(orm, t, companionColumns(notificationCompanion(record))),
+        );
+        for (const statement of batch) statement.toSQL();
+        queued = true;
+        if (invalidate) await orm.delete(t);
+        for (const statement of batch) await statement;
+      });
+    } catch (error) {
+      if (queued) throw error;
+      console.debug(`Queuing notifications for the cache failed: ${String(error)}`);
+    }
+  }
+
+  /** The user's rows that match the query, newest `date_added` first. */
+  getAllNotifications(query: NotificationsQuery, limit: number, userId: string): Promise<CvNotification[]> {
+    return this.db.orm
+      .select()
+      .from(t)
+      .where(and(eq(t.userId, userId), ...queryConditions(query)))
+      .orderBy(desc(t.dateAdded))
+      .limit(limit);
+  }
+
+  /** The user's most recently changed rows (never-updated rows last), again after every change. */
+  watchLatestChangedNotifications(limit: number, userId: string): Observable<CvNotification[]> {
+    return this.db.watch([t], () =>
+      this.db.orm.select().from(t).where(eq(t.userId, userId)).orderBy(desc(t.dateUpdated)).limit(limit),
+    );
+  }
+
+  async deleteNotification(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this.db.orm.delete(t).where(inArray(t.id, [...ids]));
+  }
+
+  /** Marks the row read; despite the name it never marks a row unread. */
+  async toggleMarkAsRead(id: string): Promise<void> {
+    await this.db.orm.update(t).set(markedRead()).where(eq(t.id, id));
+  }
+
+  /** Marks every row of the table read, whatever its user, location or kind. */
+  async markAllAsRead(): Promise<void> {
+    await this.db.orm.update(t).set(markedRead());
+  }
+}
+
+function markedRead(): NotificationsCompanion {
+  const values = { read: true, dateUpdated: DateTime.now() };
+  validateIntegrity(t, values, false);
+  return values;
+}
+
+function queryConditions(query: NotificationsQuery): (SQL | undefined)[] {
+  return [
+    query.locationId ? eq(t.locationId, query.locationId) : undefined,
+    query.readStatus ? eq(t.read, query.readStatus === "read") : undefined,
+    query.types ? inArray(t.type, [...query.types]) : undefined,
+  ];
+}

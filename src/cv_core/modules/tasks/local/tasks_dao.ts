@@ -1,0 +1,87 @@
+import { eq, inArray } from "drizzle-orm";
+import type { Observable } from "rxjs";
+import type { CvDatabase } from "@/services/local_database/cv_database";
+import { driftTasks } from "@/services/local_database/schema";
+import type { DriftTask, DriftTasksCompanion } from "@/services/local_database/tables/tasks_tables";
+import {
+  companionColumns,
+  rowColumns,
+  upsertStatement,
+  validateIntegrity,
+} from "@/services/local_database/write_helpers";
+import { tasksOrder, tasksWhere, type TasksQuery } from "./tasks_query";
+
+const t = driftTasks;
+
+export interface InsertTasksOptions {
+  flushBefore?: boolean;
+  /** The location to flush when the list is empty; otherwise the first row's location is used. */
+  locationId?: string | null;
+}
+
+/** Reader and writer of the cached tasks. Database errors reach the caller. */
+export class TasksDao {
+  constructor(private readonly db: CvDatabase) {}
+
+  /**
+   * In one transaction: the optional flush of a location, then an upsert of every row (a null field
+   * keeps the stored column). A failure of the rows' batch is logged and swallowed, and the
+   * transaction rolls back whole so a flush never stands without its rows; a failure of the flush
+   * reaches the caller.
+   */
+  async insertAll(rows: readonly DriftTask[], options: InsertTasksOptions = {}): Promise<void> {
+    const flushLocation = options.flushBefore
+      ? (rows.length === 0 ? options.locationId : rows[0]?.locationId)?.trim() || null
+      : null;
+    if (rows.length === 0 && flushLocation === null) return;
+    let flushing = false;
+    try {
+      await this.db.transaction(async (orm) => {
+        flushing = flushLocation !== null;
+        if (flushLocation !== null) await orm.delete(t).where(eq(t.locationId, flushLocation));
+        flushing = false;
+        for (const row of rows) await upsertStatement(orm, t, rowColumns(row));
+      });
+    } catch (error) {
+      if (flushing) throw error;
+      console.debug(`Caching tasks failed: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Writes every present slot of each companion, nulls included, to the row with its id, one update
+   * after the other. A task without a stored row creates nothing.
+   */
+  async updateTasks(companions: readonly DriftTasksCompanion[]): Promise<void> {
+    for (const companion of companions) {
+      const { id, ...slots } = companionColumns(companion);
+      if (id === undefined || Object.keys(slots).length === 0) continue;
+      validateIntegrity(t, slots, false);
+      await this.db.orm.update(t).set(slots).where(eq(t.id, id));
+    }
+  }
+
+  async deleteTask(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    await this.db.orm.delete(t).where(inArray(t.id, [...ids]));
+  }
+
+  /** One read of the location's filtered, ordered rows. */
+  getAllTasks(query: TasksQuery, limit: number, locationId: string, offset = 0): Promise<DriftTask[]> {
+    return this.selectTasks(query, limit, locationId).offset(offset);
+  }
+
+  /** The same query, again after every change to the table. */
+  watchLatestChangedTasks(query: TasksQuery, limit: number, locationId: string): Observable<DriftTask[]> {
+    return this.db.watch([t], () => this.selectTasks(query, limit, locationId));
+  }
+
+  private selectTasks(query: TasksQuery, limit: number, locationId: string) {
+    return this.db.orm
+      .select()
+      .from(t)
+      .where(tasksWhere(query, locationId))
+      .orderBy(tasksOrder(query.sort))
+      .limit(limit);
+  }
+}

@@ -1,0 +1,34 @@
+import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
+import { toCss } from "@/new_theme/color";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { GalleryButtons } from "./gallery_buttons";
+import { GalleryFields } from "./gallery_fields";
+import { GalleryIcons } from "./gallery_icons";
+import { GalleryOverlays } from "./gallery_overlays";
+import { GalleryBars, GalleryStatus } from "./gallery_status";
+
+/** Developer-only page that shows every kit component in the current theme. */
+export function DevGalleryPage() {
+  const ex = useThemeEx();
+  return (
+    <div
+      data-testid="dev_gallery_page"
+      style={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: toCss(ex.themeColors.background),
+      }}
+    >
+      <CvAppBar title={<span style={ex.titleMediumText()}>Component gallery</span>} />
+      <div style={{ flex: 1, overflowY: "auto" }}>
+        <GalleryOverlays />
+        <GalleryButtons />
+        <GalleryFields />
+        <GalleryStatus />
+        <GalleryBars />
+        <GalleryIcons />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import type { ComponentType, ReactNode } from "react";
+import type { CvIconData } from "@/common_ui/icons/cv_icons";
+import type { ModuleType } from "@/cv_core/modules/home/module_type";
+import type { OfferedModule } from "@/cv_core/modules/home/home_store_dependencies";
+
+/** What a module hands the home shell once its screens have landed. */
+export interface HomeModuleScreen {
+  /** The module's page in its embedded form: no screen or app bar of its own. */
+  readonly EmbeddedPage: ComponentType;
+  /** The module's own app bar in its embedded form (`HomeAppBar` with `isRootScreen` false). */
+  readonly appBar?: () => ReactNode;
+  /** The tab's create button when the module opens a sheet of its own (new conversation, new appointment). */
+  readonly createAction?: {
+    readonly icon?: CvIconData;
+    /** Observable: the appointments tab shows its button only while calendars exist. */
+    readonly isShown: () => boolean;
+    readonly run: () => void;
+  };
+  /** Observable flags of the floating area while this tab is current. */
+  readonly floatingState?: {
+    /** Bulk-selection mode: the whole area hides. */
+    readonly hidden: () => boolean;
+    /** The list is scrolling: the area slides out to the right. */
+    readonly slidOut: () => boolean;
+  };
+}
+
+/**
+ * The modules the home shell offers, filled by each module as its screens land (one entry per
+ * module). A module missing here is left out of the bottom bar and the drawer.
+ */
+export const homeModuleScreens: Partial<Record<ModuleType, HomeModuleScreen>> = {};
+
+export function offeredHomeModules(): Partial<Record<ModuleType, OfferedModule>> {
+  return Object.fromEntries(
+    Object.entries(homeModuleScreens).map(([module, screen]) => [module, { appBarBuilder: screen.appBar }]),
+  );
+}
