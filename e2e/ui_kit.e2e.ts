@@ -69,9 +69,26 @@ describe.each(["light", "dark"] as const)("component gallery in %s mode", (color
     const snack = page.getByTestId("snack_bar_box");
     await expect.poll(() => snack.textContent(), { timeout: 5000 }).toBe("Last of three");
     expect(await snack.count()).toBe(1);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/ui_kit_snack_${colorScheme}.png` });
     await page.getByTestId("gallery_snack_success").click();
     await expect.poll(() => snack.textContent(), { timeout: 5000 }).toBe("Note saved");
+    await context.close();
+  });
+
+  it("shows every section, and icons by name", async () => {
+    const { context, page } = await openGallery(browser, colorScheme);
+    for (const id of ["overlays", "buttons", "fields", "status", "bars"]) {
+      await page
+        .getByTestId(`gallery_section_${id}`)
+        .screenshot({ path: `${SHOTS}/ui_kit_${id}_${colorScheme}.png` });
+    }
+    await page.getByTestId("gallery_section_icons").scrollIntoViewIfNeeded();
+    await page.getByTestId("gallery_icon_filter").locator("input").fill("phone-call");
+    await page.getByTestId("gallery_icon_phone-call-01").waitFor();
+    await page
+      .getByTestId("gallery_section_icons")
+      .screenshot({ path: `${SHOTS}/ui_kit_icons_${colorScheme}.png` });
     await context.close();
   });
 });

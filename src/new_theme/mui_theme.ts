@@ -68,6 +68,12 @@ export function toMuiTheme(data: CvThemeData): Theme {
           notchedOutline: { borderColor: "#000000", borderWidth: 1 },
         },
       },
+      // Fields are 40 high (4 + 12 padding), so the resting label sits higher than MUI's 56-high default.
+      MuiInputLabel: {
+        styleOverrides: {
+          outlined: { "&:not(.MuiInputLabel-shrink)": { transform: "translate(14px, 10px) scale(1)" } },
+        },
+      },
       MuiButton: {
         styleOverrides: {
           contained: { backgroundColor: c(s.primary), color: c(s.onPrimary), borderRadius: 6 },

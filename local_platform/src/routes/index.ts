@@ -8,6 +8,7 @@ import { registerUrlRoutes } from "./urls";
 import { pushRoutes } from "./push";
 import { registerLocationRoutes } from "./locations";
 import { registerBadgeRoutes } from "./badge";
+import { registerCompanyRoutes } from "./companies";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -21,4 +22,5 @@ export const routeModules: RouteModule[] = [
   pushRoutes,
   registerLocationRoutes,
   registerBadgeRoutes,
+  registerCompanyRoutes,
 ];

@@ -3,8 +3,15 @@ import { seedSessionUsers } from "./users";
 import { seedDemoLists } from "./demo_lists";
 import { seedSharedRecords } from "./shared_records";
 import { seedLocations } from "./locations";
+import { seedPermissionUsers } from "./permissions";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
 /** Feature seed modules, run in this order after the core seed on an empty data store. */
-export const seedModules: SeedModule[] = [seedSessionUsers, seedDemoLists, seedSharedRecords, seedLocations];
+export const seedModules: SeedModule[] = [
+  seedSessionUsers,
+  seedDemoLists,
+  seedSharedRecords,
+  seedLocations,
+  seedPermissionUsers,
+];

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { useBlocker } from "react-router";
+import { useBlocker, useNavigate } from "react-router";
 
 /**
  * Refuses the system back (a history pop) for the enclosing route and calls `onPop` instead; the
@@ -7,6 +7,7 @@ import { useBlocker } from "react-router";
  */
 export function CvPopScope({ onPop, children }: { onPop: (leave: () => void) => void; children: ReactNode }) {
   const leaving = useRef(false);
+  const navigate = useNavigate();
   const blocker = useBlocker(({ historyAction }) => historyAction === "POP" && !leaving.current);
   const onPopRef = useRef(onPop);
   useEffect(() => {
@@ -17,8 +18,8 @@ export function CvPopScope({ onPop, children }: { onPop: (leave: () => void) => 
     blocker.reset();
     onPopRef.current(() => {
       leaving.current = true;
-      window.history.back();
+      void navigate(-1);
     });
-  }, [blocker]);
+  }, [blocker, navigate]);
   return <>{children}</>;
 }

@@ -49,7 +49,8 @@ export function CvIcon({ icon, size, color, strokeWidth, testId }: CvIconProps) 
   if (theme.opacity !== undefined && theme.opacity !== 1) {
     paint = withOpacity(paint, (alphaOf(paint) / 255) * theme.opacity);
   }
-  const style = tintedSvgStyle(svgDataUrl(iconSvgText(icon, strokeWidth)), edge, edge, paint);
+  const url = useMemo(() => svgDataUrl(iconSvgText(icon, strokeWidth)), [icon, strokeWidth]);
+  const style = tintedSvgStyle(url, edge, edge, paint);
   return <span role="img" aria-label={icon.name} data-testid={testId ?? `icon_${icon.name}`} style={style} />;
 }
 

@@ -3,7 +3,7 @@ import Drawer from "@mui/material/Drawer";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import type { CvColorScheme } from "@/new_theme/color_scheme";
 import { toCss, type Color } from "@/new_theme/color";
@@ -40,6 +40,10 @@ function SnackBarView({ controller }: { controller: OverlayController }) {
   const state = useSyncExternalStore(controller.subscribe, () => controller.snackBar);
   const ex = useThemeEx();
   const request = state.visible;
+  const shownId = state.open ? request?.id : undefined;
+  useEffect(() => {
+    if (shownId !== undefined) controller.snackBarShown(shownId);
+  }, [controller, shownId]);
   if (!request) return null;
   const { bg, fg } = snackColors(request, ex.themeColors);
   return (

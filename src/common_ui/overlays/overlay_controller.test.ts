@@ -5,6 +5,7 @@ describe("snack bar host", () => {
   it("keeps only the newest of a burst: the visible one leaves, queued ones are dropped", () => {
     const host = new OverlayController();
     const first = host.showSnackBar({ message: "first", variant: "error" });
+    host.snackBarShown(first.id);
     host.showSnackBar({ message: "second", variant: "error" });
     host.showSnackBar({ message: "third", variant: "success" });
     expect(host.snackBar.visible?.message).toBe("first");
@@ -15,9 +16,17 @@ describe("snack bar host", () => {
     expect(host.snackBar).toMatchObject({ visible: { message: "third" }, open: true, next: null });
   });
 
+  it("replaces one that never reached the screen without waiting for an exit", () => {
+    const host = new OverlayController();
+    host.showSnackBar({ message: "first", variant: "error" });
+    host.showSnackBar({ message: "second", variant: "error" });
+    expect(host.snackBar).toMatchObject({ visible: { message: "second" }, open: true, next: null });
+  });
+
   it("shows a message at once when nothing is visible, and hides it by its handle", () => {
     const host = new OverlayController();
     const handle = host.showSnackBar({ message: "saved", variant: "success" });
+    host.snackBarShown(handle.id);
     expect(host.snackBar).toMatchObject({ visible: { message: "saved" }, open: true });
     handle.close();
     expect(host.snackBar.open).toBe(false);

@@ -47,6 +47,7 @@ export class OverlayController {
   private nextId = 1;
   private listeners = new Set<Listener>();
   snackBar: SnackBarState = { visible: null, open: false, next: null };
+  private shownSnackBarIds = new Set<number>();
   entries: readonly OverlayEntry[] = [];
 
   subscribe = (listener: Listener): (() => void) => {
@@ -62,7 +63,9 @@ export class OverlayController {
   showSnackBar(request: Omit<SnackBarRequest, "id">): SnackBarHandle {
     const entry: SnackBarRequest = { ...request, id: this.nextId++ };
     const { visible } = this.snackBar;
-    this.snackBar = visible
+    // One that never reached the screen has no exit to wait for: it is simply replaced.
+    const leaving = visible !== null && this.shownSnackBarIds.has(visible.id);
+    this.snackBar = leaving
       ? { visible, open: false, next: entry }
       : { visible: entry, open: true, next: null };
     this.emit();
@@ -77,8 +80,14 @@ export class OverlayController {
     this.emit();
   }
 
+  /** The host drew the snack bar; from now on replacing it waits for its exit animation. */
+  snackBarShown(id: number): void {
+    if (this.snackBar.visible?.id === id) this.shownSnackBarIds.add(id);
+  }
+
   /** The visible snack bar finished leaving: the next one, if any, comes in. */
   snackBarExited(id: number): void {
+    this.shownSnackBarIds.delete(id);
     if (this.snackBar.visible?.id !== id) return;
     const { next } = this.snackBar;
     this.snackBar = { visible: next, open: next !== null, next: null };

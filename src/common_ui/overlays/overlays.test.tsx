@@ -133,18 +133,20 @@ describe("bottom sheet", () => {
 });
 
 describe("snack bars", () => {
-  it("shows only the newest of a burst, in its variant's colours", async () => {
+  it("a burst over a visible one leaves only the newest, nothing queued", async () => {
     renderHost();
+    act(() => void showErrorMessage("first failure"));
+    await screen.findByText("first failure");
     act(() => {
-      showErrorMessage("first failure");
       showErrorMessage("second failure");
       showSuccessMessage("saved");
     });
-    const visible = overlayController.snackBar.visible!;
-    act(() => overlayController.snackBarExited(visible.id));
-    const box = await screen.findByTestId("snack_bar_box");
-    expect(box.textContent).toBe("saved");
+    await waitFor(() => expect(screen.getByTestId("snack_bar_box").textContent).toBe("saved"), {
+      timeout: 3000,
+    });
+    expect(screen.queryByText("first failure")).toBeNull();
     expect(screen.queryByText("second failure")).toBeNull();
+    expect(overlayController.snackBar.next).toBeNull();
     act(() => overlayController.hideSnackBar(overlayController.snackBar.visible!.id));
   });
 });

@@ -100,7 +100,10 @@ function PickerFrame({
   backgroundColor,
   onScrollToEnd,
   children,
-}: CvPickerFrameProps & { onScrollToEnd?: () => void; children: (scrollParent: HTMLElement | null) => ReactNode }) {
+}: CvPickerFrameProps & {
+  onScrollToEnd?: () => void;
+  children: (scrollParent: HTMLElement | null) => ReactNode;
+}) {
   const ex = useThemeEx();
   const [scrollParent, setScrollParent] = useState<HTMLDivElement | null>(null);
   useScrollToEnd(scrollParent, onScrollToEnd);
@@ -136,7 +139,11 @@ function PickerFrame({
 function PickerSearch({ hintText, searchPadding, onSearchTermChanged }: CvPickerListProps) {
   return (
     <div style={{ padding: searchPadding ?? 0 }}>
-      <CvSearchField testId="search_field" hintText={hintText} onChanged={(text) => onSearchTermChanged?.(text)} />
+      <CvSearchField
+        testId="search_field"
+        hintText={hintText}
+        onChanged={(text) => onSearchTermChanged?.(text)}
+      />
     </div>
   );
 }
@@ -219,9 +226,7 @@ function CvPickerSeparated({ separatorBuilder, ...props }: CvPickerSeparatedProp
 /** The fixed-children form: short lists built at once, no search and no loading state. */
 function CvPickerChildren({ children, ...frame }: CvPickerChildrenProps) {
   return (
-    <PickerFrame {...frame}>
-      {() => <div data-testid="bottom_sheet_item_list">{children}</div>}
-    </PickerFrame>
+    <PickerFrame {...frame}>{() => <div data-testid="bottom_sheet_item_list">{children}</div>}</PickerFrame>
   );
 }
 

@@ -25,10 +25,16 @@ export type CvPickerSelectionResult<T> =
     };
 
 export const CvPickerSelectionResult = {
-  single: <T>(item: T | undefined): CvPickerSelectionResult<T> => ({ kind: "CvPickerSingleSelectionResult", item }),
+  single: <T>(item: T | undefined): CvPickerSelectionResult<T> => ({
+    kind: "CvPickerSingleSelectionResult",
+    item,
+  }),
   multi: <T>(
     items: readonly T[],
-    { hasUnassigned = false, itemsWithoutUnAssigned = [] }: { hasUnassigned?: boolean; itemsWithoutUnAssigned?: readonly T[] } = {},
+    {
+      hasUnassigned = false,
+      itemsWithoutUnAssigned = [],
+    }: { hasUnassigned?: boolean; itemsWithoutUnAssigned?: readonly T[] } = {},
   ): CvPickerSelectionResult<T> => ({
     kind: "CvPickerMultiSelectionResult",
     items,

@@ -1,7 +1,7 @@
 import Divider from "@mui/material/Divider";
 import ListItemButton from "@mui/material/ListItemButton";
 import type { ReactNode } from "react";
-import { translate } from "@/cv_core/strings/localisation";
+import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { capitalize } from "../extensions/string_extension";
 import { showCustomBottomSheet } from "../overlays/bottom_sheet";
@@ -43,7 +43,10 @@ function PickerSheet<T>({
   };
   return (
     <div>
-      <div data-testid="bottom_sheet_title_text" style={{ ...ex.titleMediumText(), padding: options.headerPadding ?? 0 }}>
+      <div
+        data-testid="bottom_sheet_title_text"
+        style={{ ...ex.titleMediumText(), padding: options.headerPadding ?? 0 }}
+      >
         {title}
       </div>
       <Divider />
@@ -93,7 +96,7 @@ function PickerSheetWithAll<T>({
       </div>
       <Divider />
       <ListItemButton onClick={() => close({ kind: "SelectedFilterTypeAll" })}>
-        <span style={ex.bodyLargeText()}>{capitalize(translate("mAll"))}</span>
+        <span style={ex.bodyLargeText()}>{capitalize(Strings.all)}</span>
       </ListItemButton>
       <div data-testid="picker_bottom_sheet_list" style={halfScreenList}>
         {items.map((item, index) => (

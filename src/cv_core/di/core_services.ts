@@ -14,7 +14,10 @@ import { UserRepository } from "@/cv_core/core/repositories/user_repository";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { AuthService } from "@/cv_core/modules/auth/auth_service";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
-import { registerSessionServices, type SessionWiring } from "@/cv_core/modules/auth/register_session_services";
+import {
+  registerSessionServices,
+  type SessionWiring,
+} from "@/cv_core/modules/auth/register_session_services";
 import { DevListsService } from "@/cv_core/modules/dev_lists/dev_lists_service";
 import { QuickActionStore } from "@/cv_core/modules/home/quick_action_store";
 import { devicePlatform, type DevicePlatform, type Permission } from "@/platform/device";
@@ -48,10 +51,17 @@ export function registerCoreServices(
   locator.registerLazySingleton(NetworkClients, () =>
     createNetworkClients(firebase, () => locator.get(AuthStore).authData?.apiKey),
   );
-  locator.registerLazySingleton(APIFetcher, () => new APIFetcher(() => db.cachedResponsesDao, recordNonFatal));
+  locator.registerLazySingleton(
+    APIFetcher,
+    () => new APIFetcher(() => db.cachedResponsesDao, recordNonFatal),
+  );
   locator.registerLazySingleton(
     FirebaseFetcher,
-    () => new FirebaseFetcher(() => db.cachedResponsesDao, () => locator.get(FirestoreToken)),
+    () =>
+      new FirebaseFetcher(
+        () => db.cachedResponsesDao,
+        () => locator.get(FirestoreToken),
+      ),
   );
   locator.registerLazySingleton(
     FirebaseStorageService,

@@ -6,9 +6,18 @@ import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { LanguageStore } from "@/cv_core/strings/language_store";
 import { ThemeStore } from "@/new_theme/theme_store";
-import { registerBadgeAppServices, registerBadgeUserServices } from "@/cv_core/modules/badge/register_badge_services";
-import { registerLocationAppServices, registerLocationUserServices } from "@/cv_core/modules/location/register_location_services";
+import {
+  registerBadgeAppServices,
+  registerBadgeUserServices,
+} from "@/cv_core/modules/badge/register_badge_services";
+import {
+  registerLocationAppServices,
+  registerLocationUserServices,
+} from "@/cv_core/modules/location/register_location_services";
 import type { FirebasePlatform } from "@/platform/firebase/types";
+import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_services";
+import { offeredHomeModules } from "@/modules/home/home_module_screens";
+import { openShortcut } from "@/modules/home/quick_action_launchers";
 import { WebLocalNotifications } from "@/platform/device/web/web_notifications";
 import { WebDeviceInfo } from "@/platform/device/web/web_system";
 import { PushRouterToken, registerPushServices } from "@/services/push/register_push_services";
@@ -95,6 +104,7 @@ export class DIManager {
     // The feature stores and services of a signed-in user register here as their features land.
     registerLocationUserServices(serviceLocator);
     registerBadgeUserServices(serviceLocator);
+    registerHomeUserServices(serviceLocator, { offeredModules: offeredHomeModules, openShortcut });
   }
 }
 
@@ -115,7 +125,8 @@ const appStoreDependencies: AppStoreDependencies = {
   getInitialMessage: () => serviceLocator.get(FirebasePlatformToken).messaging.getInitialMessage(),
   // The push router belongs to the notifications feature; until it is registered a tap opens nothing.
   openPushMessage: (message) => {
-    if (serviceLocator.isRegistered(PushRouterToken)) serviceLocator.get(PushRouterToken).messageTapHandler(message);
+    if (serviceLocator.isRegistered(PushRouterToken))
+      serviceLocator.get(PushRouterToken).messageTapHandler(message);
   },
   recordError: recordNonFatal,
 };

@@ -18,7 +18,11 @@ function createStore(): DevListsStore {
 }
 
 /** Developer screen at "/dev/lists": the demo list of the location in the query, cached, fresh and live. */
-export const DevListsPage = observer(function DevListsPage({ locationId }: { locationId: string | undefined }) {
+export const DevListsPage = observer(function DevListsPage({
+  locationId,
+}: {
+  locationId: string | undefined;
+}) {
   const [store] = useState(createStore);
   useEffect(() => {
     if (locationId) store.load(locationId);

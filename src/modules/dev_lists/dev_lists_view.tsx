@@ -13,7 +13,10 @@ export interface DevListsViewProps {
 }
 
 const rowContent = (_index: number, row: DevListRow) => (
-  <div data-testid={`dev_lists.row.${row.id}`} style={{ padding: "12px 16px", borderBottom: "1px solid #0001" }}>
+  <div
+    data-testid={`dev_lists.row.${row.id}`}
+    style={{ padding: "12px 16px", borderBottom: "1px solid #0001" }}
+  >
     {row.title}
   </div>
 );

@@ -25,7 +25,13 @@ function useResolvedUrl(url: string): CvResult<string, string> | undefined {
 }
 
 /** A custom link in the in-app web view: a screen of its own, or the body of a home tab. */
-export function CustomModulesInAppPage({ item, standalone }: { item: NavigationCustomItem; standalone: boolean }) {
+export function CustomModulesInAppPage({
+  item,
+  standalone,
+}: {
+  item: NavigationCustomItem;
+  standalone: boolean;
+}) {
   const { titleMediumText } = useThemeEx();
   const result = useResolvedUrl(item.url);
   let body;
@@ -45,7 +51,10 @@ export function CustomModulesInAppPage({ item, standalone }: { item: NavigationC
           surfaceShadow
         />
       )}
-      <div data-testid="custom_module_page" style={{ flex: 1, display: "grid", placeItems: result?.kind === "success" ? "stretch" : "center" }}>
+      <div
+        data-testid="custom_module_page"
+        style={{ flex: 1, display: "grid", placeItems: result?.kind === "success" ? "stretch" : "center" }}
+      >
         {body}
       </div>
     </div>
@@ -67,7 +76,16 @@ export function CustomModulesExternalPage({ item }: { item: NavigationCustomItem
     return () => void (mounted.current = false);
   }, [item.url]);
   return (
-    <div style={{ height: "100dvh", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 16 }}>
+    <div
+      style={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 16,
+      }}
+    >
       <div style={titleMediumText()} data-testid="custom_module_external_text">
         {failed ? Strings.commonErrorMessage : Strings.redirectingToExternalBrowser}
       </div>

@@ -29,7 +29,12 @@ export function DrawerListTile({ icon, title, onTap }: DrawerListTileProps) {
   const { themeColors, bodyLargeText } = useThemeEx();
   const text = title();
   return (
-    <ListItemButton disabled={!onTap} onClick={onTap} aria-label={text} sx={{ gap: 0, opacity: "1 !important" }}>
+    <ListItemButton
+      disabled={!onTap}
+      onClick={onTap}
+      aria-label={text}
+      sx={{ gap: 0, opacity: "1 !important" }}
+    >
       <span style={{ marginTop: 2, marginRight: 12, display: "inline-flex" }}>
         <CvNamedIcon name={icon} size={20} color={themeColors.primary} />
       </span>
@@ -59,7 +64,12 @@ const DrawerHeader = observer(function DrawerHeader({ onClose }: { onClose: () =
   const name = (
     <div
       data-testid="text_accountName"
-      style={{ ...bodySmallText(themeColors.outline), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+      style={{
+        ...bodySmallText(themeColors.outline),
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+        whiteSpace: "nowrap",
+      }}
     >
       {user ? fullName(user) : ""}
     </div>
@@ -79,7 +89,11 @@ const DrawerHeader = observer(function DrawerHeader({ onClose }: { onClose: () =
             pushHomeRoute("/settings");
           }}
         >
-          <CvSvgPicture assetName="assets/untitled_ui/ic_settings_01.svg" size={24} color={themeColors.primary} />
+          <CvSvgPicture
+            assetName="assets/untitled_ui/ic_settings_01.svg"
+            size={24}
+            color={themeColors.primary}
+          />
         </IconButton>
       )}
     </div>

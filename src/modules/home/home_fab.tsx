@@ -65,7 +65,12 @@ function tabAction(module: ModuleType): TabAction | undefined {
 export function HomeTabActionButton({ icon, onTap }: { icon?: CvIconData; onTap: () => void }) {
   const { themeColors } = useThemeEx();
   return (
-    <Fab data-testid="floating_action_button" aria-label="Create" onClick={onTap} sx={{ width: 48, height: 48 }}>
+    <Fab
+      data-testid="floating_action_button"
+      aria-label="Create"
+      onClick={onTap}
+      sx={{ width: 48, height: 48 }}
+    >
       <CvIcon icon={icon ?? CvIcons.plus} color={themeColors.onPrimary} />
     </Fab>
   );
@@ -153,8 +158,19 @@ export function FabMenu({ items, size }: { items: readonly FabMenuItem[]; size: 
           </div>
         ))}
       </div>
-      <Fab aria-label={open ? "Close menu" : "Open menu"} onClick={() => setOpen((value) => !value)} sx={{ width: size, height: size }}>
-        <span style={{ display: "flex", transform: `rotate(${open ? 90 : 0}deg)`, transformOrigin: "top left", transition: "transform 300ms" }}>
+      <Fab
+        aria-label={open ? "Close menu" : "Open menu"}
+        onClick={() => setOpen((value) => !value)}
+        sx={{ width: size, height: size }}
+      >
+        <span
+          style={{
+            display: "flex",
+            transform: `rotate(${open ? 90 : 0}deg)`,
+            transformOrigin: "top left",
+            transition: "transform 300ms",
+          }}
+        >
           <CvIcon icon={fullyClosed ? CvIcons.plus : CvIcons.close} color={themeColors.onPrimary} />
         </span>
       </Fab>

@@ -23,7 +23,9 @@ export const HomeLocationTitle = observer(function HomeLocationTitle({ subtitle 
   const name = serviceLocator.get(LocationStore).currentLocation?.name ?? "";
   return (
     <div style={{ minWidth: 0 }}>
-      <div style={{ ...titleMediumText(), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+      <div
+        style={{ ...titleMediumText(), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+      >
         {name}
       </div>
       {subtitle}

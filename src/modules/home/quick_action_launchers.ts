@@ -25,7 +25,8 @@ export const quickActionLaunchers: {
 const HELPER_ROUTES: Readonly<Record<string, () => boolean>> = {
   [APPOINTMENT_EDITOR_ROUTE]: () => !!quickActionLaunchers.appointmentEditorWithDraft,
   [CREATE_OPPORTUNITY_ROUTE]: () => !!quickActionLaunchers.addOpportunity,
-  [INVOICE_EDITOR_ROUTE]: () => !!quickActionLaunchers.createInvoiceDraft && routeExists(INVOICE_EDITOR_ROUTE),
+  [INVOICE_EDITOR_ROUTE]: () =>
+    !!quickActionLaunchers.createInvoiceDraft && routeExists(INVOICE_EDITOR_ROUTE),
 };
 
 /** Whether this build can open the entry at all. */
@@ -48,7 +49,11 @@ export async function openQuickAction(item: QuickActionItemModel, isMounted: () 
 }
 
 /** A tap on one of the two tiles under the list; the dialer opens on the tab chosen last. */
-export async function openQuickActionTile(route: string, dialerTab: () => Promise<unknown>, isMounted: () => boolean): Promise<void> {
+export async function openQuickActionTile(
+  route: string,
+  dialerTab: () => Promise<unknown>,
+  isMounted: () => boolean,
+): Promise<void> {
   if (route !== CALL_DIALER_ROUTE) return pushHomeRoute(route);
   const initialTab = await dialerTab();
   if (isMounted()) pushHomeRoute(CALL_DIALER_ROUTE, { extra: { initialTab } });
@@ -56,6 +61,7 @@ export async function openQuickActionTile(route: string, dialerTab: () => Promis
 
 /** What a launched home-screen shortcut opens; the dialer starts without an initial tab. */
 export async function openShortcut(item: QuickActionItemModelNative): Promise<void> {
-  if (item.permissionKey === "appointmentsEnabled") return quickActionLaunchers.appointmentEditorWithDraft?.();
+  if (item.permissionKey === "appointmentsEnabled")
+    return quickActionLaunchers.appointmentEditorWithDraft?.();
   pushHomeRoute(item.route);
 }

@@ -29,12 +29,34 @@ export function QuickActionItem({ title, icon, onTap }: QuickActionTileProps) {
     <Button
       onClick={onTap}
       data-testid={`quick_action_${title}`}
-      sx={{ justifyContent: "flex-start", gap: "9px", padding: "8px 12px", textTransform: "none", width: "100%" }}
+      sx={{
+        justifyContent: "flex-start",
+        gap: "9px",
+        padding: "8px 12px",
+        textTransform: "none",
+        width: "100%",
+      }}
     >
-      <span style={{ padding: 8, borderRadius: 12, backgroundColor: toCss(themeColors.background), display: "flex" }}>
+      <span
+        style={{
+          padding: 8,
+          borderRadius: 12,
+          backgroundColor: toCss(themeColors.background),
+          display: "flex",
+        }}
+      >
         <CvIcon icon={icon} size={21} color={themeColors.primary} />
       </span>
-      <span style={{ ...bodyLargeText(), textAlign: "center", overflow: "hidden", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical" }}>
+      <span
+        style={{
+          ...bodyLargeText(),
+          textAlign: "center",
+          overflow: "hidden",
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+        }}
+      >
         {title}
       </span>
     </Button>
@@ -97,7 +119,12 @@ export function QuickActionsSheetView({ items, onItem, onTile }: QuickActionsShe
       {tiles.length > 0 && (
         <div style={{ display: "flex", gap: 12, marginTop: 12 }}>
           {tiles.map((item) => (
-            <QuickActionItemBottom key={item.id} title={item.title} icon={item.icon} onTap={() => onTile(item)} />
+            <QuickActionItemBottom
+              key={item.id}
+              title={item.title}
+              icon={item.icon}
+              onTap={() => onTile(item)}
+            />
           ))}
         </div>
       )}
@@ -113,7 +140,11 @@ function trackInApp(item: QuickActionItemModel): void {
 }
 
 /** The sheet's content; entries whose screens have not landed in this build are not offered. */
-export const QuickActionsBottomSheet = observer(function QuickActionsBottomSheet({ close }: { close: () => void }) {
+export const QuickActionsBottomSheet = observer(function QuickActionsBottomSheet({
+  close,
+}: {
+  close: () => void;
+}) {
   const store = serviceLocator.get(QuickActionStore);
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
@@ -129,7 +160,11 @@ export const QuickActionsBottomSheet = observer(function QuickActionsBottomSheet
       }}
       onTile={(item) => {
         close();
-        void openQuickActionTile(item.route, () => serviceLocator.get(HomeStore).getCallDialerTab(), isMounted);
+        void openQuickActionTile(
+          item.route,
+          () => serviceLocator.get(HomeStore).getCallDialerTab(),
+          isMounted,
+        );
       }}
     />
   );

@@ -37,7 +37,11 @@ export function LogoutTileView({ isLoading, onLogout, backgroundColor }: LogoutT
         <CvLoadingIndicator strokeWidth={4} size={30} />
       ) : (
         <>
-          <CvSvgPicture assetName="assets/untitled_ui/ic_log_out_04.svg" size={20} color={themeColors.error} />
+          <CvSvgPicture
+            assetName="assets/untitled_ui/ic_log_out_04.svg"
+            size={20}
+            color={themeColors.error}
+          />
           <span style={{ width: 10 }} />
           <span style={bodyLargeText(themeColors.error)}>{Strings.logOut}</span>
         </>
@@ -49,6 +53,10 @@ export function LogoutTileView({ isLoading, onLogout, backgroundColor }: LogoutT
 export const LogoutTile = observer(function LogoutTile({ backgroundColor }: { backgroundColor?: Color }) {
   const auth = serviceLocator.get(AuthStore);
   return (
-    <LogoutTileView isLoading={auth.isLoading} onLogout={() => void auth.logout()} backgroundColor={backgroundColor} />
+    <LogoutTileView
+      isLoading={auth.isLoading}
+      onLogout={() => void auth.logout()}
+      backgroundColor={backgroundColor}
+    />
   );
 });

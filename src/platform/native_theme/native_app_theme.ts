@@ -52,7 +52,7 @@ export const NativeAppThemePlatformRegistry = {
     return instance;
   },
   set instance(next: NativeAppThemePlatformBase) {
-    if (!(next as Partial<Record<symbol, unknown>>)[platformToken]) {
+    if (!(next as unknown as Partial<Record<symbol, unknown>>)[platformToken]) {
       throw new Error("A NativeAppTheme implementation must extend NativeAppThemePlatformBase");
     }
     instance = next;

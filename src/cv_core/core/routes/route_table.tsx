@@ -2,6 +2,8 @@ import { extraMap, isString, optionalKey, queryParam, requiredKey } from "./rout
 import { lazyScreen, plainView, screenView, type RouteDefinition } from "./route_definition";
 import { AuthRouteGuard } from "./route_guards";
 import type { ImageRequest } from "@/common_ui/web_view/full_screen_image_viewer";
+import { HomePage } from "@/modules/home/home_page";
+import { isNavigationCustomItem } from "@/modules/home/home_routes";
 
 /**
  * The app's named routes, in the router's order. Every feature adds the entries of its own screens
@@ -16,14 +18,35 @@ const AuthPage = lazyScreen(() => import("@/modules/auth/auth_page").then((m) =>
 const InvalidAppErrorPage = lazyScreen(() =>
   import("@/modules/auth/invalid_app_error_page").then((m) => m.InvalidAppErrorPage),
 );
+const ZeroLocationPage = lazyScreen(() =>
+  import("@/modules/location/zero_location_page").then((m) => m.ZeroLocationPage),
+);
 const WebViewPage = lazyScreen(() => import("@/common_ui/web_view/web_view_page").then((m) => m.WebViewPage));
 const FullScreenImageViewer = lazyScreen(() =>
   import("@/common_ui/web_view/full_screen_image_viewer").then((m) => m.FullScreenImageViewer),
 );
 // Developer-only component gallery; no navigation entry leads here.
-const DevGalleryPage = lazyScreen(() => import("@/modules/dev_gallery/dev_gallery_page").then((m) => m.DevGalleryPage));
+const DevGalleryPage = lazyScreen(() =>
+  import("@/modules/dev_gallery/dev_gallery_page").then((m) => m.DevGalleryPage),
+);
 // Developer-only view of the demo list (cache, network, live); no navigation entry leads here.
-const DevListsPage = lazyScreen(() => import("@/modules/dev_lists/dev_lists_page").then((m) => m.DevListsPage));
+const DevListsPage = lazyScreen(() =>
+  import("@/modules/dev_lists/dev_lists_page").then((m) => m.DevListsPage),
+);
+const HomePausedSubAccount = lazyScreen(() =>
+  import("@/modules/home/home_paused_sub_account").then((m) => m.HomePausedSubAccount),
+);
+const CustomModulesInAppPage = lazyScreen(() =>
+  import("@/modules/home/custom_modules_pages").then((m) => m.CustomModulesInAppPage),
+);
+const CustomModulesExternalPage = lazyScreen(() =>
+  import("@/modules/home/custom_modules_pages").then((m) => m.CustomModulesExternalPage),
+);
+const SettingsPage = lazyScreen(() => import("@/modules/settings/settings_page").then((m) => m.SettingsPage));
+const CustomCustomizations = lazyScreen(() =>
+  import("@/modules/settings/custom_customizations").then((m) => m.CustomCustomizations),
+);
+const LicensesPage = lazyScreen(() => import("@/modules/settings/licenses_page").then((m) => m.LicensesPage));
 const isImageRequest = (v: unknown): v is ImageRequest =>
   typeof v === "object" && v !== null && typeof (v as { url?: unknown }).url === "string";
 
@@ -36,6 +59,7 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   { path: "/auth", view: plainView(AuthPage) },
   { path: "/invalid_app_error_page", view: plainView(InvalidAppErrorPage) },
+  { path: "/zeroLocation", guard: () => new AuthRouteGuard(), view: plainView(ZeroLocationPage) },
   {
     path: "/webPage",
     view: screenView(WebViewPage, ({ extra }) => {
@@ -49,8 +73,33 @@ export const routeTable: readonly RouteDefinition[] = [
       request: requiredKey(extraMap(extra), "request", isImageRequest),
     })),
   },
+  { path: "/subAccountPaused", guard: () => new AuthRouteGuard(), view: plainView(HomePausedSubAccount) },
+  {
+    path: "/customModule",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(CustomModulesInAppPage, ({ extra }) => ({
+      item: requiredKey(extraMap(extra), "data", isNavigationCustomItem),
+      standalone: true,
+    })),
+  },
+  {
+    path: "/customModuleExternal",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(CustomModulesExternalPage, ({ extra }) => ({
+      item: requiredKey(extraMap(extra), "data", isNavigationCustomItem),
+    })),
+  },
+  { path: "/settings", guard: () => new AuthRouteGuard(), view: plainView(SettingsPage) },
+  {
+    path: "/settingsCustomCustomizations",
+    guard: () => new AuthRouteGuard(),
+    view: plainView(CustomCustomizations),
+  },
+  { path: "/settingsLicenses", guard: () => new AuthRouteGuard(), view: plainView(LicensesPage) },
   {
     path: "/home",
+    guard: () => new AuthRouteGuard(),
+    view: plainView(HomePage),
     children: [
       {
         path: "resourceError",

@@ -3,7 +3,10 @@ import { serviceLocator, type ServiceLocator } from "@/cv_core/di/service_locato
 import { UserBadgeStore } from "@/cv_core/modules/badge/user_badge_store";
 import { CacheInvalidationService } from "@/services/local_database/cache_invalidation_service";
 
-const userScoped = <T>(locator: ServiceLocator, token: abstract new (...args: never[]) => T): T | undefined =>
+const userScoped = <T>(
+  locator: ServiceLocator,
+  token: abstract new (...args: never[]) => T,
+): T | undefined =>
   DIManager.isUserScopeAvailable && locator.isRegistered(token) ? locator.get(token) : undefined;
 
 /**

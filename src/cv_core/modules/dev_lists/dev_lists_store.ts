@@ -1,5 +1,5 @@
 import { action, compareStructural, makeObservable, observable, observableRef } from "mobx";
-import type { Observable, Subscription } from "rxjs";
+import { Subscription, type Observable } from "rxjs";
 import type { FetchResult } from "@/cv_core/core/network/api_fetcher";
 import { parseDemoItems, type DemoItem } from "./demo_item";
 
@@ -22,6 +22,7 @@ export class DevListsStore {
   rows: readonly DemoItem[] = [];
   source: DevListSource = "none";
   errorMessage: string | undefined = undefined;
+  // One container for the read and the live query: a completed read must not close the live one.
   private subscription: Subscription | undefined;
 
   constructor(private readonly deps: DevListsDependencies) {
@@ -42,8 +43,10 @@ export class DevListsStore {
   /** Starts over for the location; a previous load and its live query are cancelled. */
   load(locationId: string): void {
     this.dispose();
+    const session = new Subscription();
+    this.subscription = session;
     let lastSucceeded = false;
-    this.subscription = this.deps.watchItems(locationId).subscribe({
+    const read = this.deps.watchItems(locationId).subscribe({
       next: (result) => {
         lastSucceeded = result.kind === "success";
         if (result.kind === "success") this.applyRows(result.data.data, "cache", "items");
@@ -52,9 +55,10 @@ export class DevListsStore {
       // The server's answer is always the last one of a cache-and-network read.
       complete: () => {
         if (lastSucceeded) this.markNetwork();
-        this.watchLive(locationId);
+        this.watchLive(locationId, session);
       },
     });
+    session.add(read);
   }
 
   dispose(): void {
@@ -62,7 +66,8 @@ export class DevListsStore {
     this.subscription = undefined;
   }
 
-  private watchLive(locationId: string): void {
+  private watchLive(locationId: string, session: Subscription): void {
+    if (session.closed) return;
     const live = this.deps.watchLiveItems(locationId).subscribe({
       next: (result) => {
         if (result.kind === "success") this.applyRows(result.data.data, "live");
@@ -70,12 +75,14 @@ export class DevListsStore {
       },
       error: (error: unknown) => this.deps.recordError(error, "The demo list's live query failed"),
     });
-    this.subscription?.add(live);
+    session.add(live);
   }
 
   private applyRows(data: unknown, source: DevListSource, listKey?: string): void {
     const list = listKey ? (data as Record<string, unknown> | null)?.[listKey] : data;
-    const fresh = parseDemoItems(list, (error) => this.deps.recordError(error, "A demo list row was malformed"));
+    const fresh = parseDemoItems(list, (error) =>
+      this.deps.recordError(error, "A demo list row was malformed"),
+    );
     const held = new Map(this.rows.map((row) => [row.id, row]));
     const merged = fresh.map((row) => {
       const old = held.get(row.id);

@@ -17,7 +17,9 @@ const names = (items: readonly CvNavigationItem[]) =>
   items.map((item) => (item.kind === "module" ? item.moduleType : `link:${item.title()}`));
 const PAYMENT_MODULES = [ModuleType.pos, ModuleType.products, ModuleType.documentsAndContracts];
 
-async function setUp(options: { bottom?: unknown[]; drawer?: unknown[]; permissions?: Record<string, unknown> } = {}) {
+async function setUp(
+  options: { bottom?: unknown[]; drawer?: unknown[]; permissions?: Record<string, unknown> } = {},
+) {
   const config = await configStoreWith(options.bottom ?? everyModule, options.drawer ?? everyModule);
   const fake = fakeHomeDependencies(config, companyUser({ permissions: options.permissions ?? {} }));
   const store = new HomeStore(fake.deps);
@@ -59,20 +61,37 @@ describe("HomeStore navigation items", () => {
 
   it("skips a pasted entry with an unknown type or icon, records it, and builds the rest", async () => {
     const { store, config, deps } = await setUp({ bottom: [moduleEntry("contacts", 0)] });
-    const link = (title: string, icon: string, type = "in_browser") => ({ title, url: "https://x.test", icon, index: 1, enabled: true, type });
+    const link = (title: string, icon: string, type = "in_browser") => ({
+      title,
+      url: "https://x.test",
+      icon,
+      index: 1,
+      enabled: true,
+      type,
+    });
     config.modifyAppConfig(
-      configText([moduleEntry("contacts", 0), link("Bad icon", "no-such-icon"), link("Bad type", "star", "popup"), link("Help", "help-circle"), moduleEntry("nonsense", 3)]),
+      configText([
+        moduleEntry("contacts", 0),
+        link("Bad icon", "no-such-icon"),
+        link("Bad type", "star", "popup"),
+        link("Help", "help-circle"),
+        moduleEntry("nonsense", 3),
+      ]),
     );
     expect(names(store.bottomNavigationItems)).toEqual(["contacts", "link:Help"]);
     expect(deps.crash.recordError).toHaveBeenCalledTimes(3);
   });
 
   it("follows configuration changes without notifying for an equal one", async () => {
-    const { store, config } = await setUp({ bottom: [moduleEntry("contacts", 0), moduleEntry("notifications", 1)] });
+    const { store, config } = await setUp({
+      bottom: [moduleEntry("contacts", 0), moduleEntry("notifications", 1)],
+    });
     await store.initApp();
     store.switchTab(1, vi.fn());
     const before = store.bottomNavigationItems;
-    config.modifyAppConfig(configText([moduleEntry("contacts", 0), moduleEntry("notifications", 1)], everyModule));
+    config.modifyAppConfig(
+      configText([moduleEntry("contacts", 0), moduleEntry("notifications", 1)], everyModule),
+    );
     expect(store.bottomNavigationItems).toBe(before);
     config.modifyAppConfig(configText([moduleEntry("contacts", 0)]));
     expect(names(store.bottomNavigationItems)).toEqual(["contacts"]);
@@ -84,7 +103,9 @@ describe("HomeStore navigation items", () => {
 
 describe("HomeStore start sequence", () => {
   it("starts once, writes the dashboard counter and shows the first tab", async () => {
-    const { store, deps, dashboardCount } = await setUp({ bottom: [moduleEntry("contacts", 1), moduleEntry("conversations", 0)] });
+    const { store, deps, dashboardCount } = await setUp({
+      bottom: [moduleEntry("contacts", 1), moduleEntry("conversations", 0)],
+    });
     const first = store.initApp();
     await store.initApp();
     await first;

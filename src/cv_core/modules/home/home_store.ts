@@ -59,9 +59,13 @@ export class HomeStore {
       () => deps.lifecycleState(),
       (state) => state === "resumed" && this.refreshCurrentLocation(),
     );
-    this.screenViewReaction = reaction(() => this.currentBottomNavItem, (item) => this.logScreenView(item), {
-      fireImmediately: true,
-    });
+    this.screenViewReaction = reaction(
+      () => this.currentBottomNavItem,
+      (item) => this.logScreenView(item),
+      {
+        fireImmediately: true,
+      },
+    );
     this.configReaction = reaction(
       () => deps.appConfig().customizations.navigationItemCustomization,
       () => this.setupModules(),
@@ -249,13 +253,18 @@ export class HomeStore {
       .locations()
       .refreshAndCacheCurrentLocation()
       .then(throwOnFailure)
-      .catch((error: unknown) => this.deps.crash.recordError(error, "Refreshing the current location failed"));
+      .catch((error: unknown) =>
+        this.deps.crash.recordError(error, "Refreshing the current location failed"),
+      );
   }
 
   private logBottomNavigationAnalytics(oldPosition: number, item: CvNavigationItem): void {
     try {
       const old = this.bottomNavigationItems[oldPosition];
-      this.deps.analytics.logEvent("bottom_nav_update", { old_item: old?.title() ?? "", new_item: item.title() });
+      this.deps.analytics.logEvent("bottom_nav_update", {
+        old_item: old?.title() ?? "",
+        new_item: item.title(),
+      });
     } catch {
       // The tab has already switched; a failed log changes nothing.
     }

@@ -59,8 +59,20 @@ export function quickActionItems(user: CvCompanyUser): QuickActionItemModel[] {
     configuration?: QuickActionContactConfiguration,
   ): QuickActionItemModel => ({ id, title, icon, route, enabled, configuration });
   return [
-    item("send_an_email", Strings.sendEmail, CvIcons.fromName("mail"), "/emailComposer", conversationsEnabled(user)),
-    item("add_a_contact", Strings.addContact, CvIcons.fromName("user-plus-01"), "/contactAddEdit", contactsEnabled(user)),
+    item(
+      "send_an_email",
+      Strings.sendEmail,
+      CvIcons.fromName("mail"),
+      "/emailComposer",
+      conversationsEnabled(user),
+    ),
+    item(
+      "add_a_contact",
+      Strings.addContact,
+      CvIcons.fromName("user-plus-01"),
+      "/contactAddEdit",
+      contactsEnabled(user),
+    ),
     item(
       "scan_business_card",
       Strings.scanBusinessCard,
@@ -76,7 +88,13 @@ export function quickActionItems(user: CvCompanyUser): QuickActionItemModel[] {
       APPOINTMENT_EDITOR_ROUTE,
       appointmentsEnabled(user),
     ),
-    item("review_request", Strings.requestReview, CvIcons.fromName("star"), "/addReviewRequest", reviewsEnabled(user)),
+    item(
+      "review_request",
+      Strings.requestReview,
+      CvIcons.fromName("star"),
+      "/addReviewRequest",
+      reviewsEnabled(user),
+    ),
     item(
       "create_an_invoice",
       Strings.createInvoice,
@@ -91,8 +109,20 @@ export function quickActionItems(user: CvCompanyUser): QuickActionItemModel[] {
       CREATE_OPPORTUNITY_ROUTE,
       opportunitiesEnabled(user),
     ),
-    item(MAKE_A_CALL, Strings.makeACall, CvIcons.fromName("phone"), CALL_DIALER_ROUTE, phoneCallEnabled(user)),
-    item(SEND_A_MESSAGE, Strings.sendSms, CvIcons.fromName("conversation"), "/messageComposer", conversationsEnabled(user)),
+    item(
+      MAKE_A_CALL,
+      Strings.makeACall,
+      CvIcons.fromName("phone"),
+      CALL_DIALER_ROUTE,
+      phoneCallEnabled(user),
+    ),
+    item(
+      SEND_A_MESSAGE,
+      Strings.sendSms,
+      CvIcons.fromName("conversation"),
+      "/messageComposer",
+      conversationsEnabled(user),
+    ),
   ];
 }
 

@@ -50,8 +50,16 @@ describe("QuickActionStore", () => {
   it.each([
     ["conversations off", { conversationsEnabled: false }, ["send_an_email", "send_a_message"]],
     ["contacts off", { contactsEnabled: false }, ["add_a_contact", "scan_business_card"]],
-    ["calls and invoices off", { phoneCallEnabled: false, invoiceEnabled: false }, ["create_an_invoice", "make_a_call"]],
-    ["reviews, appointments, opportunities off", { reviewsEnabled: false, appointmentsEnabled: false, opportunitiesEnabled: false }, ["book_an_appointment", "review_request", "new_opportunity"]],
+    [
+      "calls and invoices off",
+      { phoneCallEnabled: false, invoiceEnabled: false },
+      ["create_an_invoice", "make_a_call"],
+    ],
+    [
+      "reviews, appointments, opportunities off",
+      { reviewsEnabled: false, appointmentsEnabled: false, opportunitiesEnabled: false },
+      ["book_an_appointment", "review_request", "new_opportunity"],
+    ],
   ])("gates entries by permission (%s)", (_, permissions, disabled) => {
     const { store } = setUp(permissions);
     expect(enabledIds(store)).toEqual(ORDER.filter((id) => !disabled.includes(id)));

@@ -50,7 +50,9 @@ export class QuickActionStore {
       this.launchSubscription = shortcuts.onLaunch((type) => void this.handleLaunch(type));
       await shortcuts.clearItems();
       const items = this.nativeQuickActions.filter((item) => item.enabled);
-      await shortcuts.setItems(items.map((item) => ({ type: item.id, localizedTitle: item.title, icon: item.icon })));
+      await shortcuts.setItems(
+        items.map((item) => ({ type: item.id, localizedTitle: item.title, icon: item.icon })),
+      );
     } catch (error) {
       this.deps.recordError(error, "Registering the home-screen shortcuts failed");
     }

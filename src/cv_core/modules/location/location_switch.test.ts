@@ -9,6 +9,7 @@ import {
   untilLoaded,
   type LocationHarness,
 } from "./testing/location_fixtures";
+import { LocationSelectorMixin } from "./location_selector_mixin";
 import { locationsClaimOf, tokenRequestLocationIds } from "./location_token";
 
 let harness: LocationHarness;
@@ -153,5 +154,21 @@ describe("selectCurrentLocation", () => {
     await h.store.selectCurrentLocation(location("l2", { timezone: null }));
     await untilCurrent(h, "l2");
     expect(Settings.defaultZone.name).toBe("UTC");
+  });
+});
+
+describe("LocationSelectorMixin", () => {
+  it("switches to a location it fetches, and hands back a failed fetch without switching", async () => {
+    const h = await started();
+    const mixin = new LocationSelectorMixin(() => h.store);
+    expect((await mixin.selectLocation("l1")).kind).toBe("success");
+    expect(h.steps).toEqual([]);
+    h.service.getLocationById.mockResolvedValueOnce(Result.failure(new Error("404")));
+    expect((await mixin.selectLocation("gone")).kind).toBe("failure");
+    expect(h.steps).toEqual([]);
+    h.firebaseAuth.tokenLocations = ["far"];
+    await mixin.selectLocation("far");
+    await untilCurrent(h, "far");
+    expect(h.steps).toContain('log location_change {"is_location_change_clicked":"false"}');
   });
 });

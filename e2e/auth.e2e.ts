@@ -1,0 +1,86 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { control, launchBrowser, newPhonePage, openApp } from "./support/browser";
+
+const ADMIN_EMAIL = "admin@harbor-demo.test";
+const ADMIN_PASSWORD = "harbor-demo";
+const ADMIN_USER_PATH = "users/hl-user-admin-001";
+const SIGN_IN_PATH = "/oauth/login/email";
+const ROUTE_TIMEOUT = 20_000;
+
+const onPath = (page: Page, pathname: string) =>
+  page.waitForURL((url) => url.pathname === pathname, { timeout: ROUTE_TIMEOUT });
+
+/** Counts the sign-in requests the page sends from now on. */
+function countSignInRequests(page: Page): () => number {
+  let count = 0;
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === SIGN_IN_PATH) count++;
+  });
+  return () => count;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await openApp(page, "/auth");
+  await page.getByTestId("emailField").fill(ADMIN_EMAIL);
+  await page.getByTestId("passwordField").fill(ADMIN_PASSWORD);
+  await page.getByTestId("signInButton").click();
+  await onPath(page, "/home");
+}
+
+describe("sign-in and session", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it("signs in, restores the session on reload without signing in again, and signs out when the password changes", async () => {
+    const { context, page } = await newPhonePage(browser);
+    const signInRequests = countSignInRequests(page);
+    await signIn(page);
+    expect(signInRequests()).toBe(1);
+
+    // The restored session opens inside the signed-in app (the home shell may move on from "/home"
+    // by itself, for example to the no-location page), never on the sign-in page.
+    await page.reload();
+    await page.waitForURL((url) => url.pathname !== "/auth" && url.pathname !== "/", {
+      timeout: ROUTE_TIMEOUT,
+    });
+    // Give a stray sign-in a moment to show up before counting.
+    await page.waitForLoadState("networkidle");
+    expect(new URL(page.url()).pathname).not.toBe("/auth");
+    expect(signInRequests()).toBe(1);
+
+    // A password changed on another device ends this session (the app's own logout). The time is
+    // now, not later, so that sessions signed in by later tests are not ended by it too.
+    const changedAt = { __timestamp: { seconds: Math.floor(Date.now() / 1000), nanoseconds: 0 } };
+    await control("docs/set", {
+      path: ADMIN_USER_PATH,
+      data: { last_password_change: changedAt },
+      merge: true,
+    });
+    await onPath(page, "/auth");
+
+    await page.reload();
+    await page.waitForLoadState("networkidle");
+    expect(new URL(page.url()).pathname).toBe("/auth");
+    await context.close();
+  });
+
+  it("stays on the sign-in page and sends no session for a wrong password", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openApp(page, "/auth");
+    await page.getByTestId("emailField").fill(ADMIN_EMAIL);
+    await page.getByTestId("passwordField").fill("not-the-password");
+    await page.getByTestId("signInButton").click();
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").count(), { timeout: ROUTE_TIMEOUT })
+      .toBeGreaterThan(0);
+    await page.reload();
+    await onPath(page, "/auth");
+    await context.close();
+  });
+});

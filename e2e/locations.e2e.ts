@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, newPhonePage, openApp } from "./support/browser";
+
+const ADMIN_EMAIL = "admin@harbor-demo.test";
+const ADMIN_PASSWORD = "harbor-demo";
+const TIMEOUT = 20_000;
+
+/** The query of every request to `pathname` the page sends from now on. */
+function requestsTo(page: Page, pathname: string): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === pathname) seen.push(url.searchParams);
+  });
+  return seen;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await openApp(page, "/auth");
+  await page.getByTestId("emailField").fill(ADMIN_EMAIL);
+  await page.getByTestId("passwordField").fill(ADMIN_PASSWORD);
+  await page.getByTestId("signInButton").click();
+  await page.waitForURL((url) => url.pathname === "/home", { timeout: TIMEOUT });
+}
+
+describe("locations", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it("shows the current location, switches to a searched one with a new token, and scopes requests to it", async () => {
+    const { context, page } = await newPhonePage(browser);
+    const userRequests = requestsTo(page, "/users/");
+    const refreshRequests = requestsTo(page, "/appengine/signin/refresh");
+    await signIn(page);
+
+    const name = page.getByTestId("locationName");
+    await expect.poll(() => name.textContent(), { timeout: TIMEOUT }).toBe("Harbor Spice Kitchen");
+    await expect.poll(() => userRequests.map((q) => q.get("locationId"))).toContain("hl-loc-mumbai-001");
+
+    await page.getByTestId("menu_drawer").click();
+    await page.getByTestId("search_field").locator("input").fill("branch 120");
+    const firstRow = page.getByTestId("list_location_0");
+    await expect.poll(() => firstRow.textContent(), { timeout: TIMEOUT }).toContain("Tidewater Branch 120");
+    await firstRow.click();
+
+    await expect.poll(() => name.textContent(), { timeout: TIMEOUT }).toBe("Tidewater Branch 120");
+    const [refresh] = refreshRequests;
+    const ids = refresh?.get("location_id")?.split(",") ?? [];
+    expect(ids).toHaveLength(101);
+    expect(ids.at(-1)).toBe("hl-loc-tide-120");
+    await expect.poll(() => userRequests.map((q) => q.get("locationId"))).toContain("hl-loc-tide-120");
+    await context.close();
+  });
+});

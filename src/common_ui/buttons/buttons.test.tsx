@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { createRef } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { CvThemeScope } from "@/new_theme/cv_theme_provider";
+import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
+import { CvIcons } from "../icons/cv_icons";
+import { CustomRaisedButton, CvButton, cvButtonColors } from "./cv_button";
+import {
+  CvFilterButton,
+  CvToggleButton,
+  LoaderButtonV2,
+  filterButtonTitle,
+  type LoaderButtonHandle,
+} from "./other_buttons";
+
+const theme = lightFixtureTheme();
+const scheme = theme.colorScheme;
+const inTheme = (node: React.ReactNode) => render(<CvThemeScope data={theme}>{node}</CvThemeScope>);
+
+describe("CvButton", () => {
+  it.each([
+    [{ enabled: false, destructive: true, hierarchy: "primary" }, scheme.surfaceVariant, scheme.outline],
+    [{ enabled: true, destructive: true, hierarchy: "secondary" }, scheme.errorContainer, scheme.error],
+    [{ enabled: true, destructive: false, hierarchy: "primary" }, scheme.primary, scheme.background],
+    [{ enabled: true, destructive: false, hierarchy: "secondary" }, scheme.primaryContainer, scheme.primary],
+  ] as const)("%o fills %s with label %s", (state, fill, label) => {
+    expect(cvButtonColors(scheme, state)).toEqual({ fill, label });
+  });
+
+  it("ignores taps when not enabled, even when destructive", () => {
+    const onPress = vi.fn();
+    inTheme(<CvButton label="Delete" enabled={false} destructive onPress={onPress} testId="b" />);
+    fireEvent.click(screen.getByTestId("b"));
+    expect(onPress).not.toHaveBeenCalled();
+    expect((screen.getByTestId("b") as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it.each([
+    [true, ["icon_plus", "gap", "Next", "gap", "icon_arrow-right"]],
+    [false, ["Next"]],
+  ])("with icons %s the label reads icon, gap, text, gap, icon in one text", (withIcons, expected) => {
+    inTheme(
+      <CvButton
+        label="Next"
+        leadingIcon={withIcons ? CvIcons.plus : undefined}
+        trailingIcon={withIcons ? CvIcons.arrowRight : undefined}
+        onPress={() => undefined}
+        testId="b"
+      />,
+    );
+    const label = screen
+      .getByText("Next", { exact: false })
+      .closest("button")!
+      .querySelector("span[style*='white-space']")!;
+    const parts = [...label.childNodes].map((node) =>
+      node.nodeType === Node.TEXT_NODE
+        ? node.textContent
+        : ((node as HTMLElement).querySelector("[role=img]")?.getAttribute("data-testid") ?? "gap"),
+    );
+    expect(parts).toEqual(expected);
+  });
+});
+
+describe("small buttons", () => {
+  it.each([
+    ["a".repeat(24), "a".repeat(24)],
+    ["b".repeat(25), `${"b".repeat(24)}...`],
+  ])("a filter title of %s characters", (title, shown) => {
+    expect(filterButtonTitle(title)).toBe(shown);
+  });
+
+  it("a filter chip reports taps whether selected or not", () => {
+    const onTap = vi.fn();
+    inTheme(<CvFilterButton title="Open" selected onTap={onTap} showChevron testId="f" />);
+    fireEvent.click(screen.getByTestId("f"));
+    expect(onTap).toHaveBeenCalledOnce();
+    expect(screen.getByTestId("icon_chevron-down")).toBeTruthy();
+  });
+
+  it("toggle segments are at least screen width ÷ (labels + 2) wide and report the tapped index", () => {
+    window.innerWidth = 400;
+    const onPress = vi.fn();
+    inTheme(
+      <CvToggleButton labels={["Day", "Week", "Month"]} selectedIndex={0} minHeight={36} onPress={onPress} />,
+    );
+    const week = screen.getByTestId("toggle_button_Week").closest("button")!;
+    expect(getComputedStyle(week).minWidth).toBe("80px");
+    fireEvent.click(week);
+    expect(onPress).toHaveBeenCalledWith(1);
+  });
+
+  it("LoaderButtonV2 swaps its child for a spinner between loading() and done()", () => {
+    const ref = createRef<LoaderButtonHandle>();
+    inTheme(
+      <LoaderButtonV2 ref={ref} spinnerSize={20} boxSize={30} strokeWidth={3}>
+        <span>Save</span>
+      </LoaderButtonV2>,
+    );
+    act(() => ref.current!.loading());
+    expect(screen.queryByText("Save")).toBeNull();
+    expect(screen.getByTestId("loader_button_spinner")).toBeTruthy();
+    act(() => ref.current!.done());
+    expect(screen.getByText("Save")).toBeTruthy();
+  });
+
+  it("CustomRaisedButton shows only a spinner and ignores taps while loading", () => {
+    const onPress = vi.fn();
+    inTheme(
+      <CustomRaisedButton loading onPress={onPress} testId="r">
+        Pay
+      </CustomRaisedButton>,
+    );
+    fireEvent.click(screen.getByTestId("r"));
+    expect(onPress).not.toHaveBeenCalled();
+    expect(screen.queryByText("Pay")).toBeNull();
+  });
+});

@@ -1,0 +1,71 @@
+import Drawer from "@mui/material/Drawer";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { CvLoadingIndicator } from "@/common_ui/status/status_views";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import type { CvNavigationItem } from "@/cv_core/modules/home/cv_navigation_item";
+import { HomeStore } from "@/cv_core/modules/home/home_store";
+import { ModuleType } from "@/cv_core/modules/home/module_type";
+import { DrawerMenuButton, HomeDrawerContext, PlainHomeAppBar } from "./home_app_bar";
+import { HomeBottomNavBar } from "./home_bottom_nav";
+import { DrawerWidget } from "./home_drawer";
+import { HomePageFab } from "./home_fab";
+import { HomeLocationTitle, SwitchingLocationLoader } from "./home_location_views";
+import { homeModuleScreens } from "./home_module_screens";
+import { CustomModulesInAppPage } from "./custom_modules_pages";
+
+export const HomeDefaultAppBar = () => (
+  <PlainHomeAppBar leading={<DrawerMenuButton />} title={<HomeLocationTitle />} />
+);
+
+/** The current tab's own app bar when its module has one, else the location title bar. */
+const HomeTabAppBar = observer(function HomeTabAppBar() {
+  const item = serviceLocator.get(HomeStore).currentBottomNavItem;
+  if (item?.kind === "module" && item.appBarBuilder) return <>{item.appBarBuilder()}</>;
+  return <HomeDefaultAppBar />;
+});
+
+/** Counts every build of the notifications tab's body. */
+function NotificationsTabBody({ Page }: { Page: React.ComponentType }) {
+  useEffect(() => void serviceLocator.get(HomeStore).updateDashboardReachedCount());
+  return <Page />;
+}
+
+function TabBody({ item }: { item: CvNavigationItem | undefined }) {
+  if (!item) return <CvLoadingIndicator />;
+  if (item.kind === "custom") return <CustomModulesInAppPage key={item.url} item={item} standalone={false} />;
+  if (item.moduleType === ModuleType.pos) return null;
+  const Page = homeModuleScreens[item.moduleType]?.EmbeddedPage;
+  if (!Page) return null;
+  if (item.moduleType === ModuleType.notifications) return <NotificationsTabBody Page={Page} />;
+  return <Page />;
+}
+
+const HomeTabBody = observer(function HomeTabBody() {
+  return <TabBody item={serviceLocator.get(HomeStore).currentBottomNavItem} />;
+});
+
+/** The initialised home: app bar, the tab's body, floating actions, drawer and bottom bar. */
+export function HomePageScaffold() {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  return (
+    <HomeDrawerContext.Provider value={() => setDrawerOpen(true)}>
+      <div data-testid="home_scaffold" style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+        <HomeTabAppBar />
+        <SwitchingLocationLoader />
+        <main style={{ flex: 1, minHeight: 0, position: "relative", overflow: "auto" }}>
+          <HomeTabBody />
+        </main>
+        <div style={{ position: "relative" }}>
+          <div style={{ position: "absolute", right: 16, bottom: "calc(100% + 16px)", zIndex: 2 }}>
+            <HomePageFab />
+          </div>
+          <HomeBottomNavBar />
+        </div>
+      </div>
+      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+        <DrawerWidget onClose={() => setDrawerOpen(false)} />
+      </Drawer>
+    </HomeDrawerContext.Provider>
+  );
+}

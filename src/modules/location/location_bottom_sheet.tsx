@@ -1,0 +1,120 @@
+import ListItemButton from "@mui/material/ListItemButton";
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { showCustomBottomSheet, useOverlayClose } from "@/common_ui/overlays/bottom_sheet";
+import { CvPicker } from "@/common_ui/picker/cv_picker";
+import { CvPickerMode } from "@/common_ui/picker/cv_picker_types";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import { showUnreadBadge } from "@/cv_core/modules/badge/user_badge_info";
+import { UserBadgeStore } from "@/cv_core/modules/badge/user_badge_store";
+import type { CvLocation } from "@/cv_core/modules/location/cv_location";
+import { LocationStore } from "@/cv_core/modules/location/location_store";
+import { Strings } from "@/cv_core/strings/strings";
+import { toCss } from "@/new_theme/color";
+import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
+import { useThemeEx } from "@/new_theme/theme_ex";
+
+export const locationTitleOf = (l: CvLocation): string => l.name ?? l.business?.name ?? "-";
+export const locationSubtitleOf = (l: CvLocation): string =>
+  l.city ?? l.business?.city ?? l.business?.country ?? "-";
+
+export interface LocationSheetViewProps {
+  locations: readonly CvLocation[];
+  isLoading: boolean;
+  hasUnread: (locationId: string) => boolean;
+  onSearchTermChanged: (text: string) => void;
+  onScrollToEnd: () => void;
+  onSelect: (location: CvLocation) => void;
+}
+
+function LocationRow({
+  location,
+  index,
+  unread,
+  onSelect,
+}: {
+  location: CvLocation;
+  index: number;
+  unread: boolean;
+  onSelect: (location: CvLocation) => void;
+}) {
+  const ex = useThemeEx();
+  return (
+    <ListItemButton data-testid={`list_location_${index}`} onClick={() => onSelect(location)}>
+      <div style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+        <span style={ex.bodyMediumText()}>{locationTitleOf(location)}</span>
+        <span style={{ display: "flex", alignItems: "center", gap: 5, ...ex.bodySmallText() }}>
+          {locationSubtitleOf(location)}
+          {unread && (
+            <span
+              data-testid={`list_location_${index}.unread_badge`}
+              style={{
+                width: 10,
+                height: 10,
+                borderRadius: 5,
+                backgroundColor: toCss(ex.themeColors.primary),
+              }}
+            />
+          )}
+        </span>
+      </div>
+    </ListItemButton>
+  );
+}
+
+/** The searchable, paged list of the locations the user may open. */
+export function LocationSheetView(props: LocationSheetViewProps) {
+  const ex = useThemeEx();
+  const { locations, hasUnread, onSelect } = props;
+  return (
+    <CvPicker.builder
+      mode={CvPickerMode.adaptive({ shrinkWrap: false })}
+      backgroundColor={ColorSchemeEx.surface1Color(ex.themeColors)}
+      hintText={Strings.searchForYourLocation}
+      isLoading={props.isLoading}
+      itemCount={locations.length}
+      itemBuilder={(index) => {
+        const location = locations[index];
+        return location ? (
+          <LocationRow
+            location={location}
+            index={index}
+            unread={hasUnread(location.id)}
+            onSelect={onSelect}
+          />
+        ) : null;
+      }}
+      onSearchTermChanged={props.onSearchTermChanged}
+      onScrollToEnd={props.onScrollToEnd}
+      searchPadding="0 16px"
+    />
+  );
+}
+
+export const CvLocationBottomSheet = observer(function CvLocationBottomSheet() {
+  const store = serviceLocator.get(LocationStore);
+  const badges = serviceLocator.get(UserBadgeStore);
+  const close = useOverlayClose();
+  useEffect(() => {
+    void badges.fetchBadgeInfo();
+  }, [badges]);
+  return (
+    <LocationSheetView
+      locations={store.filteredLocations}
+      isLoading={store.isSearchLoading}
+      hasUnread={(id) => showUnreadBadge(badges.badgeInfo, id)}
+      onSearchTermChanged={(text) => store.onSearchTermChanged(text)}
+      onScrollToEnd={() => void store.fetchMoreLocations()}
+      onSelect={(location) => {
+        void store.selectCurrentLocation(location, { isLocationChangeClicked: true });
+        close();
+      }}
+    />
+  );
+});
+
+/** Opens the location selector sheet; when it closes, the search resets after its debounce. */
+export async function openLocationSelectorSheet(): Promise<void> {
+  await showCustomBottomSheet(<CvLocationBottomSheet />, { padding: 0 });
+  serviceLocator.get(LocationStore).onSearchTermChanged("");
+}

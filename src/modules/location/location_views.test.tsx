@@ -1,0 +1,78 @@
+import { fireEvent, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { VirtuosoMockContext } from "react-virtuoso";
+import { describe, expect, it, vi } from "vitest";
+import { cvLocationFromJson } from "@/cv_core/modules/location/cv_location";
+import { CvThemeScope } from "@/new_theme/cv_theme_provider";
+import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
+import { LocationSheetView } from "./location_bottom_sheet";
+import { LocationTitleView, locationInitials } from "./location_widget";
+
+const inTheme = (node: ReactNode) =>
+  render(
+    <CvThemeScope data={lightFixtureTheme()}>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
+        {node}
+      </VirtuosoMockContext.Provider>
+    </CvThemeScope>,
+  );
+
+const at = (id: string, fields: Record<string, unknown> = {}) => cvLocationFromJson({ _id: id, ...fields });
+
+describe("LocationTitleView", () => {
+  it("shows name and city, with dashes for what is missing, and opens the sheet on a tap", () => {
+    const onOpen = vi.fn();
+    inTheme(<LocationTitleView location={at("a")} isSwitching={false} onOpen={onOpen} />);
+    expect([
+      screen.getByTestId("locationName").textContent,
+      screen.getByTestId("locationCity").textContent,
+    ]).toEqual(["-", "-"]);
+    fireEvent.click(screen.getByTestId("menu_drawer"));
+    expect(onOpen).toHaveBeenCalledOnce();
+  });
+
+  it("reads the switching text and ignores taps while a switch runs", () => {
+    const onOpen = vi.fn();
+    inTheme(<LocationTitleView location={at("a", { name: "North" })} isSwitching onOpen={onOpen} />);
+    expect(screen.getByTestId("menu_drawer").textContent).toBe("Switching Location...");
+    fireEvent.click(screen.getByTestId("menu_drawer"));
+    expect(onOpen).not.toHaveBeenCalled();
+  });
+});
+
+describe("LocationSheetView", () => {
+  it("titles rows by name, then business name, and marks unread locations", async () => {
+    const onSelect = vi.fn();
+    const locations = [
+      at("a", { name: "North", city: "Pune" }),
+      at("b", { business: { name: "Biz", country: "IN" } }),
+      at("c"),
+    ];
+    inTheme(
+      <LocationSheetView
+        locations={locations}
+        isLoading={false}
+        hasUnread={(id) => id === "b"}
+        onSearchTermChanged={() => undefined}
+        onScrollToEnd={() => undefined}
+        onSelect={onSelect}
+      />,
+    );
+    const rows = await screen.findAllByTestId(/^list_location_\d$/);
+    expect(rows.map((r) => r.textContent)).toEqual(["NorthPune", "BizIN", "--"]);
+    expect(screen.getByTestId("list_location_1.unread_badge")).toBeTruthy();
+    expect(screen.queryByTestId("list_location_0.unread_badge")).toBeNull();
+    fireEvent.click(rows[2]!);
+    expect(onSelect).toHaveBeenCalledWith(locations[2]);
+  });
+});
+
+describe("locationInitials", () => {
+  it.each([
+    ["harbor spice kitchen", "HS"],
+    ["  Thames ", "T"],
+    [null, ""],
+  ])("of %j is %j", (name, initials) => {
+    expect(locationInitials(name)).toBe(initials);
+  });
+});

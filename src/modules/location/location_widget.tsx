@@ -1,0 +1,112 @@
+import Avatar from "@mui/material/Avatar";
+import ButtonBase from "@mui/material/ButtonBase";
+import Skeleton from "@mui/material/Skeleton";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
+import { CvIcon } from "@/common_ui/icons/cv_icon";
+import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import type { CvLocation } from "@/cv_core/modules/location/cv_location";
+import { LocationStore } from "@/cv_core/modules/location/location_store";
+import { toCss } from "@/new_theme/color";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { openLocationSelectorSheet } from "./location_bottom_sheet";
+
+/** Shown while no location is current. */
+function LoadingLocationInfo() {
+  return (
+    <div data-testid="loading_location_info" style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+      <Skeleton variant="rounded" width={140} height={20} />
+      <Skeleton variant="rounded" width={90} height={12} />
+    </div>
+  );
+}
+
+function LocationInfo({ location, subtitle }: { location: CvLocation; subtitle?: ReactNode }) {
+  const ex = useThemeEx();
+  const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 4, minWidth: 0 }}>
+      <div style={{ display: "flex", flexDirection: "column", minWidth: 0, textAlign: "left" }}>
+        <span data-testid="locationName" style={{ ...ex.titleMediumText(), ...oneLine }}>
+          {location.name ?? "-"}
+        </span>
+        {subtitle ?? (
+          <span data-testid="locationCity" style={{ ...ex.bodySmallText(), ...oneLine }}>
+            {location.city ?? "-"}
+          </span>
+        )}
+      </div>
+      <CvIcon icon={CvIcons.chevronDown} color={ex.themeColors.primary} size={20} />
+    </div>
+  );
+}
+
+export interface LocationTitleViewProps {
+  location: CvLocation | undefined;
+  isSwitching: boolean;
+  subtitle?: ReactNode;
+  onOpen: () => void;
+}
+
+/** The current location as a title: a placeholder, the switching text, or name and city. */
+export function LocationTitleView({ location, isSwitching, subtitle, onOpen }: LocationTitleViewProps) {
+  const ex = useThemeEx();
+  let content: ReactNode;
+  if (!location) content = <LoadingLocationInfo />;
+  else if (isSwitching) {
+    content = <span style={ex.titleSmallText(ex.themeColors.onSurface)}>Switching Location...</span>;
+  } else content = <LocationInfo location={location} subtitle={subtitle} />;
+  return (
+    <ButtonBase
+      data-testid="menu_drawer"
+      aria-label="Choose location"
+      onClick={isSwitching ? undefined : onOpen}
+      sx={{ justifyContent: "flex-start", minWidth: 0, maxWidth: "100%" }}
+    >
+      {content}
+    </ButtonBase>
+  );
+}
+
+/** The title of the home and module app bars; a tap opens the location selector sheet. */
+export const LocationWidget = observer(function LocationWidget({ subtitle }: { subtitle?: ReactNode }) {
+  const store = serviceLocator.get(LocationStore);
+  return (
+    <LocationTitleView
+      location={store.currentLocation}
+      isSwitching={store.updatingLocation}
+      subtitle={subtitle}
+      onOpen={() => void openLocationSelectorSheet()}
+    />
+  );
+});
+
+/** The first letters of the first two words of the trimmed name, upper-cased. */
+export function locationInitials(name: string | null | undefined): string {
+  if (!name) return "";
+  return name
+    .trim()
+    .split(" ")
+    .slice(0, 2)
+    .map((part) => part.charAt(0))
+    .join("")
+    .toUpperCase();
+}
+
+/** The location's logo, else its initials. */
+export function LocationAvatar({ location }: { location: CvLocation | undefined }) {
+  const ex = useThemeEx();
+  const logo = location?.logoUrl;
+  const outline = ex.themeColors.outline ?? ex.themeColors.onBackground;
+  return (
+    <Avatar
+      data-testid="location_avatar"
+      src={logo ? logo : undefined}
+      alt={location?.name ?? ""}
+      sx={{ backgroundColor: toCss(ex.themeColors.background), ...ex.titleLargeText(outline) }}
+    >
+      {logo ? null : locationInitials(location?.name)}
+    </Avatar>
+  );
+}
