@@ -12,6 +12,8 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId("passwordField").fill("harbor-demo");
   await page.getByTestId("signInButton").click();
   await page.waitForURL((url) => url.pathname === "/home", { timeout: TIMEOUT });
+  // The home shell chooses the location and refreshes the token first; the list is read after that.
+  await page.waitForLoadState("networkidle");
 }
 
 // The app always starts at its chosen route; the developer screen is reached the way the address
@@ -49,8 +51,6 @@ describe("a list through the fetchers", () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
     await openDevLists(page);
-    await page.waitForTimeout(3000);
-    console.log("PROBE", page.url(), await page.getByTestId("dev_lists.error").textContent().catch(() => "no error"));
     await expectScreen(page, "network", "Item 1");
 
     // Hold the list request on the next visit, so the cached rows are all there is at first.

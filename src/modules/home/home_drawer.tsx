@@ -15,7 +15,8 @@ import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { LogoutTile } from "@/modules/settings/logout_tile";
-import { HomeLocationAvatar, HomeLocationTitle } from "./home_location_views";
+import { LocationWidget } from "@/modules/location/location_widget";
+import { CurrentLocationAvatar } from "./home_location_views";
 import { pushHomeRoute } from "./home_navigation";
 
 export interface DrawerListTileProps {
@@ -76,9 +77,9 @@ const DrawerHeader = observer(function DrawerHeader({ onClose }: { onClose: () =
   );
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "8px 16px" }}>
-      <HomeLocationAvatar />
+      <CurrentLocationAvatar />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <HomeLocationTitle subtitle={name} />
+        <LocationWidget subtitle={name} />
       </div>
       {!paused && (
         <IconButton

@@ -16,7 +16,7 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 import { DrawerMenuButton, HomeDrawerContext, PlainHomeAppBar } from "./home_app_bar";
 import { DrawerWidget } from "./home_drawer";
 import { openExternalUrl } from "./home_links";
-import { HomeLocationTitle } from "./home_location_views";
+import { LocationWidget } from "@/modules/location/location_widget";
 
 export interface PausedSubAccountViewProps {
   phone: string;
@@ -118,7 +118,7 @@ export function HomePausedSubAccount() {
   return (
     <HomeDrawerContext.Provider value={() => setDrawerOpen(true)}>
       <div style={{ minHeight: "100dvh", display: "flex", flexDirection: "column" }}>
-        <PlainHomeAppBar leading={<DrawerMenuButton />} title={<HomeLocationTitle />} />
+        <PlainHomeAppBar leading={<DrawerMenuButton />} title={<LocationWidget />} />
         <div style={{ flex: 1, overflowY: "auto" }}>
           <PausedBody />
         </div>

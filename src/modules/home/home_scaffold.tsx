@@ -10,12 +10,13 @@ import { DrawerMenuButton, HomeDrawerContext, PlainHomeAppBar } from "./home_app
 import { HomeBottomNavBar } from "./home_bottom_nav";
 import { DrawerWidget } from "./home_drawer";
 import { HomePageFab } from "./home_fab";
-import { HomeLocationTitle, SwitchingLocationLoader } from "./home_location_views";
+import { LocationWidget } from "@/modules/location/location_widget";
+import { SwitchingLocationLoader } from "./home_location_views";
 import { homeModuleScreens } from "./home_module_screens";
 import { CustomModulesInAppPage } from "./custom_modules_pages";
 
 export const HomeDefaultAppBar = () => (
-  <PlainHomeAppBar leading={<DrawerMenuButton />} title={<HomeLocationTitle />} />
+  <PlainHomeAppBar leading={<DrawerMenuButton />} title={<LocationWidget />} />
 );
 
 /** The current tab's own app bar when its module has one, else the location title bar. */
