@@ -6,14 +6,18 @@ const LOCATION_ID = "hl-loc-mumbai-001";
 const FIRST_ITEM = "demo-item-000";
 const TIMEOUT = 20_000;
 
+// The home shell chooses the location and refreshes the token first; the list is read after that.
+async function homeShellReady(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === "/home", { timeout: TIMEOUT });
+  await page.getByTestId("drawer_menu_button").waitFor({ timeout: TIMEOUT });
+}
+
 async function signIn(page: Page): Promise<void> {
   await openApp(page, "/auth");
   await page.getByTestId("emailField").fill("admin@harbor-demo.test");
   await page.getByTestId("passwordField").fill("harbor-demo");
   await page.getByTestId("signInButton").click();
-  await page.waitForURL((url) => url.pathname === "/home", { timeout: TIMEOUT });
-  // The home shell chooses the location and refreshes the token first; the list is read after that.
-  await page.waitForLoadState("networkidle");
+  await homeShellReady(page);
 }
 
 // The app always starts at its chosen route; the developer screen is reached the way the address
@@ -61,7 +65,7 @@ describe("a list through the fetchers", () => {
       await route.continue();
     });
     await page.reload();
-    await page.waitForURL((url) => url.pathname === "/home", { timeout: TIMEOUT });
+    await homeShellReady(page);
     await setTitle("Item 1 (fresh)");
     await openDevLists(page);
     await expectScreen(page, "cache", "Item 1");

@@ -5,7 +5,8 @@ import { z } from "zod";
  * record with our field names; the `...ToJson` writers map them back, so a record survives a round trip.
  */
 
-const colorFields = [
+/** The 27 configurable Material 3 colour roles with their configuration keys, in configuration order. */
+export const COLOR_ROLES = [
   ["primary", "primary"],
   ["onPrimary", "on_primary"],
   ["primaryContainer", "primary_container"],
@@ -35,16 +36,16 @@ const colorFields = [
   ["inversePrimary", "inverse_primary"],
 ] as const;
 
-type ColorField = (typeof colorFields)[number][0];
+type ColorField = (typeof COLOR_ROLES)[number][0];
 
 /** One brightness's colours, each six hex digits without "#". */
 export type ConfigColorThemeType = Readonly<Record<ColorField, string>>;
 
 const colorThemeTypeSchema = z
-  .object(Object.fromEntries(colorFields.map(([, key]) => [key, z.string()])))
+  .object(Object.fromEntries(COLOR_ROLES.map(([, key]) => [key, z.string()])))
   .transform(
     (json): ConfigColorThemeType =>
-      Object.fromEntries(colorFields.map(([field, key]) => [field, json[key]])) as ConfigColorThemeType,
+      Object.fromEntries(COLOR_ROLES.map(([field, key]) => [field, json[key]])) as ConfigColorThemeType,
   );
 
 const colorThemeSchema = z
@@ -187,7 +188,7 @@ export function appConfigFromJson(json: unknown): AppConfig {
 
 export function appConfigToJson(config: AppConfig): Record<string, unknown> {
   const colorSet = (set: ConfigColorThemeType) =>
-    Object.fromEntries(colorFields.map(([field, key]) => [key, set[field]]));
+    Object.fromEntries(COLOR_ROLES.map(([field, key]) => [key, set[field]]));
   const { configColorTheme: colors, configTextTheme: text } = config;
   const navigation = config.customizations.navigationItemCustomization;
   return {

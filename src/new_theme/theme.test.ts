@@ -18,8 +18,13 @@ describe("toColor", () => {
     ["FF000000", 0xfe000000], // the sum is kept to 32 bits
   ])("%s gives %s", (text, color) => expect(toColor(text)).toBe(color));
 
-  it.each(["", "#37CA37", "blue", "12 34"])("%j fails with Invalid color string", (text) => {
-    expect(() => toColor(text)).toThrow("Invalid color string");
+  it.each([
+    ["", "Empty color string"],
+    ["#37CA37", "Invalid color string"],
+    ["blue", "Invalid color string"],
+    ["12 34", "Invalid color string"],
+  ])("%j fails with %s", (text, message) => {
+    expect(() => toColor(text)).toThrow(message);
   });
 });
 
@@ -39,11 +44,14 @@ describe("building the themes", () => {
     });
   });
 
-  it.each(["#37CA37", ""])("a primary of %j fails the light theme with Invalid color string", (primary) => {
+  it.each([
+    ["#37CA37", "Invalid color string"],
+    ["", "Empty color string"],
+  ])("a primary of %j fails the light theme with %s", (primary, message) => {
     const config = themeConfigFixture({
       configColorTheme: { lightTheme: { ...LIGHT_COLORS, primary }, darkTheme: LIGHT_COLORS },
     });
-    expect(() => getLightTheme(config)).toThrow("Invalid color string");
+    expect(() => getLightTheme(config)).toThrow(message);
   });
 
   it("fills every slot with the defaults when no style is configured, in on-background", () => {

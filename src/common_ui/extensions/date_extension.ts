@@ -1,7 +1,7 @@
 import { DateTime, Duration, type Zone } from "luxon";
 import { formatDate } from "@/util/dates/date_format";
 import { formattedTime } from "@/util/dates/durations";
-import { deviceZone, zoneNamed } from "@/util/dates/time_zones";
+import { abbreviationOf, deviceZone, zoneNamed } from "@/util/dates/time_zones";
 
 /** A device-local date-time at the given wall time; day and month overflow roll forward. */
 function localDate(
@@ -52,7 +52,7 @@ export const setTimeZone = (date: DateTime, zone: Zone | string): DateTime =>
  * abbreviation exists in the locale's data.
  */
 export function zoneAbbreviation(zone: Zone, at: DateTime): string {
-  return at.setZone(zone).setLocale("en-US").offsetNameShort ?? zone.name;
+  return abbreviationOf(zone.name, at) ?? at.setZone(zone).setLocale("en-US").offsetNameShort ?? zone.name;
 }
 
 /** "GMT+05:30 Asia/Kolkata (IST)": signed offset, database name, abbreviation. */

@@ -199,8 +199,8 @@ describe("dates and zones", () => {
   it("names a zone with its signed offset, database name and abbreviation", () => {
     const winter = DateTime.fromISO("2024-01-15T12:00:00Z");
     expect(zoneLabel(IANAZone.create("America/New_York"), winter)).toBe("GMT-05:00 America/New_York (EST)");
-    expect(zoneLabel(IANAZone.create("Asia/Kolkata"), winter)).toMatch(/^GMT\+05:30 Asia\/Kolkata \(/);
-    expect(zoneLabel(IANAZone.create("America/St_Johns"), winter)).toMatch(/^GMT-03:30 America\/St_Johns \(/);
+    expect(zoneLabel(IANAZone.create("Asia/Kolkata"), winter)).toBe("GMT+05:30 Asia/Kolkata (IST)");
+    expect(zoneLabel(IANAZone.create("America/St_Johns"), winter)).toBe("GMT-03:30 America/St_Johns (NST)");
     expect(formattedTimeZoneName("Not/AZone")).toBe("Not/AZone");
     expect(formattedTimeZoneName("UTC", winter)).toBe("GMT+00:00 UTC (UTC)");
   });

@@ -64,7 +64,7 @@ describe("QuickActionsSheetView", () => {
 
   it("shows the empty text without a user, and nothing at all when every entry is off", () => {
     const { unmount } = themed(<QuickActionsSheetView items={[]} onItem={vi.fn()} onTile={vi.fn()} />);
-    expect(screen.queryByTestId("quick_action_bottom_sheet")).toBeNull();
+    expect(screen.getByTestId("quick_action_bottom_sheet").textContent).not.toBe("");
     unmount();
     const off = quickActionItems(
       companyUser({

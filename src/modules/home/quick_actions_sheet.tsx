@@ -96,7 +96,10 @@ export function QuickActionsSheetView({ items, onItem, onTile }: QuickActionsShe
   const { themeColors, bodyLargeText } = useThemeEx();
   if (items.length === 0) {
     return (
-      <div style={{ height: 96, display: "grid", placeItems: "center", ...bodyLargeText() }}>
+      <div
+        data-testid="quick_action_bottom_sheet"
+        style={{ height: 96, display: "grid", placeItems: "center", ...bodyLargeText() }}
+      >
         {Strings.noQuickActionsEnable}
       </div>
     );

@@ -75,6 +75,13 @@ export function setUserOrLocationZone(zoneName: string | null): void {
 export const userOrLocationZone = (): Zone | null =>
   configuredZoneName ? zoneNamed(configuredZoneName) : null;
 
+/** The zone's abbreviation at an instant from our table ("IST"), or null for a zone it lacks. */
+export function abbreviationOf(zoneName: string, at: DateTime): string | null {
+  const row = zoneAbbreviations.find(([name]) => name === zoneName);
+  if (!row) return null;
+  return at.setZone(zoneName).isInDST ? row[2] : row[1];
+}
+
 /** The first zone, in table order, whose abbreviation at the current instant is the given text. */
 export function timeZoneLocation(abbreviation: string, now: DateTime = DateTime.now()): Zone | null {
   for (const [name, standard, daylight] of zoneAbbreviations) {

@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { control, launchBrowser, newPhonePage, openApp } from "./support/browser";
+import { E2E_PLATFORM_URL } from "./support/ports";
+
+const ADMIN_EMAIL = "admin@harbor-demo.test";
+const SALES_EMAIL = "sales.only@harbor-demo.test";
+const PASSWORD = "harbor-demo";
+const TIMEOUT = 20_000;
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await openApp(page, "/auth");
+  await page.getByTestId("emailField").fill(email);
+  await page.getByTestId("passwordField").fill(PASSWORD);
+  await page.getByTestId("signInButton").click();
+  await page.getByTestId("home_scaffold").waitFor({ timeout: TIMEOUT }).catch(async (e: unknown) => {
+    console.log("DEBUG", page.url(), await page.locator("[data-testid]").evaluateAll((els) => els.map((x) => x.getAttribute("data-testid") + ":" + (x.textContent ?? "").slice(0, 60))));
+    throw e;
+  });
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId("drawer_menu_button").click();
+  await page.getByTestId("drawer_settings").click();
+  await page.getByTestId("settings_list").waitFor({ timeout: TIMEOUT });
+}
+
+/** The shipped configuration with two custom links as the bottom tabs. */
+async function pastedConfiguration(page: Page): Promise<string> {
+  const link = (title: string, index: number) => ({
+    title,
+    url: `${E2E_PLATFORM_URL}/__health`,
+    icon: "help-circle",
+    index,
+    enabled: true,
+    type: "in_browser",
+  });
+  const response = await page.request.get(new URL("/assets/config/config.json", page.url()).toString());
+  const config = response.ok() ? ((await response.json()) as Record<string, unknown>) : undefined;
+  if (!config) throw new Error("The configuration asset is not served");
+  config.customizations = {
+    navigation_item_customization: {
+      drawer: [link("Docs", 0)],
+      bottom_navigation: [link("Alpha", 1), link("Beta", 0)],
+    },
+  };
+  return JSON.stringify(config);
+}
+
+describe("home shell", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it("shows the drawer and quick actions, applies a pasted configuration and keeps the theme mode", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page, ADMIN_EMAIL);
+
+    await page.getByTestId("drawer_menu_button").click();
+    await page.getByTestId("home_drawer").waitFor();
+    await expect.poll(() => page.getByTestId("drawer_tile_Help centre").count()).toBe(1);
+    expect(await page.getByTestId("text_accountName").textContent()).toBe("Avery Harbor");
+    await page.keyboard.press("Escape");
+
+    await page.getByTestId("quick_action_floating_button_key").click();
+    await page.getByTestId("quick_action_bottom_sheet").waitFor();
+    await page.keyboard.press("Escape");
+
+    await openSettings(page);
+    const account = page.getByTestId("multi_tap_detector");
+    for (let i = 0; i < 5; i++) await account.dispatchEvent("pointerdown");
+    await page.getByTestId("developer_customizations_tile").click();
+    await page.getByTestId("customization_json_field").fill(await pastedConfiguration(page));
+    await page.getByTestId("customization_apply").click();
+    await page.goBack();
+    await page.goBack();
+
+    await page.getByTestId("bottom_nav_Alpha").waitFor({ timeout: TIMEOUT });
+    const tabs = await page
+      .locator("[data-testid^='bottom_nav_']")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")));
+    expect(tabs).toEqual(["bottom_nav_Beta", "bottom_nav_Alpha"]);
+    await page.getByTestId("bottom_nav_Alpha").click();
+    await page.locator("iframe[title$='/__health']").waitFor({ timeout: TIMEOUT });
+
+    await openSettings(page);
+    await page.getByTestId("theme_mode_1").click();
+    await expect.poll(() => page.getByTestId("theme_mode_1").getAttribute("aria-pressed")).toBe("true");
+    await page.reload();
+    await page.getByTestId("settings_list").waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId("theme_mode_1").getAttribute("aria-pressed")).toBe("true");
+    const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    const [red = 255] = (background.match(/\d+/g) ?? []).map(Number);
+    expect(red).toBeLessThan(100);
+    await context.close();
+  });
+
+  it("shows the paused page with the agency's live phone and logs out from its drawer", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await control("locations/hl-loc-mumbai-001/pause", { paused: true, reason: "billing" });
+    try {
+      await signIn(page, SALES_EMAIL).catch(() => undefined);
+      await page.getByTestId("paused_sub_account_section").waitFor({ timeout: TIMEOUT });
+      const phone = page.getByTestId("contact_number");
+      await expect.poll(() => phone.textContent(), { timeout: TIMEOUT }).toBe("+15555550100");
+      await control("companies/hl-agency-001/phone", { phone: "+15555550199" });
+      await expect.poll(() => phone.textContent(), { timeout: TIMEOUT }).toBe("+15555550199");
+      await page.getByTestId("drawer_menu_button").click();
+      expect(await page.getByTestId("drawer_settings").count()).toBe(0);
+      await page.getByTestId("logout_tile").click();
+      await page.waitForURL((url) => url.pathname === "/auth", { timeout: TIMEOUT });
+    } finally {
+      await control("locations/hl-loc-mumbai-001/pause", { paused: false });
+      await control("companies/hl-agency-001/phone", { phone: "+15555550100" });
+      await context.close();
+    }
+  });
+});
