@@ -27,7 +27,7 @@ describe("status views", () => {
   );
 
   it("the error page without a title shows an app bar with an empty title", () => {
-    inTheme(<CvErrorWidget message="Could not load" page />);
+    inTheme(<CvErrorWidget message="Could not load" showAppBar />);
     expect(screen.getByTestId("error_widget_app_bar")).toBeTruthy();
     expect(screen.getByTestId("error_widget_title_text").textContent).toBe("");
     expect(screen.getByText("Could not load")).toBeTruthy();

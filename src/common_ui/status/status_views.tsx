@@ -144,14 +144,15 @@ function ErrorPage({ message, title }: { message: string; title?: string }) {
 /** The empty state with the message, or a whole page with an app bar. */
 export function CvErrorWidget({
   message,
-  page = false,
+  showAppBar = false,
   title,
 }: {
   message: string;
-  page?: boolean;
+  showAppBar?: boolean;
+  /** The app bar's title; ignored without an app bar. */
   title?: string;
 }) {
-  if (!page) return <CvEmptyStateWidget title={message} />;
+  if (!showAppBar) return <CvEmptyStateWidget title={message} />;
   return <Material3ThemedWidget builder={() => <ErrorPage message={message} title={title} />} />;
 }
 

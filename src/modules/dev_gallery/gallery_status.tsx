@@ -47,7 +47,7 @@ export function GalleryStatus() {
       <CvEmptyStateWidget title="No contacts yet" illustrationHeight={120} />
       <CvErrorWidget message="Something went wrong" />
       <div style={{ height: 300, border: "1px dashed" }}>
-        <CvErrorWidget message="The page could not be loaded" page title="Error page" />
+        <CvErrorWidget message="The page could not be loaded" showAppBar title="Error page" />
       </div>
       <div style={{ height: 260 }}>
         <RetryWidget onRetry={() => setRetries(retries + 1)} />

@@ -1,19 +1,25 @@
 import { render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Strings } from "@/cv_core/strings/strings";
-import { CvErrorWidget } from "./cv_error_widget";
+import { CvErrorWidget } from "@/common_ui/status/status_views";
+import { CvThemeScope } from "@/new_theme/cv_theme_provider";
+import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
 import { ResourceAccessErrorPage } from "./resource_access_error_page";
+
+const inTheme = (node: React.ReactNode) =>
+  render(<CvThemeScope data={lightFixtureTheme()}>{node}</CvThemeScope>);
 
 describe("error views", () => {
   it("shows the generic error text as title and message when the location carries none", () => {
-    render(<ResourceAccessErrorPage />);
+    inTheme(<ResourceAccessErrorPage />);
     expect(screen.getByTestId("error_widget_title_text").textContent).toBe(Strings.error);
-    expect(screen.getByTestId("error_widget_message").textContent).toBe(Strings.error);
+    expect(screen.getAllByText(Strings.error)).toHaveLength(2);
   });
 
   it("shows no app bar and ignores the title when embedded", () => {
-    render(<CvErrorWidget showAppBar={false} title="Ignored" message="Nothing here" />);
+    inTheme(<CvErrorWidget showAppBar={false} title="Ignored" message="Nothing here" />);
     expect(screen.queryByTestId("error_widget_app_bar")).toBeNull();
-    expect(screen.getByTestId("error_widget_message").textContent).toBe("Nothing here");
+    expect(screen.queryByText("Ignored")).toBeNull();
+    expect(screen.getByText("Nothing here")).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Strings } from "@/cv_core/strings/strings";
-import { CvErrorWidget } from "./cv_error_widget";
+import { CvErrorWidget } from "@/common_ui/status/status_views";
 
 export interface ResourceAccessErrorPageProps {
   errorTitle?: string;
