@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppType } from "@/config/build_settings";
 import { companyUser } from "@/cv_core/modules/auth/testing/auth_fixtures";
-import { HomeStore } from "./home_store";
+import { HomeStore, NO_LOCATION_GRACE_MS } from "./home_store";
 import type { CvNavigationItem } from "./cv_navigation_item";
 import { ModuleType } from "./module_type";
 import {
@@ -160,20 +160,26 @@ describe("HomeStore start sequence", () => {
   });
 
   it("reports no location once the first load found none, and when the last one goes", async () => {
+    vi.useFakeTimers();
     const empty = await setUp();
     empty.locations.loaded = [];
     const onNone = vi.fn();
     empty.store.watchLocationAvailability(onNone);
-    expect(onNone).not.toHaveBeenCalled();
     await empty.store.initApp();
+    await vi.advanceTimersByTimeAsync(NO_LOCATION_GRACE_MS);
     expect(onNone).toHaveBeenCalledTimes(1);
 
-    const some = await setUp();
-    const onLost = vi.fn();
-    some.store.watchLocationAvailability(onLost);
-    await some.store.initApp();
-    some.locations.setLocations([]);
-    expect(onLost).toHaveBeenCalledTimes(1);
+    // The loaded list may reach the location store after the load has completed.
+    const late = await setUp();
+    late.locations.fetchLocations.mockImplementationOnce(async () => {
+      setTimeout(() => late.locations.setLocations([location("l1")]), 100);
+    });
+    const onLate = vi.fn();
+    late.store.watchLocationAvailability(onLate);
+    await late.store.initApp();
+    await vi.advanceTimersByTimeAsync(NO_LOCATION_GRACE_MS);
+    late.locations.setLocations([]);
+    expect(onLate).toHaveBeenCalledTimes(1);
   });
 
   it("refreshes the current location on every resume until the scope ends", async () => {
