@@ -27,7 +27,7 @@ import type { PushPlatformDeps } from "@/services/push/register_push_services";
 import { CvDatabase } from "@/services/local_database/cv_database";
 import { openCvDatabase } from "@/services/local_database/open_cv_database";
 import { getDeviceInfo, setBadgeNumber } from "@/util/device_helpers/device_info";
-import { InboundCallRegistrarToken } from "@/services/push/register_push_services";
+import { InboundCallStoreToken } from "@/cv_core/modules/calls/inbound_call_registration";
 import { FirebaseStorageToken, FirestoreToken } from "./firebase_tokens";
 import type { ServiceLocator } from "./service_locator";
 
@@ -109,13 +109,8 @@ export function pushSessionPorts(
 
 /** Incoming calls are registered by the voice feature's user-scope store; without it there is nothing to undo. */
 async function unregisterInboundCalls(locator: ServiceLocator): Promise<unknown> {
-  if (!locator.isRegistered(InboundCallRegistrarToken)) return false;
-  const registrar: object = locator.get(InboundCallRegistrarToken);
-  return canUnregister(registrar) ? registrar.unregister() : false;
-}
-
-function canUnregister(registrar: object): registrar is { unregister(): Promise<boolean> } {
-  return typeof (registrar as { unregister?: unknown }).unregister === "function";
+  if (!locator.isRegistered(InboundCallStoreToken)) return false;
+  return locator.get(InboundCallStoreToken).unregister();
 }
 
 function deviceDescription(device: DevicePlatform) {

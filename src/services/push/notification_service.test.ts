@@ -58,7 +58,7 @@ function setup(options: { token?: string | null; signedIn?: boolean } = {}) {
     crashlytics: () => ({ recordError }),
     signInState: () => signIn,
     tokenPoster: () => ({ postNotificationToken: async (...args: string[]) => void posts.push(args) }),
-    inboundCalls: () => ({ register }),
+    inboundCalls: () => ({ register, unregister: async () => true }),
     pushRouter: () => ({ messageTapHandler: route }),
     voice: () => voice,
   });

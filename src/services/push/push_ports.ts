@@ -5,10 +5,7 @@ export interface PushRouter {
   messageTapHandler(message: RemoteMessage): void;
 }
 
-/** Registration of this device for incoming calls. Provided by the voice-calls feature (user scope). */
-export interface InboundCallRegistrar {
-  register(): Promise<boolean>;
-}
+export type { InboundCallRegistration as InboundCallRegistrar } from "@/cv_core/modules/calls/inbound_call_registration";
 
 /** The token post of the auth service. */
 export interface PushTokenPoster {

@@ -1,22 +1,16 @@
 import { ServiceToken, type ServiceLocator } from "@/cv_core/di/service_locator";
+import { InboundCallStoreToken } from "@/cv_core/modules/calls/inbound_call_registration";
 import type { LocalNotificationsApi } from "@/platform/device/types";
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { SimulatedVoiceSdk, VoiceSdkToken } from "@/platform/voice/voice_sdk";
 import { NotificationService } from "./notification_service";
 import { PushBannerStore } from "./push_banner_store";
-import type {
-  InboundCallRegistrar,
-  PackageInfo,
-  PushRouter,
-  PushTokenPoster,
-  SignInState,
-} from "./push_ports";
+import type { PackageInfo, PushRouter, PushTokenPoster, SignInState } from "./push_ports";
 import { LocalNotificationsAdapter } from "./local_notifications_adapter";
 
 /** The push router ("PushNotificationService"), registered by the notifications feature. */
 export const PushRouterToken = new ServiceToken<PushRouter>("PushNotificationService");
 /** Incoming-call registration ("InboundCallStore"), registered in the user scope by the voice feature. */
-export const InboundCallRegistrarToken = new ServiceToken<InboundCallRegistrar>("InboundCallStore");
 
 const SIGNED_OUT: SignInState = { isLoggedIn: false, authData: undefined };
 
@@ -48,7 +42,7 @@ export function registerPushServices(locator: ServiceLocator, deps: PushPlatform
     crashlytics: () => deps.firebase.crashlytics,
     signInState: () => deps.signInState() ?? SIGNED_OUT,
     tokenPoster: deps.tokenPoster,
-    inboundCalls: () => locator.get(InboundCallRegistrarToken),
+    inboundCalls: () => locator.get(InboundCallStoreToken),
     pushRouter: () => locator.get(PushRouterToken),
     voice: () => locator.get(VoiceSdkToken),
   });

@@ -13,11 +13,8 @@ export interface LocationAuthSource {
   readonly isCurrentUserTypeAgency: boolean;
 }
 
-/** Registration of the device for inbound calls of one location. */
-export interface InboundCallRegistration {
-  unregister(options: { explicitLocationId?: string }): Promise<boolean>;
-  register(options: { explicitLocationId?: string }): Promise<boolean>;
-}
+export type { InboundCallRegistration } from "@/cv_core/modules/calls/inbound_call_registration";
+import type { InboundCallRegistration } from "@/cv_core/modules/calls/inbound_call_registration";
 
 export interface LocationRequests {
   fetchAllLocations(

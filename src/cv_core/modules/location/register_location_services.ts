@@ -1,6 +1,6 @@
 import { NetworkClients } from "@/cv_core/core/network/network_clients";
 import { FirebaseAuthToken, FirebasePlatformToken } from "@/cv_core/di/firebase_tokens";
-import { ServiceToken, type ServiceLocator } from "@/cv_core/di/service_locator";
+import type { ServiceLocator } from "@/cv_core/di/service_locator";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { AuthService } from "@/cv_core/modules/auth/auth_service";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
@@ -12,13 +12,9 @@ import { CountryLocalesStore } from "./country_locales_store";
 import { LocationRepository } from "./location_repository";
 import { LocationService } from "./location_service";
 import { LocationStore } from "./location_store";
-import type { InboundCallRegistration, LocationStoreDependencies } from "./location_store_dependencies";
+import { InboundCallStoreToken } from "@/cv_core/modules/calls/inbound_call_registration";
+import type { LocationStoreDependencies } from "./location_store_dependencies";
 import { LocationUsersStore } from "./location_users_store";
-
-/** The inbound-call store registers itself under this key; switching re-registers calls through it. */
-export const InboundCallRegistrationToken = new ServiceToken<InboundCallRegistration>(
-  "InboundCallRegistration",
-);
 
 /** App scope: the country-locale table, read once per run. */
 export function registerLocationAppServices(locator: ServiceLocator): void {
@@ -60,9 +56,7 @@ function locationStoreDependencies(locator: ServiceLocator): LocationStoreDepend
     repository: () => locator.get(LocationRepository),
     localeOf: (country) => locator.get(CountryLocalesStore).getLocaleByCountryCode(country),
     inboundCalls: () =>
-      locator.isRegistered(InboundCallRegistrationToken)
-        ? locator.get(InboundCallRegistrationToken)
-        : undefined,
+      locator.isRegistered(InboundCallStoreToken) ? locator.get(InboundCallStoreToken) : undefined,
     newTrace: (name) => {
       const trace = firebase().performance.newTrace(name);
       setUserAndLocation(trace, {
