@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { control, launchBrowser, newPhonePage, openApp } from "./support/browser";
@@ -13,10 +14,7 @@ async function signIn(page: Page, email: string): Promise<void> {
   await page.getByTestId("emailField").fill(email);
   await page.getByTestId("passwordField").fill(PASSWORD);
   await page.getByTestId("signInButton").click();
-  await page.getByTestId("home_scaffold").waitFor({ timeout: TIMEOUT }).catch(async (e: unknown) => {
-    console.log("DEBUG", page.url(), await page.locator("[data-testid]").evaluateAll((els) => els.map((x) => x.getAttribute("data-testid") + ":" + (x.textContent ?? "").slice(0, 60))));
-    throw e;
-  });
+  await page.waitForURL((url) => url.pathname === "/home", { timeout: TIMEOUT });
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -26,7 +24,7 @@ async function openSettings(page: Page): Promise<void> {
 }
 
 /** The shipped configuration with two custom links as the bottom tabs. */
-async function pastedConfiguration(page: Page): Promise<string> {
+function pastedConfiguration(): string {
   const link = (title: string, index: number) => ({
     title,
     url: `${E2E_PLATFORM_URL}/__health`,
@@ -35,9 +33,9 @@ async function pastedConfiguration(page: Page): Promise<string> {
     enabled: true,
     type: "in_browser",
   });
-  const response = await page.request.get(new URL("/assets/config/config.json", page.url()).toString());
-  const config = response.ok() ? ((await response.json()) as Record<string, unknown>) : undefined;
-  if (!config) throw new Error("The configuration asset is not served");
+  const config = JSON.parse(
+    readFileSync(new URL("../assets/config/config.json", import.meta.url), "utf8"),
+  ) as Record<string, unknown>;
   config.customizations = {
     navigation_item_customization: {
       drawer: [link("Docs", 0)],
@@ -59,6 +57,7 @@ describe("home shell", () => {
   it("shows the drawer and quick actions, applies a pasted configuration and keeps the theme mode", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page, ADMIN_EMAIL);
+    await page.getByTestId("home_scaffold").waitFor({ timeout: TIMEOUT });
 
     await page.getByTestId("drawer_menu_button").click();
     await page.getByTestId("home_drawer").waitFor();
@@ -74,7 +73,7 @@ describe("home shell", () => {
     const account = page.getByTestId("multi_tap_detector");
     for (let i = 0; i < 5; i++) await account.dispatchEvent("pointerdown");
     await page.getByTestId("developer_customizations_tile").click();
-    await page.getByTestId("customization_json_field").fill(await pastedConfiguration(page));
+    await page.getByTestId("customization_json_field").fill(pastedConfiguration());
     await page.getByTestId("customization_apply").click();
     await page.goBack();
     await page.goBack();
@@ -90,8 +89,10 @@ describe("home shell", () => {
     await openSettings(page);
     await page.getByTestId("theme_mode_1").click();
     await expect.poll(() => page.getByTestId("theme_mode_1").getAttribute("aria-pressed")).toBe("true");
+    // A reload opens the app at its chosen start route again.
     await page.reload();
-    await page.getByTestId("settings_list").waitFor({ timeout: TIMEOUT });
+    await page.getByTestId("home_scaffold").waitFor({ timeout: TIMEOUT });
+    await openSettings(page);
     expect(await page.getByTestId("theme_mode_1").getAttribute("aria-pressed")).toBe("true");
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     const [red = 255] = (background.match(/\d+/g) ?? []).map(Number);
@@ -103,7 +104,7 @@ describe("home shell", () => {
     const { context, page } = await newPhonePage(browser);
     await control("locations/hl-loc-mumbai-001/pause", { paused: true, reason: "billing" });
     try {
-      await signIn(page, SALES_EMAIL).catch(() => undefined);
+      await signIn(page, SALES_EMAIL);
       await page.getByTestId("paused_sub_account_section").waitFor({ timeout: TIMEOUT });
       const phone = page.getByTestId("contact_number");
       await expect.poll(() => phone.textContent(), { timeout: TIMEOUT }).toBe("+15555550100");

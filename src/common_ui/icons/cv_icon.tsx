@@ -1,8 +1,9 @@
-import { createContext, useContext, useMemo, type CSSProperties } from "react";
+import { createContext, useContext, useEffect, useMemo, type CSSProperties } from "react";
 import { useTheme } from "@mui/material/styles";
+import { observer } from "mobx-react-lite";
 import { toCss, withOpacity, alphaOf, type Color } from "@/new_theme/color";
 import type { CvIconTheme } from "@/new_theme/theme_data";
-import { CvIcons, iconSvgText, svgDataUrl, type CvIconData } from "./cv_icons";
+import { CvIcons, iconSvgText, loadIconTable, svgDataUrl, type CvIconData } from "./cv_icons";
 
 const IconThemeContext = createContext<Partial<CvIconTheme> | null>(null);
 
@@ -41,18 +42,28 @@ export interface CvIconProps {
   testId?: string;
 }
 
-/** A table icon in the icon theme's colour and size (24 when neither gives one). */
-export function CvIcon({ icon, size, color, strokeWidth, testId }: CvIconProps) {
+/**
+ * A table icon in the icon theme's colour and size (24 when neither gives one). Until the drawings
+ * have loaded it is an empty box of the same size, so nothing moves when they arrive.
+ */
+export const CvIcon = observer(function CvIcon({ icon, size, color, strokeWidth, testId }: CvIconProps) {
   const theme = useIconTheme();
   const edge = size ?? theme.size ?? 24;
   let paint = color ?? theme.color ?? 0xff000000;
   if (theme.opacity !== undefined && theme.opacity !== 1) {
     paint = withOpacity(paint, (alphaOf(paint) / 255) * theme.opacity);
   }
-  const url = useMemo(() => svgDataUrl(iconSvgText(icon, strokeWidth)), [icon, strokeWidth]);
-  const style = tintedSvgStyle(url, edge, edge, paint);
+  const svg = iconSvgText(icon, strokeWidth);
+  const url = useMemo(() => (svg === undefined ? undefined : svgDataUrl(svg)), [svg]);
+  useEffect(() => {
+    // Tries again after a failed load; a no-op while one is under way.
+    if (url === undefined) void loadIconTable();
+  }, [url]);
+  const style: CSSProperties = url
+    ? tintedSvgStyle(url, edge, edge, paint)
+    : { display: "inline-block", flexShrink: 0, width: edge, height: edge };
   return <span role="img" aria-label={icon.name} data-testid={testId ?? `icon_${icon.name}`} style={style} />;
-}
+});
 
 /** An icon chosen by a name from outside: nothing is drawn (and the error recorded once) for an unknown name. */
 export function CvNamedIcon({ name, ...rest }: Omit<CvIconProps, "icon"> & { name: string }) {

@@ -1,27 +1,6 @@
-import { ICON_TABLE } from "./cv_icon_table";
-
-/** One icon of the table: its name and a complete SVG document. */
-export class CvIconData {
-  constructor(
-    readonly name: string,
-    private readonly body: string,
-  ) {}
-
-  get svg(): string {
-    return (
-      '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" ' +
-      `stroke="currentColor" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round">${this.body}</svg>`
-    );
-  }
-}
-
-type IconKey = keyof typeof ICON_TABLE;
-
-const constants = Object.fromEntries(
-  Object.entries(ICON_TABLE).map(([key, [name, body]]) => [key, new CvIconData(name, body)]),
-) as { readonly [K in IconKey]: CvIconData };
-
-const byName = new Map(Object.values(constants).map((icon) => [icon.name, icon]));
+import { ICON_NAMES } from "./cv_icon_names";
+import { iconKey, type IconKeyOf } from "./icon_keys";
+import { IconTableStore } from "./icon_table_store";
 
 type IconErrorReporter = (error: Error) => void;
 let reportIconError: IconErrorReporter = (error) => console.error(error);
@@ -30,6 +9,41 @@ let reportIconError: IconErrorReporter = (error) => console.error(error);
 export function setIconErrorReporter(reporter: IconErrorReporter): void {
   reportIconError = reporter;
 }
+
+const iconTable = new IconTableStore(
+  async () => (await import("./cv_icon_table")).ICON_BODIES,
+  (error) => reportIconError(error),
+);
+// Started with the app, so the drawings are usually there before the first icon is drawn.
+void iconTable.load();
+
+/** Resolves once the icon drawings have loaded (or failed to: icons then stay empty boxes). */
+export function loadIconTable(): Promise<void> {
+  return iconTable.load();
+}
+
+/** One icon of the table: its name and, once the drawings have loaded, a complete SVG document. */
+export class CvIconData {
+  constructor(readonly name: string) {}
+
+  /** Undefined until the drawings have loaded; observers redraw when they arrive. */
+  get svg(): string | undefined {
+    const body = iconTable.body(this.name);
+    if (body === undefined) return undefined;
+    return (
+      '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" ' +
+      `stroke="currentColor" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
+    );
+  }
+}
+
+type IconKey = IconKeyOf<(typeof ICON_NAMES)[number]>;
+
+const byName = new Map(ICON_NAMES.map((name) => [name as string, new CvIconData(name)]));
+
+const constants = Object.fromEntries(
+  [...byName.values()].map((icon) => [iconKey(icon.name), icon]),
+) as { readonly [K in IconKey]: CvIconData };
 
 export const CvIcons = {
   ...constants,
@@ -61,10 +75,11 @@ export function strokeWidthText(width: number): string {
   return Number.isInteger(width) ? width.toFixed(1) : String(width);
 }
 
-/** The icon's SVG with every stroke-width="1.5" replaced when a width is given. */
-export function iconSvgText(icon: CvIconData, strokeWidth?: number): string {
-  if (strokeWidth === undefined) return icon.svg;
-  return icon.svg.split('stroke-width="1.5"').join(`stroke-width="${strokeWidthText(strokeWidth)}"`);
+/** The icon's SVG with every stroke-width="1.5" replaced when a width is given; undefined before it loads. */
+export function iconSvgText(icon: CvIconData, strokeWidth?: number): string | undefined {
+  const svg = icon.svg;
+  if (svg === undefined || strokeWidth === undefined) return svg;
+  return svg.split('stroke-width="1.5"').join(`stroke-width="${strokeWidthText(strokeWidth)}"`);
 }
 
 export const svgDataUrl = (svg: string) => `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;

@@ -2,7 +2,10 @@ import { extraMap, isString, optionalKey, queryParam, requiredKey } from "./rout
 import { lazyScreen, plainView, screenView, type RouteDefinition } from "./route_definition";
 import { AuthRouteGuard } from "./route_guards";
 import type { ImageRequest } from "@/common_ui/web_view/full_screen_image_viewer";
+// The home shell and its pages are part of the first chunk.
+import { CustomModulesExternalPage, CustomModulesInAppPage } from "@/modules/home/custom_modules_pages";
 import { HomePage } from "@/modules/home/home_page";
+import { HomePausedSubAccount } from "@/modules/home/home_paused_sub_account";
 import { isNavigationCustomItem } from "@/modules/home/home_routes";
 
 /**
@@ -32,15 +35,6 @@ const DevGalleryPage = lazyScreen(() =>
 // Developer-only view of the demo list (cache, network, live); no navigation entry leads here.
 const DevListsPage = lazyScreen(() =>
   import("@/modules/dev_lists/dev_lists_page").then((m) => m.DevListsPage),
-);
-const HomePausedSubAccount = lazyScreen(() =>
-  import("@/modules/home/home_paused_sub_account").then((m) => m.HomePausedSubAccount),
-);
-const CustomModulesInAppPage = lazyScreen(() =>
-  import("@/modules/home/custom_modules_pages").then((m) => m.CustomModulesInAppPage),
-);
-const CustomModulesExternalPage = lazyScreen(() =>
-  import("@/modules/home/custom_modules_pages").then((m) => m.CustomModulesExternalPage),
 );
 const SettingsPage = lazyScreen(() => import("@/modules/settings/settings_page").then((m) => m.SettingsPage));
 const CustomCustomizations = lazyScreen(() =>
