@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { control, launchBrowser, newPhonePage, openApp } from "./support/browser";
 
 /** Sends a push through the platform's test controls; answers how many devices received it. */
@@ -16,6 +16,29 @@ async function waitForConnectedDevice(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   throw new Error("no device connected to the push channel");
+}
+
+const ADMIN_USER_ID = "hl-user-admin-001";
+
+interface TokenRegistration {
+  token: string;
+  app_version: string;
+  app_name: string;
+  package_name: string;
+  userId: string;
+  version: string;
+}
+
+async function tokenRegistrations(): Promise<TokenRegistration[]> {
+  return ((await control("push_tokens")) as { registrations: TokenRegistration[] }).registrations;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await openApp(page, "/auth");
+  await page.getByTestId("emailField").fill("admin@harbor-demo.test");
+  await page.getByTestId("passwordField").fill("harbor-demo");
+  await page.getByTestId("signInButton").click();
+  await page.waitForURL((url) => url.pathname === "/home", { timeout: 20_000 });
 }
 
 describe("push notifications", () => {
@@ -44,6 +67,22 @@ describe("push notifications", () => {
 
     await banner.click();
     await page.getByTestId("push_banner_host").waitFor({ state: "detached", timeout: 5_000 });
+    await context.close();
+  });
+
+  it("posts the device token once a user signs in", async () => {
+    const { context, page } = await newPhonePage(browser);
+    const before = (await tokenRegistrations()).filter((r) => r.userId === ADMIN_USER_ID).length;
+    await signIn(page);
+    const deadline = Date.now() + 15_000;
+    let mine: TokenRegistration[] = [];
+    while (Date.now() < deadline && mine.length <= before) {
+      mine = (await tokenRegistrations()).filter((r) => r.userId === ADMIN_USER_ID);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    expect(mine.length).toBeGreaterThan(before);
+    expect(mine.at(-1)).toMatchObject({ app_name: "Harbor Ledger", version: "2021-04-15" });
+    expect(mine.at(-1)?.token).not.toBe("");
     await context.close();
   });
 });

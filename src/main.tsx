@@ -1,6 +1,7 @@
 import { createRoot } from "react-dom/client";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { FirebasePlatformToken } from "@/cv_core/di/firebase_tokens";
+import { listenToAndroidBackButton } from "@/cv_core/modules/app/android_back_button";
 import { reportFrameworkError, startUp } from "@/cv_core/modules/app/start_up";
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { SimulatedVoiceSdk } from "@/platform/voice/voice_sdk";
@@ -21,12 +22,14 @@ async function main(): Promise<void> {
   await startUp({
     firebase,
     backgroundMessageHandler: createBackgroundMessageHandler(() => new SimulatedVoiceSdk()),
-    runApp: () =>
+    runApp: () => {
+      listenToAndroidBackButton();
       createRoot(container, {
         onCaughtError: onError,
         onUncaughtError: onError,
         onRecoverableError: onError,
-      }).render(<AppWidget />),
+      }).render(<AppWidget />);
+    },
   });
 }
 

@@ -22,6 +22,7 @@ class FakeAudio implements AudioElementLike {
     this.listeners.get(type)?.forEach((l) => l());
   }
   load() {
+    this.playbackRate = 1;
     this.duration = 61;
     this.fire("durationchange");
     this.fire("canplay");
@@ -96,7 +97,7 @@ describe("AudioPlayerStore", () => {
     expect(store.progressBarValueForPlayer).toBeCloseTo(30 / 61);
   });
 
-  it("cycles the speeds and labels them in the app's locale", async () => {
+  it("cycles the speeds, keeps the chosen one through the first load, and labels them in the locale", async () => {
     const { store, audio } = setup();
     const seen: Array<[string, number]> = [];
     for (let i = 0; i < 3; i++) {
@@ -108,6 +109,9 @@ describe("AudioPlayerStore", () => {
       ["2X", 2],
       ["1X", 1],
     ]);
+    await store.onTapChangePlayBackSpeed();
+    await store.initialize();
+    expect(audio.playbackRate).toBe(1.5);
     const german = new AudioPlayerStore({ url: "u" }, setup().player, {
       crashlytics: () => ({ recordError: vi.fn() }),
       locale: () => "de-DE",

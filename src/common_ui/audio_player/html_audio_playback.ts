@@ -34,6 +34,7 @@ export class HtmlAudioPlayback implements AudioPlayback {
   readonly position$ = new BehaviorSubject<number>(0);
   readonly playerState$ = new BehaviorSubject<PlayerState>({ playing: false, processingState: "idle" });
   private blobUrl: string | null = null;
+  private speed = 1;
   private readonly listeners: Array<[string, () => void]>;
 
   constructor(
@@ -67,6 +68,8 @@ export class HtmlAudioPlayback implements AudioPlayback {
       this.audio.src = url;
     }
     this.audio.load();
+    // Loading a source resets the element's rate; a speed chosen before the first play must hold.
+    this.audio.playbackRate = this.speed;
   }
 
   play = () => this.audio.play();
@@ -86,6 +89,7 @@ export class HtmlAudioPlayback implements AudioPlayback {
   }
 
   async setSpeed(speed: number): Promise<void> {
+    this.speed = speed;
     this.audio.playbackRate = speed;
   }
 

@@ -1,13 +1,15 @@
 import { render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { CvThemeScope } from "@/new_theme/cv_theme_provider";
 import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
 import { CvIcon, CvNamedIcon, IconThemeScope } from "./cv_icon";
-import { CvIcons, setIconErrorReporter } from "./cv_icons";
+import { CvIcons, loadIconTable, setIconErrorReporter } from "./cv_icons";
 import { MessageChannelIcon } from "./message_channel_icons";
 
 const inTheme = (node: React.ReactNode) =>
   render(<CvThemeScope data={lightFixtureTheme()}>{node}</CvThemeScope>);
+
+beforeAll(() => loadIconTable());
 
 describe("CvIcon", () => {
   it("is 24 × 24 without a size and draws the replaced stroke width", () => {

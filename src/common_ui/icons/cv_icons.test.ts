@@ -1,8 +1,11 @@
-import { describe, expect, it, vi } from "vitest";
-import { CvIcons, iconSvgText, setIconErrorReporter } from "./cv_icons";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { CvIcons, iconSvgText, loadIconTable, setIconErrorReporter } from "./cv_icons";
+import { IconTableStore, type IconBodies } from "./icon_table_store";
 import { replaceSvgColors } from "./svg_assets";
 
 describe("icon table", () => {
+  beforeAll(() => loadIconTable());
+
   it("holds 1,230 uniquely named line icons stroked 1.5 wide in currentColor", () => {
     const names = CvIcons.names();
     expect(names).toHaveLength(1230);
@@ -42,6 +45,33 @@ describe("icon table", () => {
     expect(svg).toContain(attribute);
     expect(svg).not.toContain('stroke-width="1.5"');
     expect(iconSvgText(CvIcons.searchMd)).toBe(CvIcons.searchMd.svg);
+  });
+});
+
+describe("IconTableStore", () => {
+  it("loads once however often it is asked, and serves the drawings by exact name", async () => {
+    const importBodies = vi.fn(async (): Promise<IconBodies> => ({ x: "<path/>" }));
+    const store = new IconTableStore(importBodies, vi.fn());
+    expect(store.body("x")).toBeUndefined();
+    await Promise.all([store.load(), store.load()]);
+    await store.load();
+    expect(importBodies).toHaveBeenCalledTimes(1);
+    expect(store.body("x")).toBe("<path/>");
+    expect(store.body("X")).toBeUndefined();
+  });
+
+  it("records a failed load without rejecting, and the next load tries again", async () => {
+    const importBodies = vi
+      .fn<() => Promise<IconBodies>>()
+      .mockRejectedValueOnce(new Error("chunk failed"))
+      .mockResolvedValueOnce({ x: "<path/>" });
+    const reportError = vi.fn();
+    const store = new IconTableStore(importBodies, reportError);
+    await expect(store.load()).resolves.toBeUndefined();
+    expect(reportError).toHaveBeenCalledWith(expect.objectContaining({ message: "chunk failed" }));
+    expect(store.bodies).toBeNull();
+    await store.load();
+    expect(store.body("x")).toBe("<path/>");
   });
 });
 

@@ -41,9 +41,9 @@ type IconKey = IconKeyOf<(typeof ICON_NAMES)[number]>;
 
 const byName = new Map(ICON_NAMES.map((name) => [name as string, new CvIconData(name)]));
 
-const constants = Object.fromEntries(
-  [...byName.values()].map((icon) => [iconKey(icon.name), icon]),
-) as { readonly [K in IconKey]: CvIconData };
+const constants = Object.fromEntries([...byName.values()].map((icon) => [iconKey(icon.name), icon])) as {
+  readonly [K in IconKey]: CvIconData;
+};
 
 export const CvIcons = {
   ...constants,

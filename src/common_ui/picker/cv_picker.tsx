@@ -1,6 +1,14 @@
 import Divider from "@mui/material/Divider";
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from "react";
-import { Virtuoso } from "react-virtuoso";
+import {
+  Children,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { Strings } from "@/cv_core/strings/strings";
 import { toCss, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -59,7 +67,7 @@ function PickerHeader({ title, actions, mode }: CvPickerFrameProps & { mode: CvP
       <div style={{ height: 16 }} />
       <div style={{ height: 52, display: "flex", alignItems: "center", position: "relative" }}>
         <div style={{ flex: 1, display: "flex", justifyContent: "center" }}>{title}</div>
-        <div style={{ position: "absolute", right: 0, display: "flex" }}>{actions}</div>
+        <div style={{ position: "absolute", right: 0, display: "flex" }}>{Children.toArray(actions)}</div>
       </div>
       <Divider />
       <div style={{ height: 6 }} />
@@ -128,7 +136,7 @@ function PickerFrame({
       <CvAppBar
         testId="cv_picker_app_bar"
         title={<span style={ex.titleMediumText()}>{mode.title}</span>}
-        actions={actions}
+        actions={actions && Children.toArray(actions)}
         centerTitle={false}
       />
       {area}
@@ -147,6 +155,9 @@ function PickerSearch({ hintText, searchPadding, onSearchTermChanged }: CvPicker
     </div>
   );
 }
+
+// The list library comes with the first list shown, not with the app's first screen.
+const Virtuoso = lazy(() => import("react-virtuoso").then((module) => ({ default: module.Virtuoso })));
 
 /** Loading or empty state for an empty list; otherwise the rows, built only as they come into view. */
 function PickerRows({
@@ -176,7 +187,9 @@ function PickerRows({
   if (!scrollParent) return null;
   return (
     <div data-testid="options_list" style={{ padding: listPadding ?? 0 }}>
-      <Virtuoso customScrollParent={scrollParent} totalCount={itemCount} itemContent={renderRow} />
+      <Suspense fallback={null}>
+        <Virtuoso customScrollParent={scrollParent} totalCount={itemCount} itemContent={renderRow} />
+      </Suspense>
     </div>
   );
 }
@@ -226,7 +239,9 @@ function CvPickerSeparated({ separatorBuilder, ...props }: CvPickerSeparatedProp
 /** The fixed-children form: short lists built at once, no search and no loading state. */
 function CvPickerChildren({ children, ...frame }: CvPickerChildrenProps) {
   return (
-    <PickerFrame {...frame}>{() => <div data-testid="bottom_sheet_item_list">{children}</div>}</PickerFrame>
+    <PickerFrame {...frame}>
+      {() => <div data-testid="bottom_sheet_item_list">{Children.toArray(children)}</div>}
+    </PickerFrame>
   );
 }
 

@@ -1,12 +1,26 @@
-import CircularProgress from "@mui/material/CircularProgress";
 import { useCallback, useEffect, useRef, useState } from "react";
+import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
+import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 
 /** Schemes handed to the phone instead of being loaded in the view. */
 export const EXTERNAL_SCHEMES = ["mailto:", "sms:", "tel:"] as const;
 
 export function isExternalScheme(url: string): boolean {
-  return EXTERNAL_SCHEMES.some((scheme) => url.toLowerCase().startsWith(scheme));
+  return EXTERNAL_SCHEMES.some((scheme) => url.trim().toLowerCase().startsWith(scheme));
+}
+
+/**
+ * Only web addresses load in the frame. A "javascript:" or similar address would run in a frame
+ * that shares the app's origin, so it is refused.
+ */
+export function isLoadableUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url, window.location.href);
+    return protocol === "https:" || protocol === "http:";
+  } catch {
+    return false;
+  }
 }
 
 export interface CvWebViewProps {
@@ -21,47 +35,64 @@ export interface CvWebViewProps {
  * as custom-protocol navigations); an external address of that kind given directly opens at once.
  */
 export function CvWebView({ url, goBackInPage }: CvWebViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
   const [loading, setLoading] = useState(true);
+  // Pages loaded in the frame after the first, so back knows whether the frame can step back.
+  const depth = useRef(0);
+  const loads = useRef(0);
+  const steppingBack = useRef(false);
+
+  const onLoad = () => {
+    setLoading(false);
+    loads.current += 1;
+    if (loads.current === 1) return;
+    if (steppingBack.current) steppingBack.current = false;
+    else depth.current += 1;
+  };
 
   const goBack = useCallback(() => {
     try {
-      const history = frame.current?.contentWindow?.history;
-      if (goBackInPage && history && history.length > 1) return history.back();
+      if (goBackInPage && depth.current > 0) {
+        depth.current -= 1;
+        steppingBack.current = true;
+        // The frame's navigations are the newest entries of the tab's history.
+        return window.history.back();
+      }
     } catch {
-      // A page of another origin hides its history: the route closes instead.
+      // Any failure closes the route instead.
     }
     void navigatorKey.pop();
   }, [goBackInPage]);
 
   useEffect(() => {
-    const onBack = (event: KeyboardEvent) => {
+    const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape" || event.key === "BrowserBack") goBack();
     };
-    window.addEventListener("keydown", onBack);
-    return () => window.removeEventListener("keydown", onBack);
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
   }, [goBack]);
 
   useEffect(() => {
     if (isExternalScheme(url)) window.location.href = url;
   }, [url]);
 
-  if (isExternalScheme(url)) return null;
+  if (isExternalScheme(url) || !isLoadableUrl(url)) return null;
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%" }}>
-      {loading && (
-        <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-          <CircularProgress size={30} thickness={(4 / 30) * 44} aria-label="Loading" />
-        </div>
-      )}
-      <iframe
-        ref={frame}
-        title={url}
-        src={url}
-        onLoad={() => setLoading(false)}
-        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-top-navigation-to-custom-protocols"
-        style={{ width: "100%", height: "100%", border: 0, visibility: loading ? "hidden" : "visible" }}
-      />
-    </div>
+    // A back that reaches the router means the frame has no page left to step back to.
+    <CvPopScope onPop={(leave) => leave()}>
+      <div style={{ position: "relative", width: "100%", height: "100%" }}>
+        {loading && (
+          <div style={{ position: "absolute", inset: 0 }}>
+            <CvLoadingIndicator strokeWidth={4} size={30} />
+          </div>
+        )}
+        <iframe
+          title={url}
+          src={url}
+          onLoad={onLoad}
+          sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-top-navigation-to-custom-protocols"
+          style={{ width: "100%", height: "100%", border: 0, visibility: loading ? "hidden" : "visible" }}
+        />
+      </div>
+    </CvPopScope>
   );
 }

@@ -1,10 +1,10 @@
-import AppBar from "@mui/material/AppBar";
-import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import { AlertCircle, ArrowLeft } from "@untitled-ui/icons-react";
 import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from "react";
-import { navigatorKey } from "@/cv_core/core/routes/navigation";
+import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
+import { CvIcon } from "@/common_ui/icons/cv_icon";
+import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { CvLoadingIndicator } from "@/common_ui/status/status_views";
+import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
+import { useThemeEx } from "@/new_theme/theme_ex";
 
 /** What the viewer uses of an attachment request: the address and the optional headers. */
 export interface ImageRequest {
@@ -81,27 +81,26 @@ function ZoomableImage({ src }: { src: string }) {
   );
 }
 
-/** The screen of route "/full_screen_image_viewer". */
-export function FullScreenImageViewer({ request }: { request: ImageRequest }) {
+function FullScreenImageView({ request }: { request: ImageRequest }) {
   const state = useImageSource(request);
+  const { themeColors } = useThemeEx();
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
-      <AppBar position="static" color="inherit" elevation={1}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigatorKey.pop()}>
-            <ArrowLeft />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <CvAppBar title={null} surfaceShadow />
       <div style={{ flex: 1, minHeight: 0, overflow: "hidden", display: "grid", placeItems: "center" }}>
-        {state.kind === "loading" && (
-          <CircularProgress size={30} thickness={(4 / 30) * 44} aria-label="Loading" />
-        )}
+        {state.kind === "loading" && <CvLoadingIndicator strokeWidth={4} size={30} />}
         {state.kind === "failed" && (
-          <AlertCircle data-testid="image_viewer_error" color="var(--cv-error-container, #f9dedc)" />
+          <span data-testid="image_viewer_error">
+            <CvIcon icon={CvIcons.alertCircle} color={themeColors.errorContainer} />
+          </span>
         )}
         {state.kind === "ready" && <ZoomableImage src={state.src} />}
       </div>
     </div>
   );
+}
+
+/** The screen of route "/full_screen_image_viewer". */
+export function FullScreenImageViewer({ request }: { request: ImageRequest }) {
+  return <Material3ThemedWidget builder={() => <FullScreenImageView request={request} />} />;
 }

@@ -1,9 +1,6 @@
-import AppBar from "@mui/material/AppBar";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
-import { ArrowLeft } from "@untitled-ui/icons-react";
-import { navigatorKey } from "@/cv_core/core/routes/navigation";
+import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
+import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
+import { useThemeEx } from "@/new_theme/theme_ex";
 import { CvWebView } from "./cv_web_view";
 
 export interface WebViewPageProps {
@@ -11,23 +8,27 @@ export interface WebViewPageProps {
   title: string;
 }
 
-/** The in-app web page of route "/webPage": a titled app bar over the web view. */
-export function WebViewPage({ url, title }: WebViewPageProps) {
+function WebViewPageView({ url, title }: WebViewPageProps) {
+  const ex = useThemeEx();
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100dvh" }}>
-      <AppBar position="static" color="inherit" elevation={1} data-testid="webView_appBarKey">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigatorKey.pop()}>
-            <ArrowLeft />
-          </IconButton>
-          <Typography variant="subtitle1" data-testid="webView_titleText" sx={{ flex: 1 }}>
+      <CvAppBar
+        testId="webView_appBarKey"
+        surfaceShadow
+        title={
+          <span data-testid="webView_titleText" style={ex.titleMediumText()}>
             {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+          </span>
+        }
+      />
       <div data-testid="webView_body_text" style={{ flex: 1, minHeight: 0 }}>
         <CvWebView url={url} goBackInPage={false} />
       </div>
     </div>
   );
+}
+
+/** The in-app web page of route "/webPage": a titled app bar over the web view. */
+export function WebViewPage(props: WebViewPageProps) {
+  return <Material3ThemedWidget builder={() => <WebViewPageView {...props} />} />;
 }

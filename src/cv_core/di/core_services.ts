@@ -1,5 +1,5 @@
-import { FileDownloaderService, clearDownloadedFiles } from "@/cv_core/core/files/file_downloader_service";
-import { MemoryDownloadFolder } from "@/cv_core/core/files/download_folder";
+import { clearDownloadedFiles } from "@/cv_core/core/files/file_downloader_service";
+import { MemoryDownloadFolder, type DownloadFolder } from "@/cv_core/core/files/download_folder";
 import { FirebaseStorageService } from "@/cv_core/core/files/firebase_storage_service";
 import {
   SystemPermissionHandler,
@@ -29,7 +29,10 @@ import { openCvDatabase } from "@/services/local_database/open_cv_database";
 import { getDeviceInfo, setBadgeNumber } from "@/util/device_helpers/device_info";
 import { InboundCallStoreToken } from "@/cv_core/modules/calls/inbound_call_registration";
 import { FirebaseStorageToken, FirestoreToken } from "./firebase_tokens";
-import type { ServiceLocator } from "./service_locator";
+import { ServiceToken, type ServiceLocator } from "./service_locator";
+
+/** The folder that downloaded files go to, shared by the downloader and the logout clean-up. */
+export const DownloadFolderToken = new ServiceToken<DownloadFolder>("DownloadFolder");
 
 /** The user scope as the session sees it: pushed at sign-in, popped at logout. */
 export type UserScopeControl = SessionWiring["userScope"];
@@ -81,11 +84,12 @@ export function registerCoreServices(
       ),
   );
   // The browser has no private file system for downloads: the folder lives in memory for the page.
+  // The user scope's downloader writes here; logout empties it.
   const downloads = new MemoryDownloadFolder();
-  locator.registerLazySingleton(FileDownloaderService, () => new FileDownloaderService(() => downloads));
+  locator.registerSingleton(DownloadFolderToken, downloads);
   registerSessionServices(locator, {
     userScope,
-    deviceInfo: () => getDeviceInfo(deviceDescription(device), deviceIds(locator)),
+    deviceInfo: () => readDeviceInfo(locator, device),
     resetBadge: () => setBadgeNumber(device.badge),
     unregisterInboundCalls: () => unregisterInboundCalls(locator),
     clearHomeScreenShortcuts: () =>
@@ -95,6 +99,11 @@ export function registerCoreServices(
     clearDownloadedFiles: () => clearDownloadedFiles(downloads),
     nativeTheme: () => new NativeAppTheme(),
   });
+}
+
+/** The device description sent at sign-in and with the product-analytics properties. */
+export function readDeviceInfo(locator: ServiceLocator, device: DevicePlatform = devicePlatform) {
+  return getDeviceInfo(deviceDescription(device), deviceIds(locator));
 }
 
 /** The push set-up's view of the session: the sign-in store's state and the auth service's token post. */

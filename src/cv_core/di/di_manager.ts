@@ -21,7 +21,9 @@ import { openShortcut } from "@/modules/home/quick_action_launchers";
 import { WebLocalNotifications } from "@/platform/device/web/web_notifications";
 import { WebDeviceInfo } from "@/platform/device/web/web_system";
 import { PushRouterToken, registerPushServices } from "@/services/push/register_push_services";
+import { AnalyticsService } from "@/services/analytics/analytics_service";
 import { AppLifeCycleService } from "@/services/app_lifecycle/app_life_cycle_service";
+import { VersionDialogStore } from "@/services/version_check/version_dialog_store";
 import {
   FirebaseAuthToken,
   FirebasePlatformToken,
@@ -29,13 +31,18 @@ import {
   FirestoreToken,
   RemoteConfigToken,
 } from "./firebase_tokens";
+import { registerAnalyticsService } from "./analytics_registration";
 import { pushSessionPorts, registerCoreServices } from "./core_services";
+import { registerCoreUserServices } from "./core_user_services";
+import { USER_SCOPE_NAME } from "./scope_names";
 import { serviceLocator } from "./service_locator";
+import { SystemPermissionHandler } from "@/cv_core/core/files/system_permission_handler";
 
-export const USER_SCOPE_NAME = "userScope";
+export { USER_SCOPE_NAME };
 
 /** Fills the locator's app scope at start-up and the user scope at every sign-in. */
 export class DIManager {
+
   /** True exactly while "userScope" is the locator's current scope. */
   static get isUserScopeAvailable(): boolean {
     return serviceLocator.currentScopeName === USER_SCOPE_NAME;
@@ -67,7 +74,7 @@ export class DIManager {
       firebase,
       localNotifications: new WebLocalNotifications(),
       packageInfo: () => new WebDeviceInfo().packageInfo(),
-      requestNotificationPermissions: () => firebase.messaging.requestPermission(),
+      requestNotificationPermissions: () => locator.get(SystemPermissionHandler).requestNotificationPermissions(),
       ...pushSessionPorts(locator),
     });
     locator.registerSingleton(LanguageStore, new LanguageStore());
@@ -80,6 +87,8 @@ export class DIManager {
       void store.getInitialRoute();
       return store;
     });
+    locator.registerSingleton(VersionDialogStore, new VersionDialogStore());
+    registerAnalyticsService(locator, firebase);
   }
 
   /** Pushes and fills "userScope"; does nothing while it is already the current scope. */
@@ -87,6 +96,7 @@ export class DIManager {
     if (DIManager.isUserScopeAvailable) return;
     serviceLocator.pushNewScope(USER_SCOPE_NAME);
     this.registerUserScope();
+    serviceLocator.get(AnalyticsService).onUserScopeAvailable();
   }
 
   /**
@@ -98,10 +108,12 @@ export class DIManager {
     for (const failure of disposeFailures) {
       recordNonFatal(failure.error, `Disposing ${failure.type} at logout failed`);
     }
+    serviceLocator.get(AnalyticsService).onUserScopeUnavailable();
   }
 
   private registerUserScope(): void {
     // The feature stores and services of a signed-in user register here as their features land.
+    registerCoreUserServices(serviceLocator);
     registerLocationUserServices(serviceLocator);
     registerBadgeUserServices(serviceLocator);
     registerHomeUserServices(serviceLocator, { offeredModules: offeredHomeModules, openShortcut });

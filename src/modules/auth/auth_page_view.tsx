@@ -1,12 +1,13 @@
 import Button from "@mui/material/Button";
 import { Assets } from "@/gen/assets_gen";
 import IconButton from "@mui/material/IconButton";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { Eye, EyeOff, Lock01, Mail01 } from "@untitled-ui/icons-react";
-import { useState, type FormEvent } from "react";
+import { useState, type FormEvent, type ReactNode } from "react";
 import { CustomRaisedButton } from "@/common_ui/buttons/cv_button";
+import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
+import { CvIcon } from "@/common_ui/icons/cv_icon";
+import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { DynamicStrings } from "@/cv_core/strings/dynamic_strings";
 import { Strings } from "@/cv_core/strings/strings";
 import { EmailValidator } from "@/util/email_validator";
 
@@ -30,10 +31,16 @@ export function validateEmail(email: string): string | undefined {
   return EmailValidator.validate(email) ? undefined : Strings.pleaseEnterValidEmail;
 }
 
-/** The agreement text around its "Terms and Conditions" link, split at the placeholder. */
-function agreementParts(): [string, string] {
-  const [pre = "", post = ""] = Strings.bySigningAgree().split("{terms_and_conditions}");
-  return [pre, post];
+/**
+ * The field's view key sits on a label around it, so that automation that fills the key reaches
+ * the input the label holds.
+ */
+function FieldKey({ testId, children }: { testId: string; children: ReactNode }) {
+  return (
+    <label data-testid={testId} style={{ display: "block" }}>
+      {children}
+    </label>
+  );
 }
 
 /** The sign-in form of this white-label build (no Google button); fields are checked on submit only. */
@@ -53,7 +60,6 @@ export function AuthPageView(props: AuthPageViewProps) {
     event.preventDefault();
     if (!props.attemptRunning) props.onSubmit(fields, validate);
   };
-  const [pre, post] = agreementParts();
   return (
     <form noValidate onSubmit={submit} style={{ padding: "calc(56px + env(safe-area-inset-top)) 32px 56px" }}>
       <div style={{ display: "flex", justifyContent: "center" }}>
@@ -64,53 +70,35 @@ export function AuthPageView(props: AuthPageViewProps) {
       </Typography>
       <Typography variant="body2">{Strings.signInToYourAccount}</Typography>
       <div style={{ margin: "20px 0", display: "flex", flexDirection: "column", gap: 16 }}>
-        <TextField
-          type="email"
-          placeholder={Strings.email}
-          autoComplete="email"
-          value={fields.email}
-          onChange={(e) => setFields((f) => ({ ...f, email: e.target.value }))}
-          error={!!errors.email}
-          helperText={errors.email}
-          slotProps={{
-            htmlInput: { "data-testid": "emailField", autoCapitalize: "none", "aria-label": Strings.email },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Mail01 />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <TextField
-          type={hidePassword ? "password" : "text"}
-          placeholder={Strings.password}
-          autoComplete="current-password"
-          value={fields.password}
-          onChange={(e) => setFields((f) => ({ ...f, password: e.target.value }))}
-          error={!!errors.password}
-          helperText={errors.password}
-          slotProps={{
-            htmlInput: {
-              "data-testid": "passwordField",
-              autoCapitalize: "none",
-              "aria-label": Strings.password,
-            },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Lock01 />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <IconButton aria-label="Show or hide the password" onClick={() => setHidePassword((h) => !h)}>
-                  {hidePassword ? <EyeOff /> : <Eye />}
-                </IconButton>
-              ),
-            },
-          }}
-        />
+        <FieldKey testId="emailField">
+          <CvPrimaryTextField
+            value={fields.email}
+            onChanged={(email) => setFields((f) => ({ ...f, email }))}
+            hintText={Strings.email}
+            prefix={<CvIcon icon={CvIcons.mail01} />}
+            keyboardType="email"
+            textCapitalization="none"
+            autofillHints="email"
+            errorText={errors.email}
+          />
+        </FieldKey>
+        <FieldKey testId="passwordField">
+          <CvPrimaryTextField
+            value={fields.password}
+            onChanged={(password) => setFields((f) => ({ ...f, password }))}
+            hintText={Strings.password}
+            prefix={<CvIcon icon={CvIcons.lock01} />}
+            suffix={
+              <IconButton aria-label="Show or hide the password" onClick={() => setHidePassword((h) => !h)}>
+                <CvIcon icon={hidePassword ? CvIcons.eyeOff : CvIcons.eye} />
+              </IconButton>
+            }
+            obscureText={hidePassword}
+            textCapitalization="none"
+            autofillHints="current-password"
+            errorText={errors.password}
+          />
+        </FieldKey>
         <div style={{ textAlign: "end" }}>
           <Button variant="text" size="small" onClick={props.onForgotPassword} data-testid="forgotPassword">
             {Strings.forgotPassword}
@@ -133,9 +121,9 @@ export function AuthPageView(props: AuthPageViewProps) {
         sx={{ mt: 1.5, textTransform: "none" }}
       >
         <Typography variant="caption" data-testid="richText_agreement" sx={{ textAlign: "center" }}>
-          {pre}
+          {DynamicStrings.bySignInAgreePreText}
           <span style={{ color: "var(--mui-palette-primary-main)" }}>Terms and Conditions</span>
-          {post}
+          {DynamicStrings.bySignInAgreePostText}
         </Typography>
       </Button>
     </form>

@@ -1,3 +1,5 @@
+import { App } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
 import type { AppLifecycleState } from "./app_life_cycle_service";
 
 export interface LifecycleHandlers {
@@ -7,21 +9,40 @@ export interface LifecycleHandlers {
   onStateChange(state: AppLifecycleState): void;
 }
 
-/** The page as seen by the listener: its visibility and the window it lives in. */
+/** The native shell's own pause and resume; each subscription returns its stop. */
+export interface NativeLifecycleEvents {
+  onPause(listener: () => void): () => void;
+  onResume(listener: () => void): () => void;
+}
+
+/** The page as seen by the listener: its visibility, the window it lives in and, in the shell, the app. */
 export interface LifecycleEventSource {
   readonly document: Pick<Document, "visibilityState" | "addEventListener" | "removeEventListener">;
   readonly window: Pick<Window, "addEventListener" | "removeEventListener">;
+  readonly native?: NativeLifecycleEvents;
+}
+
+function capacitorAppEvents(): NativeLifecycleEvents | undefined {
+  if (!Capacitor.isNativePlatform()) return undefined;
+  const subscribe = (event: "pause" | "resume", listener: () => void) => {
+    const handle = App.addListener(event, listener);
+    return () => void handle.then((h) => h.remove());
+  };
+  return {
+    onPause: (listener) => subscribe("pause", listener),
+    onResume: (listener) => subscribe("resume", listener),
+  };
 }
 
 /**
  * Turns page visibility into the app's lifecycle: hiding the page passes through inactive and
  * hidden to paused, showing it again resumes, and unloading it detaches. In the Android shell the
- * WebView reports the activity's pause and resume as the same visibility changes.
+ * activity's own pause and resume say the same; a state already reached is not reported twice.
  * Returns the function that stops listening.
  */
 export function listenToAppLifecycle(
   handlers: LifecycleHandlers,
-  source: LifecycleEventSource = { document, window },
+  source: LifecycleEventSource = { document, window, native: capacitorAppEvents() },
 ): () => void {
   let current: AppLifecycleState = "resumed";
   const enter = (state: AppLifecycleState) => {
@@ -32,14 +53,15 @@ export function listenToAppLifecycle(
     if (state === "paused") handlers.onPause();
     if (state === "resumed") handlers.onResume();
   };
+  const goToBackground = () => {
+    if (current === "paused") return;
+    enter("inactive");
+    enter("hidden");
+    enter("paused");
+  };
   const onVisibilityChange = () => {
-    if (source.document.visibilityState === "hidden") {
-      enter("inactive");
-      enter("hidden");
-      enter("paused");
-    } else {
-      enter("resumed");
-    }
+    if (source.document.visibilityState === "hidden") goToBackground();
+    else enter("resumed");
   };
   const onPageHide = (event: Event) => {
     // A page kept in the back-forward cache may come back; only a real unload detaches.
@@ -47,7 +69,12 @@ export function listenToAppLifecycle(
   };
   source.document.addEventListener("visibilitychange", onVisibilityChange);
   source.window.addEventListener("pagehide", onPageHide);
+  const stopNative = [
+    source.native?.onPause(goToBackground),
+    source.native?.onResume(() => enter("resumed")),
+  ];
   return () => {
+    for (const stop of stopNative) stop?.();
     source.document.removeEventListener("visibilitychange", onVisibilityChange);
     source.window.removeEventListener("pagehide", onPageHide);
   };

@@ -10,9 +10,11 @@ import { LocalNotificationsAdapter } from "./local_notifications_adapter";
 
 /** The push router ("PushNotificationService"), registered by the notifications feature. */
 export const PushRouterToken = new ServiceToken<PushRouter>("PushNotificationService");
-/** Incoming-call registration ("InboundCallStore"), registered in the user scope by the voice feature. */
 
 const SIGNED_OUT: SignInState = { isLoggedIn: false, authData: undefined };
+
+// Until the notifications feature registers its router a tap opens nothing, as for the launch message.
+const NO_PUSH_ROUTER: PushRouter = { messageTapHandler: () => undefined };
 
 export interface PushPlatformDeps {
   firebase: FirebasePlatform;
@@ -43,7 +45,7 @@ export function registerPushServices(locator: ServiceLocator, deps: PushPlatform
     signInState: () => deps.signInState() ?? SIGNED_OUT,
     tokenPoster: deps.tokenPoster,
     inboundCalls: () => locator.get(InboundCallStoreToken),
-    pushRouter: () => locator.get(PushRouterToken),
+    pushRouter: () => (locator.isRegistered(PushRouterToken) ? locator.get(PushRouterToken) : NO_PUSH_ROUTER),
     voice: () => locator.get(VoiceSdkToken),
   });
   locator.registerSingleton(NotificationService, service);

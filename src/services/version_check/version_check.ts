@@ -1,4 +1,4 @@
-import { SemVer } from "semver";
+import type { SemVer } from "semver";
 import { AppType } from "@/config/build_settings";
 import type { RemoteConfigApi } from "@/platform/firebase/types";
 
@@ -12,11 +12,11 @@ const VERSION_PATTERN = /^(\d+)(?:\.(\d+))?(?:\.(\d+))?(?:\.\d+)*(-[0-9A-Za-z.-]
  * A version text as a semantic version: a missing minor or patch counts as 0 ("5.10" is 5.10.0),
  * numbers after the patch are ignored. Throws for anything else, for example a leading letter.
  */
-export function parseVersion(text: string): SemVer {
+export function parseVersion(text: string, semVer: typeof SemVer): SemVer {
   const match = VERSION_PATTERN.exec(text);
   if (!match) throw new TypeError(`Not a version: ${text}`);
   const [, major, minor = "0", patch = "0", preRelease = "", build = ""] = match;
-  return new SemVer(`${major}.${minor}.${patch}${preRelease}${build}`);
+  return new semVer(`${major}.${minor}.${patch}${preRelease}${build}`);
 }
 
 export interface VersionCheckDeps {
@@ -32,7 +32,9 @@ export interface VersionCheckDeps {
 /** Tells the user of a newer published version. Never fails: every failure ends the check silently. */
 export async function checkIfForceUpdateAvailable(deps: VersionCheckDeps): Promise<void> {
   try {
-    const installed = parseVersion((await deps.installedVersionName()).trim());
+    // Loaded here, not with the app: only this check, seconds after start-up, compares versions.
+    const { SemVer } = await import("semver");
+    const installed = parseVersion((await deps.installedVersionName()).trim(), SemVer);
     const remoteConfig = deps.remoteConfig();
     await remoteConfig.setConfigSettings({
       fetchTimeoutMillis: 0,
@@ -40,7 +42,8 @@ export async function checkIfForceUpdateAvailable(deps: VersionCheckDeps): Promi
     });
     await remoteConfig.fetchAndActivate();
     const remoteText = remoteConfig.getString(FORCE_UPDATE_VERSION_KEY);
-    if (parseVersion(remoteText.trim()).compare(installed) > 0) await deps.showVersionDialog(remoteText);
+    if (parseVersion(remoteText.trim(), SemVer).compare(installed) > 0)
+      await deps.showVersionDialog(remoteText);
   } catch {
     // An unreadable version or an unreachable Remote Config simply means no dialog this time.
   }

@@ -1,16 +1,15 @@
 import { DateTime, IANAZone, Settings } from "luxon";
+import { isToday } from "@/common_ui/extensions/date_extension";
 import { DynamicStrings } from "@/cv_core/strings/dynamic_strings";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 import { formatDate } from "./date_format";
-import { deviceZone, userOrLocationZone } from "./time_zones";
+import { deviceToday, deviceZone, userOrLocationZone } from "./time_zones";
 
 /** Local midnight of a date's own calendar day (its year, month and day fields). */
 function midnightOf(date: DateTime): DateTime {
   return DateTime.local(date.year, date.month, date.day);
 }
-
-const today = (now: DateTime = DateTime.now()) => midnightOf(now.setZone(Settings.defaultZone));
 
 export const toLocationTimeZonedDate = (date: DateTime): DateTime => date.setZone(Settings.defaultZone);
 
@@ -32,14 +31,12 @@ export function toTimeZonedDate(date: DateTime, zoneName: string): DateTime {
 /** In the device's zone, which the browser names directly rather than by abbreviation. */
 export const toSystemTimeZonedDate = (date: DateTime): DateTime => date.setZone(deviceZone());
 
-export const isToday = (date: DateTime, now?: DateTime): boolean => +midnightOf(date) === +today(now);
-
 export const isYesterday = (date: DateTime, now?: DateTime): boolean =>
-  +midnightOf(date) === +today(now).minus({ days: 1 });
+  +midnightOf(date) === +deviceToday(now).minus({ days: 1 });
 
 /** Today, the six days before it and every later day. */
 export const isLastSevenDays = (date: DateTime, now?: DateTime): boolean =>
-  midnightOf(date) > today(now).minus({ days: 7 });
+  midnightOf(date) > deviceToday(now).minus({ days: 7 });
 
 /** The date's text in lists: a time today, "Yesterday", a weekday this week, else a short date. */
 export function refrenceDateText(date: DateTime, now?: DateTime): string {
@@ -71,15 +68,25 @@ function offsetText(offsetMinutes: number): string {
 
 const roundHalfAwayFromZero = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 
-/** Whole calendar days from one date to another in the local zone; 23 or 25 hours across DST count as one. */
-export function daysBetween(from: DateTime, to: DateTime): number {
-  const start = midnightOf(from.setZone(Settings.defaultZone));
-  const end = midnightOf(to.setZone(Settings.defaultZone));
-  return roundHalfAwayFromZero(Math.trunc(end.diff(start, "hours").hours) / 24);
+/** A plain `Date` has no zone and is read in the device's; a zoned date is read in the default zone. */
+export type PlainOrZonedDate = Date | DateTime;
+
+function localMidnight(date: PlainOrZonedDate): DateTime {
+  const local =
+    date instanceof Date
+      ? DateTime.fromJSDate(date, { zone: deviceZone() })
+      : date.setZone(Settings.defaultZone);
+  return midnightOf(local);
+}
+
+/** Whole calendar days from one date to another; 23 or 25 hours across DST count as one. */
+export function daysBetween(from: PlainOrZonedDate, to: PlainOrZonedDate): number {
+  const hours = localMidnight(to).diff(localMidnight(from), "hours").hours;
+  return roundHalfAwayFromZero(Math.trunc(hours) / 24);
 }
 
 /** "Due today", "Due in 3 days" or "Overdue by 2 days"; "<Overdue> - ?" without a date. */
-export function overdueMessage(date: DateTime | null | undefined, now: DateTime = DateTime.now()): string {
+export function overdueMessage(date: PlainOrZonedDate | null | undefined, now: Date = new Date()): string {
   if (!date) return `${translate("mOverdue")} - ?`;
   const days = daysBetween(now, date);
   if (days === 0) return Strings.overdueToday;

@@ -4,7 +4,6 @@ import { installTranslations } from "@/cv_core/strings/translations";
 import {
   daysBetween,
   dateStringWithTimezone,
-  isToday,
   last7Days,
   overdueMessage,
   refrenceDateText,
@@ -12,9 +11,10 @@ import {
   toTimeZonedDate,
 } from "./date_extensions";
 import { calendar, durationDifferenceText, formattedTime, getDurationInTwoWords } from "./durations";
-import { setLocalZone, timeZoneLocation } from "./time_zones";
+import { abbreviationOf, setLocalZone, timeZoneLocation } from "./time_zones";
 
-// The device sits in India while the location is in New York: no helper may use the device's zone.
+// The device sits in India while the location is in New York: conversions use the location's zone,
+// and only "today" of the relative texts follows the device's calendar date.
 process.env.TZ = "Asia/Kolkata";
 
 const english = {
@@ -54,11 +54,29 @@ describe("zones", () => {
     expect(toTimeZonedDate(instant, "Asia/Tokyo").toFormat("HH:mm")).toBe("21:00");
   });
 
-  it("finds a zone by its abbreviation at the instant", () => {
-    const summer = DateTime.fromISO("2025-07-01T12:00:00Z");
+  const summer = DateTime.fromISO("2025-07-01T12:00:00Z");
+  const winter = DateTime.fromISO("2025-01-10T12:00:00Z");
+
+  it.each([
+    ["America/New_York", winter, "EST"],
+    ["America/New_York", summer, "EDT"],
+    ["Europe/Dublin", summer, "IST"],
+    ["Europe/Dublin", winter, "GMT"],
+    ["Asia/Kolkata", winter, "IST"],
+    ["Asia/Dubai", winter, "+04"],
+    ["Australia/Lord_Howe", winter, "+11"],
+    ["Not/AZone", winter, null],
+  ])("names %s at %s by its abbreviation %s", (zone, at, abbreviation) => {
+    expect(abbreviationOf(zone, at)).toBe(abbreviation);
+  });
+
+  it("finds the first zone in name order whose abbreviation matches at the instant", () => {
     expect(timeZoneLocation("PDT", summer)?.name).toBe("America/Los_Angeles");
-    expect(timeZoneLocation("PDT", DateTime.fromISO("2025-01-10T12:00:00Z"))).toBeNull();
-    expect(timeZoneLocation("IST", instant)?.name).toBe("Asia/Jerusalem");
+    expect(timeZoneLocation("PDT", winter)).toBeNull();
+    // Jerusalem's standard abbreviation is IST too, and it sorts before Kolkata.
+    expect(timeZoneLocation("IST", winter)?.name).toBe("Asia/Jerusalem");
+    expect(timeZoneLocation("IST", summer)?.name).toBe("Asia/Kolkata");
+    expect(timeZoneLocation("UTC", winter)?.name).toBe("UTC");
   });
 });
 
@@ -70,31 +88,39 @@ describe("days across a daylight-saving change", () => {
     expect(daysBetween(autumn.plus({ days: 2 }), autumn)).toBe(-2);
   });
 
-  it("writes due and overdue labels", () => {
-    const now = DateTime.fromISO("2025-03-10T09:00:00", { zone: "America/New_York" });
-    expect(overdueMessage(now.minus({ days: 2 }), now)).toBe("Overdue by 2 days");
-    expect(overdueMessage(now.plus({ days: 1 }), now)).toBe("Due in 1 day");
-    expect(overdueMessage(now.plus({ hours: 3 }), now)).toBe("Due today");
-    expect(overdueMessage(null, now)).toBe("Overdue - ?");
+  // 09:00 in New York on 10 March is 18:30 the same day on the device; 23:30 is already the 11th there.
+  const morning = new Date("2025-03-10T13:00:00Z");
+  const lateEvening = new Date("2025-03-11T03:30:00Z");
+  const newYork = (iso: string) => DateTime.fromISO(iso, { zone: "America/New_York" });
+
+  it.each([
+    [newYork("2025-03-08T09:00"), morning, "Overdue by 2 days"],
+    [newYork("2025-03-11T09:00"), morning, "Due in 1 day"],
+    [newYork("2025-03-10T12:00"), morning, "Due today"],
+    [newYork("2025-03-11T09:00"), lateEvening, "Due today"],
+    [new Date("2025-03-12T03:00:00Z"), lateEvening, "Due in 1 day"],
+    [null, morning, "Overdue - ?"],
+  ])("labels %s at %s as %s", (date, now, text) => {
+    expect(overdueMessage(date, now)).toBe(text);
   });
 });
 
 describe("reference texts", () => {
   const now = DateTime.fromISO("2025-03-10T23:30:00", { zone: "America/New_York" });
+  const onDay = (day: number) =>
+    DateTime.fromObject(
+      { year: 2025, month: 3, day, hour: 23 },
+      { zone: "America/New_York", locale: "en-US" },
+    );
 
+  // The device's date is already 11 March, so a date on the 10th reads "Yesterday".
   it.each([
-    [0, "11:00 PM"],
-    [1, "Yesterday"],
-    [6, "Tuesday"],
-    [7, "03/03/25"],
-  ])("a date %s days ago reads %s", (days, text) => {
-    const date = now.minus({ days, minutes: 30 });
-    expect(refrenceDateText(date.setLocale("en-US"), now)).toBe(text);
-  });
-
-  it("takes today in the location's zone, where the device is already on the next day", () => {
-    expect(isToday(now, now)).toBe(true);
-    expect(new Date(now.toMillis()).getDate()).toBe(11);
+    [11, "11:00 PM"],
+    [10, "Yesterday"],
+    [5, "Wednesday"],
+    [4, "03/04/25"],
+  ])("a date on day %s reads %s", (day, text) => {
+    expect(refrenceDateText(onDay(day), now)).toBe(text);
   });
 
   it("spans the last seven days from midnight to the end of the day", () => {
@@ -114,10 +140,16 @@ describe("reference texts", () => {
     expect(dateStringWithTimezone(date)).toBe(text);
   });
 
-  it("names tomorrow and far dates in calendar texts", () => {
-    const tomorrow = now.plus({ days: 1 }).set({ hour: 15, minute: 0 });
-    expect(calendar(tomorrow, now)).toMatch(/^Tommorow at 3:00\sPM$/);
-    expect(calendar(now.plus({ days: 10 }), now)).toBe("3/20/2025");
+  it.each([
+    [12, 15, /^Tommorow at 3:00\sPM$/],
+    [10, 15, /^Yesterday at 3:00\sPM$/],
+    [11, 9, /^Today at 9:00\sAM$/],
+    [8, 15, /^Sat at 3:00\sPM$/],
+    [14, 15, /^Next Fri at 3:00\sPM$/],
+    [21, 15, /^3\/21\/2025$/],
+  ])("writes the calendar text of day %s at %s:00 against the device's date", (day, hour, text) => {
+    const date = DateTime.fromObject({ year: 2025, month: 3, day, hour }, { zone: "America/New_York" });
+    expect(calendar(date, now)).toMatch(text);
   });
 });
 

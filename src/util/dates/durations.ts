@@ -1,6 +1,7 @@
 import { DateTime, Duration } from "luxon";
 import { DynamicStrings } from "@/cv_core/strings/dynamic_strings";
 import { cvDateFormat, formatDate } from "./date_format";
+import { deviceToday } from "./time_zones";
 
 const pad = (value: number) => String(value).padStart(2, "0");
 
@@ -55,7 +56,7 @@ export function durationDifferenceText(now: DateTime, then: DateTime): string {
 
 /** "Today at 3:00 PM", "Yesterday at …", "Tue at …", "Tommorow at …", "Next Tue at …", or a date a week or more away. */
 export function calendar(date: DateTime, now: DateTime = DateTime.now()): string {
-  const today = DateTime.local(now.year, now.month, now.day);
+  const today = deviceToday(now);
   const day = DateTime.local(date.year, date.month, date.day);
   const distance = Math.abs(Math.trunc(day.diff(today, "days").days));
   const past = date < now;

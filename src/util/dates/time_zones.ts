@@ -1,48 +1,5 @@
 import { DateTime, IANAZone, Settings, type Zone } from "luxon";
-
-/**
- * Standard and daylight abbreviations of the zones in use and the common ones,
- * in zone-name order: `Intl` gives names like "GMT+5:30" rather than "IST".
- */
-const zoneAbbreviations: ReadonlyArray<readonly [zone: string, standard: string, daylight: string]> = [
-  ["Africa/Johannesburg", "SAST", "SAST"],
-  ["Africa/Lagos", "WAT", "WAT"],
-  ["Africa/Nairobi", "EAT", "EAT"],
-  ["America/Anchorage", "AKST", "AKDT"],
-  ["America/Chicago", "CST", "CDT"],
-  ["America/Denver", "MST", "MDT"],
-  ["America/Halifax", "AST", "ADT"],
-  ["America/Los_Angeles", "PST", "PDT"],
-  ["America/New_York", "EST", "EDT"],
-  ["America/Phoenix", "MST", "MST"],
-  ["America/St_Johns", "NST", "NDT"],
-  ["America/Toronto", "EST", "EDT"],
-  ["America/Vancouver", "PST", "PDT"],
-  ["Asia/Dubai", "GST", "GST"],
-  ["Asia/Hong_Kong", "HKT", "HKT"],
-  ["Asia/Jakarta", "WIB", "WIB"],
-  ["Asia/Jerusalem", "IST", "IDT"],
-  ["Asia/Karachi", "PKT", "PKT"],
-  ["Asia/Kolkata", "IST", "IST"],
-  ["Asia/Manila", "PHT", "PHT"],
-  ["Asia/Seoul", "KST", "KST"],
-  ["Asia/Singapore", "SGT", "SGT"],
-  ["Asia/Tokyo", "JST", "JST"],
-  ["Australia/Adelaide", "ACST", "ACDT"],
-  ["Australia/Brisbane", "AEST", "AEST"],
-  ["Australia/Perth", "AWST", "AWST"],
-  ["Australia/Sydney", "AEST", "AEDT"],
-  ["Europe/Berlin", "CET", "CEST"],
-  ["Europe/Dublin", "GMT", "IST"],
-  ["Europe/Helsinki", "EET", "EEST"],
-  ["Europe/Lisbon", "WET", "WEST"],
-  ["Europe/London", "GMT", "BST"],
-  ["Europe/Moscow", "MSK", "MSK"],
-  ["Europe/Paris", "CET", "CEST"],
-  ["Pacific/Auckland", "NZST", "NZDT"],
-  ["Pacific/Honolulu", "HST", "HST"],
-  ["UTC", "UTC", "UTC"],
-];
+import { zoneAbbreviationTable } from "./zone_abbreviations";
 
 // Names the zone database does not know, mapped to a zone of our own.
 const unknownTimezoneLocationsMap: Readonly<Record<string, Zone>> = { UTC: IANAZone.create("UTC") };
@@ -75,18 +32,35 @@ export function setUserOrLocationZone(zoneName: string | null): void {
 export const userOrLocationZone = (): Zone | null =>
   configuredZoneName ? zoneNamed(configuredZoneName) : null;
 
-/** The zone's abbreviation at an instant from our table ("IST"), or null for a zone it lacks. */
-export function abbreviationOf(zoneName: string, at: DateTime): string | null {
-  const row = zoneAbbreviations.find(([name]) => name === zoneName);
-  if (!row) return null;
-  return at.setZone(zoneName).isInDST ? row[2] : row[1];
+const abbreviationsByZone = new Map(
+  zoneAbbreviationTable.map(([zone, abbreviations]) => [zone, abbreviations]),
+);
+
+// The abbreviation of the zone's current rule for its offset at the instant; none for an offset
+// the current rule does not use (dates from before a zone last changed its rule).
+function abbreviationAt(
+  zoneName: string,
+  abbreviations: ReadonlyArray<readonly [number, string]>,
+  at: DateTime,
+): string | null {
+  const offset = IANAZone.create(zoneName).offset(at.toMillis());
+  return abbreviations.find(([offsetMinutes]) => offsetMinutes === offset)?.[1] ?? null;
 }
 
-/** The first zone, in table order, whose abbreviation at the current instant is the given text. */
+/** The zone's abbreviation at an instant ("IST", "EDT", "+04"), or null for a zone the database lacks. */
+export function abbreviationOf(zoneName: string, at: DateTime): string | null {
+  const abbreviations = abbreviationsByZone.get(zoneName);
+  return abbreviations ? abbreviationAt(zoneName, abbreviations, at) : null;
+}
+
+/**
+ * The first zone, in the database's name order, whose abbreviation at the instant is the given
+ * text. Only canonical zones are searched: old links ("America/Ensenada") would win on name order.
+ */
 export function timeZoneLocation(abbreviation: string, now: DateTime = DateTime.now()): Zone | null {
-  for (const [name, standard, daylight] of zoneAbbreviations) {
-    const atNow = now.setZone(name);
-    if ((atNow.isInDST ? daylight : standard) === abbreviation) return IANAZone.create(name);
+  for (const [name, abbreviations, canonical] of zoneAbbreviationTable) {
+    if (!canonical || !abbreviations.some(([, text]) => text === abbreviation)) continue;
+    if (abbreviationAt(name, abbreviations, now) === abbreviation) return IANAZone.create(name);
   }
   return null;
 }
@@ -95,6 +69,15 @@ export function timeZoneLocation(abbreviation: string, now: DateTime = DateTime.
 export function deviceZone(): Zone {
   const zone = IANAZone.create(Intl.DateTimeFormat().resolvedOptions().timeZone);
   return zone.isValid ? zone : Settings.defaultZone;
+}
+
+/**
+ * Midnight of the device's current calendar date, built like every local midnight in the
+ * default zone: "today" follows the device's date while a date is read by its own fields.
+ */
+export function deviceToday(now: DateTime = DateTime.now()): DateTime {
+  const device = now.setZone(deviceZone());
+  return DateTime.local(device.year, device.month, device.day);
 }
 
 setLocalZone(null);

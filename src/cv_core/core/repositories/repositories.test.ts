@@ -48,6 +48,8 @@ describe("typed reads of stored texts", () => {
     ],
     ["dashboard_reached_count", undefined, () => user.getDashboardReachedCount(), 0],
     ["dashboard_reached_count", "many", () => user.getDashboardReachedCount(), 0],
+    ["dashboard_reached_count", "3 visits", () => user.getDashboardReachedCount(), 0],
+    ["dashboard_reached_count", "7", () => user.getDashboardReachedCount(), 7],
     ["selected_call_dialer_tab", "dialpad", () => user.getCallDialerTab(), "dialpad"],
     ["selected_call_dialer_tab", "Dialpad", () => user.getCallDialerTab(), undefined],
     ["last_logged_in_at", "yesterday", () => user.getLastLoggedInAt(), undefined],

@@ -79,9 +79,10 @@ export class UserRepository {
     return this.write(K.smartListLastDisplayId, id);
   }
 
+  /** 0 unless the stored text is a whole decimal number ("3 visits" does not count as 3). */
   async getDashboardReachedCount(): Promise<number> {
-    const stored = Number.parseInt((await this.read(K.dashboardReachedCount)) ?? "", 10);
-    return Number.isNaN(stored) ? 0 : stored;
+    const stored = parseDecimalInteger(await this.read(K.dashboardReachedCount));
+    return stored ?? 0;
   }
 
   async setDashboardReachedCount(count: number): Promise<void> {
@@ -141,14 +142,18 @@ export class UserRepository {
   }
 
   private async readDateTime(key: string): Promise<DateTime | undefined> {
-    const text = await this.read(key);
-    if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
-    return DateTime.fromMillis(Number.parseInt(text, 10));
+    const millis = parseDecimalInteger(await this.read(key));
+    return millis === undefined ? undefined : DateTime.fromMillis(millis);
   }
 
   private async writeDateTime(key: string, date: DateTime): Promise<void> {
     await this.write(key, String(Math.trunc(date.toMillis())));
   }
+}
+
+function parseDecimalInteger(text: string | undefined): number | undefined {
+  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
+  return Number.parseInt(text, 10);
 }
 
 export function keyForPreferredNumberAtLocation(locationId: string): string {

@@ -22,6 +22,21 @@ export interface RouterOptions {
   session: () => GuardSession;
   /** Tests use a memory history; the app uses the browser's. */
   history?: "browser" | "memory";
+  /** The navigation observer: hears the path of every screen that settles, the first one included. */
+  onScreenView?: (path: string) => void;
+}
+
+/** Reports each settled location once; loading states and repeated notices of one entry are skipped. */
+function observeScreenViews(router: AppRouter, onScreenView: (path: string) => void): void {
+  let lastKey: string | undefined;
+  const notice = (state: AppRouter["state"]) => {
+    if (!state.initialized || state.navigation.state !== "idle") return;
+    if (state.location.key === lastKey) return;
+    lastKey = state.location.key;
+    onScreenView(state.location.pathname);
+  };
+  router.subscribe(notice);
+  notice(router.state);
 }
 
 export function ProgressIndicator() {
@@ -120,5 +135,6 @@ export function routerConfig(initial: InitialRouteInformation, options: RouterOp
     router = createBrowserRouter(routes);
   }
   navigatorKey.install(router, context.names);
+  if (options.onScreenView) observeScreenViews(router, options.onScreenView);
   return router;
 }

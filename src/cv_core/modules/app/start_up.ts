@@ -1,6 +1,8 @@
 import { AppEnv, AppType, kAppType, resolveAppEnv } from "@/config/build_settings";
 import { ConfigStore } from "@/config/config_store";
 import { initialiseFirebaseApps } from "@/config/firebase_apps";
+import { setIconErrorReporter } from "@/common_ui/icons/cv_icons";
+import { configureFirebaseAnalytics } from "@/cv_core/di/analytics_registration";
 import { DIManager } from "@/cv_core/di/di_manager";
 import { FirebaseAuthToken } from "@/cv_core/di/firebase_tokens";
 import { serviceLocator } from "@/cv_core/di/service_locator";
@@ -9,8 +11,6 @@ import { LanguageStore } from "@/cv_core/strings/language_store";
 import { localisation } from "@/cv_core/strings/localisation";
 import type { FirebasePlatform, RemoteMessage } from "@/platform/firebase/types";
 import { shouldReportFrameworkError } from "./framework_errors";
-
-export const APP_OPEN_EVENT = "open_app_corvane";
 
 /** Analytics collection is on only in production, and never in a white-label build. */
 export function analyticsCollectionEnabled(): boolean {
@@ -67,9 +67,11 @@ async function runStartUpSteps(deps: StartUpDependencies): Promise<void> {
   // The UI binding, orientation lock, system bars and time-zone database have no web counterpart:
   // the page is always ready, the app shell is portrait-only, and Intl carries every IANA zone.
   await initialiseFirebaseApps(firebase.core);
+  // Icon names come from the configuration asset; an unknown one is a fault worth a report.
+  setIconErrorReporter((error) => reportFrameworkError(firebase, error, "Icon lookup failed"));
   await firebase.crashlytics.setCrashlyticsCollectionEnabled(true);
   await firebase.analytics.setAnalyticsCollectionEnabled(analyticsCollectionEnabled());
-  firebase.analytics.logEvent(APP_OPEN_EVENT).catch(() => undefined);
+  configureFirebaseAnalytics(firebase, serviceLocator).logEventWithoutLocation();
   if (!serviceLocator.isRegistered(FirebaseAuthToken)) {
     const diManager = new DIManager();
     diManager.registerAppDependencies(firebase);

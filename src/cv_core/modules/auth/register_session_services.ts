@@ -8,6 +8,7 @@ import type { ServiceLocator } from "@/cv_core/di/service_locator";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { AppSettingsStore } from "@/cv_core/modules/app_settings/app_settings_store";
 import { createSecureStore } from "@/platform/secure_store/create_secure_store";
+import { AnalyticsService } from "@/services/analytics/analytics_service";
 import { CvDatabase } from "@/services/local_database/cv_database";
 import { DateTime } from "luxon";
 import { AuthRepository } from "./auth_repository";
@@ -98,7 +99,11 @@ function authStoreDependencies(locator: ServiceLocator, wiring: SessionWiring): 
     },
     analytics: {
       setUserId: (id) => firebase().analytics.setUserId(id),
-      trackEvent: async () => undefined,
+      // The product-analytics service belongs to the app core; before it is registered nothing is sent.
+      trackEvent: async (name, properties) => {
+        if (locator.isRegistered(AnalyticsService))
+          await locator.get(AnalyticsService).trackEvent(name, properties);
+      },
     },
     crash: {
       recordError: (error, reason) => recordNonFatal(error, reason),

@@ -4,6 +4,9 @@ import type { LocationStoreDependencies } from "./location_store_dependencies";
 
 type Loaded = Result<Error, undefined>;
 
+/** Takes a list into the store as soon as it is known, ahead of the change stream that follows. */
+export type HoldLocations = (locations: readonly CvLocation[]) => void;
+
 /** Runs the load now, or in the background when the stored list already covers the user. */
 async function awaitUnlessCovered(
   deps: LocationStoreDependencies,
@@ -21,10 +24,12 @@ async function awaitUnlessCovered(
 async function fetchAllLocationsAndCache(
   deps: LocationStoreDependencies,
   companyId: string,
+  hold: HoldLocations,
 ): Promise<Loaded> {
   const page = await deps.service().fetchAllLocations(companyId, 0);
   if (page.kind === "failure") return Result.failure(page.error);
   await deps.repository().saveLocations(page.data);
+  hold(page.data);
   return Result.success(undefined);
 }
 
@@ -33,6 +38,7 @@ async function fetchLocationsByIdAndCache(
   deps: LocationStoreDependencies,
   ids: readonly string[],
   companyId: string,
+  hold: HoldLocations,
 ): Promise<Loaded> {
   const service = deps.service();
   const answers = await Promise.all(ids.map((id) => service.getLocationById(id)));
@@ -42,22 +48,29 @@ async function fetchLocationsByIdAndCache(
     if (answer.data.companyId === companyId) locations.push(answer.data);
   }
   await deps.repository().saveLocations(locations);
+  hold(locations);
   return Result.success(undefined);
 }
 
 /**
  * Loads the locations the user may open into the stored list: an agency user's company page, else
  * the locations of the user's roles. A restart shows the stored list at once and refreshes it after.
+ * Whatever list the load ends with is held by the store when the returned promise settles, so the
+ * caller can tell right after the load whether the user has any location.
  */
-export async function fetchLocationsForUser(deps: LocationStoreDependencies): Promise<Loaded> {
+export async function fetchLocationsForUser(
+  deps: LocationStoreDependencies,
+  hold: HoldLocations,
+): Promise<Loaded> {
   const auth = deps.auth();
   const user = auth.currentUser;
   const authData = auth.authData;
   if (!user || !authData) return Result.success(undefined);
   const stored = await deps.repository().getAllLocations();
+  hold(stored);
   if (auth.isCurrentUserTypeAgency) {
     return awaitUnlessCovered(deps, stored.length > 0, () =>
-      fetchAllLocationsAndCache(deps, authData.companyId),
+      fetchAllLocationsAndCache(deps, authData.companyId, hold),
     );
   }
   const storedIds = new Set(stored.map((location) => location.id));
@@ -65,6 +78,6 @@ export async function fetchLocationsForUser(deps: LocationStoreDependencies): Pr
   return awaitUnlessCovered(
     deps,
     ids.every((id) => storedIds.has(id)),
-    () => fetchLocationsByIdAndCache(deps, ids, authData.companyId),
+    () => fetchLocationsByIdAndCache(deps, ids, authData.companyId, hold),
   );
 }

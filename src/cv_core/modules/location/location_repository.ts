@@ -12,6 +12,11 @@ function storedJson(location: CvLocation): Record<string, unknown> {
   return withoutLocationSecrets(cvLocationToJson(location));
 }
 
+/** The location as it reads back from storage, so a held copy equals the one streamed later. */
+export function asStoredLocation(location: CvLocation): CvLocation {
+  return cvLocationFromJson(storedJson(location));
+}
+
 function readLocationList(json: Record<string, unknown>): CvLocation[] {
   const values = json["values"];
   if (!Array.isArray(values)) throw new TypeError('"all-locations" has no "values" list');

@@ -116,12 +116,29 @@ describe("stored values reaching the store", () => {
 describe("fetchLocations", () => {
   const restricted = () => companyUser({ roles: { type: "account", role: "user", locationIds: ["a", "b"] } });
 
-  it("stores the agency's first page", async () => {
+  it("stores the agency's first page and holds it once the load completes, without the change stream", async () => {
     harness = locationHarness();
     harness.service.fetchAllLocations.mockResolvedValueOnce(Result.success(locations(2)));
+    expect(harness.store.hasUserLocation).toBe(false);
     await harness.store.fetchLocations();
     expect(harness.service.fetchAllLocations).toHaveBeenCalledWith("c1", 0);
     expect(await harness.repository.getAllLocations()).toHaveLength(2);
+    expect(harness.store.allLocations.map((l) => l.id)).toEqual(["l1", "l2"]);
+    expect(harness.store.hasUserLocation).toBe(true);
+  });
+
+  it("holds the list as stored, so the stream that follows notifies nobody", async () => {
+    harness = locationHarness();
+    const { store, service } = harness;
+    service.fetchAllLocations.mockResolvedValueOnce(Result.success([location("l1", { apiKey: "key-1" })]));
+    await store.fetchLocations();
+    const seen = vi.fn();
+    const dispose = reaction(() => store.allLocations, seen);
+    await store.init();
+    await untilCurrent(harness, "l1");
+    dispose();
+    expect(store.allLocations[0]?.apiKey).toBeNull();
+    expect(seen).not.toHaveBeenCalled();
   });
 
   it("shows only a restricted user's own locations, sorted by name, and refreshes them in the background", async () => {

@@ -18,6 +18,7 @@ import { setLocalZone, setUserOrLocationZone } from "@/util/dates/time_zones";
 import type { CvLocation } from "./cv_location";
 import { currencySymbolOf } from "./currency_symbols";
 import { fetchLocationsForUser } from "./location_loading";
+import { asStoredLocation } from "./location_repository";
 import type { LocationStoreDependencies } from "./location_store_dependencies";
 import { refreshTokenForLocation } from "./location_token";
 import { compareLocationNames, countryCodeOf, locationTimezoneOf, userTimezoneOf } from "./location_zones";
@@ -176,9 +177,9 @@ export class LocationStore {
     return Result.success(undefined);
   }
 
-  /** Loads the locations the user may open into the stored list. */
+  /** Loads the locations the user may open into the stored list, and holds it when done. */
   fetchLocations(): Promise<Result<Error, undefined>> {
-    return fetchLocationsForUser(this.deps);
+    return fetchLocationsForUser(this.deps, (locations) => this.holdStored(locations));
   }
 
   /** The next page of the company's locations for agency users; one request at a time. */
@@ -193,6 +194,7 @@ export class LocationStore {
       const pageIds = new Set(page.data.map((location) => location.id));
       const merged = [...page.data, ...this._alllocations.filter((location) => !pageIds.has(location.id))];
       await this.deps.repository().saveLocations(merged);
+      this.holdStored(merged);
     } finally {
       this.isFetchingMore = false;
     }
@@ -211,8 +213,11 @@ export class LocationStore {
     if (fetched.kind === "failure" || !this.currentLocation) return fetched;
     const repository = this.deps.repository();
     const stored = await repository.getAllLocations();
-    if (!stored.some((location) => location.id === id))
-      await repository.saveLocations([...stored, fetched.data]);
+    if (!stored.some((location) => location.id === id)) {
+      const appended = [...stored, fetched.data];
+      await repository.saveLocations(appended);
+      this.holdStored(appended);
+    }
     return fetched;
   }
 
@@ -258,6 +263,14 @@ export class LocationStore {
   /** Replaces the list in one step; an equal list notifies nobody. */
   private setAllLocations(locations: readonly CvLocation[]): void {
     if (!compareStructural(locations, this._alllocations)) this._alllocations = locations;
+  }
+
+  /**
+   * Holds a list just written to storage at once, in its stored form, so the change stream that
+   * delivers it later finds it equal and notifies nobody.
+   */
+  private holdStored(locations: readonly CvLocation[]): void {
+    this.setAllLocations(locations.map(asStoredLocation));
   }
 
   private setSearchTerm(term: string): void {

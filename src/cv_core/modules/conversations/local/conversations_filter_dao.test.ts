@@ -19,12 +19,13 @@ describe("ConversationsFilterDao", () => {
     expect(await dao.getAllFilters("L3")).toEqual([]);
   });
 
-  it("saving a name the location already has replaces that filter", async () => {
+  it("saving a name the location already has fails and keeps the stored filter", async () => {
     const dao = openInMemoryCvDatabase().conversationsFilterDao;
     await dao.saveFilter(filter(1, { name: "Mine", filterJson: '{"status":"all"}' }));
-    await dao.saveFilter(filter(2, { name: "Mine", filterJson: '{"status":"unread"}' }));
+    const failure: unknown = await dao.saveFilter(filter(2, { name: "Mine" })).catch((e: unknown) => e);
+    expect(String((failure as Error).cause)).toMatch(/UNIQUE constraint failed/);
     expect(await dao.getAllFilters("L1")).toEqual([
-      filter(2, { name: "Mine", filterJson: '{"status":"unread"}' }),
+      filter(1, { name: "Mine", filterJson: '{"status":"all"}' }),
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { and, eq, lt, ne } from "drizzle-orm";
+import { and, eq, lt } from "drizzle-orm";
 import type { DateTime } from "luxon";
 import type { CvDatabase } from "@/services/local_database/cv_database";
 import { runOutcome } from "@/services/local_database/orm";
@@ -18,17 +18,13 @@ export class ConversationsFilterDao {
   }
 
   /**
-   * Writes the whole row, updating the row with the same id. A name is unique within its location,
-   * so saving under a name the location already has replaces that filter; the same name in
-   * another location is a different filter. Gives the number of rows written.
+   * Writes the whole row, updating all five columns of the row with the same id. Conflicts are
+   * resolved on the id only: a name the location already has fails with SQLite's constraint
+   * error and nothing is stored; the same name in another location is a different filter. Gives
+   * the number of rows written.
    */
-  saveFilter(row: DriftConversationsFilter): Promise<number> {
-    return this.db.transaction(async (orm) => {
-      await orm
-        .delete(t)
-        .where(and(eq(t.locationId, row.locationId), eq(t.name, row.name), ne(t.id, row.id)));
-      return runOutcome(await upsertStatement(orm, t, row)).changes;
-    });
+  async saveFilter(row: DriftConversationsFilter): Promise<number> {
+    return runOutcome(await upsertStatement(this.db.orm, t, row)).changes;
   }
 
   /** Deletes the location's filters created before `before`, compared at whole seconds. */

@@ -1,0 +1,62 @@
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { build, type Rolldown } from "vite";
+import type { Benchmark } from "../harness";
+
+const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
+/** The budget for the JavaScript of the sign-in and home screens, gzip-compressed. */
+export const SIGN_IN_BUDGET_KB = 350;
+// The sign-in route's screen is a lazily loaded chunk the route needs before it can paint.
+const SIGN_IN_SCREEN_MODULE = "src/modules/auth/auth_page.tsx";
+
+type Chunk = Rolldown.OutputChunk;
+
+async function buildChunks(): Promise<Chunk[]> {
+  const result = await build({ root: projectRoot, logLevel: "warn", build: { write: false } });
+  const outputs = Array.isArray(result) ? result : [result];
+  return outputs.flatMap((output) => {
+    if (!("output" in output)) throw new Error("the build returned a watcher");
+    return output.output.filter((item): item is Chunk => item.type === "chunk");
+  });
+}
+
+/** The chunk and every chunk it imports statically, that is, everything that loads with it. */
+function staticClosure(root: Chunk, byFile: ReadonlyMap<string, Chunk>): Set<Chunk> {
+  const found = new Set<Chunk>();
+  const visit = (chunk: Chunk) => {
+    if (found.has(chunk)) return;
+    found.add(chunk);
+    for (const file of chunk.imports) {
+      const imported = byFile.get(file);
+      if (imported) visit(imported);
+    }
+  };
+  visit(root);
+  return found;
+}
+
+const gzipKb = (chunks: Iterable<Chunk>) =>
+  [...chunks].reduce((sum, chunk) => sum + gzipSync(chunk.code, { level: 9 }).length, 0) / 1024;
+
+/** Builds the app once more, in memory, and weighs the JavaScript the sign-in route loads. */
+export const bundleSizeBenchmark: Benchmark = {
+  name: "bundle size: JavaScript of the sign-in route, gzip",
+  async run() {
+    const chunks = await buildChunks();
+    const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+    const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === "main");
+    const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(SIGN_IN_SCREEN_MODULE));
+    if (!entry) throw new Error("no entry chunk named main");
+    if (!screen) throw new Error(`no chunk for ${SIGN_IN_SCREEN_MODULE}`);
+    const atStart = staticClosure(entry, byFile);
+    const signIn = new Set([...atStart, ...staticClosure(screen, byFile)]);
+    const signInKb = gzipKb(signIn);
+    const lazyKb = gzipKb(chunks.filter((chunk) => !signIn.has(chunk)));
+    return [
+      { label: "entry chunk and its static imports", value: gzipKb(atStart), unit: "KB" },
+      { label: "sign-in route in all", value: signInKb, unit: "KB" },
+      { label: "sign-in route / budget", value: signInKb / SIGN_IN_BUDGET_KB, unit: "x" },
+      { label: "in lazily loaded chunks", value: lazyKb, unit: "KB" },
+    ];
+  },
+};

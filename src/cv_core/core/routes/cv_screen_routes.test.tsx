@@ -1,0 +1,72 @@
+import { act, render, screen } from "@testing-library/react";
+import { RouterProvider } from "react-router";
+import { describe, expect, it } from "vitest";
+import { routerConfig } from "./cv_screen_routes";
+import { navigatorKey } from "./navigation";
+import { extraMap, isString, optionalKey, strictExtra } from "./route_extras";
+import { plainView, type RouteDefinition } from "./route_definition";
+import { AuthRouteGuard, type GuardSession } from "./route_guards";
+
+const Page = ({ text }: { text: string }) => <p data-testid="page">{text}</p>;
+
+const table: readonly RouteDefinition[] = [
+  { path: "/auth", view: plainView(() => <Page text="sign in" />) },
+  { path: "/home", guard: () => new AuthRouteGuard(), view: plainView(() => <Page text="home" />) },
+  { path: "/list", view: plainView(() => <Page text="list" />) },
+  {
+    path: "/detail",
+    view: ({ extra }) => <Page text={optionalKey(extraMap(extra), "title", isString, "untitled")} />,
+  },
+  {
+    path: "/tip",
+    view: ({ extra }) => <Page text={strictExtra(extra, isString, "Unexpected arguments!")} />,
+  },
+];
+
+function openAt(location: string, session: Partial<GuardSession> = {}) {
+  const views: string[] = [];
+  const router = routerConfig(
+    { location },
+    {
+      table,
+      history: "memory",
+      session: () => ({ isLoggedIn: false, permissions: undefined, isSubAccountPaused: false, ...session }),
+      onScreenView: (path) => views.push(path),
+    },
+  );
+  render(<RouterProvider router={router} />);
+  return { router, views };
+}
+
+describe("routerConfig", () => {
+  it("hands an extra to the pushed screen and its pop result to the caller, reporting each screen", async () => {
+    const { views } = openAt("/list");
+    expect(await screen.findByText("list")).toBeTruthy();
+
+    let result: Promise<unknown> | undefined;
+    await act(async () => {
+      result = navigatorKey.pushNamed("/detail", { extra: { title: "Invoice 7", onDone: () => 1 } });
+    });
+    expect(await screen.findByText("Invoice 7")).toBeTruthy();
+
+    await act(() => navigatorKey.pop("picked"));
+    expect(await result).toBe("picked");
+    expect(await screen.findByText("list")).toBeTruthy();
+    expect(views).toEqual(["/list", "/detail", "/list"]);
+  });
+
+  it("keeps extras out of the history entry itself", async () => {
+    const { router } = openAt("/list");
+    await act(async () => void navigatorKey.pushNamed("/detail", { extra: { title: "kept in memory" } }));
+    expect(await screen.findByText("kept in memory")).toBeTruthy();
+    expect(JSON.stringify(router.state.location.state)).not.toContain("kept in memory");
+  });
+
+  it("redirects a guarded route to the guard's path with the error texts", async () => {
+    const { router } = openAt("/home");
+    expect(await screen.findByText("sign in")).toBeTruthy();
+    const query = new URLSearchParams(router.state.location.search);
+    expect(router.state.location.pathname).toBe("/auth");
+    expect([...query.keys()]).toEqual(["errorTitle", "errorDescription"]);
+  });
+});
