@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly APP_FIREBASE_OPTIONS?: string;
   /** The build number reported with the package info; "1" when unset. */
   readonly APP_BUILD_NUMBER?: string;
+  /** The version name; defaults to package.json's version at build time. */
+  readonly APP_VERSION_NAME?: string;
 }
 
 interface ImportMeta {

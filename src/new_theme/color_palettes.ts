@@ -1,21 +1,22 @@
-import { Cam16, TonalPalette } from "@material/material-color-utilities";
-import type { Color } from "./color";
+import { SUCCESS_TONES, WARNING_TONES } from "./fixed_palettes";
 
-export const SUCCESS_SEED: Color = 0xff37ca37;
-export const WARNING_SEED: Color = 0xfff3bb1c;
-
-/** The tonal palette (tones 0–100) of a colour's CAM16 hue and chroma. */
-export function tonalPalette(color: Color): TonalPalette {
-  const cam = Cam16.fromInt(color);
-  return TonalPalette.fromHueAndChroma(cam.hue, cam.chroma);
+/** One tonal palette: the colour of each tone from 0 to 100. */
+export interface FixedPalette {
+  tone(tone: number): number;
 }
 
 export interface ColorPalettes {
-  readonly success: TonalPalette;
-  readonly warning: TonalPalette;
+  readonly success: FixedPalette;
+  readonly warning: FixedPalette;
 }
 
-/** The success and warning palettes; they depend only on their two fixed seeds. */
+const paletteOf = (tones: readonly number[]): FixedPalette => ({
+  tone: (tone) => tones[Math.round(Math.min(100, Math.max(0, tone)))] ?? 0,
+});
+
+const palettes: ColorPalettes = { success: paletteOf(SUCCESS_TONES), warning: paletteOf(WARNING_TONES) };
+
+/** The success and warning palettes; they depend only on their two fixed seeds, so they are precomputed. */
 export function colorPalettes(): ColorPalettes {
-  return { success: tonalPalette(SUCCESS_SEED), warning: tonalPalette(WARNING_SEED) };
+  return palettes;
 }

@@ -144,3 +144,13 @@ describe("theme vocabulary", () => {
     expect(vars["--cv-title-medium-font-size"]).toBe("16px");
   });
 });
+
+describe("fixed palettes", () => {
+  it("match the tones computed from their seeds", async () => {
+    const { SUCCESS_SEED, WARNING_SEED, computeTones } = await import("./palette_math");
+    const palettes = colorPalettes();
+    const stored = (p: { tone(t: number): number }) => Array.from({ length: 101 }, (_, t) => p.tone(t) >>> 0);
+    expect(stored(palettes.success)).toEqual(computeTones(SUCCESS_SEED).map((t) => t >>> 0));
+    expect(stored(palettes.warning)).toEqual(computeTones(WARNING_SEED).map((t) => t >>> 0));
+  });
+});

@@ -1,4 +1,3 @@
-import { version } from "../../../../package.json";
 import type {
   AppLifecycleApi,
   ClipboardApi,
@@ -122,7 +121,7 @@ export class WebDeviceInfo implements DeviceInfoApi {
     return {
       appName: APP_NAME,
       packageName: PACKAGE_NAME,
-      version,
+      version: env.APP_VERSION_NAME ?? "0.0.0",
       buildNumber: env.APP_BUILD_NUMBER ?? "1",
     };
   }
