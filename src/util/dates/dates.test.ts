@@ -10,7 +10,13 @@ import {
   toLocationTimeZonedDate,
   toTimeZonedDate,
 } from "./date_extensions";
-import { calendar, durationDifferenceText, formattedTime, getDurationInTwoWords } from "./durations";
+import {
+  calendar,
+  durationDifferenceText,
+  formatDurationForTimer,
+  formattedTime,
+  getDurationInTwoWords,
+} from "./durations";
 import { abbreviationOf, setLocalZone, timeZoneLocation } from "./time_zones";
 
 // The device sits in India while the location is in New York: conversions use the location's zone,
@@ -167,6 +173,13 @@ describe("durations", () => {
     [-30, "now"],
   ])("durationDifferenceText for %s seconds is %s", (seconds, text) => {
     expect(durationDifferenceText(instant.plus({ milliseconds: seconds * 1000 }), instant)).toBe(text);
+  });
+
+  it.each([
+    [5, "05 s"],
+    [125, "2 m 05 s"],
+  ])("formatDurationForTimer of %s seconds is %s", (seconds, text) => {
+    expect(formatDurationForTimer(Duration.fromObject({ seconds }))).toBe(text);
   });
 
   it("names two units", () => {

@@ -1,4 +1,4 @@
-import { parsePhoneNumberWithError, type CountryCode } from "libphonenumber-js";
+import type { CountryCode } from "libphonenumber-js";
 import { phoneParserResultSchema, type PhoneParserResult } from "./phone_parser_result";
 
 export const DEFAULT_PHONE_REGION = "US";
@@ -14,7 +14,7 @@ export class PhoneNumberUtils {
 
   async parse(phone: string): Promise<PhoneParserResult | null> {
     if (phone.trim() === "") return null;
-    const answer = parseWithLibrary(phone, this.getCountry());
+    const answer = await parseWithLibrary(phone, this.getCountry());
     if (!answer) return null;
     const read = phoneParserResultSchema.safeParse(answer);
     return read.success ? read.data : null;
@@ -32,8 +32,12 @@ export class PhoneNumberUtils {
   }
 }
 
-/** The library's answer as the wire map the parse result reads; null when it rejects the number. */
-function parseWithLibrary(phone: string, region: string): Record<string, unknown> | null {
+/**
+ * The library's answer as the wire map the parse result reads; null when it rejects the number. The
+ * library and its metadata load on the first parse, which keeps them out of the start-up bundle.
+ */
+async function parseWithLibrary(phone: string, region: string): Promise<Record<string, unknown> | null> {
+  const { parsePhoneNumberWithError } = await import("libphonenumber-js");
   try {
     const number = parsePhoneNumberWithError(phone, region as CountryCode);
     if (!number.isValid()) return null;
