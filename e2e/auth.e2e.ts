@@ -4,6 +4,8 @@ import { control, launchBrowser, newPhonePage, openApp } from "./support/browser
 
 const ADMIN_EMAIL = "admin@harbor-demo.test";
 const ADMIN_PASSWORD = "harbor-demo";
+const MULTI_EMAIL = "multi@harbor-demo.test";
+const DEMO_EMAIL = "demo@harbor-demo.test";
 const ADMIN_USER_PATH = "users/hl-user-admin-001";
 const SIGN_IN_PATH = "/oauth/login/email";
 const ROUTE_TIMEOUT = 20_000;
@@ -20,13 +22,19 @@ function countSignInRequests(page: Page): () => number {
   return () => count;
 }
 
-async function signIn(page: Page): Promise<void> {
+async function submitCredentials(page: Page, email: string, password: string): Promise<void> {
   await openApp(page, "/auth");
-  await page.getByTestId("emailField").fill(ADMIN_EMAIL);
-  await page.getByTestId("passwordField").fill(ADMIN_PASSWORD);
+  await page.getByTestId("emailField").fill(email);
+  await page.getByTestId("passwordField").fill(password);
   await page.getByTestId("signInButton").click();
+}
+
+async function signIn(page: Page): Promise<void> {
+  await submitCredentials(page, ADMIN_EMAIL, ADMIN_PASSWORD);
   await onPath(page, "/home");
 }
+
+const snackBarText = (page: Page) => page.getByTestId("snack_bar_box").last().textContent();
 
 describe("sign-in and session", () => {
   let browser: Browser;
@@ -81,6 +89,46 @@ describe("sign-in and session", () => {
       .toBeGreaterThan(0);
     await page.reload();
     await onPath(page, "/auth");
+    await context.close();
+  });
+
+  it("logs out from the home drawer and stays signed out after a reload", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await page.getByTestId("drawer_menu_button").click({ timeout: ROUTE_TIMEOUT });
+    await page.getByTestId("logout_tile").click();
+    await onPath(page, "/auth");
+    await page.reload();
+    await page.waitForLoadState("networkidle");
+    expect(new URL(page.url()).pathname).toBe("/auth");
+    await context.close();
+  });
+
+  it("lets the user choose between the accounts of an e-mail in two companies", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await submitCredentials(page, MULTI_EMAIL, ADMIN_PASSWORD);
+    const chooser = page.getByTestId("select_agency_account");
+    await chooser.waitFor({ timeout: ROUTE_TIMEOUT });
+    await chooser.getByRole("button").first().click();
+    await onPath(page, "/home");
+    await context.close();
+  });
+
+  it("refuses a password reset for the demo account and sends one for a known address", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openApp(page, "/auth");
+    const resetFor = async (email: string) => {
+      await page.getByTestId("forgotPassword").click();
+      await page.getByTestId("reset_password_email").fill(email);
+      await page.getByTestId("reset_password_submit").click();
+      await page.getByTestId("reset_password_sheet").waitFor({ state: "detached", timeout: ROUTE_TIMEOUT });
+    };
+    await resetFor(DEMO_EMAIL);
+    await expect.poll(() => snackBarText(page), { timeout: ROUTE_TIMEOUT }).toBe("Error!");
+    await resetFor(ADMIN_EMAIL);
+    await expect
+      .poll(() => snackBarText(page), { timeout: ROUTE_TIMEOUT })
+      .toBe("A new password has been sent to your email");
     await context.close();
   });
 });

@@ -16,12 +16,12 @@ function requestsTo(page: Page, pathname: string): URLSearchParams[] {
   return seen;
 }
 
-async function signIn(page: Page): Promise<void> {
+async function signIn(page: Page, email = ADMIN_EMAIL, landing = "/home"): Promise<void> {
   await openApp(page, "/auth");
-  await page.getByTestId("emailField").fill(ADMIN_EMAIL);
+  await page.getByTestId("emailField").fill(email);
   await page.getByTestId("passwordField").fill(ADMIN_PASSWORD);
   await page.getByTestId("signInButton").click();
-  await page.waitForURL((url) => url.pathname === "/home", { timeout: TIMEOUT });
+  await page.waitForURL((url) => url.pathname === landing, { timeout: TIMEOUT });
 }
 
 describe("locations", () => {
@@ -55,6 +55,14 @@ describe("locations", () => {
     expect(ids).toHaveLength(101);
     expect(ids.at(-1)).toBe("hl-loc-tide-120");
     await expect.poll(() => userRequests.map((q) => q.get("locationId"))).toContain("hl-loc-tide-120");
+    await context.close();
+  });
+
+  it("leads a user without any location to the zero-location page, which logs out", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page, "no.locations@harbor-demo.test", "/zeroLocation");
+    await page.getByTestId("zero_location_logout").click();
+    await page.waitForURL((url) => url.pathname === "/auth", { timeout: TIMEOUT });
     await context.close();
   });
 });

@@ -30,6 +30,15 @@ async function openDevLists(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === "/dev/lists", { timeout: TIMEOUT });
 }
 
+/**
+ * A cache-first read stores the server's answer without holding up the screen, so the write may
+ * still be queued in the database worker when the rows show; a reload then would lose it. The
+ * worker runs statements in order, so a read that answers means the earlier writes are in.
+ */
+async function databaseSettled(page: Page): Promise<void> {
+  await page.evaluate(() => window.__cvDatabaseDevHook?.getAppPreference("app_theme"));
+}
+
 const setTitle = (title: string) =>
   control("docs/set", { path: `demo_items/${FIRST_ITEM}`, data: { title }, merge: true });
 
@@ -56,6 +65,7 @@ describe("a list through the fetchers", () => {
     await signIn(page);
     await openDevLists(page);
     await expectScreen(page, "network", "Item 1");
+    await databaseSettled(page);
 
     // Hold the list request on the next visit, so the cached rows are all there is at first.
     let release: () => void = () => undefined;

@@ -1,4 +1,5 @@
 import type { PlatformContext } from "../context";
+import { setPassword } from "../auth/passwords";
 import { SEED_IDS } from "./ids";
 import { SEED_BASE_MILLIS, wireTimestamp } from "./prng";
 
@@ -18,6 +19,8 @@ export const seededStaffId = (n: number) => `hl-user-staff-${pad(n)}`;
 /** The one branch whose country is stored in lower case, and the paused one. */
 export const LOWER_CASE_COUNTRY_BRANCH = seededBranchId(7);
 export const PAUSED_BRANCH = seededBranchId(11);
+/** An agency account user whose roles name no location, who lands on the zero-location page. */
+export const NO_LOCATION_USER = { id: "hl-user-nolocation-001", email: "no.locations@harbor-demo.test" };
 
 function branchDoc(n: number, companyId: string): Record<string, unknown> {
   const id = seededBranchId(n);
@@ -45,16 +48,19 @@ function branchDoc(n: number, companyId: string): Record<string, unknown> {
 
 const FIRST_NAMES = ["alex", "Blake", "casey", "Drew", "Emery", "finley", "Gray", "harper", "Indy"] as const;
 
-function staffDoc(n: number, companyId: string, locationIds: string[]): Record<string, unknown> {
-  const firstName = FIRST_NAMES[n % FIRST_NAMES.length] ?? "Staff";
-  const lastName = `Crew${pad(n)}`;
+function accountUserDoc(
+  user: { id: string; email: string; firstName: string; lastName: string },
+  companyId: string,
+  locationIds: string[],
+): Record<string, unknown> {
+  const { firstName, lastName } = user;
   return {
-    id: seededStaffId(n),
+    id: user.id,
     companyId,
     name: `${firstName} ${lastName}`,
     firstName,
     lastName,
-    email: `staff${pad(n)}@harbor-demo.test`,
+    email: user.email,
     phone: null,
     permissions: {},
     roles: { type: "account", role: "user", locationIds },
@@ -67,6 +73,12 @@ function staffDoc(n: number, companyId: string, locationIds: string[]): Record<s
   };
 }
 
+function staffDoc(n: number, companyId: string, locationIds: string[]): Record<string, unknown> {
+  const firstName = FIRST_NAMES[n % FIRST_NAMES.length] ?? "Staff";
+  const user = { id: seededStaffId(n), email: `staff${pad(n)}@harbor-demo.test` };
+  return accountUserDoc({ ...user, firstName, lastName: `Crew${pad(n)}` }, companyId, locationIds);
+}
+
 /** Unread counts of the agency admin: some branches unread, one at zero. */
 function adminBadge(): Record<string, unknown> {
   const { mumbai, london } = SEED_IDS.locations;
@@ -77,7 +89,7 @@ function adminBadge(): Record<string, unknown> {
 
 /**
  * The agency's branches (every zone of the demo, and none; one country in lower case; one paused),
- * staff on every agency location, and the admin's unread counts.
+ * staff on every agency location, a user without any location, and the admin's unread counts.
  */
 export function seedLocations(ctx: PlatformContext): void {
   const companyId = ctx.options.agencyCompanyId;
@@ -90,5 +102,11 @@ export function seedLocations(ctx: PlatformContext): void {
   for (let n = 1; n <= SEEDED_STAFF_COUNT; n++) {
     ctx.docs.set(`users/${seededStaffId(n)}`, staffDoc(n, companyId, agencyLocations));
   }
+  const { id, email } = NO_LOCATION_USER;
+  ctx.docs.set(
+    `users/${id}`,
+    accountUserDoc({ id, email, firstName: "Nova", lastName: "Nowhere" }, companyId, []),
+  );
+  setPassword(ctx, id, email, ctx.options.demoPassword);
   ctx.docs.set(`user_badges/${SEED_IDS.agencyAdminUserId}`, adminBadge());
 }

@@ -4,7 +4,10 @@ import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { AnalyticsService } from "@/services/analytics/analytics_service";
-import { FirebaseAnalyticsService, type AnalyticsTags } from "@/services/analytics/firebase_analytics_service";
+import {
+  FirebaseAnalyticsService,
+  type AnalyticsTags,
+} from "@/services/analytics/firebase_analytics_service";
 import { InMemoryProductAnalyticsSdk } from "@/services/analytics/product_analytics_sdk";
 import { readDeviceInfo } from "./core_services";
 import { USER_SCOPE_NAME } from "./scope_names";
@@ -37,7 +40,10 @@ export function configureFirebaseAnalytics(
  * awaited; failures stay inside the service. No product-analytics SDK is bound in this build, so the
  * in-memory one records the calls.
  */
-export function registerAnalyticsService(locator: ServiceLocator, firebase: FirebasePlatform): AnalyticsService {
+export function registerAnalyticsService(
+  locator: ServiceLocator,
+  firebase: FirebasePlatform,
+): AnalyticsService {
   const service = new AnalyticsService({
     sdk: new InMemoryProductAnalyticsSdk(),
     sdkKey: () => Constants.productAnalyticsSdkKey,

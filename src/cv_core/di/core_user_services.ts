@@ -32,9 +32,15 @@ export function registerCoreUserServices(locator: ServiceLocator): void {
     () => new URLShortenerService(() => locator.get(NetworkClients).authenticatedClient),
   );
   locator.registerLazySingleton(CacheInvalidationService, () => new CacheInvalidationService());
-  locator.registerLazySingleton(FileDownloaderService, () => new FileDownloaderService(() => locator.get(DownloadFolderToken)));
+  locator.registerLazySingleton(
+    FileDownloaderService,
+    () => new FileDownloaderService(() => locator.get(DownloadFolderToken)),
+  );
   locator.registerLazySingleton(PaymentAnalyticsService, () => new PaymentAnalyticsService(analyticsDeps));
-  locator.registerLazySingleton(DocumentsAnalyticsService, () => new DocumentsAnalyticsService(analyticsDeps));
+  locator.registerLazySingleton(
+    DocumentsAnalyticsService,
+    () => new DocumentsAnalyticsService(analyticsDeps),
+  );
   locator.registerLazySingleton(ContactAnalyticsService, () => new ContactAnalyticsService(analyticsDeps));
   locator.registerFactory(
     DomainResolver,
@@ -46,5 +52,8 @@ export function registerCoreUserServices(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(PhoneNumberUtils, () => new PhoneNumberUtils(locator.get(LocationStore)));
   // The native scanner SDKs cannot run in the browser; the simulated platform stands in for them.
-  locator.registerLazySingleton(CRVVisionScanner, () => new CRVVisionScanner(createSimulatedScannerPlatform()));
+  locator.registerLazySingleton(
+    CRVVisionScanner,
+    () => new CRVVisionScanner(createSimulatedScannerPlatform()),
+  );
 }

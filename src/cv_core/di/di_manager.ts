@@ -42,7 +42,6 @@ export { USER_SCOPE_NAME };
 
 /** Fills the locator's app scope at start-up and the user scope at every sign-in. */
 export class DIManager {
-
   /** True exactly while "userScope" is the locator's current scope. */
   static get isUserScopeAvailable(): boolean {
     return serviceLocator.currentScopeName === USER_SCOPE_NAME;
@@ -74,7 +73,8 @@ export class DIManager {
       firebase,
       localNotifications: new WebLocalNotifications(),
       packageInfo: () => new WebDeviceInfo().packageInfo(),
-      requestNotificationPermissions: () => locator.get(SystemPermissionHandler).requestNotificationPermissions(),
+      requestNotificationPermissions: () =>
+        locator.get(SystemPermissionHandler).requestNotificationPermissions(),
       ...pushSessionPorts(locator),
     });
     locator.registerSingleton(LanguageStore, new LanguageStore());

@@ -2,7 +2,7 @@ import Button from "@mui/material/Button";
 import { Assets } from "@/gen/assets_gen";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useState, type FormEvent, type ReactNode } from "react";
+import { useState, type FormEvent } from "react";
 import { CustomRaisedButton } from "@/common_ui/buttons/cv_button";
 import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -10,6 +10,7 @@ import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { DynamicStrings } from "@/cv_core/strings/dynamic_strings";
 import { Strings } from "@/cv_core/strings/strings";
 import { EmailValidator } from "@/util/email_validator";
+import { FieldKey } from "./field_key";
 
 export interface SignInFields {
   email: string;
@@ -29,18 +30,6 @@ export interface AuthPageViewProps {
 export function validateEmail(email: string): string | undefined {
   if (email === "") return Strings.emailRequired;
   return EmailValidator.validate(email) ? undefined : Strings.pleaseEnterValidEmail;
-}
-
-/**
- * The field's view key sits on a label around it, so that automation that fills the key reaches
- * the input the label holds.
- */
-function FieldKey({ testId, children }: { testId: string; children: ReactNode }) {
-  return (
-    <label data-testid={testId} style={{ display: "block" }}>
-      {children}
-    </label>
-  );
 }
 
 /** The sign-in form of this white-label build (no Google button); fields are checked on submit only. */

@@ -1,10 +1,14 @@
 import Typography from "@mui/material/Typography";
-import { observer } from "mobx-react-lite";
 import { Strings } from "@/cv_core/strings/strings";
 import { Assets } from "@/gen/assets_gen";
+import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
 
 /** Shown instead of everything else when the build's app type is unknown; it has no controls. */
-export const InvalidAppErrorPage = observer(function InvalidAppErrorPage() {
+export function InvalidAppErrorPage() {
+  return <Material3ThemedWidget builder={() => <InvalidAppErrorView />} />;
+}
+
+function InvalidAppErrorView() {
   return (
     <div
       data-testid="invalid_app_error_page"
@@ -27,4 +31,4 @@ export const InvalidAppErrorPage = observer(function InvalidAppErrorPage() {
       </Typography>
     </div>
   );
-});
+}

@@ -2,7 +2,7 @@ import Avatar from "@mui/material/Avatar";
 import ButtonBase from "@mui/material/ButtonBase";
 import Skeleton from "@mui/material/Skeleton";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { useLayoutEffect, useRef, type ReactNode } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { serviceLocator } from "@/cv_core/di/service_locator";
@@ -22,14 +22,35 @@ function LoadingLocationInfo() {
   );
 }
 
+const MIN_NAME_FONT_SIZE = 12;
+
+/** Shrinks the text's font one point at a time, down to 12, while it does not fit on its line. */
+function useShrinkToFit(text: string, fontSize: string | number | undefined) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    element.style.fontSize = typeof fontSize === "number" ? `${fontSize}px` : (fontSize ?? "");
+    let size = Number.parseFloat(getComputedStyle(element).fontSize);
+    while (element.scrollWidth > element.clientWidth && size > MIN_NAME_FONT_SIZE) {
+      size = Math.max(MIN_NAME_FONT_SIZE, size - 1);
+      element.style.fontSize = `${size}px`;
+    }
+  }, [text, fontSize]);
+  return ref;
+}
+
 function LocationInfo({ location, subtitle }: { location: CvLocation; subtitle?: ReactNode }) {
   const ex = useThemeEx();
+  const name = location.name ?? "-";
+  const nameStyle = ex.titleMediumText();
+  const nameRef = useShrinkToFit(name, nameStyle.fontSize);
   const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 4, minWidth: 0 }}>
       <div style={{ display: "flex", flexDirection: "column", minWidth: 0, textAlign: "left" }}>
-        <span data-testid="locationName" style={{ ...ex.titleMediumText(), ...oneLine }}>
-          {location.name ?? "-"}
+        <span ref={nameRef} data-testid="locationName" style={{ ...nameStyle, ...oneLine }}>
+          {name}
         </span>
         {subtitle ?? (
           <span data-testid="locationCity" style={{ ...ex.bodySmallText(), ...oneLine }}>

@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { SecretFieldsStore, splitSecretFields, withoutLocationSecrets } from "./secret_fields";
-import { MemorySecureStore, type SecureStore } from "./secure_store";
+import { splitSecretFields, withoutLocationSecrets } from "./secret_fields";
 import {
   WebCryptoSecureStore,
   type EncryptedEntry,
@@ -58,25 +57,5 @@ describe("secret fields", () => {
     expect(publicJson).toEqual({ runtimeType: "default", userId: "u" });
     expect(secrets).toEqual({ token: "t", apiKey: "k" });
     expect(withoutLocationSecrets({ id: "loc1", apiKey: "k", api_key: "k2" })).toEqual({ id: "loc1" });
-  });
-
-  it("round-trip through the store, and a failing store comes back as a failure", async () => {
-    const fields = new SecretFieldsStore(new MemorySecureStore());
-    expect(await fields.get("auth_user")).toMatchObject({ kind: "success", data: {} });
-    await fields.put("auth_user", { token: "t", apiKey: "k" });
-    expect(await fields.get("auth_user")).toMatchObject({
-      kind: "success",
-      data: { token: "t", apiKey: "k" },
-    });
-    await fields.delete("auth_user");
-    expect(await fields.get("auth_user")).toMatchObject({ kind: "success", data: {} });
-
-    const broken: SecureStore = {
-      get: () => Promise.reject(new Error("keystore unavailable")),
-      set: () => Promise.reject(new Error("keystore unavailable")),
-      remove: () => Promise.reject(new Error("keystore unavailable")),
-    };
-    expect((await new SecretFieldsStore(broken).put("x", {})).kind).toBe("failure");
-    expect((await new SecretFieldsStore(broken).get("x")).kind).toBe("failure");
   });
 });

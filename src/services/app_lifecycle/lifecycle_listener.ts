@@ -24,13 +24,10 @@ export interface LifecycleEventSource {
 
 function capacitorAppEvents(): NativeLifecycleEvents | undefined {
   if (!Capacitor.isNativePlatform()) return undefined;
-  const subscribe = (event: "pause" | "resume", listener: () => void) => {
-    const handle = App.addListener(event, listener);
-    return () => void handle.then((h) => h.remove());
-  };
+  const stopper = (handle: Promise<{ remove(): Promise<void> }>) => () => void handle.then((h) => h.remove());
   return {
-    onPause: (listener) => subscribe("pause", listener),
-    onResume: (listener) => subscribe("resume", listener),
+    onPause: (listener) => stopper(App.addListener("pause", listener)),
+    onResume: (listener) => stopper(App.addListener("resume", listener)),
   };
 }
 

@@ -48,7 +48,6 @@ export class APIFetcher extends CacheFetcher {
           case FetchStrategy.cacheAndNetwork:
           case FetchStrategy.cacheOrNetwork: {
             const cached = await this.fetchFromCache(key);
-            console.log("DBGCACHE read", key, request.path, cached.kind, String(cached.kind === "failure" ? cached.error : ""));
             if (cancelled) return;
             if (cached.kind === "success") {
               subscriber.next(Result.success(cached.data));
@@ -56,8 +55,7 @@ export class APIFetcher extends CacheFetcher {
               if (strategy === FetchStrategy.cacheOrNetwork) return subscriber.complete();
             }
             const result = await network();
-            this.updateCache(key, result).then(() => console.log("DBGCACHE wrote", key, result.kind, performance.now())).catch(this.recordError);
-            console.log("DBGCACHE emit", performance.now());
+            this.updateCache(key, result).catch(this.recordError);
             return emitLast(result);
           }
           case FetchStrategy.networkAndCacheRevalidate: {

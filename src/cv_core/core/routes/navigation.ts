@@ -34,7 +34,12 @@ export class RootNavigator {
   install(router: AppRouter, namedPaths: ReadonlyMap<string, string>): () => void {
     this.router = router;
     this.namedPaths = namedPaths;
+    // The history action stays "POP" through later loading states until the next navigation lands,
+    // so only a newly settled location counts as a back step.
+    let settledKey = router.state.location.key;
     const unsubscribe = router.subscribe((state) => {
+      if (state.navigation.state !== "idle" || state.location.key === settledKey) return;
+      settledKey = state.location.key;
       if (state.historyAction === "POP") this.dropEntriesAbove(entryKeyOf(state.location.state));
     });
     return () => {

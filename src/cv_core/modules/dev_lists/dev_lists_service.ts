@@ -1,7 +1,8 @@
-import type { Observable } from "rxjs";
+import { defer, skip, switchMap, type Observable } from "rxjs";
 import { APIFetcher, FetchStrategy, type FetchResult } from "@/cv_core/core/network/api_fetcher";
 import { CvHTTPRequest } from "@/cv_core/core/network/cv_http_request";
-import { FirebaseFetcher } from "@/cv_core/core/network/firebase_fetcher";
+import { FirebaseFetcher, firestoreCacheKey } from "@/cv_core/core/network/firebase_fetcher";
+import type { QuerySpec } from "@/platform/firebase/types";
 import type { NetworkClients } from "@/cv_core/core/network/network_clients";
 import { DEMO_ITEMS_COLLECTION } from "./demo_item";
 
@@ -26,12 +27,24 @@ export class DevListsService {
     });
   }
 
-  /** Every snapshot of the location's rows, the last one seen first. */
+  /**
+   * Every live snapshot of the location's rows. The screen watches them only after the REST read has
+   * answered, so the list the fetcher replays from its cache (the last one seen, maybe a session
+   * ago) is older than what is shown and is skipped: it would briefly bring stale rows back.
+   */
   watchLiveItems(locationId: string): Observable<FetchResult> {
-    return this.firebaseFetcher().fetchQueryRef((doc) => ({ ...doc.data(), id: doc.id }), {
+    const fetcher = this.firebaseFetcher();
+    const query: QuerySpec = {
       collection: DEMO_ITEMS_COLLECTION,
       where: [{ field: "location_id", op: "==", value: locationId }],
       orderBy: [{ field: "rank", direction: "asc" }],
-    });
+    };
+    return defer(() => fetcher.fetchFromCache(firestoreCacheKey(query))).pipe(
+      switchMap((cached) =>
+        fetcher
+          .fetchQueryRef((doc) => ({ ...doc.data(), id: doc.id }), query)
+          .pipe(skip(cached.kind === "success" ? 1 : 0)),
+      ),
+    );
   }
 }

@@ -1,5 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection } from "@capacitor-community/sqlite";
-import { SerialSqlDriver, type SqlDriver, type SqlValue } from "../sql_driver";
+import { SerialSqlDriver, type SqlDriver } from "../sql_driver";
+import { fromBridgeRow, toBridgeParam } from "./capacitor_values";
 
 /** Android driver: the native SQLite of the Capacitor plugin, the file in the app's private storage. */
 export async function openCapacitorSqliteDriver(filename: string): Promise<SqlDriver> {
@@ -13,12 +14,12 @@ export async function openCapacitorSqliteDriver(filename: string): Promise<SqlDr
       await db.execute(sql, false);
     },
     run: async (sql, params = []) => {
-      const outcome = await db.run(sql, [...params], false);
+      const outcome = await db.run(sql, params.map(toBridgeParam), false);
       return { changes: outcome.changes?.changes ?? 0, lastInsertRowid: outcome.changes?.lastId ?? 0 };
     },
     all: async (sql, params = []) => {
-      const outcome = await db.query(sql, [...params]);
-      return (outcome.values ?? []).map((row: Record<string, SqlValue>) => Object.values(row));
+      const outcome = await db.query(sql, params.map(toBridgeParam));
+      return (outcome.values ?? []).map((row: Record<string, unknown>) => fromBridgeRow(row));
     },
     close: async () => {
       await db.close();

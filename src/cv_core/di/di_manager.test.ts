@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ConfigStore } from "@/config/config_store";
+import { initialiseFirebaseApps } from "@/config/firebase_apps";
+import { DomainResolver } from "@/cv_core/core/links/domain_resolver";
+import { FileDownloaderService } from "@/cv_core/core/files/file_downloader_service";
+import { LocationStore } from "@/cv_core/modules/location/location_store";
+import { createMemoryFirebasePlatform } from "@/platform/firebase/memory/memory_platform";
+import { AnalyticsService } from "@/services/analytics/analytics_service";
+import { CacheInvalidationService } from "@/services/local_database/cache_invalidation_service";
+import { DIManager } from "./di_manager";
+import { serviceLocator } from "./service_locator";
+
+describe("DIManager scopes", () => {
+  let manager: DIManager;
+  beforeEach(async () => {
+    vi.stubEnv("APP_ENV", "prod");
+    vi.stubEnv("APP_TYPE", "WL");
+    const firebase = createMemoryFirebasePlatform();
+    await initialiseFirebaseApps(firebase.core);
+    manager = new DIManager();
+    manager.registerAppDependencies(firebase);
+    serviceLocator.registerSingleton(DIManager, manager);
+  });
+  afterEach(async () => {
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+    await serviceLocator.reset();
+  });
+
+  it("pushes the user scope once, tells analytics, and leaves no user state after logout", async () => {
+    const analytics = serviceLocator.get(AnalyticsService);
+    const available = vi.spyOn(analytics, "onUserScopeAvailable");
+    const unavailable = vi.spyOn(analytics, "onUserScopeUnavailable");
+    const config = serviceLocator.get(ConfigStore);
+    expect(DIManager.isUserScopeAvailable).toBe(false);
+
+    manager.registerUserDependencies();
+    manager.registerUserDependencies();
+    expect(available).toHaveBeenCalledTimes(1);
+    expect(DIManager.isUserScopeAvailable).toBe(true);
+    const firstLocations = serviceLocator.get(LocationStore);
+    expect(serviceLocator.get(CacheInvalidationService)).toBe(serviceLocator.get(CacheInvalidationService));
+    expect(serviceLocator.get(DomainResolver)).not.toBe(serviceLocator.get(DomainResolver));
+    expect(serviceLocator.isRegistered(FileDownloaderService)).toBe(true);
+
+    await manager.removeUserDependencies();
+    expect(unavailable).toHaveBeenCalledTimes(1);
+    expect(DIManager.isUserScopeAvailable).toBe(false);
+    expect(serviceLocator.isRegistered(CacheInvalidationService)).toBe(false);
+
+    manager.registerUserDependencies();
+    expect(serviceLocator.get(LocationStore)).not.toBe(firstLocations);
+    expect(serviceLocator.get(ConfigStore)).toBe(config);
+  });
+
+  it("still tells analytics when logout finds no user scope", async () => {
+    const unavailable = vi.spyOn(serviceLocator.get(AnalyticsService), "onUserScopeUnavailable");
+    await manager.removeUserDependencies();
+    expect(unavailable).toHaveBeenCalledTimes(1);
+  });
+});
