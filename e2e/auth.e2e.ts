@@ -96,8 +96,10 @@ describe("sign-in and session", () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
     await page.getByTestId("drawer_menu_button").click({ timeout: ROUTE_TIMEOUT });
+    const serverSignOut = page.waitForResponse((response) => response.url().endsWith("/appengine/signout"));
     await page.getByTestId("logout_tile").click();
     await onPath(page, "/auth");
+    expect((await serverSignOut).status()).toBe(200);
     await page.reload();
     await page.waitForLoadState("networkidle");
     expect(new URL(page.url()).pathname).toBe("/auth");

@@ -169,17 +169,17 @@ describe("logout", () => {
     const done = store.logout();
     expect(store.isLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(749);
-    expect(calls).toEqual(["unregisterCalls", "clearShortcuts", "goTo"]);
+    expect(calls).toEqual(["clearSecrets", "unregisterCalls", "clearShortcuts", "goTo"]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(calls).toEqual([
+      "clearSecrets",
       "unregisterCalls",
       "clearShortcuts",
       "goTo",
       "removeUserScope",
       "serverSignOut",
       "resetBadge",
-      "clearSecrets",
       "deleteAll",
       "clearDownloads",
     ]);
@@ -210,7 +210,7 @@ describe("logout", () => {
   it("when not logged in skips the scope steps, navigation and server sign-out but still empties the data", async () => {
     const { store, calls } = setUp();
     await store.logout();
-    expect(calls).toEqual(["removeUserScope", "resetBadge", "clearSecrets", "deleteAll", "clearDownloads"]);
+    expect(calls).toEqual(["clearSecrets", "removeUserScope", "resetBadge", "deleteAll", "clearDownloads"]);
   });
 });
 

@@ -33,6 +33,9 @@ export async function runLogoutSteps(deps: AuthStoreDependencies, host: LogoutHo
   host.setLoading(true);
   try {
     await step("stop the user document watch", () => host.stopUserDocumentWatch());
+    // First, so that a reload while logout still runs restores no session: the stored login
+    // result cannot be read back without its credentials.
+    await step("forget the stored credentials", () => deps.repository.clearSecrets());
     if (deps.userScope.isAvailable()) {
       await Promise.all([
         step("unregister inbound calls", () => deps.unregisterInboundCalls()),
@@ -55,7 +58,6 @@ export async function runLogoutSteps(deps: AuthStoreDependencies, host: LogoutHo
       host.firebaseSignedOut();
     });
     await step("reset the badge", () => deps.resetBadge());
-    await step("forget the stored credentials", () => deps.repository.clearSecrets());
     await step("empty the local database", () => deps.deleteAllLocalData());
     await step("empty the download folder", () => deps.clearDownloadedFiles());
   } finally {
