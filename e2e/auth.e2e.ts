@@ -95,7 +95,11 @@ describe("sign-in and session", () => {
   it("logs out from the home drawer and stays signed out after a reload", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
-    await page.getByTestId("drawer_menu_button").click({ timeout: ROUTE_TIMEOUT });
+    // The home shell finishes its start (locations, current location) before the drawer is opened.
+    await page.getByTestId("home_scaffold").waitFor({ timeout: ROUTE_TIMEOUT });
+    await page.waitForLoadState("networkidle");
+    await page.getByTestId("drawer_menu_button").click();
+    await page.getByTestId("home_drawer").waitFor();
     const serverSignOut = page.waitForResponse((response) => response.url().endsWith("/appengine/signout"));
     await page.getByTestId("logout_tile").click();
     await onPath(page, "/auth");

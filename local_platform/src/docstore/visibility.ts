@@ -7,13 +7,30 @@ export interface Viewer {
   companyId: string | undefined;
 }
 
+/** The owner a path names by its place: "users/<uid>…", "companies/<id>…" or "locations/<id>/…". */
+function ownerByPath(path: string): { kind: "user" | "company" | "location"; id: string } | undefined {
+  const [collection, id, ...rest] = path.split("/");
+  if (id === undefined) return undefined;
+  if (collection === "users") return { kind: "user", id };
+  if (collection === "companies") return { kind: "company", id };
+  // The location document itself is a company document; what sits under it belongs to the location.
+  if (collection === "locations" && rest.length > 0) return { kind: "location", id };
+  return undefined;
+}
+
+function ownedBy(viewer: Viewer, owner: NonNullable<ReturnType<typeof ownerByPath>>): boolean {
+  if (owner.kind === "user") return owner.id === viewer.uid;
+  if (owner.kind === "company") return viewer.companyId !== undefined && owner.id === viewer.companyId;
+  return viewer.locations.includes(owner.id);
+}
+
 /**
  * Whether a viewer may read a document: documents of its locations, its own company's documents,
- * and its own user document.
+ * and its own user document (another user's document is never a company document).
  */
 export function canSee(viewer: Viewer, doc: EngineDoc): boolean {
-  if (doc.path === `users/${viewer.uid}`) return true;
-  if (viewer.companyId !== undefined && doc.path === `companies/${viewer.companyId}`) return true;
+  const owner = ownerByPath(doc.path);
+  if (owner) return ownedBy(viewer, owner);
   const location = doc.data.locationId ?? doc.data.location_id;
   if (location !== undefined && location !== null) {
     return typeof location === "string" && viewer.locations.includes(location);
@@ -24,8 +41,6 @@ export function canSee(viewer: Viewer, doc: EngineDoc): boolean {
 
 /** Whether a path names a document the viewer may read even before it exists. */
 export function ownsPath(viewer: Viewer, path: string): boolean {
-  return (
-    path === `users/${viewer.uid}` ||
-    (viewer.companyId !== undefined && path === `companies/${viewer.companyId}`)
-  );
+  const owner = ownerByPath(path);
+  return owner !== undefined && ownedBy(viewer, owner);
 }

@@ -12,7 +12,8 @@ export interface CvDropDownProps {
   labelText?: string;
   hintText?: string;
   errorText?: string;
-  maxLines?: number | null;
+  /** Absent: the value wraps over as many lines as it needs. */
+  maxLines?: number;
   onTap?: () => void;
   prefix?: ReactNode;
   showSuffix?: boolean;
@@ -74,7 +75,7 @@ export function CvDropDown(props: CvDropDownProps) {
         labelText={props.labelText}
         hintText={props.hintText}
         errorText={props.errorText}
-        maxLines={props.maxLines === undefined ? 1 : props.maxLines}
+        maxLines={props.maxLines ?? null}
         readOnly
         showCursor={false}
         interactiveSelection={false}

@@ -46,6 +46,14 @@ describe("CvDropDown", () => {
     expect(screen.queryByTestId("icon_chevron-down")).toBeNull();
   });
 
+  it("wraps a long value unless a maximum of lines is given", () => {
+    const { unmount } = inTheme(<CvDropDown value="A long chosen value" />);
+    expect(screen.getByDisplayValue("A long chosen value").tagName).toBe("TEXTAREA");
+    unmount();
+    inTheme(<CvDropDown value="One line" maxLines={1} />);
+    expect(screen.getByDisplayValue("One line").tagName).toBe("INPUT");
+  });
+
   it("opens the chooser from the chevron when the suffix has no callback of its own", () => {
     const onTap = vi.fn();
     const onSuffixTap = vi.fn();

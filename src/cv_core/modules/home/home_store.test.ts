@@ -1,7 +1,8 @@
+import { runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppType } from "@/config/build_settings";
 import { companyUser } from "@/cv_core/modules/auth/testing/auth_fixtures";
-import { HomeStore, NO_LOCATION_GRACE_MS } from "./home_store";
+import { HomeStore } from "./home_store";
 import type { CvNavigationItem } from "./cv_navigation_item";
 import { ModuleType } from "./module_type";
 import {
@@ -159,37 +160,41 @@ describe("HomeStore start sequence", () => {
     expect(store.isSubAccountPaused).toBe(false);
   });
 
-  it("reports no location once the first load found none, and when the last one goes", async () => {
-    vi.useFakeTimers();
-    const empty = await setUp();
-    empty.locations.loaded = [];
+  it.each([
+    ["empty from the start", [], []],
+    ["emptied by the load", [location("l1")], []],
+  ])("reports no location once the first load found none (%s)", async (_, stored, loaded) => {
+    const { store, locations } = await setUp();
+    locations.setLocations(stored);
+    locations.loaded = loaded;
     const onNone = vi.fn();
-    empty.store.watchLocationAvailability(onNone);
-    await empty.store.initApp();
-    await vi.advanceTimersByTimeAsync(NO_LOCATION_GRACE_MS);
+    store.watchLocationAvailability(onNone);
+    await store.initApp();
     expect(onNone).toHaveBeenCalledTimes(1);
+  });
 
-    // The loaded list may reach the location store after the load has completed.
-    const late = await setUp();
-    late.locations.fetchLocations.mockImplementationOnce(async () => {
-      setTimeout(() => late.locations.setLocations([location("l1")]), 100);
-    });
-    const onLate = vi.fn();
-    late.store.watchLocationAvailability(onLate);
-    await late.store.initApp();
-    await vi.advanceTimersByTimeAsync(NO_LOCATION_GRACE_MS);
-    late.locations.setLocations([]);
-    expect(onLate).toHaveBeenCalledTimes(1);
+  it("reports the loss of the last location once, and not after the watch ends", async () => {
+    const { store, locations } = await setUp();
+    const onNone = vi.fn();
+    const stop = store.watchLocationAvailability(onNone);
+    await store.initApp();
+    expect(onNone).not.toHaveBeenCalled();
+    locations.setLocations([]);
+    expect(onNone).toHaveBeenCalledTimes(1);
+    locations.setLocations([location("l2")]);
+    stop();
+    locations.setLocations([]);
+    expect(onNone).toHaveBeenCalledTimes(1);
   });
 
   it("refreshes the current location on every resume until the scope ends", async () => {
     const { store, state, locations } = await setUp();
-    state.lifecycle = "paused";
-    state.lifecycle = "resumed";
+    runInAction(() => (state.lifecycle = "paused"));
+    runInAction(() => (state.lifecycle = "resumed"));
     expect(locations.refreshAndCacheCurrentLocation).toHaveBeenCalledTimes(1);
     store.onDispose();
-    state.lifecycle = "paused";
-    state.lifecycle = "resumed";
+    runInAction(() => (state.lifecycle = "paused"));
+    runInAction(() => (state.lifecycle = "resumed"));
     expect(locations.refreshAndCacheCurrentLocation).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,9 +14,6 @@ import type { HomeStoreDependencies, LocationStepResult } from "./home_store_dep
 import { MODULE_CLICK_EVENTS, MODULE_SCREEN_NAMES, MODULE_TABLE, ModuleType } from "./module_type";
 import type { ModuleTemplate } from "./module_type";
 
-/** How long a first load without locations waits for the stored list to arrive before it counts. */
-export const NO_LOCATION_GRACE_MS = 1500;
-
 type ModuleDescriptors = Partial<Record<ModuleType, ModuleTemplate & { appBarBuilder?: AppBarBuilder }>>;
 
 /** The signed-in home shell: its navigation items, the current tab, the start sequence, the paused flag. */
@@ -164,29 +161,25 @@ export class HomeStore {
 
   /**
    * Calls `onNoLocation` when the last location goes (a change of `hasUserLocation` to false), and
-   * when the first load completed without any, which no such change would ever announce. The loaded
-   * list reaches the location store through a change stream that lags the load, so that second case
-   * is only decided after a grace period.
+   * when the first load completed without any, which no such change would ever announce: the
+   * location store holds the loaded list by the time its load completes. Reported once until a
+   * location appears again.
    */
   watchLocationAvailability(onNoLocation: () => void): () => void {
     const hasLocation = () => this.deps.locations().hasUserLocation;
-    let everHadLocation = hasLocation();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const onChange = reaction(hasLocation, (has) => {
-      if (has) everHadLocation = true;
-      else onNoLocation();
-    });
+    let reported = false;
+    const report = () => {
+      if (reported) return;
+      reported = true;
+      onNoLocation();
+    };
+    const onChange = reaction(hasLocation, (has) => (has ? (reported = false) : report()));
     const onFirstLoad = reaction(
       () => this.locationsLoaded && !hasLocation(),
-      (none) => {
-        clearTimeout(timer);
-        if (!none || everHadLocation) return;
-        timer = setTimeout(() => !everHadLocation && !hasLocation() && onNoLocation(), NO_LOCATION_GRACE_MS);
-      },
+      (none) => none && report(),
       { fireImmediately: true },
     );
     return () => {
-      clearTimeout(timer);
       onChange();
       onFirstLoad();
     };

@@ -54,7 +54,7 @@ export interface HomeStoreDependencies {
   analytics: {
     /** Through the Firebase analytics service, tagged with location and company. */
     logEvent(name: string, parameters?: Readonly<Record<string, string>>): void;
-    /** The platform's own "screen_view" with only "screen_name". */
+    /** "screen_view" of a tab, through the Firebase analytics service like every other event. */
     logScreenView(screenName: string): void;
   };
   appType(): AppType;

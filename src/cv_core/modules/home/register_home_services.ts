@@ -99,10 +99,7 @@ function homeStoreDependencies(locator: ServiceLocator, wiring: HomeWiring): Hom
     },
     analytics: {
       logEvent: (name, parameters) => FirebaseAnalyticsService.instance?.logEvent(name, parameters),
-      logScreenView: (screenName) =>
-        void firebase()
-          .analytics.logEvent("screen_view", { screen_name: screenName })
-          .catch(() => undefined),
+      logScreenView: (screenName) => FirebaseAnalyticsService.instance?.logScreenView(screenName),
     },
     appType: kAppType,
     checkForceUpdate: () =>
