@@ -104,6 +104,14 @@ describe("signIn", () => {
     expect(store.authData).toBeUndefined();
   });
 
+  it("asks the platform nothing when the previous user's data could not be wiped", async () => {
+    const { store, deps, calls } = setUp();
+    deps.deleteAllLocalData.mockResolvedValue({ kind: "failure" });
+    expect(await store.signIn(emailOption)).toEqual(authUserError("mCommonErrorMessage"));
+    expect(calls).toEqual([]);
+    expect(store.authData).toBeUndefined();
+  });
+
   it("turns a missing password into no result and logs it", async () => {
     const { store, deps } = setUp();
     expect(await store.signIn(signInWithEmail({ email: "a@b.test" }))).toBeUndefined();

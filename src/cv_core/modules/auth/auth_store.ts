@@ -107,7 +107,9 @@ export class AuthStore {
   async signIn(option: CvSignInOption): Promise<CvAuthUser | undefined> {
     this.setSignInOption(option);
     try {
-      await this.deps.deleteAllLocalData();
+      // Another account's rows must never stay behind for the next user: no wipe, no sign-in.
+      const wiped = await this.deps.deleteAllLocalData();
+      if (wiped.kind === "failure") return authUserError(Strings.commonErrorMessage);
       const result = await signInWithEmailOrGoogle(this.deps, option);
       if (result === undefined) return undefined;
       if (isAuthUserData(result)) return await this.applyFreshLogin(result);

@@ -34,7 +34,8 @@ export interface AuthStoreDependencies {
   /** The stored "last_logged_in_at" and its writer. */
   lastLoggedInAt: { get(): Promise<Date | undefined>; set(date: Date): Promise<unknown> };
   /** Empties every local table but the app preferences. */
-  deleteAllLocalData(): Promise<unknown>;
+  /** Empties every local table but the app preferences; a failure is reported as one. */
+  deleteAllLocalData(): Promise<{ readonly kind: "success" | "failure" }>;
   deviceInfo(): Promise<Partial<Record<keyof DeviceInfo, string>>>;
   userScope: { register(): void; remove(): Promise<void>; isAvailable(): boolean };
   unregisterInboundCalls(): Promise<unknown>;
