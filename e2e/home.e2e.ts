@@ -97,6 +97,11 @@ describe("home shell", () => {
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     const [red = 255] = (background.match(/\d+/g) ?? []).map(Number);
     expect(red).toBeLessThan(100);
+
+    await page.goBack();
+    await page.getByTestId("drawer_menu_button").click();
+    await page.getByTestId("logout_tile").click();
+    await page.waitForURL((url) => url.pathname === "/auth", { timeout: TIMEOUT });
     await context.close();
   });
 

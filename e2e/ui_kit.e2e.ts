@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhonePage, openApp } from "./support/browser";
+import { launchBrowser, newPhonePage, openApp, PHONE_VIEWPORT } from "./support/browser";
 
 const SHOTS = "e2e/screenshots";
 
@@ -78,6 +78,8 @@ describe.each(["light", "dark"] as const)("component gallery in %s mode", (color
 
   it("shows every section, and icons by name", async () => {
     const { context, page } = await openGallery(browser, colorScheme);
+    // The gallery scrolls inside a screen-high box: a tall screen lets each section be drawn whole.
+    await page.setViewportSize({ width: PHONE_VIEWPORT.width, height: 3200 });
     for (const id of ["overlays", "buttons", "fields", "status", "bars"]) {
       await page
         .getByTestId(`gallery_section_${id}`)

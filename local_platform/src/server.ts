@@ -13,6 +13,8 @@ import { registerControlRoutes } from "./http/control_routes";
 import { routeModules } from "./routes/index";
 import { seedIfEmpty } from "./seed/run_seed";
 
+const LOOPBACK_ORIGIN = /^(https?|capacitor):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+
 export interface PlatformOptions {
   /** Folder for the data file and signing key; null keeps everything in memory (tests). */
   dataDir: string | null;
@@ -30,7 +32,9 @@ export interface RunningPlatform {
 /** The platform's HTTP app over a context; tests call it directly and use `inject`. */
 export async function buildPlatformApp(ctx: PlatformContext): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 });
-  await app.register(cors, { origin: true, exposedHeaders: ["*"] });
+  // Only pages served from this machine may call it: a page of any other site must not reach the
+  // test controls of a developer's running platform.
+  await app.register(cors, { origin: LOOPBACK_ORIGIN, exposedHeaders: ["*"] });
   await app.register(websocket);
   const calls = new CallLog();
   calls.attach(app, () => ctx.options.now());
@@ -73,6 +77,7 @@ export async function startLocalPlatform(options: PlatformOptions): Promise<Runn
   seedIfEmpty(ctx);
   const app = await buildPlatformApp(ctx);
   const host = options.host ?? "127.0.0.1";
-  await app.listen({ port: options.port, host });
-  return { url: `http://${host}:${options.port}`, close: () => app.close() };
+  // The address the socket really got, so port 0 (any free port) gives a usable URL.
+  const url = await app.listen({ port: options.port, host });
+  return { url, close: () => app.close() };
 }

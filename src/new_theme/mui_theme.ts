@@ -48,7 +48,15 @@ export function toMuiTheme(data: CvThemeData): Theme {
       overline: textStyleCss(t.labelSmall),
     },
     components: {
-      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: c(s.background) } } },
+      MuiCssBaseline: {
+        styleOverrides: {
+          // A theme switch fades the page over 200 ms, linearly.
+          body: {
+            backgroundColor: c(s.background),
+            transition: "background-color 200ms linear, color 200ms linear",
+          },
+        },
+      },
       MuiCard: { styleOverrides: { root: { boxShadow: `0 1px 1px ${c(s.surface)}` } } },
       MuiTab: { styleOverrides: { root: { "&.Mui-selected": { color: c(s.primary) } } } },
       MuiTabs: { styleOverrides: { indicator: { backgroundColor: c(s.primary) } } },

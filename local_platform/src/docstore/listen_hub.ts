@@ -1,6 +1,6 @@
 import type { DocWrite, DocumentStore, StoredDoc } from "../context";
 import type { QuerySpec } from "../../../src/platform/firebase/types";
-import { diffSnapshots, parentCollection } from "./query_engine";
+import { diffSnapshots, parentCollection, type EngineChange } from "./query_engine";
 import { canSee, type Viewer } from "./visibility";
 
 /** Messages a listening client receives. */
@@ -8,7 +8,7 @@ export type ListenMessage =
   | {
       op: "changes";
       id: number;
-      changes: { type: string; doc: StoredDoc; oldIndex: number; newIndex: number }[];
+      changes: EngineChange<StoredDoc>[];
     }
   | { op: "doc"; id: number; path: string; doc: StoredDoc | null }
   | { op: "error"; id?: number; message: string };

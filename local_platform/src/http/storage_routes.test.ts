@@ -54,6 +54,12 @@ describe("file storage", () => {
     },
   );
 
+  it("refuses metadata that is not URI-encoded", async () => {
+    const res = await upload("notes/a.txt", Buffer.from("x"), { "x-meta-owner": "100%" });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toHaveProperty("message");
+  });
+
   it("refuses a file over the size limit and an upload without a token", async () => {
     expect((await upload("big.bin", Buffer.alloc(MAX_FILE_BYTES + 1))).statusCode).toBe(413);
     const anonymous = await app.inject({

@@ -9,12 +9,17 @@ const METADATA_PREFIX = "x-meta-";
 const uploadQuery = z.object({ path: z.string() });
 const fileQuery = z.object({ path: z.string(), token: z.string() });
 
-function customMetadata(headers: Record<string, unknown>): Record<string, string> {
+/** The "x-meta-<name>" headers, URI-decoded; undefined when one is not valid URI encoding. */
+function customMetadata(headers: Record<string, unknown>): Record<string, string> | undefined {
   const metadata: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers)) {
-    if (name.startsWith(METADATA_PREFIX) && typeof value === "string") {
-      metadata[name.slice(METADATA_PREFIX.length)] = decodeURIComponent(value);
+  try {
+    for (const [name, value] of Object.entries(headers)) {
+      if (name.startsWith(METADATA_PREFIX) && typeof value === "string") {
+        metadata[name.slice(METADATA_PREFIX.length)] = decodeURIComponent(value);
+      }
     }
+  } catch {
+    return undefined;
   }
   return metadata;
 }
@@ -52,7 +57,9 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: PlatformContext
       if (!query.success) return reply.code(400).send({ message: "A path is required" });
       const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
       const contentType = req.headers["content-type"] ?? "application/octet-stream";
-      const stored = ctx.storage.put(query.data.path, bytes, contentType, customMetadata(req.headers));
+      const metadata = customMetadata(req.headers);
+      if (!metadata) return reply.code(400).send({ message: "Metadata headers must be URI-encoded" });
+      const stored = ctx.storage.put(query.data.path, bytes, contentType, metadata);
       if (!stored.ok) return reply.code(400).send({ message: stored.message });
       const { file } = stored;
       return { ...file, token: undefined, downloadUrl: downloadUrl(baseUrlOf(req), file.path, file.token) };

@@ -33,13 +33,15 @@ function itemsOfLocation(ctx: PlatformContext, locationId: string) {
 }
 
 function authorise(ctx: PlatformContext, req: FastifyRequest, reply: FastifyReply) {
+  // The caller is checked before the query, so an unsigned request learns nothing from a 400.
+  const caller = requireCaller(ctx, req, reply);
+  if (!caller) return undefined;
   const query = pageQuery.safeParse(req.query);
   if (!query.success) {
     void reply.code(400).send({ message: "locationId is required; limit and skip must be whole numbers" });
     return undefined;
   }
-  const caller = requireCaller(ctx, req, reply);
-  if (!caller || !requireLocationAccess(ctx, caller, query.data.locationId, reply)) return undefined;
+  if (!requireLocationAccess(ctx, caller, query.data.locationId, reply)) return undefined;
   return query.data;
 }
 
@@ -67,7 +69,8 @@ export function registerDemoListRoutes(app: FastifyInstance, ctx: PlatformContex
   });
 
   app.get("/demo/lists/errors/:shape", async (req, reply) => {
-    const shape = errorShapes[(req.params as { shape: string }).shape];
+    const name = (req.params as { shape: string }).shape;
+    const shape = Object.hasOwn(errorShapes, name) ? errorShapes[name] : undefined;
     if (!shape) return reply.code(404).send({ message: "No such error shape" });
     return reply.code(shape.status).send(shape.body);
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { PlatformContext, StoredDoc } from "../context";
-import { accessibleLocationIds, requireCaller } from "../http/auth_guard";
+import { accessibleLocationIds, requireCaller, requireLocationAccess } from "../http/auth_guard";
 
 const MAX_PAGE = 100;
 
@@ -58,11 +58,10 @@ export function registerLocationRoutes(app: FastifyInstance, ctx: PlatformContex
     const caller = requireCaller(ctx, req, reply);
     if (!caller) return reply;
     const id = textOf((req.params as Record<string, unknown>).id);
+    // Access first, so that a caller cannot tell another company's locations from missing ones.
+    if (!requireLocationAccess(ctx, caller, id, reply)) return reply;
     const doc = ctx.docs.get(`locations/${id}`);
     if (!doc) return reply.code(404).send({ message: "Location not found" });
-    if (!accessibleLocationIds(ctx, caller.userId).has(id)) {
-      return reply.code(403).send({ message: "The location is not accessible to this user" });
-    }
     return reply.send({ location: restLocation(doc) });
   });
 }

@@ -9,6 +9,7 @@ import type { CvResult } from "@/cv_core/core/network/result";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import type { NavigationCustomItem } from "@/cv_core/modules/home/cv_navigation_item";
 import { Strings } from "@/cv_core/strings/strings";
+import { Assets } from "@/gen/assets_gen";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { openExternalUrl } from "./home_links";
 import { resolveCustomLinkUrl } from "./custom_link_url";
@@ -86,6 +87,7 @@ export function CustomModulesExternalPage({ item }: { item: NavigationCustomItem
         gap: 16,
       }}
     >
+      <img src={Assets.logoBig.url} alt="Harbor Ledger" style={{ height: 100 }} />
       <div style={titleMediumText()} data-testid="custom_module_external_text">
         {failed ? Strings.commonErrorMessage : Strings.redirectingToExternalBrowser}
       </div>

@@ -13,7 +13,7 @@ import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { homeModuleScreens } from "./home_module_screens";
 import { pushHomeRoute, routeExists } from "./home_navigation";
-import { QuickActionFloatingButton } from "./quick_actions_sheet";
+import { QuickActionFloatingButton } from "./quick_action_floating_button";
 
 interface TabAction {
   icon: CvIconData;

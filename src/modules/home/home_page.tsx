@@ -1,4 +1,3 @@
-import Drawer from "@mui/material/Drawer";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { CvLoadingIndicator, RetryWidget } from "@/common_ui/status/status_views";
@@ -7,7 +6,7 @@ import { AppStore } from "@/cv_core/modules/app/app_store";
 import { HomeStore } from "@/cv_core/modules/home/home_store";
 import { HomeDrawerContext } from "./home_app_bar";
 import { HomeBottomNavBar } from "./home_bottom_nav";
-import { DrawerWidget } from "./home_drawer";
+import { HomeDrawerHost } from "./home_drawer_host";
 import { goHomeRoute } from "./home_navigation";
 import { HomePausedSubAccount } from "./home_paused_sub_account";
 import { HomeDefaultAppBar, HomePageScaffold } from "./home_scaffold";
@@ -35,9 +34,7 @@ const HomeLoadingScreen = observer(function HomeLoadingScreen() {
         </div>
         <HomeBottomNavBar />
       </div>
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-        <DrawerWidget onClose={() => setDrawerOpen(false)} />
-      </Drawer>
+      <HomeDrawerHost open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </HomeDrawerContext.Provider>
   );
 });

@@ -1,5 +1,4 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import Drawer from "@mui/material/Drawer";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -14,7 +13,7 @@ import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { bold } from "@/new_theme/text_style_css";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { DrawerMenuButton, HomeDrawerContext, PlainHomeAppBar } from "./home_app_bar";
-import { DrawerWidget } from "./home_drawer";
+import { HomeDrawerHost } from "./home_drawer_host";
 import { openExternalUrl } from "./home_links";
 import { LocationWidget } from "@/modules/location/location_widget";
 
@@ -123,9 +122,7 @@ export function HomePausedSubAccount() {
           <PausedBody />
         </div>
       </div>
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-        <DrawerWidget onClose={() => setDrawerOpen(false)} />
-      </Drawer>
+      <HomeDrawerHost open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </HomeDrawerContext.Provider>
   );
 }

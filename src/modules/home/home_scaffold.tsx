@@ -1,4 +1,3 @@
-import Drawer from "@mui/material/Drawer";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { CvLoadingIndicator } from "@/common_ui/status/status_views";
@@ -8,7 +7,7 @@ import { HomeStore } from "@/cv_core/modules/home/home_store";
 import { ModuleType } from "@/cv_core/modules/home/module_type";
 import { DrawerMenuButton, HomeDrawerContext, PlainHomeAppBar } from "./home_app_bar";
 import { HomeBottomNavBar } from "./home_bottom_nav";
-import { DrawerWidget } from "./home_drawer";
+import { HomeDrawerHost } from "./home_drawer_host";
 import { HomePageFab } from "./home_fab";
 import { LocationWidget } from "@/modules/location/location_widget";
 import { SwitchingLocationLoader } from "./home_location_views";
@@ -64,9 +63,7 @@ export function HomePageScaffold() {
           <HomeBottomNavBar />
         </div>
       </div>
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
-        <DrawerWidget onClose={() => setDrawerOpen(false)} />
-      </Drawer>
+      <HomeDrawerHost open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </HomeDrawerContext.Provider>
   );
 }

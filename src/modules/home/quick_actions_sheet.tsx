@@ -1,10 +1,9 @@
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
-import Fab from "@mui/material/Fab";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
-import { CvIcons, type CvIconData } from "@/common_ui/icons/cv_icons";
+import type { CvIconData } from "@/common_ui/icons/cv_icons";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { HomeStore } from "@/cv_core/modules/home/home_store";
@@ -173,7 +172,8 @@ export const QuickActionsBottomSheet = observer(function QuickActionsBottomSheet
   );
 });
 
-function openQuickActionsSheet(): void {
+/** Opens the quick-actions sheet; loaded on the first tap of the "zap" button. */
+export function openQuickActionsSheet(): void {
   void showCustomBottomSheet((close) => <SheetCard close={() => close()} />, { elevation: 0 });
 }
 
@@ -187,29 +187,5 @@ function QuickActionsCard({ close }: { close: () => void }) {
     <div style={{ borderRadius: 10, padding: 12, backgroundColor: toCss(themeColors.background) }}>
       <QuickActionsBottomSheet close={close} />
     </div>
-  );
-}
-
-/** The "zap" button that opens the quick actions; home tabs place it under their own button. */
-export function QuickActionFloatingButton() {
-  return <Material3ThemedWidget builder={() => <QuickActionFab />} />;
-}
-
-function QuickActionFab() {
-  const { themeColors } = useThemeEx();
-  return (
-    <Fab
-      data-testid="quick_action_floating_button_key"
-      aria-label="Quick actions"
-      onClick={openQuickActionsSheet}
-      sx={{
-        width: 48,
-        height: 48,
-        backgroundColor: toCss(themeColors.onPrimary),
-        "&:hover": { backgroundColor: toCss(themeColors.onPrimary) },
-      }}
-    >
-      <CvIcon icon={CvIcons.zap} color={themeColors.primary} />
-    </Fab>
   );
 }

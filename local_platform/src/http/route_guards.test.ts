@@ -1,0 +1,106 @@
+import type { RouteOptions } from "fastify";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+
+const registered = vi.hoisted(() => [] as { method: string; url: string; websocket: boolean }[]);
+
+// Every route the platform declares is collected, so a route added later without a guard fails here.
+vi.mock("fastify", async (importOriginal) => {
+  const original = await importOriginal<typeof import("fastify")>();
+  const create = (options?: object) => {
+    const app = original.default(options);
+    app.addHook("onRoute", (route: RouteOptions & { websocket?: boolean }) => {
+      const methods = Array.isArray(route.method) ? route.method : [route.method];
+      for (const method of methods) {
+        if (method !== "HEAD") registered.push({ method, url: route.url, websocket: !!route.websocket });
+      }
+    });
+    return app;
+  };
+  return { ...original, default: create };
+});
+
+const { createTestPlatform } = await import("../server");
+const { SEED_IDS } = await import("../seed/ids");
+
+/** Routes that answer without a signed-in caller, each for its own reason. */
+const PUBLIC_ROUTES = new Set([
+  "GET /__health",
+  "OPTIONS *", // the cross-origin preflight
+  "POST /__auth/signInWithCustomToken", // exchanges a custom token: the token is the credential
+  "POST /__auth/refresh", // the refresh token is the credential
+  "GET /__messaging/token", // a device obtains its push token before anyone signs in
+  "GET /__remote-config", // remote configuration is read before sign-in
+  "GET /__storage/file", // a download URL carries its own token
+  "POST /oauth/login/email",
+  "GET /appengine/reset_password/:email",
+  "GET /demo/lists/errors/:shape", // canned error bodies, no data
+]);
+
+let platform: Awaited<ReturnType<typeof createTestPlatform>>;
+
+beforeAll(async () => {
+  platform = await createTestPlatform({ testControls: false });
+});
+
+afterAll(async () => {
+  await platform.app.close();
+});
+
+describe("route guards", () => {
+  /** Each guarded route's status and whether its body carries a message, under the given headers. */
+  async function answersOf(routes: typeof registered, headers: Record<string, string>) {
+    return Promise.all(
+      routes.map(async (route) => {
+        const res = await platform.app.inject({
+          method: route.method as "GET",
+          url: route.url.replace(/:(\w+)/g, "probe-$1"),
+          headers,
+          ...(route.method === "GET" ? {} : { payload: {} }),
+        });
+        const json = res.headers["content-type"]?.toString().startsWith("application/json");
+        const message = json ? (res.json() as { message?: unknown }).message : undefined;
+        return `${route.method} ${route.url} -> ${res.statusCode} ${typeof message === "string" ? "message" : res.body}`;
+      }),
+    );
+  }
+
+  const guarded = () =>
+    registered.filter((route) => !route.websocket && !PUBLIC_ROUTES.has(`${route.method} ${route.url}`));
+  const refused = (routes: typeof registered) =>
+    routes.map((route) => `${route.method} ${route.url} -> 401 message`);
+
+  it("refuses every authenticated route with 401 and a message when no credentials are sent", async () => {
+    expect(guarded().length).toBeGreaterThan(0);
+    expect(await answersOf(guarded(), {})).toEqual(refused(guarded()));
+  });
+
+  it("refuses every REST route an ID token without the user's API key", async () => {
+    const { ctx } = platform;
+    const custom = ctx.tokens.mintCustomToken(SEED_IDS.agencyAdminUserId, { locations: [] });
+    const exchanged = ctx.tokens.exchangeCustomToken(custom);
+    if (!exchanged.ok) throw new Error("the custom token was refused");
+    // The document store and file storage take the ID token alone; the REST API also wants the key.
+    const rest = guarded().filter((route) => !route.url.startsWith("/__"));
+    expect(rest.length).toBeGreaterThan(0);
+    expect(await answersOf(rest, { "token-id": exchanged.value.idToken })).toEqual(refused(rest));
+  });
+
+  it("declares no test control when test controls are off", () => {
+    expect(registered.filter((route) => route.url.startsWith("/__control"))).toEqual([]);
+  });
+
+  it.each([
+    ["http://127.0.0.1:5173", "http://127.0.0.1:5173"],
+    ["http://localhost", "http://localhost"],
+    ["capacitor://localhost", "capacitor://localhost"],
+    ["https://pages.example.com", undefined],
+    ["http://127.0.0.1.example.com", undefined],
+  ])("answers a preflight from %s with allow-origin %s", async (origin, allowed) => {
+    const res = await platform.app.inject({
+      method: "OPTIONS",
+      url: "/__firestore/query",
+      headers: { origin, "access-control-request-method": "POST" },
+    });
+    expect(res.headers["access-control-allow-origin"]).toBe(allowed);
+  });
+});

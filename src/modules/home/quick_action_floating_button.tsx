@@ -1,0 +1,38 @@
+import Fab from "@mui/material/Fab";
+import { CvIcon } from "@/common_ui/icons/cv_icon";
+import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
+import { toCss } from "@/new_theme/color";
+import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
+import { useThemeEx } from "@/new_theme/theme_ex";
+
+// The sheet stays out of the start-up bundle until the first tap.
+function openQuickActionsSheet(): void {
+  import("./quick_actions_sheet")
+    .then((sheet) => sheet.openQuickActionsSheet())
+    .catch((error: unknown) => recordNonFatal(error, "Loading the quick actions failed"));
+}
+
+/** The "zap" button that opens the quick actions; home tabs place it under their own button. */
+export function QuickActionFloatingButton() {
+  return <Material3ThemedWidget builder={() => <QuickActionFab />} />;
+}
+
+function QuickActionFab() {
+  const { themeColors } = useThemeEx();
+  return (
+    <Fab
+      data-testid="quick_action_floating_button_key"
+      aria-label="Quick actions"
+      onClick={openQuickActionsSheet}
+      sx={{
+        width: 48,
+        height: 48,
+        backgroundColor: toCss(themeColors.onPrimary),
+        "&:hover": { backgroundColor: toCss(themeColors.onPrimary) },
+      }}
+    >
+      <CvIcon icon={CvIcons.zap} color={themeColors.primary} />
+    </Fab>
+  );
+}
