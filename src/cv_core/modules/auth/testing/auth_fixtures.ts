@@ -91,7 +91,9 @@ export function fakeAuthDependencies() {
       get: async () => stored.lastLoggedInAt,
       set: async (date: Date) => void (stored.lastLoggedInAt = date),
     },
-    deleteAllLocalData: track("deleteAll", async () => ({ kind: "success" as const })),
+    deleteAllLocalData: track("deleteAll", async (): Promise<{ kind: "success" | "failure" }> => ({
+      kind: "success",
+    })),
     deviceInfo: async () => ({ deviceName: "Pixel", deviceType: "android", deviceId: "d1" }),
     userScope: {
       register: track("registerUserScope", () => void (scopeUp = true)),
