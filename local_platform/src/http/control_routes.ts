@@ -5,6 +5,7 @@ import { isDocumentPath } from "../docstore/query_engine";
 import { resetAndSeed } from "../seed/run_seed";
 import type { CallLog } from "./call_log";
 import { writeRemoteConfig } from "./remote_config_routes";
+import { remoteMessageWire } from "./remote_message_wire";
 
 const docPath = z.string().refine(isDocumentPath, "not a document path");
 const setBody = z.object({
@@ -13,28 +14,7 @@ const setBody = z.object({
   merge: z.boolean().optional(),
 });
 const deleteBody = z.object({ path: docPath });
-const pushBody = z.object({
-  token: z.string().optional(),
-  message: z.object({
-    messageId: z.string().optional(),
-    data: z.record(z.string(), z.string()).default({}),
-    notification: z
-      .object({
-        title: z.string().optional(),
-        body: z.string().optional(),
-        android: z
-          .object({
-            channelId: z.string().optional(),
-            smallIcon: z.string().optional(),
-            imageUrl: z.string().optional(),
-            tag: z.string().optional(),
-          })
-          .optional(),
-      })
-      .optional(),
-    sentTime: z.number().optional(),
-  }),
-});
+const pushBody = z.object({ token: z.string().optional(), message: remoteMessageWire });
 const remoteConfigBody = z.object({ values: z.record(z.string(), z.string()) });
 
 /** Test controls; registered only when the platform runs for tests or development. */

@@ -1,6 +1,7 @@
 import type { PlatformContext } from "../context";
 import { setPassword } from "../auth/passwords";
 import { SEED_IDS } from "./ids";
+import { seedUserDoc } from "./user_doc";
 import { SEED_BASE_MILLIS, wireTimestamp } from "./prng";
 
 interface SeedLocation {
@@ -79,23 +80,19 @@ export function seedCore(ctx: PlatformContext): void {
     ctx.docs.set(`locations/${location.id}`, locationDoc(location, companyId));
 
   const adminId = SEED_IDS.agencyAdminUserId;
-  ctx.docs.set(`users/${adminId}`, {
-    id: adminId,
-    companyId,
-    name: "Avery Harbor",
-    firstName: "Avery",
-    lastName: "Harbor",
-    email: SEED_IDS.agencyAdminEmail,
-    phone: "+15555550101",
-    permissions: {},
-    roles: { type: "agency", role: "admin", locationIds },
-    profilePhoto: null,
-    userEmailSignature: {},
-    twilioPhone: {},
-    userCalendar: {},
-    locationWiseTimezone: {},
-    scopes: [],
-    last_password_change: wireTimestamp(SEED_BASE_MILLIS),
-  });
+  ctx.docs.set(
+    `users/${adminId}`,
+    seedUserDoc({
+      id: adminId,
+      companyId,
+      firstName: "Avery",
+      lastName: "Harbor",
+      email: SEED_IDS.agencyAdminEmail,
+      phone: "+15555550101",
+      type: "agency",
+      role: "admin",
+      locationIds,
+    }),
+  );
   setPassword(ctx, adminId, SEED_IDS.agencyAdminEmail, ctx.options.demoPassword);
 }

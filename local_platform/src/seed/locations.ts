@@ -2,6 +2,7 @@ import type { PlatformContext } from "../context";
 import { setPassword } from "../auth/passwords";
 import { SEED_IDS } from "./ids";
 import { SEED_BASE_MILLIS, wireTimestamp } from "./prng";
+import { seedUserDoc } from "./user_doc";
 
 /** The agency's further locations: with the three core ones, 150, so the list pages past 100. */
 export const SEEDED_BRANCH_COUNT = 147;
@@ -48,29 +49,13 @@ function branchDoc(n: number, companyId: string): Record<string, unknown> {
 
 const FIRST_NAMES = ["alex", "Blake", "casey", "Drew", "Emery", "finley", "Gray", "harper", "Indy"] as const;
 
+/** A location's staff member or an agency account user: an account user with the given locations. */
 function accountUserDoc(
   user: { id: string; email: string; firstName: string; lastName: string },
   companyId: string,
   locationIds: string[],
 ): Record<string, unknown> {
-  const { firstName, lastName } = user;
-  return {
-    id: user.id,
-    companyId,
-    name: `${firstName} ${lastName}`,
-    firstName,
-    lastName,
-    email: user.email,
-    phone: null,
-    permissions: {},
-    roles: { type: "account", role: "user", locationIds },
-    profilePhoto: null,
-    userEmailSignature: {},
-    twilioPhone: {},
-    userCalendar: {},
-    locationWiseTimezone: {},
-    scopes: [],
-  };
+  return seedUserDoc({ ...user, companyId, type: "account", role: "user", locationIds });
 }
 
 function staffDoc(n: number, companyId: string, locationIds: string[]): Record<string, unknown> {

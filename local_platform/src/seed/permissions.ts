@@ -1,7 +1,7 @@
 import type { PlatformContext } from "../context";
 import { setPassword } from "../auth/passwords";
 import { SEED_IDS } from "./ids";
-import { SEED_BASE_MILLIS, wireTimestamp } from "./prng";
+import { seedUserDoc } from "./user_doc";
 
 /** Users of the agency whose permission maps shape the home shell differently. */
 export const PERMISSION_USERS = {
@@ -52,24 +52,20 @@ export function seedPermissionUsers(ctx: PlatformContext): void {
     { id: string; email: string },
   ][]) {
     const [firstName, lastName] = [key.charAt(0).toUpperCase() + key.slice(1), "Tester"];
-    ctx.docs.set(`users/${user.id}`, {
-      id: user.id,
-      companyId,
-      name: `${firstName} ${lastName}`,
-      firstName,
-      lastName,
-      email: user.email,
-      phone: null,
-      permissions: maps[key],
-      roles: { type: "account", role: "user", locationIds: [SEED_IDS.locations.mumbai] },
-      profilePhoto: null,
-      userEmailSignature: {},
-      twilioPhone: {},
-      userCalendar: {},
-      locationWiseTimezone: {},
-      scopes: [],
-      last_password_change: wireTimestamp(SEED_BASE_MILLIS),
-    });
+    ctx.docs.set(
+      `users/${user.id}`,
+      seedUserDoc({
+        id: user.id,
+        companyId,
+        firstName,
+        lastName,
+        email: user.email,
+        type: "account",
+        role: "user",
+        locationIds: [SEED_IDS.locations.mumbai],
+        permissions: maps[key],
+      }),
+    );
     setPassword(ctx, user.id, user.email, ctx.options.demoPassword);
   }
 }

@@ -1,6 +1,7 @@
 import type { PlatformContext } from "../context";
 import { setPassword } from "../auth/passwords";
 import { SEED_IDS } from "./ids";
+import { seedUserDoc, type SeedUserFields } from "./user_doc";
 import { SEED_BASE_MILLIS, wireTimestamp } from "./prng";
 
 /** Ids of the session's seed users and companies (the agency admin lives in the core seed). */
@@ -20,38 +21,7 @@ export const SEED_USER_IDS = {
   westCompanyId: "hl-company-west-001",
 } as const;
 
-interface SeedUser {
-  id: string;
-  companyId: string;
-  firstName: string;
-  lastName: string;
-  email: string;
-  type: string;
-  role: string;
-  locationIds: readonly string[];
-  permissions?: Record<string, boolean>;
-}
-
-function userDoc(user: SeedUser): Record<string, unknown> {
-  return {
-    id: user.id,
-    companyId: user.companyId,
-    name: `${user.firstName} ${user.lastName}`,
-    firstName: user.firstName,
-    lastName: user.lastName,
-    email: user.email,
-    phone: null,
-    permissions: user.permissions ?? {},
-    roles: { type: user.type, role: user.role, locationIds: [...user.locationIds] },
-    profilePhoto: null,
-    userEmailSignature: {},
-    twilioPhone: {},
-    userCalendar: {},
-    locationWiseTimezone: {},
-    scopes: [],
-    last_password_change: wireTimestamp(SEED_BASE_MILLIS),
-  };
-}
+type SeedUser = SeedUserFields;
 
 function seedUsers(ctx: PlatformContext): SeedUser[] {
   const agency = ctx.options.agencyCompanyId;
@@ -139,7 +109,7 @@ export function seedSessionUsers(ctx: PlatformContext): void {
       dateAdded: wireTimestamp(SEED_BASE_MILLIS),
     });
   }
-  for (const user of seedUsers(ctx)) ctx.docs.set(`users/${user.id}`, userDoc(user));
+  for (const user of seedUsers(ctx)) ctx.docs.set(`users/${user.id}`, seedUserDoc(user));
   // The credentials hold one password per e-mail; the multi-company e-mail signs in to either account.
   setPassword(ctx, ids.demoUserId, ids.demoEmail, ctx.options.demoPassword);
   setPassword(ctx, ids.restrictedUserId, ids.restrictedEmail, ctx.options.demoPassword);

@@ -1,7 +1,10 @@
 import ClickAwayListener from "@mui/material/ClickAwayListener";
+import FormControl from "@mui/material/FormControl";
+import FormHelperText from "@mui/material/FormHelperText";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
-import { useState, type CSSProperties, type ReactNode, type Ref } from "react";
+import InputLabel from "@mui/material/InputLabel";
+import OutlinedInput from "@mui/material/OutlinedInput";
+import { useId, useState, type CSSProperties, type HTMLAttributes, type ReactNode, type Ref } from "react";
 import { toCss, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 
@@ -52,7 +55,10 @@ export interface CvPrimaryTextFieldProps {
 
 const ERROR_MAX_LINES = 10;
 
-const inputModes: Record<NonNullable<CvPrimaryTextFieldProps["keyboardType"]>, string> = {
+const inputModes: Record<
+  NonNullable<CvPrimaryTextFieldProps["keyboardType"]>,
+  HTMLAttributes<HTMLInputElement>["inputMode"]
+> = {
   text: "text",
   email: "email",
   number: "numeric",
@@ -70,10 +76,22 @@ function outline(border: FieldBorder | undefined) {
   };
 }
 
+function outlineSx(border: FieldBorder | undefined, enabledBorder: FieldBorder | undefined) {
+  return {
+    "& .MuiOutlinedInput-root": {
+      borderRadius: border?.radius === undefined ? undefined : `${border.radius}px`,
+    },
+    "& .MuiOutlinedInput-notchedOutline": outline(border),
+    "& .MuiOutlinedInput-root:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline":
+      outline(enabledBorder),
+  };
+}
+
 /** The one text field that forms, sheets and searches are built from. */
 export function CvPrimaryTextField(props: CvPrimaryTextFieldProps) {
   const ex = useThemeEx();
   const { enabled = true, maxLines = 1, minLines, readOnly = false, obscureText = false } = props;
+  const id = useId();
   const [touchedText, setTouchedText] = useState<string | null>(null);
   const validationError = touchedText !== null ? props.validator?.(touchedText) : undefined;
   const errorText = props.errorText ?? validationError;
@@ -94,45 +112,45 @@ export function CvPrimaryTextField(props: CvPrimaryTextFieldProps) {
         {node}
       </span>
     );
+  // Built from the outlined parts rather than TextField, which would bring in Select and Menu.
+  const label = props.labelText ? (
+    <InputLabel htmlFor={id} id={`${id}-label`}>
+      {props.labelText}
+    </InputLabel>
+  ) : null;
+  const helperId = errorText ? `${id}-helper-text` : undefined;
   const field = (
-    <TextField
+    <FormControl
+      className="MuiTextField-root"
       fullWidth
+      variant="outlined"
       data-testid={props.testId}
-      value={props.value}
-      defaultValue={props.value === undefined ? props.initialValue : undefined}
-      label={props.labelText}
-      placeholder={props.hintText}
       error={Boolean(errorText)}
-      helperText={
-        errorText && (
-          <span
-            style={{
-              display: "-webkit-box",
-              WebkitLineClamp: ERROR_MAX_LINES,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-              whiteSpace: "pre-line",
-            }}
-          >
-            {errorText}
-          </span>
-        )
-      }
       disabled={!enabled}
-      autoFocus={props.autoFocus}
-      inputRef={props.inputRef}
-      multiline={multiline}
-      minRows={minLines}
-      maxRows={maxLines ?? undefined}
-      type={obscureText ? "password" : "text"}
-      autoComplete={props.autofillHints}
-      onChange={(event) => {
-        setTouchedText(event.target.value);
-        props.onChanged?.(event.target.value);
-      }}
       onClick={props.onTap}
-      slotProps={{
-        htmlInput: {
+      sx={outlineSx(props.border, props.enabledBorder)}
+    >
+      {label}
+      <OutlinedInput
+        id={id}
+        label={props.labelText}
+        aria-describedby={helperId}
+        fullWidth
+        value={props.value}
+        defaultValue={props.value === undefined ? props.initialValue : undefined}
+        placeholder={props.hintText}
+        autoFocus={props.autoFocus}
+        inputRef={props.inputRef}
+        multiline={multiline}
+        minRows={minLines}
+        maxRows={maxLines ?? undefined}
+        type={obscureText ? "password" : "text"}
+        autoComplete={props.autofillHints}
+        onChange={(event) => {
+          setTouchedText(event.target.value);
+          props.onChanged?.(event.target.value);
+        }}
+        inputProps={{
           readOnly,
           inputMode: inputModes[props.keyboardType ?? "text"],
           autoCapitalize:
@@ -146,27 +164,36 @@ export function CvPrimaryTextField(props: CvPrimaryTextFieldProps) {
             caretColor: props.showCursor === false ? "transparent" : toCss(ex.themeColors.primary),
             userSelect: props.interactiveSelection === false ? "none" : undefined,
           },
-        },
-        input: {
-          startAdornment: props.prefix && (
+        }}
+        startAdornment={
+          props.prefix && (
             <InputAdornment position="start">{box(props.prefix, props.prefixSize)}</InputAdornment>
-          ),
-          endAdornment: props.suffix && (
+          )
+        }
+        endAdornment={
+          props.suffix && (
             <InputAdornment position="end">
               {box(props.suffix, props.suffixSize?.width, props.suffixSize?.height)}
             </InputAdornment>
-          ),
-        },
-      }}
-      sx={{
-        "& .MuiOutlinedInput-root": {
-          borderRadius: props.border?.radius === undefined ? undefined : `${props.border.radius}px`,
-        },
-        "& .MuiOutlinedInput-notchedOutline": outline(props.border),
-        "& .MuiOutlinedInput-root:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline":
-          outline(props.enabledBorder),
-      }}
-    />
+          )
+        }
+      />
+      {errorText && (
+        <FormHelperText id={helperId}>
+          <span
+            style={{
+              display: "-webkit-box",
+              WebkitLineClamp: ERROR_MAX_LINES,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+              whiteSpace: "pre-line",
+            }}
+          >
+            {errorText}
+          </span>
+        </FormHelperText>
+      )}
+    </FormControl>
   );
   const guarded = (
     // A disabled field takes no touches at all, not even its tap callback.

@@ -1,22 +1,11 @@
-import Dialog from "@mui/material/Dialog";
-import Drawer from "@mui/material/Drawer";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
-import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { useEffect, useSyncExternalStore } from "react";
+import { lazy, Suspense, useEffect, useSyncExternalStore } from "react";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import type { CvColorScheme } from "@/new_theme/color_scheme";
 import { toCss, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
-import { useKeyboardInset } from "../view_metrics";
-import type { BottomSheetSettings } from "./bottom_sheet";
-import { OverlayCloseProvider } from "./bottom_sheet";
-import {
-  overlayController,
-  type OverlayController,
-  type OverlayEntry,
-  type SnackBarRequest,
-} from "./overlay_controller";
+import { overlayController, type OverlayController, type SnackBarRequest } from "./overlay_controller";
 
 const SNACK_BAR_DURATION_MS = 4000;
 
@@ -64,89 +53,21 @@ function SnackBarView({ controller }: { controller: OverlayController }) {
   );
 }
 
-function DialogEntry({ entry, controller }: { entry: OverlayEntry; controller: OverlayController }) {
-  const close = (value?: unknown) => controller.close(entry.id, value);
-  return (
-    <Dialog
-      open={entry.open}
-      // A tap outside never closes a dialog; Escape stands for the system back.
-      onClose={(_, reason) => reason === "escapeKeyDown" && close(undefined)}
-      slotProps={{
-        paper: { "data-testid": entry.settings.testId } as object,
-        transition: { onExited: () => controller.removed(entry.id) },
-      }}
-    >
-      <OverlayCloseProvider value={close}>{entry.render(close)}</OverlayCloseProvider>
-    </Dialog>
-  );
-}
-
-function SheetEntry({ entry, controller }: { entry: OverlayEntry; controller: OverlayController }) {
-  const ex = useThemeEx();
-  const keyboard = useKeyboardInset();
-  const settings = entry.settings as BottomSheetSettings;
-  const close = (value?: unknown) => controller.close(entry.id, value);
-  const onClose = (_: unknown, reason?: string) => {
-    if (reason === "backdropClick" && !settings.isDismissible) return;
-    close(undefined);
-  };
-  const background = settings.backgroundColor ?? ColorSchemeEx.surface1Color(ex.themeColors);
-  const paper = {
-    style: {
-      backgroundColor: toCss(background),
-      backgroundImage: "none",
-      borderRadius: "8px 8px 0 0",
-      maxHeight: settings.useSafeArea ? "calc(100% - env(safe-area-inset-top))" : "100%",
-      overflow: "hidden",
-    },
-    elevation: settings.elevation,
-  };
-  const content = (
-    <div data-testid="custom_bottom_sheet" style={{ overflowY: "auto", padding: settings.padding }}>
-      {settings.showDragHandle && (
-        <div aria-hidden style={dragHandleStyle(ex.themeColors.onSurfaceVariant)} />
-      )}
-      <div style={{ paddingBottom: keyboard }}>
-        <OverlayCloseProvider value={close}>{entry.render(close)}</OverlayCloseProvider>
-      </div>
-    </div>
-  );
-  const common = {
-    anchor: "bottom" as const,
-    open: entry.open,
-    onClose,
-    slotProps: { paper, transition: { onExited: () => controller.removed(entry.id) } },
-  };
-  return settings.enableDrag ? (
-    <SwipeableDrawer {...common} onOpen={() => undefined} disableSwipeToOpen>
-      {content}
-    </SwipeableDrawer>
-  ) : (
-    <Drawer {...common}>{content}</Drawer>
-  );
-}
-
-const dragHandleStyle = (color: Color) => ({
-  width: 32,
-  height: 4,
-  borderRadius: 2,
-  margin: "0 auto 12px",
-  backgroundColor: toCss(color),
-  opacity: 0.4,
-});
+// Dialogs and sheets, with their drawers and transitions, load when the first one is shown.
+const OverlayEntryView = lazy(() =>
+  import("./overlay_entries").then((module) => ({ default: module.OverlayEntryView })),
+);
 
 /** The app's one host of snack bars, dialogs and sheets; the root view mounts it inside the theme. */
 export function CvOverlayHost({ controller = overlayController }: { controller?: OverlayController }) {
   const entries = useSyncExternalStore(controller.subscribe, () => controller.entries);
   return (
     <>
-      {entries.map((entry) =>
-        entry.kind === "dialog" ? (
-          <DialogEntry key={entry.id} entry={entry} controller={controller} />
-        ) : (
-          <SheetEntry key={entry.id} entry={entry} controller={controller} />
-        ),
-      )}
+      <Suspense fallback={null}>
+        {entries.map((entry) => (
+          <OverlayEntryView key={entry.id} entry={entry} controller={controller} />
+        ))}
+      </Suspense>
       <SnackBarView controller={controller} />
     </>
   );

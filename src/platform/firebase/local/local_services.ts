@@ -11,6 +11,7 @@ import type {
   Unsubscribe,
 } from "../types";
 import type { LocalAuth } from "./local_auth";
+import { remoteMessageWire } from "@local_platform/http/remote_message_wire";
 import { messageOf, requestJson, webSocketUrl } from "./local_http";
 
 /** Uploads with progress (XMLHttpRequest reports it; fetch does not). */
@@ -86,28 +87,7 @@ export class LocalStorage implements StorageApi {
   }
 }
 
-const pushFrame = z.object({
-  op: z.literal("message"),
-  message: z.object({
-    messageId: z.string().optional(),
-    data: z.record(z.string(), z.string()),
-    notification: z
-      .object({
-        title: z.string().optional(),
-        body: z.string().optional(),
-        android: z
-          .object({
-            channelId: z.string().optional(),
-            smallIcon: z.string().optional(),
-            imageUrl: z.string().optional(),
-            tag: z.string().optional(),
-          })
-          .optional(),
-      })
-      .optional(),
-    sentTime: z.number().optional(),
-  }),
-});
+const pushFrame = z.object({ op: z.literal("message"), message: remoteMessageWire });
 
 const DEVICE_TOKEN_KEY = "harbor.local_messaging.token";
 

@@ -1,0 +1,104 @@
+import Dialog from "@mui/material/Dialog";
+import Drawer from "@mui/material/Drawer";
+import SwipeableDrawer from "@mui/material/SwipeableDrawer";
+import { useEffect } from "react";
+import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
+import { toCss, type Color } from "@/new_theme/color";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { useKeyboardInset } from "../view_metrics";
+import type { BottomSheetSettings } from "./bottom_sheet";
+import { OverlayCloseProvider } from "./bottom_sheet";
+import type { OverlayController, OverlayEntry } from "./overlay_controller";
+
+interface EntryProps {
+  entry: OverlayEntry;
+  controller: OverlayController;
+}
+
+function DialogEntry({ entry, controller }: EntryProps) {
+  const close = (value?: unknown) => controller.close(entry.id, value);
+  return (
+    <Dialog
+      open={entry.open}
+      // A tap outside never closes a dialog; Escape stands for the system back.
+      onClose={(_, reason) => reason === "escapeKeyDown" && close(undefined)}
+      slotProps={{
+        paper: { "data-testid": entry.settings.testId } as object,
+        transition: { onExited: () => controller.removed(entry.id) },
+      }}
+    >
+      <OverlayCloseProvider value={close}>{entry.render(close)}</OverlayCloseProvider>
+    </Dialog>
+  );
+}
+
+function SheetEntry({ entry, controller }: EntryProps) {
+  const ex = useThemeEx();
+  const keyboard = useKeyboardInset();
+  const settings = entry.settings as BottomSheetSettings;
+  const close = (value?: unknown) => controller.close(entry.id, value);
+  const onClose = (_: unknown, reason?: string) => {
+    if (reason === "backdropClick" && !settings.isDismissible) return;
+    close(undefined);
+  };
+  const background = settings.backgroundColor ?? ColorSchemeEx.surface1Color(ex.themeColors);
+  const paper = {
+    style: {
+      backgroundColor: toCss(background),
+      backgroundImage: "none",
+      borderRadius: "8px 8px 0 0",
+      maxHeight: settings.useSafeArea ? "calc(100% - env(safe-area-inset-top))" : "100%",
+      overflow: "hidden",
+    },
+    elevation: settings.elevation,
+  };
+  const content = (
+    <div data-testid="custom_bottom_sheet" style={{ overflowY: "auto", padding: settings.padding }}>
+      {settings.showDragHandle && (
+        <div aria-hidden style={dragHandleStyle(ex.themeColors.onSurfaceVariant)} />
+      )}
+      <div style={{ paddingBottom: keyboard }}>
+        <OverlayCloseProvider value={close}>{entry.render(close)}</OverlayCloseProvider>
+      </div>
+    </div>
+  );
+  const common = {
+    anchor: "bottom" as const,
+    open: entry.open,
+    onClose,
+    slotProps: { paper, transition: { onExited: () => controller.removed(entry.id) } },
+  };
+  return settings.enableDrag ? (
+    <SwipeableDrawer {...common} onOpen={() => undefined} disableSwipeToOpen>
+      {content}
+    </SwipeableDrawer>
+  ) : (
+    <Drawer {...common}>{content}</Drawer>
+  );
+}
+
+const dragHandleStyle = (color: Color) => ({
+  width: 32,
+  height: 4,
+  borderRadius: 2,
+  margin: "0 auto 12px",
+  backgroundColor: toCss(color),
+  opacity: 0.4,
+});
+
+/**
+ * One dialog or sheet of the overlay host. This module loads on the first overlay shown; an entry
+ * already closed by the time it mounts never runs an exit transition, so it is removed at once.
+ */
+export function OverlayEntryView({ entry, controller }: EntryProps) {
+  useEffect(() => {
+    if (!entry.open) controller.removed(entry.id);
+    // Only the state at mount matters; later closes end with the transition's onExited.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return entry.kind === "dialog" ? (
+    <DialogEntry entry={entry} controller={controller} />
+  ) : (
+    <SheetEntry entry={entry} controller={controller} />
+  );
+}
