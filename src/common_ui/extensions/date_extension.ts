@@ -1,7 +1,8 @@
 import { DateTime, Duration, type Zone } from "luxon";
 import { formatDate } from "@/util/dates/date_format";
 import { formattedTime } from "@/util/dates/durations";
-import { abbreviationOf, deviceZone, zoneNamed } from "@/util/dates/time_zones";
+import { deviceZone, zoneNamed } from "@/util/dates/time_zones";
+import { abbreviationOf } from "@/util/dates/zone_abbreviation_lookup";
 
 /** A device-local date-time at the given wall time; day and month overflow roll forward. */
 function localDate(

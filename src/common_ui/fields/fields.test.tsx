@@ -29,6 +29,15 @@ describe("CvPrimaryTextField", () => {
     fireEvent.change(screen.getByRole("textbox"), { target: { value: "nope" } });
     expect(screen.getByText("Enter an e-mail")).toBeTruthy();
   });
+
+  it("labels its input and describes it by the error text", () => {
+    inTheme(<CvPrimaryTextField labelText="Email" errorText="Enter an e-mail" testId="email" />);
+    const input = screen.getByLabelText("Email");
+    const described = document.getElementById(input.getAttribute("aria-describedby") ?? "");
+    expect(described?.textContent).toBe("Enter an e-mail");
+    expect(screen.getByText("Email", { selector: "label" }).getAttribute("for")).toBe(input.id);
+    expect(input.closest(".MuiOutlinedInput-root")?.classList.contains("Mui-error")).toBe(true);
+  });
 });
 
 describe("CvDropDown", () => {

@@ -1,66 +1,19 @@
-import Snackbar from "@mui/material/Snackbar";
-import SnackbarContent from "@mui/material/SnackbarContent";
-import { lazy, Suspense, useEffect, useSyncExternalStore } from "react";
-import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
-import type { CvColorScheme } from "@/new_theme/color_scheme";
-import { toCss, type Color } from "@/new_theme/color";
-import { useThemeEx } from "@/new_theme/theme_ex";
-import { overlayController, type OverlayController, type SnackBarRequest } from "./overlay_controller";
+import { lazy, Suspense, useSyncExternalStore } from "react";
+import { overlayController, type OverlayController } from "./overlay_controller";
 
-const SNACK_BAR_DURATION_MS = 4000;
-
-function snackColors(request: SnackBarRequest, scheme: CvColorScheme): { bg: Color; fg: Color } {
-  switch (request.variant) {
-    case "error":
-      return { bg: scheme.error, fg: scheme.onError };
-    case "success":
-      return { bg: ColorSchemeEx.success(scheme), fg: ColorSchemeEx.onSuccess(scheme) };
-    case "warning":
-      return { bg: ColorSchemeEx.warning(scheme), fg: ColorSchemeEx.onWarning(scheme) };
-    default:
-      return {
-        bg: request.backgroundColor ?? scheme.inverseSurface,
-        fg: request.textColor ?? scheme.onInverseSurface,
-      };
-  }
-}
-
-function SnackBarView({ controller }: { controller: OverlayController }) {
-  const state = useSyncExternalStore(controller.subscribe, () => controller.snackBar);
-  const ex = useThemeEx();
-  const request = state.visible;
-  const shownId = state.open ? request?.id : undefined;
-  useEffect(() => {
-    if (shownId !== undefined) controller.snackBarShown(shownId);
-  }, [controller, shownId]);
-  if (!request) return null;
-  const { bg, fg } = snackColors(request, ex.themeColors);
-  return (
-    <Snackbar
-      key={request.id}
-      open={state.open}
-      autoHideDuration={SNACK_BAR_DURATION_MS}
-      onClose={(_, reason) => reason !== "clickaway" && controller.hideSnackBar(request.id)}
-      slotProps={{ transition: { onExited: () => controller.snackBarExited(request.id) } }}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-    >
-      <SnackbarContent
-        data-testid="snack_bar_box"
-        style={{ backgroundColor: toCss(bg), width: "100%" }}
-        message={<span style={ex.bodyMediumText(fg)}>{request.message}</span>}
-      />
-    </Snackbar>
-  );
-}
-
-// Dialogs and sheets, with their drawers and transitions, load when the first one is shown.
+// Dialogs, sheets and the snack bar, with their transitions, load when the first one is shown.
 const OverlayEntryView = lazy(() =>
   import("./overlay_entries").then((module) => ({ default: module.OverlayEntryView })),
+);
+
+const SnackBarView = lazy(() =>
+  import("./snack_bar_view").then((module) => ({ default: module.SnackBarView })),
 );
 
 /** The app's one host of snack bars, dialogs and sheets; the root view mounts it inside the theme. */
 export function CvOverlayHost({ controller = overlayController }: { controller?: OverlayController }) {
   const entries = useSyncExternalStore(controller.subscribe, () => controller.entries);
+  const snackBar = useSyncExternalStore(controller.subscribe, () => controller.snackBar);
   return (
     <>
       <Suspense fallback={null}>
@@ -68,7 +21,11 @@ export function CvOverlayHost({ controller = overlayController }: { controller?:
           <OverlayEntryView key={entry.id} entry={entry} controller={controller} />
         ))}
       </Suspense>
-      <SnackBarView controller={controller} />
+      {snackBar.visible && (
+        <Suspense fallback={null}>
+          <SnackBarView controller={controller} />
+        </Suspense>
+      )}
     </>
   );
 }

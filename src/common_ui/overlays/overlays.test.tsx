@@ -6,7 +6,8 @@ import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
 import { showCustomBottomSheet } from "./bottom_sheet";
 import { CvOverlayHost } from "./cv_overlay_host";
 import { CvDialogs, showConfirmationDialog, showDeleteConfirmationDialogue } from "./dialogs";
-import { overlayController } from "./overlay_controller";
+import { OverlayController, overlayController } from "./overlay_controller";
+import { OverlayEntryView } from "./overlay_entries";
 import { showErrorMessage, showSuccessMessage } from "./snack_bar";
 import { ActionsBottomSheet } from "./actions_bottom_sheet";
 
@@ -148,5 +149,22 @@ describe("snack bars", () => {
     expect(screen.queryByText("second failure")).toBeNull();
     expect(overlayController.snackBar.next).toBeNull();
     act(() => overlayController.hideSnackBar(overlayController.snackBar.visible!.id));
+  });
+});
+
+describe("overlay entries", () => {
+  it("removes an entry closed before its view could mount, since no exit transition will run", () => {
+    const controller = new OverlayController();
+    void controller.open("dialog", () => <span>gone</span>);
+    const entry = controller.entries[0];
+    if (!entry) throw new Error("no entry opened");
+    controller.close(entry.id);
+    render(
+      <CvThemeScope data={lightFixtureTheme()}>
+        <OverlayEntryView entry={controller.entries[0] ?? entry} controller={controller} />
+      </CvThemeScope>,
+    );
+    expect(controller.entries).toEqual([]);
+    expect(screen.queryByText("gone")).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import Divider from "@mui/material/Divider";
+import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -140,5 +141,15 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
         </nav>
       )}
     />
+  );
+}
+
+/** The side drawer with its content; loaded the first time it opens. */
+export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return (
+    // Its first mount is already an opening: it slides in as every later opening does.
+    <Drawer open={open} onClose={onClose} slotProps={{ transition: { appear: true } }}>
+      <DrawerWidget onClose={onClose} />
+    </Drawer>
   );
 }

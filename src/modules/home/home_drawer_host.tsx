@@ -1,16 +1,16 @@
-import Drawer from "@mui/material/Drawer";
-import { lazy, Suspense } from "react";
+import { lazy, Suspense, useState } from "react";
 
-// The drawer's content is loaded the first time it opens, outside the start-up bundle.
-const DrawerWidget = lazy(() => import("./home_drawer").then((module) => ({ default: module.DrawerWidget })));
+// The drawer, with its content, is loaded the first time it opens, outside the start-up bundle.
+const HomeDrawer = lazy(() => import("./home_drawer").then((module) => ({ default: module.HomeDrawer })));
 
 /** The home shell's side drawer, shared by the loading screen, the scaffold and the paused page. */
 export function HomeDrawerHost({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  if (!opened) return null;
   return (
-    <Drawer open={open} onClose={onClose}>
-      <Suspense fallback={null}>
-        <DrawerWidget onClose={onClose} />
-      </Suspense>
-    </Drawer>
+    <Suspense fallback={null}>
+      <HomeDrawer open={open} onClose={onClose} />
+    </Suspense>
   );
 }

@@ -17,7 +17,8 @@ import {
   formattedTime,
   getDurationInTwoWords,
 } from "./durations";
-import { abbreviationOf, setLocalZone, timeZoneLocation } from "./time_zones";
+import { setLocalZone } from "./time_zones";
+import { abbreviationOf, timeZoneLocation } from "./zone_abbreviation_lookup";
 
 // The device sits in India while the location is in New York: conversions use the location's zone,
 // and only "today" of the relative texts follows the device's calendar date.

@@ -1,5 +1,4 @@
 import { DateTime, IANAZone, Settings, type Zone } from "luxon";
-import { zoneAbbreviationTable } from "./zone_abbreviations";
 
 // Names the zone database does not know, mapped to a zone of our own.
 const unknownTimezoneLocationsMap: Readonly<Record<string, Zone>> = { UTC: IANAZone.create("UTC") };
@@ -31,39 +30,6 @@ export function setUserOrLocationZone(zoneName: string | null): void {
 
 export const userOrLocationZone = (): Zone | null =>
   configuredZoneName ? zoneNamed(configuredZoneName) : null;
-
-const abbreviationsByZone = new Map(
-  zoneAbbreviationTable.map(([zone, abbreviations]) => [zone, abbreviations]),
-);
-
-// The abbreviation of the zone's current rule for its offset at the instant; none for an offset
-// the current rule does not use (dates from before a zone last changed its rule).
-function abbreviationAt(
-  zoneName: string,
-  abbreviations: ReadonlyArray<readonly [number, string]>,
-  at: DateTime,
-): string | null {
-  const offset = IANAZone.create(zoneName).offset(at.toMillis());
-  return abbreviations.find(([offsetMinutes]) => offsetMinutes === offset)?.[1] ?? null;
-}
-
-/** The zone's abbreviation at an instant ("IST", "EDT", "+04"), or null for a zone the database lacks. */
-export function abbreviationOf(zoneName: string, at: DateTime): string | null {
-  const abbreviations = abbreviationsByZone.get(zoneName);
-  return abbreviations ? abbreviationAt(zoneName, abbreviations, at) : null;
-}
-
-/**
- * The first zone, in the database's name order, whose abbreviation at the instant is the given
- * text. Only canonical zones are searched: old links ("America/Ensenada") would win on name order.
- */
-export function timeZoneLocation(abbreviation: string, now: DateTime = DateTime.now()): Zone | null {
-  for (const [name, abbreviations, canonical] of zoneAbbreviationTable) {
-    if (!canonical || !abbreviations.some(([, text]) => text === abbreviation)) continue;
-    if (abbreviationAt(name, abbreviations, now) === abbreviation) return IANAZone.create(name);
-  }
-  return null;
-}
 
 /** The device's own zone, as the browser reports it. */
 export function deviceZone(): Zone {
