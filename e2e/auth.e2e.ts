@@ -62,15 +62,18 @@ describe("sign-in and session", () => {
     expect(new URL(page.url()).pathname).not.toBe("/auth");
     expect(signInRequests()).toBe(1);
 
-    // A password changed on another device ends this session (the app's own logout). The time is
-    // now, not later, so that sessions signed in by later tests are not ended by it too.
-    const changedAt = { __timestamp: { seconds: Math.floor(Date.now() / 1000), nanoseconds: 0 } };
-    await control("docs/set", {
+    // A password changed on another device ends this session (the app's own logout). The session
+    // stores its sign-in time at its first look at the user document, which may come only after the
+    // reload, so the change is dated a little ahead; it is put back afterwards so that the sessions
+    // of later tests are not ended by it.
+    const passwordChangedAt = (seconds: number) => ({
       path: ADMIN_USER_PATH,
-      data: { last_password_change: changedAt },
+      data: { last_password_change: { __timestamp: { seconds, nanoseconds: 0 } } },
       merge: true,
     });
+    await control("docs/set", passwordChangedAt(Math.ceil(Date.now() / 1000) + 2));
     await onPath(page, "/auth");
+    await control("docs/set", passwordChangedAt(0));
 
     await page.reload();
     await page.waitForLoadState("networkidle");
