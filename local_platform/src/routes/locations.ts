@@ -58,10 +58,10 @@ export function registerLocationRoutes(app: FastifyInstance, ctx: PlatformContex
     const caller = requireCaller(ctx, req, reply);
     if (!caller) return reply;
     const id = textOf((req.params as Record<string, unknown>).id);
-    // Access first, so that a caller cannot tell another company's locations from missing ones.
-    if (!requireLocationAccess(ctx, caller, id, reply)) return reply;
+    // An unknown id is a 404, as the app expects; a location of someone else is refused with 403.
     const doc = ctx.docs.get(`locations/${id}`);
     if (!doc) return reply.code(404).send({ message: "Location not found" });
+    if (!requireLocationAccess(ctx, caller, id, reply)) return reply;
     return reply.send({ location: restLocation(doc) });
   });
 }
