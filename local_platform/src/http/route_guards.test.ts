@@ -1,5 +1,6 @@
 import type { RouteOptions } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { idTokenFor } from "../testing/signed_in";
 
 const registered = vi.hoisted(() => [] as { method: string; url: string; websocket: boolean }[]);
 
@@ -76,13 +77,11 @@ describe("route guards", () => {
 
   it("refuses every REST route an ID token without the user's API key", async () => {
     const { ctx } = platform;
-    const custom = ctx.tokens.mintCustomToken(SEED_IDS.agencyAdminUserId, { locations: [] });
-    const exchanged = ctx.tokens.exchangeCustomToken(custom);
-    if (!exchanged.ok) throw new Error("the custom token was refused");
+    const idToken = idTokenFor(ctx, SEED_IDS.agencyAdminUserId, { locations: [] });
     // The document store and file storage take the ID token alone; the REST API also wants the key.
     const rest = guarded().filter((route) => !route.url.startsWith("/__"));
     expect(rest.length).toBeGreaterThan(0);
-    expect(await answersOf(rest, { "token-id": exchanged.value.idToken })).toEqual(refused(rest));
+    expect(await answersOf(rest, { "token-id": idToken })).toEqual(refused(rest));
   });
 
   it("declares no test control when test controls are off", () => {

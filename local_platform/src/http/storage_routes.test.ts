@@ -4,6 +4,7 @@ import type { PlatformContext } from "../context";
 import { createTestPlatform } from "../server";
 import { SEED_IDS } from "../seed/ids";
 import { MAX_FILE_BYTES } from "../storage/storage_path";
+import { idTokenFor } from "../testing/signed_in";
 
 let app: FastifyInstance;
 let ctx: PlatformContext;
@@ -11,9 +12,7 @@ let idToken: string;
 
 beforeAll(async () => {
   ({ app, ctx } = await createTestPlatform());
-  const pair = ctx.tokens.exchangeCustomToken(ctx.tokens.mintCustomToken(SEED_IDS.agencyAdminUserId));
-  if (!pair.ok) throw new Error("sign-in failed");
-  idToken = pair.value.idToken;
+  idToken = idTokenFor(ctx, SEED_IDS.agencyAdminUserId);
 });
 
 afterAll(async () => {

@@ -4,6 +4,7 @@ import type { PlatformContext } from "../context";
 import { createPlatformContext } from "../create_context";
 import { seedCore } from "../seed/core";
 import { SEED_IDS } from "../seed/ids";
+import { callerHeaders } from "../testing/signed_in";
 import { pushRoutes, pushTokenRegistrations } from "./push";
 
 let ctx: PlatformContext;
@@ -27,15 +28,7 @@ afterEach(async () => {
   ctx.db.close();
 });
 
-function callerHeaders(userId: string = SEED_IDS.agencyAdminUserId) {
-  const exchanged = ctx.tokens.exchangeCustomToken(ctx.tokens.mintCustomToken(userId));
-  if (!exchanged.ok) throw new Error("custom token refused");
-  return {
-    authorization: `Bearer ${ctx.apiKeys.issue(userId)}`,
-    "token-id": exchanged.value.idToken,
-    version: "2021-04-15",
-  };
-}
+const headersOf = (userId: string = SEED_IDS.agencyAdminUserId) => callerHeaders(ctx, userId);
 
 const body = {
   token: "device-1",
@@ -49,7 +42,7 @@ describe("POST /appengine/token/update", () => {
     const answer = await app.inject({
       method: "POST",
       url: "/appengine/token/update",
-      headers: callerHeaders(),
+      headers: headersOf(),
       payload: body,
     });
     expect(answer.statusCode).toBe(200);
@@ -67,7 +60,7 @@ describe("POST /appengine/token/update", () => {
     const answer = await app.inject({
       method: "POST",
       url: "/appengine/token/update",
-      headers: headers === "caller" ? callerHeaders() : (headers as Record<string, string>),
+      headers: headers === "caller" ? headersOf() : (headers as Record<string, string>),
       payload,
     });
     expect(answer.statusCode).toBe(status);

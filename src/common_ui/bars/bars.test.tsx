@@ -1,13 +1,13 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { CvThemeScope } from "@/new_theme/cv_theme_provider";
 import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
+import { CvThemeScope } from "@/new_theme/cv_theme_provider";
+import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { AvatarCornerIndicator, DisableWidget } from "../components/small_components";
 import { CvAppBar } from "./cv_app_bar";
 import { CvRatingBar, StarRating, starKind } from "./rating_bars";
 
-const inTheme = (node: React.ReactNode) =>
-  render(<CvThemeScope data={lightFixtureTheme()}>{node}</CvThemeScope>);
+const inTheme = renderInTheme;
 
 describe("rating rows", () => {
   it.each([

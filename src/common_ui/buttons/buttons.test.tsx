@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { createRef } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { CvThemeScope } from "@/new_theme/cv_theme_provider";
 import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
+import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { CvIcons } from "../icons/cv_icons";
 import { CustomRaisedButton, CvButton, cvButtonColors } from "./cv_button";
 import {
@@ -15,7 +15,7 @@ import {
 
 const theme = lightFixtureTheme();
 const scheme = theme.colorScheme;
-const inTheme = (node: React.ReactNode) => render(<CvThemeScope data={theme}>{node}</CvThemeScope>);
+const inTheme = (node: React.ReactNode) => renderInTheme(node, theme);
 
 describe("CvButton", () => {
   it.each([

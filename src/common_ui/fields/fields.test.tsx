@@ -1,14 +1,12 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { CvThemeScope } from "@/new_theme/cv_theme_provider";
-import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
+import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { CvDropDown } from "./cv_drop_down";
 import { CvPrimaryTextField } from "./cv_primary_text_field";
 import { CvSearchField, CvUntitledUISearchBar } from "./text_field_variants";
 
-const inTheme = (node: React.ReactNode) =>
-  render(<CvThemeScope data={lightFixtureTheme()}>{node}</CvThemeScope>);
+const inTheme = renderInTheme;
 
 describe("CvPrimaryTextField", () => {
   it("ignores every touch while disabled", () => {

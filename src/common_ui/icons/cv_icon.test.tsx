@@ -1,13 +1,11 @@
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
-import { CvThemeScope } from "@/new_theme/cv_theme_provider";
-import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
+import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { CvIcon, CvNamedIcon, IconThemeScope } from "./cv_icon";
 import { CvIcons, loadIconTable, setIconErrorReporter } from "./cv_icons";
 import { MessageChannelIcon } from "./message_channel_icons";
 
-const inTheme = (node: React.ReactNode) =>
-  render(<CvThemeScope data={lightFixtureTheme()}>{node}</CvThemeScope>);
+const inTheme = renderInTheme;
 
 beforeAll(() => loadIconTable());
 

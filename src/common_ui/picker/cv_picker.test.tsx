@@ -1,20 +1,17 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { describe, expect, it, vi } from "vitest";
 import { Strings } from "@/cv_core/strings/strings";
-import { CvThemeScope } from "@/new_theme/cv_theme_provider";
-import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
+import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { CvPicker } from "./cv_picker";
 import { CvPickerMode } from "./cv_picker_types";
 
 const inTheme = (node: ReactNode) =>
-  render(
-    <CvThemeScope data={lightFixtureTheme()}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
-        {node}
-      </VirtuosoMockContext.Provider>
-    </CvThemeScope>,
+  renderInTheme(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
+      {node}
+    </VirtuosoMockContext.Provider>,
   );
 
 const row = (index: number) => <div data-testid={`row_${index}`}>Row {index}</div>;

@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { CvThemeScope } from "@/new_theme/cv_theme_provider";
 import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
+import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { CvEmptyStateWidget, CvErrorWidget, RetryWidget } from "./status_views";
 
 const theme = lightFixtureTheme();
-const inTheme = (node: React.ReactNode) => render(<CvThemeScope data={theme}>{node}</CvThemeScope>);
+const inTheme = (node: React.ReactNode) => renderInTheme(node, theme);
 
 describe("status views", () => {
   it.each([

@@ -1,13 +1,11 @@
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Strings } from "@/cv_core/strings/strings";
 import { CvErrorWidget } from "@/common_ui/status/status_views";
-import { CvThemeScope } from "@/new_theme/cv_theme_provider";
-import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
+import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { ResourceAccessErrorPage } from "./resource_access_error_page";
 
-const inTheme = (node: React.ReactNode) =>
-  render(<CvThemeScope data={lightFixtureTheme()}>{node}</CvThemeScope>);
+const inTheme = renderInTheme;
 
 describe("error views", () => {
   it("shows the generic error text as title and message when the location carries none", () => {

@@ -1,20 +1,17 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { describe, expect, it, vi } from "vitest";
 import { cvLocationFromJson } from "@/cv_core/modules/location/cv_location";
-import { CvThemeScope } from "@/new_theme/cv_theme_provider";
-import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
+import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { LocationSheetView } from "./location_bottom_sheet";
 import { LocationTitleView, locationInitials } from "./location_widget";
 
 const inTheme = (node: ReactNode) =>
-  render(
-    <CvThemeScope data={lightFixtureTheme()}>
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
-        {node}
-      </VirtuosoMockContext.Provider>
-    </CvThemeScope>,
+  renderInTheme(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>
+      {node}
+    </VirtuosoMockContext.Provider>,
   );
 
 const at = (id: string, fields: Record<string, unknown> = {}) => cvLocationFromJson({ _id: id, ...fields });
