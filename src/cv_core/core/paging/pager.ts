@@ -72,9 +72,11 @@ export class Pager<T extends CvIdentifiable> {
     const page = result.data;
     if (page.length < this.config.batchSize) this.onEndReached?.();
     if (await this.config.shouldCacheNetworkItems()) {
-      await this.source.upsertItemsToCache(page, {
+      const stored = await this.source.upsertItemsToCache(page, {
         inValidateBefore: await this.config.invalidateCacheOnFirstPage(),
       });
+      // A page that could not be stored is a failed page: the cached rows stay on screen.
+      if (stored.kind === "failure") return this.reportError(stored.error);
       this.watchLocalItems(page.length, () => void this.eagerLoadPages());
     } else {
       this.setItems(page);
@@ -97,7 +99,8 @@ export class Pager<T extends CvIdentifiable> {
     if (page.length < this.config.batchSize) this.onEndReached?.();
     if (await this.config.shouldCacheNetworkItems()) {
       this.watchLocalItems(this.items.length + page.length);
-      await this.source.upsertItemsToCache(page);
+      const stored = await this.source.upsertItemsToCache(page);
+      if (stored.kind === "failure") this.reportError(stored.error);
     } else {
       this.setItems(getUpdatedListForFetchedItems(this.items, page));
     }
