@@ -62,7 +62,7 @@ export class Pager<T extends CvIdentifiable> {
   async fetchFirstPage(): Promise<void> {
     this.setLoading(true);
     if (await this.config.shouldCacheNetworkItems()) {
-      this.watchLocalItems(this.localWindow);
+      void this.watchLocalItems(this.localWindow);
     } else {
       this.handle(await this.source.fetchCachedItems(this.localWindow), (cached) => this.setItems(cached));
     }
@@ -77,7 +77,7 @@ export class Pager<T extends CvIdentifiable> {
       });
       // A page that could not be stored is a failed page: the cached rows stay on screen.
       if (stored.kind === "failure") return this.reportError(stored.error);
-      this.watchLocalItems(page.length, () => void this.eagerLoadPages());
+      void this.watchLocalItems(page.length, () => void this.eagerLoadPages());
     } else {
       this.setItems(page);
       void this.eagerLoadPages();
@@ -88,21 +88,26 @@ export class Pager<T extends CvIdentifiable> {
   async loadMore(): Promise<void> {
     if (this.items.length === 0 || this.isLoadingMore) return;
     this.setLoadingMore(true);
-    const loaded = this.items;
-    const result = await this.source.fetchNetworkItems(this.config.batchSize, {
-      curser: loaded[loaded.length - 1],
-      skip: loaded.length,
-    });
-    this.setLoadingMore(false);
-    if (result.kind === "failure") return this.reportError(result.error);
-    const page = result.data;
-    if (page.length < this.config.batchSize) this.onEndReached?.();
-    if (await this.config.shouldCacheNetworkItems()) {
-      this.watchLocalItems(this.items.length + page.length);
-      const stored = await this.source.upsertItemsToCache(page);
-      if (stored.kind === "failure") this.reportError(stored.error);
-    } else {
-      this.setItems(getUpdatedListForFetchedItems(this.items, page));
+    // The flag stays up until the page is on screen, so a watch delivery meanwhile cannot start
+    // a second request for the same page.
+    try {
+      const loaded = this.items;
+      const result = await this.source.fetchNetworkItems(this.config.batchSize, {
+        curser: loaded[loaded.length - 1],
+        skip: loaded.length,
+      });
+      if (result.kind === "failure") return this.reportError(result.error);
+      const page = result.data;
+      if (page.length < this.config.batchSize) this.onEndReached?.();
+      if (await this.config.shouldCacheNetworkItems()) {
+        const stored = await this.source.upsertItemsToCache(page);
+        if (stored.kind === "failure") return this.reportError(stored.error);
+        await this.watchLocalItems(loaded.length + page.length);
+      } else {
+        this.setItems(getUpdatedListForFetchedItems(this.items, page));
+      }
+    } finally {
+      this.setLoadingMore(false);
     }
   }
 
@@ -116,14 +121,25 @@ export class Pager<T extends CvIdentifiable> {
     this.realTimeSubscription?.unsubscribe();
   }
 
-  private watchLocalItems(limit: number, onFirstItemLoad?: () => void): void {
+  /** Replaces the watch of the local rows; resolves at its first delivery (or when it ends). */
+  private watchLocalItems(limit: number, onFirstItemLoad?: () => void): Promise<void> {
     this.localSubscription?.unsubscribe();
-    this.localSubscription = this.source.watchCachedItems(limit).subscribe((result) =>
-      this.handle(result, (rows) => {
-        this.setItems(rows);
-        onFirstItemLoad?.();
-      }),
-    );
+    return new Promise((resolve) => {
+      this.localSubscription = this.source.watchCachedItems(limit).subscribe({
+        next: (result) => {
+          this.handle(result, (rows) => {
+            this.setItems(rows);
+            onFirstItemLoad?.();
+          });
+          resolve();
+        },
+        complete: resolve,
+        error: (error: unknown) => {
+          this.reportError(error);
+          resolve();
+        },
+      });
+    });
   }
 
   /**
@@ -142,6 +158,8 @@ export class Pager<T extends CvIdentifiable> {
     if (this.disposed) return;
     if (result.kind === "failure") return this.reportError(result.error);
     const changes = result.data;
+    // An empty set changes nothing; re-watching for it would drop the first page's eager loading.
+    if (changes.all.length === 0) return;
     const removed = [...changes.removed, ...changes.all.filter(isDeleted)];
     const removedIds = new Set(removed.map((item) => item.id));
     this.removeInPlace(removedIds);
@@ -149,7 +167,7 @@ export class Pager<T extends CvIdentifiable> {
     if (await this.config.shouldCacheNetworkItems()) {
       await this.source.deleteCacheItems(removed);
       await this.source.upsertItemsToCache(updates);
-      if (!this.disposed) this.watchLocalItems(this.items.length + changes.added.length);
+      if (!this.disposed) void this.watchLocalItems(this.items.length + changes.added.length);
     } else {
       this.setItems(getUpdatedListForFetchedItems(this.items, updates));
     }

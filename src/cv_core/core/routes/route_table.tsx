@@ -7,6 +7,7 @@ import { CustomModulesExternalPage, CustomModulesInAppPage } from "@/modules/hom
 import { HomePage } from "@/modules/home/home_page";
 import { HomePausedSubAccount } from "@/modules/home/home_paused_sub_account";
 import { isNavigationCustomItem } from "@/modules/home/home_routes";
+import { taskRoutes } from "@/modules/tasks/task_route_table";
 
 /**
  * The app's named routes, in the router's order. Every feature adds the entries of its own screens
@@ -90,6 +91,7 @@ export const routeTable: readonly RouteDefinition[] = [
     view: plainView(CustomCustomizations),
   },
   { path: "/settingsLicenses", guard: () => new AuthRouteGuard(), view: plainView(LicensesPage) },
+  taskRoutes,
   {
     path: "/home",
     guard: () => new AuthRouteGuard(),

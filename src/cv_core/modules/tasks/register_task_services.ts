@@ -11,6 +11,7 @@ import { TaskManagerService } from "./services/task_manager_service";
 import { TaskManagerStore } from "./stores/task_manager_store";
 import { TasksFilterRepository } from "./stores/tasks_filter_repository";
 import { TasksFilterStore } from "./stores/tasks_filter_store";
+import { TaskBulkModeToken } from "./task_manager_token";
 
 /** User scope: the task manager's service, repositories and stores, each made on first use. */
 export function registerTaskUserServices(locator: ServiceLocator): void {
@@ -58,4 +59,8 @@ export function registerTaskUserServices(locator: ServiceLocator): void {
           ),
       }),
   );
+  // The same store under a key of its own; it is disposed through its own row only.
+  locator.registerLazySingleton(TaskBulkModeToken, () => locator.get(TaskManagerStore), {
+    dispose: () => undefined,
+  });
 }

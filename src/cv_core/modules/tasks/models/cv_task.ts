@@ -28,17 +28,21 @@ export interface CvTasks {
   readonly count: number | null;
 }
 
-const nullableDate = converted(NullableDateTimeConverter());
+// An absent key reads as null, like a null value.
+const nullableDate = converted(NullableDateTimeConverter()).optional();
 const optionalText = z.string().nullish();
-const person = z.unknown().transform((value, ctx) => {
-  if (value === null || value === undefined) return null;
-  try {
-    return TaskPersonDetails.fromJson(value);
-  } catch (error) {
-    ctx.addIssue({ code: "custom", message: error instanceof Error ? error.message : String(error) });
-    return z.NEVER;
-  }
-});
+const person = z
+  .unknown()
+  .optional()
+  .transform((value, ctx) => {
+    if (value === null || value === undefined) return null;
+    try {
+      return TaskPersonDetails.fromJson(value);
+    } catch (error) {
+      ctx.addIssue({ code: "custom", message: error instanceof Error ? error.message : String(error) });
+      return z.NEVER;
+    }
+  });
 
 const cvTaskSchema = z.object({
   _id: z.string(),
@@ -87,10 +91,10 @@ export const CvTask = {
       locationId: v.locationId ?? null,
       completed: v.completed ?? false,
       deleted: v.deleted ?? false,
-      dateAdded: v.dateAdded,
-      dateUpdated: v.dateUpdated,
-      dueDate: v.dueDate,
-      updatedAt: v.updatedAt,
+      dateAdded: v.dateAdded ?? null,
+      dateUpdated: v.dateUpdated ?? null,
+      dueDate: v.dueDate ?? null,
+      updatedAt: v.updatedAt ?? null,
       contactDetails: v.contactDetails,
       assignedToUserDetails: v.assignedToUserDetails,
     };

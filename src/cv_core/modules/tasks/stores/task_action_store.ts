@@ -36,7 +36,7 @@ export abstract class TaskActionStore {
         clearBulkAction: action,
         setActionInProgress: action,
       },
-      { name: "TaskActionMixin" },
+      { name: "TaskManagerStore" },
     );
   }
 

@@ -1,5 +1,5 @@
-import { action, computed, makeObservable, reaction, type IReactionDisposer } from "mobx";
-import type { CvResult } from "@/cv_core/core/network/result";
+import { action, computed, makeObservable, observable, reaction, type IReactionDisposer } from "mobx";
+import { APIException, type CvResult } from "@/cv_core/core/network/result";
 import { currentState, type CvDataState } from "@/cv_core/core/network/result";
 import { Pager, PagerState } from "@/cv_core/core/paging/pager";
 import type { PagingSource } from "@/cv_core/core/paging/paging_source";
@@ -31,6 +31,11 @@ export interface TaskManagerStoreDeps extends TaskActionDeps {
   readonly pagingSource: () => PagingSource<CvTask>;
 }
 
+/** The server's message of a failed page when it gave one, else the list's own failure text. */
+function loadErrorMessage(error: unknown): string {
+  return error instanceof APIException && error.message ? error.message : Strings.fetchTasksFailed;
+}
+
 /** The success text of an action, by its kind and how many tasks it touched. */
 export function onTaskSuccessMessage(taskAction: TaskAction): string | undefined {
   if (taskAction.kind === "add" || taskAction.kind === "edit") return undefined;
@@ -46,6 +51,8 @@ export function onTaskSuccessMessage(taskAction: TaskAction): string | undefined
  */
 export class TaskManagerStore extends TaskActionStore {
   callbacksHandler: TaskManagerCallbacksHandler | undefined = undefined;
+  /** The message of the last failed page while it stands; an empty list then shows it with retry. */
+  loadError: string | undefined = undefined;
   readonly pager: Pager<CvTask>;
   private readonly locationReactionDisposer: IReactionDisposer;
   private readonly filtersReactionDisposer: IReactionDisposer;
@@ -53,15 +60,23 @@ export class TaskManagerStore extends TaskActionStore {
   constructor(private readonly deps: TaskManagerStoreDeps) {
     super(deps);
     this.pager = new Pager(TasksPagingConfig, deps.pagingSource());
-    makeObservable<TaskManagerStore, "onDeleteCallback">(
+    // A failed page keeps the rows on screen and says why (offline, a refused or unreadable page).
+    this.pager.onError = (error) => {
+      const message = loadErrorMessage(error);
+      this.setLoadError(message);
+      this.mountedHandler()?.showErrorMessage(message);
+    };
+    makeObservable<TaskManagerStore, "onDeleteCallback" | "setLoadError">(
       this,
       {
+        loadError: observable,
+        setLoadError: action,
         tasks: computed,
         storeState: computed,
         shouldShowLinearPageRefresh: computed,
         onDeleteCallback: action,
       },
-      { name: "TaskManagerStore" },
+      // The object is already observable (its base made it so), so no options are given again.
     );
     this.locationReactionDisposer = reaction(
       () => deps.currentLocationId(),
@@ -93,6 +108,7 @@ export class TaskManagerStore extends TaskActionStore {
   }
 
   loadTasks(): Promise<void> {
+    this.setLoadError(undefined);
     return this.pager.fetchFirstPage();
   }
 
@@ -157,6 +173,10 @@ export class TaskManagerStore extends TaskActionStore {
   private onDeleteCallback(selection: TaskSelection): void {
     const ids = new Set(Selection.tasks(selection).map((task) => task.id));
     this.pager.items = this.pager.items.filter((task) => !ids.has(task.id));
+  }
+
+  private setLoadError(message: string | undefined): void {
+    this.loadError = message;
   }
 
   private mountedHandler(): TaskManagerCallbacksHandler | undefined {
