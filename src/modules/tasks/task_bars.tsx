@@ -67,27 +67,24 @@ export const TaskQuickFilterBar = observer(function TaskQuickFilterBar({
         const selected = store.isQuickFilterSelected(filter);
         const label = TaskFilters.label(filter);
         return (
-          <span
+          <CvUntitledUIChip
             key={`${filter.category}.${filter.kind}`}
-            data-testid={`quick_filter.${filter.kind}`}
-            aria-pressed={selected}
-          >
-            <CvUntitledUIChip
-              backgroundColor={selected ? scheme.primaryContainer : scheme.onInverseSurface}
-              padding="8px 12px"
-              onTap={() => store.toggleQuickFilter(filter)}
-              label={
-                <span style={{ display: "inline-flex", alignItems: "center", gap: 6, whiteSpace: "nowrap" }}>
-                  {selected && <CvDot />}
-                  <span
-                    style={ex.bodyMediumText(selected ? scheme.onPrimaryContainer : scheme.onSurfaceVariant)}
-                  >
-                    {label}
-                  </span>
+            testId={`quick_filter.${filter.kind}`}
+            selected={selected}
+            backgroundColor={selected ? scheme.primaryContainer : scheme.onInverseSurface}
+            padding="8px 12px"
+            onTap={() => store.toggleQuickFilter(filter)}
+            label={
+              <span style={{ display: "inline-flex", alignItems: "center", gap: 6, whiteSpace: "nowrap" }}>
+                {selected && <CvDot />}
+                <span
+                  style={ex.bodyMediumText(selected ? scheme.onPrimaryContainer : scheme.onSurfaceVariant)}
+                >
+                  {label}
                 </span>
-              }
-            />
-          </span>
+              </span>
+            }
+          />
         );
       })}
     </div>
