@@ -130,7 +130,10 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
             aria-hidden
             style={{ width: 4, height: 4, borderRadius: 2, backgroundColor: toCss(scheme.outline) }}
           />
-          <span data-testid="due_date_text" style={{ ...ex.bodySmallText(scheme.onSurfaceVariant), ...oneLine }}>
+          <span
+            data-testid="due_date_text"
+            style={{ ...ex.bodySmallText(scheme.onSurfaceVariant), ...oneLine }}
+          >
             {task.dueDate ? withYearMonthDateTime(task.dueDate) : "?"}
           </span>
         </div>
@@ -170,7 +173,9 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
             >
               {task.title.trim()}
             </ButtonBase>
-            <div style={{ ...ex.bodyMediumText(scheme.onSurfaceVariant), ...oneLine }}>{(task.body ?? "").trim()}</div>
+            <div style={{ ...ex.bodyMediumText(scheme.onSurfaceVariant), ...oneLine }}>
+              {(task.body ?? "").trim()}
+            </div>
           </div>
         </div>
         <div style={{ display: "flex", alignItems: "center", gap: 12, marginTop: 8 }}>
