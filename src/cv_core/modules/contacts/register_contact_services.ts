@@ -27,6 +27,19 @@ export function registerContactUserServices(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(NoteService, () => new NoteService(client));
   locator.registerLazySingleton(
+    ContactsStore,
+    () =>
+      new ContactsStore({
+        ...contactsSession(locator),
+        service: () => locator.get(ContactService),
+        lastDisplayedSmartList: {
+          get: () => locator.get(UserRepository).getLastDisplayedSmartList(),
+          set: (id) => locator.get(UserRepository).setLastDisplayedSmartList(id),
+        },
+        recordError: async (error, stack) => recordNonFatal(error, stack),
+      }),
+  );
+  locator.registerLazySingleton(
     CampaignService,
     () => new CampaignService(locator.get(FirestoreToken), client),
   );
