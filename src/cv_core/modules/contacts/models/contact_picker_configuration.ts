@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
-import { Strings } from "@/cv_core/strings/strings";
 import type { ContactValidator } from "../utils/contact_validator";
-import { CvContact } from "./contact";
+import type { CvContact } from "./contact";
 
 /** The preselection of a picker; its variant fixes whether a multi result holds contacts or ids. */
 export type ContactPickerSelection =
@@ -16,18 +15,6 @@ export const ContactPickerSelection = {
 };
 
 export const UNASSIGNED_CONTACT_ID = "noContact";
-
-let unassigned: CvContact | undefined;
-
-/** The synthetic "unassigned" row, created on first use with the language then in force. */
-export function unAssignedContact(): CvContact {
-  unassigned ??= CvContact.create({
-    id: UNASSIGNED_CONTACT_ID,
-    locationId: "",
-    firstName: Strings.unassigned,
-  });
-  return unassigned;
-}
 
 /** What a feature asks of the contact picker. */
 export interface ContactPickerConfiguration {

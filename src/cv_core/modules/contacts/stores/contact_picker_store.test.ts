@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { Strings } from "@/cv_core/strings/strings";
+import { unAssignedContact } from "../models/unassigned_contact";
 import {
   ContactPickerSelection,
   contactPickerConfiguration,
-  unAssignedContact,
   type ContactPickerConfiguration,
 } from "../models/contact_picker_configuration";
 import { aContact } from "../testing/contact_fixtures";

@@ -17,9 +17,9 @@ import { Strings } from "@/cv_core/strings/strings";
 import { Debouncer } from "@/util/debouncer/debouncer";
 import { Regex } from "@/util/patterns";
 import { CvContact } from "../models/contact";
+import { unAssignedContact } from "../models/unassigned_contact";
 import {
   ContactPickerSelection,
-  unAssignedContact,
   UNASSIGNED_CONTACT_ID,
   type ContactPickerConfiguration,
 } from "../models/contact_picker_configuration";
