@@ -51,7 +51,6 @@ export function ContactsListTile({
         type="button"
         onClick={onTap}
         disabled={!onTap}
-        aria-label={title || Strings.noContactDetails}
         style={{
           flex: 1,
           minWidth: 0,

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
+import { RetryWidget } from "@/common_ui/status/status_views";
 import { DIManager } from "@/cv_core/di/di_manager";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
@@ -44,12 +45,21 @@ export function ShimmerList() {
 
 /** The selected smart list's contacts: placeholders, the empty text, or the paged list. */
 export const ContactsList = observer(function ContactsList() {
-  const [store] = useState(() => serviceLocator.get(ContactsStore));
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [store] = useState(() => {
+    const contacts = serviceLocator.get(ContactsStore);
+    // Set before the first render commits: the first page may fail before the effects run.
+    contacts.onFetchError = (message) => showErrorMessage(message);
+    return contacts;
+  });
   const ex = useThemeEx();
   const scroller = useRef<HTMLElement | null>(null);
   const nearEnd = useNearEndScroller(() => store.fetchMoreContacts());
   useEffect(() => {
-    store.onFetchError = (message) => showErrorMessage(message);
+    store.onFetchError = (message) => {
+      setFailure(message);
+      showErrorMessage(message);
+    };
     return () => {
       // After logout the user scope is gone; the store must not be touched again.
       if (DIManager.isUserScopeAvailable) store.onFetchError = undefined;
@@ -57,6 +67,17 @@ export const ContactsList = observer(function ContactsList() {
   }, [store]);
   const { contacts, isLoadingContacts } = store;
   if (isLoadingContacts && contacts.length === 0) return <ShimmerList />;
+  // A failed first page is not an empty list: it says so and offers a retry.
+  if (contacts.length === 0 && failure !== undefined) {
+    return (
+      <RetryWidget
+        onRetry={() => {
+          setFailure(undefined);
+          store.refresh();
+        }}
+      />
+    );
+  }
   if (contacts.length === 0) {
     return (
       <div
