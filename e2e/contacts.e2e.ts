@@ -45,8 +45,10 @@ describe("contacts", () => {
     });
     await scrollToEnd(page, "contacts_list_view");
     await expect.poll(() => pages, { timeout: E2E_TIMEOUT }).toContain(2);
-    expect(await seriousAxeViolations(page)).toEqual([]);
-    await page.screenshot({ path: "/tmp/contacts_tab.png" });
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      expect(await seriousAxeViolations(page)).toEqual([]);
+    }
 
     await page.getByTestId("smart_list_chip.hl-smart-mumbai-vip").click();
     await expect
