@@ -10,6 +10,8 @@ import { registerLocationRoutes } from "./locations";
 import { registerBadgeRoutes } from "./badge";
 import { registerCompanyRoutes } from "./companies";
 import { registerTaskRoutes } from "./tasks";
+import { registerContactRoutes } from "./contacts";
+import { registerContactNoteRoutes } from "./contact_notes";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -25,4 +27,6 @@ export const routeModules: RouteModule[] = [
   registerBadgeRoutes,
   registerCompanyRoutes,
   registerTaskRoutes,
+  registerContactRoutes,
+  registerContactNoteRoutes,
 ];

@@ -3,6 +3,7 @@ import type { CvIconData } from "@/common_ui/icons/cv_icons";
 import { ModuleType } from "@/cv_core/modules/home/module_type";
 import { tasksHomeModule } from "@/modules/tasks/tasks_home_module";
 import type { OfferedModule } from "@/cv_core/modules/home/home_store_dependencies";
+import { contactsHomeScreen } from "@/modules/contacts/contacts_home_entry";
 
 /** What a module hands the home shell once its screens have landed. */
 export interface HomeModuleScreen {
@@ -32,6 +33,7 @@ export interface HomeModuleScreen {
  */
 export const homeModuleScreens: Partial<Record<ModuleType, HomeModuleScreen>> = {
   [ModuleType.task]: tasksHomeModule,
+  [ModuleType.contacts]: contactsHomeScreen,
 };
 
 export function offeredHomeModules(): Partial<Record<ModuleType, OfferedModule>> {

@@ -8,6 +8,10 @@ import { HomePage } from "@/modules/home/home_page";
 import { HomePausedSubAccount } from "@/modules/home/home_paused_sub_account";
 import { isNavigationCustomItem } from "@/modules/home/home_routes";
 import { taskRoutes } from "@/modules/tasks/task_route_table";
+import {
+  contactPickerConfiguration,
+  isContactPickerConfiguration,
+} from "@/cv_core/modules/contacts/models/contact_picker_configuration";
 
 /**
  * The app's named routes, in the router's order. Every feature adds the entries of its own screens
@@ -42,6 +46,12 @@ const CustomCustomizations = lazyScreen(() =>
   import("@/modules/settings/custom_customizations").then((m) => m.CustomCustomizations),
 );
 const LicensesPage = lazyScreen(() => import("@/modules/settings/licenses_page").then((m) => m.LicensesPage));
+const ContactsPage = lazyScreen(() =>
+  import("@/modules/contacts/contacts_page").then((m) => m.StandaloneContactsPage),
+);
+const ContactPickerPage = lazyScreen(() =>
+  import("@/modules/contacts/contact_picker").then((m) => m.ContactPickerPage),
+);
 const isImageRequest = (v: unknown): v is ImageRequest =>
   typeof v === "object" && v !== null && typeof (v as { url?: unknown }).url === "string";
 
@@ -82,6 +92,14 @@ export const routeTable: readonly RouteDefinition[] = [
     guard: () => new AuthRouteGuard(),
     view: screenView(CustomModulesExternalPage, ({ extra }) => ({
       item: requiredKey(extraMap(extra), "data", isNavigationCustomItem),
+    })),
+  },
+  { path: "/contacts", guard: () => new AuthRouteGuard(), view: plainView(ContactsPage) },
+  {
+    path: "/contactPicker",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(ContactPickerPage, ({ extra }) => ({
+      configuration: isContactPickerConfiguration(extra) ? extra : contactPickerConfiguration(),
     })),
   },
   { path: "/settings", guard: () => new AuthRouteGuard(), view: plainView(SettingsPage) },
