@@ -68,6 +68,7 @@ describe("locationInitials", () => {
   it.each([
     ["harbor spice kitchen", "HS"],
     ["  Thames ", "T"],
+    ["Acme  Bakery", "AB"],
     [null, ""],
   ])("of %j is %j", (name, initials) => {
     expect(locationInitials(name)).toBe(initials);
