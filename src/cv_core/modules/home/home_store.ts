@@ -27,6 +27,11 @@ export class HomeStore {
   initError: string | undefined = undefined;
   /** The first load of locations in this store's life has completed. */
   locationsLoaded = false;
+  /**
+   * A failed refresh of the locations when the shell opened on the stored ones (offline, say);
+   * cleared when a retry starts.
+   */
+  refreshError: string | undefined = undefined;
 
   private starting = false;
   private readonly screenViewReaction: IReactionDisposer;
@@ -45,6 +50,7 @@ export class HomeStore {
         isSubAccountPaused: observable,
         initError: observable,
         locationsLoaded: observable,
+        refreshError: observable,
         currentIndex: computed,
         setupModules: action,
         setNavigationItems: action,
@@ -224,17 +230,43 @@ export class HomeStore {
     await this.deps.crash.setUserIdentifier(this.deps.authUserId() ?? "");
   }
 
+  /**
+   * With a stored current location the shell opens on it even when the refresh fails, and the
+   * failure becomes a message with a retry; only a first start with nothing stored stops here.
+   */
   private async fetchCurrentLocationAndPostLocationRequests(): Promise<void> {
     const locations = this.deps.locations();
-    throwOnFailure(await locations.init());
-    throwOnFailure(await locations.fetchLocations());
-    runInAction(() => (this.locationsLoaded = true));
+    const refreshed = await locations.init();
+    const loaded = await locations.fetchLocations();
+    const failure = [refreshed, loaded].find((result) => result?.kind === "failure");
+    if (failure && !locations.currentLocation) throwOnFailure(failure);
+    if (failure) this.reportRefreshFailure(failure);
+    if (loaded?.kind !== "failure") runInAction(() => (this.locationsLoaded = true));
     this.fetchPostLocationData(locations.currentLocation);
     this.locationReaction?.();
     this.locationReaction = reaction(
       () => this.deps.locations().currentLocation,
       (location) => this.fetchPostLocationData(location),
     );
+  }
+
+  /** Refreshes the current location and the list again; the location store keeps its subscriptions. */
+  async retryLocationRefresh(): Promise<void> {
+    runInAction(() => (this.refreshError = undefined));
+    const locations = this.deps.locations();
+    const refreshed = await locations.refreshAndCacheCurrentLocation();
+    const loaded = await locations.fetchLocations();
+    const failure = [refreshed, loaded].find((result) => result?.kind === "failure");
+    if (failure) this.reportRefreshFailure(failure);
+    if (loaded?.kind !== "failure") runInAction(() => (this.locationsLoaded = true));
+  }
+
+  private reportRefreshFailure(failure: LocationStepResult): void {
+    this.deps.crash.recordError(
+      failure?.kind === "failure" ? failure.error : failure,
+      "Refreshing the locations failed",
+    );
+    runInAction(() => (this.refreshError = Strings.commonErrorMessage));
   }
 
   private fetchPostLocationData(location: CvLocation | null | undefined): void {
