@@ -236,12 +236,9 @@ export class HomeStore {
    */
   private async fetchCurrentLocationAndPostLocationRequests(): Promise<void> {
     const locations = this.deps.locations();
-    const refreshed = await locations.init();
-    const loaded = await locations.fetchLocations();
-    const failure = [refreshed, loaded].find((result) => result?.kind === "failure");
+    const { failure, listLoaded } = await this.loadLocations(() => locations.init());
     if (failure && !locations.currentLocation) throwOnFailure(failure);
-    if (failure) this.reportRefreshFailure(failure);
-    if (loaded?.kind !== "failure") runInAction(() => (this.locationsLoaded = true));
+    this.afterLocationsLoad(failure, listLoaded);
     this.fetchPostLocationData(locations.currentLocation);
     this.locationReaction?.();
     this.locationReaction = reaction(
@@ -254,19 +251,29 @@ export class HomeStore {
   async retryLocationRefresh(): Promise<void> {
     runInAction(() => (this.refreshError = undefined));
     const locations = this.deps.locations();
-    const refreshed = await locations.refreshAndCacheCurrentLocation();
-    const loaded = await locations.fetchLocations();
-    const failure = [refreshed, loaded].find((result) => result?.kind === "failure");
-    if (failure) this.reportRefreshFailure(failure);
-    if (loaded?.kind !== "failure") runInAction(() => (this.locationsLoaded = true));
+    const { failure, listLoaded } = await this.loadLocations(() =>
+      locations.refreshAndCacheCurrentLocation(),
+    );
+    this.afterLocationsLoad(failure, listLoaded);
   }
 
-  private reportRefreshFailure(failure: LocationStepResult): void {
-    this.deps.crash.recordError(
-      failure?.kind === "failure" ? failure.error : failure,
-      "Refreshing the locations failed",
-    );
-    runInAction(() => (this.refreshError = Strings.commonErrorMessage));
+  /** The current location's refresh, then the list; the first failure of the two, if any. */
+  private async loadLocations(refresh: () => Promise<LocationStepResult>) {
+    const refreshed = await refresh();
+    const loaded = await this.deps.locations().fetchLocations();
+    const failure = [refreshed, loaded].find((result) => result?.kind === "failure");
+    return {
+      failure: failure?.kind === "failure" ? failure : undefined,
+      listLoaded: loaded?.kind !== "failure",
+    };
+  }
+
+  private afterLocationsLoad(failure: { error: unknown } | undefined, listLoaded: boolean): void {
+    if (failure) this.deps.crash.recordError(failure.error, "Refreshing the locations failed");
+    runInAction(() => {
+      if (failure) this.refreshError = Strings.commonErrorMessage;
+      if (listLoaded) this.locationsLoaded = true;
+    });
   }
 
   private fetchPostLocationData(location: CvLocation | null | undefined): void {
