@@ -82,6 +82,12 @@ describe("document writes by apps", () => {
     expect((await write(RESTRICTED, [mumbai], { op: "delete", path: "tags/t1" })).statusCode).toBe(403);
     expect((await write(RESTRICTED, [london], { op: "delete", path: "tags/t1" })).statusCode).toBe(200);
   });
+
+  it("refuses a location the token names but the user's roles no longer give", async () => {
+    const tag = { location_id: stJohns, name: "old" };
+    const answer = await write(RESTRICTED, [stJohns], { op: "set", path: "tags/t-old", data: tag });
+    expect(answer.statusCode).toBe(403);
+  });
 });
 
 describe("document reads", () => {

@@ -8,6 +8,7 @@ import { ListenSession, queryVisible, type ListenMessage } from "../docstore/lis
 import { refusalMessage, viewerFromIdToken } from "../docstore/viewer";
 import { canSee, ownsPath, type Viewer } from "../docstore/visibility";
 import { mayAppWrite } from "../docstore/write_rules";
+import { accessibleLocationIds } from "./auth_guard";
 
 const docPath = z.string().refine(isDocumentPath, "not a document path");
 const docQuery = z.object({ path: docPath });
@@ -71,7 +72,8 @@ function registerRestRoutes(app: FastifyInstance, ctx: PlatformContext): void {
         : write.op === "update" || write.merge
           ? { ...existing?.data, ...write.data }
           : write.data;
-    if (!mayAppWrite(viewer, write.path, existing?.data, resulting)) {
+    const accessible = accessibleLocationIds(ctx, viewer.uid);
+    if (!mayAppWrite(viewer, accessible, write.path, existing?.data, resulting)) {
       return reply.code(403).send({ message: "Missing or insufficient permissions" });
     }
     if (write.op === "set") ctx.docs.set(write.path, write.data, { merge: write.merge ?? false });
