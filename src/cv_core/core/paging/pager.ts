@@ -26,6 +26,8 @@ export class Pager<T extends CvIdentifiable> {
   private localSubscription?: Subscription;
   private realTimeSubscription?: Subscription;
   private disposed = false;
+  /** Counts `fetchFirstPage` calls; an answer of an older call is dropped. */
+  private generation = 0;
 
   constructor(
     private readonly config: PagingConfig,
@@ -59,14 +61,24 @@ export class Pager<T extends CvIdentifiable> {
     return this.config.batchSize * (this.config.eagerLoadPageCount + 1);
   }
 
+  /**
+   * Only the newest call counts: when the location or filter changes while an older first page
+   * is on its way, the older answer is dropped when it arrives.
+   */
   async fetchFirstPage(): Promise<void> {
+    const generation = ++this.generation;
+    const stale = () => this.disposed || generation !== this.generation;
     this.setLoading(true);
     if (await this.config.shouldCacheNetworkItems()) {
+      if (stale()) return;
       void this.watchLocalItems(this.localWindow);
     } else {
-      this.handle(await this.source.fetchCachedItems(this.localWindow), (cached) => this.setItems(cached));
+      const cached = await this.source.fetchCachedItems(this.localWindow);
+      if (stale()) return;
+      this.handle(cached, (rows) => this.setItems(rows));
     }
     const result = await this.source.fetchNetworkItems(this.config.batchSize, {});
+    if (stale()) return;
     this.setLoading(false);
     if (result.kind === "failure") return this.reportError(result.error);
     const page = result.data;
@@ -75,6 +87,7 @@ export class Pager<T extends CvIdentifiable> {
       const stored = await this.source.upsertItemsToCache(page, {
         inValidateBefore: await this.config.invalidateCacheOnFirstPage(),
       });
+      if (stale()) return;
       // A page that could not be stored is a failed page: the cached rows stay on screen.
       if (stored.kind === "failure") return this.reportError(stored.error);
       void this.watchLocalItems(page.length, () => void this.eagerLoadPages());
@@ -87,6 +100,8 @@ export class Pager<T extends CvIdentifiable> {
 
   async loadMore(): Promise<void> {
     if (this.items.length === 0 || this.isLoadingMore) return;
+    const generation = this.generation;
+    const stale = () => this.disposed || generation !== this.generation;
     this.setLoadingMore(true);
     // The flag stays up until the page is on screen, so a watch delivery meanwhile cannot start
     // a second request for the same page.
@@ -96,10 +111,13 @@ export class Pager<T extends CvIdentifiable> {
         curser: loaded[loaded.length - 1],
         skip: loaded.length,
       });
+      // A page of the list before the newest first page would mix two lists.
+      if (stale()) return;
       if (result.kind === "failure") return this.reportError(result.error);
       const page = result.data;
       if (page.length < this.config.batchSize) this.onEndReached?.();
       if (await this.config.shouldCacheNetworkItems()) {
+        if (stale()) return;
         const stored = await this.source.upsertItemsToCache(page);
         if (stored.kind === "failure") return this.reportError(stored.error);
         await this.watchLocalItems(loaded.length + page.length);
@@ -121,8 +139,12 @@ export class Pager<T extends CvIdentifiable> {
     this.realTimeSubscription?.unsubscribe();
   }
 
-  /** Replaces the watch of the local rows; resolves at its first delivery (or when it ends). */
+  /**
+   * Replaces the watch of the local rows; resolves at its first delivery (or when it ends).
+   * Nothing is subscribed once the pager is disposed: a late answer must not leave a listener behind.
+   */
   private watchLocalItems(limit: number, onFirstItemLoad?: () => void): Promise<void> {
+    if (this.disposed) return Promise.resolve();
     this.localSubscription?.unsubscribe();
     return new Promise((resolve) => {
       this.localSubscription = this.source.watchCachedItems(limit).subscribe({
@@ -147,6 +169,7 @@ export class Pager<T extends CvIdentifiable> {
    * earlier one's table writes, or a row the earlier set deleted could be written back.
    */
   private watchRealTimeUpdates(newest: T | undefined): void {
+    if (this.disposed) return;
     this.realTimeSubscription?.unsubscribe();
     this.realTimeSubscription = this.source
       .watchNetworkItems(newest)
