@@ -91,11 +91,14 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: PlatformContext): 
   async function authorise(
     req: FastifyRequest,
     reply: FastifyReply,
+    kind: "read" | "write",
   ): Promise<{ locationId: string } | undefined> {
     const caller = requireCaller(ctx, req, reply);
     if (!caller) return undefined;
     const { locationId } = req.params as { locationId: string };
     if (!requireLocationAccess(ctx, caller, locationId, reply)) return undefined;
+    // A refusal is meant for the next change; reads in between leave it waiting.
+    if (next?.refuse && kind === "read") return { locationId };
     const planned = next;
     next = undefined;
     if (planned?.delayMs) await new Promise((resolve) => setTimeout(resolve, planned.delayMs));
@@ -115,7 +118,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: PlatformContext): 
   }
 
   app.post("/locations/:locationId/tasks/search", async (req, reply) => {
-    const scope = await authorise(req, reply);
+    const scope = await authorise(req, reply, "read");
     if (!scope) return reply;
     const body = searchBody.safeParse(req.body);
     if (!body.success) return reply.code(400).send({ message: "Invalid task search" });
@@ -132,7 +135,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: PlatformContext): 
 
   // Registered before the id route's siblings are matched: the static segment wins in the router too.
   app.put("/locations/:locationId/tasks/bulk/update", async (req, reply) => {
-    const scope = await authorise(req, reply);
+    const scope = await authorise(req, reply, "write");
     if (!scope) return reply;
     const body = bulkBody.safeParse(req.body);
     if (!body.success) return reply.code(400).send({ message: "Expected ids and deleted or completed" });
@@ -148,7 +151,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: PlatformContext): 
   });
 
   app.post("/locations/:locationId/tasks", async (req, reply) => {
-    const scope = await authorise(req, reply);
+    const scope = await authorise(req, reply, "write");
     if (!scope) return reply;
     const body = createBody.safeParse(req.body);
     if (!body.success) return reply.code(400).send({ message: "A task needs a title" });
@@ -173,7 +176,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: PlatformContext): 
   });
 
   app.put("/locations/:locationId/tasks/:taskId", async (req, reply) => {
-    const scope = await authorise(req, reply);
+    const scope = await authorise(req, reply, "write");
     if (!scope) return reply;
     const body = editBody.safeParse(req.body);
     if (!body.success) return reply.code(400).send({ message: "An edit carries text fields only" });

@@ -16,6 +16,6 @@ export const seedModules: SeedModule[] = [
   seedSharedRecords,
   seedLocations,
   seedPermissionUsers,
-  seedTasks,
   seedContacts,
+  seedTasks,
 ];
