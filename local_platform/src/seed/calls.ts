@@ -1,0 +1,98 @@
+import type { PlatformContext } from "../context";
+import { PHONE_CALLS_COLLECTION, TWILIO_ACCOUNTS_COLLECTION } from "../routes/call_history";
+import { SEED_IDS } from "./ids";
+import { SeededRandom } from "./prng";
+
+const { mumbai, stJohns } = SEED_IDS.locations;
+
+/** The caller numbers of Mumbai: a named default, a named one and an unnamed one. */
+export const SEED_CALLER_NUMBERS = {
+  frontDesk: "+912240001001",
+  sales: "+912240001002",
+  unnamed: "+912240001003",
+  stJohns: "+17095550199",
+} as const;
+
+/** Contacts whose phones the seeded calls and the dialer's lookup match. */
+export const SEED_CALL_CONTACTS = [
+  { id: "hl-contact-call-001", firstName: "priya", lastName: "natarajan", phone: "+919820000001" },
+  { id: "hl-contact-call-002", firstName: "Rohan", lastName: "Mehta", phone: "+919820000002" },
+  { id: "hl-contact-call-003", firstName: "Ananya", lastName: "", phone: "+919820000003" },
+] as const;
+
+/** A caller without a contact. */
+export const SEED_UNKNOWN_CALLER = "+919820000099";
+export const SEED_HISTORY_SIZE = 34;
+
+const DAY = 24 * 60 * 60 * 1000;
+
+function seedAccounts(ctx: PlatformContext): void {
+  const n = SEED_CALLER_NUMBERS;
+  ctx.docs.set(`${TWILIO_ACCOUNTS_COLLECTION}/${mumbai}`, {
+    location_id: mumbai,
+    numbers: { [n.frontDesk]: "PN-front", [n.sales]: "PN-sales", [n.unnamed]: "PN-plain" },
+    numberName: { [n.frontDesk]: "Front desk", [n.sales]: "Sales line" },
+    defaultOutboundNumber: n.frontDesk,
+  });
+  ctx.docs.set(`${TWILIO_ACCOUNTS_COLLECTION}/${stJohns}`, {
+    location_id: stJohns,
+    numbers: { [n.stJohns]: "PN-sj" },
+    numberName: { [n.stJohns]: "Shop" },
+    defaultOutboundNumber: n.stJohns,
+  });
+  // London has no caller numbers at all.
+}
+
+function seedContacts(ctx: PlatformContext): void {
+  for (const contact of SEED_CALL_CONTACTS) {
+    ctx.docs.set(`contacts/${contact.id}`, {
+      ...contact,
+      locationId: mumbai,
+      email: `${contact.firstName.toLowerCase()}@example.test`,
+      dateAdded: new Date(ctx.options.now() - 200 * DAY).toISOString(),
+      deleted: false,
+    });
+  }
+}
+
+/**
+ * Over 30 finished calls of Mumbai across the last year, dated from the platform's clock so that
+ * they fall in the history's one-year window: both directions, missed calls, durations as numbers
+ * and as texts, and a caller without a contact.
+ */
+function seedHistory(ctx: PlatformContext): void {
+  const random = new SeededRandom(15_111);
+  const now = ctx.options.now();
+  for (let i = 0; i < SEED_HISTORY_SIZE; i++) {
+    const contact = i % 7 === 3 ? undefined : SEED_CALL_CONTACTS[i % SEED_CALL_CONTACTS.length];
+    const other = contact?.phone ?? SEED_UNKNOWN_CALLER;
+    const inbound = i % 3 !== 1;
+    const missed = inbound && i % 5 === 0;
+    const seconds = missed ? 0 : 20 + Math.floor(random.next() * 600);
+    const id = `hl-call-${String(i + 1).padStart(3, "0")}`;
+    const own = i % 2 === 0 ? SEED_CALLER_NUMBERS.frontDesk : SEED_CALLER_NUMBERS.sales;
+    ctx.docs.set(`${PHONE_CALLS_COLLECTION}/${id}`, {
+      id,
+      call_sid: `CAseed${String(i + 1).padStart(4, "0")}`,
+      location_id: mumbai,
+      contact_id: contact?.id ?? "",
+      user_id: SEED_IDS.agencyAdminUserId,
+      direction: inbound ? "inbound" : "outbound",
+      from: inbound ? other : own,
+      to: inbound ? own : other,
+      call_status: missed ? "no-answer" : "completed",
+      duration: i % 4 === 0 ? String(seconds) : seconds,
+      date_added: new Date(now - Math.floor((i + 0.5) * (360 / SEED_HISTORY_SIZE) * DAY)).toISOString(),
+      deleted: false,
+      calls: [],
+    });
+  }
+}
+
+/** Caller numbers, matching contacts, the admin's own number for Mumbai and a year of calls. */
+export function seedCalls(ctx: PlatformContext): void {
+  seedAccounts(ctx);
+  seedContacts(ctx);
+  ctx.docs.update(`users/${SEED_IDS.agencyAdminUserId}`, { twilioPhone: { [mumbai]: SEED_CALLER_NUMBERS.sales } });
+  seedHistory(ctx);
+}
