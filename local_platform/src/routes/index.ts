@@ -9,6 +9,8 @@ import { pushRoutes } from "./push";
 import { registerLocationRoutes } from "./locations";
 import { registerBadgeRoutes } from "./badge";
 import { registerCompanyRoutes } from "./companies";
+import { registerContactRoutes } from "./contacts";
+import { registerContactNoteRoutes } from "./contact_notes";
 import { registerVoiceRoutes } from "./voice";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
@@ -24,5 +26,7 @@ export const routeModules: RouteModule[] = [
   registerLocationRoutes,
   registerBadgeRoutes,
   registerCompanyRoutes,
+  registerContactRoutes,
+  registerContactNoteRoutes,
   registerVoiceRoutes,
 ];

@@ -3,6 +3,7 @@ import type { WebSocket } from "ws";
 import { z } from "zod";
 import type { PlatformContext } from "../context";
 import { requireCaller, requireLocationAccess } from "../http/auth_guard";
+import { seedCallContacts } from "../seed/calls";
 import { voiceProvider, type VoiceParty } from "../voice/voice_provider";
 import { registerCallHistoryRoutes, requireVersion } from "./call_history";
 
@@ -158,6 +159,8 @@ function registerVoiceControls(app: FastifyInstance, ctx: PlatformContext): void
     Object.assign(voice.settings, Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined)));
     return { settings: voice.settings };
   });
+
+  app.post("/__control/voice/seeded", async () => ({ callContacts: seedCallContacts(ctx) }));
 
   app.post("/__control/voice/calls", async () => ({
     calls: [...voice.calls.values()].map(({ party: _p, timer: _t, ...call }) => call),

@@ -13,13 +13,6 @@ export const SEED_CALLER_NUMBERS = {
   stJohns: "+17095550199",
 } as const;
 
-/** Contacts whose phones the seeded calls and the dialer's lookup match. */
-export const SEED_CALL_CONTACTS = [
-  { id: "hl-contact-call-001", firstName: "priya", lastName: "natarajan", phone: "+919820000001" },
-  { id: "hl-contact-call-002", firstName: "Rohan", lastName: "Mehta", phone: "+919820000002" },
-  { id: "hl-contact-call-003", firstName: "Ananya", lastName: "", phone: "+919820000003" },
-] as const;
-
 /** A caller without a contact. */
 export const SEED_UNKNOWN_CALLER = "+919820000099";
 export const SEED_HISTORY_SIZE = 34;
@@ -43,16 +36,19 @@ function seedAccounts(ctx: PlatformContext): void {
   // London has no caller numbers at all.
 }
 
-function seedContacts(ctx: PlatformContext): void {
-  for (const contact of SEED_CALL_CONTACTS) {
-    ctx.docs.set(`contacts/${contact.id}`, {
-      ...contact,
-      locationId: mumbai,
-      email: `${contact.firstName.toLowerCase()}@example.test`,
-      dateAdded: new Date(ctx.options.now() - 200 * DAY).toISOString(),
-      deleted: false,
-    });
-  }
+/** The first seeded Mumbai contacts with a name and a phone: the parties of the seeded calls. */
+export function seedCallContacts(ctx: PlatformContext): { id: string; name: string; phone: string }[] {
+  return ctx.docs
+    .query({ collection: "contacts", where: [{ field: "locationId", op: "==", value: mumbai }] })
+    .map((doc) => doc.data)
+    .filter((c) => typeof c.firstName === "string" && typeof c.phone === "string" && c.phone.trim() !== "")
+    .sort((a, b) => String(a.id).localeCompare(String(b.id)))
+    .slice(0, 3)
+    .map((c) => ({
+      id: String(c.id),
+      name: [c.firstName, c.lastName].filter((n) => typeof n === "string" && n).join(" "),
+      phone: String(c.phone),
+    }));
 }
 
 /**
@@ -63,8 +59,9 @@ function seedContacts(ctx: PlatformContext): void {
 function seedHistory(ctx: PlatformContext): void {
   const random = new SeededRandom(15_111);
   const now = ctx.options.now();
+  const contacts = seedCallContacts(ctx);
   for (let i = 0; i < SEED_HISTORY_SIZE; i++) {
-    const contact = i % 7 === 3 ? undefined : SEED_CALL_CONTACTS[i % SEED_CALL_CONTACTS.length];
+    const contact = i % 7 === 3 ? undefined : contacts[i % Math.max(contacts.length, 1)];
     const other = contact?.phone ?? SEED_UNKNOWN_CALLER;
     const inbound = i % 3 !== 1;
     const missed = inbound && i % 5 === 0;
@@ -89,10 +86,9 @@ function seedHistory(ctx: PlatformContext): void {
   }
 }
 
-/** Caller numbers, matching contacts, the admin's own number for Mumbai and a year of calls. */
+/** Caller numbers, the admin's own number for Mumbai and a year of calls with seeded contacts. */
 export function seedCalls(ctx: PlatformContext): void {
   seedAccounts(ctx);
-  seedContacts(ctx);
   ctx.docs.update(`users/${SEED_IDS.agencyAdminUserId}`, { twilioPhone: { [mumbai]: SEED_CALLER_NUMBERS.sales } });
   seedHistory(ctx);
 }

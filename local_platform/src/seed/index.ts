@@ -4,6 +4,7 @@ import { seedDemoLists } from "./demo_lists";
 import { seedSharedRecords } from "./shared_records";
 import { seedLocations } from "./locations";
 import { seedPermissionUsers } from "./permissions";
+import { seedContacts } from "./contacts";
 import { seedCalls } from "./calls";
 
 export type SeedModule = (ctx: PlatformContext) => void;
@@ -15,5 +16,6 @@ export const seedModules: SeedModule[] = [
   seedSharedRecords,
   seedLocations,
   seedPermissionUsers,
+  seedContacts,
   seedCalls,
 ];

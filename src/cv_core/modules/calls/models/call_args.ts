@@ -1,4 +1,4 @@
-import type { CallContact } from "./call_contact";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 
 /** How a call is started; the member name travels to the platform as the transfer type. */
 export const callDialerTypes = ["normal", "warm", "blind"] as const;
@@ -11,7 +11,7 @@ export type CallState = "ringing" | "connected" | "reconnecting" | "reconnected"
 export type TwilioCallPageArgs =
   | {
       readonly kind: "makeOutBoundCall";
-      readonly contact?: CallContact;
+      readonly contact?: CvContact;
       readonly contactId?: string;
       readonly fromNumber?: string;
       readonly contactNumber?: string;
@@ -30,7 +30,7 @@ export const isTwilioCallPageArgs = (value: unknown): value is TwilioCallPageArg
 /** What the keypad hands to the call starter. */
 export interface CallInitialisationData {
   readonly phoneNumber: string;
-  readonly contact: CallContact | undefined;
+  readonly contact: CvContact | undefined;
 }
 
 export const conferenceCallStatuses = { inProgress: "in-progress", initiated: "initiated", completed: "completed", unknown: "" } as const;

@@ -2,19 +2,20 @@ import { computed, makeObservable, observableRef, reaction, runInAction, type IO
 import { FetchState, Result } from "@/cv_core/core/network/result";
 import type { ContactData } from "@/platform/voice/voice_types";
 import { Debouncer } from "@/util/debouncer/debouncer";
-import { contactFullName, type CallContact } from "../models/call_contact";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
 
 export const DIAL_PAD_DEBOUNCE_MS = 250;
 export const CONTACT_WAIT_MS = 5000;
 
 /** The contact of a typed number, when the platform has one. */
-export type ContactFetchSource = { readonly kind: "none" } | { readonly kind: "crv"; readonly contact: CallContact };
+export type ContactFetchSource = { readonly kind: "none" } | { readonly kind: "crv"; readonly contact: CvContact };
 const NO_CONTACT: ContactFetchSource = { kind: "none" };
 
 export interface DialPadContactDeps {
   currentLocation(): { id: string; countryCode: string } | undefined;
   e164(phone: string): Promise<string | undefined>;
-  getContactByPhone(countryCode: string, locationId: string, phone: string): Promise<Result<unknown, CallContact>>;
+  getContactByPhone(countryCode: string, locationId: string, phone: string): Promise<Result<unknown, CvContact>>;
   crashLog(message: string): void;
 }
 
@@ -39,7 +40,7 @@ export class DialPadContactStore {
 
   get contactName(): string | undefined {
     const source = this.contactFetchSource;
-    return source.kind === "crv" ? contactFullName(source.contact) : undefined;
+    return source.kind === "crv" ? ContactEx.fullName(source.contact) : undefined;
   }
 
   private get contactFetchSource(): ContactFetchSource {
@@ -47,7 +48,7 @@ export class DialPadContactStore {
   }
 
   /** The found contact, waiting at most 5 seconds for a running lookup. */
-  async getContactDetailsForCall(): Promise<Result<never, CallContact | undefined>> {
+  async getContactDetailsForCall(): Promise<Result<never, CvContact | undefined>> {
     if (this.lookupState.kind !== "fetched") {
       let stop: IReactionDisposer | undefined;
       const fetched = new Promise<boolean>((resolve) => {

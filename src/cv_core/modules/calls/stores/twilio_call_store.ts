@@ -14,7 +14,8 @@ import { Strings } from "@/cv_core/strings/strings";
 import { formattedTime } from "@/util/dates/durations";
 import { REQUIRED_PERMISSIONS_DENIED, VoicePlatformException, type AudioDevice, type CallEvent } from "@/platform/voice/voice_types";
 import type { CallDialerType, CallState, PhoneConferenceCall, TwilioCallPageArgs } from "../models/call_args";
-import { contactFullName, contactTitle, type CallContact } from "../models/call_contact";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
 import type { CallDirection } from "../models/phone_call";
 import { IGNORED_WARNING, nudge, sameWarnings, warningsParameter, warningTexts } from "./call_quality";
 import type { TwilioCallActions, TwilioCallStoreDeps } from "./twilio_call_store_deps";
@@ -38,7 +39,7 @@ const clock = (seconds: number) =>
 
 /** The one holder of call state: places calls, follows every call's events, clock, hold, mute and route. */
 export class TwilioCallStore {
-  selectedContact: CallContact | undefined = undefined;
+  selectedContact: CvContact | undefined = undefined;
   callerNumber: string | undefined = undefined;
   timerString: string | undefined = undefined;
   activeCallId: string | undefined = undefined;
@@ -118,12 +119,12 @@ export class TwilioCallStore {
 
   get dialerText(): string {
     const contact = this.selectedContact;
-    const title = contact ? contactFullName(contact) || contact.phone || this.callerNumber : this.callerNumber;
+    const title = contact ? ContactEx.fullName(contact) || contact.phone || this.callerNumber : this.callerNumber;
     return title || Strings.unknown;
   }
 
   get firstUserTitle(): string {
-    return (this.selectedContact && contactTitle(this.selectedContact)) || this.callerNumber || Strings.unknown;
+    return (this.selectedContact && ContactEx.title(this.selectedContact)) || this.callerNumber || Strings.unknown;
   }
 
   get currentAudioDeviceLabel(): string {
@@ -152,7 +153,7 @@ export class TwilioCallStore {
   }
 
   async initialsForFirstUser(): Promise<string | undefined> {
-    const name = this.selectedContact && contactFullName(this.selectedContact);
+    const name = this.selectedContact && ContactEx.fullName(this.selectedContact);
     if (name) return initialsOf(name);
     if (!this.callerNumber) return undefined;
     const international = await this.deps.internationalFormat(this.callerNumber);
@@ -185,7 +186,7 @@ export class TwilioCallStore {
     this.actions = actions;
   }
 
-  isDifferentContact(contact: CallContact | undefined, contactId: string | undefined): boolean {
+  isDifferentContact(contact: CvContact | undefined, contactId: string | undefined): boolean {
     if (this.selectedContact && contact && sameContact(this.selectedContact, contact)) return false;
     if (contactId === undefined) return true;
     return this.contactId !== contactId;
@@ -484,7 +485,7 @@ export class TwilioCallStore {
   }
 }
 
-function sameContact(a: CallContact, b: CallContact): boolean {
+function sameContact(a: CvContact, b: CvContact): boolean {
   return a.id === b.id && a.phone === b.phone && a.firstName === b.firstName && a.lastName === b.lastName;
 }
 

@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
 import type { Result } from "@/cv_core/core/network/result";
 import type { VoiceSdk } from "@/platform/voice/voice_sdk";
-import type { CallContact } from "../models/call_contact";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import type { OutboundNumber } from "../models/outbound_number";
 import type { PhoneCall } from "../models/phone_call";
 import type { CallFailure } from "../services/voice_failures";
@@ -18,9 +18,9 @@ export interface TwilioCallStoreDeps {
   /** The first network answer of the location's caller numbers. */
   getOutboundNumbers(locationId: string): Promise<Result<unknown, OutboundNumber[]>>;
   watchPhoneCalls(callSid: string, locationId: string): Observable<PhoneCall[]>;
-  getContactByPhone(countryCode: string, locationId: string, phone: string): Promise<Result<unknown, CallContact>>;
+  getContactByPhone(countryCode: string, locationId: string, phone: string): Promise<Result<unknown, CvContact>>;
   /** The cached contact when there is one, else the server's. */
-  getContact(contactId: string): Promise<Result<unknown, CallContact>>;
+  getContact(contactId: string): Promise<Result<unknown, CvContact>>;
   /** The international format of a number, none when it does not parse. */
   internationalFormat(phone: string): Promise<string | undefined>;
   buildNumber(): Promise<string | undefined>;
