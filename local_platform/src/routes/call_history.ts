@@ -36,7 +36,8 @@ export function registerCallHistoryRoutes(app: FastifyInstance, ctx: PlatformCon
     const caller = requireCaller(ctx, req, reply);
     if (!caller) return reply;
     const query = accountsQuery.safeParse(req.query);
-    if (!query.success) return reply.code(400).send({ message: "entityId and entityType=LOCATION are required" });
+    if (!query.success)
+      return reply.code(400).send({ message: "entityId and entityType=LOCATION are required" });
     if (!requireLocationAccess(ctx, caller, query.data.entityId, reply)) return reply;
     if (!requireVersion(req, reply)) return reply;
     const account = ctx.docs.get(`${TWILIO_ACCOUNTS_COLLECTION}/${query.data.entityId}`)?.data ?? {};
@@ -58,15 +59,23 @@ export function registerCallHistoryRoutes(app: FastifyInstance, ctx: PlatformCon
     const start = Date.parse(startDate);
     const end = Date.parse(endDate);
     const rows = ctx.docs
-      .query({ collection: PHONE_CALLS_COLLECTION, where: [{ field: "location_id", op: "==", value: locationId }] })
+      .query({
+        collection: PHONE_CALLS_COLLECTION,
+        where: [{ field: "location_id", op: "==", value: locationId }],
+      })
       .map((doc): Record<string, unknown> => ({ ...doc.data, id: doc.id }))
-      .filter((row) => row.deleted !== true && row.call_status !== "initiated" && row.call_status !== "in-progress")
+      .filter(
+        (row) => row.deleted !== true && row.call_status !== "initiated" && row.call_status !== "in-progress",
+      )
       .filter((row) => {
         const at = timeOf(row.date_added);
         return at >= start && at <= end;
       })
       .filter((row) => !userId || row.user_id === userId)
-      .filter((row) => !selectedPool || selectedPool.includes(String(row.direction === "inbound" ? row.from : row.to)))
+      .filter(
+        (row) =>
+          !selectedPool || selectedPool.includes(String(row.direction === "inbound" ? row.from : row.to)),
+      )
       .sort((a, b) => timeOf(b.date_added) - timeOf(a.date_added));
     return { rows: rows.slice(skip, skip + limit), total: rows.length };
   });

@@ -38,7 +38,8 @@ export function registerVoiceRoutes(app: FastifyInstance, ctx: PlatformContext):
     const caller = requireCaller(ctx, req, reply);
     if (!caller) return reply;
     const query = inboundTokenQuery.safeParse(req.query);
-    if (!query.success) return reply.code(400).send({ message: "appId, operatingSystem and locationId are required" });
+    if (!query.success)
+      return reply.code(400).send({ message: "appId, operatingSystem and locationId are required" });
     if (!requireLocationAccess(ctx, caller, query.data.locationId, reply)) return reply;
     if (!requireVersion(req, reply)) return reply;
     return { accessToken: voice.issue("inbound", caller.userId, query.data.locationId) };
@@ -52,7 +53,8 @@ export function registerVoiceRoutes(app: FastifyInstance, ctx: PlatformContext):
     if (!body.success) return reply.code(422).send({ message: "hold and locationId are required" });
     if (!requireLocationAccess(ctx, caller, body.data.locationId, reply)) return reply;
     const call = voice.calls.get((req.params as { sid: string }).sid);
-    if (!call || call.locationId !== body.data.locationId) return reply.code(404).send({ message: "No such call" });
+    if (!call || call.locationId !== body.data.locationId)
+      return reply.code(404).send({ message: "No such call" });
     ctx.docs.update(call.docPath, { on_hold: body.data.hold });
     return { success: true };
   });
@@ -86,8 +88,10 @@ function voiceChannel(ctx: PlatformContext, socket: WebSocket): void {
         const grant = voice.grant(parsed["accessToken"], "inbound");
         const device = field("deviceToken");
         if (!grant || !device) return refuse(id, "20101", "Invalid access token");
-        if (op === "register") voice.registrations.set(device, { userId: grant.userId, locationId: grant.locationId });
-        else if (voice.registrations.get(device)?.locationId === grant.locationId) voice.registrations.delete(device);
+        if (op === "register")
+          voice.registrations.set(device, { userId: grant.userId, locationId: grant.locationId });
+        else if (voice.registrations.get(device)?.locationId === grant.locationId)
+          voice.registrations.delete(device);
         else return answer(id, false);
         return answer(id, true);
       }
@@ -156,7 +160,10 @@ function registerVoiceControls(app: FastifyInstance, ctx: PlatformContext): void
     if (!body.success) return reply.code(400).send({ message: body.error.message });
     if (body.data.reset) voice.resetSettings();
     const { reset: _reset, ...changes } = body.data;
-    Object.assign(voice.settings, Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined)));
+    Object.assign(
+      voice.settings,
+      Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined)),
+    );
     return { settings: voice.settings };
   });
 
@@ -188,7 +195,10 @@ function registerVoiceControls(app: FastifyInstance, ctx: PlatformContext): void
         setTimeout(() => voice.emit(call, { name: "reconnected", data: callId }), 500);
         break;
       case "warnings":
-        voice.emit(call, { name: "callQualityUpdates", data: { ...callId, warnings: body.data.warnings ?? [] } });
+        voice.emit(call, {
+          name: "callQualityUpdates",
+          data: { ...callId, warnings: body.data.warnings ?? [] },
+        });
         break;
       case "routes":
         call.party?.send({ op: "routes", devices: body.data.devices ?? [] });

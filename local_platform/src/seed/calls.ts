@@ -89,6 +89,8 @@ function seedHistory(ctx: PlatformContext): void {
 /** Caller numbers, the admin's own number for Mumbai and a year of calls with seeded contacts. */
 export function seedCalls(ctx: PlatformContext): void {
   seedAccounts(ctx);
-  ctx.docs.update(`users/${SEED_IDS.agencyAdminUserId}`, { twilioPhone: { [mumbai]: SEED_CALLER_NUMBERS.sales } });
+  ctx.docs.update(`users/${SEED_IDS.agencyAdminUserId}`, {
+    twilioPhone: { [mumbai]: SEED_CALLER_NUMBERS.sales },
+  });
   seedHistory(ctx);
 }

@@ -41,7 +41,11 @@ export interface VoiceSettings {
 }
 
 const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
-const DEFAULT_SETTINGS: VoiceSettings = { autoAnswerMs: 1500, ringTimeoutMs: 30_000, refusePermissions: false };
+const DEFAULT_SETTINGS: VoiceSettings = {
+  autoAnswerMs: 1500,
+  ringTimeoutMs: 30_000,
+  refusePermissions: false,
+};
 
 /**
  * The stand-in voice provider: it issues access tokens, keeps device registrations, plays the peer
@@ -58,7 +62,12 @@ export class VoiceProvider {
 
   issue(kind: VoiceGrant["kind"], userId: string, locationId: string): string {
     const token = `${kind === "outbound" ? "vo" : "vi"}_${randomBytes(24).toString("base64url")}`;
-    this.grants.set(token, { kind, userId, locationId, expiresAt: this.ctx.options.now() + TOKEN_LIFETIME_MS });
+    this.grants.set(token, {
+      kind,
+      userId,
+      locationId,
+      expiresAt: this.ctx.options.now() + TOKEN_LIFETIME_MS,
+    });
     return token;
   }
 
@@ -93,7 +102,14 @@ export class VoiceProvider {
   /** Rings every device registered for the location through a voice push. */
   ring(locationId: string, from: string): { call: VoiceCall; delivered: number } {
     const devices = [...this.registrations].filter(([, r]) => r.locationId === locationId).map(([t]) => t);
-    const call = this.newCall({ locationId, direction: "inbound", from, to: "", params: {}, party: undefined });
+    const call = this.newCall({
+      locationId,
+      direction: "inbound",
+      from,
+      to: "",
+      params: {},
+      party: undefined,
+    });
     call.rang = devices;
     let delivered = 0;
     for (const token of devices) {
@@ -116,7 +132,8 @@ export class VoiceProvider {
   }
 
   accept(call: VoiceCall, deviceToken: string, party: VoiceParty): boolean {
-    if (call.direction !== "inbound" || call.state !== "ringing" || !call.rang.includes(deviceToken)) return false;
+    if (call.direction !== "inbound" || call.state !== "ringing" || !call.rang.includes(deviceToken))
+      return false;
     call.party = party;
     this.answer(call);
     return true;

@@ -18,7 +18,11 @@ export class NativeVoiceChannel implements VoiceChannel {
       return (await this.plugin.invoke({ method, args })).value;
     } catch (error) {
       const failure = error as { code?: unknown; message?: unknown; data?: unknown };
-      throw new VoicePlatformException(String(failure.code ?? "UNKNOWN"), String(failure.message ?? ""), failure.data);
+      throw new VoicePlatformException(
+        String(failure.code ?? "UNKNOWN"),
+        String(failure.message ?? ""),
+        failure.data,
+      );
     }
   }
 

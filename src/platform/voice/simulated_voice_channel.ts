@@ -65,9 +65,19 @@ export class SimulatedVoiceChannel implements VoiceChannel {
   async invokeMethod(method: string, args: Args = {}): Promise<unknown> {
     switch (method) {
       case "registerToken":
-        return (await this.send("register", { accessToken: args["accessToken"], deviceToken: args["deviceToken"] })) === true;
+        return (
+          (await this.send("register", {
+            accessToken: args["accessToken"],
+            deviceToken: args["deviceToken"],
+          })) === true
+        );
       case "unregisterToken":
-        return (await this.send("unregister", { accessToken: args["accessToken"], deviceToken: args["deviceToken"] })) === true;
+        return (
+          (await this.send("unregister", {
+            accessToken: args["accessToken"],
+            deviceToken: args["deviceToken"],
+          })) === true
+        );
       case "handleMessage":
         return this.handleMessage((args["remoteMessage"] ?? {}) as Record<string, string>);
       case "makeCall":
@@ -84,10 +94,17 @@ export class SimulatedVoiceChannel implements VoiceChannel {
         this.callEvents.next({ name: "callActionsStatusChanges" });
         return this.mute;
       case "pressKey":
-        if (this.activeCallSid) void this.send("digit", { callSid: this.activeCallSid, digit: args["digit"] }).catch(() => undefined);
+        if (this.activeCallSid)
+          void this.send("digit", { callSid: this.activeCallSid, digit: args["digit"] }).catch(
+            () => undefined,
+          );
         return undefined;
       case "switchAudio":
-        return this.route(this.current.type === "speaker" ? (this.devices.find((d) => d.type === "earpiece") ?? EARPIECE) : SPEAKER);
+        return this.route(
+          this.current.type === "speaker"
+            ? (this.devices.find((d) => d.type === "earpiece") ?? EARPIECE)
+            : SPEAKER,
+        );
       case "switchAudioToDevice":
         return this.route(AudioDevice.fromMap(args));
       case "getAvailableAudioDevices":

@@ -33,7 +33,12 @@ export interface CallInitialisationData {
   readonly contact: CvContact | undefined;
 }
 
-export const conferenceCallStatuses = { inProgress: "in-progress", initiated: "initiated", completed: "completed", unknown: "" } as const;
+export const conferenceCallStatuses = {
+  inProgress: "in-progress",
+  initiated: "initiated",
+  completed: "completed",
+  unknown: "",
+} as const;
 export type ConferenceCallStatus = keyof typeof conferenceCallStatuses;
 export const whichConferenceCalls = { first: "first", second: "second", unknown: "unknown" } as const;
 export type WhichConferenceCall = keyof typeof whichConferenceCalls;

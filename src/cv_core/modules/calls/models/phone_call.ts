@@ -46,7 +46,8 @@ export const PhoneCall = {
     JsonMutator.mutate(Object.keys(json), json);
     if ("duration" in json) {
       const duration = json["duration"];
-      json["duration"] = typeof duration === "string" ? duration : typeof duration === "number" ? String(duration) : null;
+      json["duration"] =
+        typeof duration === "string" ? duration : typeof duration === "number" ? String(duration) : null;
     }
     return json;
   },
@@ -66,7 +67,9 @@ export const PhoneCall = {
       to: optionalText(json, "to"),
       from: optionalText(json, "from"),
       dateAdded: parseDateTime(json["dateAdded"], false),
-      calls: Array.isArray(legs) ? legs.map((leg) => PhoneConferenceCall.fromJson(leg as Record<string, unknown>)) : [],
+      calls: Array.isArray(legs)
+        ? legs.map((leg) => PhoneConferenceCall.fromJson(leg as Record<string, unknown>))
+        : [],
     };
   },
 

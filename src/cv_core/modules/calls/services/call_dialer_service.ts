@@ -15,7 +15,8 @@ const NUMBER_HISTORY_LIMIT = 20;
 const ACTIVE_CALL_DOCS_LIMIT = 10;
 
 /** The device-local wall time with milliseconds and no zone designator. */
-export const deviceLocalIso = (date: DateTime) => date.setZone(deviceZone()).toFormat("yyyy-MM-dd'T'HH:mm:ss.SSS");
+export const deviceLocalIso = (date: DateTime) =>
+  date.setZone(deviceZone()).toFormat("yyyy-MM-dd'T'HH:mm:ss.SSS");
 
 function rowsOf(data: unknown): PhoneCall[] {
   if (data !== undefined && data !== null && data !== "" && (typeof data !== "object" || Array.isArray(data)))

@@ -13,7 +13,11 @@ export class CallService {
 
   /** Always names the second leg; the sid is the active (first) call's. */
   hangupOutboundCall(callSid: string, locationId: string): Promise<Result<CallFailure, true>> {
-    return this.post("/appengine/twilio/hangup/outboundcall", { which_call: "second", CallSid: callSid, locationId });
+    return this.post("/appengine/twilio/hangup/outboundcall", {
+      which_call: "second",
+      CallSid: callSid,
+      locationId,
+    });
   }
 
   private async post(path: string, body: Record<string, unknown>): Promise<Result<CallFailure, true>> {

@@ -13,7 +13,10 @@ export class OutboundNumbersService {
     private readonly fetcher: () => APIFetcher,
   ) {}
 
-  getOutboundNumbers(strategy: FetchStrategy, locationId: string): Observable<Result<CvServiceError, OutboundNumber[]>> {
+  getOutboundNumbers(
+    strategy: FetchStrategy,
+    locationId: string,
+  ): Observable<Result<CvServiceError, OutboundNumber[]>> {
     const request = new CvHTTPRequest({
       path: "/phone-system/twilio-accounts",
       queryParameters: { entityId: locationId, entityType: "LOCATION" },

@@ -12,5 +12,7 @@ export function callFailure(error: unknown): CallFailure {
 
 /** The body as a map; anything that is not a map counts as an empty one. */
 export function bodyMap(data: unknown): Record<string, unknown> {
-  return typeof data === "object" && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  return typeof data === "object" && data !== null && !Array.isArray(data)
+    ? (data as Record<string, unknown>)
+    : {};
 }

@@ -16,7 +16,8 @@ export const warningTexts = (warnings: ReadonlySet<string>): string[] =>
   sortedWarnings(warnings).flatMap((name) => (WARNING_TEXTS[name] ? [WARNING_TEXTS[name]] : []));
 
 /** The analytics parameter: the sorted names between square brackets. */
-export const warningsParameter = (warnings: ReadonlySet<string>) => `[${sortedWarnings(warnings).join(", ")}]`;
+export const warningsParameter = (warnings: ReadonlySet<string>) =>
+  `[${sortedWarnings(warnings).join(", ")}]`;
 
 export const sameWarnings = (a: ReadonlySet<string> | undefined, b: ReadonlySet<string> | undefined) =>
   a !== undefined && b !== undefined && a.size === b.size && [...a].every((w) => b.has(w));
@@ -34,7 +35,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export async function nudge(vibration: VibrationFacility): Promise<void> {
   try {
     if (!(await vibration.hasVibrator())) return;
-    if (await vibration.hasCustomVibrationsSupport()) return await vibration.vibrate([0, 50, 50], [255, 128, 255]);
+    if (await vibration.hasCustomVibrationsSupport())
+      return await vibration.vibrate([0, 50, 50], [255, 128, 255]);
     for (let i = 0; i < 3; i++) {
       if (i > 0) await pause(100);
       await vibration.vibrate();

@@ -1,4 +1,12 @@
-import { computed, makeObservable, observableRef, reaction, runInAction, type IObservableValue, type IReactionDisposer } from "mobx";
+import {
+  computed,
+  makeObservable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IObservableValue,
+  type IReactionDisposer,
+} from "mobx";
 import { FetchState, Result } from "@/cv_core/core/network/result";
 import type { ContactData } from "@/platform/voice/voice_types";
 import { Debouncer } from "@/util/debouncer/debouncer";
@@ -9,13 +17,18 @@ export const DIAL_PAD_DEBOUNCE_MS = 250;
 export const CONTACT_WAIT_MS = 5000;
 
 /** The contact of a typed number, when the platform has one. */
-export type ContactFetchSource = { readonly kind: "none" } | { readonly kind: "crv"; readonly contact: CvContact };
+export type ContactFetchSource =
+  { readonly kind: "none" } | { readonly kind: "crv"; readonly contact: CvContact };
 const NO_CONTACT: ContactFetchSource = { kind: "none" };
 
 export interface DialPadContactDeps {
   currentLocation(): { id: string; countryCode: string } | undefined;
   e164(phone: string): Promise<string | undefined>;
-  getContactByPhone(countryCode: string, locationId: string, phone: string): Promise<Result<unknown, CvContact>>;
+  getContactByPhone(
+    countryCode: string,
+    locationId: string,
+    phone: string,
+  ): Promise<Result<unknown, CvContact>>;
   crashLog(message: string): void;
 }
 
@@ -31,7 +44,11 @@ export class DialPadContactStore {
     readonly nativeContactData: ContactData | undefined,
     private readonly deps: DialPadContactDeps,
   ) {
-    makeObservable(this, { lookupState: observableRef, contactName: computed }, { name: "_DialPadContactStore" });
+    makeObservable(
+      this,
+      { lookupState: observableRef, contactName: computed },
+      { name: "_DialPadContactStore" },
+    );
     this.inputDisposer = reaction(
       () => number.get(),
       (value) => this.onDialPadNumberChange(value),
@@ -57,7 +74,10 @@ export class DialPadContactStore {
           (done) => done && resolve(true),
         );
       });
-      const timedOut = await Promise.race([fetched.then(() => false), pause(CONTACT_WAIT_MS).then(() => true)]);
+      const timedOut = await Promise.race([
+        fetched.then(() => false),
+        pause(CONTACT_WAIT_MS).then(() => true),
+      ]);
       stop?.();
       if (timedOut) this.deps.crashLog("[WARN] Fetching contact details for a call timed out.");
     }

@@ -13,7 +13,11 @@ function range(value: DialPadText): { start: number; end: number } {
   return { start, end };
 }
 
-const at = (text: string, cursor: number): DialPadText => ({ text, selectionStart: cursor, selectionEnd: cursor });
+const at = (text: string, cursor: number): DialPadText => ({
+  text,
+  selectionStart: cursor,
+  selectionEnd: cursor,
+});
 
 /** The symbol replaces the selection (or goes in at the cursor); the cursor follows it. */
 export function appendInput(value: DialPadText, symbol: string): DialPadText {

@@ -30,13 +30,22 @@ export class DialPadStore {
 
   constructor(
     readonly initiateCallStore: InitiateCallStore,
-    makeContactStore: (number: DialPadStore["number"], nativeContactData: ContactData | undefined) => DialPadContactStore,
+    makeContactStore: (
+      number: DialPadStore["number"],
+      nativeContactData: ContactData | undefined,
+    ) => DialPadContactStore,
     private readonly nativeContactData: ContactData | undefined,
     private readonly deps: DialPadDeps,
   ) {
     makeObservable(
       this,
-      { isValidNumber: observable, isCalling: observable, canDelete: computed, canMakeCall: computed, contactName: computed },
+      {
+        isValidNumber: observable,
+        isCalling: observable,
+        canDelete: computed,
+        canMakeCall: computed,
+        contactName: computed,
+      },
       { name: "_DialPadStore" },
     );
     this.dialPadContactStore = makeContactStore(this.number, nativeContactData);

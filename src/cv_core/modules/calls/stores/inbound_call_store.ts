@@ -35,7 +35,8 @@ export class InboundCallStore implements InboundCallRegistration {
       console.debug(`Twillio Token Registered - ${accepted}`);
       return accepted;
     } catch (error) {
-      const details = error instanceof VoicePlatformException ? (error.details as { code?: unknown }) : undefined;
+      const details =
+        error instanceof VoicePlatformException ? (error.details as { code?: unknown }) : undefined;
       if (details?.code !== ALREADY_REGISTERED_CODE) this.deps.crashLog(describe(error));
       return false;
     }
@@ -66,7 +67,8 @@ export class InboundCallStore implements InboundCallRegistration {
 }
 
 function describe(error: unknown): string {
-  if (error instanceof VoicePlatformException) return `VoicePlatformException(${error.code}, ${error.message})`;
+  if (error instanceof VoicePlatformException)
+    return `VoicePlatformException(${error.code}, ${error.message})`;
   if (error instanceof Error) return error.message;
   return String(error);
 }

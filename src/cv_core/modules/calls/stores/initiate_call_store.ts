@@ -35,7 +35,8 @@ export class InitiateCallStore {
 
   async initiateCall(data: CallInitialisationData): Promise<void> {
     this.deps.logEvent("call_from_mobile", { source: "dialer" });
-    if (!(await this.deps.isValid(data.phoneNumber))) return this.delegate?.showError(Strings.invalidPhoneNumber);
+    if (!(await this.deps.isValid(data.phoneNumber)))
+      return this.delegate?.showError(Strings.invalidPhoneNumber);
     const preferred = this.deps.preferredNumber();
     if (!preferred?.number) return this.delegate?.showError(Strings.noDialerNumberToCall);
     this.delegate?.onInitiateCallSuccess({

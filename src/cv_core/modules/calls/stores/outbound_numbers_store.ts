@@ -8,7 +8,10 @@ import type { OutboundNumber } from "../models/outbound_number";
 export interface OutboundNumbersStoreDeps {
   /** Observable: the store reloads whenever it changes. */
   currentLocationId(): string | undefined;
-  getOutboundNumbers(strategy: FetchStrategy, locationId: string): Observable<Result<CvServiceError, OutboundNumber[]>>;
+  getOutboundNumbers(
+    strategy: FetchStrategy,
+    locationId: string,
+  ): Observable<Result<CvServiceError, OutboundNumber[]>>;
 }
 
 const EMPTY: readonly OutboundNumber[] = Object.freeze([]);
@@ -20,10 +23,15 @@ export class OutboundNumbersStore {
   private readonly locationDisposer: IReactionDisposer;
 
   constructor(private readonly deps: OutboundNumbersStoreDeps) {
-    makeObservable(this, { outboundNumbersState: observableRef, outBoundNumbers: computed }, { name: "_OutboundNumbersStore" });
+    makeObservable(
+      this,
+      { outboundNumbersState: observableRef, outBoundNumbers: computed },
+      { name: "_OutboundNumbersStore" },
+    );
     this.locationDisposer = reaction(
       () => deps.currentLocationId(),
-      (id) => (id ? this.loadOutboundNumbers() : this.setState(FetchState.error(Strings.locationNotFoundError))),
+      (id) =>
+        id ? this.loadOutboundNumbers() : this.setState(FetchState.error(Strings.locationNotFoundError)),
       { fireImmediately: true },
     );
   }
@@ -38,11 +46,15 @@ export class OutboundNumbersStore {
     const locationId = this.deps.currentLocationId();
     if (!locationId) return this.setState(FetchState.error(Strings.locationNotFoundError));
     this.subscription?.unsubscribe();
-    this.subscription = this.deps.getOutboundNumbers(FetchStrategy.cacheAndNetwork, locationId).subscribe((result) =>
-      this.setState(
-        result.kind === "success" ? FetchState.fetched(result.data) : FetchState.error(result.error.getMessage(Strings.failed)),
-      ),
-    );
+    this.subscription = this.deps
+      .getOutboundNumbers(FetchStrategy.cacheAndNetwork, locationId)
+      .subscribe((result) =>
+        this.setState(
+          result.kind === "success"
+            ? FetchState.fetched(result.data)
+            : FetchState.error(result.error.getMessage(Strings.failed)),
+        ),
+      );
   }
 
   onDispose(): void {

@@ -42,9 +42,13 @@ export class PreferredNumberStore {
       { preferredNumberState: observableRef, preferredNumber: computed, numberInfo: computed },
       { name: "_PreferredNumberStore" },
     );
-    this.listDisposer = reaction(() => deps.outBoundNumbers(), (list) => void this.choose(list), {
-      equals: sameList,
-    });
+    this.listDisposer = reaction(
+      () => deps.outBoundNumbers(),
+      (list) => void this.choose(list),
+      {
+        equals: sameList,
+      },
+    );
   }
 
   get preferredNumber(): OutboundNumber | undefined {
@@ -64,7 +68,9 @@ export class PreferredNumberStore {
     runInAction(() => (this.preferredNumberState = FetchState.fetched(number)));
     const locationId = this.deps.currentLocationId();
     if (locationId)
-      this.deps.store(locationId, number).catch((error: unknown) => this.deps.recordError(error, "Storing the caller number failed"));
+      this.deps
+        .store(locationId, number)
+        .catch((error: unknown) => this.deps.recordError(error, "Storing the caller number failed"));
   }
 
   onDispose(): void {

@@ -12,7 +12,12 @@ import { Duration } from "luxon";
 import type { Subscription } from "rxjs";
 import { Strings } from "@/cv_core/strings/strings";
 import { formattedTime } from "@/util/dates/durations";
-import { REQUIRED_PERMISSIONS_DENIED, VoicePlatformException, type AudioDevice, type CallEvent } from "@/platform/voice/voice_types";
+import {
+  REQUIRED_PERMISSIONS_DENIED,
+  VoicePlatformException,
+  type AudioDevice,
+  type CallEvent,
+} from "@/platform/voice/voice_types";
 import type { CallDialerType, CallState, PhoneConferenceCall, TwilioCallPageArgs } from "../models/call_args";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
@@ -119,12 +124,16 @@ export class TwilioCallStore {
 
   get dialerText(): string {
     const contact = this.selectedContact;
-    const title = contact ? ContactEx.fullName(contact) || contact.phone || this.callerNumber : this.callerNumber;
+    const title = contact
+      ? ContactEx.fullName(contact) || contact.phone || this.callerNumber
+      : this.callerNumber;
     return title || Strings.unknown;
   }
 
   get firstUserTitle(): string {
-    return (this.selectedContact && ContactEx.title(this.selectedContact)) || this.callerNumber || Strings.unknown;
+    return (
+      (this.selectedContact && ContactEx.title(this.selectedContact)) || this.callerNumber || Strings.unknown
+    );
   }
 
   get currentAudioDeviceLabel(): string {
@@ -235,7 +244,10 @@ export class TwilioCallStore {
   }
 
   pressKey(digit: string): void {
-    void this.deps.voice().pressKey(digit).catch((error: unknown) => this.deps.recordError(error, "Sending a key tone failed"));
+    void this.deps
+      .voice()
+      .pressKey(digit)
+      .catch((error: unknown) => this.deps.recordError(error, "Sending a key tone failed"));
     this.keyPressed = `${this.keyPressed} ${digit}`;
   }
 

@@ -18,7 +18,11 @@ export interface TwilioCallStoreDeps {
   /** The first network answer of the location's caller numbers. */
   getOutboundNumbers(locationId: string): Promise<Result<unknown, OutboundNumber[]>>;
   watchPhoneCalls(callSid: string, locationId: string): Observable<PhoneCall[]>;
-  getContactByPhone(countryCode: string, locationId: string, phone: string): Promise<Result<unknown, CvContact>>;
+  getContactByPhone(
+    countryCode: string,
+    locationId: string,
+    phone: string,
+  ): Promise<Result<unknown, CvContact>>;
   /** The cached contact when there is one, else the server's. */
   getContact(contactId: string): Promise<Result<unknown, CvContact>>;
   /** The international format of a number, none when it does not parse. */
