@@ -31,6 +31,8 @@ export function registerVoiceRoutes(app: FastifyInstance, ctx: PlatformContext):
     const { locationId } = req.params as { locationId: string };
     const caller = guardLocation(ctx, req, reply, locationId);
     if (!caller) return reply;
+    if (voice.settings.failTokens)
+      return reply.code(500).send({ message: "The voice provider is unavailable" });
     return { token: voice.issue("outbound", caller.userId, locationId) };
   });
 
@@ -142,6 +144,7 @@ const settingsBody = z.object({
   autoAnswerMs: z.number().int().min(0).nullable().optional(),
   ringTimeoutMs: z.number().int().min(0).optional(),
   refusePermissions: z.boolean().optional(),
+  failTokens: z.boolean().optional(),
   reset: z.boolean().optional(),
 });
 
@@ -170,7 +173,10 @@ function registerVoiceControls(app: FastifyInstance, ctx: PlatformContext): void
   app.post("/__control/voice/seeded", async () => ({ callContacts: seedCallContacts(ctx) }));
 
   app.post("/__control/voice/calls", async () => ({
-    calls: [...voice.calls.values()].map(({ party: _p, timer: _t, ...call }) => call),
+    calls: [...voice.calls.values()].map(({ party: _p, timer: _t, ...call }) => ({
+      ...call,
+      doc: ctx.docs.get(call.docPath)?.data,
+    })),
     registrations: [...voice.registrations.values()],
   }));
 

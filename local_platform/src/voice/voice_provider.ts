@@ -38,6 +38,8 @@ export interface VoiceSettings {
   ringTimeoutMs: number;
   /** The next placed call is refused as the SDK refuses one without its permissions. */
   refusePermissions: boolean;
+  /** Outbound token requests fail with a server error. */
+  failTokens: boolean;
 }
 
 const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
@@ -45,6 +47,7 @@ const DEFAULT_SETTINGS: VoiceSettings = {
   autoAnswerMs: 1500,
   ringTimeoutMs: 30_000,
   refusePermissions: false,
+  failTokens: false,
 };
 
 /**

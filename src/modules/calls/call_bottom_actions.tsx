@@ -129,7 +129,7 @@ const FirstParty = observer(function FirstParty({ store }: { store: TwilioCallSt
       >
         {title}
       </span>
-      <span style={ex.labelLargeText(s.outline)}>
+      <span style={ex.labelLargeText(s.onSurfaceVariant)}>
         {store.onHold ? capitalize(Strings.hold) : (store.timerString ?? "")}
       </span>
     </div>

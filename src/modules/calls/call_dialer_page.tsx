@@ -87,6 +87,8 @@ export const CallDialerPage = observer(function CallDialerPage({
     initiate.attach(delegate);
     return () => initiate.detach(delegate);
   }, [initiate]);
+  // The in-call page is what a call opens next; loaded now, it opens even when the network drops.
+  useEffect(() => void import("./twilio_call_page").catch(() => undefined), []);
   useEffect(
     () => () => {
       dialPad.onDispose();

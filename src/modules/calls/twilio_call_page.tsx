@@ -68,7 +68,11 @@ function useCallActions(
   mounted: { current: boolean },
 ) {
   useEffect(() => {
+    // The clean-up reports the end before the failure: the page leaves once, on the first of them.
+    let closed = false;
     const close = (message: string) => {
+      if (closed) return;
+      closed = true;
       if (args?.kind === "makeOutBoundCall") args.onCallCompleted?.();
       if (mounted.current && navigatorKey.canPop()) void navigatorKey.pop(message);
     };

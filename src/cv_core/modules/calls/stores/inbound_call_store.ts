@@ -24,8 +24,9 @@ export interface InboundCallStoreDeps {
 export class InboundCallStore implements InboundCallRegistration {
   constructor(private readonly deps: InboundCallStoreDeps) {}
 
-  async register(): Promise<boolean> {
-    const locationId = this.deps.currentLocationId();
+  /** A location switch names the location it is making current, which may not be current yet. */
+  async register(options: { explicitLocationId?: string } = {}): Promise<boolean> {
+    const locationId = options.explicitLocationId ?? this.deps.currentLocationId();
     if (!locationId) return false;
     try {
       const accessToken = await this.getAccessToken(locationId);
