@@ -52,13 +52,14 @@ export function seedCallContacts(ctx: PlatformContext): { id: string; name: stri
 }
 
 /**
- * Over 30 finished calls of Mumbai across the last year, dated from the platform's clock so that
- * they fall in the history's one-year window: both directions, missed calls, durations as numbers
- * and as texts, and a caller without a contact.
+ * Over 30 finished calls of Mumbai across the last year: both directions, missed calls, durations
+ * as numbers and as texts, and a caller without a contact.
  */
 function seedHistory(ctx: PlatformContext): void {
   const random = new SeededRandom(15_111);
-  const now = ctx.options.now();
+  // Dated back from the start of the platform's current day, so a seed run on the same day writes
+  // the same rows and they stay inside the history's window of the last year.
+  const today = Math.floor(ctx.options.now() / DAY) * DAY;
   const contacts = seedCallContacts(ctx);
   for (let i = 0; i < SEED_HISTORY_SIZE; i++) {
     const contact = i % 7 === 3 ? undefined : contacts[i % Math.max(contacts.length, 1)];
@@ -79,7 +80,7 @@ function seedHistory(ctx: PlatformContext): void {
       to: inbound ? own : other,
       call_status: missed ? "no-answer" : "completed",
       duration: i % 4 === 0 ? String(seconds) : seconds,
-      date_added: new Date(now - Math.floor((i + 0.5) * (360 / SEED_HISTORY_SIZE) * DAY)).toISOString(),
+      date_added: new Date(today - Math.floor((i + 0.5) * (360 / SEED_HISTORY_SIZE) * DAY)).toISOString(),
       deleted: false,
       calls: [],
     });
