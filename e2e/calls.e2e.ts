@@ -213,7 +213,7 @@ describe("voice calls", () => {
     await page.getByTestId("call_dialer_page").waitFor();
   });
 
-  it("a connection failure shows its code; quality warnings show the fading row (dark)", async () => {
+  it("quality warnings show the fading row, the audio route toggles or offers a sheet, a connection failure shows its code (dark)", async () => {
     const opened = await phonePage(browser, { microphone: true, dark: true });
     context = opened.context;
     const page = opened.page;
@@ -230,6 +230,23 @@ describe("voice calls", () => {
     await page.getByTestId("call_warnings").waitFor({ timeout: E2E_TIMEOUT });
     expect(await page.getByTestId("call_warnings").textContent()).toBe(text("mInternetConnectionWarning"));
     expect(await seriousAxeViolations(page)).toEqual([]);
+
+    await page.getByTestId("call_action.audio").click();
+    expect(await page.getByTestId("audio_device_sheet").count()).toBe(0);
+    await expect.poll(() => page.getByTestId("call_action.audio").getAttribute("aria-pressed")).toBe("true");
+    await control("voice/calls/latest/routes", {
+      devices: [
+        { name: "Phone", type: "earpiece" },
+        { name: "Speaker", type: "speaker" },
+        { name: "Car kit", type: "bluetooth" },
+      ],
+    });
+    await page.getByTestId("call_action.audio").click();
+    await page.getByTestId("audio_device.bluetooth").click();
+    await expect
+      .poll(() => page.getByTestId("call_action.audio").getAttribute("aria-label"))
+      .toBe(text("mBluetooth"));
+
     await control("voice/calls/latest/fail", { code: 31005 });
     const dialog = page.getByTestId("call_failed_dialog");
     await dialog.waitFor({ timeout: E2E_TIMEOUT });

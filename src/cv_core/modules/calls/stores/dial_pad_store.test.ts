@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/cv_core/core/network/result";
 import { aContact } from "@/cv_core/modules/contacts/testing/contact_fixtures";
 import { Strings } from "@/cv_core/strings/strings";
+import type { ContactData } from "@/platform/voice/voice_types";
 import type { TwilioCallPageArgs } from "../models/call_args";
 import { DialPadContactStore, type DialPadContactDeps } from "./dial_pad_contact_store";
 import { DialPadStore } from "./dial_pad_store";
@@ -9,7 +10,7 @@ import { InitiateCallStore } from "./initiate_call_store";
 
 const isValid = vi.fn(async (phone: string) => phone.startsWith("+1") && phone.length >= 8);
 
-function setUp(lookup: DialPadContactDeps["getContactByPhone"], preferred = true) {
+function setUp(lookup: DialPadContactDeps["getContactByPhone"], preferred = true, native?: ContactData) {
   const opened: TwilioCallPageArgs[] = [];
   const errors: string[] = [];
   const logEvent = vi.fn();
@@ -29,8 +30,8 @@ function setUp(lookup: DialPadContactDeps["getContactByPhone"], preferred = true
         getContactByPhone,
         crashLog: vi.fn(),
       }),
-    undefined,
-    { isValid, e164: async (p) => p, hasPreferredNumber: () => preferred },
+    native,
+    { isValid, e164: async (p) => (p.startsWith("+") ? p : undefined), hasPreferredNumber: () => preferred },
   );
   return { store, opened, errors, getContactByPhone, logEvent };
 }
@@ -125,5 +126,20 @@ describe("DialPadStore", () => {
     await vi.advanceTimersByTimeAsync(300);
     await calling;
     expect([opened, errors]).toEqual([[], [Strings.invalidPhoneNumber]]);
+  });
+
+  it.each([
+    ["+15550001", "+15550001", []],
+    ["5550001", "", [Strings.invalidPhoneNumber]],
+  ])("a native intent's %s prefills %j", async (phoneNumber, expected, errors) => {
+    const { store } = setUp(async () => Result.failure(new Error("none")), true, {
+      id: undefined,
+      phoneNumber,
+    });
+    const shown: string[] = [];
+    const fields: string[] = [];
+    store.attach({ onInitDialPadNumber: (text) => fields.push(text), showError: (m) => shown.push(m) });
+    await store.initDialPadNumber();
+    expect([store.dialPadNumberValue, shown, fields]).toEqual([expected, errors, expected ? [expected] : []]);
   });
 });
