@@ -89,6 +89,7 @@ describe("voice calls", () => {
     const page = opened.page;
     await openDialer(page);
     expect(await page.getByTestId("calling_from.number").textContent()).toContain("+912240001002");
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await dial(page, contact.phone);
     expect(await page.getByTestId("dial_pad.number").inputValue()).toBe(contact.phone);
     await expect.poll(() => page.getByTestId("dial_pad.contact_name").textContent()).toBe(contact.name);
