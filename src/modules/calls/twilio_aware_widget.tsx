@@ -11,7 +11,6 @@ import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
 
 export const TWILIO_CALL_ROUTE = "/twilio_call";
-export const CALL_DIALER_ROUTE = "/call_dialer";
 
 export function CallBarView({ title, timer, onTap }: { title: string; timer: string; onTap: () => void }) {
   const ex = useThemeEx();
