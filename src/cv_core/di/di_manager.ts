@@ -16,6 +16,9 @@ import {
 } from "@/cv_core/modules/location/register_location_services";
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_services";
+import { registerNotificationUserServices } from "@/cv_core/modules/notifications/register_notification_services";
+import { registerPushRouter } from "@/cv_core/modules/notifications/push_notification_service";
+import { registerReputationUserServices } from "@/cv_core/modules/reputation/register_reputation_services";
 import { offeredHomeModules } from "@/modules/home/home_module_screens";
 import { openShortcut } from "@/modules/home/quick_action_launchers";
 import { WebLocalNotifications } from "@/platform/device/web/web_notifications";
@@ -77,6 +80,7 @@ export class DIManager {
         locator.get(SystemPermissionHandler).requestNotificationPermissions(),
       ...pushSessionPorts(locator),
     });
+    registerPushRouter(locator);
     locator.registerSingleton(LanguageStore, new LanguageStore());
     registerLocationAppServices(locator);
     registerBadgeAppServices(locator);
@@ -117,6 +121,8 @@ export class DIManager {
     registerLocationUserServices(serviceLocator);
     registerBadgeUserServices(serviceLocator);
     registerHomeUserServices(serviceLocator, { offeredModules: offeredHomeModules, openShortcut });
+    registerNotificationUserServices(serviceLocator);
+    registerReputationUserServices(serviceLocator);
   }
 }
 

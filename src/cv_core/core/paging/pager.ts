@@ -59,7 +59,9 @@ export class Pager<T extends CvIdentifiable> {
     return this.config.batchSize * (this.config.eagerLoadPageCount + 1);
   }
 
+  /** Also the way back after `dispose` closed the streams: the items stay until the new page lands. */
   async fetchFirstPage(): Promise<void> {
+    this.disposed = false;
     this.setLoading(true);
     if (await this.config.shouldCacheNetworkItems()) {
       this.watchLocalItems(this.localWindow);
