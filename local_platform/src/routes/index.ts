@@ -9,6 +9,9 @@ import { pushRoutes } from "./push";
 import { registerLocationRoutes } from "./locations";
 import { registerBadgeRoutes } from "./badge";
 import { registerCompanyRoutes } from "./companies";
+import { registerNotificationRoutes } from "./notifications";
+import { registerReputationRoutes } from "./reputation";
+import { registerConversationMessageRoutes } from "./conversation_messages";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -23,4 +26,8 @@ export const routeModules: RouteModule[] = [
   registerLocationRoutes,
   registerBadgeRoutes,
   registerCompanyRoutes,
+  registerNotificationRoutes,
+  registerReputationRoutes,
+  // Last, so that the conversations feature's own send route wins when it exists.
+  registerConversationMessageRoutes,
 ];

@@ -1,5 +1,9 @@
 import type { DateTime } from "luxon";
-import { DateTimeConverter, NullableDateTimeConverter, NullableStringConverter } from "@/cv_core/core/json/json_converters";
+import {
+  DateTimeConverter,
+  NullableDateTimeConverter,
+  NullableStringConverter,
+} from "@/cv_core/core/json/json_converters";
 import { jsonObjectConverter } from "@/services/local_database/column_types";
 import { JsonMutator } from "@/util/json_mutator/json_mutator";
 import {
@@ -7,7 +11,11 @@ import {
   notificationDataEquals,
   type CvNotificationData,
 } from "./cv_notification_data";
-import { notificationTypeFromWire, notificationTypeWireValues, type NotificationType } from "./notification_type";
+import {
+  notificationTypeFromWire,
+  notificationTypeWireValues,
+  type NotificationType,
+} from "./notification_type";
 
 export type { CvNotificationData };
 
@@ -35,6 +43,15 @@ const optionalText = NullableStringConverter(true);
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
+function decodedObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export const CvNotificationJson = {
   /**
    * Firestore sends snake_case keys and REST camelCase ones, and the kind only at the top level:
@@ -46,7 +63,9 @@ export const CvNotificationJson = {
       Object.keys(map).filter((key) => key.includes("_")),
       map,
     );
-    const payload = map["notificationData"];
+    let payload = map["notificationData"];
+    // Some documents carry the payload as JSON text; text that is no object stays unreadable.
+    if (typeof payload === "string") payload = decodedObject(payload) ?? payload;
     if (isObject(payload)) map["notificationData"] = { ...payload, notificationType: map["type"] ?? null };
     return map;
   },
@@ -61,7 +80,8 @@ export const CvNotificationJson = {
     if (typeof id !== "string") throw new UnreadableNotificationError("id is not a text");
     if (read !== undefined && read !== null && typeof read !== "boolean")
       throw new UnreadableNotificationError(`"read" of ${id} is not a boolean`);
-    if (!isObject(notificationData)) throw new UnreadableNotificationError(`payload of ${id} is not an object`);
+    if (!isObject(notificationData))
+      throw new UnreadableNotificationError(`payload of ${id} is not an object`);
     return {
       id,
       locationId: optionalText.fromJson(json["locationId"]),

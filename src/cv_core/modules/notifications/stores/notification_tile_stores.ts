@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from "mobx";
+import { action, computed, makeObservable, observableRef, reaction, type IReactionDisposer } from "mobx";
 import type { Subscription } from "rxjs";
 import type { Result } from "@/cv_core/core/network/result";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
@@ -34,7 +34,10 @@ export class NotificationStoreBase {
     readonly notification: CvNotification,
     protected readonly deps: TileStoreDeps,
   ) {
-    makeObservable<NotificationStoreBase, "setLocation">(this, { location: observableRef, setLocation: action });
+    makeObservable<NotificationStoreBase, "setLocation">(this, {
+      location: observableRef,
+      setLocation: action,
+    });
     void this.fetchLocation();
   }
 
@@ -74,7 +77,10 @@ export class NotificationContactFetcherStore extends NotificationStoreBase {
   constructor(notification: CvNotification, deps: TileStoreDeps) {
     super(notification, deps);
     this.contactId = contactIdOf(notification);
-    makeObservable<NotificationContactFetcherStore, "setContact">(this, { contact: observableRef, setContact: action });
+    makeObservable<NotificationContactFetcherStore, "setContact">(this, {
+      contact: observableRef,
+      setContact: action,
+    });
     this.fetchContact();
   }
 
@@ -107,7 +113,10 @@ export class NotificationContactFetcherStore extends NotificationStoreBase {
 }
 
 /** The first result of a cache-or-network lookup; a failure or an error counts as no contact. */
-export function firstContact(lookup: NotificationContactLookup, contactId: string): Promise<NotificationContact | undefined> {
+export function firstContact(
+  lookup: NotificationContactLookup,
+  contactId: string,
+): Promise<NotificationContact | undefined> {
   return new Promise((resolve) => {
     const subscription = lookup.getContact("cacheOrNetwork", contactId).subscribe({
       next: (result) => {
@@ -180,7 +189,8 @@ export class AppointmentNotificationStore extends NotificationStoreBase {
     const lookup = this.deps.events();
     if (!eventId || !lookup) return;
     const result = await lookup.getCalendarEvent(eventId);
-    if (result.kind === "success" && !this.disposed) action(() => this.deps.eventsCache().set(eventId, result.data))();
+    if (result.kind === "success" && !this.disposed)
+      action(() => this.deps.eventsCache().set(eventId, result.data))();
   }
 
   override onDispose(): void {
@@ -232,7 +242,10 @@ export type NotificationTileStore =
   | TaskDueReminderNotificationStore;
 
 /** The row's store by payload variant; a custom row of unknown type and an unknown row get none. */
-export function createTileStore(notification: CvNotification, deps: TileStoreDeps): NotificationTileStore | undefined {
+export function createTileStore(
+  notification: CvNotification,
+  deps: TileStoreDeps,
+): NotificationTileStore | undefined {
   const data = notification.notificationData;
   switch (data.variant) {
     case "sms":
