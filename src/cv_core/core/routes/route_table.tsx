@@ -41,6 +41,11 @@ const CustomCustomizations = lazyScreen(() =>
   import("@/modules/settings/custom_customizations").then((m) => m.CustomCustomizations),
 );
 const LicensesPage = lazyScreen(() => import("@/modules/settings/licenses_page").then((m) => m.LicensesPage));
+const NotificationsPage = lazyScreen(() =>
+  import("@/modules/notifications/notifications_page/notifications_page").then(
+    (m) => m.RootNotificationsPage,
+  ),
+);
 const isImageRequest = (v: unknown): v is ImageRequest =>
   typeof v === "object" && v !== null && typeof (v as { url?: unknown }).url === "string";
 
@@ -90,6 +95,7 @@ export const routeTable: readonly RouteDefinition[] = [
     view: plainView(CustomCustomizations),
   },
   { path: "/settingsLicenses", guard: () => new AuthRouteGuard(), view: plainView(LicensesPage) },
+  { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
   {
     path: "/home",
     guard: () => new AuthRouteGuard(),

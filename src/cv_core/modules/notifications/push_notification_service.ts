@@ -6,7 +6,11 @@ import type { PushRouter } from "@/services/push/push_ports";
 import { PushRouterToken } from "@/services/push/register_push_services";
 import { CvPushNotification } from "./models/cv_push_notification";
 import { firstContact } from "./stores/notification_tile_stores";
-import { lookupOf, NotificationContactLookupToken, type NotificationContact } from "./targets/notification_targets";
+import {
+  lookupOf,
+  NotificationContactLookupToken,
+  type NotificationContact,
+} from "./targets/notification_targets";
 
 /**
  * The push router: reads a tapped message and opens what its payload names. Reading happens at
@@ -19,19 +23,21 @@ export class PushNotificationService implements PushRouter {
   messageTapHandler(message: RemoteMessage): void {
     const push = CvPushNotification.fromJson({ ...message.data });
     if (!navigatorKey.currentContext || !push.notificationData) return;
-    void this.route(push).catch((error: unknown) => recordNonFatal(error, "Opening a push notification failed"));
+    void this.route(push).catch((error: unknown) =>
+      recordNonFatal(error, "Opening a push notification failed"),
+    );
   }
 
   private async route(push: CvPushNotification): Promise<void> {
-    const { NotificationsNavigator, rootNavigationContext } = await import(
-      "@/modules/notifications/notifications_page/notifications_navigator"
-    );
+    const { NotificationsNavigator, rootNavigationContext } =
+      await import("@/modules/notifications/notifications_page/notifications_navigator");
     const context = rootNavigationContext();
     const data = push.notificationData;
     if (!context || !data) return;
     const navigator = new NotificationsNavigator();
     const location = push.locationId;
-    const getContact = () => this.getContact(data.variant === "appointment" || data.variant === "review" ? null : data.contactId);
+    const getContact = () =>
+      this.getContact(data.variant === "appointment" || data.variant === "review" ? null : data.contactId);
     switch (data.variant) {
       case "appointment":
         if (data.eventId) await navigator.navigateToAppointments(context, undefined, data.eventId, location);

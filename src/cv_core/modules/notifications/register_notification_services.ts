@@ -51,7 +51,8 @@ export function registerNotificationUserServices(locator: ServiceLocator): void 
         service: () => locator.get(NotificationsService),
         dao,
         repository: () => locator.get(NotificationRepository),
-        lifecycle: () => (locator.isRegistered(AppLifeCycleService) ? locator.get(AppLifeCycleService) : undefined),
+        lifecycle: () =>
+          locator.isRegistered(AppLifeCycleService) ? locator.get(AppLifeCycleService) : undefined,
       }),
   );
 }

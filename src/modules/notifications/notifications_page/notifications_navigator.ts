@@ -6,7 +6,10 @@ import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { contactsEnabled } from "@/cv_core/modules/auth/company_user_getters";
 import { LocationSelectorMixin } from "@/cv_core/modules/location/location_selector_mixin";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
-import { isFilled, type NotificationDataOf } from "@/cv_core/modules/notifications/models/cv_notification_data";
+import {
+  isFilled,
+  type NotificationDataOf,
+} from "@/cv_core/modules/notifications/models/cv_notification_data";
 import {
   lookupOf,
   NotificationPipelineSelectorToken,
@@ -30,7 +33,12 @@ export const rootNavigationContext = (): NavigationContext | undefined => {
 
 /** The chat room's arguments, under "chat_room_args" of "messageDetail". */
 export type ChatRoomTarget =
-  | { readonly kind: "byNotification"; readonly conversationId: string; readonly locationId: string; readonly contactName: string | null }
+  | {
+      readonly kind: "byNotification";
+      readonly conversationId: string;
+      readonly locationId: string;
+      readonly contactName: string | null;
+    }
   | { readonly kind: "byContact"; readonly contact: unknown };
 
 /** Why a notification gave no chat room: 1001 no location, 1002 no conversation or contact. */
@@ -81,7 +89,12 @@ export class NotificationsNavigator {
     }
     if (!isFilled(event.calendarId)) return;
     await this.push(context, "/appointmentView", {
-      appointment_page_args: { kind: "byCalendarEventModel", event: event.record ?? event, enabledReadOnly: true, locationId },
+      appointment_page_args: {
+        kind: "byCalendarEventModel",
+        event: event.record ?? event,
+        enabledReadOnly: true,
+        locationId,
+      },
     });
   }
 
@@ -97,21 +110,36 @@ export class NotificationsNavigator {
     if (!contactId) return;
     const user = serviceLocator.get(AuthStore).currentUser;
     if (!user || !contactsEnabled(user) || !context.mounted()) return;
-    await this.push(context, "/contactPage", initialIndex === undefined ? { contactId } : { contactId, initialIndex });
+    await this.push(
+      context,
+      "/contactPage",
+      initialIndex === undefined ? { contactId } : { contactId, initialIndex },
+    );
   }
 
-  async navigateToReview(context: NavigationContext, locationId: string | null, reviewId: string): Promise<void> {
+  async navigateToReview(
+    context: NavigationContext,
+    locationId: string | null,
+    reviewId: string,
+  ): Promise<void> {
     if (!context.mounted()) return;
     await this.push(context, "/reviewDetails", { review_details_page_args: { reviewId, locationId } });
   }
 
-  async constructConversationArgs(input: ConversationInputs): Promise<CvResult<ConversationArgsError, ChatRoomTarget>> {
+  async constructConversationArgs(
+    input: ConversationInputs,
+  ): Promise<CvResult<ConversationArgsError, ChatRoomTarget>> {
     const notificationId = input.notificationId ?? null;
     if (!input.locationId)
       return new CvFailure(new ConversationArgsError(1001, Strings.errorFetchConvLocation, notificationId));
     if (input.conversationId) {
       const contactName = [input.fromName, input.fromNumber, input.fromEmail].find(isFilled) ?? null;
-      return new CvSuccess({ kind: "byNotification", conversationId: input.conversationId, locationId: input.locationId, contactName });
+      return new CvSuccess({
+        kind: "byNotification",
+        conversationId: input.conversationId,
+        locationId: input.locationId,
+        contactName,
+      });
     }
     if (input.contactId) {
       const contact = await input.getContact();
@@ -140,7 +168,12 @@ export class NotificationsNavigator {
     data: NotificationDataOf<"custom">,
   ): Promise<void> {
     const conversation = () =>
-      this.navigateToConversation(context, { conversationId: data.conversationId, locationId, contactId: data.contactId, getContact });
+      this.navigateToConversation(context, {
+        conversationId: data.conversationId,
+        locationId,
+        contactId: data.contactId,
+        getContact,
+      });
     const contact = () => this.navigateToContact(data.contactId, context, locationId);
     const opportunity = () => this.navigateToOpportunity(context, locationId, data.opportunityId);
     const story = async () => this.navigateToPostInstagramStory(context, data.instagramStoryId);
@@ -161,14 +194,20 @@ export class NotificationsNavigator {
     }
   }
 
-  async navigateToOpportunity(context: NavigationContext, locationId: string | null, opportunityId: string | null): Promise<void> {
+  async navigateToOpportunity(
+    context: NavigationContext,
+    locationId: string | null,
+    opportunityId: string | null,
+  ): Promise<void> {
     if (!locationId) return;
     if (!(await this.switchTo(locationId))) return;
     if (!context.mounted() || !routeExists("/opportunityPage")) return;
     await context.navigator.goNamed("/home");
     void context.navigator.pushNamed("/opportunityPage");
     if (isFilled(opportunityId))
-      await lookupOf(serviceLocator, NotificationPipelineSelectorToken)?.selectPipelineFromOpportunity(opportunityId);
+      await lookupOf(serviceLocator, NotificationPipelineSelectorToken)?.selectPipelineFromOpportunity(
+        opportunityId,
+      );
   }
 
   /** No screen of that name belongs to this app, so the story opens nothing until one registers. */

@@ -51,7 +51,10 @@ describe("NotificationsDao.insertAll", () => {
     await dao.insertAll([notification("n1")]);
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    await dao.insertAll([notification("n2", { notificationData: { ...smsPayload(), body: cyclic } as never })], true);
+    await dao.insertAll(
+      [notification("n2", { notificationData: { ...smsPayload(), body: cyclic } as never })],
+      true,
+    );
     expect(await ids(dao.getAllNotifications({}, 10, "u1"))).toEqual(["n1"]);
   });
 });

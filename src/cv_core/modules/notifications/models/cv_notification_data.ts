@@ -92,7 +92,9 @@ export type NotificationDataOf<V extends CvNotificationVariant> = Readonly<
   { variant: V; notificationType: string } & Variants[V]
 >;
 /** The payload of every notification, push or in-app: a closed union discriminated by `variant`. */
-export type CvNotificationData = { [V in CvNotificationVariant]: NotificationDataOf<V> }[CvNotificationVariant];
+export type CvNotificationData = {
+  [V in CvNotificationVariant]: NotificationDataOf<V>;
+}[CvNotificationVariant];
 
 // ---- Reading rules ---------------------------------------------------------------------------------
 
@@ -153,7 +155,14 @@ const schemas: { [V in CvNotificationVariant]: { [K in keyof Variants[V]]: Reade
     body: textOrEmpty,
     replyId: id,
   },
-  call: { fromNumber: plain, name: plain, toNumber: plain, contactId: id, newCustomer: plain, numberName: plain },
+  call: {
+    fromNumber: plain,
+    name: plain,
+    toNumber: plain,
+    contactId: id,
+    newCustomer: plain,
+    numberName: plain,
+  },
   appointment: { eventId: id, name: plain },
   custom: {
     title: textOrEmpty,

@@ -6,7 +6,16 @@ export const notificationReadStatuses: readonly NotificationReadStatus[] = ["rea
 
 /** The list's category filter, each with its kinds in order. */
 export const notificationFilterCategoryTypes = {
-  conversations: ["sms", "facebookMessender", "call", "email", "gmb", "instagram", "conversationAssigned", "whatsapp"],
+  conversations: [
+    "sms",
+    "facebookMessender",
+    "call",
+    "email",
+    "gmb",
+    "instagram",
+    "conversationAssigned",
+    "whatsapp",
+  ],
   appointments: ["appointment"],
   tasks: ["taskAssigned", "taskReminder"],
   social: ["reviewReply", "review"],

@@ -1,6 +1,10 @@
 import { textForm } from "@/cv_core/core/json/text_form";
 import { DashboardNotificationDataSerialiser, type CvNotificationData } from "./cv_notification_data";
-import { notificationTypeFromWire, notificationTypeWireValues, type NotificationType } from "./notification_type";
+import {
+  notificationTypeFromWire,
+  notificationTypeWireValues,
+  type NotificationType,
+} from "./notification_type";
 
 /** A tapped push message, read from its data map. */
 export interface CvPushNotification {
@@ -49,7 +53,7 @@ export const CvPushNotification = {
   fromJson(map: Record<string, unknown>): CvPushNotification {
     const json = CvPushNotification.mutateJson(map);
     const type = json["type"];
-    if (type === null || type === undefined) throw new TypeError("A push without \"type\" cannot be read");
+    if (type === null || type === undefined) throw new TypeError('A push without "type" cannot be read');
     const rawLocation = json["locationId"];
     const locationId =
       rawLocation === null || rawLocation === undefined

@@ -1,6 +1,11 @@
 import { catchError, map, of, type Observable } from "rxjs";
 import { Result } from "@/cv_core/core/network/result";
-import type { Changeset, NetworkPageRequest, PagingConfig, PagingSource } from "@/cv_core/core/paging/paging_source";
+import type {
+  Changeset,
+  NetworkPageRequest,
+  PagingConfig,
+  PagingSource,
+} from "@/cv_core/core/paging/paging_source";
 import type { NotificationsDao, NotificationsQuery } from "../local/notifications_dao";
 import type { CvNotification } from "../models/cv_notification";
 import { typesOfCategory, type CvNotificationFilter } from "../models/cv_notification_filter";
@@ -57,11 +62,21 @@ export class NotificationPagingSource implements PagingSource<CvNotification> {
   ) {}
 
   fetchCachedItems(limit: number): Promise<Result<unknown, CvNotification[]>> {
-    return attempt(() => this.dao().getAllNotifications(queryOfFilter(this.filterStore.filter), limit, this.userId));
+    return attempt(() =>
+      this.dao().getAllNotifications(queryOfFilter(this.filterStore.filter), limit, this.userId),
+    );
   }
 
-  fetchNetworkItems(limit: number, page: NetworkPageRequest<CvNotification>): Promise<Result<unknown, CvNotification[]>> {
-    return this.notificationService().getNotifications(this.filterStore.filter, limit, page.skip ?? 0, this.userId);
+  fetchNetworkItems(
+    limit: number,
+    page: NetworkPageRequest<CvNotification>,
+  ): Promise<Result<unknown, CvNotification[]>> {
+    return this.notificationService().getNotifications(
+      this.filterStore.filter,
+      limit,
+      page.skip ?? 0,
+      this.userId,
+    );
   }
 
   watchCachedItems(limit: number): Observable<Result<unknown, CvNotification[]>> {

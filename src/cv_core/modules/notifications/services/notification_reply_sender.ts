@@ -31,7 +31,9 @@ export interface NotificationReplySender {
   sendMessage(reply: ReplyMessage): Promise<Result<unknown, boolean>>;
 }
 
-export const NotificationReplySenderToken = new ServiceToken<NotificationReplySender>("NotificationReplySender");
+export const NotificationReplySenderToken = new ServiceToken<NotificationReplySender>(
+  "NotificationReplySender",
+);
 
 /** POST "/conversations/messages" with the body the platform expects of every sent message. */
 export class RestReplySender implements NotificationReplySender {

@@ -42,16 +42,21 @@ export class NotificationsService {
     if (filter.readStatus) params.append("read", String(filter.readStatus === "read"));
     if (filter.location?.id) params.append("locationId", filter.location.id);
     if (filter.category)
-      for (const type of typesOfCategory(filter.category)) params.append("type", notificationTypeWireValues[type]);
+      for (const type of typesOfCategory(filter.category))
+        params.append("type", notificationTypeWireValues[type]);
     try {
-      const response = await this.deps.client().get<unknown>(`/notifications/users/${encodeURIComponent(userId)}`, {
-        params,
-        headers: { version: ApiVersion.default },
-      });
+      const response = await this.deps
+        .client()
+        .get<unknown>(`/notifications/users/${encodeURIComponent(userId)}`, {
+          params,
+          headers: { version: ApiVersion.default },
+        });
       const list = isObject(response.data) ? response.data["notifications"] : undefined;
       // An unreadable element fails the whole page: a partial page would shift every later skip.
       const items = Array.isArray(list) ? list : [];
-      return Result.success(items.map((item) => CvNotificationJson.fromJson(isObject(item) ? { ...item } : {})));
+      return Result.success(
+        items.map((item) => CvNotificationJson.fromJson(isObject(item) ? { ...item } : {})),
+      );
     } catch (error) {
       return failureOf(error);
     }
@@ -61,7 +66,11 @@ export class NotificationsService {
     try {
       const response = await this.deps
         .client()
-        .put<unknown>(`/notifications/${encodeURIComponent(id)}`, { read: true }, { headers: { version: ApiVersion.default } });
+        .put<unknown>(
+          `/notifications/${encodeURIComponent(id)}`,
+          { read: true },
+          { headers: { version: ApiVersion.default } },
+        );
       const body = isObject(response.data) ? response.data["notification"] : undefined;
       return Result.success(CvNotificationJson.fromJson(isObject(body) ? { ...body } : {}));
     } catch (error) {
@@ -73,7 +82,11 @@ export class NotificationsService {
     try {
       await this.deps
         .client()
-        .put(`/notifications/users/${encodeURIComponent(userId)}`, { read: true }, { headers: { version: ApiVersion.default } });
+        .put(
+          `/notifications/users/${encodeURIComponent(userId)}`,
+          { read: true },
+          { headers: { version: ApiVersion.default } },
+        );
       return Result.success(true);
     } catch (error) {
       return failureOf(error);

@@ -15,7 +15,10 @@ export interface NotificationActionDeps {
   sender: () => NotificationReplySender;
   reviews: () => {
     getReview(reviewId: string): Promise<Result<unknown, Review>>;
-    sendCommentToGMBReview(comment: string, reviewId: string): Promise<CvResult<ReviewCommentException, true>>;
+    sendCommentToGMBReview(
+      comment: string,
+      reviewId: string,
+    ): Promise<CvResult<ReviewCommentException, true>>;
     sendCommentToFBReview(
       comment: string,
       locationId: string,
@@ -57,7 +60,8 @@ export class NotificationActionStore {
   /** Raises when the send fails. A blank text is never sent to a customer. */
   async sendMessage(text: string): Promise<void> {
     const data = this.notification.notificationData;
-    if (data.variant !== "sms" && data.variant !== "inboundEmail" && data.variant !== "facebookMessenger") return;
+    if (data.variant !== "sms" && data.variant !== "inboundEmail" && data.variant !== "facebookMessenger")
+      return;
     if (text.trim() === "") return;
     this.setLoading(true);
     try {
@@ -70,9 +74,12 @@ export class NotificationActionStore {
         locationId: this.notification.locationId,
         threadId: data.messageId,
         userId: this.deps.currentUser()?.id ?? null,
-        ...(type === "whatsapp" ? { whatsapp: { message: text, type: "message", parentMessageAltId: null, media: [] } } : {}),
+        ...(type === "whatsapp"
+          ? { whatsapp: { message: text, type: "message", parentMessageAltId: null, media: [] } }
+          : {}),
       });
-      if (result.kind === "failure") throw result.error instanceof Error ? result.error : new Error(String(result.error));
+      if (result.kind === "failure")
+        throw result.error instanceof Error ? result.error : new Error(String(result.error));
     } finally {
       this.setLoading(false);
     }
@@ -113,7 +120,9 @@ export class NotificationActionStore {
     const user = this.deps.currentUser();
     if (!locationId || !user) return "";
     const signature = getEmailSignature(user, locationId);
-    return signature?.["autofill"] === true && typeof signature["signature"] === "string" ? signature["signature"] : "";
+    return signature?.["autofill"] === true && typeof signature["signature"] === "string"
+      ? signature["signature"]
+      : "";
   }
 
   private setLoading(value: boolean): void {

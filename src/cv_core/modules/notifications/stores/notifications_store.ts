@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from "mobx";
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  type IReactionDisposer,
+} from "mobx";
 import { DateTime } from "luxon";
 import type { Subscription } from "rxjs";
 import { APIException } from "@/cv_core/core/network/result";

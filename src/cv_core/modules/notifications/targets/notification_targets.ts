@@ -22,7 +22,10 @@ export interface NotificationContact {
 export type ContactFetchStrategy = "cacheAndNetwork" | "cacheOrNetwork";
 
 export interface NotificationContactLookup {
-  getContact(strategy: ContactFetchStrategy, contactId: string): Observable<Result<unknown, NotificationContact>>;
+  getContact(
+    strategy: ContactFetchStrategy,
+    contactId: string,
+  ): Observable<Result<unknown, NotificationContact>>;
 }
 
 export interface NotificationEvent {
@@ -54,8 +57,12 @@ export interface NotificationPipelineSelector {
   selectPipelineFromOpportunity(opportunityId: string): Promise<void>;
 }
 
-export const NotificationContactLookupToken = new ServiceToken<NotificationContactLookup>("NotificationContactLookup");
-export const NotificationEventLookupToken = new ServiceToken<NotificationEventLookup>("NotificationEventLookup");
+export const NotificationContactLookupToken = new ServiceToken<NotificationContactLookup>(
+  "NotificationContactLookup",
+);
+export const NotificationEventLookupToken = new ServiceToken<NotificationEventLookup>(
+  "NotificationEventLookup",
+);
 export const NotificationTaskLookupToken = new ServiceToken<NotificationTaskLookup>("NotificationTaskLookup");
 export const NotificationPipelineSelectorToken = new ServiceToken<NotificationPipelineSelector>(
   "NotificationPipelineSelector",

@@ -1,6 +1,13 @@
 import { isAxiosError, type AxiosInstance, type AxiosResponse } from "axios";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
-import { APIException, CvFailure, CvSuccess, Result, serverMessage, type CvResult } from "@/cv_core/core/network/result";
+import {
+  APIException,
+  CvFailure,
+  CvSuccess,
+  Result,
+  serverMessage,
+  type CvResult,
+} from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
 import { reviewFromJson, ReviewCommentException, type Review } from "../models/review";
 
@@ -18,7 +25,9 @@ export class ReputationService {
   async getReview(reviewId: string): Promise<Result<unknown, Review>> {
     let response: AxiosResponse<unknown>;
     try {
-      response = await this.client().get<unknown>(`/reputation/reviews/id/${encodeURIComponent(reviewId)}`, { headers });
+      response = await this.client().get<unknown>(`/reputation/reviews/id/${encodeURIComponent(reviewId)}`, {
+        headers,
+      });
     } catch (error) {
       if (isAxiosError(error))
         return Result.failure(new APIException(error.response?.status, undefined, serverMessage(error)));
@@ -64,7 +73,9 @@ export class ReputationService {
       if (!isObject(data)) return new CvFailure(ReviewCommentException.unknown());
       if (reasonKey in data)
         return new CvFailure(
-          reasonKey === "oauth_error" ? ReviewCommentException.googleOAuth() : ReviewCommentException.fbTokenExpired(),
+          reasonKey === "oauth_error"
+            ? ReviewCommentException.googleOAuth()
+            : ReviewCommentException.fbTokenExpired(),
         );
       return new CvFailure(ReviewCommentException.unknown());
     } catch {
