@@ -3,6 +3,7 @@ import { navigatorKey, type RootNavigator } from "@/cv_core/core/routes/navigati
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
+import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
 import { contactsEnabled } from "@/cv_core/modules/auth/company_user_getters";
 import { LocationSelectorMixin } from "@/cv_core/modules/location/location_selector_mixin";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
@@ -15,6 +16,7 @@ import {
   NotificationPipelineSelectorToken,
   type NotificationContact,
   type NotificationEvent,
+  type NotificationPipelineSelector,
 } from "@/cv_core/modules/notifications/targets/notification_targets";
 import { Strings } from "@/cv_core/strings/strings";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
@@ -56,6 +58,28 @@ export class ConversationArgsError {
 
 export type GetContact = () => Promise<NotificationContact | undefined>;
 
+/** What the navigator reaches outside itself; the defaults are the app's own. */
+export interface NavigatorDeps {
+  selectLocation: (locationId: string) => Promise<{ kind: "success" | "failure"; error?: unknown }>;
+  currentUser: () => CvCompanyUser | undefined;
+  routeExists: (name: string) => boolean;
+  showError: (text: string) => void;
+  recordError: (error: unknown, reason: string) => void;
+  pipelineSelector: () => NotificationPipelineSelector | undefined;
+}
+
+export function appNavigatorDeps(): NavigatorDeps {
+  const locations = new LocationSelectorMixin(() => serviceLocator.get(LocationStore));
+  return {
+    selectLocation: (id) => locations.selectLocation(id),
+    currentUser: () => serviceLocator.get(AuthStore).currentUser,
+    routeExists,
+    showError: (text) => void showErrorMessage(text),
+    recordError: recordNonFatal,
+    pipelineSelector: () => lookupOf(serviceLocator, NotificationPipelineSelectorToken),
+  };
+}
+
 interface ConversationInputs {
   conversationId: string | null;
   locationId: string | null;
@@ -72,7 +96,7 @@ interface ConversationInputs {
  * in the route table (features register their screens as they land); otherwise nothing opens.
  */
 export class NotificationsNavigator {
-  private readonly locations = new LocationSelectorMixin(() => serviceLocator.get(LocationStore));
+  constructor(private readonly deps: NavigatorDeps = appNavigatorDeps()) {}
 
   async navigateToAppointments(
     context: NavigationContext,
@@ -108,7 +132,7 @@ export class NotificationsNavigator {
     if (!locationId) return;
     if (!(await this.switchTo(locationId))) return;
     if (!contactId) return;
-    const user = serviceLocator.get(AuthStore).currentUser;
+    const user = this.deps.currentUser();
     if (!user || !contactsEnabled(user) || !context.mounted()) return;
     await this.push(
       context,
@@ -152,13 +176,13 @@ export class NotificationsNavigator {
   async navigateToConversation(context: NavigationContext, input: ConversationInputs): Promise<void> {
     const args = await this.constructConversationArgs(input);
     if (args instanceof CvSuccess) {
-      if (context.mounted() && routeExists("messageDetail"))
+      if (context.mounted() && this.deps.routeExists("messageDetail"))
         await context.navigator.goNamed("messageDetail", { extra: { chat_room_args: args.value } });
       return;
     }
     const error = args.error;
-    recordNonFatal(new Error(error.getMessage()), `notificationId: ${error.notificationId ?? "null"}`);
-    if (context.mounted()) showErrorMessage(error.getMessage());
+    this.deps.recordError(new Error(error.getMessage()), `notificationId: ${error.notificationId ?? "null"}`);
+    if (context.mounted()) this.deps.showError(error.getMessage());
   }
 
   async handleCustomNotificationTap(
@@ -201,35 +225,33 @@ export class NotificationsNavigator {
   ): Promise<void> {
     if (!locationId) return;
     if (!(await this.switchTo(locationId))) return;
-    if (!context.mounted() || !routeExists("/opportunityPage")) return;
+    if (!context.mounted() || !this.deps.routeExists("/opportunityPage")) return;
     await context.navigator.goNamed("/home");
     void context.navigator.pushNamed("/opportunityPage");
     if (isFilled(opportunityId))
-      await lookupOf(serviceLocator, NotificationPipelineSelectorToken)?.selectPipelineFromOpportunity(
-        opportunityId,
-      );
+      await this.deps.pipelineSelector()?.selectPipelineFromOpportunity(opportunityId);
   }
 
   /** No screen of that name belongs to this app, so the story opens nothing until one registers. */
   navigateToPostInstagramStory(context: NavigationContext, storyId: string | null): void {
-    if (storyId && routeExists("/instagramStoryPost"))
+    if (storyId && this.deps.routeExists("/instagramStoryPost"))
       void context.navigator.pushNamed("/instagramStoryPost", { extra: { storyId } });
   }
 
   /** False when the location could be neither found nor loaded; that failure is recorded. */
   private async switchTo(locationId: string): Promise<boolean> {
     try {
-      const result = await this.locations.selectLocation(locationId);
+      const result = await this.deps.selectLocation(locationId);
       if (result.kind === "success") return true;
-      recordNonFatal(result.error, "Switching to a notification's location failed");
+      this.deps.recordError(result.error, "Switching to a notification's location failed");
     } catch (error) {
-      recordNonFatal(error, "Switching to a notification's location failed");
+      this.deps.recordError(error, "Switching to a notification's location failed");
     }
     return false;
   }
 
   private async push(context: NavigationContext, route: string, extra: unknown): Promise<void> {
-    if (!routeExists(route)) return;
+    if (!this.deps.routeExists(route)) return;
     await context.navigator.pushNamed(route, { extra });
   }
 }

@@ -163,11 +163,10 @@ export class AppointmentNotificationStore extends NotificationStoreBase {
 
   constructor(notification: CvNotification, deps: TileStoreDeps) {
     super(notification, deps);
-    makeObservable<AppointmentNotificationStore, "setEvent">(
-      this,
-      { event: observableRef, setEvent: action },
-      { name: "_AppointmentNotificationStoreBase" },
-    );
+    makeObservable<AppointmentNotificationStore, "setEvent">(this, {
+      event: observableRef,
+      setEvent: action,
+    });
     this.cacheReaction = reaction(
       () => (this.eventId ? deps.eventsCache().get(this.eventId) : undefined),
       (entry) => {
@@ -208,11 +207,7 @@ export class TaskAssignedNotificationStore extends NotificationStoreBase {
 
   constructor(notification: CvNotification, deps: TileStoreDeps) {
     super(notification, deps);
-    makeObservable<TaskAssignedNotificationStore, "setTask">(
-      this,
-      { task: observableRef, setTask: action },
-      { name: "_TaskAssignedNotificationStoreBase" },
-    );
+    makeObservable<TaskAssignedNotificationStore, "setTask">(this, { task: observableRef, setTask: action });
     void this.fetchTask();
   }
 
