@@ -18,7 +18,7 @@ const listQuery = z.object({
 });
 const readBody = z.object({ read: z.literal(true) });
 
-/** What the next list request answers instead of its page (a test control sets it). */
+/** What the next first page (skip 0) answers instead of its rows (a test control sets it). */
 type ListFault = "error" | "malformed";
 const nextListFault = new WeakMap<PlatformContext, ListFault>();
 
@@ -71,8 +71,9 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: PlatformCo
       return reply.code(403).send({ message: "Notifications of another user" });
     const query = listQuery.safeParse(req.query);
     if (!query.success) return reply.code(400).send({ message: "limit and skip must be whole numbers" });
-    const fault = nextListFault.get(ctx);
-    nextListFault.delete(ctx);
+    // Only a first page takes the fault, so that a refresh meets it and not a trailing page load.
+    const fault = query.data.skip === 0 ? nextListFault.get(ctx) : undefined;
+    if (fault) nextListFault.delete(ctx);
     if (fault === "error")
       return reply.code(500).send({ message: "The notifications service is unavailable" });
     if (fault === "malformed")

@@ -149,9 +149,10 @@ function ConversationReplyBottomSheet({
 }
 
 function openReplySheet(avatar: ReactNode, heading: ReactNode): Promise<string | undefined> {
-  return showCustomBottomSheet<string>((close) => (
-    <ConversationReplyBottomSheet avatar={avatar} heading={heading} close={close} />
-  ));
+  return showCustomBottomSheet<string>(
+    (close) => <ConversationReplyBottomSheet avatar={avatar} heading={heading} close={close} />,
+    { ariaLabel: Strings.reply },
+  );
 }
 
 export function ReplyNotificationAction({
@@ -168,11 +169,13 @@ export function ReplyNotificationAction({
     if (!mounted()) return;
     const text = await openReplySheet(avatar, heading);
     if (text === undefined) return;
+    // The outcome is reported even when the row was rebuilt meanwhile: marking it read at the
+    // press gives the row a new holder, so a check on this view would silence every send.
     try {
       await store.sendMessage(text);
-      if (mounted()) showSuccessMessage(Strings.messageSentSuccessfully);
+      showSuccessMessage(Strings.messageSentSuccessfully);
     } catch {
-      if (mounted()) showErrorMessage(Strings.unexpectedError);
+      showErrorMessage(Strings.unexpectedError);
     }
   };
   return <NotificationActionBase notification={notification} label={Strings.reply} run={run} />;
@@ -194,11 +197,11 @@ export function RespondNotificationAction({
     if (text === undefined || text.trim() === "") return;
     try {
       await store.sendComment(text);
-      if (mounted()) showSuccessMessage(Strings.reviewRespondedSuccessfully);
+      showSuccessMessage(Strings.reviewRespondedSuccessfully);
     } catch (error) {
       // The reason is for developers; the user learns only that it failed.
       console.debug(String(error));
-      if (mounted()) showErrorMessage(Strings.unexpectedError);
+      showErrorMessage(Strings.unexpectedError);
     }
   };
   return <NotificationActionBase notification={notification} label={Strings.respond} run={run} />;

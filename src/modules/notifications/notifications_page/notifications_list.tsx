@@ -1,7 +1,7 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import Skeleton from "@mui/material/Skeleton";
 import { observer } from "mobx-react-lite";
-import { useMemo, useState, type ReactNode } from "react";
+import { useMemo, useRef, useState, type ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { CvPrimaryButton, CvPrimaryButtonText } from "@/common_ui/buttons/cv_primary_button";
 import { CvEmptyStateWidget } from "@/common_ui/status/status_views";
@@ -40,6 +40,8 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>
   const [start, setStart] = useState<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  // Touch input can deliver the release twice; the ref stops a second refresh before state catches up.
+  const running = useRef(false);
   const atTop = (target: EventTarget) => {
     const scroller = (target as HTMLElement).closest("[data-virtuoso-scroller]");
     return !scroller || scroller.scrollTop <= 0;
@@ -51,9 +53,13 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>
       onPointerDown={(e) => setStart(atTop(e.target) ? e.clientY : null)}
       onPointerMove={(e) => start !== null && setPull(Math.max(0, Math.min(80, e.clientY - start)))}
       onPointerUp={() => {
-        if (pull > 60 && !refreshing) {
+        if (pull > 60 && !running.current) {
+          running.current = true;
           setRefreshing(true);
-          void onRefresh().finally(() => setRefreshing(false));
+          void onRefresh().finally(() => {
+            running.current = false;
+            setRefreshing(false);
+          });
         }
         setStart(null);
         setPull(0);
@@ -66,7 +72,7 @@ function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>
             size={24}
             thickness={4.6}
             variant={refreshing ? "indeterminate" : "determinate"}
-            value={refreshing ? undefined : (pull / 60) * 100}
+            value={refreshing ? undefined : Math.min(100, (pull / 60) * 100)}
           />
         </div>
       )}
@@ -114,15 +120,17 @@ export const NotificationsList = observer(function NotificationsList({
       <CvPrimaryButtonText text={Strings.retry} />
     </CvPrimaryButton>
   );
+  const rows = store.validatedNotificationsToDisplay;
+  const hasRows = !store.emptyNotificationsToDisplay;
   let content: ReactNode;
-  if (store.errorMessage !== undefined) {
+  if (store.errorMessage !== undefined && !hasRows) {
     content = (
       <Centred testId="notifications.error">
         <span style={ex.bodyMediumText()}>{store.errorMessage}</span>
         {retry}
       </Centred>
     );
-  } else if (store.emptyNotificationsToDisplay) {
+  } else if (!hasRows) {
     content = (
       <Centred testId="notifications.empty">
         <CvEmptyStateWidget title={Strings.noNotificationsFound} illustrationHeight={100} />
@@ -132,18 +140,39 @@ export const NotificationsList = observer(function NotificationsList({
   } else {
     const loadingMore = store.pager.pagerState === PagerState.requestingMoreData;
     content = (
-      <TileEnvironmentContext.Provider value={environment}>
-        <Virtuoso
-          data-testid="notifications.list"
-          style={{ flex: 1 }}
-          data={store.validatedNotificationsToDisplay}
-          computeItemKey={rowKey}
-          itemContent={rowContent}
-          endReached={() => void store.fetchMoreNotifications()}
-          context={{ loadingMore }}
-          components={listComponents}
-        />
-      </TileEnvironmentContext.Provider>
+      <>
+        {/* Cached rows stay in view when a refresh fails (offline, a server error); the failure shows above them. */}
+        {store.errorMessage !== undefined && (
+          <div
+            data-testid="notifications.error_banner"
+            role="alert"
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 12,
+              padding: "8px 16px",
+              backgroundColor: ex.css(ex.themeColors.errorContainer),
+            }}
+          >
+            <span style={{ ...ex.bodyMediumText(ex.themeColors.onErrorContainer), flex: 1 }}>
+              {store.errorMessage}
+            </span>
+            {retry}
+          </div>
+        )}
+        <TileEnvironmentContext.Provider value={environment}>
+          <Virtuoso
+            data-testid="notifications.list"
+            style={{ flex: 1 }}
+            data={rows}
+            computeItemKey={rowKey}
+            itemContent={rowContent}
+            endReached={() => void store.fetchMoreNotifications()}
+            context={{ loadingMore }}
+            components={listComponents}
+          />
+        </TileEnvironmentContext.Provider>
+      </>
     );
   }
   return (

@@ -59,6 +59,23 @@ describe("NotificationsDao.insertAll", () => {
   });
 });
 
+describe("NotificationsDao.watchLatestChangedNotifications", () => {
+  it("puts updated rows first, then never-updated ones newest first, so a narrow window keeps a live arrival", async () => {
+    const dao = openInMemoryCvDatabase().notificationsDao;
+    await dao.insertAll([
+      notification("old", { dateAdded: at(1) }),
+      notification("touched", { dateUpdated: at(5) }),
+    ]);
+    await dao.insertAll([notification("arrived", { dateAdded: at(9) })]);
+    const emitted: string[][] = [];
+    const subscription = dao
+      .watchLatestChangedNotifications(2, "u1")
+      .subscribe((rows) => emitted.push(rows.map((r) => r.id)));
+    await vi.waitFor(() => expect(emitted).toEqual([["touched", "arrived"]]));
+    subscription.unsubscribe();
+  });
+});
+
 describe("NotificationsDao reads and marks", () => {
   const rows = [
     notification("a", { dateAdded: at(3), type: "conversationAssigned" }),

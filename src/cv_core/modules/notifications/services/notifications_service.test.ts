@@ -23,7 +23,8 @@ beforeEach(() => {
   client = new NetworkClients({
     credentials: { currentUser: () => platform.user, apiKey: () => platform.apiKey },
     performance: () => ({ newHttpMetric: () => ({}) }) as unknown as PerformanceApi,
-    crashlytics: () => ({ log: async () => undefined, recordError: async () => undefined }) as unknown as CrashlyticsApi,
+    crashlytics: () =>
+      ({ log: async () => undefined, recordError: async () => undefined }) as unknown as CrashlyticsApi,
     baseURL: platform.url,
     debugLog: () => undefined,
   }).authenticatedClient;
@@ -32,7 +33,9 @@ beforeEach(() => {
 
 const lastCall = async (path: string) => {
   const answer = await platform.app.inject({ url: "/__control/calls" });
-  const calls = answer.json<{ calls: { path: string; query: Record<string, unknown>; body: unknown; version: string }[] }>().calls;
+  const calls = answer.json<{
+    calls: { path: string; query: Record<string, unknown>; body: unknown; version: string }[];
+  }>().calls;
   return calls.filter((c) => c.path === path).at(-1);
 };
 
@@ -44,7 +47,12 @@ describe("NotificationsService against the local platform", () => {
     const times = page.data.map((n) => n.dateAdded.toMillis());
     expect([...times].sort((a, b) => b - a)).toEqual(times);
 
-    const tasks = await service.getNotifications({ category: "tasks", readStatus: "unread", location: location("hl-loc-stjohns-001") }, 30, 0, ADMIN);
+    const tasks = await service.getNotifications(
+      { category: "tasks", readStatus: "unread", location: location("hl-loc-stjohns-001") },
+      30,
+      0,
+      ADMIN,
+    );
     expect(tasks.kind === "success" && tasks.data.map((n) => n.type)).toEqual(["taskReminder"]);
     expect((await lastCall(`/notifications/users/${ADMIN}`))?.query).toEqual({
       limit: "30",
@@ -65,7 +73,11 @@ describe("NotificationsService against the local platform", () => {
     ["error", (e: unknown) => e instanceof APIException && e.statusCode === 500 && !!e.message],
     ["malformed", (e: unknown) => e instanceof Error],
   ])("a list made to fail (%s) is a failure, never an empty page", async (fault, check) => {
-    await platform.app.inject({ method: "POST", url: "/__control/notifications/fail_next", payload: { fault } });
+    await platform.app.inject({
+      method: "POST",
+      url: "/__control/notifications/fail_next",
+      payload: { fault },
+    });
     const page = await service.getNotifications({}, 30, 0, ADMIN);
     expect(page.kind === "failure" && check(page.error)).toBe(true);
   });
@@ -85,16 +97,35 @@ describe("ReputationService against the local platform", () => {
 
   it("reads a review, and answers a missing one with 404", async () => {
     const found = await reputation().getReview("hl-review-fb-001");
-    expect(found.kind === "success" && [found.data.altId, found.data.source]).toEqual(["fb-alt-001", "facebook"]);
+    expect(found.kind === "success" && [found.data.altId, found.data.source]).toEqual([
+      "fb-alt-001",
+      "facebook",
+    ]);
     const missing = await reputation().getReview("nope");
     expect(missing.kind === "failure" && (missing.error as APIException).statusCode).toBe(404);
   });
 
   it.each([
-    ["a Google reply", () => reputation().sendCommentToGMBReview("Thanks", "hl-review-google-001"), "success"],
-    ["a lapsed Google authorisation", () => reputation().sendCommentToGMBReview("Thanks", "hl-review-google-lapsed"), "GoogleOAuthException"],
-    ["a Facebook reply", () => reputation().sendCommentToFBReview("Thanks", "hl-loc-stjohns-001", "fb-alt-001"), "success"],
-    ["an expired Facebook token", () => reputation().sendCommentToFBReview("Thanks", "hl-loc-mumbai-001", "fb-alt-002"), "FBTokenExpiredException"],
+    [
+      "a Google reply",
+      () => reputation().sendCommentToGMBReview("Thanks", "hl-review-google-001"),
+      "success",
+    ],
+    [
+      "a lapsed Google authorisation",
+      () => reputation().sendCommentToGMBReview("Thanks", "hl-review-google-lapsed"),
+      "GoogleOAuthException",
+    ],
+    [
+      "a Facebook reply",
+      () => reputation().sendCommentToFBReview("Thanks", "hl-loc-stjohns-001", "fb-alt-001"),
+      "success",
+    ],
+    [
+      "an expired Facebook token",
+      () => reputation().sendCommentToFBReview("Thanks", "hl-loc-mumbai-001", "fb-alt-002"),
+      "FBTokenExpiredException",
+    ],
     ["an unknown review", () => reputation().sendCommentToGMBReview("Thanks", "nope"), "UnknownException"],
   ])("%s", async (_case, send, expected) => {
     const result = await send();
@@ -105,7 +136,12 @@ describe("ReputationService against the local platform", () => {
     await reputation().sendCommentToFBReview("Hi", "hl-loc-stjohns-001", "fb-alt-001");
     expect(await lastCall("/reputation/reviews/facebook/reply")).toMatchObject({
       version: "2021-07-28",
-      body: { reviewAltId: "fb-alt-001", commentAltId: "fb-alt-001", locationId: "hl-loc-stjohns-001", comment: "Hi" },
+      body: {
+        reviewAltId: "fb-alt-001",
+        commentAltId: "fb-alt-001",
+        locationId: "hl-loc-stjohns-001",
+        comment: "Hi",
+      },
     });
   });
 });

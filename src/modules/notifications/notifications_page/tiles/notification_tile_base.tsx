@@ -30,7 +30,9 @@ const AgeText = observer(function AgeText({ dateAdded }: { dateAdded: DateTime }
   const ex = useThemeEx();
   const { currentTime } = useTileEnvironment();
   return (
-    <span style={{ ...ex.bodySmallText(ex.themeColors.outline), marginLeft: 5, whiteSpace: "nowrap" }}>
+    <span
+      style={{ ...ex.bodySmallText(ex.themeColors.onSurfaceVariant), marginLeft: 5, whiteSpace: "nowrap" }}
+    >
       {durationDifferenceText(currentTime(), dateAdded)}
     </span>
   );
@@ -44,7 +46,7 @@ const LocationLine = observer(function LocationLine({ store }: { store: Notifica
     <div
       data-testid={`notifications.row.${store.notification.id}.location`}
       style={{
-        ...ex.bodySmallText(ex.themeColors.outline),
+        ...ex.bodySmallText(ex.themeColors.onSurfaceVariant),
         marginTop: 4,
         display: "-webkit-box",
         WebkitLineClamp: 3,
@@ -131,13 +133,16 @@ export const NotificationTileBase = observer(function NotificationTileBase({
   );
 });
 
-/** A heading of runs; at most `maxLines` lines with an ellipsis. */
+/**
+ * A heading of runs; at most `maxLines` lines with an ellipsis. Fixed wording takes the
+ * on-surface-variant colour: the outline colour fails AA contrast on the unread tint.
+ */
 export function Heading({ children, maxLines = 3 }: { children: ReactNode; maxLines?: number }) {
   const ex = useThemeEx();
   return (
     <span
       style={{
-        ...ex.bodyMediumText(ex.themeColors.outline),
+        ...ex.bodyMediumText(ex.themeColors.onSurfaceVariant),
         display: "-webkit-box",
         WebkitLineClamp: maxLines,
         WebkitBoxOrient: "vertical",

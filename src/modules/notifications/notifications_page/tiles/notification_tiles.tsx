@@ -436,7 +436,7 @@ const CustomTile = observer(function CustomTile({
       body={
         <>
           <div style={{ ...ex.bodyMediumText(), ...clamp(2) }}>{data.title}</div>
-          <div style={{ ...ex.bodySmallText(ex.themeColors.outline), ...clamp(3) }}>{data.body}</div>
+          <div style={{ ...ex.bodySmallText(ex.themeColors.onSurfaceVariant), ...clamp(3) }}>{data.body}</div>
         </>
       }
       onTap={() => navigator.handleCustomNotificationTap(context, store.getContact, n.locationId, data)}
