@@ -102,22 +102,46 @@ describe("notifications", () => {
     await context.close();
   });
 
-  it("a call push opened from the background switches to its location", async () => {
+  const callPush = (notification?: Record<string, unknown>) => ({
+    data: {
+      type: "call",
+      locationId: LONDON,
+      notificationData: JSON.stringify({ contactId: "hl-contact-15" }),
+    },
+    ...(notification ? { notification } : {}),
+  });
+
+  it.each([
+    [
+      "opened from the background",
+      async () => void (await control("push", { mode: "opened", message: callPush() })),
+    ],
+    [
+      "tapped as a banner",
+      async (page: Page) => {
+        await control("push", {
+          mode: "banner",
+          message: callPush({ title: "Missed call", body: "Edward Hughes", android: {} }),
+        });
+        await page.locator('[data-testid^="push_banner."]').first().click();
+      },
+    ],
+    [
+      "kept as the launch message of the next start",
+      async (page: Page) => {
+        await control("push", { mode: "launch", message: callPush() });
+        await page.waitForTimeout(500);
+        await page.reload();
+      },
+    ],
+  ])("a call push %s switches to its location", async (_case, deliver) => {
     const { context, page } = await newPhonePage(browser);
     await openTab(page);
-    await page.waitForTimeout(1000);
-    const delivered = (await control("push", {
-      mode: "opened",
-      message: {
-        data: {
-          type: "call",
-          locationId: LONDON,
-          notificationData: JSON.stringify({ contactId: "hl-contact-15" }),
-        },
-      },
-    })) as { delivered: number };
-    expect(delivered.delivered).toBeGreaterThan(0);
-    await page.getByText("Thames Dental Studio").first().waitFor({ timeout: E2E_TIMEOUT });
+    // The app bar's location title, not a row's location line.
+    const title = page.getByTestId("menu_drawer");
+    await title.getByText("Harbor Spice Kitchen").waitFor();
+    await deliver(page);
+    await title.getByText("Thames Dental Studio").waitFor({ timeout: E2E_TIMEOUT });
     await context.close();
   });
 

@@ -1,3 +1,4 @@
+import { when } from "mobx";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { navigatorKey, type RootNavigator } from "@/cv_core/core/routes/navigation";
 import { serviceLocator } from "@/cv_core/di/service_locator";
@@ -68,10 +69,20 @@ export interface NavigatorDeps {
   pipelineSelector: () => NotificationPipelineSelector | undefined;
 }
 
+const SESSION_LOCATION_WAIT_MS = 15_000;
+
 export function appNavigatorDeps(): NavigatorDeps {
   const locations = new LocationSelectorMixin(() => serviceLocator.get(LocationStore));
   return {
-    selectLocation: (id) => locations.selectLocation(id),
+    selectLocation: async (id) => {
+      // A launch message is routed as the home page comes up, while the session still loads its
+      // locations; a switch in the middle of that load races it and can leave the list empty.
+      const store = serviceLocator.get(LocationStore);
+      await when(() => store.currentLocation !== undefined && store.filteredLocations.length > 0, {
+        timeout: SESSION_LOCATION_WAIT_MS,
+      }).catch(() => undefined);
+      return locations.selectLocation(id);
+    },
     currentUser: () => serviceLocator.get(AuthStore).currentUser,
     routeExists,
     showError: (text) => void showErrorMessage(text),
