@@ -146,6 +146,7 @@ const LocationFilterBottomSheet = observer(function LocationFilterBottomSheet({
         <ListItemButton
           data-testid="notifications.location_sheet.all"
           onClick={() => close({ kind: "SelectedFilterTypeAll" })}
+          sx={{ flexGrow: 0, minHeight: 48 }}
         >
           <span style={ex.bodyMediumText()}>{capitalize(Strings.all)}</span>
         </ListItemButton>
