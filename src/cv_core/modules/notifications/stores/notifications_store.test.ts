@@ -50,7 +50,7 @@ function harness(
           () => service,
           () => db.notificationsDao,
         ),
-      lifecycle: () => undefined,
+      lifecycle: () => options.lifecycle as never,
     });
   return { db, live, service, requests, filters, make };
 }
@@ -133,6 +133,26 @@ describe("NotificationsStore paging on the local table", () => {
     expect(changes.map((c) => [ids(c.added), ids(c.modified), ids(c.removed)])).toEqual([
       [[], ["kept"], ["gone"]],
     ]);
+  });
+});
+
+describe("NotificationsStore after a long stay in the background", () => {
+  it("closes its streams and keeps the rows; on the return it loads page one again", async () => {
+    const backgrounded = new Subject<void>();
+    const resumed = new Subject<void>();
+    const h = harness({
+      page: (_f, skip) => Result.success(skip === 0 ? [notification("n1")] : []),
+      lifecycle: { onAppBackgroundedForExtendedTime: backgrounded, onAppResumedAfterExtendedTime: resumed },
+    });
+    store = h.make();
+    await vi.waitFor(() => expect(ids(store!.pager.items)).toEqual(["n1"]));
+    backgrounded.next();
+    expect(h.live.observed).toBe(false);
+    const loads = h.requests.length;
+    resumed.next();
+    await vi.waitFor(() => expect(h.live.observed).toBe(true));
+    expect(h.requests.length).toBeGreaterThan(loads);
+    expect(ids(store.pager.items)).toEqual(["n1"]);
   });
 });
 

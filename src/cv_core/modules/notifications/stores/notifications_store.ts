@@ -148,7 +148,7 @@ export class NotificationsStore {
     const lifecycle = this.deps.lifecycle();
     if (!lifecycle) return;
     this.lifecycleSubscriptions = [
-      lifecycle.onAppBackgroundedForExtendedTime.subscribe(() => this.closeActiveStreams()),
+      lifecycle.onAppBackgroundedForExtendedTime.subscribe(() => this.pager.closeStreams()),
       lifecycle.onAppResumedAfterExtendedTime.subscribe(() => void this.fetchNotifications()),
     ];
   }
