@@ -17,7 +17,15 @@ import { NotificationsStore } from "./notifications_store";
 type Page = (filter: CvNotificationFilter, skip: number) => Result<unknown, CvNotification[]>;
 
 function harness(
-  options: { page?: Page; user?: ReturnType<typeof companyUser>; storedLocation?: string } = {},
+  options: {
+    page?: Page;
+    user?: ReturnType<typeof companyUser>;
+    storedLocation?: string;
+    lifecycle?: {
+      onAppBackgroundedForExtendedTime: Subject<void>;
+      onAppResumedAfterExtendedTime: Subject<void>;
+    };
+  } = {},
 ) {
   const db = openInMemoryCvDatabase();
   const live = new Subject<Result<unknown, Changeset<CvNotification>>>();
