@@ -167,6 +167,30 @@ describe("notifications", () => {
     await context.close();
   });
 
+  it("a blank response is never sent, and a review whose Google authorisation lapsed shows the failure", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openTab(page);
+    await page.getByTestId("notifications.filter.type").click();
+    await page.getByTestId("picker_bottom_sheet_list").getByText("Social").click();
+    const lapsed = "hl-ntf-admin-025";
+    await page.getByTestId(`notifications.row.${lapsed}.action`).click();
+    const field = page.getByTestId("conversation_reply_field").locator("input");
+    await field.fill("   ");
+    await page.getByTestId("conversation_reply_send").click();
+    expect(await page.getByTestId("conversation_reply_sheet").count()).toBe(1);
+    await field.fill("Sorry for the wait");
+    await page.getByTestId("conversation_reply_send").click();
+    await page
+      .getByTestId("snack_bar_box")
+      .getByText("An unexpected error occurred", { exact: false })
+      .waitFor({ timeout: E2E_TIMEOUT });
+    const replies = await recordedCalls("/reputation/reviews/google/reply");
+    expect(replies.map((call) => call.body)).toEqual([
+      { reviewId: "hl-review-google-lapsed", comment: "Sorry for the wait" },
+    ]);
+    await context.close();
+  });
+
   it("shows a failed refresh above the cached rows with a retry, a malformed page the same, and offline too", async () => {
     const { context, page } = await newPhonePage(browser);
     await openTab(page);
