@@ -6,6 +6,7 @@ import { seedLocations } from "./locations";
 import { seedPermissionUsers } from "./permissions";
 import { seedContacts } from "./contacts";
 import { seedCalls } from "./calls";
+import { seedNotifications } from "./notifications";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -18,4 +19,5 @@ export const seedModules: SeedModule[] = [
   seedPermissionUsers,
   seedContacts,
   seedCalls,
+  seedNotifications,
 ];

@@ -51,6 +51,11 @@ const CallDialerPage = lazyScreen(() =>
 );
 const isContactData = (v: unknown): v is ContactData =>
   typeof (v as { phoneNumber?: unknown } | null)?.phoneNumber === "string";
+const NotificationsPage = lazyScreen(() =>
+  import("@/modules/notifications/notifications_page/notifications_page").then(
+    (m) => m.RootNotificationsPage,
+  ),
+);
 const isImageRequest = (v: unknown): v is ImageRequest =>
   typeof v === "object" && v !== null && typeof (v as { url?: unknown }).url === "string";
 
@@ -100,6 +105,7 @@ export const routeTable: readonly RouteDefinition[] = [
     view: plainView(CustomCustomizations),
   },
   { path: "/settingsLicenses", guard: () => new AuthRouteGuard(), view: plainView(LicensesPage) },
+  { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
   {
     path: "/twilio_call",
     guard: () => new AuthRouteGuard(),
