@@ -6,6 +6,8 @@ import { seedLocations } from "./locations";
 import { seedPermissionUsers } from "./permissions";
 import { seedTasks } from "./tasks";
 import { seedContacts } from "./contacts";
+import { seedCalls } from "./calls";
+import { seedNotifications } from "./notifications";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -18,4 +20,6 @@ export const seedModules: SeedModule[] = [
   seedPermissionUsers,
   seedContacts,
   seedTasks,
+  seedCalls,
+  seedNotifications,
 ];
