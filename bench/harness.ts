@@ -14,6 +14,8 @@ export interface BenchFigure {
   label: string;
   value: number;
   unit: string;
+  /** The same figure at a CPU slowdown, printed beside it. */
+  slowed?: number;
 }
 
 export interface Benchmark {
@@ -28,27 +30,4 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2
     ? (sorted[mid] as number)
     : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
-
-// Passed as text: tsx compiles named functions with a helper that does not exist in the page.
-const READ_FCP_SCRIPT = `new Promise((resolve, reject) => {
-  const read = () => performance.getEntriesByName("first-contentful-paint")[0];
-  const found = read();
-  if (found) return resolve(found.startTime);
-  new PerformanceObserver((list) => {
-    const entry = list.getEntriesByName("first-contentful-paint")[0];
-    if (entry) resolve(entry.startTime);
-  }).observe({ type: "paint", buffered: true });
-  setTimeout(() => reject(new Error("no first-contentful-paint within 15 s")), 15000);
-})`;
-
-/** Loads a URL in a fresh page and reads its first-contentful-paint time in milliseconds. */
-export async function firstContentfulPaint(env: BenchEnv, url: string): Promise<number> {
-  const page = await env.newPage();
-  try {
-    await page.goto(url, { waitUntil: "load" });
-    return Number(await page.evaluate(READ_FCP_SCRIPT));
-  } finally {
-    await page.context().close();
-  }
 }

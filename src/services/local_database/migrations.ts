@@ -88,8 +88,12 @@ export async function migrate(driver: SqlDriver): Promise<{ versionBefore: numbe
   return { versionBefore };
 }
 
-async function onCreate(db: SqlExecutor): Promise<void> {
-  for (const table of allTables) await db.exec(createTableStatement(table));
+// One transaction instead of one per table: a new file pays one journal cycle, not ten, and a
+// failure leaves the file as empty as before, so the next opening creates it again all the same.
+async function onCreate(driver: SqlDriver): Promise<void> {
+  await driver.transaction(async (tx) => {
+    for (const table of allTables) await tx.exec(createTableStatement(table));
+  });
 }
 
 async function onUpgrade(db: SqlExecutor, from: number): Promise<void> {

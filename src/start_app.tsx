@@ -1,0 +1,48 @@
+import { createRoot } from "react-dom/client";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import { FirebasePlatformToken } from "@/cv_core/di/firebase_tokens";
+import { listenToAndroidBackButton } from "@/cv_core/modules/app/android_back_button";
+import { reportFrameworkError, startUp } from "@/cv_core/modules/app/start_up";
+import type { FirebasePlatform } from "@/platform/firebase/types";
+import { SimulatedVoiceSdk } from "@/platform/voice/voice_sdk";
+import { createBackgroundMessageHandler } from "@/services/push/voice_push";
+import { createFirebasePlatform } from "@/platform/firebase";
+import { showWarningMessage } from "@/common_ui/overlays/snack_bar";
+import { Strings } from "@/cv_core/strings/strings";
+import { CvDatabase } from "@/services/local_database/cv_database";
+import { AppWidget } from "./app";
+import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
+
+/** The start-up body and the root view, once the entry has started what can run ahead. */
+export async function startApp(): Promise<void> {
+  const firebase: FirebasePlatform = await createFirebasePlatform();
+  markStartUp(StartUpStep.platformReady);
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no #root element");
+  const onError = (error: unknown) => {
+    const platform = serviceLocator.isRegistered(FirebasePlatformToken)
+      ? serviceLocator.get(FirebasePlatformToken)
+      : firebase;
+    reportFrameworkError(platform, error, "Framework error");
+  };
+  await startUp({
+    firebase,
+    backgroundMessageHandler: createBackgroundMessageHandler(() => new SimulatedVoiceSdk()),
+    runApp: () => {
+      listenToAndroidBackButton();
+      createRoot(container, {
+        onCaughtError: onError,
+        onUncaughtError: onError,
+        onRecoverableError: onError,
+      }).render(<AppWidget />);
+    },
+  });
+  warnWhenNothingIsKept();
+}
+
+// Said once per launch: the database opened in memory because the browser has no OPFS.
+function warnWhenNothingIsKept(): void {
+  if (serviceLocator.isRegistered(CvDatabase) && serviceLocator.get(CvDatabase).isInMemoryOnly) {
+    showWarningMessage(Strings.dataKeptInMemoryOnly);
+  }
+}
