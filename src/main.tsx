@@ -1,5 +1,7 @@
 import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
 import { prefetchFirstScreen } from "@/cv_core/modules/app/first_screen_prefetch";
+import { loadStartUpChunksAhead } from "@/cv_core/modules/app/start_up_chunks";
+import { createFirebasePlatform } from "@/platform/firebase";
 import { claimDatabase } from "@/services/local_database/database_ownership";
 import {
   discardWarmPlatformDriver,
@@ -15,11 +17,13 @@ const owner = claimDatabase().then((owns) => {
   else discardWarmPlatformDriver();
   return owns;
 });
-prefetchFirstScreen();
 const app = import("./start_app");
+const firebase = createFirebasePlatform();
+loadStartUpChunksAhead();
+prefetchFirstScreen();
 
 async function main(): Promise<void> {
-  if (await owner) return (await app).startApp();
+  if (await owner) return (await app).startApp(firebase);
   const { showDatabaseElsewherePage } = await import("@/modules/app/database_elsewhere_page");
   await showDatabaseElsewherePage();
 }

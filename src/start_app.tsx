@@ -6,7 +6,6 @@ import { reportFrameworkError, startUp } from "@/cv_core/modules/app/start_up";
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { SimulatedVoiceSdk } from "@/platform/voice/voice_sdk";
 import { createBackgroundMessageHandler } from "@/services/push/voice_push";
-import { createFirebasePlatform } from "@/platform/firebase";
 import { showWarningMessage } from "@/common_ui/overlays/snack_bar";
 import { Strings } from "@/cv_core/strings/strings";
 import { CvDatabase } from "@/services/local_database/cv_database";
@@ -14,8 +13,8 @@ import { AppWidget } from "./app";
 import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
 
 /** The start-up body and the root view, once the entry has started what can run ahead. */
-export async function startApp(): Promise<void> {
-  const firebase: FirebasePlatform = await createFirebasePlatform();
+export async function startApp(platform: Promise<FirebasePlatform>): Promise<void> {
+  const firebase = await platform;
   markStartUp(StartUpStep.platformReady);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
