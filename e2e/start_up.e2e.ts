@@ -68,7 +68,10 @@ describe("start-up", () => {
     await openApp(second);
     await second.getByTestId("database_elsewhere_page").waitFor({ timeout: E2E_TIMEOUT });
     for (const colorScheme of ["light", "dark"] as const) {
+      // Loaded again in the scheme, so that axe reads settled colours rather than a theme fade.
       await second.emulateMedia({ colorScheme });
+      await second.reload();
+      await second.getByTestId("database_elsewhere_page").waitFor({ timeout: E2E_TIMEOUT });
       expect(await seriousAxeViolations(second)).toEqual([]);
     }
     // The owning tab goes on undisturbed.
