@@ -9,8 +9,11 @@ import { createBackgroundMessageHandler } from "@/services/push/voice_push";
 import { showWarningMessage } from "@/common_ui/overlays/snack_bar";
 import { Strings } from "@/cv_core/strings/strings";
 import { CvDatabase } from "@/services/local_database/cv_database";
-import { AppWidget } from "./app";
 import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
+
+// The root view's own code (router, route table, the kit's theme) is not needed until start-up
+// runs it; loading it beside the start-up steps lets its parsing fill their waits.
+const rootView = import("./app");
 
 /** The start-up body and the root view, once the entry has started what can run ahead. */
 export async function startApp(platform: Promise<FirebasePlatform>): Promise<void> {
@@ -29,11 +32,12 @@ export async function startApp(platform: Promise<FirebasePlatform>): Promise<voi
     backgroundMessageHandler: createBackgroundMessageHandler(() => new SimulatedVoiceSdk()),
     runApp: () => {
       listenToAndroidBackButton();
-      createRoot(container, {
+      const root = createRoot(container, {
         onCaughtError: onError,
         onUncaughtError: onError,
         onRecoverableError: onError,
-      }).render(<AppWidget />);
+      });
+      void rootView.then(({ AppWidget }) => root.render(<AppWidget />)).catch(onError);
     },
   });
   warnWhenNothingIsKept();
