@@ -11,7 +11,7 @@ export const START_UP_BUDGET_KB = 300;
 // The entry imports the start-up body at once, dynamically, so that it can start the database
 // worker first, and the start-up body imports the root view at once; what loads with them counts
 // as the entry's.
-const START_UP_MODULES = ["src/start_app.tsx", "src/app.tsx"];
+const START_UP_MODULES = ["src/start_app.ts", "src/mount_root_view.tsx"];
 // The sign-in route's screen is a lazily loaded chunk the route needs before it can paint.
 const SIGN_IN_SCREEN_MODULE = "src/modules/auth/auth_page.tsx";
 

@@ -1,4 +1,3 @@
-import { createRoot } from "react-dom/client";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { FirebasePlatformToken } from "@/cv_core/di/firebase_tokens";
 import { listenToAndroidBackButton } from "@/cv_core/modules/app/android_back_button";
@@ -11,9 +10,9 @@ import { Strings } from "@/cv_core/strings/strings";
 import { CvDatabase } from "@/services/local_database/cv_database";
 import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
 
-// The root view's own code (router, route table, the kit's theme) is not needed until start-up
-// runs it; loading it beside the start-up steps lets its parsing fill their waits.
-const rootView = import("./app");
+// The root view's own code (React's renderer, the router, the route table, the kit's theme) is not
+// needed until start-up runs it; loading it beside the start-up steps lets its parsing fill their waits.
+const rootView = import("./mount_root_view");
 
 /** The start-up body and the root view, once the entry has started what can run ahead. */
 export async function startApp(platform: Promise<FirebasePlatform>): Promise<void> {
@@ -32,12 +31,7 @@ export async function startApp(platform: Promise<FirebasePlatform>): Promise<voi
     backgroundMessageHandler: createBackgroundMessageHandler(() => new SimulatedVoiceSdk()),
     runApp: () => {
       listenToAndroidBackButton();
-      const root = createRoot(container, {
-        onCaughtError: onError,
-        onUncaughtError: onError,
-        onRecoverableError: onError,
-      });
-      void rootView.then(({ AppWidget }) => root.render(<AppWidget />)).catch(onError);
+      void rootView.then(({ mountRootView }) => mountRootView(container, onError)).catch(onError);
     },
   });
   warnWhenNothingIsKept();
