@@ -30,13 +30,13 @@ async function installPool(sqlite3: Sqlite3Static) {
   }
 }
 
-// Started as soon as the worker runs: fetching and compiling the WebAssembly module is the slow
-// part, and it touches no file, so it may run before the tab knows it owns the database.
 // The "opfs" and "opfs-wl" VFSes go unused (the pool is its own VFS), and setting them up starts
 // a helper worker and waits for it; the library reads this switch when it initialises.
 (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
   disable: { vfs: { opfs: true, "opfs-wl": true } },
 };
+// Started as soon as the worker runs: fetching and compiling the WebAssembly module is the slow
+// part, and it touches no file, so it may run before the tab knows it owns the database.
 const sqlite3Ready = sqlite3InitModule();
 
 async function open(filename: string): Promise<OpenOutcome> {
