@@ -31,3 +31,34 @@ export function median(values: readonly number[]): number {
     ? (sorted[mid] as number)
     : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
+
+// Passed as text: tsx compiles named functions with a helper that does not exist in the page.
+const READ_FCP_SCRIPT = `new Promise((resolve, reject) => {
+  const read = () => performance.getEntriesByName("first-contentful-paint")[0];
+  const found = read();
+  if (found) return resolve(found.startTime);
+  new PerformanceObserver((list) => {
+    const entry = list.getEntriesByName("first-contentful-paint")[0];
+    if (entry) resolve(entry.startTime);
+  }).observe({ type: "paint", buffered: true });
+  setTimeout(() => reject(new Error("no first-contentful-paint within 15 s")), 15000);
+})`;
+
+/**
+ * Loads a URL in a fresh page and reads its first-contentful-paint time in milliseconds;
+ * `beforeLoad` prepares the page first (for example a CPU slowdown).
+ */
+export async function firstContentfulPaint(
+  env: BenchEnv,
+  url: string,
+  beforeLoad?: (page: Page) => Promise<void>,
+): Promise<number> {
+  const page = await env.newPage();
+  try {
+    await beforeLoad?.(page);
+    await page.goto(url, { waitUntil: "load" });
+    return Number(await page.evaluate(READ_FCP_SCRIPT));
+  } finally {
+    await page.context().close();
+  }
+}

@@ -67,17 +67,3 @@ export async function readStart(
   await page.goto(url, { waitUntil: "commit" });
   return (await page.evaluate(READ_SCRIPT(markPrefix, endPoints.length))) as StartReading;
 }
-
-const READ_FCP_SCRIPT = `new Promise((resolve, reject) => {
-  new PerformanceObserver((list) => {
-    const entry = list.getEntriesByName("first-contentful-paint")[0];
-    if (entry) resolve(entry.startTime);
-  }).observe({ type: "paint", buffered: true });
-  setTimeout(() => reject(new Error("no first-contentful-paint within 15 s")), 15000);
-})`;
-
-/** The first contentful paint of a page that paints once and does nothing else. */
-export async function readFirstContentfulPaint(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: "load" });
-  return Number(await page.evaluate(READ_FCP_SCRIPT));
-}

@@ -3,7 +3,8 @@ import { FirebasePlatformToken } from "@/cv_core/di/firebase_tokens";
 import { listenToAndroidBackButton } from "@/cv_core/modules/app/android_back_button";
 import { reportFrameworkError, startUp } from "@/cv_core/modules/app/start_up";
 import type { FirebasePlatform } from "@/platform/firebase/types";
-import { SimulatedVoiceSdk } from "@/platform/voice/voice_sdk";
+import { SimulatedVoiceSdk } from "@/platform/voice/simulated_voice_sdk";
+import { VoiceSdkToken } from "@/platform/voice/voice_sdk";
 import { createBackgroundMessageHandler } from "@/services/push/voice_push";
 import { showWarningMessage } from "@/common_ui/overlays/snack_bar";
 import { Strings } from "@/cv_core/strings/strings";
@@ -28,7 +29,11 @@ export async function startApp(platform: Promise<FirebasePlatform>): Promise<voi
   };
   await startUp({
     firebase,
-    backgroundMessageHandler: createBackgroundMessageHandler(() => new SimulatedVoiceSdk()),
+    backgroundMessageHandler: createBackgroundMessageHandler(() =>
+      serviceLocator.isRegistered(VoiceSdkToken)
+        ? serviceLocator.get(VoiceSdkToken)
+        : new SimulatedVoiceSdk(),
+    ),
     runApp: () => {
       listenToAndroidBackButton();
       void rootView.then(({ mountRootView }) => mountRootView(container, onError)).catch(onError);

@@ -1,7 +1,13 @@
 import type { Benchmark } from "../harness";
 import { bundleSizeBenchmark } from "./bundle_size";
 import { cachePruningBenchmark } from "./cache_pruning";
+import { notificationsListBenchmark } from "./notifications_list";
 import { startUpBenchmark } from "./start_up";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
-export const benchmarks: Benchmark[] = [startUpBenchmark, bundleSizeBenchmark, cachePruningBenchmark];
+export const benchmarks: Benchmark[] = [
+  startUpBenchmark,
+  bundleSizeBenchmark,
+  cachePruningBenchmark,
+  notificationsListBenchmark,
+];

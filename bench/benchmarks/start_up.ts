@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { START_UP_MARK_PREFIX, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
-import { median, type BenchEnv, type Benchmark, type BenchFigure } from "../harness";
+import { firstContentfulPaint, median, type BenchEnv, type Benchmark, type BenchFigure } from "../harness";
 import { freshProfileEndPoints, returningUserEndPoints, type StartEndPoint } from "../start_up_end_points";
-import { readFirstContentfulPaint, readStart, throttleCpu, type StartReading } from "../start_up_probe";
+import { readStart, throttleCpu, type StartReading } from "../start_up_probe";
 
 /** Budgets: the first screen's paint within this many blank-page paints. */
 export const FRESH_PROFILE_BUDGET = 4;
@@ -17,15 +17,8 @@ interface Samples {
   returning: StartReading[];
 }
 
-async function blankPaint(env: BenchEnv, rate: number): Promise<number> {
-  const page = await env.newPage();
-  try {
-    await throttleCpu(page, rate);
-    return await readFirstContentfulPaint(page, `${env.appUrl}/blank.html`);
-  } finally {
-    await page.context().close();
-  }
-}
+const blankPaint = (env: BenchEnv, rate: number): Promise<number> =>
+  firstContentfulPaint(env, `${env.appUrl}/blank.html`, (page) => throttleCpu(page, rate));
 
 async function freshStart(env: BenchEnv, rate: number): Promise<StartReading> {
   const page = await env.newPage();

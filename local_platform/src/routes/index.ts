@@ -9,6 +9,12 @@ import { pushRoutes } from "./push";
 import { registerLocationRoutes } from "./locations";
 import { registerBadgeRoutes } from "./badge";
 import { registerCompanyRoutes } from "./companies";
+import { registerContactRoutes } from "./contacts";
+import { registerContactNoteRoutes } from "./contact_notes";
+import { registerVoiceRoutes } from "./voice";
+import { registerNotificationRoutes } from "./notifications";
+import { registerReputationRoutes } from "./reputation";
+import { registerConversationMessageRoutes } from "./conversation_messages";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -23,4 +29,11 @@ export const routeModules: RouteModule[] = [
   registerLocationRoutes,
   registerBadgeRoutes,
   registerCompanyRoutes,
+  registerContactRoutes,
+  registerContactNoteRoutes,
+  registerVoiceRoutes,
+  registerNotificationRoutes,
+  registerReputationRoutes,
+  // Last, so that the conversations feature's own send route wins when it exists.
+  registerConversationMessageRoutes,
 ];

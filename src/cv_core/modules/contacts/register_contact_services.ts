@@ -1,0 +1,27 @@
+import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
+import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { FirestoreToken } from "@/cv_core/di/firebase_tokens";
+import type { ServiceLocator } from "@/cv_core/di/service_locator";
+import { PhoneNumberUtils } from "@/util/phone/phone_number_utils";
+import { CampaignService } from "./services/campaign_service";
+import { ContactService } from "./services/contact_service";
+import { NoteService } from "./services/note_service";
+
+/** User scope: the contact services, created on first lookup. */
+export function registerContactUserServices(locator: ServiceLocator): void {
+  const client = () => locator.get(NetworkClients).authenticatedClient;
+  locator.registerLazySingleton(
+    ContactService,
+    () =>
+      new ContactService({
+        client,
+        fetcher: () => locator.get(APIFetcher),
+        parsePhone: (phone) => locator.get(PhoneNumberUtils).parse(phone),
+      }),
+  );
+  locator.registerLazySingleton(NoteService, () => new NoteService(client));
+  locator.registerLazySingleton(
+    CampaignService,
+    () => new CampaignService(locator.get(FirestoreToken), client),
+  );
+}
