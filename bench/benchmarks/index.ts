@@ -3,11 +3,13 @@ import { bundleSizeBenchmark } from "./bundle_size";
 import { cachePruningBenchmark } from "./cache_pruning";
 import { notificationsListBenchmark } from "./notifications_list";
 import { startUpBenchmark } from "./start_up";
+import { tasksListBenchmark } from "./tasks_list";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
   startUpBenchmark,
   bundleSizeBenchmark,
   cachePruningBenchmark,
+  tasksListBenchmark,
   notificationsListBenchmark,
 ];

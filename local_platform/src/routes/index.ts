@@ -9,6 +9,7 @@ import { pushRoutes } from "./push";
 import { registerLocationRoutes } from "./locations";
 import { registerBadgeRoutes } from "./badge";
 import { registerCompanyRoutes } from "./companies";
+import { registerTaskRoutes } from "./tasks";
 import { registerContactRoutes } from "./contacts";
 import { registerContactNoteRoutes } from "./contact_notes";
 import { registerVoiceRoutes } from "./voice";
@@ -29,6 +30,7 @@ export const routeModules: RouteModule[] = [
   registerLocationRoutes,
   registerBadgeRoutes,
   registerCompanyRoutes,
+  registerTaskRoutes,
   registerContactRoutes,
   registerContactNoteRoutes,
   registerVoiceRoutes,

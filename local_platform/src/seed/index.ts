@@ -4,6 +4,7 @@ import { seedDemoLists } from "./demo_lists";
 import { seedSharedRecords } from "./shared_records";
 import { seedLocations } from "./locations";
 import { seedPermissionUsers } from "./permissions";
+import { seedTasks } from "./tasks";
 import { seedContacts } from "./contacts";
 import { seedCalls } from "./calls";
 import { seedNotifications } from "./notifications";
@@ -18,6 +19,7 @@ export const seedModules: SeedModule[] = [
   seedLocations,
   seedPermissionUsers,
   seedContacts,
+  seedTasks,
   seedCalls,
   seedNotifications,
 ];

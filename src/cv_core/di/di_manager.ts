@@ -1,3 +1,4 @@
+import { registerTaskUserServices } from "@/cv_core/modules/tasks/register_task_services";
 import { isKnownAppTypeCode } from "@/config/build_settings";
 import { ConfigStore } from "@/config/config_store";
 import { getMainFirebaseApp } from "@/config/firebase_apps";
@@ -122,6 +123,7 @@ export class DIManager {
     registerCoreUserServices(serviceLocator);
     registerLocationUserServices(serviceLocator);
     registerBadgeUserServices(serviceLocator);
+    registerTaskUserServices(serviceLocator);
     registerContactUserServices(serviceLocator);
     registerCallUserServices(serviceLocator);
     registerHomeUserServices(serviceLocator, { offeredModules: offeredHomeModules, openShortcut });

@@ -5,6 +5,11 @@ import type { ImageRequest } from "@/common_ui/web_view/full_screen_image_viewer
 import { isTwilioCallPageArgs } from "@/cv_core/modules/calls/models/call_args";
 import type { ContactData } from "@/platform/voice/voice_types";
 import { isNavigationCustomItem } from "@/modules/home/home_routes";
+import { taskRoutes } from "@/modules/tasks/task_route_table";
+import {
+  contactPickerConfiguration,
+  isContactPickerConfiguration,
+} from "@/cv_core/modules/contacts/models/contact_picker_configuration";
 
 /**
  * The app's named routes, in the router's order. Every feature adds the entries of its own screens
@@ -51,6 +56,12 @@ const CustomCustomizations = lazyScreen(() =>
   import("@/modules/settings/custom_customizations").then((m) => m.CustomCustomizations),
 );
 const LicensesPage = lazyScreen(() => import("@/modules/settings/licenses_page").then((m) => m.LicensesPage));
+const ContactsPage = lazyScreen(() =>
+  import("@/modules/contacts/contacts_page").then((m) => m.StandaloneContactsPage),
+);
+const ContactPickerPage = lazyScreen(() =>
+  import("@/modules/contacts/contact_picker").then((m) => m.ContactPickerPage),
+);
 const TwilioCallPage = lazyScreen(() =>
   import("@/modules/calls/twilio_call_page").then((m) => m.TwilioCallPage),
 );
@@ -106,6 +117,14 @@ export const routeTable: readonly RouteDefinition[] = [
       item: requiredKey(extraMap(extra), "data", isNavigationCustomItem),
     })),
   },
+  { path: "/contacts", guard: () => new AuthRouteGuard(), view: plainView(ContactsPage) },
+  {
+    path: "/contactPicker",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(ContactPickerPage, ({ extra }) => ({
+      configuration: isContactPickerConfiguration(extra) ? extra : contactPickerConfiguration(),
+    })),
+  },
   { path: "/settings", guard: () => new AuthRouteGuard(), view: plainView(SettingsPage) },
   {
     path: "/settingsCustomCustomizations",
@@ -113,6 +132,7 @@ export const routeTable: readonly RouteDefinition[] = [
     view: plainView(CustomCustomizations),
   },
   { path: "/settingsLicenses", guard: () => new AuthRouteGuard(), view: plainView(LicensesPage) },
+  taskRoutes,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
   {
     path: "/twilio_call",
