@@ -327,19 +327,32 @@ function newYorkEvents(): Record<string, unknown>[] {
   ];
 }
 
-function setUserCalendar(ctx: PlatformContext, userId: string, entries: Record<string, string>): void {
+function setUserCalendar(
+  ctx: PlatformContext,
+  userId: string,
+  entries: Record<string, string>,
+  extraLocation?: string,
+): void {
   const path = `users/${userId}`;
   const user = ctx.docs.get(path)?.data;
   if (!user) return;
-  ctx.docs.set(path, { ...user, userCalendar: { ...(user.userCalendar as object), ...entries } });
+  const roles = user.roles as { locationIds: string[] };
+  const locationIds = extraLocation ? [...roles.locationIds, extraLocation] : roles.locationIds;
+  ctx.docs.set(path, {
+    ...user,
+    roles: { ...roles, locationIds },
+    userCalendar: { ...(user.userCalendar as object), ...entries },
+  });
 }
 
 /**
  * Calendars, groups and events of St. John's and Mumbai (in the seed's current month) and of New
- * York (on the 2026 clock changes), the New York location itself, and the users' own calendars.
+ * York (on the 2026 clock changes), the New York location of the demo company with the demo
+ * account added to it, and the users' own calendars.
  */
 export function seedCalendars(ctx: PlatformContext): void {
-  const companyId = ctx.options.agencyCompanyId;
+  // The demo company's own location, so the agency's location count stays as its tests expect.
+  const companyId = SEED_USER_IDS.demoCompanyId;
   const { id, name, zone } = NEW_YORK_LOCATION;
   const business = { name, city: "New York", country: "US", timezone: zone };
   ctx.docs.set(`locations/${id}`, {

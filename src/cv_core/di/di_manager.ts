@@ -16,6 +16,7 @@ import {
 } from "@/cv_core/modules/location/register_location_services";
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_services";
+import { registerCalendarUserServices } from "@/cv_core/modules/calendars/register_calendar_services";
 import { offeredHomeModules } from "@/modules/home/home_module_screens";
 import { openShortcut } from "@/modules/home/quick_action_launchers";
 import { WebLocalNotifications } from "@/platform/device/web/web_notifications";
@@ -117,6 +118,7 @@ export class DIManager {
     registerLocationUserServices(serviceLocator);
     registerBadgeUserServices(serviceLocator);
     registerHomeUserServices(serviceLocator, { offeredModules: offeredHomeModules, openShortcut });
+    registerCalendarUserServices(serviceLocator);
   }
 }
 

@@ -1,7 +1,8 @@
 import type { ComponentType, ReactNode } from "react";
 import type { CvIconData } from "@/common_ui/icons/cv_icons";
-import type { ModuleType } from "@/cv_core/modules/home/module_type";
 import type { OfferedModule } from "@/cv_core/modules/home/home_store_dependencies";
+import { ModuleType } from "@/cv_core/modules/home/module_type";
+import { appointmentsModuleScreen } from "@/modules/calendars/appointments_module_screen";
 
 /** What a module hands the home shell once its screens have landed. */
 export interface HomeModuleScreen {
@@ -29,7 +30,9 @@ export interface HomeModuleScreen {
  * The modules the home shell offers, filled by each module as its screens land (one entry per
  * module). A module missing here is left out of the bottom bar and the drawer.
  */
-export const homeModuleScreens: Partial<Record<ModuleType, HomeModuleScreen>> = {};
+export const homeModuleScreens: Partial<Record<ModuleType, HomeModuleScreen>> = {
+  [ModuleType.appointments]: appointmentsModuleScreen,
+};
 
 export function offeredHomeModules(): Partial<Record<ModuleType, OfferedModule>> {
   return Object.fromEntries(
