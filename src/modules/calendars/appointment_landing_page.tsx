@@ -16,7 +16,7 @@ import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { QuickActionFloatingButton } from "@/modules/home/quick_action_floating_button";
 import { formatDate } from "@/util/dates/date_format";
-import { deviceZone, localZone, userOrLocationZone } from "@/util/dates/time_zones";
+import { deviceZone } from "@/util/dates/time_zones";
 import { dayKeyIn } from "@/util/dates/zoned_date";
 import { AppointmentItemDataList } from "./appointment_day_list";
 import { EventShimmerTile } from "./appointment_event_row";
@@ -24,7 +24,6 @@ import { CreateAppointmentBottomSheet } from "./appointment_sheets";
 import { CalendarBottomSheet } from "./calendar_bottom_sheet";
 import { CalendarMonthView } from "./calendar_month_view";
 
-const listZone = () => userOrLocationZone() ?? localZone();
 const FIRST_MONTH = DateTime.fromObject({ year: 2018, month: 1, day: 1 });
 
 export const openCreateAppointmentSheet = () => void showCustomBottomSheet(<CreateAppointmentBottomSheet />);
@@ -84,7 +83,7 @@ const AppointmentLandingHeader = observer(function AppointmentLandingHeader({
 
 const CalendarMonthViewCarousel = observer(function CalendarMonthViewCarousel() {
   const store = serviceLocator.get(CalendarStore);
-  const zone = listZone();
+  const zone = store.zone;
   const today = DateTime.now().setZone(deviceZone());
   const hasEvents = store.events.length > 0;
   return (
@@ -235,7 +234,7 @@ const Scaffold = observer(function Scaffold({ isRootScreen }: { isRootScreen: bo
     return { open: () => run(), register: (f: () => void) => (run = f) };
   });
   useEffect(() => {
-    const zone = listZone();
+    const zone = store.zone;
     if (
       formatDate(store.selectedDate.setZone(zone), "M") !==
       formatDate(store.calendarStartDate.setZone(zone), "M")

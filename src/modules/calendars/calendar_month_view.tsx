@@ -65,11 +65,10 @@ export function CalendarMonthView(props: MonthViewProps) {
       }}
       style={{ touchAction: "pan-y", userSelect: "none", padding: "0 8px" }}
     >
-      <div role="row" style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)" }}>
+      <div aria-hidden style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)" }}>
         {weekdays.map((day) => (
           <span
             key={day.weekday}
-            role="columnheader"
             style={{ ...ex.labelSmallText(colors.onSurfaceVariant), textAlign: "center" }}
           >
             {formatDate(day, "EEEEE")}
@@ -77,7 +76,7 @@ export function CalendarMonthView(props: MonthViewProps) {
         ))}
       </div>
       <div
-        role="grid"
+        role="group"
         aria-label={formatDate(month, "MMMM yyyy")}
         style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)" }}
       >
@@ -92,11 +91,11 @@ export function CalendarMonthView(props: MonthViewProps) {
             <button
               key={key}
               type="button"
-              role="gridcell"
-              aria-selected={selected}
-              aria-label={formatDate(day, "EEEE, MMMM d")}
+              aria-pressed={selected}
+              aria-label={`${day.day} ${formatDate(day, "MMMM, EEEE")}`}
               data-testid={marked ? "marked_dot_date" : `calendar_day_${key}`}
               data-day={key}
+              data-in-month={inMonth}
               disabled={!enabled}
               onClick={() => props.onDayPressed(day)}
               style={{
@@ -109,7 +108,6 @@ export function CalendarMonthView(props: MonthViewProps) {
                 color: toCss(
                   selected ? colors.onPrimary : inMonth ? colors.onSurface : colors.onSurfaceVariant,
                 ),
-                opacity: inMonth ? 1 : 0.75,
                 display: "flex",
                 flexDirection: "column",
                 alignItems: "center",

@@ -117,6 +117,17 @@ describe("CalendarStore month window and day list", () => {
     expect(store.currentCalendarMonthYear).toBe("Oct 2026");
   });
 
+  it("reads the shown month and the selected day in the zone once it is known, not in the zone at creation", async () => {
+    const harness = calendarStoreHarness({ zone: "UTC" });
+    // 12:00 UTC on 15 October is early on the 15th in St. John's; its month starts at 02:30 UTC.
+    harness.setZone("America/St_Johns");
+    expect(harness.store.calendarStartDate.toUTC().toISO()).toBe("2026-10-01T02:30:00.000Z");
+    expect(harness.store.selectedDate.toISO()).toBe("2026-10-15T00:00:00.000-02:30");
+    await harness.store.fetchEventsForMonth(DateTime.fromISO("2026-12-01T03:30:00Z"));
+    harness.setZone("Asia/Kolkata");
+    expect(harness.store.currentCalendarMonthYear).toBe("Dec 2026");
+  });
+
   it("moves to another month once, and a month of another year counts as another month", async () => {
     const { store, service } = await loaded({ stored: { id: "own", name: "Own", type: "general" } });
     await store.fetchEventsForMonth(DateTime.fromISO("2026-11-01T02:30:00Z"));

@@ -16,7 +16,13 @@ import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
 import type { CvLocation } from "@/cv_core/modules/location/cv_location";
 import { Strings } from "@/cv_core/strings/strings";
 import { formatDate } from "@/util/dates/date_format";
-import { dayKeyIn, isInWindow, monthWindowIn, type MonthWindow } from "@/util/dates/zoned_date";
+import {
+  dayKeyIn,
+  isInWindow,
+  monthWindowIn,
+  startOfDayKey,
+  type MonthWindow,
+} from "@/util/dates/zoned_date";
 import type { CalendarService } from "./calendar_service";
 import { buildDayList, type CalendarDayList } from "./calendar_day_list";
 import type { AppointmentStatus } from "./models/calendar_enums";
@@ -53,7 +59,8 @@ export interface CalendarStoreDependencies {
   now: () => DateTime;
 }
 
-type Private = "_calendars" | "_calendarGroups" | "_events" | "_calendarStartDate" | "dayList" | "window";
+type Private =
+  "_calendars" | "_calendarGroups" | "_events" | "_monthKey" | "_selectedDayKey" | "dayList" | "window";
 
 const byLowerCaseName = <T extends { name: string }>(a: T, b: T) => {
   const [x, y] = [a.name.toLowerCase(), b.name.toLowerCase()];
@@ -66,13 +73,17 @@ export class CalendarStore {
   isAppointmentStatusUpdateLoading = false;
   appStartDayOfWeek = 0;
   selectedCalendar: SelectedCalendar | undefined = undefined;
-  selectedDate: DateTime;
   fetchingEvents = false;
   readonly isMonthViewExpanded = true;
   private _calendars: readonly CvCalendar[] = [];
   private _calendarGroups: readonly CvCalendarGroup[] = [];
   private _events: readonly CvCalendarEvent[] = [];
-  private _calendarStartDate: DateTime;
+  /**
+   * The shown month ("yyyy-MM") and the selected day ("yyyy-MM-dd"), read in the list's zone: the
+   * zone is only known once the location has loaded, and a date made before would belong to UTC.
+   */
+  private _monthKey: string | null = null;
+  private _selectedDayKey: string;
 
   itemScrollController: DayListScroller | null = null;
   /** Set by the appointments page: refetches after a save, a status change or a delete. */
@@ -82,10 +93,8 @@ export class CalendarStore {
   private readonly disposers: IReactionDisposer[] = [];
 
   constructor(private readonly deps: CalendarStoreDependencies) {
-    const zone = deps.listZone();
     const today = deps.deviceToday();
-    this.selectedDate = DateTime.fromObject(today, { zone });
-    this._calendarStartDate = monthWindowIn(deps.now(), zone).start;
+    this._selectedDayKey = DateTime.fromObject(today).toISODate() ?? "";
     makeObservable<CalendarStore, Private>(
       this,
       {
@@ -93,12 +102,13 @@ export class CalendarStore {
         isAppointmentStatusUpdateLoading: observable,
         appStartDayOfWeek: observable,
         selectedCalendar: observableRef,
-        selectedDate: observableRef,
+        _selectedDayKey: observable,
+        selectedDate: computed,
         fetchingEvents: observable,
         _calendars: observableRef,
         _calendarGroups: observableRef,
         _events: observableRef,
-        _calendarStartDate: observableRef,
+        _monthKey: observable,
         calendars: computedStruct,
         calendarGroups: computedStruct,
         shouldShowMyCalendar: computed,
@@ -135,6 +145,11 @@ export class CalendarStore {
     );
   }
 
+  /** The zone the tab shows its days in. */
+  get zone(): Zone {
+    return this.deps.listZone();
+  }
+
   get calendars(): readonly CvCalendar[] {
     const sorted = [...this._calendars].sort(byLowerCaseName);
     const user = this.deps.currentUser();
@@ -161,17 +176,25 @@ export class CalendarStore {
     return this.selectedCalendar?.name ?? "";
   }
 
+  /** The day highlighted in the month view: the device's today until the page or a tap sets it. */
+  get selectedDate(): DateTime {
+    return startOfDayKey(this._selectedDayKey, this.deps.listZone());
+  }
+
+  /** 00:00 on the first of the shown month in the list's zone; the current month until one is shown. */
   get calendarStartDate(): DateTime {
-    return this._calendarStartDate;
+    const zone = this.deps.listZone();
+    if (this._monthKey === null) return monthWindowIn(this.deps.now(), zone).start;
+    return DateTime.fromISO(`${this._monthKey}-01`, { zone });
   }
 
   /** From the month's first instant in the list's zone up to the next month's. */
   private get window(): MonthWindow {
-    return monthWindowIn(this._calendarStartDate, this.deps.listZone());
+    return monthWindowIn(this.calendarStartDate, this.deps.listZone());
   }
 
   get currentCalendarMonthYear(): string {
-    return formatDate(this._calendarStartDate, "MMM yyyy");
+    return formatDate(this.calendarStartDate, "MMM yyyy");
   }
 
   get events(): readonly CvCalendarEvent[] {
@@ -211,16 +234,16 @@ export class CalendarStore {
   }
 
   setSelectedDate(date: DateTime): void {
-    this.selectedDate = date;
+    this._selectedDayKey = dayKeyIn(date, this.deps.listZone());
   }
 
   /** Moves the window to another month (the month view reports each month it shows). */
   async fetchEventsForMonth(date: DateTime): Promise<void> {
     const zone = this.deps.listZone();
     const shown = date.setZone(zone);
-    const current = this._calendarStartDate.setZone(zone);
+    const current = this.calendarStartDate;
     if (shown.year === current.year && shown.month === current.month) return;
-    this._calendarStartDate = monthWindowIn(shown, zone).start;
+    this._monthKey = shown.toFormat("yyyy-MM");
     if (this.selectedCalendar) await this.fetchEventsForSelectedCalendar();
   }
 

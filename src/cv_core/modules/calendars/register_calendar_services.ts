@@ -1,4 +1,4 @@
-import { DateTime } from "luxon";
+import { DateTime, IANAZone } from "luxon";
 import { NetworkClients } from "@/cv_core/core/network/network_clients";
 import { UserRepository } from "@/cv_core/core/repositories/user_repository";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
@@ -6,13 +6,15 @@ import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { LocationSelectorMixin } from "@/cv_core/modules/location/location_selector_mixin";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { LocationUsersStore } from "@/cv_core/modules/location/location_users_store";
-import { deviceZone, localZone, userOrLocationZone } from "@/util/dates/time_zones";
+import { deviceZone } from "@/util/dates/time_zones";
 import { CalendarBlockedEditorStore } from "./calendar_blocked_editor_store";
 import { CalendarBottomSheetStore, type CalendarSheetSources } from "./calendar_bottom_sheet_store";
 import { CalendarService } from "./calendar_service";
 import { CalendarStore } from "./calendar_store";
 import type { AppointmentPageArgs } from "./models/appointment_page_args";
 import { TimezonePickerStore, type TimezoneSources } from "./timezone_picker_store";
+
+const UTC_ZONE = IANAZone.create("UTC");
 
 /** User scope: the calendar service and the appointments tab's store, made on first use. */
 export function registerCalendarUserServices(locator: ServiceLocator): void {
@@ -32,8 +34,12 @@ export function registerCalendarUserServices(locator: ServiceLocator): void {
         locationUsers: () => locator.get(LocationUsersStore).users,
         getSelectedCalendar: (locationId) => repository.getSelectedCalendar(locationId),
         setSelectedCalendar: (choice, locationId) => repository.setSelectedCalendar(choice, locationId),
-        listZone: () => userOrLocationZone() ?? localZone(),
-        deviceToday: () => DateTime.now().setZone(deviceZone()),
+        // Observable, so the month window and day keys follow a change of location or user zone.
+        listZone: () => locator.get(LocationStore).userOrLocationTimezoneBasedOnConfig ?? UTC_ZONE,
+        deviceToday: () => {
+          const { year, month, day } = DateTime.now().setZone(deviceZone());
+          return { year, month, day };
+        },
         now: () => DateTime.now(),
       }),
     { dispose: (store) => store.dispose() },

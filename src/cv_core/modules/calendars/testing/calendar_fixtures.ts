@@ -103,7 +103,7 @@ export function calendarStoreHarness(
   const users = observable.box<readonly CvCompanyUser[]>([], { deep: false });
   const stored = new Map<string, SelectedCalendar>();
   if (options.stored) stored.set("loc1", options.stored);
-  const zone = IANAZone.create(options.zone ?? "America/St_Johns");
+  const zone = observable.box(IANAZone.create(options.zone ?? "America/St_Johns"), { deep: false });
   const deps: CalendarStoreDependencies = {
     service: () => service,
     currentLocation: () => state.get().location,
@@ -115,7 +115,7 @@ export function calendarStoreHarness(
     locationUsers: () => users.get(),
     getSelectedCalendar: async (id) => stored.get(id),
     setSelectedCalendar: async (choice, id) => void stored.set(id, choice),
-    listZone: () => zone,
+    listZone: () => zone.get(),
     deviceToday: () => ({ year: 2026, month: 10, day: 15 }),
     now: () => DateTime.fromISO("2026-10-15T12:00:00Z"),
   };
@@ -123,7 +123,8 @@ export function calendarStoreHarness(
   const enter = (id = "loc1", fields: Record<string, unknown> = {}) =>
     runInAction(() => state.set({ ...state.get(), location: location(id, fields) }));
   const setUsers = (list: readonly CvCompanyUser[]) => runInAction(() => users.set(list));
-  return { store, service, stored, enter, setUsers };
+  const setZone = (name: string) => runInAction(() => zone.set(IANAZone.create(name)));
+  return { store, service, stored, enter, setUsers, setZone };
 }
 
 /** Lets every pending promise callback run. */
