@@ -1,3 +1,4 @@
+import { DateTime } from "luxon";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
@@ -23,9 +24,17 @@ async function kolkataPhone(browser: Browser, colorScheme: "light" | "dark" = "l
 const eventRow = (page: Page, title: string) =>
   page.getByTestId("single_appointment_event_details").filter({ hasText: title });
 
+/** The delete action of the row with that title, shown once the row is swiped open. */
+const deleteAction = (page: Page, title: string) =>
+  page
+    .locator('[data-testid^="appointment_event."]')
+    .filter({ hasText: title })
+    .getByTestId("custom_delete_button");
+
 const snackBar = (page: Page) => page.getByTestId("snack_bar_box");
 
 async function longPress(target: Locator, page: Page): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to press");
   await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
@@ -35,10 +44,12 @@ async function longPress(target: Locator, page: Page): Promise<void> {
 }
 
 async function swipeOpen(target: Locator, page: Page): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to swipe");
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
+  // From the middle: the floating buttons may cover the row's far end.
+  await page.mouse.move(box.x + box.width * 0.6, y);
   await page.mouse.down();
   await page.mouse.move(box.x + 10, y, { steps: 12 });
   await page.mouse.up();
@@ -102,13 +113,19 @@ describe("appointments tab", () => {
     await page.getByTestId("floating_action_button").click();
     await page.getByTestId("bottom_sheet_blocked_calendar_text").click();
     await page.getByTestId("calendar_blocked_editor").waitFor({ timeout: E2E_TIMEOUT });
-    expect(await page.getByTestId("dropdown_calendar").locator("input").inputValue()).toBe("Sam Assigned");
+    const fieldText = (testId: string) =>
+      page.getByTestId(testId).locator("input, textarea").first().inputValue();
+    expect(await fieldText("dropdown_calendar")).toBe("Sam Assigned");
     await page.getByTestId("date-picker_startDateTime").click();
     await page.getByRole("button", { name: "OK" }).click();
     await page.getByRole("button", { name: "OK" }).click();
-    const start = await page.getByTestId("date-picker_startDateTime").locator("input").inputValue();
-    const end = await page.getByTestId("date-picker_endDateTime").locator("input").inputValue();
-    expect(start).not.toBe(end);
+    // The draft spans 30 minutes; a start picked anew puts the end an hour after it.
+    const [start, end] = [
+      await fieldText("date-picker_startDateTime"),
+      await fieldText("date-picker_endDateTime"),
+    ];
+    const minutes = (text: string) => DateTime.fromFormat(text, "EEE, MMM dd, hh:mm a").toMillis() / 60_000;
+    expect(minutes(end) - minutes(start)).toBe(60);
     await page.getByTestId("text_eventTitle").locator("input, textarea").first().fill("Stock take");
     await expectNoSeriousViolations(page);
     await page.getByTestId("button_save").click();
@@ -118,9 +135,11 @@ describe("appointments tab", () => {
     await eventRow(page, "Stock take").waitFor({ timeout: E2E_TIMEOUT });
 
     await swipeOpen(eventRow(page, "Stock take"), page);
-    await page.getByTestId("custom_delete_button").first().click();
+    await deleteAction(page, "Stock take").click();
     await page.getByTestId("delete_button").click();
     await expect.poll(() => eventRow(page, "Stock take").count(), { timeout: E2E_TIMEOUT }).toBe(0);
+    // The refetch after the delete has landed once the other rows are back.
+    await eventRow(page, "Sam's pickup").waitFor({ timeout: E2E_TIMEOUT });
   });
 
   it("keeps a refused status and an offline delete, and shows failed or unreadable events as none", async () => {
@@ -139,7 +158,7 @@ describe("appointments tab", () => {
 
     await context.setOffline(true);
     await swipeOpen(eventRow(page, "Sam's pickup"), page);
-    await page.getByTestId("custom_delete_button").first().click();
+    await deleteAction(page, "Sam's pickup").click();
     await page.getByTestId("delete_button").click();
     await expect
       .poll(() => snackBar(page).textContent(), { timeout: E2E_TIMEOUT })

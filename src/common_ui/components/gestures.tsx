@@ -3,14 +3,27 @@ import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE_PX = 10;
 
-/**
- * Pointer handlers for a long press: `onLongPress` after half a second without moving. A click that
- * ends a long press is swallowed, so the row's tap does not also run.
- */
+/** Swallows the click that ends a long press, wherever it lands (a sheet may have opened under it). */
+function swallowNextClick(): void {
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener("click", swallow, { capture: true, once: true });
+  window.addEventListener(
+    "pointerup",
+    () => setTimeout(() => window.removeEventListener("click", swallow, true), 400),
+    {
+      capture: true,
+      once: true,
+    },
+  );
+}
+
+/** Pointer handlers for a long press: `onLongPress` after half a second without moving. */
 export function useLongPress(onLongPress: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const origin = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
   const cancel = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
@@ -18,11 +31,11 @@ export function useLongPress(onLongPress: (() => void) | undefined) {
   if (!onLongPress) return {};
   return {
     onPointerDown: (event: PointerEvent) => {
-      fired.current = false;
       origin.current = { x: event.clientX, y: event.clientY };
       cancel();
       timer.current = setTimeout(() => {
-        fired.current = true;
+        timer.current = null;
+        swallowNextClick();
         onLongPress();
       }, LONG_PRESS_MS);
     },
@@ -33,12 +46,6 @@ export function useLongPress(onLongPress: (() => void) | undefined) {
     onPointerUp: cancel,
     onPointerCancel: cancel,
     onContextMenu: (event: { preventDefault: () => void }) => event.preventDefault(),
-    onClickCapture: (event: { stopPropagation: () => void; preventDefault: () => void }) => {
-      if (!fired.current) return;
-      fired.current = false;
-      event.stopPropagation();
-      event.preventDefault();
-    },
   };
 }
 
@@ -106,6 +113,8 @@ export function SwipeActionsRow({
           left: "auto",
           display: "flex",
           width: `${revealFraction * 100}%`,
+          // Hidden while closed, so the rounded row in front shows no coloured edges.
+          visibility: offset === 0 && !dragging ? "hidden" : "visible",
         }}
       >
         {actions.map((action) => (

@@ -140,25 +140,31 @@ describe("CalendarStore month window and day list", () => {
     ]);
   });
 
-  it("adds a placeholder for an empty day from the month view, replaces it, and a refetch drops it", async () => {
-    const harness = await loaded({ stored: { id: "own", name: "Own", type: "general" } });
-    harness.service.events = octoberEvents();
-    await harness.store.refreshEvents();
-    const { store } = harness;
-    const scroller = { scrollToIndex: vi.fn() };
-    store.itemScrollController = scroller;
-    const dayKeys = () => store.eventsbyDateUnion.map((g) => g.dayKey);
-    store.scrollToDate(DateTime.fromISO("2026-10-05T00:00", { zone: "America/St_Johns" }));
-    expect(scroller.scrollToIndex).not.toHaveBeenCalled();
-    store.scrollToDate(DateTime.fromISO("2026-10-05T00:00", { zone: "America/St_Johns" }), true);
-    store.scrollToDate(DateTime.fromISO("2026-10-07T00:00", { zone: "America/St_Johns" }), true);
-    expect(dayKeys()).toEqual(["2026-10-01", "2026-10-07", "2026-10-30", "2026-10-31"]);
-    expect(store.markedDatesList.has("2026-10-07")).toBe(false);
-    expect(scroller.scrollToIndex).toHaveBeenLastCalledWith(1);
-    expect(store.selectedDate.toISODate()).toBe("2026-10-07");
-    await store.refreshEvents();
-    expect(dayKeys()).toEqual(["2026-10-01", "2026-10-30", "2026-10-31"]);
-  });
+  it.each([
+    ["an admin", admin()],
+    ["a user limited to assigned data", assignedOnly({ loc1: "own" })],
+  ])(
+    "adds a placeholder for an empty day from the month view for %s, replaces it, and a refetch drops it",
+    async (_, user) => {
+      const harness = await loaded({ user, stored: { id: "own", name: "Own", type: "general" } });
+      harness.service.events = octoberEvents().map((e) => ({ ...e, calendarId: "own" }));
+      await harness.store.refreshEvents();
+      const { store } = harness;
+      const scroller = { scrollToIndex: vi.fn() };
+      store.itemScrollController = scroller;
+      const dayKeys = () => store.eventsbyDateUnion.map((g) => g.dayKey);
+      store.scrollToDate(DateTime.fromISO("2026-10-05T00:00", { zone: "America/St_Johns" }));
+      expect(scroller.scrollToIndex).not.toHaveBeenCalled();
+      store.scrollToDate(DateTime.fromISO("2026-10-05T00:00", { zone: "America/St_Johns" }), true);
+      store.scrollToDate(DateTime.fromISO("2026-10-07T00:00", { zone: "America/St_Johns" }), true);
+      expect(dayKeys()).toEqual(["2026-10-01", "2026-10-07", "2026-10-30", "2026-10-31"]);
+      expect(store.markedDatesList.has("2026-10-07")).toBe(false);
+      expect(scroller.scrollToIndex).toHaveBeenLastCalledWith(1);
+      expect(store.selectedDate.toISODate()).toBe("2026-10-07");
+      await store.refreshEvents();
+      expect(dayKeys()).toEqual(["2026-10-01", "2026-10-30", "2026-10-31"]);
+    },
+  );
 
   it("keeps only the latest answer when fetches overlap, and stays fetching until it lands", async () => {
     const { store, service } = await loaded({ stored: { id: "own", name: "Own", type: "general" } });

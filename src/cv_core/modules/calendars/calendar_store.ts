@@ -204,7 +204,12 @@ export class CalendarStore {
     const window = this.window;
     return this._events
       .filter(
-        (e) => !assignedTo || e.assignedUserId === assignedTo || (own !== undefined && e.calendarId === own),
+        // The empty-day placeholder belongs to no one: it shows for a user limited to assigned data too.
+        (e) =>
+          !assignedTo ||
+          e.id === NO_EVENT_ID ||
+          e.assignedUserId === assignedTo ||
+          (own !== undefined && e.calendarId === own),
       )
       .filter((e) => isInWindow(e.startTime, window))
       .sort((a, b) => a.startTime.toMillis() - b.startTime.toMillis());
