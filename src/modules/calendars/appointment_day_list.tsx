@@ -8,10 +8,8 @@ import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { fullName, initials } from "@/cv_core/modules/auth/company_user_getters";
 import type { CalendarStore } from "@/cv_core/modules/calendars/calendar_store";
-import {
-  AppointmentPageArgs,
-  type AppointmentDateEventsModel,
-} from "@/cv_core/modules/calendars/models/appointment_page_args";
+import type { DayListRow } from "@/cv_core/modules/calendars/calendar_day_list";
+import { AppointmentPageArgs } from "@/cv_core/modules/calendars/models/appointment_page_args";
 import {
   isAppointment,
   isEditableEvent,
@@ -72,29 +70,27 @@ function assigneeOf(event: CvCalendarEvent) {
   return { name: fullName(user), photo: user.profilePhoto ?? null };
 }
 
-const DayRow = observer(function DayRow({
+/** One event of the list; the first of its day carries the day's side header. */
+const EventListRow = observer(function EventListRow({
   store,
-  day,
+  row,
 }: {
   store: CalendarStore;
-  day: AppointmentDateEventsModel;
+  row: DayListRow;
 }) {
   return (
     <div
-      data-testid="single_date_events"
-      data-day={day.dayKey}
-      style={{ display: "flex", gap: 8, padding: "4px 12px" }}
+      data-testid={row.opensDay ? "single_date_events" : undefined}
+      data-day={row.group.dayKey}
+      style={{ display: "flex", gap: 8, padding: "0 12px" }}
     >
-      <DaySideHeader date={day.date} />
+      {row.opensDay ? <DaySideHeader date={row.group.date} /> : <span style={{ width: 40, flexShrink: 0 }} />}
       <div style={{ flex: 1, minWidth: 0 }}>
-        {day.events.map((event) => (
-          <AppointmentEventRow
-            key={event.id}
-            event={event}
-            assignee={assigneeOf(event)}
-            actions={rowActions(store, event)}
-          />
-        ))}
+        <AppointmentEventRow
+          event={row.event}
+          assignee={assigneeOf(row.event)}
+          actions={rowActions(store, row.event)}
+        />
       </div>
     </div>
   );
@@ -113,7 +109,11 @@ export const AppointmentItemDataList = observer(function AppointmentItemDataList
   const [refreshing, setRefreshing] = useState(false);
   useEffect(() => {
     store.itemScrollController = {
-      scrollToIndex: (index) => list.current?.scrollToIndex({ index, align: "start", behavior: "smooth" }),
+      // The store counts days; the list has one row per event.
+      scrollToIndex: (dayIndex) => {
+        const index = store.dayListRows.firstRowOfGroup[dayIndex];
+        if (index !== undefined) list.current?.scrollToIndex({ index, align: "start", behavior: "smooth" });
+      },
     };
     return () => {
       store.itemScrollController = null;
@@ -133,7 +133,7 @@ export const AppointmentItemDataList = observer(function AppointmentItemDataList
     pull.current = null;
     setPulled(0);
   };
-  const days = store.eventsbyDateUnion;
+  const rows = store.dayListRows.rows;
   return (
     <div
       onPointerDown={onPointerDown}
@@ -152,9 +152,9 @@ export const AppointmentItemDataList = observer(function AppointmentItemDataList
         scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
         data-testid="appointment_event_list"
         style={{ flex: 1 }}
-        data={days}
-        computeItemKey={(_, day) => day.dayKey}
-        itemContent={(_, day) => <DayRow store={store} day={day} />}
+        data={rows}
+        computeItemKey={(_, row) => row.event.id}
+        itemContent={(_, row) => <EventListRow store={store} row={row} />}
         components={{ Footer: ListFooter }}
       />
     </div>

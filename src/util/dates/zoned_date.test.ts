@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { setLocalZone } from "./time_zones";
 import {
   dayKeyIn,
+  dayKeyReader,
   editorZone,
   isInWindow,
   monthWindowIn,
@@ -74,6 +75,18 @@ describe("zoned dates", () => {
     // 02:00 UTC on 1 November is still 31 October in St. John's, and already 1 November in Tokyo.
     const lateOctober = utc("2026-11-01T02:00:00Z");
     expect(dayKeyIn(lateOctober, stJohns)).toBe("2026-10-31");
+    // The reader of many instants agrees with the single look-up, across the change back at 02:00.
+    // Santiago moves from −04:00 to −03:00 at midnight on 6 September 2026 (04:00 UTC).
+    for (const [name, instants] of [
+      [
+        "America/St_Johns",
+        ["2026-11-01T02:29:59Z", "2026-11-01T02:30:00Z", "2026-11-01T04:29:00Z", "2026-11-01T04:31:00Z"],
+      ],
+      ["America/Santiago", ["2026-09-06T03:59:00Z", "2026-09-06T04:00:00Z", "2026-09-06T04:01:00Z"]],
+    ] as const) {
+      const read = dayKeyReader(zone(name));
+      for (const iso of instants) expect(read(Date.parse(iso))).toBe(dayKeyIn(utc(iso), zone(name)));
+    }
     const october = monthWindowIn(lateOctober, stJohns);
     expect(utcText(october.start)).toBe("2026-10-01T02:30:00.000Z");
     expect(utcText(october.end)).toBe("2026-11-01T02:30:00.000Z");

@@ -32,6 +32,28 @@ export function editorZone(chosenName: string | null | undefined): Zone {
 /** The calendar day of an instant in a zone, as "yyyy-MM-dd"; days compare as these keys. */
 export const dayKeyIn = (date: DateTime, zone: Zone): string => date.setZone(zone).toFormat("yyyy-MM-dd");
 
+const BUCKET_MS = 30 * 60_000;
+
+/**
+ * A day-key reader for many instants in one zone. The zone's offset is looked up once per half hour
+ * of UTC, and trusted for that half hour only when it is the same at both of its ends (no change of
+ * offset falls inside it); a month of events then costs a few hundred look-ups, not a date each.
+ */
+export function dayKeyReader(zone: Zone): (millis: number) => string {
+  const offsets = new Map<number, number | null>();
+  const offsetAt = (millis: number): number => {
+    const bucket = Math.floor(millis / BUCKET_MS);
+    let offset = offsets.get(bucket);
+    if (offset === undefined) {
+      const first = zone.offset(bucket * BUCKET_MS);
+      offset = first === zone.offset((bucket + 1) * BUCKET_MS - 1) ? first : null;
+      offsets.set(bucket, offset);
+    }
+    return offset ?? zone.offset(millis);
+  };
+  return (millis) => new Date(millis + offsetAt(millis) * 60_000).toISOString().slice(0, 10);
+}
+
 /** Midnight starting the day of a key in a zone (the first instant of that day). */
 export function startOfDayKey(key: string, zone: Zone): DateTime {
   return DateTime.fromISO(key, { zone }).startOf("day");

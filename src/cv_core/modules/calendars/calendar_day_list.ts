@@ -1,7 +1,7 @@
 import type { DateTime, Zone } from "luxon";
 import type { AppointmentDateEventsModel } from "./models/appointment_page_args";
 import { NO_EVENT_ID, type CvCalendarEvent } from "./models/cv_calendar_event";
-import { dayKeyIn, startOfDayKey } from "@/util/dates/zoned_date";
+import { dayKeyReader, startOfDayKey } from "@/util/dates/zoned_date";
 
 /** The day list and the month view's markers, computed together once per change of the events. */
 export interface CalendarDayList {
@@ -11,6 +11,16 @@ export interface CalendarDayList {
   readonly indexByDay: ReadonlyMap<string, number>;
   /** Midnight of every day that has an event (the placeholder's day is not marked). */
   readonly markedDays: ReadonlyMap<string, DateTime>;
+  /** One row per event, each knowing its day and whether it opens the day (a virtualised list's data). */
+  readonly rows: readonly DayListRow[];
+  /** The index in `rows` of each group's first event. */
+  readonly firstRowOfGroup: readonly number[];
+}
+
+export interface DayListRow {
+  readonly group: AppointmentDateEventsModel;
+  readonly event: CvCalendarEvent;
+  readonly opensDay: boolean;
 }
 
 /**
@@ -22,17 +32,23 @@ export function buildDayList(events: readonly CvCalendarEvent[], zone: Zone): Ca
   const groups: { date: DateTime; dayKey: string; events: CvCalendarEvent[] }[] = [];
   const indexByDay = new Map<string, number>();
   const markedDays = new Map<string, DateTime>();
+  const dayKeyOf = dayKeyReader(zone);
   for (const event of events) {
-    const start = event.startTime.setZone(zone);
-    const key = dayKeyIn(start, zone);
+    const key = dayKeyOf(event.startTime.toMillis());
     const index = indexByDay.get(key);
     if (index === undefined) {
       indexByDay.set(key, groups.length);
-      groups.push({ date: start, dayKey: key, events: [event] });
+      groups.push({ date: event.startTime.setZone(zone), dayKey: key, events: [event] });
     } else {
       groups[index]?.events.push(event);
     }
     if (event.id !== NO_EVENT_ID && !markedDays.has(key)) markedDays.set(key, startOfDayKey(key, zone));
   }
-  return { groups, indexByDay, markedDays };
+  const rows: DayListRow[] = [];
+  const firstRowOfGroup: number[] = [];
+  for (const group of groups) {
+    firstRowOfGroup.push(rows.length);
+    group.events.forEach((event, i) => rows.push({ group, event, opensDay: i === 0 }));
+  }
+  return { groups, indexByDay, markedDays, rows, firstRowOfGroup };
 }

@@ -32,6 +32,8 @@ import { CvCalendarEvent, LOCAL_EVENT_PREFIX, NO_EVENT_ID } from "./models/cv_ca
 import type { SelectedCalendar } from "./models/selected_calendar";
 import { selectedCalendarFromUser } from "./selected_calendars";
 
+export const DAY_LIST_MEASURE = "calendar day list";
+
 /** The day list's scroll handle, attached by the appointments page while its list is shown. */
 export interface DayListScroller {
   scrollToIndex(index: number): void;
@@ -216,11 +218,20 @@ export class CalendarStore {
   }
 
   private get dayList(): CalendarDayList {
-    return buildDayList(this.events, this.deps.listZone());
+    const started = performance.now();
+    const list = buildDayList(this.events, this.deps.listZone());
+    // Read by the benchmark: the cost of grouping and marking the month's events.
+    performance.measure(DAY_LIST_MEASURE, { start: started });
+    return list;
   }
 
   get eventsbyDateUnion() {
     return this.dayList.groups;
+  }
+
+  /** The day list flattened to one row per event, for the virtualised list. */
+  get dayListRows() {
+    return this.dayList;
   }
 
   /** Midnight of every day with an event, by day key. */
