@@ -33,8 +33,14 @@ const deleteAction = (page: Page, title: string) =>
 
 const snackBar = (page: Page) => page.getByTestId("snack_bar_box");
 
-async function longPress(target: Locator, page: Page): Promise<void> {
+// Waits until the target takes pointer events (a closing dialog's backdrop may still cover it).
+async function hittable(target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();
+  await target.click({ trial: true, timeout: E2E_TIMEOUT });
+}
+
+async function longPress(target: Locator, page: Page): Promise<void> {
+  await hittable(target);
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to press");
   await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
@@ -44,7 +50,7 @@ async function longPress(target: Locator, page: Page): Promise<void> {
 }
 
 async function swipeOpen(target: Locator, page: Page): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
+  await hittable(target);
   const box = await target.boundingBox();
   if (!box) throw new Error("nothing to swipe");
   const y = box.y + box.height / 2;
@@ -126,6 +132,7 @@ describe("appointments tab", () => {
     ];
     const minutes = (text: string) => DateTime.fromFormat(text, "EEE, MMM dd, hh:mm a").toMillis() / 60_000;
     expect(minutes(end) - minutes(start)).toBe(60);
+    await page.getByTestId("time_picker").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     await page.getByTestId("text_eventTitle").locator("input, textarea").first().fill("Stock take");
     await expectNoSeriousViolations(page);
     await page.getByTestId("button_save").click();
