@@ -74,7 +74,7 @@ function calendars(): Record<string, unknown>[] {
     calendar(C.mumbaiTasting, mumbai, "Tasting Room", { calendarType: "service_booking", slotDuration: 45 }),
     calendar(C.newYorkChair, NEW_YORK_LOCATION.id, "Chair One", {
       calendarType: "event",
-      teamMembers: team(admin),
+      teamMembers: team(SEED_USER_IDS.demoUserId),
     }),
   ];
 }
@@ -307,7 +307,7 @@ function newYorkEvents(): Record<string, unknown>[] {
   const base = {
     locationId: NEW_YORK_LOCATION.id,
     calendarId: C.newYorkChair,
-    assignedUserId: admin,
+    assignedUserId: SEED_USER_IDS.demoUserId,
     appointmentStatus: "confirmed",
   };
   const at = (iso: string) => DateTime.fromISO(iso, { setZone: true });
@@ -410,10 +410,7 @@ export function seedCalendars(ctx: PlatformContext): void {
     );
   }
   for (const event of newYorkEvents()) ctx.docs.set(`${CALENDAR_EVENT_COLLECTION}/${event.id}`, event);
-  setUserCalendar(ctx, admin, {
-    [stJohns]: C.stJohnsFrontDesk,
-    [mumbai]: C.mumbaiTable,
-    [id]: C.newYorkChair,
-  });
+  setUserCalendar(ctx, admin, { [stJohns]: C.stJohnsFrontDesk, [mumbai]: C.mumbaiTable });
+  setUserCalendar(ctx, SEED_USER_IDS.demoUserId, { [id]: C.newYorkChair }, id);
   setUserCalendar(ctx, assigned, { [stJohns]: C.stJohnsAssigned });
 }
