@@ -33,9 +33,9 @@ export async function buildPlatformApp(ctx: PlatformContext): Promise<FastifyIns
   const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 });
   // Only pages served from this machine may call it: a page of any other site must not reach the
   // test controls of a developer's running platform.
+  // The plugin allows only GET, HEAD and POST unless told: the REST routes also update and delete.
   await app.register(cors, {
     origin: LOOPBACK_ORIGIN,
-    // Status changes, saves and deletions use PUT and DELETE, which need the preflight to allow them.
     methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
     exposedHeaders: ["*"],
   });

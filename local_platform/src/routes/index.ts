@@ -10,6 +10,13 @@ import { registerLocationRoutes } from "./locations";
 import { registerBadgeRoutes } from "./badge";
 import { registerCompanyRoutes } from "./companies";
 import { registerCalendarRoutes } from "./calendars";
+import { registerTaskRoutes } from "./tasks";
+import { registerContactRoutes } from "./contacts";
+import { registerContactNoteRoutes } from "./contact_notes";
+import { registerVoiceRoutes } from "./voice";
+import { registerNotificationRoutes } from "./notifications";
+import { registerReputationRoutes } from "./reputation";
+import { registerConversationMessageRoutes } from "./conversation_messages";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -25,4 +32,12 @@ export const routeModules: RouteModule[] = [
   registerBadgeRoutes,
   registerCompanyRoutes,
   registerCalendarRoutes,
+  registerTaskRoutes,
+  registerContactRoutes,
+  registerContactNoteRoutes,
+  registerVoiceRoutes,
+  registerNotificationRoutes,
+  registerReputationRoutes,
+  // Last, so that the conversations feature's own send route wins when it exists.
+  registerConversationMessageRoutes,
 ];

@@ -5,6 +5,10 @@ import { seedSharedRecords } from "./shared_records";
 import { seedLocations } from "./locations";
 import { seedPermissionUsers } from "./permissions";
 import { seedCalendars } from "./calendars";
+import { seedTasks } from "./tasks";
+import { seedContacts } from "./contacts";
+import { seedCalls } from "./calls";
+import { seedNotifications } from "./notifications";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -16,4 +20,8 @@ export const seedModules: SeedModule[] = [
   seedLocations,
   seedPermissionUsers,
   seedCalendars,
+  seedContacts,
+  seedTasks,
+  seedCalls,
+  seedNotifications,
 ];

@@ -3,6 +3,9 @@ import type { CvIconData } from "@/common_ui/icons/cv_icons";
 import type { OfferedModule } from "@/cv_core/modules/home/home_store_dependencies";
 import { ModuleType } from "@/cv_core/modules/home/module_type";
 import { appointmentsModuleScreen } from "@/modules/calendars/appointments_module_screen";
+import { tasksHomeModule } from "@/modules/tasks/tasks_home_module";
+import { contactsHomeScreen } from "@/modules/contacts/contacts_home_entry";
+import { notificationsHomeScreen } from "@/modules/notifications/notifications_home_screen";
 
 /** What a module hands the home shell once its screens have landed. */
 export interface HomeModuleScreen {
@@ -32,6 +35,9 @@ export interface HomeModuleScreen {
  */
 export const homeModuleScreens: Partial<Record<ModuleType, HomeModuleScreen>> = {
   [ModuleType.appointments]: appointmentsModuleScreen,
+  [ModuleType.task]: tasksHomeModule,
+  [ModuleType.contacts]: contactsHomeScreen,
+  notifications: notificationsHomeScreen,
 };
 
 export function offeredHomeModules(): Partial<Record<ModuleType, OfferedModule>> {
