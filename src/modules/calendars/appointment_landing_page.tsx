@@ -14,6 +14,7 @@ import { translate } from "@/cv_core/strings/translations";
 import { toCss } from "@/new_theme/color";
 import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { TwilioAwareWidget } from "@/modules/calls/twilio_aware_widget";
 import { QuickActionFloatingButton } from "@/modules/home/quick_action_floating_button";
 import { formatDate } from "@/util/dates/date_format";
 import { deviceZone } from "@/util/dates/time_zones";
@@ -255,6 +256,7 @@ const Scaffold = observer(function Scaffold({ isRootScreen }: { isRootScreen: bo
   } else {
     body = (
       <>
+        <TwilioAwareWidget />
         <AppointmentLandingHeader onMonthTap={toggle.open} />
         <SlidingCalendar toggle={toggle} />
       </>
