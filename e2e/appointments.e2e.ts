@@ -61,6 +61,12 @@ async function swipeOpen(target: Locator, page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** The home shell opens on its first tab; the appointments tab is one of the bottom items. */
+async function openAppointments(page: Page): Promise<void> {
+  await page.getByTestId("bottom_nav_Appointments").click({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("appointment_landing_page").waitFor({ timeout: E2E_TIMEOUT });
+}
+
 async function chooseCalendar(page: Page, testId: string): Promise<void> {
   await page.getByTestId("selected_calendar").click();
   await page.getByTestId(testId).click();
@@ -79,6 +85,7 @@ describe("appointments tab", () => {
     browser = await launchBrowser();
     ({ context, page } = await kolkataPhone(browser));
     await signIn(page, SEEDED.assignedOnly);
+    await openAppointments(page);
   });
   afterAll(async () => {
     await context.close();
@@ -94,6 +101,7 @@ describe("appointments tab", () => {
     await chooseCalendar(page, "calendar_general.hl-cal-sj-sam");
     await expect.poll(() => page.getByTestId("selected_calendar").textContent()).toBe("Sam's Consults");
     await page.reload();
+    await openAppointments(page);
     await eventRow(page, "Sam's fitting").waitFor({ timeout: E2E_TIMEOUT });
     expect(await page.getByTestId("selected_calendar").textContent()).toBe("Sam's Consults");
     expect(await eventRow(page, "Sam's pickup").count()).toBe(0);
@@ -176,6 +184,7 @@ describe("appointments tab", () => {
     for (const next of [{ status: 500, message: "Calendar service unavailable" }, { malformed: true }]) {
       await control("calendars/next", { route: "events", ...next });
       await page.reload();
+      await openAppointments(page);
       await page.getByTestId("empty_state_no_events").waitFor({ timeout: E2E_TIMEOUT });
     }
   });
@@ -183,6 +192,7 @@ describe("appointments tab", () => {
   it("passes axe in dark mode", async () => {
     const dark = await kolkataPhone(browser, "dark");
     await signIn(dark.page, SEEDED.assignedOnly);
+    await openAppointments(dark.page);
     await eventRow(dark.page, "Sam's pickup").waitFor({ timeout: E2E_TIMEOUT });
     await expectNoSeriousViolations(dark.page);
     await dark.context.close();

@@ -18,12 +18,11 @@ async function control(env: BenchEnv, path: string, body: unknown): Promise<void
   if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
 }
 
-// Passed as text (see the harness): records when the home shell and the first day rows first paint.
+// Passed as text (see the harness): records when the first day rows first paint.
 const PAINT_WATCH_SCRIPT = `(() => {
   const seen = {};
   const paintedAt = (key) => requestAnimationFrame(() => requestAnimationFrame(() => (seen[key] ??= performance.now())));
   new MutationObserver(() => {
-    if (!seen.shell && document.querySelector('[data-testid="home_scaffold"]')) { seen.shell = -1; paintedAt("shellAt"); }
     if (!seen.rows && document.querySelector('[data-testid="single_date_events"]')) { seen.rows = -1; paintedAt("rowsAt"); }
   }).observe(document, { childList: true, subtree: true });
   window.__paints = seen;
@@ -48,12 +47,15 @@ async function signIn(page: Page, env: BenchEnv): Promise<void> {
   await page.getByTestId("emailField").fill("assigned.only@harbor-demo.test");
   await page.getByTestId("passwordField").fill("harbor-demo");
   await page.getByTestId("signInButton").click();
-  await page.getByTestId("single_date_events").first().waitFor({ timeout: 30_000 });
+  await page.getByTestId("home_scaffold").waitFor({ timeout: 30_000 });
 }
 
-/** From the home shell's first paint to the tab's first day rows, on a reload of a signed-in session. */
+/** From a tap on the appointments tab in the home shell to its first day rows painted. */
 async function shellToRows(page: Page, env: BenchEnv): Promise<number> {
   await page.goto(`${env.appUrl}/home`);
+  await page.getByTestId("home_scaffold").waitFor({ timeout: 30_000 });
+  await page.evaluate("window.__paints.shellAt = performance.now()");
+  await page.getByTestId("bottom_nav_Appointments").click();
   await page.getByTestId("single_date_events").first().waitFor({ timeout: 30_000 });
   await page.waitForFunction("window.__paints && window.__paints.rowsAt > 0");
   const paints = (await page.evaluate("window.__paints")) as { shellAt: number; rowsAt: number };
