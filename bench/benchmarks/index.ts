@@ -1,6 +1,7 @@
 import type { Benchmark } from "../harness";
 import { bundleSizeBenchmark } from "./bundle_size";
 import { cachePruningBenchmark } from "./cache_pruning";
+import { appointmentsBenchmark } from "./appointments";
 import { notificationsListBenchmark } from "./notifications_list";
 import { startUpBenchmark } from "./start_up";
 import { tasksListBenchmark } from "./tasks_list";
@@ -10,6 +11,7 @@ export const benchmarks: Benchmark[] = [
   startUpBenchmark,
   bundleSizeBenchmark,
   cachePruningBenchmark,
+  appointmentsBenchmark,
   tasksListBenchmark,
   notificationsListBenchmark,
 ];

@@ -9,6 +9,7 @@ import { pushRoutes } from "./push";
 import { registerLocationRoutes } from "./locations";
 import { registerBadgeRoutes } from "./badge";
 import { registerCompanyRoutes } from "./companies";
+import { registerCalendarRoutes } from "./calendars";
 import { registerTaskRoutes } from "./tasks";
 import { registerContactRoutes } from "./contacts";
 import { registerContactNoteRoutes } from "./contact_notes";
@@ -30,6 +31,7 @@ export const routeModules: RouteModule[] = [
   registerLocationRoutes,
   registerBadgeRoutes,
   registerCompanyRoutes,
+  registerCalendarRoutes,
   registerTaskRoutes,
   registerContactRoutes,
   registerContactNoteRoutes,

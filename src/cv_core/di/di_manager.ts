@@ -17,6 +17,7 @@ import {
 } from "@/cv_core/modules/location/register_location_services";
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_services";
+import { registerCalendarUserServices } from "@/cv_core/modules/calendars/register_calendar_services";
 import { registerContactUserServices } from "@/cv_core/modules/contacts/register_contact_services";
 import { registerCallUserServices } from "@/cv_core/modules/calls/register_call_services";
 import { registerNotificationUserServices } from "@/cv_core/modules/notifications/register_notification_services";
@@ -127,6 +128,7 @@ export class DIManager {
     registerContactUserServices(serviceLocator);
     registerCallUserServices(serviceLocator);
     registerHomeUserServices(serviceLocator, { offeredModules: offeredHomeModules, openShortcut });
+    registerCalendarUserServices(serviceLocator);
     registerNotificationUserServices(serviceLocator);
     registerReputationUserServices(serviceLocator);
   }

@@ -83,7 +83,7 @@ export function LocationTitleView({ location, isSwitching, subtitle, onOpen }: L
       data-testid="menu_drawer"
       title="Choose location"
       onClick={isSwitching ? undefined : onOpen}
-      sx={{ justifyContent: "flex-start", minWidth: 0, maxWidth: "100%" }}
+      sx={{ justifyContent: "flex-start", minWidth: 0, maxWidth: "100%", minHeight: 48 }}
     >
       {content}
     </ButtonBase>

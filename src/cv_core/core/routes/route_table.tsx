@@ -1,4 +1,8 @@
-import { extraMap, isString, optionalKey, queryParam, requiredKey } from "./route_extras";
+import { extraMap, isString, lenientKey, optionalKey, queryParam, requiredKey } from "./route_extras";
+import {
+  APPOINTMENT_PAGE_ARGS_KEY,
+  AppointmentPageArgs,
+} from "@/cv_core/modules/calendars/models/appointment_page_args";
 import { lazyScreen, plainView, screenView, type RouteDefinition } from "./route_definition";
 import { AuthRouteGuard } from "./route_guards";
 import type { ImageRequest } from "@/common_ui/web_view/full_screen_image_viewer";
@@ -56,6 +60,12 @@ const CustomCustomizations = lazyScreen(() =>
   import("@/modules/settings/custom_customizations").then((m) => m.CustomCustomizations),
 );
 const LicensesPage = lazyScreen(() => import("@/modules/settings/licenses_page").then((m) => m.LicensesPage));
+const AppointmentsRootPage = lazyScreen(() =>
+  import("@/modules/calendars/appointment_landing_page").then((m) => m.AppointmentsRootPage),
+);
+const CalendarBlockedEditor = lazyScreen(() =>
+  import("@/modules/calendars/calendar_blocked_editor").then((m) => m.CalendarBlockedEditor),
+);
 const ContactsPage = lazyScreen(() =>
   import("@/modules/contacts/contacts_page").then((m) => m.StandaloneContactsPage),
 );
@@ -132,6 +142,14 @@ export const routeTable: readonly RouteDefinition[] = [
     view: plainView(CustomCustomizations),
   },
   { path: "/settingsLicenses", guard: () => new AuthRouteGuard(), view: plainView(LicensesPage) },
+  { path: "/appointments", guard: () => new AuthRouteGuard(), view: plainView(AppointmentsRootPage) },
+  {
+    path: "/calendarBlockedEditor",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(CalendarBlockedEditor, ({ extra }) => ({
+      appointmentPageArgs: lenientKey(extra, APPOINTMENT_PAGE_ARGS_KEY, AppointmentPageArgs.is),
+    })),
+  },
   taskRoutes,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
   {
