@@ -8,7 +8,7 @@ import { RetryWidget } from "@/common_ui/status/status_views";
 import { DIManager } from "@/cv_core/di/di_manager";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
-import { ContactsStore } from "@/cv_core/modules/contacts/stores/contacts_store";
+import { contactsStore } from "@/cv_core/modules/contacts/stores/contacts_store_registration";
 import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { canOpenContactPage, openContactPage, reportNavigationFailure } from "./contact_navigation";
@@ -47,7 +47,7 @@ export function ShimmerList() {
 export const ContactsList = observer(function ContactsList() {
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const [store] = useState(() => {
-    const contacts = serviceLocator.get(ContactsStore);
+    const contacts = contactsStore(serviceLocator);
     // Set before the first render commits: the first page may fail before the effects run.
     contacts.onFetchError = (message) => showErrorMessage(message);
     return contacts;
