@@ -30,9 +30,11 @@ export function filterTags(
 export function TagSelectWidget({
   locationId,
   onChosen,
+  onBack,
 }: {
   locationId: string;
   onChosen: (tag: Tag) => void;
+  onBack?: () => void;
 }) {
   const ex = useThemeEx();
   const [all, setAll] = useState<readonly Tag[]>([]);
@@ -55,6 +57,7 @@ export function TagSelectWidget({
     <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <CvAppBar
         testId="tags_app_bar"
+        onBack={onBack}
         title={
           <CvPrimaryTextField
             testId="tags_search_field"
@@ -136,7 +139,9 @@ export function TagEditWidget({
       </div>
       <Dialog fullScreen open={open} onClose={() => setOpen(false)}>
         <Material3ThemedWidget
-          builder={() => <TagSelectWidget locationId={locationId} onChosen={chosen} />}
+          builder={() => (
+            <TagSelectWidget locationId={locationId} onChosen={chosen} onBack={() => setOpen(false)} />
+          )}
         />
       </Dialog>
     </div>
