@@ -5,7 +5,7 @@ import { Virtuoso } from "react-virtuoso";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { RetryWidget } from "@/common_ui/status/status_views";
-import { DIManager } from "@/cv_core/di/di_manager";
+import { USER_SCOPE_NAME } from "@/cv_core/di/scope_names";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { contactsStore } from "@/cv_core/modules/contacts/stores/contacts_store_registration";
@@ -62,7 +62,7 @@ export const ContactsList = observer(function ContactsList() {
     };
     return () => {
       // After logout the user scope is gone; the store must not be touched again.
-      if (DIManager.isUserScopeAvailable) store.onFetchError = undefined;
+      if (serviceLocator.currentScopeName === USER_SCOPE_NAME) store.onFetchError = undefined;
     };
   }, [store]);
   const { contacts, isLoadingContacts } = store;
