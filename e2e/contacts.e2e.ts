@@ -47,12 +47,14 @@ describe("contacts", () => {
     await expect.poll(() => pages, { timeout: E2E_TIMEOUT }).toContain(2);
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
+      // The chips ease their colour over 300 ms; axe reads the colours as they stand.
+      await page.waitForTimeout(500);
       expect(await seriousAxeViolations(page)).toEqual([]);
     }
 
-    await page.getByTestId("smart_list_chip.hl-smart-mumbai-vip").click();
+    await page.getByTestId("smart_list_chip.hl-smart-mumbai-catering").click();
     await expect
-      .poll(() => page.getByTestId("smart_list_chip.hl-smart-mumbai-vip").getAttribute("aria-pressed"))
+      .poll(() => page.getByTestId("smart_list_chip.hl-smart-mumbai-catering").getAttribute("aria-pressed"))
       .toBe("true");
     await page.getByTestId("smart_lists_more").click();
     await page.getByTestId("smart_list_search").locator("input").fill("vend");
@@ -105,6 +107,8 @@ describe("contacts", () => {
     expect(await pickerRows(page).count()).toBe(1);
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
+      // The chips ease their colour over 300 ms; axe reads the colours as they stand.
+      await page.waitForTimeout(500);
       expect(await seriousAxeViolations(page)).toEqual([]);
     }
     await context.close();
