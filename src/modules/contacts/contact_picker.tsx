@@ -1,6 +1,7 @@
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
 import { observer } from "mobx-react-lite";
 import { createContext, useContext, useEffect, useRef, useState, type CSSProperties } from "react";
 import { Virtuoso } from "react-virtuoso";
@@ -202,9 +203,18 @@ function tapAction(store: ContactPickerStore, contact: CvContact): () => void {
 const PickerRow = observer(function PickerRow({ contact, index }: { contact: CvContact; index: number }) {
   const store = usePickerStore();
   const displayName = useDisplayName(contact);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const row = useRef<HTMLDivElement>(null);
   const valid = store.validateSelectedContact(contact);
+  const menuBuilder = store.configuration.contactMenuBuilder;
+  // With a menu builder a tap on a valid row opens the contact's menu instead of any other action.
+  const onTap = !valid
+    ? undefined
+    : menuBuilder
+      ? () => setMenuAnchor(row.current)
+      : tapAction(store, contact);
   return (
-    <div data-testid={`picker.row.${contact.id}`} style={{ opacity: valid ? 1 : 0.5 }}>
+    <div ref={row} data-testid={`picker.row.${contact.id}`} style={{ opacity: valid ? 1 : 0.5 }}>
       {index > 0 && <Divider />}
       <ContactsListTile
         testId="listContact"
@@ -212,8 +222,18 @@ const PickerRow = observer(function PickerRow({ contact, index }: { contact: CvC
         displayName={displayName}
         selected={store.isSelected(contact)}
         showCheckbox={store.configuration.isMultiSelect}
-        onTap={valid ? tapAction(store, contact) : undefined}
+        onTap={onTap}
       />
+      {menuBuilder && (
+        <Menu
+          open={menuAnchor !== null}
+          anchorEl={menuAnchor}
+          onClose={() => setMenuAnchor(null)}
+          onClick={() => setMenuAnchor(null)}
+        >
+          {menuAnchor !== null && menuBuilder(contact)}
+        </Menu>
+      )}
     </div>
   );
 });
@@ -247,10 +267,17 @@ const SearchedContactsList = observer(function SearchedContactsList({
 function PickerEmptyState() {
   const store = usePickerStore();
   const ex = useThemeEx();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const create = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
     const contact = await createContactByHand(store.getPrefillInfoFromTheSearchTerm());
-    if (!contact) return;
+    if (!contact || !shown.current) return;
     const refusal = store.validateCreatedContact(contact);
     if (refusal) showErrorMessage(refusal);
     else closePicker(CvPickerSelectionResult.single(contact));
