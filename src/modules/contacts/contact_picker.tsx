@@ -267,17 +267,11 @@ const SearchedContactsList = observer(function SearchedContactsList({
 function PickerEmptyState() {
   const store = usePickerStore();
   const ex = useThemeEx();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   const create = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
     const contact = await createContactByHand(store.getPrefillInfoFromTheSearchTerm());
-    if (!contact || !shown.current) return;
+    // The editor's page replaces the picker's on screen; the picker's route is back on top by now.
+    if (!contact) return;
     const refusal = store.validateCreatedContact(contact);
     if (refusal) showErrorMessage(refusal);
     else closePicker(CvPickerSelectionResult.single(contact));
