@@ -4,6 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import { observer } from "mobx-react-lite";
 import { createContext, useContext, useEffect, useRef, useState, type CSSProperties } from "react";
+import { useNavigate } from "react-router";
 import { Virtuoso } from "react-virtuoso";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
@@ -98,6 +99,8 @@ export function ContactPickerPage({ configuration }: { configuration: ContactPic
 
 const ContactPickerAppBar = observer(function ContactPickerAppBar() {
   const store = usePickerStore();
+  // A step back goes through the search field's back guard, which closes with the result.
+  const navigate = useNavigate();
   const ex = useThemeEx();
   const { showTitle, surfaceShadowAppBar } = store.configuration;
   const title = showTitle ? (
@@ -137,7 +140,7 @@ const ContactPickerAppBar = observer(function ContactPickerAppBar() {
         centerTitle={false}
         surfaceShadow={surfaceShadowAppBar}
         bottom={<div style={{ padding: "0 16px 8px" }}>{field}</div>}
-        onBack={() => void window.history.back()}
+        onBack={() => void navigate(-1)}
       />
     </div>
   );
