@@ -84,6 +84,19 @@ async function openTimes(env: BenchEnv, page: Page): Promise<number[]> {
   return times;
 }
 
+/** Scrolls the standalone page while its pages arrive, at a CPU slowdown of `rate`. */
+async function longestFrame(env: BenchEnv, page: Page, rate: number): Promise<number> {
+  await page.goto(`${env.appUrl}/home`);
+  await page.locator('[data-testid^="contacts.row."]').first().waitFor({ timeout: 30_000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  try {
+    return ((await page.evaluate(SCROLL_SCRIPT)) as { longest: number }).longest;
+  } finally {
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  }
+}
+
 function mergeTimes(runs: number): number[] {
   const contact = (i: number) => CvContact.create({ id: `c${i}`, locationId: LOCATION, firstName: `N${i}` });
   const loaded = Array.from({ length: TOTAL }, (_, i) => contact(i));
@@ -109,14 +122,14 @@ export const contactsListBenchmark: Benchmark = {
         blank.push(await firstContentfulPaint(env, `${env.appUrl}/blank.html`));
       const open = median(await openTimes(env, page));
       const blankMedian = median(blank);
-      await page.goto(`${env.appUrl}/contacts`);
-      await page.locator('[data-testid^="contacts.row."]').first().waitFor({ timeout: 30_000 });
-      const scroll = (await page.evaluate(SCROLL_SCRIPT)) as { longest: number; rows: number };
+      const scroll = await longestFrame(env, page, 1);
+      const throttled = await longestFrame(env, page, 4);
       return [
         { label: "blank page FCP (median)", value: blankMedian, unit: "ms" },
         { label: "open contacts from the home shell to first rows (median)", value: open, unit: "ms" },
         { label: "open contacts / blank", value: open / blankMedian, unit: "x" },
-        { label: `longest frame scrolling ${TOTAL} contacts`, value: scroll.longest, unit: "ms" },
+        { label: `longest frame scrolling ${TOTAL} contacts`, value: scroll, unit: "ms" },
+        { label: "the same at 4x CPU slowdown", value: throttled, unit: "ms" },
         { label: "merge a page of 20 into 2,000 (median)", value: median(mergeTimes(env.runs)), unit: "ms" },
       ];
     } finally {
