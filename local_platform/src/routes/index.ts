@@ -11,6 +11,7 @@ import { registerBadgeRoutes } from "./badge";
 import { registerCompanyRoutes } from "./companies";
 import { registerContactRoutes } from "./contacts";
 import { registerContactNoteRoutes } from "./contact_notes";
+import { registerVoiceRoutes } from "./voice";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -27,4 +28,5 @@ export const routeModules: RouteModule[] = [
   registerCompanyRoutes,
   registerContactRoutes,
   registerContactNoteRoutes,
+  registerVoiceRoutes,
 ];

@@ -5,6 +5,7 @@ import { seedSharedRecords } from "./shared_records";
 import { seedLocations } from "./locations";
 import { seedPermissionUsers } from "./permissions";
 import { seedContacts } from "./contacts";
+import { seedCalls } from "./calls";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -16,4 +17,5 @@ export const seedModules: SeedModule[] = [
   seedLocations,
   seedPermissionUsers,
   seedContacts,
+  seedCalls,
 ];

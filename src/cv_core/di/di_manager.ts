@@ -17,6 +17,7 @@ import {
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_services";
 import { registerContactUserServices } from "@/cv_core/modules/contacts/register_contact_services";
+import { registerCallUserServices } from "@/cv_core/modules/calls/register_call_services";
 import { offeredHomeModules } from "@/modules/home/home_module_screens";
 import { openShortcut } from "@/modules/home/quick_action_launchers";
 import { WebLocalNotifications } from "@/platform/device/web/web_notifications";
@@ -118,6 +119,7 @@ export class DIManager {
     registerLocationUserServices(serviceLocator);
     registerBadgeUserServices(serviceLocator);
     registerContactUserServices(serviceLocator);
+    registerCallUserServices(serviceLocator);
     registerHomeUserServices(serviceLocator, { offeredModules: offeredHomeModules, openShortcut });
   }
 }
