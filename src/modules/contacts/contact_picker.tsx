@@ -26,6 +26,7 @@ import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import {
   canCreateContactByHand,
+  canOpenContactPage,
   createContactByHand,
   openContactPage,
   reportNavigationFailure,
@@ -195,10 +196,15 @@ const ContactPickerSearchField = observer(function ContactPickerSearchField({
 });
 
 /** What a tap on a valid row does, in order of precedence. */
-function tapAction(store: ContactPickerStore, contact: CvContact): () => void {
+function tapAction(store: ContactPickerStore, contact: CvContact): (() => void) | undefined {
   const { onContactTap, openContactPageOnTap, isMultiSelect } = store.configuration;
   if (onContactTap) return () => onContactTap(contact);
-  if (openContactPageOnTap) return () => void openContactPage(contact.id).catch(reportNavigationFailure);
+  if (openContactPageOnTap) {
+    // Until the contact page lands there is nothing to open, so the row takes no taps.
+    return canOpenContactPage()
+      ? () => void openContactPage(contact.id).catch(reportNavigationFailure)
+      : undefined;
+  }
   if (isMultiSelect) return () => store.toggleSelection(contact);
   return () => closePicker(CvPickerSelectionResult.single(contact));
 }
