@@ -9,9 +9,13 @@ import { pushRoutes } from "./push";
 import { registerLocationRoutes } from "./locations";
 import { registerBadgeRoutes } from "./badge";
 import { registerCompanyRoutes } from "./companies";
+import { registerTaskRoutes } from "./tasks";
 import { registerContactRoutes } from "./contacts";
 import { registerContactNoteRoutes } from "./contact_notes";
 import { registerVoiceRoutes } from "./voice";
+import { registerNotificationRoutes } from "./notifications";
+import { registerReputationRoutes } from "./reputation";
+import { registerConversationMessageRoutes } from "./conversation_messages";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -26,7 +30,12 @@ export const routeModules: RouteModule[] = [
   registerLocationRoutes,
   registerBadgeRoutes,
   registerCompanyRoutes,
+  registerTaskRoutes,
   registerContactRoutes,
   registerContactNoteRoutes,
   registerVoiceRoutes,
+  registerNotificationRoutes,
+  registerReputationRoutes,
+  // Last, so that the conversations feature's own send route wins when it exists.
+  registerConversationMessageRoutes,
 ];

@@ -4,8 +4,10 @@ import { seedDemoLists } from "./demo_lists";
 import { seedSharedRecords } from "./shared_records";
 import { seedLocations } from "./locations";
 import { seedPermissionUsers } from "./permissions";
+import { seedTasks } from "./tasks";
 import { seedContacts } from "./contacts";
 import { seedCalls } from "./calls";
+import { seedNotifications } from "./notifications";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -17,5 +19,7 @@ export const seedModules: SeedModule[] = [
   seedLocations,
   seedPermissionUsers,
   seedContacts,
+  seedTasks,
   seedCalls,
+  seedNotifications,
 ];

@@ -9,6 +9,7 @@ import { CustomModulesExternalPage, CustomModulesInAppPage } from "@/modules/hom
 import { HomePage } from "@/modules/home/home_page";
 import { HomePausedSubAccount } from "@/modules/home/home_paused_sub_account";
 import { isNavigationCustomItem } from "@/modules/home/home_routes";
+import { taskRoutes } from "@/modules/tasks/task_route_table";
 import {
   contactPickerConfiguration,
   isContactPickerConfiguration,
@@ -61,6 +62,11 @@ const CallDialerPage = lazyScreen(() =>
 );
 const isContactData = (v: unknown): v is ContactData =>
   typeof (v as { phoneNumber?: unknown } | null)?.phoneNumber === "string";
+const NotificationsPage = lazyScreen(() =>
+  import("@/modules/notifications/notifications_page/notifications_page").then(
+    (m) => m.RootNotificationsPage,
+  ),
+);
 const isImageRequest = (v: unknown): v is ImageRequest =>
   typeof v === "object" && v !== null && typeof (v as { url?: unknown }).url === "string";
 
@@ -118,6 +124,8 @@ export const routeTable: readonly RouteDefinition[] = [
     view: plainView(CustomCustomizations),
   },
   { path: "/settingsLicenses", guard: () => new AuthRouteGuard(), view: plainView(LicensesPage) },
+  taskRoutes,
+  { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
   {
     path: "/twilio_call",
     guard: () => new AuthRouteGuard(),
