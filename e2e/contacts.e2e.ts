@@ -15,7 +15,20 @@ const bodyOf = (route: Route) => route.request().postDataJSON() as SearchBody;
 
 async function openContactsTab(page: Page, email: string = SEEDED.admin): Promise<void> {
   await signIn(page, email);
-  await page.getByTestId("contacts_page").waitFor({ timeout: E2E_TIMEOUT });
+  await showContactsTab(page);
+}
+
+/** The contacts tab, through the bottom bar when other modules share the home shell. */
+async function showContactsTab(page: Page): Promise<void> {
+  const target = page.getByTestId("contacts_page");
+  const tab = page.getByTestId("bottom_nav_Contacts");
+  const deadline = Date.now() + E2E_TIMEOUT;
+  while (Date.now() < deadline && !(await target.isVisible())) {
+    // A banner of the shell may lie over the bar for a moment; the tap still belongs to the tab.
+    if (await tab.isVisible()) await tab.click({ force: true, timeout: 1000 }).catch(() => undefined);
+    await page.waitForTimeout(100);
+  }
+  await target.waitFor({ timeout: E2E_TIMEOUT });
 }
 
 async function scrollToEnd(page: Page, listTestId: string): Promise<void> {
@@ -67,6 +80,7 @@ describe("contacts", () => {
     await expect.poll(() => page.getByText("Vendor").count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(0);
 
     await page.reload();
+    await showContactsTab(page);
     await page.getByTestId("smart_list_chip.hl-smart-mumbai-vendors").waitFor({ timeout: E2E_TIMEOUT });
     expect(
       await page.getByTestId("smart_list_chip.hl-smart-mumbai-vendors").getAttribute("aria-pressed"),
@@ -166,7 +180,7 @@ describe("contacts", () => {
     await expect.poll(() => rows(page).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(5);
     await page.route("**/contacts/**", (route) => route.abort("internetdisconnected"));
     await page.reload();
-    await page.getByTestId("contacts_page").waitFor({ timeout: E2E_TIMEOUT });
+    await showContactsTab(page);
     await expect.poll(() => rows(page).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(5);
     await scrollToEnd(page, "contacts_list_view");
     await page.getByTestId("snack_bar_box").waitFor({ timeout: E2E_TIMEOUT });

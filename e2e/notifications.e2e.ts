@@ -12,7 +12,7 @@ const rows = (page: Page) => page.locator('[data-testid^="notifications.row."][d
 
 async function openTab(page: Page, email: string = SEEDED.admin): Promise<void> {
   await signIn(page, email);
-  await openHomeTab(page, "Notifications", "notifications_page");
+  await openHomeTab(page, "Dashboard", "notifications_page");
   await rows(page).first().waitFor({ timeout: E2E_TIMEOUT });
   // The eager pages follow the first one; a fault set for "the next list" must not meet them.
   await page.waitForLoadState("networkidle");

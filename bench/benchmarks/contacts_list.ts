@@ -30,6 +30,19 @@ async function fillLocation(env: BenchEnv): Promise<void> {
   }
 }
 
+/** The home shell on its contacts tab: through the bottom bar when other modules share the shell. */
+async function showContactsTab(page: Page): Promise<void> {
+  const row = page.locator('[data-testid^="contacts.row."]').first();
+  const tab = page.getByTestId("bottom_nav_Contacts");
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (await row.isVisible()) return;
+    if (await tab.isVisible()) await tab.click();
+    await page.waitForTimeout(100);
+  }
+  await row.waitFor({ timeout: 1 });
+}
+
 async function signedInPage(env: BenchEnv): Promise<Page> {
   const page = await env.newPage();
   await page.goto(`${env.appUrl}/auth`);
@@ -37,7 +50,7 @@ async function signedInPage(env: BenchEnv): Promise<Page> {
   await page.getByTestId("passwordField").fill(process.env.DEMO_PASSWORD ?? "harbor-demo");
   await page.getByTestId("signInButton").click();
   await page.waitForURL((url) => url.pathname === "/home", { timeout: 30_000 });
-  await page.locator('[data-testid^="contacts.row."]').first().waitFor({ timeout: 30_000 });
+  await showContactsTab(page);
   return page;
 }
 
@@ -78,7 +91,7 @@ async function openTimes(env: BenchEnv, page: Page): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < env.runs; i++) {
     await page.goto(`${env.appUrl}/home`);
-    await page.locator('[data-testid^="contacts.row."]').first().waitFor({ timeout: 30_000 });
+    await page.getByTestId("home_scaffold").waitFor({ timeout: 30_000 });
     times.push(Number(await page.evaluate(OPEN_CONTACTS_SCRIPT)));
   }
   return times;
@@ -87,7 +100,7 @@ async function openTimes(env: BenchEnv, page: Page): Promise<number[]> {
 /** Scrolls the standalone page while its pages arrive, at a CPU slowdown of `rate`. */
 async function longestFrame(env: BenchEnv, page: Page, rate: number): Promise<number> {
   await page.goto(`${env.appUrl}/home`);
-  await page.locator('[data-testid^="contacts.row."]').first().waitFor({ timeout: 30_000 });
+  await showContactsTab(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
   try {

@@ -90,7 +90,10 @@ describe("ContactPicker", () => {
     expect(screen.getByTestId("picker.row.b").style.opacity).toBe("0.5");
     fireEvent.click(screen.getByText("Bob"));
     fireEvent.click(screen.getByText("Ann"));
-    expect(await await result).toEqual({ kind: "CvPickerSingleSelectionResult", item: withPhone });
+    expect(await result).toEqual({ kind: "CvPickerSingleSelectionResult", item: withPhone });
+    // The back guard leaves a moment after the refused back; let it finish before the next test.
+    await waitFor(() => expect(screen.queryByTestId("contact_picker")).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 150));
   });
 
   it("counts the preselection, clears it, and returns the multi result on back", async () => {
