@@ -2,6 +2,7 @@ import type { Benchmark } from "../harness";
 import { bundleSizeBenchmark } from "./bundle_size";
 import { cachePruningBenchmark } from "./cache_pruning";
 import { appointmentsBenchmark } from "./appointments";
+import { contactsListBenchmark } from "./contacts_list";
 import { notificationsListBenchmark } from "./notifications_list";
 import { startUpBenchmark } from "./start_up";
 import { tasksListBenchmark } from "./tasks_list";
@@ -12,6 +13,7 @@ export const benchmarks: Benchmark[] = [
   bundleSizeBenchmark,
   cachePruningBenchmark,
   appointmentsBenchmark,
+  contactsListBenchmark,
   tasksListBenchmark,
   notificationsListBenchmark,
 ];

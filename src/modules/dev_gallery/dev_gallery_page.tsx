@@ -6,6 +6,7 @@ import { GalleryFields } from "./gallery_fields";
 import { GalleryIcons } from "./gallery_icons";
 import { GalleryOverlays } from "./gallery_overlays";
 import { GalleryBars, GalleryStatus } from "./gallery_status";
+import { GalleryTags } from "./gallery_tags";
 
 /** Developer-only page that shows every kit component in the current theme. */
 export function DevGalleryPage() {
@@ -27,6 +28,7 @@ export function DevGalleryPage() {
         <GalleryFields />
         <GalleryStatus />
         <GalleryBars />
+        <GalleryTags />
         <GalleryIcons />
       </div>
     </div>
