@@ -4,7 +4,7 @@ import { SEED_IDS } from "./ids";
 import { seedUserDoc } from "./user_doc";
 import { SEED_BASE_MILLIS, wireTimestamp } from "./prng";
 
-interface SeedLocation {
+export interface SeedLocation {
   id: string;
   name: string;
   city: string;
@@ -40,7 +40,7 @@ const LOCATIONS: readonly SeedLocation[] = [
   },
 ];
 
-function locationDoc(location: SeedLocation, companyId: string): Record<string, unknown> {
+export function locationDoc(location: SeedLocation, companyId: string): Record<string, unknown> {
   const email = `hello@${location.id}.harbor-demo.test`;
   return {
     _id: location.id,

@@ -1,19 +1,23 @@
-import { lazy, Suspense, useSyncExternalStore } from "react";
+import { Suspense, useEffect, useSyncExternalStore } from "react";
+import { lazyWithRetry } from "@/util/lazy/lazy_with_retry";
 import { overlayController, type OverlayController } from "./overlay_controller";
 
-// Dialogs, sheets and the snack bar, with their transitions, load when the first one is shown.
-const OverlayEntryView = lazy(() =>
-  import("./overlay_entries").then((module) => ({ default: module.OverlayEntryView })),
+// Dialogs, sheets and the snack bar, with their transitions, stay out of the start-up bundle; they
+// are fetched as soon as the host is up, so that a connection lost later can still be reported.
+const OverlayEntryView = lazyWithRetry(() =>
+  import("./overlay_entries").then((module) => module.OverlayEntryView),
 );
 
-const SnackBarView = lazy(() =>
-  import("./snack_bar_view").then((module) => ({ default: module.SnackBarView })),
-);
+const SnackBarView = lazyWithRetry(() => import("./snack_bar_view").then((module) => module.SnackBarView));
 
 /** The app's one host of snack bars, dialogs and sheets; the root view mounts it inside the theme. */
 export function CvOverlayHost({ controller = overlayController }: { controller?: OverlayController }) {
   const entries = useSyncExternalStore(controller.subscribe, () => controller.entries);
   const snackBar = useSyncExternalStore(controller.subscribe, () => controller.snackBar);
+  useEffect(() => {
+    OverlayEntryView.preload();
+    SnackBarView.preload();
+  }, []);
   return (
     <>
       <Suspense fallback={null}>

@@ -16,6 +16,7 @@ import { CvAppBar } from "../bars/cv_app_bar";
 import { CvSearchField } from "../fields/text_field_variants";
 import { CvEmptyStateWidget, CvLoadingIndicator } from "../status/status_views";
 import { useKeyboardInset } from "../view_metrics";
+import { loadWithRetry } from "@/util/lazy/lazy_with_retry";
 import { CvPickerMode } from "./cv_picker_types";
 
 /** CSS padding, for example 16 or "0 16px". */
@@ -157,7 +158,9 @@ function PickerSearch({ hintText, searchPadding, onSearchTermChanged }: CvPicker
 }
 
 // The list library comes with the first list shown, not with the app's first screen.
-const Virtuoso = lazy(() => import("react-virtuoso").then((module) => ({ default: module.Virtuoso })));
+const Virtuoso = lazy(() =>
+  loadWithRetry(() => import("react-virtuoso")).then((module) => ({ default: module.Virtuoso })),
+);
 
 /** Loading or empty state for an empty list; otherwise the rows, built only as they come into view. */
 function PickerRows({

@@ -28,26 +28,36 @@ export interface AuthPageViewProps {
 }
 
 export function validateEmail(email: string): string | undefined {
-  if (email === "") return Strings.emailRequired;
+  if (email.trim() === "") return Strings.emailRequired;
   return EmailValidator.validate(email) ? undefined : Strings.pleaseEnterValidEmail;
 }
 
-/** The sign-in form of this white-label build (no Google button); fields are checked on submit only. */
+/**
+ * The sign-in form of this white-label build (no Google button). Fields are checked on submit; a
+ * field's message goes as soon as its value changes. A pasted e-mail loses the blanks around it; a
+ * password of blanks only counts as none.
+ */
 export function AuthPageView(props: AuthPageViewProps) {
   const [fields, setFields] = useState<SignInFields>({ email: "", password: "" });
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const [hidePassword, setHidePassword] = useState(true);
+  const email = fields.email.trim();
   const validate = () => {
     const next = {
-      email: validateEmail(fields.email),
-      password: fields.password === "" ? Strings.passwordRequired : undefined,
+      email: validateEmail(email),
+      password: fields.password.trim() === "" ? Strings.passwordRequired : undefined,
     };
     setErrors(next);
     return next.email === undefined && next.password === undefined;
   };
+  const send = () => props.onSubmit({ email, password: fields.password }, validate);
+  const change = (field: keyof SignInFields) => (value: string) => {
+    setFields((f) => ({ ...f, [field]: value }));
+    setErrors((e) => ({ ...e, [field]: undefined }));
+  };
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (!props.attemptRunning) props.onSubmit(fields, validate);
+    if (!props.attemptRunning) send();
   };
   return (
     <form noValidate onSubmit={submit} style={{ padding: "calc(56px + env(safe-area-inset-top)) 32px 56px" }}>
@@ -62,7 +72,7 @@ export function AuthPageView(props: AuthPageViewProps) {
         <FieldKey testId="emailField">
           <CvPrimaryTextField
             value={fields.email}
-            onChanged={(email) => setFields((f) => ({ ...f, email }))}
+            onChanged={change("email")}
             hintText={Strings.email}
             prefix={<CvIcon icon={CvIcons.mail01} />}
             keyboardType="email"
@@ -74,7 +84,7 @@ export function AuthPageView(props: AuthPageViewProps) {
         <FieldKey testId="passwordField">
           <CvPrimaryTextField
             value={fields.password}
-            onChanged={(password) => setFields((f) => ({ ...f, password }))}
+            onChanged={change("password")}
             hintText={Strings.password}
             prefix={<CvIcon icon={CvIcons.lock01} />}
             suffix={
@@ -97,7 +107,7 @@ export function AuthPageView(props: AuthPageViewProps) {
       <button type="submit" hidden aria-label={Strings.signIn} />
       <CustomRaisedButton
         loading={props.emailAttemptRunning}
-        onPress={props.attemptRunning ? undefined : () => props.onSubmit(fields, validate)}
+        onPress={props.attemptRunning ? undefined : send}
         testId="signInButton"
       >
         {Strings.signIn}

@@ -62,11 +62,10 @@ describe("routerConfig", () => {
     expect(JSON.stringify(router.state.location.state)).not.toContain("kept in memory");
   });
 
-  it("redirects a guarded route to the guard's path with the error texts", async () => {
+  it("redirects a guarded route to the sign-in page, whose address carries no error texts", async () => {
     const { router } = openAt("/home");
     expect(await screen.findByText("sign in")).toBeTruthy();
-    const query = new URLSearchParams(router.state.location.search);
     expect(router.state.location.pathname).toBe("/auth");
-    expect([...query.keys()]).toEqual(["errorTitle", "errorDescription"]);
+    expect(router.state.location.search).toBe("");
   });
 });

@@ -6,11 +6,14 @@ import {
   Outlet,
   redirect,
   useLocation,
+  useRevalidator,
   type LoaderFunctionArgs,
   type RouteObject,
 } from "react-router";
+import { CvErrorBoundary, CvErrorPageWithRetry } from "@/common_ui/status/cv_error_boundary";
 import type { InitialRouteInformation } from "@/cv_core/modules/app/app_store";
 import { navigatorKey, type AppRouter } from "./navigation";
+import { openingLocation } from "./opening_location";
 import { type RouteDefinition, type RouteInput } from "./route_definition";
 import { CvAppLevelGuard, CvModuleLevelGuard, type GuardSession, type RouteGuard } from "./route_guards";
 
@@ -58,7 +61,18 @@ function RootLayout() {
 function RouteScreen({ view }: { view: (input: RouteInput) => React.ReactNode }) {
   const location = useLocation();
   const extra = navigatorKey.extraOf(location.state);
-  return <>{view({ extra, query: new URLSearchParams(location.search) })}</>;
+  // Each screen has its own boundary: a screen that fails shows the common error, not a blank page.
+  return (
+    <CvErrorBoundary reason={`Screen ${location.pathname}`} resetKey={location.key}>
+      {view({ extra, query: new URLSearchParams(location.search) })}
+    </CvErrorBoundary>
+  );
+}
+
+/** A guard or navigation that failed outside any screen. */
+function RouteErrorPage() {
+  const revalidator = useRevalidator();
+  return <CvErrorPageWithRetry onRetry={() => void revalidator.revalidate()} />;
 }
 
 /** Counts redirects in a row; a navigation that lands without one starts the count again. */
@@ -122,6 +136,7 @@ export function routerConfig(initial: InitialRouteInformation, options: RouterOp
   const routes: RouteObject[] = [
     {
       element: <RootLayout />,
+      errorElement: <RouteErrorPage />,
       hydrateFallbackElement: <ProgressIndicator />,
       children: options.table.map((definition) => compile(definition, "", [], context)),
     },
@@ -130,8 +145,9 @@ export function routerConfig(initial: InitialRouteInformation, options: RouterOp
   if (options.history === "memory") {
     router = createMemoryRouter(routes, { initialEntries: [initial.location] });
   } else {
-    // The app always opens at the chosen location, whatever address the page was loaded from.
-    window.history.replaceState(null, "", initial.location);
+    // The app opens where the chosen route and the page's own address lead (a reload stays put).
+    const location = openingLocation(initial.location, window.location, options.table);
+    window.history.replaceState(null, "", location);
     router = createBrowserRouter(routes);
   }
   navigatorKey.install(router, context.names);

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
+import { lazyWithRetry } from "@/util/lazy/lazy_with_retry";
 import type { RouteGuard } from "./route_guards";
 
 /** What a route's builder gets: the extra pushed with it and the location's query. */
@@ -18,6 +19,8 @@ export interface RouteDefinition {
   /** The route's own guard, created afresh for every navigation; children inherit it. */
   readonly guard?: () => RouteGuard;
   readonly children?: readonly RouteDefinition[];
+  /** The screen needs an extra pushed with it, so a typed address or a reload cannot open it. */
+  readonly requiresExtra?: boolean;
 }
 
 /** A screen built from its parsed arguments; `key` gives a fresh screen state per identity. */
@@ -39,9 +42,7 @@ export function plainView(Screen: ComponentType<object>): (input: RouteInput) =>
   };
 }
 
-/** A screen loaded in its own chunk the first time its route opens. */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: await load() }));
+/** A screen loaded in its own chunk the first time its route opens; a failed load is retried once. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazyWithRetry(load);
 }

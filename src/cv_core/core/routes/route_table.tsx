@@ -56,6 +56,7 @@ export const routeTable: readonly RouteDefinition[] = [
   { path: "/zeroLocation", guard: () => new AuthRouteGuard(), view: plainView(ZeroLocationPage) },
   {
     path: "/webPage",
+    requiresExtra: true,
     view: screenView(WebViewPage, ({ extra }) => {
       const map = extraMap(extra);
       return { url: requiredKey(map, "url", isString), title: optionalKey(map, "title", isString, "") };
@@ -63,6 +64,7 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   {
     path: "/full_screen_image_viewer",
+    requiresExtra: true,
     view: screenView(FullScreenImageViewer, ({ extra }) => ({
       request: requiredKey(extraMap(extra), "request", isImageRequest),
     })),
@@ -70,6 +72,7 @@ export const routeTable: readonly RouteDefinition[] = [
   { path: "/subAccountPaused", guard: () => new AuthRouteGuard(), view: plainView(HomePausedSubAccount) },
   {
     path: "/customModule",
+    requiresExtra: true,
     guard: () => new AuthRouteGuard(),
     view: screenView(CustomModulesInAppPage, ({ extra }) => ({
       item: requiredKey(extraMap(extra), "data", isNavigationCustomItem),
@@ -78,6 +81,7 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   {
     path: "/customModuleExternal",
+    requiresExtra: true,
     guard: () => new AuthRouteGuard(),
     view: screenView(CustomModulesExternalPage, ({ extra }) => ({
       item: requiredKey(extraMap(extra), "data", isNavigationCustomItem),

@@ -9,7 +9,11 @@ export class ResetPasswordService {
   async resetPassword(email: string): Promise<Result<unknown, unknown>> {
     try {
       const path = `/appengine/reset_password/${encodeURIComponent(email.trim())}`;
-      return Result.success((await this.unauthenticated.get<unknown>(path)).data);
+      // The client answers a 400 as an ordinary answer; here it is a refusal with the reason.
+      const answer = await this.unauthenticated.get<unknown>(path, {
+        validateStatus: (status) => status >= 200 && status < 300,
+      });
+      return Result.success(answer.data);
     } catch (error) {
       return Result.failure(error);
     }

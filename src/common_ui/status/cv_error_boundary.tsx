@@ -1,0 +1,72 @@
+import { Component, type ReactNode } from "react";
+import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
+import { Strings } from "@/cv_core/strings/strings";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { resetFailedChunkLoads } from "@/util/lazy/lazy_with_retry";
+import { CvPrimaryButton } from "../buttons/cv_primary_button";
+import { CvErrorWidget } from "./status_views";
+
+/** The common error with its retry button, as a page of its own. */
+export function CvErrorPageWithRetry({ onRetry }: { onRetry: () => void }) {
+  const ex = useThemeEx();
+  return (
+    <div
+      data-testid="error_boundary"
+      role="alert"
+      style={{ minHeight: "100dvh", display: "flex", flexDirection: "column", alignItems: "center" }}
+    >
+      <div style={{ flex: 1, width: "100%", display: "flex" }}>
+        <CvErrorWidget message={Strings.commonErrorMessage} />
+      </div>
+      <div style={{ padding: "24px 0 48px" }}>
+        <CvPrimaryButton cornerRadius={6} onPress={onRetry} testId="error_boundary_retry">
+          <span style={ex.bodyMediumText(ex.themeColors.onPrimary)}>{Strings.retry}</span>
+        </CvPrimaryButton>
+      </div>
+    </div>
+  );
+}
+
+export interface CvErrorBoundaryProps {
+  children: ReactNode;
+  /** Recorded with the error, to tell where it was caught. */
+  reason: string;
+  /** A change (the next screen) clears a caught error. */
+  resetKey?: string;
+  /** Draws the error page; by default the common error with retry in the theme in force. */
+  fallback?: (retry: () => void) => ReactNode;
+}
+
+/**
+ * Catches what its subtree throws while rendering (a failed chunk load among them), records it,
+ * and shows the common error with retry instead of a blank page. Retry loads failed chunks again.
+ */
+export class CvErrorBoundary extends Component<CvErrorBoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    recordNonFatal(error, this.props.reason);
+  }
+
+  override componentDidUpdate(previous: CvErrorBoundaryProps): void {
+    if (previous.resetKey !== this.props.resetKey && this.state.failed) this.setState({ failed: false });
+  }
+
+  private readonly retry = () => {
+    resetFailedChunkLoads();
+    this.setState({ failed: false });
+  };
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback ? (
+      this.props.fallback(this.retry)
+    ) : (
+      <CvErrorPageWithRetry onRetry={this.retry} />
+    );
+  }
+}
