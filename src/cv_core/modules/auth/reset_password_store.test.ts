@@ -1,4 +1,4 @@
-import axios, { AxiosError, type InternalAxiosRequestConfig } from "axios";
+import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { describe, expect, it, vi } from "vitest";
 import { Result } from "@/cv_core/core/network/result";
 import { ResetPasswordService } from "./reset_password_service";
@@ -114,16 +114,18 @@ it("sends the trimmed e-mail as one encoded path segment", async () => {
   expect(urls).toEqual(["/appengine/reset_password/a%2Fb%3Fc%40x.test"]);
 });
 
-it("answers a refused reset (a 400 the client passes on) as a failure with its reason", async () => {
-  const client = axios.create({
-    validateStatus: () => true,
-    adapter: async (config) => {
-      const response = { data: { msg: "No account" }, status: 400, statusText: "", headers: {}, config };
-      if (config.validateStatus?.(400) === false)
-        throw new AxiosError("refused", "ERR_BAD_REQUEST", config, undefined, response);
-      return response;
-    },
-  });
-  const answer = await new ResetPasswordService(client).resetPassword("ann@example.test");
-  expect(answer.kind).toBe("failure");
-});
+// The unauthenticated client hands a 400 back as an answer without a status.
+it.each([400, undefined])(
+  "answers a refused reset (status %s) as a failure with its body",
+  async (status) => {
+    const client = axios.create({
+      validateStatus: () => true,
+      adapter: async (config) =>
+        ({ data: { msg: "No account" }, status, statusText: "", headers: {}, config }) as AxiosResponse,
+    });
+    const answer = await new ResetPasswordService(client).resetPassword("ann@example.test");
+    expect(answer.kind === "failure" && (answer.error as AxiosError).response?.data).toEqual({
+      msg: "No account",
+    });
+  },
+);
