@@ -6,6 +6,7 @@ import { navigatorKey } from "./navigation";
 import { extraMap, isString, optionalKey, strictExtra } from "./route_extras";
 import { plainView, type RouteDefinition } from "./route_definition";
 import { AuthRouteGuard, type GuardSession } from "./route_guards";
+import { installTranslations, translate } from "@/cv_core/strings/translations";
 
 const Page = ({ text }: { text: string }) => <p data-testid="page">{text}</p>;
 
@@ -67,5 +68,30 @@ describe("routerConfig", () => {
     expect(await screen.findByText("sign in")).toBeTruthy();
     expect(router.state.location.pathname).toBe("/auth");
     expect(router.state.location.search).toBe("");
+  });
+});
+
+describe("a language change", () => {
+  it("draws the open screen afresh, also where its views do not observe the texts", async () => {
+    installTranslations({ mSave: "Save" }, {});
+    const table: readonly RouteDefinition[] = [
+      { path: "/plain", view: plainView(() => <p data-testid="page">{translate("mSave")}</p>) },
+    ];
+    render(
+      <RouterProvider
+        router={routerConfig(
+          { location: "/plain" },
+          {
+            table,
+            history: "memory",
+            session: () => ({ isLoggedIn: false, permissions: undefined, isSubAccountPaused: false }),
+          },
+        )}
+      />,
+    );
+    expect((await screen.findByTestId("page")).textContent).toBe("Save");
+    act(() => installTranslations({ mSave: "Enregistrer" }, {}));
+    expect(screen.getByTestId("page").textContent).toBe("Enregistrer");
+    installTranslations({}, {});
   });
 });

@@ -1,4 +1,5 @@
 import CircularProgress from "@mui/material/CircularProgress";
+import { observer } from "mobx-react-lite";
 import { Suspense } from "react";
 import {
   createBrowserRouter,
@@ -12,6 +13,7 @@ import {
 } from "react-router";
 import { CvErrorBoundary, CvErrorPageWithRetry } from "@/common_ui/status/cv_error_boundary";
 import type { InitialRouteInformation } from "@/cv_core/modules/app/app_store";
+import { translationGeneration } from "@/cv_core/strings/translations";
 import { navigatorKey, type AppRouter } from "./navigation";
 import { openingLocation } from "./opening_location";
 import { type RouteDefinition, type RouteInput } from "./route_definition";
@@ -58,16 +60,28 @@ function RootLayout() {
   );
 }
 
-function RouteScreen({ view }: { view: (input: RouteInput) => React.ReactNode }) {
+/**
+ * One screen of the table. Each screen has its own error boundary, so a screen that fails shows the
+ * common error, not a blank page; a language change draws the open screen afresh, since many of its
+ * views read their texts without observing them.
+ */
+const RouteScreen = observer(function RouteScreen({
+  view,
+}: {
+  view: (input: RouteInput) => React.ReactNode;
+}) {
   const location = useLocation();
   const extra = navigatorKey.extraOf(location.state);
-  // Each screen has its own boundary: a screen that fails shows the common error, not a blank page.
   return (
-    <CvErrorBoundary reason={`Screen ${location.pathname}`} resetKey={location.key}>
+    <CvErrorBoundary
+      key={translationGeneration()}
+      reason={`Screen ${location.pathname}`}
+      resetKey={location.key}
+    >
       {view({ extra, query: new URLSearchParams(location.search) })}
     </CvErrorBoundary>
   );
-}
+});
 
 /** A guard or navigation that failed outside any screen. */
 function RouteErrorPage() {
