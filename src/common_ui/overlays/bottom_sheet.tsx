@@ -11,6 +11,8 @@ export interface BottomSheetSettings {
   padding?: number | string;
   showDragHandle?: boolean;
   useSafeArea?: boolean;
+  /** The sheet's name for screen readers (its title). */
+  label?: string;
 }
 
 type CloseOverlay = (value?: unknown) => void;

@@ -39,6 +39,8 @@ interface CvPickerListProps extends CvPickerFrameProps {
   searchPadding?: Insets;
   onScrollToEnd?: () => void;
   onSearchTermChanged?: (text: string) => void;
+  /** What an empty list says; the common "No data found" by default. */
+  emptyText?: string;
 }
 
 export interface CvPickerBuilderProps extends CvPickerListProps {
@@ -145,9 +147,20 @@ function PickerFrame({
   );
 }
 
-function PickerSearch({ hintText, searchPadding, onSearchTermChanged }: CvPickerListProps) {
+/** The search stays above the rows while they scroll under it. */
+function PickerSearch({ hintText, searchPadding, onSearchTermChanged, backgroundColor }: CvPickerListProps) {
+  const ex = useThemeEx();
   return (
-    <div style={{ padding: searchPadding ?? 0 }}>
+    <div
+      style={{
+        padding: searchPadding ?? 0,
+        position: "sticky",
+        top: 0,
+        zIndex: 1,
+        paddingBottom: 8,
+        backgroundColor: toCss(backgroundColor ?? ex.themeColors.surface),
+      }}
+    >
       <CvSearchField
         testId="search_field"
         hintText={hintText}
@@ -183,7 +196,7 @@ function PickerRows({
   if (itemCount === 0) {
     return (
       <div style={{ marginTop: 42 }}>
-        <CvEmptyStateWidget title={Strings.noDataFound} />
+        <CvEmptyStateWidget title={props.emptyText ?? Strings.noDataFound} />
       </div>
     );
   }

@@ -81,7 +81,10 @@ const AppearanceSection = observer(function AppearanceSection() {
               border: 0,
               textTransform: "none",
               borderRadius: "8px !important",
-              "&.Mui-selected": {
+              // The chosen mode reads in the primary colour on the page colour, in both themes.
+              "&.Mui-selected, &.Mui-selected:hover": {
+                color: toCss(themeColors.primary),
+                fontWeight: 600,
                 backgroundColor: toCss(themeColors.background),
                 boxShadow: "0 1px 3px rgba(0,0,0,0.15)",
               },
