@@ -105,23 +105,23 @@ describe("home shell", () => {
     await context.close();
   });
 
-  it("shows the paused page with the agency's live phone and logs out from its drawer", async () => {
+  it("shows the paused page with the agency's live phone, formatted, and logs out from its drawer", async () => {
     const { context, page } = await newPhonePage(browser);
     await control("locations/hl-loc-mumbai-001/pause", { paused: true, reason: "billing" });
     try {
       await signIn(page, SALES_EMAIL);
       await page.getByTestId("paused_sub_account_section").waitFor({ timeout: TIMEOUT });
       const phone = page.getByTestId("contact_number");
-      await expect.poll(() => phone.textContent(), { timeout: TIMEOUT }).toBe("+15555550100");
-      await control("companies/hl-agency-001/phone", { phone: "+15555550199" });
-      await expect.poll(() => phone.textContent(), { timeout: TIMEOUT }).toBe("+15555550199");
+      await expect.poll(() => phone.textContent(), { timeout: TIMEOUT }).toBe("+1 617 555 0100");
+      await control("companies/hl-agency-001/phone", { phone: "+16175550199" });
+      await expect.poll(() => phone.textContent(), { timeout: TIMEOUT }).toBe("+1 617 555 0199");
       await page.getByTestId("drawer_menu_button").click();
       expect(await page.getByTestId("drawer_settings").count()).toBe(0);
       await page.getByTestId("logout_tile").click();
       await page.waitForURL((url) => url.pathname === "/auth", { timeout: TIMEOUT });
     } finally {
       await control("locations/hl-loc-mumbai-001/pause", { paused: false });
-      await control("companies/hl-agency-001/phone", { phone: "+15555550100" });
+      await control("companies/hl-agency-001/phone", { phone: "+16175550100" });
       await context.close();
     }
   });

@@ -73,7 +73,7 @@ export function seedCore(ctx: PlatformContext): void {
     id: companyId,
     name: "Harbor Demo Agency",
     email: "agency@harbor-demo.test",
-    phone: "+15555550100",
+    phone: "+16175550100",
     dateAdded: wireTimestamp(SEED_BASE_MILLIS),
   });
   for (const location of LOCATIONS)
