@@ -69,8 +69,12 @@ describe("ConfigStore", () => {
     pasted.version = "2.0.0";
     store.modifyAppConfig(JSON.stringify(pasted));
     expect(store.appConfig.version).toBe("2.0.0");
-    store.modifyAppConfig("{not json");
-    store.modifyAppConfig("[1, 2]");
+    expect(store.modifyAppConfig("{not json")).toMatch(/^The text is not valid JSON: /);
+    expect(store.modifyAppConfig("  ")).toBe("Paste a configuration first: the field is empty");
+    expect(store.modifyAppConfig("[1, 2]")).toBe("The app configuration must be a JSON object");
+    expect(store.modifyAppConfig(JSON.stringify({ ...pasted, version: 7 }))).toMatch(
+      /^The configuration does not read at "version": /,
+    );
     expect(store.appConfig.version).toBe("2.0.0");
     store.resetAppConfig();
     expect(store.appConfig).toBe(initial);

@@ -1,4 +1,5 @@
 import { action, compareStructural, makeObservable, observableRef } from "mobx";
+import { ZodError } from "zod";
 import { appConfigFromJson, type AppConfig } from "./app_config";
 import { readBundledConfigAsset, type ConfigAssetReader } from "./config_asset";
 
@@ -45,12 +46,16 @@ export class ConfigStore {
     this.setConfig(config, true);
   }
 
-  /** Applies pasted configuration JSON; anything that does not read leaves the configuration as it is. */
-  modifyAppConfig(jsonText: string): void {
+  /**
+   * Applies pasted configuration JSON. Anything that does not read leaves the configuration as it
+   * is; the answer then says why, for the developer page to show.
+   */
+  modifyAppConfig(jsonText: string): string | undefined {
     try {
       this.setConfig(parseConfigText(jsonText), false);
-    } catch {
-      // The developer page shows nothing on a bad paste: the configuration simply stays.
+      return undefined;
+    } catch (error) {
+      return refusalReason(error);
     }
   }
 
@@ -69,7 +74,19 @@ export class ConfigStore {
   }
 }
 
+/** Why a pasted configuration was refused, in a line a developer can act on. */
+function refusalReason(error: unknown): string {
+  if (error instanceof SyntaxError) return `The text is not valid JSON: ${error.message}`;
+  if (error instanceof ZodError) {
+    const issue = error.issues[0];
+    const path = issue?.path.join(".") ?? "";
+    return `The configuration does not read${path ? ` at "${path}"` : ""}: ${issue?.message ?? error.message}`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
 function parseConfigText(text: string): AppConfig {
+  if (text.trim() === "") throw new TypeError("Paste a configuration first: the field is empty");
   const json: unknown = JSON.parse(text);
   if (typeof json !== "object" || json === null || Array.isArray(json)) {
     throw new TypeError("The app configuration must be a JSON object");
