@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { appConfigFromJson, appConfigToJson } from "./app_config";
 import { ConfigStore } from "./config_store";
+import { SHIPPED_HELP_CENTRE_URL, withBuildLinks } from "./config_asset";
 import { buildNavigationItems } from "./navigation_items";
 
 const assetText = readFileSync(new URL("../../assets/config/config.json", import.meta.url), "utf8");
@@ -127,5 +128,22 @@ describe("buildNavigationItems", () => {
     expect(items[0]).toMatchObject({ kind: "module", route: "/contacts", appBarBuilder: "bar" });
     expect(unknown).toHaveLength(1);
     expect(build({ contactsEnabled: false }).map((i) => i.icon)).toEqual(["book", "tasks"]);
+  });
+});
+
+describe("withBuildLinks", () => {
+  it.each([
+    [
+      "a build's help centre in place of the shipped one",
+      "https://help.example.org",
+      "https://help.example.org",
+    ],
+    ["the shipped one without the setting", undefined, SHIPPED_HELP_CENTRE_URL],
+  ])("links %s", (_case, setting, expected) => {
+    const text = JSON.stringify({ url: SHIPPED_HELP_CENTRE_URL, other: "https://elsewhere.example" });
+    expect(JSON.parse(withBuildLinks(text, setting))).toEqual({
+      url: expected,
+      other: "https://elsewhere.example",
+    });
   });
 });

@@ -66,6 +66,12 @@ export function toMuiTheme(data: CvThemeData): Theme {
             backgroundColor: c(s.primaryContainer),
             ...textStyleCss({ ...t.bodySmall, color: s.onPrimaryContainer }),
           },
+          // A tappable chip keeps its 32-point look inside a hit area 48 points high.
+          clickable: {
+            position: "relative",
+            overflow: "visible",
+            "&::after": { content: '""', position: "absolute", inset: "-8px 0" },
+          },
           deleteIcon: { color: c(s.onPrimaryContainer) },
         },
       },
@@ -83,11 +89,14 @@ export function toMuiTheme(data: CvThemeData): Theme {
           outlined: { "&:not(.MuiInputLabel-shrink)": { transform: "translate(14px, 14px) scale(1)" } },
         },
       },
+      // Every tappable control is at least 48 x 48, the least a finger hits reliably.
       MuiButton: {
         styleOverrides: {
+          root: { minHeight: 48, minWidth: 48 },
           contained: { backgroundColor: c(s.primary), color: c(s.onPrimary), borderRadius: 6 },
         },
       },
+      MuiIconButton: { styleOverrides: { root: { minHeight: 48, minWidth: 48 } } },
       MuiFab: {
         styleOverrides: {
           root: {
@@ -101,6 +110,7 @@ export function toMuiTheme(data: CvThemeData): Theme {
       MuiToggleButton: {
         styleOverrides: {
           root: {
+            minHeight: 48,
             ...textStyleCss({ ...t.bodyMedium, color: s.primary }),
             borderColor: c(s.primary),
             "&.Mui-selected, &.Mui-selected:hover": { color: c(s.onPrimary), backgroundColor: c(s.primary) },

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { Assets } from "@/gen/assets_gen";
 import IconButton from "@mui/material/IconButton";
@@ -99,7 +100,12 @@ export function AuthPageView(props: AuthPageViewProps) {
           />
         </FieldKey>
         <div style={{ textAlign: "end" }}>
-          <Button variant="text" size="small" onClick={props.onForgotPassword} data-testid="forgotPassword">
+          <Button
+            variant="text"
+            onClick={props.onForgotPassword}
+            data-testid="forgotPassword"
+            sx={{ minHeight: 48, minWidth: 48 }}
+          >
             {Strings.forgotPassword}
           </Button>
         </div>
@@ -117,11 +123,17 @@ export function AuthPageView(props: AuthPageViewProps) {
         variant="text"
         data-testid="link_termsAndConditions"
         onClick={props.onOpenTerms}
-        sx={{ mt: 1.5, textTransform: "none" }}
+        sx={{ mt: 1.5, minHeight: 48, textTransform: "none" }}
       >
-        <Typography variant="caption" data-testid="richText_agreement" sx={{ textAlign: "center" }}>
+        <Typography
+          variant="caption"
+          data-testid="richText_agreement"
+          sx={{ textAlign: "center", color: "text.primary" }}
+        >
           {DynamicStrings.bySignInAgreePreText}
-          <span style={{ color: "var(--mui-palette-primary-main)" }}>Terms and Conditions</span>
+          <Box component="span" sx={{ color: "primary.main", fontWeight: 600, textDecoration: "underline" }}>
+            {Strings.termsAndConditions}
+          </Box>
           {DynamicStrings.bySignInAgreePostText}
         </Typography>
       </Button>
