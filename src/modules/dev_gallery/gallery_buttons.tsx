@@ -83,7 +83,13 @@ export function GalleryButtons() {
           role="button"
           tabIndex={0}
           aria-label="Toggle radio"
-          style={{ display: "inline-flex", alignItems: "center", justifyContent: "center", minWidth: 48, minHeight: 48 }}
+          style={{
+            display: "inline-flex",
+            alignItems: "center",
+            justifyContent: "center",
+            minWidth: 48,
+            minHeight: 48,
+          }}
           onClick={() => setRadio(!radio)}
           onKeyDown={noop}
         >
