@@ -121,6 +121,20 @@ describe("the session road", () => {
     await context.close();
   });
 
+  it("shows the common error over the page when the location selector cannot load offline, and the selector on retry", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page, SEEDED.admin);
+    await onHomeShell(page);
+    await context.setOffline(true);
+    await page.getByTestId("home_scaffold").getByTestId("menu_drawer").click();
+    await page.getByTestId("overlay_error").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("home_scaffold").isVisible()).toBe(true);
+    await context.setOffline(false);
+    await page.getByTestId("overlay_error_retry").click();
+    await page.getByTestId("list_location_0").waitFor({ timeout: E2E_TIMEOUT });
+    await context.close();
+  });
+
   it("follows a password reset end to end: the sheet keeps its errors, the outbox holds the new password", async () => {
     const { context, page } = await newPhonePage(browser);
     await openApp(page, "/auth");

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useSyncExternalStore } from "react";
 import { lazyWithRetry } from "@/util/lazy/lazy_with_retry";
+import { CvErrorBoundary, CvOverlayErrorPanel } from "../status/cv_error_boundary";
 import { overlayController, type OverlayController } from "./overlay_controller";
 
 // Dialogs, sheets and the snack bar, with their transitions, stay out of the start-up bundle; they
@@ -22,7 +23,24 @@ export function CvOverlayHost({ controller = overlayController }: { controller?:
     <>
       <Suspense fallback={null}>
         {entries.map((entry) => (
-          <OverlayEntryView key={entry.id} entry={entry} controller={controller} />
+          // An overlay that cannot be drawn (its chunk did not load) fails on its own, not the page.
+          <CvErrorBoundary
+            key={entry.id}
+            reason="Overlay"
+            fallback={(retry) =>
+              entry.open && (
+                <CvOverlayErrorPanel
+                  onRetry={retry}
+                  onClose={() => {
+                    controller.close(entry.id);
+                    controller.removed(entry.id);
+                  }}
+                />
+              )
+            }
+          >
+            <OverlayEntryView entry={entry} controller={controller} />
+          </CvErrorBoundary>
         ))}
       </Suspense>
       {snackBar.visible && (

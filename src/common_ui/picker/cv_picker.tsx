@@ -1,11 +1,11 @@
 import Divider from "@mui/material/Divider";
 import {
   Children,
-  lazy,
   Suspense,
   useCallback,
   useEffect,
   useState,
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
 } from "react";
@@ -16,7 +16,8 @@ import { CvAppBar } from "../bars/cv_app_bar";
 import { CvSearchField } from "../fields/text_field_variants";
 import { CvEmptyStateWidget, CvLoadingIndicator } from "../status/status_views";
 import { useKeyboardInset } from "../view_metrics";
-import { loadWithRetry } from "@/util/lazy/lazy_with_retry";
+import { lazyWithRetry } from "@/util/lazy/lazy_with_retry";
+import type { VirtuosoProps } from "react-virtuoso";
 import { CvPickerMode } from "./cv_picker_types";
 
 /** CSS padding, for example 16 or "0 16px". */
@@ -171,8 +172,10 @@ function PickerSearch({ hintText, searchPadding, onSearchTermChanged, background
 }
 
 // The list library comes with the first list shown, not with the app's first screen.
-const Virtuoso = lazy(() =>
-  loadWithRetry(() => import("react-virtuoso")).then((module) => ({ default: module.Virtuoso })),
+const Virtuoso = lazyWithRetry(() =>
+  import("react-virtuoso").then(
+    (module) => module.Virtuoso as ComponentType<VirtuosoProps<unknown, unknown>>,
+  ),
 );
 
 /** Loading or empty state for an empty list; otherwise the rows, built only as they come into view. */

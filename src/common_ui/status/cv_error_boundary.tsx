@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from "react";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { Strings } from "@/cv_core/strings/strings";
+import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { resetFailedChunkLoads } from "@/util/lazy/lazy_with_retry";
 import { CvPrimaryButton } from "../buttons/cv_primary_button";
@@ -22,6 +23,57 @@ export function CvErrorPageWithRetry({ onRetry }: { onRetry: () => void }) {
         <CvPrimaryButton cornerRadius={6} onPress={onRetry} testId="error_boundary_retry">
           <span style={ex.bodyMediumText(ex.themeColors.onPrimary)}>{Strings.retry}</span>
         </CvPrimaryButton>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The common error over the page, for an overlay (a sheet, a dialog) that could not be drawn: retry
+ * draws it again, close gives it up. Plain elements, so that it needs nothing loaded on demand.
+ */
+export function CvOverlayErrorPanel({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {
+  const ex = useThemeEx();
+  return (
+    <div
+      role="alertdialog"
+      aria-label={Strings.error}
+      data-testid="overlay_error"
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 1400,
+        display: "flex",
+        alignItems: "flex-end",
+        backgroundColor: "rgba(0, 0, 0, 0.5)",
+      }}
+    >
+      <div
+        style={{
+          width: "100%",
+          padding: "24px 16px 32px",
+          borderRadius: "8px 8px 0 0",
+          backgroundColor: toCss(ex.themeColors.surface),
+          display: "flex",
+          flexDirection: "column",
+          gap: 16,
+          alignItems: "center",
+        }}
+      >
+        <span style={ex.bodyLargeText()}>{Strings.commonErrorMessage}</span>
+        <div style={{ display: "flex", gap: 12 }}>
+          <CvPrimaryButton
+            cornerRadius={6}
+            onPress={onClose}
+            testId="overlay_error_close"
+            backgroundColor={ex.themeColors.surfaceVariant}
+          >
+            <span style={ex.bodyMediumText(ex.themeColors.onSurfaceVariant)}>{Strings.btnClose}</span>
+          </CvPrimaryButton>
+          <CvPrimaryButton cornerRadius={6} onPress={onRetry} testId="overlay_error_retry">
+            <span style={ex.bodyMediumText(ex.themeColors.onPrimary)}>{Strings.retry}</span>
+          </CvPrimaryButton>
+        </div>
       </div>
     </div>
   );

@@ -46,7 +46,7 @@ const AccountSection = observer(function AccountSection() {
             </div>
           }
           subtitle={
-            <div data-testid="text_account_email" style={{ ...bodySmallText(themeColors.outline), ...line }}>
+            <div data-testid="text_account_email" style={{ ...bodySmallText(themeColors.onSurfaceVariant), ...line }}>
               {user?.email ?? ""}
             </div>
           }
