@@ -46,7 +46,10 @@ const AccountSection = observer(function AccountSection() {
             </div>
           }
           subtitle={
-            <div data-testid="text_account_email" style={{ ...bodySmallText(themeColors.onSurfaceVariant), ...line }}>
+            <div
+              data-testid="text_account_email"
+              style={{ ...bodySmallText(themeColors.onSurfaceVariant), ...line }}
+            >
               {user?.email ?? ""}
             </div>
           }
