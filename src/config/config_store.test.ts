@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { appConfigFromJson, appConfigToJson } from "./app_config";
-import { ConfigStore } from "./config_store";
+import { ConfigStore, configRefusalReason } from "./config_store";
 import { SHIPPED_HELP_CENTRE_URL, withBuildLinks } from "./config_asset";
 import { buildNavigationItems } from "./navigation_items";
 
@@ -68,17 +68,43 @@ describe("ConfigStore", () => {
     const initial = store.appConfig;
     const pasted = asset();
     pasted.version = "2.0.0";
-    store.modifyAppConfig(JSON.stringify(pasted));
+    expect(store.modifyAppConfig(JSON.stringify(pasted))).toBeUndefined();
     expect(store.appConfig.version).toBe("2.0.0");
-    expect(store.modifyAppConfig("{not json")).toMatch(/^The text is not valid JSON: /);
-    expect(store.modifyAppConfig("  ")).toBe("Paste a configuration first: the field is empty");
-    expect(store.modifyAppConfig("[1, 2]")).toBe("The app configuration must be a JSON object");
-    expect(store.modifyAppConfig(JSON.stringify({ ...pasted, version: 7 }))).toMatch(
-      /^The configuration does not read at "version": /,
-    );
+    expect(store.modifyAppConfig("{not json")).toBeInstanceOf(SyntaxError);
+    expect(store.modifyAppConfig("[1, 2]")?.message).toMatch(/JSON object/);
     expect(store.appConfig.version).toBe("2.0.0");
     store.resetAppConfig();
     expect(store.appConfig).toBe(initial);
+  });
+
+  it.each(["light_theme", "dark_theme"])(
+    "refuses a paste whose %s has a colour that does not read",
+    async (theme) => {
+      const store = new ConfigStore(async () => assetText);
+      await store.init();
+      const initial = store.appConfig;
+      const pasted = asset() as { config_color_theme: Record<string, Record<string, unknown>> };
+      const colours = pasted.config_color_theme[theme]!;
+      colours[Object.keys(colours)[0]!] = "not-a-colour";
+      expect(store.modifyAppConfig(JSON.stringify(pasted))).toBeInstanceOf(Error);
+      expect(store.appConfig).toBe(initial);
+    },
+  );
+
+  it.each<[string, (pasted: Record<string, unknown>) => string, RegExp]>([
+    ["text that is not JSON", () => "{not json", /^The text is not valid JSON: /],
+    ["an empty field", () => "  ", /^Paste a configuration first: the field is empty$/],
+    ["JSON that is not an object", () => "[1, 2]", /^The app configuration must be a JSON object$/],
+    [
+      "a field the configuration cannot read",
+      (pasted) => JSON.stringify({ ...pasted, version: 7 }),
+      /^The configuration does not read at "version": /,
+    ],
+  ])("says why it refuses %s", async (_case, text, reason) => {
+    const store = new ConfigStore(async () => assetText);
+    await store.init();
+    const refused = store.modifyAppConfig(text(asset()));
+    expect(refused && configRefusalReason(refused)).toMatch(reason);
   });
 
   it("fails init for an asset that does not read", async () => {

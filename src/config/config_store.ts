@@ -1,5 +1,6 @@
 import { action, compareStructural, makeObservable, observableRef } from "mobx";
 import { ZodError } from "zod";
+import { getDarkTheme, getLightTheme } from "@/new_theme/theme_data";
 import { appConfigFromJson, type AppConfig } from "./app_config";
 import { readBundledConfigAsset, type ConfigAssetReader } from "./config_asset";
 
@@ -47,15 +48,19 @@ export class ConfigStore {
   }
 
   /**
-   * Applies pasted configuration JSON. Anything that does not read leaves the configuration as it
-   * is; the answer then says why, for the developer page to show.
+   * Applies pasted configuration JSON once it reads and both its themes build; otherwise the
+   * configuration stays as it is and the error is handed back for the page to show. A theme that
+   * threw while the app renders would blank every screen.
    */
-  modifyAppConfig(jsonText: string): string | undefined {
+  modifyAppConfig(jsonText: string): Error | undefined {
     try {
-      this.setConfig(parseConfigText(jsonText), false);
+      const config = parseConfigText(jsonText);
+      getLightTheme(config);
+      getDarkTheme(config);
+      this.setConfig(config, false);
       return undefined;
     } catch (error) {
-      return refusalReason(error);
+      return error instanceof Error ? error : new Error(String(error));
     }
   }
 
@@ -75,14 +80,14 @@ export class ConfigStore {
 }
 
 /** Why a pasted configuration was refused, in a line a developer can act on. */
-function refusalReason(error: unknown): string {
+export function configRefusalReason(error: Error): string {
   if (error instanceof SyntaxError) return `The text is not valid JSON: ${error.message}`;
   if (error instanceof ZodError) {
     const issue = error.issues[0];
     const path = issue?.path.join(".") ?? "";
     return `The configuration does not read${path ? ` at "${path}"` : ""}: ${issue?.message ?? error.message}`;
   }
-  return error instanceof Error ? error.message : String(error);
+  return error.message;
 }
 
 function parseConfigText(text: string): AppConfig {

@@ -26,6 +26,8 @@ export interface LocationSheetViewProps {
   /** The location in force, marked in the list. */
   currentLocationId?: string;
   isLoading: boolean;
+  /** Set when the search failed: the sheet offers a retry instead of an empty result. */
+  onRetrySearch?: () => void;
   hasUnread: (locationId: string) => boolean;
   onSearchTermChanged: (text: string) => void;
   onScrollToEnd: () => void;
@@ -111,6 +113,7 @@ export function LocationSheetView(props: LocationSheetViewProps) {
       backgroundColor={ColorSchemeEx.surface1Color(ex.themeColors)}
       hintText={Strings.searchForYourLocation}
       isLoading={props.isLoading}
+      onRetryAfterFailure={props.onRetrySearch}
       itemCount={locations.length}
       itemBuilder={(index) => {
         const location = locations[index];
@@ -143,6 +146,7 @@ export const CvLocationBottomSheet = observer(function CvLocationBottomSheet() {
       locations={store.filteredLocations}
       currentLocationId={store.currentLocation?.id}
       isLoading={store.isSearchLoading}
+      onRetrySearch={store.searchFailed ? () => store.retrySearch() : undefined}
       hasUnread={(id) => showUnreadBadge(badges.badgeInfo, id)}
       onSearchTermChanged={(text) => store.onSearchTermChanged(text)}
       onScrollToEnd={() => void store.fetchMoreLocations()}

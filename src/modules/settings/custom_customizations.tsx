@@ -2,7 +2,8 @@ import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvButton } from "@/common_ui/buttons/cv_button";
-import { ConfigStore } from "@/config/config_store";
+import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
+import { ConfigStore, configRefusalReason } from "@/config/config_store";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -83,7 +84,12 @@ export function CustomCustomizations() {
   const config = () => serviceLocator.get(ConfigStore);
   return (
     <CustomCustomizationsView
-      onApply={(json) => config().modifyAppConfig(json)}
+      onApply={(json) => {
+        const refused = config().modifyAppConfig(json);
+        if (!refused) return undefined;
+        showErrorMessage(refused.message);
+        return configRefusalReason(refused);
+      }}
       onReset={() => config().resetAppConfig()}
     />
   );

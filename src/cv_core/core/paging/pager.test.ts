@@ -1,4 +1,4 @@
-import { BehaviorSubject, map, Subject } from "rxjs";
+import { BehaviorSubject, map, Observable, Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { Result } from "@/cv_core/core/network/result";
 import { Pager, PagerState } from "./pager";
@@ -24,6 +24,8 @@ class FakeSource implements PagingSource<Row> {
   networkCalls: { limit: number; skip?: number; curser?: string }[] = [];
   failNetwork = false;
   upsertDelay = 0;
+  nextNetworkDelay = 0;
+  private tableWatches = 0;
 
   constructor(public server: Row[]) {}
 
@@ -35,13 +37,30 @@ class FakeSource implements PagingSource<Row> {
   }
   async fetchNetworkItems(limit: number, page: { curser?: Row; skip?: number }) {
     this.networkCalls.push({ limit, skip: page.skip, curser: page.curser?.id });
-    await tick();
-    if (this.failNetwork) return Result.failure(new Error("offline"));
+    // The server answers for the list as it was asked (an older location or filter, say).
     const skip = page.skip ?? 0;
-    return Result.success(this.server.slice(skip, skip + limit));
+    const answer = this.server.slice(skip, skip + limit);
+    const delay = this.nextNetworkDelay;
+    this.nextNetworkDelay = 0;
+    await (delay ? new Promise((resolve) => setTimeout(resolve, delay)) : tick());
+    if (this.failNetwork) return Result.failure(new Error("offline"));
+    return Result.success(answer);
+  }
+  /** Open watches of the local table. */
+  get tableWatchers(): number {
+    return this.tableWatches;
   }
   watchCachedItems(limit: number) {
-    return this.tableChanges.pipe(map(() => Result.success(this.sortedTable(limit))));
+    return new Observable<Result<unknown, Row[]>>((subscriber) => {
+      this.tableWatches++;
+      const inner = this.tableChanges
+        .pipe(map(() => Result.success(this.sortedTable(limit))))
+        .subscribe(subscriber);
+      return () => {
+        this.tableWatches--;
+        inner.unsubscribe();
+      };
+    });
   }
   watchNetworkItems(_newest?: Row) {
     return this.changes.asObservable();
@@ -145,6 +164,32 @@ describe.each([true, false])("Pager (caching %s)", (caching) => {
     await settle();
     expect(ids(pager.items)).toEqual(caching ? ["r1", "r2", "new", "r4"] : ["r1", "r2", "r4", "new"]);
     if (caching) expect([...source.table.keys()].sort()).toEqual(["new", "r1", "r2", "r4"]);
+  });
+
+  it("subscribes nothing when disposed during its first page", async () => {
+    const { pager, source, events } = setup(rows(10), caching);
+    const first = pager.fetchFirstPage();
+    pager.dispose();
+    await first;
+    await settle();
+    expect(source.changes.observed).toBe(false);
+    expect(source.tableWatchers).toBe(0);
+    expect(events.errors).toEqual([]);
+  });
+
+  it("lets the newest first page win over an older, slower one", async () => {
+    const { pager, source } = setup(rows(10), caching);
+    source.nextNetworkDelay = 40;
+    const older = pager.fetchFirstPage();
+    await tick();
+    source.server = rows(10, 100);
+    source.table.clear();
+    const newer = pager.fetchFirstPage();
+    await Promise.all([older, newer]);
+    await settle();
+    expect(ids(pager.items)).toEqual(ids(rows(10, 100)));
+    expect(pager.pagerState).toBe(PagerState.data);
+    if (caching) expect([...source.table.keys()].every((id) => Number(id.slice(1)) >= 100)).toBe(true);
   });
 
   it("stops changing items after dispose", async () => {

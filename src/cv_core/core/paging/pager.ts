@@ -26,6 +26,8 @@ export class Pager<T extends CvIdentifiable> {
   private localSubscription?: Subscription;
   private realTimeSubscription?: Subscription;
   private disposed = false;
+  /** Counts `fetchFirstPage` calls; an answer of an older call is dropped. */
+  private generation = 0;
 
   constructor(
     private readonly config: PagingConfig,
@@ -59,14 +61,24 @@ export class Pager<T extends CvIdentifiable> {
     return this.config.batchSize * (this.config.eagerLoadPageCount + 1);
   }
 
+  /**
+   * Only the newest call counts: when the location or filter changes while an older first page
+   * is on its way, the older answer is dropped when it arrives.
+   */
   async fetchFirstPage(): Promise<void> {
+    const generation = ++this.generation;
+    const stale = () => this.disposed || generation !== this.generation;
     this.setLoading(true);
     if (await this.config.shouldCacheNetworkItems()) {
+      if (stale()) return;
       this.watchLocalItems(this.localWindow);
     } else {
-      this.handle(await this.source.fetchCachedItems(this.localWindow), (cached) => this.setItems(cached));
+      const cached = await this.source.fetchCachedItems(this.localWindow);
+      if (stale()) return;
+      this.handle(cached, (rows) => this.setItems(rows));
     }
     const result = await this.source.fetchNetworkItems(this.config.batchSize, {});
+    if (stale()) return;
     this.setLoading(false);
     if (result.kind === "failure") return this.reportError(result.error);
     const page = result.data;
@@ -75,6 +87,7 @@ export class Pager<T extends CvIdentifiable> {
       await this.source.upsertItemsToCache(page, {
         inValidateBefore: await this.config.invalidateCacheOnFirstPage(),
       });
+      if (stale()) return;
       this.watchLocalItems(page.length, () => void this.eagerLoadPages());
     } else {
       this.setItems(page);
@@ -85,6 +98,8 @@ export class Pager<T extends CvIdentifiable> {
 
   async loadMore(): Promise<void> {
     if (this.items.length === 0 || this.isLoadingMore) return;
+    const generation = this.generation;
+    const stale = () => this.disposed || generation !== this.generation;
     this.setLoadingMore(true);
     const loaded = this.items;
     const result = await this.source.fetchNetworkItems(this.config.batchSize, {
@@ -92,10 +107,13 @@ export class Pager<T extends CvIdentifiable> {
       skip: loaded.length,
     });
     this.setLoadingMore(false);
+    // A page of the list before the newest first page would mix two lists.
+    if (stale()) return;
     if (result.kind === "failure") return this.reportError(result.error);
     const page = result.data;
     if (page.length < this.config.batchSize) this.onEndReached?.();
     if (await this.config.shouldCacheNetworkItems()) {
+      if (stale()) return;
       this.watchLocalItems(this.items.length + page.length);
       await this.source.upsertItemsToCache(page);
     } else {
@@ -113,7 +131,9 @@ export class Pager<T extends CvIdentifiable> {
     this.realTimeSubscription?.unsubscribe();
   }
 
+  /** Nothing is subscribed once the pager is disposed: a late answer must not leave a listener behind. */
   private watchLocalItems(limit: number, onFirstItemLoad?: () => void): void {
+    if (this.disposed) return;
     this.localSubscription?.unsubscribe();
     this.localSubscription = this.source.watchCachedItems(limit).subscribe((result) =>
       this.handle(result, (rows) => {
@@ -128,6 +148,7 @@ export class Pager<T extends CvIdentifiable> {
    * earlier one's table writes, or a row the earlier set deleted could be written back.
    */
   private watchRealTimeUpdates(newest: T | undefined): void {
+    if (this.disposed) return;
     this.realTimeSubscription?.unsubscribe();
     this.realTimeSubscription = this.source
       .watchNetworkItems(newest)
