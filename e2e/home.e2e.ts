@@ -89,16 +89,19 @@ describe("home shell", () => {
     await openSettings(page);
     await page.getByTestId("theme_mode_1").click();
     await expect.poll(() => page.getByTestId("theme_mode_1").getAttribute("aria-pressed")).toBe("true");
-    // A reload opens the app at its chosen start route again.
+    // A reload stays on the screen it was made on.
     await page.reload();
-    await page.getByTestId("home_scaffold").waitFor({ timeout: TIMEOUT });
-    await openSettings(page);
+    await page.getByTestId("settings_list").waitFor({ timeout: TIMEOUT });
+    expect(new URL(page.url()).pathname).toBe("/settings");
     expect(await page.getByTestId("theme_mode_1").getAttribute("aria-pressed")).toBe("true");
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     const [red = 255] = (background.match(/\d+/g) ?? []).map(Number);
     expect(red).toBeLessThan(100);
 
+    // Back to the home shell, which starts afresh in this document: its start runs before the drawer opens.
     await page.goBack();
+    await page.getByTestId("home_scaffold").waitFor({ timeout: TIMEOUT });
+    await page.waitForLoadState("networkidle");
     await page.getByTestId("drawer_menu_button").click();
     await page.getByTestId("logout_tile").click();
     await page.waitForURL((url) => url.pathname === "/auth", { timeout: TIMEOUT });

@@ -121,7 +121,8 @@ export function locationInitials(name: string | null | undefined): string {
 export function LocationAvatar({ location }: { location: CvLocation | undefined }) {
   const ex = useThemeEx();
   const logo = location?.logoUrl;
-  const outline = ex.themeColors.outline ?? ex.themeColors.onBackground;
+  // The on-surface-variant role keeps the initials at 4.5:1 on the page colour.
+  const outline = ex.themeColors.onSurfaceVariant;
   return (
     <Avatar
       data-testid="location_avatar"
