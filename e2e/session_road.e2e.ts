@@ -115,6 +115,8 @@ describe("the session road", () => {
     await context.setOffline(true);
     await page.getByTestId("drawer_settings").click();
     await page.getByTestId("error_boundary").waitFor({ timeout: E2E_TIMEOUT });
+    // Its drawing was fetched ahead, so the page is whole offline too (no spinner in its place).
+    await page.getByTestId("error_boundary").locator("img[data-testid='status_illustration']").waitFor();
     await context.setOffline(false);
     await page.getByTestId("error_boundary_retry").click();
     await page.getByTestId("settings_list").waitFor({ timeout: E2E_TIMEOUT });

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useSyncExternalStore } from "react";
 import { lazyWithRetry } from "@/util/lazy/lazy_with_retry";
-import { CvErrorBoundary, CvOverlayErrorPanel } from "../status/cv_error_boundary";
+import { CvErrorBoundary, CvOverlayErrorPanel, preloadErrorPage } from "../status/cv_error_boundary";
 import { overlayController, type OverlayController } from "./overlay_controller";
 
 // Dialogs, sheets and the snack bar, with their transitions, stay out of the start-up bundle; they
@@ -18,6 +18,7 @@ export function CvOverlayHost({ controller = overlayController }: { controller?:
   useEffect(() => {
     OverlayEntryView.preload();
     SnackBarView.preload();
+    preloadErrorPage();
   }, []);
   return (
     <>

@@ -5,21 +5,35 @@ import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { resetFailedChunkLoads } from "@/util/lazy/lazy_with_retry";
 import { CvPrimaryButton } from "../buttons/cv_primary_button";
+import { loadSvgAsset } from "../icons/svg_assets";
 import { CvErrorWidget } from "./status_views";
 
-/** The common error with its retry button, as a page of its own. */
+const ERROR_ILLUSTRATION = "assets/undraw/illustration_empty.svg";
+
+/** Fetches what the error page draws while the connection is there, so it can be drawn without. */
+export function preloadErrorPage(): void {
+  void loadSvgAsset(ERROR_ILLUSTRATION).catch(() => undefined);
+}
+
+/** The common error with its retry button under it, as a page of its own. */
 export function CvErrorPageWithRetry({ onRetry }: { onRetry: () => void }) {
   const ex = useThemeEx();
   return (
     <div
       data-testid="error_boundary"
       role="alert"
-      style={{ minHeight: "100dvh", display: "flex", flexDirection: "column", alignItems: "center" }}
+      style={{
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
-      <div style={{ flex: 1, width: "100%", display: "flex" }}>
+      <div style={{ width: "100%" }}>
         <CvErrorWidget message={Strings.commonErrorMessage} />
       </div>
-      <div style={{ padding: "24px 0 48px" }}>
+      <div style={{ padding: "24px 0" }}>
         <CvPrimaryButton cornerRadius={6} onPress={onRetry} testId="error_boundary_retry">
           <span style={ex.bodyMediumText(ex.themeColors.onPrimary)}>{Strings.retry}</span>
         </CvPrimaryButton>
