@@ -9,6 +9,13 @@ import { pushRoutes } from "./push";
 import { registerLocationRoutes } from "./locations";
 import { registerBadgeRoutes } from "./badge";
 import { registerCompanyRoutes } from "./companies";
+import { registerTaskRoutes } from "./tasks";
+import { registerContactRoutes } from "./contacts";
+import { registerContactNoteRoutes } from "./contact_notes";
+import { registerVoiceRoutes } from "./voice";
+import { registerNotificationRoutes } from "./notifications";
+import { registerReputationRoutes } from "./reputation";
+import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
@@ -24,5 +31,13 @@ export const routeModules: RouteModule[] = [
   registerLocationRoutes,
   registerBadgeRoutes,
   registerCompanyRoutes,
+  registerTaskRoutes,
+  registerContactRoutes,
+  registerContactNoteRoutes,
+  registerVoiceRoutes,
+  registerNotificationRoutes,
+  registerReputationRoutes,
   registerLocalPages,
+  // Last, so that the conversations feature's own send route wins when it exists.
+  registerConversationMessageRoutes,
 ];

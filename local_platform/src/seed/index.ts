@@ -4,6 +4,10 @@ import { seedDemoLists } from "./demo_lists";
 import { seedSharedRecords } from "./shared_records";
 import { seedLocations } from "./locations";
 import { seedPermissionUsers } from "./permissions";
+import { seedTasks } from "./tasks";
+import { seedContacts } from "./contacts";
+import { seedCalls } from "./calls";
+import { seedNotifications } from "./notifications";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -14,4 +18,8 @@ export const seedModules: SeedModule[] = [
   seedSharedRecords,
   seedLocations,
   seedPermissionUsers,
+  seedContacts,
+  seedTasks,
+  seedCalls,
+  seedNotifications,
 ];

@@ -73,7 +73,7 @@ export function showPickerBottomSheet<T>(
 ): Promise<T | undefined> {
   return showCustomBottomSheet<T>(
     (close) => <PickerSheet title={title} items={items} options={options} close={close} />,
-    { padding: options.padding ?? 16, label: title },
+    { padding: options.padding ?? 16, ariaLabel: title },
   );
 }
 
@@ -117,6 +117,6 @@ export function showPickerBottomSheetWithAllOption<T>(
 ): Promise<SelectedFilterType<T> | undefined> {
   return showCustomBottomSheet<SelectedFilterType<T>>(
     (close) => <PickerSheetWithAll title={title} labelOf={labelOf} items={items} close={close} />,
-    { label: title },
+    { ariaLabel: title },
   );
 }

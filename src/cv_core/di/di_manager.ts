@@ -1,3 +1,4 @@
+import { registerTaskUserServices } from "@/cv_core/modules/tasks/register_task_services";
 import { isKnownAppTypeCode } from "@/config/build_settings";
 import { ConfigStore } from "@/config/config_store";
 import { getMainFirebaseApp } from "@/config/firebase_apps";
@@ -16,6 +17,11 @@ import {
 } from "@/cv_core/modules/location/register_location_services";
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_services";
+import { registerContactUserServices } from "@/cv_core/modules/contacts/register_contact_services";
+import { registerCallUserServices } from "@/cv_core/modules/calls/register_call_services";
+import { registerNotificationUserServices } from "@/cv_core/modules/notifications/register_notification_services";
+import { registerPushRouter } from "@/cv_core/modules/notifications/push_notification_service";
+import { registerReputationUserServices } from "@/cv_core/modules/reputation/register_reputation_services";
 import { offeredHomeModules } from "@/modules/home/home_module_screens";
 import { openShortcut } from "@/modules/home/quick_action_launchers";
 import { WebLocalNotifications } from "@/platform/device/web/web_notifications";
@@ -77,6 +83,7 @@ export class DIManager {
         locator.get(SystemPermissionHandler).requestNotificationPermissions(),
       ...pushSessionPorts(locator),
     });
+    registerPushRouter(locator);
     locator.registerSingleton(LanguageStore, new LanguageStore());
     registerLocationAppServices(locator);
     registerBadgeAppServices(locator);
@@ -116,7 +123,12 @@ export class DIManager {
     registerCoreUserServices(serviceLocator);
     registerLocationUserServices(serviceLocator);
     registerBadgeUserServices(serviceLocator);
+    registerTaskUserServices(serviceLocator);
+    registerContactUserServices(serviceLocator);
+    registerCallUserServices(serviceLocator);
     registerHomeUserServices(serviceLocator, { offeredModules: offeredHomeModules, openShortcut });
+    registerNotificationUserServices(serviceLocator);
+    registerReputationUserServices(serviceLocator);
   }
 }
 

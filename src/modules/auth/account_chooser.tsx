@@ -39,6 +39,6 @@ export function showUserSelectionBottomSheet(
 ): Promise<MultipleAuthUserOption | undefined> {
   return showCustomBottomSheet<MultipleAuthUserOption>(
     (close) => <AccountChooser accounts={accounts} onChoose={close} />,
-    { label: Strings.chooseAnAccountToContinue },
+    { ariaLabel: Strings.chooseAnAccountToContinue },
   );
 }

@@ -50,7 +50,7 @@ export const AuthPage = observer(function AuthPage() {
       onSubmit={onSubmit}
       onForgotPassword={() =>
         void showCustomBottomSheet(<ResetPassword store={serviceLocator.get(ResetPasswordStore)} />, {
-          label: Strings.resetPassword,
+          ariaLabel: Strings.resetPassword,
         })
       }
       onOpenTerms={() =>

@@ -176,7 +176,7 @@ export const QuickActionsBottomSheet = observer(function QuickActionsBottomSheet
 export function openQuickActionsSheet(): void {
   void showCustomBottomSheet((close) => <SheetCard close={() => close()} />, {
     elevation: 0,
-    label: "Quick actions",
+    ariaLabel: "Quick actions",
   });
 }
 

@@ -164,7 +164,7 @@ export async function openLocationSelectorSheet(): Promise<void> {
   await showCustomBottomSheet(<CvLocationBottomSheet />, {
     padding: 0,
     showDragHandle: true,
-    label: Strings.selectLocation,
+    ariaLabel: Strings.selectLocation,
   });
   serviceLocator.get(LocationStore).onSearchTermChanged("");
 }

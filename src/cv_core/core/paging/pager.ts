@@ -71,7 +71,7 @@ export class Pager<T extends CvIdentifiable> {
     this.setLoading(true);
     if (await this.config.shouldCacheNetworkItems()) {
       if (stale()) return;
-      this.watchLocalItems(this.localWindow);
+      void this.watchLocalItems(this.localWindow);
     } else {
       const cached = await this.source.fetchCachedItems(this.localWindow);
       if (stale()) return;
@@ -84,11 +84,13 @@ export class Pager<T extends CvIdentifiable> {
     const page = result.data;
     if (page.length < this.config.batchSize) this.onEndReached?.();
     if (await this.config.shouldCacheNetworkItems()) {
-      await this.source.upsertItemsToCache(page, {
+      const stored = await this.source.upsertItemsToCache(page, {
         inValidateBefore: await this.config.invalidateCacheOnFirstPage(),
       });
       if (stale()) return;
-      this.watchLocalItems(page.length, () => void this.eagerLoadPages());
+      // A page that could not be stored is a failed page: the cached rows stay on screen.
+      if (stored.kind === "failure") return this.reportError(stored.error);
+      void this.watchLocalItems(page.length, () => void this.eagerLoadPages());
     } else {
       this.setItems(page);
       void this.eagerLoadPages();
@@ -101,23 +103,29 @@ export class Pager<T extends CvIdentifiable> {
     const generation = this.generation;
     const stale = () => this.disposed || generation !== this.generation;
     this.setLoadingMore(true);
-    const loaded = this.items;
-    const result = await this.source.fetchNetworkItems(this.config.batchSize, {
-      curser: loaded[loaded.length - 1],
-      skip: loaded.length,
-    });
-    this.setLoadingMore(false);
-    // A page of the list before the newest first page would mix two lists.
-    if (stale()) return;
-    if (result.kind === "failure") return this.reportError(result.error);
-    const page = result.data;
-    if (page.length < this.config.batchSize) this.onEndReached?.();
-    if (await this.config.shouldCacheNetworkItems()) {
+    // The flag stays up until the page is on screen, so a watch delivery meanwhile cannot start
+    // a second request for the same page.
+    try {
+      const loaded = this.items;
+      const result = await this.source.fetchNetworkItems(this.config.batchSize, {
+        curser: loaded[loaded.length - 1],
+        skip: loaded.length,
+      });
+      // A page of the list before the newest first page would mix two lists.
       if (stale()) return;
-      this.watchLocalItems(this.items.length + page.length);
-      await this.source.upsertItemsToCache(page);
-    } else {
-      this.setItems(getUpdatedListForFetchedItems(this.items, page));
+      if (result.kind === "failure") return this.reportError(result.error);
+      const page = result.data;
+      if (page.length < this.config.batchSize) this.onEndReached?.();
+      if (await this.config.shouldCacheNetworkItems()) {
+        if (stale()) return;
+        const stored = await this.source.upsertItemsToCache(page);
+        if (stored.kind === "failure") return this.reportError(stored.error);
+        await this.watchLocalItems(loaded.length + page.length);
+      } else {
+        this.setItems(getUpdatedListForFetchedItems(this.items, page));
+      }
+    } finally {
+      this.setLoadingMore(false);
     }
   }
 
@@ -127,20 +135,41 @@ export class Pager<T extends CvIdentifiable> {
 
   dispose(): void {
     this.disposed = true;
+    this.closeStreams();
+  }
+
+  /**
+   * Closes the local and live subscriptions and keeps the items, for a list that stops listening
+   * for a while (the app long in the background); the next first page subscribes again.
+   */
+  closeStreams(): void {
     this.localSubscription?.unsubscribe();
     this.realTimeSubscription?.unsubscribe();
   }
 
-  /** Nothing is subscribed once the pager is disposed: a late answer must not leave a listener behind. */
-  private watchLocalItems(limit: number, onFirstItemLoad?: () => void): void {
-    if (this.disposed) return;
+  /**
+   * Replaces the watch of the local rows; resolves at its first delivery (or when it ends).
+   * Nothing is subscribed once the pager is disposed: a late answer must not leave a listener behind.
+   */
+  private watchLocalItems(limit: number, onFirstItemLoad?: () => void): Promise<void> {
+    if (this.disposed) return Promise.resolve();
     this.localSubscription?.unsubscribe();
-    this.localSubscription = this.source.watchCachedItems(limit).subscribe((result) =>
-      this.handle(result, (rows) => {
-        this.setItems(rows);
-        onFirstItemLoad?.();
-      }),
-    );
+    return new Promise((resolve) => {
+      this.localSubscription = this.source.watchCachedItems(limit).subscribe({
+        next: (result) => {
+          this.handle(result, (rows) => {
+            this.setItems(rows);
+            onFirstItemLoad?.();
+          });
+          resolve();
+        },
+        complete: resolve,
+        error: (error: unknown) => {
+          this.reportError(error);
+          resolve();
+        },
+      });
+    });
   }
 
   /**
@@ -160,6 +189,8 @@ export class Pager<T extends CvIdentifiable> {
     if (this.disposed) return;
     if (result.kind === "failure") return this.reportError(result.error);
     const changes = result.data;
+    // An empty set changes nothing; re-watching for it would drop the first page's eager loading.
+    if (changes.all.length === 0) return;
     const removed = [...changes.removed, ...changes.all.filter(isDeleted)];
     const removedIds = new Set(removed.map((item) => item.id));
     this.removeInPlace(removedIds);
@@ -167,7 +198,7 @@ export class Pager<T extends CvIdentifiable> {
     if (await this.config.shouldCacheNetworkItems()) {
       await this.source.deleteCacheItems(removed);
       await this.source.upsertItemsToCache(updates);
-      if (!this.disposed) this.watchLocalItems(this.items.length + changes.added.length);
+      if (!this.disposed) void this.watchLocalItems(this.items.length + changes.added.length);
     } else {
       this.setItems(getUpdatedListForFetchedItems(this.items, updates));
     }
