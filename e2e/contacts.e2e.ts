@@ -47,6 +47,8 @@ describe("contacts", () => {
     await expect.poll(() => pages, { timeout: E2E_TIMEOUT }).toContain(2);
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
+      // The chips fade to the new scheme's colours over 300 ms; contrast is judged once they have.
+      await page.waitForTimeout(400);
       expect(await seriousAxeViolations(page)).toEqual([]);
     }
 

@@ -66,12 +66,7 @@ export function toMuiTheme(data: CvThemeData): Theme {
             backgroundColor: c(s.primaryContainer),
             ...textStyleCss({ ...t.bodySmall, color: s.onPrimaryContainer }),
           },
-          // A tappable chip keeps its 32-point look inside a hit area 48 points high.
-          clickable: {
-            position: "relative",
-            overflow: "visible",
-            "&::after": { content: '""', position: "absolute", inset: "-8px 0" },
-          },
+
           deleteIcon: { color: c(s.onPrimaryContainer) },
         },
       },

@@ -58,15 +58,20 @@ export class RootNavigator {
   }
 
   /** Pushes a named route and resolves with what it pops with (undefined on a plain back). */
-  async pushNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
+  pushNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
+    return this.pushLocation<R>(this.pathOf(name, options.query), options.extra);
+  }
+
+  /** Pushes a location (a path with its query), as `pushNamed` does a named route. */
+  async pushLocation<R = unknown>(location: string, extra?: unknown): Promise<R | undefined> {
     const router = this.router;
     if (!router) return undefined;
-    const key = this.storeExtra(options.extra);
+    const key = this.storeExtra(extra);
     this.entryStack.push(key);
     const result = new Promise<R | undefined>((resolve) =>
       this.pendingResults.set(key, resolve as (r: unknown) => void),
     );
-    await router.navigate(this.pathOf(name, options.query), { state: { extraKey: key } });
+    await router.navigate(location, { state: { extraKey: key } });
     return result;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openingLocation, takeLocationAfterSignIn } from "./opening_location";
+import { openingLocation, takeLocationAfterHomeStart } from "./opening_location";
 import { plainView, type RouteDefinition } from "./route_definition";
 import { AuthRouteGuard } from "./route_guards";
 
@@ -24,15 +24,17 @@ const address = (location: string) => {
 };
 
 describe("openingLocation", () => {
+  // A signed-in screen needs the home shell's start first: the shell opens and goes on to it.
   it.each<[string, string, string, string, string | undefined]>([
-    ["signed in, a reload of a screen", "/home", "/settings", "/settings", undefined],
+    ["signed in, a reload of a screen", "/home", "/settings", "/home", "/settings"],
     [
       "signed in, a child screen with its query",
       "/home",
       "/home/resourceError?a=1",
+      "/home",
       "/home/resourceError?a=1",
-      undefined,
     ],
+    ["signed in, the home shell itself", "/home", "/home", "/home", undefined],
     ["signed in, the sign-in page", "/home", "/auth", "/home", undefined],
     ["signed in, an unknown address", "/home", "/nowhere", "/home", undefined],
     ["signed in, a screen that needs an extra", "/home", "/webPage", "/home", undefined],
@@ -51,10 +53,10 @@ describe("openingLocation", () => {
       "/invalid_app_error_page",
       undefined,
     ],
-  ])("%s", (_, chosen, at, opens, afterSignIn) => {
+  ])("%s", (_, chosen, at, opens, afterHomeStart) => {
     expect(openingLocation(chosen, address(at), table)).toBe(opens);
-    expect(takeLocationAfterSignIn()).toBe(afterSignIn);
+    expect(takeLocationAfterHomeStart()).toBe(afterHomeStart);
     // The kept address is handed out once.
-    expect(takeLocationAfterSignIn()).toBeUndefined();
+    expect(takeLocationAfterHomeStart()).toBeUndefined();
   });
 });

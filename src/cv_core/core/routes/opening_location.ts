@@ -19,13 +19,14 @@ function addressablePaths(
   return found;
 }
 
-let locationAfterSignIn: string | undefined;
+let locationAfterHomeStart: string | undefined;
 
 /**
  * Where the router opens, given the first route the app chose and the address the page was loaded
- * at. A signed-in start opens the address when it names a screen; a signed-out start opens an
- * unguarded one and otherwise signs in first, keeping the address for after the sign-in. The route
- * guards still run on whatever opens.
+ * at. The screens of a signed-in user need the home shell's start (the current location, its
+ * token) first: such an address opens the home shell, which goes on to it once started; a
+ * signed-out start signs in first. A signed-out start at an unguarded screen opens it at once. The
+ * route guards still run on whatever opens.
  */
 export function openingLocation(
   chosen: string,
@@ -35,16 +36,15 @@ export function openingLocation(
   const guarded = addressablePaths(table).get(address.pathname);
   if (guarded === undefined) return chosen;
   const location = address.pathname + address.search;
-  if (chosen === HOME_ROUTE) return location;
-  if (chosen !== AUTH_ROUTE) return chosen;
-  if (!guarded) return location;
-  locationAfterSignIn = location;
+  if (chosen !== HOME_ROUTE && chosen !== AUTH_ROUTE) return chosen;
+  if (chosen === AUTH_ROUTE && !guarded) return location;
+  if (location !== HOME_ROUTE) locationAfterHomeStart = location;
   return chosen;
 }
 
-/** The address a signed-out start asked for, handed out once, to the sign-in that follows. */
-export function takeLocationAfterSignIn(): string | undefined {
-  const location = locationAfterSignIn;
-  locationAfterSignIn = undefined;
+/** The address a start asked for, handed out once, to the home shell once it has started. */
+export function takeLocationAfterHomeStart(): string | undefined {
+  const location = locationAfterHomeStart;
+  locationAfterHomeStart = undefined;
   return location;
 }

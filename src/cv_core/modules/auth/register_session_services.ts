@@ -3,7 +3,6 @@ import { Constants } from "@/cv_core/core/constants/constants";
 import { NetworkClients } from "@/cv_core/core/network/network_clients";
 import { AppRepository } from "@/cv_core/core/repositories/app_repository";
 import { UserRepository } from "@/cv_core/core/repositories/user_repository";
-import { takeLocationAfterSignIn } from "@/cv_core/core/routes/opening_location";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { FirebaseAuthToken, FirebasePlatformToken, FirestoreToken } from "@/cv_core/di/firebase_tokens";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
@@ -92,11 +91,7 @@ function authStoreDependencies(locator: ServiceLocator, wiring: SessionWiring): 
     userScope: wiring.userScope,
     unregisterInboundCalls: wiring.unregisterInboundCalls,
     clearHomeScreenShortcuts: wiring.clearHomeScreenShortcuts,
-    // A signed-out start that asked for a screen goes on to it after the sign-in.
-    goTo: (route) =>
-      route === "/home"
-        ? navigatorKey.goLocation(takeLocationAfterSignIn() ?? route)
-        : navigatorKey.goNamed(route),
+    goTo: (route) => navigatorKey.goNamed(route),
     showError: (message) => {
       showErrorMessage(message);
     },
