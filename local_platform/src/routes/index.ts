@@ -17,6 +17,7 @@ import { registerVoiceRoutes } from "./voice";
 import { registerNotificationRoutes } from "./notifications";
 import { registerReputationRoutes } from "./reputation";
 import { registerConversationMessageRoutes } from "./conversation_messages";
+import { registerLocalPages } from "./local_pages";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -38,6 +39,7 @@ export const routeModules: RouteModule[] = [
   registerVoiceRoutes,
   registerNotificationRoutes,
   registerReputationRoutes,
+  registerLocalPages,
   // Last, so that the conversations feature's own send route wins when it exists.
   registerConversationMessageRoutes,
 ];

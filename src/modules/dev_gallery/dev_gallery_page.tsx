@@ -1,4 +1,5 @@
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
+import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { GalleryButtons } from "./gallery_buttons";
@@ -21,7 +22,11 @@ export function DevGalleryPage() {
         backgroundColor: toCss(ex.themeColors.background),
       }}
     >
-      <CvAppBar title={<span style={ex.titleMediumText()}>Component gallery</span>} />
+      <CvAppBar
+        title={<span style={ex.titleMediumText()}>Component gallery</span>}
+        // Opened by its address as often as pushed: back leaves for the home shell then.
+        onBack={() => void (navigatorKey.canPop() ? navigatorKey.pop() : navigatorKey.goNamed("/home"))}
+      />
       <div style={{ flex: 1, overflowY: "auto" }}>
         <GalleryOverlays />
         <GalleryButtons />

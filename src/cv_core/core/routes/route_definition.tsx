@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type ReactNode } from "react";
+import { type ComponentType, type ReactNode } from "react";
+import { lazyWithRetry, loadWithRetry } from "@/util/lazy/lazy_with_retry";
 import type { RouteGuard } from "./route_guards";
 
 /** What a route's builder gets: the extra pushed with it and the location's query. */
@@ -18,6 +19,8 @@ export interface RouteDefinition {
   /** The route's own guard, created afresh for every navigation; children inherit it. */
   readonly guard?: () => RouteGuard;
   readonly children?: readonly RouteDefinition[];
+  /** The screen needs an extra pushed with it, so a typed address or a reload cannot open it. */
+  readonly requiresExtra?: boolean;
 }
 
 /** What a route shows; `preload` loads a lazy screen's chunk before the route renders. */
@@ -49,26 +52,25 @@ export function plainView(Screen: MaybeLazy<object>): RouteView {
 export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
 
 /**
- * A screen loaded in its own chunk the first time its route opens. The route's loader preloads it,
- * so the screen renders at once instead of suspending: a suspended screen is revealed only after
- * React's fallback throttle (about 300 ms), even when its chunk is already there.
+ * A screen loaded in its own chunk the first time its route opens; a failed load is retried once.
+ * The route's loader preloads it, so the screen renders at once instead of suspending: a suspended
+ * screen is revealed only after React's fallback throttle (about 300 ms), even when its chunk is
+ * already there.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<void> | undefined;
   const preload = (): Promise<void> =>
-    (loading ??= load().then(
+    (loading ??= loadWithRetry(load).then(
       (component) => void (loaded = component),
       (error: unknown) => {
         loading = undefined;
         throw error;
       },
     ));
-  // Used only when the screen renders before its chunk arrived; a failed load throws to the boundary.
-  const Suspending = lazy(async () => {
-    const component = loaded ?? (await load());
-    return { default: component };
-  });
+  // Used only when the screen renders before its chunk arrived; a load that still fails throws to
+  // the screen's error boundary, whose retry loads it afresh.
+  const Suspending = lazyWithRetry(async () => loaded ?? (await load()));
   function LazyScreenView(props: P) {
     const Screen = loaded ?? Suspending;
     return <Screen {...props} />;

@@ -100,6 +100,7 @@ export const routeTable: readonly RouteDefinition[] = [
   { path: "/zeroLocation", guard: () => new AuthRouteGuard(), view: plainView(ZeroLocationPage) },
   {
     path: "/webPage",
+    requiresExtra: true,
     view: screenView(WebViewPage, ({ extra }) => {
       const map = extraMap(extra);
       return { url: requiredKey(map, "url", isString), title: optionalKey(map, "title", isString, "") };
@@ -107,6 +108,7 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   {
     path: "/full_screen_image_viewer",
+    requiresExtra: true,
     view: screenView(FullScreenImageViewer, ({ extra }) => ({
       request: requiredKey(extraMap(extra), "request", isImageRequest),
     })),
@@ -114,6 +116,7 @@ export const routeTable: readonly RouteDefinition[] = [
   { path: "/subAccountPaused", guard: () => new AuthRouteGuard(), view: plainView(HomePausedSubAccount) },
   {
     path: "/customModule",
+    requiresExtra: true,
     guard: () => new AuthRouteGuard(),
     view: screenView(CustomModulesInAppPage, ({ extra }) => ({
       item: requiredKey(extraMap(extra), "data", isNavigationCustomItem),
@@ -122,6 +125,7 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   {
     path: "/customModuleExternal",
+    requiresExtra: true,
     guard: () => new AuthRouteGuard(),
     view: screenView(CustomModulesExternalPage, ({ extra }) => ({
       item: requiredKey(extraMap(extra), "data", isNavigationCustomItem),

@@ -163,6 +163,7 @@ export const sharedTextKeys = {
   callSupport: "mCallSupport",
   checkEmailForNewPassword: "mCheckEmailForNewPassword",
   chooseAnAccountToContinue: "mChooseAnAccountToContinue",
+  demoAccountPasswordCannotBeReset: "mDemoAccountPasswordCannotBeReset",
   contactsTitle: "mContactsTitle",
   contactUs: "mContactUs",
   contactUsInfo: "mContactUsInfo",
