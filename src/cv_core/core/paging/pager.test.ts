@@ -23,7 +23,10 @@ class FakeSource implements PagingSource<Row> {
   changes = new Subject<Result<unknown, Changeset<Row>>>();
   networkCalls: { limit: number; skip?: number; curser?: string }[] = [];
   failNetwork = false;
+  failUpsert = false;
   upsertDelay = 0;
+  /** Per call of fetchNetworkItems, in order: how long that call takes. */
+  networkDelays: number[] = [];
 
   constructor(public server: Row[]) {}
 
@@ -35,10 +38,12 @@ class FakeSource implements PagingSource<Row> {
   }
   async fetchNetworkItems(limit: number, page: { curser?: Row; skip?: number }) {
     this.networkCalls.push({ limit, skip: page.skip, curser: page.curser?.id });
-    await tick();
+    const server = this.server;
+    const delay = this.networkDelays.shift() ?? 0;
+    await (delay ? new Promise((resolve) => setTimeout(resolve, delay)) : tick());
     if (this.failNetwork) return Result.failure(new Error("offline"));
     const skip = page.skip ?? 0;
-    return Result.success(this.server.slice(skip, skip + limit));
+    return Result.success(server.slice(skip, skip + limit));
   }
   watchCachedItems(limit: number) {
     return this.tableChanges.pipe(map(() => Result.success(this.sortedTable(limit))));
@@ -48,6 +53,7 @@ class FakeSource implements PagingSource<Row> {
   }
   async upsertItemsToCache(items: readonly Row[], options?: { inValidateBefore?: boolean }) {
     if (this.upsertDelay) await new Promise((resolve) => setTimeout(resolve, this.upsertDelay));
+    if (this.failUpsert) return Result.failure(new Error("disk full"));
     if (options?.inValidateBefore) this.table.clear();
     for (const item of items) this.table.set(item.id, item);
     this.tableChanges.next(0);
@@ -184,5 +190,30 @@ describe("Pager change-set queue", () => {
     await settle();
     expect(pager.items).toEqual([]);
     expect(starts).toEqual([undefined]);
+  });
+});
+
+describe("Pager, overlapping loads and failed writes", () => {
+  it("applies only the newest first-page load; an older, slower answer is dropped", async () => {
+    const { pager, source } = setup(rows(3), false);
+    source.networkDelays = [40, 0];
+    const older = pager.fetchFirstPage();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    source.server = rows(2, 100);
+    const newer = pager.fetchFirstPage();
+    await Promise.all([older, newer]);
+    await settle();
+    expect(ids(pager.items)).toEqual(["r100", "r101"]);
+    expect(pager.isLoading).toBe(false);
+  });
+
+  it("reports a page that could not be cached and shows the page instead of the stale rows", async () => {
+    const { pager, source, events } = setup(rows(3), true);
+    source.table.set("stale", row("stale", -1));
+    source.failUpsert = true;
+    await pager.fetchFirstPage();
+    await settle();
+    expect(events.errors).toHaveLength(1);
+    expect(ids(pager.items)).toEqual(["r0", "r1", "r2"]);
   });
 });

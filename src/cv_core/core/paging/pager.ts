@@ -26,6 +26,7 @@ export class Pager<T extends CvIdentifiable> {
   private localSubscription?: Subscription;
   private realTimeSubscription?: Subscription;
   private disposed = false;
+  private firstPageLoads = 0;
 
   constructor(
     private readonly config: PagingConfig,
@@ -59,22 +60,38 @@ export class Pager<T extends CvIdentifiable> {
     return this.config.batchSize * (this.config.eagerLoadPageCount + 1);
   }
 
+  /**
+   * Loads may overlap (a location switch while a filter change is loading): only the newest one
+   * applies what it gets, so an older answer for an old filter or location is dropped.
+   */
   async fetchFirstPage(): Promise<void> {
+    this.disposed = false;
+    const load = ++this.firstPageLoads;
+    const isCurrent = () => load === this.firstPageLoads && !this.disposed;
     this.setLoading(true);
     if (await this.config.shouldCacheNetworkItems()) {
-      this.watchLocalItems(this.localWindow);
+      if (isCurrent()) this.watchLocalItems(this.localWindow);
     } else {
-      this.handle(await this.source.fetchCachedItems(this.localWindow), (cached) => this.setItems(cached));
+      const cached = await this.source.fetchCachedItems(this.localWindow);
+      if (isCurrent()) this.handle(cached, (rows) => this.setItems(rows));
     }
     const result = await this.source.fetchNetworkItems(this.config.batchSize, {});
+    if (!isCurrent()) return;
     this.setLoading(false);
     if (result.kind === "failure") return this.reportError(result.error);
     const page = result.data;
     if (page.length < this.config.batchSize) this.onEndReached?.();
     if (await this.config.shouldCacheNetworkItems()) {
-      await this.source.upsertItemsToCache(page, {
+      const written = await this.source.upsertItemsToCache(page, {
         inValidateBefore: await this.config.invalidateCacheOnFirstPage(),
       });
+      if (!isCurrent()) return;
+      if (written.kind === "failure") {
+        // The cached rows are stale now: show the page itself and say the write failed.
+        this.localSubscription?.unsubscribe();
+        this.setItems(page);
+        return this.reportError(written.error);
+      }
       this.watchLocalItems(page.length, () => void this.eagerLoadPages());
     } else {
       this.setItems(page);
@@ -97,7 +114,8 @@ export class Pager<T extends CvIdentifiable> {
     if (page.length < this.config.batchSize) this.onEndReached?.();
     if (await this.config.shouldCacheNetworkItems()) {
       this.watchLocalItems(this.items.length + page.length);
-      await this.source.upsertItemsToCache(page);
+      const written = await this.source.upsertItemsToCache(page);
+      if (written.kind === "failure") this.reportError(written.error);
     } else {
       this.setItems(getUpdatedListForFetchedItems(this.items, page));
     }
@@ -144,8 +162,10 @@ export class Pager<T extends CvIdentifiable> {
     this.removeInPlace(removedIds);
     const updates = [...changes.added, ...changes.modified].filter((item) => !removedIds.has(item.id));
     if (await this.config.shouldCacheNetworkItems()) {
-      await this.source.deleteCacheItems(removed);
-      await this.source.upsertItemsToCache(updates);
+      const deleted = await this.source.deleteCacheItems(removed);
+      const written = await this.source.upsertItemsToCache(updates);
+      for (const outcome of [deleted, written])
+        if (outcome.kind === "failure") this.reportError(outcome.error);
       if (!this.disposed) this.watchLocalItems(this.items.length + changes.added.length);
     } else {
       this.setItems(getUpdatedListForFetchedItems(this.items, updates));
