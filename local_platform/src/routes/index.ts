@@ -9,12 +9,15 @@ import { pushRoutes } from "./push";
 import { registerLocationRoutes } from "./locations";
 import { registerBadgeRoutes } from "./badge";
 import { registerCompanyRoutes } from "./companies";
+import { registerConversationRoutes } from "./conversations";
+import { registerUserSearchRoutes } from "./users_search";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
 /** Feature route modules, registered by the server in this order. */
 export const routeModules: RouteModule[] = [
   registerSessionRoutes,
+  registerUserSearchRoutes,
   registerUserRoutes,
   registerDemoListRoutes,
   registerUrlRoutes,
@@ -23,4 +26,5 @@ export const routeModules: RouteModule[] = [
   registerLocationRoutes,
   registerBadgeRoutes,
   registerCompanyRoutes,
+  registerConversationRoutes,
 ];

@@ -4,6 +4,7 @@ import { seedDemoLists } from "./demo_lists";
 import { seedSharedRecords } from "./shared_records";
 import { seedLocations } from "./locations";
 import { seedPermissionUsers } from "./permissions";
+import { seedConversations } from "./conversations";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -14,4 +15,5 @@ export const seedModules: SeedModule[] = [
   seedSharedRecords,
   seedLocations,
   seedPermissionUsers,
+  seedConversations,
 ];

@@ -1,42 +1,8 @@
 import { Strings } from "@/cv_core/strings/strings";
 import type { MessageType } from "./message_type";
+import { messageTypeRestNames as restNames } from "./message_type_rest_names";
 
 type KnownType = Exclude<MessageType, "unknown">;
-
-/** The REST name of every kind, as conversation records and saved inbox filters carry it. */
-const restNames: Readonly<Record<KnownType, string>> = {
-  call: "TYPE_CALL",
-  sms: "TYPE_SMS",
-  email: "TYPE_EMAIL",
-  smsReviewRequest: "TYPE_SMS_REVIEW_REQUEST",
-  webChat: "TYPE_WEBCHAT",
-  smsNoShowRequest: "TYPE_SMS_NO_SHOW_REQUEST",
-  campaignSMS: "TYPE_CAMPAIGN_SMS",
-  campaignCall: "TYPE_CAMPAIGN_CALL",
-  campaignEmail: "TYPE_CAMPAIGN_EMAIL",
-  campaignVoiceMail: "TYPE_CAMPAIGN_VOICEMAIL",
-  facebook: "TYPE_FACEBOOK",
-  campaignFacebook: "TYPE_CAMPAIGN_FACEBOOK",
-  campaignManualCall: "TYPE_CAMPAIGN_MANUAL_CALL",
-  campaignManualSms: "TYPE_CAMPAIGN_MANUAL_SMS",
-  gmb: "TYPE_GMB",
-  campaignGmb: "TYPE_CAMPAIGN_GMB",
-  review: "TYPE_REVIEW",
-  instagram: "TYPE_INSTAGRAM",
-  whatsapp: "TYPE_WHATSAPP",
-  customSms: "TYPE_CUSTOM_SMS",
-  customEmail: "TYPE_CUSTOM_EMAIL",
-  customProviderSms: "TYPE_CUSTOM_PROVIDER_SMS",
-  providerEmail: "TYPE_CUSTOM_PROVIDER_EMAIL",
-  ivrCall: "TYPE_IVR_CALL",
-  contactActivity: "TYPE_ACTIVITY_CONTACT",
-  invoiceActivity: "TYPE_ACTIVITY_INVOICE",
-  paymentActivity: "TYPE_ACTIVITY_PAYMENT",
-  opportunityActivity: "TYPE_ACTIVITY_OPPORTUNITY",
-  appointmentActivity: "TYPE_ACTIVITY_APPOINTMENT",
-  liveChat: "TYPE_LIVE_CHAT",
-  liveChatInfoMessage: "TYPE_LIVE_CHAT_INFO_MESSAGE",
-};
 
 const activityTypes: ReadonlySet<MessageType> = new Set<MessageType>([
   "contactActivity",
