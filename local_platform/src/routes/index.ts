@@ -11,6 +11,8 @@ import { registerBadgeRoutes } from "./badge";
 import { registerCompanyRoutes } from "./companies";
 import { registerConversationRoutes } from "./conversations";
 import { registerUserSearchRoutes } from "./users_search";
+import { registerContactRoutes } from "./contacts";
+import { registerContactNoteRoutes } from "./contact_notes";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -27,4 +29,6 @@ export const routeModules: RouteModule[] = [
   registerBadgeRoutes,
   registerCompanyRoutes,
   registerConversationRoutes,
+  registerContactRoutes,
+  registerContactNoteRoutes,
 ];

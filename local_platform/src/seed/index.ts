@@ -5,6 +5,7 @@ import { seedSharedRecords } from "./shared_records";
 import { seedLocations } from "./locations";
 import { seedPermissionUsers } from "./permissions";
 import { seedConversations } from "./conversations";
+import { seedContacts } from "./contacts";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -16,4 +17,5 @@ export const seedModules: SeedModule[] = [
   seedLocations,
   seedPermissionUsers,
   seedConversations,
+  seedContacts,
 ];

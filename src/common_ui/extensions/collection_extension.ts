@@ -1,3 +1,4 @@
+import { DNDStatus } from "@/cv_core/modules/contacts/models/dnd_settings";
 import { runInAction, type IObservableValue } from "mobx";
 
 /** 0 for none; else the left-to-right sum. */
@@ -87,7 +88,5 @@ export function hasScrolledToEnd(
   return Math.ceil(element.scrollTop) >= max;
 }
 
-export type DNDStatusValue = "active" | "inactive" | "permanent";
-
-export const isDNDEnabled = (status: DNDStatusValue): boolean =>
-  status === "active" || status === "permanent";
+export const isDNDEnabled = (status: DNDStatus): boolean =>
+  status === DNDStatus.active || status === DNDStatus.permanent;

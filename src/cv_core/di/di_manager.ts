@@ -16,6 +16,7 @@ import {
 } from "@/cv_core/modules/location/register_location_services";
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_services";
+import { registerContactUserServices } from "@/cv_core/modules/contacts/register_contact_services";
 import { offeredHomeModules } from "@/modules/home/home_module_screens";
 import { openShortcut } from "@/modules/home/quick_action_launchers";
 import { WebLocalNotifications } from "@/platform/device/web/web_notifications";
@@ -116,6 +117,7 @@ export class DIManager {
     registerCoreUserServices(serviceLocator);
     registerLocationUserServices(serviceLocator);
     registerBadgeUserServices(serviceLocator);
+    registerContactUserServices(serviceLocator);
     registerHomeUserServices(serviceLocator, { offeredModules: offeredHomeModules, openShortcut });
   }
 }
