@@ -18,14 +18,13 @@ import { ConversationAIService } from "./service/conversation_ai_service";
 import { ConversationsApiService } from "./service/conversations_api_service";
 import { ConversationsFirebaseService, type ContactInflater } from "./service/conversations_firebase_service";
 import { LiveChatService } from "./service/live_chat_service";
+import { contactInflater } from "./service/contact_inflater";
+import { ContactService } from "@/cv_core/modules/contacts/services/contact_service";
 import { WhatsAppService } from "./service/whatsapp_service";
 import { ConversationAIConfigStore, WhatsappAvailabilityStore } from "./store/availability_stores";
 import { ConversationsFilterStore } from "./store/conversations_filter_store";
 import { ConversationsStore } from "./store/conversations_store";
 import { ConversationUIStateStore } from "./store/conversation_ui_state_store";
-
-/** Until the contacts feature fills conversations from their contacts, they stay as read. */
-const keepAsRead: ContactInflater = async (conversation) => conversation;
 
 /**
  * The inbox's services and stores in the user scope, each created on first lookup. The screens'
@@ -33,7 +32,9 @@ const keepAsRead: ContactInflater = async (conversation) => conversation;
  */
 export function registerConversationsUserServices(
   locator: ServiceLocator,
-  inflateContact = keepAsRead,
+  inflateContact: ContactInflater = contactInflater((strategy, id) =>
+    locator.get(ContactService).getContact(strategy, id),
+  ),
 ): void {
   if (locator.isRegistered(ConversationsStore)) return;
   const client = () => locator.get(NetworkClients).authenticatedClient;

@@ -10,10 +10,7 @@ import { ConversationNotFoundException } from "../models/conversation_exceptions
 
 export const CONVERSATIONS_COLLECTION = "conversations";
 
-/**
- * Fills a conversation's names, e-mail and photo from its contact. Until the contacts feature
- * provides the lookup, conversations stay as the document has them.
- */
+/** Fills a conversation's names, e-mail and photo from its contact. */
 export type ContactInflater = (conversation: CvConversation) => Promise<CvConversation>;
 
 export interface ConversationsFirebaseDeps {
