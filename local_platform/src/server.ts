@@ -34,7 +34,11 @@ export async function buildPlatformApp(ctx: PlatformContext): Promise<FastifyIns
   const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 });
   // Only pages served from this machine may call it: a page of any other site must not reach the
   // test controls of a developer's running platform.
-  await app.register(cors, { origin: LOOPBACK_ORIGIN, exposedHeaders: ["*"] });
+  await app.register(cors, {
+    origin: LOOPBACK_ORIGIN,
+    exposedHeaders: ["*"],
+    methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
+  });
   await app.register(websocket);
   const calls = new CallLog();
   calls.attach(app, () => ctx.options.now());

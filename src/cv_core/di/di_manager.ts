@@ -19,6 +19,7 @@ import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_s
 import { registerContactUserServices } from "@/cv_core/modules/contacts/register_contact_services";
 import { offeredHomeModules } from "@/modules/home/home_module_screens";
 import { openShortcut } from "@/modules/home/quick_action_launchers";
+import { registerConversationsHome } from "@/modules/conversations/conversations_home";
 import { WebLocalNotifications } from "@/platform/device/web/web_notifications";
 import { WebDeviceInfo } from "@/platform/device/web/web_system";
 import { PushRouterToken, registerPushServices } from "@/services/push/register_push_services";
@@ -118,6 +119,7 @@ export class DIManager {
     registerLocationUserServices(serviceLocator);
     registerBadgeUserServices(serviceLocator);
     registerContactUserServices(serviceLocator);
+    registerConversationsHome(serviceLocator);
     registerHomeUserServices(serviceLocator, { offeredModules: offeredHomeModules, openShortcut });
   }
 }

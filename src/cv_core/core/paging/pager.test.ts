@@ -1,4 +1,4 @@
-import { BehaviorSubject, map, Subject } from "rxjs";
+import { BehaviorSubject, delay, map, Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { Result } from "@/cv_core/core/network/result";
 import { Pager, PagerState } from "./pager";
@@ -24,6 +24,8 @@ class FakeSource implements PagingSource<Row> {
   networkCalls: { limit: number; skip?: number; curser?: string }[] = [];
   failNetwork = false;
   failUpsert = false;
+  /** The local table answers a moment later, as a database in a worker does. */
+  slowWatch = false;
   upsertDelay = 0;
   /** Per call of fetchNetworkItems, in order: how long that call takes. */
   networkDelays: number[] = [];
@@ -46,7 +48,8 @@ class FakeSource implements PagingSource<Row> {
     return Result.success(server.slice(skip, skip + limit));
   }
   watchCachedItems(limit: number) {
-    return this.tableChanges.pipe(map(() => Result.success(this.sortedTable(limit))));
+    const rows = this.tableChanges.pipe(map(() => Result.success(this.sortedTable(limit))));
+    return this.slowWatch ? rows.pipe(delay(5)) : rows;
   }
   watchNetworkItems(_newest?: Row) {
     return this.changes.asObservable();
@@ -215,5 +218,19 @@ describe("Pager, overlapping loads and failed writes", () => {
     await settle();
     expect(events.errors).toHaveLength(1);
     expect(ids(pager.items)).toEqual(["r0", "r1", "r2"]);
+  });
+});
+
+describe("Pager, a live change before the cached rows answer", () => {
+  it("keeps the page's rows and still loads the eager pages", async () => {
+    const { pager, source } = setup(rows(12), true);
+    source.slowWatch = true;
+    const first = pager.fetchFirstPage();
+    // The first snapshot arrives right after the page is written, before the table has answered.
+    await first;
+    source.changes.next(Result.success(new Changeset<Row>()));
+    await settle();
+    await settle();
+    expect(ids(pager.items)).toEqual(ids(rows(12)));
   });
 });

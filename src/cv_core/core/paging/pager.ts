@@ -27,6 +27,8 @@ export class Pager<T extends CvIdentifiable> {
   private realTimeSubscription?: Subscription;
   private disposed = false;
   private firstPageLoads = 0;
+  private localLimit = 0;
+  private pendingFirstItemLoad: (() => void) | undefined;
 
   constructor(
     private readonly config: PagingConfig,
@@ -69,8 +71,9 @@ export class Pager<T extends CvIdentifiable> {
     const load = ++this.firstPageLoads;
     const isCurrent = () => load === this.firstPageLoads && !this.disposed;
     this.setLoading(true);
+    this.pendingFirstItemLoad = undefined;
     if (await this.config.shouldCacheNetworkItems()) {
-      if (isCurrent()) this.watchLocalItems(this.localWindow);
+      if (isCurrent()) void this.watchLocalItems(this.localWindow);
     } else {
       const cached = await this.source.fetchCachedItems(this.localWindow);
       if (isCurrent()) this.handle(cached, (rows) => this.setItems(rows));
@@ -92,7 +95,7 @@ export class Pager<T extends CvIdentifiable> {
         this.setItems(page);
         return this.reportError(written.error);
       }
-      this.watchLocalItems(page.length, () => void this.eagerLoadPages());
+      void this.watchLocalItems(page.length, () => void this.eagerLoadPages());
     } else {
       this.setItems(page);
       void this.eagerLoadPages();
@@ -113,9 +116,10 @@ export class Pager<T extends CvIdentifiable> {
     const page = result.data;
     if (page.length < this.config.batchSize) this.onEndReached?.();
     if (await this.config.shouldCacheNetworkItems()) {
-      this.watchLocalItems(this.items.length + page.length);
+      // Written first, then watched: the next page's cursor is read from the list this shows.
       const written = await this.source.upsertItemsToCache(page);
       if (written.kind === "failure") this.reportError(written.error);
+      await this.watchLocalItems(this.localLimit + page.length);
     } else {
       this.setItems(getUpdatedListForFetchedItems(this.items, page));
     }
@@ -131,14 +135,33 @@ export class Pager<T extends CvIdentifiable> {
     this.realTimeSubscription?.unsubscribe();
   }
 
-  private watchLocalItems(limit: number, onFirstItemLoad?: () => void): void {
+  /**
+   * The live query's limit is kept here, not read from `items`: the query answers asynchronously,
+   * so a page or a change set that arrives before its first answer must grow the limit it asked
+   * for, not the list still on screen. A first-answer hook not yet run moves to the new query.
+   */
+  private watchLocalItems(limit: number, onFirstItemLoad?: () => void): Promise<void> {
     this.localSubscription?.unsubscribe();
-    this.localSubscription = this.source.watchCachedItems(limit).subscribe((result) =>
-      this.handle(result, (rows) => {
-        this.setItems(rows);
-        onFirstItemLoad?.();
-      }),
-    );
+    this.localLimit = limit;
+    this.pendingFirstItemLoad = onFirstItemLoad ?? this.pendingFirstItemLoad;
+    return new Promise<void>((answered) => {
+      this.localSubscription = this.source.watchCachedItems(limit).subscribe({
+        next: (result) => {
+          this.handle(result, (rows) => {
+            this.setItems(rows);
+            const hook = this.pendingFirstItemLoad;
+            this.pendingFirstItemLoad = undefined;
+            hook?.();
+          });
+          answered();
+        },
+        complete: answered,
+        error: (error: unknown) => {
+          this.reportError(error);
+          answered();
+        },
+      });
+    });
   }
 
   /**
@@ -166,7 +189,7 @@ export class Pager<T extends CvIdentifiable> {
       const written = await this.source.upsertItemsToCache(updates);
       for (const outcome of [deleted, written])
         if (outcome.kind === "failure") this.reportError(outcome.error);
-      if (!this.disposed) this.watchLocalItems(this.items.length + changes.added.length);
+      if (!this.disposed) void this.watchLocalItems(this.localLimit + changes.added.length);
     } else {
       this.setItems(getUpdatedListForFetchedItems(this.items, updates));
     }

@@ -36,6 +36,9 @@ const DevGalleryPage = lazyScreen(() =>
 const DevListsPage = lazyScreen(() =>
   import("@/modules/dev_lists/dev_lists_page").then((m) => m.DevListsPage),
 );
+const ConversationsRoutePage = lazyScreen(() =>
+  import("@/modules/conversations/conversations_screens").then((m) => m.ConversationsRoutePage),
+);
 const SettingsPage = lazyScreen(() => import("@/modules/settings/settings_page").then((m) => m.SettingsPage));
 const CustomCustomizations = lazyScreen(() =>
   import("@/modules/settings/custom_customizations").then((m) => m.CustomCustomizations),
@@ -84,6 +87,7 @@ export const routeTable: readonly RouteDefinition[] = [
     })),
   },
   { path: "/settings", guard: () => new AuthRouteGuard(), view: plainView(SettingsPage) },
+  { path: "/conversations", guard: () => new AuthRouteGuard(), view: plainView(ConversationsRoutePage) },
   {
     path: "/settingsCustomCustomizations",
     guard: () => new AuthRouteGuard(),

@@ -1,0 +1,30 @@
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import { registerConversationsUserServices } from "@/cv_core/modules/conversations/register_conversations_services";
+import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
+import { ConversationsAppBar, NewConversationsBottomSheet } from "./ui/conversations_chrome";
+import { ConversationsPage } from "./ui/conversations_page";
+
+/** The inbox's chunk: its screens, and the user-scope services they need, registered on first load. */
+function ensureServices(): void {
+  registerConversationsUserServices(serviceLocator);
+}
+
+export function ConversationsTab() {
+  ensureServices();
+  return <ConversationsPage isRootScreen={false} />;
+}
+
+export function ConversationsTabAppBar() {
+  ensureServices();
+  return <ConversationsAppBar isRootScreen={false} />;
+}
+
+export function ConversationsRoutePage() {
+  ensureServices();
+  return <ConversationsPage isRootScreen />;
+}
+
+export function openNewConversationsSheet(): void {
+  ensureServices();
+  void showCustomBottomSheet(<NewConversationsBottomSheet />);
+}
