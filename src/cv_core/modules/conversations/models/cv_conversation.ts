@@ -93,7 +93,8 @@ function integer(value: unknown, key: string): number {
 export function mutateConversationJson(json: Json): Json {
   const lastType = json["last_message_type"];
   if (typeof lastType === "number" && Number.isInteger(lastType)) {
-    json["lastMessageType"] = MessageTypeNames.toJsonStringValue(MessageType.fromFirebaseJsonValue(lastType));
+    // The full table: the shorter query-name table would turn an activity into "TYPE_SMS".
+    json["lastMessageType"] = MessageTypeNames.toRestName(MessageType.fromFirebaseJsonValue(lastType));
   }
   const type = json["type"];
   if (typeof type === "number" && Number.isInteger(type)) {
@@ -162,7 +163,7 @@ export const CvConversation = {
   },
 
   toJson(c: CvConversation): Json {
-    const iso = (d: DateTime | null) => (d === null ? null : d.toISO());
+    const iso = (d: DateTime | null) => (d === null ? null : d.toUTC().toISO());
     return {
       id: c.id,
       contactId: c.contactId,

@@ -79,7 +79,7 @@ export const CvEmailMessage = {
   },
 
   toJson(e: CvEmailMessage): Json {
-    const iso = (d: DateTime | null) => (d === null ? null : d.toISO());
+    const iso = (d: DateTime | null) => (d === null ? null : d.toUTC().toISO());
     return {
       id: e.id,
       snippet: e.snippet,

@@ -136,7 +136,7 @@ export const CvMessage = {
   },
 
   toJson(m: CvMessage): Json {
-    const iso = (d: DateTime | null) => (d === null ? null : d.toISO());
+    const iso = (d: DateTime | null) => (d === null ? null : d.toUTC().toISO());
     return {
       id: m.id,
       altId: m.altId,

@@ -204,7 +204,7 @@ export const MessageActivity = {
   },
 
   toJson(a: MessageActivity): Json {
-    const iso = (d: DateTime | null) => (d === null ? null : d.toISO());
+    const iso = (d: DateTime | null) => (d === null ? null : d.toUTC().toISO());
     const { activityType, ...fields } = a;
     const out: Json = { ...fields };
     for (const key of ["timestamp", "dueDate", "receivedDate"]) {
