@@ -9,6 +9,11 @@ function ensureServices(): void {
   registerConversationsUserServices(serviceLocator);
 }
 
+// The inbox reports an offline refresh in a snack bar and opens sheets from cached rows; the
+// overlay views load on demand, so they are fetched now, while the network is surely there.
+void import("@/common_ui/overlays/snack_bar_view").catch(() => undefined);
+void import("@/common_ui/overlays/overlay_entries").catch(() => undefined);
+
 export function ConversationsTab() {
   ensureServices();
   return <ConversationsPage isRootScreen={false} />;

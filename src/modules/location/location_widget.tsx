@@ -81,9 +81,10 @@ export function LocationTitleView({ location, isSwitching, subtitle, onOpen }: L
   return (
     <ButtonBase
       data-testid="menu_drawer"
-      aria-label="Choose location"
+      // The visible name and city are the button's name; the popup says what a tap opens.
+      aria-haspopup="dialog"
       onClick={isSwitching ? undefined : onOpen}
-      sx={{ justifyContent: "flex-start", minWidth: 0, maxWidth: "100%" }}
+      sx={{ justifyContent: "flex-start", minWidth: 0, maxWidth: "100%", minHeight: 48 }}
     >
       {content}
     </ButtonBase>

@@ -234,3 +234,19 @@ describe("Pager, a live change before the cached rows answer", () => {
     expect(ids(pager.items)).toEqual(ids(rows(12)));
   });
 });
+
+describe("Pager, switching from a cached list to a filtered one", () => {
+  it("stops the earlier live query, so later table writes do not replace the filtered rows", async () => {
+    let caching = true;
+    const { pager, source } = setup(rows(3), true);
+    (pager as unknown as { config: PagingConfig }).config.shouldCacheNetworkItems = async () => caching;
+    await pager.fetchFirstPage();
+    await settle();
+    caching = false;
+    source.server = [row("match", 50)];
+    await pager.fetchFirstPage();
+    await settle();
+    await source.upsertItemsToCache([row("late", 99)]);
+    expect(ids(pager.items)).toEqual(["match"]);
+  });
+});

@@ -75,6 +75,8 @@ export class Pager<T extends CvIdentifiable> {
     if (await this.config.shouldCacheNetworkItems()) {
       if (isCurrent()) void this.watchLocalItems(this.localWindow);
     } else {
+      // A live query of the unfiltered table from an earlier load would overwrite filtered rows.
+      this.localSubscription?.unsubscribe();
       const cached = await this.source.fetchCachedItems(this.localWindow);
       if (isCurrent()) this.handle(cached, (rows) => this.setItems(rows));
     }

@@ -112,6 +112,7 @@ function createConversationsStore(
         new ConversationPagingConfig(filterStore),
         new ConversationPagingSource(filterStore, conversations, {
           locationId,
+          assignedTo: () => locator.get(AuthStore).assignedTo,
           dao: () => locator.get(CvDatabase).conversationsDao,
           api: () => locator.get(ConversationsApiService),
           firebase: () => locator.get(ConversationsFirebaseService),

@@ -196,7 +196,7 @@ export function ConversationTileView({
     callbacks.onTap();
   };
   const icon = previewIcon(data.lastMessageType);
-  const timeColor = unread ? c.primary : c.outline;
+  const timeColor = unread ? c.primary : c.onSurfaceVariant;
 
   return (
     <div
@@ -243,7 +243,6 @@ export function ConversationTileView({
       <div
         role="button"
         tabIndex={0}
-        aria-label={data.displayName || Strings.conversations}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}

@@ -14,7 +14,7 @@ import { ConversationPagingConfig, ConversationPagingSource } from "./conversati
 
 const minutes = (n: number) => DateTime.fromSeconds(1_700_000_000 + n * 60);
 
-function setup(server: CvConversation[], listed: () => CvConversation[] = () => []) {
+function setup(server: CvConversation[], listed: () => CvConversation[] = () => [], assignedTo?: string) {
   const db = openInMemoryCvDatabase();
   const filterStore = { filter: ConversationFilter.initial() as Filter };
   const live = new Subject<Changeset<CvConversation>>();
@@ -34,6 +34,7 @@ function setup(server: CvConversation[], listed: () => CvConversation[] = () => 
   let locationId: string | undefined = "L1";
   const source = new ConversationPagingSource(filterStore, listed, {
     locationId: () => locationId,
+    assignedTo: () => assignedTo,
     dao: () => db.conversationsDao,
     api: () => api,
     firebase: () => firebase,
@@ -85,6 +86,22 @@ describe("conversation paging", () => {
       new Changeset([conversation("c3")], [conversation("c2"), conversation("c4")], [conversation("c5")]),
     );
     expect(seen.map((c) => [ids(c.added), ids(c.modified), ids(c.removed)])).toEqual([[[], ["c2"], ["c5"]]]);
+  });
+
+  it("keeps others' conversations out of the live changes of a user limited to assigned data", () => {
+    const { live, source } = setup([], () => [], "u7");
+    const seen: Changeset<CvConversation>[] = [];
+    source.watchNetworkItems(undefined).subscribe((r) => r.kind === "success" && seen.push(r.data));
+    const mine = conversation("mine", { assignedTo: "u7" });
+    live.next(
+      new Changeset(
+        [mine, conversation("theirs", { assignedTo: "u8" })],
+        [conversation("moved", { assignedTo: null })],
+      ),
+    );
+    expect(seen.map((c) => [ids(c.added), ids(c.modified), ids(c.removed)])).toEqual([
+      [["mine"], [], ["theirs", "moved"]],
+    ]);
   });
 
   it("listens from the newest conversation's update, and not at all without a location", async () => {

@@ -38,6 +38,8 @@ export class ConversationPagingConfig implements PagingConfig {
 
 export interface ConversationPagingDeps {
   locationId: () => string | undefined;
+  /** `AuthStore.assignedTo`: set for a user limited to assigned data. */
+  assignedTo: () => string | undefined;
   dao: () => ConversationsDao;
   api: () => ConversationsApiService;
   firebase: () => ConversationsFirebaseService;
@@ -129,8 +131,27 @@ export class ConversationPagingSource implements PagingSource<CvConversation> {
       .firebase()
       .watchConversations(locationId, since)
       .pipe(
-        map((changes) => Result.success<unknown, Changeset<CvConversation>>(this.limitToSearch(changes))),
+        map((changes) =>
+          Result.success<unknown, Changeset<CvConversation>>(
+            this.limitToSearch(this.limitToAssignee(changes)),
+          ),
+        ),
       );
+  }
+
+  /**
+   * The location's documents reach every listener; for a user limited to assigned data, a
+   * conversation of someone else is never written to the cache, and one reassigned away leaves.
+   */
+  private limitToAssignee(changes: Changeset<CvConversation>): Changeset<CvConversation> {
+    const own = this.deps.assignedTo();
+    if (own === undefined) return changes;
+    const mine = (c: CvConversation) => c.assignedTo === own;
+    const gone = [...changes.added, ...changes.modified].filter((c) => !mine(c));
+    return new Changeset(changes.added.filter(mine), changes.modified.filter(mine), [
+      ...changes.removed,
+      ...gone,
+    ]);
   }
 
   /** During a search, live changes only update conversations that are listed. */
