@@ -40,6 +40,8 @@ export interface IdTokenClaims {
   iat: number;
   exp: number;
   locations: string[];
+  /** The session (refresh token) the ID token was issued for. */
+  sid?: string;
   [claim: string]: unknown;
 }
 
@@ -61,8 +63,10 @@ export interface TokenService {
   exchangeCustomToken(customToken: string): TokenCheck<TokenPair>;
   refresh(refreshToken: string): TokenCheck<TokenPair>;
   verifyIdToken(idToken: string): TokenCheck<IdTokenClaims>;
-  /** Ends every refresh token of a user (sign-out). */
+  /** Ends every refresh token of a user. */
   revokeRefreshTokens(uid: string): void;
+  /** Ends the one session an ID token was issued for (sign-out on one device). */
+  revokeSession(claims: IdTokenClaims): void;
 }
 
 /** API keys issued to users; sent as "Authorization: Bearer <key>". */

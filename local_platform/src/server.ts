@@ -9,11 +9,10 @@ import { registerFirestoreRoutes } from "./http/firestore_routes";
 import { registerStorageRoutes } from "./http/storage_routes";
 import { registerMessagingRoutes } from "./http/messaging_routes";
 import { registerRemoteConfigRoutes } from "./http/remote_config_routes";
+import { guardControlRoutes, LOOPBACK_ORIGIN } from "./http/control_guard";
 import { registerControlRoutes } from "./http/control_routes";
 import { routeModules } from "./routes/index";
 import { seedIfEmpty } from "./seed/run_seed";
-
-const LOOPBACK_ORIGIN = /^(https?|capacitor):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 
 export interface PlatformOptions {
   /** Folder for the data file and signing key; null keeps everything in memory (tests). */
@@ -40,6 +39,7 @@ export async function buildPlatformApp(ctx: PlatformContext): Promise<FastifyIns
     methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
   });
   await app.register(websocket);
+  guardControlRoutes(app);
   const calls = new CallLog();
   calls.attach(app, () => ctx.options.now());
   app.get("/__health", async () => ({ ok: true }));

@@ -67,14 +67,28 @@ describe("ConfigStore", () => {
     const initial = store.appConfig;
     const pasted = asset();
     pasted.version = "2.0.0";
-    store.modifyAppConfig(JSON.stringify(pasted));
+    expect(store.modifyAppConfig(JSON.stringify(pasted))).toBeUndefined();
     expect(store.appConfig.version).toBe("2.0.0");
-    store.modifyAppConfig("{not json");
-    store.modifyAppConfig("[1, 2]");
+    expect(store.modifyAppConfig("{not json")).toBeInstanceOf(SyntaxError);
+    expect(store.modifyAppConfig("[1, 2]")?.message).toMatch(/JSON object/);
     expect(store.appConfig.version).toBe("2.0.0");
     store.resetAppConfig();
     expect(store.appConfig).toBe(initial);
   });
+
+  it.each(["light_theme", "dark_theme"])(
+    "refuses a paste whose %s has a colour that does not read",
+    async (theme) => {
+      const store = new ConfigStore(async () => assetText);
+      await store.init();
+      const initial = store.appConfig;
+      const pasted = asset() as { config_color_theme: Record<string, Record<string, unknown>> };
+      const colours = pasted.config_color_theme[theme]!;
+      colours[Object.keys(colours)[0]!] = "not-a-colour";
+      expect(store.modifyAppConfig(JSON.stringify(pasted))).toBeInstanceOf(Error);
+      expect(store.appConfig).toBe(initial);
+    },
+  );
 
   it("fails init for an asset that does not read", async () => {
     await expect(new ConfigStore(async () => "[]").init()).rejects.toThrow(/JSON object/);

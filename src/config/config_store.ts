@@ -1,4 +1,5 @@
 import { action, compareStructural, makeObservable, observableRef } from "mobx";
+import { getDarkTheme, getLightTheme } from "@/new_theme/theme_data";
 import { appConfigFromJson, type AppConfig } from "./app_config";
 import { readBundledConfigAsset, type ConfigAssetReader } from "./config_asset";
 
@@ -45,12 +46,20 @@ export class ConfigStore {
     this.setConfig(config, true);
   }
 
-  /** Applies pasted configuration JSON; anything that does not read leaves the configuration as it is. */
-  modifyAppConfig(jsonText: string): void {
+  /**
+   * Applies pasted configuration JSON once it reads and both its themes build; otherwise the
+   * configuration stays as it is and the error is handed back for the page to show. A theme that
+   * threw while the app renders would blank every screen.
+   */
+  modifyAppConfig(jsonText: string): Error | undefined {
     try {
-      this.setConfig(parseConfigText(jsonText), false);
-    } catch {
-      // The developer page shows nothing on a bad paste: the configuration simply stays.
+      const config = parseConfigText(jsonText);
+      getLightTheme(config);
+      getDarkTheme(config);
+      this.setConfig(config, false);
+      return undefined;
+    } catch (error) {
+      return error instanceof Error ? error : new Error(String(error));
     }
   }
 

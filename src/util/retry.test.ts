@@ -31,12 +31,20 @@ describe("retry", () => {
     expect(third - second).toBeLessThanOrEqual(1000);
   });
 
-  it("does not retry a programming error", async () => {
+  it.each([
+    ["a programming error once", new TypeError("undefined is not a function"), 1],
+    ["a reference error once", new ReferenceError("x is not defined"), 1],
+    ["a failed fetch (Chromium)", new TypeError("Failed to fetch"), 3],
+    ["a failed fetch (Firefox)", new TypeError("NetworkError when attempting to fetch resource."), 3],
+    ["a failed fetch (WebKit)", new TypeError("Load failed"), 3],
+  ])("runs %s", async (_, failure, runs) => {
     const operation = vi.fn(async () => {
-      throw new TypeError("undefined is not a function");
+      throw failure;
     });
-    await expect(retry(operation, 5)).rejects.toThrow(TypeError);
-    expect(operation).toHaveBeenCalledTimes(1);
+    const settled = expect(retry(operation, 3)).rejects.toBe(failure);
+    await vi.runAllTimersAsync();
+    await settled;
+    expect(operation).toHaveBeenCalledTimes(runs);
   });
 
   it("gives up after the last attempt with its failure", async () => {

@@ -29,9 +29,21 @@ export class RetryOptions {
   }
 }
 
-/** Failures that another attempt cannot mend; they reach the caller at once. */
+/**
+ * Failures that another attempt cannot mend; they reach the caller at once. Browsers report a
+ * failed fetch as a `TypeError` too, and that one is worth another attempt.
+ */
 function isProgrammingError(error: unknown): boolean {
-  return error instanceof TypeError || error instanceof ReferenceError || error instanceof SyntaxError;
+  if (error instanceof TypeError) return !isNetworkFailure(error);
+  return error instanceof ReferenceError || error instanceof SyntaxError;
+}
+
+// Chromium, Firefox and WebKit word a network failure of `fetch` differently.
+const networkFailureMessages =
+  /^(Failed to fetch|NetworkError when attempting to fetch resource\.?|Load failed|Network request failed)$/;
+
+function isNetworkFailure(error: TypeError): boolean {
+  return networkFailureMessages.test(error.message);
 }
 
 function roundToMicros(ms: number): number {

@@ -78,6 +78,13 @@ export class LocalTokenService implements TokenService {
     this.db.prepare("DELETE FROM refresh_tokens WHERE user_id = ?").run(uid);
   }
 
+  revokeSession(claims: IdTokenClaims): void {
+    if (typeof claims.sid !== "string") return;
+    this.db
+      .prepare("DELETE FROM refresh_tokens WHERE user_id = ? AND token_hash = ?")
+      .run(claims.uid, claims.sid);
+  }
+
   private pair(uid: string, claims: Record<string, unknown>, refreshToken: string): TokenPair {
     const iat = this.nowSeconds();
     const idToken = signJwt(
@@ -88,6 +95,8 @@ export class LocalTokenService implements TokenService {
         token_use: "id",
         uid,
         sub: uid,
+        // The session's key in the refresh-token table: a sign-out ends this session only.
+        sid: hash(refreshToken),
         iat,
         exp: iat + ID_TOKEN_LIFETIME_SECONDS,
       },

@@ -7,6 +7,8 @@ import { querySpecSchema } from "../docstore/query_spec_schema";
 import { ListenSession, queryVisible, type ListenMessage } from "../docstore/listen_hub";
 import { refusalMessage, viewerFromIdToken } from "../docstore/viewer";
 import { canSee, ownsPath, type Viewer } from "../docstore/visibility";
+import { mayAppWrite } from "../docstore/write_rules";
+import { accessibleLocationIds } from "./auth_guard";
 
 const docPath = z.string().refine(isDocumentPath, "not a document path");
 const docQuery = z.object({ path: docPath });
@@ -34,18 +36,6 @@ function viewerOf(ctx: PlatformContext, req: FastifyRequest, reply: FastifyReply
   return undefined;
 }
 
-function mayWrite(
-  ctx: PlatformContext,
-  viewer: Viewer,
-  path: string,
-  data?: Record<string, unknown>,
-): boolean {
-  const existing = ctx.docs.get(path);
-  const before = existing ? canSee(viewer, existing) : true;
-  const after = data ? canSee(viewer, { path, id: "", data }) || ownsPath(viewer, path) : true;
-  return before && after;
-}
-
 /** One-shot reads and writes of the document store, checked against the caller's ID token. */
 function registerRestRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   app.get("/__firestore/doc", async (req, reply) => {
@@ -54,9 +44,11 @@ function registerRestRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     const query = docQuery.safeParse(req.query);
     if (!query.success) return reply.code(400).send({ message: "A document path is required" });
     const doc = ctx.docs.get(query.data.path);
-    if (!doc) return { exists: false, path: query.data.path };
-    if (!canSee(viewer, doc)) return reply.code(403).send({ message: "Missing or insufficient permissions" });
-    return { exists: true, ...doc };
+    // A missing document answers only to who could read it: otherwise the answer would tell which
+    // documents of other locations or users exist.
+    const visible = doc ? canSee(viewer, doc) : ownsPath(viewer, query.data.path);
+    if (!visible) return reply.code(403).send({ message: "Missing or insufficient permissions" });
+    return doc ? { exists: true, ...doc } : { exists: false, path: query.data.path };
   });
 
   app.post("/__firestore/query", async (req, reply) => {
@@ -80,7 +72,8 @@ function registerRestRoutes(app: FastifyInstance, ctx: PlatformContext): void {
         : write.op === "update" || write.merge
           ? { ...existing?.data, ...write.data }
           : write.data;
-    if (!mayWrite(ctx, viewer, write.path, resulting)) {
+    const accessible = accessibleLocationIds(ctx, viewer.uid);
+    if (!mayAppWrite(viewer, accessible, write.path, existing?.data, resulting)) {
       return reply.code(403).send({ message: "Missing or insufficient permissions" });
     }
     if (write.op === "set") ctx.docs.set(write.path, write.data, { merge: write.merge ?? false });

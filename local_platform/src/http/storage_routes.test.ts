@@ -44,6 +44,26 @@ describe("file storage", () => {
     expect(wrongToken.statusCode).toBe(404);
   });
 
+  it.each([
+    ["page.html", "text/html; charset=utf-8", "attachment; filename*=UTF-8''page.html"],
+    ["my notes.txt", "text/plain", "attachment; filename*=UTF-8''my%20notes.txt"],
+    ["scan.png", "image/png", "inline"],
+    ["call.mp3", "audio/mpeg", "inline"],
+    ["invoice.pdf", "application/pdf", "inline"],
+  ])("hands %j (%s) out as %j, sandboxed and not sniffed", async (name, type, disposition) => {
+    const res = await upload(`files/${name}`, Buffer.from("<script>alert(1)</script>"), {
+      "content-type": type,
+    });
+    const url = new URL(res.json().downloadUrl as string);
+    const download = await app.inject({ url: url.pathname + url.search });
+    expect(download.headers).toMatchObject({
+      "content-type": type,
+      "content-disposition": disposition,
+      "x-content-type-options": "nosniff",
+    });
+    expect(download.headers["content-security-policy"]).toMatch(/^sandbox;.*default-src 'none'/);
+  });
+
   it.each(["../escape.txt", "a/../../b", "/etc/passwd", "a\\b", "a/\0b", "a//b", "x".repeat(513)])(
     "refuses the path %j",
     async (path) => {

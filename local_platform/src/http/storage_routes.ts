@@ -38,6 +38,24 @@ function baseUrlOf(req: { protocol: string; host: string }): string {
   return `${req.protocol}://${req.host}`;
 }
 
+// Types a browser shows without running anything; every other upload (HTML above all) is handed
+// out as a download, so that it never runs as a page of the platform's origin.
+const SHOWN_INLINE = /^(image|audio|video)\/|^application\/pdf$/i;
+// Whatever is shown still runs no script and loads nothing but itself.
+const DOWNLOAD_CSP =
+  "sandbox; default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'";
+
+function downloadHeaders(path: string, contentType: string): Record<string, string> {
+  const name = encodeURIComponent(path.split("/").pop() ?? "file");
+  const mediaType = contentType.split(";")[0]?.trim() ?? "";
+  return {
+    "content-type": contentType,
+    "content-disposition": SHOWN_INLINE.test(mediaType) ? "inline" : `attachment; filename*=UTF-8''${name}`,
+    "x-content-type-options": "nosniff",
+    "content-security-policy": DOWNLOAD_CSP,
+  };
+}
+
 /**
  * Uploads (raw body; content type and "x-meta-<name>" metadata headers) by a signed-in caller, and
  * downloads by the file's download token.
@@ -81,6 +99,6 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: PlatformContext
     if (!query.success || !found || !sameToken(found.file.token, query.data.token)) {
       return reply.code(404).send({ message: "No such file" });
     }
-    return reply.header("content-type", found.file.contentType).send(found.bytes);
+    return reply.headers(downloadHeaders(found.file.path, found.file.contentType)).send(found.bytes);
   });
 }

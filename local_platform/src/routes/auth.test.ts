@@ -42,7 +42,8 @@ async function session(email: string, companyId = "hl-agency-001") {
   const exchanged = ctx.tokens.exchangeCustomToken(answer.token ?? "");
   if (!exchanged.ok) throw new Error("custom token refused");
   const headers = { authorization: `Bearer ${answer.apiKey}`, "token-id": exchanged.value.idToken };
-  return { answer, headers, claims: ctx.tokens.verifyIdToken(exchanged.value.idToken) };
+  const { refreshToken } = exchanged.value;
+  return { answer, headers, refreshToken, claims: ctx.tokens.verifyIdToken(exchanged.value.idToken) };
 }
 
 describe("e-mail sign-in", () => {
@@ -123,6 +124,18 @@ describe("signed-in calls", () => {
     expect(ids).toEqual(expect.arrayContaining([SEED_USER_IDS.restrictedUserId, SEED_IDS.agencyAdminUserId]));
     const stJohns = await app.inject({ url: `/users/?locationId=${SEED_IDS.locations.stJohns}`, headers });
     expect(stJohns.statusCode).toBe(403);
+  });
+
+  it("signs out only the calling session: the user's other device keeps refreshing", async () => {
+    const phone = await session(SEED_USER_IDS.restrictedEmail);
+    const tablet = await session(SEED_USER_IDS.restrictedEmail);
+    const signOut = await app.inject({ method: "POST", url: "/appengine/signout", headers: phone.headers });
+    expect(signOut.statusCode).toBe(200);
+    expect(ctx.tokens.refresh(phone.refreshToken).ok).toBe(false);
+    expect(ctx.tokens.refresh(tablet.refreshToken).ok).toBe(true);
+    expect(
+      (await app.inject({ url: `/users/${tablet.answer.userId}`, headers: tablet.headers })).statusCode,
+    ).toBe(200);
   });
 });
 

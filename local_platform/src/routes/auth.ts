@@ -111,7 +111,7 @@ function registerSignOut(app: FastifyInstance, ctx: PlatformContext): void {
     const caller = requireCaller(ctx, req, reply);
     if (!caller) return reply;
     ctx.apiKeys.revoke(caller.apiKey);
-    ctx.tokens.revokeRefreshTokens(caller.userId);
+    ctx.tokens.revokeSession(caller.claims);
     return reply.send({ status: "success", message: "Signed out" });
   });
 }

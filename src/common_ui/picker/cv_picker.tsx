@@ -14,7 +14,7 @@ import { toCss, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { CvAppBar } from "../bars/cv_app_bar";
 import { CvSearchField } from "../fields/text_field_variants";
-import { CvEmptyStateWidget, CvLoadingIndicator } from "../status/status_views";
+import { CvEmptyStateWidget, CvLoadingIndicator, RetryWidget } from "../status/status_views";
 import { useKeyboardInset } from "../view_metrics";
 import { CvPickerMode } from "./cv_picker_types";
 
@@ -33,6 +33,8 @@ interface CvPickerListProps extends CvPickerFrameProps {
   itemBuilder: (index: number) => ReactNode;
   hintText?: string;
   isLoading?: boolean;
+  /** Set when the list could not be loaded: the retry panel shows instead of "No data found". */
+  onRetryAfterFailure?: () => void;
   isSearchEnabled?: boolean;
   listPadding?: Insets;
   searchPadding?: Insets;
@@ -174,6 +176,13 @@ function PickerRows({
     return (
       <div style={{ marginTop: 32, height: 30 }}>
         <CvLoadingIndicator size={30} strokeWidth={4} />
+      </div>
+    );
+  }
+  if (props.onRetryAfterFailure) {
+    return (
+      <div role="alert" style={{ marginTop: 32 }}>
+        <RetryWidget onRetry={props.onRetryAfterFailure} />
       </div>
     );
   }

@@ -40,19 +40,40 @@ const SCRIPT = `
 const CONTENT_POLICY =
   "default-src 'none'; img-src https: http: data: cid:; style-src 'unsafe-inline'; script-src 'unsafe-inline'";
 
+const FORBIDDEN_TAGS = [
+  "script",
+  "form",
+  "iframe",
+  "frame",
+  "frameset",
+  "object",
+  "embed",
+  "base",
+  "meta",
+  "link",
+];
+
 /** The e-mail body with scripts, event handlers, forms and frames removed. */
 export function sanitizeEmailBody(body: string): string {
   // Without a DOM that the sanitiser supports it would hand the input back untouched: show text instead.
   if (!DOMPurify.isSupported) return escapeHtml(body);
   const clean = DOMPurify.sanitize(body, {
-    FORBID_TAGS: ["script", "form", "iframe", "frame", "frameset", "object", "embed", "base", "meta", "link"],
+    FORBID_TAGS: FORBIDDEN_TAGS,
     FORBID_ATTR: ["action", "formaction"],
+    RETURN_DOM: true,
   });
   // A DOM the sanitiser only half supports can leave active markup behind; then show text instead.
-  return ACTIVE_CONTENT.test(clean) ? escapeHtml(body) : clean;
+  // The check reads the parsed result: a pattern over the text would also match harmless prose.
+  return !clean || hasActiveContent(clean) ? escapeHtml(body) : clean.innerHTML;
 }
 
-const ACTIVE_CONTENT = /<\s*\/?\s*(script|iframe|frame|frameset|form|object|embed|base)\b|\son[a-z]+\s*=/i;
+function hasActiveContent(root: Element): boolean {
+  if (root.querySelector(FORBIDDEN_TAGS.join(","))) return true;
+  for (const element of root.querySelectorAll("*")) {
+    if (element.getAttributeNames().some((name) => name.toLowerCase().startsWith("on"))) return true;
+  }
+  return false;
+}
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

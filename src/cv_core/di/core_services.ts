@@ -64,6 +64,7 @@ export function registerCoreServices(
       new FirebaseFetcher(
         () => db.cachedResponsesDao,
         () => locator.get(FirestoreToken),
+        recordNonFatal,
       ),
   );
   locator.registerLazySingleton(

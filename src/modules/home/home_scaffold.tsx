@@ -11,6 +11,7 @@ import { HomeDrawerHost } from "./home_drawer_host";
 import { HomePageFab } from "./home_fab";
 import { LocationWidget } from "@/modules/location/location_widget";
 import { SwitchingLocationLoader } from "./home_location_views";
+import { HomeRefreshBanner } from "./home_refresh_banner";
 import { homeModuleScreens } from "./home_module_screens";
 import { CustomModulesInAppPage } from "./custom_modules_pages";
 
@@ -53,6 +54,7 @@ export function HomePageScaffold() {
       <div data-testid="home_scaffold" style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
         <HomeTabAppBar />
         <SwitchingLocationLoader />
+        <HomeRefreshBanner />
         <main style={{ flex: 1, minHeight: 0, position: "relative", overflow: "auto" }}>
           <HomeTabBody />
         </main>

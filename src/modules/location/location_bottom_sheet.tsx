@@ -21,6 +21,8 @@ export const locationSubtitleOf = (l: CvLocation): string =>
 export interface LocationSheetViewProps {
   locations: readonly CvLocation[];
   isLoading: boolean;
+  /** Set when the search failed: the sheet offers a retry instead of an empty result. */
+  onRetrySearch?: () => void;
   hasUnread: (locationId: string) => boolean;
   onSearchTermChanged: (text: string) => void;
   onScrollToEnd: () => void;
@@ -72,6 +74,7 @@ export function LocationSheetView(props: LocationSheetViewProps) {
       backgroundColor={ColorSchemeEx.surface1Color(ex.themeColors)}
       hintText={Strings.searchForYourLocation}
       isLoading={props.isLoading}
+      onRetryAfterFailure={props.onRetrySearch}
       itemCount={locations.length}
       itemBuilder={(index) => {
         const location = locations[index];
@@ -102,6 +105,7 @@ export const CvLocationBottomSheet = observer(function CvLocationBottomSheet() {
     <LocationSheetView
       locations={store.filteredLocations}
       isLoading={store.isSearchLoading}
+      onRetrySearch={store.searchFailed ? () => store.retrySearch() : undefined}
       hasUnread={(id) => showUnreadBadge(badges.badgeInfo, id)}
       onSearchTermChanged={(text) => store.onSearchTermChanged(text)}
       onScrollToEnd={() => void store.fetchMoreLocations()}

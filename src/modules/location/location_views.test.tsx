@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { describe, expect, it, vi } from "vitest";
 import { cvLocationFromJson } from "@/cv_core/modules/location/cv_location";
+import { Strings } from "@/cv_core/strings/strings";
 import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { LocationSheetView } from "./location_bottom_sheet";
 import { LocationTitleView, locationInitials } from "./location_widget";
@@ -62,12 +63,31 @@ describe("LocationSheetView", () => {
     fireEvent.click(rows[2]!);
     expect(onSelect).toHaveBeenCalledWith(locations[2]);
   });
+
+  it("shows a failed search with a retry, not as no result", () => {
+    const onRetrySearch = vi.fn();
+    inTheme(
+      <LocationSheetView
+        locations={[]}
+        isLoading={false}
+        onRetrySearch={onRetrySearch}
+        hasUnread={() => false}
+        onSearchTermChanged={() => undefined}
+        onScrollToEnd={() => undefined}
+        onSelect={() => undefined}
+      />,
+    );
+    expect(screen.queryByText(Strings.noDataFound)).toBeNull();
+    fireEvent.click(screen.getByTestId("retry_button"));
+    expect(onRetrySearch).toHaveBeenCalledOnce();
+  });
 });
 
 describe("locationInitials", () => {
   it.each([
     ["harbor spice kitchen", "HS"],
     ["  Thames ", "T"],
+    ["Acme  Bakery", "AB"],
     [null, ""],
   ])("of %j is %j", (name, initials) => {
     expect(locationInitials(name)).toBe(initials);

@@ -104,12 +104,13 @@ export const LocationWidget = observer(function LocationWidget({ subtitle }: { s
   );
 });
 
-/** The first letters of the first two words of the trimmed name, upper-cased. */
+/** The first letters of the first two words of the trimmed name, upper-cased; runs of blanks count as one. */
 export function locationInitials(name: string | null | undefined): string {
   if (!name) return "";
   return name
     .trim()
     .split(" ")
+    .filter((part) => part !== "")
     .slice(0, 2)
     .map((part) => part.charAt(0))
     .join("")

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvOutlinedButton } from "@/common_ui/buttons/cv_button";
 import { CvPrimaryButton, CvPrimaryButtonText } from "@/common_ui/buttons/cv_primary_button";
+import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { ConfigStore } from "@/config/config_store";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { Strings } from "@/cv_core/strings/strings";
@@ -60,7 +61,10 @@ export function CustomCustomizations() {
   const config = () => serviceLocator.get(ConfigStore);
   return (
     <CustomCustomizationsView
-      onApply={(json) => config().modifyAppConfig(json)}
+      onApply={(json) => {
+        const refused = config().modifyAppConfig(json);
+        if (refused) showErrorMessage(refused.message);
+      }}
       onReset={() => config().resetAppConfig()}
     />
   );

@@ -74,7 +74,9 @@ export interface PickersApi {
 }
 
 export type Permission = "notification" | "camera" | "microphone" | "photos" | "location" | "phone";
-export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "limited" | "restricted";
+/** "notDetermined": never asked yet, so a request shows the system's question. */
+export type PermissionStatus =
+  "granted" | "denied" | "notDetermined" | "permanentlyDenied" | "limited" | "restricted";
 
 export interface PermissionsApi {
   status(permission: Permission): Promise<PermissionStatus>;

@@ -6,24 +6,31 @@ import type {
   PerformanceApi,
   PerformanceTrace,
 } from "./types";
+import { errorRecord, type ErrorRecord } from "./error_record";
 
 /** Where the recording implementations also write, when set (the console in development). */
 export type EchoFn = (kind: string, detail: unknown) => void;
 
 export interface CrashRecord {
   kind: "error" | "log" | "user";
-  error?: unknown;
+  error?: ErrorRecord;
   message?: string;
   stack?: string;
   fatal?: boolean;
   reason?: string;
 }
 
+/** The newest records kept in memory; older ones are dropped. */
+export const MAX_CRASH_RECORDS = 200;
+
 export class RecordingCrashlytics implements CrashlyticsApi {
   readonly records: CrashRecord[] = [];
   enabled = true;
 
-  constructor(private readonly echo?: EchoFn) {}
+  constructor(
+    private readonly echo?: EchoFn,
+    private readonly maxRecords = MAX_CRASH_RECORDS,
+  ) {}
 
   async setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void> {
     this.enabled = enabled;
@@ -34,7 +41,7 @@ export class RecordingCrashlytics implements CrashlyticsApi {
     stack?: string,
     options: { fatal?: boolean; reason?: string } = {},
   ): Promise<void> {
-    this.push({ kind: "error", error, stack, ...options });
+    this.push({ kind: "error", error: errorRecord(error), stack, ...options });
   }
 
   async log(message: string): Promise<void> {
@@ -48,6 +55,7 @@ export class RecordingCrashlytics implements CrashlyticsApi {
   private push(record: CrashRecord): void {
     if (!this.enabled) return;
     this.records.push(record);
+    if (this.records.length > this.maxRecords) this.records.splice(0, this.records.length - this.maxRecords);
     this.echo?.("crashlytics", record);
   }
 }

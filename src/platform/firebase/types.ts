@@ -180,7 +180,15 @@ export interface MessagingApi {
 
 // ---- Remote Config -------------------------------------------------------------------------------
 
+/** The platform's own fetch time-out, which a `fetchTimeoutMillis` of zero (or less) stands for. */
+export const DEFAULT_REMOTE_CONFIG_FETCH_TIMEOUT_MILLIS = 60_000;
+
+export function effectiveFetchTimeoutMillis(fetchTimeoutMillis: number): number {
+  return fetchTimeoutMillis > 0 ? fetchTimeoutMillis : DEFAULT_REMOTE_CONFIG_FETCH_TIMEOUT_MILLIS;
+}
+
 export interface RemoteConfigApi {
+  /** A `fetchTimeoutMillis` of zero keeps the platform's default time-out. */
   setConfigSettings(settings: {
     fetchTimeoutMillis: number;
     minimumFetchIntervalMillis: number;

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppType } from "@/config/build_settings";
+import { LocalRemoteConfig } from "@/platform/firebase/local/local_services";
 import type { RemoteConfigApi } from "@/platform/firebase/types";
+import { writeRemoteConfig } from "@local_platform/http/remote_config_routes";
+import { createTestPlatform } from "@local_platform/server";
 import {
   checkIfForceUpdateAvailable,
   FORCE_UPDATE_VERSION_KEY,
@@ -71,5 +74,24 @@ describe("checkIfForceUpdateAvailable", () => {
     expect(remoteConfig.fetchAndActivate).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(remoteConfig.fetchAndActivate).toHaveBeenCalledTimes(fetches);
+  });
+});
+
+describe("the version check against the local platform", () => {
+  it("shows the dialog for a newer published version, with the platform's default time-out", async () => {
+    const { app, ctx } = await createTestPlatform();
+    try {
+      writeRemoteConfig(ctx, { [FORCE_UPDATE_VERSION_KEY]: "9.0.0" });
+      const address = await app.listen({ port: 0, host: "127.0.0.1" });
+      const shown: string[] = [];
+      await checkIfForceUpdateAvailable({
+        installedVersionName: async () => "1.0.0",
+        remoteConfig: () => new LocalRemoteConfig(address),
+        showVersionDialog: (text) => (shown.push(text), Promise.resolve()),
+      });
+      expect(shown).toEqual(["9.0.0"]);
+    } finally {
+      await app.close();
+    }
   });
 });

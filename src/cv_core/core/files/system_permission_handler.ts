@@ -1,7 +1,8 @@
 export type AppPermission =
   "notification" | "microphone" | "bluetooth" | "bluetoothScan" | "bluetoothConnect" | "locationWhenInUse";
 
-export type PermissionStatus = "granted" | "denied" | "permanentlyDenied" | "restricted" | "limited";
+export type PermissionStatus =
+  "granted" | "denied" | "notDetermined" | "permanentlyDenied" | "restricted" | "limited";
 
 /** The platform's permission layer and the device's Android SDK level. */
 export interface PermissionPlatform {

@@ -47,6 +47,7 @@ describe("FirebaseFetcher.fetchQueryRef", () => {
     const fetcher = new FirebaseFetcher(
       () => cache,
       () => firestoreWith([snapshot(doc("a"), doc("b")), snapshot()]),
+      () => undefined,
     );
     const results = await firstValueFrom(fetcher.fetchQueryRef(mapper, query).pipe(take(3), toArray()));
     expect(dataOf(results)).toEqual([[{ id: "old" }], [{ id: "a" }, { id: "b" }], []]);
@@ -58,10 +59,30 @@ describe("FirebaseFetcher.fetchQueryRef", () => {
     expect(firestoreCacheKey(query)).toBe(firestoreCacheKey({ ...query }));
   });
 
+  it("records and skips a document it cannot read, and the stream goes on", async () => {
+    const recorded: unknown[] = [];
+    const malformed = { ...doc("bad"), data: () => ({ id: 7 }) };
+    const strict = (d: DocumentSnapshot) => {
+      const id = d.data()?.id;
+      if (typeof id !== "string") throw new TypeError("id is not a text");
+      return { id };
+    };
+    const fetcher = new FirebaseFetcher(
+      () => new MemoryResponseCache(),
+      () => firestoreWith([snapshot(doc("a"), malformed, doc("b")), snapshot(doc("c"), malformed)]),
+      (error) => recorded.push(error),
+    );
+    const results = await firstValueFrom(fetcher.fetchQueryRef(strict, query).pipe(take(2), toArray()));
+    expect(dataOf(results)).toEqual([[{ id: "a" }, { id: "b" }], [{ id: "c" }]]);
+    expect(recorded).toHaveLength(2);
+    expect(String((recorded[0] as Error).message)).toContain("email_messages/bad");
+  });
+
   it("turns a failed set-up into one failure", async () => {
     const fetcher = new FirebaseFetcher(
       () => new MemoryResponseCache(),
       () => firestoreWith([], true),
+      () => undefined,
     );
     const results = await firstValueFrom(fetcher.fetchQueryRef(mapper, query).pipe(toArray()));
     expect(results.map((r) => r.kind === "failure" && r.error.kind)).toEqual(["other"]);

@@ -18,6 +18,8 @@ export class FirebaseFetcher extends CacheFetcher {
   constructor(
     cacheDao: () => ResponseCacheDao,
     private readonly firestore: () => FirestoreApi,
+    /** Where a document that cannot be read goes; the stream goes on without it. */
+    private readonly recordError: (error: unknown) => void,
   ) {
     super(cacheDao);
   }
@@ -49,9 +51,19 @@ export class FirebaseFetcher extends CacheFetcher {
     snapshot: QuerySnapshot,
     mapper: DocumentMapper,
   ): Promise<FetchResult> {
-    const list = snapshot.docs.map(mapper);
+    const list = snapshot.docs.flatMap((doc) => this.readable(doc, mapper));
     await this.putResponseIntoCache(key, new CvResponse(undefined, list));
     return Result.success(new CvResponse(undefined, list));
+  }
+
+  /** One malformed document must not end the stream for the others. */
+  private readable(doc: DocumentSnapshot, mapper: DocumentMapper): DocumentData[] {
+    try {
+      return [mapper(doc)];
+    } catch (error) {
+      this.recordError(new Error(`The document ${doc.path} could not be read`, { cause: error }));
+      return [];
+    }
   }
 
   /** Errors the live query reports later reach the subscriber as stream errors. */

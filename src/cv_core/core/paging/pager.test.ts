@@ -1,4 +1,4 @@
-import { BehaviorSubject, delay, map, Subject } from "rxjs";
+import { BehaviorSubject, delay, map, Observable, Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { Result } from "@/cv_core/core/network/result";
 import { Pager, PagerState } from "./pager";
@@ -23,12 +23,12 @@ class FakeSource implements PagingSource<Row> {
   changes = new Subject<Result<unknown, Changeset<Row>>>();
   networkCalls: { limit: number; skip?: number; curser?: string }[] = [];
   failNetwork = false;
+  upsertDelay = 0;
   failUpsert = false;
   /** The local table answers a moment later, as a database in a worker does. */
   slowWatch = false;
-  upsertDelay = 0;
-  /** Per call of fetchNetworkItems, in order: how long that call takes. */
-  networkDelays: number[] = [];
+  nextNetworkDelay = 0;
+  private tableWatches = 0;
 
   constructor(public server: Row[]) {}
 
@@ -40,16 +40,29 @@ class FakeSource implements PagingSource<Row> {
   }
   async fetchNetworkItems(limit: number, page: { curser?: Row; skip?: number }) {
     this.networkCalls.push({ limit, skip: page.skip, curser: page.curser?.id });
-    const server = this.server;
-    const delay = this.networkDelays.shift() ?? 0;
+    // The server answers for the list as it was asked (an older location or filter, say).
+    const skip = page.skip ?? 0;
+    const answer = this.server.slice(skip, skip + limit);
+    const delay = this.nextNetworkDelay;
+    this.nextNetworkDelay = 0;
     await (delay ? new Promise((resolve) => setTimeout(resolve, delay)) : tick());
     if (this.failNetwork) return Result.failure(new Error("offline"));
-    const skip = page.skip ?? 0;
-    return Result.success(server.slice(skip, skip + limit));
+    return Result.success(answer);
+  }
+  /** Open watches of the local table. */
+  get tableWatchers(): number {
+    return this.tableWatches;
   }
   watchCachedItems(limit: number) {
-    const rows = this.tableChanges.pipe(map(() => Result.success(this.sortedTable(limit))));
-    return this.slowWatch ? rows.pipe(delay(5)) : rows;
+    return new Observable<Result<unknown, Row[]>>((subscriber) => {
+      this.tableWatches++;
+      const rows = this.tableChanges.pipe(map(() => Result.success(this.sortedTable(limit))));
+      const inner = (this.slowWatch ? rows.pipe(delay(5)) : rows).subscribe(subscriber);
+      return () => {
+        this.tableWatches--;
+        inner.unsubscribe();
+      };
+    });
   }
   watchNetworkItems(_newest?: Row) {
     return this.changes.asObservable();
@@ -156,6 +169,32 @@ describe.each([true, false])("Pager (caching %s)", (caching) => {
     if (caching) expect([...source.table.keys()].sort()).toEqual(["new", "r1", "r2", "r4"]);
   });
 
+  it("subscribes nothing when disposed during its first page", async () => {
+    const { pager, source, events } = setup(rows(10), caching);
+    const first = pager.fetchFirstPage();
+    pager.dispose();
+    await first;
+    await settle();
+    expect(source.changes.observed).toBe(false);
+    expect(source.tableWatchers).toBe(0);
+    expect(events.errors).toEqual([]);
+  });
+
+  it("lets the newest first page win over an older, slower one", async () => {
+    const { pager, source } = setup(rows(10), caching);
+    source.nextNetworkDelay = 40;
+    const older = pager.fetchFirstPage();
+    await tick();
+    source.server = rows(10, 100);
+    source.table.clear();
+    const newer = pager.fetchFirstPage();
+    await Promise.all([older, newer]);
+    await settle();
+    expect(ids(pager.items)).toEqual(ids(rows(10, 100)));
+    expect(pager.pagerState).toBe(PagerState.data);
+    if (caching) expect([...source.table.keys()].every((id) => Number(id.slice(1)) >= 100)).toBe(true);
+  });
+
   it("stops changing items after dispose", async () => {
     const { pager, source } = setup(rows(5), caching);
     await pager.fetchFirstPage();
@@ -196,20 +235,7 @@ describe("Pager change-set queue", () => {
   });
 });
 
-describe("Pager, overlapping loads and failed writes", () => {
-  it("applies only the newest first-page load; an older, slower answer is dropped", async () => {
-    const { pager, source } = setup(rows(3), false);
-    source.networkDelays = [40, 0];
-    const older = pager.fetchFirstPage();
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    source.server = rows(2, 100);
-    const newer = pager.fetchFirstPage();
-    await Promise.all([older, newer]);
-    await settle();
-    expect(ids(pager.items)).toEqual(["r100", "r101"]);
-    expect(pager.isLoading).toBe(false);
-  });
-
+describe("Pager, failed writes", () => {
   it("reports a page that could not be cached and shows the page instead of the stale rows", async () => {
     const { pager, source, events } = setup(rows(3), true);
     source.table.set("stale", row("stale", -1));

@@ -107,6 +107,8 @@ export class Pager<T extends CvIdentifiable> {
 
   async loadMore(): Promise<void> {
     if (this.items.length === 0 || this.isLoadingMore) return;
+    const load = this.firstPageLoads;
+    const stale = () => this.disposed || load !== this.firstPageLoads;
     this.setLoadingMore(true);
     const loaded = this.items;
     const result = await this.source.fetchNetworkItems(this.config.batchSize, {
@@ -114,10 +116,13 @@ export class Pager<T extends CvIdentifiable> {
       skip: loaded.length,
     });
     this.setLoadingMore(false);
+    // A page of the list before the newest first page would mix two lists.
+    if (stale()) return;
     if (result.kind === "failure") return this.reportError(result.error);
     const page = result.data;
     if (page.length < this.config.batchSize) this.onEndReached?.();
     if (await this.config.shouldCacheNetworkItems()) {
+      if (stale()) return;
       // Written first, then watched: the next page's cursor is read from the list this shows.
       const written = await this.source.upsertItemsToCache(page);
       if (written.kind === "failure") this.reportError(written.error);
@@ -143,6 +148,8 @@ export class Pager<T extends CvIdentifiable> {
    * for, not the list still on screen. A first-answer hook not yet run moves to the new query.
    */
   private watchLocalItems(limit: number, onFirstItemLoad?: () => void): Promise<void> {
+    // Nothing is subscribed once the pager is disposed: a late answer must not leave a listener.
+    if (this.disposed) return Promise.resolve();
     this.localSubscription?.unsubscribe();
     this.localLimit = limit;
     this.pendingFirstItemLoad = onFirstItemLoad ?? this.pendingFirstItemLoad;
@@ -171,6 +178,7 @@ export class Pager<T extends CvIdentifiable> {
    * earlier one's table writes, or a row the earlier set deleted could be written back.
    */
   private watchRealTimeUpdates(newest: T | undefined): void {
+    if (this.disposed) return;
     this.realTimeSubscription?.unsubscribe();
     this.realTimeSubscription = this.source
       .watchNetworkItems(newest)

@@ -10,6 +10,7 @@ import { AppSettingsStore } from "@/cv_core/modules/app_settings/app_settings_st
 import { LanguageStore } from "@/cv_core/strings/language_store";
 import { localisation } from "@/cv_core/strings/localisation";
 import type { FirebasePlatform, RemoteMessage } from "@/platform/firebase/types";
+import { errorRecord } from "@/platform/firebase/error_record";
 import { shouldReportFrameworkError } from "./framework_errors";
 
 /** Analytics collection is on only in production, and never in a white-label build. */
@@ -30,7 +31,7 @@ export interface StartUpDependencies {
 /** The framework-error hook: everything goes to the crash reporter except missing or forbidden images. */
 export function reportFrameworkError(firebase: FirebasePlatform, error: unknown, reason?: string): void {
   if (!shouldReportFrameworkError(error)) return;
-  console.error(error);
+  console.error(reason ?? "Unexpected error", errorRecord(error));
   const stack = error instanceof Error ? error.stack : undefined;
   firebase.crashlytics.recordError(error, stack, { fatal: false, reason }).catch(() => undefined);
 }
@@ -58,7 +59,7 @@ export async function startUp(deps: StartUpDependencies): Promise<void> {
     const stack = error instanceof Error ? error.stack : undefined;
     await firebase.crashlytics
       .recordError(error, stack, { fatal: false, reason: "Start-up failed" })
-      .catch(() => console.error("Start-up failed", error));
+      .catch(() => console.error("Start-up failed", errorRecord(error)));
   }
 }
 

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/cv_core/core/network/result";
 import { Timestamp } from "@/platform/firebase/timestamp";
+import { Strings } from "@/cv_core/strings/strings";
 import { AuthStore } from "./auth_store";
+import { LOGOUT_NAVIGATION_WAIT_MS } from "./logout_steps";
 import { authUserError } from "./cv_auth_user";
 import { signInWithEmail } from "./cv_sign_in_option";
 import { authUserData, companyUser, fakeAuthDependencies, firebaseUser } from "./testing/auth_fixtures";
@@ -68,6 +70,39 @@ describe("restore", () => {
     await store.init();
     expect(calls).toContain("fetchUser");
     expect(store.currentUser?.id).toBe("u1");
+  });
+});
+
+describe("a sign-in the platform ends", () => {
+  async function restored() {
+    vi.useFakeTimers();
+    const setup = setUp();
+    setup.firebase.currentUser = firebaseUser("u1");
+    setup.stored.auth = authUserData();
+    setup.stored.companyUser = companyUser();
+    await setup.store.init();
+    setup.calls.length = 0;
+    return setup;
+  }
+
+  it("runs the logout road to the sign-in page with a message", async () => {
+    const { store, deps, calls, firebase } = await restored();
+    firebase.endSignIn();
+    await vi.advanceTimersByTimeAsync(LOGOUT_NAVIGATION_WAIT_MS);
+    expect(calls).toEqual(expect.arrayContaining(["clearSecrets", "goTo", "removeUserScope", "deleteAll"]));
+    expect(deps.goTo).toHaveBeenCalledWith("/auth");
+    expect(store.isLoggedIn).toBe(false);
+    expect(store.authData).toBeUndefined();
+    expect(deps.showError).toHaveBeenCalledWith(Strings.signInToYourAccount);
+  });
+
+  it("is not followed again during a logout the user asked for", async () => {
+    const { store, deps } = await restored();
+    const done = store.logout();
+    await vi.advanceTimersByTimeAsync(LOGOUT_NAVIGATION_WAIT_MS);
+    await done;
+    expect(deps.goTo).toHaveBeenCalledTimes(1);
+    expect(deps.showError).not.toHaveBeenCalled();
   });
 });
 
@@ -213,6 +248,15 @@ describe("logout", () => {
       expect.any(Error),
       expect.stringContaining("user scope"),
     );
+  });
+
+  it("records and shows a wipe that reports a failure, and still empties the download folder", async () => {
+    const { store, deps, calls } = setUp();
+    deps.deleteAllLocalData.mockResolvedValue({ kind: "failure" });
+    await store.logout();
+    expect(deps.crash.recordError).toHaveBeenCalledWith(expect.any(Error), expect.stringContaining("wipe"));
+    expect(deps.showError).toHaveBeenCalledWith(Strings.commonErrorMessage);
+    expect(calls.at(-1)).toBe("clearDownloads");
   });
 
   it("when not logged in skips the scope steps, navigation and server sign-out but still empties the data", async () => {

@@ -20,7 +20,7 @@ import type { CvSignInOption } from "./cv_sign_in_option";
 import { isSameSignInKind } from "./cv_sign_in_option";
 import { deepEqual } from "@/cv_core/core/json/deep_equal";
 import { signInWithEmailOrGoogle } from "./sign_in_steps";
-import { runLogoutSteps } from "./logout_steps";
+import { runLogoutSteps, type LogoutHost } from "./logout_steps";
 
 export const USER_UPDATE_DEBOUNCE_MS = 200;
 const AUTH_READY_TIMEOUT_MS = 3000;
@@ -35,6 +35,8 @@ export class AuthStore {
   private firebaseUser: AuthUser | null = null;
   private userDocumentSubscription: Subscription | undefined;
   private userUpdateTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopFollowingPlatformSignIn: (() => void) | undefined;
+  private loggingOut = false;
 
   constructor(private readonly deps: AuthStoreDependencies) {
     makeObservable<AuthStore, "_authUser" | "firebaseUser" | "nullifyUser" | "setFirebaseUser">(
@@ -93,7 +95,7 @@ export class AuthStore {
     return isSameSignInKind(this.signInOption, option);
   }
 
-  /** Applies the stored login result; never fails. */
+  /** Applies the stored login result, then follows the platform's sign-in; never fails. */
   async init(): Promise<void> {
     try {
       await this.firebaseAuthReady();
@@ -101,6 +103,7 @@ export class AuthStore {
     } catch (error) {
       this.deps.crash.recordError(error, "Restoring the session failed");
     }
+    this.followPlatformSignIn();
   }
 
   /** The whole sign-in: empties the local data, asks the platform, applies a data answer. */
@@ -122,8 +125,31 @@ export class AuthStore {
     }
   }
 
-  logout(): Promise<void> {
-    return runLogoutSteps(this.deps, {
+  async logout(): Promise<void> {
+    this.loggingOut = true;
+    try {
+      await runLogoutSteps(this.deps, this.logoutHost());
+    } finally {
+      this.loggingOut = false;
+    }
+  }
+
+  /**
+   * The platform can end the sign-in underneath the app (a refused token refresh, the account
+   * signed out elsewhere); every request would then be refused, so the session ends here too.
+   * Only the end is followed: a new Firebase user only ever comes from this store's own sign-in.
+   */
+  private followPlatformSignIn(): void {
+    this.stopFollowingPlatformSignIn?.();
+    this.stopFollowingPlatformSignIn = this.deps.firebaseAuth().onAuthStateChanged((user) => {
+      if (user !== null || this.loggingOut || !this._authUser) return;
+      this.deps.crash.log("The platform ended the sign-in");
+      void this.logout().then(() => this.deps.showError(Strings.signInToYourAccount));
+    });
+  }
+
+  private logoutHost(): LogoutHost {
+    return {
       setLoading: action((loading: boolean) => (this.isLoading = loading)),
       stopUserDocumentWatch: () => this.stopUserDocumentWatch(),
       isLoggedIn: () => this.isLoggedIn,
@@ -131,10 +157,11 @@ export class AuthStore {
       firebaseUser: () => this.deps.firebaseAuth().currentUser,
       nullifyUser: () => this.nullifyUser(),
       firebaseSignedOut: () => this.setFirebaseUser(null),
-    });
+    };
   }
 
   onDispose(): void {
+    this.stopFollowingPlatformSignIn?.();
     void this.stopUserDocumentWatch();
   }
 

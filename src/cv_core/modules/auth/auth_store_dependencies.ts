@@ -56,4 +56,6 @@ export interface AuthStoreDependencies {
     setCustomKey(key: string, value: string): void;
   };
   newLoginTrace(): PerformanceTrace;
+  /** Shows a failure to the user (the snackbar). */
+  showError(message: string): void;
 }

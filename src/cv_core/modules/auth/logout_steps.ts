@@ -1,4 +1,5 @@
 import { isAxiosError } from "axios";
+import { Strings } from "@/cv_core/strings/strings";
 import type { AuthUser } from "@/platform/firebase/types";
 import type { AuthStoreDependencies } from "./auth_store_dependencies";
 
@@ -58,7 +59,14 @@ export async function runLogoutSteps(deps: AuthStoreDependencies, host: LogoutHo
       host.firebaseSignedOut();
     });
     await step("reset the badge", () => deps.resetBadge());
-    await step("empty the local database", () => deps.deleteAllLocalData());
+    await step("empty the local database", async () => {
+      // The wipe reports its failure as a value, not by throwing.
+      const wiped = await deps.deleteAllLocalData();
+      if (wiped.kind === "failure") {
+        deps.crash.recordError(new Error("The local data could not be deleted"), "Logout wipe failed");
+        deps.showError(Strings.commonErrorMessage);
+      }
+    });
     await step("empty the download folder", () => deps.clearDownloadedFiles());
   } finally {
     host.setLoading(false);

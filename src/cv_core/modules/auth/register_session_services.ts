@@ -1,3 +1,4 @@
+import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { Constants } from "@/cv_core/core/constants/constants";
 import { NetworkClients } from "@/cv_core/core/network/network_clients";
 import { AppRepository } from "@/cv_core/core/repositories/app_repository";
@@ -91,6 +92,9 @@ function authStoreDependencies(locator: ServiceLocator, wiring: SessionWiring): 
     unregisterInboundCalls: wiring.unregisterInboundCalls,
     clearHomeScreenShortcuts: wiring.clearHomeScreenShortcuts,
     goTo: (route) => navigatorKey.goNamed(route),
+    showError: (message) => {
+      showErrorMessage(message);
+    },
     resetBadge: wiring.resetBadge,
     clearDownloadedFiles: wiring.clearDownloadedFiles,
     google: {

@@ -25,6 +25,7 @@ function serviceWith(cache: MemoryResponseCache, snapshots: QuerySnapshot[]) {
   const fetcher = new FirebaseFetcher(
     () => cache,
     () => firestore,
+    () => undefined,
   );
   const service = new DevListsService(
     () => ({}) as NetworkClients,

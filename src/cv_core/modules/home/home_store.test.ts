@@ -1,7 +1,9 @@
 import { runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppType } from "@/config/build_settings";
+import { Result } from "@/cv_core/core/network/result";
 import { companyUser } from "@/cv_core/modules/auth/testing/auth_fixtures";
+import { Strings } from "@/cv_core/strings/strings";
 import { HomeStore } from "./home_store";
 import type { CvNavigationItem } from "./cv_navigation_item";
 import { ModuleType } from "./module_type";
@@ -124,6 +126,35 @@ describe("HomeStore start sequence", () => {
     expect([store.appInitialized, typeof store.initError]).toEqual([false, "string"]);
     await store.initApp();
     expect([store.appInitialized, store.initError]).toEqual([true, undefined]);
+  });
+
+  it("opens on the stored location when the refresh fails, with the failure to retry", async () => {
+    const { store, locations, deps } = await setUp();
+    locations.setCurrent(location("stored"));
+    const error = new Error("offline");
+    const offline = Result.failure(error);
+    locations.init.mockResolvedValueOnce(offline);
+    locations.fetchLocations.mockResolvedValueOnce(offline);
+    await store.initApp();
+    expect([store.appInitialized, store.initError, store.locationsLoaded]).toEqual([true, undefined, false]);
+    expect(store.refreshError).toBe(Strings.commonErrorMessage);
+    expect(deps.crash.recordError).toHaveBeenCalledWith(error, expect.any(String));
+
+    await store.retryLocationRefresh();
+    expect([store.refreshError, store.locationsLoaded]).toEqual([undefined, true]);
+    expect(locations.init).toHaveBeenCalledTimes(1);
+    expect(locations.refreshAndCacheCurrentLocation).toHaveBeenCalledTimes(1);
+  });
+
+  it("stays on the error page when a first start with nothing stored fails", async () => {
+    const { store, locations } = await setUp();
+    locations.fetchLocations.mockResolvedValueOnce(Result.failure(new Error("offline")));
+    await store.initApp();
+    expect([store.appInitialized, typeof store.initError, store.refreshError]).toEqual([
+      false,
+      "string",
+      undefined,
+    ]);
   });
 
   it("leaves the current tab empty when the bottom list is empty, and takes the first one that appears", async () => {

@@ -27,6 +27,11 @@ export class HomeStore {
   initError: string | undefined = undefined;
   /** The first load of locations in this store's life has completed. */
   locationsLoaded = false;
+  /**
+   * A failed refresh of the locations when the shell opened on the stored ones (offline, say);
+   * cleared when a retry starts.
+   */
+  refreshError: string | undefined = undefined;
 
   private starting = false;
   private readonly screenViewReaction: IReactionDisposer;
@@ -45,6 +50,7 @@ export class HomeStore {
         isSubAccountPaused: observable,
         initError: observable,
         locationsLoaded: observable,
+        refreshError: observable,
         currentIndex: computed,
         setupModules: action,
         setNavigationItems: action,
@@ -224,17 +230,50 @@ export class HomeStore {
     await this.deps.crash.setUserIdentifier(this.deps.authUserId() ?? "");
   }
 
+  /**
+   * With a stored current location the shell opens on it even when the refresh fails, and the
+   * failure becomes a message with a retry; only a first start with nothing stored stops here.
+   */
   private async fetchCurrentLocationAndPostLocationRequests(): Promise<void> {
     const locations = this.deps.locations();
-    throwOnFailure(await locations.init());
-    throwOnFailure(await locations.fetchLocations());
-    runInAction(() => (this.locationsLoaded = true));
+    const { failure, listLoaded } = await this.loadLocations(() => locations.init());
+    if (failure && !locations.currentLocation) throwOnFailure(failure);
+    this.afterLocationsLoad(failure, listLoaded);
     this.fetchPostLocationData(locations.currentLocation);
     this.locationReaction?.();
     this.locationReaction = reaction(
       () => this.deps.locations().currentLocation,
       (location) => this.fetchPostLocationData(location),
     );
+  }
+
+  /** Refreshes the current location and the list again; the location store keeps its subscriptions. */
+  async retryLocationRefresh(): Promise<void> {
+    runInAction(() => (this.refreshError = undefined));
+    const locations = this.deps.locations();
+    const { failure, listLoaded } = await this.loadLocations(() =>
+      locations.refreshAndCacheCurrentLocation(),
+    );
+    this.afterLocationsLoad(failure, listLoaded);
+  }
+
+  /** The current location's refresh, then the list; the first failure of the two, if any. */
+  private async loadLocations(refresh: () => Promise<LocationStepResult>) {
+    const refreshed = await refresh();
+    const loaded = await this.deps.locations().fetchLocations();
+    const failure = [refreshed, loaded].find((result) => result?.kind === "failure");
+    return {
+      failure: failure?.kind === "failure" ? failure : undefined,
+      listLoaded: loaded?.kind !== "failure",
+    };
+  }
+
+  private afterLocationsLoad(failure: { error: unknown } | undefined, listLoaded: boolean): void {
+    if (failure) this.deps.crash.recordError(failure.error, "Refreshing the locations failed");
+    runInAction(() => {
+      if (failure) this.refreshError = Strings.commonErrorMessage;
+      if (listLoaded) this.locationsLoaded = true;
+    });
   }
 
   private fetchPostLocationData(location: CvLocation | null | undefined): void {

@@ -111,6 +111,18 @@ describe("stored values reaching the store", () => {
     await untilLoaded(harness, 2);
     await untilCurrent(harness, "l2");
   });
+
+  it("only refreshes when started again: its subscriptions are made once", async () => {
+    harness = locationHarness();
+    await harness.repository.saveCurrentLocation(location("l2"));
+    const follows = vi.spyOn(harness.repository, "currentLocationChanges");
+    harness.service.getLocationById.mockResolvedValueOnce(Result.failure(new Error("offline")));
+    expect((await harness.store.init()).kind).toBe("failure");
+    expect(harness.store.currentLocation?.id).toBe("l2");
+    expect((await harness.store.init()).kind).toBe("success");
+    expect(follows).toHaveBeenCalledTimes(1);
+    expect(harness.service.getLocationById).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe("fetchLocations", () => {
@@ -230,6 +242,20 @@ describe("search", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(store.isSearchLoading).toBe(false);
     expect(store.filteredLocations).toEqual([]);
+  });
+
+  it("shows a failed search as a failure, not as no result, and a retry finds the locations", async () => {
+    const { store, service } = await started();
+    service.fetchAllLocations.mockResolvedValueOnce(Result.failure(new Error("offline")));
+    vi.useFakeTimers();
+    store.onSearchTermChanged("north");
+    await vi.advanceTimersByTimeAsync(500);
+    expect([store.searchFailed, store.isSearchLoading]).toEqual([true, false]);
+    service.fetchAllLocations.mockResolvedValueOnce(Result.success([location("found")]));
+    store.retrySearch();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store.searchFailed).toBe(false);
+    expect(store.filteredLocations.map((l) => l.id)).toEqual(["found"]);
   });
 });
 

@@ -32,6 +32,8 @@ export class LocationStore {
   currentLocation: CvLocation | undefined = undefined;
   updatingLocation = false;
   isSearchLoading = false;
+  /** The last search of the current term failed. */
+  searchFailed = false;
   private _alllocations: readonly CvLocation[] = [];
   private _searchTerm = "";
   private _searchedLocations: readonly CvLocation[] = [];
@@ -40,6 +42,7 @@ export class LocationStore {
   private readonly subscriptions: Subscription[] = [];
   private searchSequence = 0;
   private isFetchingMore = false;
+  private following = false;
 
   constructor(private readonly deps: LocationStoreDependencies) {
     makeObservable<LocationStore, Private>(
@@ -48,6 +51,7 @@ export class LocationStore {
         currentLocation: observableRef,
         updatingLocation: observable,
         isSearchLoading: observable,
+        searchFailed: observable,
         _alllocations: observableRef,
         _searchTerm: observable,
         _searchedLocations: observableRef,
@@ -146,11 +150,18 @@ export class LocationStore {
    * handed back, but the stored values are followed all the same, so an offline start shows them.
    */
   async init(): Promise<Result<Error, undefined>> {
+    // Called again (a retried start), it only refreshes: the subscriptions exist already.
+    if (this.following) return this.refreshAndCacheCurrentLocation();
+    this.following = true;
     const repository = this.deps.repository();
     this.subscriptions.push(
       repository.currentLocationChanges().subscribe((location) => this.setCurrentLocation(location)),
     );
     const refreshed = await this.refreshAndCacheCurrentLocation();
+    // An offline start goes on with the stored location, whether or not its change stream spoke yet.
+    if (refreshed.kind === "failure" && !this.currentLocation) {
+      this.setCurrentLocation(await repository.getCurrentLocation());
+    }
     this.subscriptions.push(repository.locationsChanges().subscribe((list) => this.setAllLocations(list)));
     this.disposers.push(
       reaction(
@@ -257,6 +268,7 @@ export class LocationStore {
   onDispose(): void {
     for (const dispose of this.disposers.splice(0)) dispose();
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    this.following = false;
     this.debouncer.cancel();
   }
 
@@ -284,20 +296,33 @@ export class LocationStore {
     if (this.isSearchActive) void this.searchLocations(this._searchTerm);
     else {
       this.searchSequence++;
-      runInAction(() => (this.isSearchLoading = false));
+      runInAction(() => {
+        this.isSearchLoading = false;
+        this.searchFailed = false;
+      });
     }
   }
 
   /** Only the answer for the term still searched is kept; the flag clears whatever the outcome. */
   private async searchLocations(term: string): Promise<void> {
     const sequence = ++this.searchSequence;
-    runInAction(() => (this.isSearchLoading = true));
+    runInAction(() => {
+      this.isSearchLoading = true;
+      this.searchFailed = false;
+    });
     const companyId = this.currentLocation?.companyId ?? "";
     const result = await this.deps.service().fetchAllLocations(companyId, 0, { query: term });
     if (sequence !== this.searchSequence) return;
     runInAction(() => {
+      // A failed search is not an empty result: the sheet shows the error with a retry.
       if (result.kind === "success") this._searchedLocations = result.data;
+      this.searchFailed = result.kind === "failure";
       this.isSearchLoading = false;
     });
+  }
+
+  /** Runs the failed search of the current term again. */
+  retrySearch(): void {
+    if (this.isSearchActive) void this.searchLocations(this._searchTerm);
   }
 }

@@ -56,6 +56,13 @@ const PERMISSION_NAMES: Partial<Record<Permission, string>> = {
   location: "geolocation",
 };
 
+// "prompt" means the user was never asked: a request will show the browser's question.
+const PERMISSION_STATES: Record<PermissionState, PermissionStatus> = {
+  granted: "granted",
+  denied: "denied",
+  prompt: "notDetermined",
+};
+
 /** The Permissions API; what the web cannot ask about counts as granted (the browser asks on use). */
 export class WebPermissions implements PermissionsApi {
   async status(permission: Permission): Promise<PermissionStatus> {
@@ -63,7 +70,7 @@ export class WebPermissions implements PermissionsApi {
     if (!name || typeof navigator === "undefined" || !navigator.permissions) return "granted";
     try {
       const state = (await navigator.permissions.query({ name: name as PermissionName })).state;
-      return state === "denied" ? "denied" : "granted";
+      return PERMISSION_STATES[state];
     } catch {
       return "granted";
     }
@@ -72,7 +79,7 @@ export class WebPermissions implements PermissionsApi {
   async request(permission: Permission): Promise<PermissionStatus> {
     if (permission === "notification" && typeof Notification !== "undefined") {
       const answer = await Notification.requestPermission().catch(() => "denied" as const);
-      return answer === "granted" ? "granted" : "denied";
+      return answer === "default" ? "notDetermined" : answer;
     }
     return this.status(permission);
   }

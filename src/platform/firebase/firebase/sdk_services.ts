@@ -26,6 +26,7 @@ import type {
   UploadTask,
   Unsubscribe,
 } from "../types";
+import { effectiveFetchTimeoutMillis } from "../types";
 
 function wrapUser(user: User): AuthUser {
   return {
@@ -102,7 +103,11 @@ export class SdkRemoteConfig implements RemoteConfigApi {
     fetchTimeoutMillis: number;
     minimumFetchIntervalMillis: number;
   }): Promise<void> {
-    this.config.settings = { ...this.config.settings, ...settings };
+    this.config.settings = {
+      ...this.config.settings,
+      ...settings,
+      fetchTimeoutMillis: effectiveFetchTimeoutMillis(settings.fetchTimeoutMillis),
+    };
   }
 
   fetchAndActivate(): Promise<boolean> {

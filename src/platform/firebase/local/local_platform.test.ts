@@ -48,14 +48,14 @@ describe("the local Firebase client against the local platform", () => {
     );
     expect((await user.getIdTokenResult()).claims.locations).toEqual([mumbai]);
 
-    ctx.docs.set("conversations/c1", { locationId: mumbai, updated: Timestamp.fromMillis(1000).toJSON() });
-    ctx.docs.set("conversations/c2", { locationId: london, updated: Timestamp.fromMillis(2000).toJSON() });
+    ctx.docs.set("manual_queue/c1", { locationId: mumbai, updated: Timestamp.fromMillis(1000).toJSON() });
+    ctx.docs.set("manual_queue/c2", { locationId: london, updated: Timestamp.fromMillis(2000).toJSON() });
 
     const snaps: QuerySnapshot[] = [];
     const stop = platform
       .firestore(main)
       .onQuerySnapshot(
-        { collection: "conversations", orderBy: [{ field: "updated", direction: "desc" }] },
+        { collection: "manual_queue", orderBy: [{ field: "updated", direction: "desc" }] },
         (s) => snaps.push(s),
       );
     await until(() => snaps.length === 1);
@@ -63,23 +63,23 @@ describe("the local Firebase client against the local platform", () => {
     expect(snaps[0]?.docs[0]?.data()?.updated).toEqual(Timestamp.fromMillis(1000));
 
     // A write made by the server side reaches the listener; one in another location does not.
-    ctx.docs.set("conversations/c2b", { locationId: london, updated: Timestamp.fromMillis(5000).toJSON() });
-    ctx.docs.set("conversations/c3", { location_id: mumbai, updated: Timestamp.fromMillis(3000).toJSON() });
+    ctx.docs.set("manual_queue/c2b", { locationId: london, updated: Timestamp.fromMillis(5000).toJSON() });
+    ctx.docs.set("manual_queue/c3", { location_id: mumbai, updated: Timestamp.fromMillis(3000).toJSON() });
     await until(() => snaps.length === 2);
     expect(snaps[1]?.docChanges.map((c) => [c.type, c.doc.id, c.newIndex])).toEqual([["added", "c3", 0]]);
 
-    await platform.firestore(main).updateDoc("conversations/c1", { updated: Timestamp.fromMillis(4000) });
+    await platform.firestore(main).updateDoc("manual_queue/c1", { updated: Timestamp.fromMillis(4000) });
     await until(() => snaps.length === 3);
     expect(snaps[2]?.docChanges.map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([
       ["modified", "c1", 1, 0],
     ]);
     stop();
 
-    await expect(platform.firestore(main).getDoc("conversations/c2")).rejects.toMatchObject({
+    await expect(platform.firestore(main).getDoc("manual_queue/c2")).rejects.toMatchObject({
       code: "permission-denied",
     });
     await expect(
-      platform.firestore(main).setDoc("conversations/x", { locationId: london }),
+      platform.firestore(main).setDoc("manual_queue/x", { locationId: london }),
     ).rejects.toMatchObject({
       code: "permission-denied",
     });

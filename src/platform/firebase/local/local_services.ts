@@ -10,6 +10,7 @@ import type {
   UploadTask,
   Unsubscribe,
 } from "../types";
+import { effectiveFetchTimeoutMillis } from "../types";
 import type { LocalAuth } from "./local_auth";
 import { remoteMessageWire } from "@local_platform/http/remote_message_wire";
 import { messageOf, requestJson, webSocketUrl } from "./local_http";
@@ -205,7 +206,7 @@ export class LocalRemoteConfig implements RemoteConfigApi {
   async fetchAndActivate(): Promise<boolean> {
     if (Date.now() - this.lastFetch < this.settings.minimumFetchIntervalMillis) return false;
     const answer = await requestJson(`${this.baseUrl}/__remote-config`, {
-      signal: AbortSignal.timeout(this.settings.fetchTimeoutMillis),
+      signal: AbortSignal.timeout(effectiveFetchTimeoutMillis(this.settings.fetchTimeoutMillis)),
       networkCode: "remoteconfig/fetch-status",
     });
     const values = (answer.body as { values?: unknown } | undefined)?.values;

@@ -46,12 +46,17 @@ export class FakeFirebaseAuth implements AuthApi {
     this.currentUser = firebaseUser(this.nextUid);
     return this.currentUser;
   });
-  signOut = vi.fn(async () => {
-    this.currentUser = null;
-  });
+  private readonly listeners = new Set<(user: AuthUser | null) => void>();
+  signOut = vi.fn(async () => this.endSignIn());
   onAuthStateChanged(listener: (user: AuthUser | null) => void) {
+    this.listeners.add(listener);
     listener(this.currentUser);
-    return () => undefined;
+    return () => void this.listeners.delete(listener);
+  }
+  /** The platform ends the sign-in (a refused refresh, a sign-out elsewhere). */
+  endSignIn(): void {
+    this.currentUser = null;
+    for (const listener of this.listeners) listener(null);
   }
 }
 
@@ -108,6 +113,7 @@ export function fakeAuthDependencies() {
     google: { serverClientId: () => "server-client", pickAccount: async () => undefined },
     analytics: { setUserId: async () => undefined, trackEvent: track("trackEvent", async () => undefined) },
     crash: { recordError: vi.fn(), log: vi.fn(), setCustomKey: vi.fn() },
+    showError: vi.fn((_message: string) => undefined),
     newLoginTrace: () => ({
       start: track("traceStart", async () => undefined),
       stop: async () => undefined,

@@ -7,7 +7,12 @@ import { companyUser } from "@/cv_core/modules/auth/testing/auth_fixtures";
 import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
 import { cvLocationFromJson, type CvLocation } from "@/cv_core/modules/location/cv_location";
 import type { AppLifecycleState } from "@/services/app_lifecycle/app_life_cycle_service";
-import type { HomeLocationSource, HomeStoreDependencies, OfferedModule } from "../home_store_dependencies";
+import type {
+  HomeLocationSource,
+  HomeStoreDependencies,
+  LocationStepResult,
+  OfferedModule,
+} from "../home_store_dependencies";
 import { ModuleType } from "../module_type";
 
 const assetText = readFileSync(new URL("../../../../../assets/config/config.json", import.meta.url), "utf8");
@@ -44,9 +49,9 @@ export class FakeLocations implements HomeLocationSource {
   locations: CvLocation[] = [];
   updatingLocation = false;
   loaded: CvLocation[] = [location("l1")];
-  init = vi.fn(async () => undefined);
-  refreshAndCacheCurrentLocation = vi.fn(async () => undefined);
-  fetchLocations = vi.fn(async () => {
+  init = vi.fn(async (): Promise<LocationStepResult> => undefined);
+  refreshAndCacheCurrentLocation = vi.fn(async (): Promise<LocationStepResult> => undefined);
+  fetchLocations = vi.fn(async (): Promise<LocationStepResult> => {
     this.setLocations(this.loaded);
   });
 
