@@ -5,6 +5,7 @@ import { GalleryButtons } from "./gallery_buttons";
 import { GalleryFields } from "./gallery_fields";
 import { GalleryIcons } from "./gallery_icons";
 import { GalleryOverlays } from "./gallery_overlays";
+import { GalleryPickers } from "./gallery_pickers";
 import { GalleryBars, GalleryStatus } from "./gallery_status";
 
 /** Developer-only page that shows every kit component in the current theme. */
@@ -23,6 +24,7 @@ export function DevGalleryPage() {
       <CvAppBar title={<span style={ex.titleMediumText()}>Component gallery</span>} />
       <div style={{ flex: 1, overflowY: "auto" }}>
         <GalleryOverlays />
+        <GalleryPickers />
         <GalleryButtons />
         <GalleryFields />
         <GalleryStatus />

@@ -2,6 +2,7 @@ import { extraMap, isString, optionalKey, queryParam, requiredKey } from "./rout
 import { lazyScreen, plainView, screenView, type RouteDefinition } from "./route_definition";
 import { AuthRouteGuard } from "./route_guards";
 import type { ImageRequest } from "@/common_ui/web_view/full_screen_image_viewer";
+import type { AssigneePickerConfiguration } from "@/common_ui/picker/assignee_picker/assignee_picker_store";
 // The home shell and its pages are part of the first chunk.
 import { CustomModulesExternalPage, CustomModulesInAppPage } from "@/modules/home/custom_modules_pages";
 import { HomePage } from "@/modules/home/home_page";
@@ -39,6 +40,9 @@ const DevListsPage = lazyScreen(() =>
 const ConversationsRoutePage = lazyScreen(() =>
   import("@/modules/conversations/conversations_screens").then((m) => m.ConversationsRoutePage),
 );
+const AssigneePicker = lazyScreen(() =>
+  import("@/common_ui/picker/assignee_picker/assignee_picker").then((m) => m.AssigneePicker),
+);
 const SettingsPage = lazyScreen(() => import("@/modules/settings/settings_page").then((m) => m.SettingsPage));
 const CustomCustomizations = lazyScreen(() =>
   import("@/modules/settings/custom_customizations").then((m) => m.CustomCustomizations),
@@ -46,6 +50,11 @@ const CustomCustomizations = lazyScreen(() =>
 const LicensesPage = lazyScreen(() => import("@/modules/settings/licenses_page").then((m) => m.LicensesPage));
 const isImageRequest = (v: unknown): v is ImageRequest =>
   typeof v === "object" && v !== null && typeof (v as { url?: unknown }).url === "string";
+
+const isAssigneePickerConfiguration = (v: unknown): v is AssigneePickerConfiguration =>
+  typeof v === "object" &&
+  v !== null &&
+  typeof (v as { isMultiSelect?: unknown }).isMultiSelect === "boolean";
 
 export const routeTable: readonly RouteDefinition[] = [
   { path: "/dev/gallery", view: plainView(DevGalleryPage) },
@@ -88,6 +97,13 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   { path: "/settings", guard: () => new AuthRouteGuard(), view: plainView(SettingsPage) },
   { path: "/conversations", guard: () => new AuthRouteGuard(), view: plainView(ConversationsRoutePage) },
+  {
+    path: "/assigneePicker",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(AssigneePicker, ({ extra }) => ({
+      configuration: isAssigneePickerConfiguration(extra) ? extra : undefined,
+    })),
+  },
   {
     path: "/settingsCustomCustomizations",
     guard: () => new AuthRouteGuard(),
