@@ -1,7 +1,7 @@
 import { observable, runInAction } from "mobx";
 import { of } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CvSuccess } from "@/cv_core/core/network/result";
+import { CvSuccess, type CvServiceError } from "@/cv_core/core/network/result";
 import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
 import {
   AssigneePickerStore,
@@ -30,7 +30,11 @@ function setup(total: number, configuration: Partial<AssigneePickerConfiguration
       userById: (id) => (id === "u1" ? user(1) : undefined),
       getAssignees: (_c, _s, locationId, query, skip) => {
         calls.push({ skip, query, locationId });
-        return of(new CvSuccess(users(Math.max(0, Math.min(20, total - skip)), skip)));
+        return of(
+          new CvSuccess<CvServiceError, CvCompanyUser[]>(
+            users(Math.max(0, Math.min(20, total - skip)), skip),
+          ),
+        );
       },
       showError: () => undefined,
     },

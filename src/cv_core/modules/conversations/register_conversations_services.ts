@@ -1,4 +1,5 @@
-import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
+import { firstValueFrom } from "rxjs";
+import { APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { NetworkClients } from "@/cv_core/core/network/network_clients";
 import { Pager } from "@/cv_core/core/paging/pager";
 import { UserRepository } from "@/cv_core/core/repositories/user_repository";
@@ -126,6 +127,18 @@ function createConversationsStore(
     locationUser: (id) => locator.get(LocationUsersStore).getCompanyUserById(id),
     getShowConversationActivity: () => locator.get(UserRepository).getShowConversationActivity(),
     setShowConversationActivity: (show) => locator.get(UserRepository).setShowConversationActivity(show),
+    liveChat: {
+      endChat: (payload) => locator.get(LiveChatService).endChat(payload),
+      requestContactDetails: (payload) => locator.get(LiveChatService).requestContactDetails(payload),
+    },
+    // The calendars feature is not registered yet: no calendars, so nothing is offered.
+    hasCalendars: () => false,
+    getContact: async (contactId) => {
+      const result = await firstValueFrom(
+        locator.get(ContactService).getContact(FetchStrategy.cacheOrNetwork, contactId),
+      );
+      return result.kind === "success" ? result.data : undefined;
+    },
     lifecycle: {
       listen: (host) => {
         lifecycle = new AppLifeCycleEventHandler(host);

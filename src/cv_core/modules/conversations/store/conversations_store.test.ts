@@ -1,6 +1,6 @@
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CvSuccess, Result } from "@/cv_core/core/network/result";
+import { CvFailure, CvSuccess, Result, type CvResult } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
 import type { Pager } from "@/cv_core/core/paging/pager";
 import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
@@ -10,13 +10,20 @@ import type { CvConversation } from "../models/cv_conversation";
 import type { ConversationsFilterRepository } from "../repository/conversations_filter_repository";
 import { conversation } from "../testing/conversation_fixtures";
 import { ConversationsFilterStore } from "./conversations_filter_store";
-import { ConversationsStore } from "./conversations_store";
+import { ConversationsStore, type ConversationsStoreDeps } from "./conversations_store";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { ConversationUIStateStore } from "./conversation_ui_state_store";
 
 const location = (id: string) => ({ id }) as CvLocation;
 const admin = { id: "u1", firstName: "Ann", roles: { role: "admin" } } as unknown as CvCompanyUser;
 
-function setup(options: { assignedTo?: string; repository?: Partial<ConversationsFilterRepository> } = {}) {
+function setup(
+  options: {
+    assignedTo?: string;
+    repository?: Partial<ConversationsFilterRepository>;
+    liveChat?: ConversationsStoreDeps["liveChat"];
+  } = {},
+) {
   const state = observable({
     location: location("L1") as CvLocation | undefined,
     assignedTo: options.assignedTo,
@@ -54,6 +61,7 @@ function setup(options: { assignedTo?: string; repository?: Partial<Conversation
     locationUser: () => undefined,
     getShowConversationActivity: async () => true,
     setShowConversationActivity: async () => undefined,
+    liveChat: options.liveChat,
   });
   return { state, filterStore, pager, store, saves, updates };
 }
@@ -190,5 +198,41 @@ describe("ConversationsFilterStore", () => {
     filterStore.setFilterName("Mine");
     const result = await filterStore.saveFilter(ConversationFilter.initial());
     expect(result).toEqual(Result.failure(Strings.cannotSaveQuickFilter));
+  });
+});
+
+describe("ConversationsStore, live chat", () => {
+  it.each([
+    [
+      "a contact without a visitor id is refused without a request",
+      { id: "k1", visitorId: null },
+      true,
+      0,
+      "failure",
+    ],
+    [
+      "a refusal of the service gives the translated text",
+      { id: "k1", visitorId: "v1" },
+      false,
+      1,
+      "failure",
+    ],
+    ["an accepted request succeeds", { id: "k1", visitorId: "v1" }, true, 1, "success"],
+  ] as const)("%s", async (_name, contact, accepts, requests, kind) => {
+    const sent: unknown[] = [];
+    const answer = async (payload: unknown): Promise<CvResult<unknown, boolean>> => (
+      sent.push(payload),
+      accepts ? new CvSuccess(true) : new CvFailure(new Error("no"))
+    );
+    const { store } = setup({ liveChat: { endChat: answer, requestContactDetails: answer } });
+    const result = await store.requestContactDetails(contact as unknown as CvContact, conversation("c1"));
+    expect([result.kind, sent.length]).toEqual([kind, requests]);
+    if (result.kind === "failure") expect(result.error).toBe(Strings.failedToRequestContactDetails);
+    if (requests)
+      expect(sent[0]).toMatchObject({
+        event: "CONTACT_DETAILS_REQUESTED",
+        visitorId: "v1",
+        conversationId: "c1",
+      });
   });
 });

@@ -9,7 +9,7 @@ import {
   runInAction,
   type IReactionDisposer,
 } from "mobx";
-import { APIException, Result, type CvResult } from "@/cv_core/core/network/result";
+import { APIException, CvFailure, CvSuccess, Result, type CvResult } from "@/cv_core/core/network/result";
 import { Pager, PagerState } from "@/cv_core/core/paging/pager";
 import { Strings } from "@/cv_core/strings/strings";
 import { Debouncer } from "@/util/debouncer/debouncer";
@@ -21,6 +21,9 @@ import type { CvConversation } from "../models/cv_conversation";
 import type { ConversationFilter } from "../models/conversation_filter";
 import type { ConversationsFilterStore } from "./conversations_filter_store";
 import type { ConversationUIStateStore } from "./conversation_ui_state_store";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import { CvConversationUtils } from "../models/cv_conversation";
+import { CONTACT_DETAILS_REQUESTED, type LiveChatActionPayload } from "../service/live_chat_service";
 
 export interface ConversationsStoreDeps {
   currentLocation: () => CvLocation | undefined;
@@ -42,6 +45,13 @@ export interface ConversationsStoreDeps {
   getShowConversationActivity: () => Promise<boolean>;
   setShowConversationActivity: (show: boolean) => Promise<void>;
   lifecycle?: { listen(host: ConversationsStore): void; dispose(): void };
+  liveChat?: {
+    endChat(payload: LiveChatActionPayload): Promise<CvResult<unknown, boolean>>;
+    requestContactDetails(payload: LiveChatActionPayload): Promise<CvResult<unknown, boolean>>;
+  };
+  /** The location's visible calendars; none registered counts as no calendars. */
+  hasCalendars?: () => boolean;
+  getContact?: (contactId: string) => Promise<CvContact | undefined>;
 }
 
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -294,6 +304,56 @@ export class ConversationsStore {
     if (first === undefined) return Strings.selected("0");
     const name = this.deps.locationUser(first)?.firstName ?? "";
     return ids.length >= 2 ? `${name} +${ids.length - 1}` : `${name} `;
+  }
+
+  endLiveChat(
+    contact: CvContact | undefined,
+    conversation: CvConversation | undefined,
+  ): Promise<CvResult<string, boolean>> {
+    return this.runLiveChat(contact, conversation, null, Strings.failedToEndLiveChat);
+  }
+
+  requestContactDetails(
+    contact: CvContact | undefined,
+    conversation: CvConversation | undefined,
+  ): Promise<CvResult<string, boolean>> {
+    return this.runLiveChat(
+      contact,
+      conversation,
+      CONTACT_DETAILS_REQUESTED,
+      Strings.failedToRequestContactDetails,
+    );
+  }
+
+  /** Any failure, the payload's own included, is shown as the action's one translated text. */
+  private async runLiveChat(
+    contact: CvContact | undefined,
+    conversation: CvConversation | undefined,
+    event: string | null,
+    failureText: string,
+  ): Promise<CvResult<string, boolean>> {
+    const service = this.deps.liveChat;
+    if (!service || !contact || !conversation || !contact.id || !contact.visitorId)
+      return new CvFailure(failureText);
+    const payload: LiveChatActionPayload = {
+      contactId: contact.id,
+      conversationId: conversation.id,
+      locationId: conversation.locationId,
+      visitorId: contact.visitorId,
+      event,
+    };
+    runInAction(() => (this.isLiveChatActionRunning = true));
+    const result = await (event === null ? service.endChat(payload) : service.requestContactDetails(payload));
+    runInAction(() => (this.isLiveChatActionRunning = false));
+    return result.kind === "success" && result.value ? new CvSuccess(true) : new CvFailure(failureText);
+  }
+
+  /** The contact to book for, when the location has calendars and the conversation is not a review. */
+  async scheduleAppointment(conversation: CvConversation): Promise<CvContact | undefined> {
+    if (!(this.deps.hasCalendars?.() ?? false) || conversation.lastMessageType === "review") return undefined;
+    const contactId = CvConversationUtils.getResolvedContactId(conversation);
+    if (contactId === null || !this.deps.getContact) return undefined;
+    return this.deps.getContact(contactId);
   }
 
   async initConversationActivity(): Promise<void> {
