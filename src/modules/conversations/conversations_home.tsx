@@ -20,6 +20,8 @@ export function registerConversationsHome(locator: ServiceLocator): void {
     locator.registerLazySingleton(ConversationUIStateStore, () => new ConversationUIStateStore());
   }
   const ui = () => locator.get(ConversationUIStateStore);
+  // The inbox is usually the first tab: its chunk downloads while the home shell starts.
+  void screens().catch(() => undefined);
   homeModuleScreens[ModuleType.conversations] = {
     EmbeddedPage: () => (
       <Suspense fallback={<ShimmerRowsPlaceholder />}>

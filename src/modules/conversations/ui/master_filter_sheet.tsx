@@ -315,10 +315,7 @@ const MasterFilterSheet = observer(function MasterFilterSheet({
           data-testid="clear_all_filters"
           disabled={!applied}
           sx={{ color: toCss(applied ? c.error : c.outline) }}
-          // The default as a reset builds it: a user limited to assigned data keeps that restriction.
-          onClick={() =>
-            close(ConversationFilter.initial(serviceLocator.get(ConversationsStore).assignedToUserId ?? null))
-          }
+          onClick={() => close(draft.clearedFilter())}
         >
           {Strings.clearAllFilter}
         </Button>
@@ -365,7 +362,10 @@ const MasterFilterSheet = observer(function MasterFilterSheet({
 /** Opens the sheet on a draft of the applied filter and applies what it closes with. */
 export async function openMasterFilterSheet(): Promise<void> {
   const filters = serviceLocator.get(ConversationsFilterStore);
-  const draft = new MasterConversationsFilterStore(filters.filter);
+  const draft = new MasterConversationsFilterStore(
+    filters.filter,
+    serviceLocator.get(ConversationsStore).assignedToUserId,
+  );
   const result = await showCustomBottomSheet<ConversationFilter>((close) => (
     <MasterFilterSheet draft={draft} close={close} />
   ));

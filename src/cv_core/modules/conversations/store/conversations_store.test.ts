@@ -13,6 +13,7 @@ import { ConversationsFilterStore } from "./conversations_filter_store";
 import { ConversationsStore, type ConversationsStoreDeps } from "./conversations_store";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { ConversationUIStateStore } from "./conversation_ui_state_store";
+import { MasterConversationsFilterStore } from "./master_conversations_filter_store";
 
 const location = (id: string) => ({ id }) as CvLocation;
 const admin = { id: "u1", firstName: "Ann", roles: { role: "admin" } } as unknown as CvCompanyUser;
@@ -234,5 +235,21 @@ describe("ConversationsStore, live chat", () => {
         visitorId: "v1",
         conversationId: "c1",
       });
+  });
+});
+
+describe("MasterConversationsFilterStore", () => {
+  it.each([
+    ["a user who sees all", undefined, null],
+    ["a user limited to assigned data keeps the restriction", "u7", "u7"],
+  ])("clears all for %s", (_name, assignedTo, userId) => {
+    const draft = new MasterConversationsFilterStore(
+      { ...ConversationFilter.initial(), status: "unread" },
+      assignedTo,
+    );
+    expect(draft.clearedFilter()).toEqual({
+      ...ConversationFilter.initial(),
+      assignedToFilter: ConversationAssignedToFilter.defaultAssigned(userId),
+    });
   });
 });

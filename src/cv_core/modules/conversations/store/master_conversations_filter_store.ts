@@ -5,7 +5,7 @@ import type { MessageAction, MessageDirection } from "../models/conversation_enu
 import {
   FilterUtils,
   type ConversationAssignedToFilter,
-  type ConversationFilter,
+  ConversationFilter,
 } from "../models/conversation_filter";
 import type { MessageType } from "../models/message_type";
 
@@ -17,7 +17,11 @@ export class MasterConversationsFilterStore {
   filter: ConversationFilter;
   currentSelectedFilter: FilterSection = "sort";
 
-  constructor(applied: ConversationFilter) {
+  /** `assignedTo` is the signed-in user's own restriction (`AuthStore.assignedTo`). */
+  constructor(
+    applied: ConversationFilter,
+    private readonly assignedTo: string | undefined = undefined,
+  ) {
     this.filter = applied;
     makeObservable(
       this,
@@ -35,6 +39,14 @@ export class MasterConversationsFilterStore {
       },
       { name: "MasterConversationsFilterStoreBase" },
     );
+  }
+
+  /**
+   * What "Clear all" applies: the default as a reset builds it, so a user limited to assigned data
+   * keeps the restriction and never asks for others' conversations.
+   */
+  clearedFilter(): ConversationFilter {
+    return ConversationFilter.initial(this.assignedTo ?? null);
   }
 
   get isFilterApplied(): boolean {
