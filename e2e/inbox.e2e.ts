@@ -80,6 +80,22 @@ describe("the conversations inbox", () => {
       .toBe(1);
   });
 
+  it("toggles read when the start pane comes to rest open, not from its button", async () => {
+    const target = (await rowIds(page))[3]!.replace("inbox.row.", "");
+    const badge = () => row(page, target).getByTestId("count_badge").getAttribute("aria-hidden");
+    const before = await badge();
+    await row(page, target).getByTestId(`inbox.row.${target}.read_action`).dispatchEvent("click");
+    await page.waitForTimeout(500);
+    expect(await badge()).toBe(before);
+    const box = (await row(page, target).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 20, y);
+    await page.mouse.down();
+    for (let x = 40; x <= 160; x += 20) await page.mouse.move(box.x + x, y);
+    await page.mouse.up();
+    await expect.poll(badge, { timeout: E2E_TIMEOUT }).not.toBe(before);
+  });
+
   it("shows a live change on its row", async () => {
     await control("docs/set", {
       path: `conversations/${FIRST}`,

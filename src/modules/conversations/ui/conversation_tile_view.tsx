@@ -134,6 +134,8 @@ export function ConversationTileView({
   const drag = useRef<{ x: number; y: number; base: number; moved: boolean } | null>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
+  // A mouse drag ends with a click on the row; it must not close the pane the drag opened.
+  const dragged = useRef(false);
   const [offset, setOffset] = useState(0);
   const [animating, setAnimating] = useState(false);
   const width = () => rowRef.current?.offsetWidth ?? 390;
@@ -171,27 +173,35 @@ export function ConversationTileView({
     const w = width();
     setOffset(Math.max(-END_PANE * w, Math.min(START_PANE * w, d.base + dx)));
   };
-  const onPointerUp = () => {
-    clearPress();
-    const d = drag.current;
-    drag.current = null;
-    if (!d?.moved) return;
-    const w = width();
-    if (offset >= START_PANE * w * 0.6) settle(START_PANE * w);
-    else if (offset <= -END_PANE * w * 0.4) settle(-END_PANE * w);
-    else settle(0);
-  };
-  const onTransitionEnd = () => {
+  /** The start pane resting fully open is the read toggle; the row then closes. */
+  const onRest = (at: number) => {
     setAnimating(false);
-    // The start pane resting fully open is the read toggle; the row then closes.
-    if (offset > 0 && Math.abs(offset - START_PANE * width()) < 1) {
+    if (at > 0 && Math.abs(at - START_PANE * width()) < 1) {
       navigator.vibrate?.(20);
       callbacks.onReadToggle();
       settle(0);
     }
   };
+  const onPointerUp = () => {
+    clearPress();
+    const d = drag.current;
+    drag.current = null;
+    dragged.current = d?.moved ?? false;
+    if (!d?.moved) return;
+    const w = width();
+    let target = 0;
+    if (offset >= START_PANE * w * 0.6) target = START_PANE * w;
+    else if (offset <= -END_PANE * w * 0.4) target = -END_PANE * w;
+    // Dragged to the pane's full extent already: no transition runs, so it rests now.
+    if (Math.abs(target - offset) < 1) onRest(target);
+    else settle(target);
+  };
+  const onTransitionEnd = () => onRest(offset);
   const onClick = () => {
-    if (longPressed.current) return;
+    if (longPressed.current || dragged.current) {
+      dragged.current = false;
+      return;
+    }
     if (offset !== 0) return settle(0);
     callbacks.onTap();
   };
