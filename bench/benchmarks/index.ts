@@ -3,6 +3,8 @@ import { bundleSizeBenchmark } from "./bundle_size";
 import { cachePruningBenchmark } from "./cache_pruning";
 import { firstPaintBenchmark } from "./first_paint";
 import { inboxBenchmark } from "./inbox";
+import { tasksListBenchmark } from "./tasks_list";
+import { notificationsListBenchmark } from "./notifications_list";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -10,4 +12,6 @@ export const benchmarks: Benchmark[] = [
   bundleSizeBenchmark,
   cachePruningBenchmark,
   inboxBenchmark,
+  tasksListBenchmark,
+  notificationsListBenchmark,
 ];

@@ -33,10 +33,11 @@ export async function buildPlatformApp(ctx: PlatformContext): Promise<FastifyIns
   const app = Fastify({ logger: false, bodyLimit: 30 * 1024 * 1024 });
   // Only pages served from this machine may call it: a page of any other site must not reach the
   // test controls of a developer's running platform.
+  // The plugin allows only GET, HEAD and POST unless told: the REST routes also update and delete.
   await app.register(cors, {
     origin: LOOPBACK_ORIGIN,
-    exposedHeaders: ["*"],
     methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
+    exposedHeaders: ["*"],
   });
   await app.register(websocket);
   guardControlRoutes(app);

@@ -11,8 +11,13 @@ import { registerBadgeRoutes } from "./badge";
 import { registerCompanyRoutes } from "./companies";
 import { registerConversationRoutes } from "./conversations";
 import { registerUserSearchRoutes } from "./users_search";
+import { registerTaskRoutes } from "./tasks";
 import { registerContactRoutes } from "./contacts";
 import { registerContactNoteRoutes } from "./contact_notes";
+import { registerVoiceRoutes } from "./voice";
+import { registerNotificationRoutes } from "./notifications";
+import { registerReputationRoutes } from "./reputation";
+import { registerConversationMessageRoutes } from "./conversation_messages";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -29,6 +34,12 @@ export const routeModules: RouteModule[] = [
   registerBadgeRoutes,
   registerCompanyRoutes,
   registerConversationRoutes,
+  registerTaskRoutes,
   registerContactRoutes,
   registerContactNoteRoutes,
+  registerVoiceRoutes,
+  registerNotificationRoutes,
+  registerReputationRoutes,
+  // Last, so that the conversations feature's own send route wins when it exists.
+  registerConversationMessageRoutes,
 ];

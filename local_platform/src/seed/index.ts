@@ -5,7 +5,10 @@ import { seedSharedRecords } from "./shared_records";
 import { seedLocations } from "./locations";
 import { seedPermissionUsers } from "./permissions";
 import { seedConversations } from "./conversations";
+import { seedTasks } from "./tasks";
 import { seedContacts } from "./contacts";
+import { seedCalls } from "./calls";
+import { seedNotifications } from "./notifications";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -18,4 +21,7 @@ export const seedModules: SeedModule[] = [
   seedPermissionUsers,
   seedConversations,
   seedContacts,
+  seedTasks,
+  seedCalls,
+  seedNotifications,
 ];

@@ -39,12 +39,14 @@ export function seedSharedRecords(ctx: PlatformContext): void {
   ctx.docs.set(`campaigns/${SEED_CAMPAIGN_IDS.londonReminder}`, {
     name: "Six-month check-up reminder",
     status: "published",
+    deleted: false,
     location_id: SEED_IDS.locations.london,
     campaign_data: { templates: [{ type: "sms" }, { type: "email" }] },
   });
   ctx.docs.set(`campaigns/${SEED_CAMPAIGN_IDS.mumbaiWelcome}`, {
     name: "Welcome series",
     status: "draft",
+    deleted: false,
     location_id: SEED_IDS.locations.mumbai,
     campaign_data: { templates: [{ type: "email" }] },
   });

@@ -1,11 +1,27 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { useBlocker, useNavigate } from "react-router";
+import { navigatorKey } from "@/cv_core/core/routes/navigation";
+
+/**
+ * How long a leave waits after a refused back: the router undoes that back with a history move of
+ * its own, and a second move requested before the first has landed can cancel it.
+ */
+const RESTORE_WAIT_MS = 100;
+
+/** Leaves the guarded route; a screen pushed through the root navigator hands `result` to its opener. */
+export type PopScopeLeave = (result?: unknown) => void;
 
 /**
  * Refuses the system back (a history pop) for the enclosing route and calls `onPop` instead; the
  * callback decides, and can leave through the `leave` it is given. Needs the app's data router.
  */
-export function CvPopScope({ onPop, children }: { onPop: (leave: () => void) => void; children: ReactNode }) {
+export function CvPopScope({
+  onPop,
+  children,
+}: {
+  onPop: (leave: PopScopeLeave) => void;
+  children: ReactNode;
+}) {
   const leaving = useRef(false);
   const navigate = useNavigate();
   const blocker = useBlocker(({ historyAction }) => historyAction === "POP" && !leaving.current);
@@ -16,9 +32,14 @@ export function CvPopScope({ onPop, children }: { onPop: (leave: () => void) => 
   useEffect(() => {
     if (blocker.state !== "blocked") return;
     blocker.reset();
-    onPopRef.current(() => {
+    onPopRef.current((result) => {
       leaving.current = true;
-      void navigate(-1);
+      // The root navigator settles the opener's wait with the result; a route it did not push
+      // (a typed address) just goes back.
+      setTimeout(() => {
+        if (navigatorKey.canPop()) void navigatorKey.pop(result);
+        else void navigate(-1);
+      }, RESTORE_WAIT_MS);
     });
   }, [blocker, navigate]);
   return <>{children}</>;

@@ -132,16 +132,23 @@ export function CvUntitledUIChip({
   padding,
   backgroundColor,
   onTap,
+  selected,
+  testId,
 }: {
   label: ReactNode;
   padding?: CSSProperties["padding"];
   backgroundColor: Color;
   onTap?: () => void;
+  /** Given for a chip that toggles a choice: announced as pressed or not. */
+  selected?: boolean;
+  testId?: string;
 }) {
   const ex = useThemeEx();
   return (
     <ButtonBase
       onClick={onTap}
+      aria-pressed={selected}
+      data-testid={testId}
       style={{ borderRadius: 16, backgroundColor: toCss(backgroundColor), padding }}
       aria-label={typeof label === "string" ? label : undefined}
     >

@@ -1,3 +1,4 @@
+import { registerTaskUserServices } from "@/cv_core/modules/tasks/register_task_services";
 import { isKnownAppTypeCode } from "@/config/build_settings";
 import { ConfigStore } from "@/config/config_store";
 import { getMainFirebaseApp } from "@/config/firebase_apps";
@@ -17,6 +18,10 @@ import {
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_services";
 import { registerContactUserServices } from "@/cv_core/modules/contacts/register_contact_services";
+import { registerCallUserServices } from "@/cv_core/modules/calls/register_call_services";
+import { registerNotificationUserServices } from "@/cv_core/modules/notifications/register_notification_services";
+import { registerPushRouter } from "@/cv_core/modules/notifications/push_notification_service";
+import { registerReputationUserServices } from "@/cv_core/modules/reputation/register_reputation_services";
 import { offeredHomeModules } from "@/modules/home/home_module_screens";
 import { openShortcut } from "@/modules/home/quick_action_launchers";
 import { registerConversationsHome } from "@/modules/conversations/conversations_home";
@@ -79,6 +84,7 @@ export class DIManager {
         locator.get(SystemPermissionHandler).requestNotificationPermissions(),
       ...pushSessionPorts(locator),
     });
+    registerPushRouter(locator);
     locator.registerSingleton(LanguageStore, new LanguageStore());
     registerLocationAppServices(locator);
     registerBadgeAppServices(locator);
@@ -118,9 +124,13 @@ export class DIManager {
     registerCoreUserServices(serviceLocator);
     registerLocationUserServices(serviceLocator);
     registerBadgeUserServices(serviceLocator);
+    registerTaskUserServices(serviceLocator);
     registerContactUserServices(serviceLocator);
     registerConversationsHome(serviceLocator);
+    registerCallUserServices(serviceLocator);
     registerHomeUserServices(serviceLocator, { offeredModules: offeredHomeModules, openShortcut });
+    registerNotificationUserServices(serviceLocator);
+    registerReputationUserServices(serviceLocator);
   }
 }
 

@@ -1,7 +1,10 @@
 import type { ComponentType, ReactNode } from "react";
 import type { CvIconData } from "@/common_ui/icons/cv_icons";
-import type { ModuleType } from "@/cv_core/modules/home/module_type";
+import { ModuleType } from "@/cv_core/modules/home/module_type";
+import { tasksHomeModule } from "@/modules/tasks/tasks_home_module";
 import type { OfferedModule } from "@/cv_core/modules/home/home_store_dependencies";
+import { contactsHomeScreen } from "@/modules/contacts/contacts_home_entry";
+import { notificationsHomeScreen } from "@/modules/notifications/notifications_home_screen";
 
 /** What a module hands the home shell once its screens have landed. */
 export interface HomeModuleScreen {
@@ -29,7 +32,11 @@ export interface HomeModuleScreen {
  * The modules the home shell offers, filled by each module as its screens land (one entry per
  * module). A module missing here is left out of the bottom bar and the drawer.
  */
-export const homeModuleScreens: Partial<Record<ModuleType, HomeModuleScreen>> = {};
+export const homeModuleScreens: Partial<Record<ModuleType, HomeModuleScreen>> = {
+  [ModuleType.task]: tasksHomeModule,
+  [ModuleType.contacts]: contactsHomeScreen,
+  notifications: notificationsHomeScreen,
+};
 
 export function offeredHomeModules(): Partial<Record<ModuleType, OfferedModule>> {
   return Object.fromEntries(

@@ -81,8 +81,7 @@ export function LocationTitleView({ location, isSwitching, subtitle, onOpen }: L
   return (
     <ButtonBase
       data-testid="menu_drawer"
-      // The visible name and city are the button's name; the popup says what a tap opens.
-      aria-haspopup="dialog"
+      title="Choose location"
       onClick={isSwitching ? undefined : onOpen}
       sx={{ justifyContent: "flex-start", minWidth: 0, maxWidth: "100%", minHeight: 48 }}
     >

@@ -26,7 +26,9 @@ export class Pager<T extends CvIdentifiable> {
   private localSubscription?: Subscription;
   private realTimeSubscription?: Subscription;
   private disposed = false;
-  private firstPageLoads = 0;
+  /** Counts `fetchFirstPage` calls; an answer of an older call is dropped. */
+  private generation = 0;
+  /** The limit the local watch last asked for; its answer may not have arrived yet. */
   private localLimit = 0;
   private pendingFirstItemLoad: (() => void) | undefined;
 
@@ -63,40 +65,37 @@ export class Pager<T extends CvIdentifiable> {
   }
 
   /**
-   * Loads may overlap (a location switch while a filter change is loading): only the newest one
-   * applies what it gets, so an older answer for an old filter or location is dropped.
+   * Only the newest call counts: when the location or filter changes while an older first page
+   * is on its way, the older answer is dropped when it arrives.
    */
   async fetchFirstPage(): Promise<void> {
-    this.disposed = false;
-    const load = ++this.firstPageLoads;
-    const isCurrent = () => load === this.firstPageLoads && !this.disposed;
-    this.setLoading(true);
+    const generation = ++this.generation;
+    const stale = () => this.disposed || generation !== this.generation;
     this.pendingFirstItemLoad = undefined;
+    this.setLoading(true);
     if (await this.config.shouldCacheNetworkItems()) {
-      if (isCurrent()) void this.watchLocalItems(this.localWindow);
+      if (stale()) return;
+      void this.watchLocalItems(this.localWindow);
     } else {
       // A live query of the unfiltered table from an earlier load would overwrite filtered rows.
       this.localSubscription?.unsubscribe();
       const cached = await this.source.fetchCachedItems(this.localWindow);
-      if (isCurrent()) this.handle(cached, (rows) => this.setItems(rows));
+      if (stale()) return;
+      this.handle(cached, (rows) => this.setItems(rows));
     }
     const result = await this.source.fetchNetworkItems(this.config.batchSize, {});
-    if (!isCurrent()) return;
+    if (stale()) return;
     this.setLoading(false);
     if (result.kind === "failure") return this.reportError(result.error);
     const page = result.data;
     if (page.length < this.config.batchSize) this.onEndReached?.();
     if (await this.config.shouldCacheNetworkItems()) {
-      const written = await this.source.upsertItemsToCache(page, {
+      const stored = await this.source.upsertItemsToCache(page, {
         inValidateBefore: await this.config.invalidateCacheOnFirstPage(),
       });
-      if (!isCurrent()) return;
-      if (written.kind === "failure") {
-        // The cached rows are stale now: show the page itself and say the write failed.
-        this.localSubscription?.unsubscribe();
-        this.setItems(page);
-        return this.reportError(written.error);
-      }
+      if (stale()) return;
+      // A page that could not be stored is a failed page: the cached rows stay on screen.
+      if (stored.kind === "failure") return this.reportError(stored.error);
       void this.watchLocalItems(page.length, () => void this.eagerLoadPages());
     } else {
       this.setItems(page);
@@ -107,28 +106,32 @@ export class Pager<T extends CvIdentifiable> {
 
   async loadMore(): Promise<void> {
     if (this.items.length === 0 || this.isLoadingMore) return;
-    const load = this.firstPageLoads;
-    const stale = () => this.disposed || load !== this.firstPageLoads;
+    const generation = this.generation;
+    const stale = () => this.disposed || generation !== this.generation;
     this.setLoadingMore(true);
-    const loaded = this.items;
-    const result = await this.source.fetchNetworkItems(this.config.batchSize, {
-      curser: loaded[loaded.length - 1],
-      skip: loaded.length,
-    });
-    this.setLoadingMore(false);
-    // A page of the list before the newest first page would mix two lists.
-    if (stale()) return;
-    if (result.kind === "failure") return this.reportError(result.error);
-    const page = result.data;
-    if (page.length < this.config.batchSize) this.onEndReached?.();
-    if (await this.config.shouldCacheNetworkItems()) {
+    // The flag stays up until the page is on screen, so a watch delivery meanwhile cannot start
+    // a second request for the same page.
+    try {
+      const loaded = this.items;
+      const result = await this.source.fetchNetworkItems(this.config.batchSize, {
+        curser: loaded[loaded.length - 1],
+        skip: loaded.length,
+      });
+      // A page of the list before the newest first page would mix two lists.
       if (stale()) return;
-      // Written first, then watched: the next page's cursor is read from the list this shows.
-      const written = await this.source.upsertItemsToCache(page);
-      if (written.kind === "failure") this.reportError(written.error);
-      await this.watchLocalItems(this.localLimit + page.length);
-    } else {
-      this.setItems(getUpdatedListForFetchedItems(this.items, page));
+      if (result.kind === "failure") return this.reportError(result.error);
+      const page = result.data;
+      if (page.length < this.config.batchSize) this.onEndReached?.();
+      if (await this.config.shouldCacheNetworkItems()) {
+        if (stale()) return;
+        const stored = await this.source.upsertItemsToCache(page);
+        if (stored.kind === "failure") return this.reportError(stored.error);
+        await this.watchLocalItems(loaded.length + page.length);
+      } else {
+        this.setItems(getUpdatedListForFetchedItems(this.items, page));
+      }
+    } finally {
+      this.setLoadingMore(false);
     }
   }
 
@@ -138,22 +141,29 @@ export class Pager<T extends CvIdentifiable> {
 
   dispose(): void {
     this.disposed = true;
+    this.closeStreams();
+  }
+
+  /**
+   * Closes the local and live subscriptions and keeps the items, for a list that stops listening
+   * for a while (the app long in the background); the next first page subscribes again.
+   */
+  closeStreams(): void {
     this.localSubscription?.unsubscribe();
     this.realTimeSubscription?.unsubscribe();
   }
 
   /**
-   * The live query's limit is kept here, not read from `items`: the query answers asynchronously,
-   * so a page or a change set that arrives before its first answer must grow the limit it asked
-   * for, not the list still on screen. A first-answer hook not yet run moves to the new query.
+   * Replaces the watch of the local rows; resolves at its first delivery (or when it ends).
+   * Nothing is subscribed once the pager is disposed: a late answer must not leave a listener behind.
    */
   private watchLocalItems(limit: number, onFirstItemLoad?: () => void): Promise<void> {
-    // Nothing is subscribed once the pager is disposed: a late answer must not leave a listener.
     if (this.disposed) return Promise.resolve();
     this.localSubscription?.unsubscribe();
     this.localLimit = limit;
+    // A first-answer hook whose query was replaced before it answered moves to the new query.
     this.pendingFirstItemLoad = onFirstItemLoad ?? this.pendingFirstItemLoad;
-    return new Promise<void>((answered) => {
+    return new Promise((resolve) => {
       this.localSubscription = this.source.watchCachedItems(limit).subscribe({
         next: (result) => {
           this.handle(result, (rows) => {
@@ -162,12 +172,12 @@ export class Pager<T extends CvIdentifiable> {
             this.pendingFirstItemLoad = undefined;
             hook?.();
           });
-          answered();
+          resolve();
         },
-        complete: answered,
+        complete: resolve,
         error: (error: unknown) => {
           this.reportError(error);
-          answered();
+          resolve();
         },
       });
     });
@@ -190,15 +200,16 @@ export class Pager<T extends CvIdentifiable> {
     if (this.disposed) return;
     if (result.kind === "failure") return this.reportError(result.error);
     const changes = result.data;
+    // An empty set changes nothing; re-watching for it would drop the first page's eager loading.
+    if (changes.all.length === 0) return;
     const removed = [...changes.removed, ...changes.all.filter(isDeleted)];
     const removedIds = new Set(removed.map((item) => item.id));
     this.removeInPlace(removedIds);
     const updates = [...changes.added, ...changes.modified].filter((item) => !removedIds.has(item.id));
     if (await this.config.shouldCacheNetworkItems()) {
-      const deleted = await this.source.deleteCacheItems(removed);
-      const written = await this.source.upsertItemsToCache(updates);
-      for (const outcome of [deleted, written])
-        if (outcome.kind === "failure") this.reportError(outcome.error);
+      await this.source.deleteCacheItems(removed);
+      await this.source.upsertItemsToCache(updates);
+      // Grown from the limit asked for: the list on screen may not have the last answer yet.
       if (!this.disposed) void this.watchLocalItems(this.localLimit + changes.added.length);
     } else {
       this.setItems(getUpdatedListForFetchedItems(this.items, updates));

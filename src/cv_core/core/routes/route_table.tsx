@@ -3,11 +3,18 @@ import { lazyScreen, plainView, screenView, type RouteDefinition } from "./route
 import { AuthRouteGuard } from "./route_guards";
 import type { ImageRequest } from "@/common_ui/web_view/full_screen_image_viewer";
 import type { AssigneePickerConfiguration } from "@/common_ui/picker/assignee_picker/assignee_picker_store";
+import { isTwilioCallPageArgs } from "@/cv_core/modules/calls/models/call_args";
+import type { ContactData } from "@/platform/voice/voice_types";
 // The home shell and its pages are part of the first chunk.
 import { CustomModulesExternalPage, CustomModulesInAppPage } from "@/modules/home/custom_modules_pages";
 import { HomePage } from "@/modules/home/home_page";
 import { HomePausedSubAccount } from "@/modules/home/home_paused_sub_account";
 import { isNavigationCustomItem } from "@/modules/home/home_routes";
+import { taskRoutes } from "@/modules/tasks/task_route_table";
+import {
+  contactPickerConfiguration,
+  isContactPickerConfiguration,
+} from "@/cv_core/modules/contacts/models/contact_picker_configuration";
 
 /**
  * The app's named routes, in the router's order. Every feature adds the entries of its own screens
@@ -48,6 +55,25 @@ const CustomCustomizations = lazyScreen(() =>
   import("@/modules/settings/custom_customizations").then((m) => m.CustomCustomizations),
 );
 const LicensesPage = lazyScreen(() => import("@/modules/settings/licenses_page").then((m) => m.LicensesPage));
+const ContactsPage = lazyScreen(() =>
+  import("@/modules/contacts/contacts_page").then((m) => m.StandaloneContactsPage),
+);
+const ContactPickerPage = lazyScreen(() =>
+  import("@/modules/contacts/contact_picker").then((m) => m.ContactPickerPage),
+);
+const TwilioCallPage = lazyScreen(() =>
+  import("@/modules/calls/twilio_call_page").then((m) => m.TwilioCallPage),
+);
+const CallDialerPage = lazyScreen(() =>
+  import("@/modules/calls/call_dialer_page").then((m) => m.CallDialerPage),
+);
+const isContactData = (v: unknown): v is ContactData =>
+  typeof (v as { phoneNumber?: unknown } | null)?.phoneNumber === "string";
+const NotificationsPage = lazyScreen(() =>
+  import("@/modules/notifications/notifications_page/notifications_page").then(
+    (m) => m.RootNotificationsPage,
+  ),
+);
 const isImageRequest = (v: unknown): v is ImageRequest =>
   typeof v === "object" && v !== null && typeof (v as { url?: unknown }).url === "string";
 
@@ -95,6 +121,14 @@ export const routeTable: readonly RouteDefinition[] = [
       item: requiredKey(extraMap(extra), "data", isNavigationCustomItem),
     })),
   },
+  { path: "/contacts", guard: () => new AuthRouteGuard(), view: plainView(ContactsPage) },
+  {
+    path: "/contactPicker",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(ContactPickerPage, ({ extra }) => ({
+      configuration: isContactPickerConfiguration(extra) ? extra : contactPickerConfiguration(),
+    })),
+  },
   { path: "/settings", guard: () => new AuthRouteGuard(), view: plainView(SettingsPage) },
   { path: "/conversations", guard: () => new AuthRouteGuard(), view: plainView(ConversationsRoutePage) },
   {
@@ -110,6 +144,22 @@ export const routeTable: readonly RouteDefinition[] = [
     view: plainView(CustomCustomizations),
   },
   { path: "/settingsLicenses", guard: () => new AuthRouteGuard(), view: plainView(LicensesPage) },
+  taskRoutes,
+  { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
+  {
+    path: "/twilio_call",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(TwilioCallPage, ({ extra }) => ({
+      args: isTwilioCallPageArgs(extra) ? extra : undefined,
+    })),
+  },
+  {
+    path: "/call_dialer",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(CallDialerPage, ({ extra }) => ({
+      nativeContactData: optionalKey(extraMap(extra), "nativeContactData", isContactData),
+    })),
+  },
   {
     path: "/home",
     guard: () => new AuthRouteGuard(),

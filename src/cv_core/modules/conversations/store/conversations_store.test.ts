@@ -43,6 +43,7 @@ function setup(
     pagerState: "data",
     fetchFirstPage: vi.fn(async () => undefined),
     dispose: vi.fn(),
+    closeStreams: vi.fn(),
   };
   const saves: ConversationFilter[] = [];
   const updates: unknown[][] = [];

@@ -384,6 +384,7 @@ export class ConversationsStore {
 
   onDispose(): void {
     this.closeActiveStreams();
+    this._pager?.dispose();
     this.deps.lifecycle?.dispose();
   }
 
@@ -391,7 +392,8 @@ export class ConversationsStore {
     this.disposeReactions();
     this.searchDebouncer.cancel();
     this.saveDebouncer.cancel();
-    this._pager?.dispose();
+    // The items stay; the hard refresh on resume subscribes again.
+    this._pager?.closeStreams();
   }
 
   private disposeReactions(): void {

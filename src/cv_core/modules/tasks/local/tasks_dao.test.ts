@@ -69,12 +69,12 @@ describe("TasksDao writes", () => {
     expect(await ids(dao.getAllTasks(everything, 30, "L2"))).toEqual(["b"]);
   });
 
-  it("a failing batch is swallowed and rolls back its flush; a failing flush reaches the caller", async () => {
+  it("a failing batch or flush reaches the caller and rolls the flush back", async () => {
     const db = openInMemoryCvDatabase();
     const dao = db.tasksDao;
     await dao.insertAll([task("a")]);
     const broken = { ...task("b"), title: null } as unknown as DriftTask;
-    await expect(dao.insertAll([task("c"), broken], { flushBefore: true })).resolves.toBeUndefined();
+    await expect(dao.insertAll([task("c"), broken], { flushBefore: true })).rejects.toThrow();
     expect(await ids(dao.getAllTasks(everything, 30, "L1"))).toEqual(["a"]);
 
     await db.orm.run(
@@ -83,14 +83,11 @@ describe("TasksDao writes", () => {
     await expect(dao.insertAll([task("c")], { flushBefore: true })).rejects.toThrow();
   });
 
-  it("a row value keeps a stored body; a companion update clears it and creates no row", async () => {
+  it("an insert of a stored id replaces the whole row; a companion update creates no row", async () => {
     const dao = openInMemoryCvDatabase().tasksDao;
     await dao.insertAll([task("t1", { body: "notes", assignedTo: "u1" })]);
     await dao.insertAll([task("t1", { title: "Renamed" })]);
-    expect((await dao.getAllTasks(everything, 1, "L1"))[0]).toMatchObject({
-      title: "Renamed",
-      body: "notes",
-    });
+    expect((await dao.getAllTasks(everything, 1, "L1"))[0]).toEqual(task("t1", { title: "Renamed" }));
 
     await dao.updateTasks([{ ...task("t1"), completed: true }, task("ghost")]);
     expect(await dao.getAllTasks(everything, 30, "L1")).toEqual([task("t1", { completed: true })]);

@@ -5,7 +5,6 @@ import { driftTasks } from "@/services/local_database/schema";
 import type { DriftTask, DriftTasksCompanion } from "@/services/local_database/tables/tasks_tables";
 import {
   companionColumns,
-  rowColumns,
   upsertStatement,
   validateIntegrity,
 } from "@/services/local_database/write_helpers";
@@ -24,28 +23,20 @@ export class TasksDao {
   constructor(private readonly db: CvDatabase) {}
 
   /**
-   * In one transaction: the optional flush of a location, then an upsert of every row (a null field
-   * keeps the stored column). A failure of the rows' batch is logged and swallowed, and the
-   * transaction rolls back whole so a flush never stands without its rows; a failure of the flush
-   * reaches the caller.
+   * In one transaction: the optional flush of a location, then an insert of every row that replaces
+   * a stored row of the same id whole, nulls included (a field the server cleared must not stay
+   * cached). Any failure rolls the transaction back, so a flush never stands without its rows, and
+   * reaches the caller: a page that could not be stored must not pass for one that was.
    */
   async insertAll(rows: readonly DriftTask[], options: InsertTasksOptions = {}): Promise<void> {
     const flushLocation = options.flushBefore
       ? (rows.length === 0 ? options.locationId : rows[0]?.locationId)?.trim() || null
       : null;
     if (rows.length === 0 && flushLocation === null) return;
-    let flushing = false;
-    try {
-      await this.db.transaction(async (orm) => {
-        flushing = flushLocation !== null;
-        if (flushLocation !== null) await orm.delete(t).where(eq(t.locationId, flushLocation));
-        flushing = false;
-        for (const row of rows) await upsertStatement(orm, t, rowColumns(row));
-      });
-    } catch (error) {
-      if (flushing) throw error;
-      console.debug(`Caching tasks failed: ${String(error)}`);
-    }
+    await this.db.transaction(async (orm) => {
+      if (flushLocation !== null) await orm.delete(t).where(eq(t.locationId, flushLocation));
+      for (const row of rows) await upsertStatement(orm, t, companionColumns(row));
+    });
   }
 
   /**

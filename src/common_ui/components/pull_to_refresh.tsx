@@ -1,0 +1,68 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import { useRef, useState, type ReactNode } from "react";
+
+const TRIGGER_DISTANCE = 64;
+
+/**
+ * Pull down from the top of its scroller to refresh. `scrollTop` reports the scroller's offset, so
+ * a pull only starts when the list is at its top.
+ */
+export function PullToRefresh({
+  onRefresh,
+  scrollTop,
+  children,
+  testId,
+}: {
+  onRefresh: () => void | Promise<void>;
+  scrollTop: () => number;
+  children: ReactNode;
+  testId?: string;
+}) {
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const finish = async () => {
+    const pulled = pull;
+    start.current = null;
+    setPull(0);
+    if (pulled < TRIGGER_DISTANCE) return;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  return (
+    <div
+      data-testid={testId}
+      style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
+      onTouchStart={(e) => {
+        start.current = scrollTop() <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+      }}
+      onTouchMove={(e) => {
+        if (start.current === null) return;
+        setPull(Math.max(0, Math.min(120, (e.touches[0]?.clientY ?? 0) - start.current)));
+      }}
+      onTouchEnd={() => void finish()}
+    >
+      {(pull > 0 || refreshing) && (
+        <div
+          style={{
+            display: "flex",
+            justifyContent: "center",
+            height: refreshing ? 40 : pull / 2,
+            overflow: "hidden",
+          }}
+        >
+          <CircularProgress
+            size={24}
+            variant={refreshing ? "indeterminate" : "determinate"}
+            value={Math.min(100, (pull / TRIGGER_DISTANCE) * 100)}
+          />
+        </div>
+      )}
+      <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,285 @@
+import {
+  action,
+  compareStructural,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableStruct,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from "mobx";
+import type { Observable, Subscription } from "rxjs";
+import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
+import { getUpdatedListForFetchedItems } from "@/cv_core/core/paging/fetched_items_mixin";
+import type { CvServiceError, Result } from "@/cv_core/core/network/result";
+import { Strings } from "@/cv_core/strings/strings";
+import type { CvContact } from "../models/contact";
+import { CvSmartList } from "../models/smart_list";
+import type { ContactSearch } from "../services/contact_service";
+
+export const CONTACTS_PAGE_SIZE = 20;
+
+/** What the contacts stores use of the contact service. */
+export interface ContactSearchService {
+  getContacts(
+    fetchStrategy: FetchStrategy,
+    countryCode: string,
+    locationId: string,
+    search?: ContactSearch,
+  ): Observable<Result<CvServiceError, CvContact[]>>;
+  getSmartLists(locationId: string, userId: string): Observable<Result<CvServiceError, CvSmartList[]>>;
+  getDefaultSmartList(locationId: string): CvSmartList;
+}
+
+/** The session values the contact stores follow; both are observable. */
+export interface ContactsSession {
+  readonly location: () => {
+    readonly currentLocation: { readonly id: string } | undefined;
+    readonly countryCode: string;
+  };
+  readonly auth: () => {
+    readonly currentUser: { readonly id: string } | undefined;
+    readonly assignedTo: string | undefined;
+  };
+}
+
+export interface ContactsStoreDependencies extends ContactsSession {
+  readonly service: () => ContactSearchService;
+  readonly lastDisplayedSmartList: {
+    get(): Promise<string>;
+    set(id: string): Promise<unknown>;
+  };
+  readonly recordError: (error: unknown, stack: string | undefined) => Promise<void>;
+}
+
+/** The contacts tab: the user's smart lists, the selected one, and its contacts in pages of 20. */
+export class ContactsStore {
+  allSmartLists: readonly CvSmartList[] = [];
+  isLoadingSmartLists = false;
+  selectedSmartList: CvSmartList | undefined = undefined;
+  contacts: readonly CvContact[] = [];
+  isLoadingContacts = false;
+
+  /** Set by the list view while it is shown. */
+  onFetchError: ((message: string) => void) | undefined = undefined;
+
+  private readonly disposers: IReactionDisposer[] = [];
+  private smartListSubscription: Subscription | undefined;
+  private contactsSubscription: Subscription | undefined;
+
+  constructor(private readonly deps: ContactsStoreDependencies) {
+    makeObservable<ContactsStore, "fetchSmartLists" | "syncSelectedSmartList">(
+      this,
+      {
+        allSmartLists: observableRef,
+        isLoadingSmartLists: observable,
+        selectedSmartList: observableStruct,
+        contacts: observableRef,
+        isLoadingContacts: observable,
+        activeFiltersSpecs: computed,
+        activeSortSpecs: computed,
+        topSmartLists: computed,
+        showSelectSmartListsOption: computed,
+        refresh: action,
+        fetchSmartLists: action,
+        syncSelectedSmartList: action,
+        updateContactInList: action,
+        removeContactFromList: action,
+        updateContactsListForCreatedContact: action,
+      },
+      { name: "_ContactsStore" },
+    );
+    this.init();
+  }
+
+  get activeFiltersSpecs(): unknown[] | undefined {
+    return this.selectedSmartList ? CvSmartList.filters(this.selectedSmartList) : undefined;
+  }
+
+  get activeSortSpecs(): unknown[] | undefined {
+    return this.selectedSmartList ? CvSmartList.sort(this.selectedSmartList) : undefined;
+  }
+
+  /** The default list, then the selected list or else the first server list. */
+  get topSmartLists(): CvSmartList[] {
+    const locationId = this.deps.location().currentLocation?.id;
+    if (locationId === undefined) return [];
+    const defaultList = this.deps.service().getDefaultSmartList(locationId);
+    const selected = this.selectedSmartList;
+    const second =
+      selected && selected.id !== defaultList.id
+        ? this.allSmartLists.find((list) => list.id === selected.id)
+        : this.allSmartLists.find((list) => list.id !== defaultList.id);
+    return second ? [defaultList, second] : [defaultList];
+  }
+
+  get showSelectSmartListsOption(): boolean {
+    return this.allSmartLists.length > 2;
+  }
+
+  refresh(): void {
+    const locationId = this.deps.location().currentLocation?.id;
+    const userId = this.deps.auth().currentUser?.id;
+    if (locationId === undefined || userId === undefined) return;
+    this.isLoadingContacts = true;
+    this.selectedSmartList = undefined;
+    // The list being replaced must not answer into the new one.
+    this.contactsSubscription?.unsubscribe();
+    this.fetchSmartLists(locationId, userId);
+  }
+
+  fetchMoreContacts(): void {
+    if (this.isLoadingContacts) return;
+    const locationId = this.deps.location().currentLocation?.id;
+    if (locationId !== undefined) this.fetchContacts(locationId, false);
+  }
+
+  async setSmartListSelected(list: CvSmartList): Promise<void> {
+    if (this.selectedSmartList && CvSmartList.equals(this.selectedSmartList, list)) return;
+    runInAction(() => {
+      this.selectedSmartList = list;
+      this.contacts = [];
+    });
+    try {
+      await this.deps.lastDisplayedSmartList.set(list.id);
+    } catch (error) {
+      await this.deps.recordError(error, error instanceof Error ? error.stack : undefined);
+    }
+  }
+
+  updateContactInList(contact: CvContact): void {
+    this.contacts = this.contacts.map((c) => (c.id === contact.id ? contact : c));
+  }
+
+  removeContactFromList(contactId: string): void {
+    this.contacts = this.contacts.filter((c) => c.id !== contactId);
+  }
+
+  updateContactsListForCreatedContact(contact: CvContact): void {
+    this.contacts = [contact, ...this.contacts];
+  }
+
+  async onDispose(): Promise<void> {
+    for (const dispose of this.disposers.splice(0)) dispose();
+    this.smartListSubscription?.unsubscribe();
+    this.contactsSubscription?.unsubscribe();
+  }
+
+  private init(): void {
+    this.disposers.push(
+      reaction(
+        () => [
+          this.deps.location().currentLocation?.id !== undefined,
+          this.deps.auth().currentUser?.id !== undefined,
+        ],
+        ([hasLocation, hasUser]) => {
+          if (!hasLocation || !hasUser) return;
+          runInAction(() => {
+            this.contacts = [];
+            this.allSmartLists = [];
+            this.selectedSmartList = undefined;
+          });
+          this.refresh();
+        },
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => this.allSmartLists,
+        () => void this.syncSelectedSmartList(),
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => this.selectedSmartList,
+        (list) => {
+          if (list) this.fetchInitialContacts();
+        },
+        { fireImmediately: true, equals: compareStructural },
+      ),
+    );
+  }
+
+  private fetchSmartLists(locationId: string, userId: string): void {
+    this.isLoadingSmartLists = true;
+    this.smartListSubscription?.unsubscribe();
+    const service = this.deps.service();
+    this.smartListSubscription = service.getSmartLists(locationId, userId).subscribe({
+      next: action("_ContactsStore._fetchSmartLists", (result: Result<CvServiceError, CvSmartList[]>) => {
+        this.isLoadingSmartLists = false;
+        const defaultList = service.getDefaultSmartList(locationId);
+        this.allSmartLists = result.kind === "success" ? [defaultList, ...result.data] : [defaultList];
+      }),
+      complete: action(() => {
+        this.isLoadingSmartLists = false;
+      }),
+      error: action(() => {
+        this.isLoadingSmartLists = false;
+      }),
+    });
+  }
+
+  private async syncSelectedSmartList(): Promise<void> {
+    const rememberedId = await this.deps.lastDisplayedSmartList.get();
+    runInAction(() => {
+      const matches = this.allSmartLists.filter((list) => list.id === rememberedId);
+      const locationId = this.deps.location().currentLocation?.id;
+      let candidate = matches.length === 1 ? matches[0] : undefined;
+      if (candidate === undefined && locationId !== undefined) {
+        candidate = this.deps.service().getDefaultSmartList(locationId);
+      }
+      this.selectedSmartList = candidate;
+    });
+  }
+
+  private fetchInitialContacts(): void {
+    const locationId = this.deps.location().currentLocation?.id;
+    if (locationId !== undefined) this.fetchContacts(locationId, true);
+  }
+
+  private fetchContacts(locationId: string, refresh: boolean): void {
+    const loaded = this.contacts.length;
+    if (!refresh && loaded % CONTACTS_PAGE_SIZE !== 0) return;
+    const page = refresh ? 1 : Math.floor(loaded / CONTACTS_PAGE_SIZE) + 1;
+    runInAction(() => {
+      this.isLoadingContacts = true;
+    });
+    const strategy = page === 1 ? FetchStrategy.cacheAndNetwork : FetchStrategy.networkOnly;
+    const stream = this.deps.service().getContacts(strategy, this.deps.location().countryCode, locationId, {
+      assignedTo: this.deps.auth().assignedTo,
+      filters: this.activeFiltersSpecs,
+      sortSpecs: this.activeSortSpecs,
+      page,
+      limit: CONTACTS_PAGE_SIZE,
+    });
+    this.contactsSubscription?.unsubscribe();
+    const finish = action(() => {
+      this.isLoadingContacts = false;
+    });
+    this.contactsSubscription = stream.subscribe({
+      next: action((result: Result<CvServiceError, CvContact[]>) => {
+        if (result.kind === "success") {
+          this.contacts = refresh ? result.data : getUpdatedListForFetchedItems(this.contacts, result.data);
+        } else {
+          this.onFetchError?.(result.error.getMessage(Strings.fetchContactsFailed));
+        }
+      }),
+      error: finish,
+      complete: finish,
+    });
+  }
+
+  toString(): string {
+    return [
+      `allSmartLists: ${this.allSmartLists.map(CvSmartList.toString).join(", ")}`,
+      `isLoadingSmartLists: ${this.isLoadingSmartLists}`,
+      `selectedSmartList: ${this.selectedSmartList ? CvSmartList.toString(this.selectedSmartList) : "null"}`,
+      `contacts: ${this.contacts.length}`,
+      `isLoadingContacts: ${this.isLoadingContacts}`,
+      `topSmartLists: ${this.topSmartLists.map((l) => l.id).join(", ")}`,
+      `showSelectSmartListsOption: ${this.showSelectSmartListsOption}`,
+      `activeFiltersSpecs: ${JSON.stringify(this.activeFiltersSpecs ?? null)}`,
+      `activeSortSpecs: ${JSON.stringify(this.activeSortSpecs ?? null)}`,
+    ].join("\n");
+  }
+}

@@ -1,0 +1,94 @@
+import { EMPTY, map, of, type Observable } from "rxjs";
+import { Result } from "@/cv_core/core/network/result";
+import { CurrentLocationIdNullException } from "@/cv_core/modules/location/cv_location";
+import {
+  Changeset,
+  type NetworkPageRequest,
+  type PagingConfig,
+  type PagingSource,
+} from "@/cv_core/core/paging/paging_source";
+import { CvTask } from "../models/cv_task";
+import type { TasksDao } from "../local/tasks_dao";
+import type { TaskManagerService } from "../services/task_manager_service";
+import type { TasksFilterStore } from "../stores/tasks_filter_store";
+
+export const TASKS_PAGE_SIZE = 15;
+
+/** Pages of 15, always stored, the location's rows replaced by the first page of each load. */
+export const TasksPagingConfig: PagingConfig = {
+  batchSize: TASKS_PAGE_SIZE,
+  eagerLoadPageCount: 2,
+  shouldCacheNetworkItems: () => true,
+  invalidateCacheOnFirstPage: () => true,
+};
+
+/**
+ * The task list's data: network pages asked with the current filters, and the cached rows read and
+ * watched with the same filters. Pages are addressed by skip alone; the list has no live network feed.
+ */
+export class TasksPagingSource implements PagingSource<CvTask> {
+  constructor(
+    private readonly filterStore: TasksFilterStore,
+    private readonly service: () => TaskManagerService,
+    private readonly dao: () => TasksDao,
+    private readonly currentLocationId: () => string | undefined,
+  ) {}
+
+  async fetchNetworkItems(limit: number, page: NetworkPageRequest<CvTask>) {
+    const locationId = this.currentLocationId();
+    if (!locationId) return Result.failure<unknown, CvTask[]>(new CurrentLocationIdNullException());
+    const result = await this.service().getAllTasks({
+      ...this.filterStore.requestChoices,
+      limit,
+      skip: page.skip ?? 0,
+      locationId,
+    });
+    return result.kind === "success"
+      ? Result.success<unknown, CvTask[]>([...result.value.tasks])
+      : Result.failure<unknown, CvTask[]>(result.error);
+  }
+
+  async fetchCachedItems(limit: number) {
+    const locationId = this.currentLocationId();
+    if (!locationId) return Result.failure<unknown, CvTask[]>(new CurrentLocationIdNullException());
+    try {
+      const rows = await this.dao().getAllTasks(this.filterStore.cacheQuery, limit, locationId);
+      return Result.success<unknown, CvTask[]>(rows.map(CvTask.fromDrift));
+    } catch (error) {
+      return Result.failure<unknown, CvTask[]>(error);
+    }
+  }
+
+  watchCachedItems(limit: number): Observable<Result<unknown, CvTask[]>> {
+    const locationId = this.currentLocationId();
+    if (!locationId) return EMPTY;
+    return this.dao()
+      .watchLatestChangedTasks(this.filterStore.cacheQuery, limit, locationId)
+      .pipe(map((rows) => Result.success<unknown, CvTask[]>(rows.map(CvTask.fromDrift))));
+  }
+
+  watchNetworkItems(): Observable<Result<unknown, Changeset<CvTask>>> {
+    return of(Result.success<unknown, Changeset<CvTask>>(new Changeset<CvTask>()));
+  }
+
+  async upsertItemsToCache(items: readonly CvTask[], options: { inValidateBefore?: boolean } = {}) {
+    try {
+      await this.dao().insertAll(items.map(CvTask.toDrift), {
+        flushBefore: options.inValidateBefore ?? false,
+        locationId: this.currentLocationId() ?? null,
+      });
+      return Result.success<unknown, boolean>(true);
+    } catch (error) {
+      return Result.failure<unknown, boolean>(error);
+    }
+  }
+
+  async deleteCacheItems(items: readonly CvTask[]) {
+    try {
+      await this.dao().deleteTask(items.map((item) => item.id));
+      return Result.success<unknown, boolean>(true);
+    } catch (error) {
+      return Result.failure<unknown, boolean>(error);
+    }
+  }
+}

@@ -1,0 +1,107 @@
+import Divider from "@mui/material/Divider";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { Virtuoso } from "react-virtuoso";
+import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
+import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
+import { RetryWidget } from "@/common_ui/status/status_views";
+import { DIManager } from "@/cv_core/di/di_manager";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import { ContactsStore } from "@/cv_core/modules/contacts/stores/contacts_store";
+import { Strings } from "@/cv_core/strings/strings";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { canOpenContactPage, openContactPage, reportNavigationFailure } from "./contact_navigation";
+import { ContactShimmerTile, ContactsListTile, useDisplayName } from "./contact_tiles";
+import { useNearEndScroller } from "./scroll_end";
+
+export const PLACEHOLDER_ROWS = 10;
+
+function ContactRow({ contact, index }: { contact: CvContact; index: number }) {
+  const displayName = useDisplayName(contact);
+  const onTap = canOpenContactPage()
+    ? () => void openContactPage(contact.id).catch(reportNavigationFailure)
+    : undefined;
+  return (
+    <div data-testid={`contacts.row.${contact.id}`}>
+      {index > 0 && <Divider />}
+      <ContactsListTile contact={contact} displayName={displayName} onTap={onTap} />
+    </div>
+  );
+}
+
+const rowKey = (_index: number, contact: CvContact) => contact.id;
+const rowContent = (index: number, contact: CvContact) => <ContactRow contact={contact} index={index} />;
+
+export function ShimmerList() {
+  return (
+    <div data-testid="contacts_shimmer_list">
+      {Array.from({ length: PLACEHOLDER_ROWS }, (_, i) => (
+        <ContactShimmerTile key={i} />
+      ))}
+    </div>
+  );
+}
+
+/** The selected smart list's contacts: placeholders, the empty text, or the paged list. */
+export const ContactsList = observer(function ContactsList() {
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [store] = useState(() => {
+    const contacts = serviceLocator.get(ContactsStore);
+    // Set before the first render commits: the first page may fail before the effects run.
+    contacts.onFetchError = (message) => showErrorMessage(message);
+    return contacts;
+  });
+  const ex = useThemeEx();
+  const scroller = useRef<HTMLElement | null>(null);
+  const nearEnd = useNearEndScroller(() => store.fetchMoreContacts());
+  useEffect(() => {
+    store.onFetchError = (message) => {
+      setFailure(message);
+      showErrorMessage(message);
+    };
+    return () => {
+      // After logout the user scope is gone; the store must not be touched again.
+      if (DIManager.isUserScopeAvailable) store.onFetchError = undefined;
+    };
+  }, [store]);
+  const { contacts, isLoadingContacts } = store;
+  if (isLoadingContacts && contacts.length === 0) return <ShimmerList />;
+  // A failed first page is not an empty list: it says so and offers a retry.
+  if (contacts.length === 0 && failure !== undefined) {
+    return (
+      <RetryWidget
+        onRetry={() => {
+          setFailure(undefined);
+          store.refresh();
+        }}
+      />
+    );
+  }
+  if (contacts.length === 0) {
+    return (
+      <div
+        data-testid="contacts_empty"
+        style={{ ...ex.bodyLargeText(ex.themeColors.onBackground), textAlign: "center", padding: 32 }}
+      >
+        {Strings.noContactsFound}
+      </div>
+    );
+  }
+  return (
+    <PullToRefresh onRefresh={() => store.refresh()} scrollTop={() => scroller.current?.scrollTop ?? 0}>
+      <Virtuoso
+        data-testid="contacts_list_view"
+        style={{ height: "100%" }}
+        data={contacts}
+        computeItemKey={rowKey}
+        itemContent={rowContent}
+        scrollerRef={(element) => {
+          scroller.current = element instanceof HTMLElement ? element : null;
+          nearEnd(element);
+        }}
+        components={{ Footer: isLoadingContacts ? ContactShimmerTile : undefined }}
+      />
+    </PullToRefresh>
+  );
+});

@@ -1,0 +1,236 @@
+import Fab from "@mui/material/Fab";
+import LinearProgress from "@mui/material/LinearProgress";
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useMemo, useRef } from "react";
+import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
+import { PullToRefresh } from "@/common_ui/lists/pull_to_refresh";
+import { CvIcon } from "@/common_ui/icons/cv_icon";
+import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
+import { CvEmptyStateWidget, RetryWidget } from "@/common_ui/status/status_views";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import type { CvTask } from "@/cv_core/modules/tasks/models/cv_task";
+import {
+  TaskAction,
+  TaskSelection,
+  type TaskManagerFacade,
+  type TaskMode,
+} from "@/cv_core/modules/tasks/models/task_types";
+import {
+  TaskManagerStore,
+  type TaskManagerCallbacksHandler,
+} from "@/cv_core/modules/tasks/stores/task_manager_store";
+import { TasksFilterStore } from "@/cv_core/modules/tasks/stores/tasks_filter_store";
+import { Strings } from "@/cv_core/strings/strings";
+import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { displayActionBottomSheet, type TaskSheetActions } from "./task_action_sheet";
+import { BulkActionBottomBar, TaskQuickFilterBar } from "./task_bars";
+import { TaskManagerAppBar } from "./task_manager_app_bar";
+import { openContactPage, pushForResult, routeExists, TaskRoutes } from "./task_routes";
+import { TaskShimmerList, TaskTileShimmer, TaskTileWidget } from "./task_tile";
+
+const store = () => serviceLocator.get(TaskManagerStore);
+
+/** Opens what the store asks for; a create or edit that returns a task ends in its action. */
+async function navigateFor(facade: TaskManagerFacade): Promise<void> {
+  switch (facade.kind) {
+    case "search":
+      return void (await pushForResult(TaskRoutes.search));
+    case "filter":
+      return void (await pushForResult(TaskRoutes.filter));
+    case "creator": {
+      const mode: TaskMode = {
+        kind: "create",
+        failureMessage: Strings.taskCreationFailed,
+        successMessage: Strings.taskCreatedSuccessfully,
+      };
+      const created = await pushForResult<CvTask>(TaskRoutes.createOrEdit, mode);
+      if (created) await store().handleTaskAction(TaskAction.add());
+      return;
+    }
+    case "editor": {
+      const mode: TaskMode = {
+        kind: "edit",
+        task: facade.task,
+        failureMessage: Strings.taskUpdationFailed,
+        successMessage: Strings.taskEditedSuccessfully,
+      };
+      const edited = await pushForResult<CvTask>(TaskRoutes.createOrEdit, mode);
+      if (edited) await store().handleTaskAction(TaskAction.edit());
+    }
+  }
+}
+
+/** Registers the mounted page as the store's handler of sheets, snack bars and navigation. */
+function useCallbacksHandler(): void {
+  const { themeColors } = useThemeEx();
+  const surface1 = ColorSchemeEx.surface1Color(themeColors);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    const sheetActions: TaskSheetActions = {
+      handleTaskAction: (action) => store().handleTaskAction(action),
+      goToEditTask: (task) => store().goToEditTask(task),
+      openContact: openContactPage,
+      canEditTask: routeExists(TaskRoutes.createOrEdit),
+      canOpenContact: routeExists(TaskRoutes.contactPage),
+    };
+    const handler: TaskManagerCallbacksHandler = {
+      isMounted: () => mounted.current,
+      navigate: (facade) => void navigateFor(facade),
+      invokeActionBottomSheet: (selection) => displayActionBottomSheet(selection, sheetActions, surface1),
+      showSuccessMessage: (text) => void showSuccessMessage(text),
+      showErrorMessage: (text) => void showErrorMessage(text),
+    };
+    store().callbacksHandler = handler;
+    // Each showing of the page reloads the list.
+    const frame = requestAnimationFrame(() => void store().hardRefreshTasks());
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [surface1]);
+}
+
+const TaskRow = observer(function TaskRow({ task }: { task: CvTask }) {
+  const s = store();
+  return (
+    <TaskTileWidget
+      task={task}
+      bulkEnabled={s.bulkActionEnabled}
+      selected={s.isTaskSelectedInBulkAction(task)}
+      onTap={(t) => s.showActionBottomSheet(TaskSelection.single(t))}
+      onLongPress={(t) => s.addTaskToBulkAction(t)}
+      onSelect={(t) => s.toggleBulkTaskSelection(t)}
+      onOpenContact={routeExists(TaskRoutes.contactPage) ? openContactPage : undefined}
+    />
+  );
+});
+
+const LoadingMoreFooter = observer(function LoadingMoreFooter() {
+  return store().storeState === "CvLoadingMoreState" ? <TaskTileShimmer /> : <div style={{ height: 96 }} />;
+});
+
+const computeKey = (_index: number, task: CvTask) => task.id;
+const renderRow = (_index: number, task: CvTask) => <TaskRow task={task} />;
+
+const TasksList = observer(function TasksList({
+  scrollerRef,
+}: {
+  scrollerRef: (el: HTMLElement | null) => void;
+}) {
+  const s = store();
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const components = useMemo(() => ({ Footer: LoadingMoreFooter }), []);
+  const tasks = s.tasks as CvTask[];
+  return (
+    <Virtuoso
+      ref={virtuoso}
+      data-testid="task_scroll_view"
+      data={tasks}
+      computeItemKey={computeKey}
+      itemContent={renderRow}
+      endReached={() => void s.loadMore()}
+      scrollerRef={(el) => scrollerRef(el instanceof HTMLElement ? el : null)}
+      components={components}
+      increaseViewportBy={400}
+      style={{ flex: 1 }}
+    />
+  );
+});
+
+const TasksBody = observer(function TasksBody({
+  scrollerRef,
+}: {
+  scrollerRef: (el: HTMLElement | null) => void;
+}) {
+  const s = store();
+  switch (s.storeState) {
+    case "CvLoadingState":
+      return <TaskShimmerList />;
+    case "CvEmptyState":
+      // A failed load is never shown as an empty list.
+      if (s.loadError) return <LoadErrorView message={s.loadError} />;
+      return (
+        <div data-testid="tasks_empty" style={{ flex: 1, overflowY: "auto" }}>
+          <CvEmptyStateWidget title={Strings.noTasksFound} />
+        </div>
+      );
+    default:
+      return <TasksList scrollerRef={scrollerRef} />;
+  }
+});
+
+function LoadErrorView({ message }: { message: string }) {
+  return (
+    <div
+      data-testid="tasks_error"
+      style={{ flex: 1, display: "flex", flexDirection: "column", overflowY: "auto" }}
+    >
+      <CvEmptyStateWidget title={message} />
+      <RetryWidget onRetry={() => void store().hardRefreshTasks()} />
+    </div>
+  );
+}
+
+const TopProgress = observer(function TopProgress() {
+  if (!store().shouldShowLinearPageRefresh) return null;
+  return (
+    <LinearProgress
+      aria-label={Strings.loading}
+      data-testid="task_linear_progress"
+      sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 2, zIndex: 2 }}
+    />
+  );
+});
+
+const BulkBar = observer(function BulkBar() {
+  const s = store();
+  return s.bulkActionEnabled ? <BulkActionBottomBar store={s} /> : null;
+});
+
+const TaskManagerFab = observer(function TaskManagerFab() {
+  const { themeColors } = useThemeEx();
+  if (!routeExists(TaskRoutes.createOrEdit)) return null;
+  return (
+    <Fab
+      data-testid="task_manager_fab"
+      aria-label={Strings.addNewTask}
+      onClick={() => store().goToAddTask()}
+      sx={{ position: "absolute", right: 16, bottom: store().bulkActionEnabled ? 16 + 53 + 42 : 16 }}
+    >
+      <CvIcon icon={CvIcons.plus} color={themeColors.onPrimary} />
+    </Fab>
+  );
+});
+
+/** The task manager: quick filters over the live list of cached tasks, bulk mode and pull to refresh. */
+export function TaskManagerPage({ isRootScreen }: { isRootScreen: boolean }) {
+  useCallbacksHandler();
+  const scroller = useRef<HTMLElement | null>(null);
+  const setScroller = useCallback((el: HTMLElement | null) => {
+    scroller.current = el;
+  }, []);
+  const filterStore = serviceLocator.get(TasksFilterStore);
+  return (
+    <div
+      data-testid="task_manager_page"
+      style={{ height: isRootScreen ? "100dvh" : "100%", display: "flex", flexDirection: "column" }}
+    >
+      {isRootScreen && <TaskManagerAppBar isRootScreen />}
+      <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <PullToRefresh
+          onRefresh={() => store().hardRefreshTasks()}
+          scrollTop={() => scroller.current?.scrollTop ?? 0}
+        >
+          <TaskQuickFilterBar store={filterStore} />
+          <TasksBody scrollerRef={setScroller} />
+        </PullToRefresh>
+        <TopProgress />
+        {isRootScreen && <TaskManagerFab />}
+      </div>
+      <BulkBar />
+    </div>
+  );
+}
