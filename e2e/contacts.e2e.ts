@@ -13,9 +13,15 @@ interface SearchBody {
 }
 const bodyOf = (route: Route) => route.request().postDataJSON() as SearchBody;
 
+/** The inbox is the first tab; the contacts tab is reached from the bottom bar. */
+async function showContactsTab(page: Page): Promise<void> {
+  await page.getByTestId("bottom_nav_Contacts").click({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("contacts_page").waitFor({ timeout: E2E_TIMEOUT });
+}
+
 async function openContactsTab(page: Page, email: string = SEEDED.admin): Promise<void> {
   await signIn(page, email);
-  await page.getByTestId("contacts_page").waitFor({ timeout: E2E_TIMEOUT });
+  await showContactsTab(page);
 }
 
 async function scrollToEnd(page: Page, listTestId: string): Promise<void> {
@@ -47,6 +53,8 @@ describe("contacts", () => {
     await expect.poll(() => pages, { timeout: E2E_TIMEOUT }).toContain(2);
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
+      // The theme fades between schemes; the check reads the settled colours.
+      await page.waitForTimeout(600);
       expect(await seriousAxeViolations(page)).toEqual([]);
     }
 
@@ -65,6 +73,7 @@ describe("contacts", () => {
     await expect.poll(() => page.getByText("Vendor").count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(0);
 
     await page.reload();
+    await showContactsTab(page);
     await page.getByTestId("smart_list_chip.hl-smart-mumbai-vendors").waitFor({ timeout: E2E_TIMEOUT });
     expect(
       await page.getByTestId("smart_list_chip.hl-smart-mumbai-vendors").getAttribute("aria-pressed"),
@@ -105,6 +114,8 @@ describe("contacts", () => {
     expect(await pickerRows(page).count()).toBe(1);
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
+      // The theme fades between schemes; the check reads the settled colours.
+      await page.waitForTimeout(600);
       expect(await seriousAxeViolations(page)).toEqual([]);
     }
     await context.close();
@@ -162,7 +173,7 @@ describe("contacts", () => {
     await expect.poll(() => rows(page).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(5);
     await page.route("**/contacts/**", (route) => route.abort("internetdisconnected"));
     await page.reload();
-    await page.getByTestId("contacts_page").waitFor({ timeout: E2E_TIMEOUT });
+    await showContactsTab(page);
     await expect.poll(() => rows(page).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(5);
     await scrollToEnd(page, "contacts_list_view");
     await page.getByTestId("snack_bar_box").waitFor({ timeout: E2E_TIMEOUT });
