@@ -3,22 +3,16 @@ import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_PLATFORM_URL } from "./support/ports";
-import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
+import { E2E_TIMEOUT, SEEDED, signIn, openHomeTab } from "./support/session";
 
 const ADMIN_ID = "hl-user-admin-001";
 const LONDON = "hl-loc-london-001";
 const row = (page: Page, id: string) => page.getByTestId(`notifications.row.${id}`);
 const rows = (page: Page) => page.locator('[data-testid^="notifications.row."][data-read]');
 
-/** The inbox is the first tab; the notifications tab (titled "Dashboard") is reached from the bottom bar. */
-async function showNotificationsTab(page: Page): Promise<void> {
-  await page.getByTestId("bottom_nav_Dashboard").click({ timeout: E2E_TIMEOUT });
-  await page.getByTestId("notifications_page").waitFor({ timeout: E2E_TIMEOUT });
-}
-
 async function openTab(page: Page, email: string = SEEDED.admin): Promise<void> {
   await signIn(page, email);
-  await showNotificationsTab(page);
+  await openHomeTab(page, "Dashboard", "notifications_page");
   await rows(page).first().waitFor({ timeout: E2E_TIMEOUT });
   // The eager pages follow the first one; a fault set for "the next list" must not meet them.
   await page.waitForLoadState("networkidle");

@@ -1,14 +1,14 @@
 import type { Benchmark } from "../harness";
 import { bundleSizeBenchmark } from "./bundle_size";
 import { cachePruningBenchmark } from "./cache_pruning";
-import { firstPaintBenchmark } from "./first_paint";
 import { inboxBenchmark } from "./inbox";
-import { tasksListBenchmark } from "./tasks_list";
 import { notificationsListBenchmark } from "./notifications_list";
+import { startUpBenchmark } from "./start_up";
+import { tasksListBenchmark } from "./tasks_list";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
-  firstPaintBenchmark,
+  startUpBenchmark,
   bundleSizeBenchmark,
   cachePruningBenchmark,
   inboxBenchmark,

@@ -1,5 +1,5 @@
 import CircularProgress from "@mui/material/CircularProgress";
-import { Suspense } from "react";
+import { Suspense, useEffect } from "react";
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -10,8 +10,9 @@ import {
   type RouteObject,
 } from "react-router";
 import type { InitialRouteInformation } from "@/cv_core/modules/app/app_store";
+import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
 import { navigatorKey, type AppRouter } from "./navigation";
-import { type RouteDefinition, type RouteInput } from "./route_definition";
+import { type RouteDefinition, type RouteView } from "./route_definition";
 import { CvAppLevelGuard, CvModuleLevelGuard, type GuardSession, type RouteGuard } from "./route_guards";
 
 /** The router follows at most this many redirects in a row. */
@@ -55,8 +56,10 @@ function RootLayout() {
   );
 }
 
-function RouteScreen({ view }: { view: (input: RouteInput) => React.ReactNode }) {
+function RouteScreen({ view }: { view: RouteView }) {
   const location = useLocation();
+  // Effects run once the screen, lazily loaded chunk included, has been committed.
+  useEffect(() => markStartUp(StartUpStep.firstScreenMounted), []);
   const extra = navigatorKey.extraOf(location.state);
   return <>{view({ extra, query: new URLSearchParams(location.search) })}</>;
 }
@@ -77,6 +80,7 @@ function guardLoader(
   chain: readonly (() => RouteGuard)[],
   session: () => GuardSession,
   budget: RedirectBudget,
+  preload: (() => Promise<void>) | undefined,
 ) {
   return async ({ request }: LoaderFunctionArgs) => {
     const url = new URL(request.url);
@@ -90,6 +94,8 @@ function guardLoader(
     // A redirect to the location being opened counts as none, which ends a chain of redirects.
     if (target && target !== location && budget.take()) throw redirect(target);
     budget.reset();
+    // A chunk that fails here is loaded again, and its failure shown, when the screen renders.
+    await preload?.().catch(() => undefined);
     return null;
   };
 }
@@ -104,7 +110,7 @@ function compile(
   if (context.names.has(definition.path)) throw new Error(`Two routes are named "${definition.path}"`);
   context.names.set(definition.path, fullPath);
   const chain = definition.guard ? [...parentChain, definition.guard] : parentChain;
-  const loader = guardLoader(chain, context.session, context.budget);
+  const loader = guardLoader(chain, context.session, context.budget, definition.view?.preload);
   const element = definition.view ? <RouteScreen view={definition.view} /> : undefined;
   if (!definition.children) return { path: definition.path, element, loader };
   const children = definition.children.map((child) => compile(child, fullPath, chain, context));

@@ -5,10 +5,6 @@ import type { ImageRequest } from "@/common_ui/web_view/full_screen_image_viewer
 import type { AssigneePickerConfiguration } from "@/common_ui/picker/assignee_picker/assignee_picker_store";
 import { isTwilioCallPageArgs } from "@/cv_core/modules/calls/models/call_args";
 import type { ContactData } from "@/platform/voice/voice_types";
-// The home shell and its pages are part of the first chunk.
-import { CustomModulesExternalPage, CustomModulesInAppPage } from "@/modules/home/custom_modules_pages";
-import { HomePage } from "@/modules/home/home_page";
-import { HomePausedSubAccount } from "@/modules/home/home_paused_sub_account";
 import { isNavigationCustomItem } from "@/modules/home/home_routes";
 import { taskRoutes } from "@/modules/tasks/task_route_table";
 import {
@@ -25,6 +21,18 @@ const ResourceAccessErrorPage = lazyScreen(() =>
   import("@/modules/errors/resource_access_error_page").then((m) => m.ResourceAccessErrorPage),
 );
 
+// The home shell has its own chunk too: a signed-out start never needs it, and a returning user's
+// start loads it ahead (first_screen_prefetch).
+const HomePage = lazyScreen(() => import("@/modules/home/home_page").then((m) => m.HomePage));
+const HomePausedSubAccount = lazyScreen(() =>
+  import("@/modules/home/home_paused_sub_account").then((m) => m.HomePausedSubAccount),
+);
+const CustomModulesInAppPage = lazyScreen(() =>
+  import("@/modules/home/custom_modules_pages").then((m) => m.CustomModulesInAppPage),
+);
+const CustomModulesExternalPage = lazyScreen(() =>
+  import("@/modules/home/custom_modules_pages").then((m) => m.CustomModulesExternalPage),
+);
 const AuthPage = lazyScreen(() => import("@/modules/auth/auth_page").then((m) => m.AuthPage));
 const InvalidAppErrorPage = lazyScreen(() =>
   import("@/modules/auth/invalid_app_error_page").then((m) => m.InvalidAppErrorPage),

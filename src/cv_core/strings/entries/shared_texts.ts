@@ -269,6 +269,11 @@ export const sharedTextKeys = {
   weekSingular: "mWeekSingular",
   yearPlural: "mYearPlural",
   yearSingular: "mYearSingular",
+  // The local database's one-tab ownership and its memory-only mode.
+  openInAnotherTabTitle: "mOpenInAnotherTabTitle",
+  openInAnotherTabMessage: "mOpenInAnotherTabMessage",
+  useHere: "mUseHere",
+  dataKeptInMemoryOnly: "mDataKeptInMemoryOnly",
 } as const;
 
 export const sharedMethodKeys = {
