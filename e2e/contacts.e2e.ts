@@ -60,8 +60,8 @@ describe("contacts", () => {
     await expect.poll(() => pages, { timeout: E2E_TIMEOUT }).toContain(2);
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      // The chips ease their colour over 300 ms; axe reads the colours as they stand.
-      await page.waitForTimeout(500);
+      // The theme fades between schemes; the check reads the settled colours.
+      await page.waitForTimeout(600);
       expect(await seriousAxeViolations(page)).toEqual([]);
     }
 
@@ -121,8 +121,8 @@ describe("contacts", () => {
     expect(await pickerRows(page).count()).toBe(1);
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      // The chips ease their colour over 300 ms; axe reads the colours as they stand.
-      await page.waitForTimeout(500);
+      // The theme fades between schemes; the check reads the settled colours.
+      await page.waitForTimeout(600);
       expect(await seriousAxeViolations(page)).toEqual([]);
     }
     await context.close();

@@ -3,6 +3,7 @@ import { bundleSizeBenchmark } from "./bundle_size";
 import { cachePruningBenchmark } from "./cache_pruning";
 import { appointmentsBenchmark } from "./appointments";
 import { contactsListBenchmark } from "./contacts_list";
+import { inboxBenchmark } from "./inbox";
 import { notificationsListBenchmark } from "./notifications_list";
 import { startUpBenchmark } from "./start_up";
 import { tasksListBenchmark } from "./tasks_list";
@@ -14,6 +15,7 @@ export const benchmarks: Benchmark[] = [
   cachePruningBenchmark,
   appointmentsBenchmark,
   contactsListBenchmark,
+  inboxBenchmark,
   tasksListBenchmark,
   notificationsListBenchmark,
 ];

@@ -10,6 +10,8 @@ import { registerLocationRoutes } from "./locations";
 import { registerBadgeRoutes } from "./badge";
 import { registerCompanyRoutes } from "./companies";
 import { registerCalendarRoutes } from "./calendars";
+import { registerConversationRoutes } from "./conversations";
+import { registerUserSearchRoutes } from "./users_search";
 import { registerTaskRoutes } from "./tasks";
 import { registerContactRoutes } from "./contacts";
 import { registerContactNoteRoutes } from "./contact_notes";
@@ -24,6 +26,7 @@ export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 /** Feature route modules, registered by the server in this order. */
 export const routeModules: RouteModule[] = [
   registerSessionRoutes,
+  registerUserSearchRoutes,
   registerUserRoutes,
   registerDemoListRoutes,
   registerUrlRoutes,
@@ -33,6 +36,7 @@ export const routeModules: RouteModule[] = [
   registerBadgeRoutes,
   registerCompanyRoutes,
   registerCalendarRoutes,
+  registerConversationRoutes,
   registerTaskRoutes,
   registerContactRoutes,
   registerContactNoteRoutes,

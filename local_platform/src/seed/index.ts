@@ -5,6 +5,7 @@ import { seedSharedRecords } from "./shared_records";
 import { seedLocations } from "./locations";
 import { seedPermissionUsers } from "./permissions";
 import { seedCalendars } from "./calendars";
+import { seedConversations } from "./conversations";
 import { seedTasks } from "./tasks";
 import { seedContacts } from "./contacts";
 import { seedCalls } from "./calls";
@@ -20,6 +21,7 @@ export const seedModules: SeedModule[] = [
   seedLocations,
   seedPermissionUsers,
   seedCalendars,
+  seedConversations,
   seedContacts,
   seedTasks,
   seedCalls,

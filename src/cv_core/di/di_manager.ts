@@ -25,6 +25,7 @@ import { registerPushRouter } from "@/cv_core/modules/notifications/push_notific
 import { registerReputationUserServices } from "@/cv_core/modules/reputation/register_reputation_services";
 import { offeredHomeModules } from "@/modules/home/home_module_screens";
 import { openShortcut } from "@/modules/home/quick_action_launchers";
+import { registerConversationsHome } from "@/modules/conversations/conversations_home";
 import { WebLocalNotifications } from "@/platform/device/web/web_notifications";
 import { WebDeviceInfo } from "@/platform/device/web/web_system";
 import { PushRouterToken, registerPushServices } from "@/services/push/register_push_services";
@@ -126,6 +127,7 @@ export class DIManager {
     registerBadgeUserServices(serviceLocator);
     registerTaskUserServices(serviceLocator);
     registerContactUserServices(serviceLocator);
+    registerConversationsHome(serviceLocator);
     registerCallUserServices(serviceLocator);
     registerHomeUserServices(serviceLocator, { offeredModules: offeredHomeModules, openShortcut });
     registerCalendarUserServices(serviceLocator);

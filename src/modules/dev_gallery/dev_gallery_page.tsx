@@ -6,6 +6,7 @@ import { GalleryButtons } from "./gallery_buttons";
 import { GalleryFields } from "./gallery_fields";
 import { GalleryIcons } from "./gallery_icons";
 import { GalleryOverlays } from "./gallery_overlays";
+import { GalleryPickers } from "./gallery_pickers";
 import { GalleryBars, GalleryStatus } from "./gallery_status";
 import { GalleryTags } from "./gallery_tags";
 
@@ -29,6 +30,7 @@ export function DevGalleryPage() {
       />
       <div style={{ flex: 1, overflowY: "auto" }}>
         <GalleryOverlays />
+        <GalleryPickers />
         <GalleryButtons />
         <GalleryFields />
         <GalleryStatus />

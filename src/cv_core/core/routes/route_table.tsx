@@ -6,6 +6,7 @@ import {
 import { lazyScreen, plainView, screenView, type RouteDefinition } from "./route_definition";
 import { AuthRouteGuard } from "./route_guards";
 import type { ImageRequest } from "@/common_ui/web_view/full_screen_image_viewer";
+import type { AssigneePickerConfiguration } from "@/common_ui/picker/assignee_picker/assignee_picker_store";
 import { isTwilioCallPageArgs } from "@/cv_core/modules/calls/models/call_args";
 import type { ContactData } from "@/platform/voice/voice_types";
 import { isNavigationCustomItem } from "@/modules/home/home_routes";
@@ -55,6 +56,12 @@ const DevGalleryPage = lazyScreen(() =>
 const DevListsPage = lazyScreen(() =>
   import("@/modules/dev_lists/dev_lists_page").then((m) => m.DevListsPage),
 );
+const ConversationsRoutePage = lazyScreen(() =>
+  import("@/modules/conversations/conversations_screens").then((m) => m.ConversationsRoutePage),
+);
+const AssigneePicker = lazyScreen(() =>
+  import("@/common_ui/picker/assignee_picker/assignee_picker").then((m) => m.AssigneePicker),
+);
 const SettingsPage = lazyScreen(() => import("@/modules/settings/settings_page").then((m) => m.SettingsPage));
 const CustomCustomizations = lazyScreen(() =>
   import("@/modules/settings/custom_customizations").then((m) => m.CustomCustomizations),
@@ -87,6 +94,11 @@ const NotificationsPage = lazyScreen(() =>
 );
 const isImageRequest = (v: unknown): v is ImageRequest =>
   typeof v === "object" && v !== null && typeof (v as { url?: unknown }).url === "string";
+
+const isAssigneePickerConfiguration = (v: unknown): v is AssigneePickerConfiguration =>
+  typeof v === "object" &&
+  v !== null &&
+  typeof (v as { isMultiSelect?: unknown }).isMultiSelect === "boolean";
 
 export const routeTable: readonly RouteDefinition[] = [
   { path: "/dev/gallery", view: plainView(DevGalleryPage) },
@@ -140,6 +152,14 @@ export const routeTable: readonly RouteDefinition[] = [
     })),
   },
   { path: "/settings", guard: () => new AuthRouteGuard(), view: plainView(SettingsPage) },
+  { path: "/conversations", guard: () => new AuthRouteGuard(), view: plainView(ConversationsRoutePage) },
+  {
+    path: "/assigneePicker",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(AssigneePicker, ({ extra }) => ({
+      configuration: isAssigneePickerConfiguration(extra) ? extra : undefined,
+    })),
+  },
   {
     path: "/settingsCustomCustomizations",
     guard: () => new AuthRouteGuard(),
