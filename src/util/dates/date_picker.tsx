@@ -1,0 +1,32 @@
+import { AdapterLuxon } from "@mui/x-date-pickers/AdapterLuxon";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
+import type { DateTime } from "luxon";
+import { overlayController } from "@/common_ui/overlays/overlay_controller";
+
+/** First, initial and last date of a date picker. */
+export interface DatePickerConfig {
+  readonly firstDate: DateTime;
+  readonly initialDate: DateTime;
+  readonly lastDate: DateTime;
+}
+
+/** Asks for a calendar date; undefined when the user cancels or dismisses the picker. */
+export function showDatePicker(config: DatePickerConfig): Promise<DateTime | undefined> {
+  return overlayController.open<DateTime>(
+    "dialog",
+    (close) => (
+      <LocalizationProvider dateAdapter={AdapterLuxon}>
+        <StaticDatePicker
+          defaultValue={config.initialDate}
+          minDate={config.firstDate}
+          maxDate={config.lastDate}
+          onAccept={(accepted) => close(accepted ?? undefined)}
+          onCancel={() => close()}
+          slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
+        />
+      </LocalizationProvider>
+    ),
+    { testId: "date_picker" },
+  );
+}
