@@ -3,6 +3,8 @@ import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { serviceLocator, type ServiceLocator } from "@/cv_core/di/service_locator";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { ContactService } from "@/cv_core/modules/contacts/services/contact_service";
+import { AssignedToUsersStore } from "@/cv_core/modules/contacts/stores/assigned_to_users_store";
+import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { LocationUsersStore } from "@/cv_core/modules/location/location_users_store";
@@ -97,4 +99,12 @@ export function makeTaskEditorStore(
     },
     task,
   );
+}
+
+/** A fresh picker store per assignee sheet. */
+export function makeAssignedToUsersStore(): AssignedToUsersStore {
+  return new AssignedToUsersStore({
+    locationUsers: () => serviceLocator.get(LocationUsersStore).users,
+    assignedTo: () => serviceLocator.get(AuthStore).assignedTo,
+  });
 }
