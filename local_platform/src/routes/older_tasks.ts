@@ -40,6 +40,28 @@ export function registerOlderTaskRoutes(
   authorise: Authorise,
   tasksOf: (locationId: string) => Task[],
 ): void {
+  // Clients send their JSON content type on a bodiless DELETE too; the platform reads that as no body.
+  void app.register(async (scope) => {
+    scope.removeContentTypeParser("application/json");
+    scope.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
+      const text = String(body);
+      if (text.trim() === "") return done(null, undefined);
+      try {
+        done(null, JSON.parse(text));
+      } catch {
+        done(Object.assign(new Error("The body is not JSON"), { statusCode: 400 }), undefined);
+      }
+    });
+    registerRoutes(scope, ctx, authorise, tasksOf);
+  });
+}
+
+function registerRoutes(
+  app: FastifyInstance,
+  ctx: PlatformContext,
+  authorise: Authorise,
+  tasksOf: (locationId: string) => Task[],
+): void {
   const versionOk = (req: FastifyRequest, reply: FastifyReply, inQueryToo: boolean): boolean => {
     const query = req.query as Record<string, unknown>;
     if (req.headers.version === OLDER_VERSION && (!inQueryToo || query.version === OLDER_VERSION))

@@ -15,9 +15,10 @@ import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { contactPickerConfiguration } from "@/cv_core/modules/contacts/models/contact_picker_configuration";
 import { assigneeFullName } from "@/cv_core/modules/tasks/models/cv_task";
 import type { TaskMode } from "@/cv_core/modules/tasks/models/task_types";
-import type {
-  CvCompanyUserData,
-  TaskCreateOrEditStore,
+import {
+  pickedDayInZone,
+  type CvCompanyUserData,
+  type TaskCreateOrEditStore,
 } from "@/cv_core/modules/tasks/stores/task_create_or_edit_store";
 import { TaskManagerStore } from "@/cv_core/modules/tasks/stores/task_manager_store";
 import { makeTaskCreateOrEditStore } from "@/cv_core/modules/tasks/stores/task_store_factories";

@@ -1,4 +1,4 @@
-import { DateTime, Settings } from "luxon";
+import { DateTime, Settings, type Zone } from "luxon";
 import {
   action,
   computed,
@@ -31,6 +31,11 @@ export interface CvCompanyUserData {
   readonly id: string;
   readonly firstName?: string | null;
   readonly lastName?: string | null;
+}
+
+/** The calendar day a date picker gave, at midnight in the device's zone. */
+export function pickedDayInZone(day: DateTime, zone: Zone | string): DateTime {
+  return DateTime.fromObject({ year: day.year, month: day.month, day: day.day }, { zone });
 }
 
 const present = (value: string | null | undefined): boolean => (value ?? "").trim() !== "";
