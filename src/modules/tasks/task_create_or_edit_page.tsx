@@ -1,9 +1,9 @@
+import ButtonBase from "@mui/material/ButtonBase";
 import LinearProgress from "@mui/material/LinearProgress";
 import { DateTime } from "luxon";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
-import { CvUntitledUIDropDown } from "@/common_ui/fields/cv_drop_down";
 import { CvUntitledUITextField } from "@/common_ui/fields/text_field_variants";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
@@ -23,6 +23,8 @@ import {
 import { TaskManagerStore } from "@/cv_core/modules/tasks/stores/task_manager_store";
 import { makeTaskCreateOrEditStore } from "@/cv_core/modules/tasks/stores/task_store_factories";
 import { Strings } from "@/cv_core/strings/strings";
+import { toCss } from "@/new_theme/color";
+import { useThemeEx } from "@/new_theme/theme_ex";
 import { showDatePicker } from "@/util/dates/date_picker";
 import { showTimePicker } from "@/util/dates/time_picker";
 import { deviceZone } from "@/util/dates/time_zones";
@@ -63,11 +65,51 @@ async function chooseContact(store: TaskCreateOrEditStore): Promise<void> {
   if (result?.kind === "CvPickerSingleSelectionResult" && result.item) store.updateContactUser(result.item);
 }
 
-const suffixIcon = (name: string) => (
-  <span style={{ display: "inline-flex", paddingRight: 12 }}>
-    <CvIcon icon={CvIcons.fromName(name)} size={20} />
-  </span>
-);
+const suffixIcon = (name: string) => <CvIcon icon={CvIcons.fromName(name)} size={20} />;
+
+/**
+ * A read-only field that opens a picker: one button holding its text, with no input inside, so the
+ * control is a single interactive element.
+ */
+function PickerField({
+  testId,
+  label,
+  value,
+  suffix,
+  onTap,
+}: {
+  testId: string;
+  label: string;
+  value: string;
+  suffix: ReactNode;
+  onTap: () => void;
+}) {
+  const ex = useThemeEx();
+  const scheme = ex.themeColors;
+  return (
+    <div style={{ display: "flex", flexDirection: "column" }}>
+      <span style={{ ...ex.bodyLargeText(), marginBottom: 6 }}>{label}</span>
+      <ButtonBase
+        data-testid={testId}
+        aria-label={value ? `${label}: ${value}` : label}
+        onClick={onTap}
+        style={{
+          minHeight: 48,
+          justifyContent: "space-between",
+          gap: 8,
+          padding: "0 12px 0 14px",
+          borderRadius: 12,
+          border: `1px solid ${toCss(scheme.surfaceVariant ?? scheme.outline ?? scheme.onBackground)}`,
+        }}
+      >
+        <span data-testid={`${testId}.text`} style={{ ...ex.bodyLargeText(), textAlign: "start" }}>
+          {value}
+        </span>
+        {suffix}
+      </ButtonBase>
+    </div>
+  );
+}
 
 const TaskForm = observer(function TaskForm({ store }: { store: TaskCreateOrEditStore }) {
   const assigneeName = store.assignee ? assigneeFullName(store.assignee) : "";
@@ -92,26 +134,23 @@ const TaskForm = observer(function TaskForm({ store }: { store: TaskCreateOrEdit
         maxLines={6}
         onChanged={(text) => store.updateDescription(text)}
       />
-      <CvUntitledUIDropDown
+      <PickerField
         testId="assignee_drop_down_field"
         label={Strings.assignee}
-        hintText={Strings.assignee}
         value={assigneeName.trim() ? assigneeName : ""}
         suffix={suffixIcon("chevron-down")}
         onTap={() => void chooseAssignee(store)}
       />
-      <CvUntitledUIDropDown
+      <PickerField
         testId="contact_drop_down_field"
         label={Strings.contact}
-        hintText={Strings.contact}
         value={store.contactName}
         suffix={suffixIcon("chevron-down")}
         onTap={() => void chooseContact(store)}
       />
-      <CvUntitledUIDropDown
+      <PickerField
         testId="due_date_drop_down_field"
         label={`${Strings.dueDate}*`}
-        hintText={Strings.dueDate}
         value={store.formattedDueDate}
         suffix={suffixIcon("calendar")}
         onTap={() => void chooseDueDate(store)}
