@@ -42,11 +42,7 @@ async function chooseDueDate(store: TaskCreateOrEditStore): Promise<void> {
     if (!day) return;
     const now = DateTime.now().setZone(deviceZone());
     const time = await showTimePicker({ hour: now.hour, minute: now.minute });
-    const picked = DateTime.fromObject(
-      { year: day.year, month: day.month, day: day.day },
-      { zone: deviceZone() },
-    );
-    store.updateDueDate(picked, time);
+    store.updateDueDate(pickedDayInZone(day, deviceZone()), time);
   } catch {
     // A picker that fails leaves the due date as it was.
   }
