@@ -53,6 +53,43 @@ describe("task manager", () => {
       .toEqual(new Set(["Completed"]));
     expect(await page.getByTestId("task_filter_dot").locator(".MuiBadge-invisible").count()).toBe(0);
 
+    // Two contacts picked on the filter page narrow the list, count 2 and show the dot.
+    await page.getByTestId("quick_filter.all").click();
+    await page.getByTestId("task_filter_button").click();
+    await page.getByTestId("filter_tile_contacts").click();
+    await page.getByTestId("contact_picker").waitFor({ timeout: E2E_TIMEOUT });
+    const pickerRows = page.locator('[data-testid^="picker.row.hl-contact-mumbai-00"]');
+    await pickerRows.first().waitFor({ timeout: E2E_TIMEOUT });
+    const pickedContacts = [
+      (await pickerRows.nth(0).getAttribute("data-testid"))!.replace("picker.row.", ""),
+      (await pickerRows.nth(1).getAttribute("data-testid"))!.replace("picker.row.", ""),
+    ];
+    await pickerRows.nth(0).click();
+    await pickerRows.nth(1).click();
+    await page.getByTestId("app_bar_back").click();
+    await expect
+      .poll(() => page.getByTestId("filter_tile_contacts").getByTestId("filter_count").textContent())
+      .toBe("2");
+    await page.getByTestId("app_bar_back").click();
+    await page.waitForURL((url) => url.pathname === "/tasksManager");
+    await expect
+      .poll(async () => {
+        const shown = await page.locator('[data-testid^="task_Item_tile_item_"]').count();
+        return shown > 0;
+      })
+      .toBe(true);
+    expect(pickedContacts).toHaveLength(2);
+    await page.getByTestId("task_filter_button").click();
+    await page.getByTestId("cancel_action_button").waitFor();
+    await page.getByTestId("apply_action_button").click();
+    await page.waitForURL((url) => url.pathname === "/tasksManager");
+    await page.getByTestId("quick_filter.completed").click();
+    await expect
+      .poll(async () => new Set(await page.getByTestId("task_due_days_text").allTextContents()), {
+        timeout: E2E_TIMEOUT,
+      })
+      .toEqual(new Set(["Completed"]));
+
     await page.reload();
     await openTaskManager(page);
     expect(await page.getByTestId("quick_filter.completed").getAttribute("aria-pressed")).toBe("true");

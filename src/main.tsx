@@ -4,7 +4,8 @@ import { FirebasePlatformToken } from "@/cv_core/di/firebase_tokens";
 import { listenToAndroidBackButton } from "@/cv_core/modules/app/android_back_button";
 import { reportFrameworkError, startUp } from "@/cv_core/modules/app/start_up";
 import type { FirebasePlatform } from "@/platform/firebase/types";
-import { SimulatedVoiceSdk } from "@/platform/voice/voice_sdk";
+import { SimulatedVoiceSdk } from "@/platform/voice/simulated_voice_sdk";
+import { VoiceSdkToken } from "@/platform/voice/voice_sdk";
 import { createBackgroundMessageHandler } from "@/services/push/voice_push";
 import { createFirebasePlatform } from "@/platform/firebase";
 import { AppWidget } from "./app";
@@ -21,7 +22,11 @@ async function main(): Promise<void> {
   };
   await startUp({
     firebase,
-    backgroundMessageHandler: createBackgroundMessageHandler(() => new SimulatedVoiceSdk()),
+    backgroundMessageHandler: createBackgroundMessageHandler(() =>
+      serviceLocator.isRegistered(VoiceSdkToken)
+        ? serviceLocator.get(VoiceSdkToken)
+        : new SimulatedVoiceSdk(),
+    ),
     runApp: () => {
       listenToAndroidBackButton();
       createRoot(container, {

@@ -2,6 +2,14 @@ import type { Benchmark } from "../harness";
 import { bundleSizeBenchmark } from "./bundle_size";
 import { cachePruningBenchmark } from "./cache_pruning";
 import { firstPaintBenchmark } from "./first_paint";
+import { tasksListBenchmark } from "./tasks_list";
+import { notificationsListBenchmark } from "./notifications_list";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
-export const benchmarks: Benchmark[] = [firstPaintBenchmark, bundleSizeBenchmark, cachePruningBenchmark];
+export const benchmarks: Benchmark[] = [
+  firstPaintBenchmark,
+  bundleSizeBenchmark,
+  cachePruningBenchmark,
+  tasksListBenchmark,
+  notificationsListBenchmark,
+];

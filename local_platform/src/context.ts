@@ -108,10 +108,18 @@ export interface PlatformSettings {
   now(): number;
 }
 
+/**
+ * How a push reaches the app: received in the foreground (shown as a banner), tapped from the
+ * background (opened the app), or kept as the message that launches the app's next start.
+ */
+export type PushDeliveryMode = "banner" | "opened" | "launch";
+
 export interface PushRequest {
   /** A device token; without it the message goes to every connected device. */
   token?: string;
   message: RemoteMessage;
+  /** Absent: "banner". */
+  mode?: PushDeliveryMode;
 }
 
 export interface PlatformEvents {

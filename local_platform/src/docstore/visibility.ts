@@ -29,6 +29,8 @@ function ownedBy(viewer: Viewer, owner: NonNullable<ReturnType<typeof ownerByPat
  * and its own user document (another user's document is never a company document).
  */
 export function canSee(viewer: Viewer, doc: EngineDoc): boolean {
+  // A notification is its user's alone, whatever its location.
+  if (doc.path.startsWith("notifications/")) return doc.data.user_id === viewer.uid;
   const owner = ownerByPath(doc.path);
   if (owner) return ownedBy(viewer, owner);
   const location = doc.data.locationId ?? doc.data.location_id;

@@ -6,6 +6,10 @@ export interface RecordedCall {
   path: string;
   /** The "version" header, or null when the call carried none. */
   version: string | null;
+  /** The query string's parameters; a repeated key keeps every value. */
+  query: Record<string, string | string[]>;
+  /** The parsed JSON body, or null. */
+  body: unknown;
   at: number;
 }
 
@@ -30,16 +34,31 @@ export class CallLog {
 
   /** Records every call except the platform's own plumbing (paths starting with "/__"). */
   attach(app: FastifyInstance, now: () => number): void {
+    const recorded = new WeakMap<object, RecordedCall>();
     app.addHook("onRequest", async (req) => {
-      const path = req.url.split("?")[0] ?? req.url;
+      const [path = req.url, search = ""] = req.url.split("?");
       if (path.startsWith("/__")) return;
       const version = req.headers.version;
-      this.record({
+      const query: Record<string, string | string[]> = {};
+      for (const [key, value] of new URLSearchParams(search)) {
+        const held = query[key];
+        query[key] = held === undefined ? value : [...(Array.isArray(held) ? held : [held]), value];
+      }
+      const call: RecordedCall = {
         method: req.method,
         path,
         version: typeof version === "string" ? version : null,
+        query,
+        body: null,
         at: now(),
-      });
+      };
+      recorded.set(req, call);
+      this.record(call);
+    });
+    // The body is parsed after the request is recorded; it joins the same entry.
+    app.addHook("preHandler", async (req) => {
+      const call = recorded.get(req);
+      if (call && req.body !== undefined) call.body = req.body;
     });
   }
 }

@@ -14,7 +14,11 @@ const setBody = z.object({
   merge: z.boolean().optional(),
 });
 const deleteBody = z.object({ path: docPath });
-const pushBody = z.object({ token: z.string().optional(), message: remoteMessageWire });
+const pushBody = z.object({
+  token: z.string().optional(),
+  message: remoteMessageWire,
+  mode: z.enum(["banner", "opened", "launch"]).optional(),
+});
 const remoteConfigBody = z.object({ values: z.record(z.string(), z.string()) });
 
 /** Test controls; registered only when the platform runs for tests or development. */
@@ -40,7 +44,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: PlatformContext
 
   app.post("/__control/push", async (req, reply) => {
     const body = pushBody.safeParse(req.body);
-    if (!body.success) return reply.code(400).send({ message: "Expected {token?, message}" });
+    if (!body.success) return reply.code(400).send({ message: "Expected {token?, message, mode?}" });
     return { ok: true, delivered: ctx.events.push(body.data) };
   });
 

@@ -18,7 +18,9 @@ export function registerMessagingRoutes(app: FastifyInstance, ctx: PlatformConte
     for (const sockets of targets) {
       for (const socket of sockets) {
         if (socket.readyState !== socket.OPEN) continue;
-        socket.send(JSON.stringify({ op: "message", message: request.message }));
+        socket.send(
+          JSON.stringify({ op: "message", message: request.message, mode: request.mode ?? "banner" }),
+        );
         delivered++;
       }
     }

@@ -12,6 +12,10 @@ import { registerCompanyRoutes } from "./companies";
 import { registerTaskRoutes } from "./tasks";
 import { registerContactRoutes } from "./contacts";
 import { registerContactNoteRoutes } from "./contact_notes";
+import { registerVoiceRoutes } from "./voice";
+import { registerNotificationRoutes } from "./notifications";
+import { registerReputationRoutes } from "./reputation";
+import { registerConversationMessageRoutes } from "./conversation_messages";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -29,4 +33,9 @@ export const routeModules: RouteModule[] = [
   registerTaskRoutes,
   registerContactRoutes,
   registerContactNoteRoutes,
+  registerVoiceRoutes,
+  registerNotificationRoutes,
+  registerReputationRoutes,
+  // Last, so that the conversations feature's own send route wins when it exists.
+  registerConversationMessageRoutes,
 ];

@@ -99,7 +99,11 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: PlatformContext): 
   async function authorise(
     req: FastifyRequest,
     reply: FastifyReply,
+<<<<<<< HEAD
     locationOf: (params: Record<string, string>) => string | undefined = (params) => params.locationId,
+=======
+    kind: "read" | "write",
+>>>>>>> wt-tasks
   ): Promise<{ locationId: string } | undefined> {
     const caller = requireCaller(ctx, req, reply);
     if (!caller) return undefined;
@@ -109,6 +113,8 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: PlatformContext): 
       return undefined;
     }
     if (!requireLocationAccess(ctx, caller, locationId, reply)) return undefined;
+    // A refusal is meant for the next change; reads in between leave it waiting.
+    if (next?.refuse && kind === "read") return { locationId };
     const planned = next;
     next = undefined;
     if (planned?.delayMs) await new Promise((resolve) => setTimeout(resolve, planned.delayMs));
@@ -128,7 +134,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: PlatformContext): 
   }
 
   app.post("/locations/:locationId/tasks/search", async (req, reply) => {
-    const scope = await authorise(req, reply);
+    const scope = await authorise(req, reply, "read");
     if (!scope) return reply;
     const body = searchBody.safeParse(req.body);
     if (!body.success) return reply.code(400).send({ message: "Invalid task search" });
@@ -145,7 +151,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: PlatformContext): 
 
   // Registered before the id route's siblings are matched: the static segment wins in the router too.
   app.put("/locations/:locationId/tasks/bulk/update", async (req, reply) => {
-    const scope = await authorise(req, reply);
+    const scope = await authorise(req, reply, "write");
     if (!scope) return reply;
     const body = bulkBody.safeParse(req.body);
     if (!body.success) return reply.code(400).send({ message: "Expected ids and deleted or completed" });
@@ -161,7 +167,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: PlatformContext): 
   });
 
   app.post("/locations/:locationId/tasks", async (req, reply) => {
-    const scope = await authorise(req, reply);
+    const scope = await authorise(req, reply, "write");
     if (!scope) return reply;
     const body = createBody.safeParse(req.body);
     if (!body.success) return reply.code(400).send({ message: "A task needs a title" });
@@ -186,7 +192,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: PlatformContext): 
   });
 
   app.put("/locations/:locationId/tasks/:taskId", async (req, reply) => {
-    const scope = await authorise(req, reply);
+    const scope = await authorise(req, reply, "write");
     if (!scope) return reply;
     const body = editBody.safeParse(req.body);
     if (!body.success) return reply.code(400).send({ message: "An edit carries text fields only" });

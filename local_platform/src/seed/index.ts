@@ -6,6 +6,8 @@ import { seedLocations } from "./locations";
 import { seedPermissionUsers } from "./permissions";
 import { seedTasks } from "./tasks";
 import { seedContacts } from "./contacts";
+import { seedCalls } from "./calls";
+import { seedNotifications } from "./notifications";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -16,6 +18,8 @@ export const seedModules: SeedModule[] = [
   seedSharedRecords,
   seedLocations,
   seedPermissionUsers,
-  seedTasks,
   seedContacts,
+  seedTasks,
+  seedCalls,
+  seedNotifications,
 ];

@@ -3,6 +3,7 @@ import { SEED_IDS } from "./ids";
 import { seededBranchId, seededStaffId } from "./locations";
 import { SeededRandom } from "./prng";
 import { SEED_USER_IDS } from "./users";
+import { seedContactId } from "./contacts";
 
 export const TASKS_COLLECTION = "task_manager_tasks";
 export const DEMO_TASK_COUNT = 150;
@@ -33,13 +34,22 @@ const BODIES = [
   "See the last message thread. 🙂",
 ];
 
-const CONTACTS = [
-  { _id: "hl-contact-task-001", firstName: "Priya", lastName: "Nair" },
-  { _id: "hl-contact-task-002", firstName: "Marcus", lastName: "O'Neil" },
-  { _id: "hl-contact-task-003", firstName: "Zoë", lastName: "Brontë-Marchetti" },
-  { _id: "hl-contact-task-004", firstName: "李", lastName: "小龍" },
-  { _id: "hl-contact-task-005", firstName: "Aaliyah", lastName: null },
-] as const;
+/** The first seeded contacts of a location; tasks name them as the contacts feature stores them. */
+const CONTACT_POOL = 12;
+
+function contactsOf(ctx: PlatformContext, locationId: string) {
+  const pool: { _id: string; firstName: string | null; lastName: string | null }[] = [];
+  for (let i = 0; i < CONTACT_POOL; i++) {
+    const doc = ctx.docs.get(`contacts/${seedContactId(locationId, i)}`)?.data;
+    if (!doc) continue;
+    pool.push({
+      _id: String(doc.id),
+      firstName: typeof doc.firstName === "string" ? doc.firstName : null,
+      lastName: typeof doc.lastName === "string" ? doc.lastName : null,
+    });
+  }
+  return pool;
+}
 
 function assignees(locationId: string) {
   const staff = [1, 2, 3, 4].map((n) => ({ _id: seededStaffId(n), firstName: null, lastName: null }));
@@ -56,6 +66,7 @@ export function seedTask(
   index: number,
   today: number,
   random: SeededRandom,
+  contacts: readonly { _id: string; firstName: string | null; lastName: string | null }[],
   term?: string,
 ) {
   const prefix = term ? `hl-task-term-${term.replace(/[^a-z0-9]/gi, "").slice(0, 12)}` : "hl-task";
@@ -67,7 +78,7 @@ export function seedTask(
       ? null
       : new Date(today + dueOffsetDays * DAY + random.int(8, 18) * 3_600_000).toISOString();
   const assignee = index % 6 === 5 ? null : random.pick(assignees(locationId));
-  const contact = index % 4 === 3 ? null : random.pick(CONTACTS);
+  const contact = index % 4 === 3 || contacts.length === 0 ? null : random.pick(contacts);
   // Some tasks carry ids whose details are missing: the app looks the names up.
   const detailsMissing = index % 9 === 4;
   return {
@@ -97,13 +108,14 @@ export function seedTasksOf(
 ): void {
   const today = Math.floor(ctx.options.now() / DAY) * DAY;
   const random = new SeededRandom(seed);
+  const contacts = contactsOf(ctx, locationId);
   for (let i = 0; i < count; i++) {
-    const task = seedTask(locationId, i, today, random, term);
+    const task = seedTask(locationId, i, today, random, contacts, term);
     ctx.docs.set(`${TASKS_COLLECTION}/${task._id}`, task);
   }
 }
 
-/** Tasks of the demo location, of St. John's (some the assigned-only user's) and of a Kolkata branch. */
+/** Seeded after the contacts, whose names the tasks carry. Tasks of the demo location, of St. John's (some the assigned-only user's) and of a Kolkata branch. */
 export function seedTasks(ctx: PlatformContext): void {
   seedTasksOf(ctx, SEED_IDS.locations.mumbai, DEMO_TASK_COUNT, 1301);
   seedSearchAndContactTasks(ctx, SEED_IDS.locations.mumbai, Math.floor(ctx.options.now() / DAY) * DAY);
@@ -131,6 +143,12 @@ const CONTACT_TASK_TITLES = [
 function seedSearchAndContactTasks(ctx: PlatformContext, locationId: string, today: number): void {
   const random = new SeededRandom(1304);
   const staff = [SEED_IDS.agencyAdminUserId, seededStaffId(1), FORMER_ASSIGNEE._id];
+  const contact = ctx.docs.get(`contacts/${TASKS_CONTACT_ID}`)?.data;
+  const contactDetails = {
+    _id: TASKS_CONTACT_ID,
+    firstName: typeof contact?.firstName === "string" ? contact.firstName : null,
+    lastName: typeof contact?.lastName === "string" ? contact.lastName : null,
+  };
   for (let i = 0; i < 30; i++) {
     const id = `hl-task-contact-${String(i).padStart(3, "0")}`;
     const title =
@@ -153,7 +171,7 @@ function seedSearchAndContactTasks(ctx: PlatformContext, locationId: string, tod
       dateAdded: new Date(today - (i + 1) * 3_600_000).toISOString(),
       dueDate,
       dateUpdated: null,
-      contactDetails: { _id: TASKS_CONTACT_ID },
+      contactDetails,
       assignedToUserDetails:
         assignedTo === FORMER_ASSIGNEE._id ? FORMER_ASSIGNEE : assignedTo ? { _id: assignedTo } : null,
     });

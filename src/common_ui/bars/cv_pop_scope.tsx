@@ -3,15 +3,23 @@ import { useBlocker, useNavigate } from "react-router";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 
 /**
+ * How long a leave waits after a refused back: the router undoes that back with a history move of
+ * its own, and a second move requested before the first has landed can cancel it.
+ */
+const RESTORE_WAIT_MS = 100;
+
+/** Leaves the guarded route; a screen pushed through the root navigator hands `result` to its opener. */
+export type PopScopeLeave = (result?: unknown) => void;
+
+/**
  * Refuses the system back (a history pop) for the enclosing route and calls `onPop` instead; the
- * callback decides, and can leave through the `leave` it is given, optionally with the result the
- * page closes with. Needs the app's data router.
+ * callback decides, and can leave through the `leave` it is given. Needs the app's data router.
  */
 export function CvPopScope({
   onPop,
   children,
 }: {
-  onPop: (leave: (result?: unknown) => void) => void;
+  onPop: (leave: PopScopeLeave) => void;
   children: ReactNode;
 }) {
   const leaving = useRef(false);
@@ -24,11 +32,14 @@ export function CvPopScope({
   useEffect(() => {
     if (blocker.state !== "blocked") return;
     blocker.reset();
-    onPopRef.current((result?: unknown) => {
+    onPopRef.current((result) => {
       leaving.current = true;
-      // A pushed route hands its result to the caller; otherwise a plain step back.
-      if (navigatorKey.canPop()) void navigatorKey.pop(result);
-      else void navigate(-1);
+      // The root navigator settles the opener's wait with the result; a route it did not push
+      // (a typed address) just goes back.
+      setTimeout(() => {
+        if (navigatorKey.canPop()) void navigatorKey.pop(result);
+        else void navigate(-1);
+      }, RESTORE_WAIT_MS);
     });
   }, [blocker, navigate]);
   return <>{children}</>;

@@ -11,6 +11,8 @@ export interface BottomSheetSettings {
   padding?: number | string;
   showDragHandle?: boolean;
   useSafeArea?: boolean;
+  /** The sheet's accessible name, for a sheet whose content has no title. */
+  ariaLabel?: string;
 }
 
 type CloseOverlay = (value?: unknown) => void;

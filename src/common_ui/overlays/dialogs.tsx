@@ -108,6 +108,18 @@ export async function showDeleteConfirmationDialogue(onDelete: () => unknown): P
 }
 
 export const CvDialogs = {
+  /** A message with one "OK" button; completes when it has closed. */
+  async showMessageDialog(title: string, content: string, testId = "message_dialog_box"): Promise<void> {
+    await openDialog<boolean>(testId, (close) => (
+      <DialogBody
+        title={title}
+        content={content}
+        close={close}
+        titleTestId={`${testId}.title`}
+        actions={[{ label: Strings.ok, tone: "primary", buttonTestId: `${testId}.ok`, value: true }]}
+      />
+    ));
+  },
   /** True for yes, false for no, undefined when closed by back. */
   showConfirmationDialog(title: string, content: string): Promise<boolean | undefined> {
     return openDialog<boolean>("confirmation_dialog_box", (close) => (

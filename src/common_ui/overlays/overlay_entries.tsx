@@ -51,6 +51,7 @@ function SheetEntry({ entry, controller }: EntryProps) {
       overflow: "hidden",
     },
     elevation: settings.elevation,
+    "aria-label": settings.ariaLabel,
   };
   const content = (
     <div data-testid="custom_bottom_sheet" style={{ overflowY: "auto", padding: settings.padding }}>

@@ -18,6 +18,10 @@ import {
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_services";
 import { registerContactUserServices } from "@/cv_core/modules/contacts/register_contact_services";
+import { registerCallUserServices } from "@/cv_core/modules/calls/register_call_services";
+import { registerNotificationUserServices } from "@/cv_core/modules/notifications/register_notification_services";
+import { registerPushRouter } from "@/cv_core/modules/notifications/push_notification_service";
+import { registerReputationUserServices } from "@/cv_core/modules/reputation/register_reputation_services";
 import { offeredHomeModules } from "@/modules/home/home_module_screens";
 import { openShortcut } from "@/modules/home/quick_action_launchers";
 import { WebLocalNotifications } from "@/platform/device/web/web_notifications";
@@ -79,6 +83,7 @@ export class DIManager {
         locator.get(SystemPermissionHandler).requestNotificationPermissions(),
       ...pushSessionPorts(locator),
     });
+    registerPushRouter(locator);
     locator.registerSingleton(LanguageStore, new LanguageStore());
     registerLocationAppServices(locator);
     registerBadgeAppServices(locator);
@@ -120,7 +125,10 @@ export class DIManager {
     registerBadgeUserServices(serviceLocator);
     registerTaskUserServices(serviceLocator);
     registerContactUserServices(serviceLocator);
+    registerCallUserServices(serviceLocator);
     registerHomeUserServices(serviceLocator, { offeredModules: offeredHomeModules, openShortcut });
+    registerNotificationUserServices(serviceLocator);
+    registerReputationUserServices(serviceLocator);
   }
 }
 

@@ -4,6 +4,7 @@ import { ModuleType } from "@/cv_core/modules/home/module_type";
 import { tasksHomeModule } from "@/modules/tasks/tasks_home_module";
 import type { OfferedModule } from "@/cv_core/modules/home/home_store_dependencies";
 import { contactsHomeScreen } from "@/modules/contacts/contacts_home_entry";
+import { notificationsHomeScreen } from "@/modules/notifications/notifications_home_screen";
 
 /** What a module hands the home shell once its screens have landed. */
 export interface HomeModuleScreen {
@@ -34,6 +35,7 @@ export interface HomeModuleScreen {
 export const homeModuleScreens: Partial<Record<ModuleType, HomeModuleScreen>> = {
   [ModuleType.task]: tasksHomeModule,
   [ModuleType.contacts]: contactsHomeScreen,
+  notifications: notificationsHomeScreen,
 };
 
 export function offeredHomeModules(): Partial<Record<ModuleType, OfferedModule>> {

@@ -4,6 +4,7 @@ import { CvLoadingIndicator, RetryWidget } from "@/common_ui/status/status_views
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { AppStore } from "@/cv_core/modules/app/app_store";
 import { HomeStore } from "@/cv_core/modules/home/home_store";
+import { useCallHome } from "@/modules/calls/call_home";
 import { HomeDrawerContext } from "./home_app_bar";
 import { HomeBottomNavBar } from "./home_bottom_nav";
 import { HomeDrawerHost } from "./home_drawer_host";
@@ -45,6 +46,7 @@ const HomeLoadingScreen = observer(function HomeLoadingScreen() {
  */
 export const HomePage = observer(function HomePage() {
   const store = serviceLocator.get(HomeStore);
+  useCallHome();
   useEffect(() => {
     const stopWatching = store.watchLocationAvailability(() => goHomeRoute("/zeroLocation"));
     if (!store.appInitialized) void store.initApp();

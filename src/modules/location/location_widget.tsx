@@ -81,7 +81,7 @@ export function LocationTitleView({ location, isSwitching, subtitle, onOpen }: L
   return (
     <ButtonBase
       data-testid="menu_drawer"
-      aria-label="Choose location"
+      title="Choose location"
       onClick={isSwitching ? undefined : onOpen}
       sx={{ justifyContent: "flex-start", minWidth: 0, maxWidth: "100%" }}
     >

@@ -132,6 +132,12 @@ export function displayActionBottomSheet(
 ): void {
   void showCustomBottomSheet<void>(
     (close) => <TaskActionBottomSheet selection={selection} actions={actions} close={() => close()} />,
-    { padding: "8px 0 0", useSafeArea: true, backgroundColor: surface1 },
+    {
+      padding: "8px 0 0",
+      useSafeArea: true,
+      backgroundColor: surface1,
+      ariaLabel:
+        selection.kind === "single" ? selection.task.title : Strings.selected(String(selection.tasks.length)),
+    },
   );
 }

@@ -1,5 +1,9 @@
 import type { CvPickerSelectionResult } from "@/common_ui/picker/cv_picker_types";
 import {
+  ContactPickerSelection,
+  contactPickerConfiguration,
+} from "@/cv_core/modules/contacts/models/contact_picker_configuration";
+import {
   NO_CONTACT_ID,
   TaskFilters,
   UNASSIGNED_ID,
@@ -21,11 +25,14 @@ function uniqueIds(items: readonly PickedUser[]): string[] {
 
 /** The contacts choice from the contact picker, preselected with the current ids. */
 export async function pickContactsFilter(currentIds: readonly string[]): Promise<TaskFilter | undefined> {
-  const result = await pushForResult<CvPickerSelectionResult<PickedContact>>(TaskRoutes.contactPicker, {
-    isMultiSelect: true,
-    selection: { kind: "ids", ids: currentIds },
-    showUnassigned: true,
-  });
+  const result = await pushForResult<CvPickerSelectionResult<PickedContact>>(
+    TaskRoutes.contactPicker,
+    contactPickerConfiguration({
+      isMultiSelect: true,
+      initialSelection: ContactPickerSelection.withIds(currentIds),
+      includeUnassigned: true,
+    }),
+  );
   if (result?.kind !== "CvPickerMultiSelectionResult") return undefined;
   const ids = result.items.map(idOf);
   if (!result.hasUnassigned) return TaskFilters.contacts(ids);

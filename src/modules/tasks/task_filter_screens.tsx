@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
 import { CvRadioButton } from "@/common_ui/buttons/other_buttons";
+import { CvTagWidget } from "@/common_ui/components/cv_tag_widget";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
@@ -22,7 +23,6 @@ import {
   type TaskFilterCallbackHandler,
 } from "@/cv_core/modules/tasks/stores/tasks_filter_store";
 import { Strings } from "@/cv_core/strings/strings";
-import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { TaskActionBottomWidget } from "./task_bars";
 import { pickAssigneesFilter, pickContactsFilter } from "./task_filter_pickers";
@@ -81,23 +81,6 @@ function countOf(filter: TaskFilter, store: TasksFilterStore) {
   }
 }
 
-function CountTag({ count }: { count: number }) {
-  const ex = useThemeEx();
-  return (
-    <span
-      data-testid="filter_count_tag"
-      style={{
-        ...ex.labelSmallText(ex.themeColors.onPrimaryContainer),
-        backgroundColor: toCss(ex.themeColors.primaryContainer),
-        borderRadius: 8,
-        padding: "2px 8px",
-      }}
-    >
-      {count}
-    </span>
-  );
-}
-
 const FilterRow = observer(function FilterRow({ filter }: { filter: TaskFilter }) {
   const ex = useThemeEx();
   const store = filterStore();
@@ -113,7 +96,7 @@ const FilterRow = observer(function FilterRow({ filter }: { filter: TaskFilter }
         <span style={{ ...ex.bodyMediumText(ex.themeColors.onSurfaceVariant), flex: 1, textAlign: "start" }}>
           {title}
         </span>
-        {count.show && <CountTag count={count.count} />}
+        {count.show && <CvTagWidget text={String(count.count)} />}
         <CvIcon icon={CvIcons.fromName("chevron-right")} />
       </ButtonBase>
       <Divider sx={{ marginX: "20px" }} />
@@ -165,9 +148,9 @@ function ChoiceScreen<F extends TaskStatusFilter | TaskSortByFilter>({
 }) {
   const ex = useThemeEx();
   const [selected, setSelected] = useState<F>(initial);
-  const close = () => void navigatorKey.pop(selected);
+  // Any back, the app bar's or the system's, closes with the selected choice.
   return (
-    <CvPopScope onPop={() => close()}>
+    <CvPopScope onPop={(leave) => leave(selected)}>
       <div style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
         <CvAppBar
           testId={appBarKey}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { observable, runInAction } from "mobx";
 import type { MessagingApi, RemoteMessage } from "@/platform/firebase/types";
-import { SimulatedVoiceSdk } from "@/platform/voice/voice_sdk";
+import { SimulatedVoiceSdk } from "@/platform/voice/simulated_voice_sdk";
 import { HIGH_IMPORTANCE_CHANNEL, NotificationService } from "./notification_service";
 import type { LocalNotification, LocalNotificationsPort } from "./push_ports";
 import { createBackgroundMessageHandler } from "./voice_push";

@@ -27,6 +27,10 @@ export class SystemPermissionHandler {
     return status === "granted" ? status : this.platform.request(permission);
   }
 
+  permissionStatus(permission: AppPermission): Promise<PermissionStatus> {
+    return this.platform.status(permission);
+  }
+
   async requestNotificationPermissions(): Promise<void> {
     const sdk = await this.platform.androidSdkLevel();
     await this.requestPermissions(sdk >= 33 ? ["notification"] : []);

@@ -135,6 +135,14 @@ export class Pager<T extends CvIdentifiable> {
 
   dispose(): void {
     this.disposed = true;
+    this.closeStreams();
+  }
+
+  /**
+   * Closes the local and live subscriptions and keeps the items, for a list that stops listening
+   * for a while (the app long in the background); the next first page subscribes again.
+   */
+  closeStreams(): void {
     this.localSubscription?.unsubscribe();
     this.realTimeSubscription?.unsubscribe();
   }

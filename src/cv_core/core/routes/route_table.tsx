@@ -2,6 +2,8 @@ import { extraMap, isString, optionalKey, queryParam, requiredKey } from "./rout
 import { lazyScreen, plainView, screenView, type RouteDefinition } from "./route_definition";
 import { AuthRouteGuard } from "./route_guards";
 import type { ImageRequest } from "@/common_ui/web_view/full_screen_image_viewer";
+import { isTwilioCallPageArgs } from "@/cv_core/modules/calls/models/call_args";
+import type { ContactData } from "@/platform/voice/voice_types";
 // The home shell and its pages are part of the first chunk.
 import { CustomModulesExternalPage, CustomModulesInAppPage } from "@/modules/home/custom_modules_pages";
 import { HomePage } from "@/modules/home/home_page";
@@ -51,6 +53,19 @@ const ContactsPage = lazyScreen(() =>
 );
 const ContactPickerPage = lazyScreen(() =>
   import("@/modules/contacts/contact_picker").then((m) => m.ContactPickerPage),
+);
+const TwilioCallPage = lazyScreen(() =>
+  import("@/modules/calls/twilio_call_page").then((m) => m.TwilioCallPage),
+);
+const CallDialerPage = lazyScreen(() =>
+  import("@/modules/calls/call_dialer_page").then((m) => m.CallDialerPage),
+);
+const isContactData = (v: unknown): v is ContactData =>
+  typeof (v as { phoneNumber?: unknown } | null)?.phoneNumber === "string";
+const NotificationsPage = lazyScreen(() =>
+  import("@/modules/notifications/notifications_page/notifications_page").then(
+    (m) => m.RootNotificationsPage,
+  ),
 );
 const isImageRequest = (v: unknown): v is ImageRequest =>
   typeof v === "object" && v !== null && typeof (v as { url?: unknown }).url === "string";
@@ -110,6 +125,21 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   { path: "/settingsLicenses", guard: () => new AuthRouteGuard(), view: plainView(LicensesPage) },
   taskRoutes,
+  { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
+  {
+    path: "/twilio_call",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(TwilioCallPage, ({ extra }) => ({
+      args: isTwilioCallPageArgs(extra) ? extra : undefined,
+    })),
+  },
+  {
+    path: "/call_dialer",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(CallDialerPage, ({ extra }) => ({
+      nativeContactData: optionalKey(extraMap(extra), "nativeContactData", isContactData),
+    })),
+  },
   {
     path: "/home",
     guard: () => new AuthRouteGuard(),

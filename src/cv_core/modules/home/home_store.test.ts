@@ -116,14 +116,16 @@ describe("HomeStore start sequence", () => {
     expect(deps.setUpQuickActions).toHaveBeenCalledTimes(1);
     expect(deps.crash.setUserIdentifier).toHaveBeenCalledWith("u1");
     expect(dashboardCount()).toBe(0);
+    expect(deps.requestInboundCallStore).toHaveBeenCalledTimes(1);
     expect([store.appInitialized, names([store.currentBottomNavItem!])]).toEqual([true, ["conversations"]]);
   });
 
   it("clears its start flag and reports a failed start, so that a retry can succeed", async () => {
-    const { store, locations } = await setUp();
+    const { store, locations, deps } = await setUp();
     locations.fetchLocations.mockRejectedValueOnce(new Error("offline"));
     await store.initApp();
     expect([store.appInitialized, typeof store.initError]).toEqual([false, "string"]);
+    expect(deps.requestInboundCallStore).not.toHaveBeenCalled();
     await store.initApp();
     expect([store.appInitialized, store.initError]).toEqual([true, undefined]);
   });

@@ -120,6 +120,8 @@ export class HomeStore {
         this.deps.preferences.setDashboardReachedCount(0),
       ]);
       this.finishStart(undefined);
+      // Made now, so that push set-up and location switches find the registration in place.
+      this.deps.requestInboundCallStore();
     } catch (error) {
       // A failed start must not leave the loading screen up for good: the page offers a retry.
       this.deps.crash.recordError(error, "Starting the home shell failed");

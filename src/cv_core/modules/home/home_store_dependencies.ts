@@ -59,6 +59,8 @@ export interface HomeStoreDependencies {
   };
   appType(): AppType;
   checkForceUpdate(): Promise<void>;
+  /** Creates the inbound-call registration of the user scope; it has no start-up work of its own. */
+  requestInboundCallStore(): void;
   /** Pushes a named route on the root navigator; nothing when it has no context. */
   pushRoute(name: string): void;
 }

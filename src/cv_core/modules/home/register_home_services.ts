@@ -8,6 +8,7 @@ import type { ServiceLocator } from "@/cv_core/di/service_locator";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { UserSettingsStore } from "@/cv_core/modules/app_settings/user_settings_store";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
+import { InboundCallStoreToken } from "@/cv_core/modules/calls/inbound_call_registration";
 import { BillingStore } from "@/cv_core/modules/billing/billing_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { devicePlatform } from "@/platform/device";
@@ -109,6 +110,8 @@ function homeStoreDependencies(locator: ServiceLocator, wiring: HomeWiring): Hom
         showVersionDialog: (text) =>
           locator.isRegistered(VersionDialogStore) ? locator.get(VersionDialogStore).present(text) : null,
       }),
+    requestInboundCallStore: () =>
+      void (locator.isRegistered(InboundCallStoreToken) && locator.get(InboundCallStoreToken)),
     pushRoute: (name) => void navigatorKey.pushNamed(name).catch((error: unknown) => recordNonFatal(error)),
   };
 }

@@ -81,12 +81,25 @@ export class WebPermissions implements PermissionsApi {
       const answer = await Notification.requestPermission().catch(() => "denied" as const);
       return answer === "default" ? "notDetermined" : answer;
     }
+    if (permission === "microphone" && (await this.status(permission)) !== "granted")
+      await askForMicrophone();
     return this.status(permission);
   }
 
   async openAppSettings(): Promise<boolean> {
     return false;
   }
+}
+
+/** The browser asks on first use of the microphone; the stream is closed at once. */
+async function askForMicrophone(): Promise<void> {
+  if (typeof navigator === "undefined" || !navigator.mediaDevices?.getUserMedia) return;
+  const asked = navigator.mediaDevices
+    .getUserMedia({ audio: true })
+    .then((stream) => stream.getTracks().forEach((track) => track.stop()))
+    .catch(() => undefined);
+  // A prompt nobody answers must not hold the call page: the status is read again after a while.
+  await Promise.race([asked, new Promise((resolve) => setTimeout(resolve, 5000))]);
 }
 
 export class WebClipboard implements ClipboardApi {

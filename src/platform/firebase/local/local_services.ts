@@ -88,9 +88,14 @@ export class LocalStorage implements StorageApi {
   }
 }
 
-const pushFrame = z.object({ op: z.literal("message"), message: remoteMessageWire });
+const pushFrame = z.object({
+  op: z.literal("message"),
+  message: remoteMessageWire,
+  mode: z.enum(["banner", "opened", "launch"]).default("banner"),
+});
 
 const DEVICE_TOKEN_KEY = "harbor.local_messaging.token";
+const LAUNCH_MESSAGE_KEY = "harbor.local_messaging.launch_message";
 
 /**
  * Push over the local platform's channel. A message that arrives while the page is hidden goes to
@@ -100,6 +105,7 @@ export class LocalMessaging implements MessagingApi {
   private socket: WebSocket | undefined;
   private backgroundHandler: ((message: RemoteMessage) => Promise<void>) | undefined;
   private readonly messageListeners = new Set<(message: RemoteMessage) => void>();
+  private readonly openedListeners = new Set<(message: RemoteMessage) => void>();
 
   constructor(
     private readonly baseUrl: string,
@@ -144,13 +150,22 @@ export class LocalMessaging implements MessagingApi {
     return () => this.messageListeners.delete(listener);
   }
 
-  onMessageOpenedApp(): Unsubscribe {
-    // No system notification tray here: nothing is ever opened from the background.
-    return () => undefined;
+  /** The platform's test controls stand in for the system tray: a push may arrive as tapped. */
+  onMessageOpenedApp(listener: (message: RemoteMessage) => void): Unsubscribe {
+    this.openedListeners.add(listener);
+    return () => this.openedListeners.delete(listener);
   }
 
+  /** A push delivered as a launch message is kept for the next start, and handed over once. */
   async getInitialMessage(): Promise<RemoteMessage | null> {
-    return null;
+    const stored = this.store?.getItem(LAUNCH_MESSAGE_KEY);
+    if (!stored) return null;
+    this.store?.removeItem(LAUNCH_MESSAGE_KEY);
+    try {
+      return remoteMessageWire.parse(JSON.parse(stored));
+    } catch {
+      return null;
+    }
   }
 
   setBackgroundMessageHandler(handler: (message: RemoteMessage) => Promise<void>): void {
@@ -177,6 +192,14 @@ export class LocalMessaging implements MessagingApi {
     try {
       frame = pushFrame.parse(JSON.parse(raw));
     } catch {
+      return;
+    }
+    if (frame.mode === "launch") {
+      this.store?.setItem(LAUNCH_MESSAGE_KEY, JSON.stringify(frame.message));
+      return;
+    }
+    if (frame.mode === "opened") {
+      for (const listener of this.openedListeners) listener(frame.message);
       return;
     }
     const hidden = typeof document !== "undefined" && document.visibilityState === "hidden";

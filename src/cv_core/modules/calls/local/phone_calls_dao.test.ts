@@ -49,7 +49,13 @@ describe("PhoneCallsDao", () => {
     expect((await dao.getAllPhoneCalls(1, "L1"))[0]?.duration).toBeNull();
 
     await db.orm.run(sql`UPDATE "phone_calls" SET "duration" = '42'`);
-    await dao.insertAll([call("p1", { to: null, direction: "unknown", calls: [{ leg: 1 }] })]);
+    await dao.insertAll([
+      call("p1", {
+        to: null,
+        direction: "unknown",
+        calls: [{ callSid: "CA1", callStatus: "inProgress", whichCall: "first" }],
+      }),
+    ]);
     expect(await dao.getAllPhoneCalls(30, "L1")).toEqual([
       call("p1", { duration: "42", to: null, direction: "unknown" }),
     ]);

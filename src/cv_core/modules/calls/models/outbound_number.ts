@@ -1,6 +1,6 @@
 import { z } from "zod";
 
-/** An outbound caller number of the location. */
+/** An outbound caller number of the location. Two records with the same number are the same. */
 export const outboundNumberSchema = z
   .object({
     name: z.string(),
@@ -11,6 +11,13 @@ export const outboundNumberSchema = z
 
 export type OutboundNumber = z.output<typeof outboundNumberSchema>;
 
+const textMap = z.record(z.string(), z.string()).nullish();
+const accountsAnswer = z.object({
+  numbers: textMap,
+  numberName: textMap,
+  defaultOutboundNumber: z.string().nullish(),
+});
+
 export const OutboundNumber = {
   fromJson: (json: unknown): OutboundNumber => outboundNumberSchema.parse(json),
   toJson: (value: OutboundNumber) => ({
@@ -18,4 +25,18 @@ export const OutboundNumber = {
     number: value.number,
     is_default: value.isDefault,
   }),
+  equals: (a: OutboundNumber | undefined, b: OutboundNumber | undefined) =>
+    a !== undefined && b !== undefined && a.number === b.number,
+
+  /** The numbers of the platform's answer in its order; throws for a body of the wrong shape. */
+  listFromAccounts(body: unknown): OutboundNumber[] {
+    const answer = accountsAnswer.parse(body);
+    const names = answer.numberName ?? {};
+    const defaultNumber = answer.defaultOutboundNumber ?? "";
+    return Object.keys(answer.numbers ?? {}).map((number) => ({
+      number,
+      name: names[number] ?? "-",
+      isDefault: defaultNumber !== "" && defaultNumber === number,
+    }));
+  },
 };

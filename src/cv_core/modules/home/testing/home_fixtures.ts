@@ -109,6 +109,7 @@ export function fakeHomeDependencies(config: ConfigStore, user: CvCompanyUser | 
     },
     appType: (): AppType => AppType.whiteLabel,
     checkForceUpdate: vi.fn(async () => undefined),
+    requestInboundCallStore: vi.fn(),
     pushRoute: vi.fn(),
   } satisfies HomeStoreDependencies;
   return { deps, state, locations, events, screenViews, dashboardCount: () => dashboardCount };

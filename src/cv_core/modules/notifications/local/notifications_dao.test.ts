@@ -4,23 +4,8 @@ import { describe, expect, it, vi } from "vitest";
 import { notifications } from "@/services/local_database/schema";
 import { openInMemoryCvDatabase } from "@/services/local_database/testing/in_memory_database";
 import type { CvNotification } from "../models/cv_notification";
+import { at, notification, smsPayload } from "../testing/notification_fixtures";
 import type { NotificationsQuery } from "./notifications_dao";
-
-const at = (seconds: number) => DateTime.fromSeconds(1_700_000_000 + seconds);
-
-function notification(id: string, fields: Partial<CvNotification> = {}): CvNotification {
-  return {
-    id,
-    locationId: "L1",
-    type: "sms",
-    userId: "u1",
-    read: false,
-    dateAdded: at(0),
-    dateUpdated: null,
-    notificationData: { notificationType: "sms" },
-    ...fields,
-  };
-}
 
 const ids = async (rows: Promise<CvNotification[]>) => (await rows).map((row) => row.id);
 
@@ -66,8 +51,28 @@ describe("NotificationsDao.insertAll", () => {
     await dao.insertAll([notification("n1")]);
     const cyclic: Record<string, unknown> = {};
     cyclic.self = cyclic;
-    await dao.insertAll([notification("n2", { notificationData: cyclic })], true);
+    await dao.insertAll(
+      [notification("n2", { notificationData: { ...smsPayload(), body: cyclic } as never })],
+      true,
+    );
     expect(await ids(dao.getAllNotifications({}, 10, "u1"))).toEqual(["n1"]);
+  });
+});
+
+describe("NotificationsDao.watchLatestChangedNotifications", () => {
+  it("puts updated rows first, then never-updated ones newest first, so a narrow window keeps a live arrival", async () => {
+    const dao = openInMemoryCvDatabase().notificationsDao;
+    await dao.insertAll([
+      notification("old", { dateAdded: at(1) }),
+      notification("touched", { dateUpdated: at(5) }),
+    ]);
+    await dao.insertAll([notification("arrived", { dateAdded: at(9) })]);
+    const emitted: string[][] = [];
+    const subscription = dao
+      .watchLatestChangedNotifications(2, "u1")
+      .subscribe((rows) => emitted.push(rows.map((r) => r.id)));
+    await vi.waitFor(() => expect(emitted).toEqual([["touched", "arrived"]]));
+    subscription.unsubscribe();
   });
 });
 

@@ -77,10 +77,19 @@ export class NotificationsDao {
       .limit(limit);
   }
 
-  /** The user's most recently changed rows (never-updated rows last), again after every change. */
+  /**
+   * The user's most recently changed rows (never-updated rows last), again after every change.
+   * Never-updated rows follow newest first: a live arrival has no update date yet, and without
+   * the tie-break a window narrower than the table could leave it out.
+   */
   watchLatestChangedNotifications(limit: number, userId: string): Observable<CvNotification[]> {
     return this.db.watch([t], () =>
-      this.db.orm.select().from(t).where(eq(t.userId, userId)).orderBy(desc(t.dateUpdated)).limit(limit),
+      this.db.orm
+        .select()
+        .from(t)
+        .where(eq(t.userId, userId))
+        .orderBy(desc(t.dateUpdated), desc(t.dateAdded))
+        .limit(limit),
     );
   }
 

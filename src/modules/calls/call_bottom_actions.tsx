@@ -1,0 +1,137 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { CvIcons } from "@/common_ui/icons/cv_icons";
+import type { TwilioCallStore } from "@/cv_core/modules/calls/stores/twilio_call_store";
+import { Strings } from "@/cv_core/strings/strings";
+import { withOpacity } from "@/new_theme/color";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { CallIconButton, CallLeadingIcon, routeIcon, showDialPadBottomSheet } from "./call_controls";
+
+const capitalize = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** The in-call controls and the participants of the call. */
+export const CallBottomActions = observer(function CallBottomActions({ store }: { store: TwilioCallStore }) {
+  const ex = useThemeEx();
+  const s = ex.themeColors;
+  return (
+    <section
+      aria-label={Strings.callDialer}
+      style={{
+        position: "relative",
+        background: ex.css(s.surface),
+        borderRadius: "16px 16px 0 0",
+        padding: "8px 16px 16px",
+        boxShadow: `0 -1px 4px ${ex.css(withOpacity(s.shadow, 0.2))}`,
+      }}
+    >
+      <div
+        aria-hidden
+        style={{
+          width: 32,
+          height: 4,
+          borderRadius: 2,
+          margin: "0 auto 16px",
+          background: ex.css(s.outline),
+        }}
+      />
+      <div style={{ display: "flex", justifyContent: "space-between", gap: 4 }}>
+        <CallIconButton
+          icon={routeIcon(store.currentAudioDevice)}
+          title={store.currentAudioDeviceLabel}
+          testId="call_action.audio"
+          selected={store.currentAudioDevice?.type === "speaker"}
+          onPress={() => void store.switchAudio()}
+        />
+        <CallIconButton
+          icon={CvIcons.microphoneOff01}
+          title={Strings.mute}
+          testId="call_action.mute"
+          selected={store.onMute}
+          onPress={() => void store.toggleMute()}
+        />
+        <CallIconButton
+          icon={CvIcons.pauseSquare}
+          title={Strings.hold}
+          testId="call_action.hold"
+          selected={store.onHold}
+          enabled={store.holdEnabled}
+          onPress={() => void store.toggleHold()}
+        />
+        <CallIconButton
+          icon={CvIcons.keyboard01}
+          title={Strings.keypad}
+          testId="call_action.keypad"
+          onPress={() => void showDialPadBottomSheet(store, (digit) => store.pressKey(digit))}
+        />
+        <CallIconButton
+          icon={CvIcons.phoneCall01}
+          title={Strings.endCall}
+          testId="call_action.end"
+          background={s.error}
+          iconColor={s.onError}
+          onPress={() => void store.disconnect()}
+        />
+      </div>
+      <hr
+        style={{ border: 0, borderTop: `1px solid ${ex.css(withOpacity(s.outline, 0.3))}`, margin: "16px 0" }}
+      />
+      <FirstParty store={store} />
+      <div
+        style={{ display: "flex", alignItems: "center", gap: 12, minHeight: 56, opacity: 0.5 }}
+        aria-disabled
+      >
+        <CallLeadingIcon icon={CvIcons.usersPlus} enabled={false} />
+        <span style={ex.bodyLargeText()}>{Strings.addCall}</span>
+      </div>
+    </section>
+  );
+});
+
+const FirstParty = observer(function FirstParty({ store }: { store: TwilioCallStore }) {
+  const ex = useThemeEx();
+  const s = ex.themeColors;
+  const [initials, setInitials] = useState<string | undefined>(undefined);
+  const title = store.firstUserTitle;
+  useEffect(() => {
+    let live = true;
+    void store.initialsForFirstUser().then((value) => live && setInitials(value));
+    return () => {
+      live = false;
+    };
+  }, [store, title]);
+  return (
+    <div
+      data-testid="call_party.first"
+      style={{ display: "flex", alignItems: "center", gap: 12, minHeight: 56 }}
+    >
+      <span
+        aria-hidden
+        style={{
+          width: 41,
+          height: 41,
+          borderRadius: "50%",
+          display: "grid",
+          placeItems: "center",
+          background: ex.css(s.primaryContainer),
+          ...ex.labelLargeText(s.onPrimaryContainer),
+        }}
+      >
+        {initials ?? "-"}
+      </span>
+      <span
+        style={{
+          ...ex.bodyLargeText(),
+          flex: 1,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {title}
+      </span>
+      <span style={ex.labelLargeText(s.onSurfaceVariant)}>
+        {store.onHold ? capitalize(Strings.hold) : (store.timerString ?? "")}
+      </span>
+    </div>
+  );
+});

@@ -1,0 +1,213 @@
+import IconButton from "@mui/material/IconButton";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { CvIcon } from "@/common_ui/icons/cv_icon";
+import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { CvDialogs, showConfirmationDialog } from "@/common_ui/overlays/dialogs";
+import { SystemPermissionHandler } from "@/cv_core/core/files/system_permission_handler";
+import { navigatorKey } from "@/cv_core/core/routes/navigation";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import type { TwilioCallPageArgs } from "@/cv_core/modules/calls/models/call_args";
+import { TwilioCallStore } from "@/cv_core/modules/calls/stores/twilio_call_store";
+import { Strings } from "@/cv_core/strings/strings";
+import { devicePlatform } from "@/platform/device";
+import { withOpacity } from "@/new_theme/color";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { CallBottomActions } from "./call_bottom_actions";
+import { showAudioDeviceSheet } from "./call_controls";
+
+/** Asks about a running call with another party; true to go on. */
+async function confirmReplacingCall(store: TwilioCallStore, args: TwilioCallPageArgs): Promise<boolean> {
+  if (args.kind !== "makeOutBoundCall" || !store.isCallInProgress) return true;
+  if (!store.isDifferentContact(args.contact, args.contactId)) return true;
+  const answer = await CvDialogs.showConfirmationDialog(
+    Strings.anotherCallInProgress,
+    Strings.doYouWantToCancelOngoingCall,
+  );
+  return answer === true;
+}
+
+async function microphoneGranted(): Promise<boolean> {
+  const permissions = serviceLocator.get(SystemPermissionHandler);
+  await permissions.requestCallRelatedPermissions();
+  return (await permissions.permissionStatus("microphone")) === "granted";
+}
+
+/** "/twilio_call": asks for the microphone, then starts or shows the call through the store. */
+export function TwilioCallPage({ args }: { args: TwilioCallPageArgs | undefined }) {
+  const store = serviceLocator.get(TwilioCallStore);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      if (!args || !(await confirmReplacingCall(store, args))) return;
+      if (!(await microphoneGranted())) {
+        await showConfirmationDialog(
+          () => devicePlatform.permissions.openAppSettings(),
+          Strings.microPhonePermissionRequired,
+          {
+            positiveActionText: Strings.openAppSettings,
+            negativeActionText: Strings.cancel,
+          },
+        );
+        if (mounted.current) await navigatorKey.pop();
+        return;
+      }
+      await store.initData(args);
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [store, args]);
+  return <CallWidget store={store} args={args} mounted={mounted} />;
+}
+
+function useCallActions(
+  store: TwilioCallStore,
+  args: TwilioCallPageArgs | undefined,
+  mounted: { current: boolean },
+) {
+  useEffect(() => {
+    // The clean-up reports the end before the failure: the page leaves once, on the first of them.
+    let closed = false;
+    const close = (message: string) => {
+      if (closed) return;
+      closed = true;
+      if (args?.kind === "makeOutBoundCall") args.onCallCompleted?.();
+      if (mounted.current && navigatorKey.canPop()) void navigatorKey.pop(message);
+    };
+    const showFailure = (message: string) =>
+      void CvDialogs.showMessageDialog(Strings.twilioCallFailedDialogTitle, message, "call_failed_dialog");
+    store.initActions({
+      onCallFailed: (message) => {
+        close(message);
+        showFailure(message);
+      },
+      onDisconnected: () => !store.forAnotherContact && close(Strings.twilioCallDisconnected),
+      onPermissionDenied: () => close(Strings.twilioPermissionDenied),
+      showCallFailedDialog: (message) => mounted.current && showFailure(message),
+    });
+    store.selectAudioDevice = (devices) => showAudioDeviceSheet(devices);
+  }, [store, args, mounted]);
+}
+
+const CallWidget = observer(function CallWidget({
+  store,
+  args,
+  mounted,
+}: {
+  store: TwilioCallStore;
+  args: TwilioCallPageArgs | undefined;
+  mounted: { current: boolean };
+}) {
+  useCallActions(store, args, mounted);
+  const ex = useThemeEx();
+  const s = ex.themeColors;
+  return (
+    <div
+      data-testid="twilio_call_page"
+      style={{
+        minHeight: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        background: ex.css(s.background),
+        position: "relative",
+        overflow: "hidden",
+      }}
+    >
+      <div
+        aria-hidden
+        style={{
+          position: "absolute",
+          top: "30%",
+          left: "50%",
+          width: "52vw",
+          height: "52vw",
+          maxWidth: 240,
+          maxHeight: 240,
+          transform: "translate(-50%, -50%)",
+          borderRadius: "50%",
+          background: ex.css(withOpacity(s.surfaceVariant, 0.6)),
+          display: "grid",
+          placeItems: "center",
+        }}
+      >
+        <CvIcon icon={CvIcons.user01} size={110} color={s.outline} strokeWidth={1} />
+      </div>
+      <div
+        style={{
+          position: "relative",
+          padding: "25px 16px 0",
+          display: "flex",
+          justifyContent: "space-between",
+        }}
+      >
+        <IconButton
+          aria-label={Strings.back}
+          data-testid="twilio_call.back"
+          onClick={() => void navigatorKey.pop()}
+          sx={{ width: 48, height: 48 }}
+        >
+          <CvIcon icon={CvIcons.arrowLeft} color={s.onBackground} />
+        </IconButton>
+      </div>
+      <CallInfo store={store} />
+      <CallWarnings store={store} />
+      <div style={{ flex: 1 }} />
+      <CallBottomActions store={store} />
+    </div>
+  );
+});
+
+const CallInfo = observer(function CallInfo({ store }: { store: TwilioCallStore }) {
+  const ex = useThemeEx();
+  return (
+    <div style={{ position: "relative", textAlign: "center", padding: "8px 16px" }}>
+      <h1
+        data-testid="twilio_call.title"
+        style={{
+          ...ex.headlineLargeText(),
+          margin: 0,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {store.dialerText}
+      </h1>
+      <div data-testid="twilio_call.status" role="status" style={ex.titleMediumText()}>
+        {store.callStatusInfo}
+      </div>
+    </div>
+  );
+});
+
+const CallWarnings = observer(function CallWarnings({ store }: { store: TwilioCallStore }) {
+  const ex = useThemeEx();
+  const [visible, setVisible] = useState(true);
+  const shown = (store.callWarnings?.length ?? 0) > 0;
+  useEffect(() => {
+    if (!shown) return;
+    const fade = setInterval(() => setVisible((v) => !v), 1500);
+    return () => clearInterval(fade);
+  }, [shown]);
+  if (!shown) return null;
+  return (
+    <div
+      data-testid="call_warnings"
+      role="alert"
+      style={{
+        position: "relative",
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "center",
+        gap: 8,
+        opacity: visible ? 1 : 0.35,
+        transition: "opacity 1.5s",
+      }}
+    >
+      <CvIcon icon={CvIcons.alertTriangle} size={20} color={ex.themeColors.error} />
+      <span style={ex.bodyMediumText()}>{Strings.internetConnectionWarning}</span>
+    </div>
+  );
+});

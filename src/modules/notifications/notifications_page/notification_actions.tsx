@@ -1,0 +1,225 @@
+import IconButton from "@mui/material/IconButton";
+import Skeleton from "@mui/material/Skeleton";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { CvOutlinedButton } from "@/common_ui/buttons/cv_button";
+import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
+import { CvIcon } from "@/common_ui/icons/cv_icon";
+import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
+import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
+import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import { AuthStore } from "@/cv_core/modules/auth/auth_store";
+import { LocationSelectorMixin } from "@/cv_core/modules/location/location_selector_mixin";
+import { LocationStore } from "@/cv_core/modules/location/location_store";
+import type { CvNotification } from "@/cv_core/modules/notifications/models/cv_notification";
+import {
+  NotificationReplySenderToken,
+  RestReplySender,
+} from "@/cv_core/modules/notifications/services/notification_reply_sender";
+import {
+  NotificationActionStore,
+  type NotificationActionDeps,
+} from "@/cv_core/modules/notifications/stores/notification_action_store";
+import type { AppointmentNotificationStore } from "@/cv_core/modules/notifications/stores/notification_tile_stores";
+import { NotificationsStore } from "@/cv_core/modules/notifications/stores/notifications_store";
+import {
+  lookupOf,
+  NotificationEventLookupToken,
+} from "@/cv_core/modules/notifications/targets/notification_targets";
+import { ReputationService } from "@/cv_core/modules/reputation/services/reputation_service";
+import { Strings } from "@/cv_core/strings/strings";
+import { useThemeEx } from "@/new_theme/theme_ex";
+
+const actionDeps: NotificationActionDeps = {
+  currentUser: () => serviceLocator.get(AuthStore).currentUser,
+  currentLocationId: () => serviceLocator.get(LocationStore).currentLocation?.id,
+  sender: () =>
+    lookupOf(serviceLocator, NotificationReplySenderToken) ??
+    new RestReplySender(() => serviceLocator.get(NetworkClients).authenticatedClient),
+  reviews: () => serviceLocator.get(ReputationService),
+};
+
+const locations = new LocationSelectorMixin(() => serviceLocator.get(LocationStore));
+
+function useMounted(): () => boolean {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  return () => mounted.current;
+}
+
+/**
+ * The inline action: a placeholder while a send runs, and the button while the notification is
+ * unread. A press switches to the notification's location, starts the action and marks it read.
+ */
+const NotificationActionBase = observer(function NotificationActionBase({
+  notification,
+  label,
+  run,
+}: {
+  notification: CvNotification;
+  label: string;
+  run: (store: NotificationActionStore) => Promise<void>;
+}) {
+  const ex = useThemeEx();
+  const [store] = useState(() => new NotificationActionStore(notification, actionDeps));
+  const press = async () => {
+    const locationId = notification.locationId;
+    if (!locationId) return;
+    const switched = await locations.selectLocation(locationId);
+    if (switched.kind === "failure") return;
+    void run(store);
+    if (!notification.read)
+      void serviceLocator
+        .get(NotificationsStore)
+        .markAsRead(notification.id)
+        .catch(() => undefined);
+  };
+  return (
+    <div>
+      {store.isLoading && (
+        <Skeleton
+          variant="rounded"
+          animation="wave"
+          data-testid={`notifications.row.${notification.id}.sending`}
+          sx={{ width: 66, height: 32, borderRadius: 16, marginTop: 1 }}
+        />
+      )}
+      {!notification.read && (
+        <div style={{ marginTop: 8 }}>
+          <CvOutlinedButton
+            height={48}
+            testId={`notifications.row.${notification.id}.action`}
+            onPress={() => void press()}
+          >
+            <span style={{ ...ex.labelLargeText(ex.themeColors.primary), fontWeight: 600 }}>{label}</span>
+          </CvOutlinedButton>
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** The reply field under the tile's avatar and heading; the send icon ignores a blank text. */
+function ConversationReplyBottomSheet({
+  avatar,
+  heading,
+  close,
+}: {
+  avatar: ReactNode;
+  heading: ReactNode;
+  close: (text?: string) => void;
+}) {
+  const [text, setText] = useState("");
+  const ex = useThemeEx();
+  return (
+    <div data-testid="conversation_reply_sheet">
+      <div style={{ display: "flex", alignItems: "flex-start" }}>
+        {avatar}
+        <div style={{ marginLeft: 10, flex: 1, minWidth: 0 }}>{heading}</div>
+      </div>
+      <div style={{ height: 15 }} />
+      <CvPrimaryTextField
+        value={text}
+        onChanged={setText}
+        autoFocus
+        maxLines={1}
+        contentPadding={10}
+        testId="conversation_reply_field"
+        ariaLabel={Strings.reply}
+        suffix={
+          <IconButton
+            aria-label={Strings.reply}
+            data-testid="conversation_reply_send"
+            onClick={() => {
+              if (text.trim() !== "") close(text);
+            }}
+            sx={{ width: 48, height: 48 }}
+          >
+            <CvIcon icon={CvIcons.fromName("send-03")} color={ex.themeColors.primary} />
+          </IconButton>
+        }
+      />
+    </div>
+  );
+}
+
+function openReplySheet(avatar: ReactNode, heading: ReactNode): Promise<string | undefined> {
+  return showCustomBottomSheet<string>(
+    (close) => <ConversationReplyBottomSheet avatar={avatar} heading={heading} close={close} />,
+    { ariaLabel: Strings.reply },
+  );
+}
+
+export function ReplyNotificationAction({
+  notification,
+  heading,
+  avatar,
+}: {
+  notification: CvNotification;
+  heading: ReactNode;
+  avatar: ReactNode;
+}) {
+  const mounted = useMounted();
+  const run = async (store: NotificationActionStore) => {
+    if (!mounted()) return;
+    const text = await openReplySheet(avatar, heading);
+    if (text === undefined) return;
+    // The outcome is reported even when the row was rebuilt meanwhile: marking it read at the
+    // press gives the row a new holder, so a check on this view would silence every send.
+    try {
+      await store.sendMessage(text);
+      showSuccessMessage(Strings.messageSentSuccessfully);
+    } catch {
+      showErrorMessage(Strings.unexpectedError);
+    }
+  };
+  return <NotificationActionBase notification={notification} label={Strings.reply} run={run} />;
+}
+
+export function RespondNotificationAction({
+  notification,
+  avatar,
+  heading,
+}: {
+  notification: CvNotification;
+  avatar: ReactNode;
+  heading: ReactNode;
+}) {
+  const mounted = useMounted();
+  const run = async (store: NotificationActionStore) => {
+    if (!mounted()) return;
+    const text = await openReplySheet(avatar, heading);
+    if (text === undefined || text.trim() === "") return;
+    try {
+      await store.sendComment(text);
+      showSuccessMessage(Strings.reviewRespondedSuccessfully);
+    } catch (error) {
+      // The reason is for developers; the user learns only that it failed.
+      console.debug(String(error));
+      showErrorMessage(Strings.unexpectedError);
+    }
+  };
+  return <NotificationActionBase notification={notification} label={Strings.respond} run={run} />;
+}
+
+export function ChangeStatusNotificationAction({
+  notification,
+  store,
+}: {
+  notification: CvNotification;
+  store: AppointmentNotificationStore;
+}) {
+  const mounted = useMounted();
+  const run = async () => {
+    const event = store.event;
+    const lookup = lookupOf(serviceLocator, NotificationEventLookupToken);
+    if (!mounted() || !event || !lookup) return;
+    await lookup.openStatusSheet(event, () => void store.fetchAppointment());
+  };
+  return <NotificationActionBase notification={notification} label={Strings.changeStatus} run={run} />;
+}
