@@ -7,6 +7,7 @@ type Task = Record<string, unknown>;
 type Authorise = (
   req: FastifyRequest,
   reply: FastifyReply,
+  kind: "read" | "write",
   locationOf?: (params: Record<string, string>) => string | undefined,
 ) => Promise<{ locationId: string } | undefined>;
 
@@ -75,7 +76,7 @@ function registerRoutes(
   };
 
   app.get("/locations/:locationId/tasks", async (req, reply) => {
-    const scope = await authorise(req, reply);
+    const scope = await authorise(req, reply, "read");
     if (!scope || !versionOk(req, reply, false)) return reply;
     const query = listQuery.safeParse(req.query);
     if (!query.success)
@@ -89,7 +90,7 @@ function registerRoutes(
   });
 
   app.get("/locations/:locationId/tasks/:taskId", async (req, reply) => {
-    const scope = await authorise(req, reply);
+    const scope = await authorise(req, reply, "read");
     if (!scope || !versionOk(req, reply, true)) return reply;
     const doc = liveTask((req.params as { taskId: string }).taskId);
     if (!doc || doc.data.locationId !== scope.locationId)
@@ -98,7 +99,7 @@ function registerRoutes(
   });
 
   app.delete("/locations/:locationId/tasks/:taskId", async (req, reply) => {
-    const scope = await authorise(req, reply);
+    const scope = await authorise(req, reply, "write");
     if (!scope || !versionOk(req, reply, false)) return reply;
     const doc = liveTask((req.params as { taskId: string }).taskId);
     if (!doc || doc.data.locationId !== scope.locationId)
@@ -111,7 +112,7 @@ function registerRoutes(
   app.put("/contacts/:contactId/tasks/:taskId", async (req, reply) => {
     const { contactId, taskId } = req.params as { contactId: string; taskId: string };
     const doc = liveTask(taskId);
-    const scope = await authorise(req, reply, () =>
+    const scope = await authorise(req, reply, "write", () =>
       doc && doc.data.contactId === contactId ? String(doc.data.locationId) : undefined,
     );
     if (!scope || !doc || !versionOk(req, reply, true)) return reply;

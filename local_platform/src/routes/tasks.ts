@@ -99,11 +99,8 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: PlatformContext): 
   async function authorise(
     req: FastifyRequest,
     reply: FastifyReply,
-<<<<<<< HEAD
-    locationOf: (params: Record<string, string>) => string | undefined = (params) => params.locationId,
-=======
     kind: "read" | "write",
->>>>>>> wt-tasks
+    locationOf: (params: Record<string, string>) => string | undefined = (params) => params.locationId,
   ): Promise<{ locationId: string } | undefined> {
     const caller = requireCaller(ctx, req, reply);
     if (!caller) return undefined;

@@ -124,7 +124,7 @@ export function seedTasks(ctx: PlatformContext): void {
 }
 
 /** The demo contact whose tasks tab the older task list shows. */
-export const TASKS_CONTACT_ID = "hl-contact-mumbai-002";
+export const TASKS_CONTACT_ID = "hl-contact-mumbai-020";
 /** Search terms with a known number of matches in the demo location (title or body). */
 export const SEARCH_TERMS = { fortyMatches: "harbourmaster", sevenMatches: "quayside" } as const;
 

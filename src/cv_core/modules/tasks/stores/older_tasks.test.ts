@@ -18,7 +18,7 @@ import { TaskEditorStore } from "./task_editor_store";
 import { ContactTasksStore, UserTasksStatsStore, type TasksStoreDeps } from "./tasks_store";
 
 const MUMBAI = "hl-loc-mumbai-001";
-const CONTACT = "hl-contact-mumbai-002";
+const CONTACT = "hl-contact-mumbai-020";
 let platform: Awaited<ReturnType<typeof startSignedInPlatform>>;
 let client: AxiosInstance;
 let requests: { method?: string; url?: string; params?: unknown; version?: unknown }[];

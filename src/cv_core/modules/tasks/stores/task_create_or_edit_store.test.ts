@@ -159,7 +159,7 @@ describe("TaskCreateOrEditStore", () => {
       id: "hl-task-search-001",
       title: "Berth paperwork 2",
       locationId: MUMBAI,
-      contactId: "hl-contact-mumbai-002",
+      contactId: "hl-contact-mumbai-020",
       assignedTo: "hl-user-former-001",
       dueDate: kolkataMorning(),
     });
@@ -171,17 +171,17 @@ describe("TaskCreateOrEditStore", () => {
       kind: "success",
       value: {
         message: "edited",
-        task: { contactId: "hl-contact-mumbai-002", assignedTo: "hl-user-former-001" },
+        task: { contactId: "hl-contact-mumbai-020", assignedTo: "hl-user-former-001" },
       },
     });
     expect(bodies.find((b) => b.method === "put")!.data).toMatchObject({
-      contactId: "hl-contact-mumbai-002",
+      contactId: "hl-contact-mumbai-020",
       assignedTo: "hl-user-former-001",
     });
     // The edited row stays in the contact's filtered list.
     const contactsList = {
       assignees: { ids: [], includeNone: false },
-      contacts: { ids: ["hl-contact-mumbai-002"], includeNone: false },
+      contacts: { ids: ["hl-contact-mumbai-020"], includeNone: false },
       status: "all",
       sort: { key: "dueDate", ascending: true },
     } as const;
