@@ -4,6 +4,7 @@ import { cachePruningBenchmark } from "./cache_pruning";
 import { firstPaintBenchmark } from "./first_paint";
 import { tasksListBenchmark } from "./tasks_list";
 import { notificationsListBenchmark } from "./notifications_list";
+import { taskSearchBenchmark } from "./task_search";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -11,5 +12,6 @@ export const benchmarks: Benchmark[] = [
   bundleSizeBenchmark,
   cachePruningBenchmark,
   tasksListBenchmark,
+  taskSearchBenchmark,
   notificationsListBenchmark,
 ];
