@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_PLATFORM_URL } from "./support/ports";
-import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
+import { E2E_TIMEOUT, SEEDED, signIn, openHomeTab } from "./support/session";
 
 const ADMIN_ID = "hl-user-admin-001";
 const LONDON = "hl-loc-london-001";
@@ -12,7 +12,7 @@ const rows = (page: Page) => page.locator('[data-testid^="notifications.row."][d
 
 async function openTab(page: Page, email: string = SEEDED.admin): Promise<void> {
   await signIn(page, email);
-  await page.getByTestId("notifications_page").waitFor({ timeout: E2E_TIMEOUT });
+  await openHomeTab(page, "Dashboard", "notifications_page");
   await rows(page).first().waitFor({ timeout: E2E_TIMEOUT });
   // The eager pages follow the first one; a fault set for "the next list" must not meet them.
   await page.waitForLoadState("networkidle");

@@ -25,3 +25,19 @@ export async function signIn(
   const landing = options.landing ?? "/home";
   await page.waitForURL((url) => url.pathname === landing, { timeout: E2E_TIMEOUT });
 }
+
+/**
+ * Makes a home tab current: taps its bottom-bar item when the bar shows (two modules or more),
+ * and waits for the tab's page either way.
+ */
+export async function openHomeTab(page: Page, label: string, pageTestId: string): Promise<void> {
+  const target = page.getByTestId(pageTestId);
+  const tab = page.getByTestId(`bottom_nav_${label}`);
+  const deadline = Date.now() + E2E_TIMEOUT;
+  while (Date.now() < deadline) {
+    if (await target.isVisible()) return;
+    if (await tab.isVisible()) await tab.click();
+    await page.waitForTimeout(100);
+  }
+  await target.waitFor({ timeout: 1 });
+}
