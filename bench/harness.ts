@@ -14,6 +14,8 @@ export interface BenchFigure {
   label: string;
   value: number;
   unit: string;
+  /** The same figure at a CPU slowdown, printed beside it. */
+  slowed?: number;
 }
 
 export interface Benchmark {
@@ -42,10 +44,18 @@ const READ_FCP_SCRIPT = `new Promise((resolve, reject) => {
   setTimeout(() => reject(new Error("no first-contentful-paint within 15 s")), 15000);
 })`;
 
-/** Loads a URL in a fresh page and reads its first-contentful-paint time in milliseconds. */
-export async function firstContentfulPaint(env: BenchEnv, url: string): Promise<number> {
+/**
+ * Loads a URL in a fresh page and reads its first-contentful-paint time in milliseconds;
+ * `beforeLoad` prepares the page first (for example a CPU slowdown).
+ */
+export async function firstContentfulPaint(
+  env: BenchEnv,
+  url: string,
+  beforeLoad?: (page: Page) => Promise<void>,
+): Promise<number> {
   const page = await env.newPage();
   try {
+    await beforeLoad?.(page);
     await page.goto(url, { waitUntil: "load" });
     return Number(await page.evaluate(READ_FCP_SCRIPT));
   } finally {

@@ -8,12 +8,19 @@ import { localAppEnv } from "../e2e/support/app_env";
 import { CHROMIUM_ARGS, CHROMIUM_MISSING_MESSAGE, findChromium } from "../e2e/support/chromium";
 import { PHONE_VIEWPORT } from "../e2e/support/browser";
 import { benchmarks } from "./benchmarks/index";
-import type { BenchEnv } from "./harness";
+import type { BenchEnv, BenchFigure } from "./harness";
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 const portBase = Number(process.env.BENCH_PORT_BASE ?? 4520);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const only = process.env.BENCH_ONLY;
+
+function formatFigure({ label, value, unit, slowed }: BenchFigure): string {
+  const text = (n: number) => `${n.toFixed(unit === "x" ? 2 : 1)} ${unit}`;
+  return slowed === undefined
+    ? `${label}: ${text(value)}`
+    : `${label}: ${text(value)}  | slowed: ${text(slowed)}`;
+}
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -49,11 +56,7 @@ async function main(): Promise<void> {
     for (const benchmark of benchmarks.filter((b) => !only || b.name.includes(only))) {
       console.log(`\n${benchmark.name} (${runs} runs)`);
       try {
-        for (const figure of await benchmark.run(env)) {
-          console.log(
-            `  ${figure.label}: ${figure.value.toFixed(figure.unit === "x" ? 2 : 1)} ${figure.unit}`,
-          );
-        }
+        for (const figure of await benchmark.run(env)) console.log(`  ${formatFigure(figure)}`);
       } catch (error) {
         failed = true;
         console.log(`  failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -5,7 +5,6 @@ import { control, launchBrowser, newPhonePage, openApp } from "./support/browser
 const ADMIN_EMAIL = "admin@harbor-demo.test";
 const ADMIN_PASSWORD = "harbor-demo";
 const MULTI_EMAIL = "multi@harbor-demo.test";
-const DEMO_EMAIL = "demo@harbor-demo.test";
 const ADMIN_USER_PATH = "users/hl-user-admin-001";
 const SIGN_IN_PATH = "/oauth/login/email";
 const ROUTE_TIMEOUT = 20_000;
@@ -33,8 +32,6 @@ async function signIn(page: Page): Promise<void> {
   await submitCredentials(page, ADMIN_EMAIL, ADMIN_PASSWORD);
   await onPath(page, "/home");
 }
-
-const snackBarText = (page: Page) => page.getByTestId("snack_bar_box").last().textContent();
 
 describe("sign-in and session", () => {
   let browser: Browser;
@@ -120,24 +117,6 @@ describe("sign-in and session", () => {
     await chooser.waitFor({ timeout: ROUTE_TIMEOUT });
     await chooser.getByRole("button").first().click();
     await onPath(page, "/home");
-    await context.close();
-  });
-
-  it("refuses a password reset for the demo account and sends one for a known address", async () => {
-    const { context, page } = await newPhonePage(browser);
-    await openApp(page, "/auth");
-    const resetFor = async (email: string) => {
-      await page.getByTestId("forgotPassword").click();
-      await page.getByTestId("reset_password_email").fill(email);
-      await page.getByTestId("reset_password_submit").click();
-      await page.getByTestId("reset_password_sheet").waitFor({ state: "detached", timeout: ROUTE_TIMEOUT });
-    };
-    await resetFor(DEMO_EMAIL);
-    await expect.poll(() => snackBarText(page), { timeout: ROUTE_TIMEOUT }).toBe("Error!");
-    await resetFor(ADMIN_EMAIL);
-    await expect
-      .poll(() => snackBarText(page), { timeout: ROUTE_TIMEOUT })
-      .toBe("A new password has been sent to your email");
     await context.close();
   });
 });

@@ -15,7 +15,20 @@ const bodyOf = (route: Route) => route.request().postDataJSON() as SearchBody;
 
 async function openContactsTab(page: Page, email: string = SEEDED.admin): Promise<void> {
   await signIn(page, email);
-  await page.getByTestId("contacts_page").waitFor({ timeout: E2E_TIMEOUT });
+  await showContactsTab(page);
+}
+
+/** The contacts tab, through the bottom bar when other modules share the home shell. */
+async function showContactsTab(page: Page): Promise<void> {
+  const target = page.getByTestId("contacts_page");
+  const tab = page.getByTestId("bottom_nav_Contacts");
+  const deadline = Date.now() + E2E_TIMEOUT;
+  while (Date.now() < deadline && !(await target.isVisible())) {
+    // A banner of the shell may lie over the bar for a moment; the tap still belongs to the tab.
+    if (await tab.isVisible()) await tab.click({ force: true, timeout: 1000 }).catch(() => undefined);
+    await page.waitForTimeout(100);
+  }
+  await target.waitFor({ timeout: E2E_TIMEOUT });
 }
 
 async function scrollToEnd(page: Page, listTestId: string): Promise<void> {
@@ -47,12 +60,14 @@ describe("contacts", () => {
     await expect.poll(() => pages, { timeout: E2E_TIMEOUT }).toContain(2);
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
+      // The theme fades between schemes; the check reads the settled colours.
+      await page.waitForTimeout(600);
       expect(await seriousAxeViolations(page)).toEqual([]);
     }
 
-    await page.getByTestId("smart_list_chip.hl-smart-mumbai-vip").click();
+    await page.getByTestId("smart_list_chip.hl-smart-mumbai-catering").click();
     await expect
-      .poll(() => page.getByTestId("smart_list_chip.hl-smart-mumbai-vip").getAttribute("aria-pressed"))
+      .poll(() => page.getByTestId("smart_list_chip.hl-smart-mumbai-catering").getAttribute("aria-pressed"))
       .toBe("true");
     await page.getByTestId("smart_lists_more").click();
     await page.getByTestId("smart_list_search").locator("input").fill("vend");
@@ -65,6 +80,7 @@ describe("contacts", () => {
     await expect.poll(() => page.getByText("Vendor").count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(0);
 
     await page.reload();
+    await showContactsTab(page);
     await page.getByTestId("smart_list_chip.hl-smart-mumbai-vendors").waitFor({ timeout: E2E_TIMEOUT });
     expect(
       await page.getByTestId("smart_list_chip.hl-smart-mumbai-vendors").getAttribute("aria-pressed"),
@@ -105,6 +121,8 @@ describe("contacts", () => {
     expect(await pickerRows(page).count()).toBe(1);
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
+      // The theme fades between schemes; the check reads the settled colours.
+      await page.waitForTimeout(600);
       expect(await seriousAxeViolations(page)).toEqual([]);
     }
     await context.close();
@@ -162,7 +180,7 @@ describe("contacts", () => {
     await expect.poll(() => rows(page).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(5);
     await page.route("**/contacts/**", (route) => route.abort("internetdisconnected"));
     await page.reload();
-    await page.getByTestId("contacts_page").waitFor({ timeout: E2E_TIMEOUT });
+    await showContactsTab(page);
     await expect.poll(() => rows(page).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(5);
     await scrollToEnd(page, "contacts_list_view");
     await page.getByTestId("snack_bar_box").waitFor({ timeout: E2E_TIMEOUT });

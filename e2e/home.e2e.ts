@@ -89,39 +89,42 @@ describe("home shell", () => {
     await openSettings(page);
     await page.getByTestId("theme_mode_1").click();
     await expect.poll(() => page.getByTestId("theme_mode_1").getAttribute("aria-pressed")).toBe("true");
-    // A reload opens the app at its chosen start route again.
+    // A reload stays on the screen it was made on.
     await page.reload();
-    await page.getByTestId("home_scaffold").waitFor({ timeout: TIMEOUT });
-    await openSettings(page);
+    await page.getByTestId("settings_list").waitFor({ timeout: TIMEOUT });
+    expect(new URL(page.url()).pathname).toBe("/settings");
     expect(await page.getByTestId("theme_mode_1").getAttribute("aria-pressed")).toBe("true");
     const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     const [red = 255] = (background.match(/\d+/g) ?? []).map(Number);
     expect(red).toBeLessThan(100);
 
+    // Back to the home shell, which starts afresh in this document: its start runs before the drawer opens.
     await page.goBack();
+    await page.getByTestId("home_scaffold").waitFor({ timeout: TIMEOUT });
+    await page.waitForLoadState("networkidle");
     await page.getByTestId("drawer_menu_button").click();
     await page.getByTestId("logout_tile").click();
     await page.waitForURL((url) => url.pathname === "/auth", { timeout: TIMEOUT });
     await context.close();
   });
 
-  it("shows the paused page with the agency's live phone and logs out from its drawer", async () => {
+  it("shows the paused page with the agency's live phone, formatted, and logs out from its drawer", async () => {
     const { context, page } = await newPhonePage(browser);
     await control("locations/hl-loc-mumbai-001/pause", { paused: true, reason: "billing" });
     try {
       await signIn(page, SALES_EMAIL);
       await page.getByTestId("paused_sub_account_section").waitFor({ timeout: TIMEOUT });
       const phone = page.getByTestId("contact_number");
-      await expect.poll(() => phone.textContent(), { timeout: TIMEOUT }).toBe("+15555550100");
-      await control("companies/hl-agency-001/phone", { phone: "+15555550199" });
-      await expect.poll(() => phone.textContent(), { timeout: TIMEOUT }).toBe("+15555550199");
+      await expect.poll(() => phone.textContent(), { timeout: TIMEOUT }).toBe("+1 617 555 0100");
+      await control("companies/hl-agency-001/phone", { phone: "+16175550199" });
+      await expect.poll(() => phone.textContent(), { timeout: TIMEOUT }).toBe("+1 617 555 0199");
       await page.getByTestId("drawer_menu_button").click();
       expect(await page.getByTestId("drawer_settings").count()).toBe(0);
       await page.getByTestId("logout_tile").click();
       await page.waitForURL((url) => url.pathname === "/auth", { timeout: TIMEOUT });
     } finally {
       await control("locations/hl-loc-mumbai-001/pause", { paused: false });
-      await control("companies/hl-agency-001/phone", { phone: "+15555550100" });
+      await control("companies/hl-agency-001/phone", { phone: "+16175550100" });
       await context.close();
     }
   });

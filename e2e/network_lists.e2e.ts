@@ -20,8 +20,8 @@ async function signIn(page: Page): Promise<void> {
   await homeShellReady(page);
 }
 
-// The app always starts at its chosen route; the developer screen is reached the way the address
-// bar of a running app would reach it, through the router's history listener.
+// The developer screen is reached inside the running app, through the router's history listener,
+// so that the home shell's start (location, token) has run before the list is read.
 async function openDevLists(page: Page): Promise<void> {
   await page.evaluate((path) => {
     window.history.pushState(null, "", path);
@@ -74,7 +74,8 @@ describe("a list through the fetchers", () => {
       await held;
       await route.continue();
     });
-    await page.reload();
+    // A new start at the home shell, which chooses the location before the list is read.
+    await openApp(page, "/home");
     await homeShellReady(page);
     await setTitle("Item 1 (fresh)");
     await openDevLists(page);

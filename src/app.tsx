@@ -10,7 +10,11 @@ import { serviceLocator } from "@/cv_core/di/service_locator";
 import { AppStore } from "@/cv_core/modules/app/app_store";
 import { performCacheInvalidation, refreshBadgeOnHide } from "@/cv_core/modules/app/root_lifecycle";
 import { AppSettingsStore } from "@/cv_core/modules/app_settings/app_settings_store";
-import { CvThemeProvider } from "@/new_theme/cv_theme_provider";
+import { CvErrorBoundary, CvErrorPageWithRetry } from "@/common_ui/status/cv_error_boundary";
+import { ConfigStore } from "@/config/config_store";
+import { Strings } from "@/cv_core/strings/strings";
+import { CvThemeProvider, CvThemeScope } from "@/new_theme/cv_theme_provider";
+import { getLightTheme, type CvThemeData } from "@/new_theme/theme_data";
 import { ThemeStore } from "@/new_theme/theme_store";
 import { AppLifeCycleService } from "@/services/app_lifecycle/app_life_cycle_service";
 import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
@@ -25,6 +29,15 @@ import { devicePlatform } from "@/platform/device";
 import { launchURL } from "@/util/device_helpers/links";
 
 function useAppLifecycle(): void {
+  useEffect(() => {
+    // A page brought back from the back-forward cache holds the state of before (a session that has
+    // since ended, for example): it starts afresh instead.
+    const onPageShow = (event: PageTransitionEvent) => {
+      if (event.persisted) window.location.reload();
+    };
+    window.addEventListener("pageshow", onPageShow);
+    return () => window.removeEventListener("pageshow", onPageShow);
+  }, []);
   useEffect(() => {
     // Effects run once the first frame is committed: the first clean-up of the cache runs here.
     void performCacheInvalidation();
@@ -65,14 +78,49 @@ export const AppWidget = observer(function AppWidget() {
     onScreenView: (path) => FirebaseAnalyticsService.instance?.logScreenView(path),
   });
   return (
-    <CvThemeProvider
-      themeStore={serviceLocator.get(ThemeStore)}
-      mode={serviceLocator.get(AppSettingsStore).themeMode}
-    >
-      <RouterProvider router={routerRef.current} />
-      <CvOverlayHost />
-      <PushBannerHost store={serviceLocator.get(PushBannerStore)} />
-      <VersionDialogHost store={serviceLocator.get(VersionDialogStore)} onUpdateNow={openStoreLink} />
-    </CvThemeProvider>
+    <CvErrorBoundary reason="Root view" fallback={(retry) => <RootErrorPage onRetry={retry} />}>
+      <CvThemeProvider
+        themeStore={serviceLocator.get(ThemeStore)}
+        mode={serviceLocator.get(AppSettingsStore).themeMode}
+      >
+        <RouterProvider router={routerRef.current} />
+        <CvOverlayHost />
+        <PushBannerHost store={serviceLocator.get(PushBannerStore)} />
+        <VersionDialogHost store={serviceLocator.get(VersionDialogStore)} onUpdateNow={openStoreLink} />
+      </CvThemeProvider>
+    </CvErrorBoundary>
   );
 });
+
+/** The shipped configuration's light theme, or none when even that cannot be built. */
+function shippedTheme(): CvThemeData | undefined {
+  try {
+    const config = serviceLocator.get(ConfigStore).initialAppConfig;
+    return config ? getLightTheme(config) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What the root shows when the app's own tree failed; the configured theme may be what failed, so
+ * the page is drawn in the shipped one, and without a theme when even that cannot be built.
+ */
+function RootErrorPage({ onRetry }: { onRetry: () => void }) {
+  const theme = shippedTheme();
+  if (!theme) {
+    return (
+      <div data-testid="error_boundary" role="alert" style={{ padding: 32, textAlign: "center" }}>
+        <p>{Strings.commonErrorMessage}</p>
+        <button type="button" data-testid="error_boundary_retry" onClick={onRetry} style={{ minHeight: 48 }}>
+          {Strings.retry}
+        </button>
+      </div>
+    );
+  }
+  return (
+    <CvThemeScope data={theme} global>
+      <CvErrorPageWithRetry onRetry={onRetry} />
+    </CvThemeScope>
+  );
+}

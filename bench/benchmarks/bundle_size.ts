@@ -6,6 +6,12 @@ import type { Benchmark } from "../harness";
 const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
 /** The budget for the JavaScript of the sign-in and home screens, gzip-compressed. */
 export const SIGN_IN_BUDGET_KB = 350;
+/** The budget for what the entry loads at once: its chunk, the start-up chunk and their static imports. */
+export const START_UP_BUDGET_KB = 300;
+// The entry imports the start-up body at once, dynamically, so that it can start the database
+// worker first, and the start-up body imports the root view at once; what loads with them counts
+// as the entry's.
+const START_UP_MODULES = ["src/start_app.ts", "src/mount_root_view.tsx"];
 // The sign-in route's screen is a lazily loaded chunk the route needs before it can paint.
 const SIGN_IN_SCREEN_MODULE = "src/modules/auth/auth_page.tsx";
 
@@ -40,20 +46,33 @@ const gzipKb = (chunks: Iterable<Chunk>) =>
 
 /** Builds the app once more, in memory, and weighs the JavaScript the sign-in route loads. */
 export const bundleSizeBenchmark: Benchmark = {
-  name: "bundle size: JavaScript of the sign-in route, gzip",
+  name: "bundle size: JavaScript of start-up and the sign-in route, gzip",
   async run() {
     const chunks = await buildChunks();
     const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
     const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === "main");
     const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(SIGN_IN_SCREEN_MODULE));
+    const startUp = START_UP_MODULES.map((module) => {
+      const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+      if (!chunk) throw new Error(`no chunk for ${module}`);
+      return chunk;
+    });
     if (!entry) throw new Error("no entry chunk named main");
     if (!screen) throw new Error(`no chunk for ${SIGN_IN_SCREEN_MODULE}`);
-    const atStart = staticClosure(entry, byFile);
+    const entryOnly = staticClosure(entry, byFile);
+    const atStart = new Set([...entryOnly, ...startUp.flatMap((chunk) => [...staticClosure(chunk, byFile)])]);
+    const atStartKb = gzipKb(atStart);
     const signIn = new Set([...atStart, ...staticClosure(screen, byFile)]);
     const signInKb = gzipKb(signIn);
     const lazyKb = gzipKb(chunks.filter((chunk) => !signIn.has(chunk)));
     return [
-      { label: "entry chunk and its static imports", value: gzipKb(atStart), unit: "KB" },
+      { label: "entry chunk and its static imports", value: gzipKb(entryOnly), unit: "KB" },
+      {
+        label: "with the start-up and root-view chunks and their static imports",
+        value: atStartKb,
+        unit: "KB",
+      },
+      { label: "start-up / budget", value: atStartKb / START_UP_BUDGET_KB, unit: "x" },
       { label: "sign-in route in all", value: signInKb, unit: "KB" },
       { label: "sign-in route / budget", value: signInKb / SIGN_IN_BUDGET_KB, unit: "x" },
       { label: "in lazily loaded chunks", value: lazyKb, unit: "KB" },

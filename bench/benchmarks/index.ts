@@ -1,16 +1,22 @@
 import type { Benchmark } from "../harness";
 import { bundleSizeBenchmark } from "./bundle_size";
 import { cachePruningBenchmark } from "./cache_pruning";
-import { firstPaintBenchmark } from "./first_paint";
-import { tasksListBenchmark } from "./tasks_list";
+import { appointmentsBenchmark } from "./appointments";
+import { contactsListBenchmark } from "./contacts_list";
+import { inboxBenchmark } from "./inbox";
 import { notificationsListBenchmark } from "./notifications_list";
+import { startUpBenchmark } from "./start_up";
 import { taskSearchBenchmark } from "./task_search";
+import { tasksListBenchmark } from "./tasks_list";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
-  firstPaintBenchmark,
+  startUpBenchmark,
   bundleSizeBenchmark,
   cachePruningBenchmark,
+  appointmentsBenchmark,
+  contactsListBenchmark,
+  inboxBenchmark,
   tasksListBenchmark,
   taskSearchBenchmark,
   notificationsListBenchmark,

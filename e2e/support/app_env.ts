@@ -5,5 +5,8 @@ export function localAppEnv(platformUrl: string): Record<string, string> {
     APP_TYPE: process.env.APP_TYPE ?? "WL",
     APP_PLATFORM: "local",
     APP_LOCAL_PLATFORM_URL: platformUrl,
+    // The terms and the help centre of the local setup are pages of the local platform.
+    APP_TERMS_OF_SERVICE_URL: `${platformUrl}/terms`,
+    APP_HELP_CENTRE_URL: `${platformUrl}/help`,
   };
 }

@@ -11,6 +11,7 @@ import { renderToStaticMarkup } from "react-dom/server";
 import { format, resolveConfig } from "prettier";
 import * as IconSet from "@untitled-ui/icons-react";
 import { iconKey } from "../../src/common_ui/icons/icon_keys";
+import { roundNumbers } from "./round_numbers";
 import { OWN_ICONS } from "./own_icons";
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -36,11 +37,10 @@ function setIconBody(component: string): string {
 function compact(markup: string): string {
   return markup
     .replace(/><\/(path|circle|rect|line|polyline|polygon|ellipse)>/g, "/>")
-    .replace(/\d*\.\d{3,}/g, (num: string, offset: number, all: string) => {
-      const short = String(Number(Number(num).toFixed(2))).replace(/^0\./, ".");
-      // "12.0001.5" is two numbers; "12.5" would be one.
-      return all[offset + num.length] === "." && !short.includes(".") ? `${short}.0` : short;
-    });
+    .replace(
+      / (d|points|x|y|x1|x2|y1|y2|cx|cy|r|rx|ry|width|height)="([^"]*)"/g,
+      (_all, name: string, value: string) => ` ${name}="${roundNumbers(value)}"`,
+    );
 }
 
 function iconBody(name: string): string {

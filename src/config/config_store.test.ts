@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { appConfigFromJson, appConfigToJson } from "./app_config";
-import { ConfigStore } from "./config_store";
+import { ConfigStore, configRefusalReason } from "./config_store";
+import { SHIPPED_HELP_CENTRE_URL, withBuildLinks } from "./config_asset";
 import { buildNavigationItems } from "./navigation_items";
 
 const assetText = readFileSync(new URL("../../assets/config/config.json", import.meta.url), "utf8");
@@ -90,6 +91,22 @@ describe("ConfigStore", () => {
     },
   );
 
+  it.each<[string, (pasted: Record<string, unknown>) => string, RegExp]>([
+    ["text that is not JSON", () => "{not json", /^The text is not valid JSON: /],
+    ["an empty field", () => "  ", /^Paste a configuration first: the field is empty$/],
+    ["JSON that is not an object", () => "[1, 2]", /^The app configuration must be a JSON object$/],
+    [
+      "a field the configuration cannot read",
+      (pasted) => JSON.stringify({ ...pasted, version: 7 }),
+      /^The configuration does not read at "version": /,
+    ],
+  ])("says why it refuses %s", async (_case, text, reason) => {
+    const store = new ConfigStore(async () => assetText);
+    await store.init();
+    const refused = store.modifyAppConfig(text(asset()));
+    expect(refused && configRefusalReason(refused)).toMatch(reason);
+  });
+
   it("fails init for an asset that does not read", async () => {
     await expect(new ConfigStore(async () => "[]").init()).rejects.toThrow(/JSON object/);
   });
@@ -137,5 +154,22 @@ describe("buildNavigationItems", () => {
     expect(items[0]).toMatchObject({ kind: "module", route: "/contacts", appBarBuilder: "bar" });
     expect(unknown).toHaveLength(1);
     expect(build({ contactsEnabled: false }).map((i) => i.icon)).toEqual(["book", "tasks"]);
+  });
+});
+
+describe("withBuildLinks", () => {
+  it.each([
+    [
+      "a build's help centre in place of the shipped one",
+      "https://help.example.org",
+      "https://help.example.org",
+    ],
+    ["the shipped one without the setting", undefined, SHIPPED_HELP_CENTRE_URL],
+  ])("links %s", (_case, setting, expected) => {
+    const text = JSON.stringify({ url: SHIPPED_HELP_CENTRE_URL, other: "https://elsewhere.example" });
+    expect(JSON.parse(withBuildLinks(text, setting))).toEqual({
+      url: expected,
+      other: "https://elsewhere.example",
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { action, compareStructural, makeObservable, observableRef } from "mobx";
+import { ZodError } from "zod";
 import { getDarkTheme, getLightTheme } from "@/new_theme/theme_data";
 import { appConfigFromJson, type AppConfig } from "./app_config";
 import { readBundledConfigAsset, type ConfigAssetReader } from "./config_asset";
@@ -78,7 +79,19 @@ export class ConfigStore {
   }
 }
 
+/** Why a pasted configuration was refused, in a line a developer can act on. */
+export function configRefusalReason(error: Error): string {
+  if (error instanceof SyntaxError) return `The text is not valid JSON: ${error.message}`;
+  if (error instanceof ZodError) {
+    const issue = error.issues[0];
+    const path = issue?.path.join(".") ?? "";
+    return `The configuration does not read${path ? ` at "${path}"` : ""}: ${issue?.message ?? error.message}`;
+  }
+  return error.message;
+}
+
 function parseConfigText(text: string): AppConfig {
+  if (text.trim() === "") throw new TypeError("Paste a configuration first: the field is empty");
   const json: unknown = JSON.parse(text);
   if (typeof json !== "object" || json === null || Array.isArray(json)) {
     throw new TypeError("The app configuration must be a JSON object");

@@ -1,3 +1,4 @@
+import "./fonts";
 import { createContext, useContext, useMemo, type ReactNode } from "react";
 import { observer } from "mobx-react-lite";
 import CssBaseline from "@mui/material/CssBaseline";

@@ -66,27 +66,32 @@ export function toMuiTheme(data: CvThemeData): Theme {
             backgroundColor: c(s.primaryContainer),
             ...textStyleCss({ ...t.bodySmall, color: s.onPrimaryContainer }),
           },
+
           deleteIcon: { color: c(s.onPrimaryContainer) },
         },
       },
       MuiOutlinedInput: {
         styleOverrides: {
           root: { borderRadius: 4 },
-          input: { padding: "4px 12px", minHeight: 40, boxSizing: "border-box" },
-          notchedOutline: { borderColor: "#000000", borderWidth: 1 },
+          // 48 high, the least a touch target may be; the outline role keeps 3:1 on either theme.
+          input: { padding: "4px 12px", minHeight: 48, boxSizing: "border-box" },
+          notchedOutline: { borderColor: c(s.outline), borderWidth: 1 },
         },
       },
-      // Fields are 40 high (4 + 12 padding), so the resting label sits higher than MUI's 56-high default.
+      // Fields are 48 high, so the resting label sits higher than MUI's 56-high default.
       MuiInputLabel: {
         styleOverrides: {
-          outlined: { "&:not(.MuiInputLabel-shrink)": { transform: "translate(14px, 10px) scale(1)" } },
+          outlined: { "&:not(.MuiInputLabel-shrink)": { transform: "translate(14px, 14px) scale(1)" } },
         },
       },
+      // Every tappable control is at least 48 x 48, the least a finger hits reliably.
       MuiButton: {
         styleOverrides: {
+          root: { minHeight: 48, minWidth: 48 },
           contained: { backgroundColor: c(s.primary), color: c(s.onPrimary), borderRadius: 6 },
         },
       },
+      MuiIconButton: { styleOverrides: { root: { minHeight: 48, minWidth: 48 } } },
       MuiFab: {
         styleOverrides: {
           root: {
@@ -100,6 +105,7 @@ export function toMuiTheme(data: CvThemeData): Theme {
       MuiToggleButton: {
         styleOverrides: {
           root: {
+            minHeight: 48,
             ...textStyleCss({ ...t.bodyMedium, color: s.primary }),
             borderColor: c(s.primary),
             "&.Mui-selected, &.Mui-selected:hover": { color: c(s.onPrimary), backgroundColor: c(s.primary) },

@@ -35,6 +35,8 @@ const PUBLIC_ROUTES = new Set([
   "POST /oauth/login/email",
   "GET /appengine/reset_password/:email",
   "GET /demo/lists/errors/:shape", // canned error bodies, no data
+  "GET /terms", // the local setup's terms and help pages
+  "GET /help",
 ]);
 
 let platform: Awaited<ReturnType<typeof createTestPlatform>>;

@@ -6,6 +6,7 @@ import { seedCore } from "../seed/core";
 import { SEED_IDS } from "../seed/ids";
 import { seedSessionUsers, SEED_USER_IDS } from "../seed/users";
 import { registerSessionRoutes } from "./auth";
+import { outboxMails } from "./password_reset";
 import { registerUserRoutes } from "./users";
 
 const PASSWORD = "test-password";
@@ -140,11 +141,20 @@ describe("signed-in calls", () => {
 });
 
 describe("password reset and change", () => {
-  it("acknowledges a known address and refuses an unknown one with a msg", async () => {
+  it("sets and mails a new password for a known address and refuses an unknown one with a msg", async () => {
     const known = await app.inject({
-      url: `/appengine/reset_password/${encodeURIComponent(SEED_IDS.agencyAdminEmail)}`,
+      url: `/appengine/reset_password/${encodeURIComponent(SEED_IDS.agencyAdminEmail.toUpperCase())}`,
     });
     expect(known.json<{ msg: string }>().msg).toMatch(/sent/);
+    const [mail, ...older] = outboxMails(ctx);
+    expect(older).toEqual([]);
+    expect(mail?.to).toBe(SEED_IDS.agencyAdminEmail);
+    const newPassword = /new password: (\S+)/.exec(mail?.body ?? "")?.[1] ?? "";
+    const withPassword = (password: string) =>
+      signIn({ email: SEED_IDS.agencyAdminEmail, password }).then((answer) => answer.statusCode);
+    expect(await withPassword(PASSWORD)).toBe(400);
+    expect(await withPassword(newPassword)).toBe(200);
+
     const unknown = await app.inject({ url: "/appengine/reset_password/nobody%40example.test" });
     expect(unknown.statusCode).toBe(400);
     expect(unknown.json<{ msg: string }>().msg).toMatch(/No account/);

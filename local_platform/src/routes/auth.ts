@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { z } from "zod";
+import { registerPasswordReset } from "./password_reset";
 import type { PlatformContext, StoredDoc } from "../context";
 import { verifyPassword } from "../auth/passwords";
 import { accessibleLocationIds, requireCaller } from "../http/auth_guard";
@@ -113,17 +114,6 @@ function registerSignOut(app: FastifyInstance, ctx: PlatformContext): void {
     ctx.apiKeys.revoke(caller.apiKey);
     ctx.tokens.revokeSession(caller.claims);
     return reply.send({ status: "success", message: "Signed out" });
-  });
-}
-
-// No mail leaves this stand-in: a known address is acknowledged and its password left as it is.
-function registerPasswordReset(app: FastifyInstance, ctx: PlatformContext): void {
-  app.get("/appengine/reset_password/:email", async (req, reply) => {
-    const email = textOf((req.params as Record<string, unknown>).email);
-    if (usersWithEmail(ctx, email).length === 0) {
-      return reply.code(400).send({ msg: "No account is registered with this email" });
-    }
-    return reply.send({ msg: "A new password has been sent to your email" });
   });
 }
 

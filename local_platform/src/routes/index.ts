@@ -9,6 +9,9 @@ import { pushRoutes } from "./push";
 import { registerLocationRoutes } from "./locations";
 import { registerBadgeRoutes } from "./badge";
 import { registerCompanyRoutes } from "./companies";
+import { registerCalendarRoutes } from "./calendars";
+import { registerConversationRoutes } from "./conversations";
+import { registerUserSearchRoutes } from "./users_search";
 import { registerTaskRoutes } from "./tasks";
 import { registerContactRoutes } from "./contacts";
 import { registerContactNoteRoutes } from "./contact_notes";
@@ -16,12 +19,14 @@ import { registerVoiceRoutes } from "./voice";
 import { registerNotificationRoutes } from "./notifications";
 import { registerReputationRoutes } from "./reputation";
 import { registerConversationMessageRoutes } from "./conversation_messages";
+import { registerLocalPages } from "./local_pages";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
 /** Feature route modules, registered by the server in this order. */
 export const routeModules: RouteModule[] = [
   registerSessionRoutes,
+  registerUserSearchRoutes,
   registerUserRoutes,
   registerDemoListRoutes,
   registerUrlRoutes,
@@ -30,12 +35,15 @@ export const routeModules: RouteModule[] = [
   registerLocationRoutes,
   registerBadgeRoutes,
   registerCompanyRoutes,
+  registerCalendarRoutes,
+  registerConversationRoutes,
   registerTaskRoutes,
   registerContactRoutes,
   registerContactNoteRoutes,
   registerVoiceRoutes,
   registerNotificationRoutes,
   registerReputationRoutes,
+  registerLocalPages,
   // Last, so that the conversations feature's own send route wins when it exists.
   registerConversationMessageRoutes,
 ];

@@ -4,7 +4,7 @@ import { SEED_IDS } from "./ids";
 import { seedUserDoc } from "./user_doc";
 import { SEED_BASE_MILLIS, wireTimestamp } from "./prng";
 
-interface SeedLocation {
+export interface SeedLocation {
   id: string;
   name: string;
   city: string;
@@ -40,7 +40,7 @@ const LOCATIONS: readonly SeedLocation[] = [
   },
 ];
 
-function locationDoc(location: SeedLocation, companyId: string): Record<string, unknown> {
+export function locationDoc(location: SeedLocation, companyId: string): Record<string, unknown> {
   const email = `hello@${location.id}.harbor-demo.test`;
   return {
     _id: location.id,
@@ -73,7 +73,7 @@ export function seedCore(ctx: PlatformContext): void {
     id: companyId,
     name: "Harbor Demo Agency",
     email: "agency@harbor-demo.test",
-    phone: "+15555550100",
+    phone: "+16175550100",
     dateAdded: wireTimestamp(SEED_BASE_MILLIS),
   });
   for (const location of LOCATIONS)

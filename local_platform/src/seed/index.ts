@@ -4,6 +4,8 @@ import { seedDemoLists } from "./demo_lists";
 import { seedSharedRecords } from "./shared_records";
 import { seedLocations } from "./locations";
 import { seedPermissionUsers } from "./permissions";
+import { seedCalendars } from "./calendars";
+import { seedConversations } from "./conversations";
 import { seedTasks } from "./tasks";
 import { seedContacts } from "./contacts";
 import { seedCalls } from "./calls";
@@ -18,6 +20,8 @@ export const seedModules: SeedModule[] = [
   seedSharedRecords,
   seedLocations,
   seedPermissionUsers,
+  seedCalendars,
+  seedConversations,
   seedContacts,
   seedTasks,
   seedCalls,

@@ -3,6 +3,7 @@ import { setPassword } from "../auth/passwords";
 import { SEED_IDS } from "./ids";
 import { seedUserDoc, type SeedUserFields } from "./user_doc";
 import { SEED_BASE_MILLIS, wireTimestamp } from "./prng";
+import { locationDoc, type SeedLocation } from "./core";
 
 /** Ids of the session's seed users and companies (the agency admin lives in the core seed). */
 export const SEED_USER_IDS = {
@@ -19,7 +20,41 @@ export const SEED_USER_IDS = {
   multiWestUserId: "hl-user-multi-west-001",
   eastCompanyId: "hl-company-east-001",
   westCompanyId: "hl-company-west-001",
+  /** Each of these companies owns one location: a sign-in keeps only its own company's locations. */
+  demoLocationId: "hl-loc-demo-001",
+  eastLocationId: "hl-loc-east-001",
+  westLocationId: "hl-loc-west-001",
 } as const;
+
+const COMPANY_LOCATIONS: readonly (SeedLocation & { companyId: string })[] = [
+  {
+    id: SEED_USER_IDS.demoLocationId,
+    companyId: SEED_USER_IDS.demoCompanyId,
+    name: "Harbor Demo Bakery",
+    city: "Austin",
+    country: "US",
+    timezone: "America/Chicago",
+    phone: "+15125550142",
+  },
+  {
+    id: SEED_USER_IDS.eastLocationId,
+    companyId: SEED_USER_IDS.eastCompanyId,
+    name: "East Wharf Florist",
+    city: "Boston",
+    country: "US",
+    timezone: "America/New_York",
+    phone: "+16175550123",
+  },
+  {
+    id: SEED_USER_IDS.westLocationId,
+    companyId: SEED_USER_IDS.westCompanyId,
+    name: "West Pier Cycles",
+    city: "Vancouver",
+    country: "CA",
+    timezone: "America/Vancouver",
+    phone: "+16045550188",
+  },
+];
 
 type SeedUser = SeedUserFields;
 
@@ -36,7 +71,7 @@ function seedUsers(ctx: PlatformContext): SeedUser[] {
       email: ids.demoEmail,
       type: "account",
       role: "admin",
-      locationIds: [mumbai],
+      locationIds: [ids.demoLocationId],
     },
     {
       id: ids.restrictedUserId,
@@ -67,7 +102,7 @@ function seedUsers(ctx: PlatformContext): SeedUser[] {
       email: ids.multiEmail,
       type: "account",
       role: "user",
-      locationIds: [london],
+      locationIds: [ids.eastLocationId],
     },
     {
       id: ids.multiWestUserId,
@@ -77,7 +112,7 @@ function seedUsers(ctx: PlatformContext): SeedUser[] {
       email: ids.multiEmail,
       type: "account",
       role: "admin",
-      locationIds: [stJohns],
+      locationIds: [ids.westLocationId],
     },
   ];
 }
@@ -108,6 +143,9 @@ export function seedSessionUsers(ctx: PlatformContext): void {
       agencyId: agency,
       dateAdded: wireTimestamp(SEED_BASE_MILLIS),
     });
+  }
+  for (const { companyId, ...location } of COMPANY_LOCATIONS) {
+    ctx.docs.set(`locations/${location.id}`, locationDoc(location, companyId));
   }
   for (const user of seedUsers(ctx)) ctx.docs.set(`users/${user.id}`, seedUserDoc(user));
   // The credentials hold one password per e-mail; the multi-company e-mail signs in to either account.

@@ -151,7 +151,7 @@ export function CompanyUserAvatar({ user, size = 48 }: { user: CvCompanyUser | u
   const { themeColors, titleLargeText } = useThemeEx();
   const photo = user?.profilePhoto;
   const initials = (
-    <span style={{ ...titleLargeText(themeColors.outline ?? themeColors.onBackground), marginTop: 2 }}>
+    <span style={{ ...titleLargeText(themeColors.onSurfaceVariant), marginTop: 2 }}>
       {user ? companyUserInitials(user) : ""}
     </span>
   );

@@ -66,6 +66,8 @@ export function StarRating({
             aria-label={`${i + 1}`}
             data-testid={`star_${kind}`}
             onClick={() => onRatingChanged(i + 1)}
+            // A 32-point star in a 48-point hit area.
+            sx={{ minWidth: 48, minHeight: 48 }}
           >
             {kind === "half" ? (
               <HalfStar color={color} borderColor={borderColor} />

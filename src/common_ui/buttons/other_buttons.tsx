@@ -162,6 +162,8 @@ export function CvFilterButton({
       aria-pressed={selected}
       sx={{
         backgroundColor: selected ? undefined : toCss(scheme.background),
+        // The unselected chip sits on the page's background, so its text takes that background's role.
+        color: selected ? undefined : toCss(scheme.onBackground),
         border: selected ? undefined : `0.3px solid ${toCss(scheme.outline)}`,
         "&:hover": { backgroundColor: selected ? undefined : toCss(scheme.background) },
       }}

@@ -1,4 +1,3 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import type { ReactNode } from "react";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -59,15 +58,23 @@ export function CvDropDown(props: CvDropDownProps) {
     ? undefined
     : (props.customSuffix ?? <DropdownSuffix showClear={showClear} onSuffixTap={props.onSuffixTap} />);
   return (
-    <ButtonBase
-      component="div"
+    // The read-only field itself is the control (a tap or Enter opens the chooser); a button around
+    // it would nest the field and its suffix button inside another interactive element.
+    <div
       onClick={props.onTap}
+      onKeyDown={(event) => {
+        if (props.onTap && (event.key === "Enter" || event.key === " ")) {
+          event.preventDefault();
+          props.onTap();
+        }
+      }}
       data-testid={props.testId}
-      sx={{
+      style={{
         display: "block",
         width: "100%",
         textAlign: "start",
-        borderRadius: props.splashRadius === undefined ? 0 : `${props.splashRadius}px`,
+        cursor: props.onTap ? "pointer" : undefined,
+        borderRadius: props.splashRadius === undefined ? 0 : props.splashRadius,
       }}
     >
       <CvPrimaryTextField
@@ -86,7 +93,7 @@ export function CvDropDown(props: CvDropDownProps) {
         border={props.border}
         enabledBorder={props.enabledBorder}
       />
-    </ButtonBase>
+    </div>
   );
 }
 

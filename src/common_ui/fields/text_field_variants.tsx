@@ -90,7 +90,7 @@ export function CvSearchField({
   const input = useRef<HTMLInputElement>(null);
   const border = { width: 1.5, color: themeColors.surfaceVariant, radius: 12 };
   return (
-    <div style={{ height: 42 }}>
+    <div style={{ height: 48 }}>
       <CvPrimaryTextField
         value={text}
         inputRef={input}
@@ -155,7 +155,7 @@ export function CvUntitledUISearchBar({
     else if (inputRef) inputRef.current = el;
   };
   return (
-    <div style={{ height: 42 }}>
+    <div style={{ height: 48 }}>
       <CvPrimaryTextField
         value={value}
         inputRef={setRefs}

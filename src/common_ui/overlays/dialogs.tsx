@@ -56,7 +56,8 @@ function DialogBody({
   );
 }
 
-function openDialog<T>(testId: string, render: (close: Close) => ReactNode): Promise<T | undefined> {
+/** The app's one modal dialog: completes with the value it is closed with. */
+export function openDialog<T>(testId: string, render: (close: Close) => ReactNode): Promise<T | undefined> {
   return overlayController.open<T>("dialog", render, { testId });
 }
 

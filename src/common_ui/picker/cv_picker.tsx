@@ -1,11 +1,11 @@
 import Divider from "@mui/material/Divider";
 import {
   Children,
-  lazy,
   Suspense,
   useCallback,
   useEffect,
   useState,
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
 } from "react";
@@ -16,6 +16,8 @@ import { CvAppBar } from "../bars/cv_app_bar";
 import { CvSearchField } from "../fields/text_field_variants";
 import { CvEmptyStateWidget, CvLoadingIndicator, RetryWidget } from "../status/status_views";
 import { useKeyboardInset } from "../view_metrics";
+import { lazyWithRetry } from "@/util/lazy/lazy_with_retry";
+import type { VirtuosoProps } from "react-virtuoso";
 import { CvPickerMode } from "./cv_picker_types";
 
 /** CSS padding, for example 16 or "0 16px". */
@@ -40,6 +42,8 @@ interface CvPickerListProps extends CvPickerFrameProps {
   searchPadding?: Insets;
   onScrollToEnd?: () => void;
   onSearchTermChanged?: (text: string) => void;
+  /** What an empty list says; the common "No data found" by default. */
+  emptyText?: string;
 }
 
 export interface CvPickerBuilderProps extends CvPickerListProps {
@@ -146,9 +150,20 @@ function PickerFrame({
   );
 }
 
-function PickerSearch({ hintText, searchPadding, onSearchTermChanged }: CvPickerListProps) {
+/** The search stays above the rows while they scroll under it. */
+function PickerSearch({ hintText, searchPadding, onSearchTermChanged, backgroundColor }: CvPickerListProps) {
+  const ex = useThemeEx();
   return (
-    <div style={{ padding: searchPadding ?? 0 }}>
+    <div
+      style={{
+        padding: searchPadding ?? 0,
+        position: "sticky",
+        top: 0,
+        zIndex: 1,
+        paddingBottom: 8,
+        backgroundColor: toCss(backgroundColor ?? ex.themeColors.surface),
+      }}
+    >
       <CvSearchField
         testId="search_field"
         hintText={hintText}
@@ -159,7 +174,11 @@ function PickerSearch({ hintText, searchPadding, onSearchTermChanged }: CvPicker
 }
 
 // The list library comes with the first list shown, not with the app's first screen.
-const Virtuoso = lazy(() => import("react-virtuoso").then((module) => ({ default: module.Virtuoso })));
+const Virtuoso = lazyWithRetry(() =>
+  import("react-virtuoso").then(
+    (module) => module.Virtuoso as ComponentType<VirtuosoProps<unknown, unknown>>,
+  ),
+);
 
 /** Loading or empty state for an empty list; otherwise the rows, built only as they come into view. */
 function PickerRows({
@@ -189,7 +208,7 @@ function PickerRows({
   if (itemCount === 0) {
     return (
       <div style={{ marginTop: 42 }}>
-        <CvEmptyStateWidget title={Strings.noDataFound} />
+        <CvEmptyStateWidget title={props.emptyText ?? Strings.noDataFound} />
       </div>
     );
   }

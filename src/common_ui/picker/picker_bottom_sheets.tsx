@@ -73,7 +73,7 @@ export function showPickerBottomSheet<T>(
 ): Promise<T | undefined> {
   return showCustomBottomSheet<T>(
     (close) => <PickerSheet title={title} items={items} options={options} close={close} />,
-    { padding: options.padding ?? 16 },
+    { padding: options.padding ?? 16, ariaLabel: title },
   );
 }
 
@@ -115,7 +115,8 @@ export function showPickerBottomSheetWithAllOption<T>(
   labelOf: (item: T) => string,
   items: readonly T[],
 ): Promise<SelectedFilterType<T> | undefined> {
-  return showCustomBottomSheet<SelectedFilterType<T>>((close) => (
-    <PickerSheetWithAll title={title} labelOf={labelOf} items={items} close={close} />
-  ));
+  return showCustomBottomSheet<SelectedFilterType<T>>(
+    (close) => <PickerSheetWithAll title={title} labelOf={labelOf} items={items} close={close} />,
+    { ariaLabel: title },
+  );
 }

@@ -57,6 +57,19 @@ function Illustration({
   titleStyle: React.CSSProperties;
 }) {
   const { themeColors } = useThemeEx();
+  // The drawings' light greys and whites would glare on a dark page: there they take the scheme's
+  // own surfaces and outlines.
+  const neutrals: Record<string, Color> =
+    themeColors.brightness === "dark"
+      ? {
+          FFFFFF: themeColors.surfaceVariant,
+          ffffff: themeColors.surfaceVariant,
+          F2F2F2: themeColors.surfaceVariant,
+          E6E6E6: themeColors.outline,
+          CCCCCC: themeColors.outline,
+          "3F3D56": themeColors.onSurfaceVariant,
+        }
+      : {};
   return (
     <div
       style={{
@@ -70,7 +83,7 @@ function Illustration({
       <SvgDynamicColor
         assetName={asset}
         height={height}
-        colorReplacements={{ [ACCENT]: themeColors.primary }}
+        colorReplacements={{ ...neutrals, [ACCENT]: themeColors.primary }}
         testId="status_illustration"
       />
       <div style={{ height: gap }} />

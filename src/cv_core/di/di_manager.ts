@@ -17,6 +17,7 @@ import {
 } from "@/cv_core/modules/location/register_location_services";
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_services";
+import { registerCalendarUserServices } from "@/cv_core/modules/calendars/register_calendar_services";
 import { registerContactUserServices } from "@/cv_core/modules/contacts/register_contact_services";
 import { registerCallUserServices } from "@/cv_core/modules/calls/register_call_services";
 import { registerNotificationUserServices } from "@/cv_core/modules/notifications/register_notification_services";
@@ -24,6 +25,7 @@ import { registerPushRouter } from "@/cv_core/modules/notifications/push_notific
 import { registerReputationUserServices } from "@/cv_core/modules/reputation/register_reputation_services";
 import { offeredHomeModules } from "@/modules/home/home_module_screens";
 import { openShortcut } from "@/modules/home/quick_action_launchers";
+import { registerConversationsHome } from "@/modules/conversations/conversations_home";
 import { WebLocalNotifications } from "@/platform/device/web/web_notifications";
 import { WebDeviceInfo } from "@/platform/device/web/web_system";
 import { PushRouterToken, registerPushServices } from "@/services/push/register_push_services";
@@ -125,8 +127,10 @@ export class DIManager {
     registerBadgeUserServices(serviceLocator);
     registerTaskUserServices(serviceLocator);
     registerContactUserServices(serviceLocator);
+    registerConversationsHome(serviceLocator);
     registerCallUserServices(serviceLocator);
     registerHomeUserServices(serviceLocator, { offeredModules: offeredHomeModules, openShortcut });
+    registerCalendarUserServices(serviceLocator);
     registerNotificationUserServices(serviceLocator);
     registerReputationUserServices(serviceLocator);
   }

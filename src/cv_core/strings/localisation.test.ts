@@ -31,13 +31,13 @@ afterEach(() => {
 });
 
 describe("Localisation with the bundled assets", () => {
-  it("starts in the stored locale and falls back to en_US for keys the translation lacks", async () => {
+  it("starts in the stored locale with its own texts, methods included", async () => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
     const localisation = new Localisation(memoryStorage({ locale: "fr_FR" }));
     await localisation.start([enUS, frFR]);
     expect(localeText(localisation.currentLocale)).toBe("fr_FR");
     expect(Strings.cancel).toBe("Annuler");
-    expect(Strings.cardEndingWith("4242")).toBe("Card ending in 4242");
+    expect(Strings.cardEndingWith("4242")).toBe("Carte se terminant par 4242");
   });
 
   it("starts in en_US when nothing is stored and re-renders observers on a language change", async () => {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 
 /** One translation asset: translation key to translated text. */
 export type TranslationTexts = Readonly<Record<string, string>>;
@@ -12,11 +12,12 @@ export type TranslationTexts = Readonly<Record<string, string>>;
 class TranslationState {
   current: TranslationTexts = {};
   fallback: TranslationTexts = {};
+  generation = 0;
 
   constructor() {
     makeObservable(
       this,
-      { current: observableRef, fallback: observableRef, install: action },
+      { current: observableRef, fallback: observableRef, generation: observable, install: action },
       { name: "TranslationState" },
     );
   }
@@ -24,6 +25,7 @@ class TranslationState {
   install(current: TranslationTexts, fallback: TranslationTexts): void {
     this.current = current;
     this.fallback = fallback;
+    this.generation += 1;
   }
 }
 
@@ -32,6 +34,14 @@ const state = new TranslationState();
 /** Replaces the texts in force in one step. */
 export function installTranslations(current: TranslationTexts, fallback: TranslationTexts): void {
   state.install(current, fallback);
+}
+
+/**
+ * Counts the changes of the texts in force (observable). Views that are not observers themselves
+ * read texts too, so the screens are drawn afresh when it changes.
+ */
+export function translationGeneration(): number {
+  return state.generation;
 }
 
 /** The text of a key: current texts first, then the fallback texts, else the key itself. */

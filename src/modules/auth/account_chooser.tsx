@@ -37,7 +37,8 @@ export function AccountChooser({
 export function showUserSelectionBottomSheet(
   accounts: readonly MultipleAuthUserOption[],
 ): Promise<MultipleAuthUserOption | undefined> {
-  return showCustomBottomSheet<MultipleAuthUserOption>((close) => (
-    <AccountChooser accounts={accounts} onChoose={close} />
-  ));
+  return showCustomBottomSheet<MultipleAuthUserOption>(
+    (close) => <AccountChooser accounts={accounts} onChoose={close} />,
+    { ariaLabel: Strings.chooseAnAccountToContinue },
+  );
 }

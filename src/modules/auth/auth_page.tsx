@@ -49,7 +49,9 @@ export const AuthPage = observer(function AuthPage() {
       attemptRunning={store.signInOption !== undefined}
       onSubmit={onSubmit}
       onForgotPassword={() =>
-        void showCustomBottomSheet(<ResetPassword store={serviceLocator.get(ResetPasswordStore)} />)
+        void showCustomBottomSheet(<ResetPassword store={serviceLocator.get(ResetPasswordStore)} />, {
+          ariaLabel: Strings.resetPassword,
+        })
       }
       onOpenTerms={() =>
         void navigatorKey.pushNamed("/webPage", {

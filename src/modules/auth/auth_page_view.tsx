@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import { Assets } from "@/gen/assets_gen";
 import IconButton from "@mui/material/IconButton";
@@ -28,26 +29,36 @@ export interface AuthPageViewProps {
 }
 
 export function validateEmail(email: string): string | undefined {
-  if (email === "") return Strings.emailRequired;
+  if (email.trim() === "") return Strings.emailRequired;
   return EmailValidator.validate(email) ? undefined : Strings.pleaseEnterValidEmail;
 }
 
-/** The sign-in form of this white-label build (no Google button); fields are checked on submit only. */
+/**
+ * The sign-in form of this white-label build (no Google button). Fields are checked on submit; a
+ * field's message goes as soon as its value changes. A pasted e-mail loses the blanks around it; a
+ * password of blanks only counts as none.
+ */
 export function AuthPageView(props: AuthPageViewProps) {
   const [fields, setFields] = useState<SignInFields>({ email: "", password: "" });
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const [hidePassword, setHidePassword] = useState(true);
+  const email = fields.email.trim();
   const validate = () => {
     const next = {
-      email: validateEmail(fields.email),
-      password: fields.password === "" ? Strings.passwordRequired : undefined,
+      email: validateEmail(email),
+      password: fields.password.trim() === "" ? Strings.passwordRequired : undefined,
     };
     setErrors(next);
     return next.email === undefined && next.password === undefined;
   };
+  const send = () => props.onSubmit({ email, password: fields.password }, validate);
+  const change = (field: keyof SignInFields) => (value: string) => {
+    setFields((f) => ({ ...f, [field]: value }));
+    setErrors((e) => ({ ...e, [field]: undefined }));
+  };
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (!props.attemptRunning) props.onSubmit(fields, validate);
+    if (!props.attemptRunning) send();
   };
   return (
     <form noValidate onSubmit={submit} style={{ padding: "calc(56px + env(safe-area-inset-top)) 32px 56px" }}>
@@ -62,7 +73,7 @@ export function AuthPageView(props: AuthPageViewProps) {
         <FieldKey testId="emailField">
           <CvPrimaryTextField
             value={fields.email}
-            onChanged={(email) => setFields((f) => ({ ...f, email }))}
+            onChanged={change("email")}
             hintText={Strings.email}
             prefix={<CvIcon icon={CvIcons.mail01} />}
             keyboardType="email"
@@ -74,7 +85,7 @@ export function AuthPageView(props: AuthPageViewProps) {
         <FieldKey testId="passwordField">
           <CvPrimaryTextField
             value={fields.password}
-            onChanged={(password) => setFields((f) => ({ ...f, password }))}
+            onChanged={change("password")}
             hintText={Strings.password}
             prefix={<CvIcon icon={CvIcons.lock01} />}
             suffix={
@@ -89,7 +100,12 @@ export function AuthPageView(props: AuthPageViewProps) {
           />
         </FieldKey>
         <div style={{ textAlign: "end" }}>
-          <Button variant="text" size="small" onClick={props.onForgotPassword} data-testid="forgotPassword">
+          <Button
+            variant="text"
+            onClick={props.onForgotPassword}
+            data-testid="forgotPassword"
+            sx={{ minHeight: 48, minWidth: 48 }}
+          >
             {Strings.forgotPassword}
           </Button>
         </div>
@@ -97,7 +113,7 @@ export function AuthPageView(props: AuthPageViewProps) {
       <button type="submit" hidden aria-label={Strings.signIn} />
       <CustomRaisedButton
         loading={props.emailAttemptRunning}
-        onPress={props.attemptRunning ? undefined : () => props.onSubmit(fields, validate)}
+        onPress={props.attemptRunning ? undefined : send}
         testId="signInButton"
       >
         {Strings.signIn}
@@ -107,11 +123,17 @@ export function AuthPageView(props: AuthPageViewProps) {
         variant="text"
         data-testid="link_termsAndConditions"
         onClick={props.onOpenTerms}
-        sx={{ mt: 1.5, textTransform: "none" }}
+        sx={{ mt: 1.5, minHeight: 48, textTransform: "none" }}
       >
-        <Typography variant="caption" data-testid="richText_agreement" sx={{ textAlign: "center" }}>
+        <Typography
+          variant="caption"
+          data-testid="richText_agreement"
+          sx={{ textAlign: "center", color: "text.primary" }}
+        >
           {DynamicStrings.bySignInAgreePreText}
-          <span style={{ color: "var(--mui-palette-primary-main)" }}>Terms and Conditions</span>
+          <Box component="span" sx={{ color: "primary.main", fontWeight: 600, textDecoration: "underline" }}>
+            {Strings.termsAndConditions}
+          </Box>
           {DynamicStrings.bySignInAgreePostText}
         </Typography>
       </Button>

@@ -1,8 +1,10 @@
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
 import { observer } from "mobx-react-lite";
 import { createContext, useContext, useEffect, useRef, useState, type CSSProperties } from "react";
+import { useNavigate } from "react-router";
 import { Virtuoso } from "react-virtuoso";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
@@ -24,6 +26,7 @@ import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import {
   canCreateContactByHand,
+  canOpenContactPage,
   createContactByHand,
   openContactPage,
   reportNavigationFailure,
@@ -97,6 +100,8 @@ export function ContactPickerPage({ configuration }: { configuration: ContactPic
 
 const ContactPickerAppBar = observer(function ContactPickerAppBar() {
   const store = usePickerStore();
+  // A step back goes through the search field's back guard, which closes with the result.
+  const navigate = useNavigate();
   const ex = useThemeEx();
   const { showTitle, surfaceShadowAppBar } = store.configuration;
   const title = showTitle ? (
@@ -136,7 +141,7 @@ const ContactPickerAppBar = observer(function ContactPickerAppBar() {
         centerTitle={false}
         surfaceShadow={surfaceShadowAppBar}
         bottom={<div style={{ padding: "0 16px 8px" }}>{field}</div>}
-        onBack={() => void window.history.back()}
+        onBack={() => void navigate(-1)}
       />
     </div>
   );
@@ -191,10 +196,15 @@ const ContactPickerSearchField = observer(function ContactPickerSearchField({
 });
 
 /** What a tap on a valid row does, in order of precedence. */
-function tapAction(store: ContactPickerStore, contact: CvContact): () => void {
+function tapAction(store: ContactPickerStore, contact: CvContact): (() => void) | undefined {
   const { onContactTap, openContactPageOnTap, isMultiSelect } = store.configuration;
   if (onContactTap) return () => onContactTap(contact);
-  if (openContactPageOnTap) return () => void openContactPage(contact.id).catch(reportNavigationFailure);
+  if (openContactPageOnTap) {
+    // Until the contact page lands there is nothing to open, so the row takes no taps.
+    return canOpenContactPage()
+      ? () => void openContactPage(contact.id).catch(reportNavigationFailure)
+      : undefined;
+  }
   if (isMultiSelect) return () => store.toggleSelection(contact);
   return () => closePicker(CvPickerSelectionResult.single(contact));
 }
@@ -202,9 +212,18 @@ function tapAction(store: ContactPickerStore, contact: CvContact): () => void {
 const PickerRow = observer(function PickerRow({ contact, index }: { contact: CvContact; index: number }) {
   const store = usePickerStore();
   const displayName = useDisplayName(contact);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const row = useRef<HTMLDivElement>(null);
   const valid = store.validateSelectedContact(contact);
+  const menuBuilder = store.configuration.contactMenuBuilder;
+  // With a menu builder a tap on a valid row opens the contact's menu instead of any other action.
+  const onTap = !valid
+    ? undefined
+    : menuBuilder
+      ? () => setMenuAnchor(row.current)
+      : tapAction(store, contact);
   return (
-    <div data-testid={`picker.row.${contact.id}`} style={{ opacity: valid ? 1 : 0.5 }}>
+    <div ref={row} data-testid={`picker.row.${contact.id}`} style={{ opacity: valid ? 1 : 0.5 }}>
       {index > 0 && <Divider />}
       <ContactsListTile
         testId="listContact"
@@ -212,8 +231,18 @@ const PickerRow = observer(function PickerRow({ contact, index }: { contact: CvC
         displayName={displayName}
         selected={store.isSelected(contact)}
         showCheckbox={store.configuration.isMultiSelect}
-        onTap={valid ? tapAction(store, contact) : undefined}
+        onTap={onTap}
       />
+      {menuBuilder && (
+        <Menu
+          open={menuAnchor !== null}
+          anchorEl={menuAnchor}
+          onClose={() => setMenuAnchor(null)}
+          onClick={() => setMenuAnchor(null)}
+        >
+          {menuAnchor !== null && menuBuilder(contact)}
+        </Menu>
+      )}
     </div>
   );
 });
@@ -250,6 +279,7 @@ function PickerEmptyState() {
   const create = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
     const contact = await createContactByHand(store.getPrefillInfoFromTheSearchTerm());
+    // The editor's page replaces the picker's on screen; the picker's route is back on top by now.
     if (!contact) return;
     const refusal = store.validateCreatedContact(contact);
     if (refusal) showErrorMessage(refusal);

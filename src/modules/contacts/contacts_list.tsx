@@ -5,10 +5,10 @@ import { Virtuoso } from "react-virtuoso";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { RetryWidget } from "@/common_ui/status/status_views";
-import { DIManager } from "@/cv_core/di/di_manager";
+import { USER_SCOPE_NAME } from "@/cv_core/di/scope_names";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
-import { ContactsStore } from "@/cv_core/modules/contacts/stores/contacts_store";
+import { contactsStore } from "@/cv_core/modules/contacts/stores/contacts_store_registration";
 import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { canOpenContactPage, openContactPage, reportNavigationFailure } from "./contact_navigation";
@@ -47,7 +47,7 @@ export function ShimmerList() {
 export const ContactsList = observer(function ContactsList() {
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const [store] = useState(() => {
-    const contacts = serviceLocator.get(ContactsStore);
+    const contacts = contactsStore(serviceLocator);
     // Set before the first render commits: the first page may fail before the effects run.
     contacts.onFetchError = (message) => showErrorMessage(message);
     return contacts;
@@ -62,7 +62,7 @@ export const ContactsList = observer(function ContactsList() {
     };
     return () => {
       // After logout the user scope is gone; the store must not be touched again.
-      if (DIManager.isUserScopeAvailable) store.onFetchError = undefined;
+      if (serviceLocator.currentScopeName === USER_SCOPE_NAME) store.onFetchError = undefined;
     };
   }, [store]);
   const { contacts, isLoadingContacts } = store;

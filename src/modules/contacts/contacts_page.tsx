@@ -9,6 +9,7 @@ import { contactPickerConfiguration } from "@/cv_core/modules/contacts/models/co
 import { Strings } from "@/cv_core/strings/strings";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { TwilioAwareWidget } from "@/modules/calls/twilio_aware_widget";
 import { HomeAppBar } from "@/modules/home/home_app_bar";
 import { QuickActionFloatingButton } from "@/modules/home/quick_action_floating_button";
 import { LocationWidget } from "@/modules/location/location_widget";
@@ -98,6 +99,7 @@ export function ContactsPage({ isRootScreen }: { isRootScreen: boolean }) {
         backgroundColor: toCss(ex.themeColors.background),
       }}
     >
+      <TwilioAwareWidget />
       <SmartListsHeader />
       <div style={{ flex: 1, minHeight: 0 }}>
         <ContactsList />

@@ -11,7 +11,8 @@ import { showCustomBottomSheet, useOverlayClose } from "@/common_ui/overlays/bot
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { UserRepository } from "@/cv_core/core/repositories/user_repository";
 import { CvSmartList } from "@/cv_core/modules/contacts/models/smart_list";
-import { ContactsStore } from "@/cv_core/modules/contacts/stores/contacts_store";
+import type { ContactsStore } from "@/cv_core/modules/contacts/stores/contacts_store";
+import { contactsStore } from "@/cv_core/modules/contacts/stores/contacts_store_registration";
 import { SmartListsFiltersStore } from "@/cv_core/modules/contacts/stores/smart_lists_filters_store";
 import { Strings } from "@/cv_core/strings/strings";
 import { toCss } from "@/new_theme/color";
@@ -70,7 +71,7 @@ const SmartListHeaderItem = observer(function SmartListHeaderItem({
 
 /** The chips of at most two smart lists, and the button that opens the full list. */
 export const SmartListsHeader = observer(function SmartListsHeader() {
-  const [store] = useState(() => serviceLocator.get(ContactsStore));
+  const [store] = useState(() => contactsStore(serviceLocator));
   if (store.isLoadingSmartLists) {
     return (
       <Skeleton

@@ -83,6 +83,13 @@ export function GalleryButtons() {
           role="button"
           tabIndex={0}
           aria-label="Toggle radio"
+          style={{
+            display: "inline-flex",
+            alignItems: "center",
+            justifyContent: "center",
+            minWidth: 48,
+            minHeight: 48,
+          }}
           onClick={() => setRadio(!radio)}
           onKeyDown={noop}
         >
@@ -92,7 +99,7 @@ export function GalleryButtons() {
       <CvToggleButton
         labels={["Day", "Week", "Month"]}
         selectedIndex={toggle}
-        minHeight={36}
+        minHeight={48}
         onPress={setToggle}
       />
       <GalleryRow>

@@ -13,10 +13,24 @@ function IconTile({ name }: { name: string }) {
   return (
     <div
       data-testid={`gallery_icon_${name}`}
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 4, padding: 6 }}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 4,
+        padding: 6,
+        minWidth: 0,
+      }}
     >
-      <CvIcon icon={CvIcons.fromName(name)} />
-      <span style={{ ...ex.labelSmallText(), textAlign: "center", wordBreak: "break-all" }}>{name}</span>
+      <span
+        style={{ display: "flex", alignItems: "center", justifyContent: "center", width: 24, height: 24 }}
+      >
+        <CvIcon icon={CvIcons.fromName(name)} />
+      </span>
+      {/* Names break at their hyphens, and inside a word only when it is longer than the tile. */}
+      <span style={{ ...ex.labelSmallText(), width: "100%", textAlign: "center", overflowWrap: "anywhere" }}>
+        {name}
+      </span>
     </div>
   );
 }

@@ -115,7 +115,8 @@ export function GalleryBars() {
           onTap={() => undefined}
         />
         <DisableWidget disabled opacity={0.3} label={<span>Locked</span>}>
-          <span style={ex.bodyLargeText()}>Disabled content</span>
+          {/* Tall enough that the centred label does not cover the content's first line. */}
+          <div style={{ ...ex.bodyLargeText(), minHeight: 96, padding: 8 }}>Disabled content</div>
         </DisableWidget>
       </GalleryRow>
       <CvBottomActionsBackground>

@@ -2,6 +2,7 @@ import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import { observer } from "mobx-react-lite";
 import { CvNamedIcon } from "@/common_ui/icons/cv_icon";
@@ -35,7 +36,7 @@ export function DrawerListTile({ icon, title, onTap }: DrawerListTileProps) {
       disabled={!onTap}
       onClick={onTap}
       aria-label={text}
-      sx={{ gap: 0, opacity: "1 !important" }}
+      sx={{ gap: 0, minHeight: 48, opacity: "1 !important" }}
     >
       <span style={{ marginTop: 2, marginRight: 12, display: "inline-flex" }}>
         <CvNamedIcon name={icon} size={20} color={themeColors.primary} />
@@ -67,7 +68,7 @@ const DrawerHeader = observer(function DrawerHeader({ onClose }: { onClose: () =
     <div
       data-testid="text_accountName"
       style={{
-        ...bodySmallText(themeColors.outline),
+        ...bodySmallText(themeColors.onSurfaceVariant),
         overflow: "hidden",
         textOverflow: "ellipsis",
         whiteSpace: "nowrap",
@@ -110,12 +111,13 @@ const DrawerItems = observer(function DrawerItems({ onClose }: { onClose: () => 
   return (
     <List disablePadding>
       {home.drawerNavigationItems.map((item) => (
-        <DrawerListTile
-          key={`${item.kind}:${item.title()}:${item.index}`}
-          icon={item.icon}
-          title={item.title}
-          onTap={canTap ? () => openDrawerItem(item, onClose, "/home") : undefined}
-        />
+        <ListItem key={`${item.kind}:${item.title()}:${item.index}`} disablePadding>
+          <DrawerListTile
+            icon={item.icon}
+            title={item.title}
+            onTap={canTap ? () => openDrawerItem(item, onClose, "/home") : undefined}
+          />
+        </ListItem>
       ))}
     </List>
   );
@@ -148,7 +150,11 @@ export function DrawerWidget({ onClose }: { onClose: () => void }) {
 export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
   return (
     // Its first mount is already an opening: it slides in as every later opening does.
-    <Drawer open={open} onClose={onClose} slotProps={{ transition: { appear: true } }}>
+    <Drawer
+      open={open}
+      onClose={onClose}
+      slotProps={{ transition: { appear: true }, paper: { "aria-label": "Menu" } as object }}
+    >
       <DrawerWidget onClose={onClose} />
     </Drawer>
   );

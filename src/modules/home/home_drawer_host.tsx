@@ -1,7 +1,8 @@
-import { lazy, Suspense, useState } from "react";
+import { Suspense, useState } from "react";
+import { lazyWithRetry } from "@/util/lazy/lazy_with_retry";
 
 // The drawer, with its content, is loaded the first time it opens, outside the start-up bundle.
-const HomeDrawer = lazy(() => import("./home_drawer").then((module) => ({ default: module.HomeDrawer })));
+const HomeDrawer = lazyWithRetry(() => import("./home_drawer").then((module) => module.HomeDrawer));
 
 /** The home shell's side drawer, shared by the loading screen, the scaffold and the paused page. */
 export function HomeDrawerHost({ open, onClose }: { open: boolean; onClose: () => void }) {

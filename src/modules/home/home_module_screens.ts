@@ -1,8 +1,9 @@
 import type { ComponentType, ReactNode } from "react";
 import type { CvIconData } from "@/common_ui/icons/cv_icons";
-import { ModuleType } from "@/cv_core/modules/home/module_type";
-import { tasksHomeModule } from "@/modules/tasks/tasks_home_module";
 import type { OfferedModule } from "@/cv_core/modules/home/home_store_dependencies";
+import { ModuleType } from "@/cv_core/modules/home/module_type";
+import { appointmentsModuleScreen } from "@/modules/calendars/appointments_module_screen";
+import { tasksHomeModule } from "@/modules/tasks/tasks_home_module";
 import { contactsHomeScreen } from "@/modules/contacts/contacts_home_entry";
 import { notificationsHomeScreen } from "@/modules/notifications/notifications_home_screen";
 
@@ -33,6 +34,7 @@ export interface HomeModuleScreen {
  * module). A module missing here is left out of the bottom bar and the drawer.
  */
 export const homeModuleScreens: Partial<Record<ModuleType, HomeModuleScreen>> = {
+  [ModuleType.appointments]: appointmentsModuleScreen,
   [ModuleType.task]: tasksHomeModule,
   [ModuleType.contacts]: contactsHomeScreen,
   notifications: notificationsHomeScreen,

@@ -10,6 +10,8 @@ import { HomeBottomNavBar } from "./home_bottom_nav";
 import { HomeDrawerHost } from "./home_drawer_host";
 import { goHomeRoute } from "./home_navigation";
 import { HomePausedSubAccount } from "./home_paused_sub_account";
+import { navigatorKey } from "@/cv_core/core/routes/navigation";
+import { takeLocationAfterHomeStart } from "@/cv_core/core/routes/opening_location";
 import { HomeDefaultAppBar, HomePageScaffold } from "./home_scaffold";
 
 /** Until the first start has completed: the location bar, a spinner (or the retry) and the drawer. */
@@ -54,6 +56,12 @@ export const HomePage = observer(function HomePage() {
   }, [store]);
   // A push message that launched the app reaches the push router after the first frame.
   useEffect(() => serviceLocator.get(AppStore).handleOtherNotification(), []);
+  // A reload or a typed address of another screen goes on to it once the shell has started.
+  const started = store.appInitialized;
+  useEffect(() => {
+    const asked = started ? takeLocationAfterHomeStart() : undefined;
+    if (asked) void navigatorKey.pushLocation(asked);
+  }, [started]);
   if (store.isSubAccountPaused) return <HomePausedSubAccount />;
   if (!store.appInitialized) return <HomeLoadingScreen />;
   return <HomePageScaffold />;

@@ -1,6 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { SvgDynamicColor } from "@/common_ui/icons/svg_pictures";
@@ -8,9 +8,10 @@ import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { BillingStore } from "@/cv_core/modules/billing/billing_store";
 import { Strings } from "@/cv_core/strings/strings";
+import { PhoneNumberUtils } from "@/util/phone/phone_number_utils";
 import { toCss } from "@/new_theme/color";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
-import { bold } from "@/new_theme/text_style_css";
+import { bold, textStyleCss } from "@/new_theme/text_style_css";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { DrawerMenuButton, HomeDrawerContext, PlainHomeAppBar } from "./home_app_bar";
 import { HomeDrawerHost } from "./home_drawer_host";
@@ -19,6 +20,8 @@ import { LocationWidget } from "@/modules/location/location_widget";
 
 export interface PausedSubAccountViewProps {
   phone: string;
+  /** The phone as it is shown; the phone itself until it is formatted. */
+  formattedPhone?: string;
   email: string;
   onCall: () => void;
   onMail: () => void;
@@ -49,10 +52,16 @@ function ContactRow({
 }
 
 /** What the paused page says, and how to reach the agency. */
-export function PausedSubAccountView({ phone, email, onCall, onMail }: PausedSubAccountViewProps) {
+export function PausedSubAccountView({
+  phone,
+  formattedPhone = phone,
+  email,
+  onCall,
+  onMail,
+}: PausedSubAccountViewProps) {
   const { themeColors, textTheme, titleSmallText } = useThemeEx();
-  const heading = { ...bold(textTheme.titleMedium), color: themeColors.onBackground };
-  const headingCss = { fontSize: heading.fontSize, fontWeight: 700, fontFamily: heading.fontFamily };
+  // The theme's own style, so the heading keeps the theme's typeface and its fallbacks.
+  const headingCss = textStyleCss({ ...bold(textTheme.titleMedium), color: themeColors.onBackground });
   return (
     <div
       data-testid="paused_sub_account_section"
@@ -83,15 +92,32 @@ export function PausedSubAccountView({ phone, email, onCall, onMail }: PausedSub
       >
         <div style={headingCss}>{Strings.contactUs}</div>
         <div style={titleSmallText(themeColors.onSurface)}>{Strings.contactUsInfo}</div>
-        <ContactRow testId="contact_number" icon={CvIcons.phone} text={phone} onTap={onCall} />
+        <ContactRow testId="contact_number" icon={CvIcons.phone} text={formattedPhone} onTap={onCall} />
         <ContactRow testId="contact_email" icon={CvIcons.mail} text={email} onTap={onMail} />
       </div>
     </div>
   );
 }
 
+/** The phone in international format, once the phone helpers have read it; as stored until then. */
+function useFormattedPhone(phone: string): string {
+  const [formatted, setFormatted] = useState<{ phone: string; text: string }>();
+  useEffect(() => {
+    let current = true;
+    void serviceLocator
+      .get(PhoneNumberUtils)
+      .parse(phone)
+      .then((parsed) => current && setFormatted({ phone, text: parsed?.international ?? phone }));
+    return () => {
+      current = false;
+    };
+  }, [phone]);
+  return formatted?.phone === phone ? formatted.text : phone;
+}
+
 const PausedBody = observer(function PausedBody() {
   const billing = serviceLocator.get(BillingStore);
+  const formattedPhone = useFormattedPhone(billing.phone);
   if (billing.isLoading) return <CvLoadingIndicator />;
   const { phone, email } = billing;
   return (
@@ -103,6 +129,7 @@ const PausedBody = observer(function PausedBody() {
       )}
       <PausedSubAccountView
         phone={phone}
+        formattedPhone={formattedPhone}
         email={email}
         onCall={() => void openExternalUrl(`tel:${phone}`)}
         onMail={() => void openExternalUrl(`mailto:${email}`)}

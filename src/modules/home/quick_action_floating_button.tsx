@@ -2,15 +2,21 @@ import Fab from "@mui/material/Fab";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
+import { loadWithRetry } from "@/util/lazy/lazy_with_retry";
+import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
+import { Strings } from "@/cv_core/strings/strings";
 import { toCss } from "@/new_theme/color";
 import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
 import { useThemeEx } from "@/new_theme/theme_ex";
 
 // The sheet stays out of the start-up bundle until the first tap.
 function openQuickActionsSheet(): void {
-  import("./quick_actions_sheet")
+  loadWithRetry(() => import("./quick_actions_sheet"))
     .then((sheet) => sheet.openQuickActionsSheet())
-    .catch((error: unknown) => recordNonFatal(error, "Loading the quick actions failed"));
+    .catch((error: unknown) => {
+      recordNonFatal(error, "Loading the quick actions failed");
+      showErrorMessage(Strings.commonErrorMessage);
+    });
 }
 
 /** The "zap" button that opens the quick actions; home tabs place it under their own button. */

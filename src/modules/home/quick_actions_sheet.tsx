@@ -174,7 +174,10 @@ export const QuickActionsBottomSheet = observer(function QuickActionsBottomSheet
 
 /** Opens the quick-actions sheet; loaded on the first tap of the "zap" button. */
 export function openQuickActionsSheet(): void {
-  void showCustomBottomSheet((close) => <SheetCard close={() => close()} />, { elevation: 0 });
+  void showCustomBottomSheet((close) => <SheetCard close={() => close()} />, {
+    elevation: 0,
+    ariaLabel: "Quick actions",
+  });
 }
 
 function SheetCard({ close }: { close: () => void }) {

@@ -1,7 +1,10 @@
+import IconButton from "@mui/material/IconButton";
 import ListItemButton from "@mui/material/ListItemButton";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { showCustomBottomSheet, useOverlayClose } from "@/common_ui/overlays/bottom_sheet";
+import { CvIcon } from "@/common_ui/icons/cv_icon";
+import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { CvPicker } from "@/common_ui/picker/cv_picker";
 import { CvPickerMode } from "@/common_ui/picker/cv_picker_types";
 import { serviceLocator } from "@/cv_core/di/service_locator";
@@ -20,6 +23,8 @@ export const locationSubtitleOf = (l: CvLocation): string =>
 
 export interface LocationSheetViewProps {
   locations: readonly CvLocation[];
+  /** The location in force, marked in the list. */
+  currentLocationId?: string;
   isLoading: boolean;
   /** Set when the search failed: the sheet offers a retry instead of an empty result. */
   onRetrySearch?: () => void;
@@ -27,29 +32,40 @@ export interface LocationSheetViewProps {
   onSearchTermChanged: (text: string) => void;
   onScrollToEnd: () => void;
   onSelect: (location: CvLocation) => void;
+  onClose?: () => void;
 }
 
 function LocationRow({
   location,
   index,
   unread,
+  current,
   onSelect,
 }: {
   location: CvLocation;
   index: number;
   unread: boolean;
+  current: boolean;
   onSelect: (location: CvLocation) => void;
 }) {
   const ex = useThemeEx();
   return (
-    <ListItemButton data-testid={`list_location_${index}`} onClick={() => onSelect(location)}>
-      <div style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+    <ListItemButton
+      data-testid={`list_location_${index}`}
+      aria-current={current ? "true" : undefined}
+      selected={current}
+      onClick={() => onSelect(location)}
+      sx={{ minHeight: 56 }}
+    >
+      <div style={{ display: "flex", flexDirection: "column", minWidth: 0, flex: 1 }}>
         <span style={ex.bodyMediumText()}>{locationTitleOf(location)}</span>
         <span style={{ display: "flex", alignItems: "center", gap: 5, ...ex.bodySmallText() }}>
           {locationSubtitleOf(location)}
           {unread && (
             <span
               data-testid={`list_location_${index}.unread_badge`}
+              role="img"
+              aria-label={Strings.unread}
               style={{
                 width: 10,
                 height: 10,
@@ -60,7 +76,28 @@ function LocationRow({
           )}
         </span>
       </div>
+      {current && (
+        <span data-testid={`list_location_${index}.current`} style={{ display: "inline-flex" }}>
+          <CvIcon icon={CvIcons.check} color={ex.themeColors.primary} size={20} />
+        </span>
+      )}
     </ListItemButton>
+  );
+}
+
+function SheetTitle({ onClose }: { onClose?: () => void }) {
+  const ex = useThemeEx();
+  return (
+    <div style={{ display: "flex", alignItems: "center", width: "100%", padding: "0 4px 0 16px" }}>
+      <span data-testid="location_sheet_title" style={{ ...ex.titleMediumText(), flex: 1 }}>
+        {Strings.selectLocation}
+      </span>
+      {onClose && (
+        <IconButton data-testid="location_sheet_close" aria-label={Strings.btnClose} onClick={onClose}>
+          <CvIcon icon={CvIcons.xClose} />
+        </IconButton>
+      )}
+    </div>
   );
 }
 
@@ -70,6 +107,8 @@ export function LocationSheetView(props: LocationSheetViewProps) {
   const { locations, hasUnread, onSelect } = props;
   return (
     <CvPicker.builder
+      title={<SheetTitle onClose={props.onClose} />}
+      emptyText={Strings.locationNotFoundError}
       mode={CvPickerMode.adaptive({ shrinkWrap: false })}
       backgroundColor={ColorSchemeEx.surface1Color(ex.themeColors)}
       hintText={Strings.searchForYourLocation}
@@ -83,6 +122,7 @@ export function LocationSheetView(props: LocationSheetViewProps) {
             location={location}
             index={index}
             unread={hasUnread(location.id)}
+            current={location.id === props.currentLocationId}
             onSelect={onSelect}
           />
         ) : null;
@@ -104,6 +144,7 @@ export const CvLocationBottomSheet = observer(function CvLocationBottomSheet() {
   return (
     <LocationSheetView
       locations={store.filteredLocations}
+      currentLocationId={store.currentLocation?.id}
       isLoading={store.isSearchLoading}
       onRetrySearch={store.searchFailed ? () => store.retrySearch() : undefined}
       hasUnread={(id) => showUnreadBadge(badges.badgeInfo, id)}
@@ -113,12 +154,17 @@ export const CvLocationBottomSheet = observer(function CvLocationBottomSheet() {
         void store.selectCurrentLocation(location, { isLocationChangeClicked: true });
         close();
       }}
+      onClose={() => close()}
     />
   );
 });
 
 /** Opens the location selector sheet; when it closes, the search resets after its debounce. */
 export async function openLocationSelectorSheet(): Promise<void> {
-  await showCustomBottomSheet(<CvLocationBottomSheet />, { padding: 0 });
+  await showCustomBottomSheet(<CvLocationBottomSheet />, {
+    padding: 0,
+    showDragHandle: true,
+    ariaLabel: Strings.selectLocation,
+  });
   serviceLocator.get(LocationStore).onSearchTermChanged("");
 }

@@ -64,6 +64,32 @@ describe("LocationSheetView", () => {
     expect(onSelect).toHaveBeenCalledWith(locations[2]);
   });
 
+  it("names itself, marks the current location, labels the unread dot and says when a search finds none", async () => {
+    const onClose = vi.fn();
+    const view = (locations: ReturnType<typeof at>[]) => (
+      <LocationSheetView
+        locations={locations}
+        currentLocationId="b"
+        isLoading={false}
+        hasUnread={(id) => id === "a"}
+        onSearchTermChanged={() => undefined}
+        onScrollToEnd={() => undefined}
+        onSelect={() => undefined}
+        onClose={onClose}
+      />
+    );
+    const { unmount } = inTheme(view([at("a", { name: "North" }), at("b", { name: "South" })]));
+    expect(screen.getByTestId("location_sheet_title").textContent).toBe("mSelectLocation");
+    const rows = await screen.findAllByTestId(/^list_location_\d$/);
+    expect(rows.map((row) => row.getAttribute("aria-current"))).toEqual([null, "true"]);
+    expect(screen.getByTestId("list_location_0.unread_badge").getAttribute("aria-label")).toBe("mUnread");
+    fireEvent.click(screen.getByTestId("location_sheet_close"));
+    expect(onClose).toHaveBeenCalled();
+    unmount();
+    inTheme(view([]));
+    expect(screen.getByText("mLocationNotFoundError")).toBeTruthy();
+  });
+
   it("shows a failed search with a retry, not as no result", () => {
     const onRetrySearch = vi.fn();
     inTheme(

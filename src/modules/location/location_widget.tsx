@@ -81,9 +81,11 @@ export function LocationTitleView({ location, isSwitching, subtitle, onOpen }: L
   return (
     <ButtonBase
       data-testid="menu_drawer"
+      // The visible name and city are the button's name; the popup says what a tap opens.
+      aria-haspopup="dialog"
       title="Choose location"
       onClick={isSwitching ? undefined : onOpen}
-      sx={{ justifyContent: "flex-start", minWidth: 0, maxWidth: "100%" }}
+      sx={{ justifyContent: "flex-start", minWidth: 0, maxWidth: "100%", minHeight: 48 }}
     >
       {content}
     </ButtonBase>
@@ -120,7 +122,8 @@ export function locationInitials(name: string | null | undefined): string {
 export function LocationAvatar({ location }: { location: CvLocation | undefined }) {
   const ex = useThemeEx();
   const logo = location?.logoUrl;
-  const outline = ex.themeColors.outline ?? ex.themeColors.onBackground;
+  // The on-surface-variant role keeps the initials at 4.5:1 on the page colour.
+  const outline = ex.themeColors.onSurfaceVariant;
   return (
     <Avatar
       data-testid="location_avatar"

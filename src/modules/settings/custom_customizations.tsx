@@ -1,23 +1,24 @@
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
-import { CvOutlinedButton } from "@/common_ui/buttons/cv_button";
-import { CvPrimaryButton, CvPrimaryButtonText } from "@/common_ui/buttons/cv_primary_button";
+import { CvButton } from "@/common_ui/buttons/cv_button";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
-import { ConfigStore } from "@/config/config_store";
+import { ConfigStore, configRefusalReason } from "@/config/config_store";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
 
 export interface CustomCustomizationsViewProps {
-  onApply: (json: string) => void;
+  /** Applies the text; answers why it was refused, or nothing when it was applied. */
+  onApply: (json: string) => string | undefined;
   onReset: () => void;
 }
 
 /** Paste a whole configuration document and apply it to the running app, or put the shipped one back. */
 export function CustomCustomizationsView({ onApply, onReset }: CustomCustomizationsViewProps) {
-  const { titleMediumText, titleLargeText, labelLargeText, themeColors } = useThemeEx();
+  const { titleMediumText, bodySmallText, themeColors } = useThemeEx();
   const [text, setText] = useState("");
+  const [refusal, setRefusal] = useState<string>();
   return (
     <div style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
       <CvAppBar
@@ -26,14 +27,21 @@ export function CustomCustomizationsView({ onApply, onReset }: CustomCustomizati
         surfaceShadow
       />
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", gap: 12, padding: 16 }}>
-        <div style={titleLargeText()}>{Strings.customizationJson}</div>
         <TextField
           multiline
           value={text}
-          onChange={(event) => setText(event.target.value)}
+          onChange={(event) => {
+            setText(event.target.value);
+            setRefusal(undefined);
+          }}
           placeholder={Strings.pasteCustomizationJsonHere}
+          error={refusal !== undefined}
           slotProps={{
-            htmlInput: { "data-testid": "customization_json_field", "aria-label": Strings.customizationJson },
+            htmlInput: {
+              "data-testid": "customization_json_field",
+              "aria-label": Strings.customizationJson,
+              "aria-describedby": refusal ? "customization_refusal" : undefined,
+            },
           }}
           sx={{
             flex: 1,
@@ -42,28 +50,45 @@ export function CustomCustomizationsView({ onApply, onReset }: CustomCustomizati
             "& textarea": { height: "100% !important", overflow: "auto !important" },
           }}
         />
-        <div style={{ display: "flex", justifyContent: "center" }}>
-          <CvPrimaryButton onPress={() => onApply(text)} cornerRadius={6} testId="customization_apply">
-            <CvPrimaryButtonText text={Strings.apply} />
-          </CvPrimaryButton>
-        </div>
-        <div style={{ display: "flex", justifyContent: "center" }}>
-          <CvOutlinedButton onPress={onReset} height={40} testId="customization_reset">
-            <span style={{ ...labelLargeText(themeColors.primary), fontWeight: 600 }}>{Strings.reset}</span>
-          </CvOutlinedButton>
+        {refusal && (
+          <div
+            id="customization_refusal"
+            role="alert"
+            data-testid="customization_refusal"
+            style={bodySmallText(themeColors.error)}
+          >
+            {refusal}
+          </div>
+        )}
+        <div style={{ display: "flex", justifyContent: "center", gap: 12 }}>
+          <CvButton
+            label={Strings.reset}
+            hierarchy="secondary"
+            onPress={() => {
+              setRefusal(undefined);
+              onReset();
+            }}
+            testId="customization_reset"
+          />
+          <CvButton
+            label={Strings.apply}
+            onPress={() => setRefusal(onApply(text))}
+            testId="customization_apply"
+          />
         </div>
       </div>
     </div>
   );
 }
-
 export function CustomCustomizations() {
   const config = () => serviceLocator.get(ConfigStore);
   return (
     <CustomCustomizationsView
       onApply={(json) => {
         const refused = config().modifyAppConfig(json);
-        if (refused) showErrorMessage(refused.message);
+        if (!refused) return undefined;
+        showErrorMessage(refused.message);
+        return configRefusalReason(refused);
       }}
       onReset={() => config().resetAppConfig()}
     />

@@ -27,7 +27,7 @@ export function LicensesPage() {
         {packages.map(([name, range]) => (
           <div key={name} style={{ padding: "6px 0" }}>
             <div style={bodyMediumText()}>{name}</div>
-            <div style={bodySmallText(themeColors.outline)}>{range}</div>
+            <div style={bodySmallText(themeColors.onSurfaceVariant)}>{range}</div>
           </div>
         ))}
       </div>

@@ -11,9 +11,7 @@ export function SettingsSection({ title, children }: { title: string; children: 
   const { themeColors, bodySmallText } = useThemeEx();
   return (
     <section style={{ marginBottom: 24 }}>
-      <div style={{ ...bodySmallText(themeColors.outline ?? themeColors.onBackground), marginBottom: 4 }}>
-        {title}
-      </div>
+      <div style={{ ...bodySmallText(themeColors.onSurfaceVariant), marginBottom: 4 }}>{title}</div>
       {children}
     </section>
   );
@@ -57,7 +55,7 @@ export function SettingsListTile({
   );
   if (!onTap)
     return (
-      <ListItem data-testid={testId} sx={sx}>
+      <ListItem component="div" data-testid={testId} sx={sx}>
         {content}
       </ListItem>
     );

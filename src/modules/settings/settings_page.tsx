@@ -46,7 +46,10 @@ const AccountSection = observer(function AccountSection() {
             </div>
           }
           subtitle={
-            <div data-testid="text_account_email" style={{ ...bodySmallText(themeColors.outline), ...line }}>
+            <div
+              data-testid="text_account_email"
+              style={{ ...bodySmallText(themeColors.onSurfaceVariant), ...line }}
+            >
               {user?.email ?? ""}
             </div>
           }
@@ -81,7 +84,10 @@ const AppearanceSection = observer(function AppearanceSection() {
               border: 0,
               textTransform: "none",
               borderRadius: "8px !important",
-              "&.Mui-selected": {
+              // The chosen mode reads in the primary colour on the page colour, in both themes.
+              "&.Mui-selected, &.Mui-selected:hover": {
+                color: toCss(themeColors.primary),
+                fontWeight: 600,
                 backgroundColor: toCss(themeColors.background),
                 boxShadow: "0 1px 3px rgba(0,0,0,0.15)",
               },

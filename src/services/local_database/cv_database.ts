@@ -2,6 +2,7 @@ import { getTableName } from "drizzle-orm";
 import type { SQLiteTable } from "drizzle-orm/sqlite-core";
 import { defer, filter, map, type Observable, startWith, Subject, switchMap } from "rxjs";
 import { Result } from "@/cv_core/core/network/result";
+import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
 import { PhoneCallsDao } from "@/cv_core/modules/calls/local/phone_calls_dao";
 import { ConversationsDao } from "@/cv_core/modules/conversations/local/conversations_dao";
 import { ConversationsFilterDao } from "@/cv_core/modules/conversations/local/conversations_filter_dao";
@@ -39,6 +40,7 @@ export class CvDatabase {
   readonly orm: CvOrm;
   readonly crashLog: DatabaseCrashLog;
   private opening?: Promise<SqlDriver>;
+  private openedInMemoryOnly = false;
   private readonly tableUpdates = new Subject<ReadonlySet<string>>();
   private readonly daos = new Map<string, unknown>();
 
@@ -156,6 +158,11 @@ export class CvDatabase {
     }
   }
 
+  /** True once opened where the platform can keep nothing (a browser without OPFS). */
+  get isInMemoryOnly(): boolean {
+    return this.openedInMemoryOnly;
+  }
+
   async close(): Promise<void> {
     const opening = this.opening;
     this.opening = undefined;
@@ -175,6 +182,8 @@ export class CvDatabase {
     const driver = await this.openDriver();
     try {
       await migrate(driver);
+      this.openedInMemoryOnly = driver.persistent === false;
+      markStartUp(StartUpStep.databaseOpen);
       return driver;
     } catch (error) {
       await driver.close().catch(() => undefined);

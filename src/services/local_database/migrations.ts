@@ -88,8 +88,11 @@ export async function migrate(driver: SqlDriver): Promise<{ versionBefore: numbe
   return { versionBefore };
 }
 
-async function onCreate(db: SqlExecutor): Promise<void> {
-  for (const table of allTables) await db.exec(createTableStatement(table));
+// One transaction and one batch instead of one of each per table: a new file pays one journal
+// cycle, not ten, and a failure leaves the file as empty as before, so the next opening creates
+// it again all the same. The tables are still created one after another, in the list's order.
+async function onCreate(driver: SqlDriver): Promise<void> {
+  await driver.transaction((tx) => tx.exec(allTables.map((table) => createTableStatement(table)).join("\n")));
 }
 
 async function onUpgrade(db: SqlExecutor, from: number): Promise<void> {

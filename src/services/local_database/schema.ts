@@ -6,7 +6,6 @@ import { phoneCalls } from "./tables/phone_calls_table";
 import { appPreferences, userPreferences } from "./tables/preferences_tables";
 import { driftTasks, driftTasksFilter } from "./tables/tasks_tables";
 
-export const DATABASE_FILE_NAME = "cv_service_cache.sqlite";
 export const SCHEMA_VERSION = 14;
 
 /** Creation order of a fresh file, and the order in which delete-all visits the tables. */

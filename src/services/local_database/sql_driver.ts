@@ -24,6 +24,8 @@ export interface SqlDriver extends SqlExecutor {
   /** Commits when `work` resolves, rolls back when it rejects. Use only `tx` inside `work`. */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /** False when the data lives in memory only and goes with the page; absent means kept. */
+  readonly persistent?: boolean;
 }
 
 /** A raw connection as each platform offers it: no locking, no transactions of its own. */

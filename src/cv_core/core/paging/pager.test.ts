@@ -1,4 +1,4 @@
-import { BehaviorSubject, map, Observable, Subject } from "rxjs";
+import { BehaviorSubject, delay, map, Observable, Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { Result } from "@/cv_core/core/network/result";
 import { Pager, PagerState } from "./pager";
@@ -24,6 +24,9 @@ class FakeSource implements PagingSource<Row> {
   networkCalls: { limit: number; skip?: number; curser?: string }[] = [];
   failNetwork = false;
   upsertDelay = 0;
+  failUpsert = false;
+  /** The local table answers a moment later, as a database in a worker does. */
+  slowWatch = false;
   nextNetworkDelay = 0;
   private tableWatches = 0;
 
@@ -53,9 +56,8 @@ class FakeSource implements PagingSource<Row> {
   watchCachedItems(limit: number) {
     return new Observable<Result<unknown, Row[]>>((subscriber) => {
       this.tableWatches++;
-      const inner = this.tableChanges
-        .pipe(map(() => Result.success(this.sortedTable(limit))))
-        .subscribe(subscriber);
+      const rows = this.tableChanges.pipe(map(() => Result.success(this.sortedTable(limit))));
+      const inner = (this.slowWatch ? rows.pipe(delay(5)) : rows).subscribe(subscriber);
       return () => {
         this.tableWatches--;
         inner.unsubscribe();
@@ -67,6 +69,7 @@ class FakeSource implements PagingSource<Row> {
   }
   async upsertItemsToCache(items: readonly Row[], options?: { inValidateBefore?: boolean }) {
     if (this.upsertDelay) await new Promise((resolve) => setTimeout(resolve, this.upsertDelay));
+    if (this.failUpsert) return Result.failure(new Error("disk full"));
     if (options?.inValidateBefore) this.table.clear();
     for (const item of items) this.table.set(item.id, item);
     this.tableChanges.next(0);
@@ -229,5 +232,45 @@ describe("Pager change-set queue", () => {
     await settle();
     expect(pager.items).toEqual([]);
     expect(starts).toEqual([undefined]);
+  });
+});
+
+describe("Pager, failed writes", () => {
+  it("reports a page that could not be cached as a failed page", async () => {
+    const { pager, source, events } = setup(rows(3), true);
+    source.failUpsert = true;
+    await pager.fetchFirstPage();
+    await settle();
+    expect(events.errors).toHaveLength(1);
+  });
+});
+
+describe("Pager, a live change before the cached rows answer", () => {
+  it("keeps the page's rows and still loads the eager pages", async () => {
+    const { pager, source } = setup(rows(12), true);
+    source.slowWatch = true;
+    const first = pager.fetchFirstPage();
+    // The first snapshot arrives right after the page is written, before the table has answered.
+    await first;
+    source.changes.next(Result.success(new Changeset<Row>()));
+    await settle();
+    await settle();
+    expect(ids(pager.items)).toEqual(ids(rows(12)));
+  });
+});
+
+describe("Pager, switching from a cached list to a filtered one", () => {
+  it("stops the earlier live query, so later table writes do not replace the filtered rows", async () => {
+    let caching = true;
+    const { pager, source } = setup(rows(3), true);
+    (pager as unknown as { config: PagingConfig }).config.shouldCacheNetworkItems = async () => caching;
+    await pager.fetchFirstPage();
+    await settle();
+    caching = false;
+    source.server = [row("match", 50)];
+    await pager.fetchFirstPage();
+    await settle();
+    await source.upsertItemsToCache([row("late", 99)]);
+    expect(ids(pager.items)).toEqual(["match"]);
   });
 });

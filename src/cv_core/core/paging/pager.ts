@@ -28,6 +28,9 @@ export class Pager<T extends CvIdentifiable> {
   private disposed = false;
   /** Counts `fetchFirstPage` calls; an answer of an older call is dropped. */
   private generation = 0;
+  /** The limit the local watch last asked for; its answer may not have arrived yet. */
+  private localLimit = 0;
+  private pendingFirstItemLoad: (() => void) | undefined;
 
   constructor(
     private readonly config: PagingConfig,
@@ -68,11 +71,14 @@ export class Pager<T extends CvIdentifiable> {
   async fetchFirstPage(): Promise<void> {
     const generation = ++this.generation;
     const stale = () => this.disposed || generation !== this.generation;
+    this.pendingFirstItemLoad = undefined;
     this.setLoading(true);
     if (await this.config.shouldCacheNetworkItems()) {
       if (stale()) return;
       void this.watchLocalItems(this.localWindow);
     } else {
+      // A live query of the unfiltered table from an earlier load would overwrite filtered rows.
+      this.localSubscription?.unsubscribe();
       const cached = await this.source.fetchCachedItems(this.localWindow);
       if (stale()) return;
       this.handle(cached, (rows) => this.setItems(rows));
@@ -154,12 +160,17 @@ export class Pager<T extends CvIdentifiable> {
   private watchLocalItems(limit: number, onFirstItemLoad?: () => void): Promise<void> {
     if (this.disposed) return Promise.resolve();
     this.localSubscription?.unsubscribe();
+    this.localLimit = limit;
+    // A first-answer hook whose query was replaced before it answered moves to the new query.
+    this.pendingFirstItemLoad = onFirstItemLoad ?? this.pendingFirstItemLoad;
     return new Promise((resolve) => {
       this.localSubscription = this.source.watchCachedItems(limit).subscribe({
         next: (result) => {
           this.handle(result, (rows) => {
             this.setItems(rows);
-            onFirstItemLoad?.();
+            const hook = this.pendingFirstItemLoad;
+            this.pendingFirstItemLoad = undefined;
+            hook?.();
           });
           resolve();
         },
@@ -198,7 +209,8 @@ export class Pager<T extends CvIdentifiable> {
     if (await this.config.shouldCacheNetworkItems()) {
       await this.source.deleteCacheItems(removed);
       await this.source.upsertItemsToCache(updates);
-      if (!this.disposed) void this.watchLocalItems(this.items.length + changes.added.length);
+      // Grown from the limit asked for: the list on screen may not have the last answer yet.
+      if (!this.disposed) void this.watchLocalItems(this.localLimit + changes.added.length);
     } else {
       this.setItems(getUpdatedListForFetchedItems(this.items, updates));
     }

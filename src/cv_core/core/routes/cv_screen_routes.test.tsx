@@ -6,6 +6,7 @@ import { navigatorKey } from "./navigation";
 import { extraMap, isString, optionalKey, strictExtra } from "./route_extras";
 import { plainView, type RouteDefinition } from "./route_definition";
 import { AuthRouteGuard, type GuardSession } from "./route_guards";
+import { installTranslations, translate } from "@/cv_core/strings/translations";
 
 const Page = ({ text }: { text: string }) => <p data-testid="page">{text}</p>;
 
@@ -62,11 +63,35 @@ describe("routerConfig", () => {
     expect(JSON.stringify(router.state.location.state)).not.toContain("kept in memory");
   });
 
-  it("redirects a guarded route to the guard's path with the error texts", async () => {
+  it("redirects a guarded route to the sign-in page, whose address carries no error texts", async () => {
     const { router } = openAt("/home");
     expect(await screen.findByText("sign in")).toBeTruthy();
-    const query = new URLSearchParams(router.state.location.search);
     expect(router.state.location.pathname).toBe("/auth");
-    expect([...query.keys()]).toEqual(["errorTitle", "errorDescription"]);
+    expect(router.state.location.search).toBe("");
+  });
+});
+
+describe("a language change", () => {
+  it("draws the open screen afresh, also where its views do not observe the texts", async () => {
+    installTranslations({ mSave: "Save" }, {});
+    const table: readonly RouteDefinition[] = [
+      { path: "/plain", view: plainView(() => <p data-testid="page">{translate("mSave")}</p>) },
+    ];
+    render(
+      <RouterProvider
+        router={routerConfig(
+          { location: "/plain" },
+          {
+            table,
+            history: "memory",
+            session: () => ({ isLoggedIn: false, permissions: undefined, isSubAccountPaused: false }),
+          },
+        )}
+      />,
+    );
+    expect((await screen.findByTestId("page")).textContent).toBe("Save");
+    act(() => installTranslations({ mSave: "Enregistrer" }, {}));
+    expect(screen.getByTestId("page").textContent).toBe("Enregistrer");
+    installTranslations({}, {});
   });
 });

@@ -1,17 +1,23 @@
 import CircularProgress from "@mui/material/CircularProgress";
-import { Suspense } from "react";
+import { observer } from "mobx-react-lite";
+import { Suspense, useEffect } from "react";
 import {
   createBrowserRouter,
   createMemoryRouter,
   Outlet,
   redirect,
   useLocation,
+  useRevalidator,
   type LoaderFunctionArgs,
   type RouteObject,
 } from "react-router";
+import { CvErrorBoundary, CvErrorPageWithRetry } from "@/common_ui/status/cv_error_boundary";
 import type { InitialRouteInformation } from "@/cv_core/modules/app/app_store";
+import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
+import { translationGeneration } from "@/cv_core/strings/translations";
 import { navigatorKey, type AppRouter } from "./navigation";
-import { type RouteDefinition, type RouteInput } from "./route_definition";
+import { openingLocation } from "./opening_location";
+import { type RouteDefinition, type RouteView } from "./route_definition";
 import { CvAppLevelGuard, CvModuleLevelGuard, type GuardSession, type RouteGuard } from "./route_guards";
 
 /** The router follows at most this many redirects in a row. */
@@ -55,10 +61,31 @@ function RootLayout() {
   );
 }
 
-function RouteScreen({ view }: { view: (input: RouteInput) => React.ReactNode }) {
+/**
+ * One screen of the table. Each screen has its own error boundary, so a screen that fails shows the
+ * common error, not a blank page; a language change draws the open screen afresh, since many of its
+ * views read their texts without observing them.
+ */
+const RouteScreen = observer(function RouteScreen({ view }: { view: RouteView }) {
   const location = useLocation();
+  // Effects run once the screen, lazily loaded chunk included, has been committed.
+  useEffect(() => markStartUp(StartUpStep.firstScreenMounted), []);
   const extra = navigatorKey.extraOf(location.state);
-  return <>{view({ extra, query: new URLSearchParams(location.search) })}</>;
+  return (
+    <CvErrorBoundary
+      key={translationGeneration()}
+      reason={`Screen ${location.pathname}`}
+      resetKey={location.key}
+    >
+      {view({ extra, query: new URLSearchParams(location.search) })}
+    </CvErrorBoundary>
+  );
+});
+
+/** A guard or navigation that failed outside any screen. */
+function RouteErrorPage() {
+  const revalidator = useRevalidator();
+  return <CvErrorPageWithRetry onRetry={() => void revalidator.revalidate()} />;
 }
 
 /** Counts redirects in a row; a navigation that lands without one starts the count again. */
@@ -77,6 +104,7 @@ function guardLoader(
   chain: readonly (() => RouteGuard)[],
   session: () => GuardSession,
   budget: RedirectBudget,
+  preload: (() => Promise<void>) | undefined,
 ) {
   return async ({ request }: LoaderFunctionArgs) => {
     const url = new URL(request.url);
@@ -90,6 +118,8 @@ function guardLoader(
     // A redirect to the location being opened counts as none, which ends a chain of redirects.
     if (target && target !== location && budget.take()) throw redirect(target);
     budget.reset();
+    // A chunk that fails here is loaded again, and its failure shown, when the screen renders.
+    await preload?.().catch(() => undefined);
     return null;
   };
 }
@@ -104,7 +134,7 @@ function compile(
   if (context.names.has(definition.path)) throw new Error(`Two routes are named "${definition.path}"`);
   context.names.set(definition.path, fullPath);
   const chain = definition.guard ? [...parentChain, definition.guard] : parentChain;
-  const loader = guardLoader(chain, context.session, context.budget);
+  const loader = guardLoader(chain, context.session, context.budget, definition.view?.preload);
   const element = definition.view ? <RouteScreen view={definition.view} /> : undefined;
   if (!definition.children) return { path: definition.path, element, loader };
   const children = definition.children.map((child) => compile(child, fullPath, chain, context));
@@ -122,6 +152,7 @@ export function routerConfig(initial: InitialRouteInformation, options: RouterOp
   const routes: RouteObject[] = [
     {
       element: <RootLayout />,
+      errorElement: <RouteErrorPage />,
       hydrateFallbackElement: <ProgressIndicator />,
       children: options.table.map((definition) => compile(definition, "", [], context)),
     },
@@ -130,8 +161,9 @@ export function routerConfig(initial: InitialRouteInformation, options: RouterOp
   if (options.history === "memory") {
     router = createMemoryRouter(routes, { initialEntries: [initial.location] });
   } else {
-    // The app always opens at the chosen location, whatever address the page was loaded from.
-    window.history.replaceState(null, "", initial.location);
+    // The app opens where the chosen route and the page's own address lead (a reload stays put).
+    const location = openingLocation(initial.location, window.location, options.table);
+    window.history.replaceState(null, "", location);
     router = createBrowserRouter(routes);
   }
   navigatorKey.install(router, context.names);

@@ -58,26 +58,41 @@ export class RootNavigator {
   }
 
   /** Pushes a named route and resolves with what it pops with (undefined on a plain back). */
-  async pushNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
+  pushNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
+    return this.pushLocation<R>(this.pathOf(name, options.query), options.extra);
+  }
+
+  /** Pushes a location (a path with its query), as `pushNamed` does a named route. */
+  async pushLocation<R = unknown>(location: string, extra?: unknown): Promise<R | undefined> {
     const router = this.router;
     if (!router) return undefined;
-    const key = this.storeExtra(options.extra);
+    const key = this.storeExtra(extra);
     this.entryStack.push(key);
     const result = new Promise<R | undefined>((resolve) =>
       this.pendingResults.set(key, resolve as (r: unknown) => void),
     );
-    await router.navigate(this.pathOf(name, options.query), { state: { extraKey: key } });
+    await router.navigate(location, { state: { extraKey: key } });
     return result;
   }
 
   /** Replaces the whole stack with a named route (sign-in and logout move between "/auth" and "/home"). */
-  async goNamed(name: string, options: NavigateOptions = {}): Promise<void> {
+  goNamed(name: string, options: NavigateOptions = {}): Promise<void> {
+    return this.goLocation(this.pathOf(name, options.query), options.extra);
+  }
+
+  /**
+   * Replaces the whole stack with a location (a path with its query). The history first steps back
+   * to the app's first entry, so that Back afterwards finds nothing of the replaced stack (after a
+   * logout, none of the signed-in app).
+   */
+  async goLocation(location: string, extra?: unknown): Promise<void> {
     const router = this.router;
     if (!router) return;
+    await rewindToFirstEntry(router);
     const replaced = this.settleAll();
-    const key = this.storeExtra(options.extra);
+    const key = this.storeExtra(extra);
     this.entryStack = [key];
-    await router.navigate(this.pathOf(name, options.query), { replace: true, state: { extraKey: key } });
+    await router.navigate(location, { replace: true, state: { extraKey: key } });
     // The replaced screens keep their extras until they are gone.
     this.forget(replaced);
   }
@@ -132,6 +147,34 @@ export class RootNavigator {
   private forget(keys: readonly string[]): void {
     for (const key of keys) this.extras.delete(key);
   }
+}
+
+/** The position of the current entry in the app's browser history; 0 outside a browser history. */
+function historyIndex(): number {
+  if (typeof window === "undefined") return 0;
+  const state: unknown = window.history.state;
+  const idx = typeof state === "object" && state !== null ? (state as { idx?: unknown }).idx : undefined;
+  return typeof idx === "number" && idx > 0 ? idx : 0;
+}
+
+// A browser that drops the back step (nothing to go back to after all) must not hold the caller.
+const REWIND_TIMEOUT_MS = 1000;
+
+async function rewindToFirstEntry(router: AppRouter): Promise<void> {
+  const steps = historyIndex();
+  if (steps === 0) return;
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(finish, REWIND_TIMEOUT_MS);
+    const unsubscribe = router.subscribe((state) => {
+      if (state.navigation.state === "idle" && historyIndex() === 0) finish();
+    });
+    function finish() {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    }
+    void router.navigate(-steps);
+  });
 }
 
 function entryKeyOf(historyState: unknown): string | undefined {

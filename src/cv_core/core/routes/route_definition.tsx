@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from "react";
+import { type ComponentType, type ReactNode } from "react";
+import { lazyWithRetry, loadWithRetry } from "@/util/lazy/lazy_with_retry";
 import type { RouteGuard } from "./route_guards";
 
 /** What a route's builder gets: the extra pushed with it and the location's query. */
@@ -14,34 +15,65 @@ export interface RouteInput {
 export interface RouteDefinition {
   readonly path: string;
   /** The screen at this path; a route with only children has none. */
-  readonly view?: (input: RouteInput) => ReactNode;
+  readonly view?: RouteView;
   /** The route's own guard, created afresh for every navigation; children inherit it. */
   readonly guard?: () => RouteGuard;
   readonly children?: readonly RouteDefinition[];
+  /** The screen needs an extra pushed with it, so a typed address or a reload cannot open it. */
+  readonly requiresExtra?: boolean;
 }
+
+/** What a route shows; `preload` loads a lazy screen's chunk before the route renders. */
+export type RouteView = ((input: RouteInput) => ReactNode) & { preload?: () => Promise<void> };
+
+type MaybeLazy<P> = ComponentType<P> & { preload?: () => Promise<void> };
 
 /** A screen built from its parsed arguments; `key` gives a fresh screen state per identity. */
 export function screenView<P extends object>(
-  Screen: ComponentType<P>,
+  Screen: MaybeLazy<P>,
   parse: (input: RouteInput) => P,
   key?: (props: P) => string,
-): (input: RouteInput) => ReactNode {
-  return function RouteView(input) {
+): RouteView {
+  function ScreenRouteView(input: RouteInput) {
     const props = parse(input);
     return <Screen key={key?.(props)} {...props} />;
-  };
+  }
+  return Object.assign(ScreenRouteView, { preload: Screen.preload });
 }
 
 /** A screen without arguments. */
-export function plainView(Screen: ComponentType<object>): (input: RouteInput) => ReactNode {
-  return function PlainRouteView() {
+export function plainView(Screen: MaybeLazy<object>): RouteView {
+  function PlainRouteView() {
     return <Screen />;
-  };
+  }
+  return Object.assign(PlainRouteView, { preload: Screen.preload });
 }
 
-/** A screen loaded in its own chunk the first time its route opens. */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyExoticComponent<ComponentType<P>> {
-  return lazy(async () => ({ default: await load() }));
+export type LazyScreen<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
+
+/**
+ * A screen loaded in its own chunk the first time its route opens; a failed load is retried once.
+ * The route's loader preloads it, so the screen renders at once instead of suspending: a suspended
+ * screen is revealed only after React's fallback throttle (about 300 ms), even when its chunk is
+ * already there.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<void> | undefined;
+  const preload = (): Promise<void> =>
+    (loading ??= loadWithRetry(load).then(
+      (component) => void (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  // Used only when the screen renders before its chunk arrived; a load that still fails throws to
+  // the screen's error boundary, whose retry loads it afresh.
+  const Suspending = lazyWithRetry(async () => loaded ?? (await load()));
+  function LazyScreenView(props: P) {
+    const Screen = loaded ?? Suspending;
+    return <Screen {...props} />;
+  }
+  return Object.assign(LazyScreenView, { preload });
 }

@@ -62,7 +62,7 @@ describe("module permission guard", () => {
       { ...signedIn, permissions: { conversationsEnabled: false } },
       `/home/resourceError?${errorQuery}`,
     ],
-    ["no current user", signedOut, `/auth?${errorQuery}`],
+    ["no current user: the sign-in page, without error texts", signedOut, "/auth"],
   ])("%s", async (_, session, expected) => {
     expect(await guard(session)).toBe(expected);
   });

@@ -77,6 +77,8 @@ export abstract class CvRouteGuard {
     if (!navigation.isMounted()) return undefined;
     const answer = await guard.validateRoute(navigation);
     if (answer.kind === "success") return undefined;
+    // The sign-in page shows no error texts: an address of its own keeps them out of the history.
+    if (answer.error.path === AUTH_PATH) return AUTH_PATH;
     return withErrorQuery(answer.error.path ?? RESOURCE_ERROR_PATH);
   }
 }

@@ -1,13 +1,14 @@
-import { extraMap, isString, optionalKey, queryParam, requiredKey } from "./route_extras";
+import { extraMap, isString, lenientKey, optionalKey, queryParam, requiredKey } from "./route_extras";
+import {
+  APPOINTMENT_PAGE_ARGS_KEY,
+  AppointmentPageArgs,
+} from "@/cv_core/modules/calendars/models/appointment_page_args";
 import { lazyScreen, plainView, screenView, type RouteDefinition } from "./route_definition";
 import { AuthRouteGuard } from "./route_guards";
 import type { ImageRequest } from "@/common_ui/web_view/full_screen_image_viewer";
+import type { AssigneePickerConfiguration } from "@/common_ui/picker/assignee_picker/assignee_picker_store";
 import { isTwilioCallPageArgs } from "@/cv_core/modules/calls/models/call_args";
 import type { ContactData } from "@/platform/voice/voice_types";
-// The home shell and its pages are part of the first chunk.
-import { CustomModulesExternalPage, CustomModulesInAppPage } from "@/modules/home/custom_modules_pages";
-import { HomePage } from "@/modules/home/home_page";
-import { HomePausedSubAccount } from "@/modules/home/home_paused_sub_account";
 import { isNavigationCustomItem } from "@/modules/home/home_routes";
 import { taskRoutes } from "@/modules/tasks/task_route_table";
 import {
@@ -24,6 +25,18 @@ const ResourceAccessErrorPage = lazyScreen(() =>
   import("@/modules/errors/resource_access_error_page").then((m) => m.ResourceAccessErrorPage),
 );
 
+// The home shell has its own chunk too: a signed-out start never needs it, and a returning user's
+// start loads it ahead (first_screen_prefetch).
+const HomePage = lazyScreen(() => import("@/modules/home/home_page").then((m) => m.HomePage));
+const HomePausedSubAccount = lazyScreen(() =>
+  import("@/modules/home/home_paused_sub_account").then((m) => m.HomePausedSubAccount),
+);
+const CustomModulesInAppPage = lazyScreen(() =>
+  import("@/modules/home/custom_modules_pages").then((m) => m.CustomModulesInAppPage),
+);
+const CustomModulesExternalPage = lazyScreen(() =>
+  import("@/modules/home/custom_modules_pages").then((m) => m.CustomModulesExternalPage),
+);
 const AuthPage = lazyScreen(() => import("@/modules/auth/auth_page").then((m) => m.AuthPage));
 const InvalidAppErrorPage = lazyScreen(() =>
   import("@/modules/auth/invalid_app_error_page").then((m) => m.InvalidAppErrorPage),
@@ -43,11 +56,23 @@ const DevGalleryPage = lazyScreen(() =>
 const DevListsPage = lazyScreen(() =>
   import("@/modules/dev_lists/dev_lists_page").then((m) => m.DevListsPage),
 );
+const ConversationsRoutePage = lazyScreen(() =>
+  import("@/modules/conversations/conversations_screens").then((m) => m.ConversationsRoutePage),
+);
+const AssigneePicker = lazyScreen(() =>
+  import("@/common_ui/picker/assignee_picker/assignee_picker").then((m) => m.AssigneePicker),
+);
 const SettingsPage = lazyScreen(() => import("@/modules/settings/settings_page").then((m) => m.SettingsPage));
 const CustomCustomizations = lazyScreen(() =>
   import("@/modules/settings/custom_customizations").then((m) => m.CustomCustomizations),
 );
 const LicensesPage = lazyScreen(() => import("@/modules/settings/licenses_page").then((m) => m.LicensesPage));
+const AppointmentsRootPage = lazyScreen(() =>
+  import("@/modules/calendars/appointment_landing_page").then((m) => m.AppointmentsRootPage),
+);
+const CalendarBlockedEditor = lazyScreen(() =>
+  import("@/modules/calendars/calendar_blocked_editor").then((m) => m.CalendarBlockedEditor),
+);
 const ContactsPage = lazyScreen(() =>
   import("@/modules/contacts/contacts_page").then((m) => m.StandaloneContactsPage),
 );
@@ -70,6 +95,11 @@ const NotificationsPage = lazyScreen(() =>
 const isImageRequest = (v: unknown): v is ImageRequest =>
   typeof v === "object" && v !== null && typeof (v as { url?: unknown }).url === "string";
 
+const isAssigneePickerConfiguration = (v: unknown): v is AssigneePickerConfiguration =>
+  typeof v === "object" &&
+  v !== null &&
+  typeof (v as { isMultiSelect?: unknown }).isMultiSelect === "boolean";
+
 export const routeTable: readonly RouteDefinition[] = [
   { path: "/dev/gallery", view: plainView(DevGalleryPage) },
   {
@@ -82,6 +112,7 @@ export const routeTable: readonly RouteDefinition[] = [
   { path: "/zeroLocation", guard: () => new AuthRouteGuard(), view: plainView(ZeroLocationPage) },
   {
     path: "/webPage",
+    requiresExtra: true,
     view: screenView(WebViewPage, ({ extra }) => {
       const map = extraMap(extra);
       return { url: requiredKey(map, "url", isString), title: optionalKey(map, "title", isString, "") };
@@ -89,6 +120,7 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   {
     path: "/full_screen_image_viewer",
+    requiresExtra: true,
     view: screenView(FullScreenImageViewer, ({ extra }) => ({
       request: requiredKey(extraMap(extra), "request", isImageRequest),
     })),
@@ -96,6 +128,7 @@ export const routeTable: readonly RouteDefinition[] = [
   { path: "/subAccountPaused", guard: () => new AuthRouteGuard(), view: plainView(HomePausedSubAccount) },
   {
     path: "/customModule",
+    requiresExtra: true,
     guard: () => new AuthRouteGuard(),
     view: screenView(CustomModulesInAppPage, ({ extra }) => ({
       item: requiredKey(extraMap(extra), "data", isNavigationCustomItem),
@@ -104,6 +137,7 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   {
     path: "/customModuleExternal",
+    requiresExtra: true,
     guard: () => new AuthRouteGuard(),
     view: screenView(CustomModulesExternalPage, ({ extra }) => ({
       item: requiredKey(extraMap(extra), "data", isNavigationCustomItem),
@@ -118,12 +152,28 @@ export const routeTable: readonly RouteDefinition[] = [
     })),
   },
   { path: "/settings", guard: () => new AuthRouteGuard(), view: plainView(SettingsPage) },
+  { path: "/conversations", guard: () => new AuthRouteGuard(), view: plainView(ConversationsRoutePage) },
+  {
+    path: "/assigneePicker",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(AssigneePicker, ({ extra }) => ({
+      configuration: isAssigneePickerConfiguration(extra) ? extra : undefined,
+    })),
+  },
   {
     path: "/settingsCustomCustomizations",
     guard: () => new AuthRouteGuard(),
     view: plainView(CustomCustomizations),
   },
   { path: "/settingsLicenses", guard: () => new AuthRouteGuard(), view: plainView(LicensesPage) },
+  { path: "/appointments", guard: () => new AuthRouteGuard(), view: plainView(AppointmentsRootPage) },
+  {
+    path: "/calendarBlockedEditor",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(CalendarBlockedEditor, ({ extra }) => ({
+      appointmentPageArgs: lenientKey(extra, APPOINTMENT_PAGE_ARGS_KEY, AppointmentPageArgs.is),
+    })),
+  },
   taskRoutes,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
   {

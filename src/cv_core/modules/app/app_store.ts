@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef, reaction, runInAction } from "mobx";
 import type { RemoteMessage } from "@/platform/firebase/types";
+import { markStartUp, StartUpStep } from "./start_up_marks";
 
 export interface InitialRouteInformation {
   readonly location: string;
@@ -50,6 +51,7 @@ export class AppStore {
     runInAction(() => {
       this.initialRouteInformation ??= { location };
     });
+    markStartUp(StartUpStep.sessionDecided);
   }
 
   /**

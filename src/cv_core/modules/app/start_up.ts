@@ -12,6 +12,7 @@ import { localisation } from "@/cv_core/strings/localisation";
 import type { FirebasePlatform, RemoteMessage } from "@/platform/firebase/types";
 import { errorRecord } from "@/platform/firebase/error_record";
 import { shouldReportFrameworkError } from "./framework_errors";
+import { markStartUp, StartUpStep } from "./start_up_marks";
 
 /** Analytics collection is on only in production, and never in a white-label build. */
 export function analyticsCollectionEnabled(): boolean {
@@ -78,13 +79,16 @@ async function runStartUpSteps(deps: StartUpDependencies): Promise<void> {
     diManager.registerAppDependencies(firebase);
     serviceLocator.registerSingleton(DIManager, diManager);
     await serviceLocator.get(ConfigStore).init();
+    markStartUp(StartUpStep.configurationReady);
     const languageStore = serviceLocator.get(LanguageStore);
     await languageStore.init();
     // The saved locale can only be restored once the offered locales are known.
     await localisation.start(languageStore.supportedLocales);
+    markStartUp(StartUpStep.textsReady);
   }
   firebase.messaging.setBackgroundMessageHandler(deps.backgroundMessageHandler);
   // Awaited even though the store's creator already started one run: the first frame needs the theme mode.
   await serviceLocator.get(AppSettingsStore).init();
+  markStartUp(StartUpStep.settingsReady);
   deps.runApp();
 }

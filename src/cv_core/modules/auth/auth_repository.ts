@@ -1,10 +1,10 @@
 import { cvAuthUserFromJson, cvAuthUserToJson, type CvAuthUser } from "./cv_auth_user";
 import { cvCompanyUserFromJson, cvCompanyUserToJson, type CvCompanyUser } from "./cv_company_user";
+import { SESSION_SECRETS_KEY } from "./session_secrets_key";
 
 export const AUTH_USER_KEY = "auth_user";
 export const COMPANY_USER_KEY = "company_user";
-/** Secure-store entry of the login result's credentials. */
-export const SESSION_SECRETS_KEY = "session_credentials";
+export { SESSION_SECRETS_KEY };
 
 /** What this repository needs of the user-preferences DAO. */
 export interface UserPreferencesSource {

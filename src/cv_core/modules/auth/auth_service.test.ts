@@ -77,6 +77,11 @@ describe("sign-in requests", () => {
     ],
     ["an HTTP failure without one", (c: InternalAxiosRequestConfig) => httpError(500, "", c), "mLoginFailed"],
     ["an answer that is not an object", () => "oops", "mLoginFailed"],
+    [
+      "a platform that cannot be reached",
+      (c: InternalAxiosRequestConfig) => new AxiosError("Network Error", AxiosError.ERR_NETWORK, c),
+      "mResetPasswordNoInternet",
+    ],
   ])("reads %s as an error", async (_case, answer, message) => {
     const { auth } = service(answer);
     expect(await auth.signIn({ email: "a", password: "b", device })).toEqual({

@@ -1,5 +1,6 @@
 import { isAxiosError, type AxiosInstance } from "axios";
 import { SKIP_AUTO_LOGOUT } from "@/cv_core/core/network/axios_extras";
+import { isSocketFailure } from "@/cv_core/core/network/interceptors/socket_error";
 import { Observable } from "rxjs";
 import { Result, serverMessage } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
@@ -124,6 +125,8 @@ export class AuthService {
     try {
       data = (await this.clients.unauthenticatedClient.post<unknown>(path, body)).data;
     } catch (error) {
+      // A request that never reached the platform says so, not that the credentials are wrong.
+      if (isSocketFailure(error)) return authUserError(Strings.resetPasswordNoInternet);
       return authUserError(serverMessage(error) ?? Strings.loginFailed);
     }
     try {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import { AxiosError, type AxiosInstance } from "axios";
 import { Result } from "@/cv_core/core/network/result";
 
 /** The one password-reset call, on the unauthenticated client (no "version" header). */
@@ -9,7 +9,14 @@ export class ResetPasswordService {
   async resetPassword(email: string): Promise<Result<unknown, unknown>> {
     try {
       const path = `/appengine/reset_password/${encodeURIComponent(email.trim())}`;
-      return Result.success((await this.unauthenticated.get<unknown>(path)).data);
+      const answer = await this.unauthenticated.get<unknown>(path);
+      // The client hands a 400 back as an answer without a status; here it is a refusal with its reason.
+      if (typeof answer.status !== "number" || answer.status >= 300) {
+        const refusal = new AxiosError("The reset was refused", AxiosError.ERR_BAD_REQUEST);
+        refusal.response = answer;
+        return Result.failure(refusal);
+      }
+      return Result.success(answer.data);
     } catch (error) {
       return Result.failure(error);
     }

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type InternalAxiosRequestConfig } from "axios";
+import axios, { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { describe, expect, it, vi } from "vitest";
 import { Result } from "@/cv_core/core/network/result";
 import { ResetPasswordService } from "./reset_password_service";
@@ -31,16 +31,8 @@ function httpFailure(data: unknown) {
 describe("ResetPasswordStore", () => {
   it.each([
     ["an object with msg", Result.success({ msg: "Check your inbox" }), "Check your inbox"],
-    ["an object without msg", Result.success({}), "Error!"],
+    ["an object without msg", Result.success({}), "mCheckEmailForNewPassword"],
     ["a body that is not an object", Result.success("ok"), "mCheckEmailForNewPassword"],
-    [
-      "no connection",
-      Result.failure(new AxiosError("Network Error", AxiosError.ERR_NETWORK)),
-      "mResetPasswordNoInternet",
-    ],
-    ["an HTTP error answer", Result.failure(httpFailure({ msg: "Unknown user" })), "Unknown user"],
-    ["an HTTP error answer without msg", Result.failure(httpFailure({})), ""],
-    ["a failure without an answer", Result.failure(new Error("boom")), "Error: boom"],
   ])("reports %s, empties the field and closes the sheet", async (_case, answer, message) => {
     const { store, sheet } = setUp(answer);
     store.setEmail("ann@example.test");
@@ -51,7 +43,29 @@ describe("ResetPasswordStore", () => {
   });
 
   it.each([
+    [
+      "no connection",
+      Result.failure(new AxiosError("Network Error", AxiosError.ERR_NETWORK)),
+      "mResetPasswordNoInternet",
+    ],
+    ["an HTTP error answer", Result.failure(httpFailure({ msg: "Unknown user" })), "Unknown user"],
+    ["an HTTP error answer without msg", Result.failure(httpFailure({})), "mCommonErrorMessage"],
+    ["a failure without an answer", Result.failure(new Error("boom")), "mCommonErrorMessage"],
+  ])("keeps the sheet open with the text for %s, until the field changes", async (_case, answer, message) => {
+    const { store, sheet } = setUp(answer);
+    store.setEmail("ann@example.test");
+    await store.resetPassword();
+    expect(store.emailError).toBe(message);
+    expect([store.email, store.loading]).toEqual(["ann@example.test", false]);
+    expect(sheet.close).not.toHaveBeenCalled();
+    expect(sheet.showMessage).not.toHaveBeenCalled();
+    store.setEmail("ann@example.tes");
+    expect(store.emailError).toBeUndefined();
+  });
+
+  it.each([
     ["", "Email is required."],
+    ["   ", "Email is required."],
     ["not-an-address", "Please enter a valid email address."],
   ])("refuses %j without a request and keeps the sheet open", async (email, error) => {
     const { store, sheet, resetPassword } = setUp();
@@ -62,12 +76,20 @@ describe("ResetPasswordStore", () => {
     expect(sheet.close).not.toHaveBeenCalled();
   });
 
-  it.each([DEMO, `x${DEMO}`])("never sends the demo account %j and ends with Error!", async (email) => {
+  it("sends a pasted address without the blanks around it", async () => {
+    const { store, resetPassword } = setUp();
+    store.setEmail("  ann@example.test \n");
+    await store.resetPassword();
+    expect(resetPassword).toHaveBeenCalledWith("ann@example.test");
+  });
+
+  it.each([DEMO, `x${DEMO}`])("never sends the demo account %j and says why", async (email) => {
     const { store, sheet, resetPassword } = setUp();
     store.setEmail(email);
     await store.resetPassword();
     expect(resetPassword).not.toHaveBeenCalled();
-    expect(sheet.showMessage).toHaveBeenCalledWith("Error!");
+    expect(store.emailError).toBe("mDemoAccountPasswordCannotBeReset");
+    expect(sheet.close).not.toHaveBeenCalled();
   });
 
   it("ignores a second press while a request runs", async () => {
@@ -91,3 +113,19 @@ it("sends the trimmed e-mail as one encoded path segment", async () => {
   await new ResetPasswordService(client).resetPassword(" a/b?c@x.test ");
   expect(urls).toEqual(["/appengine/reset_password/a%2Fb%3Fc%40x.test"]);
 });
+
+// The unauthenticated client hands a 400 back as an answer without a status.
+it.each([400, undefined])(
+  "answers a refused reset (status %s) as a failure with its body",
+  async (status) => {
+    const client = axios.create({
+      validateStatus: () => true,
+      adapter: async (config) =>
+        ({ data: { msg: "No account" }, status, statusText: "", headers: {}, config }) as AxiosResponse,
+    });
+    const answer = await new ResetPasswordService(client).resetPassword("ann@example.test");
+    expect(answer.kind === "failure" && (answer.error as AxiosError).response?.data).toEqual({
+      msg: "No account",
+    });
+  },
+);

@@ -6,7 +6,6 @@ import type { ResetPasswordService } from "./reset_password_service";
 
 export const EMAIL_REQUIRED_TEXT = "Email is required.";
 export const INVALID_EMAIL_TEXT = "Please enter a valid email address.";
-const NO_MESSAGE_TEXT = "Error!";
 
 /** What the open reset sheet lends the store: closing itself and a snack bar on the sign-in page. */
 export interface ResetPasswordSheetHandle {
@@ -20,13 +19,16 @@ function bodyMessage(body: unknown): string | undefined {
   return typeof msg === "string" ? msg : undefined;
 }
 
+/** The failure as the user reads it: no connection, the platform's own message, or the common text. */
 function failureMessage(error: unknown): string {
   if (isSocketFailure(error) || String(error).includes("SocketException"))
     return Strings.resetPasswordNoInternet;
   const response = (error as { response?: { data?: unknown } } | null)?.response;
-  if (response) return bodyMessage(response.data) ?? "";
-  return String(error);
+  return (response && bodyMessage(response.data)) || Strings.commonErrorMessage;
 }
+
+type Outcome =
+  { readonly sent: true; readonly message: string } | { readonly sent: false; readonly error: string };
 
 /** The password-reset sheet's state; it outlives the sheet, so the typed text is kept on cancel. */
 export class ResetPasswordStore {
@@ -53,8 +55,10 @@ export class ResetPasswordStore {
     );
   }
 
+  /** A changed value clears the message under the field. */
   setEmail(email: string): void {
     this.email = email;
+    this.emailError = undefined;
   }
 
   /** Called by the sheet while it is shown; returns the detach. */
@@ -66,39 +70,47 @@ export class ResetPasswordStore {
   }
 
   validate(): string | undefined {
-    if (this.email === "") return EMAIL_REQUIRED_TEXT;
-    return EmailValidator.validate(this.email) ? undefined : INVALID_EMAIL_TEXT;
+    const email = this.email.trim();
+    if (email === "") return EMAIL_REQUIRED_TEXT;
+    return EmailValidator.validate(email) ? undefined : INVALID_EMAIL_TEXT;
   }
 
+  /**
+   * A sent reset empties the field, closes the sheet and reports on the sign-in page; a refused or
+   * failed one keeps the sheet open with the reason under the field, so the user can correct it.
+   */
   async resetPassword(): Promise<void> {
     if (this.loading) return;
     this.emailError = this.validate();
     const sheet = this.sheet;
     if (this.emailError !== undefined || !sheet) return;
     this.loading = true;
-    let message: string | undefined;
+    let outcome: Outcome = { sent: false, error: Strings.commonErrorMessage };
     try {
-      message = await this.request(this.email);
+      outcome = await this.request(this.email.trim());
     } finally {
       runInAction(() => {
-        this.email = "";
         this.loading = false;
+        if (outcome.sent) this.email = "";
+        else this.emailError = outcome.error;
       });
-      sheet.close();
-      sheet.showMessage(message ?? NO_MESSAGE_TEXT);
+      if (outcome.sent) {
+        sheet.close();
+        sheet.showMessage(outcome.message);
+      }
     }
   }
 
-  private async request(email: string): Promise<string | undefined> {
+  private async request(email: string): Promise<Outcome> {
     // The demo account's password is never reset, whatever else the field holds.
-    if (email.includes(this.demoAccountEmail())) return undefined;
+    if (email.includes(this.demoAccountEmail())) {
+      return { sent: false, error: Strings.demoAccountPasswordCannotBeReset };
+    }
     const result = await this.service().resetPassword(email);
     if (result.kind === "success") {
-      const body = result.data;
-      const isObject = body !== null && typeof body === "object" && !Array.isArray(body);
-      return isObject ? bodyMessage(body) : Strings.checkEmailForNewPassword;
+      return { sent: true, message: bodyMessage(result.data) || Strings.checkEmailForNewPassword };
     }
     console.debug(`reset password error: ${String(result.error)}`);
-    return failureMessage(result.error);
+    return { sent: false, error: failureMessage(result.error) };
   }
 }

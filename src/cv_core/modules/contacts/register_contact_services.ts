@@ -2,13 +2,10 @@ import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { NetworkClients } from "@/cv_core/core/network/network_clients";
 import { FirestoreToken } from "@/cv_core/di/firebase_tokens";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
-import { UserRepository } from "@/cv_core/core/repositories/user_repository";
-import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { PhoneNumberUtils } from "@/util/phone/phone_number_utils";
 import type { ContactsSession } from "./stores/contacts_store";
-import { ContactsStore } from "./stores/contacts_store";
 import { CampaignService } from "./services/campaign_service";
 import { ContactService } from "./services/contact_service";
 import { NoteService } from "./services/note_service";
@@ -26,19 +23,6 @@ export function registerContactUserServices(locator: ServiceLocator): void {
       }),
   );
   locator.registerLazySingleton(NoteService, () => new NoteService(client));
-  locator.registerLazySingleton(
-    ContactsStore,
-    () =>
-      new ContactsStore({
-        ...contactsSession(locator),
-        service: () => locator.get(ContactService),
-        lastDisplayedSmartList: {
-          get: () => locator.get(UserRepository).getLastDisplayedSmartList(),
-          set: (id) => locator.get(UserRepository).setLastDisplayedSmartList(id),
-        },
-        recordError: async (error, stack) => recordNonFatal(error, stack),
-      }),
-  );
   locator.registerLazySingleton(
     CampaignService,
     () => new CampaignService(locator.get(FirestoreToken), client),

@@ -1,10 +1,8 @@
 import axios, { isAxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
-import { startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
 import { showUnreadBadge } from "@/cv_core/modules/badge/user_badge_info";
 import { UserBadgeService } from "@/cv_core/modules/badge/user_badge_service";
-import type { CrashlyticsApi, PerformanceApi } from "@/platform/firebase/types";
 import { LocationService } from "./location_service";
 
 let platform: Awaited<ReturnType<typeof startSignedInPlatform>>;
@@ -15,16 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => platform.close());
 beforeEach(() => {
-  vi.stubEnv("APP_ENV", "stage");
-  vi.stubEnv("APP_TYPE", "WL");
-  client = new NetworkClients({
-    credentials: { currentUser: () => platform.user, apiKey: () => platform.apiKey },
-    performance: () => ({ newHttpMetric: () => ({}) }) as unknown as PerformanceApi,
-    crashlytics: () =>
-      ({ log: async () => undefined, recordError: async () => undefined }) as unknown as CrashlyticsApi,
-    baseURL: platform.url,
-    debugLog: () => undefined,
-  }).authenticatedClient;
+  client = signedInClients(platform).authenticatedClient;
 });
 
 const agency = () => platform.ctx.options.agencyCompanyId;

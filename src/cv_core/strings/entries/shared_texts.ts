@@ -163,6 +163,7 @@ export const sharedTextKeys = {
   callSupport: "mCallSupport",
   checkEmailForNewPassword: "mCheckEmailForNewPassword",
   chooseAnAccountToContinue: "mChooseAnAccountToContinue",
+  demoAccountPasswordCannotBeReset: "mDemoAccountPasswordCannotBeReset",
   contactsTitle: "mContactsTitle",
   contactUs: "mContactUs",
   contactUsInfo: "mContactUsInfo",
@@ -269,6 +270,11 @@ export const sharedTextKeys = {
   weekSingular: "mWeekSingular",
   yearPlural: "mYearPlural",
   yearSingular: "mYearSingular",
+  // The local database's one-tab ownership and its memory-only mode.
+  openInAnotherTabTitle: "mOpenInAnotherTabTitle",
+  openInAnotherTabMessage: "mOpenInAnotherTabMessage",
+  useHere: "mUseHere",
+  dataKeptInMemoryOnly: "mDataKeptInMemoryOnly",
 } as const;
 
 export const sharedMethodKeys = {

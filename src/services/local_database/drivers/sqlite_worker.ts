@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { SqlValue } from "../sql_driver";
 import type { OpenOutcome, WorkerRequest, WorkerResponse, WorkerResult } from "./worker_protocol";
 
@@ -7,17 +7,48 @@ declare const self: DedicatedWorkerGlobalScope;
 
 let database: Database | undefined;
 
+// While a tab that lost the database is still closing, its worker holds the OPFS file handles.
+const OPFS_BUSY_RETRY_MS = 100;
+const OPFS_BUSY_ATTEMPTS = 50;
+
+/** OPFS with synchronous access handles, which the pool needs; missing in older browsers. */
+function opfsExists(): boolean {
+  return (
+    typeof navigator.storage?.getDirectory === "function" &&
+    typeof (globalThis as { FileSystemSyncAccessHandle?: unknown }).FileSystemSyncAccessHandle !== "undefined"
+  );
+}
+
+async function installPool(sqlite3: Sqlite3Static) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs({});
+    } catch (error) {
+      if (attempt >= OPFS_BUSY_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, OPFS_BUSY_RETRY_MS));
+    }
+  }
+}
+
+// The "opfs" and "opfs-wl" VFSes go unused (the pool is its own VFS), and setting them up starts
+// a helper worker and waits for it; the library reads this switch when it initialises.
+(globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+  disable: { vfs: { opfs: true, "opfs-wl": true } },
+};
+// Started as soon as the worker runs: fetching and compiling the WebAssembly module is the slow
+// part, and it touches no file, so it may run before the tab knows it owns the database.
+const sqlite3Ready = sqlite3InitModule();
+
 async function open(filename: string): Promise<OpenOutcome> {
-  const sqlite3 = await sqlite3InitModule();
-  try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({});
-    database = new pool.OpfsSAHPoolDb(filename);
-    return { persistent: true };
-  } catch {
-    // No OPFS (an older browser, a private window): keep working, in memory only.
+  const sqlite3 = await sqlite3Ready;
+  if (!opfsExists()) {
+    // Only where the browser has no OPFS at all; the app tells the user that nothing is kept.
     database = new sqlite3.oo1.DB(":memory:", "c");
     return { persistent: false };
   }
+  const pool = await installPool(sqlite3);
+  database = new pool.OpfsSAHPoolDb(filename);
+  return { persistent: true };
 }
 
 function opened(): Database {

@@ -12,12 +12,19 @@ type Pending = { resolve: (result: WorkerResult) => void; reject: (error: Error)
 // Distributes a request type over the union so each call site keeps its own fields.
 type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
 
+/** Starts the database worker, which loads SQLite at once and opens nothing until asked to. */
+export function startDatabaseWorker(): Worker {
+  return new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
+}
+
 /**
  * Browser driver: SQLite compiled to WebAssembly in a module worker, the file kept in OPFS, or in
  * memory when OPFS is missing. `persistent` tells which one was opened.
  */
-export async function openWasmWorkerDriver(filename: string): Promise<SqlDriver & OpenOutcome> {
-  const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
+export async function openWasmWorkerDriver(
+  filename: string,
+  worker: Worker = startDatabaseWorker(),
+): Promise<SqlDriver & OpenOutcome> {
   const pending = new Map<number, Pending>();
   let nextId = 1;
   worker.onmessage = (event: MessageEvent<WorkerResponse>) => {

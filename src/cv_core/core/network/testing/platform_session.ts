@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { PlatformContext } from "@local_platform/context";
 import { createTestPlatform } from "@local_platform/server";
-import type { AuthUser } from "@/platform/firebase/types";
+import { vi } from "vitest";
+import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import type { AuthUser, CrashlyticsApi, PerformanceApi } from "@/platform/firebase/types";
 
 /** The local platform on a random loopback port, with a signed-in demo user's credentials. */
 export async function startSignedInPlatform(): Promise<{
@@ -33,4 +35,18 @@ export async function startSignedInPlatform(): Promise<{
     getIdTokenResult: async () => ({ token: idToken, claims: {}, expirationTime: "" }),
   };
   return { url, app, ctx, apiKey: answer.apiKey, user, close: () => app.close() };
+}
+
+/** The app's network clients signed in as the platform's demo user, for tests of services against it. */
+export function signedInClients(platform: { url: string; user: AuthUser; apiKey: string }): NetworkClients {
+  vi.stubEnv("APP_ENV", "stage");
+  vi.stubEnv("APP_TYPE", "WL");
+  return new NetworkClients({
+    credentials: { currentUser: () => platform.user, apiKey: () => platform.apiKey },
+    performance: () => ({ newHttpMetric: () => ({}) }) as unknown as PerformanceApi,
+    crashlytics: () =>
+      ({ log: async () => undefined, recordError: async () => undefined }) as unknown as CrashlyticsApi,
+    baseURL: platform.url,
+    debugLog: () => undefined,
+  });
 }

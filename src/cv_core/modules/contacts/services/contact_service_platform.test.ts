@@ -1,11 +1,10 @@
 import { firstValueFrom } from "rxjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { NetworkClients } from "@/cv_core/core/network/network_clients";
 import { APIException } from "@/cv_core/core/network/result";
 import { MemoryResponseCache } from "@/cv_core/core/network/testing/memory_response_cache";
-import { startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
-import type { CrashlyticsApi, PerformanceApi } from "@/platform/firebase/types";
+import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
 import { ContactService } from "./contact_service";
 
 let platform: Awaited<ReturnType<typeof startSignedInPlatform>>;
@@ -16,16 +15,7 @@ beforeAll(async () => {
 });
 afterAll(() => platform.close());
 beforeEach(() => {
-  vi.stubEnv("APP_ENV", "stage");
-  vi.stubEnv("APP_TYPE", "WL");
-  clients = new NetworkClients({
-    credentials: { currentUser: () => platform.user, apiKey: () => platform.apiKey },
-    performance: () => ({ newHttpMetric: () => ({}) }) as unknown as PerformanceApi,
-    crashlytics: () =>
-      ({ log: async () => undefined, recordError: async () => undefined }) as unknown as CrashlyticsApi,
-    baseURL: platform.url,
-    debugLog: () => undefined,
-  });
+  clients = signedInClients(platform);
 });
 
 const service = () =>

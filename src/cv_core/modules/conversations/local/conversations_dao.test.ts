@@ -88,12 +88,12 @@ describe("ConversationsDao.insertAll", () => {
     expect(await dao.getById("c1")).toMatchObject({ assignedTo: "u1", email: "a@b.c", unreadCount: 3 });
   });
 
-  it("an empty list deletes nothing; a row that cannot be written is swallowed and nothing changes", async () => {
+  it("an empty list deletes nothing; a row that cannot be written fails the write and nothing changes", async () => {
     const dao = openInMemoryCvDatabase().conversationsDao;
     await dao.insertAll([conversation("c1")], false);
     await dao.insertAll([], true);
     const broken = { ...conversation("c2"), locationId: null } as unknown as DriftConversation;
-    await expect(dao.insertAll([conversation("c3"), broken], true)).resolves.toBeUndefined();
+    await expect(dao.insertAll([conversation("c3"), broken], true)).rejects.toThrow();
     expect(await ids(dao.fetchAllConversations(noFilter, 10, "L1"))).toEqual(["c1"]);
   });
 });

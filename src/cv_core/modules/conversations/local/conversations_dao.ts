@@ -33,27 +33,19 @@ export class ConversationsDao {
 
   /**
    * Upserts the rows in one transaction, after deleting every row of the first row's location when
-   * `invalidate` is set. A null field keeps the stored column. A failure of the rows' batch is
-   * logged and swallowed; the transaction then rolls back whole, so the location is never left
-   * emptied or half written. A failure of the delete reaches the caller.
+   * `invalidate` is set. A null field keeps the stored column. Any failure rolls the transaction back
+   * whole, so the location is never left emptied or half written, and reaches the caller: a page
+   * that could not be cached must not pass for one that was while stale rows stay on screen.
    */
   async insertAll(rows: readonly DriftConversation[], invalidate: boolean): Promise<void> {
     const first = rows[0];
     if (first === undefined) return;
-    let deleting = false;
-    try {
-      await this.db.transaction(async (orm) => {
-        const batch = rows.map((row) => upsertStatement(orm, t, rowColumns(row)));
-        for (const statement of batch) statement.toSQL();
-        deleting = invalidate;
-        if (invalidate) await orm.delete(t).where(eq(t.locationId, first.locationId));
-        deleting = false;
-        for (const statement of batch) await statement;
-      });
-    } catch (error) {
-      if (deleting) throw error;
-      console.debug(`Caching conversations failed: ${String(error)}`);
-    }
+    await this.db.transaction(async (orm) => {
+      const batch = rows.map((row) => upsertStatement(orm, t, rowColumns(row)));
+      for (const statement of batch) statement.toSQL();
+      if (invalidate) await orm.delete(t).where(eq(t.locationId, first.locationId));
+      for (const statement of batch) await statement;
+    });
   }
 
   /** A page of the location's rows that are not deleted, filtered and ordered by `query`. */

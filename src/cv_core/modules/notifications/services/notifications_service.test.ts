@@ -1,11 +1,10 @@
 import type { AxiosInstance } from "axios";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { APIException } from "@/cv_core/core/network/result";
-import { startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
+import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
 import { location } from "@/cv_core/modules/location/testing/location_fixtures";
 import { ReputationService } from "@/cv_core/modules/reputation/services/reputation_service";
-import type { CrashlyticsApi, FirestoreApi, PerformanceApi } from "@/platform/firebase/types";
+import type { FirestoreApi } from "@/platform/firebase/types";
 import { NotificationsService } from "./notifications_service";
 
 let platform: Awaited<ReturnType<typeof startSignedInPlatform>>;
@@ -18,16 +17,7 @@ beforeAll(async () => {
 });
 afterAll(() => platform.close());
 beforeEach(() => {
-  vi.stubEnv("APP_ENV", "stage");
-  vi.stubEnv("APP_TYPE", "WL");
-  client = new NetworkClients({
-    credentials: { currentUser: () => platform.user, apiKey: () => platform.apiKey },
-    performance: () => ({ newHttpMetric: () => ({}) }) as unknown as PerformanceApi,
-    crashlytics: () =>
-      ({ log: async () => undefined, recordError: async () => undefined }) as unknown as CrashlyticsApi,
-    baseURL: platform.url,
-    debugLog: () => undefined,
-  }).authenticatedClient;
+  client = signedInClients(platform).authenticatedClient;
   service = new NotificationsService({ client: () => client, firestore: () => ({}) as FirestoreApi });
 });
 

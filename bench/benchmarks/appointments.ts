@@ -1,0 +1,144 @@
+import { DateTime } from "luxon";
+import type { Page } from "playwright-core";
+import { SEED_CALENDAR_IDS } from "../../local_platform/src/seed/calendars";
+import { SEED_IDS } from "../../local_platform/src/seed/ids";
+import { SEED_USER_IDS } from "../../local_platform/src/seed/users";
+import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
+
+const EVENTS = 2_000;
+// The events fill the current month of St. John's, the assigned-only user's location.
+const ZONE = "America/St_Johns";
+
+async function control(env: BenchEnv, path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${env.platformUrl}/__control/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
+}
+
+// Passed as text (see the harness): records when the first day rows first paint.
+const PAINT_WATCH_SCRIPT = `(() => {
+  const seen = {};
+  const paintedAt = (key) => requestAnimationFrame(() => requestAnimationFrame(() => (seen[key] ??= performance.now())));
+  new MutationObserver(() => {
+    if (!seen.rows && document.querySelector('[data-testid="single_date_events"]')) { seen.rows = -1; paintedAt("rowsAt"); }
+  }).observe(document, { childList: true, subtree: true });
+  window.__paints = seen;
+})()`;
+
+// The longest gap between animation frames while `work` runs in the page, in milliseconds.
+const LONGEST_FRAME_SCRIPT = `async (work) => {
+  let last = performance.now();
+  let longest = 0;
+  let running = true;
+  const tick = (now) => { longest = Math.max(longest, now - last); last = now; if (running) requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  await work();
+  await new Promise((r) => setTimeout(r, 300));
+  running = false;
+  return longest;
+}`;
+
+async function signIn(page: Page, env: BenchEnv): Promise<void> {
+  await page.addInitScript(PAINT_WATCH_SCRIPT);
+  await page.goto(`${env.appUrl}/auth`);
+  await page.getByTestId("emailField").fill("assigned.only@harbor-demo.test");
+  await page.getByTestId("passwordField").fill("harbor-demo");
+  await page.getByTestId("signInButton").click();
+  await page.getByTestId("home_scaffold").waitFor({ timeout: 30_000 });
+}
+
+/** From a tap on the appointments tab in the home shell to its first day rows painted. */
+async function shellToRows(page: Page, env: BenchEnv): Promise<number> {
+  await page.goto(`${env.appUrl}/home`);
+  await page.getByTestId("home_scaffold").waitFor({ timeout: 30_000 });
+  await page.evaluate("window.__paints.shellAt = performance.now()");
+  await page.getByTestId("bottom_nav_Appointments").click();
+  await page.getByTestId("single_date_events").first().waitFor({ timeout: 30_000 });
+  await page.waitForFunction("window.__paints && window.__paints.rowsAt > 0");
+  const paints = (await page.evaluate("window.__paints")) as { shellAt: number; rowsAt: number };
+  return paints.rowsAt - paints.shellAt;
+}
+
+async function longestFrame(page: Page, work: string): Promise<number> {
+  return Number(await page.evaluate(`(${LONGEST_FRAME_SCRIPT})(async () => { ${work} })`));
+}
+
+const SCROLL_LIST = `
+  const scroller = document.querySelector('[data-testid="appointment_event_list"]');
+  for (let i = 0; i < 60; i++) { scroller.scrollTop += 400; await new Promise((r) => requestAnimationFrame(r)); }`;
+
+const SWIPE_MONTHS = `
+  const grid = document.querySelector('[data-testid="calendar_month_carousel"]');
+  const swipe = async (dx) => {
+    const y = grid.getBoundingClientRect().top + 100;
+    grid.dispatchEvent(new PointerEvent("pointerdown", { clientX: 200, clientY: y, bubbles: true }));
+    grid.dispatchEvent(new PointerEvent("pointerup", { clientX: 200 + dx, clientY: y, bubbles: true }));
+    await new Promise((r) => setTimeout(r, 600));
+  };
+  await swipe(-120);
+  await swipe(120);
+  await new Promise((r) => setTimeout(r, 1500));`;
+
+const SCROLL_TO_LAST_DAY = `
+  const marked = document.querySelectorAll('[data-testid="marked_dot_date"]');
+  marked[marked.length - 1].click();
+  await new Promise((r) => setTimeout(r, 1200));`;
+
+// The store measures each grouping of the month's events; the longest one after the 2,000 loaded.
+const LONGEST_GROUPING_SCRIPT = `Math.max(...performance.getEntriesByName("calendar day list").map((e) => e.duration))`;
+
+/** The appointments tab over a month of 2,000 appointments. */
+export const appointmentsBenchmark: Benchmark = {
+  name: "appointments: tab open, frames and day grouping over 2,000 events",
+  async run(env) {
+    await control(env, "calendars/add-events", {
+      locationId: SEED_IDS.locations.stJohns,
+      calendarId: SEED_CALENDAR_IDS.stJohnsAssigned,
+      assignedUserId: SEED_USER_IDS.assignedOnlyUserId,
+      month: DateTime.now().setZone(ZONE).toISO(),
+      count: EVENTS,
+    });
+    const page = await env.newPage();
+    try {
+      await signIn(page, env);
+      const blank: number[] = [];
+      const open: number[] = [];
+      for (let i = 0; i < env.runs; i++) {
+        blank.push(await firstContentfulPaint(env, `${env.appUrl}/blank.html`));
+        open.push(await shellToRows(page, env));
+      }
+      const frames = {
+        scroll: await longestFrame(page, SCROLL_LIST),
+        months: await longestFrame(page, SWIPE_MONTHS),
+        lastDay: await longestFrame(page, SCROLL_TO_LAST_DAY),
+      };
+      const openMedian = median(open);
+      const blankMedian = median(blank);
+      return [
+        { label: "home shell to first day rows (median)", value: openMedian, unit: "ms" },
+        {
+          label: "home shell to first day rows / blank page FCP (budget 2x)",
+          value: openMedian / blankMedian,
+          unit: "x",
+        },
+        { label: "longest frame scrolling the day list (budget 50 ms)", value: frames.scroll, unit: "ms" },
+        { label: "longest frame swiping months (budget 50 ms)", value: frames.months, unit: "ms" },
+        {
+          label: "longest frame scrolling to the last day (budget 50 ms)",
+          value: frames.lastDay,
+          unit: "ms",
+        },
+        {
+          label: "grouping and marking 2,000 events, longest (budget 50 ms)",
+          value: Number(await page.evaluate(LONGEST_GROUPING_SCRIPT)),
+          unit: "ms",
+        },
+      ];
+    } finally {
+      await page.context().close();
+    }
+  },
+};

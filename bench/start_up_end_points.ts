@@ -1,0 +1,20 @@
+/**
+ * Where a start ends: an element that shows the first screen's content. A feature whose screen is
+ * the start screen adds its own end point to the list of its case; the start-up benchmark waits for
+ * every end point of a case and prints each against the blank page.
+ */
+export interface StartEndPoint {
+  label: string;
+  /** CSS selector of the element; it counts from the first frame that draws it with a non-empty box. */
+  selector: string;
+}
+
+/** Fresh browser profile, nobody signed in: the sign-in form. */
+export const freshProfileEndPoints: StartEndPoint[] = [
+  { label: "sign-in form", selector: '[data-testid="emailField"]' },
+];
+
+/** The same profile launched again with the session stored: the home shell on its location. */
+export const returningUserEndPoints: StartEndPoint[] = [
+  { label: "home shell with the location's name", selector: '[data-testid="locationName"]' },
+];

@@ -1,0 +1,69 @@
+import type { Page } from "playwright-core";
+import type { StartEndPoint } from "./start_up_end_points";
+
+/** What one launch of the app measured, in milliseconds since navigation start. */
+export interface StartReading {
+  firstContentfulPaint: number;
+  /** Start-up marks the app set, by step name. */
+  marks: Record<string, number>;
+  /** End points by label: the frame that first drew each. */
+  endPoints: Record<string, number>;
+}
+
+// Passed as text: tsx compiles named functions with a helper that does not exist in the page.
+// Every animation frame checks the end points still missing; one found in frame N was drawn by it,
+// so its time is the start of frame N + 1 (the paint of frame N has happened by then).
+const PROBE_SCRIPT = (endPoints: readonly StartEndPoint[]) => `(() => {
+  const endPoints = ${JSON.stringify(endPoints)};
+  const found = {};
+  const drawn = {};
+  window.__startEndPoints = drawn;
+  const frame = (time) => {
+    for (const label of Object.keys(found)) if (drawn[label] === undefined) drawn[label] = time;
+    for (const { label, selector } of endPoints) {
+      if (found[label]) continue;
+      const element = document.querySelector(selector);
+      const box = element && element.getBoundingClientRect();
+      if (box && box.width > 0 && box.height > 0) found[label] = true;
+    }
+    if (Object.keys(drawn).length < endPoints.length) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+const READ_SCRIPT = (prefix: string, count: number) => `new Promise((resolve, reject) => {
+  const started = performance.now();
+  const poll = () => {
+    const drawn = window.__startEndPoints || {};
+    const paint = performance.getEntriesByName("first-contentful-paint")[0];
+    if (Object.keys(drawn).length >= ${count} && paint) {
+      const marks = {};
+      for (const mark of performance.getEntriesByType("mark")) {
+        if (mark.name.startsWith(${JSON.stringify(prefix)})) marks[mark.name.slice(${prefix.length})] = mark.startTime;
+      }
+      return resolve({ firstContentfulPaint: paint.startTime, marks, endPoints: drawn });
+    }
+    if (performance.now() - started > 30000) return reject(new Error("end points not drawn within 30 s: " + JSON.stringify(drawn)));
+    setTimeout(poll, 50);
+  };
+  poll();
+})`;
+
+/** Slows the page's CPU by `rate` through the DevTools protocol (1 = no slowdown). */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const session = await page.context().newCDPSession(page);
+  await session.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+/** Opens `url` in `page` and waits until every end point has been drawn. */
+export async function readStart(
+  page: Page,
+  url: string,
+  endPoints: readonly StartEndPoint[],
+  markPrefix: string,
+): Promise<StartReading> {
+  await page.addInitScript({ content: PROBE_SCRIPT(endPoints) });
+  await page.goto(url, { waitUntil: "commit" });
+  return (await page.evaluate(READ_SCRIPT(markPrefix, endPoints.length))) as StartReading;
+}

@@ -1,0 +1,178 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { seriousAxeViolations } from "./support/axe";
+import { control, launchBrowser, newPhonePage } from "./support/browser";
+import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
+
+const FIRST = `hl-conv-mumbai-001-0000`;
+const row = (page: Page, id: string) => page.getByTestId(`inbox.row.${id}`);
+const rowIds = (page: Page) =>
+  page.$$eval('[data-testid^="inbox.row."]', (rows) =>
+    rows.map((r) => r.getAttribute("data-testid") ?? "").filter((id) => /^inbox\.row\.[^.]+$/.test(id)),
+  );
+
+async function inboxShown(page: Page): Promise<void> {
+  await page.getByTestId("conversation_list").waitFor({ timeout: E2E_TIMEOUT });
+}
+
+/** Writes are queued in the database worker; a read that answers means they are in. */
+async function databaseSettled(page: Page): Promise<void> {
+  await page.evaluate(() => window.__cvDatabaseDevHook?.getAppPreference("app_theme"));
+}
+
+describe("the conversations inbox", () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    await control("reset");
+    browser = await launchBrowser();
+    ({ context, page } = await newPhonePage(browser));
+    await signIn(page, SEEDED.admin);
+    await inboxShown(page);
+  });
+  afterAll(async () => {
+    await context.close();
+    await browser.close();
+  });
+
+  it("lists rows, searches, and filters by the unread chip", async () => {
+    await row(page, FIRST).waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("conversation_searchbar").locator("input").fill("Dmitri");
+    const names = () => page.getByTestId("conversation_display_name").allTextContents();
+    await expect
+      .poll(async () => new Set(await names()), { timeout: E2E_TIMEOUT })
+      .toEqual(new Set(["Dmitri Ivanov"]));
+    await page.getByTestId("clear_conversation_search").click();
+    await expect.poll(async () => new Set(await names()).size, { timeout: E2E_TIMEOUT }).toBeGreaterThan(1);
+    await page.getByTestId("filter_chip.unread").click();
+    await expect
+      .poll(
+        async () =>
+          await page
+            .getByTestId("count_badge")
+            .evaluateAll((b) => b.map((x) => x.getAttribute("aria-hidden"))),
+        {
+          timeout: E2E_TIMEOUT,
+        },
+      )
+      .not.toContain("true");
+    await page.getByTestId("filter_chip.unread").click();
+  });
+
+  it("stars two rows in bulk and reports the count", async () => {
+    await row(page, FIRST).waitFor({ timeout: E2E_TIMEOUT });
+    const [a, b] = (await rowIds(page)).slice(1, 3).map((id) => id.replace("inbox.row.", ""));
+    const body = (id: string) => row(page, id!).locator('[role="button"]');
+    await body(a!).dispatchEvent("pointerdown");
+    await page.waitForTimeout(700);
+    await body(a!).dispatchEvent("pointerup");
+    await page.getByTestId("bulk_action_panel").waitFor({ timeout: E2E_TIMEOUT });
+    await body(b!).click();
+    await page.getByTestId("bulk_more").click();
+    // The more sheet's entries: mark read, mark unread, star, unstar, delete.
+    await page.getByTestId("actions_bottom_sheet").locator('[data-testid^="action_item_"]').nth(2).click();
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toMatch(/^2 /);
+    await expect
+      .poll(() => row(page, a!).getByTestId("star_indicator").count(), { timeout: E2E_TIMEOUT })
+      .toBe(1);
+  });
+
+  it("toggles read when the start pane comes to rest open, not from its button", async () => {
+    const target = (await rowIds(page))[3]!.replace("inbox.row.", "");
+    const badge = () => row(page, target).getByTestId("count_badge").getAttribute("aria-hidden");
+    const before = await badge();
+    await row(page, target).getByTestId(`inbox.row.${target}.read_action`).dispatchEvent("click");
+    await page.waitForTimeout(500);
+    expect(await badge()).toBe(before);
+    const box = (await row(page, target).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 20, y);
+    await page.mouse.down();
+    for (let x = 40; x <= 160; x += 20) await page.mouse.move(box.x + x, y);
+    await page.mouse.up();
+    await expect.poll(badge, { timeout: E2E_TIMEOUT }).not.toBe(before);
+  });
+
+  it("shows a live change on its row", async () => {
+    await control("docs/set", {
+      path: `conversations/${FIRST}`,
+      data: {
+        last_message_body: "Live from the harbour",
+        date_updated: { __timestamp: { seconds: Math.floor(Date.now() / 1000) + 60, nanoseconds: 0 } },
+      },
+      merge: true,
+    });
+    await expect
+      .poll(() => row(page, FIRST).getByTestId("last_conversation_message").textContent(), {
+        timeout: E2E_TIMEOUT,
+      })
+      .toBe("Live from the harbour");
+  });
+
+  it.each([
+    ["a failed search", { status: 500 }],
+    ["a malformed answer", { malformed: true }],
+  ])("keeps the rows and says so after %s", async (_name, override) => {
+    await databaseSettled(page);
+    await control("conversations/next-search", override);
+    await page.reload();
+    await inboxShown(page);
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").isVisible(), { timeout: E2E_TIMEOUT })
+      .toBe(true);
+    expect((await rowIds(page)).length).toBeGreaterThan(0);
+  });
+
+  it("shows cached rows at once after a reload while the search is delayed, and offline", async () => {
+    await databaseSettled(page);
+    await control("conversations/next-search", { delayMs: 8000 });
+    await page.reload();
+    await row(page, FIRST).waitFor({ timeout: 5000 });
+    await context.setOffline(true);
+    try {
+      await page.getByTestId("filter_chip.sort").click();
+      await page.getByTestId("filter_chip.sort").click();
+      await expect
+        .poll(() => page.getByTestId("snack_bar_box").isVisible(), { timeout: E2E_TIMEOUT })
+        .toBe(true);
+      expect((await rowIds(page)).length).toBeGreaterThan(0);
+    } finally {
+      await context.setOffline(false);
+    }
+  });
+
+  it.each(["light", "dark"] as const)("has no serious accessibility violations in %s", async (scheme) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.reload();
+    await row(page, FIRST).waitFor({ timeout: E2E_TIMEOUT });
+    expect(await seriousAxeViolations(page)).toEqual([]);
+  });
+});
+
+describe("the inbox of a user limited to assigned data", () => {
+  it("lists only the conversations assigned to that user", async () => {
+    const browser = await launchBrowser();
+    try {
+      const { page } = await newPhonePage(browser);
+      await signIn(page, SEEDED.assignedOnly);
+      await inboxShown(page);
+      // Every row is assigned to the user, shown as "Me"; nobody's and others' never appear.
+      const assignees = () =>
+        page.locator('[data-testid^="inbox.row."][data-testid$=".assignee"]').allTextContents();
+      await expect
+        .poll(
+          async () => {
+            const texts = await assignees();
+            return texts.length > 0 && texts.every((text) => text.trim().endsWith(" Me"));
+          },
+          { timeout: E2E_TIMEOUT },
+        )
+        .toBe(true);
+    } finally {
+      await browser.close();
+    }
+  });
+});

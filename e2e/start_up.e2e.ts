@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { seriousAxeViolations } from "./support/axe";
+import { launchBrowser, newPhonePage, openApp } from "./support/browser";
+import { E2E_TIMEOUT, signIn } from "./support/session";
+
+// Records, from before the app's first script, whether the sign-in form was ever attached.
+const WATCH_FOR_SIGN_IN_FORM = `(() => {
+  window.__signInFormSeen = false;
+  new MutationObserver(() => {
+    if (document.querySelector('[data-testid="emailField"]')) window.__signInFormSeen = true;
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+/** Page errors and console errors, which a failed database opening would leave. */
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  return errors;
+}
+
+describe("start-up", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it("draws the sign-in form for a fresh profile, on a database kept on the device", async () => {
+    const { context, page } = await newPhonePage(browser);
+    const errors = collectErrors(page);
+    await openApp(page);
+    await page.getByTestId("emailField").waitFor({ timeout: E2E_TIMEOUT });
+    const written = await page.evaluate(() => window.__cvDatabaseDevHook?.putAppPreference("probe", "1"));
+    expect(written).toBe(true);
+    expect(errors).toEqual([]);
+    await expect(page.getByTestId("snack_bar_box").count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it("draws a returning user's home shell without the sign-in form ever showing", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await page.getByTestId("locationName").waitFor({ timeout: E2E_TIMEOUT });
+    await page.close();
+
+    const again = await context.newPage();
+    await again.addInitScript({ content: WATCH_FOR_SIGN_IN_FORM });
+    await openApp(again);
+    await again.getByTestId("locationName").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await again.evaluate(() => (window as { __signInFormSeen?: boolean }).__signInFormSeen)).toBe(
+      false,
+    );
+    await context.close();
+  });
+
+  it("lets one tab own the database: a second tab says so and can take it over", async () => {
+    const { context, page: first } = await newPhonePage(browser);
+    await signIn(first);
+    await first.getByTestId("locationName").waitFor({ timeout: E2E_TIMEOUT });
+
+    const second = await context.newPage();
+    await openApp(second);
+    await second.getByTestId("database_elsewhere_page").waitFor({ timeout: E2E_TIMEOUT });
+    for (const colorScheme of ["light", "dark"] as const) {
+      // Loaded again in the scheme, so that axe reads settled colours rather than a theme fade.
+      await second.emulateMedia({ colorScheme });
+      await second.reload();
+      await second.getByTestId("database_elsewhere_page").waitFor({ timeout: E2E_TIMEOUT });
+      expect(await seriousAxeViolations(second)).toEqual([]);
+    }
+    // The owning tab goes on undisturbed.
+    await expect(first.getByTestId("locationName").isVisible()).resolves.toBe(true);
+
+    await second.getByTestId("database_take_over_button").click();
+    // The new owner reads the first tab's stored session: the same database, not an empty one.
+    await second.getByTestId("locationName").waitFor({ timeout: E2E_TIMEOUT });
+    await first.getByTestId("database_elsewhere_page").waitFor({ timeout: E2E_TIMEOUT });
+    await expect(first.getByTestId("locationName").count()).resolves.toBe(0);
+    await context.close();
+  });
+});

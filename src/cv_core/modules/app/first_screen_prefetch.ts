@@ -1,0 +1,21 @@
+import { Capacitor } from "@capacitor/core";
+import { SESSION_SECRETS_KEY } from "@/cv_core/modules/auth/session_secrets_key";
+import { IndexedDbEntryStorage } from "@/platform/secure_store/indexed_db_entry_storage";
+
+/** Without stored session credentials nobody can be signed in; with them a restore is likely. */
+async function hasStoredCredentials(): Promise<boolean> {
+  return (await new IndexedDbEntryStorage().get(SESSION_SECRETS_KEY)) !== undefined;
+}
+
+/**
+ * Loads the chunk of the screen start-up will most likely show first while start-up runs, so the
+ * route finds it ready. Only a guess: the route itself still decides, and loads what it needs.
+ */
+export function prefetchFirstScreen(): void {
+  if (Capacitor.isNativePlatform() || typeof indexedDB === "undefined") return;
+  hasStoredCredentials()
+    .then((stored): Promise<unknown> =>
+      stored ? import("@/modules/home/home_page") : import("@/modules/auth/auth_page"),
+    )
+    .catch(() => undefined);
+}

@@ -1,0 +1,15 @@
+/**
+ * The chunks that start-up imports one after another (each step awaits the one before), started
+ * together from the entry instead. Module loads are shared, so each step later finds its chunk
+ * loaded or on its way; nothing here runs a step early.
+ */
+export function loadStartUpChunksAhead(): void {
+  const chunks = [
+    import("@assets/language_src/languages.json"),
+    import("@capacitor/preferences"),
+    import("@/common_ui/icons/cv_icon_table"),
+    import("@/config/config_asset").then(({ readBundledConfigAsset }) => readBundledConfigAsset()),
+  ];
+  // A chunk that fails here is imported again, and its failure handled, by its own step.
+  for (const chunk of chunks) chunk.catch(() => undefined);
+}

@@ -1,0 +1,210 @@
+import { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from "axios";
+import { DateTime } from "luxon";
+import { textForm } from "@/cv_core/core/json/text_form";
+import { ApiVersion } from "@/cv_core/core/network/default_headers";
+import {
+  APIException,
+  CvFailure,
+  CvSuccess,
+  Result,
+  serverMessage,
+  type CvResult,
+} from "@/cv_core/core/network/result";
+import { ResourceType } from "./models/calendar_enums";
+import { CvCalendar, CvCalendarGroup, CvCalendarResources } from "./models/cv_calendar";
+import { CvCalendarEvent } from "./models/cv_calendar_event";
+
+export type CalendarFailure = APIException | Error;
+export type CalendarResult<T> = Result<CalendarFailure, T>;
+
+/** The free slots of one day. */
+export interface EventTimeSlots {
+  readonly date: DateTime;
+  readonly slots: readonly DateTime[];
+}
+
+const SAVE_DEFAULTS = { channel: "mobile_app", source: "calendar_page" } as const;
+
+// Ids from the platform or a notification go into a path as one segment.
+const segment = (id: string) => encodeURIComponent(id);
+
+function bodyObject(data: unknown): Record<string, unknown> {
+  if (data === null || data === undefined || data === "") return {};
+  if (typeof data !== "object" || Array.isArray(data)) throw new TypeError("The answer is not a JSON object");
+  return data as Record<string, unknown>;
+}
+
+/** The list under a key (empty when absent or null); every element must read, or the call fails. */
+function listOf<T>(body: Record<string, unknown>, key: string, read: (json: unknown) => T): T[] {
+  const list = body[key];
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new TypeError(`"${key}" is not a list`);
+  return list.map((element) =>
+    read(typeof element === "object" && element !== null ? { ...element } : element),
+  );
+}
+
+function toFailure(error: unknown): CalendarFailure {
+  if (isAxiosError(error)) return new APIException(error.response?.status, undefined, serverMessage(error));
+  return error instanceof Error ? error : new Error(textForm(error));
+}
+
+function parseIsoDate(text: unknown): DateTime {
+  const date =
+    typeof text === "string" ? DateTime.fromISO(text, { setZone: true }) : DateTime.invalid("not text");
+  if (!date.isValid) throw new TypeError(`Invalid date: ${textForm(text)}`);
+  return date;
+}
+
+/** The calendar feature's REST client: every call goes to the network and returns a result. */
+export class CalendarService {
+  /** The authenticated client, looked up on each call. */
+  constructor(private readonly client: () => AxiosInstance) {}
+
+  private async call<T>(
+    request: AxiosRequestConfig,
+    read: (data: unknown, status: number) => T,
+  ): Promise<CalendarResult<T>> {
+    try {
+      const response = await this.client().request<unknown>({
+        ...request,
+        headers: { version: ApiVersion.default, ...request.headers },
+      });
+      return Result.success(read(response.data, response.status));
+    } catch (error) {
+      return Result.failure(error instanceof APIException ? error : toFailure(error));
+    }
+  }
+
+  fetchAllCalendars(locationId: string): Promise<CalendarResult<CvCalendar[]>> {
+    return this.call({ method: "GET", url: "/calendars/", params: { locationId } }, (data) =>
+      listOf(bodyObject(data), "calendars", CvCalendar.fromJson),
+    );
+  }
+
+  fetchCalendarGroups(locationId: string): Promise<CalendarResult<CvCalendarGroup[]>> {
+    return this.call(
+      {
+        method: "GET",
+        url: "/calendars/groups",
+        params: { locationId },
+        headers: { "internal-channel": "mobile" },
+      },
+      (data) => listOf(bodyObject(data), "groups", CvCalendarGroup.fromJson),
+    );
+  }
+
+  fetchAllCalendarEvents(body: Record<string, unknown>): Promise<CalendarResult<CvCalendarEvent[]>> {
+    return this.call({ method: "POST", url: "/calendars/events/get-calendar-events", data: body }, (data) =>
+      listOf(bodyObject(data), "events", CvCalendarEvent.fromJson),
+    );
+  }
+
+  fetchCalendarEventsForContact(body: Record<string, unknown>): Promise<CalendarResult<CvCalendarEvent[]>> {
+    return this.call({ method: "POST", url: "/calendars/events/get-appointments", data: body }, (data) =>
+      listOf(bodyObject(data), "appointments", CvCalendarEvent.fromJson),
+    );
+  }
+
+  getCalendarEvent(eventId: string): Promise<CalendarResult<CvCalendarEvent>> {
+    return this.call({ method: "GET", url: `/calendars/events/appointments/${segment(eventId)}` }, (data) => {
+      const appointment = bodyObject(data)["appointment"];
+      return CvCalendarEvent.fromJson(appointment ?? {});
+    });
+  }
+
+  deleteAppointment(eventId: string, locationId: string): Promise<CalendarResult<string>> {
+    return this.call(
+      {
+        method: "DELETE",
+        url: `/calendars/events/appointments/${segment(eventId)}`,
+        data: { locationId, ...SAVE_DEFAULTS },
+      },
+      (data) => {
+        const message = bodyObject(data)["message"];
+        return typeof message === "string" ? message : "";
+      },
+    );
+  }
+
+  /** POST without an id, PUT to the id otherwise; the body's keys follow "channel" and "source". */
+  scheduleAppointment(
+    eventId: string | null,
+    body: Record<string, unknown>,
+  ): Promise<CalendarResult<string>> {
+    return this.save("/calendars/events/appointments", eventId, body);
+  }
+
+  createBlockSlots(eventId: string | null, body: Record<string, unknown>): Promise<CalendarResult<string>> {
+    return this.save("/calendars/events/block-slots", eventId, body);
+  }
+
+  private save(
+    path: string,
+    eventId: string | null,
+    body: Record<string, unknown>,
+  ): Promise<CalendarResult<string>> {
+    const request: AxiosRequestConfig = {
+      method: eventId === null ? "POST" : "PUT",
+      url: eventId === null ? path : `${path}/${segment(eventId)}`,
+      data: { ...SAVE_DEFAULTS, ...body },
+    };
+    return this.call(request, (data, status) => {
+      // Only 200 and 201 count as saved; another success status is a failure without a message.
+      if (status !== 200 && status !== 201) throw new APIException(status);
+      const id = bodyObject(data)["id"];
+      return typeof id === "string" ? id : "";
+    });
+  }
+
+  async fetchResources(
+    locationId: string,
+    resourceType: ResourceType,
+  ): Promise<CvResult<CalendarFailure, CvCalendarResources[]>> {
+    const result = await this.call(
+      {
+        method: "GET",
+        url: `/calendars/resources/${ResourceType.wireValue(resourceType)}`,
+        params: { locationId },
+      },
+      (data) => {
+        if (data === null || data === undefined || data === "") return [];
+        if (!Array.isArray(data)) throw new TypeError("The resources answer is not a list");
+        return data.map((element: unknown) => CvCalendarResources.fromJson(element));
+      },
+    );
+    return result.kind === "success" ? new CvSuccess(result.data) : new CvFailure(result.error);
+  }
+
+  fetchSlots(query: {
+    calendarId: string;
+    startDate: number;
+    endDate: number;
+    locationId: string;
+    userId?: string | null;
+    timezone?: string | null;
+  }): Promise<CalendarResult<EventTimeSlots[]>> {
+    const params: Record<string, unknown> = { startDate: query.startDate, endDate: query.endDate };
+    if (query.timezone) params["timezone"] = query.timezone;
+    if (query.userId) params["userId"] = query.userId;
+    params["ignoreDateRange"] = true;
+    return this.call(
+      {
+        method: "GET",
+        url: `/calendars/${segment(query.calendarId)}/free-slots`,
+        params,
+        headers: { "location-id": query.locationId, "internal-channel": "mobile" },
+      },
+      (data) =>
+        Object.entries(bodyObject(data))
+          .filter(([key]) => key !== "traceId")
+          .map(([key, value]) => {
+            const slots = bodyObject(value)["slots"];
+            return {
+              date: parseIsoDate(key),
+              slots: Array.isArray(slots) ? slots.map((slot: unknown) => parseIsoDate(slot)) : [],
+            };
+          }),
+    );
+  }
+}

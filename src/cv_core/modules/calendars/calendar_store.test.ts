@@ -1,0 +1,235 @@
+import { DateTime } from "luxon";
+import { describe, expect, it, vi } from "vitest";
+import { installTranslations } from "@/cv_core/strings/translations";
+import { APIException } from "@/cv_core/core/network/result";
+import {
+  admin,
+  assignedOnly,
+  calendar,
+  calendarEvent,
+  calendarStoreHarness,
+  group,
+  plainUser,
+  settle,
+} from "./testing/calendar_fixtures";
+
+// The device sits in Kolkata while the location is in St. John's: windows and days follow the latter.
+process.env.TZ = "Asia/Kolkata";
+installTranslations({ mMyCalendar: "My Calendar", mUpdateAppointmentStatusFailed: "Status not changed" }, {});
+
+const calendars = () => [
+  calendar("own", { name: "Sam's" }),
+  calendar("front", { name: "front desk", teamMembers: [{ userId: "sam" }], providerId: "g-front" }),
+  calendar("tours", { name: "Tours", providerId: "g-tours" }),
+  calendar("old", { name: "Aardvark", isActive: false }),
+];
+
+async function loaded(options: Parameters<typeof calendarStoreHarness>[0] = {}) {
+  const harness = calendarStoreHarness(options);
+  harness.service.calendars = calendars();
+  harness.service.groups = [
+    group("g-front", { name: "Front" }),
+    group("g-tours", { name: "tours" }),
+    group("g-x"),
+  ];
+  harness.enter();
+  await settle();
+  return harness;
+}
+
+describe("CalendarStore visibility and choice", () => {
+  it.each([
+    ["admin", admin(), ["front", "own", "tours"], ["Front", "g-x", "tours"]],
+    ["assigned-only", assignedOnly({ loc1: "own" }), ["front", "own"], ["Front"]],
+    ["neither", plainUser(), ["front", "own", "tours"], ["Front", "tours"]],
+  ])("%s sees its calendars and groups, never an inactive one", async (_, user, calendarIds, groupNames) => {
+    const { store } = await loaded({ user });
+    expect(store.calendars.map((c) => c.id)).toEqual(calendarIds);
+    expect(store.calendarGroups.map((g) => g.name)).toEqual(groupNames);
+  });
+
+  it.each([
+    ["a calendar", { id: "tours", name: "Tours!", type: "general" as const }, "Tours!"],
+    ["a group", { id: "g-x", name: "X", type: "group" as const }, "X"],
+    [
+      "a user, once the location's users are loaded",
+      { id: "robin", name: "Robin P", type: "user" as const },
+      "Robin P",
+    ],
+    ["a deleted group: my calendar", { id: "gone", name: "Gone", type: "group" as const }, "My Calendar"],
+  ])("restores %s", async (_, stored, name) => {
+    const harness = calendarStoreHarness({ stored });
+    harness.setUsers([plainUser()]);
+    harness.service.calendars = calendars();
+    harness.service.groups = [group("g-x", { name: "X" })];
+    harness.enter();
+    await settle();
+    expect(harness.store.selectedCalendarName).toBe(name);
+    // The fallback is not stored, so the stored choice is tried again next time.
+    expect(harness.stored.get("loc1")).toEqual(stored);
+  });
+
+  it("falls back to the first calendar by name when there are no groups and the user is in no team", async () => {
+    const harness = calendarStoreHarness({ user: admin() });
+    harness.service.calendars = [calendar("b", { name: "beta" }), calendar("a", { name: "Alpha" })];
+    harness.enter();
+    await settle();
+    expect(harness.store.selectedCalendar).toEqual({ id: "a", name: "Alpha", type: "general" });
+    harness.store.setSelectedCalendar({ id: "b", name: "beta", type: "general" });
+    expect(harness.stored.get("loc1")).toEqual({ id: "b", name: "beta", type: "general" });
+  });
+});
+
+describe("CalendarStore month window and day list", () => {
+  // St. John's keeps −02:30 until 02:00 on 1 November 2026, when its clocks go back to −03:30.
+  const octoberEvents = () => [
+    calendarEvent("first", "2026-10-01T02:30:00Z"), // 00:00 on 1 October
+    calendarEvent("sep30", "2026-09-30T15:00:00Z"),
+    calendarEvent("oct30", "2026-10-30T15:00:00Z"),
+    calendarEvent("late", "2026-11-01T02:00:00Z"), // 23:30 on 31 October, already 1 November in Kolkata
+    calendarEvent("late2", "2026-11-01T01:00:00Z"),
+    calendarEvent("nov1", "2026-11-01T02:30:00Z"), // 00:00 on 1 November
+  ];
+
+  it("asks for the month from its first instant to the next month's and groups by day in the zone", async () => {
+    const harness = calendarStoreHarness({ stored: { id: "own", name: "Own", type: "general" } });
+    harness.service.calendars = calendars();
+    harness.service.events = octoberEvents();
+    harness.enter();
+    await settle();
+    const { store, service } = harness;
+    expect(service.eventBodies[0]).toEqual({
+      filter: {
+        calendarId: "own",
+        locationId: "loc1",
+        startTime: String(Date.parse("2026-10-01T02:30:00Z")),
+        endTime: String(Date.parse("2026-11-01T02:30:00Z")),
+      },
+      includeAll: true,
+    });
+    expect(store.events.map((e) => e.id)).toEqual(["first", "oct30", "late2", "late"]);
+    expect(store.eventsbyDateUnion.map((g) => [g.dayKey, g.events.map((e) => e.id)])).toEqual([
+      ["2026-10-01", ["first"]],
+      ["2026-10-30", ["oct30"]],
+      ["2026-10-31", ["late2", "late"]],
+    ]);
+    expect([...store.markedDatesList.keys()]).toEqual(["2026-10-01", "2026-10-30", "2026-10-31"]);
+    expect(store.currentCalendarMonthYear).toBe("Oct 2026");
+  });
+
+  it("reads the shown month and the selected day in the zone once it is known, not in the zone at creation", async () => {
+    const harness = calendarStoreHarness({ zone: "UTC" });
+    // 12:00 UTC on 15 October is early on the 15th in St. John's; its month starts at 02:30 UTC.
+    harness.setZone("America/St_Johns");
+    expect(harness.store.calendarStartDate.toUTC().toISO()).toBe("2026-10-01T02:30:00.000Z");
+    expect(harness.store.selectedDate.toISO()).toBe("2026-10-15T00:00:00.000-02:30");
+    await harness.store.fetchEventsForMonth(DateTime.fromISO("2026-12-01T03:30:00Z"));
+    harness.setZone("Asia/Kolkata");
+    expect(harness.store.currentCalendarMonthYear).toBe("Dec 2026");
+  });
+
+  it("moves to another month once, and a month of another year counts as another month", async () => {
+    const { store, service } = await loaded({ stored: { id: "own", name: "Own", type: "general" } });
+    await store.fetchEventsForMonth(DateTime.fromISO("2026-11-01T02:30:00Z"));
+    await store.fetchEventsForMonth(DateTime.fromISO("2026-11-20T12:00:00Z"));
+    await store.fetchEventsForMonth(DateTime.fromISO("2027-11-20T12:00:00Z"));
+    expect(service.eventBodies.map((b) => (b["filter"] as { startTime: string }).startTime)).toEqual([
+      String(Date.parse("2026-10-01T02:30:00Z")),
+      String(Date.parse("2026-11-01T02:30:00Z")),
+      String(Date.parse("2027-11-01T02:30:00Z")),
+    ]);
+  });
+
+  it.each([
+    ["an admin", admin()],
+    ["a user limited to assigned data", assignedOnly({ loc1: "own" })],
+  ])(
+    "adds a placeholder for an empty day from the month view for %s, replaces it, and a refetch drops it",
+    async (_, user) => {
+      const harness = await loaded({ user, stored: { id: "own", name: "Own", type: "general" } });
+      harness.service.events = octoberEvents().map((e) => ({ ...e, calendarId: "own" }));
+      await harness.store.refreshEvents();
+      const { store } = harness;
+      const scroller = { scrollToIndex: vi.fn() };
+      store.itemScrollController = scroller;
+      const dayKeys = () => store.eventsbyDateUnion.map((g) => g.dayKey);
+      store.scrollToDate(DateTime.fromISO("2026-10-05T00:00", { zone: "America/St_Johns" }));
+      expect(scroller.scrollToIndex).not.toHaveBeenCalled();
+      store.scrollToDate(DateTime.fromISO("2026-10-05T00:00", { zone: "America/St_Johns" }), true);
+      store.scrollToDate(DateTime.fromISO("2026-10-07T00:00", { zone: "America/St_Johns" }), true);
+      expect(dayKeys()).toEqual(["2026-10-01", "2026-10-07", "2026-10-30", "2026-10-31"]);
+      expect(store.markedDatesList.has("2026-10-07")).toBe(false);
+      expect(scroller.scrollToIndex).toHaveBeenLastCalledWith(1);
+      expect(store.selectedDate.toISODate()).toBe("2026-10-07");
+      await store.refreshEvents();
+      expect(dayKeys()).toEqual(["2026-10-01", "2026-10-30", "2026-10-31"]);
+    },
+  );
+
+  it("keeps only the latest answer when fetches overlap, and stays fetching until it lands", async () => {
+    const { store, service } = await loaded({ stored: { id: "own", name: "Own", type: "general" } });
+    service.holdEventFetches = true;
+    store.setSelectedCalendar({ id: "tours", name: "Tours", type: "general" });
+    store.setSelectedCalendar({ id: "front", name: "Front", type: "general" });
+    const [older, latest] = service.pending.splice(0);
+    latest?.resolve({ kind: "success", data: [calendarEvent("front-1", "2026-10-02T12:00:00Z")] } as never);
+    await settle();
+    expect(store.fetchingEvents).toBe(false);
+    older?.resolve({ kind: "success", data: [calendarEvent("tours-1", "2026-10-03T12:00:00Z")] } as never);
+    await settle();
+    expect(store.events.map((e) => e.id)).toEqual(["front-1"]);
+  });
+});
+
+describe("CalendarStore event actions", () => {
+  async function withEvents() {
+    const harness = await loaded({ stored: { id: "own", name: "Own", type: "general" } });
+    harness.service.events = [
+      calendarEvent("a1", "2026-10-02T12:00:00Z", { appointmentStatus: "new", contactId: "c1" }),
+    ];
+    await harness.store.refreshEvents();
+    const refetch = vi.fn(() => void harness.store.refreshEvents());
+    harness.store.onEventStatusUpdated = refetch;
+    return { ...harness, refetch };
+  }
+
+  it("refetches after a change of a listed event, which then shows; an unlisted one changes nothing", async () => {
+    const { store, refetch } = await withEvents();
+    const unlisted = calendarEvent("elsewhere", "2026-12-01T12:00:00Z");
+    expect(await store.updateEventStatus(unlisted, "confirmed")).toMatchObject({ kind: "success" });
+    expect((await store.deleteEvent("elsewhere")).kind).toBe("success");
+    expect(refetch).not.toHaveBeenCalled();
+    const listed = store.events[0];
+    if (!listed) throw new Error("no event");
+    expect(await store.updateEventStatus(listed, "cancelled")).toMatchObject({ data: "a1" });
+    await settle();
+    expect(store.events[0]?.appointmentStatus).toBe("cancelled");
+    store.updateEventsOnCreation(unlisted);
+    expect(refetch).toHaveBeenCalledTimes(2);
+    await store.deleteEvent("a1");
+    await settle();
+    expect(store.events).toEqual([]);
+  });
+
+  it("reports the server's message, else its own text, and keeps the list", async () => {
+    const { store, service, refetch } = await withEvents();
+    const listed = store.events[0];
+    if (!listed) throw new Error("no event");
+    service.failNextSave = new APIException(422, undefined, "Already cancelled");
+    expect(await store.updateEventStatus(listed, "cancelled")).toMatchObject({ error: "Already cancelled" });
+    service.failNextSave = new APIException();
+    expect(await store.updateEventStatus(listed, "cancelled")).toMatchObject({ error: "Status not changed" });
+    expect(store.isAppointmentStatusUpdateLoading).toBe(false);
+    expect(refetch).not.toHaveBeenCalled();
+    expect(store.events[0]?.appointmentStatus).toBe("newAppointment");
+  });
+
+  it("drafts a 30-minute unsaved event of the location", async () => {
+    const { store } = await loaded();
+    const draft = store.draftNewCalendarEvent();
+    if (draft.kind !== "success") throw new Error("draft failed");
+    expect(draft.value.id).toMatch(/^local_[0-9a-f-]{36}$/);
+    expect(draft.value.endTime?.diff(draft.value.startTime, "minutes").minutes).toBe(30);
+    expect(draft.value.locationId).toBe("loc1");
+  });
+});

@@ -1,0 +1,444 @@
+import { DateTime, type Zone } from "luxon";
+import {
+  action,
+  computed,
+  computedStruct,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from "mobx";
+import { APIException, CvSuccess, Result, type CvResult } from "@/cv_core/core/network/result";
+import { assignedDataOnly, isAdmin } from "@/cv_core/modules/auth/company_user_getters";
+import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
+import type { CvLocation } from "@/cv_core/modules/location/cv_location";
+import { Strings } from "@/cv_core/strings/strings";
+import { formatDate } from "@/util/dates/date_format";
+import {
+  dayKeyIn,
+  isInWindow,
+  monthWindowIn,
+  startOfDayKey,
+  type MonthWindow,
+} from "@/util/dates/zoned_date";
+import type { CalendarService } from "./calendar_service";
+import { buildDayList, type CalendarDayList } from "./calendar_day_list";
+import type { AppointmentStatus } from "./models/calendar_enums";
+import { AppointmentStatusEx } from "./models/calendar_enums";
+import type { CvCalendar, CvCalendarGroup } from "./models/cv_calendar";
+import { CvCalendarEvent, LOCAL_EVENT_PREFIX, NO_EVENT_ID } from "./models/cv_calendar_event";
+import type { SelectedCalendar } from "./models/selected_calendar";
+import { selectedCalendarFromUser } from "./selected_calendars";
+
+export const DAY_LIST_MEASURE = "calendar day list";
+
+/** The day list's scroll handle, attached by the appointments page while its list is shown. */
+export interface DayListScroller {
+  scrollToIndex(index: number): void;
+}
+
+export interface CalendarStoreDependencies {
+  service: () => Pick<
+    CalendarService,
+    | "fetchAllCalendars"
+    | "fetchCalendarGroups"
+    | "fetchAllCalendarEvents"
+    | "scheduleAppointment"
+    | "deleteAppointment"
+  >;
+  currentLocation: () => CvLocation | undefined;
+  currentUser: () => CvCompanyUser | undefined;
+  assignedTo: () => string | undefined;
+  locationUsers: () => readonly CvCompanyUser[];
+  getSelectedCalendar: (locationId: string) => Promise<SelectedCalendar | undefined>;
+  setSelectedCalendar: (calendar: SelectedCalendar, locationId: string) => Promise<void>;
+  /** The zone the tab shows: the user's own for the location when allowed, else the location's. */
+  listZone: () => Zone;
+  /** The device's calendar date, which picks the day selected at first. */
+  deviceToday: () => { year: number; month: number; day: number };
+  now: () => DateTime;
+}
+
+type Private =
+  "_calendars" | "_calendarGroups" | "_events" | "_monthKey" | "_selectedDayKey" | "dayList" | "window";
+
+const byLowerCaseName = <T extends { name: string }>(a: T, b: T) => {
+  const [x, y] = [a.name.toLowerCase(), b.name.toLowerCase()];
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+/** The appointments tab: calendars, the remembered choice, the month's events by day, and their actions. */
+export class CalendarStore {
+  isLoading = false;
+  isAppointmentStatusUpdateLoading = false;
+  appStartDayOfWeek = 0;
+  selectedCalendar: SelectedCalendar | undefined = undefined;
+  fetchingEvents = false;
+  readonly isMonthViewExpanded = true;
+  private _calendars: readonly CvCalendar[] = [];
+  private _calendarGroups: readonly CvCalendarGroup[] = [];
+  private _events: readonly CvCalendarEvent[] = [];
+  /**
+   * The shown month ("yyyy-MM") and the selected day ("yyyy-MM-dd"), read in the list's zone: the
+   * zone is only known once the location has loaded, and a date made before would belong to UTC.
+   */
+  private _monthKey: string | null = null;
+  private _selectedDayKey: string;
+
+  itemScrollController: DayListScroller | null = null;
+  /** Set by the appointments page: refetches after a save, a status change or a delete. */
+  onEventStatusUpdated: (() => void) | null = null;
+  private placeholderDay = "";
+  private eventFetchSequence = 0;
+  private readonly disposers: IReactionDisposer[] = [];
+
+  constructor(private readonly deps: CalendarStoreDependencies) {
+    const today = deps.deviceToday();
+    this._selectedDayKey = DateTime.fromObject(today).toISODate() ?? "";
+    makeObservable<CalendarStore, Private>(
+      this,
+      {
+        isLoading: observable,
+        isAppointmentStatusUpdateLoading: observable,
+        appStartDayOfWeek: observable,
+        selectedCalendar: observableRef,
+        _selectedDayKey: observable,
+        selectedDate: computed,
+        fetchingEvents: observable,
+        _calendars: observableRef,
+        _calendarGroups: observableRef,
+        _events: observableRef,
+        _monthKey: observable,
+        calendars: computedStruct,
+        calendarGroups: computedStruct,
+        shouldShowMyCalendar: computed,
+        selectedCalendarName: computed,
+        calendarStartDate: computed,
+        window: computed,
+        currentCalendarMonthYear: computed,
+        events: computed,
+        dayList: computed,
+        eventsbyDateUnion: computed,
+        markedDatesList: computed,
+        setSelectedCalendar: action,
+        setSelectedDate: action,
+        fetchEventsForMonth: action,
+        updateEventsOnCreation: action,
+      },
+      { name: "_CalendarStore" },
+    );
+    this.disposers.push(
+      reaction(
+        () => this.selectedCalendar,
+        (choice) => {
+          if (choice) void this.fetchEventsForSelectedCalendar();
+        },
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => deps.currentLocation()?.id,
+        (id) => {
+          if (id) void this.loadLocation();
+        },
+        { fireImmediately: true },
+      ),
+    );
+  }
+
+  /** The zone the tab shows its days in. */
+  get zone(): Zone {
+    return this.deps.listZone();
+  }
+
+  get calendars(): readonly CvCalendar[] {
+    const sorted = [...this._calendars].sort(byLowerCaseName);
+    const user = this.deps.currentUser();
+    if (!user || isAdmin(user) || !assignedDataOnly(user)) return sorted;
+    const own = this.ownCalendarId(user);
+    return sorted.filter((c) => c.id === own || (c.teamMembers ?? []).some((m) => m.userId === user.id));
+  }
+
+  get calendarGroups(): readonly CvCalendarGroup[] {
+    const sorted = [...this._calendarGroups].sort(byLowerCaseName);
+    const user = this.deps.currentUser();
+    if (user && isAdmin(user)) return sorted;
+    const providers = new Set(this.calendars.map((c) => c.providerId).filter((id) => id !== null));
+    return sorted.filter((g) => providers.has(g.id));
+  }
+
+  get shouldShowMyCalendar(): boolean {
+    const user = this.deps.currentUser();
+    if (!user) return false;
+    return this.calendars.some((c) => (c.teamMembers ?? []).some((m) => m.userId === user.id));
+  }
+
+  get selectedCalendarName(): string {
+    return this.selectedCalendar?.name ?? "";
+  }
+
+  /** The day highlighted in the month view: the device's today until the page or a tap sets it. */
+  get selectedDate(): DateTime {
+    return startOfDayKey(this._selectedDayKey, this.deps.listZone());
+  }
+
+  /** 00:00 on the first of the shown month in the list's zone; the current month until one is shown. */
+  get calendarStartDate(): DateTime {
+    const zone = this.deps.listZone();
+    if (this._monthKey === null) return monthWindowIn(this.deps.now(), zone).start;
+    return DateTime.fromISO(`${this._monthKey}-01`, { zone });
+  }
+
+  /** From the month's first instant in the list's zone up to the next month's. */
+  private get window(): MonthWindow {
+    return monthWindowIn(this.calendarStartDate, this.deps.listZone());
+  }
+
+  get currentCalendarMonthYear(): string {
+    return formatDate(this.calendarStartDate, "MMM yyyy");
+  }
+
+  get events(): readonly CvCalendarEvent[] {
+    const assignedTo = this.deps.assignedTo();
+    const user = this.deps.currentUser();
+    const own = user ? this.ownCalendarId(user) : undefined;
+    const window = this.window;
+    return this._events
+      .filter(
+        // The empty-day placeholder belongs to no one: it shows for a user limited to assigned data too.
+        (e) =>
+          !assignedTo ||
+          e.id === NO_EVENT_ID ||
+          e.assignedUserId === assignedTo ||
+          (own !== undefined && e.calendarId === own),
+      )
+      .filter((e) => isInWindow(e.startTime, window))
+      .sort((a, b) => a.startTime.toMillis() - b.startTime.toMillis());
+  }
+
+  private get dayList(): CalendarDayList {
+    const started = performance.now();
+    const list = buildDayList(this.events, this.deps.listZone());
+    // Read by the benchmark: the cost of grouping and marking the month's events.
+    performance.measure(DAY_LIST_MEASURE, { start: started });
+    return list;
+  }
+
+  get eventsbyDateUnion() {
+    return this.dayList.groups;
+  }
+
+  /** The day list flattened to one row per event, for the virtualised list. */
+  get dayListRows() {
+    return this.dayList;
+  }
+
+  /** Midnight of every day with an event, by day key. */
+  get markedDatesList(): ReadonlyMap<string, DateTime> {
+    return this.dayList.markedDays;
+  }
+
+  getCalendar(calendarId: string): CvCalendar | undefined {
+    return this.calendars.find((c) => c.id === calendarId);
+  }
+
+  setSelectedCalendar(choice: SelectedCalendar): void {
+    this.selectedCalendar = choice;
+    const locationId = this.deps.currentLocation()?.id;
+    if (locationId) void this.deps.setSelectedCalendar(choice, locationId);
+  }
+
+  setSelectedDate(date: DateTime): void {
+    this._selectedDayKey = dayKeyIn(date, this.deps.listZone());
+  }
+
+  /** Moves the window to another month (the month view reports each month it shows). */
+  async fetchEventsForMonth(date: DateTime): Promise<void> {
+    const zone = this.deps.listZone();
+    const shown = date.setZone(zone);
+    const current = this.calendarStartDate;
+    if (shown.year === current.year && shown.month === current.month) return;
+    this._monthKey = shown.toFormat("yyyy-MM");
+    if (this.selectedCalendar) await this.fetchEventsForSelectedCalendar();
+  }
+
+  async refreshEvents(): Promise<void> {
+    if (this.selectedCalendar) await this.fetchEventsForSelectedCalendar();
+  }
+
+  /** Scrolls the day list to a day and selects it; from the month view an empty day gets a placeholder. */
+  scrollToDate(date: DateTime, isFromMonthViewCarousel = false): void {
+    const key = dayKeyIn(date, this.deps.listZone());
+    const index = this.dayList.indexByDay.get(key);
+    if (index === undefined) {
+      if (isFromMonthViewCarousel) this.addNoEventItem(date);
+      return;
+    }
+    const scroller = this.itemScrollController;
+    if (!scroller) return;
+    scroller.scrollToIndex(index);
+    this.setSelectedDate(date);
+  }
+
+  async updateEventStatus(
+    event: CvCalendarEvent,
+    status: AppointmentStatus,
+  ): Promise<Result<string, string>> {
+    runInAction(() => (this.isAppointmentStatusUpdateLoading = true));
+    const result = await this.deps.service().scheduleAppointment(event.id, {
+      appointmentStatus: AppointmentStatusEx.requestValue(status),
+      toNotify: false,
+    });
+    runInAction(() => (this.isAppointmentStatusUpdateLoading = false));
+    if (result.kind === "failure")
+      return Result.failure(messageOf(result.error, Strings.updateAppointmentStatusFailed));
+    // The change shows through the refetch; an event not in the list changes nothing.
+    if (this.isListed(event.id)) this.onEventStatusUpdated?.();
+    return Result.success(result.data);
+  }
+
+  async deleteEvent(eventId: string): Promise<Result<string, string>> {
+    const locationId = this.deps.currentLocation()?.id ?? "";
+    const result = await this.deps.service().deleteAppointment(eventId, locationId);
+    if (result.kind === "failure")
+      return Result.failure(messageOf(result.error, Strings.deleteAppointmentFailed));
+    if (this.isListed(eventId)) this.onEventStatusUpdated?.();
+    return Result.success(result.data);
+  }
+
+  /** An editor saved an appointment or a blocked slot: the refetch shows it. */
+  updateEventsOnCreation(_event: CvCalendarEvent): void {
+    this.onEventStatusUpdated?.();
+  }
+
+  /** A new unsaved event of 30 minutes from now, with the contact when one is given. */
+  draftNewCalendarEvent(contact?: {
+    id: string;
+    fullName: string;
+    email: string | null;
+    phone: string | null;
+    timezone: string | null;
+  }): CvResult<string, CvCalendarEvent> {
+    const now = this.deps.now();
+    const draft = CvCalendarEvent.blank(
+      `${LOCAL_EVENT_PREFIX}${crypto.randomUUID()}`,
+      now,
+      now.plus({ minutes: 30 }),
+    );
+    return new CvSuccess({
+      ...draft,
+      locationId: this.deps.currentLocation()?.id ?? null,
+      contact: contact ? { ...contact } : null,
+    });
+  }
+
+  dispose(): void {
+    for (const dispose of this.disposers) dispose();
+  }
+
+  private isListed(eventId: string): boolean {
+    return this.events.some((e) => e.id === eventId);
+  }
+
+  private ownCalendarId(user: CvCompanyUser): string | undefined {
+    const locationId = this.deps.currentLocation()?.id;
+    return (locationId ? user.userCalendar[locationId] : undefined) ?? undefined;
+  }
+
+  private async loadLocation(): Promise<void> {
+    const location = this.deps.currentLocation();
+    if (!location) return;
+    const day = Number.parseInt(location.appStartDayOfWeek ?? "0", 10);
+    runInAction(() => {
+      this.isLoading = true;
+      this.appStartDayOfWeek = Number.isNaN(day) ? 0 : day;
+    });
+    const service = this.deps.service();
+    const [calendars, groups] = await Promise.all([
+      service.fetchAllCalendars(location.id),
+      service.fetchCalendarGroups(location.id),
+    ]);
+    // An answer for a location that is no longer current is dropped.
+    if (this.deps.currentLocation()?.id !== location.id) return;
+    runInAction(() => {
+      this._calendars = calendars.kind === "success" ? calendars.data.filter((c) => c.isActive) : [];
+      this._calendarGroups = groups.kind === "success" ? groups.data : [];
+      this.isLoading = false;
+    });
+    await this.loadPreviouslySelectedCalendar(location.id);
+  }
+
+  private async loadPreviouslySelectedCalendar(locationId: string): Promise<void> {
+    const stored = await this.deps.getSelectedCalendar(locationId).catch(() => undefined);
+    if (this.deps.currentLocation()?.id !== locationId) return;
+    const user = this.deps.currentUser();
+    runInAction(() => {
+      if (stored && this.isStillValid(stored)) {
+        // A fresh object, so that restoring the same choice fetches again.
+        this.selectedCalendar = { ...stored };
+        return;
+      }
+      const first = this.calendars[0];
+      if (first && !this.shouldShowMyCalendar && this._calendarGroups.length === 0) {
+        this.selectedCalendar = { id: first.id, name: first.name, type: "general" };
+      } else if (user) {
+        this.selectedCalendar = selectedCalendarFromUser(user, Strings.myCalendar);
+      }
+    });
+  }
+
+  private isStillValid(choice: SelectedCalendar): boolean {
+    switch (choice.type) {
+      case "general":
+        return this.calendars.some((c) => c.id === choice.id);
+      case "group":
+        return this._calendarGroups.some((g) => g.id === choice.id);
+      case "user":
+        return this.deps.locationUsers().some((u) => u.id === choice.id);
+    }
+  }
+
+  private async fetchEventsForSelectedCalendar(): Promise<void> {
+    const choice = this.selectedCalendar;
+    const location = this.deps.currentLocation();
+    if (!choice || !location) return;
+    const key = { general: "calendarId", group: "groupId", user: "userId" }[choice.type];
+    const window = this.window;
+    // Only the latest fetch may set the events and clear the flag: a quick change of calendar
+    // must not show the previous calendar's answer.
+    const sequence = ++this.eventFetchSequence;
+    runInAction(() => (this.fetchingEvents = true));
+    const result = await this.deps.service().fetchAllCalendarEvents({
+      filter: {
+        [key]: choice.id,
+        locationId: location.id,
+        startTime: String(window.start.toMillis()),
+        endTime: String(window.end.toMillis()),
+      },
+      includeAll: true,
+    });
+    if (sequence !== this.eventFetchSequence) return;
+    runInAction(() => {
+      this._events = result.kind === "success" ? result.data : [];
+      this.placeholderDay = "";
+      this.fetchingEvents = false;
+    });
+  }
+
+  private addNoEventItem(date: DateTime): void {
+    runInAction(() => {
+      const withoutPlaceholder = this.placeholderDay
+        ? this._events.filter((e) => e.id !== NO_EVENT_ID)
+        : this._events;
+      this.placeholderDay = formatDate(date, "d");
+      const placeholder = CvCalendarEvent.blank(NO_EVENT_ID, date, date.plus({ minutes: 30 }));
+      this._events = [...withoutPlaceholder, placeholder];
+    });
+    this.scrollToDate(date);
+  }
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof APIException && error.message ? error.message : fallback;
+}

@@ -1,0 +1,127 @@
+import { describe, expect, it } from "vitest";
+import { setLocalZone, setUserOrLocationZone } from "@/util/dates/time_zones";
+import { SelectedCalendar } from "./selected_calendar";
+import { AppointmentStatus, AppointmentStatusEx } from "./calendar_enums";
+import { CvCalendar, CvCalendarGroup, CvCalendarResources } from "./cv_calendar";
+import { CvCalendarEvent, formattedEventTime } from "./cv_calendar_event";
+
+const start = "2026-02-10T13:30:00.000Z";
+const event = (fields: Record<string, unknown>) =>
+  CvCalendarEvent.fromJson({ id: "e1", startTime: start, ...fields });
+
+describe("calendar event reader", () => {
+  it.each([
+    ["eventId replaces a missing id", { id: undefined, eventId: "old-1" }, { id: "old-1" }],
+    ["a null eventId gives the empty id", { id: undefined, eventId: null }, { id: "" }],
+    [
+      "contactId and contactName make the contact",
+      { contactId: "c1", contactName: "Riley Cove" },
+      { contact: { id: "c1", fullName: "Riley Cove", email: null, phone: null, timezone: null } },
+    ],
+    ["an empty contactId makes none", { contactId: "", contactName: "Riley" }, { contact: null }],
+    [
+      "a contact key, even null, is kept",
+      { contact: null, contactId: "c1", contactName: "R" },
+      { contact: null },
+    ],
+    [
+      "the misspelt status key wins",
+      { appointmentStatus: "new", appoinmentStatus: "showed" },
+      { appointmentStatus: "showed" },
+    ],
+    [
+      "a null misspelt status clears it",
+      { appointmentStatus: "new", appoinmentStatus: null },
+      { appointmentStatus: null },
+    ],
+    [
+      "defaults",
+      {},
+      { local: true, assignedResources: [], guests: null, appointmentStatus: null, isRecurring: false },
+    ],
+    ["an unknown status text", { appointmentStatus: "rescheduled" }, { appointmentStatus: "unknown" }],
+    [
+      "guests and resources",
+      { guests: ["g1"], assignedResources: ["r1"] },
+      { guests: ["g1"], assignedResources: ["r1"] },
+    ],
+  ])("%s", (_, fields, expected) => {
+    expect(event(fields)).toMatchObject(expected);
+  });
+
+  it.each([
+    ["a missing id", { id: undefined }],
+    ["a number as id", { id: 7 }],
+    ["no startTime", { startTime: undefined }],
+    ["an unreadable startTime", { startTime: "next tuesday" }],
+    ["text where a boolean goes", { isRecurring: "true" }],
+    ["a number among the guests", { guests: ["g1", 2] }],
+    ["a contact that is text", { contact: "Riley" }],
+    ["a number where text goes", { title: 12 }],
+  ])("fails on %s", (_, fields) => {
+    expect(() => event(fields)).toThrow();
+  });
+
+  it("writes every key back, enumerations as wire values", () => {
+    const json = CvCalendarEvent.toJson(event({ appointmentStatus: "new", google: { id: "g1" } }));
+    expect(Object.keys(json)).toHaveLength(26);
+    expect(json).toMatchObject({ appointmentStatus: "new", google: { id: "g1" }, outlook: null });
+    expect(CvCalendarEvent.fromJson(json)).toEqual(event({ appointmentStatus: "new", google: { id: "g1" } }));
+    expect(AppointmentStatus.toJson("unknown")).toBe("");
+    expect(AppointmentStatusEx.requestValue("unknown")).toBe("Unknown");
+    expect(AppointmentStatusEx.label("newAppointment")).toBe("UnConfirmed");
+  });
+
+  it("formats times in the user's or location's zone, the end only when there is one", () => {
+    setLocalZone("America/St_Johns");
+    setUserOrLocationZone(null);
+    expect(formattedEventTime(event({}))).toBe("10:00 AM");
+    expect(formattedEventTime(event({ endTime: "2026-02-10T14:15:00Z" }))).toBe("10:00 AM - 10:45 AM");
+    setUserOrLocationZone("Asia/Kolkata");
+    expect(formattedEventTime(event({}))).toBe("7:00 PM");
+    setUserOrLocationZone(null);
+    setLocalZone(null);
+  });
+});
+
+describe("calendar, group, resource and choice readers", () => {
+  it("fills the defaults of a calendar and a group", () => {
+    expect(CvCalendar.fromJson({ id: "c1", locationId: "l1" })).toMatchObject({
+      name: "",
+      isActive: true,
+      autoConfirm: true,
+      slotDuration: 30,
+      teamMembers: null,
+      calendarType: null,
+    });
+    expect(CvCalendar.fromJson({ id: "c1", locationId: "l1", calendarType: "sauna" }).calendarType).toBe(
+      "unknown",
+    );
+    expect(CvCalendarGroup.fromJson({ id: "g1" })).toMatchObject({ name: "", isActive: false });
+  });
+
+  it.each([
+    ["a calendar without locationId", () => CvCalendar.fromJson({ id: "c1" })],
+    [
+      "a team member without userId",
+      () => CvCalendar.fromJson({ id: "c1", locationId: "l", teamMembers: [{}] }),
+    ],
+    ["a group with a number id", () => CvCalendarGroup.fromJson({ id: 3 })],
+  ])("fails on %s", (_, read) => {
+    expect(read).toThrow();
+  });
+
+  it("reads a resource's blank id as none and its names as text", () => {
+    expect(CvCalendarResources.fromJson({ _id: "  ", name: 12, resourceType: "rooms" })).toEqual({
+      id: null,
+      name: "12",
+      description: null,
+      resourceType: "rooms",
+      calendarIds: null,
+    });
+  });
+
+  it("reads a stored choice of an unknown type as one calendar", () => {
+    expect(SelectedCalendar.fromJson({ id: "x", name: "X", type: "team" }).type).toBe("general");
+  });
+});

@@ -1,0 +1,44 @@
+import { map, type Observable } from "rxjs";
+import { APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
+import { CvHTTPRequest } from "@/cv_core/core/network/cv_http_request";
+import { ApiVersion } from "@/cv_core/core/network/default_headers";
+import type { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
+import { textForm } from "@/cv_core/core/json/text_form";
+import { bodyMap } from "./service_errors";
+
+/** The location's WhatsApp connection. */
+export class WhatsAppService {
+  private readonly options = { headers: { version: ApiVersion.whatsApp } };
+
+  constructor(
+    private readonly clients: () => NetworkClients,
+    private readonly fetcher: () => APIFetcher,
+  ) {}
+
+  /** The cached answer first when there is one, then the network's. */
+  isWhatsAppConfigured(locationId: string): Observable<CvResult<Error, boolean>> {
+    const request = new CvHTTPRequest({
+      path: `/phone-system/whatsapp/location/${encodeURIComponent(locationId)}/is-configured`,
+      options: this.options,
+    });
+    return this.fetcher()
+      .fetch(this.clients().authenticatedClient, request, { fetchStrategy: FetchStrategy.cacheAndNetwork })
+      .pipe(
+        map((result): CvResult<Error, boolean> => {
+          if (result.kind === "failure") {
+            return new CvFailure(new Error(result.error.getMessage("Failed to fetch configuration")));
+          }
+          try {
+            const value = bodyMap(result.data.data)["isConfigured"];
+            if (value !== undefined && value !== null && typeof value !== "boolean") {
+              throw new Error(`isConfigured is not a flag: ${textForm(value)}`);
+            }
+            return new CvSuccess(value ?? false);
+          } catch (error) {
+            return new CvFailure(error instanceof Error ? error : new Error(textForm(error)));
+          }
+        }),
+      );
+  }
+}

@@ -1,0 +1,256 @@
+import { observable, runInAction } from "mobx";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CvFailure, CvSuccess, Result, type CvResult } from "@/cv_core/core/network/result";
+import { Strings } from "@/cv_core/strings/strings";
+import type { Pager } from "@/cv_core/core/paging/pager";
+import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
+import type { CvLocation } from "@/cv_core/modules/location/cv_location";
+import { ConversationAssignedToFilter, ConversationFilter } from "../models/conversation_filter";
+import type { CvConversation } from "../models/cv_conversation";
+import type { ConversationsFilterRepository } from "../repository/conversations_filter_repository";
+import { conversation } from "../testing/conversation_fixtures";
+import { ConversationsFilterStore } from "./conversations_filter_store";
+import { ConversationsStore, type ConversationsStoreDeps } from "./conversations_store";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import { ConversationUIStateStore } from "./conversation_ui_state_store";
+import { MasterConversationsFilterStore } from "./master_conversations_filter_store";
+
+const location = (id: string) => ({ id }) as CvLocation;
+const admin = { id: "u1", firstName: "Ann", roles: { role: "admin" } } as unknown as CvCompanyUser;
+
+function setup(
+  options: {
+    assignedTo?: string;
+    repository?: Partial<ConversationsFilterRepository>;
+    liveChat?: ConversationsStoreDeps["liveChat"];
+  } = {},
+) {
+  const state = observable({
+    location: location("L1") as CvLocation | undefined,
+    assignedTo: options.assignedTo,
+  });
+  const repository = {
+    getAllFilters: async () => [],
+    ...options.repository,
+  } as ConversationsFilterRepository;
+  const filterStore = new ConversationsFilterStore({
+    assignedTo: () => state.assignedTo,
+    locationId: () => state.location?.id,
+    repository: () => repository,
+  });
+  const pager = {
+    items: [] as CvConversation[],
+    pagerState: "data",
+    fetchFirstPage: vi.fn(async () => undefined),
+    dispose: vi.fn(),
+    closeStreams: vi.fn(),
+  };
+  const saves: ConversationFilter[] = [];
+  const updates: unknown[][] = [];
+  const store = new ConversationsStore({
+    currentLocation: () => state.location,
+    currentUser: () => admin,
+    assignedTo: () => state.assignedTo,
+    filterStore,
+    uiState: new ConversationUIStateStore(),
+    createPager: () => pager as unknown as Pager<CvConversation>,
+    getFilters: async () => new CvSuccess(ConversationFilter.initial()),
+    saveFilters: async (filter) => saves.push(filter),
+    updateItems: async (...args) => {
+      updates.push(args);
+      return Result.success(undefined);
+    },
+    locationUser: () => undefined,
+    getShowConversationActivity: async () => true,
+    setShowConversationActivity: async () => undefined,
+    liveChat: options.liveChat,
+  });
+  return { state, filterStore, pager, store, saves, updates };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("ConversationsStore", () => {
+  it("loads once at construction: the location reaction's reset comes before the filter reaction exists", async () => {
+    const { pager, saves } = setup();
+    await vi.runAllTimersAsync();
+    expect(pager.fetchFirstPage).toHaveBeenCalledTimes(1);
+    expect(saves).toEqual([]);
+  });
+
+  it("saves 500 ms after the last change, with the filter as it is then", async () => {
+    const { filterStore, saves } = setup();
+    await vi.runAllTimersAsync();
+    filterStore.setStatus("unread");
+    await vi.advanceTimersByTimeAsync(300);
+    filterStore.setSorting("oldest");
+    await vi.advanceTimersByTimeAsync(499);
+    expect(saves).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(saves.map((f) => [f.status, f.sort])).toEqual([["unread", "oldest"]]);
+  });
+
+  it.each([
+    ["two letters set the term only", " an ", "an", ""],
+    ["three letters set the query", "ann", "ann", "ann"],
+  ])("%s", async (_name, typed, term, query) => {
+    const { store, filterStore } = setup();
+    store.onSearchTermChanged(typed);
+    await vi.advanceTimersByTimeAsync(300);
+    expect([store.searchTerm, filterStore.filter.searchQuery]).toEqual([term, query]);
+  });
+
+  it("resets the filter on a switch of location, not when the same location comes again", async () => {
+    const { state, filterStore } = setup();
+    await vi.runAllTimersAsync();
+    filterStore.setStatus("starred");
+    runInAction(() => (state.location = location("L1")));
+    expect(filterStore.filter.status).toBe("starred");
+    runInAction(() => (state.location = location("L2")));
+    expect(filterStore.filter.status).toBe("all");
+  });
+
+  it("sends one conversation's change to its own location, and deletes from the list only on success", async () => {
+    const { store, pager, updates } = setup();
+    pager.items = [conversation("c1", { unreadCount: 3, locationId: "L9" }), conversation("c2")];
+    await store.toggleReadCount(pager.items[0]!);
+    await store.deleteConversation(pager.items[1]!);
+    expect(updates).toEqual([
+      ["markAsRead", ["c1"], "L9"],
+      ["delete", ["c2"], "L1"],
+    ]);
+    expect(pager.items.map((c) => c.id)).toEqual(["c1"]);
+  });
+
+  it("leaves selection mode with its last deselected conversation", () => {
+    const { store } = setup();
+    store.changeSelectionMode({ turnOn: true });
+    store.toggleConversationSelection("c1");
+    store.toggleConversationSelection("c1");
+    expect(store.selectedConversationIds).toEqual([]);
+  });
+});
+
+describe("ConversationsFilterStore", () => {
+  it("keeps the applied search text when a filter is applied; a reset clears it", () => {
+    const { filterStore } = setup();
+    filterStore.setSearchQuery("ann");
+    filterStore.applyFilter({ ...ConversationFilter.initial(), status: "unread", searchQuery: "other" });
+    expect([filterStore.filter.status, filterStore.filter.searchQuery]).toEqual(["unread", "ann"]);
+    filterStore.resetFilter();
+    expect(filterStore.filter.searchQuery).toBe("");
+  });
+
+  it.each([
+    [
+      "the default keeps everyone's rows for a user who sees all",
+      undefined,
+      ConversationAssignedToFilter.defaultAssigned(),
+      ["mine", "theirs", "nobody"],
+    ],
+    [
+      "the default keeps only the user's own for one limited to assigned data",
+      "u7",
+      ConversationAssignedToFilter.defaultAssigned(),
+      ["mine"],
+    ],
+    [
+      "unassigned keeps rows without an assignee",
+      undefined,
+      ConversationAssignedToFilter.unAssigned(),
+      ["nobody"],
+    ],
+    ["an empty assigned-to list keeps nothing", undefined, ConversationAssignedToFilter.assignedTo([]), []],
+  ])("%s", (_name, assignedTo, assignedToFilter, expected) => {
+    const { filterStore } = setup({ assignedTo });
+    filterStore.setAssignedTo(assignedToFilter);
+    const rows = [
+      conversation("mine", { assignedTo: "u7" }),
+      conversation("theirs", { assignedTo: "u8" }),
+      conversation("nobody", { assignedTo: null }),
+    ];
+    expect(
+      filterStore
+        .filteredItems(rows)
+        .map((c) => c.id)
+        .sort(),
+    ).toEqual([...expected].sort());
+  });
+
+  it("orders manual before automated for latest manual, each newest first", () => {
+    const { filterStore } = setup();
+    filterStore.setSorting("latestManual");
+    const rows = [
+      conversation("a1", { lastOutboundMessageAction: "automated", sort: [3] }),
+      conversation("m1", { lastOutboundMessageAction: "manual", sort: [1] }),
+      conversation("m2", { lastOutboundMessageAction: "manual", sort: [2] }),
+    ];
+    expect(filterStore.filteredItems(rows).map((c) => c.id)).toEqual(["m2", "m1", "a1"]);
+  });
+
+  it("answers a database error while saving a quick filter with the cannot-save text", async () => {
+    const { filterStore } = setup({
+      repository: {
+        saveFilter: async () => {
+          throw new Error("SQLITE_FULL");
+        },
+      },
+    });
+    filterStore.setFilterName("Mine");
+    const result = await filterStore.saveFilter(ConversationFilter.initial());
+    expect(result).toEqual(Result.failure(Strings.cannotSaveQuickFilter));
+  });
+});
+
+describe("ConversationsStore, live chat", () => {
+  it.each([
+    [
+      "a contact without a visitor id is refused without a request",
+      { id: "k1", visitorId: null },
+      true,
+      0,
+      "failure",
+    ],
+    [
+      "a refusal of the service gives the translated text",
+      { id: "k1", visitorId: "v1" },
+      false,
+      1,
+      "failure",
+    ],
+    ["an accepted request succeeds", { id: "k1", visitorId: "v1" }, true, 1, "success"],
+  ] as const)("%s", async (_name, contact, accepts, requests, kind) => {
+    const sent: unknown[] = [];
+    const answer = async (payload: unknown): Promise<CvResult<unknown, boolean>> => (
+      sent.push(payload),
+      accepts ? new CvSuccess(true) : new CvFailure(new Error("no"))
+    );
+    const { store } = setup({ liveChat: { endChat: answer, requestContactDetails: answer } });
+    const result = await store.requestContactDetails(contact as unknown as CvContact, conversation("c1"));
+    expect([result.kind, sent.length]).toEqual([kind, requests]);
+    if (result.kind === "failure") expect(result.error).toBe(Strings.failedToRequestContactDetails);
+    if (requests)
+      expect(sent[0]).toMatchObject({
+        event: "CONTACT_DETAILS_REQUESTED",
+        visitorId: "v1",
+        conversationId: "c1",
+      });
+  });
+});
+
+describe("MasterConversationsFilterStore", () => {
+  it.each([
+    ["a user who sees all", undefined, null],
+    ["a user limited to assigned data keeps the restriction", "u7", "u7"],
+  ])("clears all for %s", (_name, assignedTo, userId) => {
+    const draft = new MasterConversationsFilterStore(
+      { ...ConversationFilter.initial(), status: "unread" },
+      assignedTo,
+    );
+    expect(draft.clearedFilter()).toEqual({
+      ...ConversationFilter.initial(),
+      assignedToFilter: ConversationAssignedToFilter.defaultAssigned(userId),
+    });
+  });
+});

@@ -1,0 +1,416 @@
+import { DateTime } from "luxon";
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableShallow,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from "mobx";
+import { APIException, CvFailure, CvSuccess, Result, type CvResult } from "@/cv_core/core/network/result";
+import { Pager, PagerState } from "@/cv_core/core/paging/pager";
+import { Strings } from "@/cv_core/strings/strings";
+import { Debouncer } from "@/util/debouncer/debouncer";
+import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
+import { isAdmin } from "@/cv_core/modules/auth/company_user_getters";
+import type { CvLocation } from "@/cv_core/modules/location/cv_location";
+import type { ConversationsUpdateAction } from "../local/conversations_dao";
+import type { CvConversation } from "../models/cv_conversation";
+import type { ConversationFilter } from "../models/conversation_filter";
+import type { ConversationsFilterStore } from "./conversations_filter_store";
+import type { ConversationUIStateStore } from "./conversation_ui_state_store";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import { CvConversationUtils } from "../models/cv_conversation";
+import { CONTACT_DETAILS_REQUESTED, type LiveChatActionPayload } from "../service/live_chat_service";
+
+export interface ConversationsStoreDeps {
+  currentLocation: () => CvLocation | undefined;
+  currentUser: () => CvCompanyUser | undefined;
+  /** `AuthStore.assignedTo`. */
+  assignedTo: () => string | undefined;
+  filterStore: ConversationsFilterStore;
+  uiState: ConversationUIStateStore;
+  createPager: (conversations: () => readonly CvConversation[]) => Pager<CvConversation>;
+  getFilters: (locationId: string, userId: string) => Promise<CvResult<unknown, ConversationFilter>>;
+  saveFilters: (filter: ConversationFilter, locationId: string, userId: string) => Promise<unknown>;
+  updateItems: (
+    action: ConversationsUpdateAction,
+    ids: readonly string[],
+    locationId: string,
+  ) => Promise<Result<unknown, void>>;
+  /** First names of the current location's users by id. */
+  locationUser: (userId: string) => CvCompanyUser | undefined;
+  getShowConversationActivity: () => Promise<boolean>;
+  setShowConversationActivity: (show: boolean) => Promise<void>;
+  lifecycle?: { listen(host: ConversationsStore): void; dispose(): void };
+  liveChat?: {
+    endChat(payload: LiveChatActionPayload): Promise<CvResult<unknown, boolean>>;
+    requestContactDetails(payload: LiveChatActionPayload): Promise<CvResult<unknown, boolean>>;
+  };
+  /** The location's visible calendars; none registered counts as no calendars. */
+  hasCalendars?: () => boolean;
+  getContact?: (contactId: string) => Promise<CvContact | undefined>;
+}
+
+export const SEARCH_DEBOUNCE_MS = 300;
+export const FILTER_SAVE_DEBOUNCE_MS = 500;
+
+/** The inbox: the pager of the location's conversations, search, selection and row updates. */
+export class ConversationsStore {
+  selectedConversationIds: string[] = [];
+  isIntermediateLoading = false;
+  searchTerm = "";
+  errorMessage: string | undefined = undefined;
+  showConversationActivity = true;
+  isLiveChatSelected = false;
+  isHardRefreshing = false;
+  isLiveChatActionRunning = false;
+
+  private lastLocationId: string | undefined;
+  private locationReaction: IReactionDisposer | undefined;
+  private assigneeReaction: IReactionDisposer | undefined;
+  private filterReaction: IReactionDisposer | undefined;
+  private readonly searchDebouncer = new Debouncer(SEARCH_DEBOUNCE_MS);
+  private readonly saveDebouncer = new Debouncer(FILTER_SAVE_DEBOUNCE_MS);
+  private _pager: Pager<CvConversation> | undefined;
+
+  constructor(private readonly deps: ConversationsStoreDeps) {
+    makeObservable<ConversationsStore, "setErrorMessage" | "setHardRefreshing" | "setIntermediateLoading">(
+      this,
+      {
+        selectedConversationIds: observableShallow,
+        isIntermediateLoading: observable,
+        searchTerm: observable,
+        errorMessage: observable,
+        showConversationActivity: observable,
+        isLiveChatSelected: observable,
+        isHardRefreshing: observable,
+        isLiveChatActionRunning: observable,
+        conversations: computed,
+        isLoading: computed,
+        isEmptyData: computed,
+        isRequestingMoreData: computed,
+        showDeleteAction: computed,
+        toggleConversationSelection: action,
+        changeSelectionMode: action,
+        setErrorMessage: action,
+        setHardRefreshing: action,
+        setIntermediateLoading: action,
+        setLiveChatSelected: action,
+      },
+      { name: "_ConversationsStore" },
+    );
+    deps.lifecycle?.listen(this);
+    void this.initConversationActivity();
+    this.initConversationsRefreshListeners();
+  }
+
+  get pager(): Pager<CvConversation> {
+    this._pager ??= this.deps.createPager(() => this.conversations);
+    return this._pager;
+  }
+
+  get conversations(): CvConversation[] {
+    return this.deps.filterStore.filteredItems(this.pager.items.filter((c) => !c.isDeleted));
+  }
+
+  get isLoading(): boolean {
+    return this.pager.pagerState === PagerState.loading || this.isHardRefreshing;
+  }
+
+  get isEmptyData(): boolean {
+    return this.pager.pagerState === PagerState.emptyData;
+  }
+
+  get isRequestingMoreData(): boolean {
+    return this.pager.pagerState === PagerState.requestingMoreData;
+  }
+
+  get showDeleteAction(): boolean {
+    const user = this.deps.currentUser();
+    return user !== undefined && isAdmin(user);
+  }
+
+  get getLocationId(): string | undefined {
+    return this.deps.currentLocation()?.id;
+  }
+
+  get currentUserId(): string | undefined {
+    return this.deps.currentUser()?.id;
+  }
+
+  get assignedToUserId(): string | undefined {
+    return this.deps.assignedTo();
+  }
+
+  /**
+   * The location reaction is created first and fires at once, so its first filter reset happens
+   * before the filter reaction exists and starts no second load.
+   */
+  private initConversationsRefreshListeners(): void {
+    this.disposeReactions();
+    this.locationReaction = reaction(
+      () => this.deps.currentLocation(),
+      (location) => {
+        if (!location) return;
+        if (location.id !== this.lastLocationId) this.deps.filterStore.resetFilter();
+        void this.hardRefreshConversations();
+        this.lastLocationId = location.id;
+      },
+      { fireImmediately: true },
+    );
+    this.assigneeReaction = reaction(
+      () => this.assignedToUserId,
+      () => void this.loadConversations(),
+    );
+    this.filterReaction = reaction(
+      () => this.deps.filterStore.filter,
+      () => {
+        void this.loadConversations();
+        this.saveFilters();
+      },
+    );
+  }
+
+  async hardRefreshConversations(): Promise<void> {
+    this.setHardRefreshing(true);
+    const locationId = this.getLocationId;
+    const userId = this.currentUserId;
+    if (locationId !== undefined && userId !== undefined) {
+      const saved = await this.deps.getFilters(locationId, userId);
+      // A saved filter that arrives after a switch belongs to the previous location.
+      if (saved.kind === "success" && this.getLocationId === locationId) {
+        runInAction(() => this.deps.filterStore.setFilter(saved.value));
+      }
+    }
+    this.setHardRefreshing(false);
+    await this.loadConversations();
+  }
+
+  async loadConversations(): Promise<void> {
+    this.setErrorMessage(undefined);
+    this.pager.onError = (error) => {
+      const message =
+        error instanceof APIException && error.message ? error.message : Strings.fetchConversationsFailed;
+      this.setErrorMessage(message);
+    };
+    await this.pager.fetchFirstPage();
+  }
+
+  async loadMore(): Promise<void> {
+    await this.pager.eagerLoadPages();
+  }
+
+  /** Debounced; the filter is read when the timer fires, so a burst saves its last state once. */
+  saveFilters(): void {
+    const locationId = this.getLocationId;
+    const userId = this.currentUserId;
+    if (locationId === undefined || userId === undefined) return;
+    this.saveDebouncer.run(
+      () => void this.deps.saveFilters(this.deps.filterStore.filter, locationId, userId),
+    );
+  }
+
+  /** One or two characters set the term but leave the filter's search as it was. */
+  onSearchTermChanged(text: string): void {
+    this.searchDebouncer.run(() =>
+      runInAction(() => {
+        this.searchTerm = text.trim();
+        if (this.searchTerm.length === 1 || this.searchTerm.length === 2) return;
+        this.deps.filterStore.setSearchQuery(this.searchTerm);
+      }),
+    );
+  }
+
+  toggleConversationSelection(id: string): void {
+    const index = this.selectedConversationIds.indexOf(id);
+    if (index >= 0) this.selectedConversationIds.splice(index, 1);
+    else this.selectedConversationIds.push(id);
+    if (this.selectedConversationIds.length === 0) this.changeSelectionMode({ turnOn: false });
+  }
+
+  changeSelectionMode({ turnOn = true }: { turnOn?: boolean } = {}): void {
+    this.deps.uiState.setSelectionMode(turnOn);
+    if (!turnOn) this.selectedConversationIds = [];
+  }
+
+  async bulkAction(updateAction: ConversationsUpdateAction): Promise<Result<unknown, void>> {
+    const locationId = this.getLocationId;
+    if (locationId === undefined) return Result.failure(new Error("Location id is required"));
+    const ids = [...this.selectedConversationIds];
+    this.setIntermediateLoading(true);
+    const result = await this.deps.updateItems(updateAction, ids, locationId);
+    if (result.kind === "success" && updateAction === "delete") this.removeFromPager(ids);
+    this.setIntermediateLoading(false);
+    return result;
+  }
+
+  async toggleReadCount(c: CvConversation): Promise<void> {
+    await this.updateOne(c.unreadCount !== 0 ? "markAsRead" : "markAsUnRead", c);
+  }
+
+  async toggleStar(c: CvConversation): Promise<void> {
+    await this.updateOne(c.starred ? "unStarred" : "starred", c);
+  }
+
+  async deleteConversation(c: CvConversation): Promise<Result<unknown, void>> {
+    const result = await this.updateOne("delete", c);
+    if (result.kind === "success") this.removeFromPager([c.id]);
+    return result;
+  }
+
+  private async updateOne(updateAction: ConversationsUpdateAction, c: CvConversation) {
+    this.setIntermediateLoading(true);
+    const result = await this.deps.updateItems(updateAction, [c.id], c.locationId);
+    this.setIntermediateLoading(false);
+    return result;
+  }
+
+  private removeFromPager(ids: readonly string[]): void {
+    const gone = new Set(ids);
+    runInAction(() => (this.pager.items = this.pager.items.filter((c) => !gone.has(c.id))));
+  }
+
+  /** Today's rows show the time, older ones the date. */
+  formatConversationTime(c: CvConversation): string {
+    const date = c.lastMessageDate;
+    if (date === null) return "";
+    const midnight = DateTime.local().startOf("day");
+    const local = date.toLocal();
+    return local > midnight ? local.toFormat("hh:mm a") : local.toFormat("MM/dd/yy");
+  }
+
+  lastMessage(c: CvConversation): string {
+    if (c.lastMessageType === "call" || c.lastMessageType === "campaignCall") return Strings.call;
+    if (c.lastMessageType === "campaignVoiceMail") return Strings.voicemail;
+    return c.lastMessageBody?.trim() ?? "";
+  }
+
+  assignedTo(c: CvConversation): string | undefined {
+    if (c.assignedTo === null) return undefined;
+    if (c.assignedTo === this.currentUserId) return Strings.me;
+    try {
+      const user = this.deps.locationUser(c.assignedTo);
+      return user && user.id !== this.currentUserId ? (user.firstName ?? undefined) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  formattedStringForUsers(ids: readonly string[]): string {
+    const [first] = ids;
+    if (first === undefined) return Strings.selected("0");
+    const name = this.deps.locationUser(first)?.firstName ?? "";
+    return ids.length >= 2 ? `${name} +${ids.length - 1}` : `${name} `;
+  }
+
+  endLiveChat(
+    contact: CvContact | undefined,
+    conversation: CvConversation | undefined,
+  ): Promise<CvResult<string, boolean>> {
+    return this.runLiveChat(contact, conversation, null, Strings.failedToEndLiveChat);
+  }
+
+  requestContactDetails(
+    contact: CvContact | undefined,
+    conversation: CvConversation | undefined,
+  ): Promise<CvResult<string, boolean>> {
+    return this.runLiveChat(
+      contact,
+      conversation,
+      CONTACT_DETAILS_REQUESTED,
+      Strings.failedToRequestContactDetails,
+    );
+  }
+
+  /** Any failure, the payload's own included, is shown as the action's one translated text. */
+  private async runLiveChat(
+    contact: CvContact | undefined,
+    conversation: CvConversation | undefined,
+    event: string | null,
+    failureText: string,
+  ): Promise<CvResult<string, boolean>> {
+    const service = this.deps.liveChat;
+    if (!service || !contact || !conversation || !contact.id || !contact.visitorId)
+      return new CvFailure(failureText);
+    const payload: LiveChatActionPayload = {
+      contactId: contact.id,
+      conversationId: conversation.id,
+      locationId: conversation.locationId,
+      visitorId: contact.visitorId,
+      event,
+    };
+    runInAction(() => (this.isLiveChatActionRunning = true));
+    const result = await (event === null ? service.endChat(payload) : service.requestContactDetails(payload));
+    runInAction(() => (this.isLiveChatActionRunning = false));
+    return result.kind === "success" && result.value ? new CvSuccess(true) : new CvFailure(failureText);
+  }
+
+  /** The contact to book for, when the location has calendars and the conversation is not a review. */
+  async scheduleAppointment(conversation: CvConversation): Promise<CvContact | undefined> {
+    if (!(this.deps.hasCalendars?.() ?? false) || conversation.lastMessageType === "review") return undefined;
+    const contactId = CvConversationUtils.getResolvedContactId(conversation);
+    if (contactId === null || !this.deps.getContact) return undefined;
+    return this.deps.getContact(contactId);
+  }
+
+  async initConversationActivity(): Promise<void> {
+    const show = await this.deps.getShowConversationActivity().catch(() => true);
+    runInAction(() => (this.showConversationActivity = show));
+  }
+
+  async setShowConversationActivity(show: boolean): Promise<void> {
+    runInAction(() => (this.showConversationActivity = show));
+    await this.deps.setShowConversationActivity(show);
+  }
+
+  setLiveChatSelected(value: boolean): void {
+    this.isLiveChatSelected = value;
+  }
+
+  updateViewScrolling({ isScrolling = false }: { isScrolling?: boolean } = {}): void {
+    this.deps.uiState.setScrolling(isScrolling);
+  }
+
+  appStayedInBackgroundForExtendedTime(): void {
+    this.closeActiveStreams();
+  }
+
+  appResumedAfterExtendedTime(): void {
+    this.initConversationsRefreshListeners();
+  }
+
+  onDispose(): void {
+    this.closeActiveStreams();
+    this._pager?.dispose();
+    this.deps.lifecycle?.dispose();
+  }
+
+  private closeActiveStreams(): void {
+    this.disposeReactions();
+    this.searchDebouncer.cancel();
+    this.saveDebouncer.cancel();
+    // The items stay; the hard refresh on resume subscribes again.
+    this._pager?.closeStreams();
+  }
+
+  private disposeReactions(): void {
+    this.locationReaction?.();
+    this.assigneeReaction?.();
+    this.filterReaction?.();
+  }
+
+  private setErrorMessage(message: string | undefined): void {
+    this.errorMessage = message;
+  }
+
+  private setHardRefreshing(value: boolean): void {
+    this.isHardRefreshing = value;
+  }
+
+  private setIntermediateLoading(value: boolean): void {
+    this.isIntermediateLoading = value;
+  }
+}

@@ -1,0 +1,31 @@
+import { lazy, Suspense } from "react";
+import { CvLoadingIndicator } from "@/common_ui/status/status_views";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
+import { CalendarStore } from "@/cv_core/modules/calendars/calendar_store";
+import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
+
+// The tab's page and sheets load on first use, in their own chunk.
+const loadLandingPage = () => import("./appointment_landing_page");
+const AppointmentsTab = lazy(() => loadLandingPage().then((m) => ({ default: m.AppointmentsTabPage })));
+
+function EmbeddedAppointments() {
+  return (
+    <Suspense fallback={<CvLoadingIndicator />}>
+      <AppointmentsTab />
+    </Suspense>
+  );
+}
+
+/** The appointments tab of the home shell: its page, and a create button while calendars exist. */
+export const appointmentsModuleScreen: HomeModuleScreen = {
+  EmbeddedPage: EmbeddedAppointments,
+  createAction: {
+    isShown: () => serviceLocator.get(CalendarStore).calendars.length > 0,
+    run: () => {
+      loadLandingPage()
+        .then((m) => m.openCreateAppointmentSheet())
+        .catch((error: unknown) => recordNonFatal(error, "Opening the create-appointment sheet"));
+    },
+  },
+};

@@ -1,0 +1,146 @@
+import Divider from "@mui/material/Divider";
+import Skeleton from "@mui/material/Skeleton";
+import { observer } from "mobx-react-lite";
+import { forwardRef, useEffect, type HTMLAttributes } from "react";
+import { Virtuoso, type Components } from "react-virtuoso";
+import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import {
+  CvConversationUtils,
+  type CvConversation,
+} from "@/cv_core/modules/conversations/models/cv_conversation";
+import { ConversationsStore } from "@/cv_core/modules/conversations/store/conversations_store";
+import { ConversationUIStateStore } from "@/cv_core/modules/conversations/store/conversation_ui_state_store";
+import { Strings } from "@/cv_core/strings/strings";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { ConversationTileView, type ConversationTileData } from "./conversation_tile_view";
+import { openChatRoom, showConversationMenu } from "./conversation_actions";
+
+export function tileData(store: ConversationsStore, c: CvConversation): ConversationTileData {
+  return {
+    id: c.id,
+    displayName: CvConversationUtils.displayName(c),
+    time: store.formatConversationTime(c),
+    preview: store.lastMessage(c),
+    unreadCount: c.unreadCount,
+    assignee: store.assignedTo(c),
+    starred: c.starred,
+    photoUrl: c.profilePhoto,
+    email: c.email,
+    phone: c.phone,
+    lastMessageType: c.lastMessageType,
+  };
+}
+
+const ConversationTile = observer(function ConversationTile({
+  conversation,
+}: {
+  conversation: CvConversation;
+}) {
+  const store = serviceLocator.get(ConversationsStore);
+  const ui = serviceLocator.get(ConversationUIStateStore);
+  const select = () => store.toggleConversationSelection(conversation.id);
+  return (
+    <>
+      <ConversationTileView
+        data={tileData(store, conversation)}
+        selectionMode={ui.isSelectionMode}
+        selected={store.selectedConversationIds.includes(conversation.id)}
+        callbacks={{
+          onTap: () => (ui.isSelectionMode ? select() : openChatRoom(conversation)),
+          onLongPress: () => {
+            navigator.vibrate?.(20);
+            store.changeSelectionMode({ turnOn: true });
+            select();
+          },
+          onMore: () => showConversationMenu(conversation),
+          onStar: () => void store.toggleStar(conversation),
+          onReadToggle: () => void store.toggleReadCount(conversation),
+          onSelectionChange: select,
+        }}
+      />
+      <Divider sx={{ ml: "80px" }} />
+    </>
+  );
+});
+
+export function ShimmerRows({ count }: { count: number }) {
+  return (
+    <div data-testid="conversation_shimmer">
+      {Array.from({ length: count }, (_, i) => (
+        <div key={i} style={{ display: "flex", gap: 16, padding: "12px 16px", alignItems: "center" }}>
+          <Skeleton variant="circular" width={48} height={48} />
+          <div style={{ flex: 1 }}>
+            <Skeleton width="60%" />
+            <Skeleton width="90%" />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function CentredText({ text, testId }: { text: string; testId: string }) {
+  const ex = useThemeEx();
+  return (
+    <div data-testid={testId} style={{ ...ex.bodyLargeText(), textAlign: "center", padding: "48px 24px" }}>
+      {text}
+    </div>
+  );
+}
+
+const List = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function List(props, ref) {
+  return <div {...props} ref={ref} data-testid="conversation_list" />;
+});
+
+const Footer = observer(function Footer() {
+  return serviceLocator.get(ConversationsStore).isRequestingMoreData ? <ShimmerRows count={1} /> : null;
+});
+
+const components: Components<CvConversation> = { List, Footer };
+const itemContent = (_index: number, conversation: CvConversation) => (
+  <ConversationTile conversation={conversation} />
+);
+const computeItemKey = (_index: number, conversation: CvConversation) => conversation.id;
+
+/**
+ * The inbox list. A failed load replaces the list only when nothing is listed; over listed rows
+ * it shows as a message, so an offline start keeps its cached rows.
+ */
+export const ConversationsList = observer(function ConversationsList({
+  header,
+  scrollParent,
+}: {
+  header: React.ReactNode;
+  scrollParent: HTMLElement | null;
+}) {
+  const store = serviceLocator.get(ConversationsStore);
+  const conversations = store.conversations;
+  const error = store.errorMessage;
+  const hasRows = conversations.length > 0;
+  useEffect(() => {
+    if (error !== undefined && hasRows) showErrorMessage(error);
+  }, [error, hasRows]);
+  let body: React.ReactNode;
+  if (!hasRows && store.isLoading) body = <ShimmerRows count={10} />;
+  else if (!hasRows && error !== undefined) body = <CentredText text={error} testId="conversation_error" />;
+  else if (!hasRows && !store.isLoading)
+    body = <CentredText text={Strings.noConversationsFound} testId="conversation_empty" />;
+  return (
+    <>
+      {header}
+      {body ??
+        (scrollParent && (
+          <Virtuoso
+            customScrollParent={scrollParent}
+            data={conversations}
+            components={components}
+            itemContent={itemContent}
+            computeItemKey={computeItemKey}
+            increaseViewportBy={600}
+            endReached={() => void store.loadMore()}
+          />
+        ))}
+    </>
+  );
+});

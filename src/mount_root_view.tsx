@@ -1,0 +1,11 @@
+import { createRoot } from "react-dom/client";
+import { AppWidget } from "./app";
+
+/** Renders the root view into the page, framework errors going to `onError`. */
+export function mountRootView(container: HTMLElement, onError: (error: unknown) => void): void {
+  createRoot(container, {
+    onCaughtError: onError,
+    onUncaughtError: onError,
+    onRecoverableError: onError,
+  }).render(<AppWidget />);
+}

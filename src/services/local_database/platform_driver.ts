@@ -1,0 +1,62 @@
+import { Capacitor } from "@capacitor/core";
+import { openWasmWorkerDriver, startDatabaseWorker } from "./drivers/wasm_worker_driver";
+import type { SqlDriver } from "./sql_driver";
+
+/**
+ * Opens the driver of the environment: the native plugin on Android, SQLite in a worker (OPFS) in
+ * the browser, better-sqlite3 in memory under Node. Each is loaded on demand.
+ */
+export async function openPlatformDriver(worker?: Worker): Promise<SqlDriver> {
+  if (Capacitor.isNativePlatform()) {
+    const { openCapacitorSqliteDriver } = await import("./drivers/capacitor_sqlite_driver");
+    return openCapacitorSqliteDriver(DATABASE_FILE_NAME);
+  }
+  // Static, so that the entry chunk starts the worker without waiting for another chunk.
+  if (typeof Worker !== "undefined") return openWasmWorkerDriver(`/${DATABASE_FILE_NAME}`, worker);
+  // Kept out of the browser bundle: the specifier is not a literal, so the bundler leaves it alone.
+  const nodeDriverModule = "./drivers/better_sqlite_driver";
+  const { openBetterSqliteDriver } = (await import(
+    /* @vite-ignore */ nodeDriverModule
+  )) as typeof import("./drivers/better_sqlite_driver");
+  return openBetterSqliteDriver(":memory:");
+}
+
+/** The database file; stored data depends on this name. */
+export const DATABASE_FILE_NAME = "cv_service_cache.sqlite";
+
+let started: Promise<SqlDriver> | undefined;
+let warmWorker: Worker | undefined;
+
+/**
+ * Starts the browser's database worker before anything else has loaded: it fetches and compiles
+ * SQLite meanwhile, and opens no file until `startOpeningPlatformDriver`.
+ */
+export function warmUpPlatformDriver(): void {
+  if (Capacitor.isNativePlatform() || typeof Worker === "undefined") return;
+  warmWorker ??= startDatabaseWorker();
+}
+
+/** A tab that does not own the database lets its warmed-up worker go. */
+export function discardWarmPlatformDriver(): void {
+  warmWorker?.terminate();
+  warmWorker = undefined;
+}
+
+/**
+ * Starts opening the driver while start-up reads its configuration and texts; call it only once
+ * this tab owns the database.
+ */
+export function startOpeningPlatformDriver(): void {
+  const worker = warmWorker;
+  warmWorker = undefined;
+  started ??= openPlatformDriver(worker);
+  // Failures surface when the database takes the driver; until then nothing waits on it.
+  started.catch(() => undefined);
+}
+
+/** The driver started early, handed out once; afterwards (a reopening) a new one is opened. */
+export function takePlatformDriver(): Promise<SqlDriver> {
+  const driver = started ?? openPlatformDriver();
+  started = undefined;
+  return driver;
+}

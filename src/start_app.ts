@@ -1,0 +1,50 @@
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import { FirebasePlatformToken } from "@/cv_core/di/firebase_tokens";
+import { listenToAndroidBackButton } from "@/cv_core/modules/app/android_back_button";
+import { reportFrameworkError, startUp } from "@/cv_core/modules/app/start_up";
+import type { FirebasePlatform } from "@/platform/firebase/types";
+import { SimulatedVoiceSdk } from "@/platform/voice/simulated_voice_sdk";
+import { VoiceSdkToken } from "@/platform/voice/voice_sdk";
+import { createBackgroundMessageHandler } from "@/services/push/voice_push";
+import { showWarningMessage } from "@/common_ui/overlays/snack_bar";
+import { Strings } from "@/cv_core/strings/strings";
+import { CvDatabase } from "@/services/local_database/cv_database";
+import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
+
+// The root view's own code (React's renderer, the router, the route table, the kit's theme) is not
+// needed until start-up runs it; loading it beside the start-up steps lets its parsing fill their waits.
+const rootView = import("./mount_root_view");
+
+/** The start-up body and the root view, once the entry has started what can run ahead. */
+export async function startApp(platform: Promise<FirebasePlatform>): Promise<void> {
+  const firebase = await platform;
+  markStartUp(StartUpStep.platformReady);
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no #root element");
+  const onError = (error: unknown) => {
+    const platform = serviceLocator.isRegistered(FirebasePlatformToken)
+      ? serviceLocator.get(FirebasePlatformToken)
+      : firebase;
+    reportFrameworkError(platform, error, "Framework error");
+  };
+  await startUp({
+    firebase,
+    backgroundMessageHandler: createBackgroundMessageHandler(() =>
+      serviceLocator.isRegistered(VoiceSdkToken)
+        ? serviceLocator.get(VoiceSdkToken)
+        : new SimulatedVoiceSdk(),
+    ),
+    runApp: () => {
+      listenToAndroidBackButton();
+      void rootView.then(({ mountRootView }) => mountRootView(container, onError)).catch(onError);
+    },
+  });
+  warnWhenNothingIsKept();
+}
+
+// Said once per launch: the database opened in memory because the browser has no OPFS.
+function warnWhenNothingIsKept(): void {
+  if (serviceLocator.isRegistered(CvDatabase) && serviceLocator.get(CvDatabase).isInMemoryOnly) {
+    showWarningMessage(Strings.dataKeptInMemoryOnly);
+  }
+}

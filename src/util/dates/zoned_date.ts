@@ -1,0 +1,87 @@
+import { DateTime, type Zone } from "luxon";
+import {
+  formattedTimeZoneName,
+  formmatedTimeZoneName,
+  setTimeZone,
+  timezoneLocation,
+} from "@/common_ui/extensions/date_extension";
+import { toTimeZonedDate } from "./date_extensions";
+import { localZone } from "./time_zones";
+
+/**
+ * Zone-aware date-times of the calendars (the appointments tab, the two editors) and of task due
+ * dates: a Luxon `DateTime` is an instant bound to a zone. Every helper here reads the app's local
+ * zone (the location's) when a name is missing or unknown, never the device's.
+ */
+
+/** The same instant seen in another zone; an unknown name gives the app's local zone. */
+export const sameInstantIn = (date: DateTime, zoneName: string): DateTime => toTimeZonedDate(date, zoneName);
+
+/**
+ * The same wall clock (year to millisecond) in another zone: a different instant when the offsets
+ * differ. A wall time the zone skips (a spring-forward gap) moves forward by the gap; one the zone
+ * repeats (the autumn hour) takes the earlier of its two instants.
+ */
+export const sameWallClockIn = (date: DateTime, zone: Zone): DateTime => setTimeZone(date, zone);
+
+/** The zone an editor reads its wall-clock times in: the chosen name, else the app's local zone. */
+export function editorZone(chosenName: string | null | undefined): Zone {
+  return (chosenName ? timezoneLocation(chosenName) : null) ?? localZone();
+}
+
+/** The calendar day of an instant in a zone, as "yyyy-MM-dd"; days compare as these keys. */
+export const dayKeyIn = (date: DateTime, zone: Zone): string => date.setZone(zone).toFormat("yyyy-MM-dd");
+
+const BUCKET_MS = 30 * 60_000;
+
+/**
+ * A day-key reader for many instants in one zone. The zone's offset is looked up once per half hour
+ * of UTC, and trusted for that half hour only when it is the same at both of its ends (no change of
+ * offset falls inside it); a month of events then costs a few hundred look-ups, not a date each.
+ */
+export function dayKeyReader(zone: Zone): (millis: number) => string {
+  const offsets = new Map<number, number | null>();
+  const offsetAt = (millis: number): number => {
+    const bucket = Math.floor(millis / BUCKET_MS);
+    let offset = offsets.get(bucket);
+    if (offset === undefined) {
+      const first = zone.offset(bucket * BUCKET_MS);
+      offset = first === zone.offset((bucket + 1) * BUCKET_MS - 1) ? first : null;
+      offsets.set(bucket, offset);
+    }
+    return offset ?? zone.offset(millis);
+  };
+  return (millis) => new Date(millis + offsetAt(millis) * 60_000).toISOString().slice(0, 10);
+}
+
+/** Midnight starting the day of a key in a zone (the first instant of that day). */
+export function startOfDayKey(key: string, zone: Zone): DateTime {
+  return DateTime.fromISO(key, { zone }).startOf("day");
+}
+
+export interface MonthWindow {
+  /** The first instant of the month in the zone. */
+  readonly start: DateTime;
+  /** The first instant of the next month: the window ends just before it. */
+  readonly end: DateTime;
+}
+
+/** The month of an instant in a zone, from its first instant up to the next month's. */
+export function monthWindowIn(date: DateTime, zone: Zone): MonthWindow {
+  const start = date.setZone(zone).startOf("month");
+  return { start, end: start.plus({ months: 1 }) };
+}
+
+/** Whether an instant lies in a window (start included, end excluded). */
+export const isInWindow = (date: DateTime, window: MonthWindow): boolean =>
+  date.toMillis() >= window.start.toMillis() && date.toMillis() < window.end.toMillis();
+
+/** The instant in UTC as ISO-8601 text with milliseconds and "Z", as saved times go out. */
+export const utcText = (date: DateTime): string =>
+  date.toUTC().toISO({ suppressMilliseconds: false, includeOffset: true }) ?? "";
+
+/** "GMT-03:30 America/St_Johns (NST)" at the current instant; an unknown name as it is. */
+export const zoneNameLabel = (name: string, now?: DateTime): string => formattedTimeZoneName(name, now);
+
+/** The same label at the date-time's own instant and in its own zone. */
+export const zoneLabelAt = (date: DateTime): string => formmatedTimeZoneName(date);
