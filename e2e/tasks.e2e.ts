@@ -3,32 +3,10 @@ import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_TIMEOUT, signIn } from "./support/session";
+import { openTaskManager, taskRows } from "./support/task_manager";
 
-const rows = (page: Page) => page.locator('[data-testid^="task_Item_tile_item_"]');
+const rows = taskRows;
 const titles = (page: Page) => page.getByTestId("task_title_text").allTextContents();
-
-/** From the home shell through the drawer; a reload that kept the task manager stays there. */
-async function openTaskManager(page: Page): Promise<void> {
-  await page
-    .locator('[data-testid="home_scaffold"], [data-testid^="task_Item_tile_item_"]')
-    .first()
-    .waitFor({ timeout: E2E_TIMEOUT });
-  if (await rows(page).first().isVisible()) return;
-  // The drawer loads on first use; a tap while it is still loading is tried again.
-  const tile = page.getByTestId("drawer_tile_Tasks");
-  await expect
-    .poll(
-      async () => {
-        if (!(await tile.isVisible())) await page.getByTestId("drawer_menu_button").click();
-        return tile.isVisible();
-      },
-      { timeout: E2E_TIMEOUT },
-    )
-    .toBe(true);
-  await tile.click();
-  await page.waitForURL((url) => url.pathname === "/tasksManager", { timeout: E2E_TIMEOUT });
-  await rows(page).first().waitFor({ timeout: E2E_TIMEOUT });
-}
 
 async function longPress(page: Page, target: ReturnType<Page["locator"]>): Promise<void> {
   const box = await target.boundingBox();

@@ -6,6 +6,7 @@ import { contactsListBenchmark } from "./contacts_list";
 import { inboxBenchmark } from "./inbox";
 import { notificationsListBenchmark } from "./notifications_list";
 import { startUpBenchmark } from "./start_up";
+import { taskSearchBenchmark } from "./task_search";
 import { tasksListBenchmark } from "./tasks_list";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
@@ -17,5 +18,6 @@ export const benchmarks: Benchmark[] = [
   contactsListBenchmark,
   inboxBenchmark,
   tasksListBenchmark,
+  taskSearchBenchmark,
   notificationsListBenchmark,
 ];

@@ -48,7 +48,7 @@ const SCROLL_FRAMES_SCRIPT = `(async () => {
   return longest;
 })()`;
 
-async function signIn(env: BenchEnv, page: Page): Promise<void> {
+export async function signIn(env: BenchEnv, page: Page): Promise<void> {
   await page.goto(`${env.appUrl}/auth`);
   await page.getByTestId("emailField").fill("admin@harbor-demo.test");
   await page.getByTestId("passwordField").fill("harbor-demo");
@@ -57,7 +57,7 @@ async function signIn(env: BenchEnv, page: Page): Promise<void> {
 }
 
 /** From the drawer's tap to the first task row painted; the rows come from the cache after the first visit. */
-async function openTasks(page: Page): Promise<number> {
+export async function openTasks(page: Page): Promise<number> {
   const tile = page.getByTestId("drawer_tile_Tasks");
   // The drawer loads on first use; a tap while it is still loading is tried again.
   for (let i = 0; i < 5 && !(await tile.isVisible()); i++) {

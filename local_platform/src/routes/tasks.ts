@@ -3,6 +3,7 @@ import { z } from "zod";
 import type { PlatformContext } from "../context";
 import { requireCaller, requireLocationAccess } from "../http/auth_guard";
 import { seedTasksOf, TASKS_COLLECTION } from "../seed/tasks";
+import { registerOlderTaskRoutes } from "./older_tasks";
 
 type Task = Record<string, unknown>;
 
@@ -72,6 +73,13 @@ function compareTasks(key: "dueDate" | "dateAddeed", direction: 1 | -1) {
   };
 }
 
+/** The search form's "query": a case-insensitive match in the title or the body. */
+function matchesTerm(task: Task, term: string): boolean {
+  return [task.title, task.body].some(
+    (value) => typeof value === "string" && value.toLowerCase().includes(term),
+  );
+}
+
 function matchesIds(value: unknown, ids: readonly string[], orNone: boolean): boolean {
   if (ids.length === 0 && !orNone) return true;
   if (orNone && (value === null || value === undefined)) return true;
@@ -92,10 +100,15 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: PlatformContext): 
     req: FastifyRequest,
     reply: FastifyReply,
     kind: "read" | "write",
+    locationOf: (params: Record<string, string>) => string | undefined = (params) => params.locationId,
   ): Promise<{ locationId: string } | undefined> {
     const caller = requireCaller(ctx, req, reply);
     if (!caller) return undefined;
-    const { locationId } = req.params as { locationId: string };
+    const locationId = locationOf(req.params as Record<string, string>);
+    if (locationId === undefined) {
+      void reply.code(404).send({ message: "Task not found" });
+      return undefined;
+    }
     if (!requireLocationAccess(ctx, caller, locationId, reply)) return undefined;
     // A refusal is meant for the next change; reads in between leave it waiting.
     if (next?.refuse && kind === "read") return { locationId };
@@ -128,7 +141,7 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: PlatformContext): 
       .filter((t) => matchesIds(t.assignedTo, q.assignedTo, q.unAssigned === true))
       .filter((t) => matchesIds(t.contactId, q.contactId, q.contactUnAssigned === true))
       .filter((t) => q.completed === undefined || t.completed === q.completed)
-      .filter((t) => !term || String(t.title).toLowerCase().includes(term))
+      .filter((t) => !term || matchesTerm(t, term))
       .sort(compareTasks(q.sortKey, q.sortDirection));
     return reply.code(201).send({ tasks: matching.slice(q.skip, q.skip + q.limit), count: matching.length });
   });
@@ -191,6 +204,8 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: PlatformContext): 
     return reply.send({ succeded: true });
   });
 
+  registerOlderTaskRoutes(app, ctx, authorise, tasksOf);
+
   if (!ctx.options.testControls) return;
   app.post("/__control/tasks/next", async (req, reply) => {
     const body = nextCallBody.safeParse(req.body);
@@ -201,10 +216,14 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: PlatformContext): 
   });
   app.post("/__control/tasks/seed", async (req, reply) => {
     const body = z
-      .object({ locationId: z.string().min(1), count: z.number().int().min(1).max(20_000) })
+      .object({
+        locationId: z.string().min(1),
+        count: z.number().int().min(1).max(20_000),
+        term: z.string().min(1).max(40).optional(),
+      })
       .safeParse(req.body);
-    if (!body.success) return reply.code(400).send({ message: "Expected {locationId, count}" });
-    seedTasksOf(ctx, body.data.locationId, body.data.count, 77);
+    if (!body.success) return reply.code(400).send({ message: "Expected {locationId, count, term?}" });
+    seedTasksOf(ctx, body.data.locationId, body.data.count, 77, body.data.term);
     return { ok: true };
   });
 }

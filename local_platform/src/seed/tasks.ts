@@ -67,8 +67,10 @@ export function seedTask(
   today: number,
   random: SeededRandom,
   contacts: readonly { _id: string; firstName: string | null; lastName: string | null }[],
+  term?: string,
 ) {
-  const id = `hl-task-${locationId.slice(-10)}-${String(index).padStart(5, "0")}`;
+  const prefix = term ? `hl-task-term-${term.replace(/[^a-z0-9]/gi, "").slice(0, 12)}` : "hl-task";
+  const id = `${prefix}-${locationId.slice(-10)}-${String(index).padStart(5, "0")}`;
   const dueKind = index % 5;
   const dueOffsetDays = [0, -random.int(1, 30), random.int(1, 40), null, -random.int(31, 200)][dueKind];
   const dueDate =
@@ -81,7 +83,7 @@ export function seedTask(
   const detailsMissing = index % 9 === 4;
   return {
     _id: id,
-    title: TITLES[index % TITLES.length]!,
+    title: term ? `${term} ${TITLES[index % TITLES.length]!}` : TITLES[index % TITLES.length]!,
     body: BODIES[index % BODIES.length]!,
     assignedTo: assignee?._id ?? null,
     contactId: contact?._id ?? null,
@@ -96,12 +98,19 @@ export function seedTask(
   };
 }
 
-export function seedTasksOf(ctx: PlatformContext, locationId: string, count: number, seed: number): void {
+/** With a term, the tasks get ids of their own and the term at the start of their titles. */
+export function seedTasksOf(
+  ctx: PlatformContext,
+  locationId: string,
+  count: number,
+  seed: number,
+  term?: string,
+): void {
   const today = Math.floor(ctx.options.now() / DAY) * DAY;
   const random = new SeededRandom(seed);
   const contacts = contactsOf(ctx, locationId);
   for (let i = 0; i < count; i++) {
-    const task = seedTask(locationId, i, today, random, contacts);
+    const task = seedTask(locationId, i, today, random, contacts, term);
     ctx.docs.set(`${TASKS_COLLECTION}/${task._id}`, task);
   }
 }
@@ -109,6 +118,82 @@ export function seedTasksOf(ctx: PlatformContext, locationId: string, count: num
 /** Seeded after the contacts, whose names the tasks carry. Tasks of the demo location, of St. John's (some the assigned-only user's) and of a Kolkata branch. */
 export function seedTasks(ctx: PlatformContext): void {
   seedTasksOf(ctx, SEED_IDS.locations.mumbai, DEMO_TASK_COUNT, 1301);
+  seedSearchAndContactTasks(ctx, SEED_IDS.locations.mumbai, Math.floor(ctx.options.now() / DAY) * DAY);
   seedTasksOf(ctx, SEED_IDS.locations.stJohns, 24, 1302);
   seedTasksOf(ctx, seededBranchId(4), 12, 1303);
+}
+
+/** The demo contact whose tasks tab the older task list shows. */
+export const TASKS_CONTACT_ID = "hl-contact-mumbai-020";
+/** Search terms with a known number of matches in the demo location (title or body). */
+export const SEARCH_TERMS = { fortyMatches: "harbourmaster", sevenMatches: "quayside" } as const;
+
+const CONTACT_TASK_TITLES = [
+  "Quayside café ☕ tasting",
+  "Envoyer le reçu à Zoë",
+  "見積もりを再送する",
+  "Call about the renewal",
+  "Pick up the signed lease",
+];
+
+/**
+ * Thirty tasks of one contact (open and completed, overdue, undated, unassigned, assigned to a
+ * former staffer), seven of them matching "quayside", and forty tasks matching "harbourmaster".
+ */
+function seedSearchAndContactTasks(ctx: PlatformContext, locationId: string, today: number): void {
+  const random = new SeededRandom(1304);
+  const staff = [SEED_IDS.agencyAdminUserId, seededStaffId(1), FORMER_ASSIGNEE._id];
+  const contact = ctx.docs.get(`contacts/${TASKS_CONTACT_ID}`)?.data;
+  const contactDetails = {
+    _id: TASKS_CONTACT_ID,
+    firstName: typeof contact?.firstName === "string" ? contact.firstName : null,
+    lastName: typeof contact?.lastName === "string" ? contact.lastName : null,
+  };
+  for (let i = 0; i < 30; i++) {
+    const id = `hl-task-contact-${String(i).padStart(3, "0")}`;
+    const title =
+      i < 7 ? `${CONTACT_TASK_TITLES[0]} #${i + 1}` : `${CONTACT_TASK_TITLES[1 + (i % 4)]!} (${i + 1})`;
+    const dueKind = i % 4;
+    const dueDate =
+      dueKind === 3
+        ? null
+        : new Date(today + [-3, 0, 5][dueKind]! * DAY + random.int(8, 18) * 3_600_000).toISOString();
+    const assignedTo = i % 5 === 4 ? null : staff[i % staff.length]!;
+    ctx.docs.set(`${TASKS_COLLECTION}/${id}`, {
+      _id: id,
+      title,
+      body: i % 3 === 0 ? "Bring the folder 📁" : "",
+      assignedTo,
+      contactId: TASKS_CONTACT_ID,
+      locationId,
+      completed: i % 6 === 1,
+      deleted: false,
+      dateAdded: new Date(today - (i + 1) * 3_600_000).toISOString(),
+      dueDate,
+      dateUpdated: null,
+      contactDetails,
+      assignedToUserDetails:
+        assignedTo === FORMER_ASSIGNEE._id ? FORMER_ASSIGNEE : assignedTo ? { _id: assignedTo } : null,
+    });
+  }
+  for (let i = 0; i < 40; i++) {
+    const id = `hl-task-search-${String(i).padStart(3, "0")}`;
+    // Half carry the term in the title, half only in the body.
+    const inTitle = i % 2 === 0;
+    ctx.docs.set(`${TASKS_COLLECTION}/${id}`, {
+      _id: id,
+      title: inTitle ? `Ask the Harbourmaster about berth ${i + 1}` : `Berth paperwork ${i + 1}`,
+      body: inTitle ? "" : `Forms from the harbourmaster's office, set ${i + 1}`,
+      assignedTo: null,
+      contactId: null,
+      locationId,
+      completed: i % 8 === 7,
+      deleted: false,
+      dateAdded: new Date(today - (i + 1) * 7_200_000).toISOString(),
+      dueDate: new Date(today + (i - 10) * DAY).toISOString(),
+      dateUpdated: null,
+      contactDetails: null,
+      assignedToUserDetails: null,
+    });
+  }
 }

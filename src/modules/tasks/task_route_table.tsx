@@ -8,7 +8,9 @@ import { extraMap } from "@/cv_core/core/routes/route_extras";
 import { AuthRouteGuard } from "@/cv_core/core/routes/route_guards";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { TaskSortByFilter, TaskStatusFilter } from "@/cv_core/modules/tasks/models/task_filters";
+import type { TaskMode } from "@/cv_core/modules/tasks/models/task_types";
 import { TasksFilterStore } from "@/cv_core/modules/tasks/stores/tasks_filter_store";
+import { Strings } from "@/cv_core/strings/strings";
 
 const TaskManagerScreen = lazyScreen(() =>
   import("./task_manager_page").then((m) => () => <m.TaskManagerPage isRootScreen />),
@@ -20,6 +22,29 @@ const TaskStatusFilterScreen = lazyScreen(() =>
 const TaskSortByFilterScreen = lazyScreen(() =>
   import("./task_filter_screens").then((m) => m.TaskSortByFilterScreen),
 );
+
+const TaskSearchPage = lazyScreen(() => import("./task_search_page").then((m) => m.TaskSearchPage));
+const TaskCreateOrEditPage = lazyScreen(() =>
+  import("./task_create_or_edit_page").then((m) => m.TaskCreateOrEditPage),
+);
+
+/**
+ * The screen's mode: a `TaskMode`, the home shell's {failureText, successText} as a create mode, or,
+ * without an extra, a create mode with the usual texts.
+ */
+export function taskModeOf(extra: unknown): TaskMode {
+  const value = (extra ?? {}) as Record<string, unknown>;
+  if (value["kind"] === "edit" && typeof value["task"] === "object" && value["task"] !== null) {
+    return extra as TaskMode;
+  }
+  const text = (key: string, fallback: string) =>
+    typeof value[key] === "string" ? (value[key] as string) : fallback;
+  return {
+    kind: "create",
+    failureMessage: text("failureMessage", text("failureText", Strings.taskCreationFailed)),
+    successMessage: text("successMessage", text("successText", Strings.taskCreatedSuccessfully)),
+  };
+}
 
 const isChoice =
   <C extends "status" | "sort">(category: C) =>
@@ -36,6 +61,16 @@ export const taskRoutes: RouteDefinition = {
   view: plainView(TaskManagerScreen),
   children: [
     { path: "taskFilter", view: plainView(TaskFilterPage) },
+    { path: "taskSearch", view: plainView(TaskSearchPage) },
+    {
+      path: "taskCreateOrEdit",
+      // Each opening gets its own form, also when one edit screen replaces another.
+      view: screenView(
+        TaskCreateOrEditPage,
+        ({ extra }) => ({ mode: taskModeOf(extra) }),
+        ({ mode }) => (mode.kind === "edit" ? `edit.${mode.task.id}` : "create"),
+      ),
+    },
     {
       path: "taskStatusFilter",
       view: screenView(TaskStatusFilterScreen, ({ extra }) => {

@@ -12,6 +12,10 @@ import { TaskManagerStore } from "./stores/task_manager_store";
 import { TasksFilterRepository } from "./stores/tasks_filter_repository";
 import { TasksFilterStore } from "./stores/tasks_filter_store";
 import { TaskBulkModeToken } from "./task_manager_token";
+import { TaskService } from "./services/task_service";
+import { UserTasksStatsStore } from "./stores/tasks_store";
+import { AuthStore } from "@/cv_core/modules/auth/auth_store";
+import { olderTasksDeps } from "./stores/task_store_factories";
 
 /** User scope: the task manager's service, repositories and stores, each made on first use. */
 export function registerTaskUserServices(locator: ServiceLocator): void {
@@ -58,6 +62,15 @@ export function registerTaskUserServices(locator: ServiceLocator): void {
             currentLocationId,
           ),
       }),
+  );
+  locator.registerLazySingleton(
+    TaskService,
+    () => new TaskService(() => locator.get(NetworkClients).authenticatedClient),
+  );
+  // Registered for the dashboard figures; nothing reads it yet.
+  locator.registerLazySingleton(
+    UserTasksStatsStore,
+    () => new UserTasksStatsStore(olderTasksDeps(locator), () => locator.get(AuthStore).currentUser?.id),
   );
   // The same store under a key of its own; it is disposed through its own row only.
   locator.registerLazySingleton(TaskBulkModeToken, () => locator.get(TaskManagerStore), {

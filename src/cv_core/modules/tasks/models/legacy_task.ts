@@ -1,13 +1,10 @@
 import { DateTime } from "luxon";
-import { CvTask } from "./cv_task";
+import { DateTimeConverter, NullableDateTimeConverter } from "@/cv_core/core/json/json_converters";
+import { textForm } from "@/cv_core/core/json/text_form";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import { CvTask, TaskFormatError } from "./cv_task";
 
-/** The names of a legacy task's contact that the task manager carries over. */
-export interface LegacyTaskContactNames {
-  readonly firstName?: string | null;
-  readonly lastName?: string | null;
-}
-
-/** A task of the older task stack used by the contact page and task notifications. */
+/** A task of the older task stack used by the contact page's tasks tab and the task notifications. */
 export interface LegacyTask {
   readonly id: string;
   readonly contactId: string | null;
@@ -17,8 +14,84 @@ export interface LegacyTask {
   readonly completed: boolean;
   readonly dueDate: DateTime | null;
   readonly dateAdded: DateTime;
-  readonly contact: LegacyTaskContactNames | null;
+  /** Filled in on the device by the older list; never read from or written to JSON. */
+  readonly contact: CvContact | null;
 }
+
+const optionalText = (json: Record<string, unknown>, key: string): string | null => {
+  const value = json[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== "string") throw new TaskFormatError(`"${key}" of a task is not a text`);
+  return value;
+};
+
+export const LegacyTask = {
+  /** Throws a `TaskFormatError` for anything but an object with an "id" and a "dateAdded". */
+  fromJson(json: unknown): LegacyTask {
+    if (json === null || typeof json !== "object" || Array.isArray(json)) {
+      throw new TaskFormatError("A task is not a JSON object");
+    }
+    const record = json as Record<string, unknown>;
+    if (typeof record["id"] !== "string") throw new TaskFormatError('A task lacks its "id"');
+    if (record["dateAdded"] === null || record["dateAdded"] === undefined) {
+      throw new TaskFormatError('A task lacks its "dateAdded"');
+    }
+    const completed = record["completed"];
+    if (completed !== null && completed !== undefined && typeof completed !== "boolean") {
+      throw new TaskFormatError('"completed" of a task is not a boolean');
+    }
+    return {
+      id: record["id"],
+      contactId: optionalText(record, "contactId"),
+      assignedTo: optionalText(record, "assignedTo"),
+      title: optionalText(record, "title") ?? "",
+      body: optionalText(record, "body") ?? "",
+      completed: completed ?? false,
+      dueDate: NullableDateTimeConverter().fromJson(record["dueDate"]),
+      dateAdded: DateTimeConverter().fromJson(record["dateAdded"]),
+      contact: null,
+    };
+  },
+
+  /** All eight keys, nulls included; the contact stays on the device. */
+  toJson(task: LegacyTask): Record<string, unknown> {
+    return {
+      id: task.id,
+      contactId: task.contactId,
+      assignedTo: task.assignedTo,
+      title: task.title,
+      body: task.body,
+      completed: task.completed,
+      dueDate: NullableDateTimeConverter().toJson(task.dueDate),
+      dateAdded: DateTimeConverter().toJson(task.dateAdded),
+    };
+  },
+
+  /** The id, contact id and date added always stay those of the copied task. */
+  copyWith(
+    task: LegacyTask,
+    change: Partial<Pick<LegacyTask, "assignedTo" | "body" | "completed" | "contact" | "dueDate" | "title">>,
+  ): LegacyTask {
+    return { ...task, ...change, id: task.id, contactId: task.contactId, dateAdded: task.dateAdded };
+  },
+
+  toString(task: LegacyTask): string {
+    const fields = (
+      [
+        "id",
+        "contactId",
+        "assignedTo",
+        "title",
+        "body",
+        "completed",
+        "dueDate",
+        "dateAdded",
+        "contact",
+      ] as const
+    ).map((key) => `${key}: ${textForm(task[key])}`);
+    return `CvTask(${fields.join(", ")})`;
+  },
+};
 
 /** The task manager's form of an older task. */
 export function taskFromOld(old: LegacyTask): CvTask {

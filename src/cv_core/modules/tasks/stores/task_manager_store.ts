@@ -66,7 +66,7 @@ export class TaskManagerStore extends TaskActionStore {
       this.setLoadError(message);
       this.mountedHandler()?.showErrorMessage(message);
     };
-    makeObservable<TaskManagerStore, "onDeleteCallback" | "setLoadError">(
+    makeObservable<TaskManagerStore, "setLoadError">(
       this,
       {
         loadError: observable,
@@ -170,7 +170,7 @@ export class TaskManagerStore extends TaskActionStore {
     this.pager.dispose();
   }
 
-  private onDeleteCallback(selection: TaskSelection): void {
+  onDeleteCallback(selection: TaskSelection): void {
     const ids = new Set(Selection.tasks(selection).map((task) => task.id));
     this.pager.items = this.pager.items.filter((task) => !ids.has(task.id));
   }
