@@ -161,6 +161,9 @@ export function CvFilterButton({
       data-testid={testId}
       aria-pressed={selected}
       sx={{
+        // A 48-point tap target, as every control of the app.
+        height: 48,
+        borderRadius: "24px",
         backgroundColor: selected ? undefined : toCss(scheme.background),
         // The unselected chip sits on the page's background, so its text takes that background's role.
         color: selected ? undefined : toCss(scheme.onBackground),

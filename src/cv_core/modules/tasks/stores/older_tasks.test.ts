@@ -3,11 +3,9 @@ import { DateTime } from "luxon";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { APIException } from "@/cv_core/core/network/result";
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
 import { MemoryResponseCache } from "@/cv_core/core/network/testing/memory_response_cache";
-import { startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
+import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
-import type { CrashlyticsApi, PerformanceApi } from "@/platform/firebase/types";
 import { openInMemoryCvDatabase } from "@/services/local_database/testing/in_memory_database";
 import { LegacyTask } from "../models/legacy_task";
 import type { TaskAction } from "../models/task_types";
@@ -28,16 +26,7 @@ beforeAll(async () => {
 });
 afterAll(() => platform.close());
 beforeEach(async () => {
-  vi.stubEnv("APP_ENV", "stage");
-  vi.stubEnv("APP_TYPE", "WL");
-  client = new NetworkClients({
-    credentials: { currentUser: () => platform.user, apiKey: () => platform.apiKey },
-    performance: () => ({ newHttpMetric: () => ({}) }) as unknown as PerformanceApi,
-    crashlytics: () =>
-      ({ log: async () => undefined, recordError: async () => undefined }) as unknown as CrashlyticsApi,
-    baseURL: platform.url,
-    debugLog: () => undefined,
-  }).authenticatedClient;
+  client = signedInClients(platform).authenticatedClient;
   requests = [];
   client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     requests.push({

@@ -2,10 +2,8 @@ import type { AxiosInstance, InternalAxiosRequestConfig } from "axios";
 import { DateTime, Settings } from "luxon";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
 import { MemoryResponseCache } from "@/cv_core/core/network/testing/memory_response_cache";
-import { startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
-import type { CrashlyticsApi, PerformanceApi } from "@/platform/firebase/types";
+import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
 import { openInMemoryCvDatabase } from "@/services/local_database/testing/in_memory_database";
 import { CvTask } from "../models/cv_task";
 import type { TaskMode } from "../models/task_types";
@@ -23,16 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => platform.close());
 beforeEach(() => {
-  vi.stubEnv("APP_ENV", "stage");
-  vi.stubEnv("APP_TYPE", "WL");
-  client = new NetworkClients({
-    credentials: { currentUser: () => platform.user, apiKey: () => platform.apiKey },
-    performance: () => ({ newHttpMetric: () => ({}) }) as unknown as PerformanceApi,
-    crashlytics: () =>
-      ({ log: async () => undefined, recordError: async () => undefined }) as unknown as CrashlyticsApi,
-    baseURL: platform.url,
-    debugLog: () => undefined,
-  }).authenticatedClient;
+  client = signedInClients(platform).authenticatedClient;
   bodies = [];
   client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     const data = typeof config.data === "string" ? JSON.parse(config.data) : config.data;
