@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhonePage, openApp } from "./support/browser";
+import { control, launchBrowser, newPhonePage, openApp } from "./support/browser";
 import { E2E_PLATFORM_URL } from "./support/ports";
 import { DEMO_PASSWORD, E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
 
@@ -177,5 +177,7 @@ describe("the session road", () => {
     await fillSignIn(page, SEEDED.assignedOnly, password);
     await onPath(page, "/home");
     await context.close();
+    // Later tests sign this user in with the seeded password.
+    await control("reset");
   });
 });
