@@ -13,7 +13,7 @@ export function PullToRefresh({
   children,
   testId,
 }: {
-  onRefresh: () => void | Promise<void>;
+  onRefresh: () => unknown;
   scrollTop: () => number;
   children: ReactNode;
   testId?: string;

@@ -6,7 +6,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import { Virtuoso } from "react-virtuoso";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
-import { PullToRefresh } from "@/common_ui/lists/pull_to_refresh";
+import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { initials } from "@/cv_core/modules/auth/company_user_getters";
 import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
 import type { LegacyTask } from "@/cv_core/modules/tasks/models/legacy_task";
