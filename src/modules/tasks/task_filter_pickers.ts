@@ -1,3 +1,4 @@
+import type { AssigneePickerConfiguration } from "@/common_ui/picker/assignee_picker/assignee_picker_store";
 import type { CvPickerSelectionResult } from "@/common_ui/picker/cv_picker_types";
 import {
   ContactPickerSelection,
@@ -42,11 +43,15 @@ export async function pickContactsFilter(currentIds: readonly string[]): Promise
 
 /** The assignee choice from the assignee picker, the unassigned entry included. */
 export async function pickAssigneesFilter(currentIds: readonly string[]): Promise<TaskFilter | undefined> {
-  const result = await pushForResult<CvPickerSelectionResult<PickedUser>>(TaskRoutes.assigneePicker, {
+  const configuration: AssigneePickerConfiguration = {
     isMultiSelect: true,
-    selection: { kind: "ids", ids: currentIds },
+    selection: { kind: "withIds", ids: currentIds },
     includeUnassigned: true,
-  });
+  };
+  const result = await pushForResult<CvPickerSelectionResult<PickedUser>>(
+    TaskRoutes.assigneePicker,
+    configuration,
+  );
   if (result?.kind !== "CvPickerMultiSelectionResult") return undefined;
   const ids = uniqueIds(result.items);
   if (!result.hasUnassigned) return TaskFilters.assignees(ids);
