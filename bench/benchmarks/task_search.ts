@@ -1,31 +1,9 @@
 import { median, type Benchmark } from "../harness";
-import { openTasks, signIn } from "./tasks_list";
+import { openTasks, scrollFramesScript, signIn } from "./tasks_list";
 
 const MATCHING = 1_000;
 const TERM = "benchwharf";
 const LOCATION = "hl-loc-mumbai-001";
-
-// Passed as text: tsx compiles named functions with a helper that does not exist in the page.
-const SCROLL_SEARCH_SCRIPT = `(async () => {
-  const scroller = document.querySelector('[data-testid="task_search_scroll_view"]');
-  if (!scroller) throw new Error("no search results");
-  let longest = 0;
-  let last = performance.now();
-  let running = true;
-  const frame = (now) => {
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  const startHeight = scroller.scrollHeight;
-  for (let i = 0; i < ROUNDS; i++) {
-    scroller.scrollTo({ top: scroller.scrollHeight });
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  running = false;
-  return { longest, grew: scroller.scrollHeight > startHeight };
-})()`;
 
 /** The search results of a term 1,000 tasks match, scrolled to their end as their pages of 20 arrive. */
 export const taskSearchBenchmark: Benchmark = {
@@ -48,7 +26,7 @@ export const taskSearchBenchmark: Benchmark = {
         .first()
         .waitFor({ timeout: 30_000 });
       const measured = (await page.evaluate(
-        SCROLL_SEARCH_SCRIPT.replace("ROUNDS", String(MATCHING / 20)),
+        scrollFramesScript("task_search_scroll_view", MATCHING / 20, 150),
       )) as {
         longest: number;
         grew: boolean;

@@ -28,9 +28,14 @@ const WATCH_FIRST_ROW_SCRIPT = `(() => {
   return started;
 })()`;
 
-const SCROLL_FRAMES_SCRIPT = `(async () => {
-  const scroller = document.querySelector('[data-testid="task_scroll_view"]');
-  if (!scroller) throw new Error("no task list");
+/**
+ * Scrolls a list to its end again and again as pages arrive; answers the longest frame meanwhile
+ * and whether the list grew. Passed as text, as the other page scripts.
+ */
+export function scrollFramesScript(listTestId: string, rounds: number, pauseMs: number): string {
+  return `(async () => {
+  const scroller = document.querySelector('[data-testid="${listTestId}"]');
+  if (!scroller) throw new Error("no list ${listTestId}");
   let longest = 0;
   let last = performance.now();
   let running = true;
@@ -40,13 +45,15 @@ const SCROLL_FRAMES_SCRIPT = `(async () => {
     if (running) requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  for (let i = 0; i < ROUNDS; i++) {
+  const startHeight = scroller.scrollHeight;
+  for (let i = 0; i < ${rounds}; i++) {
     scroller.scrollTo({ top: scroller.scrollHeight });
-    await new Promise((resolve) => setTimeout(resolve, 120));
+    await new Promise((resolve) => setTimeout(resolve, ${pauseMs}));
   }
   running = false;
-  return longest;
+  return { longest, grew: scroller.scrollHeight > startHeight };
 })()`;
+}
 
 export async function signIn(env: BenchEnv, page: Page): Promise<void> {
   await page.goto(`${env.appUrl}/auth`);
@@ -74,7 +81,10 @@ export async function openTasks(page: Page): Promise<number> {
 
 /** The longest frame while the list is scrolled to its end again and again as pages arrive. */
 async function longestScrollFrame(page: Page, rounds: number): Promise<number> {
-  return Number(await page.evaluate(SCROLL_FRAMES_SCRIPT.replace("ROUNDS", String(rounds))));
+  const measured = (await page.evaluate(scrollFramesScript("task_scroll_view", rounds, 120))) as {
+    longest: number;
+  };
+  return measured.longest;
 }
 
 /**
