@@ -20,6 +20,7 @@ import { registerNotificationRoutes } from "./notifications";
 import { registerReputationRoutes } from "./reputation";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
+import { registerWorkflowRoutes } from "./workflows";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -43,6 +44,7 @@ export const routeModules: RouteModule[] = [
   registerVoiceRoutes,
   registerNotificationRoutes,
   registerReputationRoutes,
+  registerWorkflowRoutes,
   registerLocalPages,
   // Last, so that the conversations feature's own send route wins when it exists.
   registerConversationMessageRoutes,
