@@ -21,6 +21,7 @@ import { registerReputationRoutes } from "./reputation";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
 import { registerWorkflowRoutes } from "./workflows";
+import { registerOpportunityRoutes } from "./opportunities";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -45,6 +46,7 @@ export const routeModules: RouteModule[] = [
   registerNotificationRoutes,
   registerReputationRoutes,
   registerWorkflowRoutes,
+  registerOpportunityRoutes,
   registerLocalPages,
   // Last, so that the conversations feature's own send route wins when it exists.
   registerConversationMessageRoutes,

@@ -11,6 +11,7 @@ import { seedContacts } from "./contacts";
 import { seedCalls } from "./calls";
 import { seedNotifications } from "./notifications";
 import { seedWorkflows } from "./workflows";
+import { seedOpportunities } from "./opportunities";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -28,4 +29,5 @@ export const seedModules: SeedModule[] = [
   seedCalls,
   seedNotifications,
   seedWorkflows,
+  seedOpportunities,
 ];
