@@ -1,4 +1,3 @@
-import { registerWorkflowUserServices } from "@/cv_core/modules/workflows/register_workflow_services";
 import { registerTaskUserServices } from "@/cv_core/modules/tasks/register_task_services";
 import { isKnownAppTypeCode } from "@/config/build_settings";
 import { ConfigStore } from "@/config/config_store";
@@ -46,6 +45,8 @@ import { registerCoreUserServices } from "./core_user_services";
 import { USER_SCOPE_NAME } from "./scope_names";
 import { serviceLocator } from "./service_locator";
 import { SystemPermissionHandler } from "@/cv_core/core/files/system_permission_handler";
+import { registerWorkflowUserServices } from "@/cv_core/modules/workflows/register_workflow_services";
+import { registerOpportunityUserServices } from "@/cv_core/modules/opportunities/register_opportunity_services";
 
 export { USER_SCOPE_NAME };
 
@@ -135,6 +136,7 @@ export class DIManager {
     registerNotificationUserServices(serviceLocator);
     registerReputationUserServices(serviceLocator);
     registerWorkflowUserServices(serviceLocator);
+    registerOpportunityUserServices(serviceLocator);
   }
 }
 
