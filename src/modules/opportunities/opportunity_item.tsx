@@ -6,7 +6,6 @@ import { useState } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { capitalize } from "@/common_ui/extensions/string_extension";
-import { currencyFormat } from "@/common_ui/extensions/number_extension";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { showPickerBottomSheet } from "@/common_ui/picker/picker_bottom_sheets";
 import { serviceLocator } from "@/cv_core/di/service_locator";
@@ -25,6 +24,7 @@ import type { OpportunityStore } from "@/cv_core/modules/opportunities/stores/op
 import { Strings } from "@/cv_core/strings/strings";
 import { toCss, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { boardMoney } from "./board_money";
 import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
 import { OpportunityRoutes, pushForResult, routeExists, useMounted } from "./opportunity_routes";
 import { useStageColor } from "./stage_colors";
@@ -263,7 +263,7 @@ const ContactRow = observer(function ContactRow({ opportunity }: { opportunity: 
       )}
       {showValue && (
         <span data-testid="opp_monetary_value" style={{ ...ex.titleSmallText(), marginLeft: "auto" }}>
-          {currencyFormat(location.currencySymbol, location.locale)(value)}
+          {boardMoney(location)(value)}
         </span>
       )}
     </div>
@@ -291,7 +291,8 @@ export function OpportunityItem({
         <span
           data-testid="opportunity_title"
           style={{
-            ...ex.titleSmallText(opportunity.contact ? undefined : ex.themeColors.outline),
+            // Muted without a contact; the outline colour would fail the text contrast.
+            ...ex.titleSmallText(opportunity.contact ? undefined : ex.themeColors.onSurfaceVariant),
             flex: 1,
             display: "-webkit-box",
             WebkitLineClamp: 3,

@@ -107,7 +107,15 @@ export const OpportunityQuickFilter = observer(function OpportunityQuickFilter()
       padding="0 12px"
       onTap={onTap}
       label={
-        <span style={{ display: "inline-flex", alignItems: "center", gap: 6, minHeight: 48 }}>
+        <span
+          style={{
+            display: "inline-flex",
+            alignItems: "center",
+            gap: 6,
+            minHeight: 48,
+            whiteSpace: "nowrap",
+          }}
+        >
           <span data-testid={textTestId}>{text}</span>
           <CvIcon icon={CvIcons.fromName(icon)} size={16} />
         </span>

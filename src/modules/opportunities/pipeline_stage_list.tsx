@@ -4,7 +4,6 @@ import { useEffect, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
-import { currencyFormat } from "@/common_ui/extensions/number_extension";
 import { CvEmptyStateWidget } from "@/common_ui/status/status_views";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
@@ -21,6 +20,7 @@ import type { OpportunityStageStore } from "@/cv_core/modules/opportunities/stor
 import { Strings } from "@/cv_core/strings/strings";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { boardMoney } from "./board_money";
 import { addOpportunityFlow } from "./add_opportunity_flow";
 import { OpportunityItem } from "./opportunity_item";
 import { OpportunityShimmerTile } from "./opportunity_shimmer_tile";
@@ -66,7 +66,7 @@ export const PipelineStageOpportunityHeader = observer(function PipelineStageOpp
               data-testid="stage_total_revenue_text"
               style={{ flex: 1, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
             >
-              {currencyFormat(location.currencySymbol, location.locale)(bucket.revenues)}
+              {boardMoney(location)(bucket.revenues)}
             </span>
           </>
         )}
