@@ -256,4 +256,23 @@ describe("OpportunityStageStore paging", () => {
     void store.onDispose();
     expect(filters.filterOrchestrator?.logic).toEqual(OpportunityFilterLogic.and());
   });
+
+  it("a failed or unreadable page keeps the cards and ends loading", () => {
+    const env = setUp();
+    env.load(["s1", [opp("a", "s1")], 11, 100]);
+    const answers = new Subject<Result<CvServiceError, AggregationsOpportunity>>();
+    const store = new OpportunityStageStore(stage("s1", 0), {
+      board: env.board,
+      filters: env.filters,
+      currentLocationId: () => "loc",
+      filterOpportunities: () => answers,
+    });
+    answers.next(Result.failure(CvServiceError.other(new TypeError("bucket must be an object"))));
+    answers.complete();
+    expect([
+      store.opportunities.map((o) => o.id),
+      store.bucket.docCount,
+      store.isLoadingOpportunities,
+    ]).toEqual([["a"], 11, false]);
+  });
 });
