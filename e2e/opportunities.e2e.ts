@@ -56,18 +56,24 @@ describe("opportunities board", () => {
     await choosePipeline("Catering sales");
     await expect.poll(() => leads(page, ENQUIRY), { timeout: E2E_TIMEOUT }).toBe("25 Leads");
 
-    // Scrolling the column to its end loads the next page.
+    // Scrolling the column to its end loads the next page (the list draws only what is in view).
     await expect.poll(() => cards(page, ENQUIRY).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(3);
     const scroller = column(page, ENQUIRY).locator("[data-virtuoso-scroller]");
+    const furthestCard = () =>
+      column(page, ENQUIRY)
+        .getByTestId("opportunity_card")
+        .evaluateAll((els) =>
+          Math.max(...els.map((e) => Number(e.getAttribute("data-opportunity-id")?.split("-").pop()))),
+        );
     await expect
       .poll(
         async () => {
           await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-          return page.locator(`[data-stage-id="${ENQUIRY}"] [data-opportunity-id="${ENQUIRY}-0011"]`).count();
+          return furthestCard();
         },
         { timeout: E2E_TIMEOUT },
       )
-      .toBe(1);
+      .toBeGreaterThan(10);
     await scroller.evaluate((el) => el.scrollTo(0, 0));
 
     // A move lands at the end of the chosen column; both headers change.
