@@ -75,6 +75,26 @@ export class RootNavigator {
     return result;
   }
 
+  /**
+   * Removes the current page and pushes the named route in its place: whoever pushed the removed
+   * page gets nothing back, and the new page's result goes to this call.
+   */
+  async replaceNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
+    const router = this.router;
+    if (!router) return undefined;
+    const location = this.pathOf(name, options.query);
+    const replaced = this.entryStack.pop();
+    const key = this.storeExtra(options.extra);
+    this.entryStack.push(key);
+    const result = new Promise<R | undefined>((resolve) =>
+      this.pendingResults.set(key, resolve as (r: unknown) => void),
+    );
+    if (replaced !== undefined) this.settle(replaced, undefined);
+    await router.navigate(location, { replace: true, state: { extraKey: key } });
+    if (replaced !== undefined) this.forget([replaced]);
+    return result;
+  }
+
   /** Replaces the whole stack with a named route (sign-in and logout move between "/auth" and "/home"). */
   goNamed(name: string, options: NavigateOptions = {}): Promise<void> {
     return this.goLocation(this.pathOf(name, options.query), options.extra);
