@@ -10,6 +10,7 @@ import { seedTasks } from "./tasks";
 import { seedContacts } from "./contacts";
 import { seedCalls } from "./calls";
 import { seedNotifications } from "./notifications";
+import { seedAppointmentDetails } from "./appointments";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -26,4 +27,5 @@ export const seedModules: SeedModule[] = [
   seedTasks,
   seedCalls,
   seedNotifications,
+  seedAppointmentDetails,
 ];
