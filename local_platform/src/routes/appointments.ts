@@ -154,12 +154,15 @@ export async function saveAppointment(
       return reply.code(400).send({ message: "The slot you have selected is no longer available." });
   }
   const eventId = id ?? `hl-evt-${randomUUID()}`;
+  // Without a team member the calendar assigns its first one, as round-robin booking would.
+  const team = Array.isArray(calendar.teamMembers) ? (calendar.teamMembers as { userId?: unknown }[]) : [];
+  const assignee = body.userId ?? text(team[0]?.userId) ?? null;
   ctx.docs.set(eventPath(eventId), {
     ...existing,
     id: eventId,
     locationId: body.locationId,
     calendarId: body.calendarId,
-    assignedUserId: body.userId ?? null,
+    assignedUserId: assignee,
     contactId: body.contact.id,
     contact: body.contact,
     guests: body.guests?.map((g) => g.id) ?? null,

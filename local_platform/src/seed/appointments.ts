@@ -112,12 +112,13 @@ export function seedAppointmentDetails(ctx: PlatformContext): void {
       dateAdded: new Date(0).toISOString(),
     });
   }
-  // Two picker contacts in other zones, for booking across zones.
-  for (const [index, timezone] of [
-    [1, "Asia/Kolkata"],
-    [2, "America/St_Johns"],
+  // Picker contacts in zones other than their location's, for booking across zones.
+  for (const [locationId, index, timezone] of [
+    [stJohns, 1, "Asia/Kolkata"],
+    [stJohns, 2, "America/St_Johns"],
+    [SEED_IDS.locations.mumbai, 4, "America/St_Johns"],
   ] as const) {
-    const path = `contacts/${seedContactId(stJohns, index)}`;
+    const path = `contacts/${seedContactId(locationId, index)}`;
     const contact = ctx.docs.get(path)?.data;
     if (contact) ctx.docs.set(path, { ...contact, timezone });
   }

@@ -363,7 +363,13 @@ const StatusField = observer(function StatusField({ store }: { store: Appointmen
           {calendarStore.isAppointmentStatusUpdateLoading ? (
             <ShimmerBox width="100%" height={48} />
           ) : (
-            <CvDropDown testId="status_drop_down" value={store.appointmentStatus} showSuffix onTap={open} />
+            <CvDropDown
+              testId="status_drop_down"
+              labelText={translate("mAppointmentStatus")}
+              value={store.appointmentStatus}
+              showSuffix
+              onTap={open}
+            />
           )}
         </div>
       </div>
