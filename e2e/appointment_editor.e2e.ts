@@ -200,11 +200,22 @@ describe("appointment editor and view", () => {
     }
   });
 
-  it("passes axe in dark mode", async () => {
+  it("passes axe in dark mode, in the editor and the view", async () => {
     const dark = await londonPhone(browser, "dark");
     await signIn(dark.page);
     await openAppointments(dark.page);
     await draftForFirstContact(dark.page);
+    expect(await seriousAxeViolations(dark.page)).toEqual([]);
+    await dark.page.goBack();
+    await dark.page.getByTestId("appointment_landing_page").waitFor({ timeout: E2E_TIMEOUT });
+    // The month's first marked day holds the seeded dinner, which opens in the view.
+    await dark.page.getByTestId("marked_dot_date").first().click();
+    const dinner = eventRow(dark.page, "Tasting dinner");
+    await hittable(dinner);
+    await dinner.click();
+    await expect
+      .poll(() => dark.page.getByTestId("event_name").textContent(), { timeout: E2E_TIMEOUT })
+      .toBe("Tasting dinner");
     expect(await seriousAxeViolations(dark.page)).toEqual([]);
     await dark.context.close();
   });
