@@ -1,4 +1,5 @@
 import { DateTime, IANAZone, type Zone } from "luxon";
+import { autorun } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { APIException, Result } from "@/cv_core/core/network/result";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
@@ -21,6 +22,8 @@ installTranslations(
     mScheduleAppointmentFailed: "Not booked",
     mNoSlotsAvailable: "No slots",
     mCalendarDefault: "Calendar default",
+    mLoadingLocation: "Loading location",
+    mLoadingEvent: "Loading event",
     mEventTimeContactTimezoneInfo: "{contact_timezone_name}: {event_date_time}",
   },
   {},
@@ -59,11 +62,14 @@ function editor(options: Options = {}) {
   const zone: Zone = IANAZone.create(options.zone ?? "America/New_York");
   setLocalZone(zone.name);
   const contactLookups: string[] = [];
+  const order: string[] = [];
   let underWay = 0;
   let mostAtOnce = 0;
   const deps: AppointmentEditorDependencies = {
-    getCalendarEvent: async (id) =>
-      id === "known" ? Result.success(saved()) : Result.failure(new APIException(404)),
+    getCalendarEvent: async (id) => {
+      order.push(`event ${id}`);
+      return id === "known" ? Result.success(saved()) : Result.failure(new APIException(404));
+    },
     scheduleAppointment: vi.fn(async () => options.save ?? Result.success("new-id")),
     fetchSlots: vi.fn(options.slots ?? (async () => Result.success([]))),
     fetchResources: async (_l, type) =>
@@ -81,7 +87,7 @@ function editor(options: Options = {}) {
       updateEventsOnCreation: vi.fn(),
     }),
     locationUsers: () => [admin(), plainUser()],
-    selectLocation: async () => undefined,
+    selectLocation: async (id) => void order.push(`location ${id}`),
     currentLocationId: () => "loc1",
     currentLocationTimezone: () => zone,
     userTimezone: () => (options.userZone ? IANAZone.create(options.userZone) : null),
@@ -94,7 +100,7 @@ function editor(options: Options = {}) {
     options.args ?? AppointmentPageArgs.byCalendarEventModel(draft(), false),
     deps,
   );
-  return { store, deps, contactLookups, mostAtOnce: () => mostAtOnce };
+  return { store, deps, contactLookups, order, mostAtOnce: () => mostAtOnce };
 }
 
 const settle = async (store: AppointmentEditorStore) => {
@@ -404,6 +410,16 @@ describe("AppointmentEditorStore loading", () => {
     const known = editor({ args: AppointmentPageArgs.byEventId("known", false) });
     await settle(known.store);
     expect([known.store.activeEventDateType, known.store.appointmentStatus]).toEqual(["custom", "Confirmed"]);
+  });
+
+  it("switches the location named by the arguments before loading the event, saying which step runs", async () => {
+    const { store, order } = editor({ args: AppointmentPageArgs.byEventId("known", true, "loc2") });
+    const texts: (string | null)[] = [];
+    const dispose = autorun(() => texts.push(store.loadingText));
+    await settle(store);
+    dispose();
+    expect(order).toEqual(["location loc2", "event known"]);
+    expect(texts).toEqual(["Loading location", "Loading event", null]);
   });
 
   it("looks the contact up only when it has an id and no zone", async () => {

@@ -284,7 +284,8 @@ export class AppointmentEditorStore {
       return { text: translate("mEventTypeBlockedOffSlot"), icon: "calendar-minus" };
     if (e?.local) return { text: translate("mEventTypeAppointment"), icon: "calendar-plus" };
     if (e?.google?.id) return { text: translate("mEventTypeGoogle"), icon: "google" };
-    if (e?.outlook?.id) return { text: translate("mEventTypeOutlook"), icon: "outlook" };
+    // The icon set has no Outlook mark: its events show the plain calendar.
+    if (e?.outlook?.id) return { text: translate("mEventTypeOutlook"), icon: "calendar" };
     return { text: translate("mEventTypeAppointment"), icon: "calendar-plus" };
   }
   get calendarError(): string | null {
