@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, PHONE_VIEWPORT } from "./support/browser";
-import { E2E_TIMEOUT, signIn } from "./support/session";
+import { E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
 
 // The device sits in London; the admin's first location is in Mumbai; the contact is in St. John's.
 async function londonPhone(browser: Browser, colorScheme: "light" | "dark" = "light") {
@@ -198,6 +198,24 @@ describe("appointment editor and view", () => {
       await page.keyboard.press("Escape");
       await page.getByTestId("time_slot_bottom_sheet").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     }
+  });
+
+  it("opens an appointment notification of another location read-only after switching to it", async () => {
+    const other = await londonPhone(browser);
+    await signIn(other.page);
+    await openHomeTab(other.page, "Dashboard", "notifications_page");
+    await other.page.getByTestId("notifications.filter.type").click();
+    await other.page.getByTestId("picker_bottom_sheet_list").getByText("Appointments").click();
+    await other.page.getByTestId("notifications.row.hl-ntf-admin-019.tap").click({ timeout: E2E_TIMEOUT });
+    await other.page.getByTestId("appointment_editor_body").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await fieldText(other.page, "text_appointmentTitle")).toBe("Opening stock count");
+    expect(await other.page.getByTestId("appointment_save_button").textContent()).toBe("Edit");
+    expect(await other.page.getByTestId("appointment_contact_name").textContent()).toBe("Jordan Pike");
+    await other.page.goBack();
+    await expect
+      .poll(() => other.page.getByTestId("locationName").textContent(), { timeout: E2E_TIMEOUT })
+      .toBe("Signal Hill Outfitters");
+    await other.context.close();
   });
 
   it("passes axe in dark mode, in the editor and the view", async () => {
