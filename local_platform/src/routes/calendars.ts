@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { PlatformContext } from "../context";
 import { requireCaller, requireLocationAccess, type Caller } from "../http/auth_guard";
+import { isAppointmentSave, saveAppointment } from "./appointments";
 import { CALENDAR_COLLECTION, CALENDAR_EVENT_COLLECTION, CALENDAR_GROUP_COLLECTION } from "../seed/calendars";
 
 const API_VERSION = "2021-04-15";
@@ -29,8 +30,12 @@ export const calendarRouteNames = [
   "status",
   "delete",
   "block-slots",
+  "free-slots",
+  "save",
+  "resources",
 ] as const;
-type RouteName = (typeof calendarRouteNames)[number];
+export type CalendarRouteName = (typeof calendarRouteNames)[number];
+type RouteName = CalendarRouteName;
 
 const locationQuery = z.object({ locationId: z.string().min(1) });
 const eventsBody = z.object({
@@ -71,14 +76,18 @@ function checkVersion(req: FastifyRequest, reply: FastifyReply): boolean {
 }
 
 /** The caller with the right version header, or undefined once the reply is sent. */
-function authorise(ctx: PlatformContext, req: FastifyRequest, reply: FastifyReply): Caller | undefined {
+export function authorise(
+  ctx: PlatformContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Caller | undefined {
   const caller = requireCaller(ctx, req, reply);
   if (!caller || !checkVersion(req, reply)) return undefined;
   return caller;
 }
 
 /** Runs what the controls armed for the route; true when it answered in place of the route. */
-async function armed(ctx: PlatformContext, route: RouteName, reply: FastifyReply): Promise<boolean> {
+export async function armed(ctx: PlatformContext, route: RouteName, reply: FastifyReply): Promise<boolean> {
   const next = armedOf(ctx).get(route);
   if (!next) return false;
   armedOf(ctx).delete(route);
@@ -102,12 +111,12 @@ const MALFORMED_BODY = {
   appointment: { id: "bad", startTime: true },
 };
 
-const ofLocation = (ctx: PlatformContext, collection: string, locationId: string) =>
+export const ofLocation = (ctx: PlatformContext, collection: string, locationId: string) =>
   ctx.docs
     .query({ collection, where: [{ field: "locationId", op: "==", value: locationId }] })
     .map((doc) => doc.data);
 
-function eventPath(id: string): string {
+export function eventPath(id: string): string {
   return `${CALENDAR_EVENT_COLLECTION}/${id}`;
 }
 
@@ -138,7 +147,7 @@ function eventsInRange(ctx: PlatformContext, filter: z.output<typeof eventsBody>
 }
 
 /** The stored event of an id, when the caller may open its location; otherwise the reply is sent. */
-function accessibleEvent(ctx: PlatformContext, caller: Caller, id: string, reply: FastifyReply) {
+export function accessibleEvent(ctx: PlatformContext, caller: Caller, id: string, reply: FastifyReply) {
   const event = ctx.docs.get(eventPath(id))?.data;
   if (!event) {
     void reply.code(404).send({ message: "Appointment not found" });
@@ -192,6 +201,9 @@ export function registerCalendarRoutes(app: FastifyInstance, ctx: PlatformContex
   });
 
   app.put("/calendars/events/appointments/:id", async (req, reply) => {
+    // A body naming a calendar is a whole appointment; otherwise a status change.
+    if (isAppointmentSave(req.body))
+      return saveAppointment(ctx, req, reply, (req.params as { id: string }).id);
     const caller = authorise(ctx, req, reply);
     if (!caller) return reply;
     const id = (req.params as { id: string }).id;

@@ -10,6 +10,7 @@ import { registerLocationRoutes } from "./locations";
 import { registerBadgeRoutes } from "./badge";
 import { registerCompanyRoutes } from "./companies";
 import { registerCalendarRoutes } from "./calendars";
+import { registerAppointmentRoutes } from "./appointments";
 import { registerConversationRoutes } from "./conversations";
 import { registerUserSearchRoutes } from "./users_search";
 import { registerTaskRoutes } from "./tasks";
@@ -39,6 +40,7 @@ export const routeModules: RouteModule[] = [
   registerBadgeRoutes,
   registerCompanyRoutes,
   registerCalendarRoutes,
+  registerAppointmentRoutes,
   registerConversationRoutes,
   registerTaskRoutes,
   registerContactRoutes,

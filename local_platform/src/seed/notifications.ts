@@ -174,9 +174,9 @@ function adminNotifications(): SeedNotification[] {
       type: "appointment",
       location: mumbai,
       read: true,
-      data: { eventId: "hl-event-18", name: "Vikram Iyer" },
+      data: { eventId: "hl-evt-mb-01", name: "Asha Rao" },
     },
-    { type: "appointment", location: stJohns, data: { eventId: "hl-event-17", name: "Charlotte Davies" } },
+    { type: "appointment", location: stJohns, data: { eventId: "hl-evt-sj-01", name: "Jordan Pike" } },
     {
       type: "task_assigned",
       location: mumbai,

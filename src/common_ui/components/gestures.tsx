@@ -77,10 +77,13 @@ export function SwipeActionsRow({
   const [dragging, setDragging] = useState(false);
   const row = useRef<HTMLDivElement>(null);
   const start = useRef<{ x: number; y: number; offset: number; horizontal: boolean | null } | null>(null);
+  // The click that ends a drag is not a tap on the row.
+  const dragEnded = useRef(false);
   if (!actions || actions.length === 0) return <div data-testid={testId}>{children}</div>;
   const width = () => (row.current?.clientWidth ?? 0) * revealFraction;
   const onPointerDown = (event: PointerEvent) => {
     start.current = { x: event.clientX, y: event.clientY, offset, horizontal: null };
+    dragEnded.current = false;
   };
   const onPointerMove = (event: PointerEvent) => {
     const from = start.current;
@@ -94,6 +97,7 @@ export function SwipeActionsRow({
     setOffset(Math.min(0, Math.max(-width(), from.offset + dx)));
   };
   const onPointerUp = () => {
+    if (start.current?.horizontal) dragEnded.current = true;
     if (start.current?.horizontal) setOffset((current) => (current < -width() / 3 ? -width() : 0));
     start.current = null;
     setDragging(false);
@@ -151,6 +155,11 @@ export function SwipeActionsRow({
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
+        onClickCapture={(event) => {
+          if (!dragEnded.current) return;
+          dragEnded.current = false;
+          event.stopPropagation();
+        }}
         style={{ position: "relative", transform: `translateX(${offset}px)`, transition }}
       >
         {children}

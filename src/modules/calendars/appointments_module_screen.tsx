@@ -4,6 +4,7 @@ import { serviceLocator } from "@/cv_core/di/service_locator";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { CalendarStore } from "@/cv_core/modules/calendars/calendar_store";
 import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
+import { quickActionLaunchers } from "@/modules/home/quick_action_launchers";
 
 // The tab's page and sheets load on first use, in their own chunk.
 const loadLandingPage = () => import("./appointment_landing_page");
@@ -16,6 +17,10 @@ function EmbeddedAppointments() {
     </Suspense>
   );
 }
+
+// The quick action and the home-screen shortcut book an appointment; the editor's code loads on use.
+quickActionLaunchers.appointmentEditorWithDraft = () =>
+  import("./appointment_navigation").then((m) => m.navigateToAppointmentEditorWithDraft());
 
 /** The appointments tab of the home shell: its page, and a create button while calendars exist. */
 export const appointmentsModuleScreen: HomeModuleScreen = {

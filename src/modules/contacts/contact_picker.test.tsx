@@ -88,8 +88,8 @@ describe("ContactPicker", () => {
     );
     await screen.findByTestId("picker.row.b");
     expect(screen.getByTestId("picker.row.b").style.opacity).toBe("0.5");
-    fireEvent.click(screen.getByText("Bob"));
-    fireEvent.click(screen.getByText("Ann"));
+    fireEvent.click(await screen.findByText("Bob"));
+    fireEvent.click(await screen.findByText("Ann"));
     expect(await result).toEqual({ kind: "CvPickerSingleSelectionResult", item: withPhone });
     // The back guard leaves a moment after the refused back; let it finish before the next test.
     await waitFor(() => expect(screen.queryByTestId("contact_picker")).toBeNull());
@@ -107,7 +107,7 @@ describe("ContactPicker", () => {
     expect(screen.getByTestId("filter_count").textContent).toBe("2");
     fireEvent.click(screen.getByTestId("contact_picker_clear"));
     expect(screen.getByTestId("filter_count").textContent).toBe("0");
-    fireEvent.click(screen.getByText("Bob"));
+    fireEvent.click(await screen.findByText("Bob"));
     fireEvent.click(screen.getByTestId("app_bar_back"));
     await waitFor(() => expect(screen.queryByTestId("contact_picker")).toBeNull());
     expect(await result).toEqual({

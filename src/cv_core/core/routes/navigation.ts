@@ -25,6 +25,8 @@ export class RootNavigator {
   private readonly pendingResults = new Map<string, (result: unknown) => void>();
   private entryStack: string[] = [];
   private nextKey = 1;
+  /** The back step of the last pop, until its page shows; a push waits for it. */
+  private popping: Promise<void> = Promise.resolve();
 
   get currentContext(): RootNavigator | undefined {
     return this.router ? this : undefined;
@@ -64,6 +66,9 @@ export class RootNavigator {
 
   /** Pushes a location (a path with its query), as `pushNamed` does a named route. */
   async pushLocation<R = unknown>(location: string, extra?: unknown): Promise<R | undefined> {
+    // A caller resumed by a pop may push at once: the back step must land first, or it would
+    // come after the push and take the new page away.
+    await this.popping;
     const router = this.router;
     if (!router) return undefined;
     const key = this.storeExtra(extra);
@@ -72,6 +77,27 @@ export class RootNavigator {
       this.pendingResults.set(key, resolve as (r: unknown) => void),
     );
     await router.navigate(location, { state: { extraKey: key } });
+    return result;
+  }
+
+  /**
+   * Removes the current page and pushes the named route in its place: whoever pushed the removed
+   * page gets nothing back, and the new page's result goes to this call.
+   */
+  async replaceNamed<R = unknown>(name: string, options: NavigateOptions = {}): Promise<R | undefined> {
+    await this.popping;
+    const router = this.router;
+    if (!router) return undefined;
+    const location = this.pathOf(name, options.query);
+    const replaced = this.entryStack.pop();
+    const key = this.storeExtra(options.extra);
+    this.entryStack.push(key);
+    const result = new Promise<R | undefined>((resolve) =>
+      this.pendingResults.set(key, resolve as (r: unknown) => void),
+    );
+    if (replaced !== undefined) this.settle(replaced, undefined);
+    await router.navigate(location, { replace: true, state: { extraKey: key } });
+    if (replaced !== undefined) this.forget([replaced]);
     return result;
   }
 
@@ -103,7 +129,10 @@ export class RootNavigator {
     const top = this.entryStack[this.entryStack.length - 1];
     if (!router || top === undefined) return;
     this.settle(top, result);
+    const landed = locationChange(router);
+    this.popping = landed;
     await router.navigate(-1);
+    await landed;
   }
 
   canPop(): boolean {
@@ -174,6 +203,22 @@ async function rewindToFirstEntry(router: AppRouter): Promise<void> {
       resolve();
     }
     void router.navigate(-steps);
+  });
+}
+
+/** Resolves once the router shows another location, or after a second if none comes. */
+function locationChange(router: AppRouter): Promise<void> {
+  const startKey = router.state.location.key;
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(finish, REWIND_TIMEOUT_MS);
+    const unsubscribe = router.subscribe((state) => {
+      if (state.navigation.state === "idle" && state.location.key !== startKey) finish();
+    });
+    function finish() {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    }
   });
 }
 

@@ -86,6 +86,12 @@ const AppointmentsRootPage = lazyScreen(() =>
 const CalendarBlockedEditor = lazyScreen(() =>
   import("@/modules/calendars/calendar_blocked_editor").then((m) => m.CalendarBlockedEditor),
 );
+const AppointmentEditor = lazyScreen(() =>
+  import("@/modules/calendars/appointment_editor").then((m) => m.AppointmentEditor),
+);
+const AppointmentView = lazyScreen(() =>
+  import("@/modules/calendars/appointment_view").then((m) => m.AppointmentView),
+);
 const ContactsPage = lazyScreen(() =>
   import("@/modules/contacts/contacts_page").then((m) => m.StandaloneContactsPage),
 );
@@ -205,6 +211,20 @@ export const routeTable: readonly RouteDefinition[] = [
     path: "/calendarBlockedEditor",
     guard: () => new AuthRouteGuard(),
     view: screenView(CalendarBlockedEditor, ({ extra }) => ({
+      appointmentPageArgs: lenientKey(extra, APPOINTMENT_PAGE_ARGS_KEY, AppointmentPageArgs.is),
+    })),
+  },
+  {
+    path: "/appointmentEditor",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(AppointmentEditor, ({ extra }) => ({
+      appointmentPageArgs: lenientKey(extra, APPOINTMENT_PAGE_ARGS_KEY, AppointmentPageArgs.is),
+    })),
+  },
+  {
+    path: "/appointmentView",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(AppointmentView, ({ extra }) => ({
       appointmentPageArgs: lenientKey(extra, APPOINTMENT_PAGE_ARGS_KEY, AppointmentPageArgs.is),
     })),
   },

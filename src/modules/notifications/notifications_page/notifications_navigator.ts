@@ -126,7 +126,7 @@ export class NotificationsNavigator {
     await this.push(context, "/appointmentView", {
       appointment_page_args: {
         kind: "byCalendarEventModel",
-        event: event.record ?? event,
+        calendarEvent: event.record ?? event,
         enabledReadOnly: true,
         locationId,
       },

@@ -1,3 +1,4 @@
+import { DateTime } from "luxon";
 import type { CvCalendarEvent } from "./cv_calendar_event";
 
 /** The one way to open the appointment editor, the appointment view or the blocked-slot editor. */
@@ -28,11 +29,21 @@ export const AppointmentPageArgs = {
     enabledReadOnly: boolean,
     locationId?: string,
   ): AppointmentPageArgs => ({ kind: "byCalendarEventModel", calendarEvent, enabledReadOnly, locationId }),
-  is: (value: unknown): value is AppointmentPageArgs =>
-    typeof value === "object" &&
-    value !== null &&
-    ((value as { kind?: unknown }).kind === "byEventId" ||
-      (value as { kind?: unknown }).kind === "byCalendarEventModel"),
+  /** Whether a navigation extra holds usable arguments: an id to load, or an event record. */
+  is: (value: unknown): value is AppointmentPageArgs => {
+    if (typeof value !== "object" || value === null) return false;
+    const args = value as {
+      kind?: unknown;
+      eventId?: unknown;
+      calendarEvent?: unknown;
+      enabledReadOnly?: unknown;
+    };
+    if (typeof args.enabledReadOnly !== "boolean") return false;
+    if (args.kind === "byEventId") return typeof args.eventId === "string" && args.eventId !== "";
+    if (args.kind !== "byCalendarEventModel") return false;
+    const event = args.calendarEvent as { id?: unknown; startTime?: unknown } | null | undefined;
+    return typeof event?.id === "string" && DateTime.isDateTime(event.startTime);
+  },
 };
 
 /** The extra key under which the three appointment routes take their arguments. */

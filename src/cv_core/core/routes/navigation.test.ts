@@ -1,0 +1,35 @@
+import { createMemoryRouter } from "react-router";
+import { afterEach, describe, expect, it } from "vitest";
+import { RootNavigator } from "./navigation";
+
+const names = ["/home", "/view", "/editor", "/picker"];
+
+function navigatorAt(path: string) {
+  const router = createMemoryRouter(
+    names.map((name) => ({ path: name, element: null })),
+    { initialEntries: [path] },
+  );
+  const navigator = new RootNavigator();
+  const uninstall = navigator.install(router, new Map(names.map((name) => [name, name])));
+  return { navigator, router, uninstall };
+}
+
+let cleanup: (() => void) | undefined;
+afterEach(() => cleanup?.());
+
+describe("RootNavigator", () => {
+  it("replaces the current page by name: back skips it, its caller gets nothing, the new page's result returns", async () => {
+    const { navigator, router, uninstall } = navigatorAt("/home");
+    cleanup = uninstall;
+    const viewResult = navigator.pushNamed("/view", { extra: { id: "v" } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const editorResult = navigator.replaceNamed("/editor", { extra: { id: "e" } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(router.state.location.pathname).toBe("/editor");
+    expect(navigator.extraOf(router.state.location.state)).toEqual({ id: "e" });
+    expect(await viewResult).toBeUndefined();
+    await navigator.pop("saved");
+    expect(await editorResult).toBe("saved");
+    expect(router.state.location.pathname).toBe("/home");
+  });
+});
