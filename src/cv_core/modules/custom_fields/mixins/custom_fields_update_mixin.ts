@@ -23,19 +23,15 @@ type JsonMap = Record<string, unknown>;
 export abstract class CvCustomFieldsUpdateMixin extends CvCustomFieldsViewMixin {
   constructor() {
     super();
-    makeObservable<CvCustomFieldsUpdateMixin>(
-      this,
-      {
-        setStringValue: action,
-        setArrayValue: action,
-        setDateValue: action,
-        setMultiInputsValue: action,
-        addFile: action,
-        deleteLocalFile: action,
-        deleteRemoteFile: action,
-      },
-      { name: "CvCustomFieldsUpdateMixin" },
-    );
+    makeObservable<CvCustomFieldsUpdateMixin>(this, {
+      setStringValue: action,
+      setArrayValue: action,
+      setDateValue: action,
+      setMultiInputsValue: action,
+      addFile: action,
+      deleteLocalFile: action,
+      deleteRemoteFile: action,
+    });
   }
 
   /** Uploads the field's new files; success holds the field's new stored value. */
