@@ -20,6 +20,7 @@ import { registerNotificationRoutes } from "./notifications";
 import { registerReputationRoutes } from "./reputation";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
+import { registerCustomFieldRoutes } from "./custom_fields";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -40,6 +41,7 @@ export const routeModules: RouteModule[] = [
   registerTaskRoutes,
   registerContactRoutes,
   registerContactNoteRoutes,
+  registerCustomFieldRoutes,
   registerVoiceRoutes,
   registerNotificationRoutes,
   registerReputationRoutes,
