@@ -42,6 +42,12 @@ export function registerControlRoutes(app: FastifyInstance, ctx: PlatformContext
     return { ok: true, deleted: ctx.docs.delete(body.data.path) };
   });
 
+  app.post("/__control/docs/get", async (req, reply) => {
+    const body = deleteBody.safeParse(req.body);
+    if (!body.success) return reply.code(400).send({ message: "Expected {path}" });
+    return { ok: true, data: ctx.docs.get(body.data.path)?.data ?? null };
+  });
+
   app.post("/__control/push", async (req, reply) => {
     const body = pushBody.safeParse(req.body);
     if (!body.success) return reply.code(400).send({ message: "Expected {token?, message, mode?}" });

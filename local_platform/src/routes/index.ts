@@ -24,6 +24,7 @@ import { registerLocalPages } from "./local_pages";
 import { registerWorkflowRoutes } from "./workflows";
 import { registerOpportunityRoutes } from "./opportunities";
 import { registerOpportunityBenchBoard } from "./opportunity_bench_board";
+import { registerCustomFieldRoutes } from "./custom_fields";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -45,6 +46,7 @@ export const routeModules: RouteModule[] = [
   registerTaskRoutes,
   registerContactRoutes,
   registerContactNoteRoutes,
+  registerCustomFieldRoutes,
   registerVoiceRoutes,
   registerNotificationRoutes,
   registerReputationRoutes,

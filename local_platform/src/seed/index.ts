@@ -8,6 +8,7 @@ import { seedCalendars } from "./calendars";
 import { seedConversations } from "./conversations";
 import { seedTasks } from "./tasks";
 import { seedContacts } from "./contacts";
+import { seedCustomFields } from "./custom_fields";
 import { seedCalls } from "./calls";
 import { seedNotifications } from "./notifications";
 import { seedWorkflows } from "./workflows";
@@ -26,6 +27,7 @@ export const seedModules: SeedModule[] = [
   seedCalendars,
   seedConversations,
   seedContacts,
+  seedCustomFields,
   seedTasks,
   seedCalls,
   seedNotifications,

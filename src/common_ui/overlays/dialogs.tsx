@@ -61,6 +61,14 @@ export function openDialog<T>(testId: string, render: (close: Close) => ReactNod
   return overlayController.open<T>("dialog", render, { testId });
 }
 
+/** A page over the whole screen, closed by its own controls or the system back (with no value). */
+export function openFullScreenPage<T>(
+  testId: string,
+  render: (close: Close) => ReactNode,
+): Promise<T | undefined> {
+  return overlayController.open<T>("dialog", render, { testId, fullScreen: true });
+}
+
 /**
  * A yes/no dialog that runs `onConfirm` after it has closed; a tap outside does not close it.
  * Completes when the dialog has closed.

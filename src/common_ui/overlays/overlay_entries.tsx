@@ -20,6 +20,7 @@ function DialogEntry({ entry, controller }: EntryProps) {
   return (
     <Dialog
       open={entry.open}
+      fullScreen={entry.settings.fullScreen === true}
       // A tap outside never closes a dialog; Escape stands for the system back.
       onClose={(_, reason) => reason === "escapeKeyDown" && close(undefined)}
       slotProps={{

@@ -41,13 +41,13 @@ describe("links", () => {
     expect(open).toHaveBeenCalledWith("https://example.com/a", "externalApplication");
   });
 
-  it("logs a link no app can open and returns normally", async () => {
+  it("logs a link no app can open, without its path or query, and returns normally", async () => {
     const crashLog = vi.fn();
-    await launchURL("foo://nothing.", {
+    await launchURL("foo://nothing/private?k=secret.", {
       launcher: { canLaunch: async () => false, launch: vi.fn() },
       crashLog,
     });
-    expect(crashLog).toHaveBeenCalledWith("Could not launch foo://nothing.");
+    expect(crashLog).toHaveBeenCalledWith("Could not launch foo://nothing");
   });
 
   it.each([

@@ -7,8 +7,11 @@ export async function launchURL(
   mode: LaunchMode = "externalApplication",
 ): Promise<void> {
   try {
-    const target = new URL(url.endsWith(".") ? url.slice(0, -1) : url).toString();
-    if (!(await deps.launcher.canLaunch(target))) throw new Error(`Could not launch ${url}`);
+    const parsed = new URL(url.endsWith(".") ? url.slice(0, -1) : url);
+    const target = parsed.toString();
+    // Only the scheme and host reach the log: a filled-in link can carry keys and personal data.
+    if (!(await deps.launcher.canLaunch(target)))
+      throw new Error(`Could not launch ${parsed.protocol}//${parsed.host}`);
     await deps.launcher.launch(target, mode);
   } catch (error) {
     try {

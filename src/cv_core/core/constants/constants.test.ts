@@ -35,6 +35,15 @@ describe("build-dependent constants", () => {
     },
   );
 
+  it.each([
+    [{}, ["services.harbor-ledger.example"]],
+    [{ APP_LOCAL_PLATFORM_URL: "http://127.0.0.1:4000/" }, ["127.0.0.1:4000"]],
+    [{ APP_SESSION_KEY_HOSTS: " App.Example , portal.example," }, ["app.example", "portal.example"]],
+  ])("with %j the API key may go to %j only", (extra, hosts) => {
+    build("prod", "WL", extra);
+    expect(Constants.sessionKeyHosts).toEqual(hosts);
+  });
+
   it("reports the environment first when both settings are wrong", () => {
     build("dev", "XX");
     expect(() => Constants.serverClientIdForGoogleAuth).toThrow("APP_ENV can only be prod | stage");

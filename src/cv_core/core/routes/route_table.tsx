@@ -60,6 +60,10 @@ const DevGalleryPage = lazyScreen(() =>
 const DevListsPage = lazyScreen(() =>
   import("@/modules/dev_lists/dev_lists_page").then((m) => m.DevListsPage),
 );
+// Developer-only view of a contact's custom fields through the editor's parts; no navigation entry leads here.
+const DevCustomFieldsPage = lazyScreen(() =>
+  import("@/modules/custom_fields/dev_custom_fields_page").then((m) => m.DevCustomFieldsPage),
+);
 const ConversationsRoutePage = lazyScreen(() =>
   import("@/modules/conversations/conversations_screens").then((m) => m.ConversationsRoutePage),
 );
@@ -125,6 +129,11 @@ export const routeTable: readonly RouteDefinition[] = [
     path: "/dev/lists",
     guard: () => new AuthRouteGuard(),
     view: screenView(DevListsPage, ({ query }) => ({ locationId: queryParam(query, "locationId") })),
+  },
+  {
+    path: "/dev/customFields",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(DevCustomFieldsPage, ({ query }) => ({ contactId: queryParam(query, "contactId") })),
   },
   { path: "/auth", view: plainView(AuthPage) },
   { path: "/invalid_app_error_page", view: plainView(InvalidAppErrorPage) },

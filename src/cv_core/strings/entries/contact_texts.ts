@@ -28,6 +28,7 @@ export const contactTextKeys = {
   contactUpdateFailed: "mContactUpdateFailed",
   contactUpdationFailed: "mContactUpdationFailed",
   couldNotFindCustomValue: "mCouldNotFindCustomValue",
+  customFieldsSaved: "mCustomFieldsSaved",
   createNewContact: "mCreateNewContact",
   dateOfBirth: "mDateOfBirth",
   dnd: "mDnd",
