@@ -20,6 +20,7 @@ import { registerNotificationRoutes } from "./notifications";
 import { registerReputationRoutes } from "./reputation";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
+import { registerChatMessageRoutes } from "./chat_messages";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -37,6 +38,7 @@ export const routeModules: RouteModule[] = [
   registerCompanyRoutes,
   registerCalendarRoutes,
   registerConversationRoutes,
+  registerChatMessageRoutes,
   registerTaskRoutes,
   registerContactRoutes,
   registerContactNoteRoutes,
