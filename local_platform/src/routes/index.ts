@@ -21,6 +21,7 @@ import { registerReputationRoutes } from "./reputation";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
 import { registerChatMessageRoutes } from "./chat_messages";
+import { registerCustomFieldRoutes } from "./custom_fields";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -42,6 +43,7 @@ export const routeModules: RouteModule[] = [
   registerTaskRoutes,
   registerContactRoutes,
   registerContactNoteRoutes,
+  registerCustomFieldRoutes,
   registerVoiceRoutes,
   registerNotificationRoutes,
   registerReputationRoutes,
