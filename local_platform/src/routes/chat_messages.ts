@@ -14,7 +14,8 @@ const pageQuery = z.object({
 
 /** What the next page answers instead of its messages; set through the test controls. */
 interface PageOverride {
-  status: 400 | 500;
+  status?: 400 | 500;
+  delayMs?: number;
 }
 
 const camel = (key: string) => key.replace(/_([a-z])/g, (_, c: string) => c.toUpperCase());
@@ -95,6 +96,7 @@ export function registerChatMessageRoutes(app: FastifyInstance, ctx: PlatformCon
     if (!query.success) return reply.code(422).send({ message: "limit must be between 1 and 100" });
     const override = nextPage;
     nextPage = undefined;
+    if (override?.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
     if (override?.status === 400)
       return reply.code(400).send({ statusCode: 400, message: "Conversation not found" });
     if (override?.status === 500) return reply.code(500).send({ message: "Internal server error" });
@@ -197,8 +199,13 @@ export function registerChatMessageRoutes(app: FastifyInstance, ctx: PlatformCon
   });
 
   app.post("/__control/chat/next-page", async (req, reply) => {
-    const body = z.object({ status: z.union([z.literal(400), z.literal(500)]) }).safeParse(req.body);
-    if (!body.success) return reply.code(400).send({ message: "Expected {status: 400 | 500}" });
+    const body = z
+      .object({
+        status: z.union([z.literal(400), z.literal(500)]).optional(),
+        delayMs: z.number().int().min(0).max(60_000).optional(),
+      })
+      .safeParse(req.body);
+    if (!body.success) return reply.code(400).send({ message: "Expected {status?: 400 | 500, delayMs?}" });
     nextPage = body.data;
     return { ok: true };
   });

@@ -37,16 +37,18 @@ export function buildThreadItems(allMessages: readonly CvMessage[]): ThreadItem[
  * below keep theirs, which is how the virtualised list holds its scroll position.
  */
 export class FirstItemIndexTracker {
-  private firstKey: string | undefined;
+  /** The oldest message held and its position: a day chip can move above older messages of its day. */
+  private anchor: { key: string; at: number } | undefined;
   private firstIndex = 1_000_000_000;
 
   update(items: readonly ThreadItem[]): number {
-    const previous = this.firstKey;
-    if (previous !== undefined) {
-      const at = items.findIndex((item) => item.key === previous);
-      if (at > 0) this.firstIndex -= at;
+    if (this.anchor) {
+      const key = this.anchor.key;
+      const at = items.findIndex((item) => item.key === key);
+      if (at > this.anchor.at) this.firstIndex -= at - this.anchor.at;
     }
-    this.firstKey = items[0]?.key;
+    const at = items.findIndex((item) => item.kind === "message");
+    this.anchor = at < 0 ? undefined : { key: items[at]!.key, at };
     return this.firstIndex;
   }
 }
