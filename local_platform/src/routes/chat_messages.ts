@@ -192,6 +192,35 @@ export function registerChatMessageRoutes(app: FastifyInstance, ctx: PlatformCon
     return { ok: true, ids };
   });
 
+  const seedBody = z.object({
+    conversationId: z.string().default(DEMO_THREAD_ID),
+    count: z.number().int().min(1).max(20_000),
+  });
+  /** A long thread of older messages, for the benchmarks. */
+  app.post("/__control/chat/seed-thread", async (req, reply) => {
+    const body = seedBody.safeParse(req.body ?? {});
+    if (!body.success) return reply.code(400).send({ message: "Expected {conversationId?, count}" });
+    const conversation = ctx.docs.get(`${CONVERSATIONS_COLLECTION}/${body.data.conversationId}`);
+    const oldest = Date.UTC(2024, 0, 1);
+    for (let i = 0; i < body.data.count; i++) {
+      const id = `hl-bench-${String(i).padStart(5, "0")}`;
+      ctx.docs.set(`${MESSAGES_COLLECTION}/${id}`, {
+        id,
+        conversation_id: body.data.conversationId,
+        location_id: conversation?.data.location_id,
+        direction: i % 3 === 0 ? "outbound" : "inbound",
+        type: 2,
+        body: `Older message ${i} with a little more text so that some bubbles wrap onto a second line`,
+        date_added: wireTimestamp(oldest - i * 3_600_000),
+        deleted: false,
+        attachments: [],
+        status: "delivered",
+        meta: {},
+      });
+    }
+    return { ok: true };
+  });
+
   app.post("/__control/chat/delete-message", async (req, reply) => {
     const body = z.object({ id: z.string().min(1) }).safeParse(req.body);
     if (!body.success) return reply.code(400).send({ message: "Expected {id}" });
