@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import { z } from "zod";
 import type { PlatformContext, StoredDoc } from "../context";
-import { requireCaller, requireLocationAccess } from "../http/auth_guard";
+import { requireCaller, requireLocationAccess, type Caller } from "../http/auth_guard";
 import { CONVERSATIONS_COLLECTION } from "../seed/conversations";
 import { DEMO_THREAD_ID, MESSAGES_COLLECTION } from "../seed/chat_thread";
 import { wireTimestamp } from "../seed/prng";
@@ -44,16 +44,10 @@ function threadOf(ctx: PlatformContext, conversationId: string): StoredDoc[] {
     .sort((a, b) => addedMillis(b) - addedMillis(a) || (a.id < b.id ? 1 : -1));
 }
 
-/** The caller's access to a document's location; answers 401 or 403 itself. */
-function authorised(ctx: PlatformContext, req: FastifyRequest, reply: FastifyReply, locationId: unknown) {
-  const caller = requireCaller(ctx, req, reply);
-  if (!caller) return false;
+/** The caller's access to a document's location; answers 403 itself. */
+function authorised(ctx: PlatformContext, caller: Caller, reply: FastifyReply, locationId: unknown) {
   return requireLocationAccess(ctx, caller, typeof locationId === "string" ? locationId : undefined, reply);
 }
-
-/** Headers a media request must carry, as the app's authenticated client sends them. */
-const hasAuthHeaders = (req: FastifyRequest) =>
-  typeof req.headers["token-id"] === "string" || typeof req.headers.authorization === "string";
 
 /** A second of silence as a WAV file: enough for the audio player to load and play. */
 function silentWav(): Buffer {
@@ -87,11 +81,13 @@ export function registerChatMessageRoutes(app: FastifyInstance, ctx: PlatformCon
   let nextPage: PageOverride | undefined;
 
   app.get("/conversations/:id/messages", async (req, reply) => {
+    const caller = requireCaller(ctx, req, reply);
+    if (!caller) return reply;
     const id = (req.params as { id: string }).id;
     const conversation = ctx.docs.get(`${CONVERSATIONS_COLLECTION}/${id}`);
     if (!conversation || conversation.data.deleted === true)
       return reply.code(400).send({ statusCode: 400, message: "Conversation not found" });
-    if (!authorised(ctx, req, reply, conversation.data.location_id)) return reply;
+    if (!authorised(ctx, caller, reply, conversation.data.location_id)) return reply;
     const query = pageQuery.safeParse(req.query);
     if (!query.success) return reply.code(422).send({ message: "limit must be between 1 and 100" });
     const override = nextPage;
@@ -115,6 +111,8 @@ export function registerChatMessageRoutes(app: FastifyInstance, ctx: PlatformCon
   });
 
   app.get("/conversations/messages/search", async (req, reply) => {
+    const caller = requireCaller(ctx, req, reply);
+    if (!caller) return reply;
     const altId = (req.query as { altId?: unknown }).altId;
     if (typeof altId !== "string" || altId === "")
       return reply.code(422).send({ message: "altId is required" });
@@ -122,16 +120,18 @@ export function registerChatMessageRoutes(app: FastifyInstance, ctx: PlatformCon
       .query({ collection: MESSAGES_COLLECTION, where: [{ field: "alt_id", op: "==", value: altId }] })
       .find((d) => d.data.deleted !== true);
     if (!doc) return reply.code(404).send({ message: "Message not found" });
-    if (!authorised(ctx, req, reply, doc.data.location_id)) return reply;
+    if (!authorised(ctx, caller, reply, doc.data.location_id)) return reply;
     const { body, ...rest } = restMessage({ ...doc.data, id: doc.id });
     return reply.send({ ...rest, messageBody: body });
   });
 
   app.put("/conversations/messages/:id", async (req, reply) => {
+    const caller = requireCaller(ctx, req, reply);
+    if (!caller) return reply;
     const id = (req.params as { id: string }).id;
     const doc = ctx.docs.get(`${MESSAGES_COLLECTION}/${id}`);
     if (!doc) return reply.code(404).send({ message: "Message not found" });
-    if (!authorised(ctx, req, reply, doc.data.location_id)) return reply;
+    if (!authorised(ctx, caller, reply, doc.data.location_id)) return reply;
     const body = z.object({ thumbVote: z.enum(["up", "down"]) }).safeParse(req.body);
     if (!body.success) return reply.code(422).send({ message: "thumbVote must be up or down" });
     ctx.docs.update(`${MESSAGES_COLLECTION}/${id}`, { thumb_vote: body.data.thumbVote });
@@ -139,22 +139,20 @@ export function registerChatMessageRoutes(app: FastifyInstance, ctx: PlatformCon
   });
 
   app.get("/conversations/messages/:id/locations/:locationId/recording", async (req, reply) => {
+    const caller = requireCaller(ctx, req, reply);
+    if (!caller) return reply;
     const { locationId } = req.params as { id: string; locationId: string };
-    if (!hasAuthHeaders(req) || !authorised(ctx, req, reply, locationId)) {
-      if (!reply.sent) void reply.code(401).send({ message: "Unauthorized" });
-      return reply;
-    }
+    if (!authorised(ctx, caller, reply, locationId)) return reply;
     return reply.type("audio/wav").send(silentWav());
   });
 
   app.get("/phone-system/whatsapp/location/:locationId/messages/:id/attachment", async (req, reply) => {
+    const caller = requireCaller(ctx, req, reply);
+    if (!caller) return reply;
     const id = (req.params as { id: string }).id;
     const doc = ctx.docs.get(`${MESSAGES_COLLECTION}/${id}`);
     if (!doc) return reply.code(404).send({ message: "Message not found" });
-    if (!hasAuthHeaders(req) || !authorised(ctx, req, reply, doc.data.location_id)) {
-      if (!reply.sent) void reply.code(401).send({ message: "Unauthorized" });
-      return reply;
-    }
+    if (!authorised(ctx, caller, reply, doc.data.location_id)) return reply;
     return reply.type("image/png").send(PIXEL_PNG);
   });
 
