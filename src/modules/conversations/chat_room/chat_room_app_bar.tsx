@@ -58,6 +58,7 @@ export const ChatRoomAppBar = observer(function ChatRoomAppBar({
   return (
     <CvAppBar
       testId="chat_room_basic_app_bar"
+      onBack={() => void closeChatRoom()}
       title={<AvatarAndName conversation={basicConversation(chatRoomArgs)} />}
     />
   );
