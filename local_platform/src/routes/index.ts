@@ -22,6 +22,9 @@ import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
 import { registerChatMessageRoutes } from "./chat_messages";
 import { registerCustomFieldRoutes } from "./custom_fields";
+import { registerWorkflowRoutes } from "./workflows";
+import { registerOpportunityRoutes } from "./opportunities";
+import { registerOpportunityBenchBoard } from "./opportunity_bench_board";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -47,6 +50,9 @@ export const routeModules: RouteModule[] = [
   registerVoiceRoutes,
   registerNotificationRoutes,
   registerReputationRoutes,
+  registerWorkflowRoutes,
+  registerOpportunityRoutes,
+  registerOpportunityBenchBoard,
   registerLocalPages,
   // Last, so that the conversations feature's own send route wins when it exists.
   registerConversationMessageRoutes,

@@ -12,6 +12,8 @@ import { seedContacts } from "./contacts";
 import { seedCustomFields } from "./custom_fields";
 import { seedCalls } from "./calls";
 import { seedNotifications } from "./notifications";
+import { seedWorkflows } from "./workflows";
+import { seedOpportunities } from "./opportunities";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -30,4 +32,6 @@ export const seedModules: SeedModule[] = [
   seedTasks,
   seedCalls,
   seedNotifications,
+  seedWorkflows,
+  seedOpportunities,
 ];
