@@ -73,7 +73,7 @@ describe("notifications", () => {
     },
   );
 
-  it("filters by type, and a tapped SMS row turns read without leaving home while no chat room exists", async () => {
+  it("filters by type, and a tapped SMS row turns read and opens its chat room", async () => {
     const { context, page } = await newPhonePage(browser);
     await openTab(page);
     const chooseType = async (label: string) => {
@@ -90,6 +90,11 @@ describe("notifications", () => {
     const sms = row(page, "hl-ntf-admin-001");
     expect(await sms.getAttribute("data-read")).toBe("false");
     await page.getByTestId("notifications.row.hl-ntf-admin-001.tap").click();
+    await page.getByTestId("chat_room").waitFor({ timeout: E2E_TIMEOUT });
+    expect(new URL(page.url()).pathname).toBe("/home/messageDetail");
+    // Opened in place of the stack, the room goes back to the home page.
+    await page.getByTestId("app_bar_back").click();
+    await openHomeTab(page, "Dashboard", "notifications_page");
     await page.waitForFunction(
       () =>
         document
@@ -98,7 +103,6 @@ describe("notifications", () => {
       undefined,
       { timeout: E2E_TIMEOUT },
     );
-    expect(new URL(page.url()).pathname).toBe("/home");
     await context.close();
   });
 

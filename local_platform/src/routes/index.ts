@@ -21,10 +21,11 @@ import { registerNotificationRoutes } from "./notifications";
 import { registerReputationRoutes } from "./reputation";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
+import { registerChatMessageRoutes } from "./chat_messages";
+import { registerCustomFieldRoutes } from "./custom_fields";
 import { registerWorkflowRoutes } from "./workflows";
 import { registerOpportunityRoutes } from "./opportunities";
 import { registerOpportunityBenchBoard } from "./opportunity_bench_board";
-import { registerCustomFieldRoutes } from "./custom_fields";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -43,6 +44,7 @@ export const routeModules: RouteModule[] = [
   registerCalendarRoutes,
   registerAppointmentRoutes,
   registerConversationRoutes,
+  registerChatMessageRoutes,
   registerTaskRoutes,
   registerContactRoutes,
   registerContactNoteRoutes,

@@ -6,6 +6,7 @@ import { seedLocations } from "./locations";
 import { seedPermissionUsers } from "./permissions";
 import { seedCalendars } from "./calendars";
 import { seedConversations } from "./conversations";
+import { seedChatThread } from "./chat_thread";
 import { seedTasks } from "./tasks";
 import { seedContacts } from "./contacts";
 import { seedCustomFields } from "./custom_fields";
@@ -26,6 +27,7 @@ export const seedModules: SeedModule[] = [
   seedPermissionUsers,
   seedCalendars,
   seedConversations,
+  seedChatThread,
   seedContacts,
   seedCustomFields,
   seedTasks,

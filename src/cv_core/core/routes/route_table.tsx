@@ -4,7 +4,8 @@ import {
   AppointmentPageArgs,
 } from "@/cv_core/modules/calendars/models/appointment_page_args";
 import { lazyScreen, plainView, screenView, type RouteDefinition } from "./route_definition";
-import { AuthRouteGuard } from "./route_guards";
+import { AuthRouteGuard, ModulePermissionRouteGuard } from "./route_guards";
+import { ChatRoomPageArgs } from "@/modules/conversations/ui/data/chat_room_page_args";
 import type { ImageRequest } from "@/common_ui/web_view/full_screen_image_viewer";
 import type { AssigneePickerConfiguration } from "@/common_ui/picker/assignee_picker/assignee_picker_store";
 import { isTwilioCallPageArgs } from "@/cv_core/modules/calls/models/call_args";
@@ -66,6 +67,9 @@ const DevCustomFieldsPage = lazyScreen(() =>
 );
 const ConversationsRoutePage = lazyScreen(() =>
   import("@/modules/conversations/conversations_screens").then((m) => m.ConversationsRoutePage),
+);
+const ChatRoomRoutePage = lazyScreen(() =>
+  import("@/modules/conversations/chat_room/chat_room_page").then((m) => m.ChatRoomRoutePage),
 );
 const AssigneePicker = lazyScreen(() =>
   import("@/common_ui/picker/assignee_picker/assignee_picker").then((m) => m.AssigneePicker),
@@ -259,6 +263,14 @@ export const routeTable: readonly RouteDefinition[] = [
     guard: () => new AuthRouteGuard(),
     view: plainView(HomePage),
     children: [
+      {
+        path: "messageDetail",
+        requiresExtra: true,
+        guard: () => new ModulePermissionRouteGuard("conversationsEnabled"),
+        view: screenView(ChatRoomRoutePage, ({ extra }) => ({
+          args: optionalKey(extraMap(extra), "chat_room_args", ChatRoomPageArgs.isChatRoomPageArgs),
+        })),
+      },
       {
         path: "resourceError",
         view: screenView(ResourceAccessErrorPage, ({ query }) => ({

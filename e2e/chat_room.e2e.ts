@@ -1,0 +1,175 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { seriousAxeViolations } from "./support/axe";
+import { control, launchBrowser, newPhonePage } from "./support/browser";
+import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
+
+const THREAD = "hl-conv-mumbai-001-0000";
+const bubble = (page: Page, id: string) => page.getByTestId(`message_bubble.${id}`);
+
+async function openThread(page: Page, id = THREAD): Promise<void> {
+  const row = page.getByTestId(`inbox.row.${id}`);
+  await row.waitFor({ timeout: E2E_TIMEOUT });
+  await row.locator('[role="button"]').first().click();
+  await page.getByTestId("conversation_app_bar").waitFor({ timeout: E2E_TIMEOUT });
+}
+
+async function backToInbox(page: Page): Promise<void> {
+  await page.getByTestId("app_bar_back").click();
+  await page.getByTestId("conversation_list").waitFor({ timeout: E2E_TIMEOUT });
+}
+
+async function scrollUntil(page: Page, done: () => Promise<boolean>, step: number): Promise<void> {
+  await page.getByTestId("conversation_messages_list").hover();
+  const deadline = Date.now() + E2E_TIMEOUT;
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error("Scrolled without finding it");
+    await page.mouse.wheel(0, step);
+    await page.waitForTimeout(120);
+  }
+}
+const scrollUpUntil = (page: Page, done: () => Promise<boolean>) => scrollUntil(page, done, -500);
+const scrollDownUntil = (page: Page, done: () => Promise<boolean>) => scrollUntil(page, done, 500);
+const shown = (page: Page, id: string) => () =>
+  bubble(page, id)
+    .count()
+    .then((n) => n > 0);
+
+describe("the chat room", () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  beforeAll(async () => {
+    await control("reset");
+    browser = await launchBrowser();
+    ({ context, page } = await newPhonePage(browser));
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await signIn(page, SEEDED.admin);
+  });
+  afterAll(async () => {
+    await control("reset");
+    await context.close();
+    await browser.close();
+  });
+
+  it("opens a conversation with day chips and bubbles of each side", async () => {
+    await openThread(page);
+    await bubble(page, "hl-msg-0277").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await bubble(page, "hl-msg-0277").getAttribute("data-direction")).toBe("inbound");
+    expect(await page.locator('[data-direction="outbound"]').count()).toBeGreaterThan(0);
+    await scrollUpUntil(page, () =>
+      page
+        .getByTestId("day_chip")
+        .count()
+        .then((n) => n > 0),
+    );
+  });
+
+  it("plays a recording, opens an image full screen and copies a text by a long press", async () => {
+    await scrollUpUntil(page, shown(page, "hl-msg-call-rec"));
+    const call = bubble(page, "hl-msg-call-rec");
+    await page.waitForTimeout(300);
+    if ((await call.getByTestId("audio_player.play").count()) === 0)
+      await page.screenshot({ path: "/tmp/chat_dbg5.png" });
+    await call.getByTestId("audio_player.play").click();
+    await call.getByTestId("audio_player.pause").waitFor({ timeout: E2E_TIMEOUT });
+    await call.getByTestId("audio_player.pause").click();
+
+    await scrollDownUntil(page, shown(page, "hl-msg-wa-photo"));
+    await bubble(page, "hl-msg-wa-photo").getByTestId("attachment_image").click();
+    await page.waitForURL((url) => url.pathname === "/full_screen_image_viewer", { timeout: E2E_TIMEOUT });
+    await page.goBack();
+    await page.getByTestId("conversation_app_bar").waitFor({ timeout: E2E_TIMEOUT });
+
+    await scrollDownUntil(page, shown(page, "hl-msg-0277"));
+    const box = bubble(page, "hl-msg-0277").getByTestId("message_bubble_box");
+    await box.dispatchEvent("pointerdown");
+    await page.waitForTimeout(800);
+    await box.dispatchEvent("pointerup");
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toMatch(/cop/i);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Do you have a parking spot/);
+  });
+
+  it("skips the unreadable document and keeps older messages when 12 live ones arrive", async () => {
+    await scrollDownUntil(page, shown(page, "hl-msg-0277"));
+    expect(await bubble(page, "hl-msg-unreadable").count()).toBe(0);
+    expect(await page.getByTestId("chat_room_error").count()).toBe(0);
+    await control("chat/add-messages", { count: 12, body: "Live" });
+    await scrollDownUntil(page, () =>
+      page
+        .getByTestId("message_text")
+        .filter({ hasText: "Live 12" })
+        .count()
+        .then((n) => n === 1),
+    );
+    // The messages pushed out of the live window stay in the thread.
+    await page.getByTestId("conversation_messages_list").hover();
+    await page.mouse.wheel(0, -1500);
+    await bubble(page, "hl-msg-0277").waitFor({ timeout: E2E_TIMEOUT });
+  });
+
+  it("loads older pages when scrolled up", async () => {
+    // The first page and the two eager pages hold 90 messages; the 150th-newest needs scrolling.
+    await scrollUpUntil(page, shown(page, "hl-msg-0120"));
+    await backToInbox(page);
+  });
+
+  it("hides activities when the manage sheet's switch is turned off, and shows them again", async () => {
+    await openThread(page);
+    const lines = () => page.getByTestId("activity_line").count();
+    await scrollUpUntil(page, () => lines().then((n) => n > 0));
+    await page.getByTestId("more_options_conversation").click();
+    await page.getByTestId("show_activity_toggle").locator("input").click();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByTestId("activity_line").count(), { timeout: E2E_TIMEOUT }).toBe(0);
+    await page.getByTestId("more_options_conversation").click();
+    await page.getByTestId("show_activity_toggle").locator("input").click();
+    await page.keyboard.press("Escape");
+    await expect
+      .poll(() => page.getByTestId("activity_line").count(), { timeout: E2E_TIMEOUT })
+      .toBeGreaterThan(0);
+  });
+
+  it("marks the unread conversation read, says so and closes the room", async () => {
+    await page.getByTestId("mark_button_conversation").click();
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toMatch(/marked as read/i);
+    await page.getByTestId("conversation_list").waitFor({ timeout: E2E_TIMEOUT });
+  });
+
+  it.each([
+    [400, "Conversation not found"],
+    [500, "messages"],
+  ])("shows the text of a %i answer instead of the thread", async (status, text) => {
+    await control("chat/next-page", { status });
+    await openThread(page, "hl-conv-mumbai-001-0001");
+    await expect
+      .poll(() => page.getByTestId("chat_room_error").textContent(), { timeout: E2E_TIMEOUT })
+      .toMatch(new RegExp(text, "i"));
+    await backToInbox(page);
+  });
+
+  it("opens the thread from the device after a reload, before the network answers", async () => {
+    await page.reload();
+    await page.getByTestId("conversation_list").waitFor({ timeout: E2E_TIMEOUT });
+    await control("chat/next-page", { delayMs: 8000 });
+    const opened = Date.now();
+    await openThread(page);
+    await bubble(page, "hl-msg-0277").waitFor({ timeout: 6000 });
+    expect(Date.now() - opened).toBeLessThan(8000);
+    await backToInbox(page);
+  });
+
+  it.each(["light", "dark"] as const)("has no serious accessibility violations in %s", async (scheme) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.reload();
+    await openThread(page);
+    await bubble(page, "hl-msg-0277").waitFor({ timeout: E2E_TIMEOUT });
+    await page.waitForTimeout(500);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await backToInbox(page);
+  });
+});
