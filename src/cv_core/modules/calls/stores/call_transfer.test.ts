@@ -2,6 +2,7 @@ import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { APIException, Result } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
+import type { CallDialerType } from "../models/call_args";
 import { PhoneCall } from "../models/phone_call";
 import { contact, outbound, setUp } from "./testing/twilio_call_fixture";
 import type { TwilioCallStoreDeps } from "./twilio_call_store_deps";
@@ -113,7 +114,7 @@ describe("call transfer", () => {
 
   it("blind: a successful patch ends the user's leg and the type stays blind after the clean-up", async () => {
     const { store, provider, actions } = await answeredCall();
-    await store.initData({ ...warm, callDialerType: "blind" });
+    await store.initData(transfer("blind"));
     expect(store.callStatusInfo).toBe(`${Strings.transferring}...`);
     await vi.advanceTimersByTimeAsync(0);
     expect(provider.sent.some((s) => s.op === "hangup")).toBe(true);
@@ -137,7 +138,7 @@ describe("call transfer", () => {
       const { store, provider, actions } = await answeredCall({
         patchSecondOutboundCall: vi.fn(async () => Result.failure(error)),
       });
-      await store.initData({ ...warm, callDialerType: kind });
+      await store.initData(transfer(kind));
       expect(actions.showCallFailedDialog).toHaveBeenCalledWith(shown);
       expect([store.callDialerType, store.secondContact, store.secondNumber, store.isCallInProgress]).toEqual(
         ["normal", undefined, undefined, true],
