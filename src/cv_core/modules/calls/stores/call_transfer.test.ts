@@ -34,12 +34,9 @@ async function answeredCall(overrides: Partial<TwilioCallStoreDeps> = {}) {
 }
 
 const second = { ...contact("c22"), firstName: "grace", lastName: "hopper" };
-const warm = outbound({
-  contact: second,
-  contactId: second.id,
-  contactNumber: "+15557777",
-  callDialerType: "warm",
-});
+const transfer = (callDialerType: CallDialerType) =>
+  outbound({ contact: second, contactId: second.id, contactNumber: "+15557777", callDialerType });
+const warm = transfer("warm");
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
