@@ -20,10 +20,11 @@ function DialogEntry({ entry, controller }: EntryProps) {
   return (
     <Dialog
       open={entry.open}
+      fullScreen={entry.settings.fullScreen === true}
       // A tap outside never closes a dialog; Escape stands for the system back.
       onClose={(_, reason) => reason === "escapeKeyDown" && close(undefined)}
       slotProps={{
-        paper: { "data-testid": entry.settings.testId } as object,
+        paper: { "data-testid": entry.settings.testId, "aria-label": entry.settings.ariaLabel } as object,
         transition: { onExited: () => controller.removed(entry.id) },
       }}
     >

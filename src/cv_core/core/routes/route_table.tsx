@@ -10,6 +10,8 @@ import type { AssigneePickerConfiguration } from "@/common_ui/picker/assignee_pi
 import { isTwilioCallPageArgs } from "@/cv_core/modules/calls/models/call_args";
 import type { ContactData } from "@/platform/voice/voice_types";
 import { isNavigationCustomItem } from "@/modules/home/home_routes";
+import { isContactPhoneCallsPageArgs } from "@/modules/calls/contact_phone_calls_args";
+import { isCallDialerTab } from "@/cv_core/modules/calls/models/phone_call";
 import { taskRoutes } from "@/modules/tasks/task_route_table";
 import {
   contactPickerConfiguration,
@@ -81,6 +83,9 @@ const ContactPickerPage = lazyScreen(() =>
 );
 const TwilioCallPage = lazyScreen(() =>
   import("@/modules/calls/twilio_call_page").then((m) => m.TwilioCallPage),
+);
+const ContactPhoneCallsPage = lazyScreen(() =>
+  import("@/modules/calls/contact_phone_calls_page").then((m) => m.ContactPhoneCallsPage),
 );
 const CallDialerPage = lazyScreen(() =>
   import("@/modules/calls/call_dialer_page").then((m) => m.CallDialerPage),
@@ -187,7 +192,15 @@ export const routeTable: readonly RouteDefinition[] = [
     path: "/call_dialer",
     guard: () => new AuthRouteGuard(),
     view: screenView(CallDialerPage, ({ extra }) => ({
+      initialTab: optionalKey(extraMap(extra), "initialTab", isCallDialerTab),
       nativeContactData: optionalKey(extraMap(extra), "nativeContactData", isContactData),
+    })),
+  },
+  {
+    path: "/contact_phone_calls",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(ContactPhoneCallsPage, ({ extra }) => ({
+      args: requiredKey(extraMap(extra), "args", isContactPhoneCallsPageArgs),
     })),
   },
   {

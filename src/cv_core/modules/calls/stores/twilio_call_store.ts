@@ -67,6 +67,8 @@ export class TwilioCallStore {
   secondCallAnsweredAt: number | undefined = undefined;
 
   contactId: string | undefined = undefined;
+  /** Whether `selectedContact` is the party of a call this store placed, not a matched caller. */
+  partyPlacedByStore = false;
   selectAudioDevice: ((devices: readonly AudioDevice[]) => Promise<AudioDevice | undefined>) | undefined;
   private fromNumber: string | undefined;
   /** Set by a normal start; taken by whichever start places the call, so it is placed once. */
@@ -445,6 +447,7 @@ export class TwilioCallStore {
     const locationId = this.deps.currentLocationId();
     if (!from || (this.selectedContact && this.contactId) || !locationId) return;
     const found = await this.deps.getContactByPhone(this.deps.countryCode(), locationId, from);
+    this.partyPlacedByStore = false;
     runInAction(() => {
       this.selectedContact = found.kind === "success" ? found.data : undefined;
       this.contactId = this.selectedContact?.id;
@@ -459,6 +462,7 @@ export class TwilioCallStore {
       const loaded = await this.deps.getContact(args.contactId);
       contact = loaded.kind === "success" ? loaded.data : undefined;
     }
+    this.partyPlacedByStore = true;
     runInAction(() => (this.selectedContact = contact));
     this.contactId = args.contactId;
     this.fromNumber = args.fromNumber;
