@@ -20,6 +20,8 @@ import { registerNotificationRoutes } from "./notifications";
 import { registerReputationRoutes } from "./reputation";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
+import { registerWorkflowRoutes } from "./workflows";
+import { registerOpportunityRoutes } from "./opportunities";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -43,6 +45,8 @@ export const routeModules: RouteModule[] = [
   registerVoiceRoutes,
   registerNotificationRoutes,
   registerReputationRoutes,
+  registerWorkflowRoutes,
+  registerOpportunityRoutes,
   registerLocalPages,
   // Last, so that the conversations feature's own send route wins when it exists.
   registerConversationMessageRoutes,

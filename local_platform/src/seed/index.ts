@@ -10,6 +10,8 @@ import { seedTasks } from "./tasks";
 import { seedContacts } from "./contacts";
 import { seedCalls } from "./calls";
 import { seedNotifications } from "./notifications";
+import { seedWorkflows } from "./workflows";
+import { seedOpportunities } from "./opportunities";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -26,4 +28,6 @@ export const seedModules: SeedModule[] = [
   seedTasks,
   seedCalls,
   seedNotifications,
+  seedWorkflows,
+  seedOpportunities,
 ];

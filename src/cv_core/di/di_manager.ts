@@ -1,3 +1,4 @@
+import { registerWorkflowUserServices } from "@/cv_core/modules/workflows/register_workflow_services";
 import { registerTaskUserServices } from "@/cv_core/modules/tasks/register_task_services";
 import { isKnownAppTypeCode } from "@/config/build_settings";
 import { ConfigStore } from "@/config/config_store";
@@ -133,6 +134,7 @@ export class DIManager {
     registerCalendarUserServices(serviceLocator);
     registerNotificationUserServices(serviceLocator);
     registerReputationUserServices(serviceLocator);
+    registerWorkflowUserServices(serviceLocator);
   }
 }
 
