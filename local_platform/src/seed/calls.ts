@@ -87,6 +87,64 @@ function seedHistory(ctx: PlatformContext): void {
   }
 }
 
+/** A regular caller: the number with over 20 calls, for the per-number history's paging. */
+export const SEED_REGULAR_CALLS = 24;
+
+/**
+ * The most recent calls, for the recents' grouping: three missed calls in a row from the second
+ * contact, two outgoing calls to the first without a number, and before them a regular caller
+ * (the third contact) with a call every few days.
+ */
+function seedRecentRuns(ctx: PlatformContext): void {
+  const today = Math.floor(ctx.options.now() / DAY) * DAY;
+  const [first, second, third] = seedCallContacts(ctx);
+  if (!first || !second || !third) return;
+  const own = SEED_CALLER_NUMBERS.frontDesk;
+  const HOUR = 60 * 60 * 1000;
+  const rows = [
+    ...[1, 2, 3].map((h) => ({
+      contact: second,
+      inbound: true,
+      missed: true,
+      at: today - h * HOUR,
+      number: true,
+    })),
+    ...[4, 5].map((h) => ({
+      contact: first,
+      inbound: false,
+      missed: false,
+      at: today - h * HOUR,
+      number: false,
+    })),
+    ...Array.from({ length: SEED_REGULAR_CALLS }, (_, i) => ({
+      contact: third,
+      inbound: i % 2 === 0,
+      missed: i % 6 === 0,
+      at: today - DAY - i * 3 * DAY,
+      number: true,
+    })),
+  ];
+  rows.forEach((row, i) => {
+    const id = `hl-call-run-${String(i + 1).padStart(3, "0")}`;
+    const other = row.number ? row.contact.phone : null;
+    ctx.docs.set(`${PHONE_CALLS_COLLECTION}/${id}`, {
+      id,
+      call_sid: `CArun${String(i + 1).padStart(4, "0")}`,
+      location_id: mumbai,
+      contact_id: row.contact.id,
+      user_id: SEED_IDS.agencyAdminUserId,
+      direction: row.inbound ? "inbound" : "outbound",
+      from: row.inbound ? other : own,
+      to: row.inbound ? own : other,
+      call_status: row.missed ? "no-answer" : "completed",
+      duration: row.missed ? 0 : 45 + i * 20,
+      date_added: new Date(row.at).toISOString(),
+      deleted: false,
+      calls: [],
+    });
+  });
+}
+
 /** Caller numbers, the admin's own number for Mumbai and a year of calls with seeded contacts. */
 export function seedCalls(ctx: PlatformContext): void {
   seedAccounts(ctx);
@@ -94,4 +152,5 @@ export function seedCalls(ctx: PlatformContext): void {
     twilioPhone: { [mumbai]: SEED_CALLER_NUMBERS.sales },
   });
   seedHistory(ctx);
+  seedRecentRuns(ctx);
 }
