@@ -144,3 +144,55 @@ describe("call transfers", () => {
     await page.getByTestId("twilio_call_page").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
   });
 });
+
+describe("recents and a number's history", () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it("shows grouped rows, opens a number's history by day and hands its contact back (light and dark)", async () => {
+    const [, second, third] = await seededContacts();
+    if (!second || !third) throw new Error("three seeded call contacts are needed");
+    for (const dark of [false, true]) {
+      const opened = await phonePage(browser, dark);
+      context = opened.context;
+      const page = opened.page;
+      await openDialer(page);
+      await page.getByTestId("caller_bottom_nav_phone_phoneCalls").click();
+      // Calls placed by other tests come first; the seeded run is found by its newest call.
+      const missedRun = page
+        .getByTestId("phone_call_row.hl-call-run-001")
+        .getByTestId("phone_call_row.title");
+      await expect.poll(() => missedRun.textContent(), { timeout: E2E_TIMEOUT }).toBe(`${second.name} (3)`);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+
+      const regular = page.getByTestId("phone_call_row.hl-call-run-006");
+      await regular.scrollIntoViewIfNeeded();
+      await regular.getByTestId("phone_call_row.info").click();
+      await page.getByTestId("contact_phone_calls_page").waitFor({ timeout: E2E_TIMEOUT });
+      await expect
+        .poll(() => page.getByTestId("contact_name").textContent(), { timeout: E2E_TIMEOUT })
+        .toBe(third.name);
+      await expect
+        .poll(() => page.getByTestId("contact_phone_calls.call_row").count(), { timeout: E2E_TIMEOUT })
+        .toBeGreaterThan(3);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+      await page.getByTestId("app_bar_back").click();
+      await page.getByTestId("contact_phone_calls_page").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+      // The router builds the dialer again on the way back, on the tab it was opened with.
+      await page.getByTestId("caller_bottom_nav_phone_phoneCalls").click();
+      await expect.poll(() => missedRun.textContent(), { timeout: E2E_TIMEOUT }).toBe(`${second.name} (3)`);
+      await context.close();
+      context = undefined;
+    }
+  });
+});

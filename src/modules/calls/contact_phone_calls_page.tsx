@@ -80,7 +80,11 @@ export function ContactPhoneCallsPage({ args }: { args: ContactPhoneCallsPageArg
           background: ex.css(ex.themeColors.background),
         }}
       >
-        <CvAppBar title={Strings.recents} centerTitle={false} />
+        <CvAppBar
+          title={Strings.recents}
+          centerTitle={false}
+          onBack={() => void navigatorKey.pop(store.contact)}
+        />
         <TwilioAwareWidget />
         <ContactDetails store={store} shown={shown} />
         <div style={{ flex: 1, minHeight: 0 }}>
@@ -213,7 +217,7 @@ const ContactDetails = observer(function ContactDetails({
           </span>
         )}
       </div>
-      <span data-testid="contact_phone_calls.number" style={ex.bodyMediumText(s.outline)}>
+      <span data-testid="contact_phone_calls.number" style={ex.bodyMediumText(s.onSurfaceVariant)}>
         {store.phoneNumber}
       </span>
       <div style={{ display: "flex", gap: 8, width: "100%", marginTop: 8 }}>
@@ -300,7 +304,7 @@ const ContactPhoneCallsList = observer(function ContactPhoneCallsList({
           const day = first.dateAdded.toLocal();
           return (
             <div data-testid="contact_phone_calls.day" style={{ padding: "12px 16px" }}>
-              <h2 style={{ ...ex.titleMediumText(s.outline), margin: "0 0 8px" }}>
+              <h2 style={{ ...ex.titleMediumText(s.onSurfaceVariant), margin: "0 0 8px" }}>
                 {day.hasSame(DateTime.now(), "day") ? Strings.today : refrenceDateText(first.dateAdded)}
               </h2>
               {calls.map((call) => {
@@ -311,12 +315,12 @@ const ContactPhoneCallsList = observer(function ContactPhoneCallsList({
                     data-testid="contact_phone_calls.call_row"
                     style={{ display: "flex", gap: 16, padding: "4px 0" }}
                   >
-                    <span style={{ ...ex.bodyMediumText(s.outline), width: 72, flex: "none" }}>
+                    <span style={{ ...ex.bodyMediumText(s.onSurfaceVariant), width: 72, flex: "none" }}>
                       {call.dateAdded.toLocal().toFormat("hh:mm a")}
                     </span>
                     <span style={{ display: "flex", flexDirection: "column" }}>
                       <span style={ex.bodyMediumText()}>{KIND_TEXT[PhoneCall.callType(call)]()}</span>
-                      {duration && <span style={ex.bodySmallText(s.outline)}>{duration}</span>}
+                      {duration && <span style={ex.bodySmallText(s.onSurfaceVariant)}>{duration}</span>}
                     </span>
                   </div>
                 );

@@ -122,7 +122,7 @@ export const PhoneCallsList = observer(function PhoneCallsList({
             flexDirection: "column",
             alignItems: "center",
             pointerEvents: "none",
-            ...ex.bodySmallText(ex.themeColors.outline),
+            ...ex.bodySmallText(ex.themeColors.onSurfaceVariant),
           }}
         >
           <CvIcon icon={CvIcons.chevronUpDouble} size={20} color={ex.themeColors.outline} />
@@ -211,10 +211,10 @@ const PhoneCallTile = observer(function PhoneCallTile({
             >
               {title}
             </span>
-            <span style={ex.bodySmallText(s.outline)}>{store.number ?? Strings.unknown}</span>
+            <span style={ex.bodySmallText(s.onSurfaceVariant)}>{store.number ?? Strings.unknown}</span>
           </span>
         )}
-        <span style={{ ...ex.bodySmallText(s.outline), flex: "none" }}>
+        <span style={{ ...ex.bodySmallText(s.onSurfaceVariant), flex: "none" }}>
           {refrenceDateText(call.dateAdded)}
         </span>
       </ButtonBase>
