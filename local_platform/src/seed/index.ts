@@ -12,6 +12,7 @@ import { seedCalls } from "./calls";
 import { seedNotifications } from "./notifications";
 import { seedWorkflows } from "./workflows";
 import { seedOpportunities } from "./opportunities";
+import { seedManualQueue } from "./manual_queue";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -30,4 +31,5 @@ export const seedModules: SeedModule[] = [
   seedNotifications,
   seedWorkflows,
   seedOpportunities,
+  seedManualQueue,
 ];

@@ -1,3 +1,4 @@
+import { registerManualActionUserServices } from "@/cv_core/modules/manual_action/register_manual_action_services";
 import { registerWorkflowUserServices } from "@/cv_core/modules/workflows/register_workflow_services";
 import { registerTaskUserServices } from "@/cv_core/modules/tasks/register_task_services";
 import { isKnownAppTypeCode } from "@/config/build_settings";
@@ -135,6 +136,7 @@ export class DIManager {
     registerNotificationUserServices(serviceLocator);
     registerReputationUserServices(serviceLocator);
     registerWorkflowUserServices(serviceLocator);
+    registerManualActionUserServices(serviceLocator);
   }
 }
 
