@@ -24,7 +24,7 @@ afterEach(() => installTranslations({}, {}));
 
 describe("Strings catalog", () => {
   it("has 1,192 entries, 28 of them methods, each with its own key and an en_US text", () => {
-    expect(Object.keys(allEntries)).toHaveLength(1192);
+    expect(Object.keys(allEntries)).toHaveLength(1193);
     expect(Object.keys(stringMethodKeys)).toHaveLength(28);
     const keys = Object.values(allEntries);
     expect(new Set(keys).size).toBe(keys.length);

@@ -87,6 +87,9 @@ const TwilioCallPage = lazyScreen(() =>
 const ContactPhoneCallsPage = lazyScreen(() =>
   import("@/modules/calls/contact_phone_calls_page").then((m) => m.ContactPhoneCallsPage),
 );
+const ManualActionRootPage = lazyScreen(() =>
+  import("@/modules/manual_action/manual_action_page").then((m) => m.ManualActionRootPage),
+);
 const CallDialerPage = lazyScreen(() =>
   import("@/modules/calls/call_dialer_page").then((m) => m.CallDialerPage),
 );
@@ -181,6 +184,7 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   taskRoutes,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
+  { path: "/manualAction", guard: () => new AuthRouteGuard(), view: plainView(ManualActionRootPage) },
   {
     path: "/twilio_call",
     guard: () => new AuthRouteGuard(),
