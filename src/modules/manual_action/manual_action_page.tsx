@@ -7,7 +7,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import { DateTime } from "luxon";
 import { observer } from "mobx-react-lite";
 import { firstValueFrom } from "rxjs";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { UserAvatar } from "@/common_ui/avatars/user_avatar";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
@@ -83,27 +83,35 @@ function OutcomeSheet({ close }: { close: (value?: string) => void }) {
   );
 }
 
-function walkScreens(isShown: () => boolean): WalkScreens {
+/**
+ * Whether the page is still there for the walk: mounted, or away on a screen the walk itself opened
+ * (the router unmounts a page while another route is on top).
+ */
+interface Presence {
+  mounted: boolean;
+  away: boolean;
+}
+
+function awayWhile<T>(presence: Presence, open: () => Promise<T>): Promise<T> {
+  presence.away = true;
+  return open().finally(() => (presence.away = false));
+}
+
+function walkScreens(presence: Presence): WalkScreens {
   return {
     loadContact,
-    isShown,
+    isShown: () => presence.mounted || presence.away,
     askOutcome,
     callContact: (contactId) =>
       new Promise<boolean>((resolve) => {
         let completed = false;
         const calls = serviceLocator.get(TwilioCallStore);
-        navigatorKey
-          .pushNamed(TWILIO_CALL_ROUTE, {
-            extra: {
-              kind: "makeOutBoundCall",
-              contactId,
-              callDialerType: "normal",
-              onCallCompleted: () => {
-                completed = true;
-                resolve(true);
-              },
-            },
-          })
+        const onCallCompleted = () => {
+          completed = true;
+          resolve(true);
+        };
+        const extra = { kind: "makeOutBoundCall", contactId, callDialerType: "normal", onCallCompleted };
+        awayWhile(presence, () => navigatorKey.pushNamed(TWILIO_CALL_ROUTE, { extra }))
           .then(() => {
             // Closed by back while the call runs: its end still reports through the completion.
             if (!completed && !calls.isCallInProgress) resolve(false);
@@ -115,14 +123,26 @@ function walkScreens(isShown: () => boolean): WalkScreens {
       }),
     composeTo: async (contact) => {
       if (!routeExists(MESSAGE_COMPOSER_ROUTE)) return undefined;
-      const sent = await navigatorKey.pushNamed<unknown>(MESSAGE_COMPOSER_ROUTE, {
-        extra: {
-          arg: { kind: "toCvContact", cvContact: contact, isWhatsApp: false, shouldReturnToSource: true },
-        },
-      });
+      const arg = { kind: "toCvContact", cvContact: contact, isWhatsApp: false, shouldReturnToSource: true };
+      const sent = await awayWhile(presence, () =>
+        navigatorKey.pushNamed<unknown>(MESSAGE_COMPOSER_ROUTE, { extra: { arg } }),
+      );
       return sent === true;
     },
   };
+}
+
+/** One walk per queue store: it outlives the page while a screen it opened is on top. */
+const walks = new WeakMap<ManualActionStore, { walk: ManualActionWalk; presence: Presence }>();
+
+function walkOf(store: ManualActionStore) {
+  let held = walks.get(store);
+  if (!held) {
+    const presence: Presence = { mounted: false, away: false };
+    held = { walk: new ManualActionWalk(store, walkScreens(presence)), presence };
+    walks.set(store, held);
+  }
+  return held;
 }
 
 /** The pending manual steps of the current location; as a root screen it also walks through them. */
@@ -132,22 +152,16 @@ export const ManualActionPage = observer(function ManualActionPage({
   isRootScreen: boolean;
 }) {
   const store = serviceLocator.get(ManualActionStore);
-  const shown = useRef(true);
-  const [walk] = useState(
-    () =>
-      new ManualActionWalk(
-        store,
-        walkScreens(() => shown.current),
-      ),
-  );
+  const { walk, presence } = walkOf(store);
   useEffect(() => {
-    shown.current = true;
+    presence.mounted = true;
     store.reopen();
     return () => {
-      shown.current = false;
-      walk.pause();
+      presence.mounted = false;
+      // Left by the user rather than for a screen of the walk: the walk stops.
+      if (!presence.away) walk.pause();
     };
-  }, [store, walk]);
+  }, [store, walk, presence]);
   const ex = useThemeEx();
   return (
     <div
