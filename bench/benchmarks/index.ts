@@ -8,6 +8,7 @@ import { notificationsListBenchmark } from "./notifications_list";
 import { startUpBenchmark } from "./start_up";
 import { taskSearchBenchmark } from "./task_search";
 import { tasksListBenchmark } from "./tasks_list";
+import { opportunitiesBoardBenchmark } from "./opportunities_board";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -20,4 +21,5 @@ export const benchmarks: Benchmark[] = [
   tasksListBenchmark,
   taskSearchBenchmark,
   notificationsListBenchmark,
+  opportunitiesBoardBenchmark,
 ];

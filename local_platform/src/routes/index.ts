@@ -22,6 +22,7 @@ import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
 import { registerWorkflowRoutes } from "./workflows";
 import { registerOpportunityRoutes } from "./opportunities";
+import { registerOpportunityBenchBoard } from "./opportunity_bench_board";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -47,6 +48,7 @@ export const routeModules: RouteModule[] = [
   registerReputationRoutes,
   registerWorkflowRoutes,
   registerOpportunityRoutes,
+  registerOpportunityBenchBoard,
   registerLocalPages,
   // Last, so that the conversations feature's own send route wins when it exists.
   registerConversationMessageRoutes,

@@ -371,6 +371,11 @@ export function registerOpportunityRoutes(app: FastifyInstance, ctx: PlatformCon
     });
   });
 
+  if (ctx.options.testControls) registerFaultControl(app, ctx);
+}
+
+/** Test control: what the next call of a route answers instead. */
+function registerFaultControl(app: FastifyInstance, ctx: PlatformContext): void {
   app.post("/__control/opportunities/next", async (req, reply) => {
     const body = isMap(req.body) ? req.body : {};
     const route = text(body.route);

@@ -1,5 +1,4 @@
 import { registerManualActionUserServices } from "@/cv_core/modules/manual_action/register_manual_action_services";
-import { registerWorkflowUserServices } from "@/cv_core/modules/workflows/register_workflow_services";
 import { registerTaskUserServices } from "@/cv_core/modules/tasks/register_task_services";
 import { isKnownAppTypeCode } from "@/config/build_settings";
 import { ConfigStore } from "@/config/config_store";
@@ -47,6 +46,8 @@ import { registerCoreUserServices } from "./core_user_services";
 import { USER_SCOPE_NAME } from "./scope_names";
 import { serviceLocator } from "./service_locator";
 import { SystemPermissionHandler } from "@/cv_core/core/files/system_permission_handler";
+import { registerWorkflowUserServices } from "@/cv_core/modules/workflows/register_workflow_services";
+import { registerOpportunityUserServices } from "@/cv_core/modules/opportunities/register_opportunity_services";
 
 export { USER_SCOPE_NAME };
 
@@ -137,6 +138,7 @@ export class DIManager {
     registerReputationUserServices(serviceLocator);
     registerWorkflowUserServices(serviceLocator);
     registerManualActionUserServices(serviceLocator);
+    registerOpportunityUserServices(serviceLocator);
   }
 }
 

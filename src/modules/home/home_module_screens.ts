@@ -7,6 +7,7 @@ import { tasksHomeModule } from "@/modules/tasks/tasks_home_module";
 import { contactsHomeScreen } from "@/modules/contacts/contacts_home_entry";
 import { notificationsHomeScreen } from "@/modules/notifications/notifications_home_screen";
 import { manualActionHomeScreen } from "@/modules/manual_action/manual_action_home_screen";
+import { opportunitiesHomeModule } from "@/modules/opportunities/opportunities_home_module";
 
 /** What a module hands the home shell once its screens have landed. */
 export interface HomeModuleScreen {
@@ -40,6 +41,7 @@ export const homeModuleScreens: Partial<Record<ModuleType, HomeModuleScreen>> = 
   [ModuleType.contacts]: contactsHomeScreen,
   notifications: notificationsHomeScreen,
   [ModuleType.manual_actions]: manualActionHomeScreen,
+  [ModuleType.opportunities]: opportunitiesHomeModule,
 };
 
 export function offeredHomeModules(): Partial<Record<ModuleType, OfferedModule>> {
