@@ -3,7 +3,7 @@ import type { WebSocket } from "ws";
 import { z } from "zod";
 import type { PlatformContext } from "../context";
 import { requireCaller, requireLocationAccess } from "../http/auth_guard";
-import { seedCallContacts } from "../seed/calls";
+import { seedBulkHistory, seedCallContacts } from "../seed/calls";
 import { voiceProvider, type VoiceParty } from "../voice/voice_provider";
 import { registerCallHistoryRoutes, requireVersion } from "./call_history";
 
@@ -185,6 +185,7 @@ function voiceChannel(ctx: PlatformContext, socket: WebSocket): void {
   });
 }
 
+const historyBody = z.object({ locationId: z.string().min(1), count: z.number().int().min(1).max(20_000) });
 const ringBody = z.object({ locationId: z.string().min(1), from: z.string().min(1) });
 const callAction = z.object({
   code: z.number().int().optional(),
@@ -223,6 +224,12 @@ function registerVoiceControls(app: FastifyInstance, ctx: PlatformContext): void
   });
 
   app.post("/__control/voice/seeded", async () => ({ callContacts: seedCallContacts(ctx) }));
+
+  app.post("/__control/voice/history", async (req, reply) => {
+    const body = historyBody.safeParse(req.body);
+    if (!body.success) return reply.code(400).send({ message: "locationId and count are required" });
+    return { written: seedBulkHistory(ctx, body.data.locationId, body.data.count) };
+  });
 
   app.post("/__control/voice/calls", async () => ({
     calls: [...voice.calls.values()].map(({ party: _p, timer: _t, ...call }) => ({

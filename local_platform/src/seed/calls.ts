@@ -154,3 +154,30 @@ export function seedCalls(ctx: PlatformContext): void {
   seedHistory(ctx);
   seedRecentRuns(ctx);
 }
+
+/** Many calls for the benchmarks: the seeded contacts in turn, a call every ten minutes back from now. */
+export function seedBulkHistory(ctx: PlatformContext, locationId: string, count: number): number {
+  const contacts = seedCallContacts(ctx);
+  const now = ctx.options.now();
+  for (let i = 0; i < count; i++) {
+    const contact = contacts[i % Math.max(contacts.length, 1)];
+    const inbound = i % 3 !== 0;
+    const id = `hl-call-bulk-${String(i + 1).padStart(5, "0")}`;
+    ctx.docs.set(`${PHONE_CALLS_COLLECTION}/${id}`, {
+      id,
+      call_sid: `CAbulk${i + 1}`,
+      location_id: locationId,
+      contact_id: contact?.id ?? "",
+      user_id: SEED_IDS.agencyAdminUserId,
+      direction: inbound ? "inbound" : "outbound",
+      from: inbound ? (contact?.phone ?? SEED_UNKNOWN_CALLER) : SEED_CALLER_NUMBERS.frontDesk,
+      to: inbound ? SEED_CALLER_NUMBERS.frontDesk : (contact?.phone ?? SEED_UNKNOWN_CALLER),
+      call_status: i % 5 === 0 && inbound ? "no-answer" : "completed",
+      duration: 30 + (i % 300),
+      date_added: new Date(now - (i + 1) * 600_000).toISOString(),
+      deleted: false,
+      calls: [],
+    });
+  }
+  return count;
+}

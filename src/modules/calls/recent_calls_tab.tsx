@@ -86,6 +86,7 @@ export const PhoneCallsList = observer(function PhoneCallsList({
           <CvEmptyStateWidget title={Strings.callHistoryWillShowHere} />
         ) : (
           <Virtuoso
+            data-testid="phone_calls.scroll"
             data={rows}
             style={{ height: "100%" }}
             scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
