@@ -29,7 +29,8 @@ const call = (fields: Partial<PhoneCall> & { minutesAgo?: number } = {}): PhoneC
     ...rest,
   };
 };
-const missed = (fields: Partial<PhoneCall> & { minutesAgo?: number } = {}) => call({ callStatus: "no-answer", ...fields });
+const missed = (fields: Partial<PhoneCall> & { minutesAgo?: number } = {}) =>
+  call({ callStatus: "no-answer", ...fields });
 const outgoing = (fields: Partial<PhoneCall> = {}) =>
   call({ direction: "outbound", from: null, to: null, ...fields });
 
