@@ -10,6 +10,7 @@ import { startUpBenchmark } from "./start_up";
 import { taskSearchBenchmark } from "./task_search";
 import { tasksListBenchmark } from "./tasks_list";
 import { opportunitiesBoardBenchmark } from "./opportunities_board";
+import { recentCallsBenchmark } from "./recent_calls";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -24,4 +25,5 @@ export const benchmarks: Benchmark[] = [
   notificationsListBenchmark,
   chatRoomBenchmark,
   opportunitiesBoardBenchmark,
+  recentCallsBenchmark,
 ];

@@ -1,6 +1,7 @@
 import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { PlatformContext, StoredDoc } from "../context";
+import { withLenientJson } from "../http/lenient_json";
 import { requireCaller, requireLocationAccess, type Caller } from "../http/auth_guard";
 
 type Json = Record<string, unknown>;
@@ -120,18 +121,21 @@ function registerCampaignRoutes(app: FastifyInstance, ctx: PlatformContext): voi
     return reply.send({});
   });
 
-  app.post("/appengine/campaign/:campaignId/status/:statusId/:step", async (req, reply) => {
-    if (!requireCaller(ctx, req, reply)) return reply;
-    const { campaignId, statusId, step } = req.params as Json;
-    if (step !== "call" && step !== "next") return reply.code(404).send({ msg: "Not found" });
-    if (!campaignOf(text(campaignId), reply)) return reply;
-    const query = req.query as Json;
-    ctx.docs.update(`campaign_status/${text(statusId)}`, {
-      last_step: step,
-      ...(query.manualCallId
-        ? { manual_call_id: text(query.manualCallId), call_status: text(query.status) }
-        : {}),
+  // The manual-action steps post with their query alone, under the client's JSON content type.
+  withLenientJson(app, (scope) => {
+    scope.post("/appengine/campaign/:campaignId/status/:statusId/:step", async (req, reply) => {
+      if (!requireCaller(ctx, req, reply)) return reply;
+      const { campaignId, statusId, step } = req.params as Json;
+      if (step !== "call" && step !== "next") return reply.code(404).send({ msg: "Not found" });
+      if (!campaignOf(text(campaignId), reply)) return reply;
+      const query = req.query as Json;
+      ctx.docs.update(`campaign_status/${text(statusId)}`, {
+        last_step: step,
+        ...(query.manualCallId
+          ? { manual_call_id: text(query.manualCallId), call_status: text(query.status) }
+          : {}),
+      });
+      return reply.send({});
     });
-    return reply.send({});
   });
 }

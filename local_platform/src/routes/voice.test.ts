@@ -133,3 +133,62 @@ describe("voice provider", () => {
     expect(voice.grant(voice.issue("inbound", admin, mumbai), "outbound")).toBeUndefined();
   });
 });
+
+describe("call transfer routes", () => {
+  const connectedCall = () => {
+    vi.useFakeTimers();
+    const voice = voiceProvider(ctx);
+    const grant = voice.grant(voice.issue("outbound", admin, mumbai), "outbound");
+    const listener = party();
+    const call = voice.placeCall(grant!, "+919820010006", { callerId: "+912240001002" }, listener.value);
+    vi.advanceTimersByTime(1500);
+    vi.useRealTimers();
+    return { voice, call, listener, legs: () => ctx.docs.get(call.docPath)?.data.calls as unknown[] };
+  };
+  const post = (url: string, payload: Record<string, unknown>, headers = callerHeaders(ctx, admin)) =>
+    app.inject({ method: "POST", url, headers, payload });
+  const patch = (sid: string, transferType: string, extra: Record<string, unknown> = {}) =>
+    post("/appengine/twilio/patch_second_outbound_call", {
+      to: "+919820010001",
+      from: "+912240001002",
+      CallSid: sid,
+      transferType,
+      locationId: mumbai,
+      ...extra,
+    });
+  const leg = (status: string, extra: Record<string, unknown> = {}) =>
+    expect.objectContaining({ call_status: status, which_call: "second", ...extra });
+
+  it("a warm patch dials the second leg, which answers, merges when the first comes off hold, and hangs up", async () => {
+    const { voice, call, legs } = connectedCall();
+    expect((await patch(call.sid, "warm")).statusCode).toBe(200);
+    expect(legs()[1]).toEqual(leg("initiated"));
+    expect(ctx.docs.get(call.docPath)?.data.on_hold).toBe(true);
+    voice.secondLeg(call, "in-progress");
+    const hold = await post(`/appengine/twilio/hold/call/${call.sid}`, { hold: false, locationId: mumbai });
+    expect(hold.statusCode).toBe(200);
+    expect(legs()).toEqual([
+      expect.objectContaining({ call_status: "in-progress" }),
+      leg("in-progress", { merged: true }),
+    ]);
+    const hangup = await post("/appengine/twilio/hangup/outboundcall", {
+      which_call: "second",
+      CallSid: call.sid,
+      locationId: mumbai,
+    });
+    expect(hangup.statusCode).toBe(200);
+    expect(legs()[1]).toEqual(leg("completed"));
+  });
+
+  it("a blind patch ends the user's leg; a refused patch answers its message; other locations and bad bodies are refused", async () => {
+    const { voice, call, listener, legs } = connectedCall();
+    voice.settings.refusePatch = "The number is busy";
+    const refused = await patch(call.sid, "blind");
+    expect([refused.statusCode, refused.json()]).toEqual([422, { message: "The number is busy" }]);
+    expect((await patch(call.sid, "sideways")).statusCode).toBe(422);
+    expect((await patch(call.sid, "warm", { locationId: "hl-loc-elsewhere" })).statusCode).toBe(403);
+    expect((await patch(call.sid, "blind")).statusCode).toBe(200);
+    expect(listener.names().at(-1)).toBe("disconnected");
+    expect(legs()).toEqual([expect.objectContaining({ call_status: "completed" }), leg("in-progress")]);
+  });
+});

@@ -3,7 +3,7 @@ import type { WebSocket } from "ws";
 import { z } from "zod";
 import type { PlatformContext } from "../context";
 import { requireCaller, requireLocationAccess } from "../http/auth_guard";
-import { seedCallContacts } from "../seed/calls";
+import { seedBulkHistory, seedCallContacts } from "../seed/calls";
 import { voiceProvider, type VoiceParty } from "../voice/voice_provider";
 import { registerCallHistoryRoutes, requireVersion } from "./call_history";
 
@@ -13,6 +13,18 @@ const inboundTokenQuery = z.object({
   locationId: z.string().min(1),
 });
 const holdBody = z.object({ hold: z.boolean(), locationId: z.string().min(1) });
+const patchBody = z.object({
+  to: z.string().min(1),
+  from: z.string().min(1),
+  CallSid: z.string().min(1),
+  transferType: z.enum(["warm", "blind"]),
+  locationId: z.string().min(1),
+});
+const hangupSecondBody = z.object({
+  which_call: z.literal("second"),
+  CallSid: z.string().min(1),
+  locationId: z.string().min(1),
+});
 
 const command = z.object({ id: z.number(), op: z.string() }).passthrough();
 const text = z.string().min(1);
@@ -58,6 +70,45 @@ export function registerVoiceRoutes(app: FastifyInstance, ctx: PlatformContext):
     if (!call || call.locationId !== body.data.locationId)
       return reply.code(404).send({ message: "No such call" });
     ctx.docs.update(call.docPath, { on_hold: body.data.hold });
+    if (!body.data.hold) voice.merge(call);
+    return { success: true };
+  });
+
+  app.post("/appengine/twilio/patch_second_outbound_call", async (req, reply) => {
+    const caller = requireCaller(ctx, req, reply);
+    if (!caller) return reply;
+    if (!requireVersion(req, reply)) return reply;
+    const body = patchBody.safeParse(req.body);
+    if (!body.success)
+      return reply.code(422).send({ message: "to, from, CallSid, transferType and locationId are required" });
+    if (!requireLocationAccess(ctx, caller, body.data.locationId, reply)) return reply;
+    const call = voice.calls.get(body.data.CallSid);
+    if (!call || call.locationId !== body.data.locationId || call.state !== "connected")
+      return reply.code(404).send({ message: "No such call" });
+    if (voice.settings.refusePatch) {
+      const message = voice.settings.refusePatch;
+      voice.settings.refusePatch = null;
+      return reply.code(422).send({ message });
+    }
+    if (call.second && call.second.status !== "completed")
+      return reply.code(409).send({ message: "The call already has a second party" });
+    ctx.docs.update(call.docPath, { on_hold: body.data.transferType === "warm" });
+    voice.patchSecond(call, body.data.to, body.data.transferType);
+    return { success: true };
+  });
+
+  app.post("/appengine/twilio/hangup/outboundcall", async (req, reply) => {
+    const caller = requireCaller(ctx, req, reply);
+    if (!caller) return reply;
+    if (!requireVersion(req, reply)) return reply;
+    const body = hangupSecondBody.safeParse(req.body);
+    if (!body.success)
+      return reply.code(422).send({ message: "which_call, CallSid and locationId are required" });
+    if (!requireLocationAccess(ctx, caller, body.data.locationId, reply)) return reply;
+    const call = voice.calls.get(body.data.CallSid);
+    if (!call || call.locationId !== body.data.locationId || !call.second)
+      return reply.code(404).send({ message: "No second call to hang up" });
+    voice.secondLeg(call, "completed");
     return { success: true };
   });
 
@@ -134,6 +185,7 @@ function voiceChannel(ctx: PlatformContext, socket: WebSocket): void {
   });
 }
 
+const historyBody = z.object({ locationId: z.string().min(1), count: z.number().int().min(1).max(20_000) });
 const ringBody = z.object({ locationId: z.string().min(1), from: z.string().min(1) });
 const callAction = z.object({
   code: z.number().int().optional(),
@@ -145,6 +197,7 @@ const settingsBody = z.object({
   ringTimeoutMs: z.number().int().min(0).optional(),
   refusePermissions: z.boolean().optional(),
   failTokens: z.boolean().optional(),
+  refusePatch: z.string().min(1).nullable().optional(),
   reset: z.boolean().optional(),
 });
 
@@ -172,6 +225,12 @@ function registerVoiceControls(app: FastifyInstance, ctx: PlatformContext): void
 
   app.post("/__control/voice/seeded", async () => ({ callContacts: seedCallContacts(ctx) }));
 
+  app.post("/__control/voice/history", async (req, reply) => {
+    const body = historyBody.safeParse(req.body);
+    if (!body.success) return reply.code(400).send({ message: "locationId and count are required" });
+    return { written: seedBulkHistory(ctx, body.data.locationId, body.data.count) };
+  });
+
   app.post("/__control/voice/calls", async () => ({
     calls: [...voice.calls.values()].map(({ party: _p, timer: _t, ...call }) => ({
       ...call,
@@ -192,6 +251,11 @@ function registerVoiceControls(app: FastifyInstance, ctx: PlatformContext): void
         break;
       case "hangup":
         voice.end(call);
+        break;
+      case "second-answer":
+      case "second-hangup":
+        if (!voice.secondLeg(call, action === "second-answer" ? "in-progress" : "completed"))
+          return reply.code(409).send({ message: "The call has no second party ringing or talking" });
         break;
       case "fail":
         voice.fail(call, body.data.code ?? 31005);

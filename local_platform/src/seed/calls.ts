@@ -87,6 +87,64 @@ function seedHistory(ctx: PlatformContext): void {
   }
 }
 
+/** A regular caller: the number with over 20 calls, for the per-number history's paging. */
+export const SEED_REGULAR_CALLS = 24;
+
+/**
+ * The most recent calls, for the recents' grouping: three missed calls in a row from the second
+ * contact, two outgoing calls to the first without a number, and before them a regular caller
+ * (the third contact) with a call every few days.
+ */
+function seedRecentRuns(ctx: PlatformContext): void {
+  const today = Math.floor(ctx.options.now() / DAY) * DAY;
+  const [first, second, third] = seedCallContacts(ctx);
+  if (!first || !second || !third) return;
+  const own = SEED_CALLER_NUMBERS.frontDesk;
+  const HOUR = 60 * 60 * 1000;
+  const rows = [
+    ...[1, 2, 3].map((h) => ({
+      contact: second,
+      inbound: true,
+      missed: true,
+      at: today - h * HOUR,
+      number: true,
+    })),
+    ...[4, 5].map((h) => ({
+      contact: first,
+      inbound: false,
+      missed: false,
+      at: today - h * HOUR,
+      number: false,
+    })),
+    ...Array.from({ length: SEED_REGULAR_CALLS }, (_, i) => ({
+      contact: third,
+      inbound: i % 2 === 0,
+      missed: i % 6 === 0,
+      at: today - DAY - i * 3 * DAY,
+      number: true,
+    })),
+  ];
+  rows.forEach((row, i) => {
+    const id = `hl-call-run-${String(i + 1).padStart(3, "0")}`;
+    const other = row.number ? row.contact.phone : null;
+    ctx.docs.set(`${PHONE_CALLS_COLLECTION}/${id}`, {
+      id,
+      call_sid: `CArun${String(i + 1).padStart(4, "0")}`,
+      location_id: mumbai,
+      contact_id: row.contact.id,
+      user_id: SEED_IDS.agencyAdminUserId,
+      direction: row.inbound ? "inbound" : "outbound",
+      from: row.inbound ? other : own,
+      to: row.inbound ? own : other,
+      call_status: row.missed ? "no-answer" : "completed",
+      duration: row.missed ? 0 : 45 + i * 20,
+      date_added: new Date(row.at).toISOString(),
+      deleted: false,
+      calls: [],
+    });
+  });
+}
+
 /** Caller numbers, the admin's own number for Mumbai and a year of calls with seeded contacts. */
 export function seedCalls(ctx: PlatformContext): void {
   seedAccounts(ctx);
@@ -94,4 +152,32 @@ export function seedCalls(ctx: PlatformContext): void {
     twilioPhone: { [mumbai]: SEED_CALLER_NUMBERS.sales },
   });
   seedHistory(ctx);
+  seedRecentRuns(ctx);
+}
+
+/** Many calls for the benchmarks: the seeded contacts in turn, a call every ten minutes back from now. */
+export function seedBulkHistory(ctx: PlatformContext, locationId: string, count: number): number {
+  const contacts = seedCallContacts(ctx);
+  const now = ctx.options.now();
+  for (let i = 0; i < count; i++) {
+    const contact = contacts[i % Math.max(contacts.length, 1)];
+    const inbound = i % 3 !== 0;
+    const id = `hl-call-bulk-${String(i + 1).padStart(5, "0")}`;
+    ctx.docs.set(`${PHONE_CALLS_COLLECTION}/${id}`, {
+      id,
+      call_sid: `CAbulk${i + 1}`,
+      location_id: locationId,
+      contact_id: contact?.id ?? "",
+      user_id: SEED_IDS.agencyAdminUserId,
+      direction: inbound ? "inbound" : "outbound",
+      from: inbound ? (contact?.phone ?? SEED_UNKNOWN_CALLER) : SEED_CALLER_NUMBERS.frontDesk,
+      to: inbound ? SEED_CALLER_NUMBERS.frontDesk : (contact?.phone ?? SEED_UNKNOWN_CALLER),
+      call_status: i % 5 === 0 && inbound ? "no-answer" : "completed",
+      duration: 30 + (i % 300),
+      date_added: new Date(now - (i + 1) * 600_000).toISOString(),
+      deleted: false,
+      calls: [],
+    });
+  }
+  return count;
 }

@@ -15,6 +15,7 @@ import { seedNotifications } from "./notifications";
 import { seedWorkflows } from "./workflows";
 import { seedOpportunities } from "./opportunities";
 import { seedAppointmentDetails } from "./appointments";
+import { seedManualQueue } from "./manual_queue";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -36,4 +37,5 @@ export const seedModules: SeedModule[] = [
   seedWorkflows,
   seedOpportunities,
   seedAppointmentDetails,
+  seedManualQueue,
 ];

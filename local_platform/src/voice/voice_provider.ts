@@ -29,6 +29,9 @@ export interface VoiceCall {
   /** The device tokens an inbound call rang. */
   rang: string[];
   timer: ReturnType<typeof setTimeout> | undefined;
+  /** The party the platform dialled for a transfer, and its leg's state. */
+  second: { sid: string; to: string; status: "initiated" | "in-progress" | "completed" } | undefined;
+  merged: boolean;
 }
 
 export interface VoiceSettings {
@@ -40,6 +43,8 @@ export interface VoiceSettings {
   refusePermissions: boolean;
   /** Outbound token requests fail with a server error. */
   failTokens: boolean;
+  /** The next transfer patch is refused with this message. */
+  refusePatch: string | null;
 }
 
 const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
@@ -48,6 +53,7 @@ const DEFAULT_SETTINGS: VoiceSettings = {
   ringTimeoutMs: 30_000,
   refusePermissions: false,
   failTokens: false,
+  refusePatch: null,
 };
 
 /**
@@ -176,6 +182,32 @@ export class VoiceProvider {
     this.emit(call, { name: "connectionFailed", error: { code, message: `Connection error ${code}` } });
   }
 
+  /** Dials the second party of a transfer; a blind transfer hands the call over and ends the user's leg. */
+  patchSecond(call: VoiceCall, to: string, kind: "warm" | "blind"): void {
+    call.second = { sid: `CA${randomBytes(16).toString("hex")}`, to, status: "initiated" };
+    call.merged = false;
+    this.writeLegs(call);
+    if (kind === "blind") {
+      call.second.status = "in-progress";
+      this.end(call);
+    }
+  }
+
+  /** The second party answers or hangs up. */
+  secondLeg(call: VoiceCall, status: "in-progress" | "completed"): boolean {
+    if (!call.second || call.second.status === "completed") return false;
+    call.second.status = status;
+    this.writeLegs(call);
+    return true;
+  }
+
+  /** Taking the first leg off hold while a second one is answered joins both in one conference. */
+  merge(call: VoiceCall): void {
+    if (call.second?.status !== "in-progress" || call.state !== "connected") return;
+    call.merged = true;
+    this.writeLegs(call);
+  }
+
   emit(call: VoiceCall, event: Record<string, unknown>): void {
     call.party?.send({ op: "event", event });
   }
@@ -220,16 +252,34 @@ export class VoiceProvider {
       party: spec.party,
       rang: [],
       timer: undefined,
+      second: undefined,
+      merged: false,
     };
     this.calls.set(sid, call);
     return call;
   }
 
   private writeLeg(call: VoiceCall, leg: string, fields: Record<string, unknown>): void {
-    this.ctx.docs.update(call.docPath, {
-      ...fields,
-      calls: [{ call_sid: call.sid, call_status: leg, which_call: "first" }],
-    });
+    this.ctx.docs.update(call.docPath, { ...fields, calls: this.legs(call, leg) });
+  }
+
+  private writeLegs(call: VoiceCall): void {
+    const first =
+      call.state === "ended" ? "completed" : call.state === "connected" ? "in-progress" : "initiated";
+    this.ctx.docs.update(call.docPath, { calls: this.legs(call, first) });
+  }
+
+  private legs(call: VoiceCall, first: string): Record<string, unknown>[] {
+    const legs: Record<string, unknown>[] = [{ call_sid: call.sid, call_status: first, which_call: "first" }];
+    if (call.second)
+      legs.push({
+        call_sid: call.second.sid,
+        call_status: call.second.status,
+        which_call: "second",
+        to: call.second.to,
+        merged: call.merged,
+      });
+    return legs;
   }
 }
 

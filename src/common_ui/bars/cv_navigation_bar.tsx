@@ -9,6 +9,8 @@ export interface CvNavigationDestination {
   readonly label: string;
   readonly icon: ReactNode;
   readonly selectedIcon?: ReactNode;
+  /** The view key, "bottom_nav_" and the label unless given. */
+  readonly testId?: string;
 }
 
 /** The bottom navigation bar: 64 high, icons only, no ink splash. */
@@ -35,7 +37,7 @@ export function CvNavigationBar({
         {destinations.map((destination, index) => (
           <BottomNavigationAction
             key={destination.key}
-            data-testid={`bottom_nav_${destination.label}`}
+            data-testid={destination.testId ?? `bottom_nav_${destination.label}`}
             aria-label={destination.label}
             disableRipple
             icon={

@@ -57,8 +57,12 @@ function DialogBody({
 }
 
 /** The app's one modal dialog: completes with the value it is closed with. */
-export function openDialog<T>(testId: string, render: (close: Close) => ReactNode): Promise<T | undefined> {
-  return overlayController.open<T>("dialog", render, { testId });
+export function openDialog<T>(
+  testId: string,
+  render: (close: Close) => ReactNode,
+  options: { fullScreen?: boolean; ariaLabel?: string } = {},
+): Promise<T | undefined> {
+  return overlayController.open<T>("dialog", render, { testId, ...options });
 }
 
 /** A page over the whole screen, closed by its own controls or the system back (with no value). */

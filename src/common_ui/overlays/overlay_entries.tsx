@@ -24,7 +24,7 @@ function DialogEntry({ entry, controller }: EntryProps) {
       // A tap outside never closes a dialog; Escape stands for the system back.
       onClose={(_, reason) => reason === "escapeKeyDown" && close(undefined)}
       slotProps={{
-        paper: { "data-testid": entry.settings.testId } as object,
+        paper: { "data-testid": entry.settings.testId, "aria-label": entry.settings.ariaLabel } as object,
         transition: { onExited: () => controller.removed(entry.id) },
       }}
     >

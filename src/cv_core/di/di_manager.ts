@@ -1,3 +1,4 @@
+import { registerManualActionUserServices } from "@/cv_core/modules/manual_action/register_manual_action_services";
 import { registerTaskUserServices } from "@/cv_core/modules/tasks/register_task_services";
 import { isKnownAppTypeCode } from "@/config/build_settings";
 import { ConfigStore } from "@/config/config_store";
@@ -140,6 +141,7 @@ export class DIManager {
     registerNotificationUserServices(serviceLocator);
     registerReputationUserServices(serviceLocator);
     registerWorkflowUserServices(serviceLocator);
+    registerManualActionUserServices(serviceLocator);
     registerOpportunityUserServices(serviceLocator);
   }
 }

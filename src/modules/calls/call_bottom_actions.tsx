@@ -1,5 +1,7 @@
+import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import type { TwilioCallStore } from "@/cv_core/modules/calls/stores/twilio_call_store";
 import { Strings } from "@/cv_core/strings/strings";
@@ -10,7 +12,13 @@ import { CallIconButton, CallLeadingIcon, routeIcon, showDialPadBottomSheet } fr
 const capitalize = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** The in-call controls and the participants of the call. */
-export const CallBottomActions = observer(function CallBottomActions({ store }: { store: TwilioCallStore }) {
+export const CallBottomActions = observer(function CallBottomActions({
+  store,
+  onAddCall,
+}: {
+  store: TwilioCallStore;
+  onAddCall: () => void;
+}) {
   const ex = useThemeEx();
   const s = ex.themeColors;
   return (
@@ -72,38 +80,98 @@ export const CallBottomActions = observer(function CallBottomActions({ store }: 
           onPress={() => void store.disconnect()}
         />
       </div>
+      {store.onlySecondCallIsActive && (
+        <ButtonBase
+          data-testid="call_action.merge"
+          disabled={!store.isSecondCallAnswered}
+          onClick={() => void store.patchCall()}
+          style={{
+            width: "100%",
+            height: 62,
+            marginTop: 16,
+            gap: 8,
+            borderRadius: 8,
+            background: ex.css(s.onInverseSurface),
+            opacity: store.isSecondCallAnswered ? 1 : 0.5,
+          }}
+        >
+          <CvIcon icon={CvIcons.dataflow01} size={24} color={s.onBackground} />
+          <span style={ex.labelLargeText(s.onBackground)}>{Strings.mergeCall}</span>
+        </ButtonBase>
+      )}
       <hr
         style={{ border: 0, borderTop: `1px solid ${ex.css(withOpacity(s.outline, 0.3))}`, margin: "16px 0" }}
       />
       <FirstParty store={store} />
-      <div
-        style={{ display: "flex", alignItems: "center", gap: 12, minHeight: 56, opacity: 0.5 }}
-        aria-disabled
-      >
-        <CallLeadingIcon icon={CvIcons.usersPlus} enabled={false} />
-        <span style={ex.bodyLargeText()}>{Strings.addCall}</span>
-      </div>
+      {store.isWarmTransferCall ? (
+        <SecondParty store={store} />
+      ) : (
+        <ButtonBase
+          data-testid="call_action.add_call"
+          disabled={!store.isCallAnswered}
+          onClick={onAddCall}
+          style={{ width: "100%", justifyContent: "flex-start", gap: 12, minHeight: 56 }}
+        >
+          <CallLeadingIcon icon={CvIcons.usersPlus} enabled={store.isCallAnswered} />
+          <span style={{ ...ex.bodyLargeText(), opacity: store.isCallAnswered ? 1 : 0.5 }}>
+            {Strings.addCall}
+          </span>
+        </ButtonBase>
+      )}
     </section>
   );
 });
 
 const FirstParty = observer(function FirstParty({ store }: { store: TwilioCallStore }) {
+  const title = store.firstUserTitle;
+  const info =
+    store.onlySecondCallIsActive || store.onHold ? capitalize(Strings.hold) : (store.timerString ?? "");
+  return (
+    <PartyRow
+      testId="call_party.first"
+      title={title}
+      info={info}
+      initials={() => store.initialsForFirstUser()}
+    />
+  );
+});
+
+const SecondParty = observer(function SecondParty({ store }: { store: TwilioCallStore }) {
+  return (
+    <PartyRow
+      testId="call_party.second"
+      title={store.secondUserTitle}
+      info={store.secondUserCallInfo}
+      initials={() => store.initialsForSecondUser()}
+    />
+  );
+});
+
+function PartyRow({
+  testId,
+  title,
+  info,
+  initials: readInitials,
+}: {
+  testId: string;
+  title: string;
+  info: string;
+  initials: () => Promise<string | undefined>;
+}) {
   const ex = useThemeEx();
   const s = ex.themeColors;
   const [initials, setInitials] = useState<string | undefined>(undefined);
-  const title = store.firstUserTitle;
   useEffect(() => {
     let live = true;
-    void store.initialsForFirstUser().then((value) => live && setInitials(value));
+    void readInitials().then((value) => live && setInitials(value));
     return () => {
       live = false;
     };
-  }, [store, title]);
+    // The initials follow the title they are taken from.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [title]);
   return (
-    <div
-      data-testid="call_party.first"
-      style={{ display: "flex", alignItems: "center", gap: 12, minHeight: 56 }}
-    >
+    <div data-testid={testId} style={{ display: "flex", alignItems: "center", gap: 12, minHeight: 56 }}>
       <span
         aria-hidden
         style={{
@@ -129,9 +197,9 @@ const FirstParty = observer(function FirstParty({ store }: { store: TwilioCallSt
       >
         {title}
       </span>
-      <span style={ex.labelLargeText(s.onSurfaceVariant)}>
-        {store.onHold ? capitalize(Strings.hold) : (store.timerString ?? "")}
+      <span data-testid={`${testId}.info`} style={ex.labelLargeText(s.onSurfaceVariant)}>
+        {info}
       </span>
     </div>
   );
-});
+}

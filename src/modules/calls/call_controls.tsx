@@ -12,6 +12,8 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 export interface CallIconButtonProps {
   icon: CvIconData;
   title?: string;
+  /** The accessible name when there is no title. */
+  label?: string;
   testId: string;
   onPress: () => void;
   selected?: boolean;
@@ -35,7 +37,7 @@ export function CallIconButton(props: CallIconButtonProps) {
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
       <ButtonBase
         data-testid={props.testId}
-        aria-label={props.title ?? props.icon.name}
+        aria-label={props.title ?? props.label ?? props.icon.name}
         aria-pressed={props.selected === undefined ? undefined : selected}
         disabled={!enabled}
         onClick={props.onPress}

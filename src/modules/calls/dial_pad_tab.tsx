@@ -3,7 +3,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, type PointerEvent } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
-import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { CvIcons, type CvIconData } from "@/common_ui/icons/cv_icons";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import {
@@ -12,11 +12,13 @@ import {
   deleteInputCharacter,
   type DialPadText,
 } from "@/cv_core/modules/calls/stores/dial_pad_editing";
+import type { SecondCallSelection } from "@/cv_core/modules/calls/models/call_args";
 import type { DialPadStore } from "@/cv_core/modules/calls/stores/dial_pad_store";
 import { Strings } from "@/cv_core/strings/strings";
 import { withOpacity } from "@/new_theme/color";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { CallLeadingIcon } from "./call_controls";
 
 const LONG_PRESS_MS = 500;
 
@@ -58,7 +60,14 @@ const KEYS = [
 ] as const;
 
 /** The keypad tab: the number field, the matched name, the keys, call and backspace. */
-export const DialPadTab = observer(function DialPadTab({ store }: { store: DialPadStore }) {
+export const DialPadTab = observer(function DialPadTab({
+  store,
+  onPartySelected,
+}: {
+  store: DialPadStore;
+  /** In a running call the keypad hands the party back with the transfer kind instead of calling. */
+  onPartySelected?: (selection: SecondCallSelection) => void;
+}) {
   const ex = useThemeEx();
   const s = ex.themeColors;
   const field = useRef<HTMLInputElement>(null);
@@ -103,30 +112,64 @@ export const DialPadTab = observer(function DialPadTab({ store }: { store: DialP
   };
   const enter = (symbol: string) =>
     apply((v) => appendInput(v, symbol), "Failed to append Input on dialpad.");
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const transfer = async (callDialerType: SecondCallSelection["callDialerType"]) => {
+    const found = await store.dialPadContactStore.getContactDetailsForCall();
+    if (!shown.current) return;
+    if (found.kind !== "success") return void showErrorMessage(Strings.twilioCallFailed);
+    const contact = found.data;
+    onPartySelected?.({ contact, number: contact?.phone || store.dialPadNumberValue, callDialerType });
+  };
+  const backspace = (
+    <RoundAction
+      testId="dial_pad.backspace"
+      label={Strings.delete}
+      enabled={store.canDelete}
+      size={onPartySelected ? 54 : 70}
+      onTap={() => apply(deleteInputCharacter, "Failed to delete Input on dialpad.")}
+      onLongPress={() => apply(clearInput, "Failed to delete Input on dialpad.")}
+    >
+      <CvIcon
+        icon={CvIcons.delete}
+        size={28}
+        color={withOpacity(s.onBackground, store.canDelete ? 1 : 0.4)}
+      />
+    </RoundAction>
+  );
 
   return (
     <div
       style={{ display: "flex", flexDirection: "column", alignItems: "center", padding: "16px 16px 53px" }}
     >
-      <input
-        ref={field}
-        data-testid="dial_pad.number"
-        aria-label={Strings.phone}
-        inputMode="none"
-        autoComplete="off"
-        onChange={(event) => store.setDialPadNumber(event.currentTarget.value)}
-        onSelect={() => (cursorPlaced.current = true)}
-        style={{
-          ...ex.headlineLargeText(),
-          width: "100%",
-          textAlign: "center",
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          fontSize: `clamp(12px, ${Math.max(12, 36 - store.dialPadNumberValue.length)}px, 36px)`,
-          caretColor: ex.css(s.primary),
-        }}
-      />
+      <div style={{ display: "flex", alignItems: "center", width: "100%" }}>
+        {onPartySelected && <span style={{ width: 48, flex: "none" }} />}
+        <input
+          ref={field}
+          data-testid="dial_pad.number"
+          aria-label={Strings.phone}
+          inputMode="none"
+          autoComplete="off"
+          onChange={(event) => store.setDialPadNumber(event.currentTarget.value)}
+          onSelect={() => (cursorPlaced.current = true)}
+          style={{
+            ...ex.headlineLargeText(),
+            width: "100%",
+            textAlign: "center",
+            border: "none",
+            outline: "none",
+            background: "transparent",
+            fontSize: `clamp(12px, ${Math.max(12, 36 - store.dialPadNumberValue.length)}px, 36px)`,
+            caretColor: ex.css(s.primary),
+          }}
+        />
+        {onPartySelected && backspace}
+      </div>
       <div
         data-testid="dial_pad.contact_name"
         aria-live="polite"
@@ -146,31 +189,38 @@ export const DialPadTab = observer(function DialPadTab({ store }: { store: DialP
           />
         ))}
       </div>
-      <div
-        style={{
-          display: "grid",
-          gridTemplateColumns: "repeat(3, 80px)",
-          gap: "0 28px",
-          marginTop: 16,
-          justifyItems: "center",
-        }}
-      >
-        <span />
-        <CallButton store={store} />
-        <RoundAction
-          testId="dial_pad.backspace"
-          label={Strings.delete}
-          enabled={store.canDelete}
-          onTap={() => apply(deleteInputCharacter, "Failed to delete Input on dialpad.")}
-          onLongPress={() => apply(clearInput, "Failed to delete Input on dialpad.")}
-        >
-          <CvIcon
-            icon={CvIcons.delete}
-            size={28}
-            color={withOpacity(s.onBackground, store.canDelete ? 1 : 0.4)}
+      {onPartySelected ? (
+        <div style={{ display: "flex", gap: 12, width: "100%", marginTop: 16 }}>
+          <TransferButton
+            testId="dial_pad.call_and_hold"
+            icon={CvIcons.phonePause}
+            label={Strings.callAndHold}
+            enabled={store.canMakeCall}
+            onTap={() => void transfer("warm")}
           />
-        </RoundAction>
-      </div>
+          <TransferButton
+            testId="dial_pad.transfer_and_end"
+            icon={CvIcons.phoneX}
+            label={Strings.transferAndEnd}
+            enabled={store.canMakeCall}
+            onTap={() => void transfer("blind")}
+          />
+        </div>
+      ) : (
+        <div
+          style={{
+            display: "grid",
+            gridTemplateColumns: "repeat(3, 80px)",
+            gap: "0 28px",
+            marginTop: 16,
+            justifyItems: "center",
+          }}
+        >
+          <span />
+          <CallButton store={store} />
+          {backspace}
+        </div>
+      )}
     </div>
   );
 });
@@ -199,6 +249,39 @@ function DialKey({
   );
 }
 
+function TransferButton(props: {
+  testId: string;
+  icon: CvIconData;
+  label: string;
+  enabled: boolean;
+  onTap: () => void;
+}) {
+  const ex = useThemeEx();
+  return (
+    <ButtonBase
+      data-testid={props.testId}
+      disabled={!props.enabled}
+      onClick={props.onTap}
+      style={{
+        flex: 1,
+        height: 62,
+        gap: 8,
+        borderRadius: 8,
+        justifyContent: "flex-start",
+        padding: "0 8px",
+        background: ex.css(ex.themeColors.surfaceVariant),
+      }}
+    >
+      <CallLeadingIcon icon={props.icon} />
+      <span
+        style={{ ...ex.labelLargeText(ex.themeColors.onSurfaceVariant), opacity: props.enabled ? 1 : 0.5 }}
+      >
+        {props.label}
+      </span>
+    </ButtonBase>
+  );
+}
+
 function RoundAction({
   testId,
   label,
@@ -206,6 +289,7 @@ function RoundAction({
   onTap,
   onLongPress,
   background,
+  size = 70,
   children,
 }: {
   testId: string;
@@ -214,6 +298,7 @@ function RoundAction({
   onTap: () => void;
   onLongPress: () => void;
   background?: string;
+  size?: number;
   children: React.ReactNode;
 }) {
   const press = usePress(onTap, onLongPress);
@@ -223,7 +308,7 @@ function RoundAction({
       aria-label={label}
       disabled={!enabled}
       {...press}
-      style={{ width: 70, height: 70, borderRadius: 35, background }}
+      style={{ width: size, height: size, borderRadius: size / 2, background, flex: "none" }}
     >
       {children}
     </ButtonBase>

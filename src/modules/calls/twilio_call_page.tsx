@@ -14,7 +14,9 @@ import { devicePlatform } from "@/platform/device";
 import { withOpacity } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { CallBottomActions } from "./call_bottom_actions";
-import { showAudioDeviceSheet } from "./call_controls";
+import { CallIconButton, showAudioDeviceSheet } from "./call_controls";
+
+const capitalize = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** Asks about a running call with another party; true to go on. */
 async function confirmReplacingCall(store: TwilioCallStore, args: TwilioCallPageArgs): Promise<boolean> {
@@ -74,7 +76,9 @@ function useCallActions(
       if (closed) return;
       closed = true;
       if (args?.kind === "makeOutBoundCall") args.onCallCompleted?.();
-      if (mounted.current && navigatorKey.canPop()) void navigatorKey.pop(message);
+      // After a blind transfer the page stays under the transfer notice, whose close leaves it.
+      if (mounted.current && navigatorKey.canPop() && !store.isBlindTransferCall)
+        void navigatorKey.pop(message);
     };
     const showFailure = (message: string) =>
       void CvDialogs.showMessageDialog(Strings.twilioCallFailedDialogTitle, message, "call_failed_dialog");
@@ -101,6 +105,7 @@ const CallWidget = observer(function CallWidget({
   mounted: { current: boolean };
 }) {
   useCallActions(store, args, mounted);
+  const addCall = () => void addParty(store, mounted);
   const ex = useThemeEx();
   const s = ex.themeColors;
   return (
@@ -132,7 +137,12 @@ const CallWidget = observer(function CallWidget({
           placeItems: "center",
         }}
       >
-        <CvIcon icon={CvIcons.user01} size={110} color={s.outline} strokeWidth={1} />
+        <CvIcon
+          icon={store.isWarmTransferCall ? CvIcons.users01 : CvIcons.user01}
+          size={110}
+          color={s.outline}
+          strokeWidth={1}
+        />
       </div>
       <div
         style={{
@@ -150,17 +160,75 @@ const CallWidget = observer(function CallWidget({
         >
           <CvIcon icon={CvIcons.arrowLeft} color={s.onBackground} />
         </IconButton>
+        <CallIconButton
+          icon={CvIcons.usersPlus}
+          title={undefined}
+          label={Strings.addPeople}
+          testId="twilio_call.add_people"
+          iconSize={28}
+          size={48}
+          background={s.surface}
+          enabled={store.enableAddCall}
+          onPress={addCall}
+        />
       </div>
       <CallInfo store={store} />
       <CallWarnings store={store} />
       <div style={{ flex: 1 }} />
-      <CallBottomActions store={store} />
+      <CallBottomActions store={store} onAddCall={addCall} />
     </div>
   );
 });
 
+/** Asks for a party and starts the second leg; after a blind transfer shows who is in the call. */
+async function addParty(store: TwilioCallStore, mounted: { current: boolean }): Promise<void> {
+  const { showSecondCallSelectorDialog, showCallTransferredDialog } = await import("./second_call_dialogs");
+  const selection = await showSecondCallSelectorDialog();
+  if (!selection) return;
+  const firstParty = store.selectedContact;
+  await store.initData({
+    kind: "makeOutBoundCall",
+    contact: selection.contact,
+    contactId: selection.contact?.id,
+    contactNumber: selection.number,
+    callDialerType: selection.callDialerType,
+  });
+  if (selection.callDialerType !== "blind" || !mounted.current || !store.isBlindTransferCall) return;
+  const closed = await showCallTransferredDialog(firstParty, selection.contact, selection.number);
+  if (closed && mounted.current) await navigatorKey.pop();
+}
+
 const CallInfo = observer(function CallInfo({ store }: { store: TwilioCallStore }) {
   const ex = useThemeEx();
+  if (store.onlySecondCallIsActive) {
+    const line = (title: string, info: string, testId: string) => (
+      <div data-testid={testId} style={{ display: "flex", justifyContent: "space-between", gap: 12 }}>
+        <span
+          style={{
+            ...ex.titleLargeText(),
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
+          {title}
+        </span>
+        <span style={ex.titleMediumText()}>{info}</span>
+      </div>
+    );
+    const hold = capitalize(Strings.hold);
+    const secondInfo = store.onHold
+      ? hold
+      : store.isSecondCallAnswered
+        ? store.secondTimerString
+        : `${Strings.calling}...`;
+    return (
+      <div role="status" style={{ position: "relative", padding: "8px 16px", display: "grid", gap: 8 }}>
+        {line(store.firstUserTitle, hold, "twilio_call.first_party")}
+        {line(store.secondUserTitle, secondInfo, "twilio_call.second_party")}
+      </div>
+    );
+  }
   return (
     <div style={{ position: "relative", textAlign: "center", padding: "8px 16px" }}>
       <h1

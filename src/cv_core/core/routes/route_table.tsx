@@ -11,6 +11,8 @@ import type { AssigneePickerConfiguration } from "@/common_ui/picker/assignee_pi
 import { isTwilioCallPageArgs } from "@/cv_core/modules/calls/models/call_args";
 import type { ContactData } from "@/platform/voice/voice_types";
 import { isNavigationCustomItem } from "@/modules/home/home_routes";
+import { isContactPhoneCallsPageArgs } from "@/modules/calls/contact_phone_calls_args";
+import { isCallDialerTab } from "@/cv_core/modules/calls/models/phone_call";
 import { taskRoutes } from "@/modules/tasks/task_route_table";
 import { opportunityRoutes } from "@/modules/opportunities/opportunity_route_table";
 import { isAutomationPickerConfiguration } from "@/common_ui/picker/automation_picker/automation_picker_store";
@@ -108,6 +110,12 @@ const ContactPickerPage = lazyScreen(() =>
 );
 const TwilioCallPage = lazyScreen(() =>
   import("@/modules/calls/twilio_call_page").then((m) => m.TwilioCallPage),
+);
+const ContactPhoneCallsPage = lazyScreen(() =>
+  import("@/modules/calls/contact_phone_calls_page").then((m) => m.ContactPhoneCallsPage),
+);
+const ManualActionRootPage = lazyScreen(() =>
+  import("@/modules/manual_action/manual_action_page").then((m) => m.ManualActionRootPage),
 );
 const CallDialerPage = lazyScreen(() =>
   import("@/modules/calls/call_dialer_page").then((m) => m.CallDialerPage),
@@ -244,6 +252,7 @@ export const routeTable: readonly RouteDefinition[] = [
   taskRoutes,
   opportunityRoutes,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
+  { path: "/manualAction", guard: () => new AuthRouteGuard(), view: plainView(ManualActionRootPage) },
   {
     path: "/twilio_call",
     guard: () => new AuthRouteGuard(),
@@ -255,7 +264,15 @@ export const routeTable: readonly RouteDefinition[] = [
     path: "/call_dialer",
     guard: () => new AuthRouteGuard(),
     view: screenView(CallDialerPage, ({ extra }) => ({
+      initialTab: optionalKey(extraMap(extra), "initialTab", isCallDialerTab),
       nativeContactData: optionalKey(extraMap(extra), "nativeContactData", isContactData),
+    })),
+  },
+  {
+    path: "/contact_phone_calls",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(ContactPhoneCallsPage, ({ extra }) => ({
+      args: requiredKey(extraMap(extra), "args", isContactPhoneCallsPageArgs),
     })),
   },
   {

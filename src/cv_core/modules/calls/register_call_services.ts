@@ -108,6 +108,9 @@ function callStoreDeps(locator: ServiceLocator): ConstructorParameters<typeof Tw
     },
     getTokenForOutboundCalling: (id) => locator.get(CallTokenService).getTokenForOutboundCalling(id),
     holdCall: (sid, hold, id) => locator.get(CallService).holdCall(sid, hold, id),
+    patchSecondOutboundCall: (kind, sid, from, id, to) =>
+      locator.get(CallService).patchSecondOutboundCall(kind, sid, from, id, to),
+    hangupOutboundCall: (sid, id) => locator.get(CallService).hangupOutboundCall(sid, id),
     getOutboundNumbers: (id) =>
       firstValueFrom(locator.get(OutboundNumbersService).getOutboundNumbers(FetchStrategy.networkOnly, id)),
     watchPhoneCalls: (sid, id) => locator.get(CallDialerService).watchPhoneCalls(sid, id),

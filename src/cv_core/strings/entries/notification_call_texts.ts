@@ -27,6 +27,7 @@ export const notificationCallTextKeys = {
   isDueIn: "mIsDueIn",
   location: "mLocation",
   manualActions: "mManualActions",
+  startManualActions: "mStartManualActions",
   markAllNotificationsAsRead: "mMarkAllNotificationsAsRead",
   markedAllNotificationsAsRead: "mMarkedAllNotificationsAsRead",
   messageSentSuccessfully: "mMessageSentSuccessfully",

@@ -70,3 +70,10 @@ export const PhoneConferenceCall = {
     which_call: whichConferenceCalls[leg.whichCall],
   }),
 };
+
+/** The party the in-call dialer hands back: whom to add, at which number, and how. */
+export interface SecondCallSelection {
+  readonly contact: CvContact | undefined;
+  readonly number: string | undefined;
+  readonly callDialerType: Exclude<CallDialerType, "normal">;
+}

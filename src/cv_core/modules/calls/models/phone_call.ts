@@ -27,6 +27,8 @@ export type CallType = "incoming" | "outgoing" | "missed";
 
 export const callDialerTabs = ["phoneCalls", "contacts", "dialpad"] as const;
 export type CallDialerTab = (typeof callDialerTabs)[number];
+export const isCallDialerTab = (value: unknown): value is CallDialerTab =>
+  callDialerTabs.some((tab) => tab === value);
 
 function requiredText(json: Record<string, unknown>, key: string): string {
   const value = json[key];

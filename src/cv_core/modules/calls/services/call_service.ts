@@ -1,6 +1,7 @@
 import { isAxiosError, type AxiosInstance } from "axios";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import { Result } from "@/cv_core/core/network/result";
+import type { CallDialerType } from "../models/call_args";
 import { callFailure, type CallFailure } from "./voice_failures";
 
 /** Operations on the active call that the SDK cannot do on the device. Any 2xx answer is a success. */
@@ -16,6 +17,23 @@ export class CallService {
     return this.post("/appengine/twilio/hangup/outboundcall", {
       which_call: "second",
       CallSid: callSid,
+      locationId,
+    });
+  }
+
+  /** Asks the platform to dial a second party for a warm or blind transfer of the active call. */
+  patchSecondOutboundCall(
+    kind: CallDialerType,
+    callSid: string,
+    from: string,
+    locationId: string,
+    to: string,
+  ): Promise<Result<CallFailure, true>> {
+    return this.post("/appengine/twilio/patch_second_outbound_call", {
+      to,
+      from,
+      CallSid: callSid,
+      transferType: kind,
       locationId,
     });
   }

@@ -23,6 +23,7 @@ import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
 import type { CallDirection } from "../models/phone_call";
 import { IGNORED_WARNING, nudge, sameWarnings, warningsParameter, warningTexts } from "./call_quality";
+import { CallTransfer } from "./call_transfer";
 import type { TwilioCallActions, TwilioCallStoreDeps } from "./twilio_call_store_deps";
 
 type OutboundArgs = Extract<TwilioCallPageArgs, { kind: "makeOutBoundCall" }>;
@@ -58,8 +59,16 @@ export class TwilioCallStore {
   callDialerType: CallDialerType = "normal";
   conferenceCalls: readonly PhoneConferenceCall[] = [];
   forAnotherContact = false;
+  secondContact: CvContact | undefined = undefined;
+  secondNumber: string | undefined = undefined;
+  secondTimerString = "";
+  callsMerged = false;
+  /** When the second leg was first seen answered, in epoch milliseconds. */
+  secondCallAnsweredAt: number | undefined = undefined;
 
   contactId: string | undefined = undefined;
+  /** Whether `selectedContact` is the party of a call this store placed, not a matched caller. */
+  partyPlacedByStore = false;
   selectAudioDevice: ((devices: readonly AudioDevice[]) => Promise<AudioDevice | undefined>) | undefined;
   private fromNumber: string | undefined;
   /** Set by a normal start; taken by whichever start places the call, so it is placed once. */
@@ -70,8 +79,13 @@ export class TwilioCallStore {
   private callIdReaction: IReactionDisposer | undefined;
   private warningsReaction: IReactionDisposer | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private secondAnsweredReaction: IReactionDisposer | undefined;
+  /** The caller id of the last call the SDK accepted, with the location it was placed for. */
+  private activeCallerId: { number: string; locationId: string } | undefined;
+  private readonly transfer: CallTransfer;
 
   constructor(private readonly deps: TwilioCallStoreDeps) {
+    this.transfer = new CallTransfer(this, deps);
     makeObservable<TwilioCallStore, "startTimer" | "stopTimer" | "listenCallEvent" | "makeCall">(
       this,
       {
@@ -89,6 +103,18 @@ export class TwilioCallStore {
         callDialerType: observable,
         conferenceCalls: observableRef,
         forAnotherContact: observable,
+        secondContact: observableRef,
+        secondNumber: observable,
+        secondTimerString: observable,
+        callsMerged: observable,
+        secondCallAnsweredAt: observable,
+        isCallAnswered: computed,
+        isSecondCallAnswered: computed,
+        isWarmTransferCall: computed,
+        isBlindTransferCall: computed,
+        onlySecondCallIsActive: computed,
+        secondUserTitle: computed,
+        secondUserCallInfo: computed,
         isCallInProgress: computed,
         activeCallState: computed,
         callWarnings: computed,
@@ -123,6 +149,8 @@ export class TwilioCallStore {
   }
 
   get dialerText(): string {
+    if (this.callsMerged) return `${this.firstUserTitle}  |  ${this.secondUserTitle}`;
+    if (this.secondContact) return this.secondUserTitle;
     const contact = this.selectedContact;
     const title = contact
       ? ContactEx.fullName(contact) || contact.phone || this.callerNumber
@@ -145,6 +173,7 @@ export class TwilioCallStore {
 
   get callStatusInfo(): string {
     if (this.onHold) return capitalize(Strings.hold);
+    if (this.isBlindTransferCall) return `${Strings.transferring}...`;
     if (this.activeCallState === Strings.twilioConnected) return this.timerString ?? "";
     return this.activeCallState;
   }
@@ -153,7 +182,37 @@ export class TwilioCallStore {
     return this.conferenceCalls.some((leg) => leg.whichCall === "first" && leg.callStatus === "inProgress");
   }
 
+  get isSecondCallAnswered(): boolean {
+    return this.conferenceCalls.some((leg) => leg.whichCall === "second" && leg.callStatus === "inProgress");
+  }
+
+  get isWarmTransferCall(): boolean {
+    return this.callDialerType === "warm";
+  }
+
+  get isBlindTransferCall(): boolean {
+    return this.callDialerType === "blind";
+  }
+
+  get onlySecondCallIsActive(): boolean {
+    return this.isWarmTransferCall && !this.callsMerged;
+  }
+
+  get secondUserTitle(): string {
+    return (
+      (this.secondContact && ContactEx.title(this.secondContact)) || this.secondNumber || Strings.unknown
+    );
+  }
+
+  get secondUserCallInfo(): string {
+    if (this.onHold) return capitalize(Strings.hold);
+    if (this.callsMerged) return this.timerString ?? "";
+    if (this.isSecondCallAnswered) return this.secondTimerString;
+    return `${Strings.calling}...`;
+  }
+
   get holdEnabled(): boolean {
+    if (this.isWarmTransferCall) return this.isSecondCallAnswered || this.callsMerged;
     return this.callDirection === "outbound" ? this.isCallAnswered : true;
   }
 
@@ -169,6 +228,27 @@ export class TwilioCallStore {
     return international ? initialsOf(international) : undefined;
   }
 
+  async initialsForSecondUser(): Promise<string | undefined> {
+    const name = this.secondContact && ContactEx.fullName(this.secondContact);
+    if (name) return initialsOf(name);
+    if (!this.secondNumber) return undefined;
+    const international = await this.deps.internationalFormat(this.secondNumber);
+    return international ? initialsOf(international) : undefined;
+  }
+
+  callerIdFor(locationId: string): string | undefined {
+    return this.activeCallerId?.locationId === locationId ? this.activeCallerId.number : undefined;
+  }
+
+  showCallFailedDialog(message: string): void {
+    this.actions.showCallFailedDialog?.(message);
+  }
+
+  /** Merges the second leg into the call. */
+  patchCall(): Promise<void> {
+    return this.transfer.patchCall();
+  }
+
   initStore(): void {
     this.callIdReaction?.();
     this.callIdReaction = reaction(
@@ -176,6 +256,14 @@ export class TwilioCallStore {
       (callId) => this.followPhoneCall(callId),
     );
     // A pure computed value cannot nudge: the warnings' changes do, once per change.
+    this.secondAnsweredReaction?.();
+    this.secondAnsweredReaction = reaction(
+      () => [this.isCallAnswered, this.isSecondCallAnswered] as const,
+      ([, secondAnswered]) => {
+        if (secondAnswered && this.secondCallAnsweredAt === undefined)
+          runInAction(() => (this.secondCallAnsweredAt = Date.now()));
+      },
+    );
     this.warningsReaction?.();
     this.warningsReaction = reaction(
       () => this.activeCallWarnings,
@@ -206,8 +294,8 @@ export class TwilioCallStore {
       if (!this.isDifferentContact(args.contact, args.contactId) && this.isCallInProgress) return;
       this.callDialerType = args.callDialerType;
       try {
-        // Transfers arrive with the second-leg feature; until then every start is a normal one.
-        await this.handleNormalCall(args);
+        if (args.callDialerType === "normal") await this.handleNormalCall(args);
+        else await this.transfer.handleTransferCall(args);
       } catch (error) {
         this.deps.recordError(error, "Starting a call failed");
         await this.handleCallFailed(Strings.twilioCallFailed);
@@ -223,6 +311,7 @@ export class TwilioCallStore {
       this.keyPressed = "";
     });
     if (!this.isCallInProgress) return this.handleDisconnection();
+    if (this.onlySecondCallIsActive) return this.transfer.hangupSecondCallOnly();
     await this.deps.voice().endCall();
   }
 
@@ -297,6 +386,7 @@ export class TwilioCallStore {
     this.phoneCallSubscription?.unsubscribe();
     this.callIdReaction?.();
     this.warningsReaction?.();
+    this.secondAnsweredReaction?.();
     clearInterval(this.timer);
   }
 
@@ -357,6 +447,7 @@ export class TwilioCallStore {
     const locationId = this.deps.currentLocationId();
     if (!from || (this.selectedContact && this.contactId) || !locationId) return;
     const found = await this.deps.getContactByPhone(this.deps.countryCode(), locationId, from);
+    this.partyPlacedByStore = false;
     runInAction(() => {
       this.selectedContact = found.kind === "success" ? found.data : undefined;
       this.contactId = this.selectedContact?.id;
@@ -371,6 +462,7 @@ export class TwilioCallStore {
       const loaded = await this.deps.getContact(args.contactId);
       contact = loaded.kind === "success" ? loaded.data : undefined;
     }
+    this.partyPlacedByStore = true;
     runInAction(() => (this.selectedContact = contact));
     this.contactId = args.contactId;
     this.fromNumber = args.fromNumber;
@@ -425,6 +517,7 @@ export class TwilioCallStore {
     };
     try {
       await this.deps.voice().makeCall({ accessToken: token.data, to, params });
+      this.activeCallerId = { number: callerId, locationId };
       runInAction(() => (this.callDirection = "outbound"));
     } catch (error) {
       if (!(error instanceof VoicePlatformException)) throw error;
@@ -452,6 +545,10 @@ export class TwilioCallStore {
       this.activeCall = undefined;
       this.currentAudioDevice = undefined;
       this.conferenceCalls = [];
+      this.secondContact = undefined;
+      this.secondNumber = undefined;
+      this.secondCallAnsweredAt = undefined;
+      this.callsMerged = false;
       this.callDirection = "inbound";
       if (!keepNumber) this.callerNumber = undefined;
     });
@@ -469,7 +566,11 @@ export class TwilioCallStore {
     clearInterval(this.timer);
     let seconds = 0;
     this.timer = setInterval(
-      action("_TwilioCallStore.tick", () => (this.timerString = clock(++seconds))),
+      action("_TwilioCallStore.tick", () => {
+        this.timerString = clock(++seconds);
+        const since = this.secondCallAnsweredAt;
+        if (since !== undefined) this.secondTimerString = clock(Math.floor((Date.now() - since) / 1000));
+      }),
       1000,
     );
   }
@@ -485,10 +586,9 @@ export class TwilioCallStore {
     this.phoneCallSubscription = undefined;
     const locationId = this.deps.currentLocationId();
     if (!callId || !locationId) return;
-    this.phoneCallSubscription = this.deps.watchPhoneCalls(callId, locationId).subscribe((calls) => {
-      const legs = calls[0]?.calls ?? [];
-      runInAction(() => (this.conferenceCalls = legs));
-    });
+    this.phoneCallSubscription = this.deps
+      .watchPhoneCalls(callId, locationId)
+      .subscribe((calls) => this.transfer.onLegs(calls));
   }
 
   private reportWarnings(warnings: ReadonlySet<string>): void {

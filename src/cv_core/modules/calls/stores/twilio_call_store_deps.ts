@@ -2,6 +2,7 @@ import type { Observable } from "rxjs";
 import type { Result } from "@/cv_core/core/network/result";
 import type { VoiceSdk } from "@/platform/voice/voice_sdk";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import type { CallDialerType } from "../models/call_args";
 import type { OutboundNumber } from "../models/outbound_number";
 import type { PhoneCall } from "../models/phone_call";
 import type { CallFailure } from "../services/voice_failures";
@@ -14,7 +15,15 @@ export interface TwilioCallStoreDeps {
   countryCode(): string;
   currentUser(): { id: string; twilioPhone: Readonly<Record<string, string | null>> } | undefined;
   getTokenForOutboundCalling(locationId: string): Promise<Result<CallFailure, string>>;
-  holdCall(callSid: string, hold: boolean, locationId: string): Promise<unknown>;
+  holdCall(callSid: string, hold: boolean, locationId: string): Promise<Result<CallFailure, true>>;
+  patchSecondOutboundCall(
+    kind: CallDialerType,
+    callSid: string,
+    from: string,
+    locationId: string,
+    to: string,
+  ): Promise<Result<CallFailure, true>>;
+  hangupOutboundCall(callSid: string, locationId: string): Promise<Result<CallFailure, true>>;
   /** The first network answer of the location's caller numbers. */
   getOutboundNumbers(locationId: string): Promise<Result<unknown, OutboundNumber[]>>;
   watchPhoneCalls(callSid: string, locationId: string): Observable<PhoneCall[]>;

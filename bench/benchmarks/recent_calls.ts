@@ -1,0 +1,99 @@
+import type { Page } from "playwright-core";
+import { DateTime } from "luxon";
+import type { PhoneCall } from "@/cv_core/modules/calls/models/phone_call";
+import { groupPhoneCalls } from "@/cv_core/modules/calls/stores/phone_calls_grouping";
+import { firstContentfulPaint, median, type Benchmark } from "../harness";
+import { scrollFramesScript, signIn } from "./tasks_list";
+
+const HISTORY = 2_000;
+const LOCATION = "hl-loc-mumbai-001";
+
+// Passed as text: tsx compiles named functions with a helper that does not exist in the page.
+const WATCH_FIRST_ROW_SCRIPT = `(() => {
+  const started = performance.now();
+  window.__callRowSeen = new Promise((resolve) => {
+    const check = () => {
+      const row = document.querySelector('[data-testid^="phone_call_row.hl-call"]');
+      if (row && row.getBoundingClientRect().height > 0) requestAnimationFrame(() => resolve(performance.now()));
+      else requestAnimationFrame(check);
+    };
+    check();
+  });
+  return started;
+})()`;
+
+async function openDialer(page: Page): Promise<void> {
+  await page.getByTestId("quick_action_floating_button_key").click();
+  await page.getByTestId("quick_action_Make a call").click();
+  await page.getByTestId("call_dialer_page").waitFor({ timeout: 30_000 });
+}
+
+/** From the recents tab's tap to its first row painted; after the first visit the rows are cached. */
+async function openRecents(page: Page): Promise<number> {
+  await page.getByTestId("caller_bottom_nav_phone_dialpad").click();
+  await page.getByTestId("dial_pad.number").waitFor();
+  const started = Number(await page.evaluate(WATCH_FIRST_ROW_SCRIPT));
+  await page.getByTestId("caller_bottom_nav_phone_phoneCalls").click();
+  const seen = await page.evaluate(
+    () => (window as unknown as { __callRowSeen: Promise<number> }).__callRowSeen,
+  );
+  return seen - started;
+}
+
+function groupingTime(): number {
+  const base = DateTime.fromISO("2026-06-01T12:00:00Z");
+  const calls: PhoneCall[] = Array.from({ length: HISTORY }, (_, i) => ({
+    id: `p${i}`,
+    contactId: `c${i % 7}`,
+    locationId: LOCATION,
+    direction: i % 3 ? "inbound" : "outbound",
+    duration: "30",
+    callStatus: i % 5 ? "completed" : "no-answer",
+    to: null,
+    from: `+1555000${i % 7}`,
+    dateAdded: base.minus({ minutes: (i * 37) % HISTORY }),
+    calls: [],
+  }));
+  const started = performance.now();
+  groupPhoneCalls(calls);
+  return performance.now() - started;
+}
+
+/** The dialer's recents over 2,000 calls: opening the tab to its cached rows, scrolling, grouping. */
+export const recentCallsBenchmark: Benchmark = {
+  name: "dialer recents",
+  async run(env) {
+    await fetch(`${env.platformUrl}/__control/voice/history`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ locationId: LOCATION, count: HISTORY }),
+    });
+    const page = await env.newPage();
+    await signIn(env, page);
+    await openDialer(page);
+    await openRecents(page);
+    const blank: number[] = [];
+    const open: number[] = [];
+    for (let i = 0; i < env.runs; i++) {
+      blank.push(await firstContentfulPaint(env, `${env.appUrl}/blank.html`));
+      open.push(await openRecents(page));
+    }
+    const measured = (await page.evaluate(scrollFramesScript("phone_calls.scroll", 20, 150))) as {
+      longest: number;
+    };
+    await page.context().close();
+    const grouping = Array.from({ length: 5 }, groupingTime);
+    const blankMedian = median(blank);
+    return [
+      { label: "blank page FCP (median)", value: blankMedian, unit: "ms" },
+      { label: "opening the recents tab to its first cached rows (median)", value: median(open), unit: "ms" },
+      { label: "opening the recents tab / blank (budget 2x)", value: median(open) / blankMedian, unit: "x" },
+      { label: "longest frame scrolling the recents (budget 50 ms)", value: measured.longest, unit: "ms" },
+      {
+        label: `grouping ${HISTORY.toLocaleString("en")} calls (Node, budget 5 ms)`,
+        value: median(grouping),
+        unit: "ms",
+      },
+    ];
+  },
+};

@@ -1,0 +1,198 @@
+import { readFileSync } from "node:fs";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { seriousAxeViolations } from "./support/axe";
+import { control, launchBrowser, PHONE_VIEWPORT } from "./support/browser";
+import { E2E_TIMEOUT, signIn } from "./support/session";
+import { E2E_APP_URL } from "./support/ports";
+
+const en = JSON.parse(
+  readFileSync(new URL("../assets/language_src/en-US.json", import.meta.url), "utf8"),
+) as Record<string, string>;
+const text = (key: string) => en[key] ?? key;
+
+interface PlatformCall {
+  sid: string;
+  doc?: { calls?: Array<{ which_call: string; call_status: string; merged?: boolean }> };
+}
+const latestCall = async () => ((await control("voice/calls")) as { calls: PlatformCall[] }).calls.at(-1);
+const seededContacts = async () =>
+  ((await control("voice/seeded")) as { callContacts: { id: string; name: string; phone: string }[] })
+    .callContacts;
+
+async function phonePage(browser: Browser, dark = false) {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: dark ? "dark" : "light",
+  });
+  await context.grantPermissions(["microphone"], { origin: E2E_APP_URL });
+  const page = await context.newPage();
+  await signIn(page);
+  return { context, page };
+}
+
+async function openDialer(page: Page): Promise<void> {
+  await page.getByTestId("quick_action_floating_button_key").click();
+  await page.getByTestId(`quick_action_${text("mMakeACall")}`).click();
+  await page.getByTestId("call_dialer_page").waitFor({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("calling_from").waitFor({ timeout: E2E_TIMEOUT });
+}
+
+async function dial(page: Page, number: string): Promise<void> {
+  await page.getByTestId("dial_pad.number").fill(number);
+}
+
+async function answeredCall(page: Page, phone: string): Promise<void> {
+  await openDialer(page);
+  await page.getByTestId("caller_bottom_nav_phone_dialpad").click();
+  await dial(page, phone);
+  await expect.poll(() => page.getByTestId("dial_pad.call").isEnabled(), { timeout: E2E_TIMEOUT }).toBe(true);
+  await page.getByTestId("dial_pad.call").click();
+  await expect
+    .poll(() => page.getByTestId("twilio_call.status").textContent(), { timeout: E2E_TIMEOUT })
+    .toMatch(/^00:0\d$/);
+  await expect
+    .poll(() => page.getByTestId("twilio_call.add_people").isEnabled(), { timeout: E2E_TIMEOUT })
+    .toBe(true);
+}
+
+describe("call transfers", () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await control("voice/settings", { reset: true });
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it("adds a party from the keypad with call and hold, merges once it answers, and hangs up", async () => {
+    const [first, second] = await seededContacts();
+    if (!first || !second) throw new Error("two seeded call contacts are needed");
+    const opened = await phonePage(browser);
+    context = opened.context;
+    const page = opened.page;
+    await answeredCall(page, first.phone);
+
+    await page.getByTestId("twilio_call.add_people").click();
+    await page.getByTestId("second_call_selector").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await dial(page, second.phone);
+    await expect
+      .poll(() => page.getByTestId("dial_pad.call_and_hold").isEnabled(), { timeout: E2E_TIMEOUT })
+      .toBe(true);
+    await page.getByTestId("dial_pad.call_and_hold").click();
+    await expect
+      .poll(() => page.getByTestId("call_party.second.info").textContent(), { timeout: E2E_TIMEOUT })
+      .toBe(`${text("mCalling")}...`);
+    expect(await page.getByTestId("call_action.merge").isDisabled()).toBe(true);
+
+    await control("voice/calls/latest/second-answer");
+    await expect
+      .poll(() => page.getByTestId("call_party.second.info").textContent(), { timeout: E2E_TIMEOUT })
+      .toMatch(/^00:0\d$/);
+    await page.getByTestId("call_action.merge").click();
+    await expect
+      .poll(() => page.getByTestId("twilio_call.title").textContent(), { timeout: E2E_TIMEOUT })
+      .toBe(`${first.name}  |  ${second.name}`);
+    const legs = (await latestCall())?.doc?.calls;
+    expect(legs?.find((l) => l.which_call === "second")).toMatchObject({ merged: true });
+
+    await page.getByTestId("call_action.end").click();
+    await page.getByTestId("twilio_call_page").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+  });
+
+  it("a second leg that hangs up returns to a normal call; a refused patch shows its message and keeps the call", async () => {
+    const [first, second] = await seededContacts();
+    if (!first || !second) throw new Error("two seeded call contacts are needed");
+    const opened = await phonePage(browser, true);
+    context = opened.context;
+    const page = opened.page;
+    await answeredCall(page, first.phone);
+
+    const addByKeypad = async () => {
+      await page.getByTestId("call_action.add_call").click();
+      await dial(page, second.phone);
+      await expect
+        .poll(() => page.getByTestId("dial_pad.call_and_hold").isEnabled(), { timeout: E2E_TIMEOUT })
+        .toBe(true);
+      await page.getByTestId("dial_pad.call_and_hold").click();
+    };
+    await addByKeypad();
+    await page.getByTestId("call_party.second").waitFor({ timeout: E2E_TIMEOUT });
+    await control("voice/calls/latest/second-answer");
+    await control("voice/calls/latest/second-hangup");
+    await page.getByTestId("call_action.add_call").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("twilio_call.title").textContent()).toBe(first.name);
+
+    await control("voice/settings", { refusePatch: "The party cannot be reached" });
+    await addByKeypad();
+    await expect
+      .poll(() => page.getByTestId("call_failed_dialog").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("The party cannot be reached");
+    await page.getByTestId("call_failed_dialog.ok").click();
+    expect(await page.getByTestId("twilio_call.status").textContent()).toMatch(/^\d\d:\d\d$/);
+    await page.getByTestId("call_action.end").click();
+    await page.getByTestId("twilio_call_page").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+  });
+});
+
+describe("recents and a number's history", () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it("shows grouped rows, opens a number's history by day and hands its contact back (light and dark)", async () => {
+    const [, second, third] = await seededContacts();
+    if (!second || !third) throw new Error("three seeded call contacts are needed");
+    for (const dark of [false, true]) {
+      const opened = await phonePage(browser, dark);
+      context = opened.context;
+      const page = opened.page;
+      await openDialer(page);
+      await page.getByTestId("caller_bottom_nav_phone_phoneCalls").click();
+      // Calls placed by other tests come first; the seeded run is found by its newest call.
+      const missedRun = page
+        .getByTestId("phone_call_row.hl-call-run-001")
+        .getByTestId("phone_call_row.title");
+      await expect.poll(() => missedRun.textContent(), { timeout: E2E_TIMEOUT }).toBe(`${second.name} (3)`);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+
+      const regular = page.getByTestId("phone_call_row.hl-call-run-006");
+      await regular.scrollIntoViewIfNeeded();
+      await regular.getByTestId("phone_call_row.info").click();
+      await page.getByTestId("contact_phone_calls_page").waitFor({ timeout: E2E_TIMEOUT });
+      await expect
+        .poll(() => page.getByTestId("contact_name").textContent(), { timeout: E2E_TIMEOUT })
+        .toBe(third.name);
+      await expect
+        .poll(() => page.getByTestId("contact_phone_calls.call_row").count(), { timeout: E2E_TIMEOUT })
+        .toBeGreaterThan(3);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+      await page.getByTestId("app_bar_back").click();
+      await page.getByTestId("contact_phone_calls_page").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+      // The router builds the dialer again on the way back, on the tab it was opened with.
+      await page.getByTestId("caller_bottom_nav_phone_phoneCalls").click();
+      await expect.poll(() => missedRun.textContent(), { timeout: E2E_TIMEOUT }).toBe(`${second.name} (3)`);
+      await context.close();
+      context = undefined;
+    }
+  });
+});

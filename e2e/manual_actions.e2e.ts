@@ -1,0 +1,93 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext } from "playwright-core";
+import { seriousAxeViolations } from "./support/axe";
+import { control, launchBrowser, openApp, PHONE_VIEWPORT } from "./support/browser";
+import { E2E_TIMEOUT, signIn } from "./support/session";
+import { E2E_APP_URL, E2E_PLATFORM_URL } from "./support/ports";
+
+const MUMBAI = "hl-loc-mumbai-001";
+const WORKFLOW = "hl-workflow-mumbai-follow-up";
+
+async function recordedCalls(path: string): Promise<{ method: string; body: unknown }[]> {
+  const answer = await fetch(`${E2E_PLATFORM_URL}/__control/calls`);
+  const { calls } = (await answer.json()) as { calls: { path: string; method: string; body: unknown }[] };
+  return calls.filter((call) => call.path === path);
+}
+
+describe("manual actions", () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    // The walk completes and deletes seeded steps that other tests read.
+    await control("reset");
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it("filters by a workflow, finishes a call step with its outcome, deletes a step and passes axe (light and dark)", async () => {
+    // Dark first: the light pass changes the queue.
+    for (const dark of [true, false]) {
+      context = await browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        isMobile: true,
+        hasTouch: true,
+        colorScheme: dark ? "dark" : "light",
+      });
+      await context.grantPermissions(["microphone"], { origin: E2E_APP_URL });
+      const page = await context.newPage();
+      await signIn(page);
+      await openApp(page, "/manualAction");
+      await page.getByTestId("manual_action.row.hl-manual-001").waitFor({ timeout: E2E_TIMEOUT });
+      expect(await seriousAxeViolations(page)).toEqual([]);
+      if (dark) {
+        await context.close();
+        continue;
+      }
+
+      await page.getByTestId("manual_action.campaign_filter").click();
+      await page.getByTestId(`campaign_filter.${WORKFLOW}`).click();
+      await expect
+        .poll(() => page.getByTestId("manual_action.campaign_filter").textContent(), { timeout: E2E_TIMEOUT })
+        .toContain("Enquiry follow-up");
+      await page
+        .getByTestId("manual_action.row.hl-manual-003")
+        .waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+
+      await page.getByTestId("manual_action.start").click();
+      await expect
+        .poll(() => page.getByTestId("twilio_call.status").textContent(), { timeout: E2E_TIMEOUT })
+        .toMatch(/^00:0\d$/);
+      await page.getByTestId("call_action.end").click();
+      await page.getByTestId("post_call_sheet").waitFor({ timeout: E2E_TIMEOUT });
+      await page.getByTestId("post_call_sheet.completed").click();
+      await page
+        .getByTestId("manual_action.row.hl-manual-001")
+        .waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+      await page.getByTestId("manual_action.pause").click();
+      await page.getByTestId("manual_action.pause").waitFor({ state: "detached" });
+      const resumed = await recordedCalls(`/workflow/${MUMBAI}/hl-manual-status-001/force-resume`);
+      expect(resumed.at(-1)?.body).toMatchObject({
+        actionFrom: { userId: "hl-user-admin-001", channel: "mobile_app", source: "manual_action_page" },
+        manualCall: { id: "hl-manual-001", manualCallStatus: "completed" },
+      });
+
+      await page.getByTestId("manual_action.row.hl-manual-006").getByTestId("manual_action.row_menu").click();
+      await page.getByTestId("manual_action.delete").click();
+      await page
+        .getByTestId("manual_action.row.hl-manual-006")
+        .waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+      const deleted = await recordedCalls(
+        `/workflow/${MUMBAI}/${WORKFLOW}/status/hl-manual-status-006/manual-action-deleted`,
+      );
+      expect(deleted.at(-1)?.body).toEqual({ userId: "hl-user-admin-001" });
+      await context.close();
+      context = undefined;
+    }
+  });
+});
