@@ -15,6 +15,7 @@ import { registerUserSearchRoutes } from "./users_search";
 import { registerTaskRoutes } from "./tasks";
 import { registerContactRoutes } from "./contacts";
 import { registerContactNoteRoutes } from "./contact_notes";
+import { registerContactAppointmentRoutes } from "./contact_appointments";
 import { registerVoiceRoutes } from "./voice";
 import { registerNotificationRoutes } from "./notifications";
 import { registerReputationRoutes } from "./reputation";
@@ -40,6 +41,7 @@ export const routeModules: RouteModule[] = [
   registerTaskRoutes,
   registerContactRoutes,
   registerContactNoteRoutes,
+  registerContactAppointmentRoutes,
   registerVoiceRoutes,
   registerNotificationRoutes,
   registerReputationRoutes,

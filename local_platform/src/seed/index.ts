@@ -10,6 +10,7 @@ import { seedTasks } from "./tasks";
 import { seedContacts } from "./contacts";
 import { seedCalls } from "./calls";
 import { seedNotifications } from "./notifications";
+import { seedContactPage } from "./contact_page";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -26,4 +27,5 @@ export const seedModules: SeedModule[] = [
   seedTasks,
   seedCalls,
   seedNotifications,
+  seedContactPage,
 ];

@@ -11,6 +11,7 @@ import { isTwilioCallPageArgs } from "@/cv_core/modules/calls/models/call_args";
 import type { ContactData } from "@/platform/voice/voice_types";
 import { isNavigationCustomItem } from "@/modules/home/home_routes";
 import { taskRoutes } from "@/modules/tasks/task_route_table";
+import { contactPageRoute } from "@/modules/contacts/contact_page/contact_page_route";
 import {
   contactPickerConfiguration,
   isContactPickerConfiguration,
@@ -175,6 +176,7 @@ export const routeTable: readonly RouteDefinition[] = [
     })),
   },
   taskRoutes,
+  contactPageRoute,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
   {
     path: "/twilio_call",
