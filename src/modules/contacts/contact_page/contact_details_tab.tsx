@@ -93,6 +93,7 @@ function InfoRow({
   onLongPress?: () => void;
   testId?: string;
 }) {
+  const ex = useThemeEx();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const press = onLongPress
     ? {
@@ -108,7 +109,7 @@ function InfoRow({
       {...press}
       style={{ display: "flex", alignItems: "center", gap: 12, padding: "4px 16px", minHeight: 48 }}
     >
-      <CvIcon icon={CvIcons.fromName(icon)} size={20} />
+      <CvIcon icon={CvIcons.fromName(icon)} size={20} color={ex.themeColors.onSurface} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 8, flexWrap: "wrap" }}>
         {children}
       </div>
@@ -423,6 +424,7 @@ const GeneralInfoSection = observer(function GeneralInfoSection({ store }: { sto
 
 /** The contact tab: assignee, contact info and general info, each with its editor once it exists. */
 export const ContactDetailsTab = observer(function ContactDetailsTab({ store }: { store: ContactStore }) {
+  const ex = useThemeEx();
   const scroller = useRef<HTMLDivElement | null>(null);
   const contact = store.contact;
   const editLink = (route: string, extra: () => unknown) =>
@@ -452,7 +454,7 @@ export const ContactDetailsTab = observer(function ContactDetailsTab({ store }: 
             <CustomIconButton
               testId="copy_contact_info"
               ariaLabel={Strings.copied}
-              icon={<CvIcon icon={CvIcons.clipboard} />}
+              icon={<CvIcon icon={CvIcons.clipboard} color={ex.themeColors.onSurface} />}
               onTap={() => void store.copyContactInfoToClipboard("CopyContactAvailableInfo")}
             />
           }

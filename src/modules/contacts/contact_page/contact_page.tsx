@@ -85,6 +85,7 @@ const leaveWith = (result: unknown) => {
 };
 
 const ContactActions = observer(function ContactActions({ store }: { store: ContactStore }) {
+  const ex = useThemeEx();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   const canEdit = routeExists(CONTACT_EDIT_ROUTES.contact);
@@ -104,7 +105,7 @@ const ContactActions = observer(function ContactActions({ store }: { store: Cont
         void run();
       }}
     >
-      <CvIcon icon={CvIcons.fromName(icon)} size={20} />
+      <CvIcon icon={CvIcons.fromName(icon)} size={20} color={ex.themeColors.onSurface} />
       {label}
     </MenuItem>
   );
@@ -116,7 +117,7 @@ const ContactActions = observer(function ContactActions({ store }: { store: Cont
         onClick={(event) => setAnchor(event.currentTarget)}
         sx={{ width: 48, height: 48 }}
       >
-        <CvIcon icon={CvIcons.dotsVertical} />
+        <CvIcon icon={CvIcons.dotsVertical} color={ex.themeColors.onSurface} />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
         {[

@@ -27,11 +27,16 @@ export const isOpenableNoteLink = (href: string): boolean => /^(https?:|mailto:|
 /** Note HTML without scripts, event handlers, forms or frames; links keep only addresses that may open. */
 export function sanitizeNoteHtml(body: string): string {
   if (!DOMPurify.isSupported) return escapeHtml(body);
-  return DOMPurify.sanitize(body, {
+  const clean = DOMPurify.sanitize(body, {
     FORBID_TAGS: FORBIDDEN_TAGS,
     FORBID_ATTR: ["action", "formaction", "style"],
     ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
+    RETURN_DOM: true,
   });
+  if (!clean) return "";
+  // Images of a note carry no meaning of their own for screen readers unless the author named them.
+  for (const image of clean.querySelectorAll("img:not([alt])")) image.setAttribute("alt", "");
+  return clean.innerHTML;
 }
 
 function escapeHtml(text: string): string {

@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
@@ -18,6 +19,7 @@ import type { CvNote } from "@/cv_core/modules/contacts/models/note";
 import type { ContactNotesStore } from "@/cv_core/modules/contacts/stores/contact_details/contact_notes_store";
 import { LocationUsersStore } from "@/cv_core/modules/location/location_users_store";
 import { Strings } from "@/cv_core/strings/strings";
+import { translate } from "@/cv_core/strings/translations";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { toLocationTimeZonedDate } from "@/util/dates/date_extensions";
@@ -48,10 +50,11 @@ function NoteBody({ body }: { body: string }) {
       if (isOpenableNoteLink(href)) openLink(href);
     };
     return (
-      <div
+      <Box
         data-testid="note_html_body"
         onClick={onClick}
         style={{ ...ex.bodyMediumText(), overflowWrap: "anywhere" }}
+        sx={{ "& a": link, "& img": { maxWidth: "100%" } }}
         dangerouslySetInnerHTML={{ __html: sanitizeNoteHtml(body) }}
       />
     );
@@ -90,19 +93,22 @@ const NoteTile = observer(function NoteTile({ note, store }: { note: CvNote; sto
     : undefined;
   return (
     <div data-testid={`note_tile.${note.id}`}>
-      <div
-        role="button"
-        tabIndex={0}
-        onClick={() => void openNoteEditor(store, note)}
-        onKeyDown={(event) => event.key === "Enter" && void openNoteEditor(store, note)}
-        style={{ padding: "12px 16px", cursor: "pointer", minHeight: 48 }}
-      >
+      {/* A tap anywhere on the row edits the note; the date is the row's button for keyboards. */}
+      <div onClick={() => void openNoteEditor(store, note)} style={{ padding: "12px 16px", cursor: "pointer" }}>
         <NoteBody body={note.body} />
-        <div style={{ display: "flex", justifyContent: "space-between", gap: 8, marginTop: 8 }}>
+        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 8, marginTop: 8 }}>
           <span style={ex.labelSmallText()}>{author ? `By: ${fullName(author)}` : ""}</span>
-          <span style={ex.labelSmallText()}>
+          <ButtonBase
+            data-testid="note_edit_button"
+            aria-label={`${translate("mEdit")} ${formattedFullDateTime(toLocationTimeZonedDate(note.dateAdded))}`}
+            onClick={(event) => {
+              event.stopPropagation();
+              void openNoteEditor(store, note);
+            }}
+            style={{ minHeight: 48, ...ex.labelSmallText() }}
+          >
             {formattedFullDateTime(toLocationTimeZonedDate(note.dateAdded))}
-          </span>
+          </ButtonBase>
         </div>
       </div>
       <Divider style={{ margin: "0 16px" }} />
