@@ -73,7 +73,6 @@ describe("contact page", () => {
     expect(await page.getByTestId("emails_sheet").textContent()).toContain("m.kapoor@example.test");
     await page.keyboard.press("Escape");
     await page.getByTestId("emails_sheet").waitFor({ state: "hidden", timeout: E2E_TIMEOUT });
-    await page.screenshot({ path: "/tmp/cp_contact.png" });
     await expectNoSeriousViolations(page);
 
     // Notes: sanitised HTML, then add, edit and delete through the sheet.
@@ -85,7 +84,6 @@ describe("contact page", () => {
     await page.getByTestId("note_tile.hl-note-page-02").waitFor();
     expect(await page.getByTestId("note_tile.hl-note-page-02").locator("[onerror]").count()).toBe(0);
     expect(await page.evaluate(() => "__noteScript" in window || "__noteOnError" in window)).toBe(false);
-    await page.screenshot({ path: "/tmp/cp_notes.png" });
     await expectNoSeriousViolations(page);
 
     await page.getByTestId("contact_fab").click();
@@ -100,7 +98,9 @@ describe("contact page", () => {
     await newest.getByTestId("note_text_body").click();
     await page.getByTestId("note_editor_field").fill("Seating plan agreed, 12 tables");
     await page.getByTestId("note_save_button").click();
-    await expect.poll(() => page.getByTestId(newId).textContent(), { timeout: E2E_TIMEOUT }).toContain("12 tables");
+    await expect
+      .poll(() => page.getByTestId(newId).textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("12 tables");
     await page.getByTestId(newId).getByTestId("note_text_body").click();
     await page.getByTestId("note_delete_button").click();
     await page.getByTestId("delete_button").click();

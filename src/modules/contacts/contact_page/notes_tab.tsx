@@ -94,9 +94,20 @@ const NoteTile = observer(function NoteTile({ note, store }: { note: CvNote; sto
   return (
     <div data-testid={`note_tile.${note.id}`}>
       {/* A tap anywhere on the row edits the note; the date is the row's button for keyboards. */}
-      <div onClick={() => void openNoteEditor(store, note)} style={{ padding: "12px 16px", cursor: "pointer" }}>
+      <div
+        onClick={() => void openNoteEditor(store, note)}
+        style={{ padding: "12px 16px", cursor: "pointer" }}
+      >
         <NoteBody body={note.body} />
-        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", gap: 8, marginTop: 8 }}>
+        <div
+          style={{
+            display: "flex",
+            justifyContent: "space-between",
+            alignItems: "center",
+            gap: 8,
+            marginTop: 8,
+          }}
+        >
           <span style={ex.labelSmallText()}>{author ? `By: ${fullName(author)}` : ""}</span>
           <ButtonBase
             data-testid="note_edit_button"
