@@ -7,12 +7,12 @@ import { E2E_TIMEOUT, signIn } from "./support/session";
 const RICH = "hl-contact-page-rich";
 
 /** The contacts tab through the bottom bar, then the picker's search for a contact's row. */
-async function openContactBySearch(page: Page, term: string, contactId: string): Promise<void> {
+async function openContactBySearch(page: Page, term: string, contactId: string, shown = "contact_info_card") {
   await showContactsTab(page);
   await page.getByTestId("contact_search_button").click();
   await page.getByTestId("text_searchContact").locator("input").fill(term);
   await page.getByTestId(`picker.row.${contactId}`).click({ timeout: E2E_TIMEOUT });
-  await page.getByTestId("contact_info_card").waitFor({ timeout: E2E_TIMEOUT });
+  await page.getByTestId(shown).waitFor({ timeout: E2E_TIMEOUT });
 }
 
 async function showContactsTab(page: Page): Promise<void> {
@@ -112,6 +112,17 @@ describe("contact page", () => {
     await page.getByTestId("menu_item_share").click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^Meera_Kapoor_\d{4}-\d\d-\d\dT\d\d.\d\d.\d\d\.vcf$/);
+    await context.close();
+  });
+
+  it("shows the not-available text when the contact cannot be loaded", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await page.route("**/contacts/hl-contact-page-no-name", (route) =>
+      route.fulfill({ status: 500, contentType: "application/json", body: "{}" }),
+    );
+    await openContactBySearch(page, "no.name", "hl-contact-page-no-name", "contact_not_available");
+    expect(await page.getByTestId("contact_fab").count()).toBe(0);
     await context.close();
   });
 
