@@ -141,6 +141,8 @@ function notes(): Record<string, unknown>[] {
 
 function appointments(now: number): Record<string, unknown>[] {
   const day = 86_400_000;
+  // From the start of the platform's day, so every run writes the same documents on that day.
+  now = Math.floor(now / day) * day + 12 * 3_600_000;
   const statuses = ["new", "confirmed", "cancelled", "showed", "noshow", "invalid"];
   const at = [
     now + 2 * 3_600_000,

@@ -24,6 +24,7 @@ import { translate } from "@/cv_core/strings/translations";
 import { routeExists } from "@/modules/home/home_navigation";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
 import { getCountryForCountryCode } from "@/util/countries";
 import { formatDate } from "@/util/dates/date_format";
 import { PhoneNumberUtils } from "@/util/phone/phone_number_utils";
@@ -215,6 +216,8 @@ const AssignedToDetails = observer(function AssignedToDetails({ store }: { store
 });
 
 async function callContact(contact: CvContact): Promise<void> {
+  FirebaseAnalyticsService.instance?.logEvent("call_from_mobile", { source: "contact" });
+  FirebaseAnalyticsService.instance?.logEvent("contacttocall_clicks");
   let number: string | undefined = contact.phone ?? undefined;
   if (contact.additionalPhones.length > 0) {
     number = await showCustomBottomSheet<string>((close) => (
@@ -427,12 +430,14 @@ export const ContactDetailsTab = observer(function ContactDetailsTab({ store }: 
   const ex = useThemeEx();
   const scroller = useRef<HTMLDivElement | null>(null);
   const contact = store.contact;
-  const editLink = (route: string, extra: () => unknown) =>
+  const editLink = (route: string, event: string, extra: () => unknown) =>
     routeExists(route)
-      ? () =>
+      ? () => {
+          FirebaseAnalyticsService.instance?.logEvent(event);
           void editContact(route, extra()).then((saved) => {
             if (saved) store.setContact(saved);
-          })
+          });
+        }
       : undefined;
   return (
     <PullToRefresh
@@ -449,7 +454,10 @@ export const ContactDetailsTab = observer(function ContactDetailsTab({ store }: 
         <EditHeader
           testId="edit_header"
           title={translate("mContactInfo")}
-          onEdit={editLink(CONTACT_EDIT_ROUTES.contact, () => ({ contact, mode: ManualContactMode }))}
+          onEdit={editLink(CONTACT_EDIT_ROUTES.contact, "contactinfo_editbuttonclicks", () => ({
+            contact,
+            mode: ManualContactMode,
+          }))}
           actions={
             <CustomIconButton
               testId="copy_contact_info"
@@ -462,7 +470,9 @@ export const ContactDetailsTab = observer(function ContactDetailsTab({ store }: 
         <ContactInfoSection store={store} />
         <EditHeader
           title={translate("mGeneralInfo")}
-          onEdit={editLink(CONTACT_EDIT_ROUTES.generalInfo, () => ({ contact }))}
+          onEdit={editLink(CONTACT_EDIT_ROUTES.generalInfo, "generalinfo_editbuttonclicks", () => ({
+            contact,
+          }))}
         />
         <GeneralInfoSection store={store} />
       </div>

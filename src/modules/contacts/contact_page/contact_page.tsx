@@ -32,6 +32,7 @@ import { TasksList, TasksListProvider } from "@/modules/tasks/tasks_list";
 import { routeExists } from "@/modules/home/home_navigation";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
 import { ContactAppointmentsTab } from "./appointments_tab";
 import { ContactDetailsTab } from "./contact_details_tab";
 import { CONTACT_EDIT_ROUTES } from "./contact_links";
@@ -44,6 +45,22 @@ const TAB_TITLE_KEYS: Readonly<Record<ContactDetailsTabType, string>> = {
   [ContactDetailsTabType.appointments]: "mAppointments",
   [ContactDetailsTabType.transactions]: "mTransactions",
 };
+
+const TAB_ANALYTICS: Readonly<Record<ContactDetailsTabType, [screen: string, event?: string]>> = {
+  [ContactDetailsTabType.contact]: ["contactPage_DetailsSection"],
+  [ContactDetailsTabType.notes]: ["contactPage_NotesSection", "contactnotes_clicks"],
+  [ContactDetailsTabType.tasks]: ["contactPage_TasksSection", "contacttask_clicks"],
+  [ContactDetailsTabType.appointments]: ["contactPage_AppointmentsSection", "contactappointment_clicks"],
+  [ContactDetailsTabType.transactions]: ["contactPage_TransactionsSection", "contacttotransaction_clicks"],
+};
+
+/** A settled change of tab: its screen view, then its event; nothing for the tab shown at start. */
+function logTabSelected(tab: ContactDetailsTabType): void {
+  const analytics = FirebaseAnalyticsService.instance;
+  const [screen, event] = TAB_ANALYTICS[tab];
+  analytics?.logEvent("screen_view", { screen_name: screen, screen_class: screen });
+  if (event) analytics?.logEvent(event);
+}
 
 // The transactions tab waits for the payments feature's tab view.
 const tabIsAvailable = (tab: ContactDetailsTabType) => tab !== ContactDetailsTabType.transactions;
@@ -268,7 +285,12 @@ export const ContactPage = observer(function ContactPage({
         <Tabs
           data-testid="contact_tab_bar"
           value={index}
-          onChange={(_, value: number) => setIndex(value)}
+          onChange={(_, value: number) => {
+            if (value === index) return;
+            setIndex(value);
+            const selected = tabs[value];
+            if (selected !== undefined) logTabSelected(selected);
+          }}
           variant="scrollable"
           scrollButtons={false}
         >
