@@ -3,6 +3,7 @@ import { bundleSizeBenchmark } from "./bundle_size";
 import { cachePruningBenchmark } from "./cache_pruning";
 import { appointmentsBenchmark } from "./appointments";
 import { contactsListBenchmark } from "./contacts_list";
+import { contactNotesBenchmark } from "./contact_notes";
 import { inboxBenchmark } from "./inbox";
 import { notificationsListBenchmark } from "./notifications_list";
 import { startUpBenchmark } from "./start_up";
@@ -20,4 +21,5 @@ export const benchmarks: Benchmark[] = [
   tasksListBenchmark,
   taskSearchBenchmark,
   notificationsListBenchmark,
+  contactNotesBenchmark,
 ];
