@@ -9,6 +9,7 @@ import { notificationsListBenchmark } from "./notifications_list";
 import { startUpBenchmark } from "./start_up";
 import { taskSearchBenchmark } from "./task_search";
 import { tasksListBenchmark } from "./tasks_list";
+import { opportunitiesBoardBenchmark } from "./opportunities_board";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -22,4 +23,5 @@ export const benchmarks: Benchmark[] = [
   taskSearchBenchmark,
   notificationsListBenchmark,
   contactNotesBenchmark,
+  opportunitiesBoardBenchmark,
 ];

@@ -21,6 +21,9 @@ import { registerNotificationRoutes } from "./notifications";
 import { registerReputationRoutes } from "./reputation";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
+import { registerWorkflowRoutes } from "./workflows";
+import { registerOpportunityRoutes } from "./opportunities";
+import { registerOpportunityBenchBoard } from "./opportunity_bench_board";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -45,6 +48,9 @@ export const routeModules: RouteModule[] = [
   registerVoiceRoutes,
   registerNotificationRoutes,
   registerReputationRoutes,
+  registerWorkflowRoutes,
+  registerOpportunityRoutes,
+  registerOpportunityBenchBoard,
   registerLocalPages,
   // Last, so that the conversations feature's own send route wins when it exists.
   registerConversationMessageRoutes,

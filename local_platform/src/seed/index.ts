@@ -11,6 +11,8 @@ import { seedContacts } from "./contacts";
 import { seedCalls } from "./calls";
 import { seedNotifications } from "./notifications";
 import { seedContactPage } from "./contact_page";
+import { seedWorkflows } from "./workflows";
+import { seedOpportunities } from "./opportunities";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -28,4 +30,6 @@ export const seedModules: SeedModule[] = [
   seedCalls,
   seedNotifications,
   seedContactPage,
+  seedWorkflows,
+  seedOpportunities,
 ];

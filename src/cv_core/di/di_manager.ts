@@ -45,6 +45,8 @@ import { registerCoreUserServices } from "./core_user_services";
 import { USER_SCOPE_NAME } from "./scope_names";
 import { serviceLocator } from "./service_locator";
 import { SystemPermissionHandler } from "@/cv_core/core/files/system_permission_handler";
+import { registerWorkflowUserServices } from "@/cv_core/modules/workflows/register_workflow_services";
+import { registerOpportunityUserServices } from "@/cv_core/modules/opportunities/register_opportunity_services";
 
 export { USER_SCOPE_NAME };
 
@@ -133,6 +135,8 @@ export class DIManager {
     registerCalendarUserServices(serviceLocator);
     registerNotificationUserServices(serviceLocator);
     registerReputationUserServices(serviceLocator);
+    registerWorkflowUserServices(serviceLocator);
+    registerOpportunityUserServices(serviceLocator);
   }
 }
 

@@ -6,6 +6,7 @@ import { appointmentsModuleScreen } from "@/modules/calendars/appointments_modul
 import { tasksHomeModule } from "@/modules/tasks/tasks_home_module";
 import { contactsHomeScreen } from "@/modules/contacts/contacts_home_entry";
 import { notificationsHomeScreen } from "@/modules/notifications/notifications_home_screen";
+import { opportunitiesHomeModule } from "@/modules/opportunities/opportunities_home_module";
 
 /** What a module hands the home shell once its screens have landed. */
 export interface HomeModuleScreen {
@@ -38,6 +39,7 @@ export const homeModuleScreens: Partial<Record<ModuleType, HomeModuleScreen>> = 
   [ModuleType.task]: tasksHomeModule,
   [ModuleType.contacts]: contactsHomeScreen,
   notifications: notificationsHomeScreen,
+  [ModuleType.opportunities]: opportunitiesHomeModule,
 };
 
 export function offeredHomeModules(): Partial<Record<ModuleType, OfferedModule>> {

@@ -12,6 +12,10 @@ import type { ContactData } from "@/platform/voice/voice_types";
 import { isNavigationCustomItem } from "@/modules/home/home_routes";
 import { taskRoutes } from "@/modules/tasks/task_route_table";
 import { contactPageRoute } from "@/modules/contacts/contact_page/contact_page_route";
+import { opportunityRoutes } from "@/modules/opportunities/opportunity_route_table";
+import { isAutomationPickerConfiguration } from "@/common_ui/picker/automation_picker/automation_picker_store";
+import { isDateRangePickerConfiguration } from "@/common_ui/picker/date_range_picker/date_range_picker_store";
+import { isEqualityPickerConfiguration } from "@/common_ui/picker/equality_picker/equality_picker_store";
 import {
   contactPickerConfiguration,
   isContactPickerConfiguration,
@@ -62,6 +66,15 @@ const ConversationsRoutePage = lazyScreen(() =>
 );
 const AssigneePicker = lazyScreen(() =>
   import("@/common_ui/picker/assignee_picker/assignee_picker").then((m) => m.AssigneePicker),
+);
+const CvAutomationPicker = lazyScreen(() =>
+  import("@/common_ui/picker/automation_picker/automation_picker").then((m) => m.CvAutomationPicker),
+);
+const CvDateRangePicker = lazyScreen(() =>
+  import("@/common_ui/picker/date_range_picker/date_range_picker").then((m) => m.CvDateRangePicker),
+);
+const CvEqualityPicker = lazyScreen(() =>
+  import("@/common_ui/picker/equality_picker/equality_picker").then((m) => m.CvEqualityPicker),
 );
 const SettingsPage = lazyScreen(() => import("@/modules/settings/settings_page").then((m) => m.SettingsPage));
 const CustomCustomizations = lazyScreen(() =>
@@ -162,6 +175,27 @@ export const routeTable: readonly RouteDefinition[] = [
     })),
   },
   {
+    path: "/automationPicker",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(CvAutomationPicker, ({ extra }) => ({
+      configuration: isAutomationPickerConfiguration(extra) ? extra : undefined,
+    })),
+  },
+  {
+    path: "/dateRangePicker",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(CvDateRangePicker, ({ extra }) => ({
+      configuration: isDateRangePickerConfiguration(extra) ? extra : undefined,
+    })),
+  },
+  {
+    path: "/equalityPicker",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(CvEqualityPicker, ({ extra }) => ({
+      configuration: isEqualityPickerConfiguration(extra) ? extra : undefined,
+    })),
+  },
+  {
     path: "/settingsCustomCustomizations",
     guard: () => new AuthRouteGuard(),
     view: plainView(CustomCustomizations),
@@ -177,6 +211,7 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   taskRoutes,
   contactPageRoute,
+  opportunityRoutes,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
   {
     path: "/twilio_call",

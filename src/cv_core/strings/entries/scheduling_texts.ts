@@ -55,6 +55,7 @@ export const schedulingTextKeys = {
   selectOwner: "mSelectOwner",
   selectOwners: "mSelectOwners",
   selectStage: "mSelectStage",
+  refreshBoard: "mRefreshBoard",
   source: "mSource",
   unamedOpportunity: "mUnamedOpportunity",
   updatedOn: "mUpdatedOn",

@@ -1,0 +1,39 @@
+import { lazy, Suspense } from "react";
+import { CvLoadingIndicator } from "@/common_ui/status/status_views";
+import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
+import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
+import { PlainHomeAppBar } from "@/modules/home/home_app_bar";
+import { OpportunityRoutes, routeExists } from "./opportunity_routes";
+
+// The board loads in its own chunk the first time the tab shows.
+const loadBoard = () => import("./opportunities_page");
+const EmbeddedBoard = lazy(() =>
+  loadBoard().then((m) => ({ default: () => <m.OpportunitiesPage isRootScreen={false} /> })),
+);
+const EmbeddedAppBar = lazy(() =>
+  import("./opportunity_app_bar").then((m) => ({
+    default: () => <m.OpportunityAppBar isRootScreen={false} />,
+  })),
+);
+
+/** The opportunities tab of the home shell; its create button is the board's add button. */
+export const opportunitiesHomeModule: HomeModuleScreen = {
+  EmbeddedPage: () => (
+    <Suspense fallback={<CvLoadingIndicator />}>
+      <EmbeddedBoard />
+    </Suspense>
+  ),
+  appBar: () => (
+    <Suspense fallback={<PlainHomeAppBar title={null} />}>
+      <EmbeddedAppBar />
+    </Suspense>
+  ),
+  createAction: {
+    isShown: () => routeExists(OpportunityRoutes.createOpportunity),
+    run: () => {
+      import("./add_opportunity_flow")
+        .then((m) => m.addOpportunityFlow(() => true))
+        .catch((error: unknown) => recordNonFatal(error, "Opening the new-opportunity flow"));
+    },
+  },
+};
