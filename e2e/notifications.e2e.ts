@@ -138,13 +138,16 @@ describe("notifications", () => {
         await page.reload();
       },
     ],
-  ])("a call push %s switches to its location", async (_case, deliver) => {
+  ])("a call push %s switches to its location and opens the contact", async (_case, deliver) => {
     const { context, page } = await newPhonePage(browser);
     await openTab(page);
     // The app bar's location title, not a row's location line.
     const title = page.getByTestId("menu_drawer");
     await title.getByText("Harbor Spice Kitchen").waitFor();
     await deliver(page);
+    // The contact page goes over the shell; back shows the shell in the push's location.
+    await page.getByTestId("contact_details_page").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("contact_app_bar").getByRole("button").first().click();
     await title.getByText("Thames Dental Studio").waitFor({ timeout: E2E_TIMEOUT });
     await context.close();
   });

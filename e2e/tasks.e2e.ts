@@ -123,7 +123,8 @@ describe("task manager", () => {
     await page.getByTestId("delete_button").click();
     await page.getByTestId(victim!).waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     await context.close();
-  });
+    // Many steps against the shared platform: a minute is too short on a busy machine.
+  }, 120_000);
 
   it("keeps its rows on bad answers and offline, and says so", async () => {
     const { context, page } = await newPhonePage(browser);

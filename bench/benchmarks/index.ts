@@ -4,6 +4,7 @@ import { chatRoomBenchmark } from "./chat_room";
 import { cachePruningBenchmark } from "./cache_pruning";
 import { appointmentsBenchmark } from "./appointments";
 import { contactsListBenchmark } from "./contacts_list";
+import { contactNotesBenchmark } from "./contact_notes";
 import { inboxBenchmark } from "./inbox";
 import { notificationsListBenchmark } from "./notifications_list";
 import { startUpBenchmark } from "./start_up";
@@ -24,6 +25,7 @@ export const benchmarks: Benchmark[] = [
   taskSearchBenchmark,
   notificationsListBenchmark,
   chatRoomBenchmark,
+  contactNotesBenchmark,
   opportunitiesBoardBenchmark,
   recentCallsBenchmark,
 ];

@@ -11,6 +11,11 @@ export async function openTaskManager(page: Page): Promise<void> {
     .first()
     .waitFor({ timeout: E2E_TIMEOUT });
   if (await taskRows(page).first().isVisible()) return;
+  // A reload shows the home shell first and then goes on to the task manager by itself.
+  if (new URL(page.url()).pathname === "/tasksManager") {
+    await taskRows(page).first().waitFor({ timeout: E2E_TIMEOUT });
+    return;
+  }
   // The drawer loads on first use; a tap while it is still loading is tried again.
   const tile = page.getByTestId("drawer_tile_Tasks");
   await expect

@@ -16,6 +16,7 @@ import { registerUserSearchRoutes } from "./users_search";
 import { registerTaskRoutes } from "./tasks";
 import { registerContactRoutes } from "./contacts";
 import { registerContactNoteRoutes } from "./contact_notes";
+import { registerContactAppointmentRoutes } from "./contact_appointments";
 import { registerVoiceRoutes } from "./voice";
 import { registerNotificationRoutes } from "./notifications";
 import { registerReputationRoutes } from "./reputation";
@@ -49,6 +50,7 @@ export const routeModules: RouteModule[] = [
   registerContactRoutes,
   registerContactNoteRoutes,
   registerCustomFieldRoutes,
+  registerContactAppointmentRoutes,
   registerVoiceRoutes,
   registerNotificationRoutes,
   registerReputationRoutes,

@@ -12,6 +12,7 @@ import { seedContacts } from "./contacts";
 import { seedCustomFields } from "./custom_fields";
 import { seedCalls } from "./calls";
 import { seedNotifications } from "./notifications";
+import { seedContactPage } from "./contact_page";
 import { seedWorkflows } from "./workflows";
 import { seedOpportunities } from "./opportunities";
 import { seedAppointmentDetails } from "./appointments";
@@ -34,6 +35,7 @@ export const seedModules: SeedModule[] = [
   seedTasks,
   seedCalls,
   seedNotifications,
+  seedContactPage,
   seedWorkflows,
   seedOpportunities,
   seedAppointmentDetails,

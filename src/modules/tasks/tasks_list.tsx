@@ -49,7 +49,8 @@ function ContactLine({ task }: { task: LegacyTask }) {
     // Asked once per row; the store keeps the contact it read on the task.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [task.id]);
-  const outline = ex.themeColors.outline ?? ex.themeColors.onBackground;
+  // Secondary text reads on the surface at AA contrast; the outline role is for borders.
+  const outline = ex.themeColors.onSurfaceVariant;
   return (
     <div
       data-testid="task_contact_line"
@@ -88,7 +89,7 @@ const TaskItem = observer(function TaskItem({ task }: { task: LegacyTask }) {
   const host = useHost();
   const ex = useThemeEx();
   const scheme = ex.themeColors;
-  const outline = scheme.outline ?? scheme.onBackground;
+  const outline = scheme.onSurfaceVariant;
   const dueColor = isOverdue(task) ? scheme.error : outline;
   const contactId = task.contactId;
   const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;

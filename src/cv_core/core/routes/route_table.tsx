@@ -14,6 +14,7 @@ import { isNavigationCustomItem } from "@/modules/home/home_routes";
 import { isContactPhoneCallsPageArgs } from "@/modules/calls/contact_phone_calls_args";
 import { isCallDialerTab } from "@/cv_core/modules/calls/models/phone_call";
 import { taskRoutes } from "@/modules/tasks/task_route_table";
+import { contactPageRoute } from "@/modules/contacts/contact_page/contact_page_route";
 import { opportunityRoutes } from "@/modules/opportunities/opportunity_route_table";
 import { isAutomationPickerConfiguration } from "@/common_ui/picker/automation_picker/automation_picker_store";
 import { isDateRangePickerConfiguration } from "@/common_ui/picker/date_range_picker/date_range_picker_store";
@@ -250,6 +251,7 @@ export const routeTable: readonly RouteDefinition[] = [
     })),
   },
   taskRoutes,
+  contactPageRoute,
   opportunityRoutes,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
   { path: "/manualAction", guard: () => new AuthRouteGuard(), view: plainView(ManualActionRootPage) },

@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { seriousAxeViolations } from "./support/axe";
+import { control, launchBrowser, newPhonePage } from "./support/browser";
+import { E2E_TIMEOUT, signIn } from "./support/session";
+
+const RICH = "hl-contact-page-rich";
+
+/** The contacts tab through the bottom bar, then the picker's search for a contact's row. */
+async function openContactBySearch(page: Page, term: string, contactId: string, shown = "contact_info_card") {
+  await showContactsTab(page);
+  await page.getByTestId("contact_search_button").click();
+  await page.getByTestId("text_searchContact").locator("input").fill(term);
+  await page.getByTestId(`picker.row.${contactId}`).click({ timeout: E2E_TIMEOUT });
+  await page.getByTestId(shown).waitFor({ timeout: E2E_TIMEOUT });
+}
+
+async function showContactsTab(page: Page): Promise<void> {
+  const target = page.getByTestId("contacts_page");
+  const tab = page.getByTestId("bottom_nav_Contacts");
+  const deadline = Date.now() + E2E_TIMEOUT;
+  while (Date.now() < deadline && !(await target.isVisible())) {
+    if (await tab.isVisible()) await tab.click({ force: true, timeout: 1000 }).catch(() => undefined);
+    await page.waitForTimeout(100);
+  }
+  await target.waitFor({ timeout: E2E_TIMEOUT });
+}
+
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  for (const scheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    // The theme fades between schemes; the check reads the settled colours.
+    await page.waitForTimeout(600);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+  }
+}
+
+describe("contact page", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await control("reset");
+    await browser.close();
+  });
+
+  it("opens from the contacts list and returns to it", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await showContactsTab(page);
+    const first = page.locator('[data-testid^="contacts.row."]').first();
+    await first.waitFor({ timeout: E2E_TIMEOUT });
+    await first.click();
+    await page.getByTestId("contact_details_page").waitFor({ timeout: E2E_TIMEOUT });
+    const tabs = await page.getByTestId("contact_tab_bar").getByRole("tab").allTextContents();
+    expect(tabs).toEqual(["Contact", "Tasks", "Notes", "Appointments"]);
+    await page.getByTestId("contact_app_bar").getByRole("button").first().click();
+    await page.getByTestId("contacts_page").waitFor({ timeout: E2E_TIMEOUT });
+    await context.close();
+  });
+
+  it("shows the contact's cards, writes, edits and deletes a note, and shares a vCard file", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openContactBySearch(page, "Meera", RICH);
+    expect(await page.getByTestId("contact_page_title").textContent()).toBe("Meera Kapoor");
+    expect(await page.getByTestId("assigned_to_button").textContent()).not.toContain("Assigned");
+    expect(await page.getByTestId("contact_info.tags").textContent()).toContain("wedding season");
+    expect(await page.getByTestId("more_dnd").textContent()).toBe("2 More");
+    expect(await page.getByTestId("general_info.country").textContent()).toBe("India");
+    await page.getByTestId("more_emails").click();
+    expect(await page.getByTestId("emails_sheet").textContent()).toContain("m.kapoor@example.test");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("emails_sheet").waitFor({ state: "hidden", timeout: E2E_TIMEOUT });
+    await expectNoSeriousViolations(page);
+
+    // Notes: sanitised HTML, then add, edit and delete through the sheet.
+    await page.getByTestId("contact_tab.notes").click();
+    await page.getByTestId("note_tile.hl-note-page-01").waitFor({ timeout: E2E_TIMEOUT });
+    const html = page.getByTestId("note_tile.hl-note-page-01").getByTestId("note_html_body");
+    expect(await html.locator("script").count()).toBe(0);
+    expect(await html.getByRole("link").getAttribute("href")).toBe("https://kapoor-catering.test/menu");
+    await page.getByTestId("note_tile.hl-note-page-02").waitFor();
+    expect(await page.getByTestId("note_tile.hl-note-page-02").locator("[onerror]").count()).toBe(0);
+    expect(await page.evaluate(() => "__noteScript" in window || "__noteOnError" in window)).toBe(false);
+    await expectNoSeriousViolations(page);
+
+    await page.getByTestId("contact_fab").click();
+    await page.getByTestId("note_save_button").click();
+    await page.getByTestId("note_editor_error").waitFor();
+    await page.getByTestId("note_editor_field").fill("  Seating plan agreed  ");
+    await page.getByTestId("note_save_button").click();
+    await page.getByTestId("note_editor").waitFor({ state: "hidden", timeout: E2E_TIMEOUT });
+    const newest = page.locator('[data-testid^="note_tile."]').first();
+    await expect.poll(() => newest.textContent(), { timeout: E2E_TIMEOUT }).toContain("Seating plan agreed");
+    const newId = (await newest.getAttribute("data-testid"))!;
+    await newest.getByTestId("note_text_body").click();
+    await page.getByTestId("note_editor_field").fill("Seating plan agreed, 12 tables");
+    await page.getByTestId("note_save_button").click();
+    await expect
+      .poll(() => page.getByTestId(newId).textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("12 tables");
+    await page.getByTestId(newId).getByTestId("note_text_body").click();
+    await page.getByTestId("note_delete_button").click();
+    await page.getByTestId("delete_button").click();
+    await page.getByTestId(newId).waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+
+    // Share: without a share sheet for files the browser downloads the card.
+    const download = page.waitForEvent("download", { timeout: E2E_TIMEOUT });
+    await page.getByTestId("popup_menu_button").click();
+    await page.getByTestId("menu_item_share").click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^Meera_Kapoor_\d{4}-\d\d-\d\dT\d\d.\d\d.\d\d\.vcf$/);
+    await context.close();
+  });
+
+  it("shows the not-available text when the contact cannot be loaded", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await page.route("**/contacts/hl-contact-page-no-name", (route) =>
+      route.fulfill({ status: 500, contentType: "application/json", body: "{}" }),
+    );
+    await openContactBySearch(page, "no.name", "hl-contact-page-no-name", "contact_not_available");
+    expect(await page.getByTestId("contact_fab").count()).toBe(0);
+    await context.close();
+  });
+
+  it("splits the appointments into scheduled and conducted", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openContactBySearch(page, "Meera", RICH);
+    await page.getByTestId("contact_tab.appointments").click();
+    await page.getByTestId("contact_appointment.hl-evt-page-3").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("contact_appointment.hl-evt-page-2").count()).toBe(0);
+    await expectNoSeriousViolations(page);
+    await page.getByTestId("appointment_filter_button").click();
+    await page.getByTestId("appointment_filter.conducted").click();
+    await page.getByTestId("contact_appointment.hl-evt-page-2").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("contact_appointment.hl-evt-page-3").count()).toBe(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,313 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
+import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
+import { CvIcon } from "@/common_ui/icons/cv_icon";
+import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { showDeleteConfirmationDialogue } from "@/common_ui/overlays/dialogs";
+import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
+import { navigatorKey } from "@/cv_core/core/routes/navigation";
+import type { ContactAppointmentsStore } from "@/cv_core/modules/contacts/stores/contact_details/contact_appointments_store";
+import type { ContactNotesStore } from "@/cv_core/modules/contacts/stores/contact_details/contact_notes_store";
+import {
+  makeContactAppointmentsStore,
+  makeContactNotesStore,
+  makeContactStore,
+} from "@/cv_core/modules/contacts/stores/contact_page_factories";
+import { ContactDetailsTabType, type ContactStore } from "@/cv_core/modules/contacts/stores/contact_store";
+import { ManualContactMode } from "@/cv_core/modules/contacts/models/contact_editor_entry";
+import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
+import { makeContactTasksStore } from "@/cv_core/modules/tasks/stores/task_store_factories";
+import type { ContactTasksStore } from "@/cv_core/modules/tasks/stores/tasks_store";
+import { translate } from "@/cv_core/strings/translations";
+import { olderTasksListHost, openNewTaskEditor } from "@/modules/tasks/task_editor";
+import { TasksList, TasksListProvider } from "@/modules/tasks/tasks_list";
+import { routeExists } from "@/modules/home/home_navigation";
+import { toCss } from "@/new_theme/color";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
+import { ContactAppointmentsTab } from "./appointments_tab";
+import { ContactDetailsTab } from "./contact_details_tab";
+import { CONTACT_EDIT_ROUTES } from "./contact_links";
+import { NotesTab, openNoteEditor } from "./notes_tab";
+
+const TAB_TITLE_KEYS: Readonly<Record<ContactDetailsTabType, string>> = {
+  [ContactDetailsTabType.contact]: "mContact",
+  [ContactDetailsTabType.notes]: "mNotes",
+  [ContactDetailsTabType.tasks]: "mTasks",
+  [ContactDetailsTabType.appointments]: "mAppointments",
+  [ContactDetailsTabType.transactions]: "mTransactions",
+};
+
+const TAB_ANALYTICS: Readonly<Record<ContactDetailsTabType, [screen: string, event?: string]>> = {
+  [ContactDetailsTabType.contact]: ["contactPage_DetailsSection"],
+  [ContactDetailsTabType.notes]: ["contactPage_NotesSection", "contactnotes_clicks"],
+  [ContactDetailsTabType.tasks]: ["contactPage_TasksSection", "contacttask_clicks"],
+  [ContactDetailsTabType.appointments]: ["contactPage_AppointmentsSection", "contactappointment_clicks"],
+  [ContactDetailsTabType.transactions]: ["contactPage_TransactionsSection", "contacttotransaction_clicks"],
+};
+
+/** A settled change of tab: its screen view, then its event; nothing for the tab shown at start. */
+function logTabSelected(tab: ContactDetailsTabType): void {
+  const analytics = FirebaseAnalyticsService.instance;
+  const [screen, event] = TAB_ANALYTICS[tab];
+  analytics?.logEvent("screen_view", { screen_name: screen, screen_class: screen });
+  if (event) analytics?.logEvent(event);
+}
+
+// The transactions tab waits for the payments feature's tab view.
+const tabIsAvailable = (tab: ContactDetailsTabType) => tab !== ContactDetailsTabType.transactions;
+
+/** The page's stores, each made on first use and released with the page. */
+class ContactPageStores {
+  private notes?: ContactNotesStore;
+  private appointments?: ContactAppointmentsStore;
+  private tasks?: ContactTasksStore;
+  readonly contact: ContactStore;
+
+  constructor(readonly contactId: string) {
+    this.contact = makeContactStore(contactId, tabIsAvailable);
+  }
+
+  get notesStore(): ContactNotesStore {
+    return (this.notes ??= makeContactNotesStore(this.contactId));
+  }
+
+  get appointmentsStore(): ContactAppointmentsStore {
+    return (this.appointments ??= makeContactAppointmentsStore(this.contactId));
+  }
+
+  get tasksStore(): ContactTasksStore {
+    if (!this.tasks) {
+      this.tasks = makeContactTasksStore(this.contactId);
+      void this.tasks.refresh();
+    }
+    return this.tasks;
+  }
+
+  dispose(): void {
+    this.contact.dispose();
+  }
+}
+
+const leaveWith = (result: unknown) => {
+  if (navigatorKey.canPop()) void navigatorKey.pop(result);
+};
+
+const ContactActions = observer(function ContactActions({ store }: { store: ContactStore }) {
+  const ex = useThemeEx();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  const canEdit = routeExists(CONTACT_EDIT_ROUTES.contact);
+  const onDelete = () =>
+    showDeleteConfirmationDialogue(async () => {
+      const result = await store.delete();
+      if (result.kind === "failure") void showErrorMessage(result.error);
+      else if (store.pageHandler?.isUIAvailable()) leaveWith({ contactId: store.contactId, deleted: true });
+    });
+  const item = (value: string, icon: string, label: string, run: () => unknown) => (
+    <MenuItem
+      key={value}
+      data-testid={`menu_item_${value}`}
+      sx={{ minHeight: 48, gap: 1.5 }}
+      onClick={() => {
+        close();
+        void run();
+      }}
+    >
+      <CvIcon icon={CvIcons.fromName(icon)} size={20} color={ex.themeColors.onSurface} />
+      {label}
+    </MenuItem>
+  );
+  return (
+    <>
+      <IconButton
+        data-testid="popup_menu_button"
+        aria-label={translate("mMore")}
+        onClick={(event) => setAnchor(event.currentTarget)}
+        sx={{ width: 48, height: 48 }}
+      >
+        <CvIcon icon={CvIcons.dotsVertical} color={ex.themeColors.onSurface} />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        {[
+          canEdit &&
+            item("edit", "edit-01", translate("mEdit"), () =>
+              navigatorKey.pushNamed(CONTACT_EDIT_ROUTES.contact, {
+                extra: { contact: store.contact, mode: ManualContactMode },
+              }),
+            ),
+          store.showDeleteAction && item("delete", "trash-01", translate("mDelete"), onDelete),
+          item("share", "share-07", translate("mShare"), () => store.shareContact()),
+        ].filter(Boolean)}
+      </Menu>
+    </>
+  );
+});
+
+const Body = observer(function Body({
+  stores,
+  tab,
+}: {
+  stores: ContactPageStores;
+  tab: ContactDetailsTabType;
+}) {
+  const ex = useThemeEx();
+  const store = stores.contact;
+  if (store.isLoadingContact) {
+    return (
+      <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
+        <CircularProgress aria-label={translate("mLoading")} data-testid="contact_page_loading" />
+      </div>
+    );
+  }
+  if (!store.contact) {
+    return (
+      <div
+        data-testid="contact_not_available"
+        style={{
+          ...ex.bodyLargeText(),
+          flex: 1,
+          display: "grid",
+          placeItems: "center",
+          padding: 16,
+          textAlign: "center",
+        }}
+      >
+        {translate("mContactNotAvailable")}
+      </div>
+    );
+  }
+  switch (tab) {
+    case ContactDetailsTabType.contact:
+      return <ContactDetailsTab store={store} />;
+    case ContactDetailsTabType.notes:
+      return <NotesTab store={stores.notesStore} />;
+    case ContactDetailsTabType.tasks:
+      return (
+        <TasksListProvider value={olderTasksListHost(stores.tasksStore)}>
+          <TasksList />
+        </TasksListProvider>
+      );
+    case ContactDetailsTabType.appointments:
+      return <ContactAppointmentsTab store={stores.appointmentsStore} />;
+    default:
+      return null;
+  }
+});
+
+/** The add button of the tab shown; none where the tab's own editor has not landed. */
+function FloatingAction({
+  stores,
+  tab,
+  isMounted,
+}: {
+  stores: ContactPageStores;
+  tab: ContactDetailsTabType;
+  isMounted: () => boolean;
+}) {
+  let onPress: (() => unknown) | undefined;
+  if (tab === ContactDetailsTabType.notes) onPress = () => openNoteEditor(stores.notesStore);
+  if (tab === ContactDetailsTabType.tasks) {
+    onPress = () => isMounted() && openNewTaskEditor(stores.contactId, stores.tasksStore);
+  }
+  if (!onPress) return null;
+  const press = onPress;
+  return (
+    <Fab
+      data-testid="contact_fab"
+      color="primary"
+      aria-label={translate("mAdd")}
+      onClick={() => void press()}
+      sx={{ position: "absolute", right: 16, bottom: 16 }}
+    >
+      <CvIcon icon={CvIcons.plus} color={0xffffffff} />
+    </Fab>
+  );
+}
+
+/** One contact with its tabs; pops with the contact as it is now. */
+export const ContactPage = observer(function ContactPage({
+  contactId,
+  initialIndex,
+}: {
+  contactId: string;
+  initialIndex: number;
+}) {
+  const ex = useThemeEx();
+  const [stores] = useState(() => new ContactPageStores(contactId));
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    stores.contact.pageHandler = { isUIAvailable: () => mounted.current };
+    return () => {
+      mounted.current = false;
+      stores.dispose();
+    };
+  }, [stores]);
+  // The tab bar keeps the tabs it started with.
+  const [tabs] = useState(() => stores.contact.availableTabs);
+  const [index, setIndex] = useState(() =>
+    initialIndex >= 0 && initialIndex < tabs.length ? initialIndex : 0,
+  );
+  const tab = tabs[index] ?? ContactDetailsTabType.contact;
+  const contact = stores.contact.contact;
+  const back = () => leaveWith(stores.contact.contact);
+  return (
+    <CvPopScope onPop={(leave) => leave(stores.contact.contact)}>
+      <div
+        data-testid="contact_details_page"
+        style={{
+          height: "100dvh",
+          display: "flex",
+          flexDirection: "column",
+          position: "relative",
+          background: toCss(ex.themeColors.surface),
+        }}
+      >
+        <CvAppBar
+          testId="contact_app_bar"
+          onBack={back}
+          title={
+            <span style={ex.titleMediumText()} data-testid="contact_page_title">
+              {contact ? ContactEx.displayName(contact) : ""}
+            </span>
+          }
+          actions={[<ContactActions key="menu" store={stores.contact} />]}
+        />
+        <Tabs
+          data-testid="contact_tab_bar"
+          value={index}
+          onChange={(_, value: number) => {
+            if (value === index) return;
+            setIndex(value);
+            const selected = tabs[value];
+            if (selected !== undefined) logTabSelected(selected);
+          }}
+          variant="scrollable"
+          scrollButtons={false}
+        >
+          {tabs.map((type) => (
+            <Tab
+              key={type}
+              data-testid={`contact_tab.${ContactDetailsTabType[type]}`}
+              label={translate(TAB_TITLE_KEYS[type])}
+              sx={{ minHeight: 48 }}
+            />
+          ))}
+        </Tabs>
+        <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          <Body stores={stores} tab={tab} />
+        </div>
+        {contact && <FloatingAction stores={stores} tab={tab} isMounted={() => mounted.current} />}
+      </div>
+    </CvPopScope>
+  );
+});
