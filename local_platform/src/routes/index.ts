@@ -20,6 +20,7 @@ import { registerNotificationRoutes } from "./notifications";
 import { registerReputationRoutes } from "./reputation";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
+import { registerMessageSendingRoutes } from "./message_sending";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -44,6 +45,7 @@ export const routeModules: RouteModule[] = [
   registerNotificationRoutes,
   registerReputationRoutes,
   registerLocalPages,
+  registerMessageSendingRoutes,
   // Last, so that the conversations feature's own send route wins when it exists.
   registerConversationMessageRoutes,
 ];
