@@ -60,16 +60,17 @@ export function registerMessageSendingRoutes(app: FastifyInstance, ctx: Platform
   let nextSend: NextOverride | undefined;
   let nextUpload: NextOverride | undefined;
 
-  /** Answers the override's failure, or undefined when the call goes through. */
-  async function override(which: "send" | "upload", reply: FastifyReply): Promise<FastifyReply | undefined> {
+  /** Answers the override's failure and says so; false when the call goes through. (A reply is
+   * thenable, so it is never the value of a promise here.) */
+  async function override(which: "send" | "upload", reply: FastifyReply): Promise<boolean> {
     const taken = which === "send" ? nextSend : nextUpload;
     if (which === "send") nextSend = undefined;
     else nextUpload = undefined;
-    if (!taken) return undefined;
+    if (!taken) return false;
     if (taken.delayMs) await sleep(taken.delayMs);
-    return taken.status
-      ? reply.code(taken.status).send({ message: "The platform refused the message" })
-      : undefined;
+    if (!taken.status) return false;
+    void reply.code(taken.status).send({ message: "The platform refused the message" });
+    return true;
   }
 
   function conversationOf(locationId: string, contactId: string): StoredDoc | undefined {
@@ -141,8 +142,7 @@ export function registerMessageSendingRoutes(app: FastifyInstance, ctx: Platform
       return reply.code(422).send({ message: "locationId, contactId, type and message are required" });
     const data = body.data;
     if (!requireLocationAccess(ctx, caller, data.locationId, reply)) return reply;
-    const refused = await override("send", reply);
-    if (refused) return refused;
+    if (await override("send", reply)) return reply;
     const isTemplate = data.whatsapp?.["type"] === "template";
     const isMedia = data.whatsapp?.["type"] === "media";
     if (data.message.trim() === "" && data.attachments.length === 0 && !isTemplate && !isMedia)
@@ -173,8 +173,7 @@ export function registerMessageSendingRoutes(app: FastifyInstance, ctx: Platform
     const body = reviewReplyBody.safeParse(req.body);
     if (!body.success) return reply.code(422).send({ message: "A review reply needs its review and text" });
     if (!requireLocationAccess(ctx, caller, body.data.locationId, reply)) return reply;
-    const refused = await override("send", reply);
-    if (refused) return refused;
+    if (await override("send", reply)) return reply;
     const conversation = ctx.docs.get(`${CONVERSATIONS_COLLECTION}/${body.data.conversationId}`);
     if (
       conversation?.data.location_id !== body.data.locationId ||
@@ -204,8 +203,7 @@ export function registerMessageSendingRoutes(app: FastifyInstance, ctx: Platform
     const locationId = (req.query as { location_id?: string }).location_id;
     if (kind !== "text" && kind !== "email") return reply.code(404).send({ message: "Unknown resend kind" });
     if (!requireLocationAccess(ctx, caller, locationId, reply)) return reply;
-    const refused = await override("send", reply);
-    if (refused) return refused;
+    if (await override("send", reply)) return reply;
     if (messageOf(messageId)?.data.location_id !== locationId)
       return reply.code(404).send({ message: "No such message" });
     ctx.docs.update(`${MESSAGES_COLLECTION}/${messageId}`, {
@@ -251,8 +249,7 @@ export function registerMessageSendingRoutes(app: FastifyInstance, ctx: Platform
       if (!caller) return reply;
       const { locationId } = req.params as { locationId: string };
       if (!requireLocationAccess(ctx, caller, locationId, reply)) return reply;
-      const refused = await override("upload", reply);
-      if (refused) return refused;
+      if (await override("upload", reply)) return reply;
       if (!req.isMultipart()) return reply.code(415).send({ message: "A multipart form is required" });
       const file = await req.file();
       if (!file || file.fieldname !== "file")

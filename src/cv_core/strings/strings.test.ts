@@ -23,9 +23,9 @@ function read(name: string): string {
 afterEach(() => installTranslations({}, {}));
 
 describe("Strings catalog", () => {
-  it("has 1,192 entries, 28 of them methods, each with its own key and an en_US text", () => {
-    expect(Object.keys(allEntries)).toHaveLength(1192);
-    expect(Object.keys(stringMethodKeys)).toHaveLength(28);
+  it("has 1,193 entries, 29 of them methods, each with its own key and an en_US text", () => {
+    expect(Object.keys(allEntries)).toHaveLength(1193);
+    expect(Object.keys(stringMethodKeys)).toHaveLength(29);
     const keys = Object.values(allEntries);
     expect(new Set(keys).size).toBe(keys.length);
     const english: Record<string, string> = enUS;
