@@ -5,7 +5,6 @@ import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/t
 import { CvSuccess } from "@/cv_core/core/network/result";
 import { aContact } from "@/cv_core/modules/contacts/testing/contact_fixtures";
 import { cvEmail } from "@/cv_core/modules/contacts/models/email";
-import type { CvConversation } from "../models/cv_conversation";
 import { CvMessage } from "../models/cv_message";
 import type { MessageType } from "../models/message_type";
 import { MessageService } from "../service/message_service";
@@ -17,56 +16,17 @@ import { defaultChannelFor } from "./message_channels";
 import {
   localIdOf,
   MessageInputFieldStore,
-  type ChatThreadPort,
   type MessageInputDeps,
 } from "./message_input_field_store";
 import { MAX_UPLOAD_BYTES } from "@/cv_core/core/files/upload_limits";
 import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
+import { fakeDeps, FakeThread, file } from "../testing/composer_fakes";
 
 const message = (type: MessageType, direction: "inbound" | "outbound"): CvMessage => ({
   ...CvMessage.fromJson({ id: "m", conversationId: "cv", locationId: "L", dateAdded: 0 }),
   messageType: type,
   messageDirection: direction,
 });
-
-/** The thread's sending map, keyed by local id, as the chat room keeps it. */
-class FakeThread implements ChatThreadPort {
-  readonly sending = new Map<string, CvMessage>();
-  constructor(
-    readonly conversation: CvConversation = aConversation("cv"),
-    readonly messages: CvMessage[] = [],
-  ) {}
-  addToSendingMessageList(m: CvMessage) {
-    this.sending.set(localIdOf(m)!, m);
-  }
-  removeFromSendingList(m: CvMessage) {
-    this.sending.delete(localIdOf(m)!);
-  }
-}
-
-const file = (name: string, size = 10) => new File([new Uint8Array(size)], name, { type: "image/png" });
-let ids = 0;
-function fakeDeps(fields: Partial<MessageInputDeps> = {}): MessageInputDeps {
-  return {
-    locationId: () => "L",
-    userId: () => "u1",
-    newId: () => `id-${++ids}`,
-    uploadFile: async (_type, f, _name, path) => {
-      if (f.name.startsWith("bad")) throw new Error("");
-      return `https://files.test/${path}`;
-    },
-    postWhatsAppAttachment: async (_c, f) => new CvSuccess(`media-${f.name}`),
-    messageService: () => ({
-      sendMessage: async () => ({ kind: "success" }) as never,
-      sendReviewReplyConversation: async () => ({ kind: "success" }) as never,
-      reSendMessage: async () => ({ kind: "success" }) as never,
-    }),
-    isWhatsAppConfigured: () => of(new CvSuccess(true)),
-    logEvent: () => undefined,
-    trackEvent: () => undefined,
-    ...fields,
-  };
-}
 
 describe("the channel", () => {
   it.each<[string, CvMessage[], MessageType]>([
