@@ -13,11 +13,7 @@ import { conversation as aConversation } from "../testing/conversation_fixtures"
 import { CvAttachment } from "../models/cv_attachment";
 import { AttachmentUploadHelper } from "./attachment_upload_helper";
 import { defaultChannelFor } from "./message_channels";
-import {
-  localIdOf,
-  MessageInputFieldStore,
-  type MessageInputDeps,
-} from "./message_input_field_store";
+import { localIdOf, MessageInputFieldStore, type MessageInputDeps } from "./message_input_field_store";
 import { MAX_UPLOAD_BYTES } from "@/cv_core/core/files/upload_limits";
 import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { fakeDeps, FakeThread, file } from "../testing/composer_fakes";

@@ -23,6 +23,8 @@ import {
   FileTooLargeError,
   type AttachmentUploadDeps,
 } from "./attachment_upload_helper";
+import { processScheduleMessageResult } from "./message_scheduler";
+import type { ScheduleMessageScreenResult } from "./schedule_message_store";
 import { defaultChannelFor, sendChannelOf, sentConversationLabel } from "./message_channels";
 
 /** What the input needs of the chat room's thread. */
@@ -43,13 +45,13 @@ export interface MessageInputView {
   openEmailComposer(text: string): void;
 }
 
-export type ScheduleResult = { readonly kind: "sendAt"; readonly time: DateTime };
+export type ScheduleResult = ScheduleMessageScreenResult & { readonly kind: "sendSchedule" };
 
 export interface MessageInputDeps extends AttachmentUploadDeps {
   readonly userId: () => string | undefined;
   readonly messageService: () => Pick<
     MessageService,
-    "sendMessage" | "sendReviewReplyConversation" | "reSendMessage"
+    "sendMessage" | "sendReviewReplyConversation" | "reSendMessage" | "cancelSchedule"
   >;
   readonly isWhatsAppConfigured: (locationId: string) => Observable<CvResult<unknown, boolean>>;
   readonly logEvent: (name: string) => void;
@@ -63,6 +65,14 @@ export interface SendOptions {
   readonly scheduleResult?: ScheduleResult;
   readonly whatsAppTemplateRequest?: WhatsAppTemplateRequest;
 }
+
+/** A send of a message already in the thread leaves what is being composed alone. */
+type ThreadSendOptions = SendOptions & {
+  readonly keepLocalId?: boolean;
+  readonly fromThread?: boolean;
+  /** A moved schedule that failed is put back by the scheduler, so its copy goes. */
+  readonly dropOnFailure?: boolean;
+};
 
 const WHATSAPP_WINDOW_SECONDS = 86_400;
 const LOCAL_ID = "local_id";
@@ -357,6 +367,7 @@ export class MessageInputFieldStore {
       await this.prepareAttachmentsAndSendMessage([...remote, ...local], message.body.trim(), {
         preSelectedMessage: message,
         keepLocalId: true,
+        fromThread: true,
       });
       return;
     }
@@ -367,12 +378,36 @@ export class MessageInputFieldStore {
       this.inputView?.showError(messageOf(result.error) ?? Strings.somethingWentWrongTryAgain);
   }
 
+  /** Cancels or moves a scheduled message of the thread, from its bubble. */
+  processScheduleMessageResult(
+    message: CvMessage,
+    result: ScheduleMessageScreenResult | undefined,
+    recordError: (error: unknown) => void,
+  ): Promise<void> {
+    return processScheduleMessageResult(
+      {
+        cancelSchedule: (isEmail, id) => this.deps.messageService().cancelSchedule(isEmail, id),
+        reSendMessage: (scheduled, at) =>
+          this.prepareAttachmentsAndSendMessage(
+            scheduled.attachments.filter(isHttpUrl).map(CvAttachment.remoteFile),
+            scheduled.body,
+            { preSelectedMessage: scheduled, scheduleResult: at, fromThread: true, dropOnFailure: true },
+          ),
+        displayFeedbackMessage: (text, { isError = false } = {}) =>
+          isError ? this.inputView?.showError(text) : this.inputView?.showSuccess(text),
+        recordError,
+      },
+      message,
+      result,
+    );
+  }
+
   private pendingMessage(
     attachments: readonly CvAttachment[],
     text: string,
     sendType: MessageType,
     recipientId: string,
-    options: SendOptions & { keepLocalId?: boolean },
+    options: ThreadSendOptions,
   ): CvMessage {
     const localId =
       (options.keepLocalId && options.preSelectedMessage && localIdOf(options.preSelectedMessage)) ||
@@ -407,14 +442,17 @@ export class MessageInputFieldStore {
       meta: reply,
       agentName: null,
       mirrenConversationId: null,
-      scheduledTimestamp: options.scheduleResult?.time.toLocal() ?? null,
+      scheduledTimestamp: options.scheduleResult?.dateTime.toLocal() ?? null,
       activity: null,
       isAutoReply: false,
       thumbVote: null,
     };
+    // A copy made from a message of the thread (a resend, a moved schedule) is pending again.
     const withId: CvMessage = {
       ...base,
-      status: options.keepLocalId ? "undelivered" : base.status,
+      id: "-1",
+      status: options.scheduleResult ? "scheduled" : "undelivered",
+      scheduledTimestamp: options.scheduleResult?.dateTime.toLocal() ?? null,
       files,
       meta: { ...base.meta, [LOCAL_ID]: localId },
     };
@@ -424,7 +462,7 @@ export class MessageInputFieldStore {
   private async prepareAttachmentsAndSendMessage(
     attachmentList: readonly CvAttachment[],
     text: string,
-    options: SendOptions & { keepLocalId?: boolean },
+    options: ThreadSendOptions,
   ): Promise<boolean> {
     const conversation = this.thread.conversation;
     const recipientId = this.isReviewConversation ? conversation.reviewId : conversation.contactId;
@@ -441,16 +479,18 @@ export class MessageInputFieldStore {
       isWhatsApp,
       conversation.id,
     );
-    if (text !== "" || options.keepLocalId) this.clearMessageBox();
-    if (attachmentList.length > 0) this.removeSent(attachmentList);
+    if (!options.fromThread) {
+      if (text !== "") this.clearMessageBox();
+      if (attachmentList.length > 0) this.removeSent(attachmentList);
+    }
     let sent: boolean;
     if (uploaded.kind === "failure") {
-      this.failed(pending, uploaded.error);
+      this.failed(pending, uploaded.error, options);
       sent = false;
     } else {
       const result = await this.sendBasedOnType(uploaded.data, recipientId, sendType, pending, options);
       sent = result.kind === "success";
-      if (result.kind === "failure") this.failed(pending, result.error);
+      if (result.kind === "failure") this.failed(pending, result.error, options);
       else
         this.deps.trackEvent("Conversations sent mobile", {
           conversationType: sentConversationLabel(sendType),
@@ -468,8 +508,9 @@ export class MessageInputFieldStore {
   }
 
   /** The copy stays in the thread, marked failed with its text and files, so it can be resent. */
-  private failed(pending: CvMessage, error: unknown): void {
-    this.thread.addToSendingMessageList({ ...pending, status: "failed" });
+  private failed(pending: CvMessage, error: unknown, options: ThreadSendOptions): void {
+    if (options.dropOnFailure) this.thread.removeFromSendingList(pending);
+    else this.thread.addToSendingMessageList({ ...pending, status: "failed" });
     this.inputView?.showError(messageOf(error) ?? Strings.failedToSendMessage);
   }
 
@@ -511,7 +552,7 @@ export class MessageInputFieldStore {
       attachments: urls,
       localId,
       scheduledTimestamp: options.scheduleResult
-        ? Math.floor(options.scheduleResult.time.toMillis() / 1000)
+        ? Math.floor(options.scheduleResult.dateTime.toUTC().toMillis() / 1000)
         : null,
       whatsAppPayload,
     });

@@ -37,6 +37,7 @@ export function fakeDeps(fields: Partial<MessageInputDeps> = {}): MessageInputDe
       sendMessage: async () => ({ kind: "success" }) as never,
       sendReviewReplyConversation: async () => ({ kind: "success" }) as never,
       reSendMessage: async () => ({ kind: "success" }) as never,
+      cancelSchedule: async () => new CvSuccess(undefined),
     }),
     isWhatsAppConfigured: () => of(new CvSuccess(true)),
     logEvent: () => undefined,
