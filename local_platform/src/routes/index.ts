@@ -21,6 +21,7 @@ import { registerReputationRoutes } from "./reputation";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
 import { registerMessageSendingRoutes } from "./message_sending";
+import { registerChatMessageRoutes } from "./chat_messages";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -38,6 +39,7 @@ export const routeModules: RouteModule[] = [
   registerCompanyRoutes,
   registerCalendarRoutes,
   registerConversationRoutes,
+  registerChatMessageRoutes,
   registerTaskRoutes,
   registerContactRoutes,
   registerContactNoteRoutes,

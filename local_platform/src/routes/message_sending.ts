@@ -4,12 +4,11 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { z } from "zod";
 import type { PlatformContext, StoredDoc } from "../context";
 import { requireCaller, requireLocationAccess } from "../http/auth_guard";
+import { MESSAGES_COLLECTION } from "../seed/chat_thread";
 import { CONVERSATIONS_COLLECTION } from "../seed/conversations";
 import { wireTimestamp } from "../seed/prng";
 import { MAX_FILE_BYTES } from "../storage/storage_path";
 import { messageTypeCodes } from "../../../src/cv_core/modules/conversations/models/message_type";
-
-export const MESSAGES_COLLECTION = "messages";
 
 const channelKinds = {
   SMS: "sms",

@@ -6,6 +6,7 @@ import { seedLocations } from "./locations";
 import { seedPermissionUsers } from "./permissions";
 import { seedCalendars } from "./calendars";
 import { seedConversations } from "./conversations";
+import { seedChatThread } from "./chat_thread";
 import { seedTasks } from "./tasks";
 import { seedContacts } from "./contacts";
 import { seedCalls } from "./calls";
@@ -22,6 +23,7 @@ export const seedModules: SeedModule[] = [
   seedPermissionUsers,
   seedCalendars,
   seedConversations,
+  seedChatThread,
   seedContacts,
   seedTasks,
   seedCalls,

@@ -32,6 +32,7 @@ export class NetworkClients {
   readonly authenticatedClient: AxiosInstance;
   readonly unauthenticatedClient: AxiosInstance;
   readonly bareClient: AxiosInstance;
+  private readonly tokenHeaders: CvAuthTokenHeaderInterceptor;
 
   constructor(deps: NetworkClientsDeps) {
     // Throws "APP_ENV can only be prod | stage" for an unknown environment, even when a local
@@ -41,9 +42,10 @@ export class NetworkClients {
     const performance = new HttpPerformanceInterceptor(deps.performance);
 
     this.authenticatedClient = axios.create({ baseURL });
+    this.tokenHeaders = new CvAuthTokenHeaderInterceptor(deps.credentials, deps.crashlytics);
     installInterceptors(this.authenticatedClient, [
       performance,
-      new CvAuthTokenHeaderInterceptor(deps.credentials, deps.crashlytics),
+      this.tokenHeaders,
       new AuthenticatedClientErrorInterceptor(deps.crashlytics, deps.debugLog),
     ]);
 
@@ -55,6 +57,16 @@ export class NetworkClients {
     ]);
 
     this.bareClient = axios.create();
+  }
+
+  /** The authenticated client's headers, for media an element must fetch itself (recordings, files). */
+  authHeaders(): Promise<Record<string, string>> {
+    return this.tokenHeaders.getHeaders();
+  }
+
+  /** An absolute address on the REST host of the authenticated client. */
+  restUrl(path: string): string {
+    return this.authenticatedClient.getUri({ url: path });
   }
 }
 

@@ -1,10 +1,12 @@
+import { DateTime } from "luxon";
 import { extraMap, isString, lenientKey, optionalKey, queryParam, requiredKey } from "./route_extras";
 import {
   APPOINTMENT_PAGE_ARGS_KEY,
   AppointmentPageArgs,
 } from "@/cv_core/modules/calendars/models/appointment_page_args";
 import { lazyScreen, plainView, screenView, type RouteDefinition } from "./route_definition";
-import { AuthRouteGuard } from "./route_guards";
+import { AuthRouteGuard, ModulePermissionRouteGuard } from "./route_guards";
+import { ChatRoomPageArgs } from "@/modules/conversations/ui/data/chat_room_page_args";
 import type { ImageRequest } from "@/common_ui/web_view/full_screen_image_viewer";
 import type { AssigneePickerConfiguration } from "@/common_ui/picker/assignee_picker/assignee_picker_store";
 import { isTwilioCallPageArgs } from "@/cv_core/modules/calls/models/call_args";
@@ -58,6 +60,12 @@ const DevListsPage = lazyScreen(() =>
 );
 const ConversationsRoutePage = lazyScreen(() =>
   import("@/modules/conversations/conversations_screens").then((m) => m.ConversationsRoutePage),
+);
+const ChatRoomRoutePage = lazyScreen(() =>
+  import("@/modules/conversations/chat_room/chat_room_page").then((m) => m.ChatRoomRoutePage),
+);
+const ScheduleMessageScreen = lazyScreen(() =>
+  import("@/modules/conversations/composer/schedule_message_screen").then((m) => m.ScheduleMessageScreen),
 );
 const AssigneePicker = lazyScreen(() =>
   import("@/common_ui/picker/assignee_picker/assignee_picker").then((m) => m.AssigneePicker),
@@ -177,6 +185,23 @@ export const routeTable: readonly RouteDefinition[] = [
   taskRoutes,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
   {
+    path: "/messageScheduleScreen",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(ScheduleMessageScreen, ({ extra }) => {
+      const map = extraMap(extra);
+      const pre = map["pre_selected_time"];
+      return {
+        contactTimezone: optionalKey(map, "contact_timezone", isString) ?? null,
+        preSelectedTime: DateTime.isDateTime(pre)
+          ? pre
+          : typeof pre === "string" && DateTime.fromISO(pre).isValid
+            ? DateTime.fromISO(pre, { setZone: true })
+            : null,
+        isEmail: map["isEmail"] === true,
+      };
+    }),
+  },
+  {
     path: "/twilio_call",
     guard: () => new AuthRouteGuard(),
     view: screenView(TwilioCallPage, ({ extra }) => ({
@@ -195,6 +220,14 @@ export const routeTable: readonly RouteDefinition[] = [
     guard: () => new AuthRouteGuard(),
     view: plainView(HomePage),
     children: [
+      {
+        path: "messageDetail",
+        requiresExtra: true,
+        guard: () => new ModulePermissionRouteGuard("conversationsEnabled"),
+        view: screenView(ChatRoomRoutePage, ({ extra }) => ({
+          args: optionalKey(extraMap(extra), "chat_room_args", ChatRoomPageArgs.isChatRoomPageArgs),
+        })),
+      },
       {
         path: "resourceError",
         view: screenView(ResourceAccessErrorPage, ({ query }) => ({

@@ -56,6 +56,7 @@ export function registerConversationsUserServices(
       new ConversationRepository(
         () => locator.get(ConversationsApiService),
         () => locator.get(CvDatabase).conversationsDao,
+        () => locator.get(ConversationsFirebaseService),
       ),
   );
   locator.registerLazySingleton(

@@ -16,11 +16,11 @@ import { ChatRoomPageArgs } from "./data/chat_room_page_args";
 export const CHAT_ROOM_ROUTE = "messageDetail";
 export const CONTACT_PAGE_ROUTE = "/contactPage";
 
-/** Opens the thread once the chat room's route exists; until then a row tap opens nothing. */
+/** Opens the thread above the inbox once the chat room's route exists; until then a tap opens nothing. */
 export function openChatRoom(conversation: CvConversation): void {
   if (!routeExists(CHAT_ROOM_ROUTE)) return;
   navigatorKey
-    .goNamed(CHAT_ROOM_ROUTE, {
+    .pushNamed(CHAT_ROOM_ROUTE, {
       extra: { chat_room_args: ChatRoomPageArgs.byConversationModel(conversation) },
     })
     .catch((error: unknown) => recordNonFatal(error, "Opening the chat room"));

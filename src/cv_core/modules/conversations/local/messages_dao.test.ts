@@ -73,12 +73,12 @@ describe("MessagesDao.insertOrUpdateAll", () => {
     });
   });
 
-  it("an unqueueable row is logged and nothing is flushed or written; a run failure reaches the caller", async () => {
+  it("an unqueueable row fails the write and nothing is flushed or written; so does a run failure", async () => {
     const db = openInMemoryCvDatabase();
     const dao = db.messagesDao;
     await dao.insertOrUpdateAll([message("m1")]);
     const broken = { ...message("m2"), body: null } as unknown as DriftMessage;
-    await dao.insertOrUpdateAll([message("m3"), broken], true);
+    await expect(dao.insertOrUpdateAll([message("m3"), broken], true)).rejects.toThrow();
     expect((await dao.getMessages("c1", 10)).map((m) => m.id)).toEqual(["m1"]);
 
     await db.orm.run(

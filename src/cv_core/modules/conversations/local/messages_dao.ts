@@ -15,25 +15,19 @@ export class MessagesDao {
   /**
    * Upserts the rows in one transaction, after deleting the first row's whole conversation when
    * `flushBefore` is set. A null field keeps the stored column. A row that cannot be queued (a
-   * missing required field, a value its codec refuses) is logged and nothing is written; a
-   * failure while running the flush or the batch rolls back and reaches the caller.
+   * missing required field, a value its codec refuses) fails the write before anything is
+   * written, as does a failure while running the flush or the batch (rolled back): either way
+   * the caller learns that nothing was stored.
    */
   async insertOrUpdateAll(rows: readonly DriftMessage[], flushBefore = false): Promise<void> {
     const first = rows[0];
     if (first === undefined) return;
-    let queued = false;
-    try {
-      await this.db.transaction(async (orm) => {
-        const batch = rows.map((row) => upsertStatement(orm, t, rowColumns(row)));
-        for (const statement of batch) statement.toSQL();
-        queued = true;
-        if (flushBefore) await orm.delete(t).where(eq(t.conversationId, first.conversationId));
-        for (const statement of batch) await statement;
-      });
-    } catch (error) {
-      if (queued) throw error;
-      console.debug(`Queuing messages for the cache failed: ${String(error)}`);
-    }
+    await this.db.transaction(async (orm) => {
+      const batch = rows.map((row) => upsertStatement(orm, t, rowColumns(row)));
+      for (const statement of batch) statement.toSQL();
+      if (flushBefore) await orm.delete(t).where(eq(t.conversationId, first.conversationId));
+      for (const statement of batch) await statement;
+    });
   }
 
   /** The conversation's newest messages that are not deleted. */

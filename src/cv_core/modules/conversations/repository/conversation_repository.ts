@@ -1,6 +1,9 @@
 import { Result } from "@/cv_core/core/network/result";
 import type { ConversationsDao, ConversationsUpdateAction } from "../local/conversations_dao";
 import type { ConversationsApiService } from "../service/conversations_api_service";
+import type { ConversationsFirebaseService } from "../service/conversations_firebase_service";
+import { CvConversation } from "../models/cv_conversation";
+import { ConversationNotFoundException } from "../models/conversation_exceptions";
 
 const singleChangeBody: Readonly<
   Record<Exclude<ConversationsUpdateAction, "delete">, Record<string, unknown>>
@@ -16,7 +19,35 @@ export class ConversationRepository {
   constructor(
     private readonly api: () => ConversationsApiService,
     private readonly dao: () => ConversationsDao,
+    private readonly firebase?: () => ConversationsFirebaseService,
   ) {}
+
+  /** The cached row first, else the document; a missing or deleted one is not found. */
+  async getById(id: string): Promise<Result<unknown, CvConversation>> {
+    if (id === "") return Result.failure(new Error("Invalid id"));
+    try {
+      const row = await this.dao().getById(id);
+      if (row !== null) return Result.success(CvConversation.fromDriftConversation(row));
+    } catch {
+      // An unreadable cached row: the document decides.
+    }
+    if (!this.firebase) return Result.failure(new ConversationNotFoundException());
+    return this.firebase().getById(id);
+  }
+
+  /** The contact's cached conversation, else the search for that contact's one conversation. */
+  async getByContact(contactId: string, locationId: string): Promise<Result<unknown, CvConversation>> {
+    try {
+      const row = await this.dao().getByContact(contactId, locationId);
+      if (row !== null) return Result.success(CvConversation.fromDriftConversation(row));
+    } catch {
+      // An unreadable cached row: the server decides.
+    }
+    const result = await this.api().getConversations(1, locationId, { contactId });
+    if (result.kind === "failure") return Result.failure(result.error);
+    const [first] = result.data;
+    return first ? Result.success(first) : Result.failure(new ConversationNotFoundException());
+  }
 
   /** One id goes by PUT or DELETE, any other number by the bulk call; rows change only after success. */
   async updateItems(

@@ -5,6 +5,7 @@ import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import type { NetworkClients } from "@/cv_core/core/network/network_clients";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { textForm } from "@/cv_core/core/json/text_form";
+import type { AttachmentRequest } from "../models/attachment_request";
 import { bodyMap, cvFailureOf, isMap } from "./service_errors";
 
 /** The location's WhatsApp connection. */
@@ -71,6 +72,24 @@ export class WhatsAppService {
       return new CvFailure(new Error(textForm(body)));
     } catch (error) {
       return cvFailureOf(error);
+    }
+  }
+
+  /** Media of a received message, fetched with the user's credentials; the address alone when they cannot be had. */
+  async getWhatsAppAttachmentRequest(
+    locationId: string,
+    messageId: string,
+    mimeType: string | null,
+  ): Promise<AttachmentRequest> {
+    const clients = this.clients();
+    const url = clients.restUrl(
+      `/phone-system/whatsapp/location/${encodeURIComponent(locationId)}/messages/${encodeURIComponent(messageId)}/attachment`,
+    );
+    try {
+      const headers = { ...(await clients.authHeaders()), ...this.options.headers };
+      return { url, headers, mimeType };
+    } catch {
+      return { url, headers: null, mimeType: null };
     }
   }
 }

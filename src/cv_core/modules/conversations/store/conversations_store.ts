@@ -247,8 +247,8 @@ export class ConversationsStore {
     return result;
   }
 
-  async toggleReadCount(c: CvConversation): Promise<void> {
-    await this.updateOne(c.unreadCount !== 0 ? "markAsRead" : "markAsUnRead", c);
+  async toggleReadCount(c: CvConversation): Promise<Result<unknown, void>> {
+    return this.updateOne(c.unreadCount !== 0 ? "markAsRead" : "markAsUnRead", c);
   }
 
   async toggleStar(c: CvConversation): Promise<void> {

@@ -23,6 +23,7 @@ import {
   FileTooLargeError,
   type AttachmentUploadDeps,
 } from "./attachment_upload_helper";
+import type { ChatRoomInput } from "./chat_room_input";
 import { processScheduleMessageResult } from "./message_scheduler";
 import type { ScheduleMessageScreenResult } from "./schedule_message_store";
 import { defaultChannelFor, sendChannelOf, sentConversationLabel } from "./message_channels";
@@ -57,6 +58,13 @@ export interface MessageInputDeps extends AttachmentUploadDeps {
   readonly logEvent: (name: string) => void;
   readonly trackEvent: (name: string, properties: Record<string, unknown>) => void;
   readonly setLiveChatSelected?: (selected: boolean) => void;
+  readonly recordError?: (error: unknown) => void;
+  /** Opens the schedule screen on a scheduled message; absent while the screen is not there. */
+  readonly openScheduleScreen?: (
+    contactTimezone: string | null,
+    preSelectedTime: DateTime,
+    isEmail: boolean,
+  ) => Promise<ScheduleMessageScreenResult | undefined>;
   readonly now?: () => DateTime;
 }
 
@@ -98,7 +106,8 @@ const channelLabels: Partial<Record<MessageType, () => string>> = {
 };
 
 /** The state behind a chat room's input: channel, text, attachments, reply, and the send road. */
-export class MessageInputFieldStore {
+export class MessageInputFieldStore implements ChatRoomInput {
+  readonly canResend = true;
   selectedMessageType: MessageType = "sms";
   allApplicableProviders = new Set<MessageType>();
   messageText = "";
@@ -379,10 +388,25 @@ export class MessageInputFieldStore {
   }
 
   /** Cancels or moves a scheduled message of the thread, from its bubble. */
+  get canReschedule(): boolean {
+    return this.deps.openScheduleScreen !== undefined;
+  }
+
+  /** From a scheduled bubble's icon: the schedule screen on its time, then a cancel or a move. */
+  async editSchedule(message: CvMessage): Promise<void> {
+    // Only a stored message has a schedule to move; a pending copy has none yet.
+    if (!this.deps.openScheduleScreen || message.scheduledTimestamp === null || message.id === "-1") return;
+    const result = await this.deps.openScheduleScreen(
+      this.contact?.timezone ?? null,
+      message.scheduledTimestamp,
+      CvMessage.isEmail(message),
+    );
+    await this.processScheduleMessageResult(message, result);
+  }
+
   processScheduleMessageResult(
     message: CvMessage,
     result: ScheduleMessageScreenResult | undefined,
-    recordError: (error: unknown) => void,
   ): Promise<void> {
     return processScheduleMessageResult(
       {
@@ -395,7 +419,7 @@ export class MessageInputFieldStore {
           ),
         displayFeedbackMessage: (text, { isError = false } = {}) =>
           isError ? this.inputView?.showError(text) : this.inputView?.showSuccess(text),
-        recordError,
+        recordError: (error) => this.deps.recordError?.(error),
       },
       message,
       result,
@@ -509,9 +533,15 @@ export class MessageInputFieldStore {
 
   /** The copy stays in the thread, marked failed with its text and files, so it can be resent. */
   private failed(pending: CvMessage, error: unknown, options: ThreadSendOptions): void {
+    const text = messageOf(error) ?? Strings.failedToSendMessage;
     if (options.dropOnFailure) this.thread.removeFromSendingList(pending);
-    else this.thread.addToSendingMessageList({ ...pending, status: "failed" });
-    this.inputView?.showError(messageOf(error) ?? Strings.failedToSendMessage);
+    else
+      this.thread.addToSendingMessageList({
+        ...pending,
+        status: "failed",
+        meta: { ...pending.meta, error: { msg: text } },
+      });
+    this.inputView?.showError(text);
   }
 
   private sendBasedOnType(

@@ -1,5 +1,5 @@
 import { DateTime } from "luxon";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
 import { aContact } from "@/cv_core/modules/contacts/testing/contact_fixtures";
 import { MessageService } from "../service/message_service";
@@ -92,7 +92,7 @@ describe("moving and cancelling a scheduled message against the local platform",
   it("a move is a cancel, then a send at the new time", async () => {
     const { store, feedback, stored, at } = await scheduledMessage();
     const later = at.plus({ hours: 1 });
-    await store.processScheduleMessageResult(stored, { kind: "updateSchedule", dateTime: later }, vi.fn());
+    await store.processScheduleMessageResult(stored, { kind: "updateSchedule", dateTime: later });
     expect(feedback).toEqual(["mReScheduledMessage"]);
     const mine = messages().filter((m) => m.body === "See you later");
     expect(
@@ -105,7 +105,6 @@ describe("moving and cancelling a scheduled message against the local platform",
           .id,
       },
       { kind: "cancelSend" },
-      vi.fn(),
     );
     expect(feedback).toEqual(["mReScheduledMessage", "mScheduledMessageCancelled"]);
     expect(messages().filter((m) => m.body === "See you later")).toEqual([]);
@@ -118,11 +117,10 @@ describe("moving and cancelling a scheduled message against the local platform",
       url: "/__control/messages/next-send",
       payload: { status: 422 },
     });
-    await store.processScheduleMessageResult(
-      stored,
-      { kind: "updateSchedule", dateTime: at.plus({ days: 1 }) },
-      vi.fn(),
-    );
+    await store.processScheduleMessageResult(stored, {
+      kind: "updateSchedule",
+      dateTime: at.plus({ days: 1 }),
+    });
     expect(feedback).toEqual(["error The platform refused the message", "error mReScheduledMessageFailed"]);
     const mine = messages().filter((m) => m.body === "See you later");
     expect(mine).toHaveLength(1);

@@ -1,0 +1,224 @@
+import type { DateTime } from "luxon";
+import { Strings } from "@/cv_core/strings/strings";
+import type { CvMessageStatus } from "../models/conversation_enums";
+import { CvMessage } from "../models/cv_message";
+import type { MessageType } from "../models/message_type";
+
+/** The gap below a bubble, in pixels. */
+export enum MessageSeparator {
+  differentDirection = 12.0,
+  clubbed = 2.0,
+  notClubbed = 6.0,
+}
+
+type Json = Record<string, unknown>;
+const isMap = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
+const asText = (v: unknown): string =>
+  v === null || v === undefined ? "" : typeof v === "string" ? v : String(v);
+const present = (v: unknown) => v !== null && v !== undefined;
+
+/** The meta's parts by their names in the app: "email", "fb", "twilio", "isv", "error", "errorType". */
+export const metaParts = (message: CvMessage) => {
+  const meta = message.meta;
+  return {
+    metaEmail: isMap(meta["email"]) ? meta["email"] : undefined,
+    metaFb: meta["fb"],
+    metaTwilio: meta["twilio"],
+    metaIsv: meta["isv"],
+    error: meta["error"],
+    errorType: typeof meta["errorType"] === "string" ? meta["errorType"] : undefined,
+    whatsapp: isMap(meta["whatsapp"]) ? meta["whatsapp"] : undefined,
+    localId: typeof meta["local_id"] === "string" ? meta["local_id"] : undefined,
+  };
+};
+
+const platformErrorTypes = new Set(["saas", "isv"]);
+
+export function isMessageFailed(message: CvMessage): boolean {
+  if (message.status === "delivered") return false;
+  const m = metaParts(message);
+  if (isMap(m.metaFb) && present(m.metaFb["error"])) return true;
+  if (isMap(m.metaTwilio) && present(m.metaTwilio["msg"])) return true;
+  if (isMap(m.metaIsv) && present(m.metaIsv["error"])) return true;
+  const emailError = m.metaEmail?.["error"];
+  if (typeof emailError === "string" && emailError !== "") return true;
+  if (isMap(m.error) && m.errorType !== undefined && platformErrorTypes.has(m.errorType)) return true;
+  return message.status === "failed";
+}
+
+function providerErrorText(message: CvMessage, isAgencyUser: boolean): string {
+  const m = metaParts(message);
+  const key = isAgencyUser ? "agencyMsg" : "msg";
+  if (isMap(m.metaIsv)) return asText(m.metaIsv[key]);
+  if (!isMap(m.error)) return isMap(m.metaTwilio) ? asText(m.metaTwilio["msg"]) : "";
+  if (m.errorType !== undefined && platformErrorTypes.has(m.errorType)) return asText(m.error[key]);
+  return asText(m.error["msg"] ?? m.error["message"]);
+}
+
+const providerRuleTypes = new Set<MessageType>(["call", "sms", "campaignVoiceMail", "customSms"]);
+
+/** The failure text of a message; never empty. */
+export function getErrorMessage(message: CvMessage, isAgencyUser: boolean): string {
+  const m = metaParts(message);
+  let text = "";
+  const type = message.messageType;
+  if (type === "email" || type === "campaignEmail" || type === "customEmail") {
+    text = asText(m.metaEmail?.["error"]);
+  } else if (providerRuleTypes.has(type)) {
+    text = providerErrorText(message, isAgencyUser);
+  } else if (type === "facebook" || type === "instagram") {
+    const fbError = isMap(m.metaFb) ? m.metaFb["error"] : undefined;
+    const errorMsg = isMap(m.error) ? m.error["msg"] : undefined;
+    text = present(fbError) ? asText(fbError) : asText(errorMsg);
+  }
+  if (text !== "") return text;
+  if (isMap(m.error) && present(m.error["msg"])) return asText(m.error["msg"]);
+  return Strings.somethingWentWrongTryAgain;
+}
+
+/** The gap below the bubble at `index` of the thread, newest first (index - 1 is drawn below it). */
+export function calculateMessageSeparator(messages: readonly CvMessage[], index: number): MessageSeparator {
+  if (index === 0) return MessageSeparator.notClubbed;
+  const current = messages[index];
+  const below = messages[index - 1];
+  if (!current || !below) return MessageSeparator.notClubbed;
+  if (current.messageDirection !== below.messageDirection || current.messageType !== below.messageType)
+    return MessageSeparator.differentDirection;
+  return sameStoredDate(current.dateAdded, below.dateAdded)
+    ? MessageSeparator.clubbed
+    : MessageSeparator.notClubbed;
+}
+
+/** The date part of each timestamp as it is held, without moving either into another zone. */
+const sameStoredDate = (a: DateTime, b: DateTime) => a.toISODate() === b.toISODate();
+
+export const isMessageCopyable = (message: CvMessage): boolean => message.body.trim() !== "";
+
+const tappableTypes = new Set<MessageType>([
+  "email",
+  "campaignEmail",
+  "customEmail",
+  "review",
+  "contactActivity",
+  "invoiceActivity",
+  "paymentActivity",
+  "opportunityActivity",
+  "appointmentActivity",
+]);
+export const isMessageTappable = (message: CvMessage): boolean => tappableTypes.has(message.messageType);
+
+export const activityMessageTypes = new Set<MessageType>([
+  "contactActivity",
+  "appointmentActivity",
+  "paymentActivity",
+  "invoiceActivity",
+  "opportunityActivity",
+]);
+
+export const callMessageTypes = new Set<MessageType>([
+  "call",
+  "campaignCall",
+  "campaignVoiceMail",
+  "campaignManualCall",
+  "ivrCall",
+]);
+
+export function messageStatusToLabel(status: CvMessageStatus): string | undefined {
+  switch (status) {
+    case "pending":
+      return Strings.messageStatusPending;
+    case "delivered":
+      return Strings.messageStatusDelivered;
+    case "read":
+      return Strings.messageStatusRead;
+    case "sent":
+      return Strings.messageStatusSent;
+    default:
+      return undefined;
+  }
+}
+
+const smsTypes = new Set<MessageType>([
+  "sms",
+  "smsReviewRequest",
+  "smsNoShowRequest",
+  "campaignSMS",
+  "campaignManualSms",
+  "customSms",
+]);
+
+export function sentViaProviderName(message: CvMessage): string | undefined {
+  const type = message.messageType;
+  if (smsTypes.has(type)) return Strings.providerSMS;
+  if (CvMessage.isEmail(message)) return Strings.providerEmail;
+  switch (type) {
+    case "webChat":
+      return Strings.providerWebchat;
+    case "facebook":
+    case "campaignFacebook":
+      return Strings.providerFacebook;
+    case "gmb":
+    case "campaignGmb":
+      return Strings.providerGoogle;
+    case "instagram":
+      return Strings.providerInstagram;
+    case "whatsapp":
+      return Strings.providerWhatsApp;
+    case "liveChat":
+      return Strings.providerLiveChat;
+    default:
+      return undefined;
+  }
+}
+
+/** "hh:mm a", or for a scheduled message its schedule as "dd MMM, yy | hh:mm a"; "" when formatting fails. */
+export function formatMessageTime(message: CvMessage, scheduledAt: DateTime | null): string {
+  try {
+    if (scheduledAt !== null) {
+      const local = scheduledAt.toLocal();
+      return `${local.toFormat("dd MMM, yy")} | ${local.toFormat("hh:mm a")}`;
+    }
+    return message.dateAdded.toLocal().toFormat("hh:mm a");
+  } catch {
+    return "";
+  }
+}
+
+export const LINK_PATTERN =
+  /(https?:\/\/(?:www\.|(?!www))[a-zA-Z0-9][a-zA-Z0-9-]+[a-zA-Z0-9]\.[^\s]{2,}|www\.[a-zA-Z0-9][a-zA-Z0-9-]+[a-zA-Z0-9]\.[^\s]{2,}|https?:\/\/(?:www\.|(?!www))[a-zA-Z0-9]+\.[^\s]{2,}|www\.[a-zA-Z0-9]+\.[^\s]{2,})/g;
+
+export type TextSpan =
+  { readonly kind: "text"; readonly text: string } | { readonly kind: "link"; readonly text: string };
+
+/** Plain and link spans in order; after the last link the rest follows as a plain span, even when empty. */
+export function textSpans(text: string): TextSpan[] {
+  if (text === "") return [];
+  const links = text.match(LINK_PATTERN) ?? [];
+  const spans: TextSpan[] = [];
+  let rest = text;
+  for (const link of links) {
+    const at = rest.indexOf(link);
+    if (at < 0) continue;
+    if (at > 0) spans.push({ kind: "text", text: rest.slice(0, at) });
+    spans.push({ kind: "link", text: link });
+    rest = rest.slice(at + link.length);
+  }
+  spans.push({ kind: "text", text: rest });
+  return spans;
+}
+
+const openableSchemes = new Set(["http:", "https:", "mailto:", "tel:"]);
+
+/**
+ * The address an outside application may open: http(s), mailto and tel only; a bare "www." link
+ * becomes https. Anything else (javascript:, data:, file: …) gives none.
+ */
+export function safeExternalUrl(link: string): string | undefined {
+  const candidate = /^www\./i.test(link) ? `https://${link}` : link;
+  try {
+    const url = new URL(candidate);
+    return openableSchemes.has(url.protocol) ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,184 @@
+import LinearProgress from "@mui/material/LinearProgress";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState, type ReactNode } from "react";
+import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
+import { CvLoadingIndicator, RetryWidget } from "@/common_ui/status/status_views";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import type { CvConversation } from "@/cv_core/modules/conversations/models/cv_conversation";
+import {
+  createConversationArgsStore,
+  createConversationStore,
+  registerChatRoomServices,
+} from "@/cv_core/modules/conversations/register_chat_room_services";
+import { registerConversationsUserServices } from "@/cv_core/modules/conversations/register_conversations_services";
+import {
+  createChatRoomInput,
+  type ChatRoomInput,
+} from "@/cv_core/modules/conversations/store/chat_room_input";
+import type { ConversationArgsStore } from "@/cv_core/modules/conversations/store/conversation_args_store";
+import type { ConversationStore } from "@/cv_core/modules/conversations/store/conversation_store";
+import { ConversationsStore } from "@/cv_core/modules/conversations/store/conversations_store";
+import { Strings } from "@/cv_core/strings/strings";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { toCss } from "@/new_theme/color";
+import { ChatRoomPageArgs } from "../ui/data/chat_room_page_args";
+import { ChatRoomAppBar } from "./chat_room_app_bar";
+import {
+  ChatRoomInputContext,
+  ConversationArgsStoreContext,
+  ConversationStoreContext,
+  useConversationArgsStore,
+} from "./chat_room_context";
+import { ChatRoomInputArea } from "./chat_room_input_area";
+import { MessagesListWidget } from "./messages_list";
+
+function ensureServices(): void {
+  registerConversationsUserServices(serviceLocator);
+  registerChatRoomServices(serviceLocator);
+}
+
+/** The route's screen: "Invalid data" without a usable argument, else a page keyed by its identity. */
+export function ChatRoomRoutePage({ args }: { args: ChatRoomPageArgs | undefined }) {
+  ensureServices();
+  if (!args) return <div style={{ padding: 16 }}>Invalid data</div>;
+  return <ChatRoomPage key={ChatRoomPageArgs.identity(args)} args={args} />;
+}
+
+/** A store made when the view mounts and disposed when it goes; none during the first paint. */
+function useScopedStore<T>(create: () => T, dispose: (store: T) => void): T | undefined {
+  const [store, setStore] = useState<T>();
+  useEffect(() => {
+    const created = create();
+    setStore(created);
+    return () => dispose(created);
+    // The scope is the view's life: created once per mount.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return store;
+}
+
+function ChatRoomPage({ args }: { args: ChatRoomPageArgs }) {
+  const [argsStore] = useState<ConversationArgsStore>(() =>
+    createConversationArgsStore(serviceLocator, args),
+  );
+  return (
+    <ConversationArgsStoreContext.Provider value={argsStore}>
+      <div
+        data-testid="chat_room"
+        style={{ display: "flex", flexDirection: "column", height: "100dvh", overflow: "hidden" }}
+      >
+        <ChatRoomAppBar chatRoomArgs={args} />
+        <main
+          style={{ flex: 1, minHeight: 0, position: "relative", display: "flex", flexDirection: "column" }}
+        >
+          <ChatRoomBody />
+        </main>
+      </div>
+    </ConversationArgsStoreContext.Provider>
+  );
+}
+
+const Centred = ({ children, testId }: { children: ReactNode; testId?: string }) => (
+  <div
+    data-testid={testId}
+    style={{
+      flex: 1,
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      padding: 24,
+      textAlign: "center",
+    }}
+  >
+    {children}
+  </div>
+);
+
+export const LoadingWidget = observer(function LoadingWidget({ message }: { message?: string }) {
+  const ex = useThemeEx();
+  return (
+    <Centred testId="chat_room_loading">
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
+        <CvLoadingIndicator color={ex.themeColors.outline} />
+        <span style={ex.labelSmallText()}>{message ?? Strings.loadingConversations}</span>
+      </div>
+    </Centred>
+  );
+});
+
+const ChatRoomBody = observer(function ChatRoomBody() {
+  const store = useConversationArgsStore();
+  if (store.errorMessage) return <Centred testId="chat_room_error">{store.errorMessage}</Centred>;
+  if (store.isLoading) return <LoadingWidget message={store.loadingMessage} />;
+  if (store.isTimedOut) return <RetryWidget onRetry={() => void store.init()} />;
+  if (store.conversation)
+    return (
+      <ThreadScope key={store.conversation.id} conversation={store.conversation} contact={store.contact} />
+    );
+  return <Centred testId="chat_room_error">{Strings.conversationNotFound}</Centred>;
+});
+
+function ThreadScope({
+  conversation,
+  contact,
+}: {
+  conversation: CvConversation;
+  contact: CvContact | undefined;
+}) {
+  const thread = useScopedStore(
+    () =>
+      createConversationStore(serviceLocator, contact, conversation, (text) => void showErrorMessage(text)),
+    (store) => store.onDispose(),
+  );
+  if (!thread) return <LoadingWidget />;
+  return (
+    <ConversationStoreContext.Provider value={thread}>
+      <ThreadBody thread={thread} contact={contact} />
+    </ConversationStoreContext.Provider>
+  );
+}
+
+const ThreadBody = observer(function ThreadBody({
+  thread,
+  contact,
+}: {
+  thread: ConversationStore;
+  contact: CvContact | undefined;
+}) {
+  if (thread.errorMessage) return <Centred testId="chat_room_error">{thread.errorMessage}</Centred>;
+  if (thread.isLoading) return <LoadingWidget />;
+  return <InputScope thread={thread} contact={contact} />;
+});
+
+function InputScope({ thread, contact }: { thread: ConversationStore; contact: CvContact | undefined }) {
+  const input = useScopedStore<ChatRoomInput>(
+    () => createChatRoomInput(thread, contact),
+    (store) => store.onDispose(),
+  );
+  if (!input) return null;
+  return (
+    <ChatRoomInputContext.Provider value={input}>
+      <IntermediateProgress />
+      <div style={{ flex: 1, minHeight: 0, position: "relative", display: "flex", flexDirection: "column" }}>
+        <MessagesListWidget thread={thread} />
+        <ChatRoomInputArea thread={thread} bottomInset={0} />
+      </div>
+    </ChatRoomInputContext.Provider>
+  );
+}
+
+const IntermediateProgress = observer(function IntermediateProgress() {
+  const ex = useThemeEx();
+  const inbox = serviceLocator.get(ConversationsStore);
+  return (
+    <div style={{ height: 2 }}>
+      {inbox.isIntermediateLoading && (
+        <LinearProgress
+          aria-label={Strings.loadingConversations}
+          sx={{ height: 2, backgroundColor: toCss(ex.themeColors.surfaceVariant) }}
+        />
+      )}
+    </div>
+  );
+});

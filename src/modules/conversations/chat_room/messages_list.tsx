@@ -1,0 +1,238 @@
+import { DateTime } from "luxon";
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
+import { ShimmerBlock, ShimmerKeyframes } from "@/common_ui/components/gestures";
+import type { ConversationStore } from "@/cv_core/modules/conversations/store/conversation_store";
+import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
+import { toCss } from "@/new_theme/color";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { Strings } from "@/cv_core/strings/strings";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import { AppLifeCycleService } from "@/services/app_lifecycle/app_life_cycle_service";
+import { useChatRoomInput } from "./chat_room_context";
+import { LiveChatInfoMessageWidget, MessageBubble } from "./message_bubble";
+import { buildThreadItems, FirstItemIndexTracker, type ThreadItem } from "./thread_items";
+
+/** The day chip: "MMM dd, yyyy" on a stadium of the surface-3 colour. */
+export function DayChip({ day, floating = false }: { day: string; floating?: boolean }) {
+  const ex = useThemeEx();
+  const label = DateTime.fromISO(day).toFormat("MMM dd, yyyy");
+  return (
+    <div
+      data-testid={floating ? "floating_day_header" : "day_chip"}
+      style={{ display: "flex", justifyContent: "center", padding: floating ? 0 : "16px 0 12px" }}
+    >
+      <span
+        style={{
+          ...ex.labelSmallText(ex.themeColors.onSurfaceVariant),
+          background: toCss(ColorSchemeEx.surface3Color(ex.themeColors)),
+          borderRadius: 999,
+          padding: "4px 12px",
+          boxShadow: floating ? ex.cardShadow : undefined,
+        }}
+      >
+        {label}
+      </span>
+    </div>
+  );
+}
+
+/** Two placeholder bubbles while older messages load. */
+export function MessageBubbleShimmer() {
+  const ex = useThemeEx();
+  const bubble = (inbound: boolean) => (
+    <div
+      style={{
+        display: "flex",
+        gap: 8,
+        alignItems: "flex-end",
+        flexDirection: inbound ? "row" : "row-reverse",
+      }}
+    >
+      <ShimmerBlock width={32} height={32} radius={16} />
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          gap: 4,
+          alignItems: inbound ? "flex-start" : "flex-end",
+        }}
+      >
+        <div
+          style={{
+            background: toCss(inbound ? ex.themeColors.primaryContainer : ex.themeColors.secondaryContainer),
+            borderRadius: 12,
+            [inbound ? "borderTopLeftRadius" : "borderTopRightRadius"]: 0,
+            padding: 10,
+          }}
+        >
+          <ShimmerBlock width="30vw" height={12} />
+        </div>
+        <ShimmerBlock width="30vw" height={10} />
+      </div>
+    </div>
+  );
+  return (
+    <div
+      data-testid="message_bubble_shimmer"
+      style={{ display: "flex", flexDirection: "column", gap: 12, padding: "0 16px 24px" }}
+    >
+      <ShimmerKeyframes />
+      {bubble(true)}
+      {bubble(false)}
+    </div>
+  );
+}
+
+const ThreadRow = observer(function ThreadRow({
+  item,
+  thread,
+}: {
+  item: ThreadItem;
+  thread: ConversationStore;
+}) {
+  if (item.kind === "day") return <DayChip day={item.day} />;
+  const { message, index } = item;
+  if (message.messageType === "unknown") return <div style={{ height: 1 }} />;
+  const gap = thread.calculateMessageSeparator(index);
+  if (message.messageType === "liveChatInfoMessage")
+    return (
+      <div style={{ paddingBottom: gap }}>
+        <LiveChatInfoMessageWidget message={message} />
+      </div>
+    );
+  // A kind the user may not see leaves neither its bubble nor its gap.
+  if (!thread.isAuthorizedToViewMessage(message.messageType)) return <div style={{ height: 1 }} />;
+  return (
+    <div style={{ paddingBottom: gap }}>
+      <MessageBubble key={item.key} message={message} conversation={thread.conversation} position={index} />
+    </div>
+  );
+});
+
+const FLOATING_HEADER_MS = 1200;
+
+/** The thread, drawn newest at the bottom; scrolling up loads older pages. */
+export const MessagesListWidget = observer(function MessagesListWidget({
+  thread,
+}: {
+  thread: ConversationStore;
+}) {
+  const input = useChatRoomInput();
+  const [rebuildCounter, setRebuildCounter] = useState(0);
+  useEffect(() => {
+    const service = serviceLocator.isRegistered(AppLifeCycleService)
+      ? serviceLocator.get(AppLifeCycleService)
+      : undefined;
+    const subscription = service?.onAppResumedAfterExtendedTime.subscribe(() =>
+      setRebuildCounter((n) => n + 1),
+    );
+    return () => subscription?.unsubscribe();
+  }, []);
+  if (thread.isEmptyData)
+    return (
+      <div
+        data-testid="no_messages"
+        style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        {Strings.noMessagesAvailable}
+      </div>
+    );
+  return (
+    <div
+      style={{ flex: 1, minHeight: 0, position: "relative", paddingBottom: 16 }}
+      onClick={() => input.collapseChannelSelector()}
+    >
+      <MessagesListView
+        key={rebuildCounter}
+        thread={thread}
+        bottomPadding={input.bottomPaddingForMessagesList}
+      />
+    </div>
+  );
+});
+
+const MessagesListView = observer(function MessagesListView({
+  thread,
+  bottomPadding,
+}: {
+  thread: ConversationStore;
+  bottomPadding: number;
+}) {
+  const all = thread.allMessages;
+  const items = useMemo(() => buildThreadItems(all), [all]);
+  const [tracker] = useState(() => new FirstItemIndexTracker());
+  const firstItemIndex = useMemo(() => tracker.update(items), [tracker, items]);
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const [topDay, setTopDay] = useState<string | undefined>();
+  const [headerShown, setHeaderShown] = useState(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(hideTimer.current), []);
+
+  const components = useMemo(
+    () => ({
+      Header: observer(function Header() {
+        return thread.isRequestingMoreData ? <MessageBubbleShimmer /> : <div style={{ height: 8 }} />;
+      }),
+      Footer: () => <div style={{ height: bottomPadding + 8 }} />,
+    }),
+    [thread, bottomPadding],
+  );
+
+  const onRangeChanged = (startIndex: number) => {
+    const local = startIndex - firstItemIndex;
+    for (let i = Math.max(0, local); i >= 0; i--) {
+      const item = items[i];
+      if (item?.kind === "day") return setTopDay(item.day);
+      if (item?.kind === "message") {
+        const day = item.message.dateAdded.toLocal().toISODate();
+        if (day) return setTopDay(day);
+      }
+    }
+  };
+  const onScrolling = (scrolling: boolean) => {
+    clearTimeout(hideTimer.current);
+    if (scrolling) setHeaderShown(true);
+    else hideTimer.current = setTimeout(() => setHeaderShown(false), FLOATING_HEADER_MS);
+  };
+
+  return (
+    <>
+      <Virtuoso
+        ref={virtuoso}
+        data-testid="conversation_messages_list"
+        style={{ height: "100%" }}
+        data={items}
+        firstItemIndex={firstItemIndex}
+        initialTopMostItemIndex={Math.max(0, items.length - 1)}
+        computeItemKey={(_, item) => item.key}
+        followOutput={(atBottom) => (atBottom ? "smooth" : false)}
+        alignToBottom
+        increaseViewportBy={{ top: 400, bottom: 200 }}
+        atTopThreshold={136}
+        startReached={() => void thread.loadMoreMessages()}
+        rangeChanged={(range) => onRangeChanged(range.startIndex)}
+        isScrolling={onScrolling}
+        itemContent={(_, item) => <ThreadRow item={item} thread={thread} />}
+        components={components}
+      />
+      {topDay && (
+        <div
+          aria-hidden={!headerShown}
+          style={{
+            position: "absolute",
+            top: 8,
+            left: 0,
+            right: 0,
+            pointerEvents: "none",
+            opacity: headerShown ? 1 : 0,
+            transition: "opacity 300ms",
+          }}
+        >
+          <DayChip day={topDay} floating />
+        </div>
+      )}
+    </>
+  );
+});
