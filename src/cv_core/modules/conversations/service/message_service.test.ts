@@ -208,11 +208,11 @@ describe("against the local platform", () => {
 
   it("stores the message with its local id, scheduled with its time or sent", async () => {
     const when = Math.floor(platform.ctx.options.now() / 1000) + 3600;
-    const sent = await service.sendMessage("Hello", "hl-contact-0000", "sms", {
+    const sent = await service.sendMessage("Hello", "hl-contact-mumbai-001", "sms", {
       locationId: mumbai,
       localId: "a1",
     });
-    const later = await service.sendMessage("Later", "hl-contact-0000", "sms", {
+    const later = await service.sendMessage("Later", "hl-contact-mumbai-001", "sms", {
       locationId: mumbai,
       localId: "a2",
       scheduledTimestamp: when,
@@ -234,11 +234,11 @@ describe("against the local platform", () => {
       url: "/__control/messages/next-send",
       payload: { status: 503 },
     });
-    const refused = await service.sendMessage("x", "hl-contact-0000", "sms", { locationId: mumbai });
+    const refused = await service.sendMessage("x", "hl-contact-mumbai-001", "sms", { locationId: mumbai });
     expect(refused.kind === "failure" && refused.error).toEqual(
       new APIException(503, undefined, "The platform refused the message"),
     );
-    const foreign = await service.sendMessage("x", "hl-contact-0000", "sms", {
+    const foreign = await service.sendMessage("x", "hl-contact-mumbai-001", "sms", {
       locationId: "hl-loc-elsewhere",
     });
     expect(foreign.kind === "failure" && (foreign.error as APIException).statusCode).toBe(403);

@@ -144,7 +144,7 @@ describe("the send road against the local platform", () => {
   let deps: MessageInputDeps;
   const mumbai = "hl-loc-mumbai-001";
   const smsConversation = () =>
-    aConversation("hl-conv-mumbai-001-0000", { locationId: mumbai, contactId: "hl-contact-0000" });
+    aConversation("hl-conv-mumbai-001-0000", { locationId: mumbai, contactId: "hl-contact-mumbai-001" });
   const stored = (localId: string) =>
     platform.ctx.docs
       .query({ collection: "messages" })
@@ -179,7 +179,7 @@ describe("the send road against the local platform", () => {
       body: "Hello there",
       status: "undelivered",
       messageDirection: "outbound",
-      contactId: "hl-contact-0000",
+      contactId: "hl-contact-mumbai-001",
     });
     expect(await sending).toBe(true);
     expect(stored(localIdOf(pending!)!)).toHaveLength(1);
@@ -230,7 +230,7 @@ describe("the send road against the local platform", () => {
     const thread = new FakeThread(
       aConversation("hl-conv-mumbai-001-0002", {
         locationId: mumbai,
-        contactId: "hl-contact-0002",
+        contactId: "hl-contact-mumbai-003",
         lastInboundWhatsappMessageDate: DateTime.now(),
       }),
     );

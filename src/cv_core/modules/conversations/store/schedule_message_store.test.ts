@@ -64,7 +64,7 @@ describe("moving and cancelling a scheduled message against the local platform",
 
   async function scheduledMessage() {
     const thread = new FakeThread(
-      conversation("hl-conv-mumbai-001-0000", { locationId: mumbai, contactId: "hl-contact-0000" }),
+      conversation("hl-conv-mumbai-001-0000", { locationId: mumbai, contactId: "hl-contact-mumbai-001" }),
     );
     const feedback: string[] = [];
     const store = new MessageInputFieldStore(aContact({ phone: "+1555" }), thread, {
