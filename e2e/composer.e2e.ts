@@ -42,8 +42,6 @@ describe("the chat room's composer", () => {
     browser = await launchBrowser();
     ({ context, page } = await newPhonePage(browser));
     await signIn(page, SEEDED.admin);
-    page.on("response", (r) => { if (r.url().includes("/contacts/")) console.log("RESP", r.status(), r.url()); });
-    page.on("console", (m) => console.log("CONSOLE", m.text()));
     await openThread(page);
   });
   afterAll(async () => {
@@ -53,9 +51,6 @@ describe("the chat room's composer", () => {
   });
 
   it("sends a message that shows as one bubble, and passes axe in light and dark", async () => {
-    await page.waitForTimeout(3000);
-    await page.screenshot({ path: "/tmp/composer_shot.png" });
-    console.log("DBG", await page.getByTestId("message_input_field").innerHTML());
     await send(page, "Hello from the composer");
     await expectOneBubble(page, "Hello from the composer");
     expect(await page.getByTestId("message_text_field").locator("textarea").first().inputValue()).toBe("");
@@ -80,6 +75,12 @@ describe("the chat room's composer", () => {
     await failed.first().waitFor({ timeout: E2E_TIMEOUT });
     expect(await texts(page, text).count()).toBe(1);
     await context.setOffline(false);
+    // Leave the text field first: its action row folds away when it loses the focus.
+    await page
+      .locator("textarea")
+      .first()
+      .evaluate((el) => (el as HTMLTextAreaElement).blur());
+    await page.waitForTimeout(300);
     await failed.first().click();
     await page.getByTestId("message_error_sheet").waitFor({ timeout: E2E_TIMEOUT });
     await page.getByTestId("message_error_sheet").getByRole("button").last().click();
@@ -132,7 +133,10 @@ describe("the chat room's composer", () => {
     await page.getByTestId("schedule_cancel_send_button").click();
     await page.getByTestId("alert_dialog_box").getByRole("button").last().click();
     await page.getByTestId("message_input_field").waitFor({ timeout: E2E_TIMEOUT });
-    await page.getByTestId("snack_bar_box").waitFor({ timeout: E2E_TIMEOUT });
+    await page
+      .getByTestId("snack_bar_box")
+      .filter({ hasText: "cancelled" })
+      .waitFor({ timeout: E2E_TIMEOUT });
     await expect.poll(() => texts(page, "Scheduled hello").count(), { timeout: E2E_TIMEOUT }).toBe(0);
   });
 });

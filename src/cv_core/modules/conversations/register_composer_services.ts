@@ -1,3 +1,4 @@
+import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
 import { FirebaseStorageService } from "@/cv_core/core/files/firebase_storage_service";
 import { NetworkClients } from "@/cv_core/core/network/network_clients";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
@@ -85,6 +86,7 @@ export function createMessageInputFieldStore(
       void optional(() => locator.get(AnalyticsService))?.trackEvent(name, properties),
     setLiveChatSelected: (selected) => locator.get(ConversationsStore).setLiveChatSelected(selected),
     recordError: (error) => recordNonFatal(error, "Message schedule"),
+    showFeedback: (text, isError) => void (isError ? showErrorMessage(text) : showSuccessMessage(text)),
     openScheduleScreen: routeExists(MESSAGE_SCHEDULE_ROUTE)
       ? (contactTimezone, preSelectedTime, isEmail) =>
           navigatorKey.pushNamed<ScheduleMessageScreenResult>(MESSAGE_SCHEDULE_ROUTE, {

@@ -78,9 +78,9 @@ export const ScheduleMessageScreen = observer(function ScheduleMessageScreen({
             {time}
           </Button>
         </Box>
-        <span style={ex.labelMediumText()}>{store.formattedTimeZoneType}</span>
         <CvDropDown
           testId="schedule_timezone"
+          labelText={store.formattedTimeZoneType}
           value={store.formattedTimeZoneDetail}
           showSuffix
           onTap={() =>

@@ -59,6 +59,11 @@ export interface MessageInputDeps extends AttachmentUploadDeps {
   readonly trackEvent: (name: string, properties: Record<string, unknown>) => void;
   readonly setLiveChatSelected?: (selected: boolean) => void;
   readonly recordError?: (error: unknown) => void;
+  /**
+   * Where the outcome of a moved or cancelled schedule shows when the input is not mounted: the
+   * schedule screen replaces the chat room, so its answer comes back after the input has gone.
+   */
+  readonly showFeedback?: (text: string, isError: boolean) => void;
   /** Opens the schedule screen on a scheduled message; absent while the screen is not there. */
   readonly openScheduleScreen?: (
     contactTimezone: string | null,
@@ -417,8 +422,11 @@ export class MessageInputFieldStore implements ChatRoomInput {
             scheduled.body,
             { preSelectedMessage: scheduled, scheduleResult: at, fromThread: true, dropOnFailure: true },
           ),
-        displayFeedbackMessage: (text, { isError = false } = {}) =>
-          isError ? this.inputView?.showError(text) : this.inputView?.showSuccess(text),
+        displayFeedbackMessage: (text, { isError = false } = {}) => {
+          if (!this.inputView) this.deps.showFeedback?.(text, isError);
+          else if (isError) this.inputView.showError(text);
+          else this.inputView.showSuccess(text);
+        },
         recordError: (error) => this.deps.recordError?.(error),
       },
       message,
