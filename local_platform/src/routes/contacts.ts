@@ -46,6 +46,20 @@ function reachableContact(
   return doc;
 }
 
+/** "customFields" entries apply by id: an entry replaces the stored one, a null value removes it. */
+function mergedCustomFields(stored: unknown, changes: unknown): Json[] {
+  const merged = new Map<string, Json>();
+  for (const entry of Array.isArray(stored) ? stored : []) {
+    if (isMap(entry) && typeof entry.id === "string") merged.set(entry.id, entry);
+  }
+  for (const entry of Array.isArray(changes) ? changes : []) {
+    if (!isMap(entry) || typeof entry.id !== "string") continue;
+    if (entry.value === null) merged.delete(entry.id);
+    else merged.set(entry.id, entry);
+  }
+  return [...merged.values()];
+}
+
 // Fields a client may write; the id, location and dates are the server's.
 const WRITABLE = new Set([
   "firstName",
@@ -157,6 +171,8 @@ export function registerContactRoutes(app: FastifyInstance, ctx: PlatformContext
     const doc = reachableContact(ctx, caller, text((req.params as Json).id), reply);
     if (!doc) return reply;
     const fields = writableFields(isMap(req.body) ? req.body : {});
+    if ("customFields" in fields)
+      fields.customFields = mergedCustomFields(doc.data.customFields, fields.customFields);
     ctx.docs.update(doc.path, { ...fields, dateUpdated: new Date().toISOString() });
     return reply.send({ contact: restContact(ctx.docs.get(doc.path)!) });
   });

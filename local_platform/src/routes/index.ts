@@ -22,6 +22,7 @@ import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
 import { registerMessageSendingRoutes } from "./message_sending";
 import { registerChatMessageRoutes } from "./chat_messages";
+import { registerCustomFieldRoutes } from "./custom_fields";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -43,6 +44,7 @@ export const routeModules: RouteModule[] = [
   registerTaskRoutes,
   registerContactRoutes,
   registerContactNoteRoutes,
+  registerCustomFieldRoutes,
   registerVoiceRoutes,
   registerNotificationRoutes,
   registerReputationRoutes,

@@ -9,6 +9,7 @@ import { seedConversations } from "./conversations";
 import { seedChatThread } from "./chat_thread";
 import { seedTasks } from "./tasks";
 import { seedContacts } from "./contacts";
+import { seedCustomFields } from "./custom_fields";
 import { seedCalls } from "./calls";
 import { seedNotifications } from "./notifications";
 
@@ -25,6 +26,7 @@ export const seedModules: SeedModule[] = [
   seedConversations,
   seedChatThread,
   seedContacts,
+  seedCustomFields,
   seedTasks,
   seedCalls,
   seedNotifications,

@@ -23,7 +23,7 @@ export function isAbsoluteUrl(url: string): boolean {
 type ImageState = { kind: "loading" } | { kind: "ready"; src: string } | { kind: "failed" };
 
 /** Remote images are fetched with their headers and shown from a blob address; nothing is retried. */
-function useImageSource(request: ImageRequest): ImageState {
+export function useImageSource(request: ImageRequest): ImageState {
   const [state, setState] = useState<ImageState>({ kind: "loading" });
   useEffect(() => {
     if (!isAbsoluteUrl(request.url)) return setState({ kind: "ready", src: request.url });

@@ -19,6 +19,8 @@ import type { FirebasePlatform } from "@/platform/firebase/types";
 import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_services";
 import { registerCalendarUserServices } from "@/cv_core/modules/calendars/register_calendar_services";
 import { registerContactUserServices } from "@/cv_core/modules/contacts/register_contact_services";
+import { registerCustomFieldUserServices } from "@/cv_core/modules/custom_fields/register_custom_fields_services";
+import { registerCustomValueUserServices } from "@/cv_core/modules/custom_values/register_custom_values_services";
 import { registerCallUserServices } from "@/cv_core/modules/calls/register_call_services";
 import { registerNotificationUserServices } from "@/cv_core/modules/notifications/register_notification_services";
 import { registerPushRouter } from "@/cv_core/modules/notifications/push_notification_service";
@@ -127,6 +129,8 @@ export class DIManager {
     registerBadgeUserServices(serviceLocator);
     registerTaskUserServices(serviceLocator);
     registerContactUserServices(serviceLocator);
+    registerCustomFieldUserServices(serviceLocator);
+    registerCustomValueUserServices(serviceLocator);
     registerConversationsHome(serviceLocator);
     registerCallUserServices(serviceLocator);
     registerHomeUserServices(serviceLocator, { offeredModules: offeredHomeModules, openShortcut });

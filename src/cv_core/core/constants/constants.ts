@@ -95,6 +95,20 @@ export class Constants {
     });
   }
 
+  /**
+   * Hosts a custom menu link may hand the signed-in user's API key to: `APP_SESSION_KEY_HOSTS`
+   * (comma-separated), else the local platform's host when set, else the REST API's host.
+   */
+  static get sessionKeyHosts(): readonly string[] {
+    const configured = buildSetting("APP_SESSION_KEY_HOSTS");
+    if (configured)
+      return configured
+        .split(",")
+        .map((host) => host.trim().toLowerCase())
+        .filter(Boolean);
+    return [hostOf(localPlatformUrl() ?? Constants.restApiBaseURL).toLowerCase()];
+  }
+
   /** Base URL of the e-mail campaign bulk-request service. */
   static get emailBulkRequestBaseURL(): string {
     const local = localPlatformUrl();

@@ -135,6 +135,7 @@ export function createConversationStore(
       ),
     showConversationActivity: () => inbox().showConversationActivity,
     deleteCachedThread: (id) => locator.get(CvDatabase).messagesDao.deleteMessagesForConversation(id),
+    hasCachedThread: async (id) => (await locator.get(CvDatabase).messagesDao.getMessages(id, 1)).length > 0,
     isAgencyUser: () => locator.get(AuthStore).isCurrentUserTypeAgency,
     currentUser: () => locator.get(AuthStore).currentUser,
     userName: (id) => {

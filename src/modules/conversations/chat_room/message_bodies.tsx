@@ -25,6 +25,7 @@ import { toCss, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { pushHomeRoute } from "@/modules/home/home_navigation";
 import { ActivityMessageBody } from "./activity_views";
+import { attachmentPreviewKind } from "../ui/attachment_widget";
 import { useConversationStore } from "./chat_room_context";
 import { EmailMessageBody } from "./email_message_body";
 import { useSideColors } from "./message_bubble";
@@ -218,9 +219,10 @@ export function ParentAttachmentThumbnail({ message }: { message: CvMessage }) {
   );
 }
 
-const isNetworkLink = (url: string) => /^[a-z][a-z0-9+.-]*:/i.test(url) && !url.startsWith("blob:");
-
-/** A network image, a local image, or the "Open" tile. */
+/**
+ * A bubble's file: a network image (a tap opens it full screen), a local image, or the "Open"
+ * tile; the kind is decided as the composer's preview decides it.
+ */
 export function AttachmentWidget({
   request,
   height,
@@ -230,8 +232,8 @@ export function AttachmentWidget({
   height: number;
   width: number | string;
 }) {
-  const local = !isNetworkLink(request.url);
-  if (local && (request.mimeType ?? "").includes("image/"))
+  const kind = attachmentPreviewKind(request);
+  if (kind === "localImage")
     return (
       <ImageButton
         url={request.url}
@@ -240,7 +242,7 @@ export function AttachmentWidget({
         width={width}
       />
     );
-  if (local) return <OpenAttachment url={request.url} height={height} width={width} />;
+  if (kind === "file") return <OpenAttachment url={request.url} height={height} width={width} />;
   return <NetworkImage request={request} height={height} width={width} />;
 }
 

@@ -43,6 +43,7 @@ export interface ConversationStoreDeps {
   /** The inbox store's show-activity switch (observable). */
   showConversationActivity: () => boolean;
   deleteCachedThread: (conversationId: string) => Promise<unknown>;
+  hasCachedThread: (conversationId: string) => Promise<boolean>;
   isAgencyUser: () => boolean;
   /** The signed-in user (observable), for the activity permissions. */
   currentUser: () => CvCompanyUser | undefined;
@@ -336,7 +337,7 @@ export class ConversationStore {
    * failure is told in a snack bar while messages are listed.
    */
   private async onPagerError(error: unknown): Promise<void> {
-    if (isAxiosError(error) && error.response === undefined && this.pager.items.length > 0) {
+    if (isAxiosError(error) && error.response === undefined && (await this.holdsMessages())) {
       this.deps.showError(Strings.errFetchingMessages);
       return;
     }
@@ -350,6 +351,12 @@ export class ConversationStore {
     }
     if (message === undefined && error instanceof APIException && error.message) message = error.message;
     this.setErrorMessage(message ?? Strings.errFetchingMessages);
+  }
+
+  /** Listed, or about to be: the cached rows' watch may not have answered yet. */
+  private async holdsMessages(): Promise<boolean> {
+    if (this.pager.items.length > 0) return true;
+    return this.deps.hasCachedThread(this.conversation.id).catch(() => false);
   }
 
   private setErrorMessage(message: string | undefined): void {

@@ -1,0 +1,119 @@
+import { reaction, makeObservable, observableRef, runInAction, type IReactionDisposer } from "mobx";
+import type { Subscription } from "rxjs";
+import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
+import { APIException, CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
+import { CustomFieldModel, type CvCustomField } from "@/cv_core/modules/custom_fields/models/cv_custom_field";
+import type {
+  FileCustomFieldValue,
+  FilesCustomFieldValue,
+} from "@/cv_core/modules/custom_fields/models/custom_field_values";
+import {
+  contactFilesFieldValue,
+  mapToFilesFielsFromContactCustomFilesValue,
+} from "@/cv_core/modules/custom_fields/mixins/contact_custom_files";
+import { CvCustomFieldsUpdateMixin } from "@/cv_core/modules/custom_fields/mixins/custom_fields_update_mixin";
+import type { LocationCustomFieldsStore } from "@/cv_core/modules/custom_fields/stores/location_custom_fields_store";
+import type { LocationStore } from "@/cv_core/modules/location/location_store";
+import { Strings } from "@/cv_core/strings/strings";
+import type { CvContact } from "../models/contact";
+import type { ContactService } from "../services/contact_service";
+
+export interface ContactCustomFieldsEditorStoreDeps {
+  contactId: string;
+  service: () => ContactService;
+  fields: () => LocationCustomFieldsStore;
+  location: () => LocationStore;
+}
+
+export type ContactLoadState = "loading" | "ready" | "failed";
+
+/** Owner of both custom-field mixins for the custom fields of one contact. */
+export class ContactCustomFieldsEditorStore extends CvCustomFieldsUpdateMixin {
+  contact: CvContact | undefined = undefined;
+  loadState: ContactLoadState = "loading";
+  saving = false;
+  private synced = false;
+  private subscription: Subscription | undefined;
+  private readonly disposeFields: IReactionDisposer;
+
+  constructor(private readonly deps: ContactCustomFieldsEditorStoreDeps) {
+    super();
+    makeObservable(this, { contact: observableRef, loadState: observableRef, saving: observableRef });
+    // Definitions and the contact arrive in either order; the first sync waits for both.
+    this.disposeFields = reaction(
+      () => ({
+        definitions: deps.fields().customFields.filter((field) => field.model === CustomFieldModel.contact),
+        contact: this.contact,
+      }),
+      ({ definitions, contact }) => {
+        this.replaceCustomFields(definitions);
+        if (!this.synced && definitions.length > 0 && contact) {
+          this.synced = true;
+          this.syncCustomFieldValues(contact.customFields);
+        }
+      },
+      { fireImmediately: true },
+    );
+    this.load();
+  }
+
+  load(): void {
+    this.subscription?.unsubscribe();
+    runInAction(() => (this.loadState = "loading"));
+    this.subscription = this.deps
+      .service()
+      .getContact(FetchStrategy.networkOnly, this.deps.contactId)
+      .subscribe((result) =>
+        runInAction(() => {
+          if (result.kind === "failure") {
+            if (!this.contact) this.loadState = "failed";
+            return;
+          }
+          this.contact = result.data;
+          this.loadState = "ready";
+        }),
+      );
+  }
+
+  mapFieldValueToFilesField(field: CvCustomField, raw: unknown): FilesCustomFieldValue | undefined {
+    return mapToFilesFielsFromContactCustomFilesValue(field, raw);
+  }
+
+  async getUpdateValuesForFilesField(
+    field: CvCustomField,
+    files: readonly FileCustomFieldValue[],
+  ): Promise<CvResult<unknown, Record<string, unknown>>> {
+    const entry = this.contact?.customFields.find((each) => each.id === field.id);
+    const locationId = this.deps.location().currentLocation?.id ?? "";
+    return contactFilesFieldValue(entry?.value, files, (file) =>
+      this.deps.service().uploadCustomFieldFile(this.deps.contactId, field.id, file, locationId),
+    );
+  }
+
+  /** Uploads new files, sends the update list, then shows the values the platform kept. */
+  async save(): Promise<CvResult<string, CvContact>> {
+    if (this.saving) return new CvFailure(Strings.contactUpdationFailed);
+    runInAction(() => (this.saving = true));
+    try {
+      const values = await this.getUpdateValues();
+      if (values.kind === "failure") return new CvFailure(Strings.contactUpdationFailed);
+      const result = await this.deps
+        .service()
+        .updateContact(this.deps.contactId, { customFields: values.value });
+      if (result.kind === "failure") {
+        const message = result.error instanceof APIException ? result.error.message : undefined;
+        return new CvFailure(message || Strings.contactUpdationFailed);
+      }
+      runInAction(() => (this.contact = result.data));
+      this.syncCustomFieldValues(result.data.customFields);
+      return new CvSuccess(result.data);
+    } finally {
+      runInAction(() => (this.saving = false));
+    }
+  }
+
+  onDispose(): void {
+    this.subscription?.unsubscribe();
+    this.disposeFields();
+  }
+}
