@@ -5,10 +5,8 @@ import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import type { MessageInputFieldStore } from "@/cv_core/modules/conversations/store/message_input_field_store";
 import { Strings } from "@/cv_core/strings/strings";
+import { AttachmentWidget } from "../ui/attachment_widget";
 import { keepFocus } from "./message_send_widget";
-
-const isImage = (attachmentName: string, type: string) =>
-  type.startsWith("image/") || /\.(png|jpe?g|gif|webp|heic)$/i.test(attachmentName);
 
 /** The attachments being composed, each removable; WhatsApp media has no preview. */
 export const AttachmentsRow = observer(function AttachmentsRow({ store }: { store: MessageInputFieldStore }) {
@@ -38,10 +36,13 @@ export const AttachmentsRow = observer(function AttachmentsRow({ store }: { stor
               justifyContent: "center",
             }}
           >
-            {path !== undefined && isImage(name, type) ? (
-              <img src={path} alt={name} style={{ width: "100%", height: "100%", objectFit: "cover" }} />
-            ) : path !== undefined ? (
-              <CvIcon icon={CvIcons.file02} size={24} />
+            {path !== undefined ? (
+              <AttachmentWidget
+                request={{ url: path, headers: null, mimeType: type || null }}
+                width={56}
+                height={56}
+                title={name}
+              />
             ) : null}
             <IconButton
               aria-label={`${Strings.remove} ${name}`}
