@@ -82,6 +82,24 @@ export function registerMessageSendingRoutes(app: FastifyInstance, ctx: Platform
     })[0];
   }
 
+  function openConversation(locationId: string, contactId: string): StoredDoc {
+    const id = `conv-${randomUUID()}`;
+    const now = wireTimestamp(ctx.options.now());
+    ctx.docs.set(`${CONVERSATIONS_COLLECTION}/${id}`, {
+      id,
+      location_id: locationId,
+      contact_id: contactId,
+      type: 1,
+      unread_count: 0,
+      inbox: true,
+      starred: false,
+      deleted: false,
+      date_added: now,
+      date_updated: now,
+    });
+    return ctx.docs.get(`${CONVERSATIONS_COLLECTION}/${id}`)!;
+  }
+
   function writeOutbound(fields: {
     conversationId: string;
     locationId: string;
@@ -146,8 +164,9 @@ export function registerMessageSendingRoutes(app: FastifyInstance, ctx: Platform
     const isMedia = data.whatsapp?.["type"] === "media";
     if (data.message.trim() === "" && data.attachments.length === 0 && !isTemplate && !isMedia)
       return reply.code(422).send({ message: "The message is empty" });
-    const conversation = conversationOf(data.locationId, data.contactId);
-    if (!conversation) return reply.code(404).send({ message: "No conversation with this contact" });
+    // The first message to a contact opens its conversation, as the platform does.
+    const conversation =
+      conversationOf(data.locationId, data.contactId) ?? openConversation(data.locationId, data.contactId);
     const now = ctx.options.now();
     if (data.scheduledTimestamp !== undefined && data.scheduledTimestamp * 1000 <= now)
       return reply.code(422).send({ message: "The scheduled time has passed" });
