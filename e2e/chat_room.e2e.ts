@@ -28,8 +28,8 @@ async function scrollUntil(page: Page, done: () => Promise<boolean>, step: numbe
     await page.waitForTimeout(120);
   }
 }
-const scrollUpUntil = (page: Page, done: () => Promise<boolean>) => scrollUntil(page, done, -1200);
-const scrollDownUntil = (page: Page, done: () => Promise<boolean>) => scrollUntil(page, done, 1200);
+const scrollUpUntil = (page: Page, done: () => Promise<boolean>) => scrollUntil(page, done, -500);
+const scrollDownUntil = (page: Page, done: () => Promise<boolean>) => scrollUntil(page, done, 500);
 const shown = (page: Page, id: string) => () =>
   bubble(page, id)
     .count()
@@ -43,6 +43,7 @@ describe("the chat room", () => {
     await control("reset");
     browser = await launchBrowser();
     ({ context, page } = await newPhonePage(browser));
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
     await signIn(page, SEEDED.admin);
   });
   afterAll(async () => {
@@ -51,7 +52,7 @@ describe("the chat room", () => {
     await browser.close();
   });
 
-  it("opens a conversation with day chips and bubbles of each side, and passes axe in light and dark", async () => {
+  it("opens a conversation with day chips and bubbles of each side", async () => {
     await openThread(page);
     await bubble(page, "hl-msg-0277").waitFor({ timeout: E2E_TIMEOUT });
     expect(await bubble(page, "hl-msg-0277").getAttribute("data-direction")).toBe("inbound");
@@ -62,12 +63,33 @@ describe("the chat room", () => {
         .count()
         .then((n) => n > 0),
     );
-    for (const scheme of ["light", "dark"] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(400);
-      expect(JSON.stringify(await seriousAxeViolations(page))).toBe("[]");
-    }
-    await page.emulateMedia({ colorScheme: "light" });
+  });
+
+  it("plays a recording, opens an image full screen and copies a text by a long press", async () => {
+    await scrollUpUntil(page, shown(page, "hl-msg-call-rec"));
+    const call = bubble(page, "hl-msg-call-rec");
+    await page.waitForTimeout(300);
+    if ((await call.getByTestId("audio_player.play").count()) === 0)
+      await page.screenshot({ path: "/tmp/chat_dbg5.png" });
+    await call.getByTestId("audio_player.play").click();
+    await call.getByTestId("audio_player.pause").waitFor({ timeout: E2E_TIMEOUT });
+    await call.getByTestId("audio_player.pause").click();
+
+    await scrollDownUntil(page, shown(page, "hl-msg-wa-photo"));
+    await bubble(page, "hl-msg-wa-photo").getByTestId("attachment_image").click();
+    await page.waitForURL((url) => url.pathname === "/full_screen_image_viewer", { timeout: E2E_TIMEOUT });
+    await page.goBack();
+    await page.getByTestId("conversation_app_bar").waitFor({ timeout: E2E_TIMEOUT });
+
+    await scrollDownUntil(page, shown(page, "hl-msg-0277"));
+    const box = bubble(page, "hl-msg-0277").getByTestId("message_bubble_box");
+    await box.dispatchEvent("pointerdown");
+    await page.waitForTimeout(800);
+    await box.dispatchEvent("pointerup");
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toMatch(/cop/i);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Do you have a parking spot/);
   });
 
   it("skips the unreadable document and keeps older messages when 12 live ones arrive", async () => {
@@ -91,6 +113,63 @@ describe("the chat room", () => {
   it("loads older pages when scrolled up", async () => {
     // The first page and the two eager pages hold 90 messages; the 150th-newest needs scrolling.
     await scrollUpUntil(page, shown(page, "hl-msg-0120"));
+    await backToInbox(page);
+  });
+
+  it("hides activities when the manage sheet's switch is turned off, and shows them again", async () => {
+    await openThread(page);
+    const lines = () => page.getByTestId("activity_line").count();
+    await scrollUpUntil(page, () => lines().then((n) => n > 0));
+    await page.getByTestId("more_options_conversation").click();
+    await page.getByTestId("show_activity_toggle").locator("input").click();
+    await page.keyboard.press("Escape");
+    await expect.poll(() => page.getByTestId("activity_line").count(), { timeout: E2E_TIMEOUT }).toBe(0);
+    await page.getByTestId("more_options_conversation").click();
+    await page.getByTestId("show_activity_toggle").locator("input").click();
+    await page.keyboard.press("Escape");
+    await expect
+      .poll(() => page.getByTestId("activity_line").count(), { timeout: E2E_TIMEOUT })
+      .toBeGreaterThan(0);
+  });
+
+  it("marks the unread conversation read, says so and closes the room", async () => {
+    await page.getByTestId("mark_button_conversation").click();
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toMatch(/marked as read/i);
+    await page.getByTestId("conversation_list").waitFor({ timeout: E2E_TIMEOUT });
+  });
+
+  it.each([
+    [400, "Conversation not found"],
+    [500, "messages"],
+  ])("shows the text of a %i answer instead of the thread", async (status, text) => {
+    await control("chat/next-page", { status });
+    await openThread(page, "hl-conv-mumbai-001-0001");
+    await expect
+      .poll(() => page.getByTestId("chat_room_error").textContent(), { timeout: E2E_TIMEOUT })
+      .toMatch(new RegExp(text, "i"));
+    await backToInbox(page);
+  });
+
+  it("opens the thread from the device after a reload, before the network answers", async () => {
+    await page.reload();
+    await page.getByTestId("conversation_list").waitFor({ timeout: E2E_TIMEOUT });
+    await control("chat/next-page", { delayMs: 8000 });
+    const opened = Date.now();
+    await openThread(page);
+    await bubble(page, "hl-msg-0277").waitFor({ timeout: 6000 });
+    expect(Date.now() - opened).toBeLessThan(8000);
+    await backToInbox(page);
+  });
+
+  it.each(["light", "dark"] as const)("has no serious accessibility violations in %s", async (scheme) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.reload();
+    await openThread(page);
+    await bubble(page, "hl-msg-0277").waitFor({ timeout: E2E_TIMEOUT });
+    await page.waitForTimeout(500);
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await backToInbox(page);
   });
 });

@@ -1,5 +1,6 @@
 import type { Benchmark } from "../harness";
 import { bundleSizeBenchmark } from "./bundle_size";
+import { chatRoomBenchmark } from "./chat_room";
 import { cachePruningBenchmark } from "./cache_pruning";
 import { appointmentsBenchmark } from "./appointments";
 import { contactsListBenchmark } from "./contacts_list";
@@ -20,4 +21,5 @@ export const benchmarks: Benchmark[] = [
   tasksListBenchmark,
   taskSearchBenchmark,
   notificationsListBenchmark,
+  chatRoomBenchmark,
 ];

@@ -14,7 +14,8 @@ const pageQuery = z.object({
 
 /** What the next page answers instead of its messages; set through the test controls. */
 interface PageOverride {
-  status: 400 | 500;
+  status?: 400 | 500;
+  delayMs?: number;
 }
 
 const camel = (key: string) => key.replace(/_([a-z])/g, (_, c: string) => c.toUpperCase());
@@ -95,6 +96,7 @@ export function registerChatMessageRoutes(app: FastifyInstance, ctx: PlatformCon
     if (!query.success) return reply.code(422).send({ message: "limit must be between 1 and 100" });
     const override = nextPage;
     nextPage = undefined;
+    if (override?.delayMs) await new Promise((resolve) => setTimeout(resolve, override.delayMs));
     if (override?.status === 400)
       return reply.code(400).send({ statusCode: 400, message: "Conversation not found" });
     if (override?.status === 500) return reply.code(500).send({ message: "Internal server error" });
@@ -190,6 +192,35 @@ export function registerChatMessageRoutes(app: FastifyInstance, ctx: PlatformCon
     return { ok: true, ids };
   });
 
+  const seedBody = z.object({
+    conversationId: z.string().default(DEMO_THREAD_ID),
+    count: z.number().int().min(1).max(20_000),
+  });
+  /** A long thread of older messages, for the benchmarks. */
+  app.post("/__control/chat/seed-thread", async (req, reply) => {
+    const body = seedBody.safeParse(req.body ?? {});
+    if (!body.success) return reply.code(400).send({ message: "Expected {conversationId?, count}" });
+    const conversation = ctx.docs.get(`${CONVERSATIONS_COLLECTION}/${body.data.conversationId}`);
+    const oldest = Date.UTC(2024, 0, 1);
+    for (let i = 0; i < body.data.count; i++) {
+      const id = `hl-bench-${String(i).padStart(5, "0")}`;
+      ctx.docs.set(`${MESSAGES_COLLECTION}/${id}`, {
+        id,
+        conversation_id: body.data.conversationId,
+        location_id: conversation?.data.location_id,
+        direction: i % 3 === 0 ? "outbound" : "inbound",
+        type: 2,
+        body: `Older message ${i} with a little more text so that some bubbles wrap onto a second line`,
+        date_added: wireTimestamp(oldest - i * 3_600_000),
+        deleted: false,
+        attachments: [],
+        status: "delivered",
+        meta: {},
+      });
+    }
+    return { ok: true };
+  });
+
   app.post("/__control/chat/delete-message", async (req, reply) => {
     const body = z.object({ id: z.string().min(1) }).safeParse(req.body);
     if (!body.success) return reply.code(400).send({ message: "Expected {id}" });
@@ -197,8 +228,13 @@ export function registerChatMessageRoutes(app: FastifyInstance, ctx: PlatformCon
   });
 
   app.post("/__control/chat/next-page", async (req, reply) => {
-    const body = z.object({ status: z.union([z.literal(400), z.literal(500)]) }).safeParse(req.body);
-    if (!body.success) return reply.code(400).send({ message: "Expected {status: 400 | 500}" });
+    const body = z
+      .object({
+        status: z.union([z.literal(400), z.literal(500)]).optional(),
+        delayMs: z.number().int().min(0).max(60_000).optional(),
+      })
+      .safeParse(req.body);
+    if (!body.success) return reply.code(400).send({ message: "Expected {status?: 400 | 500, delayMs?}" });
     nextPage = body.data;
     return { ok: true };
   });

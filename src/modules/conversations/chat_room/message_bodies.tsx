@@ -173,13 +173,28 @@ function AudioMessageBody({ message, isIvrCall }: { message: CvMessage; isIvrCal
 }
 
 /** The message's files, in order: audio as a player, anything else as an attachment view. */
+const isAudioRequest = (request: AttachmentRequest) =>
+  AttachmentRequestX.isAudioType(request) || /\.(mp3|wav|ogg|m4a)$/i.test(request.url);
+
 const AttachmentsBody = observer(function AttachmentsBody({ message }: { message: CvMessage }) {
   const requests = useAttachmentRequests(message);
-  if (!requests || requests.length === 0) return null;
+  // Until the list is resolved its links hold their places, so the thread does not jump.
+  if (!requests)
+    return message.attachments.length === 0 ? null : (
+      <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+        {message.attachments.map((url, i) => (
+          <div
+            key={i}
+            style={{ height: isAudioRequest({ url, headers: null, mimeType: null }) ? 56 : 300 }}
+          />
+        ))}
+      </div>
+    );
+  if (requests.length === 0) return null;
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
       {requests.map((request, i) =>
-        AttachmentRequestX.isAudioType(request) || /\.(mp3|wav|ogg|m4a)$/i.test(request.url) ? (
+        isAudioRequest(request) ? (
           <AudioMessageWidget key={i} messageId={`${message.id}#${i}`} request={request} />
         ) : (
           <div key={i} style={{ borderRadius: 8, overflow: "hidden" }}>

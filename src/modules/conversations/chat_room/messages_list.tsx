@@ -165,6 +165,8 @@ const MessagesListView = observer(function MessagesListView({
   const [tracker] = useState(() => new FirstItemIndexTracker());
   const firstItemIndex = useMemo(() => tracker.update(items), [tracker, items]);
   const virtuoso = useRef<VirtuosoHandle>(null);
+  // Bubbles grow as their files and players arrive; a reader at the newest message stays there.
+  const atBottom = useRef(true);
   const [topDay, setTopDay] = useState<string | undefined>();
   const [headerShown, setHeaderShown] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -205,9 +207,13 @@ const MessagesListView = observer(function MessagesListView({
         style={{ height: "100%" }}
         data={items}
         firstItemIndex={firstItemIndex}
-        initialTopMostItemIndex={Math.max(0, items.length - 1)}
+        initialTopMostItemIndex={{ index: "LAST", align: "end" }}
         computeItemKey={(_, item) => item.key}
-        followOutput={(atBottom) => (atBottom ? "smooth" : false)}
+        followOutput={(isAtBottom) => (isAtBottom ? "smooth" : false)}
+        atBottomStateChange={(isAtBottom) => (atBottom.current = isAtBottom)}
+        totalListHeightChanged={() => {
+          if (atBottom.current) virtuoso.current?.scrollToIndex({ index: "LAST", align: "end" });
+        }}
         alignToBottom
         increaseViewportBy={{ top: 400, bottom: 200 }}
         atTopThreshold={136}

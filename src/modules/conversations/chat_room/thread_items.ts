@@ -1,4 +1,5 @@
 import type { CvMessage } from "@/cv_core/modules/conversations/models/cv_message";
+import { groupedListChildren } from "@/common_ui/list/grouped_list";
 import { metaParts } from "@/cv_core/modules/conversations/store/message_presentation";
 
 /** One row of the drawn thread: a day chip or a message (`index` is its place in `allMessages`). */
@@ -14,20 +15,28 @@ export const messageKey = (message: CvMessage): string =>
   message.id === "-1" || message.id === "" ? `local-${metaParts(message).localId ?? ""}` : message.id;
 
 /**
- * The thread top to bottom (oldest first) from `allMessages` (newest first), with a day chip
- * above the first message of every day.
+ * The thread top to bottom (oldest first) from `allMessages` (newest first): the grouped list's
+ * children by local day, read from the top, with a day chip above each day's first message.
  */
 export function buildThreadItems(allMessages: readonly CvMessage[]): ThreadItem[] {
+  const children = groupedListChildren({
+    elements: allMessages,
+    groupBy: localDay,
+    groupComparator: (a, b) => a.localeCompare(b),
+    itemComparator: (a, b) => a.dateAdded.toMillis() - b.dateAdded.toMillis(),
+  });
   const items: ThreadItem[] = [];
-  let currentDay: string | undefined;
-  for (let index = allMessages.length - 1; index >= 0; index--) {
-    const message = allMessages[index]!;
-    const day = localDay(message);
-    if (day !== currentDay) {
-      currentDay = day;
-      items.push({ kind: "day", key: `day-${day}`, day });
-    }
-    items.push({ kind: "message", key: messageKey(message), message, index });
+  for (let i = children.length - 1; i >= 0; i--) {
+    const child = children[i]!;
+    if (child.kind === "groupSeparator")
+      items.push({ kind: "day", key: `day-${child.group}`, day: child.group });
+    else if (child.kind === "element")
+      items.push({
+        kind: "message",
+        key: messageKey(child.element),
+        message: child.element,
+        index: child.position,
+      });
   }
   return items;
 }
@@ -37,16 +46,18 @@ export function buildThreadItems(allMessages: readonly CvMessage[]): ThreadItem[
  * below keep theirs, which is how the virtualised list holds its scroll position.
  */
 export class FirstItemIndexTracker {
-  private firstKey: string | undefined;
+  /** The oldest message held and its position: a day chip can move above older messages of its day. */
+  private anchor: { key: string; at: number } | undefined;
   private firstIndex = 1_000_000_000;
 
   update(items: readonly ThreadItem[]): number {
-    const previous = this.firstKey;
-    if (previous !== undefined) {
-      const at = items.findIndex((item) => item.key === previous);
-      if (at > 0) this.firstIndex -= at;
+    if (this.anchor) {
+      const key = this.anchor.key;
+      const at = items.findIndex((item) => item.key === key);
+      if (at > this.anchor.at) this.firstIndex -= at - this.anchor.at;
     }
-    this.firstKey = items[0]?.key;
+    const at = items.findIndex((item) => item.kind === "message");
+    this.anchor = at < 0 ? undefined : { key: items[at]!.key, at };
     return this.firstIndex;
   }
 }

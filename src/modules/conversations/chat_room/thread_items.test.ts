@@ -1,0 +1,42 @@
+import { DateTime } from "luxon";
+import { describe, expect, it } from "vitest";
+import { messageFixture } from "@/cv_core/modules/conversations/testing/message_fixtures";
+import { buildThreadItems, FirstItemIndexTracker } from "./thread_items";
+
+const at = (iso: string) => DateTime.fromISO(iso, { zone: "UTC" });
+// Newest first, as the thread store lists them.
+const newest = [
+  messageFixture("c", { dateAdded: at("2025-01-15T10:00") }),
+  messageFixture("b", { dateAdded: at("2025-01-14T18:00") }),
+  messageFixture("a", { dateAdded: at("2025-01-14T09:00") }),
+];
+const older = [
+  messageFixture("z", { dateAdded: at("2025-01-14T08:00") }),
+  messageFixture("y", { dateAdded: at("2025-01-13T08:00") }),
+];
+
+describe("buildThreadItems", () => {
+  it("lists oldest first with a day chip above each day's first message", () => {
+    expect(buildThreadItems(newest).map((item) => item.key)).toEqual([
+      "day-2025-01-14",
+      "a",
+      "b",
+      "day-2025-01-15",
+      "c",
+    ]);
+    expect(buildThreadItems(newest).flatMap((item) => (item.kind === "message" ? [item.index] : []))).toEqual(
+      [2, 1, 0],
+    );
+  });
+});
+
+describe("FirstItemIndexTracker", () => {
+  it("lowers the first index by the rows added above, also under an existing day chip, not for rows below", () => {
+    const tracker = new FirstItemIndexTracker();
+    const start = tracker.update(buildThreadItems(newest));
+    // Older messages: "z" joins the chip of the 14th, "y" brings its own chip: three rows above "a".
+    expect(tracker.update(buildThreadItems([...newest, ...older]))).toBe(start - 3);
+    const live = [messageFixture("d", { dateAdded: at("2025-01-15T11:00") }), ...newest, ...older];
+    expect(tracker.update(buildThreadItems(live))).toBe(start - 3);
+  });
+});
