@@ -30,7 +30,8 @@ async function send(page: Page, text: string): Promise<void> {
 async function expectOneBubble(page: Page, text: string): Promise<void> {
   await texts(page, text).first().waitFor({ timeout: E2E_TIMEOUT });
   await page.waitForTimeout(1500);
-  expect(await texts(page, text).count()).toBe(1);
+  // The server's copy replaces the pending one in a later frame; never two at once.
+  await expect.poll(() => texts(page, text).count(), { timeout: E2E_TIMEOUT }).toBe(1);
 }
 
 describe("the chat room's composer", () => {

@@ -87,6 +87,8 @@ export function registerChatMessageRoutes(app: FastifyInstance, ctx: PlatformCon
   let nextPage: PageOverride | undefined;
 
   app.get("/conversations/:id/messages", async (req, reply) => {
+    // The caller first: an unauthenticated request learns nothing about which records exist.
+    if (!requireCaller(ctx, req, reply)) return reply;
     const id = (req.params as { id: string }).id;
     const conversation = ctx.docs.get(`${CONVERSATIONS_COLLECTION}/${id}`);
     if (!conversation || conversation.data.deleted === true)
@@ -115,6 +117,8 @@ export function registerChatMessageRoutes(app: FastifyInstance, ctx: PlatformCon
   });
 
   app.get("/conversations/messages/search", async (req, reply) => {
+    // The caller first: an unauthenticated request learns nothing about which records exist.
+    if (!requireCaller(ctx, req, reply)) return reply;
     const altId = (req.query as { altId?: unknown }).altId;
     if (typeof altId !== "string" || altId === "")
       return reply.code(422).send({ message: "altId is required" });
@@ -128,6 +132,8 @@ export function registerChatMessageRoutes(app: FastifyInstance, ctx: PlatformCon
   });
 
   app.put("/conversations/messages/:id", async (req, reply) => {
+    // The caller first: an unauthenticated request learns nothing about which records exist.
+    if (!requireCaller(ctx, req, reply)) return reply;
     const id = (req.params as { id: string }).id;
     const doc = ctx.docs.get(`${MESSAGES_COLLECTION}/${id}`);
     if (!doc) return reply.code(404).send({ message: "Message not found" });
@@ -148,6 +154,8 @@ export function registerChatMessageRoutes(app: FastifyInstance, ctx: PlatformCon
   });
 
   app.get("/phone-system/whatsapp/location/:locationId/messages/:id/attachment", async (req, reply) => {
+    // The caller first: an unauthenticated request learns nothing about which records exist.
+    if (!requireCaller(ctx, req, reply)) return reply;
     const id = (req.params as { id: string }).id;
     const doc = ctx.docs.get(`${MESSAGES_COLLECTION}/${id}`);
     if (!doc) return reply.code(404).send({ message: "Message not found" });
