@@ -87,6 +87,7 @@ export function createMessageInputFieldStore(
     setLiveChatSelected: (selected) => locator.get(ConversationsStore).setLiveChatSelected(selected),
     recordError: (error) => recordNonFatal(error, "Message schedule"),
     showFeedback: (text, isError) => void (isError ? showErrorMessage(text) : showSuccessMessage(text)),
+    canOpenEmailComposer: routeExists("/emailComposer"),
     openScheduleScreen: routeExists(MESSAGE_SCHEDULE_ROUTE)
       ? (contactTimezone, preSelectedTime, isEmail) =>
           navigatorKey.pushNamed<ScheduleMessageScreenResult>(MESSAGE_SCHEDULE_ROUTE, {

@@ -67,6 +67,14 @@ describe("the channel", () => {
       fakeDeps({ isWhatsAppConfigured: isConfigured }),
     );
     expect([...store.allApplicableProviders]).toEqual(providers);
+    const withoutComposer = new MessageInputFieldStore(
+      aContact(fields),
+      new FakeThread(),
+      fakeDeps({ canOpenEmailComposer: false }),
+    );
+    // Without the e-mail composer there is nowhere to write an e-mail, so it is not offered.
+    expect([...withoutComposer.allApplicableProviders]).toEqual(providers.filter((p) => p !== "email"));
+    withoutComposer.onDispose();
     expect(store.selectedMessageType).toBe(selected);
     // WhatsApp is asked only for a contact with a phone.
     expect(isConfigured).toHaveBeenCalledTimes(fields?.phone ? 1 : 0);

@@ -59,6 +59,8 @@ export interface MessageInputDeps extends AttachmentUploadDeps {
   readonly trackEvent: (name: string, properties: Record<string, unknown>) => void;
   readonly setLiveChatSelected?: (selected: boolean) => void;
   readonly recordError?: (error: unknown) => void;
+  /** E-mail is a channel of the list only while the e-mail composer exists to write it in. */
+  readonly canOpenEmailComposer?: boolean;
   /**
    * Where the outcome of a moved or cancelled schedule shows when the input is not mounted: the
    * schedule screen replaces the chat room, so its answer comes back after the input has gone.
@@ -250,7 +252,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
     if (c) {
       if (idOf(c.googleData) !== "") list.push("gmb");
       if (idOf(c.facebook) !== "") list.push("facebook");
-      if ((c.email?.email ?? "") !== "") list.push("email");
+      if ((c.email?.email ?? "") !== "" && this.deps.canOpenEmailComposer !== false) list.push("email");
       if ((c.phone ?? "") !== "") list.push("sms");
       if ((c.instagramId ?? "") !== "") list.push("instagram");
       if (c.visitorId !== null) list.push("liveChat");
