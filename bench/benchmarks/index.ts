@@ -2,6 +2,7 @@ import type { Benchmark } from "../harness";
 import { bundleSizeBenchmark } from "./bundle_size";
 import { chatRoomBenchmark } from "./chat_room";
 import { cachePruningBenchmark } from "./cache_pruning";
+import { composerSendBenchmark } from "./composer_send";
 import { appointmentsBenchmark } from "./appointments";
 import { contactsListBenchmark } from "./contacts_list";
 import { contactNotesBenchmark } from "./contact_notes";
@@ -28,4 +29,5 @@ export const benchmarks: Benchmark[] = [
   contactNotesBenchmark,
   opportunitiesBoardBenchmark,
   recentCallsBenchmark,
+  composerSendBenchmark,
 ];

@@ -22,6 +22,7 @@ import { registerNotificationRoutes } from "./notifications";
 import { registerReputationRoutes } from "./reputation";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
+import { registerMessageSendingRoutes } from "./message_sending";
 import { registerChatMessageRoutes } from "./chat_messages";
 import { registerCustomFieldRoutes } from "./custom_fields";
 import { registerWorkflowRoutes } from "./workflows";
@@ -58,6 +59,7 @@ export const routeModules: RouteModule[] = [
   registerOpportunityRoutes,
   registerOpportunityBenchBoard,
   registerLocalPages,
+  registerMessageSendingRoutes,
   // Last, so that the conversations feature's own send route wins when it exists.
   registerConversationMessageRoutes,
 ];

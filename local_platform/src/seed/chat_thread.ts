@@ -35,7 +35,7 @@ function messageDoc(n: number, millis: number, fields: Doc & { type?: Kind }): D
     alt_id: null,
     conversation_id: DEMO_THREAD_ID,
     location_id: SEED_IDS.locations.mumbai,
-    contact_id: "hl-contact-0000",
+    contact_id: "hl-contact-mumbai-001",
     user_id: n % 2 === 0 ? SEED_IDS.agencyAdminUserId : null,
     direction: n % 2 === 0 ? "outbound" : "inbound",
     content_type: "text/plain",

@@ -4,6 +4,7 @@ import { SEED_IDS } from "./ids";
 import { SEED_USER_IDS } from "./users";
 import { SEED_BASE_MILLIS, SeededRandom, wireTimestamp } from "./prng";
 import { seededStaffId } from "./locations";
+import { SEED_CONTACT_COUNTS, seedContactId } from "./contacts";
 
 export const CONVERSATIONS_COLLECTION = "conversations";
 export const AI_SETTINGS_COLLECTION = "conversation_ai_settings";
@@ -79,6 +80,12 @@ interface ConversationSeed {
   random: SeededRandom;
 }
 
+/** The seeded contact a conversation is held with, so the chat room finds its channels. */
+export const conversationContactId = (locationId: string, n: number): string =>
+  n < (SEED_CONTACT_COUNTS[locationId as keyof typeof SEED_CONTACT_COUNTS] ?? 0)
+    ? seedContactId(locationId, n + 1)
+    : `hl-contact-${String(n).padStart(4, "0")}`;
+
 /** One conversation document as the platform keeps it: snake_case keys and integer codes. */
 export function conversationDoc({
   locationId,
@@ -97,7 +104,7 @@ export function conversationDoc({
   return {
     id,
     location_id: locationId,
-    contact_id: isReview ? null : `hl-contact-${String(n).padStart(4, "0")}`,
+    contact_id: isReview ? null : conversationContactId(locationId, n),
     last_message_body: BODIES[n % BODIES.length] ?? null,
     last_message_type: messageTypeCodes[kind],
     type: conversationTypeCode(kind),

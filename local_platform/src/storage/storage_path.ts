@@ -1,5 +1,7 @@
+import { MAX_UPLOAD_BYTES } from "../../../src/cv_core/core/files/upload_limits";
+
 export const MAX_PATH_LENGTH = 512;
-export const MAX_FILE_BYTES = 25 * 1024 * 1024;
+export const MAX_FILE_BYTES = MAX_UPLOAD_BYTES;
 
 /** Why a storage path is refused, or undefined when it is acceptable. */
 export function storagePathProblem(path: string): string | undefined {

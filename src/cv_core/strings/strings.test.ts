@@ -23,9 +23,9 @@ function read(name: string): string {
 afterEach(() => installTranslations({}, {}));
 
 describe("Strings catalog", () => {
-  it("has 1,194 entries, 28 of them methods, each with its own key and an en_US text", () => {
-    expect(Object.keys(allEntries)).toHaveLength(1194);
-    expect(Object.keys(stringMethodKeys)).toHaveLength(28);
+  it("has 1,196 entries, 29 of them methods, each with its own key and an en_US text", () => {
+    expect(Object.keys(allEntries)).toHaveLength(1196);
+    expect(Object.keys(stringMethodKeys)).toHaveLength(29);
     const keys = Object.values(allEntries);
     expect(new Set(keys).size).toBe(keys.length);
     const english: Record<string, string> = enUS;

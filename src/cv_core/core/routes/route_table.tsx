@@ -1,3 +1,4 @@
+import { DateTime } from "luxon";
 import { extraMap, isString, lenientKey, optionalKey, queryParam, requiredKey } from "./route_extras";
 import {
   APPOINTMENT_PAGE_ARGS_KEY,
@@ -73,6 +74,9 @@ const ConversationsRoutePage = lazyScreen(() =>
 );
 const ChatRoomRoutePage = lazyScreen(() =>
   import("@/modules/conversations/chat_room/chat_room_page").then((m) => m.ChatRoomRoutePage),
+);
+const ScheduleMessageScreen = lazyScreen(() =>
+  import("@/modules/conversations/composer/schedule_message_screen").then((m) => m.ScheduleMessageScreen),
 );
 const AssigneePicker = lazyScreen(() =>
   import("@/common_ui/picker/assignee_picker/assignee_picker").then((m) => m.AssigneePicker),
@@ -255,6 +259,23 @@ export const routeTable: readonly RouteDefinition[] = [
   opportunityRoutes,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
   { path: "/manualAction", guard: () => new AuthRouteGuard(), view: plainView(ManualActionRootPage) },
+  {
+    path: "/messageScheduleScreen",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(ScheduleMessageScreen, ({ extra }) => {
+      const map = extraMap(extra);
+      const pre = map["pre_selected_time"];
+      return {
+        contactTimezone: optionalKey(map, "contact_timezone", isString) ?? null,
+        preSelectedTime: DateTime.isDateTime(pre)
+          ? pre
+          : typeof pre === "string" && DateTime.fromISO(pre).isValid
+            ? DateTime.fromISO(pre, { setZone: true })
+            : null,
+        isEmail: map["isEmail"] === true,
+      };
+    }),
+  },
   {
     path: "/twilio_call",
     guard: () => new AuthRouteGuard(),

@@ -191,6 +191,7 @@ export const conversationMethodKeys = {
   mirrenAgent: "mMirrenAgent",
   messageHint: "mMessageHint",
   xMore: "mXMore",
+  fileTooLarge: "mFileTooLarge",
 } as const;
 
 export const conversationTexts = textGetters(conversationTextKeys);
@@ -203,4 +204,9 @@ export const conversationTextMethods = {
   mirrenAgent: (): string => translateWith(keys.mirrenAgent, [["Mirren", "Mirren"]]),
   messageHint: (channel: string): string => translateWith(keys.messageHint, [["channel", channel]]),
   xMore: (count: string): string => translateWith(keys.xMore, [["count", count]]),
+  fileTooLarge: (name: string, limit: string): string =>
+    translateWith(keys.fileTooLarge, [
+      ["name", name],
+      ["limit", limit],
+    ]),
 };

@@ -154,11 +154,21 @@ const MessageBubbleBody = observer(function MessageBubbleBody({
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 4, flexDirection: "row" }}>
       {!inbound && <MessageErrorWidget message={message} input={input} />}
-      {thread.isMessageScheduled(message) && (
-        <span data-testid="schedule_send_icon" style={{ display: "inline-flex" }}>
-          <CvIcon icon={CvIcons.fromName("clock-fast-forward")} size={20} color={ex.themeColors.outline} />
-        </span>
-      )}
+      {thread.isMessageScheduled(message) &&
+        (input.canReschedule ? (
+          <IconButton
+            data-testid="schedule_send_icon"
+            aria-label={Strings.editSchedule}
+            sx={{ width: 48, height: 48 }}
+            onClick={() => void input.editSchedule(message)}
+          >
+            <CvIcon icon={CvIcons.fromName("clock-fast-forward")} size={20} color={ex.themeColors.outline} />
+          </IconButton>
+        ) : (
+          <span data-testid="schedule_send_icon" style={{ display: "inline-flex" }}>
+            <CvIcon icon={CvIcons.fromName("clock-fast-forward")} size={20} color={ex.themeColors.outline} />
+          </span>
+        ))}
       <div style={{ display: "flex", alignItems: "flex-end", minWidth: 0 }}>
         {inbound && <MessageBubbleTip color={fill} inbound hidden={clubbed} />}
         <div

@@ -6,7 +6,7 @@ import type { NetworkClients } from "@/cv_core/core/network/network_clients";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { textForm } from "@/cv_core/core/json/text_form";
 import type { AttachmentRequest } from "../models/attachment_request";
-import { bodyMap } from "./service_errors";
+import { bodyMap, cvFailureOf, isMap } from "./service_errors";
 
 /** The location's WhatsApp connection. */
 export class WhatsAppService {
@@ -41,6 +41,38 @@ export class WhatsAppService {
           }
         }),
       );
+  }
+
+  /** Hands a file to the location's WhatsApp connection; the answer's "id" is the media id. */
+  async postAttachment(
+    conversationId: string,
+    file: File,
+    locationId: string,
+  ): Promise<CvResult<unknown, string>> {
+    try {
+      const form = new FormData();
+      form.append("file", file, file.name);
+      const response = await this.clients().authenticatedClient.post(
+        `/phone-system/whatsapp/location/${encodeURIComponent(locationId)}/attachment`,
+        form,
+        {
+          params: { conversationId },
+          headers: { version: ApiVersion.default },
+          // After the interceptors' JSON content type, so the adapter adds the form's boundary.
+          transformRequest: [
+            (data: unknown, headers) => {
+              headers.setContentType("multipart/form-data");
+              return data;
+            },
+          ],
+        },
+      );
+      const body: unknown = response.data;
+      if (isMap(body) && typeof body["id"] === "string") return new CvSuccess(body["id"]);
+      return new CvFailure(new Error(textForm(body)));
+    } catch (error) {
+      return cvFailureOf(error);
+    }
   }
 
   /** Media of a received message, fetched with the user's credentials; the address alone when they cannot be had. */

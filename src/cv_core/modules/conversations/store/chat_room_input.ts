@@ -1,6 +1,8 @@
 import type { CvMessage } from "../models/cv_message";
 import type { ConversationStore } from "./conversation_store";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import { createMessageInputFieldStore } from "../register_composer_services";
 
 /**
  * What the thread asks of the chat room's input: whether a bubble may be swiped to reply, setting
@@ -15,6 +17,9 @@ export interface ChatRoomInput {
   resendMessage(message: CvMessage): Promise<void>;
   /** A tap on the thread closes the input's channel list. */
   collapseChannelSelector(): void;
+  /** Whether a scheduled bubble's icon opens its schedule to move or cancel it. */
+  readonly canReschedule: boolean;
+  editSchedule(message: CvMessage): Promise<void>;
   /** Free space under the newest bubble, so it stays above the input. */
   readonly bottomPaddingForMessagesList: number;
   onDispose(): void;
@@ -26,14 +31,16 @@ export const noChatRoomInput: ChatRoomInput = {
   canResend: false,
   resendMessage: async () => undefined,
   collapseChannelSelector: () => undefined,
+  canReschedule: false,
+  editSchedule: async () => undefined,
   bottomPaddingForMessagesList: 0,
   onDispose: () => undefined,
 };
 
-/** Builds the input for a loaded thread; the composer replaces this factory with its store. */
+/** Builds the input for a loaded thread: the composer's store. */
 export function createChatRoomInput(
-  _thread: ConversationStore,
-  _contact: CvContact | undefined,
+  thread: ConversationStore,
+  contact: CvContact | undefined,
 ): ChatRoomInput {
-  return noChatRoomInput;
+  return createMessageInputFieldStore(serviceLocator, thread, contact);
 }

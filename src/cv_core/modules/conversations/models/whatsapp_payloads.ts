@@ -1,0 +1,36 @@
+/** A free-form WhatsApp message: text only ("message") or with one uploaded media ("media"). */
+export interface WhatsAppMessageRequest {
+  readonly kind: "message";
+  readonly message: string;
+  readonly type: "message" | "media";
+  readonly parentMessageAltId: string | null;
+  readonly media: string | null;
+}
+
+/** A filled-in approved template; `message` is what the thread shows and is never sent. */
+export interface WhatsAppTemplateRequest {
+  readonly kind: "template";
+  readonly template: { readonly name: string; readonly language: string };
+  readonly placeholders: Readonly<Record<string, unknown>>;
+  readonly message: string;
+}
+
+export type WhatsAppRequestPayload = WhatsAppMessageRequest | WhatsAppTemplateRequest;
+
+export const WhatsAppRequestPayload = {
+  toJson(payload: WhatsAppRequestPayload): Record<string, unknown> {
+    if (payload.kind === "template") {
+      return {
+        template: { name: payload.template.name, lang: payload.template.language },
+        placeholders: { ...payload.placeholders },
+        type: "template",
+      };
+    }
+    return {
+      message: payload.message,
+      type: payload.type,
+      parentMessageAltId: payload.parentMessageAltId,
+      media: payload.media,
+    };
+  },
+};

@@ -1,0 +1,98 @@
+import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
+import { FirebaseStorageService } from "@/cv_core/core/files/firebase_storage_service";
+import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { navigatorKey } from "@/cv_core/core/routes/navigation";
+import type { ServiceLocator } from "@/cv_core/di/service_locator";
+import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
+import { AuthStore } from "@/cv_core/modules/auth/auth_store";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import { LocationStore } from "@/cv_core/modules/location/location_store";
+import { AnalyticsService } from "@/services/analytics/analytics_service";
+import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
+import type { CvMessage } from "./models/cv_message";
+import { MessageService } from "./service/message_service";
+import { WhatsAppService } from "./service/whatsapp_service";
+import type { ConversationStore } from "./store/conversation_store";
+import { ConversationsStore } from "./store/conversations_store";
+import { MessageInputFieldStore, type ChatThreadPort } from "./store/message_input_field_store";
+import type { ScheduleMessageScreenResult } from "./store/schedule_message_store";
+
+export const MESSAGE_SCHEDULE_ROUTE = "/messageScheduleScreen";
+
+const routeExists = (name: string): boolean => {
+  try {
+    navigatorKey.pathOf(name);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** The composer's services in the user scope, registered when the chat room first opens. */
+export function registerComposerServices(locator: ServiceLocator): void {
+  if (locator.isRegistered(MessageService)) return;
+  locator.registerLazySingleton(
+    MessageService,
+    () => new MessageService(() => locator.get(NetworkClients).authenticatedClient),
+  );
+}
+
+/**
+ * The thread as the input sees it. The thread keeps the first copy under a local id; the input
+ * replaces it when a send fails, so the copy shows its failure mark.
+ */
+function threadPort(thread: ConversationStore): ChatThreadPort {
+  return {
+    get conversation() {
+      return thread.conversation;
+    },
+    get messages() {
+      return thread.messages;
+    },
+    addToSendingMessageList: (message: CvMessage) => {
+      thread.removeFromSendingList(message);
+      void thread.addToSendingMessageList(message);
+    },
+    removeFromSendingList: (message: CvMessage) => thread.removeFromSendingList(message),
+  };
+}
+
+/** The chat room's input store for one opened conversation, wired to the user's services. */
+export function createMessageInputFieldStore(
+  locator: ServiceLocator,
+  thread: ConversationStore,
+  contact: CvContact | undefined,
+): MessageInputFieldStore {
+  registerComposerServices(locator);
+  const optional = <T>(get: () => T): T | undefined => {
+    try {
+      return get();
+    } catch {
+      return undefined;
+    }
+  };
+  return new MessageInputFieldStore(contact, threadPort(thread), {
+    locationId: () => locator.get(LocationStore).currentLocation?.id,
+    userId: () => locator.get(AuthStore).currentUser?.id,
+    newId: () => crypto.randomUUID(),
+    uploadFile: (contentType, file, fileName, path) =>
+      locator.get(FirebaseStorageService).uploadFile(contentType, file, fileName, path),
+    postWhatsAppAttachment: (conversationId, file, locationId) =>
+      locator.get(WhatsAppService).postAttachment(conversationId, file, locationId),
+    messageService: () => locator.get(MessageService),
+    isWhatsAppConfigured: (locationId) => locator.get(WhatsAppService).isWhatsAppConfigured(locationId),
+    logEvent: (name) => optional(() => locator.get(FirebaseAnalyticsService))?.logEvent(name),
+    trackEvent: (name, properties) =>
+      void optional(() => locator.get(AnalyticsService))?.trackEvent(name, properties),
+    setLiveChatSelected: (selected) => locator.get(ConversationsStore).setLiveChatSelected(selected),
+    recordError: (error) => recordNonFatal(error, "Message schedule"),
+    showFeedback: (text, isError) => void (isError ? showErrorMessage(text) : showSuccessMessage(text)),
+    canOpenEmailComposer: routeExists("/emailComposer"),
+    openScheduleScreen: routeExists(MESSAGE_SCHEDULE_ROUTE)
+      ? (contactTimezone, preSelectedTime, isEmail) =>
+          navigatorKey.pushNamed<ScheduleMessageScreenResult>(MESSAGE_SCHEDULE_ROUTE, {
+            extra: { contact_timezone: contactTimezone, pre_selected_time: preSelectedTime.toISO(), isEmail },
+          })
+      : undefined,
+  });
+}

@@ -1,0 +1,149 @@
+import { action, makeObservable, observable, observableRef } from "mobx";
+import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MIB } from "@/cv_core/core/files/upload_limits";
+import { Result, type CvResult } from "@/cv_core/core/network/result";
+import { Strings } from "@/cv_core/strings/strings";
+import { CvAttachment, type PickedAttachment } from "../models/cv_attachment";
+
+export interface AttachmentUploadDeps {
+  /** The current location's id, read at each upload. */
+  readonly locationId: () => string | undefined;
+  readonly uploadFile: (contentType: string, file: File, fileName: string, path: string) => Promise<string>;
+  readonly postWhatsAppAttachment: (
+    conversationId: string,
+    file: File,
+    locationId: string,
+  ) => Promise<CvResult<unknown, string>>;
+  readonly newId: () => string;
+}
+
+export const extensionOf = (name: string): string => {
+  const dot = name.lastIndexOf(".");
+  return dot > 0 ? name.slice(dot) : "";
+};
+
+/** The object address a picked file is previewed from; one per file for the life of the page. */
+const previewUrls = new WeakMap<File, string>();
+function previewUrlOf(file: File): string {
+  let url = previewUrls.get(file);
+  if (url === undefined) {
+    url = typeof URL.createObjectURL === "function" ? URL.createObjectURL(file) : file.name;
+    previewUrls.set(file, url);
+  }
+  return url;
+}
+
+/** A file over the storage limit, refused by name before anything is uploaded. */
+export class FileTooLargeError extends Error {}
+
+/** Refuses a file over the storage limit by name, before anything is uploaded. */
+export const fileTooLargeText = (file: File): string | undefined =>
+  file.size > MAX_UPLOAD_BYTES ? Strings.fileTooLarge(file.name, String(MAX_UPLOAD_MIB)) : undefined;
+
+/**
+ * The attachments of the message being composed and their upload on send. Shared by the stores
+ * that compose chat messages.
+ */
+export class AttachmentUploadHelper {
+  attachments: CvAttachment[] = [];
+  isProcessingVideo = false;
+
+  constructor(private readonly deps: AttachmentUploadDeps) {
+    makeObservable(
+      this,
+      {
+        attachments: observableRef,
+        isProcessingVideo: observable,
+        addAttachments: action,
+        clearAttachments: action,
+        onRemoveAttachmentAtIndex: action,
+        resolveAttachmentsFromUrls: action,
+      },
+      { name: "AttachmentUploadHelperMixin" },
+    );
+  }
+
+  /** Adds a pick; a file over the limit is refused and its text returned. */
+  processPickedAttachment(picked: PickedAttachment): string | undefined {
+    const refusal = fileTooLargeText(picked.file);
+    if (refusal !== undefined) return refusal;
+    this.addAttachments([CvAttachment.localFile(picked.file)]);
+    return undefined;
+  }
+
+  addAttachments(list: readonly CvAttachment[]): void {
+    this.attachments = [...this.attachments, ...list];
+  }
+
+  clearAttachments(): void {
+    this.attachments = [];
+  }
+
+  onRemoveAttachmentAtIndex(index: number): void {
+    this.attachments = this.attachments.filter((_, i) => i !== index);
+  }
+
+  /** An SMS snippet's files replace the current ones; a snippet without files leaves them. */
+  resolveAttachmentsFromUrls(urls: readonly string[]): void {
+    if (urls.length === 0) return;
+    this.attachments = urls.map(CvAttachment.remoteFile);
+  }
+
+  filePathFromAttachment(attachment: CvAttachment): string | undefined {
+    if (attachment.kind === "localFile") return previewUrlOf(attachment.file);
+    if (attachment.kind === "remoteFile") return attachment.url;
+    return undefined;
+  }
+
+  /**
+   * Uploads the local files of `list`, one after the other. The result holds the ready URLs, the
+   * ready WhatsApp media, then the uploaded ones; one failed file fails the call.
+   */
+  async uploadAttachments(
+    list: readonly CvAttachment[],
+    contactId: string,
+    isWhatsApp: boolean,
+    conversationId?: string,
+  ): Promise<Result<Error, CvAttachment[]>> {
+    if (list.length === 0) return Result.success([]);
+    const result: CvAttachment[] = [
+      ...list.filter((a) => a.kind === "remoteFile"),
+      ...list.filter((a) => a.kind === "whatsAppRemoteFile"),
+    ];
+    let tooLarge: string | undefined;
+    for (const attachment of list) {
+      if (attachment.kind !== "localFile") continue;
+      const refusal = fileTooLargeText(attachment.file);
+      tooLarge ??= refusal;
+      if (refusal !== undefined) continue;
+      const uploaded = await this.uploadOne(attachment.file, contactId, isWhatsApp, conversationId);
+      if (uploaded) result.push(uploaded);
+    }
+    if (result.length === list.length) return Result.success(result);
+    return Result.failure(
+      tooLarge !== undefined
+        ? new FileTooLargeError(tooLarge)
+        : new Error(Strings.someAttachmentsFailedToUpload),
+    );
+  }
+
+  private async uploadOne(
+    file: File,
+    contactId: string,
+    isWhatsApp: boolean,
+    conversationId: string | undefined,
+  ): Promise<CvAttachment | undefined> {
+    const locationId = this.deps.locationId();
+    if (isWhatsApp && conversationId !== undefined) {
+      const posted = await this.deps.postWhatsAppAttachment(conversationId, file, locationId ?? "");
+      return posted.kind === "success" ? CvAttachment.whatsAppRemoteFile(posted.value) : undefined;
+    }
+    // Neither location nor contact: "Contact and location both required to upload attachment".
+    if (!locationId || !contactId) return undefined;
+    const path = `locationFiles/${locationId}/contact/${contactId}/${this.deps.newId()}${extensionOf(file.name)}`;
+    try {
+      return CvAttachment.remoteFile(await this.deps.uploadFile(file.type, file, file.name, path));
+    } catch {
+      return undefined;
+    }
+  }
+}

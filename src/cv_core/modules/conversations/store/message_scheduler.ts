@@ -1,0 +1,60 @@
+import type { CvResult } from "@/cv_core/core/network/result";
+import { Strings } from "@/cv_core/strings/strings";
+import { CvMessage } from "../models/cv_message";
+import type { ScheduleMessageScreenResult } from "./schedule_message_store";
+
+export interface MessageSchedulerHost {
+  readonly cancelSchedule: (isEmail: boolean, messageId: string) => Promise<CvResult<unknown, void>>;
+  /** Sends the message again at the given time; true when it went out. */
+  readonly reSendMessage: (
+    message: CvMessage,
+    at: ScheduleMessageScreenResult & { kind: "sendSchedule" },
+  ) => Promise<boolean>;
+  readonly displayFeedbackMessage: (text: string, options?: { isError?: boolean }) => void;
+  readonly recordError: (error: unknown) => void;
+}
+
+/**
+ * Cancels or moves a scheduled message. There is no call that moves a schedule: a move is a
+ * cancel, then a send at the new time. When that send fails, the message is put back once at its
+ * old time so it is not silently lost, and the move is reported as failed.
+ */
+export async function processScheduleMessageResult(
+  host: MessageSchedulerHost,
+  message: CvMessage,
+  result: ScheduleMessageScreenResult | undefined,
+  { isEmail = CvMessage.isEmail(message), id = message.id }: { isEmail?: boolean; id?: string } = {},
+): Promise<void> {
+  if (!result || result.kind === "sendSchedule") return;
+  const cancelled = await host.cancelSchedule(CvMessage.isEmail(message), id);
+  if (result.kind === "cancelSend") {
+    if (cancelled.kind === "success") {
+      host.displayFeedbackMessage(
+        isEmail ? Strings.scheduledEmailCancelled : Strings.scheduledMessageCancelled,
+      );
+    } else {
+      host.recordError(cancelled.error);
+      host.displayFeedbackMessage(
+        isEmail ? Strings.scheduledEmailCancelFailed : Strings.scheduledMessageCancelFailed,
+        {
+          isError: true,
+        },
+      );
+    }
+    return;
+  }
+  const failedText = isEmail ? Strings.reScheduledEmailFailed : Strings.reScheduledMessageFailed;
+  if (cancelled.kind === "failure") {
+    host.displayFeedbackMessage(failedText, { isError: true });
+    return;
+  }
+  if (await host.reSendMessage(message, { kind: "sendSchedule", dateTime: result.dateTime })) {
+    host.displayFeedbackMessage(isEmail ? Strings.reScheduledEmail : Strings.reScheduledMessage);
+    return;
+  }
+  const oldTime = message.scheduledTimestamp;
+  if (oldTime !== null && oldTime.toMillis() > Date.now()) {
+    await host.reSendMessage(message, { kind: "sendSchedule", dateTime: oldTime });
+  }
+  host.displayFeedbackMessage(failedText, { isError: true });
+}
