@@ -23,6 +23,7 @@ export interface AuthStoreDependencies {
     watchUserChangesets(userId: string): Observable<DocumentData | undefined>;
   };
   repository: {
+    hasStoredCredentials(): Promise<boolean>;
     getAuthUser(): Promise<CvAuthUser | undefined>;
     saveAuthUser(user: CvAuthUser): Promise<void>;
     clearSecrets(): Promise<void>;

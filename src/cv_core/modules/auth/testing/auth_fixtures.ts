@@ -80,6 +80,7 @@ export function fakeAuthDependencies() {
       watchUserChangesets: track("watchUser", (_userId: string) => userDocument.asObservable()),
     },
     repository: {
+      hasStoredCredentials: async () => stored.auth !== undefined,
       getAuthUser: async () => stored.auth,
       saveAuthUser: track("saveAuthUser", async (user: CvAuthUser) => void (stored.auth = user)),
       clearSecrets: track("clearSecrets", async () => undefined),
