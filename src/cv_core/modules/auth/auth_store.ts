@@ -197,7 +197,7 @@ export class AuthStore {
     else await this.fetchCurrentCompanyUser();
     if (!this.isLoggedIn) return this.nullifyUser();
     this.deps.analytics.setUserId(result.userId).catch(() => undefined);
-    this.deps.userScope.register();
+    await this.deps.userScope.register();
     await this.listenForUserUpdatedFromFirebase(result.userId);
   }
 

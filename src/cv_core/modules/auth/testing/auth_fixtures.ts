@@ -102,7 +102,7 @@ export function fakeAuthDependencies() {
     })),
     deviceInfo: async () => ({ deviceName: "Pixel", deviceType: "android", deviceId: "d1" }),
     userScope: {
-      register: track("registerUserScope", () => void (scopeUp = true)),
+      register: track("registerUserScope", async () => void (scopeUp = true)),
       remove: track("removeUserScope", async () => void (scopeUp = false)),
       isAvailable: () => scopeUp,
     },
