@@ -11,8 +11,9 @@ describe("VersionDialogHost", () => {
     render(<VersionDialogHost store={store} onUpdateNow={onUpdateNow} />);
     let closed = false;
     act(() => void store.present(" 6.0.0 ")?.then(() => (closed = true)));
+    // The dialog's chunk loads on demand; the notice appears once it is there.
     expect(
-      screen.getByText("There is a newer version( 6.0.0 ) of app available please update it now."),
+      await screen.findByText("There is a newer version( 6.0.0 ) of app available please update it now."),
     ).toBeTruthy();
     fireEvent.click(screen.getByText("Update Now"));
     expect(onUpdateNow).toHaveBeenCalled();
