@@ -16,18 +16,19 @@ import type { ServiceLocator } from "./service_locator";
 /**
  * The feature stores and services of a signed-in user; they register here as their features land.
  * This module and everything it imports load apart from start-up's code: a signed-out start never
- * needs them, and a returning user's start fetches them beside the start-up steps.
+ * needs them, and a returning user's start fetches them beside the start-up steps. The parameter
+ * keeps the global locator's name, so that a registration line reads as it does elsewhere.
  */
-export function registerUserScope(locator: ServiceLocator): void {
-  registerCoreUserServices(locator);
-  registerLocationUserServices(locator);
-  registerBadgeUserServices(locator);
-  registerTaskUserServices(locator);
-  registerContactUserServices(locator);
-  registerConversationsHome(locator);
-  registerCallUserServices(locator);
-  registerHomeUserServices(locator, { offeredModules: offeredHomeModules, openShortcut });
-  registerCalendarUserServices(locator);
-  registerNotificationUserServices(locator);
-  registerReputationUserServices(locator);
+export function registerUserScope(serviceLocator: ServiceLocator): void {
+  registerCoreUserServices(serviceLocator);
+  registerLocationUserServices(serviceLocator);
+  registerBadgeUserServices(serviceLocator);
+  registerTaskUserServices(serviceLocator);
+  registerContactUserServices(serviceLocator);
+  registerConversationsHome(serviceLocator);
+  registerCallUserServices(serviceLocator);
+  registerHomeUserServices(serviceLocator, { offeredModules: offeredHomeModules, openShortcut });
+  registerCalendarUserServices(serviceLocator);
+  registerNotificationUserServices(serviceLocator);
+  registerReputationUserServices(serviceLocator);
 }
