@@ -12,6 +12,24 @@ const WATCH_FOR_SIGN_IN_FORM = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })()`;
 
+// Records whether the sign-in form was ever drawn on a light page, from its first frame on.
+const WATCH_FOR_LIGHT_SIGN_IN_FORM = `(() => {
+  window.__lightSignInSeen = false;
+  const check = () => {
+    if (!document.querySelector('[data-testid="emailField"]')) return requestAnimationFrame(check);
+    const [red] = (getComputedStyle(document.body).backgroundColor.match(/\\d+/g) || ["255"]).map(Number);
+    if (red >= 100) window.__lightSignInSeen = true;
+  };
+  requestAnimationFrame(check);
+})()`;
+
+/** Whether the page's background is a dark colour. */
+async function bodyIsDark(page: Page): Promise<boolean> {
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  const [red = 255] = (background.match(/\d+/g) ?? []).map(Number);
+  return red < 100;
+}
+
 /** Page errors and console errors, which a failed database opening would leave. */
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -40,6 +58,29 @@ describe("start-up", () => {
     expect(written).toBe(true);
     expect(errors).toEqual([]);
     await expect(page.getByTestId("snack_bar_box").count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it("draws the stored theme mode from the first frame; the database's value wins over a missing copy", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openApp(page);
+    await page.getByTestId("emailField").waitFor({ timeout: E2E_TIMEOUT });
+    // A database written before the synchronous copy existed: dark in the database, no copy.
+    await page.evaluate(() => window.__cvDatabaseDevHook?.putAppPreference("app_theme", "dark"));
+    await page.evaluate(() => localStorage.removeItem("app_settings_mirror"));
+    await page.reload();
+    await page.getByTestId("emailField").waitFor({ timeout: E2E_TIMEOUT });
+    await expect.poll(() => bodyIsDark(page), { timeout: E2E_TIMEOUT }).toBe(true);
+
+    // The copy now follows the database: the next launch's first frame is already dark.
+    const again = await context.newPage();
+    await page.close();
+    await again.addInitScript({ content: WATCH_FOR_LIGHT_SIGN_IN_FORM });
+    await openApp(again);
+    await again.getByTestId("emailField").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await again.evaluate(() => (window as { __lightSignInSeen?: boolean }).__lightSignInSeen)).toBe(
+      false,
+    );
     await context.close();
   });
 

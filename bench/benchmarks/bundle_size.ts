@@ -14,6 +14,9 @@ export const START_UP_BUDGET_KB = 300;
 const START_UP_MODULES = ["src/start_app.ts", "src/mount_root_view.tsx"];
 // The sign-in route's screen is a lazily loaded chunk the route needs before it can paint.
 const SIGN_IN_SCREEN_MODULE = "src/modules/auth/auth_page.tsx";
+// What a returning user's start loads besides: the user scope's registrations and the home page,
+// both fetched beside the start-up steps when a session is stored.
+const RESTORE_MODULES = ["src/cv_core/di/user_scope_registrations.ts", "src/modules/home/home_page.tsx"];
 
 type Chunk = Rolldown.OutputChunk;
 
@@ -52,11 +55,12 @@ export const bundleSizeBenchmark: Benchmark = {
     const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
     const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === "main");
     const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(SIGN_IN_SCREEN_MODULE));
-    const startUp = START_UP_MODULES.map((module) => {
+    const chunkOf = (module: string) => {
       const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
       if (!chunk) throw new Error(`no chunk for ${module}`);
       return chunk;
-    });
+    };
+    const startUp = START_UP_MODULES.map(chunkOf);
     if (!entry) throw new Error("no entry chunk named main");
     if (!screen) throw new Error(`no chunk for ${SIGN_IN_SCREEN_MODULE}`);
     const entryOnly = staticClosure(entry, byFile);
@@ -65,6 +69,10 @@ export const bundleSizeBenchmark: Benchmark = {
     const signIn = new Set([...atStart, ...staticClosure(screen, byFile)]);
     const signInKb = gzipKb(signIn);
     const lazyKb = gzipKb(chunks.filter((chunk) => !signIn.has(chunk)));
+    const restore = new Set([
+      ...atStart,
+      ...RESTORE_MODULES.flatMap((m) => [...staticClosure(chunkOf(m), byFile)]),
+    ]);
     return [
       { label: "entry chunk and its static imports", value: gzipKb(entryOnly), unit: "KB" },
       {
@@ -75,6 +83,11 @@ export const bundleSizeBenchmark: Benchmark = {
       { label: "start-up / budget", value: atStartKb / START_UP_BUDGET_KB, unit: "x" },
       { label: "sign-in route in all", value: signInKb, unit: "KB" },
       { label: "sign-in route / budget", value: signInKb / SIGN_IN_BUDGET_KB, unit: "x" },
+      {
+        label: "a returning user's start in all (with the user scope and the home page)",
+        value: gzipKb(restore),
+        unit: "KB",
+      },
       { label: "in lazily loaded chunks", value: lazyKb, unit: "KB" },
     ];
   },

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ConfigStore } from "@/config/config_store";
 import { initialiseFirebaseApps } from "@/config/firebase_apps";
 import { DomainResolver } from "@/cv_core/core/links/domain_resolver";
@@ -7,11 +7,13 @@ import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { createMemoryFirebasePlatform } from "@/platform/firebase/memory/memory_platform";
 import { AnalyticsService } from "@/services/analytics/analytics_service";
 import { CacheInvalidationService } from "@/services/local_database/cache_invalidation_service";
-import { DIManager } from "./di_manager";
+import { DIManager, loadUserScopeRegistrations } from "./di_manager";
 import { serviceLocator } from "./service_locator";
 
 describe("DIManager scopes", () => {
   let manager: DIManager;
+  // Every feature's registrations load with the user scope; their first transform can be slow.
+  beforeAll(() => loadUserScopeRegistrations().then(() => undefined), 60_000);
   beforeEach(async () => {
     vi.stubEnv("APP_ENV", "prod");
     vi.stubEnv("APP_TYPE", "WL");
@@ -34,8 +36,7 @@ describe("DIManager scopes", () => {
     const config = serviceLocator.get(ConfigStore);
     expect(DIManager.isUserScopeAvailable).toBe(false);
 
-    manager.registerUserDependencies();
-    manager.registerUserDependencies();
+    await Promise.all([manager.registerUserDependencies(), manager.registerUserDependencies()]);
     expect(available).toHaveBeenCalledTimes(1);
     expect(DIManager.isUserScopeAvailable).toBe(true);
     const firstLocations = serviceLocator.get(LocationStore);
@@ -48,9 +49,16 @@ describe("DIManager scopes", () => {
     expect(DIManager.isUserScopeAvailable).toBe(false);
     expect(serviceLocator.isRegistered(CacheInvalidationService)).toBe(false);
 
-    manager.registerUserDependencies();
+    await manager.registerUserDependencies();
     expect(serviceLocator.get(LocationStore)).not.toBe(firstLocations);
     expect(serviceLocator.get(ConfigStore)).toBe(config);
+  });
+
+  it("pushes no user scope once a logout has run while the registrations were loading", async () => {
+    const registering = manager.registerUserDependencies();
+    await manager.removeUserDependencies();
+    await registering;
+    expect(DIManager.isUserScopeAvailable).toBe(false);
   });
 
   it("still tells analytics when logout finds no user scope", async () => {

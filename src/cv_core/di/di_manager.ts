@@ -1,5 +1,3 @@
-import { registerManualActionUserServices } from "@/cv_core/modules/manual_action/register_manual_action_services";
-import { registerTaskUserServices } from "@/cv_core/modules/tasks/register_task_services";
 import { isKnownAppTypeCode } from "@/config/build_settings";
 import { ConfigStore } from "@/config/config_store";
 import { getMainFirebaseApp } from "@/config/firebase_apps";
@@ -8,27 +6,10 @@ import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { LanguageStore } from "@/cv_core/strings/language_store";
 import { ThemeStore } from "@/new_theme/theme_store";
-import {
-  registerBadgeAppServices,
-  registerBadgeUserServices,
-} from "@/cv_core/modules/badge/register_badge_services";
-import {
-  registerLocationAppServices,
-  registerLocationUserServices,
-} from "@/cv_core/modules/location/register_location_services";
+import { registerBadgeAppServices } from "@/cv_core/modules/badge/register_badge_services";
+import { registerLocationAppServices } from "@/cv_core/modules/location/register_location_services";
 import type { FirebasePlatform } from "@/platform/firebase/types";
-import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_services";
-import { registerCalendarUserServices } from "@/cv_core/modules/calendars/register_calendar_services";
-import { registerContactUserServices } from "@/cv_core/modules/contacts/register_contact_services";
-import { registerCustomFieldUserServices } from "@/cv_core/modules/custom_fields/register_custom_fields_services";
-import { registerCustomValueUserServices } from "@/cv_core/modules/custom_values/register_custom_values_services";
-import { registerCallUserServices } from "@/cv_core/modules/calls/register_call_services";
-import { registerNotificationUserServices } from "@/cv_core/modules/notifications/register_notification_services";
 import { registerPushRouter } from "@/cv_core/modules/notifications/push_notification_service";
-import { registerReputationUserServices } from "@/cv_core/modules/reputation/register_reputation_services";
-import { offeredHomeModules } from "@/modules/home/home_module_screens";
-import { openShortcut } from "@/modules/home/quick_action_launchers";
-import { registerConversationsHome } from "@/modules/conversations/conversations_home";
 import { WebLocalNotifications } from "@/platform/device/web/web_notifications";
 import { WebDeviceInfo } from "@/platform/device/web/web_system";
 import { PushRouterToken, registerPushServices } from "@/services/push/register_push_services";
@@ -44,17 +25,16 @@ import {
 } from "./firebase_tokens";
 import { registerAnalyticsService } from "./analytics_registration";
 import { pushSessionPorts, registerCoreServices } from "./core_services";
-import { registerCoreUserServices } from "./core_user_services";
 import { USER_SCOPE_NAME } from "./scope_names";
 import { serviceLocator } from "./service_locator";
 import { SystemPermissionHandler } from "@/cv_core/core/files/system_permission_handler";
-import { registerWorkflowUserServices } from "@/cv_core/modules/workflows/register_workflow_services";
-import { registerOpportunityUserServices } from "@/cv_core/modules/opportunities/register_opportunity_services";
 
 export { USER_SCOPE_NAME };
 
 /** Fills the locator's app scope at start-up and the user scope at every sign-in. */
 export class DIManager {
+  private userScopeRemovals = 0;
+
   /** True exactly while "userScope" is the locator's current scope. */
   static get isUserScopeAvailable(): boolean {
     return serviceLocator.currentScopeName === USER_SCOPE_NAME;
@@ -105,11 +85,18 @@ export class DIManager {
     registerAnalyticsService(locator, firebase);
   }
 
-  /** Pushes and fills "userScope"; does nothing while it is already the current scope. */
-  registerUserDependencies(): void {
+  /**
+   * Pushes and fills "userScope"; does nothing while it is already the current scope. The features'
+   * registrations load on first use (see `loadUserScopeRegistrations`); a logout that runs while
+   * they load wins, and no scope is pushed after it.
+   */
+  async registerUserDependencies(): Promise<void> {
     if (DIManager.isUserScopeAvailable) return;
+    const removals = this.userScopeRemovals;
+    const { registerUserScope } = await loadUserScopeRegistrations();
+    if (DIManager.isUserScopeAvailable || removals !== this.userScopeRemovals) return;
     serviceLocator.pushNewScope(USER_SCOPE_NAME);
-    this.registerUserScope();
+    registerUserScope(serviceLocator);
     serviceLocator.get(AnalyticsService).onUserScopeAvailable();
   }
 
@@ -118,33 +105,28 @@ export class DIManager {
    * recorded and the others still run, so a logout always ends with the user's state gone.
    */
   async removeUserDependencies(): Promise<void> {
+    this.userScopeRemovals++;
     const { disposeFailures } = await serviceLocator.popScopesTill(USER_SCOPE_NAME);
     for (const failure of disposeFailures) {
       recordNonFatal(failure.error, `Disposing ${failure.type} at logout failed`);
     }
     serviceLocator.get(AnalyticsService).onUserScopeUnavailable();
   }
-
-  private registerUserScope(): void {
-    // The feature stores and services of a signed-in user register here as their features land.
-    registerCoreUserServices(serviceLocator);
-    registerLocationUserServices(serviceLocator);
-    registerBadgeUserServices(serviceLocator);
-    registerTaskUserServices(serviceLocator);
-    registerContactUserServices(serviceLocator);
-    registerCustomFieldUserServices(serviceLocator);
-    registerCustomValueUserServices(serviceLocator);
-    registerConversationsHome(serviceLocator);
-    registerCallUserServices(serviceLocator);
-    registerHomeUserServices(serviceLocator, { offeredModules: offeredHomeModules, openShortcut });
-    registerCalendarUserServices(serviceLocator);
-    registerNotificationUserServices(serviceLocator);
-    registerReputationUserServices(serviceLocator);
-    registerWorkflowUserServices(serviceLocator);
-    registerManualActionUserServices(serviceLocator);
-    registerOpportunityUserServices(serviceLocator);
-  }
 }
+
+/**
+ * The user scope's registrations (`user_scope_registrations.ts`), loaded once; start-up calls this
+ * early when a session is likely to be restored, so that the sign-in finds them loaded.
+ */
+export function loadUserScopeRegistrations(): Promise<typeof import("./user_scope_registrations")> {
+  userScopeRegistrations ??= import("./user_scope_registrations").catch((error: unknown) => {
+    userScopeRegistrations = undefined;
+    throw error;
+  });
+  return userScopeRegistrations;
+}
+
+let userScopeRegistrations: Promise<typeof import("./user_scope_registrations")> | undefined;
 
 // Looked up at every read, so the theme follows the configuration store in force.
 const configSource = {

@@ -1,12 +1,15 @@
 import { DateTime, IANAZone, Settings, type Zone } from "luxon";
 
-// Names the zone database does not know, mapped to a zone of our own.
-const unknownTimezoneLocationsMap: Readonly<Record<string, Zone>> = { UTC: IANAZone.create("UTC") };
+// Names the zone database does not know, mapped to a zone of our own. Made on first use: creating a
+// zone loads the browser's zone data, which costs tens of milliseconds a start need not spend.
+let unknownTimezoneLocationsMap: Readonly<Record<string, Zone>> | undefined;
 
 /** The database zone of a name, or the fallback table's; null when neither knows it. */
 export function zoneNamed(name: string): Zone | null {
   const zone = IANAZone.create(name);
-  return zone.isValid ? zone : (unknownTimezoneLocationsMap[name] ?? null);
+  if (zone.isValid) return zone;
+  unknownTimezoneLocationsMap ??= { UTC: IANAZone.create("UTC") };
+  return unknownTimezoneLocationsMap[name] ?? null;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { Result } from "@/cv_core/core/network/result";
 import { CvDatabase } from "@/services/local_database/cv_database";
+import { AppSettingsMirror, type MirroredAppSettings } from "./app_settings_mirror";
 
 export type ThemeMode = "system" | "light" | "dark";
 
@@ -10,23 +11,34 @@ export const DEVICE_ID_KEY = "device_id";
 
 /** Device-wide preferences, kept at logout. A failed read counts as an absent value. */
 export class AppRepository {
-  constructor(private readonly database: () => CvDatabase = () => serviceLocator.get(CvDatabase)) {}
+  constructor(
+    private readonly database: () => CvDatabase = () => serviceLocator.get(CvDatabase),
+    private readonly mirror: AppSettingsMirror = new AppSettingsMirror(),
+  ) {}
+
+  /** The theme mode and developer-options switch as last read or written, without the database. */
+  mirroredSettings(): MirroredAppSettings | undefined {
+    return this.mirror.read();
+  }
 
   async getPreferredThemeMode(): Promise<ThemeMode> {
-    const value = await this.read(APP_THEME_KEY);
-    return value === "light" || value === "dark" ? value : "system";
+    const value = await this.read(APP_THEME_KEY, (stored) => ({ themeMode: themeModeOf(stored) }));
+    return themeModeOf(value);
   }
 
   async setPreferredThemeMode(mode: ThemeMode): Promise<void> {
-    await this.write(APP_THEME_KEY, mode);
+    await this.write(APP_THEME_KEY, mode, { themeMode: mode });
   }
 
   async getDeveloperOptionsEnabled(): Promise<boolean> {
-    return (await this.read(DEV_OPTIONS_KEY)) === "true";
+    const value = await this.read(DEV_OPTIONS_KEY, (stored) => ({
+      developerOptionsEnabled: stored === "true",
+    }));
+    return value === "true";
   }
 
   async setDeveloperOptionsEnabled(enabled: boolean): Promise<void> {
-    await this.write(DEV_OPTIONS_KEY, String(enabled));
+    await this.write(DEV_OPTIONS_KEY, String(enabled), { developerOptionsEnabled: enabled });
   }
 
   getDeviceId(): Promise<string | undefined> {
@@ -37,12 +49,29 @@ export class AppRepository {
     return this.write(DEVICE_ID_KEY, id);
   }
 
-  private async read(key: string): Promise<string | undefined> {
+  /** The stored value; a successful read of a mirrored setting also refreshes the mirror. */
+  private async read(
+    key: string,
+    mirrored?: (stored: string | undefined) => Partial<MirroredAppSettings>,
+  ): Promise<string | undefined> {
     const result = await this.database().appPreferencesDao.get(key);
-    return result.kind === "success" ? (result.data?.value ?? undefined) : undefined;
+    if (result.kind !== "success") return undefined;
+    const value = result.data?.value ?? undefined;
+    if (mirrored) this.mirror.update(mirrored(value));
+    return value;
   }
 
-  private write(key: string, value: string): Promise<Result<unknown, boolean>> {
-    return this.database().appPreferencesDao.put({ key, value });
+  private async write(
+    key: string,
+    value: string,
+    mirrored?: Partial<MirroredAppSettings>,
+  ): Promise<Result<unknown, boolean>> {
+    const result = await this.database().appPreferencesDao.put({ key, value });
+    if (mirrored && result.kind === "success") this.mirror.update(mirrored);
+    return result;
   }
+}
+
+function themeModeOf(value: string | undefined): ThemeMode {
+  return value === "light" || value === "dark" ? value : "system";
 }

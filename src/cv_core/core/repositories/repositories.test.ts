@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { CvDatabase } from "@/services/local_database/cv_database";
 import { openInMemoryCvDatabase } from "@/services/local_database/testing/in_memory_database";
 import { AppRepository } from "./app_repository";
+import { APP_SETTINGS_MIRROR_KEY, AppSettingsMirror } from "./app_settings_mirror";
 import { UserRepository } from "./user_repository";
 
 let db: CvDatabase;
@@ -56,6 +57,41 @@ describe("typed reads of stored texts", () => {
   ])("user %s stored as %s reads as %s", async (key, stored, read, expected) => {
     if (stored !== undefined) await storeUser(key, stored);
     expect(await read()).toEqual(expected);
+  });
+});
+
+/** The part of the page's storage the mirror uses, over a map. */
+function memoryStorage(): Storage {
+  const items = new Map<string, string>();
+  return {
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+  } as Storage;
+}
+
+describe("the settings mirror", () => {
+  it("starts at the defaults, follows writes and database reads, and survives a new repository", async () => {
+    const storage = memoryStorage();
+    const mirrored = new AppRepository(() => db, new AppSettingsMirror(storage));
+    expect(mirrored.mirroredSettings()).toEqual({ themeMode: "system", developerOptionsEnabled: false });
+    await mirrored.setPreferredThemeMode("dark");
+    await mirrored.setDeveloperOptionsEnabled(true);
+    const next = new AppRepository(() => db, new AppSettingsMirror(storage));
+    expect(next.mirroredSettings()).toEqual({ themeMode: "dark", developerOptionsEnabled: true });
+    // A value the database holds beside the copy (an older build wrote it) replaces the copy once read.
+    await storeApp("app_theme", "light");
+    expect(await next.getPreferredThemeMode()).toBe("light");
+    expect(new AppSettingsMirror(storage).read()?.themeMode).toBe("light");
+  });
+
+  it.each([
+    ["a broken copy", "{not json", true],
+    ["a copy of another shape", JSON.stringify({ themeMode: "sepia", developerOptionsEnabled: false }), true],
+    ["no storage at all", undefined, false],
+  ])("reads %s as none, so the database is awaited", (_case, text, hasStorage) => {
+    const storage = hasStorage ? memoryStorage() : undefined;
+    if (text !== undefined) storage?.setItem(APP_SETTINGS_MIRROR_KEY, text);
+    expect(new AppSettingsMirror(storage).read()).toBeUndefined();
   });
 });
 

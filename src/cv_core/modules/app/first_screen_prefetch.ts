@@ -8,14 +8,17 @@ async function hasStoredCredentials(): Promise<boolean> {
 }
 
 /**
- * Loads the chunk of the screen start-up will most likely show first while start-up runs, so the
- * route finds it ready. Only a guess: the route itself still decides, and loads what it needs.
+ * Loads the chunk of the screen start-up will most likely show first while start-up runs (with the
+ * user scope's registrations when a session is likely to be restored), so the route finds it
+ * ready. Only a guess: the route itself still decides, and loads what it needs.
  */
 export function prefetchFirstScreen(): void {
   if (Capacitor.isNativePlatform() || typeof indexedDB === "undefined") return;
   hasStoredCredentials()
     .then((stored): Promise<unknown> =>
-      stored ? import("@/modules/home/home_page") : import("@/modules/auth/auth_page"),
+      stored
+        ? Promise.all([import("@/cv_core/di/user_scope_registrations"), import("@/modules/home/home_page")])
+        : import("@/modules/auth/auth_page"),
     )
     .catch(() => undefined);
 }

@@ -9,6 +9,9 @@ export function loadStartUpChunksAhead(): void {
     import("@capacitor/preferences"),
     import("@/common_ui/icons/cv_icon_table"),
     import("@/config/config_asset").then(({ readBundledConfigAsset }) => readBundledConfigAsset()),
+    // The root view (React's renderer, the router, the theme): otherwise first asked for once the
+    // start-up body's own modules have all been evaluated.
+    import("@/mount_root_view"),
   ];
   // A chunk that fails here is imported again, and its failure handled, by its own step.
   for (const chunk of chunks) chunk.catch(() => undefined);

@@ -43,6 +43,28 @@ describe("AppSettingsStore", () => {
     expect([failing.store.themeMode, failing.store.isDeveloperOptionsEnabled]).toEqual(["system", false]);
   });
 
+  it("shows a synchronous copy at init at once, then the stored values once the database answers", async () => {
+    let answer: () => void = () => undefined;
+    const databaseOpen = new Promise<void>((resolve) => (answer = resolve));
+    const repository = {
+      getPreferredThemeMode: () => databaseOpen.then((): ThemeMode => "light"),
+      setPreferredThemeMode: async () => undefined,
+      getDeveloperOptionsEnabled: () => databaseOpen.then(() => false),
+      setDeveloperOptionsEnabled: async () => undefined,
+      mirroredSettings: () => ({ themeMode: "dark" as const, developerOptionsEnabled: true }),
+    };
+    const store = new AppSettingsStore(
+      () => repository,
+      () => ({ setTheme: async () => undefined }),
+    );
+    await store.init();
+    expect([store.themeMode, store.isDeveloperOptionsEnabled]).toEqual(["dark", true]);
+    answer();
+    await vi.waitFor(() =>
+      expect([store.themeMode, store.isDeveloperOptionsEnabled]).toEqual(["light", false]),
+    );
+  });
+
   it("stores a chosen mode, shows it and tells the platform; a failed store changes nothing", async () => {
     const { store, writes, nativeTheme } = setUp();
     await store.setThemeMode(1);

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import type { ThemeMode } from "@/cv_core/core/repositories/app_repository";
+import type { MirroredAppSettings } from "@/cv_core/core/repositories/app_settings_mirror";
 import { Strings } from "@/cv_core/strings/strings";
 
 /** The fixed order of the theme modes everywhere in the settings: light, dark, system. */
@@ -11,6 +12,8 @@ export interface AppSettingsRepository {
   setPreferredThemeMode(mode: ThemeMode): Promise<unknown>;
   getDeveloperOptionsEnabled(): Promise<boolean>;
   setDeveloperOptionsEnabled(enabled: boolean): Promise<unknown>;
+  /** A synchronous copy of both settings, where the platform keeps one. */
+  mirroredSettings?(): MirroredAppSettings | undefined;
 }
 
 /** Tells the platform the chosen theme mode (the native theme channel). */
@@ -61,7 +64,19 @@ export class AppSettingsStore {
     return THEME_MODES.map((mode) => this.getThemeModeName(mode));
   }
 
+  /**
+   * Reads both settings. Where a synchronous copy exists, it is shown at once and init ends; the
+   * database's values follow when they are read and replace the copy's, should they differ.
+   */
   async init(): Promise<void> {
+    const mirrored = this.repository().mirroredSettings?.();
+    if (!mirrored) return this.readStoredSettings();
+    this.setDeveloperOptionsValue(mirrored.developerOptionsEnabled);
+    this.setThemeModeValue(mirrored.themeMode);
+    void this.readStoredSettings();
+  }
+
+  private async readStoredSettings(): Promise<void> {
     await this.initDeveloperOptions();
     await this.initUserThemePreference();
   }

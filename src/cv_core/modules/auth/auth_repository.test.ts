@@ -37,8 +37,11 @@ describe("AuthRepository", () => {
   it("reads a stored data result as no session once the credentials are forgotten", async () => {
     const { source } = memoryPreferences();
     const repository = new AuthRepository(source, new MemorySecureStore());
+    expect(await repository.hasStoredCredentials()).toBe(false);
     await repository.saveAuthUser(authUserData());
+    expect(await repository.hasStoredCredentials()).toBe(true);
     await repository.clearSecrets();
+    expect(await repository.hasStoredCredentials()).toBe(false);
     // Without an API key the stored answer tags as an error, which leaves the app signed out.
     expect(await repository.getAuthUser()).toEqual({ runtimeType: "error" });
   });

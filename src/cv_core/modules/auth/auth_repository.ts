@@ -32,6 +32,14 @@ export class AuthRepository {
     private readonly secrets: SecretStore,
   ) {}
 
+  /**
+   * Whether the secure store holds a login's credentials. Without them no stored login can be
+   * restored, which start-up can tell without waiting for the local database.
+   */
+  async hasStoredCredentials(): Promise<boolean> {
+    return (await this.secrets.get(SESSION_SECRETS_KEY)) !== undefined;
+  }
+
   async getAuthUser(): Promise<CvAuthUser | undefined> {
     const stored = await this.preferences.getModel(AUTH_USER_KEY, (json) => json);
     if (!stored) return undefined;

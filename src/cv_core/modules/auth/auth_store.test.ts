@@ -43,11 +43,14 @@ describe("isLoggedIn", () => {
   });
 
   it("is false with nothing stored, and init changes nothing else", async () => {
-    const { store, calls } = setUp();
+    const { store, calls, deps } = setUp();
+    const readStoredLogin = vi.spyOn(deps.repository, "getAuthUser");
     await store.init();
     expect(store.isLoggedIn).toBe(false);
     expect(store.authData).toBeUndefined();
     expect(calls).toEqual([]);
+    // Without credentials the stored login is not even read: a signed-out start needs no database.
+    expect(readStoredLogin).not.toHaveBeenCalled();
   });
 });
 

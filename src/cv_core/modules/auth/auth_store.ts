@@ -99,7 +99,11 @@ export class AuthStore {
   async init(): Promise<void> {
     try {
       await this.firebaseAuthReady();
-      await this.onUserRetrieved(await this.deps.repository.getAuthUser());
+      // Without stored credentials there is nothing to restore: the stored login is not read, so a
+      // signed-out start does not wait for the local database to open.
+      if (await this.deps.repository.hasStoredCredentials()) {
+        await this.onUserRetrieved(await this.deps.repository.getAuthUser());
+      }
     } catch (error) {
       this.deps.crash.recordError(error, "Restoring the session failed");
     }
@@ -193,7 +197,7 @@ export class AuthStore {
     else await this.fetchCurrentCompanyUser();
     if (!this.isLoggedIn) return this.nullifyUser();
     this.deps.analytics.setUserId(result.userId).catch(() => undefined);
-    this.deps.userScope.register();
+    await this.deps.userScope.register();
     await this.listenForUserUpdatedFromFirebase(result.userId);
   }
 

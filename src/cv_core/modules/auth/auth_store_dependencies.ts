@@ -23,6 +23,7 @@ export interface AuthStoreDependencies {
     watchUserChangesets(userId: string): Observable<DocumentData | undefined>;
   };
   repository: {
+    hasStoredCredentials(): Promise<boolean>;
     getAuthUser(): Promise<CvAuthUser | undefined>;
     saveAuthUser(user: CvAuthUser): Promise<void>;
     clearSecrets(): Promise<void>;
@@ -37,7 +38,7 @@ export interface AuthStoreDependencies {
   /** Empties every local table but the app preferences; a failure is reported as one. */
   deleteAllLocalData(): Promise<{ readonly kind: "success" | "failure" }>;
   deviceInfo(): Promise<Partial<Record<keyof DeviceInfo, string>>>;
-  userScope: { register(): void; remove(): Promise<void>; isAvailable(): boolean };
+  userScope: { register(): Promise<void>; remove(): Promise<void>; isAvailable(): boolean };
   unregisterInboundCalls(): Promise<unknown>;
   clearHomeScreenShortcuts(): Promise<unknown>;
   /** Replaces the screen stack with "/home" or "/auth"; nothing before the router exists. */

@@ -80,6 +80,7 @@ export function fakeAuthDependencies() {
       watchUserChangesets: track("watchUser", (_userId: string) => userDocument.asObservable()),
     },
     repository: {
+      hasStoredCredentials: async () => stored.auth !== undefined,
       getAuthUser: async () => stored.auth,
       saveAuthUser: track("saveAuthUser", async (user: CvAuthUser) => void (stored.auth = user)),
       clearSecrets: track("clearSecrets", async () => undefined),
@@ -101,7 +102,7 @@ export function fakeAuthDependencies() {
     })),
     deviceInfo: async () => ({ deviceName: "Pixel", deviceType: "android", deviceId: "d1" }),
     userScope: {
-      register: track("registerUserScope", () => void (scopeUp = true)),
+      register: track("registerUserScope", async () => void (scopeUp = true)),
       remove: track("removeUserScope", async () => void (scopeUp = false)),
       isAvailable: () => scopeUp,
     },
