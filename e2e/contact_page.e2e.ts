@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
-import { control, launchBrowser, newPhonePage } from "./support/browser";
+import { control, launchBrowser, newPhonePage, openApp } from "./support/browser";
 import { E2E_TIMEOUT, signIn } from "./support/session";
 
 const RICH = "hl-contact-page-rich";
@@ -112,6 +112,27 @@ describe("contact page", () => {
     await page.getByTestId("menu_item_share").click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^Meera_Kapoor_\d{4}-\d\d-\d\dT\d\d.\d\d.\d\d\.vcf$/);
+    await context.close();
+  });
+
+  it("opens the contact's conversation from the message button, and says when there is none", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    const row = page.getByTestId("inbox.row.hl-conv-mumbai-001-0000");
+    await row.waitFor({ timeout: E2E_TIMEOUT });
+    await row.locator('[role="button"]').first().click();
+    await page.getByTestId("chat_room_contact_info").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("contact_info_card").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("contact_message_button").click();
+    await page.getByTestId("conversation_app_bar").waitFor({ timeout: E2E_TIMEOUT });
+
+    await openApp(page);
+    await openContactBySearch(page, "Meera", RICH);
+    await page.getByTestId("contact_email_button").click();
+    await page
+      .getByTestId("snack_bar_box")
+      .getByText("Conversation not found")
+      .waitFor({ timeout: E2E_TIMEOUT });
     await context.close();
   });
 

@@ -86,6 +86,8 @@ describe("opportunities board", () => {
     const dotHidden = () => page.getByTestId("opportunity_filter_dot").locator(".MuiBadge-invisible").count();
     expect(await dotHidden()).toBe(1);
     await page.getByTestId("opportunity_filter_button").click();
+    // The location's own opportunity fields have tiles beside the standard ones.
+    await page.getByTestId("filter_tile_Deal size").waitFor({ timeout: E2E_TIMEOUT });
     await page.getByTestId("filter_tile_Owner").click();
     await page.getByTestId("checkbox_list_tile_assignee").filter({ hasText: "Unassigned" }).click();
     await page.getByTestId("app_bar_back").click();

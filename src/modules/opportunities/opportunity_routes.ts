@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef } from "react";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { routeExists } from "@/modules/home/home_navigation";
@@ -32,16 +31,5 @@ export async function pushForResult<R>(name: string, extra?: unknown): Promise<R
   }
 }
 
-/** Whether the view is still on screen after an await. */
-export function useMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
-
 export { routeExists };
+export { useMounted } from "@/common_ui/hooks/use_mounted";

@@ -3,6 +3,7 @@ import { NetworkClients } from "@/cv_core/core/network/network_clients";
 import { Result } from "@/cv_core/core/network/result";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
 import { ConversationsApiService } from "@/cv_core/modules/conversations/service/conversations_api_service";
+import { LocationCustomFieldsStore } from "@/cv_core/modules/custom_fields/stores/location_custom_fields_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { NotificationPipelineSelectorToken } from "@/cv_core/modules/notifications/targets/notification_targets";
 import type { CvOpportunity } from "./model/opportunity_records";
@@ -29,8 +30,7 @@ export function registerOpportunityUserServices(locator: ServiceLocator): void {
     () =>
       new OpportunityFilterStore({
         currentLocationId,
-        // The location's custom-field definitions are not loaded by this build yet.
-        customFields: () => [],
+        customFields: () => locator.get(LocationCustomFieldsStore).customFields,
         pipelines: () => locator.get(OpportunitiesStore).pipelines,
         hardRefreshPipelines: () => locator.get(OpportunitiesStore).hardRefreshPipelines(),
       }),

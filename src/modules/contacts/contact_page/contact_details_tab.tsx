@@ -30,6 +30,12 @@ import { formatDate } from "@/util/dates/date_format";
 import { PhoneNumberUtils } from "@/util/phone/phone_number_utils";
 import { AssignedToUserPicker } from "../assigned_to_user_picker";
 import { CONTACT_EDIT_ROUTES, editContact, geoAddress, openLink } from "./contact_links";
+import {
+  CHAT_ROOM_ROUTE,
+  openContactConversation,
+  type ContactConversationChannel,
+} from "./contact_conversation";
+import { useMounted } from "@/common_ui/hooks/use_mounted";
 
 const CALL_ROUTE = "/twilio_call";
 
@@ -268,12 +274,28 @@ function PhoneSheet({
 
 const ContactInfoSection = observer(function ContactInfoSection({ store }: { store: ContactStore }) {
   const ex = useThemeEx();
+  const mounted = useMounted();
   const contact = store.contact;
   if (!contact) return null;
   const name = ContactEx.fullName(contact);
   const email = contact.email?.email ?? "";
   const dnd = ContactEx.activeDndSettings(contact);
   const canCall = !!contact.phone && routeExists(CALL_ROUTE);
+  // The chat room shows a contact's e-mails as well as its messages.
+  const canMessage = store.isConversationsEnabled && routeExists(CHAT_ROOM_ROUTE);
+  const conversationButton = (channel: ContactConversationChannel) => (
+    <CustomIconButton
+      testId={channel === "message" ? "contact_message_button" : "contact_email_button"}
+      ariaLabel={translate(channel === "message" ? "mMessage" : "mEmail")}
+      icon={
+        <CvIcon
+          icon={CvIcons.fromName(channel === "message" ? "message-chat-square" : "mail-01")}
+          color={ex.themeColors.primary}
+        />
+      }
+      onTap={() => void openContactConversation(contact, channel, mounted)}
+    />
+  );
   return (
     <Card testId="contact_info_card">
       <InfoRow icon="user-01" testId="contact_info.name">
@@ -304,6 +326,7 @@ const ContactInfoSection = observer(function ContactInfoSection({ store }: { sto
             }
           />
         )}
+        {canMessage && email !== "" && conversationButton("email")}
       </InfoRow>
       <InfoRow
         icon="phone"
@@ -320,6 +343,7 @@ const ContactInfoSection = observer(function ContactInfoSection({ store }: { sto
             onTap={() => void showCustomBottomSheet(<PhoneSheet contact={contact} />)}
           />
         )}
+        {canMessage && !!contact.phone && conversationButton("message")}
         {canCall && (
           <CustomIconButton
             testId="contact_call_button"

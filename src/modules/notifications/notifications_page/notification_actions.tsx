@@ -1,7 +1,8 @@
+import { useMounted } from "@/common_ui/hooks/use_mounted";
 import IconButton from "@mui/material/IconButton";
 import Skeleton from "@mui/material/Skeleton";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { CvOutlinedButton } from "@/common_ui/buttons/cv_button";
 import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -42,15 +43,6 @@ const actionDeps: NotificationActionDeps = {
 };
 
 const locations = new LocationSelectorMixin(() => serviceLocator.get(LocationStore));
-
-function useMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
-  return () => mounted.current;
-}
 
 /**
  * The inline action: a placeholder while a send runs, and the button while the notification is

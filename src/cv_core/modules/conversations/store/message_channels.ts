@@ -1,6 +1,7 @@
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import type { CvMessage } from "../models/cv_message";
 import type { MessageType } from "../models/message_type";
+import { MessageTypeNames } from "../models/message_type_names";
 import type { SendMessageType } from "../service/message_service";
 
 /** The channel a reply goes out on, by the kind of the message it answers; absent: the default. */
@@ -53,40 +54,5 @@ const sendChannels: Partial<Record<MessageType, SendMessageType>> = {
 
 export const sendChannelOf = (type: MessageType): SendMessageType => sendChannels[type] ?? "sms";
 
-const sentLabels: Record<MessageType, string> = {
-  call: "Call",
-  sms: "SMS",
-  email: "Email",
-  smsReviewRequest: "SMS Review Request",
-  webChat: "Web Chat",
-  smsNoShowRequest: "SMS NoShow Request",
-  campaignSMS: "Campaign SMS",
-  campaignCall: "Campaign Call",
-  campaignEmail: "Campaign Email",
-  campaignVoiceMail: "Campaign VoiceMail",
-  facebook: "Facebook",
-  campaignFacebook: "Campaign Facebook",
-  campaignManualCall: "Campaign Manual Call",
-  campaignManualSms: "Campaign Manual Sms",
-  gmb: "GMB Chat",
-  campaignGmb: "Campaign GMB Chat",
-  review: "Review",
-  instagram: "Instagram",
-  whatsapp: "Whatsapp",
-  customSms: "Custom SMS",
-  customEmail: "Custom Email",
-  customProviderSms: "Custom SMS Provider",
-  providerEmail: "Custom Email Provider",
-  ivrCall: "IVR Call",
-  contactActivity: "Contact Activity",
-  invoiceActivity: "Invoice Activity",
-  paymentActivity: "Payment Activity",
-  opportunityActivity: "Opportunity Activity",
-  appointmentActivity: "Appointment Activity",
-  liveChat: "Live Chat",
-  liveChatInfoMessage: "Live Chat Information",
-  unknown: "",
-};
-
 /** The "conversationType" of the product-analytics event of a send. */
-export const sentConversationLabel = (type: MessageType): string => sentLabels[type];
+export const sentConversationLabel = (type: MessageType): string => MessageTypeNames.englishLabel(type);
