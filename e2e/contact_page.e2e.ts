@@ -53,8 +53,11 @@ describe("contact page", () => {
     await first.waitFor({ timeout: E2E_TIMEOUT });
     await first.click();
     await page.getByTestId("contact_details_page").waitFor({ timeout: E2E_TIMEOUT });
-    const tabs = await page.getByTestId("contact_tab_bar").getByRole("tab").allTextContents();
-    expect(tabs).toEqual(["Contact", "Tasks", "Notes", "Appointments"]);
+    await expect
+      .poll(() => page.getByTestId("contact_tab_bar").getByRole("tab").allTextContents(), {
+        timeout: E2E_TIMEOUT,
+      })
+      .toEqual(["Contact", "Tasks", "Notes", "Appointments"]);
     await page.getByTestId("contact_app_bar").getByRole("button").first().click();
     await page.getByTestId("contacts_page").waitFor({ timeout: E2E_TIMEOUT });
     await context.close();
