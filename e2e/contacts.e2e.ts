@@ -174,9 +174,7 @@ describe("contacts", () => {
     await context.close();
   });
 
-  // Skipped while a known fault stands: since the custom-field seed, an offline reload shows the
-  // retry panel instead of the cached first page.
-  it.skip("shows the cached first page without a network and an error for the next", async () => {
+  it("shows the cached first page without a network and an error for the next", async () => {
     const { context, page } = await newPhonePage(browser);
     await openContactsTab(page);
     await expect.poll(() => rows(page).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(5);

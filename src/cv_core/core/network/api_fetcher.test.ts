@@ -96,6 +96,17 @@ describe("APIFetcher.fetch", () => {
     expect(row ? describeResult(Result.success(row.response)) : "none").toBe(kept);
   });
 
+  it("caches the body the server sent, whatever a reader then changes in what it was handed", async () => {
+    const request = requestFor("/ok");
+    const results = await firstValueFrom(
+      fetcher.fetch(axios.create({ baseURL: server.url }), request).pipe(toArray()),
+    );
+    const delivered = results[0]?.kind === "success" ? (results[0].data.data as Record<string, unknown>) : {};
+    delivered["fresh"] = "normalised in place";
+    await settle();
+    expect(cache.rows.get(computeCacheKey(request))?.response.data).toEqual({ fresh: true });
+  });
+
   it("cacheOrNetwork with a cached answer makes no request", async () => {
     const request = requestFor("/ok");
     seed(request);

@@ -98,7 +98,13 @@ export class APIFetcher extends CacheFetcher {
   }
 
   private async updateCache(key: string, result: FetchResult): Promise<void> {
-    if (result.kind === "success") return this.putResponseIntoCache(key, result.data);
+    // A copy taken before the answer is delivered: readers normalise the body in place, and the
+    // cache must keep what the server sent.
+    if (result.kind === "success")
+      return this.putResponseIntoCache(
+        key,
+        new CvResponse(result.data.statusCode, structuredClone(result.data.data)),
+      );
     if (isClientError(result.error)) await this.invalidateCacheWithKey(key);
   }
 }
