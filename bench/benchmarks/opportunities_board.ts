@@ -1,3 +1,4 @@
+import { msToFirstPaint } from "../page_timing";
 import type { Page } from "playwright-core";
 import { observable } from "mobx";
 import { Subject } from "rxjs";
@@ -16,20 +17,6 @@ import { scrollFramesScript, signIn } from "./tasks_list";
 
 const LOCATION = "hl-loc-mumbai-001";
 const BIG_STAGE = "hl-stage-bench-1";
-
-// Passed as text: tsx compiles named functions with a helper that does not exist in the page.
-const WATCH_FIRST_CARD_SCRIPT = `(() => {
-  const started = performance.now();
-  window.__cardSeen = new Promise((resolve) => {
-    const check = () => {
-      const card = document.querySelector('[data-testid="opportunity_card"]');
-      if (card && card.getBoundingClientRect().height > 0) requestAnimationFrame(() => resolve(performance.now()));
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
-  return started;
-})()`;
 
 /** The longest frame while the pager is swiped column by column to its end. */
 const SWIPE_FRAMES_SCRIPT = `(async () => {
@@ -55,10 +42,9 @@ const SWIPE_FRAMES_SCRIPT = `(async () => {
 
 /** From the tab's tap to the first card painted; after the first visit the cards come from the cache. */
 async function openBoard(page: Page): Promise<number> {
-  const started = Number(await page.evaluate(WATCH_FIRST_CARD_SCRIPT));
-  await page.getByTestId("bottom_nav_Opportunities").click();
-  const seen = await page.evaluate(() => (window as unknown as { __cardSeen: Promise<number> }).__cardSeen);
-  return seen - started;
+  return msToFirstPaint(page, '[data-testid="opportunity_card"]', () =>
+    page.getByTestId("bottom_nav_Opportunities").click(),
+  );
 }
 
 /** Rules A and B on a board of 2,000 loaded cards, and a fetched page merged into its largest column. */

@@ -1,3 +1,4 @@
+import { msToFirstPaint } from "../page_timing";
 import type { Page } from "playwright-core";
 import { DateTime } from "luxon";
 import type { PhoneCall } from "@/cv_core/modules/calls/models/phone_call";
@@ -7,20 +8,6 @@ import { scrollFramesScript, signIn } from "./tasks_list";
 
 const HISTORY = 2_000;
 const LOCATION = "hl-loc-mumbai-001";
-
-// Passed as text: tsx compiles named functions with a helper that does not exist in the page.
-const WATCH_FIRST_ROW_SCRIPT = `(() => {
-  const started = performance.now();
-  window.__callRowSeen = new Promise((resolve) => {
-    const check = () => {
-      const row = document.querySelector('[data-testid^="phone_call_row.hl-call"]');
-      if (row && row.getBoundingClientRect().height > 0) requestAnimationFrame(() => resolve(performance.now()));
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
-  return started;
-})()`;
 
 async function openDialer(page: Page): Promise<void> {
   await page.getByTestId("quick_action_floating_button_key").click();
@@ -32,12 +19,9 @@ async function openDialer(page: Page): Promise<void> {
 async function openRecents(page: Page): Promise<number> {
   await page.getByTestId("caller_bottom_nav_phone_dialpad").click();
   await page.getByTestId("dial_pad.number").waitFor();
-  const started = Number(await page.evaluate(WATCH_FIRST_ROW_SCRIPT));
-  await page.getByTestId("caller_bottom_nav_phone_phoneCalls").click();
-  const seen = await page.evaluate(
-    () => (window as unknown as { __callRowSeen: Promise<number> }).__callRowSeen,
+  return msToFirstPaint(page, '[data-testid^="phone_call_row.hl-call"]', () =>
+    page.getByTestId("caller_bottom_nav_phone_phoneCalls").click(),
   );
-  return seen - started;
 }
 
 function groupingTime(): number {

@@ -1,3 +1,4 @@
+import { msToFirstPaint } from "../page_timing";
 import type { Page } from "playwright-core";
 import { DateTime } from "luxon";
 import { CvTask } from "@/cv_core/modules/tasks/models/cv_task";
@@ -13,20 +14,6 @@ const QUERY: TasksQuery = {
   status: "all",
   sort: { key: "dueDate", ascending: false },
 };
-
-// Passed as text: tsx compiles named functions with a helper that does not exist in the page.
-const WATCH_FIRST_ROW_SCRIPT = `(() => {
-  const started = performance.now();
-  window.__taskRowSeen = new Promise((resolve) => {
-    const check = () => {
-      const row = document.querySelector('[data-testid^="task_Item_tile_item_"]');
-      if (row && row.getBoundingClientRect().height > 0) requestAnimationFrame(() => resolve(performance.now()));
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
-  return started;
-})()`;
 
 /**
  * Scrolls a list to its end again and again as pages arrive; answers the longest frame meanwhile
@@ -71,12 +58,7 @@ export async function openTasks(page: Page): Promise<number> {
     await page.getByTestId("drawer_menu_button").click();
     await tile.waitFor({ timeout: 3_000 }).catch(() => undefined);
   }
-  const started = Number(await page.evaluate(WATCH_FIRST_ROW_SCRIPT));
-  await tile.click();
-  const seen = await page.evaluate(
-    () => (window as unknown as { __taskRowSeen: Promise<number> }).__taskRowSeen,
-  );
-  return seen - started;
+  return msToFirstPaint(page, '[data-testid^="task_Item_tile_item_"]', () => tile.click());
 }
 
 /** The longest frame while the list is scrolled to its end again and again as pages arrive. */
