@@ -164,4 +164,30 @@ describe("contact page", () => {
     expect(await page.getByTestId("contact_appointment.hl-evt-page-3").count()).toBe(0);
     await context.close();
   });
+
+  it("shows a contact's custom-field values in the additional-info card", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openContactBySearch(page, ".10@example", "hl-contact-mumbai-010");
+    const card = page.getByTestId("additional_info_card");
+    await card.getByTestId("custom_field_cf-documents").scrollIntoViewIfNeeded({ timeout: E2E_TIMEOUT });
+    const text = (id: string) => card.getByTestId(`custom_field_${id}`).innerText();
+    expect(await text("cf-preferred-time")).toContain("Evenings");
+    expect(await text("cf-employees")).toContain("42");
+    expect(await text("cf-address")).toMatch(/Street\s+12 Quay Lane[\s\S]*City\s+Mumbai/);
+    expect(
+      await card.getByTestId("custom_field_cf-interests").locator(".MuiChip-root").allInnerTexts(),
+    ).toEqual(["Boats", "Ropes"]);
+    // The deleted logo stays out; the price list shows with its size.
+    const files = card.getByTestId("custom_field_cf-documents").getByTestId("uploaded_file");
+    expect(await files.allInnerTexts()).toEqual([expect.stringMatching(/price-list\.pdf\s+20\.00 KB/)]);
+    for (const hidden of ["cf-ratio", "cf-opening", "cf-standard", "cf-photo"]) {
+      expect(await card.getByTestId(`custom_field_${hidden}`).count(), hidden).toBe(0);
+    }
+    // One entry per option: the blank Instagram handle has no row.
+    expect(await text("cf-socials")).toMatch(/^Social handles\s+X\s+@harbour$/);
+    expect(await text("cf-signature")).toBe("Signature");
+    await expectNoSeriousViolations(page);
+    await context.close();
+  });
 });

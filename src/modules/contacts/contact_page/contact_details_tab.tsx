@@ -29,6 +29,8 @@ import { getCountryForCountryCode } from "@/util/countries";
 import { formatDate } from "@/util/dates/date_format";
 import { PhoneNumberUtils } from "@/util/phone/phone_number_utils";
 import { AssignedToUserPicker } from "../assigned_to_user_picker";
+import { AdditionalInfoSection } from "./additional_info_section";
+import { Card } from "./info_card";
 import { CONTACT_EDIT_ROUTES, editContact, geoAddress, openLink } from "./contact_links";
 import {
   CHAT_ROOM_ROUTE,
@@ -38,24 +40,6 @@ import {
 import { useMounted } from "@/common_ui/hooks/use_mounted";
 
 const CALL_ROUTE = "/twilio_call";
-
-function Card({ children, testId }: { children: ReactNode; testId: string }) {
-  const ex = useThemeEx();
-  return (
-    <div
-      data-testid={testId}
-      style={{
-        margin: "0 16px 16px",
-        borderRadius: 12,
-        padding: "4px 0",
-        background: toCss(ex.themeColors.surface),
-        border: `1px solid ${toCss(ex.themeColors.outline ?? ex.themeColors.onSurface)}`,
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 function EditHeader({
   title,
@@ -449,7 +433,7 @@ const GeneralInfoSection = observer(function GeneralInfoSection({ store }: { sto
   );
 });
 
-/** The contact tab: assignee, contact info and general info, each with its editor once it exists. */
+/** The contact tab: assignee, contact, general and additional info, each with its editor once it exists. */
 export const ContactDetailsTab = observer(function ContactDetailsTab({ store }: { store: ContactStore }) {
   const ex = useThemeEx();
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -499,6 +483,13 @@ export const ContactDetailsTab = observer(function ContactDetailsTab({ store }: 
           }))}
         />
         <GeneralInfoSection store={store} />
+        <EditHeader
+          title={translate("mAdditionalInfo")}
+          onEdit={editLink(CONTACT_EDIT_ROUTES.customFields, "additionalinfo_editbuttonclicks", () => ({
+            contact,
+          }))}
+        />
+        <AdditionalInfoSection store={store} />
       </div>
     </PullToRefresh>
   );

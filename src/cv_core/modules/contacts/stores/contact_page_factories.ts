@@ -1,6 +1,7 @@
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { CalendarService } from "@/cv_core/modules/calendars/calendar_service";
+import { LocationCustomFieldsStore } from "@/cv_core/modules/custom_fields/stores/location_custom_fields_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
 import { devicePlatform } from "@/platform/device";
@@ -45,6 +46,10 @@ export function makeContactStore(
     writeClipboard: (text) => devicePlatform.clipboard.writeText(text),
     showSuccessMessage: (text) => void showSuccessMessage(text),
     showErrorMessage: (text) => void showErrorMessage(text),
+    customFieldDefinitions: () =>
+      serviceLocator.isRegistered(LocationCustomFieldsStore)
+        ? serviceLocator.get(LocationCustomFieldsStore).customFields
+        : [],
   });
 }
 

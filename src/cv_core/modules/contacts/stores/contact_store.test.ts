@@ -1,9 +1,13 @@
+import { observable, runInAction } from "mobx";
 import { Subject, of } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { APIException, CvServiceError, Result } from "@/cv_core/core/network/result";
 import { companyUser } from "@/cv_core/modules/auth/testing/auth_fixtures";
 import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
+import { CustomFieldModel, CustomFieldType } from "@/cv_core/modules/custom_fields/models/cv_custom_field";
+import type { CvCustomField } from "@/cv_core/modules/custom_fields/models/cv_custom_field";
+import { customField } from "@/cv_core/modules/custom_fields/testing/custom_field_fixtures";
 import { Strings } from "@/cv_core/strings/strings";
 import type { CvContact } from "../models/contact";
 import { aContact } from "../testing/contact_fixtures";
@@ -31,6 +35,7 @@ function harness(overrides: Partial<ContactStoreDeps> = {}, user: CvCompanyUser 
     writeClipboard: vi.fn(async () => undefined),
     showSuccessMessage: vi.fn(),
     showErrorMessage: vi.fn(),
+    customFieldDefinitions: () => [],
     ...overrides,
   };
   const store = new ContactStore("c1", deps);
@@ -129,5 +134,26 @@ describe("ContactStore", () => {
     expect(store.hasGeneralInfoAvailable).toBe(false);
     stream.next(Result.success(aContact({ companyName: "", website: "" })));
     expect(store.hasGeneralInfoAvailable).toBe(true);
+  });
+
+  it("keeps the custom-field view in step with the contact and the location's contact definitions", () => {
+    const text = customField(CustomFieldType.text, { id: "f-text" });
+    const files = customField(CustomFieldType.fileUpload, { id: "f-files" });
+    const other = customField(CustomFieldType.text, { id: "f-opp", model: CustomFieldModel.opportunity });
+    const definitions = observable.box<readonly CvCustomField[]>([text], { deep: false });
+    const { store, stream } = harness({ customFieldDefinitions: () => definitions.get() });
+    const stored = [
+      { id: "f-text", value: "Hello" },
+      { id: "f-files", value: { k: { url: "https://f/a", meta: { uuid: "a", size: "5" } } } },
+      { id: "f-opp", value: "not mine" },
+    ];
+    expect(store.customFields).toEqual([]);
+    stream.next(Result.success(aContact({ customFields: stored })));
+    expect(store.customFields).toEqual([text]);
+    expect(store.customFieldValues.get(text)).toMatchObject({ value: "Hello" });
+    runInAction(() => definitions.set([files, text, other]));
+    expect(store.customFields).toEqual([files, text]);
+    expect(store.customFieldValues.get(files)).toMatchObject({ files: [{ id: "a", size: 5 }] });
+    expect(store.customFieldValues.get(other)).toBeUndefined();
   });
 });

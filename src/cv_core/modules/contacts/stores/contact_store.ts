@@ -1,10 +1,23 @@
 import { DateTime } from "luxon";
-import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from "mobx";
 import { firstValueFrom, type Observable, type Subscription } from "rxjs";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { APIException, Result, type CvServiceError } from "@/cv_core/core/network/result";
 import { conversationsEnabled, isAdmin } from "@/cv_core/modules/auth/company_user_getters";
 import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
+import { CustomFieldModel, type CvCustomField } from "@/cv_core/modules/custom_fields/models/cv_custom_field";
+import type { FilesCustomFieldValue } from "@/cv_core/modules/custom_fields/models/custom_field_values";
+import { ContactCustomFilesFieldMixin } from "@/cv_core/modules/custom_fields/mixins/contact_custom_files";
+import { CvCustomFieldsViewMixin } from "@/cv_core/modules/custom_fields/mixins/custom_fields_view_mixin";
 import { Strings } from "@/cv_core/strings/strings";
 import type { CvContact } from "../models/contact";
 import type { ContactWriteError } from "../services/contact_service";
@@ -44,6 +57,8 @@ export interface ContactStoreDeps {
   readonly writeClipboard: (text: string) => Promise<void>;
   readonly showSuccessMessage: (text: string) => void;
   readonly showErrorMessage: (text: string) => void;
+  /** Observable: the location's custom-field definitions, of every model. */
+  readonly customFieldDefinitions: () => readonly CvCustomField[];
 }
 
 const GENERAL_INFO_KEYS = [
@@ -61,17 +76,19 @@ const writeMessage = (error: ContactWriteError, fallback: string) =>
   error instanceof APIException && error.message ? error.message : fallback;
 
 /** The state of one open contact page: the contact, its tabs and the page's contact actions. */
-export class ContactStore {
+export class ContactStore extends CvCustomFieldsViewMixin {
   pageHandler: ContactPageHandler | null = null;
   contact: CvContact | null = null;
   isLoadingContact = false;
   isUpdatingAssignedUser = false;
   private contactSubscription: Subscription | null = null;
+  private readonly customFieldValuesReaction: IReactionDisposer;
 
   constructor(
     readonly contactId: string,
     private readonly deps: ContactStoreDeps,
   ) {
+    super();
     makeObservable<ContactStore, "onContactEvent">(
       this,
       {
@@ -84,9 +101,22 @@ export class ContactStore {
         setContact: action,
         onContactEvent: action,
       },
-      { name: "_ContactStore" },
+      // No name option: the view mixin's constructor has already made this object observable.
     );
+    // The read-only custom-field view follows both the contact and the location's definitions.
+    this.customFieldValuesReaction = reaction(
+      () => [this.contact, deps.customFieldDefinitions()] as const,
+      ([contact, definitions]) => {
+        this.replaceCustomFields(definitions.filter((field) => field.model === CustomFieldModel.contact));
+        if (contact) this.syncCustomFieldValues(contact.customFields);
+      },
+    );
+    // After the reaction: a cached contact may arrive synchronously.
     this.loadContact();
+  }
+
+  mapFieldValueToFilesField(field: CvCustomField, raw: unknown): FilesCustomFieldValue | undefined {
+    return ContactCustomFilesFieldMixin.mapToFilesFielsFromContactCustomFilesValue(field, raw);
   }
 
   /** Contact, tasks, notes, appointments; transactions only for an explicit "paymentsEnabled": true. */
@@ -199,6 +229,7 @@ export class ContactStore {
   }
 
   dispose(): void {
+    this.customFieldValuesReaction();
     this.contactSubscription?.unsubscribe();
     this.contactSubscription = null;
     this.pageHandler = null;

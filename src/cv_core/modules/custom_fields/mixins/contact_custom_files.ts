@@ -19,16 +19,27 @@ function byteSize(value: unknown): number {
   return 0;
 }
 
+const optionalOf = <T>(value: unknown, check: (v: unknown) => v is T): T | undefined | null =>
+  value === undefined || value === null ? undefined : check(value) ? value : null;
+const isText = (value: unknown): value is string => typeof value === "string";
+const isFlag = (value: unknown): value is boolean => typeof value === "boolean";
+
+/** One stored file; a deleted entry, or one with a key of the wrong type, gives nothing. */
 function remoteFile(entry: JsonMap): RemoteFileCustomFieldValue | undefined {
   const meta = entry.meta;
   if (!isMap(meta) || typeof meta.uuid !== "string") return undefined;
-  const deleted = meta.deleted === true;
+  const url = optionalOf(entry.url, isText);
+  const name = optionalOf(meta.originalname, isText);
+  const mimetype = optionalOf(meta.mimetype, isText);
+  const deleted = optionalOf(meta.deleted, isFlag);
+  // null marks a key present with the wrong type: that entry alone is left out.
+  if (url === null || name === null || mimetype === null || deleted === null) return undefined;
   if (deleted) return undefined;
   return new RemoteFileCustomFieldValue(
     meta.uuid,
-    typeof meta.originalname === "string" ? meta.originalname : "",
-    typeof entry.url === "string" ? entry.url : "",
-    typeof meta.mimetype === "string" ? meta.mimetype : undefined,
+    name ?? "",
+    url ?? "",
+    mimetype,
     byteSize(meta.size),
     false,
   );
@@ -79,3 +90,6 @@ export async function contactFilesFieldValue(
   }
   return new CvSuccess(value);
 }
+
+/** What the stores that show a contact's custom fields share about its file fields. */
+export const ContactCustomFilesFieldMixin = { mapToFilesFielsFromContactCustomFilesValue } as const;
