@@ -162,6 +162,12 @@ describe("contact page", () => {
     await page.getByTestId("appointment_filter.conducted").click();
     await page.getByTestId("contact_appointment.hl-evt-page-2").waitFor({ timeout: E2E_TIMEOUT });
     expect(await page.getByTestId("contact_appointment.hl-evt-page-3").count()).toBe(0);
+    // The add button books with this contact.
+    await page.getByTestId("contact_fab").click();
+    await page.getByTestId("appointment_editor").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("appointment_contact_name").textContent()).toBe("Meera Kapoor");
+    await page.goBack();
+    await page.getByTestId("contact_details_page").waitFor({ timeout: E2E_TIMEOUT });
     await context.close();
   });
 

@@ -13,6 +13,8 @@ import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showDeleteConfirmationDialogue } from "@/common_ui/overlays/dialogs";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import { Strings } from "@/cv_core/strings/strings";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import type { ContactAppointmentsStore } from "@/cv_core/modules/contacts/stores/contact_details/contact_appointments_store";
 import type { ContactNotesStore } from "@/cv_core/modules/contacts/stores/contact_details/contact_notes_store";
@@ -30,6 +32,11 @@ import { translate } from "@/cv_core/strings/translations";
 import { olderTasksListHost, openNewTaskEditor } from "@/modules/tasks/task_editor";
 import { TasksList, TasksListProvider } from "@/modules/tasks/tasks_list";
 import { routeExists } from "@/modules/home/home_navigation";
+import { CalendarStore } from "@/cv_core/modules/calendars/calendar_store";
+import {
+  canScheduleAppointment,
+  navigateToAppointmentEditorWithDraft,
+} from "@/modules/calendars/appointment_navigation";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
@@ -203,6 +210,18 @@ const Body = observer(function Body({
   }
 });
 
+/** Books an appointment with the page's contact, then lists it; without calendars, says so. */
+async function scheduleAppointment(stores: ContactPageStores, isMounted: () => boolean): Promise<void> {
+  const contact = stores.contact.contact;
+  if (!contact) return;
+  if (serviceLocator.get(CalendarStore).calendars.length === 0) {
+    if (isMounted()) showErrorMessage(Strings.noCalendarFoundForSchedulingAppointments);
+    return;
+  }
+  await navigateToAppointmentEditorWithDraft({ contact });
+  if (isMounted()) void stores.appointmentsStore.refresh();
+}
+
 /** The add button of the tab shown; none where the tab's own editor has not landed. */
 function FloatingAction({
   stores,
@@ -217,6 +236,9 @@ function FloatingAction({
   if (tab === ContactDetailsTabType.notes) onPress = () => openNoteEditor(stores.notesStore);
   if (tab === ContactDetailsTabType.tasks) {
     onPress = () => isMounted() && openNewTaskEditor(stores.contactId, stores.tasksStore);
+  }
+  if (tab === ContactDetailsTabType.appointments && canScheduleAppointment()) {
+    onPress = () => scheduleAppointment(stores, isMounted);
   }
   if (!onPress) return null;
   const press = onPress;
