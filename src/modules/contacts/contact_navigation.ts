@@ -5,7 +5,7 @@ import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import {
-  contactModeWithRoute,
+  contactModeWithSource,
   ManualContactMode,
   type ContactMode,
   type CreateOrUpdateContactConfiguration,
@@ -44,7 +44,7 @@ export async function startContactCreate(fromRoute: string, isMounted: () => boo
   const result = await showCustomBottomSheet<CvPickerSelectionResult<ContactMode>>((close) => sheet(close));
   if (result?.kind !== "CvPickerSingleSelectionResult" || !result.item || !isMounted()) return;
   const configuration: CreateOrUpdateContactConfiguration = {
-    mode: contactModeWithRoute(result.item, fromRoute),
+    mode: contactModeWithSource(result.item, fromRoute),
   };
   await navigatorKey.pushNamed(CONTACT_ADD_EDIT_ROUTE, { extra: configuration });
 }
