@@ -1,5 +1,13 @@
 import { DateTime } from "luxon";
-import { action, computed, makeObservable, observableRef, reaction, runInAction, type IReactionDisposer } from "mobx";
+import {
+  action,
+  computed,
+  makeObservable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from "mobx";
 import type { CvResult } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
 import type { ScannedBusinessCard } from "@/crv_vision/scanned_card";
@@ -9,7 +17,12 @@ import { cvEmail } from "../../models/email";
 import { coveredByGlobalDnd, DNDSetting, DNDStatus } from "../../models/dnd_settings";
 import { cvPhone, phoneLabelJsonName, PhoneLabel } from "../../models/phone";
 import { ContactEx } from "../../utils/contact_ex";
-import { EditEmailMixin, EditPhoneMixin, PRIMARY_EMAIL_ID, PRIMARY_PHONE_ID } from "./edit_phone_email_mixins";
+import {
+  EditEmailMixin,
+  EditPhoneMixin,
+  PRIMARY_EMAIL_ID,
+  PRIMARY_PHONE_ID,
+} from "./edit_phone_email_mixins";
 import {
   dndUpdateMessage,
   SavableContactMixin,
@@ -71,38 +84,34 @@ export class CreateOrUpdateContactStore extends SavableContactMixin {
   ) {
     super(deps, configuration.contact);
     this.prefill = configuration.prefill;
-    makeObservable(
-      this,
-      {
-        firstName: observableRef,
-        lastName: observableRef,
-        dateOfBirth: observableRef,
-        tags: observableRef,
-        source: observableRef,
-        type: observableRef,
-        dnd: observableRef,
-        availableDNDPreferences: observableRef,
-        isScannerInitializing: observableRef,
-        noiseTexts: observableRef,
-        title: computed,
-        isFormSavable: computed,
-        selectedContactType: computed,
-        formattedDateOfBirth: computed,
-        shouldShowNoiseTextsBottomsheet: computed,
-        params: computed,
-        setFirstName: action,
-        setLastName: action,
-        setDateOfBirth: action,
-        setTags: action,
-        setSource: action,
-        setType: action,
-        updateDNDPreference: action,
-        updateMarketingDNDPreference: action,
-        clearScannableFields: action,
-        reassignContactAndRefreshFrom: action,
-      },
-      { name: "CreateOrUpdateContactStore" },
-    );
+    makeObservable(this, {
+      firstName: observableRef,
+      lastName: observableRef,
+      dateOfBirth: observableRef,
+      tags: observableRef,
+      source: observableRef,
+      type: observableRef,
+      dnd: observableRef,
+      availableDNDPreferences: observableRef,
+      isScannerInitializing: observableRef,
+      noiseTexts: observableRef,
+      title: computed,
+      isFormSavable: computed,
+      selectedContactType: computed,
+      formattedDateOfBirth: computed,
+      shouldShowNoiseTextsBottomsheet: computed,
+      params: computed,
+      setFirstName: action,
+      setLastName: action,
+      setDateOfBirth: action,
+      setTags: action,
+      setSource: action,
+      setType: action,
+      updateDNDPreference: action,
+      updateMarketingDNDPreference: action,
+      clearScannableFields: action,
+      reassignContactAndRefreshFrom: action,
+    });
     this.disposeContactTypes = reaction(deps.contactTypes, (types) => this.setContactTypes(types), {
       fireImmediately: true,
     });

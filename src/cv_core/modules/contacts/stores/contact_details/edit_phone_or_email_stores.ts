@@ -18,7 +18,7 @@ export class EditPhoneNumbersContactStore extends SavableContactMixin {
 
   constructor(contact: CvContact, deps: SavableContactDeps) {
     super(deps, contact);
-    makeObservable(this, { isFormSavable: computed, params: computed }, { name: "EditPhoneNumbersContactStore" });
+    makeObservable(this, { isFormSavable: computed, params: computed });
     runInAction(() =>
       this.phones.replacePhoneFields(
         contact.phone ? cvPhone(contact.phone, contact.phoneLabel) : undefined,
@@ -50,7 +50,7 @@ export class EditEmailsContactStore extends SavableContactMixin {
 
   constructor(contact: CvContact, deps: SavableContactDeps) {
     super(deps, contact);
-    makeObservable(this, { isFormSavable: computed, params: computed }, { name: "EditEmailsContactStore" });
+    makeObservable(this, { isFormSavable: computed, params: computed });
     runInAction(() => this.emails.replaceEmailFields(contact.email ?? undefined, contact.additionalEmails));
   }
 
