@@ -76,6 +76,55 @@ describe("contact editor", () => {
     await expect
       .poll(() => page.getByTestId("general_info.city").textContent(), { timeout: E2E_TIMEOUT })
       .toBe("Port Blair");
+
+    // Custom fields: a failed upload keeps the page and its file; the retry saves.
+    await page.getByTestId("additional_info_header").getByRole("button").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("contact_custom_fields_page").waitFor({ timeout: E2E_TIMEOUT });
+    await expectNoSeriousViolations(page);
+    let failUpload = true;
+    await page.route("**/appengine/v2/form/custom-files-upload", (route) =>
+      failUpload ? route.fulfill({ status: 500, body: "{}" }) : route.continue(),
+    );
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId("add_file_button.cf-documents").click();
+    await (await chooser).setFiles({ name: "menu.png", mimeType: "image/png", buffer: Buffer.from("png") });
+    await page.getByTestId("custom_fields_save").click();
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Could not update the contact");
+    failUpload = false;
+    await page.getByTestId("custom_fields_save").click();
+    await page.getByTestId("general_info_header").waitFor({ timeout: E2E_TIMEOUT });
+    await context.close();
+  });
+
+  it("keeps every value when a save is refused with a message or sent offline", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openEditor(page, "manual");
+    await field(page, "First name").fill("Refused");
+    await page.route("**/contacts/?version=*", (route) =>
+      route.request().method() === "POST"
+        ? route.fulfill({
+            status: 422,
+            contentType: "application/json",
+            body: '{"message":"Duplicate contact"}',
+          })
+        : route.continue(),
+    );
+    await page.getByTestId("contact_save_button").click();
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Duplicate contact");
+    await page.unroute("**/contacts/?version=*");
+    await context.setOffline(true);
+    await page.getByTestId("contact_save_button").click();
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").last().textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Could not create the contact");
+    expect(await field(page, "First name").inputValue()).toBe("Refused");
+    expect(await page.getByTestId("contact_add_edit_page").isVisible()).toBe(true);
+    await context.setOffline(false);
     await context.close();
   });
 

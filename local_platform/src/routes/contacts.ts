@@ -195,7 +195,8 @@ export function registerContactRoutes(app: FastifyInstance, ctx: PlatformContext
     const fields = writableFields(isMap(req.body) ? req.body : {});
     if ("customFields" in fields)
       fields.customFields = mergedCustomFields(doc.data.customFields, fields.customFields);
-    if ("dndSettings" in fields) fields.dndSettings = mergedDndSettings(doc.data.dndSettings, fields.dndSettings);
+    if ("dndSettings" in fields)
+      fields.dndSettings = mergedDndSettings(doc.data.dndSettings, fields.dndSettings);
     if ("inboundDndSettings" in fields)
       fields.inboundDndSettings = mergedInboundDnd(doc.data.inboundDndSettings, fields.inboundDndSettings);
     ctx.docs.update(doc.path, { ...fields, dateUpdated: new Date().toISOString() });

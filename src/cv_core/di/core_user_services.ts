@@ -52,8 +52,5 @@ export function registerCoreUserServices(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(PhoneNumberUtils, () => new PhoneNumberUtils(locator.get(LocationStore)));
   // The native scanner SDKs cannot run in the browser; the simulated platform stands in for them.
-  locator.registerLazySingleton(
-    CRVVisionScanner,
-    () => new CRVVisionScanner(createBrowserScannerPlatform()),
-  );
+  locator.registerLazySingleton(CRVVisionScanner, () => new CRVVisionScanner(createBrowserScannerPlatform()));
 }

@@ -122,7 +122,12 @@ function SheetRow({
   const ex = useThemeEx();
   return (
     <div data-testid={`sheet_row.${index}`} style={{ display: "flex", alignItems: "center", gap: 4 }}>
-      <IconButton aria-label={Strings.primary} aria-pressed={primary} onClick={onPrimary} sx={{ width: 48, height: 48 }}>
+      <IconButton
+        aria-label={Strings.primary}
+        aria-pressed={primary}
+        onClick={onPrimary}
+        sx={{ width: 48, height: 48 }}
+      >
         <CvRadioButton selected={primary} />
       </IconButton>
       {children}
@@ -167,7 +172,11 @@ export const AddPhoneOrEmailBottomSheet = observer(function AddPhoneOrEmailBotto
         )}
       </div>
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, paddingTop: 8 }}>
-        <Button data-testid="sheet_cancel" onClick={() => close()} sx={{ minHeight: 48, fontWeight: 700, color: ex.css(ex.themeColors.error) }}>
+        <Button
+          data-testid="sheet_cancel"
+          onClick={() => close()}
+          sx={{ minHeight: 48, fontWeight: 700, color: ex.css(ex.themeColors.error) }}
+        >
           {Strings.cancel}
         </Button>
         <Button

@@ -36,7 +36,15 @@ interface Drag {
  * A chip that can be dragged onto any drop target with pointer events, so touch, mouse and the
  * browser tests drive it alike. The dragged copy follows the pointer from where it was grabbed.
  */
-export function DraggableChip({ text, testId, children }: { text: string; testId: string; children: ReactNode }) {
+export function DraggableChip({
+  text,
+  testId,
+  children,
+}: {
+  text: string;
+  testId: string;
+  children: ReactNode;
+}) {
   const [drag, setDrag] = useState<Drag | null>(null);
   const start = (event: ReactPointerEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();

@@ -54,7 +54,12 @@ export function DNDSettingWidget({
         </span>
         {message && (
           <Tooltip title={message} enterTouchDelay={0}>
-            <span tabIndex={0} role="img" aria-label={message} style={{ display: "inline-flex", padding: 12 }}>
+            <span
+              tabIndex={0}
+              role="img"
+              aria-label={message}
+              style={{ display: "inline-flex", padding: 12 }}
+            >
               <CvIcon icon={CvIcons.fromName("info-circle")} size={16} />
             </span>
           </Tooltip>
@@ -93,7 +98,8 @@ export const ChannelDndRows = observer(function ChannelDndRows({
       {[...store.availableDNDPreferences].map(([setting, status]) => {
         if (setting === DNDSetting.whatsApp && !whatsAppAvailable) return <div key={setting} />;
         const { icon, asset } = CHANNEL_ICONS[setting];
-        const change = (on: boolean) => store.updateDNDPreference(setting, on ? DNDStatus.active : DNDStatus.inactive);
+        const change = (on: boolean) =>
+          store.updateDNDPreference(setting, on ? DNDStatus.active : DNDStatus.inactive);
         const inbound = setting === DNDSetting.inboundCallsAndSms;
         const permanent = status === DNDStatus.permanent;
         return (
@@ -106,7 +112,9 @@ export const ChannelDndRows = observer(function ChannelDndRows({
             tinted={!inbound}
             value={inbound ? status === DNDStatus.active : status !== DNDStatus.inactive}
             onChanged={permanent && !inbound ? undefined : change}
-            message={inbound ? Strings.dNDInboundDescription : permanent ? Strings.userUnsubscribed : undefined}
+            message={
+              inbound ? Strings.dNDInboundDescription : permanent ? Strings.userUnsubscribed : undefined
+            }
           />
         );
       })}
@@ -125,7 +133,12 @@ export const ContactTypeBottomSheet = observer(function ContactTypeBottomSheet({
   return (
     <div data-testid="contact_type_sheet" style={{ maxHeight: "50dvh", overflowY: "auto" }}>
       {(store.contactTypes ?? []).map((type) => (
-        <ListItemButton key={type.value} data-testid={`contact_type.${type.value}`} onClick={() => close(type)} sx={{ minHeight: 48 }}>
+        <ListItemButton
+          key={type.value}
+          data-testid={`contact_type.${type.value}`}
+          onClick={() => close(type)}
+          sx={{ minHeight: 48 }}
+        >
           <span style={ex.bodyMediumText()}>{type.name}</span>
         </ListItemButton>
       ))}

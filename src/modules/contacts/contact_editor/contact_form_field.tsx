@@ -21,7 +21,14 @@ export interface ContactFormFieldProps {
  * The labelled input of the contact forms. Its error shows only once the field has lost the focus,
  * and hides again while it has it; a card line dropped on it replaces its text.
  */
-export function ContactFormField({ label, value, onChanged, keyboardType, errorText, dropId }: ContactFormFieldProps) {
+export function ContactFormField({
+  label,
+  value,
+  onChanged,
+  keyboardType,
+  errorText,
+  dropId,
+}: ContactFormFieldProps) {
   const [mayShowError, setMayShowError] = useState(false);
   const drop = useChipDropTarget(dropId ?? label, (text) => {
     trackScanChipUsed(label, text);
@@ -71,7 +78,12 @@ export function AddContactFieldWidget({
         sx={{ minHeight: 48, px: 1, gap: "6px", borderRadius: 1 }}
       >
         {showEditIcon && (
-          <CvIcon icon={CvIcons.fromName("edit-02")} size={16} color={ex.themeColors.primary} strokeWidth={2.5} />
+          <CvIcon
+            icon={CvIcons.fromName("edit-02")}
+            size={16}
+            color={ex.themeColors.primary}
+            strokeWidth={2.5}
+          />
         )}
         <span style={{ ...ex.labelLargeText(ex.themeColors.primary), fontWeight: 700 }}>{label}</span>
       </ButtonBase>

@@ -15,7 +15,8 @@ import { translate } from "@/cv_core/strings/translations";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { DraggableChip } from "./chip_drag";
 
-const modeName = (mode: ContactMode) => (mode.kind === "scan" ? translate("mScanBusinessCard") : Strings.addManually);
+const modeName = (mode: ContactMode) =>
+  mode.kind === "scan" ? translate("mScanBusinessCard") : Strings.addManually;
 
 /** The choice of a new contact's mode: scan above manual. */
 export function ContactModeBottomsheetWidget({
@@ -43,7 +44,10 @@ export function ContactModeBottomsheetWidget({
               background: ex.css(ex.themeColors.primary),
             }}
           >
-            <CvIcon icon={CvIcons.fromName(mode.kind === "scan" ? "scan" : "plus")} color={ex.themeColors.onPrimary} />
+            <CvIcon
+              icon={CvIcons.fromName(mode.kind === "scan" ? "scan" : "plus")}
+              color={ex.themeColors.onPrimary}
+            />
           </span>
           <span style={ex.bodyMediumText()}>{modeName(mode)}</span>
         </ListItemButton>

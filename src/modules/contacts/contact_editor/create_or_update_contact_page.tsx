@@ -59,7 +59,12 @@ const SaveButton = observer(function SaveButton({ store }: { store: CreateOrUpda
     else leave(result.value);
   };
   return (
-    <IconButton data-testid="contact_save_button" aria-label={Strings.save} onClick={() => void save()} sx={{ width: 48, height: 48 }}>
+    <IconButton
+      data-testid="contact_save_button"
+      aria-label={Strings.save}
+      onClick={() => void save()}
+      sx={{ width: 48, height: 48 }}
+    >
       <CvIcon icon={CvIcons.fromName("check")} />
     </IconButton>
   );
@@ -140,15 +145,26 @@ const ContactForm = observer(function ContactForm({ store }: { store: CreateOrUp
     }
   };
   const pickType = async () => {
-    const type = await showCustomBottomSheet<{ name: string; value: string }>(<ContactTypeBottomSheet store={store} />, {
-      ariaLabel: Strings.contactType,
-    });
+    const type = await showCustomBottomSheet<{ name: string; value: string }>(
+      <ContactTypeBottomSheet store={store} />,
+      {
+        ariaLabel: Strings.contactType,
+      },
+    );
     if (type) store.setType(type.value);
   };
   return (
     <div style={{ display: "flex", flexDirection: "column", padding: "12px 16px 24px", gap: 4 }}>
-      <ContactFormField label={Strings.firstName} value={store.firstName ?? ""} onChanged={(t) => store.setFirstName(t)} />
-      <ContactFormField label={Strings.lastName} value={store.lastName ?? ""} onChanged={(t) => store.setLastName(t)} />
+      <ContactFormField
+        label={Strings.firstName}
+        value={store.firstName ?? ""}
+        onChanged={(t) => store.setFirstName(t)}
+      />
+      <ContactFormField
+        label={Strings.lastName}
+        value={store.lastName ?? ""}
+        onChanged={(t) => store.setLastName(t)}
+      />
       <PhoneRows store={store} />
       {store.isEditMode && (
         <AddContactFieldWidget
@@ -169,7 +185,11 @@ const ContactForm = observer(function ContactForm({ store }: { store: CreateOrUp
           onPressed={() => void openSheet(PhoneOrEmailBottomSheet.email)}
         />
       )}
-      <TagEditWidget locationId={store.locationId ?? ""} tags={[...store.tags]} onChanged={(tags) => store.setTags(tags)} />
+      <TagEditWidget
+        locationId={store.locationId ?? ""}
+        tags={[...store.tags]}
+        onChanged={(tags) => store.setTags(tags)}
+      />
       <CvDropDown
         testId="dob_dropdown"
         labelText={Strings.dateOfBirth}
@@ -177,7 +197,11 @@ const ContactForm = observer(function ContactForm({ store }: { store: CreateOrUp
         onTap={() => void pickDate()}
         showSuffix
       />
-      <ContactFormField label={Strings.contactSource} value={store.source ?? ""} onChanged={(t) => store.setSource(t)} />
+      <ContactFormField
+        label={Strings.contactSource}
+        value={store.source ?? ""}
+        onChanged={(t) => store.setSource(t)}
+      />
       <CvDropDown
         testId="contact_type_dropdown"
         labelText={Strings.contactType}
@@ -203,28 +227,41 @@ const ContactEditor = observer(function ContactEditor({ store }: { store: Create
     <CvPopScope onPop={(leaveWith) => leaveWith(store.contact)}>
       <div
         data-testid="contact_add_edit_page"
-        style={{ height: "100dvh", display: "flex", flexDirection: "column", background: ex.css(ex.themeColors.background) }}
+        style={{
+          height: "100dvh",
+          display: "flex",
+          flexDirection: "column",
+          background: ex.css(ex.themeColors.background),
+        }}
       >
         <CvAppBar
           testId="contact_app_bar"
           onBack={() => leave(store.contact)}
           title={<span style={ex.titleMediumText()}>{store.title}</span>}
           actions={[
-            store.isCreateMode ? <ScanContactWidget key="scan" store={store} source="/contactAddEdit" /> : null,
+            store.isCreateMode ? (
+              <ScanContactWidget key="scan" store={store} source="/contactAddEdit" />
+            ) : null,
             <SaveButton key="save" store={store} />,
           ]}
         />
         <main style={{ flex: 1, overflowY: "auto" }}>
           <ContactForm store={store} />
         </main>
-        {store.shouldShowNoiseTextsBottomsheet && !keyboardOpen && <NoiseDetectedBottomSheetWidget store={store} />}
+        {store.shouldShowNoiseTextsBottomsheet && !keyboardOpen && (
+          <NoiseDetectedBottomSheetWidget store={store} />
+        )}
       </div>
     </CvPopScope>
   );
 });
 
 /** "/contactAddEdit": create a contact (by hand or from a card) or edit its main fields. */
-export function CreateOrUpdateContactPage({ configuration }: { configuration: CreateOrUpdateContactConfiguration }) {
+export function CreateOrUpdateContactPage({
+  configuration,
+}: {
+  configuration: CreateOrUpdateContactConfiguration;
+}) {
   const [store] = useState(() => makeCreateOrUpdateContactStore(configuration));
   useEffect(() => () => store.dispose(), [store]);
   return <Material3ThemedWidget builder={() => <ContactEditor store={store} />} />;

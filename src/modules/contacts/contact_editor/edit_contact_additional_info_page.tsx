@@ -18,7 +18,10 @@ import { Strings } from "@/cv_core/strings/strings";
 import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { buildCustomFieldFormComponent } from "@/modules/custom_fields/ui/components/custom_field_to_ui_component";
-import { CustomFieldsForm, CustomFieldsFormController } from "@/modules/custom_fields/ui/components/custom_fields_form";
+import {
+  CustomFieldsForm,
+  CustomFieldsFormController,
+} from "@/modules/custom_fields/ui/components/custom_fields_form";
 
 const leave = (result?: unknown) => {
   if (navigatorKey.canPop()) void navigatorKey.pop(result);
@@ -42,7 +45,12 @@ const SaveButton = observer(function SaveButton({
     else leave(result.value);
   };
   return (
-    <IconButton data-testid="custom_fields_save" aria-label={Strings.save} onClick={() => void save()} sx={{ width: 48, height: 48 }}>
+    <IconButton
+      data-testid="custom_fields_save"
+      aria-label={Strings.save}
+      onClick={() => void save()}
+      sx={{ width: 48, height: 48 }}
+    >
       <CvIcon icon={CvIcons.fromName("check")} />
     </IconButton>
   );
@@ -59,7 +67,10 @@ const ContactForm = observer(function ContactForm({
   const location = serviceLocator.get(LocationStore);
   if (store.customFields.length === 0)
     return (
-      <p data-testid="custom_fields_empty" style={{ ...ex.bodyMediumText(), textAlign: "center", padding: 24 }}>
+      <p
+        data-testid="custom_fields_empty"
+        style={{ ...ex.bodyMediumText(), textAlign: "center", padding: 24 }}
+      >
         {Strings.thereAreNoCustomFields}
       </p>
     );
@@ -94,7 +105,10 @@ export function EditContactAdditionalInfoPage({ contact }: { contact: CvContact 
     <Material3ThemedWidget
       builder={() => (
         <CvPopScope onPop={(leaveWith) => !store.isSaving && leaveWith()}>
-          <div data-testid="contact_custom_fields_page" style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+          <div
+            data-testid="contact_custom_fields_page"
+            style={{ height: "100dvh", display: "flex", flexDirection: "column" }}
+          >
             <CvAppBar
               onBack={back}
               title={<span style={ex.titleMediumText()}>{Strings.additionalInfo}</span>}

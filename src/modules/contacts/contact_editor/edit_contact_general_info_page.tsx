@@ -22,8 +22,18 @@ import { ContactTimezoneBottomSheet, CountryBottomSheet } from "./general_info_p
 type TextKey = "companyName" | "address1" | "city" | "state" | "postalCode" | "website";
 
 const FIELDS: readonly { key: TextKey; label: () => string; icon?: string; testId: string }[] = [
-  { key: "companyName", label: () => Strings.businessName, icon: "briefcase-01", testId: "business_name_field" },
-  { key: "address1", label: () => Strings.streetAddress, icon: "marker-pin-01", testId: "street_address_field" },
+  {
+    key: "companyName",
+    label: () => Strings.businessName,
+    icon: "briefcase-01",
+    testId: "business_name_field",
+  },
+  {
+    key: "address1",
+    label: () => Strings.streetAddress,
+    icon: "marker-pin-01",
+    testId: "street_address_field",
+  },
   { key: "city", label: () => Strings.city, testId: "city_field" },
   { key: "state", label: () => Strings.state, testId: "state_field" },
   { key: "postalCode", label: () => Strings.zipCode, testId: "zip_code_field" },
@@ -58,7 +68,9 @@ const GeneralInfoForm = observer(function GeneralInfoForm({ store }: { store: Ed
       ariaLabel: Strings.country,
     });
   const pickZone = async () => {
-    const name = await showCustomBottomSheet<string>(<ContactTimezoneBottomSheet />, { ariaLabel: Strings.timeZone });
+    const name = await showCustomBottomSheet<string>(<ContactTimezoneBottomSheet />, {
+      ariaLabel: Strings.timeZone,
+    });
     if (name) store.setTimeZone(name);
   };
   return (
@@ -74,7 +86,10 @@ const GeneralInfoForm = observer(function GeneralInfoForm({ store }: { store: Ed
         onTap={pickCountry}
         showSuffix
       />
-      <TextRow store={store} field={{ key: "website", label: () => Strings.website, icon: "globe-01", testId: "website_field" }} />
+      <TextRow
+        store={store}
+        field={{ key: "website", label: () => Strings.website, icon: "globe-01", testId: "website_field" }}
+      />
       <CvDropDown
         testId="timezone_dropdown"
         labelText={Strings.timeZone}
@@ -99,7 +114,12 @@ const SaveButton = observer(function SaveButton({ store }: { store: EditContactG
     else if (navigatorKey.canPop()) void navigatorKey.pop(result.value);
   };
   return (
-    <IconButton data-testid="general_info_save" aria-label={Strings.save} onClick={() => void save()} sx={{ width: 48, height: 48 }}>
+    <IconButton
+      data-testid="general_info_save"
+      aria-label={Strings.save}
+      onClick={() => void save()}
+      sx={{ width: 48, height: 48 }}
+    >
       <CvIcon icon={CvIcons.fromName("check")} />
     </IconButton>
   );
@@ -112,7 +132,10 @@ export function EditContactGeneralInfoPage({ contact }: { contact: CvContact }) 
   return (
     <Material3ThemedWidget
       builder={() => (
-        <div data-testid="contact_general_info_page" style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
+        <div
+          data-testid="contact_general_info_page"
+          style={{ height: "100dvh", display: "flex", flexDirection: "column" }}
+        >
           <CvAppBar
             title={<span style={ex.titleMediumText()}>{Strings.generalInfo}</span>}
             actions={[<SaveButton key="save" store={store} />]}

@@ -62,7 +62,14 @@ export function CountryBottomSheet({ onSelected }: { onSelected: (country: Count
             aria-label="Clear"
             data-testid="country_search_close"
             onClick={() => (text ? change("") : close())}
-            style={{ border: 0, background: "none", width: 48, height: 48, cursor: "pointer", color: "inherit" }}
+            style={{
+              border: 0,
+              background: "none",
+              width: 48,
+              height: 48,
+              cursor: "pointer",
+              color: "inherit",
+            }}
           >
             <CvIcon icon={CvIcons.fromName("x-close")} size={20} />
           </button>
@@ -90,7 +97,12 @@ export function ContactTimezoneBottomSheet() {
       <Divider />
       <div style={{ maxHeight: "50dvh", overflowY: "auto" }}>
         {Constants.allTimezoneLocations.map((name) => (
-          <ListItemButton key={name} data-testid={`timezone.${name}`} onClick={() => close(name)} sx={{ minHeight: 48 }}>
+          <ListItemButton
+            key={name}
+            data-testid={`timezone.${name}`}
+            onClick={() => close(name)}
+            sx={{ minHeight: 48 }}
+          >
             <span style={ex.bodyMediumText()}>{formattedTimeZoneName(name)}</span>
           </ListItemButton>
         ))}

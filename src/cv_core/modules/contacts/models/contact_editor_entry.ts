@@ -41,7 +41,9 @@ const isContact = (value: unknown): value is CvContact =>
 export function createOrUpdateContactConfiguration(extra: unknown): CreateOrUpdateContactConfiguration {
   if (!isMap(extra)) return { mode: ManualContactMode };
   const prefill = isMap(extra.prefill)
-    ? Object.fromEntries(Object.entries(extra.prefill).filter((e): e is [string, string] => typeof e[1] === "string"))
+    ? Object.fromEntries(
+        Object.entries(extra.prefill).filter((e): e is [string, string] => typeof e[1] === "string"),
+      )
     : undefined;
   return {
     contact: isContact(extra.contact) ? extra.contact : undefined,

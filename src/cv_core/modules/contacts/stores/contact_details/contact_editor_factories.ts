@@ -30,7 +30,8 @@ function savableDeps(): SavableContactDeps {
     createContact: (body) => service().createContact(body),
     updateContact: (id, body) => service().updateContact(id, body),
     locationId,
-    contactCreated: (contact) => withContactsList((store) => store.updateContactsListForCreatedContact(contact)),
+    contactCreated: (contact) =>
+      withContactsList((store) => store.updateContactsListForCreatedContact(contact)),
     contactUpdated: (contact) => withContactsList((store) => store.updateContactInList(contact)),
   };
 }

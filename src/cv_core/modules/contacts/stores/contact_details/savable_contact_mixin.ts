@@ -1,6 +1,12 @@
 import { DateTime } from "luxon";
 import { action, computed, makeObservable, observableRef, runInAction } from "mobx";
-import { APIException, CvFailure, CvSuccess, type CvResult, type Result } from "@/cv_core/core/network/result";
+import {
+  APIException,
+  CvFailure,
+  CvSuccess,
+  type CvResult,
+  type Result,
+} from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
 import type { CvContact } from "../../models/contact";
 import type { ContactWriteError } from "../../services/contact_service";
