@@ -4,11 +4,12 @@ import { SEED_BASE_MILLIS, wireTimestamp } from "./prng";
 
 const mumbai = SEED_IDS.locations.mumbai;
 
+// The ids sort after the other Mumbai seeds: the call seeds pick the first Mumbai contacts by id.
 export const CONTACT_EDITOR_IDS = {
   /** Every do-not-disturb status (e-mail permanent), labelled phones, an unknown type, a lower-case country, no zone. */
-  dnd: "hl-contact-edit-dnd",
+  dnd: "hl-contact-seed-editor-dnd",
   /** No do-not-disturb settings stored at all. */
-  noDnd: "hl-contact-edit-nodnd",
+  noDnd: "hl-contact-seed-editor-nodnd",
 } as const;
 
 // Older than every other seeded contact, so they sort after them in the contacts list.

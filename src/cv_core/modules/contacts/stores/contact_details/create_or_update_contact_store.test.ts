@@ -2,7 +2,12 @@ import { describe, expect, it, vi } from "vitest";
 import { APIException, CvFailure, CvSuccess, Result } from "@/cv_core/core/network/result";
 import { ScannedBusinessCard } from "@/crv_vision/scanned_card";
 import { CvContact } from "../../models/contact";
-import { ManualContactMode, ScanContactMode, type ContactMode } from "../../models/contact_editor_entry";
+import {
+  createOrUpdateContactConfiguration,
+  ManualContactMode,
+  ScanContactMode,
+  type ContactMode,
+} from "../../models/contact_editor_entry";
 import { DNDSetting, DNDStatus } from "../../models/dnd_settings";
 import { cvPhone, PhoneLabel } from "../../models/phone";
 import { aContact } from "../../testing/contact_fixtures";
@@ -323,5 +328,31 @@ describe("card scans", () => {
       "+14155550142",
       "typed@x.test",
     ]);
+  });
+});
+
+describe("the route's extra and the sheets' refill", () => {
+  it.each([
+    [undefined, { kind: "manual", source: undefined }],
+    [{ contactMode: { kind: "scan", source: "Quick Actions" } }, { kind: "scan", source: "Quick Actions" }],
+    [
+      { mode: { kind: "scan", source: "/contacts" }, prefill: { phone: "1" } },
+      { kind: "scan", source: "/contacts" },
+    ],
+  ])("%j opens in mode %j", (extra, mode) => {
+    expect(createOrUpdateContactConfiguration(extra).mode).toEqual(mode);
+  });
+
+  it("refills the form from the contact a phones sheet saved, which back then returns", () => {
+    const { store } = setUp({ contact: editable() });
+    store.setFirstName("unsaved");
+    const saved = editable({
+      phone: "4155550111",
+      additionalPhones: [cvPhone("4155550122", PhoneLabel.home)],
+    });
+    store.reassignContactAndRefreshFrom(saved);
+    expect(store.firstName).toBe("Ann");
+    expect(store.phones.phoneFields.map(([, v]) => v.phone)).toEqual(["4155550111", "4155550122"]);
+    expect(store.contact).toBe(saved);
   });
 });
