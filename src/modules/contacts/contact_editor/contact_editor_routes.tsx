@@ -1,10 +1,8 @@
-import { lazy, Suspense } from "react";
 import { lazyScreen, screenView, type RouteDefinition } from "@/cv_core/core/routes/route_definition";
 import { extraMap, requiredKey } from "@/cv_core/core/routes/route_extras";
 import { AuthRouteGuard, ModulePermissionRouteGuard } from "@/cv_core/core/routes/route_guards";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { createOrUpdateContactConfiguration } from "@/cv_core/modules/contacts/models/contact_editor_entry";
-import { contactEditorScreens } from "../contact_navigation";
 
 // Each editor screen is its own chunk, loaded when it is first opened.
 const CreateOrUpdateContactPage = lazyScreen(() =>
@@ -15,9 +13,6 @@ const EditContactGeneralInfoPage = lazyScreen(() =>
 );
 const EditContactAdditionalInfoPage = lazyScreen(() =>
   import("./edit_contact_additional_info_page").then((m) => m.EditContactAdditionalInfoPage),
-);
-const ContactModeBottomsheetWidget = lazy(() =>
-  import("./contact_scan_widgets").then((m) => ({ default: m.ContactModeBottomsheetWidget })),
 );
 
 const isContact = (value: unknown): value is CvContact =>
@@ -51,9 +46,3 @@ export const contactEditorRoutes: readonly RouteDefinition[] = [
     })),
   },
 ];
-
-contactEditorScreens.contactModeSheet = (close) => (
-  <Suspense fallback={null}>
-    <ContactModeBottomsheetWidget close={close} />
-  </Suspense>
-);
