@@ -18,7 +18,6 @@ import {
   formatMessageTime,
   isMessageCopyable,
   isMessageTappable,
-  MessageSeparator,
   messageStatusToLabel,
   sentViaProviderName,
 } from "@/cv_core/modules/conversations/store/message_presentation";
@@ -65,7 +64,8 @@ function onMessageTap(message: CvMessage, conversation: CvConversation): void {
 export interface MessageBubbleProps {
   message: CvMessage;
   conversation: CvConversation;
-  position: number;
+  /** Joined to the bubble below it (same side, kind and day): no tail. */
+  clubbed: boolean;
 }
 
 /** One message: side, width limit, swipe to reply when the input supports it. */
@@ -109,14 +109,13 @@ export const MessageBubble = observer(function MessageBubble(props: MessageBubbl
 const MessageBubbleBody = observer(function MessageBubbleBody({
   message,
   conversation,
-  position,
+  clubbed,
   input,
 }: MessageBubbleProps & { input: ChatRoomInput }) {
   const ex = useThemeEx();
   const thread = useConversationStore();
   const inbound = message.messageDirection === "inbound";
   const { fill } = useSideColors(inbound);
-  const clubbed = thread.calculateMessageSeparator(position) === MessageSeparator.clubbed && position !== 0;
   const tappable = isMessageTappable(message);
   const copyable = isMessageCopyable(message);
   const longPress = useLongPress(
