@@ -115,7 +115,8 @@ describe("a delayed conversation read", () => {
         url: `/__firestore/doc?path=${encodeURIComponent(path)}`,
         headers: { "token-id": idTokenFor(ctx, ADMIN, { locations: [mumbai] }) },
       });
-    const control = (url: string, payload: unknown) => app.inject({ method: "POST", url, payload });
+    const control = (url: string, payload: Record<string, unknown>) =>
+      app.inject({ method: "POST", url, payload });
     await control("/__control/chat/delay-conversation-read", {
       conversationId: "hl-conv-mumbai-001-0140",
       delayMs: 150,
