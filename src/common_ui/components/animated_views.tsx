@@ -3,6 +3,7 @@ import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import type { Color } from "@/new_theme/color";
 import { toCss } from "@/new_theme/color";
+import { Strings } from "@/cv_core/strings/strings";
 
 /**
  * The typing text at a controller value in [0, 4]: the text, then n dots and 3 - n spaces, n the
@@ -78,7 +79,7 @@ export function SpinKitPulse({
   return (
     <span
       role="progressbar"
-      aria-label="Loading"
+      aria-label={Strings.loading}
       data-testid="spin_kit_pulse"
       style={{
         display: "inline-flex",

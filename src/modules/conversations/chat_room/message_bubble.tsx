@@ -32,6 +32,7 @@ import { MessageBody, ParentAttachmentThumbnail } from "./message_bodies";
 import { openActivitySheet } from "./activity_views";
 import { ConversationBottomSheetMenuTile } from "./manage_sheet";
 import { ReviewMessageBottomSheet } from "./review_sheet";
+import { AIFeedbackWidget, AIIndicator } from "./ai_views";
 import { pushHomeRoute, routeExists } from "@/modules/home/home_navigation";
 
 const EMAIL_DETAIL_ROUTE = "/emailDetail";
@@ -100,6 +101,7 @@ export const MessageBubble = observer(function MessageBubble(props: MessageBubbl
           }}
         >
           <MessageBubbleBody {...props} input={input} />
+          {!inbound && message.isAutoReply && <AIFeedbackWidget message={message} />}
         </div>
       </div>
     </SwipeTo>
@@ -227,7 +229,7 @@ const MessageNameWidget = observer(function MessageNameWidget({ message }: { mes
         data-testid="message_name_line"
         style={{ display: "flex", gap: 4, alignItems: "center", minWidth: 0, ...style }}
       >
-        {message.isAutoReply && <CvIcon icon={CvIcons.fromName("stars-01")} size={12} color={onFill} />}
+        {message.isAutoReply && <AIIndicator color={onFill} />}
         {thread.shouldShowUserName(message) && (
           <>
             <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", minWidth: 0 }}>

@@ -13,6 +13,7 @@ import { Strings } from "@/cv_core/strings/strings";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { AppLifeCycleService } from "@/services/app_lifecycle/app_life_cycle_service";
 import { useChatRoomInput } from "./chat_room_context";
+import { AIResponsesWidget } from "./ai_views";
 import { LiveChatInfoMessageWidget, MessageBubble } from "./message_bubble";
 import { buildThreadItems, FirstItemIndexTracker, type ThreadItem } from "./thread_items";
 
@@ -208,7 +209,12 @@ const MessagesListView = observer(function MessagesListView({
       Header: observer(function Header() {
         return thread.isRequestingMoreData ? <MessageBubbleShimmer /> : <div style={{ height: 8 }} />;
       }),
-      Footer: () => <div style={{ height: bottomPadding + 8 }} />,
+      Footer: () => (
+        <>
+          <AIResponsesWidget />
+          <div style={{ height: bottomPadding + 8 }} />
+        </>
+      ),
     }),
     [thread, bottomPadding],
   );
