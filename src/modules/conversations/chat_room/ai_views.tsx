@@ -92,7 +92,9 @@ const AIReplyDueWidget = observer(function AIReplyDueWidget({ ai }: { ai: Conver
   return (
     <AIBusyState
       onTap={() =>
-        void showCustomBottomSheet((close) => <BotSleepOptionsBottomSheet ai={ai} close={close} />)
+        void showCustomBottomSheet((close) => <BotSleepOptionsBottomSheet ai={ai} close={close} />, {
+          ariaLabel: Strings.options,
+        })
       }
     >
       <span style={ex.bodySmallText(ex.themeColors.onSurface)}>
@@ -166,6 +168,9 @@ function SuggestionsTile({
       type="button"
       data-testid={`ai_suggestion.${index}`}
       data-selected={selected}
+      // The message field keeps the focus (and the keyboard stays up) while a suggestion is picked;
+      // its blur would also move the tile away under the finger.
+      onMouseDown={(event) => event.preventDefault()}
       onClick={onTap}
       style={{
         display: "flex",
