@@ -76,6 +76,44 @@ describe.each(["light", "dark"] as const)("component gallery in %s mode", (color
     await context.close();
   });
 
+  it("gestures: a focused menu over a blur, the carousel's dots, a swipe, the grouped list's floating day", async () => {
+    const { context, page } = await openGallery(browser, colorScheme);
+    const section = page.getByTestId("gallery_section_gestures");
+    await section.scrollIntoViewIfNeeded();
+    await page.getByTestId("gallery_focused_menu").click();
+    await page.getByTestId("focused_menu_box").waitFor();
+    await page.screenshot({ path: `${SHOTS}/ui_kit_focused_menu_${colorScheme}.png` });
+    await page.getByTestId("gallery_menu_item_Copy").click();
+    await page.getByTestId("focused_menu_details").waitFor({ state: "detached" });
+    expect(await page.getByTestId("gallery_menu_picked").textContent()).toBe("Copy");
+
+    await page.getByTestId("gallery_carousel.dot.2").click();
+    await expect.poll(() => page.getByTestId("gallery_carousel_page").textContent()).toBe("2");
+
+    const swipe = await page.getByTestId("gallery_swipe_to").boundingBox();
+    await page.mouse.move(swipe!.x + 20, swipe!.y + 10);
+    await page.mouse.down();
+    for (let x = 30; x <= 120; x += 15) await page.mouse.move(swipe!.x + x, swipe!.y + 10);
+    await page.mouse.up();
+    await expect.poll(() => page.getByTestId("gallery_swipe_to").textContent()).toContain("(1)");
+
+    // Laid out from the bottom: the newest day's last entry shows first, older ones above.
+    const list = page.getByTestId("gallery_grouped_list");
+    await list.getByTestId("gallery_grouped_list.row.3-5").waitFor();
+    await list.hover();
+    await page.mouse.wheel(0, -300);
+    await expect
+      .poll(() => list.getByTestId("gallery_grouped_list.header").getAttribute("data-shown"))
+      .toBe("true");
+    await expect
+      .poll(() => list.getByTestId("gallery_grouped_list.header").getAttribute("data-shown"), {
+        timeout: 3000,
+      })
+      .toBe("false");
+    await section.screenshot({ path: `${SHOTS}/ui_kit_gestures_${colorScheme}.png` });
+    await context.close();
+  });
+
   it("shows every section, and icons by name", async () => {
     const { context, page } = await openGallery(browser, colorScheme);
     // The gallery scrolls inside a screen-high box: a tall screen lets each section be drawn whole.

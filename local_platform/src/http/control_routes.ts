@@ -4,6 +4,7 @@ import type { PlatformContext } from "../context";
 import { isDocumentPath } from "../docstore/query_engine";
 import { resetAndSeed } from "../seed/run_seed";
 import type { CallLog } from "./call_log";
+import { clearReadDelays } from "./read_delays";
 import { writeRemoteConfig } from "./remote_config_routes";
 import { remoteMessageWire } from "./remote_message_wire";
 
@@ -26,6 +27,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: PlatformContext
   app.post("/__control/reset", async () => {
     resetAndSeed(ctx);
     calls.clear();
+    clearReadDelays(ctx);
     return { ok: true };
   });
 

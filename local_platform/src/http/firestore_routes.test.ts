@@ -105,3 +105,36 @@ describe("document reads", () => {
     if (status === 200) expect(answer.json()).toEqual({ exists: false, path });
   });
 });
+
+describe("a delayed conversation read", () => {
+  it("answers the next read late, the one after at once, and a reset lets a held read go", async () => {
+    const path = "conversations/hl-conv-mumbai-001-0140";
+    const read = () =>
+      app.inject({
+        method: "GET",
+        url: `/__firestore/doc?path=${encodeURIComponent(path)}`,
+        headers: { "token-id": idTokenFor(ctx, ADMIN, { locations: [mumbai] }) },
+      });
+    const control = (url: string, payload: Record<string, unknown>) =>
+      app.inject({ method: "POST", url, payload });
+    await control("/__control/chat/delay-conversation-read", {
+      conversationId: "hl-conv-mumbai-001-0140",
+      delayMs: 150,
+    });
+    const started = Date.now();
+    expect((await read()).json()).toMatchObject({ exists: true });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    const again = Date.now();
+    await read();
+    expect(Date.now() - again).toBeLessThan(140);
+
+    await control("/__control/chat/delay-conversation-read", {
+      conversationId: "hl-conv-mumbai-001-0140",
+      delayMs: 60_000,
+    });
+    const held = read();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await control("/__control/reset", {});
+    expect((await held).statusCode).toBe(200);
+  });
+});

@@ -9,6 +9,7 @@ import { refusalMessage, viewerFromIdToken } from "../docstore/viewer";
 import { canSee, ownsPath, type Viewer } from "../docstore/visibility";
 import { mayAppWrite } from "../docstore/write_rules";
 import { accessibleLocationIds } from "./auth_guard";
+import { awaitReadDelay } from "./read_delays";
 
 const docPath = z.string().refine(isDocumentPath, "not a document path");
 const docQuery = z.object({ path: docPath });
@@ -43,6 +44,7 @@ function registerRestRoutes(app: FastifyInstance, ctx: PlatformContext): void {
     if (!viewer) return reply;
     const query = docQuery.safeParse(req.query);
     if (!query.success) return reply.code(400).send({ message: "A document path is required" });
+    await awaitReadDelay(ctx, query.data.path, req);
     const doc = ctx.docs.get(query.data.path);
     // A missing document answers only to who could read it: otherwise the answer would tell which
     // documents of other locations or users exist.

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { z } from "zod";
 import type { PlatformContext, StoredDoc } from "../context";
 import { requireCaller, requireLocationAccess, type Caller } from "../http/auth_guard";
+import { delayDocumentReads } from "../http/read_delays";
 import { CONVERSATIONS_COLLECTION } from "../seed/conversations";
 import { DEMO_THREAD_ID, MESSAGES_COLLECTION } from "../seed/chat_thread";
 import { wireTimestamp } from "../seed/prng";
@@ -223,6 +224,21 @@ export function registerChatMessageRoutes(app: FastifyInstance, ctx: PlatformCon
     const body = z.object({ id: z.string().min(1) }).safeParse(req.body);
     if (!body.success) return reply.code(400).send({ message: "Expected {id}" });
     return { ok: ctx.docs.update(`${MESSAGES_COLLECTION}/${body.data.id}`, { deleted: true }) };
+  });
+
+  /** The next reads of a conversation's document answer only after `delayMs` (its 45 s limit). */
+  app.post("/__control/chat/delay-conversation-read", async (req, reply) => {
+    const body = z
+      .object({
+        conversationId: z.string().min(1),
+        delayMs: z.number().int().min(0).max(120_000),
+        reads: z.number().int().min(1).max(10).default(1),
+      })
+      .safeParse(req.body);
+    if (!body.success) return reply.code(400).send({ message: "Expected {conversationId, delayMs, reads?}" });
+    const { conversationId, delayMs, reads } = body.data;
+    delayDocumentReads(ctx, `${CONVERSATIONS_COLLECTION}/${conversationId}`, delayMs, reads);
+    return { ok: true };
   });
 
   app.post("/__control/chat/next-page", async (req, reply) => {

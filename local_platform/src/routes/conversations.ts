@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { PlatformContext, StoredDoc } from "../context";
+import { applyAiFault } from "./conversation_ai";
 import { requireCaller, requireLocationAccess, type Caller } from "../http/auth_guard";
 import {
   AI_SETTINGS_COLLECTION,
@@ -120,6 +121,7 @@ function authoriseConversation(
 }
 
 const nowStamp = (ctx: PlatformContext) => wireTimestamp(ctx.options.now());
+const BOT_SLEEP_MS = 60 * 60_000;
 
 const changeBody = z.object({
   locationId: z.string().optional(),
@@ -221,7 +223,11 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: PlatformCo
     const change: Record<string, unknown> = { date_updated: nowStamp(ctx) };
     if (body.data.unreadCount !== undefined) change.unread_count = body.data.unreadCount;
     if (body.data.starred !== undefined) change.starred = body.data.starred;
-    if (body.data.isAIBotSleep) change.ai_bot_status = "sleeping";
+    // Told apart from a read or star change by its body; the platform picks how long the bot sleeps.
+    if (body.data.isAIBotSleep) {
+      if (await applyAiFault(ctx, "sleep", reply)) return reply;
+      change.ai_bot_sleeping_till = wireTimestamp(ctx.options.now() + BOT_SLEEP_MS);
+    }
     ctx.docs.update(doc.path, change);
     return reply.send({ success: true });
   });

@@ -24,6 +24,7 @@ import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
 import { registerMessageSendingRoutes } from "./message_sending";
 import { registerChatMessageRoutes } from "./chat_messages";
+import { registerConversationAiRoutes } from "./conversation_ai";
 import { registerCustomFieldRoutes } from "./custom_fields";
 import { registerWorkflowRoutes } from "./workflows";
 import { registerOpportunityRoutes } from "./opportunities";
@@ -47,6 +48,7 @@ export const routeModules: RouteModule[] = [
   registerAppointmentRoutes,
   registerConversationRoutes,
   registerChatMessageRoutes,
+  registerConversationAiRoutes,
   registerTaskRoutes,
   registerContactRoutes,
   registerContactNoteRoutes,

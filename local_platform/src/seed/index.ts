@@ -7,6 +7,7 @@ import { seedPermissionUsers } from "./permissions";
 import { seedCalendars } from "./calendars";
 import { seedConversations } from "./conversations";
 import { seedChatThread } from "./chat_thread";
+import { seedConversationAi } from "./conversation_ai";
 import { seedTasks } from "./tasks";
 import { seedContacts } from "./contacts";
 import { seedCustomFields } from "./custom_fields";
@@ -31,6 +32,7 @@ export const seedModules: SeedModule[] = [
   seedCalendars,
   seedConversations,
   seedChatThread,
+  seedConversationAi,
   seedContacts,
   seedCustomFields,
   seedTasks,

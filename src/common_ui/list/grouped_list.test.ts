@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { nextHeaderIndex } from "./cv_grouped_list_view";
 import { groupedListChildren, type GroupedListChild } from "./grouped_list";
 
 type Item = { id: string; group: string; at: number };
@@ -47,5 +48,24 @@ describe("groupedListChildren (from the bottom)", () => {
       ["y", 0],
       ["x", 1],
     ]);
+  });
+});
+
+describe("the floating header's element", () => {
+  // Sorted descending, as the list holds them: S[0] is the bottom element.
+  const sorted = [
+    { id: "b2", group: "B", at: 4 },
+    { id: "b1", group: "B", at: 3 },
+    { id: "a2", group: "A", at: 2 },
+    { id: "a1", group: "A", at: 1 },
+  ];
+  it.each([
+    ["scrolling within a group keeps the header", 0, 1, 0],
+    ["reaching another group moves it", 1, 2, 2],
+    ["back into the first group", 3, 0, 0],
+    ["a candidate below 0 counts as 0", 2, -1, 0],
+    ["a stored index out of range compares with the bottom element", 9, 1, 9],
+  ])("%s", (_, stored, candidate, expected) => {
+    expect(nextHeaderIndex(sorted, stored, candidate, (e) => e.group)).toBe(expected);
   });
 });

@@ -12,11 +12,14 @@ export interface GroupedListSpec<E, G> {
   readonly groupEquals?: (a: G, b: G) => boolean;
 }
 
-/** The elements sorted by group, then within a group, then reversed (descending order). */
+/**
+ * The elements sorted by group, then within a group, then reversed (descending order). Each
+ * element's group is taken once, not at every comparison: grouping can be dear (a day in a zone).
+ */
 export function sortGroupedElements<E, G>(spec: GroupedListSpec<E, G>): E[] {
-  const sorted = [...spec.elements];
-  sorted.sort((a, b) => spec.groupComparator(spec.groupBy(a), spec.groupBy(b)) || spec.itemComparator(a, b));
-  return sorted.reverse();
+  const keyed = spec.elements.map((element) => ({ element, group: spec.groupBy(element) }));
+  keyed.sort((a, b) => spec.groupComparator(a.group, b.group) || spec.itemComparator(a.element, b.element));
+  return keyed.reverse().map((entry) => entry.element);
 }
 
 /**

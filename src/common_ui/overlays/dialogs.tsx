@@ -74,6 +74,18 @@ export function openFullScreenPage<T>(
 }
 
 /**
+ * A see-through page over the whole screen that draws its own backdrop (the focused menu's blur),
+ * closed by its own controls or the system back.
+ */
+export function openTransparentPage<T>(
+  testId: string,
+  render: (close: Close) => ReactNode,
+  ariaLabel?: string,
+): Promise<T | undefined> {
+  return overlayController.open<T>("dialog", render, { testId, transparent: true, ariaLabel });
+}
+
+/**
  * A yes/no dialog that runs `onConfirm` after it has closed; a tap outside does not close it.
  * Completes when the dialog has closed.
  */

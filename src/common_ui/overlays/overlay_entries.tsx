@@ -15,16 +15,29 @@ interface EntryProps {
   controller: OverlayController;
 }
 
+/** A see-through page draws its own backdrop over the screen and fades in and out quickly. */
+const transparentPage = {
+  paper: { background: "transparent", boxShadow: "none", overflow: "hidden" },
+  transitionMs: 100,
+};
+
 function DialogEntry({ entry, controller }: EntryProps) {
   const close = (value?: unknown) => controller.close(entry.id, value);
+  const transparent = entry.settings.transparent === true;
   return (
     <Dialog
       open={entry.open}
-      fullScreen={entry.settings.fullScreen === true}
+      fullScreen={entry.settings.fullScreen === true || transparent}
       // A tap outside never closes a dialog; Escape stands for the system back.
       onClose={(_, reason) => reason === "escapeKeyDown" && close(undefined)}
+      transitionDuration={transparent ? transparentPage.transitionMs : undefined}
       slotProps={{
-        paper: { "data-testid": entry.settings.testId, "aria-label": entry.settings.ariaLabel } as object,
+        paper: {
+          "data-testid": entry.settings.testId,
+          "aria-label": entry.settings.ariaLabel,
+          style: transparent ? transparentPage.paper : undefined,
+        } as object,
+        backdrop: transparent ? { invisible: true } : undefined,
         transition: { onExited: () => controller.removed(entry.id) },
       }}
     >

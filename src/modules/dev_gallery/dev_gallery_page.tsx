@@ -4,6 +4,7 @@ import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { GalleryButtons } from "./gallery_buttons";
 import { GalleryFields } from "./gallery_fields";
+import { GalleryGestures } from "./gallery_gestures";
 import { GalleryIcons } from "./gallery_icons";
 import { GalleryOverlays } from "./gallery_overlays";
 import { GalleryPickers } from "./gallery_pickers";
@@ -36,6 +37,7 @@ export function DevGalleryPage() {
         <GalleryStatus />
         <GalleryBars />
         <GalleryTags />
+        <GalleryGestures />
         <GalleryIcons />
       </div>
     </div>

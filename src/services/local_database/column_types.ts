@@ -1,5 +1,5 @@
 import { customType } from "drizzle-orm/sqlite-core";
-import { DateTime } from "luxon";
+import { DateTime, Settings } from "luxon";
 import type { SqlValue } from "./sql_driver";
 
 /** Converts a column value to its stored form and back. Nulls never reach a converter. */
@@ -22,13 +22,41 @@ export function convertedColumn<T, D extends SqlValue>(
   });
 }
 
+const READ_DATE_TIMES_HELD = 50_000;
+
+/**
+ * Live queries read the same rows again after every write, and placing an instant in a named zone
+ * is the dearest step of reading a row; date-times are immutable, so one read per instant is kept
+ * for the zone and locale it was read in.
+ */
+class ReadDateTimes {
+  private readonly held = new Map<number, DateTime>();
+  private heldFor = "";
+
+  get(seconds: number): DateTime {
+    const settings = `${Settings.defaultZone.name}|${Settings.defaultLocale}`;
+    if (settings !== this.heldFor || this.held.size >= READ_DATE_TIMES_HELD) {
+      this.held.clear();
+      this.heldFor = settings;
+    }
+    let read = this.held.get(seconds);
+    if (read === undefined) {
+      read = DateTime.fromSeconds(seconds);
+      this.held.set(seconds, read);
+    }
+    return read;
+  }
+}
+
+const readDateTimes = new ReadDateTimes();
+
 /**
  * Date-times are stored as whole seconds since the epoch (truncated, so sub-second parts are lost)
  * and read back in the default zone, which follows the current location.
  */
 export const DateTimeSecondsConverter: SqlTypeConverter<DateTime, number> = {
   toSql: (value) => Math.trunc(value.toMillis() / 1000),
-  fromSql: (stored) => DateTime.fromSeconds(Number(stored)),
+  fromSql: (stored) => readDateTimes.get(Number(stored)),
 };
 
 export const dateTimeColumn = convertedColumn("INTEGER", DateTimeSecondsConverter);

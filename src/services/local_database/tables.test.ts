@@ -1,5 +1,5 @@
 import { eq, sql } from "drizzle-orm";
-import { DateTime } from "luxon";
+import { DateTime, Settings } from "luxon";
 import { describe, expect, it } from "vitest";
 import { MessageType, MessageTypeSqlConverter } from "@/cv_core/modules/conversations/models/message_type";
 import {
@@ -8,7 +8,12 @@ import {
   MessageDirectionSqlConverter,
 } from "@/cv_core/modules/conversations/models/conversation_enums";
 import { AttachmentListConverter } from "./attachment_list_converter";
-import { ArraySqlTypeConverter, CvEnumNameConverter, IntListSqlTypeConverter } from "./column_types";
+import {
+  ArraySqlTypeConverter,
+  CvEnumNameConverter,
+  DateTimeSecondsConverter,
+  IntListSqlTypeConverter,
+} from "./column_types";
 import { driftConversations, driftMessages, driftTasks, phoneCalls } from "./schema";
 import { openInMemoryCvDatabase } from "./testing/in_memory_database";
 import { companionColumns, InvalidDataError, rowColumns, upsertStatement } from "./write_helpers";
@@ -20,6 +25,20 @@ describe("column converters", () => {
   ])("ArraySqlTypeConverter maps %j and %j to each other", (list, text) => {
     expect(ArraySqlTypeConverter.toSql(list)).toBe(text);
     expect(ArraySqlTypeConverter.fromSql(text)).toEqual(list);
+  });
+
+  it("a stored instant reads back in the default zone of the moment, also after the zone changes", () => {
+    const zone = Settings.defaultZone;
+    try {
+      Settings.defaultZone = "Asia/Kolkata";
+      const first = DateTimeSecondsConverter.fromSql(1_736_935_200);
+      expect(first.toISO()).toBe("2025-01-15T15:30:00.000+05:30");
+      expect(DateTimeSecondsConverter.fromSql(1_736_935_200)).toBe(first);
+      Settings.defaultZone = "America/New_York";
+      expect(DateTimeSecondsConverter.fromSql(1_736_935_200).toISO()).toBe("2025-01-15T05:00:00.000-05:00");
+    } finally {
+      Settings.defaultZone = zone;
+    }
   });
 
   it("ArraySqlTypeConverter keeps empty pieces; IntListSqlTypeConverter drops unparsable ones", () => {

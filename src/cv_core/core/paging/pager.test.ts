@@ -243,6 +243,22 @@ describe("Pager, failed writes", () => {
     await settle();
     expect(events.errors).toHaveLength(1);
   });
+
+  it("a later page that could not be cached fails, and the listed rows stay watched", async () => {
+    const { pager, source, events } = setup(rows(20), true);
+    await pager.fetchFirstPage();
+    await settle();
+    expect(pager.items).toHaveLength(15);
+    source.failUpsert = true;
+    await pager.loadMore();
+    await settle();
+    expect(events.errors).toHaveLength(1);
+    expect(source.tableWatchers).toBe(1);
+    source.failUpsert = false;
+    await source.deleteCacheItems([row("r0", 0)]);
+    await settle();
+    expect(ids(pager.items)).toEqual(ids(rows(14, 1)));
+  });
 });
 
 describe("Pager, a live change before the cached rows answer", () => {

@@ -124,8 +124,16 @@ export class Pager<T extends CvIdentifiable> {
       if (page.length < this.config.batchSize) this.onEndReached?.();
       if (await this.config.shouldCacheNetworkItems()) {
         if (stale()) return;
+        // The write would make the narrower watch read the whole list again only to be replaced:
+        // the wider watch below reads it once, with whatever changed meanwhile.
+        const limit = this.localLimit;
+        this.localSubscription?.unsubscribe();
         const stored = await this.source.upsertItemsToCache(page);
-        if (stored.kind === "failure") return this.reportError(stored.error);
+        if (stored.kind === "failure") {
+          if (!stale()) void this.watchLocalItems(limit);
+          return this.reportError(stored.error);
+        }
+        if (stale()) return;
         await this.watchLocalItems(loaded.length + page.length);
       } else {
         this.setItems(getUpdatedListForFetchedItems(this.items, page));

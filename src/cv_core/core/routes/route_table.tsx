@@ -7,6 +7,7 @@ import {
 import { lazyScreen, plainView, screenView, type RouteDefinition } from "./route_definition";
 import { AuthRouteGuard, ModulePermissionRouteGuard } from "./route_guards";
 import { ChatRoomPageArgs } from "@/modules/conversations/ui/data/chat_room_page_args";
+import { editResponseArgs } from "@/modules/conversations/chat_room/edit_response_args";
 import type { ImageRequest } from "@/common_ui/web_view/full_screen_image_viewer";
 import type { AssigneePickerConfiguration } from "@/common_ui/picker/assignee_picker/assignee_picker_store";
 import { isTwilioCallPageArgs } from "@/cv_core/modules/calls/models/call_args";
@@ -75,6 +76,9 @@ const ConversationsRoutePage = lazyScreen(() =>
 );
 const ChatRoomRoutePage = lazyScreen(() =>
   import("@/modules/conversations/chat_room/chat_room_page").then((m) => m.ChatRoomRoutePage),
+);
+const EditResponseScreen = lazyScreen(() =>
+  import("@/modules/conversations/chat_room/edit_response_screen").then((m) => m.EditResponseScreen),
 );
 const ScheduleMessageScreen = lazyScreen(() =>
   import("@/modules/conversations/composer/schedule_message_screen").then((m) => m.ScheduleMessageScreen),
@@ -261,6 +265,13 @@ export const routeTable: readonly RouteDefinition[] = [
   opportunityRoutes,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
   { path: "/manualAction", guard: () => new AuthRouteGuard(), view: plainView(ManualActionRootPage) },
+  {
+    path: "/editResponseScreen",
+    guard: () => new AuthRouteGuard(),
+    view: screenView(EditResponseScreen, ({ extra }) => ({
+      args: editResponseArgs(extraMap(extra)["args"]),
+    })),
+  },
   {
     path: "/messageScheduleScreen",
     guard: () => new AuthRouteGuard(),

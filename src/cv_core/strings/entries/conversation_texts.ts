@@ -6,6 +6,8 @@ export const conversationTextKeys = {
   aI: "mAI",
   aIGeneratingResponse: "mAIGeneratingResponse",
   aIToolTip: "mAIToolTip",
+  voteBadReply: "mVoteBadReply",
+  voteGoodReply: "mVoteGoodReply",
   allChannells: "mAllChannells",
   answer: "mAnswer",
   applyFilter: "mApplyFilter",

@@ -18,6 +18,9 @@ import {
 } from "@/cv_core/modules/conversations/store/chat_room_input";
 import type { ConversationArgsStore } from "@/cv_core/modules/conversations/store/conversation_args_store";
 import type { ConversationStore } from "@/cv_core/modules/conversations/store/conversation_store";
+import type { ConversationAIStore } from "@/cv_core/modules/conversations/store/conversation_ai_store";
+import { MessageInputFieldStore } from "@/cv_core/modules/conversations/store/message_input_field_store";
+import { createConversationAIStore } from "@/cv_core/modules/conversations/register_conversation_ai";
 import { ConversationsStore } from "@/cv_core/modules/conversations/store/conversations_store";
 import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -31,6 +34,7 @@ import {
   useConversationArgsStore,
 } from "./chat_room_context";
 import { ChatRoomInputArea } from "./chat_room_input_area";
+import { ConversationAIStoreContext } from "./ai_views";
 import { MessagesListWidget } from "./messages_list";
 
 function ensureServices(): void {
@@ -159,12 +163,38 @@ function InputScope({ thread, contact }: { thread: ConversationStore; contact: C
   if (!input) return null;
   return (
     <ChatRoomInputContext.Provider value={input}>
-      <IntermediateProgress />
-      <div style={{ flex: 1, minHeight: 0, position: "relative", display: "flex", flexDirection: "column" }}>
-        <MessagesListWidget thread={thread} />
-        <ChatRoomInputArea thread={thread} bottomInset={0} />
-      </div>
+      <AIScope thread={thread} input={input}>
+        <IntermediateProgress />
+        <div
+          style={{ flex: 1, minHeight: 0, position: "relative", display: "flex", flexDirection: "column" }}
+        >
+          <MessagesListWidget thread={thread} />
+          <ChatRoomInputArea thread={thread} bottomInset={0} />
+        </div>
+      </AIScope>
     </ChatRoomInputContext.Provider>
+  );
+}
+
+/** The conversation AI of the room, over the thread and the composer's input. */
+function AIScope({
+  thread,
+  input,
+  children,
+}: {
+  thread: ConversationStore;
+  input: ChatRoomInput;
+  children: ReactNode;
+}) {
+  const ai = useScopedStore<ConversationAIStore | null>(
+    () =>
+      input instanceof MessageInputFieldStore
+        ? createConversationAIStore(serviceLocator, thread, input)
+        : null,
+    (store) => store?.onDispose(),
+  );
+  return (
+    <ConversationAIStoreContext.Provider value={ai ?? null}>{children}</ConversationAIStoreContext.Provider>
   );
 }
 

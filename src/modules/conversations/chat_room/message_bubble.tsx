@@ -18,7 +18,6 @@ import {
   formatMessageTime,
   isMessageCopyable,
   isMessageTappable,
-  MessageSeparator,
   messageStatusToLabel,
   sentViaProviderName,
 } from "@/cv_core/modules/conversations/store/message_presentation";
@@ -33,6 +32,7 @@ import { MessageBody, ParentAttachmentThumbnail } from "./message_bodies";
 import { openActivitySheet } from "./activity_views";
 import { ConversationBottomSheetMenuTile } from "./manage_sheet";
 import { ReviewMessageBottomSheet } from "./review_sheet";
+import { AIFeedbackWidget, AIIndicator } from "./ai_views";
 import { pushHomeRoute, routeExists } from "@/modules/home/home_navigation";
 
 const EMAIL_DETAIL_ROUTE = "/emailDetail";
@@ -65,7 +65,8 @@ function onMessageTap(message: CvMessage, conversation: CvConversation): void {
 export interface MessageBubbleProps {
   message: CvMessage;
   conversation: CvConversation;
-  position: number;
+  /** Joined to the bubble below it (same side, kind and day): no tail. */
+  clubbed: boolean;
 }
 
 /** One message: side, width limit, swipe to reply when the input supports it. */
@@ -100,6 +101,7 @@ export const MessageBubble = observer(function MessageBubble(props: MessageBubbl
           }}
         >
           <MessageBubbleBody {...props} input={input} />
+          {!inbound && message.isAutoReply && <AIFeedbackWidget message={message} />}
         </div>
       </div>
     </SwipeTo>
@@ -109,14 +111,13 @@ export const MessageBubble = observer(function MessageBubble(props: MessageBubbl
 const MessageBubbleBody = observer(function MessageBubbleBody({
   message,
   conversation,
-  position,
+  clubbed,
   input,
 }: MessageBubbleProps & { input: ChatRoomInput }) {
   const ex = useThemeEx();
   const thread = useConversationStore();
   const inbound = message.messageDirection === "inbound";
   const { fill } = useSideColors(inbound);
-  const clubbed = thread.calculateMessageSeparator(position) === MessageSeparator.clubbed && position !== 0;
   const tappable = isMessageTappable(message);
   const copyable = isMessageCopyable(message);
   const longPress = useLongPress(
@@ -228,7 +229,7 @@ const MessageNameWidget = observer(function MessageNameWidget({ message }: { mes
         data-testid="message_name_line"
         style={{ display: "flex", gap: 4, alignItems: "center", minWidth: 0, ...style }}
       >
-        {message.isAutoReply && <CvIcon icon={CvIcons.fromName("stars-01")} size={12} color={onFill} />}
+        {message.isAutoReply && <AIIndicator color={onFill} />}
         {thread.shouldShowUserName(message) && (
           <>
             <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", minWidth: 0 }}>

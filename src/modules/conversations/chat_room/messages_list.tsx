@@ -1,9 +1,11 @@
-import { DateTime } from "luxon";
+import { DateTime, Settings } from "luxon";
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { ShimmerBlock, ShimmerKeyframes } from "@/common_ui/components/gestures";
+import type { CvMessage } from "@/cv_core/modules/conversations/models/cv_message";
 import type { ConversationStore } from "@/cv_core/modules/conversations/store/conversation_store";
+import type { MessageSeparator } from "@/cv_core/modules/conversations/store/message_presentation";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -11,13 +13,28 @@ import { Strings } from "@/cv_core/strings/strings";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { AppLifeCycleService } from "@/services/app_lifecycle/app_life_cycle_service";
 import { useChatRoomInput } from "./chat_room_context";
+import { AIResponsesWidget } from "./ai_views";
 import { LiveChatInfoMessageWidget, MessageBubble } from "./message_bubble";
 import { buildThreadItems, FirstItemIndexTracker, type ThreadItem } from "./thread_items";
 
+const dayLabels = new Map<string, string>();
+
+/** "MMM dd, yyyy" of a "yyyy-MM-dd" day, made once per day and locale: chips mount on every scroll. */
+function dayChipLabel(day: string): string {
+  const key = `${Settings.defaultLocale}|${day}`;
+  let label = dayLabels.get(key);
+  if (label === undefined) {
+    // A calendar day names no instant: reading it in UTC spares the zone's offset lookup.
+    label = DateTime.fromISO(day, { zone: "utc" }).toFormat("MMM dd, yyyy");
+    dayLabels.set(key, label);
+  }
+  return label;
+}
+
 /** The day chip: "MMM dd, yyyy" on a stadium of the surface-3 colour. */
-export function DayChip({ day, floating = false }: { day: string; floating?: boolean }) {
+export const DayChip = memo(function DayChip({ day, floating = false }: { day: string; floating?: boolean }) {
   const ex = useThemeEx();
-  const label = DateTime.fromISO(day).toFormat("MMM dd, yyyy");
+  const label = dayChipLabel(day);
   return (
     <div
       data-testid={floating ? "floating_day_header" : "day_chip"}
@@ -36,9 +53,9 @@ export function DayChip({ day, floating = false }: { day: string; floating?: boo
       </span>
     </div>
   );
-}
+});
 
-/** Two placeholder bubbles while older messages load. */
+/** Two placeholder bubbles while older messages load (the list holds their keyframes). */
 export function MessageBubbleShimmer() {
   const ex = useThemeEx();
   const bubble = (inbound: boolean) => (
@@ -78,38 +95,53 @@ export function MessageBubbleShimmer() {
       data-testid="message_bubble_shimmer"
       style={{ display: "flex", flexDirection: "column", gap: 12, padding: "0 16px 24px" }}
     >
-      <ShimmerKeyframes />
       {bubble(true)}
       {bubble(false)}
     </div>
   );
 }
 
-const ThreadRow = observer(function ThreadRow({
-  item,
+/** A message row; observer views are memoised, so a row whose message and gap hold is not drawn again. */
+const ThreadMessageRow = observer(function ThreadMessageRow({
+  message,
+  separator,
+  clubbed,
   thread,
 }: {
-  item: ThreadItem;
+  message: CvMessage;
+  separator: MessageSeparator;
+  clubbed: boolean;
   thread: ConversationStore;
 }) {
-  if (item.kind === "day") return <DayChip day={item.day} />;
-  const { message, index } = item;
   if (message.messageType === "unknown") return <div style={{ height: 1 }} />;
-  const gap = thread.calculateMessageSeparator(index);
   if (message.messageType === "liveChatInfoMessage")
     return (
-      <div style={{ paddingBottom: gap }}>
+      <div style={{ paddingBottom: separator }}>
         <LiveChatInfoMessageWidget message={message} />
       </div>
     );
   // A kind the user may not see leaves neither its bubble nor its gap.
   if (!thread.isAuthorizedToViewMessage(message.messageType)) return <div style={{ height: 1 }} />;
   return (
-    <div style={{ paddingBottom: gap }}>
-      <MessageBubble key={item.key} message={message} conversation={thread.conversation} position={index} />
+    <div style={{ paddingBottom: separator }}>
+      <MessageBubble message={message} conversation={thread.conversation} clubbed={clubbed} />
     </div>
   );
 });
+
+function renderThreadItem(item: ThreadItem, thread: ConversationStore) {
+  if (item.kind === "day") return <DayChip day={item.day} />;
+  return (
+    <ThreadMessageRow
+      message={item.message}
+      separator={item.separator}
+      clubbed={item.clubbed}
+      thread={thread}
+    />
+  );
+}
+
+const threadItemKey = (_: number, item: ThreadItem) => item.key;
 
 const FLOATING_HEADER_MS = 1200;
 
@@ -177,7 +209,12 @@ const MessagesListView = observer(function MessagesListView({
       Header: observer(function Header() {
         return thread.isRequestingMoreData ? <MessageBubbleShimmer /> : <div style={{ height: 8 }} />;
       }),
-      Footer: () => <div style={{ height: bottomPadding + 8 }} />,
+      Footer: () => (
+        <>
+          <AIResponsesWidget />
+          <div style={{ height: bottomPadding + 8 }} />
+        </>
+      ),
     }),
     [thread, bottomPadding],
   );
@@ -201,6 +238,9 @@ const MessagesListView = observer(function MessagesListView({
 
   return (
     <>
+      {/* Held for the thread's life: a style sheet added and removed with each shimmer would
+          make the browser restyle the whole page at every page of older messages. */}
+      <ShimmerKeyframes />
       <Virtuoso
         ref={virtuoso}
         data-testid="conversation_messages_list"
@@ -208,7 +248,7 @@ const MessagesListView = observer(function MessagesListView({
         data={items}
         firstItemIndex={firstItemIndex}
         initialTopMostItemIndex={{ index: "LAST", align: "end" }}
-        computeItemKey={(_, item) => item.key}
+        computeItemKey={threadItemKey}
         followOutput={(isAtBottom) => (isAtBottom ? "smooth" : false)}
         atBottomStateChange={(isAtBottom) => (atBottom.current = isAtBottom)}
         totalListHeightChanged={() => {
@@ -220,7 +260,7 @@ const MessagesListView = observer(function MessagesListView({
         startReached={() => void thread.loadMoreMessages()}
         rangeChanged={(range) => onRangeChanged(range.startIndex)}
         isScrolling={onScrolling}
-        itemContent={(_, item) => <ThreadRow item={item} thread={thread} />}
+        itemContent={(_, item) => renderThreadItem(item, thread)}
         components={components}
       />
       {topDay && (

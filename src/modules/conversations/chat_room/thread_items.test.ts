@@ -1,6 +1,7 @@
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import { messageFixture } from "@/cv_core/modules/conversations/testing/message_fixtures";
+import { MessageSeparator } from "@/cv_core/modules/conversations/store/message_presentation";
 import { buildThreadItems, FirstItemIndexTracker } from "./thread_items";
 
 const at = (iso: string) => DateTime.fromISO(iso, { zone: "UTC" });
@@ -27,6 +28,24 @@ describe("buildThreadItems", () => {
     expect(buildThreadItems(newest).flatMap((item) => (item.kind === "message" ? [item.index] : []))).toEqual(
       [2, 1, 0],
     );
+  });
+
+  it("carries each message's gap and whether it joins the bubble below, over the whole list", () => {
+    const list = [
+      messageFixture("n", { dateAdded: at("2025-01-15T10:05"), messageDirection: "outbound" }),
+      messageFixture("m", { dateAdded: at("2025-01-15T10:00"), messageDirection: "outbound" }),
+      messageFixture("i", { dateAdded: at("2025-01-15T09:00") }),
+      messageFixture("h", { dateAdded: at("2025-01-14T09:00") }),
+    ];
+    const gaps = buildThreadItems(list).flatMap((item) =>
+      item.kind === "message" ? [[item.key, item.separator, item.clubbed]] : [],
+    );
+    expect(gaps).toEqual([
+      ["h", MessageSeparator.notClubbed, false],
+      ["i", MessageSeparator.differentDirection, false],
+      ["m", MessageSeparator.clubbed, true],
+      ["n", MessageSeparator.notClubbed, false],
+    ]);
   });
 });
 

@@ -1,14 +1,39 @@
 import type { CvMessage } from "@/cv_core/modules/conversations/models/cv_message";
 import { groupedListChildren } from "@/common_ui/list/grouped_list";
-import { metaParts } from "@/cv_core/modules/conversations/store/message_presentation";
+import {
+  calculateMessageSeparator,
+  MessageSeparator,
+  metaParts,
+} from "@/cv_core/modules/conversations/store/message_presentation";
 
-/** One row of the drawn thread: a day chip or a message (`index` is its place in `allMessages`). */
+/**
+ * One row of the drawn thread: a day chip or a message (`index` is its place in `allMessages`,
+ * `separator` the gap below it and `clubbed` whether it joins the bubble below, both worked out
+ * once here, so a row never reads the whole thread).
+ */
 export type ThreadItem =
   | { readonly kind: "day"; readonly key: string; readonly day: string }
-  | { readonly kind: "message"; readonly key: string; readonly message: CvMessage; readonly index: number };
+  | {
+      readonly kind: "message";
+      readonly key: string;
+      readonly message: CvMessage;
+      readonly index: number;
+      readonly separator: MessageSeparator;
+      readonly clubbed: boolean;
+    };
+
+// A message record never changes in place (a change arrives as a new record), so its day holds.
+const days = new WeakMap<CvMessage, string>();
 
 /** The local calendar day of a message, as "yyyy-MM-dd". */
-export const localDay = (message: CvMessage): string => message.dateAdded.toLocal().toISODate() ?? "";
+export const localDay = (message: CvMessage): string => {
+  let day = days.get(message);
+  if (day === undefined) {
+    day = message.dateAdded.toLocal().toISODate() ?? "";
+    days.set(message, day);
+  }
+  return day;
+};
 
 /** A pending message has no server id yet: its local id keys it. */
 export const messageKey = (message: CvMessage): string =>
@@ -30,13 +55,17 @@ export function buildThreadItems(allMessages: readonly CvMessage[]): ThreadItem[
     const child = children[i]!;
     if (child.kind === "groupSeparator")
       items.push({ kind: "day", key: `day-${child.group}`, day: child.group });
-    else if (child.kind === "element")
+    else if (child.kind === "element") {
+      const separator = calculateMessageSeparator(allMessages, child.position);
       items.push({
         kind: "message",
         key: messageKey(child.element),
         message: child.element,
         index: child.position,
+        separator,
+        clubbed: separator === MessageSeparator.clubbed && child.position !== 0,
       });
+    }
   }
   return items;
 }

@@ -90,6 +90,9 @@ export class LocalFirestore implements FirestoreApi {
       method,
       headers: { "token-id": token, ...(body === undefined ? {} : { "content-type": "application/json" }) },
       body: body === undefined ? undefined : JSON.stringify(body),
+      // Document reads are live data, never cached; the browser also holds a second read of one
+      // address until the first has answered (up to 20 s), which a retry after a slow read must not wait.
+      cache: "no-store",
       networkCode: "unavailable",
     });
     if (answer.status !== 200)

@@ -35,6 +35,9 @@ const success = <T>(value: T) => Result.success<unknown, T>(value);
 
 /** One thread's REST pages, cached rows and live window. */
 export class MessagesPagingSource implements PagingSource<CvMessage> {
+  /** The records of the watch's last answer, by id. */
+  private listed = new Map<string, CvMessage>();
+
   constructor(
     readonly conversationId: string,
     readonly locationId: string,
@@ -57,11 +60,27 @@ export class MessagesPagingSource implements PagingSource<CvMessage> {
     }
   }
 
+  /**
+   * The watch answers with every listed row after each write; a message equal to the one listed
+   * before is handed back as that same record, so the thread redraws only the rows that changed.
+   */
   watchCachedItems(limit: number): Observable<Result<unknown, CvMessage[]>> {
     return this.deps
       .dao()
       .watchMessages(this.conversationId, limit)
-      .pipe(map((rows) => success(rows.map((row) => CvMessage.fromDriftMessage(row)))));
+      .pipe(map((rows) => success(this.keepUnchanged(rows.map((row) => CvMessage.fromDriftMessage(row))))));
+  }
+
+  private keepUnchanged(messages: CvMessage[]): CvMessage[] {
+    const listed = new Map<string, CvMessage>();
+    const kept = messages.map((message) => {
+      const before = this.listed.get(message.id);
+      const same = before !== undefined && CvMessage.equals(before, message) ? before : message;
+      listed.set(same.id, same);
+      return same;
+    });
+    this.listed = listed;
+    return kept;
   }
 
   async upsertItemsToCache(

@@ -88,6 +88,19 @@ describe("ConversationStore paging", () => {
     expect(getMessages.mock.calls.map((call) => call[2])).toEqual([null, "m29", "m59"]);
   });
 
+  it("hands back the listed record of a message that did not change, a new one for a change", async () => {
+    const { store, db, settle } = await setUp([thread(0, 30), thread(30, 30), []]);
+    await vi.waitFor(() => expect(store.messages).toHaveLength(60));
+    const before = store.messages;
+    const changed = { ...CvMessage.toDriftMessage(before[1]!), body: "edited" };
+    await db.messagesDao.insertOrUpdateAll([changed]);
+    await vi.waitFor(() => expect(store.messages[1]!.body).toBe("edited"));
+    await settle();
+    expect(store.messages[0]).toBe(before[0]);
+    expect(store.messages[1]).not.toBe(before[1]);
+    expect(store.messages[59]).toBe(before[59]);
+  });
+
   it("keeps a message that left the live window and drops one the live query removes", async () => {
     const { store, live, settle } = await setUp([thread(0, 12)]);
     live.next(new Changeset([messageFixture("new", { dateAdded: at(5000) })], [], [messageFixture("m3")]));
