@@ -61,7 +61,6 @@ export const OpportunityContactTile = observer(function OpportunityContactTile({
       }}
     >
       <ButtonBase
-        aria-label={contact.name || Strings.noNameLabel}
         onClick={() => void pushForResult(CONTACT_PAGE_ROUTE, { contactId: contact.id })}
         style={{
           flex: 1,

@@ -71,7 +71,11 @@ const ActiveItems = observer(function ActiveItems({ store }: { store: Store }) {
           variant="outlined"
           sx={outlined}
           onDelete={() => stop(store, c)}
-          deleteIcon={<CvIcon icon={CvIcons.xClose} size={21} aria-label={`${Strings.delete} ${c.name}`} />}
+          deleteIcon={
+            <span data-testid="chip_stop" style={{ display: "inline-flex" }}>
+              <CvIcon icon={CvIcons.xClose} size={21} />
+            </span>
+          }
         />
       ))}
       {store.activeWorkflows.map((w: Workflow) => (
@@ -87,6 +91,11 @@ const ActiveItems = observer(function ActiveItems({ store }: { store: Store }) {
           variant="outlined"
           sx={outlined}
           onDelete={() => stop(store, workflowEntry(w))}
+          deleteIcon={
+            <span data-testid="chip_stop" style={{ display: "inline-flex" }}>
+              <CvIcon icon={CvIcons.xClose} size={21} />
+            </span>
+          }
         />
       ))}
       <Chip
