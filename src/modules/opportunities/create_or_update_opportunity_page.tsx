@@ -14,6 +14,7 @@ import type { CvOpportunity } from "@/cv_core/modules/opportunities/model/opport
 import { createOrUpdateOpportunityStore } from "@/cv_core/modules/opportunities/opportunity_screen_factories";
 import type { CreateOrUpdateOpportunityStore } from "@/cv_core/modules/opportunities/stores/create_or_update_opportunity_store";
 import { OpportunitiesStore } from "@/cv_core/modules/opportunities/stores/opportunities_store";
+import { validateOpportunityInfo } from "@/cv_core/modules/opportunities/stores/opportunity_save_steps";
 import { Strings } from "@/cv_core/strings/strings";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -26,7 +27,6 @@ import { OpportunityContactTags, OpportunityContactTile } from "./opportunity_co
 import {
   initialInfoTexts,
   OpportunityInfoWidget,
-  validateOpportunityInfo,
   type OpportunityInfoTexts,
 } from "./opportunity_info_widget";
 

@@ -25,14 +25,6 @@ const board = () => serviceLocator.get(OpportunitiesStore);
 const users = () => serviceLocator.get(LocationUsersStore);
 const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur();
 
-/** The checks Save runs on the info form; each failing field shows its text. */
-export function validateOpportunityInfo(name: string, value: string): { name?: string; value?: string } {
-  return {
-    ...(name.trim() === "" && { name: Strings.opportunityNameRequired }),
-    ...(value !== "" && readDecimal(value) === undefined && { value: Strings.enterValidValue }),
-  };
-}
-
 async function pickPipeline(store: Store) {
   hideKeyboard();
   const pipeline = await showPickerBottomSheet(Strings.selectPipeline, board().pipelines, {

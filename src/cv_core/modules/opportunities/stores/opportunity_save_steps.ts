@@ -6,6 +6,7 @@ import {
   type FileCustomFieldValue,
   type LocalFileCustomFieldValue,
 } from "@/cv_core/modules/custom_fields/models/custom_field_values";
+import { Strings } from "@/cv_core/strings/strings";
 import { isJsonObject, type Json } from "../model/json_readers";
 import type { CvOpportunity, CvOpportunityStatus } from "../model/opportunity_records";
 
@@ -213,4 +214,12 @@ const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 /** A typed amount; a comma as the decimal separator does not read. */
 export function readDecimal(text: string): number | undefined {
   return DECIMAL.test(text) ? Number(text) : undefined;
+}
+
+/** The checks Save runs on the info form's texts; each failing field gets its text. */
+export function validateOpportunityInfo(name: string, value: string): { name?: string; value?: string } {
+  return {
+    ...(name.trim() === "" && { name: Strings.opportunityNameRequired }),
+    ...(value !== "" && readDecimal(value) === undefined && { value: Strings.enterValidValue }),
+  };
 }
