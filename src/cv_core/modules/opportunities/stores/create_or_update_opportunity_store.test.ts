@@ -235,7 +235,7 @@ describe("CreateOrUpdateOpportunityStore", () => {
     const { deps, calls } = setUp({
       updateFollowers: vi.fn(async (ids: readonly string[], _id: string, o: { delete?: boolean }) => {
         calls.push(`${o.delete ? "DELETE" : "POST"} ${ids.join(",")}`);
-        return new CvFailure(error);
+        return new CvFailure<unknown, string[]>(error);
       }),
     });
     const store = new CreateOrUpdateOpportunityStore(deps, opportunity({ followers: ["a"] }));
@@ -302,7 +302,7 @@ describe("CreateOrUpdateOpportunityStore", () => {
       opportunity({ customFields: [{ id: "of-contract", fieldValueFiles: stored }] }),
     );
     const held = store.customFieldValues.get(files) as FilesCustomFieldValue;
-    expect(held.files.map((f) => f.name)).toEqual(["a.pdf", "b.pdf"]);
+    expect(held.files.map((f) => (f as RemoteFileCustomFieldValue).name)).toEqual(["a.pdf", "b.pdf"]);
     store.deleteRemoteFile(files, held.files[1] as RemoteFileCustomFieldValue, true);
     const picked = new File(["x"], "new.pdf", { type: "application/pdf" });
     store.addFile(

@@ -64,8 +64,8 @@ function setUp(overrides: Partial<ContactCampaignsDependencies> = {}) {
         run("gone", "active"),
       ]),
     ),
-    addContactToWorkflow: vi.fn(async () => new CvSuccess(true)),
-    workflowStopExecution: vi.fn(async () => new CvSuccess(true)),
+    addContactToWorkflow: vi.fn(async () => new CvSuccess<string, boolean>(true)),
+    workflowStopExecution: vi.fn(async () => new CvSuccess<string, boolean>(true)),
     addContactToCampaign: vi.fn(async () => ""),
     deleteCampaign: vi.fn(async () => undefined),
     recordError: vi.fn(),
@@ -154,7 +154,7 @@ describe("ContactCampaignsAndWorkflowsStore", () => {
 
   it("shows a failed add, refetches workflows after a workflow add or stop, and clears the sheet's choices", async () => {
     const { store, deps } = setUp({
-      addContactToWorkflow: vi.fn(async () => new CvFailure("Already in it")),
+      addContactToWorkflow: vi.fn(async () => new CvFailure<string, boolean>("Already in it")),
       addContactToCampaign: vi.fn(async () => Strings.somethingWentWrongTryAgain),
     });
     await settle();
