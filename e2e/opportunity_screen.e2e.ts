@@ -135,4 +135,41 @@ describe("opportunity screen", () => {
     await expect.poll(() => leads(page, ENQUIRY), { timeout: E2E_TIMEOUT }).toBe("25 Leads");
     await context.close();
   }, 180_000);
+  it("keeps the form on a refused or offline save and warns when only the followers failed", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openHomeTab(page, "Opportunities", "opportunities_page");
+    // A seeded opportunity with two followers, opened from the search.
+    await page.getByTestId("opportunity_search_button").click();
+    await page.getByTestId("text_searchOpportunity").locator("input").fill("Festival stall 4");
+    await page
+      .getByTestId("opportunity_search_item")
+      .filter({ hasText: /^Festival stall 4(?!\d)/ })
+      .first()
+      .click({ timeout: E2E_TIMEOUT });
+    const name = editor(page).getByTestId("text_opportunity_name").locator("input");
+    await name.fill("Festival stall renamed");
+    const snack = page.getByTestId("snack_bar_box");
+
+    await control("opportunities/next", { route: "update", fault: "error" });
+    await editor(page).getByTestId("button_save").click();
+    await snack
+      .filter({ hasText: "The stage cannot take this opportunity" })
+      .waitFor({ timeout: E2E_TIMEOUT });
+    expect(await name.inputValue()).toBe("Festival stall renamed");
+
+    await context.setOffline(true);
+    await editor(page).getByTestId("button_save").click();
+    await snack.filter({ hasText: "Could not update the opportunity" }).waitFor({ timeout: E2E_TIMEOUT });
+    expect(await name.inputValue()).toBe("Festival stall renamed");
+    await context.setOffline(false);
+
+    // Clearing the followers sends a DELETE; its failure still saves, with a warning.
+    await editor(page).getByTestId("follower_dropdown").getByTestId("dropdown_suffix").click();
+    await control("opportunities/next", { route: "followers", fault: "error" });
+    await editor(page).getByTestId("button_save").click();
+    await snack.filter({ hasText: "Could not update the followers" }).waitFor({ timeout: E2E_TIMEOUT });
+    await editor(page).waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    await context.close();
+  }, 120_000);
 });
