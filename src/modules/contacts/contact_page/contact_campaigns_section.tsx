@@ -32,6 +32,15 @@ import { Card } from "./info_card";
 
 type Store = ContactCampaignsAndWorkflowsStore;
 const DAYS = 100_000;
+/** The close icon keeps its size; its tap area is 48 × 48. */
+const STOP_TARGET = {
+  display: "inline-flex",
+  alignItems: "center",
+  justifyContent: "center",
+  width: 48,
+  height: 48,
+  margin: "0 -8px 0 -12px",
+} as const;
 
 function stop(store: Store, entry: Campaign) {
   void showDeleteConfirmationDialogue(async () => {
@@ -50,7 +59,7 @@ function HubIcon() {
 const ActiveItems = observer(function ActiveItems({ store }: { store: Store }) {
   const ex = useThemeEx();
   const outlined = {
-    minHeight: 36,
+    minHeight: 48,
     borderRadius: "18px",
     border: `0.5px solid ${toCss(ex.themeColors.outline ?? ex.themeColors.onSurface)}`,
   } as const;
@@ -72,7 +81,7 @@ const ActiveItems = observer(function ActiveItems({ store }: { store: Store }) {
           sx={outlined}
           onDelete={() => stop(store, c)}
           deleteIcon={
-            <span data-testid="chip_stop" style={{ display: "inline-flex" }}>
+            <span data-testid="chip_stop" style={STOP_TARGET}>
               <CvIcon icon={CvIcons.xClose} size={21} />
             </span>
           }
@@ -92,7 +101,7 @@ const ActiveItems = observer(function ActiveItems({ store }: { store: Store }) {
           sx={outlined}
           onDelete={() => stop(store, workflowEntry(w))}
           deleteIcon={
-            <span data-testid="chip_stop" style={{ display: "inline-flex" }}>
+            <span data-testid="chip_stop" style={STOP_TARGET}>
               <CvIcon icon={CvIcons.xClose} size={21} />
             </span>
           }
