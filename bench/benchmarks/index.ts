@@ -12,6 +12,7 @@ import { startUpBenchmark } from "./start_up";
 import { taskSearchBenchmark } from "./task_search";
 import { tasksListBenchmark } from "./tasks_list";
 import { opportunitiesBoardBenchmark } from "./opportunities_board";
+import { opportunitySearchBenchmark } from "./opportunity_search";
 import { recentCallsBenchmark } from "./recent_calls";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
@@ -28,6 +29,7 @@ export const benchmarks: Benchmark[] = [
   chatRoomBenchmark,
   contactNotesBenchmark,
   opportunitiesBoardBenchmark,
+  opportunitySearchBenchmark,
   recentCallsBenchmark,
   composerSendBenchmark,
 ];

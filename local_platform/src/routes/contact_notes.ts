@@ -107,16 +107,19 @@ function registerCampaignRoutes(app: FastifyInstance, ctx: PlatformContext): voi
     const contact = reachableContact(ctx, caller, text(contactId), reply);
     if (!contact || !campaignOf(text(campaignId), reply)) return reply;
     const statusPath = `campaign_status/${text(campaignId)}_${text(contactId)}`;
+    // The contact page's live chips follow these documents: "running" while in, "cancelled" once stopped.
     if (action === "stop") {
-      ctx.docs.update(statusPath, { status: "stopped" });
+      if (ctx.docs.get(statusPath)) ctx.docs.update(statusPath, { status: "cancelled" });
       return reply.send({});
     }
+    const body = isMap(req.body) ? req.body : {};
     ctx.docs.set(statusPath, {
       campaign_id: text(campaignId),
       contact_id: text(contactId),
       location_id: contact.data.locationId,
-      status: "active",
-      start_time: isMap(req.body) ? (req.body.start_time ?? null) : null,
+      status: "running",
+      start_time: body.start_time ?? null,
+      event_time: body.event_time ?? null,
     });
     return reply.send({});
   });

@@ -329,6 +329,8 @@ export function registerOpportunityRoutes(app: FastifyInstance, ctx: PlatformCon
     if (!caller) return reply;
     const doc = reachable(ctx, caller, text(params(req).id), reply);
     if (!doc) return reply;
+    if (takeFault(ctx, "followers") === "error")
+      return reply.code(422).send({ message: "The followers cannot be changed right now" });
     const body = isMap(req.body) ? req.body : {};
     const ids = Array.isArray(body.followers)
       ? body.followers.filter((f): f is string => typeof f === "string")
@@ -354,12 +356,13 @@ export function registerOpportunityRoutes(app: FastifyInstance, ctx: PlatformCon
         if (part.type !== "file") continue;
         const uuid = randomUUID();
         const bytes = await part.toBuffer();
-        const stored = ctx.storage.put(`opportunityFiles/${uuid}`, bytes, part.mimetype, {
+        const stored = ctx.storage.put(`opportunityFiles/${locationId}/${uuid}`, bytes, part.mimetype, {
           name: part.filename,
         });
         if (!stored.ok) return reply.code(400).send({ message: stored.message });
         meta.push({
           uuid,
+          url: `${req.protocol}://${req.host}/locations/${encodeURIComponent(locationId)}/customFields/files/${uuid}`,
           originalname: part.filename,
           mimetype: part.mimetype,
           size: bytes.length,
@@ -369,6 +372,17 @@ export function registerOpportunityRoutes(app: FastifyInstance, ctx: PlatformCon
       if (meta.length === 0) return reply.code(400).send({ message: "No file was sent" });
       return reply.send({ meta });
     });
+  });
+
+  app.get("/locations/:locationId/customFields/files/:uuid", async (req, reply) => {
+    const caller = requireCaller(ctx, req, reply);
+    const { locationId, uuid } = params(req);
+    if (!caller || !requireLocationAccess(ctx, caller, text(locationId), reply)) return reply;
+    const found = /^[0-9a-f-]{36}$/.test(text(uuid))
+      ? ctx.storage.get(`opportunityFiles/${text(locationId)}/${text(uuid)}`)
+      : undefined;
+    if (!found) return reply.code(404).send({ message: "No such file" });
+    return reply.header("content-type", found.file.contentType).send(found.bytes);
   });
 
   if (ctx.options.testControls) registerFaultControl(app, ctx);
@@ -381,7 +395,7 @@ function registerFaultControl(app: FastifyInstance, ctx: PlatformContext): void 
     const route = text(body.route);
     const fault = body.fault;
     if (
-      !["stageSearch", "pipelines", "update", "delete"].includes(route) ||
+      !["stageSearch", "pipelines", "update", "delete", "followers"].includes(route) ||
       (fault !== "error" && fault !== "malformed")
     )
       return reply.code(400).send({ message: "route and fault are required" });

@@ -124,7 +124,8 @@ export function registerWorkflowRoutes(app: FastifyInstance, ctx: PlatformContex
     for (const doc of active)
       ctx.docs.set(`${WORKFLOW_STATUS_COLLECTION}/${doc.id}`, {
         ...doc.data,
-        status: "stopped",
+        // A stopped run counts as finished, so it leaves the contact's active workflows.
+        status: "finished",
         updatedAt: now(),
       });
     return reply.send({ success: true });

@@ -19,6 +19,7 @@ import { seedOpportunities } from "./opportunities";
 import { seedAppointmentDetails } from "./appointments";
 import { seedManualQueue } from "./manual_queue";
 import { seedContactEditor } from "./contact_editor";
+import { seedContactOpportunities } from "./contact_opportunities";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -44,4 +45,5 @@ export const seedModules: SeedModule[] = [
   seedAppointmentDetails,
   seedManualQueue,
   seedContactEditor,
+  seedContactOpportunities,
 ];

@@ -3,6 +3,7 @@ import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
 import { PlainHomeAppBar } from "@/modules/home/home_app_bar";
+import { quickActionLaunchers } from "@/modules/home/quick_action_launchers";
 import { OpportunityRoutes, routeExists } from "./opportunity_routes";
 
 // The board loads in its own chunk the first time the tab shows.
@@ -15,6 +16,10 @@ const EmbeddedAppBar = lazy(() =>
     default: () => <m.OpportunityAppBar isRootScreen={false} />,
   })),
 );
+
+// The new-opportunity quick action: pipelines first, then the contact picker and the screen.
+quickActionLaunchers.addOpportunity = () =>
+  import("./add_opportunity_flow").then((m) => m.addOpportunityFlow(() => true));
 
 /** The opportunities tab of the home shell; its create button is the board's add button. */
 export const opportunitiesHomeModule: HomeModuleScreen = {

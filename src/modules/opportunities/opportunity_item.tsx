@@ -2,7 +2,7 @@ import Avatar from "@mui/material/Avatar";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useState, type KeyboardEvent } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { capitalize } from "@/common_ui/extensions/string_extension";
@@ -284,12 +284,20 @@ export function OpportunityItem({
   const stages = serviceLocator.get(OpportunityFilterStore).stages;
   const stageColor = useStageColor(stages)(stage);
   const canOpen = routeExists(OpportunityRoutes.createOpportunity);
+  const open = () => void pushForResult(OpportunityRoutes.createOpportunity, { opportunity });
   const source = opportunity.source ?? "";
   const body = (
     <>
       <div style={{ display: "flex", alignItems: "flex-start", gap: 8 }}>
         <span
           data-testid="opportunity_title"
+          {...(canOpen && {
+            role: "link",
+            tabIndex: 0,
+            onKeyDown: (e: KeyboardEvent<HTMLSpanElement>) => {
+              if (e.key === "Enter") open();
+            },
+          })}
           style={{
             // Muted without a contact; the outline colour would fail the text contrast.
             ...ex.titleSmallText(opportunity.contact ? undefined : ex.themeColors.onSurfaceVariant),
@@ -339,21 +347,14 @@ export function OpportunityItem({
       data-opportunity-id={opportunity.id}
       style={{ padding: "0 8px 10px" }}
     >
-      {canOpen ? (
-        <div
-          role="button"
-          tabIndex={0}
-          style={cardStyle}
-          onClick={() => void pushForResult(OpportunityRoutes.createOpportunity, { opportunity })}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") void pushForResult(OpportunityRoutes.createOpportunity, { opportunity });
-          }}
-        >
-          {body}
-        </div>
-      ) : (
-        <div style={cardStyle}>{body}</div>
-      )}
+      {/* A tap anywhere opens the card; the keyboard reaches it through the title, so the card's own
+          buttons are not nested in another control. */}
+      <div
+        style={{ ...cardStyle, cursor: canOpen ? "pointer" : undefined }}
+        onClick={canOpen ? open : undefined}
+      >
+        {body}
+      </div>
     </div>
   );
 }

@@ -5,6 +5,7 @@ import type { ServiceLocator } from "@/cv_core/di/service_locator";
 import { ConversationsApiService } from "@/cv_core/modules/conversations/service/conversations_api_service";
 import { LocationCustomFieldsStore } from "@/cv_core/modules/custom_fields/stores/location_custom_fields_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
+import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { NotificationPipelineSelectorToken } from "@/cv_core/modules/notifications/targets/notification_targets";
 import type { CvOpportunity } from "./model/opportunity_records";
 import { OpportunityService } from "./service/opportunity_service";
@@ -12,6 +13,7 @@ import { OpportunitiesStore } from "./stores/opportunities_store";
 import { OpportunityFilterStore } from "./stores/opportunity_filter_store";
 import { OpportunityStageStore } from "./stores/opportunity_stage_store";
 import { OpportunityStore } from "./stores/opportunity_store";
+import { OpportunitySearchStore } from "./stores/opportunity_search_store";
 import type { CvOpportunityStage } from "./model/opportunity_records";
 
 /** User scope: the opportunity service and the board's stores, each made on first use. */
@@ -43,6 +45,17 @@ export function registerOpportunityUserServices(locator: ServiceLocator): void {
         filterStore: () => locator.get(OpportunityFilterStore),
         currentLocationId,
       }),
+  );
+  locator.registerLazySingleton(
+    OpportunitySearchStore,
+    () =>
+      new OpportunitySearchStore({
+        currentLocationId,
+        assignedTo: () => locator.get(AuthStore).assignedTo,
+        getOpportunities: (strategy, locationId, page, query) =>
+          locator.get(OpportunityService).getOpportunities(strategy, locationId, page, query),
+      }),
+    { dispose: (store) => store.onDispose() },
   );
   // The notification router selects an opportunity's pipeline through the board store.
   locator.registerLazySingleton(NotificationPipelineSelectorToken, () => locator.get(OpportunitiesStore), {

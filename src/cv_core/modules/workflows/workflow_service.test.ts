@@ -169,7 +169,7 @@ describe("WorkflowService against the local platform", () => {
     expect(await statusesOf()).toEqual(
       expect.arrayContaining([
         ["hl-workflow-london-recall", "active"],
-        ["hl-workflow-london-no-show", "stopped"],
+        ["hl-workflow-london-no-show", "finished"],
       ]),
     );
   });

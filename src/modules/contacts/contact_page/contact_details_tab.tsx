@@ -30,6 +30,8 @@ import { formatDate } from "@/util/dates/date_format";
 import { PhoneNumberUtils } from "@/util/phone/phone_number_utils";
 import { AssignedToUserPicker } from "../assigned_to_user_picker";
 import { AdditionalInfoSection } from "./additional_info_section";
+import { ContactCampaignsAndWorkflowsSection } from "./contact_campaigns_section";
+import { ContactOpportunitiesSection } from "./contact_opportunities_section";
 import { Card } from "./info_card";
 import { CONTACT_EDIT_ROUTES, editContact, geoAddress, openLink } from "./contact_links";
 import {
@@ -484,6 +486,18 @@ export const ContactDetailsTab = observer(function ContactDetailsTab({ store }: 
           }))}
         />
         <GeneralInfoSection store={store} />
+        {store.isWorkflowEnabled && (
+          <>
+            <EditHeader testId="campaigns_header" title={Strings.campaignsWorkflowsInfo} />
+            <ContactCampaignsAndWorkflowsSection contactId={store.contactId} />
+          </>
+        )}
+        {store.isOpportunityEnabled && (
+          <>
+            <EditHeader testId="opportunities_header" title={translate("mOpportunityInfo")} />
+            <ContactOpportunitiesSection contactStore={store} />
+          </>
+        )}
         <EditHeader
           title={translate("mAdditionalInfo")}
           testId="additional_info_header"

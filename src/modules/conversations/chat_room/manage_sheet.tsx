@@ -10,6 +10,7 @@ import { useOverlayClose } from "@/common_ui/overlays/bottom_sheet";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { CvLeadindIcon } from "@/common_ui/components/small_components";
 import { serviceLocator } from "@/cv_core/di/service_locator";
+import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import type { CvConversation } from "@/cv_core/modules/conversations/models/cv_conversation";
 import type { ConversationArgsStore } from "@/cv_core/modules/conversations/store/conversation_args_store";
 import { ConversationsStore } from "@/cv_core/modules/conversations/store/conversations_store";
@@ -92,10 +93,11 @@ export const ConversationsOtherOptionsSheet = observer(function ConversationsOth
       close();
     }
   };
-  // No pipelines can be had before the opportunities feature lands: the pipeline-required text.
+  // The opportunity flow loads with the opportunity screen's chunk.
   const createOpportunity = () => {
-    close();
-    showErrorMessage(Strings.creatingOpportunityRequiredPipeline);
+    import("@/modules/opportunities/add_opportunity_flow")
+      .then((m) => m.createOpportunityForContact(conversation.contactId, close))
+      .catch((error: unknown) => recordNonFatal(error, "Opening the opportunity screen"));
   };
   const liveChatAction = async (run: () => Promise<{ kind: string; error?: unknown }>) => {
     if (inbox.isLiveChatActionRunning) return;

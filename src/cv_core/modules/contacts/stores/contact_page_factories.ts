@@ -11,6 +11,14 @@ import { ContactAppointmentsStore } from "./contact_details/contact_appointments
 import { ContactNotesStore } from "./contact_details/contact_notes_store";
 import { ContactStore, type ContactDetailsTabType } from "./contact_store";
 import { ContactsStore } from "./contacts_store";
+import { map } from "rxjs";
+import { FirestoreToken } from "@/cv_core/di/firebase_tokens";
+import { CampaignStatus } from "@/cv_core/models/campaign_status";
+import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
+import { CvAutomationStore } from "@/cv_core/modules/workflows/cv_automation_store";
+import { WorkflowService } from "@/cv_core/modules/workflows/workflow_service";
+import { CampaignService } from "../services/campaign_service";
+import { ContactCampaignsAndWorkflowsStore } from "./contact_details/contact_campaigns_and_workflows_store";
 
 /** Web Share with the file where the browser can share files, else a download of it. */
 async function shareOrDownload(file: File): Promise<void> {
@@ -68,5 +76,29 @@ export function makeContactAppointmentsStore(contactId: string): ContactAppointm
       const location = serviceLocator.get(LocationStore).currentLocation;
       return location ? { id: location.id, timezone: location.timezone } : undefined;
     },
+  });
+}
+
+export function makeContactCampaignsAndWorkflowsStore(contactId: string): ContactCampaignsAndWorkflowsStore {
+  const locator = serviceLocator;
+  const workflows = () => locator.get(WorkflowService);
+  const campaigns = () => locator.get(CampaignService);
+  const automations = () => locator.get(CvAutomationStore);
+  return new ContactCampaignsAndWorkflowsStore(contactId, {
+    currentLocationId: () => locator.get(LocationStore).currentLocation?.id,
+    currentLocationZone: () => locator.get(LocationStore).currentLocationTimezone,
+    userId: () => locator.get(AuthStore).authData?.userId || undefined,
+    campaignsAndWorkFlows: () => automations().campaignsAndWorkFlows,
+    workflows: () => automations().workflows,
+    listenCampaignStatuses: (id, locationId) =>
+      CampaignStatus.listenByContactId(locator.get(FirestoreToken), id, locationId).pipe(
+        map((snapshot) => snapshot.docs.map((doc) => CampaignStatus.fromSnapshot(doc))),
+      ),
+    fetchWorkflowStatuses: (id, locationId) => workflows().fetchWorkflowStatusesForContact(id, locationId),
+    addContactToWorkflow: (...args) => workflows().addContactToWorkflow(...args),
+    workflowStopExecution: (...args) => workflows().workflowStopExecution(...args),
+    addContactToCampaign: (...args) => campaigns().addContactToCampaign(...args),
+    deleteCampaign: (...args) => campaigns().deleteCampaign(...args),
+    recordError: recordNonFatal,
   });
 }

@@ -12,7 +12,12 @@ import {
 import { firstValueFrom, type Observable, type Subscription } from "rxjs";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { APIException, Result, type CvServiceError } from "@/cv_core/core/network/result";
-import { conversationsEnabled, isAdmin } from "@/cv_core/modules/auth/company_user_getters";
+import {
+  conversationsEnabled,
+  isAdmin,
+  opportunitiesEnabled,
+  workflowsEnabled,
+} from "@/cv_core/modules/auth/company_user_getters";
 import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
 import { CustomFieldModel, type CvCustomField } from "@/cv_core/modules/custom_fields/models/cv_custom_field";
 import type { FilesCustomFieldValue } from "@/cv_core/modules/custom_fields/models/custom_field_values";
@@ -140,6 +145,16 @@ export class ContactStore extends CvCustomFieldsViewMixin {
   get isConversationsEnabled(): boolean {
     const user = this.deps.currentUser();
     return user ? conversationsEnabled(user) : false;
+  }
+
+  get isOpportunityEnabled(): boolean {
+    const user = this.deps.currentUser();
+    return user ? opportunitiesEnabled(user) : false;
+  }
+
+  get isWorkflowEnabled(): boolean {
+    const user = this.deps.currentUser();
+    return user ? workflowsEnabled(user) : false;
   }
 
   setContact(contact: CvContact | null): void {

@@ -117,6 +117,7 @@ describe("OpportunityService against the local platform", () => {
     expect(pipelines.kind === "success" && pipelines.data.map((p) => p.name)).toEqual([
       "Catering sales",
       "Private events",
+      "Corporate accounts",
     ]);
     const stage = await lastValueFrom(
       service.filterOpportunities({
@@ -138,6 +139,6 @@ describe("OpportunityService against the local platform", () => {
     const query = await lastValueFrom(
       service.getOpportunities(FetchStrategy.networkOnly, "hl-loc-mumbai-001", 1),
     );
-    expect(query.kind === "success" && query.data.bucket.docCount).toBe(65);
+    expect(query.kind === "success" && query.data.bucket.docCount).toBe(65 + 3 + 7 + 26);
   });
 });
