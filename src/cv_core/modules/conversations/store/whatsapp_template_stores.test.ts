@@ -170,7 +170,11 @@ describe("WhatsappAvailabilityStore", () => {
       () => undefined,
       (id) => {
         asked.push(id);
-        return of<CvResult<unknown, boolean>>(new CvSuccess(true), new CvFailure(new Error("offline")));
+        const answers: CvResult<unknown, boolean>[] = [
+          new CvSuccess<unknown, boolean>(true),
+          new CvFailure<unknown, boolean>(new Error("offline")),
+        ];
+        return of(...answers);
       },
     );
     expect(asked).toEqual([""]);
