@@ -260,6 +260,7 @@ export const MessageInputField = observer(function MessageInputField({
             data-testid="message_attach_button"
             aria-label={Strings.selectAttachment}
             disabled={busy}
+            onMouseDown={keepFocus}
             onClick={openAttachSheet}
             sx={{ width: 48, height: 48 }}
           >

@@ -1,4 +1,5 @@
 import { DateTime } from "luxon";
+import { observable, runInAction } from "mobx";
 import { of } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
@@ -103,6 +104,22 @@ describe("the channel", () => {
     expect(store.shouldEnforceWhatsAppTemplateSelection).toBe(enforced);
     const reply = { ...message("whatsapp", "inbound"), altId: "wamid" };
     expect(store.isReplySupportedForMessage(reply)).toBe(!enforced);
+  });
+});
+
+describe("messages that arrive after the input", () => {
+  it.each([
+    ["choose the channel", false, "whatsapp"],
+    ["leave a channel the user chose", true, "sms"],
+  ])("%s", (_name, userChose, expected) => {
+    const messages = observable.array<CvMessage>([]);
+    const thread = new FakeThread();
+    Object.defineProperty(thread, "messages", { get: () => messages });
+    const store = new MessageInputFieldStore(aContact({ phone: "+1555" }), thread, fakeDeps());
+    if (userChose) store.setCurrentMessageType("sms");
+    runInAction(() => messages.push(message("whatsapp", "inbound")));
+    expect(store.selectedMessageType).toBe(expected);
+    store.onDispose();
   });
 });
 

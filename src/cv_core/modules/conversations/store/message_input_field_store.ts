@@ -6,6 +6,7 @@ import {
   observable,
   observableRef,
   reaction,
+  when,
   type IReactionDisposer,
 } from "mobx";
 import type { Observable, Subscription } from "rxjs";
@@ -130,6 +131,8 @@ export class MessageInputFieldStore implements ChatRoomInput {
   readonly snippets = new SnippetManagerMixin((snippet, body) => this.processSnippetData(snippet, body));
   private whatsAppSubscription: Subscription | undefined;
   private readonly disposeChannelReaction: IReactionDisposer;
+  private disposeFirstMessagesReaction: IReactionDisposer | undefined;
+  private hasChosenChannel = false;
 
   constructor(
     readonly contact: CvContact | undefined,
@@ -171,6 +174,16 @@ export class MessageInputFieldStore implements ChatRoomInput {
     this.snippets.listenSnippetChanges();
     this.selectLastMessageType();
     this.setApplicableProviders();
+    // A thread opened from the device's empty cache gets its messages later: the first ones decide
+    // the channel, unless the user has chosen one by then.
+    if (thread.messages.length === 0) {
+      this.disposeFirstMessagesReaction = when(
+        () => this.thread.messages.length > 0,
+        () => {
+          if (!this.hasChosenChannel) this.selectLastMessageType();
+        },
+      );
+    }
     this.disposeChannelReaction = reaction(
       () => this.selectedMessageType,
       (type) => deps.setLiveChatSelected?.(type === "liveChat"),
@@ -283,6 +296,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
   }
 
   setCurrentMessageType(type: MessageType): void {
+    this.hasChosenChannel = true;
     this.selectedMessageType = type;
     this.isChannelSelectorExpanded = false;
     this.setApplicableProviders();
@@ -611,6 +625,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
     this.inputView = undefined;
     this.whatsAppSubscription?.unsubscribe();
     this.disposeChannelReaction();
+    this.disposeFirstMessagesReaction?.();
   }
 }
 
