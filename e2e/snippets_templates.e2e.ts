@@ -26,6 +26,15 @@ async function openThread(page: Page, id: string): Promise<void> {
 }
 
 async function expectNoAxeViolations(page: Page): Promise<void> {
+  // The thread's floating day header fades out after a scroll: axe reads it only once settled.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid="floating_day_header"]')].every((el) =>
+        ["0", "1"].includes(getComputedStyle(el.parentElement ?? el).opacity),
+      ),
+    undefined,
+    { timeout: E2E_TIMEOUT },
+  );
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
     await page.waitForTimeout(400);
@@ -65,6 +74,20 @@ describe("snippets and WhatsApp templates in the chat room", () => {
     await tile.click();
     await sheet.waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     await expect.poll(() => field(page).inputValue()).toBe("tour message 1: see you at the pier.");
+  });
+
+  it("a picked video becomes a short link in the text", async () => {
+    await openThread(page, SMS_THREAD);
+    await field(page).click();
+    await field(page).fill("");
+    await page.getByTestId("message_pick_video").setInputFiles({
+      name: "clip.mp4",
+      mimeType: "video/mp4",
+      buffer: Buffer.from("not really a video"),
+    });
+    await expect
+      .poll(() => field(page).inputValue(), { timeout: E2E_TIMEOUT })
+      .toMatch(/^ Video recorded https?:\/\/\S+\/l\/[0-9a-f]+$/);
   });
 
   it("an old WhatsApp thread sends a picked, filled-in template", async () => {

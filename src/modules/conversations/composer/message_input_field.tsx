@@ -145,7 +145,7 @@ export const MessageInputField = observer(function MessageInputField({
     if (!file) return;
     store.inputView?.requestFocus();
     const isVideo = kind === "video" || (kind === "media" && isVideoMimeType(file.type));
-    store.processPickedAttachment({ file, isVideo });
+    void store.processPickedAttachment({ file, isVideo });
   };
   const openAttachSheet = () => {
     field.current?.blur();

@@ -166,7 +166,7 @@ describe("uploads", () => {
 });
 
 describe("an SMS snippet", () => {
-  it("replaces the text, and the attachments only when it has some", () => {
+  it("replaces the text, and the attachments only when it has some", async () => {
     const store = new MessageInputFieldStore(aContact({ phone: "+1555" }), new FakeThread(), fakeDeps());
     const snippet = (attachments: string[]) =>
       CvSnippet.fromJson({
@@ -176,7 +176,7 @@ describe("an SMS snippet", () => {
         template: { body: "From snippet", attachments },
       });
     store.setMessageText("typed");
-    store.processPickedAttachment({ file: file("a.png"), isVideo: false });
+    await store.processPickedAttachment({ file: file("a.png"), isVideo: false });
     store.applySnippet(snippet([]));
     expect(store.messageText).toBe("From snippet");
     expect(store.attachments.map((a) => a.kind)).toEqual(["localFile"]);
@@ -267,7 +267,7 @@ describe("the send road against the local platform", () => {
         return `https://files.test/${path}`;
       },
     });
-    store.processPickedAttachment({ file: file("photo.png"), isVideo: false });
+    await store.processPickedAttachment({ file: file("photo.png"), isVideo: false });
     store.setMessageText("With a photo");
     expect(await store.onSendMessage()).toBe(false);
     const [copy] = [...thread.sending.values()];
@@ -288,8 +288,8 @@ describe("the send road against the local platform", () => {
     );
     const store = new MessageInputFieldStore(aContact({ phone: "+1555" }), thread, deps);
     store.setCurrentMessageType("whatsapp");
-    store.processPickedAttachment({ file: file("one.png"), isVideo: false });
-    store.processPickedAttachment({ file: file("two.png"), isVideo: false });
+    await store.processPickedAttachment({ file: file("one.png"), isVideo: false });
+    await store.processPickedAttachment({ file: file("two.png"), isVideo: false });
     store.setMessageText("Both pictures");
     const errors: string[] = [];
     store.inputView = {

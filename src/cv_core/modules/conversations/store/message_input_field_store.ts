@@ -23,7 +23,9 @@ import type { MessageService, SendMessageType } from "../service/message_service
 import {
   AttachmentUploadHelper,
   FileTooLargeError,
+  fileTooLargeText,
   type AttachmentUploadDeps,
+  type VideoAttachmentResult,
 } from "./attachment_upload_helper";
 import type { ChatRoomInput } from "./chat_room_input";
 import { processScheduleMessageResult } from "./message_scheduler";
@@ -345,10 +347,31 @@ export class MessageInputFieldStore implements ChatRoomInput {
     this.snippets.applySnippet(snippet);
   }
 
-  /** Adds a picked file; one over the storage limit is refused with its name and the limit. */
-  processPickedAttachment(picked: PickedAttachment): void {
+  /**
+   * Adds a picked file; one over the storage limit is refused with its name and the limit. A video
+   * is uploaded at once and becomes a link in the text plus its thumbnail.
+   */
+  async processPickedAttachment(picked: PickedAttachment): Promise<void> {
+    if (picked.isVideo && this.deps.uploadVideo) {
+      const refusal = fileTooLargeText(picked.file);
+      if (refusal !== undefined) this.inputView?.showError(refusal);
+      else
+        await this.uploads.processVideoAttachment(picked.file, (result) =>
+          this.populateVideoAttachmentData(result),
+        );
+      return;
+    }
     const refusal = this.uploads.processPickedAttachment(picked);
     if (refusal !== undefined) this.inputView?.showError(refusal);
+  }
+
+  populateVideoAttachmentData(result: VideoAttachmentResult): void {
+    if (result.kind === "failure") {
+      this.inputView?.showError(result.text);
+      return;
+    }
+    this.setMessageText(this.messageText + result.messageText);
+    if (result.thumbnail) this.uploads.addAttachments([CvAttachment.localFile(result.thumbnail)]);
   }
 
   setReplyToMessage(message: CvMessage | undefined): void {
