@@ -18,6 +18,7 @@ import { seedOpportunities } from "./opportunities";
 import { seedAppointmentDetails } from "./appointments";
 import { seedManualQueue } from "./manual_queue";
 import { seedSnippets } from "./snippets";
+import { seedContactEditor } from "./contact_editor";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -42,4 +43,5 @@ export const seedModules: SeedModule[] = [
   seedAppointmentDetails,
   seedManualQueue,
   seedSnippets,
+  seedContactEditor,
 ];
