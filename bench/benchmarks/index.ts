@@ -14,6 +14,7 @@ import { tasksListBenchmark } from "./tasks_list";
 import { opportunitiesBoardBenchmark } from "./opportunities_board";
 import { opportunitySearchBenchmark } from "./opportunity_search";
 import { recentCallsBenchmark } from "./recent_calls";
+import { snippetSheetBenchmark } from "./snippet_sheet";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -32,4 +33,5 @@ export const benchmarks: Benchmark[] = [
   opportunitySearchBenchmark,
   recentCallsBenchmark,
   composerSendBenchmark,
+  snippetSheetBenchmark,
 ];
