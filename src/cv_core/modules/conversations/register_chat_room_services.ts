@@ -72,7 +72,7 @@ export function registerChatRoomServices(locator: ServiceLocator): void {
   );
 }
 
-async function getContact(locator: ServiceLocator, contactId: string): Promise<CvContact | undefined> {
+export async function getContact(locator: ServiceLocator, contactId: string): Promise<CvContact | undefined> {
   const result = await firstValueFrom(
     locator.get(ContactService).getContact(FetchStrategy.cacheOrNetwork, contactId),
   );

@@ -80,6 +80,12 @@ export class EmailDetailStore {
     return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === "string") : [];
   }
 
+  /** The subject of the message's e-mail meta, or "". */
+  static metaSubject(message: CvMessage | null | undefined): string {
+    const subject = message ? metaParts(message).metaEmail?.["subject"] : undefined;
+    return typeof subject === "string" ? subject : "";
+  }
+
   get lastEmailMessage(): CvEmailMessage | undefined {
     const id = this.emailIds[this.emailIds.length - 1];
     const entry = id === undefined ? undefined : this.emailUIData.get(id);
