@@ -17,6 +17,7 @@ import { isCallDialerTab } from "@/cv_core/modules/calls/models/phone_call";
 import { taskRoutes } from "@/modules/tasks/task_route_table";
 import { contactPageRoute } from "@/modules/contacts/contact_page/contact_page_route";
 import { opportunityRoutes } from "@/modules/opportunities/opportunity_route_table";
+import { emailRoutes } from "@/modules/conversations/email/email_route_table";
 import { isAutomationPickerConfiguration } from "@/common_ui/picker/automation_picker/automation_picker_store";
 import { isDateRangePickerConfiguration } from "@/common_ui/picker/date_range_picker/date_range_picker_store";
 import { isEqualityPickerConfiguration } from "@/common_ui/picker/equality_picker/equality_picker_store";
@@ -257,6 +258,7 @@ export const routeTable: readonly RouteDefinition[] = [
   taskRoutes,
   contactPageRoute,
   opportunityRoutes,
+  ...emailRoutes,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
   { path: "/manualAction", guard: () => new AuthRouteGuard(), view: plainView(ManualActionRootPage) },
   {

@@ -1,9 +1,16 @@
+import type { CvContent } from "@/common_ui/html_editor/html_content";
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { APIException } from "@/cv_core/core/network/result";
 import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
 import { fullName, getEmailSignature } from "@/cv_core/modules/auth/company_user_getters";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import {
+  contactPickerConfiguration,
+  ContactPickerSelection,
+  type ContactPickerConfiguration,
+} from "@/cv_core/modules/contacts/models/contact_picker_configuration";
 import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
+import { ContactValidator, IsEmailPresent } from "@/cv_core/modules/contacts/utils/contact_validator";
 import type { EmailComposerArgs } from "@/modules/conversations/ui/data/composer_args";
 import { Strings } from "@/cv_core/strings/strings";
 import { EmailValidator } from "@/util/email_validator";
@@ -13,10 +20,6 @@ import type { MessageService, SendEmailPayload } from "../service/message_servic
 import { extensionOf } from "./attachment_upload_helper";
 import { EmailDetailStore } from "./email_detail_store";
 import { ScheduleMessageScreenResult } from "./schedule_message_store";
-
-/** What is put into the editor: HTML or plain text. */
-export type CvContent =
-  { readonly kind: "html"; readonly text: string } | { readonly kind: "text"; readonly text: string };
 
 /** The composer view, as the store drives it. */
 export interface EmailComposerUIDelegate {
@@ -249,6 +252,29 @@ export class EmailComposerStore {
   handleBCCRecipientPickerResult(result: unknown): void {
     if (Array.isArray(result) && result.every(isContact))
       this.bccRecipients = result.map(EmailRecipient.contact);
+  }
+
+  getToRecipientContactPickerConfig(): ContactPickerConfiguration {
+    return this.pickerConfig(this.toRecipient ? [this.toRecipient] : [], false);
+  }
+
+  getCCRecipientContactPickerConfig(): ContactPickerConfiguration {
+    return this.pickerConfig(this.ccRecipients, true);
+  }
+
+  getBCCRecipientContactPickerConfig(): ContactPickerConfiguration {
+    return this.pickerConfig(this.bccRecipients, true);
+  }
+
+  private pickerConfig(
+    recipients: readonly EmailRecipient[],
+    isMultiSelect: boolean,
+  ): ContactPickerConfiguration {
+    return contactPickerConfiguration({
+      validator: new ContactValidator([IsEmailPresent]),
+      isMultiSelect,
+      initialSelection: ContactPickerSelection.withContacts(this.pickedContacts(recipients)),
+    });
   }
 
   /** The contacts picked into a field, preselected when its picker opens again. */

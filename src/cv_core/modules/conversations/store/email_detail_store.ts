@@ -18,7 +18,7 @@ import type { ScheduleMessageScreenResult } from "./schedule_message_store";
 import { EmailThreadFetcherMixin, type EmailThreadSources } from "./email_thread_fetcher_mixin";
 
 export interface EmailDetailDeps extends EmailThreadSources {
-  currentLocation: () => { readonly id: string; readonly name: string } | undefined;
+  currentLocation: () => { readonly id: string; readonly name: string | null } | undefined;
   getCompanyUserById: (userId: string) => CvCompanyUser | undefined;
   /** The contact, cached first; none when it cannot be read. */
   getContact: (contactId: string) => Promise<CvContact | undefined>;
