@@ -226,7 +226,7 @@ export function seedEmailThreads(ctx: PlatformContext): void {
         // The sanitiser must take the handler out of the signature before it is shown or sent.
         [mumbai]: {
           signature:
-            '<p>Avery Harbor<br><b>Harbour Desk</b> <img src="x" onerror="window.__hostileRan = true"></p>',
+            '<p>Avery Harbor<br><b>Harbour Desk</b> <img src="x" alt="" onerror="window.__hostileRan = true"></p>',
           autofill: true,
         },
         [london]: { signature: "<p>Avery — London office</p>", autofill: false },

@@ -5,6 +5,7 @@ import TextField from "@mui/material/TextField";
 import { observer } from "mobx-react-lite";
 import type Quill from "quill";
 import { useEffect, useRef, useState, type ChangeEvent } from "react";
+import { useEntryScopedStore } from "./entry_scoped_store";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvHtmlEditor } from "@/common_ui/html_editor/cv_html_editor";
 import { insertContent, type CvContent } from "@/common_ui/html_editor/html_content";
@@ -35,37 +36,33 @@ const accept: Record<PickKind, string> = {
 };
 
 /** "/emailComposer": sender, recipients and subject over the rich text, attachments and signature under it. */
+const disposeComposer = (store: EmailComposerStore) => store.onDispose();
+
 export function EmailComposer({ arg }: { arg: EmailComposerArgs }) {
   const editor = useRef<Quill | undefined>(undefined);
   const mounted = useRef(true);
   // Content that arrives before the editor exists (the chat input's text) waits here.
   const pending = useRef<CvContent[]>([]);
-  const [store] = useState(() => {
-    const created = createEmailComposerStore(serviceLocator, arg);
-    // Registered before the store's start goes on, so the initial text reaches the editor.
-    created.uiDelegate = {
-      isMounted: () => mounted.current,
-      insertText: (content, { clear = false } = {}) => {
-        const quill = editor.current;
-        if (!quill) return void pending.current.push(content);
-        try {
-          insertContent(quill, content, { clearPrevious: clear });
-        } catch {
-          showErrorMessage(Strings.errorAddingText);
-        }
-      },
-    };
-    return created;
-  });
-  const delegate = useRef(store.uiDelegate);
+  const store = useEntryScopedStore(() => createEmailComposerStore(serviceLocator, arg), disposeComposer);
+  // Registered before the store's start goes on, so the initial text reaches the editor.
+  store.uiDelegate ??= {
+    isMounted: () => mounted.current,
+    insertText: (content, { clear = false } = {}) => {
+      const quill = editor.current;
+      if (!quill) return void pending.current.push(content);
+      try {
+        insertContent(quill, content, { clearPrevious: clear });
+      } catch {
+        showErrorMessage(Strings.errorAddingText);
+      }
+    },
+  };
   useEffect(() => {
     mounted.current = true;
-    store.uiDelegate = delegate.current;
     return () => {
       mounted.current = false;
-      store.onDispose();
     };
-  }, [store]);
+  }, []);
   const onReady = (quill: Quill) => {
     editor.current = quill;
     for (const content of pending.current.splice(0)) insertContent(quill, content);
@@ -96,7 +93,11 @@ const EmailComposerView = observer(function EmailComposerView({
       <CvHtmlEditor
         configuration={{
           mode: "embedded",
-          initialContent: store.selectedTemplate ? { kind: "html", text: store.selectedTemplate } : undefined,
+          // Drawn again after a picker or the schedule screen, it starts from the text written so far.
+          initialContent:
+            store.emailBody || store.selectedTemplate
+              ? { kind: "html", text: store.emailBody || store.selectedTemplate || "" }
+              : undefined,
           header: <FormHeader store={store} />,
           footer: <FormFooter store={store} />,
           onChanged: (html) => store.updateEmailBody(html),

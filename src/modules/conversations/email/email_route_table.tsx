@@ -65,15 +65,11 @@ export const emailRoutes: readonly RouteDefinition[] = [
   {
     path: EMAIL_COMPOSER_ROUTE,
     guard: () => new ModulePermissionRouteGuard("conversationsEnabled"),
-    // Without an extra (the quick action) a new e-mail; each opening gets its own form.
-    view: screenView(
-      EmailComposer,
-      ({ extra }) => {
-        const arg = extraMap(extra)["arg"];
-        return { arg: EmailComposerArgs.isEmailComposerArgs(arg) ? arg : EmailComposerArgs.noContact() };
-      },
-      () => crypto.randomUUID(),
-    ),
+    // Without an extra (the quick action) a new e-mail.
+    view: screenView(EmailComposer, ({ extra }) => {
+      const arg = extraMap(extra)["arg"];
+      return { arg: EmailComposerArgs.isEmailComposerArgs(arg) ? arg : EmailComposerArgs.noContact() };
+    }),
   },
   { path: HTML_EDITOR_ROUTE, guard: () => new AuthRouteGuard(), view: plainView(HtmlEditorPage) },
 ];

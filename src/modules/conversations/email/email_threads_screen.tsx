@@ -1,5 +1,4 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvOutlinedButton } from "@/common_ui/buttons/cv_button";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -21,6 +20,7 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 import { ListShimmerTile } from "@/modules/notifications/notifications_page/notifications_list";
 import { EMAIL_COMPOSER_ROUTE, EmailComposerArgs, EmailDataArgs } from "../ui/data/composer_args";
 import { EmailDetailStoreContext, useEmailDetailStore } from "./email_context";
+import { useEntryScopedStore } from "./entry_scoped_store";
 import { EmailThreadExpandedTile, EmailThreadTile, type EmailActions } from "./email_thread_tile";
 
 interface ScreenProps {
@@ -51,13 +51,13 @@ export function EmailThreadsScreen({ message, conversation }: ScreenProps) {
   return <EmailThreads message={message} conversation={conversation} />;
 }
 
+const disposeDetail = (store: EmailDetailStore) => store.dispose();
+
 function EmailThreads({ message, conversation }: Required<ScreenProps>) {
-  const [store] = useState(() => createEmailDetailStore(serviceLocator, message));
-  useEffect(() => {
-    store.feedbackCallback = (text, isError) =>
-      void (isError ? showErrorMessage(text) : showSuccessMessage(text));
-    return () => store.dispose();
-  }, [store]);
+  const store = useEntryScopedStore(() => createEmailDetailStore(serviceLocator, message), disposeDetail);
+  // The app's one snackbar host shows the feedback, also when it arrives while the schedule screen is up.
+  store.feedbackCallback ??= (text, isError) =>
+    void (isError ? showErrorMessage(text) : showSuccessMessage(text));
   const ex = useThemeEx();
   return (
     <EmailDetailStoreContext.Provider value={store}>
@@ -138,7 +138,7 @@ const EmailTile = observer(function EmailTile({
     replyAll: store.canReplyAllToEmail(email)
       ? () => void reply(conversation, email, message, store, true)
       : undefined,
-    editSchedule: scheduled ? () => void editSchedule(store) : undefined,
+    editSchedule: scheduled ? () => void editSchedule(store, email) : undefined,
     showEntireEmail: () =>
       void navigatorKey.pushNamed("/email_html_viewer", {
         extra: { conversation, message, email_message: email },
@@ -147,17 +147,19 @@ const EmailTile = observer(function EmailTile({
   return <EmailThreadExpandedTile data={data} actions={actions} />;
 });
 
-async function editSchedule(store: EmailDetailStore): Promise<void> {
-  const last = store.lastEmailMessage;
-  if (!last) return;
+/**
+ * Moves or cancels the schedule of the e-mail whose sheet was opened: once a reply follows a
+ * scheduled e-mail it is no longer the newest, and the newest is not the one to change.
+ */
+async function editSchedule(store: EmailDetailStore, email: CvEmailMessage): Promise<void> {
   const result = await navigatorKey.pushNamed<ScheduleMessageScreenResult>("/messageScheduleScreen", {
     extra: {
       contact_timezone: store.contactTimeZone,
-      pre_selected_time: last.scheduledTimestamp?.toISO() ?? null,
+      pre_selected_time: email.scheduledTimestamp?.toISO() ?? null,
       isEmail: true,
     },
   });
-  await store.processScheduleMessageResult(last, store.emailIds.length >= 2, result);
+  await store.processScheduleMessageResult(email, store.emailIds.length >= 2, result);
 }
 
 const ReplyButtons = observer(function ReplyButtons({ message, conversation }: Required<ScreenProps>) {
