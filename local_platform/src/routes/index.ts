@@ -29,6 +29,7 @@ import { registerCustomFieldRoutes } from "./custom_fields";
 import { registerWorkflowRoutes } from "./workflows";
 import { registerOpportunityRoutes } from "./opportunities";
 import { registerOpportunityBenchBoard } from "./opportunity_bench_board";
+import { registerSnippetRoutes } from "./snippets";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -62,6 +63,7 @@ export const routeModules: RouteModule[] = [
   registerLocalPages,
   registerMessageSendingRoutes,
   registerEmailMessageRoutes,
+  registerSnippetRoutes,
   // Last, so that the conversations feature's own send route wins when it exists.
   registerConversationMessageRoutes,
 ];

@@ -6,6 +6,7 @@ import {
   observable,
   observableRef,
   reaction,
+  when,
   type IReactionDisposer,
 } from "mobx";
 import type { Observable, Subscription } from "rxjs";
@@ -15,6 +16,7 @@ import { Strings } from "@/cv_core/strings/strings";
 import { CvAttachment, type PickedAttachment } from "../models/cv_attachment";
 import type { CvConversation } from "../models/cv_conversation";
 import { CvMessage } from "../models/cv_message";
+import type { CvSnippet } from "../models/cv_snippet";
 import type { MessageType } from "../models/message_type";
 import type { WhatsAppTemplateRequest } from "../models/whatsapp_payloads";
 import type { MessageService, SendMessageType } from "../service/message_service";
@@ -25,6 +27,7 @@ import {
 } from "./attachment_upload_helper";
 import type { ChatRoomInput } from "./chat_room_input";
 import { processScheduleMessageResult } from "./message_scheduler";
+import { SnippetManagerMixin } from "./snippet_store";
 import type { ScheduleMessageScreenResult } from "./schedule_message_store";
 import { defaultChannelFor, sendChannelOf, sentConversationLabel } from "./message_channels";
 
@@ -125,8 +128,11 @@ export class MessageInputFieldStore implements ChatRoomInput {
   inputView: MessageInputView | undefined = undefined;
 
   readonly uploads: AttachmentUploadHelper;
+  readonly snippets = new SnippetManagerMixin((snippet, body) => this.processSnippetData(snippet, body));
   private whatsAppSubscription: Subscription | undefined;
   private readonly disposeChannelReaction: IReactionDisposer;
+  private disposeFirstMessagesReaction: IReactionDisposer | undefined;
+  private hasChosenChannel = false;
 
   constructor(
     readonly contact: CvContact | undefined,
@@ -165,8 +171,19 @@ export class MessageInputFieldStore implements ChatRoomInput {
       },
       { name: "_MessageInputFieldStore" },
     );
+    this.snippets.listenSnippetChanges();
     this.selectLastMessageType();
     this.setApplicableProviders();
+    // A thread opened from the device's empty cache gets its messages later: the first ones decide
+    // the channel, unless the user has chosen one by then.
+    if (thread.messages.length === 0) {
+      this.disposeFirstMessagesReaction = when(
+        () => this.thread.messages.length > 0,
+        () => {
+          if (!this.hasChosenChannel) this.selectLastMessageType();
+        },
+      );
+    }
     this.disposeChannelReaction = reaction(
       () => this.selectedMessageType,
       (type) => deps.setLiveChatSelected?.(type === "liveChat"),
@@ -279,6 +296,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
   }
 
   setCurrentMessageType(type: MessageType): void {
+    this.hasChosenChannel = true;
     this.selectedMessageType = type;
     this.isChannelSelectorExpanded = false;
     this.setApplicableProviders();
@@ -318,9 +336,13 @@ export class MessageInputFieldStore implements ChatRoomInput {
   }
 
   /** An SMS snippet replaces the text, and its files the attachments when it has any. */
-  processSnippetData(text: string, attachmentUrls: readonly string[]): void {
-    this.setMessageText(text);
-    this.uploads.resolveAttachmentsFromUrls(attachmentUrls);
+  processSnippetData(snippet: CvSnippet, body: string): void {
+    this.setMessageText(body);
+    this.uploads.resolveAttachmentsFromSnippet(snippet);
+  }
+
+  applySnippet(snippet: CvSnippet): void {
+    this.snippets.applySnippet(snippet);
   }
 
   /** Adds a picked file; one over the storage limit is refused with its name and the limit. */
@@ -599,9 +621,11 @@ export class MessageInputFieldStore implements ChatRoomInput {
   }
 
   onDispose(): void {
+    this.snippets.disposeSnippet();
     this.inputView = undefined;
     this.whatsAppSubscription?.unsubscribe();
     this.disposeChannelReaction();
+    this.disposeFirstMessagesReaction?.();
   }
 }
 
