@@ -127,6 +127,10 @@ describe("e-mail threads and the e-mail composer", () => {
     await expect.poll(opened, { timeout: E2E_TIMEOUT }).toEqual(["https://example.test/tour"]);
     expect([await ran(), frame.url().startsWith("data:text/html")]).toEqual([false, true]);
     expect(await page.getByTestId("email_threads_screen").count()).toBe(1);
+    // The page's own report sizes the frame.
+    await page
+      .locator('[data-testid="email_body.hl-em-hostile"][data-measured="true"]')
+      .waitFor({ timeout: E2E_TIMEOUT });
     // Another window's height report is not this frame's.
     const box = page.getByTestId("email_body.hl-em-hostile").locator("iframe");
     const before = (await box.boundingBox())?.height;

@@ -36,7 +36,10 @@ const SCRIPT = `
     if (!window.parent || window.parent === window) return;
     window.parent.postMessage({ handler: "${NEW_HEIGHT_HANDLER}", height: container.offsetHeight }, "*");
   }
-  if (window.ResizeObserver) new ResizeObserver(report).observe(container); else report();
+  // A frame out of sight may not get resize callbacks: it reports once at once and on load too.
+  report();
+  window.addEventListener("load", report);
+  if (window.ResizeObserver) new ResizeObserver(report).observe(container);
   document.addEventListener("click", function (event) {
     var link = event.target && event.target.closest ? event.target.closest("a") : null;
     if (!link) return;

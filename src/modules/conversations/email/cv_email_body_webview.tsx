@@ -20,9 +20,14 @@ export const CvEmailBodyWebView = observer(function CvEmailBodyWebView({
   emailId: string;
 }) {
   const store = useEmailDetailStore();
-  const height = store.bodyHeights.get(emailId) ?? INITIAL_BODY_HEIGHT;
+  const measured = store.bodyHeights.get(emailId);
+  const height = measured ?? INITIAL_BODY_HEIGHT;
   return (
-    <div data-testid={`email_body.${emailId}`} key={store.getKeepAliveKey(emailId)}>
+    <div
+      data-testid={`email_body.${emailId}`}
+      data-measured={measured !== undefined}
+      key={store.getKeepAliveKey(emailId)}
+    >
       <EmailBodyFrame
         body={body ?? ""}
         title={Strings.showEntireEmail}

@@ -156,6 +156,9 @@ const EmailAppBar = observer(function EmailAppBar({ store }: { store: EmailCompo
       onClick={() =>
         void showCustomBottomSheet(
           <MessageOtherOptionsSheet
+            isEmail
+            contactId={store.toContactId}
+            onSnippetSelected={(snippet) => store.setSelectedSnippet(snippet)}
             onPick={(picked) => {
               setKind(picked);
               // The chooser opens only inside the tap, so the input is clicked at once.

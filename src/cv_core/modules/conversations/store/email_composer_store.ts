@@ -15,6 +15,7 @@ import type { EmailComposerArgs } from "@/modules/conversations/ui/data/composer
 import { Strings } from "@/cv_core/strings/strings";
 import { EmailValidator } from "@/util/email_validator";
 import type { CvEmailMessage } from "../models/cv_email_message";
+import type { CvSnippet } from "../models/cv_snippet";
 import { EmailRecipient } from "../models/email_recipient";
 import type { MessageService, SendEmailPayload } from "../service/message_service";
 import { extensionOf } from "./attachment_upload_helper";
@@ -25,18 +26,6 @@ import { ScheduleMessageScreenResult } from "./schedule_message_store";
 export interface EmailComposerUIDelegate {
   readonly isMounted: () => boolean;
   insertText(content: CvContent, options?: { clear?: boolean }): void;
-}
-
-/** An e-mail snippet's template; other snippet kinds are ignored. */
-export interface EmailSnippetLike {
-  readonly template:
-    | {
-        readonly type: "email";
-        readonly subject: string | null;
-        readonly html: string | null;
-        readonly attachments: readonly string[] | null;
-      }
-    | { readonly type: string };
 }
 
 export interface EmailComposerDeps {
@@ -225,9 +214,10 @@ export class EmailComposerStore {
     this.signature = "";
   }
 
-  setSelectedSnippet(snippet: EmailSnippetLike): void {
+  /** An e-mail snippet replaces the text, the subject and the snippet attachments; others are ignored. */
+  setSelectedSnippet(snippet: Pick<CvSnippet, "template">): void {
     const template = snippet.template;
-    if (template.type !== "email" || !("html" in template)) return;
+    if (template.type !== "email") return;
     this.selectedTemplate = this.deps.sanitize(template.html ?? "");
     this.subject = template.subject ?? "";
     if (this.selectedTemplate !== null && this.uiDelegate)
