@@ -118,7 +118,7 @@ describe("contact page", () => {
     await context.close();
   });
 
-  it("opens the contact's conversation from the message button, and says when there is none", async () => {
+  it("opens the contact's conversation from the message button, and an e-mail to one without any", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
     const row = page.getByTestId("inbox.row.hl-conv-mumbai-001-0000");
@@ -132,10 +132,11 @@ describe("contact page", () => {
     await openApp(page);
     await openContactBySearch(page, "Meera", RICH);
     await page.getByTestId("contact_email_button").click();
-    await page
-      .getByTestId("snack_bar_box")
-      .getByText("Conversation not found")
-      .waitFor({ timeout: E2E_TIMEOUT });
+    // Without a conversation the e-mail composer opens, addressed to the contact.
+    await page.getByTestId("email_composer").waitFor({ timeout: E2E_TIMEOUT });
+    await expect
+      .poll(() => page.getByTestId("email_to_field.value").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Meera");
     await context.close();
   });
 

@@ -15,6 +15,7 @@ import { opportunitiesBoardBenchmark } from "./opportunities_board";
 import { opportunitySearchBenchmark } from "./opportunity_search";
 import { recentCallsBenchmark } from "./recent_calls";
 import { snippetSheetBenchmark } from "./snippet_sheet";
+import { emailThreadBenchmark } from "./email_thread";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -34,4 +35,5 @@ export const benchmarks: Benchmark[] = [
   recentCallsBenchmark,
   composerSendBenchmark,
   snippetSheetBenchmark,
+  emailThreadBenchmark,
 ];

@@ -23,6 +23,7 @@ import { registerReputationRoutes } from "./reputation";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
 import { registerMessageSendingRoutes } from "./message_sending";
+import { registerEmailMessageRoutes } from "./email_messages";
 import { registerChatMessageRoutes } from "./chat_messages";
 import { registerConversationAiRoutes } from "./conversation_ai";
 import { registerCustomFieldRoutes } from "./custom_fields";
@@ -63,6 +64,7 @@ export const routeModules: RouteModule[] = [
   registerOpportunityBenchBoard,
   registerLocalPages,
   registerMessageSendingRoutes,
+  registerEmailMessageRoutes,
   registerSnippetRoutes,
   // Last, so that the conversations feature's own send route wins when it exists.
   registerConversationMessageRoutes,

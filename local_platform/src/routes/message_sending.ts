@@ -8,6 +8,7 @@ import { MESSAGES_COLLECTION } from "../seed/chat_thread";
 import { CONVERSATIONS_COLLECTION } from "../seed/conversations";
 import { wireTimestamp } from "../seed/prng";
 import { MAX_FILE_BYTES } from "../storage/storage_path";
+import { cancelEmailSchedule, isEmailSend, sendEmailMessage } from "./email_messages";
 import { messageTypeCodes } from "../../../src/cv_core/modules/conversations/models/message_type";
 
 const channelKinds = {
@@ -154,6 +155,10 @@ export function registerMessageSendingRoutes(app: FastifyInstance, ctx: Platform
   app.post("/conversations/messages", async (req, reply) => {
     const caller = requireCaller(ctx, req, reply);
     if (!caller) return reply;
+    if (isEmailSend(req.body)) {
+      if (await override("send", reply)) return reply;
+      return sendEmailMessage(ctx, caller, req.body, reply, { conversationOf, openConversation });
+    }
     const body = sendBody.safeParse(req.body);
     if (!body.success)
       return reply.code(422).send({ message: "locationId, contactId, type and message are required" });
@@ -249,6 +254,7 @@ export function registerMessageSendingRoutes(app: FastifyInstance, ctx: Platform
         const caller = requireCaller(ctx, req, reply);
         if (!caller) return reply;
         const { messageId } = req.params as { messageId: string };
+        if (url.includes("/email/")) return cancelEmailSchedule(ctx, caller, messageId, reply);
         const doc = messageOf(messageId);
         if (!doc) return reply.code(404).send({ message: "No such message" });
         if (!requireLocationAccess(ctx, caller, String(doc.data.location_id), reply)) return reply;

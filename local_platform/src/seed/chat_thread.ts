@@ -293,7 +293,8 @@ function emailDocs(base: number): Doc[] {
     direction: "outbound",
     status: "delivered",
     date_added: wireTimestamp(base + n * 60_000),
-    attachments: [],
+    files: [],
+    deleted: false,
     ...fields,
   });
   return [
@@ -303,7 +304,7 @@ function emailDocs(base: number): Doc[] {
       bcc: ["archive@example.test"],
       status: "scheduled",
       scheduled_timestamp: wireTimestamp(base + 48 * HOUR),
-      attachments: ["https://example.test/files/itinerary.pdf"],
+      files: ["https://example.test/files/itinerary.pdf"],
     }),
   ];
 }

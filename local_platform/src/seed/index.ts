@@ -18,6 +18,7 @@ import { seedWorkflows } from "./workflows";
 import { seedOpportunities } from "./opportunities";
 import { seedAppointmentDetails } from "./appointments";
 import { seedManualQueue } from "./manual_queue";
+import { seedEmailThreads } from "./email_threads";
 import { seedSnippets } from "./snippets";
 import { seedContactEditor } from "./contact_editor";
 import { seedContactOpportunities } from "./contact_opportunities";
@@ -45,6 +46,7 @@ export const seedModules: SeedModule[] = [
   seedOpportunities,
   seedAppointmentDetails,
   seedManualQueue,
+  seedEmailThreads,
   seedSnippets,
   seedContactEditor,
   seedContactOpportunities,

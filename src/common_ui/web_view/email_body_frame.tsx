@@ -1,21 +1,45 @@
-import { useEffect, useMemo, useRef, useState } from "react";
-import { emailBodyHtml, reportedHeight } from "./email_body_html";
+import { useEffect, useMemo, useRef } from "react";
+import { emailBodyHtml, reportedHeight, reportedLink } from "./email_body_html";
+
+export interface EmailBodyFrameProps {
+  body: string;
+  title: string;
+  /** The height to draw; the caller keeps it, so a frame made again starts at its last size. */
+  height: number;
+  onHeight: (height: number) => void;
+  /** A link the reader tapped; the frame itself never navigates. */
+  onLinkTap: (href: string) => void;
+  testId?: string;
+  /** Animates height changes. */
+  animate?: boolean;
+}
 
 /**
  * Shows an e-mail body in a frame that may run only the page's own script: no same-origin rights,
- * so the body can reach neither the app's storage nor its session. Only a numeric height from this
- * very frame is accepted.
+ * no navigation, no pop-ups, so the body can reach neither the app's storage nor its session. Only
+ * reports from this very frame count: a numeric height (clamped) and tapped links.
  */
-export function EmailBodyFrame({ body, title }: { body: string; title: string }) {
+export function EmailBodyFrame({
+  body,
+  title,
+  height,
+  onHeight,
+  onLinkTap,
+  testId = "email_body_frame",
+  animate = true,
+}: EmailBodyFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const [height, setHeight] = useState(0);
   const src = useMemo(() => emailBodyHtml(body), [body]);
+  const handlers = useRef({ onHeight, onLinkTap });
+  handlers.current = { onHeight, onLinkTap };
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      if (event.source !== frame.current?.contentWindow) return;
+      if (!frame.current || event.source !== frame.current.contentWindow) return;
       const reported = reportedHeight(event.data);
-      if (reported !== undefined) setHeight(reported);
+      if (reported !== undefined) handlers.current.onHeight(reported);
+      const link = reportedLink(event.data);
+      if (link !== undefined) handlers.current.onLinkTap(link);
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
@@ -27,8 +51,14 @@ export function EmailBodyFrame({ body, title }: { body: string; title: string })
       title={title}
       src={src}
       sandbox="allow-scripts"
-      data-testid="email_body_frame"
-      style={{ width: "100%", height, border: 0, display: "block" }}
+      data-testid={testId}
+      style={{
+        width: "100%",
+        height,
+        border: 0,
+        display: "block",
+        transition: animate ? "height 200ms" : undefined,
+      }}
     />
   );
 }

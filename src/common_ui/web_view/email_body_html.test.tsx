@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { emailBodyHtml, reportedHeight, sanitizeEmailBody } from "./email_body_html";
+import {
+  emailBodyHtml,
+  MAX_BODY_HEIGHT,
+  reportedHeight,
+  reportedLink,
+  sanitizeEmailBody,
+} from "./email_body_html";
 
 describe("e-mail body page", () => {
   it("removes scripts, event handlers, forms and frames from the sender's HTML", () => {
@@ -21,11 +27,22 @@ describe("e-mail body page", () => {
 
   it.each([
     [{ handler: "newHeight", height: 120 }, 120],
+    [{ handler: "newHeight", height: 10 ** 9 }, MAX_BODY_HEIGHT],
     [{ handler: "newHeight", height: "120" }, undefined],
     [{ handler: "newHeight", height: Number.NaN }, undefined],
     [{ handler: "other", height: 5 }, undefined],
     ["120", undefined],
   ])("accepts only a numeric height report: %j", (data, expected) => {
     expect(reportedHeight(data)).toBe(expected);
+  });
+
+  it("runs only its own script, named by a nonce, and reports links instead of following them", () => {
+    const page = decodeURIComponent(emailBodyHtml('<a href="https://x.test">x</a>').split(",")[1]!);
+    const nonce = /'nonce-([0-9a-f]{32})'/.exec(page)?.[1];
+    expect(page).toContain(`<script nonce="${nonce}">`);
+    expect(page).not.toMatch(/script-src[^;]*unsafe-inline/);
+    expect([reportedLink({ handler: "linkTap", href: "https://x.test" }), reportedLink({ href: 1 })]).toEqual(
+      ["https://x.test", undefined],
+    );
   });
 });

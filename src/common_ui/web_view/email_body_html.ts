@@ -4,6 +4,10 @@ import DOMPurify from "dompurify";
 export const EMAIL_BODY_CONTAINER_ID = "cv-email-body";
 /** The message type with which the page reports its height to the hosting view. */
 export const NEW_HEIGHT_HANDLER = "newHeight";
+/** The message type with which the page reports a tapped link; the page itself never navigates. */
+export const LINK_TAP_HANDLER = "linkTap";
+/** The tallest body a frame may take, whatever its page claims. */
+export const MAX_BODY_HEIGHT = 60_000;
 
 const STYLES = `
 img { max-width: 100%; height: auto; }
@@ -32,13 +36,31 @@ const SCRIPT = `
     if (!window.parent || window.parent === window) return;
     window.parent.postMessage({ handler: "${NEW_HEIGHT_HANDLER}", height: container.offsetHeight }, "*");
   }
-  if (window.ResizeObserver) new ResizeObserver(report).observe(container); else report();
+  // A frame out of sight may not get resize callbacks: it reports once at once and on load too.
+  report();
+  window.addEventListener("load", report);
+  if (window.ResizeObserver) new ResizeObserver(report).observe(container);
+  document.addEventListener("click", function (event) {
+    var link = event.target && event.target.closest ? event.target.closest("a") : null;
+    if (!link) return;
+    event.preventDefault();
+    var href = link.getAttribute("href");
+    if (href && window.parent && window.parent !== window)
+      window.parent.postMessage({ handler: "${LINK_TAP_HANDLER}", href: href }, "*");
+  }, true);
 })();
 `;
 
-// Nothing from the sender may run, submit or embed: only markup, styles and images remain.
-const CONTENT_POLICY =
-  "default-src 'none'; img-src https: http: data: cid:; style-src 'unsafe-inline'; script-src 'unsafe-inline'";
+// Nothing from the sender may run, submit or embed: only markup, styles and images remain. Only
+// the page's own script, named by a fresh nonce, runs; a handler the sanitiser missed would not.
+const contentPolicy = (nonce: string) =>
+  `default-src 'none'; img-src https: http: data: cid:; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; form-action 'none'`;
+
+function freshNonce(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
 
 const FORBIDDEN_TAGS = [
   "script",
@@ -81,12 +103,13 @@ function escapeHtml(text: string): string {
 
 /** The page of an e-mail body, as a "text/html" data address for a sandboxed frame. */
 export function emailBodyHtml(body: string): string {
+  const nonce = freshNonce();
   const page = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">
-<meta http-equiv="Content-Security-Policy" content="${CONTENT_POLICY}">
+<meta http-equiv="Content-Security-Policy" content="${contentPolicy(nonce)}">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <style>${STYLES}</style></head>
 <body><div class="container" id="${EMAIL_BODY_CONTAINER_ID}">${sanitizeEmailBody(body)}</div>
-<script>${SCRIPT}</script></body></html>`;
+<script nonce="${nonce}">${SCRIPT}</script></body></html>`;
   return `data:text/html;charset=utf-8,${encodeURIComponent(page)}`;
 }
 
@@ -102,5 +125,12 @@ export function reportedHeight(data: unknown): number | undefined {
   ) {
     return undefined;
   }
-  return height;
+  return Math.min(height, MAX_BODY_HEIGHT);
+}
+
+/** The address of a link the page reported, when the message is a well-formed report. */
+export function reportedLink(data: unknown): string | undefined {
+  if (typeof data !== "object" || data === null) return undefined;
+  const { handler, href } = data as { handler?: unknown; href?: unknown };
+  return handler === LINK_TAP_HANDLER && typeof href === "string" ? href : undefined;
 }

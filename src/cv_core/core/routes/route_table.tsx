@@ -19,6 +19,7 @@ import { taskRoutes } from "@/modules/tasks/task_route_table";
 import { contactPageRoute } from "@/modules/contacts/contact_page/contact_page_route";
 import { contactEditorRoutes } from "@/modules/contacts/contact_editor/contact_editor_routes";
 import { opportunityRoutes } from "@/modules/opportunities/opportunity_route_table";
+import { emailRoutes } from "@/modules/conversations/email/email_route_table";
 import { isAutomationPickerConfiguration } from "@/common_ui/picker/automation_picker/automation_picker_store";
 import { isDateRangePickerConfiguration } from "@/common_ui/picker/date_range_picker/date_range_picker_store";
 import { isEqualityPickerConfiguration } from "@/common_ui/picker/equality_picker/equality_picker_store";
@@ -263,6 +264,7 @@ export const routeTable: readonly RouteDefinition[] = [
   contactPageRoute,
   ...contactEditorRoutes,
   opportunityRoutes,
+  ...emailRoutes,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
   { path: "/manualAction", guard: () => new AuthRouteGuard(), view: plainView(ManualActionRootPage) },
   {

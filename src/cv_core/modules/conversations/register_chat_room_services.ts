@@ -1,7 +1,7 @@
-import { firstValueFrom, map, Observable } from "rxjs";
+import { firstValueFrom } from "rxjs";
 import { APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { NetworkClients } from "@/cv_core/core/network/network_clients";
-import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
+import { FirebaseFetcher } from "@/cv_core/core/network/firebase_fetcher";
 import { Pager } from "@/cv_core/core/paging/pager";
 import { FirebasePlatformToken, FirestoreToken } from "@/cv_core/di/firebase_tokens";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
@@ -17,12 +17,13 @@ import { AppLifeCycleEventHandler } from "@/services/app_lifecycle/app_life_cycl
 import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
 import { CvDatabase } from "@/services/local_database/cv_database";
 import type { ChatRoomPageArgs } from "@/modules/conversations/ui/data/chat_room_page_args";
-import { CvEmailMessage } from "./models/cv_email_message";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import type { CvConversation } from "./models/cv_conversation";
 import { MessagesPagingConfig, MessagesPagingSource } from "./paging/messages_paging";
 import { ConversationRepository } from "./repository/conversation_repository";
 import { MessagesRepository } from "./repository/messages_repository";
+import { EmailFirebaseService } from "./service/email_firebase_service";
+import { EmailMessageService } from "./service/email_message_service";
 import { MessagesApiService } from "./service/messages_api_service";
 import { MessagesFirebaseService } from "./service/messages_firebase_service";
 import { WhatsAppService } from "./service/whatsapp_service";
@@ -50,6 +51,18 @@ export function registerChatRoomServices(locator: ServiceLocator): void {
       }),
   );
   locator.registerLazySingleton(
+    EmailFirebaseService,
+    () => new EmailFirebaseService(() => locator.get(FirebaseFetcher)),
+  );
+  locator.registerLazySingleton(
+    EmailMessageService,
+    () =>
+      new EmailMessageService(
+        () => locator.get(NetworkClients),
+        () => locator.get(APIFetcher),
+      ),
+  );
+  locator.registerLazySingleton(
     MessagesRepository,
     () =>
       new MessagesRepository(
@@ -59,7 +72,7 @@ export function registerChatRoomServices(locator: ServiceLocator): void {
   );
 }
 
-async function getContact(locator: ServiceLocator, contactId: string): Promise<CvContact | undefined> {
+export async function getContact(locator: ServiceLocator, contactId: string): Promise<CvContact | undefined> {
   const result = await firstValueFrom(
     locator.get(ContactService).getContact(FetchStrategy.cacheOrNetwork, contactId),
   );
@@ -80,39 +93,6 @@ export function createConversationArgsStore(
     hasCurrentLocation: () => locator.get(LocationStore).currentLocation !== undefined,
     logTimeOut: () => FirebaseAnalyticsService.instance?.logEvent("fetch_conv_model_from_id_time_outed"),
   });
-}
-
-/** A thread's e-mails, oldest first, live. */
-function watchEmailThread(
-  locator: ServiceLocator,
-  locationId: string,
-  threadId: string,
-): Observable<CvResult<unknown, CvEmailMessage[]>> {
-  const snapshots = new Observable<CvResult<unknown, CvEmailMessage[]>>((subscriber) =>
-    locator.get(FirestoreToken).onQuerySnapshot(
-      {
-        collection: "email_messages",
-        where: [
-          { field: "location_id", op: "==", value: locationId },
-          { field: "thread_id", op: "==", value: threadId },
-        ],
-        orderBy: [{ field: "date_added", direction: "asc" }],
-      },
-      (snapshot) => {
-        const emails: CvEmailMessage[] = [];
-        for (const doc of snapshot.docs) {
-          try {
-            emails.push(CvEmailMessage.fromJson({ ...(doc.data() ?? {}), id: doc.id }));
-          } catch {
-            // An unreadable e-mail is left out of the thread.
-          }
-        }
-        subscriber.next(new CvSuccess(emails.filter((email) => !email.isDeleted)));
-      },
-      (error) => subscriber.next(new CvFailure(error)),
-    ),
-  );
-  return snapshots.pipe(map((result) => result));
 }
 
 export function createConversationStore(
@@ -152,7 +132,8 @@ export function createConversationStore(
         crashlytics: () => locator.get(FirebasePlatformToken).crashlytics,
         locale: () => locator.get(LocationStore).locale.replace("_", "-"),
       }),
-    watchEmailThread: (locationId, threadId) => watchEmailThread(locator, locationId, threadId),
+    watchEmailThread: (locationId, threadId) =>
+      locator.get(EmailFirebaseService).fetchEmailsForThread(locationId, threadId),
     showError,
     lifecycle: {
       listen: (host) => {

@@ -150,6 +150,7 @@ export const conversationTextKeys = {
   noMessageIn24Hr2: "mNoMessageIn24Hr2",
   photosAndVideos: "mPhotosAndVideos",
   pleaseEnterEmail: "mPleaseEnterEmail",
+  senderNameInvalid: "mSenderNameInvalid",
   reScheduledEmail: "mReScheduledEmail",
   reScheduledEmailFailed: "mReScheduledEmailFailed",
   reScheduledMessage: "mReScheduledMessage",

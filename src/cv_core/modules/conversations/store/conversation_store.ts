@@ -31,6 +31,7 @@ import {
   metaParts,
   type MessageSeparator,
 } from "./message_presentation";
+import { EmailThreadFetcherMixin } from "./email_thread_fetcher_mixin";
 
 export interface EmailThreadEntry {
   readonly email: CvEmailMessage;
@@ -56,7 +57,7 @@ export interface ConversationStoreDeps {
   ) => Promise<AttachmentRequest>;
   getMessageByAltId: (altId: string) => Observable<CvResult<unknown, CvMessage>>;
   /** The thread's e-mails, oldest first, again after every change. */
-  watchEmailThread: (locationId: string, threadId: string) => Observable<CvResult<unknown, CvEmailMessage[]>>;
+  watchEmailThread: (locationId: string, threadId: string) => Observable<CvResult<Error, CvEmailMessage[]>>;
   createAudioPlayer: (request: AttachmentRequest) => AudioPlayerStore;
   /** A refresh that failed over listed messages is told, not shown instead of them. */
   showError: (text: string) => void;
@@ -76,7 +77,7 @@ export class ConversationStore {
   readonly audioPlayerStores = new Map<string, AudioPlayerStore>();
   private pagerInstance: Pager<CvMessage> | undefined;
   private pendingReaction: IReactionDisposer | undefined;
-  private readonly emailSubscriptions = new Map<string, Subscription>();
+  private readonly emailThreadFetcher: EmailThreadFetcherMixin;
 
   constructor(
     readonly contact: CvContact | undefined,
@@ -99,6 +100,9 @@ export class ConversationStore {
       },
       { name: "_ConversationStore" },
     );
+    this.emailThreadFetcher = new EmailThreadFetcherMixin(this, {
+      fetchEmailsForThread: (locationId, threadId) => deps.watchEmailThread(locationId, threadId),
+    });
     void this.init();
     deps.lifecycle?.listen(this);
   }
@@ -288,19 +292,14 @@ export class ConversationStore {
   }
 
   startEmailSubscription(message: CvMessage): void {
-    this.cancelEmailSubscription(message);
-    const subscription = this.deps
-      .watchEmailThread(this.conversation.locationId, message.id)
-      .subscribe((result) => this.onEmailThreadsFetched(result, message.id));
-    this.emailSubscriptions.set(message.id, subscription);
+    void this.emailThreadFetcher.watchEmailThread(this.conversation.locationId, message.id);
   }
 
   cancelEmailSubscription(message: CvMessage): void {
-    this.emailSubscriptions.get(message.id)?.unsubscribe();
-    this.emailSubscriptions.delete(message.id);
+    this.emailThreadFetcher.disposeEmailThreadSubs(message.id);
   }
 
-  onEmailThreadsFetched(result: CvResult<unknown, CvEmailMessage[]>, messageId: string): void {
+  onEmailThreadsFetched(result: CvResult<Error, CvEmailMessage[]>, messageId: string): void {
     if (result.kind === "failure") return;
     const emails = result.value;
     if (emails.length === 0) return this.removeMessage(messageId);
@@ -327,8 +326,7 @@ export class ConversationStore {
     this.pendingReaction?.();
     this.pendingReaction = undefined;
     this.pagerInstance?.closeStreams();
-    for (const subscription of this.emailSubscriptions.values()) subscription.unsubscribe();
-    this.emailSubscriptions.clear();
+    this.emailThreadFetcher.disposeEmailThreadSubs();
   }
 
   /**

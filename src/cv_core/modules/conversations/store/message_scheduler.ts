@@ -1,7 +1,9 @@
 import type { CvResult } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
 import { CvMessage } from "../models/cv_message";
-import type { ScheduleMessageScreenResult } from "./schedule_message_store";
+import type { CvEmailMessage } from "../models/cv_email_message";
+import type { MessageService } from "../service/message_service";
+import { ScheduleMessageScreenResult } from "./schedule_message_store";
 
 export interface MessageSchedulerHost {
   readonly cancelSchedule: (isEmail: boolean, messageId: string) => Promise<CvResult<unknown, void>>;
@@ -57,4 +59,31 @@ export async function processScheduleMessageResult(
     await host.reSendMessage(message, { kind: "sendSchedule", dateTime: oldTime });
   }
   host.displayFeedbackMessage(failedText, { isError: true });
+}
+
+/**
+ * Sends a scheduled e-mail again from its stored copy, at the result's time; true when it went out.
+ * A reply names the e-mail it answers and its thread.
+ */
+export async function sendEmail(
+  deps: { messageService: Pick<MessageService, "sendMessage">; userId: string },
+  isReply: boolean,
+  email: CvEmailMessage | null | undefined,
+  message: CvMessage | null | undefined,
+  result: ScheduleMessageScreenResult,
+): Promise<boolean> {
+  if (!email || !message) return false;
+  const replyMessageId = isReply ? email.id : null;
+  const sent = await deps.messageService.sendMessage(email.body, email.contactId, "email", {
+    subject: email.subject,
+    fromEmail: email.from,
+    userId: deps.userId,
+    attachments: email.files,
+    threadId: replyMessageId !== null ? message.id : null,
+    replyMessageId,
+    emailCC: email.cc,
+    emailBCC: email.bcc,
+    scheduledTimestamp: ScheduleMessageScreenResult.getTimeStampInSeconds(result) ?? null,
+  });
+  return sent.kind === "success";
 }

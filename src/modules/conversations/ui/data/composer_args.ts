@@ -66,4 +66,37 @@ export const EmailComposerArgs = {
     kind: "noContact",
     emailData,
   }),
+  toContactId: (contactId: string, emailData: EmailDataArgs = EmailDataArgs.create()): EmailComposerArgs => ({
+    kind: "toContactId",
+    contactId,
+    emailData,
+  }),
+  toCvContact: (
+    contact: CvContact,
+    emailData: EmailDataArgs = EmailDataArgs.create(),
+  ): EmailComposerArgs => ({
+    kind: "toCvContact",
+    contact,
+    emailData,
+  }),
+  toEmailAddress: (
+    emailAddress: string,
+    contactId: string | null,
+    emailData: EmailDataArgs,
+  ): EmailComposerArgs => ({
+    kind: "toEmailAddress",
+    emailAddress,
+    contactId,
+    emailData,
+  }),
+  isEmailComposerArgs(value: unknown): value is EmailComposerArgs {
+    const v = value as { kind?: unknown; emailData?: unknown } | null;
+    const kinds = ["noContact", "toContactId", "toCvContact", "toEmailAddress"];
+    return (
+      typeof v?.kind === "string" &&
+      kinds.includes(v.kind) &&
+      typeof v.emailData === "object" &&
+      v.emailData !== null
+    );
+  },
 };
