@@ -16,13 +16,19 @@ export async function openTaskManager(page: Page): Promise<void> {
     await taskRows(page).first().waitFor({ timeout: E2E_TIMEOUT });
     return;
   }
-  // The drawer loads on first use; a tap while it is still loading is tried again.
+  // The drawer loads on first use and its tiles follow the location's modules, so it can be open
+  // before the tile is there. The menu button is tapped only while no drawer covers it: a tap on
+  // the button under an open drawer's backdrop would wait for the whole timeout.
   const tile = page.getByTestId("drawer_tile_Tasks");
+  const drawer = page.getByTestId("home_drawer");
   await expect
     .poll(
       async () => {
-        if (!(await tile.isVisible())) await page.getByTestId("drawer_menu_button").click();
-        return tile.isVisible();
+        if (await tile.isVisible()) return true;
+        if (!(await drawer.isVisible())) {
+          await page.getByTestId("drawer_menu_button").click({ timeout: 2_000 });
+        }
+        return false;
       },
       { timeout: E2E_TIMEOUT },
     )
