@@ -8,7 +8,7 @@ import { Strings } from "@/cv_core/strings/strings";
 import { withOpacity } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { CallIconButton, CallLeadingIcon, routeIcon, showDialPadBottomSheet } from "./call_controls";
-import { SnappingSheet } from "./snapping_sheet";
+import { SnappingSheet, type SnappingSheetControl } from "./snapping_sheet";
 
 const capitalize = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
@@ -35,107 +35,122 @@ export const CallBottomActions = observer(function CallBottomActions({
         boxShadow: `0 -1px 4px ${ex.css(withOpacity(s.shadow, 0.2))}`,
       }}
     >
-      {(sheet) => (
-        <div aria-label={Strings.callDialer} role="group">
-          <div
-            aria-hidden
-            style={{
-              width: 32,
-              height: 4,
-              borderRadius: 2,
-              margin: "0 auto 16px",
-              background: ex.css(s.outline),
-            }}
-          />
-          <div style={{ display: "flex", justifyContent: "space-between", gap: 4 }}>
-            <CallIconButton
-              icon={routeIcon(store.currentAudioDevice)}
-              title={store.currentAudioDeviceLabel}
-              testId="call_action.audio"
-              selected={store.currentAudioDevice?.type === "speaker"}
-              onPress={() => {
-                sheet.collapse();
-                void store.switchAudio();
-              }}
-            />
-            <CallIconButton
-              icon={CvIcons.microphoneOff01}
-              title={Strings.mute}
-              testId="call_action.mute"
-              selected={store.onMute}
-              onPress={() => void store.toggleMute()}
-            />
-            <CallIconButton
-              icon={CvIcons.pauseSquare}
-              title={Strings.hold}
-              testId="call_action.hold"
-              selected={store.onHold}
-              enabled={store.holdEnabled}
-              onPress={() => void store.toggleHold()}
-            />
-            <CallIconButton
-              icon={CvIcons.keyboard01}
-              title={Strings.keypad}
-              testId="call_action.keypad"
-              onPress={() => {
-                sheet.collapse();
-                void showDialPadBottomSheet(store, (digit) => store.pressKey(digit));
-              }}
-            />
-            <CallIconButton
-              icon={CvIcons.phoneCall01}
-              title={Strings.endCall}
-              testId="call_action.end"
-              background={s.error}
-              iconColor={s.onError}
-              onPress={() => void store.disconnect()}
-            />
-          </div>
-          {store.onlySecondCallIsActive && (
-            <ButtonBase
-              data-testid="call_action.merge"
-              disabled={!store.isSecondCallAnswered}
-              onClick={() => void store.patchCall()}
-              style={{
-                width: "100%",
-                height: 62,
-                marginTop: 16,
-                gap: 8,
-                borderRadius: 8,
-                background: ex.css(s.onInverseSurface),
-                opacity: store.isSecondCallAnswered ? 1 : 0.5,
-              }}
-            >
-              <CvIcon icon={CvIcons.dataflow01} size={24} color={s.onBackground} />
-              <span style={ex.labelLargeText(s.onBackground)}>{Strings.mergeCall}</span>
-            </ButtonBase>
-          )}
-          <hr
-            style={{
-              border: 0,
-              borderTop: `1px solid ${ex.css(withOpacity(s.outline, 0.3))}`,
-              margin: "16px 0",
-            }}
-          />
-          <FirstParty store={store} />
-          {store.isWarmTransferCall ? (
-            <SecondParty store={store} />
-          ) : (
-            <ButtonBase
-              data-testid="call_action.add_call"
-              disabled={!store.isCallAnswered}
-              onClick={onAddCall}
-              style={{ width: "100%", justifyContent: "flex-start", gap: 12, minHeight: 56 }}
-            >
-              <CallLeadingIcon icon={CvIcons.usersPlus} enabled={store.isCallAnswered} />
-              <span style={{ ...ex.bodyLargeText(), opacity: store.isCallAnswered ? 1 : 0.5 }}>
-                {Strings.addCall}
-              </span>
-            </ButtonBase>
-          )}
-        </div>
-      )}
+      {(sheet) => <SheetContent store={store} onAddCall={onAddCall} sheet={sheet} />}
     </SnappingSheet>
+  );
+});
+
+/** What the sheet holds; an observer of its own, as the sheet calls it from its own render. */
+const SheetContent = observer(function SheetContent({
+  store,
+  onAddCall,
+  sheet,
+}: {
+  store: TwilioCallStore;
+  onAddCall: () => void;
+  sheet: SnappingSheetControl;
+}) {
+  const ex = useThemeEx();
+  const s = ex.themeColors;
+  return (
+    <div aria-label={Strings.callDialer} role="group">
+      <div
+        aria-hidden
+        style={{
+          width: 32,
+          height: 4,
+          borderRadius: 2,
+          margin: "0 auto 16px",
+          background: ex.css(s.outline),
+        }}
+      />
+      <div style={{ display: "flex", justifyContent: "space-between", gap: 4 }}>
+        <CallIconButton
+          icon={routeIcon(store.currentAudioDevice)}
+          title={store.currentAudioDeviceLabel}
+          testId="call_action.audio"
+          selected={store.currentAudioDevice?.type === "speaker"}
+          onPress={() => {
+            sheet.collapse();
+            void store.switchAudio();
+          }}
+        />
+        <CallIconButton
+          icon={CvIcons.microphoneOff01}
+          title={Strings.mute}
+          testId="call_action.mute"
+          selected={store.onMute}
+          onPress={() => void store.toggleMute()}
+        />
+        <CallIconButton
+          icon={CvIcons.pauseSquare}
+          title={Strings.hold}
+          testId="call_action.hold"
+          selected={store.onHold}
+          enabled={store.holdEnabled}
+          onPress={() => void store.toggleHold()}
+        />
+        <CallIconButton
+          icon={CvIcons.keyboard01}
+          title={Strings.keypad}
+          testId="call_action.keypad"
+          onPress={() => {
+            sheet.collapse();
+            void showDialPadBottomSheet(store, (digit) => store.pressKey(digit));
+          }}
+        />
+        <CallIconButton
+          icon={CvIcons.phoneCall01}
+          title={Strings.endCall}
+          testId="call_action.end"
+          background={s.error}
+          iconColor={s.onError}
+          onPress={() => void store.disconnect()}
+        />
+      </div>
+      {store.onlySecondCallIsActive && (
+        <ButtonBase
+          data-testid="call_action.merge"
+          disabled={!store.isSecondCallAnswered}
+          onClick={() => void store.patchCall()}
+          style={{
+            width: "100%",
+            height: 62,
+            marginTop: 16,
+            gap: 8,
+            borderRadius: 8,
+            background: ex.css(s.onInverseSurface),
+            opacity: store.isSecondCallAnswered ? 1 : 0.5,
+          }}
+        >
+          <CvIcon icon={CvIcons.dataflow01} size={24} color={s.onBackground} />
+          <span style={ex.labelLargeText(s.onBackground)}>{Strings.mergeCall}</span>
+        </ButtonBase>
+      )}
+      <hr
+        style={{
+          border: 0,
+          borderTop: `1px solid ${ex.css(withOpacity(s.outline, 0.3))}`,
+          margin: "16px 0",
+        }}
+      />
+      <FirstParty store={store} />
+      {store.isWarmTransferCall ? (
+        <SecondParty store={store} />
+      ) : (
+        <ButtonBase
+          data-testid="call_action.add_call"
+          disabled={!store.isCallAnswered}
+          onClick={onAddCall}
+          style={{ width: "100%", justifyContent: "flex-start", gap: 12, minHeight: 56 }}
+        >
+          <CallLeadingIcon icon={CvIcons.usersPlus} enabled={store.isCallAnswered} />
+          <span style={{ ...ex.bodyLargeText(), opacity: store.isCallAnswered ? 1 : 0.5 }}>
+            {Strings.addCall}
+          </span>
+        </ButtonBase>
+      )}
+    </div>
   );
 });
 

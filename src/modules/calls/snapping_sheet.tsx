@@ -32,53 +32,59 @@ export function SnappingSheet({
 }) {
   const [size, setSize] = useState(minSize);
   const [dragging, setDragging] = useState(false);
-  const press = useRef<{ y: number; size: number; pointerId: number; moved: boolean } | null>(null);
   const dragged = useRef(false);
+  const stopPress = useRef<(() => void) | undefined>(undefined);
   // A change of the box (a second call starting or ending) keeps the size, never below the new smallest.
   useEffect(() => setSize((value) => Math.max(value, minSize)), [minSize]);
+  useEffect(() => () => stopPress.current?.(), []);
   const collapse = useCallback(() => setSize(minSize), [minSize]);
   const clamp = (value: number) => Math.min(1, Math.max(minSize, value));
+
+  /**
+   * Follows the pointer on the window, so a drag goes on above the sheet; no pointer capture, which
+   * would retarget the click of a plain tap away from the button under it.
+   */
+  const startPress = (startY: number, pointerId: number) => {
+    stopPress.current?.();
+    dragged.current = false;
+    const startSize = size;
+    let moved = false;
+    const sizeAt = (clientY: number) => clamp(startSize + (startY - clientY) / boxHeight);
+    const move = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      if (!moved && Math.abs(startY - event.clientY) < DRAG_SLOP) return;
+      if (!moved) {
+        moved = true;
+        dragged.current = true;
+        setDragging(true);
+      }
+      setSize(sizeAt(event.clientY));
+    };
+    const end = (event: PointerEvent) => {
+      if (event.pointerId !== pointerId) return;
+      stop();
+      if (!moved) return;
+      setDragging(false);
+      if (event.type === "pointercancel") setSize((value) => snapSize(value, minSize));
+      else setSize(snapSize(sizeAt(event.clientY), minSize));
+    };
+    const stop = () => {
+      window.removeEventListener("pointermove", move);
+      window.removeEventListener("pointerup", end);
+      window.removeEventListener("pointercancel", end);
+      stopPress.current = undefined;
+    };
+    window.addEventListener("pointermove", move);
+    window.addEventListener("pointerup", end);
+    window.addEventListener("pointercancel", end);
+    stopPress.current = stop;
+  };
   return (
     <div style={{ height: boxHeight, position: "relative", overflow: "hidden", flex: "none" }}>
       <section
         data-testid={testId}
         data-size={size.toFixed(2)}
-        onPointerDown={(event) => {
-          press.current = { y: event.clientY, size, pointerId: event.pointerId, moved: false };
-          dragged.current = false;
-        }}
-        onPointerMove={(event) => {
-          const start = press.current;
-          if (!start || start.pointerId !== event.pointerId) return;
-          const dy = start.y - event.clientY;
-          if (!start.moved && Math.abs(dy) < DRAG_SLOP) return;
-          if (!start.moved) {
-            start.moved = true;
-            dragged.current = true;
-            setDragging(true);
-            event.currentTarget.setPointerCapture(event.pointerId);
-          }
-          setSize(clamp(start.size + dy / boxHeight));
-        }}
-        onPointerUp={(event) => {
-          const start = press.current;
-          press.current = null;
-          if (!start?.moved) return;
-          setDragging(false);
-          setSize(snapSize(clamp(start.size + (start.y - event.clientY) / boxHeight), minSize));
-        }}
-        onPointerCancel={() => {
-          press.current = null;
-          setDragging(false);
-          setSize((value) => snapSize(value, minSize));
-        }}
-        // A control reached by the keyboard below the shown part opens the sheet fully.
-        onFocusCapture={(event) => {
-          const box = event.currentTarget.parentElement;
-          if (!box) return;
-          if (event.target.getBoundingClientRect().bottom > box.getBoundingClientRect().bottom) setSize(1);
-          box.scrollTop = 0;
-        }}
+        onPointerDown={(event) => startPress(event.clientY, event.pointerId)}
         // The click that ends a drag is not a tap on the button under it.
         onClickCapture={(event) => {
           if (!dragged.current) return;
