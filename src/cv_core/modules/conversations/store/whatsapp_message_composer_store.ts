@@ -1,0 +1,27 @@
+import { action, computed, makeObservable, observableRef } from "mobx";
+/** What the screen keeps of a picked template; the editor is keyed by its id. */
+export interface WhatsAppTemplate {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** The template picked on a WhatsApp new-message screen; none until the user picks one. */
+export class WhatsAppMessageComposerStore {
+  selectedTemplate: WhatsAppTemplate | undefined = undefined;
+
+  constructor() {
+    makeObservable(
+      this,
+      { selectedTemplate: observableRef, shouldShowTemplateSelection: computed, selectTemplate: action },
+      { name: "WhatsAppMessageComposerStore" },
+    );
+  }
+
+  get shouldShowTemplateSelection(): boolean {
+    return this.selectedTemplate === undefined;
+  }
+
+  selectTemplate(template: WhatsAppTemplate): void {
+    this.selectedTemplate = template;
+  }
+}
