@@ -5,10 +5,11 @@ import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import LinearProgress from "@mui/material/LinearProgress";
+import { when } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type ChangeEvent } from "react";
+import { useLocation } from "react-router";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
-import { useMounted } from "@/common_ui/hooks/use_mounted";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
@@ -46,29 +47,43 @@ import { ReplaceTemplateButton, WhatsAppMessageComposerWidget } from "./whatsapp
 const CHAT_ROOM_ROUTE = "messageDetail";
 const REQUEST_PAYMENT_ROUTE = "/requestPayment";
 
-/** "/messageComposer": a new SMS or WhatsApp message to one contact, given or picked here. */
+/** The composers whose screen is covered by another (the picker, the schedule screen), by history entry. */
+const coveredComposers = new Map<string, MessageComposerStore>();
+
+const historyIndex = (): number => {
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === "number" ? idx : 0;
+};
+
+/**
+ * "/messageComposer": a new SMS or WhatsApp message to one contact, given or picked here. A screen
+ * pushed on top unmounts this one; its store waits under the history entry until the user comes back.
+ */
 export function MessageComposer({ arg }: { arg: MessageComposerArgs }) {
   registerConversationsUserServices(serviceLocator);
-  const [store] = useState(() => createMessageComposerStore(serviceLocator, arg));
-  return <Material3ThemedWidget builder={() => <MessageComposerBody store={store} />} />;
+  const { key } = useLocation();
+  const [store] = useState(
+    () => coveredComposers.get(key) ?? createMessageComposerStore(serviceLocator, arg),
+  );
+  return <Material3ThemedWidget builder={() => <MessageComposerBody store={store} entryKey={key} />} />;
 }
 
-async function openContactSelection(store: MessageComposerStore, mounted: () => boolean): Promise<void> {
+async function openContactSelection(store: MessageComposerStore): Promise<void> {
   const result = await openContactPicker(
     contactPickerConfiguration({ validator: new ContactValidator([IsPhoneNumberPresent]) }),
   );
-  if (!mounted() || result?.kind !== "CvPickerSingleSelectionResult" || !result.item) return;
+  if (store.isDisposed || result?.kind !== "CvPickerSingleSelectionResult" || !result.item) return;
   store.setContact(result.item as CvContact);
 }
 
-function useBodyState(store: MessageComposerStore, mounted: () => boolean): void {
+function useBodyState(store: MessageComposerStore, entryKey: string): void {
   useEffect(() => {
-    store.bodyState = {
-      onError: (text) => {
-        if (mounted()) showErrorMessage(text);
-      },
+    const index = historyIndex();
+    coveredComposers.delete(entryKey);
+    store.snippets.listenSnippetChanges();
+    store.setBodyState({
+      onError: (text) => void showErrorMessage(text),
       onMessageSent: () => {
-        if (!mounted()) return;
         const destination = messageSentDestination(store);
         const done =
           destination.kind === "chatRoom"
@@ -78,19 +93,24 @@ function useBodyState(store: MessageComposerStore, mounted: () => boolean): void
             : navigatorKey.pop(destination.kind === "popWithTrue" ? true : undefined);
         done.catch((error: unknown) => recordNonFatal(error, "New message navigation"));
       },
+    });
+    return () => {
+      store.setBodyState(undefined);
+      // A push above leaves the entry in the history; a back step or a replacement ends it.
+      if (historyIndex() > index) coveredComposers.set(entryKey, store);
+      else store.onDispose();
     };
-    store.snippets.listenSnippetChanges();
-    return () => store.onDispose();
-  }, [store, mounted]);
+  }, [store, entryKey]);
 }
 
 const MessageComposerBody = observer(function MessageComposerBody({
   store,
+  entryKey,
 }: {
   store: MessageComposerStore;
+  entryKey: string;
 }) {
-  const mounted = useMounted();
-  useBodyState(store, mounted);
+  useBodyState(store, entryKey);
   const title = store.isWhatsAppMessage ? Strings.newWhatsApp : Strings.newSMS;
   if (store.isLoading) {
     return (
@@ -121,7 +141,7 @@ const MessageComposerBody = observer(function MessageComposerBody({
         }}
       >
         {store.uploads.isProcessingVideo ? <LinearProgress sx={{ height: 2 }} /> : null}
-        <MessageComposerForm store={store} mounted={mounted} />
+        <MessageComposerForm store={store} />
       </Box>
       <RequestPaymentButton store={store} />
     </Box>
@@ -146,7 +166,9 @@ const ComposerAppBar = observer(function ComposerAppBar({
     const result = await navigatorKey.pushNamed<ScheduleMessageScreenResult>(MESSAGE_SCHEDULE_ROUTE, {
       extra: { contact_timezone: store.recipientTimeZone },
     });
-    if (result?.kind !== "sendSchedule") return;
+    if (result?.kind !== "sendSchedule" || store.isDisposed) return;
+    // The schedule screen covered this one: the send starts once the form shows again.
+    await when(() => store.bodyState !== undefined, { timeout: 2000 }).catch(() => undefined);
     hideKeyboard();
     await store.sendMessage(result);
   };
@@ -256,12 +278,10 @@ const RecipientRow = observer(function RecipientRow({
 
 const MessageComposerForm = observer(function MessageComposerForm({
   store,
-  mounted,
 }: {
   store: MessageComposerStore;
-  mounted: () => boolean;
 }) {
-  const pick = () => void openContactSelection(store, mounted);
+  const pick = () => void openContactSelection(store);
   return (
     <Box
       component="form"

@@ -76,7 +76,7 @@ function composer(
   const store = new MessageComposerStore(arg, deps);
   const shown: string[] = [];
   let sentCount = 0;
-  store.bodyState = { onError: (text) => shown.push(text), onMessageSent: () => sentCount++ };
+  store.setBodyState({ onError: (text) => shown.push(text), onMessageSent: () => sentCount++ });
   return { store, sent, events, queries, shown, messagesSent: () => sentCount };
 }
 

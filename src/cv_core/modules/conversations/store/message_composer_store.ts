@@ -59,6 +59,7 @@ export class MessageComposerStore {
   whatsAppTemplateEditorStore: TemplateEditorPort | undefined = undefined;
   whatsAppMessageComposerStore: WhatsAppMessageComposerStore | undefined = undefined;
   bodyState: MessageComposerBody | undefined = undefined;
+  isDisposed = false;
 
   readonly uploads: AttachmentUploadHelper;
   readonly snippets: SnippetManager;
@@ -81,6 +82,7 @@ export class MessageComposerStore {
         isSending: observable,
         whatsAppTemplateEditorStore: observableRef,
         whatsAppMessageComposerStore: observableRef,
+        bodyState: observableRef,
         recipientContactId: computed,
         toName: computed,
         toNumber: computed,
@@ -94,6 +96,7 @@ export class MessageComposerStore {
         setSending: action,
         setWhatsAppMessageComposerStore: action,
         setWhatsAppTemplateEditorStore: action,
+        setBodyState: action,
       },
       { name: "MessageComposerStoreBase" },
     );
@@ -158,6 +161,11 @@ export class MessageComposerStore {
 
   setSending(sending: boolean): void {
     this.isSending = sending;
+  }
+
+  /** The mounted screen; none while another screen covers it. */
+  setBodyState(body: MessageComposerBody | undefined): void {
+    this.bodyState = body;
   }
 
   setWhatsAppMessageComposerStore(store: WhatsAppMessageComposerStore | undefined): void {
@@ -283,7 +291,8 @@ export class MessageComposerStore {
   }
 
   onDispose(): void {
-    this.bodyState = undefined;
+    this.setBodyState(undefined);
+    this.isDisposed = true;
     this.snippets.disposeSnippet();
   }
 }
