@@ -62,9 +62,20 @@ describe("the new-message screen", () => {
       expect(await seriousAxeViolations(page)).toEqual([]);
     }
     await page.emulateMedia({ colorScheme: "light" });
+    await page.goBack();
+  });
+
+  it("opens empty from the quick action", async () => {
+    await page.getByTestId("quick_action_floating_button_key").click();
+    await page.getByTestId("quick_action_Send SMS").click();
+    await page.getByTestId("message_composer_form").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("message_composer_name").textContent()).toMatch(/^Name:\s*$/);
+    expect(await editor(page).inputValue()).toBe("");
+    await page.goBack();
   });
 
   it("picks a contact with a phone; a refused or offline send shows one error and keeps the form", async () => {
+    await openFromCreateMenu(page);
     await pickContact(page, "Rohan", ROHAN);
     expect(await page.getByTestId("message_composer_phone").textContent()).toContain("098200 77002");
     const typed = "Your table is ready";
