@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
-import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
+import { E2E_TIMEOUT, openHomeTab, SEEDED, signIn } from "./support/session";
 
 const ROHAN = "hl-contact-newmsg-02";
 const editor = (page: Page) => page.getByTestId("message_composer_editor").locator("textarea").first();
@@ -99,5 +99,25 @@ describe("the new-message screen", () => {
     // The chat room replaced the composer: back goes to the inbox.
     await page.goBack();
     await page.getByTestId("floating_action_button").waitFor({ timeout: E2E_TIMEOUT });
+  });
+
+  it("writes from the contact page to a contact without a conversation", async () => {
+    await openHomeTab(page, "Contacts", "contacts_page");
+    await page.getByTestId("contact_search_button").click();
+    await page.getByTestId("text_searchContact").locator("input").fill("Asha");
+    await page.getByTestId("picker.row.hl-contact-newmsg-03").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("contact_message_button").click({ timeout: E2E_TIMEOUT });
+    await page
+      .getByTestId("message_composer_name")
+      .filter({ hasText: "Asha Rao" })
+      .waitFor({ timeout: E2E_TIMEOUT });
+    await editor(page).fill("Welcome, Asha");
+    await sendButton(page).click();
+    await page.getByTestId("chat_room").waitFor({ timeout: E2E_TIMEOUT });
+    await page
+      .getByTestId("message_text")
+      .filter({ hasText: "Welcome, Asha" })
+      .first()
+      .waitFor({ timeout: E2E_TIMEOUT });
   });
 });
