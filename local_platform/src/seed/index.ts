@@ -18,6 +18,7 @@ import { seedOpportunities } from "./opportunities";
 import { seedAppointmentDetails } from "./appointments";
 import { seedManualQueue } from "./manual_queue";
 import { seedMessageComposer } from "./message_composer";
+import { seedSnippets } from "./snippets";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -42,4 +43,5 @@ export const seedModules: SeedModule[] = [
   seedAppointmentDetails,
   seedManualQueue,
   seedMessageComposer,
+  seedSnippets,
 ];

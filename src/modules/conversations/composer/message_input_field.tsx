@@ -16,6 +16,10 @@ import { Strings } from "@/cv_core/strings/strings";
 import { AttachmentsRow } from "./attachments_row";
 import { MessageOtherOptionsSheet, type PickKind } from "./attach_sheet";
 import { keepFocus, MessageSendWidget } from "./message_send_widget";
+import {
+  showWhatsAppTemplateEditorSheet,
+  WhatsAppTemplateSelectionHintWidget,
+} from "./whatsapp_template_sheets";
 
 export interface MessageInputFieldProps {
   store: MessageInputFieldStore;
@@ -148,7 +152,23 @@ export const MessageInputField = observer(function MessageInputField({
     field.current?.blur();
     setTimeout(() => {
       void showCustomBottomSheet(
-        <MessageOtherOptionsSheet onPick={(kind) => inputs.current[kind]?.click()} />,
+        <MessageOtherOptionsSheet
+          onPick={(kind) => inputs.current[kind]?.click()}
+          contactId={store.contact?.id ?? null}
+          isEmail={store.isEmailSelected}
+          isWhatsApp={store.selectedMessageType === "whatsapp"}
+          onSnippetSelected={(snippet) => {
+            store.applySnippet(snippet);
+            store.inputView?.requestFocus();
+          }}
+          onPaymentLinkGenerated={(link) => {
+            store.applyPaymentLink(link);
+            store.inputView?.requestFocus();
+          }}
+          onWhatsAppTemplateSelected={(request) =>
+            void store.onSendMessage({ whatsAppTemplateRequest: request })
+          }
+        />,
         {
           padding: 0,
         },
@@ -197,21 +217,30 @@ export const MessageInputField = observer(function MessageInputField({
         }
       >
         {!store.isMessageFieldFocused ? <ChannelChip store={store} /> : null}
-        <InputBase
-          inputRef={field}
-          data-testid="message_text_field"
-          value={store.messageText}
-          onChange={(event) => store.setMessageText(event.target.value)}
-          onFocus={() => store.changeMessageFieldFocus(true)}
-          onBlur={() => store.changeMessageFieldFocus(false)}
-          placeholder={store.messageFieldHint}
-          disabled={!store.isMessageInputFieldEnabled}
-          multiline
-          minRows={1}
-          maxRows={store.isMessageFieldFocused ? 4 : 1}
-          inputProps={{ "aria-label": store.messageFieldHint, autoCapitalize: "sentences" }}
-          sx={{ flex: 1, minHeight: 48, px: 1 }}
-        />
+        {store.shouldEnforceWhatsAppTemplateSelection ? (
+          <WhatsAppTemplateSelectionHintWidget
+            onTemplateSelected={async (template) => {
+              const request = await showWhatsAppTemplateEditorSheet(template);
+              if (request) await store.onSendMessage({ whatsAppTemplateRequest: request });
+            }}
+          />
+        ) : (
+          <InputBase
+            inputRef={field}
+            data-testid="message_text_field"
+            value={store.messageText}
+            onChange={(event) => store.setMessageText(event.target.value)}
+            onFocus={() => store.changeMessageFieldFocus(true)}
+            onBlur={() => store.changeMessageFieldFocus(false)}
+            placeholder={store.messageFieldHint}
+            disabled={!store.isMessageInputFieldEnabled}
+            multiline
+            minRows={1}
+            maxRows={store.isMessageFieldFocused ? 4 : 1}
+            inputProps={{ "aria-label": store.messageFieldHint, autoCapitalize: "sentences" }}
+            sx={{ flex: 1, minHeight: 48, px: 1 }}
+          />
+        )}
         {!store.isMessageFieldFocused ? (
           <MessageSendWidget
             isEnabled={store.isSendEnabled}

@@ -3,6 +3,7 @@ import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MIB } from "@/cv_core/core/files/upload_li
 import { Result, type CvResult } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
 import { CvAttachment, type PickedAttachment } from "../models/cv_attachment";
+import type { CvSnippet } from "../models/cv_snippet";
 
 export interface AttachmentUploadDeps {
   /** The current location's id, read at each upload. */
@@ -56,7 +57,7 @@ export class AttachmentUploadHelper {
         addAttachments: action,
         clearAttachments: action,
         onRemoveAttachmentAtIndex: action,
-        resolveAttachmentsFromUrls: action,
+        resolveAttachmentsFromSnippet: action,
       },
       { name: "AttachmentUploadHelperMixin" },
     );
@@ -83,7 +84,9 @@ export class AttachmentUploadHelper {
   }
 
   /** An SMS snippet's files replace the current ones; a snippet without files leaves them. */
-  resolveAttachmentsFromUrls(urls: readonly string[]): void {
+  resolveAttachmentsFromSnippet(snippet: CvSnippet): void {
+    if (snippet.template.type !== "sms") return;
+    const urls = snippet.template.attachments ?? [];
     if (urls.length === 0) return;
     this.attachments = urls.map(CvAttachment.remoteFile);
   }

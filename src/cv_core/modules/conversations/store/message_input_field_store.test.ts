@@ -11,6 +11,7 @@ import { MessageService } from "../service/message_service";
 import { WhatsAppService } from "../service/whatsapp_service";
 import { conversation as aConversation } from "../testing/conversation_fixtures";
 import { CvAttachment } from "../models/cv_attachment";
+import { CvSnippet } from "../models/cv_snippet";
 import { AttachmentUploadHelper } from "./attachment_upload_helper";
 import { defaultChannelFor } from "./message_channels";
 import { localIdOf, MessageInputFieldStore, type MessageInputDeps } from "./message_input_field_store";
@@ -144,6 +145,32 @@ describe("uploads", () => {
     const big = file("huge.mov", MAX_UPLOAD_BYTES + 1);
     expect(helper.processPickedAttachment({ file: big, isVideo: false })).toBe("mFileTooLarge");
     expect(helper.attachments).toEqual([]);
+  });
+});
+
+describe("an SMS snippet", () => {
+  it("replaces the text, and the attachments only when it has some", () => {
+    const store = new MessageInputFieldStore(aContact({ phone: "+1555" }), new FakeThread(), fakeDeps());
+    const snippet = (attachments: string[]) =>
+      CvSnippet.fromJson({
+        id: "s",
+        type: "sms",
+        name: "n",
+        template: { body: "From snippet", attachments },
+      });
+    store.setMessageText("typed");
+    store.processPickedAttachment({ file: file("a.png"), isVideo: false });
+    store.applySnippet(snippet([]));
+    expect(store.messageText).toBe("From snippet");
+    expect(store.attachments.map((a) => a.kind)).toEqual(["localFile"]);
+    store.setMessageText("edited");
+    store.applySnippet(snippet(["https://files.test/u1", "https://files.test/u2"]));
+    expect(store.messageText).toBe("From snippet");
+    expect(store.attachments).toEqual([
+      CvAttachment.remoteFile("https://files.test/u1"),
+      CvAttachment.remoteFile("https://files.test/u2"),
+    ]);
+    store.onDispose();
   });
 });
 

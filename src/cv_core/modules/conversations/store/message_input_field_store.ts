@@ -15,6 +15,7 @@ import { Strings } from "@/cv_core/strings/strings";
 import { CvAttachment, type PickedAttachment } from "../models/cv_attachment";
 import type { CvConversation } from "../models/cv_conversation";
 import { CvMessage } from "../models/cv_message";
+import type { CvSnippet } from "../models/cv_snippet";
 import type { MessageType } from "../models/message_type";
 import type { WhatsAppTemplateRequest } from "../models/whatsapp_payloads";
 import type { MessageService, SendMessageType } from "../service/message_service";
@@ -25,6 +26,7 @@ import {
 } from "./attachment_upload_helper";
 import type { ChatRoomInput } from "./chat_room_input";
 import { processScheduleMessageResult } from "./message_scheduler";
+import { SnippetManagerMixin } from "./snippet_store";
 import type { ScheduleMessageScreenResult } from "./schedule_message_store";
 import { defaultChannelFor, sendChannelOf, sentConversationLabel } from "./message_channels";
 
@@ -125,6 +127,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
   inputView: MessageInputView | undefined = undefined;
 
   readonly uploads: AttachmentUploadHelper;
+  readonly snippets = new SnippetManagerMixin((snippet, body) => this.processSnippetData(snippet, body));
   private whatsAppSubscription: Subscription | undefined;
   private readonly disposeChannelReaction: IReactionDisposer;
 
@@ -165,6 +168,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
       },
       { name: "_MessageInputFieldStore" },
     );
+    this.snippets.listenSnippetChanges();
     this.selectLastMessageType();
     this.setApplicableProviders();
     this.disposeChannelReaction = reaction(
@@ -318,9 +322,13 @@ export class MessageInputFieldStore implements ChatRoomInput {
   }
 
   /** An SMS snippet replaces the text, and its files the attachments when it has any. */
-  processSnippetData(text: string, attachmentUrls: readonly string[]): void {
-    this.setMessageText(text);
-    this.uploads.resolveAttachmentsFromUrls(attachmentUrls);
+  processSnippetData(snippet: CvSnippet, body: string): void {
+    this.setMessageText(body);
+    this.uploads.resolveAttachmentsFromSnippet(snippet);
+  }
+
+  applySnippet(snippet: CvSnippet): void {
+    this.snippets.applySnippet(snippet);
   }
 
   /** Adds a picked file; one over the storage limit is refused with its name and the limit. */
@@ -599,6 +607,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
   }
 
   onDispose(): void {
+    this.snippets.disposeSnippet();
     this.inputView = undefined;
     this.whatsAppSubscription?.unsubscribe();
     this.disposeChannelReaction();
