@@ -78,6 +78,10 @@ describe("the new-message screen", () => {
     await openFromCreateMenu(page);
     await pickContact(page, "Rohan", ROHAN);
     expect(await page.getByTestId("message_composer_phone").textContent()).toContain("098200 77002");
+    await page.getByTestId("message_composer_more").click();
+    await page.getByTestId("attach_option_snippet").click();
+    await page.getByTestId("snippet_tile").filter({ hasText: "Ferry 0004" }).click();
+    await expect.poll(() => editor(page).inputValue()).toBe("Ferry message 4: see you at the pier.");
     const typed = "Your table is ready";
     await editor(page).fill(typed);
     await control("messages/next-send", { status: 422 });
@@ -97,6 +101,46 @@ describe("the new-message screen", () => {
       .waitFor({ timeout: E2E_TIMEOUT });
     expect(await page.getByTestId("message_composer").count()).toBe(0);
     // The chat room replaced the composer: back goes to the inbox.
+    await page.goBack();
+    await page.getByTestId("floating_action_button").waitFor({ timeout: E2E_TIMEOUT });
+  });
+
+  it("sends a WhatsApp template, picked, filled and replaced, and lands in the chat room", async () => {
+    await page.getByTestId("floating_action_button").click();
+    await page.getByTestId("new_conversations_sheet").getByTestId("new_whatsapp").click();
+    await pickContact(page, "Dev", "hl-contact-newmsg-04");
+    await page.getByTestId("whatsapp_select_template").click();
+    await page.getByTestId("whatsapp_template_tile").filter({ hasText: "booking_reminder" }).click();
+    const field = page.getByTestId("template_variable_field_input");
+    for (const [variable, value] of [
+      ["header_1", "Friday"],
+      ["body_1", "Dev"],
+    ] as const) {
+      await page.getByTestId(`template_variable_${variable}`).click();
+      await field.fill(value);
+    }
+    expect(await sendButton(page).isDisabled()).toBe(true);
+    await page.getByTestId("template_variable_body_2").click();
+    await field.fill("10:00");
+    expect(await sendButton(page).isEnabled()).toBe(true);
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.waitForTimeout(600);
+      expect(await seriousAxeViolations(page)).toEqual([]);
+    }
+    await page.emulateMedia({ colorScheme: "light" });
+    // Another template starts afresh: the values typed for the first are gone.
+    await page.getByTestId("replace_template_button").click();
+    await page.getByTestId("whatsapp_template_tile").filter({ hasText: "Welcome" }).click();
+    await page.getByTestId("whatsapp_template_editor").filter({ hasText: "Welcome aboard" }).waitFor();
+    expect(await page.getByTestId("template_variable_field_input").count()).toBe(0);
+    await sendButton(page).click();
+    await page.getByTestId("chat_room").waitFor({ timeout: E2E_TIMEOUT });
+    await page
+      .getByTestId("message_text")
+      .filter({ hasText: "Welcome aboard" })
+      .first()
+      .waitFor({ timeout: E2E_TIMEOUT });
     await page.goBack();
     await page.getByTestId("floating_action_button").waitFor({ timeout: E2E_TIMEOUT });
   });

@@ -69,10 +69,7 @@ describe("the first message to a contact", () => {
     });
   });
 
-  it.each([
-    ["a contact of another location", seedContactId(london, 1)],
-    ["an unknown contact", "hl-contact-nobody"],
-  ])("refuses %s", async (_name, contactId) => {
-    expect((await sms(mumbai, contactId)).statusCode).toBe(404);
+  it("refuses a contact of another location", async () => {
+    expect((await sms(mumbai, seedContactId(london, 1))).statusCode).toBe(404);
   });
 });

@@ -217,7 +217,12 @@ const ComposerAppBar = observer(function ComposerAppBar({
         aria-label={Strings.more}
         onClick={() =>
           void showCustomBottomSheet(
-            <MessageOtherOptionsSheet onPick={(kind) => inputs.current[kind]?.click()} />,
+            <MessageOtherOptionsSheet
+              onPick={(kind) => inputs.current[kind]?.click()}
+              contactId={store.recipientContactId}
+              onSnippetSelected={(snippet) => store.applySnippet(snippet)}
+              onPaymentLinkGenerated={(link) => store.setMessage(`${store.message} ${link}`)}
+            />,
             { padding: 0 },
           )
         }

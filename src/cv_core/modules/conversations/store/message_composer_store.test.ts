@@ -8,16 +8,16 @@ import { Strings } from "@/cv_core/strings/strings";
 import { PhoneNumberUtils } from "@/util/phone/phone_number_utils";
 import type { MessageComposerArgs } from "@/modules/conversations/ui/data/composer_args";
 import { CvAttachment } from "../models/cv_attachment";
-import type { WhatsAppTemplateRequest } from "../models/whatsapp_payloads";
 import type { SendMessageOptions, SendMessageType } from "../service/message_service";
 import { file } from "../testing/composer_fakes";
 import {
   MessageComposerStore,
   messageSentDestination,
   type MessageComposerDeps,
-  type TemplateEditorPort,
 } from "./message_composer_store";
-import type { AppliedSnippet } from "./snippet_manager";
+import type { CvSnippet } from "../models/cv_snippet";
+import { WhatsAppTemplate } from "../models/whatsapp_template";
+import { WhatsAppTemplateEditorStore } from "./whatsapp_template_editor_store";
 import { WhatsAppMessageComposerStore } from "./whatsapp_message_composer_store";
 
 const ANNA = aContact({
@@ -96,14 +96,28 @@ const native = (to: string): MessageComposerArgs => ({
   isWhatsApp: false,
 });
 
-const templateEditor = (valid: boolean): TemplateEditorPort => ({
-  isTemplateDataValid: valid,
-  generateTemplateRequestPayload: (): WhatsAppTemplateRequest => ({
-    kind: "template",
-    template: { name: "welcome", language: "en" },
-    placeholders: { header: [], body: ["Anna"] },
-    message: "\nHello Anna\n",
-  }),
+const welcome = (id = "t-welcome") =>
+  WhatsAppTemplate.fromJson({
+    id,
+    name: "welcome",
+    language: "en",
+    status: "APPROVED",
+    components: [{ type: "BODY", format: "TEXT", text: "Hello {{1}}", example: { body_text: [["Sam"]] } }],
+  });
+
+/** An editor of the welcome template, filled in with a name when one is given. */
+const templateEditor = (name?: string): WhatsAppTemplateEditorStore => {
+  const editor = new WhatsAppTemplateEditorStore(welcome());
+  if (name !== undefined) editor.updateVariableData(name);
+  return editor;
+};
+
+const smsSnippet = (body: string | null, attachments: readonly string[] | null = null): CvSnippet => ({
+  id: `s-${body}`,
+  type: "sms",
+  locationId: "L",
+  name: "Snippet",
+  template: { type: "sms", body, attachments },
 });
 
 describe("resolving the arguments", () => {
@@ -155,7 +169,7 @@ describe("resolving the arguments", () => {
 });
 
 describe("isFormValid", () => {
-  const snippet: AppliedSnippet = { template: { kind: "sms", body: "", attachments: [] } };
+  const snippet = smsSnippet("");
   it.each<[string, MessageComposerArgs, (s: MessageComposerStore) => void, boolean]>([
     [
       "SMS without a recipient, with text",
@@ -190,19 +204,19 @@ describe("isFormValid", () => {
     [
       "WhatsApp with an unfilled template",
       toContact(ANNA, false, true),
-      (s) => s.setWhatsAppTemplateEditorStore(templateEditor(false)),
+      (s) => s.setWhatsAppTemplateEditorStore(templateEditor()),
       false,
     ],
     [
       "WhatsApp with a filled template",
       toContact(ANNA, false, true),
-      (s) => s.setWhatsAppTemplateEditorStore(templateEditor(true)),
+      (s) => s.setWhatsAppTemplateEditorStore(templateEditor("Anna")),
       true,
     ],
     [
       "WhatsApp with a filled template, no phone",
       toContact(NO_PHONE, false, true),
-      (s) => s.setWhatsAppTemplateEditorStore(templateEditor(true)),
+      (s) => s.setWhatsAppTemplateEditorStore(templateEditor("Anna")),
       false,
     ],
   ])("%s", async (_name, arg, arrange, expected) => {
@@ -256,13 +270,21 @@ describe("sending", () => {
   it("sends a WhatsApp template with its message as the text, counted as an SMS", async () => {
     const { store, sent, events } = composer(toContact(ANNA, false, true));
     await store.resolved;
-    const editor = templateEditor(true);
-    store.setWhatsAppTemplateEditorStore(editor);
+    store.setWhatsAppTemplateEditorStore(templateEditor("Anna"));
     await store.sendMessage();
     expect(sent[0]).toMatchObject({
       text: "\nHello Anna\n",
+      contactId: "anna",
       type: "whatsapp",
-      options: { whatsAppPayload: editor.generateTemplateRequestPayload(), attachments: [] },
+      options: {
+        attachments: [],
+        whatsAppPayload: {
+          kind: "template",
+          template: { name: "welcome", language: "en" },
+          placeholders: { header: [], body: ["Anna"] },
+          message: "\nHello Anna\n",
+        },
+      },
     });
     expect(events).toContain('Conversations sent mobile {"conversationType":"SMS"}');
   });
@@ -325,10 +347,8 @@ describe("sending", () => {
 });
 
 describe("snippets", () => {
-  const withFiles: AppliedSnippet = {
-    template: { kind: "sms", body: "Our menu", attachments: ["https://x.test/menu.pdf"] },
-  };
-  const plain: AppliedSnippet = { template: { kind: "sms", body: null, attachments: [] } };
+  const withFiles = smsSnippet("Our menu", ["https://x.test/menu.pdf"]);
+  const plain = smsSnippet(null);
 
   it("a snippet replaces the text each time it is applied, and its files replace the pending ones", async () => {
     const { store } = composer(toContact(ANNA));
@@ -341,7 +361,11 @@ describe("snippets", () => {
     expect(store.attachments).toEqual([CvAttachment.remoteFile("https://x.test/menu.pdf")]);
     store.applySnippet(plain);
     expect([store.message, store.attachments.length, store.isFromSnippet]).toEqual(["", 1, true]);
-    store.applySnippet({ template: { kind: "email" } });
+    store.applySnippet({
+      ...plain,
+      type: "email",
+      template: { type: "email", subject: "Hi", html: "<p>Hi</p>", attachments: null },
+    });
     expect(store.snippets.selectedSnippet).toBe(plain);
   });
 
@@ -350,7 +374,7 @@ describe("snippets", () => {
     expect(store.shouldShowReplaceTemplateOption).toBe(false);
     const part = new WhatsAppMessageComposerStore();
     store.setWhatsAppMessageComposerStore(part);
-    store.replaceTemplate({ id: "t1", name: "welcome" });
+    store.replaceTemplate(welcome("t1"));
     expect([store.shouldShowReplaceTemplateOption, part.shouldShowTemplateSelection]).toEqual([true, false]);
     expect(store.shouldShowRequestPaymentOption).toBe(false);
   });

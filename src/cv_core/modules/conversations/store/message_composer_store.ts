@@ -6,7 +6,8 @@ import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
 import { Strings } from "@/cv_core/strings/strings";
 import type { MessageComposerArgs } from "@/modules/conversations/ui/data/composer_args";
 import { CvAttachment } from "../models/cv_attachment";
-import type { WhatsAppTemplateRequest } from "../models/whatsapp_payloads";
+import type { CvSnippet } from "../models/cv_snippet";
+import type { WhatsAppTemplate } from "../models/whatsapp_template";
 import type { MessageService } from "../service/message_service";
 import {
   AttachmentUploadHelper,
@@ -14,17 +15,18 @@ import {
   type AttachmentUploadDeps,
 } from "./attachment_upload_helper";
 import { ScheduleMessageScreenResult } from "./schedule_message_store";
-import { SnippetManager, type AppliedSnippet } from "./snippet_manager";
+import { SnippetManagerMixin } from "./snippet_store";
+import type { WhatsAppTemplateEditorStore } from "./whatsapp_template_editor_store";
 import type { WhatsAppMessageComposerStore } from "./whatsapp_message_composer_store";
 
 /** The recipient of the new-message screen: an app contact, once resolved or picked. */
 export type MessageRecipient = { readonly kind: "CvContactMessageRecipient"; readonly contact: CvContact };
 
 /** What the screen's store needs of the filled-in template. */
-export interface TemplateEditorPort {
-  readonly isTemplateDataValid: boolean;
-  generateTemplateRequestPayload(): WhatsAppTemplateRequest;
-}
+export type TemplateEditorPort = Pick<
+  WhatsAppTemplateEditorStore,
+  "isTemplateDataValid" | "generateTemplateRequestPayload"
+>;
 
 /** The mounted screen: where errors show and where a completed send goes. */
 export interface MessageComposerBody {
@@ -62,7 +64,7 @@ export class MessageComposerStore {
   isDisposed = false;
 
   readonly uploads: AttachmentUploadHelper;
-  readonly snippets: SnippetManager;
+  readonly snippets: SnippetManagerMixin;
   /** Settles once the arguments are resolved; tests and the screen may wait on it. */
   readonly resolved: Promise<void>;
 
@@ -72,7 +74,7 @@ export class MessageComposerStore {
   ) {
     this.isWhatsAppMessage = arg.isWhatsApp;
     this.uploads = new AttachmentUploadHelper(deps);
-    this.snippets = new SnippetManager((snippet, body) => this.processSnippetData(snippet, body));
+    this.snippets = new SnippetManagerMixin((snippet, body) => this.processSnippetData(snippet, body));
     makeObservable(
       this,
       {
@@ -176,19 +178,18 @@ export class MessageComposerStore {
     this.whatsAppTemplateEditorStore = store;
   }
 
-  replaceTemplate(template: Parameters<WhatsAppMessageComposerStore["selectTemplate"]>[0]): void {
+  replaceTemplate(template: WhatsAppTemplate): void {
     this.whatsAppMessageComposerStore?.selectTemplate(template);
   }
 
-  applySnippet(snippet: AppliedSnippet): void {
+  applySnippet(snippet: CvSnippet): void {
     this.snippets.applySnippet(snippet);
   }
 
   /** An applied SMS snippet: its body replaces the text, its files the pending ones when it has any. */
-  processSnippetData(snippet: AppliedSnippet, body: string): void {
+  processSnippetData(snippet: CvSnippet, body: string): void {
     this.setMessage(body);
-    const urls = snippet.template.kind === "sms" ? snippet.template.attachments : [];
-    this.uploads.resolveAttachmentsFromUrls(urls);
+    this.uploads.resolveAttachmentsFromSnippet(snippet);
   }
 
   /** A picked file; one over the storage limit is refused by name. */

@@ -1,9 +1,5 @@
 import { action, computed, makeObservable, observableRef } from "mobx";
-/** What the screen keeps of a picked template; the editor is keyed by its id. */
-export interface WhatsAppTemplate {
-  readonly id: string;
-  readonly name: string;
-}
+import type { WhatsAppTemplate } from "../models/whatsapp_template";
 
 /** The template picked on a WhatsApp new-message screen; none until the user picks one. */
 export class WhatsAppMessageComposerStore {
