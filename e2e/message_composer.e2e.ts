@@ -80,8 +80,10 @@ describe("the new-message screen", () => {
     expect(await page.getByTestId("message_composer_phone").textContent()).toContain("098200 77002");
     await page.getByTestId("message_composer_more").click();
     await page.getByTestId("attach_option_snippet").click();
-    await page.getByTestId("snippet_tile").filter({ hasText: "Ferry 0004" }).click();
-    await expect.poll(() => editor(page).inputValue()).toBe("Ferry message 4: see you at the pier.");
+    const sheet = page.getByTestId("snippet_bottom_sheet");
+    await sheet.getByTestId("search_field").locator("input").fill("Welcome 0004");
+    await sheet.getByTestId("snippet_tile").filter({ hasText: "Welcome 0004" }).click();
+    await expect.poll(() => editor(page).inputValue()).toBe("Welcome message 4: see you at the pier.");
     const typed = "Your table is ready";
     await editor(page).fill(typed);
     await control("messages/next-send", { status: 422 });
@@ -106,6 +108,8 @@ describe("the new-message screen", () => {
   });
 
   it("sends a WhatsApp template, picked, filled and replaced, and lands in the chat room", async () => {
+    // The snack bars of the failed sends lie over the sheet's last entry until they go.
+    await page.getByTestId("snack_bar_box").first().waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     await page.getByTestId("floating_action_button").click();
     await page.getByTestId("new_conversations_sheet").getByTestId("new_whatsapp").click();
     await pickContact(page, "Dev", "hl-contact-newmsg-04");
