@@ -10,7 +10,9 @@ export const WHATSAPP_TEMPLATES_COLLECTION = "whatsapp_templates";
 /** One more than a page, so the list pages once. */
 export const SMS_SNIPPET_COUNT = 1001;
 /** A WhatsApp conversation whose last inbound WhatsApp message is days old: only templates go. */
-export const OLD_WHATSAPP_THREAD_ID = seededConversationId(SEED_IDS.locations.mumbai, 2);
+/** The inbox's 21st conversation, a WhatsApp one whose contact has a phone. */
+const WHATSAPP_THREAD_N = 20;
+export const OLD_WHATSAPP_THREAD_ID = seededConversationId(SEED_IDS.locations.mumbai, WHATSAPP_THREAD_N);
 
 const WORDS = [
   "Harbour",
@@ -167,7 +169,7 @@ export function seedSnippets(ctx: PlatformContext): void {
     alt_id: "wamid.old-1",
     conversation_id: OLD_WHATSAPP_THREAD_ID,
     location_id: mumbai,
-    contact_id: conversationContactId(mumbai, 2),
+    contact_id: conversationContactId(mumbai, WHATSAPP_THREAD_N),
     user_id: null,
     direction: "inbound",
     content_type: "text/plain",

@@ -12,6 +12,10 @@ import { AnalyticsService } from "@/services/analytics/analytics_service";
 import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
 import type { CvMessage } from "./models/cv_message";
 import type { SnippetType } from "./models/cv_snippet";
+import { DomainResolver } from "@/cv_core/core/links/domain_resolver";
+import { URLShortenerService } from "@/cv_core/core/links/url_shortener_service";
+import { videoThumbnails } from "@/platform/video_thumbnail/video_thumbnail";
+import { AttachmentService } from "./service/attachment_service";
 import { MessageService } from "./service/message_service";
 import { SnippetService } from "./service/snippet_service";
 import { WhatsAppService } from "./service/whatsapp_service";
@@ -39,6 +43,18 @@ export function registerComposerServices(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     MessageService,
     () => new MessageService(() => locator.get(NetworkClients).authenticatedClient),
+  );
+  locator.registerLazySingleton(
+    AttachmentService,
+    () =>
+      new AttachmentService({
+        thumbnails: videoThumbnails,
+        uploadFile: (contentType, file, fileName, path) =>
+          locator.get(FirebaseStorageService).uploadFile(contentType, file, fileName, path),
+        getDomain: () => locator.get(DomainResolver).getDomain(),
+        getShortenURL: (longUrl, domain) => locator.get(URLShortenerService).getShortenURL(longUrl, domain),
+        newId: () => crypto.randomUUID(),
+      }),
   );
   locator.registerLazySingleton(
     SnippetService,
@@ -108,6 +124,8 @@ export function createMessageInputFieldStore(
     newId: () => crypto.randomUUID(),
     uploadFile: (contentType, file, fileName, path) =>
       locator.get(FirebaseStorageService).uploadFile(contentType, file, fileName, path),
+    uploadVideo: (video, locationId, ownerId) =>
+      locator.get(AttachmentService).uploadVideo(video, locationId, ownerId),
     postWhatsAppAttachment: (conversationId, file, locationId) =>
       locator.get(WhatsAppService).postAttachment(conversationId, file, locationId),
     messageService: () => locator.get(MessageService),

@@ -146,7 +146,7 @@ export const MessageInputField = observer(function MessageInputField({
     if (!file) return;
     store.inputView?.requestFocus();
     const isVideo = kind === "video" || (kind === "media" && isVideoMimeType(file.type));
-    store.processPickedAttachment({ file, isVideo });
+    void store.processPickedAttachment({ file, isVideo });
   };
   const openAttachSheet = () => {
     field.current?.blur();
@@ -261,6 +261,7 @@ export const MessageInputField = observer(function MessageInputField({
             data-testid="message_attach_button"
             aria-label={Strings.selectAttachment}
             disabled={busy}
+            onMouseDown={keepFocus}
             onClick={openAttachSheet}
             sx={{ width: 48, height: 48 }}
           >

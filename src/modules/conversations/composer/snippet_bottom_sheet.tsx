@@ -121,5 +121,11 @@ export function showSnippetBottomSheet(
   return showCustomBottomSheet<CvSnippet>(<SnippetBottomSheet type={type} onSelected={onSelected} />, {
     showDragHandle: true,
     padding: 0,
+    ariaLabel:
+      type === "email"
+        ? Strings.selectEmailSnippet
+        : type === "sms"
+          ? Strings.selectSmsSnippet
+          : Strings.selectSnippet,
   });
 }

@@ -46,6 +46,7 @@ const TemplateList = observer(function TemplateList({ store }: { store: WhatsApp
         mode={CvPickerMode.adaptive({ shrinkWrap: false })}
         backgroundColor={ColorSchemeEx.surface1Color(ex.themeColors)}
         isLoading={store.isLoading}
+        hintText={Strings.search}
         itemCount={rows.length}
         itemBuilder={(index) => {
           const template = rows[index];
@@ -82,6 +83,7 @@ export function showWhatsAppTemplateSelectorSheet(): Promise<WhatsAppTemplate | 
   return showCustomBottomSheet<WhatsAppTemplate>(<WhatsAppTemplateSelectionBottomSheet />, {
     padding: 0,
     showDragHandle: true,
+    ariaLabel: Strings.selectWhatsAppTemplate,
   });
 }
 

@@ -6,6 +6,7 @@ import {
   observable,
   observableRef,
   reaction,
+  when,
   type IReactionDisposer,
 } from "mobx";
 import type { Observable, Subscription } from "rxjs";
@@ -22,7 +23,9 @@ import type { MessageService, SendMessageType } from "../service/message_service
 import {
   AttachmentUploadHelper,
   FileTooLargeError,
+  fileTooLargeText,
   type AttachmentUploadDeps,
+  type VideoAttachmentResult,
 } from "./attachment_upload_helper";
 import type { ChatRoomInput } from "./chat_room_input";
 import { processScheduleMessageResult } from "./message_scheduler";
@@ -130,6 +133,8 @@ export class MessageInputFieldStore implements ChatRoomInput {
   readonly snippets = new SnippetManagerMixin((snippet, body) => this.processSnippetData(snippet, body));
   private whatsAppSubscription: Subscription | undefined;
   private readonly disposeChannelReaction: IReactionDisposer;
+  private disposeFirstMessagesReaction: IReactionDisposer | undefined;
+  private hasChosenChannel = false;
 
   constructor(
     readonly contact: CvContact | undefined,
@@ -171,6 +176,16 @@ export class MessageInputFieldStore implements ChatRoomInput {
     this.snippets.listenSnippetChanges();
     this.selectLastMessageType();
     this.setApplicableProviders();
+    // A thread opened from the device's empty cache gets its messages later: the first ones decide
+    // the channel, unless the user has chosen one by then.
+    if (thread.messages.length === 0) {
+      this.disposeFirstMessagesReaction = when(
+        () => this.thread.messages.length > 0,
+        () => {
+          if (!this.hasChosenChannel) this.selectLastMessageType();
+        },
+      );
+    }
     this.disposeChannelReaction = reaction(
       () => this.selectedMessageType,
       (type) => deps.setLiveChatSelected?.(type === "liveChat"),
@@ -283,6 +298,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
   }
 
   setCurrentMessageType(type: MessageType): void {
+    this.hasChosenChannel = true;
     this.selectedMessageType = type;
     this.isChannelSelectorExpanded = false;
     this.setApplicableProviders();
@@ -331,10 +347,31 @@ export class MessageInputFieldStore implements ChatRoomInput {
     this.snippets.applySnippet(snippet);
   }
 
-  /** Adds a picked file; one over the storage limit is refused with its name and the limit. */
-  processPickedAttachment(picked: PickedAttachment): void {
+  /**
+   * Adds a picked file; one over the storage limit is refused with its name and the limit. A video
+   * is uploaded at once and becomes a link in the text plus its thumbnail.
+   */
+  async processPickedAttachment(picked: PickedAttachment): Promise<void> {
+    if (picked.isVideo && this.deps.uploadVideo) {
+      const refusal = fileTooLargeText(picked.file);
+      if (refusal !== undefined) this.inputView?.showError(refusal);
+      else
+        await this.uploads.processVideoAttachment(picked.file, (result) =>
+          this.populateVideoAttachmentData(result),
+        );
+      return;
+    }
     const refusal = this.uploads.processPickedAttachment(picked);
     if (refusal !== undefined) this.inputView?.showError(refusal);
+  }
+
+  populateVideoAttachmentData(result: VideoAttachmentResult): void {
+    if (result.kind === "failure") {
+      this.inputView?.showError(result.text);
+      return;
+    }
+    this.setMessageText(this.messageText + result.messageText);
+    if (result.thumbnail) this.uploads.addAttachments([CvAttachment.localFile(result.thumbnail)]);
   }
 
   setReplyToMessage(message: CvMessage | undefined): void {
@@ -611,6 +648,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
     this.inputView = undefined;
     this.whatsAppSubscription?.unsubscribe();
     this.disposeChannelReaction();
+    this.disposeFirstMessagesReaction?.();
   }
 }
 
