@@ -13,6 +13,7 @@ import { taskSearchBenchmark } from "./task_search";
 import { tasksListBenchmark } from "./tasks_list";
 import { opportunitiesBoardBenchmark } from "./opportunities_board";
 import { recentCallsBenchmark } from "./recent_calls";
+import { snippetSheetBenchmark } from "./snippet_sheet";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -30,4 +31,5 @@ export const benchmarks: Benchmark[] = [
   opportunitiesBoardBenchmark,
   recentCallsBenchmark,
   composerSendBenchmark,
+  snippetSheetBenchmark,
 ];

@@ -28,6 +28,7 @@ import { registerCustomFieldRoutes } from "./custom_fields";
 import { registerWorkflowRoutes } from "./workflows";
 import { registerOpportunityRoutes } from "./opportunities";
 import { registerOpportunityBenchBoard } from "./opportunity_bench_board";
+import { registerSnippetRoutes } from "./snippets";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -60,6 +61,7 @@ export const routeModules: RouteModule[] = [
   registerOpportunityBenchBoard,
   registerLocalPages,
   registerMessageSendingRoutes,
+  registerSnippetRoutes,
   // Last, so that the conversations feature's own send route wins when it exists.
   registerConversationMessageRoutes,
 ];

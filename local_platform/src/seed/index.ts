@@ -17,6 +17,8 @@ import { seedWorkflows } from "./workflows";
 import { seedOpportunities } from "./opportunities";
 import { seedAppointmentDetails } from "./appointments";
 import { seedManualQueue } from "./manual_queue";
+import { seedMessageComposer } from "./message_composer";
+import { seedSnippets } from "./snippets";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -40,4 +42,6 @@ export const seedModules: SeedModule[] = [
   seedOpportunities,
   seedAppointmentDetails,
   seedManualQueue,
+  seedMessageComposer,
+  seedSnippets,
 ];

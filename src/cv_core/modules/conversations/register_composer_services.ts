@@ -1,5 +1,6 @@
 import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
 import { FirebaseStorageService } from "@/cv_core/core/files/firebase_storage_service";
+import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { NetworkClients } from "@/cv_core/core/network/network_clients";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
@@ -10,12 +11,20 @@ import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { AnalyticsService } from "@/services/analytics/analytics_service";
 import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
 import type { CvMessage } from "./models/cv_message";
+import type { SnippetType } from "./models/cv_snippet";
+import { DomainResolver } from "@/cv_core/core/links/domain_resolver";
+import { URLShortenerService } from "@/cv_core/core/links/url_shortener_service";
+import { videoThumbnails } from "@/platform/video_thumbnail/video_thumbnail";
+import { AttachmentService } from "./service/attachment_service";
 import { MessageService } from "./service/message_service";
+import { SnippetService } from "./service/snippet_service";
 import { WhatsAppService } from "./service/whatsapp_service";
 import type { ConversationStore } from "./store/conversation_store";
 import { ConversationsStore } from "./store/conversations_store";
 import { MessageInputFieldStore, type ChatThreadPort } from "./store/message_input_field_store";
 import type { ScheduleMessageScreenResult } from "./store/schedule_message_store";
+import { SnippetStore } from "./store/snippet_store";
+import { WhatsAppTemplateSelectorStore } from "./store/whatsapp_template_selector_store";
 
 export const MESSAGE_SCHEDULE_ROUTE = "/messageScheduleScreen";
 
@@ -35,6 +44,44 @@ export function registerComposerServices(locator: ServiceLocator): void {
     MessageService,
     () => new MessageService(() => locator.get(NetworkClients).authenticatedClient),
   );
+  locator.registerLazySingleton(
+    AttachmentService,
+    () =>
+      new AttachmentService({
+        thumbnails: videoThumbnails,
+        uploadFile: (contentType, file, fileName, path) =>
+          locator.get(FirebaseStorageService).uploadFile(contentType, file, fileName, path),
+        getDomain: () => locator.get(DomainResolver).getDomain(),
+        getShortenURL: (longUrl, domain) => locator.get(URLShortenerService).getShortenURL(longUrl, domain),
+        newId: () => crypto.randomUUID(),
+      }),
+  );
+  locator.registerLazySingleton(
+    SnippetService,
+    () =>
+      new SnippetService(
+        () => locator.get(NetworkClients),
+        () => locator.get(APIFetcher),
+      ),
+  );
+}
+
+/** The snippet list of one sheet opening, following the current location. */
+export function createSnippetStore(locator: ServiceLocator, type: SnippetType): SnippetStore {
+  registerComposerServices(locator);
+  return new SnippetStore(type, {
+    locationId: () => locator.get(LocationStore).currentLocation?.id,
+    getSnippets: (strategy, locationId, skip, snippetType) =>
+      locator.get(SnippetService).getSnippets(strategy, locationId, skip, snippetType),
+  });
+}
+
+/** The template list of one selection sheet opening. */
+export function createWhatsAppTemplateSelectorStore(locator: ServiceLocator): WhatsAppTemplateSelectorStore {
+  return new WhatsAppTemplateSelectorStore({
+    locationId: () => locator.get(LocationStore).currentLocation?.id,
+    getTemplates: (locationId) => locator.get(WhatsAppService).getTemplates(locationId),
+  });
 }
 
 /**
@@ -77,6 +124,8 @@ export function createMessageInputFieldStore(
     newId: () => crypto.randomUUID(),
     uploadFile: (contentType, file, fileName, path) =>
       locator.get(FirebaseStorageService).uploadFile(contentType, file, fileName, path),
+    uploadVideo: (video, locationId, ownerId) =>
+      locator.get(AttachmentService).uploadVideo(video, locationId, ownerId),
     postWhatsAppAttachment: (conversationId, file, locationId) =>
       locator.get(WhatsAppService).postAttachment(conversationId, file, locationId),
     messageService: () => locator.get(MessageService),

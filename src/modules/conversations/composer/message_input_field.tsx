@@ -16,6 +16,10 @@ import { Strings } from "@/cv_core/strings/strings";
 import { AttachmentsRow } from "./attachments_row";
 import { MessageOtherOptionsSheet, type PickKind } from "./attach_sheet";
 import { keepFocus, MessageSendWidget } from "./message_send_widget";
+import {
+  showWhatsAppTemplateEditorSheet,
+  WhatsAppTemplateSelectionHintWidget,
+} from "./whatsapp_template_sheets";
 
 export interface MessageInputFieldProps {
   store: MessageInputFieldStore;
@@ -28,7 +32,8 @@ export interface MessageInputFieldProps {
 const FOCUS_DELAY_MS = 200;
 const SHEET_DELAY_MS = 250;
 
-const pickers: Record<PickKind, { accept: string; capture?: "environment" }> = {
+/** The file inputs behind the attach sheet's entries. */
+export const composerPickers: Record<PickKind, { accept: string; capture?: "environment" }> = {
   camera: { accept: "image/*", capture: "environment" },
   video: { accept: "video/*", capture: "environment" },
   media: { accept: "image/*,video/*" },
@@ -141,13 +146,29 @@ export const MessageInputField = observer(function MessageInputField({
     if (!file) return;
     store.inputView?.requestFocus();
     const isVideo = kind === "video" || (kind === "media" && isVideoMimeType(file.type));
-    store.processPickedAttachment({ file, isVideo });
+    void store.processPickedAttachment({ file, isVideo });
   };
   const openAttachSheet = () => {
     field.current?.blur();
     setTimeout(() => {
       void showCustomBottomSheet(
-        <MessageOtherOptionsSheet onPick={(kind) => inputs.current[kind]?.click()} />,
+        <MessageOtherOptionsSheet
+          onPick={(kind) => inputs.current[kind]?.click()}
+          contactId={store.contact?.id ?? null}
+          isEmail={store.isEmailSelected}
+          isWhatsApp={store.selectedMessageType === "whatsapp"}
+          onSnippetSelected={(snippet) => {
+            store.applySnippet(snippet);
+            store.inputView?.requestFocus();
+          }}
+          onPaymentLinkGenerated={(link) => {
+            store.applyPaymentLink(link);
+            store.inputView?.requestFocus();
+          }}
+          onWhatsAppTemplateSelected={(request) =>
+            void store.onSendMessage({ whatsAppTemplateRequest: request })
+          }
+        />,
         {
           padding: 0,
         },
@@ -196,21 +217,30 @@ export const MessageInputField = observer(function MessageInputField({
         }
       >
         {!store.isMessageFieldFocused ? <ChannelChip store={store} /> : null}
-        <InputBase
-          inputRef={field}
-          data-testid="message_text_field"
-          value={store.messageText}
-          onChange={(event) => store.setMessageText(event.target.value)}
-          onFocus={() => store.changeMessageFieldFocus(true)}
-          onBlur={() => store.changeMessageFieldFocus(false)}
-          placeholder={store.messageFieldHint}
-          disabled={!store.isMessageInputFieldEnabled}
-          multiline
-          minRows={1}
-          maxRows={store.isMessageFieldFocused ? 4 : 1}
-          inputProps={{ "aria-label": store.messageFieldHint, autoCapitalize: "sentences" }}
-          sx={{ flex: 1, minHeight: 48, px: 1 }}
-        />
+        {store.shouldEnforceWhatsAppTemplateSelection ? (
+          <WhatsAppTemplateSelectionHintWidget
+            onTemplateSelected={async (template) => {
+              const request = await showWhatsAppTemplateEditorSheet(template);
+              if (request) await store.onSendMessage({ whatsAppTemplateRequest: request });
+            }}
+          />
+        ) : (
+          <InputBase
+            inputRef={field}
+            data-testid="message_text_field"
+            value={store.messageText}
+            onChange={(event) => store.setMessageText(event.target.value)}
+            onFocus={() => store.changeMessageFieldFocus(true)}
+            onBlur={() => store.changeMessageFieldFocus(false)}
+            placeholder={store.messageFieldHint}
+            disabled={!store.isMessageInputFieldEnabled}
+            multiline
+            minRows={1}
+            maxRows={store.isMessageFieldFocused ? 4 : 1}
+            inputProps={{ "aria-label": store.messageFieldHint, autoCapitalize: "sentences" }}
+            sx={{ flex: 1, minHeight: 48, px: 1 }}
+          />
+        )}
         {!store.isMessageFieldFocused ? (
           <MessageSendWidget
             isEnabled={store.isSendEnabled}
@@ -231,6 +261,7 @@ export const MessageInputField = observer(function MessageInputField({
             data-testid="message_attach_button"
             aria-label={Strings.selectAttachment}
             disabled={busy}
+            onMouseDown={keepFocus}
             onClick={openAttachSheet}
             sx={{ width: 48, height: 48 }}
           >
@@ -255,7 +286,7 @@ export const MessageInputField = observer(function MessageInputField({
           />
         </Box>
       ) : null}
-      {(Object.keys(pickers) as PickKind[]).map((kind) => (
+      {(Object.keys(composerPickers) as PickKind[]).map((kind) => (
         <input
           key={kind}
           ref={(element) => {
@@ -266,8 +297,8 @@ export const MessageInputField = observer(function MessageInputField({
           aria-hidden="true"
           tabIndex={-1}
           data-testid={`message_pick_${kind}`}
-          accept={pickers[kind].accept || undefined}
-          capture={pickers[kind].capture}
+          accept={composerPickers[kind].accept || undefined}
+          capture={composerPickers[kind].capture}
           onChange={onPicked(kind)}
         />
       ))}

@@ -1,3 +1,5 @@
+import type { WhatsAppTemplate } from "./whatsapp_template";
+
 /** A free-form WhatsApp message: text only ("message") or with one uploaded media ("media"). */
 export interface WhatsAppMessageRequest {
   readonly kind: "message";
@@ -10,7 +12,8 @@ export interface WhatsAppMessageRequest {
 /** A filled-in approved template; `message` is what the thread shows and is never sent. */
 export interface WhatsAppTemplateRequest {
   readonly kind: "template";
-  readonly template: { readonly name: string; readonly language: string };
+  /** Only its name and language go on the wire. */
+  readonly template: Pick<WhatsAppTemplate, "name" | "language"> & Partial<WhatsAppTemplate>;
   readonly placeholders: Readonly<Record<string, unknown>>;
   readonly message: string;
 }

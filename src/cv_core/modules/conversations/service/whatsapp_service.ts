@@ -6,6 +6,7 @@ import type { NetworkClients } from "@/cv_core/core/network/network_clients";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { textForm } from "@/cv_core/core/json/text_form";
 import type { AttachmentRequest } from "../models/attachment_request";
+import { WhatsAppTemplate } from "../models/whatsapp_template";
 import { bodyMap, cvFailureOf, isMap } from "./service_errors";
 
 /** The location's WhatsApp connection. */
@@ -36,6 +37,35 @@ export class WhatsAppService {
               throw new Error(`isConfigured is not a flag: ${textForm(value)}`);
             }
             return new CvSuccess(value ?? false);
+          } catch (error) {
+            return new CvFailure(error instanceof Error ? error : new Error(textForm(error)));
+          }
+        }),
+      );
+  }
+
+  /** The location's templates in the server's order: the cached answer first, then the network's. */
+  getTemplates(locationId: string): Observable<CvResult<Error, WhatsAppTemplate[]>> {
+    const request = new CvHTTPRequest({
+      path: `/phone-system/whatsapp/location/${encodeURIComponent(locationId)}/template`,
+      options: this.options,
+    });
+    return this.fetcher()
+      .fetch(this.clients().authenticatedClient, request, { fetchStrategy: FetchStrategy.cacheAndNetwork })
+      .pipe(
+        map((result): CvResult<Error, WhatsAppTemplate[]> => {
+          if (result.kind === "failure") {
+            return new CvFailure(new Error(result.error.getMessage("Failed to fetch templates")));
+          }
+          try {
+            const body: unknown = result.data.data ?? [];
+            if (!Array.isArray(body)) throw new Error(`Unexpected answer: ${textForm(body)}`);
+            return new CvSuccess(
+              body.map((item: unknown) => {
+                if (!isMap(item)) throw new Error(`A template is not an object: ${textForm(item)}`);
+                return WhatsAppTemplate.fromJson({ ...item });
+              }),
+            );
           } catch (error) {
             return new CvFailure(error instanceof Error ? error : new Error(textForm(error)));
           }

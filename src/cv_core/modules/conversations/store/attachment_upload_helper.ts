@@ -3,6 +3,8 @@ import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MIB } from "@/cv_core/core/files/upload_li
 import { Result, type CvResult } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
 import { CvAttachment, type PickedAttachment } from "../models/cv_attachment";
+import type { CvSnippet } from "../models/cv_snippet";
+import type { UploadedVideoInfo } from "../service/attachment_service";
 
 export interface AttachmentUploadDeps {
   /** The current location's id, read at each upload. */
@@ -14,7 +16,15 @@ export interface AttachmentUploadDeps {
     locationId: string,
   ) => Promise<CvResult<unknown, string>>;
   readonly newId: () => string;
+  /** Uploads a picked video and shortens its link; absent where videos go as files. */
+  readonly uploadVideo?: (video: File, locationId: string, ownerId: string) => Promise<UploadedVideoInfo>;
+  readonly userId?: () => string | undefined;
 }
+
+/** The outcome of a video pick: the text to append and the still picture, or the failure's text. */
+export type VideoAttachmentResult =
+  | { readonly kind: "success"; readonly messageText: string; readonly thumbnail: File | null }
+  | { readonly kind: "failure"; readonly text: string };
 
 export const extensionOf = (name: string): string => {
   const dot = name.lastIndexOf(".");
@@ -53,10 +63,11 @@ export class AttachmentUploadHelper {
       {
         attachments: observableRef,
         isProcessingVideo: observable,
+        setProcessingVideo: action,
         addAttachments: action,
         clearAttachments: action,
         onRemoveAttachmentAtIndex: action,
-        resolveAttachmentsFromUrls: action,
+        resolveAttachmentsFromSnippet: action,
       },
       { name: "AttachmentUploadHelperMixin" },
     );
@@ -68,6 +79,40 @@ export class AttachmentUploadHelper {
     if (refusal !== undefined) return refusal;
     this.addAttachments([CvAttachment.localFile(picked.file)]);
     return undefined;
+  }
+
+  setProcessingVideo(processing: boolean): void {
+    this.isProcessingVideo = processing;
+  }
+
+  /**
+   * A picked video is uploaded at once and goes out as a link in the text with its thumbnail; the
+   * host appends both. The busy flag is reset on every road.
+   */
+  async processVideoAttachment(
+    video: File,
+    populateVideoAttachmentData: (result: VideoAttachmentResult) => void | Promise<void>,
+  ): Promise<void> {
+    this.setProcessingVideo(true);
+    try {
+      const locationId = this.deps.locationId();
+      const userId = this.deps.userId?.();
+      let result: VideoAttachmentResult;
+      try {
+        if (!locationId || !userId || !this.deps.uploadVideo) throw new Error("No location or user");
+        const info = await this.deps.uploadVideo(video, locationId, userId);
+        result = {
+          kind: "success",
+          messageText: ` ${Strings.videoRecorded} ${info.url}`,
+          thumbnail: info.thumbnail,
+        };
+      } catch {
+        result = { kind: "failure", text: Strings.failedAttachmentUpload };
+      }
+      await populateVideoAttachmentData(result);
+    } finally {
+      this.setProcessingVideo(false);
+    }
   }
 
   addAttachments(list: readonly CvAttachment[]): void {
@@ -83,7 +128,9 @@ export class AttachmentUploadHelper {
   }
 
   /** An SMS snippet's files replace the current ones; a snippet without files leaves them. */
-  resolveAttachmentsFromUrls(urls: readonly string[]): void {
+  resolveAttachmentsFromSnippet(snippet: CvSnippet): void {
+    if (snippet.template.type !== "sms") return;
+    const urls = snippet.template.attachments ?? [];
     if (urls.length === 0) return;
     this.attachments = urls.map(CvAttachment.remoteFile);
   }

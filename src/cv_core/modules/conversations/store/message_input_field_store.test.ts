@@ -1,4 +1,5 @@
 import { DateTime } from "luxon";
+import { observable, runInAction } from "mobx";
 import { of } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
@@ -11,6 +12,7 @@ import { MessageService } from "../service/message_service";
 import { WhatsAppService } from "../service/whatsapp_service";
 import { conversation as aConversation } from "../testing/conversation_fixtures";
 import { CvAttachment } from "../models/cv_attachment";
+import { CvSnippet } from "../models/cv_snippet";
 import { AttachmentUploadHelper } from "./attachment_upload_helper";
 import { defaultChannelFor } from "./message_channels";
 import { localIdOf, MessageInputFieldStore, type MessageInputDeps } from "./message_input_field_store";
@@ -105,6 +107,22 @@ describe("the channel", () => {
   });
 });
 
+describe("messages that arrive after the input", () => {
+  it.each([
+    ["choose the channel", false, "whatsapp"],
+    ["leave a channel the user chose", true, "sms"],
+  ])("%s", (_name, userChose, expected) => {
+    const messages = observable.array<CvMessage>([]);
+    const thread = new FakeThread();
+    Object.defineProperty(thread, "messages", { get: () => messages });
+    const store = new MessageInputFieldStore(aContact({ phone: "+1555" }), thread, fakeDeps());
+    if (userChose) store.setCurrentMessageType("sms");
+    runInAction(() => messages.push(message("whatsapp", "inbound")));
+    expect(store.selectedMessageType).toBe(expected);
+    store.onDispose();
+  });
+});
+
 describe("uploads", () => {
   it("go one at a time, ordered by kind; one failing file fails the call; a too-large file is never sent", async () => {
     const order: string[] = [];
@@ -144,6 +162,32 @@ describe("uploads", () => {
     const big = file("huge.mov", MAX_UPLOAD_BYTES + 1);
     expect(helper.processPickedAttachment({ file: big, isVideo: false })).toBe("mFileTooLarge");
     expect(helper.attachments).toEqual([]);
+  });
+});
+
+describe("an SMS snippet", () => {
+  it("replaces the text, and the attachments only when it has some", async () => {
+    const store = new MessageInputFieldStore(aContact({ phone: "+1555" }), new FakeThread(), fakeDeps());
+    const snippet = (attachments: string[]) =>
+      CvSnippet.fromJson({
+        id: "s",
+        type: "sms",
+        name: "n",
+        template: { body: "From snippet", attachments },
+      });
+    store.setMessageText("typed");
+    await store.processPickedAttachment({ file: file("a.png"), isVideo: false });
+    store.applySnippet(snippet([]));
+    expect(store.messageText).toBe("From snippet");
+    expect(store.attachments.map((a) => a.kind)).toEqual(["localFile"]);
+    store.setMessageText("edited");
+    store.applySnippet(snippet(["https://files.test/u1", "https://files.test/u2"]));
+    expect(store.messageText).toBe("From snippet");
+    expect(store.attachments).toEqual([
+      CvAttachment.remoteFile("https://files.test/u1"),
+      CvAttachment.remoteFile("https://files.test/u2"),
+    ]);
+    store.onDispose();
   });
 });
 
@@ -223,7 +267,7 @@ describe("the send road against the local platform", () => {
         return `https://files.test/${path}`;
       },
     });
-    store.processPickedAttachment({ file: file("photo.png"), isVideo: false });
+    await store.processPickedAttachment({ file: file("photo.png"), isVideo: false });
     store.setMessageText("With a photo");
     expect(await store.onSendMessage()).toBe(false);
     const [copy] = [...thread.sending.values()];
@@ -244,8 +288,8 @@ describe("the send road against the local platform", () => {
     );
     const store = new MessageInputFieldStore(aContact({ phone: "+1555" }), thread, deps);
     store.setCurrentMessageType("whatsapp");
-    store.processPickedAttachment({ file: file("one.png"), isVideo: false });
-    store.processPickedAttachment({ file: file("two.png"), isVideo: false });
+    await store.processPickedAttachment({ file: file("one.png"), isVideo: false });
+    await store.processPickedAttachment({ file: file("two.png"), isVideo: false });
     store.setMessageText("Both pictures");
     const errors: string[] = [];
     store.inputView = {

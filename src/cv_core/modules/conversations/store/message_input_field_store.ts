@@ -6,6 +6,7 @@ import {
   observable,
   observableRef,
   reaction,
+  when,
   type IReactionDisposer,
 } from "mobx";
 import type { Observable, Subscription } from "rxjs";
@@ -15,16 +16,20 @@ import { Strings } from "@/cv_core/strings/strings";
 import { CvAttachment, type PickedAttachment } from "../models/cv_attachment";
 import type { CvConversation } from "../models/cv_conversation";
 import { CvMessage } from "../models/cv_message";
+import type { CvSnippet } from "../models/cv_snippet";
 import type { MessageType } from "../models/message_type";
 import type { WhatsAppTemplateRequest } from "../models/whatsapp_payloads";
 import type { MessageService, SendMessageType } from "../service/message_service";
 import {
   AttachmentUploadHelper,
   FileTooLargeError,
+  fileTooLargeText,
   type AttachmentUploadDeps,
+  type VideoAttachmentResult,
 } from "./attachment_upload_helper";
 import type { ChatRoomInput } from "./chat_room_input";
 import { processScheduleMessageResult } from "./message_scheduler";
+import { SnippetManagerMixin } from "./snippet_store";
 import type { ScheduleMessageScreenResult } from "./schedule_message_store";
 import { defaultChannelFor, sendChannelOf, sentConversationLabel } from "./message_channels";
 
@@ -125,8 +130,11 @@ export class MessageInputFieldStore implements ChatRoomInput {
   inputView: MessageInputView | undefined = undefined;
 
   readonly uploads: AttachmentUploadHelper;
+  readonly snippets = new SnippetManagerMixin((snippet, body) => this.processSnippetData(snippet, body));
   private whatsAppSubscription: Subscription | undefined;
   private readonly disposeChannelReaction: IReactionDisposer;
+  private disposeFirstMessagesReaction: IReactionDisposer | undefined;
+  private hasChosenChannel = false;
 
   constructor(
     readonly contact: CvContact | undefined,
@@ -165,8 +173,19 @@ export class MessageInputFieldStore implements ChatRoomInput {
       },
       { name: "_MessageInputFieldStore" },
     );
+    this.snippets.listenSnippetChanges();
     this.selectLastMessageType();
     this.setApplicableProviders();
+    // A thread opened from the device's empty cache gets its messages later: the first ones decide
+    // the channel, unless the user has chosen one by then.
+    if (thread.messages.length === 0) {
+      this.disposeFirstMessagesReaction = when(
+        () => this.thread.messages.length > 0,
+        () => {
+          if (!this.hasChosenChannel) this.selectLastMessageType();
+        },
+      );
+    }
     this.disposeChannelReaction = reaction(
       () => this.selectedMessageType,
       (type) => deps.setLiveChatSelected?.(type === "liveChat"),
@@ -279,6 +298,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
   }
 
   setCurrentMessageType(type: MessageType): void {
+    this.hasChosenChannel = true;
     this.selectedMessageType = type;
     this.isChannelSelectorExpanded = false;
     this.setApplicableProviders();
@@ -318,15 +338,40 @@ export class MessageInputFieldStore implements ChatRoomInput {
   }
 
   /** An SMS snippet replaces the text, and its files the attachments when it has any. */
-  processSnippetData(text: string, attachmentUrls: readonly string[]): void {
-    this.setMessageText(text);
-    this.uploads.resolveAttachmentsFromUrls(attachmentUrls);
+  processSnippetData(snippet: CvSnippet, body: string): void {
+    this.setMessageText(body);
+    this.uploads.resolveAttachmentsFromSnippet(snippet);
   }
 
-  /** Adds a picked file; one over the storage limit is refused with its name and the limit. */
-  processPickedAttachment(picked: PickedAttachment): void {
+  applySnippet(snippet: CvSnippet): void {
+    this.snippets.applySnippet(snippet);
+  }
+
+  /**
+   * Adds a picked file; one over the storage limit is refused with its name and the limit. A video
+   * is uploaded at once and becomes a link in the text plus its thumbnail.
+   */
+  async processPickedAttachment(picked: PickedAttachment): Promise<void> {
+    if (picked.isVideo && this.deps.uploadVideo) {
+      const refusal = fileTooLargeText(picked.file);
+      if (refusal !== undefined) this.inputView?.showError(refusal);
+      else
+        await this.uploads.processVideoAttachment(picked.file, (result) =>
+          this.populateVideoAttachmentData(result),
+        );
+      return;
+    }
     const refusal = this.uploads.processPickedAttachment(picked);
     if (refusal !== undefined) this.inputView?.showError(refusal);
+  }
+
+  populateVideoAttachmentData(result: VideoAttachmentResult): void {
+    if (result.kind === "failure") {
+      this.inputView?.showError(result.text);
+      return;
+    }
+    this.setMessageText(this.messageText + result.messageText);
+    if (result.thumbnail) this.uploads.addAttachments([CvAttachment.localFile(result.thumbnail)]);
   }
 
   setReplyToMessage(message: CvMessage | undefined): void {
@@ -599,9 +644,11 @@ export class MessageInputFieldStore implements ChatRoomInput {
   }
 
   onDispose(): void {
+    this.snippets.disposeSnippet();
     this.inputView = undefined;
     this.whatsAppSubscription?.unsubscribe();
     this.disposeChannelReaction();
+    this.disposeFirstMessagesReaction?.();
   }
 }
 
