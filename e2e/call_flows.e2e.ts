@@ -118,6 +118,16 @@ describe("call transfers", () => {
     const page = opened.page;
     await answeredCall(page, first.phone);
 
+    // The controls' sheet shows its first rows; dragged up it opens fully and shows the add-call row.
+    const sheet = page.getByTestId("call_bottom_actions");
+    expect(await sheet.getAttribute("data-size")).toBe("0.40");
+    const box = (await sheet.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y - 60, { steps: 6 });
+    await page.mouse.move(box.x + box.width / 2, box.y - 200, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(() => sheet.getAttribute("data-size")).toBe("1.00");
     const addByKeypad = async () => {
       await page.getByTestId("call_action.add_call").click();
       await dial(page, second.phone);
@@ -186,6 +196,13 @@ describe("recents and a number's history", () => {
         .poll(() => page.getByTestId("contact_phone_calls.call_row").count(), { timeout: E2E_TIMEOUT })
         .toBeGreaterThan(3);
       expect(await seriousAxeViolations(page)).toEqual([]);
+      if (!dark) {
+        // The message button opens the contact's conversation; back returns to the history.
+        await page.getByTestId("contact_phone_calls.message").click();
+        await page.getByTestId("conversation_app_bar").waitFor({ timeout: E2E_TIMEOUT });
+        await page.getByTestId("app_bar_back").click();
+        await page.getByTestId("contact_phone_calls_page").waitFor({ timeout: E2E_TIMEOUT });
+      }
       await page.getByTestId("app_bar_back").click();
       await page.getByTestId("contact_phone_calls_page").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
       // The router builds the dialer again on the way back, on the tab it was opened with.

@@ -35,9 +35,7 @@ describe("contact page tasks tab", () => {
     await browser.close();
   });
 
-  // Skipped while a known fault stands: in a full run, back in the task manager the contact filter
-  // can be lost, so the added task is not among the rows read (it passes on its own).
-  it.skip("toggles a task that the task manager follows, opens a row in the sheet and adds a task to both lists", async () => {
+  it("toggles a task that the task manager follows, opens a row in the sheet and adds a task to both lists", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
     await openTaskManager(page);

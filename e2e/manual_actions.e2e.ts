@@ -30,7 +30,7 @@ describe("manual actions", () => {
     await browser.close();
   });
 
-  it("filters by a workflow, finishes a call step with its outcome, deletes a step and passes axe (light and dark)", async () => {
+  it("filters by a workflow, finishes a call step with its outcome, sends an SMS step, deletes a step and passes axe (light and dark)", async () => {
     // Dark first: the light pass changes the queue.
     for (const dark of [true, false]) {
       context = await browser.newContext({
@@ -75,6 +75,26 @@ describe("manual actions", () => {
       expect(resumed.at(-1)?.body).toMatchObject({
         actionFrom: { userId: "hl-user-admin-001", channel: "mobile_app", source: "manual_action_page" },
         manualCall: { id: "hl-manual-001", manualCallStatus: "completed" },
+      });
+
+      // Started again, the walk opens the new-message screen for the SMS step; once sent, the step
+      // leaves the queue and its outcome goes to the workflow.
+      await page.getByTestId("manual_action.start").click();
+      await page.getByTestId("message_composer_form").waitFor({ timeout: E2E_TIMEOUT });
+      await page
+        .getByTestId("message_composer_editor")
+        .locator("textarea")
+        .first()
+        .fill("Your quote is on its way");
+      await page.getByTestId("message_composer").getByTestId("send_conversation_button").click();
+      await page
+        .getByTestId("manual_action.row.hl-manual-002")
+        .waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+      await page.getByTestId("manual_action.pause").click();
+      await page.getByTestId("manual_action.pause").waitFor({ state: "detached" });
+      const smsResumed = await recordedCalls(`/workflow/${MUMBAI}/hl-manual-status-002/force-resume`);
+      expect(smsResumed.at(-1)?.body).toMatchObject({
+        actionFrom: { userId: "hl-user-admin-001", channel: "mobile_app", source: "manual_action_page" },
       });
 
       await page.getByTestId("manual_action.row.hl-manual-006").getByTestId("manual_action.row_menu").click();

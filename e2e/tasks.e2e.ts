@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_TIMEOUT, signIn } from "./support/session";
-import { openTaskManager, taskRows } from "./support/task_manager";
+import { openTaskManager, reloadedTaskManager, taskRows } from "./support/task_manager";
 
 const rows = taskRows;
 const titles = (page: Page) => page.getByTestId("task_title_text").allTextContents();
@@ -91,7 +91,7 @@ describe("task manager", () => {
       .toEqual(new Set(["Completed"]));
 
     await page.reload();
-    await openTaskManager(page);
+    await reloadedTaskManager(page);
     expect(await page.getByTestId("quick_filter.completed").getAttribute("aria-pressed")).toBe("true");
 
     // Back to pending: two tasks long-pressed and completed leave the list.

@@ -4,30 +4,41 @@ import { E2E_TIMEOUT } from "./session";
 
 export const taskRows = (page: Page) => page.locator('[data-testid^="task_Item_tile_item_"]');
 
-/** From the home shell through the drawer; a reload that kept the task manager stays there. */
+const onTaskManager = (page: Page) => new URL(page.url()).pathname === "/tasksManager";
+
+/** After a reload on the task manager: the home shell shows first and goes on to it by itself. */
+export async function reloadedTaskManager(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === "/tasksManager", { timeout: E2E_TIMEOUT });
+  await taskRows(page).first().waitFor({ timeout: E2E_TIMEOUT });
+}
+
+/** From the home shell through the drawer. */
 export async function openTaskManager(page: Page): Promise<void> {
   await page
     .locator('[data-testid="home_scaffold"], [data-testid^="task_Item_tile_item_"]')
     .first()
     .waitFor({ timeout: E2E_TIMEOUT });
-  if (await taskRows(page).first().isVisible()) return;
-  // A reload shows the home shell first and then goes on to the task manager by itself.
-  if (new URL(page.url()).pathname === "/tasksManager") {
-    await taskRows(page).first().waitFor({ timeout: E2E_TIMEOUT });
-    return;
-  }
-  // The drawer loads on first use; a tap while it is still loading is tried again.
+  // The drawer loads on first use and its tiles follow the location's modules, so it can be open
+  // before the tile is there. The menu button is tapped only while no drawer covers it (a tap on
+  // it under an open drawer's backdrop would wait for the whole timeout), and each round first
+  // looks whether the task manager is already there.
   const tile = page.getByTestId("drawer_tile_Tasks");
+  const drawer = page.getByTestId("home_drawer");
   await expect
     .poll(
       async () => {
-        if (!(await tile.isVisible())) await page.getByTestId("drawer_menu_button").click();
-        return tile.isVisible();
+        if (onTaskManager(page)) return true;
+        if (await tile.isVisible()) {
+          await tile.click({ timeout: 2_000 });
+          return false;
+        }
+        if (!(await drawer.isVisible())) {
+          await page.getByTestId("drawer_menu_button").click({ timeout: 2_000 });
+        }
+        return false;
       },
       { timeout: E2E_TIMEOUT },
     )
     .toBe(true);
-  await tile.click();
-  await page.waitForURL((url) => url.pathname === "/tasksManager", { timeout: E2E_TIMEOUT });
   await taskRows(page).first().waitFor({ timeout: E2E_TIMEOUT });
 }

@@ -1,3 +1,4 @@
+import { parsePhoneNumberFromString, type CountryCode } from "libphonenumber-js";
 import type { StoredDoc } from "../context";
 
 type Json = Record<string, unknown>;
@@ -12,16 +13,27 @@ function filterNameOf(filter: Json): string {
   return lower(filter["filterName_lc"] ?? filter["filterNameLc"] ?? filter["filterName"]);
 }
 
-function genericMatch(contact: Json, term: string): boolean {
+/** The number in E.164 form, read in the region given when it has no country code. */
+function e164Of(value: string, region: string): string | undefined {
+  const parsed = parsePhoneNumberFromString(value, (region || "US") as CountryCode);
+  return parsed?.isValid() ? parsed.number : undefined;
+}
+
+/**
+ * Names, e-mail and phone digits contain the term; a term that is a phone number also finds the
+ * contacts whose phone is that number however it was typed in (each read in the contact's country).
+ */
+function genericMatch(contact: Json, term: string, region: string): boolean {
   const needle = term.trim().toLowerCase();
   if (needle === "") return true;
   const name = `${text(contact["firstName"])} ${text(contact["lastName"])}`.toLowerCase();
   const digits = needle.replace(/[^0-9]/g, "");
   const phone = text(contact["phone"]).replace(/[^0-9]/g, "");
+  if (name.includes(needle) || lower(contact["email"]).includes(needle)) return true;
+  if (digits.length >= 3 && phone.includes(digits)) return true;
+  const wanted = digits.length >= 6 ? e164Of(needle, region) : undefined;
   return (
-    name.includes(needle) ||
-    lower(contact["email"]).includes(needle) ||
-    (digits.length >= 3 && phone.includes(digits))
+    wanted !== undefined && e164Of(text(contact["phone"]), text(contact["country"]) || region) === wanted
   );
 }
 
@@ -32,7 +44,7 @@ export function filterPredicate(filter: unknown): ((contact: Json) => boolean) |
   const value = text(option["firstValue"]);
   switch (filterNameOf(filter)) {
     case "generic":
-      return (contact) => genericMatch(contact, value);
+      return (contact) => genericMatch(contact, value, text(option["secondValue"]));
     case "tag":
       return (contact) => Array.isArray(contact["tags"]) && contact["tags"].includes(value.toLowerCase());
     case "type":

@@ -6,6 +6,7 @@ import { SEED_IDS } from "../seed/ids";
 import { SEED_USER_IDS } from "../seed/users";
 import { EMPTY_CONTACTS_LOCATION_ID } from "../seed/contacts";
 import { CONTACT_PAGE_SEED_CONTACTS } from "../seed/contact_page";
+import { NEW_MESSAGE_CONTACTS } from "../seed/message_composer";
 import { CONTACT_EDITOR_IDS, CONTACT_EDITOR_SEED_CONTACTS } from "../seed/contact_editor";
 import { CONTACT_OPPORTUNITY_SEED_CONTACTS } from "../seed/contact_opportunities";
 import { callerHeaders } from "../testing/signed_in";
@@ -40,7 +41,14 @@ const search = async (body: object, user?: string) => {
 
 describe("contact search", () => {
   it.each([
-    [mumbai, 152 + CONTACT_PAGE_SEED_CONTACTS + CONTACT_EDITOR_SEED_CONTACTS + CONTACT_OPPORTUNITY_SEED_CONTACTS],
+    [
+      mumbai,
+      152 +
+        CONTACT_PAGE_SEED_CONTACTS +
+        NEW_MESSAGE_CONTACTS.length +
+        CONTACT_EDITOR_SEED_CONTACTS +
+        CONTACT_OPPORTUNITY_SEED_CONTACTS,
+    ],
     [london, 40],
     [EMPTY_CONTACTS_LOCATION_ID, 0],
   ])("pages %s's %i contacts", async (locationId, total) => {

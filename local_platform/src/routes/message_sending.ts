@@ -169,6 +169,11 @@ export function registerMessageSendingRoutes(app: FastifyInstance, ctx: Platform
     const isMedia = data.whatsapp?.["type"] === "media";
     if (data.message.trim() === "" && data.attachments.length === 0 && !isTemplate && !isMedia)
       return reply.code(422).send({ message: "The message is empty" });
+    // A contact of another location is not written to. (Contacts the seed keeps only as names on
+    // conversations and notifications have no record here, so a missing record is let through.)
+    const contact = ctx.docs.get(`contacts/${data.contactId}`);
+    if (contact && contact.data.locationId !== data.locationId)
+      return reply.code(404).send({ message: "Contact not found" });
     // The first message to a contact opens its conversation, as the platform does.
     const conversation =
       conversationOf(data.locationId, data.contactId) ?? openConversation(data.locationId, data.contactId);

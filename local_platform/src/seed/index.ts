@@ -19,6 +19,7 @@ import { seedOpportunities } from "./opportunities";
 import { seedAppointmentDetails } from "./appointments";
 import { seedManualQueue } from "./manual_queue";
 import { seedEmailThreads } from "./email_threads";
+import { seedMessageComposer } from "./message_composer";
 import { seedSnippets } from "./snippets";
 import { seedContactEditor } from "./contact_editor";
 import { seedContactOpportunities } from "./contact_opportunities";
@@ -47,6 +48,7 @@ export const seedModules: SeedModule[] = [
   seedAppointmentDetails,
   seedManualQueue,
   seedEmailThreads,
+  seedMessageComposer,
   seedSnippets,
   seedContactEditor,
   seedContactOpportunities,

@@ -8,6 +8,7 @@ import { Strings } from "@/cv_core/strings/strings";
 import { withOpacity } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { CallIconButton, CallLeadingIcon, routeIcon, showDialPadBottomSheet } from "./call_controls";
+import { SnappingSheet, type SnappingSheetControl } from "./snapping_sheet";
 
 const capitalize = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
@@ -21,17 +22,38 @@ export const CallBottomActions = observer(function CallBottomActions({
 }) {
   const ex = useThemeEx();
   const s = ex.themeColors;
+  const secondCall = store.onlySecondCallIsActive;
   return (
-    <section
-      aria-label={Strings.callDialer}
+    <SnappingSheet
+      testId="call_bottom_actions"
+      boxHeight={secondCall ? 463 : 373}
+      minSize={secondCall ? 0.54 : 0.4}
       style={{
-        position: "relative",
         background: ex.css(s.surface),
         borderRadius: "16px 16px 0 0",
         padding: "8px 16px 16px",
         boxShadow: `0 -1px 4px ${ex.css(withOpacity(s.shadow, 0.2))}`,
       }}
     >
+      {(sheet) => <SheetContent store={store} onAddCall={onAddCall} sheet={sheet} />}
+    </SnappingSheet>
+  );
+});
+
+/** What the sheet holds; an observer of its own, as the sheet calls it from its own render. */
+const SheetContent = observer(function SheetContent({
+  store,
+  onAddCall,
+  sheet,
+}: {
+  store: TwilioCallStore;
+  onAddCall: () => void;
+  sheet: SnappingSheetControl;
+}) {
+  const ex = useThemeEx();
+  const s = ex.themeColors;
+  return (
+    <div aria-label={Strings.callDialer} role="group">
       <div
         aria-hidden
         style={{
@@ -48,7 +70,10 @@ export const CallBottomActions = observer(function CallBottomActions({
           title={store.currentAudioDeviceLabel}
           testId="call_action.audio"
           selected={store.currentAudioDevice?.type === "speaker"}
-          onPress={() => void store.switchAudio()}
+          onPress={() => {
+            sheet.collapse();
+            void store.switchAudio();
+          }}
         />
         <CallIconButton
           icon={CvIcons.microphoneOff01}
@@ -69,7 +94,10 @@ export const CallBottomActions = observer(function CallBottomActions({
           icon={CvIcons.keyboard01}
           title={Strings.keypad}
           testId="call_action.keypad"
-          onPress={() => void showDialPadBottomSheet(store, (digit) => store.pressKey(digit))}
+          onPress={() => {
+            sheet.collapse();
+            void showDialPadBottomSheet(store, (digit) => store.pressKey(digit));
+          }}
         />
         <CallIconButton
           icon={CvIcons.phoneCall01}
@@ -100,7 +128,11 @@ export const CallBottomActions = observer(function CallBottomActions({
         </ButtonBase>
       )}
       <hr
-        style={{ border: 0, borderTop: `1px solid ${ex.css(withOpacity(s.outline, 0.3))}`, margin: "16px 0" }}
+        style={{
+          border: 0,
+          borderTop: `1px solid ${ex.css(withOpacity(s.outline, 0.3))}`,
+          margin: "16px 0",
+        }}
       />
       <FirstParty store={store} />
       {store.isWarmTransferCall ? (
@@ -118,7 +150,7 @@ export const CallBottomActions = observer(function CallBottomActions({
           </span>
         </ButtonBase>
       )}
-    </section>
+    </div>
   );
 });
 

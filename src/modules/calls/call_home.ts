@@ -17,10 +17,9 @@ function onIntent(intent: IntentEvent): void {
     return pushHomeRoute(CALL_DIALER_ROUTE, { extra: { nativeContactData: intent.data } });
   if (intent.kind !== "sendMessage") return;
   const user = serviceLocator.get(AuthStore).currentUser;
-  // The composer arrives with the conversations feature; until its route exists the intent is dropped.
   if (user && conversationsEnabled(user) && routeExists(MESSAGE_COMPOSER_ROUTE))
     pushHomeRoute(MESSAGE_COMPOSER_ROUTE, {
-      extra: { arg: { recipient: intent.recipient, isWhatsApp: false } },
+      extra: { arg: { kind: "toNativeContact", recipient: intent.recipient, isWhatsApp: false } },
     });
 }
 

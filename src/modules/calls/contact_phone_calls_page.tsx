@@ -33,6 +33,12 @@ import {
   CONTACT_PAGE_ROUTE,
   createContactByHand,
 } from "@/modules/contacts/contact_navigation";
+import {
+  CHAT_ROOM_ROUTE,
+  openContactConversation,
+  type ContactConversationChannel,
+} from "@/modules/contacts/contact_page/contact_conversation";
+import { routeExists } from "@/modules/home/home_navigation";
 import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { refrenceDateText } from "@/util/dates/date_extensions";
@@ -165,6 +171,11 @@ const ContactDetails = observer(function ContactDetails({
       },
     });
   };
+  const converse = (channel: ContactConversationChannel) => async () => {
+    const found = await store.getContactForNavigation();
+    if (found && shown.current) await openContactConversation(found, channel, () => shown.current);
+  };
+  const canConverse = routeExists(CHAT_ROOM_ROUTE);
   const add = async () => store.updateContact(await createContactByHand({ phone: store.phoneNumber }));
   const details = async (of: CvContact) => {
     const returned = await navigatorKey.pushNamed<CvContact>(CONTACT_PAGE_ROUTE, {
@@ -221,6 +232,15 @@ const ContactDetails = observer(function ContactDetails({
         {store.phoneNumber}
       </span>
       <div style={{ display: "flex", gap: 8, width: "100%", marginTop: 8 }}>
+        {canConverse && (
+          <ActionButton
+            testId="contact_phone_calls.message"
+            icon={CvIcons.fromName("message-circle-01")}
+            label={Strings.message}
+            enabled={!store.isCreatingContact}
+            onTap={report(converse("message"))}
+          />
+        )}
         <ActionButton
           testId="contact_phone_calls.call"
           icon={CvIcons.phone}
@@ -228,6 +248,15 @@ const ContactDetails = observer(function ContactDetails({
           enabled={!store.isCreatingContact}
           onTap={report(call)}
         />
+        {canConverse && (
+          <ActionButton
+            testId="contact_phone_calls.email"
+            icon={CvIcons.fromName("mail-02")}
+            label={Strings.email}
+            enabled={store.enabledMailButton}
+            onTap={report(converse("email"))}
+          />
+        )}
         {contactsAllowed && !contact && canCreateContactByHand() && (
           <ActionButton
             testId="contact_phone_calls.add"

@@ -13,6 +13,7 @@ import {
 import { CallDialerService } from "@/cv_core/modules/calls/services/call_dialer_service";
 import { PhoneCallStore } from "@/cv_core/modules/calls/stores/phone_call_store";
 import { PhoneCallsStore } from "@/cv_core/modules/calls/stores/phone_calls_store";
+import { RecentCallsSnapshot } from "@/cv_core/modules/calls/stores/recent_calls_snapshot";
 import { TwilioCallStore } from "@/cv_core/modules/calls/stores/twilio_call_store";
 import { CvDatabase } from "@/services/local_database/cv_database";
 import { PhoneNumberUtils } from "@/util/phone/phone_number_utils";
@@ -47,6 +48,7 @@ export function newPhoneCallsStore(): PhoneCallsStore {
         assignedTo: () => serviceLocator.get(AuthStore).assignedTo,
       }),
     currentLocationId,
+    snapshot: serviceLocator.get(RecentCallsSnapshot),
     dialledCall: () => ({
       contact: calls.selectedContact,
       number: calls.callerNumber,

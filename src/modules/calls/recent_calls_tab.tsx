@@ -29,6 +29,8 @@ import { secondCallMenuItems } from "./call_focused_menu";
 import { CONTACT_PHONE_CALLS_ROUTE } from "./contact_phone_calls_args";
 import { newPhoneCallsStore, newPhoneCallStore } from "./recent_calls_stores";
 
+const FIRST_PASS_ROWS = 12;
+
 interface TabProps {
   initiate: InitiateCallStore;
   onPartySelected?: (selection: SecondCallSelection) => void;
@@ -88,6 +90,8 @@ export const PhoneCallsList = observer(function PhoneCallsList({
           <Virtuoso
             data-testid="phone_calls.scroll"
             data={rows}
+            // The first screenful is drawn in the first pass, before the list has measured itself.
+            initialItemCount={Math.min(rows.length, FIRST_PASS_ROWS)}
             style={{ height: "100%" }}
             scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
             computeItemKey={(_i, row) => row[0]?.id ?? ""}

@@ -195,6 +195,24 @@ describe.each([true, false])("Pager (caching %s)", (caching) => {
     if (caching) expect([...source.table.keys()].every((id) => Number(id.slice(1)) >= 100)).toBe(true);
   });
 
+  it("a newer first page loads its eager pages while an older load of more is still on its way", async () => {
+    const { pager, source } = setup(rows(20), caching);
+    await pager.fetchFirstPage();
+    await settle();
+    // A reload while the older list is asking for a further, slow page.
+    source.nextNetworkDelay = 60;
+    const older = pager.loadMore();
+    await tick();
+    source.server = rows(20, 100);
+    const newer = pager.fetchFirstPage();
+    await Promise.all([older, newer]);
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    await settle();
+    expect(ids(pager.items)).toEqual(ids(rows(15, 100)));
+    expect(pager.pagerState).toBe(PagerState.data);
+  });
+
   it("stops changing items after dispose", async () => {
     const { pager, source } = setup(rows(5), caching);
     await pager.fetchFirstPage();

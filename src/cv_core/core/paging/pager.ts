@@ -31,6 +31,8 @@ export class Pager<T extends CvIdentifiable> {
   /** The limit the local watch last asked for; its answer may not have arrived yet. */
   private localLimit = 0;
   private pendingFirstItemLoad: (() => void) | undefined;
+  /** The first page whose list the running load of more belongs to. */
+  private loadingMoreGeneration = -1;
 
   constructor(
     private readonly config: PagingConfig,
@@ -105,9 +107,13 @@ export class Pager<T extends CvIdentifiable> {
   }
 
   async loadMore(): Promise<void> {
-    if (this.items.length === 0 || this.isLoadingMore) return;
+    // Only a load of the current list blocks another: one left over from before the newest first
+    // page is dropped when it answers, and must not keep that list's eager pages from loading.
+    if (this.items.length === 0 || (this.isLoadingMore && this.loadingMoreGeneration === this.generation))
+      return;
     const generation = this.generation;
     const stale = () => this.disposed || generation !== this.generation;
+    this.loadingMoreGeneration = generation;
     this.setLoadingMore(true);
     // The flag stays up until the page is on screen, so a watch delivery meanwhile cannot start
     // a second request for the same page.
@@ -139,7 +145,7 @@ export class Pager<T extends CvIdentifiable> {
         this.setItems(getUpdatedListForFetchedItems(this.items, page));
       }
     } finally {
-      this.setLoadingMore(false);
+      if (this.loadingMoreGeneration === generation) this.setLoadingMore(false);
     }
   }
 

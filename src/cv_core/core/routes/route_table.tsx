@@ -17,6 +17,7 @@ import { isContactPhoneCallsPageArgs } from "@/modules/calls/contact_phone_calls
 import { isCallDialerTab } from "@/cv_core/modules/calls/models/phone_call";
 import { taskRoutes } from "@/modules/tasks/task_route_table";
 import { contactPageRoute } from "@/modules/contacts/contact_page/contact_page_route";
+import { messageComposerRoute } from "@/modules/conversations/composer/message_composer_route";
 import { contactEditorRoutes } from "@/modules/contacts/contact_editor/contact_editor_routes";
 import { opportunityRoutes } from "@/modules/opportunities/opportunity_route_table";
 import { emailRoutes } from "@/modules/conversations/email/email_route_table";
@@ -262,6 +263,7 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   taskRoutes,
   contactPageRoute,
+  messageComposerRoute,
   ...contactEditorRoutes,
   opportunityRoutes,
   ...emailRoutes,

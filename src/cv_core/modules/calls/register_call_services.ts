@@ -23,6 +23,7 @@ import type { VibrationFacility } from "./stores/call_quality";
 import { InboundCallStore } from "./stores/inbound_call_store";
 import { OutboundNumbersStore } from "./stores/outbound_numbers_store";
 import { PreferredNumberStore } from "./stores/preferred_number_store";
+import { RecentCallsSnapshot } from "./stores/recent_calls_snapshot";
 import { TwilioCallStore } from "./stores/twilio_call_store";
 
 const webVibration: VibrationFacility = {
@@ -94,6 +95,7 @@ export function registerCallUserServices(locator: ServiceLocator): void {
       }),
   );
   locator.registerLazySingleton(TwilioCallStore, () => new TwilioCallStore(callStoreDeps(locator)));
+  locator.registerLazySingleton(RecentCallsSnapshot, () => new RecentCallsSnapshot());
 }
 
 function callStoreDeps(locator: ServiceLocator): ConstructorParameters<typeof TwilioCallStore>[0] {

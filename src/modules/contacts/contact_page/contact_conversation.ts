@@ -14,7 +14,6 @@ import {
   type EmailComposerArgs,
   type MessageComposerArgs,
 } from "@/modules/conversations/ui/data/composer_args";
-import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
 
 export const CHAT_ROOM_ROUTE = "messageDetail";
 
@@ -29,9 +28,6 @@ export async function openContactConversation(
   channel: ContactConversationChannel,
   mounted: () => boolean,
 ): Promise<void> {
-  FirebaseAnalyticsService.instance?.logEvent(
-    channel === "message" ? "contacttoconversation_clicks" : "contacttoemail_clicks",
-  );
   const result = await serviceLocator
     .get(ConversationRepository)
     .getByContact(contact.id, contact.locationId);

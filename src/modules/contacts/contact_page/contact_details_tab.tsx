@@ -279,7 +279,12 @@ const ContactInfoSection = observer(function ContactInfoSection({ store }: { sto
           color={ex.themeColors.primary}
         />
       }
-      onTap={() => void openContactConversation(contact, channel, mounted)}
+      onTap={() => {
+        FirebaseAnalyticsService.instance?.logEvent(
+          channel === "message" ? "contacttoconversation_clicks" : "contacttoemail_clicks",
+        );
+        void openContactConversation(contact, channel, mounted);
+      }}
     />
   );
   return (

@@ -3,13 +3,20 @@ import IconButton from "@mui/material/IconButton";
 import { observer } from "mobx-react-lite";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
-import type { MessageInputFieldStore } from "@/cv_core/modules/conversations/store/message_input_field_store";
+import type { CvAttachment } from "@/cv_core/modules/conversations/models/cv_attachment";
+import type { AttachmentUploadHelper } from "@/cv_core/modules/conversations/store/attachment_upload_helper";
 import { Strings } from "@/cv_core/strings/strings";
 import { AttachmentWidget } from "../ui/attachment_widget";
 import { keepFocus } from "./message_send_widget";
 
 /** The attachments being composed, each removable; WhatsApp media has no preview. */
-export const AttachmentsRow = observer(function AttachmentsRow({ store }: { store: MessageInputFieldStore }) {
+/** A composer's pending attachments and their upload helper. */
+interface ComposerAttachments {
+  readonly attachments: readonly CvAttachment[];
+  readonly uploads: AttachmentUploadHelper;
+}
+
+export const AttachmentsRow = observer(function AttachmentsRow({ store }: { store: ComposerAttachments }) {
   return (
     <Box
       data-testid="composer_attachments"

@@ -35,7 +35,8 @@ export interface MessageInputFieldProps {
 const FOCUS_DELAY_MS = 200;
 const SHEET_DELAY_MS = 250;
 
-const pickers: Record<PickKind, { accept: string; capture?: "environment" }> = {
+/** The file inputs behind the attach sheet's entries. */
+export const composerPickers: Record<PickKind, { accept: string; capture?: "environment" }> = {
   camera: { accept: "image/*", capture: "environment" },
   video: { accept: "video/*", capture: "environment" },
   media: { accept: "image/*,video/*" },
@@ -286,7 +287,7 @@ export const MessageInputField = observer(function MessageInputField({
           />
         </Box>
       ) : null}
-      {(Object.keys(pickers) as PickKind[]).map((kind) => (
+      {(Object.keys(composerPickers) as PickKind[]).map((kind) => (
         <input
           key={kind}
           ref={(element) => {
@@ -297,8 +298,8 @@ export const MessageInputField = observer(function MessageInputField({
           aria-hidden="true"
           tabIndex={-1}
           data-testid={`message_pick_${kind}`}
-          accept={pickers[kind].accept || undefined}
-          capture={pickers[kind].capture}
+          accept={composerPickers[kind].accept || undefined}
+          capture={composerPickers[kind].capture}
           onChange={onPicked(kind)}
         />
       ))}

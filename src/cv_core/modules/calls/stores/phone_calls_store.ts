@@ -5,6 +5,7 @@ import {
   observable,
   observableRef,
   reaction,
+  runInAction,
   type IReactionDisposer,
 } from "mobx";
 import { DateTime } from "luxon";
@@ -17,6 +18,7 @@ import { Debouncer } from "@/util/debouncer/debouncer";
 import { TaskQueue } from "@/util/scheduling/task_queue";
 import type { PhoneCall } from "../models/phone_call";
 import { groupPhoneCalls } from "./phone_calls_grouping";
+import type { RecentCallsSnapshot } from "./recent_calls_snapshot";
 
 export const LOOKUPS_AT_ONCE = 4;
 const LOAD_MORE_DEBOUNCE_MS = 300;
@@ -26,6 +28,8 @@ export interface PhoneCallsStoreDeps {
   config: PagingConfig;
   source(): PagingSource<PhoneCall>;
   currentLocationId(): string | undefined;
+  /** The rows the tab showed when it last closed; the list starts with them. */
+  snapshot?: RecentCallsSnapshot;
   /** The contact the call store has just placed a call to, with the dialled number. */
   dialledCall(): { contact: CvContact | undefined; number: string | undefined; placedByStore: boolean };
 }
@@ -43,6 +47,10 @@ export class PhoneCallsStore {
   constructor(private readonly deps: PhoneCallsStoreDeps) {
     this.pager = new Pager(deps.config, deps.source());
     this.pager.onEndReached = action("_PhoneCallsStoreBase.endReached", () => (this.hasData = false));
+    const locationId = deps.currentLocationId();
+    const shown = locationId ? deps.snapshot?.read(locationId) : undefined;
+    // Shown until the table's first answer replaces them, so the tab opens with rows painted.
+    if (shown) runInAction(() => (this.pager.items = [...shown]));
     makeObservable(
       this,
       {
@@ -121,6 +129,8 @@ export class PhoneCallsStore {
   }
 
   onDispose(): void {
+    const locationId = this.deps.currentLocationId();
+    if (locationId && this.errorMessage === undefined) this.deps.snapshot?.keep(locationId, this.pager.items);
     this.disposers.forEach((dispose) => dispose());
     this.loadMore.cancel();
     this.pager.dispose();

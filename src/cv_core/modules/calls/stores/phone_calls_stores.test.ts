@@ -1,5 +1,5 @@
 import { DateTime } from "luxon";
-import { Subject, of } from "rxjs";
+import { EMPTY, ReplaySubject, Subject, firstValueFrom, of } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CvServiceError, Result } from "@/cv_core/core/network/result";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
@@ -8,7 +8,11 @@ import { TaskQueue } from "@/util/scheduling/task_queue";
 import type { PhoneCall } from "../models/phone_call";
 import { ContactPhoneCallsStore, type ContactPhoneCallsDeps } from "./contact_phone_calls_store";
 import { PhoneCallStore } from "./phone_call_store";
+import type { PagingSource } from "@/cv_core/core/paging/paging_source";
+import { PhoneCallPagingConfig } from "../paging/phone_call_paging_source";
 import { groupPhoneCalls } from "./phone_calls_grouping";
+import { PhoneCallsStore } from "./phone_calls_store";
+import { RecentCallsSnapshot } from "./recent_calls_snapshot";
 
 const base = DateTime.fromISO("2026-06-01T12:00:00Z");
 let seq = 0;
@@ -174,5 +178,66 @@ describe("one number's history", () => {
     store.updateContact(withPhones("+15557777", ["+15550001"]));
     expect(store.contact?.id).toBe("c1");
     store.onDispose();
+  });
+});
+
+describe("the recents list reopened", () => {
+  const setUp = (snapshot: RecentCallsSnapshot, location: { id: string | undefined }) => {
+    // Replayed: the pager subscribes a few microtasks after the store is made.
+    const table = new ReplaySubject<Result<unknown, PhoneCall[]>>(1);
+    const network = new ReplaySubject<Result<unknown, PhoneCall[]>>(1);
+    const source: PagingSource<PhoneCall> = {
+      fetchCachedItems: async () => Result.success([]),
+      watchCachedItems: () => table,
+      fetchNetworkItems: () => firstValueFrom(network),
+      watchNetworkItems: () => EMPTY,
+      upsertItemsToCache: async () => Result.success(true),
+      deleteCacheItems: async () => Result.success(true),
+    };
+    const store = new PhoneCallsStore({
+      config: PhoneCallPagingConfig,
+      source: () => source,
+      currentLocationId: () => location.id,
+      snapshot,
+      dialledCall: () => ({ contact: undefined, number: undefined, placedByStore: false }),
+    });
+    return { store, table, network };
+  };
+
+  it("shows the rows it closed with at once, until the table answers; another location starts empty", async () => {
+    const snapshot = new RecentCallsSnapshot();
+    const location = { id: "L1" as string | undefined };
+    const first = setUp(snapshot, location);
+    expect(first.store.isLoading).toBe(true);
+    const rows = [call(), call()];
+    first.table.next(Result.success(rows));
+    await vi.waitFor(() => expect(first.store.pager.items).toHaveLength(2));
+    first.store.onDispose();
+
+    const again = setUp(snapshot, location);
+    // Painted with the kept rows before any read has answered.
+    expect(again.store.isLoading).toBe(false);
+    expect(again.store.groupedPhoneCallsToDisplay.flat().map((c) => c.id)).toEqual(rows.map((c) => c.id));
+    const fresh = [call()];
+    again.table.next(Result.success(fresh));
+    await vi.waitFor(() => expect(again.store.pager.items.map((c) => c.id)).toEqual([fresh[0]!.id]));
+    again.store.onDispose();
+
+    location.id = "L2";
+    const elsewhere = setUp(snapshot, location);
+    expect(elsewhere.store.pager.items).toEqual([]);
+    expect(elsewhere.store.isLoading).toBe(true);
+    elsewhere.store.onDispose();
+  });
+
+  it("keeps nothing from a list that closed on a failed read", async () => {
+    const snapshot = new RecentCallsSnapshot();
+    const location = { id: "L1" as string | undefined };
+    const first = setUp(snapshot, location);
+    first.table.next(Result.success([call()]));
+    first.network.next(Result.failure(new Error("offline")));
+    await vi.waitFor(() => expect(first.store.errorMessage).toBeDefined());
+    first.store.onDispose();
+    expect(snapshot.read("L1")).toBeUndefined();
   });
 });

@@ -118,6 +118,37 @@ describe("TasksFilterStore", () => {
     expect(store.isQuickFilterSelected(TaskFilters.sort("dateAddedAsc"))).toBe(true);
   });
 
+  it("a choice made while the stored filter is still being read is kept, and saved", async () => {
+    const { db, repository, current } = setUp(undefined);
+    await db.tasksFilterDao.saveFilter(row({ status: "completed" }));
+    let release: () => void = () => undefined;
+    const stored = new TasksFilterRepository(() => db.tasksFilterDao);
+    const slowRead = vi.spyOn(repository, "getTasksFilter").mockImplementation(async (id) => {
+      // Read at once, answered late: the row as it was before the choice below.
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const answer = await stored.getTasksFilter(id);
+      await gate;
+      return answer;
+    });
+    const store = new TasksFilterStore({
+      repository: () => repository,
+      currentLocationId: () => current.get(),
+      recordError: vi.fn(),
+    });
+    runInAction(() => current.set("L1"));
+    expect(slowRead).toHaveBeenCalledOnce();
+    // The person narrows the list to a contact before the read answers.
+    store.updateFilter(TaskFilters.contacts(["k1"]));
+    release();
+    await vi.waitFor(async () =>
+      expect((await db.tasksFilterDao.getFilter("L1"))?.contactIds).toEqual(["k1"]),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(store.contactsFilter).toEqual(TaskFilters.contacts(["k1"]));
+    expect(store.requestChoices).toMatchObject({ contactId: ["k1"] });
+    store.onDispose();
+  });
+
   it("restores each location's choices on a switch, and clearing leaves no row", async () => {
     const { db, store, current } = setUp();
     await db.tasksFilterDao.saveFilter(row({ locationId: "L2", status: "completed" }));

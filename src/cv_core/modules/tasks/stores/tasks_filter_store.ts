@@ -55,6 +55,8 @@ export class TasksFilterStore {
   ];
   callbackHandler: TaskFilterCallbackHandler | undefined = undefined;
 
+  /** Counts changed choices, so a stored filter read meanwhile does not undo a newer one. */
+  private choiceVersion = 0;
   private readonly locationReactionDisposer: IReactionDisposer;
   private readonly filtersReactionDisposer: IReactionDisposer;
 
@@ -96,6 +98,7 @@ export class TasksFilterStore {
 
   /** Sets the choice of the filter's category; an equal choice changes nothing. */
   updateFilter(filter: TaskFilter): void {
+    const before = this.currentChoices;
     switch (filter.category) {
       case "contacts":
         if (!TaskFilters.equals(filter, this.contactsFilter)) this.contactsFilter = filter;
@@ -110,6 +113,7 @@ export class TasksFilterStore {
         if (!TaskFilters.equals(filter, this.sortByFilter)) this.sortByFilter = filter;
         break;
     }
+    if (!sameChoices(before, this.currentChoices)) this.choiceVersion++;
   }
 
   updateFilters(filters: readonly TaskFilter[]): void {
@@ -245,10 +249,13 @@ export class TasksFilterStore {
   }
 
   private async initFilter(locationId: string): Promise<void> {
+    const version = this.choiceVersion;
     try {
       const stored = await this.deps.repository().getTasksFilter(locationId);
       // A load for a location that is no longer current must not overwrite the new one's choices.
       if (this.deps.currentLocationId() !== locationId) return;
+      // Nor one that a choice made while it was read has overtaken: that choice is already saved.
+      if (this.choiceVersion !== version) return;
       action(() => {
         this.resetFiltersToDefault();
         this.updateFilters(stored);
