@@ -76,6 +76,26 @@ describe("snippets and WhatsApp templates in the chat room", () => {
     await expect.poll(() => field(page).inputValue()).toBe("tour message 1: see you at the pier.");
   });
 
+  it("dragging the focused input's handle up opens it fully, and down collapses it", async () => {
+    await openThread(page, SMS_THREAD);
+    await field(page).click();
+    const handle = page.getByTestId("input_drag_handle");
+    const box = page.getByTestId("input_text_box");
+    const drag = async (dy: number) => {
+      const at = await handle.boundingBox();
+      if (!at) throw new Error("no handle");
+      await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2 + dy, { steps: 5 });
+      await page.mouse.up();
+    };
+    await drag(-10);
+    const viewport = page.viewportSize()!;
+    await expect.poll(() => box.getAttribute("data-height")).toBe(String(viewport.height - 156));
+    await drag(40);
+    await expect.poll(() => box.getAttribute("data-height")).toBe("50");
+  });
+
   it("a picked video becomes a short link in the text", async () => {
     await openThread(page, SMS_THREAD);
     await field(page).click();

@@ -19,6 +19,7 @@ import { seedAppointmentDetails } from "./appointments";
 import { seedManualQueue } from "./manual_queue";
 import { seedMessageComposer } from "./message_composer";
 import { seedSnippets } from "./snippets";
+import { seedContactEditor } from "./contact_editor";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -44,4 +45,5 @@ export const seedModules: SeedModule[] = [
   seedManualQueue,
   seedMessageComposer,
   seedSnippets,
+  seedContactEditor,
 ];

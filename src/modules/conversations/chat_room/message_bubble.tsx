@@ -355,13 +355,15 @@ function MessageErrorBottomSheet({ errorText, onResend }: { errorText: string; o
   );
 }
 
-/** The quoted parent of a WhatsApp reply; nothing until it has loaded. */
-const ParentMessageBubble = observer(function ParentMessageBubble({
+/** The quoted parent of a WhatsApp reply; nothing until it has loaded. The reply preview closes it. */
+export const ParentMessageBubble = observer(function ParentMessageBubble({
   altId,
   isInbound,
+  onClose,
 }: {
   altId: string;
   isInbound: boolean;
+  onClose?: () => void;
 }) {
   const ex = useThemeEx();
   const thread = useConversationStore();
@@ -403,6 +405,17 @@ const ParentMessageBubble = observer(function ParentMessageBubble({
         </span>
       </div>
       <ParentAttachmentThumbnail message={parent} />
+      {onClose ? (
+        <IconButton
+          aria-label={Strings.cancel}
+          data-testid="message_reply_close"
+          onMouseDown={(event) => event.preventDefault()}
+          onClick={onClose}
+          sx={{ width: 48, height: 48, alignSelf: "flex-start" }}
+        >
+          <CvIcon icon={CvIcons.xClose} size={18} />
+        </IconButton>
+      ) : null}
     </div>
   );
 });

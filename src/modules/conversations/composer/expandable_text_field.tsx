@@ -72,6 +72,8 @@ export function DragHandle({ screenWidth }: { screenWidth: number }) {
     <Box
       data-testid="input_drag_handle"
       aria-hidden="true"
+      // Grabbing the handle keeps the text's focus: only a focused panel resizes.
+      onMouseDown={(event) => event.preventDefault()}
       sx={{ display: "flex", justifyContent: "center", py: 0.75, touchAction: "none", cursor: "ns-resize" }}
     >
       <Box sx={{ width: screenWidth / 6, height: 4, borderRadius: 2, bgcolor: "divider" }} />

@@ -13,7 +13,10 @@ import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack
 import { isVideoMimeType } from "@/cv_core/modules/conversations/models/cv_attachment";
 import type { MessageInputFieldStore } from "@/cv_core/modules/conversations/store/message_input_field_store";
 import { Strings } from "@/cv_core/strings/strings";
+import { useKeyboardInset } from "@/common_ui/view_metrics";
+import { ParentMessageBubble } from "../chat_room/message_bubble";
 import { AttachmentsRow } from "./attachments_row";
+import { DragHandle, ResizableTextBox, useDragResizableBox } from "./expandable_text_field";
 import { MessageOtherOptionsSheet, type PickKind } from "./attach_sheet";
 import { keepFocus, MessageSendWidget } from "./message_send_widget";
 import {
@@ -139,6 +142,11 @@ export const MessageInputField = observer(function MessageInputField({
   const inputs = useRef<Partial<Record<PickKind, HTMLInputElement | null>>>({});
   useInputView(store, field, onOpenEmailComposer);
   const busy = store.showInterMediateBusyUI;
+  const keyboardInset = useKeyboardInset();
+  const { boxHeight, isExpanded, screenWidth, panHandlers } = useDragResizableBox(
+    keyboardInset,
+    () => store.isMessageFieldFocused,
+  );
 
   const onPicked = (kind: PickKind) => (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
@@ -186,70 +194,63 @@ export const MessageInputField = observer(function MessageInputField({
   return (
     <Box
       data-testid="message_input_field"
+      {...panHandlers}
       sx={{ borderTop: 1, borderColor: "divider", bgcolor: "background.default", position: "relative" }}
     >
       {busy ? <LinearProgress data-testid="message_input_busy" sx={{ height: 2 }} /> : null}
+      <DragHandle screenWidth={screenWidth} />
       {store.replyToMessage ? (
-        <Box
-          data-testid="message_reply_preview"
-          sx={{ display: "flex", alignItems: "center", px: 1.5, pt: 1, gap: 1 }}
-        >
-          <Box sx={{ flex: 1, borderLeft: 3, borderColor: "primary.main", pl: 1, overflow: "hidden" }}>
-            <Box sx={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-              {store.replyToMessage.body}
-            </Box>
-          </Box>
-          <IconButton
-            aria-label={Strings.cancel}
-            data-testid="message_reply_close"
-            onMouseDown={keepFocus}
-            onClick={() => store.setReplyToMessage(undefined)}
-            sx={{ width: 48, height: 48 }}
-          >
-            <CvIcon icon={CvIcons.xClose} size={18} />
-          </IconButton>
+        <Box data-testid="message_reply_preview" sx={{ px: 1.5, pt: 0.5 }}>
+          <ParentMessageBubble
+            key={store.replyToMessage.altId ?? ""}
+            altId={store.replyToMessage.altId ?? ""}
+            isInbound={false}
+            onClose={() => store.setReplyToMessage(undefined)}
+          />
         </Box>
       ) : null}
-      <Box
-        sx={{ display: "flex", alignItems: "flex-end", gap: 0.5, px: 1, py: 0.5 }}
-        onClick={
-          store.isEmailSelected ? () => store.inputView?.openEmailComposer(store.messageText) : undefined
-        }
-      >
-        {!store.isMessageFieldFocused ? <ChannelChip store={store} /> : null}
-        {store.shouldEnforceWhatsAppTemplateSelection ? (
-          <WhatsAppTemplateSelectionHintWidget
-            onTemplateSelected={async (template) => {
-              const request = await showWhatsAppTemplateEditorSheet(template);
-              if (request) await store.onSendMessage({ whatsAppTemplateRequest: request });
-            }}
-          />
-        ) : (
-          <InputBase
-            inputRef={field}
-            data-testid="message_text_field"
-            value={store.messageText}
-            onChange={(event) => store.setMessageText(event.target.value)}
-            onFocus={() => store.changeMessageFieldFocus(true)}
-            onBlur={() => store.changeMessageFieldFocus(false)}
-            placeholder={store.messageFieldHint}
-            disabled={!store.isMessageInputFieldEnabled}
-            multiline
-            minRows={1}
-            maxRows={store.isMessageFieldFocused ? 4 : 1}
-            inputProps={{ "aria-label": store.messageFieldHint, autoCapitalize: "sentences" }}
-            sx={{ flex: 1, minHeight: 48, px: 1 }}
-          />
-        )}
-        {!store.isMessageFieldFocused ? (
-          <MessageSendWidget
-            isEnabled={store.isSendEnabled}
-            onSend={send}
-            onSchedule={() => onSchedule?.()}
-            isScheduleSupported={store.isScheduledMessageSupported && onSchedule !== undefined}
-          />
-        ) : null}
-      </Box>
+      <ResizableTextBox boxHeight={boxHeight}>
+        <Box
+          sx={{ display: "flex", alignItems: "flex-end", gap: 0.5, px: 1, py: 0.5, flex: 1, minWidth: 0 }}
+          onClick={
+            store.isEmailSelected ? () => store.inputView?.openEmailComposer(store.messageText) : undefined
+          }
+        >
+          {!store.isMessageFieldFocused ? <ChannelChip store={store} /> : null}
+          {store.shouldEnforceWhatsAppTemplateSelection ? (
+            <WhatsAppTemplateSelectionHintWidget
+              onTemplateSelected={async (template) => {
+                const request = await showWhatsAppTemplateEditorSheet(template);
+                if (request) await store.onSendMessage({ whatsAppTemplateRequest: request });
+              }}
+            />
+          ) : (
+            <InputBase
+              inputRef={field}
+              data-testid="message_text_field"
+              value={store.messageText}
+              onChange={(event) => store.setMessageText(event.target.value)}
+              onFocus={() => store.changeMessageFieldFocus(true)}
+              onBlur={() => store.changeMessageFieldFocus(false)}
+              placeholder={store.messageFieldHint}
+              disabled={!store.isMessageInputFieldEnabled}
+              multiline
+              minRows={1}
+              maxRows={store.isMessageFieldFocused ? (isExpanded ? 100 : 4) : 1}
+              inputProps={{ "aria-label": store.messageFieldHint, autoCapitalize: "sentences" }}
+              sx={{ flex: 1, minHeight: 48, px: 1 }}
+            />
+          )}
+          {!store.isMessageFieldFocused ? (
+            <MessageSendWidget
+              isEnabled={store.isSendEnabled}
+              onSend={send}
+              onSchedule={() => onSchedule?.()}
+              isScheduleSupported={store.isScheduledMessageSupported && onSchedule !== undefined}
+            />
+          ) : null}
+        </Box>
+      </ResizableTextBox>
       {store.attachments.length > 0 ? <AttachmentsRow store={store} /> : null}
       {store.isMessageFieldFocused ? (
         <Box

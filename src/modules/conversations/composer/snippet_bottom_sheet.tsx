@@ -1,7 +1,7 @@
 import Divider from "@mui/material/Divider";
 import ListItemButton from "@mui/material/ListItemButton";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import { showCustomBottomSheet, useOverlayClose } from "@/common_ui/overlays/bottom_sheet";
 import { CvPicker } from "@/common_ui/picker/cv_picker";
 import { CvPickerMode } from "@/common_ui/picker/cv_picker_types";
@@ -26,21 +26,22 @@ const twoLines = {
   textOverflow: "ellipsis",
 } as const;
 
-function SnippetTile({
+/** Rows are kept while the list around them changes (a page arriving, the loading flag). */
+const SnippetTile = memo(function SnippetTile({
   snippet,
   description,
   onTap,
 }: {
   snippet: CvSnippet;
   description: string | undefined;
-  onTap: () => void;
+  onTap: (snippet: CvSnippet) => void;
 }) {
   const ex = useThemeEx();
   const preview = CvSnippetX.previewAttachment(snippet);
   return (
     <ListItemButton
       data-testid="snippet_tile"
-      onClick={onTap}
+      onClick={() => onTap(snippet)}
       sx={{ gap: 2, minHeight: 56, px: 2, py: 1, alignItems: "center" }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -56,7 +57,7 @@ function SnippetTile({
       ) : null}
     </ListItemButton>
   );
-}
+});
 
 const SnippetList = observer(function SnippetList({
   store,
@@ -68,6 +69,13 @@ const SnippetList = observer(function SnippetList({
   const ex = useThemeEx();
   const close = useOverlayClose<CvSnippet>();
   const rows = store.snippetsToShow;
+  const onTap = useCallback(
+    (snippet: CvSnippet) => {
+      onSelected(snippet);
+      close(snippet);
+    },
+    [onSelected, close],
+  );
   return (
     <div data-testid="snippet_bottom_sheet">
       <CvPicker.separated
@@ -80,16 +88,7 @@ const SnippetList = observer(function SnippetList({
         itemBuilder={(index) => {
           const snippet = rows[index];
           if (!snippet) return null;
-          return (
-            <SnippetTile
-              snippet={snippet}
-              description={store.getDescription(snippet)}
-              onTap={() => {
-                onSelected(snippet);
-                close(snippet);
-              }}
-            />
-          );
+          return <SnippetTile snippet={snippet} description={store.getDescription(snippet)} onTap={onTap} />;
         }}
         separatorBuilder={() => <Divider sx={{ mx: 2 }} />}
         onSearchTermChanged={(text) => store.onSearchTermChanged(text)}
