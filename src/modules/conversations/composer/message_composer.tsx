@@ -18,6 +18,7 @@ import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
+import { isVideoMimeType } from "@/cv_core/modules/conversations/models/cv_attachment";
 import { createMessageComposerStore } from "@/cv_core/modules/conversations/message_composer_factory";
 import { registerConversationsUserServices } from "@/cv_core/modules/conversations/register_conversations_services";
 import { MESSAGE_SCHEDULE_ROUTE } from "@/cv_core/modules/conversations/register_composer_services";
@@ -172,10 +173,12 @@ const ComposerAppBar = observer(function ComposerAppBar({
     hideKeyboard();
     await store.sendMessage(result);
   };
-  const onPicked = (event: ChangeEvent<HTMLInputElement>) => {
+  const onPicked = (kind: PickKind) => (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
     event.target.value = "";
-    if (file) store.processPickedAttachment(file);
+    if (!file) return;
+    const isVideo = kind === "video" || (kind === "media" && isVideoMimeType(file.type));
+    void store.processPickedAttachment({ file, isVideo });
   };
   const sendControl = store.isSending ? (
     <Box data-testid="message_composer_sending" sx={{ width: 48, display: "flex", justifyContent: "center" }}>
@@ -248,7 +251,7 @@ const ComposerAppBar = observer(function ComposerAppBar({
           data-testid={`message_composer_pick_${kind}`}
           accept={composerPickers[kind].accept || undefined}
           capture={composerPickers[kind].capture}
-          onChange={onPicked}
+          onChange={onPicked(kind)}
         />
       ))}
     </>

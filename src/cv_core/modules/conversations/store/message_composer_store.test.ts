@@ -233,7 +233,7 @@ describe("sending", () => {
     await store.resolved;
     store.setMessage("See you at ten");
     store.uploads.addAttachments([CvAttachment.remoteFile("https://snippets.test/menu.pdf")]);
-    store.processPickedAttachment(file("map.png"));
+    await store.processPickedAttachment({ file: file("map.png"), isVideo: false });
     await store.sendMessage();
     expect(sent).toEqual([
       {
@@ -324,7 +324,7 @@ describe("sending", () => {
     const { store, sent, shown } = composer(toContact(ANNA));
     await store.resolved;
     store.setMessage("With a file");
-    store.processPickedAttachment(file("bad.png"));
+    await store.processPickedAttachment({ file: file("bad.png"), isVideo: false });
     await store.sendMessage();
     expect([sent, shown, store.attachments.length]).toEqual([[], [Strings.failedToSendMessage], 1]);
   });
@@ -346,6 +346,37 @@ describe("sending", () => {
   });
 });
 
+describe("a picked video", () => {
+  const thumbnail = file("tour.jpg");
+  it.each<[string, MessageComposerDeps["uploadVideo"], string, number, string[]]>([
+    [
+      "goes out as a link in the text, with its thumbnail",
+      async () => ({ url: "https://hl.test/v1", thumbnail }),
+      `Look ${Strings.videoRecorded} https://hl.test/v1`,
+      1,
+      [],
+    ],
+    [
+      "that fails to upload shows one error and keeps the text",
+      async () => Promise.reject(new Error("storage refused")),
+      "Look",
+      0,
+      [Strings.failedAttachmentUpload],
+    ],
+  ])("%s", async (_name, uploadVideo, text, attachmentCount, errors) => {
+    const { store, shown } = composer(toContact(ANNA), { uploadVideo, userId: () => "u1" });
+    await store.resolved;
+    store.setMessage("Look");
+    await store.processPickedAttachment({ file: file("tour.mp4"), isVideo: true });
+    expect([store.message, store.attachments.length, shown, store.uploads.isProcessingVideo]).toEqual([
+      text,
+      attachmentCount,
+      errors,
+      false,
+    ]);
+  });
+});
+
 describe("snippets", () => {
   const withFiles = smsSnippet("Our menu", ["https://x.test/menu.pdf"]);
   const plain = smsSnippet(null);
@@ -353,7 +384,7 @@ describe("snippets", () => {
   it("a snippet replaces the text each time it is applied, and its files replace the pending ones", async () => {
     const { store } = composer(toContact(ANNA));
     await store.resolved;
-    store.processPickedAttachment(file("photo.png"));
+    await store.processPickedAttachment({ file: file("photo.png"), isVideo: false });
     store.applySnippet(withFiles);
     store.setMessage("edited");
     store.applySnippet(withFiles);

@@ -5,22 +5,22 @@ import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
 import { Strings } from "@/cv_core/strings/strings";
 import type { MessageComposerArgs } from "@/modules/conversations/ui/data/composer_args";
-import { CvAttachment } from "../models/cv_attachment";
+import { CvAttachment, type PickedAttachment } from "../models/cv_attachment";
+import { CvContactMessageRecipient, type MessageRecipient } from "../models/message_recipient";
 import type { CvSnippet } from "../models/cv_snippet";
 import type { WhatsAppTemplate } from "../models/whatsapp_template";
 import type { MessageService } from "../service/message_service";
 import {
   AttachmentUploadHelper,
   FileTooLargeError,
+  fileTooLargeText,
   type AttachmentUploadDeps,
+  type VideoAttachmentResult,
 } from "./attachment_upload_helper";
 import { ScheduleMessageScreenResult } from "./schedule_message_store";
 import { SnippetManagerMixin } from "./snippet_store";
 import type { WhatsAppTemplateEditorStore } from "./whatsapp_template_editor_store";
 import type { WhatsAppMessageComposerStore } from "./whatsapp_message_composer_store";
-
-/** The recipient of the new-message screen: an app contact, once resolved or picked. */
-export type MessageRecipient = { readonly kind: "CvContactMessageRecipient"; readonly contact: CvContact };
 
 /** What the screen's store needs of the filled-in template. */
 export type TemplateEditorPort = Pick<
@@ -150,7 +150,7 @@ export class MessageComposerStore {
   }
 
   setContact(contact: CvContact): void {
-    this.recipient = { kind: "CvContactMessageRecipient", contact };
+    this.recipient = new CvContactMessageRecipient(contact);
   }
 
   setMessage(text: string): void {
@@ -192,10 +192,32 @@ export class MessageComposerStore {
     this.uploads.resolveAttachmentsFromSnippet(snippet);
   }
 
-  /** A picked file; one over the storage limit is refused by name. */
-  processPickedAttachment(file: File): void {
-    const refusal = this.uploads.processPickedAttachment({ file, isVideo: false });
-    if (refusal !== undefined) this.bodyState?.onError(refusal);
+  /**
+   * A picked file; one over the storage limit is refused by name. A video is uploaded at once and
+   * becomes a link in the text plus its thumbnail.
+   */
+  async processPickedAttachment(picked: PickedAttachment): Promise<void> {
+    const refusal = fileTooLargeText(picked.file);
+    if (refusal !== undefined) {
+      this.bodyState?.onError(refusal);
+      return;
+    }
+    if (picked.isVideo && this.deps.uploadVideo) {
+      await this.uploads.processVideoAttachment(picked.file, (result) =>
+        this.populateVideoAttachmentData(result),
+      );
+      return;
+    }
+    this.uploads.processPickedAttachment(picked);
+  }
+
+  populateVideoAttachmentData(result: VideoAttachmentResult): void {
+    if (result.kind === "failure") {
+      this.bodyState?.onError(Strings.failedAttachmentUpload);
+      return;
+    }
+    this.setMessage(this.message + result.messageText);
+    if (result.thumbnail) this.uploads.addAttachments([CvAttachment.localFile(result.thumbnail)]);
   }
 
   // ---- resolving the arguments -------------------------------------------------------------------
@@ -313,7 +335,7 @@ export type MessageSentDestination =
 /** Back with true when the caller asked for it, else the contact's chat room in place of the screen. */
 export function messageSentDestination(store: MessageComposerStore): MessageSentDestination {
   if (store.arg.kind === "toCvContact" && store.arg.shouldReturnToSource) return { kind: "popWithTrue" };
-  if (store.recipient?.kind === "CvContactMessageRecipient")
+  if (store.recipient instanceof CvContactMessageRecipient)
     return { kind: "chatRoom", contact: store.recipient.contact };
   return { kind: "pop" };
 }
