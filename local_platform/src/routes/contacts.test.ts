@@ -6,6 +6,7 @@ import { SEED_IDS } from "../seed/ids";
 import { SEED_USER_IDS } from "../seed/users";
 import { EMPTY_CONTACTS_LOCATION_ID } from "../seed/contacts";
 import { CONTACT_PAGE_SEED_CONTACTS } from "../seed/contact_page";
+import { CONTACT_EDITOR_IDS, CONTACT_EDITOR_SEED_CONTACTS } from "../seed/contact_editor";
 import { callerHeaders } from "../testing/signed_in";
 
 let app: FastifyInstance;
@@ -38,7 +39,7 @@ const search = async (body: object, user?: string) => {
 
 describe("contact search", () => {
   it.each([
-    [mumbai, 152 + CONTACT_PAGE_SEED_CONTACTS],
+    [mumbai, 152 + CONTACT_PAGE_SEED_CONTACTS + CONTACT_EDITOR_SEED_CONTACTS],
     [london, 40],
     [EMPTY_CONTACTS_LOCATION_ID, 0],
   ])("pages %s's %i contacts", async (locationId, total) => {
@@ -116,6 +117,31 @@ describe("contact records", () => {
     expect((await call("GET", `/contacts/${created.id}`)).statusCode).toBe(404);
     const restricted = SEED_USER_IDS.restrictedUserId;
     expect((await call("POST", "/contacts/", { locationId: stJohns }, restricted)).statusCode).toBe(403);
+  });
+
+  it("merges a partial update: present keys written, null clears, absent kept, a permanent status never changes", async () => {
+    const id = CONTACT_EDITOR_IDS.dnd;
+    const answer = await call("PUT", `/contacts/${id}?version=2021-04-15`, {
+      city: null,
+      tags: ["Supplier", "lead"],
+      dndSettings: {
+        Email: { status: "active", message: "Updated by Ada" },
+        SMS: { status: "inactive", message: "Updated by Ada" },
+      },
+      inboundDndSettings: { all: { status: "inactive", message: "Updated by Ada" } },
+    });
+    const contact = answer.json<{ contact: Record<string, unknown> }>().contact;
+    expect(contact).toMatchObject({
+      city: null,
+      companyName: "Dockwala Traders",
+      tags: ["Supplier", "lead"],
+      dndSettings: {
+        Email: { status: "permanent" },
+        SMS: { status: "inactive", message: "Updated by Ada" },
+        FB: { status: "active" },
+      },
+      inboundDndSettings: { all: { status: "inactive" } },
+    });
   });
 
   it("keeps notes and campaign runs of a contact", async () => {

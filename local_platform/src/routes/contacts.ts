@@ -90,6 +90,28 @@ const WRITABLE = new Set([
   "profilePhoto",
 ]);
 
+/**
+ * A status the contact set to permanent (an unsubscribe) is the contact's own: no write changes
+ * it. Other channels take the written entry; channels the write leaves out keep theirs.
+ */
+function mergedDndSettings(stored: unknown, written: unknown): unknown {
+  if (written === null || !isMap(written)) return written;
+  const merged: Json = { ...(isMap(stored) ? stored : {}) };
+  for (const [channel, entry] of Object.entries(written)) {
+    const held = merged[channel];
+    if (isMap(held) && held.status === "permanent") continue;
+    merged[channel] = entry;
+  }
+  return merged;
+}
+
+function mergedInboundDnd(stored: unknown, written: unknown): unknown {
+  if (!isMap(written)) return written;
+  const held = isMap(stored) ? stored : {};
+  if (isMap(held.all) && held.all.status === "permanent") return held;
+  return { ...held, ...written };
+}
+
 function writableFields(body: Json): Json {
   return Object.fromEntries(Object.entries(body).filter(([key]) => WRITABLE.has(key)));
 }
@@ -173,6 +195,10 @@ export function registerContactRoutes(app: FastifyInstance, ctx: PlatformContext
     const fields = writableFields(isMap(req.body) ? req.body : {});
     if ("customFields" in fields)
       fields.customFields = mergedCustomFields(doc.data.customFields, fields.customFields);
+    if ("dndSettings" in fields)
+      fields.dndSettings = mergedDndSettings(doc.data.dndSettings, fields.dndSettings);
+    if ("inboundDndSettings" in fields)
+      fields.inboundDndSettings = mergedInboundDnd(doc.data.inboundDndSettings, fields.inboundDndSettings);
     ctx.docs.update(doc.path, { ...fields, dateUpdated: new Date().toISOString() });
     return reply.send({ contact: restContact(ctx.docs.get(doc.path)!) });
   });

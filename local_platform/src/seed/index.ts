@@ -17,6 +17,7 @@ import { seedWorkflows } from "./workflows";
 import { seedOpportunities } from "./opportunities";
 import { seedAppointmentDetails } from "./appointments";
 import { seedManualQueue } from "./manual_queue";
+import { seedContactEditor } from "./contact_editor";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -40,4 +41,5 @@ export const seedModules: SeedModule[] = [
   seedOpportunities,
   seedAppointmentDetails,
   seedManualQueue,
+  seedContactEditor,
 ];

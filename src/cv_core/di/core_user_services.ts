@@ -5,7 +5,7 @@ import { NetworkClients } from "@/cv_core/core/network/network_clients";
 import { BillingStore } from "@/cv_core/modules/billing/billing_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { CRVVisionScanner } from "@/crv_vision/crv_vision_scanner";
-import { createSimulatedScannerPlatform } from "@/platform/scanner/simulated_scanner";
+import { createBrowserScannerPlatform } from "@/platform/scanner/simulated_scanner";
 import { AnalyticsService } from "@/services/analytics/analytics_service";
 import {
   ContactAnalyticsService,
@@ -52,8 +52,5 @@ export function registerCoreUserServices(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(PhoneNumberUtils, () => new PhoneNumberUtils(locator.get(LocationStore)));
   // The native scanner SDKs cannot run in the browser; the simulated platform stands in for them.
-  locator.registerLazySingleton(
-    CRVVisionScanner,
-    () => new CRVVisionScanner(createSimulatedScannerPlatform()),
-  );
+  locator.registerLazySingleton(CRVVisionScanner, () => new CRVVisionScanner(createBrowserScannerPlatform()));
 }

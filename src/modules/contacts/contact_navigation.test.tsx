@@ -60,7 +60,7 @@ async function openAt(table: readonly RouteDefinition[]) {
 
 function ModeSheet({ close }: { close: (result: CvPickerSelectionResult<ContactMode>) => void }) {
   useEffect(
-    () => close(CvPickerSelectionResult.single<ContactMode>({ kind: "scan", route: undefined })),
+    () => close(CvPickerSelectionResult.single<ContactMode>({ kind: "scan", source: undefined })),
     [close],
   );
   return <p>modes</p>;
@@ -96,7 +96,7 @@ describe("contact entry points", () => {
     });
     await screen.findByText("home");
     await done;
-    expect(seen).toEqual([{ mode: { kind: "scan", route: "/contacts" } }]);
+    expect(seen).toEqual([{ mode: { kind: "scan", source: "/contacts" } }]);
   });
 
   it("starts a contact by hand with the prefill and hands back the saved one", async () => {

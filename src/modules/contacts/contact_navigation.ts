@@ -1,11 +1,11 @@
-import type { ReactNode } from "react";
+import { createElement, lazy, Suspense, type ReactNode } from "react";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import type { CvPickerSelectionResult } from "@/common_ui/picker/cv_picker_types";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import {
-  contactModeWithRoute,
+  contactModeWithSource,
   ManualContactMode,
   type ContactMode,
   type CreateOrUpdateContactConfiguration,
@@ -17,13 +17,18 @@ export const CONTACT_PAGE_ROUTE = "/contactPage";
 export const CONTACT_ADD_EDIT_ROUTE = "/contactAddEdit";
 export const CONTACT_PICKER_ROUTE = "/contactPicker";
 
-/**
- * Screens of the contact page and editor that this feature opens. The editor feature fills the
- * contact-mode sheet when it lands; until then no create entry is offered.
- */
+// The mode sheet is the editor's and loads with it, on first use.
+const ContactModeBottomsheetWidget = lazy(() =>
+  import("./contact_editor/contact_scan_widgets").then((m) => ({ default: m.ContactModeBottomsheetWidget })),
+);
+
+/** Screens of the contact editor that this feature opens; without the mode sheet no create entry is offered. */
 export const contactEditorScreens: {
   contactModeSheet?: (close: (result?: CvPickerSelectionResult<ContactMode>) => void) => ReactNode;
-} = {};
+} = {
+  contactModeSheet: (close) =>
+    createElement(Suspense, { fallback: null }, createElement(ContactModeBottomsheetWidget, { close })),
+};
 
 export const canOpenContactPage = (): boolean => routeExists(CONTACT_PAGE_ROUTE);
 
@@ -44,7 +49,7 @@ export async function startContactCreate(fromRoute: string, isMounted: () => boo
   const result = await showCustomBottomSheet<CvPickerSelectionResult<ContactMode>>((close) => sheet(close));
   if (result?.kind !== "CvPickerSingleSelectionResult" || !result.item || !isMounted()) return;
   const configuration: CreateOrUpdateContactConfiguration = {
-    mode: contactModeWithRoute(result.item, fromRoute),
+    mode: contactModeWithSource(result.item, fromRoute),
   };
   await navigatorKey.pushNamed(CONTACT_ADD_EDIT_ROUTE, { extra: configuration });
 }

@@ -86,3 +86,23 @@ export function createSimulatedScannerPlatform(
     entityExtractor: new SimulatedEntityExtractor(),
   };
 }
+
+/** The card the browser build's scanner "photographs" until told otherwise. */
+export const DEMO_CARD_IMAGE = "full_card.jpg";
+
+/**
+ * The browser build's scanner, with `harborScanner.setNextImage(name | null)` in the console (and
+ * the browser tests) choosing the next card; null stands for a cancelled scan.
+ */
+export function createBrowserScannerPlatform(): SimulatedScannerPlatform {
+  const platform = createSimulatedScannerPlatform();
+  platform.documentScanner.nextImage = DEMO_CARD_IMAGE;
+  if (typeof window !== "undefined") {
+    Object.assign(window, {
+      harborScanner: {
+        setNextImage: (name: string | null) => (platform.documentScanner.nextImage = name),
+      },
+    });
+  }
+  return platform;
+}

@@ -63,10 +63,10 @@ describe("feature analytics events", () => {
     const { value, events } = deps("US");
     const contacts = new ContactAnalyticsService(value);
     contacts.trackScanCardInit("contact_form");
-    contacts.trackScanChipUsed("email", "a@b.example");
+    contacts.trackScanChipUsed("email", "a@b.example".length);
     expect(events).toEqual([
       ["Business Card Scan initiated", { scanSource: "contact_form" }],
-      ["Business Card Chip Used", { inputField: "email", value: "a@b.example" }],
+      ["Business Card Chip Used", { inputField: "email", valueLength: 11 }],
     ]);
   });
 });

@@ -69,8 +69,9 @@ export class ContactAnalyticsService {
     track(this.deps, "Business Card Scan initiated", { scanSource });
   }
 
-  trackScanChipUsed(inputField: string, value: unknown): void {
-    track(this.deps, "Business Card Chip Used", { inputField, value });
+  /** A card line is personal data: the event carries the dropped text's length, not the text. */
+  trackScanChipUsed(inputField: string, valueLength: number): void {
+    track(this.deps, "Business Card Chip Used", { inputField, valueLength });
   }
 }
 

@@ -16,6 +16,7 @@ import { isContactPhoneCallsPageArgs } from "@/modules/calls/contact_phone_calls
 import { isCallDialerTab } from "@/cv_core/modules/calls/models/phone_call";
 import { taskRoutes } from "@/modules/tasks/task_route_table";
 import { contactPageRoute } from "@/modules/contacts/contact_page/contact_page_route";
+import { contactEditorRoutes } from "@/modules/contacts/contact_editor/contact_editor_routes";
 import { opportunityRoutes } from "@/modules/opportunities/opportunity_route_table";
 import { isAutomationPickerConfiguration } from "@/common_ui/picker/automation_picker/automation_picker_store";
 import { isDateRangePickerConfiguration } from "@/common_ui/picker/date_range_picker/date_range_picker_configuration";
@@ -256,6 +257,7 @@ export const routeTable: readonly RouteDefinition[] = [
   },
   taskRoutes,
   contactPageRoute,
+  ...contactEditorRoutes,
   opportunityRoutes,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
   { path: "/manualAction", guard: () => new AuthRouteGuard(), view: plainView(ManualActionRootPage) },

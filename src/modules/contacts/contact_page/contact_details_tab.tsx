@@ -478,6 +478,7 @@ export const ContactDetailsTab = observer(function ContactDetailsTab({ store }: 
         <ContactInfoSection store={store} />
         <EditHeader
           title={translate("mGeneralInfo")}
+          testId="general_info_header"
           onEdit={editLink(CONTACT_EDIT_ROUTES.generalInfo, "generalinfo_editbuttonclicks", () => ({
             contact,
           }))}
@@ -485,6 +486,7 @@ export const ContactDetailsTab = observer(function ContactDetailsTab({ store }: 
         <GeneralInfoSection store={store} />
         <EditHeader
           title={translate("mAdditionalInfo")}
+          testId="additional_info_header"
           onEdit={editLink(CONTACT_EDIT_ROUTES.customFields, "additionalinfo_editbuttonclicks", () => ({
             contact,
           }))}

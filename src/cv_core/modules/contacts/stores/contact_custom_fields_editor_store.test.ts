@@ -9,6 +9,7 @@ import { LocationCustomFieldsStore } from "@/cv_core/modules/custom_fields/store
 import { fakeLocationStore } from "@/cv_core/modules/custom_fields/testing/custom_field_fixtures";
 import { CustomValueService } from "@/cv_core/modules/custom_values/custom_value_service";
 import type { RemoteFileCustomFieldValue } from "@/cv_core/modules/custom_fields/models/custom_field_values";
+import { APIException, CvFailure, Result } from "@/cv_core/core/network/result";
 import { ContactService } from "../services/contact_service";
 import { ContactCustomFieldsEditorStore } from "./contact_custom_fields_editor_store";
 
@@ -97,6 +98,60 @@ describe("custom fields against the local platform", () => {
         .getFilesForTheField(byName(store, "Receipts"))
         .map((f) => [f.kind, (f as RemoteFileCustomFieldValue).name]),
     ).toEqual([["remoteFile", "r.txt"]]);
+  });
+});
+
+describe("a save retried after a refused update", () => {
+  it("uploads a picked file once, sends only customFields and links the file on the retry", async () => {
+    const { store: loader } = editor();
+    await expect.poll(() => loader.contact).toBeDefined();
+    const fetcher = new APIFetcher(
+      () => new MemoryResponseCache(),
+      () => undefined,
+    );
+    const client = () => clients.authenticatedClient;
+    const real = new ContactService({ client, fetcher: () => fetcher, parsePhone: async () => null });
+    const bodies: unknown[] = [];
+    let uploads = 0;
+    let refuse = true;
+    const service = Object.assign(Object.create(real) as ContactService, {
+      uploadCustomFieldFile: (...args: Parameters<ContactService["uploadCustomFieldFile"]>) => {
+        uploads += 1;
+        return real.uploadCustomFieldFile(...args);
+      },
+      updateContact: async (id: string, body: Record<string, unknown>) => {
+        bodies.push(body);
+        if (!refuse) return real.updateContact(id, body);
+        refuse = false;
+        return Result.failure(new APIException(503, undefined, "Try later"));
+      },
+    });
+    const location = fakeLocationStore(MUMBAI);
+    const fields = new LocationCustomFieldsStore({
+      service: () => new CustomFieldService({ client, fetcher: () => fetcher }),
+      location: () => location.store,
+    });
+    const store = new ContactCustomFieldsEditorStore({
+      contactId: CUSTOM_FIELDS_CONTACT_ID,
+      contact: loader.contact,
+      service: () => service,
+      fields: () => fields,
+      location: () => location.store,
+    });
+    await expect.poll(() => store.customFieldValues.size).toBeGreaterThan(10);
+    const photo = byName(store, "Photo");
+    const file = new File(["png"], "p.png", { type: "image/png" });
+    store.addFile(photo, { name: "p.png", mimeType: "image/png", size: 3, file }, "new-2", "blob:p");
+    expect(await store.save()).toEqual(new CvFailure("Try later"));
+    expect(store.getFilesForTheField(photo).map((f) => f.kind)).toEqual(["remoteFile"]);
+    expect((await store.save()).kind).toBe("success");
+    expect(uploads).toBe(1);
+    expect(bodies.map((body) => Object.keys(body as object))).toEqual([["customFields"], ["customFields"]]);
+    const photoValue = store.contact!.customFields.find((e) => e.id === photo.id)?.value as Record<
+      string,
+      unknown
+    >;
+    expect(Object.keys(photoValue)).toHaveLength(1);
   });
 });
 

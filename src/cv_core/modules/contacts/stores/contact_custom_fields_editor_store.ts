@@ -3,9 +3,9 @@ import type { Subscription } from "rxjs";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { APIException, CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { CustomFieldModel, type CvCustomField } from "@/cv_core/modules/custom_fields/models/cv_custom_field";
-import type {
-  FileCustomFieldValue,
+import {
   FilesCustomFieldValue,
+  type FileCustomFieldValue,
 } from "@/cv_core/modules/custom_fields/models/custom_field_values";
 import {
   contactFilesFieldValue,
@@ -14,12 +14,19 @@ import {
 import { CvCustomFieldsUpdateMixin } from "@/cv_core/modules/custom_fields/mixins/custom_fields_update_mixin";
 import type { LocationCustomFieldsStore } from "@/cv_core/modules/custom_fields/stores/location_custom_fields_store";
 import type { LocationStore } from "@/cv_core/modules/location/location_store";
+import type { PickedFile } from "@/platform/device/types";
 import { Strings } from "@/cv_core/strings/strings";
 import type { CvContact } from "../models/contact";
 import type { ContactService } from "../services/contact_service";
 
+type JsonMap = Record<string, unknown>;
+const isMap = (value: unknown): value is JsonMap =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
 export interface ContactCustomFieldsEditorStoreDeps {
   contactId: string;
+  /** The contact as the opener holds it; without it the store loads the contact first. */
+  contact?: CvContact;
   service: () => ContactService;
   fields: () => LocationCustomFieldsStore;
   location: () => LocationStore;
@@ -35,26 +42,38 @@ export class ContactCustomFieldsEditorStore extends CvCustomFieldsUpdateMixin {
   private synced = false;
   private subscription: Subscription | undefined;
   private readonly disposeFields: IReactionDisposer;
+  // Files uploaded by a save that failed later, per field: a retry links them instead of uploading again.
+  private readonly uploaded = new Map<string, JsonMap>();
 
   constructor(private readonly deps: ContactCustomFieldsEditorStoreDeps) {
     super();
     makeObservable(this, { contact: observableRef, loadState: observableRef, saving: observableRef });
-    // Definitions and the contact arrive in either order; the first sync waits for both.
+    if (deps.contact) {
+      this.contact = deps.contact;
+      this.loadState = "ready";
+    }
+    // Definitions and the contact arrive in either order; the one sync waits for both, so later
+    // definition changes never overwrite the user's edits.
     this.disposeFields = reaction(
       () => ({
         definitions: deps.fields().customFields.filter((field) => field.model === CustomFieldModel.contact),
         contact: this.contact,
       }),
       ({ definitions, contact }) => {
+        if (this.synced) return;
         this.replaceCustomFields(definitions);
-        if (!this.synced && definitions.length > 0 && contact) {
+        if (definitions.length > 0 && contact) {
           this.synced = true;
           this.syncCustomFieldValues(contact.customFields);
         }
       },
       { fireImmediately: true },
     );
-    this.load();
+    if (!deps.contact) this.load();
+  }
+
+  get isSaving(): boolean {
+    return this.saving;
   }
 
   load(): void {
@@ -82,15 +101,32 @@ export class ContactCustomFieldsEditorStore extends CvCustomFieldsUpdateMixin {
   async getUpdateValuesForFilesField(
     field: CvCustomField,
     files: readonly FileCustomFieldValue[],
-  ): Promise<CvResult<unknown, Record<string, unknown>>> {
+  ): Promise<CvResult<unknown, JsonMap>> {
     const entry = this.contact?.customFields.find((each) => each.id === field.id);
+    const stored = { ...(isMap(entry?.value) ? entry.value : {}), ...this.uploaded.get(field.id) };
     const locationId = this.deps.location().currentLocation?.id ?? "";
-    return contactFilesFieldValue(entry?.value, files, (file) =>
-      this.deps.service().uploadCustomFieldFile(this.deps.contactId, field.id, file, locationId),
-    );
+    return contactFilesFieldValue(stored, files, async (file) => {
+      const result = await this.deps
+        .service()
+        .uploadCustomFieldFile(this.deps.contactId, field.id, file, locationId);
+      if (result.kind === "success") this.adoptUpload(field, file, result.value);
+      return result;
+    });
   }
 
-  /** Uploads new files, sends the update list, then shows the values the platform kept. */
+  /** The picked file becomes the stored entry the upload answered with. */
+  private adoptUpload(field: CvCustomField, file: PickedFile, entries: JsonMap): void {
+    this.uploaded.set(field.id, { ...this.uploaded.get(field.id), ...entries });
+    const remote = mapToFilesFielsFromContactCustomFilesValue(field, entries)?.files ?? [];
+    runInAction(() => {
+      const files = this.getFilesForTheField(field).flatMap((each) =>
+        each.kind === "localFile" && each.file === file ? remote : [each],
+      );
+      this.customFieldValues.set(field, new FilesCustomFieldValue(field.id, files));
+    });
+  }
+
+  /** Uploads new files, sends only {"customFields"}, then shows the values the platform kept. */
   async save(): Promise<CvResult<string, CvContact>> {
     if (this.saving) return new CvFailure(Strings.contactUpdationFailed);
     runInAction(() => (this.saving = true));
@@ -104,9 +140,15 @@ export class ContactCustomFieldsEditorStore extends CvCustomFieldsUpdateMixin {
         const message = result.error instanceof APIException ? result.error.message : undefined;
         return new CvFailure(message || Strings.contactUpdationFailed);
       }
-      runInAction(() => (this.contact = result.data));
+      this.uploaded.clear();
+      runInAction(() => {
+        this.contact = result.data;
+        this.customFieldValues.clear();
+      });
       this.syncCustomFieldValues(result.data.customFields);
       return new CvSuccess(result.data);
+    } catch {
+      return new CvFailure(Strings.contactUpdationFailed);
     } finally {
       runInAction(() => (this.saving = false));
     }

@@ -32,6 +32,11 @@ export class CustomFieldValueMap {
   }
 
   /** Call inside an action. */
+  clear(): void {
+    this.map.clear();
+  }
+
+  /** Call inside an action. */
   set(field: CvCustomField, value: CvCustomFieldValue): void {
     const key = field.canonicalKey;
     const held = this.map.get(key);

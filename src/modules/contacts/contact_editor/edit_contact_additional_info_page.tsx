@@ -1,0 +1,125 @@
+import IconButton from "@mui/material/IconButton";
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo, useState } from "react";
+import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
+import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
+import { useMounted } from "@/common_ui/hooks/use_mounted";
+import { CvIcon } from "@/common_ui/icons/cv_icon";
+import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
+import { CvLoadingIndicator } from "@/common_ui/status/status_views";
+import { navigatorKey } from "@/cv_core/core/routes/navigation";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import type { ContactCustomFieldsEditorStore } from "@/cv_core/modules/contacts/stores/contact_custom_fields_editor_store";
+import { makeContactCustomFieldsEditorStore } from "@/cv_core/modules/contacts/stores/contact_details/contact_editor_factories";
+import { LocationStore } from "@/cv_core/modules/location/location_store";
+import { Strings } from "@/cv_core/strings/strings";
+import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { buildCustomFieldFormComponent } from "@/modules/custom_fields/ui/components/custom_field_to_ui_component";
+import {
+  CustomFieldsForm,
+  CustomFieldsFormController,
+} from "@/modules/custom_fields/ui/components/custom_fields_form";
+
+const leave = (result?: unknown) => {
+  if (navigatorKey.canPop()) void navigatorKey.pop(result);
+};
+
+const SaveButton = observer(function SaveButton({
+  store,
+  form,
+}: {
+  store: ContactCustomFieldsEditorStore;
+  form: CustomFieldsFormController;
+}) {
+  const isMounted = useMounted();
+  if (store.isSaving) return <CvLoadingIndicator size={24} strokeWidth={2} />;
+  const save = async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (!form.validateAndSave()) return;
+    const result = await store.save();
+    if (!isMounted()) return;
+    if (result.kind === "failure") showErrorMessage(result.error);
+    else leave(result.value);
+  };
+  return (
+    <IconButton
+      data-testid="custom_fields_save"
+      aria-label={Strings.save}
+      onClick={() => void save()}
+      sx={{ width: 48, height: 48 }}
+    >
+      <CvIcon icon={CvIcons.fromName("check")} />
+    </IconButton>
+  );
+});
+
+const ContactForm = observer(function ContactForm({
+  store,
+  form,
+}: {
+  store: ContactCustomFieldsEditorStore;
+  form: CustomFieldsFormController;
+}) {
+  const ex = useThemeEx();
+  const location = serviceLocator.get(LocationStore);
+  if (store.customFields.length === 0)
+    return (
+      <p
+        data-testid="custom_fields_empty"
+        style={{ ...ex.bodyMediumText(), textAlign: "center", padding: 24 }}
+      >
+        {Strings.thereAreNoCustomFields}
+      </p>
+    );
+  return (
+    <div
+      style={{
+        padding: 16,
+        display: "flex",
+        flexDirection: "column",
+        gap: 16,
+        opacity: store.isSaving ? 0.5 : 1,
+        pointerEvents: store.isSaving ? "none" : undefined,
+      }}
+    >
+      <CustomFieldsForm store={store} form={form} currencySymbol={() => location.currencySymbol}>
+        {store.customFields.map((field) => buildCustomFieldFormComponent(field))}
+      </CustomFieldsForm>
+    </div>
+  );
+});
+
+/** "/contactEditCustomFields": every custom field of a contact, saved at once; back waits for a save. */
+export function EditContactAdditionalInfoPage({ contact }: { contact: CvContact }) {
+  const ex = useThemeEx();
+  const [store] = useState(() => makeContactCustomFieldsEditorStore(contact));
+  const form = useMemo(() => new CustomFieldsFormController(), []);
+  useEffect(() => () => store.onDispose(), [store]);
+  const back = () => {
+    if (!store.isSaving) leave();
+  };
+  return (
+    <Material3ThemedWidget
+      builder={() => (
+        <CvPopScope onPop={(leaveWith) => !store.isSaving && leaveWith()}>
+          <div
+            data-testid="contact_custom_fields_page"
+            style={{ height: "100dvh", display: "flex", flexDirection: "column" }}
+          >
+            <CvAppBar
+              onBack={back}
+              title={<span style={ex.titleMediumText()}>{Strings.additionalInfo}</span>}
+              actions={[<SaveButton key="save" store={store} form={form} />]}
+            />
+            <main style={{ flex: 1, overflowY: "auto" }}>
+              <ContactForm store={store} form={form} />
+            </main>
+          </div>
+        </CvPopScope>
+      )}
+    />
+  );
+}

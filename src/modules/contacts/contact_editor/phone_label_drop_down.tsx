@@ -1,0 +1,40 @@
+import { CvDropDown } from "@/common_ui/fields/cv_drop_down";
+import { showPickerBottomSheet } from "@/common_ui/picker/picker_bottom_sheets";
+import { PhoneLabel, phoneLabelLocalisedName } from "@/cv_core/modules/contacts/models/phone";
+import { translate } from "@/cv_core/strings/translations";
+
+const LABELS: readonly PhoneLabel[] = [
+  PhoneLabel.home,
+  PhoneLabel.work,
+  PhoneLabel.mobile,
+  PhoneLabel.landline,
+  PhoneLabel.none,
+];
+
+/** A phone row's label; labels already used by a row are dimmed and cannot be picked. */
+export function PhoneLabelDropDown({
+  label,
+  disabled,
+  onChosen,
+}: {
+  label: PhoneLabel | null;
+  disabled: readonly PhoneLabel[];
+  onChosen: (label: PhoneLabel) => void;
+}) {
+  const pick = async () => {
+    const chosen = await showPickerBottomSheet(translate("mSelect"), LABELS, {
+      itemToLabel: (item) => item,
+      disabledPropertyFinder: (item) => disabled.includes(item),
+    });
+    if (chosen !== undefined) onChosen(chosen);
+  };
+  return (
+    <CvDropDown
+      testId="phone_location"
+      labelText={translate("mSelect")}
+      value={label === null ? translate("mSelect") : phoneLabelLocalisedName(label)}
+      onTap={() => void pick()}
+      showSuffix
+    />
+  );
+}
