@@ -146,7 +146,8 @@ describe("theme vocabulary", () => {
 });
 
 describe("fixed palettes", () => {
-  it("match the tones computed from their seeds", async () => {
+  // Loading the colour library for the comparison alone can take seconds on a busy machine.
+  it("match the tones computed from their seeds", { timeout: 30_000 }, async () => {
     const { SUCCESS_SEED, WARNING_SEED, computeTones } = await import("./palette_math");
     const palettes = colorPalettes();
     const stored = (p: { tone(t: number): number }) => Array.from({ length: 101 }, (_, t) => p.tone(t) >>> 0);

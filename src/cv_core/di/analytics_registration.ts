@@ -1,7 +1,7 @@
 import { isAppEnvStage, kAppType } from "@/config/build_settings";
 import { Constants } from "@/cv_core/core/constants/constants";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
-import { LocationStore } from "@/cv_core/modules/location/location_store";
+import { CurrentLocationToken } from "@/cv_core/modules/location/current_location_token";
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { AnalyticsService } from "@/services/analytics/analytics_service";
 import {
@@ -19,7 +19,7 @@ const userScopeActive = (locator: ServiceLocator) => locator.currentScopeName ==
 export function analyticsTags(locator: ServiceLocator): AnalyticsTags {
   if (!userScopeActive(locator)) return {};
   return {
-    locationId: locator.get(LocationStore).currentLocation?.id,
+    locationId: locator.get(CurrentLocationToken).currentLocation?.id,
     companyId: locator.get(AuthStore).authData?.companyId,
   };
 }
@@ -56,7 +56,7 @@ export function registerAnalyticsService(
       return { companyUserId: auth.currentUser?.id, companyId: auth.authData?.companyId };
     },
     currentLocationId: () =>
-      userScopeActive(locator) ? locator.get(LocationStore).currentLocation?.id : undefined,
+      userScopeActive(locator) ? locator.get(CurrentLocationToken).currentLocation?.id : undefined,
   });
   void service.init();
   locator.registerSingleton(AnalyticsService, service);

@@ -19,7 +19,7 @@ import {
   type SessionWiring,
 } from "@/cv_core/modules/auth/register_session_services";
 import { DevListsService } from "@/cv_core/modules/dev_lists/dev_lists_service";
-import { QuickActionStore } from "@/cv_core/modules/home/quick_action_store";
+import { HomeScreenShortcutsToken } from "@/cv_core/modules/home/home_session_ports";
 import { devicePlatform, type DevicePlatform, type Permission } from "@/platform/device";
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { NativeAppTheme } from "@/platform/native_theme/native_app_theme";
@@ -94,8 +94,8 @@ export function registerCoreServices(
     resetBadge: () => setBadgeNumber(device.badge),
     unregisterInboundCalls: () => unregisterInboundCalls(locator),
     clearHomeScreenShortcuts: () =>
-      locator.isRegistered(QuickActionStore)
-        ? locator.get(QuickActionStore).clear()
+      locator.isRegistered(HomeScreenShortcutsToken)
+        ? locator.get(HomeScreenShortcutsToken).clear()
         : device.shortcuts.clearItems(),
     clearDownloadedFiles: () => clearDownloadedFiles(downloads),
     nativeTheme: () => new NativeAppTheme(),

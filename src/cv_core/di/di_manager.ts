@@ -7,7 +7,7 @@ import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { LanguageStore } from "@/cv_core/strings/language_store";
 import { ThemeStore } from "@/new_theme/theme_store";
 import { registerBadgeAppServices } from "@/cv_core/modules/badge/register_badge_services";
-import { registerLocationAppServices } from "@/cv_core/modules/location/register_location_services";
+import { registerLocationAppServices } from "@/cv_core/modules/location/register_location_app_services";
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { registerPushRouter } from "@/cv_core/modules/notifications/push_notification_service";
 import { WebLocalNotifications } from "@/platform/device/web/web_notifications";

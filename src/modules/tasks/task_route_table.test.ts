@@ -1,6 +1,11 @@
-import { describe, expect, it } from "vitest";
+import type { ReactElement } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { USER_SCOPE_NAME } from "@/cv_core/di/scope_names";
+import { serviceLocator } from "@/cv_core/di/service_locator";
 import { CvTask } from "@/cv_core/modules/tasks/models/cv_task";
-import { taskModeOf } from "./task_route_table";
+import { registerTaskUserServices } from "@/cv_core/modules/tasks/register_task_services";
+import { TasksFilterStore } from "@/cv_core/modules/tasks/stores/tasks_filter_store";
+import { taskModeOf, taskRoutes } from "./task_route_table";
 
 describe("the create and edit screen's extra", () => {
   const task = CvTask.create({ id: "t1", title: "T" });
@@ -27,5 +32,29 @@ describe("the create and edit screen's extra", () => {
     ],
   ])("reads %s", (_case, extra, expected) => {
     expect(taskModeOf(extra)).toMatchObject(expected);
+  });
+});
+
+describe("the filter screens opened without their extra", () => {
+  afterEach(async () => {
+    await serviceLocator.reset();
+  });
+
+  it("start from the filter store's choice, reached through the task feature's registration", () => {
+    serviceLocator.pushNewScope(USER_SCOPE_NAME);
+    registerTaskUserServices(serviceLocator);
+    const chosen = {
+      statusFilter: { category: "status", id: "done" },
+      sortByFilter: { category: "sort", id: "due" },
+    };
+    serviceLocator.pushNewScope("test");
+    serviceLocator.registerSingleton(TasksFilterStore, chosen as unknown as TasksFilterStore);
+    const propsOf = (path: string) => {
+      const view = taskRoutes.children?.find((route) => route.path === path)?.view;
+      const element = view?.({ extra: undefined, query: new URLSearchParams() }) as ReactElement<object>;
+      return element.props;
+    };
+    expect(propsOf("taskStatusFilter")).toEqual({ statusFilter: chosen.statusFilter });
+    expect(propsOf("taskSortByFilter")).toEqual({ sortByFilter: chosen.sortByFilter });
   });
 });

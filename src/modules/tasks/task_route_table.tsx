@@ -9,7 +9,7 @@ import { AuthRouteGuard } from "@/cv_core/core/routes/route_guards";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { TaskSortByFilter, TaskStatusFilter } from "@/cv_core/modules/tasks/models/task_filters";
 import type { TaskMode } from "@/cv_core/modules/tasks/models/task_types";
-import { TasksFilterStore } from "@/cv_core/modules/tasks/stores/tasks_filter_store";
+import { TaskFiltersToken } from "@/cv_core/modules/tasks/task_manager_token";
 import { Strings } from "@/cv_core/strings/strings";
 
 const TaskManagerScreen = lazyScreen(() =>
@@ -76,7 +76,7 @@ export const taskRoutes: RouteDefinition = {
       view: screenView(TaskStatusFilterScreen, ({ extra }) => {
         const value = extraMap(extra)["statusFilter"];
         return {
-          statusFilter: isChoice("status")(value) ? value : serviceLocator.get(TasksFilterStore).statusFilter,
+          statusFilter: isChoice("status")(value) ? value : serviceLocator.get(TaskFiltersToken).statusFilter,
         };
       }),
     },
@@ -85,7 +85,7 @@ export const taskRoutes: RouteDefinition = {
       view: screenView(TaskSortByFilterScreen, ({ extra }) => {
         const value = extraMap(extra)["sortByFilter"];
         return {
-          sortByFilter: isChoice("sort")(value) ? value : serviceLocator.get(TasksFilterStore).sortByFilter,
+          sortByFilter: isChoice("sort")(value) ? value : serviceLocator.get(TaskFiltersToken).sortByFilter,
         };
       }),
     },

@@ -1,25 +1,17 @@
 import { action, computed, makeObservable, observableRef } from "mobx";
 import { CvPickerMode, CvPickerSelectionResult } from "../cv_picker_types";
-import { CvDateRangeFilter, isDateRangeFilter, type CvDateRange } from "./cv_date_range_filter";
+import { CvDateRangeFilter, type CvDateRange } from "./cv_date_range_filter";
+import type { CvDateRangePickerConfiguration } from "./date_range_picker_configuration";
 
-export interface CvDateRangePickerConfiguration {
-  readonly pickerMode: CvPickerMode;
-  readonly preselected?: CvDateRangeFilter;
-  /** Every caller passes false; the picker does not read it. */
-  readonly flag: boolean;
-}
+export {
+  isDateRangePickerConfiguration,
+  type CvDateRangePickerConfiguration,
+} from "./date_range_picker_configuration";
 
 export const defaultDateRangePickerConfiguration = (): CvDateRangePickerConfiguration => ({
   pickerMode: CvPickerMode.adaptive(),
   flag: false,
 });
-
-export const isDateRangePickerConfiguration = (v: unknown): v is CvDateRangePickerConfiguration =>
-  typeof v === "object" &&
-  v !== null &&
-  typeof (v as { pickerMode?: { kind?: unknown } }).pickerMode?.kind === "string" &&
-  ((v as { preselected?: unknown }).preselected === undefined ||
-    isDateRangeFilter((v as { preselected?: unknown }).preselected));
 
 /** One opened date-range picker: the ten filters and the chosen one. */
 export class CvDateRangePickerStore {

@@ -8,21 +8,17 @@ import {
   STRING_KINDS,
   type CvEquality as Equality,
 } from "./cv_equality";
+import type { CvEqualityPickerConfiguration } from "./equality_picker_configuration";
 
-export interface CvEqualityPickerConfiguration {
-  readonly equality: Equality;
-  readonly pickerMode: CvPickerMode;
-}
+export {
+  isEqualityPickerConfiguration,
+  type CvEqualityPickerConfiguration,
+} from "./equality_picker_configuration";
 
 export const defaultEqualityPickerConfiguration = (): CvEqualityPickerConfiguration => ({
   equality: CvEquality.numeric("CvEqualToNumericEquality"),
   pickerMode: CvPickerMode.adaptive(),
 });
-
-export const isEqualityPickerConfiguration = (v: unknown): v is CvEqualityPickerConfiguration =>
-  typeof v === "object" &&
-  v !== null &&
-  typeof (v as { equality?: { family?: unknown } }).equality?.family === "string";
 
 /** The family's first kind, fresh. */
 function familyDefault(equality: Equality): Equality {

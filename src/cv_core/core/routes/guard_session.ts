@@ -1,6 +1,6 @@
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
-import { HomeStore } from "@/cv_core/modules/home/home_store";
+import { SubAccountPauseToken } from "@/cv_core/modules/home/home_session_ports";
 import type { GuardSession } from "./route_guards";
 
 /**
@@ -9,7 +9,9 @@ import type { GuardSession } from "./route_guards";
  */
 export function readGuardSession(): GuardSession {
   const authStore = serviceLocator.isRegistered(AuthStore) ? serviceLocator.get(AuthStore) : undefined;
-  const homeStore = serviceLocator.isRegistered(HomeStore) ? serviceLocator.get(HomeStore) : undefined;
+  const homeStore = serviceLocator.isRegistered(SubAccountPauseToken)
+    ? serviceLocator.get(SubAccountPauseToken)
+    : undefined;
   return {
     isLoggedIn: authStore?.isLoggedIn ?? false,
     permissions: authStore?.currentUser?.permissions,

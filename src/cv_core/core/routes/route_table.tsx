@@ -22,8 +22,8 @@ import { contactEditorRoutes } from "@/modules/contacts/contact_editor/contact_e
 import { opportunityRoutes } from "@/modules/opportunities/opportunity_route_table";
 import { emailRoutes } from "@/modules/conversations/email/email_route_table";
 import { isAutomationPickerConfiguration } from "@/common_ui/picker/automation_picker/automation_picker_store";
-import { isDateRangePickerConfiguration } from "@/common_ui/picker/date_range_picker/date_range_picker_store";
-import { isEqualityPickerConfiguration } from "@/common_ui/picker/equality_picker/equality_picker_store";
+import { isDateRangePickerConfiguration } from "@/common_ui/picker/date_range_picker/date_range_picker_configuration";
+import { isEqualityPickerConfiguration } from "@/common_ui/picker/equality_picker/equality_picker_configuration";
 import {
   contactPickerConfiguration,
   isContactPickerConfiguration,

@@ -4,7 +4,10 @@ import { USER_SCOPE_NAME } from "@/cv_core/di/di_manager";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { UserBadgeStore } from "@/cv_core/modules/badge/user_badge_store";
+import { HomeScreenShortcutsToken } from "@/cv_core/modules/home/home_session_ports";
 import { HomeStore } from "@/cv_core/modules/home/home_store";
+import { QuickActionStore } from "@/cv_core/modules/home/quick_action_store";
+import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_services";
 import { CacheInvalidationService } from "@/services/local_database/cache_invalidation_service";
 import { performCacheInvalidation, refreshBadgeOnHide } from "./root_lifecycle";
 
@@ -59,12 +62,21 @@ describe("guard session", () => {
     });
   });
 
-  it("reads the session store and, once registered, the home store", () => {
+  it("reads the session store and, once the home feature registered, the home store", () => {
     const permissions = { contactsEnabled: false };
     serviceLocator.registerSingleton(AuthStore, fakeAs({ isLoggedIn: true, currentUser: { permissions } }));
     expect(readGuardSession()).toEqual({ isLoggedIn: true, permissions, isSubAccountPaused: false });
     serviceLocator.pushNewScope(USER_SCOPE_NAME);
+    registerHomeUserServices(serviceLocator, {
+      offeredModules: () => ({}),
+      openShortcut: async () => undefined,
+    });
+    // The guards and the logout reach the home stores through tokens of their own, not the classes.
+    const shortcuts = fakeAs<QuickActionStore>({ clear: async () => undefined });
+    serviceLocator.pushNewScope("test");
     serviceLocator.registerSingleton(HomeStore, fakeAs({ isSubAccountPaused: true }));
+    serviceLocator.registerSingleton(QuickActionStore, shortcuts);
     expect(readGuardSession().isSubAccountPaused).toBe(true);
+    expect(serviceLocator.get(HomeScreenShortcutsToken)).toBe(shortcuts);
   });
 });

@@ -22,6 +22,7 @@ import type { HomeStoreDependencies, OfferedModule } from "./home_store_dependen
 import type { ModuleType } from "./module_type";
 import type { QuickActionItemModelNative } from "./quick_action_items";
 import { QuickActionStore } from "./quick_action_store";
+import { HomeScreenShortcutsToken, SubAccountPauseToken } from "./home_session_ports";
 
 /** What the home screens hand the data half: the modules that have landed and the shortcut launcher. */
 export interface HomeWiring {
@@ -45,6 +46,8 @@ export function registerHomeUserServices(locator: ServiceLocator, wiring: HomeWi
         recordError: recordNonFatal,
       }),
   );
+  locator.registerFactory(SubAccountPauseToken, () => locator.get(HomeStore));
+  locator.registerFactory(HomeScreenShortcutsToken, () => locator.get(QuickActionStore));
   locator.registerLazySingleton(
     BillingStore,
     () =>

@@ -12,14 +12,10 @@ import { CountryLocalesStore } from "./country_locales_store";
 import { LocationRepository } from "./location_repository";
 import { LocationService } from "./location_service";
 import { LocationStore } from "./location_store";
+import { CurrentLocationToken } from "./current_location_token";
 import { InboundCallStoreToken } from "@/cv_core/modules/calls/inbound_call_registration";
 import type { LocationStoreDependencies } from "./location_store_dependencies";
 import { LocationUsersStore } from "./location_users_store";
-
-/** App scope: the country-locale table, read once per run. */
-export function registerLocationAppServices(locator: ServiceLocator): void {
-  locator.registerLazySingleton(CountryLocalesStore, () => new CountryLocalesStore());
-}
 
 /** User scope: the location service, repository and store (on first use) and the location users (now). */
 export function registerLocationUserServices(locator: ServiceLocator): void {
@@ -32,6 +28,7 @@ export function registerLocationUserServices(locator: ServiceLocator): void {
     () => new LocationRepository(() => locator.get(CvDatabase).userPreferencesDao),
   );
   locator.registerLazySingleton(LocationStore, () => new LocationStore(locationStoreDependencies(locator)));
+  locator.registerFactory(CurrentLocationToken, () => locator.get(LocationStore));
   locator.registerSingleton(
     LocationUsersStore,
     new LocationUsersStore({

@@ -11,7 +11,7 @@ import { TaskManagerService } from "./services/task_manager_service";
 import { TaskManagerStore } from "./stores/task_manager_store";
 import { TasksFilterRepository } from "./stores/tasks_filter_repository";
 import { TasksFilterStore } from "./stores/tasks_filter_store";
-import { TaskBulkModeToken } from "./task_manager_token";
+import { TaskBulkModeToken, TaskFiltersToken } from "./task_manager_token";
 import { TaskService } from "./services/task_service";
 import { UserTasksStatsStore } from "./stores/tasks_store";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
@@ -46,6 +46,7 @@ export function registerTaskUserServices(locator: ServiceLocator): void {
         recordError: recordNonFatal,
       }),
   );
+  locator.registerFactory(TaskFiltersToken, () => locator.get(TasksFilterStore));
   locator.registerLazySingleton(
     TaskManagerStore,
     () =>
