@@ -41,9 +41,9 @@ const dated = (offsetHours: number) =>
   new Date(SEED_BASE_MILLIS - (20_000 + offsetHours) * 3_600_000).toISOString();
 
 const CONTACTS = [
-  { id: CONTACT_OPPORTUNITY_IDS.three, firstName: "Rhea", lastName: "Fernandes", phone: "+919820077001" },
-  { id: CONTACT_OPPORTUNITY_IDS.seven, firstName: "Kabir", lastName: "Menon", phone: "+919820077002" },
-  { id: CONTACT_OPPORTUNITY_IDS.many, firstName: "Tara", lastName: "Iyer", phone: "+919820077003" },
+  { id: CONTACT_OPPORTUNITY_IDS.three, firstName: "Rhea", lastName: "Fernandes", phone: "+919820088001" },
+  { id: CONTACT_OPPORTUNITY_IDS.seven, firstName: "Kabir", lastName: "Menon", phone: "+919820088002" },
+  { id: CONTACT_OPPORTUNITY_IDS.many, firstName: "Tara", lastName: "Iyer", phone: "+919820088003" },
 ];
 
 export const CONTACT_OPPORTUNITY_SEED_CONTACTS = CONTACTS.length;
