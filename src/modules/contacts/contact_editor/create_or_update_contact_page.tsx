@@ -1,4 +1,4 @@
-import IconButton from "@mui/material/IconButton";
+import { ContactEditorSaveButton } from "./contact_editor_save_button";
 import { DateTime } from "luxon";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
@@ -6,12 +6,7 @@ import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
 import { TagEditWidget } from "@/common_ui/components/tag_widgets";
 import { CvDropDown } from "@/common_ui/fields/cv_drop_down";
-import { useMounted } from "@/common_ui/hooks/use_mounted";
-import { CvIcon } from "@/common_ui/icons/cv_icon";
-import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
-import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
-import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { useKeyboardInset } from "@/common_ui/view_metrics";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { serviceLocator } from "@/cv_core/di/service_locator";
@@ -48,25 +43,13 @@ const whatsAppAvailable = () =>
   serviceLocator.get(WhatsappAvailabilityStore).isWhatsAppConfigured;
 
 const SaveButton = observer(function SaveButton({ store }: { store: CreateOrUpdateContactStore }) {
-  const isMounted = useMounted();
   if (!store.isFormSavable) return null;
-  if (store.isSaving) return <CvLoadingIndicator size={24} strokeWidth={2} />;
-  const save = async () => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    const result = await store.save();
-    if (!isMounted()) return;
-    if (result.kind === "failure") showErrorMessage(result.error);
-    else leave(result.value);
-  };
   return (
-    <IconButton
-      data-testid="contact_save_button"
-      aria-label={Strings.save}
-      onClick={() => void save()}
-      sx={{ width: 48, height: 48 }}
-    >
-      <CvIcon icon={CvIcons.fromName("check")} />
-    </IconButton>
+    <ContactEditorSaveButton
+      testId="contact_save_button"
+      isSaving={store.isSaving}
+      save={() => store.save()}
+    />
   );
 });
 

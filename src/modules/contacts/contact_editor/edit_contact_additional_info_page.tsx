@@ -1,13 +1,8 @@
-import IconButton from "@mui/material/IconButton";
+import { ContactEditorSaveButton } from "./contact_editor_save_button";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
-import { useMounted } from "@/common_ui/hooks/use_mounted";
-import { CvIcon } from "@/common_ui/icons/cv_icon";
-import { CvIcons } from "@/common_ui/icons/cv_icons";
-import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
-import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
@@ -34,25 +29,13 @@ const SaveButton = observer(function SaveButton({
   store: ContactCustomFieldsEditorStore;
   form: CustomFieldsFormController;
 }) {
-  const isMounted = useMounted();
-  if (store.isSaving) return <CvLoadingIndicator size={24} strokeWidth={2} />;
-  const save = async () => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    if (!form.validateAndSave()) return;
-    const result = await store.save();
-    if (!isMounted()) return;
-    if (result.kind === "failure") showErrorMessage(result.error);
-    else leave(result.value);
-  };
   return (
-    <IconButton
-      data-testid="custom_fields_save"
-      aria-label={Strings.save}
-      onClick={() => void save()}
-      sx={{ width: 48, height: 48 }}
-    >
-      <CvIcon icon={CvIcons.fromName("check")} />
-    </IconButton>
+    <ContactEditorSaveButton
+      testId="custom_fields_save"
+      isSaving={store.isSaving}
+      canSave={() => form.validateAndSave()}
+      save={() => store.save()}
+    />
   );
 });
 

@@ -1,16 +1,12 @@
-import IconButton from "@mui/material/IconButton";
+import { ContactEditorSaveButton } from "./contact_editor_save_button";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvDropDown } from "@/common_ui/fields/cv_drop_down";
 import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
-import { useMounted } from "@/common_ui/hooks/use_mounted";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
-import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
-import { CvLoadingIndicator } from "@/common_ui/status/status_views";
-import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { makeEditContactGeneralInfoStore } from "@/cv_core/modules/contacts/stores/contact_details/contact_editor_factories";
 import type { EditContactGeneralInfoStore } from "@/cv_core/modules/contacts/stores/contact_details/edit_contact_general_info_store";
@@ -104,24 +100,8 @@ const GeneralInfoForm = observer(function GeneralInfoForm({ store }: { store: Ed
 });
 
 const SaveButton = observer(function SaveButton({ store }: { store: EditContactGeneralInfoStore }) {
-  const isMounted = useMounted();
-  if (store.isSaving) return <CvLoadingIndicator size={24} strokeWidth={2} />;
-  const save = async () => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    const result = await store.save();
-    if (!isMounted()) return;
-    if (result.kind === "failure") showErrorMessage(result.error);
-    else if (navigatorKey.canPop()) void navigatorKey.pop(result.value);
-  };
   return (
-    <IconButton
-      data-testid="general_info_save"
-      aria-label={Strings.save}
-      onClick={() => void save()}
-      sx={{ width: 48, height: 48 }}
-    >
-      <CvIcon icon={CvIcons.fromName("check")} />
-    </IconButton>
+    <ContactEditorSaveButton testId="general_info_save" isSaving={store.isSaving} save={() => store.save()} />
   );
 });
 

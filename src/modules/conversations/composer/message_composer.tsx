@@ -7,7 +7,7 @@ import InputBase from "@mui/material/InputBase";
 import LinearProgress from "@mui/material/LinearProgress";
 import { when } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type ChangeEvent } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useLocation } from "react-router";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -18,7 +18,6 @@ import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
-import { isVideoMimeType } from "@/cv_core/modules/conversations/models/cv_attachment";
 import { createMessageComposerStore } from "@/cv_core/modules/conversations/message_composer_factory";
 import { registerConversationsUserServices } from "@/cv_core/modules/conversations/register_conversations_services";
 import { MESSAGE_SCHEDULE_ROUTE } from "@/cv_core/modules/conversations/register_composer_services";
@@ -41,7 +40,7 @@ import { ChatRoomPageArgs } from "../ui/data/chat_room_page_args";
 import type { MessageComposerArgs } from "../ui/data/composer_args";
 import { AttachmentsRow } from "./attachments_row";
 import { MessageOtherOptionsSheet, type PickKind } from "./attach_sheet";
-import { composerPickers } from "./message_input_field";
+import { HiddenFilePickers } from "./hidden_file_pickers";
 import { MessageSendWidget } from "./message_send_widget";
 import { ReplaceTemplateButton, WhatsAppMessageComposerWidget } from "./whatsapp_message_composer_widget";
 
@@ -173,13 +172,6 @@ const ComposerAppBar = observer(function ComposerAppBar({
     hideKeyboard();
     await store.sendMessage(result);
   };
-  const onPicked = (kind: PickKind) => (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
-    event.target.value = "";
-    if (!file) return;
-    const isVideo = kind === "video" || (kind === "media" && isVideoMimeType(file.type));
-    void store.processPickedAttachment({ file, isVideo });
-  };
   const sendControl = store.isSending ? (
     <Box data-testid="message_composer_sending" sx={{ width: 48, display: "flex", justifyContent: "center" }}>
       <CvLoadingIndicator size={24} strokeWidth={2} />
@@ -238,22 +230,11 @@ const ComposerAppBar = observer(function ComposerAppBar({
   return (
     <>
       <CvAppBar title={title} actions={actions} />
-      {(Object.keys(composerPickers) as PickKind[]).map((kind) => (
-        <input
-          key={kind}
-          ref={(element) => {
-            inputs.current[kind] = element;
-          }}
-          type="file"
-          hidden
-          aria-hidden="true"
-          tabIndex={-1}
-          data-testid={`message_composer_pick_${kind}`}
-          accept={composerPickers[kind].accept || undefined}
-          capture={composerPickers[kind].capture}
-          onChange={onPicked(kind)}
-        />
-      ))}
+      <HiddenFilePickers
+        inputs={inputs}
+        testIdPrefix="message_composer_pick_"
+        onFile={(picked) => void store.processPickedAttachment(picked)}
+      />
     </>
   );
 });

@@ -4,17 +4,17 @@ import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import LinearProgress from "@mui/material/LinearProgress";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, type ChangeEvent, type RefObject } from "react";
+import { useEffect, useRef, type RefObject } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { MessageChannelIcon } from "@/common_ui/icons/message_channel_icons";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
-import { isVideoMimeType } from "@/cv_core/modules/conversations/models/cv_attachment";
 import type { MessageInputFieldStore } from "@/cv_core/modules/conversations/store/message_input_field_store";
 import { Strings } from "@/cv_core/strings/strings";
 import { useKeyboardInset } from "@/common_ui/view_metrics";
 import { ParentMessageBubble } from "../chat_room/message_bubble";
+import { HiddenFilePickers } from "./hidden_file_pickers";
 import { AttachmentsRow } from "./attachments_row";
 import { DragHandle, ResizableTextBox, useDragResizableBox } from "./expandable_text_field";
 import { MessageOtherOptionsSheet, type PickKind } from "./attach_sheet";
@@ -36,13 +36,6 @@ const FOCUS_DELAY_MS = 200;
 const SHEET_DELAY_MS = 250;
 
 /** The file inputs behind the attach sheet's entries. */
-export const composerPickers: Record<PickKind, { accept: string; capture?: "environment" }> = {
-  camera: { accept: "image/*", capture: "environment" },
-  video: { accept: "video/*", capture: "environment" },
-  media: { accept: "image/*,video/*" },
-  files: { accept: "" },
-};
-
 /** The channel chip; a tap opens the list of the contact's channels above it. */
 const ChannelChip = observer(function ChannelChip({ store }: { store: MessageInputFieldStore }) {
   const enabled = store.allApplicableProviders.size > 0;
@@ -148,14 +141,6 @@ export const MessageInputField = observer(function MessageInputField({
     () => store.isMessageFieldFocused,
   );
 
-  const onPicked = (kind: PickKind) => (event: ChangeEvent<HTMLInputElement>) => {
-    const file = event.target.files?.[0];
-    event.target.value = "";
-    if (!file) return;
-    store.inputView?.requestFocus();
-    const isVideo = kind === "video" || (kind === "media" && isVideoMimeType(file.type));
-    void store.processPickedAttachment({ file, isVideo });
-  };
   const openAttachSheet = () => {
     field.current?.blur();
     setTimeout(() => {
@@ -287,22 +272,14 @@ export const MessageInputField = observer(function MessageInputField({
           />
         </Box>
       ) : null}
-      {(Object.keys(composerPickers) as PickKind[]).map((kind) => (
-        <input
-          key={kind}
-          ref={(element) => {
-            inputs.current[kind] = element;
-          }}
-          type="file"
-          hidden
-          aria-hidden="true"
-          tabIndex={-1}
-          data-testid={`message_pick_${kind}`}
-          accept={composerPickers[kind].accept || undefined}
-          capture={composerPickers[kind].capture}
-          onChange={onPicked(kind)}
-        />
-      ))}
+      <HiddenFilePickers
+        inputs={inputs}
+        testIdPrefix="message_pick_"
+        onFile={(picked) => {
+          store.inputView?.requestFocus();
+          void store.processPickedAttachment(picked);
+        }}
+      />
     </Box>
   );
 });

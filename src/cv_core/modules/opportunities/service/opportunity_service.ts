@@ -28,6 +28,13 @@ import {
 } from "../model/opportunity_records";
 
 export const OPPORTUNITY_SEARCH_PAGE_SIZE = 20;
+
+/** The search page to ask for after `loaded` results; null when a short last page said there is no more. */
+export function nextOpportunitySearchPage(loaded: number, refresh: boolean): number | null {
+  if (refresh) return 1;
+  if (loaded % OPPORTUNITY_SEARCH_PAGE_SIZE !== 0) return null;
+  return loaded / OPPORTUNITY_SEARCH_PAGE_SIZE + 1;
+}
 export const OPPORTUNITY_STAGE_PAGE_SIZE = 10;
 const VERSION = ApiVersion.default;
 const HEADERS = { version: VERSION } as const;

@@ -5,7 +5,7 @@ import type { CvServiceError, Result } from "@/cv_core/core/network/result";
 import { getUpdatedListForFetchedItems } from "@/cv_core/core/paging/fetched_items_mixin";
 import { Strings } from "@/cv_core/strings/strings";
 import type { AggregationsOpportunity, CvOpportunity, CvPipeline } from "../model/opportunity_records";
-import { OPPORTUNITY_SEARCH_PAGE_SIZE } from "../service/opportunity_service";
+import { nextOpportunitySearchPage, OPPORTUNITY_SEARCH_PAGE_SIZE } from "../service/opportunity_service";
 
 export interface ContactOpportunitiesStoreDependencies {
   currentLocationId: () => string | undefined;
@@ -100,9 +100,8 @@ export class ContactOpportunitiesStore {
   private fetchOpportunities(refresh: boolean): void {
     const locationId = this.deps.currentLocationId();
     if (!locationId) return;
-    const loaded = this.opportunities.length;
-    if (!refresh && loaded % OPPORTUNITY_SEARCH_PAGE_SIZE !== 0) return;
-    const page = refresh ? 1 : loaded / OPPORTUNITY_SEARCH_PAGE_SIZE + 1;
+    const page = nextOpportunitySearchPage(this.opportunities.length, refresh);
+    if (page === null) return;
     runInAction(() => (this.isLoadingOpportunities = true));
     const assignedTo = this.deps.assignedTo();
     const stream = this.deps.getOpportunities(

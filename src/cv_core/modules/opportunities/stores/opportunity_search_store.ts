@@ -5,7 +5,7 @@ import type { CvServiceError, Result } from "@/cv_core/core/network/result";
 import { getUpdatedListForFetchedItems } from "@/cv_core/core/paging/fetched_items_mixin";
 import { Debouncer } from "@/util/debouncer/debouncer";
 import type { AggregationsOpportunity, CvOpportunity } from "../model/opportunity_records";
-import { OPPORTUNITY_SEARCH_PAGE_SIZE } from "../service/opportunity_service";
+import { nextOpportunitySearchPage } from "../service/opportunity_service";
 
 export interface OpportunitySearchStoreDependencies {
   currentLocationId: () => string | undefined;
@@ -89,10 +89,8 @@ export class OpportunitySearchStore {
   private fetchOpportunities(refresh: boolean): void {
     const locationId = this.deps.currentLocationId();
     if (!locationId) return;
-    const loaded = this.opportunities.length;
-    // A short last page means the server has nothing more.
-    if (!refresh && loaded % OPPORTUNITY_SEARCH_PAGE_SIZE !== 0) return;
-    const page = refresh ? 1 : loaded / OPPORTUNITY_SEARCH_PAGE_SIZE + 1;
+    const page = nextOpportunitySearchPage(this.opportunities.length, refresh);
+    if (page === null) return;
     runInAction(() => (this.isLoadingOpportunities = true));
     const active = this.isSearchActive;
     const strategy = page === 1 || !active ? FetchStrategy.cacheAndNetwork : FetchStrategy.networkOnly;
