@@ -117,15 +117,20 @@ function storeFigures(): { move: number; merge: number } {
   return { move, merge };
 }
 
+/** Seeds the benchmark board (8 stages, 2,000 opportunities) in the benchmark location. */
+export async function seedBenchBoard(env: BenchEnv): Promise<void> {
+  await fetch(`${env.platformUrl}/__control/opportunities/bench_board`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ locationId: LOCATION }),
+  });
+}
+
 /** The opportunities board of 8 stages and 2,000 opportunities. */
 export const opportunitiesBoardBenchmark: Benchmark = {
   name: "opportunities board",
   async run(env: BenchEnv) {
-    await fetch(`${env.platformUrl}/__control/opportunities/bench_board`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ locationId: LOCATION }),
-    });
+    await seedBenchBoard(env);
     const blank: number[] = [];
     const open: number[] = [];
     const page = await env.newPage();

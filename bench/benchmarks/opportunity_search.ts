@@ -3,6 +3,7 @@ import { getUpdatedListForFetchedItems } from "@/cv_core/core/paging/fetched_ite
 import { CvOpportunity } from "@/cv_core/modules/opportunities/model/opportunity_records";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
 import { msToFirstPaint } from "../page_timing";
+import { seedBenchBoard } from "./opportunities_board";
 import { scrollFramesScript, signIn } from "./tasks_list";
 
 const LOCATION = "hl-loc-mumbai-001";
@@ -35,11 +36,7 @@ function storeFigures(): { merge: number; replace: number } {
 export const opportunitySearchBenchmark: Benchmark = {
   name: "opportunity search",
   async run(env: BenchEnv) {
-    await fetch(`${env.platformUrl}/__control/opportunities/bench_board`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ locationId: LOCATION }),
-    });
+    await seedBenchBoard(env);
     const blank: number[] = [];
     const open: number[] = [];
     const page = await env.newPage();
