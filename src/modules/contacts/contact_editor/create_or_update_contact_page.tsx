@@ -175,6 +175,7 @@ const ContactForm = observer(function ContactForm({ store }: { store: CreateOrUp
       />
       <CvDropDown
         testId="dob_dropdown"
+        maxLines={1}
         labelText={Strings.dateOfBirth}
         value={store.formattedDateOfBirth ?? ""}
         onTap={() => void pickDate()}
@@ -187,6 +188,7 @@ const ContactForm = observer(function ContactForm({ store }: { store: CreateOrUp
       />
       <CvDropDown
         testId="contact_type_dropdown"
+        maxLines={1}
         labelText={Strings.contactType}
         value={store.selectedContactType?.name ?? ""}
         onTap={() => void pickType()}

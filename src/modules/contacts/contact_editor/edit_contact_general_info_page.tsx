@@ -76,6 +76,7 @@ const GeneralInfoForm = observer(function GeneralInfoForm({ store }: { store: Ed
       ))}
       <CvDropDown
         testId="country_dropdown"
+        maxLines={1}
         labelText={Strings.country}
         hintText={Strings.selectACountry}
         value={store.country?.name ?? ""}
@@ -88,6 +89,7 @@ const GeneralInfoForm = observer(function GeneralInfoForm({ store }: { store: Ed
       />
       <CvDropDown
         testId="timezone_dropdown"
+        maxLines={1}
         labelText={Strings.timeZone}
         hintText={Strings.selectATimezone}
         prefix={<CvIcon icon={CvIcons.fromName("clock")} size={20} />}

@@ -31,6 +31,7 @@ export function PhoneLabelDropDown({
   return (
     <CvDropDown
       testId="phone_location"
+      maxLines={1}
       labelText={translate("mSelect")}
       value={label === null ? translate("mSelect") : phoneLabelLocalisedName(label)}
       onTap={() => void pick()}
