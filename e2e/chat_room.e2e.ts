@@ -68,9 +68,6 @@ describe("the chat room", () => {
   it("plays a recording, opens an image full screen and copies a text by a long press", async () => {
     await scrollUpUntil(page, shown(page, "hl-msg-call-rec"));
     const call = bubble(page, "hl-msg-call-rec");
-    await page.waitForTimeout(300);
-    if ((await call.getByTestId("audio_player.play").count()) === 0)
-      await page.screenshot({ path: "/tmp/chat_dbg5.png" });
     await call.getByTestId("audio_player.play").click();
     await call.getByTestId("audio_player.pause").waitFor({ timeout: E2E_TIMEOUT });
     await call.getByTestId("audio_player.pause").click();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page, Route } from "playwright-core";
-import { launchBrowser, newPhonePage } from "./support/browser";
+import { databaseSettled, launchBrowser, newPhonePage } from "./support/browser";
 import { seriousAxeViolations } from "./support/axe";
 import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
 
@@ -178,6 +178,7 @@ describe("contacts", () => {
     const { context, page } = await newPhonePage(browser);
     await openContactsTab(page);
     await expect.poll(() => rows(page).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(5);
+    await databaseSettled(page);
     await page.route("**/contacts/**", (route) => route.abort("internetdisconnected"));
     await page.reload();
     await showContactsTab(page);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
-import { control, launchBrowser, newPhonePage } from "./support/browser";
+import { control, launchBrowser, databaseSettled, newPhonePage } from "./support/browser";
 import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
 
 const FIRST = `hl-conv-mumbai-001-0000`;
@@ -13,11 +13,6 @@ const rowIds = (page: Page) =>
 
 async function inboxShown(page: Page): Promise<void> {
   await page.getByTestId("conversation_list").waitFor({ timeout: E2E_TIMEOUT });
-}
-
-/** Writes are queued in the database worker; a read that answers means they are in. */
-async function databaseSettled(page: Page): Promise<void> {
-  await page.evaluate(() => window.__cvDatabaseDevHook?.getAppPreference("app_theme"));
 }
 
 describe("the conversations inbox", () => {

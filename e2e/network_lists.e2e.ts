@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { control, launchBrowser, newPhonePage, openApp } from "./support/browser";
+import { control, launchBrowser, databaseSettled, newPhonePage, openApp } from "./support/browser";
 
 const LOCATION_ID = "hl-loc-mumbai-001";
 const FIRST_ITEM = "demo-item-000";
@@ -28,15 +28,6 @@ async function openDevLists(page: Page): Promise<void> {
     window.dispatchEvent(new PopStateEvent("popstate"));
   }, `/dev/lists?locationId=${LOCATION_ID}`);
   await page.waitForURL((url) => url.pathname === "/dev/lists", { timeout: TIMEOUT });
-}
-
-/**
- * A cache-first read stores the server's answer without holding up the screen, so the write may
- * still be queued in the database worker when the rows show; a reload then would lose it. The
- * worker runs statements in order, so a read that answers means the earlier writes are in.
- */
-async function databaseSettled(page: Page): Promise<void> {
-  await page.evaluate(() => window.__cvDatabaseDevHook?.getAppPreference("app_theme"));
 }
 
 const setTitle = (title: string) =>

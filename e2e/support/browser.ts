@@ -36,3 +36,12 @@ export async function control(path: string, body: unknown = {}): Promise<unknown
   if (!res.ok) throw new Error(`control ${path} failed: ${res.status} ${await res.text()}`);
   return res.json();
 }
+
+/**
+ * A cache-first read stores the server's answer without holding up the screen, so the write may
+ * still be queued in the database worker when the rows show; a reload then would lose it. The
+ * worker runs statements in order, so a read that answers means the earlier writes are in.
+ */
+export async function databaseSettled(page: Page): Promise<void> {
+  await page.evaluate(() => window.__cvDatabaseDevHook?.getAppPreference("app_theme"));
+}
