@@ -2,13 +2,14 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { precompressedAssets } from "./scripts/precompressed_assets.ts";
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const packageVersion = (JSON.parse(readFileSync(root("./package.json"), "utf8")) as { version: string })
   .version;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompressedAssets()],
   envPrefix: ["APP_", "VITE_"],
   // The version name shown and sent with the push token; a build may override it with APP_VERSION_NAME.
   define: {

@@ -8,7 +8,8 @@ import {
 } from "@/cv_core/core/files/system_permission_handler";
 import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { FirebaseFetcher } from "@/cv_core/core/network/firebase_fetcher";
-import { NetworkClients, createNetworkClients } from "@/cv_core/core/network/network_clients";
+import type { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { NetworkClientsLoaderToken, NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { AppRepository } from "@/cv_core/core/repositories/app_repository";
 import { UserRepository } from "@/cv_core/core/repositories/user_repository";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
@@ -51,9 +52,7 @@ export function registerCoreServices(
   locator.registerSingleton(CvDatabase, db);
   locator.registerLazySingleton(AppRepository, () => new AppRepository());
   locator.registerLazySingleton(UserRepository, () => new UserRepository());
-  locator.registerLazySingleton(NetworkClients, () =>
-    createNetworkClients(firebase, () => locator.get(AuthStore).authData?.apiKey),
-  );
+  registerNetworkClients(locator, firebase);
   locator.registerLazySingleton(
     APIFetcher,
     () => new APIFetcher(() => db.cachedResponsesDao, recordNonFatal),
@@ -79,7 +78,7 @@ export function registerCoreServices(
     DevListsService,
     () =>
       new DevListsService(
-        () => locator.get(NetworkClients),
+        () => locator.get(NetworkClientsToken),
         () => locator.get(APIFetcher),
         () => locator.get(FirebaseFetcher),
       ),
@@ -99,6 +98,32 @@ export function registerCoreServices(
         : device.shortcuts.clearItems(),
     clearDownloadedFiles: () => clearDownloadedFiles(downloads),
     nativeTheme: () => new NativeAppTheme(),
+  });
+}
+
+/**
+ * The clients load on first need; looking them up before that is a fault, as the user scope (where
+ * every direct lookup happens) is registered only after they are loaded.
+ */
+function registerNetworkClients(locator: ServiceLocator, firebase: FirebasePlatform): void {
+  let clients: Promise<NetworkClients> | undefined;
+  let loaded: NetworkClients | undefined;
+  const load = () => {
+    // A failed load (a dropped connection) is tried again by the next caller.
+    clients ??= import("@/cv_core/core/network/network_clients").then(
+      ({ createNetworkClients }) =>
+        (loaded ??= createNetworkClients(firebase, () => locator.get(AuthStore).authData?.apiKey)),
+      (error: unknown) => {
+        clients = undefined;
+        throw error;
+      },
+    );
+    return clients;
+  };
+  locator.registerSingleton(NetworkClientsLoaderToken, load);
+  locator.registerLazySingleton(NetworkClientsToken, () => {
+    if (!loaded) throw new Error("The network clients were looked up before they were loaded");
+    return loaded;
   });
 }
 

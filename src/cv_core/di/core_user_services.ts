@@ -1,7 +1,7 @@
 import { DomainResolver } from "@/cv_core/core/links/domain_resolver";
 import { URLShortenerService } from "@/cv_core/core/links/url_shortener_service";
 import { FileDownloaderService } from "@/cv_core/core/files/file_downloader_service";
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { BillingStore } from "@/cv_core/modules/billing/billing_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { CRVVisionScanner } from "@/crv_vision/crv_vision_scanner";
@@ -29,7 +29,7 @@ export function registerCoreUserServices(locator: ServiceLocator): void {
   };
   locator.registerLazySingleton(
     URLShortenerService,
-    () => new URLShortenerService(() => locator.get(NetworkClients).authenticatedClient),
+    () => new URLShortenerService(() => locator.get(NetworkClientsToken).authenticatedClient),
   );
   locator.registerLazySingleton(CacheInvalidationService, () => new CacheInvalidationService());
   locator.registerLazySingleton(

@@ -3,6 +3,7 @@ import { ConfigStore } from "@/config/config_store";
 import { initialiseFirebaseApps } from "@/config/firebase_apps";
 import { DomainResolver } from "@/cv_core/core/links/domain_resolver";
 import { FileDownloaderService } from "@/cv_core/core/files/file_downloader_service";
+import { NetworkClientsLoaderToken, NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { createMemoryFirebasePlatform } from "@/platform/firebase/memory/memory_platform";
 import { AnalyticsService } from "@/services/analytics/analytics_service";
@@ -52,6 +53,14 @@ describe("DIManager scopes", () => {
     await manager.registerUserDependencies();
     expect(serviceLocator.get(LocationStore)).not.toBe(firstLocations);
     expect(serviceLocator.get(ConfigStore)).toBe(config);
+  });
+
+  it("loads the network clients once, before the user scope, and refuses a lookup before that", async () => {
+    expect(() => serviceLocator.get(NetworkClientsToken)).toThrow(/before they were loaded/);
+    await manager.registerUserDependencies();
+    const clients = serviceLocator.get(NetworkClientsToken);
+    expect(clients.authenticatedClient).toBeDefined();
+    await expect(serviceLocator.get(NetworkClientsLoaderToken)()).resolves.toBe(clients);
   });
 
   it("pushes no user scope once a logout has run while the registrations were loading", async () => {

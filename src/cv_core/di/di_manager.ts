@@ -28,6 +28,7 @@ import { pushSessionPorts, registerCoreServices } from "./core_services";
 import { USER_SCOPE_NAME } from "./scope_names";
 import { serviceLocator } from "./service_locator";
 import { SystemPermissionHandler } from "@/cv_core/core/files/system_permission_handler";
+import { NetworkClientsLoaderToken } from "@/cv_core/core/network/network_clients_token";
 
 export { USER_SCOPE_NAME };
 
@@ -93,7 +94,11 @@ export class DIManager {
   async registerUserDependencies(): Promise<void> {
     if (DIManager.isUserScopeAvailable) return;
     const removals = this.userScopeRemovals;
-    const { registerUserScope } = await loadUserScopeRegistrations();
+    // The user scope's services look the network clients up directly, so they are loaded first.
+    const [{ registerUserScope }] = await Promise.all([
+      loadUserScopeRegistrations(),
+      serviceLocator.get(NetworkClientsLoaderToken)(),
+    ]);
     if (DIManager.isUserScopeAvailable || removals !== this.userScopeRemovals) return;
     serviceLocator.pushNewScope(USER_SCOPE_NAME);
     registerUserScope(serviceLocator);

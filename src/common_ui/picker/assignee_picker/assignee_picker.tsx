@@ -14,7 +14,7 @@ import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { CvEmptyStateWidget } from "@/common_ui/status/status_views";
 import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
@@ -36,7 +36,7 @@ function createStore(configuration: AssigneePickerConfiguration): AssigneePicker
       CvPickerService,
       () =>
         new CvPickerService(
-          () => serviceLocator.get(NetworkClients),
+          () => serviceLocator.get(NetworkClientsToken),
           () => serviceLocator.get(APIFetcher),
         ),
     );

@@ -1,4 +1,5 @@
-import { AxiosError, type AxiosInstance } from "axios";
+import type { AxiosInstance } from "axios";
+import { isAxiosError } from "@/cv_core/core/network/axios_errors";
 import { textForm } from "@/cv_core/core/json/text_form";
 import {
   APIException,
@@ -103,7 +104,7 @@ function stringHeaders(headers: DownloadRequest["headers"]): Record<string, stri
 }
 
 function downloadFailure(error: unknown): Error | APIException {
-  if (error instanceof AxiosError) {
+  if (isAxiosError(error)) {
     // The body of a failed binary download arrives as bytes; the message is in its JSON text.
     const body = decodeBody(error.response?.data);
     return new APIException(error.response?.status, undefined, serverMessage({ response: { data: body } }));

@@ -1,4 +1,5 @@
-import { AxiosError, type AxiosInstance } from "axios";
+import type { AxiosInstance } from "axios";
+import { isAxiosError } from "@/cv_core/core/network/axios_errors";
 import { Observable } from "rxjs";
 import "./axios_extras";
 import { CacheFetcher, type ResponseCacheDao } from "./cache_fetcher";
@@ -111,7 +112,7 @@ export class APIFetcher extends CacheFetcher {
 
 export function networkFailure(error: unknown): CvServiceError {
   if (isSocketFailure(error)) return CvServiceError.noNetwork();
-  if (error instanceof AxiosError) {
+  if (isAxiosError(error)) {
     return CvServiceError.exception(
       new APIException(error.response?.status, undefined, serverMessage(error)),
     );

@@ -9,15 +9,19 @@ async function hasStoredCredentials(): Promise<boolean> {
 
 /**
  * Loads the chunk of the screen start-up will most likely show first while start-up runs (with the
- * user scope's registrations when a session is likely to be restored), so the route finds it
- * ready. Only a guess: the route itself still decides, and loads what it needs.
+ * user scope's registrations and the HTTP clients when a session is likely to be restored), so the
+ * route finds it ready. Only a guess: the route itself still decides, and loads what it needs.
  */
 export function prefetchFirstScreen(): void {
   if (Capacitor.isNativePlatform() || typeof indexedDB === "undefined") return;
   hasStoredCredentials()
     .then((stored): Promise<unknown> =>
       stored
-        ? Promise.all([import("@/cv_core/di/user_scope_registrations"), import("@/modules/home/home_page")])
+        ? Promise.all([
+            import("@/cv_core/di/user_scope_registrations"),
+            import("@/modules/home/home_page"),
+            import("@/cv_core/core/network/network_clients"),
+          ])
         : import("@/modules/auth/auth_page"),
     )
     .catch(() => undefined);

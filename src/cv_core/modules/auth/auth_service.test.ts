@@ -27,7 +27,10 @@ function service(answer: (config: InternalAxiosRequestConfig) => unknown) {
   const authenticated = client(answer);
   const crashlytics = { recordError: vi.fn(async () => undefined) } as unknown as CrashlyticsApi;
   const auth = new AuthService(
-    { unauthenticatedClient: unauthenticated.instance, authenticatedClient: authenticated.instance },
+    async () => ({
+      unauthenticatedClient: unauthenticated.instance,
+      authenticatedClient: authenticated.instance,
+    }),
     {} as FirestoreApi,
     crashlytics,
   );

@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosInstance } from "axios";
+import type { AxiosInstance } from "axios";
+import { isAxiosError } from "@/cv_core/core/network/axios_errors";
 import { SKIP_AUTO_LOGOUT } from "@/cv_core/core/network/axios_extras";
 import { isSocketFailure } from "@/cv_core/core/network/interceptors/socket_error";
 import { Observable } from "rxjs";
@@ -36,7 +37,8 @@ const API_VERSION = "2021-04-15";
 /** The session's connection to the platform: sign-in, token refresh, push token and sign-out. */
 export class AuthService {
   constructor(
-    private readonly clients: AuthHttpClients,
+    /** Resolves once the clients are loaded (they load apart from start-up). */
+    private readonly clients: () => Promise<AuthHttpClients>,
     private readonly firestore: FirestoreApi,
     private readonly crashlytics: CrashlyticsApi,
     private readonly appName = "Harbor Ledger",
@@ -70,7 +72,9 @@ export class AuthService {
     fallbackLocationId?: string,
   ): Promise<Result<Error, string>> {
     try {
-      const response = await this.clients.authenticatedClient.get<unknown>("/appengine/signin/refresh", {
+      const response = await (
+        await this.clients()
+      ).authenticatedClient.get<unknown>("/appengine/signin/refresh", {
         params: { version: 2, location_id: [...locationIds].join(",") },
         headers: { version: API_VERSION },
       });
@@ -89,7 +93,9 @@ export class AuthService {
   async postNotificationToken(appVersion: string, packageName: string, token: string): Promise<unknown> {
     const body = { token, app_version: appVersion, app_name: this.appName, package_name: packageName };
     try {
-      const response = await this.clients.authenticatedClient.post<unknown>("/appengine/token/update", body, {
+      const response = await (
+        await this.clients()
+      ).authenticatedClient.post<unknown>("/appengine/token/update", body, {
         headers: { version: API_VERSION },
       });
       return response.data;
@@ -101,7 +107,9 @@ export class AuthService {
 
   /** Ends the session on the server; failures reach the caller. */
   async signOut(apiKey: string, idToken: string): Promise<unknown> {
-    const response = await this.clients.unauthenticatedClient.post<unknown>("/appengine/signout", undefined, {
+    const response = await (
+      await this.clients()
+    ).unauthenticatedClient.post<unknown>("/appengine/signout", undefined, {
       headers: { version: API_VERSION, Authorization: `Bearer ${apiKey}`, "token-id": idToken },
       // A 401 here must not start another logout.
       extra: { [SKIP_AUTO_LOGOUT]: true },
@@ -123,7 +131,7 @@ export class AuthService {
   private async postSignIn(path: string, body: Record<string, string>): Promise<CvAuthUser> {
     let data: unknown;
     try {
-      data = (await this.clients.unauthenticatedClient.post<unknown>(path, body)).data;
+      data = (await (await this.clients()).unauthenticatedClient.post<unknown>(path, body)).data;
     } catch (error) {
       // A request that never reached the platform says so, not that the credentials are wrong.
       if (isSocketFailure(error)) return authUserError(Strings.resetPasswordNoInternet);

@@ -12,11 +12,13 @@ function asObject(value: unknown, what: string): Record<string, unknown> {
 
 /** The users of a location and single users, read from the platform on the authenticated client. */
 export class CompanyUsersService {
-  constructor(private readonly authenticated: AxiosInstance) {}
+  constructor(private readonly authenticated: () => Promise<AxiosInstance>) {}
 
   async getUsersByLocation(locationId: string): Promise<Result<CvServiceError, CvCompanyUser[]>> {
     try {
-      const response = await this.authenticated.get<unknown>("/users/", {
+      const response = await (
+        await this.authenticated()
+      ).get<unknown>("/users/", {
         params: { locationId },
         headers: { version: API_VERSION },
       });
@@ -31,7 +33,9 @@ export class CompanyUsersService {
   /** One user by id; every failure, a request or an unreadable answer, comes back as a failure. */
   async getSingleUserById(userId: string): Promise<Result<unknown, CvCompanyUser>> {
     try {
-      const response = await this.authenticated.get<unknown>(`/users/${encodeURIComponent(userId)}`, {
+      const response = await (
+        await this.authenticated()
+      ).get<unknown>(`/users/${encodeURIComponent(userId)}`, {
         headers: { version: API_VERSION },
       });
       const json = response.data;

@@ -1,4 +1,4 @@
-import { isAxiosError } from "axios";
+import { isAxiosError } from "@/cv_core/core/network/axios_errors";
 import { Strings } from "@/cv_core/strings/strings";
 import type { AuthUser } from "@/platform/firebase/types";
 import type { AuthStoreDependencies } from "./auth_store_dependencies";

@@ -1,6 +1,6 @@
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { Constants } from "@/cv_core/core/constants/constants";
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { NetworkClientsLoaderToken } from "@/cv_core/core/network/network_clients_token";
 import { AppRepository } from "@/cv_core/core/repositories/app_repository";
 import { UserRepository } from "@/cv_core/core/repositories/user_repository";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
@@ -35,22 +35,23 @@ export interface SessionWiring {
 /** Registers the session's app-scope services, each created on first use. */
 export function registerSessionServices(locator: ServiceLocator, wiring: SessionWiring): void {
   const firebase = () => locator.get(FirebasePlatformToken);
-  const clients = () => locator.get(NetworkClients);
+  // Before a sign-in nothing needs the clients: they load with the first request.
+  const clients = () => locator.get(NetworkClientsLoaderToken)();
   locator.registerLazySingleton(
     AuthRepository,
     () => new AuthRepository(locator.get(CvDatabase).userPreferencesDao, createSecureStore()),
   );
   locator.registerLazySingleton(
     AuthService,
-    () => new AuthService(clients(), locator.get(FirestoreToken), firebase().crashlytics),
+    () => new AuthService(clients, locator.get(FirestoreToken), firebase().crashlytics),
   );
   locator.registerLazySingleton(
     CompanyUsersService,
-    () => new CompanyUsersService(clients().authenticatedClient),
+    () => new CompanyUsersService(async () => (await clients()).authenticatedClient),
   );
   locator.registerLazySingleton(
     ResetPasswordService,
-    () => new ResetPasswordService(clients().unauthenticatedClient),
+    () => new ResetPasswordService(async () => (await clients()).unauthenticatedClient),
   );
   locator.registerLazySingleton(
     ResetPasswordStore,

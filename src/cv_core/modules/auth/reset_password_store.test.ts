@@ -110,7 +110,7 @@ it("sends the trimmed e-mail as one encoded path segment", async () => {
       return { data: {}, status: 200, statusText: "OK", headers: {}, config };
     },
   });
-  await new ResetPasswordService(client).resetPassword(" a/b?c@x.test ");
+  await new ResetPasswordService(async () => client).resetPassword(" a/b?c@x.test ");
   expect(urls).toEqual(["/appengine/reset_password/a%2Fb%3Fc%40x.test"]);
 });
 
@@ -123,7 +123,7 @@ it.each([400, undefined])(
       adapter: async (config) =>
         ({ data: { msg: "No account" }, status, statusText: "", headers: {}, config }) as AxiosResponse,
     });
-    const answer = await new ResetPasswordService(client).resetPassword("ann@example.test");
+    const answer = await new ResetPasswordService(async () => client).resetPassword("ann@example.test");
     expect(answer.kind === "failure" && (answer.error as AxiosError).response?.data).toEqual({
       msg: "No account",
     });

@@ -1,4 +1,4 @@
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { NetworkClientsLoaderToken } from "@/cv_core/core/network/network_clients_token";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { UserBadgeService } from "./user_badge_service";
@@ -8,7 +8,8 @@ import { UserBadgeStore } from "./user_badge_store";
 export function registerBadgeAppServices(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     UserBadgeService,
-    () => new UserBadgeService(() => locator.get(NetworkClients).authenticatedClient),
+    () =>
+      new UserBadgeService(async () => (await locator.get(NetworkClientsLoaderToken)()).authenticatedClient),
   );
 }
 

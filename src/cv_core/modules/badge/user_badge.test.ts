@@ -22,7 +22,7 @@ function serviceAnswering(status: number, data: unknown) {
       return { data, status, statusText: "OK", headers: {}, config };
     },
   });
-  return { seen, service: new UserBadgeService(() => client) };
+  return { seen, service: new UserBadgeService(async () => client) };
 }
 
 describe("UserBadgeInfo", () => {

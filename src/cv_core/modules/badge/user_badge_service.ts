@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosInstance } from "axios";
+import type { AxiosInstance } from "axios";
+import { isAxiosError } from "@/cv_core/core/network/axios_errors";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import {
   APIException,
@@ -22,20 +23,19 @@ function bodyObject(data: unknown): Record<string, unknown> {
 /** Reads the user's badge information from the platform. */
 export class UserBadgeService {
   /** The authenticated client, looked up on each call. */
-  constructor(private readonly client: () => AxiosInstance) {}
+  constructor(private readonly client: () => Promise<AxiosInstance>) {}
 
   async getBadgeData(
     sendSilentNotification: boolean,
     userId: string,
   ): Promise<CvResult<BadgeFailure, UserBadgeInfo>> {
     try {
-      const response = await this.client().get<unknown>(
-        `/notifications/users/${encodeURIComponent(userId)}/badge`,
-        {
-          params: { sendSilentNotification },
-          headers: { version: ApiVersion.default },
-        },
-      );
+      const response = await (
+        await this.client()
+      ).get<unknown>(`/notifications/users/${encodeURIComponent(userId)}/badge`, {
+        params: { sendSilentNotification },
+        headers: { version: ApiVersion.default },
+      });
       return new CvSuccess(userBadgeInfoFromJson(bodyObject(response.data)));
     } catch (error) {
       if (isAxiosError(error)) {

@@ -1,5 +1,5 @@
 import { DateTime, IANAZone } from "luxon";
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { UserRepository } from "@/cv_core/core/repositories/user_repository";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
@@ -20,7 +20,7 @@ const UTC_ZONE = IANAZone.create("UTC");
 export function registerCalendarUserServices(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     CalendarService,
-    () => new CalendarService(() => locator.get(NetworkClients).authenticatedClient),
+    () => new CalendarService(() => locator.get(NetworkClientsToken).authenticatedClient),
   );
   const repository = new UserRepository();
   locator.registerLazySingleton(

@@ -1,6 +1,6 @@
 import { firstValueFrom } from "rxjs";
 import { FetchStrategy, APIFetcher } from "@/cv_core/core/network/api_fetcher";
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { Result } from "@/cv_core/core/network/result";
 import { UserRepository } from "@/cv_core/core/repositories/user_repository";
 import { FirebasePlatformToken, FirestoreToken } from "@/cv_core/di/firebase_tokens";
@@ -35,7 +35,7 @@ const webVibration: VibrationFacility = {
 
 /** User scope: the voice services and the call, inbound-registration and caller-number stores. */
 export function registerCallUserServices(locator: ServiceLocator): void {
-  const client = () => locator.get(NetworkClients).authenticatedClient;
+  const client = () => locator.get(NetworkClientsToken).authenticatedClient;
   const locationId = () => locator.get(LocationStore).currentLocation?.id || undefined;
   const crashLog = (message: string) =>
     void locator

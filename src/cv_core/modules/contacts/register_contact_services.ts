@@ -1,5 +1,5 @@
 import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { FirestoreToken } from "@/cv_core/di/firebase_tokens";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
@@ -12,7 +12,7 @@ import { NoteService } from "./services/note_service";
 
 /** User scope: the contact services, created on first lookup. */
 export function registerContactUserServices(locator: ServiceLocator): void {
-  const client = () => locator.get(NetworkClients).authenticatedClient;
+  const client = () => locator.get(NetworkClientsToken).authenticatedClient;
   locator.registerLazySingleton(
     ContactService,
     () =>

@@ -1,6 +1,6 @@
 import { firstValueFrom } from "rxjs";
 import { APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { FirebaseFetcher } from "@/cv_core/core/network/firebase_fetcher";
 import { Pager } from "@/cv_core/core/paging/pager";
 import { FirebasePlatformToken, FirestoreToken } from "@/cv_core/di/firebase_tokens";
@@ -38,7 +38,7 @@ export function registerChatRoomServices(locator: ServiceLocator): void {
     MessagesApiService,
     () =>
       new MessagesApiService(
-        () => locator.get(NetworkClients),
+        () => locator.get(NetworkClientsToken),
         () => locator.get(APIFetcher),
       ),
   );
@@ -58,7 +58,7 @@ export function registerChatRoomServices(locator: ServiceLocator): void {
     EmailMessageService,
     () =>
       new EmailMessageService(
-        () => locator.get(NetworkClients),
+        () => locator.get(NetworkClientsToken),
         () => locator.get(APIFetcher),
       ),
   );

@@ -1,7 +1,7 @@
 import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
 import { FirebaseStorageService } from "@/cv_core/core/files/firebase_storage_service";
 import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
@@ -42,7 +42,7 @@ export function registerComposerServices(locator: ServiceLocator): void {
   if (locator.isRegistered(MessageService)) return;
   locator.registerLazySingleton(
     MessageService,
-    () => new MessageService(() => locator.get(NetworkClients).authenticatedClient),
+    () => new MessageService(() => locator.get(NetworkClientsToken).authenticatedClient),
   );
   locator.registerLazySingleton(
     AttachmentService,
@@ -60,7 +60,7 @@ export function registerComposerServices(locator: ServiceLocator): void {
     SnippetService,
     () =>
       new SnippetService(
-        () => locator.get(NetworkClients),
+        () => locator.get(NetworkClientsToken),
         () => locator.get(APIFetcher),
       ),
   );

@@ -1,6 +1,6 @@
 import { firstValueFrom } from "rxjs";
 import { APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { Pager } from "@/cv_core/core/paging/pager";
 import { UserRepository } from "@/cv_core/core/repositories/user_repository";
 import { FirestoreToken } from "@/cv_core/di/firebase_tokens";
@@ -38,7 +38,7 @@ export function registerConversationsUserServices(
   ),
 ): void {
   if (locator.isRegistered(ConversationsStore)) return;
-  const client = () => locator.get(NetworkClients).authenticatedClient;
+  const client = () => locator.get(NetworkClientsToken).authenticatedClient;
   const locationId = () => locator.get(LocationStore).currentLocation?.id;
   locator.registerLazySingleton(ConversationsApiService, () => new ConversationsApiService(client));
   locator.registerLazySingleton(
@@ -69,7 +69,7 @@ export function registerConversationsUserServices(
     WhatsAppService,
     () =>
       new WhatsAppService(
-        () => locator.get(NetworkClients),
+        () => locator.get(NetworkClientsToken),
         () => locator.get(APIFetcher),
       ),
   );

@@ -1,5 +1,5 @@
 import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { CustomFieldService } from "./services/custom_field_service";
@@ -11,7 +11,7 @@ export function registerCustomFieldUserServices(locator: ServiceLocator): void {
     CustomFieldService,
     () =>
       new CustomFieldService({
-        client: () => locator.get(NetworkClients).authenticatedClient,
+        client: () => locator.get(NetworkClientsToken).authenticatedClient,
         fetcher: () => locator.get(APIFetcher),
       }),
   );

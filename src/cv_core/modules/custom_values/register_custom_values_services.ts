@@ -1,4 +1,4 @@
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { Constants } from "@/cv_core/core/constants/constants";
 import { ServiceToken, type ServiceLocator } from "@/cv_core/di/service_locator";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
@@ -15,7 +15,7 @@ const CustomLinkResolverHookToken = new ServiceToken<object>("CustomLinkResolver
 export function registerCustomValueUserServices(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     CustomValueService,
-    () => new CustomValueService(() => locator.get(NetworkClients).authenticatedClient),
+    () => new CustomValueService(() => locator.get(NetworkClientsToken).authenticatedClient),
   );
   locator.registerLazySingleton(
     CustomValueParser,

@@ -47,7 +47,7 @@ describe("LocationService against the local platform", () => {
   });
 
   it("reads the admin's badge counts per location", async () => {
-    const result = await new UserBadgeService(() => client).getBadgeData(false, platform.user.uid);
+    const result = await new UserBadgeService(async () => client).getBadgeData(false, platform.user.uid);
     if (result.kind !== "success") throw new Error("the badge request failed");
     expect(result.value.count).toBe(9);
     expect(showUnreadBadge(result.value, "hl-loc-mumbai-001")).toBe(true);

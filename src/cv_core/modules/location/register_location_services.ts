@@ -1,4 +1,4 @@
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { FirebaseAuthToken, FirebasePlatformToken } from "@/cv_core/di/firebase_tokens";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
@@ -21,7 +21,7 @@ import { LocationUsersStore } from "./location_users_store";
 export function registerLocationUserServices(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     LocationService,
-    () => new LocationService(() => locator.get(NetworkClients).authenticatedClient),
+    () => new LocationService(() => locator.get(NetworkClientsToken).authenticatedClient),
   );
   locator.registerLazySingleton(
     LocationRepository,

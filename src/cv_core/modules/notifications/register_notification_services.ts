@@ -1,6 +1,6 @@
 import { FirestoreToken } from "@/cv_core/di/firebase_tokens";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { UserRepository } from "@/cv_core/core/repositories/user_repository";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
@@ -25,7 +25,7 @@ export function registerNotificationUserServices(locator: ServiceLocator): void 
     NotificationsService,
     () =>
       new NotificationsService({
-        client: () => locator.get(NetworkClients).authenticatedClient,
+        client: () => locator.get(NetworkClientsToken).authenticatedClient,
         firestore: () => locator.get(FirestoreToken),
       }),
   );

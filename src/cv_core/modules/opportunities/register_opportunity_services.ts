@@ -1,5 +1,5 @@
 import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { Result } from "@/cv_core/core/network/result";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
 import { ConversationsApiService } from "@/cv_core/modules/conversations/service/conversations_api_service";
@@ -23,7 +23,7 @@ export function registerOpportunityUserServices(locator: ServiceLocator): void {
     OpportunityService,
     () =>
       new OpportunityService(
-        () => locator.get(NetworkClients).authenticatedClient,
+        () => locator.get(NetworkClientsToken).authenticatedClient,
         () => locator.get(APIFetcher),
       ),
   );

@@ -1,5 +1,5 @@
 import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
@@ -25,7 +25,7 @@ export function registerTaskUserServices(locator: ServiceLocator): void {
     TaskManagerService,
     () =>
       new TaskManagerService(
-        () => locator.get(NetworkClients).authenticatedClient,
+        () => locator.get(NetworkClientsToken).authenticatedClient,
         () => locator.get(APIFetcher),
       ),
   );
@@ -66,7 +66,7 @@ export function registerTaskUserServices(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(
     TaskService,
-    () => new TaskService(() => locator.get(NetworkClients).authenticatedClient),
+    () => new TaskService(() => locator.get(NetworkClientsToken).authenticatedClient),
   );
   // Registered for the dashboard figures; nothing reads it yet.
   locator.registerLazySingleton(

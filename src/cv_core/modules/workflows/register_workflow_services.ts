@@ -1,4 +1,4 @@
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { CampaignService } from "@/cv_core/modules/contacts/services/campaign_service";
@@ -10,7 +10,7 @@ import { WorkflowService } from "./workflow_service";
 export function registerWorkflowUserServices(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     WorkflowService,
-    () => new WorkflowService(() => locator.get(NetworkClients).authenticatedClient),
+    () => new WorkflowService(() => locator.get(NetworkClientsToken).authenticatedClient),
   );
   locator.registerLazySingleton(
     CvAutomationStore,

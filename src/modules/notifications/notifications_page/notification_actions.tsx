@@ -9,7 +9,7 @@ import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
-import { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { LocationSelectorMixin } from "@/cv_core/modules/location/location_selector_mixin";
@@ -38,7 +38,7 @@ const actionDeps: NotificationActionDeps = {
   currentLocationId: () => serviceLocator.get(LocationStore).currentLocation?.id,
   sender: () =>
     lookupOf(serviceLocator, NotificationReplySenderToken) ??
-    new RestReplySender(() => serviceLocator.get(NetworkClients).authenticatedClient),
+    new RestReplySender(() => serviceLocator.get(NetworkClientsToken).authenticatedClient),
   reviews: () => serviceLocator.get(ReputationService),
 };
 

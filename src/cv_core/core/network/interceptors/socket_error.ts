@@ -1,4 +1,5 @@
-import { AxiosError } from "axios";
+import type { AxiosError } from "axios";
+import { AXIOS_NETWORK_ERROR_CODE, isAxiosError } from "@/cv_core/core/network/axios_errors";
 
 /** A request that never reached the server: no connection, or a host that could not be resolved. */
 export class SocketError extends Error {
@@ -7,7 +8,7 @@ export class SocketError extends Error {
 
 /** Error codes with which the HTTP client reports a connection that could not be made. */
 const socketErrorCodes = new Set([
-  AxiosError.ERR_NETWORK,
+  AXIOS_NETWORK_ERROR_CODE,
   "ECONNREFUSED",
   "ECONNRESET",
   "ENOTFOUND",
@@ -18,7 +19,7 @@ const socketErrorCodes = new Set([
 
 /** True for an HTTP-client error whose cause is a socket failure. */
 export function isSocketFailure(error: unknown): boolean {
-  if (!(error instanceof AxiosError) || error.response) return false;
+  if (!isAxiosError(error) || error.response) return false;
   if (error.cause instanceof SocketError) return true;
   const causeCode = (error.cause as { code?: unknown } | undefined)?.code;
   return socketErrorCodes.has(error.code ?? "") || socketErrorCodes.has(String(causeCode ?? ""));
