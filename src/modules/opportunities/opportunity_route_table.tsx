@@ -8,11 +8,8 @@ import { extraMap } from "@/cv_core/core/routes/route_extras";
 import { AuthRouteGuard } from "@/cv_core/core/routes/route_guards";
 import { CvPickerMode } from "@/common_ui/picker/cv_picker_types";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
-import {
-  CvOpportunityStatusX,
-  type CvOpportunity,
-  type CvOpportunityStatus,
-} from "@/cv_core/modules/opportunities/model/opportunity_records";
+import type { CvOpportunity } from "@/cv_core/modules/opportunities/model/opportunity_records";
+import { CvOpportunityStatus } from "@/cv_core/modules/opportunities/model/opportunity_status";
 
 const OpportunitiesScreen = lazyScreen(() =>
   import("./opportunities_page").then((m) => m.RootOpportunitiesPage),
@@ -55,7 +52,7 @@ export function opportunityScreenArgs(extra: unknown): {
 const isMode = (v: unknown): v is CvPickerMode =>
   typeof v === "object" && v !== null && typeof (v as { kind?: unknown }).kind === "string";
 const isStatus = (v: unknown): v is CvOpportunityStatus =>
-  typeof v === "string" && (CvOpportunityStatusX.all as string[]).includes(v);
+  typeof v === "string" && (Object.values(CvOpportunityStatus) as string[]).includes(v);
 
 /** The board as a screen of its own, its filter page, status picker, search and opportunity screen. */
 export const opportunityRoutes: RouteDefinition = {

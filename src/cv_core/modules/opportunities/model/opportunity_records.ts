@@ -15,15 +15,11 @@ import {
   JsonTypeError,
   type Json,
 } from "./json_readers";
+import { CvOpportunityStatus } from "./opportunity_status";
 
 // ---- Status --------------------------------------------------------------------------------------
 
-export enum CvOpportunityStatus {
-  open = "open",
-  won = "won",
-  lost = "lost",
-  abandoned = "abandoned",
-}
+export { CvOpportunityStatus };
 
 export const CvOpportunityStatusX = {
   showNames: ["open", "won", "lost", "abandoned"] as const,
