@@ -3,13 +3,16 @@ import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { precompressedAssets } from "./scripts/precompressed_assets.ts";
+import { startChunkGroups } from "./scripts/start_chunks.ts";
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const packageVersion = (JSON.parse(readFileSync(root("./package.json"), "utf8")) as { version: string })
   .version;
 
+const startChunks = startChunkGroups();
+
 export default defineConfig({
-  plugins: [react(), precompressedAssets()],
+  plugins: [react(), precompressedAssets(), startChunks.plugin],
   envPrefix: ["APP_", "VITE_"],
   // The version name shown and sent with the push token; a build may override it with APP_VERSION_NAME.
   define: {
@@ -44,6 +47,16 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
     // blank.html is the benchmarks' baseline page of the same build.
-    rollupOptions: { input: { main: root("./index.html"), blank: root("./blank.html") } },
+    rollupOptions: {
+      input: { main: root("./index.html"), blank: root("./blank.html") },
+      // The start path in two chunks (see scripts/start_chunks.ts); every other chunk as the bundler
+      // splits it. The group holds a whole static closure already, so it pulls in nothing more.
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ name: startChunks.groupOf, debugName: "start" }],
+        },
+      },
+    },
   },
 });

@@ -55,8 +55,10 @@ export const bundleSizeBenchmark: Benchmark = {
     const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
     const entry = chunks.find((chunk) => chunk.isEntry && chunk.name === "main");
     const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(SIGN_IN_SCREEN_MODULE));
+    // The start-up modules share their chunks with the rest of the start path, so a chunk is found
+    // by the modules it holds, not by the module it was made for.
     const chunkOf = (module: string) => {
-      const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+      const chunk = chunks.find((c) => Object.keys(c.modules).some((id) => id.endsWith(module)));
       if (!chunk) throw new Error(`no chunk for ${module}`);
       return chunk;
     };
