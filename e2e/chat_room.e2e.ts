@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
+import { scrollThreadTo, scrollThreadUntil } from "./support/thread";
 
 const THREAD = "hl-conv-mumbai-001-0000";
 const bubble = (page: Page, id: string) => page.getByTestId(`message_bubble.${id}`);
@@ -19,17 +20,8 @@ async function backToInbox(page: Page): Promise<void> {
   await page.getByTestId("conversation_list").waitFor({ timeout: E2E_TIMEOUT });
 }
 
-async function scrollUntil(page: Page, done: () => Promise<boolean>, step: number): Promise<void> {
-  await page.getByTestId("conversation_messages_list").hover();
-  const deadline = Date.now() + E2E_TIMEOUT;
-  while (!(await done())) {
-    if (Date.now() > deadline) throw new Error("Scrolled without finding it");
-    await page.mouse.wheel(0, step);
-    await page.waitForTimeout(120);
-  }
-}
-const scrollUpUntil = (page: Page, done: () => Promise<boolean>) => scrollUntil(page, done, -500);
-const scrollDownUntil = (page: Page, done: () => Promise<boolean>) => scrollUntil(page, done, 500);
+const scrollUpUntil = (page: Page, done: () => Promise<boolean>) => scrollThreadUntil(page, done, -500);
+const scrollDownUntil = (page: Page, done: () => Promise<boolean>) => scrollThreadUntil(page, done, 500);
 const shown = (page: Page, id: string) => () =>
   bubble(page, id)
     .count()
@@ -65,16 +57,14 @@ describe("the chat room", () => {
     );
   });
 
-  // Skipped until fixed: since the composer's resizable input and the opportunity screen joined the
-  // chat room, scrolling up from the thread's opening no longer meets the recorded call's bubble.
-  it.skip("plays a recording, opens an image full screen and copies a text by a long press", async () => {
-    await scrollUpUntil(page, shown(page, "hl-msg-call-rec"));
+  it("plays a recording, opens an image full screen and copies a text by a long press", async () => {
+    await scrollThreadTo(page, bubble(page, "hl-msg-call-rec"));
     const call = bubble(page, "hl-msg-call-rec");
     await call.getByTestId("audio_player.play").click();
     await call.getByTestId("audio_player.pause").waitFor({ timeout: E2E_TIMEOUT });
     await call.getByTestId("audio_player.pause").click();
 
-    await scrollDownUntil(page, shown(page, "hl-msg-wa-photo"));
+    await scrollThreadTo(page, bubble(page, "hl-msg-wa-photo"));
     await bubble(page, "hl-msg-wa-photo").getByTestId("attachment_image").click();
     await page.waitForURL((url) => url.pathname === "/full_screen_image_viewer", { timeout: E2E_TIMEOUT });
     await page.goBack();

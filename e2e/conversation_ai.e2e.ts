@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
+import { scrollThreadTo } from "./support/thread";
 
 const THREAD = "hl-conv-mumbai-001-0000";
 const MUMBAI = "hl-loc-mumbai-001";
@@ -12,18 +13,6 @@ async function openThread(page: Page): Promise<void> {
   await row.waitFor({ timeout: E2E_TIMEOUT });
   await row.locator('[role="button"]').first().click();
   await page.getByTestId("conversation_messages_list").waitFor({ timeout: E2E_TIMEOUT });
-}
-
-async function scrollUpTo(page: Page, testIdPrefix: string): Promise<void> {
-  const target = page.locator(`[data-testid^="${testIdPrefix}"]`).first();
-  await page.getByTestId("conversation_messages_list").hover();
-  const deadline = Date.now() + E2E_TIMEOUT;
-  while ((await target.count()) === 0) {
-    if (Date.now() > deadline) throw new Error(`No ${testIdPrefix} in the thread`);
-    await page.mouse.wheel(0, -400);
-    await page.waitForTimeout(120);
-  }
-  await target.scrollIntoViewIfNeeded();
 }
 
 describe.each(["light", "dark"] as const)("the conversation AI in %s mode", (colorScheme) => {
@@ -61,7 +50,7 @@ describe.each(["light", "dark"] as const)("the conversation AI in %s mode", (col
     await page.emulateMedia({ colorScheme });
     await signIn(page, SEEDED.admin);
     await openThread(page);
-    await scrollUpTo(page, "ai_feedback.");
+    await scrollThreadTo(page, page.locator('[data-testid^="ai_feedback."]'), "the bot's reply");
     const feedback = page.locator('[data-testid^="ai_feedback."]').first();
     expect(await feedback.getAttribute("data-vote")).toBe("unknown");
     expect(await seriousAxeViolations(page)).toEqual([]);
@@ -80,6 +69,8 @@ describe.each(["light", "dark"] as const)("the conversation AI in %s mode", (col
     await page.getByTestId("edit_response_train").click();
     await page.getByTestId("snack_bar_box").getByText("FAQ added").waitFor({ timeout: E2E_TIMEOUT });
     await page.getByTestId("edit_response_screen").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    // The chat room opens again at the newest message: the reply may lie above what is drawn.
+    await scrollThreadTo(page, page.locator('[data-testid^="ai_feedback."]'), "the bot's reply");
     await expect
       .poll(() => page.locator('[data-testid^="ai_feedback."]').first().getAttribute("data-vote"))
       .toBe("thumbsDown");

@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
+import { scrollThreadTo } from "./support/thread";
 
 const en = JSON.parse(
   readFileSync(new URL("../assets/language_src/en-US.json", import.meta.url), "utf8"),
@@ -25,13 +26,7 @@ async function openConversation(page: Page): Promise<void> {
 /** Scrolls the chat room up until the e-mail entry shows, then opens its thread. */
 async function openThread(page: Page, threadId: string): Promise<void> {
   const bubble = page.getByTestId(`message_bubble.${threadId}`);
-  await page.getByTestId("conversation_messages_list").hover();
-  const deadline = Date.now() + E2E_TIMEOUT;
-  while ((await bubble.count()) === 0) {
-    if (Date.now() > deadline) throw new Error(`No bubble ${threadId}`);
-    await page.mouse.wheel(0, -400);
-    await page.waitForTimeout(150);
-  }
+  await scrollThreadTo(page, bubble, `the bubble ${threadId}`);
   await bubble.getByTestId("email_message_body").click();
   await page.getByTestId("email_threads_screen").waitFor({ timeout: E2E_TIMEOUT });
 }

@@ -13,7 +13,8 @@ export interface AxeViolation {
 }
 
 /**
- * Runs axe-core on the page as it stands and returns the serious and critical violations, each
+ * Runs axe-core on the page once its finite animations and transitions have ended (a snackbar
+ * fading in or out reads as low contrast) and returns the serious and critical violations, each
  * with the selectors of the offending nodes, so a failing test says what to fix.
  */
 export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> {
@@ -24,6 +25,11 @@ export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> 
       violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
     };
     const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<Result> } }).axe;
+    const ending = document
+      .getAnimations()
+      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+      .map((a) => a.finished.catch(() => undefined));
+    await Promise.race([Promise.all(ending), new Promise((done) => setTimeout(done, 3000))]);
     const result = await axe.run(document);
     return result.violations
       .filter((v) => v.impact === "serious" || v.impact === "critical")

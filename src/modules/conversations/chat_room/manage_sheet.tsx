@@ -53,7 +53,7 @@ export function ConversationBottomSheetMenuTile({
   const style = {
     display: "flex",
     alignItems: "center",
-    gap: 16,
+    gap: "16px",
     minHeight: 56,
     padding: "4px 16px",
     width: "100%",

@@ -130,7 +130,7 @@ export const NewConversationsBottomSheet = observer(function NewConversationsBot
                 justifyContent: "center",
               }}
             >
-              <CvSvgPicture assetName="whatsapp.svg" size={16} />
+              <CvSvgPicture assetName="assets/untitled_ui/whatsapp.svg" size={16} />
             </span>
           }
           onTap={() => open(MESSAGE_COMPOSER_ROUTE, { arg: MessageComposerArgs.noContact(true) })}
