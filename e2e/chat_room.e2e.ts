@@ -93,10 +93,8 @@ describe("the chat room", () => {
         .count()
         .then((n) => n === 1),
     );
-    // The messages pushed out of the live window stay in the thread.
-    await page.getByTestId("conversation_messages_list").hover();
-    await page.mouse.wheel(0, -1500);
-    await bubble(page, "hl-msg-0277").waitFor({ timeout: E2E_TIMEOUT });
+    // The messages pushed out of the live window stay in the thread: scrolling up meets them.
+    await scrollThreadTo(page, bubble(page, "hl-msg-0277"));
   });
 
   it("loads older pages when scrolled up", async () => {
@@ -116,9 +114,8 @@ describe("the chat room", () => {
     await page.getByTestId("more_options_conversation").click();
     await page.getByTestId("show_activity_toggle").locator("input").click();
     await page.keyboard.press("Escape");
-    await expect
-      .poll(() => page.getByTestId("activity_line").count(), { timeout: E2E_TIMEOUT })
-      .toBeGreaterThan(0);
+    // The thread's height changed under the scroll twice: look for them wherever it now stands.
+    await scrollThreadTo(page, page.getByTestId("activity_line"), "an activity line");
   });
 
   it("marks the unread conversation read, says so and closes the room", async () => {
