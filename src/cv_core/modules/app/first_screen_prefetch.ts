@@ -22,7 +22,8 @@ export function prefetchFirstScreen(): void {
             import("@/modules/home/home_page"),
             import("@/cv_core/core/network/network_clients"),
           ])
-        : import("@/modules/auth/auth_page"),
+        : // The clients follow the sign-in screen, so a sign-in finds them without holding up its paint.
+          import("@/modules/auth/auth_page").then(() => import("@/cv_core/core/network/network_clients")),
     )
     .catch(() => undefined);
 }

@@ -92,6 +92,17 @@ describe("sign-in requests", () => {
       message,
     });
   });
+  it("says there is no connection when the HTTP clients' code cannot be fetched", async () => {
+    const auth = new AuthService(
+      () => Promise.reject(new TypeError("Failed to fetch dynamically imported module")),
+      {} as FirestoreApi,
+      { recordError: vi.fn(async () => undefined) } as unknown as CrashlyticsApi,
+    );
+    expect(await auth.signIn({ email: "a", password: "b", device })).toEqual({
+      runtimeType: "error",
+      message: "mResetPasswordNoInternet",
+    });
+  });
 });
 
 describe("refreshToken", () => {

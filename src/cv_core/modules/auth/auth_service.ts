@@ -129,9 +129,16 @@ export class AuthService {
   }
 
   private async postSignIn(path: string, body: Record<string, string>): Promise<CvAuthUser> {
+    let clients: AuthHttpClients;
+    try {
+      clients = await this.clients();
+    } catch {
+      // The clients' code could not be fetched: the connection dropped after the page loaded.
+      return authUserError(Strings.resetPasswordNoInternet);
+    }
     let data: unknown;
     try {
-      data = (await (await this.clients()).unauthenticatedClient.post<unknown>(path, body)).data;
+      data = (await clients.unauthenticatedClient.post<unknown>(path, body)).data;
     } catch (error) {
       // A request that never reached the platform says so, not that the credentials are wrong.
       if (isSocketFailure(error)) return authUserError(Strings.resetPasswordNoInternet);
