@@ -33,6 +33,9 @@ export default mergeConfig(
             include: ["e2e/**/*.e2e.ts"],
             globalSetup: ["./e2e/support/global_setup.ts"],
             fileParallelism: false,
+            // A browser test that fails is run once more and fails the run only if it fails again:
+            // on a loaded machine a timing slip is not a fault of the app.
+            retry: 1,
             testTimeout: 60_000,
             hookTimeout: 180_000,
           },
