@@ -10,9 +10,9 @@ import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { AppSettingsStore } from "@/cv_core/modules/app_settings/app_settings_store";
 import { createSecureStore } from "@/platform/secure_store/create_secure_store";
 import { AnalyticsService } from "@/services/analytics/analytics_service";
-import { CvDatabase } from "@/services/local_database/cv_database";
+import { CvDatabaseLoaderToken } from "@/services/local_database/cv_database_token";
 import { DateTime } from "luxon";
-import { AuthRepository } from "./auth_repository";
+import { AuthRepository, type UserPreferencesSource } from "./auth_repository";
 import { AuthService } from "./auth_service";
 import { AuthStore } from "./auth_store";
 import type { AuthStoreDependencies } from "./auth_store_dependencies";
@@ -39,7 +39,7 @@ export function registerSessionServices(locator: ServiceLocator, wiring: Session
   const clients = () => locator.get(NetworkClientsLoaderToken)();
   locator.registerLazySingleton(
     AuthRepository,
-    () => new AuthRepository(locator.get(CvDatabase).userPreferencesDao, createSecureStore()),
+    () => new AuthRepository(userPreferences(locator), createSecureStore()),
   );
   locator.registerLazySingleton(
     AuthService,
@@ -69,6 +69,15 @@ export function registerSessionServices(locator: ServiceLocator, wiring: Session
   });
 }
 
+/** The user preferences, reached once the database has loaded. */
+function userPreferences(locator: ServiceLocator): UserPreferencesSource {
+  const dao = async () => (await locator.get(CvDatabaseLoaderToken)()).userPreferencesDao;
+  return {
+    put: async (row) => (await dao()).put(row),
+    getModel: async (key, reader) => (await dao()).getModel(key, reader),
+  };
+}
+
 function authStoreDependencies(locator: ServiceLocator, wiring: SessionWiring): AuthStoreDependencies {
   const firebase = () => locator.get(FirebasePlatformToken);
   const userRepository = new UserRepository();
@@ -87,7 +96,7 @@ function authStoreDependencies(locator: ServiceLocator, wiring: SessionWiring): 
       get: async () => (await userRepository.getLastLoggedInAt())?.toJSDate(),
       set: (date) => userRepository.setLastLoggedInDate(DateTime.fromJSDate(date)),
     },
-    deleteAllLocalData: () => locator.get(CvDatabase).deleteAll(),
+    deleteAllLocalData: async () => (await locator.get(CvDatabaseLoaderToken)()).deleteAll(),
     deviceInfo: wiring.deviceInfo,
     userScope: wiring.userScope,
     unregisterInboundCalls: wiring.unregisterInboundCalls,
