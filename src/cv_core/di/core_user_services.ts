@@ -14,6 +14,7 @@ import {
   type FeatureAnalyticsDeps,
 } from "@/services/analytics/feature_analytics_services";
 import { CacheInvalidationService } from "@/services/local_database/cache_invalidation_service";
+import { CacheInvalidationToken } from "@/services/local_database/cache_invalidation_token";
 import { PhoneNumberUtils } from "@/util/phone/phone_number_utils";
 import { DownloadFolderToken } from "./core_services";
 import type { ServiceLocator } from "./service_locator";
@@ -31,7 +32,7 @@ export function registerCoreUserServices(locator: ServiceLocator): void {
     URLShortenerService,
     () => new URLShortenerService(() => locator.get(NetworkClientsToken).authenticatedClient),
   );
-  locator.registerLazySingleton(CacheInvalidationService, () => new CacheInvalidationService());
+  locator.registerLazySingleton(CacheInvalidationToken, () => new CacheInvalidationService());
   locator.registerLazySingleton(
     FileDownloaderService,
     () => new FileDownloaderService(() => locator.get(DownloadFolderToken)),

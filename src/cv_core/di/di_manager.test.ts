@@ -7,7 +7,7 @@ import { NetworkClientsLoaderToken, NetworkClientsToken } from "@/cv_core/core/n
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { createMemoryFirebasePlatform } from "@/platform/firebase/memory/memory_platform";
 import { AnalyticsService } from "@/services/analytics/analytics_service";
-import { CacheInvalidationService } from "@/services/local_database/cache_invalidation_service";
+import { CacheInvalidationToken } from "@/services/local_database/cache_invalidation_token";
 import { CvDatabaseLoaderToken, CvDatabaseToken } from "@/services/local_database/cv_database_token";
 import { DIManager, loadUserScopeRegistrations } from "./di_manager";
 import { serviceLocator, type Token } from "./service_locator";
@@ -42,14 +42,14 @@ describe("DIManager scopes", () => {
     expect(available).toHaveBeenCalledTimes(1);
     expect(DIManager.isUserScopeAvailable).toBe(true);
     const firstLocations = serviceLocator.get(LocationStore);
-    expect(serviceLocator.get(CacheInvalidationService)).toBe(serviceLocator.get(CacheInvalidationService));
+    expect(serviceLocator.get(CacheInvalidationToken)).toBe(serviceLocator.get(CacheInvalidationToken));
     expect(serviceLocator.get(DomainResolver)).not.toBe(serviceLocator.get(DomainResolver));
     expect(serviceLocator.isRegistered(FileDownloaderService)).toBe(true);
 
     await manager.removeUserDependencies();
     expect(unavailable).toHaveBeenCalledTimes(1);
     expect(DIManager.isUserScopeAvailable).toBe(false);
-    expect(serviceLocator.isRegistered(CacheInvalidationService)).toBe(false);
+    expect(serviceLocator.isRegistered(CacheInvalidationToken)).toBe(false);
 
     await manager.registerUserDependencies();
     expect(serviceLocator.get(LocationStore)).not.toBe(firstLocations);

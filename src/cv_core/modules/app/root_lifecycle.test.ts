@@ -8,7 +8,7 @@ import { HomeScreenShortcutsToken } from "@/cv_core/modules/home/home_session_po
 import { HomeStore } from "@/cv_core/modules/home/home_store";
 import { QuickActionStore } from "@/cv_core/modules/home/quick_action_store";
 import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_services";
-import { CacheInvalidationService } from "@/services/local_database/cache_invalidation_service";
+import { CacheInvalidationToken } from "@/services/local_database/cache_invalidation_token";
 import { performCacheInvalidation, refreshBadgeOnHide } from "./root_lifecycle";
 
 const fakeAs = <T>(value: object) => value as T;
@@ -17,7 +17,7 @@ function registerUserScope() {
   const prune = vi.fn(async () => undefined);
   const fetchBadgeInfo = vi.fn(async () => undefined);
   serviceLocator.pushNewScope(USER_SCOPE_NAME);
-  serviceLocator.registerSingleton(CacheInvalidationService, fakeAs({ runCacheInvalidation: prune }));
+  serviceLocator.registerSingleton(CacheInvalidationToken, fakeAs({ runCacheInvalidation: prune }));
   serviceLocator.registerSingleton(UserBadgeStore, fakeAs({ fetchBadgeInfo }));
   return { prune, fetchBadgeInfo };
 }
