@@ -1,4 +1,3 @@
-import { DateTime } from "luxon";
 import type { CachedResponsesDao } from "@/services/local_database/daos/cached_responses_dao";
 import type { CachedResponse } from "@/services/local_database/tables/cached_responses_table";
 import { CvResponse } from "./cv_http_request";
@@ -25,10 +24,15 @@ export class CacheFetcher {
     }
   }
 
-  /** A failed write is reported by the DAO as a value, which nothing here needs. */
+  /**
+   * A failed write is reported by the DAO as a value, which nothing here needs. The row is dated
+   * when the answer came; luxon, which the row's date needs, loads with the first write.
+   */
   async putResponseIntoCache(key: string, response: CvResponse): Promise<void> {
+    const now = Date.now();
     try {
-      await this.cacheDao().put({ key, response, dateAdded: DateTime.local() });
+      const { DateTime } = await import("luxon");
+      await this.cacheDao().put({ key, response, dateAdded: DateTime.fromMillis(now) });
     } catch {
       // Caching is best effort; the answer is still delivered.
     }
