@@ -3,7 +3,7 @@ import { FirebasePlatformToken } from "@/cv_core/di/firebase_tokens";
 import { listenToAndroidBackButton } from "@/cv_core/modules/app/android_back_button";
 import { reportFrameworkError, startUp } from "@/cv_core/modules/app/start_up";
 import type { FirebasePlatform } from "@/platform/firebase/types";
-import { lazySimulatedVoiceSdk } from "@/platform/voice/lazy_voice_channel";
+import { lazySimulatedVoiceSdk } from "@/platform/voice/lazy_voice_sdk";
 import { VoiceSdkToken } from "@/platform/voice/voice_sdk";
 import { createBackgroundMessageHandler } from "@/services/push/voice_push";
 import { showWarningMessage } from "@/common_ui/overlays/snack_bar";
