@@ -16,7 +16,9 @@ const runs = Number(process.env.BENCH_RUNS ?? 7);
 const only = process.env.BENCH_ONLY;
 
 function formatFigure({ label, value, unit, slowed }: BenchFigure): string {
-  const text = (n: number) => `${n.toFixed(unit === "x" ? 2 : 1)} ${unit}`;
+  // No value: nothing was measured in any run (a start-up step not reached before the first screen).
+  const text = (n: number) =>
+    Number.isNaN(n) ? "not reached" : `${n.toFixed(unit === "x" ? 2 : 1)} ${unit}`;
   return slowed === undefined
     ? `${label}: ${text(value)}`
     : `${label}: ${text(value)}  | slowed: ${text(slowed)}`;

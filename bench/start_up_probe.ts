@@ -10,6 +10,11 @@ export interface StartReading {
   endPoints: Record<string, number>;
 }
 
+// Said on the console once every end point is drawn. The benchmark waits for it rather than asking
+// the page: a question sent to the page injects the driver's helper script, whose evaluation (some
+// 20 ms) would land in the middle of the start being measured.
+const DRAWN_SIGNAL = "start-up probe: every end point drawn";
+
 // Passed as text: tsx compiles named functions with a helper that does not exist in the page.
 // Every animation frame checks the end points still missing; one found in frame N was drawn by it,
 // so its time is the start of frame N + 1 (the paint of frame N has happened by then).
@@ -27,6 +32,7 @@ const PROBE_SCRIPT = (endPoints: readonly StartEndPoint[]) => `(() => {
       if (box && box.width > 0 && box.height > 0) found[label] = true;
     }
     if (Object.keys(drawn).length < endPoints.length) requestAnimationFrame(frame);
+    else console.debug(${JSON.stringify(DRAWN_SIGNAL)});
   };
   requestAnimationFrame(frame);
 })()`;
@@ -43,7 +49,7 @@ const READ_SCRIPT = (prefix: string, count: number) => `new Promise((resolve, re
       }
       return resolve({ firstContentfulPaint: paint.startTime, marks, endPoints: drawn });
     }
-    if (performance.now() - started > 30000) return reject(new Error("end points not drawn within 30 s: " + JSON.stringify(drawn)));
+    if (performance.now() - started > 5000) return reject(new Error("end points not drawn within 35 s: " + JSON.stringify(drawn)));
     setTimeout(poll, 50);
   };
   poll();
@@ -64,6 +70,12 @@ export async function readStart(
   markPrefix: string,
 ): Promise<StartReading> {
   await page.addInitScript({ content: PROBE_SCRIPT(endPoints) });
+  const drawn = page.waitForEvent("console", {
+    predicate: (message) => message.text() === DRAWN_SIGNAL,
+    timeout: 30_000,
+  });
   await page.goto(url, { waitUntil: "commit" });
+  await drawn.catch(() => undefined);
+  // Reads the figures, and says which end points were missing when the wait ran out.
   return (await page.evaluate(READ_SCRIPT(markPrefix, endPoints.length))) as StartReading;
 }

@@ -1,6 +1,7 @@
-import type { Plugin } from "vite";
+import type { IndexHtmlTransformContext, Plugin, Rolldown } from "vite";
 
 const ENTRY = /\/src\/main\.tsx$/;
+const START_GROUPS = new Set(["start-libs", "start-app"]);
 // What the entry imports at once: the start-up body and the root view.
 const START_ROOTS = /\/src\/(start_app\.ts|mount_root_view\.tsx)$/;
 
@@ -10,12 +11,20 @@ const START_ROOTS = /\/src\/(start_app\.ts|mount_root_view\.tsx)$/;
  * some fifty small ones: fewer requests on the start path, and fewer, larger files that compress
  * better. Libraries never import the app's code, so the two chunks import each other in one
  * direction only. `groupOf` is the bundler's chunk-group naming; the plugin collects the modules.
+ *
+ * The entry imports the start path dynamically (it first starts the database worker), so the page
+ * would ask for these chunks only once the entry has run; the plugin names them, and what they
+ * import statically, as module preloads of index.html, fetched beside the entry instead.
  */
 export function startChunkGroups(): { plugin: Plugin; groupOf: (id: string) => string | null } {
   const startModules = new Set<string>();
+  let base = "/";
   const plugin: Plugin = {
     name: "harbor:start-chunks",
     apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
     // Runs once the module graph is complete, before chunks are made.
     buildEnd() {
       const ids = [...this.getModuleIds()];
@@ -35,10 +44,40 @@ export function startChunkGroups(): { plugin: Plugin; groupOf: (id: string) => s
         if (!entry.has(id)) startModules.add(id);
       }
     },
+    transformIndexHtml: {
+      order: "post",
+      handler: (_html, context) => startPreloads(context, base),
+    },
   };
   const groupOf = (id: string): string | null => {
     if (!startModules.has(id)) return null;
     return id.includes("/node_modules/") ? "start-libs" : "start-app";
   };
   return { plugin, groupOf };
+}
+
+/** Module preloads of the start chunks and their static imports, for the page whose entry is main. */
+function startPreloads({ bundle, chunk: entry, filename }: IndexHtmlTransformContext, base: string) {
+  if (!bundle || !entry || !Object.keys(entry.modules).some((id) => ENTRY.test(id))) return [];
+  const chunks = Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === "chunk");
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const preloaded = new Set<string>();
+  const visit = (chunk: Rolldown.OutputChunk) => {
+    if (preloaded.has(chunk.fileName)) return;
+    preloaded.add(chunk.fileName);
+    for (const file of chunk.imports) {
+      const imported = byFile.get(file);
+      if (imported) visit(imported);
+    }
+  };
+  for (const chunk of chunks) if (START_GROUPS.has(chunk.name)) visit(chunk);
+  // The entry's own static imports are in the page already.
+  preloaded.delete(entry.fileName);
+  for (const file of entry.imports) preloaded.delete(file);
+  if (preloaded.size === 0) throw new Error(`${filename}: the build has no start chunks to preload`);
+  return [...preloaded].map((file) => ({
+    tag: "link",
+    attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+    injectTo: "head" as const,
+  }));
 }

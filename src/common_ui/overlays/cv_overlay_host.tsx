@@ -1,10 +1,11 @@
 import { Suspense, useEffect, useSyncExternalStore } from "react";
+import { afterFirstScreen } from "@/cv_core/modules/app/start_up_marks";
 import { lazyWithRetry } from "@/util/lazy/lazy_with_retry";
 import { CvErrorBoundary, CvOverlayErrorPanel, preloadErrorPage } from "../status/cv_error_boundary";
 import { overlayController, type OverlayController } from "./overlay_controller";
 
 // Dialogs, sheets and the snack bar, with their transitions, stay out of the start-up bundle; they
-// are fetched as soon as the host is up, so that a connection lost later can still be reported.
+// are fetched once the first screen is up, so that a connection lost later can still be reported.
 const OverlayEntryView = lazyWithRetry(() =>
   import("./overlay_entries").then((module) => module.OverlayEntryView),
 );
@@ -15,11 +16,15 @@ const SnackBarView = lazyWithRetry(() => import("./snack_bar_view").then((module
 export function CvOverlayHost({ controller = overlayController }: { controller?: OverlayController }) {
   const entries = useSyncExternalStore(controller.subscribe, () => controller.entries);
   const snackBar = useSyncExternalStore(controller.subscribe, () => controller.snackBar);
-  useEffect(() => {
-    OverlayEntryView.preload();
-    SnackBarView.preload();
-    preloadErrorPage();
-  }, []);
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        OverlayEntryView.preload();
+        SnackBarView.preload();
+        preloadErrorPage();
+      }),
+    [],
+  );
   return (
     <>
       <Suspense fallback={null}>

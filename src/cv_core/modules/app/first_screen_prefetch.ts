@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { afterFirstScreen } from "./start_up_marks";
 import { SESSION_SECRETS_KEY } from "@/cv_core/modules/auth/session_secrets_key";
 import { IndexedDbEntryStorage } from "@/platform/secure_store/indexed_db_entry_storage";
 
@@ -22,8 +23,13 @@ export function prefetchFirstScreen(): void {
             import("@/modules/home/home_page"),
             import("@/cv_core/core/network/network_clients"),
           ])
-        : // The clients follow the sign-in screen, so a sign-in finds them without holding up its paint.
-          import("@/modules/auth/auth_page").then(() => import("@/cv_core/core/network/network_clients")),
+        : // The clients follow once the sign-in screen is up, so a sign-in finds them without
+          // holding up its paint.
+          import("@/modules/auth/auth_page").then(() =>
+            afterFirstScreen(
+              () => void import("@/cv_core/core/network/network_clients").catch(() => undefined),
+            ),
+          ),
     )
     .catch(() => undefined);
 }
