@@ -8,10 +8,27 @@ export type { CachedResponse };
 /** What the fetchers use of the response cache's data-access object. */
 export type ResponseCacheDao = Pick<CachedResponsesDao, "get" | "put" | "deleteWithKey">;
 
+type DateTimeClass = typeof import("luxon").DateTime;
+
+// luxon, which a cached row's date needs, loads apart from start-up, from the first fetcher made on.
+let dateTime: DateTimeClass | undefined;
+let loadingDateTime: Promise<DateTimeClass> | undefined;
+function loadDateTime(): Promise<DateTimeClass> {
+  return (loadingDateTime ??= import("luxon").then(
+    (luxon) => (dateTime = luxon.DateTime),
+    (error: unknown) => {
+      loadingDateTime = undefined;
+      throw error;
+    },
+  ));
+}
+
 /** Cache read and writes shared by the REST and the Firestore fetcher. */
 export class CacheFetcher {
   /** Looked up on every use, so that a new user's database is never missed. */
-  constructor(protected readonly cacheDao: () => ResponseCacheDao) {}
+  constructor(protected readonly cacheDao: () => ResponseCacheDao) {
+    loadDateTime().catch(() => undefined);
+  }
 
   async fetchFromCache(key: string): Promise<Result<CvServiceError, CvResponse>> {
     try {
@@ -25,21 +42,22 @@ export class CacheFetcher {
   }
 
   /**
-   * A failed write is reported by the DAO as a value, which nothing here needs. The row is dated
-   * when the answer came; luxon, which the row's date needs, loads with the first write.
+   * A failed write is reported by the DAO as a value, which nothing here needs. Once luxon is there
+   * the write starts at once; one made before waits for it, dated when it was made.
    */
   async putResponseIntoCache(key: string, response: CvResponse): Promise<void> {
     const now = Date.now();
     try {
-      const { DateTime } = await import("luxon");
+      const DateTime = dateTime ?? (await loadDateTime());
       await this.cacheDao().put({ key, response, dateAdded: DateTime.fromMillis(now) });
     } catch {
       // Caching is best effort; the answer is still delivered.
     }
   }
 
-  /** Errors reach the caller. */
+  /** Errors reach the caller. A removal waits for a write that waits for luxon, so it stays after it. */
   async invalidateCacheWithKey(key: string): Promise<void> {
+    if (!dateTime) await loadDateTime().catch(() => undefined);
     await this.cacheDao().deleteWithKey(key);
   }
 }
