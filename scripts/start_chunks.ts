@@ -1,16 +1,23 @@
 import type { IndexHtmlTransformContext, Plugin, Rolldown } from "vite";
 
 const ENTRY = /\/src\/main\.tsx$/;
-const START_GROUPS = new Set(["start-libs", "start-app"]);
+const START_GROUPS = new Set(["start-react", "start-mui", "start-libs", "start-app"]);
+// React with its renderer, and the component kit with its style engine, each in a chunk of its own.
+const REACT = new Set(["react", "react-dom", "scheduler"]);
+const MUI =
+  /^(@mui\/|@emotion\/|stylis$|react-is$|hoist-non-react-statics$|clsx$|@babel\/runtime$|prop-types$)/;
 // What the entry imports at once: the start-up body and the root view.
 const START_ROOTS = /\/src\/(start_app\.ts|mount_root_view\.tsx)$/;
 
 /**
  * Puts what every start loads (the start-up body, the root view and all they import statically,
- * apart from the entry's own modules) into two chunks, the libraries and the app's code, instead of
- * some fifty small ones: fewer requests on the start path, and fewer, larger files that compress
- * better. Libraries never import the app's code, so the two chunks import each other in one
- * direction only. `groupOf` is the bundler's chunk-group naming; the plugin collects the modules.
+ * apart from the entry's own modules) into four chunks instead of some fifty small ones: React, the
+ * component kit, the other libraries and the app's code. Few requests on the start path and files
+ * that compress well, yet enough of them for the browser to parse them side by side on its
+ * background threads (one file of all the libraries took the longest). The chunks import each
+ * other in one direction only: the app imports libraries, which never import the app's code; the
+ * kit and the other libraries import React, which imports neither. `groupOf` is the bundler's
+ * chunk-group naming; the plugin collects the modules.
  *
  * The entry imports the start path dynamically (it first starts the database worker), so the page
  * would ask for these chunks only once the entry has run; the plugin names them, and what they
@@ -51,7 +58,10 @@ export function startChunkGroups(): { plugin: Plugin; groupOf: (id: string) => s
   };
   const groupOf = (id: string): string | null => {
     if (!startModules.has(id)) return null;
-    return id.includes("/node_modules/") ? "start-libs" : "start-app";
+    const library = /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id)?.[1];
+    if (library === undefined) return "start-app";
+    if (REACT.has(library)) return "start-react";
+    return MUI.test(library) ? "start-mui" : "start-libs";
   };
   return { plugin, groupOf };
 }

@@ -183,7 +183,9 @@ export type AppConfig = Readonly<z.output<typeof appConfigSchema>>;
 
 /** Reads a configuration; throws a `ZodError` naming the first key that does not read. */
 export function appConfigFromJson(json: unknown): AppConfig {
-  return appConfigSchema.parse(json);
+  // Read once per start: compiling zod's fast path for every nested object would cost more than it
+  // saves (about half of the read's time, on the start path).
+  return appConfigSchema.parse(json, { jitless: true });
 }
 
 export function appConfigToJson(config: AppConfig): Record<string, unknown> {
