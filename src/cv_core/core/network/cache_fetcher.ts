@@ -1,3 +1,4 @@
+import { DateTime } from "luxon";
 import type { CachedResponsesDao } from "@/services/local_database/daos/cached_responses_dao";
 import type { CachedResponse } from "@/services/local_database/tables/cached_responses_table";
 import { CvResponse } from "./cv_http_request";
@@ -8,27 +9,10 @@ export type { CachedResponse };
 /** What the fetchers use of the response cache's data-access object. */
 export type ResponseCacheDao = Pick<CachedResponsesDao, "get" | "put" | "deleteWithKey">;
 
-type DateTimeClass = typeof import("luxon").DateTime;
-
-// luxon, which a cached row's date needs, loads apart from start-up, from the first fetcher made on.
-let dateTime: DateTimeClass | undefined;
-let loadingDateTime: Promise<DateTimeClass> | undefined;
-function loadDateTime(): Promise<DateTimeClass> {
-  return (loadingDateTime ??= import("luxon").then(
-    (luxon) => (dateTime = luxon.DateTime),
-    (error: unknown) => {
-      loadingDateTime = undefined;
-      throw error;
-    },
-  ));
-}
-
 /** Cache read and writes shared by the REST and the Firestore fetcher. */
 export class CacheFetcher {
   /** Looked up on every use, so that a new user's database is never missed. */
-  constructor(protected readonly cacheDao: () => ResponseCacheDao) {
-    loadDateTime().catch(() => undefined);
-  }
+  constructor(protected readonly cacheDao: () => ResponseCacheDao) {}
 
   async fetchFromCache(key: string): Promise<Result<CvServiceError, CvResponse>> {
     try {
@@ -41,23 +25,17 @@ export class CacheFetcher {
     }
   }
 
-  /**
-   * A failed write is reported by the DAO as a value, which nothing here needs. Once luxon is there
-   * the write starts at once; one made before waits for it, dated when it was made.
-   */
+  /** A failed write is reported by the DAO as a value, which nothing here needs. */
   async putResponseIntoCache(key: string, response: CvResponse): Promise<void> {
-    const now = Date.now();
     try {
-      const DateTime = dateTime ?? (await loadDateTime());
-      await this.cacheDao().put({ key, response, dateAdded: DateTime.fromMillis(now) });
+      await this.cacheDao().put({ key, response, dateAdded: DateTime.local() });
     } catch {
       // Caching is best effort; the answer is still delivered.
     }
   }
 
-  /** Errors reach the caller. A removal waits for a write that waits for luxon, so it stays after it. */
+  /** Errors reach the caller. */
   async invalidateCacheWithKey(key: string): Promise<void> {
-    if (!dateTime) await loadDateTime().catch(() => undefined);
     await this.cacheDao().deleteWithKey(key);
   }
 }
