@@ -8,7 +8,7 @@ import { VoiceSdkToken } from "@/platform/voice/voice_sdk";
 import { createBackgroundMessageHandler } from "@/services/push/voice_push";
 import { showWarningMessage } from "@/common_ui/overlays/snack_bar";
 import { Strings } from "@/cv_core/strings/strings";
-import { CvDatabase } from "@/services/local_database/cv_database";
+import { CvDatabaseLoaderToken } from "@/services/local_database/cv_database_token";
 import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
 
 // The root view's own code (React's renderer, the router, the route table, the kit's theme) is not
@@ -39,12 +39,18 @@ export async function startApp(platform: Promise<FirebasePlatform>): Promise<voi
       void rootView.then(({ mountRootView }) => mountRootView(container, onError)).catch(onError);
     },
   });
-  warnWhenNothingIsKept();
+  void warnWhenNothingIsKept();
 }
 
-// Said once per launch: the database opened in memory because the browser has no OPFS.
-function warnWhenNothingIsKept(): void {
-  if (serviceLocator.isRegistered(CvDatabase) && serviceLocator.get(CvDatabase).isInMemoryOnly) {
-    showWarningMessage(Strings.dataKeptInMemoryOnly);
+// Said once per launch: the database opened in memory because the browser has no OPFS. A database
+// that fails to open says so where it is used.
+async function warnWhenNothingIsKept(): Promise<void> {
+  if (!serviceLocator.isRegistered(CvDatabaseLoaderToken)) return;
+  try {
+    const database = await serviceLocator.get(CvDatabaseLoaderToken)();
+    await database.connection();
+    if (database.isInMemoryOnly) showWarningMessage(Strings.dataKeptInMemoryOnly);
+  } catch {
+    // Nothing to warn about: the failure is met again by the first statement.
   }
 }

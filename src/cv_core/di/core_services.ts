@@ -8,7 +8,6 @@ import {
 } from "@/cv_core/core/files/system_permission_handler";
 import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { FirebaseFetcher } from "@/cv_core/core/network/firebase_fetcher";
-import type { NetworkClients } from "@/cv_core/core/network/network_clients";
 import { NetworkClientsLoaderToken, NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { AppRepository } from "@/cv_core/core/repositories/app_repository";
 import { UserRepository } from "@/cv_core/core/repositories/user_repository";
@@ -25,11 +24,13 @@ import { devicePlatform, type DevicePlatform, type Permission } from "@/platform
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { NativeAppTheme } from "@/platform/native_theme/native_app_theme";
 import type { PushPlatformDeps } from "@/services/push/register_push_services";
-import { CvDatabase } from "@/services/local_database/cv_database";
-import { openCvDatabase } from "@/services/local_database/open_cv_database";
+import type { CvDatabase } from "@/services/local_database/cv_database";
+import { CvDatabaseLoaderToken, CvDatabaseToken } from "@/services/local_database/cv_database_token";
+import type { ResponseCacheDao } from "@/cv_core/core/network/cache_fetcher";
 import { getDeviceInfo, setBadgeNumber } from "@/util/device_helpers/device_info";
 import { InboundCallStoreToken } from "@/cv_core/modules/calls/inbound_call_registration";
 import { FirebaseStorageToken, FirestoreToken } from "./firebase_tokens";
+import { registerLoadedOnFirstNeed } from "./load_on_first_need";
 import { ServiceToken, type ServiceLocator } from "./service_locator";
 
 /** The folder that downloaded files go to, shared by the downloader and the logout clean-up. */
@@ -39,8 +40,8 @@ export const DownloadFolderToken = new ServiceToken<DownloadFolder>("DownloadFol
 export type UserScopeControl = SessionWiring["userScope"];
 
 /**
- * The app scope's database, network, file and session services. The database is made eagerly so
- * that everything after start-up finds it; the rest is made on first use.
+ * The app scope's database, network, file and session services. The database's code starts loading
+ * at once, so that its opening starts as early as start-up's first read; the rest is made on first use.
  */
 export function registerCoreServices(
   locator: ServiceLocator,
@@ -48,20 +49,17 @@ export function registerCoreServices(
   userScope: UserScopeControl,
   device: DevicePlatform = devicePlatform,
 ): void {
-  const db = openCvDatabase();
-  locator.registerSingleton(CvDatabase, db);
+  const database = registerDatabase(locator);
+  const cacheDao = responseCacheDao(database);
   locator.registerLazySingleton(AppRepository, () => new AppRepository());
   locator.registerLazySingleton(UserRepository, () => new UserRepository());
   registerNetworkClients(locator, firebase);
-  locator.registerLazySingleton(
-    APIFetcher,
-    () => new APIFetcher(() => db.cachedResponsesDao, recordNonFatal),
-  );
+  locator.registerLazySingleton(APIFetcher, () => new APIFetcher(() => cacheDao, recordNonFatal));
   locator.registerLazySingleton(
     FirebaseFetcher,
     () =>
       new FirebaseFetcher(
-        () => db.cachedResponsesDao,
+        () => cacheDao,
         () => locator.get(FirestoreToken),
         recordNonFatal,
       ),
@@ -101,30 +99,36 @@ export function registerCoreServices(
   });
 }
 
-/**
- * The clients load on first need; looking them up before that is a fault, as the user scope (where
- * every direct lookup happens) is registered only after they are loaded.
- */
+/** The clients load with the first request; the user scope is registered only after they are loaded. */
 function registerNetworkClients(locator: ServiceLocator, firebase: FirebasePlatform): void {
-  let clients: Promise<NetworkClients> | undefined;
-  let loaded: NetworkClients | undefined;
-  const load = () => {
-    // A failed load (a dropped connection) is tried again by the next caller.
-    clients ??= import("@/cv_core/core/network/network_clients").then(
-      ({ createNetworkClients }) =>
-        (loaded ??= createNetworkClients(firebase, () => locator.get(AuthStore).authData?.apiKey)),
-      (error: unknown) => {
-        clients = undefined;
-        throw error;
-      },
-    );
-    return clients;
-  };
-  locator.registerSingleton(NetworkClientsLoaderToken, load);
-  locator.registerLazySingleton(NetworkClientsToken, () => {
-    if (!loaded) throw new Error("The network clients were looked up before they were loaded");
-    return loaded;
+  registerLoadedOnFirstNeed(locator, NetworkClientsToken, NetworkClientsLoaderToken, async () => {
+    const { createNetworkClients } = await import("@/cv_core/core/network/network_clients");
+    return createNetworkClients(firebase, () => locator.get(AuthStore).authData?.apiKey);
   });
+}
+
+/**
+ * The database's code loads beside start-up's other steps: nothing opens until its first statement
+ * (the settings' read), which then finds the code loaded or on its way.
+ */
+function registerDatabase(locator: ServiceLocator): () => Promise<CvDatabase> {
+  const load = registerLoadedOnFirstNeed(locator, CvDatabaseToken, CvDatabaseLoaderToken, async () => {
+    const { openCvDatabase } = await import("@/services/local_database/open_cv_database");
+    return openCvDatabase();
+  });
+  // A failure here is met again, and handled, by the first caller that needs the database.
+  load().catch(() => undefined);
+  return load;
+}
+
+/** The fetchers' response cache, reached once the database has loaded. */
+function responseCacheDao(database: () => Promise<CvDatabase>): ResponseCacheDao {
+  const dao = async () => (await database()).cachedResponsesDao;
+  return {
+    get: async (key) => (await dao()).get(key),
+    put: async (row) => (await dao()).put(row),
+    deleteWithKey: async (key) => (await dao()).deleteWithKey(key),
+  };
 }
 
 /** The device description sent at sign-in and with the product-analytics properties. */

@@ -8,8 +8,9 @@ import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { createMemoryFirebasePlatform } from "@/platform/firebase/memory/memory_platform";
 import { AnalyticsService } from "@/services/analytics/analytics_service";
 import { CacheInvalidationService } from "@/services/local_database/cache_invalidation_service";
+import { CvDatabaseLoaderToken, CvDatabaseToken } from "@/services/local_database/cv_database_token";
 import { DIManager, loadUserScopeRegistrations } from "./di_manager";
-import { serviceLocator } from "./service_locator";
+import { serviceLocator, type Token } from "./service_locator";
 
 describe("DIManager scopes", () => {
   let manager: DIManager;
@@ -56,11 +57,30 @@ describe("DIManager scopes", () => {
   });
 
   it("loads the network clients once, before the user scope, and refuses a lookup before that", async () => {
-    expect(() => serviceLocator.get(NetworkClientsToken)).toThrow(/before they were loaded/);
+    expect(() => serviceLocator.get(NetworkClientsToken)).toThrow(/before it was loaded/);
     await manager.registerUserDependencies();
     const clients = serviceLocator.get(NetworkClientsToken);
     expect(clients.authenticatedClient).toBeDefined();
     await expect(serviceLocator.get(NetworkClientsLoaderToken)()).resolves.toBe(clients);
+  });
+
+  it("pushes the user scope only once the database has loaded, and hands it the loader's instance", async () => {
+    await Promise.all([loadUserScopeRegistrations(), serviceLocator.get(NetworkClientsLoaderToken)()]);
+    const load = serviceLocator.get(CvDatabaseLoaderToken);
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const get = serviceLocator.get.bind(serviceLocator);
+    vi.spyOn(serviceLocator, "get").mockImplementation(<T>(token: Token<T>): T =>
+      token === CvDatabaseLoaderToken ? ((() => gate.then(load)) as T) : get(token),
+    );
+    const registering = manager.registerUserDependencies();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(DIManager.isUserScopeAvailable).toBe(false);
+
+    open();
+    await registering;
+    expect(DIManager.isUserScopeAvailable).toBe(true);
+    expect(serviceLocator.get(CvDatabaseToken)).toBe(await load());
   });
 
   it("pushes no user scope once a logout has run while the registrations were loading", async () => {

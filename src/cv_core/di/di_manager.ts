@@ -29,6 +29,7 @@ import { USER_SCOPE_NAME } from "./scope_names";
 import { serviceLocator } from "./service_locator";
 import { SystemPermissionHandler } from "@/cv_core/core/files/system_permission_handler";
 import { NetworkClientsLoaderToken } from "@/cv_core/core/network/network_clients_token";
+import { CvDatabaseLoaderToken } from "@/services/local_database/cv_database_token";
 
 export { USER_SCOPE_NAME };
 
@@ -94,10 +95,12 @@ export class DIManager {
   async registerUserDependencies(): Promise<void> {
     if (DIManager.isUserScopeAvailable) return;
     const removals = this.userScopeRemovals;
-    // The user scope's services look the network clients up directly, so they are loaded first.
+    // The user scope's services look the network clients and the database up directly, so they
+    // are loaded first.
     const [{ registerUserScope }] = await Promise.all([
       loadUserScopeRegistrations(),
       serviceLocator.get(NetworkClientsLoaderToken)(),
+      serviceLocator.get(CvDatabaseLoaderToken)(),
     ]);
     if (DIManager.isUserScopeAvailable || removals !== this.userScopeRemovals) return;
     serviceLocator.pushNewScope(USER_SCOPE_NAME);

@@ -15,7 +15,7 @@ import { PhoneCallStore } from "@/cv_core/modules/calls/stores/phone_call_store"
 import { PhoneCallsStore } from "@/cv_core/modules/calls/stores/phone_calls_store";
 import { RecentCallsSnapshot } from "@/cv_core/modules/calls/stores/recent_calls_snapshot";
 import { TwilioCallStore } from "@/cv_core/modules/calls/stores/twilio_call_store";
-import { CvDatabase } from "@/services/local_database/cv_database";
+import { CvDatabaseToken } from "@/services/local_database/cv_database_token";
 import { PhoneNumberUtils } from "@/util/phone/phone_number_utils";
 
 const currentLocationId = () => serviceLocator.get(LocationStore).currentLocation?.id || undefined;
@@ -42,7 +42,7 @@ export function newPhoneCallsStore(): PhoneCallsStore {
     config: PhoneCallPagingConfig,
     source: () =>
       new PhoneCallPagingSource({
-        dao: () => serviceLocator.get(CvDatabase).phoneCallsDao,
+        dao: () => serviceLocator.get(CvDatabaseToken).phoneCallsDao,
         service: () => serviceLocator.get(CallDialerService),
         currentLocationId,
         assignedTo: () => serviceLocator.get(AuthStore).assignedTo,

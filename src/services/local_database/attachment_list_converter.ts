@@ -1,4 +1,5 @@
-import { ArraySqlTypeConverter, type SqlTypeConverter } from "./column_types";
+import { ArraySqlTypeConverter } from "./column_types";
+import type { SqlTypeConverter } from "./sql_type_converter";
 
 /**
  * Message attachments are written as a JSON array, so a URL that contains a comma survives.

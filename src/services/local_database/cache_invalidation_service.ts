@@ -1,20 +1,20 @@
 import { DateTime } from "luxon";
 import { UserRepository } from "@/cv_core/core/repositories/user_repository";
 import { serviceLocator } from "@/cv_core/di/service_locator";
-import { CvDatabase } from "./cv_database";
+import { CvDatabaseLoaderToken, type CvDatabaseSource } from "./cv_database_token";
 
 /** Runs closer together than this many whole hours do nothing. */
 export const MIN_HOURS_BETWEEN_PRUNING = 24;
 export const MAX_CACHE_AGE_SECONDS = 1_296_000;
 
 export interface CacheInvalidationDependencies {
-  database: () => CvDatabase;
+  database: CvDatabaseSource;
   userRepository: () => UserRepository;
   now: () => DateTime;
 }
 
 const locatorDependencies: CacheInvalidationDependencies = {
-  database: () => serviceLocator.get(CvDatabase),
+  database: () => serviceLocator.get(CvDatabaseLoaderToken)(),
   userRepository: () => serviceLocator.get(UserRepository),
   now: () => DateTime.now(),
 };
@@ -38,7 +38,7 @@ export class CacheInvalidationService {
     }
     const elapsedHours = Math.trunc(now.diff(last, "hours").hours);
     if (elapsedHours < MIN_HOURS_BETWEEN_PRUNING) return;
-    const dao = this.deps.database().cachedResponsesDao;
+    const dao = (await this.deps.database()).cachedResponsesDao;
     await dao.deleteOlderDataInLimit();
     await dao.deleteCache(now.minus({ seconds: MAX_CACHE_AGE_SECONDS }));
     await users.setLastCacheClearTimeStamp(now);

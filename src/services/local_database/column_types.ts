@@ -1,12 +1,7 @@
 import { customType } from "drizzle-orm/sqlite-core";
 import { DateTime, Settings } from "luxon";
 import type { SqlValue } from "./sql_driver";
-
-/** Converts a column value to its stored form and back. Nulls never reach a converter. */
-export interface SqlTypeConverter<T, D extends SqlValue> {
-  toSql(value: T): D;
-  fromSql(stored: D): T;
-}
+import { CvEnumNameConverter, type SqlTypeConverter } from "./sql_type_converter";
 
 type SqlTypeName = "TEXT" | "INTEGER" | "REAL" | "BLOB";
 
@@ -80,28 +75,6 @@ export const IntListSqlTypeConverter: SqlTypeConverter<number[], string> = {
 };
 
 export const intListColumn = convertedColumn("TEXT", IntListSqlTypeConverter);
-
-/**
- * An enumeration stored by member name. With a fallback, an unknown name reads as the fallback;
- * without one (the strict form), an unknown name fails the read.
- */
-export class CvEnumNameConverter<M extends string> implements SqlTypeConverter<M, string> {
-  constructor(
-    readonly members: readonly M[],
-    readonly fallback?: M,
-  ) {}
-
-  toSql(member: M): string {
-    return member;
-  }
-
-  fromSql(stored: string): M {
-    const member = this.members.find((m) => m === stored);
-    if (member !== undefined) return member;
-    if (this.fallback !== undefined) return this.fallback;
-    throw new RangeError(`"${stored}" names no member of [${this.members.join(", ")}]`);
-  }
-}
 
 export function enumNameColumn<M extends string>(members: readonly M[], fallback?: M) {
   return convertedColumn("TEXT", new CvEnumNameConverter(members, fallback));

@@ -8,12 +8,8 @@ import {
   MessageDirectionSqlConverter,
 } from "@/cv_core/modules/conversations/models/conversation_enums";
 import { AttachmentListConverter } from "./attachment_list_converter";
-import {
-  ArraySqlTypeConverter,
-  CvEnumNameConverter,
-  DateTimeSecondsConverter,
-  IntListSqlTypeConverter,
-} from "./column_types";
+import { ArraySqlTypeConverter, DateTimeSecondsConverter, IntListSqlTypeConverter } from "./column_types";
+import { CvEnumNameConverter } from "./sql_type_converter";
 import { driftConversations, driftMessages, driftTasks, phoneCalls } from "./schema";
 import { openInMemoryCvDatabase } from "./testing/in_memory_database";
 import { companionColumns, InvalidDataError, rowColumns, upsertStatement } from "./write_helpers";

@@ -1,6 +1,6 @@
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { Result } from "@/cv_core/core/network/result";
-import { CvDatabase } from "@/services/local_database/cv_database";
+import { CvDatabaseLoaderToken, type CvDatabaseSource } from "@/services/local_database/cv_database_token";
 import { AppSettingsMirror, type MirroredAppSettings } from "./app_settings_mirror";
 
 export type ThemeMode = "system" | "light" | "dark";
@@ -12,7 +12,7 @@ export const DEVICE_ID_KEY = "device_id";
 /** Device-wide preferences, kept at logout. A failed read counts as an absent value. */
 export class AppRepository {
   constructor(
-    private readonly database: () => CvDatabase = () => serviceLocator.get(CvDatabase),
+    private readonly database: CvDatabaseSource = () => serviceLocator.get(CvDatabaseLoaderToken)(),
     private readonly mirror: AppSettingsMirror = new AppSettingsMirror(),
   ) {}
 
@@ -54,7 +54,7 @@ export class AppRepository {
     key: string,
     mirrored?: (stored: string | undefined) => Partial<MirroredAppSettings>,
   ): Promise<string | undefined> {
-    const result = await this.database().appPreferencesDao.get(key);
+    const result = await (await this.database()).appPreferencesDao.get(key);
     if (result.kind !== "success") return undefined;
     const value = result.data?.value ?? undefined;
     if (mirrored) this.mirror.update(mirrored(value));
@@ -66,7 +66,7 @@ export class AppRepository {
     value: string,
     mirrored?: Partial<MirroredAppSettings>,
   ): Promise<Result<unknown, boolean>> {
-    const result = await this.database().appPreferencesDao.put({ key, value });
+    const result = await (await this.database()).appPreferencesDao.put({ key, value });
     if (mirrored && result.kind === "success") this.mirror.update(mirrored);
     return result;
   }

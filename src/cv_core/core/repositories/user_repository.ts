@@ -4,7 +4,7 @@ import { serviceLocator } from "@/cv_core/di/service_locator";
 import { SelectedCalendar } from "@/cv_core/modules/calendars/models/selected_calendar";
 import { OutboundNumber } from "@/cv_core/modules/calls/models/outbound_number";
 import { callDialerTabs, type CallDialerTab } from "@/cv_core/modules/calls/models/phone_call";
-import { CvDatabase } from "@/services/local_database/cv_database";
+import { CvDatabaseLoaderToken, type CvDatabaseSource } from "@/services/local_database/cv_database_token";
 import type { UserPreferencesDao } from "@/services/local_database/daos/preferences_daos";
 
 export const UserPreferenceKeys = {
@@ -33,7 +33,9 @@ const K = UserPreferenceKeys;
  * counts as an absent value; setters ignore the write's result unless they return it.
  */
 export class UserRepository {
-  constructor(private readonly database: () => CvDatabase = () => serviceLocator.get(CvDatabase)) {}
+  constructor(
+    private readonly database: CvDatabaseSource = () => serviceLocator.get(CvDatabaseLoaderToken)(),
+  ) {}
 
   getLastLoggedInAt(): Promise<DateTime | undefined> {
     return this.readDateTime(K.lastLoggedInAt);
@@ -53,7 +55,7 @@ export class UserRepository {
 
   /** Undefined (not false) when nothing is stored. */
   async getTapToPayEnabled(): Promise<boolean | undefined> {
-    const result = await this.dao.get(K.tapToPayEnabled);
+    const result = await (await this.dao()).get(K.tapToPayEnabled);
     if (result.kind !== "success" || result.data === null) return undefined;
     return result.data.value === "true";
   }
@@ -95,12 +97,12 @@ export class UserRepository {
 
   /** Undefined removes the stored id. */
   async setNotificationFilterLocationId(id: string | undefined): Promise<void> {
-    if (id === undefined) await this.dao.remove(K.notificationFilterLocationId);
+    if (id === undefined) await (await this.dao()).remove(K.notificationFilterLocationId);
     else await this.write(K.notificationFilterLocationId, id);
   }
 
-  getPreferredOutboundNumber(locationId: string): Promise<OutboundNumber | undefined> {
-    return this.dao.getModel(keyForPreferredNumberAtLocation(locationId), OutboundNumber.fromJson);
+  async getPreferredOutboundNumber(locationId: string): Promise<OutboundNumber | undefined> {
+    return (await this.dao()).getModel(keyForPreferredNumberAtLocation(locationId), OutboundNumber.fromJson);
   }
 
   async setPreferredOutboundNumber(locationId: string, number: OutboundNumber): Promise<void> {
@@ -110,8 +112,8 @@ export class UserRepository {
     );
   }
 
-  getSelectedCalendar(locationId: string): Promise<SelectedCalendar | undefined> {
-    return this.dao.getModel(keyForSelectedCalendar(locationId), SelectedCalendar.fromJson);
+  async getSelectedCalendar(locationId: string): Promise<SelectedCalendar | undefined> {
+    return (await this.dao()).getModel(keyForSelectedCalendar(locationId), SelectedCalendar.fromJson);
   }
 
   async setSelectedCalendar(calendar: SelectedCalendar, locationId: string): Promise<void> {
@@ -128,17 +130,17 @@ export class UserRepository {
     await this.write(K.selectedCallDialerTab, tab);
   }
 
-  private get dao(): UserPreferencesDao {
-    return this.database().userPreferencesDao;
+  private async dao(): Promise<UserPreferencesDao> {
+    return (await this.database()).userPreferencesDao;
   }
 
   private async read(key: string): Promise<string | undefined> {
-    const result = await this.dao.get(key);
+    const result = await (await this.dao()).get(key);
     return result.kind === "success" ? (result.data?.value ?? undefined) : undefined;
   }
 
-  private write(key: string, value: string): Promise<Result<unknown, boolean>> {
-    return this.dao.put({ key, value });
+  private async write(key: string, value: string): Promise<Result<unknown, boolean>> {
+    return (await this.dao()).put({ key, value });
   }
 
   private async readDateTime(key: string): Promise<DateTime | undefined> {

@@ -9,6 +9,9 @@ export function loadStartUpChunksAhead(): void {
     import("@capacitor/preferences"),
     import("@/common_ui/icons/cv_icon_table"),
     import("@/config/config_asset").then(({ readBundledConfigAsset }) => readBundledConfigAsset()),
+    // The local database's code (the ORM, the schema, the DAOs): the app scope's first read (the
+    // device id, at registration) waits for it before the file can be migrated.
+    import("@/services/local_database/open_cv_database"),
     // The root view (React's renderer, the router, the theme): otherwise first asked for once the
     // start-up body's own modules have all been evaluated.
     import("@/mount_root_view"),

@@ -10,8 +10,8 @@ import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { AppSettingsStore } from "@/cv_core/modules/app_settings/app_settings_store";
 import { createSecureStore } from "@/platform/secure_store/create_secure_store";
 import { AnalyticsService } from "@/services/analytics/analytics_service";
-import { CvDatabase } from "@/services/local_database/cv_database";
-import { AuthRepository } from "./auth_repository";
+import { CvDatabaseLoaderToken } from "@/services/local_database/cv_database_token";
+import { AuthRepository, type UserPreferencesSource } from "./auth_repository";
 import { AuthService } from "./auth_service";
 import { AuthStore } from "./auth_store";
 import type { AuthStoreDependencies } from "./auth_store_dependencies";
@@ -38,7 +38,7 @@ export function registerSessionServices(locator: ServiceLocator, wiring: Session
   const clients = () => locator.get(NetworkClientsLoaderToken)();
   locator.registerLazySingleton(
     AuthRepository,
-    () => new AuthRepository(locator.get(CvDatabase).userPreferencesDao, createSecureStore()),
+    () => new AuthRepository(userPreferences(locator), createSecureStore()),
   );
   locator.registerLazySingleton(
     AuthService,
@@ -68,6 +68,15 @@ export function registerSessionServices(locator: ServiceLocator, wiring: Session
   });
 }
 
+/** The user preferences, reached once the database has loaded. */
+function userPreferences(locator: ServiceLocator): UserPreferencesSource {
+  const dao = async () => (await locator.get(CvDatabaseLoaderToken)()).userPreferencesDao;
+  return {
+    put: async (row) => (await dao()).put(row),
+    getModel: async (key, reader) => (await dao()).getModel(key, reader),
+  };
+}
+
 function authStoreDependencies(locator: ServiceLocator, wiring: SessionWiring): AuthStoreDependencies {
   const firebase = () => locator.get(FirebasePlatformToken);
   const userRepository = new UserRepository();
@@ -90,7 +99,7 @@ function authStoreDependencies(locator: ServiceLocator, wiring: SessionWiring): 
         await userRepository.setLastLoggedInDate(DateTime.fromJSDate(date));
       },
     },
-    deleteAllLocalData: () => locator.get(CvDatabase).deleteAll(),
+    deleteAllLocalData: async () => (await locator.get(CvDatabaseLoaderToken)()).deleteAll(),
     deviceInfo: wiring.deviceInfo,
     userScope: wiring.userScope,
     unregisterInboundCalls: wiring.unregisterInboundCalls,

@@ -15,7 +15,7 @@ import { AudioPlayerStore } from "@/common_ui/audio_player/audio_player_store";
 import { HtmlAudioPlayback } from "@/common_ui/audio_player/html_audio_playback";
 import { AppLifeCycleEventHandler } from "@/services/app_lifecycle/app_life_cycle_event_handler";
 import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
-import { CvDatabase } from "@/services/local_database/cv_database";
+import { CvDatabaseToken } from "@/services/local_database/cv_database_token";
 import type { ChatRoomPageArgs } from "@/modules/conversations/ui/data/chat_room_page_args";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import type { CvConversation } from "./models/cv_conversation";
@@ -66,7 +66,7 @@ export function registerChatRoomServices(locator: ServiceLocator): void {
     MessagesRepository,
     () =>
       new MessagesRepository(
-        () => locator.get(CvDatabase).messagesDao,
+        () => locator.get(CvDatabaseToken).messagesDao,
         () => locator.get(MessagesApiService),
       ),
   );
@@ -108,14 +108,15 @@ export function createConversationStore(
       new Pager(
         new MessagesPagingConfig(),
         new MessagesPagingSource(c.id, c.locationId, {
-          dao: () => locator.get(CvDatabase).messagesDao,
+          dao: () => locator.get(CvDatabaseToken).messagesDao,
           api: () => locator.get(MessagesApiService),
           firebase: () => locator.get(MessagesFirebaseService),
         }),
       ),
     showConversationActivity: () => inbox().showConversationActivity,
-    deleteCachedThread: (id) => locator.get(CvDatabase).messagesDao.deleteMessagesForConversation(id),
-    hasCachedThread: async (id) => (await locator.get(CvDatabase).messagesDao.getMessages(id, 1)).length > 0,
+    deleteCachedThread: (id) => locator.get(CvDatabaseToken).messagesDao.deleteMessagesForConversation(id),
+    hasCachedThread: async (id) =>
+      (await locator.get(CvDatabaseToken).messagesDao.getMessages(id, 1)).length > 0,
     isAgencyUser: () => locator.get(AuthStore).isCurrentUserTypeAgency,
     currentUser: () => locator.get(AuthStore).currentUser,
     userName: (id) => {

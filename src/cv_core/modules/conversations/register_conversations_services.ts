@@ -10,7 +10,7 @@ import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { LocationUsersStore } from "@/cv_core/modules/location/location_users_store";
 import { AppLifeCycleEventHandler } from "@/services/app_lifecycle/app_life_cycle_event_handler";
-import { CvDatabase } from "@/services/local_database/cv_database";
+import { CvDatabaseToken } from "@/services/local_database/cv_database_token";
 import type { CvConversation } from "./models/cv_conversation";
 import { ConversationPagingConfig, ConversationPagingSource } from "./paging/conversation_paging";
 import { ConversationRepository } from "./repository/conversation_repository";
@@ -55,13 +55,13 @@ export function registerConversationsUserServices(
     () =>
       new ConversationRepository(
         () => locator.get(ConversationsApiService),
-        () => locator.get(CvDatabase).conversationsDao,
+        () => locator.get(CvDatabaseToken).conversationsDao,
         () => locator.get(ConversationsFirebaseService),
       ),
   );
   locator.registerLazySingleton(
     ConversationsFilterRepository,
-    () => new ConversationsFilterRepository(() => locator.get(CvDatabase).conversationsFilterDao),
+    () => new ConversationsFilterRepository(() => locator.get(CvDatabaseToken).conversationsFilterDao),
   );
   locator.registerLazySingleton(ConversationAIService, () => new ConversationAIService(client));
   locator.registerLazySingleton(LiveChatService, () => new LiveChatService(client));
@@ -115,7 +115,7 @@ function createConversationsStore(
         new ConversationPagingSource(filterStore, conversations, {
           locationId,
           assignedTo: () => locator.get(AuthStore).assignedTo,
-          dao: () => locator.get(CvDatabase).conversationsDao,
+          dao: () => locator.get(CvDatabaseToken).conversationsDao,
           api: () => locator.get(ConversationsApiService),
           firebase: () => locator.get(ConversationsFirebaseService),
         }),

@@ -7,7 +7,7 @@ import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { CompanyUsersService } from "@/cv_core/modules/auth/company_users_service";
 import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
 import { setUserAndLocation } from "@/services/analytics/trace_tags";
-import { CvDatabase } from "@/services/local_database/cv_database";
+import { CvDatabaseToken } from "@/services/local_database/cv_database_token";
 import { CountryLocalesStore } from "./country_locales_store";
 import { LocationRepository } from "./location_repository";
 import { LocationService } from "./location_service";
@@ -25,7 +25,7 @@ export function registerLocationUserServices(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(
     LocationRepository,
-    () => new LocationRepository(() => locator.get(CvDatabase).userPreferencesDao),
+    () => new LocationRepository(() => locator.get(CvDatabaseToken).userPreferencesDao),
   );
   locator.registerLazySingleton(LocationStore, () => new LocationStore(locationStoreDependencies(locator)));
   locator.registerFactory(CurrentLocationToken, () => locator.get(LocationStore));

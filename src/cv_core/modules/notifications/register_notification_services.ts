@@ -5,7 +5,7 @@ import { UserRepository } from "@/cv_core/core/repositories/user_repository";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { AppLifeCycleService } from "@/services/app_lifecycle/app_life_cycle_service";
-import { CvDatabase } from "@/services/local_database/cv_database";
+import { CvDatabaseToken } from "@/services/local_database/cv_database_token";
 import { NotificationRepository } from "./services/notification_repository";
 import { NotificationsService } from "./services/notifications_service";
 import { NotificationsFilterStore } from "./stores/notifications_filter_store";
@@ -20,7 +20,7 @@ import {
 
 /** The notifications feature's lazy singletons of the user scope. */
 export function registerNotificationUserServices(locator: ServiceLocator): void {
-  const dao = () => locator.get(CvDatabase).notificationsDao;
+  const dao = () => locator.get(CvDatabaseToken).notificationsDao;
   locator.registerLazySingleton(
     NotificationsService,
     () =>

@@ -4,7 +4,7 @@ import type { ServiceLocator } from "@/cv_core/di/service_locator";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { devicePlatform } from "@/platform/device";
-import { CvDatabase } from "@/services/local_database/cv_database";
+import { CvDatabaseToken } from "@/services/local_database/cv_database_token";
 import { TasksPagingSource } from "./repository/tasks_paging_source";
 import { TasksRepository } from "./repository/tasks_repository";
 import { TaskManagerService } from "./services/task_manager_service";
@@ -20,7 +20,7 @@ import { olderTasksDeps } from "./stores/task_store_factories";
 /** User scope: the task manager's service, repositories and stores, each made on first use. */
 export function registerTaskUserServices(locator: ServiceLocator): void {
   const currentLocationId = () => locator.get(LocationStore).currentLocation?.id;
-  const tasksDao = () => locator.get(CvDatabase).tasksDao;
+  const tasksDao = () => locator.get(CvDatabaseToken).tasksDao;
   locator.registerLazySingleton(
     TaskManagerService,
     () =>
@@ -35,7 +35,7 @@ export function registerTaskUserServices(locator: ServiceLocator): void {
   );
   locator.registerLazySingleton(
     TasksFilterRepository,
-    () => new TasksFilterRepository(() => locator.get(CvDatabase).tasksFilterDao),
+    () => new TasksFilterRepository(() => locator.get(CvDatabaseToken).tasksFilterDao),
   );
   locator.registerLazySingleton(
     TasksFilterStore,

@@ -1,4 +1,4 @@
-import { CvEnumNameConverter, type SqlTypeConverter } from "@/services/local_database/column_types";
+import { CvEnumNameConverter, type SqlTypeConverter } from "@/services/local_database/sql_type_converter";
 
 export const conversationTypes = ["phone", "email", "fbMessenger", "review"] as const;
 export type ConversationType = (typeof conversationTypes)[number];

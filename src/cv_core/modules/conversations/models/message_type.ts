@@ -1,4 +1,4 @@
-import type { SqlTypeConverter } from "@/services/local_database/column_types";
+import type { SqlTypeConverter } from "@/services/local_database/sql_type_converter";
 
 /**
  * Message kinds with their integer codes, as Firestore documents and the local tables carry them.

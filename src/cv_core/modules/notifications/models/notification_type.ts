@@ -1,4 +1,4 @@
-import { CvEnumNameConverter } from "@/services/local_database/column_types";
+import { CvEnumNameConverter } from "@/services/local_database/sql_type_converter";
 
 /** Notification kinds, member name to wire value, in member order. */
 export const notificationTypeWireValues = {

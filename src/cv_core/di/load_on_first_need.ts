@@ -1,0 +1,34 @@
+import type { ServiceLocator, ServiceToken } from "./service_locator";
+
+/**
+ * Registers a service whose code loads apart from start-up: `loaderToken` starts the load on its
+ * first call and hands every caller the one instance; a failed load (a dropped connection) is tried
+ * again by the next caller. `token` hands out the instance directly once it is loaded; looking it
+ * up before that is a fault, so only code that runs after a load (the user scope) does. Returns the
+ * loader.
+ */
+export function registerLoadedOnFirstNeed<T>(
+  locator: ServiceLocator,
+  token: ServiceToken<T>,
+  loaderToken: ServiceToken<() => Promise<T>>,
+  load: () => Promise<T>,
+): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  let loaded: T | undefined;
+  const loader = () => {
+    loading ??= load().then(
+      (instance) => (loaded ??= instance),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  locator.registerSingleton(loaderToken, loader);
+  locator.registerLazySingleton(token, () => {
+    if (loaded === undefined) throw new Error(`${token.name} was looked up before it was loaded`);
+    return loaded;
+  });
+  return loader;
+}
