@@ -3,7 +3,7 @@ import { FirebasePlatformToken } from "@/cv_core/di/firebase_tokens";
 import { listenToAndroidBackButton } from "@/cv_core/modules/app/android_back_button";
 import { reportFrameworkError, startUp } from "@/cv_core/modules/app/start_up";
 import type { FirebasePlatform } from "@/platform/firebase/types";
-import { SimulatedVoiceSdk } from "@/platform/voice/simulated_voice_sdk";
+import { lazySimulatedVoiceSdk } from "@/platform/voice/lazy_voice_sdk";
 import { VoiceSdkToken } from "@/platform/voice/voice_sdk";
 import { createBackgroundMessageHandler } from "@/services/push/voice_push";
 import { showWarningMessage } from "@/common_ui/overlays/snack_bar";
@@ -32,7 +32,7 @@ export async function startApp(platform: Promise<FirebasePlatform>): Promise<voi
     backgroundMessageHandler: createBackgroundMessageHandler(() =>
       serviceLocator.isRegistered(VoiceSdkToken)
         ? serviceLocator.get(VoiceSdkToken)
-        : new SimulatedVoiceSdk(),
+        : lazySimulatedVoiceSdk(),
     ),
     runApp: () => {
       listenToAndroidBackButton();

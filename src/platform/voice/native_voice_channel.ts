@@ -1,6 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from "@capacitor/core";
 import { Observable } from "rxjs";
-import { MethodChannelVoiceSdk, type VoiceChannel, type VoiceEventChannel } from "./voice_sdk";
+import { MethodChannelVoiceSdk } from "./method_channel_voice_sdk";
+import type { VoiceChannel, VoiceEventChannel } from "./voice_sdk";
 import { VoicePlatformException } from "./voice_types";
 
 /** The Android plugin: one method entry point and one listener per event channel. */

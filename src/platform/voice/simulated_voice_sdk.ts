@@ -4,7 +4,7 @@ import {
   type IncomingCallPrompt,
   type VoiceProviderLink,
 } from "./simulated_voice_channel";
-import { MethodChannelVoiceSdk } from "./voice_sdk";
+import { MethodChannelVoiceSdk } from "./method_channel_voice_sdk";
 import { WebSocketVoiceLink } from "./websocket_voice_link";
 
 /**
@@ -28,13 +28,4 @@ export class SimulatedVoiceSdk extends MethodChannelVoiceSdk {
   get handledMessages() {
     return this.channel.handledMessages;
   }
-}
-
-/**
- * A developer hook standing in for the phone's contacts and dialer: from the console,
- * `harborVoice.intent({ name: "startCallIntent", data: { phoneNumber: "+1…" } })`.
- */
-export function installVoiceDeveloperHook(sdk: SimulatedVoiceSdk): void {
-  if (typeof window === "undefined") return;
-  Object.assign(window, { harborVoice: { intent: (raw: unknown) => sdk.channel.simulateIntent(raw) } });
 }

@@ -1,7 +1,8 @@
 import { Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { CallStreamEventMapper, IntentsStreamEventMapper } from "./voice_event_mappers";
-import { MethodChannelVoiceSdk, type VoiceChannel } from "./voice_sdk";
+import { MethodChannelVoiceSdk } from "./method_channel_voice_sdk";
+import type { VoiceChannel } from "./voice_sdk";
 import { AudioDevice, type StreamItem } from "./voice_types";
 
 describe("call event mapper", () => {

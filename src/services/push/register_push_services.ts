@@ -2,7 +2,7 @@ import { ServiceToken, type ServiceLocator } from "@/cv_core/di/service_locator"
 import { InboundCallStoreToken } from "@/cv_core/modules/calls/inbound_call_registration";
 import type { LocalNotificationsApi } from "@/platform/device/types";
 import type { FirebasePlatform } from "@/platform/firebase/types";
-import { installVoiceDeveloperHook, SimulatedVoiceSdk } from "@/platform/voice/simulated_voice_sdk";
+import { installVoiceDeveloperHook, lazySimulatedVoiceSdk } from "@/platform/voice/lazy_voice_sdk";
 import { VoiceSdkToken } from "@/platform/voice/voice_sdk";
 import { NotificationService } from "./notification_service";
 import { PushBannerStore } from "./push_banner_store";
@@ -35,7 +35,7 @@ export interface PushPlatformDeps {
 export function registerPushServices(locator: ServiceLocator, deps: PushPlatformDeps): NotificationService {
   // The Android build registers the native voice plugin under the same token before this call.
   if (!locator.isRegistered(VoiceSdkToken)) {
-    const simulated = new SimulatedVoiceSdk();
+    const simulated = lazySimulatedVoiceSdk();
     installVoiceDeveloperHook(simulated);
     locator.registerSingleton(VoiceSdkToken, simulated);
   }

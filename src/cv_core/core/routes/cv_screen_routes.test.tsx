@@ -1,12 +1,13 @@
 import { act, render, screen } from "@testing-library/react";
 import { RouterProvider } from "react-router";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { routerConfig } from "./cv_screen_routes";
 import { navigatorKey } from "./navigation";
 import { extraMap, isString, optionalKey, strictExtra } from "./route_extras";
-import { plainView, type RouteDefinition } from "./route_definition";
+import { lazyScreen, plainView, screenViewWithReader, type RouteDefinition } from "./route_definition";
 import { AuthRouteGuard, type GuardSession } from "./route_guards";
 import { installTranslations, translate } from "@/cv_core/strings/translations";
+import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 
 const Page = ({ text }: { text: string }) => <p data-testid="page">{text}</p>;
 
@@ -93,5 +94,53 @@ describe("a language change", () => {
     act(() => installTranslations({ mSave: "Enregistrer" }, {}));
     expect(screen.getByTestId("page").textContent).toBe("Enregistrer");
     installTranslations({}, {});
+  });
+});
+
+describe("a screen whose arguments are read with code loaded beside it", () => {
+  const session = () => ({ isLoggedIn: false, permissions: undefined, isSubAccountPaused: false });
+  // The reader fails as often as asked first, then gives a check the route's parser uses.
+  function readerRoute(failures: number) {
+    const loadReader = vi.fn(async () => {
+      if (loadReader.mock.calls.length <= failures) throw new Error("chunk missing");
+      return { title: (extra: unknown) => strictExtra(extra, isString, "Unexpected arguments!") };
+    });
+    const table: readonly RouteDefinition[] = [
+      { path: "/list", view: plainView(() => <Page text="list" />) },
+      {
+        path: "/read",
+        view: screenViewWithReader(
+          lazyScreen(async () => Page),
+          loadReader,
+          (reader, { extra }) => ({ text: reader.title(extra) }),
+        ),
+      },
+    ];
+    const router = routerConfig({ location: "/list" }, { table, history: "memory", session });
+    renderInTheme(<RouterProvider router={router} />);
+    return loadReader;
+  }
+
+  it.each([
+    { case: "loaded by the route's loader", failures: 0, loads: 1 },
+    { case: "waited for once the loader's two tries failed", failures: 2, loads: 3 },
+  ])("reads the pushed extra with its reader, $case", async ({ failures, loads }) => {
+    const loadReader = readerRoute(failures);
+    expect(await screen.findByText("list")).toBeTruthy();
+    await act(async () => void navigatorKey.pushNamed("/read", { extra: "Invoice 7" }));
+    expect(await screen.findByText("Invoice 7")).toBeTruthy();
+    await act(async () => void navigatorKey.pushNamed("/read", { extra: "Invoice 8" }));
+    expect(await screen.findByText("Invoice 8")).toBeTruthy();
+    expect(loadReader).toHaveBeenCalledTimes(loads);
+  });
+
+  it("fails the route on an extra its parser refuses, as a screen read at once does", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    readerRoute(0);
+    expect(await screen.findByText("list")).toBeTruthy();
+    await act(async () => void navigatorKey.pushNamed("/read", { extra: 7 }));
+    expect(await screen.findByTestId("error_boundary")).toBeTruthy();
+    expect(screen.queryByTestId("page")).toBeNull();
+    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode } from "react";
+import { use, type ComponentType, type ReactNode } from "react";
 import { lazyWithRetry, loadWithRetry } from "@/util/lazy/lazy_with_retry";
 import type { RouteGuard } from "./route_guards";
 
@@ -39,6 +39,33 @@ export function screenView<P extends object>(
     return <Screen key={key?.(props)} {...props} />;
   }
   return Object.assign(ScreenRouteView, { preload: Screen.preload });
+}
+
+/**
+ * A lazy screen whose arguments are read with code that loads beside its chunk instead of with the
+ * route table (a date library, say). The route's loader loads `loadReader` together with the screen,
+ * so `parse` reads the arguments while the route builds, as `screenView` does, and a wrong extra
+ * fails the same way; a route built before the reader arrived (its preload failed) waits for it.
+ */
+export function screenViewWithReader<R, P extends object>(
+  Screen: LazyScreen<P>,
+  loadReader: () => Promise<R>,
+  parse: (reader: R, input: RouteInput) => P,
+): RouteView {
+  let reader: { value: R } | undefined;
+  let loading: Promise<R> | undefined;
+  const load = (): Promise<R> =>
+    (loading ??= loadWithRetry(loadReader).then(
+      (value) => (reader = { value }).value,
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const view = screenView(Screen, (input) => parse(reader ? reader.value : use(load()), input));
+  return Object.assign(view, {
+    preload: () => Promise.all([Screen.preload(), load()]).then(() => undefined),
+  });
 }
 
 /** A screen without arguments. */

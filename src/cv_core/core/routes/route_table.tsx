@@ -1,10 +1,12 @@
-import { DateTime } from "luxon";
 import { extraMap, isString, lenientKey, optionalKey, queryParam, requiredKey } from "./route_extras";
 import {
-  APPOINTMENT_PAGE_ARGS_KEY,
-  AppointmentPageArgs,
-} from "@/cv_core/modules/calendars/models/appointment_page_args";
-import { lazyScreen, plainView, screenView, type RouteDefinition } from "./route_definition";
+  lazyScreen,
+  plainView,
+  screenView,
+  screenViewWithReader,
+  type RouteDefinition,
+  type RouteInput,
+} from "./route_definition";
 import { AuthRouteGuard, ModulePermissionRouteGuard } from "./route_guards";
 import { ChatRoomPageArgs } from "@/modules/conversations/ui/data/chat_room_page_args";
 import { editResponseArgs } from "@/modules/conversations/chat_room/edit_response_args";
@@ -14,7 +16,7 @@ import { isTwilioCallPageArgs } from "@/cv_core/modules/calls/models/call_args";
 import type { ContactData } from "@/platform/voice/voice_types";
 import { isNavigationCustomItem } from "@/modules/home/home_routes";
 import { isContactPhoneCallsPageArgs } from "@/modules/calls/contact_phone_calls_args";
-import { isCallDialerTab } from "@/cv_core/modules/calls/models/phone_call";
+import { isCallDialerTab } from "@/cv_core/modules/calls/models/call_dialer_tab";
 import { taskRoutes } from "@/modules/tasks/task_route_table";
 import { contactPageRoute } from "@/modules/contacts/contact_page/contact_page_route";
 import { messageComposerRoute } from "@/modules/conversations/composer/message_composer_route";
@@ -22,7 +24,6 @@ import { contactEditorRoutes } from "@/modules/contacts/contact_editor/contact_e
 import { opportunityRoutes } from "@/modules/opportunities/opportunity_route_table";
 import { emailRoutes } from "@/modules/conversations/email/email_route_table";
 import { isAutomationPickerConfiguration } from "@/common_ui/picker/automation_picker/automation_picker_store";
-import { isDateRangePickerConfiguration } from "@/common_ui/picker/date_range_picker/date_range_picker_configuration";
 import { isEqualityPickerConfiguration } from "@/common_ui/picker/equality_picker/equality_picker_configuration";
 import {
   contactPickerConfiguration,
@@ -31,7 +32,8 @@ import {
 
 /**
  * The app's named routes, in the router's order. Every feature adds the entries of its own screens
- * here; each screen outside the home shell is loaded lazily, in its own chunk.
+ * here; each screen outside the home shell is loaded lazily, in its own chunk. Arguments whose
+ * checks need luxon are read with code loaded beside the screen, which keeps luxon off the start.
  */
 
 const ResourceAccessErrorPage = lazyScreen(() =>
@@ -114,6 +116,11 @@ const AppointmentEditor = lazyScreen(() =>
 const AppointmentView = lazyScreen(() =>
   import("@/modules/calendars/appointment_view").then((m) => m.AppointmentView),
 );
+const loadAppointmentPageArgs = () => import("@/cv_core/modules/calendars/models/appointment_page_args");
+const appointmentPageArgs = (
+  { APPOINTMENT_PAGE_ARGS_KEY, AppointmentPageArgs }: Awaited<ReturnType<typeof loadAppointmentPageArgs>>,
+  { extra }: RouteInput,
+) => ({ appointmentPageArgs: lenientKey(extra, APPOINTMENT_PAGE_ARGS_KEY, AppointmentPageArgs.is) });
 const ContactsPage = lazyScreen(() =>
   import("@/modules/contacts/contacts_page").then((m) => m.StandaloneContactsPage),
 );
@@ -222,9 +229,13 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     path: "/dateRangePicker",
     guard: () => new AuthRouteGuard(),
-    view: screenView(CvDateRangePicker, ({ extra }) => ({
-      configuration: isDateRangePickerConfiguration(extra) ? extra : undefined,
-    })),
+    view: screenViewWithReader(
+      CvDateRangePicker,
+      () => import("@/common_ui/picker/date_range_picker/date_range_picker_configuration"),
+      ({ isDateRangePickerConfiguration }, { extra }) => ({
+        configuration: isDateRangePickerConfiguration(extra) ? extra : undefined,
+      }),
+    ),
   },
   {
     path: "/equalityPicker",
@@ -243,23 +254,17 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     path: "/calendarBlockedEditor",
     guard: () => new AuthRouteGuard(),
-    view: screenView(CalendarBlockedEditor, ({ extra }) => ({
-      appointmentPageArgs: lenientKey(extra, APPOINTMENT_PAGE_ARGS_KEY, AppointmentPageArgs.is),
-    })),
+    view: screenViewWithReader(CalendarBlockedEditor, loadAppointmentPageArgs, appointmentPageArgs),
   },
   {
     path: "/appointmentEditor",
     guard: () => new AuthRouteGuard(),
-    view: screenView(AppointmentEditor, ({ extra }) => ({
-      appointmentPageArgs: lenientKey(extra, APPOINTMENT_PAGE_ARGS_KEY, AppointmentPageArgs.is),
-    })),
+    view: screenViewWithReader(AppointmentEditor, loadAppointmentPageArgs, appointmentPageArgs),
   },
   {
     path: "/appointmentView",
     guard: () => new AuthRouteGuard(),
-    view: screenView(AppointmentView, ({ extra }) => ({
-      appointmentPageArgs: lenientKey(extra, APPOINTMENT_PAGE_ARGS_KEY, AppointmentPageArgs.is),
-    })),
+    view: screenViewWithReader(AppointmentView, loadAppointmentPageArgs, appointmentPageArgs),
   },
   taskRoutes,
   contactPageRoute,
@@ -279,19 +284,23 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     path: "/messageScheduleScreen",
     guard: () => new AuthRouteGuard(),
-    view: screenView(ScheduleMessageScreen, ({ extra }) => {
-      const map = extraMap(extra);
-      const pre = map["pre_selected_time"];
-      return {
-        contactTimezone: optionalKey(map, "contact_timezone", isString) ?? null,
-        preSelectedTime: DateTime.isDateTime(pre)
-          ? pre
-          : typeof pre === "string" && DateTime.fromISO(pre).isValid
-            ? DateTime.fromISO(pre, { setZone: true })
-            : null,
-        isEmail: map["isEmail"] === true,
-      };
-    }),
+    view: screenViewWithReader(
+      ScheduleMessageScreen,
+      () => import("luxon"),
+      ({ DateTime }, { extra }) => {
+        const map = extraMap(extra);
+        const pre = map["pre_selected_time"];
+        return {
+          contactTimezone: optionalKey(map, "contact_timezone", isString) ?? null,
+          preSelectedTime: DateTime.isDateTime(pre)
+            ? pre
+            : typeof pre === "string" && DateTime.fromISO(pre).isValid
+              ? DateTime.fromISO(pre, { setZone: true })
+              : null,
+          isEmail: map["isEmail"] === true,
+        };
+      },
+    ),
   },
   {
     path: "/twilio_call",

@@ -11,7 +11,6 @@ import { AppSettingsStore } from "@/cv_core/modules/app_settings/app_settings_st
 import { createSecureStore } from "@/platform/secure_store/create_secure_store";
 import { AnalyticsService } from "@/services/analytics/analytics_service";
 import { CvDatabaseLoaderToken } from "@/services/local_database/cv_database_token";
-import { DateTime } from "luxon";
 import { AuthRepository, type UserPreferencesSource } from "./auth_repository";
 import { AuthService } from "./auth_service";
 import { AuthStore } from "./auth_store";
@@ -94,7 +93,11 @@ function authStoreDependencies(locator: ServiceLocator, wiring: SessionWiring): 
     firebaseAuth: () => locator.get(FirebaseAuthToken),
     lastLoggedInAt: {
       get: async () => (await userRepository.getLastLoggedInAt())?.toJSDate(),
-      set: (date) => userRepository.setLastLoggedInDate(DateTime.fromJSDate(date)),
+      // luxon, which the stored date needs, loads with the first check of a password change.
+      set: async (date) => {
+        const { DateTime } = await import("luxon");
+        await userRepository.setLastLoggedInDate(DateTime.fromJSDate(date));
+      },
     },
     deleteAllLocalData: async () => (await locator.get(CvDatabaseLoaderToken)()).deleteAll(),
     deviceInfo: wiring.deviceInfo,

@@ -25,10 +25,7 @@ export interface PhoneCall {
 /** The kind of a call as the history shows it; derived, never stored. */
 export type CallType = "incoming" | "outgoing" | "missed";
 
-export const callDialerTabs = ["phoneCalls", "contacts", "dialpad"] as const;
-export type CallDialerTab = (typeof callDialerTabs)[number];
-export const isCallDialerTab = (value: unknown): value is CallDialerTab =>
-  callDialerTabs.some((tab) => tab === value);
+export { callDialerTabs, isCallDialerTab, type CallDialerTab } from "./call_dialer_tab";
 
 function requiredText(json: Record<string, unknown>, key: string): string {
   const value = json[key];
