@@ -1,4 +1,3 @@
-import { DateTime } from "luxon";
 import type { CachedResponsesDao } from "@/services/local_database/daos/cached_responses_dao";
 import type { CachedResponse } from "@/services/local_database/tables/cached_responses_table";
 import { CvResponse } from "./cv_http_request";
@@ -28,7 +27,8 @@ export class CacheFetcher {
   /** A failed write is reported by the DAO as a value, which nothing here needs. */
   async putResponseIntoCache(key: string, response: CvResponse): Promise<void> {
     try {
-      await this.cacheDao().put({ key, response, dateAdded: DateTime.local() });
+      // The database dates the row: the date library loads with the database, not at start-up.
+      await this.cacheDao().put({ key, response });
     } catch {
       // Caching is best effort; the answer is still delivered.
     }

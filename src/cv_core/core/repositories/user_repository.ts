@@ -1,9 +1,9 @@
-import { DateTime } from "luxon";
+import type { DateTime } from "luxon";
 import type { Result } from "@/cv_core/core/network/result";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { SelectedCalendar } from "@/cv_core/modules/calendars/models/selected_calendar";
 import { OutboundNumber } from "@/cv_core/modules/calls/models/outbound_number";
-import { callDialerTabs, type CallDialerTab } from "@/cv_core/modules/calls/models/phone_call";
+import { callDialerTabs, type CallDialerTab } from "@/cv_core/modules/calls/models/call_dialer_tab";
 import { CvDatabaseLoaderToken, type CvDatabaseSource } from "@/services/local_database/cv_database_token";
 import type { UserPreferencesDao } from "@/services/local_database/daos/preferences_daos";
 
@@ -143,9 +143,12 @@ export class UserRepository {
     return (await this.dao()).put({ key, value });
   }
 
+  // The date library loads with the first stored date read, not at start-up.
   private async readDateTime(key: string): Promise<DateTime | undefined> {
     const millis = parseDecimalInteger(await this.read(key));
-    return millis === undefined ? undefined : DateTime.fromMillis(millis);
+    if (millis === undefined) return undefined;
+    const { DateTime } = await import("luxon");
+    return DateTime.fromMillis(millis);
   }
 
   private async writeDateTime(key: string, date: DateTime): Promise<void> {

@@ -1,11 +1,14 @@
 import { count, eq, lt, sql } from "drizzle-orm";
-import type { DateTime } from "luxon";
+import { DateTime } from "luxon";
 import type { Result } from "@/cv_core/core/network/result";
 import type { CvDatabase } from "../cv_database";
 import { DateTimeSecondsConverter } from "../column_types";
 import { runOutcome } from "../orm";
 import { cachedResponses, type CachedResponse } from "../tables/cached_responses_table";
 import { guarded, upsertStatement } from "../write_helpers";
+
+/** A row to write; the time it was stored defaults to now. */
+export type CachedResponseWrite = Omit<CachedResponse, "dateAdded"> & { dateAdded?: DateTime };
 
 /** Rows kept by the count rule of pruning. */
 export const MAX_CACHE_ENTRIES = 5000;
@@ -26,10 +29,14 @@ export class CachedResponsesDao {
     });
   }
 
-  /** Inserts, or replaces the response and time of the existing row. Success(true) when written. */
-  put(row: CachedResponse): Promise<Result<unknown, boolean>> {
+  /**
+   * Inserts, or replaces the response and time of the existing row; a row without a time is dated
+   * now. Success(true) when written.
+   */
+  put(row: CachedResponseWrite): Promise<Result<unknown, boolean>> {
+    const dated: CachedResponse = { ...row, dateAdded: row.dateAdded ?? DateTime.local() };
     return guarded(
-      async () => runOutcome(await upsertStatement(this.db.orm, cachedResponses, row)).changes > 0,
+      async () => runOutcome(await upsertStatement(this.db.orm, cachedResponses, dated)).changes > 0,
     );
   }
 
