@@ -55,6 +55,8 @@ describe("opportunity screen", () => {
   });
 
   it("adds, moves, finds and deletes an opportunity, and runs its contact in a campaign", async () => {
+    // From the seed, also when this test runs a second time after a failure.
+    await control("reset");
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
     await openHomeTab(page, "Opportunities", "opportunities_page");
@@ -79,7 +81,9 @@ describe("opportunity screen", () => {
     await editor(page).getByTestId("button_save").click();
     await page.getByTestId("snack_bar_box").waitFor({ timeout: E2E_TIMEOUT });
     await expect.poll(() => leads(page, TASTING), { timeout: E2E_TIMEOUT }).toBe("21 Leads");
-    expect(await revenue(page, TASTING)).toBeCloseTo(tastingBefore + 2500);
+    await expect
+      .poll(() => revenue(page, TASTING), { timeout: E2E_TIMEOUT })
+      .toBeCloseTo(tastingBefore + 2500);
     const first = column(page, TASTING).getByTestId("opportunity_card").first();
     expect(await first.getByTestId("opportunity_title").textContent()).toBe(NAME);
 
@@ -92,9 +96,11 @@ describe("opportunity screen", () => {
     await typeValue(page, "3000");
     await editor(page).getByTestId("button_save").click();
     await expect.poll(() => leads(page, TASTING), { timeout: E2E_TIMEOUT }).toBe("20 Leads");
-    expect(await revenue(page, TASTING)).toBeCloseTo(tastingBefore);
+    await expect.poll(() => revenue(page, TASTING), { timeout: E2E_TIMEOUT }).toBeCloseTo(tastingBefore);
     await expect.poll(() => leads(page, ENQUIRY), { timeout: E2E_TIMEOUT }).toBe("26 Leads");
-    expect(await revenue(page, ENQUIRY)).toBeCloseTo(proposalBefore + 3000);
+    await expect
+      .poll(() => revenue(page, ENQUIRY), { timeout: E2E_TIMEOUT })
+      .toBeCloseTo(proposalBefore + 3000);
 
     // Found by search, opened from the result.
     await page.getByTestId("opportunity_search_button").click();
