@@ -1,0 +1,40 @@
+import { fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { LoadStates, type LoadState } from "@/cv_core/core/load_state/load_state";
+import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
+import { renderInTheme } from "@/new_theme/testing/render_in_theme";
+import { CvLoadState } from "./cv_load_state";
+
+const theme = lightFixtureTheme();
+
+function draw(state: LoadState, onRetry = vi.fn()) {
+  renderInTheme(
+    <CvLoadState state={state} testId="notes" emptyTitle="No notes yet" onRetry={onRetry}>
+      <div data-testid="rows">rows</div>
+    </CvLoadState>,
+    theme,
+  );
+  return onRetry;
+}
+
+describe("CvLoadState", () => {
+  it.each([
+    ["loading", LoadStates.loading, "notes.loading", false],
+    ["empty", LoadStates.empty, "notes.empty", false],
+    ["failed, nothing kept", LoadStates.failed("Could not load", false), "notes.error", false],
+    ["failed, rows kept", LoadStates.failed("Could not load", true), "notes.error_banner", true],
+    ["data", LoadStates.data, "rows", true],
+  ])("%s", (_case, state, shownId, rowsShown) => {
+    draw(state);
+    expect(screen.getByTestId(shownId)).toBeTruthy();
+    expect(screen.queryByTestId("rows") !== null).toBe(rowsShown);
+  });
+
+  it("never shows the empty text for a failure, and retries from it", () => {
+    const onRetry = draw(LoadStates.failed("Could not load", false));
+    expect(screen.queryByText("No notes yet")).toBeNull();
+    expect(screen.getByText("Could not load")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("notes.retry"));
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
+});
