@@ -231,11 +231,9 @@ export function registerEmailCampaignRoutes(app: FastifyInstance, ctx: PlatformC
   app.post("/__control/insights/next", async (req, reply) => {
     const body = nextCallBody.safeParse(req.body);
     if (!body.success)
-      return reply
-        .code(400)
-        .send({
-          message: `Expected {route: ${ROUTES.join("|")}, status?, message?, malformed?, delayMs?, addCampaigns?}`,
-        });
+      return reply.code(400).send({
+        message: `Expected {route: ${ROUTES.join("|")}, status?, message?, malformed?, delayMs?, addCampaigns?}`,
+      });
     const calls = nextCalls.get(ctx) ?? new Map<RouteName, NextCall>();
     calls.set(body.data.route, body.data);
     nextCalls.set(ctx, calls);

@@ -68,8 +68,7 @@ export class CvMarketingCampaignStore {
       () => deps.currentLocationId(),
       (locationId) => {
         if (!locationId) return;
-        runInAction(() => (this._filter = MarketingFilter.all));
-        this.fetchCampaigns(MarketingFilter.all, locationId, true);
+        this.startOver(MarketingFilter.all, locationId);
       },
       { fireImmediately: true },
     );
@@ -94,15 +93,28 @@ export class CvMarketingCampaignStore {
   }
 
   setFilter(filter: MarketingFilter): void {
-    this._filter = filter;
     const locationId = this.deps.currentLocationId();
-    if (locationId) this.fetchCampaigns(filter, locationId, true);
+    if (locationId) this.startOver(filter, locationId);
+    else this._filter = filter;
   }
 
   onDispose(): void {
     this.disposeReaction();
     this.subscription?.unsubscribe();
     this.subscription = undefined;
+  }
+
+  /**
+   * A new location or filter starts from an empty list read cache first, so that cached campaigns
+   * show at once and offline; only a pull to refresh skips the cache.
+   */
+  private startOver(filter: MarketingFilter, locationId: string): void {
+    runInAction(() => {
+      this._filter = filter;
+      this.campaignList = [];
+    });
+    this.inFlight = undefined;
+    this.fetchCampaigns(filter, locationId, false);
   }
 
   private fetchCampaigns(filter: MarketingFilter, locationId: string, refresh: boolean): void {
