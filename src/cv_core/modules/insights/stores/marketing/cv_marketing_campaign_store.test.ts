@@ -85,7 +85,9 @@ describe("CvMarketingCampaignStore", () => {
       [10, FetchStrategy.networkOnly],
       [0, FetchStrategy.networkAndCacheRevalidate],
     ]);
-    expect(store.campaignList).toEqual([]);
+    expect(store.campaignList).toHaveLength(10);
+    answer(2, page(ids(5, 3), 3));
+    expect(store.campaignList.map((c) => c.id)).toEqual(ids(5, 3));
   });
 
   it("drops an older request's answer after a filter or a location change", () => {

@@ -130,8 +130,9 @@ export class CvMarketingCampaignStore {
       : list.length === 0
         ? FetchStrategy.cacheAndNetwork
         : FetchStrategy.networkOnly;
+    // A refresh keeps the rows until its answer replaces them from offset 0, so a failed refresh
+    // leaves the list in view.
     runInAction(() => {
-      if (refresh) this.campaignList = [];
       this.isLoadingCampaigns = true;
       this.errorMessage = undefined;
     });
