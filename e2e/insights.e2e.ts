@@ -85,7 +85,7 @@ describe("insights", () => {
     await signIn(page, SEEDED.twoLocations);
     await openApp(page, "/newDashboard");
     await page.getByTestId("insights.tab.marketing").waitFor({ timeout: E2E_TIMEOUT });
-    expect(await tabs.count()).toBe(2);
+    expect(await page.locator('[data-testid^="insights.tab."]').count()).toBe(2);
   });
 
   it("lists campaigns, filters them, pages to the end and refreshes, and passes axe light and dark", async () => {
@@ -113,8 +113,11 @@ describe("insights", () => {
       await page.getByTestId("picker_list_tile").filter({ hasText: "All" }).click();
       await newsletter.waitFor({ timeout: E2E_TIMEOUT });
 
-      // 27 campaigns: the third page holds the oldest.
-      await scrollUntil(page, "marketing.scroller", card("old-eve"));
+      // 27 campaigns: the third page holds the oldest, and last the one without dates.
+      await scrollUntil(page, "marketing.scroller", card("no-dates"));
+      const undated = page.getByTestId(card("no-dates"));
+      expect(await undated.getByTestId("campaign_card.scheduled_at").textContent()).toMatch(/ -$/);
+      expect(await undated.getByTestId("campaign_card.executed_at").textContent()).toMatch(/ -$/);
       const offsets = (await recordedCalls("/emails/schedule")).map(
         (c) => /offset=(\d+)/.exec(c.rawQuery)?.[1],
       );

@@ -1,5 +1,5 @@
 import CircularProgress from "@mui/material/CircularProgress";
-import type { DateTime } from "luxon";
+import { DateTime } from "luxon";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
@@ -126,15 +126,18 @@ const StatisticsStatsTabWidget = observer(function StatisticsStatsTabWidget({
   createdAt: DateTime;
   scroller: HTMLDivElement;
 }) {
+  // The route reads its date afresh at each build: the instant, not the object, identifies it.
+  const createdMillis = createdAt.toMillis();
   useEffect(() => {
+    const created = DateTime.fromMillis(createdMillis);
     const ask = (refresh: boolean) =>
-      void detail.fetchCampaignsStatsDetail({ bulkRequestId, createdAt, tab, refresh });
+      void detail.fetchCampaignsStatsDetail({ bulkRequestId, createdAt: created, tab, refresh });
     ask(true);
     // Every scroll asks; the store knows whether another page exists and keeps the one on its way.
     const onScroll = () => ask(false);
     scroller.addEventListener("scroll", onScroll, { passive: true });
     return () => scroller.removeEventListener("scroll", onScroll);
-  }, [detail, tab, bulkRequestId, createdAt, scroller]);
+  }, [detail, tab, bulkRequestId, createdMillis, scroller]);
   const page = detail.cvCampaignStatsDetail;
   const isError = page?.variant === "errorStats";
   const rows: { email: string | null; status: string }[] = isError

@@ -1,6 +1,8 @@
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
+import { observable, runInAction } from "mobx";
 import { useState } from "react";
+import { observer } from "mobx-react-lite";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvEmptyStateWidget } from "@/common_ui/status/status_views";
 import { serviceLocator } from "@/cv_core/di/service_locator";
@@ -8,6 +10,7 @@ import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { Strings } from "@/cv_core/strings/strings";
 import { TwilioAwareWidget } from "@/modules/calls/twilio_aware_widget";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { useEntryScopedStore } from "@/modules/conversations/email/entry_scoped_store";
 import { MarketingTab } from "./marketing/marketing_tab";
 
 enum InsightsTabType {
@@ -55,11 +58,17 @@ function TabBody({ tab }: { tab: InsightsTabType }) {
  * The insights dashboard: its tabs under the call bar. The tab list is read when the page builds;
  * a later change of the user's role shows at the next build. Tabs change only by a tap on a title.
  */
-export function InsightsPage({ showAppBar }: { showAppBar: boolean }) {
+const keepNothing = () => undefined;
+
+export const InsightsPage = observer(function InsightsPage({ showAppBar }: { showAppBar: boolean }) {
   const ex = useThemeEx();
   const s = ex.themeColors;
-  const tabs = insightsTabs(serviceLocator.get(AuthStore).isCurrentUserTypeAgency);
-  const [current, setCurrent] = useState(0);
+  // Read without observing: the tab list follows a role change at the page's next build only.
+  const [tabs] = useState(() => insightsTabs(serviceLocator.get(AuthStore).isCurrentUserTypeAgency));
+  // The chosen tab outlives the page while a campaign's statistics are pushed over it.
+  const chosen = useEntryScopedStore(() => observable.box(0), keepNothing);
+  const current = chosen.get();
+  const setCurrent = (index: number) => runInAction(() => chosen.set(index));
   const tab = tabs[Math.min(current, tabs.length - 1)]!;
   return (
     <div
@@ -90,7 +99,8 @@ export function InsightsPage({ showAppBar }: { showAppBar: boolean }) {
             data-testid={`insights.tab.${t}`}
             label={tabName(t)}
             sx={{
-              ...ex.titleMediumText(s.outline),
+              // On-surface-variant rather than the outline colour, which misses AA contrast.
+              ...ex.titleMediumText(s.onSurfaceVariant),
               textTransform: "none",
               minHeight: 48,
               "&.Mui-selected": { color: ex.css(s.primary) },
@@ -103,7 +113,7 @@ export function InsightsPage({ showAppBar }: { showAppBar: boolean }) {
       </div>
     </div>
   );
-}
+});
 
 export function RootInsightsPage() {
   return <InsightsPage showAppBar />;

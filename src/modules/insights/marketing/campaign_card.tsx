@@ -106,7 +106,6 @@ export function CampaignCard(props: CampaignCardProps) {
       elevation={0.5}
       showRipple
       testId={`campaign_card.${props.campaignId}`}
-      label={props.campaignName ?? undefined}
       onTap={() => openCampaignStats(props)}
     >
       <div style={{ padding: "24px 16px" }}>

@@ -125,7 +125,8 @@ export const CampaignUserStatsTabWidget = observer(function CampaignUserStatsTab
           data-testid={`campaign_stats.tab.${tab}`}
           label={splitAndMerge(tab, { capitalizeEachLetter: true }).trim()}
           sx={{
-            ...ex.titleMediumText(s.outline),
+            // On-surface-variant rather than the outline colour: the outline misses AA contrast here.
+            ...ex.titleMediumText(s.onSurfaceVariant),
             textTransform: "none",
             minHeight: 48,
             margin: "0 4px",

@@ -82,11 +82,7 @@ export const MarketingTab = observer(function MarketingTab() {
       scrollTop={() => scroller?.scrollTop ?? 0}
       onRefresh={() => campaigns.fetchMoreCampaigns({ refresh: true })}
     >
-      <div
-        ref={setScroller}
-        data-testid="marketing.scroller"
-        style={{ flex: 1, overflowY: "auto", minHeight: 0 }}
-      >
+      <div ref={setScroller} data-testid="marketing.scroller" style={{ height: "100%", overflowY: "auto" }}>
         <h2 style={{ ...ex.titleMediumText(), fontWeight: 700, margin: 0, padding: "24px 16px 0" }}>
           {Strings.campaigns}
         </h2>
