@@ -116,8 +116,15 @@ describe("insights", () => {
       // 27 campaigns: the third page holds the oldest, and last the one without dates.
       await scrollUntil(page, "marketing.scroller", card("no-dates"));
       const undated = page.getByTestId(card("no-dates"));
-      expect(await undated.getByTestId("campaign_card.scheduled_at").textContent()).toMatch(/ -$/);
-      expect(await undated.getByTestId("campaign_card.executed_at").textContent()).toMatch(/ -$/);
+      const atEnd = async (testId: string) => {
+        await page.getByTestId("marketing.scroller").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        return undated
+          .getByTestId(testId)
+          .textContent({ timeout: 1_000 })
+          .catch(() => null);
+      };
+      await expect.poll(() => atEnd("campaign_card.scheduled_at"), { timeout: E2E_TIMEOUT }).toMatch(/ -$/);
+      await expect.poll(() => atEnd("campaign_card.executed_at"), { timeout: E2E_TIMEOUT }).toMatch(/ -$/);
       const offsets = (await recordedCalls("/emails/schedule")).map(
         (c) => /offset=(\d+)/.exec(c.rawQuery)?.[1],
       );
@@ -169,9 +176,16 @@ describe("insights", () => {
         .toBe(3);
       expect(await page.getByTestId("campaign_stats.recipient").first().textContent()).toContain("bounced");
       await page.getByTestId("campaign_stats.tab.error").click();
+      // Rows "err", "ERR" and "error": the first two are errors, the third is not.
       await expect
-        .poll(() => page.getByTestId("campaign_stats.recipient").count(), { timeout: E2E_TIMEOUT })
-        .toBe(10);
+        .poll(
+          async () =>
+            (await page.getByTestId("campaign_stats.recipient").allTextContents())
+              .slice(0, 3)
+              .map((text) => text.replace(/^.*\.test/, "")),
+          { timeout: E2E_TIMEOUT },
+        )
+        .toEqual(["Error", "Error", "-"]);
       expect((await recordedCalls("/bulk_request/hl-bulk-spring-newsletter/")).at(-1)?.body).toEqual({
         show_error: true,
         page_size: 10,
@@ -213,7 +227,7 @@ describe("insights", () => {
     await control("insights/next", { route: "campaigns", status: 503 });
     await pullToRefresh(page);
     await page.getByTestId("marketing.list.error_banner").waitFor({ timeout: E2E_TIMEOUT });
-    expect(await page.getByTestId(card("spring-newsletter")).count()).toBe(1);
+    await page.getByTestId(card("spring-newsletter")).waitFor({ timeout: E2E_TIMEOUT });
 
     // Statistics that fail: the error text, and the tabs still come.
     await control("insights/next", { route: "stats", status: 500 });
@@ -232,7 +246,7 @@ describe("insights", () => {
     await context!.setOffline(true);
     await pullToRefresh(page);
     await page.getByTestId("marketing.list.error_banner").waitFor({ timeout: E2E_TIMEOUT });
-    expect(await page.getByTestId(card("spring-newsletter")).count()).toBe(1);
+    await page.getByTestId(card("spring-newsletter")).waitFor({ timeout: E2E_TIMEOUT });
     await context!.setOffline(false);
   });
 });

@@ -48,7 +48,7 @@ export function CampaignStatsPage(props: CampaignStatsPageProps) {
   return (
     <div
       data-testid="campaign_stats_page"
-      style={{ height: "100%", display: "flex", flexDirection: "column" }}
+      style={{ height: "100dvh", display: "flex", flexDirection: "column" }}
     >
       <CvAppBar
         surfaceShadow

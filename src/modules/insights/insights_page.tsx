@@ -73,7 +73,12 @@ export const InsightsPage = observer(function InsightsPage({ showAppBar }: { sho
   return (
     <div
       data-testid="insights_page"
-      style={{ height: "100%", display: "flex", flexDirection: "column", minHeight: 0 }}
+      style={{
+        height: showAppBar ? "100dvh" : "100%",
+        display: "flex",
+        flexDirection: "column",
+        minHeight: 0,
+      }}
     >
       {showAppBar && (
         <CvAppBar
