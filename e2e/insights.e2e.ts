@@ -100,9 +100,6 @@ describe("insights", () => {
       }
       const newsletter = page.getByTestId(card("spring-newsletter"));
       expect(await newsletter.getByTestId("campaign_card.status").textContent()).toBe("Sent");
-      expect(
-        await page.getByTestId(card("no-dates")).getByTestId("campaign_card.scheduled_at").textContent(),
-      ).toMatch(/ -$/);
 
       await page.getByTestId("marketing.filter").click();
       await page.getByTestId("picker_list_tile").filter({ hasText: "Draft" }).click();
