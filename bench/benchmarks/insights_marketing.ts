@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { CvCampaigns } from "@/cv_core/modules/insights/model/marketing/cv_campaign";
-import { mergeCampaignPage } from "@/cv_core/modules/insights/stores/marketing/cv_marketing_campaign_store";
+import type { CvCampaign } from "@/cv_core/modules/insights/model/marketing/cv_campaign";
+import { mergeCampaignPage } from "@/cv_core/modules/insights/stores/marketing/campaign_page_merge";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
 import { msToFirstPaint } from "../page_timing";
 import { scrollFramesScript, signIn } from "./tasks_list";
@@ -33,16 +33,11 @@ async function openMarketing(page: Page): Promise<number> {
   });
 }
 
-/** A page of 10 put into 300 loaded campaigns at the end, and the first page put back at offset 0. */
+/** A page of 10 put after 300 loaded campaigns. */
 function mergeFigure(): number {
+  // Only the ids take part in a merge.
   const page = (from: number, count: number) =>
-    CvCampaigns.fromJson({
-      schedules: Array.from({ length: count }, (_, i) => ({
-        id: `c${from + i}`,
-        name: `Campaign ${from + i}`,
-      })),
-      total: [{ total: 310 }],
-    }).campaigns;
+    Array.from({ length: count }, (_, i) => ({ id: `c${from + i}` }) as CvCampaign);
   const loaded = page(0, CAMPAIGNS);
   const next = page(CAMPAIGNS, 10);
   const started = performance.now();

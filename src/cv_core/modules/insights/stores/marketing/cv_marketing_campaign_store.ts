@@ -6,6 +6,9 @@ import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { Strings } from "@/cv_core/strings/strings";
 import { type CvCampaign, type CvCampaigns, MarketingFilter } from "../../model/marketing/cv_campaign";
 import { MARKETING_PAGE_SIZE, type MarketingResult } from "../../service/marketing_service";
+import { mergeCampaignPage } from "./campaign_page_merge";
+
+export { mergeCampaignPage };
 
 export interface CvMarketingCampaignStoreDependencies {
   currentLocationId: () => string | undefined;
@@ -21,21 +24,6 @@ interface PageRequest {
   readonly filter: MarketingFilter;
   readonly locationId: string;
   readonly offset: number;
-}
-
-/**
- * A page delivered for `offset` takes the place of what the list holds from that offset on: the
- * cached first page and its network answer, or a later page asked again, never add rows twice and
- * never leave a gap. Rows of the page that sat earlier in the list (moved on the server) go.
- */
-export function mergeCampaignPage(
-  list: readonly CvCampaign[],
-  offset: number,
-  page: readonly CvCampaign[],
-): readonly CvCampaign[] {
-  const ids = new Set(page.map((campaign) => campaign.id));
-  const head = list.slice(0, offset).filter((campaign) => !ids.has(campaign.id));
-  return [...head, ...page];
 }
 
 /** The current location's e-mail campaigns for the marketing tab, ten a page, under one filter. */
