@@ -136,6 +136,23 @@ describe("MarketingService at the platform", () => {
     expect(result.kind === "failure" && result.error.variant.kind).toBe(kind);
   });
 
+  it("answers the bulk-request service's preflight for the app's headers", async () => {
+    const answer = await platform.app.inject({
+      method: "OPTIONS",
+      url: `/bulk_request/${BULK}/`,
+      headers: {
+        origin: "http://127.0.0.1:5173",
+        "access-control-request-method": "POST",
+        "access-control-request-headers":
+          "token-id,version,source,channel,app-type,authorization,content-type",
+      },
+    });
+    expect(answer.statusCode).toBe(204);
+    expect(String(answer.headers["access-control-allow-headers"])).toContain(
+      "token-id,version,source,channel,app-type",
+    );
+  });
+
   it("refuses a request without the API date", async () => {
     const clients = signedInClients(platform);
     const answer = await clients.authenticatedClient.get("/emails/schedule", {
