@@ -113,6 +113,34 @@ const TabPages = observer(function TabPages(props: {
   );
 });
 
+type Recipient = CvCampaignStatsResult | CvCampaignErrorStatsResult;
+
+const reportRow = (_i: number, row: Recipient) => (
+  <RecipientRow
+    email={row.email}
+    status={CvCampaignStatsResult.getStatus(row as CvCampaignStatsResult)}
+    emphasised
+  />
+);
+const errorRow = (_i: number, row: Recipient) => (
+  <RecipientRow
+    email={row.email}
+    status={CvCampaignErrorStatsResult.getStatus(row as CvCampaignErrorStatsResult)}
+    emphasised={false}
+  />
+);
+
+/** The placeholder row under the list while its next page loads. */
+const RecipientFooter = observer(function RecipientFooter({
+  context,
+}: {
+  context: CvCampaignStatsDetailStore;
+}) {
+  const held = context.currentList?.length ?? 0;
+  return context.isLoading && held > 0 ? <CampaignUserStatsShimmer /> : null;
+});
+const RECIPIENT_LIST_PARTS = { Footer: RecipientFooter };
+
 const StatisticsStatsTabWidget = observer(function StatisticsStatsTabWidget({
   detail,
   tab,
@@ -140,15 +168,13 @@ const StatisticsStatsTabWidget = observer(function StatisticsStatsTabWidget({
   }, [detail, tab, bulkRequestId, createdMillis, scroller]);
   const page = detail.cvCampaignStatsDetail;
   const isError = page?.variant === "errorStats";
-  const rows: { email: string | null; status: string }[] = isError
-    ? (detail.errorStatsList ?? []).map((r) => ({
-        email: r.email,
-        status: CvCampaignErrorStatsResult.getStatus(r),
-      }))
-    : ((page?.variant === "oldStats" ? detail.oldStatsList : detail.statsList) ?? []).map((r) => ({
-        email: r.email,
-        status: CvCampaignStatsResult.getStatus(r),
-      }));
+  // The rows as the store holds them; a row's label is read only when the row is drawn.
+  const rows: readonly Recipient[] =
+    (isError
+      ? detail.errorStatsList
+      : page?.variant === "oldStats"
+        ? detail.oldStatsList
+        : detail.statsList) ?? [];
   const loading =
     bulkRequestId !== null && (detail.isLoading || page === undefined) && detail.errorMessage === undefined;
   const state = loadStateOf({
@@ -172,12 +198,9 @@ const StatisticsStatsTabWidget = observer(function StatisticsStatsTabWidget({
         data-testid="campaign_stats.rows"
         customScrollParent={scroller}
         data={rows}
-        itemContent={(_i, row) => (
-          <RecipientRow email={row.email} status={row.status} emphasised={!isError} />
-        )}
-        components={{
-          Footer: () => (detail.isLoading && rows.length > 0 ? <CampaignUserStatsShimmer /> : null),
-        }}
+        context={detail}
+        itemContent={isError ? errorRow : reportRow}
+        components={RECIPIENT_LIST_PARTS}
       />
     </CvLoadState>
   );

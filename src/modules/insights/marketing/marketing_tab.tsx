@@ -60,6 +60,9 @@ const CampaignRow = ({ campaign }: { campaign: CvCampaign }) => (
   />
 );
 
+const campaignRow = (_i: number, campaign: CvCampaign) => <CampaignRow campaign={campaign} />;
+const campaignKey = (_i: number, campaign: CvCampaign) => campaign.id;
+
 const TEN = Array.from({ length: 10 }, (_, i) => i);
 
 /** The location's e-mail campaigns, ten a page, more as the list reaches its end. */
@@ -113,9 +116,9 @@ export const MarketingTab = observer(function MarketingTab() {
               data-testid="marketing.list.rows"
               customScrollParent={scroller}
               data={list}
-              computeItemKey={(_i, campaign) => campaign.id}
-              itemContent={(_i, campaign) => <CampaignRow campaign={campaign} />}
-              components={{ Footer: MoreFooter }}
+              computeItemKey={campaignKey}
+              itemContent={campaignRow}
+              components={CAMPAIGN_LIST_PARTS}
             />
           )}
         </CvLoadState>
@@ -128,3 +131,4 @@ const MoreFooter = observer(function MoreFooter() {
   const campaigns = store();
   return campaigns.isLoadingCampaigns && campaigns.campaignList.length > 0 ? <CampaignCardShimmer /> : null;
 });
+const CAMPAIGN_LIST_PARTS = { Footer: MoreFooter };
