@@ -1,3 +1,4 @@
+import { rmSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { build, type Rolldown } from "vite";
@@ -21,7 +22,10 @@ const RESTORE_MODULES = ["src/cv_core/di/user_scope_registrations.ts", "src/modu
 type Chunk = Rolldown.OutputChunk;
 
 async function buildChunks(): Promise<Chunk[]> {
-  const result = await build({ root: projectRoot, logLevel: "warn", build: { write: false } });
+  // Written out, as the service worker's file list is made from the written build.
+  const outDir = `${projectRoot}dist-bench-size`;
+  const result = await build({ root: projectRoot, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  rmSync(outDir, { recursive: true, force: true });
   const outputs = Array.isArray(result) ? result : [result];
   return outputs.flatMap((output) => {
     if (!("output" in output)) throw new Error("the build returned a watcher");
@@ -47,7 +51,7 @@ function staticClosure(root: Chunk, byFile: ReadonlyMap<string, Chunk>): Set<Chu
 const gzipKb = (chunks: Iterable<Chunk>) =>
   [...chunks].reduce((sum, chunk) => sum + gzipSync(chunk.code, { level: 9 }).length, 0) / 1024;
 
-/** Builds the app once more, in memory, and weighs the JavaScript the sign-in route loads. */
+/** Builds the app once more and weighs the JavaScript the sign-in route loads. */
 export const bundleSizeBenchmark: Benchmark = {
   name: "bundle size: JavaScript of start-up and the sign-in route, gzip",
   async run() {
