@@ -39,6 +39,14 @@ async function pushRoute(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+const scriptsLoaded = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith(".js")),
+  );
+
 const scriptsOfPage = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll("script[src]")].map((s) => s.getAttribute("src")));
 
@@ -146,10 +154,19 @@ describe("the web build's service worker", () => {
         return registration.waiting !== null;
       });
       expect(waiting).toBe(true);
-      // A screen this tab had not opened: its chunk is build A's, which the server no longer has.
-      await pushRoute(page, "/settingsLicenses");
-      await page.getByTestId("licenses_list").waitFor({ timeout: E2E_TIMEOUT });
-      expect((await scriptsOfPage(page)).some((src) => src?.includes("/next-"))).toBe(false);
+      // A screen this tab had not opened: its chunks are build A's, which the server no longer has.
+      const before = await scriptsLoaded(page);
+      await pushRoute(page, "/dev/gallery");
+      await page.getByTestId("dev_gallery_page").waitFor({ timeout: E2E_TIMEOUT });
+      const loadedSince = (await scriptsLoaded(page)).filter((name) => !before.includes(name));
+      expect(loadedSince.length).toBeGreaterThan(0);
+      expect(loadedSince.filter((name) => name.includes("/next-"))).toEqual([]);
+      // The new build still waits: it takes no tab over while one of the old build is open.
+      const stillWaiting = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.waiting !== null && registration?.active !== null;
+      });
+      expect(stillWaiting).toBe(true);
 
       await page.close();
       const next = await context.newPage();
@@ -165,7 +182,7 @@ describe("the web build's service worker", () => {
       contexts.push(context);
       await signIn(page, undefined, { origin: server.url });
       server.serve(buildB);
-      await pushRoute(page, "/settingsLicenses");
+      await pushRoute(page, "/dev/gallery");
       await page.getByTestId("error_boundary_retry").waitFor({ timeout: E2E_TIMEOUT });
       expect(await seriousAxeViolations(page)).toEqual([]);
     });
