@@ -6,6 +6,7 @@ import { precompressedAssets } from "./scripts/precompressed_assets.ts";
 import { startChunkGroups } from "./scripts/start_chunks.ts";
 import { bootTheme } from "./scripts/boot_theme.ts";
 import { webAppWorker } from "./scripts/web_app_worker.ts";
+import { checkedAppConfig } from "./scripts/checked_app_config.ts";
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const packageVersion = (JSON.parse(readFileSync(root("./package.json"), "utf8")) as { version: string })
@@ -20,6 +21,7 @@ export default defineConfig({
     startChunks.plugin,
     bootTheme(root("./assets/config/config.json")),
     webAppWorker(),
+    checkedAppConfig(root("./assets/config/config.json")),
   ],
   envPrefix: ["APP_", "VITE_"],
   // The version name shown and sent with the push token; a build may override it with APP_VERSION_NAME.
