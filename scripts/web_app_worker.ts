@@ -26,7 +26,7 @@ export function webAppWorker(): PluginOption {
     workbox: {
       globPatterns: ["**/*.{js,css,html,wasm,json,svg,png,jpg,jpeg,webp,gif,ico,woff2,ttf,mp3,wav}"],
       // The benchmarks' pages are not the app's.
-      globIgnores: ["blank.html", "bare.html", "sw.js", "workbox-*.js"],
+      globIgnores: ["blank.html", "bare.html", "sw.js", "workbox-*.js", "sw_static_routes.js"],
       maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
       dontCacheBustURLsMatching: HASHED_NAME,
       navigateFallback: "index.html",
@@ -35,6 +35,8 @@ export function webAppWorker(): PluginOption {
       clientsClaim: false,
       cleanupOutdatedCaches: true,
       runtimeCaching: [],
+      // The build's files straight from the precache, without the worker's script (public/).
+      importScripts: ["sw_static_routes.js"],
     },
   });
 }

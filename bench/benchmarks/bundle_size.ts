@@ -9,6 +9,8 @@ const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
 export const SIGN_IN_BUDGET_KB = 350;
 /** The budget for what the entry loads at once: its chunk, the start-up chunk and their static imports. */
 export const START_UP_BUDGET_KB = 300;
+/** The budget for a returning user's start in all: start-up, the user scope's registrations, the home page. */
+export const RETURNING_USER_BUDGET_KB = 350;
 // The entry imports the start-up body at once, dynamically, so that it can start the database
 // worker first, and the start-up body imports the root view at once; what loads with them counts
 // as the entry's.
@@ -79,6 +81,7 @@ export const bundleSizeBenchmark: Benchmark = {
       ...atStart,
       ...RESTORE_MODULES.flatMap((m) => [...staticClosure(chunkOf(m), byFile)]),
     ]);
+    const restoreKb = gzipKb(restore);
     return [
       { label: "entry chunk and its static imports", value: gzipKb(entryOnly), unit: "KB" },
       {
@@ -91,9 +94,10 @@ export const bundleSizeBenchmark: Benchmark = {
       { label: "sign-in route / budget", value: signInKb / SIGN_IN_BUDGET_KB, unit: "x" },
       {
         label: "a returning user's start in all (with the user scope and the home page)",
-        value: gzipKb(restore),
+        value: restoreKb,
         unit: "KB",
       },
+      { label: "returning user's start / budget", value: restoreKb / RETURNING_USER_BUDGET_KB, unit: "x" },
       { label: "in lazily loaded chunks", value: lazyKb, unit: "KB" },
     ];
   },
