@@ -6,6 +6,7 @@ import { NotificationsStore } from "@/cv_core/modules/notifications/stores/notif
 import { NotificationFilter } from "./notification_filter";
 import { ListShimmerTile, NotificationsList } from "./notifications_list";
 import { NotificationsAppBar } from "./notifications_app_bar";
+import { TwilioAwareWidget } from "@/modules/calls/twilio_aware_widget";
 
 const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, i) => i);
 
@@ -32,6 +33,7 @@ export function NotificationsPage({ isRootScreen = false }: { isRootScreen?: boo
       style={{ height: isRootScreen ? "100dvh" : "100%", display: "flex", flexDirection: "column" }}
     >
       {isRootScreen && <NotificationsAppBar isRootScreen />}
+      <TwilioAwareWidget />
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <NotificationsContent />
       </div>
