@@ -4,7 +4,8 @@ import { serviceLocator } from "@/cv_core/di/service_locator";
 import { NotificationsFilterStore } from "@/cv_core/modules/notifications/stores/notifications_filter_store";
 import { NotificationsStore } from "@/cv_core/modules/notifications/stores/notifications_store";
 import { NotificationFilter } from "./notification_filter";
-import { ListShimmerTile, NotificationsList } from "./notifications_list";
+import { ListShimmerTile } from "@/common_ui/list/list_shimmer_tile";
+import { NotificationsList } from "./notifications_list";
 import { NotificationsAppBar } from "./notifications_app_bar";
 import { TwilioAwareWidget } from "@/modules/calls/twilio_aware_widget";
 
