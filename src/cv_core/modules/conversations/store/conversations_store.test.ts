@@ -130,6 +130,15 @@ describe("ConversationsStore", () => {
     store.toggleConversationSelection("c1");
     expect(store.selectedConversationIds).toEqual([]);
   });
+
+  it("previews a body cut from HTML with its entities decoded", () => {
+    const { store } = setup();
+    const c = conversation("c1", {
+      lastMessageBody: " This&nbsp;is a&nbsp;test &amp; more ",
+      lastMessageType: "email",
+    });
+    expect(store.lastMessage(c)).toBe("This is a test & more");
+  });
 });
 
 describe("ConversationsFilterStore", () => {
