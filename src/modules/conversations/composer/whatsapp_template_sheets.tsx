@@ -46,6 +46,7 @@ const TemplateList = observer(function TemplateList({ store }: { store: WhatsApp
         mode={CvPickerMode.adaptive({ shrinkWrap: false })}
         backgroundColor={ColorSchemeEx.surface1Color(ex.themeColors)}
         isLoading={store.isLoading}
+        loadState={{ state: store.loadState, testId: "whatsapp_templates", onRetry: () => store.retry() }}
         hintText={Strings.search}
         itemCount={rows.length}
         itemBuilder={(index) => {
