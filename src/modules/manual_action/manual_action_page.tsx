@@ -313,7 +313,7 @@ const CampaignFilter = observer(function CampaignFilter({
   );
 });
 
-const QueueList = observer(function QueueList({ store }: { store: ManualActionStore }) {
+export const QueueList = observer(function QueueList({ store }: { store: ManualActionStore }) {
   const ex = useThemeEx();
   return (
     <CvLoadState
