@@ -6,11 +6,17 @@ import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, describe, expect, it } from "vitest";
 import { USER_SCOPE_NAME } from "@/cv_core/di/scope_names";
 import { serviceLocator } from "@/cv_core/di/service_locator";
-import { APIException, Result } from "@/cv_core/core/network/result";
+import { APIException, CvServiceError, Result } from "@/cv_core/core/network/result";
 import { CalendarStore } from "@/cv_core/modules/calendars/calendar_store";
 import { calendarEvent } from "@/cv_core/modules/calendars/testing/calendar_fixtures";
 import { ContactAppointmentsStore } from "@/cv_core/modules/contacts/stores/contact_details/contact_appointments_store";
 import { ContactNotesStore } from "@/cv_core/modules/contacts/stores/contact_details/contact_notes_store";
+import { ContactsStore } from "@/cv_core/modules/contacts/stores/contacts_store";
+import {
+  contactsFrom,
+  FakeContactSearch,
+  fakeSession,
+} from "@/cv_core/modules/contacts/testing/fake_contact_search";
 import { LocationUsersStore } from "@/cv_core/modules/location/location_users_store";
 import {
   ManualActionStore,
@@ -21,6 +27,7 @@ import { Strings } from "@/cv_core/strings/strings";
 import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { ContactAppointmentsTab } from "./contacts/contact_page/appointments_tab";
 import { NotesTab } from "./contacts/contact_page/notes_tab";
+import { ContactsList } from "./contacts/contacts_list";
 import { QueueList } from "./manual_action/manual_action_page";
 
 /** What the next load of a screen answers: rows, nothing at all, or a failure. */
@@ -143,6 +150,34 @@ const manualActions: FailingScreen = {
   },
 };
 
+const contactsList: FailingScreen = {
+  testId: "contacts",
+  emptyText: Strings.noContactsFound,
+  rowShown: () => screen.queryByText("N0", { exact: false }) !== null,
+  async open(answers) {
+    const service = new FakeContactSearch();
+    const store = new ContactsStore({
+      ...fakeSession().session,
+      service: () => service,
+      lastDisplayedSmartList: { get: async () => "smart_list_default_id", set: async () => undefined },
+      recordError: async () => undefined,
+    });
+    serviceLocator.registerSingleton(ContactsStore, store);
+    draw(<ContactsList />);
+    await settle();
+    // The first page comes from the cache, then the network: both answer the one search.
+    for (const answer of answers) {
+      act(() => {
+        const call = service.last;
+        if (answer === "fail") call.answers.next(Result.failure(CvServiceError.noNetwork()));
+        else call.answers.next(Result.success(answer === "rows" ? contactsFrom(0, 1) : []));
+      });
+    }
+    act(() => service.last.answers.complete());
+    await settle();
+  },
+};
+
 afterEach(async () => {
   await serviceLocator.popScopesTill(USER_SCOPE_NAME);
   if (serviceLocator.currentScopeName === USER_SCOPE_NAME) await serviceLocator.popScope();
@@ -160,6 +195,7 @@ describe.each([
   ["the contact's notes", notes],
   ["the contact's appointments", contactAppointments],
   ["the manual-action queue", manualActions],
+  ["the contacts list", contactsList],
 ])("%s", (_name, target) => {
   it("a failed first load shows the failure with retry, never the empty text", async () => {
     signedIn();
