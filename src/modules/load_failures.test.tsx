@@ -6,7 +6,16 @@ import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, describe, expect, it } from "vitest";
 import { USER_SCOPE_NAME } from "@/cv_core/di/scope_names";
 import { serviceLocator } from "@/cv_core/di/service_locator";
-import { APIException, CvServiceError, Result } from "@/cv_core/core/network/result";
+import {
+  APIException,
+  CvFailure,
+  CvServiceError,
+  CvSuccess,
+  Result,
+  type CvResult,
+} from "@/cv_core/core/network/result";
+import { WhatsAppTemplate } from "@/cv_core/modules/conversations/models/whatsapp_template";
+import { WhatsAppTemplateSelectorStore } from "@/cv_core/modules/conversations/store/whatsapp_template_selector_store";
 import { CalendarStore } from "@/cv_core/modules/calendars/calendar_store";
 import { calendarEvent } from "@/cv_core/modules/calendars/testing/calendar_fixtures";
 import { ContactAppointmentsStore } from "@/cv_core/modules/contacts/stores/contact_details/contact_appointments_store";
@@ -28,6 +37,7 @@ import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { ContactAppointmentsTab } from "./contacts/contact_page/appointments_tab";
 import { NotesTab } from "./contacts/contact_page/notes_tab";
 import { ContactsList } from "./contacts/contacts_list";
+import { TemplateList } from "./conversations/composer/whatsapp_template_sheets";
 import { QueueList } from "./manual_action/manual_action_page";
 
 /** What the next load of a screen answers: rows, nothing at all, or a failure. */
@@ -178,6 +188,32 @@ const contactsList: FailingScreen = {
   },
 };
 
+const whatsAppTemplates: FailingScreen = {
+  testId: "whatsapp_templates",
+  emptyText: Strings.noDataFound,
+  rowShown: () => screen.queryByText("berth_reminder") !== null,
+  async open(answers) {
+    // The cached list first, then the network's, on one stream.
+    const stream = new Subject<CvResult<Error, WhatsAppTemplate[]>>();
+    const store = new WhatsAppTemplateSelectorStore({ locationId: () => "loc1", getTemplates: () => stream });
+    draw(<TemplateList store={store} />);
+    for (const answer of answers) {
+      act(() => {
+        if (answer === "fail") stream.next(new CvFailure(new Error("Failed to fetch templates")));
+        else stream.next(new CvSuccess(answer === "rows" ? [template] : []));
+      });
+    }
+    act(() => stream.complete());
+    await settle();
+  },
+};
+const template = WhatsAppTemplate.fromJson({
+  id: "t1",
+  name: "berth_reminder",
+  status: "APPROVED",
+  components: [{ type: "BODY", text: "Your berth is ready" }],
+});
+
 afterEach(async () => {
   await serviceLocator.popScopesTill(USER_SCOPE_NAME);
   if (serviceLocator.currentScopeName === USER_SCOPE_NAME) await serviceLocator.popScope();
@@ -196,6 +232,7 @@ describe.each([
   ["the contact's appointments", contactAppointments],
   ["the manual-action queue", manualActions],
   ["the contacts list", contactsList],
+  ["the WhatsApp templates", whatsAppTemplates],
 ])("%s", (_name, target) => {
   it("a failed first load shows the failure with retry, never the empty text", async () => {
     signedIn();

@@ -35,7 +35,7 @@ const twoLines = {
 
 // ---- selection -----------------------------------------------------------------------------------
 
-const TemplateList = observer(function TemplateList({ store }: { store: WhatsAppTemplateSelectorStore }) {
+export const TemplateList = observer(function TemplateList({ store }: { store: WhatsAppTemplateSelectorStore }) {
   const ex = useThemeEx();
   const close = useOverlayClose<WhatsAppTemplate>();
   const rows = store.templatesToShow;
