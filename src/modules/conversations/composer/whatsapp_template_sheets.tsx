@@ -35,7 +35,11 @@ const twoLines = {
 
 // ---- selection -----------------------------------------------------------------------------------
 
-export const TemplateList = observer(function TemplateList({ store }: { store: WhatsAppTemplateSelectorStore }) {
+export const TemplateList = observer(function TemplateList({
+  store,
+}: {
+  store: WhatsAppTemplateSelectorStore;
+}) {
   const ex = useThemeEx();
   const close = useOverlayClose<WhatsAppTemplate>();
   const rows = store.templatesToShow;
