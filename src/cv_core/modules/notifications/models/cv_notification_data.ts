@@ -1,5 +1,4 @@
 import { deepEqual } from "@/cv_core/core/json/deep_equal";
-import { jsonWithoutCycles } from "@/cv_core/core/json/json_without_cycles";
 import { textForm } from "@/cv_core/core/json/text_form";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { notificationTypes, notificationTypeWireValues, type NotificationType } from "./notification_type";
@@ -232,15 +231,6 @@ function readVariant<V extends CvNotificationVariant>(
   return fields as NotificationDataOf<V>;
 }
 
-/**
- * Every field of a payload is text or null; anything else that reached one (an object from a
- * document, possibly holding itself) is kept as its JSON text, so the row can still be stored.
- */
-function storableText(value: unknown): unknown {
-  if (value === null || typeof value === "string") return value;
-  return typeof value === "object" ? jsonWithoutCycles(value) : String(value);
-}
-
 /** Converts between a payload map and its variant; every reader of a payload goes through it. */
 export const DashboardNotificationDataSerialiser = {
   /**
@@ -268,7 +258,7 @@ export const DashboardNotificationDataSerialiser = {
         json[key] = value === null ? null : reviewSourceWireValues[value as NotficationSocialReviewSource];
       else if (data.variant === "custom" && key === "type")
         json[key] = customDataTypeWireValues[value as CvNotificationCustomDataType];
-      else json[key] = storableText(value);
+      else json[key] = value;
     }
     json["notificationType"] = data.notificationType;
     return json;
