@@ -115,7 +115,7 @@ describe("TaskSearchStore", () => {
   });
 
   it("a failed page keeps the results and says the server's message or the fallback", () => {
-    const { store, calls, answer } = setUp();
+    const { store, calls, messages, answer } = setUp();
     answer(calls[0], new CvSuccess(page(0, 20)));
     store.fetchMoreTasks();
     answer(calls[1], new CvFailure(CvServiceError.exception(new APIException(503, undefined, "Resting"))));
@@ -124,6 +124,7 @@ describe("TaskSearchStore", () => {
     answer(calls[2], new CvFailure(CvServiceError.noNetwork()));
     expect(store.searchedTasks).toHaveLength(20);
     expect(store.loadState).toEqual(LoadStates.failed("mFetchTasksFailed", true));
+    expect(messages).toEqual(["error: Resting", "error: mFetchTasksFailed"]);
     store.onDispose();
   });
 

@@ -203,7 +203,9 @@ export class TaskSearchStore extends TaskActionStore {
         } else {
           // Another term's results are no answer to this one: a failed first page drops them.
           if (refresh && this.resultsTerm !== this.searchTerm) this.setSearchResult(CvTasks.fromTask([]));
-          this.setLoadError(result.error.getMessage(Strings.fetchTasksFailed));
+          const message = result.error.getMessage(Strings.fetchTasksFailed);
+          this.setLoadError(message);
+          this.mountedHandler()?.showErrorMessage(message);
         }
       },
       error: finish,
