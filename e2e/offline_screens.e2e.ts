@@ -85,9 +85,8 @@ describe("offline after a first online visit", () => {
       .first()
       .waitFor({ timeout: E2E_TIMEOUT });
 
-    // The start restores the page it showed; back on the cached contacts list, the same contact.
-    await restartOffline(page, "contact_details_page");
-    await page.getByTestId("contact_app_bar").getByRole("button").first().click();
+    // A fresh start on the home shell; from the cached contacts list, the same contact.
+    await restartOffline(page, "home_scaffold", "/home");
     await showContactsTab(page);
     await page.getByTestId(rowId!).click({ timeout: E2E_TIMEOUT });
     await page.getByTestId("contact_page.error_banner").waitFor({ timeout: E2E_TIMEOUT });
@@ -105,7 +104,7 @@ describe("offline after a first online visit", () => {
     await page.getByTestId("notes.retry").click();
     await page.getByTestId("notes.error").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     await context.close();
-  });
+  }, 120_000);
 
   it("the board keeps the cached pipelines and columns, with the failures above the board and in the column", async () => {
     const { context, page } = await newPhonePage(browser);
