@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableShallow } from "mobx";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { concatMap, from, type Subscription } from "rxjs";
 import type { Result } from "@/cv_core/core/network/result";
 import { type CvIdentifiable, getUpdatedListForFetchedItems, isDeleted } from "./fetched_items_mixin";
@@ -52,7 +52,9 @@ export class Pager<T extends CvIdentifiable> {
     makeObservable<Pager<T>, "setItems" | "setLoading" | "setLoadingMore" | "removeInPlace">(
       this,
       {
-        items: observableShallow,
+        // Held as a plain array and replaced whole: a list of 10,000 rows is not copied into an
+        // observable one at every change.
+        items: observableRef,
         isLoading: observable,
         isLoadingMore: observable,
         pagerState: computed,
@@ -400,10 +402,8 @@ export class Pager<T extends CvIdentifiable> {
   }
 
   private removeInPlace(ids: ReadonlySet<string>): void {
-    if (ids.size === 0) return;
-    for (let i = this.items.length - 1; i >= 0; i--) {
-      if (ids.has(this.items[i]!.id)) this.items.splice(i, 1);
-    }
+    if (ids.size === 0 || !this.items.some((item) => ids.has(item.id))) return;
+    this.setItems(this.items.filter((item) => !ids.has(item.id)));
   }
 }
 
