@@ -193,8 +193,9 @@ export function OpportunitiesPage({ isRootScreen }: { isRootScreen: boolean }) {
     <div
       data-testid="opportunities_page"
       style={{
-        height: "100%",
-        minHeight: isRootScreen ? "100dvh" : undefined,
+        // A screen of its own fills the viewport with a definite height: the columns' card lists
+        // take their height from it (a minimum alone would leave them 0 px high).
+        height: isRootScreen ? "100dvh" : "100%",
         display: "flex",
         flexDirection: "column",
         backgroundColor: toCss(ex.themeColors.background),
