@@ -18,6 +18,7 @@ import { OpportunityAppBar } from "./opportunity_app_bar";
 import { OpportunityQuickFilter } from "./opportunity_quick_filter";
 import { OpportunityRoutes, routeExists, useMounted } from "./opportunity_routes";
 import { PipelineStageOpportunityList } from "./pipeline_stage_list";
+import { TwilioAwareWidget } from "@/modules/calls/twilio_aware_widget";
 
 /** A column takes 85 % of the width, so the next one peeks in at the right. */
 const VIEWPORT_FRACTION = 0.85;
@@ -202,6 +203,7 @@ export function OpportunitiesPage({ isRootScreen }: { isRootScreen: boolean }) {
       }}
     >
       {isRootScreen && <OpportunityAppBar isRootScreen />}
+      <TwilioAwareWidget />
       <BoardBody />
       {showAdd && (
         <Fab
