@@ -74,6 +74,29 @@ describe("TaskTileWidget", () => {
     tile(CvTask.create({ id: "t1", title: "T", contactId: "k1", contactDetails: named }));
     expect(screen.getByTestId("contact_name_text").tagName).toBe("SPAN");
   });
+
+  it("cuts a long contact name and title at their end, as blocks that may shrink", () => {
+    const long = {
+      id: "k1",
+      firstName: "Maximiliana-Alexandrina",
+      lastName: "Wolfeschlegelsteinhausenbergerdorff",
+    };
+    tile(CvTask.create({ id: "t1", title: "T".repeat(200), contactId: "k1", contactDetails: long }), {
+      onOpenContact: vi.fn(),
+    });
+    // Text cut inside a centring flex box loses both ends and shows no ellipsis.
+    for (const id of ["contact_name_text", "task_title_text", "assigned_user_text"]) {
+      const style = screen.getByTestId(id).style;
+      expect([id, style.textOverflow, style.whiteSpace, style.minWidth]).toEqual([
+        id,
+        "ellipsis",
+        "nowrap",
+        "0",
+      ]);
+    }
+    for (const id of ["contact_name_text", "task_title_text"])
+      expect([id, screen.getByTestId(id).style.display]).toEqual([id, "block"]);
+  });
 });
 
 describe("TaskActionBottomSheet", () => {

@@ -103,7 +103,18 @@ function InfoRow({
       style={{ display: "flex", alignItems: "center", gap: 12, padding: "4px 16px", minHeight: 48 }}
     >
       <CvIcon icon={CvIcons.fromName(icon)} size={20} color={ex.themeColors.onSurface} />
-      <div style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 8, flexWrap: "wrap" }}>
+      {/* A long unbroken name or address breaks where it must rather than widen the page. */}
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          flexWrap: "wrap",
+          overflowWrap: "anywhere",
+        }}
+      >
         {children}
       </div>
     </div>
