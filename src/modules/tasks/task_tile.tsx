@@ -148,7 +148,8 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
             data-testid="due_date_text"
             style={{ ...ex.bodySmallText(scheme.onSurfaceVariant), ...oneLine }}
           >
-            {task.dueDate ? withYearMonthDateTime(task.dueDate) : "?"}
+            {/* In the location's zone, whichever zone the task's date was read in. */}
+            {task.dueDate ? withYearMonthDateTime(task.dueDate.toLocal()) : "?"}
           </span>
         </div>
         <div style={{ display: "flex", alignItems: "center" }}>

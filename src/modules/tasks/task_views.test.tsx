@@ -63,6 +63,12 @@ describe("TaskTileWidget", () => {
     expect(screen.getByTestId("task_title_text").textContent).toBe("Call back");
   });
 
+  it("shows the due time in the location's zone, whatever zone the date was read in", () => {
+    const dueDate = DateTime.fromISO("2026-03-10T08:00:00Z", { setZone: true });
+    tile(CvTask.create({ id: "t1", title: "T", contactDetails: named, dueDate }));
+    expect(screen.getByTestId("due_date_text").textContent).toBe("10 Mar, 26 | 05:30 AM");
+  });
+
   it("a tap opens the sheet outside bulk mode and toggles the task inside it", () => {
     const task = CvTask.create({ id: "t1", title: "T", contactDetails: named });
     const outside = tile(task);
