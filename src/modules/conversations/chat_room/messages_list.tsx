@@ -1,4 +1,7 @@
-import { DateTime, Settings } from "luxon";
+import { DateTime } from "luxon";
+import { formatDate } from "@/util/dates/date_format";
+import { localeText } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
 import { observer } from "mobx-react-lite";
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
@@ -21,11 +24,11 @@ const dayLabels = new Map<string, string>();
 
 /** "MMM dd, yyyy" of a "yyyy-MM-dd" day, made once per day and locale: chips mount on every scroll. */
 function dayChipLabel(day: string): string {
-  const key = `${Settings.defaultLocale}|${day}`;
+  const key = `${localeText(localisation.currentLocale, "-")}|${day}`;
   let label = dayLabels.get(key);
   if (label === undefined) {
     // A calendar day names no instant: reading it in UTC spares the zone's offset lookup.
-    label = DateTime.fromISO(day, { zone: "utc" }).toFormat("MMM dd, yyyy");
+    label = formatDate(DateTime.fromISO(day, { zone: "utc" }), "MMM dd, yyyy");
     dayLabels.set(key, label);
   }
   return label;

@@ -1,4 +1,5 @@
 import type { DateTime } from "luxon";
+import { formatDate, withYearMonthDateTime } from "@/util/dates/date_format";
 import { Strings } from "@/cv_core/strings/strings";
 import type { CvMessageStatus } from "../models/conversation_enums";
 import { CvMessage } from "../models/cv_message";
@@ -171,14 +172,14 @@ export function sentViaProviderName(message: CvMessage): string | undefined {
   }
 }
 
-/** "hh:mm a", or for a scheduled message its schedule as "dd MMM, yy | hh:mm a"; "" when formatting fails. */
+/**
+ * "hh:mm a", or for a scheduled message its schedule as "dd MMM, yy | hh:mm a", in the language in
+ * force; "" when formatting fails.
+ */
 export function formatMessageTime(message: CvMessage, scheduledAt: DateTime | null): string {
   try {
-    if (scheduledAt !== null) {
-      const local = scheduledAt.toLocal();
-      return `${local.toFormat("dd MMM, yy")} | ${local.toFormat("hh:mm a")}`;
-    }
-    return message.dateAdded.toLocal().toFormat("hh:mm a");
+    if (scheduledAt !== null) return withYearMonthDateTime(scheduledAt.toLocal());
+    return formatDate(message.dateAdded.toLocal(), "hh:mm a");
   } catch {
     return "";
   }
