@@ -153,6 +153,8 @@ describe("contact page", () => {
     await name.waitFor({ timeout: E2E_TIMEOUT });
     const shown = await name.textContent();
     await expect.poll(() => new URL(page.url()).searchParams.get("contactId")).toBe(contactId);
+    // The copy button is named for what it does.
+    expect(await page.getByTestId("copy_contact_info").getAttribute("aria-label")).toBe("Copy");
 
     await page.reload();
     await expect.poll(() => name.textContent(), { timeout: E2E_TIMEOUT }).toBe(shown);

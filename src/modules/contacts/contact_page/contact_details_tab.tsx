@@ -487,7 +487,8 @@ export const ContactDetailsTab = observer(function ContactDetailsTab({ store }: 
           actions={
             <CustomIconButton
               testId="copy_contact_info"
-              ariaLabel={Strings.copied}
+              // The button copies: "Copied" is what it says afterwards.
+              ariaLabel={Strings.copy}
               icon={<CvIcon icon={CvIcons.clipboard} color={ex.themeColors.onSurface} />}
               onTap={() => void store.copyContactInfoToClipboard("CopyContactAvailableInfo")}
             />
