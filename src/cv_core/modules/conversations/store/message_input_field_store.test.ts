@@ -1,11 +1,12 @@
 import { DateTime } from "luxon";
-import { observable, runInAction } from "mobx";
-import { of } from "rxjs";
+import { autorun, observable, runInAction } from "mobx";
+import { of, Subject } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
-import { CvSuccess } from "@/cv_core/core/network/result";
+import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { aContact } from "@/cv_core/modules/contacts/testing/contact_fixtures";
 import { cvEmail } from "@/cv_core/modules/contacts/models/email";
+import type { CvConversation } from "../models/cv_conversation";
 import { CvMessage } from "../models/cv_message";
 import type { MessageType } from "../models/message_type";
 import { MessageService } from "../service/message_service";
@@ -104,6 +105,27 @@ describe("the channel", () => {
     expect(store.shouldEnforceWhatsAppTemplateSelection).toBe(enforced);
     const reply = { ...message("whatsapp", "inbound"), altId: "wamid" };
     expect(store.isReplySupportedForMessage(reply)).toBe(!enforced);
+  });
+
+  it("follows the live conversation: a customer writing while the room is open opens the window", () => {
+    const now = DateTime.fromSeconds(1_800_000_000);
+    const stale = aConversation("cv", { lastInboundWhatsappMessageDate: now.minus({ days: 2 }) });
+    const live = new Subject<CvResult<unknown, CvConversation>>();
+    const watched: string[] = [];
+    const store = new MessageInputFieldStore(
+      aContact({ phone: "+1555" }),
+      new FakeThread(stale),
+      fakeDeps({ now: () => now, watchConversation: (id) => (watched.push(id), live) }),
+    );
+    store.setCurrentMessageType("whatsapp");
+    const shown: boolean[] = [];
+    const stop = autorun(() => shown.push(store.shouldEnforceWhatsAppTemplateSelection));
+    live.next(new CvFailure(new Error("offline")));
+    live.next(new CvSuccess({ ...stale, lastInboundWhatsappMessageDate: now.minus({ minutes: 1 }) }));
+    expect([watched, shown]).toEqual([["cv"], [true, false]]);
+    store.onDispose();
+    stop();
+    expect(live.observed).toBe(false);
   });
 });
 

@@ -9,7 +9,7 @@ import {
   when,
   type IReactionDisposer,
 } from "mobx";
-import type { Observable, Subscription } from "rxjs";
+import { EMPTY, type Observable, type Subscription } from "rxjs";
 import { APIException, type CvResult, type Result } from "@/cv_core/core/network/result";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { Strings } from "@/cv_core/strings/strings";
@@ -28,6 +28,10 @@ import {
   type VideoAttachmentResult,
 } from "./attachment_upload_helper";
 import type { ChatRoomInput } from "./chat_room_input";
+import {
+  ConversationUpdatesWatcherMixin,
+  type WatchConversation,
+} from "./conversation_updates_watcher_mixin";
 import { processScheduleMessageResult } from "./message_scheduler";
 import { SnippetManagerMixin } from "./snippet_store";
 import type { ScheduleMessageScreenResult } from "./schedule_message_store";
@@ -60,6 +64,8 @@ export interface MessageInputDeps extends AttachmentUploadDeps {
     "sendMessage" | "sendReviewReplyConversation" | "reSendMessage" | "cancelSchedule"
   >;
   readonly isWhatsAppConfigured: (locationId: string) => Observable<CvResult<unknown, boolean>>;
+  /** The live conversation document, so the WhatsApp window opens when a customer writes. */
+  readonly watchConversation?: WatchConversation;
   readonly logEvent: (name: string) => void;
   readonly trackEvent: (name: string, properties: Record<string, unknown>) => void;
   readonly setLiveChatSelected?: (selected: boolean) => void;
@@ -95,6 +101,7 @@ type ThreadSendOptions = SendOptions & {
 };
 
 const WHATSAPP_WINDOW_SECONDS = 86_400;
+const NEVER_WATCHED: WatchConversation = () => EMPTY;
 const LOCAL_ID = "local_id";
 
 export const localIdOf = (message: CvMessage): string | undefined => {
@@ -131,6 +138,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
 
   readonly uploads: AttachmentUploadHelper;
   readonly snippets = new SnippetManagerMixin((snippet, body) => this.processSnippetData(snippet, body));
+  readonly conversationUpdates: ConversationUpdatesWatcherMixin;
   private whatsAppSubscription: Subscription | undefined;
   private readonly disposeChannelReaction: IReactionDisposer;
   private disposeFirstMessagesReaction: IReactionDisposer | undefined;
@@ -142,6 +150,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
     private readonly deps: MessageInputDeps,
   ) {
     this.uploads = new AttachmentUploadHelper(deps);
+    this.conversationUpdates = new ConversationUpdatesWatcherMixin(deps.watchConversation ?? NEVER_WATCHED);
     makeObservable(
       this,
       {
@@ -174,6 +183,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
       { name: "_MessageInputFieldStore" },
     );
     this.snippets.listenSnippetChanges();
+    if (deps.watchConversation) this.conversationUpdates.watchConversationUpdates(thread.conversation.id);
     this.selectLastMessageType();
     this.setApplicableProviders();
     // A thread opened from the device's empty cache gets its messages later: the first ones decide
@@ -234,10 +244,15 @@ export class MessageInputFieldStore implements ChatRoomInput {
     );
   }
 
-  /** Read at each use: the window closes with the clock, not with an observable. */
+  /**
+   * Read at each use: the window closes with the clock, not with an observable. It opens with the
+   * live document (a customer writing while the room is open); until its first snapshot the room's
+   * own record stands in.
+   */
   get shouldEnforceWhatsAppTemplateSelection(): boolean {
     if (this.selectedMessageType !== "whatsapp") return false;
-    const last = this.thread.conversation.lastInboundWhatsappMessageDate;
+    const conversation = this.conversationUpdates.conversation ?? this.thread.conversation;
+    const last = conversation.lastInboundWhatsappMessageDate;
     if (last === null) return true;
     const now = this.deps.now?.() ?? DateTime.now();
     return last < now.minus({ seconds: WHATSAPP_WINDOW_SECONDS });
@@ -646,6 +661,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
 
   onDispose(): void {
     this.snippets.disposeSnippet();
+    this.conversationUpdates.disposeConversationWatcher();
     this.inputView = undefined;
     this.whatsAppSubscription?.unsubscribe();
     this.disposeChannelReaction();

@@ -1,5 +1,6 @@
 import { DateTime, Settings } from "luxon";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { aContact } from "@/cv_core/modules/contacts/testing/contact_fixtures";
 import { enUS } from "@/cv_core/strings/locale";
 import { localisation } from "@/cv_core/strings/localisation";
 import { Strings } from "@/cv_core/strings/strings";
@@ -7,6 +8,7 @@ import type { CvMessage } from "../models/cv_message";
 import { messageFixture } from "../testing/message_fixtures";
 import {
   calculateMessageSeparator,
+  constructToEmailString,
   formatMessageTime,
   getErrorMessage,
   isMessageFailed,
@@ -176,5 +178,26 @@ describe("formatMessageTime", () => {
     localisation.applyLocale(locale, {}, {});
     expect(formatMessageTime(message, null).replace(/\s/g, " ")).toBe(sent);
     expect(formatMessageTime(message, at).replace(/\s/g, " ")).toBe(scheduled);
+  });
+});
+
+describe("constructToEmailString", () => {
+  const email = messageFixture("e", { messageType: "email", meta: { email: { email: "own@x.test" } } });
+  const bare = messageFixture("e", { messageType: "email", meta: {} });
+  const ann = aContact({ firstName: "Ann", lastName: "Lee" });
+  const to = Strings.to;
+  it.each([
+    [
+      "three recipients",
+      email,
+      { to: ["a@x.test"], cc: ["b@x.test"], bcc: ["c@x.test"] },
+      ann,
+      `${to}: a@x.test +2`,
+    ],
+    ["the message's own address", email, undefined, ann, `${to}: own@x.test`],
+    ["no recipients: the contact's title", bare, { to: [], cc: [], bcc: [] }, ann, `${to}: Ann Lee`],
+    ["no recipients, no contact", bare, undefined, undefined, ""],
+  ])("%s", (_, message, thread, contact, expected) => {
+    expect(constructToEmailString(message, thread, contact)).toBe(expected);
   });
 });
