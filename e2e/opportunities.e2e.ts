@@ -16,8 +16,6 @@ const cards = (page: Page, stageId: string) => column(page, stageId).getByTestId
 async function expectNoSeriousViolations(page: Page): Promise<void> {
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    // The theme fades between schemes; the check reads the settled colours.
-    await page.waitForTimeout(600);
     expect(await seriousAxeViolations(page)).toEqual([]);
   }
   await page.emulateMedia({ colorScheme: "light" });

@@ -15,6 +15,7 @@ import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { Strings } from "@/cv_core/strings/strings";
 import { CvAttachment, type PickedAttachment } from "../models/cv_attachment";
 import type { CvConversation } from "../models/cv_conversation";
+import type { CvEmailMessage } from "../models/cv_email_message";
 import { CvMessage } from "../models/cv_message";
 import type { CvSnippet } from "../models/cv_snippet";
 import type { MessageType } from "../models/message_type";
@@ -32,7 +33,7 @@ import {
   ConversationUpdatesWatcherMixin,
   type WatchConversation,
 } from "./conversation_updates_watcher_mixin";
-import { processScheduleMessageResult } from "./message_scheduler";
+import { processScheduleMessageResult, sendEmail, type MessageSchedulerHost } from "./message_scheduler";
 import { SnippetManagerMixin } from "./snippet_store";
 import type { ScheduleMessageScreenResult } from "./schedule_message_store";
 import { defaultChannelFor, sendChannelOf, sentConversationLabel } from "./message_channels";
@@ -45,6 +46,9 @@ export interface ChatThreadPort {
   /** Shows the copy at once; a copy with the same local id is replaced. */
   addToSendingMessageList(message: CvMessage): void;
   removeFromSendingList(message: CvMessage): void;
+  /** The newest e-mail of an e-mail message's thread, once watched; its schedule is the e-mail's. */
+  getEmailForMessage?(message: CvMessage): CvEmailMessage | undefined;
+  emailReplyCount?(message: CvMessage): number;
 }
 
 /** The mounted input view: snackbars, focus and the e-mail composer go through it. */
@@ -459,16 +463,22 @@ export class MessageInputFieldStore implements ChatRoomInput {
     return this.deps.openScheduleScreen !== undefined;
   }
 
-  /** From a scheduled bubble's icon: the schedule screen on its time, then a cancel or a move. */
+  /**
+   * From a scheduled bubble's icon: the schedule screen on its time, then a cancel or a move. An
+   * e-mail's schedule is its thread e-mail's, moved as the thread screen moves it.
+   */
   async editSchedule(message: CvMessage): Promise<void> {
+    const email = CvMessage.isEmail(message) ? this.thread.getEmailForMessage?.(message) : undefined;
+    const at = CvMessage.isEmail(message) ? (email?.scheduledTimestamp ?? null) : message.scheduledTimestamp;
     // Only a stored message has a schedule to move; a pending copy has none yet.
-    if (!this.deps.openScheduleScreen || message.scheduledTimestamp === null || message.id === "-1") return;
+    if (!this.deps.openScheduleScreen || at === null || message.id === "-1") return;
     const result = await this.deps.openScheduleScreen(
       this.contact?.timezone ?? null,
-      message.scheduledTimestamp,
+      at,
       CvMessage.isEmail(message),
     );
-    await this.processScheduleMessageResult(message, result);
+    if (email) await this.processEmailScheduleResult(message, email, result);
+    else await this.processScheduleMessageResult(message, result);
   }
 
   processScheduleMessageResult(
@@ -476,24 +486,51 @@ export class MessageInputFieldStore implements ChatRoomInput {
     result: ScheduleMessageScreenResult | undefined,
   ): Promise<void> {
     return processScheduleMessageResult(
-      {
-        cancelSchedule: (isEmail, id) => this.deps.messageService().cancelSchedule(isEmail, id),
-        reSendMessage: (scheduled, at) =>
-          this.prepareAttachmentsAndSendMessage(
-            scheduled.attachments.filter(isHttpUrl).map(CvAttachment.remoteFile),
-            scheduled.body,
-            { preSelectedMessage: scheduled, scheduleResult: at, fromThread: true, dropOnFailure: true },
-          ),
-        displayFeedbackMessage: (text, { isError = false } = {}) => {
-          if (!this.inputView) this.deps.showFeedback?.(text, isError);
-          else if (isError) this.inputView.showError(text);
-          else this.inputView.showSuccess(text);
-        },
-        recordError: (error) => this.deps.recordError?.(error),
-      },
+      this.schedulerHost((scheduled, at) =>
+        this.prepareAttachmentsAndSendMessage(
+          scheduled.attachments.filter(isHttpUrl).map(CvAttachment.remoteFile),
+          scheduled.body,
+          { preSelectedMessage: scheduled, scheduleResult: at, fromThread: true, dropOnFailure: true },
+        ),
+      ),
       message,
       result,
     );
+  }
+
+  private processEmailScheduleResult(
+    message: CvMessage,
+    email: CvEmailMessage,
+    result: ScheduleMessageScreenResult | undefined,
+  ): Promise<void> {
+    const isReply = (this.thread.emailReplyCount?.(message) ?? 0) > 0;
+    return processScheduleMessageResult(
+      this.schedulerHost((_scheduled, at) =>
+        sendEmail(
+          { messageService: this.deps.messageService(), userId: this.deps.userId() ?? "" },
+          isReply,
+          email,
+          message,
+          at,
+        ),
+      ),
+      { ...message, scheduledTimestamp: email.scheduledTimestamp },
+      result,
+      { isEmail: true, id: email.id ?? "" },
+    );
+  }
+
+  private schedulerHost(reSendMessage: MessageSchedulerHost["reSendMessage"]): MessageSchedulerHost {
+    return {
+      cancelSchedule: (isEmail, id) => this.deps.messageService().cancelSchedule(isEmail, id),
+      reSendMessage,
+      displayFeedbackMessage: (text, { isError = false } = {}) => {
+        if (!this.inputView) this.deps.showFeedback?.(text, isError);
+        else if (isError) this.inputView.showError(text);
+        else this.inputView.showSuccess(text);
+      },
+      recordError: (error) => this.deps.recordError?.(error),
+    };
   }
 
   private pendingMessage(
