@@ -23,7 +23,7 @@ const review = (fields: Partial<Review> = {}): Review => ({
 
 function setup(
   shown: Review,
-  overrides: Partial<ReturnType<ReviewDetailsStoreDeps["service"]>> = {},
+  overrides: Record<string, unknown> = {},
   locationId: string | null = null,
 ) {
   const service = {
@@ -34,7 +34,7 @@ function setup(
   };
   const selectLocation = vi.fn(async () => undefined);
   const store = new ReviewDetailsStore(ReviewDetailsPageArgs.byReviewId(shown.id, locationId), {
-    service: () => service,
+    service: () => service as unknown as ReturnType<ReviewDetailsStoreDeps["service"]>,
     currentLocation: () => ({ id: "loc-a", social: { googlePlaceId: "place-1" } }) as CvLocation,
     selectLocation,
     hosts: {
