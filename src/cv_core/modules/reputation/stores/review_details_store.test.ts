@@ -21,11 +21,7 @@ const review = (fields: Partial<Review> = {}): Review => ({
   ...fields,
 });
 
-function setup(
-  shown: Review,
-  overrides: Record<string, unknown> = {},
-  locationId: string | null = null,
-) {
+function setup(shown: Review, overrides: Record<string, unknown> = {}, locationId: string | null = null) {
   const service = {
     getReview: vi.fn(async () => Result.success<unknown, Review>(shown)),
     sendCommentToGMBReview: vi.fn(async () => new CvSuccess<ReviewCommentException, true>(true)),
