@@ -106,6 +106,8 @@ const NewRequestBody = observer(function NewRequestBody({
 }) {
   const [tabIndex, setTabIndex] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
+  // While a toggle press scrolls to its page, the pages passed on the way do not change the channel.
+  const scrollingTo = useRef<number | null>(null);
   const types = store.reviewRequestTypes;
   if (store.isSettingsLoading) return <CvLoadingIndicator />;
   if (types.length === 0)
@@ -121,7 +123,10 @@ const NewRequestBody = observer(function NewRequestBody({
   const selected: ReviewRequestType = types[index] ?? "sms";
   const goTo = (next: number) => {
     const el = pages.current;
-    if (el) el.scrollTo({ left: next * el.clientWidth, behavior: "smooth" });
+    if (el && Math.round(el.scrollLeft / (el.clientWidth || 1)) !== next) {
+      scrollingTo.current = next;
+      el.scrollTo({ left: next * el.clientWidth, behavior: "smooth" });
+    }
     setTabIndex(next);
   };
   return (
@@ -146,9 +151,17 @@ const NewRequestBody = observer(function NewRequestBody({
       <div
         ref={pages}
         data-testid="review_request_pages"
+        // Reachable by keyboard: the pages scroll sideways.
+        tabIndex={0}
+        role="region"
+        aria-label={reviewRequestTypeLabel(selected)}
         onScroll={(e) => {
           const el = e.currentTarget;
           const page = el.clientWidth === 0 ? 0 : Math.round(el.scrollLeft / el.clientWidth);
+          if (scrollingTo.current !== null) {
+            if (page === scrollingTo.current) scrollingTo.current = null;
+            return;
+          }
           if (page !== tabIndex) setTabIndex(page);
         }}
         style={{ flex: 1, minHeight: 0, display: "flex", overflowX: "auto", scrollSnapType: "x mandatory" }}

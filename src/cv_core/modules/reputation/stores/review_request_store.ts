@@ -195,6 +195,8 @@ export class ReviewRequestStore {
       if (result.kind === "success") {
         this.clearAll();
         this.onSent?.();
+        // The list is shared: a request sent from the contact page must show in it too.
+        void this.refresh();
       } else {
         this.onError?.(Strings.sendReviewRequestFailed);
       }
