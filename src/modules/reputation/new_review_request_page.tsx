@@ -123,7 +123,7 @@ const NewRequestBody = observer(function NewRequestBody({
   const selected: ReviewRequestType = types[index] ?? "sms";
   const goTo = (next: number) => {
     const el = pages.current;
-    if (el && Math.round(el.scrollLeft / (el.clientWidth || 1)) !== next) {
+    if (el && el.scrollLeft !== next * el.clientWidth) {
       scrollingTo.current = next;
       el.scrollTo({ left: next * el.clientWidth, behavior: "smooth" });
     }
@@ -158,11 +158,14 @@ const NewRequestBody = observer(function NewRequestBody({
         onScroll={(e) => {
           const el = e.currentTarget;
           const page = el.clientWidth === 0 ? 0 : Math.round(el.scrollLeft / el.clientWidth);
-          if (scrollingTo.current !== null) {
-            if (page === scrollingTo.current) scrollingTo.current = null;
-            return;
-          }
-          if (page !== tabIndex) setTabIndex(page);
+          if (scrollingTo.current === null && page !== tabIndex) setTabIndex(page);
+        }}
+        onScrollEnd={(e) => {
+          const pressed = scrollingTo.current !== null;
+          scrollingTo.current = null;
+          const el = e.currentTarget;
+          const page = el.clientWidth === 0 ? 0 : Math.round(el.scrollLeft / el.clientWidth);
+          if (!pressed && page !== tabIndex) setTabIndex(page);
         }}
         style={{ flex: 1, minHeight: 0, display: "flex", overflowX: "auto", scrollSnapType: "x mandatory" }}
       >
