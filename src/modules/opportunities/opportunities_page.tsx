@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type RefObject } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { CvEmptyStateWidget } from "@/common_ui/status/status_views";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvOpportunityStage } from "@/cv_core/modules/opportunities/model/opportunity_records";
@@ -18,6 +19,7 @@ import { OpportunityAppBar } from "./opportunity_app_bar";
 import { OpportunityQuickFilter } from "./opportunity_quick_filter";
 import { OpportunityRoutes, routeExists, useMounted } from "./opportunity_routes";
 import { PipelineStageOpportunityList } from "./pipeline_stage_list";
+import { TwilioAwareWidget } from "@/modules/calls/twilio_aware_widget";
 
 /** A column takes 85 % of the width, so the next one peeks in at the right. */
 const VIEWPORT_FRACTION = 0.85;
@@ -140,13 +142,22 @@ const BoardBody = observer(function BoardBody() {
         <span style={{ ...ex.bodyMediumText(), marginTop: 8 }}>{Strings.fetchingOpportunities}</span>
       </div>
     );
-  } else if (hasPipelines) {
-    content = <StagePager pager={pager} page={page} />;
   } else {
+    // The pipelines' failure stands above the board it could not refresh, or alone with retry.
     content = (
-      <div data-testid="no_pipelines" style={{ flex: 1 }}>
-        <CvEmptyStateWidget title={Strings.noPipelinesFound} />
-      </div>
+      <CvLoadState
+        state={board.pipelinesLoadState}
+        testId="pipelines"
+        emptyTitle={Strings.noPipelinesFound}
+        onRetry={() => board.hardRefreshPipelines()}
+        empty={
+          <div data-testid="no_pipelines" style={{ flex: 1 }}>
+            <CvEmptyStateWidget title={Strings.noPipelinesFound} />
+          </div>
+        }
+      >
+        <StagePager pager={pager} page={page} />
+      </CvLoadState>
     );
   }
   return (
@@ -193,14 +204,16 @@ export function OpportunitiesPage({ isRootScreen }: { isRootScreen: boolean }) {
     <div
       data-testid="opportunities_page"
       style={{
-        height: "100%",
-        minHeight: isRootScreen ? "100dvh" : undefined,
+        // A screen of its own fills the viewport with a definite height: the columns' card lists
+        // take their height from it (a minimum alone would leave them 0 px high).
+        height: isRootScreen ? "100dvh" : "100%",
         display: "flex",
         flexDirection: "column",
         backgroundColor: toCss(ex.themeColors.background),
       }}
     >
       {isRootScreen && <OpportunityAppBar isRootScreen />}
+      <TwilioAwareWidget />
       <BoardBody />
       {showAdd && (
         <Fab

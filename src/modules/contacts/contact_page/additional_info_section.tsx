@@ -1,3 +1,4 @@
+import { CvLoadFailureBanner } from "@/common_ui/load_state/cv_load_state";
 import Chip from "@mui/material/Chip";
 import { DateTime } from "luxon";
 import { observer } from "mobx-react-lite";
@@ -12,7 +13,10 @@ import type {
   CvCustomFieldValue,
   FileCustomFieldValue,
 } from "@/cv_core/modules/custom_fields/models/custom_field_values";
-import { numberText } from "@/cv_core/modules/custom_fields/models/custom_field_value_parsing";
+import {
+  formatStoredDate,
+  numberText,
+} from "@/cv_core/modules/custom_fields/models/custom_field_value_parsing";
 import { Strings } from "@/cv_core/strings/strings";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -192,8 +196,7 @@ function fieldView(field: CvCustomField, value: CvCustomFieldValue | undefined):
     ) : null;
   }
   if (type === T.date && value.kind === "dateTime") {
-    const text = formatDate(DateTime.fromJSDate(value.value), "dd MMM, yy");
-    return <TextFieldWidget label={label} text={text} testId={testId} />;
+    return <TextFieldWidget label={label} text={formatStoredDate(value.value)} testId={testId} />;
   }
   if (type === T.textboxList && value.kind === "multiInputs") {
     return (
@@ -215,8 +218,16 @@ export const AdditionalInfoSection = observer(function AdditionalInfoSection({
 }: {
   store: ContactStore;
 }) {
+  const failure = store.customFieldsFailure;
   return (
     <Card testId="additional_info_card">
+      {failure !== undefined && (
+        <CvLoadFailureBanner
+          testId="additional_info"
+          message={failure}
+          onRetry={() => store.retryCustomFields()}
+        />
+      )}
       {store.customFields.map((field) => (
         <Fragment key={field.id}>{fieldView(field, store.customFieldValues.get(field))}</Fragment>
       ))}

@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { useOneAtATime } from "@/common_ui/hooks/use_one_at_a_time";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
@@ -7,6 +8,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type MouseEvent } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
+import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { formattedFullDateTime } from "@/common_ui/extensions/date_extension";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
@@ -134,43 +136,51 @@ export const NotesTab = observer(function NotesTab({ store }: { store: ContactNo
   useEffect(() => {
     if (store.notes.length === 0) void store.fetchNotes();
   }, [store]);
-  if (store.notes.length === 0) {
-    return store.isLoadingNotes ? (
-      <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
-        <CircularProgress aria-label={Strings.loading} />
-      </div>
-    ) : (
-      <div
-        data-testid="notes_empty"
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 8,
-        }}
-      >
-        <CvIcon icon={CvIcons.fromName("file-06")} size={32} />
-        <span style={ex.bodyLargeText()}>{Strings.noNotes}</span>
-      </div>
-    );
-  }
   return (
-    <PullToRefresh
-      testId="notes_refresh"
-      onRefresh={() => store.fetchNotes()}
-      scrollTop={() => scroller.current?.scrollTop ?? 0}
+    <CvLoadState
+      state={store.loadState}
+      testId="notes"
+      emptyTitle={Strings.noNotes}
+      onRetry={() => void store.fetchNotes()}
+      loading={
+        <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
+          <CircularProgress aria-label={Strings.loading} />
+        </div>
+      }
+      empty={
+        <div
+          data-testid="notes_empty"
+          style={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 8,
+          }}
+        >
+          <CvIcon icon={CvIcons.fromName("file-06")} size={32} />
+          <span style={ex.bodyLargeText()}>{Strings.noNotes}</span>
+        </div>
+      }
     >
-      <Virtuoso
-        data-testid="notes_list"
-        style={{ height: "100%" }}
-        scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
-        data={store.notes}
-        computeItemKey={(_, note) => note.id}
-        itemContent={(_, note) => <NoteTile note={note} store={store} />}
-      />
-    </PullToRefresh>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh
+          testId="notes_refresh"
+          onRefresh={() => store.fetchNotes()}
+          scrollTop={() => scroller.current?.scrollTop ?? 0}
+        >
+          <Virtuoso
+            data-testid="notes_list"
+            style={{ height: "100%" }}
+            scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
+            data={store.notes}
+            computeItemKey={(_, note) => note.id}
+            itemContent={(_, note) => <NoteTile note={note} store={store} />}
+          />
+        </PullToRefresh>
+      </div>
+    </CvLoadState>
   );
 });
 
@@ -201,12 +211,12 @@ export function NoteEditor({
     if (result.kind === "failure") void showErrorMessage(result.error);
     else close();
   };
-  const save = async () => {
+  const save = useOneAtATime(async () => {
     if (text.trim() === "") return setError(Strings.provideNotes);
     setError(undefined);
     setBusy("save");
     finish(note ? await store.updateNote(text, note.id) : await store.createNote(text));
-  };
+  });
   const remove = () =>
     showDeleteConfirmationDialogue(async () => {
       if (!note) return;
@@ -263,7 +273,7 @@ export function NoteEditor({
         <ButtonBase
           data-testid="note_save_button"
           disabled={busy !== undefined}
-          onClick={() => void save()}
+          onClick={save}
           style={{
             minHeight: 48,
             minWidth: 96,

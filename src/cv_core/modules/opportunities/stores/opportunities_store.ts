@@ -10,6 +10,7 @@ import {
 } from "mobx";
 import { firstValueFrom, type Observable, type Subscription } from "rxjs";
 import { deepEqual } from "@/cv_core/core/json/deep_equal";
+import { loadStateOf, type LoadState } from "@/cv_core/core/load_state/load_state";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { APIException, Result, type CvResult, type CvServiceError } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
@@ -61,12 +62,17 @@ export class OpportunitiesStore {
   readonly opportunitiesMap = observable.map<string, AggregationsOpportunity>(new Map(), { deep: false });
   opportunityConversations: readonly unknown[] = [];
   isLoadingPipelines = false;
+  /** Why the last pipelines load failed; the pipelines already held stay. */
+  pipelinesError: string | undefined = undefined;
   private loadedLostReasons: readonly CvOpportunityLostReason[] = [];
   /**
-   * Stage id → the number of server pages merged into the column. The next page follows from it,
-   * not from the card count, which local moves and creations change.
+   * Stage id → how far into the stage's server order the column has read, or EXHAUSTED after a short
+   * page. A card leaving the column shifts every later card one place up on the server, so the cursor
+   * steps back with it and the next request is the page holding the first card not yet read. Cards
+   * added locally leave it alone: where they sort on the server is unknown, and a card read twice is
+   * merged by id, whereas a card stepped over would never show.
    */
-  private readonly fetchedPages = new Map<string, number>();
+  private readonly readCursor = new Map<string, number>();
   /** Ids of cards whose stage move is running. */
   readonly movingIds = observable.set<string>();
   private pipelinesSubscription: Subscription | undefined;
@@ -79,6 +85,8 @@ export class OpportunitiesStore {
         pipelines: observableRef,
         opportunityConversations: observableRef,
         isLoadingPipelines: observable,
+        pipelinesError: observable,
+        pipelinesLoadState: computed,
         loadedLostReasons: observableRef,
         lostReasons: computed,
         updateOpportunityInList: action,
@@ -113,6 +121,15 @@ export class OpportunitiesStore {
     return this.loadedLostReasons.filter((r) => r.id !== "" && !!r.name);
   }
 
+  /** The board, the pipelines' failure (above the board when pipelines are held), or none at all. */
+  get pipelinesLoadState(): LoadState {
+    return loadStateOf({
+      hasRows: this.pipelines.length > 0,
+      loading: this.isLoadingPipelines,
+      errorMessage: this.pipelinesError,
+    });
+  }
+
   getPipelineById = (id: string): CvPipeline | undefined => this.pipelines.find((p) => p.id === id);
   getLostReasonById = (id: string): CvOpportunityLostReason | undefined =>
     this.lostReasons.find((r) => r.id === id);
@@ -120,28 +137,30 @@ export class OpportunitiesStore {
   /** The page a column asks for next, or undefined once the stage's server pages ran out. */
   nextPageOf(stageId: string, pageSize: number): number | undefined {
     const entry = this.opportunitiesMap.get(stageId);
-    const pages = this.fetchedPages.get(stageId);
-    if (!entry || pages === undefined) return 1;
-    if (pages === EXHAUSTED) return undefined;
-    return pages * pageSize < entry.bucket.docCount ? pages + 1 : undefined;
+    const cursor = this.readCursor.get(stageId);
+    if (!entry || cursor === undefined) return 1;
+    if (cursor === EXHAUSTED || cursor >= entry.bucket.docCount) return undefined;
+    return Math.floor(cursor / pageSize) + 1;
   }
 
-  /** Writes a fetched stage page: page 1 replaces the column, a later page merges into it. */
+  /** Writes a fetched stage page: a refresh replaces the column, a further page merges into it. */
   putStagePage(
     stageId: string,
     page: number,
     pageSize: number,
     result: AggregationsOpportunity,
     merge: (loaded: readonly CvOpportunity[], fetched: readonly CvOpportunity[]) => CvOpportunity[],
+    { refresh = page === 1 }: { refresh?: boolean } = {},
   ): void {
     const loaded = this.opportunitiesMap.get(stageId)?.opportunities;
     this.opportunitiesMap.set(
       stageId,
-      page === 1 || !loaded
+      refresh || !loaded
         ? result
         : AggregationsOpportunity.of(merge(loaded, result.opportunities), result.bucket),
     );
-    this.fetchedPages.set(stageId, result.opportunities.length < pageSize ? EXHAUSTED : page);
+    const read = (page - 1) * pageSize + result.opportunities.length;
+    this.readCursor.set(stageId, result.opportunities.length < pageSize ? EXHAUSTED : read);
   }
 
   async updatePipelines(): Promise<void> {
@@ -257,6 +276,9 @@ export class OpportunitiesStore {
   private removeFromStage(stageId: string, opportunity: CvOpportunity, valued: CvOpportunity): void {
     const entry = this.opportunitiesMap.get(stageId);
     if (!entry) return;
+    const cursor = this.readCursor.get(stageId);
+    if (cursor !== undefined && cursor > 0 && entry.opportunities.some((o) => o.id === opportunity.id))
+      this.readCursor.set(stageId, cursor - 1);
     this.opportunitiesMap.set(
       stageId,
       AggregationsOpportunity.of(
@@ -306,7 +328,7 @@ export class OpportunitiesStore {
 
   private clearBoard(): void {
     runInAction(() => this.opportunitiesMap.clear());
-    this.fetchedPages.clear();
+    this.readCursor.clear();
   }
 
   /** Resolves at the first result, error or end; the loading flag stays up until the last. */
@@ -323,8 +345,13 @@ export class OpportunitiesStore {
         .getPipelines(refresh ? FetchStrategy.networkOnly : FetchStrategy.cacheAndNetwork, locationId)
         .subscribe({
           next: (result) => {
-            if (result.kind === "success") {
+            if (result.kind === "failure") {
+              runInAction(
+                () => (this.pipelinesError = result.error.getMessage(Strings.failedToFetchPipelines)),
+              );
+            } else {
               runInAction(() => {
+                this.pipelinesError = undefined;
                 this.pipelines = Object.freeze([...result.data]);
                 this.clearBoard();
                 this.deps.filterStore().seedPipeline();
