@@ -7,7 +7,7 @@ import { useEffect, useState } from "react";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { CvErrorWidget, CvLoadingState } from "@/common_ui/status/status_views";
 import { AppType, kAppType } from "@/config/build_settings";
-import { SHIPPED_HELP_CENTRE_URL } from "@/config/config_asset";
+import { SHIPPED_HELP_CENTRE_URL } from "@/config/config_links";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { buildSetting, buildSettingOr } from "@/cv_core/core/constants/build_setting";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
