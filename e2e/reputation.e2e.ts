@@ -136,7 +136,7 @@ describe("reputation", () => {
     await page.getByTestId("review_card").waitFor({ timeout: E2E_TIMEOUT });
     expect(await page.getByTestId("review_reviewer_name").textContent()).toBe("Sophie Turner");
     // Google review of a location without a place id: only the report button.
-    expect(await page.getByTestId("review_view_on_gmb").count()).toBe(0);
+    await expect.poll(() => page.getByTestId("review_view_on_gmb").count(), { timeout: E2E_TIMEOUT }).toBe(0);
     await page.getByTestId("review_report").waitFor();
     await page.getByTestId("replying_publicly_textfield").fill("Sorry for the wait");
     await page.getByTestId("review_reply_click_button").click();
