@@ -7,6 +7,8 @@ import { SeededRandom } from "./prng";
 
 const { mumbai, stJohns, london } = SEED_IDS.locations;
 const DAY = 86_400_000;
+/** The start of today: every run of the seed on one day writes the same documents. */
+const today = (ctx: PlatformContext) => Math.floor(ctx.options.now() / DAY) * DAY;
 
 /** Fixed ids the browser tests name. */
 export const SEED_REPUTATION = {
@@ -76,7 +78,7 @@ function replyTree(date: string): unknown[] {
 }
 
 function seedReviews(ctx: PlatformContext, locationId: string, prefix: string, count: number): void {
-  const now = ctx.options.now();
+  const now = today(ctx);
   for (let i = 0; i < count; i++) {
     const id = `hl-review-${prefix}-${String(i).padStart(3, "0")}`;
     // Spread from today back over about seven months, closer together near today.
@@ -132,7 +134,7 @@ function requestsOf(): SeedRequest[] {
 }
 
 function seedRequests(ctx: PlatformContext): void {
-  const now = ctx.options.now();
+  const now = today(ctx);
   requestsOf().forEach((request, i) => {
     const id = `hl-rr-mumbai-${String(i).padStart(3, "0")}`;
     ctx.docs.set(`${REVIEW_REQUEST_COLLECTION}/${id}`, {
@@ -180,6 +182,9 @@ function seedSettings(ctx: PlatformContext): void {
   ctx.docs.set(`locations/${stJohns}`, { settings: { email: locationEmail(false) } }, { merge: true });
 }
 
+/** The contacts this seed adds to Mumbai. */
+export const REPUTATION_SEED_CONTACTS = 1;
+
 /** A Mumbai contact with a phone and no e-mail, for the review request screens. */
 function seedPhoneOnlyContact(ctx: PlatformContext): void {
   const contact = seedContact(mumbai, 990, new SeededRandom(53));
@@ -189,7 +194,7 @@ function seedPhoneOnlyContact(ctx: PlatformContext): void {
     lastName: "Kapoor",
     email: null,
     phone: "+919820012345",
-    dateAdded: new Date(ctx.options.now()).toISOString(),
+    dateAdded: new Date(today(ctx)).toISOString(),
   });
   ctx.docs.set(`contacts/${SEED_REPUTATION.phoneOnlyContact}`, contact);
 }
@@ -199,7 +204,7 @@ export function seedReputation(ctx: PlatformContext): void {
   seedReviews(ctx, mumbai, "mumbai", 28);
   seedReviews(ctx, stJohns, "stjohns", 6);
   seedReviews(ctx, london, "london", 3);
-  const deletedDate = new Date(ctx.options.now() - DAY).toISOString();
+  const deletedDate = new Date(today(ctx) - DAY).toISOString();
   ctx.docs.set(`${REVIEW_COLLECTION}/${SEED_REPUTATION.deletedReview}`, {
     id: SEED_REPUTATION.deletedReview,
     locationId: mumbai,
