@@ -13,6 +13,7 @@ import { seedContacts } from "./contacts";
 import { seedCustomFields } from "./custom_fields";
 import { seedCalls } from "./calls";
 import { seedNotifications } from "./notifications";
+import { seedReputation } from "./reputation";
 import { seedContactPage } from "./contact_page";
 import { seedWorkflows } from "./workflows";
 import { seedOpportunities } from "./opportunities";
@@ -43,6 +44,7 @@ export const seedModules: SeedModule[] = [
   seedTasks,
   seedCalls,
   seedNotifications,
+  seedReputation,
   seedContactPage,
   seedWorkflows,
   seedOpportunities,

@@ -345,6 +345,14 @@ const ContactInfoSection = observer(function ContactInfoSection({ store }: { sto
             onTap={() => void showCustomBottomSheet(<PhoneSheet contact={contact} />)}
           />
         )}
+        {!!contact.phone && routeExists("/addReviewRequest") && (
+          <CustomIconButton
+            testId="contact_review_request_button"
+            ariaLabel={Strings.requestReview}
+            icon={<CvIcon icon={CvIcons.fromName("star-01")} color={ex.themeColors.primary} />}
+            onTap={() => void navigatorKey.pushNamed("/addReviewRequest", { extra: { contact } })}
+          />
+        )}
         {canMessage && !!contact.phone && conversationButton("message")}
         {canCall && (
           <CustomIconButton
