@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage, openApp } from "./support/browser";
+import { E2E_APP_URL } from "./support/ports";
 import { E2E_TIMEOUT, signIn } from "./support/session";
 
 const RICH = "hl-contact-page-rich";
@@ -135,6 +136,35 @@ describe("contact page", () => {
     await expect
       .poll(() => page.getByTestId("email_to_field.value").textContent(), { timeout: E2E_TIMEOUT })
       .toContain("Meera");
+    await context.close();
+  });
+
+  it("opens its contact again after a reload, from a typed address and on a step back", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await showContactsTab(page);
+    const first = page.locator('[data-testid^="contacts.row."]').first();
+    await first.waitFor({ timeout: E2E_TIMEOUT });
+    const contactId = (await first.getAttribute("data-testid"))!.replace("contacts.row.", "");
+    await first.click();
+    const name = page.getByTestId("contact_info.name");
+    await name.waitFor({ timeout: E2E_TIMEOUT });
+    const shown = await name.textContent();
+    await expect.poll(() => new URL(page.url()).searchParams.get("contactId")).toBe(contactId);
+    // The copy button is named for what it does.
+    expect(await page.getByTestId("copy_contact_info").getAttribute("aria-label")).toBe("Copy");
+
+    await page.reload();
+    await expect.poll(() => name.textContent(), { timeout: E2E_TIMEOUT }).toBe(shown);
+    expect(await page.getByTestId("contact_not_available").count()).toBe(0);
+
+    await page.goto(`${E2E_APP_URL}/home`);
+    await page.getByTestId("bottom_nav_Contacts").waitFor({ timeout: E2E_TIMEOUT });
+    await page.goBack();
+    await expect.poll(() => name.textContent(), { timeout: E2E_TIMEOUT }).toBe(shown);
+
+    await page.goto(`${E2E_APP_URL}/contactPage?contactId=${contactId}`);
+    await expect.poll(() => name.textContent(), { timeout: E2E_TIMEOUT }).toBe(shown);
     await context.close();
   });
 

@@ -317,7 +317,16 @@ export const ContactPage = observer(function ContactPage({
           testId="contact_app_bar"
           onBack={back}
           title={
-            <span style={ex.titleMediumText()} data-testid="contact_page_title">
+            <span
+              style={{
+                ...ex.titleMediumText(),
+                display: "block",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                whiteSpace: "nowrap",
+              }}
+              data-testid="contact_page_title"
+            >
               {title ?? ""}
             </span>
           }

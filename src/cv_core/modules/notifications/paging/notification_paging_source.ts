@@ -1,5 +1,6 @@
 import { catchError, map, of, type Observable } from "rxjs";
 import { Result } from "@/cv_core/core/network/result";
+import { KeyedCachedRows, storedSeconds } from "@/cv_core/core/paging/cached_rows";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import type {
   Changeset,
@@ -55,12 +56,26 @@ async function attempt<T>(run: () => Promise<T>): Promise<Result<unknown, T>> {
 
 /** The signed-in user's notifications: the local table, REST pages and the live latest ten. */
 export class NotificationPagingSource implements PagingSource<CvNotification> {
+  /** The user's cached notifications, most recently changed first, as a keyed window. */
+  readonly cachedRows: KeyedCachedRows<CvNotification, CvNotification>;
+
   constructor(
     readonly userId: string,
     readonly filterStore: NotificationFilterSource,
     private readonly notificationService: () => NotificationsService,
     private readonly dao: () => NotificationsDao,
-  ) {}
+  ) {
+    this.cachedRows = new KeyedCachedRows<CvNotification, CvNotification>({
+      read: (offset, limit) => this.dao().getLatestChangedNotifications(userId, limit, offset),
+      readByIds: (ids) => this.dao().getNotificationsByIds(userId, ids),
+      changes: () => this.dao().watchChangedNotifications(),
+      toItem: (row) => row,
+      order: [
+        { value: (n) => storedSeconds(n.dateUpdated), descending: true },
+        { value: (n) => storedSeconds(n.dateAdded), descending: true },
+      ],
+    });
+  }
 
   fetchCachedItems(limit: number): Promise<Result<unknown, CvNotification[]>> {
     return attempt(() =>
