@@ -205,6 +205,10 @@ describe("contact page", () => {
 
   it("shows a contact's custom-field values in the additional-info card", async () => {
     const { context, page } = await newPhonePage(browser);
+    const previewDownloads: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("price-list.pdf")) previewDownloads.push(request.url());
+    });
     await signIn(page);
     await openContactBySearch(page, ".10@example", "hl-contact-mumbai-010");
     const card = page.getByTestId("additional_info_card");
@@ -219,6 +223,11 @@ describe("contact page", () => {
     // The deleted logo stays out; the price list shows with its size.
     const files = card.getByTestId("custom_field_cf-documents").getByTestId("uploaded_file");
     expect(await files.allInnerTexts()).toEqual([expect.stringMatching(/price-list\.pdf\s+20\.00 KB/)]);
+    // A PDF opens from its tile; nothing downloads it for a preview.
+    expect(await files.getByRole("button", { name: "price-list.pdf" }).getAttribute("data-kind")).toBe(
+      "file",
+    );
+    expect(previewDownloads).toEqual([]);
     for (const hidden of ["cf-ratio", "cf-opening", "cf-standard", "cf-photo"]) {
       expect(await card.getByTestId(`custom_field_${hidden}`).count(), hidden).toBe(0);
     }

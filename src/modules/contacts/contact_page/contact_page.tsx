@@ -26,7 +26,6 @@ import {
 } from "@/cv_core/modules/contacts/stores/contact_page_factories";
 import { ContactDetailsTabType, type ContactStore } from "@/cv_core/modules/contacts/stores/contact_store";
 import { ManualContactMode } from "@/cv_core/modules/contacts/models/contact_editor_entry";
-import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
 import { makeContactTasksStore } from "@/cv_core/modules/tasks/stores/task_store_factories";
 import type { ContactTasksStore } from "@/cv_core/modules/tasks/stores/tasks_store";
 import { translate } from "@/cv_core/strings/translations";
@@ -42,6 +41,7 @@ import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
 import { ContactAppointmentsTab } from "./appointments_tab";
+import { useDisplayName } from "../contact_tiles";
 import { ContactDetailsTab } from "./contact_details_tab";
 import { CONTACT_EDIT_ROUTES } from "./contact_links";
 import { NotesTab, openNoteEditor } from "./notes_tab";
@@ -299,6 +299,7 @@ export const ContactPage = observer(function ContactPage({
   );
   const tab = tabs[index] ?? ContactDetailsTabType.contact;
   const contact = stores.contact.contact;
+  const title = useDisplayName(contact);
   const back = () => leaveWith(stores.contact.contact);
   return (
     <CvPopScope onPop={(leave) => leave(stores.contact.contact)}>
@@ -326,7 +327,7 @@ export const ContactPage = observer(function ContactPage({
               }}
               data-testid="contact_page_title"
             >
-              {contact ? ContactEx.displayName(contact) : ""}
+              {title ?? ""}
             </span>
           }
           actions={[<ContactActions key="menu" store={stores.contact} />]}
