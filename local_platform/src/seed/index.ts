@@ -23,6 +23,7 @@ import { seedMessageComposer } from "./message_composer";
 import { seedSnippets } from "./snippets";
 import { seedContactEditor } from "./contact_editor";
 import { seedContactOpportunities } from "./contact_opportunities";
+import { seedInvoices } from "./invoices";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -52,4 +53,5 @@ export const seedModules: SeedModule[] = [
   seedSnippets,
   seedContactEditor,
   seedContactOpportunities,
+  seedInvoices,
 ];

@@ -30,19 +30,29 @@ export function registerInvoiceUserServices(locator: ServiceLocator): void {
     InvoiceService,
     () =>
       new InvoiceService(client, (line) => {
-        if (locator.isRegistered(FirebasePlatformToken)) void locator.get(FirebasePlatformToken).crashlytics.log(line).catch(() => undefined);
+        if (locator.isRegistered(FirebasePlatformToken))
+          void locator
+            .get(FirebasePlatformToken)
+            .crashlytics.log(line)
+            .catch(() => undefined);
       }),
   );
-  locator.registerLazySingleton(PaymentService, () => new PaymentService(client, () => locator.get(APIFetcher)));
+  locator.registerLazySingleton(
+    PaymentService,
+    () => new PaymentService(client, () => locator.get(APIFetcher)),
+  );
   locator.registerLazySingleton(
     CvStripeService,
     () =>
-      new CvStripeService(client, () => locator.get(APIFetcher), () =>
-        getAppAndDeviceMetadata({
-          packageInfo: () => devicePlatform.info.packageInfo(),
-          getDeviceId: () => locator.get(AppRepository).getDeviceId(),
-          deviceInfo: () => devicePlatform.info.deviceInfo(),
-        }),
+      new CvStripeService(
+        client,
+        () => locator.get(APIFetcher),
+        () =>
+          getAppAndDeviceMetadata({
+            packageInfo: () => devicePlatform.info.packageInfo(),
+            getDeviceId: () => locator.get(AppRepository).getDeviceId(),
+            deviceInfo: () => devicePlatform.info.deviceInfo(),
+          }),
       ),
   );
   locator.registerLazySingleton(
@@ -58,7 +68,8 @@ export function registerInvoiceUserServices(locator: ServiceLocator): void {
     RecurringTemplateStore,
     () =>
       new RecurringTemplateStore({
-        getRecurringInvoices: (locationId, offset) => locator.get(InvoiceService).getRecurringInvoices(locationId, offset),
+        getRecurringInvoices: (locationId, offset) =>
+          locator.get(InvoiceService).getRecurringInvoices(locationId, offset),
         getRecurringTemplateById: (locationId, altType, id) =>
           locator.get(InvoiceService).getRecurringTemplateById(locationId, altType, id),
         currentLocationId,
@@ -73,7 +84,9 @@ export function registerInvoiceUserServices(locator: ServiceLocator): void {
         getTaxes: (locationId) => locator.get(PaymentService).getTaxes(locationId),
         currentLocationId,
         locationCustomValues: () =>
-          locator.isRegistered(LocationCustomValuesStore) ? locator.get(LocationCustomValuesStore).customValues : [],
+          locator.isRegistered(LocationCustomValuesStore)
+            ? locator.get(LocationCustomValuesStore).customValues
+            : [],
       }),
     { dispose },
   );

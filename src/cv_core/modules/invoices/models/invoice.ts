@@ -2,8 +2,22 @@ import type { DateTime } from "luxon";
 import { toFormattedDateOnly } from "@/cv_core/core/json/json_converters";
 import { InvoiceStatus, type AltType } from "./invoice_enums";
 import { InvoiceItem } from "./invoice_item";
-import { BusinessDetails, ContactDetails, InvoiceDiscount, InvoiceSentTo, type Address } from "./invoice_parts";
-import { changed, changedRequired, enumFromWire, read, RecordFieldError, ValueRecord, type Json } from "./record_json";
+import {
+  BusinessDetails,
+  ContactDetails,
+  InvoiceDiscount,
+  InvoiceSentTo,
+  type Address,
+} from "./invoice_parts";
+import {
+  changed,
+  changedRequired,
+  enumFromWire,
+  read,
+  RecordFieldError,
+  ValueRecord,
+  type Json,
+} from "./record_json";
 
 export interface InvoiceFields {
   id: string;
@@ -39,31 +53,86 @@ type RequiredFields = "id" | "altId" | "name" | "invoiceNumber" | "issueDate";
 export type InvoiceInit = Pick<InvoiceFields, RequiredFields> & Partial<InvoiceFields>;
 
 const FIELD_ORDER: readonly (keyof InvoiceFields)[] = [
-  "id", "altId", "altType", "name", "title", "businessDetails", "isSent", "status", "invoiceNumber",
-  "currency", "contactDetails", "issueDate", "dueDate", "sentAt", "sentTo", "lastPaidAt", "termsNotes",
-  "discount", "invoiceItems", "total", "amountDue", "amountPaid", "liveMode", "deleted", "scheduleId",
-  "scheduleType", "source",
+  "id",
+  "altId",
+  "altType",
+  "name",
+  "title",
+  "businessDetails",
+  "isSent",
+  "status",
+  "invoiceNumber",
+  "currency",
+  "contactDetails",
+  "issueDate",
+  "dueDate",
+  "sentAt",
+  "sentTo",
+  "lastPaidAt",
+  "termsNotes",
+  "discount",
+  "invoiceItems",
+  "total",
+  "amountDue",
+  "amountPaid",
+  "liveMode",
+  "deleted",
+  "scheduleId",
+  "scheduleType",
+  "source",
 ];
-const REQUIRED = new Set<keyof InvoiceFields>(["id", "altId", "altType", "name", "isSent", "status", "invoiceNumber", "issueDate", "discount", "invoiceItems", "liveMode", "deleted"]);
+const REQUIRED = new Set<keyof InvoiceFields>([
+  "id",
+  "altId",
+  "altType",
+  "name",
+  "isSent",
+  "status",
+  "invoiceNumber",
+  "issueDate",
+  "discount",
+  "invoiceItems",
+  "liveMode",
+  "deleted",
+]);
 
 function defaults(init: InvoiceInit): InvoiceFields {
   return {
-    altType: "location", title: null, businessDetails: null, isSent: false, status: "unknown", currency: null,
-    contactDetails: null, dueDate: null, sentAt: null, sentTo: null, lastPaidAt: null, termsNotes: null,
-    discount: InvoiceDiscount.defaultValue, invoiceItems: [], total: null, amountDue: null, amountPaid: null,
-    liveMode: true, deleted: false, scheduleId: null, scheduleType: null, source: null,
+    altType: "location",
+    title: null,
+    businessDetails: null,
+    isSent: false,
+    status: "unknown",
+    currency: null,
+    contactDetails: null,
+    dueDate: null,
+    sentAt: null,
+    sentTo: null,
+    lastPaidAt: null,
+    termsNotes: null,
+    discount: InvoiceDiscount.defaultValue,
+    invoiceItems: [],
+    total: null,
+    amountDue: null,
+    amountPaid: null,
+    liveMode: true,
+    deleted: false,
+    scheduleId: null,
+    scheduleType: null,
+    source: null,
     ...init,
   };
 }
 
 /** Supplies the default discount when the map has none; changes the caller's map itself. */
 export function mutateInvoiceJson(json: Json): Json {
-  if (json["discount"] === null || json["discount"] === undefined) json["discount"] = InvoiceDiscount.defaultValue.toJson();
+  if (json["discount"] === null || json["discount"] === undefined)
+    json["discount"] = InvoiceDiscount.defaultValue.toJson();
   return json;
 }
 
 function readAltType(json: Json): AltType {
-  if (json["altType"] !== "location") throw new RecordFieldError("altType", "must be \"location\"");
+  if (json["altType"] !== "location") throw new RecordFieldError("altType", 'must be "location"');
   return "location";
 }
 
@@ -200,4 +269,3 @@ export class Invoice extends ValueRecord {
 
 /** Whether the id marks a record made on the device and not saved yet. */
 export const isLocalId = (id: string | null | undefined): boolean => !!id && id.startsWith("local_");
-

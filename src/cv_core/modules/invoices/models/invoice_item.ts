@@ -53,7 +53,9 @@ export class InvoiceItem extends ValueRecord implements Readonly<InvoiceItemFiel
   readonly qty: number;
   readonly taxes: readonly InvoiceTax[];
 
-  constructor(f: Pick<InvoiceItemFields, "name" | "currency" | "amount" | "qty"> & Partial<InvoiceItemFields>) {
+  constructor(
+    f: Pick<InvoiceItemFields, "name" | "currency" | "amount" | "qty"> & Partial<InvoiceItemFields>,
+  ) {
     super();
     this.id = f.id ?? null;
     this.name = f.name;

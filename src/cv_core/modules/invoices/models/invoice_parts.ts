@@ -36,7 +36,13 @@ export class InvoiceTax extends ValueRecord {
     Object.freeze(this);
   }
   protected fields() {
-    return [["id", this.id], ["name", this.name], ["taxId", this.taxId], ["calculation", this.calculation], ["rate", this.rate]] as const;
+    return [
+      ["id", this.id],
+      ["name", this.name],
+      ["taxId", this.taxId],
+      ["calculation", this.calculation],
+      ["rate", this.rate],
+    ] as const;
   }
   static fromJson(json: Json): InvoiceTax {
     return new InvoiceTax(
@@ -48,9 +54,17 @@ export class InvoiceTax extends ValueRecord {
     );
   }
   toJson(): Json {
-    return { _id: this.id, name: this.name, taxId: this.taxId, calculation: this.calculation, rate: this.rate };
+    return {
+      _id: this.id,
+      name: this.name,
+      taxId: this.taxId,
+      calculation: this.calculation,
+      rate: this.rate,
+    };
   }
-  copyWith(c: Partial<{ id: string; name: string; taxId: string | null; calculation: string | null; rate: number }>): InvoiceTax {
+  copyWith(
+    c: Partial<{ id: string; name: string; taxId: string | null; calculation: string | null; rate: number }>,
+  ): InvoiceTax {
     return new InvoiceTax(
       changedRequired(c, "id", this.id),
       changedRequired(c, "name", this.name),
@@ -74,7 +88,11 @@ export class InvoiceDiscount extends ValueRecord {
     Object.freeze(this);
   }
   protected fields() {
-    return [["id", this.id], ["value", this.value], ["type", this.type]] as const;
+    return [
+      ["id", this.id],
+      ["value", this.value],
+      ["type", this.type],
+    ] as const;
   }
   static fromJson(json: Json): InvoiceDiscount {
     return new InvoiceDiscount(
@@ -88,7 +106,11 @@ export class InvoiceDiscount extends ValueRecord {
     return { value: this.value, type: InvoiceDiscountType[this.type] };
   }
   copyWith(c: Partial<{ id: string | null; value: number; type: InvoiceDiscountType }>): InvoiceDiscount {
-    return new InvoiceDiscount(changed(c, "id", this.id), changedRequired(c, "value", this.value), changedRequired(c, "type", this.type));
+    return new InvoiceDiscount(
+      changed(c, "id", this.id),
+      changedRequired(c, "value", this.value),
+      changedRequired(c, "type", this.type),
+    );
   }
 }
 
@@ -107,7 +129,14 @@ export class BusinessDetails extends ValueRecord {
     Object.freeze(this);
   }
   protected fields() {
-    return [["logoUrl", this.logoUrl], ["name", this.name], ["phoneNo", this.phoneNo], ["address", this.address], ["website", this.website], ["customValues", this.customValues]] as const;
+    return [
+      ["logoUrl", this.logoUrl],
+      ["name", this.name],
+      ["phoneNo", this.phoneNo],
+      ["address", this.address],
+      ["website", this.website],
+      ["customValues", this.customValues],
+    ] as const;
   }
   static fromJson(json: Json): BusinessDetails {
     return new BusinessDetails(
@@ -146,7 +175,14 @@ export class ContactDetails extends ValueRecord {
     Object.freeze(this);
   }
   protected fields() {
-    return [["id", this.id], ["name", this.name], ["phoneNo", this.phoneNo], ["email", this.email], ["companyName", this.companyName], ["address", this.address]] as const;
+    return [
+      ["id", this.id],
+      ["name", this.name],
+      ["phoneNo", this.phoneNo],
+      ["email", this.email],
+      ["companyName", this.companyName],
+      ["address", this.address],
+    ] as const;
   }
   static fromJson(json: Json): ContactDetails {
     return new ContactDetails(
@@ -169,7 +205,14 @@ export class ContactDetails extends ValueRecord {
     };
   }
   copyWith(
-    c: Partial<{ id: string; name: string; phoneNo: string | null; email: string | null; companyName: string | null; address: Address | null }>,
+    c: Partial<{
+      id: string;
+      name: string;
+      phoneNo: string | null;
+      email: string | null;
+      companyName: string | null;
+      address: Address | null;
+    }>,
   ): ContactDetails {
     return new ContactDetails(
       changedRequired(c, "id", this.id),
@@ -205,10 +248,16 @@ export class InvoiceSentTo extends ValueRecord {
     Object.freeze(this);
   }
   protected fields() {
-    return [["email", this.email], ["phoneNo", this.phoneNo]] as const;
+    return [
+      ["email", this.email],
+      ["phoneNo", this.phoneNo],
+    ] as const;
   }
   static fromJson(json: Json): InvoiceSentTo {
-    return new InvoiceSentTo(read.textList(json, "email", []) ?? [], read.textList(json, "phoneNo", []) ?? []);
+    return new InvoiceSentTo(
+      read.textList(json, "email", []) ?? [],
+      read.textList(json, "phoneNo", []) ?? [],
+    );
   }
   toJson(): Json {
     return { email: [...this.email], phoneNo: [...this.phoneNo] };
@@ -227,10 +276,18 @@ export class ItemPriceDetails extends ValueRecord {
     Object.freeze(this);
   }
   protected fields() {
-    return [["name", this.name], ["currency", this.currency], ["amount", this.amount]] as const;
+    return [
+      ["name", this.name],
+      ["currency", this.currency],
+      ["amount", this.amount],
+    ] as const;
   }
   static fromJson(json: Json): ItemPriceDetails {
-    return new ItemPriceDetails(read.text(json, "name"), read.text(json, "currency"), read.number(json, "amount"));
+    return new ItemPriceDetails(
+      read.text(json, "name"),
+      read.text(json, "currency"),
+      read.number(json, "amount"),
+    );
   }
   toJson(): Json {
     return { name: this.name, currency: this.currency, amount: this.amount };

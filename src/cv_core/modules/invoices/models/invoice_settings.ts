@@ -17,7 +17,14 @@ export class InvoiceSettingsBusinessDetails extends ValueRecord {
     Object.freeze(this);
   }
   protected fields() {
-    return [["name", this.name], ["phoneNo", this.phoneNo], ["website", this.website], ["customValues", this.customValues], ["address", this.address], ["logoUrl", this.logoUrl]] as const;
+    return [
+      ["name", this.name],
+      ["phoneNo", this.phoneNo],
+      ["website", this.website],
+      ["customValues", this.customValues],
+      ["address", this.address],
+      ["logoUrl", this.logoUrl],
+    ] as const;
   }
   static fromJson(json: Json): InvoiceSettingsBusinessDetails {
     return new InvoiceSettingsBusinessDetails(
@@ -54,7 +61,12 @@ export class InvoiceSettings extends ValueRecord {
     Object.freeze(this);
   }
   protected fields() {
-    return [["termsNote", this.termsNote], ["title", this.title], ["taxes", this.taxes], ["businessDetails", this.businessDetails]] as const;
+    return [
+      ["termsNote", this.termsNote],
+      ["title", this.title],
+      ["taxes", this.taxes],
+      ["businessDetails", this.businessDetails],
+    ] as const;
   }
   static fromJson(json: Json): InvoiceSettings {
     return new InvoiceSettings(
@@ -90,7 +102,10 @@ export const InvoicesStats = {
   fromJson(json: Json): InvoicesStats {
     const groups = STATS_GROUPS.map((group) => [
       group,
-      read.optObject(json, group, (map) => ({ count: read.integer(map, "count"), amount: read.strictNumber(map, "amount") })),
+      read.optObject(json, group, (map) => ({
+        count: read.integer(map, "count"),
+        amount: read.strictNumber(map, "amount"),
+      })),
     ]);
     return Object.freeze(Object.fromEntries(groups)) as InvoicesStats;
   },

@@ -134,7 +134,11 @@ export const read = {
 };
 
 /** Reads an enumeration by wire value; no match gives `fallback`. */
-export function enumFromWire<M extends string>(wire: Readonly<Record<M, string>>, value: unknown, fallback: M): M {
+export function enumFromWire<M extends string>(
+  wire: Readonly<Record<M, string>>,
+  value: unknown,
+  fallback: M,
+): M {
   const found = (Object.keys(wire) as M[]).find((member) => wire[member] === value);
   return found ?? fallback;
 }

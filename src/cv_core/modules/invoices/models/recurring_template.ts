@@ -3,7 +3,16 @@ import { AltType } from "./invoice_enums";
 import { Invoice, mutateInvoiceJson } from "./invoice";
 import { InvoiceItem } from "./invoice_item";
 import { BusinessDetails, ContactDetails, InvoiceDiscount } from "./invoice_parts";
-import { changed, changedRequired, enumFromWire, isJsonMap, read, RecordFieldError, ValueRecord, type Json } from "./record_json";
+import {
+  changed,
+  changedRequired,
+  enumFromWire,
+  isJsonMap,
+  read,
+  RecordFieldError,
+  ValueRecord,
+  type Json,
+} from "./record_json";
 
 export const RecurringTemplateStatus = {
   draft: "draft",
@@ -15,13 +24,33 @@ export const RecurringTemplateStatus = {
 } as const;
 export type RecurringTemplateStatus = keyof typeof RecurringTemplateStatus;
 
-const RRULE_TEXTS = ["intervalType", "startDate", "startTime", "dayOfWeek", "endDate", "endTime", "monthOfYear"] as const;
+const RRULE_TEXTS = [
+  "intervalType",
+  "startDate",
+  "startTime",
+  "dayOfWeek",
+  "endDate",
+  "endTime",
+  "monthOfYear",
+] as const;
 const RRULE_ORDER = [
-  "intervalType", "interval", "startDate", "startTime", "daysBefore", "dayOfWeek", "numOfWeek", "count",
-  "endDate", "endTime", "dayOfMonth", "monthOfYear",
+  "intervalType",
+  "interval",
+  "startDate",
+  "startTime",
+  "daysBefore",
+  "dayOfWeek",
+  "numOfWeek",
+  "count",
+  "endDate",
+  "endTime",
+  "dayOfMonth",
+  "monthOfYear",
 ] as const;
 type RruleKey = (typeof RRULE_ORDER)[number];
-export type RruleFields = { [K in RruleKey]: K extends (typeof RRULE_TEXTS)[number] ? string | null : number | null };
+export type RruleFields = {
+  [K in RruleKey]: K extends (typeof RRULE_TEXTS)[number] ? string | null : number | null;
+};
 
 /** A repetition rule in the API's own field form; every field optional, read without conversion. */
 export class Rrule extends ValueRecord {
@@ -29,7 +58,9 @@ export class Rrule extends ValueRecord {
   readonly values: Readonly<RruleFields>;
   constructor(values: Partial<RruleFields> = {}) {
     super();
-    this.values = Object.freeze(Object.fromEntries(RRULE_ORDER.map((key) => [key, values[key] ?? null])) as RruleFields);
+    this.values = Object.freeze(
+      Object.fromEntries(RRULE_ORDER.map((key) => [key, values[key] ?? null])) as RruleFields,
+    );
     Object.freeze(this);
   }
   protected fields() {
@@ -39,7 +70,10 @@ export class Rrule extends ValueRecord {
     const texts = new Set<string>(RRULE_TEXTS);
     return new Rrule(
       Object.fromEntries(
-        RRULE_ORDER.map((key) => [key, texts.has(key) ? read.optText(json, key) : read.optInteger(json, key)]),
+        RRULE_ORDER.map((key) => [
+          key,
+          texts.has(key) ? read.optText(json, key) : read.optInteger(json, key),
+        ]),
       ) as Partial<RruleFields>,
     );
   }
@@ -47,7 +81,11 @@ export class Rrule extends ValueRecord {
     return { ...this.values };
   }
   copyWith(changes: Partial<RruleFields>): Rrule {
-    return new Rrule(Object.fromEntries(RRULE_ORDER.map((key) => [key, changed(changes, key, this.values[key])])) as Partial<RruleFields>);
+    return new Rrule(
+      Object.fromEntries(
+        RRULE_ORDER.map((key) => [key, changed(changes, key, this.values[key])]),
+      ) as Partial<RruleFields>,
+    );
   }
 }
 
@@ -97,13 +135,45 @@ export interface RecurringTemplateFields {
 }
 
 const ORDER: readonly (keyof RecurringTemplateFields)[] = [
-  "id", "liveMode", "deleted", "altId", "altType", "status", "name", "title", "contactDetails", "schedule",
-  "updatedBy", "createdAt", "updatedAt", "v", "invoices", "businessDetails", "currency", "items", "discount",
-  "total", "termsNotes", "remainingInvoices", "sentTo", "autoPayment", "meta",
+  "id",
+  "liveMode",
+  "deleted",
+  "altId",
+  "altType",
+  "status",
+  "name",
+  "title",
+  "contactDetails",
+  "schedule",
+  "updatedBy",
+  "createdAt",
+  "updatedAt",
+  "v",
+  "invoices",
+  "businessDetails",
+  "currency",
+  "items",
+  "discount",
+  "total",
+  "termsNotes",
+  "remainingInvoices",
+  "sentTo",
+  "autoPayment",
+  "meta",
 ];
-const REQUIRED = new Set<keyof RecurringTemplateFields>(["id", "liveMode", "deleted", "altId", "altType", "status", "name", "items"]);
+const REQUIRED = new Set<keyof RecurringTemplateFields>([
+  "id",
+  "liveMode",
+  "deleted",
+  "altId",
+  "altType",
+  "status",
+  "name",
+  "items",
+]);
 
-type Init = Pick<RecurringTemplateFields, "id" | "altId" | "name" | "status"> & Partial<RecurringTemplateFields>;
+type Init = Pick<RecurringTemplateFields, "id" | "altId" | "name" | "status"> &
+  Partial<RecurringTemplateFields>;
 
 function readInvoices(json: Json): (Invoice | null)[] | null {
   const value = json["invoices"];
@@ -115,7 +185,8 @@ function readInvoices(json: Json): (Invoice | null)[] | null {
     try {
       return Invoice.fromJson(mutateInvoiceJson(entry));
     } catch (error) {
-      if (error instanceof RecordFieldError) throw new RecordFieldError(`invoices.${index}.${error.field}`, error.reason);
+      if (error instanceof RecordFieldError)
+        throw new RecordFieldError(`invoices.${index}.${error.field}`, error.reason);
       throw error;
     }
   });
@@ -129,10 +200,25 @@ export class RecurringTemplate extends ValueRecord {
   constructor(init: Init) {
     super();
     this.values = Object.freeze({
-      liveMode: true, deleted: false, altType: "location", title: null, contactDetails: null, schedule: null,
-      updatedBy: null, createdAt: null, updatedAt: null, v: null, businessDetails: null,
-      currency: null, discount: null, total: null, termsNotes: null, remainingInvoices: null, sentTo: null,
-      autoPayment: null, meta: null,
+      liveMode: true,
+      deleted: false,
+      altType: "location",
+      title: null,
+      contactDetails: null,
+      schedule: null,
+      updatedBy: null,
+      createdAt: null,
+      updatedAt: null,
+      v: null,
+      businessDetails: null,
+      currency: null,
+      discount: null,
+      total: null,
+      termsNotes: null,
+      remainingInvoices: null,
+      sentTo: null,
+      autoPayment: null,
+      meta: null,
       ...init,
       items: Object.freeze([...(init.items ?? [])]),
       invoices: init.invoices ? Object.freeze([...init.invoices]) : null,
@@ -155,7 +241,8 @@ export class RecurringTemplate extends ValueRecord {
   }
 
   static fromJson(json: Json): RecurringTemplate {
-    if (json["status"] === null || json["status"] === undefined) throw new RecordFieldError("status", "is missing");
+    if (json["status"] === null || json["status"] === undefined)
+      throw new RecordFieldError("status", "is missing");
     if (json["altType"] !== "location") throw new RecordFieldError("altType", 'must be "location"');
     return new RecurringTemplate({
       id: read.text(json, "_id"),
@@ -235,12 +322,16 @@ export class RecurringTemplate extends ValueRecord {
     };
   }
 
-  copyWith(changes: { [K in keyof RecurringTemplateFields]?: RecurringTemplateFields[K] | null }): RecurringTemplate {
+  copyWith(changes: {
+    [K in keyof RecurringTemplateFields]?: RecurringTemplateFields[K] | null;
+  }): RecurringTemplate {
     return new RecurringTemplate(
       Object.fromEntries(
         ORDER.map((key) => [
           key,
-          REQUIRED.has(key) ? changedRequired(changes, key, this.values[key]) : changed(changes, key, this.values[key]),
+          REQUIRED.has(key)
+            ? changedRequired(changes, key, this.values[key])
+            : changed(changes, key, this.values[key]),
         ]),
       ) as unknown as Init,
     );

@@ -1,8 +1,16 @@
 import type { AxiosInstance, AxiosResponse } from "axios";
 import { APIException, CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
-import { bodyMap, PAYMENTS_HEADERS, serviceFailure } from "@/cv_core/modules/payments/services/service_failure";
+import {
+  bodyMap,
+  PAYMENTS_HEADERS,
+  serviceFailure,
+} from "@/cv_core/modules/payments/services/service_failure";
 import { translate } from "@/cv_core/strings/translations";
-import { createInvoiceDtoToJson, recordPaymentParamsToJson, updateInvoiceDtoToJson } from "../models/dto/invoice_dtos";
+import {
+  createInvoiceDtoToJson,
+  recordPaymentParamsToJson,
+  updateInvoiceDtoToJson,
+} from "../models/dto/invoice_dtos";
 import type { CreateInvoiceDto, RecordPaymentParams, UpdateInvoiceDto } from "../models/dto/invoice_dtos";
 import { Invoice } from "../models/invoice";
 import { InvoiceSettings, InvoicesStats } from "../models/invoice_settings";
@@ -71,7 +79,9 @@ export class InvoiceService {
         try {
           return [invoiceOf(element)];
         } catch (error) {
-          this.crashLog(`ERR Invoice.fromJson: ${error instanceof Error ? error.message : "unreadable invoice"}`);
+          this.crashLog(
+            `ERR Invoice.fromJson: ${error instanceof Error ? error.message : "unreadable invoice"}`,
+          );
           return [];
         }
       });
@@ -80,7 +90,10 @@ export class InvoiceService {
 
   getInvoicesStats(locationId: string): Promise<Result<InvoicesStats>> {
     return this.call(async () => {
-      const response = await this.apiClient().get("/invoices/dashboard", { headers: headers(), params: scope(locationId) });
+      const response = await this.apiClient().get("/invoices/dashboard", {
+        headers: headers(),
+        params: scope(locationId),
+      });
       expectStatus(response, 200);
       const payment = bodyMap(response.data)["payment"] ?? {};
       return InvoicesStats.fromJson(bodyMap(payment));
@@ -89,7 +102,10 @@ export class InvoiceService {
 
   getInvoiceSettings(locationId: string): Promise<Result<InvoiceSettings>> {
     return this.call(async () => {
-      const response = await this.apiClient().get("/invoices/settings", { headers: headers(), params: scope(locationId) });
+      const response = await this.apiClient().get("/invoices/settings", {
+        headers: headers(),
+        params: scope(locationId),
+      });
       if (!isJsonMap(response.data)) throw new Error("Invoice settings not available!");
       return InvoiceSettings.fromJson(response.data);
     });
@@ -137,7 +153,13 @@ export class InvoiceService {
         ...(byEmail && args.email && { email: [args.email] }),
         ...(bySms && args.phoneNo && { phoneNo: [args.phoneNo] }),
       };
-      const body = { ...scope(args.locationId), invoiceId: args.invoiceId, action: args.action, liveMode: args.liveMode, sentTo };
+      const body = {
+        ...scope(args.locationId),
+        invoiceId: args.invoiceId,
+        action: args.action,
+        liveMode: args.liveMode,
+        sentTo,
+      };
       const response = await this.apiClient().post("/invoices/send", body, { headers: headers() });
       const map = bodyMap(response.data);
       const message = map["message"];
@@ -149,9 +171,12 @@ export class InvoiceService {
   recordPaymentManually(invoiceId: string, params: RecordPaymentParams): Promise<Result<Invoice>> {
     return this.call(async () => {
       const path = `/invoices/${encodeURIComponent(invoiceId)}/record-payment`;
-      const response = await this.apiClient().post(path, recordPaymentParamsToJson(params), { headers: headers() });
+      const response = await this.apiClient().post(path, recordPaymentParamsToJson(params), {
+        headers: headers(),
+      });
       const map = bodyMap(response.data);
-      if (map["success"] !== true || !isJsonMap(map["invoice"])) throw new Error(translate("mRecordInvoicePaymentFailed"));
+      if (map["success"] !== true || !isJsonMap(map["invoice"]))
+        throw new Error(translate("mRecordInvoicePaymentFailed"));
       return invoiceOf(map["invoice"]);
     });
   }
@@ -178,12 +203,17 @@ export class InvoiceService {
 
   createLinkForPayment(locationId: string, invoiceBody: Json): Promise<Result<{ id: string; url: string }>> {
     return this.call(async () => {
-      const response = await this.apiClient().post("/invoices/link2due", { ...scope(locationId), ...invoiceBody }, { headers: headers() });
+      const response = await this.apiClient().post(
+        "/invoices/link2due",
+        { ...scope(locationId), ...invoiceBody },
+        { headers: headers() },
+      );
       const map = isJsonMap(response.data) ? response.data : {};
       const invoice = map["invoice"];
       const id = isJsonMap(invoice) ? invoice["_id"] : undefined;
       const url = map["invoiceUrl"];
-      if (typeof url !== "string" || typeof id !== "string") throw new Error(translate("mFailedGeneratingPaymentLink"));
+      if (typeof url !== "string" || typeof id !== "string")
+        throw new Error(translate("mFailedGeneratingPaymentLink"));
       return { id, url };
     });
   }
@@ -200,10 +230,17 @@ export class InvoiceService {
     });
   }
 
-  getRecurringTemplateById(locationId: string, altType: string, templateId: string): Promise<Result<RecurringTemplate>> {
+  getRecurringTemplateById(
+    locationId: string,
+    altType: string,
+    templateId: string,
+  ): Promise<Result<RecurringTemplate>> {
     return this.call(async () => {
       const path = `/invoices/schedule/${encodeURIComponent(templateId)}`;
-      const response = await this.apiClient().get(path, { headers: headers(), params: { altType, altId: locationId } });
+      const response = await this.apiClient().get(path, {
+        headers: headers(),
+        params: { altType, altId: locationId },
+      });
       expectStatus(response, 200);
       return RecurringTemplate.fromJson(bodyMap(response.data));
     });
@@ -211,7 +248,9 @@ export class InvoiceService {
 
   createRecurringTemplate(template: RecurringTemplate): Promise<Result<RecurringTemplate>> {
     return this.call(async () => {
-      const response = await this.apiClient().post("/invoices/schedule/", recurringTemplateBody(template), { headers: headers() });
+      const response = await this.apiClient().post("/invoices/schedule/", recurringTemplateBody(template), {
+        headers: headers(),
+      });
       return RecurringTemplate.fromJson(bodyMap(response.data));
     });
   }
@@ -219,7 +258,9 @@ export class InvoiceService {
   updateRecurringTemplate(template: RecurringTemplate): Promise<Result<RecurringTemplate>> {
     return this.call(async () => {
       const path = `/invoices/schedule/${encodeURIComponent(template.id)}`;
-      const response = await this.apiClient().put(path, recurringTemplateBody(template), { headers: headers() });
+      const response = await this.apiClient().put(path, recurringTemplateBody(template), {
+        headers: headers(),
+      });
       return RecurringTemplate.fromJson(bodyMap(response.data));
     });
   }
@@ -232,8 +273,16 @@ export class InvoiceService {
     templateId: string;
   }): Promise<Result<RecurringTemplate>> {
     return this.call(async () => {
-      const sentTo = { ...(args.email && { email: [args.email] }), ...(args.phoneNo && { phoneNo: [args.phoneNo] }) };
-      const body = { ...scope(args.locationId), liveMode: args.liveMode, sentTo, autoPayment: { enable: false } };
+      const sentTo = {
+        ...(args.email && { email: [args.email] }),
+        ...(args.phoneNo && { phoneNo: [args.phoneNo] }),
+      };
+      const body = {
+        ...scope(args.locationId),
+        liveMode: args.liveMode,
+        sentTo,
+        autoPayment: { enable: false },
+      };
       const path = `/invoices/schedule/${encodeURIComponent(args.templateId)}/schedule`;
       const response = await this.apiClient().post(path, body, { headers: headers() });
       return RecurringTemplate.fromJson(bodyMap(response.data));

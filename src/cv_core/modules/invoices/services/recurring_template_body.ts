@@ -4,8 +4,17 @@ import type { RecurringTemplate } from "../models/recurring_template";
 
 /** The keys a template body may carry, in the order they are sent. */
 const ALLOWED_KEYS = [
-  "name", "businessDetails", "currency", "discount", "termsNotes", "contactDetails", "schedule", "liveMode",
-  "title", "altId", "altType",
+  "name",
+  "businessDetails",
+  "currency",
+  "discount",
+  "termsNotes",
+  "contactDetails",
+  "schedule",
+  "liveMode",
+  "title",
+  "altId",
+  "altType",
 ] as const;
 
 /** The reduced template JSON the schedule endpoints take: no nulls, no rule nulls, no local item ids. */
@@ -15,7 +24,10 @@ export function recurringTemplateBody(template: RecurringTemplate): Json {
   if (isJsonMap(schedule)) {
     const rrule = schedule["rrule"];
     if (!isJsonMap(rrule)) throw new TypeError("The template's schedule has no rule");
-    json["schedule"] = { ...schedule, rrule: Object.fromEntries(Object.entries(rrule).filter(([, value]) => value !== null)) };
+    json["schedule"] = {
+      ...schedule,
+      rrule: Object.fromEntries(Object.entries(rrule).filter(([, value]) => value !== null)),
+    };
   }
   const body: Json = {};
   for (const key of ALLOWED_KEYS) {

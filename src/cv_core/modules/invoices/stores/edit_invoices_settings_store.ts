@@ -8,7 +8,10 @@ export interface EditInvoicesSettingsStoreDeps {
   /** Observable: whether the settings of the current location have arrived. */
   settingsLoaded: () => boolean;
   currentLocationId: () => string | undefined;
-  updateInvoiceSettings: (locationId: string, termsNote: string) => Promise<CvResult<unknown, InvoiceSettings>>;
+  updateInvoiceSettings: (
+    locationId: string,
+    termsNote: string,
+  ) => Promise<CvResult<unknown, InvoiceSettings>>;
   setInvoiceSettings: (settings: InvoiceSettings) => void;
 }
 

@@ -91,7 +91,8 @@ export class InvoiceSettingsStore {
     const locationId = this.locationId;
     if (locationId === undefined) return;
     const result = await this.deps.getTaxes(locationId);
-    if (result.kind === "success" && this.locationId === locationId) action(() => (this.taxes = result.value))();
+    if (result.kind === "success" && this.locationId === locationId)
+      action(() => (this.taxes = result.value))();
   }
 
   setInvoiceSettings(settings: InvoiceSettings): void {
@@ -103,6 +104,10 @@ export class InvoiceSettingsStore {
   }
 
   toString(): string {
-    return [`title: ${this.title}`, `termsNote: ${this.termsNote}`, `taxes: [${this.taxes.map(String).join(", ")}]`].join("\n");
+    return [
+      `title: ${this.title}`,
+      `termsNote: ${this.termsNote}`,
+      `taxes: [${this.taxes.map(String).join(", ")}]`,
+    ].join("\n");
   }
 }

@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from "mobx";
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  type IReactionDisposer,
+} from "mobx";
 import type { DateTime } from "luxon";
 import { formatAsCurrencyString, type CurrencyFormatInfo } from "@/common_ui/extensions/number_extension";
 import { LoadStatus, type LoadState } from "@/cv_core/core/load_state/load_state";
@@ -8,13 +16,22 @@ import type { Invoice } from "../models/invoice";
 import type { InvoicesStats, InvoicesStatsGroup } from "../models/invoice_settings";
 import type { InvoiceListQuery } from "../services/invoice_service";
 import { localInvoiceDraft } from "./invoice_draft";
-import { filterLabel, type InvoiceDateRange, type InvoiceStatusFilter, type InvoiceTypeFilter } from "./invoice_filters";
+import {
+  filterLabel,
+  type InvoiceDateRange,
+  type InvoiceStatusFilter,
+  type InvoiceTypeFilter,
+} from "./invoice_filters";
 import { Debouncer } from "@/util/debouncer/debouncer";
 
 export interface InvoicesDashboardStoreDeps {
   getInvoices: (locationId: string, query: InvoiceListQuery) => Promise<CvResult<unknown, Invoice[]>>;
   getInvoicesStats: (locationId: string) => Promise<CvResult<unknown, InvoicesStats>>;
-  downloadInvoice: (body: { invoiceId: string; altType: string; altId: string }) => Promise<CvResult<unknown, string>>;
+  downloadInvoice: (body: {
+    invoiceId: string;
+    altType: string;
+    altId: string;
+  }) => Promise<CvResult<unknown, string>>;
   /** Observable: the current location's id. */
   currentLocationId: () => string | undefined;
   fetchCurrencies: () => Promise<void>;
@@ -67,7 +84,16 @@ export class InvoicesDashboardStore {
   private readonly locationReaction: IReactionDisposer;
 
   constructor(private readonly deps: InvoicesDashboardStoreDeps) {
-    makeObservable<InvoicesDashboardStore, "searchTerm" | "page" | "areFiltersOpen" | "locationId" | "applyPage" | "applyStats" | "clearForLocation">(
+    makeObservable<
+      InvoicesDashboardStore,
+      | "searchTerm"
+      | "page"
+      | "areFiltersOpen"
+      | "locationId"
+      | "applyPage"
+      | "applyStats"
+      | "clearForLocation"
+    >(
       this,
       {
         invoiceStatusFilter: observable,
@@ -113,7 +139,8 @@ export class InvoicesDashboardStore {
     );
     void deps.fetchCurrencies();
     this.listReaction = reaction(
-      () => [this.invoiceDateFilter, this.invoiceStatusFilter, this.invoiceTypeFilter, this.searchTerm] as const,
+      () =>
+        [this.invoiceDateFilter, this.invoiceStatusFilter, this.invoiceTypeFilter, this.searchTerm] as const,
       () => void this.refreshInvoices(),
     );
     this.locationReaction = reaction(
@@ -230,14 +257,22 @@ export class InvoicesDashboardStore {
   /** A local draft in the location's currency; nothing is sent. */
   async createInvoiceDraft(name: string): Promise<CvResult<string, Invoice>> {
     await this.deps.fetchCurrencies();
-    return localInvoiceDraft({ name, locationId: this.locationId, currencyCode: this.deps.locationCurrency()?.code });
+    return localInvoiceDraft({
+      name,
+      locationId: this.locationId,
+      currencyCode: this.deps.locationCurrency()?.code,
+    });
   }
 
   /** The PDF address of the invoice, or nothing on any failure. */
   async downloadInvoice(invoice: Invoice): Promise<string | undefined> {
     action(() => (this.isDownloadingInvoice = true))();
     try {
-      const result = await this.deps.downloadInvoice({ invoiceId: invoice.id, altType: invoice.altType, altId: invoice.altId });
+      const result = await this.deps.downloadInvoice({
+        invoiceId: invoice.id,
+        altType: invoice.altType,
+        altId: invoice.altId,
+      });
       return result.kind === "success" ? result.value : undefined;
     } catch {
       return undefined;
@@ -316,7 +351,9 @@ export class InvoicesDashboardStore {
     this.statsErrorMessage = undefined;
     const currency = this.deps.locationCurrency();
     const group = (item: InvoicesStats[InvoicesStatsGroup]): StatsFields =>
-      item ? { count: item.count, amount: formatAsCurrencyString(item.amount, currency) } : { count: 0, amount: "-" };
+      item
+        ? { count: item.count, amount: formatAsCurrencyString(item.amount, currency) }
+        : { count: 0, amount: "-" };
     this.stats = {
       due: group(result.value.due),
       overdue: group(result.value.overdue),

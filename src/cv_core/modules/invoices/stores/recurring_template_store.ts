@@ -3,8 +3,15 @@ import type { CvResult } from "@/cv_core/core/network/result";
 import type { RecurringTemplate } from "../models/recurring_template";
 
 export interface RecurringTemplateStoreDeps {
-  getRecurringInvoices: (locationId: string, offset: number) => Promise<CvResult<unknown, RecurringTemplate[]>>;
-  getRecurringTemplateById: (locationId: string, altType: string, id: string) => Promise<CvResult<unknown, RecurringTemplate>>;
+  getRecurringInvoices: (
+    locationId: string,
+    offset: number,
+  ) => Promise<CvResult<unknown, RecurringTemplate[]>>;
+  getRecurringTemplateById: (
+    locationId: string,
+    altType: string,
+    id: string,
+  ) => Promise<CvResult<unknown, RecurringTemplate>>;
   /** Observable: the current location's id. */
   currentLocationId: () => string | undefined;
 }
@@ -54,7 +61,11 @@ export class RecurringTemplateStore {
   }
 
   /** The loaded template of that id, else the platform's; a fetched one is not added to the list. */
-  async getRecurringTemplateById(id: string, altType: string, altId: string): Promise<RecurringTemplate | undefined> {
+  async getRecurringTemplateById(
+    id: string,
+    altType: string,
+    altId: string,
+  ): Promise<RecurringTemplate | undefined> {
     const loaded = this.recurringTemplates.find((template) => template.id === id);
     if (loaded) return loaded;
     const result = await this.deps.getRecurringTemplateById(altId, altType, id);

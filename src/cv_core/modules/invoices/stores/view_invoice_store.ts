@@ -10,7 +10,11 @@ export class ViewInvoiceStore {
     readonly invoice: Invoice,
     private readonly generateInvoiceURL: (invoiceId: string) => Promise<CvResult<unknown, string>>,
   ) {
-    makeObservable<ViewInvoiceStore, "setState">(this, { urlState: observableRef, setState: action }, { name: "ViewInvoiceStore" });
+    makeObservable<ViewInvoiceStore, "setState">(
+      this,
+      { urlState: observableRef, setState: action },
+      { name: "ViewInvoiceStore" },
+    );
   }
 
   private setState(state: FetchState<unknown, string>): void {
@@ -20,6 +24,8 @@ export class ViewInvoiceStore {
   async getInvoiceUrl(): Promise<void> {
     this.setState(FetchState.fetching());
     const result = await this.generateInvoiceURL(this.invoice.id);
-    this.setState(result.kind === "success" ? FetchState.fetched(result.value) : FetchState.error(result.error));
+    this.setState(
+      result.kind === "success" ? FetchState.fetched(result.value) : FetchState.error(result.error),
+    );
   }
 }

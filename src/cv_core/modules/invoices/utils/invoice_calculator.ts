@@ -32,11 +32,15 @@ export class InvoiceCalculator {
   }
 
   calculateInvoiceItemDiscountInAmount(invoice: Invoice, item: InvoiceItem): number {
-    return this.calculateInvoiceItemSubTotal(item) * (this.calculatePerInvoiceItemDiscountInPercentages(invoice) / 100);
+    return (
+      this.calculateInvoiceItemSubTotal(item) *
+      (this.calculatePerInvoiceItemDiscountInPercentages(invoice) / 100)
+    );
   }
 
   calculateInvoiceItemTaxesInAmount(invoice: Invoice, item: InvoiceItem): number {
-    const taxable = this.calculateInvoiceItemSubTotal(item) - this.calculateInvoiceItemDiscountInAmount(invoice, item);
+    const taxable =
+      this.calculateInvoiceItemSubTotal(item) - this.calculateInvoiceItemDiscountInAmount(invoice, item);
     return item.taxes.reduce((sum, tax) => sum + (taxable * tax.rate) / 100, 0);
   }
 
@@ -51,7 +55,11 @@ export class InvoiceCalculator {
   }
 
   calculateInvoiceTotal(invoice: Invoice): number {
-    return this.calculateInvoiceSubTotal(invoice) - this.calculateInvoiceDiscountInAmount(invoice) + this.calculateInvoiceTotalTaxes(invoice);
+    return (
+      this.calculateInvoiceSubTotal(invoice) -
+      this.calculateInvoiceDiscountInAmount(invoice) +
+      this.calculateInvoiceTotalTaxes(invoice)
+    );
   }
 
   calculateInvoiceItemSubTotalPostDiscountsAndTaxes(invoice: Invoice, item: InvoiceItem): number {

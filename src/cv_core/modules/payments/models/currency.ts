@@ -1,4 +1,10 @@
-import { read, asMap, isJsonMap, RecordFieldError, type Json } from "@/cv_core/modules/invoices/models/record_json";
+import {
+  read,
+  asMap,
+  isJsonMap,
+  RecordFieldError,
+  type Json,
+} from "@/cv_core/modules/invoices/models/record_json";
 
 /** One currency: how amounts in it are shown and rounded. */
 export interface Currency {

@@ -1,6 +1,17 @@
-import { enumFromWire, read, RecordFieldError, ValueRecord, type Json } from "@/cv_core/modules/invoices/models/record_json";
+import {
+  enumFromWire,
+  read,
+  RecordFieldError,
+  ValueRecord,
+  type Json,
+} from "@/cv_core/modules/invoices/models/record_json";
 
-export const PaymentProvider = { stripe: "stripe", paypal: "paypal", authorizeNet: "authorizeNet", nmi: "nmi" } as const;
+export const PaymentProvider = {
+  stripe: "stripe",
+  paypal: "paypal",
+  authorizeNet: "authorizeNet",
+  nmi: "nmi",
+} as const;
 export type PaymentProvider = keyof typeof PaymentProvider;
 
 /** One Stripe account's keys. */
@@ -14,7 +25,10 @@ export class StripeIntegrationKeys extends ValueRecord {
     Object.freeze(this);
   }
   protected fields() {
-    return [["accountId", this.accountId], ["publishableKey", this.publishableKey]] as const;
+    return [
+      ["accountId", this.accountId],
+      ["publishableKey", this.publishableKey],
+    ] as const;
   }
   static fromJson(json: Json): StripeIntegrationKeys {
     return new StripeIntegrationKeys(read.optText(json, "accountId"), read.text(json, "publishableKey"));
@@ -35,7 +49,10 @@ export class StripeIntegrationDetails extends ValueRecord {
     Object.freeze(this);
   }
   protected fields() {
-    return [["live", this.live], ["test", this.test]] as const;
+    return [
+      ["live", this.live],
+      ["test", this.test],
+    ] as const;
   }
   static fromJson(json: Json): StripeIntegrationDetails {
     return new StripeIntegrationDetails(
@@ -59,7 +76,10 @@ export class PaymentProviderIntegrationDetails extends ValueRecord {
     Object.freeze(this);
   }
   protected fields() {
-    return [["stripe", this.stripe], ["defaultPaymentProvider", this.defaultPaymentProvider]] as const;
+    return [
+      ["stripe", this.stripe],
+      ["defaultPaymentProvider", this.defaultPaymentProvider],
+    ] as const;
   }
   static fromJson(json: Json): PaymentProviderIntegrationDetails {
     const wire = json["defaultPaymentProvider"];
@@ -67,10 +87,14 @@ export class PaymentProviderIntegrationDetails extends ValueRecord {
     if (wire !== null && wire !== undefined) {
       // No fallback member: an unlisted provider fails the read.
       const found = enumFromWire(PaymentProvider, wire, "stripe");
-      if (PaymentProvider[found] !== wire) throw new RecordFieldError("defaultPaymentProvider", "is not a known provider");
+      if (PaymentProvider[found] !== wire)
+        throw new RecordFieldError("defaultPaymentProvider", "is not a known provider");
       provider = found;
     }
-    return new PaymentProviderIntegrationDetails(read.optObject(json, "stripe", StripeIntegrationDetails.fromJson), provider);
+    return new PaymentProviderIntegrationDetails(
+      read.optObject(json, "stripe", StripeIntegrationDetails.fromJson),
+      provider,
+    );
   }
   toJson(): Json {
     return {
@@ -99,8 +123,15 @@ export class CustomerPaymentMethod extends ValueRecord {
   }
   protected fields() {
     return [
-      ["id", this.id], ["type", this.type], ["brand", this.brand], ["last4", this.last4], ["expMonth", this.expMonth],
-      ["expYear", this.expYear], ["bankName", this.bankName], ["customerId", this.customerId], ["isDefault", this.isDefault],
+      ["id", this.id],
+      ["type", this.type],
+      ["brand", this.brand],
+      ["last4", this.last4],
+      ["expMonth", this.expMonth],
+      ["expYear", this.expYear],
+      ["bankName", this.bankName],
+      ["customerId", this.customerId],
+      ["isDefault", this.isDefault],
     ] as const;
   }
   get isCard(): boolean {
@@ -121,8 +152,15 @@ export class CustomerPaymentMethod extends ValueRecord {
   }
   toJson(): Json {
     return {
-      id: this.id, type: this.type, brand: this.brand, last4: this.last4, expMonth: this.expMonth,
-      expYear: this.expYear, bank_name: this.bankName, customerId: this.customerId, isDefault: this.isDefault,
+      id: this.id,
+      type: this.type,
+      brand: this.brand,
+      last4: this.last4,
+      expMonth: this.expMonth,
+      expYear: this.expYear,
+      bank_name: this.bankName,
+      customerId: this.customerId,
+      isDefault: this.isDefault,
     };
   }
 }

@@ -22,7 +22,8 @@ const noLocationId = () => new Error("Could not find `stripeLocationId` in the r
 
 /** The 400 answers that name a Stripe state of their own. */
 function badRequestMessage(error: unknown): string | undefined {
-  if (!isAxiosError(error) || error.response?.status !== 400 || !isJsonMap(error.response.data)) return undefined;
+  if (!isAxiosError(error) || error.response?.status !== 400 || !isJsonMap(error.response.data))
+    return undefined;
   const message = error.response.data["message"];
   return message === undefined || message === null ? undefined : String(message as string);
 }
@@ -59,7 +60,10 @@ export class CvStripeService {
     private readonly deviceMetadata: () => Promise<AppAndDeviceMetadata>,
   ) {}
 
-  private async call<T>(run: () => Promise<T>, onBadRequest?: (message: string) => unknown): Promise<Result<T>> {
+  private async call<T>(
+    run: () => Promise<T>,
+    onBadRequest?: (message: string) => unknown,
+  ): Promise<Result<T>> {
     try {
       return new CvSuccess(await run());
     } catch (error) {
@@ -71,7 +75,11 @@ export class CvStripeService {
 
   getConnectionToken(liveMode: boolean, locationId: string): Promise<Result<string>> {
     return this.call(async () => {
-      const { data } = await this.apiClient().post("/payments/stripe/create-connection-token", { locationId, liveMode }, { headers: { ...STRIPE_HEADERS } });
+      const { data } = await this.apiClient().post(
+        "/payments/stripe/create-connection-token",
+        { locationId, liveMode },
+        { headers: { ...STRIPE_HEADERS } },
+      );
       return needText(needMap(needMap(data ?? {}, "answer")["data"], "data")["secret"], "secret");
     });
   }
@@ -99,13 +107,19 @@ export class CvStripeService {
 
   /** The first answer only, from the cache when there is one. */
   async getConfigs(): Promise<CvResult<CvServiceError, ReadonlyMap<string, StripeSupportedCountry>>> {
-    const request = new CvHTTPRequest({ path: "/payments/stripe/locations/configs", options: { headers: { ...STRIPE_HEADERS } } });
+    const request = new CvHTTPRequest({
+      path: "/payments/stripe/locations/configs",
+      options: { headers: { ...STRIPE_HEADERS } },
+    });
     try {
-      const result = await firstValueFrom(this.fetcher().fetch(this.apiClient(), request, { fetchStrategy: FetchStrategy.cacheOrNetwork }));
+      const result = await firstValueFrom(
+        this.fetcher().fetch(this.apiClient(), request, { fetchStrategy: FetchStrategy.cacheOrNetwork }),
+      );
       if (result.kind === "failure") return new CvFailure(result.error);
       const data: unknown = result.data.data;
       const countries = isJsonMap(data) ? data["countries"] : undefined;
-      if (!isJsonMap(countries)) return new CvFailure(CvServiceError.other("Could not retrieve stripe supported countries"));
+      if (!isJsonMap(countries))
+        return new CvFailure(CvServiceError.other("Could not retrieve stripe supported countries"));
       const table = new Map<string, StripeSupportedCountry>();
       for (const [code, value] of Object.entries(countries)) {
         table.set(code, stripeSupportedCountryFromJson({ ...needMap(value, code), code }));
@@ -113,17 +127,24 @@ export class CvStripeService {
       return new CvSuccess(table);
     } catch (error) {
       const mapped = serviceFailure(error);
-      return new CvFailure(isAxiosError(error) ? CvServiceError.exception(mapped) : CvServiceError.other(error));
+      return new CvFailure(
+        isAxiosError(error) ? CvServiceError.exception(mapped) : CvServiceError.other(error),
+      );
     }
   }
 
   autoCreateStripeLocation(locationId: string, liveMode: boolean): Promise<Result<string>> {
     return this.call(
       async () => {
-        const { data } = await this.apiClient().post("/payments/stripe/locations/auto-create", { locationId, liveMode }, { headers: { ...STRIPE_HEADERS } });
+        const { data } = await this.apiClient().post(
+          "/payments/stripe/locations/auto-create",
+          { locationId, liveMode },
+          { headers: { ...STRIPE_HEADERS } },
+        );
         return stripeLocationIdOf(data);
       },
-      (message) => (message === "STRIPE_NOT_CONNECTED" ? new StripeNotConnectedToCvLocationException() : undefined),
+      (message) =>
+        message === "STRIPE_NOT_CONNECTED" ? new StripeNotConnectedToCvLocationException() : undefined,
     );
   }
 
@@ -140,15 +161,25 @@ export class CvStripeService {
     const { locationId, liveMode, name, addressLine1, city, state, country, postalCode } = form;
     return this.call(
       async () => {
-        const body = { locationId, liveMode, name, address: { addressLine1, city, state, country, postalCode } };
-        const { data } = await this.apiClient().post("/payments/stripe/locations", body, { headers: { ...STRIPE_HEADERS } });
+        const body = {
+          locationId,
+          liveMode,
+          name,
+          address: { addressLine1, city, state, country, postalCode },
+        };
+        const { data } = await this.apiClient().post("/payments/stripe/locations", body, {
+          headers: { ...STRIPE_HEADERS },
+        });
         return stripeLocationIdOf(data);
       },
-      (message) => (message === "STRIPE_NOT_CONNECTED" ? new StripeNotConnectedToCvLocationException() : undefined),
+      (message) =>
+        message === "STRIPE_NOT_CONNECTED" ? new StripeNotConnectedToCvLocationException() : undefined,
     );
   }
 
-  createPaymentIntentForInvoice(request: PaymentIntentRequest): Promise<Result<{ secret: string; transactionId: string }>> {
+  createPaymentIntentForInvoice(
+    request: PaymentIntentRequest,
+  ): Promise<Result<{ secret: string; transactionId: string }>> {
     return this.call(async () => {
       const meta = await this.deviceMetadata();
       const body: Json = {
@@ -169,29 +200,51 @@ export class CvStripeService {
           paymentRecordedBy: request.recordedBy,
         },
       };
-      const { data } = await this.apiClient().post("/payments/stripe/invoice/initiate", body, { headers: { ...STRIPE_HEADERS } });
-      if (!isJsonMap(data) || typeof data["clientSecret"] !== "string" || typeof data["txnId"] !== "string") throw unexpected();
+      const { data } = await this.apiClient().post("/payments/stripe/invoice/initiate", body, {
+        headers: { ...STRIPE_HEADERS },
+      });
+      if (!isJsonMap(data) || typeof data["clientSecret"] !== "string" || typeof data["txnId"] !== "string")
+        throw unexpected();
       return { secret: data["clientSecret"], transactionId: data["txnId"] };
     });
   }
 
-  verifyInvoicePayment(invoiceId: string, locationId: string, transactionId: string, recordedBy: string): Promise<Result<boolean>> {
+  verifyInvoicePayment(
+    invoiceId: string,
+    locationId: string,
+    transactionId: string,
+    recordedBy: string,
+  ): Promise<Result<boolean>> {
     return this.call(async () => {
-      const body = { altId: locationId, altType: "location", invoiceId, internalTxnId: transactionId, meta: { paymentRecordedBy: recordedBy } };
-      const { data } = await this.apiClient().post("/invoices/verify-payment", body, { headers: { ...STRIPE_HEADERS } });
+      const body = {
+        altId: locationId,
+        altType: "location",
+        invoiceId,
+        internalTxnId: transactionId,
+        meta: { paymentRecordedBy: recordedBy },
+      };
+      const { data } = await this.apiClient().post("/invoices/verify-payment", body, {
+        headers: { ...STRIPE_HEADERS },
+      });
       if (!isJsonMap(data) || typeof data["success"] !== "boolean") throw unexpected();
       return data["success"];
     });
   }
 
-  getCustomerPaymentMethods(contactId: string, liveMode: boolean, locationId: string): Promise<Result<readonly CustomerPaymentMethod[]>> {
+  getCustomerPaymentMethods(
+    contactId: string,
+    liveMode: boolean,
+    locationId: string,
+  ): Promise<Result<readonly CustomerPaymentMethod[]>> {
     return this.call(async () => {
       const { data } = await this.apiClient().get("/payments/stripe/customer/payment-methods", {
         headers: { ...STRIPE_HEADERS },
         params: { locationId, contactId, liveMode: String(liveMode) },
       });
       if (!Array.isArray(data)) throw unexpected();
-      return data.map((method: unknown, index) => CustomerPaymentMethod.fromJson(needMap(method, `method ${index}`)));
+      return data.map((method: unknown, index) =>
+        CustomerPaymentMethod.fromJson(needMap(method, `method ${index}`)),
+      );
     });
   }
 }

@@ -4,7 +4,14 @@ import { map, type Observable } from "rxjs";
 import { textForm } from "@/cv_core/core/json/text_form";
 import { FetchStrategy, type APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { CvHTTPRequest } from "@/cv_core/core/network/cv_http_request";
-import { APIException, CvFailure, CvServiceError, CvSuccess, serverMessage, type CvResult } from "@/cv_core/core/network/result";
+import {
+  APIException,
+  CvFailure,
+  CvServiceError,
+  CvSuccess,
+  serverMessage,
+  type CvResult,
+} from "@/cv_core/core/network/result";
 import { isJsonMap } from "@/cv_core/modules/invoices/models/record_json";
 import { InvoiceTax } from "@/cv_core/modules/invoices/models/invoice_parts";
 import { currencyResponseFromJson, type CurrencyResponse } from "../models/currency";
@@ -33,7 +40,9 @@ export class PaymentService {
       if (response.status !== 200) return new CvFailure(new APIException(response.status));
       const data: unknown = response.data ?? [];
       if (!Array.isArray(data)) throw new TypeError("The taxes answer is not a list");
-      return new CvSuccess(Object.freeze(data.map((tax: unknown) => InvoiceTax.fromJson(isJsonMap(tax) ? tax : {}))));
+      return new CvSuccess(
+        Object.freeze(data.map((tax: unknown) => InvoiceTax.fromJson(isJsonMap(tax) ? tax : {}))),
+      );
     } catch (error) {
       return new CvFailure(failure(error));
     }
@@ -41,7 +50,10 @@ export class PaymentService {
 
   /** The cached table first when there is one, then the network's. */
   getCurrencies(): Observable<CvResult<CvServiceError, CurrencyResponse>> {
-    const request = new CvHTTPRequest({ path: "/payments/currency", options: { headers: { ...PAYMENTS_HEADERS } } });
+    const request = new CvHTTPRequest({
+      path: "/payments/currency",
+      options: { headers: { ...PAYMENTS_HEADERS } },
+    });
     return this.fetcher()
       .fetch(this.apiClient(), request, { fetchStrategy: FetchStrategy.cacheAndNetwork })
       .pipe(
@@ -58,9 +70,12 @@ export class PaymentService {
 
   async getIntegrations(locationId: string): Promise<CvResult<unknown, PaymentProviderIntegrationDetails>> {
     try {
-      const response = await this.apiClient().get(`/payments/integrations/${encodeURIComponent(locationId)}`, {
-        headers: { ...PAYMENTS_HEADERS },
-      });
+      const response = await this.apiClient().get(
+        `/payments/integrations/${encodeURIComponent(locationId)}`,
+        {
+          headers: { ...PAYMENTS_HEADERS },
+        },
+      );
       if (!isJsonMap(response.data)) throw new Error("Unexpected response data!");
       return new CvSuccess(PaymentProviderIntegrationDetails.fromJson(response.data));
     } catch (error) {

@@ -105,7 +105,10 @@ export function recordPaymentParamsToJson(params: RecordPaymentParams): Json {
     altType: params.altType,
     mode: ManualPaymentMode[params.mode],
     amount: params.amount,
-    card: params.card && { brand: params.card.brand && CardType[params.card.brand], last4: params.card.last4 },
+    card: params.card && {
+      brand: params.card.brand && CardType[params.card.brand],
+      last4: params.card.last4,
+    },
     cheque: params.cheque && { number: params.cheque.number },
     notes: params.notes,
   };
