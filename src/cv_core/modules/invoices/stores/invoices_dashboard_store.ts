@@ -128,6 +128,7 @@ export class InvoicesDashboardStore {
         setInvoiceTypeFilter: action,
         setInvoiceDateFilter: action,
         setSearchOpen: action,
+        setDownloading: action,
         clearAllFilters: action,
         clearSearch: action,
         resetFiltersAndSearchStates: action,
@@ -234,6 +235,10 @@ export class InvoicesDashboardStore {
   }
   setSearchOpen(open: boolean): void {
     this.isSearchOpen = open;
+  }
+  /** The options sheet's busy bar, also while a template is looked up. */
+  setDownloading(value: boolean): void {
+    this.isDownloadingInvoice = value;
   }
   clearAllFilters(): void {
     this.invoiceStatusFilter = undefined;
