@@ -88,7 +88,6 @@ export const InvoiceTileView = memo(function InvoiceTileView(props: InvoiceTileV
           event.preventDefault();
           props.onOpen();
         }}
-        aria-label={`inv_${props.invoiceNumber} ${statusLabel(props.status)} ${props.amountText}`}
         style={{
           display: "flex",
           width: "100%",

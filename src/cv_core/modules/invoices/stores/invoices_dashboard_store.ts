@@ -42,13 +42,6 @@ export interface InvoicesDashboardStoreDeps {
 }
 
 const SEARCH_DEBOUNCE_MS = 250;
-type StatsFields = { count: number; amount: string };
-const EMPTY_STATS: Readonly<Record<InvoicesStatsGroup, StatsFields>> = {
-  due: { count: 0, amount: "" },
-  overdue: { count: 0, amount: "" },
-  received: { count: 0, amount: "" },
-  draft: { count: 0, amount: "" },
-};
 
 export function invoiceLoadFailureMessage(error: unknown): string {
   if (error instanceof APIException && error.statusCode !== undefined && error.message) return error.message;
@@ -65,8 +58,8 @@ export class InvoicesDashboardStore {
   isSearchOpen = false;
   private searchTerm = "";
   isLoadingDashboardStats = false;
-  /** The four statistics groups, replaced together in one action. */
-  stats: Readonly<Record<InvoicesStatsGroup, StatsFields>> = EMPTY_STATS;
+  /** The four statistics groups, replaced together in one action; none before the first answer. */
+  stats: InvoicesStats | undefined = undefined;
   isLoadingInvoices = false;
   isDownloadingInvoice = false;
   invoices: readonly Invoice[] = [];
@@ -117,6 +110,10 @@ export class InvoicesDashboardStore {
         isRefreshingInvoices: computed,
         isLoadingMoreInvoices: computed,
         filteredInvoices: computed,
+        dueInvoicesAmount: computed,
+        overdueInvoicesAmount: computed,
+        receivedInvoicesAmount: computed,
+        draftInvoicesAmount: computed,
         listState: computed,
         invoiceStatusFilterText: computed,
         invoiceTypeFilterText: computed,
@@ -354,17 +351,21 @@ export class InvoicesDashboardStore {
       return;
     }
     this.statsErrorMessage = undefined;
-    const currency = this.deps.locationCurrency();
-    const group = (item: InvoicesStats[InvoicesStatsGroup]): StatsFields =>
-      item
-        ? { count: item.count, amount: formatAsCurrencyString(item.amount, currency) }
-        : { count: 0, amount: "-" };
-    this.stats = {
-      due: group(result.value.due),
-      overdue: group(result.value.overdue),
-      received: group(result.value.received),
-      draft: group(result.value.draft),
-    };
+    this.stats = result.value;
+  }
+
+  private statsCount(group: InvoicesStatsGroup): number {
+    return this.stats?.[group]?.count ?? 0;
+  }
+
+  /**
+   * Formatted in the location's currency as it is now, so amounts that arrived before the currency
+   * table follow it; "-" for a group the platform left out, empty before the first answer.
+   */
+  private statsAmount(group: InvoicesStatsGroup): string {
+    if (!this.stats) return "";
+    const item = this.stats[group];
+    return item ? formatAsCurrencyString(item.amount, this.deps.locationCurrency()) : "-";
   }
 
   /** A location switch empties the list and the statistics at once and drops answers still on their way. */
@@ -372,7 +373,7 @@ export class InvoicesDashboardStore {
     this.pageTicket++;
     this.statsTicket++;
     this.invoices = [];
-    this.stats = EMPTY_STATS;
+    this.stats = undefined;
     this.statsErrorMessage = undefined;
     this.isLoadingInvoices = false;
     this.isLoadingDashboardStats = false;
@@ -380,27 +381,27 @@ export class InvoicesDashboardStore {
   }
 
   get dueInvoicesCount(): number {
-    return this.stats.due.count;
+    return this.statsCount("due");
   }
   get dueInvoicesAmount(): string {
-    return this.stats.due.amount;
+    return this.statsAmount("due");
   }
   get overdueInvoicesCount(): number {
-    return this.stats.overdue.count;
+    return this.statsCount("overdue");
   }
   get overdueInvoicesAmount(): string {
-    return this.stats.overdue.amount;
+    return this.statsAmount("overdue");
   }
   get receivedInvoicesCount(): number {
-    return this.stats.received.count;
+    return this.statsCount("received");
   }
   get receivedInvoicesAmount(): string {
-    return this.stats.received.amount;
+    return this.statsAmount("received");
   }
   get draftInvoices(): number {
-    return this.stats.draft.count;
+    return this.statsCount("draft");
   }
   get draftInvoicesAmount(): string {
-    return this.stats.draft.amount;
+    return this.statsAmount("draft");
   }
 }
