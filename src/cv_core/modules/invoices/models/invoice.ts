@@ -258,7 +258,7 @@ export class Invoice extends ValueRecord {
 
   /** Changes single fields of the client, or of its address, and yields the whole new invoice. */
   copyWithContactDetails(
-    changes: Parameters<ContactDetails["copyWith"]>[0] & { address?: Partial<Address> },
+    changes: Omit<Parameters<ContactDetails["copyWith"]>[0], "address"> & { address?: Partial<Address> },
   ): Invoice {
     const client = this.contactDetails ?? new ContactDetails("", "");
     const { address, ...rest } = changes;
