@@ -31,7 +31,10 @@ async function openDashboard(page: Page): Promise<void> {
 }
 
 const optionsOf = async (page: Page, invoiceNumber: string) => {
-  await tiles(page).filter({ hasText: `inv_${invoiceNumber}` }).first().click();
+  await tiles(page)
+    .filter({ hasText: `inv_${invoiceNumber}` })
+    .first()
+    .click();
   await page.getByTestId("invoice_options").waitFor({ timeout: E2E_TIMEOUT });
 };
 
@@ -50,14 +53,16 @@ describe("invoices dashboard", () => {
   it("reads statistics and tiles and pages in the next invoices", async () => {
     const { context, page } = await newPhonePage(browser);
     await openDashboard(page);
-    await expect.poll(() => page.getByTestId("invoices.stats.draft.count").textContent(), { timeout: E2E_TIMEOUT }).toBe("4");
+    await expect
+      .poll(() => page.getByTestId("invoices.stats.draft.count").textContent(), { timeout: E2E_TIMEOUT })
+      .toBe("4");
     await expect.poll(() => page.getByTestId("invoices.stats.draft.amount").textContent()).toContain("₹");
     // The seed's first page: ten of the location's invoices, newest issue date first.
     await expect.poll(() => tiles(page).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThanOrEqual(3);
     await expectAccessibleInBothSchemes(page);
 
     // Scrolling to the end asks for the next page.
-    const scroller = page.getByTestId("invoices.list").locator("[data-virtuoso-scroller]");
+    const scroller = page.locator('[data-testid="invoices.list"][data-virtuoso-scroller]');
     const seen = new Set<string>();
     await expect
       .poll(
@@ -77,13 +82,15 @@ describe("invoices dashboard", () => {
     await openDashboard(page);
     // Search by client name hides the statistics and narrows the list.
     await page.getByTestId("invoices.search_button").click();
-    await page.getByTestId("invoices.search").locator("input").fill("  KENJI ");
+    await page.getByTestId("invoices.search").fill("  KENJI ");
     await expect.poll(() => page.getByTestId("invoices.stats").count(), { timeout: E2E_TIMEOUT }).toBe(0);
-    await expect.poll(() => page.locator('[data-testid$=".client"]').allTextContents(), { timeout: E2E_TIMEOUT }).toEqual(
-      expect.arrayContaining(["Kenji Mori"]),
+    await expect
+      .poll(() => page.locator('[data-testid$=".client"]').allTextContents(), { timeout: E2E_TIMEOUT })
+      .toEqual(expect.arrayContaining(["Kenji Mori"]));
+    expect(new Set(await page.locator('[data-testid$=".client"]').allTextContents())).toEqual(
+      new Set(["Kenji Mori"]),
     );
-    expect(new Set(await page.locator('[data-testid$=".client"]').allTextContents())).toEqual(new Set(["Kenji Mori"]));
-    await page.getByTestId("invoices.search").getByRole("button").last().click();
+    await page.getByRole("button", { name: "Clear" }).click();
     await page.getByTestId("invoices.stats").waitFor({ timeout: E2E_TIMEOUT });
 
     // The overdue filter keeps only overdue tiles.
@@ -93,7 +100,9 @@ describe("invoices dashboard", () => {
     await page.getByTestId("invoice_status_filter_sheet.overdue").click();
     await expect.poll(() => page.getByTestId("invoices.filters.status.value").textContent()).toBe("Overdue");
     await expect
-      .poll(async () => new Set(await page.locator('[data-testid$=".status"]').allTextContents()), { timeout: E2E_TIMEOUT })
+      .poll(async () => new Set(await page.locator('[data-testid$=".status"]').allTextContents()), {
+        timeout: E2E_TIMEOUT,
+      })
       .toEqual(new Set(["Overdue"]));
     await page.getByTestId("invoices.filters.clear_all").click();
     await context.close();
@@ -102,20 +111,22 @@ describe("invoices dashboard", () => {
   it("views and downloads an invoice and lists a template's previous invoices", async () => {
     const { context, page } = await newPhonePage(browser);
     await openDashboard(page);
-    const scroller = page.getByTestId("invoices.list").locator("[data-virtuoso-scroller]");
+    const scroller = page.locator('[data-testid="invoices.list"][data-virtuoso-scroller]');
     // View: the platform's page in the web view.
-    await optionsOf(page, "1003");
+    await optionsOf(page, "1001");
     await expectAccessibleInBothSchemes(page);
     await page.getByTestId("invoice_options.view").click();
     await page.getByTestId("webView_titleText").waitFor({ timeout: E2E_TIMEOUT });
     await expect
-      .poll(() => page.frameLocator("iframe").first().getByTestId("invoice_page_title").textContent(), { timeout: E2E_TIMEOUT })
-      .toContain("1003");
+      .poll(() => page.frameLocator("iframe").first().getByTestId("invoice_page_title").textContent(), {
+        timeout: E2E_TIMEOUT,
+      })
+      .toContain("1001");
     await page.goBack();
 
     // Download: the PDF address opens outside the app.
     await tiles(page).first().waitFor({ timeout: E2E_TIMEOUT });
-    await optionsOf(page, "1003");
+    await optionsOf(page, "1001");
     const popup = context.waitForEvent("page", { timeout: E2E_TIMEOUT });
     await page.getByTestId("invoice_options.download").click();
     await expect.poll(async () => (await popup).url()).toMatch(/\/invoices\/pdf\//);
@@ -124,11 +135,15 @@ describe("invoices dashboard", () => {
     await page.bringToFront();
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.getByTestId("invoices.search_button").click();
-    await page.getByTestId("invoices.search").locator("input").fill("retainer");
-    await expect.poll(() => page.locator('[data-testid$=".recurring"]').count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(0);
+    await page.getByTestId("invoices.search").fill("retainer");
+    await expect
+      .poll(() => page.locator('[data-testid$=".recurring"]').count(), { timeout: E2E_TIMEOUT })
+      .toBeGreaterThan(0);
     await tiles(page).first().click();
     await page.getByTestId("invoice_options.previous").click();
-    await expect.poll(() => page.locator('[data-testid^="previous_invoices."]').count(), { timeout: E2E_TIMEOUT }).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(() => page.locator('[data-testid^="previous_invoices."]').count(), { timeout: E2E_TIMEOUT })
+      .toBeGreaterThanOrEqual(2);
     await context.close();
   }, 120_000);
 
@@ -139,12 +154,16 @@ describe("invoices dashboard", () => {
     // Preferences: the stored note fills the field, a refused save keeps the sheet, a save stores it.
     await page.getByTestId("invoices.settings_button").click();
     const field = page.getByTestId("invoice_settings.terms").locator("textarea").first();
-    await expect.poll(() => field.inputValue(), { timeout: E2E_TIMEOUT }).toContain("Payment is due within 14 days");
+    await expect
+      .poll(() => field.inputValue(), { timeout: E2E_TIMEOUT })
+      .toContain("Payment is due within 14 days");
     await expectAccessibleInBothSchemes(page);
     await field.fill("Net 30, bank transfer only.");
     await control("invoices/next", { route: "saveSettings", status: 500, message: "Database unavailable" });
     await page.getByTestId("invoice_settings.save").click();
-    await expect.poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT }).toContain("Could not save preferences!");
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Could not save preferences!");
     await page.getByTestId("invoice_settings.save").click();
     await expect.poll(() => page.getByTestId("invoice_settings").count(), { timeout: E2E_TIMEOUT }).toBe(0);
     await page.getByTestId("invoices.settings_button").click();
@@ -158,11 +177,17 @@ describe("invoices dashboard", () => {
     await page.getByTestId("invoices.filter_button").click();
     await page.getByTestId("invoices.filters.type").click();
     await page.getByTestId("invoice_type_filter_sheet.oneTime").click();
-    await expect.poll(() => page.getByTestId("invoices.list.error_banner").textContent(), { timeout: E2E_TIMEOUT }).toContain("Invoices are resting");
+    await expect
+      .poll(() => page.getByTestId("invoices.list.error_banner").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Invoices are resting");
     expect(await tiles(page).count()).toBeGreaterThan(0);
     await page.getByTestId("invoices.list.error_banner").getByRole("button").click();
-    await expect.poll(() => page.getByTestId("invoices.stats.error").textContent(), { timeout: E2E_TIMEOUT }).toContain("Statistics are resting");
-    await expect.poll(() => page.getByTestId("invoices.list.error_banner").count(), { timeout: E2E_TIMEOUT }).toBe(0);
+    await expect
+      .poll(() => page.getByTestId("invoices.stats.error").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Statistics are resting");
+    await expect
+      .poll(() => page.getByTestId("invoices.list.error_banner").count(), { timeout: E2E_TIMEOUT })
+      .toBe(0);
     expect(before).toBeGreaterThan(0);
 
     // A malformed invoice is left out; the rest of the page shows.
@@ -175,7 +200,9 @@ describe("invoices dashboard", () => {
     await control("invoices/next", { route: "genUrl", status: 404, message: "This invoice has no web page" });
     await optionsOf(page, (await tileNumbers(page))[0]?.replace("inv_", "") ?? "");
     await page.getByTestId("invoice_options.view").click();
-    await expect.poll(() => page.getByTestId("invoice_viewer.error").textContent(), { timeout: E2E_TIMEOUT }).toBe("This invoice has no web page");
+    await expect
+      .poll(() => page.getByTestId("invoice_viewer.error").textContent(), { timeout: E2E_TIMEOUT })
+      .toBe("This invoice has no web page");
     await expectAccessibleInBothSchemes(page);
     await page.goBack();
 
@@ -185,7 +212,11 @@ describe("invoices dashboard", () => {
     await page.getByTestId("invoices.filter_button").click();
     await page.getByTestId("invoices.filters.type").click();
     await page.getByTestId("invoice_type_filter_sheet.recurring").click();
-    await page.getByTestId("invoices.list.error_banner").or(page.getByTestId("invoices.list.error")).first().waitFor({ timeout: E2E_TIMEOUT });
+    await page
+      .getByTestId("invoices.list.error_banner")
+      .or(page.getByTestId("invoices.list.error"))
+      .first()
+      .waitFor({ timeout: E2E_TIMEOUT });
     await context.setOffline(false);
     await context.close();
   }, 120_000);
@@ -193,20 +224,35 @@ describe("invoices dashboard", () => {
   it("reloads everything for another location and shows none of the previous one's invoices", async () => {
     const { context, page } = await newPhonePage(browser);
     await openDashboard(page);
-    const mumbaiIds = await page.locator('[data-testid^="invoices.tile."][data-testid$=".number"]').evaluateAll((els) => els.map((e) => e.getAttribute("data-testid") ?? ""));
+    const mumbaiIds = await page
+      .locator('[data-testid^="invoices.tile."][data-testid$=".number"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid") ?? ""));
     expect(mumbaiIds.every((id) => id.includes(MUMBAI))).toBe(true);
     await control("invoices/next", { route: "list", delayMs: 1500 });
+    await page.goBack();
     await page.getByTestId("menu_drawer").click();
     await page.getByTestId("search_field").locator("input").fill("Signal Hill");
     await page.getByTestId("list_location_0").click();
-    await expect.poll(() => page.getByTestId("locationName").textContent(), { timeout: E2E_TIMEOUT }).toBe("Signal Hill Outfitters");
+    await expect
+      .poll(() => page.getByTestId("locationName").textContent(), { timeout: E2E_TIMEOUT })
+      .toBe("Signal Hill Outfitters");
     await openInvoices(page);
     await expect
-      .poll(() => page.locator('[data-testid^="invoices.tile."][data-testid$=".number"]').evaluateAll((els) => els.map((e) => e.getAttribute("data-testid") ?? "")), { timeout: E2E_TIMEOUT })
+      .poll(
+        () =>
+          page
+            .locator('[data-testid^="invoices.tile."][data-testid$=".number"]')
+            .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid") ?? "")),
+        { timeout: E2E_TIMEOUT },
+      )
       .toEqual(expect.arrayContaining([expect.stringContaining("hl-loc-stjohns-001")]));
-    const ids = await page.locator('[data-testid^="invoices.tile."][data-testid$=".number"]').evaluateAll((els) => els.map((e) => e.getAttribute("data-testid") ?? ""));
+    const ids = await page
+      .locator('[data-testid^="invoices.tile."][data-testid$=".number"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-testid") ?? ""));
     expect(ids.some((id) => id.includes(MUMBAI))).toBe(false);
-    await expect.poll(() => page.getByTestId("invoices.stats.draft.amount").textContent(), { timeout: E2E_TIMEOUT }).toContain("$");
+    await expect
+      .poll(() => page.getByTestId("invoices.stats.draft.amount").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("$");
     await context.close();
   }, 120_000);
 });

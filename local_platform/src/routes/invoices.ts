@@ -337,12 +337,10 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
         isSent: true,
       };
       ctx.docs.set(`${INVOICE_COLLECTION}/${id}`, invoice);
-      return reply
-        .code(201)
-        .send({
-          invoice,
-          invoiceUrl: `${req.protocol}://${req.headers.host ?? "localhost"}/invoices/page/${documentKey(ctx, id)}`,
-        });
+      return reply.code(201).send({
+        invoice,
+        invoiceUrl: `${req.protocol}://${req.headers.host ?? "localhost"}/invoices/page/${documentKey(ctx, id)}`,
+      });
     }),
   );
 

@@ -19,10 +19,18 @@ function SelectInvoiceBottomSheet({ close }: { close: (recurring: boolean) => vo
       <div style={{ ...ex.titleMediumText(), textAlign: "center" }}>{translate("mNewLabel")}</div>
       <Divider sx={{ mt: 2, borderBottomWidth: 2 }} />
       <div data-testid="new_invoice_tile">
-        <CvBottomSheetListItem title={translate("mNewInvoice")} icon={CvIcons.fromName("credit-card-plus")} onTap={() => close(false)} />
+        <CvBottomSheetListItem
+          title={translate("mNewInvoice")}
+          icon={CvIcons.fromName("credit-card-plus")}
+          onTap={() => close(false)}
+        />
       </div>
       <div data-testid="recurring_invoice_tile">
-        <CvBottomSheetListItem title={translate("mRecurringInvoice")} icon={CvIcons.fromName("credit-card-refresh")} onTap={() => close(true)} />
+        <CvBottomSheetListItem
+          title={translate("mRecurringInvoice")}
+          icon={CvIcons.fromName("credit-card-refresh")}
+          onTap={() => close(true)}
+        />
       </div>
     </div>
   );
@@ -30,9 +38,14 @@ function SelectInvoiceBottomSheet({ close }: { close: (recurring: boolean) => vo
 
 /** The create button's road: the kind of invoice, a local draft, then the editor. */
 export async function openNewInvoiceFlow(): Promise<void> {
-  const recurring = await showCustomBottomSheet<boolean>((close) => <SelectInvoiceBottomSheet close={close} />);
+  const recurring = await showCustomBottomSheet<boolean>(
+    (close) => <SelectInvoiceBottomSheet close={close} />,
+    { ariaLabel: translate("mNewLabel") },
+  );
   if (recurring === undefined) return;
-  const draft = await serviceLocator.get(InvoicesDashboardStore).createInvoiceDraft(translate(recurring ? "mNewRecurringTemplate" : "mNewInvoice"));
+  const draft = await serviceLocator
+    .get(InvoicesDashboardStore)
+    .createInvoiceDraft(translate(recurring ? "mNewRecurringTemplate" : "mNewInvoice"));
   if (draft.kind === "failure") {
     showErrorMessage(draft.error);
     return;

@@ -21,22 +21,34 @@ import { InvoiceRoutes, pushInvoiceRoute, routeExists } from "./invoice_routes";
 const dashboard = () => serviceLocator.get(InvoicesDashboardStore);
 
 /** Which rows the sheet offers for an invoice; edit and payment only once their screens exist. */
-export function invoiceOptionRows(invoice: Pick<Invoice, "status" | "scheduleId">, hasRoute: (route: string) => boolean) {
+export function invoiceOptionRows(
+  invoice: Pick<Invoice, "status" | "scheduleId">,
+  hasRoute: (route: string) => boolean,
+) {
   return {
     view: true,
     edit: InvoiceOperationsMixin.canInvoiceBeEdited(invoice) && hasRoute(InvoiceRoutes.editor),
-    recordPayment: InvoiceOperationsMixin.canInvoiceBePaid(invoice) && hasRoute(InvoiceRoutes.paymentInstruments),
+    recordPayment:
+      InvoiceOperationsMixin.canInvoiceBePaid(invoice) && hasRoute(InvoiceRoutes.paymentInstruments),
     previousInvoices: !!invoice.scheduleId,
     download: true,
   };
 }
 
 const BusyBar = observer(function BusyBar() {
-  return dashboard().isDownloadingInvoice ? <LinearProgress data-testid="invoice_options.busy" aria-label={translate("mLoading")} /> : null;
+  return dashboard().isDownloadingInvoice ? (
+    <LinearProgress data-testid="invoice_options.busy" aria-label={translate("mLoading")} />
+  ) : null;
 });
 
 /** What the user may do with one invoice: view, edit, record payment, previous invoices, download. */
-export function InvoiceOptionsBottomSheet({ invoice, close }: { invoice: Invoice; close: (value?: boolean) => void }) {
+export function InvoiceOptionsBottomSheet({
+  invoice,
+  close,
+}: {
+  invoice: Invoice;
+  close: (value?: boolean) => void;
+}) {
   const ex = useThemeEx();
   const rows = invoiceOptionRows(invoice, routeExists);
   const shown = useRef(true);
@@ -62,37 +74,79 @@ export function InvoiceOptionsBottomSheet({ invoice, close }: { invoice: Invoice
     const store = dashboard();
     store.setDownloading(true);
     const template = invoice.scheduleId
-      ? await serviceLocator.get(RecurringTemplateStore).getRecurringTemplateById(invoice.scheduleId, invoice.altType, invoice.altId)
+      ? await serviceLocator
+          .get(RecurringTemplateStore)
+          .getRecurringTemplateById(invoice.scheduleId, invoice.altType, invoice.altId)
       : undefined;
     store.setDownloading(false);
     if (!shown.current) return;
     closeSheet(false);
-    await showCustomBottomSheet(() => <PreviousInvoicesTemplateBottomSheet invoices={template?.invoices ?? null} />);
+    await showCustomBottomSheet(
+      () => <PreviousInvoicesTemplateBottomSheet invoices={template?.invoices ?? null} />,
+      { ariaLabel: translate("mViewPreviousInvoices") },
+    );
   };
   return (
-    <div data-testid="invoice_options" style={{ padding: "12px 8px", display: "flex", flexDirection: "column" }}>
-      <div style={{ ...ex.titleMediumText(ex.themeColors.onBackground), textAlign: "center" }}>{translate("mInvoiceOption")}</div>
+    <div
+      data-testid="invoice_options"
+      style={{ padding: "12px 8px", display: "flex", flexDirection: "column" }}
+    >
+      <div style={{ ...ex.titleMediumText(ex.themeColors.onBackground), textAlign: "center" }}>
+        {translate("mInvoiceOption")}
+      </div>
       <Divider sx={{ my: 2, borderBottomWidth: 2 }} />
       <div data-testid="invoice_options.view">
-        <CvBottomSheetListItem title={translate("mViewInvoice")} icon={CvIcons.fromName("eye")} onTap={() => { closeSheet(false); void pushInvoiceRoute(InvoiceRoutes.view, { invoice }); }} />
+        <CvBottomSheetListItem
+          title={translate("mViewInvoice")}
+          icon={CvIcons.fromName("eye")}
+          onTap={() => {
+            closeSheet(false);
+            void pushInvoiceRoute(InvoiceRoutes.view, { invoice });
+          }}
+        />
       </div>
       {rows.edit && (
         <div data-testid="invoice_options.edit">
-          <CvBottomSheetListItem title={translate("mEditInvoice")} icon={CvIcons.fromName("edit-02")} onTap={() => { closeSheet(false); void pushInvoiceRoute(InvoiceRoutes.editor, { invoice }); }} />
+          <CvBottomSheetListItem
+            title={translate("mEditInvoice")}
+            icon={CvIcons.fromName("edit-02")}
+            onTap={() => {
+              closeSheet(false);
+              void pushInvoiceRoute(InvoiceRoutes.editor, { invoice });
+            }}
+          />
         </div>
       )}
       {rows.recordPayment && (
         <div data-testid="invoice_options.record_payment">
-          <CvBottomSheetListItem title={translate("mRecordPayment")} icon={CvIcons.fromName("coins-hand")} onTap={() => { closeSheet(); void pushInvoiceRoute(InvoiceRoutes.paymentInstruments, { invoice, onPaymentAttempted: () => void dashboard().refresh() }); }} />
+          <CvBottomSheetListItem
+            title={translate("mRecordPayment")}
+            icon={CvIcons.fromName("coins-hand")}
+            onTap={() => {
+              closeSheet();
+              void pushInvoiceRoute(InvoiceRoutes.paymentInstruments, {
+                invoice,
+                onPaymentAttempted: () => void dashboard().refresh(),
+              });
+            }}
+          />
         </div>
       )}
       {rows.previousInvoices && (
         <div data-testid="invoice_options.previous">
-          <CvBottomSheetListItem title={translate("mViewPreviousInvoices")} icon={CvIcons.fromName("skip-back")} onTap={() => void previous()} />
+          <CvBottomSheetListItem
+            title={translate("mViewPreviousInvoices")}
+            icon={CvIcons.fromName("skip-back")}
+            onTap={() => void previous()}
+          />
         </div>
       )}
       <div data-testid="invoice_options.download">
-        <CvBottomSheetListItem title={translate("mDownloadInvoice")} icon={CvIcons.fromName("download-03")} onTap={() => void download()} />
+        <CvBottomSheetListItem
+          title={translate("mDownloadInvoice")}
+          icon={CvIcons.fromName("download-03")}
+          onTap={() => void download()}
+        />
       </div>
       <BusyBar />
     </div>
@@ -100,11 +154,18 @@ export function InvoiceOptionsBottomSheet({ invoice, close }: { invoice: Invoice
 }
 
 /** The invoices a recurring template issued; an editable one opens in the editor once it exists, else in the viewer. */
-export function PreviousInvoicesTemplateBottomSheet({ invoices }: { invoices: readonly (Invoice | null)[] | null }) {
+export function PreviousInvoicesTemplateBottomSheet({
+  invoices,
+}: {
+  invoices: readonly (Invoice | null)[] | null;
+}) {
   const ex = useThemeEx();
   if (!invoices || invoices.length === 0)
     return (
-      <div data-testid="previous_invoices.empty" style={{ ...ex.bodyLargeText(), textAlign: "center", padding: 24 }}>
+      <div
+        data-testid="previous_invoices.empty"
+        style={{ ...ex.bodyLargeText(), textAlign: "center", padding: 24 }}
+      >
         No Invoices
       </div>
     );
@@ -119,7 +180,11 @@ export function PreviousInvoicesTemplateBottomSheet({ invoices }: { invoices: re
           <div key={invoice?.id ?? `empty-${index}`}>
             {index > 0 && <Divider />}
             {invoice ? (
-              <ListItemButton data-testid={`previous_invoices.${invoice.id}`} onClick={() => open(invoice)} sx={{ minHeight: 56, flexDirection: "column", alignItems: "flex-start" }}>
+              <ListItemButton
+                data-testid={`previous_invoices.${invoice.id}`}
+                onClick={() => open(invoice)}
+                sx={{ minHeight: 56, flexDirection: "column", alignItems: "flex-start" }}
+              >
                 <span style={ex.bodyLargeText()}>{invoice.invoiceNumber}</span>
                 <span style={ex.bodyMediumText(ex.themeColors.onSurfaceVariant)}>{invoice.name}</span>
               </ListItemButton>

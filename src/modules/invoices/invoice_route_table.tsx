@@ -1,9 +1,16 @@
-import { lazyScreen, plainView, screenView, type RouteDefinition } from "@/cv_core/core/routes/route_definition";
+import {
+  lazyScreen,
+  plainView,
+  screenView,
+  type RouteDefinition,
+} from "@/cv_core/core/routes/route_definition";
 import { extraMap, requiredKey } from "@/cv_core/core/routes/route_extras";
 import { AuthRouteGuard, ModulePermissionRouteGuard } from "@/cv_core/core/routes/route_guards";
 import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 
-const InvoicesDashboardPage = lazyScreen(() => import("./invoices_dashboard").then((m) => m.InvoicesDashboardPage));
+const InvoicesDashboardPage = lazyScreen(() =>
+  import("./invoices_dashboard").then((m) => m.InvoicesDashboardPage),
+);
 const InvoiceViewerPage = lazyScreen(() => import("./invoice_viewer_page").then((m) => m.InvoiceViewerPage));
 
 /** An invoice record as the dashboard hands it over; checked by shape so the records stay out of this table. */
@@ -16,10 +23,18 @@ const isInvoice = (value: unknown): value is Invoice =>
 
 /** The dashboard as a screen of its own and the invoice viewer. */
 export const invoiceRoutes: RouteDefinition[] = [
-  { path: "/invoicesDashboard", guard: () => new ModulePermissionRouteGuard("invoiceEnabled"), view: plainView(InvoicesDashboardPage) },
+  {
+    path: "/invoicesDashboard",
+    guard: () => new ModulePermissionRouteGuard("invoiceEnabled"),
+    view: plainView(InvoicesDashboardPage),
+  },
   {
     path: "/invoiceView",
     guard: () => new AuthRouteGuard(),
-    view: screenView(InvoiceViewerPage, ({ extra }) => ({ invoice: requiredKey(extraMap(extra), "invoice", isInvoice) }), (args) => args.invoice.id),
+    view: screenView(
+      InvoiceViewerPage,
+      ({ extra }) => ({ invoice: requiredKey(extraMap(extra), "invoice", isInvoice) }),
+      (args) => args.invoice.id,
+    ),
   },
 ];

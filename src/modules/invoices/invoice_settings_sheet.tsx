@@ -22,12 +22,19 @@ function createSettingsStore(): EditInvoicesSettingsStore {
     termsNote: () => settings.termsNote,
     settingsLoaded: () => settings.hasSettings,
     currentLocationId: () => serviceLocator.get(LocationStore).currentLocation?.id,
-    updateInvoiceSettings: (locationId, note) => serviceLocator.get(InvoiceService).updateInvoiceSettings(locationId, note),
+    updateInvoiceSettings: (locationId, note) =>
+      serviceLocator.get(InvoiceService).updateInvoiceSettings(locationId, note),
     setInvoiceSettings: (value) => settings.setInvoiceSettings(value),
   });
 }
 
-const SettingsForm = observer(function SettingsForm({ store, close }: { store: EditInvoicesSettingsStore; close: () => void }) {
+const SettingsForm = observer(function SettingsForm({
+  store,
+  close,
+}: {
+  store: EditInvoicesSettingsStore;
+  close: () => void;
+}) {
   const ex = useThemeEx();
   const shown = useRef(true);
   useEffect(() => () => void (shown.current = false), []);
@@ -38,10 +45,12 @@ const SettingsForm = observer(function SettingsForm({ store, close }: { store: E
     else showErrorMessage(result.error);
   };
   return (
-    <div data-testid="invoice_settings" role="dialog" aria-label={translate("mInvoicePreferences")} style={{ display: "flex", flexDirection: "column", gap: 16 }}>
+    <div data-testid="invoice_settings" style={{ display: "flex", flexDirection: "column", gap: 16 }}>
       <div style={{ display: "flex", alignItems: "center" }}>
         <span style={{ width: 40 }} />
-        <span style={{ ...ex.titleMediumText(), flex: 1, textAlign: "center" }}>{translate("mInvoicePreferences")}</span>
+        <span style={{ ...ex.titleMediumText(), flex: 1, textAlign: "center" }}>
+          {translate("mInvoicePreferences")}
+        </span>
         <IconButton data-testid="invoice_settings.close" aria-label={translate("mBtnClose")} onClick={close}>
           <CvIcon icon={CvIcons.fromName("x-close")} />
         </IconButton>
@@ -54,8 +63,16 @@ const SettingsForm = observer(function SettingsForm({ store, close }: { store: E
         minLines={3}
         maxLines={5}
       />
-      <CvPrimaryButton testId="invoice_settings.save" fullWidth onPress={store.canSave ? () => void save() : undefined}>
-        {store.isSaving ? <CvLoadingIndicator size={20} /> : <CvPrimaryButtonText text={translate("mSave")} />}
+      <CvPrimaryButton
+        testId="invoice_settings.save"
+        fullWidth
+        onPress={store.canSave ? () => void save() : undefined}
+      >
+        {store.isSaving ? (
+          <CvLoadingIndicator size={20} />
+        ) : (
+          <CvPrimaryButtonText text={translate("mSave")} />
+        )}
       </CvPrimaryButton>
     </div>
   );
@@ -74,7 +91,11 @@ export function InvoicesSettingsButton() {
     <IconButton
       data-testid="invoices.settings_button"
       aria-label={translate("mInvoicePreferences")}
-      onClick={() => void showCustomBottomSheet((close) => <EditInvoicesSettingsBottomSheet close={() => close()} />)}
+      onClick={() =>
+        void showCustomBottomSheet((close) => <EditInvoicesSettingsBottomSheet close={() => close()} />, {
+          ariaLabel: translate("mInvoicePreferences"),
+        })
+      }
     >
       <CvIcon icon={CvIcons.fromName("settings-01")} size={20} />
     </IconButton>

@@ -19,11 +19,39 @@ afterEach(() => {
 
 describe("the tile's status", () => {
   it.each([
-    ["sent, due later today", "sent", "2026-03-07T23:00:00Z", { kind: "due", dueIn: 0 }, DynamicStrings.dueIn(0), "primary"],
-    ["sent, due across the clock change", "sent", "2026-03-08T15:00:00Z", { kind: "due", dueIn: 1 }, DynamicStrings.dueIn(1), "primary"],
-    ["sent, due in 3 days", "sent", "2026-03-10T15:00:00Z", { kind: "due", dueIn: 3 }, DynamicStrings.dueIn(3), "primary"],
+    [
+      "sent, due later today",
+      "sent",
+      "2026-03-07T23:00:00Z",
+      { kind: "due", dueIn: 0 },
+      DynamicStrings.dueIn(0),
+      "primary",
+    ],
+    [
+      "sent, due across the clock change",
+      "sent",
+      "2026-03-08T15:00:00Z",
+      { kind: "due", dueIn: 1 },
+      DynamicStrings.dueIn(1),
+      "primary",
+    ],
+    [
+      "sent, due in 3 days",
+      "sent",
+      "2026-03-10T15:00:00Z",
+      { kind: "due", dueIn: 3 },
+      DynamicStrings.dueIn(3),
+      "primary",
+    ],
     // 01:00 UTC on 7 March is still 6 March in St. John's.
-    ["sent, due yesterday there", "sent", "2026-03-07T01:00:00Z", { kind: "overdue", overdueBy: 1 }, DynamicStrings.overdueBy(1), "error"],
+    [
+      "sent, due yesterday there",
+      "sent",
+      "2026-03-07T01:00:00Z",
+      { kind: "overdue", overdueBy: 1 },
+      DynamicStrings.overdueBy(1),
+      "error",
+    ],
     ["sent, no due date", "sent", null, { kind: "due", dueIn: null }, "", "primary"],
     ["draft", "draft", "2026-03-01T15:00:00Z", { kind: "draft" }, "", "outline"],
     ["paid", "paid", "2026-03-01T15:00:00Z", { kind: "paid" }, "", "success"],
@@ -41,14 +69,24 @@ describe("the options offered", () => {
   it.each([
     ["draft", null, { view: true, edit: true, recordPayment: true, previousInvoices: false, download: true }],
     ["sent", "s1", { view: true, edit: true, recordPayment: true, previousInvoices: true, download: true }],
-    ["partiallyPaid", null, { view: true, edit: false, recordPayment: true, previousInvoices: false, download: true }],
+    [
+      "partiallyPaid",
+      null,
+      { view: true, edit: false, recordPayment: true, previousInvoices: false, download: true },
+    ],
     ["paid", "s1", { view: true, edit: false, recordPayment: false, previousInvoices: true, download: true }],
-    ["unknown", null, { view: true, edit: false, recordPayment: false, previousInvoices: false, download: true }],
+    [
+      "unknown",
+      null,
+      { view: true, edit: false, recordPayment: false, previousInvoices: false, download: true },
+    ],
   ] as const)("for a %s invoice", (status: InvoiceStatus, scheduleId, rows) => {
     expect(invoiceOptionRows({ status, scheduleId }, allRoutes)).toEqual(rows);
   });
 
   it("offers neither edit nor payment while those screens do not exist", () => {
-    expect(invoiceOptionRows({ status: "draft", scheduleId: null }, () => false)).toEqual(expect.objectContaining({ edit: false, recordPayment: false }));
+    expect(invoiceOptionRows({ status: "draft", scheduleId: null }, () => false)).toEqual(
+      expect.objectContaining({ edit: false, recordPayment: false }),
+    );
   });
 });

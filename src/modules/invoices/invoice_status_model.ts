@@ -17,7 +17,10 @@ export type InvoiceStatusModel =
 /** Theme roles of the status strip and of the tile's background. */
 export type StatusRole = "outline" | "primary" | "error" | "success" | "warning";
 
-export function invoiceStatusModel(invoice: Pick<Invoice, "status" | "dueDate">, now: DateTime): InvoiceStatusModel {
+export function invoiceStatusModel(
+  invoice: Pick<Invoice, "status" | "dueDate">,
+  now: DateTime,
+): InvoiceStatusModel {
   switch (invoice.status) {
     case "draft":
     case "paid":

@@ -9,7 +9,13 @@ import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import type { CvColorScheme } from "@/new_theme/color_scheme";
 import { formatDate } from "@/util/dates/date_format";
-import { statusDaysText, statusLabel, statusRole, type InvoiceStatusModel, type StatusRole } from "./invoice_status_model";
+import {
+  statusDaysText,
+  statusLabel,
+  statusRole,
+  type InvoiceStatusModel,
+  type StatusRole,
+} from "./invoice_status_model";
 
 /** What one tile shows, picked out of the invoice and the stores by its wrapper. */
 export interface InvoiceTileViewProps {
@@ -47,7 +53,9 @@ function InvoiceDate({ title, date, testId }: { title: string; date: DateTime | 
   return (
     <div data-testid={testId} style={{ flex: 1, minWidth: 0 }}>
       <div style={ex.labelSmallText(text)}>{title}</div>
-      <div style={{ ...ex.bodySmallText(text), marginTop: 4 }}>{date ? formatDate(date, "MM/dd/yy") : "-"}</div>
+      <div style={{ ...ex.bodySmallText(text), marginTop: 4 }}>
+        {date ? formatDate(date, "MM/dd/yy") : "-"}
+      </div>
     </div>
   );
 }
@@ -78,7 +86,8 @@ export const InvoiceTileView = memo(function InvoiceTileView(props: InvoiceTileV
               borderTopLeftRadius: 14,
             }}
           >
-            <CvIcon icon={CvIcons.fromName("repeat-04")} size={14} color={onContainer} /> {translate("mRecurring")}
+            <CvIcon icon={CvIcons.fromName("repeat-04")} size={14} color={onContainer} />{" "}
+            {translate("mRecurring")}
           </span>
         </div>
       )}
@@ -100,22 +109,52 @@ export const InvoiceTileView = memo(function InvoiceTileView(props: InvoiceTileV
         }}
       >
         <span style={{ width: 6, backgroundColor: toCss(strip), flexShrink: 0 }} />
-        <span style={{ flex: 3, padding: 8, display: "flex", flexDirection: "column", justifyContent: "space-between", alignItems: "center", minWidth: 0 }}>
-          <span data-testid={`${testId}.amount`} style={{ ...ex.headlineSmallText(onContainer), ...oneLine, maxWidth: "100%", fontSize: "clamp(12px, 6vw, 24px)" }}>
+        <span
+          style={{
+            flex: 3,
+            padding: 8,
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "space-between",
+            alignItems: "center",
+            minWidth: 0,
+          }}
+        >
+          <span
+            data-testid={`${testId}.amount`}
+            style={{
+              ...ex.headlineSmallText(onContainer),
+              ...oneLine,
+              maxWidth: "100%",
+              fontSize: "clamp(12px, 6vw, 24px)",
+            }}
+          >
             {props.amountText}
           </span>
           {!props.liveMode && (
             <span
               data-testid={`${testId}.test_mode`}
-              style={{ ...ex.labelSmallText(onContainer), marginTop: 8, padding: "0 4px", border: `1px solid ${toCss(scheme.outline)}`, borderRadius: 4 }}
+              style={{
+                ...ex.labelSmallText(onContainer),
+                marginTop: 8,
+                padding: "0 4px",
+                border: `1px solid ${toCss(scheme.outline)}`,
+                borderRadius: 4,
+              }}
             >
               {translate("mTestMode")}
             </span>
           )}
-          <span data-testid={`${testId}.status`} style={{ ...ex.titleSmallText(onContainer), marginTop: 8, textAlign: "center" }}>
+          <span
+            data-testid={`${testId}.status`}
+            style={{ ...ex.titleSmallText(onContainer), marginTop: 8, textAlign: "center" }}
+          >
             {statusLabel(props.status)}
           </span>
-          <span data-testid={`${testId}.days`} style={{ ...ex.bodySmallText(onContainer), marginTop: 4, textAlign: "center" }}>
+          <span
+            data-testid={`${testId}.days`}
+            style={{ ...ex.bodySmallText(onContainer), marginTop: 4, textAlign: "center" }}
+          >
             {statusDaysText(props.status)}
           </span>
         </span>
@@ -123,16 +162,33 @@ export const InvoiceTileView = memo(function InvoiceTileView(props: InvoiceTileV
         <span style={{ flex: 7, padding: 8, display: "flex", flexDirection: "column", minWidth: 0 }}>
           <span style={{ display: "flex", alignItems: "center", gap: 16, marginTop: 8 }}>
             <CvIcon icon={CvIcons.fromName("tag-01")} size={18} color={onContainer} />
-            <span data-testid={`${testId}.number`} style={{ ...ex.bodyLargeText(onContainer), ...oneLine }}>{`inv_${props.invoiceNumber}`}</span>
+            <span
+              data-testid={`${testId}.number`}
+              style={{ ...ex.bodyLargeText(onContainer), ...oneLine }}
+            >{`inv_${props.invoiceNumber}`}</span>
           </span>
           <span style={{ display: "flex", alignItems: "center", gap: 16, marginTop: 12 }}>
             <CvIcon icon={CvIcons.fromName("building-01")} size={18} color={onContainer} />
-            <span data-testid={`${testId}.client`} style={{ ...ex.bodyLargeText(onContainer), ...oneLine }}>{props.clientName ?? "-"}</span>
+            <span data-testid={`${testId}.client`} style={{ ...ex.bodyLargeText(onContainer), ...oneLine }}>
+              {props.clientName ?? "-"}
+            </span>
           </span>
           <span style={{ display: "flex", gap: 4, marginTop: 20 }}>
-            <InvoiceDate testId={`${testId}.issue_date`} title={translate("mInvoiceIssueDate")} date={props.issueDate} />
-            <InvoiceDate testId={`${testId}.due_date`} title={translate("mInvoiceDueDate2")} date={props.dueDate} />
-            <InvoiceDate testId={`${testId}.paid_date`} title={translate("mInvoicePaymentDate")} date={props.paidDate} />
+            <InvoiceDate
+              testId={`${testId}.issue_date`}
+              title={translate("mInvoiceIssueDate")}
+              date={props.issueDate}
+            />
+            <InvoiceDate
+              testId={`${testId}.due_date`}
+              title={translate("mInvoiceDueDate2")}
+              date={props.dueDate}
+            />
+            <InvoiceDate
+              testId={`${testId}.paid_date`}
+              title={translate("mInvoicePaymentDate")}
+              date={props.paidDate}
+            />
           </span>
         </span>
       </ButtonBase>

@@ -15,9 +15,32 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 function ViewerScaffold({ children }: { children: ReactNode }) {
   const ex = useThemeEx();
   return (
-    <div data-testid="invoice_viewer" style={{ height: "100dvh", display: "flex", flexDirection: "column", backgroundColor: toCss(ex.themeColors.background) }}>
-      <CvAppBar testId="invoice_viewer.app_bar" surfaceShadow title={<span style={ex.titleMediumText()}>{translate("mViewInvoice")}</span>} />
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", padding: 32, textAlign: "center" }}>{children}</div>
+    <div
+      data-testid="invoice_viewer"
+      style={{
+        height: "100dvh",
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: toCss(ex.themeColors.background),
+      }}
+    >
+      <CvAppBar
+        testId="invoice_viewer.app_bar"
+        surfaceShadow
+        title={<span style={ex.titleMediumText()}>{translate("mViewInvoice")}</span>}
+      />
+      <div
+        style={{
+          flex: 1,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          padding: 32,
+          textAlign: "center",
+        }}
+      >
+        {children}
+      </div>
     </div>
   );
 }
@@ -38,7 +61,10 @@ const ViewerBody = observer(function ViewerBody({ store }: { store: ViewInvoiceS
     case "fetched":
       return <WebViewPage url={state.value} title={translate("mViewInvoice")} />;
     case "error": {
-      const message = state.error instanceof APIException && state.error.message ? state.error.message : translate("mCommonErrorMessage");
+      const message =
+        state.error instanceof APIException && state.error.message
+          ? state.error.message
+          : translate("mCommonErrorMessage");
       return (
         <ViewerScaffold>
           <span role="alert" data-testid="invoice_viewer.error" style={ex.bodyLargeText()}>
@@ -52,7 +78,9 @@ const ViewerBody = observer(function ViewerBody({ store }: { store: ViewInvoiceS
 
 /** "/invoiceView": the invoice as the platform renders it on the web. */
 export function InvoiceViewerPage({ invoice }: { invoice: Invoice }) {
-  const [store] = useState(() => new ViewInvoiceStore(invoice, (id) => serviceLocator.get(InvoiceService).generateInvoiceURL(id)));
+  const [store] = useState(
+    () => new ViewInvoiceStore(invoice, (id) => serviceLocator.get(InvoiceService).generateInvoiceURL(id)),
+  );
   useEffect(() => {
     void store.getInvoiceUrl();
   }, [store]);

@@ -16,7 +16,11 @@ import { InvoicesSettingsButton } from "./invoice_settings_sheet";
 export const dashboardScroller: { current: HTMLElement | null } = { current: null };
 
 /** The dashboard's app bar: location or title, the search field, filter and settings buttons. */
-export const InvoicesAppBar = observer(function InvoicesAppBar({ isRootScreen = false }: { isRootScreen?: boolean }) {
+export const InvoicesAppBar = observer(function InvoicesAppBar({
+  isRootScreen = false,
+}: {
+  isRootScreen?: boolean;
+}) {
   const store = serviceLocator.get(InvoicesDashboardStore);
   const ex = useThemeEx();
   const [text, setText] = useState("");
@@ -43,7 +47,12 @@ export const InvoicesAppBar = observer(function InvoicesAppBar({ isRootScreen = 
   );
   const actions = [
     !store.isSearchOpen && (
-      <IconButton key="search" data-testid="invoices.search_button" aria-label={translate("mSearch")} onClick={() => store.setSearchOpen(true)}>
+      <IconButton
+        key="search"
+        data-testid="invoices.search_button"
+        aria-label={translate("mSearch")}
+        onClick={() => store.setSearchOpen(true)}
+      >
         <CvIcon icon={CvIcons.fromName("search-lg")} size={20} />
       </IconButton>
     ),

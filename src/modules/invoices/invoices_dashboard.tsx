@@ -37,8 +37,17 @@ function PlaceholderTiles({ count }: { count: number }) {
 
 /** One tile, redrawn when its invoice or the currency table changes. */
 const InvoiceTile = observer(function InvoiceTile({ invoice }: { invoice: Invoice }) {
-  const currency = invoice.currency ? serviceLocator.get(CurrenciesStore).currencies.get(invoice.currency) : undefined;
-  const open = useCallback(() => void showCustomBottomSheet<boolean>((close) => <InvoiceOptionsBottomSheet invoice={invoice} close={close} />), [invoice]);
+  const currency = invoice.currency
+    ? serviceLocator.get(CurrenciesStore).currencies.get(invoice.currency)
+    : undefined;
+  const open = useCallback(
+    () =>
+      void showCustomBottomSheet<boolean>(
+        (close) => <InvoiceOptionsBottomSheet invoice={invoice} close={close} />,
+        { ariaLabel: translate("mInvoiceOption") },
+      ),
+    [invoice],
+  );
   return (
     <div style={{ padding: "0 8px" }}>
       <InvoiceTileView
@@ -68,11 +77,21 @@ const ListHeader = observer(function ListHeader() {
       {store.showStats && <InvoicesStatsCard />}
       <div style={{ height: 16 }} />
       {state.kind === "failed" && state.rowsKept ? (
-        <CvLoadFailureBanner testId="invoices.list" message={state.message} onRetry={() => void store.refresh()} />
+        <CvLoadFailureBanner
+          testId="invoices.list"
+          message={state.message}
+          onRetry={() => void store.refresh()}
+        />
       ) : state.kind === "data" ? (
         store.isRefreshingInvoices && <PlaceholderTiles count={1} />
       ) : (
-        <CvLoadState state={state} testId="invoices.list" emptyTitle={translate("mNotAvailable")} onRetry={() => void store.refresh()} loading={<PlaceholderTiles count={3} />}>
+        <CvLoadState
+          state={state}
+          testId="invoices.list"
+          emptyTitle={translate("mNotAvailable")}
+          onRetry={() => void store.refresh()}
+          loading={<PlaceholderTiles count={3} />}
+        >
           {null}
         </CvLoadState>
       )}
@@ -95,9 +114,14 @@ const InvoicesList = observer(function InvoicesList() {
   const store = dashboard();
   const scroller = useRef<HTMLElement | null>(null);
   // Failed or empty: no rows under the header, so a refused page keeps only what the header shows.
-  const rows = store.listState.kind === "data" || store.listState.kind === "failed" ? store.filteredInvoices : [];
+  const rows =
+    store.listState.kind === "data" || store.listState.kind === "failed" ? store.filteredInvoices : [];
   return (
-    <PullToRefresh testId="invoices.refresh" onRefresh={() => void store.refresh()} scrollTop={() => scroller.current?.scrollTop ?? 0}>
+    <PullToRefresh
+      testId="invoices.refresh"
+      onRefresh={() => void store.refresh()}
+      scrollTop={() => scroller.current?.scrollTop ?? 0}
+    >
       <Virtuoso
         data-testid="invoices.list"
         scrollerRef={(element) => {
@@ -124,7 +148,17 @@ export function InvoicesDashboard({ isRootScreen }: { isRootScreen: boolean }) {
   useEffect(() => () => dashboard().resetFiltersAndSearchStates(), []);
   const fab = useMemo(() => (isRootScreen ? <CreateInvoiceButton /> : null), [isRootScreen]);
   return (
-    <div data-testid="invoices.dashboard" style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, backgroundColor: toCss(ex.themeColors.background), position: "relative" }}>
+    <div
+      data-testid="invoices.dashboard"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        minHeight: 0,
+        backgroundColor: toCss(ex.themeColors.background),
+        position: "relative",
+      }}
+    >
       {isRootScreen && <InvoicesAppBar isRootScreen />}
       <div style={{ flex: 1, minHeight: 0 }}>
         <InvoicesList />

@@ -19,15 +19,36 @@ import { InvoiceRoutes, pushInvoiceRoute } from "./invoice_routes";
 
 const store = () => serviceLocator.get(InvoicesDashboardStore);
 
-function FilterTile(props: { testId: string; title: string; value: string; active: boolean; onTap: () => void; trailing?: ReactNode }) {
+function FilterTile(props: {
+  testId: string;
+  title: string;
+  value: string;
+  active: boolean;
+  onTap: () => void;
+  trailing?: ReactNode;
+}) {
   const ex = useThemeEx();
   const scheme = ex.themeColors;
   return (
     <div style={{ display: "flex", alignItems: "center" }}>
-      <ButtonBase data-testid={props.testId} onClick={props.onTap} style={{ flex: 1, minHeight: 56, justifyContent: "flex-start", textAlign: "left", padding: "4px 16px" }}>
+      <ButtonBase
+        data-testid={props.testId}
+        onClick={props.onTap}
+        style={{
+          flex: 1,
+          minHeight: 56,
+          justifyContent: "flex-start",
+          textAlign: "left",
+          padding: "4px 16px",
+        }}
+      >
         <span style={{ display: "flex", flexDirection: "column" }}>
           <span style={ex.titleSmallText(scheme.onSurface)}>{props.title}</span>
-          <span data-testid={`${props.testId}.value`} data-active={props.active} style={ex.bodyMediumText(props.active ? scheme.primary : scheme.onSurfaceVariant)}>
+          <span
+            data-testid={`${props.testId}.value`}
+            data-active={props.active}
+            style={ex.bodyMediumText(props.active ? scheme.primary : scheme.onSurfaceVariant)}
+          >
             {props.value}
           </span>
         </span>
@@ -57,9 +78,20 @@ export const InvoicesFiltersCard = observer(function InvoicesFiltersCard() {
   const ex = useThemeEx();
   const scheme = ex.themeColors;
   return (
-    <section data-testid="invoices.filters" style={{ backgroundColor: toCss(scheme.surface), boxShadow: "0 2px 4px rgba(0,0,0,0.2)", marginBottom: 8 }}>
+    <section
+      data-testid="invoices.filters"
+      style={{
+        backgroundColor: toCss(scheme.surface),
+        boxShadow: "0 2px 4px rgba(0,0,0,0.2)",
+        marginBottom: 8,
+      }}
+    >
       <div style={{ display: "flex", justifyContent: "flex-end" }}>
-        <IconButton data-testid="invoices.filters.close" aria-label={translate("mBtnClose")} onClick={() => dashboard.toggleInvoiceFilters()}>
+        <IconButton
+          data-testid="invoices.filters.close"
+          aria-label={translate("mBtnClose")}
+          onClick={() => dashboard.toggleInvoiceFilters()}
+        >
           <CvIcon icon={CvIcons.fromName("x-close")} />
         </IconButton>
       </div>
@@ -68,14 +100,40 @@ export const InvoicesFiltersCard = observer(function InvoicesFiltersCard() {
         title={translate("mInvoiceTypeFilter")}
         value={dashboard.invoiceTypeFilterText}
         active={!!dashboard.invoiceTypeFilter}
-        onTap={() => void showCustomBottomSheet((close) => <InvoiceTypeFilterBottomSheet onFilterSelected={(filter) => { dashboard.setInvoiceTypeFilter(filter); close(); }} onClose={() => close()} />)}
+        onTap={() =>
+          void showCustomBottomSheet(
+            (close) => (
+              <InvoiceTypeFilterBottomSheet
+                onFilterSelected={(filter) => {
+                  dashboard.setInvoiceTypeFilter(filter);
+                  close();
+                }}
+                onClose={() => close()}
+              />
+            ),
+            { ariaLabel: translate("mInvoiceTypeFilter") },
+          )
+        }
       />
       <FilterTile
         testId="invoices.filters.status"
         title={translate("mInvoiceStatusFilterTitle")}
         value={dashboard.invoiceStatusFilterText}
         active={!!dashboard.invoiceStatusFilter}
-        onTap={() => void showCustomBottomSheet((close) => <InvoiceStatusFilterBottomSheet onFilterSelected={(filter) => { dashboard.setInvoiceStatusFilter(filter); close(); }} onClose={() => close()} />)}
+        onTap={() =>
+          void showCustomBottomSheet(
+            (close) => (
+              <InvoiceStatusFilterBottomSheet
+                onFilterSelected={(filter) => {
+                  dashboard.setInvoiceStatusFilter(filter);
+                  close();
+                }}
+                onClose={() => close()}
+              />
+            ),
+            { ariaLabel: translate("mInvoiceStatusFilterTitle") },
+          )
+        }
       />
       <FilterTile
         testId="invoices.filters.date"
@@ -85,14 +143,23 @@ export const InvoicesFiltersCard = observer(function InvoicesFiltersCard() {
         onTap={() => void pickDateRange()}
         trailing={
           dashboard.invoiceDateFilter ? (
-            <IconButton data-testid="invoices.filters.date.clear" aria-label={translate("mClear")} onClick={() => dashboard.setInvoiceDateFilter(undefined)}>
+            <IconButton
+              data-testid="invoices.filters.date.clear"
+              aria-label={translate("mClear")}
+              onClick={() => dashboard.setInvoiceDateFilter(undefined)}
+            >
               <CvIcon icon={CvIcons.fromName("x-close")} />
             </IconButton>
           ) : undefined
         }
       />
       <div style={{ display: "flex", justifyContent: "flex-end", padding: "0 8px 8px" }}>
-        <Button data-testid="invoices.filters.clear_all" disabled={!dashboard.isFilterActive} onClick={() => dashboard.clearAllFilters()} style={{ color: toCss(dashboard.isFilterActive ? scheme.primary : scheme.onSurfaceVariant) }}>
+        <Button
+          data-testid="invoices.filters.clear_all"
+          disabled={!dashboard.isFilterActive}
+          onClick={() => dashboard.clearAllFilters()}
+          style={{ color: toCss(dashboard.isFilterActive ? scheme.primary : scheme.onSurfaceVariant) }}
+        >
           {translate("mClearAll")}
         </Button>
       </div>
@@ -101,19 +168,47 @@ export const InvoicesFiltersCard = observer(function InvoicesFiltersCard() {
 });
 
 /** One statistics row: icon badge, title over count, amount at the end. */
-export function StatTile(props: { testId: string; icon: string; iconColor: Color; title: string; value: string; amount: string; badge: Color; amountColor: Color }) {
+export function StatTile(props: {
+  testId: string;
+  icon: string;
+  iconColor: Color;
+  title: string;
+  value: string;
+  amount: string;
+  badge: Color;
+  amountColor: Color;
+}) {
   const ex = useThemeEx();
   const scheme = ex.themeColors;
   return (
     <div data-testid={props.testId} style={{ display: "flex", alignItems: "center", gap: 20 }}>
-      <span style={{ width: 42, height: 42, borderRadius: 8, backgroundColor: toCss(props.badge), display: "inline-flex", alignItems: "center", justifyContent: "center", boxShadow: `0 1px 21px ${toCss(withOpacity(scheme.onBackground, 0.11))}`, flexShrink: 0 }}>
+      <span
+        style={{
+          width: 42,
+          height: 42,
+          borderRadius: 8,
+          backgroundColor: toCss(props.badge),
+          display: "inline-flex",
+          alignItems: "center",
+          justifyContent: "center",
+          boxShadow: `0 1px 21px ${toCss(withOpacity(scheme.onBackground, 0.11))}`,
+          flexShrink: 0,
+        }}
+      >
         <CvIcon icon={CvIcons.fromName(props.icon)} size={24} color={props.iconColor} />
       </span>
       <span style={{ flex: 1, display: "flex", flexDirection: "column", gap: 8, minWidth: 0 }}>
         <span style={ex.titleSmallText(scheme.onSurfaceVariant)}>{props.title}</span>
-        <span data-testid={`${props.testId}.count`} style={ex.titleLargeText(scheme.onSurface)}>{props.value}</span>
+        <span data-testid={`${props.testId}.count`} style={ex.titleLargeText(scheme.onSurface)}>
+          {props.value}
+        </span>
       </span>
-      <span data-testid={`${props.testId}.amount`} style={{ ...ex.titleLargeText(props.amountColor), textAlign: "right" }}>{props.amount}</span>
+      <span
+        data-testid={`${props.testId}.amount`}
+        style={{ ...ex.titleLargeText(props.amountColor), textAlign: "right" }}
+      >
+        {props.amount}
+      </span>
     </div>
   );
 }
@@ -125,20 +220,79 @@ export const InvoicesStatsCard = observer(function InvoicesStatsCard() {
   const s = ex.themeColors;
   // Amounts sit on the background; the strong roles keep them readable in both themes.
   const rows = [
-    { id: "draft", icon: "file-02", iconColor: s.onSurfaceVariant, key: "mInvoiceStatusDraft", count: dashboard.draftInvoices, amount: dashboard.draftInvoicesAmount, badge: s.surfaceVariant, color: s.onSurfaceVariant },
-    { id: "due", icon: "clock", iconColor: s.primary, key: "mInvoiceStatusDue", count: dashboard.dueInvoicesCount, amount: dashboard.dueInvoicesAmount, badge: s.primaryContainer, color: s.primary },
-    { id: "overdue", icon: "clock-stopwatch", iconColor: s.error, key: "mInvoiceStatusOverdue", count: dashboard.overdueInvoicesCount, amount: dashboard.overdueInvoicesAmount, badge: s.errorContainer, color: s.error },
-    { id: "received", icon: "receipt-check", iconColor: ColorSchemeEx.success(s), key: "mreceivedInvoices", count: dashboard.receivedInvoicesCount, amount: dashboard.receivedInvoicesAmount, badge: ColorSchemeEx.successContainer(s), color: ColorSchemeEx.success(s) },
+    {
+      id: "draft",
+      icon: "file-02",
+      iconColor: s.onSurfaceVariant,
+      key: "mInvoiceStatusDraft",
+      count: dashboard.draftInvoices,
+      amount: dashboard.draftInvoicesAmount,
+      badge: s.surfaceVariant,
+      color: s.onSurfaceVariant,
+    },
+    {
+      id: "due",
+      icon: "clock",
+      iconColor: s.primary,
+      key: "mInvoiceStatusDue",
+      count: dashboard.dueInvoicesCount,
+      amount: dashboard.dueInvoicesAmount,
+      badge: s.primaryContainer,
+      color: s.primary,
+    },
+    {
+      id: "overdue",
+      icon: "clock-stopwatch",
+      iconColor: s.error,
+      key: "mInvoiceStatusOverdue",
+      count: dashboard.overdueInvoicesCount,
+      amount: dashboard.overdueInvoicesAmount,
+      badge: s.errorContainer,
+      color: s.error,
+    },
+    {
+      id: "received",
+      icon: "receipt-check",
+      iconColor: ColorSchemeEx.success(s),
+      key: "mreceivedInvoices",
+      count: dashboard.receivedInvoicesCount,
+      amount: dashboard.receivedInvoicesAmount,
+      badge: ColorSchemeEx.successContainer(s),
+      color: ColorSchemeEx.success(s),
+    },
   ];
   return (
-    <section data-testid="invoices.stats" style={{ margin: "8px 8px 0", padding: 16, borderRadius: 12, backgroundColor: toCss(s.background), border: `1px solid ${toCss(s.surfaceVariant)}`, boxShadow: "0 1px 3px rgba(0,0,0,0.15)", display: "flex", flexDirection: "column", gap: 20 }}>
+    <section
+      data-testid="invoices.stats"
+      style={{
+        margin: "8px 8px 0",
+        padding: 16,
+        borderRadius: 12,
+        backgroundColor: toCss(s.background),
+        border: `1px solid ${toCss(s.surfaceVariant)}`,
+        boxShadow: "0 1px 3px rgba(0,0,0,0.15)",
+        display: "flex",
+        flexDirection: "column",
+        gap: 20,
+      }}
+    >
       {dashboard.statsErrorMessage !== undefined && (
         <div role="alert" data-testid="invoices.stats.error" style={ex.bodySmallText(s.error)}>
           {dashboard.statsErrorMessage}
         </div>
       )}
       {rows.map((row) => (
-        <StatTile key={row.id} testId={`invoices.stats.${row.id}`} icon={row.icon} iconColor={row.iconColor} title={translate(row.key)} value={String(row.count)} amount={row.amount} badge={row.badge} amountColor={row.color} />
+        <StatTile
+          key={row.id}
+          testId={`invoices.stats.${row.id}`}
+          icon={row.icon}
+          iconColor={row.iconColor}
+          title={translate(row.key)}
+          value={String(row.count)}
+          amount={row.amount}
+          badge={row.badge}
+          amountColor={row.color}
+        />
       ))}
     </section>
   );

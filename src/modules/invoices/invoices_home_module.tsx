@@ -8,9 +8,13 @@ import { InvoiceRoutes, routeExists } from "./invoice_routes";
 
 // The dashboard loads in its own chunk the first time the tab shows.
 const EmbeddedDashboard = lazy(() =>
-  import("./invoices_dashboard").then((m) => ({ default: () => <m.InvoicesDashboard isRootScreen={false} /> })),
+  import("./invoices_dashboard").then((m) => ({
+    default: () => <m.InvoicesDashboard isRootScreen={false} />,
+  })),
 );
-const EmbeddedAppBar = lazy(() => import("./invoices_app_bar").then((m) => ({ default: () => <m.InvoicesAppBar /> })));
+const EmbeddedAppBar = lazy(() =>
+  import("./invoices_app_bar").then((m) => ({ default: () => <m.InvoicesAppBar /> })),
+);
 
 // The quick action for a new invoice makes the same local draft as the dashboard's create button.
 quickActionLaunchers.createInvoiceDraft = (name) =>

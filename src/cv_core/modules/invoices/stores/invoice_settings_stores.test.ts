@@ -20,7 +20,10 @@ function settingsSetUp() {
     getInvoiceSettings: (locationId) => new Promise((resolve) => settingsCalls.push({ locationId, resolve })),
     getTaxes: (locationId) => new Promise((resolve) => taxCalls.push({ locationId, resolve })),
     currentLocationId: () => location.get(),
-    locationCustomValues: () => [new CvCustomValue("cv-1", "{{a}}", "A", "1"), new CvCustomValue("cv-2", "{{b}}", "B", "2")],
+    locationCustomValues: () => [
+      new CvCustomValue("cv-1", "{{a}}", "A", "1"),
+      new CvCustomValue("cv-2", "{{b}}", "B", "2"),
+    ],
   });
   return { store, location, settingsCalls, taxCalls };
 }
@@ -40,7 +43,11 @@ describe("InvoiceSettingsStore", () => {
 
   it("resolves custom values by id, empties at once on a switch and drops the old location's late answers", async () => {
     const { store, location, settingsCalls, taxCalls } = settingsSetUp();
-    settingsCalls[0]?.resolve(new CvSuccess(InvoiceSettings.fromJson({ title: "TAX", businessDetails: { customValues: ["cv-2", "cv-9"] } })));
+    settingsCalls[0]?.resolve(
+      new CvSuccess(
+        InvoiceSettings.fromJson({ title: "TAX", businessDetails: { customValues: ["cv-2", "cv-9"] } }),
+      ),
+    );
     taxCalls[0]?.resolve(new CvSuccess([tax]));
     await flush();
     expect(store.customValues.map((value) => value.id)).toEqual(["cv-2"]);
@@ -58,7 +65,10 @@ describe("InvoiceSettingsStore", () => {
 function editorSetUp(termsNote = "") {
   const note = observable.box(termsNote);
   const loaded = observable.box(termsNote !== "");
-  const update = vi.fn(async (_locationId: string, text: string) => new CvSuccess<unknown, InvoiceSettings>(InvoiceSettings.fromJson({ termsNote: text })));
+  const update = vi.fn(
+    async (_locationId: string, text: string) =>
+      new CvSuccess<unknown, InvoiceSettings>(InvoiceSettings.fromJson({ termsNote: text })),
+  );
   const setInvoiceSettings = vi.fn();
   const store = new EditInvoicesSettingsStore({
     termsNote: () => note.get(),
@@ -108,25 +118,41 @@ describe("EditInvoicesSettingsStore", () => {
   it("reports a refused save with the fixed text", async () => {
     const { store, update } = editorSetUp("Net 14");
     update.mockResolvedValueOnce(new CvFailure(new Error("boom")) as never);
-    expect(await store.save()).toEqual(expect.objectContaining({ kind: "failure", error: "Could not save preferences!" }));
+    expect(await store.save()).toEqual(
+      expect.objectContaining({ kind: "failure", error: "Could not save preferences!" }),
+    );
     expect(store.isSaving).toBe(false);
   });
 });
 
 describe("RecurringTemplateStore", () => {
-  const template = (id: string) => RecurringTemplate.fromJson({ _id: id, altId: "loc", altType: "location", status: "active", name: id });
+  const template = (id: string) =>
+    RecurringTemplate.fromJson({ _id: id, altId: "loc", altType: "location", status: "active", name: id });
 
   it("starts again at offset 0 for a new location and finds loaded templates without a request", async () => {
     const location = observable.box<string | undefined>("loc");
-    const list = vi.fn(async (locationId: string) => new CvSuccess<unknown, RecurringTemplate[]>([template(`${locationId}-1`), template(`${locationId}-2`)]));
+    const list = vi.fn(
+      async (locationId: string) =>
+        new CvSuccess<unknown, RecurringTemplate[]>([
+          template(`${locationId}-1`),
+          template(`${locationId}-2`),
+        ]),
+    );
     const byId = vi.fn(async () => new CvSuccess<unknown, RecurringTemplate>(template("fetched")));
-    const store = new RecurringTemplateStore({ getRecurringInvoices: list, getRecurringTemplateById: byId, currentLocationId: () => location.get() });
+    const store = new RecurringTemplateStore({
+      getRecurringInvoices: list,
+      getRecurringTemplateById: byId,
+      currentLocationId: () => location.get(),
+    });
     await store.fetchRecurringTemplates();
     expect((await store.getRecurringTemplateById("loc-2", "location", "loc"))?.id).toBe("loc-2");
     expect(byId).not.toHaveBeenCalled();
     runInAction(() => location.set("loc2"));
     await store.fetchRecurringTemplates();
-    expect(list.mock.calls.map((call) => call.slice(0, 2))).toEqual([["loc", 0], ["loc2", 0]]);
+    expect(list.mock.calls.map((call) => call.slice(0, 2))).toEqual([
+      ["loc", 0],
+      ["loc2", 0],
+    ]);
     expect(store.recurringTemplates.map((t) => t.id)).toEqual(["loc2-1", "loc2-2"]);
     expect((await store.getRecurringTemplateById("other", "location", "loc2"))?.id).toBe("fetched");
     expect(store.recurringTemplates).toHaveLength(2);

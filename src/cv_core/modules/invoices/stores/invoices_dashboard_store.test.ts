@@ -8,7 +8,14 @@ import type { InvoiceListQuery } from "../services/invoice_service";
 import { InvoicesDashboardStore } from "./invoices_dashboard_store";
 
 const invoice = (id: string, scheduleType: string | null = null) =>
-  new Invoice({ id, altId: "loc", name: id, invoiceNumber: id, issueDate: DateTime.utc(2024, 3, 5), scheduleType });
+  new Invoice({
+    id,
+    altId: "loc",
+    name: id,
+    invoiceNumber: id,
+    issueDate: DateTime.utc(2024, 3, 5),
+    scheduleType,
+  });
 
 interface Pending<T> {
   locationId: string;
@@ -18,12 +25,20 @@ interface Pending<T> {
 
 function setUp() {
   const location = observable.box<string | undefined>("loc");
-  const currency = observable.box<{ code: string; symbol: string; decimalDigits: number } | undefined>(undefined);
+  const currency = observable.box<{ code: string; symbol: string; decimalDigits: number } | undefined>(
+    undefined,
+  );
   const pages: Pending<CvResult<unknown, Invoice[]>>[] = [];
   const stats: Pending<CvResult<unknown, InvoicesStats>>[] = [];
   const deps = {
-    getInvoices: vi.fn((locationId: string, query: InvoiceListQuery) => new Promise<CvResult<unknown, Invoice[]>>((resolve) => pages.push({ locationId, query, resolve }))),
-    getInvoicesStats: vi.fn((locationId: string) => new Promise<CvResult<unknown, InvoicesStats>>((resolve) => stats.push({ locationId, resolve }))),
+    getInvoices: vi.fn(
+      (locationId: string, query: InvoiceListQuery) =>
+        new Promise<CvResult<unknown, Invoice[]>>((resolve) => pages.push({ locationId, query, resolve })),
+    ),
+    getInvoicesStats: vi.fn(
+      (locationId: string) =>
+        new Promise<CvResult<unknown, InvoicesStats>>((resolve) => stats.push({ locationId, resolve })),
+    ),
     downloadInvoice: vi.fn(async () => new CvSuccess<unknown, string>("https://x/pdf")),
     currentLocationId: () => location.get(),
     fetchCurrencies: vi.fn(async () => undefined),
@@ -81,13 +96,26 @@ describe("InvoicesDashboardStore", () => {
     store.clearSearch();
     store.setInvoiceStatusFilter("overdue");
     store.setInvoiceDateFilter({ start: DateTime.local(2024, 3, 3), end: DateTime.local(2024, 3, 9) });
-    expect(pages.at(-1)?.query).toEqual(expect.objectContaining({ status: "overdue", startAt: "2024-03-03", endAt: "2024-03-09", search: null }));
-    expect([store.invoiceStatusFilterText, store.invoiceDateFilterText, store.showFilters]).toEqual(["Overdue", "03/03/24 - 03/09/24", true]);
+    expect(pages.at(-1)?.query).toEqual(
+      expect.objectContaining({
+        status: "overdue",
+        startAt: "2024-03-03",
+        endAt: "2024-03-09",
+        search: null,
+      }),
+    );
+    expect([store.invoiceStatusFilterText, store.invoiceDateFilterText, store.showFilters]).toEqual([
+      "Overdue",
+      "03/03/24 - 03/09/24",
+      true,
+    ]);
   });
 
   it("filters the type on the device", async () => {
     const { store, pages, settle } = setUp();
-    pages[0]?.resolve(new CvSuccess([invoice("r", "recurring"), invoice("o"), invoice("e", ""), invoice("x", "weird")]));
+    pages[0]?.resolve(
+      new CvSuccess([invoice("r", "recurring"), invoice("o"), invoice("e", ""), invoice("x", "weird")]),
+    );
     await settle();
     store.setInvoiceTypeFilter("oneTime");
     expect(store.filteredInvoices.map((i) => i.id)).toEqual(["o", "e"]);
@@ -95,9 +123,16 @@ describe("InvoicesDashboardStore", () => {
     expect(store.filteredInvoices.map((i) => i.id)).toEqual(["r"]);
   });
 
-  it("shows a missing group as 0 and \"-\", and formats amounts once the location currency is known", async () => {
+  it('shows a missing group as 0 and "-", and formats amounts once the location currency is known', async () => {
     const { store, stats, currency, settle } = setUp();
-    stats[0]?.resolve(new CvSuccess({ due: { count: 2, amount: 1234.5 }, overdue: { count: 1, amount: 10 }, received: { count: 0, amount: 0 }, draft: null }));
+    stats[0]?.resolve(
+      new CvSuccess({
+        due: { count: 2, amount: 1234.5 },
+        overdue: { count: 1, amount: 10 },
+        received: { count: 0, amount: 0 },
+        draft: null,
+      }),
+    );
     await settle();
     expect([store.draftInvoices, store.draftInvoicesAmount]).toEqual([0, "-"]);
     expect(store.dueInvoicesAmount).toBe("1,234.5");
@@ -119,7 +154,9 @@ describe("InvoicesDashboardStore", () => {
   it("empties the list and statistics at once on a location switch and drops the old location's answers", async () => {
     const { store, pages, stats, location, settle } = setUp();
     pages[0]?.resolve(new CvSuccess([invoice("old")]));
-    stats[0]?.resolve(new CvSuccess({ due: { count: 5, amount: 5 }, overdue: null, received: null, draft: null }));
+    stats[0]?.resolve(
+      new CvSuccess({ due: { count: 5, amount: 5 }, overdue: null, received: null, draft: null }),
+    );
     await settle();
     store.fetchMore();
     runInAction(() => location.set("loc2"));
@@ -147,6 +184,13 @@ describe("InvoicesDashboardStore", () => {
     expect(failed.kind).toBe("failure");
     runInAction(() => currency.set({ code: "INR", symbol: "₹", decimalDigits: 2 }));
     const draft = await store.createInvoiceDraft("New invoice");
-    expect(draft.kind === "success" && [draft.value.id.startsWith("local_"), draft.value.currency, draft.value.status, draft.value.discount.value]).toEqual([true, "INR", "draft", 0]);
+    expect(
+      draft.kind === "success" && [
+        draft.value.id.startsWith("local_"),
+        draft.value.currency,
+        draft.value.status,
+        draft.value.discount.value,
+      ],
+    ).toEqual([true, "INR", "draft", 0]);
   });
 });

@@ -7,7 +7,8 @@ import { currencyResponseFromJson, type CurrencyResponse } from "../models/curre
 import { CurrenciesStore } from "./currencies_store";
 
 const usd = { name: "US Dollar", code: "USD", symbol: "$", decimal_digits: 2 };
-const table = (json: Record<string, unknown>) => new CvSuccess<CvServiceError, CurrencyResponse>(currencyResponseFromJson(json));
+const table = (json: Record<string, unknown>) =>
+  new CvSuccess<CvServiceError, CurrencyResponse>(currencyResponseFromJson(json));
 
 function setUp(country: string | null = "us") {
   const streams: Subject<CvResult<CvServiceError, CurrencyResponse>>[] = [];
@@ -81,7 +82,12 @@ describe("CurrenciesStore", () => {
   it("follows the current location", async () => {
     const { store, streams, location } = setUp();
     const waiting = store.fetchCurrencies();
-    streams[0]?.next(table({ currency: { USD: usd, JPY: { ...usd, code: "JPY", decimal_digits: 0 } }, currencyCode: { US: "USD", JP: "JPY" } }));
+    streams[0]?.next(
+      table({
+        currency: { USD: usd, JPY: { ...usd, code: "JPY", decimal_digits: 0 } },
+        currencyCode: { US: "USD", JP: "JPY" },
+      }),
+    );
     await waiting;
     runInAction(() => location.set({ id: "loc2", country: "JP" } as unknown as CvLocation));
     expect(store.locationCurrency?.decimalDigits).toBe(0);
