@@ -1,12 +1,4 @@
 import type { Page } from "playwright-core";
-import { DateTime } from "luxon";
-import { Subject } from "rxjs";
-import { CvSuccess, type CvResult, type CvServiceError } from "@/cv_core/core/network/result";
-import { Invoice } from "@/cv_core/modules/invoices/models/invoice";
-import { InvoicesDashboardStore } from "@/cv_core/modules/invoices/stores/invoices_dashboard_store";
-import { currencyResponseFromJson, type CurrencyResponse } from "@/cv_core/modules/payments/models/currency";
-import { CurrenciesStore } from "@/cv_core/modules/payments/stores/currencies_store";
-import { currencyTable } from "@local_platform/seed/currencies";
 import { msToFirstPaint } from "../page_timing";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
 import { scrollFramesScript, signIn } from "./tasks_list";
@@ -25,53 +17,25 @@ async function openInvoices(page: Page): Promise<number> {
   return msToFirstPaint(page, '[data-testid^="invoices.tile."]', () => tile.click());
 }
 
-const invoice = (i: number) =>
-  new Invoice({
-    id: `i${i}`,
-    altId: LOCATION,
-    name: `Invoice ${i}`,
-    invoiceNumber: String(i),
-    issueDate: DateTime.utc(2026, 1, 1),
-    scheduleType: i % 3 === 0 ? "recurring" : null,
-  });
-
-/** A page appended to 2,000 listed invoices, the type filter over them, and a new currency table. */
+/**
+ * The store figures run through Vite's module loader: the stores format money with the app's
+ * localisation, whose translation assets only Vite's glob imports can load.
+ */
 async function storeFigures(): Promise<{ append: number; filter: number; currencies: number }> {
-  let answer: (value: CvResult<unknown, Invoice[]>) => void = () => undefined;
-  const store = new InvoicesDashboardStore({
-    getInvoices: () => new Promise((resolve) => (answer = resolve)),
-    getInvoicesStats: () => new Promise(() => undefined),
-    downloadInvoice: async () => new CvSuccess("x"),
-    currentLocationId: () => LOCATION,
-    fetchCurrencies: async () => undefined,
-    locationCurrency: () => undefined,
-    fetchRecurringTemplates: async () => undefined,
-    setupTap2PayReader: async () => undefined,
+  const { createServer } = await import("vite");
+  const server = await createServer({
+    server: { middlewareMode: true, hmr: false },
+    appType: "custom",
+    logLevel: "silent",
   });
-  answer(new CvSuccess(Array.from({ length: LISTED }, (_, i) => invoice(i))));
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  store.fetchMore();
-  const appendStarted = performance.now();
-  answer(new CvSuccess(Array.from({ length: 10 }, (_, i) => invoice(LISTED + i))));
-  await Promise.resolve();
-  await Promise.resolve();
-  void store.invoices.length;
-  const append = performance.now() - appendStarted;
-  store.setInvoiceTypeFilter("oneTime");
-  const filterStarted = performance.now();
-  void store.filteredInvoices.length;
-  const filter = performance.now() - filterStarted;
-  store.onDispose();
-
-  const stream = new Subject<CvResult<CvServiceError, CurrencyResponse>>();
-  const currencies = new CurrenciesStore({ getCurrencies: () => stream, currentLocation: () => undefined });
-  const waiting = currencies.fetchCurrencies();
-  const response = currencyResponseFromJson(currencyTable());
-  const replaceStarted = performance.now();
-  stream.next(new CvSuccess(response));
-  const replaced = performance.now() - replaceStarted;
-  await waiting;
-  return { append, filter, currencies: replaced };
+  try {
+    const module = (await server.ssrLoadModule("/bench/benchmarks/invoices_store_figures.ts")) as {
+      storeFigures: () => Promise<{ append: number; filter: number; currencies: number }>;
+    };
+    return await module.storeFigures();
+  } finally {
+    await server.close();
+  }
 }
 
 /** The invoices dashboard over 2,000 invoices: opening the tab, scrolling all pages in, and the store's work. */

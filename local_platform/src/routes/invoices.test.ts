@@ -16,7 +16,7 @@ afterEach(() => app.close());
 
 const { mumbai, stJohns } = SEED_IDS.locations;
 type Json = Record<string, unknown>;
-const get = (url: string, { version = "2021-07-28", user = SEED_IDS.agencyAdminUserId } = {}) =>
+const get = (url: string, { version = "2021-07-28", user = SEED_IDS.agencyAdminUserId as string } = {}) =>
   app.inject({ method: "GET", url, headers: { ...callerHeaders(ctx, user), version } });
 const list = async (query: string) =>
   (await get(`/invoices/?altId=${mumbai}&altType=location&limit=100&offset=0&${query}`)).json<{
