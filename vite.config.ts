@@ -4,6 +4,9 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { precompressedAssets } from "./scripts/precompressed_assets.ts";
 import { startChunkGroups } from "./scripts/start_chunks.ts";
+import { bootTheme } from "./scripts/boot_theme.ts";
+import { webAppWorker } from "./scripts/web_app_worker.ts";
+import { checkedAppConfig } from "./scripts/checked_app_config.ts";
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const packageVersion = (JSON.parse(readFileSync(root("./package.json"), "utf8")) as { version: string })
@@ -12,7 +15,14 @@ const packageVersion = (JSON.parse(readFileSync(root("./package.json"), "utf8"))
 const startChunks = startChunkGroups();
 
 export default defineConfig({
-  plugins: [react(), precompressedAssets(), startChunks.plugin],
+  plugins: [
+    react(),
+    precompressedAssets(),
+    startChunks.plugin,
+    bootTheme(root("./assets/config/config.json")),
+    webAppWorker(),
+    checkedAppConfig(root("./assets/config/config.json")),
+  ],
   envPrefix: ["APP_", "VITE_"],
   // The version name shown and sent with the push token; a build may override it with APP_VERSION_NAME.
   define: {

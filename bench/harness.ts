@@ -6,8 +6,13 @@ export interface BenchEnv {
   platformUrl: string;
   browser: Browser;
   runs: number;
-  /** A fresh phone-sized page; closed by the harness after the run. */
-  newPage(): Promise<Page>;
+  /** Whether the build holds the service worker that keeps its files. */
+  hasServiceWorker: boolean;
+  /**
+   * A fresh phone-sized page in a profile of its own; closed by the harness after the run. Service
+   * workers are blocked unless asked for, so that a figure measures the page's own loading.
+   */
+  newPage(options?: { serviceWorkers?: "allow" | "block" }): Promise<Page>;
 }
 
 export interface BenchFigure {

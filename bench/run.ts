@@ -7,7 +7,9 @@ import { startLocalPlatform } from "../local_platform/src/server";
 import { localAppEnv } from "../e2e/support/app_env";
 import { CHROMIUM_ARGS, CHROMIUM_MISSING_MESSAGE, findChromium } from "../e2e/support/chromium";
 import { PHONE_VIEWPORT } from "../e2e/support/browser";
+import { existsSync } from "node:fs";
 import { benchmarks } from "./benchmarks/index";
+import { buildBarePage } from "./bare_page/build_bare_page";
 import type { BenchEnv, BenchFigure } from "./harness";
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
@@ -31,6 +33,7 @@ async function main(): Promise<void> {
   Object.assign(process.env, localAppEnv(platformUrl));
   const outDir = `${projectRoot}dist-bench`;
   await build({ root: projectRoot, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  await buildBarePage(outDir);
   const platform = await startLocalPlatform({ port: portBase, dataDir: null, testControls: true });
   const server = await preview({
     root: projectRoot,
@@ -44,11 +47,13 @@ async function main(): Promise<void> {
     platformUrl,
     browser,
     runs,
-    newPage: async () => {
+    hasServiceWorker: existsSync(`${outDir}/sw.js`),
+    newPage: async ({ serviceWorkers = "block" } = {}) => {
       const context = await browser.newContext({
         viewport: PHONE_VIEWPORT,
         deviceScaleFactor: 2,
         isMobile: true,
+        serviceWorkers,
       });
       return context.newPage();
     },

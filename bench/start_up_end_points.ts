@@ -17,4 +17,8 @@ export const freshProfileEndPoints: StartEndPoint[] = [
 /** The same profile launched again with the session stored: the home shell on its location. */
 export const returningUserEndPoints: StartEndPoint[] = [
   { label: "home shell with the location's name", selector: '[data-testid="locationName"]' },
+  { label: "first cached inbox rows", selector: '[data-testid^="inbox.row."]' },
 ];
+
+/** The bare React and MUI page of the benchmarks: its form, the stack's floor. */
+export const barePageEndPoints: StartEndPoint[] = [{ label: "form", selector: "#bare-email" }];

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, PHONE_VIEWPORT } from "./support/browser";
+import { tapTwice } from "./support/double_tap";
 import { E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
 
 // The device sits in London; the admin's first location is in Mumbai; the contact is in St. John's.
@@ -158,6 +159,30 @@ describe("appointment editor and view", () => {
     await page.getByRole("dialog").getByTestId("delete_button").click();
     await page.getByTestId("appointment_landing_page").waitFor({ timeout: E2E_TIMEOUT });
     await expect.poll(() => row.count(), { timeout: E2E_TIMEOUT }).toBe(0);
+  });
+
+  it("stores one appointment for a second tap on Save while the first is sent", async () => {
+    const posts: string[] = [];
+    const onRequest = (request: { method(): string; url(): string }) => {
+      if (request.method() === "POST" && new URL(request.url()).pathname.endsWith("/events/appointments"))
+        posts.push(request.url());
+    };
+    page.on("request", onRequest);
+    try {
+      await draftForFirstContact(page);
+      await pickDayAndSlot(page);
+      await page.getByTestId("text_appointmentTitle").locator("input, textarea").first().fill("Tapped twice");
+      await tapTwice(page, "appointment_save_button");
+      await expect
+        .poll(() => snackBar(page).textContent(), { timeout: E2E_TIMEOUT })
+        .toBe("Appointment saved");
+      await page.getByTestId("appointment_landing_page").waitFor();
+      await eventRow(page, "Tapped twice").first().waitFor({ timeout: E2E_TIMEOUT });
+      expect(posts).toHaveLength(1);
+      expect(await eventRow(page, "Tapped twice").count()).toBe(1);
+    } finally {
+      page.off("request", onRequest);
+    }
   });
 
   it("keeps the form on a refused or offline save, and offers no save without free slots", async () => {

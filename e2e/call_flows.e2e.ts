@@ -155,6 +155,39 @@ describe("call transfers", () => {
   });
 });
 
+describe("the call page without a call", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it("leaves a typed call page for home, and a reload during a call ends the call", async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(`${E2E_APP_URL}/twilio_call`);
+    await page.waitForURL((url) => url.pathname === "/home", { timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("twilio_call_page").count()).toBe(0);
+
+    const [callee] = await seededContacts();
+    await answeredCall(page, callee?.phone ?? "+14155550100");
+    const sid = (await latestCall())?.sid;
+    await page.reload();
+    await page.waitForURL((url) => url.pathname === "/home", { timeout: E2E_TIMEOUT });
+    await expect
+      .poll(
+        async () => (await latestCall())?.doc?.calls?.find((l) => l.which_call === "first")?.call_status,
+        {
+          timeout: E2E_TIMEOUT,
+        },
+      )
+      .toBe("completed");
+    expect((await latestCall())?.sid).toBe(sid);
+    await context.close();
+  });
+});
+
 describe("recents and a number's history", () => {
   let browser: Browser;
   let context: BrowserContext | undefined;

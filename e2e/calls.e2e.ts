@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, PHONE_VIEWPORT } from "./support/browser";
-import { E2E_TIMEOUT, signIn } from "./support/session";
+import { E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
 import { E2E_APP_URL } from "./support/ports";
 
 const en = JSON.parse(
@@ -154,6 +154,19 @@ describe("voice calls", () => {
       )
       .toBeGreaterThan(0);
     await page.getByTestId("voice_sdk.incoming.answer").click();
+    // The bar of the call in progress on every page that lists it, the chat room included.
+    for (const [tab, pageId] of [
+      ["Conversations", "conversations_page"],
+      ["Opportunities", "opportunities_page"],
+      ["Dashboard", "notifications_page"],
+    ] as const) {
+      await openHomeTab(page, tab, pageId);
+      await page.getByTestId(pageId).getByTestId("call_bar").waitFor({ timeout: E2E_TIMEOUT });
+    }
+    await openHomeTab(page, "Conversations", "conversations_page");
+    await page.locator('[data-testid^="inbox.row."]').first().click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("chat_room").getByTestId("call_bar").waitFor({ timeout: E2E_TIMEOUT });
+    await page.goBack();
     await openDialer(page);
     await expect
       .poll(() => page.getByTestId("call_bar.title").textContent(), { timeout: E2E_TIMEOUT })

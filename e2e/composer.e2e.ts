@@ -128,10 +128,19 @@ describe("the chat room's composer", () => {
     const bubble = page.getByTestId(/^message_bubble\./).filter({ has: texts(page, "Scheduled hello") });
     const icon = bubble.getByTestId("schedule_send_icon");
     await icon.waitFor({ timeout: E2E_TIMEOUT });
-    // The server's copy has replaced the pending one once its icon opens the editor.
-    await page.waitForTimeout(500);
-    await icon.click();
-    await page.getByTestId("schedule_cancel_send_button").click();
+    // Only the server's copy opens the editor, and it replaces the pending one when the answer is
+    // in: tap until the editor is there (behind the open sheet a further tap cannot land).
+    const cancelSend = page.getByTestId("schedule_cancel_send_button");
+    await expect
+      .poll(
+        async () => {
+          if (!(await cancelSend.isVisible())) await icon.click({ timeout: 1000 }).catch(() => undefined);
+          return cancelSend.isVisible();
+        },
+        { timeout: E2E_TIMEOUT },
+      )
+      .toBe(true);
+    await cancelSend.click();
     await page.getByTestId("alert_dialog_box").getByRole("button").last().click();
     await page.getByTestId("message_input_field").waitFor({ timeout: E2E_TIMEOUT });
     await page

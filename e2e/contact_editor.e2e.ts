@@ -30,7 +30,6 @@ async function openEditor(page: Page, mode: "manual" | "scan"): Promise<void> {
 async function expectNoSeriousViolations(page: Page): Promise<void> {
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(600);
     expect(await seriousAxeViolations(page)).toEqual([]);
   }
   await page.emulateMedia({ colorScheme: "light" });

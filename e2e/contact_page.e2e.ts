@@ -29,8 +29,6 @@ async function showContactsTab(page: Page): Promise<void> {
 async function expectNoSeriousViolations(page: Page): Promise<void> {
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    // The theme fades between schemes; the check reads the settled colours.
-    await page.waitForTimeout(600);
     expect(await seriousAxeViolations(page)).toEqual([]);
   }
 }

@@ -51,7 +51,6 @@ describe("contact page tasks tab", () => {
     await row.waitFor({ timeout: E2E_TIMEOUT });
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(600);
       expect(await seriousAxeViolations(page)).toEqual([]);
     }
 

@@ -60,8 +60,6 @@ describe("contacts", () => {
     await expect.poll(() => pages, { timeout: E2E_TIMEOUT }).toContain(2);
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      // The theme fades between schemes; the check reads the settled colours.
-      await page.waitForTimeout(600);
       expect(await seriousAxeViolations(page)).toEqual([]);
     }
 
@@ -121,8 +119,6 @@ describe("contacts", () => {
     expect(await pickerRows(page).count()).toBe(1);
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      // The theme fades between schemes; the check reads the settled colours.
-      await page.waitForTimeout(600);
       expect(await seriousAxeViolations(page)).toEqual([]);
     }
     await context.close();

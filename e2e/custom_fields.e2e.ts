@@ -109,7 +109,6 @@ describe("custom fields and custom values", () => {
       expect(await input(page, "custom_date_field.cf-last-visit").inputValue()).toBe("");
       for (const scheme of ["light", "dark"] as const) {
         await page.emulateMedia({ colorScheme: scheme });
-        await page.waitForTimeout(600);
         expect(await seriousAxeViolations(page)).toEqual([]);
       }
 

@@ -104,6 +104,39 @@ describe("e-mail threads and the e-mail composer", () => {
     await page.getByTestId("email_reply_buttons").waitFor({ timeout: E2E_TIMEOUT });
   });
 
+  it("draws a body without colours of its own in the dark theme's text and background", async () => {
+    await openConversation(page);
+    await openThread(page, "hl-emt-desk");
+    await page.getByTestId("email_expanded.hl-em-desk-3").waitFor({ timeout: E2E_TIMEOUT });
+    await page.emulateMedia({ colorScheme: "dark" });
+    // The frame is drawn again for the theme: each reading takes the frame that is there then.
+    const luminance = async () => {
+      const frame = await bodyFrame(page, "hl-em-desk-3");
+      return frame.evaluate(() => {
+        const channel = (v: number) => {
+          const c = v / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        };
+        const lum = (css: string) => {
+          const [r = 0, g = 0, b = 0] = (css.match(/[\d.]+/g) ?? []).map(Number);
+          return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+        };
+        const style = getComputedStyle(document.body);
+        return { text: lum(style.color), background: lum(style.backgroundColor) };
+      });
+    };
+    // A dark page, and text on it at least at the 4.5:1 contrast of body text.
+    const reading = async () => {
+      const { text, background } = await luminance().catch(() => ({ text: 0, background: 1 }));
+      return { darkPage: background < 0.05, contrast: (text + 0.05) / (background + 0.05) >= 4.5 };
+    };
+    try {
+      await expect.poll(reading, { timeout: E2E_TIMEOUT }).toEqual({ darkPage: true, contrast: true });
+    } finally {
+      await page.emulateMedia({ colorScheme: "light" });
+    }
+  });
+
   it("runs none of a hostile body's code and opens only web links, outside", async () => {
     await openConversation(page);
     await openThread(page, "hl-emt-hostile");

@@ -58,7 +58,6 @@ describe("the new-message screen", () => {
     expect(await sendButton(page).isDisabled()).toBe(true);
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(600);
       expect(await seriousAxeViolations(page)).toEqual([]);
     }
     await page.emulateMedia({ colorScheme: "light" });
@@ -129,7 +128,6 @@ describe("the new-message screen", () => {
     expect(await sendButton(page).isEnabled()).toBe(true);
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(600);
       expect(await seriousAxeViolations(page)).toEqual([]);
     }
     await page.emulateMedia({ colorScheme: "light" });

@@ -174,6 +174,32 @@ describe("notifications", () => {
     await context.close();
   });
 
+  it("an inline reply that fails offline keeps the sheet, the text and the unread row", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openTab(page);
+    await addNotification("e2e-live-offline");
+    await row(page, "e2e-live-offline").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("notifications.row.e2e-live-offline.action").click();
+    const field = page.getByTestId("conversation_reply_field").locator("input");
+    await field.fill("Back in ten minutes");
+    await context.setOffline(true);
+    await page.getByTestId("conversation_reply_send").click();
+    await page
+      .getByTestId("snack_bar_box")
+      .getByText("An unexpected error occurred", { exact: false })
+      .waitFor({ timeout: E2E_TIMEOUT });
+    expect(await field.inputValue()).toBe("Back in ten minutes");
+    await context.setOffline(false);
+    // The failure's message lies over the sheet's field for a while: the tap goes to the button.
+    await page.getByTestId("conversation_reply_send").dispatchEvent("click");
+    await page.getByTestId("snack_bar_box").getByText("Message sent").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("conversation_reply_sheet").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    await page
+      .getByTestId("notifications.row.e2e-live-offline.action")
+      .waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    await context.close();
+  });
+
   it("a blank response is never sent, and a review whose Google authorisation lapsed shows the failure", async () => {
     const { context, page } = await newPhonePage(browser);
     await openTab(page);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
+import { E2E_APP_URL } from "./support/ports";
 import { E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
 
 const ENQUIRY = "hl-stage-catering-enquiry";
@@ -15,8 +16,6 @@ const cards = (page: Page, stageId: string) => column(page, stageId).getByTestId
 async function expectNoSeriousViolations(page: Page): Promise<void> {
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    // The theme fades between schemes; the check reads the settled colours.
-    await page.waitForTimeout(600);
     expect(await seriousAxeViolations(page)).toEqual([]);
   }
   await page.emulateMedia({ colorScheme: "light" });
@@ -107,6 +106,17 @@ describe("opportunities board", () => {
     await page.getByTestId("f_clear_all_button").click();
     await expect.poll(dotHidden, { timeout: E2E_TIMEOUT }).toBe(1);
     await expect.poll(() => leads(page, ENQUIRY), { timeout: E2E_TIMEOUT }).toBe("24 Leads");
+    await context.close();
+  });
+
+  it("draws the cards on the board's own screen too", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await page.goto(`${E2E_APP_URL}/opportunityPage`);
+    await expect.poll(() => leads(page, ENQUIRY), { timeout: E2E_TIMEOUT }).toMatch(/^\d+ Leads$/);
+    await expect.poll(() => cards(page, ENQUIRY).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(0);
+    expect((await cards(page, ENQUIRY).first().boundingBox())?.height).toBeGreaterThan(40);
+    await expectNoSeriousViolations(page);
     await context.close();
   });
 

@@ -25,8 +25,6 @@ const editor = (page: Page) => page.getByTestId("create_or_update_opportunity_pa
 async function expectNoSeriousViolations(page: Page): Promise<void> {
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    // The theme fades between schemes; the check reads the settled colours.
-    await page.waitForTimeout(600);
     expect(await seriousAxeViolations(page)).toEqual([]);
   }
   await page.emulateMedia({ colorScheme: "light" });

@@ -37,7 +37,6 @@ async function expectNoAxeViolations(page: Page): Promise<void> {
   );
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(400);
     expect(JSON.stringify(await seriousAxeViolations(page))).toBe("[]");
   }
   await page.emulateMedia({ colorScheme: "light" });

@@ -125,4 +125,32 @@ describe("start-up", () => {
     await expect(first.getByTestId("locationName").count()).resolves.toBe(0);
     await context.close();
   });
+
+  // The configured theme's background and primary colours (assets/config/config.json).
+  it.each([
+    { stored: "light", device: "dark", background: "rgb(248, 250, 252)", primary: "rgb(31, 90, 122)" },
+    { stored: "dark", device: "light", background: "rgb(17, 20, 22)", primary: "rgb(138, 206, 245)" },
+  ] as const)(
+    "paints the progress indicator from the page alone, in the stored $stored theme",
+    async ({ stored, device, background, primary }) => {
+      const { context, page } = await newPhonePage(browser);
+      await page.emulateMedia({ colorScheme: device });
+      await context.addInitScript(
+        `localStorage.setItem("app_settings_mirror", ${JSON.stringify(
+          JSON.stringify({ themeMode: stored, developerOptionsEnabled: false }),
+        )})`,
+      );
+      // None of the app's scripts runs: what shows is the page's own.
+      await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+      await openApp(page);
+      await page.getByTestId("boot_progress").waitFor({ timeout: E2E_TIMEOUT });
+      const painted = await page.evaluate(() => ({
+        background: getComputedStyle(document.body).backgroundColor,
+        primary: getComputedStyle(document.querySelector(".boot-progress")!, "::after").borderTopColor,
+      }));
+      expect(painted).toEqual({ background, primary });
+      expect(await seriousAxeViolations(page)).toEqual([]);
+      await context.close();
+    },
+  );
 });

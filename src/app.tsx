@@ -27,6 +27,11 @@ import { Links } from "@/cv_core/core/constants/constants";
 import { FirebasePlatformToken } from "@/cv_core/di/firebase_tokens";
 import { devicePlatform } from "@/platform/device";
 import { launchURL } from "@/util/device_helpers/links";
+import { afterFirstScreen } from "@/cv_core/modules/app/start_up_marks";
+
+// The worker that keeps the web build's files registers once the first screen is up: its
+// precaching fetches every chunk, which must not compete with the start.
+const webAppWorker = () => import("@/services/web_app_update/web_app_worker");
 
 function useAppLifecycle(): void {
   useEffect(() => {
@@ -38,6 +43,13 @@ function useAppLifecycle(): void {
     window.addEventListener("pageshow", onPageShow);
     return () => window.removeEventListener("pageshow", onPageShow);
   }, []);
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        void webAppWorker().then((worker) => worker.registerWebAppWorker(worker.browserWorkerHost()));
+      }),
+    [],
+  );
   useEffect(() => {
     // Effects run once the first frame is committed: the first clean-up of the cache runs here.
     void performCacheInvalidation();
@@ -54,7 +66,20 @@ function useAppLifecycle(): void {
   }, []);
 }
 
-// The update notice stays open after this; a link nothing can open is only logged.
+/**
+ * Accepting the update notice: in the web build, a new build's waiting worker takes over and the page
+ * reloads into it; otherwise the store's page opens. The notice stays open after a store link; a
+ * link nothing can open is only logged.
+ */
+function updateNow(): void {
+  void webAppWorker()
+    .then((worker) => worker.takeOverWithWaitingWorker(worker.browserWorkerHost()))
+    .catch(() => false)
+    .then((tookOver) => {
+      if (!tookOver) openStoreLink();
+    });
+}
+
 function openStoreLink(): void {
   void launchURL(Links.playStoreURL, {
     launcher: devicePlatform.urlLauncher,
@@ -86,7 +111,7 @@ export const AppWidget = observer(function AppWidget() {
         <RouterProvider router={routerRef.current} />
         <CvOverlayHost />
         <PushBannerHost store={serviceLocator.get(PushBannerStore)} />
-        <VersionDialogHost store={serviceLocator.get(VersionDialogStore)} onUpdateNow={openStoreLink} />
+        <VersionDialogHost store={serviceLocator.get(VersionDialogStore)} onUpdateNow={updateNow} />
       </CvThemeProvider>
     </CvErrorBoundary>
   );

@@ -18,3 +18,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+declare module "virtual:checked-app-config" {
+  /** JSON text of the configuration record, read and checked when the app was built. */
+  const checkedConfigJson: string;
+  export default checkedConfigJson;
+}

@@ -1,3 +1,4 @@
+import { rmSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { build, type Rolldown } from "vite";
@@ -8,6 +9,8 @@ const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
 export const SIGN_IN_BUDGET_KB = 350;
 /** The budget for what the entry loads at once: its chunk, the start-up chunk and their static imports. */
 export const START_UP_BUDGET_KB = 300;
+/** The budget for a returning user's start in all: start-up, the user scope's registrations, the home page. */
+export const RETURNING_USER_BUDGET_KB = 350;
 // The entry imports the start-up body at once, dynamically, so that it can start the database
 // worker first, and the start-up body imports the root view at once; what loads with them counts
 // as the entry's.
@@ -21,7 +24,10 @@ const RESTORE_MODULES = ["src/cv_core/di/user_scope_registrations.ts", "src/modu
 type Chunk = Rolldown.OutputChunk;
 
 async function buildChunks(): Promise<Chunk[]> {
-  const result = await build({ root: projectRoot, logLevel: "warn", build: { write: false } });
+  // Written out, as the service worker's file list is made from the written build.
+  const outDir = `${projectRoot}dist-bench-size`;
+  const result = await build({ root: projectRoot, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+  rmSync(outDir, { recursive: true, force: true });
   const outputs = Array.isArray(result) ? result : [result];
   return outputs.flatMap((output) => {
     if (!("output" in output)) throw new Error("the build returned a watcher");
@@ -47,7 +53,7 @@ function staticClosure(root: Chunk, byFile: ReadonlyMap<string, Chunk>): Set<Chu
 const gzipKb = (chunks: Iterable<Chunk>) =>
   [...chunks].reduce((sum, chunk) => sum + gzipSync(chunk.code, { level: 9 }).length, 0) / 1024;
 
-/** Builds the app once more, in memory, and weighs the JavaScript the sign-in route loads. */
+/** Builds the app once more and weighs the JavaScript the sign-in route loads. */
 export const bundleSizeBenchmark: Benchmark = {
   name: "bundle size: JavaScript of start-up and the sign-in route, gzip",
   async run() {
@@ -75,6 +81,7 @@ export const bundleSizeBenchmark: Benchmark = {
       ...atStart,
       ...RESTORE_MODULES.flatMap((m) => [...staticClosure(chunkOf(m), byFile)]),
     ]);
+    const restoreKb = gzipKb(restore);
     return [
       { label: "entry chunk and its static imports", value: gzipKb(entryOnly), unit: "KB" },
       {
@@ -87,9 +94,10 @@ export const bundleSizeBenchmark: Benchmark = {
       { label: "sign-in route / budget", value: signInKb / SIGN_IN_BUDGET_KB, unit: "x" },
       {
         label: "a returning user's start in all (with the user scope and the home page)",
-        value: gzipKb(restore),
+        value: restoreKb,
         unit: "KB",
       },
+      { label: "returning user's start / budget", value: restoreKb / RETURNING_USER_BUDGET_KB, unit: "x" },
       { label: "in lazily loaded chunks", value: lazyKb, unit: "KB" },
     ];
   },

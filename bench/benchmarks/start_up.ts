@@ -1,50 +1,81 @@
 import type { Page } from "playwright-core";
 import { START_UP_MARK_PREFIX, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
 import { firstContentfulPaint, median, type BenchEnv, type Benchmark, type BenchFigure } from "../harness";
-import { freshProfileEndPoints, returningUserEndPoints, type StartEndPoint } from "../start_up_end_points";
+import {
+  barePageEndPoints,
+  freshProfileEndPoints,
+  returningUserEndPoints,
+  type StartEndPoint,
+} from "../start_up_end_points";
 import { readStart, throttleCpu, type StartReading } from "../start_up_probe";
 
-/** Budgets: the first screen's paint within this many blank-page paints. */
-export const FRESH_PROFILE_BUDGET = 4;
-export const RETURNING_USER_BUDGET = 6;
+/** Budgets, in paints of the bare React and MUI form of the same run. */
+export const FRESH_PROFILE_BUDGET = 1.5;
+export const RETURNING_USER_BUDGETS: Record<string, number> = {
+  "home shell with the location's name": 2.5,
+  "first cached inbox rows": 3,
+};
 /** The phone-like reading: Chromium's CPU slowed down this many times. */
 export const PHONE_CPU_SLOWDOWN = 4;
 const SIGN_IN = { email: "admin@harbor-demo.test", password: "harbor-demo" };
+const INBOX_ROW = '[data-testid^="inbox.row."]';
 
-interface Samples {
+type CaseKey = "bare" | "fresh" | "returning" | "withWorker";
+
+interface Samples extends Record<CaseKey, StartReading[]> {
   blank: number[];
-  fresh: StartReading[];
-  returning: StartReading[];
 }
 
 const blankPaint = (env: BenchEnv, rate: number): Promise<number> =>
   firstContentfulPaint(env, `${env.appUrl}/blank.html`, (page) => throttleCpu(page, rate));
 
-async function freshStart(env: BenchEnv, rate: number): Promise<StartReading> {
+async function singleStart(
+  env: BenchEnv,
+  rate: number,
+  path: string,
+  endPoints: readonly StartEndPoint[],
+): Promise<StartReading> {
   const page = await env.newPage();
   try {
     await throttleCpu(page, rate);
-    return await readStart(page, `${env.appUrl}/`, freshProfileEndPoints, START_UP_MARK_PREFIX);
+    return await readStart(page, `${env.appUrl}${path}`, endPoints, START_UP_MARK_PREFIX);
   } finally {
     await page.context().close();
   }
 }
 
+/** Signs in and waits until the inbox's first page is stored, so that the next launch reads it. */
 async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}/auth`);
   await page.getByTestId("emailField").fill(SIGN_IN.email);
   await page.getByTestId("passwordField").fill(SIGN_IN.password);
   await page.getByTestId("signInButton").click();
-  await page.getByTestId("locationName").waitFor({ timeout: 30_000 });
+  await page.locator(INBOX_ROW).first().waitFor({ timeout: 30_000 });
+  // The database worker runs statements in order: once a read answers, the page's writes are in.
+  await page.evaluate(() => window.__cvDatabaseDevHook?.getAppPreference("app_theme"));
 }
 
-/** Signs in at full speed, closes the tab, then measures a second launch in the same profile. */
-async function returningStart(env: BenchEnv, rate: number): Promise<StartReading> {
-  const first = await env.newPage();
+// Every search stays slow while the next launch is timed, so its rows are the cached ones.
+const holdSearches = (env: BenchEnv) =>
+  fetch(`${env.platformUrl}/__control/conversations/next-search`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ delayMs: 5000 }),
+  });
+
+/**
+ * Signs in at full speed, closes the tab, then measures the next launch in the same profile. With
+ * the service worker, the sign-in's launch installed it and the timed one is its second launch.
+ */
+async function returningStart(env: BenchEnv, rate: number, worker: boolean): Promise<StartReading> {
+  const first = await env.newPage({ serviceWorkers: worker ? "allow" : "block" });
   const context = first.context();
   try {
     await signIn(first, env.appUrl);
+    if (worker && env.hasServiceWorker)
+      await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await first.close();
+    await holdSearches(env);
     const page = await context.newPage();
     await throttleCpu(page, rate);
     return await readStart(page, `${env.appUrl}/`, returningUserEndPoints, START_UP_MARK_PREFIX);
@@ -54,59 +85,82 @@ async function returningStart(env: BenchEnv, rate: number): Promise<StartReading
 }
 
 async function sample(env: BenchEnv, rate: number): Promise<Samples> {
-  const samples: Samples = { blank: [], fresh: [], returning: [] };
+  const samples: Samples = { blank: [], bare: [], fresh: [], returning: [], withWorker: [] };
   // Interleaved, so that a slow moment of the machine hits every page alike.
   for (let i = 0; i < env.runs; i++) {
     samples.blank.push(await blankPaint(env, rate));
-    samples.fresh.push(await freshStart(env, rate));
-    samples.returning.push(await returningStart(env, rate));
+    samples.bare.push(await singleStart(env, rate, "/bare.html", barePageEndPoints));
+    samples.fresh.push(await singleStart(env, rate, "/", freshProfileEndPoints));
+    samples.returning.push(await returningStart(env, rate, false));
+    samples.withWorker.push(await returningStart(env, rate, true));
   }
   return samples;
 }
 
 type Reader = (samples: Samples) => number;
+interface Figure {
+  label: string;
+  unit: string;
+  read: Reader;
+}
+
+const drawn =
+  (key: CaseKey, label: string): Reader =>
+  (s) =>
+    median(s[key].map((reading) => reading.endPoints[label] ?? Number.NaN));
+const bareForm = drawn("bare", barePageEndPoints[0]!.label);
+const paint =
+  (key: CaseKey): Reader =>
+  (s) =>
+    median(s[key].map((r) => r.firstContentfulPaint));
 
 const endPointFigures = (
-  key: "fresh" | "returning",
+  key: CaseKey,
+  caseLabel: string,
   endPoints: readonly StartEndPoint[],
-  budget: number,
-): { label: string; unit: string; read: Reader }[] =>
+  budgetOf: (label: string) => number,
+): Figure[] =>
   endPoints.flatMap(({ label }) => {
-    const drawn: Reader = (s) => median(s[key].map((reading) => reading.endPoints[label] ?? Number.NaN));
+    const read = drawn(key, label);
     return [
-      { label: `${label} drawn (median)`, unit: "ms", read: drawn },
+      { label: `${caseLabel}: ${label} drawn (median)`, unit: "ms", read },
+      { label: `${caseLabel}: ${label} / blank`, unit: "x", read: (s) => read(s) / median(s.blank) },
       {
-        label: `${label} / blank (budget ${budget}x)`,
+        label: `${caseLabel}: ${label} / bare page (budget ${budgetOf(label)}x)`,
         unit: "x",
-        read: (s) => drawn(s) / median(s.blank),
+        read: (s) => read(s) / bareForm(s),
       },
     ];
   });
 
 /** Each step's mark, as the median time since navigation start; a step a case never reached is left out. */
-const breakdown = (key: "fresh" | "returning", caseLabel: string) =>
+const breakdown = (key: CaseKey, caseLabel: string): Figure[] =>
   Object.values(StartUpStep).map((step) => ({
     label: `${caseLabel}: ${step}`,
     unit: "ms",
     read: (s: Samples) => median(s[key].flatMap((r) => (step in r.marks ? [r.marks[step] as number] : []))),
   }));
 
-const FIGURES: { label: string; unit: string; read: Reader }[] = [
+const returningBudget = (label: string) => RETURNING_USER_BUDGETS[label] ?? Number.NaN;
+
+const FIGURES: Figure[] = [
   { label: "blank page FCP (median)", unit: "ms", read: (s) => median(s.blank) },
-  {
-    label: "fresh profile: page FCP (median)",
-    unit: "ms",
-    read: (s) => median(s.fresh.map((r) => r.firstContentfulPaint)),
-  },
-  ...endPointFigures("fresh", freshProfileEndPoints, FRESH_PROFILE_BUDGET),
-  ...endPointFigures("returning", returningUserEndPoints, RETURNING_USER_BUDGET),
+  { label: "bare page: form drawn (median)", unit: "ms", read: bareForm },
+  { label: "bare page / blank", unit: "x", read: (s) => bareForm(s) / median(s.blank) },
+  { label: "fresh profile: page FCP (median)", unit: "ms", read: paint("fresh") },
+  ...endPointFigures("fresh", "fresh profile", freshProfileEndPoints, () => FRESH_PROFILE_BUDGET),
+  { label: "returning user: page FCP (median)", unit: "ms", read: paint("returning") },
+  ...endPointFigures("returning", "returning user", returningUserEndPoints, returningBudget),
+  { label: "second launch with the worker: page FCP (median)", unit: "ms", read: paint("withWorker") },
+  ...endPointFigures("withWorker", "second launch with the worker", returningUserEndPoints, returningBudget),
   ...breakdown("fresh", "fresh profile"),
   ...breakdown("returning", "returning user"),
+  ...breakdown("withWorker", "second launch with the worker"),
 ];
 
-/** The app's start for a fresh profile and a returning user, against a blank page, at full speed and throttled. */
+/** The app's start for a fresh profile and a returning user, against a blank page and the bare form. */
 export const startUpBenchmark: Benchmark = {
-  name: `start-up: first screen vs blank page (${PHONE_CPU_SLOWDOWN}x CPU slowdown beside)`,
+  name: `start-up: first screen vs the bare React and MUI form (${PHONE_CPU_SLOWDOWN}x CPU slowdown beside)`,
   async run(env): Promise<BenchFigure[]> {
     const full = await sample(env, 1);
     const slow = await sample(env, PHONE_CPU_SLOWDOWN);

@@ -14,7 +14,7 @@ export interface AxeViolation {
 
 /**
  * Runs axe-core on the page once its finite animations and transitions have ended (a snackbar
- * fading in or out reads as low contrast) and returns the serious and critical violations, each
+ * fading in or out, or the theme fading to another colour scheme, reads as low contrast) and returns the serious and critical violations, each
  * with the selectors of the offending nodes, so a failing test says what to fix.
  */
 export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> {
@@ -25,11 +25,24 @@ export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> 
       violations: { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
     };
     const axe = (window as unknown as { axe: { run: (ctx: Document) => Promise<Result> } }).axe;
-    const ending = document
-      .getAnimations()
-      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
-      .map((a) => a.finished.catch(() => undefined));
-    await Promise.race([Promise.all(ending), new Promise((done) => setTimeout(done, 3000))]);
+    // A colour-scheme switch starts its transitions only at the next style update: flush it and let
+    // two frames pass, so the fade is under way before it is waited for.
+    void getComputedStyle(document.documentElement).color;
+    const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
+    await frame();
+    await frame();
+    // Wait for what is running to end, then look again: an ending fade can start another. The cap
+    // only keeps a never-ending animation from hanging the test; a loaded machine gets the time.
+    const deadline = performance.now() + 20_000;
+    while (performance.now() < deadline) {
+      const ending = document
+        .getAnimations()
+        .filter((a) => a.playState === "running" || a.pending)
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((a) => a.finished.catch(() => undefined));
+      if (ending.length === 0) break;
+      await Promise.race([Promise.all(ending), new Promise((done) => setTimeout(done, 1000))]);
+    }
     const result = await axe.run(document);
     return result.violations
       .filter((v) => v.impact === "serious" || v.impact === "critical")

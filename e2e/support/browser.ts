@@ -10,20 +10,28 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }
 
-/** A fresh phone-sized context, so storage from another test never leaks in. */
-export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A fresh phone-sized context, so storage from another test never leaks in. The app's service
+ * worker is allowed only where a test asks for it: request interception (`page.route`) does not see
+ * what a worker answers, and a test of the app's own loading wants the server's files.
+ */
+export async function newPhonePage(
+  browser: Browser,
+  { serviceWorkers = "block" }: { serviceWorkers?: "allow" | "block" } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    serviceWorkers,
   });
   const page = await context.newPage();
   return { context, page };
 }
 
-export async function openApp(page: Page, path = "/"): Promise<void> {
-  await page.goto(`${E2E_APP_URL}${path}`);
+export async function openApp(page: Page, path = "/", origin = E2E_APP_URL): Promise<void> {
+  await page.goto(`${origin}${path}`);
 }
 
 /** Calls the local platform's test controls. */

@@ -16,9 +16,9 @@ export const E2E_TIMEOUT = 20_000;
 export async function signIn(
   page: Page,
   email: string = SEEDED.admin,
-  options: { password?: string; landing?: string } = {},
+  options: { password?: string; landing?: string; origin?: string } = {},
 ): Promise<void> {
-  await openApp(page, "/auth");
+  await openApp(page, "/auth", options.origin);
   await page.getByTestId("emailField").fill(email);
   await page.getByTestId("passwordField").fill(options.password ?? DEMO_PASSWORD);
   await page.getByTestId("signInButton").click();

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { appConfigFromJson, appConfigToJson } from "./app_config";
 import { ConfigStore, configRefusalReason } from "./config_store";
-import { SHIPPED_HELP_CENTRE_URL, withBuildLinks } from "./config_asset";
+import { SHIPPED_HELP_CENTRE_URL, withHelpCentre } from "./config_links";
 import { buildNavigationItems } from "./navigation_items";
 
 const assetText = readFileSync(new URL("../../assets/config/config.json", import.meta.url), "utf8");
@@ -157,7 +157,7 @@ describe("buildNavigationItems", () => {
   });
 });
 
-describe("withBuildLinks", () => {
+describe("withHelpCentre", () => {
   it.each([
     [
       "a build's help centre in place of the shipped one",
@@ -167,7 +167,7 @@ describe("withBuildLinks", () => {
     ["the shipped one without the setting", undefined, SHIPPED_HELP_CENTRE_URL],
   ])("links %s", (_case, setting, expected) => {
     const text = JSON.stringify({ url: SHIPPED_HELP_CENTRE_URL, other: "https://elsewhere.example" });
-    expect(JSON.parse(withBuildLinks(text, setting))).toEqual({
+    expect(JSON.parse(withHelpCentre(text, setting))).toEqual({
       url: expected,
       other: "https://elsewhere.example",
     });

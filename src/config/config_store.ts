@@ -2,7 +2,7 @@ import { action, compareStructural, makeObservable, observableRef } from "mobx";
 import { ZodError } from "zod";
 import { getDarkTheme, getLightTheme } from "@/new_theme/theme_data";
 import { appConfigFromJson, type AppConfig } from "./app_config";
-import { readBundledConfigAsset, type ConfigAssetReader } from "./config_asset";
+import { readCheckedBundledConfig, type ConfigAssetReader } from "./config_asset";
 
 /**
  * Holds the configuration in force. `init` reads the bundled asset once at start-up; the developer
@@ -13,7 +13,8 @@ export class ConfigStore {
   private _appConfig: AppConfig | undefined = undefined;
   private _initialAppConfig: AppConfig | undefined = undefined;
 
-  constructor(private readonly readAsset: ConfigAssetReader = readBundledConfigAsset) {
+  /** `readAsset` reads other configuration text (tests); the default is the bundled, checked one. */
+  constructor(private readonly readAsset?: ConfigAssetReader) {
     makeObservable<ConfigStore, "_appConfig" | "setConfig">(
       this,
       {
@@ -69,7 +70,7 @@ export class ConfigStore {
   }
 
   private async mapConfig(): Promise<AppConfig> {
-    return parseConfigText(await this.readAsset());
+    return this.readAsset ? parseConfigText(await this.readAsset()) : readCheckedBundledConfig();
   }
 
   private setConfig(config: AppConfig, initial: boolean): void {

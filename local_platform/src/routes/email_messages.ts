@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { decodeHtmlEntities } from "../../../src/util/html_text/html_entities";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { z } from "zod";
 import type { PlatformContext, StoredDoc } from "../context";
@@ -111,8 +112,7 @@ export async function sendEmailMessage(
   const threadId = thread?.id ?? `em-thread-${randomUUID()}`;
   const emailId = `em-${randomUUID()}`;
   const subject = text(data.subject) || text(replied?.data.subject);
-  const snippet = html
-    .replace(/<[^>]*>/g, " ")
+  const snippet = decodeHtmlEntities(html.replace(/<[^>]*>/g, " "))
     .replace(/\s+/g, " ")
     .trim()
     .slice(0, 140);

@@ -61,6 +61,17 @@ const sortValue = (task: Task, key: "dueDate" | "dateAddeed") => {
   return typeof value === "string" ? Date.parse(value) : null;
 };
 
+/**
+ * The names a task carries of its contact and its assignee, as the seeded tasks carry them: read
+ * from the stored contact or user when the task is written, the id alone when neither is known.
+ */
+function detailsOf(ctx: PlatformContext, collection: "contacts" | "users", id: string | null | undefined) {
+  if (!id) return null;
+  const doc = ctx.docs.get(`${collection}/${id}`)?.data;
+  const name = (key: "firstName" | "lastName") => (typeof doc?.[key] === "string" ? doc[key] : null);
+  return doc ? { _id: id, firstName: name("firstName"), lastName: name("lastName") } : { _id: id };
+}
+
 /** Rows without the date first ascending and last descending, as the app's cache orders them. */
 function compareTasks(key: "dueDate" | "dateAddeed", direction: 1 | -1) {
   return (a: Task, b: Task) => {
@@ -182,6 +193,8 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: PlatformContext): 
       dateAdded: now,
       dueDate: body.data.dueDate ?? null,
       dateUpdated: now,
+      contactDetails: detailsOf(ctx, "contacts", body.data.contactId),
+      assignedToUserDetails: detailsOf(ctx, "users", body.data.assignedTo),
     };
     ctx.docs.set(`${TASKS_COLLECTION}/${id}`, task);
     const { _id, ...rest } = task;
@@ -198,8 +211,10 @@ export function registerTaskRoutes(app: FastifyInstance, ctx: PlatformContext): 
     if (!doc || doc.data.locationId !== scope.locationId || doc.data.deleted === true)
       return reply.code(404).send({ message: "Task not found" });
     const change: Task = { ...body.data, dateUpdated: new Date(ctx.options.now()).toISOString() };
-    if (body.data.assignedTo !== undefined) change.assignedToUserDetails = null;
-    if (body.data.contactId !== undefined) change.contactDetails = null;
+    if (body.data.assignedTo !== undefined)
+      change.assignedToUserDetails = detailsOf(ctx, "users", body.data.assignedTo);
+    if (body.data.contactId !== undefined)
+      change.contactDetails = detailsOf(ctx, "contacts", body.data.contactId);
     ctx.docs.update(doc.path, change);
     return reply.send({ succeded: true });
   });

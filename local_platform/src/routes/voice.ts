@@ -126,6 +126,11 @@ function voiceChannel(ctx: PlatformContext, socket: WebSocket): void {
   const answer = (id: number, result: unknown) => party.send({ op: "answer", id, result });
   const refuse = (id: number, code: string, message: string) =>
     party.send({ op: "answer", id, error: { code, message } });
+  // A device whose channel closed (the app was reloaded or killed) has lost the call's audio: the
+  // provider ends its calls, as a phone's voice SDK does when its process dies.
+  socket.on("close", () => {
+    for (const call of voice.calls.values()) if (call.party === party) voice.end(call);
+  });
   socket.on("message", (raw: Buffer) => {
     let parsed: z.infer<typeof command>;
     try {

@@ -13,7 +13,7 @@ export interface CvNavigationDestination {
   readonly testId?: string;
 }
 
-/** The bottom navigation bar: 64 high, icons only, no ink splash. */
+/** The bottom navigation bar: 64 high, icons only, no ink splash, the tabs sharing its width. */
 export function CvNavigationBar({
   destinations,
   selectedIndex,
@@ -40,11 +40,14 @@ export function CvNavigationBar({
             data-testid={destination.testId ?? `bottom_nav_${destination.label}`}
             aria-label={destination.label}
             disableRipple
+            // The tabs share the bar's width: the kit's 80 px minimum would make five tabs wider
+            // than a phone's screen.
+            sx={{ minWidth: 0, maxWidth: "none", flex: "1 1 0", paddingX: 0 }}
             icon={
               <span
                 style={{
                   display: "inline-flex",
-                  padding: "4px 20px",
+                  padding: "4px 16px",
                   borderRadius: 16,
                   backgroundColor: index === selectedIndex ? toCss(scheme.primaryContainer) : "transparent",
                 }}

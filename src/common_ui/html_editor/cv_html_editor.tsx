@@ -8,7 +8,7 @@ import { safeExternalUrl } from "@/cv_core/modules/conversations/store/message_p
 import { Strings } from "@/cv_core/strings/strings";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
-import { insertContent, type CvContent } from "./html_content";
+import { insertContent, semanticHtml, type CvContent } from "./html_content";
 
 export type CvHtmlEditorMode = "embedded" | "page";
 
@@ -71,7 +71,7 @@ export function CvHtmlEditor({ configuration }: { configuration: CvHtmlEditorCon
     }
     const onChange = () => {
       try {
-        config.current.onChanged?.(editor.getLength() <= 1 ? "" : editor.getSemanticHTML());
+        config.current.onChanged?.(editor.getLength() <= 1 ? "" : semanticHtml(editor));
       } catch (error) {
         recordNonFatal(error, "HTML Document Creation Error in CvHtmlEditor ");
       }

@@ -1,6 +1,6 @@
 import Quill from "quill";
 import { describe, expect, it } from "vitest";
-import { CvHtmlContent, CvTextContent, insertContent, type CvContent } from "./html_content";
+import { CvHtmlContent, CvTextContent, insertContent, semanticHtml, type CvContent } from "./html_content";
 
 function editorWith(...contents: CvContent[]): Quill {
   const host = document.createElement("div");
@@ -40,5 +40,23 @@ describe("insertContent", () => {
     const quill = editorWith(CvTextContent("old"));
     insertContent(quill, CvHtmlContent("<p>new</p>"), { clearPrevious: true });
     expect(quill.getSemanticHTML()).toBe("<p>new</p>");
+  });
+});
+
+describe("semanticHtml", () => {
+  it.each([
+    ["words", "This is a test", "<p>This is a test</p>"],
+    ["a run of spaces", "a   b", "<p>a &nbsp; b</p>"],
+    ["spaces at a line's edges", " lead\ntail ", "<p>&nbsp;lead</p><p>tail&nbsp;</p>"],
+    ["a typed entity", "x &nbsp; y", "<p>x &amp;nbsp; y</p>"],
+  ])("writes %s with ordinary spaces", (_case, text, expected) => {
+    const quill = editorWith();
+    quill.setText(text);
+    expect(semanticHtml(quill)).toBe(expected);
+  });
+
+  it("keeps the space before a format plain", () => {
+    const quill = editorWith(CvHtmlContent("<p>Hello <b>there</b> you</p>"));
+    expect(semanticHtml(quill)).toBe("<p>Hello <strong>there</strong> you</p>");
   });
 });

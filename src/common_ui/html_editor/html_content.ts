@@ -8,6 +8,31 @@ export type CvContent =
 export const CvHtmlContent = (text: string): CvContent => ({ kind: "html", text });
 export const CvTextContent = (text: string): CvContent => ({ kind: "text", text });
 
+/**
+ * The editor's HTML with ordinary spaces. Its export writes every space of the text as `&nbsp;`,
+ * so a mail reader cannot wrap lines between words. Spaces become plain again; in a run of spaces
+ * every other one stays non-breaking, and so does one at a line's start or end, where a plain space
+ * would collapse. A typed "&nbsp;" is exported as "&amp;nbsp;" and is left alone.
+ */
+export function semanticHtml(quill: Quill): string {
+  return ordinarySpaces(quill.getSemanticHTML());
+}
+
+const LINE_START = /(?:^|<(?:p|li|h[1-6]|blockquote|div|td|th)\b[^>]*>|<br\s*\/?>)$/i;
+const LINE_END = /^(?:$|<\/(?:p|li|h[1-6]|blockquote|div|td|th)>|<br\s*\/?>)/i;
+
+export function ordinarySpaces(html: string): string {
+  return html.replace(/(?:&nbsp;)+/g, (run: string, offset: number) => {
+    const count = run.length / 6;
+    const atStart = LINE_START.test(html.slice(0, offset));
+    const atEnd = LINE_END.test(html.slice(offset + run.length));
+    return Array.from({ length: count }, (_, i) => {
+      const keep = (i % 2 === 0) === atStart || (atEnd && i === count - 1);
+      return keep ? "&nbsp;" : " ";
+    }).join("");
+  });
+}
+
 function recorded(error: unknown, reason: string): never {
   recordNonFatal(error, reason);
   throw error instanceof Error ? error : new Error(String(error));
@@ -34,7 +59,7 @@ export function insertContent(quill: Quill, content: CvContent, { clearPrevious 
       if (inner.trim() !== "") {
         try {
           // An empty document adds nothing in front, not an empty paragraph.
-          const before = clearPrevious || quill.getLength() <= 1 ? "" : quill.getSemanticHTML();
+          const before = clearPrevious || quill.getLength() <= 1 ? "" : semanticHtml(quill);
           const html = before + inner;
           quill.setContents(quill.clipboard.convert({ html }), "user");
         } catch (error) {

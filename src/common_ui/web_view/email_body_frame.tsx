@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useRef } from "react";
+import { toCss } from "@/new_theme/color";
+import { useThemeEx } from "@/new_theme/theme_ex";
 import { emailBodyHtml, reportedHeight, reportedLink } from "./email_body_html";
 
 export interface EmailBodyFrameProps {
@@ -29,7 +31,13 @@ export function EmailBodyFrame({
   animate = true,
 }: EmailBodyFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const src = useMemo(() => emailBodyHtml(body), [body]);
+  const ex = useThemeEx();
+  const text = toCss(ex.themeColors.onBackground);
+  const background = toCss(ex.themeColors.background);
+  const dark = ex.themeColors.brightness === "dark";
+  // The body starts in the theme's colours: in the dark theme a mail without its own would be
+  // black text on the near-black page.
+  const src = useMemo(() => emailBodyHtml(body, { text, background, dark }), [body, text, background, dark]);
   const handlers = useRef({ onHeight, onLinkTap });
   handlers.current = { onHeight, onLinkTap };
 

@@ -101,13 +101,30 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The app's text and page colours, which the body starts from: a mail's own colours win over them. */
+export interface EmailBodyColors {
+  readonly text: string;
+  readonly background: string;
+  readonly dark: boolean;
+}
+
+const CSS_COLOR = /^(#[0-9a-f]{3,8}|rgba?\([\d.,\s%]+\))$/i;
+
+function baseStyles(colors: EmailBodyColors | undefined): string {
+  if (!colors || !CSS_COLOR.test(colors.text) || !CSS_COLOR.test(colors.background)) return "";
+  // On the document only: any colour the mail gives its own elements is more specific and wins.
+  return `:root { color-scheme: ${colors.dark ? "dark" : "light"}; }
+html, body { color: ${colors.text}; background-color: ${colors.background}; }
+a { color: inherit; }`;
+}
+
 /** The page of an e-mail body, as a "text/html" data address for a sandboxed frame. */
-export function emailBodyHtml(body: string): string {
+export function emailBodyHtml(body: string, colors?: EmailBodyColors): string {
   const nonce = freshNonce();
   const page = `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">
 <meta http-equiv="Content-Security-Policy" content="${contentPolicy(nonce)}">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
-<style>${STYLES}</style></head>
+<style>${baseStyles(colors)}${STYLES}</style></head>
 <body><div class="container" id="${EMAIL_BODY_CONTAINER_ID}">${sanitizeEmailBody(body)}</div>
 <script nonce="${nonce}">${SCRIPT}</script></body></html>`;
   return `data:text/html;charset=utf-8,${encodeURIComponent(page)}`;

@@ -1,4 +1,5 @@
 import { DateTime } from "luxon";
+import { useOneAtATime } from "@/common_ui/hooks/use_one_at_a_time";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
@@ -32,23 +33,23 @@ const SHEET_PADDING = "0 16px 16px";
 
 const SaveAction = observer(function SaveAction({ store }: { store: CalendarBlockedEditorStore }) {
   const ex = useThemeEx();
-  if (!store.isSaveButtonVisible) return null;
-  const readOnly = store.enabledReadOnly;
-  const enabled = store.enableSaveButton || readOnly;
-  const color = enabled ? ex.themeColors.onBackground : withOpacity(ex.themeColors.onBackground, 0.5);
-  const press = async () => {
-    if (readOnly) return store.disableReadOnly();
+  const press = useOneAtATime(async () => {
+    if (store.enabledReadOnly) return store.disableReadOnly();
     const result = await store.save();
     if (result.kind === "failure") return void showErrorMessage(result.error);
     await navigatorKey.pop();
     showSuccessMessage(translate("mBlockSlotsSaved"));
-  };
+  });
+  if (!store.isSaveButtonVisible) return null;
+  const readOnly = store.enabledReadOnly;
+  const enabled = store.enableSaveButton || readOnly;
+  const color = enabled ? ex.themeColors.onBackground : withOpacity(ex.themeColors.onBackground, 0.5);
   return (
     <button
       type="button"
       data-testid="button_save"
       disabled={!enabled || store.isSaving}
-      onClick={() => void press()}
+      onClick={press}
       style={{
         minHeight: 48,
         minWidth: 48,

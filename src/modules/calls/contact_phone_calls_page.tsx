@@ -37,7 +37,7 @@ import {
   CHAT_ROOM_ROUTE,
   openContactConversation,
   type ContactConversationChannel,
-} from "@/modules/contacts/contact_page/contact_conversation";
+} from "@/modules/common/contact_conversation";
 import { routeExists } from "@/modules/home/home_navigation";
 import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
 import { useThemeEx } from "@/new_theme/theme_ex";

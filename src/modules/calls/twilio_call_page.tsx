@@ -35,14 +35,28 @@ async function microphoneGranted(): Promise<boolean> {
   return (await permissions.permissionStatus("microphone")) === "granted";
 }
 
+/**
+ * The page has nothing to show without a call to start or one in progress (typed, or reloaded, which
+ * ends the call with the page's voice connection): it leaves for the screen below, or home.
+ */
+function hasCallToShow(store: TwilioCallStore, args: TwilioCallPageArgs | undefined): boolean {
+  return args?.kind === "makeOutBoundCall" || (args !== undefined && store.isCallInProgress);
+}
+
+function leaveCallPage(): Promise<void> {
+  return navigatorKey.canPop() ? navigatorKey.pop() : navigatorKey.goNamed("/home");
+}
+
 /** "/twilio_call": asks for the microphone, then starts or shows the call through the store. */
 export function TwilioCallPage({ args }: { args: TwilioCallPageArgs | undefined }) {
   const store = serviceLocator.get(TwilioCallStore);
   const mounted = useRef(true);
+  const showsCall = hasCallToShow(store, args);
   useEffect(() => {
     mounted.current = true;
     void (async () => {
-      if (!args || !(await confirmReplacingCall(store, args))) return;
+      if (!args || !hasCallToShow(store, args)) return void (await leaveCallPage());
+      if (!(await confirmReplacingCall(store, args))) return;
       if (!(await microphoneGranted())) {
         await showConfirmationDialog(
           () => devicePlatform.permissions.openAppSettings(),
@@ -61,6 +75,7 @@ export function TwilioCallPage({ args }: { args: TwilioCallPageArgs | undefined 
       mounted.current = false;
     };
   }, [store, args]);
+  if (!showsCall) return null;
   return <CallWidget store={store} args={args} mounted={mounted} />;
 }
 

@@ -1,4 +1,5 @@
 import Button from "@mui/material/Button";
+import { useOneAtATime } from "@/common_ui/hooks/use_one_at_a_time";
 import CircularProgress from "@mui/material/CircularProgress";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState } from "react";
@@ -108,7 +109,7 @@ export function CreateOrUpdateOpportunityPage(args: {
   useEffect(() => () => store.onDispose(), [store]);
   const isEditing = store.isEditMode;
 
-  const save = async () => {
+  const save = useOneAtATime(async () => {
     hideKeyboard();
     const found = validateOpportunityInfo(texts.name, texts.value);
     setErrors(found);
@@ -120,7 +121,7 @@ export function CreateOrUpdateOpportunityPage(args: {
     await navigatorKey.pop(result.data.opportunity);
     if (result.data.followersFailed) showWarningMessage(result.data.message);
     else showSuccessMessage(result.data.message);
-  };
+  });
 
   const remove = () => {
     hideKeyboard();
@@ -149,7 +150,7 @@ export function CreateOrUpdateOpportunityPage(args: {
             {isEditing ? Strings.editOpportunity : Strings.addOpportunity}
           </span>
         }
-        actions={[<SaveButton key="save" store={store} onSave={() => void save()} />]}
+        actions={[<SaveButton key="save" store={store} onSave={save} />]}
       />
       <div data-testid="opp_details_page" style={{ flex: 1, overflowY: "auto", paddingBottom: 24 }}>
         <OpportunityContactTile store={store} />

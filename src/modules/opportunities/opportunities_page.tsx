@@ -18,6 +18,7 @@ import { OpportunityAppBar } from "./opportunity_app_bar";
 import { OpportunityQuickFilter } from "./opportunity_quick_filter";
 import { OpportunityRoutes, routeExists, useMounted } from "./opportunity_routes";
 import { PipelineStageOpportunityList } from "./pipeline_stage_list";
+import { TwilioAwareWidget } from "@/modules/calls/twilio_aware_widget";
 
 /** A column takes 85 % of the width, so the next one peeks in at the right. */
 const VIEWPORT_FRACTION = 0.85;
@@ -193,14 +194,16 @@ export function OpportunitiesPage({ isRootScreen }: { isRootScreen: boolean }) {
     <div
       data-testid="opportunities_page"
       style={{
-        height: "100%",
-        minHeight: isRootScreen ? "100dvh" : undefined,
+        // A screen of its own fills the viewport with a definite height: the columns' card lists
+        // take their height from it (a minimum alone would leave them 0 px high).
+        height: isRootScreen ? "100dvh" : "100%",
         display: "flex",
         flexDirection: "column",
         backgroundColor: toCss(ex.themeColors.background),
       }}
     >
       {isRootScreen && <OpportunityAppBar isRootScreen />}
+      <TwilioAwareWidget />
       <BoardBody />
       {showAdd && (
         <Fab

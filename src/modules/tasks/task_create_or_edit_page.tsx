@@ -1,4 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
+import { useOneAtATime } from "@/common_ui/hooks/use_one_at_a_time";
 import LinearProgress from "@mui/material/LinearProgress";
 import { DateTime } from "luxon";
 import { observer } from "mobx-react-lite";
@@ -185,7 +186,7 @@ export function TaskCreateOrEditPage({ mode }: { mode: TaskMode }) {
       store.onDispose();
     };
   }, [store]);
-  const onSave = async () => {
+  const onSave = useOneAtATime(async () => {
     const result = await store.save();
     if (!mounted.current) return;
     if (result.kind === "success") {
@@ -195,7 +196,7 @@ export function TaskCreateOrEditPage({ mode }: { mode: TaskMode }) {
     } else {
       void showErrorMessage(result.error);
     }
-  };
+  });
   return (
     <div
       data-testid="task_create_or_edit_page"
@@ -209,7 +210,7 @@ export function TaskCreateOrEditPage({ mode }: { mode: TaskMode }) {
       >
         <TaskForm store={store} />
       </form>
-      <Footer store={store} onSave={() => void onSave()} />
+      <Footer store={store} onSave={onSave} />
     </div>
   );
 }

@@ -62,7 +62,7 @@ function chooseAssignee(store: TaskEditorStore): void {
   void showCustomBottomSheet<void>((close) => (
     <AssignedToUserPicker
       store={makeAssignedToUsersStore()}
-      showRemove={store.assignedTo !== undefined}
+      showRemove={store.canRemoveAssignee}
       onSelected={(user) => store.setAssignedTo(user ?? undefined)}
       close={() => close()}
     />

@@ -68,6 +68,14 @@ describe("crash records of a failed request", () => {
     expect(crashlytics.records.map((r) => r.message)).toEqual(["line 3", "line 4", "line 5"]);
   });
 
+  it("keeps the information lines of a record", async () => {
+    const crashlytics = new RecordingCrashlytics();
+    await crashlytics.recordError(new Error("No conversation"), undefined, {
+      information: [{ notificationId: "n7" }],
+    });
+    expect(crashlytics.records[0]?.information).toEqual([{ notificationId: "n7" }]);
+  });
+
   it("reads an error's cause the same way", async () => {
     const crashlytics = new RecordingCrashlytics();
     await crashlytics.recordError(

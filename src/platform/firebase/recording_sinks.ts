@@ -1,7 +1,9 @@
 import type {
   AnalyticsApi,
   AnalyticsParams,
+  CrashInformation,
   CrashlyticsApi,
+  CrashRecordOptions,
   HttpMetric,
   PerformanceApi,
   PerformanceTrace,
@@ -18,6 +20,7 @@ export interface CrashRecord {
   stack?: string;
   fatal?: boolean;
   reason?: string;
+  information?: readonly CrashInformation[];
 }
 
 /** The newest records kept in memory; older ones are dropped. */
@@ -36,11 +39,7 @@ export class RecordingCrashlytics implements CrashlyticsApi {
     this.enabled = enabled;
   }
 
-  async recordError(
-    error: unknown,
-    stack?: string,
-    options: { fatal?: boolean; reason?: string } = {},
-  ): Promise<void> {
+  async recordError(error: unknown, stack?: string, options: CrashRecordOptions = {}): Promise<void> {
     this.push({ kind: "error", error: errorRecord(error), stack, ...options });
   }
 

@@ -199,9 +199,18 @@ export interface RemoteConfigApi {
 
 // ---- Crashlytics, Analytics, Performance ---------------------------------------------------------
 
+/** One line of a crash record's information list: what the failing code knew, never personal data. */
+export type CrashInformation = Readonly<Record<string, string | number | boolean | null>>;
+
+export interface CrashRecordOptions {
+  fatal?: boolean;
+  reason?: string;
+  information?: readonly CrashInformation[];
+}
+
 export interface CrashlyticsApi {
   setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void>;
-  recordError(error: unknown, stack?: string, options?: { fatal?: boolean; reason?: string }): Promise<void>;
+  recordError(error: unknown, stack?: string, options?: CrashRecordOptions): Promise<void>;
   log(message: string): Promise<void>;
   setUserIdentifier(id: string): Promise<void>;
 }

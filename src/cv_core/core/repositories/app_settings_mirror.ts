@@ -6,6 +6,7 @@ export interface MirroredAppSettings {
   readonly developerOptionsEnabled: boolean;
 }
 
+// index.html reads the theme mode under this key too, to paint its progress indicator.
 export const APP_SETTINGS_MIRROR_KEY = "app_settings_mirror";
 
 const DEFAULTS: MirroredAppSettings = { themeMode: "system", developerOptionsEnabled: false };

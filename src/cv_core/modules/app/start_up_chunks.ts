@@ -8,7 +8,7 @@ export function loadStartUpChunksAhead(): void {
     import("@assets/language_src/languages.json"),
     import("@capacitor/preferences"),
     import("@/common_ui/icons/cv_icon_table"),
-    import("@/config/config_asset").then(({ readBundledConfigAsset }) => readBundledConfigAsset()),
+    import("@/config/config_asset").then(({ readCheckedBundledConfig }) => readCheckedBundledConfig()),
     // The local database's code (the ORM, the schema, the DAOs): the app scope's first read (the
     // device id, at registration) waits for it before the file can be migrated.
     import("@/services/local_database/open_cv_database"),

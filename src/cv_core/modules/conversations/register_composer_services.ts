@@ -16,6 +16,7 @@ import { DomainResolver } from "@/cv_core/core/links/domain_resolver";
 import { URLShortenerService } from "@/cv_core/core/links/url_shortener_service";
 import { videoThumbnails } from "@/platform/video_thumbnail/video_thumbnail";
 import { AttachmentService } from "./service/attachment_service";
+import { ConversationsFirebaseService } from "./service/conversations_firebase_service";
 import { MessageService } from "./service/message_service";
 import { SnippetService } from "./service/snippet_service";
 import { WhatsAppService } from "./service/whatsapp_service";
@@ -101,6 +102,8 @@ function threadPort(thread: ConversationStore): ChatThreadPort {
       void thread.addToSendingMessageList(message);
     },
     removeFromSendingList: (message: CvMessage) => thread.removeFromSendingList(message),
+    getEmailForMessage: (message: CvMessage) => thread.getEmailForMessage(message),
+    emailReplyCount: (message: CvMessage) => thread.emailReplyCount(message),
   };
 }
 
@@ -130,6 +133,7 @@ export function createMessageInputFieldStore(
       locator.get(WhatsAppService).postAttachment(conversationId, file, locationId),
     messageService: () => locator.get(MessageService),
     isWhatsAppConfigured: (locationId) => locator.get(WhatsAppService).isWhatsAppConfigured(locationId),
+    watchConversation: (id) => locator.get(ConversationsFirebaseService).watchById(id),
     logEvent: (name) => optional(() => locator.get(FirebaseAnalyticsService))?.logEvent(name),
     trackEvent: (name, properties) =>
       void optional(() => locator.get(AnalyticsService))?.trackEvent(name, properties),

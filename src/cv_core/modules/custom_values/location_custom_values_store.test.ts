@@ -16,6 +16,10 @@ const seeded = [
   new CvCustomValue("v2", "{{  custom_values.spaced  }}", "Spaced", "wide"),
   new CvCustomValue("v3", "{{ custom_values.empty }}", "Empty", ""),
   new CvCustomValue("v4", "{{ custom_values.nothing }}", "Nothing", null),
+  new CvCustomValue("v5", "{{ custom_values.booking_link }}", "Booking", "https://book.example.com/ann"),
+  new CvCustomValue("v6", "{{ custom_values.key_host }}", "Key host", "https://platform.test/go"),
+  new CvCustomValue("v7", "{{ custom_values.script }}", "Script", "javascript:alert(1)//"),
+  new CvCustomValue("v8", "{{ custom_values.inner }}", "Inner", "https://x.test/{{location.id}}"),
 ];
 
 function harness({ signedIn = true, hosts = ["platform.test"] } = {}) {
@@ -60,6 +64,17 @@ describe("LocationCustomValuesStore placeholders", () => {
     ],
     ["https://platform.test/?s={{ custom_values.spaced }}", "https://platform.test/?s=wide"],
     ["https://platform.test/?e={{custom_values.empty}}", "https://platform.test/?e="],
+    ["{{custom_values.booking_link}}", "https://book.example.com/ann"],
+    [
+      " {{custom_values.booking_link}}?at={{ location.name }}#{{custom_values.brand}}",
+      " https://book.example.com/ann?at=Harbour%20Caf%C3%A9#Fish%20%26%20Chips%20%231%2F2",
+    ],
+    [
+      "https://x.test/p/{{custom_values.booking_link}}",
+      "https://x.test/p/https%3A%2F%2Fbook.example.com%2Fann",
+    ],
+    ["{{custom_values.inner}}/{{location.id}}", "https://x.test/{{location.id}}/loc-1"],
+    ["{{custom_values.key_host}}?k={{user.sessionKey}}", "https://platform.test/go?k=k%2Fe%20y%261"],
   ])("%s resolves to %s", async (url, expected) => {
     const { store, answer } = harness();
     await answer(0);
@@ -76,6 +91,9 @@ describe("LocationCustomValuesStore placeholders", () => {
     ["{{custom_values.missing}}{{Location.id}}", "mCouldNotFindCustomValue {{ custom_values.missing }}"],
     ["https://elsewhere.test/?k={{user.sessionKey}}", "mCouldNotFindCustomValue user.sessionKey"],
     ["{{user.sessionKey}}", "mCouldNotFindCustomValue user.sessionKey"],
+    ["{{custom_values.booking_link}}?k={{user.sessionKey}}", "mCouldNotFindCustomValue user.sessionKey"],
+    ["{{custom_values.script}}", "mInvalidCustomValue"],
+    ["{{custom_values.brand}}", "mInvalidCustomValue"],
   ])("%s fails with %j, the first failure whole", async (url, message) => {
     const { store, answer } = harness();
     await answer(0);

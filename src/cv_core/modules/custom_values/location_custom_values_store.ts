@@ -23,6 +23,15 @@ function placeholdersOf(url: string): string[] {
   return [...url.matchAll(/{{(.*?)}}/g)].map((match) => match[1] ?? "");
 }
 
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === "https:" || protocol === "http:";
+  } catch {
+    return false;
+  }
+}
+
 function hostOf(url: string): string | undefined {
   try {
     return new URL(url).host.toLowerCase();
@@ -95,26 +104,43 @@ export class LocationCustomValuesStore {
   }
 
   /**
-   * Every substituted value is percent-encoded. The API key goes only to the platform's own hosts:
-   * it is filled in last, once the rest of the link shows where it would go.
+   * Each value is encoded for where it lands: inside the address (a path segment, a query value) it
+   * is percent-encoded whole; a value that starts the address is an address itself and goes in as it
+   * is, so the finished address must then be a web address. Values are filled in one pass over the
+   * link as written, so a placeholder inside a value is never filled. The API key goes only to the
+   * platform's own hosts, judged on the finished address.
    */
   _updateUrl(url: string): CvResult<string, string> {
-    let resolved = url;
-    const keys: [string, string][] = [];
-    for (const inner of placeholdersOf(url)) {
-      const result = this._resolveCustomValue(inner);
+    const matches = [...url.matchAll(/{{(.*?)}}/g)];
+    const values: string[] = [];
+    for (const match of matches) {
+      const result = this._resolveCustomValue(match[1] ?? "");
       if (result.kind === "failure") return result;
-      if (SESSION_KEY_PLACEHOLDER.test(inner)) keys.push([inner, result.value]);
-      else resolved = resolved.replaceAll(`{{${inner}}}`, encodeURIComponent(result.value));
+      values.push(result.value);
     }
-    if (keys.length === 0) return new CvSuccess(resolved);
-    const host = hostOf(keys.reduce((text, [inner]) => text.replaceAll(`{{${inner}}}`, ""), resolved));
+    const isKey = (index: number) => SESSION_KEY_PLACEHOLDER.test(matches[index]?.[1] ?? "");
+    const startsAddress = (index: number) => url.slice(0, matches[index]?.index).trim() === "";
+    const fill = (withKey: boolean): string => {
+      let text = "";
+      let from = 0;
+      matches.forEach((match, index) => {
+        const value = isKey(index) && !withKey ? "" : values[index]!;
+        const raw = startsAddress(index) && !isKey(index);
+        text += url.slice(from, match.index) + (raw ? value : encodeURIComponent(value));
+        from = match.index + match[0].length;
+      });
+      return text + url.slice(from);
+    };
+    const withoutKeys = fill(false);
+    if (matches.length > 0 && startsAddress(0) && !isKey(0) && !isWebAddress(withoutKeys))
+      return new CvFailure(Strings.invalidCustomValue);
+    const keyIndex = matches.findIndex((_, index) => isKey(index));
+    if (keyIndex < 0) return new CvSuccess(withoutKeys);
+    const host = hostOf(withoutKeys);
     if (host === undefined || !this.deps.sessionKeyHosts().includes(host)) {
-      return new CvFailure(`${Strings.couldNotFindCustomValue} ${keys[0]![0]}`);
+      return new CvFailure(`${Strings.couldNotFindCustomValue} ${matches[keyIndex]![1] ?? ""}`);
     }
-    for (const [inner, value] of keys)
-      resolved = resolved.replaceAll(`{{${inner}}}`, encodeURIComponent(value));
-    return new CvSuccess(resolved);
+    return new CvSuccess(fill(true));
   }
 
   _resolveCustomValue(inner: string): CvResult<string, string> {

@@ -1,3 +1,4 @@
+import { pathSegment } from "@/cv_core/core/network/path_segment";
 import { AxiosError, type AxiosInstance } from "axios";
 import { APIException, CvFailure, CvSuccess, Result, serverMessage } from "@/cv_core/core/network/result";
 import type { CvResult } from "@/cv_core/core/network/result";
@@ -27,7 +28,7 @@ export class WorkflowService {
   async fetchWorkflows(locationId: string): Promise<CvResult<string, Workflow[]>> {
     let body: unknown;
     try {
-      body = (await this.client().get(`/workflow/${locationId}`)).data;
+      body = (await this.client().get(`/workflow/${pathSegment(locationId)}`)).data;
     } catch (error) {
       if (isHttpFailure(error)) return new CvFailure(Strings.failedToFetchWorkflows);
       throw error;
@@ -41,7 +42,9 @@ export class WorkflowService {
     locationId: string,
   ): Promise<Result<unknown, WorkflowStatus[]>> {
     try {
-      const response = await this.client().get(`/workflow/${locationId}/contact/${contactId}/statuses`);
+      const response = await this.client().get(
+        `/workflow/${pathSegment(locationId)}/contact/${pathSegment(contactId)}/statuses`,
+      );
       const body = response.data as { workflowStatuses?: unknown } | null | undefined;
       const list = Array.isArray(body?.workflowStatuses) ? (body.workflowStatuses as unknown[]) : [];
       return Result.success(list.map((item) => WorkflowStatus.fromJson(item as Record<string, unknown>)));
@@ -60,7 +63,7 @@ export class WorkflowService {
     userId: string,
   ): Promise<CvResult<string, boolean>> {
     return this.postForOutcome(
-      `/workflow/${locationId}/${workflowId}/start-workflow`,
+      `/workflow/${pathSegment(locationId)}/${pathSegment(workflowId)}/start-workflow`,
       {
         actionFrom: { userId, source: "add_to_campaign_modal", channel: "mobile_app" },
         contactId,
@@ -77,7 +80,7 @@ export class WorkflowService {
     workflowId: string,
   ): Promise<CvResult<string, boolean>> {
     return this.postForOutcome(
-      `/workflow/${locationId}/contact/${contactId}/stop-execution`,
+      `/workflow/${pathSegment(locationId)}/contact/${pathSegment(contactId)}/stop-execution`,
       {
         removedFrom: { userId, channel: "mobile_app", source: "contact_detail_page" },
         workflowId,
@@ -103,7 +106,10 @@ export class WorkflowService {
         ...(manualCallStatus !== undefined && { manualCallStatus }),
       };
     }
-    await this.quietly(`/workflow/${locationId}/${workflowStatusId}/force-resume`, body);
+    await this.quietly(
+      `/workflow/${pathSegment(locationId)}/${pathSegment(workflowStatusId)}/force-resume`,
+      body,
+    );
   }
 
   async updateWorkflowStatusAsDeleted(
@@ -113,7 +119,7 @@ export class WorkflowService {
     workflowStatusId: string,
   ): Promise<void> {
     await this.quietly(
-      `/workflow/${locationId}/${workflowId}/status/${workflowStatusId}/manual-action-deleted`,
+      `/workflow/${pathSegment(locationId)}/${pathSegment(workflowId)}/status/${pathSegment(workflowStatusId)}/manual-action-deleted`,
       { userId },
     );
   }

@@ -1,4 +1,5 @@
 import Button from "@mui/material/Button";
+import { useOneAtATime } from "@/common_ui/hooks/use_one_at_a_time";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import { observer } from "mobx-react-lite";
@@ -150,14 +151,14 @@ export const AddPhoneOrEmailBottomSheet = observer(function AddPhoneOrEmailBotto
   const close = useOverlayClose<CvContact>();
   const isMounted = useMounted();
   const { store } = props;
-  const save = async () => {
+  const save = useOneAtATime(async () => {
     const result = await store.save();
     if (!isMounted()) return;
     if (result.kind === "failure") {
       showErrorMessage(result.error);
       close();
     } else close(result.value);
-  };
+  });
   return (
     <div data-testid="phone_or_email_sheet">
       <div style={{ ...ex.titleMediumText(), textAlign: "center", paddingBottom: 8 }}>
@@ -182,7 +183,7 @@ export const AddPhoneOrEmailBottomSheet = observer(function AddPhoneOrEmailBotto
         <Button
           data-testid="sheet_save"
           disabled={!store.isFormSavable || store.isSaving}
-          onClick={() => void save()}
+          onClick={save}
           sx={{ minHeight: 48, fontWeight: 700 }}
         >
           {store.isSaving ? <CvLoadingIndicator size={20} strokeWidth={2} /> : Strings.save}

@@ -1,4 +1,5 @@
 import IconButton from "@mui/material/IconButton";
+import { useOneAtATime } from "@/common_ui/hooks/use_one_at_a_time";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
@@ -24,20 +25,20 @@ export function ContactEditorSaveButton<T>({
   canSave?: () => boolean;
 }) {
   const isMounted = useMounted();
-  if (isSaving) return <CvLoadingIndicator size={24} strokeWidth={2} />;
-  const onSave = async () => {
+  const onSave = useOneAtATime(async () => {
     (document.activeElement as HTMLElement | null)?.blur();
     if (!canSave()) return;
     const result = await save();
     if (!isMounted()) return;
     if (result.kind === "failure") showErrorMessage(result.error);
-    else if (navigatorKey.canPop()) void navigatorKey.pop(result.value);
-  };
+    else if (navigatorKey.canPop()) await navigatorKey.pop(result.value);
+  });
+  if (isSaving) return <CvLoadingIndicator size={24} strokeWidth={2} />;
   return (
     <IconButton
       data-testid={testId}
       aria-label={Strings.save}
-      onClick={() => void onSave()}
+      onClick={onSave}
       sx={{ width: 48, height: 48 }}
     >
       <CvIcon icon={CvIcons.fromName("check")} />

@@ -12,7 +12,10 @@ import type {
   CvCustomFieldValue,
   FileCustomFieldValue,
 } from "@/cv_core/modules/custom_fields/models/custom_field_values";
-import { numberText } from "@/cv_core/modules/custom_fields/models/custom_field_value_parsing";
+import {
+  formatStoredDate,
+  numberText,
+} from "@/cv_core/modules/custom_fields/models/custom_field_value_parsing";
 import { Strings } from "@/cv_core/strings/strings";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -192,8 +195,7 @@ function fieldView(field: CvCustomField, value: CvCustomFieldValue | undefined):
     ) : null;
   }
   if (type === T.date && value.kind === "dateTime") {
-    const text = formatDate(DateTime.fromJSDate(value.value), "dd MMM, yy");
-    return <TextFieldWidget label={label} text={text} testId={testId} />;
+    return <TextFieldWidget label={label} text={formatStoredDate(value.value)} testId={testId} />;
   }
   if (type === T.textboxList && value.kind === "multiInputs") {
     return (

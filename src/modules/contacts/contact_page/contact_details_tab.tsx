@@ -38,7 +38,7 @@ import {
   CHAT_ROOM_ROUTE,
   openContactConversation,
   type ContactConversationChannel,
-} from "./contact_conversation";
+} from "@/modules/common/contact_conversation";
 import { useMounted } from "@/common_ui/hooks/use_mounted";
 
 const CALL_ROUTE = "/twilio_call";

@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { useOneAtATime } from "@/common_ui/hooks/use_one_at_a_time";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
@@ -201,12 +202,12 @@ export function NoteEditor({
     if (result.kind === "failure") void showErrorMessage(result.error);
     else close();
   };
-  const save = async () => {
+  const save = useOneAtATime(async () => {
     if (text.trim() === "") return setError(Strings.provideNotes);
     setError(undefined);
     setBusy("save");
     finish(note ? await store.updateNote(text, note.id) : await store.createNote(text));
-  };
+  });
   const remove = () =>
     showDeleteConfirmationDialogue(async () => {
       if (!note) return;
@@ -263,7 +264,7 @@ export function NoteEditor({
         <ButtonBase
           data-testid="note_save_button"
           disabled={busy !== undefined}
-          onClick={() => void save()}
+          onClick={save}
           style={{
             minHeight: 48,
             minWidth: 96,

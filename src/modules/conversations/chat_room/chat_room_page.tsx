@@ -36,6 +36,7 @@ import {
 import { ChatRoomInputArea } from "./chat_room_input_area";
 import { ConversationAIStoreContext } from "./ai_views";
 import { MessagesListWidget } from "./messages_list";
+import { TwilioAwareWidget } from "@/modules/calls/twilio_aware_widget";
 
 function ensureServices(): void {
   registerConversationsUserServices(serviceLocator);
@@ -164,6 +165,7 @@ function InputScope({ thread, contact }: { thread: ConversationStore; contact: C
   return (
     <ChatRoomInputContext.Provider value={input}>
       <AIScope thread={thread} input={input}>
+        <TwilioAwareWidget />
         <IntermediateProgress />
         <div
           style={{ flex: 1, minHeight: 0, position: "relative", display: "flex", flexDirection: "column" }}

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { decodeHtmlEntities } from "@/util/html_text/html_entities";
 import { useEffect } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
@@ -23,10 +24,10 @@ export const EmailMessageBody = observer(function EmailMessageBody({ message }: 
   }, [thread, message]);
   const email = thread.getEmailForMessage(message);
   const subject = (email?.subject ?? String(metaParts(message).metaEmail?.["subject"] ?? "")).trim();
-  const snippet =
-    [email?.snippet, message.body, thread.conversation.lastMessageBody]
-      .find((t) => t && t.trim() !== "")
-      ?.trim() ?? "";
+  const snippet = decodeHtmlEntities(
+    [email?.snippet, message.body, thread.conversation.lastMessageBody].find((t) => t && t.trim() !== "") ??
+      "",
+  ).trim();
   const attachment = email?.files[email.files.length - 1];
   const replies = thread.emailReplyCount(message);
   return (

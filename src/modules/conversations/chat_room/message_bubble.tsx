@@ -12,9 +12,9 @@ import type { CvConversation } from "@/cv_core/modules/conversations/models/cv_c
 import { CvMessage } from "@/cv_core/modules/conversations/models/cv_message";
 import type { CvMessageStatus } from "@/cv_core/modules/conversations/models/conversation_enums";
 import type { ChatRoomInput } from "@/cv_core/modules/conversations/store/chat_room_input";
-import type { ConversationStore } from "@/cv_core/modules/conversations/store/conversation_store";
 import {
   activityMessageTypes,
+  constructToEmailString,
   formatMessageTime,
   isMessageCopyable,
   isMessageTappable,
@@ -222,7 +222,9 @@ const MessageNameWidget = observer(function MessageNameWidget({ message }: { mes
   const style = ex.labelSmallText(onFill);
   const provider = sentViaProviderName(message);
   const scheduledAt = thread.isMessageScheduled(message) ? thread.messageScheduledAt(message) : null;
-  const to = CvMessage.isEmail(message) ? constructToEmailString(thread, message) : "";
+  const to = CvMessage.isEmail(message)
+    ? constructToEmailString(message, thread.getEmailForMessage(message), thread.contact)
+    : "";
   return (
     <div style={{ display: "flex", flexDirection: "column" }}>
       <div
@@ -250,20 +252,6 @@ const MessageNameWidget = observer(function MessageNameWidget({ message }: { mes
     </div>
   );
 });
-
-/** "To: first" or "To: first +n" over the thread e-mail's recipients, else the message's own. */
-function constructToEmailString(thread: ConversationStore, message: CvMessage): string {
-  const email = thread.getEmailForMessage(message);
-  const meta = message.meta["email"] as { email?: unknown; name?: unknown } | undefined;
-  const own =
-    typeof meta?.email === "string" ? meta.email : typeof meta?.name === "string" ? meta.name : undefined;
-  const recipients = email ? [...email.to, ...email.cc, ...email.bcc] : own ? [own] : [];
-  const first = recipients[0] ?? "";
-  if (first === "") return "";
-  return recipients.length <= 1
-    ? `${Strings.to}: ${first}`
-    : `${Strings.to}: ${first} +${recipients.length - 1}`;
-}
 
 const statusIcons: Partial<Record<CvMessageStatus, string>> = {
   pending: "alert-circle",

@@ -1,5 +1,5 @@
 import type { ChangeEvent, MutableRefObject } from "react";
-import { isVideoMimeType } from "@/cv_core/modules/conversations/models/cv_attachment";
+import { isPickedMediaVideo } from "@/cv_core/modules/conversations/models/cv_attachment";
 import type { PickKind } from "./attach_sheet";
 
 /** What each attach entry lets the browser's file chooser offer. */
@@ -32,7 +32,7 @@ export function HiddenFilePickers({
     // Cleared so that picking the same file again still reports a change.
     event.target.value = "";
     if (!file) return;
-    onFile({ file, isVideo: kind === "video" || (kind === "media" && isVideoMimeType(file.type)) });
+    onFile({ file, isVideo: kind === "video" || (kind === "media" && isPickedMediaVideo(file)) });
   };
   return (
     <>

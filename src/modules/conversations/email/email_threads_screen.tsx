@@ -17,7 +17,7 @@ import { DynamicStrings } from "@/cv_core/strings/dynamic_strings";
 import { Strings } from "@/cv_core/strings/strings";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
-import { ListShimmerTile } from "@/modules/notifications/notifications_page/notifications_list";
+import { ListShimmerTile } from "@/common_ui/list/list_shimmer_tile";
 import { EMAIL_COMPOSER_ROUTE, EmailComposerArgs, EmailDataArgs } from "../ui/data/composer_args";
 import { EmailDetailStoreContext, useEmailDetailStore } from "./email_context";
 import { useEntryScopedStore } from "./entry_scoped_store";

@@ -17,6 +17,7 @@ import { ConversationFabMenu, ConversationsAppBar } from "./conversations_chrome
 import { ConversationsList } from "./conversations_list";
 import { FilterBar } from "./filter_bar";
 import { QuickFilterSelectionIcon } from "./quick_filters";
+import { TwilioAwareWidget } from "@/modules/calls/twilio_aware_widget";
 
 const PULL_TO_REFRESH = 72;
 
@@ -157,6 +158,7 @@ export const ConversationsPage = observer(function ConversationsPage({
       }}
     >
       {isRootScreen && <ConversationsAppBar isRootScreen />}
+      <TwilioAwareWidget />
       <IntermediateProgress />
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
         {(pull > 0 || refreshing) && (

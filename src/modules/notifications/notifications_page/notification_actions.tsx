@@ -1,4 +1,5 @@
 import { useMounted } from "@/common_ui/hooks/use_mounted";
+import { useOneAtATime } from "@/common_ui/hooks/use_one_at_a_time";
 import IconButton from "@mui/material/IconButton";
 import Skeleton from "@mui/material/Skeleton";
 import { observer } from "mobx-react-lite";
@@ -46,7 +47,8 @@ const locations = new LocationSelectorMixin(() => serviceLocator.get(LocationSto
 
 /**
  * The inline action: a placeholder while a send runs, and the button while the notification is
- * unread. A press switches to the notification's location, starts the action and marks it read.
+ * unread. A press switches to the notification's location and starts the action; the notification
+ * turns read once the action sent its answer, so a failed or cancelled one keeps its button.
  */
 const NotificationActionBase = observer(function NotificationActionBase({
   notification,
@@ -55,7 +57,7 @@ const NotificationActionBase = observer(function NotificationActionBase({
 }: {
   notification: CvNotification;
   label: string;
-  run: (store: NotificationActionStore) => Promise<void>;
+  run: (store: NotificationActionStore) => Promise<boolean>;
 }) {
   const ex = useThemeEx();
   const [store] = useState(() => new NotificationActionStore(notification, actionDeps));
@@ -64,8 +66,8 @@ const NotificationActionBase = observer(function NotificationActionBase({
     if (!locationId) return;
     const switched = await locations.selectLocation(locationId);
     if (switched.kind === "failure") return;
-    void run(store);
-    if (!notification.read)
+    const sent = await run(store);
+    if (sent && !notification.read)
       void serviceLocator
         .get(NotificationsStore)
         .markAsRead(notification.id)
@@ -96,18 +98,31 @@ const NotificationActionBase = observer(function NotificationActionBase({
   );
 });
 
-/** The reply field under the tile's avatar and heading; the send icon ignores a blank text. */
+/**
+ * The reply field under the tile's avatar and heading; the send icon ignores a blank text. The sheet
+ * sends, and closes only once the answer went out: a failed send keeps the sheet and the typed text.
+ */
 function ConversationReplyBottomSheet({
   avatar,
   heading,
+  send,
   close,
 }: {
   avatar: ReactNode;
   heading: ReactNode;
+  send: (text: string) => Promise<boolean>;
   close: (text?: string) => void;
 }) {
   const [text, setText] = useState("");
+  const [sending, setSending] = useState(false);
   const ex = useThemeEx();
+  const submit = useOneAtATime(async () => {
+    if (text.trim() === "") return;
+    setSending(true);
+    const sent = await send(text);
+    setSending(false);
+    if (sent) close(text);
+  });
   return (
     <div data-testid="conversation_reply_sheet">
       <div style={{ display: "flex", alignItems: "flex-start" }}>
@@ -127,9 +142,8 @@ function ConversationReplyBottomSheet({
           <IconButton
             aria-label={Strings.reply}
             data-testid="conversation_reply_send"
-            onClick={() => {
-              if (text.trim() !== "") close(text);
-            }}
+            disabled={sending}
+            onClick={submit}
             sx={{ width: 48, height: 48 }}
           >
             <CvIcon icon={CvIcons.fromName("send-03")} color={ex.themeColors.primary} />
@@ -140,9 +154,14 @@ function ConversationReplyBottomSheet({
   );
 }
 
-function openReplySheet(avatar: ReactNode, heading: ReactNode): Promise<string | undefined> {
+/** Answers the sent text, or undefined when the sheet was closed without a sent answer. */
+function openReplySheet(
+  avatar: ReactNode,
+  heading: ReactNode,
+  send: (text: string) => Promise<boolean>,
+): Promise<string | undefined> {
   return showCustomBottomSheet<string>(
-    (close) => <ConversationReplyBottomSheet avatar={avatar} heading={heading} close={close} />,
+    (close) => <ConversationReplyBottomSheet avatar={avatar} heading={heading} send={send} close={close} />,
     { ariaLabel: Strings.reply },
   );
 }
@@ -158,17 +177,19 @@ export function ReplyNotificationAction({
 }) {
   const mounted = useMounted();
   const run = async (store: NotificationActionStore) => {
-    if (!mounted()) return;
-    const text = await openReplySheet(avatar, heading);
-    if (text === undefined) return;
-    // The outcome is reported even when the row was rebuilt meanwhile: marking it read at the
-    // press gives the row a new holder, so a check on this view would silence every send.
-    try {
-      await store.sendMessage(text);
-      showSuccessMessage(Strings.messageSentSuccessfully);
-    } catch {
-      showErrorMessage(Strings.unexpectedError);
-    }
+    if (!mounted()) return false;
+    const sent = await openReplySheet(avatar, heading, async (text) => {
+      try {
+        await store.sendMessage(text);
+        return true;
+      } catch {
+        showErrorMessage(Strings.unexpectedError);
+        return false;
+      }
+    });
+    if (sent === undefined) return false;
+    showSuccessMessage(Strings.messageSentSuccessfully);
+    return true;
   };
   return <NotificationActionBase notification={notification} label={Strings.reply} run={run} />;
 }
@@ -184,17 +205,21 @@ export function RespondNotificationAction({
 }) {
   const mounted = useMounted();
   const run = async (store: NotificationActionStore) => {
-    if (!mounted()) return;
-    const text = await openReplySheet(avatar, heading);
-    if (text === undefined || text.trim() === "") return;
-    try {
-      await store.sendComment(text);
-      showSuccessMessage(Strings.reviewRespondedSuccessfully);
-    } catch (error) {
-      // The reason is for developers; the user learns only that it failed.
-      console.debug(String(error));
-      showErrorMessage(Strings.unexpectedError);
-    }
+    if (!mounted()) return false;
+    const sent = await openReplySheet(avatar, heading, async (text) => {
+      try {
+        await store.sendComment(text);
+        return true;
+      } catch (error) {
+        // The reason is for developers; the user learns only that it failed.
+        console.debug(String(error));
+        showErrorMessage(Strings.unexpectedError);
+        return false;
+      }
+    });
+    if (sent === undefined) return false;
+    showSuccessMessage(Strings.reviewRespondedSuccessfully);
+    return true;
   };
   return <NotificationActionBase notification={notification} label={Strings.respond} run={run} />;
 }
@@ -210,8 +235,9 @@ export function ChangeStatusNotificationAction({
   const run = async () => {
     const event = store.event;
     const lookup = lookupOf(serviceLocator, NotificationEventLookupToken);
-    if (!mounted() || !event || !lookup) return;
+    if (!mounted() || !event || !lookup) return false;
     await lookup.openStatusSheet(event, () => void store.fetchAppointment());
+    return true;
   };
   return <NotificationActionBase notification={notification} label={Strings.changeStatus} run={run} />;
 }

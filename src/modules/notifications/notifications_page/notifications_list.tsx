@@ -1,5 +1,5 @@
 import CircularProgress from "@mui/material/CircularProgress";
-import Skeleton from "@mui/material/Skeleton";
+import { ListShimmerTile } from "@/common_ui/list/list_shimmer_tile";
 import { observer } from "mobx-react-lite";
 import { useMemo, useRef, useState, type ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
@@ -15,22 +15,6 @@ import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { NotificationRow } from "./tiles/notification_tiles";
 import { TileEnvironmentContext, type TileEnvironment } from "./tiles/notification_tile_base";
-
-/** A shimmering placeholder row. */
-export function ListShimmerTile() {
-  return (
-    <div
-      data-testid="list_shimmer_tile"
-      style={{ display: "flex", gap: 12, padding: 12, alignItems: "center" }}
-    >
-      <Skeleton variant="circular" animation="wave" width={48} height={48} />
-      <div style={{ flex: 1 }}>
-        <Skeleton animation="wave" width="70%" />
-        <Skeleton animation="wave" width="40%" />
-      </div>
-    </div>
-  );
-}
 
 const rowKey = (_index: number, n: CvNotification) => CvNotificationJson.identity(n);
 const rowContent = (_index: number, n: CvNotification) => <NotificationRow notification={n} />;

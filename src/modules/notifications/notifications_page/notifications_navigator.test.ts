@@ -198,8 +198,9 @@ describe("NotificationsNavigator", () => {
     expect(h.steps).toEqual(expected.map(translated));
   });
 
-  it("records a chat-room failure with its notification id", async () => {
+  it("records a chat-room failure with its notification id, and shows it once recorded", async () => {
     const h = harness();
+    vi.mocked(h.deps.recordError).mockImplementation(async () => void h.steps.push("recorded"));
     await h.nav.navigateToConversation(h.context, {
       conversationId: null,
       contactId: null,
@@ -207,6 +208,12 @@ describe("NotificationsNavigator", () => {
       getContact: async () => undefined,
       notificationId: "n7",
     });
-    expect(h.deps.recordError).toHaveBeenCalledWith(expect.any(Error), "notificationId: n7");
+    expect(h.deps.recordError).toHaveBeenCalledWith(expect.any(Error), expect.any(String), [
+      { notificationId: "n7" },
+    ]);
+    const [error, reason] = vi.mocked(h.deps.recordError).mock.calls[0]!;
+    // The id travels in the information list, not in the texts.
+    expect([String(error), reason].join(" ")).not.toContain("n7");
+    expect(h.steps.map((step) => step.split(" ")[0])).toEqual(["recorded", "error"]);
   });
 });

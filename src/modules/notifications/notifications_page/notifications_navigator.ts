@@ -1,8 +1,9 @@
+import type { CrashInformation } from "@/platform/firebase/types";
 import { when } from "mobx";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { navigatorKey, type RootNavigator } from "@/cv_core/core/routes/navigation";
 import { serviceLocator } from "@/cv_core/di/service_locator";
-import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
+import { recordNonFatalAndWait } from "@/cv_core/modules/app/crash_reporting";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
 import { contactsEnabled } from "@/cv_core/modules/auth/company_user_getters";
@@ -65,7 +66,7 @@ export interface NavigatorDeps {
   currentUser: () => CvCompanyUser | undefined;
   routeExists: (name: string) => boolean;
   showError: (text: string) => void;
-  recordError: (error: unknown, reason: string) => void;
+  recordError: (error: unknown, reason: string, information?: readonly CrashInformation[]) => unknown;
   pipelineSelector: () => NotificationPipelineSelector | undefined;
 }
 
@@ -86,7 +87,7 @@ export function appNavigatorDeps(): NavigatorDeps {
     currentUser: () => serviceLocator.get(AuthStore).currentUser,
     routeExists,
     showError: (text) => void showErrorMessage(text),
-    recordError: recordNonFatal,
+    recordError: recordNonFatalAndWait,
     pipelineSelector: () => lookupOf(serviceLocator, NotificationPipelineSelectorToken),
   };
 }
@@ -192,7 +193,11 @@ export class NotificationsNavigator {
       return;
     }
     const error = args.error;
-    this.deps.recordError(new Error(error.getMessage()), `notificationId: ${error.notificationId ?? "null"}`);
+    await this.deps.recordError(
+      new Error(error.getMessage()),
+      "Opening a notification's conversation failed",
+      [{ notificationId: error.notificationId }],
+    );
     if (context.mounted()) this.deps.showError(error.getMessage());
   }
 

@@ -4,8 +4,10 @@ import { serviceLocator } from "@/cv_core/di/service_locator";
 import { NotificationsFilterStore } from "@/cv_core/modules/notifications/stores/notifications_filter_store";
 import { NotificationsStore } from "@/cv_core/modules/notifications/stores/notifications_store";
 import { NotificationFilter } from "./notification_filter";
-import { ListShimmerTile, NotificationsList } from "./notifications_list";
+import { ListShimmerTile } from "@/common_ui/list/list_shimmer_tile";
+import { NotificationsList } from "./notifications_list";
 import { NotificationsAppBar } from "./notifications_app_bar";
+import { TwilioAwareWidget } from "@/modules/calls/twilio_aware_widget";
 
 const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, i) => i);
 
@@ -32,6 +34,7 @@ export function NotificationsPage({ isRootScreen = false }: { isRootScreen?: boo
       style={{ height: isRootScreen ? "100dvh" : "100%", display: "flex", flexDirection: "column" }}
     >
       {isRootScreen && <NotificationsAppBar isRootScreen />}
+      <TwilioAwareWidget />
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <NotificationsContent />
       </div>

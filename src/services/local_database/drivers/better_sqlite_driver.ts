@@ -1,4 +1,5 @@
 import Database from "better-sqlite3";
+import { CASE_FOLD_FUNCTION, foldSqlValue } from "../case_folding";
 import { SerialSqlDriver, type SqlConnection, type SqlDriver, type SqlValue } from "../sql_driver";
 
 /** Node driver (tests and tools): a file path, or ":memory:" for a private in-memory database. */
@@ -7,6 +8,7 @@ export function openBetterSqliteDriver(filename = ":memory:"): SqlDriver {
 }
 
 export function betterSqliteConnection(db: Database.Database): SqlConnection {
+  db.function(CASE_FOLD_FUNCTION, { deterministic: true }, (value) => foldSqlValue(value as SqlValue));
   const bind = (params: readonly SqlValue[] | undefined) => (params ?? []).map(toBindable);
   return {
     exec: async (sql) => {

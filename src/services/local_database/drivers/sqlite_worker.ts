@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import { CASE_FOLD_FUNCTION, foldCase } from "../case_folding";
 import type { SqlValue } from "../sql_driver";
 import type { OpenOutcome, WorkerRequest, WorkerResponse, WorkerResult } from "./worker_protocol";
 
@@ -43,12 +44,21 @@ async function open(filename: string): Promise<OpenOutcome> {
   const sqlite3 = await sqlite3Ready;
   if (!opfsExists()) {
     // Only where the browser has no OPFS at all; the app tells the user that nothing is kept.
-    database = new sqlite3.oo1.DB(":memory:", "c");
+    database = withFunctions(new sqlite3.oo1.DB(":memory:", "c"));
     return { persistent: false };
   }
   const pool = await installPool(sqlite3);
-  database = new pool.OpfsSAHPoolDb(filename);
+  database = withFunctions(new pool.OpfsSAHPoolDb(filename));
   return { persistent: true };
+}
+
+function withFunctions(db: Database): Database {
+  db.createFunction(CASE_FOLD_FUNCTION, {
+    xFunc: (_context, value) => (typeof value === "string" ? foldCase(value) : value),
+    arity: 1,
+    deterministic: true,
+  });
+  return db;
 }
 
 function opened(): Database {

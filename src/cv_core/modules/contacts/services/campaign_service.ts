@@ -1,3 +1,4 @@
+import { pathSegment } from "@/cv_core/core/network/path_segment";
 import { AxiosError, type AxiosInstance } from "axios";
 import { Observable } from "rxjs";
 import { campaignFromJson, type Campaign } from "@/cv_core/models/campaign";
@@ -47,7 +48,7 @@ export class CampaignService {
   ): Promise<string> {
     try {
       const response = await this.client().post(
-        `/appengine/contact/${contactId}/campaign/${campaignId}/mobile_start`,
+        `/appengine/contact/${pathSegment(contactId)}/campaign/${pathSegment(campaignId)}/mobile_start`,
         body,
       );
       return response.status === 200 ? "" : Strings.somethingWentWrongTryAgain;
@@ -62,7 +63,9 @@ export class CampaignService {
 
   // The callers refresh from Firestore, so these three ignore their outcome.
   async deleteCampaign(campaignId: string, contactId: string): Promise<void> {
-    await this.quietly(`/appengine/contact/${contactId}/campaign/${campaignId}/stop`);
+    await this.quietly(
+      `/appengine/contact/${pathSegment(contactId)}/campaign/${pathSegment(campaignId)}/stop`,
+    );
   }
 
   async updateCampaignStatusToComplete(
@@ -71,7 +74,11 @@ export class CampaignService {
     manualCallId?: string,
     status?: string,
   ) {
-    await this.quietly(`/appengine/campaign/${campaignId}/status/${statusId}/call`, manualCallId, status);
+    await this.quietly(
+      `/appengine/campaign/${pathSegment(campaignId)}/status/${pathSegment(statusId)}/call`,
+      manualCallId,
+      status,
+    );
   }
 
   async updateCampaignStatusToNext(
@@ -80,7 +87,11 @@ export class CampaignService {
     manualCallId?: string,
     status?: string,
   ) {
-    await this.quietly(`/appengine/campaign/${campaignId}/status/${statusId}/next`, manualCallId, status);
+    await this.quietly(
+      `/appengine/campaign/${pathSegment(campaignId)}/status/${pathSegment(statusId)}/next`,
+      manualCallId,
+      status,
+    );
   }
 
   private async quietly(path: string, manualCallId?: string, status?: string): Promise<void> {

@@ -1,3 +1,4 @@
+import { pathSegment } from "@/cv_core/core/network/path_segment";
 import { AxiosError, type AxiosInstance } from "axios";
 import { firstValueFrom, map, type Observable } from "rxjs";
 import { FetchStrategy, type APIFetcher } from "@/cv_core/core/network/api_fetcher";
@@ -156,7 +157,7 @@ export class ContactService {
 
   getContact(fetchStrategy: FetchStrategy, contactId: string): Observable<Result<CvServiceError, CvContact>> {
     const request = new CvHTTPRequest({
-      path: `/contacts/${contactId}`,
+      path: `/contacts/${pathSegment(contactId)}`,
       options: { headers: { ...VERSION }, extra: { skipAutoLogout: true } },
     });
     return this.deps
@@ -204,14 +205,14 @@ export class ContactService {
 
   updateContact(contactId: string, parameters: JsonMap): Promise<Result<ContactWriteError, CvContact>> {
     return this.write(
-      () => this.deps.client().put(`/contacts/${contactId}`, parameters, versioned()),
+      () => this.deps.client().put(`/contacts/${pathSegment(contactId)}`, parameters, versioned()),
       readContact,
     );
   }
 
   deleteContact(contactId: string): Promise<Result<ContactWriteError, boolean>> {
     return this.write(
-      () => this.deps.client().delete(`/contacts/${contactId}`, { headers: { ...VERSION } }),
+      () => this.deps.client().delete(`/contacts/${pathSegment(contactId)}`, { headers: { ...VERSION } }),
       succeded,
     );
   }

@@ -1,3 +1,4 @@
+import { pathSegment } from "@/cv_core/core/network/path_segment";
 import type { AxiosInstance } from "axios";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import { Result } from "@/cv_core/core/network/result";
@@ -41,28 +42,36 @@ export class NoteService {
 
   getNotes(contactId: string): Promise<Result<ContactWriteError, CvNote[]>> {
     return this.run(
-      () => this.client().get(`/contacts/${contactId}/notes/`, { headers: { ...VERSION } }),
+      () => this.client().get(`/contacts/${pathSegment(contactId)}/notes/`, { headers: { ...VERSION } }),
       readNotes,
     );
   }
 
   createNote(body: string, contactId: string, userId: string): Promise<Result<ContactWriteError, CvNote>> {
     return this.run(
-      () => this.client().post(`/contacts/${contactId}/notes/`, { body, userId }, versioned()),
+      () => this.client().post(`/contacts/${pathSegment(contactId)}/notes/`, { body, userId }, versioned()),
       readNote,
     );
   }
 
   updateNote(body: string, contactId: string, noteId: string): Promise<Result<ContactWriteError, CvNote>> {
     return this.run(
-      () => this.client().put(`/contacts/${contactId}/notes/${noteId}`, { body }, versioned()),
+      () =>
+        this.client().put(
+          `/contacts/${pathSegment(contactId)}/notes/${pathSegment(noteId)}`,
+          { body },
+          versioned(),
+        ),
       readNote,
     );
   }
 
   deleteNote(contactId: string, noteId: string): Promise<Result<ContactWriteError, boolean>> {
     return this.run(
-      () => this.client().delete(`/contacts/${contactId}/notes/${noteId}`, { headers: { ...VERSION } }),
+      () =>
+        this.client().delete(`/contacts/${pathSegment(contactId)}/notes/${pathSegment(noteId)}`, {
+          headers: { ...VERSION },
+        }),
       readDeleted,
     );
   }

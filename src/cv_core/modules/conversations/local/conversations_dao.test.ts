@@ -159,6 +159,24 @@ describe("ConversationsDao.fetchAllConversations", () => {
     expect(await ids(dao.fetchAllConversations({ ...noFilter, ...query }, 10, "L1"))).toEqual(expected);
   });
 
+  it.each([
+    ["émile", ["u1"]],
+    ["ÖZ", ["u2"]],
+    ["strasse", ["u3"]],
+    ["STRAßE", ["u3"]],
+  ])("search %s folds case beyond ASCII", async (searchQuery, expected) => {
+    const dao = openInMemoryCvDatabase().conversationsDao;
+    await dao.insertAll(
+      [
+        conversation("u1", { contactName: "Émile Zola" }),
+        conversation("u2", { email: "özgür@example.test" }),
+        conversation("u3", { lastMessageBody: "Hauptstraße 5" }),
+      ],
+      false,
+    );
+    expect(await ids(dao.fetchAllConversations({ ...noFilter, searchQuery }, 10, "L1"))).toEqual(expected);
+  });
+
   it("takes at most the limit", async () => {
     const dao = openInMemoryCvDatabase().conversationsDao;
     await dao.insertAll(rows, false);

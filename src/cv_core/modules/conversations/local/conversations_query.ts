@@ -1,4 +1,5 @@
 import { and, asc, desc, eq, inArray, isNull, ne, or, sql, type SQL } from "drizzle-orm";
+import { CASE_FOLD_FUNCTION, foldCase } from "@/services/local_database/case_folding";
 import { driftConversations } from "@/services/local_database/schema";
 import type { MessageAction, MessageDirection } from "../models/conversation_enums";
 import type { MessageType } from "../models/message_type";
@@ -88,10 +89,14 @@ function assigneeIds(filter: ConversationsAssigneeFilter): readonly (string | nu
   }
 }
 
-/** A literal, case-insensitive piece of any of the four columns; instr keeps % and _ literal. */
+/**
+ * A literal piece of any of the four columns, case folded by Unicode rules on both sides; instr
+ * keeps % and _ literal.
+ */
 function searchCondition(searchQuery: string): SQL | undefined {
   if (searchQuery.trim() === "") return undefined;
-  const needle = searchQuery.toLowerCase();
+  const needle = foldCase(searchQuery);
   const columns = [t.contactName, t.email, t.lastMessageBody, t.reviewerName];
-  return or(...columns.map((column) => sql`instr(lower(${column}), ${needle}) > 0`));
+  const fold = sql.raw(CASE_FOLD_FUNCTION);
+  return or(...columns.map((column) => sql`instr(${fold}(${column}), ${needle}) > 0`));
 }

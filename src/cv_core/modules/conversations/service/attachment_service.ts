@@ -1,7 +1,9 @@
 import type { Result } from "@/cv_core/core/network/result";
 import type { URLShortenResponse } from "@/cv_core/core/links/url_shortener_service";
 import type { VideoThumbnailApi } from "@/platform/video_thumbnail/video_thumbnail";
-import { extensionOf } from "../store/attachment_upload_helper";
+import { extensionOf, videoContentTypeOf } from "../models/cv_attachment";
+
+export { videoContentTypeOf };
 
 /** The link a video goes out as, with its still picture when one could be made. */
 export interface UploadedVideoInfo {
@@ -17,23 +19,6 @@ export interface AttachmentServiceDeps {
   readonly getShortenURL: (longUrl: string, domain: string) => Promise<Result<Error, URLShortenResponse>>;
   readonly newId: () => string;
 }
-
-const videoTypes: Readonly<Record<string, string>> = {
-  ".mp4": "video/mp4",
-  ".m4v": "video/mp4",
-  ".mov": "video/quicktime",
-  ".3gp": "video/3gpp",
-  ".avi": "video/x-msvideo",
-  ".wmv": "video/x-ms-wmv",
-  ".flv": "video/x-flv",
-  ".m3u8": "application/x-mpegURL",
-  ".ts": "video/MP2T",
-  ".webm": "video/webm",
-  ".mkv": "video/x-matroska",
-};
-
-/** The content type a file name's extension stands for; the empty text when it names none. */
-export const videoContentTypeOf = (name: string): string => videoTypes[extensionOf(name).toLowerCase()] ?? "";
 
 /** Turns a picked video into a link for the message text, with a thumbnail, instead of a file. */
 export class AttachmentService {

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_MIB } from "@/cv_core/core/files/upload_limits";
 import { Result, type CvResult } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
-import { CvAttachment, type PickedAttachment } from "../models/cv_attachment";
+import { CvAttachment, extensionOf, type PickedAttachment } from "../models/cv_attachment";
 import type { CvSnippet } from "../models/cv_snippet";
 import type { UploadedVideoInfo } from "../service/attachment_service";
 
@@ -26,10 +26,7 @@ export type VideoAttachmentResult =
   | { readonly kind: "success"; readonly messageText: string; readonly thumbnail: File | null }
   | { readonly kind: "failure"; readonly text: string };
 
-export const extensionOf = (name: string): string => {
-  const dot = name.lastIndexOf(".");
-  return dot > 0 ? name.slice(dot) : "";
-};
+export { extensionOf };
 
 /** The object address a picked file is previewed from; one per file for the life of the page. */
 const previewUrls = new WeakMap<File, string>();

@@ -9,7 +9,7 @@ import {
   runInAction,
   type IReactionDisposer,
 } from "mobx";
-import type { Observable, Subscription } from "rxjs";
+import type { Observable } from "rxjs";
 import { APIException, type CvResult } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
 import type { ThumbVote } from "../models/conversation_enums";
@@ -17,6 +17,7 @@ import { thumbVoteWireValues } from "../models/conversation_enums";
 import type { CvConversation } from "../models/cv_conversation";
 import type { CvMessage } from "../models/cv_message";
 import { ConversationAIConfigX, type ConversationAIConfig } from "../service/conversation_ai_service";
+import { ConversationUpdatesWatcherMixin } from "./conversation_updates_watcher_mixin";
 import type { ConversationStore } from "./conversation_store";
 
 /** What the AI store needs of the chat room's input. */
@@ -45,7 +46,7 @@ const serverText = (error: unknown): string | undefined =>
 
 /** The chat room's conversation AI: suggestions, the auto-reply countdown, votes and the bot's sleep. */
 export class ConversationAIStore {
-  conversation: CvConversation | undefined = undefined;
+  private readonly conversationUpdates: ConversationUpdatesWatcherMixin;
   isStoreReady = false;
   currentTime: DateTime;
   isGeneratingSuggestions = false;
@@ -56,7 +57,6 @@ export class ConversationAIStore {
   private focusReaction: IReactionDisposer | undefined;
   private countdownReaction: IReactionDisposer | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private conversationSubscription: Subscription | undefined;
   private disposed = false;
   private readonly now: () => DateTime;
 
@@ -67,10 +67,10 @@ export class ConversationAIStore {
   ) {
     this.now = deps.now ?? (() => DateTime.local());
     this.currentTime = this.now();
+    this.conversationUpdates = new ConversationUpdatesWatcherMixin(deps.watchConversation);
     makeObservable<ConversationAIStore, "tick">(
       this,
       {
-        conversation: observableRef,
         isStoreReady: observable,
         currentTime: observableRef,
         isGeneratingSuggestions: observable,
@@ -87,6 +87,11 @@ export class ConversationAIStore {
       { name: "ConversationAIStore" },
     );
     void this.start();
+  }
+
+  /** The live conversation document, none until its first snapshot. */
+  get conversation(): CvConversation | undefined {
+    return this.conversationUpdates.conversation;
   }
 
   get aiConfig(): ConversationAIConfig | undefined {
@@ -126,11 +131,7 @@ export class ConversationAIStore {
     if (this.deps.aiConfig() === undefined) await this.deps.fetchAICurrentStatus();
     if (this.disposed) return;
     runInAction(() => (this.isStoreReady = true));
-    this.conversationSubscription = this.deps
-      .watchConversation(this.thread.conversation.id)
-      .subscribe((result) => {
-        if (result.kind === "success") runInAction(() => (this.conversation = result.value));
-      });
+    this.conversationUpdates.watchConversationUpdates(this.thread.conversation.id);
     // Only a message with another id becoming the newest counts.
     this.newestMessageReaction = reaction(
       () => this.thread.messages[0],
@@ -225,6 +226,6 @@ export class ConversationAIStore {
     this.focusReaction?.();
     this.countdownReaction?.();
     clearInterval(this.timer);
-    this.conversationSubscription?.unsubscribe();
+    this.conversationUpdates.disposeConversationWatcher();
   }
 }

@@ -60,11 +60,12 @@ export function filterAndSort(
   const key = (c: CvConversation) => c.sort[0] ?? now;
   const descending = filter.sort === "latest" || filter.sort === "latestManual";
   const manual = filter.sort === "latestManual" || filter.sort === "oldestManual";
+  // Time decides in every mode; the manual modes only order equal times by action (manual first
+  // for the latest, automated first for the oldest).
   return kept.sort((a, b) => {
-    if (manual) {
-      const byAction = MessageActionNames.compare(a.lastOutboundMessageAction, b.lastOutboundMessageAction);
-      if (byAction !== 0) return filter.sort === "latestManual" ? byAction : -byAction;
-    }
-    return descending ? key(b) - key(a) : key(a) - key(b);
+    const byTime = descending ? key(b) - key(a) : key(a) - key(b);
+    if (byTime !== 0 || !manual) return byTime;
+    const byAction = MessageActionNames.compare(a.lastOutboundMessageAction, b.lastOutboundMessageAction);
+    return filter.sort === "latestManual" ? byAction : -byAction;
   });
 }

@@ -130,6 +130,15 @@ describe("ConversationsStore", () => {
     store.toggleConversationSelection("c1");
     expect(store.selectedConversationIds).toEqual([]);
   });
+
+  it("previews a body cut from HTML with its entities decoded", () => {
+    const { store } = setup();
+    const c = conversation("c1", {
+      lastMessageBody: " This&nbsp;is a&nbsp;test &amp; more ",
+      lastMessageType: "email",
+    });
+    expect(store.lastMessage(c)).toBe("This is a test & more");
+  });
 });
 
 describe("ConversationsFilterStore", () => {
@@ -178,15 +187,20 @@ describe("ConversationsFilterStore", () => {
     ).toEqual([...expected].sort());
   });
 
-  it("orders manual before automated for latest manual, each newest first", () => {
+  it.each([
+    ["latestManual", ["a3", "m2", "t-manual", "t-auto", "m1"]],
+    ["oldestManual", ["m1", "t-auto", "t-manual", "m2", "a3"]],
+  ] as const)("%s orders by time first, the action only between equal times", (sort, expected) => {
     const { filterStore } = setup();
-    filterStore.setSorting("latestManual");
+    filterStore.setSorting(sort);
     const rows = [
-      conversation("a1", { lastOutboundMessageAction: "automated", sort: [3] }),
       conversation("m1", { lastOutboundMessageAction: "manual", sort: [1] }),
+      conversation("t-auto", { lastOutboundMessageAction: "automated", sort: [1.5] }),
+      conversation("a3", { lastOutboundMessageAction: "automated", sort: [3] }),
+      conversation("t-manual", { lastOutboundMessageAction: "manual", sort: [1.5] }),
       conversation("m2", { lastOutboundMessageAction: "manual", sort: [2] }),
     ];
-    expect(filterStore.filteredItems(rows).map((c) => c.id)).toEqual(["m2", "m1", "a1"]);
+    expect(filterStore.filteredItems(rows).map((c) => c.id)).toEqual(expected);
   });
 
   it("answers a database error while saving a quick filter with the cannot-save text", async () => {

@@ -1,4 +1,5 @@
 import { DateTime } from "luxon";
+import { decodeHtmlEntities } from "@/util/html_text/html_entities";
 import {
   action,
   computed,
@@ -285,7 +286,7 @@ export class ConversationsStore {
   lastMessage(c: CvConversation): string {
     if (c.lastMessageType === "call" || c.lastMessageType === "campaignCall") return Strings.call;
     if (c.lastMessageType === "campaignVoiceMail") return Strings.voicemail;
-    return c.lastMessageBody?.trim() ?? "";
+    return decodeHtmlEntities(c.lastMessageBody ?? "").trim();
   }
 
   assignedTo(c: CvConversation): string | undefined {

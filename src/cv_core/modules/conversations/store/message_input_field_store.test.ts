@@ -1,11 +1,13 @@
 import { DateTime } from "luxon";
-import { observable, runInAction } from "mobx";
-import { of } from "rxjs";
+import { autorun, observable, runInAction } from "mobx";
+import { of, Subject } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
-import { CvSuccess } from "@/cv_core/core/network/result";
+import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { aContact } from "@/cv_core/modules/contacts/testing/contact_fixtures";
 import { cvEmail } from "@/cv_core/modules/contacts/models/email";
+import type { CvConversation } from "../models/cv_conversation";
+import { CvEmailMessage } from "../models/cv_email_message";
 import { CvMessage } from "../models/cv_message";
 import type { MessageType } from "../models/message_type";
 import { MessageService } from "../service/message_service";
@@ -104,6 +106,70 @@ describe("the channel", () => {
     expect(store.shouldEnforceWhatsAppTemplateSelection).toBe(enforced);
     const reply = { ...message("whatsapp", "inbound"), altId: "wamid" };
     expect(store.isReplySupportedForMessage(reply)).toBe(!enforced);
+  });
+
+  it("follows the live conversation: a customer writing while the room is open opens the window", () => {
+    const now = DateTime.fromSeconds(1_800_000_000);
+    const stale = aConversation("cv", { lastInboundWhatsappMessageDate: now.minus({ days: 2 }) });
+    const live = new Subject<CvResult<unknown, CvConversation>>();
+    const watched: string[] = [];
+    const store = new MessageInputFieldStore(
+      aContact({ phone: "+1555" }),
+      new FakeThread(stale),
+      fakeDeps({ now: () => now, watchConversation: (id) => (watched.push(id), live) }),
+    );
+    store.setCurrentMessageType("whatsapp");
+    const shown: boolean[] = [];
+    const stop = autorun(() => shown.push(store.shouldEnforceWhatsAppTemplateSelection));
+    live.next(new CvFailure(new Error("offline")));
+    live.next(new CvSuccess({ ...stale, lastInboundWhatsappMessageDate: now.minus({ minutes: 1 }) }));
+    expect([watched, shown]).toEqual([["cv"], [true, false]]);
+    store.onDispose();
+    stop();
+    expect(live.observed).toBe(false);
+  });
+});
+
+describe("an e-mail's schedule from its bubble", () => {
+  it.each([
+    ["cancels it", { kind: "cancelSend" } as const, 0],
+    ["moves it", { kind: "updateSchedule", dateTime: DateTime.fromSeconds(1_900_000_000) } as const, 1],
+  ])("%s: the thread e-mail's time and id, sent again as an e-mail", async (_, result, sends) => {
+    const at = DateTime.fromSeconds(1_850_000_000);
+    const email = CvEmailMessage.fromJson({
+      id: "em-1",
+      from: "me@x.test",
+      to: ["ann@x.test"],
+      subject: "Quote",
+      body: "<p>Hi</p>",
+      contactId: "k1",
+      direction: "outbound",
+      status: "scheduled",
+      scheduledTimestamp: at.toISO(),
+    });
+    const bubble = message("email", "outbound");
+    const thread = Object.assign(new FakeThread(), {
+      getEmailForMessage: () => email,
+      emailReplyCount: () => 0,
+    });
+    const cancelSchedule = vi.fn(async () => new CvSuccess(undefined));
+    const sendMessage = vi.fn(async () => ({ kind: "success" }) as never);
+    const opened: DateTime[] = [];
+    const store = new MessageInputFieldStore(
+      aContact({ email: cvEmail("ann@x.test") }),
+      thread,
+      fakeDeps({
+        messageService: () => ({ ...fakeDeps().messageService(), cancelSchedule, sendMessage }),
+        openScheduleScreen: async (_zone, time) => (opened.push(time), result),
+      }),
+    );
+    await store.editSchedule(bubble);
+    expect([opened.map((t) => t.toSeconds()), cancelSchedule.mock.calls]).toEqual([
+      [at.toSeconds()],
+      [[true, "em-1"]],
+    ]);
+    expect(sendMessage).toHaveBeenCalledTimes(sends);
+    if (sends) expect(sendMessage.mock.calls[0]?.slice(0, 3)).toEqual(["<p>Hi</p>", "k1", "email"]);
   });
 });
 

@@ -9,12 +9,13 @@ import {
   when,
   type IReactionDisposer,
 } from "mobx";
-import type { Observable, Subscription } from "rxjs";
+import { EMPTY, type Observable, type Subscription } from "rxjs";
 import { APIException, type CvResult, type Result } from "@/cv_core/core/network/result";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { Strings } from "@/cv_core/strings/strings";
 import { CvAttachment, type PickedAttachment } from "../models/cv_attachment";
 import type { CvConversation } from "../models/cv_conversation";
+import type { CvEmailMessage } from "../models/cv_email_message";
 import { CvMessage } from "../models/cv_message";
 import type { CvSnippet } from "../models/cv_snippet";
 import type { MessageType } from "../models/message_type";
@@ -28,7 +29,11 @@ import {
   type VideoAttachmentResult,
 } from "./attachment_upload_helper";
 import type { ChatRoomInput } from "./chat_room_input";
-import { processScheduleMessageResult } from "./message_scheduler";
+import {
+  ConversationUpdatesWatcherMixin,
+  type WatchConversation,
+} from "./conversation_updates_watcher_mixin";
+import { processScheduleMessageResult, sendEmail, type MessageSchedulerHost } from "./message_scheduler";
 import { SnippetManagerMixin } from "./snippet_store";
 import type { ScheduleMessageScreenResult } from "./schedule_message_store";
 import { defaultChannelFor, sendChannelOf, sentConversationLabel } from "./message_channels";
@@ -41,6 +46,9 @@ export interface ChatThreadPort {
   /** Shows the copy at once; a copy with the same local id is replaced. */
   addToSendingMessageList(message: CvMessage): void;
   removeFromSendingList(message: CvMessage): void;
+  /** The newest e-mail of an e-mail message's thread, once watched; its schedule is the e-mail's. */
+  getEmailForMessage?(message: CvMessage): CvEmailMessage | undefined;
+  emailReplyCount?(message: CvMessage): number;
 }
 
 /** The mounted input view: snackbars, focus and the e-mail composer go through it. */
@@ -60,6 +68,8 @@ export interface MessageInputDeps extends AttachmentUploadDeps {
     "sendMessage" | "sendReviewReplyConversation" | "reSendMessage" | "cancelSchedule"
   >;
   readonly isWhatsAppConfigured: (locationId: string) => Observable<CvResult<unknown, boolean>>;
+  /** The live conversation document, so the WhatsApp window opens when a customer writes. */
+  readonly watchConversation?: WatchConversation;
   readonly logEvent: (name: string) => void;
   readonly trackEvent: (name: string, properties: Record<string, unknown>) => void;
   readonly setLiveChatSelected?: (selected: boolean) => void;
@@ -95,6 +105,7 @@ type ThreadSendOptions = SendOptions & {
 };
 
 const WHATSAPP_WINDOW_SECONDS = 86_400;
+const NEVER_WATCHED: WatchConversation = () => EMPTY;
 const LOCAL_ID = "local_id";
 
 export const localIdOf = (message: CvMessage): string | undefined => {
@@ -131,6 +142,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
 
   readonly uploads: AttachmentUploadHelper;
   readonly snippets = new SnippetManagerMixin((snippet, body) => this.processSnippetData(snippet, body));
+  readonly conversationUpdates: ConversationUpdatesWatcherMixin;
   private whatsAppSubscription: Subscription | undefined;
   private readonly disposeChannelReaction: IReactionDisposer;
   private disposeFirstMessagesReaction: IReactionDisposer | undefined;
@@ -142,6 +154,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
     private readonly deps: MessageInputDeps,
   ) {
     this.uploads = new AttachmentUploadHelper(deps);
+    this.conversationUpdates = new ConversationUpdatesWatcherMixin(deps.watchConversation ?? NEVER_WATCHED);
     makeObservable(
       this,
       {
@@ -174,6 +187,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
       { name: "_MessageInputFieldStore" },
     );
     this.snippets.listenSnippetChanges();
+    if (deps.watchConversation) this.conversationUpdates.watchConversationUpdates(thread.conversation.id);
     this.selectLastMessageType();
     this.setApplicableProviders();
     // A thread opened from the device's empty cache gets its messages later: the first ones decide
@@ -234,10 +248,15 @@ export class MessageInputFieldStore implements ChatRoomInput {
     );
   }
 
-  /** Read at each use: the window closes with the clock, not with an observable. */
+  /**
+   * Read at each use: the window closes with the clock, not with an observable. It opens with the
+   * live document (a customer writing while the room is open); until its first snapshot the room's
+   * own record stands in.
+   */
   get shouldEnforceWhatsAppTemplateSelection(): boolean {
     if (this.selectedMessageType !== "whatsapp") return false;
-    const last = this.thread.conversation.lastInboundWhatsappMessageDate;
+    const conversation = this.conversationUpdates.conversation ?? this.thread.conversation;
+    const last = conversation.lastInboundWhatsappMessageDate;
     if (last === null) return true;
     const now = this.deps.now?.() ?? DateTime.now();
     return last < now.minus({ seconds: WHATSAPP_WINDOW_SECONDS });
@@ -444,16 +463,22 @@ export class MessageInputFieldStore implements ChatRoomInput {
     return this.deps.openScheduleScreen !== undefined;
   }
 
-  /** From a scheduled bubble's icon: the schedule screen on its time, then a cancel or a move. */
+  /**
+   * From a scheduled bubble's icon: the schedule screen on its time, then a cancel or a move. An
+   * e-mail's schedule is its thread e-mail's, moved as the thread screen moves it.
+   */
   async editSchedule(message: CvMessage): Promise<void> {
+    const email = CvMessage.isEmail(message) ? this.thread.getEmailForMessage?.(message) : undefined;
+    const at = CvMessage.isEmail(message) ? (email?.scheduledTimestamp ?? null) : message.scheduledTimestamp;
     // Only a stored message has a schedule to move; a pending copy has none yet.
-    if (!this.deps.openScheduleScreen || message.scheduledTimestamp === null || message.id === "-1") return;
+    if (!this.deps.openScheduleScreen || at === null || message.id === "-1") return;
     const result = await this.deps.openScheduleScreen(
       this.contact?.timezone ?? null,
-      message.scheduledTimestamp,
+      at,
       CvMessage.isEmail(message),
     );
-    await this.processScheduleMessageResult(message, result);
+    if (email) await this.processEmailScheduleResult(message, email, result);
+    else await this.processScheduleMessageResult(message, result);
   }
 
   processScheduleMessageResult(
@@ -461,24 +486,51 @@ export class MessageInputFieldStore implements ChatRoomInput {
     result: ScheduleMessageScreenResult | undefined,
   ): Promise<void> {
     return processScheduleMessageResult(
-      {
-        cancelSchedule: (isEmail, id) => this.deps.messageService().cancelSchedule(isEmail, id),
-        reSendMessage: (scheduled, at) =>
-          this.prepareAttachmentsAndSendMessage(
-            scheduled.attachments.filter(isHttpUrl).map(CvAttachment.remoteFile),
-            scheduled.body,
-            { preSelectedMessage: scheduled, scheduleResult: at, fromThread: true, dropOnFailure: true },
-          ),
-        displayFeedbackMessage: (text, { isError = false } = {}) => {
-          if (!this.inputView) this.deps.showFeedback?.(text, isError);
-          else if (isError) this.inputView.showError(text);
-          else this.inputView.showSuccess(text);
-        },
-        recordError: (error) => this.deps.recordError?.(error),
-      },
+      this.schedulerHost((scheduled, at) =>
+        this.prepareAttachmentsAndSendMessage(
+          scheduled.attachments.filter(isHttpUrl).map(CvAttachment.remoteFile),
+          scheduled.body,
+          { preSelectedMessage: scheduled, scheduleResult: at, fromThread: true, dropOnFailure: true },
+        ),
+      ),
       message,
       result,
     );
+  }
+
+  private processEmailScheduleResult(
+    message: CvMessage,
+    email: CvEmailMessage,
+    result: ScheduleMessageScreenResult | undefined,
+  ): Promise<void> {
+    const isReply = (this.thread.emailReplyCount?.(message) ?? 0) > 0;
+    return processScheduleMessageResult(
+      this.schedulerHost((_scheduled, at) =>
+        sendEmail(
+          { messageService: this.deps.messageService(), userId: this.deps.userId() ?? "" },
+          isReply,
+          email,
+          message,
+          at,
+        ),
+      ),
+      { ...message, scheduledTimestamp: email.scheduledTimestamp },
+      result,
+      { isEmail: true, id: email.id ?? "" },
+    );
+  }
+
+  private schedulerHost(reSendMessage: MessageSchedulerHost["reSendMessage"]): MessageSchedulerHost {
+    return {
+      cancelSchedule: (isEmail, id) => this.deps.messageService().cancelSchedule(isEmail, id),
+      reSendMessage,
+      displayFeedbackMessage: (text, { isError = false } = {}) => {
+        if (!this.inputView) this.deps.showFeedback?.(text, isError);
+        else if (isError) this.inputView.showError(text);
+        else this.inputView.showSuccess(text);
+      },
+      recordError: (error) => this.deps.recordError?.(error),
+    };
   }
 
   private pendingMessage(
@@ -645,6 +697,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
 
   onDispose(): void {
     this.snippets.disposeSnippet();
+    this.conversationUpdates.disposeConversationWatcher();
     this.inputView = undefined;
     this.whatsAppSubscription?.unsubscribe();
     this.disposeChannelReaction();

@@ -1,10 +1,12 @@
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
+import { aContact } from "@/cv_core/modules/contacts/testing/contact_fixtures";
 import { Strings } from "@/cv_core/strings/strings";
 import type { CvMessage } from "../models/cv_message";
 import { messageFixture } from "../testing/message_fixtures";
 import {
   calculateMessageSeparator,
+  constructToEmailString,
   getErrorMessage,
   isMessageFailed,
   MessageSeparator,
@@ -154,5 +156,26 @@ describe("safeExternalUrl", () => {
     ["not a url", undefined],
   ])("%s", (link, expected) => {
     expect(safeExternalUrl(link)).toBe(expected);
+  });
+});
+
+describe("constructToEmailString", () => {
+  const email = messageFixture("e", { messageType: "email", meta: { email: { email: "own@x.test" } } });
+  const bare = messageFixture("e", { messageType: "email", meta: {} });
+  const ann = aContact({ firstName: "Ann", lastName: "Lee" });
+  const to = Strings.to;
+  it.each([
+    [
+      "three recipients",
+      email,
+      { to: ["a@x.test"], cc: ["b@x.test"], bcc: ["c@x.test"] },
+      ann,
+      `${to}: a@x.test +2`,
+    ],
+    ["the message's own address", email, undefined, ann, `${to}: own@x.test`],
+    ["no recipients: the contact's title", bare, { to: [], cc: [], bcc: [] }, ann, `${to}: Ann Lee`],
+    ["no recipients, no contact", bare, undefined, undefined, ""],
+  ])("%s", (_, message, thread, contact, expected) => {
+    expect(constructToEmailString(message, thread, contact)).toBe(expected);
   });
 });

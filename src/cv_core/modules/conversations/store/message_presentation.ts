@@ -1,4 +1,6 @@
 import type { DateTime } from "luxon";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
 import { Strings } from "@/cv_core/strings/strings";
 import type { CvMessageStatus } from "../models/conversation_enums";
 import { CvMessage } from "../models/cv_message";
@@ -221,4 +223,33 @@ export function safeExternalUrl(link: string): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * "To: first" or "To: first +n" over the thread e-mail's recipients (to, cc, then bcc), else the
+ * message's own address; without any recipient, "To: " and the contact's title; "" when there is
+ * neither.
+ */
+export function constructToEmailString(
+  message: CvMessage,
+  threadEmail: { to: readonly string[]; cc: readonly string[]; bcc: readonly string[] } | undefined,
+  contact: CvContact | undefined,
+): string {
+  const meta = metaParts(message).metaEmail;
+  const own =
+    typeof meta?.["email"] === "string"
+      ? meta["email"]
+      : typeof meta?.["name"] === "string"
+        ? meta["name"]
+        : "";
+  const recipients = threadEmail
+    ? [...threadEmail.to, ...threadEmail.cc, ...threadEmail.bcc]
+    : own !== ""
+      ? [own]
+      : [];
+  const first = recipients[0] ?? (contact ? ContactEx.title(contact) : null) ?? "";
+  if (first === "") return "";
+  return recipients.length <= 1
+    ? `${Strings.to}: ${first}`
+    : `${Strings.to}: ${first} +${recipients.length - 1}`;
 }

@@ -36,6 +36,17 @@ export function parseLocalDate(text: string): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+/**
+ * A stored plain date (the device's local midnight of its day) as that calendar day, to format or
+ * pick from. Reading it as an instant would show it in the location's zone, a day early or late
+ * when the device and the location are in different zones.
+ */
+export const calendarDayOf = (date: Date): DateTime =>
+  DateTime.fromObject({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
+
+/** A stored plain date on screen, "dd MMM, yy". */
+export const formatStoredDate = (date: Date): string => cvDateFormat("dd MMM, yy")(calendarDayOf(date));
+
 /** The date's own local day as "yyyy-MM-dd", whatever zone the app formats in. */
 export function storedDateText(date: Date): string {
   const day = DateTime.fromObject(

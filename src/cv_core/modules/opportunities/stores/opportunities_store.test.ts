@@ -238,6 +238,24 @@ describe("OpportunityStageStore paging", () => {
     expect([requests.map((r) => r.page), store.opportunities.length]).toEqual([[1, 2, 3], 26]);
   });
 
+  it.each([
+    [
+      "moved to another stage",
+      (board: OpportunitiesStore, o: CvOpportunity) =>
+        board.updateOpportunityInList({ ...o, pipelineStageId: "s2" }, "s1", {}),
+    ],
+    ["deleted", (board: OpportunitiesStore, o: CvOpportunity) => void board.deleteOpportunity(o)],
+  ])("after a loaded card is %s, paging still reaches every other card", async (_, leave) => {
+    const { store, board, all, requests, scrollToEnd } = stageOf(25);
+    const gone = all.splice(3, 1)[0]!;
+    leave(board, gone);
+    await vi.waitFor(() => expect(store.bucket.docCount).toBe(24));
+    scrollToEnd(5);
+    const ids = store.opportunities.map((o) => o.id);
+    expect([ids.length, new Set(ids).size, ids.includes(gone.id)]).toEqual([24, 24, false]);
+    expect(requests.slice(1).map((r) => r.strategy)).not.toContain(FetchStrategy.cacheAndNetwork);
+  });
+
   it("reads page 1 cache first only without applied filters; a sort change reloads page 1", () => {
     const { store, filters, requests, scrollToEnd } = stageOf(25);
     scrollToEnd(1);

@@ -63,10 +63,13 @@ export class OpportunitiesStore {
   isLoadingPipelines = false;
   private loadedLostReasons: readonly CvOpportunityLostReason[] = [];
   /**
-   * Stage id → the number of server pages merged into the column. The next page follows from it,
-   * not from the card count, which local moves and creations change.
+   * Stage id → how far into the stage's server order the column has read, or EXHAUSTED after a short
+   * page. A card leaving the column shifts every later card one place up on the server, so the cursor
+   * steps back with it and the next request is the page holding the first card not yet read. Cards
+   * added locally leave it alone: where they sort on the server is unknown, and a card read twice is
+   * merged by id, whereas a card stepped over would never show.
    */
-  private readonly fetchedPages = new Map<string, number>();
+  private readonly readCursor = new Map<string, number>();
   /** Ids of cards whose stage move is running. */
   readonly movingIds = observable.set<string>();
   private pipelinesSubscription: Subscription | undefined;
@@ -120,28 +123,30 @@ export class OpportunitiesStore {
   /** The page a column asks for next, or undefined once the stage's server pages ran out. */
   nextPageOf(stageId: string, pageSize: number): number | undefined {
     const entry = this.opportunitiesMap.get(stageId);
-    const pages = this.fetchedPages.get(stageId);
-    if (!entry || pages === undefined) return 1;
-    if (pages === EXHAUSTED) return undefined;
-    return pages * pageSize < entry.bucket.docCount ? pages + 1 : undefined;
+    const cursor = this.readCursor.get(stageId);
+    if (!entry || cursor === undefined) return 1;
+    if (cursor === EXHAUSTED || cursor >= entry.bucket.docCount) return undefined;
+    return Math.floor(cursor / pageSize) + 1;
   }
 
-  /** Writes a fetched stage page: page 1 replaces the column, a later page merges into it. */
+  /** Writes a fetched stage page: a refresh replaces the column, a further page merges into it. */
   putStagePage(
     stageId: string,
     page: number,
     pageSize: number,
     result: AggregationsOpportunity,
     merge: (loaded: readonly CvOpportunity[], fetched: readonly CvOpportunity[]) => CvOpportunity[],
+    { refresh = page === 1 }: { refresh?: boolean } = {},
   ): void {
     const loaded = this.opportunitiesMap.get(stageId)?.opportunities;
     this.opportunitiesMap.set(
       stageId,
-      page === 1 || !loaded
+      refresh || !loaded
         ? result
         : AggregationsOpportunity.of(merge(loaded, result.opportunities), result.bucket),
     );
-    this.fetchedPages.set(stageId, result.opportunities.length < pageSize ? EXHAUSTED : page);
+    const read = (page - 1) * pageSize + result.opportunities.length;
+    this.readCursor.set(stageId, result.opportunities.length < pageSize ? EXHAUSTED : read);
   }
 
   async updatePipelines(): Promise<void> {
@@ -257,6 +262,9 @@ export class OpportunitiesStore {
   private removeFromStage(stageId: string, opportunity: CvOpportunity, valued: CvOpportunity): void {
     const entry = this.opportunitiesMap.get(stageId);
     if (!entry) return;
+    const cursor = this.readCursor.get(stageId);
+    if (cursor !== undefined && cursor > 0 && entry.opportunities.some((o) => o.id === opportunity.id))
+      this.readCursor.set(stageId, cursor - 1);
     this.opportunitiesMap.set(
       stageId,
       AggregationsOpportunity.of(
@@ -306,7 +314,7 @@ export class OpportunitiesStore {
 
   private clearBoard(): void {
     runInAction(() => this.opportunitiesMap.clear());
-    this.fetchedPages.clear();
+    this.readCursor.clear();
   }
 
   /** Resolves at the first result, error or end; the loading flag stays up until the last. */

@@ -99,8 +99,10 @@ export class OpportunityStageStore {
     if (page === undefined) return;
     this.setLoading(true);
     const { filters } = this.deps;
+    // A further page is never read from the cache: a card that left the column shifts the server's
+    // pages, and even page 1 may then be asked again for the card that moved up into it.
     const strategy =
-      page === 1 && filters.filterOrchestrator === undefined
+      refresh && filters.filterOrchestrator === undefined
         ? FetchStrategy.cacheAndNetwork
         : FetchStrategy.networkOnly;
     this.subscription?.unsubscribe();
@@ -128,6 +130,7 @@ export class OpportunityStageStore {
               OPPORTUNITY_STAGE_PAGE_SIZE,
               result.data,
               getUpdatedListForFetchedItems,
+              { refresh },
             ),
           );
         },

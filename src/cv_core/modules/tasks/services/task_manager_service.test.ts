@@ -5,6 +5,8 @@ import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { APIException } from "@/cv_core/core/network/result";
 import { MemoryResponseCache } from "@/cv_core/core/network/testing/memory_response_cache";
 import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
+import { seedContactId } from "@local_platform/seed/contacts";
+import { SEED_IDS } from "@local_platform/seed/ids";
 import { TASKS_COLLECTION } from "@local_platform/seed/tasks";
 import { TaskManagerService, type TaskListRequest } from "./task_manager_service";
 
@@ -143,6 +145,44 @@ describe("TaskManagerService requests", () => {
     expect(bulk).toMatchObject({ kind: "success", value: true });
     expect(body()).toEqual({ ids: [id], deleted: true });
     expect(sent[0]?.url).toBe(`/locations/${MUMBAI}/tasks/bulk/update`);
+  });
+
+  it("a task created or edited keeps the names of its contact and assignee", async () => {
+    const contactId = seedContactId(MUMBAI, 1);
+    const contact = platform.ctx.docs.get(`contacts/${contactId}`)!.data;
+    const admin = platform.ctx.docs.get(`users/${SEED_IDS.agencyAdminUserId}`)!.data;
+    const created = await service().createTask(
+      {
+        title: "Named",
+        body: null,
+        dueDate: null,
+        assignedTo: SEED_IDS.agencyAdminUserId,
+        contactId,
+        completed: false,
+      },
+      MUMBAI,
+    );
+    if (created.kind !== "success") throw new Error(String(created.error));
+    const stored = () => platform.ctx.docs.get(`${TASKS_COLLECTION}/${created.value.id}`)!.data;
+    const names = (details: unknown) => {
+      const { firstName, lastName } = details as Record<string, unknown>;
+      return [firstName, lastName];
+    };
+    expect([names(stored().contactDetails), names(stored().assignedToUserDetails)]).toEqual([
+      [contact.firstName, contact.lastName],
+      [admin.firstName, admin.lastName],
+    ]);
+    const other = seedContactId(MUMBAI, 3);
+    await service().editTask(
+      { title: "Named", body: null, dueDate: null, assignedTo: null, contactId: other },
+      MUMBAI,
+      created.value.id,
+    );
+    const otherContact = platform.ctx.docs.get(`contacts/${other}`)!.data;
+    expect([names(stored().contactDetails), names(stored().assignedToUserDetails)]).toEqual([
+      [otherContact.firstName, otherContact.lastName],
+      [admin.firstName, admin.lastName],
+    ]);
   });
 
   it("percent-encodes ids into one path segment", async () => {

@@ -307,6 +307,25 @@ describe("the older task editor", () => {
     );
   });
 
+  it("offers no assignee removal an edit cannot carry, and keeps the list as the platform has it", async () => {
+    const { store, make } = editor();
+    await store.refresh();
+    const assigned = store.tasks.find((t) => t.assignedTo)!;
+    const edit = make(assigned);
+    edit.setAssignedTo(undefined);
+    expect(edit.canRemoveAssignee).toBe(false);
+    edit.setTitle("Renamed with its assignee");
+    expect(await edit.updateTask()).toMatchObject({ kind: "success" });
+    const listed = () => store.tasks.find((t) => t.id === assigned.id);
+    expect(listed()?.assignedTo).toBe(assigned.assignedTo);
+    await store.refresh();
+    expect(listed()).toMatchObject({ title: "Renamed with its assignee", assignedTo: assigned.assignedTo });
+
+    const creator = make(undefined);
+    creator.setAssignedTo({ id: "u-new" } as Parameters<typeof creator.setAssignedTo>[0]);
+    expect(creator.canRemoveAssignee).toBe(true);
+  });
+
   it("a delete answered succeded false fails with the deletion text and changes neither list", async () => {
     const { store, manager, make } = editor();
     await store.refresh();

@@ -59,6 +59,7 @@ export class TaskEditorStore {
         dueDate: observableRef,
         formattedDueDate: computed,
         dueDateError: computed,
+        canRemoveAssignee: computed,
         setTitle: action,
         setBody: action,
         setAssignedTo: action,
@@ -74,6 +75,14 @@ export class TaskEditorStore {
 
   get dueDateError(): string | undefined {
     return this.dueDate ? undefined : Strings.taskDueDateRequired;
+  }
+
+  /**
+   * Removing is offered only where the request carries it: in a new task, or for an assignee chosen
+   * in this edit of a task that has none on the platform. An edit cannot clear the field there.
+   */
+  get canRemoveAssignee(): boolean {
+    return this.assignedTo !== undefined && !this.task?.assignedTo;
   }
 
   setTitle(value: string): void {
@@ -121,15 +130,20 @@ export class TaskEditorStore {
     const task = this.task;
     const locationId = this.deps.currentLocationId();
     if (!task || !locationId) return Result.failure(Strings.taskUpdationFailed);
-    const assigneeId = this.assignedTo?.id ?? null;
+    // The edit cannot clear a field on the platform: without a chosen assignee the task keeps the
+    // one it has there, and so do the list and the local row.
+    const converted = taskFromOld(task);
+    const assigneeId = this.assignedTo?.id ?? task.assignedTo ?? null;
     const edited: CvTask = {
-      ...taskFromOld(task),
+      ...converted,
       title: this.title,
       body: this.body,
       dueDate: this.dueDate ?? null,
       assignedTo: assigneeId,
       locationId,
-      assignedToUserDetails: { id: assigneeId, firstName: null, lastName: null },
+      assignedToUserDetails: this.assignedTo
+        ? { id: assigneeId, firstName: null, lastName: null }
+        : converted.assignedToUserDetails,
     };
     const result = await this.deps.repository().editTask(locationId, edited);
     if (result.kind === "failure") return Result.failure(messageOr(result.error, Strings.taskUpdationFailed));

@@ -4,15 +4,12 @@ import { useState } from "react";
 import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
 import type { CvCustomField } from "@/cv_core/modules/custom_fields/models/cv_custom_field";
 import { showDatePicker } from "@/util/dates/date_picker";
-import { cvDateFormat } from "@/util/dates/date_format";
+import {
+  calendarDayOf,
+  formatStoredDate,
+} from "@/cv_core/modules/custom_fields/models/custom_field_value_parsing";
 import { useCustomFieldsForm } from "./custom_fields_form";
 import { MultiSelect } from "./option_group_views";
-
-/** The date's own local day, as a calendar date the picker and the formatter can use. */
-const calendarDay = (date: Date) =>
-  DateTime.fromObject({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() });
-
-export const formatCustomDate = (date: Date): string => cvDateFormat("dd MMM, yy")(calendarDay(date));
 
 /** DATE: a picked day is written at once, as the device's local midnight of that day. */
 export const CustomDate = observer(function CustomDate({ field }: { field: CvCustomField }) {
@@ -25,7 +22,7 @@ export const CustomDate = observer(function CustomDate({ field }: { field: CvCus
     const day = await showDatePicker({
       firstDate: DateTime.fromObject({ year: 1901, month: 1, day: 1 }),
       lastDate: DateTime.fromObject({ year: 2101, month: 1, day: 1 }),
-      initialDate: calendarDay(chosen ?? new Date()),
+      initialDate: calendarDayOf(chosen ?? new Date()),
     });
     if (!day) return;
     const date = new Date(day.year, day.month - 1, day.day);
@@ -35,7 +32,7 @@ export const CustomDate = observer(function CustomDate({ field }: { field: CvCus
   return (
     <CvPrimaryTextField
       testId={`custom_date_field.${field.id}`}
-      value={chosen ? formatCustomDate(chosen) : ""}
+      value={chosen ? formatStoredDate(chosen) : ""}
       labelText={field.name}
       hintText={field.placeholder}
       readOnly

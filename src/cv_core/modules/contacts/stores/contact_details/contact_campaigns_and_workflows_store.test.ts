@@ -1,4 +1,4 @@
-import { DateTime, IANAZone } from "luxon";
+import { DateTime, IANAZone, Settings } from "luxon";
 import { observable, runInAction } from "mobx";
 import { Subject } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
@@ -192,5 +192,22 @@ describe("ContactCampaignsAndWorkflowsStore", () => {
     expect(
       eventTimeText(DateTime.fromISO("2026-03-05"), { hour: 14, minute: 30 }, IANAZone.create(zone)),
     ).toBe(text);
+  });
+
+  it("writes the event time in the device's zone when the location has none", () => {
+    const deviceZone = process.env["TZ"];
+    const appZone = Settings.defaultZone;
+    process.env["TZ"] = "Asia/Kolkata";
+    // The app's zone is UTC without a location zone; the device is elsewhere.
+    Settings.defaultZone = "UTC";
+    try {
+      expect(eventTimeText(DateTime.fromISO("2026-03-05"), { hour: 14, minute: 30 }, null)).toBe(
+        "2026-03-05T14:30:00.000+0530",
+      );
+    } finally {
+      Settings.defaultZone = appZone;
+      if (deviceZone === undefined) delete process.env["TZ"];
+      else process.env["TZ"] = deviceZone;
+    }
   });
 });

@@ -60,7 +60,11 @@ export function compareCampaignNames(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** The event time the automation starts from: the wall-clock date and time in the location's zone. */
+/**
+ * The event time the automation starts from: the wall-clock date and time in the location's zone, or
+ * in the device's when the location has none (the app's own zone is then UTC, not what the user sees
+ * on their clock).
+ */
 export function eventTimeText(
   date: DateTime | undefined,
   time: TimeOfDay | undefined,
@@ -69,7 +73,7 @@ export function eventTimeText(
   if (!date || !time) return "";
   const at = DateTime.fromObject(
     { year: date.year, month: date.month, day: date.day, hour: time.hour, minute: time.minute },
-    zone ? { zone } : {},
+    { zone: zone ?? "system" },
   );
   const isUtc =
     at.zone.name === "UTC" || at.zone.name === "Etc/UTC" || (at.zone.isUniversal && at.offset === 0);

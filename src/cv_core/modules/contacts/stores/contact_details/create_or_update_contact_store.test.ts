@@ -91,7 +91,7 @@ describe("CreateOrUpdateContactStore request body", () => {
     });
   });
 
-  it("sends texts as typed, the primary label by name and extra rows in the arrays", async () => {
+  it("sends names as typed but e-mails trimmed, the primary label by name and extra rows in the arrays", async () => {
     const { store, sent } = setUp({ prefill: { phone: "(415) 555-0100" } });
     store.setFirstName("  ");
     const extra = store.phones.addPhoneField()!;
@@ -99,13 +99,15 @@ describe("CreateOrUpdateContactStore request body", () => {
     const primary = store.phones.primaryPhoneField!;
     store.phones.updatePhoneNumber(primary, cvPhone("(415) 555-0100", PhoneLabel.home));
     store.emails.updateEmail(store.emails.primaryEmailField!, "a@b.example ");
+    store.emails.updateEmail(store.emails.addEmailField()!, " c@d.example\t");
     await store.save();
     expect(sent[0]!.body).toMatchObject({
       firstName: "  ",
       phone: "(415) 555-0100",
       phoneLabel: "Home",
       additionalPhones: [{ phone: "4155550199", phoneLabel: "Work" }],
-      email: "a@b.example ",
+      email: "a@b.example",
+      additionalEmails: [{ email: "c@d.example" }],
     });
   });
 
@@ -241,6 +243,9 @@ describe("phone and e-mail entries", () => {
     expect(store.emails.emailError(row)).toBeUndefined();
     store.emails.updateEmail(row, "a@b.example");
     expect(store.emails.emailError(row)).toBe("mDuplicateEmail");
+    store.emails.updateEmail(row, "a@b.example ");
+    expect(store.emails.emailError(row)).toBe("mDuplicateEmail");
+    expect(store.emails.additionalEmails).toEqual([]);
     store.emails.removeEmailField(row);
     store.phones.removePhoneField(store.phones.primaryPhoneField!);
     await store.save();

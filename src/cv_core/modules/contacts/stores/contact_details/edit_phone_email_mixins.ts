@@ -174,14 +174,18 @@ export class EditEmailMixin {
     return this.entries.get(emailKey(key))?.[1];
   }
 
+  /**
+   * Trimmed, as every address is checked, compared and sent: a blank typed around an address is no
+   * part of it, and would otherwise reach the platform.
+   */
   get primaryEmail(): string | undefined {
-    return this.primaryEmailField ? this.emailValue(this.primaryEmailField) : undefined;
+    return this.primaryEmailField ? this.emailValue(this.primaryEmailField)?.trim() : undefined;
   }
 
   get additionalEmails(): CvEmail[] {
     const primary = this.primaryEmail;
     return this.emailFields
-      .map(([, text]) => text)
+      .map(([, text]) => text.trim())
       .filter((text) => text !== "" && text !== primary)
       .map((text) => cvEmail(text));
   }
@@ -191,7 +195,7 @@ export class EditEmailMixin {
   }
 
   get primaryAndAdditionalEmailErrors(): Map<string, string | undefined> {
-    const texts = this.emailFields.map(([, text]) => text);
+    const texts = this.emailFields.map(([, text]) => text.trim());
     const errors = new Map<string, string | undefined>();
     for (const [key, text] of this.emailFields) {
       let error: string | undefined;
