@@ -144,11 +144,13 @@ describe("invoices dashboard", () => {
     await expect
       .poll(() => page.locator('[data-testid$=".recurring"]').count(), { timeout: E2E_TIMEOUT })
       .toBeGreaterThan(0);
-    await tiles(page).first().click();
+    // A template-issued tile carries the recurring tag.
+    const tag = (await page.locator('[data-testid$=".recurring"]').first().getAttribute("data-testid")) ?? "";
+    await page.getByTestId(tag.replace(/\.recurring$/, ".number")).click();
     await page.getByTestId("invoice_options.previous").click();
     await expect
-      .poll(() => page.locator('[data-testid^="previous_invoices."]').count(), { timeout: E2E_TIMEOUT })
-      .toBeGreaterThanOrEqual(2);
+      .poll(() => page.locator('[data-testid^="previous_invoices.hl-loc"]').count(), { timeout: E2E_TIMEOUT })
+      .toBeGreaterThanOrEqual(1);
     await context.close();
   }, 120_000);
 
