@@ -138,13 +138,16 @@ describe("contact page", () => {
     await context.close();
   });
 
-  it("shows the not-available text when the contact cannot be loaded", async () => {
+  it.each([
+    ["could not be loaded: the failure with retry", 500, "contact_page.error"],
+    ["is gone: the not-available text", 404, "contact_not_available"],
+  ])("a contact that %s", async (_case, status, shown) => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
     await page.route("**/contacts/hl-contact-page-no-name", (route) =>
-      route.fulfill({ status: 500, contentType: "application/json", body: "{}" }),
+      route.fulfill({ status, contentType: "application/json", body: "{}" }),
     );
-    await openContactBySearch(page, "no.name", "hl-contact-page-no-name", "contact_not_available");
+    await openContactBySearch(page, "no.name", "hl-contact-page-no-name", shown);
     expect(await page.getByTestId("contact_fab").count()).toBe(0);
     await context.close();
   });

@@ -9,6 +9,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
+import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showDeleteConfirmationDialogue } from "@/common_ui/overlays/dialogs";
@@ -168,30 +169,47 @@ const Body = observer(function Body({
 }) {
   const ex = useThemeEx();
   const store = stores.contact;
-  if (store.isLoadingContact) {
-    return (
-      <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
-        <CircularProgress aria-label={translate("mLoading")} data-testid="contact_page_loading" />
-      </div>
-    );
-  }
-  if (!store.contact) {
-    return (
-      <div
-        data-testid="contact_not_available"
-        style={{
-          ...ex.bodyLargeText(),
-          flex: 1,
-          display: "grid",
-          placeItems: "center",
-          padding: 16,
-          textAlign: "center",
-        }}
-      >
-        {translate("mContactNotAvailable")}
-      </div>
-    );
-  }
+  return (
+    <CvLoadState
+      state={store.loadState}
+      testId="contact_page"
+      emptyTitle={translate("mContactNotAvailable")}
+      onRetry={() => void store.refresh()}
+      loading={
+        <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
+          <CircularProgress aria-label={translate("mLoading")} data-testid="contact_page_loading" />
+        </div>
+      }
+      empty={
+        <div
+          data-testid="contact_not_available"
+          style={{
+            ...ex.bodyLargeText(),
+            flex: 1,
+            display: "grid",
+            placeItems: "center",
+            padding: 16,
+            textAlign: "center",
+          }}
+        >
+          {translate("mContactNotAvailable")}
+        </div>
+      }
+    >
+      <TabBody stores={stores} tab={tab} />
+    </CvLoadState>
+  );
+});
+
+const TabBody = observer(function TabBody({
+  stores,
+  tab,
+}: {
+  stores: ContactPageStores;
+  tab: ContactDetailsTabType;
+}) {
+  const store = stores.contact;
+  if (!store.contact) return null;
   switch (tab) {
     case ContactDetailsTabType.contact:
       return <ContactDetailsTab store={store} />;

@@ -31,27 +31,19 @@ export class PhoneCallsDao {
 
   /**
    * Upserts the calls' companions in one transaction, after deleting the rows of the first call's
-   * location when `invalidate` is set. A call that cannot be queued is logged and nothing is
-   * written; a failure while running reaches the caller.
+   * location when `invalidate` is set. A call that cannot be written fails the whole transaction,
+   * so the location's rows are never left deleted without the new page; the error reaches the caller.
    */
   async insertAll(calls: readonly PhoneCall[], invalidate = false): Promise<void> {
     const first = calls[0];
     if (first === undefined) return;
-    let queued = false;
-    try {
-      await this.db.transaction(async (orm) => {
-        const batch = calls.map((call) =>
-          upsertStatement(orm, t, companionColumns(phoneCallCompanion(call))),
-        );
-        for (const statement of batch) statement.toSQL();
-        queued = true;
-        if (invalidate) await orm.delete(t).where(eq(t.locationId, first.locationId));
-        for (const statement of batch) await statement;
-      });
-    } catch (error) {
-      if (queued) throw error;
-      console.debug(`Queuing phone calls for the cache failed: ${String(error)}`);
-    }
+    await this.db.transaction(async (orm) => {
+      // Built before the delete: a call refused here leaves the table as it was.
+      const batch = calls.map((call) => upsertStatement(orm, t, companionColumns(phoneCallCompanion(call))));
+      for (const statement of batch) statement.toSQL();
+      if (invalidate) await orm.delete(t).where(eq(t.locationId, first.locationId));
+      for (const statement of batch) await statement;
+    });
   }
 
   /** The location's newest calls; a row read from the table has no conference legs. */

@@ -8,6 +8,7 @@ import {
   type PagingSource,
 } from "@/cv_core/core/paging/paging_source";
 import { previousOneYear } from "@/common_ui/extensions/date_extension";
+import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { CurrentLocationIdNullException } from "@/cv_core/modules/location/cv_location";
 import type { PhoneCallsDao } from "../local/phone_calls_dao";
 import type { PhoneCall } from "../models/phone_call";
@@ -86,11 +87,14 @@ export class PhoneCallPagingSource implements PagingSource<PhoneCall> {
     return of(Result.success(new Changeset<PhoneCall>()));
   }
 
-  upsertItemsToCache(items: readonly PhoneCall[], options: { inValidateBefore?: boolean } = {}) {
-    return caught(async () => {
+  /** A page that could not be stored is recorded as an error and answered as a failure. */
+  async upsertItemsToCache(items: readonly PhoneCall[], options: { inValidateBefore?: boolean } = {}) {
+    const stored = await caught(async () => {
       await this.deps.dao().insertAll(items, options.inValidateBefore ?? false);
       return true;
     });
+    if (stored.kind === "failure") recordNonFatal(stored.error, "Storing phone calls in the cache failed");
+    return stored;
   }
 
   deleteCacheItems(items: readonly PhoneCall[]) {

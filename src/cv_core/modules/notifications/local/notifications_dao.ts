@@ -45,26 +45,20 @@ export class NotificationsDao {
 
   /**
    * Upserts the records' companions in one transaction, after emptying the whole table when
-   * `invalidate` is set. A record that cannot be queued is logged and nothing is written, so the
-   * table is never left emptied without its new page; a failure while running reaches the caller.
+   * `invalidate` is set. A record that cannot be written fails the whole transaction, so the table
+   * is never left emptied without its new page; the error reaches the caller.
    */
   async insertAll(records: readonly CvNotification[], invalidate = false): Promise<void> {
     if (records.length === 0) return;
-    let queued = false;
-    try {
-      await this.db.transaction(async (orm) => {
-        const batch = records.map((record) =>
-          upsertStatement(orm, t, companionColumns(notificationCompanion(record))),
-        );
-        for (const statement of batch) statement.toSQL();
-        queued = true;
-        if (invalidate) await orm.delete(t);
-        for (const statement of batch) await statement;
-      });
-    } catch (error) {
-      if (queued) throw error;
-      console.debug(`Queuing notifications for the cache failed: ${String(error)}`);
-    }
+    await this.db.transaction(async (orm) => {
+      // Built before the delete: a record refused here leaves the table as it was.
+      const batch = records.map((record) =>
+        upsertStatement(orm, t, companionColumns(notificationCompanion(record))),
+      );
+      for (const statement of batch) statement.toSQL();
+      if (invalidate) await orm.delete(t);
+      for (const statement of batch) await statement;
+    });
   }
 
   /** The user's rows that match the query, newest `date_added` first. */

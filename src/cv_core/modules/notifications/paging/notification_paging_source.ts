@@ -1,5 +1,6 @@
 import { catchError, map, of, type Observable } from "rxjs";
 import { Result } from "@/cv_core/core/network/result";
+import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import type {
   Changeset,
   NetworkPageRequest,
@@ -95,14 +96,17 @@ export class NotificationPagingSource implements PagingSource<CvNotification> {
       .pipe(catchError((error: unknown) => of(Result.failure<unknown, Changeset<CvNotification>>(error))));
   }
 
-  upsertItemsToCache(
+  /** A page that could not be stored is recorded as an error and answered as a failure. */
+  async upsertItemsToCache(
     items: readonly CvNotification[],
     options: { inValidateBefore?: boolean } = {},
   ): Promise<Result<unknown, boolean>> {
-    return attempt(async () => {
+    const stored = await attempt(async () => {
       await this.dao().insertAll(items, options.inValidateBefore ?? false);
       return true;
     });
+    if (stored.kind === "failure") recordNonFatal(stored.error, "Storing notifications in the cache failed");
+    return stored;
   }
 
   deleteCacheItems(items: readonly CvNotification[]): Promise<Result<unknown, boolean>> {
