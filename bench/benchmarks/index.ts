@@ -17,6 +17,7 @@ import { recentCallsBenchmark } from "./recent_calls";
 import { snippetSheetBenchmark } from "./snippet_sheet";
 import { emailThreadBenchmark } from "./email_thread";
 import { insightsMarketingBenchmark } from "./insights_marketing";
+import { invoicesBenchmark } from "./invoices";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -38,4 +39,5 @@ export const benchmarks: Benchmark[] = [
   snippetSheetBenchmark,
   emailThreadBenchmark,
   insightsMarketingBenchmark,
+  invoicesBenchmark,
 ];

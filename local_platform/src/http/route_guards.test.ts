@@ -37,6 +37,8 @@ const PUBLIC_ROUTES = new Set([
   "GET /demo/lists/errors/:shape", // canned error bodies, no data
   "GET /terms", // the local setup's terms and help pages
   "GET /help",
+  "GET /invoices/page/:key", // an invoice's web-view and PDF addresses carry their own random key
+  "GET /invoices/pdf/:key",
 ]);
 
 let platform: Awaited<ReturnType<typeof createTestPlatform>>;

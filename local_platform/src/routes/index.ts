@@ -20,6 +20,7 @@ import { registerContactAppointmentRoutes } from "./contact_appointments";
 import { registerVoiceRoutes } from "./voice";
 import { registerNotificationRoutes } from "./notifications";
 import { registerReputationRoutes } from "./reputation";
+import { registerInvoiceRoutes } from "./invoices";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
 import { registerMessageSendingRoutes } from "./message_sending";
@@ -63,6 +64,7 @@ export const routeModules: RouteModule[] = [
   registerWorkflowRoutes,
   registerOpportunityRoutes,
   registerOpportunityBenchBoard,
+  registerInvoiceRoutes,
   registerLocalPages,
   registerMessageSendingRoutes,
   registerEmailMessageRoutes,

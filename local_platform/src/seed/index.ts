@@ -25,6 +25,7 @@ import { seedSnippets } from "./snippets";
 import { seedContactEditor } from "./contact_editor";
 import { seedContactOpportunities } from "./contact_opportunities";
 import { seedEmailCampaigns } from "./email_campaigns";
+import { seedInvoices } from "./invoices";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -56,4 +57,5 @@ export const seedModules: SeedModule[] = [
   seedContactEditor,
   seedContactOpportunities,
   seedEmailCampaigns,
+  seedInvoices,
 ];

@@ -20,6 +20,25 @@ export function formatAsString(value: number, { maxDecimals = 2, minDecimals = 0
   );
 }
 
+/** Building a number format costs far more than using one; a long list formats with a handful. */
+const currencyFormats = new Map<string, Intl.NumberFormat>();
+
+function currencyNumberFormat(locale: string, code: string, digits: number): Intl.NumberFormat {
+  const key = `${locale}|${code}|${digits}`;
+  let format = currencyFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, {
+      style: "currency",
+      currency: code,
+      currencyDisplay: "symbol",
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+    });
+    currencyFormats.set(key, format);
+  }
+  return format;
+}
+
 /** The locale's currency layout for the code, with the currency part replaced by `symbol`. */
 function formatWithSymbol(
   value: number,
@@ -28,14 +47,7 @@ function formatWithSymbol(
   symbol: string,
   digits: number,
 ): string {
-  const format = new Intl.NumberFormat(locale, {
-    style: "currency",
-    currency: code,
-    currencyDisplay: "symbol",
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-  });
-  return format
+  return currencyNumberFormat(locale, code, digits)
     .formatToParts(value)
     .map((part) => (part.type === "currency" ? symbol : part.value))
     .join("");

@@ -8,6 +8,7 @@ import { registerManualActionUserServices } from "@/cv_core/modules/manual_actio
 import { registerOpportunityUserServices } from "@/cv_core/modules/opportunities/register_opportunity_services";
 import { registerWorkflowUserServices } from "@/cv_core/modules/workflows/register_workflow_services";
 import { registerInsightsUserServices } from "@/cv_core/modules/insights/register_insights_services";
+import { registerInvoiceUserServices } from "@/cv_core/modules/invoices/register_invoice_services";
 import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_services";
 import { registerLocationUserServices } from "@/cv_core/modules/location/register_location_services";
 import { registerNotificationUserServices } from "@/cv_core/modules/notifications/register_notification_services";
@@ -43,4 +44,5 @@ export function registerUserScope(serviceLocator: ServiceLocator): void {
   registerManualActionUserServices(serviceLocator);
   registerOpportunityUserServices(serviceLocator);
   registerInsightsUserServices(serviceLocator);
+  registerInvoiceUserServices(serviceLocator);
 }

@@ -10,6 +10,7 @@ import { manualActionHomeScreen } from "@/modules/manual_action/manual_action_ho
 import { opportunitiesHomeModule } from "@/modules/opportunities/opportunities_home_module";
 import { insightsHomeModule } from "@/modules/insights/insights_home_module";
 import { reputationHomeModule } from "@/modules/reputation/reputation_home_module";
+import { invoicesHomeModule } from "@/modules/invoices/invoices_home_module";
 
 /** What a module hands the home shell once its screens have landed. */
 export interface HomeModuleScreen {
@@ -46,6 +47,7 @@ export const homeModuleScreens: Partial<Record<ModuleType, HomeModuleScreen>> = 
   [ModuleType.opportunities]: opportunitiesHomeModule,
   [ModuleType.dashboard]: insightsHomeModule,
   [ModuleType.reputation]: reputationHomeModule,
+  [ModuleType.invoices]: invoicesHomeModule,
 };
 
 export function offeredHomeModules(): Partial<Record<ModuleType, OfferedModule>> {

@@ -23,6 +23,7 @@ import { messageComposerRoute } from "@/modules/conversations/composer/message_c
 import { contactEditorRoutes } from "@/modules/contacts/contact_editor/contact_editor_routes";
 import { opportunityRoutes } from "@/modules/opportunities/opportunity_route_table";
 import { reputationRoutes } from "@/modules/reputation/reputation_route_table";
+import { invoiceRoutes } from "@/modules/invoices/invoice_route_table";
 import { emailRoutes } from "@/modules/conversations/email/email_route_table";
 import { insightsRoutes } from "@/modules/insights/insights_route_table";
 import { isAutomationPickerConfiguration } from "@/common_ui/picker/automation_picker/automation_picker_store";
@@ -274,6 +275,7 @@ export const routeTable: readonly RouteDefinition[] = [
   ...contactEditorRoutes,
   opportunityRoutes,
   ...reputationRoutes,
+  ...invoiceRoutes,
   ...emailRoutes,
   ...insightsRoutes,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },

@@ -11,6 +11,7 @@ import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { InboundCallStoreToken } from "@/cv_core/modules/calls/inbound_call_registration";
 import { BillingStore } from "@/cv_core/modules/billing/billing_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
+import { readerConnection } from "@/cv_core/modules/payments/reader_connection";
 import { devicePlatform } from "@/platform/device";
 import { AnalyticsService } from "@/services/analytics/analytics_service";
 import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
@@ -67,7 +68,7 @@ export function registerHomeUserServices(locator: ServiceLocator, wiring: HomeWi
       currentUser: () => auth().currentUser,
       // The card-reader store of the payments feature answers these once it lands.
       contactlessUnsupported: () => false,
-      setupTap2PayReader: async () => undefined,
+      setupTap2PayReader: () => readerConnection.setupTap2PayReader(),
     }),
   );
 }

@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { FastifyInstance } from "fastify";
+import { DateTime } from "luxon";
+import type { PlatformContext } from "../context";
+import { createTestPlatform } from "../server";
+import { SEED_IDS } from "../seed/ids";
+import { SEED_USER_IDS } from "../seed/users";
+import { callerHeaders } from "../testing/signed_in";
+
+let app: FastifyInstance;
+let ctx: PlatformContext;
+beforeEach(async () => {
+  ({ app, ctx } = await createTestPlatform());
+});
+afterEach(() => app.close());
+
+const { mumbai, stJohns } = SEED_IDS.locations;
+type Json = Record<string, unknown>;
+const get = (url: string, { version = "2021-07-28", user = SEED_IDS.agencyAdminUserId as string } = {}) =>
+  app.inject({ method: "GET", url, headers: { ...callerHeaders(ctx, user), version } });
+const list = async (query: string) =>
+  (await get(`/invoices/?altId=${mumbai}&altType=location&limit=100&offset=0&${query}`)).json<{
+    invoices: Json[];
+  }>().invoices;
+
+describe("the invoices routes", () => {
+  it.each([
+    ["no token", { "content-type": "application/json" }, 401],
+    ["another version", null, 400],
+  ])("refuse a call with %s", async (_case, headers, status) => {
+    const answer = headers
+      ? await app.inject({ method: "GET", url: `/invoices/?altId=${mumbai}`, headers })
+      : await get(`/invoices/?altId=${mumbai}&altType=location`, { version: "2021-04-15" });
+    expect(answer.statusCode).toBe(status);
+  });
+
+  it("refuses a location outside the caller's scope", async () => {
+    const answer = await get(`/invoices/?altId=${stJohns}&altType=location`, {
+      user: SEED_USER_IDS.demoUserId,
+    });
+    expect(answer.statusCode).toBe(403);
+  });
+
+  it("serves overdue as unpaid and due before today in the location's zone, and searches name, number and client", async () => {
+    const today = DateTime.fromMillis(ctx.options.now(), { zone: "Asia/Kolkata" }).toISODate() ?? "";
+    const overdue = await list("status=overdue");
+    expect(overdue.length).toBeGreaterThan(0);
+    for (const invoice of overdue) {
+      expect(["sent", "partially_paid"]).toContain(invoice.status);
+      expect(DateTime.fromISO(String(invoice.dueDate), { zone: "Asia/Kolkata" }).toISODate()! < today).toBe(
+        true,
+      );
+    }
+    expect((await list("search=kenji")).every((i) => (i.contactDetails as Json).name === "Kenji Mori")).toBe(
+      true,
+    );
+    expect((await list("search=1007")).map((i) => i.invoiceNumber)).toEqual(["1007"]);
+  });
+
+  it("answers statistics, settings and the currency table in their shapes", async () => {
+    const stats = (await get(`/invoices/dashboard?altId=${mumbai}&altType=location`)).json<{
+      payment: Json;
+    }>();
+    expect(Object.keys(stats.payment).sort()).toEqual(["draft", "due", "overdue", "received"]);
+    const settings = (await get(`/invoices/settings?altId=${mumbai}&altType=location`)).json<Json>();
+    expect((settings.taxes as unknown[]).length).toBe(3);
+    const table = (await get("/payments/currency")).json<{ currency: Json; currencyCode: Json }>();
+    expect([table.currencyCode.IN, (table.currency.JPY as Json).decimal_digits]).toEqual(["INR", 0]);
+  });
+
+  it("fails the next call as a test asks, once", async () => {
+    await app.inject({
+      method: "POST",
+      url: "/__control/invoices/next",
+      payload: { route: "list", status: 503, message: "Resting" },
+    });
+    const refused = await get(`/invoices/?altId=${mumbai}&altType=location`);
+    expect([refused.statusCode, refused.json<Json>().message]).toEqual([503, "Resting"]);
+    expect((await get(`/invoices/?altId=${mumbai}&altType=location`)).statusCode).toBe(200);
+  });
+
+  it("answers the card-payment state a test set", async () => {
+    await app.inject({
+      method: "POST",
+      url: "/__control/invoices/card-payment",
+      payload: { locationId: mumbai, state: "STRIPE_NOT_CONNECTED" },
+    });
+    const answer = await get(`/payments/stripe/locations?locationId=${mumbai}&liveMode=true`, {
+      version: "2021-04-15",
+    });
+    expect([answer.statusCode, answer.json<Json>().message]).toEqual([400, "STRIPE_NOT_CONNECTED"]);
+  });
+});

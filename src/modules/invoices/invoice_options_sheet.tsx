@@ -1,0 +1,199 @@
+import LinearProgress from "@mui/material/LinearProgress";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import Divider from "@mui/material/Divider";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { CvBottomSheetListItem } from "@/common_ui/overlays/actions_bottom_sheet";
+import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
+import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
+import { InvoicesDashboardStore } from "@/cv_core/modules/invoices/stores/invoices_dashboard_store";
+import { RecurringTemplateStore } from "@/cv_core/modules/invoices/stores/recurring_template_store";
+import { InvoiceOperationsMixin } from "@/cv_core/modules/invoices/utils/invoice_operations";
+import { translate } from "@/cv_core/strings/translations";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { devicePlatform } from "@/platform/device";
+import { InvoiceRoutes, pushInvoiceRoute, routeExists } from "./invoice_routes";
+
+const dashboard = () => serviceLocator.get(InvoicesDashboardStore);
+
+/** Which rows the sheet offers for an invoice; edit and payment only once their screens exist. */
+export function invoiceOptionRows(
+  invoice: Pick<Invoice, "status" | "scheduleId">,
+  hasRoute: (route: string) => boolean,
+) {
+  return {
+    view: true,
+    edit: InvoiceOperationsMixin.canInvoiceBeEdited(invoice) && hasRoute(InvoiceRoutes.editor),
+    recordPayment:
+      InvoiceOperationsMixin.canInvoiceBePaid(invoice) && hasRoute(InvoiceRoutes.paymentInstruments),
+    previousInvoices: !!invoice.scheduleId,
+    download: true,
+  };
+}
+
+const BusyBar = observer(function BusyBar() {
+  return dashboard().isDownloadingInvoice ? (
+    <LinearProgress data-testid="invoice_options.busy" aria-label={translate("mLoading")} />
+  ) : null;
+});
+
+/** What the user may do with one invoice: view, edit, record payment, previous invoices, download. */
+export function InvoiceOptionsBottomSheet({
+  invoice,
+  close,
+}: {
+  invoice: Invoice;
+  close: (value?: boolean) => void;
+}) {
+  const ex = useThemeEx();
+  const rows = invoiceOptionRows(invoice, routeExists);
+  const shown = useRef(true);
+  // A sheet dismissed by a drag or the scrim is gone too: a late answer shows nothing.
+  useEffect(() => () => void (shown.current = false), []);
+  const closeSheet = (value?: boolean) => {
+    shown.current = false;
+    close(value);
+  };
+  const download = async () => {
+    const url = await dashboard().downloadInvoice(invoice);
+    if (!url) {
+      if (shown.current) {
+        closeSheet();
+        showErrorMessage("Error downloading invoice");
+      }
+      return;
+    }
+    await devicePlatform.urlLauncher.launch(url, "externalApplication");
+    if (shown.current) closeSheet();
+  };
+  const previous = async () => {
+    const store = dashboard();
+    store.setDownloading(true);
+    const template = invoice.scheduleId
+      ? await serviceLocator
+          .get(RecurringTemplateStore)
+          .getRecurringTemplateById(invoice.scheduleId, invoice.altType, invoice.altId)
+      : undefined;
+    store.setDownloading(false);
+    if (!shown.current) return;
+    closeSheet(false);
+    await showCustomBottomSheet(
+      () => <PreviousInvoicesTemplateBottomSheet invoices={template?.invoices ?? null} />,
+      { ariaLabel: translate("mViewPreviousInvoices") },
+    );
+  };
+  return (
+    <div
+      data-testid="invoice_options"
+      style={{ padding: "12px 8px", display: "flex", flexDirection: "column" }}
+    >
+      <div style={{ ...ex.titleMediumText(ex.themeColors.onBackground), textAlign: "center" }}>
+        {translate("mInvoiceOption")}
+      </div>
+      <Divider sx={{ my: 2, borderBottomWidth: 2 }} />
+      <div data-testid="invoice_options.view">
+        <CvBottomSheetListItem
+          title={translate("mViewInvoice")}
+          icon={CvIcons.fromName("eye")}
+          onTap={() => {
+            closeSheet(false);
+            void pushInvoiceRoute(InvoiceRoutes.view, { invoice });
+          }}
+        />
+      </div>
+      {rows.edit && (
+        <div data-testid="invoice_options.edit">
+          <CvBottomSheetListItem
+            title={translate("mEditInvoice")}
+            icon={CvIcons.fromName("edit-02")}
+            onTap={() => {
+              closeSheet(false);
+              void pushInvoiceRoute(InvoiceRoutes.editor, { invoice });
+            }}
+          />
+        </div>
+      )}
+      {rows.recordPayment && (
+        <div data-testid="invoice_options.record_payment">
+          <CvBottomSheetListItem
+            title={translate("mRecordPayment")}
+            icon={CvIcons.fromName("coins-hand")}
+            onTap={() => {
+              closeSheet();
+              void pushInvoiceRoute(InvoiceRoutes.paymentInstruments, {
+                invoice,
+                onPaymentAttempted: () => void dashboard().refresh(),
+              });
+            }}
+          />
+        </div>
+      )}
+      {rows.previousInvoices && (
+        <div data-testid="invoice_options.previous">
+          <CvBottomSheetListItem
+            title={translate("mViewPreviousInvoices")}
+            icon={CvIcons.fromName("skip-back")}
+            onTap={() => void previous()}
+          />
+        </div>
+      )}
+      <div data-testid="invoice_options.download">
+        <CvBottomSheetListItem
+          title={translate("mDownloadInvoice")}
+          icon={CvIcons.fromName("download-03")}
+          onTap={() => void download()}
+        />
+      </div>
+      <BusyBar />
+    </div>
+  );
+}
+
+/** The invoices a recurring template issued; an editable one opens in the editor once it exists, else in the viewer. */
+export function PreviousInvoicesTemplateBottomSheet({
+  invoices,
+}: {
+  invoices: readonly (Invoice | null)[] | null;
+}) {
+  const ex = useThemeEx();
+  if (!invoices || invoices.length === 0)
+    return (
+      <div
+        data-testid="previous_invoices.empty"
+        style={{ ...ex.bodyLargeText(), textAlign: "center", padding: 24 }}
+      >
+        No Invoices
+      </div>
+    );
+  const open = (invoice: Invoice) => {
+    const edit = InvoiceOperationsMixin.canInvoiceBeEdited(invoice) && routeExists(InvoiceRoutes.editor);
+    void pushInvoiceRoute(edit ? InvoiceRoutes.editor : InvoiceRoutes.view, { invoice });
+  };
+  return (
+    <div data-testid="previous_invoices" style={{ maxHeight: "80vh", overflowY: "auto" }}>
+      <List disablePadding>
+        {invoices.map((invoice, index) => (
+          <div key={invoice?.id ?? `empty-${index}`}>
+            {index > 0 && <Divider />}
+            {invoice ? (
+              <ListItemButton
+                data-testid={`previous_invoices.${invoice.id}`}
+                onClick={() => open(invoice)}
+                sx={{ minHeight: 56, flexDirection: "column", alignItems: "flex-start" }}
+              >
+                <span style={ex.bodyLargeText()}>{invoice.invoiceNumber}</span>
+                <span style={ex.bodyMediumText(ex.themeColors.onSurfaceVariant)}>{invoice.name}</span>
+              </ListItemButton>
+            ) : (
+              <div style={{ minHeight: 48 }} />
+            )}
+          </div>
+        ))}
+      </List>
+    </div>
+  );
+}
