@@ -107,7 +107,11 @@ describe("e-mail threads and the e-mail composer", () => {
   it("draws a body without colours of its own in the dark theme's text and background", async () => {
     await openConversation(page);
     await openThread(page, "hl-emt-desk");
-    await page.getByTestId("email_expanded.hl-em-desk-3").waitFor({ timeout: E2E_TIMEOUT });
+    // The earlier reply made a newer e-mail the expanded one: open this one by its row when collapsed.
+    const expanded = page.getByTestId("email_expanded.hl-em-desk-3");
+    await expanded.or(page.getByTestId("email_tile.hl-em-desk-3")).first().waitFor({ timeout: E2E_TIMEOUT });
+    if (!(await expanded.isVisible())) await page.getByTestId("email_tile.hl-em-desk-3").click();
+    await expanded.waitFor({ timeout: E2E_TIMEOUT });
     await page.emulateMedia({ colorScheme: "dark" });
     // The frame is drawn again for the theme: each reading takes the frame that is there then.
     const luminance = async () => {
