@@ -1,10 +1,10 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
+import { ContactTabEmpty, ContactTabLoading } from "./contact_tab_states";
 import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
@@ -161,26 +161,13 @@ export const ContactAppointmentsTab = observer(function ContactAppointmentsTab({
       testId="contact_appointments"
       emptyTitle={Strings.noAppointmentForContact}
       onRetry={() => void store.refresh()}
-      loading={
-        <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
-          <CircularProgress aria-label={Strings.loading} />
-        </div>
-      }
+      loading={<ContactTabLoading />}
       empty={
-        <div
-          data-testid="appointments_empty"
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 8,
-          }}
-        >
-          <CvIcon icon={CvIcons.calendar} size={32} />
-          <span style={ex.bodyLargeText()}>{Strings.noAppointmentForContact}</span>
-        </div>
+        <ContactTabEmpty
+          testId="appointments_empty"
+          icon={CvIcons.calendar}
+          title={Strings.noAppointmentForContact}
+        />
       }
     >
       <div style={{ flex: 1, minHeight: 0 }}>

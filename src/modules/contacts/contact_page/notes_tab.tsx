@@ -8,6 +8,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type MouseEvent } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
+import { ContactTabEmpty, ContactTabLoading } from "./contact_tab_states";
 import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { formattedFullDateTime } from "@/common_ui/extensions/date_extension";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -131,7 +132,6 @@ const NoteTile = observer(function NoteTile({ note, store }: { note: CvNote; sto
 
 /** The notes tab: the contact's notes in the server's order, or the empty view. */
 export const NotesTab = observer(function NotesTab({ store }: { store: ContactNotesStore }) {
-  const ex = useThemeEx();
   const scroller = useRef<HTMLElement | null>(null);
   useEffect(() => {
     if (store.notes.length === 0) void store.fetchNotes();
@@ -142,26 +142,9 @@ export const NotesTab = observer(function NotesTab({ store }: { store: ContactNo
       testId="notes"
       emptyTitle={Strings.noNotes}
       onRetry={() => void store.fetchNotes()}
-      loading={
-        <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
-          <CircularProgress aria-label={Strings.loading} />
-        </div>
-      }
+      loading={<ContactTabLoading />}
       empty={
-        <div
-          data-testid="notes_empty"
-          style={{
-            flex: 1,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 8,
-          }}
-        >
-          <CvIcon icon={CvIcons.fromName("file-06")} size={32} />
-          <span style={ex.bodyLargeText()}>{Strings.noNotes}</span>
-        </div>
+        <ContactTabEmpty testId="notes_empty" icon={CvIcons.fromName("file-06")} title={Strings.noNotes} />
       }
     >
       <div style={{ flex: 1, minHeight: 0 }}>

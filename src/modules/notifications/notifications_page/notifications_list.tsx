@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useMemo, useRef, useState, type ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { CvPrimaryButton, CvPrimaryButtonText } from "@/common_ui/buttons/cv_primary_button";
+import { CvLoadFailureBanner } from "@/common_ui/load_state/cv_load_state";
 import { CvEmptyStateWidget } from "@/common_ui/status/status_views";
 import { PagerState } from "@/cv_core/core/paging/pager";
 import {
@@ -127,22 +128,11 @@ export const NotificationsList = observer(function NotificationsList({
       <>
         {/* Cached rows stay in view when a refresh fails (offline, a server error); the failure shows above them. */}
         {store.errorMessage !== undefined && (
-          <div
-            data-testid="notifications.error_banner"
-            role="alert"
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: 12,
-              padding: "8px 16px",
-              backgroundColor: ex.css(ex.themeColors.errorContainer),
-            }}
-          >
-            <span style={{ ...ex.bodyMediumText(ex.themeColors.onErrorContainer), flex: 1 }}>
-              {store.errorMessage}
-            </span>
-            {retry}
-          </div>
+          <CvLoadFailureBanner
+            testId="notifications"
+            message={store.errorMessage}
+            onRetry={() => void refresh()}
+          />
         )}
         <TileEnvironmentContext.Provider value={environment}>
           <Virtuoso
