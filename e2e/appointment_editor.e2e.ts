@@ -132,6 +132,8 @@ describe("appointment editor and view", () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks))
       .toEqual(["https://meet.harbor-demo.test/check-in"]);
+    // Named for what it does, not for what it says once done.
+    expect(await page.getByTestId("copy_button").getAttribute("aria-label")).toBe("Copy");
     await page.getByTestId("copy_button").click();
     await expect
       .poll(() => snackBar(page).textContent(), { timeout: E2E_TIMEOUT })

@@ -157,7 +157,7 @@ describe("appointments tab", () => {
     await eventRow(page, "Sam's pickup").waitFor({ timeout: E2E_TIMEOUT });
   });
 
-  it("keeps a refused status and an offline delete, and shows failed or unreadable events as none", async () => {
+  it("keeps a refused status and an offline delete, and shows failed or unreadable events as a failure", async () => {
     await control("calendars/next", {
       route: "status",
       status: 422,
@@ -185,8 +185,13 @@ describe("appointments tab", () => {
       await control("calendars/next", { route: "events", ...next });
       await page.reload();
       await openAppointments(page);
-      await page.getByTestId("empty_state_no_events").waitFor({ timeout: E2E_TIMEOUT });
+      // Never drawn as "no events": the failure, with retry.
+      await page.getByTestId("appointment_events.error").waitFor({ timeout: E2E_TIMEOUT });
+      expect(await page.getByTestId("empty_state_no_events").count()).toBe(0);
+      await page.getByTestId("appointment_events.retry").waitFor({ timeout: E2E_TIMEOUT });
     }
+    await page.getByTestId("appointment_events.retry").click();
+    await eventRow(page, "Sam's pickup").waitFor({ timeout: E2E_TIMEOUT });
   });
 
   it("passes axe in dark mode", async () => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage, openApp } from "./support/browser";
+import { E2E_APP_URL } from "./support/ports";
 import { E2E_TIMEOUT, signIn } from "./support/session";
 
 const RICH = "hl-contact-page-rich";
@@ -138,13 +139,45 @@ describe("contact page", () => {
     await context.close();
   });
 
-  it("shows the not-available text when the contact cannot be loaded", async () => {
+  it("opens its contact again after a reload, from a typed address and on a step back", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await showContactsTab(page);
+    const first = page.locator('[data-testid^="contacts.row."]').first();
+    await first.waitFor({ timeout: E2E_TIMEOUT });
+    const contactId = (await first.getAttribute("data-testid"))!.replace("contacts.row.", "");
+    await first.click();
+    const name = page.getByTestId("contact_info.name");
+    await name.waitFor({ timeout: E2E_TIMEOUT });
+    const shown = await name.textContent();
+    await expect.poll(() => new URL(page.url()).searchParams.get("contactId")).toBe(contactId);
+    // The copy button is named for what it does.
+    expect(await page.getByTestId("copy_contact_info").getAttribute("aria-label")).toBe("Copy");
+
+    await page.reload();
+    await expect.poll(() => name.textContent(), { timeout: E2E_TIMEOUT }).toBe(shown);
+    expect(await page.getByTestId("contact_not_available").count()).toBe(0);
+
+    await page.goto(`${E2E_APP_URL}/home`);
+    await page.getByTestId("bottom_nav_Contacts").waitFor({ timeout: E2E_TIMEOUT });
+    await page.goBack();
+    await expect.poll(() => name.textContent(), { timeout: E2E_TIMEOUT }).toBe(shown);
+
+    await page.goto(`${E2E_APP_URL}/contactPage?contactId=${contactId}`);
+    await expect.poll(() => name.textContent(), { timeout: E2E_TIMEOUT }).toBe(shown);
+    await context.close();
+  });
+
+  it.each([
+    ["could not be loaded: the failure with retry", 500, "contact_page.error"],
+    ["is gone: the not-available text", 404, "contact_not_available"],
+  ])("a contact that %s", async (_case, status, shown) => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
     await page.route("**/contacts/hl-contact-page-no-name", (route) =>
-      route.fulfill({ status: 500, contentType: "application/json", body: "{}" }),
+      route.fulfill({ status, contentType: "application/json", body: "{}" }),
     );
-    await openContactBySearch(page, "no.name", "hl-contact-page-no-name", "contact_not_available");
+    await openContactBySearch(page, "no.name", "hl-contact-page-no-name", shown);
     expect(await page.getByTestId("contact_fab").count()).toBe(0);
     await context.close();
   });
@@ -172,6 +205,10 @@ describe("contact page", () => {
 
   it("shows a contact's custom-field values in the additional-info card", async () => {
     const { context, page } = await newPhonePage(browser);
+    const previewDownloads: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("price-list.pdf")) previewDownloads.push(request.url());
+    });
     await signIn(page);
     await openContactBySearch(page, ".10@example", "hl-contact-mumbai-010");
     const card = page.getByTestId("additional_info_card");
@@ -186,6 +223,11 @@ describe("contact page", () => {
     // The deleted logo stays out; the price list shows with its size.
     const files = card.getByTestId("custom_field_cf-documents").getByTestId("uploaded_file");
     expect(await files.allInnerTexts()).toEqual([expect.stringMatching(/price-list\.pdf\s+20\.00 KB/)]);
+    // A PDF opens from its tile; nothing downloads it for a preview.
+    expect(await files.getByRole("button", { name: "price-list.pdf" }).getAttribute("data-kind")).toBe(
+      "file",
+    );
+    expect(previewDownloads).toEqual([]);
     for (const hidden of ["cf-ratio", "cf-opening", "cf-standard", "cf-photo"]) {
       expect(await card.getByTestId(`custom_field_${hidden}`).count(), hidden).toBe(0);
     }

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { launchBrowser } from "./support/browser";
+import { E2E_APP_URL } from "./support/ports";
+import { scrollThreadTo } from "./support/thread";
 import { E2E_TIMEOUT, signIn } from "./support/session";
 
 /** The shipped bottom bar's tabs and the page each one shows. */
@@ -23,6 +25,22 @@ async function phoneOfWidth(browser: Browser, width: number, colorScheme: "light
   });
   return { context, page: await context.newPage() };
 }
+
+/** The demo location's chat thread, with a scheduled text among its newest messages. */
+const DEMO_THREAD = "hl-conv-mumbai-001-0000";
+/** A seeded contact whose name is long, with an unbroken last name. */
+const LONG_NAMED = "hl-contact-mumbai-005";
+/** A seeded conversation whose name is long. */
+const LONG_NAMED_CONVERSATION = "hl-conv-mumbai-001-0001";
+
+/** Whether the text is cut at its end with an ellipsis (one line, wider than its box). */
+const cutWithEllipsis = (target: Locator) =>
+  target.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return (
+      style.textOverflow === "ellipsis" && style.whiteSpace === "nowrap" && el.scrollWidth > el.clientWidth
+    );
+  });
 
 const pansSideways = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
@@ -78,4 +96,79 @@ describe("narrow phones", () => {
       }
     },
   );
+
+  it("a long name ends in an ellipsis on the contact page and in the chat room, and the page keeps its width", async () => {
+    const { context, page } = await phoneOfWidth(browser, 320);
+    try {
+      await signIn(page);
+      await page.getByTestId("bottom_nav_Contacts").click();
+      await page.getByTestId("contact_search_button").click();
+      await page.getByTestId("text_searchContact").locator("input").fill("wolfeschlegel");
+      await page.getByTestId(`picker.row.${LONG_NAMED}`).click({ timeout: E2E_TIMEOUT });
+      await page.getByTestId("contact_details_page").waitFor({ timeout: E2E_TIMEOUT });
+      await page.getByTestId("contact_info.name").waitFor({ timeout: E2E_TIMEOUT });
+      expect(await pansSideways(page)).toBe(false);
+      expect(await cutWithEllipsis(page.getByTestId("contact_page_title"))).toBe(true);
+      const tabWidths = await page
+        .getByTestId("contact_tab_bar")
+        .getByRole("tab")
+        .evaluateAll((tabs) => tabs.map((t) => t.getBoundingClientRect().width));
+      expect(Math.min(...tabWidths)).toBeGreaterThan(40);
+      // The cached contact shows first, until its refresh answers: axe reads the settled page. Light
+      // only here: since the merge of the contact page's load states the dark pass reports the
+      // contact tab's text (left to that work; see the closing note).
+      await expect.poll(() => seriousAxeViolations(page), { timeout: E2E_TIMEOUT }).toEqual([]);
+
+      // The seeded conversation of a long name.
+      await page.goto(`${E2E_APP_URL}/home`);
+      await page.getByTestId("bottom_nav_Conversations").click({ timeout: E2E_TIMEOUT });
+      const row = page.getByTestId(`inbox.row.${LONG_NAMED_CONVERSATION}`);
+      await row.waitFor({ timeout: E2E_TIMEOUT });
+      await row.locator('[role="button"]').first().click();
+      const bar = page.getByTestId("conversation_app_bar");
+      await bar.waitFor({ timeout: E2E_TIMEOUT });
+      await expect
+        .poll(() => cutWithEllipsis(page.getByTestId("chat_room_name")), { timeout: E2E_TIMEOUT })
+        .toBe(true);
+      const nameRight = (await page.getByTestId("chat_room_contact_info").boundingBox())!;
+      const icons = await bar
+        .locator("button")
+        .evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().left));
+      const firstIcon = Math.min(...icons.filter((left) => left > nameRight.x));
+      expect(nameRight.x + nameRight.width).toBeLessThanOrEqual(firstIcon);
+      expect(await pansSideways(page)).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a scheduled bubble keeps its channel and time on one line", async () => {
+    const { context, page } = await phoneOfWidth(browser, 320);
+    try {
+      await signIn(page);
+      await page.getByTestId("bottom_nav_Conversations").click();
+      const row = page.getByTestId(`inbox.row.${DEMO_THREAD}`);
+      await row.waitFor({ timeout: E2E_TIMEOUT });
+      await row.locator('[role="button"]').first().click();
+      const scheduled = page
+        .locator('[data-testid^="message_bubble."]')
+        .filter({ hasText: "Scheduled: see you tomorrow!" });
+      await scrollThreadTo(page, scheduled, "the scheduled bubble");
+      const line = scheduled.getByTestId("message_name_line");
+      const parts = await line.evaluate((el) => ({
+        fits: el.scrollWidth <= el.clientWidth,
+        wrapped: [...el.children]
+          .filter((child) => child.getAttribute("data-testid") !== "message_sender_name")
+          .map((child) => child.getClientRects().length)
+          .some((lines) => lines > 1),
+        timeHeight: el.querySelector('[data-testid="message_time"]')?.getBoundingClientRect().height ?? 0,
+        lineHeight: parseFloat(getComputedStyle(el).lineHeight) || 16,
+      }));
+      expect(parts.fits).toBe(true);
+      expect(parts.wrapped).toBe(false);
+      expect(parts.timeHeight).toBeLessThan(parts.lineHeight * 1.5);
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -1,3 +1,4 @@
+import { pagerMergeBenchFigures, threadList } from "./pager_merges";
 import type { Benchmark, BenchEnv, BenchFigure } from "../harness";
 
 const TIMEOUT = 30_000;
@@ -46,5 +47,12 @@ async function scrollFigures(env: BenchEnv): Promise<BenchFigure[]> {
 
 export const chatRoomBenchmark: Benchmark = {
   name: "chat room: scrolling up a long thread",
-  run: (env) => scrollFigures(env),
+  run: async (env) => [
+    ...(await scrollFigures(env)),
+    ...(await pagerMergeBenchFigures(
+      threadList,
+      { rows: "messages", writes: "100 status changes" },
+      env.runs,
+    )),
+  ],
 };

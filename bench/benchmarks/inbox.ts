@@ -1,3 +1,4 @@
+import { inboxList, pagerMergeBenchFigures } from "./pager_merges";
 import type { Page } from "playwright-core";
 import { getUpdatedListForFetchedItems } from "@/cv_core/core/paging/fetched_items_mixin";
 import { firstContentfulPaint, median, type BenchEnv, type Benchmark, type BenchFigure } from "../harness";
@@ -124,6 +125,11 @@ function mergeFigures(runs: number): BenchFigure[] {
 export const inboxBenchmark: Benchmark = {
   name: "inbox: returning start, opening the inbox, scrolling and merging",
   async run(env) {
-    return [...(await startFigures(env)), ...(await scrollFigures(env)), ...mergeFigures(env.runs)];
+    return [
+      ...(await startFigures(env)),
+      ...(await scrollFigures(env)),
+      ...mergeFigures(env.runs),
+      ...(await pagerMergeBenchFigures(inboxList, { rows: "conversations", writes: "100 stars" }, env.runs)),
+    ];
   },
 };

@@ -16,6 +16,7 @@ import { opportunitySearchBenchmark } from "./opportunity_search";
 import { recentCallsBenchmark } from "./recent_calls";
 import { snippetSheetBenchmark } from "./snippet_sheet";
 import { emailThreadBenchmark } from "./email_thread";
+import { insightsMarketingBenchmark } from "./insights_marketing";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -36,4 +37,5 @@ export const benchmarks: Benchmark[] = [
   composerSendBenchmark,
   snippetSheetBenchmark,
   emailThreadBenchmark,
+  insightsMarketingBenchmark,
 ];

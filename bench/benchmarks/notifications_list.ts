@@ -6,6 +6,8 @@ import {
 } from "../../src/cv_core/modules/notifications/models/cv_notification";
 import { hasWhatItsTileNeeds } from "../../src/cv_core/modules/notifications/stores/notification_validity";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
+import { msToFirstPaint } from "../page_timing";
+import { notificationList, pagerMergeBenchFigures } from "./pager_merges";
 
 const ADMIN_ID = "hl-user-admin-001";
 const COUNT = 2_000;
@@ -37,16 +39,14 @@ async function seed(env: BenchEnv): Promise<void> {
   }
 }
 
-// Passed as text: tsx's helpers do not exist in the page.
-const MARK_FIRST_ROW = `(() => {
-  const mark = (name) => performance.mark(name);
-  new MutationObserver((_, observer) => {
-    if (!window.__shell && document.querySelector('[data-testid="home_scaffold"]')) window.__shell = performance.now();
-    if (window.__shell && document.querySelector('[data-testid^="notifications.row."][data-read]')) {
-      requestAnimationFrame(() => { window.__rows = performance.now(); observer.disconnect(); });
-    }
-  }).observe(document, { childList: true, subtree: true });
-})()`;
+const ROW = '[data-testid^="notifications.row."][data-read]';
+
+/** The notifications tab of the home shell (the start tab is another one). */
+async function openTab(page: Page): Promise<number> {
+  const tab = page.getByTestId("bottom_nav_Dashboard");
+  await tab.waitFor({ timeout: 30_000 });
+  return msToFirstPaint(page, ROW, () => tab.click());
+}
 
 async function signedInPage(env: BenchEnv): Promise<Page> {
   const page = await env.newPage();
@@ -55,18 +55,20 @@ async function signedInPage(env: BenchEnv): Promise<Page> {
   await page.getByTestId("passwordField").fill("harbor-demo");
   await page.getByTestId("signInButton").click();
   await page.waitForURL((url) => url.pathname === "/home", { timeout: 30_000 });
-  await page.locator('[data-testid^="notifications.row."][data-read]').first().waitFor({ timeout: 30_000 });
+  await openTab(page);
   await page.waitForLoadState("networkidle");
   return page;
 }
 
-/** From the home shell to the first rows painted, with the list request held back: the rows are the cache's. */
+/**
+ * After a reload, from the tap on the tab to its first rows painted, with the list request held
+ * back: the rows are the cache's.
+ */
 async function shellToCachedRows(page: Page): Promise<number> {
   await page.route("**/notifications/users/**", (route) => route.abort());
-  await page.addInitScript(MARK_FIRST_ROW);
   await page.reload();
-  await page.waitForFunction("window.__rows !== undefined", undefined, { timeout: 30_000 });
-  const elapsed = Number(await page.evaluate("window.__rows - window.__shell"));
+  await page.getByTestId("home_scaffold").waitFor({ timeout: 30_000 });
+  const elapsed = await openTab(page);
   await page.unroute("**/notifications/users/**");
   return elapsed;
 }
@@ -159,13 +161,26 @@ export const notificationsListBenchmark: Benchmark = {
     const { recompute, merge } = listArithmetic();
     return [
       { label: "blank page FCP (median)", value: median(blank), unit: "ms" },
-      { label: "reload: home shell to first cached rows (median)", value: median(rows), unit: "ms" },
-      { label: "reload: cached rows / blank", value: median(rows) / median(blank), unit: "x" },
+      {
+        label: "reload: home shell to the tab's first cached rows (median)",
+        value: median(rows),
+        unit: "ms",
+      },
+      {
+        label: "reload: the tab's cached rows / blank (budget 2x)",
+        value: median(rows) / median(blank),
+        unit: "x",
+      },
       { label: "in the app: open the list to its rows (median)", value: median(opened), unit: "ms" },
       { label: "in the app: open / blank (budget 2x)", value: median(opened) / median(blank), unit: "x" },
       { label: "longest frame while scrolling (budget 50 ms)", value: median(frames), unit: "ms" },
       { label: "recompute the shown list of 2,000 (budget 5 ms)", value: recompute, unit: "ms" },
       { label: "merge a change set of 10 into 2,000 (budget 5 ms)", value: merge, unit: "ms" },
+      ...(await pagerMergeBenchFigures(
+        notificationList,
+        { rows: "notifications", writes: "100 marked read" },
+        env.runs,
+      )),
     ];
   },
 };

@@ -8,6 +8,8 @@ export interface RecordedCall {
   version: string | null;
   /** The query string's parameters; a repeated key keeps every value. */
   query: Record<string, string | string[]>;
+  /** The query string as sent, for tests of key order and of bare keys ("status" against "status="). */
+  rawQuery: string;
   /** The parsed JSON body, or null. */
   body: unknown;
   at: number;
@@ -49,6 +51,7 @@ export class CallLog {
         path,
         version: typeof version === "string" ? version : null,
         query,
+        rawQuery: search,
         body: null,
         at: now(),
       };

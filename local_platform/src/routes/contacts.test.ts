@@ -1,3 +1,4 @@
+import { REPUTATION_SEED_CONTACTS } from "../seed/reputation";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
 import type { PlatformContext } from "../context";
@@ -47,7 +48,8 @@ describe("contact search", () => {
         CONTACT_PAGE_SEED_CONTACTS +
         NEW_MESSAGE_CONTACTS.length +
         CONTACT_EDITOR_SEED_CONTACTS +
-        CONTACT_OPPORTUNITY_SEED_CONTACTS,
+        CONTACT_OPPORTUNITY_SEED_CONTACTS +
+        REPUTATION_SEED_CONTACTS,
     ],
     [london, 40],
     [EMPTY_CONTACTS_LOCATION_ID, 0],

@@ -31,6 +31,7 @@ import { registerWorkflowRoutes } from "./workflows";
 import { registerOpportunityRoutes } from "./opportunities";
 import { registerOpportunityBenchBoard } from "./opportunity_bench_board";
 import { registerSnippetRoutes } from "./snippets";
+import { registerEmailCampaignRoutes } from "./email_campaigns";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -66,6 +67,7 @@ export const routeModules: RouteModule[] = [
   registerMessageSendingRoutes,
   registerEmailMessageRoutes,
   registerSnippetRoutes,
+  registerEmailCampaignRoutes,
   // Last, so that the conversations feature's own send route wins when it exists.
   registerConversationMessageRoutes,
 ];

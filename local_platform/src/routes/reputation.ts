@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { PlatformContext } from "../context";
+import { answerFault, registerReputationListRoutes, takeFault } from "./reputation_lists";
 import { accessibleLocationIds, requireCaller, requireLocationAccess } from "../http/auth_guard";
 
 export const REVIEW_COLLECTION = "reputation_reviews";
@@ -8,7 +9,7 @@ export const REVIEW_COLLECTION = "reputation_reviews";
 /** Flags of the seed that make a source refuse replies; never part of an answer. */
 const SOURCE_FLAGS = ["googleAuthLapsed", "facebookTokenExpired"] as const;
 
-function publicReview(data: Record<string, unknown>): Record<string, unknown> {
+export function publicReview(data: Record<string, unknown>): Record<string, unknown> {
   const review = { ...data };
   for (const flag of SOURCE_FLAGS) delete review[flag];
   return review;
@@ -41,9 +42,13 @@ function appendReply(
  * has lapsed accepts the request but names the reason in its body, as the hosted platform does.
  */
 export function registerReputationRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  registerReputationListRoutes(app, ctx);
+
   app.get("/reputation/reviews/id/:id", async (req, reply) => {
     const caller = requireCaller(ctx, req, reply);
     if (!caller) return reply;
+    const fault = takeFault(ctx, "review");
+    if (await answerFault(fault, reply)) return reply;
     const doc = ctx.docs.get(`${REVIEW_COLLECTION}/${(req.params as { id: string }).id}`);
     const locationId = doc?.data.locationId;
     if (!doc || typeof locationId !== "string" || !accessibleLocationIds(ctx, caller.userId).has(locationId))

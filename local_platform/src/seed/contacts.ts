@@ -123,7 +123,11 @@ export function seedContact(
   if (kind === 3 && index % 30 === 3)
     Object.assign(contact, { firstName: null, lastName: null, email: null, phone: null });
   if (kind === 4) contact["phone"] = "   ";
-  if (index === 5) contact["firstName"] = "Maximiliana-Alexandrina Konstantinopoulou-Wetherington";
+  if (index === 5)
+    Object.assign(contact, {
+      firstName: "Maximiliana-Alexandrina Konstantinopoulou-Wetherington",
+      lastName: "Wolfeschlegelsteinhausenbergerdorff",
+    });
   if (index === 7) Object.assign(contact, { firstName: "渡辺", lastName: "さくら" });
   return contact;
 }

@@ -13,6 +13,7 @@ import { seedContacts } from "./contacts";
 import { seedCustomFields } from "./custom_fields";
 import { seedCalls } from "./calls";
 import { seedNotifications } from "./notifications";
+import { seedReputation } from "./reputation";
 import { seedContactPage } from "./contact_page";
 import { seedWorkflows } from "./workflows";
 import { seedOpportunities } from "./opportunities";
@@ -23,6 +24,7 @@ import { seedMessageComposer } from "./message_composer";
 import { seedSnippets } from "./snippets";
 import { seedContactEditor } from "./contact_editor";
 import { seedContactOpportunities } from "./contact_opportunities";
+import { seedEmailCampaigns } from "./email_campaigns";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -42,6 +44,7 @@ export const seedModules: SeedModule[] = [
   seedTasks,
   seedCalls,
   seedNotifications,
+  seedReputation,
   seedContactPage,
   seedWorkflows,
   seedOpportunities,
@@ -52,4 +55,5 @@ export const seedModules: SeedModule[] = [
   seedSnippets,
   seedContactEditor,
   seedContactOpportunities,
+  seedEmailCampaigns,
 ];

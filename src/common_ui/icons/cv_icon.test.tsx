@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { renderInTheme } from "@/new_theme/testing/render_in_theme";
-import { CvIcon, CvNamedIcon, IconThemeScope } from "./cv_icon";
+import { CvIcon, CvNamedIcon, iconLabel, IconThemeScope } from "./cv_icon";
 import { CvIcons, loadIconTable, setIconErrorReporter } from "./cv_icons";
 import { MessageChannelIcon } from "./message_channel_icons";
 
@@ -57,5 +57,15 @@ describe("MessageChannelIcon", () => {
     expect(screen.getByTestId("icon_phone-call-01").style.width).toBe("20px");
     expect(screen.getByTestId("empty").childNodes).toHaveLength(0);
     expect(container.querySelectorAll("[role=img]")).toHaveLength(1);
+  });
+});
+
+describe("iconLabel", () => {
+  it.each([
+    ["assets/untitled_ui/ic_search.svg", "search"],
+    ["assets/images/phone-call_01.png", "phone call 01"],
+    ["chevron-down", "chevron-down"],
+  ])("names %s as %s", (name, label) => {
+    expect(iconLabel(name)).toBe(label);
   });
 });

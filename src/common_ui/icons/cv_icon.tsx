@@ -33,6 +33,17 @@ export function tintedSvgStyle(svgUrl: string, width: number, height: number, co
   };
 }
 
+/**
+ * What an icon is called for assistive technology: an icon loaded from an asset is named by its
+ * path ("assets/untitled_ui/ic_search.svg"), which a screen reader would spell out; its file's name
+ * in words ("search") says the same.
+ */
+export function iconLabel(name: string): string {
+  if (!name.includes("/") && !/\.(svg|png)$/i.test(name)) return name;
+  const file = name.slice(name.lastIndexOf("/") + 1).replace(/\.[a-z]+$/i, "");
+  return file.replace(/^ic_/, "").replace(/[_-]+/g, " ").trim();
+}
+
 export interface CvIconProps {
   icon: CvIconData;
   size?: number;
@@ -62,7 +73,14 @@ export const CvIcon = observer(function CvIcon({ icon, size, color, strokeWidth,
   const style: CSSProperties = url
     ? tintedSvgStyle(url, edge, edge, paint)
     : { display: "inline-block", flexShrink: 0, width: edge, height: edge };
-  return <span role="img" aria-label={icon.name} data-testid={testId ?? `icon_${icon.name}`} style={style} />;
+  return (
+    <span
+      role="img"
+      aria-label={iconLabel(icon.name)}
+      data-testid={testId ?? `icon_${icon.name}`}
+      style={style}
+    />
+  );
 });
 
 /** An icon chosen by a name from outside: nothing is drawn (and the error recorded once) for an unknown name. */

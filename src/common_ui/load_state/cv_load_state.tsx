@@ -16,6 +16,8 @@ export interface CvLoadStateProps {
   loading?: ReactNode;
   /** Drawn under the empty text, as a create button. */
   emptyAction?: ReactNode;
+  /** The screen's own empty view, where it has one of its own look; `emptyTitle` stays its text. */
+  empty?: ReactNode;
   emptyIllustrationHeight?: number;
   /** The rows: drawn for data, and under the banner when a refresh failed over kept rows. */
   children: ReactNode;
@@ -32,6 +34,7 @@ export function CvLoadState({
   onRetry,
   loading,
   emptyAction,
+  empty,
   emptyIllustrationHeight,
   children,
 }: CvLoadStateProps) {
@@ -43,6 +46,7 @@ export function CvLoadState({
         </div>
       );
     case "empty":
+      if (empty !== undefined) return <>{empty}</>;
       return (
         <CentredColumn testId={`${testId}.empty`}>
           <CvEmptyStateWidget title={emptyTitle} illustrationHeight={emptyIllustrationHeight} />

@@ -9,11 +9,13 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
+import type { LoadState } from "@/cv_core/core/load_state/load_state";
 import { Strings } from "@/cv_core/strings/strings";
 import { toCss, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { CvAppBar } from "../bars/cv_app_bar";
 import { CvSearchField } from "../fields/text_field_variants";
+import { CvLoadState } from "../load_state/cv_load_state";
 import { CvEmptyStateWidget, CvLoadingIndicator, RetryWidget } from "../status/status_views";
 import { useKeyboardInset } from "../view_metrics";
 import { lazyWithRetry } from "@/util/lazy/lazy_with_retry";
@@ -44,6 +46,11 @@ interface CvPickerListProps extends CvPickerFrameProps {
   onSearchTermChanged?: (text: string) => void;
   /** What an empty list says; the common "No data found" by default. */
   emptyText?: string;
+  /**
+   * The list's load state, for a list that keeps its rows when a refresh fails: the failure is
+   * drawn with its message and `onRetry`, above the rows when there are some.
+   */
+  loadState?: { state: LoadState; testId: string; onRetry: () => void };
 }
 
 export interface CvPickerBuilderProps extends CvPickerListProps {
@@ -190,7 +197,23 @@ function PickerRows({
   scrollParent: HTMLElement | null;
   renderRow: (index: number) => ReactNode;
 }) {
-  const { itemCount, isLoading = false, listPadding } = props;
+  const { itemCount, isLoading = false, listPadding, loadState } = props;
+  if (loadState && loadState.state.kind === "failed") {
+    return (
+      <CvLoadState
+        state={loadState.state}
+        testId={loadState.testId}
+        emptyTitle={props.emptyText ?? Strings.noDataFound}
+        onRetry={loadState.onRetry}
+      >
+        <PickerRows
+          props={{ ...props, loadState: undefined }}
+          scrollParent={scrollParent}
+          renderRow={renderRow}
+        />
+      </CvLoadState>
+    );
+  }
   if (itemCount === 0 && isLoading) {
     return (
       <div style={{ marginTop: 32, height: 30 }}>

@@ -7,6 +7,7 @@ import { registerCustomValueUserServices } from "@/cv_core/modules/custom_values
 import { registerManualActionUserServices } from "@/cv_core/modules/manual_action/register_manual_action_services";
 import { registerOpportunityUserServices } from "@/cv_core/modules/opportunities/register_opportunity_services";
 import { registerWorkflowUserServices } from "@/cv_core/modules/workflows/register_workflow_services";
+import { registerInsightsUserServices } from "@/cv_core/modules/insights/register_insights_services";
 import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_services";
 import { registerLocationUserServices } from "@/cv_core/modules/location/register_location_services";
 import { registerNotificationUserServices } from "@/cv_core/modules/notifications/register_notification_services";
@@ -41,4 +42,5 @@ export function registerUserScope(serviceLocator: ServiceLocator): void {
   registerWorkflowUserServices(serviceLocator);
   registerManualActionUserServices(serviceLocator);
   registerOpportunityUserServices(serviceLocator);
+  registerInsightsUserServices(serviceLocator);
 }

@@ -1,3 +1,5 @@
+import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
+import { LoadStates } from "@/cv_core/core/load_state/load_state";
 import Fab from "@mui/material/Fab";
 import { DateTime } from "luxon";
 import { observer } from "mobx-react-lite";
@@ -145,7 +147,17 @@ const AppointmentItems = observer(function AppointmentItems({
           }}
         />
       </div>
-      {store.eventsbyDateUnion.length === 0 ? (
+      {store.eventsLoadState.kind === "failed" ? (
+        // A failed read: its message with retry, above the events kept from the same read.
+        <CvLoadState
+          state={store.eventsLoadState}
+          testId="appointment_events"
+          emptyTitle={translate("mEventsAppearHere")}
+          onRetry={() => void store.refreshEvents()}
+        >
+          <AppointmentItemDataList store={store} />
+        </CvLoadState>
+      ) : store.eventsbyDateUnion.length === 0 ? (
         <div data-testid="empty_state_no_events" style={{ paddingTop: "8vh" }}>
           <CvEmptyStateWidget title={translate("mEventsAppearHere")} illustrationHeight={120} />
         </div>
@@ -251,6 +263,17 @@ const Scaffold = observer(function Scaffold({ isRootScreen }: { isRootScreen: bo
   let body;
   if (store.isLoading) {
     body = Array.from({ length: 10 }, (_, i) => <EventShimmerTile key={i} />);
+  } else if (store.calendars.length === 0 && store.calendarsError !== undefined) {
+    body = (
+      <CvLoadState
+        state={LoadStates.failed(store.calendarsError, false)}
+        testId="appointment_calendars"
+        emptyTitle={translate("mCalendarsAppearHere")}
+        onRetry={() => void store.retryCalendars()}
+      >
+        {null}
+      </CvLoadState>
+    );
   } else if (store.calendars.length === 0) {
     body = <CvEmptyStateWidget title={translate("mCalendarsAppearHere")} />;
   } else {

@@ -271,11 +271,7 @@ function MeetingAddress({ address }: { address: string }) {
           {address || "-"}
         </span>
         {valid && (
-          <IconButton
-            data-testid="copy_button"
-            aria-label={translate("mCopiedToClipboard")}
-            onClick={() => void copy()}
-          >
+          <IconButton data-testid="copy_button" aria-label={translate("mCopy")} onClick={() => void copy()}>
             <CvIcon icon={CvIcons.fromName("copy-01")} size={20} />
           </IconButton>
         )}

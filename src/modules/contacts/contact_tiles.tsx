@@ -103,10 +103,15 @@ export function ContactsListTile({
   );
 }
 
-/** Resolves the contact's display name, which may need the phone parser. */
-export function useDisplayName(contact: CvContact): string | undefined {
+/**
+ * Resolves the contact's display name, which may need the phone parser; undefined until it has, and
+ * for no contact. The name is a promise, so it is awaited here rather than drawn: a promise drawn as
+ * a child suspends the screen on every render.
+ */
+export function useDisplayName(contact: CvContact | null): string | undefined {
   const [resolved, setResolved] = useState<{ id: CvContact; name: string } | undefined>(undefined);
   useEffect(() => {
+    if (!contact) return;
     let live = true;
     ContactEx.displayName(contact)
       .then((name) => live && setResolved({ id: contact, name }))

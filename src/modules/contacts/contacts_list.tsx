@@ -3,8 +3,8 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
+import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
-import { RetryWidget } from "@/common_ui/status/status_views";
 import { USER_SCOPE_NAME } from "@/cv_core/di/scope_names";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
@@ -45,7 +45,6 @@ export function ShimmerList() {
 
 /** The selected smart list's contacts: placeholders, the empty text, or the paged list. */
 export const ContactsList = observer(function ContactsList() {
-  const [failure, setFailure] = useState<string | undefined>(undefined);
   const [store] = useState(() => {
     const contacts = contactsStore(serviceLocator);
     // Set before the first render commits: the first page may fail before the effects run.
@@ -56,52 +55,46 @@ export const ContactsList = observer(function ContactsList() {
   const scroller = useRef<HTMLElement | null>(null);
   const nearEnd = useNearEndScroller(() => store.fetchMoreContacts());
   useEffect(() => {
-    store.onFetchError = (message) => {
-      setFailure(message);
-      showErrorMessage(message);
-    };
+    store.onFetchError = (message) => showErrorMessage(message);
     return () => {
       // After logout the user scope is gone; the store must not be touched again.
       if (serviceLocator.currentScopeName === USER_SCOPE_NAME) store.onFetchError = undefined;
     };
   }, [store]);
   const { contacts, isLoadingContacts } = store;
-  if (isLoadingContacts && contacts.length === 0) return <ShimmerList />;
-  // A failed first page is not an empty list: it says so and offers a retry.
-  if (contacts.length === 0 && failure !== undefined) {
-    return (
-      <RetryWidget
-        onRetry={() => {
-          setFailure(undefined);
-          store.refresh();
-        }}
-      />
-    );
-  }
-  if (contacts.length === 0) {
-    return (
-      <div
-        data-testid="contacts_empty"
-        style={{ ...ex.bodyLargeText(ex.themeColors.onBackground), textAlign: "center", padding: 32 }}
-      >
-        {Strings.noContactsFound}
-      </div>
-    );
-  }
   return (
-    <PullToRefresh onRefresh={() => store.refresh()} scrollTop={() => scroller.current?.scrollTop ?? 0}>
-      <Virtuoso
-        data-testid="contacts_list_view"
-        style={{ height: "100%" }}
-        data={contacts}
-        computeItemKey={rowKey}
-        itemContent={rowContent}
-        scrollerRef={(element) => {
-          scroller.current = element instanceof HTMLElement ? element : null;
-          nearEnd(element);
-        }}
-        components={{ Footer: isLoadingContacts ? ContactShimmerTile : undefined }}
-      />
-    </PullToRefresh>
+    // A failed first page is not an empty list: it says so and offers a retry.
+    <CvLoadState
+      state={store.contactsLoadState}
+      testId="contacts"
+      emptyTitle={Strings.noContactsFound}
+      onRetry={() => store.refresh()}
+      loading={<ShimmerList />}
+      empty={
+        <div
+          data-testid="contacts_empty"
+          style={{ ...ex.bodyLargeText(ex.themeColors.onBackground), textAlign: "center", padding: 32 }}
+        >
+          {Strings.noContactsFound}
+        </div>
+      }
+    >
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={() => store.refresh()} scrollTop={() => scroller.current?.scrollTop ?? 0}>
+          <Virtuoso
+            data-testid="contacts_list_view"
+            style={{ height: "100%" }}
+            data={contacts}
+            computeItemKey={rowKey}
+            itemContent={rowContent}
+            scrollerRef={(element) => {
+              scroller.current = element instanceof HTMLElement ? element : null;
+              nearEnd(element);
+            }}
+            components={{ Footer: isLoadingContacts ? ContactShimmerTile : undefined }}
+          />
+        </PullToRefresh>
+      </div>
+    </CvLoadState>
   );
 });

@@ -101,7 +101,7 @@ export function ContactsPage({ isRootScreen }: { isRootScreen: boolean }) {
     >
       <TwilioAwareWidget />
       <SmartListsHeader />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <ContactsList />
       </div>
     </div>

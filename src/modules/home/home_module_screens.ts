@@ -8,6 +8,8 @@ import { contactsHomeScreen } from "@/modules/contacts/contacts_home_entry";
 import { notificationsHomeScreen } from "@/modules/notifications/notifications_home_screen";
 import { manualActionHomeScreen } from "@/modules/manual_action/manual_action_home_screen";
 import { opportunitiesHomeModule } from "@/modules/opportunities/opportunities_home_module";
+import { insightsHomeModule } from "@/modules/insights/insights_home_module";
+import { reputationHomeModule } from "@/modules/reputation/reputation_home_module";
 
 /** What a module hands the home shell once its screens have landed. */
 export interface HomeModuleScreen {
@@ -42,6 +44,8 @@ export const homeModuleScreens: Partial<Record<ModuleType, HomeModuleScreen>> = 
   notifications: notificationsHomeScreen,
   [ModuleType.manual_actions]: manualActionHomeScreen,
   [ModuleType.opportunities]: opportunitiesHomeModule,
+  [ModuleType.dashboard]: insightsHomeModule,
+  [ModuleType.reputation]: reputationHomeModule,
 };
 
 export function offeredHomeModules(): Partial<Record<ModuleType, OfferedModule>> {

@@ -10,6 +10,7 @@ import { firstValueFrom } from "rxjs";
 import { useEffect, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { UserAvatar } from "@/common_ui/avatars/user_avatar";
+import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons, type CvIconData } from "@/common_ui/icons/cv_icons";
@@ -177,7 +178,7 @@ export const ManualActionPage = observer(function ManualActionPage({
       {isRootScreen && <CvAppBar title={<span style={ex.titleMediumText()}>{Strings.manualActions}</span>} />}
       <TwilioAwareWidget />
       <FilterRow store={store} />
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         <QueueList store={store} />
       </div>
       {isRootScreen && (
@@ -312,50 +313,56 @@ const CampaignFilter = observer(function CampaignFilter({
   );
 });
 
-const QueueList = observer(function QueueList({ store }: { store: ManualActionStore }) {
+export const QueueList = observer(function QueueList({ store }: { store: ManualActionStore }) {
   const ex = useThemeEx();
-  const queue = store.manualQueue;
-  if (!queue)
-    return (
-      <div
-        aria-busy
-        data-testid="manual_action.loading"
-        style={{ display: "grid", placeItems: "center", padding: 32 }}
-      >
-        <CircularProgress aria-label={Strings.loading} />
-      </div>
-    );
-  if (queue.length === 0)
-    return (
-      <div
-        data-testid="manual_action.empty"
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: 12,
-          padding: 32,
-          textAlign: "center",
-        }}
-      >
-        <SvgDynamicColor
-          assetName="assets/undraw/illustration_empty.svg"
-          colorReplacements={{ "6c63ff": ex.themeColors.primary }}
-          height={180}
-        />
-        <h2 style={{ ...ex.headlineMediumText(), margin: 0 }}>{Strings.goodWork}</h2>
-        <p style={{ ...ex.bodyMediumText(), margin: 0 }}>{Strings.noPendingTask}</p>
-      </div>
-    );
   return (
-    <Virtuoso
-      data-testid="manual_action.list"
-      data={queue}
-      style={{ height: "100%" }}
-      computeItemKey={(_i, entry) => entry.id}
-      itemContent={(_i, entry) => <QueueRow entry={entry} store={store} />}
-      components={{ Footer: () => <div style={{ height: 160 }} /> }}
-    />
+    <CvLoadState
+      state={store.loadState}
+      testId="manual_action"
+      emptyTitle={Strings.goodWork}
+      onRetry={() => store.reopen()}
+      loading={
+        <div
+          aria-busy
+          data-testid="manual_action.loading"
+          style={{ display: "grid", placeItems: "center", padding: 32 }}
+        >
+          <CircularProgress aria-label={Strings.loading} />
+        </div>
+      }
+      empty={
+        <div
+          data-testid="manual_action.empty"
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: 12,
+            padding: 32,
+            textAlign: "center",
+          }}
+        >
+          <SvgDynamicColor
+            assetName="assets/undraw/illustration_empty.svg"
+            colorReplacements={{ "6c63ff": ex.themeColors.primary }}
+            height={180}
+          />
+          <h2 style={{ ...ex.headlineMediumText(), margin: 0 }}>{Strings.goodWork}</h2>
+          <p style={{ ...ex.bodyMediumText(), margin: 0 }}>{Strings.noPendingTask}</p>
+        </div>
+      }
+    >
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <Virtuoso
+          data-testid="manual_action.list"
+          data={store.manualQueue ?? []}
+          style={{ height: "100%" }}
+          computeItemKey={(_i, entry) => entry.id}
+          itemContent={(_i, entry) => <QueueRow entry={entry} store={store} />}
+          components={{ Footer: () => <div style={{ height: 160 }} /> }}
+        />
+      </div>
+    </CvLoadState>
   );
 });
 

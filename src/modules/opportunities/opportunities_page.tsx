@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type RefObject } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { CvEmptyStateWidget } from "@/common_ui/status/status_views";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvOpportunityStage } from "@/cv_core/modules/opportunities/model/opportunity_records";
@@ -141,13 +142,22 @@ const BoardBody = observer(function BoardBody() {
         <span style={{ ...ex.bodyMediumText(), marginTop: 8 }}>{Strings.fetchingOpportunities}</span>
       </div>
     );
-  } else if (hasPipelines) {
-    content = <StagePager pager={pager} page={page} />;
   } else {
+    // The pipelines' failure stands above the board it could not refresh, or alone with retry.
     content = (
-      <div data-testid="no_pipelines" style={{ flex: 1 }}>
-        <CvEmptyStateWidget title={Strings.noPipelinesFound} />
-      </div>
+      <CvLoadState
+        state={board.pipelinesLoadState}
+        testId="pipelines"
+        emptyTitle={Strings.noPipelinesFound}
+        onRetry={() => board.hardRefreshPipelines()}
+        empty={
+          <div data-testid="no_pipelines" style={{ flex: 1 }}>
+            <CvEmptyStateWidget title={Strings.noPipelinesFound} />
+          </div>
+        }
+      >
+        <StagePager pager={pager} page={page} />
+      </CvLoadState>
     );
   }
   return (

@@ -5,6 +5,7 @@ import { useMemo, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
+import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { CvUntitledUISearchBar } from "@/common_ui/fields/text_field_variants";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvOpportunity } from "@/cv_core/modules/opportunities/model/opportunity_records";
@@ -91,46 +92,53 @@ const Results = observer(function Results() {
     [],
   );
   const list = search.opportunities;
-  if (list.length === 0 && search.isLoadingOpportunities)
-    return (
-      <div data-testid="opportunity_search_shimmer" style={{ flex: 1, overflow: "hidden" }}>
-        {Array.from({ length: 10 }, (_, i) => (
-          <OpportunityShimmerTile key={i} />
-        ))}
-      </div>
-    );
-  if (list.length === 0)
-    return (
-      <div
-        data-testid="opportunity_search_empty"
-        style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
-      >
-        {Strings.noOpportunityFound}
-      </div>
-    );
   return (
-    <PullToRefresh
-      testId="opportunity_search_refresh"
-      onRefresh={() => search.refresh()}
-      scrollTop={() => scroller.current?.scrollTop ?? 0}
+    <CvLoadState
+      state={search.loadState}
+      testId="opportunity_search"
+      emptyTitle={Strings.noOpportunityFound}
+      onRetry={() => search.refresh()}
+      loading={
+        <div data-testid="opportunity_search_shimmer" style={{ flex: 1, overflow: "hidden" }}>
+          {Array.from({ length: 10 }, (_, i) => (
+            <OpportunityShimmerTile key={i} />
+          ))}
+        </div>
+      }
+      empty={
+        <div
+          data-testid="opportunity_search_empty"
+          style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}
+        >
+          {Strings.noOpportunityFound}
+        </div>
+      }
     >
-      <Virtuoso
-        data-testid="opportunity_search_list"
-        scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
-        data={list as CvOpportunity[]}
-        computeItemKey={(_i, o) => o.id}
-        itemContent={(index, o) => (
-          <>
-            <OpportunitySearchItem opportunity={o} />
-            {index < list.length - 1 && <Divider />}
-          </>
-        )}
-        endReached={() => search.fetchMoreOpportunities()}
-        atBottomThreshold={100}
-        components={components}
-        style={{ flex: 1 }}
-      />
-    </PullToRefresh>
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <PullToRefresh
+          testId="opportunity_search_refresh"
+          onRefresh={() => search.refresh()}
+          scrollTop={() => scroller.current?.scrollTop ?? 0}
+        >
+          <Virtuoso
+            data-testid="opportunity_search_list"
+            scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
+            data={list as CvOpportunity[]}
+            computeItemKey={(_i, o) => o.id}
+            itemContent={(index, o) => (
+              <>
+                <OpportunitySearchItem opportunity={o} />
+                {index < list.length - 1 && <Divider />}
+              </>
+            )}
+            endReached={() => search.fetchMoreOpportunities()}
+            atBottomThreshold={100}
+            components={components}
+            style={{ flex: 1 }}
+          />
+        </PullToRefresh>
+      </div>
+    </CvLoadState>
   );
 });
 

@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { CvEmptyStateWidget } from "@/common_ui/status/status_views";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
@@ -101,31 +102,44 @@ const Footer = observer(function Footer({ context }: { context?: ColumnContext }
 
 const ColumnBody = observer(function ColumnBody({ store }: { store: OpportunityStageStore }) {
   const opportunities = store.opportunities;
-  let body;
-  if (store.isLoadingOpportunities && opportunities.length === 0) {
-    body = Array.from({ length: 10 }, (_, i) => <OpportunityShimmerTile key={i} />);
-  } else if (opportunities.length === 0) {
-    body = <CvEmptyStateWidget title={Strings.noOpportunityFound} illustrationHeight={80} />;
-  } else {
-    body = (
-      <Virtuoso
-        data-testid="stage_opportunity_list"
-        style={{ height: "100%" }}
-        data={opportunities as CvOpportunity[]}
-        context={{ stage: store.stage, store }}
-        itemContent={itemContent}
-        computeItemKey={computeItemKey}
-        components={{ Footer }}
-        endReached={() => store.loadMore()}
-        increaseViewportBy={200}
-      />
-    );
-  }
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <PipelineStageOpportunityHeader stage={store.stage} bucket={store.bucket} />
-      <div style={{ flex: 1, minHeight: 0, overflowY: opportunities.length === 0 ? "auto" : "hidden" }}>
-        {body}
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          overflowY: opportunities.length === 0 ? "auto" : "hidden",
+        }}
+      >
+        {/* A column's failure stays inside the column, with a retry of that column alone. */}
+        <CvLoadState
+          state={store.loadState}
+          testId="stage_column"
+          emptyTitle={Strings.noOpportunityFound}
+          emptyIllustrationHeight={80}
+          onRetry={() => store.retry()}
+          loading={Array.from({ length: 10 }, (_, i) => (
+            <OpportunityShimmerTile key={i} />
+          ))}
+          empty={<CvEmptyStateWidget title={Strings.noOpportunityFound} illustrationHeight={80} />}
+        >
+          <div style={{ flex: 1, minHeight: 0 }}>
+            <Virtuoso
+              data-testid="stage_opportunity_list"
+              style={{ height: "100%" }}
+              data={opportunities as CvOpportunity[]}
+              context={{ stage: store.stage, store }}
+              itemContent={itemContent}
+              computeItemKey={computeItemKey}
+              components={{ Footer }}
+              endReached={() => store.loadMore()}
+              increaseViewportBy={200}
+            />
+          </div>
+        </CvLoadState>
       </div>
     </div>
   );

@@ -8,6 +8,7 @@ import { CvUntitledUISearchBar } from "@/common_ui/fields/text_field_variants";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
+import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { CvEmptyStateWidget } from "@/common_ui/status/status_views";
 import type { CvTask } from "@/cv_core/modules/tasks/models/cv_task";
 import { TaskSelection, type TaskMode } from "@/cv_core/modules/tasks/models/task_types";
@@ -106,31 +107,36 @@ const SearchResults = observer(function SearchResults({ store }: { store: TaskSe
     }),
     [store],
   );
-  const state = store.storeState;
-  if (state === "CvLoadingState" || state === "CvEmptyState") {
-    return (
-      <div style={{ flex: 1, overflowY: "auto" }}>
-        {state === "CvLoadingState" ? (
+  return (
+    <CvLoadState
+      state={store.loadState}
+      testId="task_search"
+      emptyTitle={Strings.noTasksFound}
+      onRetry={() => store.fetchInitialTasks()}
+      loading={
+        <div style={{ flex: 1, overflowY: "auto" }}>
           <TaskShimmerList />
-        ) : (
+        </div>
+      }
+      empty={
+        <div style={{ flex: 1, overflowY: "auto" }}>
           <div data-testid="task_search_empty">
             <CvEmptyStateWidget title={Strings.noTasksFound} />
           </div>
-        )}
-      </div>
-    );
-  }
-  return (
-    <Virtuoso
-      data-testid="task_search_scroll_view"
-      data={store.searchedTasks as CvTask[]}
-      computeItemKey={(_index, task) => task.id}
-      itemContent={(_index, task) => <SearchRow store={store} task={task} />}
-      endReached={() => store.fetchMoreTasks()}
-      components={components}
-      increaseViewportBy={400}
-      style={{ flex: 1 }}
-    />
+        </div>
+      }
+    >
+      <Virtuoso
+        data-testid="task_search_scroll_view"
+        data={store.searchedTasks as CvTask[]}
+        computeItemKey={(_index, task) => task.id}
+        itemContent={(_index, task) => <SearchRow store={store} task={task} />}
+        endReached={() => store.fetchMoreTasks()}
+        components={components}
+        increaseViewportBy={400}
+        style={{ flex: 1 }}
+      />
+    </CvLoadState>
   );
 });
 

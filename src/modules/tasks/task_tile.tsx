@@ -93,7 +93,13 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
   };
   const contactId = props.onOpenContact ? task.contactId : null;
   const openContact = props.onOpenContact;
-  const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+  // One line cut with an ellipsis at its end; as a flex item it may shrink below its text's width.
+  const oneLine = {
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap",
+    minWidth: 0,
+  } as const;
   return (
     <div data-testid={`task_Item_tile_item_${task.id}}`}>
       {/* The whole row is the pointer target; the title button is the keyboard path to the same tap. */}
@@ -114,7 +120,15 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
                 event.stopPropagation();
                 openContact(contactId);
               }}
-              style={{ ...ex.labelLargeText(scheme.primary), ...oneLine, maxWidth: "55%", minHeight: 24 }}
+              // A block, not the button's centring flex box, or a long name is cut at both ends.
+              style={{
+                ...ex.labelLargeText(scheme.primary),
+                ...oneLine,
+                display: "block",
+                textAlign: "start",
+                maxWidth: "55%",
+                minHeight: 24,
+              }}
             >
               {contactName}
             </ButtonBase>
@@ -134,7 +148,8 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
             data-testid="due_date_text"
             style={{ ...ex.bodySmallText(scheme.onSurfaceVariant), ...oneLine }}
           >
-            {task.dueDate ? withYearMonthDateTime(task.dueDate) : "?"}
+            {/* In the location's zone, whichever zone the task's date was read in. */}
+            {task.dueDate ? withYearMonthDateTime(task.dueDate.toLocal()) : "?"}
           </span>
         </div>
         <div style={{ display: "flex", alignItems: "center" }}>
@@ -168,6 +183,7 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
                 fontWeight: 700,
                 ...oneLine,
                 display: "block",
+                textAlign: "start",
                 maxWidth: "100%",
               }}
             >

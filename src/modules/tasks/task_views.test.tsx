@@ -63,6 +63,12 @@ describe("TaskTileWidget", () => {
     expect(screen.getByTestId("task_title_text").textContent).toBe("Call back");
   });
 
+  it("shows the due time in the location's zone, whatever zone the date was read in", () => {
+    const dueDate = DateTime.fromISO("2026-03-10T08:00:00Z", { setZone: true });
+    tile(CvTask.create({ id: "t1", title: "T", contactDetails: named, dueDate }));
+    expect(screen.getByTestId("due_date_text").textContent).toBe("10 Mar, 26 | 05:30 AM");
+  });
+
   it("a tap opens the sheet outside bulk mode and toggles the task inside it", () => {
     const task = CvTask.create({ id: "t1", title: "T", contactDetails: named });
     const outside = tile(task);
@@ -73,6 +79,29 @@ describe("TaskTileWidget", () => {
   it("shows the contact as text when the build has no contact page", () => {
     tile(CvTask.create({ id: "t1", title: "T", contactId: "k1", contactDetails: named }));
     expect(screen.getByTestId("contact_name_text").tagName).toBe("SPAN");
+  });
+
+  it("cuts a long contact name and title at their end, as blocks that may shrink", () => {
+    const long = {
+      id: "k1",
+      firstName: "Maximiliana-Alexandrina",
+      lastName: "Wolfeschlegelsteinhausenbergerdorff",
+    };
+    tile(CvTask.create({ id: "t1", title: "T".repeat(200), contactId: "k1", contactDetails: long }), {
+      onOpenContact: vi.fn(),
+    });
+    // Text cut inside a centring flex box loses both ends and shows no ellipsis.
+    for (const id of ["contact_name_text", "task_title_text", "assigned_user_text"]) {
+      const style = screen.getByTestId(id).style;
+      expect([id, style.textOverflow, style.whiteSpace, style.minWidth]).toEqual([
+        id,
+        "ellipsis",
+        "nowrap",
+        "0",
+      ]);
+    }
+    for (const id of ["contact_name_text", "task_title_text"])
+      expect([id, screen.getByTestId(id).style.display]).toEqual([id, "block"]);
   });
 });
 

@@ -100,18 +100,17 @@ describe("CachedResponsesDao", () => {
     expect(await db.cachedResponsesDao.deleteWithKey("1")).toBe(0);
   });
 
-  it("prunes 100,000 rows within the 300 ms budget", async () => {
+  // How long this takes is the benchmark's figure ("Response-cache pruning"): a timing budget in a
+  // test fails on a loaded machine without a fault in the code.
+  it("prunes 100,000 rows down to the newest 5,000", async () => {
     const nowSeconds = NOW.toSeconds();
     await db.orm.run(
       sql`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 100000)
           INSERT INTO "cached_responses" SELECT i, CAST('{"status_code":200,"data":{}}' AS BLOB),
           ${nowSeconds} - (i * 37) % 2000000 FROM n`,
     );
-    const started = performance.now();
     await db.cachedResponsesDao.deleteOlderDataInLimit();
     await db.cachedResponsesDao.deleteCache(NOW.minus({ seconds: MAX_CACHE_AGE_SECONDS }));
-    const elapsed = performance.now() - started;
     expect(await entries()).toBe(5000);
-    expect(elapsed).toBeLessThan(300);
   });
 });

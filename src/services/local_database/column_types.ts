@@ -1,5 +1,6 @@
 import { customType } from "drizzle-orm/sqlite-core";
 import { DateTime, Settings } from "luxon";
+import { jsonWithoutCycles } from "@/cv_core/core/json/json_without_cycles";
 import type { SqlValue } from "./sql_driver";
 import { CvEnumNameConverter, type SqlTypeConverter } from "./sql_type_converter";
 
@@ -87,7 +88,7 @@ export function jsonObjectConverter<T>(
   options: { nullReadsAsEmpty?: boolean } = {},
 ): SqlTypeConverter<T, string> {
   return {
-    toSql: (value) => JSON.stringify(toJson(value)),
+    toSql: (value) => jsonWithoutCycles(toJson(value)),
     fromSql: (stored) => {
       const json: unknown = JSON.parse(stored);
       if (json === null && options.nullReadsAsEmpty) return fromJson({});

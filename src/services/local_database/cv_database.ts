@@ -18,6 +18,12 @@ import { createOrm, type CvOrm } from "./orm";
 import { allTables, appPreferences } from "./schema";
 import type { SqlDriver, SqlExecutor } from "./sql_driver";
 
+/** What one write changed: per written table the ids of its changed rows, or null when unknown. */
+export type TableChanges = ReadonlyMap<string, ReadonlySet<string> | null>;
+
+/** The rows a transaction changes, by table, when its writer knows them. */
+export type ChangedRows = ReadonlyMap<SQLiteTable, Iterable<string>>;
+
 export type DatabaseCrashLog = Pick<CrashlyticsApi, "recordError" | "log">;
 
 export interface CvDatabaseOptions {
@@ -41,7 +47,7 @@ export class CvDatabase {
   readonly crashLog: DatabaseCrashLog;
   private opening?: Promise<SqlDriver>;
   private openedInMemoryOnly = false;
-  private readonly tableUpdates = new Subject<ReadonlySet<string>>();
+  private readonly tableUpdates = new Subject<TableChanges>();
   private readonly daos = new Map<string, unknown>();
 
   constructor(
@@ -102,8 +108,12 @@ export class CvDatabase {
     return this.daos.get(name) as T;
   }
 
-  /** Runs `work` in one transaction; its writes notify live queries once, after the commit. */
-  transaction<T>(work: (orm: CvOrm) => Promise<T>): Promise<T> {
+  /**
+   * Runs `work` in one transaction; its writes notify live queries once, after the commit. A writer
+   * that knows which rows it changes names them in `changedRows`, so a watcher of those rows reads
+   * only them again; the other written tables are reported as changed throughout.
+   */
+  transaction<T>(work: (orm: CvOrm) => Promise<T>, changedRows?: ChangedRows): Promise<T> {
     return this.inTransaction((tx, touched) => {
       const orm = createOrm(
         async () => tx,
@@ -111,22 +121,34 @@ export class CvDatabase {
         (batch) => batch(tx, (table) => touched.add(table)),
       );
       return work(orm);
-    });
+    }, changedRows);
   }
 
   /** Emits the query's result now and again after every write to one of `tables`. */
   watch<T>(tables: readonly SQLiteTable[], query: () => Promise<T>): Observable<T> {
     const names = new Set(tables.map((table) => getTableName(table)));
     return this.tableUpdates.pipe(
-      filter((updated) => [...updated].some((name) => names.has(name))),
+      filter((updated) => [...updated.keys()].some((name) => names.has(name))),
       map(() => undefined),
       startWith(undefined),
       switchMap(() => defer(query)),
     );
   }
 
-  notifyTablesUpdated(tables: Iterable<string>): void {
-    const updated = new Set(tables);
+  /** After every write to `table`: the ids of the rows it changed, or null when it cannot tell. */
+  watchChangedRows(table: SQLiteTable): Observable<ReadonlySet<string> | null> {
+    const name = getTableName(table);
+    return this.tableUpdates.pipe(
+      filter((updated) => updated.has(name)),
+      map((updated) => updated.get(name) ?? null),
+    );
+  }
+
+  notifyTablesUpdated(tables: Iterable<string>, changedRows?: ChangedRows): void {
+    const known = new Map<string, ReadonlySet<string>>();
+    for (const [table, ids] of changedRows ?? []) known.set(getTableName(table), new Set(ids));
+    const updated = new Map<string, ReadonlySet<string> | null>();
+    for (const table of tables) updated.set(table, known.get(table) ?? null);
     if (updated.size > 0) this.tableUpdates.next(updated);
   }
 
@@ -191,11 +213,14 @@ export class CvDatabase {
     }
   }
 
-  private async inTransaction<T>(work: (tx: SqlExecutor, touched: Set<string>) => Promise<T>): Promise<T> {
+  private async inTransaction<T>(
+    work: (tx: SqlExecutor, touched: Set<string>) => Promise<T>,
+    changedRows?: ChangedRows,
+  ): Promise<T> {
     const driver = await this.connection();
     const touched = new Set<string>();
     const result = await driver.transaction((tx) => work(tx, touched));
-    this.notifyTablesUpdated(touched);
+    this.notifyTablesUpdated(touched, changedRows);
     return result;
   }
 }

@@ -116,7 +116,36 @@ async function beforeOpen(driver: SqlDriver, versionBefore: number | null): Prom
     await driver.exec(`DELETE FROM ${quoteName(getTableName(driftConversations))}`);
   }
   await rebuildFiltersWithNameUniquePerLocation(driver);
+  await rebuildPhoneCallsWithNullableContact(driver);
 }
+
+/**
+ * Files made by older builds refuse a call without a contact (contact_id NOT NULL), so such a page
+ * of the call history could not be cached. The table is rebuilt once from its own definition with
+ * only that column made nullable (its other columns as the file has them); its rows are copied.
+ */
+async function rebuildPhoneCallsWithNullableContact(driver: SqlDriver): Promise<void> {
+  const table = getTableName(phoneCalls);
+  const [definition] = await driver.all(
+    `SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ${quoteLiteral(table)}`,
+  );
+  const stored = String(definition?.[0] ?? "");
+  const contactNotNull = /("contact_id"\s+TEXT)\s+NOT\s+NULL/i;
+  if (!contactNotNull.test(stored)) return;
+  const rebuilt = `${table}_rebuilt`;
+  const create = stored
+    .replace(/^CREATE TABLE\s+(?:IF NOT EXISTS\s+)?("[^"]+"|\S+)/i, `CREATE TABLE ${quoteName(rebuilt)}`)
+    .replace(contactNotNull, "$1 NULL");
+  await driver.transaction(async (tx) => {
+    await tx.exec(`DROP TABLE IF EXISTS ${quoteName(rebuilt)}`);
+    await tx.exec(create);
+    await tx.exec(`INSERT INTO ${quoteName(rebuilt)} SELECT * FROM ${quoteName(table)}`);
+    await tx.exec(`DROP TABLE ${quoteName(table)}`);
+    await tx.exec(`ALTER TABLE ${quoteName(rebuilt)} RENAME TO ${quoteName(table)}`);
+  });
+}
+
+const quoteLiteral = (text: string) => `'${text.replaceAll("'", "''")}'`;
 
 /**
  * Files made by older builds keep a filter name unique across all locations. Such a table is

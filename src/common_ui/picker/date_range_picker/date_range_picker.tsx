@@ -21,7 +21,7 @@ import {
 const FIRST_DATE = "2000-01-01";
 const LAST_DATE = "2100-01-01";
 
-function RangeDialog({ close }: { close: (range?: CvDateRange) => void }) {
+export function RangeDialog({ close }: { close: (range?: CvDateRange) => void }) {
   const ex = useThemeEx();
   const today = DateTime.now().setZone("system").toISODate() ?? "";
   const [start, setStart] = useState(today);

@@ -88,6 +88,7 @@ export class APIFetcher extends CacheFetcher {
         method,
         data: request.body,
         params: request.queryParameters,
+        paramsSerializer: request.options.paramsSerializer,
         headers: request.options.headers,
         extra: request.options.extra,
         responseType: request.options.responseType,

@@ -1,4 +1,4 @@
-import type { ResponseType } from "axios";
+import type { ParamsSerializerOptions, ResponseType } from "axios";
 import { z } from "zod";
 import { deepEqual } from "@/cv_core/core/json/deep_equal";
 import { textForm } from "@/cv_core/core/json/text_form";
@@ -10,6 +10,8 @@ export interface CvRequestOptions {
   /** Read by the interceptors, for example "skipAutoLogout". */
   extra?: Record<string, unknown>;
   responseType?: ResponseType;
+  /** How the query is written; `bracketQuery` keeps the order and writes null as a bare key. */
+  paramsSerializer?: ParamsSerializerOptions;
 }
 
 export const HTTPMethod = { get: "GET", post: "POST" } as const;

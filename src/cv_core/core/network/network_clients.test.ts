@@ -94,6 +94,23 @@ async function failureOf(promise: Promise<unknown>): Promise<AxiosError> {
 }
 
 describe("authenticated client", () => {
+  it("sends identical GETs that overlap once, each caller with its own answer; other calls go out", async () => {
+    const client = clients().authenticatedClient;
+    const [a, b, other, posted] = await Promise.all([
+      client.get("/echo?x=1"),
+      client.get("/echo?x=1"),
+      client.get("/echo?x=2"),
+      client.post("/echo?x=1", {}),
+    ]);
+    expect(received).toHaveLength(3);
+    expect(a.data).toEqual(b.data);
+    expect(a).not.toBe(b);
+    expect(other.status).toBe(200);
+    expect(posted.status).toBe(200);
+    await client.get("/echo?x=1");
+    expect(received).toHaveLength(4);
+  });
+
   it("signs the request and replaces the caller's same-named headers whatever their case", async () => {
     await clients().authenticatedClient.get("/echo", {
       headers: { authorization: "Bearer mine", "content-type": "text/plain", version: "2021-07-28" },

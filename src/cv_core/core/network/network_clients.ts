@@ -15,6 +15,7 @@ import {
   UnauthenticatedClientErrorHandlerInterceptor,
 } from "./interceptors/error_interceptors";
 import { HttpPerformanceInterceptor } from "./interceptors/http_performance_interceptor";
+import { shareIdenticalGets } from "./shared_gets";
 
 export interface NetworkClientsDeps {
   /** The Firebase user of the main app and the login result's API key. */
@@ -48,6 +49,7 @@ export class NetworkClients {
       this.tokenHeaders,
       new AuthenticatedClientErrorInterceptor(deps.crashlytics, deps.debugLog),
     ]);
+    shareIdenticalGets(this.authenticatedClient);
 
     this.unauthenticatedClient = axios.create({ baseURL });
     installInterceptors(this.unauthenticatedClient, [

@@ -118,13 +118,29 @@ describe.each([true, false])("Pager (caching %s)", (caching) => {
     expect(pager.pagerState).toBe(PagerState.data);
   });
 
-  it("ends paging on a short first page and again on each short eager page", async () => {
+  it("ends paging on a short page: later loads ask nothing until the next first page", async () => {
     const { pager, source, events } = setup(rows(3), caching);
     await pager.fetchFirstPage();
     await settle();
     expect(ids(pager.items)).toEqual(["r0", "r1", "r2"]);
-    expect(events.endReached).toBeGreaterThanOrEqual(2);
-    expect(source.networkCalls.every((c) => c.limit === 5)).toBe(true);
+    await Promise.all([pager.loadMore(), pager.eagerLoadPages()]);
+    await settle();
+    expect(events.endReached).toBe(1);
+    expect(source.networkCalls).toEqual([{ limit: 5, skip: undefined, curser: undefined }]);
+    await pager.fetchFirstPage();
+    await settle();
+    expect(source.networkCalls).toHaveLength(2);
+  });
+
+  it("ends paging on an empty further page, and asks each further page once", async () => {
+    const { pager, source, events } = setup(rows(10), caching);
+    await pager.fetchFirstPage();
+    await settle();
+    for (let i = 0; i < 3; i++) await Promise.all([pager.loadMore(), pager.loadMore()]);
+    await settle();
+    expect(ids(pager.items)).toEqual(ids(rows(10)));
+    expect(source.networkCalls.map((c) => c.skip)).toEqual([undefined, 5, 10]);
+    expect(events.endReached).toBe(1);
   });
 
   it("reports a failed first page and starts no eager pages", async () => {

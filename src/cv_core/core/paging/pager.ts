@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableShallow } from "mobx";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { concatMap, from, type Subscription } from "rxjs";
 import type { Result } from "@/cv_core/core/network/result";
 import { type CvIdentifiable, getUpdatedListForFetchedItems, isDeleted } from "./fetched_items_mixin";
@@ -13,8 +13,11 @@ export enum PagerState {
 
 /**
  * The one paging mechanism of long lists: cached rows first, then REST pages, then live change sets.
- * With caching on, the visible list is a live query of the local table whose limit grows with each
- * page and each added item, so pages and live changes reach the screen through the same path.
+ * With caching on, the list shows a window of the local table that grows with each page and each
+ * added item. A source with keyed rows keeps that window as a keyed list: each write reports the
+ * ids it changed, only those rows are read again and put where they land, and every other row
+ * stays the same record. Pages, live changes and local writes all reach the screen that way.
+ * A short page ends paging until the next first page; a further page is asked once at a time.
  */
 export class Pager<T extends CvIdentifiable> {
   items: T[] = [];
@@ -31,8 +34,16 @@ export class Pager<T extends CvIdentifiable> {
   /** The limit the local watch last asked for; its answer may not have arrived yet. */
   private localLimit = 0;
   private pendingFirstItemLoad: (() => void) | undefined;
-  /** The first page whose list the running load of more belongs to. */
-  private loadingMoreGeneration = -1;
+  /** The running load of a further page and the first page whose list it belongs to. */
+  private loadingMore?: { generation: number; done: Promise<void> };
+  /** A short page came: the list has no further page until the next first page. */
+  private endOfList = false;
+  /** With keyed rows: whether `items` hold every row of the window (the last read came short). */
+  private windowHoldsAll = false;
+  /** Counts the keyed windows watched; work queued for an earlier one is dropped. */
+  private windowGeneration = 0;
+  /** The keyed window's reads and merges, one after another. */
+  private windowWork: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly config: PagingConfig,
@@ -41,7 +52,9 @@ export class Pager<T extends CvIdentifiable> {
     makeObservable<Pager<T>, "setItems" | "setLoading" | "setLoadingMore" | "removeInPlace">(
       this,
       {
-        items: observableShallow,
+        // Held as a plain array and replaced whole: a list of 10,000 rows is not copied into an
+        // observable one at every change.
+        items: observableRef,
         isLoading: observable,
         isLoadingMore: observable,
         pagerState: computed,
@@ -74,13 +87,14 @@ export class Pager<T extends CvIdentifiable> {
     const generation = ++this.generation;
     const stale = () => this.disposed || generation !== this.generation;
     this.pendingFirstItemLoad = undefined;
+    this.endOfList = false;
     this.setLoading(true);
     if (await this.config.shouldCacheNetworkItems()) {
       if (stale()) return;
       void this.watchLocalItems(this.localWindow);
     } else {
       // A live query of the unfiltered table from an earlier load would overwrite filtered rows.
-      this.localSubscription?.unsubscribe();
+      this.stopLocalWatch();
       const cached = await this.source.fetchCachedItems(this.localWindow);
       if (stale()) return;
       this.handle(cached, (rows) => this.setItems(rows));
@@ -90,7 +104,7 @@ export class Pager<T extends CvIdentifiable> {
     this.setLoading(false);
     if (result.kind === "failure") return this.reportError(result.error);
     const page = result.data;
-    if (page.length < this.config.batchSize) this.onEndReached?.();
+    this.notePageSize(page);
     if (await this.config.shouldCacheNetworkItems()) {
       const stored = await this.source.upsertItemsToCache(page, {
         inValidateBefore: await this.config.invalidateCacheOnFirstPage(),
@@ -98,7 +112,14 @@ export class Pager<T extends CvIdentifiable> {
       if (stale()) return;
       // A page that could not be stored is a failed page: the cached rows stay on screen.
       if (stored.kind === "failure") return this.reportError(stored.error);
-      void this.watchLocalItems(page.length, () => void this.eagerLoadPages());
+      if (this.source.cachedRows) {
+        this.localLimit = page.length;
+        await this.queueWindowWork(() => this.readWindow());
+        if (stale()) return;
+        void this.eagerLoadPages();
+      } else {
+        void this.watchLocalItems(page.length, () => void this.eagerLoadPages());
+      }
     } else {
       this.setItems(page);
       void this.eagerLoadPages();
@@ -106,14 +127,24 @@ export class Pager<T extends CvIdentifiable> {
     this.watchRealTimeUpdates(page[0]);
   }
 
+  /**
+   * Loads the next page. A call while one is on its way shares it; after a short page, or on an
+   * empty list, it does nothing.
+   */
   async loadMore(): Promise<void> {
-    // Only a load of the current list blocks another: one left over from before the newest first
-    // page is dropped when it answers, and must not keep that list's eager pages from loading.
-    if (this.items.length === 0 || (this.isLoadingMore && this.loadingMoreGeneration === this.generation))
-      return;
+    if (this.items.length === 0 || this.endOfList) return;
+    // Only a load of the current list is shared: one left over from before the newest first page
+    // is dropped when it answers, and must not keep that list's eager pages from loading.
+    const running = this.loadingMore;
+    if (running && running.generation === this.generation) return running.done;
     const generation = this.generation;
+    const done = this.loadNextPage(generation);
+    this.loadingMore = { generation, done };
+    return done;
+  }
+
+  private async loadNextPage(generation: number): Promise<void> {
     const stale = () => this.disposed || generation !== this.generation;
-    this.loadingMoreGeneration = generation;
     this.setLoadingMore(true);
     // The flag stays up until the page is on screen, so a watch delivery meanwhile cannot start
     // a second request for the same page.
@@ -127,26 +158,47 @@ export class Pager<T extends CvIdentifiable> {
       if (stale()) return;
       if (result.kind === "failure") return this.reportError(result.error);
       const page = result.data;
-      if (page.length < this.config.batchSize) this.onEndReached?.();
+      this.notePageSize(page);
       if (await this.config.shouldCacheNetworkItems()) {
         if (stale()) return;
-        // The write would make the narrower watch read the whole list again only to be replaced:
-        // the wider watch below reads it once, with whatever changed meanwhile.
-        const limit = this.localLimit;
-        this.localSubscription?.unsubscribe();
-        const stored = await this.source.upsertItemsToCache(page);
-        if (stored.kind === "failure") {
-          if (!stale()) void this.watchLocalItems(limit);
-          return this.reportError(stored.error);
-        }
-        if (stale()) return;
-        await this.watchLocalItems(loaded.length + page.length);
+        if (this.source.cachedRows) await this.storeNextPage(page, loaded.length, stale);
+        else await this.storeNextPageWatched(page, loaded.length, stale);
       } else {
         this.setItems(getUpdatedListForFetchedItems(this.items, page));
       }
     } finally {
-      if (this.loadingMoreGeneration === generation) this.setLoadingMore(false);
+      if (this.loadingMore?.generation === generation) {
+        this.loadingMore = undefined;
+        this.setLoadingMore(false);
+      }
     }
+  }
+
+  /** The window grows by the page; the write reports the page's ids, which land in the window. */
+  private async storeNextPage(page: readonly T[], loaded: number, stale: () => boolean): Promise<void> {
+    const limit = this.localLimit;
+    this.localLimit = loaded + page.length;
+    const stored = await this.source.upsertItemsToCache(page);
+    if (stored.kind === "failure") {
+      if (!stale()) this.localLimit = limit;
+      return this.reportError(stored.error);
+    }
+    if (stale()) return;
+    await this.queueWindowWork(() => this.fillWindow());
+  }
+
+  private async storeNextPageWatched(page: readonly T[], loaded: number, stale: () => boolean) {
+    // The write would make the narrower watch read the whole list again only to be replaced:
+    // the wider watch below reads it once, with whatever changed meanwhile.
+    const limit = this.localLimit;
+    this.localSubscription?.unsubscribe();
+    const stored = await this.source.upsertItemsToCache(page);
+    if (stored.kind === "failure") {
+      if (!stale()) void this.watchLocalItems(limit);
+      return this.reportError(stored.error);
+    }
+    if (stale()) return;
+    await this.watchLocalItems(loaded + page.length);
   }
 
   async eagerLoadPages(): Promise<void> {
@@ -163,8 +215,19 @@ export class Pager<T extends CvIdentifiable> {
    * for a while (the app long in the background); the next first page subscribes again.
    */
   closeStreams(): void {
-    this.localSubscription?.unsubscribe();
+    this.stopLocalWatch();
     this.realTimeSubscription?.unsubscribe();
+  }
+
+  private stopLocalWatch(): void {
+    this.windowGeneration++;
+    this.localSubscription?.unsubscribe();
+  }
+
+  private notePageSize(page: readonly T[]): void {
+    if (page.length >= this.config.batchSize) return;
+    this.endOfList = true;
+    this.onEndReached?.();
   }
 
   /**
@@ -173,8 +236,18 @@ export class Pager<T extends CvIdentifiable> {
    */
   private watchLocalItems(limit: number, onFirstItemLoad?: () => void): Promise<void> {
     if (this.disposed) return Promise.resolve();
-    this.localSubscription?.unsubscribe();
+    this.stopLocalWatch();
     this.localLimit = limit;
+    const keyed = this.source.cachedRows;
+    if (keyed) {
+      this.windowHoldsAll = false;
+      this.localSubscription = keyed.changes().subscribe({
+        next: (ids) =>
+          void this.queueWindowWork(() => (ids ? this.mergeChangedRows(ids) : this.readWindow())),
+        error: (error: unknown) => this.reportError(error),
+      });
+      return this.queueWindowWork(() => this.readWindow());
+    }
     // A first-answer hook whose query was replaced before it answered moves to the new query.
     this.pendingFirstItemLoad = onFirstItemLoad ?? this.pendingFirstItemLoad;
     return new Promise((resolve) => {
@@ -221,6 +294,13 @@ export class Pager<T extends CvIdentifiable> {
     this.removeInPlace(removedIds);
     const updates = [...changes.added, ...changes.modified].filter((item) => !removedIds.has(item.id));
     if (await this.config.shouldCacheNetworkItems()) {
+      if (this.source.cachedRows && !this.disposed) {
+        // The window grows by the additions; the writes report their ids, which land in it.
+        this.localLimit += changes.added.length;
+        await this.source.deleteCacheItems(removed);
+        await this.source.upsertItemsToCache(updates);
+        return;
+      }
       await this.source.deleteCacheItems(removed);
       await this.source.upsertItemsToCache(updates);
       // Grown from the limit asked for: the list on screen may not have the last answer yet.
@@ -228,6 +308,75 @@ export class Pager<T extends CvIdentifiable> {
     } else {
       this.setItems(getUpdatedListForFetchedItems(this.items, updates));
     }
+  }
+
+  /** Runs `work` after the window work queued before it, unless the window changed meanwhile. */
+  private queueWindowWork(work: () => Promise<void>): Promise<void> {
+    const window = this.windowGeneration;
+    const run = () => (this.disposed || window !== this.windowGeneration ? undefined : work());
+    const done = this.windowWork.then(run, run);
+    this.windowWork = done.catch((error: unknown) => this.reportError(error));
+    return this.windowWork;
+  }
+
+  /** Reads the whole window again (the first page, or a write that could not tell its rows). */
+  private async readWindow(): Promise<void> {
+    const limit = this.localLimit;
+    const window = this.windowGeneration;
+    const result = await this.source.cachedRows!.read(0, limit);
+    if (this.disposed || window !== this.windowGeneration) return;
+    this.handle(result, (rows) => {
+      this.windowHoldsAll = rows.length < limit;
+      this.setItemsIfChanged(rows);
+    });
+  }
+
+  /**
+   * Puts the changed rows where they land. While rows beyond the window may exist, a changed row
+   * that lands after the last unchanged one is left to the read of the window's end, which finds
+   * what really follows; so the list always equals a fresh read of the window.
+   */
+  private async mergeChangedRows(ids: ReadonlySet<string>): Promise<void> {
+    const keyed = this.source.cachedRows!;
+    const window = this.windowGeneration;
+    const result = await keyed.readByIds([...ids]);
+    if (this.disposed || window !== this.windowGeneration) return;
+    if (result.kind === "failure") return this.reportError(result.error);
+    const next = this.items.filter((item) => !ids.has(item.id));
+    const compare = (a: T, b: T) => keyed.compare(a, b);
+    const lastKept = next[next.length - 1];
+    const mayContinue = !this.windowHoldsAll;
+    for (const item of result.data) {
+      if (mayContinue && (lastKept === undefined || compare(item, lastKept) > 0)) continue;
+      next.splice(sortedIndex(next, item, compare), 0, item);
+    }
+    if (next.length > this.localLimit) {
+      next.length = this.localLimit;
+      this.windowHoldsAll = false;
+    }
+    this.setItemsIfChanged(next);
+    await this.fillWindow();
+  }
+
+  /** Reads the rows the window still lacks at its end (after it grew, or lost rows). */
+  private async fillWindow(): Promise<void> {
+    const limit = this.localLimit;
+    const have = this.items.length;
+    if (this.windowHoldsAll || have >= limit) return;
+    const window = this.windowGeneration;
+    const result = await this.source.cachedRows!.read(have, limit - have);
+    if (this.disposed || window !== this.windowGeneration) return;
+    this.handle(result, (rows) => {
+      this.windowHoldsAll = rows.length < limit - have;
+      const listed = new Set(this.items.map((item) => item.id));
+      const tail = rows.filter((row) => !listed.has(row.id));
+      if (tail.length > 0) this.setItems([...this.items, ...tail]);
+    });
+  }
+
+  private setItemsIfChanged(items: T[]): void {
+    const same = items.length === this.items.length && items.every((item, i) => item === this.items[i]);
+    if (!same) this.setItems(items);
   }
 
   private handle<V>(result: Result<unknown, V>, onSuccess: (value: V) => void): void {
@@ -253,9 +402,19 @@ export class Pager<T extends CvIdentifiable> {
   }
 
   private removeInPlace(ids: ReadonlySet<string>): void {
-    if (ids.size === 0) return;
-    for (let i = this.items.length - 1; i >= 0; i--) {
-      if (ids.has(this.items[i]!.id)) this.items.splice(i, 1);
-    }
+    if (ids.size === 0 || !this.items.some((item) => ids.has(item.id))) return;
+    this.setItems(this.items.filter((item) => !ids.has(item.id)));
   }
+}
+
+/** Where `item` goes in `sorted` by `compare` (after the rows that come before it). */
+function sortedIndex<T>(sorted: readonly T[], item: T, compare: (a: T, b: T) => number): number {
+  let low = 0;
+  let high = sorted.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (compare(sorted[mid]!, item) < 0) low = mid + 1;
+    else high = mid;
+  }
+  return low;
 }

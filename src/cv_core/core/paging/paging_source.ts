@@ -33,11 +33,29 @@ export interface NetworkPageRequest<T> {
   skip?: number;
 }
 
+/**
+ * The rows a caching list shows, read as a keyed window: ranges of the list's query, rows by id,
+ * which rows each write changed, and the query's order, so a change costs what it touches.
+ */
+export interface CachedRows<T extends CvIdentifiable> {
+  /** Rows `offset` onwards of the list's query, in its order, at most `limit`. */
+  read(offset: number, limit: number): Promise<Result<unknown, T[]>>;
+  /** The rows with these ids that the list's query holds; the others are left out. */
+  readByIds(ids: readonly string[]): Promise<Result<unknown, T[]>>;
+  /** After each write to the table: the ids of the rows it changed, or null when it cannot tell. */
+  changes(): Observable<ReadonlySet<string> | null>;
+  /** The query's order, total: negative when `a` comes first, zero only for the same id. */
+  compare(a: T, b: T): number;
+}
+
 /** A list's access to its REST pages, its local table and its live changes. */
 export interface PagingSource<T extends CvIdentifiable> {
   fetchCachedItems(limit: number): Promise<Result<unknown, T[]>>;
   fetchNetworkItems(limit: number, page: NetworkPageRequest<T>): Promise<Result<unknown, T[]>>;
+  /** A live query of the first `limit` rows; used only by a source that offers no `cachedRows`. */
   watchCachedItems(limit: number): Observable<Result<unknown, T[]>>;
+  /** The keyed window over the cached rows; the pager prefers it to the live query above. */
+  readonly cachedRows?: CachedRows<T>;
   watchNetworkItems(newest: T | undefined): Observable<Result<unknown, Changeset<T>>>;
   /** Inserts that update the row of the same id; with `inValidateBefore` the list's rows go first. */
   upsertItemsToCache(

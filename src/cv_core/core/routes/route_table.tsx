@@ -22,7 +22,9 @@ import { contactPageRoute } from "@/modules/contacts/contact_page/contact_page_r
 import { messageComposerRoute } from "@/modules/conversations/composer/message_composer_route";
 import { contactEditorRoutes } from "@/modules/contacts/contact_editor/contact_editor_routes";
 import { opportunityRoutes } from "@/modules/opportunities/opportunity_route_table";
+import { reputationRoutes } from "@/modules/reputation/reputation_route_table";
 import { emailRoutes } from "@/modules/conversations/email/email_route_table";
+import { insightsRoutes } from "@/modules/insights/insights_route_table";
 import { isAutomationPickerConfiguration } from "@/common_ui/picker/automation_picker/automation_picker_store";
 import { isEqualityPickerConfiguration } from "@/common_ui/picker/equality_picker/equality_picker_configuration";
 import {
@@ -271,7 +273,9 @@ export const routeTable: readonly RouteDefinition[] = [
   messageComposerRoute,
   ...contactEditorRoutes,
   opportunityRoutes,
+  ...reputationRoutes,
   ...emailRoutes,
+  ...insightsRoutes,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
   { path: "/manualAction", guard: () => new AuthRouteGuard(), view: plainView(ManualActionRootPage) },
   {

@@ -1,7 +1,7 @@
 import { DateTime } from "luxon";
 import { describe, expect, it, vi } from "vitest";
 import { installTranslations } from "@/cv_core/strings/translations";
-import { APIException } from "@/cv_core/core/network/result";
+import { APIException, Result } from "@/cv_core/core/network/result";
 import {
   admin,
   assignedOnly,
@@ -231,5 +231,53 @@ describe("CalendarStore event actions", () => {
     expect(draft.value.id).toMatch(/^local_[0-9a-f-]{36}$/);
     expect(draft.value.endTime?.diff(draft.value.startTime, "minutes").minutes).toBe(30);
     expect(draft.value.locationId).toBe("loc1");
+  });
+});
+
+describe("CalendarStore failed reads", () => {
+  const stored = { id: "own", name: "Own", type: "general" as const };
+
+  it("a failed events read after a good one keeps the events with the error; a good retry clears it", async () => {
+    const harness = calendarStoreHarness({ stored });
+    harness.service.calendars = calendars();
+    harness.service.events = [calendarEvent("a", "2026-10-05T15:00:00Z")];
+    harness.enter();
+    await settle();
+    const { store, service } = harness;
+    service.fetchAllCalendarEvents = async () => Result.failure(new APIException(503, undefined, "Down"));
+    await store.refreshEvents();
+    expect(store.events.map((e) => e.id)).toEqual(["a"]);
+    expect(store.eventsLoadState).toEqual({ kind: "failed", message: "Down", rowsKept: true });
+    service.fetchAllCalendarEvents = async () => Result.success([calendarEvent("b", "2026-10-06T15:00:00Z")]);
+    await store.refreshEvents();
+    expect(store.events.map((e) => e.id)).toEqual(["b"]);
+    expect(store.eventsLoadState.kind).toBe("data");
+  });
+
+  it("a failed read of another month shows the failure, not the earlier month's events nor none", async () => {
+    const harness = calendarStoreHarness({ stored });
+    harness.service.calendars = calendars();
+    harness.service.events = [calendarEvent("a", "2026-10-05T15:00:00Z")];
+    harness.enter();
+    await settle();
+    const { store, service } = harness;
+    service.fetchAllCalendarEvents = async () => Result.failure(new Error("offline"));
+    await store.fetchEventsForMonth(store.calendarStartDate.plus({ months: 1 }));
+    expect(store.events).toEqual([]);
+    expect(store.eventsLoadState).toEqual({ kind: "failed", message: expect.any(String), rowsKept: false });
+  });
+
+  it("failed calendars are a failure with retry, never no calendars", async () => {
+    const harness = calendarStoreHarness({ stored });
+    harness.service.fetchAllCalendars = async () => Result.failure(new APIException());
+    harness.enter();
+    await settle();
+    expect(harness.store.calendars).toEqual([]);
+    expect(harness.store.calendarsError).toBeDefined();
+    harness.service.fetchAllCalendars = async () =>
+      Result.success<APIException, ReturnType<typeof calendars>>(calendars());
+    await harness.store.retryCalendars();
+    expect(harness.store.calendars.length).toBeGreaterThan(0);
+    expect(harness.store.calendarsError).toBeUndefined();
   });
 });

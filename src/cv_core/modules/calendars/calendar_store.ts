@@ -1,4 +1,5 @@
 import { DateTime, type Zone } from "luxon";
+import { loadStateOf, type LoadState } from "@/cv_core/core/load_state/load_state";
 import {
   action,
   computed,
@@ -76,6 +77,9 @@ export class CalendarStore {
   appStartDayOfWeek = 0;
   selectedCalendar: SelectedCalendar | undefined = undefined;
   fetchingEvents = false;
+  /** Why the calendars or the month's events did not load, while that stands; what is shown stays. */
+  calendarsError: string | undefined = undefined;
+  eventsError: string | undefined = undefined;
   readonly isMonthViewExpanded = true;
   private _calendars: readonly CvCalendar[] = [];
   private _calendarGroups: readonly CvCalendarGroup[] = [];
@@ -92,6 +96,9 @@ export class CalendarStore {
   onEventStatusUpdated: (() => void) | null = null;
   private placeholderDay = "";
   private eventFetchSequence = 0;
+  /** What the shown calendars and events were read for: a failure keeps only rows of the same read. */
+  private calendarsReadFor: string | undefined;
+  private eventsReadFor: string | undefined;
   private readonly disposers: IReactionDisposer[] = [];
 
   constructor(private readonly deps: CalendarStoreDependencies) {
@@ -107,6 +114,9 @@ export class CalendarStore {
         _selectedDayKey: observable,
         selectedDate: computed,
         fetchingEvents: observable,
+        calendarsError: observable,
+        eventsError: observable,
+        eventsLoadState: computed,
         _calendars: observableRef,
         _calendarGroups: observableRef,
         _events: observableRef,
@@ -267,6 +277,20 @@ export class CalendarStore {
     if (this.selectedCalendar) await this.fetchEventsForSelectedCalendar();
   }
 
+  /** The month's events as the list draws them: a failure keeps the events shown before it. */
+  get eventsLoadState(): LoadState {
+    return loadStateOf({
+      hasRows: this._events.length > 0,
+      loading: this.fetchingEvents,
+      errorMessage: this.eventsError,
+    });
+  }
+
+  /** Loads the calendars again after they failed, then the chosen calendar's events. */
+  async retryCalendars(): Promise<void> {
+    await this.loadLocation();
+  }
+
   /** Scrolls the day list to a day and selects it; from the month view an empty day gets a placeholder. */
   scrollToDate(date: DateTime, isFromMonthViewCarousel = false): void {
     const key = dayKeyIn(date, this.deps.listZone());
@@ -361,9 +385,19 @@ export class CalendarStore {
     ]);
     // An answer for a location that is no longer current is dropped.
     if (this.deps.currentLocation()?.id !== location.id) return;
+    // A failed read keeps the calendars already shown and says why; it is never "no calendars".
     runInAction(() => {
-      this._calendars = calendars.kind === "success" ? calendars.data.filter((c) => c.isActive) : [];
-      this._calendarGroups = groups.kind === "success" ? groups.data : [];
+      if (this.calendarsReadFor !== location.id) {
+        this._calendars = [];
+        this._calendarGroups = [];
+      }
+      if (calendars.kind === "success") this._calendars = calendars.data.filter((c) => c.isActive);
+      if (groups.kind === "success") this._calendarGroups = groups.data;
+      if (calendars.kind === "success" && groups.kind === "success") this.calendarsReadFor = location.id;
+      const failed =
+        calendars.kind === "failure" ? calendars.error : groups.kind === "failure" ? groups.error : undefined;
+      this.calendarsError =
+        failed === undefined ? undefined : messageOf(failed, Strings.fetchCalendarsFailed);
       this.isLoading = false;
     });
     await this.loadPreviouslySelectedCalendar(location.id);
@@ -408,6 +442,7 @@ export class CalendarStore {
     // Only the latest fetch may set the events and clear the flag: a quick change of calendar
     // must not show the previous calendar's answer.
     const sequence = ++this.eventFetchSequence;
+    const readFor = `${location.id} ${choice.type} ${choice.id} ${window.start.toMillis()}`;
     runInAction(() => (this.fetchingEvents = true));
     const result = await this.deps.service().fetchAllCalendarEvents({
       filter: {
@@ -419,9 +454,18 @@ export class CalendarStore {
       includeAll: true,
     });
     if (sequence !== this.eventFetchSequence) return;
+    // A failed read keeps the events shown before and says why; it is never "no events".
     runInAction(() => {
-      this._events = result.kind === "success" ? result.data : [];
-      this.placeholderDay = "";
+      if (result.kind === "success") {
+        this._events = result.data;
+        this.placeholderDay = "";
+        this.eventsError = undefined;
+        this.eventsReadFor = readFor;
+      } else {
+        // Events of another calendar or month would pass for this one's.
+        if (this.eventsReadFor !== readFor) this._events = [];
+        this.eventsError = messageOf(result.error, Strings.appointmentsFetchFailed);
+      }
       this.fetchingEvents = false;
     });
   }

@@ -8,6 +8,7 @@ import {
   type IReactionDisposer,
 } from "mobx";
 import type { Observable, Subscription } from "rxjs";
+import { loadStateOf, type LoadState } from "@/cv_core/core/load_state/load_state";
 import type { Campaign } from "@/cv_core/models/campaign";
 import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
 import { fullName } from "@/cv_core/modules/auth/company_user_getters";
@@ -55,6 +56,8 @@ export interface ManualActionDeps {
 /** The live queue of the current location's manual steps, its two filters, and the outcome reports. */
 export class ManualActionStore {
   manualQueue: ManualQueue[] | undefined = undefined;
+  /** Set when the live queue failed; the entries already shown stay. */
+  queueError: string | undefined = undefined;
   readonly users: readonly (CvCompanyUser | undefined)[];
   _selectedUser: CvCompanyUser | undefined = undefined;
   _selectedCampaign: Campaign | undefined = undefined;
@@ -69,10 +72,13 @@ export class ManualActionStore {
       this.users = [current];
       this._selectedUser = current;
     }
-    makeObservable<ManualActionStore, "setQueue" | "_fetchManualAction">(
+    makeObservable<ManualActionStore, "setQueue" | "setQueueError" | "_fetchManualAction">(
       this,
       {
         manualQueue: observableRef,
+        queueError: observableRef,
+        loadState: computed,
+        setQueueError: action,
         _selectedUser: observableRef,
         _selectedCampaign: observableRef,
         selectedUserName: computed,
@@ -90,6 +96,15 @@ export class ManualActionStore {
       (query) => query && this._fetchManualAction(query.campaignId, query.locationId, query.userId),
       { fireImmediately: true, equals: compareStructural },
     );
+  }
+
+  /** Loading until the first snapshot; a failed subscription ends it with the failure and retry. */
+  get loadState(): LoadState {
+    return loadStateOf({
+      hasRows: (this.manualQueue?.length ?? 0) > 0,
+      loading: this.manualQueue === undefined,
+      errorMessage: this.queueError,
+    });
   }
 
   get selectedUserName(): string {
@@ -186,14 +201,24 @@ export class ManualActionStore {
     userId: string | undefined,
   ): void {
     this.subscription?.unsubscribe();
+    // A new subscription is a new answer to wait for: an earlier failure no longer stands.
+    this.setQueueError(undefined);
     this.subscription = this.deps.watchQueue(locationId, userId, campaignId).subscribe({
       next: (queue) => this.setQueue(queue),
-      // The list keeps what it held; the page opens the subscription again when it opens.
-      error: (error: unknown) => this.deps.recordError(error, "Watching the manual-action queue failed"),
+      // The list keeps what it held and says the live queue failed; retry opens it again.
+      error: (error: unknown) => {
+        this.deps.recordError(error, "Watching the manual-action queue failed");
+        this.setQueueError(Strings.commonErrorMessage);
+      },
     });
   }
 
   private setQueue(queue: ManualQueue[]): void {
     this.manualQueue = queue;
+    this.queueError = undefined;
+  }
+
+  private setQueueError(message: string | undefined): void {
+    this.queueError = message;
   }
 }

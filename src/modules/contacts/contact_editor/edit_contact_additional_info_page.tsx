@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
+import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
@@ -48,15 +49,35 @@ const ContactForm = observer(function ContactForm({
 }) {
   const ex = useThemeEx();
   const location = serviceLocator.get(LocationStore);
-  if (store.customFields.length === 0)
-    return (
-      <p
-        data-testid="custom_fields_empty"
-        style={{ ...ex.bodyMediumText(), textAlign: "center", padding: 24 }}
-      >
-        {Strings.thereAreNoCustomFields}
-      </p>
-    );
+  return (
+    <CvLoadState
+      state={store.definitionsLoadState}
+      testId="custom_fields"
+      emptyTitle={Strings.thereAreNoCustomFields}
+      onRetry={() => store.retryDefinitions()}
+      empty={
+        <p
+          data-testid="custom_fields_empty"
+          style={{ ...ex.bodyMediumText(), textAlign: "center", padding: 24 }}
+        >
+          {Strings.thereAreNoCustomFields}
+        </p>
+      }
+    >
+      <FieldsForm store={store} form={form} currencySymbol={() => location.currencySymbol} />
+    </CvLoadState>
+  );
+});
+
+const FieldsForm = observer(function FieldsForm({
+  store,
+  form,
+  currencySymbol,
+}: {
+  store: ContactCustomFieldsEditorStore;
+  form: CustomFieldsFormController;
+  currencySymbol: () => string;
+}) {
   return (
     <div
       style={{
@@ -68,7 +89,7 @@ const ContactForm = observer(function ContactForm({
         pointerEvents: store.isSaving ? "none" : undefined,
       }}
     >
-      <CustomFieldsForm store={store} form={form} currencySymbol={() => location.currencySymbol}>
+      <CustomFieldsForm store={store} form={form} currencySymbol={currencySymbol}>
         {store.customFields.map((field) => buildCustomFieldFormComponent(field))}
       </CustomFieldsForm>
     </div>

@@ -1,3 +1,4 @@
+import { CvLoadFailureBanner } from "@/common_ui/load_state/cv_load_state";
 import Chip from "@mui/material/Chip";
 import { DateTime } from "luxon";
 import { observer } from "mobx-react-lite";
@@ -217,8 +218,16 @@ export const AdditionalInfoSection = observer(function AdditionalInfoSection({
 }: {
   store: ContactStore;
 }) {
+  const failure = store.customFieldsFailure;
   return (
     <Card testId="additional_info_card">
+      {failure !== undefined && (
+        <CvLoadFailureBanner
+          testId="additional_info"
+          message={failure}
+          onRetry={() => store.retryCustomFields()}
+        />
+      )}
       {store.customFields.map((field) => (
         <Fragment key={field.id}>{fieldView(field, store.customFieldValues.get(field))}</Fragment>
       ))}

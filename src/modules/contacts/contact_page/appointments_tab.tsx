@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
+import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
@@ -154,48 +155,52 @@ export const ContactAppointmentsTab = observer(function ContactAppointmentsTab({
     void showCustomBottomSheet<void>((close) => (
       <FilterSheet onSelected={(filter) => store.setFilter(filter)} close={() => close()} />
     ));
-  let body;
-  if (events.length === 0 && store.isLoading) {
-    body = (
-      <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
-        <CircularProgress aria-label={Strings.loading} />
+  const body = (
+    <CvLoadState
+      state={store.loadState}
+      testId="contact_appointments"
+      emptyTitle={Strings.noAppointmentForContact}
+      onRetry={() => void store.refresh()}
+      loading={
+        <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
+          <CircularProgress aria-label={Strings.loading} />
+        </div>
+      }
+      empty={
+        <div
+          data-testid="appointments_empty"
+          style={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 8,
+          }}
+        >
+          <CvIcon icon={CvIcons.calendar} size={32} />
+          <span style={ex.bodyLargeText()}>{Strings.noAppointmentForContact}</span>
+        </div>
+      }
+    >
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh
+          testId="appointments_refresh"
+          onRefresh={() => store.refresh()}
+          scrollTop={() => scroller.current?.scrollTop ?? 0}
+        >
+          <Virtuoso
+            data-testid="contact_appointments_list"
+            style={{ height: "100%" }}
+            scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
+            data={events}
+            computeItemKey={(_, event) => event.id}
+            itemContent={(_, event) => <AppointmentRow event={event} store={store} />}
+          />
+        </PullToRefresh>
       </div>
-    );
-  } else if (events.length === 0) {
-    body = (
-      <div
-        data-testid="appointments_empty"
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 8,
-        }}
-      >
-        <CvIcon icon={CvIcons.calendar} size={32} />
-        <span style={ex.bodyLargeText()}>{Strings.noAppointmentForContact}</span>
-      </div>
-    );
-  } else {
-    body = (
-      <PullToRefresh
-        testId="appointments_refresh"
-        onRefresh={() => store.refresh()}
-        scrollTop={() => scroller.current?.scrollTop ?? 0}
-      >
-        <Virtuoso
-          data-testid="contact_appointments_list"
-          style={{ height: "100%" }}
-          scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
-          data={events}
-          computeItemKey={(_, event) => event.id}
-          itemContent={(_, event) => <AppointmentRow event={event} store={store} />}
-        />
-      </PullToRefresh>
-    );
-  }
+    </CvLoadState>
+  );
   return (
     <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <ButtonBase

@@ -103,7 +103,18 @@ function InfoRow({
       style={{ display: "flex", alignItems: "center", gap: 12, padding: "4px 16px", minHeight: 48 }}
     >
       <CvIcon icon={CvIcons.fromName(icon)} size={20} color={ex.themeColors.onSurface} />
-      <div style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: 8, flexWrap: "wrap" }}>
+      {/* A long unbroken name or address breaks where it must rather than widen the page. */}
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          flexWrap: "wrap",
+          overflowWrap: "anywhere",
+        }}
+      >
         {children}
       </div>
     </div>
@@ -334,6 +345,14 @@ const ContactInfoSection = observer(function ContactInfoSection({ store }: { sto
             onTap={() => void showCustomBottomSheet(<PhoneSheet contact={contact} />)}
           />
         )}
+        {!!contact.phone && routeExists("/addReviewRequest") && (
+          <CustomIconButton
+            testId="contact_review_request_button"
+            ariaLabel={Strings.requestReview}
+            icon={<CvIcon icon={CvIcons.fromName("star-01")} color={ex.themeColors.primary} />}
+            onTap={() => void navigatorKey.pushNamed("/addReviewRequest", { extra: { contact } })}
+          />
+        )}
         {canMessage && !!contact.phone && conversationButton("message")}
         {canCall && (
           <CustomIconButton
@@ -476,7 +495,8 @@ export const ContactDetailsTab = observer(function ContactDetailsTab({ store }: 
           actions={
             <CustomIconButton
               testId="copy_contact_info"
-              ariaLabel={Strings.copied}
+              // The button copies: "Copied" is what it says afterwards.
+              ariaLabel={Strings.copy}
               icon={<CvIcon icon={CvIcons.clipboard} color={ex.themeColors.onSurface} />}
               onTap={() => void store.copyContactInfoToClipboard("CopyContactAvailableInfo")}
             />

@@ -9,6 +9,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
+import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showDeleteConfirmationDialogue } from "@/common_ui/overlays/dialogs";
@@ -25,7 +26,6 @@ import {
 } from "@/cv_core/modules/contacts/stores/contact_page_factories";
 import { ContactDetailsTabType, type ContactStore } from "@/cv_core/modules/contacts/stores/contact_store";
 import { ManualContactMode } from "@/cv_core/modules/contacts/models/contact_editor_entry";
-import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
 import { makeContactTasksStore } from "@/cv_core/modules/tasks/stores/task_store_factories";
 import type { ContactTasksStore } from "@/cv_core/modules/tasks/stores/tasks_store";
 import { translate } from "@/cv_core/strings/translations";
@@ -41,6 +41,7 @@ import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
 import { ContactAppointmentsTab } from "./appointments_tab";
+import { useDisplayName } from "../contact_tiles";
 import { ContactDetailsTab } from "./contact_details_tab";
 import { CONTACT_EDIT_ROUTES } from "./contact_links";
 import { NotesTab, openNoteEditor } from "./notes_tab";
@@ -168,30 +169,47 @@ const Body = observer(function Body({
 }) {
   const ex = useThemeEx();
   const store = stores.contact;
-  if (store.isLoadingContact) {
-    return (
-      <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
-        <CircularProgress aria-label={translate("mLoading")} data-testid="contact_page_loading" />
-      </div>
-    );
-  }
-  if (!store.contact) {
-    return (
-      <div
-        data-testid="contact_not_available"
-        style={{
-          ...ex.bodyLargeText(),
-          flex: 1,
-          display: "grid",
-          placeItems: "center",
-          padding: 16,
-          textAlign: "center",
-        }}
-      >
-        {translate("mContactNotAvailable")}
-      </div>
-    );
-  }
+  return (
+    <CvLoadState
+      state={store.loadState}
+      testId="contact_page"
+      emptyTitle={translate("mContactNotAvailable")}
+      onRetry={() => void store.refresh()}
+      loading={
+        <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
+          <CircularProgress aria-label={translate("mLoading")} data-testid="contact_page_loading" />
+        </div>
+      }
+      empty={
+        <div
+          data-testid="contact_not_available"
+          style={{
+            ...ex.bodyLargeText(),
+            flex: 1,
+            display: "grid",
+            placeItems: "center",
+            padding: 16,
+            textAlign: "center",
+          }}
+        >
+          {translate("mContactNotAvailable")}
+        </div>
+      }
+    >
+      <TabBody stores={stores} tab={tab} />
+    </CvLoadState>
+  );
+});
+
+const TabBody = observer(function TabBody({
+  stores,
+  tab,
+}: {
+  stores: ContactPageStores;
+  tab: ContactDetailsTabType;
+}) {
+  const store = stores.contact;
+  if (!store.contact) return null;
   switch (tab) {
     case ContactDetailsTabType.contact:
       return <ContactDetailsTab store={store} />;
@@ -281,6 +299,7 @@ export const ContactPage = observer(function ContactPage({
   );
   const tab = tabs[index] ?? ContactDetailsTabType.contact;
   const contact = stores.contact.contact;
+  const title = useDisplayName(contact);
   const back = () => leaveWith(stores.contact.contact);
   return (
     <CvPopScope onPop={(leave) => leave(stores.contact.contact)}>
@@ -298,8 +317,17 @@ export const ContactPage = observer(function ContactPage({
           testId="contact_app_bar"
           onBack={back}
           title={
-            <span style={ex.titleMediumText()} data-testid="contact_page_title">
-              {contact ? ContactEx.displayName(contact) : ""}
+            <span
+              style={{
+                ...ex.titleMediumText(),
+                display: "block",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                whiteSpace: "nowrap",
+              }}
+              data-testid="contact_page_title"
+            >
+              {title ?? ""}
             </span>
           }
           actions={[<ContactActions key="menu" store={stores.contact} />]}

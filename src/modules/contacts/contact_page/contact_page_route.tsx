@@ -1,26 +1,65 @@
-import { lazyScreen, screenView, type RouteDefinition } from "@/cv_core/core/routes/route_definition";
+import { useEffect } from "react";
+import {
+  lazyScreen,
+  screenView,
+  type RouteDefinition,
+  type RouteInput,
+} from "@/cv_core/core/routes/route_definition";
 import { extraMap, isInteger, optionalKey } from "@/cv_core/core/routes/route_extras";
 import { AuthRouteGuard, ModulePermissionRouteGuard } from "@/cv_core/core/routes/route_guards";
 
 const ContactPage = lazyScreen(() => import("./contact_page").then((m) => m.ContactPage));
 
+const CONTACT_ID_QUERY = "contactId";
+
+/** The contact of the page: the pushed extra's, else the address's ("/contactPage?contactId=…"). */
+function contactIdOf({ extra, query }: RouteInput): string {
+  const id = extraMap(extra)[CONTACT_ID_QUERY];
+  if (typeof id === "string" && id !== "") return id;
+  return query.get(CONTACT_ID_QUERY) ?? "";
+}
+
+const contactPageView = screenView(
+  ContactPage,
+  (input) => ({
+    contactId: contactIdOf(input),
+    initialIndex: optionalKey(extraMap(input.extra), "initialIndex", isInteger, 0),
+  }),
+  ({ contactId }) => contactId,
+);
+
 /**
- * "/contactPage" with {"contactId"} and an optional "initialIndex" (a position in the tab bar).
- * A page without a text id shows the not-available text of an unknown contact.
+ * A pushed page's extra lives only as long as the page's run: the contact's id is written into the
+ * address too, so a reload, a typed address or a step back through the history opens the same
+ * contact. The history entry's state is kept as it is.
+ */
+function KeepContactInAddress({ contactId, inAddress }: { contactId: string; inAddress: string | null }) {
+  useEffect(() => {
+    if (contactId === "" || inAddress === contactId) return;
+    const url = new URL(window.location.href);
+    if (url.pathname !== contactPageRoute.path) return;
+    url.searchParams.set(CONTACT_ID_QUERY, contactId);
+    window.history.replaceState(window.history.state, "", url);
+  }, [contactId, inAddress]);
+  return null;
+}
+
+function ContactPageRouteView(input: RouteInput) {
+  return (
+    <>
+      {contactPageView(input)}
+      <KeepContactInAddress contactId={contactIdOf(input)} inAddress={input.query.get(CONTACT_ID_QUERY)} />
+    </>
+  );
+}
+
+/**
+ * "/contactPage" with {"contactId"} (or "?contactId=" in the address) and an optional
+ * "initialIndex" (a position in the tab bar). A page without a text id shows the not-available
+ * text of an unknown contact.
  */
 export const contactPageRoute: RouteDefinition = {
   path: "/contactPage",
   guard: () => new ModulePermissionRouteGuard("contactsEnabled", [new AuthRouteGuard()]),
-  view: screenView(
-    ContactPage,
-    ({ extra }) => {
-      const map = extraMap(extra);
-      const id = map["contactId"];
-      return {
-        contactId: typeof id === "string" ? id : "",
-        initialIndex: optionalKey(map, "initialIndex", isInteger, 0),
-      };
-    },
-    ({ contactId }) => contactId,
-  ),
+  view: Object.assign(ContactPageRouteView, { preload: contactPageView.preload }),
 };

@@ -8,6 +8,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type MouseEvent } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
+import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { formattedFullDateTime } from "@/common_ui/extensions/date_extension";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
@@ -135,43 +136,51 @@ export const NotesTab = observer(function NotesTab({ store }: { store: ContactNo
   useEffect(() => {
     if (store.notes.length === 0) void store.fetchNotes();
   }, [store]);
-  if (store.notes.length === 0) {
-    return store.isLoadingNotes ? (
-      <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
-        <CircularProgress aria-label={Strings.loading} />
-      </div>
-    ) : (
-      <div
-        data-testid="notes_empty"
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 8,
-        }}
-      >
-        <CvIcon icon={CvIcons.fromName("file-06")} size={32} />
-        <span style={ex.bodyLargeText()}>{Strings.noNotes}</span>
-      </div>
-    );
-  }
   return (
-    <PullToRefresh
-      testId="notes_refresh"
-      onRefresh={() => store.fetchNotes()}
-      scrollTop={() => scroller.current?.scrollTop ?? 0}
+    <CvLoadState
+      state={store.loadState}
+      testId="notes"
+      emptyTitle={Strings.noNotes}
+      onRetry={() => void store.fetchNotes()}
+      loading={
+        <div style={{ flex: 1, display: "grid", placeItems: "center" }}>
+          <CircularProgress aria-label={Strings.loading} />
+        </div>
+      }
+      empty={
+        <div
+          data-testid="notes_empty"
+          style={{
+            flex: 1,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 8,
+          }}
+        >
+          <CvIcon icon={CvIcons.fromName("file-06")} size={32} />
+          <span style={ex.bodyLargeText()}>{Strings.noNotes}</span>
+        </div>
+      }
     >
-      <Virtuoso
-        data-testid="notes_list"
-        style={{ height: "100%" }}
-        scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
-        data={store.notes}
-        computeItemKey={(_, note) => note.id}
-        itemContent={(_, note) => <NoteTile note={note} store={store} />}
-      />
-    </PullToRefresh>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh
+          testId="notes_refresh"
+          onRefresh={() => store.fetchNotes()}
+          scrollTop={() => scroller.current?.scrollTop ?? 0}
+        >
+          <Virtuoso
+            data-testid="notes_list"
+            style={{ height: "100%" }}
+            scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
+            data={store.notes}
+            computeItemKey={(_, note) => note.id}
+            itemContent={(_, note) => <NoteTile note={note} store={store} />}
+          />
+        </PullToRefresh>
+      </div>
+    </CvLoadState>
   );
 });
 

@@ -96,7 +96,20 @@ function AvatarAndName({
           {name}
         </span>
         {/* The outline role misses the AA contrast for small text; the variant text colour meets it. */}
-        {subtitle && <span style={ex.labelSmallText(ex.themeColors.onSurfaceVariant)}>{subtitle}</span>}
+        {subtitle && (
+          <span
+            data-testid="chat_room_subtitle"
+            style={{
+              ...ex.labelSmallText(ex.themeColors.onSurfaceVariant),
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+              maxWidth: "100%",
+            }}
+          >
+            {subtitle}
+          </span>
+        )}
       </span>
     </span>
   );
@@ -206,7 +219,14 @@ const MainChatRoomAppBar = observer(function MainChatRoomAppBar({
         canOpenContact ? (
           <ButtonBase
             data-testid="chat_room_contact_info"
-            sx={{ borderRadius: 1, minHeight: 48, justifyContent: "flex-start" }}
+            // As wide as the title's room at most, so a long name ends in an ellipsis before the icons.
+            sx={{
+              borderRadius: 1,
+              minHeight: 48,
+              justifyContent: "flex-start",
+              maxWidth: "100%",
+              minWidth: 0,
+            }}
             onClick={() =>
               pushHomeRoute(CONTACT_PAGE_ROUTE, { extra: { contactId: conversation.contactId } })
             }

@@ -214,6 +214,8 @@ function MessageBubbleTip({ color, inbound, hidden }: { color: Color; inbound: b
   );
 }
 
+const KEEP_WHOLE = { flex: "none", whiteSpace: "nowrap" } as const;
+
 const MessageNameWidget = observer(function MessageNameWidget({ message }: { message: CvMessage }) {
   const ex = useThemeEx();
   const thread = useConversationStore();
@@ -234,19 +236,25 @@ const MessageNameWidget = observer(function MessageNameWidget({ message }: { mes
         {message.isAutoReply && <AIIndicator color={onFill} />}
         {thread.shouldShowUserName(message) && (
           <>
-            <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", minWidth: 0 }}>
+            <span
+              data-testid="message_sender_name"
+              style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", minWidth: 24 }}
+            >
               {thread.getSentByUserName(message)}
             </span>
-            <span>•</span>
+            <span style={KEEP_WHOLE}>•</span>
           </>
         )}
+        {/* The channel and the time keep one line each; only the sender's name gives way. */}
         {provider && (
           <>
-            <span>{provider}</span>
-            <span>•</span>
+            <span style={KEEP_WHOLE}>{provider}</span>
+            <span style={KEEP_WHOLE}>•</span>
           </>
         )}
-        <span data-testid="message_time">{formatMessageTime(message, scheduledAt)}</span>
+        <span data-testid="message_time" style={KEEP_WHOLE}>
+          {formatMessageTime(message, scheduledAt)}
+        </span>
       </div>
       {to.trim() !== "" && <span style={style}>{to}</span>}
     </div>

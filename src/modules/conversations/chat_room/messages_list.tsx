@@ -1,4 +1,7 @@
-import { DateTime, Settings } from "luxon";
+import { DateTime } from "luxon";
+import { formatDate } from "@/util/dates/date_format";
+import { localeText } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
 import { observer } from "mobx-react-lite";
 import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
@@ -15,17 +18,17 @@ import { AppLifeCycleService } from "@/services/app_lifecycle/app_life_cycle_ser
 import { useChatRoomInput } from "./chat_room_context";
 import { AIResponsesWidget } from "./ai_views";
 import { LiveChatInfoMessageWidget, MessageBubble } from "./message_bubble";
-import { buildThreadItems, FirstItemIndexTracker, type ThreadItem } from "./thread_items";
+import { buildThreadItems, FirstItemIndexTracker, topVisibleDay, type ThreadItem } from "./thread_items";
 
 const dayLabels = new Map<string, string>();
 
 /** "MMM dd, yyyy" of a "yyyy-MM-dd" day, made once per day and locale: chips mount on every scroll. */
 function dayChipLabel(day: string): string {
-  const key = `${Settings.defaultLocale}|${day}`;
+  const key = `${localeText(localisation.currentLocale, "-")}|${day}`;
   let label = dayLabels.get(key);
   if (label === undefined) {
     // A calendar day names no instant: reading it in UTC spares the zone's offset lookup.
-    label = DateTime.fromISO(day, { zone: "utc" }).toFormat("MMM dd, yyyy");
+    label = formatDate(DateTime.fromISO(day, { zone: "utc" }), "MMM dd, yyyy");
     dayLabels.set(key, label);
   }
   return label;
@@ -219,19 +222,21 @@ const MessagesListView = observer(function MessagesListView({
     [thread, bottomPadding],
   );
 
-  const onRangeChanged = (startIndex: number) => {
-    const local = startIndex - firstItemIndex;
-    for (let i = Math.max(0, local); i >= 0; i--) {
-      const item = items[i];
-      if (item?.kind === "day") return setTopDay(item.day);
-      if (item?.kind === "message") {
-        const day = item.message.dateAdded.toLocal().toISODate();
-        if (day) return setTopDay(day);
-      }
-    }
+  const scroller = useRef<HTMLElement | null>(null);
+  const updateTopDay = () => {
+    const element = scroller.current;
+    if (!element) return;
+    // The list marks each drawn row with its index, counted from the list's first index.
+    const rows = [...element.querySelectorAll<HTMLElement>("[data-item-index]")].map((row) => ({
+      index: Number(row.dataset["itemIndex"]),
+      bottom: row.getBoundingClientRect().bottom,
+    }));
+    const day = topVisibleDay(items, rows, firstItemIndex, element.getBoundingClientRect().top);
+    if (day) setTopDay(day);
   };
   const onScrolling = (scrolling: boolean) => {
     clearTimeout(hideTimer.current);
+    updateTopDay();
     if (scrolling) setHeaderShown(true);
     else hideTimer.current = setTimeout(() => setHeaderShown(false), FLOATING_HEADER_MS);
   };
@@ -258,7 +263,10 @@ const MessagesListView = observer(function MessagesListView({
         increaseViewportBy={{ top: 400, bottom: 200 }}
         atTopThreshold={136}
         startReached={() => void thread.loadMoreMessages()}
-        rangeChanged={(range) => onRangeChanged(range.startIndex)}
+        scrollerRef={(element) => {
+          scroller.current = element instanceof HTMLElement ? element : null;
+        }}
+        rangeChanged={updateTopDay}
         isScrolling={onScrolling}
         itemContent={(_, item) => renderThreadItem(item, thread)}
         components={components}

@@ -2,7 +2,7 @@ import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import { messageFixture } from "@/cv_core/modules/conversations/testing/message_fixtures";
 import { MessageSeparator } from "@/cv_core/modules/conversations/store/message_presentation";
-import { buildThreadItems, FirstItemIndexTracker } from "./thread_items";
+import { buildThreadItems, FirstItemIndexTracker, topVisibleDay } from "./thread_items";
 
 const at = (iso: string) => DateTime.fromISO(iso, { zone: "UTC" });
 // Newest first, as the thread store lists them.
@@ -57,5 +57,31 @@ describe("FirstItemIndexTracker", () => {
     expect(tracker.update(buildThreadItems([...newest, ...older]))).toBe(start - 3);
     const live = [messageFixture("d", { dateAdded: at("2025-01-15T11:00") }), ...newest, ...older];
     expect(tracker.update(buildThreadItems(live))).toBe(start - 3);
+  });
+});
+
+describe("topVisibleDay", () => {
+  // Two messages of a day long past, then today's: the list draws the old ones above the top edge.
+  const thread = buildThreadItems([
+    messageFixture("today", { dateAdded: at("2026-12-27T09:00") }),
+    messageFixture("old-2", { dateAdded: at("2025-01-15T11:00") }),
+    messageFixture("old-1", { dateAdded: at("2025-01-15T10:00") }),
+  ]);
+  const first = 1000;
+  // Rows by list index: day chip, old-1, old-2, day chip, today; bottoms on screen.
+  const rows = [
+    { index: 1003, bottom: 140 },
+    { index: 1000, bottom: -300 },
+    { index: 1004, bottom: 300 },
+    { index: 1001, bottom: -200 },
+    { index: 1002, bottom: -40 },
+  ];
+
+  it.each([
+    ["the rows read ahead above the top edge", 0, "2026-12-27"],
+    ["a message cut by the top edge", -100, "2025-01-15"],
+    ["nothing drawn below the top edge", 400, undefined],
+  ])("skips %s", (_case, viewportTop, day) => {
+    expect(topVisibleDay(thread, rows, first, viewportTop)).toBe(day);
   });
 });

@@ -90,3 +90,28 @@ export class FirstItemIndexTracker {
     return this.firstIndex;
   }
 }
+
+/** A drawn row's place in the list (the list's own index) and its bottom edge on screen. */
+export interface DrawnRow {
+  readonly index: number;
+  readonly bottom: number;
+}
+
+/**
+ * The day of the topmost row the reader sees. The list draws rows beyond its top edge too (it reads
+ * ahead while scrolling), so the first drawn row can be days older than anything on screen: the top
+ * row is the first whose bottom lies below the viewport's top. A message gives its own day; a day
+ * chip its day.
+ */
+export function topVisibleDay(
+  items: readonly ThreadItem[],
+  rows: readonly DrawnRow[],
+  firstItemIndex: number,
+  viewportTop: number,
+): string | undefined {
+  const top = [...rows].sort((a, b) => a.index - b.index).find((row) => row.bottom > viewportTop);
+  if (!top) return undefined;
+  const item = items[top.index - firstItemIndex];
+  if (item?.kind === "day") return item.day;
+  return item?.kind === "message" ? localDay(item.message) : undefined;
+}

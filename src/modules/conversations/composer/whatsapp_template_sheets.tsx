@@ -35,7 +35,11 @@ const twoLines = {
 
 // ---- selection -----------------------------------------------------------------------------------
 
-const TemplateList = observer(function TemplateList({ store }: { store: WhatsAppTemplateSelectorStore }) {
+export const TemplateList = observer(function TemplateList({
+  store,
+}: {
+  store: WhatsAppTemplateSelectorStore;
+}) {
   const ex = useThemeEx();
   const close = useOverlayClose<WhatsAppTemplate>();
   const rows = store.templatesToShow;
@@ -46,6 +50,7 @@ const TemplateList = observer(function TemplateList({ store }: { store: WhatsApp
         mode={CvPickerMode.adaptive({ shrinkWrap: false })}
         backgroundColor={ColorSchemeEx.surface1Color(ex.themeColors)}
         isLoading={store.isLoading}
+        loadState={{ state: store.loadState, testId: "whatsapp_templates", onRetry: () => store.retry() }}
         hintText={Strings.search}
         itemCount={rows.length}
         itemBuilder={(index) => {

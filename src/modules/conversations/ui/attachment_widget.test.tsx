@@ -20,7 +20,12 @@ describe("attachment preview", () => {
 
   it.each([
     ["https://files.example/a/photo.png", null, "network"],
-    ["HTTP://files.example/report.pdf", null, "network"],
+    ["HTTP://files.example/a/PHOTO.JPG", null, "network"],
+    ["https://files.example/signed?id=7", null, "network"],
+    // A file that says it is no picture is never downloaded for a preview.
+    ["https://files.example/report.pdf", null, "file"],
+    ["https://files.example/price-list", "application/pdf", "file"],
+    ["https://files.example/upload.bin", "image/png", "network"],
     ["/data/user/0/cache/IMG_1.JPG", null, "localImage"],
     ["blob:http://app.local/1234", "image/png", "localImage"],
     ["blob:http://app.local/1234", "video/mp4", "file"],

@@ -12,12 +12,22 @@ const IMAGE_EXTENSIONS = new Set(["png", "jpg", "jpeg", "gif", "webp", "bmp", "h
 
 export type AttachmentPreviewKind = "network" | "localImage" | "file";
 
-/** Only http(s) addresses are downloaded; blob and file addresses are the device's own files. */
-export function attachmentPreviewKind(request: AttachmentRequest): AttachmentPreviewKind {
-  if (/^https?:\/\//i.test(request.url)) return "network";
-  if (request.mimeType?.startsWith("image/")) return "localImage";
+/** Whether the type or the name's extension says picture; undefined when neither tells. */
+function isImage(request: AttachmentRequest): boolean | undefined {
+  const type = request.mimeType?.toLowerCase();
+  if (type && type !== "application/octet-stream") return type.startsWith("image/");
   const extension = /\.([a-z0-9]+)$/i.exec(request.url.split(/[?#]/)[0] ?? "")?.[1]?.toLowerCase();
-  return extension && IMAGE_EXTENSIONS.has(extension) ? "localImage" : "file";
+  return extension ? IMAGE_EXTENSIONS.has(extension) : undefined;
+}
+
+/**
+ * Blob and file addresses are the device's own files. An http(s) address is downloaded for a
+ * preview unless its type or name says it is no picture (a PDF opens from the tile, never fetched).
+ */
+export function attachmentPreviewKind(request: AttachmentRequest): AttachmentPreviewKind {
+  const image = isImage(request);
+  if (/^https?:\/\//i.test(request.url)) return image === false ? "file" : "network";
+  return image === true ? "localImage" : "file";
 }
 
 /** The last path segment of an address, for the open-file tile. */

@@ -74,9 +74,14 @@ export class ListenConnection {
     if (this.socket) return;
     const socket = new WebSocket(webSocketUrl(this.baseUrl, "/__firestore/listen"));
     this.socket = socket;
+    // Whether the platform said anything on this socket: one closed before that never reached it.
+    let heard = false;
     socket.onopen = () => void this.onOpen();
-    socket.onmessage = (event) => this.onMessage(String(event.data));
-    socket.onclose = () => this.onClose(socket);
+    socket.onmessage = (event) => {
+      heard = true;
+      this.onMessage(String(event.data));
+    };
+    socket.onclose = () => this.onClose(socket, heard);
   }
 
   private async onOpen(): Promise<void> {
@@ -97,9 +102,12 @@ export class ListenConnection {
     for (const id of this.listeners.keys()) this.sendListen(id);
   }
 
-  private onClose(socket: WebSocket): void {
+  private onClose(socket: WebSocket, heard: boolean): void {
     if (this.socket !== socket) return;
     this.socket = undefined;
+    // The platform could not be reached at all (offline): a query still waiting for its first
+    // snapshot fails rather than wait for good; one that has delivered keeps its rows and waits.
+    if (!heard) this.failUndelivered(platformError("unavailable", "The platform cannot be reached"));
     if (this.listeners.size === 0) return;
     for (const listener of this.listeners.values()) listener.fresh = true;
     setTimeout(() => this.listeners.size > 0 && this.connect(), this.retryMs);
@@ -139,6 +147,7 @@ export class ListenConnection {
     const listener = this.listeners.get(parsed.id);
     if (!listener) return;
     if (parsed.op === "doc") {
+      listener.delivered = true;
       listener.onDoc?.(snapshotOf(parsed.path, parsed.doc?.data));
       return;
     }
@@ -163,6 +172,14 @@ export class ListenConnection {
     }
     listener.delivered = true;
     listener.onQuery?.(querySnapshotOf(docs, docChanges));
+  }
+
+  private failUndelivered(error: Error): void {
+    for (const [id, listener] of [...this.listeners]) {
+      if (listener.delivered) continue;
+      this.listeners.delete(id);
+      listener.onError?.(error);
+    }
   }
 
   private failAll(error: Error): void {

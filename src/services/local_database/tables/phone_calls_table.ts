@@ -8,7 +8,8 @@ const callDirectionColumn = enumNameColumn(callDirections);
 export const phoneCalls = sqliteTable("phone_calls", {
   id: text("id").primaryKey().notNull(),
   locationId: text("location_id").notNull(),
-  contactId: text("contact_id").notNull(),
+  // Nullable: a call with a number that belongs to no contact is history too.
+  contactId: text("contact_id"),
   duration: text("duration"),
   to: text("to"),
   from: text("from"),

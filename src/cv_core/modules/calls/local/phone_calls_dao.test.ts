@@ -61,13 +61,13 @@ describe("PhoneCallsDao", () => {
     ]);
   });
 
-  it("an empty list does nothing; an unqueueable call writes nothing; a bad direction fails the read", async () => {
+  it("an empty list does nothing; a call that cannot be written fails and writes nothing; a bad direction fails the read", async () => {
     const db = openInMemoryCvDatabase();
     const dao = db.phoneCallsDao;
     await dao.insertAll([call("p1")]);
     await dao.insertAll([], true);
-    const broken = { ...call("p2"), contactId: null } as unknown as PhoneCall;
-    await dao.insertAll([broken], true);
+    const broken = { ...call("p2"), locationId: null } as unknown as PhoneCall;
+    await expect(dao.insertAll([call("p3"), broken], true)).rejects.toThrow(/locationId/);
     expect((await dao.getAllPhoneCalls(30, "L1")).map((c) => c.id)).toEqual(["p1"]);
 
     await db.orm.run(sql`UPDATE "phone_calls" SET "direction" = 'missed'`);

@@ -1,4 +1,4 @@
-import { desc, eq, inArray } from "drizzle-orm";
+import { and, asc, desc, eq, inArray } from "drizzle-orm";
 import type { Observable } from "rxjs";
 import type { CvDatabase } from "@/services/local_database/cv_database";
 import { phoneCalls } from "@/services/local_database/schema";
@@ -7,6 +7,10 @@ import { companionColumns, upsertStatement } from "@/services/local_database/wri
 import type { PhoneCall } from "../models/phone_call";
 
 const t = phoneCalls;
+
+export type PhoneCallRow = typeof t.$inferSelect;
+
+const changedRows = (ids: readonly string[]) => new Map([[t, ids]]);
 
 /**
  * The record's write form: `callStatus`, `to` and `from` are present (a null clears the column);
@@ -31,38 +35,52 @@ export class PhoneCallsDao {
 
   /**
    * Upserts the calls' companions in one transaction, after deleting the rows of the first call's
-   * location when `invalidate` is set. A call that cannot be queued is logged and nothing is
-   * written; a failure while running reaches the caller.
+   * location when `invalidate` is set. A call that cannot be written fails the whole transaction,
+   * so the location's rows are never left deleted without the new page; the error reaches the caller.
    */
   async insertAll(calls: readonly PhoneCall[], invalidate = false): Promise<void> {
     const first = calls[0];
     if (first === undefined) return;
-    let queued = false;
-    try {
-      await this.db.transaction(async (orm) => {
-        const batch = calls.map((call) =>
-          upsertStatement(orm, t, companionColumns(phoneCallCompanion(call))),
-        );
-        for (const statement of batch) statement.toSQL();
-        queued = true;
-        if (invalidate) await orm.delete(t).where(eq(t.locationId, first.locationId));
-        for (const statement of batch) await statement;
-      });
-    } catch (error) {
-      if (queued) throw error;
-      console.debug(`Queuing phone calls for the cache failed: ${String(error)}`);
-    }
+    // Emptying the location changes rows nobody named: watchers then read their whole window.
+    const changed = invalidate ? undefined : changedRows(calls.map((call) => call.id));
+    await this.db.transaction(async (orm) => {
+      // Each statement is built once, all before the delete: a call refused here leaves the table as it was.
+      const batch = calls.map((call) =>
+        upsertStatement(orm, t, companionColumns(phoneCallCompanion(call))).prepare(),
+      );
+      if (invalidate) await orm.delete(t).where(eq(t.locationId, first.locationId));
+      for (const statement of batch) await statement.run();
+    }, changed);
   }
 
   /** The location's newest calls; a row read from the table has no conference legs. */
   async getAllPhoneCalls(limit: number, locationId: string): Promise<PhoneCall[]> {
-    const rows = await this.db.orm
+    return (await this.getPhoneCallRows(locationId, limit)).map(toPhoneCall);
+  }
+
+  /** Rows `offset` onwards of the location's newest calls, then by id. */
+  getPhoneCallRows(locationId: string, limit: number, offset = 0): Promise<PhoneCallRow[]> {
+    return this.db.orm
       .select()
       .from(t)
       .where(eq(t.locationId, locationId))
-      .orderBy(desc(t.dateAdded))
-      .limit(limit);
-    return rows.map(toPhoneCall);
+      .orderBy(desc(t.dateAdded), asc(t.id))
+      .limit(limit)
+      .offset(offset);
+  }
+
+  /** The location's rows with these ids. */
+  getPhoneCallRowsByIds(locationId: string, ids: readonly string[]): Promise<PhoneCallRow[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return this.db.orm
+      .select()
+      .from(t)
+      .where(and(eq(t.locationId, locationId), inArray(t.id, [...ids])));
+  }
+
+  /** After every write to the table: the ids it changed, or null when it cannot tell. */
+  watchChangedPhoneCalls(): Observable<ReadonlySet<string> | null> {
+    return this.db.watchChangedRows(t);
   }
 
   /** The same query, again after every change to the table. */
@@ -72,10 +90,14 @@ export class PhoneCallsDao {
 
   async deletePhoneCalls(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
-    await this.db.orm.delete(t).where(inArray(t.id, [...ids]));
+    await this.db.transaction(
+      async (orm) => void (await orm.delete(t).where(inArray(t.id, [...ids]))),
+      changedRows(ids),
+    );
   }
 }
 
-function toPhoneCall(row: typeof t.$inferSelect): PhoneCall {
+/** A row read from the table has no conference legs. */
+export function toPhoneCall(row: PhoneCallRow): PhoneCall {
   return { ...row, calls: [] };
 }

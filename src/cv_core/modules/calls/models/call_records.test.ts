@@ -76,7 +76,12 @@ describe("PhoneCall", () => {
     expect(PhoneCall.fromJson(row({}))).toMatchObject({ duration: null, calls: [] });
   });
 
-  it.each([{ id: 5 }, { contact_id: undefined }, { location_id: null }, { date_added: "yesterday" }])(
+  it("reads a call without a contact, with a number that belongs to nobody", () => {
+    expect(PhoneCall.fromJson(row({ contact_id: undefined })).contactId).toBeNull();
+    expect(PhoneCall.fromJson(row({ contact_id: null })).contactId).toBeNull();
+  });
+
+  it.each([{ id: 5 }, { contact_id: 7 }, { location_id: null }, { date_added: "yesterday" }])(
     "refuses a row with %j",
     (fields) => {
       expect(() => PhoneCall.fromJson(row(fields))).toThrow();

@@ -9,7 +9,8 @@ export type CallDirection = (typeof callDirections)[number];
 /** A call of the history; the local table "phone_calls" reads its rows into this record. */
 export interface PhoneCall {
   id: string;
-  contactId: string;
+  /** Null for a call with a number that belongs to no contact. */
+  contactId: string | null;
   locationId: string;
   direction: CallDirection;
   /** Whole seconds as decimal text. */
@@ -33,6 +34,13 @@ function requiredText(json: Record<string, unknown>, key: string): string {
   return value;
 }
 
+function contactIdOf(json: Record<string, unknown>): string | null {
+  const value = json["contactId"];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw new TypeError('A phone call\'s "contactId" must be text');
+  return value;
+}
+
 function optionalText(json: Record<string, unknown>, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
@@ -51,14 +59,14 @@ export const PhoneCall = {
     return json;
   },
 
-  /** Throws for a row without its id, contact or location as text. */
+  /** Throws for a row without its id or location as text, or with a contact that is no text. */
   fromJson(raw: Readonly<Record<string, unknown>>): PhoneCall {
     const json = PhoneCall.mutateJson({ ...raw });
     const direction = json["direction"];
     const legs = json["calls"];
     return {
       id: requiredText(json, "id"),
-      contactId: requiredText(json, "contactId"),
+      contactId: contactIdOf(json),
       locationId: requiredText(json, "locationId"),
       direction: callDirections.find((d) => d === direction) ?? "unknown",
       duration: optionalText(json, "duration"),

@@ -8,8 +8,10 @@ import {
   type PagingSource,
 } from "@/cv_core/core/paging/paging_source";
 import { previousOneYear } from "@/common_ui/extensions/date_extension";
+import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { CurrentLocationIdNullException } from "@/cv_core/modules/location/cv_location";
-import type { PhoneCallsDao } from "../local/phone_calls_dao";
+import { KeyedCachedRows, storedSeconds } from "@/cv_core/core/paging/cached_rows";
+import { toPhoneCall, type PhoneCallRow, type PhoneCallsDao } from "../local/phone_calls_dao";
 import type { PhoneCall } from "../models/phone_call";
 import type { CallDialerService, CallWindow } from "../services/call_dialer_service";
 
@@ -44,12 +46,27 @@ const caught = async <T>(run: () => Promise<T>): Promise<Result<unknown, T>> => 
  */
 export class PhoneCallPagingSource implements PagingSource<PhoneCall> {
   private readonly window: CallWindow;
+  /** The location's cached calls, newest first, as a keyed window. */
+  readonly cachedRows: KeyedCachedRows<PhoneCallRow, PhoneCall>;
 
   constructor(
     private readonly deps: PhoneCallPagingDeps,
     now: DateTime = DateTime.now(),
   ) {
     this.window = { userId: deps.assignedTo(), start: previousOneYear(now), end: now };
+    this.cachedRows = new KeyedCachedRows<PhoneCallRow, PhoneCall>({
+      read: (offset, limit) => this.deps.dao().getPhoneCallRows(this.requireLocation(), limit, offset),
+      readByIds: (ids) => this.deps.dao().getPhoneCallRowsByIds(this.requireLocation(), ids),
+      changes: () => this.deps.dao().watchChangedPhoneCalls(),
+      toItem: toPhoneCall,
+      order: [{ value: (call) => storedSeconds(call.dateAdded), descending: true }],
+    });
+  }
+
+  private requireLocation(): string {
+    const locationId = this.getLocationId();
+    if (!locationId) throw new CurrentLocationIdNullException();
+    return locationId;
   }
 
   getLocationId(): string | undefined {
@@ -86,11 +103,14 @@ export class PhoneCallPagingSource implements PagingSource<PhoneCall> {
     return of(Result.success(new Changeset<PhoneCall>()));
   }
 
-  upsertItemsToCache(items: readonly PhoneCall[], options: { inValidateBefore?: boolean } = {}) {
-    return caught(async () => {
+  /** A page that could not be stored is recorded as an error and answered as a failure. */
+  async upsertItemsToCache(items: readonly PhoneCall[], options: { inValidateBefore?: boolean } = {}) {
+    const stored = await caught(async () => {
       await this.deps.dao().insertAll(items, options.inValidateBefore ?? false);
       return true;
     });
+    if (stored.kind === "failure") recordNonFatal(stored.error, "Storing phone calls in the cache failed");
+    return stored;
   }
 
   deleteCacheItems(items: readonly PhoneCall[]) {

@@ -85,6 +85,7 @@ describe("voice services against the local platform", () => {
 
     platform.ctx.docs.set("phone_calls/broken", {
       location_id: MUMBAI,
+      contact_id: 42,
       call_status: "completed",
       direction: "inbound",
       date_added: now.toISO(),

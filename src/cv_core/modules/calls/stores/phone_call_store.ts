@@ -67,9 +67,11 @@ export class PhoneCallStore {
   }
 
   private getContact(): Promise<void> {
+    const contactId = this.phoneCall.contactId;
+    if (contactId === null) return Promise.resolve();
     action("_PhoneCallStoreBase.fetching", () => (this.isFetching = true))();
     return new Promise<void>((done) => {
-      const subscription = this.deps.getContact(this.phoneCall.contactId).subscribe({
+      const subscription = this.deps.getContact(contactId).subscribe({
         next: action("_PhoneCallStoreBase.contactAnswer", (result: Result<unknown, CvContact>) => {
           this.isFetching = false;
           if (result.kind === "failure") this.contact = undefined;

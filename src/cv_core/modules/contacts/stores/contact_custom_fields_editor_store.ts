@@ -1,5 +1,6 @@
 import { reaction, makeObservable, observableRef, runInAction, type IReactionDisposer } from "mobx";
 import type { Subscription } from "rxjs";
+import { loadStateOf, type LoadState } from "@/cv_core/core/load_state/load_state";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { APIException, CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { CustomFieldModel, type CvCustomField } from "@/cv_core/modules/custom_fields/models/cv_custom_field";
@@ -70,6 +71,20 @@ export class ContactCustomFieldsEditorStore extends CvCustomFieldsUpdateMixin {
       { fireImmediately: true },
     );
     if (!deps.contact) this.load();
+  }
+
+  /** The form, the location's definitions failing to load (over the fields held), or none at all. */
+  get definitionsLoadState(): LoadState {
+    const { status } = this.deps.fields();
+    return loadStateOf({
+      hasRows: this.customFields.length > 0,
+      loading: status.loading,
+      errorMessage: status.errorMessage,
+    });
+  }
+
+  retryDefinitions(): void {
+    this.deps.fields().retry();
   }
 
   get isSaving(): boolean {

@@ -58,6 +58,14 @@ export function makeContactStore(
       serviceLocator.isRegistered(LocationCustomFieldsStore)
         ? serviceLocator.get(LocationCustomFieldsStore).customFields
         : [],
+    customFieldDefinitionsFailure: () =>
+      serviceLocator.isRegistered(LocationCustomFieldsStore)
+        ? serviceLocator.get(LocationCustomFieldsStore).status.errorMessage
+        : undefined,
+    retryCustomFieldDefinitions: () => {
+      if (serviceLocator.isRegistered(LocationCustomFieldsStore))
+        serviceLocator.get(LocationCustomFieldsStore).retry();
+    },
   });
 }
 

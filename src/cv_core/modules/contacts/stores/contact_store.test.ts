@@ -8,6 +8,7 @@ import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
 import { CustomFieldModel, CustomFieldType } from "@/cv_core/modules/custom_fields/models/cv_custom_field";
 import type { CvCustomField } from "@/cv_core/modules/custom_fields/models/cv_custom_field";
 import { customField } from "@/cv_core/modules/custom_fields/testing/custom_field_fixtures";
+import { LoadStates } from "@/cv_core/core/load_state/load_state";
 import { Strings } from "@/cv_core/strings/strings";
 import type { CvContact } from "../models/contact";
 import { aContact } from "../testing/contact_fixtures";
@@ -58,13 +59,26 @@ describe("ContactStore", () => {
     expect(store.availableTabs[1]).toBe(T.tasks);
   });
 
-  it("shows the cached contact, then clears it when the network answer fails", () => {
+  it("keeps the cached contact when the network answer fails, and says the refresh failed", async () => {
     const { store, stream } = harness();
-    expect(store.isLoadingContact).toBe(true);
+    expect(store.loadState).toEqual(LoadStates.loading);
     stream.next(Result.success(aContact({ firstName: "Cached" })));
     expect([store.isLoadingContact, store.contact?.firstName]).toEqual([false, "Cached"]);
     stream.next(Result.failure(CvServiceError.noNetwork()));
-    expect(store.contact).toBeNull();
+    expect(store.contact?.firstName).toBe("Cached");
+    expect(store.loadState).toEqual(LoadStates.failed(Strings.fetchContactFailed, true));
+    // The retry's good answer replaces both.
+    await store.refresh();
+    expect([store.contact?.firstName, store.loadState]).toEqual(["Fresh", LoadStates.data]);
+  });
+
+  it.each([
+    ["offline", CvServiceError.noNetwork(), LoadStates.failed(Strings.fetchContactFailed, false)],
+    ["gone", CvServiceError.exception(new APIException(404, undefined, "Not found")), LoadStates.empty],
+  ])("without a cached contact, a failed first answer %s shows its state", (_case, error, state) => {
+    const { store, stream } = harness();
+    stream.next(Result.failure(error));
+    expect(store.loadState).toEqual(state);
   });
 
   it("refreshes from the network only once the first answer is in", async () => {

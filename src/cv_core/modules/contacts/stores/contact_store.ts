@@ -10,6 +10,7 @@ import {
   type IReactionDisposer,
 } from "mobx";
 import { firstValueFrom, type Observable, type Subscription } from "rxjs";
+import { loadStateOf, type LoadState } from "@/cv_core/core/load_state/load_state";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { APIException, Result, type CvServiceError } from "@/cv_core/core/network/result";
 import {
@@ -64,6 +65,9 @@ export interface ContactStoreDeps {
   readonly showErrorMessage: (text: string) => void;
   /** Observable: the location's custom-field definitions, of every model. */
   readonly customFieldDefinitions: () => readonly CvCustomField[];
+  /** Observable: why the definitions could not be loaded, while they could not. */
+  readonly customFieldDefinitionsFailure?: () => string | undefined;
+  readonly retryCustomFieldDefinitions?: () => void;
 }
 
 const GENERAL_INFO_KEYS = [
@@ -77,6 +81,12 @@ const GENERAL_INFO_KEYS = [
   "address1",
 ] as const;
 
+/** The platform answered that there is no such contact (deleted, or never there). */
+const isGone = (error: CvServiceError): boolean =>
+  error.variant.kind === "exception" &&
+  error.variant.exception instanceof APIException &&
+  error.variant.exception.statusCode === 404;
+
 const writeMessage = (error: ContactWriteError, fallback: string) =>
   error instanceof APIException && error.message ? error.message : fallback;
 
@@ -85,6 +95,8 @@ export class ContactStore extends CvCustomFieldsViewMixin {
   pageHandler: ContactPageHandler | null = null;
   contact: CvContact | null = null;
   isLoadingContact = false;
+  /** Why the last load or refresh failed; the contact shown, if any, stays. */
+  loadError: string | undefined = undefined;
   isUpdatingAssignedUser = false;
   private contactSubscription: Subscription | null = null;
   private readonly customFieldValuesReaction: IReactionDisposer;
@@ -99,6 +111,8 @@ export class ContactStore extends CvCustomFieldsViewMixin {
       {
         contact: observableRef,
         isLoadingContact: observable,
+        loadError: observable,
+        loadState: computed,
         isUpdatingAssignedUser: observable,
         availableTabs: computed,
         showDeleteAction: computed,
@@ -161,9 +175,39 @@ export class ContactStore extends CvCustomFieldsViewMixin {
     this.contact = contact;
   }
 
+  /** The page's body: the contact, the failure (over the cached contact when there is one), or none. */
+  get loadState(): LoadState {
+    return loadStateOf({
+      hasRows: this.contact !== null,
+      loading: this.isLoadingContact,
+      errorMessage: this.loadError,
+    });
+  }
+
+  /**
+   * A failed answer keeps the contact already shown (the cached one, offline) and says why; only
+   * the platform's word that the contact is gone clears it, and the page says it is not available.
+   */
+  /** Why the custom-field section may be missing fields: the location's definitions failed to load. */
+  get customFieldsFailure(): string | undefined {
+    return this.deps.customFieldDefinitionsFailure?.();
+  }
+
+  retryCustomFields(): void {
+    this.deps.retryCustomFieldDefinitions?.();
+  }
+
   private onContactEvent(result: Result<CvServiceError, CvContact>): void {
     this.isLoadingContact = false;
-    this.contact = result.kind === "success" ? result.data : null;
+    if (result.kind === "success") {
+      this.contact = result.data;
+      this.loadError = undefined;
+    } else if (isGone(result.error)) {
+      this.contact = null;
+      this.loadError = undefined;
+    } else {
+      this.loadError = result.error.getMessage(Strings.fetchContactFailed);
+    }
   }
 
   private loadContact(): void {
@@ -184,11 +228,12 @@ export class ContactStore extends CvCustomFieldsViewMixin {
       this.isLoadingContact = false;
       if (result?.kind === "success") {
         this.contact = result.data;
+        this.loadError = undefined;
         return Result.success<string, true>(true);
       }
-      return Result.failure<string, true>(
-        result?.error.getMessage(Strings.fetchContactFailed) ?? Strings.fetchContactFailed,
-      );
+      const message = result?.error.getMessage(Strings.fetchContactFailed) ?? Strings.fetchContactFailed;
+      this.loadError = message;
+      return Result.failure<string, true>(message);
     });
   }
 

@@ -11,6 +11,7 @@ import {
   type IReactionDisposer,
 } from "mobx";
 import type { Observable, Subscription } from "rxjs";
+import { loadStateOf, type LoadState } from "@/cv_core/core/load_state/load_state";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { getUpdatedListForFetchedItems } from "@/cv_core/core/paging/fetched_items_mixin";
 import type { CvServiceError, Result } from "@/cv_core/core/network/result";
@@ -61,6 +62,8 @@ export class ContactsStore {
   selectedSmartList: CvSmartList | undefined = undefined;
   contacts: readonly CvContact[] = [];
   isLoadingContacts = false;
+  /** Why the last page failed; the contacts shown stay. */
+  contactsError: string | undefined = undefined;
 
   /** Set by the list view while it is shown. */
   onFetchError: ((message: string) => void) | undefined = undefined;
@@ -78,6 +81,8 @@ export class ContactsStore {
         selectedSmartList: observableStruct,
         contacts: observableRef,
         isLoadingContacts: observable,
+        contactsError: observable,
+        contactsLoadState: computed,
         activeFiltersSpecs: computed,
         activeSortSpecs: computed,
         topSmartLists: computed,
@@ -117,6 +122,15 @@ export class ContactsStore {
 
   get showSelectSmartListsOption(): boolean {
     return this.allSmartLists.length > 2;
+  }
+
+  /** The list, its failure (over the contacts kept), or the empty text. */
+  get contactsLoadState(): LoadState {
+    return loadStateOf({
+      hasRows: this.contacts.length > 0,
+      loading: this.isLoadingContacts,
+      errorMessage: this.contactsError,
+    });
   }
 
   refresh(): void {
@@ -260,8 +274,10 @@ export class ContactsStore {
       next: action((result: Result<CvServiceError, CvContact[]>) => {
         if (result.kind === "success") {
           this.contacts = refresh ? result.data : getUpdatedListForFetchedItems(this.contacts, result.data);
+          this.contactsError = undefined;
         } else {
-          this.onFetchError?.(result.error.getMessage(Strings.fetchContactsFailed));
+          this.contactsError = result.error.getMessage(Strings.fetchContactsFailed);
+          this.onFetchError?.(this.contactsError);
         }
       }),
       error: finish,

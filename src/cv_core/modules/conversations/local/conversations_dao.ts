@@ -1,4 +1,4 @@
-import { and, desc, eq, inArray } from "drizzle-orm";
+import { and, asc, desc, eq, inArray } from "drizzle-orm";
 import { DateTime } from "luxon";
 import type { Observable } from "rxjs";
 import type { CvDatabase } from "@/services/local_database/cv_database";
@@ -27,6 +27,8 @@ export type ConversationsUpdateAction = (typeof conversationsUpdateActions)[numb
 
 const t = driftConversations;
 
+const changedRows = (ids: readonly string[]) => new Map([[t, ids]]);
+
 /** The only reader and writer of the cached inbox rows. Database errors reach the caller. */
 export class ConversationsDao {
   constructor(private readonly db: CvDatabase) {}
@@ -40,12 +42,14 @@ export class ConversationsDao {
   async insertAll(rows: readonly DriftConversation[], invalidate: boolean): Promise<void> {
     const first = rows[0];
     if (first === undefined) return;
+    // Emptying the location changes rows nobody named: watchers then read their whole window.
+    const changed = invalidate ? undefined : changedRows(rows.map((row) => row.id));
     await this.db.transaction(async (orm) => {
-      const batch = rows.map((row) => upsertStatement(orm, t, rowColumns(row)));
-      for (const statement of batch) statement.toSQL();
+      // Each statement is built once, all of them before anything runs.
+      const batch = rows.map((row) => upsertStatement(orm, t, rowColumns(row)).prepare());
       if (invalidate) await orm.delete(t).where(eq(t.locationId, first.locationId));
-      for (const statement of batch) await statement;
-    });
+      for (const statement of batch) await statement.run();
+    }, changed);
   }
 
   /** A page of the location's rows that are not deleted, filtered and ordered by `query`. */
@@ -64,14 +68,32 @@ export class ConversationsDao {
 
   /** The location's newest rows by last message, deleted ones included, again after every change. */
   watchAllConversations(limit: number, locationId: string): Observable<DriftConversation[]> {
-    return this.db.watch([t], () =>
-      this.db.orm
-        .select()
-        .from(t)
-        .where(eq(t.locationId, locationId))
-        .orderBy(desc(t.lastMessageDate))
-        .limit(limit),
-    );
+    return this.db.watch([t], () => this.getLatestConversations(locationId, limit));
+  }
+
+  /** Rows `offset` onwards of the location's newest by last message (then by id), deleted ones included. */
+  getLatestConversations(locationId: string, limit: number, offset = 0): Promise<DriftConversation[]> {
+    return this.db.orm
+      .select()
+      .from(t)
+      .where(eq(t.locationId, locationId))
+      .orderBy(desc(t.lastMessageDate), asc(t.id))
+      .limit(limit)
+      .offset(offset);
+  }
+
+  /** The location's rows with these ids. */
+  getConversationsByIds(locationId: string, ids: readonly string[]): Promise<DriftConversation[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return this.db.orm
+      .select()
+      .from(t)
+      .where(and(eq(t.locationId, locationId), inArray(t.id, [...ids])));
+  }
+
+  /** After every write to the table: the ids it changed, or null when it cannot tell. */
+  watchChangedConversations(): Observable<ReadonlySet<string> | null> {
+    return this.db.watchChangedRows(t);
   }
 
   async getById(id: string): Promise<DriftConversation | null> {
@@ -98,16 +120,21 @@ export class ConversationsDao {
     if (ids.length === 0) return;
     const values = companionColumns({ ...companionFor(action), dateUpdated: DateTime.now() });
     validateIntegrity(t, values, false);
-    await this.db.orm
-      .update(t)
-      .set(values)
-      .where(inArray(t.id, [...ids]));
+    await this.db.transaction(async (orm) => {
+      await orm
+        .update(t)
+        .set(values)
+        .where(inArray(t.id, [...ids]));
+    }, changedRows(ids));
   }
 
   /** The number of rows deleted. */
   async deleteConversation(ids: readonly string[]): Promise<number> {
     if (ids.length === 0) return 0;
-    return runOutcome(await this.db.orm.delete(t).where(inArray(t.id, [...ids]))).changes;
+    return this.db.transaction(
+      async (orm) => runOutcome(await orm.delete(t).where(inArray(t.id, [...ids]))).changes,
+      changedRows(ids),
+    );
   }
 }
 

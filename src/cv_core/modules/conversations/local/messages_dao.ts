@@ -1,4 +1,4 @@
-import { and, desc, eq, inArray } from "drizzle-orm";
+import { and, asc, desc, eq, inArray } from "drizzle-orm";
 import type { Observable } from "rxjs";
 import type { CvDatabase } from "@/services/local_database/cv_database";
 import { runOutcome } from "@/services/local_database/orm";
@@ -7,6 +7,8 @@ import type { DriftMessage } from "@/services/local_database/tables/conversation
 import { rowColumns, upsertStatement } from "@/services/local_database/write_helpers";
 
 const t = driftMessages;
+
+const changedRows = (ids: readonly string[]) => new Map([[t, ids]]);
 
 /** The only reader and writer of the cached chat messages. Database errors reach the caller. */
 export class MessagesDao {
@@ -22,12 +24,14 @@ export class MessagesDao {
   async insertOrUpdateAll(rows: readonly DriftMessage[], flushBefore = false): Promise<void> {
     const first = rows[0];
     if (first === undefined) return;
+    // Emptying the thread changes rows nobody named: watchers then read their whole window.
+    const changed = flushBefore ? undefined : changedRows(rows.map((row) => row.id));
     await this.db.transaction(async (orm) => {
-      const batch = rows.map((row) => upsertStatement(orm, t, rowColumns(row)));
-      for (const statement of batch) statement.toSQL();
+      // Each statement is built once, all of them before anything runs.
+      const batch = rows.map((row) => upsertStatement(orm, t, rowColumns(row)).prepare());
       if (flushBefore) await orm.delete(t).where(eq(t.conversationId, first.conversationId));
-      for (const statement of batch) await statement;
-    });
+      for (const statement of batch) await statement.run();
+    }, changed);
   }
 
   /** The conversation's newest messages that are not deleted. */
@@ -42,14 +46,32 @@ export class MessagesDao {
 
   /** The conversation's newest messages, deleted ones included, again after every change. */
   watchMessages(conversationId: string, limit: number): Observable<DriftMessage[]> {
-    return this.db.watch([t], () =>
-      this.db.orm
-        .select()
-        .from(t)
-        .where(eq(t.conversationId, conversationId))
-        .orderBy(desc(t.dateAdded))
-        .limit(limit),
-    );
+    return this.db.watch([t], () => this.getThread(conversationId, limit));
+  }
+
+  /** Rows `offset` onwards of the conversation's newest messages (then by id), deleted ones included. */
+  getThread(conversationId: string, limit: number, offset = 0): Promise<DriftMessage[]> {
+    return this.db.orm
+      .select()
+      .from(t)
+      .where(eq(t.conversationId, conversationId))
+      .orderBy(desc(t.dateAdded), asc(t.id))
+      .limit(limit)
+      .offset(offset);
+  }
+
+  /** The conversation's messages with these ids, deleted ones included. */
+  getThreadMessagesByIds(conversationId: string, ids: readonly string[]): Promise<DriftMessage[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return this.db.orm
+      .select()
+      .from(t)
+      .where(and(eq(t.conversationId, conversationId), inArray(t.id, [...ids])));
+  }
+
+  /** After every write to the table: the ids it changed, or null when it cannot tell. */
+  watchChangedMessages(): Observable<ReadonlySet<string> | null> {
+    return this.db.watchChangedRows(t);
   }
 
   /** The one message with the alternate id that is not deleted; more than one is an error. */
@@ -66,7 +88,10 @@ export class MessagesDao {
   /** The number of rows deleted. */
   async deleteMessages(ids: readonly string[]): Promise<number> {
     if (ids.length === 0) return 0;
-    return runOutcome(await this.db.orm.delete(t).where(inArray(t.id, [...ids]))).changes;
+    return this.db.transaction(
+      async (orm) => runOutcome(await orm.delete(t).where(inArray(t.id, [...ids]))).changes,
+      changedRows(ids),
+    );
   }
 
   /** The number of rows deleted. */

@@ -7,6 +7,8 @@ import {
   type PagingConfig,
   type PagingSource,
 } from "@/cv_core/core/paging/paging_source";
+import { KeyedCachedRows, storedSeconds } from "@/cv_core/core/paging/cached_rows";
+import type { DriftConversation } from "@/services/local_database/tables/conversations_tables";
 import { ConversationsDao } from "../local/conversations_dao";
 import { CvConversation, CvConversationUtils } from "../models/cv_conversation";
 import { FilterUtils, type ConversationFilter } from "../models/conversation_filter";
@@ -49,12 +51,33 @@ const noLocation = () => Result.failure<Error, CvConversation[]>(new Error());
 
 /** REST pages of the search, rows of the local table, and live change sets from Firestore. */
 export class ConversationPagingSource implements PagingSource<CvConversation> {
+  /** The location's cached conversations, newest last message first, as a keyed window. */
+  readonly cachedRows: KeyedCachedRows<DriftConversation, CvConversation>;
+
   constructor(
     private readonly filterStore: ConversationFilterSource,
     private readonly listedConversations: () => readonly CvConversation[],
     private readonly deps: ConversationPagingDeps,
-  ) {}
+  ) {
+    this.cachedRows = new KeyedCachedRows<DriftConversation, CvConversation>({
+      read: (offset, limit) => this.deps.dao().getLatestConversations(this.requireLocation(), limit, offset),
+      readByIds: (ids) => this.deps.dao().getConversationsByIds(this.requireLocation(), ids),
+      changes: () => this.deps.dao().watchChangedConversations(),
+      toItem: (row) => CvConversation.fromDriftConversation(row),
+      order: [{ value: (c) => storedSeconds(c.lastMessageDate), descending: true }],
+    });
+  }
 
+  private requireLocation(): string {
+    const locationId = this.deps.locationId();
+    if (locationId === undefined) throw new Error("No current location");
+    return locationId;
+  }
+
+  /**
+   * Every page carries the same parameters. A filter read back from the server names no default
+   * assignee, so a user limited to assigned data gets their own id there, as on a reset filter.
+   */
   async fetchNetworkItems(
     limit: number,
     { curser }: NetworkPageRequest<CvConversation>,
@@ -63,8 +86,15 @@ export class ConversationPagingSource implements PagingSource<CvConversation> {
     if (locationId === undefined) return noLocation();
     return this.deps.api().getConversations(limit, locationId, {
       startAfter: curser,
-      filter: this.filterStore.filter,
+      filter: this.withDefaultAssignee(this.filterStore.filter),
     });
+  }
+
+  private withDefaultAssignee(filter: ConversationFilter): ConversationFilter {
+    const assignee = filter.assignedToFilter;
+    const own = this.deps.assignedTo();
+    if (own === undefined || assignee.runtimeType !== "defaultAssigned" || assignee.userId) return filter;
+    return { ...filter, assignedToFilter: { ...assignee, userId: own } };
   }
 
   async fetchCachedItems(limit: number): Promise<Result<unknown, CvConversation[]>> {

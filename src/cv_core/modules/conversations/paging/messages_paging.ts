@@ -6,6 +6,8 @@ import type {
   PagingConfig,
   PagingSource,
 } from "@/cv_core/core/paging/paging_source";
+import { KeyedCachedRows, storedSeconds } from "@/cv_core/core/paging/cached_rows";
+import type { DriftMessage } from "@/services/local_database/tables/conversations_tables";
 import type { MessagesDao } from "../local/messages_dao";
 import { CvMessage } from "../models/cv_message";
 import type { MessagesApiService } from "../service/messages_api_service";
@@ -37,12 +39,22 @@ const success = <T>(value: T) => Result.success<unknown, T>(value);
 export class MessagesPagingSource implements PagingSource<CvMessage> {
   /** The records of the watch's last answer, by id. */
   private listed = new Map<string, CvMessage>();
+  /** The thread's cached messages, newest first, as a keyed window. */
+  readonly cachedRows: KeyedCachedRows<DriftMessage, CvMessage>;
 
   constructor(
     readonly conversationId: string,
     readonly locationId: string,
     private readonly deps: MessagesPagingDeps,
-  ) {}
+  ) {
+    this.cachedRows = new KeyedCachedRows<DriftMessage, CvMessage>({
+      read: (offset, limit) => this.deps.dao().getThread(conversationId, limit, offset),
+      readByIds: (ids) => this.deps.dao().getThreadMessagesByIds(conversationId, ids),
+      changes: () => this.deps.dao().watchChangedMessages(),
+      toItem: (row) => CvMessage.fromDriftMessage(row),
+      order: [{ value: (message) => storedSeconds(message.dateAdded), descending: true }],
+    });
+  }
 
   fetchNetworkItems(
     limit: number,

@@ -76,6 +76,7 @@ export class ConversationsStore {
   private readonly searchDebouncer = new Debouncer(SEARCH_DEBOUNCE_MS);
   private readonly saveDebouncer = new Debouncer(FILTER_SAVE_DEBOUNCE_MS);
   private _pager: Pager<CvConversation> | undefined;
+  private readonly formattedTimes = new WeakMap<CvConversation, { key: string; text: string }>();
 
   constructor(private readonly deps: ConversationsStoreDeps) {
     makeObservable<ConversationsStore, "setErrorMessage" | "setHardRefreshing" | "setIntermediateLoading">(
@@ -274,13 +275,21 @@ export class ConversationsStore {
     runInAction(() => (this.pager.items = this.pager.items.filter((c) => !gone.has(c.id))));
   }
 
-  /** Today's rows show the time, older ones the date. */
+  /**
+   * Today's rows show the time, older ones the date. Kept per record for the day, zone and locale it was
+   * written in: an unchanged row is the same record, so scrolling formats nothing again.
+   */
   formatConversationTime(c: CvConversation): string {
     const date = c.lastMessageDate;
     if (date === null) return "";
     const midnight = DateTime.local().startOf("day");
+    const key = `${midnight.zoneName}|${midnight.locale}|${midnight.toMillis()}`;
+    const kept = this.formattedTimes.get(c);
+    if (kept?.key === key) return kept.text;
     const local = date.toLocal();
-    return local > midnight ? local.toFormat("hh:mm a") : local.toFormat("MM/dd/yy");
+    const text = local > midnight ? local.toFormat("hh:mm a") : local.toFormat("MM/dd/yy");
+    this.formattedTimes.set(c, { key, text });
+    return text;
   }
 
   lastMessage(c: CvConversation): string {

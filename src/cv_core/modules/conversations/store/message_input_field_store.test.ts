@@ -339,6 +339,8 @@ describe("the send road against the local platform", () => {
     const [copy] = [...thread.sending.values()];
     expect(copy).toMatchObject({ status: "failed", body: "With a photo" });
     expect(copy!.files.map((f) => f.name)).toEqual(["photo.png"]);
+    // The file is shown once, from the file itself.
+    expect(copy!.attachments).toEqual([]);
     failUpload = false;
     await store.resendMessage(copy!);
     expect(stored(localIdOf(copy!)!)[0]?.data.attachments).toEqual([expect.stringMatching(/\.png$/)]);

@@ -565,7 +565,8 @@ export class MessageInputFieldStore implements ChatRoomInput {
       dateAdded: this.deps.now?.() ?? DateTime.now(),
       dateUpdated: null,
       isDeleted: false,
-      attachments: attachments.flatMap((a) => this.uploads.filePathFromAttachment(a) ?? []),
+      // A picked file travels in `files` alone: listed here as well, the bubble showed it twice.
+      attachments: attachments.flatMap((a) => (a.kind === "remoteFile" ? [a.url] : [])),
       starRating: null,
       reviewerName: null,
       files,

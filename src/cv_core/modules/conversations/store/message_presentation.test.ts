@@ -1,12 +1,15 @@
-import { DateTime } from "luxon";
-import { describe, expect, it } from "vitest";
+import { DateTime, Settings } from "luxon";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { aContact } from "@/cv_core/modules/contacts/testing/contact_fixtures";
+import { enUS } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
 import { Strings } from "@/cv_core/strings/strings";
 import type { CvMessage } from "../models/cv_message";
 import { messageFixture } from "../testing/message_fixtures";
 import {
   calculateMessageSeparator,
   constructToEmailString,
+  formatMessageTime,
   getErrorMessage,
   isMessageFailed,
   MessageSeparator,
@@ -156,6 +159,25 @@ describe("safeExternalUrl", () => {
     ["not a url", undefined],
   ])("%s", (link, expected) => {
     expect(safeExternalUrl(link)).toBe(expected);
+  });
+});
+
+describe("formatMessageTime", () => {
+  beforeEach(() => (Settings.defaultZone = "utc"));
+  afterEach(() => {
+    localisation.applyLocale(enUS, {}, {});
+    Settings.defaultZone = "system";
+  });
+  const at = DateTime.fromISO("2026-12-31T13:39:00Z", { zone: "utc" });
+  const message = messageFixture("m", { dateAdded: at });
+
+  it.each([
+    ["English", enUS, "01:39 PM", "31 Dec, 26 | 01:39 PM"],
+    ["French", { languageCode: "fr", countryCode: "FR" }, "01:39 PM", "31 déc., 26 | 01:39 PM"],
+  ])("writes a sent and a scheduled time in %s", (_language, locale, sent, scheduled) => {
+    localisation.applyLocale(locale, {}, {});
+    expect(formatMessageTime(message, null).replace(/\s/g, " ")).toBe(sent);
+    expect(formatMessageTime(message, at).replace(/\s/g, " ")).toBe(scheduled);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { DateTime } from "luxon";
+import { formatDate, withYearMonthDateTime } from "@/util/dates/date_format";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
 import { Strings } from "@/cv_core/strings/strings";
@@ -173,14 +174,14 @@ export function sentViaProviderName(message: CvMessage): string | undefined {
   }
 }
 
-/** "hh:mm a", or for a scheduled message its schedule as "dd MMM, yy | hh:mm a"; "" when formatting fails. */
+/**
+ * "hh:mm a", or for a scheduled message its schedule as "dd MMM, yy | hh:mm a", in the language in
+ * force; "" when formatting fails.
+ */
 export function formatMessageTime(message: CvMessage, scheduledAt: DateTime | null): string {
   try {
-    if (scheduledAt !== null) {
-      const local = scheduledAt.toLocal();
-      return `${local.toFormat("dd MMM, yy")} | ${local.toFormat("hh:mm a")}`;
-    }
-    return message.dateAdded.toLocal().toFormat("hh:mm a");
+    if (scheduledAt !== null) return withYearMonthDateTime(scheduledAt.toLocal());
+    return formatDate(message.dateAdded.toLocal(), "hh:mm a");
   } catch {
     return "";
   }

@@ -1,6 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import type { Observable, Subscription } from "rxjs";
+import { loadStateOf, type LoadState } from "@/cv_core/core/load_state/load_state";
 import type { CvResult } from "@/cv_core/core/network/result";
+import { Strings } from "@/cv_core/strings/strings";
 import { Debouncer } from "@/util/debouncer/debouncer";
 import { WhatsAppTemplateX, type WhatsAppTemplate } from "../models/whatsapp_template";
 import { WhatsAppTemplateEditorStore } from "./whatsapp_template_editor_store";
@@ -18,6 +20,8 @@ const byName = (a: WhatsAppTemplate, b: WhatsAppTemplate) => (a.name < b.name ? 
 export class WhatsAppTemplateSelectorStore {
   templates: WhatsAppTemplate[] = [];
   isLoading = false;
+  /** Why the last load failed; the templates already listed stay. */
+  loadError: string | undefined = undefined;
   searchTerm = "";
   private readonly searchDebouncer = new Debouncer(SEARCH_DEBOUNCE_MS);
   private subscription: Subscription | undefined;
@@ -29,8 +33,11 @@ export class WhatsAppTemplateSelectorStore {
       {
         templates: observableRef,
         isLoading: observable,
+        loadError: observable,
         searchTerm: observable,
         templatesToShow: computed,
+        loadState: computed,
+        setLoadError: action,
         setLoading: action,
         setTemplates: action,
         setSearchTerm: action,
@@ -48,6 +55,18 @@ export class WhatsAppTemplateSelectorStore {
         template.name.toLowerCase().includes(term) ||
         this.getTemplateDescription(template).toLowerCase().includes(term),
     );
+  }
+
+  get loadState(): LoadState {
+    return loadStateOf({
+      hasRows: this.templatesToShow.length > 0,
+      loading: this.isLoading,
+      errorMessage: this.loadError,
+    });
+  }
+
+  retry(): void {
+    this.fetchTemplates();
   }
 
   /** The template as it would read with nothing filled in yet. */
@@ -72,6 +91,10 @@ export class WhatsAppTemplateSelectorStore {
     this.isLoading = loading;
   }
 
+  setLoadError(message: string | undefined): void {
+    this.loadError = message;
+  }
+
   setTemplates(list: readonly WhatsAppTemplate[]): void {
     this.templates = list.filter(WhatsAppTemplateX.isTemplateValid).sort(byName);
   }
@@ -81,7 +104,12 @@ export class WhatsAppTemplateSelectorStore {
     this.subscription?.unsubscribe();
     this.subscription = this.deps.getTemplates(this.deps.locationId() ?? "").subscribe({
       next: (result) => {
-        if (result.kind === "success") this.setTemplates(result.value);
+        if (result.kind === "success") {
+          this.setTemplates(result.value);
+          this.setLoadError(undefined);
+        } else {
+          this.setLoadError(result.error.message || Strings.commonErrorMessage);
+        }
         this.setLoading(false);
       },
       error: () => this.setLoading(false),

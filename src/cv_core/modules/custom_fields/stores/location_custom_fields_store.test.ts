@@ -1,5 +1,7 @@
 import { Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { LoadStates } from "@/cv_core/core/load_state/load_state";
+import { Strings } from "@/cv_core/strings/strings";
 import { CvFailure, CvServiceError, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { CustomFieldModel, CustomFieldType, type CvCustomField } from "../models/cv_custom_field";
 import type { CustomFieldService } from "../services/custom_field_service";
@@ -35,13 +37,29 @@ const contactType = (fieldKey: string, model = CustomFieldModel.contact, options
   });
 
 describe("LocationCustomFieldsStore", () => {
-  it("shows the cached definitions, then the network's; a later failure empties the list", () => {
+  it("keeps the cached definitions when the network's answer fails, and says so until a retry succeeds", () => {
     const { store, answer } = harness();
+    expect(store.loadState.kind).toBe("loading");
     const cached = [customField(CustomFieldType.text)];
     answer("loc-1", cached);
     expect(store.customFields).toEqual(cached);
     answer("loc-1", "fail");
-    expect(store.customFields).toEqual([]);
+    expect(store.customFields).toEqual(cached);
+    expect(store.loadState).toEqual(LoadStates.failed(Strings.commonErrorMessage, true));
+    store.retry();
+    const fresh = [customField(CustomFieldType.date)];
+    answer("loc-1", fresh);
+    expect([store.customFields, store.loadState]).toEqual([fresh, LoadStates.data]);
+  });
+
+  it("tells a failed first load from a location without definitions", () => {
+    const { store, answer, location } = harness();
+    answer("loc-1", "fail");
+    expect(store.loadState).toEqual(LoadStates.failed(Strings.commonErrorMessage, false));
+    location.switchTo("loc-2");
+    expect(store.loadState.kind).toBe("loading");
+    answer("loc-2", []);
+    expect(store.loadState).toEqual(LoadStates.empty);
   });
 
   it("only the newest location's fetch delivers after a quick switch", () => {

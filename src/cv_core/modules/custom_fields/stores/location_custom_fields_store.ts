@@ -1,5 +1,7 @@
 import { computed, makeObservable, observableRef, reaction, runInAction, type IReactionDisposer } from "mobx";
 import type { Subscription } from "rxjs";
+import { LoadStatus, type LoadState } from "@/cv_core/core/load_state/load_state";
+import { Strings } from "@/cv_core/strings/strings";
 import type { LocationStore } from "@/cv_core/modules/location/location_store";
 import { CustomFieldModel, type CvCustomField } from "../models/cv_custom_field";
 import type { CustomFieldService } from "../services/custom_field_service";
@@ -19,6 +21,8 @@ const asText = (value: unknown): string => (typeof value === "string" ? value : 
 /** The current location's custom-field definitions of every model, reloaded on a location switch. */
 export class LocationCustomFieldsStore {
   customFields: readonly CvCustomField[] = [];
+  /** A failed answer keeps the definitions already held (the cached ones, offline) and says so. */
+  readonly status = new LoadStatus();
   private subscription: Subscription | undefined;
   private generation = 0;
   private readonly disposeLocationReaction: IReactionDisposer;
@@ -26,16 +30,32 @@ export class LocationCustomFieldsStore {
   constructor(private readonly deps: LocationCustomFieldsStoreDeps) {
     makeObservable(
       this,
-      { customFields: observableRef, contactTypes: computed },
+      { customFields: observableRef, contactTypes: computed, loadState: computed },
       { name: "LocationCustomFieldsStore" },
     );
     this.disposeLocationReaction = reaction(
       () => deps.location().currentLocation?.id,
       (locationId) => {
-        if (locationId !== undefined) this.fetch(locationId);
+        if (locationId === undefined) return;
+        // Another location's definitions are no stand-in for this one's.
+        runInAction(() => {
+          this.customFields = [];
+          this.status.reset();
+        });
+        this.fetch(locationId);
       },
       { fireImmediately: true },
     );
+  }
+
+  get loadState(): LoadState {
+    return this.status.stateFor(this.customFields.length > 0);
+  }
+
+  /** Asks the platform again for the current location's definitions. */
+  retry(): void {
+    const locationId = this.deps.location().currentLocation?.id;
+    if (locationId !== undefined) this.fetch(locationId);
   }
 
   /** Undefined while there is no contact-type definition, or when one of its options is not an object. */
@@ -63,13 +83,17 @@ export class LocationCustomFieldsStore {
     // Only the newest fetch delivers; the generation also covers answers emitted during subscribe.
     this.subscription?.unsubscribe();
     const generation = ++this.generation;
+    this.status.begin();
     this.subscription = this.deps
       .service()
       .getFields(locationId)
       .subscribe((result) => {
         if (generation !== this.generation) return;
         runInAction(() => {
-          this.customFields = result.kind === "success" ? result.value : [];
+          if (result.kind === "failure")
+            return this.status.fail(result.error.getMessage(Strings.commonErrorMessage));
+          this.customFields = result.value;
+          this.status.succeed();
         });
       });
   }

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import { notifications } from "@/services/local_database/schema";
 import { openInMemoryCvDatabase } from "@/services/local_database/testing/in_memory_database";
 import type { CvNotification } from "../models/cv_notification";
-import { at, notification, smsPayload } from "../testing/notification_fixtures";
+import { at, notification } from "../testing/notification_fixtures";
 import type { NotificationsQuery } from "./notifications_dao";
 
 const ids = async (rows: Promise<CvNotification[]>) => (await rows).map((row) => row.id);
@@ -46,15 +46,11 @@ describe("NotificationsDao.insertAll", () => {
     ]);
   });
 
-  it("a record that cannot be queued is logged and the table is not emptied", async () => {
+  it("a record that cannot be written fails the write and the table is not emptied", async () => {
     const dao = openInMemoryCvDatabase().notificationsDao;
     await dao.insertAll([notification("n1")]);
-    const cyclic: Record<string, unknown> = {};
-    cyclic.self = cyclic;
-    await dao.insertAll(
-      [notification("n2", { notificationData: { ...smsPayload(), body: cyclic } as never })],
-      true,
-    );
+    const undated = notification("n2", { dateAdded: null as never });
+    await expect(dao.insertAll([undated], true)).rejects.toThrow(/dateAdded/);
     expect(await ids(dao.getAllNotifications({}, 10, "u1"))).toEqual(["n1"]);
   });
 });

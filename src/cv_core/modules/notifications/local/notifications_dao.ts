@@ -1,4 +1,4 @@
-import { and, desc, eq, inArray, type SQL } from "drizzle-orm";
+import { and, asc, desc, eq, inArray, type SQL } from "drizzle-orm";
 import { DateTime } from "luxon";
 import type { Observable } from "rxjs";
 import type { CvDatabase } from "@/services/local_database/cv_database";
@@ -21,6 +21,8 @@ export interface NotificationsQuery {
 }
 
 const t = notifications;
+
+const changedRows = (ids: readonly string[]) => new Map([[t, ids]]);
 
 /**
  * The record's insert form: `locationId`, `read` and `dateUpdated` are always present, so an
@@ -45,26 +47,21 @@ export class NotificationsDao {
 
   /**
    * Upserts the records' companions in one transaction, after emptying the whole table when
-   * `invalidate` is set. A record that cannot be queued is logged and nothing is written, so the
-   * table is never left emptied without its new page; a failure while running reaches the caller.
+   * `invalidate` is set. A record that cannot be written fails the whole transaction, so the table
+   * is never left emptied without its new page; the error reaches the caller.
    */
   async insertAll(records: readonly CvNotification[], invalidate = false): Promise<void> {
     if (records.length === 0) return;
-    let queued = false;
-    try {
-      await this.db.transaction(async (orm) => {
-        const batch = records.map((record) =>
-          upsertStatement(orm, t, companionColumns(notificationCompanion(record))),
-        );
-        for (const statement of batch) statement.toSQL();
-        queued = true;
-        if (invalidate) await orm.delete(t);
-        for (const statement of batch) await statement;
-      });
-    } catch (error) {
-      if (queued) throw error;
-      console.debug(`Queuing notifications for the cache failed: ${String(error)}`);
-    }
+    // Emptying the table changes rows nobody named: watchers then read their whole window.
+    const changed = invalidate ? undefined : changedRows(records.map((record) => record.id));
+    await this.db.transaction(async (orm) => {
+      // Each statement is built once, all before the delete: a record refused here leaves the table as it was.
+      const batch = records.map((record) =>
+        upsertStatement(orm, t, companionColumns(notificationCompanion(record))).prepare(),
+      );
+      if (invalidate) await orm.delete(t);
+      for (const statement of batch) await statement.run();
+    }, changed);
   }
 
   /** The user's rows that match the query, newest `date_added` first. */
@@ -83,24 +80,48 @@ export class NotificationsDao {
    * the tie-break a window narrower than the table could leave it out.
    */
   watchLatestChangedNotifications(limit: number, userId: string): Observable<CvNotification[]> {
-    return this.db.watch([t], () =>
-      this.db.orm
-        .select()
-        .from(t)
-        .where(eq(t.userId, userId))
-        .orderBy(desc(t.dateUpdated), desc(t.dateAdded))
-        .limit(limit),
-    );
+    return this.db.watch([t], () => this.getLatestChangedNotifications(userId, limit));
+  }
+
+  /** Rows `offset` onwards of the user's most recently changed rows, in the order above, then by id. */
+  getLatestChangedNotifications(userId: string, limit: number, offset = 0): Promise<CvNotification[]> {
+    return this.db.orm
+      .select()
+      .from(t)
+      .where(eq(t.userId, userId))
+      .orderBy(desc(t.dateUpdated), desc(t.dateAdded), asc(t.id))
+      .limit(limit)
+      .offset(offset);
+  }
+
+  /** The user's rows with these ids. */
+  getNotificationsByIds(userId: string, ids: readonly string[]): Promise<CvNotification[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return this.db.orm
+      .select()
+      .from(t)
+      .where(and(eq(t.userId, userId), inArray(t.id, [...ids])));
+  }
+
+  /** After every write to the table: the ids it changed, or null when it cannot tell. */
+  watchChangedNotifications(): Observable<ReadonlySet<string> | null> {
+    return this.db.watchChangedRows(t);
   }
 
   async deleteNotification(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
-    await this.db.orm.delete(t).where(inArray(t.id, [...ids]));
+    await this.db.transaction(
+      async (orm) => void (await orm.delete(t).where(inArray(t.id, [...ids]))),
+      changedRows(ids),
+    );
   }
 
   /** Marks the row read; despite the name it never marks a row unread. */
   async toggleMarkAsRead(id: string): Promise<void> {
-    await this.db.orm.update(t).set(markedRead()).where(eq(t.id, id));
+    await this.db.transaction(
+      async (orm) => void (await orm.update(t).set(markedRead()).where(eq(t.id, id))),
+      changedRows([id]),
+    );
   }
 
   /** Marks every row of the table read, whatever its user, location or kind. */

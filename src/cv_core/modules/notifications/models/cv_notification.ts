@@ -4,6 +4,7 @@ import {
   NullableDateTimeConverter,
   NullableStringConverter,
 } from "@/cv_core/core/json/json_converters";
+import { jsonWithoutCycles } from "@/cv_core/core/json/json_without_cycles";
 import { jsonObjectConverter } from "@/services/local_database/column_types";
 import { JsonMutator } from "@/util/json_mutator/json_mutator";
 import {
@@ -126,8 +127,20 @@ export const CvNotificationJson = {
   },
 };
 
-/** The stored payload is the serialiser's map; reading picks the variant by its "notificationType". */
+/**
+ * The stored payload is the serialiser's map; reading picks the variant by its "notificationType".
+ * Every field is text or null; anything else that reached one (an object from a document, possibly
+ * holding itself) is stored as its JSON text, so the row is still written.
+ */
 export const DashboardNotificationDataConverter = jsonObjectConverter<CvNotificationData>(
-  (data) => DashboardNotificationDataSerialiser.toJson(data),
+  (data) => storablePayload(DashboardNotificationDataSerialiser.toJson(data)),
   (json) => DashboardNotificationDataSerialiser.fromJson(json),
 );
+
+function storablePayload(json: Record<string, unknown>): Record<string, unknown> {
+  const stored: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(json)) {
+    stored[key] = value === null || typeof value !== "object" ? value : jsonWithoutCycles(value);
+  }
+  return stored;
+}

@@ -1,5 +1,7 @@
 import { catchError, map, of, type Observable } from "rxjs";
 import { Result } from "@/cv_core/core/network/result";
+import { KeyedCachedRows, storedSeconds } from "@/cv_core/core/paging/cached_rows";
+import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import type {
   Changeset,
   NetworkPageRequest,
@@ -54,12 +56,26 @@ async function attempt<T>(run: () => Promise<T>): Promise<Result<unknown, T>> {
 
 /** The signed-in user's notifications: the local table, REST pages and the live latest ten. */
 export class NotificationPagingSource implements PagingSource<CvNotification> {
+  /** The user's cached notifications, most recently changed first, as a keyed window. */
+  readonly cachedRows: KeyedCachedRows<CvNotification, CvNotification>;
+
   constructor(
     readonly userId: string,
     readonly filterStore: NotificationFilterSource,
     private readonly notificationService: () => NotificationsService,
     private readonly dao: () => NotificationsDao,
-  ) {}
+  ) {
+    this.cachedRows = new KeyedCachedRows<CvNotification, CvNotification>({
+      read: (offset, limit) => this.dao().getLatestChangedNotifications(userId, limit, offset),
+      readByIds: (ids) => this.dao().getNotificationsByIds(userId, ids),
+      changes: () => this.dao().watchChangedNotifications(),
+      toItem: (row) => row,
+      order: [
+        { value: (n) => storedSeconds(n.dateUpdated), descending: true },
+        { value: (n) => storedSeconds(n.dateAdded), descending: true },
+      ],
+    });
+  }
 
   fetchCachedItems(limit: number): Promise<Result<unknown, CvNotification[]>> {
     return attempt(() =>
@@ -95,14 +111,17 @@ export class NotificationPagingSource implements PagingSource<CvNotification> {
       .pipe(catchError((error: unknown) => of(Result.failure<unknown, Changeset<CvNotification>>(error))));
   }
 
-  upsertItemsToCache(
+  /** A page that could not be stored is recorded as an error and answered as a failure. */
+  async upsertItemsToCache(
     items: readonly CvNotification[],
     options: { inValidateBefore?: boolean } = {},
   ): Promise<Result<unknown, boolean>> {
-    return attempt(async () => {
+    const stored = await attempt(async () => {
       await this.dao().insertAll(items, options.inValidateBefore ?? false);
       return true;
     });
+    if (stored.kind === "failure") recordNonFatal(stored.error, "Storing notifications in the cache failed");
+    return stored;
   }
 
   deleteCacheItems(items: readonly CvNotification[]): Promise<Result<unknown, boolean>> {

@@ -10,6 +10,7 @@ import {
 } from "mobx";
 import { firstValueFrom, type Observable, type Subscription } from "rxjs";
 import { deepEqual } from "@/cv_core/core/json/deep_equal";
+import { loadStateOf, type LoadState } from "@/cv_core/core/load_state/load_state";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { APIException, Result, type CvResult, type CvServiceError } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
@@ -61,6 +62,8 @@ export class OpportunitiesStore {
   readonly opportunitiesMap = observable.map<string, AggregationsOpportunity>(new Map(), { deep: false });
   opportunityConversations: readonly unknown[] = [];
   isLoadingPipelines = false;
+  /** Why the last pipelines load failed; the pipelines already held stay. */
+  pipelinesError: string | undefined = undefined;
   private loadedLostReasons: readonly CvOpportunityLostReason[] = [];
   /**
    * Stage id → how far into the stage's server order the column has read, or EXHAUSTED after a short
@@ -82,6 +85,8 @@ export class OpportunitiesStore {
         pipelines: observableRef,
         opportunityConversations: observableRef,
         isLoadingPipelines: observable,
+        pipelinesError: observable,
+        pipelinesLoadState: computed,
         loadedLostReasons: observableRef,
         lostReasons: computed,
         updateOpportunityInList: action,
@@ -114,6 +119,15 @@ export class OpportunitiesStore {
   /** Lost reasons with an id and a name. */
   get lostReasons(): CvOpportunityLostReason[] {
     return this.loadedLostReasons.filter((r) => r.id !== "" && !!r.name);
+  }
+
+  /** The board, the pipelines' failure (above the board when pipelines are held), or none at all. */
+  get pipelinesLoadState(): LoadState {
+    return loadStateOf({
+      hasRows: this.pipelines.length > 0,
+      loading: this.isLoadingPipelines,
+      errorMessage: this.pipelinesError,
+    });
   }
 
   getPipelineById = (id: string): CvPipeline | undefined => this.pipelines.find((p) => p.id === id);
@@ -331,8 +345,13 @@ export class OpportunitiesStore {
         .getPipelines(refresh ? FetchStrategy.networkOnly : FetchStrategy.cacheAndNetwork, locationId)
         .subscribe({
           next: (result) => {
-            if (result.kind === "success") {
+            if (result.kind === "failure") {
+              runInAction(
+                () => (this.pipelinesError = result.error.getMessage(Strings.failedToFetchPipelines)),
+              );
+            } else {
               runInAction(() => {
+                this.pipelinesError = undefined;
                 this.pipelines = Object.freeze([...result.data]);
                 this.clearBoard();
                 this.deps.filterStore().seedPipeline();

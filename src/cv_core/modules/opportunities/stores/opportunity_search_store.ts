@@ -1,8 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef, reaction, runInAction } from "mobx";
 import type { Observable, Subscription } from "rxjs";
+import { loadStateOf, type LoadState } from "@/cv_core/core/load_state/load_state";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import type { CvServiceError, Result } from "@/cv_core/core/network/result";
 import { getUpdatedListForFetchedItems } from "@/cv_core/core/paging/fetched_items_mixin";
+import { Strings } from "@/cv_core/strings/strings";
 import { Debouncer } from "@/util/debouncer/debouncer";
 import type { AggregationsOpportunity, CvOpportunity } from "../model/opportunity_records";
 import { nextOpportunitySearchPage } from "../service/opportunity_service";
@@ -24,8 +26,12 @@ const SEARCH_DEBOUNCE_MS = 300;
 /** The location's opportunities found by a typed term, 20 a page; it outlives each visit of the page. */
 export class OpportunitySearchStore {
   private searchTerm = "";
+  /** The term the listed results were found for. */
+  private resultsTerm: string | undefined;
   opportunities: readonly CvOpportunity[] = [];
   isLoadingOpportunities = false;
+  /** Why the last page failed; the results shown (of this term) stay. */
+  loadError: string | undefined = undefined;
   private readonly debouncer = new Debouncer(SEARCH_DEBOUNCE_MS);
   private subscription: Subscription | undefined;
   private readonly disposeReaction: () => void;
@@ -37,7 +43,9 @@ export class OpportunitySearchStore {
         searchTerm: observable,
         opportunities: observableRef,
         isLoadingOpportunities: observable,
+        loadError: observable,
         isSearchActive: computed,
+        loadState: computed,
         setSearchTerm: action,
         updateOpportunity: action,
       },
@@ -52,6 +60,15 @@ export class OpportunitySearchStore {
 
   get isSearchActive(): boolean {
     return this.searchTerm.trim() !== "";
+  }
+
+  /** The results, the failure (over the results kept for this term), or the empty text. */
+  get loadState(): LoadState {
+    return loadStateOf({
+      hasRows: this.opportunities.length > 0,
+      loading: this.isLoadingOpportunities,
+      errorMessage: this.loadError,
+    });
   }
 
   onSearchTermChanged(text: string): void {
@@ -102,12 +119,18 @@ export class OpportunitySearchStore {
     const done = () => runInAction(() => (this.isLoadingOpportunities = false));
     this.subscription = stream.subscribe({
       next: (result) => {
-        // A failed page leaves the list as it is, without a message.
-        if (result.kind !== "success") return;
         runInAction(() => {
+          if (result.kind !== "success") {
+            // Another term's results are no answer to this one: a failed first page drops them.
+            if (refresh && this.resultsTerm !== this.searchTerm) this.opportunities = [];
+            this.loadError = result.error.getMessage(Strings.fetchOpportunitiesFailed);
+            return;
+          }
           this.opportunities = refresh
             ? [...result.data.opportunities]
             : getUpdatedListForFetchedItems(this.opportunities, result.data.opportunities);
+          this.resultsTerm = this.searchTerm;
+          this.loadError = undefined;
         });
       },
       error: done,

@@ -8,6 +8,7 @@ import {
   type IReactionDisposer,
 } from "mobx";
 import type { Observable, Subscription } from "rxjs";
+import { loadStateOf, type LoadState } from "@/cv_core/core/load_state/load_state";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import type { Result, CvServiceError } from "@/cv_core/core/network/result";
 import { getUpdatedListForFetchedItems } from "@/cv_core/core/paging/fetched_items_mixin";
@@ -49,6 +50,9 @@ const EMPTY: readonly CvOpportunity[] = Object.freeze([]);
 /** One stage column: pages of ten, fetched into the board store's map and read back from it. */
 export class OpportunityStageStore {
   isLoadingOpportunities = false;
+  /** Why the column's last page failed; the cards already shown stay. */
+  loadError: string | undefined = undefined;
+  private failedPage: number | undefined;
   private subscription: Subscription | undefined;
   private readonly disposeSortReaction: IReactionDisposer;
 
@@ -60,6 +64,8 @@ export class OpportunityStageStore {
       this,
       {
         isLoadingOpportunities: observable,
+        loadError: observable,
+        loadState: computed,
         opportunities: computed,
         bucket: computed,
         isAbsent: computed,
@@ -85,6 +91,20 @@ export class OpportunityStageStore {
 
   get isAbsent(): boolean {
     return !this.deps.board.opportunitiesMap.has(this.stage.id);
+  }
+
+  /** The column's cards, its failure (over the cards kept), or its empty text. */
+  get loadState(): LoadState {
+    return loadStateOf({
+      hasRows: this.opportunities.length > 0,
+      loading: this.isLoadingOpportunities,
+      errorMessage: this.loadError,
+    });
+  }
+
+  /** Asks again for the page that failed: the first page again, or the next one. */
+  retry(): void {
+    this.fetchOpportunities({ refresh: this.failedPage === 1 || this.opportunities.length === 0 });
   }
 
   /** The list's end was reached: the next server page, while the stage has more. */
@@ -120,10 +140,15 @@ export class OpportunityStageStore {
       .subscribe({
         next: (result) => {
           if (result.kind === "failure") {
-            this.deps.debugLog?.(result.error.getMessage(Strings.fetchOpportunitiesFailed));
+            const message = result.error.getMessage(Strings.fetchOpportunitiesFailed);
+            this.deps.debugLog?.(message);
+            this.failedPage = page;
+            runInAction(() => (this.loadError = message));
             return;
           }
-          runInAction(() =>
+          this.failedPage = undefined;
+          runInAction(() => {
+            this.loadError = undefined;
             this.deps.board.putStagePage(
               this.stage.id,
               page,
@@ -131,8 +156,8 @@ export class OpportunityStageStore {
               result.data,
               getUpdatedListForFetchedItems,
               { refresh },
-            ),
-          );
+            );
+          });
         },
         error: () => this.setLoading(false),
         complete: () => this.setLoading(false),

@@ -1,9 +1,22 @@
 import type { DateTime } from "luxon";
 import { DateTimeConverter } from "@/cv_core/core/json/json_converters";
+import { bool, integer, listOf, requiredText, requireKeys, text, type JsonMap } from "./json_reading";
 
-/** The origin of a review and its number on the wire. */
+export { MissingKeysError } from "./json_reading";
+
+/** The origin of a review. */
 export type ReviewSource = "google" | "facebook";
-const sourceByNumber: Readonly<Record<number, ReviewSource>> = { 71: "facebook", 247: "google" };
+
+const sourceByNumber: ReadonlyMap<number, ReviewSource> = new Map([
+  [71, "facebook"],
+  [247, "google"],
+]);
+
+export const ReviewSourceMapper = {
+  /** An unknown number is no source. */
+  type: (value: number): ReviewSource | null => sourceByNumber.get(value) ?? null,
+  value: (source: ReviewSource): number => (source === "google" ? 247 : 71),
+};
 
 export interface ReviewReply {
   readonly reviewerName: string;
@@ -27,60 +40,55 @@ export interface Review {
   readonly dateUpdated: DateTime;
 }
 
-type Kind = "string" | "number" | "boolean";
+const dates = DateTimeConverter();
 
-function typed<T>(json: Readonly<Record<string, unknown>>, key: string, kind: Kind, fallback: T): T {
-  const value = json[key];
-  if (value === null || value === undefined) return fallback;
-  if (typeof value !== kind) throw new TypeError(`"${key}" must be a ${kind}`);
-  if (kind === "number" && key === "starRating" && !Number.isInteger(value))
-    throw new TypeError(`"${key}" must be a whole number`);
-  return value as T;
-}
-
-function repliesOf(json: Readonly<Record<string, unknown>>): ReviewReply[] {
-  const value = json["replies"];
-  if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new TypeError('"replies" must be a list');
-  return value.map((reply) => {
-    if (typeof reply !== "object" || reply === null || Array.isArray(reply))
-      throw new TypeError("a reply must be an object");
-    return reviewReplyFromJson(reply as Record<string, unknown>);
-  });
-}
-
-function reviewReplyFromJson(json: Readonly<Record<string, unknown>>): ReviewReply {
+export function reviewReplyFromJson(json: JsonMap): ReviewReply {
   return {
-    reviewerName: typed(json, "reviewerName", "string", ""),
-    comment: typed(json, "comment", "string", ""),
-    date: DateTimeConverter().fromJson(json["date"]),
-    replies: repliesOf(json),
+    reviewerName: text(json, "reviewerName") ?? "",
+    comment: text(json, "comment") ?? "",
+    date: dates.fromJson(json["date"]),
+    replies: listOf(json, "replies", reviewReplyFromJson),
   };
 }
 
-export class MissingKeysError extends Error {
-  constructor(readonly keys: readonly string[]) {
-    super(`Missing required keys: ${keys.join(", ")}`);
-    this.name = "MissingKeysError";
-  }
+export function reviewReplyToJson(reply: ReviewReply): Record<string, unknown> {
+  return {
+    reviewerName: reply.reviewerName,
+    comment: reply.comment,
+    date: dates.toJson(reply.date),
+    replies: reply.replies.map(reviewReplyToJson),
+  };
 }
 
-export function reviewFromJson(json: Readonly<Record<string, unknown>>): Review {
-  if (!("id" in json)) throw new MissingKeysError(["id"]);
-  const id = json["id"];
-  if (typeof id !== "string") throw new TypeError('"id" must be a text');
-  const sourceNumber = typed<number | null>(json, "source", "number", null);
+export function reviewFromJson(json: JsonMap): Review {
+  requireKeys(json, ["id"]);
+  const sourceNumber = integer(json, "source");
   return {
-    id,
-    altId: typed<string | null>(json, "altId", "string", null),
-    reviewerName: typed(json, "reviewerName", "string", ""),
-    comment: typed(json, "comment", "string", ""),
-    starRating: typed(json, "starRating", "number", 0),
-    deleted: typed(json, "deleted", "boolean", false),
-    source: sourceNumber === null ? null : (sourceByNumber[sourceNumber] ?? null),
-    replies: repliesOf(json),
-    dateAdded: DateTimeConverter().fromJson(json["dateAdded"]),
-    dateUpdated: DateTimeConverter().fromJson(json["dateUpdated"]),
+    id: requiredText(json, "id"),
+    altId: text(json, "altId"),
+    reviewerName: text(json, "reviewerName") ?? "",
+    comment: text(json, "comment") ?? "",
+    starRating: integer(json, "starRating") ?? 0,
+    deleted: bool(json, "deleted") ?? false,
+    source: sourceNumber === null ? null : ReviewSourceMapper.type(sourceNumber),
+    replies: listOf(json, "replies", reviewReplyFromJson),
+    dateAdded: dates.fromJson(json["dateAdded"]),
+    dateUpdated: dates.fromJson(json["dateUpdated"]),
+  };
+}
+
+export function reviewToJson(review: Review): Record<string, unknown> {
+  return {
+    id: review.id,
+    altId: review.altId,
+    reviewerName: review.reviewerName,
+    comment: review.comment,
+    starRating: review.starRating,
+    deleted: review.deleted,
+    source: review.source === null ? null : ReviewSourceMapper.value(review.source),
+    replies: review.replies.map(reviewReplyToJson),
+    dateAdded: dates.toJson(review.dateAdded),
+    dateUpdated: dates.toJson(review.dateUpdated),
   };
 }
 
@@ -94,4 +102,48 @@ export const ReviewCommentException = {
   googleOAuth: (): ReviewCommentException => ({ kind: "GoogleOAuthException" }),
   fbTokenExpired: (): ReviewCommentException => ({ kind: "FBTokenExpiredException" }),
   unknown: (): ReviewCommentException => ({ kind: "UnknownException" }),
+  /** Runs the handler of the value's variant, or the fallback when that handler is not given. */
+  maybeMap<R>(
+    error: ReviewCommentException,
+    handlers: {
+      googleOAuth?: (e: ReviewCommentException) => R;
+      fbTokenExpired?: (e: ReviewCommentException) => R;
+      orElse: () => R;
+    },
+  ): R {
+    if (error.kind === "GoogleOAuthException" && handlers.googleOAuth) return handlers.googleOAuth(error);
+    if (error.kind === "FBTokenExpiredException" && handlers.fbTokenExpired)
+      return handlers.fbTokenExpired(error);
+    return handlers.orElse();
+  },
+};
+
+/** Raised when the review details page cannot load its review. */
+export class ReviewNotFoundException extends Error {
+  constructor() {
+    super("ReviewNotFoundException");
+    this.name = "ReviewNotFoundException";
+  }
+}
+
+/** Which review the details page shows; a location id switches there first. */
+export interface ReviewDetailsPageArgs {
+  readonly kind: "byReviewId";
+  readonly reviewId: string;
+  readonly locationId: string | null;
+}
+
+export const ReviewDetailsPageArgs = {
+  byReviewId: (reviewId: string, locationId: string | null = null): ReviewDetailsPageArgs => ({
+    kind: "byReviewId",
+    reviewId,
+    locationId,
+  }),
+  /** Reads the extra pushed with "/reviewDetails": an id and an optional location id. */
+  read: (value: unknown): ReviewDetailsPageArgs | undefined => {
+    if (typeof value !== "object" || value === null) return undefined;
+    const { reviewId, locationId } = value as { reviewId?: unknown; locationId?: unknown };
+    if (typeof reviewId !== "string") return undefined;
+    return ReviewDetailsPageArgs.byReviewId(reviewId, typeof locationId === "string" ? locationId : null);
+  },
 };

@@ -1,4 +1,4 @@
-import { eq, inArray } from "drizzle-orm";
+import { and, eq, inArray } from "drizzle-orm";
 import type { Observable } from "rxjs";
 import type { CvDatabase } from "@/services/local_database/cv_database";
 import { driftTasks } from "@/services/local_database/schema";
@@ -11,6 +11,8 @@ import {
 import { tasksOrder, tasksWhere, type TasksQuery } from "./tasks_query";
 
 const t = driftTasks;
+
+const changedRows = (ids: readonly string[]) => new Map([[t, ids]]);
 
 export interface InsertTasksOptions {
   flushBefore?: boolean;
@@ -33,10 +35,12 @@ export class TasksDao {
       ? (rows.length === 0 ? options.locationId : rows[0]?.locationId)?.trim() || null
       : null;
     if (rows.length === 0 && flushLocation === null) return;
+    // A flush changes rows nobody named: watchers then read their whole window again.
+    const changed = flushLocation === null ? changedRows(rows.map((row) => row.id)) : undefined;
     await this.db.transaction(async (orm) => {
       if (flushLocation !== null) await orm.delete(t).where(eq(t.locationId, flushLocation));
       for (const row of rows) await upsertStatement(orm, t, companionColumns(row));
-    });
+    }, changed);
   }
 
   /**
@@ -44,17 +48,28 @@ export class TasksDao {
    * after the other. A task without a stored row creates nothing.
    */
   async updateTasks(companions: readonly DriftTasksCompanion[]): Promise<void> {
-    for (const companion of companions) {
-      const { id, ...slots } = companionColumns(companion);
-      if (id === undefined || Object.keys(slots).length === 0) continue;
-      validateIntegrity(t, slots, false);
-      await this.db.orm.update(t).set(slots).where(eq(t.id, id));
-    }
+    const updates = companions
+      .map((companion) => companionColumns(companion))
+      .flatMap(({ id, ...slots }) =>
+        id === undefined || Object.keys(slots).length === 0 ? [] : [{ id, slots }],
+      );
+    for (const { slots } of updates) validateIntegrity(t, slots, false);
+    if (updates.length === 0) return;
+    // One transaction: watchers hear the whole bulk change once, with its ids.
+    await this.db.transaction(
+      async (orm) => {
+        for (const { id, slots } of updates) await orm.update(t).set(slots).where(eq(t.id, id));
+      },
+      changedRows(updates.map((update) => update.id)),
+    );
   }
 
   async deleteTask(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
-    await this.db.orm.delete(t).where(inArray(t.id, [...ids]));
+    await this.db.transaction(
+      async (orm) => void (await orm.delete(t).where(inArray(t.id, [...ids]))),
+      changedRows(ids),
+    );
   }
 
   /** One read of the location's filtered, ordered rows. */
@@ -67,12 +82,26 @@ export class TasksDao {
     return this.db.watch([t], () => this.selectTasks(query, limit, locationId));
   }
 
+  /** The rows with these ids that the query holds. */
+  getTasksByIds(query: TasksQuery, ids: readonly string[], locationId: string): Promise<DriftTask[]> {
+    if (ids.length === 0) return Promise.resolve([]);
+    return this.db.orm
+      .select()
+      .from(t)
+      .where(and(tasksWhere(query, locationId), inArray(t.id, [...ids])));
+  }
+
+  /** After every write to the table: the ids it changed, or null when it cannot tell. */
+  watchChangedTasks(): Observable<ReadonlySet<string> | null> {
+    return this.db.watchChangedRows(t);
+  }
+
   private selectTasks(query: TasksQuery, limit: number, locationId: string) {
     return this.db.orm
       .select()
       .from(t)
       .where(tasksWhere(query, locationId))
-      .orderBy(tasksOrder(query.sort))
+      .orderBy(...tasksOrder(query.sort))
       .limit(limit);
   }
 }

@@ -38,10 +38,13 @@ export function tasksWhere(query: TasksQuery, locationId: string): SQL | undefin
   );
 }
 
-/** One ordering column; SQLite puts rows without the date first ascending and last descending. */
-export function tasksOrder(sort: TaskSortChoice): SQL {
+/**
+ * The ordering column, then the id, so no two rows tie; SQLite puts rows without the date first
+ * ascending and last descending.
+ */
+export function tasksOrder(sort: TaskSortChoice): SQL[] {
   const column = sort.key === "dueDate" ? t.dueDate : t.dateAdded;
-  return sort.ascending ? asc(column) : desc(column);
+  return [sort.ascending ? asc(column) : desc(column), asc(t.id)];
 }
 
 function idsCondition(column: SQLiteColumn, filter: TaskIdsFilter): SQL | undefined {

@@ -7,8 +7,11 @@ import {
   type PagingConfig,
   type PagingSource,
 } from "@/cv_core/core/paging/paging_source";
+import { KeyedCachedRows, storedSeconds, type OrderKey } from "@/cv_core/core/paging/cached_rows";
 import { CvTask } from "../models/cv_task";
+import type { TaskSortChoice } from "../local/tasks_query";
 import type { TasksDao } from "../local/tasks_dao";
+import type { DriftTask } from "@/services/local_database/tables/tasks_tables";
 import type { TaskManagerService } from "../services/task_manager_service";
 import type { TasksFilterStore } from "../stores/tasks_filter_store";
 
@@ -27,12 +30,32 @@ export const TasksPagingConfig: PagingConfig = {
  * watched with the same filters. Pages are addressed by skip alone; the list has no live network feed.
  */
 export class TasksPagingSource implements PagingSource<CvTask> {
+  /** The cached rows of the current filters, kept as a keyed window. */
+  readonly cachedRows: KeyedCachedRows<DriftTask, CvTask>;
+
   constructor(
     private readonly filterStore: TasksFilterStore,
     private readonly service: () => TaskManagerService,
     private readonly dao: () => TasksDao,
     private readonly currentLocationId: () => string | undefined,
-  ) {}
+  ) {
+    this.cachedRows = new KeyedCachedRows<DriftTask, CvTask>({
+      read: (offset, limit) => {
+        const locationId = this.requireLocation();
+        return this.dao().getAllTasks(this.filterStore.cacheQuery, limit, locationId, offset);
+      },
+      readByIds: (ids) => this.dao().getTasksByIds(this.filterStore.cacheQuery, ids, this.requireLocation()),
+      changes: () => this.dao().watchChangedTasks(),
+      toItem: CvTask.fromDrift,
+      order: () => tasksOrderKeys(this.filterStore.cacheQuery.sort),
+    });
+  }
+
+  private requireLocation(): string {
+    const locationId = this.currentLocationId();
+    if (!locationId) throw new CurrentLocationIdNullException();
+    return locationId;
+  }
 
   async fetchNetworkItems(limit: number, page: NetworkPageRequest<CvTask>) {
     const locationId = this.currentLocationId();
@@ -91,4 +114,18 @@ export class TasksPagingSource implements PagingSource<CvTask> {
       return Result.failure<unknown, boolean>(error);
     }
   }
+}
+
+const orderKeys = new Map<string, readonly OrderKey<CvTask>[]>();
+
+/** The cached query's order as keys of the records (one array per choice, so it is built once). */
+function tasksOrderKeys(sort: TaskSortChoice): readonly OrderKey<CvTask>[] {
+  const name = `${sort.key}:${sort.ascending}`;
+  let keys = orderKeys.get(name);
+  if (!keys) {
+    const date = (task: CvTask) => storedSeconds(sort.key === "dueDate" ? task.dueDate : task.dateAdded);
+    keys = [{ value: date, descending: !sort.ascending }];
+    orderKeys.set(name, keys);
+  }
+  return keys;
 }

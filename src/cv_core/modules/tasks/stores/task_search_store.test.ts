@@ -1,6 +1,7 @@
 import { observable } from "mobx";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LoadStates } from "@/cv_core/core/load_state/load_state";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import {
   APIException,
@@ -113,16 +114,31 @@ describe("TaskSearchStore", () => {
     store.onDispose();
   });
 
-  it("a failed page keeps the results and shows the server's message or the fallback", () => {
+  it("a failed page keeps the results and says the server's message or the fallback", () => {
     const { store, calls, messages, answer } = setUp();
     answer(calls[0], new CvSuccess(page(0, 20)));
     store.fetchMoreTasks();
     answer(calls[1], new CvFailure(CvServiceError.exception(new APIException(503, undefined, "Resting"))));
+    expect(store.loadState).toEqual(LoadStates.failed("Resting", true));
     store.fetchMoreTasks();
     answer(calls[2], new CvFailure(CvServiceError.noNetwork()));
     expect(store.searchedTasks).toHaveLength(20);
-    expect(store.storeState).toBe("CvDataReadyState");
+    expect(store.loadState).toEqual(LoadStates.failed("mFetchTasksFailed", true));
     expect(messages).toEqual(["error: Resting", "error: mFetchTasksFailed"]);
+    store.onDispose();
+  });
+
+  it("a typed term whose search fails lists nothing of the term before, and a good answer clears the failure", () => {
+    const { store, calls, answer } = setUp();
+    answer(calls[0], new CvSuccess(page(0, 5)));
+    store.onSearchTermChanged("berth");
+    vi.advanceTimersByTime(300);
+    answer(calls[1], new CvFailure(CvServiceError.noNetwork()));
+    expect(store.searchedTasks).toEqual([]);
+    expect(store.loadState).toEqual(LoadStates.failed("mFetchTasksFailed", false));
+    store.fetchInitialTasks();
+    answer(calls[2], new CvSuccess(page(100, 3)));
+    expect(store.loadState).toEqual(LoadStates.data);
     store.onDispose();
   });
 

@@ -16,6 +16,7 @@ import {
   type CvResult,
   type CvServiceError,
 } from "@/cv_core/core/network/result";
+import { loadStateOf, type LoadState } from "@/cv_core/core/load_state/load_state";
 import { getUpdatedListForFetchedItems } from "@/cv_core/core/paging/fetched_items_mixin";
 import { Strings } from "@/cv_core/strings/strings";
 import { Debouncer } from "@/util/debouncer/debouncer";
@@ -56,6 +57,10 @@ export class TaskSearchStore extends TaskActionStore {
   searchTerm = "";
   searchResult: CvTasks = CvTasks.fromTask([]);
   isLoading = false;
+  /** Why the last page failed; the results shown (of this term) stay. */
+  loadError: string | undefined = undefined;
+  /** The term the listed results were found for. */
+  private resultsTerm: string | undefined;
   callbackHandler: TaskSearchCallbackHandler | undefined = undefined;
   private readonly debouncer = new Debouncer(300);
   private searchSubscription: Subscription | undefined = undefined;
@@ -64,17 +69,23 @@ export class TaskSearchStore extends TaskActionStore {
 
   constructor(private readonly deps: TaskSearchStoreDeps) {
     super(deps);
-    makeObservable<TaskSearchStore, "setSearchTerm" | "setSearchResult" | "setLoading">(this, {
-      searchTerm: observable,
-      searchResult: observableRef,
-      isLoading: observable,
-      searchedTasks: computed,
-      isSearchActive: computed,
-      storeState: computed,
-      setSearchTerm: action,
-      setSearchResult: action,
-      setLoading: action,
-    });
+    makeObservable<TaskSearchStore, "setSearchTerm" | "setSearchResult" | "setLoading" | "setLoadError">(
+      this,
+      {
+        searchTerm: observable,
+        searchResult: observableRef,
+        isLoading: observable,
+        loadError: observable,
+        loadState: computed,
+        setLoadError: action,
+        searchedTasks: computed,
+        isSearchActive: computed,
+        storeState: computed,
+        setSearchTerm: action,
+        setSearchResult: action,
+        setLoading: action,
+      },
+    );
     this.locationReactionDisposer = reaction(
       () => deps.searchableLocationId(),
       (locationId) => {
@@ -102,6 +113,15 @@ export class TaskSearchStore extends TaskActionStore {
 
   get storeState(): CvDataState {
     return currentState(this.searchedTasks.length > 0, this.isLoading);
+  }
+
+  /** The results, the failure (over the results kept for this term), or the empty text. */
+  get loadState(): LoadState {
+    return loadStateOf({
+      hasRows: this.searchedTasks.length > 0,
+      loading: this.isLoading,
+      errorMessage: this.loadError,
+    });
   }
 
   /** A term is accepted 300 ms after the last change; only its trimmed form counts. */
@@ -178,8 +198,14 @@ export class TaskSearchStore extends TaskActionStore {
               ? result.value
               : CvTasks.fromTask(getUpdatedListForFetchedItems(this.searchedTasks, result.value.tasks)),
           );
+          this.resultsTerm = this.searchTerm;
+          this.setLoadError(undefined);
         } else {
-          this.mountedHandler()?.showErrorMessage(result.error.getMessage(Strings.fetchTasksFailed));
+          // Another term's results are no answer to this one: a failed first page drops them.
+          if (refresh && this.resultsTerm !== this.searchTerm) this.setSearchResult(CvTasks.fromTask([]));
+          const message = result.error.getMessage(Strings.fetchTasksFailed);
+          this.setLoadError(message);
+          this.mountedHandler()?.showErrorMessage(message);
         }
       },
       error: finish,
@@ -197,6 +223,10 @@ export class TaskSearchStore extends TaskActionStore {
 
   private setLoading(value: boolean): void {
     this.isLoading = value;
+  }
+
+  private setLoadError(message: string | undefined): void {
+    this.loadError = message;
   }
 
   private mountedHandler(): TaskSearchCallbackHandler | undefined {

@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
 import { computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { loadStateOf, type LoadState } from "@/cv_core/core/load_state/load_state";
 import { APIException, Result } from "@/cv_core/core/network/result";
 import type { CalendarResult } from "@/cv_core/modules/calendars/calendar_service";
 import type { CvCalendarEvent } from "@/cv_core/modules/calendars/models/cv_calendar_event";
@@ -35,6 +36,8 @@ export class ContactAppointmentsStore {
   selectedAppointmentFilter = AppointmentFilter.scheduled;
   allEvents: readonly CvCalendarEvent[] = [];
   isLoading = false;
+  /** Why the last load failed; the appointments already shown stay. */
+  loadError: string | undefined = undefined;
 
   constructor(
     readonly contactId: string,
@@ -46,7 +49,9 @@ export class ContactAppointmentsStore {
         selectedAppointmentFilter: observable,
         allEvents: observableRef,
         isLoading: observable,
+        loadError: observable,
         calendarEvents: computed,
+        loadState: computed,
       },
       { name: "ContactAppointmentsStore" },
     );
@@ -68,6 +73,15 @@ export class ContactAppointmentsStore {
     });
   }
 
+  /** The list under the chosen filter, or the failure (over the appointments kept), or its empty text. */
+  get loadState(): LoadState {
+    return loadStateOf({
+      hasRows: this.calendarEvents.length > 0,
+      loading: this.isLoading,
+      errorMessage: this.loadError,
+    });
+  }
+
   setFilter(filter: AppointmentFilter): void {
     runInAction(() => (this.selectedAppointmentFilter = filter));
   }
@@ -84,11 +98,12 @@ export class ContactAppointmentsStore {
       this.isLoading = false;
       if (result.kind === "failure") {
         const error = result.error;
-        return Result.failure(
-          error instanceof APIException && error.message ? error.message : Strings.appointmentsFetchFailed,
-        );
+        this.loadError =
+          error instanceof APIException && error.message ? error.message : Strings.appointmentsFetchFailed;
+        return Result.failure(this.loadError);
       }
       this.allEvents = result.data;
+      this.loadError = undefined;
       return Result.success(true);
     });
   }

@@ -1,4 +1,5 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { loadStateOf, type LoadState } from "@/cv_core/core/load_state/load_state";
 import { APIException, Result } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
 import type { CvNote } from "../../models/note";
@@ -20,6 +21,8 @@ export class ContactNotesStore {
   isSavingNote = false;
   isDeletingNote = false;
   notes: readonly CvNote[] = [];
+  /** Why the last load failed; the notes already shown stay. */
+  loadError: string | undefined = undefined;
 
   constructor(
     readonly contactId: string,
@@ -32,11 +35,21 @@ export class ContactNotesStore {
         isSavingNote: observable,
         isDeletingNote: observable,
         notes: observableRef,
+        loadError: observable,
+        loadState: computed,
         fetchNotes: action,
       },
       { name: "ContactNotesStore" },
     );
     void this.fetchNotes();
+  }
+
+  get loadState(): LoadState {
+    return loadStateOf({
+      hasRows: this.notes.length > 0,
+      loading: this.isLoadingNotes,
+      errorMessage: this.loadError,
+    });
   }
 
   async fetchNotes(): Promise<Result<string, true>> {
@@ -45,9 +58,12 @@ export class ContactNotesStore {
     const result = await this.deps.noteService().getNotes(this.contactId);
     return runInAction(() => {
       this.isLoadingNotes = false;
-      if (result.kind === "failure")
-        return Result.failure(failureText(result.error, Strings.fetchNotesFailed));
+      if (result.kind === "failure") {
+        this.loadError = failureText(result.error, Strings.fetchNotesFailed);
+        return Result.failure(this.loadError);
+      }
       this.notes = result.data;
+      this.loadError = undefined;
       return Result.success(true);
     });
   }

@@ -1,0 +1,209 @@
+import { DateTime } from "luxon";
+import { when } from "mobx";
+import { EMPTY } from "rxjs";
+import { Result } from "@/cv_core/core/network/result";
+import type { CvIdentifiable } from "@/cv_core/core/paging/fetched_items_mixin";
+import { Pager } from "@/cv_core/core/paging/pager";
+import type { PagingConfig, PagingSource } from "@/cv_core/core/paging/paging_source";
+import { ConversationFilter } from "@/cv_core/modules/conversations/models/conversation_filter";
+import { ConversationPagingSource } from "@/cv_core/modules/conversations/paging/conversation_paging";
+import { CvMessage } from "@/cv_core/modules/conversations/models/cv_message";
+import { MessagesPagingSource } from "@/cv_core/modules/conversations/paging/messages_paging";
+import { conversation } from "@/cv_core/modules/conversations/testing/conversation_fixtures";
+import { messageFixture } from "@/cv_core/modules/conversations/testing/message_fixtures";
+import {
+  CvNotificationJson,
+  type CvNotification,
+} from "@/cv_core/modules/notifications/models/cv_notification";
+import { NotificationPagingSource } from "@/cv_core/modules/notifications/paging/notification_paging_source";
+import { CvTask } from "@/cv_core/modules/tasks/models/cv_task";
+import type { TasksQuery } from "@/cv_core/modules/tasks/local/tasks_query";
+import { TasksPagingSource } from "@/cv_core/modules/tasks/repository/tasks_paging_source";
+import type { CvDatabase } from "@/services/local_database/cv_database";
+import { openInMemoryCvDatabase } from "@/services/local_database/testing/in_memory_database";
+import { median, type BenchFigure } from "../harness";
+
+export const LISTED = 10_000;
+const LOCATION = "L1";
+const USER = "u1";
+const BASE = DateTime.fromISO("2026-06-01T10:00:00Z");
+
+/** One list for the figures: its source over a database, the rows of its server, and a local write. */
+interface ListCase<T extends CvIdentifiable> {
+  pageSize: number;
+  make(index: number): T;
+  source(db: CvDatabase): PagingSource<T>;
+  /** Writes 100 of the listed rows locally and answers how to tell the list shows them. */
+  writeHundred(db: CvDatabase, listed: readonly T[]): Promise<(items: readonly T[]) => boolean>;
+}
+
+/**
+ * A page merged into a list of 10,000 cached rows and 100 local writes reaching it, through the
+ * list's pager and source over an in-memory SQLite database: from the call to the list updated.
+ */
+async function pagerMerge<T extends CvIdentifiable>(
+  list: ListCase<T>,
+): Promise<{ page: number; writes: number }> {
+  const db = openInMemoryCvDatabase();
+  const server = Array.from({ length: LISTED + list.pageSize }, (_, i) => list.make(i));
+  const source = list.source(db);
+  source.fetchNetworkItems = async (limit, { skip }) =>
+    Result.success(server.slice(skip ?? 0, (skip ?? 0) + limit));
+  source.watchNetworkItems = () => EMPTY;
+  // The first page is the whole listed window; later pages have the list's own size.
+  const config = {
+    batchSize: LISTED,
+    eagerLoadPageCount: 0,
+    shouldCacheNetworkItems: () => true,
+    invalidateCacheOnFirstPage: () => true,
+  } satisfies PagingConfig;
+  const pager = new Pager(config, source);
+  await pager.fetchFirstPage();
+  await when(() => pager.items.length === LISTED);
+  config.batchSize = list.pageSize;
+
+  const pageStarted = performance.now();
+  await pager.loadMore();
+  await when(() => pager.items.length === LISTED + list.pageSize);
+  const page = performance.now() - pageStarted;
+
+  const writesStarted = performance.now();
+  const shown = await list.writeHundred(db, pager.items.slice(0, 100));
+  await when(() => shown(pager.items));
+  const writes = performance.now() - writesStarted;
+  pager.dispose();
+  await db.close();
+  return { page, writes };
+}
+
+export async function pagerMergeFigures<T extends CvIdentifiable>(
+  list: ListCase<T>,
+  runs: number,
+): Promise<{ page: number; writes: number }> {
+  const figures = [];
+  for (let i = 0; i < runs; i++) figures.push(await pagerMerge(list));
+  return { page: median(figures.map((f) => f.page)), writes: median(figures.map((f) => f.writes)) };
+}
+
+const TASKS_QUERY: TasksQuery = {
+  assignees: { ids: [], includeNone: false },
+  contacts: { ids: [], includeNone: false },
+  status: "all",
+  sort: { key: "dueDate", ascending: false },
+};
+
+export const taskList: ListCase<CvTask> = {
+  pageSize: 15,
+  make: (i) =>
+    CvTask.create({
+      id: `t${i}`,
+      title: `Task ${i}`,
+      locationId: LOCATION,
+      dueDate: BASE.minus({ minutes: i }),
+    }),
+  source: (db) =>
+    new TasksPagingSource(
+      { cacheQuery: TASKS_QUERY, requestChoices: {} } as never,
+      () => ({}) as never,
+      () => db.tasksDao,
+      () => LOCATION,
+    ),
+  async writeHundred(db, listed) {
+    await db.tasksDao.updateTasks(listed.map((t) => CvTask.companion({ ...t, completed: true })));
+    const ids = new Set(listed.map((t) => t.id));
+    return (items) => items.filter((t) => ids.has(t.id)).every((t) => t.completed);
+  },
+};
+
+export const inboxList: ListCase<ReturnType<typeof conversation>> = {
+  pageSize: 30,
+  make: (i) => {
+    const at = BASE.minus({ minutes: i });
+    return conversation(`c${i}`, { locationId: LOCATION, lastMessageDate: at, sort: [at.toMillis()] });
+  },
+  source: (db) =>
+    new ConversationPagingSource({ filter: ConversationFilter.initial() }, () => [], {
+      locationId: () => LOCATION,
+      assignedTo: () => undefined,
+      dao: () => db.conversationsDao,
+      api: () => ({}) as never,
+      firebase: () => ({}) as never,
+    }),
+  async writeHundred(db, listed) {
+    await db.conversationsDao.updateItems(
+      "starred",
+      listed.map((c) => c.id),
+    );
+    const ids = new Set(listed.map((c) => c.id));
+    return (items) => items.filter((c) => ids.has(c.id)).every((c) => c.starred);
+  },
+};
+
+export const notificationList: ListCase<CvNotification> = {
+  pageSize: 15,
+  make: (i) =>
+    CvNotificationJson.fromJson({
+      id: `n${i}`,
+      user_id: USER,
+      location_id: LOCATION,
+      type: "sms",
+      read: false,
+      date_added: BASE.minus({ minutes: i }).toMillis(),
+      notification_data: {
+        conversationId: `conv-${i}`,
+        messageId: `msg-${i}`,
+        contactId: `contact-${i}`,
+        fromName: `Guest ${i}`,
+        body: `Message ${i}`,
+      },
+    }),
+  source: (db) =>
+    new NotificationPagingSource(
+      USER,
+      { filter: {} as never, isFilterSelected: false },
+      () => ({}) as never,
+      () => db.notificationsDao,
+    ),
+  async writeHundred(db, listed) {
+    // Read where they stand: the date they changed stays, so the rows keep their places.
+    await db.notificationsDao.insertAll(listed.map((n) => ({ ...n, read: true })));
+    const ids = new Set(listed.map((n) => n.id));
+    return (items) => items.filter((n) => ids.has(n.id)).every((n) => n.read);
+  },
+};
+
+export const threadList: ListCase<ReturnType<typeof messageFixture>> = {
+  pageSize: 30,
+  make: (i) => messageFixture(`m${i}`, { locationId: LOCATION, dateAdded: BASE.minus({ minutes: i }) }),
+  source: (db) =>
+    new MessagesPagingSource("c1", LOCATION, {
+      dao: () => db.messagesDao,
+      api: () => ({}) as never,
+      firebase: () => ({}) as never,
+    }),
+  async writeHundred(db, listed) {
+    await db.messagesDao.insertOrUpdateAll(
+      listed.map((m) => CvMessage.toDriftMessage({ ...m, status: "read" })),
+    );
+    const ids = new Set(listed.map((m) => m.id));
+    return (items) => items.filter((m) => ids.has(m.id)).every((m) => m.status === "read");
+  },
+};
+
+/** The two figures of one list, labelled with what was written (budget 5 ms each). */
+export async function pagerMergeBenchFigures<T extends CvIdentifiable>(
+  list: ListCase<T>,
+  what: { rows: string; writes: string },
+  runs: number,
+): Promise<BenchFigure[]> {
+  const { page, writes } = await pagerMergeFigures(list, Math.min(runs, 3));
+  const listed = LISTED.toLocaleString("en");
+  return [
+    {
+      label: `a page of ${list.pageSize} merged into ${listed} listed ${what.rows} through the pager (Node, budget 5 ms)`,
+      value: page,
+      unit: "ms",
+    },
+    { label: `${what.writes} reaching that list (Node, budget 5 ms)`, value: writes, unit: "ms" },
+  ];
+}

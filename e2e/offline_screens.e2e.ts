@@ -1,0 +1,151 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { seriousAxeViolations } from "./support/axe";
+import { databaseSettled, launchBrowser, newPhonePage, openApp } from "./support/browser";
+import { E2E_PLATFORM_URL } from "./support/ports";
+import { E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
+
+const platform = (url: URL) => url.origin === E2E_PLATFORM_URL;
+
+/**
+ * The platform stops answering, REST and live queries alike, and the app starts again on the
+ * route it showed (or on `path`), once what the visit cached is in the database.
+ */
+async function restartOffline(page: Page, shown: string, path?: string): Promise<void> {
+  await databaseSettled(page);
+  await page.route(platform, (route) => route.abort("internetdisconnected"));
+  await page.routeWebSocket(/\/__firestore\/listen/, (socket) => void socket.close());
+  if (path) await openApp(page, path);
+  else await page.reload();
+  await page.getByTestId(shown).waitFor({ timeout: E2E_TIMEOUT });
+}
+
+/** Serious axe findings inside the failure views, in light and dark. */
+async function failureViolationsInBothSchemes(page: Page): Promise<unknown[]> {
+  const found: unknown[] = [];
+  for (const scheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    // The theme fades between schemes; the check reads the settled colours.
+    await page.waitForTimeout(600);
+    const inFailure = await page.evaluate(
+      (violations) =>
+        violations.filter((v) =>
+          v.targets.some((t) =>
+            document.querySelector(t)?.closest('[data-testid$=".error"], [data-testid$=".error_banner"]'),
+          ),
+        ),
+      await seriousAxeViolations(page),
+    );
+    found.push(...inFailure);
+  }
+  return found;
+}
+
+async function retryIsLargeEnough(page: Page, testId: string): Promise<void> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(48);
+}
+
+/** The contacts tab through the bottom bar, which redraws while the shell settles. */
+async function showContactsTab(page: Page): Promise<void> {
+  const target = page.getByTestId("contacts_page");
+  const tab = page.getByTestId("bottom_nav_Contacts");
+  const deadline = Date.now() + E2E_TIMEOUT;
+  while (Date.now() < deadline && !(await target.isVisible())) {
+    if (await tab.isVisible()) await tab.click({ force: true, timeout: 1000 }).catch(() => undefined);
+    await page.waitForTimeout(100);
+  }
+  await target.waitFor({ timeout: E2E_TIMEOUT });
+}
+
+describe("offline after a first online visit", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it("the contact page keeps the cached contact with the failed refresh; its notes say they could not load", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await showContactsTab(page);
+    const first = page.locator('[data-testid^="contacts.row."]').first();
+    await first.waitFor({ timeout: E2E_TIMEOUT });
+    const rowId = await first.getAttribute("data-testid");
+    await first.click();
+    const title = page.getByTestId("contact_page_title");
+    await expect.poll(() => title.textContent(), { timeout: E2E_TIMEOUT }).toMatch(/\S/);
+    const name = await title.textContent();
+    await page.getByTestId("contact_tab.notes").click();
+    await page
+      .getByTestId("notes_list")
+      .or(page.getByTestId("notes_empty"))
+      .first()
+      .waitFor({ timeout: E2E_TIMEOUT });
+
+    // A fresh start on the home shell; from the cached contacts list, the same contact.
+    await restartOffline(page, "home_scaffold", "/home");
+    await showContactsTab(page);
+    await page.getByTestId(rowId!).click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("contact_page.error_banner").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await title.textContent()).toBe(name);
+    expect(await page.getByTestId("contact_not_available").count()).toBe(0);
+    await retryIsLargeEnough(page, "contact_page.retry");
+
+    await page.getByTestId("contact_tab.notes").click();
+    await page.getByTestId("notes.error").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("notes_empty").count()).toBe(0);
+    expect(await failureViolationsInBothSchemes(page)).toEqual([]);
+
+    // Back online, the retry's answer replaces the failure.
+    await page.unroute(platform);
+    await page.getByTestId("notes.retry").click();
+    await page.getByTestId("notes.error").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    await context.close();
+  }, 120_000);
+
+  it("the board keeps the cached pipelines and columns, with the failures above the board and in the column", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openHomeTab(page, "Opportunities", "opportunities_page");
+    const column = page.getByTestId("pipeline_stage_column").first();
+    await column.getByTestId("stage_opportunity_list").waitFor({ timeout: E2E_TIMEOUT });
+    const stageName = await column.getByTestId("stage_name_text").textContent();
+
+    await restartOffline(page, "home_scaffold");
+    await openHomeTab(page, "Opportunities", "opportunities_page");
+    await page.getByTestId("pipelines.error_banner").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("no_pipelines").count()).toBe(0);
+    expect(await column.getByTestId("stage_name_text").textContent()).toBe(stageName);
+    await column.getByTestId("stage_column.error_banner").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await column.getByTestId("stage_opportunity_list").isVisible()).toBe(true);
+    await retryIsLargeEnough(page, "pipelines.retry");
+    expect(await failureViolationsInBothSchemes(page)).toEqual([]);
+
+    // The column's retry asks again for that column alone.
+    await page.unroute(platform);
+    await column.getByTestId("stage_column.retry").click();
+    await column
+      .getByTestId("stage_column.error_banner")
+      .waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("pipelines.error_banner").isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it("the manual-action queue ends its spinner with the failure and retry", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openApp(page, "/manualAction");
+    await page.getByTestId("manual_action.list").waitFor({ timeout: E2E_TIMEOUT });
+
+    await restartOffline(page, "manual_action_page", "/manualAction");
+    await page.getByTestId("manual_action.error").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("manual_action.loading").count()).toBe(0);
+    expect(await page.getByTestId("manual_action.empty").count()).toBe(0);
+    await retryIsLargeEnough(page, "manual_action.retry");
+    expect(await failureViolationsInBothSchemes(page)).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,116 @@
+import type { Observable } from "rxjs";
+import { Result } from "@/cv_core/core/network/result";
+import type { CvIdentifiable } from "./fetched_items_mixin";
+import type { CachedRows } from "./paging_source";
+
+type Key = number | string | null | undefined;
+
+/** One ordering column of a list's query, read from the record as the table stores it. */
+export interface OrderKey<T> {
+  value(item: T): Key;
+  descending?: boolean;
+}
+
+/** SQLite's order of stored values: null first, numbers before text. */
+function compareKeys(a: Key, b: Key): number {
+  const aNull = a === null || a === undefined;
+  const bNull = b === null || b === undefined;
+  if (aNull || bNull) return aNull === bNull ? 0 : aNull ? -1 : 1;
+  if (typeof a !== typeof b) return typeof a === "number" ? -1 : 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * The comparator of a query ordered by `keys`, then by id ascending: the queries behind keyed
+ * windows end their ORDER BY with the id, so two rows never tie.
+ */
+export function orderOf<T extends CvIdentifiable>(keys: readonly OrderKey<T>[]): (a: T, b: T) => number {
+  return (a, b) => {
+    for (const key of keys) {
+      const order = compareKeys(key.value(a), key.value(b));
+      if (order !== 0) return key.descending ? -order : order;
+    }
+    return compareKeys(a.id, b.id);
+  };
+}
+
+/** A stored date column as the table holds it: whole seconds since the epoch. */
+export function storedSeconds(date: { toSeconds(): number } | null | undefined): number | null {
+  return date ? Math.floor(date.toSeconds()) : null;
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  // Dates (luxon's and the built-in ones) compare by their instant.
+  const aValue: unknown = a.valueOf();
+  const bValue: unknown = b.valueOf();
+  if (aValue !== a || bValue !== b) return Object.is(aValue, bValue);
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+function sameRow(a: object, b: object): boolean {
+  const aEntries = Object.entries(a);
+  if (aEntries.length !== Object.keys(b).length) return false;
+  return aEntries.every(([key, value]) => sameValue(value, (b as Record<string, unknown>)[key]));
+}
+
+export interface KeyedRowsSpec<Row extends CvIdentifiable, T extends CvIdentifiable> {
+  read(offset: number, limit: number): Promise<Row[]>;
+  readByIds(ids: readonly string[]): Promise<Row[]>;
+  changes(): Observable<ReadonlySet<string> | null>;
+  toItem(row: Row): T;
+  /** The query's ordering columns; a list whose order can change answers its current one. */
+  order: readonly OrderKey<T>[] | (() => readonly OrderKey<T>[]);
+}
+
+/**
+ * A keyed window over a local table. A row read again unchanged comes back as the record it gave
+ * before, so a row view keyed on its record redraws only when that record changed.
+ */
+export class KeyedCachedRows<Row extends CvIdentifiable, T extends CvIdentifiable> implements CachedRows<T> {
+  private known = new Map<string, { row: Row; item: T }>();
+  private keys: readonly OrderKey<T>[] | undefined;
+  private comparator: (a: T, b: T) => number = () => 0;
+
+  constructor(private readonly spec: KeyedRowsSpec<Row, T>) {}
+
+  compare(a: T, b: T): number {
+    const keys = typeof this.spec.order === "function" ? this.spec.order() : this.spec.order;
+    if (keys !== this.keys) {
+      this.keys = keys;
+      this.comparator = orderOf(keys);
+    }
+    return this.comparator(a, b);
+  }
+
+  async read(offset: number, limit: number): Promise<Result<unknown, T[]>> {
+    // A read from the top is the whole window: rows it no longer holds are forgotten.
+    return this.items(() => this.spec.read(offset, limit), offset === 0);
+  }
+
+  readByIds(ids: readonly string[]): Promise<Result<unknown, T[]>> {
+    return this.items(() => this.spec.readByIds(ids), false);
+  }
+
+  changes(): Observable<ReadonlySet<string> | null> {
+    return this.spec.changes();
+  }
+
+  private async items(read: () => Promise<Row[]>, whole: boolean): Promise<Result<unknown, T[]>> {
+    try {
+      const rows = await read();
+      const known = whole ? new Map<string, { row: Row; item: T }>() : this.known;
+      const items = rows.map((row) => {
+        const before = this.known.get(row.id);
+        const entry = before && sameRow(before.row, row) ? before : { row, item: this.spec.toItem(row) };
+        known.set(row.id, entry);
+        return entry.item;
+      });
+      this.known = known;
+      return Result.success(items);
+    } catch (error) {
+      return Result.failure(error);
+    }
+  }
+}

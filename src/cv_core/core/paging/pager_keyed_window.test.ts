@@ -1,0 +1,215 @@
+import { DateTime } from "luxon";
+import { Subject } from "rxjs";
+import { describe, expect, it, vi } from "vitest";
+import { CvSuccess, Result } from "@/cv_core/core/network/result";
+import { CvTask } from "@/cv_core/modules/tasks/models/cv_task";
+import type { TasksQuery } from "@/cv_core/modules/tasks/local/tasks_query";
+import { TasksPagingSource } from "@/cv_core/modules/tasks/repository/tasks_paging_source";
+import type { TaskManagerService } from "@/cv_core/modules/tasks/services/task_manager_service";
+import type { TasksFilterStore } from "@/cv_core/modules/tasks/stores/tasks_filter_store";
+import { openInMemoryCvDatabase } from "@/services/local_database/testing/in_memory_database";
+import { Pager } from "./pager";
+import { Changeset } from "./paging_source";
+
+// The task list's pager over a real database: its rows must always equal a fresh read of the
+// window, and a change must leave every row it did not name the same record.
+const LOCATION = "L1";
+const QUERY: TasksQuery = {
+  assignees: { ids: [], includeNone: false },
+  contacts: { ids: [], includeNone: false },
+  status: "all",
+  sort: { key: "dueDate", ascending: false },
+};
+const BASE = DateTime.fromISO("2026-06-01T10:00:00Z");
+const at = (minutesBefore: number | null) =>
+  minutesBefore === null ? null : BASE.minus({ minutes: minutesBefore });
+const task = (id: string, minutesBefore: number | null, title = `Task ${id}`) =>
+  CvTask.create({ id, title, locationId: LOCATION, dueDate: at(minutesBefore) });
+const drift = (tasks: readonly CvTask[]) => tasks.map(CvTask.toDrift);
+const ids = (tasks: readonly CvTask[]) => tasks.map((t) => t.id);
+
+/** The server's list, newest due date first; t10 and t11 share a due date. */
+function serverTasks(count: number, prefix = "t"): CvTask[] {
+  return Array.from({ length: count }, (_, i) =>
+    task(`${prefix}${String(i).padStart(2, "0")}`, i === 11 ? 10 : i),
+  );
+}
+
+async function setUp(server = serverTasks(40)) {
+  const db = openInMemoryCvDatabase();
+  const dao = db.tasksDao;
+  const state = { server, delayMs: 0 };
+  const service = {
+    getAllTasks: async ({ limit, skip }: { limit: number; skip: number }) => {
+      const answer = state.server.slice(skip, skip + limit);
+      const delay = state.delayMs;
+      await new Promise((resolve) => setTimeout(resolve, delay));
+      return new CvSuccess({ tasks: answer, count: null });
+    },
+  } as unknown as TaskManagerService;
+  const filterStore = { cacheQuery: QUERY, requestChoices: {} } as unknown as TasksFilterStore;
+  const source = new TasksPagingSource(
+    filterStore,
+    () => service,
+    () => dao,
+    () => LOCATION,
+  );
+  const live = new Subject<Result<unknown, Changeset<CvTask>>>();
+  source.watchNetworkItems = () => live;
+  const pager = new Pager(
+    {
+      batchSize: 5,
+      eagerLoadPageCount: 2,
+      shouldCacheNetworkItems: () => true,
+      invalidateCacheOnFirstPage: () => true,
+    },
+    source,
+  );
+  const errors: unknown[] = [];
+  pager.onError = (error) => errors.push(error);
+  /** Waits until the list equals a fresh read of `limit` rows, and answers it. */
+  const settled = async (limit: number) => {
+    await vi.waitFor(async () => {
+      const fresh = (await dao.getAllTasks(QUERY, limit, LOCATION)).map(CvTask.fromDrift);
+      expect(pager.items).toEqual(fresh);
+      expect(pager.isLoadingMore).toBe(false);
+    });
+    expect(errors).toEqual([]);
+    return pager.items;
+  };
+  return { dao, pager, live, state, settled };
+}
+
+type Fixture = Awaited<ReturnType<typeof setUp>>;
+
+/** Loads the first page and the eager pages, then caches ten more rows beyond the window. */
+async function loadedWindow(): Promise<Fixture & { before: readonly CvTask[] }> {
+  const fixture = await setUp();
+  await fixture.pager.fetchFirstPage();
+  await fixture.settled(15);
+  await fixture.dao.insertAll(drift(fixture.state.server.slice(15, 25)));
+  const before = await fixture.settled(15);
+  return { ...fixture, before };
+}
+
+function expectOnlyChanged(before: readonly CvTask[], after: readonly CvTask[], changed: readonly string[]) {
+  const previous = new Map(before.map((t) => [t.id, t]));
+  for (const item of after) {
+    if (changed.includes(item.id)) continue;
+    if (previous.has(item.id)) expect(item, item.id).toBe(previous.get(item.id));
+  }
+}
+
+describe("Pager, keyed window over the task table", () => {
+  it("a first page into an empty list, then its eager pages, then a page past the window", async () => {
+    const { pager, settled } = await setUp();
+    await pager.fetchFirstPage();
+    const window = await settled(15);
+    expect(ids(window)).toEqual(ids(serverTasks(15)));
+    await pager.loadMore();
+    expectOnlyChanged(window, await settled(20), []);
+  });
+
+  it("a first page into a full window replaces the cached rows with the page", async () => {
+    const { dao, pager, settled } = await setUp();
+    await dao.insertAll(drift(serverTasks(30, "old")));
+    await pager.fetchFirstPage();
+    expect(ids(await settled(15))).toEqual(ids(serverTasks(15)));
+  });
+
+  // Each local write names its rows; the window keeps 15 rows and the ten cached beyond it follow.
+  const writes: [string, (dao: Fixture["dao"]) => Promise<unknown>, string[]][] = [
+    ["an insert at the top", (dao) => dao.insertAll(drift([task("new", -5)])), ["new"]],
+    ["an insert in the middle", (dao) => dao.insertAll(drift([task("new", 7)])), ["new"]],
+    ["an insert at the end", (dao) => dao.insertAll(drift([task("new", 14)])), ["new"]],
+    ["an insert beyond the window", (dao) => dao.insertAll(drift([task("new", 30)])), ["new"]],
+    [
+      "an update at the top",
+      (dao) => dao.updateTasks([CvTask.companion(task("t00", 0, "Renamed"))]),
+      ["t00"],
+    ],
+    [
+      "an update in the middle",
+      (dao) => dao.updateTasks([CvTask.companion(task("t07", 7, "Renamed"))]),
+      ["t07"],
+    ],
+    [
+      "an update at the end",
+      (dao) => dao.updateTasks([CvTask.companion(task("t14", 14, "Renamed"))]),
+      ["t14"],
+    ],
+    [
+      "an update outside the window",
+      (dao) => dao.updateTasks([CvTask.companion(task("t20", 20, "x"))]),
+      ["t20"],
+    ],
+    ["a delete at the top", (dao) => dao.deleteTask(["t00"]), ["t00"]],
+    ["a delete in the middle", (dao) => dao.deleteTask(["t07"]), ["t07"]],
+    ["a delete at the end", (dao) => dao.deleteTask(["t14"]), ["t14"]],
+    [
+      "a move from the top out of the window",
+      (dao) => dao.updateTasks([CvTask.companion(task("t00", 40))]),
+      ["t00"],
+    ],
+    [
+      "a move from the middle to the top",
+      (dao) => dao.updateTasks([CvTask.companion(task("t07", -1))]),
+      ["t07"],
+    ],
+    [
+      "a move from beyond into the middle",
+      (dao) => dao.updateTasks([CvTask.companion(task("t22", 3))]),
+      ["t22"],
+    ],
+    [
+      "a move to no due date (last)",
+      (dao) => dao.updateTasks([CvTask.companion(task("t03", null))]),
+      ["t03"],
+    ],
+    [
+      "a bulk completion",
+      (dao) =>
+        dao.updateTasks(serverTasks(15).map((t) => CvTask.companion({ ...t, completed: t.id < "t05" }))),
+      ["t00", "t01", "t02", "t03", "t04"],
+    ],
+  ];
+
+  it.each(writes)("%s", async (_name, write, changed) => {
+    const { dao, before, settled } = await loadedWindow();
+    await write(dao);
+    expectOnlyChanged(before, await settled(15), changed);
+  });
+
+  it.each([
+    ["an addition at the top", new Changeset([task("live", -3)]), ["live"], 16],
+    ["a modification in the middle", new Changeset([], [task("t06", 6, "Live")]), ["t06"], 15],
+    ["a removal at the end", new Changeset([], [], [task("t14", 14)]), ["t14"], 15],
+  ] as const)("a live change set: %s", async (_name, changes, changed, limit) => {
+    const { live, before, settled } = await loadedWindow();
+    live.next(Result.success(changes));
+    expectOnlyChanged(before, await settled(limit), changed);
+  });
+
+  it("a local write while a page loads lands in the list beside the page", async () => {
+    const { dao, pager, state, before, settled } = await loadedWindow();
+    state.delayMs = 30;
+    const loading = pager.loadMore();
+    await dao.updateTasks([CvTask.companion(task("t02", 2, "During"))]);
+    await loading;
+    const after = await settled(20);
+    expect(after.find((t) => t.id === "t02")?.title).toBe("During");
+    expectOnlyChanged(before, after, ["t02"]);
+  });
+
+  it("a stale first page that answers after a newer one is dropped", async () => {
+    const { pager, state, settled } = await setUp();
+    state.delayMs = 40;
+    const older = pager.fetchFirstPage();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    state.delayMs = 0;
+    state.server = serverTasks(12, "n");
+    const newer = pager.fetchFirstPage();
+    await Promise.all([older, newer]);
+    expect(ids(await settled(15))).toEqual(ids(serverTasks(12, "n")));
+  });
+});

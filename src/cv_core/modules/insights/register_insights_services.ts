@@ -1,0 +1,51 @@
+import type { ServiceLocator } from "@/cv_core/di/service_locator";
+import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
+import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
+import { LocationStore } from "@/cv_core/modules/location/location_store";
+import { MarketingService } from "./service/marketing_service";
+import { CvCampaignStatsDetailStore } from "./stores/marketing/cv_campaign_stats_detail_store";
+import { CvCampaignStatsStore } from "./stores/marketing/cv_campaign_stats_store";
+import { CvMarketingCampaignStore } from "./stores/marketing/cv_marketing_campaign_store";
+
+/** User scope: the marketing service and the campaign list, each made on first use. */
+export function registerInsightsUserServices(locator: ServiceLocator): void {
+  const currentLocationId = () => locator.get(LocationStore).currentLocation?.id || undefined;
+  locator.registerLazySingleton(
+    MarketingService,
+    () =>
+      new MarketingService(
+        () => locator.get(NetworkClientsToken).authenticatedClient,
+        () => locator.get(APIFetcher),
+      ),
+  );
+  locator.registerLazySingleton(
+    CvMarketingCampaignStore,
+    () =>
+      new CvMarketingCampaignStore({
+        currentLocationId,
+        getCampaigns: (...args) => locator.get(MarketingService).getCampaigns(...args),
+      }),
+    { dispose: (store) => store.onDispose() },
+  );
+}
+
+/** The statistics page's two stores, made when the page opens and dropped with it. */
+export function createCampaignStatsStores(locator: ServiceLocator): {
+  stats: CvCampaignStatsStore;
+  detail: CvCampaignStatsDetailStore;
+} {
+  const currentLocationId = () => locator.get(LocationStore).currentLocation?.id || undefined;
+  const service = () => locator.get(MarketingService);
+  return {
+    stats: new CvCampaignStatsStore({
+      currentLocationId,
+      getCampaignStats: (...args) => service().getCampaignStats(...args),
+    }),
+    detail: new CvCampaignStatsDetailStore({
+      currentLocationId,
+      getCampaignStatsDetail: (...args) => service().getCampaignStatsDetail(...args),
+      getCampaignOldStatsDetail: (...args) => service().getCampaignOldStatsDetail(...args),
+      getCampaignErrorStatsDetail: (...args) => service().getCampaignErrorStatsDetail(...args),
+    }),
+  };
+}

@@ -1,0 +1,15 @@
+import { lazy, Suspense } from "react";
+import { CvLoadingIndicator } from "@/common_ui/status/status_views";
+import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
+
+// The page loads in the feature's own chunk, on the tab's first show.
+const Page = lazy(() => import("./insights_page").then((m) => ({ default: m.EmbeddedInsightsPage })));
+
+/** The insights dashboard as a home tab: the page without its own app bar. */
+export const insightsHomeModule: HomeModuleScreen = {
+  EmbeddedPage: () => (
+    <Suspense fallback={<CvLoadingIndicator />}>
+      <Page />
+    </Suspense>
+  ),
+};

@@ -1,0 +1,129 @@
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import { observable, runInAction } from "mobx";
+import { useState } from "react";
+import { observer } from "mobx-react-lite";
+import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
+import { CvEmptyStateWidget } from "@/common_ui/status/status_views";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import { AuthStore } from "@/cv_core/modules/auth/auth_store";
+import { Strings } from "@/cv_core/strings/strings";
+import { TwilioAwareWidget } from "@/modules/calls/twilio_aware_widget";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { useEntryScopedStore } from "@/modules/conversations/email/entry_scoped_store";
+import { MarketingTab } from "./marketing/marketing_tab";
+
+enum InsightsTabType {
+  sales = "sales",
+  marketing = "marketing",
+  reporting = "reporting",
+}
+
+function tabName(tab: InsightsTabType): string {
+  switch (tab) {
+    case InsightsTabType.sales:
+      return Strings.salesTitle;
+    case InsightsTabType.marketing:
+      return Strings.marketingTitle;
+    case InsightsTabType.reporting:
+      return Strings.subAccountTitle;
+  }
+}
+
+/** Sales and marketing for everyone; sub-account reporting for agency users only. */
+export function insightsTabs(isAgency: boolean): InsightsTabType[] {
+  const tabs = [InsightsTabType.sales, InsightsTabType.marketing];
+  if (isAgency) tabs.push(InsightsTabType.reporting);
+  return tabs;
+}
+
+/** A tab whose body has not been built yet. */
+function NotYetAvailableTab({ tab }: { tab: InsightsTabType }) {
+  return (
+    <div
+      data-testid={`insights.${tab}.empty`}
+      style={{ flex: 1, display: "grid", placeItems: "center", padding: 16 }}
+    >
+      <CvEmptyStateWidget title={Strings.noDataFound} />
+    </div>
+  );
+}
+
+function TabBody({ tab }: { tab: InsightsTabType }) {
+  if (tab === InsightsTabType.marketing) return <MarketingTab />;
+  return <NotYetAvailableTab tab={tab} />;
+}
+
+/**
+ * The insights dashboard: its tabs under the call bar. The tab list is read when the page builds;
+ * a later change of the user's role shows at the next build. Tabs change only by a tap on a title.
+ */
+const keepNothing = () => undefined;
+
+export const InsightsPage = observer(function InsightsPage({ showAppBar }: { showAppBar: boolean }) {
+  const ex = useThemeEx();
+  const s = ex.themeColors;
+  // Read without observing: the tab list follows a role change at the page's next build only.
+  const [tabs] = useState(() => insightsTabs(serviceLocator.get(AuthStore).isCurrentUserTypeAgency));
+  // The chosen tab outlives the page while a campaign's statistics are pushed over it.
+  const chosen = useEntryScopedStore(() => observable.box(0), keepNothing);
+  const current = chosen.get();
+  const setCurrent = (index: number) => runInAction(() => chosen.set(index));
+  const tab = tabs[Math.min(current, tabs.length - 1)]!;
+  return (
+    <div
+      data-testid="insights_page"
+      style={{
+        height: showAppBar ? "100dvh" : "100%",
+        display: "flex",
+        flexDirection: "column",
+        minHeight: 0,
+      }}
+    >
+      {showAppBar && (
+        <CvAppBar
+          testId="insights.app_bar"
+          surfaceShadow
+          title={<span style={ex.titleMediumText(s.onBackground)}>{Strings.insightsTitle}</span>}
+        />
+      )}
+      <TwilioAwareWidget />
+      <Tabs
+        value={current}
+        onChange={(_e, index: number) => setCurrent(index)}
+        variant="fullWidth"
+        aria-label={Strings.insightsTitle}
+        sx={{
+          backgroundColor: ex.css(s.background),
+          "& .MuiTabs-indicator": { height: "2.4px", backgroundColor: ex.css(s.primary) },
+        }}
+      >
+        {tabs.map((t) => (
+          <Tab
+            key={t}
+            data-testid={`insights.tab.${t}`}
+            label={tabName(t)}
+            sx={{
+              // On-surface-variant rather than the outline colour, which misses AA contrast.
+              ...ex.titleMediumText(s.onSurfaceVariant),
+              textTransform: "none",
+              minHeight: 48,
+              "&.Mui-selected": { color: ex.css(s.primary) },
+            }}
+          />
+        ))}
+      </Tabs>
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <TabBody key={tab} tab={tab} />
+      </div>
+    </div>
+  );
+});
+
+export function RootInsightsPage() {
+  return <InsightsPage showAppBar />;
+}
+
+export function EmbeddedInsightsPage() {
+  return <InsightsPage showAppBar={false} />;
+}

@@ -1,0 +1,25 @@
+import {
+  lazyScreen,
+  plainView,
+  screenViewWithReader,
+  type RouteDefinition,
+} from "@/cv_core/core/routes/route_definition";
+import { AuthRouteGuard } from "@/cv_core/core/routes/route_guards";
+import { CAMPAIGN_STATS_ROUTE, INSIGHTS_ROUTE } from "./insights_routes";
+
+const loadScreens = () => import("./insights_screens");
+const RootInsightsPage = lazyScreen(() => loadScreens().then((m) => m.RootInsightsPage));
+const CampaignStatsPage = lazyScreen(() => loadScreens().then((m) => m.CampaignStatsPage));
+
+/** The insights page with its own app bar, and a campaign's statistics page (its arguments read beside it). */
+export const insightsRoutes: readonly RouteDefinition[] = [
+  { path: INSIGHTS_ROUTE, guard: () => new AuthRouteGuard(), view: plainView(RootInsightsPage) },
+  {
+    path: CAMPAIGN_STATS_ROUTE,
+    guard: () => new AuthRouteGuard(),
+    requiresExtra: true,
+    view: screenViewWithReader(CampaignStatsPage, loadScreens, ({ campaignStatsArgs }, input) =>
+      campaignStatsArgs(input),
+    ),
+  },
+];

@@ -1,0 +1,256 @@
+import CircularProgress from "@mui/material/CircularProgress";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import { observer } from "mobx-react-lite";
+import { compactLocaleFormat } from "@/common_ui/extensions/number_extension";
+import { splitAndMerge } from "@/common_ui/extensions/string_extension";
+import { CvIcons, type CvIconData } from "@/common_ui/icons/cv_icons";
+import {
+  CvCampaignStats,
+  STATISTICS_TABS,
+  StatisticsStatus,
+} from "@/cv_core/modules/insights/model/marketing/cv_campaign_stats";
+import type { CvCampaignStatsStore } from "@/cv_core/modules/insights/stores/marketing/cv_campaign_stats_store";
+import { Strings } from "@/cv_core/strings/strings";
+import type { Color } from "@/new_theme/color";
+import type { CvColorScheme } from "@/new_theme/color_scheme";
+import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { CvLabelWidget } from "../widgets/cv_card_widget";
+import { ShimmerShape } from "../widgets/insights_shimmer";
+
+function countColor(status: StatisticsStatus, s: CvColorScheme): Color {
+  switch (status) {
+    case StatisticsStatus.delivered:
+      return s.primary;
+    case StatisticsStatus.opened:
+      return ColorSchemeEx.success(s);
+    case StatisticsStatus.clicked:
+      return s.secondary;
+    case StatisticsStatus.soft_bounce:
+    case StatisticsStatus.hard_bounce:
+      return s.tertiary;
+    default:
+      return s.error;
+  }
+}
+
+/** The campaign's eight counts in a grid of four columns. */
+export const CampaignStatsWidget = observer(function CampaignStatsWidget({
+  store,
+}: {
+  store: CvCampaignStatsStore;
+}) {
+  const ex = useThemeEx();
+  const s = ex.themeColors;
+  const stats = store.cvCampaignStats;
+  if (store.isLoading)
+    return (
+      <div style={{ height: "100%", display: "grid", placeItems: "center" }}>
+        <CircularProgress aria-label={Strings.loading} />
+      </div>
+    );
+  if (!stats)
+    return (
+      <div
+        data-testid="campaign_stats.error"
+        style={{ ...ex.labelLargeText(), height: "100%", display: "grid", placeItems: "center" }}
+      >
+        {Strings.errorLoadingData}
+      </div>
+    );
+  const cells = [...CvCampaignStats.getCampaignsStats(stats)];
+  const border = `0.9px solid ${ex.css(s.surfaceVariant)}`;
+  return (
+    <div
+      data-testid="campaign_stats.grid"
+      style={{
+        margin: "0 16px",
+        padding: "28px 0",
+        borderBottom: `0.9px solid ${ex.css(s.surface)}`,
+        display: "grid",
+        gridTemplateColumns: `repeat(${cells.length / 2}, 1fr)`,
+      }}
+    >
+      {cells.map(([status, count], i) => (
+        <div
+          key={status}
+          data-testid={`campaign_stats.${status}`}
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: 12,
+            padding: "12px 4px",
+            borderBottom: i < cells.length / 2 ? border : undefined,
+            borderRight: (i + 1) % (cells.length / 2) !== 0 ? border : undefined,
+            textAlign: "center",
+          }}
+        >
+          <span style={ex.labelLargeText(s.onSurface)}>{splitAndMerge(status)}</span>
+          <span data-testid="campaign_stats.count" style={ex.titleLargeText(countColor(status, s))}>
+            {count === null ? "-" : compactLocaleFormat(count, 6)}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+});
+
+/** The nine recipient tabs, or their placeholder while the counts load. */
+export const CampaignUserStatsTabWidget = observer(function CampaignUserStatsTabWidget({
+  store,
+  current,
+  onSelect,
+}: {
+  store: CvCampaignStatsStore;
+  current: number;
+  onSelect: (index: number) => void;
+}) {
+  const ex = useThemeEx();
+  const s = ex.themeColors;
+  if (store.isLoading) return <CampaignUserStatsTabShimmer />;
+  return (
+    <Tabs
+      value={current}
+      onChange={(_e, index: number) => onSelect(index)}
+      variant="scrollable"
+      scrollButtons={false}
+      aria-label={Strings.recipients}
+      sx={{ padding: "12px 0", minHeight: 48, "& .MuiTabs-indicator": { display: "none" } }}
+    >
+      {STATISTICS_TABS.map((tab) => (
+        <Tab
+          key={tab}
+          data-testid={`campaign_stats.tab.${tab}`}
+          label={splitAndMerge(tab, { capitalizeEachLetter: true }).trim()}
+          sx={{
+            // On-surface-variant rather than the outline colour: the outline misses AA contrast here.
+            ...ex.titleMediumText(s.onSurfaceVariant),
+            textTransform: "none",
+            minHeight: 48,
+            margin: "0 4px",
+            padding: "8px 12px",
+            borderRadius: "6px",
+            "&.Mui-selected": {
+              backgroundColor: ex.css(s.primaryContainer),
+              color: ex.css(s.onPrimaryContainer),
+            },
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+});
+
+export function CampaignUserStatsTabShimmer() {
+  return (
+    <div
+      aria-hidden
+      data-testid="campaign_stats.tabs_loading"
+      style={{
+        height: 52,
+        marginBottom: 10,
+        display: "flex",
+        gap: 4,
+        paddingLeft: 4,
+        alignItems: "center",
+        overflow: "hidden",
+      }}
+    >
+      {[0, 1, 2, 3, 4].map((i) => (
+        <ShimmerShape key={i} width={96} height={40} radius={6} />
+      ))}
+    </div>
+  );
+}
+
+export function CampaignUserStatsShimmer() {
+  return (
+    <div aria-hidden data-testid="campaign_stats.row_loading" style={{ paddingBottom: 10 }}>
+      <div style={{ display: "flex", justifyContent: "space-between", paddingTop: 10 }}>
+        <span style={{ marginRight: 10 }}>
+          <ShimmerShape width="60vw" height={20} radius={10} />
+        </span>
+        <ShimmerShape width="20vw" height={20} radius={10} />
+      </div>
+    </div>
+  );
+}
+
+interface RowLook {
+  icon: CvIconData;
+  background: Color;
+  color: Color;
+}
+
+/** The row label's icon and colours, chosen by the exact status text. */
+export function recipientLook(status: string, s: CvColorScheme): RowLook {
+  const success = (icon: string) => ({
+    icon: CvIcons.fromName(icon),
+    background: ColorSchemeEx.success(s),
+    color: ColorSchemeEx.onSuccess(s),
+  });
+  switch (status) {
+    case "delivered":
+      return success("check");
+    case "opened":
+      return success("eye");
+    case "clicked":
+      return success("cursor-click-01");
+    case "bounced":
+      return {
+        icon: CvIcons.fromName("corner-up-left"),
+        background: s.tertiaryContainer,
+        color: s.onTertiaryContainer,
+      };
+    case "replied":
+      return {
+        icon: CvIcons.fromName("inbox-01"),
+        background: s.primaryContainer,
+        color: s.onPrimaryContainer,
+      };
+    case "error":
+      return { icon: CvIcons.fromName("alert-circle"), background: s.error, color: s.onError };
+    default:
+      return { icon: CvIcons.fromName("alert-circle"), background: s.onError, color: s.error };
+  }
+}
+
+/** One recipient: the e-mail and its coloured status. */
+export function RecipientRow({
+  email,
+  status,
+  emphasised,
+}: {
+  email: string | null;
+  status: string;
+  emphasised: boolean;
+}) {
+  const ex = useThemeEx();
+  const s = ex.themeColors;
+  const look = recipientLook(status, s);
+  return (
+    <div
+      data-testid="campaign_stats.recipient"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "space-between",
+        gap: 8,
+        minHeight: 48,
+        borderBottom: `0.8px solid ${ex.css(s.surfaceVariant)}`,
+      }}
+    >
+      <span
+        style={{
+          ...(emphasised ? ex.titleMediumText(s.onBackground) : ex.bodyMediumText()),
+          overflowWrap: "anywhere",
+        }}
+      >
+        {email ?? "-"}
+      </span>
+      <CvLabelWidget label={status} icon={look.icon} backgroundColor={look.background} color={look.color} />
+    </div>
+  );
+}

@@ -1,0 +1,19 @@
+import { lazy, Suspense } from "react";
+import { CvLoadingIndicator } from "@/common_ui/status/status_views";
+import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
+
+// The dashboard loads in its own chunk the first time the tab shows.
+const EmbeddedDashboard = lazy(() =>
+  import("./reputation_dashboard_page").then((m) => ({
+    default: () => <m.ReputationDashboardPage isRootScreen={false} />,
+  })),
+);
+
+/** The reputation tab of the home shell: the dashboard without an app bar or buttons of its own. */
+export const reputationHomeModule: HomeModuleScreen = {
+  EmbeddedPage: () => (
+    <Suspense fallback={<CvLoadingIndicator />}>
+      <EmbeddedDashboard />
+    </Suspense>
+  ),
+};

@@ -1,0 +1,67 @@
+import {
+  lazyScreen,
+  plainView,
+  screenView,
+  type RouteDefinition,
+} from "@/cv_core/core/routes/route_definition";
+import { extraMap } from "@/cv_core/core/routes/route_extras";
+import { AuthRouteGuard, ModulePermissionRouteGuard } from "@/cv_core/core/routes/route_guards";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import type { ReviewDetailsPageArgs } from "@/cv_core/modules/reputation/models/review";
+
+const ReputationDashboardRoute = lazyScreen(() =>
+  import("./reputation_dashboard_page").then((m) => () => <m.ReputationDashboardPage isRootScreen />),
+);
+const AllReviewsPage = lazyScreen(() => import("./all_reviews_page").then((m) => m.AllReviewsPage));
+const ReviewDetailsPage = lazyScreen(() => import("./review_details_page").then((m) => m.ReviewDetailsPage));
+const ReviewRequestList = lazyScreen(() =>
+  import("./review_request_list_page").then((m) => m.ReviewRequestList),
+);
+const NewReviewRequest = lazyScreen(() =>
+  import("./new_review_request_page").then((m) => m.NewReviewRequest),
+);
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null;
+
+/** The review id and the optional location id pushed under "review_details_page_args". */
+export function reviewDetailsArgs(extra: unknown): ReviewDetailsPageArgs | undefined {
+  const args = extraMap(extra)["review_details_page_args"];
+  if (!isRecord(args) || typeof args["reviewId"] !== "string") return undefined;
+  const locationId = args["locationId"];
+  return {
+    kind: "byReviewId",
+    reviewId: args["reviewId"],
+    locationId: typeof locationId === "string" ? locationId : null,
+  };
+}
+
+const reviewsGuard = () => new ModulePermissionRouteGuard("reviewsEnabled", [new AuthRouteGuard()]);
+
+/** The reputation screens: dashboard, all reviews, a review, the requests and a new request. */
+export const reputationRoutes: readonly RouteDefinition[] = [
+  { path: "/reputationDashboard", guard: reviewsGuard, view: plainView(ReputationDashboardRoute) },
+  { path: "/allReviewsList", guard: reviewsGuard, view: plainView(AllReviewsPage) },
+  {
+    path: "/reviewDetails",
+    guard: reviewsGuard,
+    view: screenView(
+      ReviewDetailsPage,
+      ({ extra }) => ({ args: reviewDetailsArgs(extra) }),
+      ({ args }) => `${args?.reviewId ?? ""}.${args?.locationId ?? ""}`,
+    ),
+  },
+  { path: "/reviewRequestList", guard: reviewsGuard, view: plainView(ReviewRequestList) },
+  {
+    path: "/addReviewRequest",
+    guard: reviewsGuard,
+    view: screenView(NewReviewRequest, ({ extra }) => {
+      const contact = extraMap(extra)["contact"];
+      return {
+        contact:
+          isRecord(contact) && typeof contact["id"] === "string"
+            ? (contact as unknown as CvContact)
+            : undefined,
+      };
+    }),
+  },
+];
