@@ -110,6 +110,38 @@ describe("call transfers", () => {
     await page.getByTestId("twilio_call_page").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
   });
 
+  it("adds a party from the contacts tab through the contact's focused menu, which closes alone", async () => {
+    const [first, second] = await seededContacts();
+    if (!first || !second) throw new Error("two seeded call contacts are needed");
+    const opened = await phonePage(browser);
+    context = opened.context;
+    const page = opened.page;
+    await answeredCall(page, first.phone);
+
+    await page.getByTestId("twilio_call.add_people").click();
+    await page.getByTestId("second_call_selector").waitFor({ timeout: E2E_TIMEOUT });
+    page.on("console", (m) => m.type() === "error" && console.log("CONSOLE", m.text().slice(0, 300)));
+    await page.getByTestId("caller_bottom_nav_phone_contacts").click();
+    await page.getByTestId("text_searchContact").locator("input").fill(second.name);
+    const row = page.getByTestId(`picker.row.${second.id}`).getByTestId("picker.row_menu");
+    await row.click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("focused_menu_details").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    // A tap beside the menu closes the menu only; the add-people dialog stays.
+    await page.getByTestId("focused_menu_backdrop").click({ position: { x: 10, y: 10 } });
+    await page.getByTestId("focused_menu_details").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("second_call_selector").isVisible()).toBe(true);
+
+    await row.click();
+    await page.getByTestId("call_menu.call_and_hold").click();
+    await expect
+      .poll(() => page.getByTestId("call_party.second.info").textContent(), { timeout: E2E_TIMEOUT })
+      .toBe(`${text("mCalling")}...`);
+    await page.getByTestId("focused_menu_details").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    await page.getByTestId("second_call_selector").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("twilio_call_page").isVisible()).toBe(true);
+  });
+
   it("a second leg that hangs up returns to a normal call; a refused patch shows its message and keeps the call", async () => {
     const [first, second] = await seededContacts();
     if (!first || !second) throw new Error("two seeded call contacts are needed");

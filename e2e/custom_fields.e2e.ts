@@ -25,10 +25,34 @@ async function openDevCustomFields(page: Page): Promise<void> {
 
 const input = (page: Page, testId: string) => page.getByTestId(testId).locator("input, textarea").first();
 
-async function addFile(page: Page, fieldId: string, name: string): Promise<void> {
+async function addFile(
+  page: Page,
+  fieldId: string,
+  name: string,
+  mimeType = "image/png",
+  buffer: Buffer = PNG,
+) {
   const chooser = page.waitForEvent("filechooser");
   await page.getByTestId(`add_file_button.${fieldId}`).click();
-  await (await chooser).setFiles({ name, mimeType: "image/png", buffer: PNG });
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
+/** A noisy picture written by the browser at a high quality, so that a lower quality is much smaller. */
+async function noisyPicture(page: Page, type: "image/jpeg" | "image/webp"): Promise<Buffer> {
+  const base64 = await page.evaluate((pictureType) => {
+    const canvas = document.createElement("canvas");
+    canvas.width = canvas.height = 240;
+    const context = canvas.getContext("2d")!;
+    const pixels = context.createImageData(240, 240);
+    let seed = 7;
+    for (let i = 0; i < pixels.data.length; i++) {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      pixels.data[i] = i % 4 === 3 ? 255 : seed >> 23;
+    }
+    context.putImageData(pixels, 0, 0);
+    return canvas.toDataURL(pictureType, 0.95).split(",")[1]!;
+  }, type);
+  return Buffer.from(base64, "base64");
 }
 
 async function saveAndExpect(page: Page, text: string): Promise<void> {
@@ -167,6 +191,37 @@ describe("custom fields and custom values", () => {
       expect(await page.getByTestId(`file_tile.${STORED_FILE}`).count()).toBe(0);
       await page.getByTestId("custom_file_upload.cf-photo").getByText("portrait.png").waitFor();
       expect(await page.getByTestId("add_file_button.cf-photo").count()).toBe(0);
+    } finally {
+      await control("reset");
+      await context.close();
+    }
+  });
+
+  it("uploads a picked JPEG or WebP written again at a lower quality, and other files as they are", async () => {
+    const { context, page } = await newPhonePage(browser);
+    try {
+      await signIn(page);
+      await openDevCustomFields(page);
+      const jpeg = await noisyPicture(page, "image/jpeg");
+      const webp = await noisyPicture(page, "image/webp");
+      await addFile(page, "cf-receipts", "receipt.jpg", "image/jpeg", jpeg);
+      await addFile(page, "cf-receipts", "receipt.webp", "image/webp", webp);
+      await addFile(page, "cf-receipts", "receipt.png");
+      await expect.poll(() => page.getByTestId("add_file_button.cf-receipts").count()).toBe(0);
+      await saveAndExpect(page, "The custom fields were saved");
+
+      const stored = (await storedCustomFields())["cf-receipts"] as Record<
+        string,
+        { meta: { originalname: string; mimetype: string; size: number } }
+      >;
+      const byName = Object.fromEntries(
+        Object.values(stored).map((entry) => [entry.meta.originalname, entry.meta]),
+      );
+      expect(byName["receipt.jpg"]).toMatchObject({ mimetype: "image/jpeg" });
+      expect(byName["receipt.jpg"]!.size).toBeLessThan(jpeg.length / 2);
+      expect(byName["receipt.webp"]).toMatchObject({ mimetype: "image/webp" });
+      expect(byName["receipt.webp"]!.size).toBeLessThan(webp.length / 2);
+      expect(byName["receipt.png"]).toMatchObject({ mimetype: "image/png", size: PNG.length });
     } finally {
       await control("reset");
       await context.close();

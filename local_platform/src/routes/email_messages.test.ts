@@ -40,8 +40,8 @@ describe("the platform's e-mail routes", () => {
       ...changes,
     });
   const threadIds = (id: string) =>
-    (platform.ctx.docs.get(`${MESSAGES_COLLECTION}/${id}`)?.data.meta as { email: { messageIds: string[] } })
-      .email.messageIds;
+    (platform.ctx.docs.get(`${MESSAGES_COLLECTION}/${id}`)?.data.meta as { email: { message_ids: string[] } })
+      .email.message_ids;
 
   it("adds a reply to its thread and reads it back with its body", async () => {
     const before = threadIds(EMAIL_THREADS.desk);

@@ -138,8 +138,8 @@ export async function sendEmailMessage(
     date_added: wireTimestamp(now),
     deleted: false,
   });
-  const previous = (thread?.data.meta as { email?: { messageIds?: unknown } } | undefined)?.email;
-  const ids = Array.isArray(previous?.messageIds) ? [...(previous.messageIds as string[])] : [];
+  const previous = (thread?.data.meta as { email?: { message_ids?: unknown } } | undefined)?.email;
+  const ids = Array.isArray(previous?.message_ids) ? [...(previous.message_ids as string[])] : [];
   ctx.docs.set(`${MESSAGES_COLLECTION}/${threadId}`, {
     id: threadId,
     alt_id: null,
@@ -157,7 +157,7 @@ export async function sendEmailMessage(
     date_updated: wireTimestamp(now),
     deleted: false,
     ...(thread ? {} : { scheduled_timestamp: null }),
-    meta: { email: { subject, email: to, messageIds: [...ids, emailId] } },
+    meta: { email: { subject, email: to, message_ids: [...ids, emailId] } },
   });
   if (!scheduled) {
     ctx.docs.update(`${CONVERSATIONS_COLLECTION}/${conversation.id}`, {
@@ -190,10 +190,10 @@ export function cancelEmailSchedule(
   const thread = ctx.docs.get(`${MESSAGES_COLLECTION}/${text(email.data.thread_id)}`);
   if (thread) {
     const meta = (thread.data.meta ?? {}) as { email?: Record<string, unknown> };
-    const ids = Array.isArray(meta.email?.messageIds) ? (meta.email.messageIds as string[]) : [];
+    const ids = Array.isArray(meta.email?.message_ids) ? (meta.email.message_ids as string[]) : [];
     const left = ids.filter((id) => id !== emailId);
     ctx.docs.update(thread.path, {
-      meta: { ...meta, email: { ...meta.email, messageIds: left } },
+      meta: { ...meta, email: { ...meta.email, message_ids: left } },
       ...(left.length === 0 ? { deleted: true } : {}),
     });
   }

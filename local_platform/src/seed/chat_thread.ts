@@ -109,7 +109,7 @@ function specialMessages(base: number): Doc[] {
         email: {
           subject: "Your harbour tour itinerary",
           email: "contact0@example.test",
-          messageIds: ["hl-em-1", "hl-em-2", "hl-em-3"],
+          message_ids: ["hl-em-1", "hl-em-2", "hl-em-3"],
         },
       },
     },

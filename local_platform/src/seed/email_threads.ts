@@ -90,7 +90,7 @@ function threadMessage(id: string, at: number, subject: string, ids: readonly st
     date_added: wireTimestamp(at),
     date_updated: wireTimestamp(at),
     deleted: false,
-    meta: { email: { subject, messageIds: [...ids] } },
+    meta: { email: { subject, message_ids: [...ids] } },
   };
 }
 

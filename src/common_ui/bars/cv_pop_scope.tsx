@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from "react";
-import { useBlocker, useNavigate } from "react-router";
+import { useBlocker, useInRouterContext, useNavigate } from "react-router";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 
 /**
@@ -13,15 +13,14 @@ export type PopScopeLeave = (result?: unknown) => void;
 
 /**
  * Refuses the system back (a history pop) for the enclosing route and calls `onPop` instead; the
- * callback decides, and can leave through the `leave` it is given. Needs the app's data router.
+ * callback decides, and can leave through the `leave` it is given. Outside the app's router (a view
+ * embedded in a dialog) there is no route to guard, and the children show unguarded.
  */
-export function CvPopScope({
-  onPop,
-  children,
-}: {
-  onPop: (leave: PopScopeLeave) => void;
-  children: ReactNode;
-}) {
+export function CvPopScope(props: { onPop: (leave: PopScopeLeave) => void; children: ReactNode }) {
+  return useInRouterContext() ? <RoutedPopScope {...props} /> : <>{props.children}</>;
+}
+
+function RoutedPopScope({ onPop, children }: { onPop: (leave: PopScopeLeave) => void; children: ReactNode }) {
   const leaving = useRef(false);
   const navigate = useNavigate();
   const blocker = useBlocker(({ historyAction }) => historyAction === "POP" && !leaving.current);

@@ -1,5 +1,6 @@
+import MenuList from "@mui/material/MenuList";
 import Paper from "@mui/material/Paper";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { openTransparentPage } from "@/common_ui/overlays/dialogs";
 
 export interface MenuRect {
@@ -44,8 +45,19 @@ export function focusedMenuPlacement(
   return { left, top, width, placementHeight };
 }
 
+const FocusedMenuCloseContext = createContext<(() => void) | undefined>(undefined);
+
+/**
+ * Inside an open focused menu, what closes that menu; undefined elsewhere. A row shared with other
+ * menus closes through this rather than `useOverlayClose`, which outside a focused menu would close
+ * whatever dialog or sheet the row's menu sits in.
+ */
+export function useFocusedMenuClose(): (() => void) | undefined {
+  return useContext(FocusedMenuCloseContext);
+}
+
 export interface FocusedMenuProps {
-  /** The menu's rows; each handles its own tap and can close the menu with `useOverlayClose`. */
+  /** The menu's rows; each handles its own tap and closes the menu with `useFocusedMenuClose`. */
   menuItems: ReactNode[];
   children: ReactNode;
   enabled?: boolean;
@@ -108,52 +120,56 @@ export function FocusedMenuDetails({
   }, []);
   const place = focusedMenuPlacement(rect, menuItems.length, window.innerWidth, window.innerHeight);
   return (
-    <div data-testid="focused_menu_details" style={{ position: "fixed", inset: 0 }}>
-      <div
-        data-testid="focused_menu_backdrop"
-        aria-hidden
-        onClick={onClose}
-        style={{
-          position: "absolute",
-          inset: 0,
-          backdropFilter: "blur(4px)",
-          WebkitBackdropFilter: "blur(4px)",
-          background: "rgba(0, 0, 0, 0.7)",
-        }}
-      />
-      <div
-        role="menu"
-        data-testid="focused_menu_box"
-        style={{
-          position: "absolute",
-          left: place.left,
-          top: place.top,
-          width: place.width,
-          borderRadius: 5,
-          overflow: "hidden",
-          boxShadow: "0 0 5px 1px rgba(0, 0, 0, 0.38)",
-          transform: shown ? "scale(1)" : "scale(0)",
-          transformOrigin: "top left",
-          transition: "transform 200ms",
-        }}
-      >
-        <Paper square elevation={0} style={{ display: "flex", flexDirection: "column" }}>
-          {menuItems}
+    <FocusedMenuCloseContext.Provider value={onClose}>
+      <div data-testid="focused_menu_details" style={{ position: "fixed", inset: 0 }}>
+        <div
+          data-testid="focused_menu_backdrop"
+          aria-hidden
+          onClick={onClose}
+          style={{
+            position: "absolute",
+            inset: 0,
+            backdropFilter: "blur(4px)",
+            WebkitBackdropFilter: "blur(4px)",
+            background: "rgba(0, 0, 0, 0.7)",
+          }}
+        />
+        <div
+          data-testid="focused_menu_box"
+          style={{
+            position: "absolute",
+            left: place.left,
+            top: place.top,
+            width: place.width,
+            borderRadius: 5,
+            overflow: "hidden",
+            boxShadow: "0 0 5px 1px rgba(0, 0, 0, 0.38)",
+            transform: shown ? "scale(1)" : "scale(0)",
+            transformOrigin: "top left",
+            transition: "transform 200ms",
+          }}
+        >
+          <Paper square elevation={0}>
+            {/* The menu's list: rows may be the kit's menu items, which need one around them. */}
+            <MenuList disablePadding style={{ display: "flex", flexDirection: "column" }}>
+              {menuItems}
+            </MenuList>
+          </Paper>
+        </div>
+        <Paper
+          elevation={0}
+          style={{
+            position: "absolute",
+            left: rect.x,
+            top: rect.y,
+            width: rect.width,
+            pointerEvents: "none",
+            background: "transparent",
+          }}
+        >
+          {children}
         </Paper>
       </div>
-      <Paper
-        elevation={0}
-        style={{
-          position: "absolute",
-          left: rect.x,
-          top: rect.y,
-          width: rect.width,
-          pointerEvents: "none",
-          background: "transparent",
-        }}
-      >
-        {children}
-      </Paper>
-    </div>
+    </FocusedMenuCloseContext.Provider>
   );
 }

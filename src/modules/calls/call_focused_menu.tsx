@@ -1,4 +1,5 @@
 import MenuItem from "@mui/material/MenuItem";
+import { useFocusedMenuClose } from "@/common_ui/components/focused_menu";
 import type { CvIconData } from "@/common_ui/icons/cv_icons";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
@@ -16,10 +17,15 @@ export function CallFocusedMenuListTile(props: {
   onTap: () => void;
 }) {
   const ex = useThemeEx();
+  // In a focused menu the row closes that menu before acting; in a plain menu the menu closes itself.
+  const closeFocusedMenu = useFocusedMenuClose();
   return (
     <MenuItem
       data-testid={props.testId}
-      onClick={props.onTap}
+      onClick={() => {
+        closeFocusedMenu?.();
+        props.onTap();
+      }}
       style={{ gap: 12, minHeight: 56, maxWidth: 320 }}
     >
       <CallLeadingIcon icon={props.icon} />
@@ -27,7 +33,7 @@ export function CallFocusedMenuListTile(props: {
         <span style={ex.labelMediumText(ex.themeColors.onSurfaceVariant)}>{props.title}</span>
         <span
           style={{
-            ...ex.bodySmallText(ex.themeColors.outline),
+            ...ex.bodySmallText(ex.themeColors.onSurfaceVariant),
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",

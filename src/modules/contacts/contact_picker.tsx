@@ -1,14 +1,22 @@
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, useEffect, useRef, useState, type CSSProperties } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from "react";
 import { useNavigate } from "react-router";
 import { Virtuoso } from "react-virtuoso";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
 import { CvTagWidget } from "@/common_ui/components/cv_tag_widget";
+import { FocusedMenu } from "@/common_ui/components/focused_menu";
 import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
@@ -100,8 +108,6 @@ export function ContactPickerPage({ configuration }: { configuration: ContactPic
 
 const ContactPickerAppBar = observer(function ContactPickerAppBar() {
   const store = usePickerStore();
-  // A step back goes through the search field's back guard, which closes with the result.
-  const navigate = useNavigate();
   const ex = useThemeEx();
   const { showTitle, surfaceShadowAppBar } = store.configuration;
   const title = showTitle ? (
@@ -134,18 +140,35 @@ const ContactPickerAppBar = observer(function ContactPickerAppBar() {
     );
   }
   return (
+    <TitledPickerAppBar title={title} actions={actions} surfaceShadow={surfaceShadowAppBar} field={field} />
+  );
+});
+
+/**
+ * The app bar of a picker shown as a page. Only a page sits in the router: the untitled picker also
+ * shows inside dialogs, which have none.
+ */
+function TitledPickerAppBar(props: {
+  title: ReactNode;
+  actions: ReactNode[] | undefined;
+  surfaceShadow: boolean;
+  field: ReactNode;
+}) {
+  // A step back goes through the search field's back guard, which closes with the result.
+  const navigate = useNavigate();
+  return (
     <div data-testid="contact_picker_app_bar">
       <CvAppBar
-        title={title}
-        actions={actions}
+        title={props.title}
+        actions={props.actions}
         centerTitle={false}
-        surfaceShadow={surfaceShadowAppBar}
-        bottom={<div style={{ padding: "0 16px 8px" }}>{field}</div>}
+        surfaceShadow={props.surfaceShadow}
+        bottom={<div style={{ padding: "0 16px 8px" }}>{props.field}</div>}
         onBack={() => void navigate(-1)}
       />
     </div>
   );
-});
+}
 
 const ContactPickerSearchField = observer(function ContactPickerSearchField({
   autoFocus,
@@ -212,36 +235,28 @@ function tapAction(store: ContactPickerStore, contact: CvContact): (() => void) 
 const PickerRow = observer(function PickerRow({ contact, index }: { contact: CvContact; index: number }) {
   const store = usePickerStore();
   const displayName = useDisplayName(contact);
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const row = useRef<HTMLDivElement>(null);
   const valid = store.validateSelectedContact(contact);
   const menuBuilder = store.configuration.contactMenuBuilder;
-  // With a menu builder a tap on a valid row opens the contact's menu instead of any other action.
-  const onTap = !valid
-    ? undefined
-    : menuBuilder
-      ? () => setMenuAnchor(row.current)
-      : tapAction(store, contact);
+  const tile = (
+    <ContactsListTile
+      testId="listContact"
+      contact={contact}
+      displayName={displayName}
+      selected={store.isSelected(contact)}
+      showCheckbox={store.configuration.isMultiSelect}
+      onTap={valid && !menuBuilder ? tapAction(store, contact) : undefined}
+    />
+  );
   return (
-    <div ref={row} data-testid={`picker.row.${contact.id}`} style={{ opacity: valid ? 1 : 0.5 }}>
+    <div data-testid={`picker.row.${contact.id}`} style={{ opacity: valid ? 1 : 0.5 }}>
       {index > 0 && <Divider />}
-      <ContactsListTile
-        testId="listContact"
-        contact={contact}
-        displayName={displayName}
-        selected={store.isSelected(contact)}
-        showCheckbox={store.configuration.isMultiSelect}
-        onTap={onTap}
-      />
-      {menuBuilder && (
-        <Menu
-          open={menuAnchor !== null}
-          anchorEl={menuAnchor}
-          onClose={() => setMenuAnchor(null)}
-          onClick={() => setMenuAnchor(null)}
-        >
-          {menuAnchor !== null && menuBuilder(contact)}
-        </Menu>
+      {/* With a menu builder a tap on a valid row opens the contact's menu instead of any other action. */}
+      {menuBuilder && valid ? (
+        <FocusedMenu menuItems={menuBuilder(contact)} label={displayName} testId="picker.row_menu">
+          <div style={{ pointerEvents: "none" }}>{tile}</div>
+        </FocusedMenu>
+      ) : (
+        tile
       )}
     </div>
   );

@@ -66,11 +66,20 @@ export interface PickedFile {
   file: File;
 }
 
+export interface PickFilesOptions {
+  accept?: readonly string[];
+  multiple?: boolean;
+  imageQuality?: number;
+}
+
 export interface PickersApi {
   pickImage(source: PickSource): Promise<PickedFile | null>;
   pickVideo(source: PickSource): Promise<PickedFile | null>;
-  /** Files of the given MIME types or extensions (".pdf"); every type when empty. */
-  pickFiles(options?: { accept?: readonly string[]; multiple?: boolean }): Promise<PickedFile[]>;
+  /**
+   * Files of the given MIME types or extensions (".pdf"); every type when empty. With
+   * `imageQuality` (0 to 100) the picker may write pictures again at that quality.
+   */
+  pickFiles(options?: PickFilesOptions): Promise<PickedFile[]>;
 }
 
 export type Permission = "notification" | "camera" | "microphone" | "photos" | "location" | "phone";

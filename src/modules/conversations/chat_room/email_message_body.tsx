@@ -3,8 +3,7 @@ import { decodeHtmlEntities } from "@/util/html_text/html_entities";
 import { useEffect } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
-import type { CvMessage } from "@/cv_core/modules/conversations/models/cv_message";
-import { metaParts } from "@/cv_core/modules/conversations/store/message_presentation";
+import { CvMessage } from "@/cv_core/modules/conversations/models/cv_message";
 import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { useConversationStore } from "./chat_room_context";
@@ -23,9 +22,10 @@ export const EmailMessageBody = observer(function EmailMessageBody({ message }: 
     return () => thread.cancelEmailSubscription(message);
   }, [thread, message]);
   const email = thread.getEmailForMessage(message);
-  const subject = (email?.subject ?? String(metaParts(message).metaEmail?.["subject"] ?? "")).trim();
+  const preview = CvMessage.toEmailPreview(message);
+  const subject = (email?.subject ?? preview?.subject ?? "").trim();
   const snippet = decodeHtmlEntities(
-    [email?.snippet, message.body, thread.conversation.lastMessageBody].find((t) => t && t.trim() !== "") ??
+    [email?.snippet, preview?.body, thread.conversation.lastMessageBody].find((t) => t && t.trim() !== "") ??
       "",
   ).trim();
   const attachment = email?.files[email.files.length - 1];

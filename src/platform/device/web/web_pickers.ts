@@ -1,4 +1,4 @@
-import type { PickedFile, PickersApi, PickSource } from "../types";
+import type { PickedFile, PickersApi, PickFilesOptions, PickSource } from "../types";
 
 function picked(file: File): PickedFile {
   return { name: file.name, mimeType: file.type || "application/octet-stream", size: file.size, file };
@@ -35,8 +35,12 @@ export class WebPickers implements PickersApi {
     return file ? picked(file) : null;
   }
 
-  async pickFiles(options: { accept?: readonly string[]; multiple?: boolean } = {}): Promise<PickedFile[]> {
+  async pickFiles(options: PickFilesOptions = {}): Promise<PickedFile[]> {
     const files = await chooseFiles((options.accept ?? []).join(","), options.multiple ?? false);
-    return files.map(picked);
+    const quality = options.imageQuality;
+    if (quality === undefined) return files.map(picked);
+    // Loaded on first use: the pickers are part of the start, the compression is not.
+    const { compressPicture } = await import("./image_compression");
+    return (await Promise.all(files.map((file) => compressPicture(file, quality)))).map(picked);
   }
 }

@@ -240,4 +240,31 @@ describe("message and activity records", () => {
     );
     expect(() => MessageActivity.fromJson({ type: 3, title: "x" })).toThrow(/Invalid union type/);
   });
+
+  it.each([
+    ["an sms", "sms", { email: { message_ids: ["e1"] } }, null],
+    ["an e-mail without e-mail meta", "email", {}, { id: "", subject: "", recipients: [], replyCount: 0 }],
+    [
+      "three e-mails in the thread",
+      "providerEmail",
+      { email: { subject: "Quote", email: "ann@x.test", message_ids: ["e1", "e2", "e3"] } },
+      { id: "e3", subject: "Quote", recipients: ["ann@x.test"], replyCount: 2 },
+    ],
+    [
+      "e-mail meta without ids",
+      "campaignEmail",
+      { email: { subject: "News" } },
+      { id: "", subject: "News", recipients: [""], replyCount: -1 },
+    ],
+    [
+      "ids spelt in camel case",
+      "email",
+      { email: { messageIds: ["e1", "e2"] } },
+      { id: "e2", subject: "", recipients: [""], replyCount: 1 },
+    ],
+  ] as const)("previews %s", (_, type, meta, expected) => {
+    const message = CvMessage.fromJson({ ...doc, body: "Hello", meta });
+    const preview = CvMessage.toEmailPreview({ ...message, messageType: type });
+    expect(preview).toEqual(expected && { ...expected, body: "Hello" });
+  });
 });

@@ -22,6 +22,18 @@ type Json = Record<string, unknown>;
  */
 export type MessageMeta = Readonly<Json>;
 
+/** What an e-mail bubble shows of an e-mail entry before its thread has loaded. */
+export interface CvEmailPreview {
+  /** The thread's e-mail the entry stands for (the last of its ids), or "". */
+  readonly id: string;
+  readonly subject: string;
+  readonly body: string;
+  /** The other party's address, when the entry has e-mail meta. */
+  readonly recipients: readonly string[];
+  /** E-mails in the thread after the first; below 1 means no replies. */
+  readonly replyCount: number;
+}
+
 /** One entry of a thread, the same from REST pages, Firestore documents and the local table. */
 export interface CvMessage {
   readonly id: string;
@@ -85,6 +97,17 @@ function normaliseMeta(meta: Json): Json {
   const whatsapp = meta["whatsapp"];
   if (!isMap(whatsapp) || absent(whatsapp["attachement"])) return meta;
   return { ...meta, whatsapp: { ...whatsapp, attachment: whatsapp["attachement"] } };
+}
+
+/**
+ * The ids of the thread's e-mails in a message's e-mail meta, oldest first. The server writes
+ * them under "message_ids"; the camel-case spelling is read too, as some senders use it.
+ */
+export function emailMetaMessageIds(meta: MessageMeta): string[] {
+  const email = meta["email"];
+  if (!isMap(email)) return [];
+  const ids = email["message_ids"] ?? email["messageIds"];
+  return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === "string") : [];
 }
 
 export const CvMessage = {
@@ -200,6 +223,20 @@ export const CvMessage = {
     m.messageType === "campaignEmail" ||
     m.messageType === "customEmail" ||
     m.messageType === "providerEmail",
+
+  /** Null unless the message is an e-mail; else what its e-mail meta says of the thread. */
+  toEmailPreview(m: CvMessage): CvEmailPreview | null {
+    if (!CvMessage.isEmail(m)) return null;
+    const email = isMap(m.meta["email"]) ? m.meta["email"] : undefined;
+    const ids = emailMetaMessageIds(m.meta);
+    return {
+      id: ids[ids.length - 1] ?? "",
+      subject: typeof email?.["subject"] === "string" ? email["subject"] : "",
+      body: m.body,
+      recipients: email ? [typeof email["email"] === "string" ? email["email"] : ""] : [],
+      replyCount: email ? ids.length - 1 : 0,
+    };
+  },
 
   /** A review names its party by review id; every other kind by contact id. */
   setContactId: (m: CvMessage, id: string): CvMessage =>

@@ -206,4 +206,15 @@ describe("ConversationStore listing", () => {
     );
     expect(await store.getAttachmentRequests(messageFixture("", { attachments: ["x"] }))).toEqual([]);
   });
+
+  it("counts an e-mail's replies from its meta until the thread loads, none below one", async () => {
+    const { store } = await setUp([[]]);
+    const email = (ids: string[] | undefined) =>
+      messageFixture("e", { messageType: "email", meta: { email: { message_ids: ids } } });
+    expect(store.emailReplyCount(email(["e1", "e2", "e3"]))).toBe(2);
+    expect(store.emailReplyCount(email([]))).toBe(0);
+    expect(store.emailReplyCount(messageFixture("s", { meta: { email: { message_ids: ["a", "b"] } } }))).toBe(
+      0,
+    );
+  });
 });

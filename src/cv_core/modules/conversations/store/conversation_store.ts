@@ -225,8 +225,7 @@ export class ConversationStore {
   emailReplyCount(message: CvMessage): number {
     const entry = this.emailThreads.get(message.id);
     if (entry) return entry.replyCount;
-    const ids = metaParts(message).metaEmail?.["messageIds"];
-    return Array.isArray(ids) ? Math.max(0, ids.length - 1) : 0;
+    return Math.max(0, CvMessage.toEmailPreview(message)?.replyCount ?? 0);
   }
 
   getParentMessageAltId(message: CvMessage): string | undefined {

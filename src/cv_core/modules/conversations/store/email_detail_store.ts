@@ -10,7 +10,7 @@ import { Strings } from "@/cv_core/strings/strings";
 import { extractEmailsFromString } from "@/util/patterns";
 import type { CvEmailMessage } from "../models/cv_email_message";
 import type { CvEmailUIDataModel } from "../models/cv_email_ui_data_model";
-import type { CvMessage } from "../models/cv_message";
+import { emailMetaMessageIds, type CvMessage } from "../models/cv_message";
 import type { MessageService } from "../service/message_service";
 import { metaParts } from "./message_presentation";
 import { processScheduleMessageResult, sendEmail } from "./message_scheduler";
@@ -75,9 +75,7 @@ export class EmailDetailStore {
 
   /** The ids of the message's e-mail meta, oldest first. */
   static metaEmailIds(message: CvMessage | null | undefined): string[] {
-    if (!message) return [];
-    const ids = metaParts(message).metaEmail?.["messageIds"];
-    return Array.isArray(ids) ? ids.filter((id): id is string => typeof id === "string") : [];
+    return message ? emailMetaMessageIds(message.meta) : [];
   }
 
   /** The subject of the message's e-mail meta, or "". */

@@ -236,13 +236,10 @@ export function constructToEmailString(
   threadEmail: { to: readonly string[]; cc: readonly string[]; bcc: readonly string[] } | undefined,
   contact: CvContact | undefined,
 ): string {
-  const meta = metaParts(message).metaEmail;
+  const name = metaParts(message).metaEmail?.["name"];
   const own =
-    typeof meta?.["email"] === "string"
-      ? meta["email"]
-      : typeof meta?.["name"] === "string"
-        ? meta["name"]
-        : "";
+    CvMessage.toEmailPreview(message)?.recipients.find((address) => address !== "") ??
+    (typeof name === "string" ? name : "");
   const recipients = threadEmail
     ? [...threadEmail.to, ...threadEmail.cc, ...threadEmail.bcc]
     : own !== ""

@@ -158,6 +158,9 @@ export function FileTile(props: {
   );
 }
 
+/** Pictures are written again at this quality (of 100) when picked, to keep uploads small. */
+const PICTURE_QUALITY = 30;
+
 /** Picks one image or video and adds it as a new local file; nothing is uploaded until the save. */
 export function AddFileButton() {
   const { store } = useCustomFieldsForm();
@@ -173,7 +176,11 @@ export function AddFileButton() {
     setBusy(true);
     let file;
     try {
-      [file] = await devicePlatform.pickers.pickFiles({ accept: ["image/*", "video/*"], multiple: false });
+      [file] = await devicePlatform.pickers.pickFiles({
+        accept: ["image/*", "video/*"],
+        multiple: false,
+        imageQuality: PICTURE_QUALITY,
+      });
     } catch {
       showErrorMessage(Strings.errorSelectingAttachment);
     }
