@@ -7,7 +7,8 @@ import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
-import { CvEmptyStateWidget, RetryWidget } from "@/common_ui/status/status_views";
+import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
+import { CvEmptyStateWidget } from "@/common_ui/status/status_views";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvTask } from "@/cv_core/modules/tasks/models/cv_task";
 import {
@@ -146,33 +147,23 @@ const TasksBody = observer(function TasksBody({
   scrollerRef: (el: HTMLElement | null) => void;
 }) {
   const s = store();
-  switch (s.storeState) {
-    case "CvLoadingState":
-      return <TaskShimmerList />;
-    case "CvEmptyState":
-      // A failed load is never shown as an empty list.
-      if (s.loadError) return <LoadErrorView message={s.loadError} />;
-      return (
+  return (
+    <CvLoadState
+      state={s.loadState}
+      testId="tasks"
+      emptyTitle={Strings.noTasksFound}
+      onRetry={() => void s.hardRefreshTasks()}
+      loading={<TaskShimmerList />}
+      empty={
         <div data-testid="tasks_empty" style={{ flex: 1, overflowY: "auto" }}>
           <CvEmptyStateWidget title={Strings.noTasksFound} />
         </div>
-      );
-    default:
-      return <TasksList scrollerRef={scrollerRef} />;
-  }
-});
-
-function LoadErrorView({ message }: { message: string }) {
-  return (
-    <div
-      data-testid="tasks_error"
-      style={{ flex: 1, display: "flex", flexDirection: "column", overflowY: "auto" }}
+      }
     >
-      <CvEmptyStateWidget title={message} />
-      <RetryWidget onRetry={() => void store().hardRefreshTasks()} />
-    </div>
+      <TasksList scrollerRef={scrollerRef} />
+    </CvLoadState>
   );
-}
+});
 
 const TopProgress = observer(function TopProgress() {
   if (!store().shouldShowLinearPageRefresh) return null;

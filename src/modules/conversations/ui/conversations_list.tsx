@@ -3,6 +3,7 @@ import Skeleton from "@mui/material/Skeleton";
 import { observer } from "mobx-react-lite";
 import { forwardRef, useEffect, type HTMLAttributes } from "react";
 import { Virtuoso, type Components } from "react-virtuoso";
+import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import {
@@ -105,7 +106,7 @@ const computeItemKey = (_index: number, conversation: CvConversation) => convers
 
 /**
  * The inbox list. A failed load replaces the list only when nothing is listed; over listed rows
- * it shows as a message, so an offline start keeps its cached rows.
+ * it is a banner (and a message), so an offline start keeps its cached rows.
  */
 export const ConversationsList = observer(function ConversationsList({
   header,
@@ -121,16 +122,18 @@ export const ConversationsList = observer(function ConversationsList({
   useEffect(() => {
     if (error !== undefined && hasRows) showErrorMessage(error);
   }, [error, hasRows]);
-  let body: React.ReactNode;
-  if (!hasRows && store.isLoading) body = <ShimmerRows count={10} />;
-  else if (!hasRows && error !== undefined) body = <CentredText text={error} testId="conversation_error" />;
-  else if (!hasRows && !store.isLoading)
-    body = <CentredText text={Strings.noConversationsFound} testId="conversation_empty" />;
   return (
     <>
       {header}
-      {body ??
-        (scrollParent && (
+      <CvLoadState
+        state={store.loadState}
+        testId="conversations"
+        emptyTitle={Strings.noConversationsFound}
+        onRetry={() => void store.hardRefreshConversations()}
+        loading={<ShimmerRows count={10} />}
+        empty={<CentredText text={Strings.noConversationsFound} testId="conversation_empty" />}
+      >
+        {scrollParent && (
           <Virtuoso
             customScrollParent={scrollParent}
             data={conversations}
@@ -140,7 +143,8 @@ export const ConversationsList = observer(function ConversationsList({
             increaseViewportBy={600}
             endReached={() => void store.loadMore()}
           />
-        ))}
+        )}
+      </CvLoadState>
     </>
   );
 });

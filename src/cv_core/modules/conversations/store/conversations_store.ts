@@ -11,6 +11,7 @@ import {
   type IReactionDisposer,
 } from "mobx";
 import { APIException, CvFailure, CvSuccess, Result, type CvResult } from "@/cv_core/core/network/result";
+import { loadStateOf, type LoadState } from "@/cv_core/core/load_state/load_state";
 import { Pager, PagerState } from "@/cv_core/core/paging/pager";
 import { Strings } from "@/cv_core/strings/strings";
 import { Debouncer } from "@/util/debouncer/debouncer";
@@ -93,6 +94,7 @@ export class ConversationsStore {
         conversations: computed,
         isLoading: computed,
         isEmptyData: computed,
+        loadState: computed,
         isRequestingMoreData: computed,
         showDeleteAction: computed,
         toggleConversationSelection: action,
@@ -120,6 +122,15 @@ export class ConversationsStore {
 
   get isLoading(): boolean {
     return this.pager.pagerState === PagerState.loading || this.isHardRefreshing;
+  }
+
+  /** What the list draws: the rows, the empty text, or the failure with retry (over the rows it keeps). */
+  get loadState(): LoadState {
+    return loadStateOf({
+      hasRows: this.conversations.length > 0,
+      loading: this.isLoading,
+      errorMessage: this.errorMessage,
+    });
   }
 
   get isEmptyData(): boolean {

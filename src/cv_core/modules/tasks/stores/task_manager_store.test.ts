@@ -145,6 +145,7 @@ describe("TaskManagerStore over the local platform", () => {
     await store.hardRefreshTasks();
     expect(store.tasks).toHaveLength(45);
     expect(store.loadError).toBe("Tasks are resting");
+    expect(store.loadState).toEqual({ kind: "failed", message: "Tasks are resting", rowsKept: true });
     expect(messages).toContain("error: Tasks are resting");
     store.onDispose();
   });

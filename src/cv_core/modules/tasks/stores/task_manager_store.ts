@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, reaction, type IReactionDisposer } from "mobx";
 import { APIException, type CvResult } from "@/cv_core/core/network/result";
 import { currentState, type CvDataState } from "@/cv_core/core/network/result";
+import { loadStateOf, type LoadState } from "@/cv_core/core/load_state/load_state";
 import { Pager, PagerState } from "@/cv_core/core/paging/pager";
 import type { PagingSource } from "@/cv_core/core/paging/paging_source";
 import { Strings } from "@/cv_core/strings/strings";
@@ -51,7 +52,7 @@ export function onTaskSuccessMessage(taskAction: TaskAction): string | undefined
  */
 export class TaskManagerStore extends TaskActionStore {
   callbacksHandler: TaskManagerCallbacksHandler | undefined = undefined;
-  /** The message of the last failed page while it stands; an empty list then shows it with retry. */
+  /** The message of the last failed page while it stands: a banner over the rows, or the failure alone. */
   loadError: string | undefined = undefined;
   readonly pager: Pager<CvTask>;
   private readonly locationReactionDisposer: IReactionDisposer;
@@ -73,6 +74,7 @@ export class TaskManagerStore extends TaskActionStore {
         setLoadError: action,
         tasks: computed,
         storeState: computed,
+        loadState: computed,
         shouldShowLinearPageRefresh: computed,
         onDeleteCallback: action,
       },
@@ -101,6 +103,16 @@ export class TaskManagerStore extends TaskActionStore {
       this.tasks.length > 0,
       state === PagerState.loading || state === PagerState.requestingMoreData,
     );
+  }
+
+  /** What the page draws: the rows, the empty view, or the failure with retry (over the rows it keeps). */
+  get loadState(): LoadState {
+    const state = this.pager.pagerState;
+    return loadStateOf({
+      hasRows: this.tasks.length > 0,
+      loading: state === PagerState.loading || state === PagerState.requestingMoreData,
+      errorMessage: this.loadError,
+    });
   }
 
   get shouldShowLinearPageRefresh(): boolean {
