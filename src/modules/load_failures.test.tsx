@@ -1,6 +1,6 @@
 import { act, screen } from "@testing-library/react";
 import { DateTime } from "luxon";
-import { Subject } from "rxjs";
+import { of, Subject } from "rxjs";
 import type { ReactNode } from "react";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, describe, expect, it } from "vitest";
@@ -20,13 +20,33 @@ import { CalendarStore } from "@/cv_core/modules/calendars/calendar_store";
 import { calendarEvent } from "@/cv_core/modules/calendars/testing/calendar_fixtures";
 import { ContactAppointmentsStore } from "@/cv_core/modules/contacts/stores/contact_details/contact_appointments_store";
 import { ContactNotesStore } from "@/cv_core/modules/contacts/stores/contact_details/contact_notes_store";
+import { ContactCustomFieldsEditorStore } from "@/cv_core/modules/contacts/stores/contact_custom_fields_editor_store";
 import { ContactsStore } from "@/cv_core/modules/contacts/stores/contacts_store";
+import type { ContactService } from "@/cv_core/modules/contacts/services/contact_service";
+import { aContact } from "@/cv_core/modules/contacts/testing/contact_fixtures";
+import { CustomFieldType, type CvCustomField } from "@/cv_core/modules/custom_fields/models/cv_custom_field";
+import type { CustomFieldService } from "@/cv_core/modules/custom_fields/services/custom_field_service";
+import { LocationCustomFieldsStore } from "@/cv_core/modules/custom_fields/stores/location_custom_fields_store";
+import {
+  customField,
+  fakeLocationStore,
+} from "@/cv_core/modules/custom_fields/testing/custom_field_fixtures";
 import {
   contactsFrom,
   FakeContactSearch,
   fakeSession,
 } from "@/cv_core/modules/contacts/testing/fake_contact_search";
+import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { LocationUsersStore } from "@/cv_core/modules/location/location_users_store";
+import {
+  AggregationsOpportunity,
+  CvBucket,
+  CvOpportunity,
+} from "@/cv_core/modules/opportunities/model/opportunity_records";
+import { OpportunitySearchStore } from "@/cv_core/modules/opportunities/stores/opportunity_search_store";
+import { CvTask, CvTasks } from "@/cv_core/modules/tasks/models/cv_task";
+import type { TasksRepository } from "@/cv_core/modules/tasks/repository/tasks_repository";
+import { TaskSearchStore } from "@/cv_core/modules/tasks/stores/task_search_store";
 import {
   ManualActionStore,
   type ManualActionDeps,
@@ -36,9 +56,13 @@ import { Strings } from "@/cv_core/strings/strings";
 import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { ContactAppointmentsTab } from "./contacts/contact_page/appointments_tab";
 import { NotesTab } from "./contacts/contact_page/notes_tab";
+import { ContactCustomFieldsForm } from "./contacts/contact_editor/edit_contact_additional_info_page";
 import { ContactsList } from "./contacts/contacts_list";
+import { CustomFieldsFormController } from "./custom_fields/ui/components/custom_fields_form";
 import { TemplateList } from "./conversations/composer/whatsapp_template_sheets";
 import { QueueList } from "./manual_action/manual_action_page";
+import { OpportunitySearchResults } from "./opportunities/opportunity_search_page";
+import { TaskSearchResults } from "./tasks/task_search_page";
 
 /** What the next load of a screen answers: rows, nothing at all, or a failure. */
 type Answer = "rows" | "empty" | "fail";
@@ -207,6 +231,91 @@ const whatsAppTemplates: FailingScreen = {
     await settle();
   },
 };
+/** A search's answer on its stream; a failure is the platform out of reach. */
+function searchAnswer<T>(answer: Answer | undefined, rows: T, none: T) {
+  if (answer === "fail") return of(new CvFailure<CvServiceError, T>(CvServiceError.noNetwork()));
+  return of(new CvSuccess<CvServiceError, T>(answer === "rows" ? rows : none));
+}
+
+const customFieldsEditor: FailingScreen = {
+  testId: "custom_fields",
+  emptyText: Strings.thereAreNoCustomFields,
+  rowShown: () => screen.queryAllByText("Berth number").length > 0,
+  async open(answers) {
+    let turn = 0;
+    const berth = customField(CustomFieldType.text, { id: "cf1", locationId: "loc1", name: "Berth number" });
+    const location = fakeLocationStore("loc1");
+    serviceLocator.registerSingleton(LocationStore, location.store);
+    const fields = new LocationCustomFieldsStore({
+      service: () =>
+        ({
+          getFields: () => searchAnswer<CvCustomField[]>(answers[turn++], [berth], []),
+        }) as unknown as CustomFieldService,
+      location: () => location.store,
+    });
+    const store = new ContactCustomFieldsEditorStore({
+      contactId: "c1",
+      contact: aContact({ id: "c1" }),
+      service: () => ({}) as ContactService,
+      fields: () => fields,
+      location: () => location.store,
+    });
+    await answerInTurn(
+      answers,
+      async () => store.retryDefinitions(),
+      () => draw(<ContactCustomFieldsForm store={store} form={new CustomFieldsFormController()} />),
+    );
+  },
+};
+
+const taskSearch: FailingScreen = {
+  testId: "task_search",
+  emptyText: Strings.noTasksFound,
+  rowShown: () => screen.queryByText("Moor the ferry") !== null,
+  async open(answers) {
+    let turn = 0;
+    const found = CvTasks.fromTask([CvTask.create({ id: "t1", title: "Moor the ferry" })]);
+    const store = new TaskSearchStore({
+      repository: () => ({}) as TasksRepository,
+      currentLocationId: () => "loc1",
+      haptic: () => undefined,
+      searchableLocationId: () => "loc1",
+      searchTasks: () => searchAnswer(answers[turn++], found, CvTasks.fromTask([])),
+      onTasksDeleted: () => undefined,
+    });
+    await answerInTurn(
+      answers,
+      async () => store.fetchInitialTasks(),
+      () => draw(<TaskSearchResults store={store} />),
+    );
+  },
+};
+
+const opportunitySearch: FailingScreen = {
+  testId: "opportunity_search",
+  emptyText: Strings.noOpportunityFound,
+  rowShown: () => screen.queryByText("Winter berth") !== null,
+  async open(answers) {
+    let turn = 0;
+    const opportunity = CvOpportunity.fromJson({ id: "o1", locationId: "loc1", name: "Winter berth" });
+    const page = (list: CvOpportunity[]) => AggregationsOpportunity.of(list, CvBucket.of(list.length, 0));
+    const store = new OpportunitySearchStore({
+      currentLocationId: () => "loc1",
+      assignedTo: () => undefined,
+      getOpportunities: () => {
+        const answer = answers[turn++];
+        if (answer === "fail") return of(Result.failure(CvServiceError.noNetwork()));
+        return of(Result.success(page(answer === "rows" ? [opportunity] : [])));
+      },
+    });
+    serviceLocator.registerSingleton(OpportunitySearchStore, store);
+    draw(<OpportunitySearchResults />);
+    // The search field asks for the first page when it is drawn; here each answer is asked for.
+    for (const _answer of answers) act(() => store.refresh());
+    await settle();
+  },
+};
+
 const template = WhatsAppTemplate.fromJson({
   id: "t1",
   name: "berth_reminder",
@@ -233,6 +342,9 @@ describe.each([
   ["the manual-action queue", manualActions],
   ["the contacts list", contactsList],
   ["the WhatsApp templates", whatsAppTemplates],
+  ["the contact's custom-field editor", customFieldsEditor],
+  ["the task search", taskSearch],
+  ["the opportunity search", opportunitySearch],
 ])("%s", (_name, target) => {
   it("a failed first load shows the failure with retry, never the empty text", async () => {
     signedIn();

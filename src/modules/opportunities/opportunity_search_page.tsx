@@ -80,7 +80,8 @@ const SearchField = observer(function SearchField() {
   );
 });
 
-const Results = observer(function Results() {
+/** The results of the typed term as the shared load state draws them. */
+export const OpportunitySearchResults = observer(function OpportunitySearchResults() {
   const search = store();
   const scroller = useRef<HTMLElement | null>(null);
   const components = useMemo(
@@ -152,7 +153,7 @@ export function OpportunitySearchPage() {
       <CvAppBar testId="opportunity_search_app_bar" title={Strings.opportunities} />
       <SearchField />
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <Results />
+        <OpportunitySearchResults />
       </div>
     </div>
   );

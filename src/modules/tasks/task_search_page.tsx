@@ -94,7 +94,8 @@ const SearchRow = observer(function SearchRow({ store, task }: { store: TaskSear
   );
 });
 
-const SearchResults = observer(function SearchResults({ store }: { store: TaskSearchStore }) {
+/** The results of the accepted term as the shared load state draws them. */
+export const TaskSearchResults = observer(function TaskSearchResults({ store }: { store: TaskSearchStore }) {
   const components = useMemo(
     () => ({
       Footer: observer(function Footer() {
@@ -194,7 +195,7 @@ export function TaskSearchPage() {
       {/* Outside the list, so the typed text and the focus stay while the results change. */}
       <SearchField store={store} />
       <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <SearchResults store={store} />
+        <TaskSearchResults store={store} />
         <ActionProgress store={store} />
       </div>
       <BulkBar store={store} />

@@ -40,7 +40,8 @@ const SaveButton = observer(function SaveButton({
   );
 });
 
-const ContactForm = observer(function ContactForm({
+/** The contact's custom fields as the shared load state of their definitions draws them. */
+export const ContactCustomFieldsForm = observer(function ContactCustomFieldsForm({
   store,
   form,
 }: {
@@ -119,7 +120,7 @@ export function EditContactAdditionalInfoPage({ contact }: { contact: CvContact 
               actions={[<SaveButton key="save" store={store} form={form} />]}
             />
             <main style={{ flex: 1, overflowY: "auto" }}>
-              <ContactForm store={store} form={form} />
+              <ContactCustomFieldsForm store={store} form={form} />
             </main>
           </div>
         </CvPopScope>
