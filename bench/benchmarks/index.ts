@@ -18,6 +18,7 @@ import { snippetSheetBenchmark } from "./snippet_sheet";
 import { emailThreadBenchmark } from "./email_thread";
 import { insightsMarketingBenchmark } from "./insights_marketing";
 import { invoicesBenchmark } from "./invoices";
+import { reputationBenchmark } from "./reputation";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -40,4 +41,5 @@ export const benchmarks: Benchmark[] = [
   emailThreadBenchmark,
   insightsMarketingBenchmark,
   invoicesBenchmark,
+  reputationBenchmark,
 ];

@@ -15,3 +15,12 @@ export function foldCase(text: string): string {
 export function foldSqlValue(value: SqlValue): SqlValue {
   return typeof value === "string" ? foldCase(value) : value;
 }
+
+/**
+ * For a driver that cannot register JavaScript functions (the Android plugin's native SQLite): the
+ * statement with the fold replaced by SQLite's own lower(), which folds ASCII only, so a search still
+ * runs there instead of failing on an unknown function.
+ */
+export function withAsciiCaseFold(statement: string): string {
+  return statement.replaceAll(`${CASE_FOLD_FUNCTION}(`, "lower(");
+}

@@ -1,4 +1,5 @@
 import { CapacitorSQLite, SQLiteConnection } from "@capacitor-community/sqlite";
+import { withAsciiCaseFold } from "../case_folding";
 import { SerialSqlDriver, type SqlDriver } from "../sql_driver";
 import { fromBridgeRow, toBridgeParam } from "./capacitor_values";
 
@@ -14,11 +15,11 @@ export async function openCapacitorSqliteDriver(filename: string): Promise<SqlDr
       await db.execute(sql, false);
     },
     run: async (sql, params = []) => {
-      const outcome = await db.run(sql, params.map(toBridgeParam), false);
+      const outcome = await db.run(withAsciiCaseFold(sql), params.map(toBridgeParam), false);
       return { changes: outcome.changes?.changes ?? 0, lastInsertRowid: outcome.changes?.lastId ?? 0 };
     },
     all: async (sql, params = []) => {
-      const outcome = await db.query(sql, params.map(toBridgeParam));
+      const outcome = await db.query(withAsciiCaseFold(sql), params.map(toBridgeParam));
       return (outcome.values ?? []).map((row: Record<string, unknown>) => fromBridgeRow(row));
     },
     close: async () => {
