@@ -10,7 +10,11 @@ import { CvToggleButton } from "@/common_ui/buttons/other_buttons";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
-import { CvLoadFailureBanner, CvLoadState } from "@/common_ui/load_state/cv_load_state";
+import {
+  CvLoadFailureBanner,
+  CvLoadState,
+  type CvLoadStateProps,
+} from "@/common_ui/load_state/cv_load_state";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { serviceLocator } from "@/cv_core/di/service_locator";
@@ -202,17 +206,11 @@ const RecentsSection = observer(function RecentsSection({ store }: { store: Repu
         />
       </div>
       {onReviews ? (
-        <CvLoadState
+        <RecentRows
           state={store.reviewsState}
           testId="recent_reviews"
           emptyTitle={Strings.noReviewsAvailable}
-          emptyIllustrationHeight={0}
           onRetry={() => void store.refresh()}
-          loading={
-            <Placeholder>
-              <CvLoadingIndicator size={30} strokeWidth={4} />
-            </Placeholder>
-          }
         >
           {store.recentReviews.map((review, index) => (
             <div key={review.id}>
@@ -220,19 +218,13 @@ const RecentsSection = observer(function RecentsSection({ store }: { store: Repu
               <ReviewsListItem review={review} />
             </div>
           ))}
-        </CvLoadState>
+        </RecentRows>
       ) : (
-        <CvLoadState
+        <RecentRows
           state={store.requestsState}
           testId="recent_requests"
           emptyTitle={Strings.noReviewRequestsAvailable}
-          emptyIllustrationHeight={0}
           onRetry={() => void store.refresh()}
-          loading={
-            <Placeholder>
-              <CvLoadingIndicator size={30} strokeWidth={4} />
-            </Placeholder>
-          }
         >
           {store.recentRequests.map((request, index) => (
             <div key={request.id}>
@@ -240,7 +232,7 @@ const RecentsSection = observer(function RecentsSection({ store }: { store: Repu
               <RequestsListItem request={request} />
             </div>
           ))}
-        </CvLoadState>
+        </RecentRows>
       )}
       {store.showViewAll && (
         <Button
@@ -271,4 +263,19 @@ const RecentsSection = observer(function RecentsSection({ store }: { store: Repu
 
 function Placeholder({ children }: { children: React.ReactNode }) {
   return <div style={{ height: 100, display: "grid", placeItems: "center" }}>{children}</div>;
+}
+
+/** One tab of the recents card: its rows, or the card's small placeholder, empty text or failure. */
+function RecentRows(props: Omit<CvLoadStateProps, "loading" | "emptyIllustrationHeight">) {
+  return (
+    <CvLoadState
+      {...props}
+      emptyIllustrationHeight={0}
+      loading={
+        <Placeholder>
+          <CvLoadingIndicator size={30} strokeWidth={4} />
+        </Placeholder>
+      }
+    />
+  );
 }
