@@ -94,6 +94,8 @@ describe("voice calls", () => {
     expect(await page.getByTestId("dial_pad.number").inputValue()).toBe(contact.phone);
     await expect.poll(() => page.getByTestId("dial_pad.contact_name").textContent()).toBe(contact.name);
 
+    // Other files call the same seeded contact on this platform: only a call placed here counts.
+    const earlier = new Set((await voiceCalls()).map((call) => call.sid));
     await page.getByTestId("dial_pad.call").click();
     await expect
       .poll(() => status(page).textContent(), { timeout: E2E_TIMEOUT })
@@ -121,7 +123,9 @@ describe("voice calls", () => {
     await page.getByTestId("call_dialer_page").waitFor();
     await bar.waitFor({ state: "detached" });
 
-    const placed = (await voiceCalls()).find((call) => call.params.contactId === contact.id);
+    const placed = (await voiceCalls()).find(
+      (call) => !earlier.has(call.sid) && call.params.contactId === contact.id,
+    );
     expect(placed?.params).toMatchObject({
       locationId: MUMBAI,
       callerId: "+912240001002",
