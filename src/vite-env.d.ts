@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly APP_BUILD_NUMBER?: string;
   /** The version name; defaults to package.json's version at build time. */
   readonly APP_VERSION_NAME?: string;
+  /** The company of the built-in demo account (20 letters and digits). */
+  readonly APP_DEMO_COMPANY_ID?: string;
 }
 
 interface ImportMeta {
