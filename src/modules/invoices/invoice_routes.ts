@@ -7,6 +7,7 @@ export const InvoiceRoutes = {
   dashboard: "/invoicesDashboard",
   view: "/invoiceView",
   editor: "/invoiceEditor",
+  contactPicker: "/contactPicker",
   paymentInstruments: "/paymentInstruments",
   dateRangePicker: "/dateRangePicker",
 } as const;

@@ -338,6 +338,11 @@ export class InvoiceEditorStore implements InvoiceItemsEditor {
     await this.deps.refreshDashboard();
   }
 
+  /** The first invoice of a scheduled template shows on the dashboard the editor returns to. */
+  onTemplateScheduled(): Promise<void> {
+    return this.deps.refreshDashboard();
+  }
+
   dispose(): void {
     this.invoiceDetailsWizardStore.dispose();
   }

@@ -1,0 +1,187 @@
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useRef } from "react";
+import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
+import { CvPopScope, type PopScopeLeave } from "@/common_ui/bars/cv_pop_scope";
+import { CvPrimaryButton } from "@/common_ui/buttons/cv_primary_button";
+import { CvIcon } from "@/common_ui/icons/cv_icon";
+import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { CvDialogs } from "@/common_ui/overlays/dialogs";
+import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
+import { CvLoadingIndicator } from "@/common_ui/status/status_views";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
+import type { InvoiceEditorStore } from "@/cv_core/modules/invoices/stores/invoice_editor/invoice_editor_store";
+import { newInvoiceEditorStore } from "@/cv_core/modules/invoices/stores/invoice_editor/new_invoice_editor_store";
+import { translate } from "@/cv_core/strings/translations";
+import { useEntryScopedStore } from "@/modules/conversations/email/entry_scoped_store";
+import { toCss, withOpacity } from "@/new_theme/color";
+import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { InvoiceItemsEditorContext } from "./invoice_items_editor_context";
+import { InvoiceEditorContext, useInvoiceEditor } from "./invoice_editor_context";
+import { ActiveWizard, InvoiceWizardsStepper } from "./invoice_wizards_stepper";
+import { SendInvoiceButtons } from "./send_invoice_buttons";
+
+const PULSE_KEYFRAMES =
+  "@keyframes cv-pulse { 0%, 100% { transform: scale(0.6); opacity: 0.6 } 50% { transform: scale(1); opacity: 1 } }";
+
+/** Whether the editor's history entry is still the one shown (a save or send may outlive it). */
+function useIsShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+const SaveButton = observer(function SaveButton() {
+  const ex = useThemeEx();
+  const store = useInvoiceEditor();
+  const isShown = useIsShown();
+  const enabled = store.enableSaveButton;
+  const color = enabled ? ex.themeColors.onBackground : withOpacity(ex.themeColors.onBackground, 0.5);
+  const save = async () => {
+    const result = await store.save();
+    if (!isShown()) return;
+    if (result.kind === "success") showSuccessMessage(result.value);
+    else showErrorMessage(result.error);
+  };
+  return (
+    <button
+      type="button"
+      data-testid="button_save"
+      disabled={!enabled}
+      onClick={() => void save()}
+      style={{
+        minHeight: 48,
+        minWidth: 48,
+        border: "none",
+        background: "transparent",
+        display: "flex",
+        alignItems: "center",
+        gap: 4,
+        font: "inherit",
+        cursor: enabled ? "pointer" : "default",
+      }}
+    >
+      {store.isSaving ? (
+        <CvLoadingIndicator size={30} strokeWidth={4} color={ex.themeColors.onBackground} />
+      ) : (
+        <>
+          {store.hasPendingChanges && (
+            <span
+              data-testid="pending_changes_dot"
+              aria-hidden
+              style={{
+                width: 20,
+                height: 20,
+                borderRadius: 10,
+                background: toCss(ex.themeColors.primary),
+                animation: "cv-pulse 1s ease-in-out infinite",
+              }}
+            />
+          )}
+          <span style={ex.bodyMediumText(color)}>{translate("mSave")}</span>
+        </>
+      )}
+    </button>
+  );
+});
+
+const DoneButton = observer(function DoneButton() {
+  const ex = useThemeEx();
+  const store = useInvoiceEditor();
+  const onPrimary = ex.themeColors.onPrimary;
+  return (
+    <CvPrimaryButton testId="button_next" fullWidth onPress={() => store.moveToNextWizard()}>
+      <span
+        style={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 8, minHeight: 42 }}
+      >
+        <span data-testid="text_next" style={ex.bodyLargeText(onPrimary)}>
+          <b style={{ fontWeight: 700 }}>{translate("mNextButton")}</b> {store.nextWizardButtonTitle}
+        </span>
+        <CvIcon icon={CvIcons.fromName("arrow-right")} size={16} color={onPrimary} />
+      </span>
+    </CvPrimaryButton>
+  );
+});
+
+const Actions = observer(function Actions() {
+  const ex = useThemeEx();
+  const store = useInvoiceEditor();
+  return (
+    <div
+      data-testid="invoice_editor.actions"
+      style={{
+        background: toCss(ex.themeColors.background),
+        padding: "8px 16px calc(8px + env(safe-area-inset-bottom))",
+        display: "flex",
+        gap: 8,
+      }}
+    >
+      {store.activeWizardType === "preview" ? <SendInvoiceButtons /> : <DoneButton />}
+    </div>
+  );
+});
+
+function Scaffold({ store }: { store: InvoiceEditorStore }) {
+  const ex = useThemeEx();
+  const title = useRef(store.title).current;
+  const onPop = (leave: PopScopeLeave) => {
+    if (!store.hasPendingChanges) return leave();
+    void CvDialogs.showDiscardChangesDialog(
+      translate("mAreYouSure"),
+      translate("mUnsavedChangesWarning"),
+    ).then((discard) => discard && leave());
+  };
+  return (
+    <CvPopScope onPop={onPop}>
+      <div
+        data-testid="invoice_editor"
+        onPointerDown={(event) => {
+          const target = event.target as HTMLElement;
+          if (!target.closest("input, textarea")) (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
+        style={{
+          height: "100dvh",
+          display: "flex",
+          flexDirection: "column",
+          background: toCss(ex.themeColors.background),
+        }}
+      >
+        <style>{PULSE_KEYFRAMES}</style>
+        <CvAppBar
+          testId="invoice_appBarKey"
+          title={<span style={ex.titleMediumText()}>{title}</span>}
+          actions={[<SaveButton key="save" />]}
+        />
+        <InvoiceWizardsStepper />
+        <main style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+          <ActiveWizard />
+        </main>
+        <Actions />
+      </div>
+    </CvPopScope>
+  );
+}
+
+function Editor({ invoice, isRecurring }: { invoice: Invoice; isRecurring: boolean }) {
+  const dispose = useCallback((store: InvoiceEditorStore) => store.dispose(), []);
+  const store = useEntryScopedStore(
+    () => newInvoiceEditorStore(serviceLocator, invoice, isRecurring),
+    dispose,
+  );
+  return (
+    <InvoiceEditorContext.Provider value={store}>
+      <InvoiceItemsEditorContext.Provider value={store}>
+        <Scaffold store={store} />
+      </InvoiceItemsEditorContext.Provider>
+    </InvoiceEditorContext.Provider>
+  );
+}
+
+/** The step-by-step editor of a one-time invoice or a recurring template ("/invoiceEditor"). */
+export function InvoiceEditorPage({ invoice, isRecurring }: { invoice: Invoice; isRecurring: boolean }) {
+  return <Material3ThemedWidget builder={() => <Editor invoice={invoice} isRecurring={isRecurring} />} />;
+}

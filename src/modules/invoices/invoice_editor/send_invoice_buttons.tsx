@@ -1,0 +1,80 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { CvPrimaryButton } from "@/common_ui/buttons/cv_primary_button";
+import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
+import { navigatorKey } from "@/cv_core/core/routes/navigation";
+import { Invoice } from "@/cv_core/modules/invoices/models/invoice";
+import type { InvoiceEditorStore } from "@/cv_core/modules/invoices/stores/invoice_editor/invoice_editor_store";
+import { translate } from "@/cv_core/strings/translations";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { useInvoiceEditor } from "./invoice_editor_context";
+import { openSendInvoiceSheet } from "./send_invoice_sheet";
+
+/**
+ * Every send starts with a save. A one-time send closes the editor before the dashboard reloads; a
+ * schedule goes back to where the editor was opened (the dashboard route or the home tab). The
+ * editor is the top entry then, so one pop returns there without going past the stack's bottom.
+ */
+async function saveThenSend(
+  editor: InvoiceEditorStore,
+  live: boolean,
+  isShown: () => boolean,
+): Promise<void> {
+  const saved = await editor.save();
+  if (!isShown()) return;
+  if (saved.kind === "failure") return void showErrorMessage(saved.error);
+  const sent = await openSendInvoiceSheet(editor, live);
+  if (!sent || !isShown()) return;
+  if (sent instanceof Invoice) {
+    showSuccessMessage(translate(live ? "mInvoiceSentSuccessfully" : "mTestInvoiceSent"));
+    if (navigatorKey.canPop()) await navigatorKey.pop();
+    await editor.onInvoiceSent(sent);
+    return;
+  }
+  showSuccessMessage(
+    translate(live ? "mScheduleRecurringTemplateSuccess" : "mScheduleTestRecurringTemplateSuccess"),
+  );
+  if (navigatorKey.canPop()) await navigatorKey.pop();
+  await editor.onTemplateScheduled();
+}
+
+/** The preview step's test and live send buttons. */
+export const SendInvoiceButtons = observer(function SendInvoiceButtons() {
+  const ex = useThemeEx();
+  const editor = useInvoiceEditor();
+  const shown = useRef(true);
+  useEffect(() => () => void (shown.current = false), []);
+  const press = (live: boolean) =>
+    editor.enableSendButtons ? () => void saveThenSend(editor, live, () => shown.current) : undefined;
+  const label = (key: string, color: typeof ex.themeColors.onPrimary) => (
+    <span style={{ ...ex.labelLargeText(color), lineHeight: "42px" }}>{translate(key)}</span>
+  );
+  return (
+    <div data-testid="send_invoice_buttons" style={{ display: "flex", gap: 8, width: "100%" }}>
+      {editor.showSendTestInvoiceButton && (
+        <div style={{ flex: 1 }}>
+          <CvPrimaryButton
+            testId="button_testInvoice"
+            fullWidth
+            backgroundColor={ex.themeColors.primaryContainer}
+            onPress={press(false)}
+          >
+            {label("mTestInvoice", ex.themeColors.onPrimaryContainer)}
+          </CvPrimaryButton>
+        </div>
+      )}
+      {editor.showSendInvoiceButton && (
+        <div style={{ flex: 1 }}>
+          <CvPrimaryButton
+            testId="button_sendInvoice"
+            fullWidth
+            backgroundColor={ex.themeColors.primary}
+            onPress={press(true)}
+          >
+            {label("mSendInvoice", ex.themeColors.onPrimary)}
+          </CvPrimaryButton>
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,145 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState } from "react";
+import { CvPrimaryButton } from "@/common_ui/buttons/cv_primary_button";
+import { CvDropDown } from "@/common_ui/fields/cv_drop_down";
+import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
+import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
+import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
+import { CvLoadingIndicator } from "@/common_ui/status/status_views";
+import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
+import type { RecurringTemplate } from "@/cv_core/modules/invoices/models/recurring_template";
+import type { InvoiceEditorStore } from "@/cv_core/modules/invoices/stores/invoice_editor/invoice_editor_store";
+import { translate } from "@/cv_core/strings/translations";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { SendInvoiceModeBottomSheet } from "./send_invoice_mode_sheet";
+
+export type SentValue = Invoice | RecurringTemplate;
+
+/** Mode, recipients and the send; closes with what was sent, or with nothing. */
+const SendInvoiceBottomSheet = observer(function SendInvoiceBottomSheet({
+  editor,
+  live,
+  close,
+}: {
+  editor: InvoiceEditorStore;
+  live: boolean;
+  close: (value?: SentValue) => void;
+}) {
+  const ex = useThemeEx();
+  const store = editor.sendInvoiceStore;
+  const [texts, setTexts] = useState({ email: "", phone: "" });
+  const shown = useRef(true);
+  const refill = () => setTexts({ email: store.email, phone: store.phoneNo });
+  useEffect(() => {
+    store.resetDetails(live);
+    refill();
+    return () => void (shown.current = false);
+    // Filled once per opening; each mode change refills again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store, live]);
+  const chooseMode = () =>
+    void showCustomBottomSheet(
+      <SendInvoiceModeBottomSheet
+        onSelected={(value) => {
+          store.setInvoiceActionMode(value);
+          refill();
+        }}
+      />,
+      { ariaLabel: translate("mSelectMode") },
+    );
+  const send = async () => {
+    const result = await store.send();
+    if (!shown.current) return;
+    if (result.kind === "success") return close(result.value);
+    close();
+    showErrorMessage(result.error);
+  };
+  const enabled = editor.enableSendButtons && store.isFormValid;
+  const primary = ex.themeColors.primary;
+  return (
+    <div
+      data-testid="send_invoice_bottom_sheet"
+      style={{ display: "flex", flexDirection: "column", gap: 12 }}
+    >
+      <h2 style={{ ...ex.titleMediumText(), textAlign: "center", margin: 0 }}>
+        {translate(live ? "mSendInvoice" : "mTestInvoice")}
+      </h2>
+      <CvDropDown
+        testId="dropdown_mode"
+        labelText={translate("mMode")}
+        value={store.invoiceActionName}
+        showSuffix
+        onTap={chooseMode}
+      />
+      {store.showEmailField && (
+        <CvPrimaryTextField
+          testId="text_email"
+          labelText={translate("mEmail")}
+          keyboardType="email"
+          textCapitalization="none"
+          value={texts.email}
+          errorText={store.emailError}
+          onChanged={(text) => {
+            setTexts((current) => ({ ...current, email: text }));
+            store.setEmail(text);
+          }}
+        />
+      )}
+      {store.showPhoneField && (
+        <CvPrimaryTextField
+          testId="text_phone"
+          labelText={translate("mPhone")}
+          keyboardType="tel"
+          textCapitalization="none"
+          value={texts.phone}
+          errorText={store.phoneError}
+          onChanged={(text) => {
+            setTexts((current) => ({ ...current, phone: text }));
+            store.setPhone(text);
+          }}
+        />
+      )}
+      <div style={{ display: "flex", gap: 12 }}>
+        <div style={{ flex: 1 }}>
+          <CvPrimaryButton
+            testId="send_sheet.button_cancel"
+            fullWidth
+            backgroundColor={ex.themeColors.surfaceVariant}
+            onPress={() => close()}
+          >
+            <span style={{ ...ex.labelLargeText(ex.themeColors.onSurfaceVariant), lineHeight: "42px" }}>
+              {translate("mCancel")}
+            </span>
+          </CvPrimaryButton>
+        </div>
+        <div style={{ flex: 1 }}>
+          <CvPrimaryButton
+            testId="send_sheet.button_send"
+            fullWidth
+            backgroundColor={primary}
+            onPress={enabled ? () => void send() : undefined}
+          >
+            {store.isSending ? (
+              <CvLoadingIndicator size={30} strokeWidth={4} color={ex.themeColors.onPrimary} />
+            ) : (
+              <span style={{ ...ex.labelLargeText(ex.themeColors.onPrimary), lineHeight: "42px" }}>
+                {translate(live ? "mSendToClient" : "mSendTestInvoice")}
+              </span>
+            )}
+          </CvPrimaryButton>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** Opens the send sheet, which cannot be dismissed by a tap outside it. */
+export function openSendInvoiceSheet(
+  editor: InvoiceEditorStore,
+  live: boolean,
+): Promise<SentValue | undefined> {
+  return showCustomBottomSheet<SentValue>(
+    (close) => <SendInvoiceBottomSheet editor={editor} live={live} close={close} />,
+    { isDismissible: false, enableDrag: false, ariaLabel: translate(live ? "mSendInvoice" : "mTestInvoice") },
+  );
+}
