@@ -137,7 +137,63 @@ function nextNumber(ctx: PlatformContext, locationId: string): string {
   return String(Math.max(1000, ...numbers) + 1);
 }
 
+/** A scheduled template issues its first invoice at once, dated today in the location's zone. */
+function issueFirstInvoice(ctx: PlatformContext, locationId: string, template: Json): Json {
+  const id = randomUUID().replace(/-/g, "").slice(0, 24);
+  const today = `${todayIn(ctx, locationZone(ctx, locationId))}T12:00:00.000Z`;
+  const items = withItemIds(Array.isArray(template.items) ? template.items : []);
+  const total = items.reduce<number>(
+    (sum, item) => sum + (isMap(item) ? (Number(item.amount) || 0) * (Number(item.qty) || 0) : 0),
+    0,
+  );
+  const invoice: Json = {
+    _id: id,
+    altId: locationId,
+    altType: "location",
+    name: template.name,
+    title: template.title ?? "INVOICE",
+    businessDetails: template.businessDetails ?? null,
+    contactDetails: template.contactDetails ?? null,
+    currency: template.currency ?? null,
+    invoiceItems: items,
+    discount: template.discount ?? { value: 0, type: "percentage" },
+    termsNotes: template.termsNotes ?? null,
+    invoiceNumber: nextNumber(ctx, locationId),
+    issueDate: today,
+    dueDate: today,
+    status: "sent",
+    isSent: true,
+    sentAt: new Date(ctx.options.now()).toISOString(),
+    sentTo: template.sentTo ?? null,
+    total,
+    amountDue: total,
+    amountPaid: 0,
+    liveMode: template.liveMode !== false,
+    deleted: false,
+    scheduleId: template._id,
+    scheduleType: "recurring",
+  };
+  ctx.docs.set(`${INVOICE_COLLECTION}/${id}`, invoice);
+  return invoice;
+}
+
 const okStatus = (fault: InvoiceFault | undefined, status: number) => fault?.okStatus ?? status;
+
+/** Items the app made on the device arrive with a null "_id"; the platform gives them one. */
+const withItemIds = (items: unknown[]): unknown[] =>
+  items.map((item) =>
+    isMap(item) && !text(item._id) ? { ...item, _id: randomUUID().replace(/-/g, "").slice(0, 24) } : item,
+  );
+
+/** Addresses at reserved domains (".invalid") and numbers of the reserved 555-01xx range cannot be reached. */
+function undeliverable(sentTo: unknown): string | undefined {
+  const list = (key: string) => (isMap(sentTo) && Array.isArray(sentTo[key]) ? sentTo[key].map(text) : []);
+  if (list("email").some((email) => email.toLowerCase().endsWith(".invalid")))
+    return "The e-mail address cannot receive invoices";
+  if (list("phoneNo").some((phone) => /^\+1\d{3}55501\d{2}$/.test(phone.replace(/[^+\d]/g, ""))))
+    return "The phone number cannot receive text messages";
+  return undefined;
+}
 
 /** The invoices API of the hosted platform: lists, statistics, settings, writes, documents and schedules. */
 export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext): void {
@@ -212,13 +268,13 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
 
   app.post(
     "/invoices/",
-    guarded("create", (req, reply, locationId) => {
+    guarded("create", (req, reply, locationId, fault) => {
       const body = req.body as Json;
       const id = randomUUID().replace(/-/g, "").slice(0, 24);
       const invoice: Json = {
         ...body,
         _id: id,
-        invoiceItems: Array.isArray(body.items) ? body.items : [],
+        invoiceItems: withItemIds(Array.isArray(body.items) ? body.items : []),
         invoiceNumber: nextNumber(ctx, locationId),
         status: "draft",
         isSent: false,
@@ -226,19 +282,21 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
       };
       delete invoice.items;
       ctx.docs.set(`${INVOICE_COLLECTION}/${id}`, invoice);
-      return reply.code(201).send(invoice);
+      return reply.code(okStatus(fault, 201)).send(fault?.malformed ? { ...invoice, issueDate: 7 } : invoice);
     }),
   );
 
   app.put(
     "/invoices/:id",
-    guarded("update", (req, reply, locationId) => {
+    guarded("update", (req, reply, locationId, fault) => {
       const id = text((req.params as Json).id);
       const current = ownedInvoice(ctx, id, locationId);
       if (!current) return reply.code(404).send({ message: "Invoice not found" });
-      const updated = { ...current, ...(req.body as Json), _id: id };
+      const body = req.body as Json;
+      const items = Array.isArray(body.invoiceItems) ? withItemIds(body.invoiceItems) : current.invoiceItems;
+      const updated = { ...current, ...body, invoiceItems: items, _id: id };
       ctx.docs.set(`${INVOICE_COLLECTION}/${id}`, updated);
-      return reply.send(updated);
+      return reply.code(okStatus(fault, 200)).send(fault?.malformed ? { ...updated, issueDate: 7 } : updated);
     }),
   );
 
@@ -248,6 +306,9 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
       const body = req.body as Json;
       const current = ownedInvoice(ctx, text(body.invoiceId), locationId);
       if (!current) return reply.code(404).send({ message: "Invoice not found" });
+      const refused = undeliverable(body.sentTo);
+      if (refused) return reply.code(422).send({ message: refused });
+      if (fault?.malformed) return reply.code(201).send({ invoice: "sent" });
       const sent = {
         ...current,
         status: current.status === "draft" ? "sent" : current.status,
@@ -445,20 +506,28 @@ function registerScheduleRoutes(app: FastifyInstance, ctx: PlatformContext, guar
   );
   app.post(
     "/invoices/schedule/:id/schedule",
-    guarded("scheduleSchedule", (req, reply, locationId) => {
+    guarded("scheduleSchedule", (req, reply, locationId, fault) => {
       const id = text((req.params as Json).id);
       const current = owned(id, locationId);
       if (!current) return reply.code(404).send({ message: "Schedule not found" });
       const body = req.body as Json;
+      const issued = issueFirstInvoice(ctx, locationId, {
+        ...current,
+        liveMode: body.liveMode,
+        sentTo: body.sentTo,
+      });
       const scheduled = {
         ...current,
         status: "scheduled",
         liveMode: body.liveMode,
         sentTo: body.sentTo,
         autoPayment: body.autoPayment,
+        invoices: [...(Array.isArray(current.invoices) ? current.invoices : []), issued],
       };
       ctx.docs.set(`${SCHEDULE_COLLECTION}/${id}`, scheduled);
-      return reply.send(scheduled);
+      return reply
+        .code(okStatus(fault, 200))
+        .send(fault?.malformed ? { ...scheduled, status: 3 } : scheduled);
     }),
   );
 }

@@ -108,6 +108,8 @@ export function seedInvoiceDoc(
     issueDate: seedDate(ctx, zone, plan.issued),
     dueDate: plan.due === undefined || plan.due === null ? null : seedDate(ctx, zone, plan.due),
     sentAt: plan.status === "draft" ? null : seedDate(ctx, zone, plan.issued),
+    // A sent invoice records where it went; index 7 was sent in test mode, the others live.
+    sentTo: plan.status === "draft" ? null : { email: [`client${index % CLIENTS.length}@harbor-demo.test`] },
     lastPaidAt: plan.paidDaysAgo === undefined ? null : seedDate(ctx, zone, -plan.paidDaysAgo),
     termsNotes: "Payment within 14 days.",
     ...(plan.noDiscount ? {} : { discount: { value: 0, type: "percentage" } }),
