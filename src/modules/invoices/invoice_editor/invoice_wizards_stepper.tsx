@@ -92,7 +92,7 @@ export const InvoiceWizardsStepper = observer(function InvoiceWizardsStepper() {
                 type="button"
                 data-testid={`stepper.${type}`}
                 data-state={stepState}
-                aria-label={label}
+                aria-label={`${index + 1} ${label}`}
                 aria-current={stepState === "active" ? "step" : undefined}
                 onClick={() => store.setActiveWizard(type)}
                 style={{

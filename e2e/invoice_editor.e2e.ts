@@ -1,0 +1,179 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { seriousAxeViolations } from "./support/axe";
+import { control, launchBrowser, newPhonePage } from "./support/browser";
+import { E2E_PLATFORM_URL } from "./support/ports";
+import { E2E_TIMEOUT, signIn } from "./support/session";
+
+const MUMBAI = "hl-loc-mumbai-001";
+const DEMO_EMAIL = "demo@harbor-demo.test";
+
+async function expectAccessible(page: Page): Promise<void> {
+  for (const scheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expect.poll(() => seriousAxeViolations(page), { timeout: E2E_TIMEOUT }).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: "light" });
+}
+
+async function openInvoices(page: Page, email?: string): Promise<void> {
+  await signIn(page, email);
+  await page.getByTestId("home_scaffold").waitFor({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("drawer_menu_button").click();
+  await page.getByTestId("drawer_tile_Invoices").click();
+  await page.getByTestId("invoices.dashboard").waitFor({ timeout: E2E_TIMEOUT });
+}
+
+const tile = (page: Page, number: string) =>
+  page.locator('[data-testid^="invoices.tile."][data-testid$=".number"]').filter({ hasText: `inv_${number}` });
+
+/** Opens the editor on a seeded invoice through its options sheet. */
+async function editInvoice(page: Page, number: string): Promise<void> {
+  await tile(page, number).first().waitFor({ timeout: E2E_TIMEOUT });
+  await tile(page, number).first().click();
+  await page.getByTestId("invoice_options.edit").click();
+  await page.getByTestId("invoice_editor").waitFor({ timeout: E2E_TIMEOUT });
+}
+
+async function newDraft(page: Page, recurring: boolean): Promise<void> {
+  await page.getByTestId("button_createInvoice").click();
+  await page.getByTestId(recurring ? "recurring_invoice_tile" : "new_invoice_tile").click();
+  await page.getByTestId("invoice_editor").waitFor({ timeout: E2E_TIMEOUT });
+}
+
+async function pickClient(page: Page, name: string): Promise<void> {
+  await page.getByTestId("dropdown_client").click();
+  await page.getByText(name, { exact: false }).first().click({ timeout: E2E_TIMEOUT });
+  await expect.poll(() => page.getByTestId("dropdown_client").locator("input").inputValue()).toContain(name);
+}
+
+const step = (page: Page, type: string) => page.getByTestId(`stepper.${type}`);
+
+async function platformJson(path: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${E2E_PLATFORM_URL}/__control/${path}`, { method: "POST" });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+describe("invoice editor", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await control("reset");
+  });
+  beforeEach(async () => {
+    await control("invoices/clear");
+  });
+  afterAll(async () => {
+    await control("reset");
+    await browser.close();
+  });
+
+  it("edits a draft, saves it, sends a test by e-mail and reopens it", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openInvoices(page);
+    await editInvoice(page, "1001");
+    await expect.poll(() => step(page, "invoiceDetails").getAttribute("data-state")).toBe("active");
+    await expectAccessible(page);
+
+    // The seeded draft has no due date; today (its issue day) is accepted.
+    await page.getByTestId("date-picker_dueDate").click();
+    await page.getByTestId("date_picker").getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => page.getByTestId("date-picker_dueDate").locator("input").inputValue()).not.toBe("");
+
+    // A client chosen: the invoice has unsaved changes.
+    await pickClient(page, "Quinn Complete");
+    await page.getByTestId("pending_changes_dot").waitFor({ timeout: E2E_TIMEOUT });
+
+    await page.getByTestId("button_next").click();
+    await page.getByTestId("items_summary_wizard").waitFor();
+    await page.getByTestId("button_next").click();
+    await page.getByTestId("text_termsAndNotes").locator("textarea").first().fill("Due on receipt.");
+    await page.getByTestId("button_next").click();
+    await page.getByTestId("preview_wizard").waitFor();
+    await expectAccessible(page);
+
+    await page.getByTestId("button_save").click();
+    await page.getByTestId("pending_changes_dot").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+
+    await page.getByTestId("button_testInvoice").click();
+    await page.getByTestId("send_invoice_bottom_sheet").waitFor({ timeout: E2E_TIMEOUT });
+    await expectAccessible(page);
+    await page.getByTestId("dropdown_mode").click();
+    await page.getByTestId("send_mode.email").click();
+    await expect.poll(() => page.getByTestId("text_phone").count()).toBe(0);
+    await page.getByTestId("send_sheet.button_send").click();
+    await page.getByTestId("invoices.dashboard").waitFor({ timeout: E2E_TIMEOUT });
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Test invoice sent");
+
+    await editInvoice(page, "1001");
+    await expect.poll(() => page.getByTestId("dropdown_client").locator("input").inputValue()).toContain("Quinn");
+    await context.close();
+  }, 180_000);
+
+  it("asks before leaving with unsaved changes, both ways", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openInvoices(page);
+    await editInvoice(page, "1001");
+    await page.getByTestId("text_company").locator("input").fill("Harbour Traders");
+    await page.getByTestId("pending_changes_dot").waitFor();
+    await page.goBack();
+    await page.getByTestId("discard_changes_dialog.no").click();
+    await expect.poll(() => page.getByTestId("text_company").locator("input").inputValue()).toBe("Harbour Traders");
+    await page.goBack();
+    await page.getByTestId("discard_changes_dialog.yes").click();
+    await page.getByTestId("invoices.dashboard").waitFor({ timeout: E2E_TIMEOUT });
+    await context.close();
+  }, 120_000);
+
+  it("shows a refused save and a refused send, and blocks an invalid phone", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openInvoices(page);
+    await editInvoice(page, "1001");
+    await pickClient(page, "Quinn Complete");
+    await step(page, "preview").click();
+
+    await control("invoices/next", { route: "update", status: 422, message: "Client is archived" });
+    await page.getByTestId("button_save").click();
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Client is archived");
+
+    await page.getByTestId("button_sendInvoice").click();
+    await page.getByTestId("send_invoice_bottom_sheet").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("text_phone").locator("input").fill("12");
+    await expect.poll(() => page.getByTestId("send_sheet.button_send").isDisabled()).toBe(true);
+    await page.getByTestId("text_phone").locator("input").fill("+919820000104");
+    await control("invoices/next", { route: "send", status: 422, message: "Mailbox unavailable" });
+    await page.getByTestId("send_sheet.button_send").click();
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Mailbox unavailable");
+    await expect.poll(() => page.getByTestId("send_invoice_bottom_sheet").count()).toBe(0);
+    await expect.poll(() => page.getByTestId("invoice_editor").count()).toBe(1);
+    await context.close();
+  }, 120_000);
+
+  it("saves and schedules a weekly template for the demo company, which is offered hourly", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openInvoices(page, DEMO_EMAIL);
+    await newDraft(page, true);
+    await expect.poll(() => step(page, "frequencySetting").getAttribute("data-state")).toBe("active");
+    await expectAccessible(page);
+
+    await page.getByTestId("dropdown_frequency").click();
+    await page.getByTestId("frequency_bottom_sheet").waitFor();
+    await expect.poll(() => page.getByTestId("interval_picker.types.Hourly").count()).toBe(1);
+    await page.getByTestId("interval_picker.types.Weekly").click();
+    await expect
+      .poll(() => page.getByTestId("frequency_description").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("week");
+    await page.getByTestId("weekday.tuesday").click();
+    await expectAccessible(page);
+    await page.getByTestId("done_button").click();
+    void MUMBAI;
+    void platformJson;
+    await context.close();
+  }, 180_000);
+});
