@@ -44,8 +44,11 @@ async function newDraft(page: Page, recurring: boolean): Promise<void> {
 async function pickClient(page: Page, name: string): Promise<void> {
   await page.getByTestId("dropdown_client").click();
   await page.getByText(name, { exact: false }).first().click({ timeout: E2E_TIMEOUT });
-  await expect.poll(() => page.getByTestId("dropdown_client").locator("input").inputValue()).toContain(name);
+  await expect.poll(() => field(page, "dropdown_client").inputValue()).toContain(name);
 }
+
+/** The text control of a kit field (a single-line field is an input, a wrapping one a textarea). */
+const field = (page: Page, testId: string) => page.getByTestId(testId).locator("input, textarea").first();
 
 const step = (page: Page, type: string) => page.getByTestId(`stepper.${type}`);
 
@@ -78,7 +81,7 @@ describe("invoice editor", () => {
     // The seeded draft has no due date; today (its issue day) is accepted.
     await page.getByTestId("date-picker_dueDate").click();
     await page.getByTestId("date_picker").getByRole("button", { name: "OK" }).click();
-    await expect.poll(() => page.getByTestId("date-picker_dueDate").locator("input").inputValue()).not.toBe("");
+    await expect.poll(() => field(page, "date-picker_dueDate").inputValue()).not.toBe("");
 
     // A client chosen: the invoice has unsaved changes.
     await pickClient(page, "Quinn Complete");
@@ -87,7 +90,7 @@ describe("invoice editor", () => {
     await page.getByTestId("button_next").click();
     await page.getByTestId("items_summary_wizard").waitFor();
     await page.getByTestId("button_next").click();
-    await page.getByTestId("text_termsAndNotes").locator("textarea").first().fill("Due on receipt.");
+    await field(page, "text_termsAndNotes").fill("Due on receipt.");
     await page.getByTestId("button_next").click();
     await page.getByTestId("preview_wizard").waitFor();
     await expectAccessible(page);
@@ -108,7 +111,7 @@ describe("invoice editor", () => {
       .toContain("Test invoice sent");
 
     await editInvoice(page, "1001");
-    await expect.poll(() => page.getByTestId("dropdown_client").locator("input").inputValue()).toContain("Quinn");
+    await expect.poll(() => field(page, "dropdown_client").inputValue()).toContain("Quinn");
     await context.close();
   }, 180_000);
 
@@ -116,11 +119,11 @@ describe("invoice editor", () => {
     const { context, page } = await newPhonePage(browser);
     await openInvoices(page);
     await editInvoice(page, "1001");
-    await page.getByTestId("text_company").locator("input").fill("Harbour Traders");
+    await field(page, "text_company").fill("Harbour Traders");
     await page.getByTestId("pending_changes_dot").waitFor();
     await page.goBack();
     await page.getByTestId("discard_changes_dialog.no").click();
-    await expect.poll(() => page.getByTestId("text_company").locator("input").inputValue()).toBe("Harbour Traders");
+    await expect.poll(() => field(page, "text_company").inputValue()).toBe("Harbour Traders");
     await page.goBack();
     await page.getByTestId("discard_changes_dialog.yes").click();
     await page.getByTestId("invoices.dashboard").waitFor({ timeout: E2E_TIMEOUT });
@@ -142,9 +145,9 @@ describe("invoice editor", () => {
 
     await page.getByTestId("button_sendInvoice").click();
     await page.getByTestId("send_invoice_bottom_sheet").waitFor({ timeout: E2E_TIMEOUT });
-    await page.getByTestId("text_phone").locator("input").fill("12");
+    await field(page, "text_phone").fill("12");
     await expect.poll(() => page.getByTestId("send_sheet.button_send").isDisabled()).toBe(true);
-    await page.getByTestId("text_phone").locator("input").fill("+919820000104");
+    await field(page, "text_phone").fill("+919820000104");
     await control("invoices/next", { route: "send", status: 422, message: "Mailbox unavailable" });
     await page.getByTestId("send_sheet.button_send").click();
     await expect

@@ -91,3 +91,64 @@ describe("the invoices routes", () => {
     expect([answer.statusCode, answer.json<Json>().message]).toEqual([400, "STRIPE_NOT_CONNECTED"]);
   });
 });
+
+describe("the invoice editor's writes", () => {
+  const post = (url: string, payload: Json) =>
+    app.inject({
+      method: "POST",
+      url,
+      payload,
+      headers: { ...callerHeaders(ctx, SEED_IDS.agencyAdminUserId), version: "2021-07-28" },
+    });
+  const draft = {
+    altId: mumbai,
+    altType: "location",
+    name: "New invoice",
+    currency: "INR",
+    items: [{ _id: null, name: "Tea", amount: 10, qty: 2, currency: "INR", taxes: [] }],
+    discount: { value: 0, type: "percentage" },
+    issueDate: "2025-03-04",
+  };
+
+  it("gives items made on the device an id and refuses a send it cannot deliver", async () => {
+    const created = (await post("/invoices/", draft)).json<Json>();
+    expect((created.invoiceItems as Json[])[0]?._id).toEqual(expect.any(String));
+    const send = (sentTo: Json) =>
+      post("/invoices/send", {
+        altId: mumbai,
+        altType: "location",
+        invoiceId: created._id,
+        action: "email",
+        liveMode: false,
+        sentTo,
+      });
+    const refused = await send({ email: ["nobody@mail.invalid"] });
+    expect([refused.statusCode, typeof refused.json<Json>().message]).toEqual([422, "string"]);
+    const sent = await send({ email: ["quinn@example.test"] });
+    expect(sent.statusCode).toBe(201);
+    expect(sent.json<{ invoice: Json }>().invoice).toMatchObject({
+      status: "sent",
+      isSent: true,
+      sentTo: { email: ["quinn@example.test"] },
+    });
+  });
+
+  it("issues the first invoice of a scheduled template", async () => {
+    const template = (
+      await post("/invoices/schedule/", {
+        ...draft,
+        schedule: { rrule: { intervalType: "weekly", interval: 1 } },
+      })
+    ).json<Json>();
+    const scheduled = await post(`/invoices/schedule/${String(template._id)}/schedule`, {
+      altId: mumbai,
+      altType: "location",
+      liveMode: true,
+      sentTo: { email: ["quinn@example.test"] },
+      autoPayment: { enable: false },
+    });
+    expect(scheduled.json<Json>().status).toBe("scheduled");
+    const issued = (await list("offset=0")).filter((invoice) => invoice.scheduleId === template._id);
+    expect(issued).toMatchObject([{ scheduleType: "recurring", status: "sent", total: 20 }]);
+  });
+});

@@ -232,7 +232,8 @@ export function CvNumberSlider({
             { text: event.target.value, selection: NO_SELECTION },
           ).text;
           setText(edited);
-          if (/^\d+$/.test(edited)) onChanged(Number(edited));
+          // A refused keystroke keeps the old text and reports nothing.
+          if (edited === event.target.value && /^\d+$/.test(edited)) onChanged(Number(edited));
         }}
         style={{
           width: 72,
