@@ -25,7 +25,9 @@ async function openInvoices(page: Page, email?: string): Promise<void> {
 }
 
 const tile = (page: Page, number: string) =>
-  page.locator('[data-testid^="invoices.tile."][data-testid$=".number"]').filter({ hasText: `inv_${number}` });
+  page
+    .locator('[data-testid^="invoices.tile."][data-testid$=".number"]')
+    .filter({ hasText: `inv_${number}` });
 
 /** Opens the editor on a seeded invoice through its options sheet. */
 async function editInvoice(page: Page, number: string): Promise<void> {

@@ -18,6 +18,7 @@ import { snippetSheetBenchmark } from "./snippet_sheet";
 import { emailThreadBenchmark } from "./email_thread";
 import { insightsMarketingBenchmark } from "./insights_marketing";
 import { invoicesBenchmark } from "./invoices";
+import { invoiceEditorBenchmark } from "./invoice_editor";
 import { reputationBenchmark } from "./reputation";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
@@ -41,5 +42,6 @@ export const benchmarks: Benchmark[] = [
   emailThreadBenchmark,
   insightsMarketingBenchmark,
   invoicesBenchmark,
+  invoiceEditorBenchmark,
   reputationBenchmark,
 ];

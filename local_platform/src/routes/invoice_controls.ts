@@ -62,10 +62,22 @@ export function registerInvoiceTestControls(
     for (let i = 0; i < count; i++) {
       const index = start + i;
       const doc = seedInvoiceDoc(ctx, body.locationId, zone, index, {
-        status: statuses[index % statuses.length] ?? "sent",
-        issued: -(index % 300),
+        status: typeof body.status === "string" ? body.status : (statuses[index % statuses.length] ?? "sent"),
+        issued: typeof body.issued === "number" ? body.issued : -(index % 300),
         due: (index % 40) - 20,
       });
+      // A long invoice for the editor's figures: `itemCount` lines instead of one.
+      const lines =
+        typeof body.itemCount === "number" ? Math.min(Math.max(Math.trunc(body.itemCount), 1), 500) : 0;
+      if (lines > 0)
+        doc.invoiceItems = Array.from({ length: lines }, (_, n) => ({
+          _id: `${String(doc._id)}-item-${n}`,
+          name: `Line ${n + 1}`,
+          currency: doc.currency,
+          amount: 10 + n,
+          qty: 1,
+          taxes: [],
+        }));
       ctx.docs.set(`${INVOICE_COLLECTION}/${String(doc._id)}`, doc);
     }
     return reply.send({ ok: true, added: count });

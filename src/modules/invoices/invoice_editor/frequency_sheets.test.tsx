@@ -37,6 +37,11 @@ const calls = (s: FrequencySettingsWizardStore) =>
     .sort(([a], [b]) => a - b)
     .map(([, call]) => call);
 
+const tick = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+
 const scrollTo = (testId: string, index: number) => {
   const wheel = screen.getByTestId(testId);
   wheel.scrollTop = index * 28;
@@ -54,9 +59,9 @@ describe("IntervalPicker", () => {
     vi.mocked(s.onIntervalTypeChange).mockClear();
     vi.mocked(s.onIntervalValueChange).mockClear();
     themed(<IntervalPicker store={s} />);
-    act(() => vi.advanceTimersByTime(749));
+    tick(749);
     expect(calls(s)).toEqual([]);
-    act(() => vi.advanceTimersByTime(1));
+    tick(1);
     expect(calls(s)).toEqual(["value:2", "type:weekly"]);
   });
 
@@ -65,14 +70,14 @@ describe("IntervalPicker", () => {
     s.onIntervalTypeChange("daily");
     vi.mocked(s.onIntervalValueChange).mockClear();
     themed(<IntervalPicker store={s} />);
-    act(() => vi.advanceTimersByTime(800));
+    tick(800);
     vi.mocked(s.onIntervalValueChange).mockClear();
     for (const index of [3, 4, 5]) {
       scrollTo("interval_picker.values", index);
-      act(() => vi.advanceTimersByTime(100));
+      tick(100);
     }
     expect(s.onIntervalValueChange).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(150));
+    tick(150);
     expect(vi.mocked(s.onIntervalValueChange).mock.calls).toEqual([[6]]);
   });
 
@@ -80,11 +85,11 @@ describe("IntervalPicker", () => {
     const s = store();
     s.onIntervalTypeChange("daily");
     const view = themed(<IntervalPicker store={s} />);
-    act(() => vi.advanceTimersByTime(800));
+    tick(800);
     vi.mocked(s.onIntervalTypeChange).mockClear();
     scrollTo("interval_picker.types", 2);
     view.unmount();
-    act(() => vi.advanceTimersByTime(1000));
+    tick(1000);
     expect(s.onIntervalTypeChange).not.toHaveBeenCalled();
   });
 });

@@ -85,10 +85,13 @@ describe("InvoiceDetailsWizardStore dates and validation", () => {
 
   it.each([
     ["the same day", "2025-03-04", undefined],
+    ["the same day, issued at noon", "2025-03-04T00:00", undefined],
     ["a day before", "2025-03-03", "mDueDateMusetBeAfterIssueDate"],
     ["none", null, "mRequired"],
   ] as const)("checks a due date on %s", (_case, due, key) => {
-    const { store } = details(aDraft({ dueDate: due ? inZone(due) : null }));
+    const { store } = details(
+      aDraft({ issueDate: inZone("2025-03-04T12:00"), dueDate: due ? inZone(due) : null }),
+    );
     expect(store.dueDateError).toBe(key && translate(key));
     expect(store.isWizardInValidState).toBe(key === undefined);
     expect(details(aDraft({ dueDate: null }), true).store.dueDateError).toBeUndefined();

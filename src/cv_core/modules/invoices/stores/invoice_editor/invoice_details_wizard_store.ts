@@ -138,7 +138,10 @@ export class InvoiceDetailsWizardStore {
     if (this.isRecurring) return undefined;
     const { issueDate, dueDate } = this.invoice;
     if (!dueDate) return translate("mRequired");
-    return issueDate > dueDate ? translate("mDueDateMusetBeAfterIssueDate") : undefined;
+    // By calendar day in the location's zone: an issue date read back from the platform carries a
+    // time of day, and a due date picked for the same day is midnight.
+    const day = (date: DateTime) => this.midnight(date.setZone(this.timezoneLocation)).toMillis();
+    return day(issueDate) > day(dueDate) ? translate("mDueDateMusetBeAfterIssueDate") : undefined;
   }
 
   get isWizardInValidState(): boolean {
