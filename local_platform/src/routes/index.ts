@@ -21,6 +21,7 @@ import { registerVoiceRoutes } from "./voice";
 import { registerNotificationRoutes } from "./notifications";
 import { registerReputationRoutes } from "./reputation";
 import { registerInvoiceRoutes } from "./invoices";
+import { registerProductRoutes } from "./products";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
 import { registerMessageSendingRoutes } from "./message_sending";
@@ -65,6 +66,7 @@ export const routeModules: RouteModule[] = [
   registerOpportunityRoutes,
   registerOpportunityBenchBoard,
   registerInvoiceRoutes,
+  registerProductRoutes,
   registerLocalPages,
   registerMessageSendingRoutes,
   registerEmailMessageRoutes,

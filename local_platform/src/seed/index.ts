@@ -27,6 +27,7 @@ import { seedContactOpportunities } from "./contact_opportunities";
 import { seedEmailCampaigns } from "./email_campaigns";
 import { seedInvoices } from "./invoices";
 import { seedInvoiceClients } from "./invoice_clients";
+import { seedProducts } from "./products";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -60,4 +61,5 @@ export const seedModules: SeedModule[] = [
   seedEmailCampaigns,
   seedInvoices,
   seedInvoiceClients,
+  seedProducts,
 ];

@@ -226,7 +226,7 @@ export class Pager<T extends CvIdentifiable> {
 
   private notePageSize(page: readonly T[]): void {
     if (page.length >= this.config.batchSize) return;
-    this.endOfList = true;
+    if (!this.config.keepsPagingAfterShortPage) this.endOfList = true;
     this.onEndReached?.();
   }
 
