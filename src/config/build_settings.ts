@@ -76,10 +76,3 @@ export function appTypeCode(type: AppType = kAppType()): string {
   const entry = Object.entries(appTypeTable).find(([, member]) => member === type);
   return entry ? entry[0] : "";
 }
-
-/** The demo company of the build (`APP_DEMO_COMPANY_ID`, 20 letters and digits); none when unset or malformed. */
-export function demoCompanyId(
-  value: string | undefined = import.meta.env.APP_DEMO_COMPANY_ID,
-): string | undefined {
-  return value !== undefined && /^[A-Za-z0-9]{20}$/.test(value) ? value : undefined;
-}

@@ -159,21 +159,6 @@ export const CvDialogs = {
       />
     ));
   },
-  /** Leaving with unsaved changes: true only for yes (drawn in the error colour). */
-  async showDiscardChangesDialog(title: string, content: string): Promise<boolean> {
-    const leave = await openDialog<boolean>("discard_changes_dialog", (close) => (
-      <DialogBody
-        title={title}
-        content={content}
-        close={close}
-        actions={[
-          { label: Strings.no, tone: "outline", buttonTestId: "discard_changes_dialog.no", value: false },
-          { label: Strings.yes, tone: "error", buttonTestId: "discard_changes_dialog.yes", value: true },
-        ]}
-      />
-    ));
-    return leave === true;
-  },
 };
 
 /** Asks whether to import the picked phone contact's details; false unless the user says yes. */

@@ -5,7 +5,6 @@ import { CvPopScope, type PopScopeLeave } from "@/common_ui/bars/cv_pop_scope";
 import { CvPrimaryButton } from "@/common_ui/buttons/cv_primary_button";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
-import { CvDialogs } from "@/common_ui/overlays/dialogs";
 import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
 import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { serviceLocator } from "@/cv_core/di/service_locator";
@@ -18,6 +17,7 @@ import { toCss, withOpacity } from "@/new_theme/color";
 import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { InvoiceItemsEditorContext } from "./invoice_items_editor_context";
+import { showDiscardChangesDialog } from "./discard_changes_dialog";
 import { InvoiceEditorContext, useInvoiceEditor } from "./invoice_editor_context";
 import { ActiveWizard, InvoiceWizardsStepper } from "./invoice_wizards_stepper";
 import { SendInvoiceButtons } from "./send_invoice_buttons";
@@ -130,10 +130,7 @@ function Scaffold({ store }: { store: InvoiceEditorStore }) {
   const title = useRef(store.title).current;
   const onPop = (leave: PopScopeLeave) => {
     if (!store.hasPendingChanges) return leave();
-    void CvDialogs.showDiscardChangesDialog(
-      translate("mAreYouSure"),
-      translate("mUnsavedChangesWarning"),
-    ).then((discard) => discard && leave());
+    void showDiscardChangesDialog().then((discard) => discard && leave());
   };
   return (
     <CvPopScope onPop={onPop}>

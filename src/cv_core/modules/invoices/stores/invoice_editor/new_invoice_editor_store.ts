@@ -1,4 +1,3 @@
-import { demoCompanyId } from "@/config/build_settings";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
 import { UserSettingsStore } from "@/cv_core/modules/app_settings/user_settings_store";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
@@ -12,6 +11,13 @@ import { InvoiceSettingsStore } from "../invoice_settings_store";
 import { InvoicesDashboardStore } from "../invoices_dashboard_store";
 import { InvoiceEditorStore } from "./invoice_editor_store";
 import { createItemsSummaryWizardStore } from "./items_summary_wizard_store";
+
+/** The demo company of the build (`APP_DEMO_COMPANY_ID`, 20 letters and digits); none when unset or malformed. */
+export function demoCompanyId(
+  value: string | undefined = import.meta.env.APP_DEMO_COMPANY_ID,
+): string | undefined {
+  return value !== undefined && /^[A-Za-z0-9]{20}$/.test(value) ? value : undefined;
+}
 
 /** The editor store of one opening of "/invoiceEditor", over the user scope's services and stores. */
 export function newInvoiceEditorStore(locator: ServiceLocator, invoice: Invoice, isRecurring: boolean) {
