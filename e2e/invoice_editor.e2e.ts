@@ -125,6 +125,7 @@ describe("invoice editor", () => {
     await page.getByTestId("pending_changes_dot").waitFor();
     await page.goBack();
     await page.getByTestId("discard_changes_dialog.no").click();
+    await expect.poll(() => page.getByTestId("discard_changes_dialog.no").count()).toBe(0);
     await expect.poll(() => field(page, "text_company").inputValue()).toBe("Harbour Traders");
     await page.goBack();
     await page.getByTestId("discard_changes_dialog.yes").click();
