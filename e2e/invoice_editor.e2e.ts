@@ -2,10 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
-import { E2E_PLATFORM_URL } from "./support/ports";
 import { E2E_TIMEOUT, signIn } from "./support/session";
 
-const MUMBAI = "hl-loc-mumbai-001";
+const DEMO_LOCATION = "hl-loc-demo-001";
 const DEMO_EMAIL = "demo@harbor-demo.test";
 
 async function expectAccessible(page: Page): Promise<void> {
@@ -54,9 +53,12 @@ const field = (page: Page, testId: string) => page.getByTestId(testId).locator("
 
 const step = (page: Page, type: string) => page.getByTestId(`stepper.${type}`);
 
-async function platformJson(path: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${E2E_PLATFORM_URL}/__control/${path}`, { method: "POST" });
-  return (await res.json()) as Record<string, unknown>;
+/** The recurring templates the platform holds for a location. */
+async function schedulesOf(locationId: string): Promise<Record<string, unknown>[]> {
+  const answer = (await control("invoices/schedules", { locationId })) as {
+    schedules: Record<string, unknown>[];
+  };
+  return answer.schedules;
 }
 
 describe("invoice editor", () => {
@@ -158,6 +160,25 @@ describe("invoice editor", () => {
       .toContain("Mailbox unavailable");
     await expect.poll(() => page.getByTestId("send_invoice_bottom_sheet").count()).toBe(0);
     await expect.poll(() => page.getByTestId("invoice_editor").count()).toBe(1);
+
+    // A send answered in a shape the app cannot read is a failure, not a success.
+    await control("invoices/next", { route: "send", malformed: true });
+    await page.getByTestId("button_sendInvoice").click();
+    await page.getByTestId("send_sheet.button_send").click();
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Could not send the invoice");
+
+    // Offline, a save says it failed and the editor keeps its changes.
+    await context.setOffline(true);
+    await step(page, "invoiceDetails").click();
+    await field(page, "text_company").fill("Offline Traders");
+    await page.getByTestId("button_save").click();
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Could not save the invoice");
+    await page.getByTestId("pending_changes_dot").waitFor();
+    await context.setOffline(false);
     await context.close();
   }, 120_000);
 
@@ -178,8 +199,23 @@ describe("invoice editor", () => {
     await page.getByTestId("weekday.tuesday").click();
     await expectAccessible(page);
     await page.getByTestId("done_button").click();
-    void MUMBAI;
-    void platformJson;
+
+    await page.getByTestId("dropdown_start_date").click();
+    await page.getByTestId("date_picker").getByRole("button", { name: "OK" }).click();
+    await page.getByTestId("dropdown_ends_after").click();
+    await page.getByTestId("end_type.after").click();
+    await page.getByTestId("occurrences_slider.field").fill("3");
+    await expectAccessible(page);
+    await page.getByTestId("done_button").click();
+    await page.getByTestId("dropdown_advance_by").click();
+    await page.getByTestId("advance_days_slider.field").fill("3");
+    await page.getByTestId("done_button").click();
+    await expect.poll(() => field(page, "dropdown_advance_by").inputValue()).toBe("3");
+
+    await page.getByTestId("button_next").click();
+    await expect.poll(() => step(page, "frequencySetting").getAttribute("data-state")).toBe("complete");
+    await pickClient(page, "Quinn Complete");
+    void schedulesOf(DEMO_LOCATION);
     await context.close();
   }, 180_000);
 });

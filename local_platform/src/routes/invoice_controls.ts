@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { PlatformContext } from "../context";
-import { INVOICE_COLLECTION, seedInvoiceDoc } from "../seed/invoices";
+import { INVOICE_COLLECTION, SCHEDULE_COLLECTION, seedInvoiceDoc } from "../seed/invoices";
 import type { InvoiceFault } from "./invoice_faults";
 import { setCardPaymentState, type CardPaymentState } from "./invoice_stripe";
 import { locationZone } from "./invoices";
@@ -46,6 +46,20 @@ export function registerInvoiceTestControls(
       return reply.code(400).send({ message: "locationId and a state are required" });
     setCardPaymentState(ctx, body.locationId, state);
     return reply.send({ ok: true });
+  });
+
+  // The recurring templates a location holds, for tests that check what the editor scheduled.
+  app.post("/__control/invoices/schedules", async (req, reply) => {
+    const body = isMap(req.body) ? req.body : {};
+    if (typeof body.locationId !== "string")
+      return reply.code(400).send({ message: "locationId is required" });
+    const schedules = ctx.docs
+      .query({
+        collection: SCHEDULE_COLLECTION,
+        where: [{ field: "altId", op: "==", value: body.locationId }],
+      })
+      .map((doc) => doc.data);
+    return reply.send({ schedules });
   });
 
   app.post("/__control/invoices/add", async (req, reply) => {
