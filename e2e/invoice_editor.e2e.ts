@@ -51,6 +51,13 @@ async function pickClient(page: Page, name: string): Promise<void> {
 /** The text control of a kit field (a single-line field is an input, a wrapping one a textarea). */
 const field = (page: Page, testId: string) => page.getByTestId(testId).locator("input, textarea").first();
 
+/** Accepts the due-date picker's initial day (today, or the due date already set). */
+async function acceptDueDate(page: Page): Promise<void> {
+  await page.getByTestId("date-picker_dueDate").click();
+  await page.getByTestId("date_picker").getByRole("button", { name: "OK" }).click();
+  await expect.poll(() => field(page, "date-picker_dueDate").inputValue()).not.toBe("");
+}
+
 const step = (page: Page, type: string) => page.getByTestId(`stepper.${type}`);
 
 /** The recurring templates the platform holds for a location. */
@@ -83,9 +90,7 @@ describe("invoice editor", () => {
     await expectAccessible(page);
 
     // The seeded draft has no due date; today (its issue day) is accepted.
-    await page.getByTestId("date-picker_dueDate").click();
-    await page.getByTestId("date_picker").getByRole("button", { name: "OK" }).click();
-    await expect.poll(() => field(page, "date-picker_dueDate").inputValue()).not.toBe("");
+    await acceptDueDate(page);
 
     // A client chosen: the invoice has unsaved changes.
     await pickClient(page, "Quinn Complete");
@@ -116,6 +121,10 @@ describe("invoice editor", () => {
 
     await editInvoice(page, "1001");
     await expect.poll(() => field(page, "dropdown_client").inputValue()).toContain("Quinn");
+    // Sent as a test, it offers only the test send again.
+    await step(page, "preview").click();
+    await page.getByTestId("button_testInvoice").waitFor();
+    expect(await page.getByTestId("button_sendInvoice").count()).toBe(0);
     await context.close();
   }, 180_000);
 
@@ -138,8 +147,10 @@ describe("invoice editor", () => {
   it("shows a refused save and a refused send, and blocks an invalid phone", async () => {
     const { context, page } = await newPhonePage(browser);
     await openInvoices(page);
-    await editInvoice(page, "1001");
+    // A draft in test mode, never sent: both send buttons show.
+    await editInvoice(page, "1018");
     await pickClient(page, "Quinn Complete");
+    await acceptDueDate(page);
     await step(page, "preview").click();
 
     await control("invoices/next", { route: "update", status: 422, message: "Client is archived" });

@@ -313,6 +313,7 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
         ...current,
         status: current.status === "draft" ? "sent" : current.status,
         isSent: true,
+        liveMode: body.liveMode !== false,
         sentTo: body.sentTo,
         sentAt: new Date(ctx.options.now()).toISOString(),
       };
