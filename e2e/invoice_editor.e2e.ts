@@ -28,8 +28,12 @@ const tile = (page: Page, number: string) =>
     .locator('[data-testid^="invoices.tile."][data-testid$=".number"]')
     .filter({ hasText: `inv_${number}` });
 
-/** Opens the editor on a seeded invoice through its options sheet. */
+/** Opens the editor on a seeded invoice through its options sheet, searching for it by its number. */
 async function editInvoice(page: Page, number: string): Promise<void> {
+  if (!(await tile(page, number).first().isVisible())) {
+    await page.getByTestId("invoices.search_button").click();
+    await page.getByTestId("invoices.search").fill(number);
+  }
   await tile(page, number).first().waitFor({ timeout: E2E_TIMEOUT });
   await tile(page, number).first().click();
   await page.getByTestId("invoice_options.edit").click();
@@ -50,6 +54,12 @@ async function pickClient(page: Page, name: string): Promise<void> {
 
 /** The text control of a kit field (a single-line field is an input, a wrapping one a textarea). */
 const field = (page: Page, testId: string) => page.getByTestId(testId).locator("input, textarea").first();
+
+/** The snack bar sits over the bottom bar; it is dismissed as a user would, with Escape. */
+async function snackGone(page: Page): Promise<void> {
+  await page.keyboard.press("Escape");
+  await expect.poll(() => page.getByTestId("snack_bar_box").count(), { timeout: E2E_TIMEOUT }).toBe(0);
+}
 
 /** Accepts the due-date picker's initial day (today, or the due date already set). */
 async function acceptDueDate(page: Page): Promise<void> {
@@ -158,6 +168,7 @@ describe("invoice editor", () => {
     await expect
       .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
       .toContain("Client is archived");
+    await snackGone(page);
 
     await page.getByTestId("button_sendInvoice").click();
     await page.getByTestId("send_invoice_bottom_sheet").waitFor({ timeout: E2E_TIMEOUT });
@@ -173,6 +184,7 @@ describe("invoice editor", () => {
     await expect.poll(() => page.getByTestId("invoice_editor").count()).toBe(1);
 
     // A send answered in a shape the app cannot read is a failure, not a success.
+    await snackGone(page);
     await control("invoices/next", { route: "send", malformed: true });
     await page.getByTestId("button_sendInvoice").click();
     await page.getByTestId("send_sheet.button_send").click();
@@ -181,6 +193,7 @@ describe("invoice editor", () => {
       .toContain("Could not send the invoice");
 
     // Offline, a save says it failed and the editor keeps its changes.
+    await snackGone(page);
     await context.setOffline(true);
     await step(page, "invoiceDetails").click();
     await field(page, "text_company").fill("Offline Traders");
