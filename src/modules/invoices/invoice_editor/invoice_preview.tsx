@@ -251,7 +251,7 @@ function PaymentInfo({ invoice }: { invoice: Invoice }) {
     >
       {translate("mInvoiceStatusPaid").toUpperCase()}
       {invoice.lastPaidAt && (
-        <div style={useFaint()}>
+        <div style={faint}>
           {dateText(toLocationTimeZonedDate(invoice.lastPaidAt), "EEEE, MMMM d, hh:mm a")}
         </div>
       )}
