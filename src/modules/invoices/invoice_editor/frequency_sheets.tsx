@@ -1,11 +1,9 @@
 import Divider from "@mui/material/Divider";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { CvPrimaryButton } from "@/common_ui/buttons/cv_primary_button";
 import { SelectableListTile } from "@/common_ui/components/cv_tag_widget";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
-import { useOverlayClose } from "@/common_ui/overlays/bottom_sheet";
 import type { FrequencySettingsWizardStore } from "@/cv_core/modules/invoices/stores/recurring_templates/frequency_settings_wizard_store";
 import {
   ON_MONTH_FREQS,
@@ -21,22 +19,10 @@ import {
   CvNumberSlider,
   WeekDaySelectionWidget,
 } from "./frequency_pickers";
+import { BottomSheetDoneButton } from "../invoice_item_editor/item_sheets";
 import { IntervalPicker } from "./interval_picker";
 
 type Props = { store: FrequencySettingsWizardStore };
-
-/** The sheet's done button: closes the sheet it stands in. */
-function DoneButton() {
-  const ex = useThemeEx();
-  const close = useOverlayClose();
-  return (
-    <CvPrimaryButton testId="done_button" fullWidth onPress={() => close()}>
-      <span style={{ ...ex.labelLargeText(ex.themeColors.onPrimary), lineHeight: "42px" }}>
-        {translate("mDone")}
-      </span>
-    </CvPrimaryButton>
-  );
-}
 
 function SheetFrame({ testId, title, children }: { testId: string; title: string; children: ReactNode }) {
   const ex = useThemeEx();
@@ -53,7 +39,7 @@ function SheetFrame({ testId, title, children }: { testId: string; title: string
       <Divider />
       {children}
       <div style={{ height: "env(safe-area-inset-bottom)" }} />
-      <DoneButton />
+      <BottomSheetDoneButton />
     </div>
   );
 }

@@ -1,9 +1,9 @@
-import { CvPrimaryButton } from "@/common_ui/buttons/cv_primary_button";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { CvBottomSheetListItem } from "@/common_ui/overlays/actions_bottom_sheet";
 import { useOverlayClose } from "@/common_ui/overlays/bottom_sheet";
 import { translate } from "@/cv_core/strings/translations";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { BottomSheetDoneButton } from "../invoice_item_editor/item_sheets";
 
 const MODES: readonly (readonly [value: string, key: string, icon: string])[] = [
   ["sms_and_email", "mEmailAndText", "send-01"],
@@ -30,11 +30,7 @@ export function SendInvoiceModeBottomSheet({ onSelected }: { onSelected: (value:
           />
         </div>
       ))}
-      <CvPrimaryButton testId="button_done" fullWidth onPress={() => close()}>
-        <span style={{ ...ex.labelLargeText(ex.themeColors.onPrimary), lineHeight: "42px" }}>
-          {translate("mDone").toUpperCase()}
-        </span>
-      </CvPrimaryButton>
+      <BottomSheetDoneButton label={translate("mDone").toUpperCase()} testId="button_done" />
     </div>
   );
 }
