@@ -23,19 +23,18 @@ async function openInvoices(page: Page, email?: string): Promise<void> {
   await page.getByTestId("invoices.dashboard").waitFor({ timeout: E2E_TIMEOUT });
 }
 
-const tile = (page: Page, number: string) =>
-  page
-    .locator('[data-testid^="invoices.tile."][data-testid$=".number"]')
-    .filter({ hasText: `inv_${number}` });
+const tiles = (page: Page) => page.locator('[data-testid^="invoices.tile."][data-testid$=".number"]');
+const tile = (page: Page, number: string) => tiles(page).filter({ hasText: `inv_${number}` });
 
-/** Opens the editor on a seeded invoice through its options sheet, searching for it by its number. */
-async function editInvoice(page: Page, number: string): Promise<void> {
-  if (!(await tile(page, number).first().isVisible())) {
+/** Opens the editor on an invoice through its options sheet, searching for its number or client. */
+async function editInvoice(page: Page, search: string): Promise<void> {
+  const found = /^\d+$/.test(search) ? tile(page, search) : tiles(page);
+  if (!/^\d+$/.test(search) || !(await found.first().isVisible())) {
     await page.getByTestId("invoices.search_button").click();
-    await page.getByTestId("invoices.search").fill(number);
+    await page.getByTestId("invoices.search").fill(search);
   }
-  await tile(page, number).first().waitFor({ timeout: E2E_TIMEOUT });
-  await tile(page, number).first().click();
+  await found.first().waitFor({ timeout: E2E_TIMEOUT });
+  await found.first().click();
   await page.getByTestId("invoice_options.edit").click();
   await page.getByTestId("invoice_editor").waitFor({ timeout: E2E_TIMEOUT });
 }
@@ -55,9 +54,29 @@ async function pickClient(page: Page, name: string): Promise<void> {
 /** The text control of a kit field (a single-line field is an input, a wrapping one a textarea). */
 const field = (page: Page, testId: string) => page.getByTestId(testId).locator("input, textarea").first();
 
-/** The snack bar sits over the bottom bar; it is dismissed as a user would, with Escape. */
+/** Adds a line through the products picker and the line-item editor: the catalog's first product, or a new item. */
+async function addItem(page: Page, from: "catalog" | "new"): Promise<void> {
+  await page.getByTestId("button_addItem").click();
+  await page.getByTestId("products_picker.page").waitFor({ timeout: E2E_TIMEOUT });
+  if (from === "catalog") {
+    await page.locator('[data-testid^="products_picker.row."]').first().click({ timeout: E2E_TIMEOUT });
+  } else {
+    await page.getByTestId("mCreateNewItem").click();
+  }
+  await page.getByTestId("invoice_item_editor").waitFor({ timeout: E2E_TIMEOUT });
+  if (from === "new") {
+    await field(page, "name_field").fill("Weekly delivery");
+    await field(page, "price_field").fill("25");
+    await field(page, "quantity_field").fill("2");
+  }
+  await page.getByTestId("done_button").click();
+  await page.getByTestId("items_step").waitFor({ timeout: E2E_TIMEOUT });
+  await expect.poll(() => step(page, "itemsSummary").getAttribute("data-state")).toBe("active");
+}
+
+/** The snack bar sits over the bottom bar until it hides; a pointer resting on it would hold it. */
 async function snackGone(page: Page): Promise<void> {
-  await page.keyboard.press("Escape");
+  await page.mouse.move(5, 5);
   await expect.poll(() => page.getByTestId("snack_bar_box").count(), { timeout: E2E_TIMEOUT }).toBe(0);
 }
 
@@ -92,35 +111,37 @@ describe("invoice editor", () => {
     await browser.close();
   });
 
-  it("edits a draft, saves it, sends a test by e-mail and reopens it", async () => {
+  it("creates an invoice, saves it, sends a test by e-mail and reopens it", async () => {
     const { context, page } = await newPhonePage(browser);
     await openInvoices(page);
-    await editInvoice(page, "1001");
+    await newDraft(page, false);
     await expect.poll(() => step(page, "invoiceDetails").getAttribute("data-state")).toBe("active");
     await expectAccessible(page);
 
-    // The seeded draft has no due date; today (its issue day) is accepted.
-    await acceptDueDate(page);
-
-    // A client chosen: the invoice has unsaved changes.
     await pickClient(page, "Quinn Complete");
     await page.getByTestId("pending_changes_dot").waitFor({ timeout: E2E_TIMEOUT });
+    await acceptDueDate(page);
 
     await page.getByTestId("button_next").click();
-    await page.getByTestId("items_summary_wizard").waitFor();
+    await addItem(page, "catalog");
     await page.getByTestId("button_next").click();
+    // The location's default terms, until typed over.
+    await expect.poll(() => field(page, "text_termsAndNotes").inputValue()).toContain("Payment is due");
     await field(page, "text_termsAndNotes").fill("Due on receipt.");
+    await expectAccessible(page);
     await page.getByTestId("button_next").click();
     await page.getByTestId("preview_wizard").waitFor();
     await expectAccessible(page);
 
     await page.getByTestId("button_save").click();
     await page.getByTestId("pending_changes_dot").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    await snackGone(page);
 
     await page.getByTestId("button_testInvoice").click();
     await page.getByTestId("send_invoice_bottom_sheet").waitFor({ timeout: E2E_TIMEOUT });
     await expectAccessible(page);
     await page.getByTestId("dropdown_mode").click();
+    await expectAccessible(page);
     await page.getByTestId("send_mode.email").click();
     await expect.poll(() => page.getByTestId("text_phone").count()).toBe(0);
     await page.getByTestId("send_sheet.button_send").click();
@@ -128,8 +149,9 @@ describe("invoice editor", () => {
     await expect
       .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
       .toContain("Test invoice sent");
+    await snackGone(page);
 
-    await editInvoice(page, "1001");
+    await editInvoice(page, "Quinn");
     await expect.poll(() => field(page, "dropdown_client").inputValue()).toContain("Quinn");
     // Sent as a test, it offers only the test send again.
     await step(page, "preview").click();
@@ -239,7 +261,37 @@ describe("invoice editor", () => {
     await page.getByTestId("button_next").click();
     await expect.poll(() => step(page, "frequencySetting").getAttribute("data-state")).toBe("complete");
     await pickClient(page, "Quinn Complete");
-    void schedulesOf(DEMO_LOCATION);
+    await page.getByTestId("button_next").click();
+    await addItem(page, "new");
+    await step(page, "preview").click();
+    await page.getByTestId("button_save").click();
+    await page.getByTestId("pending_changes_dot").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    await expect
+      .poll(async () => (await schedulesOf(DEMO_LOCATION)).map((template) => template.schedule), {
+        timeout: E2E_TIMEOUT,
+      })
+      .toEqual([
+        {
+          rrule: expect.objectContaining({
+            intervalType: "weekly",
+            dayOfWeek: "tu",
+            count: 3,
+            daysBefore: 3,
+            endDate: null,
+          }),
+        },
+      ]);
+    await snackGone(page);
+
+    await page.getByTestId("button_sendInvoice").click();
+    await page.getByTestId("send_invoice_bottom_sheet").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("send_sheet.button_send").click();
+    await page.getByTestId("invoices.dashboard").waitFor({ timeout: E2E_TIMEOUT });
+    await expect.poll(async () => (await schedulesOf(DEMO_LOCATION))[0]?.status).toBe("scheduled");
+    // The first invoice the template issued shows on the dashboard.
+    await expect
+      .poll(() => page.locator('[data-testid$=".client"]').allTextContents(), { timeout: E2E_TIMEOUT })
+      .toContain("Quinn Complete");
     await context.close();
   }, 180_000);
 });
