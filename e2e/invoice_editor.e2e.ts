@@ -130,7 +130,7 @@ describe("invoice editor", () => {
     await field(page, "text_termsAndNotes").fill("Due on receipt.");
     await expectAccessible(page);
     await page.getByTestId("button_next").click();
-    await page.getByTestId("preview_wizard").waitFor();
+    await page.getByTestId("preview_step").waitFor();
     await expectAccessible(page);
 
     await page.getByTestId("button_save").click();

@@ -25,8 +25,10 @@ async function pickDateTime(
     time?: { hour: number; minute: number },
   ) => void,
 ): Promise<void> {
-  const date = await showDatePicker(config);
-  if (!date) return;
+  const picked = await showDatePicker(config);
+  if (!picked) return;
+  // The picker hands back its initial date-time when accepted untouched; a day starts at midnight.
+  const date = picked.startOf("day");
   if (!store.showTimePicker) return apply(date);
   const time = await showTimePicker(initialTime());
   if (time) apply(date, time);

@@ -81,6 +81,17 @@ describe("IntervalPicker", () => {
     expect(vi.mocked(s.onIntervalValueChange).mock.calls).toEqual([[6]]);
   });
 
+  it("keeps the count a type chose before the opening report", () => {
+    const s = store();
+    themed(<IntervalPicker store={s} />);
+    tick(100);
+    scrollTo("interval_picker.types", 1);
+    tick(250);
+    expect([s.selectedIntervalType, s.selectedIntervalValue]).toEqual(["weekly", 99]);
+    tick(800);
+    expect([s.selectedIntervalType, s.selectedIntervalValue]).toEqual(["weekly", 99]);
+  });
+
   it("drops a pending change when it closes", () => {
     const s = store();
     s.onIntervalTypeChange("daily");

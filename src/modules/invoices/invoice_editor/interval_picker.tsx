@@ -117,6 +117,14 @@ export const IntervalPicker = observer(function IntervalPicker({
   const values = store.intervalValuesList;
   const types = store.availableIntervalTypes;
   const valueIndex = useRef(store.getIndexForFrequencyValue());
+  // A type change lists other counts: the wheel starts again at the store's count, which is then
+  // the item under it (the opening report must not send a position from the old list).
+  const listedCounts = useRef(values.length);
+  const valueInitial = Math.min(store.getIndexForFrequencyValue(), values.length - 1);
+  if (listedCounts.current !== values.length) {
+    listedCounts.current = values.length;
+    valueIndex.current = valueInitial;
+  }
   const typeIndex = useRef(Math.max(store.getIndexForFrequencyType(), 0));
   const onValue = (index: number) => {
     valueIndex.current = index;
@@ -149,7 +157,7 @@ export const IntervalPicker = observer(function IntervalPicker({
         testId="interval_picker.values"
         label={translate("mFrequency")}
         items={values.map(String)}
-        initialIndex={Math.min(store.getIndexForFrequencyValue(), values.length - 1)}
+        initialIndex={valueInitial}
         onSelected={onValue}
         cap="start"
       />
