@@ -1,3 +1,5 @@
+import type { SimulatedDatabaseFault } from "./database_faults";
+
 /** A value SQLite can bind or return. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
 
@@ -26,11 +28,20 @@ export interface SqlDriver extends SqlExecutor {
   close(): Promise<void>;
   /** False when the data lives in memory only and goes with the page; absent means kept. */
   readonly persistent?: boolean;
+  /**
+   * Moves a file that can no longer be read aside (its last such copy kept for diagnosis) and
+   * opens an empty one in its place, on the same driver. Absent where the platform cannot.
+   */
+  setAside?(): Promise<void>;
+  /** Injects a fault, in builds for the local platform only. */
+  simulateFault?(fault: SimulatedDatabaseFault): Promise<void>;
 }
 
 /** A raw connection as each platform offers it: no locking, no transactions of its own. */
 export interface SqlConnection extends SqlExecutor {
   close(): Promise<void>;
+  setAside?(): Promise<void>;
+  simulateFault?(fault: SimulatedDatabaseFault): Promise<void>;
 }
 
 /** Serialises every statement and transaction of a raw connection behind one queue. */
@@ -67,6 +78,16 @@ export class SerialSqlDriver implements SqlDriver {
 
   close(): Promise<void> {
     return this.enqueue(() => this.connection.close());
+  }
+
+  get setAside(): (() => Promise<void>) | undefined {
+    const setAside = this.connection.setAside;
+    return setAside && (() => this.enqueue(() => setAside()));
+  }
+
+  get simulateFault(): ((fault: SimulatedDatabaseFault) => Promise<void>) | undefined {
+    const simulate = this.connection.simulateFault;
+    return simulate && ((fault) => this.enqueue(() => simulate(fault)));
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {

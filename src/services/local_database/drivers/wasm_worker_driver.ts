@@ -58,6 +58,12 @@ export async function openWasmWorkerDriver(
       await call({ op: "close" });
       worker.terminate();
     },
+    setAside: async () => {
+      await call({ op: "setAside" });
+    },
+    simulateFault: async (fault) => {
+      await call({ op: "simulateFault", fault });
+    },
   };
   return Object.assign(new SerialSqlDriver(connection), outcome);
 }
