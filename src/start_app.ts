@@ -10,6 +10,7 @@ import { showWarningMessage } from "@/common_ui/overlays/snack_bar";
 import { Strings } from "@/cv_core/strings/strings";
 import { CvDatabaseLoaderToken } from "@/services/local_database/cv_database_token";
 import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
+import { tellDatabaseFaults } from "@/modules/app/database_fault_messages";
 
 // The root view's own code (React's renderer, the router, the route table, the kit's theme) is not
 // needed until start-up runs it; loading it beside the start-up steps lets its parsing fill their waits.
@@ -43,11 +44,13 @@ export async function startApp(platform: Promise<FirebasePlatform>): Promise<voi
 }
 
 // Said once per launch: the database opened in memory because the browser has no OPFS. A database
-// that fails to open says so where it is used.
+// that fails to open says so where it is used. A full device and a damaged file are told as met.
 async function warnWhenNothingIsKept(): Promise<void> {
   if (!serviceLocator.isRegistered(CvDatabaseLoaderToken)) return;
   try {
     const database = await serviceLocator.get(CvDatabaseLoaderToken)();
+    // Listening before the file opens: a damaged one is met while opening.
+    tellDatabaseFaults(database);
     await database.connection();
     if (database.isInMemoryOnly) showWarningMessage(Strings.dataKeptInMemoryOnly);
   } catch {

@@ -9,7 +9,7 @@ import { Pager } from "@/cv_core/core/paging/pager";
 import type { NotificationFilterSource } from "@/cv_core/modules/notifications/paging/notification_paging_source";
 import { NotificationPagingSource } from "@/cv_core/modules/notifications/paging/notification_paging_source";
 import type { NotificationsService } from "@/cv_core/modules/notifications/services/notifications_service";
-import { notification } from "@/cv_core/modules/notifications/testing/notification_fixtures";
+import { notification, smsPayload } from "@/cv_core/modules/notifications/testing/notification_fixtures";
 import { CvDatabase, type DatabaseRebuild } from "./cv_database";
 import { damagedCopyPath, openBetterSqliteDriver } from "./drivers/better_sqlite_driver";
 import { localStorageHealth } from "./storage_health";
@@ -58,7 +58,7 @@ const idsOf = async (db: CvDatabase) => {
 const page = (prefix: string, size: number) =>
   Array.from({ length: size }, (_, i) =>
     notification(`${prefix}${i}`, {
-      body: "x".repeat(2_000),
+      notificationData: smsPayload({ body: "x".repeat(2_000) }),
       dateUpdated: DateTime.fromISO("2026-03-01T09:00:00Z").plus({ minutes: i }),
     }),
   );
