@@ -32,7 +32,7 @@ const START_WATCHING = `(() => {
     if (watching) requestAnimationFrame(frame);
   };
   requestAnimationFrame((now) => { last = now; requestAnimationFrame(frame); });
-  const pattern = /Flood (\\d+) at (\\d+)/;
+  const pattern = /Flood (\\d+) at (\\d+)\\./;
   const list = document.querySelector('[data-testid="notifications_page"]');
   const observer = new MutationObserver(() => {
     const arrived = Date.now();
@@ -83,7 +83,7 @@ async function floodOnce(env: BenchEnv, page: Page): Promise<FloodRun> {
         body: JSON.stringify({ path: `notifications/${id}` }),
       });
       const { data } = (await answer.json()) as { data: { notification_data?: { body?: string } } | null };
-      return [id, /Flood \d+ at \d+/.exec(data?.notification_data?.body ?? "")?.[0] ?? ""] as const;
+      return [id, /Flood \d+ at \d+\./.exec(data?.notification_data?.body ?? "")?.[0] ?? ""] as const;
     }),
   );
   const matchedNow = async () => {

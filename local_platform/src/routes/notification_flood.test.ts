@@ -38,7 +38,7 @@ describe("the notification flood control", () => {
     // Round-robin: the last of the 200 writes went to the fourth row.
     const body = (id: string) =>
       (ctx.docs.get(`notifications/${id}`)?.data["notification_data"] as { body: string }).body;
-    expect(body(ids[3]!)).toMatch(/^Flood 200 at \d+$/);
-    expect(body(ids[0]!)).toMatch(/^Flood 197 at \d+$/);
+    expect(body(ids[3]!)).toMatch(/^Flood 200 at \d+\.$/);
+    expect(body(ids[0]!)).toMatch(/^Flood 197 at \d+\.$/);
   });
 });

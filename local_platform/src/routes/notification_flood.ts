@@ -23,7 +23,7 @@ const floods = new WeakMap<PlatformContext, FloodState>();
 
 /**
  * A test control that floods the user's latest notifications with changes: each write sets the
- * body to "Flood <n> at <ms>" (the platform's time of the write), so a page can tell how long a
+ * body to "Flood <n> at <ms>." (the platform's time of the write), so a page can tell how long a
  * change took to reach the screen. Runs in the background; its status says when it has ended.
  */
 export function registerNotificationFlood(app: FastifyInstance, ctx: PlatformContext): void {
@@ -47,7 +47,7 @@ export function registerNotificationFlood(app: FastifyInstance, ctx: PlatformCon
         const now = Date.now();
         const data = (ctx.docs.get(doc.path)?.data["notification_data"] ?? {}) as Record<string, unknown>;
         ctx.docs.update(doc.path, {
-          notification_data: { ...data, body: `Flood ${state.writes + 1} at ${now}` },
+          notification_data: { ...data, body: `Flood ${state.writes + 1} at ${now}.` },
           date_updated: wireTimestamp(ctx.options.now()),
         });
       }

@@ -3,7 +3,7 @@ import { concatMap, from, type Subscription } from "rxjs";
 import type { Result } from "@/cv_core/core/network/result";
 import { localStorageHealth } from "@/services/local_database/storage_health";
 import { type CvIdentifiable, getUpdatedListForFetchedItems, isDeleted } from "./fetched_items_mixin";
-import type { Changeset, PagingConfig, PagingSource } from "./paging_source";
+import type { Changeset, MaybeAsync, PagingConfig, PagingSource } from "./paging_source";
 
 export enum PagerState {
   loading = "loading",
@@ -230,8 +230,9 @@ export class Pager<T extends CvIdentifiable> {
   }
 
   /** The list's own rule, unless the device has no room left: then it goes on from the network. */
-  private async caching(): Promise<boolean> {
-    return !localStorageHealth.isFull && (await this.config.shouldCacheNetworkItems());
+  private caching(): MaybeAsync<boolean> {
+    // Not async itself: awaiting it costs no more turns than awaiting the config did.
+    return localStorageHealth.isFull ? false : this.config.shouldCacheNetworkItems();
   }
 
   private stopLocalWatch(): void {
