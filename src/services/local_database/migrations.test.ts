@@ -110,11 +110,11 @@ describe("upgrading older files", () => {
     expect(names).not.toContain("to");
   });
 
-  it("a file above 14 runs no step and is relabelled 14", async () => {
+  it("a file above 14 is not read as this build's: it is set aside and an empty file of version 14 opened", async () => {
     const file = legacyFile(1, ["PRAGMA user_version = 20;"]);
-    await openOver(file);
-    expect(tableNames(file)).toEqual(["cached_responses"]);
-    expect(file.pragma("user_version", { simple: true })).toBe(14);
+    const db = await openOver(file);
+    expect(db.rebuiltBecauseDamaged).toBe("atOpen");
+    expect(await readUserVersion(await db.connection())).toBe(14);
   });
 
   it("a failing unguarded step keeps the old version, and the next statement retries the opening", async () => {
