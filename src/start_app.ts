@@ -10,7 +10,6 @@ import { showWarningMessage } from "@/common_ui/overlays/snack_bar";
 import { Strings } from "@/cv_core/strings/strings";
 import { CvDatabaseLoaderToken } from "@/services/local_database/cv_database_token";
 import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
-import { tellDatabaseFaults } from "@/modules/app/database_fault_messages";
 
 // The root view's own code (React's renderer, the router, the route table, the kit's theme) is not
 // needed until start-up runs it; loading it beside the start-up steps lets its parsing fill their waits.
@@ -49,8 +48,10 @@ async function warnWhenNothingIsKept(): Promise<void> {
   if (!serviceLocator.isRegistered(CvDatabaseLoaderToken)) return;
   try {
     const database = await serviceLocator.get(CvDatabaseLoaderToken)();
-    // Listening before the file opens: a damaged one is met while opening.
-    tellDatabaseFaults(database);
+    // Loaded beside the opening, off the start path; it also tells what was met before it listened.
+    void import("@/modules/app/database_fault_messages").then(({ tellDatabaseFaults }) =>
+      tellDatabaseFaults(database),
+    );
     await database.connection();
     if (database.isInMemoryOnly) showWarningMessage(Strings.dataKeptInMemoryOnly);
   } catch {

@@ -35,16 +35,25 @@ export function tellDatabaseFaults(
     env.session.removeItem(REBUILT_KEY);
     rebuilt();
   }
-  const full = database.storageHealth.becameFull.subscribe(() =>
-    env.showMessage(Strings.storageFullTitle, Strings.storageFull, "local_database.storage_full"),
-  );
-  const rebuilds = database.rebuilt.subscribe((when) => {
-    if (when === "atOpen") return rebuilt();
+  const full = () =>
+    env.showMessage(Strings.storageFullTitle, Strings.storageFull, "local_database.storage_full");
+  const reloadToRefill = () => {
     env.session.setItem(REBUILT_KEY, "1");
     env.reload();
+  };
+  // What was met before this listened: a rebuild while open is told once the new file is in.
+  const met = database.rebuiltBecauseDamaged;
+  if (met === "atOpen") rebuilt();
+  else if (met === "whileOpen") void database.connection().then(reloadToRefill, reloadToRefill);
+  if (database.storageHealth.isFull) full();
+  const fullEvents = database.storageHealth.becameFull.subscribe(full);
+  const rebuilds = database.rebuilt.subscribe((when) => {
+    if (met !== undefined) return;
+    if (when === "atOpen") rebuilt();
+    else reloadToRefill();
   });
   return () => {
-    full.unsubscribe();
+    fullEvents.unsubscribe();
     rebuilds.unsubscribe();
   };
 }

@@ -40,8 +40,6 @@ export interface SqlDriver extends SqlExecutor {
 /** A raw connection as each platform offers it: no locking, no transactions of its own. */
 export interface SqlConnection extends SqlExecutor {
   close(): Promise<void>;
-  setAside?(): Promise<void>;
-  simulateFault?(fault: SimulatedDatabaseFault): Promise<void>;
 }
 
 /** Serialises every statement and transaction of a raw connection behind one queue. */
@@ -80,14 +78,9 @@ export class SerialSqlDriver implements SqlDriver {
     return this.enqueue(() => this.connection.close());
   }
 
-  get setAside(): (() => Promise<void>) | undefined {
-    const setAside = this.connection.setAside;
-    return setAside && (() => this.enqueue(() => setAside()));
-  }
-
-  get simulateFault(): ((fault: SimulatedDatabaseFault) => Promise<void>) | undefined {
-    const simulate = this.connection.simulateFault;
-    return simulate && ((fault) => this.enqueue(() => simulate(fault)));
+  /** Runs a task of the connection's own (setting a file aside, a test fault) in the queue. */
+  queued<T>(task: () => Promise<T>): Promise<T> {
+    return this.enqueue(task);
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {

@@ -3,27 +3,46 @@ import Database from "better-sqlite3";
 import { CASE_FOLD_FUNCTION, foldSqlValue } from "../case_folding";
 import { SerialSqlDriver, type SqlConnection, type SqlDriver, type SqlValue } from "../sql_driver";
 
-/** Node driver (tests and tools): a file path, or ":memory:" for a private in-memory database. */
-export function openBetterSqliteDriver(filename = ":memory:"): SqlDriver {
-  return new SerialSqlDriver(betterSqliteConnection(new Database(filename), filename));
-}
-
 /** Where a file that could not be read is kept; the next such file replaces it. */
 export const damagedCopyPath = (filename: string) => `${filename}.damaged`;
 
-export function betterSqliteConnection(opened: Database.Database, filename = ":memory:"): SqlConnection {
-  let db = withFunctions(opened);
+/**
+ * Node driver (tests and tools): a file path, or ":memory:" for a private in-memory database. A
+ * file set aside is renamed to its damaged copy and an empty one opened in its place.
+ */
+export function openBetterSqliteDriver(filename = ":memory:"): SqlDriver {
+  let db = withFunctions(new Database(filename));
+  const driver = new SerialSqlDriver(connectionOver(() => db));
+  const setAside = async () => {
+    db.close();
+    if (filename !== ":memory:") {
+      renameSync(filename, damagedCopyPath(filename));
+      rmSync(`${filename}-journal`, { force: true });
+    }
+    db = withFunctions(new Database(filename));
+  };
+  return Object.assign(driver, { setAside: () => driver.queued(setAside) });
+}
+
+export function betterSqliteConnection(opened: Database.Database): SqlConnection {
+  const db = withFunctions(opened);
+  return connectionOver(() => db);
+}
+
+function connectionOver(current: () => Database.Database): SqlConnection {
   const bind = (params: readonly SqlValue[] | undefined) => (params ?? []).map(toBindable);
   return {
     exec: async (sql) => {
-      db.exec(sql);
+      current().exec(sql);
     },
     run: async (sql, params) => {
-      const info = db.prepare(sql).run(...bind(params));
+      const info = current()
+        .prepare(sql)
+        .run(...bind(params));
       return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
     },
     all: async (sql, params) => {
-      const statement = db.prepare(sql);
+      const statement = current().prepare(sql);
       if (!statement.reader) {
         statement.run(...bind(params));
         return [];
@@ -31,15 +50,7 @@ export function betterSqliteConnection(opened: Database.Database, filename = ":m
       return statement.raw(true).all(...bind(params)) as SqlValue[][];
     },
     close: async () => {
-      db.close();
-    },
-    setAside: async () => {
-      db.close();
-      if (filename !== ":memory:") {
-        renameSync(filename, damagedCopyPath(filename));
-        rmSync(`${filename}-journal`, { force: true });
-      }
-      db = withFunctions(new Database(filename));
+      current().close();
     },
   };
 }
