@@ -27,6 +27,16 @@ async function openEditor(page: Page, mode: "manual" | "scan"): Promise<void> {
   await page.getByTestId("contact_add_edit_page").waitFor({ timeout: E2E_TIMEOUT });
 }
 
+async function chooseFrench(page: Page): Promise<void> {
+  await page.getByTestId("home_scaffold").getByTestId("locationName").waitFor({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("drawer_menu_button").click({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("drawer_settings").click();
+  await page.getByTestId("language_tile").click({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("bottom_sheet_item_list").getByText("Français").click();
+  await expect.poll(() => page.getByTestId("settings_list").textContent()).toContain("Voir les licences");
+  await page.getByTestId("app_bar_back").click();
+}
+
 async function expectNoSeriousViolations(page: Page): Promise<void> {
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
@@ -151,6 +161,28 @@ describe("contact editor", () => {
     await page.getByTestId("scan_contact_button").click();
     await page.waitForTimeout(500);
     expect(await field(page, "First name").inputValue()).toBe("Harbourside Events");
+    await context.close();
+  });
+
+  it("shows each phone label whole, in French on a 320-wide screen", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await chooseFrench(page);
+    await page.setViewportSize({ width: 320, height: 844 });
+    await openEditor(page, "manual");
+    const label = page.getByTestId("phone_location").first();
+    const cut = () =>
+      label.locator("input, textarea").evaluate((text) => ({
+        value: (text as HTMLInputElement).value,
+        cut: text.scrollWidth > text.clientWidth,
+      }));
+    expect(await cut()).toEqual({ value: "Choisir", cut: false });
+    for (const [index, value] of ["Domicile", "Travail", "Mobile", "Fixe"].entries()) {
+      await label.click();
+      await page.getByTestId("picker_list_tile").nth(index).click();
+      await expect.poll(cut).toEqual({ value, cut: false });
+    }
+    await expectNoSeriousViolations(page);
     await context.close();
   });
 });

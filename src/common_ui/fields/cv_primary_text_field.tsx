@@ -163,6 +163,8 @@ export function CvPrimaryTextField(props: CvPrimaryTextFieldProps) {
             padding: props.contentPadding,
             caretColor: props.showCursor === false ? "transparent" : toCss(ex.themeColors.primary),
             userSelect: props.interactiveSelection === false ? "none" : undefined,
+            // A read-only line cannot be scrolled by typing: a value too long for it says so.
+            textOverflow: readOnly && !multiline ? "ellipsis" : undefined,
           },
         }}
         startAdornment={
