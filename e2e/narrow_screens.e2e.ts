@@ -30,8 +30,8 @@ async function phoneOfWidth(browser: Browser, width: number, colorScheme: "light
 const DEMO_THREAD = "hl-conv-mumbai-001-0000";
 /** A seeded contact whose name is long, with an unbroken last name. */
 const LONG_NAMED = "hl-contact-mumbai-005";
-/** A seeded conversation whose name is long. */
-const LONG_NAMED_CONVERSATION = "hl-conv-mumbai-001-0001";
+/** The seeded conversation held with that contact. */
+const LONG_NAMED_CONVERSATION = "hl-conv-mumbai-001-0004";
 
 /** Whether the text is cut at its end with an ellipsis (one line, wider than its box). */
 const cutWithEllipsis = (target: Locator) =>
@@ -114,12 +114,13 @@ describe("narrow phones", () => {
         .getByRole("tab")
         .evaluateAll((tabs) => tabs.map((t) => t.getBoundingClientRect().width));
       expect(Math.min(...tabWidths)).toBeGreaterThan(40);
-      // The cached contact shows first, until its refresh answers: axe reads the settled page. Light
-      // only here: since the merge of the contact page's load states the dark pass reports the
-      // contact tab's text (left to that work; see the closing note).
-      await expect.poll(() => seriousAxeViolations(page), { timeout: E2E_TIMEOUT }).toEqual([]);
+      // The cached contact shows first, until its refresh answers: axe reads the settled page.
+      for (const scheme of ["light", "dark", "light"] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await expect.poll(() => seriousAxeViolations(page), { timeout: E2E_TIMEOUT }).toEqual([]);
+      }
 
-      // The seeded conversation of a long name.
+      // The conversation held with the same contact.
       await page.goto(`${E2E_APP_URL}/home`);
       await page.getByTestId("bottom_nav_Conversations").click({ timeout: E2E_TIMEOUT });
       const row = page.getByTestId(`inbox.row.${LONG_NAMED_CONVERSATION}`);

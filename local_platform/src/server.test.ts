@@ -40,6 +40,29 @@ describe("seed", () => {
     expect(first.length).toBeGreaterThan(5);
     expect(seededDocuments()).toEqual(first);
   });
+
+  it("names each conversation after the contact it is held with", () => {
+    const ctx = createPlatformContext(settingsFrom({ dataDir: null, testControls: false }, {}));
+    runSeed(ctx);
+    const conversations = ctx.docs.query({ collection: "conversations" }).map(({ data }) => data);
+    const linked = conversations.filter((c) => ctx.docs.get(`contacts/${String(c.contact_id)}`));
+    expect(linked.length).toBeGreaterThan(100);
+    for (const conversation of linked) {
+      const contact = ctx.docs.get(`contacts/${String(conversation.contact_id)}`)!.data;
+      const name = [contact.firstName, contact.lastName]
+        .filter((n) => typeof n === "string" && n.trim())
+        .join(" ");
+      expect({ id: conversation.id, name: conversation.contact_name, full: conversation.full_name }).toEqual({
+        id: conversation.id,
+        name: name || null,
+        full: name || null,
+      });
+      expect(conversation.phone ?? null).toBe(
+        typeof contact.phone === "string" && contact.phone.trim() ? contact.phone : null,
+      );
+    }
+    ctx.db.close();
+  });
 });
 
 describe("a platform kept in a data folder", () => {

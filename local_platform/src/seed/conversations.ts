@@ -133,6 +133,30 @@ export function conversationDoc({
   };
 }
 
+const text = (value: unknown): string | null =>
+  typeof value === "string" && value.trim() !== "" ? value.trim() : null;
+
+/**
+ * Gives each seeded conversation its contact's name, e-mail and phone, as the platform keeps them
+ * in step: the inbox row then names the contact the conversation opens (and a send, which reads the
+ * contact, does not rename the row). Runs once the contacts are seeded; a conversation whose
+ * contact is not seeded keeps the name it was written with.
+ */
+export function nameConversationsAfterTheirContacts(ctx: PlatformContext): void {
+  for (const { data } of ctx.docs.query({ collection: CONVERSATIONS_COLLECTION })) {
+    if (typeof data.contact_id !== "string") continue;
+    const contact = ctx.docs.get(`contacts/${data.contact_id}`)?.data;
+    if (!contact) continue;
+    const name = [text(contact.firstName), text(contact.lastName)].filter(Boolean).join(" ") || null;
+    ctx.docs.update(`${CONVERSATIONS_COLLECTION}/${String(data.id)}`, {
+      full_name: name,
+      contact_name: name,
+      email: text(contact.email),
+      phone: text(contact.phone),
+    });
+  }
+}
+
 /** Writes `count` conversations of a location, numbered from `from`. */
 export function seedConversationsOf(
   ctx: PlatformContext,
