@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
-import { E2E_TIMEOUT, signIn } from "./support/session";
+import { chooseFrench, E2E_TIMEOUT, signIn } from "./support/session";
 
 const field = (page: Page, label: string) => page.getByTestId(`contact_form_field_${label}`).locator("input");
 
@@ -25,16 +25,6 @@ async function openEditor(page: Page, mode: "manual" | "scan"): Promise<void> {
     .click({ timeout: E2E_TIMEOUT });
   await page.getByTestId(`contact_mode.${mode}`).click({ timeout: E2E_TIMEOUT });
   await page.getByTestId("contact_add_edit_page").waitFor({ timeout: E2E_TIMEOUT });
-}
-
-async function chooseFrench(page: Page): Promise<void> {
-  await page.getByTestId("home_scaffold").getByTestId("locationName").waitFor({ timeout: E2E_TIMEOUT });
-  await page.getByTestId("drawer_menu_button").click({ timeout: E2E_TIMEOUT });
-  await page.getByTestId("drawer_settings").click();
-  await page.getByTestId("language_tile").click({ timeout: E2E_TIMEOUT });
-  await page.getByTestId("bottom_sheet_item_list").getByText("Français").click();
-  await expect.poll(() => page.getByTestId("settings_list").textContent()).toContain("Voir les licences");
-  await page.getByTestId("app_bar_back").click();
 }
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {

@@ -4,7 +4,7 @@ import { seriousAxeViolations } from "./support/axe";
 import { launchBrowser } from "./support/browser";
 import { E2E_APP_URL } from "./support/ports";
 import { scrollThreadTo } from "./support/thread";
-import { E2E_TIMEOUT, signIn } from "./support/session";
+import { chooseFrench, E2E_TIMEOUT, signIn } from "./support/session";
 
 /** The shipped bottom bar's tabs and the page each one shows. */
 const MAIN_SCREENS: Record<string, string> = {
@@ -138,6 +138,31 @@ describe("narrow phones", () => {
       const firstIcon = Math.min(...icons.filter((left) => left > nameRight.x));
       expect(nameRight.x + nameRight.width).toBeLessThanOrEqual(firstIcon);
       expect(await pansSideways(page)).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("in French the chat room's subtitle stays on one line beside the name", async () => {
+    const { context, page } = await phoneOfWidth(browser, 320);
+    try {
+      await signIn(page);
+      await chooseFrench(page);
+      await page.getByTestId("bottom_nav_Conversations").click({ timeout: E2E_TIMEOUT });
+      const row = page.getByTestId(`inbox.row.${LONG_NAMED_CONVERSATION}`);
+      await row.waitFor({ timeout: E2E_TIMEOUT });
+      await row.locator('[role="button"]').first().click();
+      const subtitle = page.getByTestId("chat_room_subtitle");
+      await subtitle.waitFor({ timeout: E2E_TIMEOUT });
+      const lines = await subtitle.evaluate((el) => {
+        const name = document.querySelector('[data-testid="chat_room_name"]')!.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+        return { lines: Math.round(box.height / lineHeight), indent: Math.abs(box.left - name.left) };
+      });
+      // One line, starting under the name (not two centred lines).
+      expect(lines.lines).toBe(1);
+      expect(lines.indent).toBeLessThan(1);
     } finally {
       await context.close();
     }
