@@ -52,11 +52,17 @@ describe("seed", () => {
       const name = [contact.firstName, contact.lastName]
         .filter((n) => typeof n === "string" && n.trim())
         .join(" ");
-      expect({ id: conversation.id, name: conversation.contact_name, full: conversation.full_name }).toEqual({
+      const email = typeof contact.email === "string" && contact.email ? contact.email : null;
+      expect({ id: conversation.id, full: conversation.full_name }).toEqual({
         id: conversation.id,
-        name: name || null,
         full: name || null,
       });
+      // Named as the app names the contact: the name, else the e-mail, else the phone.
+      if (name || email) expect(conversation.contact_name).toBe(name || email);
+      else
+        expect(conversation.contact_name ?? "").toMatch(
+          typeof contact.phone === "string" && contact.phone.trim() ? /^\+\d+ [\d ]+$/ : /^$/,
+        );
       expect(conversation.phone ?? null).toBe(
         typeof contact.phone === "string" && contact.phone.trim() ? contact.phone : null,
       );

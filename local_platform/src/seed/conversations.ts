@@ -1,3 +1,4 @@
+import { parsePhoneNumberFromString } from "libphonenumber-js";
 import type { PlatformContext } from "../context";
 import { messageTypeCodes } from "../../../src/cv_core/modules/conversations/models/message_type";
 import { SEED_IDS } from "./ids";
@@ -133,6 +134,9 @@ export function conversationDoc({
   };
 }
 
+const internationalForm = (phone: string): string =>
+  parsePhoneNumberFromString(phone)?.formatInternational() ?? phone;
+
 const text = (value: unknown): string | null =>
   typeof value === "string" && value.trim() !== "" ? value.trim() : null;
 
@@ -148,11 +152,14 @@ export function nameConversationsAfterTheirContacts(ctx: PlatformContext): void 
     const contact = ctx.docs.get(`contacts/${data.contact_id}`)?.data;
     if (!contact) continue;
     const name = [text(contact.firstName), text(contact.lastName)].filter(Boolean).join(" ") || null;
+    const email = text(contact.email);
+    const phone = text(contact.phone);
     ctx.docs.update(`${CONVERSATIONS_COLLECTION}/${String(data.id)}`, {
       full_name: name,
-      contact_name: name,
-      email: text(contact.email),
-      phone: text(contact.phone),
+      // What the app shows for the contact: its name, else its e-mail, else its phone.
+      contact_name: name ?? email ?? (phone && internationalForm(phone)),
+      email,
+      phone,
     });
   }
 }
