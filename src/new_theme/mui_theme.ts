@@ -72,20 +72,9 @@ export function toMuiTheme(data: CvThemeData): Theme {
       },
       MuiOutlinedInput: {
         styleOverrides: {
-          // A multi-line field has the same box as a one-line one: the padding sits on its text area.
-          root: ({ ownerState }) => ({ borderRadius: 4, ...(ownerState.multiline && { padding: 0 }) }),
+          root: { borderRadius: 4 },
           // 48 high, the least a touch target may be; the outline role keeps 3:1 on either theme.
-          // Beside a prefix or suffix the adornment's own spacing is enough: the text keeps that room.
-          input: ({ ownerState }) => ({
-            boxSizing: "border-box",
-            paddingLeft: ownerState.startAdornment ? 0 : 12,
-            paddingRight: ownerState.endAdornment ? 0 : 12,
-            ...(ownerState.multiline
-              ? // The text area grows by its lines: a minimum height would count as one line's height
-                // when it measures itself. The padding centres a single line in the 48.
-                { paddingBlock: "calc((48px - 1lh) / 2)", minHeight: 0 }
-              : { paddingBlock: 4, minHeight: 48 }),
-          }),
+          input: { padding: "4px 12px", minHeight: 48, boxSizing: "border-box" },
           notchedOutline: { borderColor: c(s.outline), borderWidth: 1 },
         },
       },
