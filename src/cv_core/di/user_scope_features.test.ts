@@ -8,7 +8,8 @@ vi.mock("./di_manager", async (original) => ({
   ...(await original<typeof import("./di_manager")>()),
   loadUserScopeRegistrations: async () => ({ userScopeFeatures: features.list }),
 }));
-const { areUserScopeFeaturesRegistered, whenUserScopeFeaturesRegistered } = await import("./user_scope_features");
+const { areUserScopeFeaturesRegistered, whenUserScopeFeaturesRegistered } =
+  await import("./user_scope_features");
 
 const TasksToken = new ServiceToken<{ scope: number }>("Tasks");
 const BoardToken = new ServiceToken<{ scope: number }>("Board");
@@ -23,7 +24,10 @@ function signIn(): number {
 function twoFeatures(loadFirst: () => Promise<void> = async () => undefined) {
   const registered = vi.fn();
   const feature =
-    (token: ServiceToken<{ scope: number }>, load = async () => undefined): UserScopeFeature =>
+    (
+      token: ServiceToken<{ scope: number }>,
+      load: () => Promise<void> = async () => undefined,
+    ): UserScopeFeature =>
     async () => {
       await load();
       return (locator) => {
