@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { Suspense, use, type ReactNode } from "react";
-import { areUserScopeFeaturesRegistered, whenUserScopeFeaturesRegistered } from "./user_scope_features";
+import { areUserScopeFeaturesRegistered, userScopeFeaturesForRender } from "./user_scope_features";
 
 /**
  * Renders its children once the user scope's features are registered, suspending until then with
@@ -22,7 +22,7 @@ export const AfterUserScopeFeatures = observer(function AfterUserScopeFeatures({
 });
 
 function Registered({ children }: { children: ReactNode }) {
-  // Checked again when React retries after the load: `use` is given only the one pending promise.
-  if (!areUserScopeFeaturesRegistered()) use(whenUserScopeFeaturesRegistered());
+  // Checked again when React renders this after the load, so a settled registration is not awaited.
+  if (!areUserScopeFeaturesRegistered()) use(userScopeFeaturesForRender());
   return children;
 }

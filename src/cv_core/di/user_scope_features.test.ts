@@ -8,8 +8,9 @@ vi.mock("./di_manager", async (original) => ({
   ...(await original<typeof import("./di_manager")>()),
   loadUserScopeRegistrations: async () => ({ userScopeFeatures: features.list }),
 }));
-const { areUserScopeFeaturesRegistered, whenUserScopeFeaturesRegistered } =
+const { areUserScopeFeaturesRegistered, userScopeFeaturesForRender, whenUserScopeFeaturesRegistered } =
   await import("./user_scope_features");
+const { resetFailedChunkLoads } = await import("@/util/lazy/lazy_with_retry");
 
 const TasksToken = new ServiceToken<{ scope: number }>("Tasks");
 const BoardToken = new ServiceToken<{ scope: number }>("Board");
@@ -90,6 +91,21 @@ describe("user-scope features loaded on first need", () => {
     await expect(whenUserScopeFeaturesRegistered()).rejects.toThrow("chunk gone");
     expect(areUserScopeFeaturesRegistered()).toBe(false);
     await whenUserScopeFeaturesRegistered();
+    expect(registered).toHaveBeenCalledTimes(2);
+  });
+
+  it("hands renders the one failed registration until an error boundary's retry", async () => {
+    let reachable = false;
+    const registered = twoFeatures(async () => {
+      if (!reachable) throw new Error("chunk gone");
+    });
+    signIn();
+    const failed = userScopeFeaturesForRender();
+    await expect(failed).rejects.toThrow("chunk gone");
+    reachable = true;
+    expect(userScopeFeaturesForRender()).toBe(failed);
+    resetFailedChunkLoads();
+    await userScopeFeaturesForRender();
     expect(registered).toHaveBeenCalledTimes(2);
   });
 });

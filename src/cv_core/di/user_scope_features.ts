@@ -1,5 +1,5 @@
 import { observable, runInAction } from "mobx";
-import { loadWithRetry } from "@/util/lazy/lazy_with_retry";
+import { loadWithRetry, resetAtNextRetry } from "@/util/lazy/lazy_with_retry";
 import { DIManager, loadUserScopeRegistrations } from "./di_manager";
 import { serviceLocator, ServiceToken } from "./service_locator";
 
@@ -11,6 +11,7 @@ const FeaturesRegisteredToken = new ServiceToken<true>("UserScopeFeaturesRegiste
 // Bumped at every registration, so that observers of `areUserScopeFeaturesRegistered` run again.
 const registrations = observable.box(0);
 let registering: Promise<void> | undefined;
+let forRender: Promise<void> | undefined;
 
 /**
  * Whether the current user scope holds the features loaded on first need (observable). True while
@@ -31,6 +32,21 @@ export function whenUserScopeFeaturesRegistered(): Promise<void> {
   if (areUserScopeFeaturesRegistered()) return Promise.resolve();
   registering ??= registerFeatures().finally(() => (registering = undefined));
   return registering;
+}
+
+/**
+ * The registration for `use` in a render: one promise, pending or failed, until an error boundary's
+ * retry, so that a failure reaches the boundary instead of every render starting a load again.
+ */
+export function userScopeFeaturesForRender(): Promise<void> {
+  forRender ??= whenUserScopeFeaturesRegistered().then(
+    () => void (forRender = undefined),
+    (error: unknown) => {
+      resetAtNextRetry(() => (forRender = undefined));
+      throw error;
+    },
+  );
+  return forRender;
 }
 
 async function registerFeatures(): Promise<void> {
