@@ -9,6 +9,7 @@ import { registerOpportunityUserServices } from "@/cv_core/modules/opportunities
 import { registerWorkflowUserServices } from "@/cv_core/modules/workflows/register_workflow_services";
 import { registerInsightsUserServices } from "@/cv_core/modules/insights/register_insights_services";
 import { registerInvoiceUserServices } from "@/cv_core/modules/invoices/register_invoice_services";
+import { registerTransactionUserServices } from "@/cv_core/modules/payments/register_transaction_services";
 import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_services";
 import { registerLocationUserServices } from "@/cv_core/modules/location/register_location_services";
 import { registerNotificationUserServices } from "@/cv_core/modules/notifications/register_notification_services";
@@ -45,4 +46,5 @@ export function registerUserScope(serviceLocator: ServiceLocator): void {
   registerOpportunityUserServices(serviceLocator);
   registerInsightsUserServices(serviceLocator);
   registerInvoiceUserServices(serviceLocator);
+  registerTransactionUserServices(serviceLocator);
 }

@@ -1,3 +1,10 @@
+import {
+  HttpDeviceStateLink,
+  SimulatedFiles,
+  SimulatedFileShare,
+  SimulatedLocationServices,
+  type DeviceStateLink,
+} from "./simulated/simulated_files";
 import type { DevicePlatform } from "./types";
 import { RecordingShortcuts, WebBadge, WebLocalNotifications } from "./web/web_notifications";
 import { WebPickers } from "./web/web_pickers";
@@ -13,12 +20,19 @@ import {
   WebVibration,
 } from "./web/web_system";
 
-export function createWebDevicePlatform(): DevicePlatform {
+/** Files, file shares and location services follow the stand-in platform's simulated phone. */
+export function createWebDevicePlatform(
+  link: () => DeviceStateLink | undefined = lazyDeviceStateLink(),
+  files: SimulatedFiles = new SimulatedFiles(),
+): DevicePlatform {
+  const web = new WebShare();
+  const fileShare = new SimulatedFileShare(files, link);
+  const directories = new WebDirectories();
   return {
     notifications: new WebLocalNotifications(),
     badge: new WebBadge(),
     shortcuts: new RecordingShortcuts(),
-    share: new WebShare(),
+    share: { share: (request) => web.share(request), shareFile: (request) => fileShare.shareFile(request) },
     urlLauncher: new WebUrlLauncher(),
     pickers: new WebPickers(),
     permissions: new WebPermissions(),
@@ -27,8 +41,20 @@ export function createWebDevicePlatform(): DevicePlatform {
     info: new WebDeviceInfo(),
     lifecycle: new WebAppLifecycle(),
     keyboard: new WebKeyboard(),
-    directories: new WebDirectories(),
+    directories: {
+      documentsDirectory: () => directories.documentsDirectory(),
+      temporaryDirectory: () => directories.temporaryDirectory(),
+      downloadsDirectory: () => directories.downloadsDirectory(),
+      writeFile: (path, bytes) => files.writeFile(path, bytes),
+      readFile: (path) => files.readFile(path),
+    },
+    locationServices: new SimulatedLocationServices(link),
   };
+}
+
+function lazyDeviceStateLink(): () => DeviceStateLink | undefined {
+  let link: DeviceStateLink | undefined;
+  return () => (typeof fetch === "function" ? (link ??= new HttpDeviceStateLink()) : undefined);
 }
 
 /** The device facilities of this build. */
