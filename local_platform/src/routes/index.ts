@@ -21,6 +21,8 @@ import { registerVoiceRoutes } from "./voice";
 import { registerNotificationRoutes } from "./notifications";
 import { registerReputationRoutes } from "./reputation";
 import { registerInvoiceRoutes } from "./invoices";
+import { registerTransactionRoutes } from "./transactions";
+import { registerSimulatedDeviceRoutes } from "./simulated_device";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
 import { registerMessageSendingRoutes } from "./message_sending";
@@ -65,6 +67,8 @@ export const routeModules: RouteModule[] = [
   registerOpportunityRoutes,
   registerOpportunityBenchBoard,
   registerInvoiceRoutes,
+  registerTransactionRoutes,
+  registerSimulatedDeviceRoutes,
   registerLocalPages,
   registerMessageSendingRoutes,
   registerEmailMessageRoutes,
