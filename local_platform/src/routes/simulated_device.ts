@@ -38,13 +38,19 @@ export function registerSimulatedDeviceRoutes(app: FastifyInstance, ctx: Platfor
     if (state.shares.length > 100) state.shares.shift();
     return reply.send({ outcome: state.shareOutcome });
   });
-  app.get("/__device/state", async (_req, reply) => reply.send({ locationServices: stateOf(ctx).locationServices }));
+  app.get("/__device/state", async (_req, reply) =>
+    reply.send({ locationServices: stateOf(ctx).locationServices }),
+  );
 
   if (!ctx.options.testControls) return;
   app.post("/__control/device", async (req, reply) => {
     const body = isMap(req.body) ? req.body : {};
     const state = stateOf(ctx);
-    if (body.shareOutcome === "shared" || body.shareOutcome === "dismissed" || body.shareOutcome === "failing")
+    if (
+      body.shareOutcome === "shared" ||
+      body.shareOutcome === "dismissed" ||
+      body.shareOutcome === "failing"
+    )
       state.shareOutcome = body.shareOutcome;
     if (typeof body.locationServices === "boolean") state.locationServices = body.locationServices;
     if (body.clearShares === true) state.shares = [];

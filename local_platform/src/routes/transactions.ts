@@ -15,7 +15,15 @@ type Json = Record<string, unknown>;
 const isMap = (value: unknown): value is Json =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
-const KNOWN_STATUSES = new Set(["pending", "processing", "succeeded", "failed", "partially_refunded", "refunded", "cancelled"]);
+const KNOWN_STATUSES = new Set([
+  "pending",
+  "processing",
+  "succeeded",
+  "failed",
+  "partially_refunded",
+  "refunded",
+  "cancelled",
+]);
 const fault = (route: string) => `transactions.${route}`;
 
 /** Receipt PDFs are served under a random key: the share sheet's receiver sends no tokens. */
@@ -48,7 +56,9 @@ function locationTransactions(ctx: PlatformContext, locationId: string): Json[] 
   return ctx.docs
     .query({ collection: TRANSACTION_COLLECTION, where: [{ field: "altId", op: "==", value: locationId }] })
     .map((doc) => doc.data)
-    .sort((a, b) => text(b.createdAt).localeCompare(text(a.createdAt)) || text(b._id).localeCompare(text(a._id)));
+    .sort(
+      (a, b) => text(b.createdAt).localeCompare(text(a.createdAt)) || text(b._id).localeCompare(text(a._id)),
+    );
 }
 
 /** The stored record as the API sends it: the scope keys stay on the server. */
@@ -73,12 +83,21 @@ function matches(doc: Json, query: Json, zone: string): boolean {
   return true;
 }
 
-const isDate = (value: unknown) => value === undefined || (typeof value === "string" && /^\d{4}-\d{2}-\d{2}$/.test(value));
+const isDate = (value: unknown) =>
+  value === undefined || (typeof value === "string" && /^\d{4}-\d{2}-\d{2}$/.test(value));
 
 /** The payments API's transactions, refunds and receipts, scoped by "altId" + "altType". */
 export function registerTransactionRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const guarded =
-    (route: string, handler: (req: FastifyRequest, reply: FastifyReply, locationId: string, fault?: InvoiceFault) => unknown) =>
+    (
+      route: string,
+      handler: (
+        req: FastifyRequest,
+        reply: FastifyReply,
+        locationId: string,
+        fault?: InvoiceFault,
+      ) => unknown,
+    ) =>
     async (req: FastifyRequest, reply: FastifyReply) => {
       const locationId = invoiceCaller(ctx, req, reply);
       if (!locationId) return reply;
@@ -143,7 +162,8 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: PlatformCon
       const doc = owned(text(body.txnId), locationId);
       if (!doc) return reply.code(404).send({ message: "Transaction not found" });
       const amount = body.amount;
-      if (typeof amount !== "number" || !(amount > 0)) return reply.code(422).send({ message: "amount must be positive" });
+      if (typeof amount !== "number" || !(amount > 0))
+        return reply.code(422).send({ message: "amount must be positive" });
       if (body.notes !== undefined && (typeof body.notes !== "string" || body.notes.length > 255))
         return reply.code(422).send({ message: "notes must be a text of at most 255 characters" });
       if (taken?.malformed) return reply.send({ success: true });
@@ -153,7 +173,11 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: PlatformCon
       const refunded = Math.round((Number(doc.amountRefunded ?? 0) + amount) * 1000) / 1000;
       const now = new Date(ctx.options.now()).toISOString();
       const status = refunded >= Number(doc.amount) ? "refunded" : "partially_refunded";
-      ctx.docs.update(`${TRANSACTION_COLLECTION}/${text(doc._id)}`, { amountRefunded: refunded, status, updatedAt: now });
+      ctx.docs.update(`${TRANSACTION_COLLECTION}/${text(doc._id)}`, {
+        amountRefunded: refunded,
+        status,
+        updatedAt: now,
+      });
       const id = `${text(doc._id)}-rf-${randomBytes(4).toString("hex")}`;
       ctx.docs.set(`${REFUND_COLLECTION}/${id}`, {
         _id: id,
@@ -183,7 +207,9 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: PlatformCon
       if (!keys) receiptKeys.set(ctx, (keys = new Map()));
       const key = randomBytes(16).toString("hex");
       keys.set(key, receiptId);
-      return reply.send({ url: `${req.protocol}://${req.headers.host ?? "localhost"}/payments/receipts/pdf/${key}` });
+      return reply.send({
+        url: `${req.protocol}://${req.headers.host ?? "localhost"}/payments/receipts/pdf/${key}`,
+      });
     }),
   );
 

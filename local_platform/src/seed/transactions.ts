@@ -19,7 +19,11 @@ export const walkInContactId = (locationId: string) => `hl-contact-walkin-${loca
 export const PAYMENT_USERS = {
   refunds: { id: "hl-user-refunds-001", email: "refunds@harbor-demo.test", refundsEnabled: true },
   noRefunds: { id: "hl-user-norefunds-001", email: "no.refunds@harbor-demo.test", refundsEnabled: false },
-  refundsUnset: { id: "hl-user-refundsunset-001", email: "refunds.unset@harbor-demo.test", refundsEnabled: null },
+  refundsUnset: {
+    id: "hl-user-refundsunset-001",
+    email: "refunds.unset@harbor-demo.test",
+    refundsEnabled: null,
+  },
 } as const;
 
 const CURRENCY_OF: Readonly<Record<string, string>> = {
@@ -73,7 +77,10 @@ function paymentOf(n: number): Json {
         chargeSnapshot: { mode: "card", card: { brand: "mastercard", last4: "5454" } },
       };
     case 3:
-      return { paymentProviderType: "manual", chargeSnapshot: { mode: "cheque", cheque: { number: `00${n}` } } };
+      return {
+        paymentProviderType: "manual",
+        chargeSnapshot: { mode: "cheque", cheque: { number: `00${n}` } },
+      };
     case 4:
       return { paymentProviderType: "manual", chargeSnapshot: { mode: "bank_transfer" } };
     case 5:
@@ -86,7 +93,9 @@ function paymentOf(n: number): Json {
       return {
         paymentProviderType: "stripe",
         chargeId: `ch_present_${n}`,
-        chargeSnapshot: { payment_method: { type: "card_present", card_present: { brand: "amex", last4: "0005" } } },
+        chargeSnapshot: {
+          payment_method: { type: "card_present", card_present: { brand: "amex", last4: "0005" } },
+        },
       };
     case 7:
       return { paymentProviderType: "manual", chargeSnapshot: { mode: "other" } };
@@ -201,7 +210,11 @@ export function seedTransactions(ctx: PlatformContext): void {
     addTransactions(ctx, locationId, 45);
   }
   for (const user of Object.values(PAYMENT_USERS)) {
-    const permissions: Record<string, boolean> = { paymentsEnabled: true, contactsEnabled: true, invoiceEnabled: true };
+    const permissions: Record<string, boolean> = {
+      paymentsEnabled: true,
+      contactsEnabled: true,
+      invoiceEnabled: true,
+    };
     if (user.refundsEnabled !== null) permissions.refundsEnabled = user.refundsEnabled;
     ctx.docs.set(
       `users/${user.id}`,

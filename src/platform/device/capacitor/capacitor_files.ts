@@ -17,7 +17,9 @@ export class CapacitorFiles {
 
   async readFile(path: string): Promise<Uint8Array> {
     const result = await Filesystem.readFile({ path, directory: Directory.Cache });
-    return typeof result.data === "string" ? fromBase64(result.data) : new Uint8Array(await result.data.arrayBuffer());
+    return typeof result.data === "string"
+      ? fromBase64(result.data)
+      : new Uint8Array(await result.data.arrayBuffer());
   }
 }
 

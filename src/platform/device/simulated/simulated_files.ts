@@ -1,9 +1,5 @@
 import { localPlatformUrl } from "@/platform/firebase/local/local_http";
-import type {
-  LocationServicesApi,
-  ShareFileOutcome,
-  ShareFileRequest,
-} from "../types";
+import type { LocationServicesApi, ShareFileOutcome, ShareFileRequest } from "../types";
 
 /** What the stand-in platform says the simulated phone does; absent when it cannot be asked. */
 export interface DeviceStateLink {

@@ -16,7 +16,12 @@ export const PaymentStatus = {
   initFailed: (message: string): PaymentStatus => ({ kind: "PaymentTransactionInitFailed", message }),
 };
 
-const KINDS = new Set(["PaymentCompleted", "PaymentFailed", "PaymentCancelled", "PaymentTransactionInitFailed"]);
+const KINDS = new Set([
+  "PaymentCompleted",
+  "PaymentFailed",
+  "PaymentCancelled",
+  "PaymentTransactionInitFailed",
+]);
 
 export const isPaymentStatus = (value: unknown): value is PaymentStatus =>
   typeof value === "object" && value !== null && KINDS.has((value as { kind?: string }).kind ?? "");

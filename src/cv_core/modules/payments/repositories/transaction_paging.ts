@@ -1,9 +1,19 @@
 import { EMPTY, type Observable } from "rxjs";
 import { Result } from "@/cv_core/core/network/result";
-import type { Changeset, NetworkPageRequest, PagingConfig, PagingSource } from "@/cv_core/core/paging/paging_source";
+import type {
+  Changeset,
+  NetworkPageRequest,
+  PagingConfig,
+  PagingSource,
+} from "@/cv_core/core/paging/paging_source";
 import { CvDateRangeFilter } from "@/common_ui/picker/date_range_picker/cv_date_range_filter";
 import { formatDate } from "@/util/dates/date_format";
-import { TRANSACTION_STATUS_WIRE, TransactionType, type CvTransaction, type TransactionStatus } from "../models/transaction";
+import {
+  TRANSACTION_STATUS_WIRE,
+  TransactionType,
+  type CvTransaction,
+  type TransactionStatus,
+} from "../models/transaction";
 import type { TransactionService, TransactionsQuery } from "../services/transaction_service";
 
 export const TRANSACTION_PAGE_SIZE = 10;

@@ -103,7 +103,9 @@ export class TransactionService {
   generateReceiptDownloadURL(locationId: string, receiptId: string): Promise<Result<string>> {
     return this.call(async () => {
       const body = { receiptId, ...scope(locationId) };
-      const response = await this.apiClient().post("/payments/receipts/download", body, { headers: headers() });
+      const response = await this.apiClient().post("/payments/receipts/download", body, {
+        headers: headers(),
+      });
       const data: unknown = response.data;
       if (!isJsonMap(data) || typeof data["url"] !== "string") throw new Error(UNEXPECTED);
       return data["url"];

@@ -73,7 +73,10 @@ export class PaymentStatusStore<C extends StatusContact = StatusContact> {
     if (transaction.status === TransactionStatus.succeeded)
       return { kind: "PaymentStatusSucceeded", paymentData: this.getPaymentData(transaction) };
     if (transaction.status === TransactionStatus.failed)
-      return { kind: "PaymentStatusFailed", message: this.status.kind === "PaymentFailed" ? (this.status.message ?? null) : null };
+      return {
+        kind: "PaymentStatusFailed",
+        message: this.status.kind === "PaymentFailed" ? (this.status.message ?? null) : null,
+      };
     return { kind: "PaymentStatusProcessing" };
   }
 
@@ -93,7 +96,10 @@ export class PaymentStatusStore<C extends StatusContact = StatusContact> {
   getPaymentData(transaction: CvTransaction): PaymentData {
     const name = this.deps.currentLocation()?.name;
     return {
-      formattedAmount: formatAmount(transaction.amount, this.deps.currency(transaction.currency.toUpperCase())),
+      formattedAmount: formatAmount(
+        transaction.amount,
+        this.deps.currency(transaction.currency.toUpperCase()),
+      ),
       paidTo: name ? capitalize(name, { onlyFirstLetter: false }) : "?",
       formattedDateTime: formattedFullDateTime(toLocationTimeZonedDate(transaction.updatedAt)),
       transactionId: transaction.id,
@@ -106,7 +112,8 @@ export class PaymentStatusStore<C extends StatusContact = StatusContact> {
       this.status.kind === "PaymentCompleted"
         ? await this.shareReceipt(this.status.transactionId)
         : new CvFailure<string, true>(translate("mPaymentReceiptShareFailed"));
-    if (result.kind === "failure" && this.status.kind === "PaymentCompleted") this.uiDelegate?.showError(result.error);
+    if (result.kind === "failure" && this.status.kind === "PaymentCompleted")
+      this.uiDelegate?.showError(result.error);
     return result;
   }
 
@@ -144,7 +151,9 @@ export class PaymentStatusStore<C extends StatusContact = StatusContact> {
     this.setContactState(FetchState.fetching());
     const result = await this.deps.getContact(contactId);
     this.setContactState(
-      result.kind === "success" ? FetchState.fetched(result.data) : FetchState.error(this.deps.contactErrorMessage(result.error)),
+      result.kind === "success"
+        ? FetchState.fetched(result.data)
+        : FetchState.error(this.deps.contactErrorMessage(result.error)),
     );
   }
 

@@ -41,18 +41,23 @@ export function paymentMethodTexts(transaction: CvTransaction): { title: string;
   const withMode = (mode: string) => `${p} (${mode})`;
   if (provider === "manual" && snapshot) {
     const mode = snapshot["mode"];
-    if (mode === "bank_transfer") return { title: withMode(translate("mPaymentMethodBankTransfer")), subtitle: "" };
+    if (mode === "bank_transfer")
+      return { title: withMode(translate("mPaymentMethodBankTransfer")), subtitle: "" };
     const card = snapshot["card"];
     if (mode === "card" && isJsonMap(card)) {
       const brand = textOrNull(card, "brand");
       const last4 = textOrNull(card, "last4");
       if (brand.ok && last4.ok)
-        return { title: withMode(translate("mPaymentMethodCard")), subtitle: cardText(brand.value, last4.value) };
+        return {
+          title: withMode(translate("mPaymentMethodCard")),
+          subtitle: cardText(brand.value, last4.value),
+        };
     }
     const cheque = snapshot["cheque"];
     if (mode === "cheque" && isJsonMap(cheque)) {
       const number = textOrNull(cheque, "number");
-      if (number.ok) return { title: withMode(translate("mPaymentMethodCheque")), subtitle: number.value ?? "" };
+      if (number.ok)
+        return { title: withMode(translate("mPaymentMethodCheque")), subtitle: number.value ?? "" };
     }
     if (typeof mode === "string") return { title: withMode(capitalize(mode)), subtitle: "" };
   }
@@ -61,7 +66,10 @@ export function paymentMethodTexts(transaction: CvTransaction): { title: string;
     if (method?.card) return { title: p, subtitle: cardText(method.card.brand, method.card.last4) };
     if (method?.usBankAccount) {
       const bank = method.usBankAccount;
-      return { title: p, subtitle: joinPresent([bank.bankName ? capitalize(bank.bankName) : null, bank.last4]) };
+      return {
+        title: p,
+        subtitle: joinPresent([bank.bankName ? capitalize(bank.bankName) : null, bank.last4]),
+      };
     }
     const paymentMethod = snapshot?.["payment_method"];
     if (isJsonMap(paymentMethod) && paymentMethod["type"] === "card_present") {

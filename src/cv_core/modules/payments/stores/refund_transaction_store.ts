@@ -14,7 +14,10 @@ const PLAIN_NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
  * An amount as typed: plain ("1000.5") or in the locale's own form ("1,000.50", "1 000,50"), so an
  * edited prefill is never read as 0. Anything else counts as 0.
  */
-export function readAmount(text: string, locale: string = localeText(localisation.currentLocale, "-")): number {
+export function readAmount(
+  text: string,
+  locale: string = localeText(localisation.currentLocale, "-"),
+): number {
   const trimmed = text.trim();
   if (PLAIN_NUMBER.test(trimmed)) return Number(trimmed);
   const parts = new Intl.NumberFormat(locale).formatToParts(12345.6);
@@ -50,8 +53,12 @@ export class RefundTransactionStore {
     private readonly service: () => TransactionService,
   ) {
     const left = transaction.amount - transaction.amountRefunded;
-    this.maxRefundableAmount = transaction.amountRefunded > transaction.amount ? 0 : Math.max(roundDecimals(left, 3), 0);
-    this.formattedMaxRefundableAmount = formatAsString(this.maxRefundableAmount, { minDecimals: 2, maxDecimals: 2 });
+    this.maxRefundableAmount =
+      transaction.amountRefunded > transaction.amount ? 0 : Math.max(roundDecimals(left, 3), 0);
+    this.formattedMaxRefundableAmount = formatAsString(this.maxRefundableAmount, {
+      minDecimals: 2,
+      maxDecimals: 2,
+    });
     this.refundAmount = this.maxRefundableAmount;
     makeObservable<RefundTransactionStore, "setRefunding">(
       this,
@@ -72,7 +79,9 @@ export class RefundTransactionStore {
   get refundAmountError(): string | null {
     if (this.refundAmount <= 0) return translate("mRequired");
     if (this.refundAmount > this.maxRefundableAmount)
-      return translateWith("mRefundAmountValidationError", [["maxAmount", this.formattedMaxRefundableAmount]]);
+      return translateWith("mRefundAmountValidationError", [
+        ["maxAmount", this.formattedMaxRefundableAmount],
+      ]);
     return null;
   }
 
@@ -101,7 +110,8 @@ export class RefundTransactionStore {
     this.setRefunding(false);
     const sheet = this.sheet;
     if (!sheet) return;
-    if (result.kind === "failure") return sheet.didFailRefundTransaction(failureMessage(result.error, "mRefundRequestFailed"));
+    if (result.kind === "failure")
+      return sheet.didFailRefundTransaction(failureMessage(result.error, "mRefundRequestFailed"));
     if (result.value.success) sheet.didRefundTransaction();
     else sheet.didFailRefundTransaction(result.value.message);
   }

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observableRef } from "mobx";
 import { formattedFullDateTime } from "@/common_ui/extensions/date_extension";
 import type { DownloadedFile } from "@/cv_core/core/files/file_downloader_service";
 import { FetchState, type CvResult, type Result } from "@/cv_core/core/network/result";
@@ -106,9 +106,13 @@ export class TransactionDetailsStore {
   }
 
   get isBusyFetching(): boolean {
-    return [this.transactionState, this.refundsState, this.contactState, this.receiptState, this.invoiceUrlState].some(
-      isFetching,
-    );
+    return [
+      this.transactionState,
+      this.refundsState,
+      this.contactState,
+      this.receiptState,
+      this.invoiceUrlState,
+    ].some(isFetching);
   }
 
   get currency(): string {
@@ -245,7 +249,9 @@ export class TransactionDetailsStore {
     const result = await this.deps.getCustomer(this.transaction.contactId);
     this.set({
       contactState:
-        result.kind === "success" ? FetchState.fetched(result.data) : FetchState.error(failureMessage(result.error, "")),
+        result.kind === "success"
+          ? FetchState.fetched(result.data)
+          : FetchState.error(failureMessage(result.error, "")),
     });
   }
 
@@ -254,7 +260,19 @@ export class TransactionDetailsStore {
       await this.refresh();
   }
 
-  private set(changes: Partial<Pick<TransactionDetailsStore, "transaction" | "transactionState" | "refundsState" | "contactState" | "receiptState" | "invoiceUrlState">>): void {
+  private set(
+    changes: Partial<
+      Pick<
+        TransactionDetailsStore,
+        | "transaction"
+        | "transactionState"
+        | "refundsState"
+        | "contactState"
+        | "receiptState"
+        | "invoiceUrlState"
+      >
+    >,
+  ): void {
     Object.assign(this, changes);
   }
 }

@@ -39,7 +39,9 @@ const currentLocation = () => serviceLocator.get(LocationStore).currentLocation;
 
 /** The first answer of the contact lookup, from the cache when it has the contact. */
 function getContact(contactId: string): Promise<Result<unknown, CvContact>> {
-  return firstValueFrom(serviceLocator.get(ContactService).getContact(FetchStrategy.cacheOrNetwork, contactId));
+  return firstValueFrom(
+    serviceLocator.get(ContactService).getContact(FetchStrategy.cacheOrNetwork, contactId),
+  );
 }
 
 const contactErrorMessage = (error: unknown) =>
@@ -109,7 +111,11 @@ export function makeRefundTransactionStore(transaction: CvTransaction): RefundTr
   return new RefundTransactionStore(currentLocation()?.id ?? "?", transaction, service);
 }
 
-export type AppPaymentStatusStore = PaymentStatusStore<{ id: string; email: string | null; contact: CvContact }>;
+export type AppPaymentStatusStore = PaymentStatusStore<{
+  id: string;
+  email: string | null;
+  contact: CvContact;
+}>;
 
 export function makePaymentStatusStore(status: PaymentStatus): AppPaymentStatusStore {
   return new PaymentStatusStore(status, {
@@ -119,7 +125,11 @@ export function makePaymentStatusStore(status: PaymentStatus): AppPaymentStatusS
     getContact: async (contactId) => {
       const result = await getContact(contactId);
       return result.kind === "success"
-        ? Result.success({ id: result.data.id, email: result.data.email?.email ?? null, contact: result.data })
+        ? Result.success({
+            id: result.data.id,
+            email: result.data.email?.email ?? null,
+            contact: result.data,
+          })
         : Result.failure(result.error);
     },
     contactErrorMessage,
@@ -130,5 +140,6 @@ export function makePaymentStatusStore(status: PaymentStatus): AppPaymentStatusS
 
 export const trackFilterApplied = (filterType: string) =>
   serviceLocator.get(PaymentAnalyticsService).trackTransactionFilterApplied(filterType);
-export const trackCardExpanded = () => serviceLocator.get(PaymentAnalyticsService).trackTransactionCardExpanded();
+export const trackCardExpanded = () =>
+  serviceLocator.get(PaymentAnalyticsService).trackTransactionCardExpanded();
 export { WALK_IN_CUSTOMER_EMAIL };

@@ -10,7 +10,10 @@ import {
 } from "mobx";
 import type { DateTime } from "luxon";
 import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
-import { CvDateRangeFilter, dateRangeAsString } from "@/common_ui/picker/date_range_picker/cv_date_range_filter";
+import {
+  CvDateRangeFilter,
+  dateRangeAsString,
+} from "@/common_ui/picker/date_range_picker/cv_date_range_filter";
 import { LoadStatus, type LoadState } from "@/cv_core/core/load_state/load_state";
 import { FetchState, type Result } from "@/cv_core/core/network/result";
 import { Pager, PagerState } from "@/cv_core/core/paging/pager";
@@ -19,7 +22,11 @@ import { formatDate } from "@/util/dates/date_format";
 import { toLocationTimeZonedDate } from "@/util/dates/date_extensions";
 import type { Currency } from "../models/currency";
 import { TransactionStatus, type CvTransaction, type TransactionType } from "../models/transaction";
-import { TransactionPagingConfig, TransactionPagingSource, type TransactionFilters } from "../repositories/transaction_paging";
+import {
+  TransactionPagingConfig,
+  TransactionPagingSource,
+  type TransactionFilters,
+} from "../repositories/transaction_paging";
 import type { TransactionService } from "../services/transaction_service";
 import { failureMessage } from "./payment_texts";
 
@@ -100,7 +107,9 @@ export function groupTransactions(
 }
 
 /** The location's transactions, page by page, under four filters; one per list host. */
-export class TransactionsStore<C extends TransactionCustomer = TransactionCustomer> implements TransactionFilters {
+export class TransactionsStore<
+  C extends TransactionCustomer = TransactionCustomer,
+> implements TransactionFilters {
   readonly showContactPicker: boolean;
   selectedContactId: string | null = null;
   selectedStatus: TransactionStatus | null = null;
@@ -194,7 +203,8 @@ export class TransactionsStore<C extends TransactionCustomer = TransactionCustom
   get shownCustomerName(): string | undefined {
     const chosen = this.selectedContactId;
     const named = this.customerName;
-    if (!chosen || this.contactState.kind !== "fetched" || this.contactState.value.id !== chosen) return undefined;
+    if (!chosen || this.contactState.kind !== "fetched" || this.contactState.value.id !== chosen)
+      return undefined;
     return named?.contactId === chosen ? named.name : undefined;
   }
 
