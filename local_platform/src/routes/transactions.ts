@@ -237,6 +237,7 @@ export function registerTransactionRoutes(app: FastifyInstance, ctx: PlatformCon
     const count = typeof body.count === "number" ? Math.min(Math.max(Math.trunc(body.count), 0), 5000) : 0;
     if (typeof body.locationId !== "string" || count === 0)
       return reply.code(400).send({ message: "locationId and a count are required" });
-    return reply.send({ ok: true, added: addTransactions(ctx, body.locationId, count) });
+    const contactId = typeof body.contactId === "string" ? body.contactId : undefined;
+    return reply.send({ ok: true, added: addTransactions(ctx, body.locationId, count, contactId) });
   });
 }

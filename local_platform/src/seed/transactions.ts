@@ -181,7 +181,13 @@ function seedRefunds(ctx: PlatformContext, transaction: Json, n: number): void {
 export const locationZoneOf = (ctx: PlatformContext, locationId: string): string =>
   String(ctx.docs.get(`locations/${locationId}`)?.data.timezone ?? "") || "UTC";
 
-export function addTransactions(ctx: PlatformContext, locationId: string, count: number): number {
+/** Appends `count` transactions after the location's last; with a contact id they are all that contact's. */
+export function addTransactions(
+  ctx: PlatformContext,
+  locationId: string,
+  count: number,
+  contactId?: string,
+): number {
   const zone = locationZoneOf(ctx, locationId);
   const start = ctx.docs.query({
     collection: TRANSACTION_COLLECTION,
@@ -189,6 +195,7 @@ export function addTransactions(ctx: PlatformContext, locationId: string, count:
   }).length;
   for (let n = start; n < start + count; n++) {
     const doc = seedTransactionDoc(ctx, locationId, zone, n);
+    if (contactId) doc.contactId = contactId;
     ctx.docs.set(`${TRANSACTION_COLLECTION}/${String(doc._id)}`, doc);
     seedRefunds(ctx, doc, n);
   }
