@@ -10,6 +10,7 @@ import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { PaymentStatusPage } from "./payment_status_page";
 import { TransactionsTab } from "./transactions_tab";
+import { WithCurrentLocation } from "./with_current_location";
 
 const disposeTransactions = (store: AppTransactionsStore) => store.onDispose();
 
@@ -51,5 +52,9 @@ export function DevPaymentStatusPage(props: {
   outcome: string;
   message: string | undefined;
 }) {
-  return <PaymentStatusPage status={statusOf(props.outcome, props.transactionId, props.message)} />;
+  return (
+    <WithCurrentLocation>
+      {() => <PaymentStatusPage status={statusOf(props.outcome, props.transactionId, props.message)} />}
+    </WithCurrentLocation>
+  );
 }

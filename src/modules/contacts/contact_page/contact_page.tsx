@@ -45,13 +45,13 @@ import { useDisplayName } from "../contact_tiles";
 import { ContactDetailsTab } from "./contact_details_tab";
 import { CONTACT_EDIT_ROUTES } from "./contact_links";
 import { NotesTab, openNoteEditor } from "./notes_tab";
-import { LocationStore } from "@/cv_core/modules/location/location_store";
 import {
   makeTransactionsStore,
   type AppTransactionsStore,
 } from "@/cv_core/modules/payments/stores/transaction_store_factories";
 import { useEntryScopedStore } from "@/modules/conversations/email/entry_scoped_store";
 import { TransactionsTab } from "@/modules/payments/transactions_tab";
+import { WithCurrentLocation } from "@/modules/payments/with_current_location";
 
 const TAB_TITLE_KEYS: Readonly<Record<ContactDetailsTabType, string>> = {
   [ContactDetailsTabType.contact]: "mContact",
@@ -77,10 +77,8 @@ function logTabSelected(tab: ContactDetailsTabType): void {
   if (event) analytics?.logEvent(event);
 }
 
-// A transactions list belongs to one location: without a current one the tab is left out.
-const tabIsAvailable = (tab: ContactDetailsTabType) =>
-  tab !== ContactDetailsTabType.transactions ||
-  serviceLocator.get(LocationStore).currentLocation !== undefined;
+// Every tab the user may see has its view.
+const tabIsAvailable = () => true;
 
 /** The page's stores, each made on first use and released with the page. */
 class ContactPageStores {
@@ -243,7 +241,11 @@ const TabBody = observer(function TabBody({
     case ContactDetailsTabType.appointments:
       return <ContactAppointmentsTab store={stores.appointmentsStore} />;
     case ContactDetailsTabType.transactions:
-      return <TransactionsTab store={stores.transactionsStore} />;
+      return (
+        <WithCurrentLocation>
+          {() => <TransactionsTab store={stores.transactionsStore} />}
+        </WithCurrentLocation>
+      );
     default:
       return null;
   }
