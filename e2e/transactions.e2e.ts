@@ -11,6 +11,20 @@ const CONTACT = "hl-contact-mumbai-001";
 const MUMBAI = "hl-loc-mumbai-001";
 /** Seeded for the contact: a succeeded card payment of an invoice with a receipt (see the seed). */
 const CARD_PAYMENT = `${MUMBAI}-txn-0001`;
+const SUCCEEDED = `${MUMBAI}-txn-0002`;
+/** Presses on the details' buttons wait until every load there has settled. */
+const detailsSettled = (page: Page) =>
+  page.getByTestId("transaction_details.busy").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+/** A filter with few rows: no further pages are on their way when a test control is set. */
+async function showFewRows(page: Page): Promise<void> {
+  await page.getByTestId("transactions.filter.status").click();
+  await page.getByTestId("transaction_status_sheet.refunded").click();
+  await expect
+    .poll(async () => new Set(await rows(page).evaluateAll((els) => els.map((el) => el.dataset.status))), {
+      timeout: E2E_TIMEOUT,
+    })
+    .toEqual(new Set(["refunded"]));
+}
 const rows = (page: Page) => page.locator('[data-testid^="transactions.row."][data-status]');
 
 async function expectAccessibleInBothSchemes(page: Page): Promise<void> {
@@ -54,20 +68,16 @@ describe("transactions", () => {
 
     // Scrolling to the end brings the contact's later pages (23 transactions in all).
     const scroller = page.locator('[data-testid="transactions.list"][data-virtuoso-scroller]');
-    const seen = new Set<string>();
+    // The contact's oldest transaction comes on the third page.
     await expect
       .poll(
         async () => {
           await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-          for (const id of await rows(page).evaluateAll((els) =>
-            els.map((el) => el.getAttribute("data-testid")),
-          ))
-            seen.add(id ?? "");
-          return seen.size;
+          return page.getByTestId(`transactions.row.${MUMBAI}-txn-0045`).count();
         },
         { timeout: E2E_TIMEOUT },
       )
-      .toBeGreaterThan(20);
+      .toBe(1);
 
     await page.getByTestId("transactions.filter.status").click();
     await page.getByTestId("transaction_status_sheet").waitFor({ timeout: E2E_TIMEOUT });
@@ -87,6 +97,7 @@ describe("transactions", () => {
     await page.getByTestId("transaction_status_sheet.all").click();
     await page.getByTestId("transactions.filter.date").click();
     await page.getByText("Last year", { exact: true }).click();
+    await page.getByTestId("app_bar_back").click();
     await page.getByTestId("transactions.empty").waitFor({ timeout: E2E_TIMEOUT });
     await page.getByTestId("transactions.filters").waitFor();
     await context.close();
@@ -107,11 +118,13 @@ describe("transactions", () => {
     await page.getByTestId("transaction_details.copy_id").click();
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(CARD_PAYMENT);
 
+    await detailsSettled(page);
     await page.getByTestId("transaction_details.view_breakdown").click();
     await page.waitForURL((url) => url.pathname === "/webPage", { timeout: E2E_TIMEOUT });
     await page.goBack();
     await page.getByTestId("transaction_details").waitFor({ timeout: E2E_TIMEOUT });
 
+    await detailsSettled(page);
     await page.getByTestId("transaction_details.download_receipt").click();
     await expect
       .poll(async () => (await shares()).map((share) => [share.name, share.subject, share.magic]), {
@@ -148,10 +161,13 @@ describe("transactions", () => {
   it("reports the bad roads: a refused or malformed page, a refused refund, a failing receipt and share", async () => {
     const { context, page } = await newPhonePage(browser);
     await openContactTransactions(page);
+    await showFewRows(page);
     await control("transactions/next", { route: "list", status: 500, message: "Payments are resting" });
     await page.getByTestId("transactions.filter.type").click();
     await page.getByTestId("transaction_type_sheet.pos").click();
-    await expect.poll(() => page.getByTestId("transactions.filter.type").textContent()).toContain("POS");
+    await expect
+      .poll(() => page.getByTestId("transactions.filter.type").getAttribute("aria-pressed"))
+      .toBe("true");
     await expect
       .poll(
         () =>
@@ -167,6 +183,7 @@ describe("transactions", () => {
     await page.getByTestId("transaction_type_sheet.all").click();
     await expect.poll(() => rows(page).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(0);
 
+    await showFewRows(page);
     await control("transactions/next", { route: "list", malformed: true });
     await page.getByTestId("transactions.filter.status").click();
     await page.getByTestId("transaction_status_sheet.succeeded").click();
@@ -186,6 +203,7 @@ describe("transactions", () => {
 
     await page.getByTestId(`transactions.row.${CARD_PAYMENT}`).click();
     await page.getByTestId("transaction_details").waitFor({ timeout: E2E_TIMEOUT });
+    await detailsSettled(page);
     await control("transactions/next", { route: "receipt", status: 503, message: "Receipts are resting" });
     await page.getByTestId("transaction_details.download_receipt").click();
     await expect
@@ -214,14 +232,15 @@ describe("transactions", () => {
   it("shows the payment status per outcome and shares the receipt image", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page, REFUNDS_USER);
-    await page.goto(`${E2E_APP_URL}/dev/paymentStatus?transactionId=${CARD_PAYMENT}&outcome=completed`);
+    // The second seeded transaction is a succeeded cash payment no other test refunds.
+    await page.goto(`${E2E_APP_URL}/dev/paymentStatus?transactionId=${SUCCEEDED}&outcome=completed`);
     await page.getByTestId("payment_status.approved").waitFor({ timeout: E2E_TIMEOUT });
     await page.getByTestId("payment_status.view_customer").waitFor({ timeout: E2E_TIMEOUT });
     await expectAccessibleInBothSchemes(page);
     await page.getByTestId("payment_status.share").click();
     await expect
       .poll(async () => (await shares()).map((share) => [share.name, share.magic]), { timeout: E2E_TIMEOUT })
-      .toContainEqual([`${CARD_PAYMENT}.png`, "89504e47"]);
+      .toContainEqual([`${SUCCEEDED}.png`, "89504e47"]);
 
     await control("device", { shareOutcome: "failing" });
     await page.getByTestId("payment_status.share").click();
