@@ -3,6 +3,7 @@ import type { PlatformContext } from "../context";
 import { setPassword } from "../auth/passwords";
 import { SEED_CONTACT_COUNTS, seedContactId } from "./contacts";
 import { SEED_IDS, SEED_LOCATION_IDS } from "./ids";
+import { SEED_BASE_MILLIS } from "./prng";
 import { seedUserDoc } from "./user_doc";
 
 export const TRANSACTION_COLLECTION = "payment_transactions";
@@ -13,6 +14,8 @@ export const WALK_IN_EMAIL = "walk-in.customer@payments.invalid";
 export const MISSING_CONTACT_ID = "hl-contact-gone-001";
 /** The contact of each core location with most transactions. */
 export const transactionsContactId = (locationId: string) => seedContactId(locationId, 1);
+/** Contacts this seed adds to each core location: the walk-in customer. */
+export const TRANSACTION_SEED_CONTACTS = 1;
 export const walkInContactId = (locationId: string) => `hl-contact-walkin-${locationId}`;
 
 /** Users with payments and each state of the refund permission (true, false, absent). */
@@ -114,7 +117,8 @@ function customerOf(locationId: string, n: number): string {
 
 /** The n-th seeded transaction of a location: a few hours apart, newest first. */
 export function seedTransactionDoc(ctx: PlatformContext, locationId: string, zone: string, n: number): Json {
-  const now = DateTime.fromMillis(ctx.options.now(), { zone });
+  // From the start of the location's day, so that a seed is the same all day long.
+  const now = DateTime.fromMillis(ctx.options.now(), { zone }).startOf("day");
   let created = now.minus({ hours: 5 * n + 1 });
   let updated = created.plus({ minutes: 3 + (n % 20) });
   if (n === 4) {
@@ -212,7 +216,7 @@ export function seedTransactions(ctx: PlatformContext): void {
       lastName: "Customer",
       email: WALK_IN_EMAIL,
       source: "point_of_sale",
-      dateAdded: new Date(ctx.options.now()).toISOString(),
+      dateAdded: new Date(SEED_BASE_MILLIS).toISOString(),
     });
     addTransactions(ctx, locationId, 45);
   }
