@@ -238,25 +238,30 @@ const TransactionDetailsScaffold = observer(function TransactionDetailsScaffold(
   );
 });
 
-const disposeStore = (store: TransactionDetailsStore) => store.onDispose();
+interface DetailsEntry {
+  store: TransactionDetailsStore;
+  /** Whether a view of the entry is on screen; the view may be drawn afresh while the store lives. */
+  shown: { current: boolean };
+}
+
+const disposeEntry = (entry: DetailsEntry) => entry.store.onDispose();
 
 /** One transaction; the store lives as long as the page's history entry (the web view goes over it). */
 export function TransactionDetailsPage({ args }: { args: TransactionDetailsArgs }) {
-  const mounted = useRef(false);
-  const store = useEntryScopedStore(
-    () =>
-      makeTransactionDetailsStore(args, {
-        openWebView: (title, url) =>
-          void navigatorKey.pushNamed(PaymentRoutes.webPage, { extra: { url, title } }),
-        showError: (text) => {
-          if (mounted.current) showErrorMessage(text);
-        },
-      }),
-    disposeStore,
-  );
+  const entry = useEntryScopedStore<DetailsEntry>(() => {
+    const shown = { current: false };
+    const store = makeTransactionDetailsStore(args, {
+      openWebView: (title, url) =>
+        void navigatorKey.pushNamed(PaymentRoutes.webPage, { extra: { url, title } }),
+      showError: (text) => {
+        if (shown.current) showErrorMessage(text);
+      },
+    });
+    return { store, shown };
+  }, disposeEntry);
   useEffect(() => {
-    mounted.current = true;
-    return () => void (mounted.current = false);
-  }, []);
-  return <TransactionDetailsScaffold store={store} />;
+    entry.shown.current = true;
+    return () => void (entry.shown.current = false);
+  }, [entry]);
+  return <TransactionDetailsScaffold store={entry.store} />;
 }

@@ -155,7 +155,7 @@ const FilterMenu = observer(function FilterMenu({ store }: { store: AppTransacti
           }}
         />
       ),
-      { showDragHandle: true, padding: 0 },
+      { showDragHandle: true, padding: 0, ariaLabel: `${translate("mTransactions")} ${translate("mType")}` },
     );
   const openStatus = () =>
     void showCustomBottomSheet<void>(
@@ -169,7 +169,11 @@ const FilterMenu = observer(function FilterMenu({ store }: { store: AppTransacti
           }}
         />
       ),
-      { showDragHandle: true, padding: 0 },
+      {
+        showDragHandle: true,
+        padding: 0,
+        ariaLabel: `${translate("mTransactions")} ${translate("mStatus")}`,
+      },
     );
   return (
     <div data-testid="transactions.filters">

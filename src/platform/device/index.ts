@@ -1,5 +1,4 @@
 import {
-  HttpDeviceStateLink,
   SimulatedFiles,
   SimulatedFileShare,
   SimulatedLocationServices,
@@ -22,7 +21,7 @@ import {
 
 /** Files, file shares and location services follow the stand-in platform's simulated phone. */
 export function createWebDevicePlatform(
-  link: () => DeviceStateLink | undefined = lazyDeviceStateLink(),
+  link: () => Promise<DeviceStateLink | undefined> = lazyDeviceStateLink(),
   files: SimulatedFiles = new SimulatedFiles(),
 ): DevicePlatform {
   const web = new WebShare();
@@ -52,9 +51,11 @@ export function createWebDevicePlatform(
   };
 }
 
-function lazyDeviceStateLink(): () => DeviceStateLink | undefined {
-  let link: DeviceStateLink | undefined;
-  return () => (typeof fetch === "function" ? (link ??= new HttpDeviceStateLink()) : undefined);
+/** Loaded on the first share or location check: nothing of it is needed to start. */
+function lazyDeviceStateLink(): () => Promise<DeviceStateLink | undefined> {
+  let link: Promise<DeviceStateLink> | undefined;
+  return () =>
+    (link ??= import("./simulated/http_device_state_link").then((m) => new m.HttpDeviceStateLink()));
 }
 
 /** The device facilities of this build. */

@@ -1,4 +1,3 @@
-import { localPlatformUrl } from "@/platform/firebase/local/local_http";
 import type { LocationServicesApi, ShareFileOutcome, ShareFileRequest } from "../types";
 
 /** What the stand-in platform says the simulated phone does; absent when it cannot be asked. */
@@ -49,14 +48,14 @@ export class SimulatedFileShare {
 
   constructor(
     private readonly files: SimulatedFiles,
-    private readonly link: () => DeviceStateLink | undefined,
+    private readonly link: () => Promise<DeviceStateLink | undefined>,
   ) {}
 
   async shareFile({ path, subject }: ShareFileRequest): Promise<ShareFileOutcome> {
     const bytes = await this.files.readFile(path);
     const record = { name: path.split("/").pop() ?? path, size: bytes.length, magic: hex(bytes), subject };
     this.shared.push(record);
-    const outcome = (await this.link()?.share(record)) ?? "shared";
+    const outcome = (await (await this.link())?.share(record)) ?? "shared";
     if (outcome === "failing") throw new Error("The share sheet could not open");
     return outcome;
   }
@@ -64,30 +63,9 @@ export class SimulatedFileShare {
 
 /** Location services, on unless the stand-in platform's switch says otherwise. */
 export class SimulatedLocationServices implements LocationServicesApi {
-  constructor(private readonly link: () => DeviceStateLink | undefined) {}
+  constructor(private readonly link: () => Promise<DeviceStateLink | undefined>) {}
 
   async isEnabled(): Promise<boolean> {
-    return (await this.link()?.locationServicesEnabled()) ?? true;
-  }
-}
-
-/** Talks to the stand-in platform's simulated-device endpoints. */
-export class HttpDeviceStateLink implements DeviceStateLink {
-  constructor(private readonly baseUrl: string = localPlatformUrl()) {}
-
-  async share(record: SharedFileRecord): Promise<"shared" | "dismissed" | "failing"> {
-    const response = await fetch(`${this.baseUrl}/__device/share`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify(record),
-    });
-    const body = (await response.json()) as { outcome?: unknown };
-    return body.outcome === "dismissed" || body.outcome === "failing" ? body.outcome : "shared";
-  }
-
-  async locationServicesEnabled(): Promise<boolean> {
-    const response = await fetch(`${this.baseUrl}/__device/state`);
-    const body = (await response.json()) as { locationServices?: unknown };
-    return body.locationServices !== false;
+    return (await (await this.link())?.locationServicesEnabled()) ?? true;
   }
 }
