@@ -1,9 +1,3 @@
-import {
-  SimulatedFiles,
-  SimulatedFileShare,
-  SimulatedLocationServices,
-  type DeviceStateLink,
-} from "./simulated/simulated_files";
 import type { DevicePlatform } from "./types";
 import { RecordingShortcuts, WebBadge, WebLocalNotifications } from "./web/web_notifications";
 import { WebPickers } from "./web/web_pickers";
@@ -19,19 +13,26 @@ import {
   WebVibration,
 } from "./web/web_system";
 
-/** Files, file shares and location services follow the stand-in platform's simulated phone. */
-export function createWebDevicePlatform(
-  link: () => Promise<DeviceStateLink | undefined> = lazyDeviceStateLink(),
-  files: SimulatedFiles = new SimulatedFiles(),
-): DevicePlatform {
+type SimulatedDevice = ReturnType<typeof import("./simulated/simulated_device").simulatedDevice>;
+
+/**
+ * Files, file shares and location services follow the stand-in platform's simulated phone, loaded
+ * on first use: nothing of it is needed to start.
+ */
+export function createWebDevicePlatform(): DevicePlatform {
+  let loading: Promise<SimulatedDevice> | undefined;
+  const simulated = () =>
+    (loading ??= import("./simulated/simulated_device").then((m) => m.simulatedDevice()));
   const web = new WebShare();
-  const fileShare = new SimulatedFileShare(files, link);
   const directories = new WebDirectories();
   return {
     notifications: new WebLocalNotifications(),
     badge: new WebBadge(),
     shortcuts: new RecordingShortcuts(),
-    share: { share: (request) => web.share(request), shareFile: (request) => fileShare.shareFile(request) },
+    share: {
+      share: (request) => web.share(request),
+      shareFile: async (request) => (await simulated()).fileShare.shareFile(request),
+    },
     urlLauncher: new WebUrlLauncher(),
     pickers: new WebPickers(),
     permissions: new WebPermissions(),
@@ -44,18 +45,11 @@ export function createWebDevicePlatform(
       documentsDirectory: () => directories.documentsDirectory(),
       temporaryDirectory: () => directories.temporaryDirectory(),
       downloadsDirectory: () => directories.downloadsDirectory(),
-      writeFile: (path, bytes) => files.writeFile(path, bytes),
-      readFile: (path) => files.readFile(path),
+      writeFile: async (path, bytes) => (await simulated()).files.writeFile(path, bytes),
+      readFile: async (path) => (await simulated()).files.readFile(path),
     },
-    locationServices: new SimulatedLocationServices(link),
+    locationServices: { isEnabled: async () => (await simulated()).locationServices.isEnabled() },
   };
-}
-
-/** Loaded on the first share or location check: nothing of it is needed to start. */
-function lazyDeviceStateLink(): () => Promise<DeviceStateLink | undefined> {
-  let link: Promise<DeviceStateLink> | undefined;
-  return () =>
-    (link ??= import("./simulated/http_device_state_link").then((m) => new m.HttpDeviceStateLink()));
 }
 
 /** The device facilities of this build. */
