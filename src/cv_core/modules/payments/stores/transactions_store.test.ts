@@ -133,7 +133,7 @@ describe("TransactionsStore", () => {
   });
 
   it("fixes the customer of a store made with a contact id", async () => {
-    const { queries } = storeWith(() => []);
+    const queries: TransactionsQuery[] = [];
     const withContact = new TransactionsStore(
       {
         locationId: "loc",
@@ -148,7 +148,8 @@ describe("TransactionsStore", () => {
       { contactId: "c9" },
     );
     expect(withContact.showContactPicker).toBe(false);
-    await expect.poll(() => queries.some((q) => q.contactId === "c9")).toBe(true);
+    await expect.poll(() => queries.length).toBeGreaterThan(0);
+    expect(queries.every((q) => q.contactId === "c9")).toBe(true);
     withContact.onDispose();
   });
 });

@@ -158,6 +158,8 @@ export class TransactionsStore<
     );
     this.pager.onError = (error) => this.status.fail(failureMessage(error));
     this.showContactPicker = !contactId;
+    // Set before the first page is asked for: a contact's list never asks for the whole location's.
+    if (contactId) this.selectedContactId = contactId;
     this.reactions = [
       reaction(
         () => [this.selectedContactId, this.selectedStatus, this.selectedType, this.selectedDateRange],
@@ -169,7 +171,6 @@ export class TransactionsStore<
         (id) => this.lookUpCustomer(id),
       ),
     ];
-    if (contactId) this.onCustomerSelected(contactId);
   }
 
   get transactions(): readonly CvTransaction[] {
