@@ -70,4 +70,8 @@ export const userScopeFeatures: readonly UserScopeFeature[] = [
     ),
   () =>
     import("@/cv_core/modules/invoices/register_invoice_services").then((m) => m.registerInvoiceUserServices),
+  () =>
+    import("@/cv_core/modules/payments/register_transaction_services").then(
+      (m) => m.registerTransactionUserServices,
+    ),
 ];
