@@ -20,6 +20,8 @@ import { insightsMarketingBenchmark } from "./insights_marketing";
 import { invoicesBenchmark } from "./invoices";
 import { invoiceEditorBenchmark } from "./invoice_editor";
 import { reputationBenchmark } from "./reputation";
+import { transactionsBenchmark } from "./transactions";
+import { liveFloodBenchmark } from "./live_flood";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -44,4 +46,6 @@ export const benchmarks: Benchmark[] = [
   invoicesBenchmark,
   invoiceEditorBenchmark,
   reputationBenchmark,
+  transactionsBenchmark,
+  liveFloodBenchmark,
 ];

@@ -19,9 +19,12 @@ import { registerContactNoteRoutes } from "./contact_notes";
 import { registerContactAppointmentRoutes } from "./contact_appointments";
 import { registerVoiceRoutes } from "./voice";
 import { registerNotificationRoutes } from "./notifications";
+import { registerNotificationFlood } from "./notification_flood";
 import { registerReputationRoutes } from "./reputation";
 import { registerInvoiceRoutes } from "./invoices";
 import { registerProductRoutes } from "./products";
+import { registerTransactionRoutes } from "./transactions";
+import { registerSimulatedDeviceRoutes } from "./simulated_device";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
 import { registerMessageSendingRoutes } from "./message_sending";
@@ -61,12 +64,15 @@ export const routeModules: RouteModule[] = [
   registerContactAppointmentRoutes,
   registerVoiceRoutes,
   registerNotificationRoutes,
+  registerNotificationFlood,
   registerReputationRoutes,
   registerWorkflowRoutes,
   registerOpportunityRoutes,
   registerOpportunityBenchBoard,
   registerInvoiceRoutes,
   registerProductRoutes,
+  registerTransactionRoutes,
+  registerSimulatedDeviceRoutes,
   registerLocalPages,
   registerMessageSendingRoutes,
   registerEmailMessageRoutes,

@@ -5,7 +5,7 @@ import { seedSharedRecords } from "./shared_records";
 import { seedLocations } from "./locations";
 import { seedPermissionUsers } from "./permissions";
 import { seedCalendars } from "./calendars";
-import { seedConversations } from "./conversations";
+import { nameConversationsAfterTheirContacts, seedConversations } from "./conversations";
 import { seedChatThread } from "./chat_thread";
 import { seedConversationAi } from "./conversation_ai";
 import { seedTasks } from "./tasks";
@@ -28,6 +28,7 @@ import { seedEmailCampaigns } from "./email_campaigns";
 import { seedInvoices } from "./invoices";
 import { seedInvoiceClients } from "./invoice_clients";
 import { seedProducts } from "./products";
+import { seedTransactions } from "./transactions";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -62,4 +63,7 @@ export const seedModules: SeedModule[] = [
   seedInvoices,
   seedInvoiceClients,
   seedProducts,
+  seedTransactions,
+  // Last: the seeds above write and rename contacts.
+  nameConversationsAfterTheirContacts,
 ];
