@@ -60,7 +60,7 @@ const ProductCard = function ProductCard({
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", textAlign: "start" }}>
         <span style={ex.bodyLargeText()}>{product.name}</span>
         {product.description !== "" && (
-          <span style={ex.bodySmallText(ex.themeColors.outline)}>{product.description}</span>
+          <span style={ex.bodySmallText(ex.themeColors.onSurfaceVariant)}>{product.description}</span>
         )}
       </span>
       <CvIcon icon={CvIcons.chevronRight} size={20} color={ex.themeColors.outline} />
@@ -154,7 +154,7 @@ export function ProductsPage({ whitelistedCurrency }: { whitelistedCurrency?: Wh
         />
         <p
           data-testid="mOneTimeProductsHint"
-          style={{ ...ex.bodySmallText(ex.themeColors.outline), margin: "8px 16px" }}
+          style={{ ...ex.bodySmallText(ex.themeColors.onSurfaceVariant), margin: "8px 16px" }}
         >
           {translate("mOneTimeProductsHint")}
         </p>
