@@ -65,7 +65,8 @@ describe("products and invoice items", () => {
     await control("products/next", { route: "list", status: 500, message: "Catalog unavailable" });
     await page.getByTestId("products_searchbar.clear").click();
     await page.getByTestId("products.list.error_banner").waitFor({ timeout: E2E_TIMEOUT });
-    await expect.poll(() => rows(page).count()).toBe(2);
+    // Whichever call the refusal met (the search's first page or a page after it), rows stay.
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
     await page.getByTestId("products.list.retry").click();
     await expect.poll(() => rows(page).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(5);
 
@@ -82,7 +83,7 @@ describe("products and invoice items", () => {
     await expectAccessibleInBothSchemes(page);
 
     // A product with two one-time prices: the second one, and the VAT.
-    await pickProduct(page, "Tyre rotation");
+    await pickProduct(page, "Website audit");
     await expectAccessibleInBothSchemes(page);
     await page.getByTestId("dropdown_price_name").click();
     await page.getByTestId("prices_sheet").waitFor({ timeout: E2E_TIMEOUT });
@@ -164,6 +165,8 @@ describe("products and invoice items", () => {
       .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
       .toContain("The catalog is full");
     await expect.poll(() => field(page, "name_field").inputValue()).toBe("Hand-thrown mug");
+    // The message covers the Done button until it goes.
+    await page.getByTestId("snack_bar_box").waitFor({ state: "hidden", timeout: E2E_TIMEOUT });
 
     await control("products/next", {
       route: "create",
@@ -174,6 +177,7 @@ describe("products and invoice items", () => {
     await expect
       .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
       .toContain("Try again later");
+    await page.getByTestId("snack_bar_box").waitFor({ state: "hidden", timeout: E2E_TIMEOUT });
     await page.getByTestId("done_button").click();
     await page.getByTestId("items_step.card.0").waitFor({ timeout: E2E_TIMEOUT });
 
