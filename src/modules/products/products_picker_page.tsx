@@ -134,7 +134,7 @@ const PickerTitle = observer(function PickerTitle({ store }: { store: ProductsSt
 /** "/productsPicker": products with a one-time price, for a line of the invoice being edited. */
 export function ProductsPage({ whitelistedCurrency }: { whitelistedCurrency?: WhitelistedProductCurrency }) {
   const ex = useThemeEx();
-  const store = useEntryScopedStore(newPickerStore, disposeStore);
+  const store = useEntryScopedStore(newPickerStore, disposeStore, "productsPicker");
   const currency = whitelistedCurrency?.currency ?? null;
   return (
     <ProductsStoreContext.Provider value={store}>

@@ -130,7 +130,7 @@ const DevDraftView = observer(function DevDraftView({ draft }: { draft: DevDraft
 export function DevInvoiceItemsPage() {
   const ex = useThemeEx();
   // Kept with the history entry: the picker and the item editor are pushed over this page.
-  const draft = useEntryScopedStore(() => new DevDraft(), noDispose);
+  const draft = useEntryScopedStore(() => new DevDraft(), noDispose, "invoiceItems");
   return (
     <div
       data-testid="dev_invoice_items"
