@@ -27,8 +27,13 @@ async function openDevPage(page: Page): Promise<void> {
   await page.getByTestId("items_step").waitFor({ timeout: E2E_TIMEOUT });
 }
 
+/** The text box of a kit field (a drop-down's value wraps in a text area). */
 const field = (page: Page, testId: string) =>
-  page.locator(`[data-testid="${testId}"] input, input[data-testid="${testId}"]`).first();
+  page
+    .locator(
+      `[data-testid="${testId}"] input, [data-testid="${testId}"] textarea:not([aria-hidden]), input[data-testid="${testId}"]`,
+    )
+    .first();
 
 async function pickProduct(page: Page, name: string): Promise<void> {
   await page.getByTestId("button_addItem").click();
@@ -115,6 +120,7 @@ describe("products and invoice items", () => {
     for (let step = 0; step < 10; step++) await page.keyboard.press("ArrowRight");
     await expect.poll(() => field(page, "discount_sheet.percent").inputValue()).toBe("10");
     await page.getByTestId("discount_sheet.done").click();
+    await page.getByTestId("discount_sheet").waitFor({ state: "hidden", timeout: E2E_TIMEOUT });
     await expect.poll(() => field(page, "items_step.discount").inputValue()).toMatch(/^10%, /);
 
     // The taxes page: the VAT off on the one item.
@@ -166,6 +172,8 @@ describe("products and invoice items", () => {
       .toContain("The catalog is full");
     await expect.poll(() => field(page, "name_field").inputValue()).toBe("Hand-thrown mug");
     // The message covers the Done button until it goes.
+    // The message pauses while the pointer rests on it, over the Done button.
+    await page.mouse.move(0, 0);
     await page.getByTestId("snack_bar_box").waitFor({ state: "hidden", timeout: E2E_TIMEOUT });
 
     await control("products/next", {
@@ -177,6 +185,8 @@ describe("products and invoice items", () => {
     await expect
       .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
       .toContain("Try again later");
+    // The message pauses while the pointer rests on it, over the Done button.
+    await page.mouse.move(0, 0);
     await page.getByTestId("snack_bar_box").waitFor({ state: "hidden", timeout: E2E_TIMEOUT });
     await page.getByTestId("done_button").click();
     await page.getByTestId("items_step.card.0").waitFor({ timeout: E2E_TIMEOUT });
