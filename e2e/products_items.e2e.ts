@@ -22,6 +22,19 @@ async function openProductsTab(page: Page): Promise<void> {
   await page.getByTestId("products.page").waitFor({ timeout: E2E_TIMEOUT });
 }
 
+/** A touch drag down from the top of the list (the refresh listens to touches only). */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.getByTestId("refresh_products_list").boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number | null) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === null ? [] : [{ x, y }] });
+  await touch("touchStart", box.y + 80);
+  for (let step = 1; step <= 8; step++) await touch("touchMove", box.y + 80 + step * 15);
+  await touch("touchEnd", null);
+  await cdp.detach();
+}
+
 async function openDevPage(page: Page): Promise<void> {
   await openApp(page, "/dev/invoiceItems");
   await page.getByTestId("items_step").waitFor({ timeout: E2E_TIMEOUT });
@@ -78,6 +91,19 @@ describe("products and invoice items", () => {
     await control("products/next", { route: "list", malformed: true });
     await field(page, "products_searchbar").fill("zzz-none");
     await page.getByTestId("products.list.error_banner").waitFor({ timeout: E2E_TIMEOUT });
+
+    // Pull to refresh: offline it keeps the rows under the failure; online the search's empty text shows.
+    await page.getByTestId("products.list.retry").click();
+    await page.getByTestId("products.list.empty").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("products_searchbar.clear").click();
+    await expect.poll(() => rows(page).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(5);
+    await context.setOffline(true);
+    await pullToRefresh(page);
+    await page.getByTestId("products.list.error_banner").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await rows(page).count()).toBeGreaterThan(0);
+    await context.setOffline(false);
+    await pullToRefresh(page);
+    await page.getByTestId("products.list.error_banner").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     await context.close();
   }, 120_000);
 
