@@ -165,7 +165,7 @@ describe("invoice editor", () => {
     await expectAccessible(page);
     await page.getByTestId("dropdown_mode").click();
     await expectAccessible(page);
-    await page.getByTestId("send_mode.email").click();
+    await page.getByTestId("send_mode_sheet.email").click();
     await expect.poll(() => page.getByTestId("text_phone").count()).toBe(0);
     await snackGone(page);
     await page.getByTestId("send_sheet.button_send").click();

@@ -21,6 +21,7 @@ import { invoicesBenchmark } from "./invoices";
 import { invoiceEditorBenchmark } from "./invoice_editor";
 import { reputationBenchmark } from "./reputation";
 import { transactionsBenchmark } from "./transactions";
+import { productsBenchmark } from "./products";
 import { liveFloodBenchmark } from "./live_flood";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
@@ -47,5 +48,6 @@ export const benchmarks: Benchmark[] = [
   invoiceEditorBenchmark,
   reputationBenchmark,
   transactionsBenchmark,
+  productsBenchmark,
   liveFloodBenchmark,
 ];

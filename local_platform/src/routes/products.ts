@@ -157,9 +157,8 @@ function registerProductTestControls(app: FastifyInstance, ctx: PlatformContext)
     if (typeof body.locationId !== "string" || count === 0)
       return reply.code(400).send({ message: "locationId and a count are required" });
     const start = locationProducts(ctx, body.locationId).length;
-    const now = ctx.options.now() - start * 3_600_000;
     for (let i = 0; i < count; i++) {
-      const doc = seedProductDoc(body.locationId, start + i, now);
+      const doc = seedProductDoc(body.locationId, start + i);
       ctx.docs.set(`${PRODUCT_COLLECTION}/${String(doc._id)}`, doc);
     }
     return reply.send({ ok: true, added: count });

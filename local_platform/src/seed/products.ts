@@ -2,6 +2,8 @@ import type { PlatformContext } from "../context";
 import { SEED_IDS, SEED_LOCATION_IDS } from "./ids";
 
 export const PRODUCT_COLLECTION = "products";
+/** Seeded products date from before any made in a session, one hour apart, the same on every run. */
+export const PRODUCT_SEED_EPOCH = Date.UTC(2025, 0, 1);
 
 const LOCATION_CURRENCY: Readonly<Record<string, string>> = {
   [SEED_IDS.locations.mumbai]: "INR",
@@ -66,7 +68,7 @@ function price(id: string, name: string, currency: string, amount: number, extra
  * combination, two currencies, no prices, an unknown product type, a descriptor with a hyphen,
  * and products with and without images and descriptions.
  */
-export function seedProductDoc(locationId: string, index: number, now: number): Json {
+export function seedProductDoc(locationId: string, index: number): Json {
   const id = `${locationId}-prod-${String(index + 1).padStart(4, "0")}`;
   const base = NAMES[index % NAMES.length] ?? "Product";
   const name = index < NAMES.length ? base : `${base} ${Math.floor(index / NAMES.length) + 1}`;
@@ -78,7 +80,7 @@ export function seedProductDoc(locationId: string, index: number, now: number): 
     locationId,
     productType: ["SERVICE", "PHYSICAL", "DIGITAL"][index % 3],
     availableInStore: index % 2 === 0,
-    createdAt: new Date(now - index * 3_600_000).toISOString(),
+    createdAt: new Date(PRODUCT_SEED_EPOCH - index * 3_600_000).toISOString(),
     prices: [price(`${id}-p1`, "Standard", currency, amount)],
   };
   if (index % 3 !== 1) doc.description = `${name} for clients of the shop.`;
@@ -156,10 +158,9 @@ export function seedProductDoc(locationId: string, index: number, now: number): 
 
 /** 42 products per core location. */
 export function seedProducts(ctx: PlatformContext): void {
-  const now = ctx.options.now();
   for (const locationId of SEED_LOCATION_IDS) {
     NAMES.forEach((_, index) => {
-      const doc = seedProductDoc(locationId, index, now);
+      const doc = seedProductDoc(locationId, index);
       ctx.docs.set(`${PRODUCT_COLLECTION}/${String(doc._id)}`, doc);
     });
   }

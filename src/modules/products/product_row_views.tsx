@@ -101,7 +101,7 @@ export function ProductListItem({
         >
           {product.name}
         </span>
-        {variants && <span style={ex.bodySmallText(ex.themeColors.outline)}>{variants}</span>}
+        {variants && <span style={ex.bodySmallText(ex.themeColors.onSurfaceVariant)}>{variants}</span>}
       </span>
       {trailing}
     </span>

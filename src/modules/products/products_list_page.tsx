@@ -47,7 +47,7 @@ const ProgressLine = observer(function ProgressLine({ store }: { store: Products
 export function ProductsListPage({ isRootScreen }: { isRootScreen: boolean }) {
   const ex = useThemeEx();
   // Kept with the history entry: the product editor pushed over it must not reload it.
-  const store = useEntryScopedStore(newListStore, disposeStore);
+  const store = useEntryScopedStore(newListStore, disposeStore, "productsList");
   const refresh = () => store.refreshProducts();
   const canEdit = productEditorExists();
   return (

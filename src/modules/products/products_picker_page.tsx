@@ -60,7 +60,7 @@ const ProductCard = function ProductCard({
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", textAlign: "start" }}>
         <span style={ex.bodyLargeText()}>{product.name}</span>
         {product.description !== "" && (
-          <span style={ex.bodySmallText(ex.themeColors.outline)}>{product.description}</span>
+          <span style={ex.bodySmallText(ex.themeColors.onSurfaceVariant)}>{product.description}</span>
         )}
       </span>
       <CvIcon icon={CvIcons.chevronRight} size={20} color={ex.themeColors.outline} />
@@ -134,7 +134,7 @@ const PickerTitle = observer(function PickerTitle({ store }: { store: ProductsSt
 /** "/productsPicker": products with a one-time price, for a line of the invoice being edited. */
 export function ProductsPage({ whitelistedCurrency }: { whitelistedCurrency?: WhitelistedProductCurrency }) {
   const ex = useThemeEx();
-  const store = useEntryScopedStore(newPickerStore, disposeStore);
+  const store = useEntryScopedStore(newPickerStore, disposeStore, "productsPicker");
   const currency = whitelistedCurrency?.currency ?? null;
   return (
     <ProductsStoreContext.Provider value={store}>
@@ -154,7 +154,7 @@ export function ProductsPage({ whitelistedCurrency }: { whitelistedCurrency?: Wh
         />
         <p
           data-testid="mOneTimeProductsHint"
-          style={{ ...ex.bodySmallText(ex.themeColors.outline), margin: "8px 16px" }}
+          style={{ ...ex.bodySmallText(ex.themeColors.onSurfaceVariant), margin: "8px 16px" }}
         >
           {translate("mOneTimeProductsHint")}
         </p>

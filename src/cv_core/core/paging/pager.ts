@@ -98,7 +98,8 @@ export class Pager<T extends CvIdentifiable> {
       this.stopLocalWatch();
       const cached = await this.source.fetchCachedItems(this.localWindow);
       if (stale()) return;
-      this.handle(cached, (rows) => this.setItems(rows));
+      const keepShown = this.config.keepsRowsUntilFirstPage && this.items.length > 0;
+      if (!keepShown) this.handle(cached, (rows) => this.setItems(rows));
     }
     const result = await this.source.fetchNetworkItems(this.config.batchSize, {});
     if (stale()) return;

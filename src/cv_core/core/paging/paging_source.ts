@@ -29,6 +29,11 @@ export interface PagingConfig {
    * asks with the loaded count as offset); other lists stop at a short page.
    */
   readonly keepsPagingAfterShortPage?: boolean;
+  /**
+   * A list without a local copy keeps the rows it shows while a new first page loads (a new search,
+   * a pull to refresh), until that page replaces them.
+   */
+  readonly keepsRowsUntilFirstPage?: boolean;
 }
 
 export interface NetworkPageRequest<T> {

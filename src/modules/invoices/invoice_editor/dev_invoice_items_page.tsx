@@ -1,6 +1,6 @@
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import { action, compareStructural, makeObservable, observable, observableRef } from "mobx";
+import { action, compareStructural, makeObservable, observable, observableRef, when } from "mobx";
 import { observer } from "mobx-react-lite";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvLoadingIndicator } from "@/common_ui/status/status_views";
@@ -71,7 +71,12 @@ class DevDraft {
   constructor() {
     makeObservable(this, { editor: observableRef, error: observable, settle: action });
     const currencies = serviceLocator.get(CurrenciesStore);
-    void currencies.fetchCurrencies().then(() => this.settle(currencies));
+    const location = serviceLocator.get(LocationStore);
+    // After a reload the session restores the location a moment after the page shows.
+    void currencies
+      .fetchCurrencies()
+      .then(() => when(() => location.currentLocation !== undefined))
+      .then(() => this.settle(currencies));
   }
 
   settle(currencies: CurrenciesStore): void {
@@ -125,7 +130,7 @@ const DevDraftView = observer(function DevDraftView({ draft }: { draft: DevDraft
 export function DevInvoiceItemsPage() {
   const ex = useThemeEx();
   // Kept with the history entry: the picker and the item editor are pushed over this page.
-  const draft = useEntryScopedStore(() => new DevDraft(), noDispose);
+  const draft = useEntryScopedStore(() => new DevDraft(), noDispose, "invoiceItems");
   return (
     <div
       data-testid="dev_invoice_items"

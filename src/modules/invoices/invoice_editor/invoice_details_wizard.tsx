@@ -233,6 +233,13 @@ const Form = observer(function Form({
   );
 });
 
+const BusinessCard = observer(function BusinessCard() {
+  const store = useInvoiceEditor().invoiceDetailsWizardStore;
+  return (
+    <AgencyCard invoice={store.invoice} agencyName={store.agencyName} agencyAddress={store.agencyAddress} />
+  );
+});
+
 /** The details step: the client, its company and address, the currency and, for invoices, the dates. */
 export function InvoiceDetailsWizard() {
   const ex = useThemeEx();
@@ -245,7 +252,7 @@ export function InvoiceDetailsWizard() {
       style={{ padding: 16, display: "flex", flexDirection: "column", gap: 16 }}
     >
       <h2 style={{ ...ex.titleMediumText(), textAlign: "center", margin: 0 }}>{translate("mDetails")}</h2>
-      <AgencyCard />
+      <BusinessCard />
       <Form store={editor.invoiceDetailsWizardStore} shownBefore={shownBefore} />
     </section>
   );

@@ -22,7 +22,7 @@ const dateText = (date: DateTime | null, pattern: string) =>
 
 function useFaint(): CSSProperties {
   const ex = useThemeEx();
-  return { ...ex.bodySmallText(withOpacity(ex.themeColors.onBackground, 0.6)), whiteSpace: "pre-line" };
+  return { ...ex.bodySmallText(ex.themeColors.onSurfaceVariant), whiteSpace: "pre-line" };
 }
 
 function BusinessDetailsSection({ invoice }: { invoice: Invoice }) {

@@ -65,7 +65,7 @@ export interface ItemCardProps {
 export function ItemCard({ item, info, index, count, onEdit, onDelete }: ItemCardProps) {
   const ex = useThemeEx();
   const outline = ex.themeColors.outline;
-  const small = ex.bodySmallText(outline);
+  const small = ex.bodySmallText(ex.themeColors.onSurfaceVariant);
   const extra = item.taxes.length - SHOWN_TAXES;
   const columns = { display: "grid", gridTemplateColumns: "2fr 1fr 2fr", gap: 8 } as const;
   return (
@@ -86,7 +86,12 @@ export function ItemCard({ item, info, index, count, onEdit, onDelete }: ItemCar
         }}
       >
         <span
-          style={{ position: "absolute", top: 4, right: 20, ...ex.labelSmallText(outline) }}
+          style={{
+            position: "absolute",
+            top: 4,
+            right: 20,
+            ...ex.labelSmallText(ex.themeColors.onSurfaceVariant),
+          }}
         >{`${index + 1} / ${count}`}</span>
         <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
           <span

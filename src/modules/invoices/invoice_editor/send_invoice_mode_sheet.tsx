@@ -1,36 +1,51 @@
-import { CvIcons } from "@/common_ui/icons/cv_icons";
-import { CvBottomSheetListItem } from "@/common_ui/overlays/actions_bottom_sheet";
+import ButtonBase from "@mui/material/ButtonBase";
 import { useOverlayClose } from "@/common_ui/overlays/bottom_sheet";
 import { translate } from "@/cv_core/strings/translations";
+import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { BottomSheetDoneButton } from "../invoice_item_editor/item_sheets";
 
-const MODES: readonly (readonly [value: string, key: string, icon: string])[] = [
-  ["sms_and_email", "mEmailAndText", "send-01"],
-  ["email", "mEmail", "mail-01"],
-  ["sms", "mText", "message-square-01"],
-];
+/** How a sent invoice is delivered, by wire value, with the key of its label. */
+export const SEND_MODES = [
+  ["sms_and_email", "mEmailAndText"],
+  ["email", "mEmail"],
+  ["sms", "mText"],
+] as const;
+export type SendInvoiceActionWire = (typeof SEND_MODES)[number][0];
 
-/** The ways of sending by wire value; a choice calls back and closes the sheet. */
-export function SendInvoiceModeBottomSheet({ onSelected }: { onSelected: (value: string) => void }) {
+/** The delivery chooser of the send sheet; a choice calls back and closes, Done closes without one. */
+export function SendInvoiceModeBottomSheet({
+  onSelected,
+}: {
+  onSelected: (wire: SendInvoiceActionWire) => void;
+}) {
   const ex = useThemeEx();
   const close = useOverlayClose();
   return (
-    <div data-testid="send_invoice_mode_sheet" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-      <h2 style={{ ...ex.titleMediumText(), textAlign: "center", margin: 0 }}>{translate("mSelectMode")}</h2>
-      {MODES.map(([value, key, icon]) => (
-        <div key={value} data-testid={`send_mode.${value}`}>
-          <CvBottomSheetListItem
-            title={translate(key)}
-            icon={CvIcons.fromName(icon)}
-            onTap={() => {
-              onSelected(value);
-              close();
-            }}
-          />
-        </div>
+    <div data-testid="send_mode_sheet" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+      <h2 style={{ ...ex.titleMediumText(), textAlign: "center", margin: "0 0 8px" }}>
+        {translate("mSelectMode")}
+      </h2>
+      {SEND_MODES.map(([wire, key]) => (
+        <ButtonBase
+          key={wire}
+          data-testid={`send_mode_sheet.${wire}`}
+          onClick={() => {
+            onSelected(wire);
+            close();
+          }}
+          sx={{
+            justifyContent: "flex-start",
+            padding: "12px",
+            minHeight: 48,
+            borderRadius: "6px",
+            border: `1px solid ${toCss(ex.themeColors.onInverseSurface ?? ex.themeColors.surface)}`,
+          }}
+        >
+          <span style={ex.bodyMediumText()}>{translate(key)}</span>
+        </ButtonBase>
       ))}
-      <BottomSheetDoneButton label={translate("mDone").toUpperCase()} testId="button_done" />
+      <BottomSheetDoneButton label={translate("mDone").toUpperCase()} testId="send_mode_sheet.done" />
     </div>
   );
 }

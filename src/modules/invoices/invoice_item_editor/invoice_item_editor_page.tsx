@@ -101,7 +101,7 @@ const Body = observer(function Body({ store }: { store: InvoiceItemEditorStore }
             gap: 6,
             alignItems: "center",
             marginTop: 6,
-            ...ex.bodySmallText(ex.themeColors.outline),
+            ...ex.bodySmallText(ex.themeColors.onSurfaceVariant),
           }}
         >
           <CvIcon icon={CvIcons.infoCircle} size={16} color={ex.themeColors.outline} />

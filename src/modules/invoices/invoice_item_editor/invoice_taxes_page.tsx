@@ -52,7 +52,9 @@ const InvoiceItemWidget = observer(function InvoiceItemWidget({
         <CvIcon icon={CvIcons.chevronRight} size={20} color={ex.themeColors.outline} />
       </span>
       <span style={{ display: "flex", gap: 8, marginTop: 8 }}>
-        <span style={{ flex: 5, ...ex.bodySmallText(ex.themeColors.outline) }}>{item.description ?? ""}</span>
+        <span style={{ flex: 5, ...ex.bodySmallText(ex.themeColors.onSurfaceVariant) }}>
+          {item.description ?? ""}
+        </span>
         <span style={{ flex: 3, display: "flex", flexDirection: "column", gap: 4, ...ex.bodyMediumText() }}>
           <span style={{ display: "flex", gap: 6, alignItems: "center" }}>
             <CvIcon icon={CvIcons.percent01} size={16} color={ex.themeColors.outline} />

@@ -41,7 +41,14 @@ function SheetTitle({ text }: { text: string }) {
 function NotAvailable() {
   const ex = useThemeEx();
   return (
-    <p style={{ ...ex.bodySmallText(ex.themeColors.outline), textAlign: "center", padding: 30, margin: 0 }}>
+    <p
+      style={{
+        ...ex.bodySmallText(ex.themeColors.onSurfaceVariant),
+        textAlign: "center",
+        padding: 30,
+        margin: 0,
+      }}
+    >
       {translate("mNotAvailable")}
     </p>
   );
@@ -97,7 +104,13 @@ export const TaxesBottomSheet = observer(function TaxesBottomSheet({
               />
               <div style={checked ? filled : card}>
                 <span style={ex.bodyMediumText()}>{tax.name}</span>
-                <span style={{ display: "flex", marginTop: 4, ...ex.bodySmallText(ex.themeColors.outline) }}>
+                <span
+                  style={{
+                    display: "flex",
+                    marginTop: 4,
+                    ...ex.bodySmallText(ex.themeColors.onSurfaceVariant),
+                  }}
+                >
                   <span style={{ flex: 1 }}>{`${translate("mTaxRate")}  ${formatAsString(tax.rate)}%`}</span>
                   <span style={{ flex: 1 }}>{`${translate("mTaxIdNo")}  ${tax.taxId ?? ""}`}</span>
                 </span>
@@ -147,7 +160,7 @@ export function ProductPricesBottomSheet({
         >
           <span style={ex.bodyMediumText()}>{price.name}</span>
           <span
-            style={{ ...ex.bodySmallText(ex.themeColors.outline), marginTop: 4 }}
+            style={{ ...ex.bodySmallText(ex.themeColors.onSurfaceVariant), marginTop: 4 }}
           >{`${translate("mPrice")}  ${decimalText(price.amount)}`}</span>
         </ChoiceTile>
       ))}

@@ -7,13 +7,17 @@ import type { ProductService } from "./product_service";
 
 export const PRODUCTS_PAGE_SIZE = 10;
 
-/** Pages of 10 from the network only; the server may hold more after a short page, so paging goes on. */
+/**
+ * Pages of 10 from the network only; the server may hold more after a short page, so paging goes
+ * on, and a refresh keeps the products shown until its first page replaces them.
+ */
 export const ProductsPagingConfig: PagingConfig = {
   batchSize: PRODUCTS_PAGE_SIZE,
   eagerLoadPageCount: 2,
   shouldCacheNetworkItems: () => false,
   invalidateCacheOnFirstPage: () => false,
   keepsPagingAfterShortPage: true,
+  keepsRowsUntilFirstPage: true,
 };
 
 const unimplemented = () => Promise.reject(new Error("unimplemented: products have no local copy"));

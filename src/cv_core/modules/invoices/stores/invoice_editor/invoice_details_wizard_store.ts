@@ -11,6 +11,7 @@ import type { DatePickerConfig } from "@/util/dates/date_picker";
 import type { Invoice } from "../../models/invoice";
 import { BusinessDetails, ContactDetails, type Address } from "../../models/invoice_parts";
 import type { InvoiceSettingsBusinessDetails } from "../../models/invoice_settings";
+import { agencyAddress, agencyName } from "../../utils/invoice_address_texts";
 import type { SharedInvoice } from "./invoice_items_editor";
 
 export interface InvoiceDetailsDeps {
@@ -91,16 +92,11 @@ export class InvoiceDetailsWizardStore {
   }
 
   get agencyName(): string {
-    return this.invoice.businessDetails?.name || this.deps.location()?.name || "";
+    return agencyName(this.invoice, this.deps.location()?.name);
   }
 
   get agencyAddress(): string {
-    const address = this.invoice.businessDetails?.address;
-    if (!address) return "";
-    const region = [address.state, address.postalCode].filter((part) => !!part).join(" - ");
-    const code = address.countryCode;
-    const country = code ? (getCountryForCountryCode(code)?.name ?? code) : "";
-    return [region, country].filter((part) => part !== "").join(", ");
+    return agencyAddress(this.invoice);
   }
 
   get contactCountryName(): string | undefined {
