@@ -92,8 +92,6 @@ export const invoiceEditorBenchmark: Benchmark = {
     const open: number[] = [];
     for (let i = 0; i < env.runs; i++) {
       blank.push(await firstContentfulPaint(env, `${env.appUrl}/blank.html`));
-      await page.goBack();
-      await page.getByTestId("invoices.dashboard").waitFor();
       open.push(await createToDetails(page));
     }
     // The long draft is issued tomorrow, so it heads the list.
