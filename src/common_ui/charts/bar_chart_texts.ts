@@ -35,7 +35,7 @@ export function bottomLabel(bar: BarChartXYData): { text: string; small: boolean
 }
 
 /** A turn in radians as a clockwise rotation in degrees, 0 to 360 (320 radians is about 334.65°). */
-export const turnDegrees = (radians: number): number => (((radians * 180) / Math.PI) % 360 + 360) % 360;
+export const turnDegrees = (radians: number): number => ((((radians * 180) / Math.PI) % 360) + 360) % 360;
 
 export interface TooltipLine {
   readonly color?: Color;

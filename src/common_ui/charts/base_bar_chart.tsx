@@ -92,7 +92,9 @@ export function BaseBarChart({
     const style = label.small ? ex.labelSmallText() : ex.labelMediumText();
     const lines = label.text.split("\n");
     return (
-      <g transform={`translate(${Number(props.x)},${Number(props.y) + (label.small ? 4 : 10)}) rotate(${degrees})`}>
+      <g
+        transform={`translate(${Number(props.x)},${Number(props.y) + (label.small ? 4 : 10)}) rotate(${degrees})`}
+      >
         <text
           data-testid={testId && `${testId}.label`}
           textAnchor="middle"
@@ -120,7 +122,11 @@ export function BaseBarChart({
           onMouseLeave={() => setTouchedIndex(-1)}
           onTouchEnd={() => setTouchedIndex(-1)}
         >
-          <CartesianGrid vertical={false} stroke={ex.css(horizontalLine.color)} strokeWidth={horizontalLine.width} />
+          <CartesianGrid
+            vertical={false}
+            stroke={ex.css(horizontalLine.color)}
+            strokeWidth={horizontalLine.width}
+          />
           <XAxis
             dataKey="x"
             type="category"
@@ -161,7 +167,11 @@ export function BaseBarChart({
               radius={[groups[0]?.rods[bar.r]?.topRadius ?? 0, groups[0]?.rods[bar.r]?.topRadius ?? 0, 0, 0]}
             >
               {rows.map((_row, i) => (
-                <Cell key={i} data-testid={testId && `${testId}.bar`} fill={ex.css(colorAt(i, bar.r, bar.k))} />
+                <Cell
+                  key={i}
+                  data-testid={testId && `${testId}.bar`}
+                  fill={ex.css(colorAt(i, bar.r, bar.k))}
+                />
               ))}
             </Bar>
           ))}
@@ -194,7 +204,9 @@ function BarTooltip({ bar }: { bar: BarChartXYData }) {
       <div style={{ ...ex.labelMediumText(), fontWeight: 700 }}>{title.trimEnd()}</div>
       {lines.map((line, k) => (
         <div key={k} style={ex.labelMediumText()}>
-          {line.color !== undefined && <span style={{ color: ex.css(line.color), fontSize: 24, lineHeight: 0.1 }}>.</span>}
+          {line.color !== undefined && (
+            <span style={{ color: ex.css(line.color), fontSize: 24, lineHeight: 0.1 }}>.</span>
+          )}
           {line.name}
           {line.value.trimEnd()}
         </div>

@@ -25,7 +25,14 @@ const points = (polygon: readonly Point[]) => polygon.map(([x, y]) => `${x},${y}
  * first drawing never shows a selection (the bands are known only once drawn); a touch inside the
  * outline selects the band at its height.
  */
-export function BaseFunnelChart({ values, colors, selectedIndex, onSelect, size, testId }: BaseFunnelChartProps) {
+export function BaseFunnelChart({
+  values,
+  colors,
+  selectedIndex,
+  onSelect,
+  size,
+  testId,
+}: BaseFunnelChartProps) {
   const ex = useThemeEx();
   const clipBase = useId();
   // The bands of the last drawing, as the painter reports them; storing them does not redraw.
@@ -70,7 +77,11 @@ export function BaseFunnelChart({ values, colors, selectedIndex, onSelect, size,
       {bands.map((band) => {
         const clipId = `${clipBase}-${band.index}`;
         return (
-          <g key={band.index} data-testid={testId && `${testId}.band.${band.index}`} data-selected={band.index === shownSelection}>
+          <g
+            key={band.index}
+            data-testid={testId && `${testId}.band.${band.index}`}
+            data-selected={band.index === shownSelection}
+          >
             <clipPath id={clipId}>
               <rect x={0} y={band.top} width={side} height={band.height} />
             </clipPath>

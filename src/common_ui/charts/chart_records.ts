@@ -51,8 +51,7 @@ export const BarChartXYData = {
       ? [[], [], []]
       : [bar.barValues.map(doubleText), [...bar.barValuesNames], [...(bar.barValuesColors ?? [])]],
   /** A custom bar has no day: the epoch, as a local date-time. */
-  date: (bar: BarChartXYData): DateTime =>
-    bar.kind === "custom" ? DateTime.fromMillis(0) : bar.date,
+  date: (bar: BarChartXYData): DateTime => (bar.kind === "custom" ? DateTime.fromMillis(0) : bar.date),
 };
 
 /**
@@ -78,7 +77,10 @@ export interface ChartData {
 }
 
 /** The numbered points of a line series: x the position, y the value rounded to two decimals. */
-export function convertChartData<T>(items: readonly T[], valueOf: (item: T) => number): { x: number; y: number }[] {
+export function convertChartData<T>(
+  items: readonly T[],
+  valueOf: (item: T) => number,
+): { x: number; y: number }[] {
   return items.map((item, x) => {
     const value = valueOf(item);
     return { x, y: Math.abs(value) >= 1e21 || !Number.isFinite(value) ? value : Number(value.toFixed(2)) };

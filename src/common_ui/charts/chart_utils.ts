@@ -36,7 +36,10 @@ export function findMaxChart(seriesList: readonly (readonly ChartData[])[]): rea
  * leap year, so that "Feb 29" is a day like any other.
  */
 export function monthDayToDate(text: string): DateTime {
-  const date = DateTime.fromFormat(`${text.trim()} 1972`, "MMM d yyyy", { locale: "en-US", zone: deviceZone() });
+  const date = DateTime.fromFormat(`${text.trim()} 1972`, "MMM d yyyy", {
+    locale: "en-US",
+    zone: deviceZone(),
+  });
   if (!date.isValid) throw new RangeError(`"${text}" is not a "MMM d" day`);
   return date;
 }

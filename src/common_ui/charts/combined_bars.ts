@@ -16,7 +16,10 @@ export class CombinedBarChartXYData {
 
   constructor(
     private readonly maxBars: number,
-    private readonly combineGroupData: (bars: readonly BarChartXYData[], run: readonly number[]) => BarChartXYData,
+    private readonly combineGroupData: (
+      bars: readonly BarChartXYData[],
+      run: readonly number[],
+    ) => BarChartXYData,
   ) {}
 
   initCombinedBarChartData(bars: BarChartXYData[]): void {
@@ -54,9 +57,15 @@ export class CombinedBarChartXYData {
 type PaletteScheme = Pick<CvColorScheme, "brightness" | "secondary">;
 
 /** The host's theme colours, topped up with generated colours when it needs more than it chose. */
-export function chartColors(baseColors: readonly Color[], noOfColors: number, scheme: PaletteScheme): Color[] {
+export function chartColors(
+  baseColors: readonly Color[],
+  noOfColors: number,
+  scheme: PaletteScheme,
+): Color[] {
   const chosen = baseColors.slice(0, Math.max(0, noOfColors));
-  return chosen.length < noOfColors ? [...chosen, ...getRandomColors(noOfColors - chosen.length, scheme)] : chosen;
+  return chosen.length < noOfColors
+    ? [...chosen, ...getRandomColors(noOfColors - chosen.length, scheme)]
+    : chosen;
 }
 
 /** The default base colours: primary, secondary and tertiary (the secondary again without one). */

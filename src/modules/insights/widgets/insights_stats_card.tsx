@@ -34,7 +34,11 @@ export function InsightsStatsCardWidget({
           <div style={{ height: 0.7, backgroundColor: ex.css(s.surfaceVariant), margin: "10px 0" }} />
           {header}
         </div>
-        <div style={keepAspectRatio ? { width: "100%", aspectRatio: String(chartAspectRatio) } : { width: "100%" }}>
+        <div
+          style={
+            keepAspectRatio ? { width: "100%", aspectRatio: String(chartAspectRatio) } : { width: "100%" }
+          }
+        >
           {chart}
         </div>
       </div>
@@ -75,7 +79,10 @@ export function InsightsHeaderItem({
       {isLoading ? (
         <InsightsLabelShimmer height={24} radius={16} />
       ) : (
-        <span data-testid={testId && `${testId}.value`} style={valueStyle ?? ex.headlineSmallText(valueColor ?? s.primary)}>
+        <span
+          data-testid={testId && `${testId}.value`}
+          style={valueStyle ?? ex.headlineSmallText(valueColor ?? s.primary)}
+        >
           {value === undefined ? "-" : compactLocaleFormat(value, 3)}
         </span>
       )}

@@ -22,7 +22,9 @@ const options = () => ({ headers: versionHeader(), paramsSerializer: bracketQuer
 /** A day bound of the search's date filter: the date in its own zone, rounded to the day. */
 const dayBound = (date: DateTime) => `${date.toFormat("yyyy-MM-dd")}||/d`;
 
-function readEach<T>(read: (json: Json) => T): (source: Observable<FetchResult>) => Observable<SalesResult<T>> {
+function readEach<T>(
+  read: (json: Json) => T,
+): (source: Observable<FetchResult>) => Observable<SalesResult<T>> {
   return map((result) => {
     if (result.kind === "failure") return Result.failure(result.error);
     try {
@@ -61,7 +63,11 @@ export class SalesService {
   getOpportunitiesStats(query: OpportunitiesStatsQuery): Observable<SalesResult<CvOpportunityStats>> {
     let request: CvHTTPRequest;
     try {
-      request = new CvHTTPRequest({ path: "/opportunities/search", body: statsBody(query), options: options() });
+      request = new CvHTTPRequest({
+        path: "/opportunities/search",
+        body: statsBody(query),
+        options: options(),
+      });
     } catch {
       logCrashLine(FETCH_STATS_FAILED);
       return of(Result.failure(CvServiceError.exception(new Error(Strings.errFetchingSalesData))));
@@ -124,7 +130,11 @@ export class SalesService {
     );
   }
 
-  private fetch(request: CvHTTPRequest, fetchStrategy: FetchStrategy, httpMethod: HTTPMethod = HTTPMethod.get) {
+  private fetch(
+    request: CvHTTPRequest,
+    fetchStrategy: FetchStrategy,
+    httpMethod: HTTPMethod = HTTPMethod.get,
+  ) {
     return this.fetcher().fetch(this.client(), request, { fetchStrategy, httpMethod });
   }
 }

@@ -136,7 +136,8 @@ export const CvAggregateOpportunity = {
   fromJson(json: Json): CvAggregateOpportunity {
     const read = bucketReader("doc_count");
     const aggregations = nested(json, "aggregations");
-    const timedOut = json["timed_out"] === undefined || json["timed_out"] === null ? null : boolOr(json, "timed_out", false);
+    const timedOut =
+      json["timed_out"] === undefined || json["timed_out"] === null ? null : boolOr(json, "timed_out", false);
     return {
       ...present("took", optionalInteger(json, "took")),
       ...present("timedOut", timedOut),

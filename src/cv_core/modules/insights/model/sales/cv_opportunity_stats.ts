@@ -61,14 +61,16 @@ const asObject = (value: unknown, what: string): Json => {
 /** A whole count: a fraction or any other type fails. */
 function wholeCount(value: unknown): number {
   if (value === null || value === undefined) return 0;
-  if (typeof value !== "number" || !Number.isInteger(value)) throw new JsonTypeError("docCount", "an integer", value);
+  if (typeof value !== "number" || !Number.isInteger(value))
+    throw new JsonTypeError("docCount", "an integer", value);
   return value;
 }
 
 /** A monetary sum: cents are money too, so any finite number is read. */
 function monetarySum(value: unknown): number {
   if (value === null || value === undefined) return 0;
-  if (typeof value !== "number" || !Number.isFinite(value)) throw new JsonTypeError("value", "a number", value);
+  if (typeof value !== "number" || !Number.isFinite(value))
+    throw new JsonTypeError("value", "a number", value);
   return value;
 }
 
@@ -76,7 +78,10 @@ function monetarySum(value: unknown): number {
  * The count and monetary sum of the server buckets keyed with a status (case ignored). Any fault is
  * logged and gives both absent, which then fails the read of the status bucket.
  */
-export function parseSum(buckets: readonly unknown[], status: string): [number | undefined, number | undefined] {
+export function parseSum(
+  buckets: readonly unknown[],
+  status: string,
+): [number | undefined, number | undefined] {
   try {
     if (buckets.length === 0) throw new RangeError("No element");
     const counts: number[] = [];
@@ -116,7 +121,8 @@ export function mutateJson(aggregations: Json, byStatus: boolean): Json {
   const group = { ...asObject(aggregations["group"], "group") };
   group["type"] = byStatus ? "status" : "assignee";
   const raw = group["buckets"];
-  if (raw !== null && raw !== undefined && !Array.isArray(raw)) throw new JsonTypeError("buckets", "a list", raw);
+  if (raw !== null && raw !== undefined && !Array.isArray(raw))
+    throw new JsonTypeError("buckets", "a list", raw);
   const buckets = (raw ?? []) as unknown[];
   group["buckets"] = byStatus ? parseOpportunityStatusData(buckets) : parseOpportunityAssigneeData(buckets);
   return group;
