@@ -26,6 +26,7 @@ import { seedContactEditor } from "./contact_editor";
 import { seedContactOpportunities } from "./contact_opportunities";
 import { seedEmailCampaigns } from "./email_campaigns";
 import { seedInvoices } from "./invoices";
+import { seedSalesInsights } from "./sales_insights";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -58,4 +59,5 @@ export const seedModules: SeedModule[] = [
   seedContactOpportunities,
   seedEmailCampaigns,
   seedInvoices,
+  seedSalesInsights,
 ];
