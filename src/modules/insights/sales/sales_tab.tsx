@@ -1,6 +1,5 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { currencyFormat } from "@/common_ui/extensions/number_extension";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
@@ -10,6 +9,7 @@ import { realPipeline } from "@/cv_core/modules/insights/model/sales/cv_sales_fi
 import { CvSalesFilterStore } from "@/cv_core/modules/insights/stores/sales/cv_sales_filter_store";
 import { CvStatsStore } from "@/cv_core/modules/insights/stores/sales/cv_stats_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
+import { boardMoney } from "@/modules/opportunities/board_money";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 import { withOpacity, type Color } from "@/new_theme/color";
@@ -80,7 +80,7 @@ const StatTiles = observer(function StatTiles() {
   const s = ex.themeColors;
   const stats = serviceLocator.get(CvStatsStore);
   const location = serviceLocator.get(LocationStore);
-  const money = currencyFormat(location.currencySymbol, location.locale);
+  const money = boardMoney(location);
   return (
     <>
       <SalesStatsWidget

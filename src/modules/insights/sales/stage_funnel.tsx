@@ -4,12 +4,12 @@ import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, type CSSProperties } from "react";
 import { BaseFunnelChart } from "@/common_ui/charts/base_funnel_chart";
-import { currencyFormat } from "@/common_ui/extensions/number_extension";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvBucket } from "@/cv_core/modules/insights/model/sales/cv_aggregations";
 import { QuantityFilter } from "@/cv_core/modules/insights/model/sales/cv_sales_filter";
 import { CvSalesFilterStore } from "@/cv_core/modules/insights/stores/sales/cv_sales_filter_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
+import { boardMoney } from "@/modules/opportunities/board_money";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 import type { Color } from "@/new_theme/color";
@@ -82,7 +82,7 @@ const StageDetail = observer(function StageDetail() {
   if (bucket) {
     if (!isAmount()) figure = String(bucket.docCount);
     else if (bucket.revenues?.value !== undefined)
-      figure = currencyFormat(location.currencySymbol, location.locale)(bucket.revenues.value);
+      figure = boardMoney(location)(bucket.revenues.value);
   }
   const line: CSSProperties = {
     maxWidth: "75%",
