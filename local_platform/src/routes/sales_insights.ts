@@ -3,6 +3,7 @@ import { z } from "zod";
 import type { PlatformContext, StoredDoc } from "../context";
 import { requireCaller, requireLocationAccess, type Caller } from "../http/auth_guard";
 import { FilterLanguageError, matchesEntry } from "./opportunity_filters";
+import { writeSalesBench } from "../seed/sales_insights";
 import { assignedOnlyId, OPPORTUNITY_COLLECTION, PIPELINE_COLLECTION } from "./opportunities";
 
 /**
@@ -208,14 +209,24 @@ export function registerSalesInsightsRoutes(app: FastifyInstance, ctx: PlatformC
   app.post("/__control/sales/next", async (req, reply) => {
     const body = nextCallBody.safeParse(req.body);
     if (!body.success)
-      return reply
-        .code(400)
-        .send({
-          message: `Expected {route: ${ROUTES.join("|")}, status?, message?, malformed?, body?, delayMs?}`,
-        });
+      return reply.code(400).send({
+        message: `Expected {route: ${ROUTES.join("|")}, status?, message?, malformed?, body?, delayMs?}`,
+      });
     const calls = nextCalls.get(ctx) ?? new Map<RouteName, NextCall>();
     calls.set(body.data.route, body.data);
     nextCalls.set(ctx, calls);
+    return { ok: true };
+  });
+  app.post("/__control/sales/bench", async (req, reply) => {
+    const body = z
+      .object({
+        count: z.number().int().min(1).max(10_000),
+        days: z.number().int().min(1).max(730),
+        users: z.number().int().min(0).max(2_000),
+      })
+      .safeParse(req.body);
+    if (!body.success) return reply.code(400).send({ message: "Expected {count, days, users}" });
+    writeSalesBench(ctx, body.data);
     return { ok: true };
   });
 }

@@ -1,7 +1,7 @@
 import type { PlatformContext } from "../context";
 import { OPPORTUNITY_COLLECTION } from "../routes/opportunities";
 import { SEED_IDS } from "./ids";
-import { seededStaffId } from "./locations";
+import { seededStaffId, staffDoc } from "./locations";
 import { writePipeline } from "./opportunities";
 import { SeededRandom } from "./prng";
 import { SEED_USER_IDS } from "./users";
@@ -59,10 +59,15 @@ export interface SalesSeedOptions {
   count: number;
   days: number;
   seed: number;
+  /** Who the deals go to, in turn; the demo's mix of known, unknown and no owners by default. */
+  owners?: readonly (string | null)[];
 }
 
 /** Opportunities spread over the last `days` days before now, in every status, stage and kind of owner. */
-export function writeSalesOpportunities(ctx: PlatformContext, { count, days, seed }: SalesSeedOptions): void {
+export function writeSalesOpportunities(
+  ctx: PlatformContext,
+  { count, days, seed, owners = OWNERS }: SalesSeedOptions,
+): void {
   const random = new SeededRandom(seed);
   const now = ctx.options.now();
   for (let n = 0; n < count; n++) {
@@ -80,7 +85,7 @@ export function writeSalesOpportunities(ctx: PlatformContext, { count, days, see
       // The first stage holds the most, the later ones fewer.
       pipelineStageId:
         FILLED_STAGES[Math.min(FILLED_STAGES.length - 1, Math.floor(random.next() ** 1.6 * 4))],
-      assignedTo: OWNERS[n % OWNERS.length],
+      assignedTo: owners[n % owners.length],
       status: STATUSES[(n * 7 + Math.floor(n / 6)) % STATUSES.length],
       source: "Corporate referral",
       contactId: null,
@@ -128,6 +133,20 @@ function writeStJohnsDeals(ctx: PlatformContext): void {
       indexVersion: 1,
     });
   }
+}
+
+/** The benchmark's location: `users` more staff, and `count` deals over `days` days spread over them. */
+export function writeSalesBench(
+  ctx: PlatformContext,
+  { count, days, users }: { count: number; days: number; users: number },
+): void {
+  const companyId = String(ctx.docs.get(`locations/${mumbai}`)?.data.companyId ?? "");
+  const owners = Array.from({ length: users }, (_, i) => {
+    const n = 1000 + i;
+    ctx.docs.set(`users/${seededStaffId(n)}`, staffDoc(n, companyId, [mumbai]));
+    return seededStaffId(n);
+  });
+  writeSalesOpportunities(ctx, { count, days, seed: 2000, owners });
 }
 
 /** The sales figures' demo data: a six-stage Mumbai pipeline over six months, recent St John's deals; London has none. */

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import type { RouteInput } from "@/cv_core/core/routes/route_definition";
 import { extraMap, isString, requiredKey } from "@/cv_core/core/routes/route_extras";
@@ -26,9 +27,10 @@ export function dealsOverviewArgs({ extra }: RouteInput): DealsOverviewProgressC
   return { buckets: requiredKey(map, "buckets", isBucketList), title: requiredKey(map, "title", isString) };
 }
 
-/** Every assignee row of a deals card; shows the buckets it was given and fetches nothing. */
+/** Every assignee row of a deals card, drawn as they scroll in; shows the buckets it was given and fetches nothing. */
 export function DealsOverviewProgressChartPage({ buckets, title }: DealsOverviewProgressChartPageProps) {
   const ex = useThemeEx();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   return (
     <div
       data-testid="deals_overview_page"
@@ -38,9 +40,15 @@ export function DealsOverviewProgressChartPage({ buckets, title }: DealsOverview
         surfaceShadow
         title={<span style={ex.titleMediumText(ex.themeColors.onBackground)}>{title}</span>}
       />
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}>
+      <div
+        ref={setScroller}
+        data-testid="deals_overview_page.scroller"
+        style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
+      >
         <CvCardWidget showRipple padding={{ top: 16, right: 8, bottom: 8, left: 8 }}>
-          <DealsProgressChart testId="deals_overview_page.rows" buckets={buckets} />
+          {scroller && (
+            <DealsProgressChart testId="deals_overview_page.rows" buckets={buckets} scrollParent={scroller} />
+          )}
         </CvCardWidget>
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { Virtuoso } from "react-virtuoso";
 import { BaseProgressChart } from "@/common_ui/charts/base_progress_chart";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvOpportunityBucket } from "@/cv_core/modules/insights/model/sales/cv_opportunity_stats";
@@ -14,14 +15,35 @@ export const DealsProgressChart = observer(function DealsProgressChart({
   buckets,
   itemLimit,
   testId,
+  scrollParent,
 }: {
   buckets: readonly CvOpportunityBucket[];
   itemLimit?: number;
   testId?: string;
+  /** Rows are drawn as they scroll into this scroller; all at once without one. */
+  scrollParent?: HTMLElement;
 }) {
   const quantity = serviceLocator.get(CvSalesFilterStore).quantityFilter;
   const rows = validatedBuckets(buckets, userName);
   const total = rowsTotal(rows, quantity);
+  const row = (bucket: CvOpportunityBucket) => (
+    <BaseProgressChart
+      testId={testId}
+      items={[bucket]}
+      labelOf={(b) => userName(b.key) ?? b.key}
+      valueOf={(b) => bucketValue(b, quantity)}
+      total={total}
+    />
+  );
+  if (scrollParent)
+    return (
+      <Virtuoso
+        customScrollParent={scrollParent}
+        data={rows}
+        computeItemKey={(_i, bucket) => bucket.key}
+        itemContent={(_i, bucket) => row(bucket)}
+      />
+    );
   return (
     <BaseProgressChart
       testId={testId}

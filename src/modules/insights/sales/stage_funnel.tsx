@@ -81,8 +81,7 @@ const StageDetail = observer(function StageDetail() {
   let figure = "-";
   if (bucket) {
     if (!isAmount()) figure = String(bucket.docCount);
-    else if (bucket.revenues?.value !== undefined)
-      figure = boardMoney(location)(bucket.revenues.value);
+    else if (bucket.revenues?.value !== undefined) figure = boardMoney(location)(bucket.revenues.value);
   }
   const line: CSSProperties = {
     maxWidth: "75%",
