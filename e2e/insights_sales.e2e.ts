@@ -69,7 +69,9 @@ describe("insights: sales", () => {
     page.on("pageerror", (e) => console.log("PAGEERROR", e.message.slice(0, 500)));
     await signIn(page);
     await openSales(page);
-    await expect.poll(async () => Number(await tile(page, "opportunities")), { timeout: E2E_TIMEOUT }).toBeGreaterThanOrEqual(60);
+    await expect
+      .poll(async () => Number(await tile(page, "opportunities")), { timeout: E2E_TIMEOUT })
+      .toBeGreaterThanOrEqual(60);
     expect(await tile(page, "conversion_rate")).toMatch(/^\d+\.\d\d%$/);
     expect(await page.getByTestId("stage_lifecycle").count()).toBe(0);
     expect(await page.getByTestId("sales.filter.pipeline").textContent()).toContain("Pipeline");

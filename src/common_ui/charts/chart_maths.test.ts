@@ -65,7 +65,8 @@ describe("nice numbers and scales", () => {
   it("makes ticks only from a finite, positive step", () => {
     expect(niceTicks(0, 1, 0.2)).toEqual([0, 0.2, 0.4, 0.6, 0.8, 1]);
     expect(niceTicks(120, 130, 10)).toEqual([120, 130]);
-    for (const step of [0, -1, Number.POSITIVE_INFINITY, Number.NaN]) expect(niceTicks(0, 10, step)).toEqual([0, 10]);
+    for (const step of [0, -1, Number.POSITIVE_INFINITY, Number.NaN])
+      expect(niceTicks(0, 10, step)).toEqual([0, 10]);
     expect(niceTicks(0, 1500, 200)).toEqual([0, 200, 400, 600, 800, 1000, 1200, 1400]);
   });
 });
@@ -157,7 +158,11 @@ describe("bar records and the bar chart's texts", () => {
   });
 
   it("gives value texts with a decimal, and a custom bar nothing but its epoch day", () => {
-    expect(BarChartXYData.getBarValuesAndName(group)).toEqual([["12.0", "3.5"], ["Sent", "Failed"], [0xff0000ff]]);
+    expect(BarChartXYData.getBarValuesAndName(group)).toEqual([
+      ["12.0", "3.5"],
+      ["Sent", "Failed"],
+      [0xff0000ff],
+    ]);
     const custom = BarChartXYData.custom(4, "Open");
     expect(BarChartXYData.getBarValuesAndName(custom)).toEqual([[], [], []]);
     expect(BarChartXYData.date(custom).toMillis()).toBe(0);
@@ -165,9 +170,21 @@ describe("bar records and the bar chart's texts", () => {
   });
 
   it.each([
-    [[0, 0, 0], [0, 1], [0, 0.2, 0.4, 0.6, 0.8, 1]],
-    [[4, 9, 6, 2], [0, 10], [0, 2, 4, 6, 8, 10]],
-    [[130, 120], [0, 150], [0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 110, 120, 130, 140, 150]],
+    [
+      [0, 0, 0],
+      [0, 1],
+      [0, 0.2, 0.4, 0.6, 0.8, 1],
+    ],
+    [
+      [4, 9, 6, 2],
+      [0, 10],
+      [0, 2, 4, 6, 8, 10],
+    ],
+    [
+      [130, 120],
+      [0, 150],
+      [0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 110, 120, 130, 140, 150],
+    ],
   ])("puts bars %j on an axis %j with ticks %j", (heights, domain, ticks) => {
     const axis = barChartAxis(heights.map((h, i) => BarChartXYData.custom(h, String(i))));
     expect(axis.domain).toEqual(domain);

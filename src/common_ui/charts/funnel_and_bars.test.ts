@@ -59,7 +59,11 @@ describe("progress rows", () => {
 describe("combined bars", () => {
   const days = (n: number) =>
     Array.from({ length: n }, (_, i) =>
-      BarChartXYData.group({ date: DateTime.local(2024, 5, 1 + i), barValues: [i + 1], barValuesNames: ["Sent"] }),
+      BarChartXYData.group({
+        date: DateTime.local(2024, 5, 1 + i),
+        barValues: [i + 1],
+        barValuesNames: ["Sent"],
+      }),
     );
   const merge = (bars: readonly BarChartXYData[], run: readonly number[]) => {
     const first = bars[run[0]!] as ReturnType<typeof BarChartXYData.group>;
