@@ -1,3 +1,4 @@
+import type { DateTime } from "luxon";
 import type { Color } from "@/new_theme/color";
 import { formatDate } from "@/util/dates/date_format";
 import { BarChartXYData, doubleText } from "./chart_records";
@@ -63,3 +64,15 @@ export function tooltipContent(bar: BarChartXYData): { title: string; lines: Too
 /** Space between bar groups, from the screen's width: w × (1 − n / (10 × factor)) / n, never below 0. */
 export const groupSpace = (screenWidth: number, bars: number, barWidthFactor: number): number =>
   Math.max(0, (screenWidth * (1 - bars / (10 * barWidthFactor))) / bars);
+
+/** Halves away from zero, as the axis labels round. */
+const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
+
+/**
+ * The day label of an X position: the start day plus that many calendar days (not 24-hour spans,
+ * which land on the wrong day after a change of clocks), as "MMMd" in the interface's language.
+ */
+export function xAxisLabel(startDate: DateTime, x: number): string {
+  const day = startDate.startOf("day").plus({ days: roundHalfAway(x) });
+  return formatDate(day, "MMMd");
+}

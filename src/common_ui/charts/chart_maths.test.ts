@@ -1,7 +1,7 @@
 import { DateTime, Settings } from "luxon";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BarChartXYData, convertChartData } from "./chart_records";
-import { barChartAxis, bottomLabel, tooltipContent, turnDegrees } from "./bar_chart_texts";
+import { barChartAxis, bottomLabel, tooltipContent, turnDegrees, xAxisLabel } from "./bar_chart_texts";
 import {
   findMaxChart,
   generateCumulativeBarRodvalues,
@@ -9,7 +9,6 @@ import {
   getShortForm,
   monthDayToDate,
   niceCombinedIndices,
-  xAxisLabel,
 } from "./chart_utils";
 import { NiceInterval, niceNum, niceTicks } from "./nice_interval";
 

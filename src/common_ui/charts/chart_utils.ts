@@ -1,5 +1,4 @@
 import { DateTime } from "luxon";
-import { formatDate } from "@/util/dates/date_format";
 import { deviceZone } from "@/util/dates/time_zones";
 import { BarChartXYData, type ChartData } from "./chart_records";
 
@@ -89,18 +88,6 @@ export class LineChartBoundary extends BaseChartBoundary<ChartData> {
   constructor(data: readonly ChartData[]) {
     super(data, (point) => point.value);
   }
-}
-
-/** Halves away from zero, as the axis labels round. */
-const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));
-
-/**
- * The day label of an X position: the start day plus that many calendar days (not 24-hour spans,
- * which land on the wrong day after a change of clocks), as "MMMd" in the interface's language.
- */
-export function xAxisLabel(startDate: DateTime, x: number): string {
-  const day = startDate.startOf("day").plus({ days: roundHalfAway(x) });
-  return formatDate(day, "MMMd");
 }
 
 const shortForm = new Intl.NumberFormat("en-US", {
