@@ -6,7 +6,7 @@ import { CombinedBarChartXYData } from "@/common_ui/charts/combined_bars";
 import { NiceInterval, niceTicks } from "@/common_ui/charts/nice_interval";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
 import { msToFirstPaint } from "../page_timing";
-import { scrollFramesScript, signIn } from "./tasks_list";
+import { signIn } from "./tasks_list";
 
 const OPPORTUNITIES = 2_000;
 const ASSIGNEES = 500;
@@ -49,6 +49,28 @@ async function longestFrameDuring(page: Page, act: () => Promise<void>): Promise
     `(() => { window.__frames.running = false; return window.__frames.longest; })()`,
   )) as number;
 }
+
+/** Scrolls the assignee page a screen at a time to its end, timing frames, until "Others" is drawn. */
+const SCROLL_TO_END = `(async () => {
+  const scroller = document.querySelector('[data-testid="deals_overview_page.scroller"]');
+  let longest = 0;
+  let last = performance.now();
+  let running = true;
+  const frame = (now) => {
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  for (let i = 0; i < 400 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1; i++) {
+    scroller.scrollBy({ top: scroller.clientHeight });
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  running = false;
+  const rows = [...scroller.querySelectorAll('[data-testid="deals_overview_page.rows.row"]')];
+  return { longest, reachedEnd: rows.some((row) => row.textContent.includes("Others")) };
+})()`;
 
 /** 365 daily bars combined into four, with the chart's boundary, scale and ticks. */
 function combineFigure(): number {
@@ -116,11 +138,8 @@ export const insightsSalesBenchmark: Benchmark = {
     await page.getByTestId("deals_all.view_all").scrollIntoViewIfNeeded();
     await page.getByTestId("deals_all.view_all").click();
     await page.getByTestId("deals_overview_page.rows.row").first().waitFor({ timeout: 30_000 });
-    const assignees = (await page.evaluate(scrollFramesScript("deals_overview_page.scroller", 40, 120))) as {
-      longest: number;
-      grew: boolean;
-    };
-    if (!assignees.grew) throw new Error("the assignee page drew no further rows while scrolling");
+    const assignees = (await page.evaluate(SCROLL_TO_END)) as { longest: number; reachedEnd: boolean };
+    if (!assignees.reachedEnd) throw new Error("the assignee page never drew its last row");
     await page.context().close();
     const combines = Array.from({ length: Math.max(env.runs, 3) }, combineFigure);
     const blankMedian = median(blank);

@@ -25,6 +25,9 @@ import { useSalesTabStores } from "./sales_tab_context";
 
 const quantity = () => serviceLocator.get(CvSalesFilterStore).quantityFilter;
 
+/** Loading with nothing to show yet: held figures stay in view while newer ones load. */
+const isWaiting = (store: CvSalesOpportunityStatsStore) => store.isLoading && !store.opportunitySalesStats;
+
 const hasNoStatistic = (store: CvSalesOpportunityStatsStore) =>
   !store.isLoading && (!store.opportunitySalesStats || store.opportunitySalesStats.buckets.length === 0);
 
@@ -33,7 +36,8 @@ const DealsOverviewHeader = observer(function DealsOverviewHeader() {
   const store = useSalesTabStores().statusStats;
   if (hasNoStatistic(store)) return null;
   const q = quantity();
-  const figures = store.isLoading
+  const waiting = isWaiting(store);
+  const figures = waiting
     ? [0, 1, 2, 3].map((i) => ({ key: String(i), title: undefined, value: 0 }))
     : store.buckets.map((b) => ({ key: b.key, title: capitalize(b.key), value: bucketValue(b, q) }));
   return (
@@ -44,7 +48,7 @@ const DealsOverviewHeader = observer(function DealsOverviewHeader() {
           testId={`deals_overview.figure.${f.key}`}
           title={f.title}
           value={f.value}
-          isLoading={store.isLoading}
+          isLoading={waiting}
         />
       ))}
     </div>
@@ -106,7 +110,7 @@ export const DealsOverviewBarChart = observer(function DealsOverviewBarChart() {
   const stats = store.opportunitySalesStats;
   const q = quantity();
   let chart;
-  if (store.isLoading) chart = <InsightsChartShimmer testId="deals_overview.loading" />;
+  if (isWaiting(store)) chart = <InsightsChartShimmer testId="deals_overview.loading" />;
   else if (stats && (stats.type !== "status" || stats.buckets.length > 0))
     chart = <DealsOverviewChart valueOf={(b) => bucketValue(b, q)} />;
   else chart = <NoData height="100%" testId="deals_overview.no_data" />;
@@ -137,7 +141,7 @@ export const DealsOverviewProgressChart = observer(function DealsOverviewProgres
   const buckets = store.opportunitySalesStats?.buckets ?? [];
   let chart;
   if (hasNoStatistic(store)) chart = <NoData height={220} testId={`${testId}.no_data`} />;
-  else if (store.isLoading)
+  else if (isWaiting(store))
     chart = (
       <div style={{ height: 240 }}>
         <InsightsChartShimmer testId={`${testId}.loading`} />

@@ -73,8 +73,9 @@ export class CvSalesOpportunityStatsStore {
     const id = this.deps.currentLocationId();
     if (!id) return Promise.resolve();
     const pipelineId = realPipeline(this.deps.filterStore().salesFilter)?.id;
+    // A card's first fetch reads the cache first, so that held figures paint at once and offline.
     if (fetchIfEmpty) {
-      if (this.opportunitySalesStats === undefined) this.fetch(id, pipelineId, true);
+      if (this.opportunitySalesStats === undefined) this.fetch(id, pipelineId, false);
     } else this.fetch(id, pipelineId, refresh);
     return Promise.resolve();
   }

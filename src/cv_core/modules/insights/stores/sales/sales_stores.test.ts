@@ -171,7 +171,7 @@ describe("the grouped statistics", () => {
     expect(asked).toHaveLength(0);
     void store.fetchStats({ fetchIfEmpty: true });
     void store.fetchStats({ fetchIfEmpty: true });
-    expect(asked.map((a) => a.strategy)).toEqual([FetchStrategy.networkAndCacheRevalidate]);
+    expect(asked.map((a) => a.strategy)).toEqual([FetchStrategy.cacheAndNetwork]);
     expect(store.buckets.map((b) => b.key)).toEqual(["open", "lost"]);
     moveTo("loc-2");
     asked.length = 0;
