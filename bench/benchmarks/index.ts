@@ -20,6 +20,7 @@ import { insightsMarketingBenchmark } from "./insights_marketing";
 import { insightsSalesBenchmark } from "./insights_sales";
 import { invoicesBenchmark } from "./invoices";
 import { reputationBenchmark } from "./reputation";
+import { liveFloodBenchmark } from "./live_flood";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -44,4 +45,5 @@ export const benchmarks: Benchmark[] = [
   insightsSalesBenchmark,
   invoicesBenchmark,
   reputationBenchmark,
+  liveFloodBenchmark,
 ];

@@ -9,6 +9,7 @@ import { CONVERSATIONS_COLLECTION } from "../seed/conversations";
 import { wireTimestamp } from "../seed/prng";
 import { MAX_FILE_BYTES } from "../storage/storage_path";
 import { cancelEmailSchedule, isEmailSend, sendEmailMessage } from "./email_messages";
+import { scheduledTimeHasPassed } from "./conversation_wire";
 import { messageTypeCodes } from "../../../src/cv_core/modules/conversations/models/message_type";
 
 const channelKinds = {
@@ -81,6 +82,16 @@ export function registerMessageSendingRoutes(app: FastifyInstance, ctx: Platform
         { field: "contact_id", op: "==", value: contactId },
       ],
     })[0];
+  }
+
+  function sentWithLocalId(conversationId: string, localId: string): StoredDoc | undefined {
+    if (localId === "") return undefined;
+    return ctx.docs
+      .query({
+        collection: MESSAGES_COLLECTION,
+        where: [{ field: "conversation_id", op: "==", value: conversationId }],
+      })
+      .find((doc) => (doc.data["meta"] as { local_id?: unknown } | undefined)?.local_id === localId);
   }
 
   function openConversation(locationId: string, contactId: string): StoredDoc {
@@ -177,8 +188,11 @@ export function registerMessageSendingRoutes(app: FastifyInstance, ctx: Platform
     // The first message to a contact opens its conversation, as the platform does.
     const conversation =
       conversationOf(data.locationId, data.contactId) ?? openConversation(data.locationId, data.contactId);
+    // A send tried again after its answer was lost: the message its local id made is the answer.
+    const earlier = sentWithLocalId(conversation.id, data.localId);
+    if (earlier) return reply.code(201).send({ messageId: earlier.id, conversationId: conversation.id });
     const now = ctx.options.now();
-    if (data.scheduledTimestamp !== undefined && data.scheduledTimestamp * 1000 <= now)
+    if (data.scheduledTimestamp !== undefined && scheduledTimeHasPassed(data.scheduledTimestamp, now))
       return reply.code(422).send({ message: "The scheduled time has passed" });
     const messageId = writeOutbound({
       conversationId: conversation.id,
