@@ -176,9 +176,11 @@ describe("insights: sales", () => {
   it("keeps the tiles when statistics fail, survives a malformed answer and offline, and passes axe in dark", async () => {
     const page = await newPage("dark");
     await signIn(page);
-    await control("sales/next", { route: "stats", status: 503, message: "Search is down" });
+    await control("sales/next", { route: "stats", status: 503, message: "Search is down", times: 3 });
+    // The tiles ask twice as they start (their location, then their filter): both get this body.
     await control("sales/next", {
       route: "aggregate",
+      times: 2,
       body: {
         aggregations: {
           all: {

@@ -28,6 +28,8 @@ const nextCallBody = z.object({
   /** A body answered as it is (keys "Won", a decimal sum…). */
   body: z.unknown().optional(),
   delayMs: z.number().int().min(0).max(60_000).optional(),
+  /** How many calls in a row answer so (the tab's three statistics race each other). */
+  times: z.number().int().min(1).max(20).optional(),
 });
 type NextCall = z.infer<typeof nextCallBody>;
 const nextCalls = new WeakMap<PlatformContext, Map<RouteName, NextCall>>();
@@ -74,7 +76,8 @@ async function admit(
   if (!requireLocationAccess(ctx, caller, locationId, reply)) return undefined;
   const next = nextCalls.get(ctx)?.get(route);
   if (!next) return { caller };
-  nextCalls.get(ctx)?.delete(route);
+  if ((next.times ?? 1) > 1) nextCalls.get(ctx)?.set(route, { ...next, times: (next.times ?? 1) - 1 });
+  else nextCalls.get(ctx)?.delete(route);
   if (next.delayMs) await new Promise((resolve) => setTimeout(resolve, next.delayMs));
   if (next.malformed) {
     await reply.header("content-type", "application/json").send('{"aggregations": {');
@@ -210,7 +213,7 @@ export function registerSalesInsightsRoutes(app: FastifyInstance, ctx: PlatformC
     const body = nextCallBody.safeParse(req.body);
     if (!body.success)
       return reply.code(400).send({
-        message: `Expected {route: ${ROUTES.join("|")}, status?, message?, malformed?, body?, delayMs?}`,
+        message: `Expected {route: ${ROUTES.join("|")}, status?, message?, malformed?, body?, delayMs?, times?}`,
       });
     const calls = nextCalls.get(ctx) ?? new Map<RouteName, NextCall>();
     calls.set(body.data.route, body.data);
