@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from "react";
+import { useEffect, useId, useRef, useState } from "react";
 import type { Color } from "@/new_theme/color";
 import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -22,8 +22,8 @@ const points = (polygon: readonly Point[]) => polygon.map(([x, y]) => `${x},${y}
 
 /**
  * A funnel of stacked bands cut from one outline, a band's height proportional to its value. The
- * first drawing never shows a selection (the bands are known only once drawn); a touch inside the
- * outline selects the band at its height.
+ * first drawing never shows a selection (the bands are known only once drawn); the next one does. A
+ * touch inside the outline selects the band at its height.
  */
 export function BaseFunnelChart({
   values,
@@ -35,14 +35,19 @@ export function BaseFunnelChart({
 }: BaseFunnelChartProps) {
   const ex = useThemeEx();
   const clipBase = useId();
-  // The bands of the last drawing, as the painter reports them; storing them does not redraw.
+  // The bands of the last drawing, as the painter reports them.
   const drawnBands = useRef<number[]>([]);
+  // Whether a drawing with two bands or more is on screen: only then is a selection shown. Turning
+  // it on redraws once, so a selection made before the first drawing still shows.
+  const [touchable, setTouchable] = useState(false);
   const side = size ?? (typeof window === "undefined" ? 195 : window.innerWidth / 2);
   const bands = funnelBands(values, side);
-  const shownSelection = drawnBands.current.length >= 2 ? selectedIndex : -1;
+  const shownSelection = touchable ? selectedIndex : -1;
+  const heightsKey = bands.map((b) => b.height).join(",");
   useEffect(() => {
-    drawnBands.current = bands.map((b) => b.height);
-  });
+    drawnBands.current = heightsKey === "" ? [] : heightsKey.split(",").map(Number);
+    setTouchable(drawnBands.current.length >= 2);
+  }, [heightsKey]);
   if (values.length === 0)
     return (
       <div
