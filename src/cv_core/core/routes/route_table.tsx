@@ -334,6 +334,7 @@ export const routeTable: readonly RouteDefinition[] = [
     path: "/home",
     guard: () => new AuthRouteGuard(),
     view: plainView(HomePage),
+    opensBeforeUserScopeFeatures: true,
     children: [
       {
         path: "messageDetail",
