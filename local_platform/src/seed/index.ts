@@ -27,6 +27,7 @@ import { seedContactOpportunities } from "./contact_opportunities";
 import { seedEmailCampaigns } from "./email_campaigns";
 import { seedInvoices } from "./invoices";
 import { seedTransactions } from "./transactions";
+import { seedSalesInsights } from "./sales_insights";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -60,6 +61,7 @@ export const seedModules: SeedModule[] = [
   seedEmailCampaigns,
   seedInvoices,
   seedTransactions,
+  seedSalesInsights,
   // Last: the seeds above write and rename contacts.
   nameConversationsAfterTheirContacts,
 ];
