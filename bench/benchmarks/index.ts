@@ -19,6 +19,7 @@ import { emailThreadBenchmark } from "./email_thread";
 import { insightsMarketingBenchmark } from "./insights_marketing";
 import { invoicesBenchmark } from "./invoices";
 import { reputationBenchmark } from "./reputation";
+import { transactionsBenchmark } from "./transactions";
 import { liveFloodBenchmark } from "./live_flood";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
@@ -43,5 +44,6 @@ export const benchmarks: Benchmark[] = [
   insightsMarketingBenchmark,
   invoicesBenchmark,
   reputationBenchmark,
+  transactionsBenchmark,
   liveFloodBenchmark,
 ];

@@ -26,6 +26,7 @@ import { seedContactEditor } from "./contact_editor";
 import { seedContactOpportunities } from "./contact_opportunities";
 import { seedEmailCampaigns } from "./email_campaigns";
 import { seedInvoices } from "./invoices";
+import { seedTransactions } from "./transactions";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -58,6 +59,7 @@ export const seedModules: SeedModule[] = [
   seedContactOpportunities,
   seedEmailCampaigns,
   seedInvoices,
+  seedTransactions,
   // Last: the seeds above write and rename contacts.
   nameConversationsAfterTheirContacts,
 ];
