@@ -10,7 +10,6 @@ import { showWarningMessage } from "@/common_ui/overlays/snack_bar";
 import { Strings } from "@/cv_core/strings/strings";
 import { CvDatabaseLoaderToken } from "@/services/local_database/cv_database_token";
 import { beforeHandingOver } from "@/services/local_database/database_ownership";
-import { appWritesInFlight } from "@/cv_core/core/network/writes_in_flight";
 import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
 
 // The root view's own code (React's renderer, the router, the route table, the kit's theme) is not
@@ -48,9 +47,11 @@ export async function startApp(platform: Promise<FirebasePlatform>): Promise<voi
 // Another tab took the database over: what this tab was writing ends first, and is told after.
 async function handOverWhenTakenOver(): Promise<void> {
   if (!serviceLocator.isRegistered(CvDatabaseLoaderToken)) return;
-  const [database, { handDatabaseOver }] = await Promise.all([
+  // Loaded only now: the writes' counter goes with the HTTP clients, off the start path.
+  const [database, { handDatabaseOver }, { appWritesInFlight }] = await Promise.all([
     serviceLocator.get(CvDatabaseLoaderToken)(),
     import("@/services/local_database/database_hand_over"),
+    import("@/cv_core/core/network/writes_in_flight"),
   ]);
   await handDatabaseOver(database, appWritesInFlight);
 }
