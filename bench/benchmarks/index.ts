@@ -20,6 +20,7 @@ import { insightsMarketingBenchmark } from "./insights_marketing";
 import { invoicesBenchmark } from "./invoices";
 import { reputationBenchmark } from "./reputation";
 import { productsBenchmark } from "./products";
+import { transactionsBenchmark } from "./transactions";
 import { liveFloodBenchmark } from "./live_flood";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
@@ -45,5 +46,6 @@ export const benchmarks: Benchmark[] = [
   invoicesBenchmark,
   reputationBenchmark,
   productsBenchmark,
+  transactionsBenchmark,
   liveFloodBenchmark,
 ];

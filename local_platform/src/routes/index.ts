@@ -23,6 +23,8 @@ import { registerNotificationFlood } from "./notification_flood";
 import { registerReputationRoutes } from "./reputation";
 import { registerInvoiceRoutes } from "./invoices";
 import { registerProductRoutes } from "./products";
+import { registerTransactionRoutes } from "./transactions";
+import { registerSimulatedDeviceRoutes } from "./simulated_device";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
 import { registerMessageSendingRoutes } from "./message_sending";
@@ -69,6 +71,8 @@ export const routeModules: RouteModule[] = [
   registerOpportunityBenchBoard,
   registerInvoiceRoutes,
   registerProductRoutes,
+  registerTransactionRoutes,
+  registerSimulatedDeviceRoutes,
   registerLocalPages,
   registerMessageSendingRoutes,
   registerEmailMessageRoutes,

@@ -27,6 +27,7 @@ import { seedContactOpportunities } from "./contact_opportunities";
 import { seedEmailCampaigns } from "./email_campaigns";
 import { seedInvoices } from "./invoices";
 import { seedProducts } from "./products";
+import { seedTransactions } from "./transactions";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -60,6 +61,7 @@ export const seedModules: SeedModule[] = [
   seedEmailCampaigns,
   seedInvoices,
   seedProducts,
+  seedTransactions,
   // Last: the seeds above write and rename contacts.
   nameConversationsAfterTheirContacts,
 ];

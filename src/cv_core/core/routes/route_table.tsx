@@ -25,6 +25,7 @@ import { opportunityRoutes } from "@/modules/opportunities/opportunity_route_tab
 import { reputationRoutes } from "@/modules/reputation/reputation_route_table";
 import { invoiceRoutes } from "@/modules/invoices/invoice_route_table";
 import { productRoutes } from "@/modules/products/product_route_table";
+import { paymentRoutes } from "@/modules/payments/payment_route_table";
 import { emailRoutes } from "@/modules/conversations/email/email_route_table";
 import { insightsRoutes } from "@/modules/insights/insights_route_table";
 import { isAutomationPickerConfiguration } from "@/common_ui/picker/automation_picker/automation_picker_store";
@@ -278,6 +279,7 @@ export const routeTable: readonly RouteDefinition[] = [
   ...reputationRoutes,
   ...invoiceRoutes,
   ...productRoutes,
+  ...paymentRoutes,
   ...emailRoutes,
   ...insightsRoutes,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
@@ -336,6 +338,7 @@ export const routeTable: readonly RouteDefinition[] = [
     path: "/home",
     guard: () => new AuthRouteGuard(),
     view: plainView(HomePage),
+    opensBeforeUserScopeFeatures: true,
     children: [
       {
         path: "messageDetail",
