@@ -17,6 +17,7 @@ import { recentCallsBenchmark } from "./recent_calls";
 import { snippetSheetBenchmark } from "./snippet_sheet";
 import { emailThreadBenchmark } from "./email_thread";
 import { insightsMarketingBenchmark } from "./insights_marketing";
+import { insightsSalesBenchmark } from "./insights_sales";
 import { invoicesBenchmark } from "./invoices";
 import { reputationBenchmark } from "./reputation";
 import { productsBenchmark } from "./products";
@@ -43,6 +44,7 @@ export const benchmarks: Benchmark[] = [
   snippetSheetBenchmark,
   emailThreadBenchmark,
   insightsMarketingBenchmark,
+  insightsSalesBenchmark,
   invoicesBenchmark,
   reputationBenchmark,
   productsBenchmark,

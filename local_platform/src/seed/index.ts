@@ -28,6 +28,7 @@ import { seedEmailCampaigns } from "./email_campaigns";
 import { seedInvoices } from "./invoices";
 import { seedProducts } from "./products";
 import { seedTransactions } from "./transactions";
+import { seedSalesInsights } from "./sales_insights";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -62,6 +63,7 @@ export const seedModules: SeedModule[] = [
   seedInvoices,
   seedProducts,
   seedTransactions,
+  seedSalesInsights,
   // Last: the seeds above write and rename contacts.
   nameConversationsAfterTheirContacts,
 ];
