@@ -20,6 +20,7 @@ import { insightsMarketingBenchmark } from "./insights_marketing";
 import { insightsSalesBenchmark } from "./insights_sales";
 import { invoicesBenchmark } from "./invoices";
 import { reputationBenchmark } from "./reputation";
+import { productsBenchmark } from "./products";
 import { transactionsBenchmark } from "./transactions";
 import { liveFloodBenchmark } from "./live_flood";
 
@@ -46,6 +47,7 @@ export const benchmarks: Benchmark[] = [
   insightsSalesBenchmark,
   invoicesBenchmark,
   reputationBenchmark,
+  productsBenchmark,
   transactionsBenchmark,
   liveFloodBenchmark,
 ];
