@@ -17,11 +17,12 @@ import { recentCallsBenchmark } from "./recent_calls";
 import { snippetSheetBenchmark } from "./snippet_sheet";
 import { emailThreadBenchmark } from "./email_thread";
 import { insightsMarketingBenchmark } from "./insights_marketing";
+import { insightsSalesBenchmark } from "./insights_sales";
 import { invoicesBenchmark } from "./invoices";
 import { invoiceEditorBenchmark } from "./invoice_editor";
 import { reputationBenchmark } from "./reputation";
-import { transactionsBenchmark } from "./transactions";
 import { productsBenchmark } from "./products";
+import { transactionsBenchmark } from "./transactions";
 import { liveFloodBenchmark } from "./live_flood";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
@@ -44,10 +45,11 @@ export const benchmarks: Benchmark[] = [
   snippetSheetBenchmark,
   emailThreadBenchmark,
   insightsMarketingBenchmark,
+  insightsSalesBenchmark,
   invoicesBenchmark,
   invoiceEditorBenchmark,
   reputationBenchmark,
-  transactionsBenchmark,
   productsBenchmark,
+  transactionsBenchmark,
   liveFloodBenchmark,
 ];

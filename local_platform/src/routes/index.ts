@@ -37,6 +37,7 @@ import { registerOpportunityRoutes } from "./opportunities";
 import { registerOpportunityBenchBoard } from "./opportunity_bench_board";
 import { registerSnippetRoutes } from "./snippets";
 import { registerEmailCampaignRoutes } from "./email_campaigns";
+import { registerSalesInsightsRoutes } from "./sales_insights";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -78,6 +79,7 @@ export const routeModules: RouteModule[] = [
   registerEmailMessageRoutes,
   registerSnippetRoutes,
   registerEmailCampaignRoutes,
+  registerSalesInsightsRoutes,
   // Last, so that the conversations feature's own send route wins when it exists.
   registerConversationMessageRoutes,
 ];

@@ -29,6 +29,7 @@ import { seedInvoices } from "./invoices";
 import { seedInvoiceClients } from "./invoice_clients";
 import { seedProducts } from "./products";
 import { seedTransactions } from "./transactions";
+import { seedSalesInsights } from "./sales_insights";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -64,6 +65,7 @@ export const seedModules: SeedModule[] = [
   seedInvoiceClients,
   seedProducts,
   seedTransactions,
+  seedSalesInsights,
   // Last: the seeds above write and rename contacts.
   nameConversationsAfterTheirContacts,
 ];
