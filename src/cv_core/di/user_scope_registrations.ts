@@ -71,8 +71,6 @@ export const userScopeFeatures: readonly UserScopeFeature[] = [
   () =>
     import("@/cv_core/modules/invoices/register_invoice_services").then((m) => m.registerInvoiceUserServices),
   () =>
-    import("@/cv_core/modules/products/register_product_services").then((m) => m.registerProductUserServices),
-  () =>
     import("@/cv_core/modules/payments/register_transaction_services").then(
       (m) => m.registerTransactionUserServices,
     ),
