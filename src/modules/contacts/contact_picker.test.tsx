@@ -46,9 +46,11 @@ async function openPicker(configuration: ContactPickerConfiguration) {
     { location: "/home" },
     {
       table: [
-        { path: "/home", view: plainView(() => <p>home</p>) },
+        // The picker needs only the services registered here, not the features loaded on first need.
+        { path: "/home", view: plainView(() => <p>home</p>), opensBeforeUserScopeFeatures: true },
         {
           path: "/contactPicker",
+          opensBeforeUserScopeFeatures: true,
           view: ({ extra }) => (
             <ContactPickerPage
               configuration={isContactPickerConfiguration(extra) ? extra : contactPickerConfiguration()}
