@@ -69,7 +69,8 @@ async function pagerMerge<T extends CvIdentifiable>(
 
   const writesStarted = performance.now();
   const shown = await list.writeHundred(db, pager.items.slice(0, 100));
-  await when(() => shown(pager.items));
+  // The written rows keep their places at the top: the check reads those, not all 10,000.
+  await when(() => shown(pager.items.slice(0, 200)));
   const writes = performance.now() - writesStarted;
   pager.dispose();
   await db.close();

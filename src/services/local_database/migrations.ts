@@ -15,6 +15,7 @@ import {
   userPreferences,
 } from "./schema";
 import type { SqlDriver, SqlExecutor } from "./sql_driver";
+import { createWindowIndexes } from "./window_indexes";
 
 interface UpgradeStep {
   /** The step runs when the file's version is lower than this. */
@@ -117,6 +118,8 @@ async function beforeOpen(driver: SqlDriver, versionBefore: number | null): Prom
   }
   await rebuildFiltersWithNameUniquePerLocation(driver);
   await rebuildPhoneCallsWithNullableContact(driver);
+  // After the rebuilds, which drop a rebuilt table's indexes; each is made once, then skipped.
+  await createWindowIndexes(driver);
 }
 
 /**

@@ -42,6 +42,8 @@ export class Pager<T extends CvIdentifiable> {
   private windowHoldsAll = false;
   /** Counts the keyed windows watched; work queued for an earlier one is dropped. */
   private windowGeneration = 0;
+  /** With keyed rows: the listed records by id, so a change finds its row without a pass. */
+  private listed = new Map<string, T>();
   /** The keyed window's reads and merges, one after another. */
   private windowWork: Promise<void> = Promise.resolve();
 
@@ -327,6 +329,7 @@ export class Pager<T extends CvIdentifiable> {
     if (this.disposed || window !== this.windowGeneration) return;
     this.handle(result, (rows) => {
       this.windowHoldsAll = rows.length < limit;
+      this.listed = new Map(rows.map((row) => [row.id, row]));
       this.setItemsIfChanged(rows);
     });
   }
@@ -334,7 +337,8 @@ export class Pager<T extends CvIdentifiable> {
   /**
    * Puts the changed rows where they land. While rows beyond the window may exist, a changed row
    * that lands after the last unchanged one is left to the read of the window's end, which finds
-   * what really follows; so the list always equals a fresh read of the window.
+   * what really follows; so the list always equals a fresh read of the window. Each row is found
+   * and placed by a binary search: the cost follows the rows named, not the rows listed.
    */
   private async mergeChangedRows(ids: ReadonlySet<string>): Promise<void> {
     const keyed = this.source.cachedRows!;
@@ -342,20 +346,36 @@ export class Pager<T extends CvIdentifiable> {
     const result = await keyed.readByIds([...ids]);
     if (this.disposed || window !== this.windowGeneration) return;
     if (result.kind === "failure") return this.reportError(result.error);
-    const next = this.items.filter((item) => !ids.has(item.id));
-    const compare = (a: T, b: T) => keyed.compare(a, b);
+    const read = new Map(result.data.map((item) => [item.id, item]));
+    // A row read again unchanged is the record listed: it keeps its place.
+    const moved = [...ids].filter((id) => this.listed.get(id) !== read.get(id));
+    if (moved.length > 0) this.placeRows(moved, read, (a, b) => keyed.compare(a, b));
+    await this.fillWindow();
+  }
+
+  private placeRows(ids: readonly string[], read: ReadonlyMap<string, T>, compare: (a: T, b: T) => number) {
+    const next = this.items.slice();
+    for (const id of ids) {
+      const before = this.listed.get(id);
+      if (before === undefined) continue;
+      next.splice(listedIndex(next, before, compare), 1);
+      this.listed.delete(id);
+    }
     const lastKept = next[next.length - 1];
     const mayContinue = !this.windowHoldsAll;
-    for (const item of result.data) {
+    for (const id of ids) {
+      const item = read.get(id);
+      if (item === undefined) continue;
       if (mayContinue && (lastKept === undefined || compare(item, lastKept) > 0)) continue;
       next.splice(sortedIndex(next, item, compare), 0, item);
+      this.listed.set(id, item);
     }
     if (next.length > this.localLimit) {
+      for (const cut of next.slice(this.localLimit)) this.listed.delete(cut.id);
       next.length = this.localLimit;
       this.windowHoldsAll = false;
     }
-    this.setItemsIfChanged(next);
-    await this.fillWindow();
+    this.setItems(next);
   }
 
   /** Reads the rows the window still lacks at its end (after it grew, or lost rows). */
@@ -368,14 +388,15 @@ export class Pager<T extends CvIdentifiable> {
     if (this.disposed || window !== this.windowGeneration) return;
     this.handle(result, (rows) => {
       this.windowHoldsAll = rows.length < limit - have;
-      const listed = new Set(this.items.map((item) => item.id));
-      const tail = rows.filter((row) => !listed.has(row.id));
-      if (tail.length > 0) this.setItems([...this.items, ...tail]);
+      const tail = rows.filter((row) => !this.listed.has(row.id));
+      for (const row of tail) this.listed.set(row.id, row);
+      if (tail.length > 0) this.setItems(this.items.concat(tail));
     });
   }
 
   private setItemsIfChanged(items: T[]): void {
-    const same = items.length === this.items.length && items.every((item, i) => item === this.items[i]);
+    const before = this.items;
+    const same = items.length === before.length && items.every((item, i) => item === before[i]);
     if (!same) this.setItems(items);
   }
 
@@ -403,8 +424,15 @@ export class Pager<T extends CvIdentifiable> {
 
   private removeInPlace(ids: ReadonlySet<string>): void {
     if (ids.size === 0 || !this.items.some((item) => ids.has(item.id))) return;
+    for (const id of ids) this.listed.delete(id);
     this.setItems(this.items.filter((item) => !ids.has(item.id)));
   }
+}
+
+/** The index of `listed`, a record of `sorted`; a scan when the order no longer finds it. */
+function listedIndex<T>(sorted: readonly T[], listed: T, compare: (a: T, b: T) => number): number {
+  const at = sortedIndex(sorted, listed, compare);
+  return sorted[at] === listed ? at : sorted.indexOf(listed);
 }
 
 /** Where `item` goes in `sorted` by `compare` (after the rows that come before it). */
