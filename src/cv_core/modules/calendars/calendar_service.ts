@@ -1,10 +1,15 @@
 import { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from "axios";
 import { DateTime } from "luxon";
+import { lastValueFrom } from "rxjs";
+import { deepEqual } from "@/cv_core/core/json/deep_equal";
 import { textForm } from "@/cv_core/core/json/text_form";
+import { type APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
+import { computeCacheKey, CvHTTPRequest, HTTPMethod } from "@/cv_core/core/network/cv_http_request";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import {
   APIException,
   CvFailure,
+  type CvServiceError,
   CvSuccess,
   Result,
   serverMessage,
@@ -22,6 +27,8 @@ export interface EventTimeSlots {
   readonly date: DateTime;
   readonly slots: readonly DateTime[];
 }
+
+const RECENT_ANSWERS_HELD = 6;
 
 const SAVE_DEFAULTS = { channel: "mobile_app", source: "calendar_page" } as const;
 
@@ -56,10 +63,88 @@ function parseIsoDate(text: unknown): DateTime {
   return date;
 }
 
-/** The calendar feature's REST client: every call goes to the network and returns a result. */
+/** A response-cache failure as the calendar's callers read it: the server's message when it gave one. */
+function fromServiceError(error: CvServiceError): CalendarFailure {
+  return error.when<CalendarFailure>({
+    // As an unanswered request through the client reads: no status, no message.
+    noNetwork: () => new APIException(),
+    noCache: () => new APIException(),
+    exception: (exception) => (exception instanceof APIException ? exception : toFailure(exception)),
+    other: (object) => toFailure(object),
+  });
+}
+
+/**
+ * The calendar feature's REST client: every call returns a result. The tab's reads (calendars,
+ * groups, a month's events) also go through the response cache when one is given: the cached
+ * answer is handed over first, then the network's, which replaces it in the cache.
+ */
 export class CalendarService {
-  /** The authenticated client, looked up on each call. */
-  constructor(private readonly client: () => AxiosInstance) {}
+  /** The authenticated client and the response fetcher, looked up on each call. */
+  constructor(
+    private readonly client: () => AxiosInstance,
+    private readonly fetcher?: () => APIFetcher,
+  ) {}
+
+  /** The last answers read, by cache key: an equal answer hands back the records read before. */
+  private readonly recentAnswers = new Map<string, { data: unknown; value: unknown }>();
+
+  /** Reads `data`, or hands back what an equal answer to the same request read before. */
+  private readRecent<T>(key: string, data: unknown, read: (data: unknown) => T): T {
+    const recent = this.recentAnswers.get(key);
+    if (recent && deepEqual(recent.data, data)) return recent.value as T;
+    const value = read(data);
+    this.recentAnswers.delete(key);
+    this.recentAnswers.set(key, { data, value });
+    // A few months and the calendars; the oldest goes first.
+    if (this.recentAnswers.size > RECENT_ANSWERS_HELD)
+      this.recentAnswers.delete(this.recentAnswers.keys().next().value!);
+    return value;
+  }
+
+  /**
+   * `onCached` hears the cached answer, when there is one and it reads, before the network's. An
+   * answer equal to the one read before for the same request comes back as the same records, so
+   * a month shown again is neither read nor grouped again.
+   */
+  private async cachedThenNetwork<T>(
+    request: AxiosRequestConfig & { url: string },
+    read: (data: unknown) => T,
+    onCached: ((value: T) => void) | undefined,
+  ): Promise<CalendarResult<T>> {
+    const fetcher = this.fetcher?.();
+    if (!fetcher) return this.call(request, read);
+    const cvRequest = new CvHTTPRequest({
+      path: request.url,
+      queryParameters: request.params as Record<string, unknown> | undefined,
+      options: { headers: { version: ApiVersion.default, ...(request.headers as Record<string, string>) } },
+      body: request.data,
+    });
+    const key = computeCacheKey(cvRequest);
+    if (onCached) {
+      const cached = await fetcher.fetchFromCache(key);
+      if (cached.kind === "success") {
+        try {
+          onCached(this.readRecent(key, cached.data.data, read));
+        } catch {
+          // An answer that no longer reads is skipped; the network's replaces it.
+        }
+      }
+    }
+    const method = request.method === "POST" ? HTTPMethod.post : HTTPMethod.get;
+    const result = await lastValueFrom(
+      fetcher.fetch(this.client(), cvRequest, {
+        fetchStrategy: FetchStrategy.networkAndCacheRevalidate,
+        httpMethod: method,
+      }),
+    );
+    if (result.kind === "failure") return Result.failure(fromServiceError(result.error));
+    try {
+      return Result.success(this.readRecent(key, result.data.data, read));
+    } catch (error) {
+      return Result.failure(toFailure(error));
+    }
+  }
 
   private async call<T>(
     request: AxiosRequestConfig,
@@ -76,14 +161,22 @@ export class CalendarService {
     }
   }
 
-  fetchAllCalendars(locationId: string): Promise<CalendarResult<CvCalendar[]>> {
-    return this.call({ method: "GET", url: "/calendars/", params: { locationId } }, (data) =>
-      listOf(bodyObject(data), "calendars", CvCalendar.fromJson),
+  fetchAllCalendars(
+    locationId: string,
+    onCached?: (calendars: CvCalendar[]) => void,
+  ): Promise<CalendarResult<CvCalendar[]>> {
+    return this.cachedThenNetwork(
+      { method: "GET", url: "/calendars/", params: { locationId } },
+      (data) => listOf(bodyObject(data), "calendars", CvCalendar.fromJson),
+      onCached,
     );
   }
 
-  fetchCalendarGroups(locationId: string): Promise<CalendarResult<CvCalendarGroup[]>> {
-    return this.call(
+  fetchCalendarGroups(
+    locationId: string,
+    onCached?: (groups: CvCalendarGroup[]) => void,
+  ): Promise<CalendarResult<CvCalendarGroup[]>> {
+    return this.cachedThenNetwork(
       {
         method: "GET",
         url: "/calendars/groups",
@@ -91,12 +184,18 @@ export class CalendarService {
         headers: { "internal-channel": "mobile" },
       },
       (data) => listOf(bodyObject(data), "groups", CvCalendarGroup.fromJson),
+      onCached,
     );
   }
 
-  fetchAllCalendarEvents(body: Record<string, unknown>): Promise<CalendarResult<CvCalendarEvent[]>> {
-    return this.call({ method: "POST", url: "/calendars/events/get-calendar-events", data: body }, (data) =>
-      listOf(bodyObject(data), "events", CvCalendarEvent.fromJson),
+  fetchAllCalendarEvents(
+    body: Record<string, unknown>,
+    onCached?: (events: CvCalendarEvent[]) => void,
+  ): Promise<CalendarResult<CvCalendarEvent[]>> {
+    return this.cachedThenNetwork(
+      { method: "POST", url: "/calendars/events/get-calendar-events", data: body },
+      (data) => listOf(bodyObject(data), "events", CvCalendarEvent.fromJson),
+      onCached,
     );
   }
 

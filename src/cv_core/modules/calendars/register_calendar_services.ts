@@ -1,4 +1,5 @@
 import { DateTime, IANAZone } from "luxon";
+import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { UserRepository } from "@/cv_core/core/repositories/user_repository";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
@@ -20,7 +21,11 @@ const UTC_ZONE = IANAZone.create("UTC");
 export function registerCalendarUserServices(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     CalendarService,
-    () => new CalendarService(() => locator.get(NetworkClientsToken).authenticatedClient),
+    () =>
+      new CalendarService(
+        () => locator.get(NetworkClientsToken).authenticatedClient,
+        () => locator.get(APIFetcher),
+      ),
   );
   const repository = new UserRepository();
   locator.registerLazySingleton(
