@@ -27,6 +27,8 @@ async function scrollFigures(env: BenchEnv): Promise<BenchFigure[]> {
     const tick = (now) => {
       longest = Math.max(longest, now - last); last = now; frames++;
       const before = scroller.scrollTop;
+      // As a reader's wheel: the thread lets go of its newest message only for the reader.
+      scroller.dispatchEvent(new WheelEvent("wheel", { deltaY: -400, bubbles: true }));
       scroller.scrollTop -= 400;
       covered += Math.max(0, before - scroller.scrollTop);
       if (frames < 600) requestAnimationFrame(tick);

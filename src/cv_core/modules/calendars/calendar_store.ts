@@ -2,6 +2,7 @@ import { DateTime, type Zone } from "luxon";
 import { loadStateOf, type LoadState } from "@/cv_core/core/load_state/load_state";
 import {
   action,
+  compareStructural,
   computed,
   computedStruct,
   makeObservable,
@@ -458,29 +459,26 @@ export class CalendarStore {
 
   /**
    * Restores the remembered calendar. Within one load (`load`: the cached calendars, then the
-   * network's) a choice made from the cached ones that still stands is kept, so its events are
-   * not asked twice.
+   * network's) the same choice made again is kept, so its month is not asked twice.
    */
   private async loadPreviouslySelectedCalendar(locationId: string, load: object): Promise<void> {
     const stored = await this.deps.getSelectedCalendar(locationId).catch(() => undefined);
     if (this.deps.currentLocation()?.id !== locationId) return;
-    const user = this.deps.currentUser();
+    const choice = this.restoredChoice(stored);
     const current = this.selectedCalendar;
-    if (this.selectionLoad === load && current && this.isStillValid(current)) return;
+    if (!choice || (this.selectionLoad === load && current && compareStructural(current, choice))) return;
     this.selectionLoad = load;
-    runInAction(() => {
-      if (stored && this.isStillValid(stored)) {
-        // A fresh object, so that restoring the same choice fetches again.
-        this.selectedCalendar = { ...stored };
-        return;
-      }
-      const first = this.calendars[0];
-      if (first && !this.shouldShowMyCalendar && this._calendarGroups.length === 0) {
-        this.selectedCalendar = { id: first.id, name: first.name, type: "general" };
-      } else if (user) {
-        this.selectedCalendar = selectedCalendarFromUser(user, Strings.myCalendar);
-      }
-    });
+    // A fresh object, so that restoring the same choice in a later load fetches again.
+    runInAction(() => (this.selectedCalendar = choice));
+  }
+
+  private restoredChoice(stored: SelectedCalendar | undefined): SelectedCalendar | undefined {
+    if (stored && this.isStillValid(stored)) return { ...stored };
+    const first = this.calendars[0];
+    if (first && !this.shouldShowMyCalendar && this._calendarGroups.length === 0)
+      return { id: first.id, name: first.name, type: "general" };
+    const user = this.deps.currentUser();
+    return user ? selectedCalendarFromUser(user, Strings.myCalendar) : undefined;
   }
 
   private isStillValid(choice: SelectedCalendar): boolean {
