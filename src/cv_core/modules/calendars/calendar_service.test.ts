@@ -110,6 +110,9 @@ describe("calendar service against the local platform", () => {
     const first = await online.fetchAllCalendars(stJohns, () => heard.push("cached calendars"));
     const events = await online.fetchAllCalendarEvents(month, () => heard.push("cached events"));
     expect(heard).toEqual([]);
+    // An answer that does not read fails and leaves the cached month as it was.
+    await arm({ route: "events", malformed: true });
+    expect((await online.fetchAllCalendarEvents(month)).kind).toBe("failure");
     const offline = new CalendarService(
       () => axios.create({ baseURL: "http://127.0.0.1:9" }),
       () => fetcher,

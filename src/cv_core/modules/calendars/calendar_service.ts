@@ -4,7 +4,12 @@ import { lastValueFrom } from "rxjs";
 import { deepEqual } from "@/cv_core/core/json/deep_equal";
 import { textForm } from "@/cv_core/core/json/text_form";
 import { type APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
-import { computeCacheKey, CvHTTPRequest, HTTPMethod } from "@/cv_core/core/network/cv_http_request";
+import {
+  computeCacheKey,
+  CvHTTPRequest,
+  CvResponse,
+  HTTPMethod,
+} from "@/cv_core/core/network/cv_http_request";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import {
   APIException,
@@ -134,13 +139,23 @@ export class CalendarService {
     const method = request.method === "POST" ? HTTPMethod.post : HTTPMethod.get;
     const result = await lastValueFrom(
       fetcher.fetch(this.client(), cvRequest, {
-        fetchStrategy: FetchStrategy.networkAndCacheRevalidate,
+        fetchStrategy: FetchStrategy.networkOnly,
         httpMethod: method,
       }),
     );
-    if (result.kind === "failure") return Result.failure(fromServiceError(result.error));
+    if (result.kind === "failure") {
+      const failure = fromServiceError(result.error);
+      // A refused request (a calendar gone, no access) leaves nothing cached to show again.
+      const status = failure instanceof APIException ? (failure.statusCode ?? 0) : 0;
+      if (status >= 400 && status <= 499) await fetcher.invalidateCacheWithKey(key).catch(() => undefined);
+      return Result.failure(failure);
+    }
+    // Only an answer that reads replaces the cached one: an unreadable one would be shown offline.
+    const kept = structuredClone(result.data.data);
     try {
-      return Result.success(this.readRecent(key, result.data.data, read));
+      const value = this.readRecent(key, result.data.data, read);
+      await fetcher.putResponseIntoCache(key, new CvResponse(result.data.statusCode, kept));
+      return Result.success(value);
     } catch (error) {
       return Result.failure(toFailure(error));
     }
