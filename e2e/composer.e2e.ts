@@ -112,10 +112,24 @@ describe("the chat room's composer", () => {
   });
 
   it("schedules a message, then cancels it from its bubble", async () => {
-    await type(page, "Scheduled hello");
+    // Its own text, so that a retry does not count an earlier attempt's message.
+    const scheduledText = `Scheduled hello ${Date.now()}`;
+    await type(page, scheduledText);
     await page.getByTestId("message_action_panel").getByTestId("schedule_send_conversation_button").click();
     await page.getByTestId("message_schedule_screen").waitFor({ timeout: E2E_TIMEOUT });
     expect(JSON.stringify(await seriousAxeViolations(page))).toBe("[]");
+    // The screen proposes the coming minute, which a slow run can pass before the send: the
+    // platform refuses a time gone by. Two days ahead is in the future in every zone.
+    const later = new Date(Date.now() + 2 * 86_400_000);
+    if (later.getMonth() !== new Date().getMonth())
+      await page
+        .getByTestId("schedule_calendar")
+        .getByRole("button", { name: /next month/i })
+        .click();
+    await page
+      .getByTestId("schedule_calendar")
+      .getByRole("gridcell", { name: String(later.getDate()), exact: true })
+      .click();
     const confirm = page.getByTestId("send_schedule_button");
     if (await confirm.isDisabled()) {
       await page.getByTestId("schedule_timezone").click();
@@ -124,8 +138,8 @@ describe("the chat room's composer", () => {
     await page.getByTestId("schedule_time_button").waitFor();
     await confirm.click();
     await page.getByTestId("message_input_field").waitFor({ timeout: E2E_TIMEOUT });
-    await expectOneBubble(page, "Scheduled hello");
-    const bubble = page.getByTestId(/^message_bubble\./).filter({ has: texts(page, "Scheduled hello") });
+    await expectOneBubble(page, scheduledText);
+    const bubble = page.getByTestId(/^message_bubble\./).filter({ has: texts(page, scheduledText) });
     const icon = bubble.getByTestId("schedule_send_icon");
     await icon.waitFor({ timeout: E2E_TIMEOUT });
     // Only the server's copy opens the editor, and it replaces the pending one when the answer is
@@ -147,6 +161,6 @@ describe("the chat room's composer", () => {
       .getByTestId("snack_bar_box")
       .filter({ hasText: "cancelled" })
       .waitFor({ timeout: E2E_TIMEOUT });
-    await expect.poll(() => texts(page, "Scheduled hello").count(), { timeout: E2E_TIMEOUT }).toBe(0);
+    await expect.poll(() => texts(page, scheduledText).count(), { timeout: E2E_TIMEOUT }).toBe(0);
   });
 });

@@ -37,6 +37,18 @@ export async function scrollThreadTo(page: Page, row: Locator, what = "the row")
     await scrollThreadUntil(page, async () => (await drawn()) || (await isAtBottom(page)()), 1500, what);
     await scrollThreadUntil(page, drawn, -500, what);
   }
-  // Older pages may still be arriving above it: the list keeps the row in place, so this settles.
-  await row.first().scrollIntoViewIfNeeded({ timeout: E2E_TIMEOUT });
+  // Older pages may still be arriving above it, and the list may draw the row anew as they land:
+  // scroll again until a drawn copy of it stays for the scroll.
+  const deadline = Date.now() + E2E_TIMEOUT;
+  for (;;) {
+    const scrolled = await row
+      .first()
+      .scrollIntoViewIfNeeded({ timeout: 2000 })
+      .then(() => true)
+      .catch((error: unknown) => {
+        if (Date.now() > deadline) throw error;
+        return false;
+      });
+    if (scrolled) return;
+  }
 }

@@ -52,3 +52,10 @@ export function codesOfKind(restName: string): Set<number> {
       .map(([kind]) => kind);
   return new Set(kinds.map((kind) => messageTypeCodes[kind as keyof typeof messageTypeCodes]));
 }
+
+/**
+ * Whether a schedule's time is gone by. The app counts the current minute as still to come (a
+ * message set for 10:05 may leave at 10:05:30), so only a minute already over is refused.
+ */
+export const scheduledTimeHasPassed = (scheduledSeconds: number, nowMillis: number): boolean =>
+  scheduledSeconds * 1000 + 60_000 <= nowMillis;

@@ -8,7 +8,7 @@ import { EMAIL_MESSAGES_COLLECTION, MESSAGES_COLLECTION } from "../seed/chat_thr
 import { CONVERSATIONS_COLLECTION } from "../seed/conversations";
 import { wireTimestamp } from "../seed/prng";
 import { messageTypeCodes } from "../../../src/cv_core/modules/conversations/models/message_type";
-import { timestampMillis } from "./conversation_wire";
+import { scheduledTimeHasPassed, timestampMillis } from "./conversation_wire";
 
 const camel = (key: string) => key.replace(/_([a-z])/g, (_, c: string) => c.toUpperCase());
 
@@ -87,7 +87,7 @@ export async function sendEmailMessage(
   if (html.trim() === "" && data.attachments.length === 0)
     return reply.code(422).send({ message: "The e-mail is empty" });
   const now = ctx.options.now();
-  if (data.scheduledTimestamp !== undefined && data.scheduledTimestamp * 1000 <= now)
+  if (data.scheduledTimestamp !== undefined && scheduledTimeHasPassed(data.scheduledTimestamp, now))
     return reply.code(422).send({ message: "The scheduled time has passed" });
 
   let thread: StoredDoc | undefined;

@@ -73,3 +73,22 @@ describe("the first message to a contact", () => {
     expect((await sms(mumbai, seedContactId(london, 1))).statusCode).toBe(404);
   });
 });
+
+describe("a scheduled message's time", () => {
+  // Seconds past a minute's start, as the app sends a chosen wall-clock minute.
+  const minuteStart = (millis: number) => Math.floor(millis / 60_000) * 60;
+  it.each([
+    ["the current minute, already begun", 0, 201],
+    ["the coming minute", 60, 201],
+    ["the minute just over", -60, 422],
+  ])("%s", async (_name, offset, status) => {
+    const answer = await post("/conversations/messages", {
+      locationId: mumbai,
+      contactId: "hl-contact-newmsg-02",
+      type: "SMS",
+      message: "Later",
+      scheduledTimestamp: minuteStart(Date.now()) + offset,
+    });
+    expect(answer.statusCode).toBe(status);
+  });
+});

@@ -9,6 +9,7 @@ import { CONVERSATIONS_COLLECTION } from "../seed/conversations";
 import { wireTimestamp } from "../seed/prng";
 import { MAX_FILE_BYTES } from "../storage/storage_path";
 import { cancelEmailSchedule, isEmailSend, sendEmailMessage } from "./email_messages";
+import { scheduledTimeHasPassed } from "./conversation_wire";
 import { messageTypeCodes } from "../../../src/cv_core/modules/conversations/models/message_type";
 
 const channelKinds = {
@@ -178,7 +179,7 @@ export function registerMessageSendingRoutes(app: FastifyInstance, ctx: Platform
     const conversation =
       conversationOf(data.locationId, data.contactId) ?? openConversation(data.locationId, data.contactId);
     const now = ctx.options.now();
-    if (data.scheduledTimestamp !== undefined && data.scheduledTimestamp * 1000 <= now)
+    if (data.scheduledTimestamp !== undefined && scheduledTimeHasPassed(data.scheduledTimestamp, now))
       return reply.code(422).send({ message: "The scheduled time has passed" });
     const messageId = writeOutbound({
       conversationId: conversation.id,
