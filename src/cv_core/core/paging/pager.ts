@@ -44,6 +44,8 @@ export class Pager<T extends CvIdentifiable> {
   private windowGeneration = 0;
   /** With keyed rows: the listed records by id, so a change finds its row without a pass. */
   private listed = new Map<string, T>();
+  /** The list `listed` describes: the one this pager set last. */
+  private listedItems: T[] = [];
   /** The keyed window's reads and merges, one after another. */
   private windowWork: Promise<void> = Promise.resolve();
 
@@ -331,6 +333,7 @@ export class Pager<T extends CvIdentifiable> {
       this.windowHoldsAll = rows.length < limit;
       this.listed = new Map(rows.map((row) => [row.id, row]));
       this.setItemsIfChanged(rows);
+      this.listedItems = this.items;
     });
   }
 
@@ -354,11 +357,13 @@ export class Pager<T extends CvIdentifiable> {
   }
 
   private placeRows(ids: readonly string[], read: ReadonlyMap<string, T>, compare: (a: T, b: T) => number) {
+    this.syncListed();
     const next = this.items.slice();
     for (const id of ids) {
       const before = this.listed.get(id);
       if (before === undefined) continue;
-      next.splice(listedIndex(next, before, compare), 1);
+      const at = listedIndex(next, before, compare);
+      if (at >= 0) next.splice(at, 1);
       this.listed.delete(id);
     }
     const lastKept = next[next.length - 1];
@@ -376,6 +381,7 @@ export class Pager<T extends CvIdentifiable> {
       this.windowHoldsAll = false;
     }
     this.setItems(next);
+    this.listedItems = this.items;
   }
 
   /** Reads the rows the window still lacks at its end (after it grew, or lost rows). */
@@ -388,10 +394,19 @@ export class Pager<T extends CvIdentifiable> {
     if (this.disposed || window !== this.windowGeneration) return;
     this.handle(result, (rows) => {
       this.windowHoldsAll = rows.length < limit - have;
+      this.syncListed();
       const tail = rows.filter((row) => !this.listed.has(row.id));
       for (const row of tail) this.listed.set(row.id, row);
       if (tail.length > 0) this.setItems(this.items.concat(tail));
+      this.listedItems = this.items;
     });
+  }
+
+  /** A store may take rows off the list itself (a row gone from the screen at once): ids read anew. */
+  private syncListed(): void {
+    if (this.items === this.listedItems) return;
+    this.listed = new Map(this.items.map((item) => [item.id, item]));
+    this.listedItems = this.items;
   }
 
   private setItemsIfChanged(items: T[]): void {
@@ -424,8 +439,10 @@ export class Pager<T extends CvIdentifiable> {
 
   private removeInPlace(ids: ReadonlySet<string>): void {
     if (ids.size === 0 || !this.items.some((item) => ids.has(item.id))) return;
+    const inStep = this.items === this.listedItems;
     for (const id of ids) this.listed.delete(id);
     this.setItems(this.items.filter((item) => !ids.has(item.id)));
+    if (inStep) this.listedItems = this.items;
   }
 }
 
