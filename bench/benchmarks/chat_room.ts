@@ -39,7 +39,7 @@ async function scrollFigures(env: BenchEnv): Promise<BenchFigure[]> {
   await page.context().close();
   return [
     {
-      label: "longest frame while scrolling up the chat room's thread (budget 50)",
+      label: "longest frame while scrolling up the chat room's thread (budget 33 ms)",
       value: result.longest,
       unit: "ms",
     },

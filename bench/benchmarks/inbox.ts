@@ -102,7 +102,7 @@ async function scrollFigures(env: BenchEnv): Promise<BenchFigure[]> {
   })`)) as { longest: number; rows: number; top: number };
   await page.context().close();
   return [
-    { label: "longest frame while scrolling the inbox (budget 50)", value: result.longest, unit: "ms" },
+    { label: "longest frame while scrolling the inbox (budget 33 ms)", value: result.longest, unit: "ms" },
     { label: "scroll distance covered in 600 frames", value: result.top, unit: "px" },
   ];
 }

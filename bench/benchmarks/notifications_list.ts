@@ -173,7 +173,7 @@ export const notificationsListBenchmark: Benchmark = {
       },
       { label: "in the app: open the list to its rows (median)", value: median(opened), unit: "ms" },
       { label: "in the app: open / blank (budget 2x)", value: median(opened) / median(blank), unit: "x" },
-      { label: "longest frame while scrolling (budget 50 ms)", value: median(frames), unit: "ms" },
+      { label: "longest frame while scrolling (budget 33 ms)", value: median(frames), unit: "ms" },
       { label: "recompute the shown list of 2,000 (budget 5 ms)", value: recompute, unit: "ms" },
       { label: "merge a change set of 10 into 2,000 (budget 5 ms)", value: merge, unit: "ms" },
       ...(await pagerMergeBenchFigures(

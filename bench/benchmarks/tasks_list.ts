@@ -92,7 +92,7 @@ export const tasksListBenchmark: Benchmark = {
       { label: "blank page FCP (median)", value: blankMedian, unit: "ms" },
       { label: "home shell to first cached task rows (median)", value: median(open), unit: "ms" },
       { label: "opening the task manager / blank (budget 2x)", value: median(open) / blankMedian, unit: "x" },
-      { label: "longest frame scrolling as pages arrive (budget 50 ms)", value: frame, unit: "ms" },
+      { label: "longest frame scrolling as pages arrive (budget 33 ms)", value: frame, unit: "ms" },
       ...merges,
     ];
   },
