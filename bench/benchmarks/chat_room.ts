@@ -1,4 +1,5 @@
-import { pagerMergeBenchFigures, threadList } from "./pager_merges";
+import { threadList } from "./pager_merges";
+import { pagerMergeBenchFigures } from "./pager_merges_node";
 import type { Benchmark, BenchEnv, BenchFigure } from "../harness";
 
 const TIMEOUT = 30_000;

@@ -1,4 +1,5 @@
-import { inboxList, pagerMergeBenchFigures } from "./pager_merges";
+import { inboxList } from "./pager_merges";
+import { pagerMergeBenchFigures } from "./pager_merges_node";
 import type { Page } from "playwright-core";
 import { getUpdatedListForFetchedItems } from "@/cv_core/core/paging/fetched_items_mixin";
 import { firstContentfulPaint, median, type BenchEnv, type Benchmark, type BenchFigure } from "../harness";

@@ -19,6 +19,7 @@ import { emailThreadBenchmark } from "./email_thread";
 import { insightsMarketingBenchmark } from "./insights_marketing";
 import { invoicesBenchmark } from "./invoices";
 import { reputationBenchmark } from "./reputation";
+import { listMergesChromiumBenchmark } from "./list_merges_chromium";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -42,4 +43,5 @@ export const benchmarks: Benchmark[] = [
   insightsMarketingBenchmark,
   invoicesBenchmark,
   reputationBenchmark,
+  listMergesChromiumBenchmark,
 ];

@@ -7,7 +7,8 @@ import {
 import { hasWhatItsTileNeeds } from "../../src/cv_core/modules/notifications/stores/notification_validity";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
 import { msToFirstPaint } from "../page_timing";
-import { notificationList, pagerMergeBenchFigures } from "./pager_merges";
+import { notificationList } from "./pager_merges";
+import { pagerMergeBenchFigures } from "./pager_merges_node";
 
 const ADMIN_ID = "hl-user-admin-001";
 const COUNT = 2_000;

@@ -1,6 +1,7 @@
 import { msToFirstPaint } from "../page_timing";
 import type { Page } from "playwright-core";
-import { pagerMergeBenchFigures, taskList } from "./pager_merges";
+import { taskList } from "./pager_merges";
+import { pagerMergeBenchFigures } from "./pager_merges_node";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
 
 const LISTED = 10_000;
