@@ -235,8 +235,8 @@ describe("recents and a number's history", () => {
   });
 
   it("shows grouped rows, opens a number's history by day and hands its contact back (light and dark)", async () => {
-    const [, second, third] = await seededContacts();
-    if (!second || !third) throw new Error("three seeded call contacts are needed");
+    const [first, second, third] = await seededContacts();
+    if (!first || !second || !third) throw new Error("three seeded call contacts are needed");
     for (const dark of [false, true]) {
       const opened = await phonePage(browser, dark);
       context = opened.context;
@@ -248,6 +248,12 @@ describe("recents and a number's history", () => {
         .getByTestId("phone_call_row.hl-call-run-001")
         .getByTestId("phone_call_row.title");
       await expect.poll(() => missedRun.textContent(), { timeout: E2E_TIMEOUT }).toBe(`${second.name} (3)`);
+      // Two calls placed to the first contact before their number was known: named by the contact.
+      const numberless = page.getByTestId("phone_call_row.hl-call-run-004");
+      await expect
+        .poll(() => numberless.getByTestId("phone_call_row.title").textContent(), { timeout: E2E_TIMEOUT })
+        .toBe(`${first.name} (2)`);
+      expect(await numberless.textContent()).toContain(first.phone);
       expect(await seriousAxeViolations(page)).toEqual([]);
 
       const regular = page.getByTestId("phone_call_row.hl-call-run-006");

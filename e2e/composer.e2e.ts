@@ -34,6 +34,30 @@ async function expectOneBubble(page: Page, text: string): Promise<void> {
   await expect.poll(() => texts(page, text).count(), { timeout: E2E_TIMEOUT }).toBe(1);
 }
 
+/**
+ * Types the text and schedules it from the schedule screen. The screen proposes the coming
+ * minute, which a slow run can pass before the send (the platform refuses a time gone by): two
+ * days ahead is in the future in every zone.
+ */
+async function scheduleTwoDaysAhead(page: Page, text: string, { axe = false } = {}): Promise<void> {
+  await type(page, text);
+  await page.getByTestId("message_action_panel").getByTestId("schedule_send_conversation_button").click();
+  await page.getByTestId("message_schedule_screen").waitFor({ timeout: E2E_TIMEOUT });
+  if (axe) expect(JSON.stringify(await seriousAxeViolations(page))).toBe("[]");
+  const calendar = page.getByTestId("schedule_calendar");
+  const later = new Date(Date.now() + 2 * 86_400_000);
+  if (later.getMonth() !== new Date().getMonth())
+    await calendar.getByRole("button", { name: /next month/i }).click();
+  await calendar.getByRole("gridcell", { name: String(later.getDate()), exact: true }).click();
+  const confirm = page.getByTestId("send_schedule_button");
+  if (await confirm.isDisabled()) {
+    await page.getByTestId("schedule_timezone").click();
+    await page.getByTestId("timezone_list_tile").first().click();
+  }
+  await page.getByTestId("schedule_time_button").waitFor();
+  await confirm.click();
+}
+
 describe("the chat room's composer", () => {
   let browser: Browser;
   let context: BrowserContext;
@@ -114,29 +138,7 @@ describe("the chat room's composer", () => {
   it("schedules a message, then cancels it from its bubble", async () => {
     // Its own text, so that a retry does not count an earlier attempt's message.
     const scheduledText = `Scheduled hello ${Date.now()}`;
-    await type(page, scheduledText);
-    await page.getByTestId("message_action_panel").getByTestId("schedule_send_conversation_button").click();
-    await page.getByTestId("message_schedule_screen").waitFor({ timeout: E2E_TIMEOUT });
-    expect(JSON.stringify(await seriousAxeViolations(page))).toBe("[]");
-    // The screen proposes the coming minute, which a slow run can pass before the send: the
-    // platform refuses a time gone by. Two days ahead is in the future in every zone.
-    const later = new Date(Date.now() + 2 * 86_400_000);
-    if (later.getMonth() !== new Date().getMonth())
-      await page
-        .getByTestId("schedule_calendar")
-        .getByRole("button", { name: /next month/i })
-        .click();
-    await page
-      .getByTestId("schedule_calendar")
-      .getByRole("gridcell", { name: String(later.getDate()), exact: true })
-      .click();
-    const confirm = page.getByTestId("send_schedule_button");
-    if (await confirm.isDisabled()) {
-      await page.getByTestId("schedule_timezone").click();
-      await page.getByTestId("timezone_list_tile").first().click();
-    }
-    await page.getByTestId("schedule_time_button").waitFor();
-    await confirm.click();
+    await scheduleTwoDaysAhead(page, scheduledText, { axe: true });
     await page.getByTestId("message_input_field").waitFor({ timeout: E2E_TIMEOUT });
     await expectOneBubble(page, scheduledText);
     const bubble = page.getByTestId(/^message_bubble\./).filter({ has: texts(page, scheduledText) });
@@ -162,5 +164,16 @@ describe("the chat room's composer", () => {
       .filter({ hasText: "cancelled" })
       .waitFor({ timeout: E2E_TIMEOUT });
     await expect.poll(() => texts(page, scheduledText).count(), { timeout: E2E_TIMEOUT }).toBe(0);
+  });
+
+  it("a refused scheduled send comes back to the room with its copy marked failed", async () => {
+    // The schedule screen covers the room while the send goes: its answer lands in the room shown again.
+    const scheduledText = `Refused schedule ${Date.now()}`;
+    await control("messages/next-send", { status: 422 });
+    await scheduleTwoDaysAhead(page, scheduledText);
+    await page.getByTestId("message_input_field").waitFor({ timeout: E2E_TIMEOUT });
+    const bubble = page.getByTestId(/^message_bubble\./).filter({ has: texts(page, scheduledText) });
+    await bubble.getByTestId("message_error_icon").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await texts(page, scheduledText).count()).toBe(1);
   });
 });

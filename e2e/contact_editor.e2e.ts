@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
-import { E2E_TIMEOUT, signIn } from "./support/session";
+import { chooseFrench, E2E_TIMEOUT, signIn } from "./support/session";
 
 const field = (page: Page, label: string) => page.getByTestId(`contact_form_field_${label}`).locator("input");
 
@@ -151,6 +151,28 @@ describe("contact editor", () => {
     await page.getByTestId("scan_contact_button").click();
     await page.waitForTimeout(500);
     expect(await field(page, "First name").inputValue()).toBe("Harbourside Events");
+    await context.close();
+  });
+
+  it("shows each phone label whole, in French on a 320-wide screen", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await chooseFrench(page);
+    await page.setViewportSize({ width: 320, height: 844 });
+    await openEditor(page, "manual");
+    const label = page.getByTestId("phone_location").first();
+    const cut = () =>
+      label.locator("input, textarea").evaluate((text) => ({
+        value: (text as HTMLInputElement).value,
+        cut: text.scrollWidth > text.clientWidth,
+      }));
+    expect(await cut()).toEqual({ value: "Choisir", cut: false });
+    for (const [index, value] of ["Domicile", "Travail", "Mobile", "Fixe"].entries()) {
+      await label.click();
+      await page.getByTestId("picker_list_tile").nth(index).click();
+      await expect.poll(cut).toEqual({ value, cut: false });
+    }
+    await expectNoSeriousViolations(page);
     await context.close();
   });
 });

@@ -5,6 +5,9 @@ import { control, launchBrowser, databaseSettled, newPhonePage } from "./support
 import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
 
 const FIRST = `hl-conv-mumbai-001-0000`;
+/** The name of the seeded contact of conversation 4. */
+const LONG_NAME =
+  "Maximiliana-Alexandrina Konstantinopoulou-Wetherington Wolfeschlegelsteinhausenbergerdorff";
 const row = (page: Page, id: string) => page.getByTestId(`inbox.row.${id}`);
 const rowIds = (page: Page) =>
   page.$$eval('[data-testid^="inbox.row."]', (rows) =>
@@ -33,11 +36,12 @@ describe("the conversations inbox", () => {
 
   it("lists rows, searches, and filters by the unread chip", async () => {
     await row(page, FIRST).waitFor({ timeout: E2E_TIMEOUT });
-    await page.getByTestId("conversation_searchbar").locator("input").fill("Dmitri");
+    // A conversation bears its contact's name.
+    await page.getByTestId("conversation_searchbar").locator("input").fill("Maximiliana");
     const names = () => page.getByTestId("conversation_display_name").allTextContents();
     await expect
       .poll(async () => new Set(await names()), { timeout: E2E_TIMEOUT })
-      .toEqual(new Set(["Dmitri Ivanov"]));
+      .toEqual(new Set([LONG_NAME]));
     await page.getByTestId("clear_conversation_search").click();
     await expect.poll(async () => new Set(await names()).size, { timeout: E2E_TIMEOUT }).toBeGreaterThan(1);
     await page.getByTestId("filter_chip.unread").click();

@@ -97,7 +97,11 @@ describe("manual actions", () => {
         actionFrom: { userId: "hl-user-admin-001", channel: "mobile_app", source: "manual_action_page" },
       });
 
-      await page.getByTestId("manual_action.row.hl-manual-006").getByTestId("manual_action.row_menu").click();
+      // The dots button is named by what it opens.
+      await page
+        .getByTestId("manual_action.row.hl-manual-006")
+        .getByRole("button", { name: "Options", exact: true })
+        .click();
       await page.getByTestId("manual_action.delete").click();
       await page
         .getByTestId("manual_action.row.hl-manual-006")

@@ -4,7 +4,7 @@ import { seriousAxeViolations } from "./support/axe";
 import { launchBrowser } from "./support/browser";
 import { E2E_APP_URL } from "./support/ports";
 import { scrollThreadTo } from "./support/thread";
-import { E2E_TIMEOUT, signIn } from "./support/session";
+import { chooseFrench, E2E_TIMEOUT, signIn } from "./support/session";
 
 /** The shipped bottom bar's tabs and the page each one shows. */
 const MAIN_SCREENS: Record<string, string> = {
@@ -30,8 +30,8 @@ async function phoneOfWidth(browser: Browser, width: number, colorScheme: "light
 const DEMO_THREAD = "hl-conv-mumbai-001-0000";
 /** A seeded contact whose name is long, with an unbroken last name. */
 const LONG_NAMED = "hl-contact-mumbai-005";
-/** A seeded conversation whose name is long. */
-const LONG_NAMED_CONVERSATION = "hl-conv-mumbai-001-0001";
+/** The seeded conversation held with that contact. */
+const LONG_NAMED_CONVERSATION = "hl-conv-mumbai-001-0004";
 
 /** Whether the text is cut at its end with an ellipsis (one line, wider than its box). */
 const cutWithEllipsis = (target: Locator) =>
@@ -114,12 +114,13 @@ describe("narrow phones", () => {
         .getByRole("tab")
         .evaluateAll((tabs) => tabs.map((t) => t.getBoundingClientRect().width));
       expect(Math.min(...tabWidths)).toBeGreaterThan(40);
-      // The cached contact shows first, until its refresh answers: axe reads the settled page. Light
-      // only here: since the merge of the contact page's load states the dark pass reports the
-      // contact tab's text (left to that work; see the closing note).
-      await expect.poll(() => seriousAxeViolations(page), { timeout: E2E_TIMEOUT }).toEqual([]);
+      // The cached contact shows first, until its refresh answers: axe reads the settled page.
+      for (const scheme of ["light", "dark", "light"] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await expect.poll(() => seriousAxeViolations(page), { timeout: E2E_TIMEOUT }).toEqual([]);
+      }
 
-      // The seeded conversation of a long name.
+      // The conversation held with the same contact.
       await page.goto(`${E2E_APP_URL}/home`);
       await page.getByTestId("bottom_nav_Conversations").click({ timeout: E2E_TIMEOUT });
       const row = page.getByTestId(`inbox.row.${LONG_NAMED_CONVERSATION}`);
@@ -137,6 +138,31 @@ describe("narrow phones", () => {
       const firstIcon = Math.min(...icons.filter((left) => left > nameRight.x));
       expect(nameRight.x + nameRight.width).toBeLessThanOrEqual(firstIcon);
       expect(await pansSideways(page)).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("in French the chat room's subtitle stays on one line beside the name", async () => {
+    const { context, page } = await phoneOfWidth(browser, 320);
+    try {
+      await signIn(page);
+      await chooseFrench(page);
+      await page.getByTestId("bottom_nav_Conversations").click({ timeout: E2E_TIMEOUT });
+      const row = page.getByTestId(`inbox.row.${LONG_NAMED_CONVERSATION}`);
+      await row.waitFor({ timeout: E2E_TIMEOUT });
+      await row.locator('[role="button"]').first().click();
+      const subtitle = page.getByTestId("chat_room_subtitle");
+      await subtitle.waitFor({ timeout: E2E_TIMEOUT });
+      const lines = await subtitle.evaluate((el) => {
+        const name = document.querySelector('[data-testid="chat_room_name"]')!.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
+        return { lines: Math.round(box.height / lineHeight), indent: Math.abs(box.left - name.left) };
+      });
+      // One line, starting under the name (not two centred lines).
+      expect(lines.lines).toBe(1);
+      expect(lines.indent).toBeLessThan(1);
     } finally {
       await context.close();
     }

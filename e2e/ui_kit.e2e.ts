@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
+import { seriousAxeViolations } from "./support/axe";
 import { launchBrowser, newPhonePage, openApp, PHONE_VIEWPORT } from "./support/browser";
 
 const SHOTS = "e2e/screenshots";
@@ -73,6 +74,50 @@ describe.each(["light", "dark"] as const)("component gallery in %s mode", (color
     await page.screenshot({ path: `${SHOTS}/ui_kit_snack_${colorScheme}.png` });
     await page.getByTestId("gallery_snack_success").click();
     await expect.poll(() => snack.textContent(), { timeout: 5000 }).toBe("Note saved");
+    await context.close();
+  });
+
+  it("drop-downs are one field high, with the value and the chevron centred", async () => {
+    const { context, page } = await openGallery(browser, colorScheme);
+    await page.getByTestId("gallery_section_fields").scrollIntoViewIfNeeded();
+    // Once with the hint or an empty value, once with a chosen one.
+    for (const step of ["empty", "chosen"]) {
+      if (step === "chosen") await page.getByTestId("gallery_stage_dropdown").click();
+      const boxes = await page.evaluate(() => {
+        const box = (testId: string) => {
+          const field = document.querySelector(`[data-testid="${testId}"] .MuiOutlinedInput-root`)!;
+          const text = field.querySelector("input, textarea")!;
+          const chevron = field.querySelector(
+            ".MuiInputAdornment-positionEnd svg, .MuiInputAdornment-positionEnd img",
+          );
+          const middle = (r: DOMRect | undefined) => (r ? r.top + r.height / 2 : null);
+          const lineHeight = parseFloat(getComputedStyle(text).lineHeight);
+          const textBox = text.getBoundingClientRect();
+          const padding = parseFloat(getComputedStyle(text).paddingTop);
+          const outer = field.getBoundingClientRect();
+          return {
+            height: outer.height,
+            // Where the first line of text is drawn, and where the chevron, against the box's middle.
+            textOff: Math.abs(textBox.top + padding + lineHeight / 2 - middle(outer)!),
+            chevronOff: chevron ? Math.abs(middle(chevron.getBoundingClientRect())! - middle(outer)!) : 0,
+          };
+        };
+        return {
+          plain: box("gallery_name_field"),
+          dropDowns: [
+            "gallery_stage_dropdown",
+            "gallery_clearable_dropdown",
+            "gallery_pipeline_dropdown",
+          ].map(box),
+        };
+      });
+      for (const dropDown of boxes.dropDowns) {
+        expect(dropDown.height).toBeCloseTo(boxes.plain.height, 0);
+        expect(dropDown.textOff).toBeLessThan(2);
+        expect(dropDown.chevronOff).toBeLessThan(2);
+      }
+    }
+    expect(await seriousAxeViolations(page)).toEqual([]);
     await context.close();
   });
 

@@ -43,11 +43,15 @@ export async function startApp(platform: Promise<FirebasePlatform>): Promise<voi
 }
 
 // Said once per launch: the database opened in memory because the browser has no OPFS. A database
-// that fails to open says so where it is used.
+// that fails to open says so where it is used. A full device and a damaged file are told as met.
 async function warnWhenNothingIsKept(): Promise<void> {
   if (!serviceLocator.isRegistered(CvDatabaseLoaderToken)) return;
   try {
     const database = await serviceLocator.get(CvDatabaseLoaderToken)();
+    // Loaded beside the opening, off the start path; it also tells what was met before it listened.
+    void import("@/modules/app/database_fault_messages").then(({ tellDatabaseFaults }) =>
+      tellDatabaseFaults(database),
+    );
     await database.connection();
     if (database.isInMemoryOnly) showWarningMessage(Strings.dataKeptInMemoryOnly);
   } catch {

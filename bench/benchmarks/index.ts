@@ -20,6 +20,7 @@ import { insightsMarketingBenchmark } from "./insights_marketing";
 import { invoicesBenchmark } from "./invoices";
 import { reputationBenchmark } from "./reputation";
 import { listMergesChromiumBenchmark } from "./list_merges_chromium";
+import { liveFloodBenchmark } from "./live_flood";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -44,4 +45,5 @@ export const benchmarks: Benchmark[] = [
   invoicesBenchmark,
   reputationBenchmark,
   listMergesChromiumBenchmark,
+  liveFloodBenchmark,
 ];

@@ -41,3 +41,14 @@ export async function openHomeTab(page: Page, label: string, pageTestId: string)
   }
   await target.waitFor({ timeout: 1 });
 }
+
+/** Switches the signed-in app to French through the settings, and comes back to home. */
+export async function chooseFrench(page: Page): Promise<void> {
+  await page.getByTestId("home_scaffold").getByTestId("locationName").waitFor({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("drawer_menu_button").click({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("drawer_settings").click();
+  await page.getByTestId("language_tile").click({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("bottom_sheet_item_list").getByText("Français").click();
+  await page.getByTestId("settings_list").getByText("Voir les licences").waitFor({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("app_bar_back").click();
+}

@@ -40,6 +40,35 @@ describe("seed", () => {
     expect(first.length).toBeGreaterThan(5);
     expect(seededDocuments()).toEqual(first);
   });
+
+  it("names each conversation after the contact it is held with", () => {
+    const ctx = createPlatformContext(settingsFrom({ dataDir: null, testControls: false }, {}));
+    runSeed(ctx);
+    const conversations = ctx.docs.query({ collection: "conversations" }).map(({ data }) => data);
+    const linked = conversations.filter((c) => ctx.docs.get(`contacts/${String(c.contact_id)}`));
+    expect(linked.length).toBeGreaterThan(100);
+    for (const conversation of linked) {
+      const contact = ctx.docs.get(`contacts/${String(conversation.contact_id)}`)!.data;
+      const name = [contact.firstName, contact.lastName]
+        .filter((n) => typeof n === "string" && n.trim())
+        .join(" ");
+      const email = typeof contact.email === "string" && contact.email ? contact.email : null;
+      expect({ id: conversation.id, full: conversation.full_name }).toEqual({
+        id: conversation.id,
+        full: name || null,
+      });
+      // Named as the app names the contact: the name, else the e-mail, else the phone.
+      if (name || email) expect(conversation.contact_name).toBe(name || email);
+      else
+        expect(conversation.contact_name ?? "").toMatch(
+          typeof contact.phone === "string" && contact.phone.trim() ? /^\+\d+ [\d ]+$/ : /^$/,
+        );
+      expect(conversation.phone ?? null).toBe(
+        typeof contact.phone === "string" && contact.phone.trim() ? contact.phone : null,
+      );
+    }
+    ctx.db.close();
+  });
 });
 
 describe("a platform kept in a data folder", () => {

@@ -11,6 +11,7 @@ import { registerMessagingRoutes } from "./http/messaging_routes";
 import { registerRemoteConfigRoutes } from "./http/remote_config_routes";
 import { guardControlRoutes, LOOPBACK_ORIGIN } from "./http/control_guard";
 import { registerControlRoutes } from "./http/control_routes";
+import { registerConnectionDrops } from "./http/connection_drops";
 import { routeModules } from "./routes/index";
 import { seedIfEmpty } from "./seed/run_seed";
 
@@ -49,7 +50,10 @@ export async function buildPlatformApp(ctx: PlatformContext): Promise<FastifyIns
   registerStorageRoutes(app, ctx);
   registerMessagingRoutes(app, ctx);
   registerRemoteConfigRoutes(app, ctx);
-  if (ctx.options.testControls) registerControlRoutes(app, ctx, calls);
+  if (ctx.options.testControls) {
+    registerControlRoutes(app, ctx, calls);
+    registerConnectionDrops(app, ctx);
+  }
   for (const register of routeModules) register(app, ctx);
   app.addHook("onClose", async () => ctx.db.close());
   return app;

@@ -4,6 +4,7 @@ import type { PlatformContext } from "../context";
 import { isDocumentPath } from "../docstore/query_engine";
 import { resetAndSeed } from "../seed/run_seed";
 import type { CallLog } from "./call_log";
+import { clearConnectionDrops } from "./connection_drops";
 import { clearReadDelays } from "./read_delays";
 import { writeRemoteConfig } from "./remote_config_routes";
 import { remoteMessageWire } from "./remote_message_wire";
@@ -28,6 +29,7 @@ export function registerControlRoutes(app: FastifyInstance, ctx: PlatformContext
     resetAndSeed(ctx);
     calls.clear();
     clearReadDelays(ctx);
+    clearConnectionDrops(ctx);
     return { ok: true };
   });
 
@@ -48,6 +50,12 @@ export function registerControlRoutes(app: FastifyInstance, ctx: PlatformContext
     const body = deleteBody.safeParse(req.body);
     if (!body.success) return reply.code(400).send({ message: "Expected {path}" });
     return { ok: true, data: ctx.docs.get(body.data.path)?.data ?? null };
+  });
+
+  app.post("/__control/docs/list", async (req, reply) => {
+    const body = z.object({ collection: z.string().min(1) }).safeParse(req.body);
+    if (!body.success) return reply.code(400).send({ message: "Expected {collection}" });
+    return { ok: true, docs: ctx.docs.list(body.data.collection).map((doc) => doc.data) };
   });
 
   app.post("/__control/push", async (req, reply) => {

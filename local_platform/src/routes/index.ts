@@ -19,6 +19,7 @@ import { registerContactNoteRoutes } from "./contact_notes";
 import { registerContactAppointmentRoutes } from "./contact_appointments";
 import { registerVoiceRoutes } from "./voice";
 import { registerNotificationRoutes } from "./notifications";
+import { registerNotificationFlood } from "./notification_flood";
 import { registerReputationRoutes } from "./reputation";
 import { registerInvoiceRoutes } from "./invoices";
 import { registerConversationMessageRoutes } from "./conversation_messages";
@@ -60,6 +61,7 @@ export const routeModules: RouteModule[] = [
   registerContactAppointmentRoutes,
   registerVoiceRoutes,
   registerNotificationRoutes,
+  registerNotificationFlood,
   registerReputationRoutes,
   registerWorkflowRoutes,
   registerOpportunityRoutes,

@@ -84,6 +84,16 @@ export function registerMessageSendingRoutes(app: FastifyInstance, ctx: Platform
     })[0];
   }
 
+  function sentWithLocalId(conversationId: string, localId: string): StoredDoc | undefined {
+    if (localId === "") return undefined;
+    return ctx.docs
+      .query({
+        collection: MESSAGES_COLLECTION,
+        where: [{ field: "conversation_id", op: "==", value: conversationId }],
+      })
+      .find((doc) => (doc.data["meta"] as { local_id?: unknown } | undefined)?.local_id === localId);
+  }
+
   function openConversation(locationId: string, contactId: string): StoredDoc {
     const id = `conv-${randomUUID()}`;
     const now = wireTimestamp(ctx.options.now());
@@ -178,6 +188,9 @@ export function registerMessageSendingRoutes(app: FastifyInstance, ctx: Platform
     // The first message to a contact opens its conversation, as the platform does.
     const conversation =
       conversationOf(data.locationId, data.contactId) ?? openConversation(data.locationId, data.contactId);
+    // A send tried again after its answer was lost: the message its local id made is the answer.
+    const earlier = sentWithLocalId(conversation.id, data.localId);
+    if (earlier) return reply.code(201).send({ messageId: earlier.id, conversationId: conversation.id });
     const now = ctx.options.now();
     if (data.scheduledTimestamp !== undefined && scheduledTimeHasPassed(data.scheduledTimestamp, now))
       return reply.code(422).send({ message: "The scheduled time has passed" });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { PlatformContext } from "../context";
 import { createTestPlatform } from "../server";
+import { seedCallContacts } from "../seed/calls";
 import { SEED_IDS } from "../seed/ids";
 import { callerHeaders } from "../testing/signed_in";
 import { voiceProvider, type VoiceParty } from "../voice/voice_provider";
@@ -115,6 +116,26 @@ describe("voice provider", () => {
       direction: "outbound",
       to: "+919820010006",
     });
+  });
+
+  it("records the contact with the other party's number when the device names none", () => {
+    vi.useFakeTimers();
+    const voice = voiceProvider(ctx);
+    const [known] = seedCallContacts(ctx);
+    const grant = voice.grant(voice.issue("outbound", admin, mumbai), "outbound")!;
+    const contactOf = (call: { docPath: string }) => ctx.docs.get(call.docPath)?.data.contact_id;
+    const cases: [string, Record<string, string>, string][] = [
+      [known!.phone, { callerId: "+912240001002" }, known!.id],
+      [known!.phone, { callerId: "+912240001002", contactId: "k1" }, "k1"],
+      ["+919820099999", { callerId: "+912240001002" }, ""],
+    ];
+    for (const [to, params, expected] of cases)
+      expect(contactOf(voice.placeCall(grant, to, params, party().value))).toBe(expected);
+    expect(contactOf(voice.ring(mumbai, known!.phone).call)).toBe(known!.id);
+    expect(contactOf(voice.ring(mumbai, "+919820099999").call)).toBe("");
+    // The calls would answer or go missed after the test: none of them is needed any more.
+    vi.clearAllTimers();
+    vi.useRealTimers();
   });
 
   it("an inbound call nobody answers is a missed one; an inbound token does not place calls", () => {

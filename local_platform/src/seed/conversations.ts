@@ -1,3 +1,4 @@
+import { parsePhoneNumberFromString } from "libphonenumber-js";
 import type { PlatformContext } from "../context";
 import { messageTypeCodes } from "../../../src/cv_core/modules/conversations/models/message_type";
 import { SEED_IDS } from "./ids";
@@ -131,6 +132,36 @@ export function conversationDoc({
     star_rating: isReview ? (n % 5) + 1 : null,
     ai_bot_status: null,
   };
+}
+
+const internationalForm = (phone: string): string =>
+  parsePhoneNumberFromString(phone)?.formatInternational() ?? phone;
+
+const text = (value: unknown): string | null =>
+  typeof value === "string" && value.trim() !== "" ? value.trim() : null;
+
+/**
+ * Gives each seeded conversation its contact's name, e-mail and phone, as the platform keeps them
+ * in step: the inbox row then names the contact the conversation opens (and a send, which reads the
+ * contact, does not rename the row). Runs once the contacts are seeded; a conversation whose
+ * contact is not seeded keeps the name it was written with.
+ */
+export function nameConversationsAfterTheirContacts(ctx: PlatformContext): void {
+  for (const { data } of ctx.docs.query({ collection: CONVERSATIONS_COLLECTION })) {
+    if (typeof data.contact_id !== "string") continue;
+    const contact = ctx.docs.get(`contacts/${data.contact_id}`)?.data;
+    if (!contact) continue;
+    const name = [text(contact.firstName), text(contact.lastName)].filter(Boolean).join(" ") || null;
+    const email = text(contact.email);
+    const phone = text(contact.phone);
+    ctx.docs.update(`${CONVERSATIONS_COLLECTION}/${String(data.id)}`, {
+      full_name: name,
+      // What the app shows for the contact: its name, else its e-mail, else its phone.
+      contact_name: name ?? email ?? (phone && internationalForm(phone)),
+      email,
+      phone,
+    });
+  }
 }
 
 /** Writes `count` conversations of a location, numbered from `from`. */

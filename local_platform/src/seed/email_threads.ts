@@ -62,8 +62,8 @@ function emailDoc(id: string, { thread, at, ...fields }: EmailFields, contactEma
     cc: [],
     bcc: [],
     subject: "Your harbour tour",
-    body: `<p>${id}</p>`,
-    snippet: id,
+    body: "<p>Thank you for writing to us.</p>",
+    snippet: "Thank you for writing to us.",
     files: [],
     direction: "outbound",
     status: "delivered",
@@ -174,7 +174,13 @@ export function seedEmailThreads(ctx: PlatformContext): void {
       emails: [
         [
           "hl-em-desk-1",
-          { thread: EMAIL_THREADS.desk, at: start + 240 * MINUTE, cc: ["partner@example.test"] },
+          {
+            thread: EMAIL_THREADS.desk,
+            at: start + 240 * MINUTE,
+            cc: ["partner@example.test"],
+            body: "<p>We have held two seats on Saturday's 10:00 harbour tour for you.</p><p>Reply to confirm.</p>",
+            snippet: "We have held two seats on Saturday's 10:00 harbour tour for you.",
+          },
         ],
         [
           "hl-em-desk-2",

@@ -5,7 +5,7 @@ import { seedSharedRecords } from "./shared_records";
 import { seedLocations } from "./locations";
 import { seedPermissionUsers } from "./permissions";
 import { seedCalendars } from "./calendars";
-import { seedConversations } from "./conversations";
+import { nameConversationsAfterTheirContacts, seedConversations } from "./conversations";
 import { seedChatThread } from "./chat_thread";
 import { seedConversationAi } from "./conversation_ai";
 import { seedTasks } from "./tasks";
@@ -58,4 +58,6 @@ export const seedModules: SeedModule[] = [
   seedContactOpportunities,
   seedEmailCampaigns,
   seedInvoices,
+  // Last: the seeds above write and rename contacts.
+  nameConversationsAfterTheirContacts,
 ];

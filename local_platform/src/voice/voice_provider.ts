@@ -212,6 +212,26 @@ export class VoiceProvider {
     call.party?.send({ op: "event", event });
   }
 
+  /**
+   * The location's contact that has the number as its phone or one of its additional phones, or ""
+   * for none: like the platform, the provider's call record names a known caller or callee even
+   * when the device did not say which contact it dialled.
+   */
+  private contactWithNumber(locationId: string, number: string): string {
+    if (!number) return "";
+    const contacts = this.ctx.docs.query({
+      collection: "contacts",
+      where: [{ field: "locationId", op: "==", value: locationId }],
+    });
+    const match = contacts.find(({ data }) => {
+      const extra = Array.isArray(data.additionalPhones)
+        ? (data.additionalPhones as { phone?: unknown }[])
+        : [];
+      return data.phone === number || extra.some((entry) => entry.phone === number);
+    });
+    return match ? String(match.data.id) : "";
+  }
+
   private newCall(spec: {
     locationId: string;
     direction: VoiceCall["direction"];
@@ -228,7 +248,9 @@ export class VoiceProvider {
       id: sid,
       call_sid: sid,
       location_id: spec.locationId,
-      contact_id: spec.contactId ?? "",
+      contact_id:
+        spec.contactId ||
+        this.contactWithNumber(spec.locationId, spec.direction === "inbound" ? spec.from : spec.to),
       user_id: spec.userId ?? null,
       direction: spec.direction,
       from: spec.from,

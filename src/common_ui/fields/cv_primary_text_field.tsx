@@ -68,6 +68,19 @@ const inputModes: Record<
   decimal: "decimal",
 };
 
+/**
+ * One box for every field: a multi-line one is as high as a one-line one while it holds one line.
+ * Its padding sits on the text area, centring a line in the 48; the text area has no minimum height,
+ * as it measures its lines against one (a minimum would count as a line's height). Beside a prefix
+ * or suffix the adornment's own spacing is enough, so the text keeps that room.
+ */
+const FIELD_BOX = {
+  "& .MuiInputBase-multiline": { padding: 0 },
+  "& textarea.MuiOutlinedInput-input": { paddingBlock: "calc((48px - 1lh) / 2)", minHeight: 0 },
+  "& .MuiInputBase-adornedStart > .MuiOutlinedInput-input": { paddingLeft: 0 },
+  "& .MuiInputBase-adornedEnd > .MuiOutlinedInput-input": { paddingRight: 0 },
+};
+
 function outline(border: FieldBorder | undefined) {
   if (!border) return {};
   return {
@@ -84,6 +97,7 @@ function outlineSx(border: FieldBorder | undefined, enabledBorder: FieldBorder |
     "& .MuiOutlinedInput-notchedOutline": outline(border),
     "& .MuiOutlinedInput-root:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline":
       outline(enabledBorder),
+    ...FIELD_BOX,
   };
 }
 
@@ -163,6 +177,8 @@ export function CvPrimaryTextField(props: CvPrimaryTextFieldProps) {
             padding: props.contentPadding,
             caretColor: props.showCursor === false ? "transparent" : toCss(ex.themeColors.primary),
             userSelect: props.interactiveSelection === false ? "none" : undefined,
+            // A read-only line cannot be scrolled by typing: a value too long for it says so.
+            textOverflow: readOnly && !multiline ? "ellipsis" : undefined,
           },
         }}
         startAdornment={

@@ -216,7 +216,9 @@ const PhoneCallTile = observer(function PhoneCallTile({
             >
               {title}
             </span>
-            <span style={ex.bodySmallText(s.onSurfaceVariant)}>{store.number ?? Strings.unknown}</span>
+            <span style={ex.bodySmallText(s.onSurfaceVariant)}>
+              {store.number ?? store.contact?.phone ?? Strings.unknown}
+            </span>
           </span>
         )}
         <span style={{ ...ex.bodySmallText(s.onSurfaceVariant), flex: "none" }}>

@@ -30,12 +30,14 @@ export function GalleryFields() {
       <CvUntitledUISearchBar value={bar} onChanged={setBar} showClear={bar !== ""} hintText="Search" />
       <CvSearchBar value={bar} onChanged={setBar} onClear={() => setBar("")} contentPadding="0 8px" />
       <CvDropDown
+        testId="gallery_stage_dropdown"
         labelText="Stage"
         value={choice}
         showSuffix
         onTap={() => setChoice(choice === "Won" ? "Open" : "Won")}
       />
       <CvDropDown
+        testId="gallery_clearable_dropdown"
         labelText="Clearable"
         value={choice}
         showSuffix
@@ -44,6 +46,7 @@ export function GalleryFields() {
         onTap={() => setChoice("Open")}
       />
       <CvUntitledUIDropDown
+        testId="gallery_pipeline_dropdown"
         label="Pipeline"
         hintText="Choose"
         value={choice}

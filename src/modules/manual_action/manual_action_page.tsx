@@ -422,7 +422,8 @@ function QueueRow({ entry, store }: { entry: ManualQueue; store: ManualActionSto
           <span style={{ ...ex.bodySmallText(s.onSurfaceVariant), whiteSpace: "nowrap" }}>{time}</span>
           <IconButton
             data-testid="manual_action.row_menu"
-            aria-label={Strings.delete}
+            // It opens the row's menu; "Delete" is the menu's entry, not the button's.
+            aria-label={Strings.options}
             sx={{ width: 48, height: 48 }}
             onClick={() =>
               void showCustomBottomSheet((close) => (

@@ -12,11 +12,14 @@ import { TasksDao } from "@/cv_core/modules/tasks/local/tasks_dao";
 import { TasksFilterDao } from "@/cv_core/modules/tasks/local/tasks_filter_dao";
 import type { CrashlyticsApi } from "@/platform/firebase/types";
 import { CachedResponsesDao } from "./daos/cached_responses_dao";
+import { isDamagedDatabaseError, isStorageFullError, type SimulatedDatabaseFault } from "./database_faults";
+import { watchingFaults } from "./faults_watching_driver";
 import { AppPreferencesDao, UserPreferencesDao } from "./daos/preferences_daos";
 import { migrate } from "./migrations";
 import { createOrm, type CvOrm } from "./orm";
 import { allTables, appPreferences } from "./schema";
 import type { SqlDriver, SqlExecutor } from "./sql_driver";
+import { localStorageHealth, type StorageHealth } from "./storage_health";
 
 /** What one write changed: per written table the ids of its changed rows, or null when unknown. */
 export type TableChanges = ReadonlyMap<string, ReadonlySet<string> | null>;
@@ -29,7 +32,15 @@ export type DatabaseCrashLog = Pick<CrashlyticsApi, "recordError" | "log">;
 export interface CvDatabaseOptions {
   /** Where swallowed failures are recorded; the console when not given. */
   crashLog?: DatabaseCrashLog;
+  /** Where a full storage is reported; the app's shared one when not given. */
+  storageHealth?: StorageHealth;
 }
+
+/** When a damaged file was met: while opening it, or by a statement once it was open. */
+export type DatabaseRebuild = "atOpen" | "whileOpen";
+
+// A full device keeps only this many cached responses, newest first, to make room.
+const RESPONSES_KEPT_WHEN_FULL = 500;
 
 const consoleCrashLog: DatabaseCrashLog = {
   recordError: async (error, _stack, options) =>
@@ -49,12 +60,19 @@ export class CvDatabase {
   private openedInMemoryOnly = false;
   private readonly tableUpdates = new Subject<TableChanges>();
   private readonly daos = new Map<string, unknown>();
+  readonly storageHealth: StorageHealth;
+  private readonly rebuilds = new Subject<DatabaseRebuild>();
+  private rebuild?: DatabaseRebuild;
+  private prunedForRoom = false;
+  /** Set once the file is open and migrated; a failure before that is the opening's to handle. */
+  private migrated = false;
 
   constructor(
     private readonly openDriver: () => Promise<SqlDriver>,
     options: CvDatabaseOptions = {},
   ) {
     this.crashLog = options.crashLog ?? consoleCrashLog;
+    this.storageHealth = options.storageHealth ?? localStorageHealth;
     this.orm = createOrm(
       () => this.connection(),
       (table) => this.notifyTablesUpdated([table]),
@@ -180,6 +198,21 @@ export class CvDatabase {
     }
   }
 
+  /** How the file was made anew this launch because it could not be read; undefined when it was not. */
+  get rebuiltBecauseDamaged(): DatabaseRebuild | undefined {
+    return this.rebuild;
+  }
+
+  /** Emits when a damaged file is set aside and an empty one opened (at most once a launch). */
+  get rebuilt(): Observable<DatabaseRebuild> {
+    return this.rebuilds.asObservable();
+  }
+
+  /** Injects a fault into the platform's driver, in builds for the local platform. */
+  async simulateFault(fault: SimulatedDatabaseFault): Promise<void> {
+    await (await this.connection()).simulateFault?.(fault);
+  }
+
   /** True once opened where the platform can keep nothing (a browser without OPFS). */
   get isInMemoryOnly(): boolean {
     return this.openedInMemoryOnly;
@@ -188,6 +221,7 @@ export class CvDatabase {
   async close(): Promise<void> {
     const opening = this.opening;
     this.opening = undefined;
+    this.migrated = false;
     if (opening) await (await opening).close();
   }
 
@@ -201,15 +235,67 @@ export class CvDatabase {
   }
 
   private async openAndMigrate(): Promise<SqlDriver> {
-    const driver = await this.openDriver();
+    const driver = watchingFaults(await this.openDriver(), {
+      failed: (error) => this.onStatementFailed(error),
+      stored: () => this.storageHealth.noteStored(),
+    });
     try {
-      await migrate(driver);
+      await this.migrateOrRebuild(driver);
+      this.migrated = true;
       this.openedInMemoryOnly = driver.persistent === false;
       markStartUp(StartUpStep.databaseOpen);
       return driver;
     } catch (error) {
       await driver.close().catch(() => undefined);
       throw error;
+    }
+  }
+
+  private async migrateOrRebuild(driver: SqlDriver): Promise<void> {
+    try {
+      await migrate(driver);
+    } catch (error) {
+      if (!isDamagedDatabaseError(error) || !driver.setAside || this.rebuild) throw error;
+      await this.setAsideAndMigrate(driver, error, "atOpen");
+    }
+  }
+
+  /** The damaged file goes aside and an empty one takes its place; the lists refill from the platform. */
+  private async setAsideAndMigrate(driver: SqlDriver, error: unknown, when: DatabaseRebuild) {
+    this.rebuild = when;
+    await this.crashLog.recordError(error, undefined, { reason: "Local database damaged: rebuilt" });
+    await driver.setAside!();
+    await migrate(driver);
+    this.rebuilds.next(when);
+  }
+
+  private onStatementFailed(error: unknown): void {
+    if (isStorageFullError(error)) {
+      if (this.storageHealth.noteFull()) void this.makeRoom(error);
+      return;
+    }
+    // Met by a statement once open (a cut-off file reads fine until a lost page is asked for).
+    const opening = this.opening;
+    if (!isDamagedDatabaseError(error) || this.rebuild || !opening || !this.migrated) return;
+    this.rebuild = "whileOpen";
+    const rebuilt = opening.then(async (driver) => {
+      await this.setAsideAndMigrate(driver, error, "whileOpen");
+      this.notifyTablesUpdated(allTables.map((table) => getTableName(table)));
+      return driver;
+    });
+    this.opening = rebuilt;
+    rebuilt.catch(() => undefined);
+  }
+
+  /** Once a launch: the response cache is cut down to make room; what the lists hold stays. */
+  private async makeRoom(error: unknown): Promise<void> {
+    await this.crashLog.recordError(error, undefined, { reason: "Local storage full" });
+    if (this.prunedForRoom) return;
+    this.prunedForRoom = true;
+    try {
+      await this.cachedResponsesDao.deleteOlderDataInLimit(RESPONSES_KEPT_WHEN_FULL);
+    } catch (pruneError) {
+      await this.crashLog.recordError(pruneError, undefined, { reason: "Pruning for room failed" });
     }
   }
 

@@ -1,9 +1,17 @@
+import { getTableName } from "drizzle-orm";
 import type { CvDatabase } from "./cv_database";
+import type { SimulatedDatabaseFault } from "./database_faults";
+import { quoteName } from "./ddl";
+import { allTables } from "./schema";
 
 /** What browser tests may do with the database of a build made for the local platform. */
 export interface DatabaseDevHook {
   putAppPreference(key: string, value: string): Promise<boolean>;
   getAppPreference(key: string): Promise<string | null>;
+  /** Injects a fault into the database worker (a full device, a damaged file). */
+  simulateFault(fault: SimulatedDatabaseFault): Promise<void>;
+  /** The ids a table holds, sorted; only the app's own tables are read. */
+  rowIds(table: string): Promise<string[]>;
 }
 
 declare global {
@@ -26,6 +34,12 @@ export function exposeDatabaseDevHook(db: CvDatabase): void {
     getAppPreference: async (key) => {
       const result = await db.appPreferencesDao.get(key);
       return result.kind === "success" ? (result.data?.value ?? null) : null;
+    },
+    simulateFault: (fault) => db.simulateFault(fault),
+    rowIds: async (table) => {
+      if (!allTables.some((known) => getTableName(known) === table)) throw new Error("Unknown table");
+      const rows = await (await db.connection()).all(`SELECT "id" FROM ${quoteName(table)} ORDER BY "id"`);
+      return rows.map((row) => String(row[0]));
     },
   };
 }

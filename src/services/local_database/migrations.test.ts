@@ -1,7 +1,7 @@
 import Database from "better-sqlite3";
 import { describe, expect, it } from "vitest";
 import { CvDatabase } from "./cv_database";
-import { betterSqliteConnection } from "./drivers/better_sqlite_driver";
+import { betterSqliteConnection, openBetterSqliteDriver } from "./drivers/better_sqlite_driver";
 import { legacyDatabaseStatements } from "./fixtures/legacy_schemas";
 import { readUserVersion } from "./migrations";
 import { driftMessages } from "./schema";
@@ -123,11 +123,16 @@ describe("upgrading older files", () => {
     expect(names).not.toContain("to");
   });
 
-  it("a file above 14 runs no step and is relabelled 14", async () => {
-    const file = legacyFile(1, ["PRAGMA user_version = 20;"]);
-    await openOver(file);
-    expect(tableNames(file)).toEqual(["cached_responses"]);
-    expect(file.pragma("user_version", { simple: true })).toBe(14);
+  it("a file above 14 is not read as this build's: it is set aside and an empty file of version 14 opened", async () => {
+    const driver = openBetterSqliteDriver();
+    await driver.exec("CREATE TABLE newer_build (x); PRAGMA user_version = 20;");
+    const db = new CvDatabase(async () => driver, { crashLog: silent });
+    expect(await readUserVersion(await db.connection())).toBe(14);
+    expect(db.rebuiltBecauseDamaged).toBe("atOpen");
+    const tables = await (
+      await db.connection()
+    ).all("SELECT name FROM sqlite_master WHERE name = 'newer_build'");
+    expect(tables).toEqual([]);
   });
 
   it("a failing unguarded step keeps the old version, and the next statement retries the opening", async () => {

@@ -1,5 +1,6 @@
 import { getTableName } from "drizzle-orm";
 import type { SQLiteTable } from "drizzle-orm/sqlite-core";
+import { FutureSchemaError } from "./database_faults";
 import { addColumnStatement, createTableStatement, quoteName } from "./ddl";
 import {
   allTables,
@@ -82,6 +83,8 @@ export async function readUserVersion(db: SqlExecutor): Promise<number> {
 export async function migrate(driver: SqlDriver): Promise<{ versionBefore: number | null }> {
   const stored = await readUserVersion(driver);
   const versionBefore = stored === 0 ? null : stored;
+  // A newer build's tables may differ in ways this one cannot know; its file is not read.
+  if (stored > SCHEMA_VERSION) throw new FutureSchemaError(stored);
   if (versionBefore === null) await onCreate(driver);
   else if (versionBefore !== SCHEMA_VERSION) await onUpgrade(driver, versionBefore);
   await beforeOpen(driver, versionBefore);

@@ -1,3 +1,5 @@
+import type { SimulatedDatabaseFault } from "./database_faults";
+
 /** A value SQLite can bind or return. */
 export type SqlValue = string | number | bigint | Uint8Array | null;
 
@@ -26,6 +28,13 @@ export interface SqlDriver extends SqlExecutor {
   close(): Promise<void>;
   /** False when the data lives in memory only and goes with the page; absent means kept. */
   readonly persistent?: boolean;
+  /**
+   * Moves a file that can no longer be read aside (its last such copy kept for diagnosis) and
+   * opens an empty one in its place, on the same driver. Absent where the platform cannot.
+   */
+  setAside?(): Promise<void>;
+  /** Injects a fault, in builds for the local platform only. */
+  simulateFault?(fault: SimulatedDatabaseFault): Promise<void>;
 }
 
 /** A raw connection as each platform offers it: no locking, no transactions of its own. */
@@ -67,6 +76,11 @@ export class SerialSqlDriver implements SqlDriver {
 
   close(): Promise<void> {
     return this.enqueue(() => this.connection.close());
+  }
+
+  /** Runs a task of the connection's own (setting a file aside, a test fault) in the queue. */
+  queued<T>(task: () => Promise<T>): Promise<T> {
+    return this.enqueue(task);
   }
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {

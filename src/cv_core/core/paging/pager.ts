@@ -1,8 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { concatMap, from, type Subscription } from "rxjs";
 import type { Result } from "@/cv_core/core/network/result";
+import { localStorageHealth } from "@/services/local_database/storage_health";
 import { type CvIdentifiable, getUpdatedListForFetchedItems, isDeleted } from "./fetched_items_mixin";
-import type { Changeset, PagingConfig, PagingSource } from "./paging_source";
+import type { Changeset, MaybeAsync, PagingConfig, PagingSource } from "./paging_source";
 
 export enum PagerState {
   loading = "loading",
@@ -93,7 +94,7 @@ export class Pager<T extends CvIdentifiable> {
     this.pendingFirstItemLoad = undefined;
     this.endOfList = false;
     this.setLoading(true);
-    if (await this.config.shouldCacheNetworkItems()) {
+    if (await this.caching()) {
       if (stale()) return;
       void this.watchLocalItems(this.localWindow);
     } else {
@@ -109,14 +110,19 @@ export class Pager<T extends CvIdentifiable> {
     if (result.kind === "failure") return this.reportError(result.error);
     const page = result.data;
     this.notePageSize(page);
-    if (await this.config.shouldCacheNetworkItems()) {
+    if (await this.caching()) {
       const stored = await this.source.upsertItemsToCache(page, {
         inValidateBefore: await this.config.invalidateCacheOnFirstPage(),
       });
       if (stale()) return;
-      // A page that could not be stored is a failed page: the cached rows stay on screen.
-      if (stored.kind === "failure") return this.reportError(stored.error);
-      if (this.source.cachedRows) {
+      // A page that could not be stored is a failed page: the cached rows stay on screen. On a
+      // full device the page is shown as it came, and the list goes on from the network.
+      if (stored.kind === "failure" && (await this.caching())) return this.reportError(stored.error);
+      if (stored.kind === "failure") {
+        this.stopLocalWatch();
+        this.setItems(page);
+        void this.eagerLoadPages();
+      } else if (this.source.cachedRows) {
         this.localLimit = page.length;
         await this.queueWindowWork(() => this.readWindow());
         if (stale()) return;
@@ -163,7 +169,7 @@ export class Pager<T extends CvIdentifiable> {
       if (result.kind === "failure") return this.reportError(result.error);
       const page = result.data;
       this.notePageSize(page);
-      if (await this.config.shouldCacheNetworkItems()) {
+      if (await this.caching()) {
         if (stale()) return;
         if (this.source.cachedRows) await this.storeNextPage(page, loaded.length, stale);
         else await this.storeNextPageWatched(page, loaded.length, stale);
@@ -184,8 +190,12 @@ export class Pager<T extends CvIdentifiable> {
     this.localLimit = loaded + page.length;
     const stored = await this.source.upsertItemsToCache(page);
     if (stored.kind === "failure") {
-      if (!stale()) this.localLimit = limit;
-      return this.reportError(stored.error);
+      if (stale()) return;
+      this.localLimit = limit;
+      if (await this.caching()) return this.reportError(stored.error);
+      this.stopLocalWatch();
+      this.setItems(getUpdatedListForFetchedItems(this.items, page));
+      return;
     }
     if (stale()) return;
     await this.queueWindowWork(() => this.fillWindow());
@@ -221,6 +231,12 @@ export class Pager<T extends CvIdentifiable> {
   closeStreams(): void {
     this.stopLocalWatch();
     this.realTimeSubscription?.unsubscribe();
+  }
+
+  /** The list's own rule, unless the device has no room left: then it goes on from the network. */
+  private caching(): MaybeAsync<boolean> {
+    // Not async itself: awaiting it costs no more turns than awaiting the config did.
+    return localStorageHealth.isFull ? false : this.config.shouldCacheNetworkItems();
   }
 
   private stopLocalWatch(): void {
@@ -297,12 +313,16 @@ export class Pager<T extends CvIdentifiable> {
     const removedIds = new Set(removed.map((item) => item.id));
     this.removeInPlace(removedIds);
     const updates = [...changes.added, ...changes.modified].filter((item) => !removedIds.has(item.id));
-    if (await this.config.shouldCacheNetworkItems()) {
+    if (await this.caching()) {
       if (this.source.cachedRows && !this.disposed) {
         // The window grows by the additions; the writes report their ids, which land in it.
         this.localLimit += changes.added.length;
         await this.source.deleteCacheItems(removed);
-        await this.source.upsertItemsToCache(updates);
+        const stored = await this.source.upsertItemsToCache(updates);
+        if (stored.kind === "failure" && !this.disposed && !(await this.caching())) {
+          this.stopLocalWatch();
+          this.setItems(getUpdatedListForFetchedItems(this.items, updates));
+        }
         return;
       }
       await this.source.deleteCacheItems(removed);

@@ -46,6 +46,19 @@ describe("AuthRepository", () => {
     expect(await repository.getAuthUser()).toEqual({ runtimeType: "error" });
   });
 
+  it("restores the session from the secure store when the preference rows were lost", async () => {
+    const secrets = new MemorySecureStore();
+    const user = authUserData({ token: "secret-token", apiKey: "secret-key" });
+    await new AuthRepository(memoryPreferences().source, secrets).saveAuthUser(user);
+    // A local database made anew: the preferences are empty, the secure store is not.
+    const rebuilt = memoryPreferences();
+    const repository = new AuthRepository(rebuilt.source, secrets);
+    expect(await repository.getAuthUser()).toEqual(user);
+    expect(rebuilt.rows.get(AUTH_USER_KEY)).not.toContain("secret-token");
+    await repository.clearSecrets();
+    expect(await new AuthRepository(memoryPreferences().source, secrets).getAuthUser()).toBeUndefined();
+  });
+
   it("stores an error result as it is", async () => {
     const { source } = memoryPreferences();
     const repository = new AuthRepository(source, new MemorySecureStore());

@@ -20,6 +20,9 @@ export interface SecretStore {
 }
 
 const SECRET_FIELDS = ["token", "apiKey"] as const;
+// The login result without its secrets, kept beside them: a local database rebuilt after damage
+// has lost the preference row, and the session must not go with it.
+const LOGIN_COPY_KEY = "session_login";
 
 /**
  * Keeps the login result and the signed-in company user in the user preferences. The custom token
@@ -41,7 +44,8 @@ export class AuthRepository {
   }
 
   async getAuthUser(): Promise<CvAuthUser | undefined> {
-    const stored = await this.preferences.getModel(AUTH_USER_KEY, (json) => json);
+    const stored =
+      (await this.preferences.getModel(AUTH_USER_KEY, (json) => json)) ?? (await this.loginCopy());
     if (!stored) return undefined;
     try {
       const credentials = await this.readSecrets();
@@ -56,6 +60,7 @@ export class AuthRepository {
     if (user.runtimeType === "default") {
       await this.secrets.set(SESSION_SECRETS_KEY, JSON.stringify({ token: user.token, apiKey: user.apiKey }));
       for (const field of SECRET_FIELDS) delete json[field];
+      await this.secrets.set(LOGIN_COPY_KEY, JSON.stringify(json));
     }
     await this.preferences.put({ key: AUTH_USER_KEY, value: JSON.stringify(json) });
   }
@@ -63,6 +68,21 @@ export class AuthRepository {
   /** Forgets the stored credentials; the preference rows go with the local database. */
   async clearSecrets(): Promise<void> {
     await this.secrets.remove(SESSION_SECRETS_KEY);
+    await this.secrets.remove(LOGIN_COPY_KEY);
+  }
+
+  /** The copy of the login kept in the secure store, put back in the preferences when read. */
+  private async loginCopy(): Promise<Record<string, unknown> | undefined> {
+    const text = await this.secrets.get(LOGIN_COPY_KEY);
+    if (text === undefined) return undefined;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (parsed === null || typeof parsed !== "object") return undefined;
+      await this.preferences.put({ key: AUTH_USER_KEY, value: text });
+      return parsed as Record<string, unknown>;
+    } catch {
+      return undefined;
+    }
   }
 
   getCurrentCompanyUser(): Promise<CvCompanyUser | undefined> {

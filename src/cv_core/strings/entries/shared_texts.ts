@@ -275,6 +275,11 @@ export const sharedTextKeys = {
   openInAnotherTabMessage: "mOpenInAnotherTabMessage",
   useHere: "mUseHere",
   dataKeptInMemoryOnly: "mDataKeptInMemoryOnly",
+  // A full device and a damaged local database.
+  storageFullTitle: "mStorageFullTitle",
+  storageFull: "mStorageFull",
+  localCopyRebuiltTitle: "mLocalCopyRebuiltTitle",
+  localCopyRebuilt: "mLocalCopyRebuilt",
 } as const;
 
 export const sharedMethodKeys = {

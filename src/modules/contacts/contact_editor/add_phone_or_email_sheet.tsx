@@ -20,7 +20,7 @@ import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { AddContactFieldWidget, ContactFormField } from "./contact_form_field";
-import { PhoneLabelDropDown } from "./phone_label_drop_down";
+import { PHONE_LABEL_MIN_WIDTH, PhoneLabelDropDown } from "./phone_label_drop_down";
 
 type SheetStore =
   | { kind: PhoneOrEmailBottomSheet.phone; store: EditPhoneNumbersContactStore }
@@ -52,7 +52,7 @@ const PhoneRows = observer(function PhoneRows({ store }: { store: EditPhoneNumbe
                 onChanged={(text) => phones.updatePhoneNumber(key, { ...value, phone: text })}
               />
             </div>
-            <div style={{ flex: 3 }}>
+            <div style={{ flex: 3, minWidth: PHONE_LABEL_MIN_WIDTH }}>
               <PhoneLabelDropDown
                 label={value.phoneLabel}
                 disabled={phones.allSelectedLabels}

@@ -29,7 +29,7 @@ import { AddPhoneOrEmailBottomSheet } from "./add_phone_or_email_sheet";
 import { ChannelDndRows, ContactTypeBottomSheet, DNDSettingWidget } from "./contact_field_pickers";
 import { AddContactFieldWidget, ContactFormField } from "./contact_form_field";
 import { NoiseDetectedBottomSheetWidget, ScanContactWidget } from "./contact_scan_widgets";
-import { PhoneLabelDropDown } from "./phone_label_drop_down";
+import { PHONE_LABEL_MIN_WIDTH, PhoneLabelDropDown } from "./phone_label_drop_down";
 
 const leave = (result?: unknown) => {
   if (navigatorKey.canPop()) void navigatorKey.pop(result);
@@ -66,7 +66,7 @@ const PhoneRows = observer(function PhoneRows({ store }: { store: CreateOrUpdate
           onChanged={(text) => phones.updatePhoneNumber(key, { ...value, phone: text })}
         />
       </div>
-      <div style={{ flex: 3, paddingTop: 6 }}>
+      <div style={{ flex: 3, minWidth: PHONE_LABEL_MIN_WIDTH, paddingTop: 6 }}>
         <PhoneLabelDropDown
           label={value.phoneLabel}
           disabled={phones.allSelectedLabels}

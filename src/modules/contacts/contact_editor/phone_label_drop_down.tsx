@@ -11,6 +11,12 @@ const LABELS: readonly PhoneLabel[] = [
   PhoneLabel.none,
 ];
 
+/**
+ * The least width of a phone row's label column: the longest label of either language ("Domicile")
+ * beside its chevron. The number beside it gives way on a narrow screen.
+ */
+export const PHONE_LABEL_MIN_WIDTH = 116;
+
 /** A phone row's label; labels already used by a row are dimmed and cannot be picked. */
 export function PhoneLabelDropDown({
   label,
@@ -36,6 +42,8 @@ export function PhoneLabelDropDown({
       value={label === null ? translate("mSelect") : phoneLabelLocalisedName(label)}
       onTap={() => void pick()}
       showSuffix
+      // The label has three eighths of the row: a narrow chevron box leaves its text the room.
+      suffixSize={{ width: 20, height: 36 }}
     />
   );
 }

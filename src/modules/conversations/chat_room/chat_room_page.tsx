@@ -1,6 +1,6 @@
 import LinearProgress from "@mui/material/LinearProgress";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { CvLoadingIndicator, RetryWidget } from "@/common_ui/status/status_views";
 import { serviceLocator } from "@/cv_core/di/service_locator";
@@ -37,6 +37,7 @@ import { ChatRoomInputArea } from "./chat_room_input_area";
 import { ConversationAIStoreContext } from "./ai_views";
 import { MessagesListWidget } from "./messages_list";
 import { TwilioAwareWidget } from "@/modules/calls/twilio_aware_widget";
+import { useEntryScopedStore } from "../email/entry_scoped_store";
 
 function ensureServices(): void {
   registerConversationsUserServices(serviceLocator);
@@ -50,22 +51,19 @@ export function ChatRoomRoutePage({ args }: { args: ChatRoomPageArgs | undefined
   return <ChatRoomPage key={ChatRoomPageArgs.identity(args)} args={args} />;
 }
 
-/** A store made when the view mounts and disposed when it goes; none during the first paint. */
-function useScopedStore<T>(create: () => T, dispose: (store: T) => void): T | undefined {
-  const [store, setStore] = useState<T>();
-  useEffect(() => {
-    const created = create();
-    setStore(created);
-    return () => dispose(created);
-    // The scope is the view's life: created once per mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return store;
-}
+// The room's stores live as long as its history entry: a screen pushed over the room (the
+// schedule screen, a picker) unmounts it, and a send begun before the push finishes into the
+// same thread and input that the room shows again on the way back.
+const disposeThread = (store: ConversationStore) => store.onDispose();
+const disposeInput = (store: ChatRoomInput) => store.onDispose();
+const disposeAI = (store: ConversationAIStore | null) => store?.onDispose();
+const nothingToDispose = () => undefined;
 
 function ChatRoomPage({ args }: { args: ChatRoomPageArgs }) {
-  const [argsStore] = useState<ConversationArgsStore>(() =>
-    createConversationArgsStore(serviceLocator, args),
+  const argsStore = useEntryScopedStore<ConversationArgsStore>(
+    () => createConversationArgsStore(serviceLocator, args),
+    nothingToDispose,
+    `chatRoom:${ChatRoomPageArgs.identity(args)}`,
   );
   return (
     <ConversationArgsStoreContext.Provider value={argsStore}>
@@ -131,12 +129,12 @@ function ThreadScope({
   conversation: CvConversation;
   contact: CvContact | undefined;
 }) {
-  const thread = useScopedStore(
+  const thread = useEntryScopedStore(
     () =>
       createConversationStore(serviceLocator, contact, conversation, (text) => void showErrorMessage(text)),
-    (store) => store.onDispose(),
+    disposeThread,
+    `thread:${conversation.id}`,
   );
-  if (!thread) return <LoadingWidget />;
   return (
     <ConversationStoreContext.Provider value={thread}>
       <ThreadBody thread={thread} contact={contact} />
@@ -157,11 +155,11 @@ const ThreadBody = observer(function ThreadBody({
 });
 
 function InputScope({ thread, contact }: { thread: ConversationStore; contact: CvContact | undefined }) {
-  const input = useScopedStore<ChatRoomInput>(
+  const input = useEntryScopedStore<ChatRoomInput>(
     () => createChatRoomInput(thread, contact),
-    (store) => store.onDispose(),
+    disposeInput,
+    `input:${thread.conversation.id}`,
   );
-  if (!input) return null;
   return (
     <ChatRoomInputContext.Provider value={input}>
       <AIScope thread={thread} input={input}>
@@ -188,12 +186,13 @@ function AIScope({
   input: ChatRoomInput;
   children: ReactNode;
 }) {
-  const ai = useScopedStore<ConversationAIStore | null>(
+  const ai = useEntryScopedStore<ConversationAIStore | null>(
     () =>
       input instanceof MessageInputFieldStore
         ? createConversationAIStore(serviceLocator, thread, input)
         : null,
-    (store) => store?.onDispose(),
+    disposeAI,
+    `ai:${thread.conversation.id}`,
   );
   return (
     <ConversationAIStoreContext.Provider value={ai ?? null}>{children}</ConversationAIStoreContext.Provider>

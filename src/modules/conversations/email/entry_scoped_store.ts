@@ -11,18 +11,23 @@ const historyIndex = (): number => (window.history.state as { idx?: number } | n
  * the new route instead of this one, and the way back draws this screen afresh. The store lives
  * as long as its history entry, and is disposed once the screen is left backwards.
  */
-export function useEntryScopedStore<S>(create: () => S, dispose: (store: S) => void): S {
+export function useEntryScopedStore<S>(
+  create: () => S,
+  dispose: (store: S) => void,
+  /** Tells apart several stores of one screen (and what each was made for). */
+  slot = "",
+): S {
   const location = useLocation();
+  const key = slot === "" ? location.key : `${location.key}/${slot}`;
   const [store] = useState(() => {
-    const held = stores.get(location.key) as S | undefined;
+    const held = stores.get(key) as S | undefined;
     if (held) return held;
     const created = create();
-    stores.set(location.key, created);
+    stores.set(key, created);
     return created;
   });
   useEffect(() => {
     const index = historyIndex();
-    const key = location.key;
     mounted.set(key, (mounted.get(key) ?? 0) + 1);
     return () => {
       mounted.set(key, (mounted.get(key) ?? 1) - 1);
@@ -34,6 +39,6 @@ export function useEntryScopedStore<S>(create: () => S, dispose: (store: S) => v
         dispose(store);
       }, 0);
     };
-  }, [store, location.key, dispose]);
+  }, [store, key, dispose]);
   return store;
 }

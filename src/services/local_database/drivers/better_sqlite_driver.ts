@@ -1,25 +1,48 @@
+import { renameSync, rmSync } from "node:fs";
 import Database from "better-sqlite3";
 import { CASE_FOLD_FUNCTION, foldSqlValue } from "../case_folding";
 import { SerialSqlDriver, type SqlConnection, type SqlDriver, type SqlValue } from "../sql_driver";
 
-/** Node driver (tests and tools): a file path, or ":memory:" for a private in-memory database. */
+/** Where a file that could not be read is kept; the next such file replaces it. */
+export const damagedCopyPath = (filename: string) => `${filename}.damaged`;
+
+/**
+ * Node driver (tests and tools): a file path, or ":memory:" for a private in-memory database. A
+ * file set aside is renamed to its damaged copy and an empty one opened in its place.
+ */
 export function openBetterSqliteDriver(filename = ":memory:"): SqlDriver {
-  return new SerialSqlDriver(betterSqliteConnection(new Database(filename)));
+  let db = withFunctions(new Database(filename));
+  const driver = new SerialSqlDriver(connectionOver(() => db));
+  const setAside = async () => {
+    db.close();
+    if (filename !== ":memory:") {
+      renameSync(filename, damagedCopyPath(filename));
+      rmSync(`${filename}-journal`, { force: true });
+    }
+    db = withFunctions(new Database(filename));
+  };
+  return Object.assign(driver, { setAside: () => driver.queued(setAside) });
 }
 
-export function betterSqliteConnection(db: Database.Database): SqlConnection {
-  db.function(CASE_FOLD_FUNCTION, { deterministic: true }, (value) => foldSqlValue(value as SqlValue));
+export function betterSqliteConnection(opened: Database.Database): SqlConnection {
+  const db = withFunctions(opened);
+  return connectionOver(() => db);
+}
+
+function connectionOver(current: () => Database.Database): SqlConnection {
   const bind = (params: readonly SqlValue[] | undefined) => (params ?? []).map(toBindable);
   return {
     exec: async (sql) => {
-      db.exec(sql);
+      current().exec(sql);
     },
     run: async (sql, params) => {
-      const info = db.prepare(sql).run(...bind(params));
+      const info = current()
+        .prepare(sql)
+        .run(...bind(params));
       return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
     },
     all: async (sql, params) => {
-      const statement = db.prepare(sql);
+      const statement = current().prepare(sql);
       if (!statement.reader) {
         statement.run(...bind(params));
         return [];
@@ -27,9 +50,14 @@ export function betterSqliteConnection(db: Database.Database): SqlConnection {
       return statement.raw(true).all(...bind(params)) as SqlValue[][];
     },
     close: async () => {
-      db.close();
+      current().close();
     },
   };
+}
+
+function withFunctions(db: Database.Database): Database.Database {
+  db.function(CASE_FOLD_FUNCTION, { deterministic: true }, (value) => foldSqlValue(value as SqlValue));
+  return db;
 }
 
 // better-sqlite3 binds Buffers, not plain Uint8Arrays.

@@ -2,11 +2,15 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { CASE_FOLD_FUNCTION, foldCase } from "../case_folding";
 import type { SqlValue } from "../sql_driver";
+import type { SimulatedDatabaseFault } from "../database_faults";
+import { applyFault, damagedBytes, keepDamagedCopy, refuseWhenFull } from "./worker_faults";
 import type { OpenOutcome, WorkerRequest, WorkerResponse, WorkerResult } from "./worker_protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
 
 let database: Database | undefined;
+let pool: Awaited<ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>> | undefined;
+let openedName: string | undefined;
 
 // While a tab that lost the database is still closing, its worker holds the OPFS file handles.
 const OPFS_BUSY_RETRY_MS = 100;
@@ -47,9 +51,38 @@ async function open(filename: string): Promise<OpenOutcome> {
     database = withFunctions(new sqlite3.oo1.DB(":memory:", "c"));
     return { persistent: false };
   }
-  const pool = await installPool(sqlite3);
+  pool ??= await installPool(sqlite3);
+  openedName = filename;
   database = withFunctions(new pool.OpfsSAHPoolDb(filename));
   return { persistent: true };
+}
+
+/** A file that cannot be read: its bytes are kept once for diagnosis, and an empty file opened. */
+async function setAside(): Promise<void> {
+  database?.close();
+  database = undefined;
+  if (!pool || openedName === undefined) {
+    database = withFunctions(new (await sqlite3Ready).oo1.DB(":memory:", "c"));
+    return;
+  }
+  try {
+    await keepDamagedCopy(pool.exportFile(openedName));
+  } catch {
+    // A copy that cannot be kept must not keep the app on the damaged file.
+  }
+  pool.unlink(openedName);
+  database = withFunctions(new pool.OpfsSAHPoolDb(openedName));
+}
+
+/** Test faults; a production build refuses them. */
+async function simulateFault(fault: SimulatedDatabaseFault): Promise<void> {
+  if (import.meta.env.APP_PLATFORM !== "local") throw new Error("Faults are simulated in test builds only");
+  if (!applyFault(database, fault) || fault.kind !== "damage" || fault.how === "futureVersion") return;
+  if (!pool || openedName === undefined) return;
+  database?.close();
+  database = undefined;
+  const bytes = damagedBytes(pool.exportFile(openedName), fault.how);
+  await pool.importDb(openedName, bytes);
 }
 
 function withFunctions(db: Database): Database {
@@ -73,9 +106,11 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case "open":
       return open(request.filename);
     case "exec":
+      refuseWhenFull(request.sql);
       opened().exec(request.sql);
       return null;
     case "run": {
+      refuseWhenFull(request.sql);
       const db = opened();
       db.exec({ sql: request.sql, bind: bindOf(request.params) });
       return {
@@ -84,6 +119,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       };
     }
     case "all":
+      refuseWhenFull(request.sql);
       return opened().exec({
         sql: request.sql,
         bind: bindOf(request.params),
@@ -93,6 +129,12 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case "close":
       database?.close();
       database = undefined;
+      return null;
+    case "setAside":
+      await setAside();
+      return null;
+    case "simulateFault":
+      await simulateFault(request.fault);
       return null;
   }
 }

@@ -5,6 +5,7 @@ import {
   type SqlRunResult,
   type SqlValue,
 } from "../sql_driver";
+import type { SimulatedDatabaseFault } from "../database_faults";
 import type { OpenOutcome, WorkerRequest, WorkerResponse, WorkerResult } from "./worker_protocol";
 
 type Pending = { resolve: (result: WorkerResult) => void; reject: (error: Error) => void };
@@ -59,5 +60,10 @@ export async function openWasmWorkerDriver(
       worker.terminate();
     },
   };
-  return Object.assign(new SerialSqlDriver(connection), outcome);
+  const driver = new SerialSqlDriver(connection);
+  return Object.assign(driver, outcome, {
+    setAside: () => driver.queued(() => call({ op: "setAside" })).then(() => undefined),
+    simulateFault: (fault: SimulatedDatabaseFault) =>
+      driver.queued(() => call({ op: "simulateFault", fault })).then(() => undefined),
+  });
 }

@@ -1,3 +1,4 @@
+import type { SimulatedDatabaseFault } from "../database_faults";
 import type { SqlRunResult, SqlValue } from "../sql_driver";
 
 /** Requests from the app to the database worker, answered in order of arrival. */
@@ -6,7 +7,11 @@ export type WorkerRequest =
   | { id: number; op: "exec"; sql: string }
   | { id: number; op: "run"; sql: string; params: SqlValue[] }
   | { id: number; op: "all"; sql: string; params: SqlValue[] }
-  | { id: number; op: "close" };
+  | { id: number; op: "close" }
+  /** Closes the file, keeps its bytes under the damaged copy's name and opens a new, empty one. */
+  | { id: number; op: "setAside" }
+  /** Honoured only by builds for the local platform. */
+  | { id: number; op: "simulateFault"; fault: SimulatedDatabaseFault };
 
 export interface OpenOutcome {
   /** False when OPFS was missing and the database lives in memory only. */

@@ -16,6 +16,13 @@ export interface PhoneCallStoreDeps {
 export const carriesNumber = (contact: CvContact, number: string | null | undefined) =>
   !!number && ContactEx.phoneNumbers(contact).includes(number);
 
+/**
+ * The looked-up contact is the call's when it carries the call's number; a call without a number
+ * (one placed to a contact before the number was known) has nothing to contradict its contact.
+ */
+const isCallContact = (contact: CvContact, number: string | undefined) =>
+  number === undefined || carriesNumber(contact, number);
+
 /** One row of the recents: its contact, looked up on the list's shared queue, and its title. */
 export class PhoneCallStore {
   contact: CvContact | undefined = undefined;
@@ -75,7 +82,7 @@ export class PhoneCallStore {
         next: action("_PhoneCallStoreBase.contactAnswer", (result: Result<unknown, CvContact>) => {
           this.isFetching = false;
           if (result.kind === "failure") this.contact = undefined;
-          else if (carriesNumber(result.data, this.number)) this.contact = result.data;
+          else if (isCallContact(result.data, this.number)) this.contact = result.data;
           done();
         }),
         error: action("_PhoneCallStoreBase.contactFailed", () => {

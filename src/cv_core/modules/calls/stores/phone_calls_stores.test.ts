@@ -92,6 +92,15 @@ describe("a recents row", () => {
     store.onDispose();
   });
 
+  it("names a call without a number by its contact", async () => {
+    const answer = new Subject<Result<unknown, CvContact>>();
+    const store = new PhoneCallStore(outgoing(), new TaskQueue(4), deps({ c1: answer }));
+    answer.next(Result.success(withPhones("+15559999")));
+    await vi.waitFor(() => expect(store.displayName).toBe("Name ada"));
+    expect(store.contact?.phone).toBe("+15559999");
+    store.onDispose();
+  });
+
   it("looks up four rows at a time; a row that goes before its turn withdraws its lookup", async () => {
     const answers = Object.fromEntries(
       Array.from({ length: 6 }, (_, i) => [`c${i}`, new Subject<Result<unknown, CvContact>>()]),

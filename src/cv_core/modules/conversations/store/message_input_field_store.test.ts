@@ -323,6 +323,40 @@ describe("the send road against the local platform", () => {
     expect(thread.sending.get(localIdOf(failed)!)?.status).toBe("undelivered");
   });
 
+  it("a send whose answer is lost after the platform applied it: the resend under its local id makes no second message", async () => {
+    const thread = new FakeThread(smsConversation());
+    const store = new MessageInputFieldStore(aContact({ phone: "+1555" }), thread, deps);
+    const errors: string[] = [];
+    store.inputView = {
+      showError: (t) => errors.push(t),
+      showSuccess: () => undefined,
+      requestFocus: () => undefined,
+      openEmailComposer: () => undefined,
+    };
+    const dropNext = () =>
+      control("connections/drop", { method: "POST", path: "/conversations/messages", when: "afterApply" });
+
+    await dropNext();
+    store.setMessageText("Answer lost");
+    expect(await store.onSendMessage()).toBe(false);
+    expect(errors).toHaveLength(1);
+    const failed = [...thread.sending.values()].find((m) => m.body === "Answer lost")!;
+    expect(failed.status).toBe("failed");
+    expect(stored(localIdOf(failed)!)).toHaveLength(1);
+    await store.resendMessage(failed);
+    expect(stored(localIdOf(failed)!)).toHaveLength(1);
+
+    // When the platform's copy is listed before the lost answer fails, no failed copy is kept.
+    await dropNext();
+    store.setMessageText("Listed first");
+    const sending = store.onSendMessage();
+    const [pending] = [...thread.sending.values()].filter((m) => m.body === "Listed first");
+    thread.messages.push({ ...pending!, id: "server-copy", status: "sent" });
+    expect(await sending).toBe(false);
+    expect([...thread.sending.values()].some((m) => m.body === "Listed first")).toBe(false);
+    expect(errors).toHaveLength(1);
+  });
+
   it("a failed upload keeps the copy with its file, and the resend uploads it again", async () => {
     const thread = new FakeThread(smsConversation());
     let failUpload = true;

@@ -641,6 +641,13 @@ export class MessageInputFieldStore implements ChatRoomInput {
 
   /** The copy stays in the thread, marked failed with its text and files, so it can be resent. */
   private failed(pending: CvMessage, error: unknown, options: ThreadSendOptions): void {
+    // The answer was lost but the platform applied the send: its copy is listed already, and a
+    // failed copy beside it would invite a second send.
+    const localId = localIdOf(pending);
+    if (localId !== undefined && this.thread.messages.some((m) => localIdOf(m) === localId)) {
+      this.thread.removeFromSendingList(pending);
+      return;
+    }
     const text = messageOf(error) ?? Strings.failedToSendMessage;
     if (options.dropOnFailure) this.thread.removeFromSendingList(pending);
     else

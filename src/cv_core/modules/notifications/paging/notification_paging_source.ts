@@ -1,6 +1,7 @@
 import { catchError, map, of, type Observable } from "rxjs";
 import { Result } from "@/cv_core/core/network/result";
 import { KeyedCachedRows, storedSeconds } from "@/cv_core/core/paging/cached_rows";
+import { coalescedChangesets } from "@/cv_core/core/paging/coalesced_changes";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import type {
   Changeset,
@@ -104,11 +105,17 @@ export class NotificationPagingSource implements PagingSource<CvNotification> {
       );
   }
 
-  /** A failed live query ends the stream as one failure, which the pager reports. */
+  /**
+   * A failed live query ends the stream as one failure, which the pager reports. A burst of
+   * changes reaches the pager as one change set per short window.
+   */
   watchNetworkItems(): Observable<Result<unknown, Changeset<CvNotification>>> {
     return this.notificationService()
       .watchNotificationsChangesets(this.userId)
-      .pipe(catchError((error: unknown) => of(Result.failure<unknown, Changeset<CvNotification>>(error))));
+      .pipe(
+        catchError((error: unknown) => of(Result.failure<unknown, Changeset<CvNotification>>(error))),
+        coalescedChangesets(),
+      );
   }
 
   /** A page that could not be stored is recorded as an error and answered as a failure. */

@@ -1,0 +1,72 @@
+import { Observable, type OperatorFunction } from "rxjs";
+import { Result } from "@/cv_core/core/network/result";
+import type { CvIdentifiable } from "./fetched_items_mixin";
+import { Changeset } from "./paging_source";
+
+/** Change sets that arrive this close together are applied as one. */
+export const COALESCE_WINDOW_MS = 50;
+
+type Kind = "added" | "modified" | "removed";
+
+/** One change set that leaves the list as the sets in order would: per id, the last record wins. */
+export function mergeChangesets<T extends CvIdentifiable>(sets: readonly Changeset<T>[]): Changeset<T> {
+  const latest = new Map<string, { kind: Kind; item: T }>();
+  const note = (kind: Kind, item: T) => {
+    const before = latest.get(item.id)?.kind;
+    // Added earlier in the window and changed since: still an addition to the list.
+    latest.set(item.id, { kind: before === "added" && kind === "modified" ? "added" : kind, item });
+  };
+  for (const set of sets) {
+    for (const item of set.added) note("added", item);
+    for (const item of set.modified) note("modified", item);
+    for (const item of set.removed) note("removed", item);
+  }
+  const of = (kind: Kind) => [...latest.values()].filter((c) => c.kind === kind).map((c) => c.item);
+  return new Changeset(of("added"), of("modified"), of("removed"));
+}
+
+/**
+ * Gathers the live change sets of a short window into one, so a flood of changes costs one local
+ * write and one read of the changed rows per window instead of one per change. A failure is passed
+ * on at once, after what was gathered before it.
+ */
+export function coalescedChangesets<T extends CvIdentifiable>(
+  windowMs = COALESCE_WINDOW_MS,
+): OperatorFunction<Result<unknown, Changeset<T>>, Result<unknown, Changeset<T>>> {
+  return (source) =>
+    new Observable((subscriber) => {
+      let gathered: Changeset<T>[] = [];
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const flush = () => {
+        if (timer !== undefined) clearTimeout(timer);
+        timer = undefined;
+        if (gathered.length === 0) return;
+        const sets = gathered;
+        gathered = [];
+        subscriber.next(Result.success(sets.length === 1 ? sets[0]! : mergeChangesets(sets)));
+      };
+      const subscription = source.subscribe({
+        next: (result) => {
+          if (result.kind === "failure") {
+            flush();
+            subscriber.next(result);
+            return;
+          }
+          gathered.push(result.data);
+          timer ??= setTimeout(flush, windowMs);
+        },
+        error: (error: unknown) => {
+          flush();
+          subscriber.error(error);
+        },
+        complete: () => {
+          flush();
+          subscriber.complete();
+        },
+      });
+      return () => {
+        if (timer !== undefined) clearTimeout(timer);
+        subscription.unsubscribe();
+      };
+    });
+}
