@@ -15,10 +15,22 @@ declare global {
 }
 
 const silent = { recordError: async () => undefined, log: async () => undefined };
-let opened = 0;
-/** A database file of its own per run, in OPFS through the app's worker, as the app opens its own. */
+const LIST_TABLES = ["drift_tasks", "drift_conversations", "notifications", "drift_messages"];
+
+/**
+ * One database file in OPFS through the app's worker, as the app opens its own, emptied for each
+ * run: the file pool holds only a few files, so a file per run would soon find it full.
+ */
 const openDatabase = () =>
-  new CvDatabase(async () => openWasmWorkerDriver(`/list-merges-${++opened}.sqlite`), { crashLog: silent });
+  new CvDatabase(
+    async () => {
+      const driver = await openWasmWorkerDriver("/list-merges.sqlite");
+      // The first opening has no tables yet; the migration makes them.
+      for (const table of LIST_TABLES) await driver.exec(`DELETE FROM "${table}"`).catch(() => undefined);
+      return driver;
+    },
+    { crashLog: silent },
+  );
 
 window.runPagerMerges = async (runs) => ({
   tasks: await pagerMergeFigures(taskList, runs, openDatabase),
