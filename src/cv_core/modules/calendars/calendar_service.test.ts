@@ -95,7 +95,7 @@ describe("calendar service against the local platform", () => {
     );
     const online = new CalendarService(
       () => client,
-      () => fetcher,
+      async () => fetcher,
     );
     const month = {
       filter: {
@@ -115,7 +115,7 @@ describe("calendar service against the local platform", () => {
     expect((await online.fetchAllCalendarEvents(month)).kind).toBe("failure");
     const offline = new CalendarService(
       () => axios.create({ baseURL: "http://127.0.0.1:9" }),
-      () => fetcher,
+      async () => fetcher,
     );
     let cachedCalendars: unknown;
     let cachedEvents: unknown;

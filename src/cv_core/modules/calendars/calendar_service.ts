@@ -1,25 +1,17 @@
 import { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from "axios";
 import { DateTime } from "luxon";
-import { lastValueFrom } from "rxjs";
-import { deepEqual } from "@/cv_core/core/json/deep_equal";
 import { textForm } from "@/cv_core/core/json/text_form";
-import { type APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
-import {
-  computeCacheKey,
-  CvHTTPRequest,
-  CvResponse,
-  HTTPMethod,
-} from "@/cv_core/core/network/cv_http_request";
+import type { APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import {
   APIException,
   CvFailure,
-  type CvServiceError,
   CvSuccess,
   Result,
   serverMessage,
   type CvResult,
 } from "@/cv_core/core/network/result";
+import type { RecentAnswers } from "./calendar_cached_reads";
 import { ResourceType } from "./models/calendar_enums";
 import { CvCalendar, CvCalendarGroup, CvCalendarResources } from "./models/cv_calendar";
 import { CvCalendarEvent } from "./models/cv_calendar_event";
@@ -32,8 +24,6 @@ export interface EventTimeSlots {
   readonly date: DateTime;
   readonly slots: readonly DateTime[];
 }
-
-const RECENT_ANSWERS_HELD = 6;
 
 const SAVE_DEFAULTS = { channel: "mobile_app", source: "calendar_page" } as const;
 
@@ -68,17 +58,6 @@ function parseIsoDate(text: unknown): DateTime {
   return date;
 }
 
-/** A response-cache failure as the calendar's callers read it: the server's message when it gave one. */
-function fromServiceError(error: CvServiceError): CalendarFailure {
-  return error.when<CalendarFailure>({
-    // As an unanswered request through the client reads: no status, no message.
-    noNetwork: () => new APIException(),
-    noCache: () => new APIException(),
-    exception: (exception) => (exception instanceof APIException ? exception : toFailure(exception)),
-    other: (object) => toFailure(object),
-  });
-}
-
 /**
  * The calendar feature's REST client: every call returns a result. The tab's reads (calendars,
  * groups, a month's events) also go through the response cache when one is given: the cached
@@ -88,77 +67,39 @@ export class CalendarService {
   /** The authenticated client and the response fetcher, looked up on each call. */
   constructor(
     private readonly client: () => AxiosInstance,
-    private readonly fetcher?: () => APIFetcher,
+    private readonly fetcher?: () => Promise<APIFetcher>,
   ) {}
 
-  /** The last answers read, by cache key: an equal answer hands back the records read before. */
-  private readonly recentAnswers = new Map<string, { data: unknown; value: unknown }>();
-
-  /** Reads `data`, or hands back what an equal answer to the same request read before. */
-  private readRecent<T>(key: string, data: unknown, read: (data: unknown) => T): T {
-    const recent = this.recentAnswers.get(key);
-    if (recent && deepEqual(recent.data, data)) return recent.value as T;
-    const value = read(data);
-    this.recentAnswers.delete(key);
-    this.recentAnswers.set(key, { data, value });
-    // A few months and the calendars; the oldest goes first.
-    if (this.recentAnswers.size > RECENT_ANSWERS_HELD)
-      this.recentAnswers.delete(this.recentAnswers.keys().next().value!);
-    return value;
-  }
+  private readonly recentAnswers: RecentAnswers = new Map();
 
   /**
    * `onCached` hears the cached answer, when there is one and it reads, before the network's. An
    * answer equal to the one read before for the same request comes back as the same records, so
-   * a month shown again is neither read nor grouped again.
+   * a month shown again is neither read nor grouped again. The response cache's code loads with the
+   * first such read, off the start path.
    */
   private async cachedThenNetwork<T>(
     request: AxiosRequestConfig & { url: string },
     read: (data: unknown) => T,
     onCached: ((value: T) => void) | undefined,
   ): Promise<CalendarResult<T>> {
-    const fetcher = this.fetcher?.();
-    if (!fetcher) return this.call(request, read);
-    const cvRequest = new CvHTTPRequest({
-      path: request.url,
-      queryParameters: request.params as Record<string, unknown> | undefined,
-      options: { headers: { version: ApiVersion.default, ...(request.headers as Record<string, string>) } },
-      body: request.data,
+    if (!this.fetcher) return this.call(request, read);
+    const [fetcher, { readThroughCache }] = await Promise.all([
+      this.fetcher(),
+      import("./calendar_cached_reads"),
+    ]);
+    return readThroughCache({
+      fetcher,
+      client: this.client(),
+      request: {
+        ...request,
+        headers: { version: ApiVersion.default, ...(request.headers as Record<string, string>) },
+      },
+      read,
+      onCached,
+      recent: this.recentAnswers,
+      toFailure,
     });
-    const key = computeCacheKey(cvRequest);
-    if (onCached) {
-      const cached = await fetcher.fetchFromCache(key);
-      if (cached.kind === "success") {
-        try {
-          onCached(this.readRecent(key, cached.data.data, read));
-        } catch {
-          // An answer that no longer reads is skipped; the network's replaces it.
-        }
-      }
-    }
-    const method = request.method === "POST" ? HTTPMethod.post : HTTPMethod.get;
-    const result = await lastValueFrom(
-      fetcher.fetch(this.client(), cvRequest, {
-        fetchStrategy: FetchStrategy.networkOnly,
-        httpMethod: method,
-      }),
-    );
-    if (result.kind === "failure") {
-      const failure = fromServiceError(result.error);
-      // A refused request (a calendar gone, no access) leaves nothing cached to show again.
-      const status = failure instanceof APIException ? (failure.statusCode ?? 0) : 0;
-      if (status >= 400 && status <= 499) await fetcher.invalidateCacheWithKey(key).catch(() => undefined);
-      return Result.failure(failure);
-    }
-    // Only an answer that reads replaces the cached one: an unreadable one would be shown offline.
-    const kept = structuredClone(result.data.data);
-    try {
-      const value = this.readRecent(key, result.data.data, read);
-      await fetcher.putResponseIntoCache(key, new CvResponse(result.data.statusCode, kept));
-      return Result.success(value);
-    } catch (error) {
-      return Result.failure(toFailure(error));
-    }
   }
 
   private async call<T>(

@@ -1,5 +1,4 @@
 import { DateTime, IANAZone } from "luxon";
-import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { UserRepository } from "@/cv_core/core/repositories/user_repository";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
@@ -24,7 +23,8 @@ export function registerCalendarUserServices(locator: ServiceLocator): void {
     () =>
       new CalendarService(
         () => locator.get(NetworkClientsToken).authenticatedClient,
-        () => locator.get(APIFetcher),
+        // Loaded with the tab's first read, not with the user scope.
+        async () => locator.get((await import("@/cv_core/core/network/api_fetcher")).APIFetcher),
       ),
   );
   const repository = new UserRepository();
