@@ -100,6 +100,28 @@ describe("start-up", () => {
     await context.close();
   });
 
+  it("starts a returning user on the inbox without the other features' code, which a tab then loads", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await page.locator('[data-testid^="inbox.row."]').first().waitFor({ timeout: E2E_TIMEOUT });
+    await page.close();
+
+    const again = await context.newPage();
+    const scripts: string[] = [];
+    again.on("request", (request) => {
+      if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+    });
+    const featureCode = () =>
+      scripts.filter((path) => /\/register_(task|calendar|opportunity)_services-/.test(path));
+    await openApp(again);
+    await again.locator('[data-testid^="inbox.row."]').first().waitFor({ timeout: E2E_TIMEOUT });
+    expect(featureCode()).toEqual([]);
+    await again.getByTestId("bottom_nav_Appointments").click({ timeout: E2E_TIMEOUT });
+    await again.getByTestId("appointment_landing_page").waitFor({ timeout: E2E_TIMEOUT });
+    expect(featureCode()).toHaveLength(3);
+    await context.close();
+  });
+
   it("lets one tab own the database: a second tab says so and can take it over", async () => {
     const { context, page: first } = await newPhonePage(browser);
     await signIn(first);

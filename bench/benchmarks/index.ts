@@ -17,9 +17,11 @@ import { recentCallsBenchmark } from "./recent_calls";
 import { snippetSheetBenchmark } from "./snippet_sheet";
 import { emailThreadBenchmark } from "./email_thread";
 import { insightsMarketingBenchmark } from "./insights_marketing";
+import { insightsSalesBenchmark } from "./insights_sales";
 import { invoicesBenchmark } from "./invoices";
 import { reputationBenchmark } from "./reputation";
 import { listMergesChromiumBenchmark } from "./list_merges_chromium";
+import { transactionsBenchmark } from "./transactions";
 import { liveFloodBenchmark } from "./live_flood";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
@@ -42,8 +44,10 @@ export const benchmarks: Benchmark[] = [
   snippetSheetBenchmark,
   emailThreadBenchmark,
   insightsMarketingBenchmark,
+  insightsSalesBenchmark,
   invoicesBenchmark,
   reputationBenchmark,
   listMergesChromiumBenchmark,
+  transactionsBenchmark,
   liveFloodBenchmark,
 ];

@@ -39,6 +39,9 @@ const PUBLIC_ROUTES = new Set([
   "GET /help",
   "GET /invoices/page/:key", // an invoice's web-view and PDF addresses carry their own random key
   "GET /invoices/pdf/:key",
+  "GET /payments/receipts/pdf/:key", // a receipt's PDF address carries its own random key
+  "POST /__device/share", // the web app's simulated phone: no user data, only a share's outcome
+  "GET /__device/state",
 ]);
 
 let platform: Awaited<ReturnType<typeof createTestPlatform>>;

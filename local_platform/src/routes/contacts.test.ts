@@ -6,6 +6,7 @@ import { createTestPlatform } from "../server";
 import { SEED_IDS } from "../seed/ids";
 import { SEED_USER_IDS } from "../seed/users";
 import { EMPTY_CONTACTS_LOCATION_ID } from "../seed/contacts";
+import { TRANSACTION_SEED_CONTACTS } from "../seed/transactions";
 import { CONTACT_PAGE_SEED_CONTACTS } from "../seed/contact_page";
 import { NEW_MESSAGE_CONTACTS } from "../seed/message_composer";
 import { CONTACT_EDITOR_IDS, CONTACT_EDITOR_SEED_CONTACTS } from "../seed/contact_editor";
@@ -49,9 +50,10 @@ describe("contact search", () => {
         NEW_MESSAGE_CONTACTS.length +
         CONTACT_EDITOR_SEED_CONTACTS +
         CONTACT_OPPORTUNITY_SEED_CONTACTS +
-        REPUTATION_SEED_CONTACTS,
+        REPUTATION_SEED_CONTACTS +
+        TRANSACTION_SEED_CONTACTS,
     ],
-    [london, 40],
+    [london, 40 + TRANSACTION_SEED_CONTACTS],
     [EMPTY_CONTACTS_LOCATION_ID, 0],
   ])("pages %s's %i contacts", async (locationId, total) => {
     const first = await search({ locationId, page: 1, pageLimit: 20, filters: [], sort: [], justIds: false });

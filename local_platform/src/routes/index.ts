@@ -22,6 +22,8 @@ import { registerNotificationRoutes } from "./notifications";
 import { registerNotificationFlood } from "./notification_flood";
 import { registerReputationRoutes } from "./reputation";
 import { registerInvoiceRoutes } from "./invoices";
+import { registerTransactionRoutes } from "./transactions";
+import { registerSimulatedDeviceRoutes } from "./simulated_device";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
 import { registerMessageSendingRoutes } from "./message_sending";
@@ -34,6 +36,7 @@ import { registerOpportunityRoutes } from "./opportunities";
 import { registerOpportunityBenchBoard } from "./opportunity_bench_board";
 import { registerSnippetRoutes } from "./snippets";
 import { registerEmailCampaignRoutes } from "./email_campaigns";
+import { registerSalesInsightsRoutes } from "./sales_insights";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -67,11 +70,14 @@ export const routeModules: RouteModule[] = [
   registerOpportunityRoutes,
   registerOpportunityBenchBoard,
   registerInvoiceRoutes,
+  registerTransactionRoutes,
+  registerSimulatedDeviceRoutes,
   registerLocalPages,
   registerMessageSendingRoutes,
   registerEmailMessageRoutes,
   registerSnippetRoutes,
   registerEmailCampaignRoutes,
+  registerSalesInsightsRoutes,
   // Last, so that the conversations feature's own send route wins when it exists.
   registerConversationMessageRoutes,
 ];

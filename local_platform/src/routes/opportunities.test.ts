@@ -125,7 +125,7 @@ describe("opportunity search", () => {
     ).json<{ opportunities: Json[] }>();
     expect(post.ids?.length).toBe(3);
     expect(narrowed.ids).toEqual([]);
-    expect(get.opportunities.every((o) => o.assignedTo === user) && get.opportunities.length).toBe(5);
+    expect(get.opportunities.every((o) => o.assignedTo === user) && get.opportunities.length).toBe(11);
   });
 });
 
@@ -160,7 +160,7 @@ describe("opportunity records", () => {
       call("GET", `/opportunities/pipelines?locationId=${location}`).then(
         (r) => r.json<{ pipelines: Json[] }>().pipelines,
       );
-    expect((await pipelines(mumbai)).map((p) => (p.stages as unknown[]).length)).toEqual([6, 2, 2]);
+    expect((await pipelines(mumbai)).map((p) => (p.stages as unknown[]).length)).toEqual([6, 2, 2, 6]);
     expect(await pipelines(london)).toEqual([]);
     const reasons = (await call("GET", `/opportunities/lost-reason?locationId=${mumbai}`)).json<{
       lostReasons: Json[];

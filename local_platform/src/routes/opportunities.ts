@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { PlatformContext, StoredDoc } from "../context";
 import { requireCaller, requireLocationAccess, type Caller } from "../http/auth_guard";
 import { FilterLanguageError, matchesEntry } from "./opportunity_filters";
+import { salesStatsSearch, stageAggregation } from "./sales_insights";
 
 export const OPPORTUNITY_COLLECTION = "opportunities";
 export const PIPELINE_COLLECTION = "opportunity_pipelines";
@@ -33,7 +34,7 @@ function takeFault(ctx: PlatformContext, route: string): Fault | undefined {
 }
 
 /** A user limited to assigned data sees only their own opportunities, whatever the request says. */
-function assignedOnlyId(ctx: PlatformContext, caller: Caller): string | undefined {
+export function assignedOnlyId(ctx: PlatformContext, caller: Caller): string | undefined {
   const user = ctx.docs.get(`users/${caller.userId}`)?.data;
   const permissions = isMap(user?.permissions) ? user.permissions : {};
   const roles = isMap(user?.roles) ? user.roles : {};
@@ -142,8 +143,10 @@ export function registerOpportunityRoutes(app: FastifyInstance, ctx: PlatformCon
   const now = () => new Date(ctx.options.now()).toISOString();
 
   app.get("/opportunities/search", async (req, reply) => {
-    const caller = requireCaller(ctx, req, reply);
     const q = req.query as Json;
+    // With a date range it is the insights' stage funnel; the board's searches send none.
+    if (q.date !== undefined && q.endDate !== undefined) return stageAggregation(ctx, req, reply);
+    const caller = requireCaller(ctx, req, reply);
     if (!caller || !requireLocationAccess(ctx, caller, text(q.location_id), reply)) return reply;
     const page = positiveInt(q.page, 1);
     const limit = Math.min(positiveInt(q.limit, 20), 100);
@@ -181,8 +184,10 @@ export function registerOpportunityRoutes(app: FastifyInstance, ctx: PlatformCon
   });
 
   app.post("/opportunities/search", async (req, reply) => {
-    const caller = requireCaller(ctx, req, reply);
     const body = isMap(req.body) ? req.body : {};
+    // With "aggregations" it is the insights' statistics; the board's stage search sends none.
+    if (body.aggregations !== undefined) return salesStatsSearch(ctx, req, reply);
+    const caller = requireCaller(ctx, req, reply);
     if (!caller || !requireLocationAccess(ctx, caller, text(body.locationId), reply)) return reply;
     const filters = Array.isArray(body.filters) ? body.filters : [];
     const stageItem = filters.find((f): f is Json => isMap(f) && f.field === "pipeline_stage_id");

@@ -70,9 +70,24 @@ function matchesEq(actual: unknown, wanted: unknown, field: string): boolean {
   );
 }
 
+/**
+ * A range bound: epoch milliseconds, or a day rounded as "yyyy-MM-dd||/d" (a lower bound from the
+ * day's first millisecond, an upper one to its last, in UTC).
+ */
+function boundOf(value: unknown, upper: boolean): number | undefined {
+  if (typeof value === "number") return value;
+  if (typeof value !== "string") return undefined;
+  const day = /^(\d{4}-\d{2}-\d{2})\|\|\/d$/.exec(value)?.[1];
+  if (!day)
+    throw new FilterLanguageError(`A range bound must be a number or "yyyy-MM-dd||/d", got "${value}"`);
+  const start = Date.parse(`${day}T00:00:00Z`);
+  if (Number.isNaN(start)) throw new FilterLanguageError(`"${value}" is not a day`);
+  return upper ? start + 86_399_999 : start;
+}
+
 function matchesRange(actual: unknown, range: unknown): boolean {
   if (typeof actual !== "number" || !isMap(range)) return false;
-  const bound = (key: string) => (typeof range[key] === "number" ? (range[key] as number) : undefined);
+  const bound = (key: string) => boundOf(range[key], key.startsWith("lt"));
   const [gt, gte, lt, lte] = [bound("gt"), bound("gte"), bound("lt"), bound("lte")];
   return (
     (gt === undefined || actual > gt) &&

@@ -26,6 +26,8 @@ import { seedContactEditor } from "./contact_editor";
 import { seedContactOpportunities } from "./contact_opportunities";
 import { seedEmailCampaigns } from "./email_campaigns";
 import { seedInvoices } from "./invoices";
+import { seedTransactions } from "./transactions";
+import { seedSalesInsights } from "./sales_insights";
 
 export type SeedModule = (ctx: PlatformContext) => void;
 
@@ -58,6 +60,8 @@ export const seedModules: SeedModule[] = [
   seedContactOpportunities,
   seedEmailCampaigns,
   seedInvoices,
+  seedTransactions,
+  seedSalesInsights,
   // Last: the seeds above write and rename contacts.
   nameConversationsAfterTheirContacts,
 ];

@@ -58,7 +58,8 @@ function accountUserDoc(
   return seedUserDoc({ ...user, companyId, type: "account", role: "user", locationIds });
 }
 
-function staffDoc(n: number, companyId: string, locationIds: string[]): Record<string, unknown> {
+/** A staff member of the agency's locations; also the benchmark's many assignees. */
+export function staffDoc(n: number, companyId: string, locationIds: string[]): Record<string, unknown> {
   const firstName = FIRST_NAMES[n % FIRST_NAMES.length] ?? "Staff";
   const user = { id: seededStaffId(n), email: `staff${pad(n)}@harbor-demo.test` };
   return accountUserDoc({ ...user, firstName, lastName: `Crew${pad(n)}` }, companyId, locationIds);

@@ -1,48 +1,77 @@
 import { registerBadgeUserServices } from "@/cv_core/modules/badge/register_badge_services";
-import { registerCalendarUserServices } from "@/cv_core/modules/calendars/register_calendar_services";
 import { registerCallUserServices } from "@/cv_core/modules/calls/register_call_services";
 import { registerContactUserServices } from "@/cv_core/modules/contacts/register_contact_services";
-import { registerCustomFieldUserServices } from "@/cv_core/modules/custom_fields/register_custom_fields_services";
 import { registerCustomValueUserServices } from "@/cv_core/modules/custom_values/register_custom_values_services";
-import { registerManualActionUserServices } from "@/cv_core/modules/manual_action/register_manual_action_services";
-import { registerOpportunityUserServices } from "@/cv_core/modules/opportunities/register_opportunity_services";
-import { registerWorkflowUserServices } from "@/cv_core/modules/workflows/register_workflow_services";
-import { registerInsightsUserServices } from "@/cv_core/modules/insights/register_insights_services";
-import { registerInvoiceUserServices } from "@/cv_core/modules/invoices/register_invoice_services";
 import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_services";
 import { registerLocationUserServices } from "@/cv_core/modules/location/register_location_services";
-import { registerNotificationUserServices } from "@/cv_core/modules/notifications/register_notification_services";
-import { registerReputationUserServices } from "@/cv_core/modules/reputation/register_reputation_services";
-import { registerTaskUserServices } from "@/cv_core/modules/tasks/register_task_services";
 import { registerConversationsHome } from "@/modules/conversations/conversations_home";
 import { offeredHomeModules } from "@/modules/home/home_module_screens";
 import { openShortcut } from "@/modules/home/quick_action_launchers";
 import { registerCoreUserServices } from "./core_user_services";
 import type { ServiceLocator } from "./service_locator";
+import type { UserScopeFeature } from "./user_scope_features";
 
 /**
- * The feature stores and services of a signed-in user; they register here as their features land.
- * This module and everything it imports load apart from start-up's code: a signed-out start never
- * needs them, and a returning user's start fetches them beside the start-up steps. The parameter
- * keeps the global locator's name, so that a registration line reads as it does elsewhere.
+ * What a signed-in user's home shell and its inbox need, registered at every sign-in. This module
+ * and everything it imports load apart from start-up's code: a signed-out start never needs them,
+ * and a returning user's start fetches them beside the start-up steps. The parameter keeps the
+ * global locator's name, so that a registration line reads as it does elsewhere.
  */
 export function registerUserScope(serviceLocator: ServiceLocator): void {
   registerCoreUserServices(serviceLocator);
   registerLocationUserServices(serviceLocator);
   registerBadgeUserServices(serviceLocator);
-  registerTaskUserServices(serviceLocator);
   registerContactUserServices(serviceLocator);
-  registerCustomFieldUserServices(serviceLocator);
+  // A custom tab's link is resolved in the home shell itself.
   registerCustomValueUserServices(serviceLocator);
   registerConversationsHome(serviceLocator);
   registerCallUserServices(serviceLocator);
   registerHomeUserServices(serviceLocator, { offeredModules: offeredHomeModules, openShortcut });
-  registerCalendarUserServices(serviceLocator);
-  registerNotificationUserServices(serviceLocator);
-  registerReputationUserServices(serviceLocator);
-  registerWorkflowUserServices(serviceLocator);
-  registerManualActionUserServices(serviceLocator);
-  registerOpportunityUserServices(serviceLocator);
-  registerInsightsUserServices(serviceLocator);
-  registerInvoiceUserServices(serviceLocator);
 }
+
+/**
+ * Every other feature's stores and services, one line per feature: each loads in its own chunk the
+ * first time a screen beyond the home shell's inbox (a route, another tab, a quick action, a push
+ * tap) is opened, and is then registered in the same user scope (`whenUserScopeFeaturesRegistered`).
+ */
+export const userScopeFeatures: readonly UserScopeFeature[] = [
+  () => import("@/cv_core/modules/tasks/register_task_services").then((m) => m.registerTaskUserServices),
+  () =>
+    import("@/cv_core/modules/custom_fields/register_custom_fields_services").then(
+      (m) => m.registerCustomFieldUserServices,
+    ),
+  () =>
+    import("@/cv_core/modules/calendars/register_calendar_services").then(
+      (m) => m.registerCalendarUserServices,
+    ),
+  () =>
+    import("@/cv_core/modules/notifications/register_notification_services").then(
+      (m) => m.registerNotificationUserServices,
+    ),
+  () =>
+    import("@/cv_core/modules/reputation/register_reputation_services").then(
+      (m) => m.registerReputationUserServices,
+    ),
+  () =>
+    import("@/cv_core/modules/workflows/register_workflow_services").then(
+      (m) => m.registerWorkflowUserServices,
+    ),
+  () =>
+    import("@/cv_core/modules/manual_action/register_manual_action_services").then(
+      (m) => m.registerManualActionUserServices,
+    ),
+  () =>
+    import("@/cv_core/modules/opportunities/register_opportunity_services").then(
+      (m) => m.registerOpportunityUserServices,
+    ),
+  () =>
+    import("@/cv_core/modules/insights/register_insights_services").then(
+      (m) => m.registerInsightsUserServices,
+    ),
+  () =>
+    import("@/cv_core/modules/invoices/register_invoice_services").then((m) => m.registerInvoiceUserServices),
+  () =>
+    import("@/cv_core/modules/payments/register_transaction_services").then(
+      (m) => m.registerTransactionUserServices,
+    ),
+];

@@ -28,6 +28,21 @@ export interface AuthPageViewProps {
   onOpenTerms(): void;
 }
 
+// Built once: the sign-in form is the first screen of a fresh start, and a style object made anew at
+// every render (each keystroke) is read and serialised again.
+const styles = {
+  form: { padding: "calc(56px + env(safe-area-inset-top)) 32px 56px" },
+  logoRow: { display: "flex", justifyContent: "center" },
+  logo: { height: 100 },
+  title: { mt: 5 },
+  fields: { margin: "20px 0", display: "flex", flexDirection: "column", gap: 16 },
+  forgotPasswordRow: { textAlign: "end" },
+  forgotPassword: { minHeight: 48, minWidth: 48 },
+  termsButton: { mt: 1.5, minHeight: 48, textTransform: "none" },
+  agreement: { textAlign: "center", color: "text.primary" },
+  termsLink: { color: "primary.main", fontWeight: 600, textDecoration: "underline" },
+} as const;
+
 export function validateEmail(email: string): string | undefined {
   if (email.trim() === "") return Strings.emailRequired;
   return EmailValidator.validate(email) ? undefined : Strings.pleaseEnterValidEmail;
@@ -61,15 +76,15 @@ export function AuthPageView(props: AuthPageViewProps) {
     if (!props.attemptRunning) send();
   };
   return (
-    <form noValidate onSubmit={submit} style={{ padding: "calc(56px + env(safe-area-inset-top)) 32px 56px" }}>
-      <div style={{ display: "flex", justifyContent: "center" }}>
-        <img src={Assets.logoBig.url} alt="Harbor Ledger" style={{ height: 100 }} />
+    <form noValidate onSubmit={submit} style={styles.form}>
+      <div style={styles.logoRow}>
+        <img src={Assets.logoBig.url} alt="Harbor Ledger" style={styles.logo} />
       </div>
-      <Typography variant="h5" sx={{ mt: 5 }}>
+      <Typography variant="h5" sx={styles.title}>
         {Strings.welcomeBack}
       </Typography>
       <Typography variant="body2">{Strings.signInToYourAccount}</Typography>
-      <div style={{ margin: "20px 0", display: "flex", flexDirection: "column", gap: 16 }}>
+      <div style={styles.fields}>
         <FieldKey testId="emailField">
           <CvPrimaryTextField
             value={fields.email}
@@ -99,12 +114,12 @@ export function AuthPageView(props: AuthPageViewProps) {
             errorText={errors.password}
           />
         </FieldKey>
-        <div style={{ textAlign: "end" }}>
+        <div style={styles.forgotPasswordRow}>
           <Button
             variant="text"
             onClick={props.onForgotPassword}
             data-testid="forgotPassword"
-            sx={{ minHeight: 48, minWidth: 48 }}
+            sx={styles.forgotPassword}
           >
             {Strings.forgotPassword}
           </Button>
@@ -123,15 +138,11 @@ export function AuthPageView(props: AuthPageViewProps) {
         variant="text"
         data-testid="link_termsAndConditions"
         onClick={props.onOpenTerms}
-        sx={{ mt: 1.5, minHeight: 48, textTransform: "none" }}
+        sx={styles.termsButton}
       >
-        <Typography
-          variant="caption"
-          data-testid="richText_agreement"
-          sx={{ textAlign: "center", color: "text.primary" }}
-        >
+        <Typography variant="caption" data-testid="richText_agreement" sx={styles.agreement}>
           {DynamicStrings.bySignInAgreePreText}
-          <Box component="span" sx={{ color: "primary.main", fontWeight: 600, textDecoration: "underline" }}>
+          <Box component="span" sx={styles.termsLink}>
             {Strings.termsAndConditions}
           </Box>
           {DynamicStrings.bySignInAgreePostText}

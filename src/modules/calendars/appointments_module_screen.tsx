@@ -2,7 +2,7 @@ import { lazy, Suspense } from "react";
 import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
-import { CalendarStore } from "@/cv_core/modules/calendars/calendar_store";
+import { CalendarListToken } from "@/cv_core/modules/calendars/calendar_list_token";
 import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
 import { quickActionLaunchers } from "@/modules/home/quick_action_launchers";
 
@@ -26,7 +26,7 @@ quickActionLaunchers.appointmentEditorWithDraft = () =>
 export const appointmentsModuleScreen: HomeModuleScreen = {
   EmbeddedPage: EmbeddedAppointments,
   createAction: {
-    isShown: () => serviceLocator.get(CalendarStore).calendars.length > 0,
+    isShown: () => serviceLocator.get(CalendarListToken).calendars.length > 0,
     run: () => {
       loadLandingPage()
         .then((m) => m.openCreateAppointmentSheet())

@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from "react";
 import type { CvIconData } from "@/common_ui/icons/cv_icons";
 import type { OfferedModule } from "@/cv_core/modules/home/home_store_dependencies";
 import { ModuleType } from "@/cv_core/modules/home/module_type";
+import { afterUserScopeFeatures } from "./home_module_after_features";
 import { appointmentsModuleScreen } from "@/modules/calendars/appointments_module_screen";
 import { tasksHomeModule } from "@/modules/tasks/tasks_home_module";
 import { contactsHomeScreen } from "@/modules/contacts/contacts_home_entry";
@@ -36,9 +37,11 @@ export interface HomeModuleScreen {
 
 /**
  * The modules the home shell offers, filled by each module as its screens land (one entry per
- * module). A module missing here is left out of the bottom bar and the drawer.
+ * module). A module missing here is left out of the bottom bar and the drawer. Each entry here waits
+ * for the user scope's features loaded on first need (`userScopeFeatures`); the inbox, which a
+ * returning user's start draws, adds itself with the registrations of a sign-in.
  */
-export const homeModuleScreens: Partial<Record<ModuleType, HomeModuleScreen>> = {
+export const homeModuleScreens: Partial<Record<ModuleType, HomeModuleScreen>> = afterFeatures({
   [ModuleType.appointments]: appointmentsModuleScreen,
   [ModuleType.task]: tasksHomeModule,
   [ModuleType.contacts]: contactsHomeScreen,
@@ -48,7 +51,15 @@ export const homeModuleScreens: Partial<Record<ModuleType, HomeModuleScreen>> = 
   [ModuleType.dashboard]: insightsHomeModule,
   [ModuleType.reputation]: reputationHomeModule,
   [ModuleType.invoices]: invoicesHomeModule,
-};
+});
+
+function afterFeatures(
+  screens: Partial<Record<ModuleType, HomeModuleScreen>>,
+): Partial<Record<ModuleType, HomeModuleScreen>> {
+  return Object.fromEntries(
+    Object.entries(screens).map(([module, screen]) => [module, afterUserScopeFeatures(screen)]),
+  );
+}
 
 export function offeredHomeModules(): Partial<Record<ModuleType, OfferedModule>> {
   return Object.fromEntries(

@@ -9,6 +9,7 @@ import {
 } from "@/cv_core/modules/home/quick_action_items";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { Strings } from "@/cv_core/strings/strings";
+import { whenUserScopeFeaturesRegistered } from "@/cv_core/di/user_scope_features";
 import { pushHomeRoute, routeExists } from "./home_navigation";
 
 /**
@@ -36,6 +37,9 @@ export function isQuickActionAvailable(route: string): boolean {
 
 /** A tap on a row of the sheet's list. */
 export async function openQuickAction(item: QuickActionItemModel, isMounted: () => boolean): Promise<void> {
+  // The helpers reach the stores of the features loaded on first need.
+  await whenUserScopeFeaturesRegistered();
+  if (!isMounted()) return;
   if (item.route === INVOICE_EDITOR_ROUTE) {
     const draft = await quickActionLaunchers.createInvoiceDraft?.(Strings.newInvoice);
     if (!draft || !isMounted()) return;
@@ -61,6 +65,7 @@ export async function openQuickActionTile(
 
 /** What a launched home-screen shortcut opens; the dialer starts without an initial tab. */
 export async function openShortcut(item: QuickActionItemModelNative): Promise<void> {
+  await whenUserScopeFeaturesRegistered();
   if (item.permissionKey === "appointmentsEnabled")
     return quickActionLaunchers.appointmentEditorWithDraft?.();
   pushHomeRoute(item.route);

@@ -12,6 +12,7 @@ import { TwilioAwareWidget } from "@/modules/calls/twilio_aware_widget";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { useEntryScopedStore } from "@/modules/conversations/email/entry_scoped_store";
 import { MarketingTab } from "./marketing/marketing_tab";
+import { SalesTab } from "./sales/sales_tab";
 
 enum InsightsTabType {
   sales = "sales",
@@ -51,6 +52,7 @@ function NotYetAvailableTab({ tab }: { tab: InsightsTabType }) {
 
 function TabBody({ tab }: { tab: InsightsTabType }) {
   if (tab === InsightsTabType.marketing) return <MarketingTab />;
+  if (tab === InsightsTabType.sales) return <SalesTab />;
   return <NotYetAvailableTab tab={tab} />;
 }
 

@@ -3,3 +3,4 @@
 export { RootInsightsPage } from "./insights_page";
 export { CampaignStatsPage } from "./campaign_stats_page";
 export { campaignStatsArgs } from "./campaign_stats_args";
+export { DealsOverviewProgressChartPage, dealsOverviewArgs } from "./sales/deals_overview_page";

@@ -13,12 +13,26 @@ import {
   WebVibration,
 } from "./web/web_system";
 
+type SimulatedDevice = ReturnType<typeof import("./simulated/simulated_device").simulatedDevice>;
+
+/**
+ * Files, file shares and location services follow the stand-in platform's simulated phone, loaded
+ * on first use: nothing of it is needed to start.
+ */
 export function createWebDevicePlatform(): DevicePlatform {
+  let loading: Promise<SimulatedDevice> | undefined;
+  const simulated = () =>
+    (loading ??= import("./simulated/simulated_device").then((m) => m.simulatedDevice()));
+  const web = new WebShare();
+  const directories = new WebDirectories();
   return {
     notifications: new WebLocalNotifications(),
     badge: new WebBadge(),
     shortcuts: new RecordingShortcuts(),
-    share: new WebShare(),
+    share: {
+      share: (request) => web.share(request),
+      shareFile: async (request) => (await simulated()).fileShare.shareFile(request),
+    },
     urlLauncher: new WebUrlLauncher(),
     pickers: new WebPickers(),
     permissions: new WebPermissions(),
@@ -27,7 +41,14 @@ export function createWebDevicePlatform(): DevicePlatform {
     info: new WebDeviceInfo(),
     lifecycle: new WebAppLifecycle(),
     keyboard: new WebKeyboard(),
-    directories: new WebDirectories(),
+    directories: {
+      documentsDirectory: () => directories.documentsDirectory(),
+      temporaryDirectory: () => directories.temporaryDirectory(),
+      downloadsDirectory: () => directories.downloadsDirectory(),
+      writeFile: async (path, bytes) => (await simulated()).files.writeFile(path, bytes),
+      readFile: async (path) => (await simulated()).files.readFile(path),
+    },
+    locationServices: { isEnabled: async () => (await simulated()).locationServices.isEnabled() },
   };
 }
 

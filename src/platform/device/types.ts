@@ -46,8 +46,19 @@ export interface ShareRequest {
   files?: File[];
 }
 
+/** One file handed to the share sheet, with the subject the receiving app shows. */
+export interface ShareFileRequest {
+  /** The file's path, as `DirectoriesApi.writeFile` returned it. */
+  path: string;
+  subject: string;
+}
+
+export type ShareFileOutcome = "shared" | "dismissed";
+
 export interface ShareApi {
   share(request: ShareRequest): Promise<"shared" | "dismissed" | "unavailable">;
+  /** Finishes when the share sheet returns; a sheet that cannot open rejects. */
+  shareFile(request: ShareFileRequest): Promise<ShareFileOutcome>;
 }
 
 export type LaunchMode = "platformDefault" | "inAppWebView" | "externalApplication";
@@ -141,6 +152,14 @@ export interface DirectoriesApi {
   documentsDirectory(): Promise<string>;
   temporaryDirectory(): Promise<string>;
   downloadsDirectory(): Promise<string | null>;
+  /** Creates or replaces the file at the path and hands back the path written. */
+  writeFile(path: string, bytes: Uint8Array): Promise<string>;
+  readFile(path: string): Promise<Uint8Array>;
+}
+
+export interface LocationServicesApi {
+  /** Whether the device's location services are switched on, whatever the app's permission. */
+  isEnabled(): Promise<boolean>;
 }
 
 export interface DevicePlatform {
@@ -157,4 +176,5 @@ export interface DevicePlatform {
   lifecycle: AppLifecycleApi;
   keyboard: KeyboardApi;
   directories: DirectoriesApi;
+  locationServices: LocationServicesApi;
 }

@@ -6,6 +6,7 @@ import { localisation } from "@/cv_core/strings/localisation";
 const intlSkeletons: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
   yMd: { year: "numeric", month: "numeric", day: "numeric" },
   jm: { hour: "numeric", minute: "2-digit" },
+  MMMd: { month: "short", day: "numeric" },
 };
 const luxonTokens: Readonly<Record<string, string>> = { E: "EEE" };
 

@@ -21,6 +21,11 @@ export function resetFailedChunkLoads(): void {
   failed.clear();
 }
 
+/** Runs `reset` at the next error boundary's retry: for a failed load kept so that renders see it. */
+export function resetAtNextRetry(reset: () => void): void {
+  failed.add(reset);
+}
+
 /**
  * `React.lazy` over a chunk load retried once. A load that still fails is thrown to the nearest
  * error boundary; `React.lazy` alone would keep that failure for good, so the boundary's retry

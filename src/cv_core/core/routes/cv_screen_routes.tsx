@@ -12,6 +12,8 @@ import {
   type RouteObject,
 } from "react-router";
 import { CvErrorBoundary, CvErrorPageWithRetry } from "@/common_ui/status/cv_error_boundary";
+import { AfterUserScopeFeatures } from "@/cv_core/di/after_user_scope_features";
+import { whenUserScopeFeaturesRegistered } from "@/cv_core/di/user_scope_features";
 import type { InitialRouteInformation } from "@/cv_core/modules/app/app_store";
 import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
 import { translationGeneration } from "@/cv_core/strings/translations";
@@ -66,7 +68,13 @@ function RootLayout() {
  * common error, not a blank page; a language change draws the open screen afresh, since many of its
  * views read their texts without observing them.
  */
-const RouteScreen = observer(function RouteScreen({ view }: { view: RouteView }) {
+const RouteScreen = observer(function RouteScreen({
+  view,
+  needsFeatures,
+}: {
+  view: RouteView;
+  needsFeatures: boolean;
+}) {
   const location = useLocation();
   // Effects run once the screen, lazily loaded chunk included, has been committed.
   useEffect(() => markStartUp(StartUpStep.firstScreenMounted), []);
@@ -77,7 +85,13 @@ const RouteScreen = observer(function RouteScreen({ view }: { view: RouteView })
       reason={`Screen ${location.pathname}`}
       resetKey={location.key}
     >
-      {view({ extra, query: new URLSearchParams(location.search) })}
+      {needsFeatures ? (
+        <AfterUserScopeFeatures fallback={<ProgressIndicator />}>
+          {view({ extra, query: new URLSearchParams(location.search) })}
+        </AfterUserScopeFeatures>
+      ) : (
+        view({ extra, query: new URLSearchParams(location.search) })
+      )}
     </CvErrorBoundary>
   );
 });
@@ -105,6 +119,7 @@ function guardLoader(
   session: () => GuardSession,
   budget: RedirectBudget,
   preload: (() => Promise<void>) | undefined,
+  needsFeatures: boolean,
 ) {
   return async ({ request }: LoaderFunctionArgs) => {
     const url = new URL(request.url);
@@ -119,7 +134,10 @@ function guardLoader(
     if (target && target !== location && budget.take()) throw redirect(target);
     budget.reset();
     // A chunk that fails here is loaded again, and its failure shown, when the screen renders.
-    await preload?.().catch(() => undefined);
+    await Promise.all([
+      preload?.().catch(() => undefined),
+      needsFeatures ? whenUserScopeFeaturesRegistered().catch(() => undefined) : undefined,
+    ]);
     return null;
   };
 }
@@ -134,8 +152,11 @@ function compile(
   if (context.names.has(definition.path)) throw new Error(`Two routes are named "${definition.path}"`);
   context.names.set(definition.path, fullPath);
   const chain = definition.guard ? [...parentChain, definition.guard] : parentChain;
-  const loader = guardLoader(chain, context.session, context.budget, definition.view?.preload);
-  const element = definition.view ? <RouteScreen view={definition.view} /> : undefined;
+  const needsFeatures = !definition.opensBeforeUserScopeFeatures;
+  const loader = guardLoader(chain, context.session, context.budget, definition.view?.preload, needsFeatures);
+  const element = definition.view ? (
+    <RouteScreen view={definition.view} needsFeatures={needsFeatures} />
+  ) : undefined;
   if (!definition.children) return { path: definition.path, element, loader };
   const children = definition.children.map((child) => compile(child, fullPath, chain, context));
   const index: RouteObject[] = element ? [{ index: true, element, loader }] : [];

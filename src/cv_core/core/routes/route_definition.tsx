@@ -21,6 +21,11 @@ export interface RouteDefinition {
   readonly children?: readonly RouteDefinition[];
   /** The screen needs an extra pushed with it, so a typed address or a reload cannot open it. */
   readonly requiresExtra?: boolean;
+  /**
+   * The screen needs only what a sign-in registers (the home shell), so it does not wait for the
+   * user scope's features loaded on first need (`userScopeFeatures`); children do not inherit it.
+   */
+  readonly opensBeforeUserScopeFeatures?: boolean;
 }
 
 /** What a route shows; `preload` loads a lazy screen's chunk before the route renders. */

@@ -24,6 +24,7 @@ import { contactEditorRoutes } from "@/modules/contacts/contact_editor/contact_e
 import { opportunityRoutes } from "@/modules/opportunities/opportunity_route_table";
 import { reputationRoutes } from "@/modules/reputation/reputation_route_table";
 import { invoiceRoutes } from "@/modules/invoices/invoice_route_table";
+import { paymentRoutes } from "@/modules/payments/payment_route_table";
 import { emailRoutes } from "@/modules/conversations/email/email_route_table";
 import { insightsRoutes } from "@/modules/insights/insights_route_table";
 import { isAutomationPickerConfiguration } from "@/common_ui/picker/automation_picker/automation_picker_store";
@@ -276,6 +277,7 @@ export const routeTable: readonly RouteDefinition[] = [
   opportunityRoutes,
   ...reputationRoutes,
   ...invoiceRoutes,
+  ...paymentRoutes,
   ...emailRoutes,
   ...insightsRoutes,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
@@ -334,6 +336,7 @@ export const routeTable: readonly RouteDefinition[] = [
     path: "/home",
     guard: () => new AuthRouteGuard(),
     view: plainView(HomePage),
+    opensBeforeUserScopeFeatures: true,
     children: [
       {
         path: "messageDetail",

@@ -33,3 +33,15 @@ export function recordNonFatalAndWait(
       console.error("Recording an error failed", errorRecord(recordFailure), errorRecord(error)),
     );
 }
+
+/** Adds a line to the crash reporter's log (kept with the next report); the console without a platform. */
+export function logCrashLine(message: string): void {
+  if (!serviceLocator.isRegistered(FirebasePlatformToken)) {
+    console.warn(message);
+    return;
+  }
+  void serviceLocator
+    .get(FirebasePlatformToken)
+    .crashlytics.log(message)
+    .catch(() => undefined);
+}

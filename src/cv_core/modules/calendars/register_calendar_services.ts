@@ -11,6 +11,7 @@ import { CalendarBlockedEditorStore } from "./calendar_blocked_editor_store";
 import { CalendarBottomSheetStore, type CalendarSheetSources } from "./calendar_bottom_sheet_store";
 import { CalendarService } from "./calendar_service";
 import { CalendarStore } from "./calendar_store";
+import { CalendarListToken } from "./calendar_list_token";
 import type { AppointmentPageArgs } from "./models/appointment_page_args";
 import { TimezonePickerStore, type TimezoneSources } from "./timezone_picker_store";
 
@@ -49,6 +50,7 @@ export function registerCalendarUserServices(locator: ServiceLocator): void {
       }),
     { dispose: (store) => store.dispose() },
   );
+  locator.registerFactory(CalendarListToken, () => locator.get(CalendarStore));
 }
 
 function sheetSources(locator: ServiceLocator): CalendarSheetSources {

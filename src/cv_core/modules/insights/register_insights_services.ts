@@ -1,15 +1,44 @@
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
 import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
+import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { MarketingService } from "./service/marketing_service";
+import { SalesService } from "./service/sales_service";
+import { CvSalesFilterStore } from "./stores/sales/cv_sales_filter_store";
+import { CvStatsStore } from "./stores/sales/cv_stats_store";
+import type { SalesStoreDependencies } from "./stores/sales/sales_store_dependencies";
 import { CvCampaignStatsDetailStore } from "./stores/marketing/cv_campaign_stats_detail_store";
 import { CvCampaignStatsStore } from "./stores/marketing/cv_campaign_stats_store";
 import { CvMarketingCampaignStore } from "./stores/marketing/cv_marketing_campaign_store";
 
-/** User scope: the marketing service and the campaign list, each made on first use. */
+/** What every sales store reads, looked up at each use. */
+export function salesStoreDependencies(locator: ServiceLocator): SalesStoreDependencies {
+  return {
+    currentLocationId: () => locator.get(LocationStore).currentLocation?.id || undefined,
+    assignedTo: () => locator.get(AuthStore).assignedTo,
+    filterStore: () => locator.get(CvSalesFilterStore),
+    service: () => locator.get(SalesService),
+  };
+}
+
+/** User scope: the marketing and sales services, the campaign list, the sales filter and tiles, each made on first use. */
 export function registerInsightsUserServices(locator: ServiceLocator): void {
   const currentLocationId = () => locator.get(LocationStore).currentLocation?.id || undefined;
+  locator.registerLazySingleton(
+    SalesService,
+    () =>
+      new SalesService(
+        () => locator.get(NetworkClientsToken).authenticatedClient,
+        () => locator.get(APIFetcher),
+      ),
+  );
+  locator.registerLazySingleton(CvSalesFilterStore, () => new CvSalesFilterStore({ currentLocationId }), {
+    dispose: (store) => store.onDispose(),
+  });
+  locator.registerLazySingleton(CvStatsStore, () => new CvStatsStore(salesStoreDependencies(locator)), {
+    dispose: (store) => store.onDispose(),
+  });
   locator.registerLazySingleton(
     MarketingService,
     () =>

@@ -1,5 +1,6 @@
 import { serviceLocator, type ServiceLocator } from "@/cv_core/di/service_locator";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
+import { whenUserScopeFeaturesRegistered } from "@/cv_core/di/user_scope_features";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import type { RemoteMessage } from "@/platform/firebase/types";
 import type { PushRouter } from "@/services/push/push_ports";
@@ -29,8 +30,11 @@ export class PushNotificationService implements PushRouter {
   }
 
   private async route(push: CvPushNotification): Promise<void> {
-    const { NotificationsNavigator, rootNavigationContext } =
-      await import("@/modules/notifications/notifications_page/notifications_navigator");
+    const [{ NotificationsNavigator, rootNavigationContext }] = await Promise.all([
+      import("@/modules/notifications/notifications_page/notifications_navigator"),
+      // What a tap opens, and the lookups below, belong to the features loaded on first need.
+      whenUserScopeFeaturesRegistered(),
+    ]);
     const context = rootNavigationContext();
     const data = push.notificationData;
     if (!context || !data) return;

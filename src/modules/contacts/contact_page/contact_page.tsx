@@ -45,6 +45,13 @@ import { useDisplayName } from "../contact_tiles";
 import { ContactDetailsTab } from "./contact_details_tab";
 import { CONTACT_EDIT_ROUTES } from "./contact_links";
 import { NotesTab, openNoteEditor } from "./notes_tab";
+import {
+  makeTransactionsStore,
+  type AppTransactionsStore,
+} from "@/cv_core/modules/payments/stores/transaction_store_factories";
+import { useEntryScopedStore } from "@/modules/conversations/email/entry_scoped_store";
+import { TransactionsTab } from "@/modules/payments/transactions_tab";
+import { WithCurrentLocation } from "@/modules/payments/with_current_location";
 
 const TAB_TITLE_KEYS: Readonly<Record<ContactDetailsTabType, string>> = {
   [ContactDetailsTabType.contact]: "mContact",
@@ -70,15 +77,18 @@ function logTabSelected(tab: ContactDetailsTabType): void {
   if (event) analytics?.logEvent(event);
 }
 
-// The transactions tab waits for the payments feature's tab view.
-const tabIsAvailable = (tab: ContactDetailsTabType) => tab !== ContactDetailsTabType.transactions;
+// Every tab the user may see has its view.
+const tabIsAvailable = () => true;
 
 /** The page's stores, each made on first use and released with the page. */
 class ContactPageStores {
   private notes?: ContactNotesStore;
   private appointments?: ContactAppointmentsStore;
   private tasks?: ContactTasksStore;
+  private transactions?: AppTransactionsStore;
   readonly contact: ContactStore;
+  /** The tab shown, kept with the page's history entry so that coming back shows it again. */
+  tabIndex: number | undefined;
 
   constructor(readonly contactId: string) {
     this.contact = makeContactStore(contactId, tabIsAvailable);
@@ -100,10 +110,17 @@ class ContactPageStores {
     return this.tasks;
   }
 
+  get transactionsStore(): AppTransactionsStore {
+    return (this.transactions ??= makeTransactionsStore(this.contactId));
+  }
+
   dispose(): void {
     this.contact.dispose();
+    this.transactions?.onDispose();
   }
 }
+
+const disposeStores = (stores: ContactPageStores) => stores.dispose();
 
 const leaveWith = (result: unknown) => {
   if (navigatorKey.canPop()) void navigatorKey.pop(result);
@@ -223,6 +240,12 @@ const TabBody = observer(function TabBody({
       );
     case ContactDetailsTabType.appointments:
       return <ContactAppointmentsTab store={stores.appointmentsStore} />;
+    case ContactDetailsTabType.transactions:
+      return (
+        <WithCurrentLocation>
+          {() => <TransactionsTab store={stores.transactionsStore} />}
+        </WithCurrentLocation>
+      );
     default:
       return null;
   }
@@ -282,21 +305,26 @@ export const ContactPage = observer(function ContactPage({
   initialIndex: number;
 }) {
   const ex = useThemeEx();
-  const [stores] = useState(() => new ContactPageStores(contactId));
+  // The stores outlive the page while a screen is pushed over it (a transaction's details).
+  const stores = useEntryScopedStore(() => new ContactPageStores(contactId), disposeStores);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
     stores.contact.pageHandler = { isUIAvailable: () => mounted.current };
     return () => {
       mounted.current = false;
-      stores.dispose();
     };
   }, [stores]);
   // The tab bar keeps the tabs it started with.
   const [tabs] = useState(() => stores.contact.availableTabs);
-  const [index, setIndex] = useState(() =>
-    initialIndex >= 0 && initialIndex < tabs.length ? initialIndex : 0,
-  );
+  const [index, setShownIndex] = useState(() => {
+    const start = stores.tabIndex ?? initialIndex;
+    return start >= 0 && start < tabs.length ? start : 0;
+  });
+  const setIndex = (value: number) => {
+    stores.tabIndex = value;
+    setShownIndex(value);
+  };
   const tab = tabs[index] ?? ContactDetailsTabType.contact;
   const contact = stores.contact.contact;
   const title = useDisplayName(contact);

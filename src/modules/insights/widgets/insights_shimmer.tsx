@@ -10,7 +10,7 @@ export function ShimmerShape({
   circle = false,
 }: {
   width: number | string;
-  height: number;
+  height: number | string;
   radius?: number;
   circle?: boolean;
 }) {

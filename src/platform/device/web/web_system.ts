@@ -21,7 +21,7 @@ import type {
 export const PACKAGE_NAME = "com.harborledger.app";
 export const APP_NAME = "Harbor Ledger";
 
-export class WebShare implements ShareApi {
+export class WebShare implements Pick<ShareApi, "share"> {
   async share(request: ShareRequest): Promise<"shared" | "dismissed" | "unavailable"> {
     if (typeof navigator === "undefined" || typeof navigator.share !== "function") return "unavailable";
     try {
@@ -187,7 +187,7 @@ export class WebKeyboard implements KeyboardApi {
   }
 }
 
-export class WebDirectories implements DirectoriesApi {
+export class WebDirectories implements Omit<DirectoriesApi, "writeFile" | "readFile"> {
   async documentsDirectory(): Promise<string> {
     return "documents";
   }

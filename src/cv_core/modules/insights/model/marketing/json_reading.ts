@@ -9,6 +9,7 @@ import {
 
 export {
   boolOr,
+  integer,
   isJsonObject,
   JsonTypeError,
   objectList,

@@ -1,0 +1,224 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { seriousAxeViolations } from "./support/axe";
+import { control, launchBrowser, openApp, PHONE_VIEWPORT } from "./support/browser";
+import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
+import { E2E_PLATFORM_URL } from "./support/ports";
+
+async function recordedCalls(path: string): Promise<{ method: string; rawQuery: string; body: unknown }[]> {
+  const answer = await fetch(`${E2E_PLATFORM_URL}/__control/calls`);
+  const { calls } = (await answer.json()) as {
+    calls: { path: string; method: string; rawQuery: string; body: unknown }[];
+  };
+  return calls.filter((call) => call.path === path);
+}
+
+/** Drags a finger down from the top of the sales tab, as a pull to refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.getByTestId("sales_tab").boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const point = (y: number) => [{ x, y: box.y + y }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(60) });
+  for (let y = 80; y <= 240; y += 20)
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+const text = (page: Page, testId: string) => page.getByTestId(testId).textContent({ timeout: E2E_TIMEOUT });
+const tile = (page: Page, name: string) => text(page, `sales.tile.${name}.value`);
+
+async function openSales(page: Page): Promise<void> {
+  await openApp(page, "/newDashboard");
+  await page.getByTestId("sales.tile.opportunities").waitFor({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("deals_overview.chart").waitFor({ timeout: E2E_TIMEOUT });
+}
+
+async function pick(page: Page, button: string, label: string): Promise<void> {
+  await page.getByTestId(button).click();
+  await page.getByTestId("picker_list_tile").filter({ hasText: label }).first().click();
+}
+
+describe("insights: sales", () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await control("reset");
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  const newPage = async (colorScheme: "light" | "dark" = "light") => {
+    context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      isMobile: true,
+      hasTouch: true,
+      colorScheme,
+    });
+    return context.newPage();
+  };
+
+  it("filters by pipeline, measure and period, lights the largest stage, and resets on a location switch", async () => {
+    const page = await newPage();
+    page.on("pageerror", (e) => console.log("PAGEERROR", e.message.slice(0, 500)));
+    await signIn(page);
+    await openSales(page);
+    await expect
+      .poll(async () => Number(await tile(page, "opportunities")), { timeout: E2E_TIMEOUT })
+      .toBeGreaterThanOrEqual(60);
+    expect(await tile(page, "conversion_rate")).toMatch(/^\d+\.\d\d%$/);
+    expect(await page.getByTestId("stage_lifecycle").count()).toBe(0);
+    expect(await page.getByTestId("sales.filter.pipeline").textContent()).toContain("Pipeline");
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    // A real pipeline: the funnel with its largest stage lit, once loaded.
+    await pick(page, "sales.filter.pipeline", "Key accounts");
+    await page.getByTestId("stage_funnel.chart").waitFor({ timeout: E2E_TIMEOUT });
+    const detailName = page.getByTestId("stage_funnel.detail.name");
+    await expect.poll(() => detailName.textContent(), { timeout: E2E_TIMEOUT }).not.toBe("");
+    const lit = (await detailName.textContent())!;
+    const legend = page.locator('[data-testid^="stage_lifecycle.legend."]');
+    expect(await legend.count()).toBe(6);
+    const litEntry = legend.filter({ hasText: lit });
+    expect(await page.getByTestId("stage_funnel.detail.figure").textContent()).toMatch(/^\d+$/);
+    const stats = await recordedCalls("/opportunities/search");
+    expect(
+      stats.some((c) => c.method === "GET" && c.rawQuery.includes("pipeline_id=hl-pipeline-mumbai-accounts")),
+    ).toBe(true);
+
+    // A tap on the lit entry removes the highlight; a second tap brings it back.
+    await litEntry.click();
+    await expect.poll(() => page.getByTestId("stage_funnel.detail").count()).toBe(0);
+    await litEntry.click();
+    await expect.poll(() => detailName.textContent()).toBe(lit);
+
+    // By amount: the charts show money; the tiles stay as they were.
+    const count = await tile(page, "opportunities");
+    await pick(page, "sales.filter.quantity", "Amount");
+    await expect.poll(() => page.getByTestId("sales.filter.quantity").textContent()).toContain("By amount");
+    await expect
+      .poll(
+        () =>
+          page
+            .getByTestId("stage_funnel.detail.figure")
+            .textContent({ timeout: 1_000 })
+            .catch(() => ""),
+        {
+          timeout: E2E_TIMEOUT,
+        },
+      )
+      .toMatch(/\d\.\d\d/);
+    expect(await tile(page, "opportunities")).toBe(count);
+
+    // The last 30 days.
+    await page.getByTestId("sales.filter.date").click();
+    await page.getByTestId("date_filter.last30Days").click();
+    await expect
+      .poll(
+        async () => (await recordedCalls("/opportunities/search")).filter((c) => c.method === "POST").length,
+        {
+          timeout: E2E_TIMEOUT,
+        },
+      )
+      .toBeGreaterThan(stats.filter((c) => c.method === "POST").length);
+    const lastPost = (await recordedCalls("/opportunities/search"))
+      .filter((c) => c.method === "POST")
+      .at(-1)!;
+    expect(JSON.stringify(lastPost.body)).toMatch(/"gte":"\d{4}-\d\d-\d\d\|\|\/d"/);
+
+    // A bar's tooltip, then every assignee row on its own page.
+    await page.getByTestId("deals_overview.chart").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("deals_overview.chart").locator(".recharts-bar-rectangle").nth(1).click();
+    await expect
+      .poll(() => page.getByTestId("bar_chart.tooltip").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Won");
+    await page.getByTestId("deals_all.view_all").click();
+    await page.getByTestId("deals_overview_page").waitFor({ timeout: E2E_TIMEOUT });
+    const rows = page.getByTestId("deals_overview_page.rows.row");
+    await expect.poll(() => rows.last().textContent()).toContain("Others");
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await page.goBack();
+    await page.getByTestId("sales.tile.opportunities").waitFor({ timeout: E2E_TIMEOUT });
+
+    // Pull to refresh asks the tiles again from the network.
+    const aggregates = (await recordedCalls("/appengine/aggregate/opportunity")).length;
+    await pullToRefresh(page);
+    await expect
+      .poll(async () => (await recordedCalls("/appengine/aggregate/opportunity")).length, {
+        timeout: E2E_TIMEOUT,
+      })
+      .toBeGreaterThan(aggregates);
+
+    // Another location resets the filter.
+    await openApp(page, "/home");
+    await page.getByTestId("menu_drawer").click();
+    await page.getByTestId("search_field").locator("input").fill("Signal Hill");
+    const firstRow = page.getByTestId("list_location_0");
+    await expect
+      .poll(() => firstRow.textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Signal Hill Outfitters");
+    await firstRow.click();
+    await expect
+      .poll(() => page.getByTestId("locationName").textContent(), { timeout: E2E_TIMEOUT })
+      .toBe("Signal Hill Outfitters");
+    await openSales(page);
+    expect(await page.getByTestId("sales.filter.pipeline").textContent()).toContain("Pipeline");
+    expect(await page.getByTestId("sales.filter.quantity").textContent()).toContain("By count");
+    expect(await page.getByTestId("stage_lifecycle").count()).toBe(0);
+  });
+
+  it("keeps the tiles when statistics fail, survives a malformed answer and offline, and passes axe in dark", async () => {
+    const page = await newPage("dark");
+    await signIn(page);
+    await control("sales/next", { route: "stats", status: 503, message: "Search is down", times: 3 });
+    // The tiles ask twice as they start (their location, then their filter): both get this body.
+    await control("sales/next", {
+      route: "aggregate",
+      times: 2,
+      body: {
+        aggregations: {
+          all: {
+            buckets: [
+              { key: "Won", doc_count: 2, revenues: { value: 10.5 } },
+              { key: "open", doc_count: 2 },
+            ],
+          },
+        },
+      },
+    });
+    await openApp(page, "/newDashboard");
+    await page.getByTestId("deals_overview.no_data").waitFor({ timeout: E2E_TIMEOUT });
+    await expect.poll(() => tile(page, "opportunities"), { timeout: E2E_TIMEOUT }).toBe("4");
+    expect(await tile(page, "conversion_rate")).toBe("0.00%");
+    expect(await tile(page, "pipeline_value")).toContain("10.50");
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    await control("sales/next", { route: "aggregate", malformed: true });
+    await pullToRefresh(page);
+    await page.getByTestId("deals_overview.chart").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await tile(page, "opportunities")).toBe("4");
+
+    await context!.setOffline(true);
+    await pullToRefresh(page);
+    await page.getByTestId("deals_overview.chart").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await tile(page, "opportunities")).toBe("4");
+  });
+
+  it("shows an assigned-only user the figures of their own deals only", async () => {
+    const page = await newPage();
+    await signIn(page, SEEDED.assignedOnly);
+    await openSales(page);
+    await expect.poll(() => tile(page, "opportunities"), { timeout: E2E_TIMEOUT }).toBe("6");
+    const aggregate = (await recordedCalls("/appengine/aggregate/opportunity")).at(-1)!;
+    expect(aggregate.rawQuery).toMatch(/assigned_to=hl-user-assigned-001/);
+    const rows = page.getByTestId("deals_all.rows.row");
+    await expect.poll(() => rows.count(), { timeout: E2E_TIMEOUT }).toBe(2);
+    expect(await rows.last().textContent()).toContain("Others");
+  });
+});

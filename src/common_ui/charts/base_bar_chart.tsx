@@ -1,0 +1,216 @@
+import { useState } from "react";
+import { Bar, BarChart, CartesianGrid, Cell, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
+import { withOpacity, type Color } from "@/new_theme/color";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import type { BarChartXYData } from "./chart_records";
+import { getShortForm } from "./chart_utils";
+import { barChartAxis, bottomLabel, groupSpace, tooltipContent, turnDegrees } from "./bar_chart_texts";
+
+/** A stacked part of a rod, from one height to another. */
+export interface BarRodSegment {
+  readonly from: number;
+  readonly to: number;
+  readonly color: Color;
+}
+
+/** One drawn rod: its height, colour, width, top corner radius and optional stacked segments. */
+export interface BarRod {
+  readonly toY: number;
+  readonly color: Color;
+  readonly width: number;
+  readonly topRadius?: number;
+  readonly segments?: readonly BarRodSegment[];
+}
+
+/** The rods drawn for bar i, at x = i. */
+export interface BarGroup {
+  readonly x: number;
+  readonly rods: readonly BarRod[];
+}
+
+export interface BaseBarChartProps {
+  chartData: readonly BarChartXYData[];
+  barChartGroupData: () => readonly BarGroup[];
+  /** The vertical grid interval is maxX / this; vertical lines are not drawn. */
+  verticalDivisions: number;
+  horizontalLine: { color: Color; width: number };
+  barWidthFactor: number;
+  /** Rotation of the bottom labels in radians; 320 when absent. */
+  bottomTitleAngle?: number;
+  /** Colour of the touched bar's stacked segments; without it a touch recolours nothing. */
+  touchedColor?: Color;
+  testId?: string;
+}
+
+const rodKey = (r: number, k?: number) => (k === undefined ? `r${r}` : `r${r}s${k}`);
+
+/** The bars of the dashboard's charts over a round value axis, with day or name labels and tooltips. */
+export function BaseBarChart({
+  chartData,
+  barChartGroupData,
+  horizontalLine,
+  barWidthFactor,
+  bottomTitleAngle = 320,
+  touchedColor,
+  testId,
+}: BaseBarChartProps) {
+  const ex = useThemeEx();
+  const s = ex.themeColors;
+  const [touchedIndex, setTouchedIndex] = useState(-1);
+  const axis = barChartAxis(chartData);
+  const groups = barChartGroupData();
+  const rods = Math.max(0, ...groups.map((g) => g.rods.length));
+  // One row per bar: a rod's height, or each of its segments' spans for a stacked rod.
+  const rows = groups.map((group, i) => {
+    const row: Record<string, number> = { x: i };
+    group.rods.forEach((rod, r) => {
+      if (rod.segments?.length) rod.segments.forEach((seg, k) => (row[rodKey(r, k)] = seg.to - seg.from));
+      else row[rodKey(r)] = rod.toY;
+    });
+    return row;
+  });
+  const colorAt = (i: number, r: number, k?: number): Color => {
+    const rod = groups[i]?.rods[r];
+    if (!rod) return s.primary;
+    if (k === undefined) return rod.color;
+    const segment = rod.segments?.[k];
+    if (touchedColor !== undefined && i === touchedIndex) return touchedColor;
+    return segment?.color ?? rod.color;
+  };
+  const bars: { key: string; r: number; k?: number; stack?: string }[] = [];
+  for (let r = 0; r < rods; r++) {
+    const segments = Math.max(0, ...groups.map((g) => g.rods[r]?.segments?.length ?? 0));
+    if (segments === 0) bars.push({ key: rodKey(r), r });
+    for (let k = 0; k < segments; k++) bars.push({ key: rodKey(r, k), r, k, stack: `rod${r}` });
+  }
+  const screenWidth = typeof window === "undefined" ? 390 : window.innerWidth;
+  const degrees = turnDegrees(bottomTitleAngle);
+  const renderTick = (props: { x?: number | string; y?: number | string; payload?: { value: number } }) => {
+    const bar = chartData[Math.trunc(Number(props.payload?.value ?? 0))];
+    if (!bar) return <g />;
+    const label = bottomLabel(bar);
+    const style = label.small ? ex.labelSmallText() : ex.labelMediumText();
+    const lines = label.text.split("\n");
+    return (
+      <g
+        transform={`translate(${Number(props.x)},${Number(props.y) + (label.small ? 4 : 10)}) rotate(${degrees})`}
+      >
+        <text
+          data-testid={testId && `${testId}.label`}
+          textAnchor="middle"
+          dominantBaseline="hanging"
+          style={{ fontSize: style.fontSize, fontWeight: style.fontWeight, whiteSpace: "pre" }}
+          fill={style.color}
+        >
+          {lines.map((line, n) => (
+            <tspan key={n} x={0} dy={n === 0 ? 0 : "1.2em"}>
+              {line}
+            </tspan>
+          ))}
+        </text>
+      </g>
+    );
+  };
+  return (
+    <div data-testid={testId} style={{ width: "100%", height: "100%" }}>
+      <ResponsiveContainer width="100%" height="100%">
+        <BarChart
+          data={rows}
+          barCategoryGap={groupSpace(screenWidth, chartData.length, barWidthFactor)}
+          margin={{ top: 12, right: 8, bottom: 0, left: 0 }}
+          onMouseMove={(state) => touchedColor !== undefined && setTouchedIndex(activeIndex(state))}
+          onMouseLeave={() => setTouchedIndex(-1)}
+          onTouchEnd={() => setTouchedIndex(-1)}
+        >
+          <CartesianGrid
+            vertical={false}
+            stroke={ex.css(horizontalLine.color)}
+            strokeWidth={horizontalLine.width}
+          />
+          <XAxis
+            dataKey="x"
+            type="category"
+            interval={0}
+            height={38}
+            tickLine={false}
+            axisLine={false}
+            tick={renderTick}
+          />
+          <YAxis
+            type="number"
+            width={50}
+            domain={[...axis.domain]}
+            ticks={[...axis.ticks]}
+            allowDataOverflow
+            interval={0}
+            tickLine={false}
+            axisLine={false}
+            tickFormatter={(value: number) => getShortForm(value)}
+            tick={{ ...ex.labelMediumText(), fill: ex.labelMediumText().color }}
+          />
+          <Tooltip
+            trigger="click"
+            cursor={false}
+            isAnimationActive={false}
+            content={({ active, label }) =>
+              active && chartData[Number(label)] ? <BarTooltip bar={chartData[Number(label)]!} /> : null
+            }
+          />
+          {bars.map((bar) => (
+            <Bar
+              key={bar.key}
+              dataKey={bar.key}
+              stackId={bar.stack}
+              animationDuration={150}
+              animationEasing="linear"
+              barSize={groups[0]?.rods[bar.r]?.width}
+              radius={[groups[0]?.rods[bar.r]?.topRadius ?? 0, groups[0]?.rods[bar.r]?.topRadius ?? 0, 0, 0]}
+            >
+              {rows.map((_row, i) => (
+                <Cell
+                  key={i}
+                  data-testid={testId && `${testId}.bar`}
+                  fill={ex.css(colorAt(i, bar.r, bar.k))}
+                />
+              ))}
+            </Bar>
+          ))}
+        </BarChart>
+      </ResponsiveContainer>
+    </div>
+  );
+}
+
+const activeIndex = (state: { activeTooltipIndex?: number | string | null; isTooltipActive?: boolean }) =>
+  state.isTooltipActive && state.activeTooltipIndex != null ? Number(state.activeTooltipIndex) : -1;
+
+function BarTooltip({ bar }: { bar: BarChartXYData }) {
+  const ex = useThemeEx();
+  const s = ex.themeColors;
+  const { title, lines } = tooltipContent(bar);
+  return (
+    <div
+      data-testid="bar_chart.tooltip"
+      style={{
+        backgroundColor: ex.css(s.background),
+        border: `0.8px solid ${ex.css(withOpacity(s.outline, 0.15))}`,
+        borderRadius: 8,
+        padding: "2px 12px",
+        maxWidth: 120,
+        textAlign: "center",
+        whiteSpace: "pre-wrap",
+      }}
+    >
+      <div style={{ ...ex.labelMediumText(), fontWeight: 700 }}>{title.trimEnd()}</div>
+      {lines.map((line, k) => (
+        <div key={k} style={ex.labelMediumText()}>
+          {line.color !== undefined && (
+            <span style={{ color: ex.css(line.color), fontSize: 24, lineHeight: 0.1 }}>.</span>
+          )}
+          {line.name}
+          {line.value.trimEnd()}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import { DateTime } from "luxon";
+import { deviceZone } from "@/util/dates/time_zones";
+import { BarChartXYData, type ChartData } from "./chart_records";
+
+/** A daily report row as the reporting endpoints send it: a total and its "MMM d" day. */
+export interface ReportRow {
+  readonly total: number;
+  readonly date: string;
+}
+
+/**
+ * The indices 0 … count − 1 in at most n runs of consecutive indices, each ceil(count / n) long, the
+ * later ones shorter or empty. No indices give no runs.
+ */
+export function niceCombinedIndices(count: number, n: number): number[][] {
+  if (count <= 0 || n <= 0) return [];
+  const k = Math.min(n, count);
+  const size = Math.ceil(count / k);
+  return Array.from({ length: k }, (_, j) => {
+    const run: number[] = [];
+    for (let i = j * size; i < Math.min((j + 1) * size, count); i++) run.push(i);
+    return run;
+  });
+}
+
+const largest = (series: readonly ChartData[]) => Math.max(...series.map((p) => p.value));
+
+/** The series with the highest point; with equal highs the later series wins. */
+export function findMaxChart(seriesList: readonly (readonly ChartData[])[]): readonly ChartData[] {
+  return seriesList.reduce((a, b) => (largest(a) > largest(b) ? a : b));
+}
+
+/**
+ * A "MMM d" day of the en-US calendar as a local date. The text has no year; it is read in 1972, a
+ * leap year, so that "Feb 29" is a day like any other.
+ */
+export function monthDayToDate(text: string): DateTime {
+  const date = DateTime.fromFormat(`${text.trim()} 1972`, "MMM d yyyy", {
+    locale: "en-US",
+    zone: deviceZone(),
+  });
+  if (!date.isValid) throw new RangeError(`"${text}" is not a "MMM d" day`);
+  return date;
+}
+
+/** One line point per report row, named by the series' display name when one is given. */
+export function getChartData(rows: readonly ReportRow[] | undefined, rollUpName?: string): ChartData[] {
+  if (!rows || rows.length === 0) return [];
+  return rows.map((row) => ({
+    ...(rollUpName === undefined ? {} : { name: rollUpName }),
+    value: row.total,
+    date: monthDayToDate(row.date),
+  }));
+}
+
+/** Running sums from 0: [0, a, a + b, …]; a stacked rod's segment i runs from element i to i + 1. */
+export function generateCumulativeBarRodvalues(values: readonly number[]): number[] {
+  const sums = [0];
+  for (const value of values) sums.push(sums[sums.length - 1]! + value);
+  return sums;
+}
+
+/** The horizontal extent (0 to items − 1) and the lowest and highest value of a chart's items. */
+export class BaseChartBoundary<T> {
+  readonly minX = 0;
+  readonly maxX: number;
+  readonly minY: number;
+  readonly maxY: number;
+
+  constructor(
+    readonly data: readonly T[],
+    private readonly valueOf: (item: T) => number,
+  ) {
+    this.maxX = data.length - 1;
+    this.minY = this.valueOf(data.reduce((a, b) => (valueOf(a) < valueOf(b) ? a : b)));
+    this.maxY = this.valueOf(data.reduce((a, b) => (valueOf(a) > valueOf(b) ? a : b)));
+  }
+}
+
+/** Bars measured by their highest rod. */
+export class BarChartBoundary extends BaseChartBoundary<BarChartXYData> {
+  constructor(data: readonly BarChartXYData[]) {
+    super(data, BarChartXYData.maxBarValue);
+  }
+}
+
+export class LineChartBoundary extends BaseChartBoundary<ChartData> {
+  constructor(data: readonly ChartData[]) {
+    super(data, (point) => point.value);
+  }
+}
+
+const shortForm = new Intl.NumberFormat("en-US", {
+  notation: "compact",
+  compactDisplay: "short",
+  maximumSignificantDigits: 3,
+  useGrouping: false,
+});
+
+/** A value label in the en-US short form, whatever the language: 950, 1.5K, 1.23K, 2M, 0.2. */
+export const getShortForm = (x: number): string => shortForm.format(x);

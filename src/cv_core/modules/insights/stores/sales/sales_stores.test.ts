@@ -1,0 +1,216 @@
+import { DateTime, Settings } from "luxon";
+import { observable, runInAction } from "mobx";
+import { of } from "rxjs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
+import { Result } from "@/cv_core/core/network/result";
+import { CvPipeline } from "@/cv_core/modules/opportunities/model/opportunity_records";
+import type { CvAggregateOpportunity } from "../../model/sales/cv_aggregations";
+import { QuantityFilter } from "../../model/sales/cv_sales_filter";
+import type { SalesService } from "../../service/sales_service";
+import { CvSalesAggregateStageStore } from "./cv_sales_aggregate_stage_store";
+import { CvSalesFilterStore } from "./cv_sales_filter_store";
+import { CvSalesOpportunityStatsStore, CvSalesOpportunityWonStore } from "./cv_sales_opportunity_stats_store";
+import { CvStatsStore } from "./cv_stats_store";
+import type { SalesStoreDependencies } from "./sales_store_dependencies";
+
+const zone = Settings.defaultZone;
+beforeAll(() => (Settings.defaultZone = "America/New_York"));
+afterAll(() => (Settings.defaultZone = zone));
+
+interface Asked {
+  op: string;
+  strategy: FetchStrategy;
+  pipelineId?: string;
+  assignedTo?: string;
+}
+
+/** A service that records what is asked and answers a cached result, then the network's. */
+function scripted(answers: { aggregate?: CvAggregateOpportunity; stages?: number[][] } = {}) {
+  const asked: Asked[] = [];
+  const twice = <T>(data: T) => of(Result.success(data), Result.success(data));
+  const service = {
+    getAggregateOpportunityStats: (q: Asked) => {
+      asked.push({ ...q, op: "aggregate" });
+      return twice(answers.aggregate ?? {});
+    },
+    getOpportunitiesStats: (q: Asked) => {
+      asked.push({ ...q, op: "stats" });
+      return twice({
+        type: "status",
+        buckets: [
+          { key: "lost", docCount: 1 },
+          { key: "open", docCount: 2 },
+        ],
+      });
+    },
+    getPipelineOpportunities: (q: Asked) => {
+      asked.push({ ...q, op: "stages" });
+      const [counts = [], revenues = []] = answers.stages ?? [];
+      return twice({
+        pipelines: {
+          buckets: counts.map((docCount, i) => ({
+            key: `s${i}`,
+            docCount,
+            ...(revenues[i] === undefined ? {} : { revenues: { value: revenues[i] } }),
+          })),
+        },
+      });
+    },
+  } as unknown as SalesService;
+  return { asked, service };
+}
+
+function setUp(answers?: Parameters<typeof scripted>[0], assignedTo?: string) {
+  const location = observable.box<string | undefined>("loc-1");
+  const { asked, service } = scripted(answers);
+  const filter = new CvSalesFilterStore({
+    currentLocationId: () => location.get(),
+    now: () => DateTime.local(2024, 8, 31, 10, 0),
+  });
+  const deps: SalesStoreDependencies = {
+    currentLocationId: () => location.get(),
+    assignedTo: () => assignedTo,
+    filterStore: () => filter,
+    service: () => service,
+  };
+  const moveTo = (id: string | undefined) => runInAction(() => location.set(id));
+  return { asked, filter, deps, moveTo };
+}
+
+const pipeline = (id: string) => CvPipeline.create({ id, name: id, stages: [] });
+
+describe("the sales filter", () => {
+  it("defaults to six months back with overflow, unselected, and resets on a location switch only", () => {
+    const { filter, moveTo } = setUp();
+    expect(filter.selectedDateRange.start.toISODate()).toBe("2024-03-02");
+    expect([filter.isDateRangeSelected, filter.isPipelineSelected, filter.isQuantityFilterSelected]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(filter.quantityFiltersToShow).toEqual([QuantityFilter.count, QuantityFilter.amount]);
+    filter.setPipelineFilter(pipeline("ALL-Pipelines"));
+    expect(filter.isPipelineSelected).toBe(false);
+    filter.setPipelineFilter(pipeline("p1"));
+    filter.setQuantityFilter(QuantityFilter.amount);
+    moveTo("loc-1");
+    moveTo(undefined);
+    expect(filter.selectedPipeline?.id).toBe("p1");
+    moveTo("loc-2");
+    expect([filter.selectedPipeline, filter.quantityFilter]).toEqual([undefined, QuantityFilter.none]);
+  });
+
+  it("counts a range as chosen by its days only, and keeps the record for a value-equal one", () => {
+    const { filter } = setUp();
+    const { start, end } = filter.selectedDateRange;
+    const before = filter.salesFilter;
+    filter.setDateRangeFilter(start.plus({ hours: 0 }), end);
+    expect(filter.salesFilter).toBe(before);
+    filter.setDateRangeFilter(start.plus({ hours: 5 }), end.minus({ hours: 1 }));
+    expect(filter.isDateRangeSelected).toBe(false);
+    filter.setDateRangeFilter(start.plus({ days: 1 }), end);
+    expect(filter.isDateRangeSelected).toBe(true);
+  });
+});
+
+describe("the tiles' store", () => {
+  it("fetches the location's window from cache then the filter from the network; init twice, one fetch per change", () => {
+    const { asked, filter, deps } = setUp();
+    const stats = new CvStatsStore(deps);
+    stats.init();
+    expect(asked.map((a) => a.strategy)).toEqual([
+      FetchStrategy.cacheAndNetwork,
+      FetchStrategy.networkAndCacheRevalidate,
+    ]);
+    stats.init();
+    asked.length = 0;
+    filter.setPipelineFilter(pipeline("all-pipelines"));
+    expect(asked).toHaveLength(1);
+    expect(asked[0]!.pipelineId).toBeUndefined();
+    stats.onDispose();
+  });
+
+  it.each([
+    [
+      [
+        { key: "won", docCount: 3, revenues: { value: 100 } },
+        { key: "open", docCount: 5 },
+        { key: "lost", docCount: 2, revenues: { value: 50 } },
+      ],
+      [10, 150, 30],
+    ],
+    [
+      [
+        { key: "won", docCount: 1 },
+        { key: "open", docCount: 2 },
+      ],
+      [3, 0, (1 / 3) * 100],
+    ],
+    [[{ key: "Won", docCount: 1 }], [1, 0, 0]],
+    [[], [0, 0, 0]],
+  ])("reads %j as count, value and rate %j", (buckets, figures) => {
+    const stats = new CvStatsStore(setUp().deps);
+    stats.setStatsData({ aggregations: { all: { buckets } } });
+    expect([stats.opportunityValue, stats.pipelineValue, stats.conversionRate]).toEqual(figures);
+  });
+
+  it("covers only an assigned-only user's deals", () => {
+    const { asked, deps } = setUp({}, "me");
+    const stats = new CvStatsStore(deps);
+    stats.init();
+    expect(asked.every((a) => a.assignedTo === "me")).toBe(true);
+    stats.onDispose();
+  });
+});
+
+describe("the grouped statistics", () => {
+  it("fetches first through its card, follows the location from cache and the filter from the network", () => {
+    const { asked, filter, deps, moveTo } = setUp();
+    const store = new CvSalesOpportunityStatsStore(deps);
+    expect(asked).toHaveLength(0);
+    void store.fetchStats({ fetchIfEmpty: true });
+    void store.fetchStats({ fetchIfEmpty: true });
+    expect(asked.map((a) => a.strategy)).toEqual([FetchStrategy.cacheAndNetwork]);
+    expect(store.buckets.map((b) => b.key)).toEqual(["open", "lost"]);
+    moveTo("loc-2");
+    asked.length = 0;
+    filter.setQuantityFilter(QuantityFilter.amount);
+    moveTo("loc-3");
+    expect(asked.map((a) => a.strategy)).toEqual([
+      FetchStrategy.networkAndCacheRevalidate,
+      FetchStrategy.cacheAndNetwork,
+      FetchStrategy.networkAndCacheRevalidate,
+    ]);
+    expect(new CvSalesOpportunityWonStore(deps).buckets).toEqual([]);
+    store.onDispose();
+  });
+});
+
+describe("the stage store", () => {
+  it("fetches only for a real pipeline and highlights the first largest stage by the measure", () => {
+    const { asked, filter, deps } = setUp({
+      stages: [
+        [4, 9, 9, 2],
+        [100, undefined as unknown as number, 300, 300],
+      ],
+    });
+    const stage = new CvSalesAggregateStageStore(deps);
+    filter.setPipelineFilter(pipeline("All-Pipelines"));
+    void stage.fetchAggregatePipeline();
+    expect(asked).toHaveLength(0);
+    filter.setPipelineFilter(pipeline("p1"));
+    expect(asked.map((a) => a.pipelineId)).toEqual(["p1"]);
+    stage.enableTouchPieChart();
+    expect(stage.touchedIndex).toBe(1);
+    filter.setQuantityFilter(QuantityFilter.amount);
+    stage.enableTouchPieChart();
+    expect(stage.touchedIndex).toBe(2);
+    stage.touchIndexAt(2);
+    expect([stage.touchedIndex, stage.isTouched]).toEqual([-1, false]);
+    stage.touchIndexAt(2);
+    stage.touchIndexAt(3);
+    expect(stage.touchedIndex).toBe(3);
+    stage.onDispose();
+  });
+});

@@ -1,0 +1,35 @@
+import type { CvOpportunityBucket } from "@/cv_core/modules/insights/model/sales/cv_opportunity_stats";
+import { QuantityFilter } from "@/cv_core/modules/insights/model/sales/cv_sales_filter";
+
+export const OTHERS_KEY = "Others";
+
+/** A bucket's figure by the measure in force: its summed value for amounts, else its count. */
+export const bucketValue = (bucket: CvOpportunityBucket, quantity: QuantityFilter): number =>
+  quantity === QuantityFilter.amount ? (bucket.monetaryValue ?? 0) : bucket.docCount;
+
+/**
+ * The buckets of known users (a user with a name) in order, then one "Others" summing every other
+ * bucket, always present (also at 0).
+ */
+export function validatedBuckets(
+  buckets: readonly CvOpportunityBucket[],
+  userName: (id: string) => string | undefined,
+): CvOpportunityBucket[] {
+  if (buckets.length === 0) return [];
+  const known = buckets.filter((b) => !!userName(b.key));
+  const others = buckets.filter((b) => !userName(b.key));
+  return [
+    ...known,
+    {
+      key: OTHERS_KEY,
+      docCount: others.reduce((sum, b) => sum + b.docCount, 0),
+      monetaryValue: others.reduce((sum, b) => sum + (b.monetaryValue ?? 0), 0),
+    },
+  ];
+}
+
+/** The rows' total: every validated bucket counted; 100 instead of 0, so that every row reads 0.0%. */
+export function rowsTotal(buckets: readonly CvOpportunityBucket[], quantity: QuantityFilter): number {
+  const total = buckets.reduce((sum, b) => sum + bucketValue(b, quantity), 0);
+  return total === 0 ? 100 : total;
+}

@@ -1,0 +1,168 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
+import { BaseBarChart, type BarGroup } from "@/common_ui/charts/base_bar_chart";
+import { BarChartXYData } from "@/common_ui/charts/chart_records";
+import { chartColors } from "@/common_ui/charts/combined_bars";
+import { capitalize } from "@/common_ui/extensions/string_extension";
+import { navigatorKey } from "@/cv_core/core/routes/navigation";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import type { CvOpportunityBucket } from "@/cv_core/modules/insights/model/sales/cv_opportunity_stats";
+import type { CvSalesOpportunityStatsStore } from "@/cv_core/modules/insights/stores/sales/cv_sales_opportunity_stats_store";
+import { CvSalesFilterStore } from "@/cv_core/modules/insights/stores/sales/cv_sales_filter_store";
+import { translate } from "@/cv_core/strings/translations";
+import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import {
+  InsightsChartShimmer,
+  InsightsHeaderItem,
+  InsightsStatsCardWidget,
+} from "../widgets/insights_stats_card";
+import { DEALS_OVERVIEW_ROUTE } from "../insights_routes";
+import { bucketValue } from "./deals_buckets";
+import { DealsProgressChart } from "./deals_progress_chart";
+import { useSalesTabStores } from "./sales_tab_context";
+
+const quantity = () => serviceLocator.get(CvSalesFilterStore).quantityFilter;
+
+/** Loading with nothing to show yet: held figures stay in view while newer ones load. */
+const isWaiting = (store: CvSalesOpportunityStatsStore) => store.isLoading && !store.opportunitySalesStats;
+
+const hasNoStatistic = (store: CvSalesOpportunityStatsStore) =>
+  !store.isLoading && (!store.opportunitySalesStats || store.opportunitySalesStats.buckets.length === 0);
+
+/** The header row: one figure per status, placeholders while loading. */
+const DealsOverviewHeader = observer(function DealsOverviewHeader() {
+  const store = useSalesTabStores().statusStats;
+  if (hasNoStatistic(store)) return null;
+  const q = quantity();
+  const waiting = isWaiting(store);
+  const figures = waiting
+    ? [0, 1, 2, 3].map((i) => ({ key: String(i), title: undefined, value: 0 }))
+    : store.buckets.map((b) => ({ key: b.key, title: capitalize(b.key), value: bucketValue(b, q) }));
+  return (
+    <div style={{ display: "flex", justifyContent: "space-between", paddingBottom: 12 }}>
+      {figures.map((f) => (
+        <InsightsHeaderItem
+          key={f.key}
+          testId={`deals_overview.figure.${f.key}`}
+          title={f.title}
+          value={f.value}
+          isLoading={waiting}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** One bar per status, coloured primary, secondary, tertiary, warning, error, then generated colours. */
+const DealsOverviewChart = observer(function DealsOverviewChart({
+  valueOf,
+}: {
+  valueOf: (bucket: CvOpportunityBucket) => number;
+}) {
+  const ex = useThemeEx();
+  const s = ex.themeColors;
+  const store = useSalesTabStores().statusStats;
+  const chartData = store.buckets.map((b) => BarChartXYData.custom(valueOf(b), capitalize(b.key)));
+  const colors = chartColors(
+    [s.primary, s.secondary, s.tertiary, ColorSchemeEx.warning(s), s.error],
+    chartData.length,
+    s,
+  );
+  const groups = (): BarGroup[] =>
+    chartData.map((bar, i) => ({
+      x: i,
+      rods: [{ toY: BarChartXYData.totalBarVal(bar), color: colors[i]!, width: 18, topRadius: 6 }],
+    }));
+  if (chartData.length === 0) return <NoData height="100%" />;
+  return (
+    <div style={{ width: "100%", aspectRatio: "1.66" }}>
+      <BaseBarChart
+        testId="deals_overview.chart"
+        chartData={chartData}
+        barChartGroupData={groups}
+        verticalDivisions={6}
+        horizontalLine={{ color: s.surfaceVariant, width: 0.5 }}
+        barWidthFactor={0.8}
+        bottomTitleAngle={0}
+      />
+    </div>
+  );
+});
+
+function NoData({ height, testId }: { height: number | string; testId?: string }) {
+  const ex = useThemeEx();
+  return (
+    <div
+      data-testid={testId}
+      style={{ height, display: "grid", placeItems: "center", ...ex.bodyMediumText() }}
+    >
+      {translate("mNoDataFound")}
+    </div>
+  );
+}
+
+/** Deals by status: a figure and a bar per status. */
+export const DealsOverviewBarChart = observer(function DealsOverviewBarChart() {
+  const store = useSalesTabStores().statusStats;
+  useEffect(() => void store.fetchStats({ fetchIfEmpty: true }), [store]);
+  const stats = store.opportunitySalesStats;
+  const q = quantity();
+  let chart;
+  if (isWaiting(store)) chart = <InsightsChartShimmer testId="deals_overview.loading" />;
+  else if (stats && (stats.type !== "status" || stats.buckets.length > 0))
+    chart = <DealsOverviewChart valueOf={(b) => bucketValue(b, q)} />;
+  else chart = <NoData height="100%" testId="deals_overview.no_data" />;
+  return (
+    <InsightsStatsCardWidget
+      testId="deals_overview"
+      title={translate("mDealOverview")}
+      header={<DealsOverviewHeader />}
+      chart={chart}
+      chartAspectRatio={1.6}
+      keepAspectRatio
+    />
+  );
+});
+
+/** Deals by assignee: five rows at most and a link to all of them. */
+export const DealsOverviewProgressChart = observer(function DealsOverviewProgressChart({
+  store,
+  title,
+  testId,
+}: {
+  store: CvSalesOpportunityStatsStore;
+  title: string;
+  testId: string;
+}) {
+  const ex = useThemeEx();
+  useEffect(() => void store.fetchStats({ fetchIfEmpty: true }), [store]);
+  const buckets = store.opportunitySalesStats?.buckets ?? [];
+  let chart;
+  if (hasNoStatistic(store)) chart = <NoData height={220} testId={`${testId}.no_data`} />;
+  else if (isWaiting(store))
+    chart = (
+      <div style={{ height: 240 }}>
+        <InsightsChartShimmer testId={`${testId}.loading`} />
+      </div>
+    );
+  else
+    chart = (
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
+        <div style={{ alignSelf: "stretch" }}>
+          <DealsProgressChart testId={`${testId}.rows`} buckets={buckets} itemLimit={5} />
+        </div>
+        <ButtonBase
+          data-testid={`${testId}.view_all`}
+          onClick={() => void navigatorKey.pushNamed(DEALS_OVERVIEW_ROUTE, { extra: { buckets, title } })}
+          sx={{ minHeight: 48, minWidth: 48, px: 1, borderRadius: 1 }}
+        >
+          <span style={{ ...ex.labelLargeText(ex.themeColors.primary), fontWeight: 700 }}>
+            {translate("mViewAll")}
+          </span>
+        </ButtonBase>
+      </div>
+    );
+  return <InsightsStatsCardWidget testId={testId} title={title} chart={chart} keepAspectRatio={false} />;
+});
