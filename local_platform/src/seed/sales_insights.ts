@@ -63,13 +63,16 @@ export interface SalesSeedOptions {
   owners?: readonly (string | null)[];
 }
 
+/** Today's first instant (UTC): the same seed writes the same documents all day. */
+const startOfToday = (ctx: PlatformContext) => Math.floor(ctx.options.now() / DAY) * DAY;
+
 /** Opportunities spread over the last `days` days before now, in every status, stage and kind of owner. */
 export function writeSalesOpportunities(
   ctx: PlatformContext,
   { count, days, seed, owners = OWNERS }: SalesSeedOptions,
 ): void {
   const random = new SeededRandom(seed);
-  const now = ctx.options.now();
+  const now = startOfToday(ctx);
   for (let n = 0; n < count; n++) {
     const created = new Date(
       now - random.int(0, days - 1) * DAY - random.int(0, 86_000) * 1000,
@@ -106,7 +109,7 @@ export function writeSalesOpportunities(
 
 /** Recent deals in St John's, half of them the assigned-only user's, so their figures differ from the location's. */
 function writeStJohnsDeals(ctx: PlatformContext): void {
-  const now = ctx.options.now();
+  const now = startOfToday(ctx);
   const owners = [SEED_USER_IDS.assignedOnlyUserId, seededStaffId(3)];
   for (let n = 0; n < 12; n++) {
     const created = new Date(now - (n * 11 + 2) * DAY).toISOString();
