@@ -193,7 +193,12 @@ describe("insights: sales", () => {
       },
     });
     await openApp(page, "/newDashboard");
-    await page.getByTestId("deals_overview.no_data").waitFor({ timeout: E2E_TIMEOUT });
+    // A failed statistic says so with a retry: it is never drawn as "no data".
+    await page.getByTestId("deals_overview.error").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("deals_overview.error").textContent()).toContain("Search is down");
+    expect(await page.getByTestId("deals_overview.no_data").count()).toBe(0);
+    await page.getByTestId("deals_overview.retry").click();
+    await page.getByTestId("deals_overview.chart").waitFor({ timeout: E2E_TIMEOUT });
     await expect.poll(() => tile(page, "opportunities"), { timeout: E2E_TIMEOUT }).toBe("4");
     expect(await tile(page, "conversion_rate")).toBe("0.00%");
     expect(await tile(page, "pipeline_value")).toContain("10.50");

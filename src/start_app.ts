@@ -9,6 +9,7 @@ import { createBackgroundMessageHandler } from "@/services/push/voice_push";
 import { showWarningMessage } from "@/common_ui/overlays/snack_bar";
 import { Strings } from "@/cv_core/strings/strings";
 import { CvDatabaseLoaderToken } from "@/services/local_database/cv_database_token";
+import { beforeHandingOver } from "@/services/local_database/database_ownership";
 import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
 
 // The root view's own code (React's renderer, the router, the route table, the kit's theme) is not
@@ -40,6 +41,19 @@ export async function startApp(platform: Promise<FirebasePlatform>): Promise<voi
     },
   });
   void warnWhenNothingIsKept();
+  beforeHandingOver(handOverWhenTakenOver);
+}
+
+// Another tab took the database over: what this tab was writing ends first, and is told after.
+async function handOverWhenTakenOver(): Promise<void> {
+  if (!serviceLocator.isRegistered(CvDatabaseLoaderToken)) return;
+  // Loaded only now: the writes' counter goes with the HTTP clients, off the start path.
+  const [database, { handDatabaseOver }, { appWritesInFlight }] = await Promise.all([
+    serviceLocator.get(CvDatabaseLoaderToken)(),
+    import("@/services/local_database/database_hand_over"),
+    import("@/cv_core/core/network/writes_in_flight"),
+  ]);
+  await handDatabaseOver(database, appWritesInFlight);
 }
 
 // Said once per launch: the database opened in memory because the browser has no OPFS. A database

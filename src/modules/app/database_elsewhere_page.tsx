@@ -7,10 +7,11 @@ import { localisation } from "@/cv_core/strings/localisation";
 import { Strings } from "@/cv_core/strings/strings";
 import { CvThemeProvider } from "@/new_theme/cv_theme_provider";
 import { ThemeStore } from "@/new_theme/theme_store";
+import { type HandOverNote, takeHandOverNote } from "@/services/local_database/database_hand_over";
 import { takeDatabaseOver } from "@/services/local_database/database_ownership";
 
 /** What a tab shows while another tab owns the database. */
-export function DatabaseElsewhereView({ onTakeOver }: { onTakeOver: () => void }) {
+export function DatabaseElsewhereView({ onTakeOver, note }: { onTakeOver: () => void; note?: HandOverNote }) {
   return (
     <main
       data-testid="database_elsewhere_page"
@@ -27,6 +28,17 @@ export function DatabaseElsewhereView({ onTakeOver }: { onTakeOver: () => void }
       <Typography variant="h6" component="h1">
         {Strings.openInAnotherTabTitle}
       </Typography>
+      {note && (
+        // How the writes under way in this tab ended when the other tab took the app over.
+        <Typography
+          variant="body2"
+          role={note === "notSaved" ? "alert" : "status"}
+          data-testid={`database_hand_over.${note}`}
+          sx={{ fontWeight: note === "notSaved" ? 600 : undefined }}
+        >
+          {note === "notSaved" ? Strings.handOverNotSaved : Strings.handOverSaved}
+        </Typography>
+      )}
       <Typography variant="body2">{Strings.openInAnotherTabMessage}</Typography>
       <CustomRaisedButton loading={false} onPress={onTakeOver} testId="database_take_over_button">
         {Strings.useHere}
@@ -53,7 +65,7 @@ export async function showDatabaseElsewherePage(): Promise<void> {
   });
   createRoot(container).render(
     <CvThemeProvider themeStore={theme} mode="system">
-      <DatabaseElsewhereView onTakeOver={() => takeDatabaseOver()} />
+      <DatabaseElsewhereView onTakeOver={() => takeDatabaseOver()} note={takeHandOverNote()} />
     </CvThemeProvider>,
   );
 }

@@ -64,6 +64,8 @@ export class CvDatabase {
   private readonly rebuilds = new Subject<DatabaseRebuild>();
   private rebuild?: DatabaseRebuild;
   private prunedForRoom = false;
+  /** Set once another tab took the file over: nothing opens it again in this tab. */
+  private handedOver = false;
   /** Set once the file is open and migrated; a failure before that is the opening's to handle. */
   private migrated = false;
 
@@ -225,8 +227,18 @@ export class CvDatabase {
     if (opening) await (await opening).close();
   }
 
+  /**
+   * Lets the file go to the tab that took it over: the statements already queued run to their end
+   * first, and every later one fails instead of opening the file again under the new owner.
+   */
+  async handOver(): Promise<void> {
+    this.handedOver = true;
+    await this.close();
+  }
+
   /** The open, migrated connection. A failed opening is tried again by the next statement. */
   connection(): Promise<SqlDriver> {
+    if (this.handedOver) return Promise.reject(new Error("The local database is now used by another tab"));
     this.opening ??= this.openAndMigrate().catch((error: unknown) => {
       this.opening = undefined;
       throw error;

@@ -60,6 +60,21 @@ describe("database ownership", () => {
     expect(locks.request).toHaveBeenCalledWith(DATABASE_LOCK_NAME, expect.anything(), expect.any(Function));
   });
 
+  it("lets the tab finish its hand-over before it reloads", async () => {
+    const { locks } = fakeLocks();
+    const first = tab(locks);
+    let finish!: () => void;
+    first.handOver = () => new Promise<void>((resolve) => (finish = resolve));
+    await claimDatabase(first);
+    const second = tab(locks);
+    takeDatabaseOver(second);
+    await claimDatabase(second);
+    await vi.waitFor(() => expect(finish).toBeDefined());
+    expect(first.reloads).toBe(0);
+    finish();
+    await vi.waitFor(() => expect(first.reloads).toBe(1));
+  });
+
   it("owns the database where the browser has no Web Locks", async () => {
     await expect(claimDatabase(tab(undefined))).resolves.toBe(true);
   });

@@ -11,18 +11,28 @@ export interface OwnershipEnvironment {
   locks: LockManager | undefined;
   session: Pick<Storage, "getItem" | "setItem" | "removeItem">;
   reload(): void;
+  /** What the tab finishes once the lock is taken from it, before it reloads. */
+  handOver?(): Promise<void>;
+}
+
+let handOverStep: (() => Promise<void>) | undefined;
+
+/** Sets what this tab finishes when another takes the database over (its writes under way). */
+export function beforeHandingOver(step: () => Promise<void>): void {
+  handOverStep = step;
 }
 
 const pageEnvironment = (): OwnershipEnvironment => ({
   locks: globalThis.navigator?.locks,
   session: globalThis.sessionStorage,
   reload: () => globalThis.location.reload(),
+  handOver: () => handOverStep?.() ?? Promise.resolve(),
 });
 
 /**
  * Asks for the lock without waiting and tells whether this tab owns the database. The lock is held
- * until the page goes away; when another tab takes it over, this tab reloads and, finding the lock
- * held, shows that the app is open elsewhere. Without Web Locks there is nothing to share with.
+ * until the page goes away; when another tab takes it over, this tab finishes its writes under way,
+ * reloads and, finding the lock held, shows that the app is open elsewhere. Without Web Locks there is nothing to share with.
  */
 export function claimDatabase(env: OwnershipEnvironment = pageEnvironment()): Promise<boolean> {
   const { locks } = env;
@@ -38,7 +48,10 @@ export function claimDatabase(env: OwnershipEnvironment = pageEnvironment()): Pr
         return lock ? new Promise<never>(() => undefined) : undefined;
       })
       // The request only fails when another tab took the lock over.
-      .catch(() => env.reload());
+      .catch(async () => {
+        await env.handOver?.().catch(() => undefined);
+        env.reload();
+      });
   });
 }
 

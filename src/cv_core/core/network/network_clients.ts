@@ -16,6 +16,7 @@ import {
 } from "./interceptors/error_interceptors";
 import { HttpPerformanceInterceptor } from "./interceptors/http_performance_interceptor";
 import { shareIdenticalGets } from "./shared_gets";
+import { appWritesInFlight } from "./writes_in_flight";
 
 export interface NetworkClientsDeps {
   /** The Firebase user of the main app and the login result's API key. */
@@ -50,6 +51,7 @@ export class NetworkClients {
       new AuthenticatedClientErrorInterceptor(deps.crashlytics, deps.debugLog),
     ]);
     shareIdenticalGets(this.authenticatedClient);
+    appWritesInFlight.watch(this.authenticatedClient);
 
     this.unauthenticatedClient = axios.create({ baseURL });
     installInterceptors(this.unauthenticatedClient, [

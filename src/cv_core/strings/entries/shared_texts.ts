@@ -274,6 +274,8 @@ export const sharedTextKeys = {
   openInAnotherTabTitle: "mOpenInAnotherTabTitle",
   openInAnotherTabMessage: "mOpenInAnotherTabMessage",
   useHere: "mUseHere",
+  handOverSaved: "mHandOverSaved",
+  handOverNotSaved: "mHandOverNotSaved",
   dataKeptInMemoryOnly: "mDataKeptInMemoryOnly",
   // A full device and a damaged local database.
   storageFullTitle: "mStorageFullTitle",

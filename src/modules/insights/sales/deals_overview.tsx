@@ -21,6 +21,7 @@ import {
 import { DEALS_OVERVIEW_ROUTE } from "../insights_routes";
 import { bucketValue } from "./deals_buckets";
 import { DealsProgressChart } from "./deals_progress_chart";
+import { StatisticFailure } from "../widgets/statistic_failure";
 import { useSalesTabStores } from "./sales_tab_context";
 
 const quantity = () => serviceLocator.get(CvSalesFilterStore).quantityFilter;
@@ -31,10 +32,14 @@ const isWaiting = (store: CvSalesOpportunityStatsStore) => store.isLoading && !s
 const hasNoStatistic = (store: CvSalesOpportunityStatsStore) =>
   !store.isLoading && (!store.opportunitySalesStats || store.opportunitySalesStats.buckets.length === 0);
 
+/** The failure of a statistic with no figures held; figures held before a failure stay in view. */
+const failureOf = (store: CvSalesOpportunityStatsStore) =>
+  store.opportunitySalesStats ? undefined : store.errorMessage;
+
 /** The header row: one figure per status, placeholders while loading. */
 const DealsOverviewHeader = observer(function DealsOverviewHeader() {
   const store = useSalesTabStores().statusStats;
-  if (hasNoStatistic(store)) return null;
+  if (hasNoStatistic(store) || failureOf(store) !== undefined) return null;
   const q = quantity();
   const waiting = isWaiting(store);
   const figures = waiting
@@ -109,8 +114,17 @@ export const DealsOverviewBarChart = observer(function DealsOverviewBarChart() {
   useEffect(() => void store.fetchStats({ fetchIfEmpty: true }), [store]);
   const stats = store.opportunitySalesStats;
   const q = quantity();
+  const failure = failureOf(store);
   let chart;
-  if (isWaiting(store)) chart = <InsightsChartShimmer testId="deals_overview.loading" />;
+  if (failure !== undefined && !store.isLoading)
+    chart = (
+      <StatisticFailure
+        message={failure}
+        testId="deals_overview"
+        onRetry={() => void store.fetchStats({ refresh: true })}
+      />
+    );
+  else if (isWaiting(store)) chart = <InsightsChartShimmer testId="deals_overview.loading" />;
   else if (stats && (stats.type !== "status" || stats.buckets.length > 0))
     chart = <DealsOverviewChart valueOf={(b) => bucketValue(b, q)} />;
   else chart = <NoData height="100%" testId="deals_overview.no_data" />;
@@ -139,8 +153,18 @@ export const DealsOverviewProgressChart = observer(function DealsOverviewProgres
   const ex = useThemeEx();
   useEffect(() => void store.fetchStats({ fetchIfEmpty: true }), [store]);
   const buckets = store.opportunitySalesStats?.buckets ?? [];
+  const failure = failureOf(store);
   let chart;
-  if (hasNoStatistic(store)) chart = <NoData height={220} testId={`${testId}.no_data`} />;
+  if (failure !== undefined && !store.isLoading)
+    chart = (
+      <StatisticFailure
+        message={failure}
+        testId={testId}
+        height={220}
+        onRetry={() => void store.fetchStats({ refresh: true })}
+      />
+    );
+  else if (hasNoStatistic(store)) chart = <NoData height={220} testId={`${testId}.no_data`} />;
   else if (isWaiting(store))
     chart = (
       <div style={{ height: 240 }}>

@@ -17,6 +17,7 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 import { generateColorFromPST } from "@/util/colors/theme_colors";
 import { CvCardWidget } from "../widgets/cv_card_widget";
 import { useSalesTabStores } from "./sales_tab_context";
+import { StatisticFailure } from "../widgets/statistic_failure";
 
 const filter = () => serviceLocator.get(CvSalesFilterStore);
 const isAmount = () => filter().quantityFilter === QuantityFilter.amount;
@@ -139,6 +140,14 @@ export const StagesFunnelChartWidget = observer(function StagesFunnelChartWidget
       </div>
     );
   const buckets = stage.stageBuckets;
+  if (buckets.length === 0 && stage.errorMessage !== undefined)
+    return (
+      <StatisticFailure
+        message={stage.errorMessage}
+        testId="stage_funnel"
+        onRetry={() => void stage.fetchAggregatePipeline()}
+      />
+    );
   if (buckets.length === 0)
     return (
       <div

@@ -11,6 +11,7 @@ import {
 import type { DateTime } from "luxon";
 import type { Subscription } from "rxjs";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
+import { Strings } from "@/cv_core/strings/strings";
 import type { CvAggregations, CvBucket } from "../../model/sales/cv_aggregations";
 import { QuantityFilter, realPipeline } from "../../model/sales/cv_sales_filter";
 import { sameSalesFilter } from "./cv_sales_filter_store";
@@ -21,6 +22,8 @@ import type { SalesStoreDependencies } from "./sales_store_dependencies";
 export class CvSalesAggregateStageStore {
   cvAggregations: CvAggregations | undefined = undefined;
   isLoading = false;
+  /** The last answer's failure, until an answer succeeds; figures held before it stay. */
+  errorMessage: string | undefined = undefined;
   touchedIndex = -1;
   private subscription: Subscription | undefined;
   private readonly reactions: IReactionDisposer[];
@@ -31,6 +34,7 @@ export class CvSalesAggregateStageStore {
       {
         cvAggregations: observableRef,
         isLoading: observable,
+        errorMessage: observable,
         touchedIndex: observable,
         isTouched: computed,
         stageBuckets: computed,
@@ -95,9 +99,15 @@ export class CvSalesAggregateStageStore {
     this.subscription?.unsubscribe();
     const done = () => runInAction(() => (this.isLoading = false));
     this.subscription = stream.subscribe({
-      next: (result) => {
-        if (result.kind === "success") runInAction(() => (this.cvAggregations = result.data));
-      },
+      next: (result) =>
+        runInAction(() => {
+          if (result.kind === "failure") {
+            this.errorMessage = result.error.getMessage(Strings.commonErrorMessage);
+            return;
+          }
+          this.cvAggregations = result.data;
+          this.errorMessage = undefined;
+        }),
       error: done,
       complete: done,
     });

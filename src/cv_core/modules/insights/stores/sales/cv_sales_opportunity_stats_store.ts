@@ -11,6 +11,7 @@ import type { Subscription } from "rxjs";
 import { sortByListOrder } from "@/common_ui/extensions/collection_extension";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { CvOpportunityStatus } from "@/cv_core/modules/opportunities/model/opportunity_status";
+import { Strings } from "@/cv_core/strings/strings";
 import { realPipeline } from "../../model/sales/cv_sales_filter";
 import {
   CvOpportunityAggregation,
@@ -26,6 +27,8 @@ import type { SalesStoreDependencies } from "./sales_store_dependencies";
 export class CvSalesOpportunityStatsStore {
   opportunitySalesStats: CvOpportunityStats | undefined = undefined;
   isLoading = false;
+  /** The last answer's failure, until an answer succeeds; figures held before it stay. */
+  errorMessage: string | undefined = undefined;
   private subscription: Subscription | undefined;
   private readonly reactions: IReactionDisposer[];
 
@@ -36,7 +39,12 @@ export class CvSalesOpportunityStatsStore {
   ) {
     makeObservable(
       this,
-      { opportunitySalesStats: observableRef, isLoading: observable, buckets: computed },
+      {
+        opportunitySalesStats: observableRef,
+        isLoading: observable,
+        errorMessage: observable,
+        buckets: computed,
+      },
       { name: "_CvSalesOpportunityStatsStore" },
     );
     // Neither runs at once: the card that shows the store asks for its first fetch.
@@ -96,9 +104,15 @@ export class CvSalesOpportunityStatsStore {
     this.subscription?.unsubscribe();
     const done = () => runInAction(() => (this.isLoading = false));
     this.subscription = stream.subscribe({
-      next: (result) => {
-        if (result.kind === "success") runInAction(() => (this.opportunitySalesStats = result.data));
-      },
+      next: (result) =>
+        runInAction(() => {
+          if (result.kind === "failure") {
+            this.errorMessage = result.error.getMessage(Strings.commonErrorMessage);
+            return;
+          }
+          this.opportunitySalesStats = result.data;
+          this.errorMessage = undefined;
+        }),
       error: done,
       complete: done,
     });

@@ -1,0 +1,23 @@
+import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
+import { LoadStates } from "@/cv_core/core/load_state/load_state";
+
+/** A card's figures that could not load and none held: the failure with a retry, never "no data". */
+export function StatisticFailure({
+  message,
+  testId,
+  onRetry,
+  height = "100%",
+}: {
+  message: string;
+  testId: string;
+  onRetry: () => void;
+  height?: number | string;
+}) {
+  return (
+    <div style={{ height, display: "flex", flexDirection: "column" }}>
+      <CvLoadState state={LoadStates.failed(message, false)} testId={testId} emptyTitle="" onRetry={onRetry}>
+        {null}
+      </CvLoadState>
+    </div>
+  );
+}
