@@ -21,6 +21,7 @@ import { insightsSalesBenchmark } from "./insights_sales";
 import { invoicesBenchmark } from "./invoices";
 import { reputationBenchmark } from "./reputation";
 import { listMergesChromiumBenchmark } from "./list_merges_chromium";
+import { productsBenchmark } from "./products";
 import { transactionsBenchmark } from "./transactions";
 import { liveFloodBenchmark } from "./live_flood";
 
@@ -48,6 +49,7 @@ export const benchmarks: Benchmark[] = [
   invoicesBenchmark,
   reputationBenchmark,
   listMergesChromiumBenchmark,
+  productsBenchmark,
   transactionsBenchmark,
   liveFloodBenchmark,
 ];

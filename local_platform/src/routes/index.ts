@@ -22,6 +22,7 @@ import { registerNotificationRoutes } from "./notifications";
 import { registerNotificationFlood } from "./notification_flood";
 import { registerReputationRoutes } from "./reputation";
 import { registerInvoiceRoutes } from "./invoices";
+import { registerProductRoutes } from "./products";
 import { registerTransactionRoutes } from "./transactions";
 import { registerSimulatedDeviceRoutes } from "./simulated_device";
 import { registerConversationMessageRoutes } from "./conversation_messages";
@@ -70,6 +71,7 @@ export const routeModules: RouteModule[] = [
   registerOpportunityRoutes,
   registerOpportunityBenchBoard,
   registerInvoiceRoutes,
+  registerProductRoutes,
   registerTransactionRoutes,
   registerSimulatedDeviceRoutes,
   registerLocalPages,

@@ -26,6 +26,7 @@ import { seedContactEditor } from "./contact_editor";
 import { seedContactOpportunities } from "./contact_opportunities";
 import { seedEmailCampaigns } from "./email_campaigns";
 import { seedInvoices } from "./invoices";
+import { seedProducts } from "./products";
 import { seedTransactions } from "./transactions";
 import { seedSalesInsights } from "./sales_insights";
 
@@ -60,6 +61,7 @@ export const seedModules: SeedModule[] = [
   seedContactOpportunities,
   seedEmailCampaigns,
   seedInvoices,
+  seedProducts,
   seedTransactions,
   seedSalesInsights,
   // Last: the seeds above write and rename contacts.

@@ -19,14 +19,22 @@ export function carouselTarget(current: number, step: number, count: number, loo
 /** Moves a carousel from outside; a carousel without one makes its own. */
 export class CarouselController {
   private mover: ((page: number) => void) | undefined;
+  /** A move asked while no carousel is on screen (it comes back after a pushed route). */
+  private pendingPage: number | undefined;
 
   animateToPage(page: number): void {
-    this.mover?.(page);
+    if (this.mover) this.mover(page);
+    else this.pendingPage = page;
   }
 
-  /** @internal the carousel on screen takes the controller. */
+  /** @internal the carousel on screen takes the controller, and the move that waited for it. */
   attach(mover: ((page: number) => void) | undefined): void {
     this.mover = mover;
+    if (mover && this.pendingPage !== undefined) {
+      const page = this.pendingPage;
+      this.pendingPage = undefined;
+      mover(page);
+    }
   }
 }
 
@@ -68,6 +76,8 @@ export function CarouselWidget({
     return () => controller?.attach(undefined);
   }, [controller, items.length]);
 
+  // A page removed under the carousel (the last card deleted) shows the new last page.
+  const shown = Math.min(page, Math.max(items.length - 1, 0));
   const width = () => viewport.current?.clientWidth ?? 0;
   const onPointerUp = (event: PointerEvent) => {
     if (start.current === null) return;
@@ -76,10 +86,10 @@ export function CarouselWidget({
     setDrag(null);
     const pageWidth = width() * PAGE_FRACTION;
     if (Math.abs(moved) < pageWidth * SWIPE_FRACTION) return;
-    const target = carouselTarget(page, moved < 0 ? 1 : -1, items.length, infiniteScroll);
-    if (target !== page) goTo(target);
+    const target = carouselTarget(shown, moved < 0 ? 1 : -1, items.length, infiniteScroll);
+    if (target !== shown) goTo(target);
   };
-  const offsetPercent = (1 - PAGE_FRACTION) / 2 - page * PAGE_FRACTION;
+  const offsetPercent = (1 - PAGE_FRACTION) / 2 - shown * PAGE_FRACTION;
   return (
     <div data-testid={testId} style={{ display: "flex", flexDirection: "column" }}>
       <div
@@ -95,7 +105,7 @@ export function CarouselWidget({
       >
         <div
           data-testid={`${testId}.track`}
-          data-page={page}
+          data-page={shown}
           style={{
             display: "flex",
             height: "100%",
@@ -107,7 +117,7 @@ export function CarouselWidget({
             <div
               key={index}
               // Neighbours show at the sides but are out of reach of focus and readers.
-              inert={index !== page}
+              inert={index !== shown}
               style={{ flex: `0 0 ${PAGE_FRACTION * 100}%`, height: "100%", minWidth: 0 }}
             >
               {item}

@@ -74,4 +74,6 @@ export const userScopeFeatures: readonly UserScopeFeature[] = [
     import("@/cv_core/modules/payments/register_transaction_services").then(
       (m) => m.registerTransactionUserServices,
     ),
+  () =>
+    import("@/cv_core/modules/products/register_product_services").then((m) => m.registerProductUserServices),
 ];

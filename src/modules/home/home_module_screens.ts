@@ -12,6 +12,7 @@ import { opportunitiesHomeModule } from "@/modules/opportunities/opportunities_h
 import { insightsHomeModule } from "@/modules/insights/insights_home_module";
 import { reputationHomeModule } from "@/modules/reputation/reputation_home_module";
 import { invoicesHomeModule } from "@/modules/invoices/invoices_home_module";
+import { productsHomeModule } from "@/modules/products/products_home_module";
 
 /** What a module hands the home shell once its screens have landed. */
 export interface HomeModuleScreen {
@@ -51,6 +52,7 @@ export const homeModuleScreens: Partial<Record<ModuleType, HomeModuleScreen>> = 
   [ModuleType.dashboard]: insightsHomeModule,
   [ModuleType.reputation]: reputationHomeModule,
   [ModuleType.invoices]: invoicesHomeModule,
+  [ModuleType.products]: productsHomeModule,
 });
 
 function afterFeatures(

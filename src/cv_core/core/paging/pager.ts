@@ -102,7 +102,8 @@ export class Pager<T extends CvIdentifiable> {
       this.stopLocalWatch();
       const cached = await this.source.fetchCachedItems(this.localWindow);
       if (stale()) return;
-      this.handle(cached, (rows) => this.setItems(rows));
+      const keepShown = this.config.keepsRowsUntilFirstPage && this.items.length > 0;
+      if (!keepShown) this.handle(cached, (rows) => this.setItems(rows));
     }
     const result = await this.source.fetchNetworkItems(this.config.batchSize, {});
     if (stale()) return;
@@ -246,7 +247,7 @@ export class Pager<T extends CvIdentifiable> {
 
   private notePageSize(page: readonly T[]): void {
     if (page.length >= this.config.batchSize) return;
-    this.endOfList = true;
+    if (!this.config.keepsPagingAfterShortPage) this.endOfList = true;
     this.onEndReached?.();
   }
 

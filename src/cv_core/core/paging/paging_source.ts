@@ -24,6 +24,16 @@ export interface PagingConfig {
   /** Evaluated anew at every use (a list may stop caching while a filter is active). */
   shouldCacheNetworkItems(): MaybeAsync<boolean>;
   invalidateCacheOnFirstPage(): MaybeAsync<boolean>;
+  /**
+   * A list whose server may grow between pages asks again after a short page (each further page
+   * asks with the loaded count as offset); other lists stop at a short page.
+   */
+  readonly keepsPagingAfterShortPage?: boolean;
+  /**
+   * A list without a local copy keeps the rows it shows while a new first page loads (a new search,
+   * a pull to refresh), until that page replaces them.
+   */
+  readonly keepsRowsUntilFirstPage?: boolean;
 }
 
 export interface NetworkPageRequest<T> {

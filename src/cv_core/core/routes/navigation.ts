@@ -125,6 +125,9 @@ export class RootNavigator {
 
   /** Closes the top route, handing `result` to whoever pushed it. */
   async pop(result?: unknown): Promise<void> {
+    // A caller resumed by a pop may pop its own page at once (a picker closing with what the
+    // screen above it returned): the first back step must land before the top is read again.
+    await this.popping;
     const router = this.router;
     const top = this.entryStack[this.entryStack.length - 1];
     if (!router || top === undefined) return;

@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
+import { PagerState } from "@/cv_core/core/paging/pager";
+import { Product } from "../models/product";
+import { PricingDetails } from "../models/pricing_details";
+import { ProductsStore } from "./products_store";
+
+const recurringOnly = (id: string) =>
+  new Product({
+    id,
+    name: id,
+    prices: [
+      new PricingDetails({ id: `${id}-p`, name: "Monthly", type: "recurring", currency: "USD", amount: 5 }),
+    ],
+  });
+const oneTime = (id: string) =>
+  new Product({
+    id,
+    name: id,
+    prices: [
+      new PricingDetails({ id: `${id}-p`, name: "Once", type: "oneTime", currency: "USD", amount: 5 }),
+    ],
+  });
+
+interface Call {
+  offset: number;
+  search: string;
+  resolve: (result: CvResult<unknown, Product[]>) => void;
+}
+
+function harness(options: { showOneTimepricingProducts?: boolean } = {}) {
+  const calls: Call[] = [];
+  const store = new ProductsStore(
+    {
+      service: () => ({
+        getProducts: (_size, _location, offset, search) =>
+          new Promise((resolve) => calls.push({ offset, search, resolve })),
+        getProduct: vi.fn(),
+      }),
+      currentLocationId: () => "loc",
+      fetchCurrencies: () => Promise.resolve(),
+    },
+    options,
+  );
+  return { store, calls };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+describe("ProductsStore", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("searches once per burst of typing, with the last text trimmed and lower-cased", async () => {
+    const { store, calls } = harness();
+    store.onSearchTextChanged("Mu");
+    vi.advanceTimersByTime(100);
+    store.onSearchTextChanged("Mug ");
+    vi.advanceTimersByTime(250);
+    store.onSearchTextChanged("mug");
+    vi.advanceTimersByTime(250);
+    await settle();
+    expect(calls.map((call) => [call.offset, call.search])).toEqual([[0, "mug"]]);
+    store.onDispose();
+  });
+
+  it("clears an active search at once and does nothing without one", async () => {
+    const { store, calls } = harness();
+    store.clearSearch();
+    await settle();
+    expect(calls).toHaveLength(0);
+    store.onSearchTextChanged("tea");
+    vi.advanceTimersByTime(250);
+    await settle();
+    store.clearSearch();
+    await settle();
+    expect(calls.map((call) => call.search)).toEqual(["tea", ""]);
+    expect(store.isSearchActive).toBe(false);
+    store.onDispose();
+  });
+
+  it("filters out recurring-only products while the pages go on by unfiltered offsets", async () => {
+    const { store, calls } = harness({ showOneTimepricingProducts: true });
+    void store.refreshProducts();
+    await settle();
+    calls[0]!.resolve(new CvSuccess(Array.from({ length: 10 }, (_, i) => recurringOnly(`r${i}`))));
+    await settle();
+    expect(store.products).toEqual([]);
+    expect(calls[1]?.offset).toBe(10);
+    calls[1]!.resolve(new CvSuccess([oneTime("o1")]));
+    await settle();
+    expect(store.products.map((p) => p.id)).toEqual(["o1"]);
+    store.onDispose();
+  });
+
+  it("reports a refresh over loaded products as requesting more data, keeps them on a failure, and pages after a short page", async () => {
+    const { store, calls } = harness();
+    const answerPending = async (result: CvResult<unknown, Product[]>) => {
+      for (let round = 0; round < 4; round++) {
+        await settle();
+        calls.splice(0).forEach((call) => call.resolve(result));
+      }
+      await settle();
+    };
+    void store.refreshProducts();
+    await settle();
+    expect(store.state).toBe(PagerState.loading);
+    calls.shift()!.resolve(new CvSuccess([oneTime("a")]));
+    await answerPending(new CvSuccess([]));
+    expect(store.state).toBe(PagerState.data);
+    void store.refreshProducts();
+    await settle();
+    expect([store.state, store.showBusyState, store.products.length]).toEqual([
+      PagerState.requestingMoreData,
+      true,
+      1,
+    ]);
+    await answerPending(new CvFailure(new Error("down")));
+    expect(store.products.map((p) => p.id)).toEqual(["a"]);
+    expect(store.loadState).toMatchObject({ kind: "failed", rowsKept: true });
+    // No end-of-list: a further page asks again after the short one.
+    void store.loadMore();
+    await settle();
+    expect(calls.map((call) => call.offset)).toEqual([1]);
+    store.onDispose();
+  });
+});

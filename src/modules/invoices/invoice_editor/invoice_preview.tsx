@@ -1,0 +1,292 @@
+import { observer } from "mobx-react-lite";
+import type { CSSProperties, ReactNode } from "react";
+import type { DateTime } from "luxon";
+import { capitalizeEachWord } from "@/common_ui/extensions/string_extension";
+import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
+import { formattedAddress } from "@/cv_core/modules/invoices/utils/invoice_address_texts";
+import { InvoiceCalculator } from "@/cv_core/modules/invoices/utils/invoice_calculator";
+import { CurrenciesStore } from "@/cv_core/modules/payments/stores/currencies_store";
+import { localeText } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
+import { translate } from "@/cv_core/strings/translations";
+import { toLocationTimeZonedDate } from "@/util/dates/date_extensions";
+import { toCss, withOpacity } from "@/new_theme/color";
+import { useThemeEx } from "@/new_theme/theme_ex";
+
+const lines = (parts: readonly (string | null | undefined)[]) =>
+  parts.filter((part): part is string => !!part && part.trim() !== "").join("\n");
+const dateText = (date: DateTime | null, pattern: string) =>
+  date ? date.setLocale(localeText(localisation.currentLocale, "-")).toFormat(pattern) : "-";
+
+function useFaint(): CSSProperties {
+  const ex = useThemeEx();
+  return { ...ex.bodySmallText(ex.themeColors.onSurfaceVariant), whiteSpace: "pre-line" };
+}
+
+function BusinessDetailsSection({ invoice }: { invoice: Invoice }) {
+  const ex = useThemeEx();
+  const business = invoice.businessDetails;
+  if (!business) return null;
+  const text = lines([
+    business.name,
+    business.phoneNo,
+    formattedAddress(business.address),
+    ...(business.customValues ?? []).map((value) => value.value),
+  ]);
+  return (
+    <div data-testid="preview.business" style={{ display: "flex", marginBottom: 12 }}>
+      <div style={{ flex: 1 }}>
+        {business.logoUrl && (
+          <img
+            data-testid="image_logo"
+            src={business.logoUrl}
+            alt=""
+            style={{ height: 70, maxWidth: "100%", objectFit: "contain" }}
+          />
+        )}
+      </div>
+      <div style={{ flex: 1, textAlign: "right", whiteSpace: "pre-line", ...ex.bodySmallText() }}>{text}</div>
+    </div>
+  );
+}
+
+function ContactDetailsSection({ invoice }: { invoice: Invoice }) {
+  const ex = useThemeEx();
+  const faint = useFaint();
+  const contact = invoice.contactDetails;
+  if (!contact) return null;
+  const text = lines([
+    contact.companyName,
+    capitalizeEachWord(contact.name),
+    contact.phoneNo,
+    contact.email,
+    formattedAddress(contact.address),
+  ]);
+  return (
+    <div data-testid="preview.contact" style={{ display: "flex", marginBottom: 20 }}>
+      <div style={{ flex: 1 }}>
+        <div style={faint}>{translate("mBilledTo")}</div>
+        <div style={{ ...ex.bodySmallText(), whiteSpace: "pre-line" }}>{text}</div>
+      </div>
+      <div style={{ flex: 1, textAlign: "end" }}>
+        <div style={faint}>{translate("mInvoiceNumber")}</div>
+        <div data-testid="preview.invoice_number" style={ex.bodySmallText()}>
+          {invoice.invoiceNumber ? `inv_${invoice.invoiceNumber}` : "-"}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function Titled({ title, value, testId }: { title: string; value: string; testId: string }) {
+  const ex = useThemeEx();
+  return (
+    <div>
+      <div style={useFaint()}>{title}</div>
+      <div data-testid={testId} style={ex.bodySmallText()}>
+        {value}
+      </div>
+    </div>
+  );
+}
+
+function DatesAndCurrency({ invoice }: { invoice: Invoice }) {
+  return (
+    <div
+      data-testid="preview.dates"
+      style={{ display: "flex", justifyContent: "space-between", marginBottom: 20 }}
+    >
+      <Titled
+        testId="preview.issue_date"
+        title={translate("mInvoiceIssueDate")}
+        value={dateText(invoice.issueDate, "MM/dd/yyyy")}
+      />
+      <Titled
+        testId="preview.due_date"
+        title={translate("mInvoiceDueDate2")}
+        value={dateText(invoice.dueDate, "MM/dd/yyyy")}
+      />
+      <Titled testId="preview.currency" title={translate("mCurrency")} value={invoice.currency || "-"} />
+    </div>
+  );
+}
+
+function ItemsTable({ invoice, money }: { invoice: Invoice; money: (value: number) => string }) {
+  const ex = useThemeEx();
+  const faint = useFaint();
+  const rule = `0.5px solid ${toCss(withOpacity(ex.themeColors.outline, 0.5))}`;
+  const cell: CSSProperties = { padding: "8px 0", ...ex.bodySmallText(), verticalAlign: "top" };
+  const items = invoice.invoiceItems;
+  return (
+    <table
+      data-testid="preview.items"
+      style={{ width: "100%", borderCollapse: "collapse", tableLayout: "fixed", marginBottom: 8 }}
+    >
+      <colgroup>
+        <col style={{ width: "45%" }} />
+        <col style={{ width: "15%" }} />
+        <col style={{ width: "15%" }} />
+        <col style={{ width: "25%" }} />
+      </colgroup>
+      <thead>
+        <tr style={faint}>
+          <th style={{ textAlign: "left", fontWeight: "inherit", paddingBottom: 8 }}>
+            {translate("mItemName")}
+          </th>
+          <th style={{ textAlign: "left", fontWeight: "inherit", paddingBottom: 8 }}>{translate("mRate")}</th>
+          <th style={{ textAlign: "left", fontWeight: "inherit", paddingBottom: 8 }}>
+            {translate("mQuantity")}
+          </th>
+          <th style={{ textAlign: "end", fontWeight: "inherit", paddingBottom: 8 }}>
+            {translate("mSubTotal")}
+          </th>
+        </tr>
+      </thead>
+      <tbody>
+        {items.map((item, index) => (
+          <tr
+            key={index}
+            data-testid={`preview.item.${index}`}
+            style={{
+              borderTop: index === 0 ? rule : undefined,
+              borderBottom: index < items.length - 1 ? rule : undefined,
+            }}
+          >
+            <td style={{ ...cell, paddingRight: 8, overflowWrap: "anywhere" }}>{item.name}</td>
+            <td style={cell}>{money(item.amount)}</td>
+            <td style={cell}>{String(item.qty)}</td>
+            <td style={{ ...cell, textAlign: "end" }}>{money(item.qty * item.amount)}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+function TotalRow({
+  label,
+  value,
+  strong,
+  testId,
+}: {
+  label: string;
+  value: string;
+  strong?: boolean;
+  testId: string;
+}) {
+  const ex = useThemeEx();
+  const faint = useFaint();
+  return (
+    <div style={{ display: "flex", padding: "2px 0" }}>
+      <span
+        style={{ flex: 3, textAlign: "right", paddingRight: 12, ...(strong ? ex.bodyMediumText() : faint) }}
+      >
+        {label}
+      </span>
+      <span
+        data-testid={testId}
+        style={{ flex: 1, textAlign: "right", ...(strong ? ex.titleMediumText() : faint) }}
+      >
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function RowDivider({ margin }: { margin: string }) {
+  const ex = useThemeEx();
+  return (
+    <div style={{ display: "flex", margin }}>
+      <span style={{ flex: 1 }} />
+      <span
+        style={{ flex: 1, height: 0.5, backgroundColor: toCss(withOpacity(ex.themeColors.outline, 0.5)) }}
+      />
+    </div>
+  );
+}
+
+function TotalSection({ invoice, money }: { invoice: Invoice; money: (value: number) => string }) {
+  const calculator = serviceLocator.get(InvoiceCalculator);
+  const discount = calculator.calculateInvoiceDiscountInAmount(invoice);
+  const taxes = calculator.calculateInvoiceTotalTaxes(invoice);
+  return (
+    <div data-testid="preview.totals">
+      <RowDivider margin="0 0 4px" />
+      <TotalRow
+        testId="preview.subtotal"
+        label={translate("mSubTotal")}
+        value={money(calculator.calculateInvoiceSubTotal(invoice))}
+      />
+      {discount > 0 && (
+        <TotalRow testId="preview.discount" label={translate("mDiscount")} value={`-${money(discount)}`} />
+      )}
+      {taxes > 0 && <TotalRow testId="preview.taxes" label={translate("mTaxes")} value={money(taxes)} />}
+      <RowDivider margin="4px 0" />
+      <TotalRow
+        testId="preview.total"
+        label={translate("mTotal").toUpperCase()}
+        value={money(calculator.calculateInvoiceTotal(invoice))}
+        strong
+      />
+    </div>
+  );
+}
+
+function PaymentInfo({ invoice }: { invoice: Invoice }) {
+  const ex = useThemeEx();
+  const faint = useFaint();
+  if (invoice.status !== "paid") return null;
+  return (
+    <div
+      data-testid="preview.paid"
+      style={{
+        margin: "20px 0",
+        padding: 20,
+        textAlign: "center",
+        backgroundColor: toCss(ex.themeColors.secondaryContainer),
+        ...ex.bodyMediumText(ex.themeColors.onSecondaryContainer),
+      }}
+    >
+      {translate("mInvoiceStatusPaid").toUpperCase()}
+      {invoice.lastPaidAt && (
+        <div style={faint}>
+          {dateText(toLocationTimeZonedDate(invoice.lastPaidAt), "EEEE, MMMM d, hh:mm a")}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function TermsSection({ invoice }: { invoice: Invoice }) {
+  const ex = useThemeEx();
+  const faint = useFaint();
+  const terms = invoice.termsNotes;
+  if (!terms || terms.trim() === "") return null;
+  return (
+    <div data-testid="preview.terms" style={{ margin: "12px 0" }}>
+      <div style={faint}>{translate("mTermsAndNotes")}</div>
+      <div style={{ ...ex.bodySmallText(), whiteSpace: "pre-line" }}>{terms}</div>
+    </div>
+  );
+}
+
+/** The invoice as its recipient will read it. */
+export const InvoicePreview = observer(function InvoicePreview({ invoice }: { invoice: Invoice }): ReactNode {
+  const currency = invoice.currency
+    ? serviceLocator.get(CurrenciesStore).currencies.get(invoice.currency)
+    : undefined;
+  const money = (value: number) => formatAsCurrencyString(value, currency);
+  return (
+    <div data-testid="invoice_preview" style={{ padding: 16 }}>
+      <BusinessDetailsSection invoice={invoice} />
+      <ContactDetailsSection invoice={invoice} />
+      <DatesAndCurrency invoice={invoice} />
+      <ItemsTable invoice={invoice} money={money} />
+      <TotalSection invoice={invoice} money={money} />
+      <PaymentInfo invoice={invoice} />
+      <TermsSection invoice={invoice} />
+    </div>
+  );
+});

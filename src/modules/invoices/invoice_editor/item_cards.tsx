@@ -1,0 +1,202 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import IconButton from "@mui/material/IconButton";
+import { formatAsString } from "@/common_ui/extensions/number_extension";
+import { CvIcon } from "@/common_ui/icons/cv_icon";
+import { CvIcons } from "@/common_ui/icons/cv_icons";
+import type { InvoiceItem } from "@/cv_core/modules/invoices/models/invoice_item";
+import type { CalculatedInvoiceItemInfo } from "@/cv_core/modules/invoices/stores/invoice_editor/items_summary_wizard_store";
+import { translate } from "@/cv_core/strings/translations";
+import { toCss } from "@/new_theme/color";
+import { useThemeEx } from "@/new_theme/theme_ex";
+
+const SHOWN_TAXES = 3;
+const cardSx = { height: "100%", borderRadius: "16px", margin: "0 6px", position: "relative" } as const;
+
+function RoundAction({
+  label,
+  testId,
+  color,
+  icon,
+  onTap,
+}: {
+  label: string;
+  testId: string;
+  color: string;
+  icon: typeof CvIcons.edit01;
+  onTap: () => void;
+}) {
+  const ex = useThemeEx();
+  return (
+    // 24 by 24 on screen, inside a 48 by 48 target.
+    <IconButton
+      aria-label={label}
+      data-testid={testId}
+      onClick={(event) => (event.stopPropagation(), onTap())}
+      sx={{ width: 48, height: 48, margin: "-12px" }}
+    >
+      <span
+        style={{
+          width: 24,
+          height: 24,
+          borderRadius: 12,
+          backgroundColor: color,
+          display: "inline-flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <CvIcon icon={icon} size={12} color={ex.themeColors.background} />
+      </span>
+    </IconButton>
+  );
+}
+
+export interface ItemCardProps {
+  item: InvoiceItem;
+  info: CalculatedInvoiceItemInfo;
+  index: number;
+  count: number;
+  onEdit: () => void;
+  onDelete: () => void;
+}
+
+/** One line of the invoice: price, quantity and subtotal, up to three taxes, and the total. */
+export function ItemCard({ item, info, index, count, onEdit, onDelete }: ItemCardProps) {
+  const ex = useThemeEx();
+  const outline = ex.themeColors.outline;
+  const small = ex.bodySmallText(ex.themeColors.onSurfaceVariant);
+  const extra = item.taxes.length - SHOWN_TAXES;
+  const columns = { display: "grid", gridTemplateColumns: "2fr 1fr 2fr", gap: 8 } as const;
+  return (
+    <Card data-testid={`items_step.card.${index}`} elevation={2} sx={cardSx}>
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={item.name}
+        onClick={onEdit}
+        onKeyDown={(event) => event.key === "Enter" && onEdit()}
+        style={{
+          height: "100%",
+          padding: 20,
+          display: "flex",
+          flexDirection: "column",
+          boxSizing: "border-box",
+          cursor: "pointer",
+        }}
+      >
+        <span
+          style={{
+            position: "absolute",
+            top: 4,
+            right: 20,
+            ...ex.labelSmallText(ex.themeColors.onSurfaceVariant),
+          }}
+        >{`${index + 1} / ${count}`}</span>
+        <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
+          <span
+            style={{
+              ...ex.titleMediumText(),
+              flex: 1,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {item.name}
+          </span>
+          <RoundAction
+            label={translate("mEditItem")}
+            testId={`items_step.card.${index}.edit`}
+            color={toCss(outline)}
+            icon={CvIcons.edit01}
+            onTap={onEdit}
+          />
+          <span style={{ width: 12 }} />
+          <RoundAction
+            label={translate("mDelete")}
+            testId={`items_step.card.${index}.delete`}
+            color={toCss(ex.themeColors.error)}
+            icon={CvIcons.trash01}
+            onTap={onDelete}
+          />
+        </div>
+        {item.description && (
+          <p
+            style={{
+              ...small,
+              margin: "8px 0 0",
+              display: "-webkit-box",
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {item.description}
+          </p>
+        )}
+        <div style={{ ...columns, marginTop: 16, ...small }}>
+          <span>{translate("mPricePerItem")}</span>
+          <span>{translate("mQuantity")}</span>
+          <span style={{ textAlign: "end" }}>{translate("mTotal")}</span>
+        </div>
+        <div style={{ ...columns, ...ex.bodyMediumText() }}>
+          <span data-testid={`items_step.card.${index}.price`}>{info.pricePerItem}</span>
+          <span
+            data-testid={`items_step.card.${index}.qty`}
+            style={{ whiteSpace: "nowrap", overflow: "hidden" }}
+          >
+            {info.quantity}
+          </span>
+          <span data-testid={`items_step.card.${index}.subtotal`} style={{ textAlign: "end" }}>
+            {info.subTotal}
+          </span>
+        </div>
+        {item.taxes.length > 0 && (
+          <div style={{ marginTop: 12 }}>
+            <div style={{ display: "flex", ...small }}>
+              <span style={{ flex: 1 }}>{translate("mTaxName")}</span>
+              <span>{translate("mTaxRate")}</span>
+            </div>
+            {item.taxes.slice(0, SHOWN_TAXES).map((tax) => (
+              <div key={tax.id} style={{ display: "flex", ...ex.bodySmallText() }}>
+                <span style={{ flex: 1, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+                  {tax.name}
+                </span>
+                <span>{`${formatAsString(tax.rate)}%`}</span>
+              </div>
+            ))}
+            {extra > 0 && (
+              <span
+                data-testid={`items_step.card.${index}.more_taxes`}
+                style={small}
+              >{`${extra} more tax(es)`}</span>
+            )}
+          </div>
+        )}
+        <div style={{ marginTop: "auto", display: "flex", alignItems: "baseline" }}>
+          <span style={{ ...ex.bodyMediumText(), flex: 1 }}>{translate("mSubTotal")}</span>
+          <span data-testid={`items_step.card.${index}.total`} style={ex.titleLargeText()}>
+            {info.total}
+          </span>
+        </div>
+      </div>
+    </Card>
+  );
+}
+
+/** The only card while the invoice has no items; a tap adds one. */
+export function PlaceholderItemCard({ onAdd }: { onAdd: () => void }) {
+  const ex = useThemeEx();
+  return (
+    <Card data-testid="items_step.placeholder" elevation={2} sx={cardSx}>
+      <ButtonBase onClick={onAdd} sx={{ width: "100%", height: "100%", flexDirection: "column", gap: 1 }}>
+        <CvIcon icon={CvIcons.box} size={96} color={ex.themeColors.primary} />
+        <span style={{ ...ex.titleMediumText(ex.themeColors.primary), fontWeight: 600 }}>
+          {translate("mNoItemsAdded")}
+        </span>
+        <span style={ex.bodyMediumText(ex.themeColors.primary)}>{translate("mClickToAddAnItem")}</span>
+      </ButtonBase>
+    </Card>
+  );
+}
