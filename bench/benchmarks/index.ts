@@ -20,6 +20,7 @@ import { insightsMarketingBenchmark } from "./insights_marketing";
 import { insightsSalesBenchmark } from "./insights_sales";
 import { invoicesBenchmark } from "./invoices";
 import { reputationBenchmark } from "./reputation";
+import { listMergesChromiumBenchmark } from "./list_merges_chromium";
 import { productsBenchmark } from "./products";
 import { transactionsBenchmark } from "./transactions";
 import { liveFloodBenchmark } from "./live_flood";
@@ -47,6 +48,7 @@ export const benchmarks: Benchmark[] = [
   insightsSalesBenchmark,
   invoicesBenchmark,
   reputationBenchmark,
+  listMergesChromiumBenchmark,
   productsBenchmark,
   transactionsBenchmark,
   liveFloodBenchmark,
