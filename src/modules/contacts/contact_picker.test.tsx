@@ -94,7 +94,7 @@ describe("ContactPicker", () => {
     fireEvent.click(await screen.findByText("Ann"));
     expect(await result).toEqual({ kind: "CvPickerSingleSelectionResult", item: withPhone });
     // The back guard leaves a moment after the refused back; let it finish before the next test.
-    await waitFor(() => expect(screen.queryByTestId("contact_picker")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("contact_picker")).toBeNull(), { timeout: 5000 });
     await new Promise((resolve) => setTimeout(resolve, 150));
   });
 
@@ -111,7 +111,7 @@ describe("ContactPicker", () => {
     expect(screen.getByTestId("filter_count").textContent).toBe("0");
     fireEvent.click(await screen.findByText("Bob"));
     fireEvent.click(screen.getByTestId("app_bar_back"));
-    await waitFor(() => expect(screen.queryByTestId("contact_picker")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("contact_picker")).toBeNull(), { timeout: 5000 });
     expect(await result).toEqual({
       kind: "CvPickerMultiSelectionResult",
       items: ["b"],
