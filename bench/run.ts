@@ -10,6 +10,7 @@ import { PHONE_VIEWPORT } from "../e2e/support/browser";
 import { existsSync } from "node:fs";
 import { benchmarks } from "./benchmarks/index";
 import { buildBarePage } from "./bare_page/build_bare_page";
+import { buildPagerPage } from "./pager_page/build_pager_page";
 import type { BenchEnv, BenchFigure } from "./harness";
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
@@ -34,6 +35,7 @@ async function main(): Promise<void> {
   const outDir = `${projectRoot}dist-bench`;
   await build({ root: projectRoot, logLevel: "warn", build: { outDir, emptyOutDir: true } });
   await buildBarePage(outDir);
+  await buildPagerPage(outDir);
   const platform = await startLocalPlatform({ port: portBase, dataDir: null, testControls: true });
   const server = await preview({
     root: projectRoot,

@@ -2,7 +2,8 @@ import { DateTime } from "luxon";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
-import { control, PHONE_VIEWPORT } from "./support/browser";
+import { control, databaseSettled, PHONE_VIEWPORT } from "./support/browser";
+import { E2E_PLATFORM_URL } from "./support/ports";
 import { launchBrowser } from "./support/browser";
 import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
 
@@ -157,7 +158,7 @@ describe("appointments tab", () => {
     await eventRow(page, "Sam's pickup").waitFor({ timeout: E2E_TIMEOUT });
   });
 
-  it("keeps a refused status and an offline delete, and shows failed or unreadable events as a failure", async () => {
+  it("keeps a refused status and an offline delete; failed, unreadable or offline events keep the cached month", async () => {
     await control("calendars/next", {
       route: "status",
       status: 422,
@@ -181,16 +182,31 @@ describe("appointments tab", () => {
     expect(await eventRow(page, "Sam's pickup").count()).toBe(1);
     await context.setOffline(false);
 
-    for (const next of [{ status: 500, message: "Calendar service unavailable" }, { malformed: true }]) {
-      await control("calendars/next", { route: "events", ...next });
+    const platform = (url: URL) => url.origin === E2E_PLATFORM_URL;
+    const failures: (Record<string, unknown> | "offline")[] = [
+      { status: 500, message: "Calendar service unavailable" },
+      { malformed: true },
+      "offline",
+    ];
+    for (const next of failures) {
+      await databaseSettled(page);
+      if (next === "offline") {
+        await page.route(platform, (route) => route.abort("internetdisconnected"));
+        await page.routeWebSocket(/\/__firestore\/listen/, (socket) => void socket.close());
+      } else await control("calendars/next", { route: "events", ...next });
       await page.reload();
       await openAppointments(page);
-      // Never drawn as "no events": the failure, with retry.
-      await page.getByTestId("appointment_events.error").waitFor({ timeout: E2E_TIMEOUT });
+      // Never drawn as "no events": the cached month stays, with the failure and retry above it.
+      await page.getByTestId("appointment_events.error_banner").waitFor({ timeout: E2E_TIMEOUT });
+      await eventRow(page, "Sam's pickup").waitFor({ timeout: E2E_TIMEOUT });
       expect(await page.getByTestId("empty_state_no_events").count()).toBe(0);
       await page.getByTestId("appointment_events.retry").waitFor({ timeout: E2E_TIMEOUT });
     }
+    await page.unrouteAll();
     await page.getByTestId("appointment_events.retry").click();
+    await page
+      .getByTestId("appointment_events.error_banner")
+      .waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     await eventRow(page, "Sam's pickup").waitFor({ timeout: E2E_TIMEOUT });
   });
 

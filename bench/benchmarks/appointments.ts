@@ -124,10 +124,10 @@ export const appointmentsBenchmark: Benchmark = {
           value: openMedian / blankMedian,
           unit: "x",
         },
-        { label: "longest frame scrolling the day list (budget 50 ms)", value: frames.scroll, unit: "ms" },
-        { label: "longest frame swiping months (budget 50 ms)", value: frames.months, unit: "ms" },
+        { label: "longest frame scrolling the day list (budget 33 ms)", value: frames.scroll, unit: "ms" },
+        { label: "longest frame swiping months (budget 33 ms)", value: frames.months, unit: "ms" },
         {
-          label: "longest frame scrolling to the last day (budget 50 ms)",
+          label: "longest frame scrolling to the last day (budget 33 ms)",
           value: frames.lastDay,
           unit: "ms",
         },

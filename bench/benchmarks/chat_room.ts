@@ -1,4 +1,5 @@
-import { pagerMergeBenchFigures, threadList } from "./pager_merges";
+import { threadList } from "./pager_merges";
+import { pagerMergeBenchFigures } from "./pager_merges_node";
 import type { Benchmark, BenchEnv, BenchFigure } from "../harness";
 
 const TIMEOUT = 30_000;
@@ -27,6 +28,8 @@ async function scrollFigures(env: BenchEnv): Promise<BenchFigure[]> {
     const tick = (now) => {
       longest = Math.max(longest, now - last); last = now; frames++;
       const before = scroller.scrollTop;
+      // As a reader's wheel: the thread lets go of its newest message only for the reader.
+      scroller.dispatchEvent(new WheelEvent("wheel", { deltaY: -400, bubbles: true }));
       scroller.scrollTop -= 400;
       covered += Math.max(0, before - scroller.scrollTop);
       if (frames < 600) requestAnimationFrame(tick);
@@ -37,7 +40,7 @@ async function scrollFigures(env: BenchEnv): Promise<BenchFigure[]> {
   await page.context().close();
   return [
     {
-      label: "longest frame while scrolling up the chat room's thread (budget 50)",
+      label: "longest frame while scrolling up the chat room's thread (budget 33 ms)",
       value: result.longest,
       unit: "ms",
     },

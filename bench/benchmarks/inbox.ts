@@ -1,4 +1,5 @@
-import { inboxList, pagerMergeBenchFigures } from "./pager_merges";
+import { inboxList } from "./pager_merges";
+import { pagerMergeBenchFigures } from "./pager_merges_node";
 import type { Page } from "playwright-core";
 import { getUpdatedListForFetchedItems } from "@/cv_core/core/paging/fetched_items_mixin";
 import { firstContentfulPaint, median, type BenchEnv, type Benchmark, type BenchFigure } from "../harness";
@@ -102,7 +103,7 @@ async function scrollFigures(env: BenchEnv): Promise<BenchFigure[]> {
   })`)) as { longest: number; rows: number; top: number };
   await page.context().close();
   return [
-    { label: "longest frame while scrolling the inbox (budget 50)", value: result.longest, unit: "ms" },
+    { label: "longest frame while scrolling the inbox (budget 33 ms)", value: result.longest, unit: "ms" },
     { label: "scroll distance covered in 600 frames", value: result.top, unit: "px" },
   ];
 }

@@ -21,6 +21,7 @@ import { insightsSalesBenchmark } from "./insights_sales";
 import { invoicesBenchmark } from "./invoices";
 import { invoiceEditorBenchmark } from "./invoice_editor";
 import { reputationBenchmark } from "./reputation";
+import { listMergesChromiumBenchmark } from "./list_merges_chromium";
 import { productsBenchmark } from "./products";
 import { transactionsBenchmark } from "./transactions";
 import { liveFloodBenchmark } from "./live_flood";
@@ -49,6 +50,7 @@ export const benchmarks: Benchmark[] = [
   invoicesBenchmark,
   invoiceEditorBenchmark,
   reputationBenchmark,
+  listMergesChromiumBenchmark,
   productsBenchmark,
   transactionsBenchmark,
   liveFloodBenchmark,

@@ -7,7 +7,8 @@ import {
 import { hasWhatItsTileNeeds } from "../../src/cv_core/modules/notifications/stores/notification_validity";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
 import { msToFirstPaint } from "../page_timing";
-import { notificationList, pagerMergeBenchFigures } from "./pager_merges";
+import { notificationList } from "./pager_merges";
+import { pagerMergeBenchFigures } from "./pager_merges_node";
 
 const ADMIN_ID = "hl-user-admin-001";
 const COUNT = 2_000;
@@ -173,7 +174,7 @@ export const notificationsListBenchmark: Benchmark = {
       },
       { label: "in the app: open the list to its rows (median)", value: median(opened), unit: "ms" },
       { label: "in the app: open / blank (budget 2x)", value: median(opened) / median(blank), unit: "x" },
-      { label: "longest frame while scrolling (budget 50 ms)", value: median(frames), unit: "ms" },
+      { label: "longest frame while scrolling (budget 33 ms)", value: median(frames), unit: "ms" },
       { label: "recompute the shown list of 2,000 (budget 5 ms)", value: recompute, unit: "ms" },
       { label: "merge a change set of 10 into 2,000 (budget 5 ms)", value: merge, unit: "ms" },
       ...(await pagerMergeBenchFigures(

@@ -20,8 +20,7 @@ import { CvTask } from "@/cv_core/modules/tasks/models/cv_task";
 import type { TasksQuery } from "@/cv_core/modules/tasks/local/tasks_query";
 import { TasksPagingSource } from "@/cv_core/modules/tasks/repository/tasks_paging_source";
 import type { CvDatabase } from "@/services/local_database/cv_database";
-import { openInMemoryCvDatabase } from "@/services/local_database/testing/in_memory_database";
-import { median, type BenchFigure } from "../harness";
+import { median } from "../harness";
 
 export const LISTED = 10_000;
 const LOCATION = "L1";
@@ -29,7 +28,7 @@ const USER = "u1";
 const BASE = DateTime.fromISO("2026-06-01T10:00:00Z");
 
 /** One list for the figures: its source over a database, the rows of its server, and a local write. */
-interface ListCase<T extends CvIdentifiable> {
+export interface ListCase<T extends CvIdentifiable> {
   pageSize: number;
   make(index: number): T;
   source(db: CvDatabase): PagingSource<T>;
@@ -43,8 +42,9 @@ interface ListCase<T extends CvIdentifiable> {
  */
 async function pagerMerge<T extends CvIdentifiable>(
   list: ListCase<T>,
+  openDatabase: () => CvDatabase,
 ): Promise<{ page: number; writes: number }> {
-  const db = openInMemoryCvDatabase();
+  const db = openDatabase();
   const server = Array.from({ length: LISTED + list.pageSize }, (_, i) => list.make(i));
   const source = list.source(db);
   source.fetchNetworkItems = async (limit, { skip }) =>
@@ -69,19 +69,22 @@ async function pagerMerge<T extends CvIdentifiable>(
 
   const writesStarted = performance.now();
   const shown = await list.writeHundred(db, pager.items.slice(0, 100));
-  await when(() => shown(pager.items));
+  // The written rows keep their places at the top: the check reads those, not all 10,000.
+  await when(() => shown(pager.items.slice(0, 200)));
   const writes = performance.now() - writesStarted;
   pager.dispose();
   await db.close();
   return { page, writes };
 }
 
+/** The medians of `runs`; each run over a database of its own (SQLite in memory in Node, OPFS in Chromium). */
 export async function pagerMergeFigures<T extends CvIdentifiable>(
   list: ListCase<T>,
   runs: number,
+  openDatabase: () => CvDatabase,
 ): Promise<{ page: number; writes: number }> {
   const figures = [];
-  for (let i = 0; i < runs; i++) figures.push(await pagerMerge(list));
+  for (let i = 0; i < runs; i++) figures.push(await pagerMerge(list, openDatabase));
   return { page: median(figures.map((f) => f.page)), writes: median(figures.map((f) => f.writes)) };
 }
 
@@ -189,21 +192,3 @@ export const threadList: ListCase<ReturnType<typeof messageFixture>> = {
     return (items) => items.filter((m) => ids.has(m.id)).every((m) => m.status === "read");
   },
 };
-
-/** The two figures of one list, labelled with what was written (budget 5 ms each). */
-export async function pagerMergeBenchFigures<T extends CvIdentifiable>(
-  list: ListCase<T>,
-  what: { rows: string; writes: string },
-  runs: number,
-): Promise<BenchFigure[]> {
-  const { page, writes } = await pagerMergeFigures(list, Math.min(runs, 3));
-  const listed = LISTED.toLocaleString("en");
-  return [
-    {
-      label: `a page of ${list.pageSize} merged into ${listed} listed ${what.rows} through the pager (Node, budget 5 ms)`,
-      value: page,
-      unit: "ms",
-    },
-    { label: `${what.writes} reaching that list (Node, budget 5 ms)`, value: writes, unit: "ms" },
-  ];
-}

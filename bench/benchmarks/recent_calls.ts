@@ -72,7 +72,7 @@ export const recentCallsBenchmark: Benchmark = {
       { label: "blank page FCP (median)", value: blankMedian, unit: "ms" },
       { label: "opening the recents tab to its first cached rows (median)", value: median(open), unit: "ms" },
       { label: "opening the recents tab / blank (budget 2x)", value: median(open) / blankMedian, unit: "x" },
-      { label: "longest frame scrolling the recents (budget 50 ms)", value: measured.longest, unit: "ms" },
+      { label: "longest frame scrolling the recents (budget 33 ms)", value: measured.longest, unit: "ms" },
       {
         label: `grouping ${HISTORY.toLocaleString("en")} calls (Node, budget 5 ms)`,
         value: median(grouping),

@@ -37,7 +37,7 @@ export const taskSearchBenchmark: Benchmark = {
     }
     return [
       {
-        label: "longest frame scrolling search results as pages arrive (median, budget 50 ms)",
+        label: "longest frame scrolling search results as pages arrive (median, budget 33 ms)",
         value: median(frames),
         unit: "ms",
       },

@@ -1,6 +1,7 @@
 import { msToFirstPaint } from "../page_timing";
 import type { Page } from "playwright-core";
-import { pagerMergeBenchFigures, taskList } from "./pager_merges";
+import { taskList } from "./pager_merges";
+import { pagerMergeBenchFigures } from "./pager_merges_node";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
 
 const LISTED = 10_000;
@@ -92,7 +93,7 @@ export const tasksListBenchmark: Benchmark = {
       { label: "blank page FCP (median)", value: blankMedian, unit: "ms" },
       { label: "home shell to first cached task rows (median)", value: median(open), unit: "ms" },
       { label: "opening the task manager / blank (budget 2x)", value: median(open) / blankMedian, unit: "x" },
-      { label: "longest frame scrolling as pages arrive (budget 50 ms)", value: frame, unit: "ms" },
+      { label: "longest frame scrolling as pages arrive (budget 33 ms)", value: frame, unit: "ms" },
       ...merges,
     ];
   },

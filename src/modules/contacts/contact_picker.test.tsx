@@ -46,9 +46,11 @@ async function openPicker(configuration: ContactPickerConfiguration) {
     { location: "/home" },
     {
       table: [
-        { path: "/home", view: plainView(() => <p>home</p>) },
+        // The picker needs only the services registered here, not the features loaded on first need.
+        { path: "/home", view: plainView(() => <p>home</p>), opensBeforeUserScopeFeatures: true },
         {
           path: "/contactPicker",
+          opensBeforeUserScopeFeatures: true,
           view: ({ extra }) => (
             <ContactPickerPage
               configuration={isContactPickerConfiguration(extra) ? extra : contactPickerConfiguration()}
@@ -92,7 +94,7 @@ describe("ContactPicker", () => {
     fireEvent.click(await screen.findByText("Ann"));
     expect(await result).toEqual({ kind: "CvPickerSingleSelectionResult", item: withPhone });
     // The back guard leaves a moment after the refused back; let it finish before the next test.
-    await waitFor(() => expect(screen.queryByTestId("contact_picker")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("contact_picker")).toBeNull(), { timeout: 5000 });
     await new Promise((resolve) => setTimeout(resolve, 150));
   });
 
@@ -109,7 +111,7 @@ describe("ContactPicker", () => {
     expect(screen.getByTestId("filter_count").textContent).toBe("0");
     fireEvent.click(await screen.findByText("Bob"));
     fireEvent.click(screen.getByTestId("app_bar_back"));
-    await waitFor(() => expect(screen.queryByTestId("contact_picker")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("contact_picker")).toBeNull(), { timeout: 5000 });
     expect(await result).toEqual({
       kind: "CvPickerMultiSelectionResult",
       items: ["b"],

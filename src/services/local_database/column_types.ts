@@ -1,5 +1,5 @@
 import { customType } from "drizzle-orm/sqlite-core";
-import { DateTime, Settings } from "luxon";
+import { DateTime, Settings, type Zone } from "luxon";
 import { jsonWithoutCycles } from "@/cv_core/core/json/json_without_cycles";
 import type { SqlValue } from "./sql_driver";
 import { CvEnumNameConverter, type SqlTypeConverter } from "./sql_type_converter";
@@ -27,13 +27,18 @@ const READ_DATE_TIMES_HELD = 50_000;
  */
 class ReadDateTimes {
   private readonly held = new Map<number, DateTime>();
-  private heldFor = "";
+  private heldZone: Zone | undefined;
+  private heldLocale = "";
 
   get(seconds: number): DateTime {
-    const settings = `${Settings.defaultZone.name}|${Settings.defaultLocale}`;
-    if (settings !== this.heldFor || this.held.size >= READ_DATE_TIMES_HELD) {
+    // The zone object, not its name: the system zone asks Intl for its name at every call, which
+    // cost more than the read it was meant to spare. Each zone is one object.
+    const zone = Settings.defaultZone;
+    const locale = Settings.defaultLocale;
+    if (zone !== this.heldZone || locale !== this.heldLocale || this.held.size >= READ_DATE_TIMES_HELD) {
       this.held.clear();
-      this.heldFor = settings;
+      this.heldZone = zone;
+      this.heldLocale = locale;
     }
     let read = this.held.get(seconds);
     if (read === undefined) {

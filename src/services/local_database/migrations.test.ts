@@ -61,6 +61,19 @@ describe("opening a fresh file", () => {
     ]);
     expect(freshFile.pragma("user_version", { simple: true })).toBe(14);
   });
+
+  // The end of a long list's window is read with OFFSET: without an index in the query's order,
+  // each read sorts every listed row.
+  it.each([
+    `SELECT * FROM "drift_messages" WHERE "conversation_id" = 'c' ORDER BY "date_added" DESC, "id" ASC LIMIT 30 OFFSET 10000`,
+    `SELECT * FROM "drift_conversations" WHERE "location_id" = 'l' ORDER BY "last_message_date" DESC, "id" ASC LIMIT 30 OFFSET 10000`,
+    `SELECT * FROM "notifications" WHERE "user_id" = 'u' ORDER BY "date_updated" DESC, "date_added" DESC, "id" ASC LIMIT 15 OFFSET 10000`,
+    `SELECT * FROM "phone_calls" WHERE "location_id" = 'l' ORDER BY "date_added" DESC, "id" ASC LIMIT 15 OFFSET 10000`,
+    `SELECT * FROM "drift_tasks" WHERE "location_id" = 'l' AND "deleted" = 0 ORDER BY "due_date" ASC, "id" ASC LIMIT 15 OFFSET 10000`,
+  ])("reads a list window in index order: %s", (query) => {
+    const plan = freshFile.prepare(`EXPLAIN QUERY PLAN ${query}`).all() as { detail: string }[];
+    expect(plan.map((step) => step.detail).join("; ")).not.toMatch(/TEMP B-TREE/);
+  });
 });
 
 describe("upgrading older files", () => {

@@ -80,6 +80,8 @@ export async function readUserVersion(db: SqlExecutor): Promise<number> {
  * step fails the version is not written, so the whole upgrade runs again at the next opening.
  */
 export async function migrate(driver: SqlDriver): Promise<{ versionBefore: number | null }> {
+  // Off the start path: fetched while the file is read and brought up to date.
+  const windowIndexes = import("./window_indexes");
   const stored = await readUserVersion(driver);
   const versionBefore = stored === 0 ? null : stored;
   // A newer build's tables may differ in ways this one cannot know; its file is not read.
@@ -87,6 +89,9 @@ export async function migrate(driver: SqlDriver): Promise<{ versionBefore: numbe
   if (versionBefore === null) await onCreate(driver);
   else if (versionBefore !== SCHEMA_VERSION) await onUpgrade(driver, versionBefore);
   await beforeOpen(driver, versionBefore);
+  // After the rebuilds, which drop a rebuilt table's indexes; each is made once, then skipped. A
+  // missing index only slows the lists down: neither a failed load nor a failed index stops the opening.
+  await windowIndexes.then((module) => module.createWindowIndexes(driver)).catch(() => undefined);
   if (versionBefore !== SCHEMA_VERSION) await driver.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   return { versionBefore };
 }

@@ -43,6 +43,10 @@ export class Pager<T extends CvIdentifiable> {
   private windowHoldsAll = false;
   /** Counts the keyed windows watched; work queued for an earlier one is dropped. */
   private windowGeneration = 0;
+  /** With keyed rows: the listed records by id, so a change finds its row without a pass. */
+  private listed = new Map<string, T>();
+  /** The list `listed` describes: the one this pager set last. */
+  private listedItems: T[] = [];
   /** The keyed window's reads and merges, one after another. */
   private windowWork: Promise<void> = Promise.resolve();
 
@@ -348,14 +352,17 @@ export class Pager<T extends CvIdentifiable> {
     if (this.disposed || window !== this.windowGeneration) return;
     this.handle(result, (rows) => {
       this.windowHoldsAll = rows.length < limit;
+      this.listed = new Map(rows.map((row) => [row.id, row]));
       this.setItemsIfChanged(rows);
+      this.listedItems = this.items;
     });
   }
 
   /**
    * Puts the changed rows where they land. While rows beyond the window may exist, a changed row
    * that lands after the last unchanged one is left to the read of the window's end, which finds
-   * what really follows; so the list always equals a fresh read of the window.
+   * what really follows; so the list always equals a fresh read of the window. Each row is found
+   * and placed by a binary search: the cost follows the rows named, not the rows listed.
    */
   private async mergeChangedRows(ids: ReadonlySet<string>): Promise<void> {
     const keyed = this.source.cachedRows!;
@@ -363,20 +370,39 @@ export class Pager<T extends CvIdentifiable> {
     const result = await keyed.readByIds([...ids]);
     if (this.disposed || window !== this.windowGeneration) return;
     if (result.kind === "failure") return this.reportError(result.error);
-    const next = this.items.filter((item) => !ids.has(item.id));
-    const compare = (a: T, b: T) => keyed.compare(a, b);
+    const read = new Map(result.data.map((item) => [item.id, item]));
+    // A row read again unchanged is the record listed: it keeps its place.
+    const moved = [...ids].filter((id) => this.listed.get(id) !== read.get(id));
+    if (moved.length > 0) this.placeRows(moved, read, (a, b) => keyed.compare(a, b));
+    await this.fillWindow();
+  }
+
+  private placeRows(ids: readonly string[], read: ReadonlyMap<string, T>, compare: (a: T, b: T) => number) {
+    this.syncListed();
+    const next = this.items.slice();
+    for (const id of ids) {
+      const before = this.listed.get(id);
+      if (before === undefined) continue;
+      const at = listedIndex(next, before, compare);
+      if (at >= 0) next.splice(at, 1);
+      this.listed.delete(id);
+    }
     const lastKept = next[next.length - 1];
     const mayContinue = !this.windowHoldsAll;
-    for (const item of result.data) {
+    for (const id of ids) {
+      const item = read.get(id);
+      if (item === undefined) continue;
       if (mayContinue && (lastKept === undefined || compare(item, lastKept) > 0)) continue;
       next.splice(sortedIndex(next, item, compare), 0, item);
+      this.listed.set(id, item);
     }
     if (next.length > this.localLimit) {
+      for (const cut of next.slice(this.localLimit)) this.listed.delete(cut.id);
       next.length = this.localLimit;
       this.windowHoldsAll = false;
     }
-    this.setItemsIfChanged(next);
-    await this.fillWindow();
+    this.setItems(next);
+    this.listedItems = this.items;
   }
 
   /** Reads the rows the window still lacks at its end (after it grew, or lost rows). */
@@ -389,14 +415,24 @@ export class Pager<T extends CvIdentifiable> {
     if (this.disposed || window !== this.windowGeneration) return;
     this.handle(result, (rows) => {
       this.windowHoldsAll = rows.length < limit - have;
-      const listed = new Set(this.items.map((item) => item.id));
-      const tail = rows.filter((row) => !listed.has(row.id));
-      if (tail.length > 0) this.setItems([...this.items, ...tail]);
+      this.syncListed();
+      const tail = rows.filter((row) => !this.listed.has(row.id));
+      for (const row of tail) this.listed.set(row.id, row);
+      if (tail.length > 0) this.setItems(this.items.concat(tail));
+      this.listedItems = this.items;
     });
   }
 
+  /** A store may take rows off the list itself (a row gone from the screen at once): ids read anew. */
+  private syncListed(): void {
+    if (this.items === this.listedItems) return;
+    this.listed = new Map(this.items.map((item) => [item.id, item]));
+    this.listedItems = this.items;
+  }
+
   private setItemsIfChanged(items: T[]): void {
-    const same = items.length === this.items.length && items.every((item, i) => item === this.items[i]);
+    const before = this.items;
+    const same = items.length === before.length && items.every((item, i) => item === before[i]);
     if (!same) this.setItems(items);
   }
 
@@ -424,8 +460,17 @@ export class Pager<T extends CvIdentifiable> {
 
   private removeInPlace(ids: ReadonlySet<string>): void {
     if (ids.size === 0 || !this.items.some((item) => ids.has(item.id))) return;
+    const inStep = this.items === this.listedItems;
+    for (const id of ids) this.listed.delete(id);
     this.setItems(this.items.filter((item) => !ids.has(item.id)));
+    if (inStep) this.listedItems = this.items;
   }
+}
+
+/** The index of `listed`, a record of `sorted`; a scan when the order no longer finds it. */
+function listedIndex<T>(sorted: readonly T[], listed: T, compare: (a: T, b: T) => number): number {
+  const at = sortedIndex(sorted, listed, compare);
+  return sorted[at] === listed ? at : sorted.indexOf(listed);
 }
 
 /** Where `item` goes in `sorted` by `compare` (after the rows that come before it). */

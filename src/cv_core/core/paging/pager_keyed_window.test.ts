@@ -201,6 +201,16 @@ describe("Pager, keyed window over the task table", () => {
     expectOnlyChanged(before, after, ["t02"]);
   });
 
+  it("a row a store took off the list itself stays off until a change names it, and no other row goes", async () => {
+    const { dao, pager, before, settled } = await loadedWindow();
+    pager.items = pager.items.filter((t) => t.id !== "t03");
+    await dao.updateTasks([CvTask.companion(task("t06", 6, "Renamed"))]);
+    await vi.waitFor(() => expect(pager.items.find((t) => t.id === "t06")?.title).toBe("Renamed"));
+    expect(ids(pager.items)).toEqual(ids(before).filter((id) => id !== "t03"));
+    await dao.updateTasks([CvTask.companion(task("t03", 3, "Back"))]);
+    expect(ids(await settled(15))).toEqual(ids(before));
+  });
+
   it("a stale first page that answers after a newer one is dropped", async () => {
     const { pager, state, settled } = await setUp();
     state.delayMs = 40;

@@ -8,6 +8,8 @@ import { createTestPlatform } from "@local_platform/server";
 import { callerHeaders } from "@local_platform/testing/signed_in";
 import { APIException } from "@/cv_core/core/network/result";
 import { startTestServer } from "@/cv_core/core/network/testing/test_server";
+import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
+import { MemoryResponseCache } from "@/cv_core/core/network/testing/memory_response_cache";
 import { CalendarService } from "./calendar_service";
 
 const stJohns = SEED_IDS.locations.stJohns;
@@ -16,10 +18,11 @@ describe("calendar service against the local platform", () => {
   let app: FastifyInstance;
   let ctx: PlatformContext;
   let service: CalendarService;
+  let client: ReturnType<typeof axios.create>;
   beforeAll(async () => {
     ({ app, ctx } = await createTestPlatform());
     const url = await app.listen({ port: 0, host: "127.0.0.1" });
-    const client = axios.create({ baseURL: url, headers: callerHeaders(ctx, SEED_IDS.agencyAdminUserId) });
+    client = axios.create({ baseURL: url, headers: callerHeaders(ctx, SEED_IDS.agencyAdminUserId) });
     service = new CalendarService(() => client);
   });
   afterAll(() => app.close());
@@ -82,6 +85,46 @@ describe("calendar service against the local platform", () => {
     expect(result.kind === "failure" && result.error).toEqual(
       new APIException(undefined, undefined, undefined),
     );
+  });
+
+  it("hands over the cached calendars and month first, then the network's; offline, only the cached", async () => {
+    const cache = new MemoryResponseCache();
+    const fetcher = new APIFetcher(
+      () => cache,
+      () => undefined,
+    );
+    const online = new CalendarService(
+      () => client,
+      async () => fetcher,
+    );
+    const month = {
+      filter: {
+        calendarId: SEED_CALENDAR_IDS.stJohnsFrontDesk,
+        locationId: stJohns,
+        startTime: "0",
+        endTime: "4102444800000",
+      },
+      includeAll: true,
+    };
+    const heard: string[] = [];
+    const first = await online.fetchAllCalendars(stJohns, () => heard.push("cached calendars"));
+    const events = await online.fetchAllCalendarEvents(month, () => heard.push("cached events"));
+    expect(heard).toEqual([]);
+    // An answer that does not read fails and leaves the cached month as it was.
+    await arm({ route: "events", malformed: true });
+    expect((await online.fetchAllCalendarEvents(month)).kind).toBe("failure");
+    const offline = new CalendarService(
+      () => axios.create({ baseURL: "http://127.0.0.1:9" }),
+      async () => fetcher,
+    );
+    let cachedCalendars: unknown;
+    let cachedEvents: unknown;
+    const calendarsOffline = await offline.fetchAllCalendars(stJohns, (list) => (cachedCalendars = list));
+    const eventsOffline = await offline.fetchAllCalendarEvents(month, (list) => (cachedEvents = list));
+    expect(cachedCalendars).toEqual(first.kind === "success" && first.data);
+    expect(cachedEvents).toEqual(events.kind === "success" && events.data);
+    expect((events.kind === "success" && events.data.length) || 0).toBeGreaterThan(0);
+    expect([calendarsOffline.kind, eventsOffline.kind]).toEqual(["failure", "failure"]);
   });
 
   it("creates a blocked slot with POST and changes it with PUT; a slot needs exactly one owner", async () => {

@@ -1,6 +1,7 @@
 import { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from "axios";
 import { DateTime } from "luxon";
 import { textForm } from "@/cv_core/core/json/text_form";
+import type { APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import {
   APIException,
@@ -10,6 +11,7 @@ import {
   serverMessage,
   type CvResult,
 } from "@/cv_core/core/network/result";
+import type { RecentAnswers } from "./calendar_cached_reads";
 import { ResourceType } from "./models/calendar_enums";
 import { CvCalendar, CvCalendarGroup, CvCalendarResources } from "./models/cv_calendar";
 import { CvCalendarEvent } from "./models/cv_calendar_event";
@@ -56,10 +58,49 @@ function parseIsoDate(text: unknown): DateTime {
   return date;
 }
 
-/** The calendar feature's REST client: every call goes to the network and returns a result. */
+/**
+ * The calendar feature's REST client: every call returns a result. The tab's reads (calendars,
+ * groups, a month's events) also go through the response cache when one is given: the cached
+ * answer is handed over first, then the network's, which replaces it in the cache.
+ */
 export class CalendarService {
-  /** The authenticated client, looked up on each call. */
-  constructor(private readonly client: () => AxiosInstance) {}
+  /** The authenticated client and the response fetcher, looked up on each call. */
+  constructor(
+    private readonly client: () => AxiosInstance,
+    private readonly fetcher?: () => Promise<APIFetcher>,
+  ) {}
+
+  private readonly recentAnswers: RecentAnswers = new Map();
+
+  /**
+   * `onCached` hears the cached answer, when there is one and it reads, before the network's. An
+   * answer equal to the one read before for the same request comes back as the same records, so
+   * a month shown again is neither read nor grouped again. The response cache's code loads with the
+   * first such read, off the start path.
+   */
+  private async cachedThenNetwork<T>(
+    request: AxiosRequestConfig & { url: string },
+    read: (data: unknown) => T,
+    onCached: ((value: T) => void) | undefined,
+  ): Promise<CalendarResult<T>> {
+    if (!this.fetcher) return this.call(request, read);
+    const [fetcher, { readThroughCache }] = await Promise.all([
+      this.fetcher(),
+      import("./calendar_cached_reads"),
+    ]);
+    return readThroughCache({
+      fetcher,
+      client: this.client(),
+      request: {
+        ...request,
+        headers: { version: ApiVersion.default, ...(request.headers as Record<string, string>) },
+      },
+      read,
+      onCached,
+      recent: this.recentAnswers,
+      toFailure,
+    });
+  }
 
   private async call<T>(
     request: AxiosRequestConfig,
@@ -76,14 +117,22 @@ export class CalendarService {
     }
   }
 
-  fetchAllCalendars(locationId: string): Promise<CalendarResult<CvCalendar[]>> {
-    return this.call({ method: "GET", url: "/calendars/", params: { locationId } }, (data) =>
-      listOf(bodyObject(data), "calendars", CvCalendar.fromJson),
+  fetchAllCalendars(
+    locationId: string,
+    onCached?: (calendars: CvCalendar[]) => void,
+  ): Promise<CalendarResult<CvCalendar[]>> {
+    return this.cachedThenNetwork(
+      { method: "GET", url: "/calendars/", params: { locationId } },
+      (data) => listOf(bodyObject(data), "calendars", CvCalendar.fromJson),
+      onCached,
     );
   }
 
-  fetchCalendarGroups(locationId: string): Promise<CalendarResult<CvCalendarGroup[]>> {
-    return this.call(
+  fetchCalendarGroups(
+    locationId: string,
+    onCached?: (groups: CvCalendarGroup[]) => void,
+  ): Promise<CalendarResult<CvCalendarGroup[]>> {
+    return this.cachedThenNetwork(
       {
         method: "GET",
         url: "/calendars/groups",
@@ -91,12 +140,18 @@ export class CalendarService {
         headers: { "internal-channel": "mobile" },
       },
       (data) => listOf(bodyObject(data), "groups", CvCalendarGroup.fromJson),
+      onCached,
     );
   }
 
-  fetchAllCalendarEvents(body: Record<string, unknown>): Promise<CalendarResult<CvCalendarEvent[]>> {
-    return this.call({ method: "POST", url: "/calendars/events/get-calendar-events", data: body }, (data) =>
-      listOf(bodyObject(data), "events", CvCalendarEvent.fromJson),
+  fetchAllCalendarEvents(
+    body: Record<string, unknown>,
+    onCached?: (events: CvCalendarEvent[]) => void,
+  ): Promise<CalendarResult<CvCalendarEvent[]>> {
+    return this.cachedThenNetwork(
+      { method: "POST", url: "/calendars/events/get-calendar-events", data: body },
+      (data) => listOf(bodyObject(data), "events", CvCalendarEvent.fromJson),
+      onCached,
     );
   }
 

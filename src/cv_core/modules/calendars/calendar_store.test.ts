@@ -267,6 +267,47 @@ describe("CalendarStore failed reads", () => {
     expect(store.eventsLoadState).toEqual({ kind: "failed", message: expect.any(String), rowsKept: false });
   });
 
+  it("opens offline on the cached calendars and month, each with its failure and retry", async () => {
+    const harness = calendarStoreHarness({ stored });
+    const { store, service } = harness;
+    service.cached = {
+      calendars: calendars(),
+      groups: [],
+      events: [calendarEvent("a", "2026-10-05T15:00:00Z")],
+    };
+    service.offline = true;
+    harness.enter();
+    await settle();
+    expect(store.calendars.map((c) => c.id)).toContain("own");
+    expect(store.calendarsError).toBeDefined();
+    expect(store.events.map((e) => e.id)).toEqual(["a"]);
+    expect(store.eventsLoadState).toEqual({ kind: "failed", message: expect.any(String), rowsKept: true });
+    // The choice made from the cached calendars stands: the month is asked once, not again.
+    expect(service.eventBodies).toHaveLength(1);
+    service.offline = false;
+    service.events = [calendarEvent("b", "2026-10-06T15:00:00Z")];
+    await store.retryCalendars();
+    await settle();
+    expect(store.calendarsError).toBeUndefined();
+    expect(store.events.map((e) => e.id)).toEqual(["b"]);
+    expect(store.eventsLoadState.kind).toBe("data");
+  });
+
+  it("shows a month read lately at once when it comes back, before its new answer", async () => {
+    const harness = calendarStoreHarness({ stored });
+    const { store, service } = harness;
+    service.calendars = calendars();
+    service.events = [calendarEvent("a", "2026-10-05T15:00:00Z")];
+    harness.enter();
+    await settle();
+    const month = store.calendarStartDate;
+    const shown = store.events;
+    await store.fetchEventsForMonth(month.plus({ months: 1 }));
+    service.holdEventFetches = true;
+    void store.fetchEventsForMonth(month);
+    expect(store.events).toBe(shown);
+  });
+
   it("failed calendars are a failure with retry, never no calendars", async () => {
     const harness = calendarStoreHarness({ stored });
     harness.service.fetchAllCalendars = async () => Result.failure(new APIException());

@@ -2,6 +2,7 @@ import { DateTime, type Zone } from "luxon";
 import { loadStateOf, type LoadState } from "@/cv_core/core/load_state/load_state";
 import {
   action,
+  compareStructural,
   computed,
   computedStruct,
   makeObservable,
@@ -63,7 +64,23 @@ export interface CalendarStoreDependencies {
 }
 
 type Private =
-  "_calendars" | "_calendarGroups" | "_events" | "_monthKey" | "_selectedDayKey" | "dayList" | "window";
+  | "_calendars"
+  | "_calendarGroups"
+  | "_events"
+  | "_monthKey"
+  | "_selectedDayKey"
+  | "dayList"
+  | "monthView"
+  | "window";
+
+interface MonthView {
+  key: string;
+  events: readonly CvCalendarEvent[];
+  dayList: CalendarDayList;
+}
+
+/** Months read lately, kept so that swiping back to one shows it at once. */
+const RECENT_MONTHS_HELD = 4;
 
 const byLowerCaseName = <T extends { name: string }>(a: T, b: T) => {
   const [x, y] = [a.name.toLowerCase(), b.name.toLowerCase()];
@@ -99,6 +116,11 @@ export class CalendarStore {
   /** What the shown calendars and events were read for: a failure keeps only rows of the same read. */
   private calendarsReadFor: string | undefined;
   private eventsReadFor: string | undefined;
+  /** The load of the calendars that made the current choice. */
+  private selectionLoad: object | undefined;
+  private readonly monthViews = new WeakMap<readonly CvCalendarEvent[], MonthView>();
+  /** The events of the months read lately, by what they were read for. */
+  private readonly recentMonths = new Map<string, readonly CvCalendarEvent[]>();
   private readonly disposers: IReactionDisposer[] = [];
 
   constructor(private readonly deps: CalendarStoreDependencies) {
@@ -130,6 +152,7 @@ export class CalendarStore {
         currentCalendarMonthYear: computed,
         events: computed,
         dayList: computed,
+        monthView: computed,
         eventsbyDateUnion: computed,
         markedDatesList: computed,
         setSelectedCalendar: action,
@@ -210,11 +233,27 @@ export class CalendarStore {
   }
 
   get events(): readonly CvCalendarEvent[] {
+    return this.monthView.events;
+  }
+
+  private get dayList(): CalendarDayList {
+    return this.monthView.dayList;
+  }
+
+  /**
+   * The shown month's events and their day list. Each list of events read keeps the view made of
+   * it, so a month shown again (a swipe back) is not filtered and grouped again.
+   */
+  private get monthView(): MonthView {
     const assignedTo = this.deps.assignedTo();
     const user = this.deps.currentUser();
     const own = user ? this.ownCalendarId(user) : undefined;
     const window = this.window;
-    return this._events
+    const zone = this.deps.listZone();
+    const key = `${assignedTo ?? ""}|${own ?? ""}|${window.start.toMillis()}|${zone.name}`;
+    const held = this.monthViews.get(this._events);
+    if (held?.key === key) return held;
+    const events = this._events
       .filter(
         // The empty-day placeholder belongs to no one: it shows for a user limited to assigned data too.
         (e) =>
@@ -225,14 +264,13 @@ export class CalendarStore {
       )
       .filter((e) => isInWindow(e.startTime, window))
       .sort((a, b) => a.startTime.toMillis() - b.startTime.toMillis());
-  }
-
-  private get dayList(): CalendarDayList {
     const started = performance.now();
-    const list = buildDayList(this.events, this.deps.listZone());
+    const dayList = buildDayList(events, zone);
     // Read by the benchmark: the cost of grouping and marking the month's events.
     performance.measure(DAY_LIST_MEASURE, { start: started });
-    return list;
+    const view = { key, events, dayList };
+    this.monthViews.set(this._events, view);
+    return view;
   }
 
   get eventsbyDateUnion() {
@@ -379,10 +417,26 @@ export class CalendarStore {
       this.appStartDayOfWeek = Number.isNaN(day) ? 0 : day;
     });
     const service = this.deps.service();
+    // The cached calendars show at once, until the network's answer is in.
+    const load = {};
+    const cached: { calendars?: CvCalendar[]; groups?: CvCalendarGroup[]; answered?: boolean } = {};
+    const showCached = () => {
+      const { calendars, groups } = cached;
+      if (!calendars || !groups || cached.answered) return;
+      if (this.deps.currentLocation()?.id !== location.id) return;
+      runInAction(() => {
+        this._calendars = calendars.filter((c) => c.isActive);
+        this._calendarGroups = groups;
+        this.calendarsReadFor = location.id;
+        this.isLoading = false;
+      });
+      void this.loadPreviouslySelectedCalendar(location.id, load);
+    };
     const [calendars, groups] = await Promise.all([
-      service.fetchAllCalendars(location.id),
-      service.fetchCalendarGroups(location.id),
+      service.fetchAllCalendars(location.id, (list) => ((cached.calendars = list), showCached())),
+      service.fetchCalendarGroups(location.id, (list) => ((cached.groups = list), showCached())),
     ]);
+    cached.answered = true;
     // An answer for a location that is no longer current is dropped.
     if (this.deps.currentLocation()?.id !== location.id) return;
     // A failed read keeps the calendars already shown and says why; it is never "no calendars".
@@ -400,26 +454,31 @@ export class CalendarStore {
         failed === undefined ? undefined : messageOf(failed, Strings.fetchCalendarsFailed);
       this.isLoading = false;
     });
-    await this.loadPreviouslySelectedCalendar(location.id);
+    await this.loadPreviouslySelectedCalendar(location.id, load);
   }
 
-  private async loadPreviouslySelectedCalendar(locationId: string): Promise<void> {
+  /**
+   * Restores the remembered calendar. Within one load (`load`: the cached calendars, then the
+   * network's) the same choice made again is kept, so its month is not asked twice.
+   */
+  private async loadPreviouslySelectedCalendar(locationId: string, load: object): Promise<void> {
     const stored = await this.deps.getSelectedCalendar(locationId).catch(() => undefined);
     if (this.deps.currentLocation()?.id !== locationId) return;
+    const choice = this.restoredChoice(stored);
+    const current = this.selectedCalendar;
+    if (!choice || (this.selectionLoad === load && current && compareStructural(current, choice))) return;
+    this.selectionLoad = load;
+    // A fresh object, so that restoring the same choice in a later load fetches again.
+    runInAction(() => (this.selectedCalendar = choice));
+  }
+
+  private restoredChoice(stored: SelectedCalendar | undefined): SelectedCalendar | undefined {
+    if (stored && this.isStillValid(stored)) return { ...stored };
+    const first = this.calendars[0];
+    if (first && !this.shouldShowMyCalendar && this._calendarGroups.length === 0)
+      return { id: first.id, name: first.name, type: "general" };
     const user = this.deps.currentUser();
-    runInAction(() => {
-      if (stored && this.isStillValid(stored)) {
-        // A fresh object, so that restoring the same choice fetches again.
-        this.selectedCalendar = { ...stored };
-        return;
-      }
-      const first = this.calendars[0];
-      if (first && !this.shouldShowMyCalendar && this._calendarGroups.length === 0) {
-        this.selectedCalendar = { id: first.id, name: first.name, type: "general" };
-      } else if (user) {
-        this.selectedCalendar = selectedCalendarFromUser(user, Strings.myCalendar);
-      }
-    });
+    return user ? selectedCalendarFromUser(user, Strings.myCalendar) : undefined;
   }
 
   private isStillValid(choice: SelectedCalendar): boolean {
@@ -443,8 +502,13 @@ export class CalendarStore {
     // must not show the previous calendar's answer.
     const sequence = ++this.eventFetchSequence;
     const readFor = `${location.id} ${choice.type} ${choice.id} ${window.start.toMillis()}`;
-    runInAction(() => (this.fetchingEvents = true));
-    const result = await this.deps.service().fetchAllCalendarEvents({
+    // A month read lately shows at once, in the same change as the month itself.
+    const recent = this.recentMonths.get(readFor);
+    runInAction(() => {
+      this.fetchingEvents = true;
+      if (recent) this.showEvents(recent, readFor);
+    });
+    const body = {
       filter: {
         [key]: choice.id,
         locationId: location.id,
@@ -452,15 +516,17 @@ export class CalendarStore {
         endTime: String(window.end.toMillis()),
       },
       includeAll: true,
+    };
+    // The month's cached events show at once; the network's replace them when they come.
+    const result = await this.deps.service().fetchAllCalendarEvents(body, (cached) => {
+      if (sequence === this.eventFetchSequence) runInAction(() => this.showEvents(cached, readFor));
     });
     if (sequence !== this.eventFetchSequence) return;
     // A failed read keeps the events shown before and says why; it is never "no events".
     runInAction(() => {
       if (result.kind === "success") {
-        this._events = result.data;
-        this.placeholderDay = "";
+        this.showEvents(result.data, readFor);
         this.eventsError = undefined;
-        this.eventsReadFor = readFor;
       } else {
         // Events of another calendar or month would pass for this one's.
         if (this.eventsReadFor !== readFor) this._events = [];
@@ -468,6 +534,16 @@ export class CalendarStore {
       }
       this.fetchingEvents = false;
     });
+  }
+
+  private showEvents(events: readonly CvCalendarEvent[], readFor: string): void {
+    this._events = events;
+    this.placeholderDay = "";
+    this.eventsReadFor = readFor;
+    this.recentMonths.delete(readFor);
+    this.recentMonths.set(readFor, events);
+    if (this.recentMonths.size > RECENT_MONTHS_HELD)
+      this.recentMonths.delete(this.recentMonths.keys().next().value!);
   }
 
   private addNoEventItem(date: DateTime): void {

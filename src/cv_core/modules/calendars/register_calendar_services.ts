@@ -21,7 +21,12 @@ const UTC_ZONE = IANAZone.create("UTC");
 export function registerCalendarUserServices(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     CalendarService,
-    () => new CalendarService(() => locator.get(NetworkClientsToken).authenticatedClient),
+    () =>
+      new CalendarService(
+        () => locator.get(NetworkClientsToken).authenticatedClient,
+        // Loaded with the tab's first read, not with the user scope.
+        async () => locator.get((await import("@/cv_core/core/network/api_fetcher")).APIFetcher),
+      ),
   );
   const repository = new UserRepository();
   locator.registerLazySingleton(

@@ -202,6 +202,11 @@ const MessagesListView = observer(function MessagesListView({
   const virtuoso = useRef<VirtuosoHandle>(null);
   // Bubbles grow as their files and players arrive; a reader at the newest message stays there.
   const atBottom = useRef(true);
+  // Only the reader's own scrolling leaves the newest message. Rows that arrive, leave or are
+  // measured anew move the scroll position too (a first page replacing a longer cached thread,
+  // older pages on top), and must not unstick the thread from its newest message.
+  const readerScrolled = useRef(false);
+  const onReaderScroll = () => (readerScrolled.current = true);
   const [topDay, setTopDay] = useState<string | undefined>();
   const [headerShown, setHeaderShown] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -246,31 +251,42 @@ const MessagesListView = observer(function MessagesListView({
       {/* Held for the thread's life: a style sheet added and removed with each shimmer would
           make the browser restyle the whole page at every page of older messages. */}
       <ShimmerKeyframes />
-      <Virtuoso
-        ref={virtuoso}
-        data-testid="conversation_messages_list"
-        style={{ height: "100%" }}
-        data={items}
-        firstItemIndex={firstItemIndex}
-        initialTopMostItemIndex={{ index: "LAST", align: "end" }}
-        computeItemKey={threadItemKey}
-        followOutput={(isAtBottom) => (isAtBottom ? "smooth" : false)}
-        atBottomStateChange={(isAtBottom) => (atBottom.current = isAtBottom)}
-        totalListHeightChanged={() => {
-          if (atBottom.current) virtuoso.current?.scrollToIndex({ index: "LAST", align: "end" });
-        }}
-        alignToBottom
-        increaseViewportBy={{ top: 400, bottom: 200 }}
-        atTopThreshold={136}
-        startReached={() => void thread.loadMoreMessages()}
-        scrollerRef={(element) => {
-          scroller.current = element instanceof HTMLElement ? element : null;
-        }}
-        rangeChanged={updateTopDay}
-        isScrolling={onScrolling}
-        itemContent={(_, item) => renderThreadItem(item, thread)}
-        components={components}
-      />
+      <div
+        style={{ display: "contents" }}
+        onWheel={onReaderScroll}
+        onTouchMove={onReaderScroll}
+        onKeyDown={onReaderScroll}
+        onPointerDown={onReaderScroll}
+      >
+        <Virtuoso
+          ref={virtuoso}
+          data-testid="conversation_messages_list"
+          style={{ height: "100%" }}
+          data={items}
+          firstItemIndex={firstItemIndex}
+          initialTopMostItemIndex={{ index: "LAST", align: "end" }}
+          computeItemKey={threadItemKey}
+          followOutput={(isAtBottom) => (isAtBottom ? "smooth" : false)}
+          atBottomStateChange={(isAtBottom) => {
+            if (isAtBottom) readerScrolled.current = false;
+            if (isAtBottom || readerScrolled.current) atBottom.current = isAtBottom;
+          }}
+          totalListHeightChanged={() => {
+            if (atBottom.current) virtuoso.current?.scrollToIndex({ index: "LAST", align: "end" });
+          }}
+          alignToBottom
+          increaseViewportBy={{ top: 400, bottom: 200 }}
+          atTopThreshold={136}
+          startReached={() => void thread.loadMoreMessages()}
+          scrollerRef={(element) => {
+            scroller.current = element instanceof HTMLElement ? element : null;
+          }}
+          rangeChanged={updateTopDay}
+          isScrolling={onScrolling}
+          itemContent={(_, item) => renderThreadItem(item, thread)}
+          components={components}
+        />
+      </div>
       {topDay && (
         <div
           aria-hidden={!headerShown}

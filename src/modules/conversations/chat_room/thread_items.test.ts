@@ -58,6 +58,20 @@ describe("FirstItemIndexTracker", () => {
     const live = [messageFixture("d", { dateAdded: at("2025-01-15T11:00") }), ...newest, ...older];
     expect(tracker.update(buildThreadItems(live))).toBe(start - 3);
   });
+
+  it("raises the first index by the rows gone from the top, so the newest rows keep theirs", () => {
+    const tracker = new FirstItemIndexTracker();
+    const long = buildThreadItems([...newest, ...older]);
+    const start = tracker.update(long);
+    // A first page of the three newest replaces the longer cached thread: "y", its chip and "z" go.
+    const short = buildThreadItems(newest);
+    const first = tracker.update(short);
+    expect(first).toBe(start + 3);
+    const indexOf = (items: typeof long, from: number, key: string) =>
+      from + items.findIndex((item) => item.key === key);
+    expect(indexOf(short, first, "c")).toBe(indexOf(long, start, "c"));
+    expect(tracker.update(buildThreadItems([...newest, ...older]))).toBe(start);
+  });
 });
 
 describe("topVisibleDay", () => {

@@ -77,16 +77,25 @@ export function buildThreadItems(allMessages: readonly CvMessage[]): ThreadItem[
 export class FirstItemIndexTracker {
   /** The oldest message held and its position: a day chip can move above older messages of its day. */
   private anchor: { key: string; at: number } | undefined;
+  /** Where each message stood in the previous list, by key. */
+  private positions = new Map<string, number>();
   private firstIndex = 1_000_000_000;
 
   update(items: readonly ThreadItem[]): number {
-    if (this.anchor) {
-      const key = this.anchor.key;
-      const at = items.findIndex((item) => item.key === key);
-      if (at > this.anchor.at) this.firstIndex -= at - this.anchor.at;
-    }
     const at = items.findIndex((item) => item.kind === "message");
+    if (this.anchor && at >= 0) {
+      const key = this.anchor.key;
+      const anchorAt = items.findIndex((item) => item.key === key);
+      if (anchorAt > this.anchor.at) this.firstIndex -= anchorAt - this.anchor.at;
+      // The oldest rows left (a first page replaced a longer cached thread): the rows below keep
+      // their indices, or the list would read the change as rows gone at the bottom and leave the
+      // newest message it was showing.
+      const before = anchorAt < 0 ? this.positions.get(items[at]!.key) : undefined;
+      if (before !== undefined && before > at) this.firstIndex += before - at;
+    }
     this.anchor = at < 0 ? undefined : { key: items[at]!.key, at };
+    this.positions = new Map();
+    items.forEach((item, index) => item.kind === "message" && this.positions.set(item.key, index));
     return this.firstIndex;
   }
 }

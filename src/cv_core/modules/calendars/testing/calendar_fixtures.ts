@@ -53,12 +53,28 @@ export class FakeCalendarService {
   readonly eventBodies: Record<string, unknown>[] = [];
   failNextSave: APIException | null = null;
 
-  fetchAllCalendars = async () => Result.success<APIException, CvCalendar[]>(this.calendars);
-  fetchCalendarGroups = async () => Result.success<APIException, CvCalendarGroup[]>(this.groups);
+  /** What the response cache holds: handed to `onCached` before the network answers. */
+  cached: { calendars?: CvCalendar[]; groups?: CvCalendarGroup[]; events?: CvCalendarEvent[] } = {};
+  /** Every read fails as a request without an answer does. */
+  offline = false;
 
-  fetchAllCalendarEvents = (body: Record<string, unknown>): Promise<CalendarResult<CvCalendarEvent[]>> => {
+  private answer<T>(value: T, cached: T | undefined, onCached?: (value: T) => void): CalendarResult<T> {
+    if (cached !== undefined) onCached?.(cached);
+    return this.offline ? Result.failure(new Error("Network Error")) : Result.success(value);
+  }
+
+  fetchAllCalendars = async (_: string, onCached?: (calendars: CvCalendar[]) => void) =>
+    this.answer(this.calendars, this.cached.calendars, onCached);
+  fetchCalendarGroups = async (_: string, onCached?: (groups: CvCalendarGroup[]) => void) =>
+    this.answer(this.groups, this.cached.groups, onCached);
+
+  fetchAllCalendarEvents = (
+    body: Record<string, unknown>,
+    onCached?: (events: CvCalendarEvent[]) => void,
+  ): Promise<CalendarResult<CvCalendarEvent[]>> => {
     this.eventBodies.push(body);
-    if (!this.holdEventFetches) return Promise.resolve(Result.success([...this.events]));
+    if (!this.holdEventFetches)
+      return Promise.resolve(this.answer([...this.events], this.cached.events, onCached));
     return new Promise((resolve) => this.pending.push({ body, resolve }));
   };
 

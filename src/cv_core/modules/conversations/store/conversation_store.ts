@@ -173,9 +173,9 @@ export class ConversationStore {
     if (localId !== undefined) this.sendingMessages.delete(localId);
   }
 
+  /** A new list, not the pager's spliced: the list is held by reference and redraws on a new one. */
   removeMessage(messageId: string): void {
-    const items = this.pager.items;
-    for (let i = items.length - 1; i >= 0; i--) if (items[i]!.id === messageId) items.splice(i, 1);
+    this.pager.items = this.pager.items.filter((item) => item.id !== messageId);
   }
 
   calculateMessageSeparator(index: number): MessageSeparator {

@@ -118,6 +118,7 @@ describe("OpportunityService against the local platform", () => {
       "Catering sales",
       "Private events",
       "Corporate accounts",
+      "Key accounts",
     ]);
     const stage = await lastValueFrom(
       service.filterOpportunities({
@@ -139,6 +140,7 @@ describe("OpportunityService against the local platform", () => {
     const query = await lastValueFrom(
       service.getOpportunities(FetchStrategy.networkOnly, "hl-loc-mumbai-001", 1),
     );
-    expect(query.kind === "success" && query.data.bucket.docCount).toBe(65 + 3 + 7 + 26);
+    // With the 60 deals of the "Key accounts" pipeline.
+    expect(query.kind === "success" && query.data.bucket.docCount).toBe(65 + 3 + 7 + 26 + 60);
   });
 });

@@ -1,0 +1,23 @@
+import type { CvIdentifiable } from "@/cv_core/core/paging/fetched_items_mixin";
+import { openInMemoryCvDatabase } from "@/services/local_database/testing/in_memory_database";
+import type { BenchFigure } from "../harness";
+import { LISTED, pagerMergeFigures, type ListCase } from "./pager_merges";
+
+// Apart from the list cases: the browser page of the same figures must not bundle the Node driver.
+/** The two figures of one list, labelled with what was written (budget 5 ms each). */
+export async function pagerMergeBenchFigures<T extends CvIdentifiable>(
+  list: ListCase<T>,
+  what: { rows: string; writes: string },
+  runs: number,
+): Promise<BenchFigure[]> {
+  const { page, writes } = await pagerMergeFigures(list, Math.min(runs, 3), () => openInMemoryCvDatabase());
+  const listed = LISTED.toLocaleString("en");
+  return [
+    {
+      label: `a page of ${list.pageSize} merged into ${listed} listed ${what.rows} through the pager (Node, budget 5 ms)`,
+      value: page,
+      unit: "ms",
+    },
+    { label: `${what.writes} reaching that list (Node, budget 5 ms)`, value: writes, unit: "ms" },
+  ];
+}

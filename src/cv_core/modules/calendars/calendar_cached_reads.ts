@@ -1,0 +1,93 @@
+import type { AxiosInstance, AxiosRequestConfig } from "axios";
+import { lastValueFrom } from "rxjs";
+import { deepEqual } from "@/cv_core/core/json/deep_equal";
+import { type APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
+import {
+  computeCacheKey,
+  CvHTTPRequest,
+  CvResponse,
+  HTTPMethod,
+} from "@/cv_core/core/network/cv_http_request";
+import { APIException, type CvServiceError, Result } from "@/cv_core/core/network/result";
+import type { CalendarFailure, CalendarResult } from "./calendar_service";
+
+/** The last answers read, by cache key, with the records read from them. */
+export type RecentAnswers = Map<string, { data: unknown; value: unknown }>;
+
+// A few months and the calendars; the oldest goes first.
+const RECENT_ANSWERS_HELD = 6;
+
+/** Reads `data`, or hands back what an equal answer to the same request read before. */
+function readRecent<T>(recent: RecentAnswers, key: string, data: unknown, read: (data: unknown) => T): T {
+  const held = recent.get(key);
+  if (held && deepEqual(held.data, data)) return held.value as T;
+  const value = read(data);
+  recent.delete(key);
+  recent.set(key, { data, value });
+  if (recent.size > RECENT_ANSWERS_HELD) recent.delete(recent.keys().next().value!);
+  return value;
+}
+
+/** A response-cache failure as the calendar's callers read it: the server's message when it gave one. */
+function fromServiceError(error: CvServiceError, toFailure: (error: unknown) => CalendarFailure) {
+  return error.when<CalendarFailure>({
+    // As an unanswered request through the client reads: no status, no message.
+    noNetwork: () => new APIException(),
+    noCache: () => new APIException(),
+    exception: (exception) => (exception instanceof APIException ? exception : toFailure(exception)),
+    other: (object) => toFailure(object),
+  });
+}
+
+/**
+ * The cached answer to `onCached` (when there is one and it reads), then the network's. Only an
+ * answer that reads replaces the cached one, and a refused request forgets it.
+ */
+export async function readThroughCache<T>(args: {
+  fetcher: APIFetcher;
+  client: AxiosInstance;
+  request: AxiosRequestConfig & { url: string };
+  read: (data: unknown) => T;
+  onCached: ((value: T) => void) | undefined;
+  recent: RecentAnswers;
+  toFailure: (error: unknown) => CalendarFailure;
+}): Promise<CalendarResult<T>> {
+  const { fetcher, request, read, recent } = args;
+  const cvRequest = new CvHTTPRequest({
+    path: request.url,
+    queryParameters: request.params as Record<string, unknown> | undefined,
+    options: { headers: request.headers as Record<string, string> },
+    body: request.data,
+  });
+  const key = computeCacheKey(cvRequest);
+  if (args.onCached) {
+    const cached = await fetcher.fetchFromCache(key);
+    if (cached.kind === "success") {
+      try {
+        args.onCached(readRecent(recent, key, cached.data.data, read));
+      } catch {
+        // An answer that no longer reads is skipped; the network's replaces it.
+      }
+    }
+  }
+  const method = request.method === "POST" ? HTTPMethod.post : HTTPMethod.get;
+  const result = await lastValueFrom(
+    fetcher.fetch(args.client, cvRequest, { fetchStrategy: FetchStrategy.networkOnly, httpMethod: method }),
+  );
+  if (result.kind === "failure") {
+    const failure = fromServiceError(result.error, args.toFailure);
+    // A refused request (a calendar gone, no access) leaves nothing cached to show again.
+    const status = failure instanceof APIException ? (failure.statusCode ?? 0) : 0;
+    if (status >= 400 && status <= 499) await fetcher.invalidateCacheWithKey(key).catch(() => undefined);
+    return Result.failure(failure);
+  }
+  // Only an answer that reads replaces the cached one: an unreadable one would be shown offline.
+  const kept = structuredClone(result.data.data);
+  try {
+    const value = readRecent(recent, key, result.data.data, read);
+    await fetcher.putResponseIntoCache(key, new CvResponse(result.data.statusCode, kept));
+    return Result.success(value);
+  } catch (error) {
+    return Result.failure(args.toFailure(error));
+  }
+}
