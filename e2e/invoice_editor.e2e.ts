@@ -7,31 +7,10 @@ import { E2E_TIMEOUT, signIn } from "./support/session";
 const DEMO_LOCATION = "hl-loc-demo-001";
 const DEMO_EMAIL = "demo@harbor-demo.test";
 
-/**
- * Serious axe findings, leaving out nodes of the rendered invoice preview (issue 45's view, whose
- * contrast findings are reported there); it stays in the page under the send sheet.
- */
-async function violations(page: Page) {
-  const found = await seriousAxeViolations(page);
-  const outside = await Promise.all(
-    found.map(async (violation) => {
-      const targets = await page.evaluate(
-        (selectors) =>
-          selectors.filter(
-            (selector) => !document.querySelector(selector)?.closest('[data-testid="preview_step"]'),
-          ),
-        [...violation.targets],
-      );
-      return { ...violation, targets };
-    }),
-  );
-  return outside.filter((violation) => violation.targets.length > 0);
-}
-
 async function expectAccessible(page: Page): Promise<void> {
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await expect.poll(() => violations(page), { timeout: E2E_TIMEOUT }).toEqual([]);
+    await expect.poll(() => seriousAxeViolations(page), { timeout: E2E_TIMEOUT }).toEqual([]);
   }
   await page.emulateMedia({ colorScheme: "light" });
 }
