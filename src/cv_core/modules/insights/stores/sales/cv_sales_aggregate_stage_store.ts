@@ -11,11 +11,10 @@ import {
 import type { DateTime } from "luxon";
 import type { Subscription } from "rxjs";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
-import { Strings } from "@/cv_core/strings/strings";
 import type { CvAggregations, CvBucket } from "../../model/sales/cv_aggregations";
 import { QuantityFilter, realPipeline } from "../../model/sales/cv_sales_filter";
 import { sameSalesFilter } from "./cv_sales_filter_store";
-import { withAssignee } from "./cv_stats_store";
+import { followStatistic, withAssignee } from "./cv_stats_store";
 import type { SalesStoreDependencies } from "./sales_store_dependencies";
 
 /** The stage funnel's figures for the filter's pipeline, and which stage is highlighted. */
@@ -97,20 +96,7 @@ export class CvSalesAggregateStageStore {
       strategy: refresh ? FetchStrategy.networkAndCacheRevalidate : FetchStrategy.cacheAndNetwork,
     });
     this.subscription?.unsubscribe();
-    const done = () => runInAction(() => (this.isLoading = false));
-    this.subscription = stream.subscribe({
-      next: (result) =>
-        runInAction(() => {
-          if (result.kind === "failure") {
-            this.errorMessage = result.error.getMessage(Strings.commonErrorMessage);
-            return;
-          }
-          this.cvAggregations = result.data;
-          this.errorMessage = undefined;
-        }),
-      error: done,
-      complete: done,
-    });
+    this.subscription = followStatistic(stream, this, (figures) => (this.cvAggregations = figures));
   }
 
   /** Highlights the first stage holding the largest value by the measure in force; nothing while loading. */

@@ -11,7 +11,6 @@ import type { Subscription } from "rxjs";
 import { sortByListOrder } from "@/common_ui/extensions/collection_extension";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { CvOpportunityStatus } from "@/cv_core/modules/opportunities/model/opportunity_status";
-import { Strings } from "@/cv_core/strings/strings";
 import { realPipeline } from "../../model/sales/cv_sales_filter";
 import {
   CvOpportunityAggregation,
@@ -20,7 +19,7 @@ import {
   type CvOpportunityStats,
 } from "../../model/sales/cv_opportunity_stats";
 import { sameSalesFilter } from "./cv_sales_filter_store";
-import { withAssignee } from "./cv_stats_store";
+import { followStatistic, withAssignee } from "./cv_stats_store";
 import type { SalesStoreDependencies } from "./sales_store_dependencies";
 
 /** One grouped statistic of the opportunity search (by status, or by assignee, optionally of one status). */
@@ -102,20 +101,7 @@ export class CvSalesOpportunityStatsStore {
       strategy: refresh ? FetchStrategy.networkAndCacheRevalidate : FetchStrategy.cacheAndNetwork,
     });
     this.subscription?.unsubscribe();
-    const done = () => runInAction(() => (this.isLoading = false));
-    this.subscription = stream.subscribe({
-      next: (result) =>
-        runInAction(() => {
-          if (result.kind === "failure") {
-            this.errorMessage = result.error.getMessage(Strings.commonErrorMessage);
-            return;
-          }
-          this.opportunitySalesStats = result.data;
-          this.errorMessage = undefined;
-        }),
-      error: done,
-      complete: done,
-    });
+    this.subscription = followStatistic(stream, this, (figures) => (this.opportunitySalesStats = figures));
   }
 
   onDispose(): void {

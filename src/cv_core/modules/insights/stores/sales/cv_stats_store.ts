@@ -1,8 +1,10 @@
 import { DateTime } from "luxon";
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from "mobx";
-import type { Subscription } from "rxjs";
+import type { Observable, Subscription } from "rxjs";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import type { CvAggregateOpportunity } from "../../model/sales/cv_aggregations";
+import { Strings } from "@/cv_core/strings/strings";
+import type { SalesResult } from "../../service/sales_service";
 import { realPipeline } from "../../model/sales/cv_sales_filter";
 import { sameSalesFilter } from "./cv_sales_filter_store";
 import type { SalesStoreDependencies } from "./sales_store_dependencies";
@@ -151,3 +153,34 @@ export class CvStatsStore {
 
 export const withAssignee = (assignedTo: string | undefined): { assignedTo?: string } =>
   assignedTo ? { assignedTo } : {};
+
+/** How one statistic's store holds its load beside its figures. */
+interface StatisticLoad {
+  isLoading: boolean;
+  errorMessage: string | undefined;
+}
+
+/**
+ * Follows a statistic's answers (cached, then the network's): a success replaces the figures and
+ * clears the failure; a failure is told beside the figures already held; the end clears loading.
+ */
+export function followStatistic<T>(
+  stream: Observable<SalesResult<T>>,
+  holder: StatisticLoad,
+  receive: (figures: T) => void,
+): Subscription {
+  const done = () => runInAction(() => (holder.isLoading = false));
+  return stream.subscribe({
+    next: (result) =>
+      runInAction(() => {
+        if (result.kind === "failure") {
+          holder.errorMessage = result.error.getMessage(Strings.commonErrorMessage);
+          return;
+        }
+        receive(result.data);
+        holder.errorMessage = undefined;
+      }),
+    error: done,
+    complete: done,
+  });
+}
