@@ -67,3 +67,22 @@ export async function firstContentfulPaint(
     await page.context().close();
   }
 }
+
+/**
+ * Loads a module of figures through Vite's module loader and runs `work` over it: stores that
+ * format with the app's localisation need its translation assets, which only Vite's glob imports
+ * can load.
+ */
+export async function withViteModule<M, R>(path: string, work: (module: M) => Promise<R> | R): Promise<R> {
+  const { createServer } = await import("vite");
+  const server = await createServer({
+    server: { middlewareMode: true, hmr: false },
+    appType: "custom",
+    logLevel: "silent",
+  });
+  try {
+    return await work((await server.ssrLoadModule(path)) as M);
+  } finally {
+    await server.close();
+  }
+}

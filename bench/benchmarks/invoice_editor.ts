@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { msToFirstPaint } from "../page_timing";
-import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
+import { firstContentfulPaint, median, type Benchmark, type BenchEnv, withViteModule } from "../harness";
 import { signIn } from "./tasks_list";
 
 const LOCATION = "hl-loc-mumbai-001";
@@ -59,21 +59,11 @@ async function longestEditorFrame(page: Page): Promise<number> {
   });
 }
 
-async function hashFigure(): Promise<number> {
-  const { createServer } = await import("vite");
-  const server = await createServer({
-    server: { middlewareMode: true, hmr: false },
-    appType: "custom",
-    logLevel: "silent",
-  });
-  try {
-    const module = (await server.ssrLoadModule("/bench/benchmarks/invoice_editor_figures.ts")) as {
-      hashAfterOneEdit: () => number;
-    };
-    return median(Array.from({ length: 7 }, () => module.hashAfterOneEdit()));
-  } finally {
-    await server.close();
-  }
+function hashFigure(): Promise<number> {
+  return withViteModule<{ hashAfterOneEdit: () => number }, number>(
+    "/bench/benchmarks/invoice_editor_figures.ts",
+    (module) => median(Array.from({ length: 7 }, () => module.hashAfterOneEdit())),
+  );
 }
 
 /** The invoice editor: opening a new invoice, and a 200-item invoice's frames and unsaved-changes hash. */

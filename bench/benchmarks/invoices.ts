@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { msToFirstPaint } from "../page_timing";
-import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
+import { firstContentfulPaint, median, type Benchmark, type BenchEnv, withViteModule } from "../harness";
 import { scrollFramesScript, signIn } from "./tasks_list";
 
 const LOCATION = "hl-loc-mumbai-001";
@@ -17,25 +17,13 @@ async function openInvoices(page: Page): Promise<number> {
   return msToFirstPaint(page, '[data-testid^="invoices.tile."]', () => tile.click());
 }
 
-/**
- * The store figures run through Vite's module loader: the stores format money with the app's
- * localisation, whose translation assets only Vite's glob imports can load.
- */
-async function storeFigures(): Promise<{ append: number; filter: number; currencies: number }> {
-  const { createServer } = await import("vite");
-  const server = await createServer({
-    server: { middlewareMode: true, hmr: false },
-    appType: "custom",
-    logLevel: "silent",
-  });
-  try {
-    const module = (await server.ssrLoadModule("/bench/benchmarks/invoices_store_figures.ts")) as {
-      storeFigures: () => Promise<{ append: number; filter: number; currencies: number }>;
-    };
-    return await module.storeFigures();
-  } finally {
-    await server.close();
-  }
+type StoreFigures = { append: number; filter: number; currencies: number };
+
+function storeFigures(): Promise<StoreFigures> {
+  return withViteModule<{ storeFigures: () => Promise<StoreFigures> }, StoreFigures>(
+    "/bench/benchmarks/invoices_store_figures.ts",
+    (module) => module.storeFigures(),
+  );
 }
 
 /** The invoices dashboard over 2,000 invoices: opening the tab, scrolling all pages in, and the store's work. */

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { msToFirstPaint } from "../page_timing";
-import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
+import { firstContentfulPaint, median, type Benchmark, type BenchEnv, withViteModule } from "../harness";
 import { scrollFramesScript, signIn } from "./tasks_list";
 
 const LOCATION = "hl-loc-mumbai-001";
@@ -20,22 +20,12 @@ async function openProducts(page: Page): Promise<number> {
 
 type Figures = { merge: number; summary: number; preview: number };
 
-/** The store figures and the preview render run through Vite's module loader (the app's localisation). */
-async function figures(): Promise<Figures> {
-  const { createServer } = await import("vite");
-  const server = await createServer({
-    server: { middlewareMode: true, hmr: false },
-    appType: "custom",
-    logLevel: "silent",
-  });
-  try {
-    const module = (await server.ssrLoadModule("/bench/benchmarks/products_figures.ts")) as {
-      productsFigures: () => Promise<Figures>;
-    };
-    return await module.productsFigures();
-  } finally {
-    await server.close();
-  }
+/** The store figures and the preview render. */
+function figures(): Promise<Figures> {
+  return withViteModule<{ productsFigures: () => Promise<Figures> }, Figures>(
+    "/bench/benchmarks/products_figures.ts",
+    (module) => module.productsFigures(),
+  );
 }
 
 /** The products tab over 1,000 products, scrolling all pages in, and the items step's work over 200 items. */

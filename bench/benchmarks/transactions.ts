@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { msToFirstPaint } from "../page_timing";
-import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
+import { firstContentfulPaint, median, type Benchmark, type BenchEnv, withViteModule } from "../harness";
 import { scrollFramesScript } from "./tasks_list";
 
 const LOCATION = "hl-loc-mumbai-001";
@@ -24,21 +24,13 @@ async function openTab(env: BenchEnv, page: Page): Promise<number> {
   return msToFirstPaint(page, '[data-testid^="transactions.row."]', () => tab.click());
 }
 
-async function storeFigures(): Promise<{ group: number; update: number }> {
-  const { createServer } = await import("vite");
-  const server = await createServer({
-    server: { middlewareMode: true, hmr: false },
-    appType: "custom",
-    logLevel: "silent",
-  });
-  try {
-    const module = (await server.ssrLoadModule("/bench/benchmarks/transactions_store_figures.ts")) as {
-      storeFigures: () => Promise<{ group: number; update: number }>;
-    };
-    return await module.storeFigures();
-  } finally {
-    await server.close();
-  }
+type StoreFigures = { group: number; update: number };
+
+function storeFigures(): Promise<StoreFigures> {
+  return withViteModule<{ storeFigures: () => Promise<StoreFigures> }, StoreFigures>(
+    "/bench/benchmarks/transactions_store_figures.ts",
+    (module) => module.storeFigures(),
+  );
 }
 
 /** A contact's transactions tab over 2,000 transactions: opening it, scrolling all pages in, and the store's work. */
