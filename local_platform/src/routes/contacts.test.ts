@@ -1,3 +1,4 @@
+import { INVOICE_CLIENTS } from "../seed/invoice_clients";
 import { REPUTATION_SEED_CONTACTS } from "../seed/reputation";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
@@ -51,7 +52,8 @@ describe("contact search", () => {
         CONTACT_EDITOR_SEED_CONTACTS +
         CONTACT_OPPORTUNITY_SEED_CONTACTS +
         REPUTATION_SEED_CONTACTS +
-        TRANSACTION_SEED_CONTACTS,
+        TRANSACTION_SEED_CONTACTS +
+        INVOICE_CLIENTS.length,
     ],
     [london, 40 + TRANSACTION_SEED_CONTACTS],
     [EMPTY_CONTACTS_LOCATION_ID, 0],
