@@ -1,6 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
 import { ShimmerBox } from "@/common_ui/status/shimmer";
 import { serviceLocator } from "@/cv_core/di/service_locator";
@@ -22,9 +22,20 @@ const isAbsoluteUrl = (value: string | null): value is string => {
 /** A 40 by 40 rounded box: the product's image, else its initial. */
 export function ProductsAvatar({ image, initial }: { image: string | null; initial: string }) {
   const ex = useThemeEx();
+  // A picture that cannot load (gone, offline) gives way to the initial, never a broken image.
+  const [failedImage, setFailedImage] = useState<string | null>(null);
   const box = { width: 40, height: 40, borderRadius: 7, flexShrink: 0, overflow: "hidden" } as const;
-  if (isAbsoluteUrl(image))
-    return <img src={image} alt="" width={40} height={40} style={{ ...box, objectFit: "cover" }} />;
+  if (isAbsoluteUrl(image) && failedImage !== image)
+    return (
+      <img
+        src={image}
+        alt=""
+        width={40}
+        height={40}
+        style={{ ...box, objectFit: "cover" }}
+        onError={() => setFailedImage(image)}
+      />
+    );
   return (
     <span
       aria-hidden
