@@ -35,8 +35,16 @@ async function pullToRefresh(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-async function openDevPage(page: Page): Promise<void> {
-  await openApp(page, "/dev/invoiceItems");
+/** A new invoice's items step, from the invoices dashboard's create button. */
+async function openItemsStep(page: Page): Promise<void> {
+  await page.getByTestId("home_scaffold").waitFor({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("drawer_menu_button").click();
+  await page.getByTestId("drawer_tile_Invoices").click();
+  await page.getByTestId("invoices.dashboard").waitFor({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("button_createInvoice").click();
+  await page.getByTestId("new_invoice_tile").click();
+  await page.getByTestId("invoice_editor").waitFor({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("stepper.itemsSummary").click();
   await page.getByTestId("items_step").waitFor({ timeout: E2E_TIMEOUT });
 }
 
@@ -110,7 +118,7 @@ describe("products and invoice items", () => {
   it("adds a product's second price with a tax, changes a quantity, deletes a card, sets a discount and reads the preview", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
-    await openDevPage(page);
+    await openItemsStep(page);
     await expectAccessibleInBothSchemes(page);
 
     // A product with two one-time prices: the second one, and the VAT.
@@ -165,7 +173,7 @@ describe("products and invoice items", () => {
 
     // The preview reads the same totals.
     const due = await field(page, "items_step.amount_due").inputValue();
-    await page.getByTestId("dev_invoice_items.tab.preview").click();
+    await page.getByTestId("stepper.preview").click();
     await page.getByTestId("invoice_preview").waitFor({ timeout: E2E_TIMEOUT });
     await expect.poll(() => page.getByTestId("preview.total").textContent()).toBe(due);
     await expect.poll(() => page.getByTestId("preview.discount").count()).toBe(1);
@@ -176,7 +184,7 @@ describe("products and invoice items", () => {
   it("saves a free item to the catalog once, through a refused create and a failed read-back", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
-    await openDevPage(page);
+    await openItemsStep(page);
     await page.getByTestId("button_addItem").click();
     await page.getByTestId("mCreateNewItem").click();
     await page.getByTestId("invoice_item_editor").waitFor({ timeout: E2E_TIMEOUT });
@@ -226,7 +234,7 @@ describe("products and invoice items", () => {
   it("shows a refused first page as a failure with retry, offline too", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
-    await openDevPage(page);
+    await openItemsStep(page);
     await control("products/next", { route: "list", status: 500, message: "Catalog unavailable" });
     await page.getByTestId("button_addItem").click();
     await page.getByTestId("products_picker.list.error").waitFor({ timeout: E2E_TIMEOUT });

@@ -23,9 +23,6 @@ const InvoiceItemEditor = lazyScreen(() =>
 const InvoiceTaxesPage = lazyScreen(() =>
   import("./invoice_item_editor/invoice_taxes_page").then((m) => m.InvoiceTaxesPage),
 );
-const DevInvoiceItemsPage = lazyScreen(() =>
-  import("./invoice_editor/dev_invoice_items_page").then((m) => m.DevInvoiceItemsPage),
-);
 
 /** An invoice record as the dashboard hands it over; checked by shape so the records stay out of this table. */
 const isInvoice = (value: unknown): value is Invoice =>
@@ -91,5 +88,4 @@ export const invoiceRoutes: RouteDefinition[] = [
     })),
   },
   // The items and preview steps over a local draft, until the invoice editor shows them.
-  { path: "/dev/invoiceItems", guard: () => new AuthRouteGuard(), view: plainView(DevInvoiceItemsPage) },
 ];
