@@ -31,7 +31,9 @@ function newPickerStore(): ProductsStore {
 /** Opens the line-item editor; an item that comes back closes the picker with it. */
 async function openItemEditor(args: InvoiceItemEditorArguments): Promise<void> {
   const item = await pushProductRoute<InvoiceItem>(ProductRoutes.itemEditor, { args });
-  if (item) await navigatorKey.pop(item);
+  if (!item) return;
+  await navigatorKey.backStepLanded();
+  await navigatorKey.pop(item);
 }
 
 const ProductCard = function ProductCard({

@@ -123,11 +123,17 @@ export class RootNavigator {
     this.forget(replaced);
   }
 
+  /**
+   * Resolves once the last back step has landed. A caller resumed by a pop that closes its own page
+   * at once (a picker closing with what the screen above it returned) waits for it first, or it
+   * would read the stack before that step is gone.
+   */
+  backStepLanded(): Promise<void> {
+    return this.popping;
+  }
+
   /** Closes the top route, handing `result` to whoever pushed it. */
   async pop(result?: unknown): Promise<void> {
-    // A caller resumed by a pop may pop its own page at once (a picker closing with what the
-    // screen above it returned): the first back step must land before the top is read again.
-    await this.popping;
     const router = this.router;
     const top = this.entryStack[this.entryStack.length - 1];
     if (!router || top === undefined) return;
