@@ -10,7 +10,7 @@ import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { Strings } from "@/cv_core/strings/strings";
 import { TwilioAwareWidget } from "@/modules/calls/twilio_aware_widget";
 import { useThemeEx } from "@/new_theme/theme_ex";
-import { useEntryScopedStore } from "@/modules/conversations/email/entry_scoped_store";
+import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { MarketingTab } from "./marketing/marketing_tab";
 import { SalesTab } from "./sales/sales_tab";
 

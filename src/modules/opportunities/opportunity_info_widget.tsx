@@ -15,7 +15,7 @@ import { LocationUsersStore } from "@/cv_core/modules/location/location_users_st
 import { CvOpportunityStatusX } from "@/cv_core/modules/opportunities/model/opportunity_records";
 import type { CreateOrUpdateOpportunityStore } from "@/cv_core/modules/opportunities/stores/create_or_update_opportunity_store";
 import { OpportunitiesStore } from "@/cv_core/modules/opportunities/stores/opportunities_store";
-import { decimalText, readDecimal } from "@/cv_core/modules/opportunities/stores/opportunity_save_steps";
+import { decimalText, readDecimal } from "@/cv_core/core/text/decimal_text";
 import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { OpportunityRoutes, pushForResult } from "./opportunity_routes";

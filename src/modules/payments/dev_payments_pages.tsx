@@ -5,7 +5,7 @@ import {
   type AppTransactionsStore,
 } from "@/cv_core/modules/payments/stores/transaction_store_factories";
 import { translate } from "@/cv_core/strings/translations";
-import { useEntryScopedStore } from "@/modules/conversations/email/entry_scoped_store";
+import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { PaymentStatusPage } from "./payment_status_page";

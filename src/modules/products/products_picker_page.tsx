@@ -15,7 +15,7 @@ import { WhitelistedProductCurrency, type Product } from "@/cv_core/modules/prod
 import { createProductsStore } from "@/cv_core/modules/products/stores/create_products_store";
 import type { ProductsStore } from "@/cv_core/modules/products/stores/products_store";
 import { translate } from "@/cv_core/strings/translations";
-import { useEntryScopedStore } from "@/modules/conversations/email/entry_scoped_store";
+import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { ProductRoutes, pushProductRoute } from "./product_routes";

@@ -3,7 +3,7 @@ import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { ReputationService } from "@/cv_core/modules/reputation/services/reputation_service";
 import { AllReviewsStore } from "@/cv_core/modules/reputation/stores/all_reviews_store";
 import { Strings } from "@/cv_core/strings/strings";
-import { useEntryScopedStore } from "@/modules/conversations/email/entry_scoped_store";
+import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { PagedListView } from "./paged_list_view";
 import { ReputationPageFrame } from "./reputation_page_frame";
 import { ReviewsListItem } from "./review_views";

@@ -25,7 +25,7 @@ import { Strings } from "@/cv_core/strings/strings";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { EmailPreview, SmsPreview } from "./request_previews";
-import { useEntryScopedStore } from "@/modules/conversations/email/entry_scoped_store";
+import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { ReputationPageFrame } from "./reputation_page_frame";
 
 const clearRequest = (store: ReviewRequestStore) => store.clearAll();

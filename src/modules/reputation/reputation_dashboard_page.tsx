@@ -31,7 +31,7 @@ import {
 } from "@/cv_core/modules/reputation/stores/reputation_dashboard_store";
 import { Strings } from "@/cv_core/strings/strings";
 import { TwilioAwareWidget } from "@/modules/calls/twilio_aware_widget";
-import { useEntryScopedStore } from "@/modules/conversations/email/entry_scoped_store";
+import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { QuickActionFloatingButton } from "@/modules/home/quick_action_floating_button";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";

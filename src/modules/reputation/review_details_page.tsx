@@ -17,7 +17,7 @@ import type { ReviewDetailsPageArgs, ReviewReply } from "@/cv_core/modules/reput
 import { ReputationService } from "@/cv_core/modules/reputation/services/reputation_service";
 import { ReviewDetailsStore } from "@/cv_core/modules/reputation/stores/review_details_store";
 import { Strings } from "@/cv_core/strings/strings";
-import { useEntryScopedStore } from "@/modules/conversations/email/entry_scoped_store";
+import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { toCss, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { devicePlatform } from "@/platform/device";

@@ -49,7 +49,7 @@ import {
   makeTransactionsStore,
   type AppTransactionsStore,
 } from "@/cv_core/modules/payments/stores/transaction_store_factories";
-import { useEntryScopedStore } from "@/modules/conversations/email/entry_scoped_store";
+import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { TransactionsTab } from "@/modules/payments/transactions_tab";
 import { WithCurrentLocation } from "@/modules/payments/with_current_location";
 

@@ -37,7 +37,7 @@ import { ChatRoomInputArea } from "./chat_room_input_area";
 import { ConversationAIStoreContext } from "./ai_views";
 import { MessagesListWidget } from "./messages_list";
 import { TwilioAwareWidget } from "@/modules/calls/twilio_aware_widget";
-import { useEntryScopedStore } from "../email/entry_scoped_store";
+import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 
 function ensureServices(): void {
   registerConversationsUserServices(serviceLocator);

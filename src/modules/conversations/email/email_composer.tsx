@@ -5,7 +5,7 @@ import TextField from "@mui/material/TextField";
 import { observer } from "mobx-react-lite";
 import type Quill from "quill";
 import { useEffect, useRef, useState, type ChangeEvent } from "react";
-import { useEntryScopedStore } from "./entry_scoped_store";
+import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvHtmlEditor } from "@/common_ui/html_editor/cv_html_editor";
 import { insertContent, type CvContent } from "@/common_ui/html_editor/html_content";

@@ -20,7 +20,7 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 import { ListShimmerTile } from "@/common_ui/list/list_shimmer_tile";
 import { EMAIL_COMPOSER_ROUTE, EmailComposerArgs, EmailDataArgs } from "../ui/data/composer_args";
 import { EmailDetailStoreContext, useEmailDetailStore } from "./email_context";
-import { useEntryScopedStore } from "./entry_scoped_store";
+import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { EmailThreadExpandedTile, EmailThreadTile, type EmailActions } from "./email_thread_tile";
 
 interface ScreenProps {

@@ -12,7 +12,7 @@ import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import type { InvoiceEditorStore } from "@/cv_core/modules/invoices/stores/invoice_editor/invoice_editor_store";
 import { newInvoiceEditorStore } from "@/cv_core/modules/invoices/stores/invoice_editor/new_invoice_editor_store";
 import { translate } from "@/cv_core/strings/translations";
-import { useEntryScopedStore } from "@/modules/conversations/email/entry_scoped_store";
+import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { toCss, withOpacity } from "@/new_theme/color";
 import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
 import { useThemeEx } from "@/new_theme/theme_ex";

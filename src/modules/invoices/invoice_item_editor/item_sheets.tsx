@@ -8,7 +8,7 @@ import { useOverlayClose } from "@/common_ui/overlays/bottom_sheet";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { InvoiceTax } from "@/cv_core/modules/invoices/models/invoice_parts";
 import { InvoiceSettingsStore } from "@/cv_core/modules/invoices/stores/invoice_settings_store";
-import { decimalText } from "@/cv_core/modules/invoices/stores/invoice_item_editor/item_editor_inputs";
+import { decimalText } from "@/cv_core/core/text/decimal_text";
 import type { PricingDetails } from "@/cv_core/modules/products/models/pricing_details";
 import { productTypes } from "@/cv_core/modules/products/models/product";
 import { translate } from "@/cv_core/strings/translations";

@@ -1,6 +1,6 @@
 import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
 import type { InvoiceTax } from "@/cv_core/modules/invoices/models/invoice_parts";
-import { decimalText } from "@/cv_core/modules/invoices/stores/invoice_item_editor/item_editor_inputs";
+import { decimalText } from "@/cv_core/core/text/decimal_text";
 import { translate } from "@/cv_core/strings/translations";
 import { useThemeEx } from "@/new_theme/theme_ex";
 

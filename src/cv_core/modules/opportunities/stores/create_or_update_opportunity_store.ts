@@ -18,9 +18,9 @@ import {
   type CvOpportunityStage,
   type CvPipeline,
 } from "../model/opportunity_records";
+import { failureMessage } from "@/cv_core/core/network/failure_message";
 import {
   applyFollowerDifference,
-  failureMessage,
   filesFieldUpdate,
   opportunityFilesValue,
   opportunitySaveBody,

@@ -1,4 +1,4 @@
-import { APIException, CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
+import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import type { CvCustomField } from "@/cv_core/modules/custom_fields/models/cv_custom_field";
 import {
   FilesCustomFieldValue,
@@ -6,6 +6,7 @@ import {
   type FileCustomFieldValue,
   type LocalFileCustomFieldValue,
 } from "@/cv_core/modules/custom_fields/models/custom_field_values";
+import { readDecimal } from "@/cv_core/core/text/decimal_text";
 import { Strings } from "@/cv_core/strings/strings";
 import { isJsonObject, type Json } from "../model/json_readers";
 import type { CvOpportunity, CvOpportunityStatus } from "../model/opportunity_records";
@@ -197,23 +198,6 @@ export async function applyFollowerDifference(
   } catch (error) {
     return new CvFailure(error instanceof Error ? error : new Error(String(error)));
   }
-}
-
-/** The failure's own server text, else the fallback. */
-export const failureMessage = (error: unknown, fallback: string): string =>
-  error instanceof APIException && typeof error.message === "string" && error.message !== ""
-    ? error.message
-    : fallback;
-
-/** "1500" as "1500.0", as the value field shows a stored amount. */
-export const decimalText = (value: number): string =>
-  Number.isInteger(value) ? value.toFixed(1) : String(value);
-
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
-/** A typed amount; a comma as the decimal separator does not read. */
-export function readDecimal(text: string): number | undefined {
-  return DECIMAL.test(text) ? Number(text) : undefined;
 }
 
 /** The checks Save runs on the info form's texts; each failing field gets its text. */

@@ -1,6 +1,6 @@
 import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
 import { capitalize } from "@/common_ui/extensions/string_extension";
-import { APIException } from "@/cv_core/core/network/result";
+import { failureMessage as serverFailureMessage } from "@/cv_core/core/network/failure_message";
 import { isJsonMap, type Json } from "@/cv_core/modules/invoices/models/record_json";
 import { translate, translateWith } from "@/cv_core/strings/translations";
 import type { Currency } from "../models/currency";
@@ -8,8 +8,7 @@ import type { CvTransaction } from "../models/transaction";
 
 /** The server's message of a failed call, else the given fallback text. */
 export function failureMessage(error: unknown, fallbackKey = "mCommonErrorMessage"): string {
-  if (error instanceof APIException && error.message) return error.message;
-  return translate(fallbackKey);
+  return serverFailureMessage(error, translate(fallbackKey));
 }
 
 export const formatAmount = (amount: number, currency: Currency | undefined): string =>

@@ -14,7 +14,8 @@ import { Regex } from "@/util/patterns";
 import { InvoiceItem } from "../../models/invoice_item";
 import { ItemPriceDetails, type InvoiceTax } from "../../models/invoice_parts";
 import type { InvoiceItemEditorArguments } from "./invoice_item_editor_arguments";
-import { decimalText, isValidPrice, isValidQuantity, parsePrice, parseQuantity } from "./item_editor_inputs";
+import { decimalText } from "@/cv_core/core/text/decimal_text";
+import { isValidPrice, isValidQuantity, parsePrice, parseQuantity } from "./item_editor_inputs";
 
 export const ItemEditorFailures = {
   currency: "Currency not available!",

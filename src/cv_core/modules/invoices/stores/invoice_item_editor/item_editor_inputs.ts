@@ -1,9 +1,3 @@
-/** The shortest text that reads back as the same number, always with a fraction (10 gives "10.0"). */
-export function decimalText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/[e.]/i.test(text) ? `${text}.0` : text;
-}
-
 const PRICE = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 const QUANTITY = /^[+-]?(\d+(\.\d+)?|\.\d+)$/;
 
