@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
-import { concatMap, from, Observable, of } from "rxjs";
+import { concatMap, EMPTY, from, map, Observable, of } from "rxjs";
+import { coalescedChangesets } from "@/cv_core/core/paging/coalesced_changes";
 import { textForm } from "@/cv_core/core/json/text_form";
 import { Changeset } from "@/cv_core/core/paging/paging_source";
 import { CvFailure, CvSuccess, Result, type CvResult } from "@/cv_core/core/network/result";
@@ -43,26 +44,48 @@ export class ConversationsFirebaseService {
         (error) => subscriber.error(error),
       ),
     );
-    // concatMap: a snapshot waits until the previous one has its contacts filled in.
-    return snapshots.pipe(concatMap((snapshot) => from(this.toChangeset(snapshot))));
+    // The snapshots of a burst are merged first (per document, the last one wins), so a flood costs
+    // one contact lookup per changed conversation and window, not per change. concatMap: a merged
+    // set waits until the previous one has its contacts filled in.
+    return snapshots.pipe(
+      map((snapshot) => Result.success<unknown, Changeset<CvConversation>>(this.readChanges(snapshot))),
+      coalescedChangesets(),
+      concatMap((result) => (result.kind === "success" ? from(this.inflated(result.data)) : EMPTY)),
+    );
   }
 
-  private async toChangeset(snapshot: QuerySnapshot): Promise<Changeset<CvConversation>> {
+  private readChanges(snapshot: QuerySnapshot): Changeset<CvConversation> {
     const lists = {
       added: [] as CvConversation[],
       modified: [] as CvConversation[],
       removed: [] as CvConversation[],
     };
-    // One document at a time: each costs a contact lookup, and the order of the set is kept.
     for (const change of snapshot.docChanges) {
       try {
-        const conversation = await this.deps.inflateContact(readDocument(change.doc));
-        lists[change.type].push(conversation);
+        lists[change.type].push(readDocument(change.doc));
       } catch (error) {
         this.deps.recordError(error, `Conversation document ${change.doc.id} could not be read`);
       }
     }
     return new Changeset(lists.added, lists.modified, lists.removed);
+  }
+
+  /** One document at a time: each costs a contact lookup, and the order of the set is kept. */
+  private async inflated(changes: Changeset<CvConversation>): Promise<Changeset<CvConversation>> {
+    const inflate = async (items: readonly CvConversation[]) => {
+      const done: CvConversation[] = [];
+      for (const item of items) {
+        try {
+          done.push(await this.deps.inflateContact(item));
+        } catch (error) {
+          this.deps.recordError(error, `Conversation document ${item.id} could not be read`);
+        }
+      }
+      return done;
+    };
+    const added = await inflate(changes.added);
+    const modified = await inflate(changes.modified);
+    return new Changeset(added, modified, await inflate(changes.removed));
   }
 
   async getById(id: string): Promise<Result<unknown, CvConversation>> {
