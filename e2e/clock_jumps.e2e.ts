@@ -66,6 +66,27 @@ describe("the device clock jumping", () => {
     await context.close();
   });
 
+  it("a jump of two hours with the page asleep fires the token's refresh timer once, and nothing refreshes it again", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.clock.install();
+    await signIn(page);
+    await openHomeTab(page, "Dashboard", "notifications_page");
+    await rows(page).first().waitFor({ timeout: E2E_TIMEOUT });
+    await page.waitForLoadState("networkidle");
+    const refreshes: string[] = [];
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname === "/__auth/refresh") refreshes.push(r.url());
+    });
+
+    // Every timer due within the two hours fires at most once, as after a device's sleep.
+    await page.clock.fastForward("02:00:00");
+    await expect.poll(() => refreshes.length, { timeout: E2E_TIMEOUT }).toBe(1);
+    expect(await refreshedList(page)).toBe(200);
+    expect(refreshes).toHaveLength(1);
+    expect(new URL(page.url()).pathname).toBe("/home");
+    await context.close();
+  });
+
   it("across midnight in the location's zone and back: today's rows and the ages follow at the next tick", async () => {
     const { context, page } = await newPhonePage(browser, { timezoneId: LOCATION_ZONE });
     // 23:30 there, with the seeded last message of the day at about 14:30 and the newest
