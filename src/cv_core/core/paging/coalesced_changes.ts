@@ -70,3 +70,48 @@ export function coalescedChangesets<T extends CvIdentifiable>(
       };
     });
 }
+
+/**
+ * Maps change sets one at a time through `project`, like `concatMap`, except that the sets that
+ * arrive while one is being projected wait merged, and go through as one when it is done. However
+ * slow a projection is (a network lookup per record), a burst then costs one projection per round,
+ * and nothing queues up behind it. An error of the source or of `project` ends the stream at once.
+ */
+export function concatMergedWhileBusy<T extends CvIdentifiable, R>(
+  project: (set: Changeset<T>) => Promise<R>,
+): OperatorFunction<Changeset<T>, R> {
+  return (source) =>
+    new Observable<R>((subscriber) => {
+      let waiting: Changeset<T>[] = [];
+      let busy = false;
+      let sourceDone = false;
+      const drain = async () => {
+        busy = true;
+        while (waiting.length > 0 && !subscriber.closed) {
+          const sets = waiting;
+          waiting = [];
+          try {
+            const projected = await project(sets.length === 1 ? sets[0]! : mergeChangesets(sets));
+            subscriber.next(projected);
+          } catch (error) {
+            subscriber.error(error);
+            return;
+          }
+        }
+        busy = false;
+        if (sourceDone) subscriber.complete();
+      };
+      const subscription = source.subscribe({
+        next: (set) => {
+          waiting.push(set);
+          if (!busy) void drain();
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => {
+          sourceDone = true;
+          if (!busy) subscriber.complete();
+        },
+      });
+      return () => subscription.unsubscribe();
+    });
+}

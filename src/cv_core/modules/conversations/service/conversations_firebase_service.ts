@@ -1,6 +1,6 @@
 import { DateTime } from "luxon";
-import { concatMap, EMPTY, from, map, Observable, of } from "rxjs";
-import { coalescedChangesets } from "@/cv_core/core/paging/coalesced_changes";
+import { concatMap, map, Observable, of } from "rxjs";
+import { concatMergedWhileBusy } from "@/cv_core/core/paging/coalesced_changes";
 import { textForm } from "@/cv_core/core/json/text_form";
 import { Changeset } from "@/cv_core/core/paging/paging_source";
 import { CvFailure, CvSuccess, Result, type CvResult } from "@/cv_core/core/network/result";
@@ -44,13 +44,12 @@ export class ConversationsFirebaseService {
         (error) => subscriber.error(error),
       ),
     );
-    // The snapshots of a burst are merged first (per document, the last one wins), so a flood costs
-    // one contact lookup per changed conversation and window, not per change. concatMap: a merged
-    // set waits until the previous one has its contacts filled in.
+    // The snapshots that arrive while the contacts of earlier ones are being looked up wait merged
+    // (per document, the last one wins): a flood costs one lookup per changed conversation and
+    // round, and nothing queues up behind the lookups.
     return snapshots.pipe(
-      map((snapshot) => Result.success<unknown, Changeset<CvConversation>>(this.readChanges(snapshot))),
-      coalescedChangesets(),
-      concatMap((result) => (result.kind === "success" ? from(this.inflated(result.data)) : EMPTY)),
+      map((snapshot) => this.readChanges(snapshot)),
+      concatMergedWhileBusy((changes) => this.inflated(changes)),
     );
   }
 
@@ -70,22 +69,25 @@ export class ConversationsFirebaseService {
     return new Changeset(lists.added, lists.modified, lists.removed);
   }
 
-  /** One document at a time: each costs a contact lookup, and the order of the set is kept. */
+  /** Each conversation's contact is looked up, all at once; the order of the set is kept. */
   private async inflated(changes: Changeset<CvConversation>): Promise<Changeset<CvConversation>> {
     const inflate = async (items: readonly CvConversation[]) => {
-      const done: CvConversation[] = [];
-      for (const item of items) {
-        try {
-          done.push(await this.deps.inflateContact(item));
-        } catch (error) {
-          this.deps.recordError(error, `Conversation document ${item.id} could not be read`);
-        }
-      }
-      return done;
+      const done = await Promise.all(
+        items.map((item) =>
+          this.deps.inflateContact(item).catch((error: unknown) => {
+            this.deps.recordError(error, `Conversation document ${item.id} could not be read`);
+            return undefined;
+          }),
+        ),
+      );
+      return done.filter((item) => item !== undefined);
     };
-    const added = await inflate(changes.added);
-    const modified = await inflate(changes.modified);
-    return new Changeset(added, modified, await inflate(changes.removed));
+    const [added, modified, removed] = await Promise.all([
+      inflate(changes.added),
+      inflate(changes.modified),
+      inflate(changes.removed),
+    ]);
+    return new Changeset(added, modified, removed);
   }
 
   async getById(id: string): Promise<Result<unknown, CvConversation>> {
