@@ -388,18 +388,27 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
 
   app.post(
     "/invoices/link2due",
-    guarded("link2due", (req, reply, locationId) => {
-      const id = randomUUID().replace(/-/g, "").slice(0, 24);
+    guarded("link2due", (req, reply, locationId, fault) => {
+      const body = isMap(req.body) ? req.body : {};
+      // A body "id" of this location's own invoice works on that invoice again (a preview, then the send).
+      const earlier =
+        typeof body.id === "string" ? ctx.docs.get(`${INVOICE_COLLECTION}/${body.id}`)?.data : undefined;
+      const sameInvoice = earlier !== undefined && earlier.altId === locationId ? earlier : undefined;
+      if (typeof body.id === "string" && !sameInvoice)
+        return reply.code(404).send({ message: "Invoice not found" });
+      const id = sameInvoice ? text(sameInvoice._id) : randomUUID().replace(/-/g, "").slice(0, 24);
+      const { id: _sentId, action, ...fields } = body;
       const invoice = {
-        ...(req.body as Json),
+        ...fields,
         _id: id,
         altId: locationId,
-        invoiceNumber: nextNumber(ctx, locationId),
-        status: "sent",
-        isSent: true,
+        invoiceNumber: sameInvoice?.invoiceNumber ?? nextNumber(ctx, locationId),
+        status: action === "send" ? "sent" : "draft",
+        isSent: action === "send",
       };
       ctx.docs.set(`${INVOICE_COLLECTION}/${id}`, invoice);
-      return reply.code(201).send({
+      if (fault?.malformed) return reply.code(okStatus(fault, 201)).send({ invoice: { _id: id } });
+      return reply.code(okStatus(fault, 201)).send({
         invoice,
         invoiceUrl: `${req.protocol}://${req.headers.host ?? "localhost"}/invoices/page/${documentKey(ctx, id)}`,
       });
