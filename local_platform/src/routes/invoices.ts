@@ -389,22 +389,27 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
   app.post(
     "/invoices/link2due",
     guarded("link2due", (req, reply, locationId, fault) => {
-      const body = isMap(req.body) ? req.body : {};
-      // A body "id" of this location's own invoice works on that invoice again (a preview, then the send).
-      const earlier =
-        typeof body.id === "string" ? ctx.docs.get(`${INVOICE_COLLECTION}/${body.id}`)?.data : undefined;
-      const sameInvoice = earlier !== undefined && earlier.altId === locationId ? earlier : undefined;
-      if (typeof body.id === "string" && !sameInvoice)
-        return reply.code(404).send({ message: "Invoice not found" });
-      const id = sameInvoice ? text(sameInvoice._id) : randomUUID().replace(/-/g, "").slice(0, 24);
-      const { id: _sentId, action, ...fields } = body;
+      const { id: sentId, action, items, ...fields } = isMap(req.body) ? req.body : {};
+      // A body "id" works on that invoice of the location again (a preview, then the send).
+      const earlier = typeof sentId === "string" ? ownedInvoice(ctx, sentId, locationId) : undefined;
+      if (sentId !== undefined && !earlier) return reply.code(404).send({ message: "Invoice not found" });
+      const id = earlier ? text(earlier._id) : randomUUID().replace(/-/g, "").slice(0, 24);
+      const invoiceItems = withItemIds(Array.isArray(items) ? items : []);
+      const total = invoiceItems.reduce<number>(
+        (sum, item) => sum + (isMap(item) ? Number(item.amount) * Number(item.qty) || 0 : 0),
+        0,
+      );
       const invoice = {
         ...fields,
         _id: id,
         altId: locationId,
-        invoiceNumber: sameInvoice?.invoiceNumber ?? nextNumber(ctx, locationId),
+        invoiceItems,
+        total,
+        amountDue: total,
+        invoiceNumber: earlier?.invoiceNumber ?? nextNumber(ctx, locationId),
         status: action === "send" ? "sent" : "draft",
         isSent: action === "send",
+        deleted: false,
       };
       ctx.docs.set(`${INVOICE_COLLECTION}/${id}`, invoice);
       if (fault?.malformed) return reply.code(okStatus(fault, 201)).send({ invoice: { _id: id } });
