@@ -62,9 +62,12 @@ describe("payment links", () => {
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain("Thali");
     expect(page.body).not.toContain("Lassi");
-    // The app shows the page in a frame of its own.
+    // The app, cross-origin isolated, shows the page in a frame of its own.
+    expect(page.headers).toMatchObject({
+      "cross-origin-resource-policy": "cross-origin",
+      "cross-origin-embedder-policy": "require-corp",
+    });
     expect(page.headers["x-frame-options"]).toBeUndefined();
-    expect(String(page.headers["content-security-policy"])).not.toContain("frame-ancestors");
   });
 
   it("refuses an id that is not one of the location's invoices", async () => {

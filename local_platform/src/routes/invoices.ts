@@ -373,10 +373,15 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
     const id = invoiceOfKey(ctx, text((req.params as Json).key));
     const invoice = id ? ctx.docs.get(`${INVOICE_COLLECTION}/${id}`)?.data : undefined;
     if (!invoice) return reply.code(404).send({ message: "Invoice not found" });
-    return reply
-      .header("content-type", "text/html; charset=utf-8")
-      .header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'")
-      .send(invoicePage(invoice));
+    return (
+      reply
+        .header("content-type", "text/html; charset=utf-8")
+        .header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'")
+        // The app is cross-origin isolated: a page it frames must agree to be embedded across origins.
+        .header("cross-origin-resource-policy", "cross-origin")
+        .header("cross-origin-embedder-policy", "require-corp")
+        .send(invoicePage(invoice))
+    );
   });
 
   app.get("/invoices/pdf/:key", async (req, reply) => {
