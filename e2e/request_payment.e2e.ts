@@ -105,6 +105,24 @@ describe("a payment request by link from a composer", () => {
     await page.goBack();
   }, 180_000);
 
+  it("from a conversation's attach sheet, puts the link into the message field", async () => {
+    const row = page.getByTestId("inbox.row.hl-conv-mumbai-001-0000");
+    await row.waitFor({ timeout: E2E_TIMEOUT });
+    await row.locator('[role="button"]').first().click();
+    const field = page.getByTestId("message_text_field").locator("textarea").first();
+    await field.click();
+    await field.fill("Deposit:");
+    await page.getByTestId("message_attach_button").click();
+    await page.getByTestId("attach_option_request_payment").click();
+    await page.getByTestId("request_payment.contact").waitFor({ timeout: E2E_TIMEOUT });
+    await addLine(page, "request_payment.add_items", "Catering deposit", "1", "1500");
+    await page.getByTestId("generate_link").click();
+    await expect
+      .poll(() => field.inputValue(), { timeout: E2E_TIMEOUT })
+      .toMatch(/^Deposit: ?http\S+\/invoices\/page\/\w+/);
+    await page.getByTestId("app_bar_back").click();
+  }, 180_000);
+
   it("keeps the screen and its lines when the platform refuses the link", async () => {
     await openComposerFor(page, "Rohan", ROHAN);
     await page.getByTestId("request_payment_button").click();
