@@ -78,6 +78,8 @@ describe("a payment request by link from a composer", () => {
     await addLine(page, "request_payment.add_items", "Thali", "2", "250");
     await addLine(page, "request_payment.add_item", "Lassi", "1", "60.5");
     await expect.poll(() => page.getByTestId("request_payment.total").textContent()).toContain("560.50");
+    // The lines, their quantity controls and the enabled actions.
+    await expectAccessibleInBothSchemes(page);
 
     await page.getByTestId("request_payment.preview").click();
     await page.getByTestId("webView_titleText").waitFor({ timeout: E2E_TIMEOUT });

@@ -3,7 +3,7 @@ import { DateTime } from "luxon";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
-import { CvLargeButton, CvLargeButtonText } from "@/common_ui/buttons/cv_primary_button";
+import { CvLargeButtonText, CvPrimaryButton } from "@/common_ui/buttons/cv_primary_button";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
@@ -164,12 +164,15 @@ const RequestPaymentScaffold = observer(function RequestPaymentScaffold({
         {store.items.length > 0 && <PaymentFooter />}
       </div>
       <div style={{ padding: 16 }}>
-        <CvLargeButton
+        <CvPrimaryButton
           testId="generate_link"
+          fullWidth
+          cornerRadius={8}
+          padding="20px 12px"
           onPress={allowed ? () => void store.generateInvoiceLink() : undefined}
         >
           <CvLargeButtonText text={Strings.generateLink} color={ex.themeColors.onPrimary} />
-        </CvLargeButton>
+        </CvPrimaryButton>
       </div>
     </div>
   );

@@ -193,28 +193,22 @@ export const ItemChip = observer(function ItemChip({ index }: { index: number })
   const ex = useThemeEx();
   const item = store.items[index];
   if (!item) return null;
-  const stop = (run: () => void) => (event: { stopPropagation: () => void }) => {
-    event.stopPropagation();
-    run();
-  };
+  const edit = () => void store.editItem(index);
   return (
     <div data-testid={`request_payment.item.${index}`} style={{ padding: 16 }}>
-      <div
-        role="button"
-        tabIndex={0}
-        aria-label={`${translate("mEditItem")}: ${item.name}`}
-        onClick={() => void store.editItem(index)}
-        onKeyDown={(event) => {
-          if (event.key === "Enter" || event.key === " ") void store.editItem(index);
-        }}
-        style={{ display: "flex", alignItems: "center", gap: 12, cursor: "pointer", minHeight: 48 }}
-      >
-        <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-          <span style={ex.titleMediumText(ex.themeColors.primary)}>{item.name}</span>
-          {item.note ? (
-            <span style={ex.bodySmallText(ex.themeColors.onSurfaceVariant)}>{item.note}</span>
-          ) : null}
-        </span>
+      <div style={{ display: "flex", alignItems: "center", gap: 12, minHeight: 48 }}>
+        <ButtonBase
+          data-testid={`request_payment.item.${index}.edit`}
+          onClick={edit}
+          sx={{ flex: 1, minWidth: 0, minHeight: 48, justifyContent: "flex-start", textAlign: "start" }}
+        >
+          <span style={{ display: "flex", flexDirection: "column" }}>
+            <span style={ex.titleMediumText(ex.themeColors.primary)}>{item.name}</span>
+            {item.note ? (
+              <span style={ex.bodySmallText(ex.themeColors.onSurfaceVariant)}>{item.note}</span>
+            ) : null}
+          </span>
+        </ButtonBase>
         <span
           style={{
             display: "flex",
@@ -226,7 +220,7 @@ export const ItemChip = observer(function ItemChip({ index }: { index: number })
           <IconButton
             data-testid={`request_payment.item.${index}.decrement`}
             aria-label={item.qty === 1 ? Strings.deleteItem : translate("mDecreaseQuantity")}
-            onClick={stop(() => store.decrementItemQty(index))}
+            onClick={() => store.decrementItemQty(index)}
             sx={{ width: 48, height: 48 }}
           >
             <CvIcon icon={CvIcons.fromName(item.qty === 1 ? "trash-04" : "minus")} size={15} />
@@ -237,15 +231,18 @@ export const ItemChip = observer(function ItemChip({ index }: { index: number })
           <IconButton
             data-testid={`request_payment.item.${index}.increment`}
             aria-label={translate("mIncreaseQuantity")}
-            onClick={stop(() => store.incrementItemQty(index))}
+            onClick={() => store.incrementItemQty(index)}
             sx={{ width: 48, height: 48 }}
           >
             <CvIcon icon={CvIcons.fromName("plus")} size={15} />
           </IconButton>
         </span>
-        <span data-testid={`request_payment.item.${index}.price`} style={ex.bodyMediumText()}>
-          {formatAsCurrencyString(item.price ?? 0, store.currency)}
-        </span>
+        {/* The price edits the line too; the name's button already names it for assistive technology. */}
+        <ButtonBase onClick={edit} tabIndex={-1} sx={{ minHeight: 48 }}>
+          <span data-testid={`request_payment.item.${index}.price`} style={ex.bodyMediumText()}>
+            {formatAsCurrencyString(item.price ?? 0, store.currency)}
+          </span>
+        </ButtonBase>
       </div>
       <div style={{ height: 20 }} />
       <SectionDivider />
