@@ -219,7 +219,7 @@ export const ItemChip = observer(function ItemChip({ index }: { index: number })
         >
           <IconButton
             data-testid={`request_payment.item.${index}.decrement`}
-            aria-label={item.qty === 1 ? Strings.deleteItem : translate("mDecreaseQuantity")}
+            aria-label={item.qty === 1 ? Strings.deleteItem : Strings.decreaseQuantity}
             onClick={() => store.decrementItemQty(index)}
             sx={{ width: 48, height: 48 }}
           >
@@ -230,7 +230,7 @@ export const ItemChip = observer(function ItemChip({ index }: { index: number })
           </span>
           <IconButton
             data-testid={`request_payment.item.${index}.increment`}
-            aria-label={translate("mIncreaseQuantity")}
+            aria-label={Strings.increaseQuantity}
             onClick={() => store.incrementItemQty(index)}
             sx={{ width: 48, height: 48 }}
           >
