@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { z } from "zod";
 import type { PlatformContext, StoredDoc } from "../context";
+import { messageTypeCodes } from "../../../src/cv_core/modules/conversations/models/message_type";
 import { CONVERSATIONS_COLLECTION } from "../seed/conversations";
 import { wireTimestamp } from "../seed/prng";
 import { notificationsOfUser } from "./notifications";
@@ -54,7 +55,7 @@ function startFlood(
 /**
  * Test controls that flood a listed collection with changes, so a page can tell how long a change
  * took to reach the screen: the user's latest notifications (the body becomes "Flood <n> at <ms>.")
- * or the location's latest conversations (the last message becomes that text, sent now). One flood
+ * or the location's latest conversations (the last message becomes an SMS of that text, sent now). One flood
  * runs at a time; either status route says when it has ended.
  */
 export function registerNotificationFlood(app: FastifyInstance, ctx: PlatformContext): void {
@@ -87,7 +88,13 @@ export function registerNotificationFlood(app: FastifyInstance, ctx: PlatformCon
       .slice(0, body.data.latest);
     return startFlood(ctx, reply, targets, body.data, (doc, text) => {
       const now = wireTimestamp(ctx.options.now());
-      ctx.docs.update(doc.path, { last_message_body: text, last_message_date: now, date_updated: now });
+      // An SMS, whose row shows its text (a call's or a voicemail's shows a fixed word).
+      ctx.docs.update(doc.path, {
+        last_message_body: text,
+        last_message_type: messageTypeCodes.sms,
+        last_message_date: now,
+        date_updated: now,
+      });
     });
   });
 
