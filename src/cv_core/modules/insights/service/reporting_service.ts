@@ -35,17 +35,16 @@ const options = () => ({ headers: versionHeader(), paramsSerializer: bracketQuer
 
 /** Each answer read one to one; a reading error becomes a failure, a failure passes unchanged. */
 const readEach = <T>(read: (data: unknown) => T) =>
-  map(
-    (result: FetchResult): ReportingResult<T> =>
-      result.kind === "failure"
-        ? Result.failure(result.error)
-        : (() => {
-            try {
-              return Result.success(read(result.data.data));
-            } catch (error) {
-              return Result.failure(CvServiceError.other(error));
-            }
-          })(),
+  map((result: FetchResult): ReportingResult<T> =>
+    result.kind === "failure"
+      ? Result.failure(result.error)
+      : (() => {
+          try {
+            return Result.success(read(result.data.data));
+          } catch (error) {
+            return Result.failure(CvServiceError.other(error));
+          }
+        })(),
   );
 
 /**
@@ -97,9 +96,15 @@ export class ReportingService {
     return this.fetch(request, query.strategy).pipe(readEach(CvInsightsReports.mutateAndHandleJson));
   }
 
-  getSmsReportData(query: ReportQuery & { compare?: boolean }): Observable<ReportingResult<CvInsightsSmsMetrics>> {
+  getSmsReportData(
+    query: ReportQuery & { compare?: boolean },
+  ): Observable<ReportingResult<CvInsightsSmsMetrics>> {
     const compare = query.compare ?? false;
-    return this.report("/reporting/sms/rollup", query, reportReader(compare, readSmsReport, readSmsComparison));
+    return this.report(
+      "/reporting/sms/rollup",
+      query,
+      reportReader(compare, readSmsReport, readSmsComparison),
+    );
   }
 
   getAppointmentsReportData(

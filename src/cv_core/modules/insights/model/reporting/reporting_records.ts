@@ -39,7 +39,10 @@ function readInsightsReport(json: Json): CvInsightsReport {
 }
 
 function readInsightsReports(json: Json): CvInsightsReports {
-  return { reports: objectList(json, "reports").map(readInsightsReport), total: optionalInteger(json, "total") };
+  return {
+    reports: objectList(json, "reports").map(readInsightsReport),
+    total: optionalInteger(json, "total"),
+  };
 }
 
 export const CvInsightsReports = {

@@ -20,7 +20,10 @@ type AnyMetrics = ReportMetrics<unknown, unknown>;
  * A daily report (compare=false) or its comparison (compare=true). A failure keeps what is held, but
  * a location switch first drops the other location's figures, so that they are never shown as this one's.
  */
-export abstract class ReportMetricsStore<M extends AnyMetrics, K extends string> extends ReportingFetchCycle<M> {
+export abstract class ReportMetricsStore<
+  M extends AnyMetrics,
+  K extends string,
+> extends ReportingFetchCycle<M> {
   metrics: M | null = null;
 
   constructor(
@@ -41,7 +44,10 @@ export abstract class ReportMetricsStore<M extends AnyMetrics, K extends string>
   protected abstract call(query: ReportQuery & { compare: boolean }): Observable<ReportingResult<M>>;
 
   /** With `fetchIfEmpty`, only while the store holds nothing of its kind, cache first. */
-  fetch({ fetchIfEmpty = false, refresh = false }: { fetchIfEmpty?: boolean; refresh?: boolean } = {}): Promise<void> {
+  fetch({
+    fetchIfEmpty = false,
+    refresh = false,
+  }: { fetchIfEmpty?: boolean; refresh?: boolean } = {}): Promise<void> {
     if (!fetchIfEmpty) this.fetchNow(refresh);
     else if (this.isEmpty()) this.fetchNow(false);
     return Promise.resolve();
@@ -61,7 +67,8 @@ export abstract class ReportMetricsStore<M extends AnyMetrics, K extends string>
   }
 }
 
-const rowsOf = <M extends AnyMetrics>(m: M | null) => (m?.kind === "normal" ? (m.reports as Extract<M, { kind: "normal" }>["reports"]) : null);
+const rowsOf = <M extends AnyMetrics>(m: M | null) =>
+  m?.kind === "normal" ? (m.reports as Extract<M, { kind: "normal" }>["reports"]) : null;
 const comparisonOf = <M extends AnyMetrics>(m: M | null) =>
   m?.kind === "comparison" ? (m.comparison as Extract<M, { kind: "comparison" }>["comparison"]) : null;
 

@@ -70,7 +70,13 @@ export abstract class ReportingFetchCycle<T> {
     if (!companyId) return;
     const strategy = refresh ? FetchStrategy.networkAndCacheRevalidate : FetchStrategy.cacheAndNetwork;
     runInAction(() => (this._isLoading = true));
-    const stream = this.request({ companyId, locationId, start: day(range.start), end: day(range.end), strategy });
+    const stream = this.request({
+      companyId,
+      locationId,
+      start: day(range.start),
+      end: day(range.end),
+      strategy,
+    });
     this.subscription?.unsubscribe();
     const done = action(() => (this._isLoading = false));
     this.subscription = stream.subscribe({
