@@ -6,7 +6,7 @@ import { ReportingFetchCycle, type ReportingStoreDependencies } from "./reportin
 
 /**
  * One roll-up's daily series at the current location over the reporting range. A failure shows as an
- * empty series. `received` counts the results, so a reader also hears a result equal to the last.
+ * empty series, but never replaces the cached series the same fetch has just given. `received` counts the results, so a reader also hears a result equal to the last.
  */
 export class CvInsightsReportingStore extends ReportingFetchCycle<CvInsightsReports> {
   insightsReports: CvInsightsReports | null = null;
@@ -45,7 +45,9 @@ export class CvInsightsReportingStore extends ReportingFetchCycle<CvInsightsRepo
     return this.deps.service().getReportRollUpData({ ...query, rollup: this.rollup });
   }
 
-  protected receive(result: ReportingResult<CvInsightsReports>): void {
+  /** A failure empties the series, unless this same fetch already gave the cached one (offline, say). */
+  protected receive(result: ReportingResult<CvInsightsReports>, delivered: boolean): void {
+    if (result.kind === "failure" && delivered) return;
     this.insightsReports = result.kind === "success" ? result.data : emptyInsightsReports;
     this.received += 1;
   }

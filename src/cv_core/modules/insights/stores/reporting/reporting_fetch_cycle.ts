@@ -57,7 +57,8 @@ export abstract class ReportingFetchCycle<T> {
 
   protected abstract onLocationChanged(locationId: string): void;
   protected abstract request(query: ReportQuery): Observable<ReportingResult<T>>;
-  protected abstract receive(result: ReportingResult<T>): void;
+  /** One result of the current stream; `delivered` tells whether this stream already gave a success. */
+  protected abstract receive(result: ReportingResult<T>, delivered: boolean): void;
 
   /** The public fetches: the filter's range at the current location; nothing without a location. */
   protected fetchNow(refresh: boolean): void {
@@ -79,8 +80,12 @@ export abstract class ReportingFetchCycle<T> {
     });
     this.subscription?.unsubscribe();
     const done = action(() => (this._isLoading = false));
+    let delivered = false;
     this.subscription = stream.subscribe({
-      next: action((result: ReportingResult<T>) => this.receive(result)),
+      next: action((result: ReportingResult<T>) => {
+        this.receive(result, delivered);
+        delivered ||= result.kind === "success";
+      }),
       error: done,
       complete: done,
     });

@@ -29,7 +29,7 @@ const rows = (...totals: number[]) =>
 type Asked = ReportQuery & { op: string; compare?: boolean };
 
 /** A service that records each request and answers a cached result, then the network's. */
-function setUp({ fail = false, noCompany = false } = {}) {
+function setUp({ fail = "" as "" | "only" | "afterCache", noCompany = false } = {}) {
   const location = observable.box<string | undefined>("loc-1");
   const asked: Asked[] = [];
   const pending: Subject<unknown>[] = [];
@@ -41,9 +41,10 @@ function setUp({ fail = false, noCompany = false } = {}) {
       pending.push(subject);
       return subject;
     }
-    return fail
-      ? of(Result.success(data), Result.failure(CvServiceError.other(new Error("down"))))
-      : of(Result.success(data), Result.success(data));
+    const failure = Result.failure(CvServiceError.other(new Error("down")));
+    if (fail === "only") return of(failure);
+    if (fail === "afterCache") return of(Result.success(data), failure);
+    return of(Result.success(data), Result.success(data));
   };
   const service = {
     getReportRollUpData: (q: Asked) => answer("rollup", q, { reports: rows(2, 3), total: null }),
@@ -138,12 +139,17 @@ describe("the series and report stores", () => {
   });
 
   it("on a failure, give an empty series but keep the previous report", () => {
-    const { deps } = setUp({ fail: true });
+    const { deps } = setUp({ fail: "only" });
     const series = new CvInsightsUserStore(deps);
-    const comparison = new CvInsightsAppointmentsComparisonStore(deps);
     void series.fetchUsersReport();
-    void comparison.fetchAppointmentsComparison();
     expect([series.insightsReports?.reports, series.total]).toEqual([[], null]);
+    const afterCache = setUp({ fail: "afterCache" });
+    const cached = new CvInsightsUserStore(afterCache.deps);
+    const comparison = new CvInsightsAppointmentsComparisonStore(afterCache.deps);
+    void cached.fetchUsersReport();
+    void comparison.fetchAppointmentsComparison();
+    // The network's failure after the cached answer keeps the cached series.
+    expect(cached.total).toBe(5);
     expect(comparison.insightsAppointmentsComparision).toEqual({ booked: 5 });
     expect(comparison.allHeaders.get("booked" as never)).toBe(5);
   });
