@@ -95,6 +95,16 @@ describe("insights, sub-account reporting", () => {
     expect([query(first).get("companyId") !== "", days(first)]).toEqual([true, 7]);
     expect(await seriousAxeViolations(page)).toEqual([]);
 
+    // Touching the line recolours it.
+    const chart = page.getByTestId("reporting.users.chart");
+    const box = (await chart.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => chart.getAttribute("data-touched")).toBe("true");
+    await expect.poll(() => page.getByTestId("line_chart.tooltip").count()).toBe(1);
+    await page.mouse.up();
+    await expect.poll(() => chart.getAttribute("data-touched")).toBe("false");
+
     // The last 30 days: the button looks chosen and every store asks the new days.
     const before = (await reportingCalls()).length;
     await range.click();
@@ -106,16 +116,6 @@ describe("insights, sub-account reporting", () => {
         timeout: E2E_TIMEOUT,
       })
       .toBeGreaterThanOrEqual(2);
-
-    // Touching the line recolours it.
-    const chart = page.getByTestId("reporting.users.chart");
-    const box = (await chart.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await expect.poll(() => chart.getAttribute("data-touched")).toBe("true");
-    await expect.poll(() => page.getByTestId("line_chart.tooltip").count()).toBe(1);
-    await page.mouse.up();
-    await expect.poll(() => chart.getAttribute("data-touched")).toBe("false");
 
     // Outreach: Instagram selected, its bars drawn.
     await scrollTo(page, "reporting.outreach.ig_message");

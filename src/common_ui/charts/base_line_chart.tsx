@@ -76,7 +76,7 @@ export function BaseLineChart({
       <ResponsiveContainer width="100%" height="100%">
         <AreaChart
           data={rows}
-          margin={{ top: 8, right: 0, bottom: 0, left: 0 }}
+          margin={{ top: 8, right: 16, bottom: 0, left: 0 }}
           onMouseDown={() => touch(true)}
           onMouseUp={() => touch(false)}
           onMouseLeave={() => touch(false)}
