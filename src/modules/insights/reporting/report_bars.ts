@@ -5,6 +5,7 @@ import {
 } from "@/common_ui/charts/chart_records";
 import { monthDayToDate } from "@/common_ui/charts/chart_utils";
 import { CombinedBarChartXYData } from "@/common_ui/charts/combined_bars";
+import { deviceZone } from "@/util/dates/time_zones";
 import type { Color } from "@/new_theme/color";
 import { Comparison } from "@/cv_core/modules/insights/model/reporting/reporting_kinds";
 import type {
@@ -28,10 +29,11 @@ export function outreachBars(
   colors: readonly Color[],
 ): BarChartXYData[] {
   if (rows.length === 0) return [];
+  const zone = deviceZone();
   const daily: StackBarChartXYData[] = rows.map((row) =>
     BarChartXYData.stack({
       total: row.total,
-      date: monthDayToDate(row.date),
+      date: monthDayToDate(row.date, zone),
       barValues: [row.outbound ?? 0, row.inbound ?? 0],
       barValuesNames: names,
       barValuesColors: colors,
@@ -63,12 +65,13 @@ export function reportBars<Row extends { date: string | null }, K extends string
   nameOf: (series: K) => string,
   colors: readonly Color[],
 ): BarChartXYData[] {
+  const zone = deviceZone();
   const daily: GroupBarChartXYData[] = rows
     .filter((row) => row.date !== null)
     .map((row) => {
       const values = valuesOf(row);
       return BarChartXYData.group({
-        date: monthDayToDate(row.date!),
+        date: monthDayToDate(row.date!, zone),
         barValues: [...values.values()].map((v) => v ?? 0),
         barValuesNames: [...values.keys()].map(nameOf),
         barValuesColors: colors,
