@@ -76,10 +76,21 @@ export const InsightsReportingFilter = observer(function InsightsReportingFilter
   );
 });
 
-/** A card built once it comes near the view, and kept (with its reactions) from then on. */
-function WhenNearView({ children, minHeight }: { children: ReactNode; minHeight: number }) {
+/**
+ * A card built once it comes near the view, and kept (with its reactions) from then on. The cards of
+ * the first screen are built at once, without waiting a frame for the observer.
+ */
+function WhenNearView({
+  children,
+  minHeight,
+  atOnce,
+}: {
+  children: ReactNode;
+  minHeight: number;
+  atOnce: boolean;
+}) {
   const ref = useRef<HTMLDivElement | null>(null);
-  const [shown, setShown] = useState(false);
+  const [shown, setShown] = useState(atOnce);
   useEffect(() => {
     const element = ref.current;
     if (shown || !element) return;
@@ -167,7 +178,7 @@ export function ReportingTab() {
             <InsightsReportingFilter />
           </div>
           {CARDS.map((Card, i) => (
-            <WhenNearView key={i} minHeight={360}>
+            <WhenNearView key={i} minHeight={360} atOnce={i < 2}>
               <Card />
             </WhenNearView>
           ))}
