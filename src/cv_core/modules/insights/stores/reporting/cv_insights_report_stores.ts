@@ -1,4 +1,4 @@
-import { computed, makeObservable, observableStruct } from "mobx";
+import { computed, makeObservable, observableStruct, runInAction } from "mobx";
 import type { Observable } from "rxjs";
 import type { ReportingResult, ReportQuery } from "../../service/reporting_service";
 import {
@@ -54,7 +54,7 @@ export abstract class ReportMetricsStore<
   }
 
   protected onLocationChanged(): void {
-    this.metrics = null;
+    runInAction(() => (this.metrics = null));
     this.fetchNow(true);
   }
 

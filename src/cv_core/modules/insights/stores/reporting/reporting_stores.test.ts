@@ -29,7 +29,8 @@ const rows = (...totals: number[]) =>
 type Asked = ReportQuery & { op: string; compare?: boolean };
 
 /** A service that records each request and answers a cached result, then the network's. */
-function setUp({ fail = "" as "" | "only" | "afterCache", noCompany = false } = {}) {
+function setUp({ fail: failAtFirst = "" as "" | "only" | "afterCache", noCompany = false } = {}) {
+  let fail = failAtFirst;
   const location = observable.box<string | undefined>("loc-1");
   const asked: Asked[] = [];
   const pending: Subject<unknown>[] = [];
@@ -74,6 +75,7 @@ function setUp({ fail = "" as "" | "only" | "afterCache", noCompany = false } = 
     deps,
     pending,
     holdAnswers: () => (manual = true),
+    failFromNowOn: () => (fail = "only"),
     moveTo: (id: string | undefined) => runInAction(() => location.set(id)),
   };
 }
@@ -152,6 +154,16 @@ describe("the series and report stores", () => {
     expect(cached.total).toBe(5);
     expect(comparison.insightsAppointmentsComparision).toEqual({ booked: 5 });
     expect(comparison.allHeaders.get("booked" as never)).toBe(5);
+  });
+
+  it("drop the other location's report on a location switch, so a failure there shows nothing", () => {
+    const { deps, moveTo, failFromNowOn } = setUp();
+    const comparison = new CvInsightsAppointmentsComparisonStore(deps);
+    void comparison.fetchAppointmentsComparison();
+    expect(comparison.allHeaders.get("booked" as never)).toBe(5);
+    failFromNowOn();
+    moveTo("loc-2");
+    expect([comparison.metrics, comparison.allHeaders.size]).toEqual([null, 0]);
   });
 
   it("cancel an older request, and hear nothing after disposal", () => {
