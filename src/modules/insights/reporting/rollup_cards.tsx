@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { BaseLineChart } from "@/common_ui/charts/base_line_chart";
 import { getChartData } from "@/common_ui/charts/chart_utils";
 import { serviceLocator } from "@/cv_core/di/service_locator";
@@ -49,15 +49,22 @@ export const InsightsReportsHeader = observer(function InsightsReportsHeader({
   );
 });
 
-/** A card's chart slot: the incoming state fades in over 240 ms. */
+/** A card's chart slot: the incoming state fades in over 240 ms (no style sheet is added per card). */
 export function CrossFade({ state, children }: { state: string; children: ReactNode }) {
   return (
-    <div
-      key={state}
-      data-state={state}
-      style={{ height: "100%", animation: "insights-fade-in 240ms ease-in" }}
-    >
-      <style>{"@keyframes insights-fade-in { from { opacity: 0 } to { opacity: 1 } }"}</style>
+    <FadeIn key={state} state={state}>
+      {children}
+    </FadeIn>
+  );
+}
+
+function FadeIn({ state, children }: { state: string; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    ref.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 240, easing: "ease-in" });
+  }, []);
+  return (
+    <div ref={ref} data-state={state} style={{ height: "100%" }}>
       {children}
     </div>
   );
