@@ -252,8 +252,10 @@ export class CartStore {
         if (id === undefined) return this.addNewKeypadItem();
         const index = this.cartItems.findIndex((item) => item.kind === "custom" && item.id === id);
         const line = this.cartItems[index];
-        if (!line) return;
-        this.replaceAt(index, line.copyWith({ amount, description }));
+        if (line?.kind !== "custom") return;
+        // An emptied note clears the line's description (copyWith cannot), stored as none.
+        const { id: lineId, name, qty, currencyCode } = line;
+        this.replaceAt(index, new CustomItem(lineId, name, amount, qty, currencyCode, description || null));
       },
       { equals: compareStructural },
     );
