@@ -42,21 +42,18 @@ const CatalogProductRow = observer(function CatalogProductRow({
   return (
     <ProductListItem
       product={product}
-      onTap={() => {
-        if (!quantity) cart.addCatalogProductToCart(product);
-      }}
+      // A product already in the cart is changed with its quantity control only (no nested buttons).
+      onTap={quantity ? undefined : () => cart.addCatalogProductToCart(product)}
       trailing={
         quantity === undefined ? (
           <ProductPriceSummary product={product} />
         ) : (
-          <span onClick={(event) => event.stopPropagation()}>
-            <CartItemQuantityField
-              testId={`catalog.${product.id}.quantity`}
-              quantity={String(quantity)}
-              onDecrement={() => cart.removeCatalogProductFromCart(product)}
-              onIncrement={() => cart.addCatalogProductToCart(product)}
-            />
-          </span>
+          <CartItemQuantityField
+            testId={`catalog.${product.id}.quantity`}
+            quantity={String(quantity)}
+            onDecrement={() => cart.removeCatalogProductFromCart(product)}
+            onIncrement={() => cart.addCatalogProductToCart(product)}
+          />
         )
       }
     />

@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import type { Browser } from "playwright-core";
+import { seriousAxeViolations } from "./support/axe";
+import { control, launchBrowser, newPhonePage } from "./support/browser";
+import { E2E_TIMEOUT, signIn } from "./support/session";
+
+async function expectAccessibleInBothSchemes(page: Page): Promise<void> {
+  for (const scheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expect.poll(() => seriousAxeViolations(page), { timeout: E2E_TIMEOUT }).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: "light" });
+}
+
+/** The point of sale from the home shell's bar (the drawer when the bar does not hold it). */
+async function openPointOfSale(page: Page): Promise<void> {
+  await page.getByTestId("home_scaffold").waitFor({ timeout: E2E_TIMEOUT });
+  const inBar = page.getByTestId("bottom_nav_Point of sale");
+  if (await inBar.count()) await inBar.click();
+  else {
+    await page.getByTestId("drawer_menu_button").click();
+    await page.getByTestId("drawer_tile_Point of sale").click();
+  }
+  await page.getByTestId("keypad").waitFor({ timeout: E2E_TIMEOUT });
+}
+
+const amount = (page: Page) => page.getByTestId("keypad.amount");
+
+describe("point of sale", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await control("reset");
+  });
+  afterAll(async () => {
+    await control("reset");
+    await browser.close();
+  });
+
+  it("types an amount with a note, adds a Size and Colour product, reviews with a discount and charges", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openPointOfSale(page);
+    await expectAccessibleInBothSchemes(page);
+
+    for (const digit of [1, 2, 5]) await page.getByTestId(`keypad.key.${digit}`).click();
+    await expect.poll(() => amount(page).textContent()).toContain("1.25");
+    await page.getByTestId("keypad.note").click();
+    await page.getByTestId("payment_description_sheet").waitFor();
+    await expectAccessibleInBothSchemes(page);
+    await page.locator('[data-testid="payment_description_sheet.field"] textarea:not([aria-hidden])').first().fill("Extra spicy");
+    await page.getByTestId("payment_description_sheet.save").click();
+    await page.getByTestId("payment_description_sheet").waitFor({ state: "detached" });
+    await page.getByTestId("keypad.key.plus").click();
+    await expect.poll(() => amount(page).textContent()).not.toContain("1.25");
+
+    await page.getByTestId("checkout_type.catalog").click();
+    await page.getByTestId("products.row.hl-loc-mumbai-001-pos-apron").click();
+    await page.getByTestId("price_picker").waitFor();
+    await expectAccessibleInBothSchemes(page);
+    await expect.poll(() => page.getByTestId("price_picker.add").isDisabled()).toBe(true);
+    await page.getByTestId("price_picker.option.hl-loc-mumbai-001-pos-apron-m").click();
+    await page.getByTestId("price_picker.option.hl-loc-mumbai-001-pos-apron-red").click();
+    await page.getByTestId("price_picker.add").click();
+    await page.getByTestId("catalog.hl-loc-mumbai-001-pos-apron.quantity").waitFor();
+    await expectAccessibleInBothSchemes(page);
+
+    await expect.poll(() => page.getByTestId("checkout.review").textContent()).toContain("(2");
+    await page.getByTestId("checkout.review").locator("button").click();
+    await page.getByTestId("review_payment").waitFor({ timeout: E2E_TIMEOUT });
+    await expect.poll(() => page.locator('[data-testid^="review.line."][data-testid$=".amount"]').allTextContents()).toEqual([
+      expect.stringContaining("1.25"),
+      expect.stringContaining("950"),
+    ]);
+    await expectAccessibleInBothSchemes(page);
+    await page.getByTestId("review.add_discount").click();
+    await page.getByTestId("discount_selection_sheet").waitFor();
+    const slider = page.locator('[data-testid="discount_selection_sheet.slider"] input');
+    await slider.focus();
+    for (let i = 0; i < 10; i++) await page.keyboard.press("ArrowRight");
+    await expect.poll(() => page.getByTestId("discount_selection_sheet.percent").textContent()).toBe("10%");
+    await expectAccessibleInBothSchemes(page);
+    await page.getByTestId("discount_selection_sheet.done").click();
+    await page.getByTestId("review.summary.discount").waitFor();
+    await expect.poll(() => page.getByTestId("review.add_discount").count()).toBe(0);
+
+    await page.getByTestId("review.charge").locator("button").click();
+    await page.waitForURL(/paymentInstruments|\/pos/, { timeout: E2E_TIMEOUT });
+    await context.close();
+  });
+});
