@@ -5,6 +5,7 @@ import { AuthRouteGuard } from "@/cv_core/core/routes/route_guards";
 import { isPaymentStatus, type PaymentStatus } from "@/cv_core/modules/payments/models/payment_status";
 import type { CheckoutStore } from "@/cv_core/modules/payments/stores/checkout/checkout_store";
 import type { TransactionDetailsArgs } from "@/cv_core/modules/payments/stores/transaction_details_store";
+import { collectTipRoute } from "./payment_hub/payment_hub_route_table";
 
 const TransactionDetailsPage = lazyScreen(() =>
   import("./transaction_details_page").then((m) => m.TransactionDetailsPage),
@@ -75,6 +76,7 @@ export const paymentRoutes: RouteDefinition[] = [
         requiresExtra: true,
         view: screenView(PaymentStatusPage, ({ extra }) => ({ status: paymentStatusOf(extra) })),
       },
+      collectTipRoute,
     ],
   },
   {
