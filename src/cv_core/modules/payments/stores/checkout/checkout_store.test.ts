@@ -4,7 +4,8 @@ import { createInvoiceDtoToJson } from "@/cv_core/modules/invoices/models/dto/in
 import { WALK_IN_CUSTOMER_EMAIL } from "@/cv_core/modules/invoices/models/invoice_parts";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { CatalogItem, CustomItem } from "../../models/cart_item";
-import { CheckoutStore, type CheckoutPaymentArgs } from "./checkout_store";
+import type { PaymentArgsForPOS } from "../../models/payment_args";
+import { CheckoutStore } from "./checkout_store";
 import { cartFixture, contact, price, product } from "./checkout_fixtures";
 
 const walkIn = contact("walk-in", WALK_IN_CUSTOMER_EMAIL);
@@ -35,7 +36,7 @@ function checkout(
     { contact: options.contact },
   );
   const errors: string[] = [];
-  const charges: CheckoutPaymentArgs[] = [];
+  const charges: PaymentArgsForPOS[] = [];
   const page = { mounted: true };
   store.delegate = {
     get mounted() {

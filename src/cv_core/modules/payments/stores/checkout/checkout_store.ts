@@ -9,7 +9,7 @@ import {
   type IReactionDisposer,
 } from "mobx";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
-import type { CreateInvoiceDto } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
+import { PaymentArgs, type PaymentArgsForPOS } from "../../models/payment_args";
 import { InvoiceDiscount, WALK_IN_CUSTOMER_EMAIL } from "@/cv_core/modules/invoices/models/invoice_parts";
 import { formatAsCurrencyString, roundDecimals } from "@/common_ui/extensions/number_extension";
 import { Strings } from "@/cv_core/strings/strings";
@@ -17,27 +17,13 @@ import { translate } from "@/cv_core/strings/translations";
 import { CartStore, type CartStoreDeps } from "./cart_store";
 import { isWalkInContact } from "./cart_invoice_draft";
 
-/** The counts of a charged cart that the payment hub adds to its events. */
-export interface CheckoutItemCounts {
-  readonly customItemsCount: number;
-  readonly catalogItemsCount: number;
-}
-
-/** What a charge hands to the payment hub. */
-export interface CheckoutPaymentArgs {
-  readonly invoiceDto: CreateInvoiceDto;
-  readonly cartItemsAnalytics: CheckoutItemCounts;
-  /** Starts the next sale once this one is paid. */
-  readonly onPaymentSuccess: () => void;
-}
-
 /** The point-of-sale page, as the store reaches it. */
 export interface CheckoutDelegate {
   /** The page's entry is still on the stack. */
   readonly mounted: boolean;
   showError(message: string): void;
   /** Opens the payment hub; resolves when it closes. */
-  collectPayment(args: CheckoutPaymentArgs): Promise<void>;
+  collectPayment(args: PaymentArgsForPOS): Promise<void>;
 }
 
 export interface CheckoutStoreDeps {
@@ -197,11 +183,13 @@ export class CheckoutStore {
     if (!delegate.mounted) return;
     if (draft.kind === "failure") return delegate.showError(draft.error);
     const { customItems, catalogItems } = this.totalItems;
-    await delegate.collectPayment({
-      invoiceDto: draft.value,
-      cartItemsAnalytics: { customItemsCount: customItems, catalogItemsCount: catalogItems },
-      onPaymentSuccess: () => this.resetAllStateVariables(),
-    });
+    await delegate.collectPayment(
+      PaymentArgs.forPOS({
+        invoiceDto: draft.value,
+        cartItemsAnalytics: { customItemsCount: customItems, catalogItemsCount: catalogItems },
+        onPaymentSuccess: () => this.resetAllStateVariables(),
+      }),
+    );
   }
 
   /** Finds the location's walk-in contact; creates it only when asked to. Shows nothing. */
