@@ -3,6 +3,7 @@ import { queryParam } from "@/cv_core/core/routes/route_extras";
 import { AuthRouteGuard } from "@/cv_core/core/routes/route_guards";
 import { isPaymentStatus, type PaymentStatus } from "@/cv_core/modules/payments/models/payment_status";
 import type { TransactionDetailsArgs } from "@/cv_core/modules/payments/stores/transaction_details_store";
+import { tapToPayPosRoutes } from "./tap_to_pay/tap_to_pay_route_table";
 
 const TransactionDetailsPage = lazyScreen(() =>
   import("./transaction_details_page").then((m) => m.TransactionDetailsPage),
@@ -48,6 +49,7 @@ export const paymentRoutes: RouteDefinition[] = [
         requiresExtra: true,
         view: screenView(PaymentStatusPage, ({ extra }) => ({ status: paymentStatusOf(extra) })),
       },
+      ...tapToPayPosRoutes,
     ],
   },
   {
