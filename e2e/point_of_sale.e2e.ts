@@ -49,7 +49,10 @@ describe("point of sale", () => {
     await page.getByTestId("keypad.note").click();
     await page.getByTestId("payment_description_sheet").waitFor();
     await expectAccessibleInBothSchemes(page);
-    await page.locator('[data-testid="payment_description_sheet.field"] textarea:not([aria-hidden])').first().fill("Extra spicy");
+    await page
+      .locator('[data-testid="payment_description_sheet.field"] textarea:not([aria-hidden])')
+      .first()
+      .fill("Extra spicy");
     await page.getByTestId("payment_description_sheet.save").click();
     await page.getByTestId("payment_description_sheet").waitFor({ state: "detached" });
     await page.getByTestId("keypad.key.plus").click();
@@ -69,10 +72,9 @@ describe("point of sale", () => {
     await expect.poll(() => page.getByTestId("checkout.review").textContent()).toContain("(2");
     await page.getByTestId("checkout.review").locator("button").click();
     await page.getByTestId("review_payment").waitFor({ timeout: E2E_TIMEOUT });
-    await expect.poll(() => page.locator('[data-testid^="review.line."][data-testid$=".amount"]').allTextContents()).toEqual([
-      expect.stringContaining("1.25"),
-      expect.stringContaining("950"),
-    ]);
+    await expect
+      .poll(() => page.locator('[data-testid^="review.line."][data-testid$=".amount"]').allTextContents())
+      .toEqual([expect.stringContaining("1.25"), expect.stringContaining("950")]);
     await expectAccessibleInBothSchemes(page);
     await page.getByTestId("review.add_discount").click();
     await page.getByTestId("discount_selection_sheet").waitFor();

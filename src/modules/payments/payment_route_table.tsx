@@ -6,6 +6,7 @@ import { isPaymentStatus, type PaymentStatus } from "@/cv_core/modules/payments/
 import type { CheckoutStore } from "@/cv_core/modules/payments/stores/checkout/checkout_store";
 import type { TransactionDetailsArgs } from "@/cv_core/modules/payments/stores/transaction_details_store";
 import { collectTipRoute } from "./payment_hub/payment_hub_route_table";
+import { tapToPayPosRoutes } from "./tap_to_pay/tap_to_pay_route_table";
 
 const TransactionDetailsPage = lazyScreen(() =>
   import("./transaction_details_page").then((m) => m.TransactionDetailsPage),
@@ -77,6 +78,7 @@ export const paymentRoutes: RouteDefinition[] = [
         view: screenView(PaymentStatusPage, ({ extra }) => ({ status: paymentStatusOf(extra) })),
       },
       collectTipRoute,
+      ...tapToPayPosRoutes,
     ],
   },
   {

@@ -8,7 +8,6 @@ import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
-import { readerConnection } from "@/cv_core/modules/payments/reader_connection";
 import type {
   CheckoutDelegate,
   CheckoutStore,
@@ -88,7 +87,8 @@ function POSLandingStores({ args }: { args?: POSPageArgs }) {
   );
   useEffect(() => {
     checkout.delegate = delegate;
-    void readerConnection.setupTap2PayReader();
+    // No awareness sheet is offered by the tap-to-pay screens yet, so none is passed.
+    void checkout.setupTap2PayReader();
   }, [checkout, delegate]);
   return (
     <CheckoutStoreContext.Provider value={checkout}>

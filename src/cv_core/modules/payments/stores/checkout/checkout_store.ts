@@ -9,6 +9,7 @@ import {
   type IReactionDisposer,
 } from "mobx";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import type { TapToPayAwarenessDelegate } from "../../mixins/reader_connection_mixin";
 import { PaymentArgs, type PaymentArgsForPOS } from "../../models/payment_args";
 import { InvoiceDiscount, WALK_IN_CUSTOMER_EMAIL } from "@/cv_core/modules/invoices/models/invoice_parts";
 import { formatAsCurrencyString, roundDecimals } from "@/common_ui/extensions/number_extension";
@@ -35,6 +36,10 @@ export interface CheckoutStoreDeps {
   /** The created contact; undefined on failure. */
   createContact: (body: Record<string, unknown>) => Promise<CvContact | undefined>;
   paymentsInLiveMode: () => boolean;
+  /** The tap-to-pay reader's background set-up (the card-reader connection behaviour). */
+  readerConnection?: {
+    setupTap2PayReader(options?: { tapToPayAwarenessDelegate?: TapToPayAwarenessDelegate }): Promise<void>;
+  };
 }
 
 export interface CheckoutTotals {
@@ -189,6 +194,13 @@ export class CheckoutStore {
         cartItemsAnalytics: { customItemsCount: customItems, catalogItemsCount: catalogItems },
         onPaymentSuccess: () => this.resetAllStateVariables(),
       }),
+    );
+  }
+
+  /** Prepares tap to pay in the background; never throws. */
+  setupTap2PayReader(options: { tapToPayAwarenessDelegate?: TapToPayAwarenessDelegate } = {}): Promise<void> {
+    return (
+      this.deps.readerConnection?.setupTap2PayReader(options).catch(() => undefined) ?? Promise.resolve()
     );
   }
 

@@ -9,6 +9,7 @@ import { InvoiceSettingsStore } from "@/cv_core/modules/invoices/stores/invoice_
 import { InvoiceCalculator } from "@/cv_core/modules/invoices/utils/invoice_calculator";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import type { CheckoutType } from "../../models/cart_item";
+import { readerConnectionMixin } from "../../register_tap_to_pay_services";
 import { PaymentService } from "../../services/payment_service";
 import { CurrenciesStore } from "../currencies_store";
 import { CartStore, type CartStoreDeps } from "./cart_store";
@@ -66,6 +67,7 @@ export function makeCheckoutStore(contact?: CvContact): CheckoutStore {
         return result.kind === "success" ? result.data : undefined;
       },
       paymentsInLiveMode: () => locator.get(UserSettingsStore).paymentsInLiveMode,
+      readerConnection: readerConnectionMixin(locator),
     },
     { contact },
   );
