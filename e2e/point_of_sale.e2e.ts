@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { Browser } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
@@ -26,12 +26,28 @@ async function openPointOfSale(page: Page): Promise<void> {
 }
 
 const amount = (page: Page) => page.getByTestId("keypad.amount");
+const WALK_IN_EMAIL = "walk-in.customer@payments.invalid";
+
+/** Harbor Spice Kitchen starts without its walk-in contact, so the first charge without a customer makes it. */
+const removeSeededWalkIn = () =>
+  control("docs/delete", { path: "contacts/hl-contact-walkin-hl-loc-mumbai-001" });
+
+async function walkInContacts(): Promise<unknown[]> {
+  const { docs } = (await control("docs/list", { collection: "contacts" })) as {
+    docs: { email?: unknown }[];
+  };
+  return docs.filter((doc) => doc.email === WALK_IN_EMAIL);
+}
 
 describe("point of sale", () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
     await control("reset");
+  });
+  beforeEach(async () => {
+    await control("reset");
+    await removeSeededWalkIn();
   });
   afterAll(async () => {
     await control("reset");
@@ -87,8 +103,43 @@ describe("point of sale", () => {
     await page.getByTestId("review.summary.discount").waitFor();
     await expect.poll(() => page.getByTestId("review.add_discount").count()).toBe(0);
 
+    // Without a customer the sale goes to the walk-in contact, made now; the review closes and the hub opens.
+    const walkInsBefore = await walkInContacts();
     await page.getByTestId("review.charge").locator("button").click();
-    await page.waitForURL(/paymentInstruments|\/pos/, { timeout: E2E_TIMEOUT });
+    await page.waitForURL(/\/paymentInstruments/, { timeout: E2E_TIMEOUT });
+    const walkIns = await walkInContacts();
+    expect(walkIns.length).toBeGreaterThan(walkInsBefore.length);
+    await page.goBack();
+    await page.getByTestId("pos.page").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("pos.customer.add").waitFor();
+    await expect.poll(() => page.getByTestId("checkout.review").textContent()).toContain("(2");
+    await context.close();
+  });
+
+  it("keeps the review off while taxes fail, and refuses a charge offline without a customer", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await control("invoices/next", { route: "taxes", status: 500, message: "Taxes are down" });
+    await openPointOfSale(page);
+    await page.getByTestId("keypad.key.5").click();
+    await page.getByTestId("pos_bottom_nav_transactions").click();
+    await page.getByTestId("pos_bottom_nav_checkout").click();
+    await expect.poll(() => amount(page).textContent()).toContain("0.05");
+    await expect.poll(() => page.getByTestId("checkout.review").getAttribute("aria-disabled")).toBe("true");
+
+    // A fresh point of sale loads the taxes again; offline, the walk-in contact can be neither found nor made.
+    await page.goBack();
+    await openPointOfSale(page);
+    await page.getByTestId("keypad.key.7").click();
+    await expect.poll(() => page.getByTestId("checkout.review").getAttribute("aria-disabled")).toBe("false");
+    await page.getByTestId("checkout.review").locator("button").click();
+    await page.getByTestId("review_payment").waitFor({ timeout: E2E_TIMEOUT });
+    await context.setOffline(true);
+    await page.getByTestId("review.charge").locator("button").click();
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Add a customer to continue");
+    await expect.poll(() => page.url()).not.toContain("paymentInstruments");
     await context.close();
   });
 });
