@@ -84,6 +84,15 @@ describe("point of sale", () => {
     await page.getByTestId("price_picker.add").click();
     await page.getByTestId("catalog.hl-loc-mumbai-001-pos-apron.quantity").waitFor();
     await expectAccessibleInBothSchemes(page);
+    // With a line of the product, its plus opens the customisations: dismissed, nothing changes.
+    await page.getByTestId("catalog.hl-loc-mumbai-001-pos-apron.quantity.plus").click();
+    await page.getByTestId("product_customisations").waitFor();
+    await expectAccessibleInBothSchemes(page);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("product_customisations").waitFor({ state: "detached" });
+    await expect
+      .poll(() => page.getByTestId("catalog.hl-loc-mumbai-001-pos-apron.quantity.qty").textContent())
+      .toBe("1");
 
     await expect.poll(() => page.getByTestId("checkout.review").textContent()).toContain("(2");
     await page.getByTestId("checkout.review").locator("button").click();
