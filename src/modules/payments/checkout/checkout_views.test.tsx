@@ -58,7 +58,11 @@ describe("checkout views", () => {
 
   it.each<[string, CvContact, boolean]>([
     ["a named customer shows with its remove button", contact("Asha"), true],
-    ["a customer without name, phone or e-mail shows nothing", CvContact.create({ id: "blank", locationId: "loc" }), false],
+    [
+      "a customer without name, phone or e-mail shows nothing",
+      CvContact.create({ id: "blank", locationId: "loc" }),
+      false,
+    ],
     ["the walk-in contact is never shown", contact("walk-in", WALK_IN_CUSTOMER_EMAIL), false],
   ])("%s", async (_name, customer, shown) => {
     const store = await checkoutStore();
