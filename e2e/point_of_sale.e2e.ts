@@ -151,4 +151,29 @@ describe("point of sale", () => {
     await expect.poll(() => page.url()).not.toContain("paymentInstruments");
     await context.close();
   });
+
+  it("tells a location without business details so when it charges, and keeps the sale", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await page.getByTestId("home_scaffold").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("menu_drawer").click();
+    await page.getByTestId("search_field").locator("input").fill("Thames");
+    const row = page.getByTestId("list_location_0");
+    await expect.poll(() => row.textContent(), { timeout: E2E_TIMEOUT }).toContain("Thames Dental Studio");
+    await row.click();
+    await expect
+      .poll(() => page.getByTestId("locationName").textContent(), { timeout: E2E_TIMEOUT })
+      .toBe("Thames Dental Studio");
+    await openPointOfSale(page);
+    for (const digit of [2, 0, 0]) await page.getByTestId(`keypad.key.${digit}`).click();
+    await expect.poll(() => page.getByTestId("checkout.review").getAttribute("aria-disabled")).toBe("false");
+    await page.getByTestId("checkout.review").locator("button").click();
+    await page.getByTestId("review.charge").locator("button").click();
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Business details are unavailable");
+    await page.getByTestId("pos.page").waitFor();
+    await expect.poll(() => amount(page).textContent()).toContain("2.00");
+    await context.close();
+  });
 });
