@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import type { Browser } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
+import { E2E_APP_URL } from "./support/ports";
 import { E2E_TIMEOUT, signIn } from "./support/session";
 
 async function expectAccessibleInBothSchemes(page: Page): Promise<void> {
@@ -174,6 +175,22 @@ describe("point of sale", () => {
       .toContain("Business details are unavailable");
     await page.getByTestId("pos.page").waitFor();
     await expect.poll(() => amount(page).textContent()).toContain("2.00");
+    await context.close();
+  });
+
+  it("opens from a contact's transactions tab with that contact as the customer", async () => {
+    const { context, page } = await newPhonePage(browser);
+    // A payments user: the contact page shows its transactions tab.
+    await signIn(page, "refunds@harbor-demo.test");
+    await page.goto(`${E2E_APP_URL}/contactPage?contactId=hl-contact-mumbai-001`);
+    await page.getByTestId("contact_tab.transactions").click();
+    await page.getByTestId("contact_fab").click();
+    await page.getByTestId("keypad").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("pos.customer.remove").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("pos_bottom_nav_transactions").click();
+    await page.getByTestId("transactions.tab").waitFor();
+    await expect.poll(() => page.getByTestId("pos.customer").count()).toBe(0);
+    await expectAccessibleInBothSchemes(page);
     await context.close();
   });
 });
