@@ -21,7 +21,7 @@ export type CardsFetchState =
   | { readonly kind: "FetchError" };
 
 export interface CardsPaymentDeps {
-  currentLocation(): { id: string; name: string } | undefined;
+  currentLocation(): { id: string; name: string | null } | undefined;
   userId(): string | undefined;
   getIntegrations(locationId: string): Promise<CvResult<unknown, PaymentProviderIntegrationDetails>>;
   getCustomerPaymentMethods(
