@@ -4,6 +4,7 @@ import { AuthRouteGuard } from "@/cv_core/core/routes/route_guards";
 import { isPaymentStatus, type PaymentStatus } from "@/cv_core/modules/payments/models/payment_status";
 import type { TransactionDetailsArgs } from "@/cv_core/modules/payments/stores/transaction_details_store";
 import { collectTipRoute } from "./payment_hub/payment_hub_route_table";
+import { tapToPayPosRoutes } from "./tap_to_pay/tap_to_pay_route_table";
 
 const TransactionDetailsPage = lazyScreen(() =>
   import("./transaction_details_page").then((m) => m.TransactionDetailsPage),
@@ -50,6 +51,7 @@ export const paymentRoutes: RouteDefinition[] = [
         view: screenView(PaymentStatusPage, ({ extra }) => ({ status: paymentStatusOf(extra) })),
       },
       collectTipRoute,
+      ...tapToPayPosRoutes,
     ],
   },
   {
