@@ -99,7 +99,7 @@ const CustomerCardsScaffold = observer(function CustomerCardsScaffold({
 const CardsList = observer(function CardsList({ store }: { store: CardsPaymentMethodStore }) {
   const ex = useThemeEx();
   const state = store.customerCards;
-  if (state.kind === "FetchError")
+  if (state.kind === "error")
     return (
       <p
         data-testid="customer_cards.empty"
@@ -108,14 +108,14 @@ const CardsList = observer(function CardsList({ store }: { store: CardsPaymentMe
         {Strings.noSavedCardsFoundMsg}
       </p>
     );
-  if (state.kind !== "Fetched") return null;
+  if (state.kind !== "fetched") return null;
   const selectedId = store.selectedPaymentMethod?.id;
   return (
     <div style={{ padding: 16 }} role="radiogroup" aria-label={Strings.savedCardsListTitle}>
       <p style={{ ...ex.bodyLargeText(), margin: "0 0 8px" }}>
         {Strings.savedCardsListTitle} <b>{store.invoice.contactDetails?.name ?? ""}</b>
       </p>
-      {state.cards.map((card) => (
+      {state.value.map((card) => (
         <ButtonBase
           key={card.id}
           role="radio"

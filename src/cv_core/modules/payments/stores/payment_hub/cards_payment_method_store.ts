@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
 import { failureMessage } from "@/cv_core/core/network/failure_message";
-import type { CvResult } from "@/cv_core/core/network/result";
+import { FetchState, type CvResult } from "@/cv_core/core/network/result";
 import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import { isShadowContactForPayment } from "@/cv_core/modules/invoices/models/invoice_parts";
 import { translate } from "@/cv_core/strings/translations";
@@ -14,11 +14,8 @@ import { PaymentStatus } from "../../models/payment_status";
 import type { PaymentIntentRequest } from "../../services/cv_stripe_service";
 import { amountToCharge } from "./tipped_invoice";
 
-export type CardsFetchState =
-  | { readonly kind: "Initial" }
-  | { readonly kind: "Fetching" }
-  | { readonly kind: "Fetched"; readonly cards: readonly CustomerPaymentMethod[] }
-  | { readonly kind: "FetchError" };
+/** The saved cards on offer: an error whenever there is none to offer, whatever the reason. */
+export type CardsFetchState = FetchState<null, readonly CustomerPaymentMethod[]>;
 
 export interface CardsPaymentDeps {
   currentLocation(): { id: string; name: string | null } | undefined;
@@ -52,7 +49,7 @@ export interface CardPaymentDelegate {
 /** Charges an invoice with a saved card of its contact, or with a new card through the payment sheet. */
 export class CardsPaymentMethodStore {
   delegate: CardPaymentDelegate | null = null;
-  customerCards: CardsFetchState = { kind: "Initial" };
+  customerCards: CardsFetchState = FetchState.initial();
   selectedPaymentMethod: CustomerPaymentMethod | null = null;
   providerDetails: PaymentProviderIntegrationDetails | null = null;
   isFetchingProviderDetails = false;
@@ -93,7 +90,7 @@ export class CardsPaymentMethodStore {
   }
 
   get showLoader(): boolean {
-    return this.isCharging || this.customerCards.kind === "Fetching" || this.isFetchingProviderDetails;
+    return this.isCharging || this.customerCards.kind === "fetching" || this.isFetchingProviderDetails;
   }
 
   get enableChargeButton(): boolean {
@@ -121,11 +118,11 @@ export class CardsPaymentMethodStore {
     const locationId = this.deps.currentLocation()?.id;
     const contact = this.invoice.contactDetails;
     if (!locationId || !contact?.id || isShadowContactForPayment(contact))
-      return this.setCards({ kind: "FetchError" });
-    this.setCards({ kind: "Fetching" });
+      return this.setCards(FetchState.error(null));
+    this.setCards(FetchState.fetching());
     const result = await this.deps.getCustomerPaymentMethods(contact.id, this.invoice.liveMode, locationId);
     const cards = result.kind === "success" ? result.value.filter((method) => method.type === "card") : [];
-    this.setCards(cards.length > 0 ? { kind: "Fetched", cards } : { kind: "FetchError" });
+    this.setCards(cards.length > 0 ? FetchState.fetched(cards) : FetchState.error(null));
   }
 
   async fetchCurrentPaymentProviderDetails(): Promise<void> {

@@ -15,7 +15,7 @@ import { CardsPaymentMethodStore } from "./cards_payment_method_store";
 import { CollectTipStore } from "./collect_tip_store";
 import { ManualPaymentStore } from "./manual_payment_store";
 import { PaymentInstrumentsStore } from "./payment_instruments_store";
-import { tapToPayOff } from "./tap_to_pay_readiness";
+import { tapToPayOffer } from "./tap_to_pay_readiness";
 
 const currencyOf = (code: string) => {
   const store = serviceLocator.get(CurrenciesStore);
@@ -34,7 +34,7 @@ export function createPaymentInstrumentsStore(args: PaymentArgs): PaymentInstrum
     currencyOf,
     trackTransactionEvent: (properties, name, suppress) =>
       serviceLocator.get(PaymentAnalyticsService).trackTransactionEvent(properties, name, suppress),
-    tapToPay: tapToPayOff,
+    tapToPay: tapToPayOffer(serviceLocator),
   });
 }
 

@@ -45,7 +45,7 @@ export interface PaymentInstrumentsCallbacks {
 }
 
 /** What the hub reads of tap to pay; the tap-to-pay feature provides it. */
-export interface TapToPayReadiness {
+export interface TapToPayOffer {
   /** Observable: the user's tap-to-pay setting. */
   readonly isTapToPayEnabled: boolean;
   /** Observable: the terminal location's country is known not to support tap to pay. */

@@ -16,7 +16,7 @@ import {
   type PaymentArgsForPOS,
 } from "../../models/payment_args";
 import { isPaymentStatus } from "../../models/payment_status";
-import type { PaymentInstrumentsCallbacks, PaymentMethodType, TapToPayReadiness } from "./payment_hub_types";
+import type { PaymentInstrumentsCallbacks, PaymentMethodType, TapToPayOffer } from "./payment_hub_types";
 import { amountToCharge, hasTipItem, tippedInvoiceDto } from "./tipped_invoice";
 
 type Properties = Record<string, unknown>;
@@ -29,7 +29,7 @@ export interface PaymentInstrumentsDeps {
   /** The currency table's entry for a code, when it has one. */
   currencyOf(code: string): Currency | undefined;
   trackTransactionEvent(properties: Properties, eventName: string, suppress: boolean): void;
-  tapToPay: TapToPayReadiness;
+  tapToPay: TapToPayOffer;
 }
 
 export const PaymentEvents = {
