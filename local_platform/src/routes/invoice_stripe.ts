@@ -27,15 +27,15 @@ export function registerStripeRoutes(app: FastifyInstance, ctx: PlatformContext)
   const stripe =
     (
       route: string,
-      handler: (req: FastifyRequest, reply: FastifyReply, locationId: string) => unknown,
+      handler: (req: FastifyRequest, reply: FastifyReply, locationId: string, malformed: boolean) => unknown,
       locationKey = "locationId",
     ) =>
     async (req: FastifyRequest, reply: FastifyReply) => {
       const locationId = invoiceCaller(ctx, req, reply, STRIPE_VERSION, locationKey);
       if (!locationId) return reply;
-      const { answered } = await takeInvoiceFault(ctx, route, reply);
+      const { answered, fault } = await takeInvoiceFault(ctx, route, reply);
       if (answered) return reply;
-      return handler(req, reply, locationId);
+      return handler(req, reply, locationId, fault?.malformed === true);
     };
   const terminal = (reply: FastifyReply, locationId: string, lookUp: boolean) => {
     const state = stateOf(ctx, locationId);
@@ -89,8 +89,9 @@ export function registerStripeRoutes(app: FastifyInstance, ctx: PlatformContext)
     "/payments/stripe/invoice/initiate",
     stripe(
       "initiate",
-      (req, reply, locationId) => {
+      (req, reply, locationId, malformed) => {
         const invoice = ctx.docs.get(`${INVOICE_COLLECTION}/${text((req.body as Json).invoiceId)}`)?.data;
+        if (malformed) return reply.send({ clientSecret: 7 });
         if (!invoice || invoice.altId !== locationId)
           return reply.code(404).send({ message: "Invoice not found" });
         const intent = openIntent(ctx, invoice, text((req.body as Json).paymentMethodId) || null);

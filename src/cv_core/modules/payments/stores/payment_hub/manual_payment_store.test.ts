@@ -3,14 +3,16 @@ import type {
   ManualPaymentMode,
   RecordPaymentParams,
 } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
+import type { CvResult } from "@/cv_core/core/network/result";
+import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import { Strings } from "@/cv_core/strings/strings";
 import { ManualPaymentAvailableOption } from "../../models/manual_payment";
 import { anInvoice, currencyOf, ok, pending, refused } from "./payment_hub_fixtures";
 import { ManualPaymentStore } from "./manual_payment_store";
 
-function form(
-  options: { cashOnly?: boolean; invoice?: ReturnType<typeof anInvoice>; record?: () => Promise<never> } = {},
-) {
+type Answer = CvResult<unknown, Invoice>;
+
+function form(options: { cashOnly?: boolean; invoice?: Invoice; record?: () => Promise<Answer> } = {}) {
   const record = vi.fn(
     (_id: string, _params: RecordPaymentParams) => options.record?.() ?? ok(anInvoice({ status: "paid" })),
   );
@@ -126,7 +128,7 @@ describe("ManualPaymentStore", () => {
   });
 
   it("submits once while the request runs, and a late answer after leaving shows nothing", async () => {
-    const answer = pending<Awaited<ReturnType<typeof ok>>>();
+    const answer = pending<Answer>();
     const { store, record, delegate } = form({
       cashOnly: true,
       record: () => answer.promise as Promise<never>,
