@@ -25,6 +25,7 @@ import { listMergesChromiumBenchmark } from "./list_merges_chromium";
 import { productsBenchmark } from "./products";
 import { transactionsBenchmark } from "./transactions";
 import { liveFloodBenchmark } from "./live_flood";
+import { paymentHubBenchmark } from "./payment_hub";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -54,4 +55,5 @@ export const benchmarks: Benchmark[] = [
   productsBenchmark,
   transactionsBenchmark,
   liveFloodBenchmark,
+  paymentHubBenchmark,
 ];

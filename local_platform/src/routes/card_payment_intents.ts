@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { PlatformContext } from "../context";
 import { INVOICE_COLLECTION } from "../seed/invoices";
+import { addSavedCards } from "../seed/payment_hub";
 import { TRANSACTION_COLLECTION } from "../seed/transactions";
 
 type Json = Record<string, unknown>;
@@ -117,5 +118,13 @@ export function registerCardSheetRoutes(app: FastifyInstance, ctx: PlatformConte
     if (!outcome) return reply.code(422).send({ message: `outcome must be one of ${OUTCOMES.join(", ")}` });
     stateOf(ctx).next = outcome;
     return reply.send({ outcome });
+  });
+  app.post("/__control/payment-methods/add", async (req, reply) => {
+    const body = (req.body ?? {}) as Json;
+    const count = Number(body.count);
+    if (typeof body.contactId !== "string" || !(count > 0 && count <= 500))
+      return reply.code(422).send({ message: "contactId and a count of 1 to 500 are required" });
+    addSavedCards(ctx, body.contactId, count);
+    return reply.send({ added: count });
   });
 }

@@ -111,7 +111,7 @@ export function registerStripeRoutes(app: FastifyInstance, ctx: PlatformContext)
   app.get(
     "/payments/stripe/customer/payment-methods",
     stripe("paymentMethods", (req, reply, locationId) =>
-      reply.send(savedPaymentMethods(locationId, text((req.query as Json).contactId))),
+      reply.send(savedPaymentMethods(ctx, locationId, text((req.query as Json).contactId))),
     ),
   );
 

@@ -46,8 +46,39 @@ const SAVED_METHODS: Readonly<Record<number, readonly Json[]>> = {
   ],
 };
 
+const added = new WeakMap<PlatformContext, Map<string, Json[]>>();
+
+/** Test control: more saved cards for a contact (the cards screen's benchmark lists 50). */
+export function addSavedCards(ctx: PlatformContext, contactId: string, count: number): void {
+  let forContext = added.get(ctx);
+  if (!forContext) added.set(ctx, (forContext = new Map()));
+  const cards = forContext.get(contactId) ?? [];
+  for (let i = 0; i < count; i++) {
+    const n = cards.length + 1;
+    cards.push({
+      id: `pm_added_${n}`,
+      type: "card",
+      brand: n % 2 ? "visa" : "mastercard",
+      last4: String(1000 + n),
+      expMonth: 1 + (n % 12),
+      expYear: 2030,
+      customerId: `cus_${contactId}`,
+    });
+  }
+  forContext.set(contactId, cards);
+}
+
 /** A contact's saved methods at Stripe: a bare list, empty for every other contact. */
-export function savedPaymentMethods(locationId: string, contactId: string): readonly Json[] {
+export function savedPaymentMethods(
+  ctx: PlatformContext,
+  locationId: string,
+  contactId: string,
+): readonly Json[] {
+  const extra = added.get(ctx)?.get(contactId) ?? [];
+  return [...seededMethods(locationId, contactId), ...extra];
+}
+
+function seededMethods(locationId: string, contactId: string): readonly Json[] {
   for (const [index, methods] of Object.entries(SAVED_METHODS))
     if (seedContactId(locationId, Number(index)) === contactId) return methods;
   return [];

@@ -59,6 +59,7 @@ function ChoiceField<T>(props: {
     <CvUntitledUIDropDown
       testId={props.testId}
       label={props.title}
+      hintText={props.title}
       value={props.chosen === null ? Strings.select : props.nameOf(props.chosen)}
       onTap={() => void pick()}
     />

@@ -1,7 +1,6 @@
-import Button from "@mui/material/Button";
+import { CvButton } from "@/common_ui/buttons/cv_button";
 import { useState } from "react";
 import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
-import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
@@ -82,17 +81,14 @@ export function ManualPaymentSuccessPage({ recorded }: { recorded: ManualPayment
           {Strings.paymentSuccessfulHint}
         </p>
       </div>
-      <div style={{ padding: "16px 16px calc(16px + env(safe-area-inset-bottom))" }}>
-        <Button
-          data-testid="manual_payment_success.done"
-          fullWidth
-          variant="contained"
-          startIcon={<CvIcon icon={CvIcons.fromName("check")} size={20} />}
-          onClick={() => void navigatorKey.pop()}
-          sx={{ minHeight: 56, borderRadius: "12px", textTransform: "none" }}
-        >
-          {Strings.done}
-        </Button>
+      <div style={{ display: "grid", padding: "16px 16px calc(16px + env(safe-area-inset-bottom))" }}>
+        <CvButton
+          testId="manual_payment_success.done"
+          label={Strings.done}
+          size="large"
+          leadingIcon={CvIcons.fromName("check")}
+          onPress={() => void navigatorKey.pop()}
+        />
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import Button from "@mui/material/Button";
+import { CvButton } from "@/common_ui/buttons/cv_button";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -19,20 +19,16 @@ export function PaymentFooterButton({
   onPress: () => void;
   testId?: string;
 }) {
-  const ex = useThemeEx();
   return (
-    <div style={{ padding: "12px 16px calc(12px + env(safe-area-inset-bottom))" }}>
-      <Button
-        data-testid={testId}
-        fullWidth
-        variant="contained"
-        disabled={!enabled}
-        onClick={onPress}
-        endIcon={<CvIcon icon={CvIcons.fromName("arrow-right")} size={20} />}
-        sx={{ minHeight: 56, borderRadius: "12px", textTransform: "none", ...ex.titleMediumText() }}
-      >
-        {label}
-      </Button>
+    <div style={{ display: "grid", padding: "12px 16px calc(12px + env(safe-area-inset-bottom))" }}>
+      <CvButton
+        testId={testId}
+        label={label}
+        size="large"
+        enabled={enabled}
+        onPress={onPress}
+        trailingIcon={CvIcons.fromName("arrow-right")}
+      />
     </div>
   );
 }

@@ -12,7 +12,10 @@ describe("payment hub routes", () => {
     [hub, "Invalid arguments while presenting Payment Instruments page!"],
     [child("customerCards"), "Unexpected arguments! Payment can not be collected via Card!"],
     [child("manualPayment"), "Unexpected arguments! Payment can not be collected via Manual Entry!"],
-    [child("manualPaymentSuccess"), "Unexpected arguments! Can not activate route for ManualPaymentSuccessPage!"],
+    [
+      child("manualPaymentSuccess"),
+      "Unexpected arguments! Can not activate route for ManualPaymentSuccessPage!",
+    ],
     [collectTipRoute, "Unexpected arguments! Tip can not be collected!"],
   ])("$path refuses a wrong extra", (route, message) => {
     for (const extra of [undefined, { invoice: {} }, { kind: "PaymentArgsForInvoice", invoice: { id: 1 } }])
