@@ -116,8 +116,14 @@ describe("payment hub", () => {
     await page.getByTestId("manual_payment.submit").click();
     await expect.poll(() => snackText(page), { timeout: E2E_TIMEOUT }).toContain("The ledger is closed");
     expect(await page.getByTestId("manual_payment.cheque").locator("input").inputValue()).toBe("004512");
-    // The snack bar stands over the form's foot; the second tap goes to the button itself.
+    // While the record runs, neither the system back nor the app bar's leaves the screen: the hub
+    // must learn of a payment the platform recorded. (The snack bar stands over the form's foot;
+    // the taps go to the buttons themselves.)
+    await control("invoices/next", { route: "recordPayment", delayMs: 1500 });
     await page.getByTestId("manual_payment.submit").dispatchEvent("click");
+    await page.getByTestId("payment_busy").waitFor({ timeout: E2E_TIMEOUT });
+    await page.goBack();
+    await page.getByTestId("app_bar_back").dispatchEvent("click");
     await expect
       .poll(() => page.getByTestId("manual_payment_success.amount").textContent(), { timeout: E2E_TIMEOUT })
       .toContain("30.00");
