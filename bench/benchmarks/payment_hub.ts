@@ -4,8 +4,9 @@ import { firstContentfulPaint, median, type Benchmark, type BenchEnv, withViteMo
 import { signIn } from "./tasks_list";
 
 const HUB = "hl-loc-stjohns-001-hub";
-// The contact of the seeded "Hub draft" invoice; the benchmark gives it 48 more saved cards.
-const CARDS_CONTACT = "hl-contact-stjohns-002";
+// The contact of the seeded "Hub partial" invoice (no tip is asked): it has only a bank account,
+// and the benchmark gives it 50 saved cards.
+const CARDS_CONTACT = "hl-contact-stjohns-004";
 const SAVED_CARDS = 50;
 
 async function post(env: BenchEnv, path: string, body: unknown): Promise<void> {
@@ -32,13 +33,13 @@ async function openSignalHillInvoice(page: Page, key: string): Promise<void> {
 export const paymentHubBenchmark: Benchmark = {
   name: "payment hub",
   async run(env: BenchEnv) {
-    await post(env, "/__control/payment-methods/add", { contactId: CARDS_CONTACT, count: SAVED_CARDS - 2 });
+    await post(env, "/__control/payment-methods/add", { contactId: CARDS_CONTACT, count: SAVED_CARDS });
     const blank: number[] = [];
     const hub: number[] = [];
     const cards: number[] = [];
     const page = await env.newPage();
     await signIn(env, page);
-    await openSignalHillInvoice(page, "draft");
+    await openSignalHillInvoice(page, "partial");
     for (let i = 0; i < env.runs; i++) {
       blank.push(await firstContentfulPaint(env, `${env.appUrl}/blank.html`));
       hub.push(
@@ -46,27 +47,16 @@ export const paymentHubBenchmark: Benchmark = {
           page.getByTestId("invoice_options.record_payment").click(),
         ),
       );
-      // The draft asks for a tip first; no tip, then the cards screen.
-      await page.getByTestId("payment_instruments.cards").click();
-      await page.getByTestId("collect_tip.no_tip").click();
-      await page.getByTestId("customer_cards").waitFor();
-      await page.goBack();
-      await page.getByTestId("payment_instruments.cards").waitFor();
       cards.push(
-        await msToFirstPaint(
-          page,
-          `[data-testid="customer_cards.card.pm_added_${SAVED_CARDS - 2}"]`,
-          async () => {
-            await page.getByTestId("payment_instruments.cards").click();
-            await page.getByTestId("collect_tip.no_tip").click();
-          },
+        await msToFirstPaint(page, `[data-testid="customer_cards.card.pm_added_${SAVED_CARDS}"]`, () =>
+          page.getByTestId("payment_instruments.cards").click(),
         ),
       );
       await page.goBack();
       await page.getByTestId("payment_instruments").waitFor();
       await page.goBack();
       await page.getByTestId("invoices.dashboard").waitFor();
-      await page.getByTestId(`invoices.tile.${HUB}-draft`).locator("[role=button], button").first().click();
+      await page.getByTestId(`invoices.tile.${HUB}-partial`).locator("[role=button], button").first().click();
     }
     await page.context().close();
     const tips: number[] = [];
@@ -86,7 +76,7 @@ export const paymentHubBenchmark: Benchmark = {
         unit: "x",
       },
       {
-        label: `cards row's tap to ${SAVED_CARDS} saved cards (through the tip screen) / blank (budget 2x)`,
+        label: `cards row's tap to ${SAVED_CARDS} saved cards painted / blank (budget 2x)`,
         value: median(cards) / blankMedian,
         unit: "x",
       },
