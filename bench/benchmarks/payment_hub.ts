@@ -24,8 +24,14 @@ async function openSignalHillInvoice(page: Page, key: string): Promise<void> {
   await page.getByTestId("home_scaffold").getByText("Signal Hill Outfitters").first().waitFor();
   await page.getByTestId("drawer_menu_button").click();
   await page.getByTestId("drawer_tile_Invoices").click();
-  await page.getByTestId("invoices.search_button").click();
-  await page.getByTestId("invoices.search").fill(`Hub ${key}`);
+  await openInvoiceOptions(page, key);
+}
+
+/** Searches the dashboard for the invoice and opens its options sheet. */
+async function openInvoiceOptions(page: Page, key: string): Promise<void> {
+  const search = page.getByTestId("invoices.search");
+  if (!(await search.isVisible())) await page.getByTestId("invoices.search_button").click();
+  await search.fill(`Hub ${key}`);
   await page.getByTestId(`invoices.tile.${HUB}-${key}`).locator("[role=button], button").first().click();
 }
 
@@ -56,7 +62,7 @@ export const paymentHubBenchmark: Benchmark = {
       await page.getByTestId("payment_instruments").waitFor();
       await page.goBack();
       await page.getByTestId("invoices.dashboard").waitFor();
-      await page.getByTestId(`invoices.tile.${HUB}-partial`).locator("[role=button], button").first().click();
+      await openInvoiceOptions(page, "partial");
     }
     await page.context().close();
     const tips: number[] = [];
