@@ -51,7 +51,7 @@ export function navigatorCallbacks(store: PaymentInstrumentsStore): PaymentInstr
   };
 }
 
-function handlePreRequisitesError(error: ContactlessPaymentPreRequisitesError): void {
+export function handlePreRequisitesError(error: ContactlessPaymentPreRequisitesError): void {
   if (error === "LocationServiceNotEnabled") return void showErrorMessage(Strings.enableLocationServices);
   if (error === "LocationPermissionRequired")
     return void showConfirmationDialog(
