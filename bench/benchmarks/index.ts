@@ -27,6 +27,7 @@ import { productsBenchmark } from "./products";
 import { pointOfSaleBenchmark } from "./point_of_sale";
 import { transactionsBenchmark } from "./transactions";
 import { liveFloodBenchmark } from "./live_flood";
+import { paymentHubBenchmark } from "./payment_hub";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -58,4 +59,5 @@ export const benchmarks: Benchmark[] = [
   pointOfSaleBenchmark,
   transactionsBenchmark,
   liveFloodBenchmark,
+  paymentHubBenchmark,
 ];
