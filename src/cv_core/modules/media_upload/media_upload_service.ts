@@ -39,12 +39,20 @@ export class MediaUploadService {
       const locationId = this.deps.currentLocationId();
       if (!locationId) throw new Error("No current location");
       const contentType = mimeTypeOf(file.name);
-      const fields = { name: file.name, contentType, altType: "location", altId: locationId, size: file.size };
+      const fields = {
+        name: file.name,
+        contentType,
+        altType: "location",
+        altId: locationId,
+        size: file.size,
+      };
       // A known type is not JSON, so the fields travel form-encoded under that type.
       const body =
         contentType === null
           ? fields
-          : new URLSearchParams(Object.entries(fields).map(([key, value]) => [key, String(value)])).toString();
+          : new URLSearchParams(
+              Object.entries(fields).map(([key, value]) => [key, String(value)]),
+            ).toString();
       const response = await this.deps.authenticatedClient().post("/medias/files/", body, {
         headers: { ...PAYMENTS_HEADERS, ...(contentType !== null && { "content-type": contentType }) },
       });

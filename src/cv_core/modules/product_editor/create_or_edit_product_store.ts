@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, observable, observableRef, reaction, type IReactionDisposer } from "mobx";
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  type IReactionDisposer,
+} from "mobx";
 import { APIException, FetchState } from "@/cv_core/core/network/result";
 import { readDecimal } from "@/cv_core/core/text/decimal_text";
 import type { InvoiceTax } from "@/cv_core/modules/invoices/models/invoice_parts";
@@ -24,7 +32,11 @@ export type PricingErrors = ReadonlyMap<string, Readonly<Record<string, string>>
 
 /** The failure's text: the server's message of an APIException, else the failure's own text. */
 const failureText = (error: unknown): string =>
-  error instanceof APIException ? (error.message ?? "") : error instanceof Error ? error.message : String(error);
+  error instanceof APIException
+    ? (error.message ?? "")
+    : error instanceof Error
+      ? error.message
+      : String(error);
 
 /** The state of the three-step editor that creates a catalog product or edits one. */
 export class CreateOrEditProductStore {
@@ -154,7 +166,13 @@ export class CreateOrEditProductStore {
   addEmptyPricingDetails(): void {
     this.allPrices = [
       ...this.allPrices,
-      new PricingDetails({ id: this.uuid(), name: "", type: "oneTime", currency: this.currencyCode, amount: 0 }),
+      new PricingDetails({
+        id: this.uuid(),
+        name: "",
+        type: "oneTime",
+        currency: this.currencyCode,
+        amount: 0,
+      }),
     ];
   }
 
@@ -193,7 +211,12 @@ export class CreateOrEditProductStore {
   private regenerateVariantPrices(): void {
     const first = this.allPrices[0];
     const template = first
-      ? { amount: first.amount, compareAtPrice: first.compareAtPrice, currency: first.currency, type: first.type }
+      ? {
+          amount: first.amount,
+          compareAtPrice: first.compareAtPrice,
+          currency: first.currency,
+          type: first.type,
+        }
       : { amount: 0, compareAtPrice: null, currency: this.currencyCode, type: "oneTime" as const };
     const prices = regenerateVariantPrices(this.variants, this.allPrices, template, (fields) => {
       return new PricingDetails({ id: this.uuid(), ...fields });
@@ -243,7 +266,9 @@ export class CreateOrEditProductStore {
     if (this.disposed) return;
     this.setState(() => {
       this.taxesState =
-        result.kind === "success" ? FetchState.fetched(result.value) : FetchState.error(failureText(result.error));
+        result.kind === "success"
+          ? FetchState.fetched(result.value)
+          : FetchState.error(failureText(result.error));
     });
   }
 
@@ -293,9 +318,7 @@ export class CreateOrEditProductStore {
   }
 
   get isFetching(): boolean {
-    return (
-      this.imageUploadState.kind === "fetching" || this.isSaving || this.taxesState.kind === "fetching"
-    );
+    return this.imageUploadState.kind === "fetching" || this.isSaving || this.taxesState.kind === "fetching";
   }
 
   get shouldAllowCreate(): boolean {
@@ -380,7 +403,8 @@ export class CreateOrEditProductStore {
   private async createProduct(): Promise<void> {
     this.setState(() => (this.isSaving = true));
     const { medias, featuredImage } = mediasForSave(this.product.medias, this.allPrices);
-    if (featuredImage !== undefined) this.setState(() => (this.product = this.product.copyWith({ image: featuredImage })));
+    if (featuredImage !== undefined)
+      this.setState(() => (this.product = this.product.copyWith({ image: featuredImage })));
     const body = productSaveBody(
       this.product,
       medias,
@@ -400,7 +424,8 @@ export class CreateOrEditProductStore {
     }
     if (!this.isUpdate) {
       const count = this.pricingDetails.length;
-      const what = this.pricesEditorMode === "variants" ? DynamicStrings.variants(count) : DynamicStrings.prices(count);
+      const what =
+        this.pricesEditorMode === "variants" ? DynamicStrings.variants(count) : DynamicStrings.prices(count);
       this.deps.trackProductCreated(`${count} ${what}`);
     }
     this.page?.pop(true);

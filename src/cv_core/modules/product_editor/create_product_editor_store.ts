@@ -1,4 +1,3 @@
-import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { MediaUploadService } from "@/cv_core/modules/media_upload/media_upload_service";
@@ -29,15 +28,5 @@ export function createProductEditorStore(
     locationCurrencyCode: () => serviceLocator.get(CurrenciesStore).locationCurrency?.code,
     trackProductCreationInitiated: () => analytics().trackProductCreationInitiated(),
     trackProductCreated: (variations) => analytics().trackProductCreated(variations),
-  });
-}
-
-/** The media upload service over the user scope's clients. */
-export function newMediaUploadService(): MediaUploadService {
-  const clients = () => serviceLocator.get(NetworkClientsToken);
-  return new MediaUploadService({
-    authenticatedClient: () => clients().authenticatedClient,
-    bareClient: () => clients().bareClient,
-    currentLocationId: () => serviceLocator.get(LocationStore).currentLocation?.id,
   });
 }

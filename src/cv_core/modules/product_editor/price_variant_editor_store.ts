@@ -51,7 +51,9 @@ export class PriceVariantEditorStore {
 
   setOptionName(value: string, id: string): void {
     this.withOptions(
-      this.priceVariant.options.map((option) => (option.id === id ? new PricingVariantOption(id, value) : option)),
+      this.priceVariant.options.map((option) =>
+        option.id === id ? new PricingVariantOption(id, value) : option,
+      ),
     );
   }
 }
