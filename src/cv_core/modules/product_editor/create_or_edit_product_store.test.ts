@@ -302,12 +302,13 @@ describe("saving", () => {
     expect(page.pop).toHaveBeenCalledWith(true);
   });
 
-  it.each([
-    ["a server message", new CvFailure(new APIException(422, undefined, "Name taken")), "Name taken"],
-    ["no message", new CvFailure(new APIException(500)), Strings.commonErrorMessage],
-    ["an answer without _id", new CvFailure(new Error("Product Id missing!")), Strings.commonErrorMessage],
-  ])("shows %s of a refused create and stays", async (_, result, shown) => {
-    const { store, page } = editor(undefined, { createProduct: () => Promise.resolve(result) });
+  it.each<[string, unknown, string]>([
+    ["a server message", new APIException(422, undefined, "Name taken"), "Name taken"],
+    ["no message", new APIException(500), Strings.commonErrorMessage],
+    ["an answer without _id", new Error("Product Id missing!"), Strings.commonErrorMessage],
+  ])("shows %s of a refused create and stays", async (_, error, shown) => {
+    const failed = new CvFailure<unknown, string>(error);
+    const { store, page } = editor(undefined, { createProduct: () => Promise.resolve(failed) });
     store.onNextPressed();
     store.onNextPressed();
     store.onNextPressed();
