@@ -86,7 +86,7 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: PlatformContext
     });
 
     // The signed address of a media upload: the signature alone lets the PUT in, once.
-    scope.put<{ Params: { "*": string } }>("/__storage/media/*", async (req, reply) => {
+    scope.put<{ Params: { "*": string } }>("/__storage/medias/*", async (req, reply) => {
       const path = MEDIA_PREFIX + req.params["*"];
       const { answered } = await takeInvoiceFault(ctx, "medias.put", reply);
       if (answered) return reply;
@@ -105,7 +105,7 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: PlatformContext
     });
   });
 
-  app.get<{ Params: { "*": string } }>("/__storage/media/*", async (req, reply) => {
+  app.get<{ Params: { "*": string } }>("/__storage/medias/*", async (req, reply) => {
     const found = ctx.storage.get(MEDIA_PREFIX + req.params["*"]);
     if (!found) return reply.code(404).send({ message: "No such file" });
     return reply.headers(downloadHeaders(found.file.path, found.file.contentType)).send(found.bytes);

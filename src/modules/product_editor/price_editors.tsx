@@ -157,6 +157,7 @@ export const PricingDetailsExpansionTile = observer(function PricingDetailsExpan
             <div style={{ flex: 1, minWidth: 0 }}>
               <CvDropDown
                 testId="price_tile.type"
+                labelText={Strings.pricingType}
                 value={type}
                 showSuffix
                 onTap={() =>

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useMemo, useState, type ReactNode } from "react";
-import { CvUntitledUIDropDown } from "@/common_ui/fields/cv_drop_down";
+import { CvDropDown } from "@/common_ui/fields/cv_drop_down";
 import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
 import { CvHtmlEditor, type CvHtmlEditorConfiguration } from "@/common_ui/html_editor/cv_html_editor";
 import { CvHtmlContent } from "@/common_ui/html_editor/html_content";
@@ -53,12 +53,16 @@ const TaxesField = observer(function TaxesField() {
     </span>
   );
   return (
-    <CvUntitledUIDropDown
+    <CvDropDown
       testId="create_product_add_tax_dropdown"
-      label={translate("mAddTax")}
+      labelText={translate("mAddTax")}
       value={store.formattedTaxesSummary}
       errorText={failed ? translate("mCommonErrorMessage") : undefined}
-      suffix={suffix}
+      showSuffix
+      showClear={false}
+      canRequestFocus
+      border={{ radius: 12 }}
+      customSuffix={suffix}
       suffixSize={{ width: 56, height: 24 }}
       onTap={
         failed
