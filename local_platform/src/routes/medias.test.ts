@@ -15,7 +15,7 @@ afterEach(() => app.close());
 
 const { mumbai, stJohns } = SEED_IDS.locations;
 const form = (altId: string) => `name=tea.png&contentType=image%2Fpng&altType=location&altId=${altId}&size=3`;
-const ask = (altId = mumbai, user: string = SEED_IDS.agencyAdminUserId) =>
+const ask = (altId: string = mumbai, user: string = SEED_IDS.agencyAdminUserId) =>
   app.inject({
     method: "POST",
     url: "/medias/files/",

@@ -4,8 +4,14 @@ import { APIException } from "@/cv_core/core/network/result";
 import { IMAGE_NOT_UPLOADED, MediaUploadService } from "./media_upload_service";
 
 /** A client whose every answer is the given status and body; it records each request it sees. */
-function client(status: number, data: unknown, seen: AxiosRequestConfig[]) {
+function client(status: number, data: unknown, seen: AxiosRequestConfig[], authenticated: boolean) {
   const instance = axios.create({ baseURL: "https://api.test" });
+  // As the authenticated client does: its default headers land on every request.
+  if (authenticated)
+    instance.interceptors.request.use((config) => {
+      config.headers.set("Content-type", "application/json", true);
+      return config;
+    });
   instance.defaults.adapter = (config) => {
     seen.push(config);
     const response = { data, status, statusText: "", headers: {}, config };
@@ -23,12 +29,13 @@ const file = (name: string) => ({ name, size: 4, file: new Blob(["abcd"]) });
 
 function service(status: number, data: unknown, location: string | undefined) {
   const seen: AxiosRequestConfig[] = [];
-  const http = client(status, data, seen);
+  const http = client(status, data, seen, true);
+  const bare = client(status, data, seen, false);
   return {
     seen,
     media: new MediaUploadService({
       authenticatedClient: () => http,
-      bareClient: () => http,
+      bareClient: () => bare,
       currentLocationId: () => location,
     }),
   };

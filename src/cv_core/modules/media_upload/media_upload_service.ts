@@ -55,6 +55,11 @@ export class MediaUploadService {
             ).toString();
       const response = await this.deps.authenticatedClient().post("/medias/files/", body, {
         headers: { ...PAYMENTS_HEADERS, ...(contentType !== null && { "content-type": contentType }) },
+        // The authenticated client's headers put back the JSON default; the file's type is set last.
+        transformRequest: (data: unknown, headers) => {
+          if (contentType !== null) headers.set("content-type", contentType, true);
+          return typeof data === "string" ? data : JSON.stringify(data);
+        },
       });
       const data: unknown = response.data;
       const url = isJsonMap(data) ? data["url"] : undefined;
