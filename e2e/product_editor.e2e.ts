@@ -64,11 +64,10 @@ async function addVariant(page: Page, name: string, options: string[]): Promise<
   await sheet.waitFor({ state: "detached", timeout: E2E_TIMEOUT });
 }
 
-const next = (page: Page) =>
-  page.getByTestId("product_creation_next_button").locator("button, [role=button]").first();
-
 async function tapNext(page: Page): Promise<void> {
-  await expect.poll(() => next(page).isEnabled(), { timeout: E2E_TIMEOUT }).toBe(true);
+  await expect
+    .poll(() => page.getByTestId("product_creation_next_button").isEnabled(), { timeout: E2E_TIMEOUT })
+    .toBe(true);
   await page.getByTestId("product_creation_next_button").click();
 }
 

@@ -1,6 +1,6 @@
 import LinearProgress from "@mui/material/LinearProgress";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvPopScope, type PopScopeLeave } from "@/common_ui/bars/cv_pop_scope";
 import { CvButton } from "@/common_ui/buttons/cv_button";
@@ -124,12 +124,18 @@ const BottomButtons = observer(function BottomButtons() {
 
 const Scaffold = observer(function Scaffold({ store }: { store: CreateOrEditProductStore }) {
   const ex = useThemeEx();
+  // A close the editor decided (a save, or Back on step 1 confirmed) goes past the back guard.
+  const closing = useRef<{ result?: boolean } | null>(null);
   useEffect(() => {
+    const close = (result?: boolean) => {
+      closing.current = { result };
+      void navigatorKey.pop(result);
+    };
     store.page = {
       // A close without a saved product asks first when anything changed.
       pop: (result) => {
-        if (result || !store.hasUnsavedChanges) return void navigatorKey.pop(result);
-        void showDiscardChangesDialog().then((discard) => discard && void navigatorKey.pop());
+        if (result || !store.hasUnsavedChanges) return close(result);
+        void showDiscardChangesDialog().then((discard) => discard && close());
       },
       showError: (text) => void showErrorMessage(text),
     };
@@ -137,6 +143,7 @@ const Scaffold = observer(function Scaffold({ store }: { store: CreateOrEditProd
   }, [store]);
   // The system back leaves the editor from any step.
   const onPop = (leave: PopScopeLeave) => {
+    if (closing.current) return leave(closing.current.result);
     if (!store.hasUnsavedChanges) return leave();
     void showDiscardChangesDialog().then((discard) => discard && leave());
   };
