@@ -24,6 +24,7 @@ import { contactEditorRoutes } from "@/modules/contacts/contact_editor/contact_e
 import { opportunityRoutes } from "@/modules/opportunities/opportunity_route_table";
 import { reputationRoutes } from "@/modules/reputation/reputation_route_table";
 import { invoiceRoutes } from "@/modules/invoices/invoice_route_table";
+import { requestPaymentRoutes } from "@/modules/request_payment/request_payment_route_table";
 import { productRoutes } from "@/modules/products/product_route_table";
 import { paymentRoutes } from "@/modules/payments/payment_route_table";
 import { emailRoutes } from "@/modules/conversations/email/email_route_table";
@@ -280,6 +281,7 @@ export const routeTable: readonly RouteDefinition[] = [
   ...invoiceRoutes,
   ...productRoutes,
   ...paymentRoutes,
+  ...requestPaymentRoutes,
   ...emailRoutes,
   ...insightsRoutes,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },
