@@ -45,15 +45,23 @@ function TextAction({
   color,
   onTap,
   testId,
+  muted = false,
 }: {
   label: string;
   color: string;
   onTap: () => void;
   testId: string;
+  /** Shown, but inert: its only sign is the muted colour. */
+  muted?: boolean;
 }) {
   const ex = useThemeEx();
   return (
-    <ButtonBase data-testid={testId} onClick={onTap} sx={{ minHeight: 48, minWidth: 48, padding: "0 8px" }}>
+    <ButtonBase
+      data-testid={testId}
+      aria-disabled={muted}
+      onClick={onTap}
+      sx={{ minHeight: 48, minWidth: 48, padding: "0 8px" }}
+    >
       <span style={{ ...ex.titleSmallText(), color }}>{label}</span>
     </ButtonBase>
   );
@@ -212,6 +220,7 @@ export const VariantSheetBody = observer(function VariantSheetBody({
           testId="variant_sheet.save"
           label={translate("mSave")}
           color={toCss(store.shouldAllowSave ? colors.primary : colors.onSurfaceVariant)}
+          muted={!store.shouldAllowSave}
           onTap={() => store.shouldAllowSave && onSave(store.priceVariant)}
         />
       </div>
