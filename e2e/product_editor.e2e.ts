@@ -52,7 +52,7 @@ async function pickImage(page: Page): Promise<void> {
   await (await chooser).setFiles({ name: "tea.png", mimeType: "image/png", buffer: PNG });
 }
 
-async function addVariant(page: Page, name: string, options: string[]): Promise<void> {
+async function addVariant(page: Page, name: string, options: string[], checkAxe = false): Promise<void> {
   await page.getByTestId("variant_list.add").click();
   const sheet = page.getByTestId("variant_sheet");
   await input(page, "variant_class_field").fill(name);
@@ -60,6 +60,7 @@ async function addVariant(page: Page, name: string, options: string[]): Promise<
     if (index > 0) await sheet.getByTestId("variant_sheet.add_more").click();
     await sheet.locator('[data-testid="variant_option_field"] input').nth(index).fill(option);
   }
+  if (checkAxe) await expectAccessibleInBothSchemes(page);
   await sheet.getByTestId("variant_sheet.save").click();
   await sheet.waitFor({ state: "detached", timeout: E2E_TIMEOUT });
 }
@@ -107,7 +108,7 @@ describe("product editor", () => {
 
     await page.getByTestId("price_variant_form").waitFor({ timeout: E2E_TIMEOUT });
     await input(page, "price_tile.amount").fill("4.5");
-    await addVariant(page, "Size", ["S", "M"]);
+    await addVariant(page, "Size", ["S", "M"], true);
     await expectAccessibleInBothSchemes(page);
     await addVariant(page, "Colour", ["Red", "Blue"]);
     await expect
