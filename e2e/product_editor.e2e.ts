@@ -184,10 +184,24 @@ describe("product editor", () => {
     expect(bodies.at(-1)?.["image"]).toBeNull();
     await expect.poll(() => page.getByTestId("review_product").count()).toBe(1);
 
-    // Leaving with changes asks first; No keeps the editor.
+    // Offline, the save fails with the generic text and the edits stay.
+    // The snack bar opens over the buttons and waits while the pointer rests on it.
+    await page.mouse.move(5, 5);
+    await page.getByText("Name taken").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    await context.setOffline(true);
+    await tapNext(page);
+    await page.getByText("Something went wrong. Please try again.").waitFor({ timeout: E2E_TIMEOUT });
+    await context.setOffline(false);
+
+    // The system back asks first; No keeps the editor on its step, Yes closes it unsaved.
     await page.goBack();
     await page.getByTestId("discard_changes_dialog.no").click();
+    await page.getByTestId("discard_changes_dialog.no").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     await expect.poll(() => page.getByTestId("review_product").count()).toBe(1);
+    await page.goBack();
+    await page.getByTestId("discard_changes_dialog.yes").click();
+    await page.getByTestId("products.page").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.locator('[data-testid^="products.row."]', { hasText: "Ginger tea" }).count()).toBe(0);
     await context.close();
   });
 });
