@@ -177,6 +177,15 @@ describe("variant prices", () => {
     ]);
   });
 
+  it("moves an edited variant to the end, and its prices follow the new order", () => {
+    const { store } = editor();
+    store.saveVariant(variant("Colour", "Red"));
+    store.saveVariant(variant("Size", "S"));
+    store.saveVariant(variant("Colour", "Red", "Blue"));
+    expect(store.variants.map((v) => v.name)).toEqual(["Size", "Colour"]);
+    expect(store.pricingDetails.map((p) => p.name)).toEqual(["S / Red", "S / Blue"]);
+  });
+
   it.each([
     ["a variant without options", [variant("Colour", "Red"), variant("Empty")], ["Red"]],
     ["no options at all", [variant("Empty")], []],
@@ -204,6 +213,22 @@ describe("modes and steps", () => {
     });
     const { store } = editor(product);
     expect([store.pricesEditorMode, store.showVariantsClasses]).toEqual([mode, classes]);
+  });
+
+  it("keeps Next off while an image uploads", async () => {
+    let uploaded!: (r: CvResult<unknown, string>) => void;
+    const { store, resolveTaxes } = editor(new Product({ id: "p", name: "Tea" }), {
+      pickImage: () =>
+        Promise.resolve({ file: { name: "a.png", size: 1, file: new Blob(["a"]) }, localPath: "blob:a" }),
+      uploadToSignedURL: () => new Promise((resolve) => (uploaded = resolve)),
+    });
+    resolveTaxes(new CvSuccess([]));
+    const pick = store.pickImage();
+    await settle();
+    expect([store.isFetching, store.shouldAllowCreate]).toEqual([true, false]);
+    uploaded(new CvSuccess("Success"));
+    await pick;
+    expect(store.shouldAllowCreate).toBe(true);
   });
 
   it("allows going on per step, and never while taxes load", async () => {
