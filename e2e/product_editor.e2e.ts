@@ -174,6 +174,11 @@ describe("product editor", () => {
     await expectAccessibleInBothSchemes(page);
     await input(page, "create_product_item_name_textfield").fill("Ginger tea");
     await tapNext(page);
+    await page.getByTestId("price_tile.type").click();
+    await page.getByTestId("price_type_sheet").waitFor({ timeout: E2E_TIMEOUT });
+    await expectAccessibleInBothSchemes(page);
+    await page.getByTestId("price_type_sheet.oneTime").click();
+    await page.getByTestId("price_type_sheet").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     await input(page, "price_tile.name").fill("Cup");
     await input(page, "price_tile.amount").fill("2");
     await tapNext(page);
