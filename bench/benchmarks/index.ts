@@ -25,8 +25,10 @@ import { reputationBenchmark } from "./reputation";
 import { listMergesChromiumBenchmark } from "./list_merges_chromium";
 import { productsBenchmark } from "./products";
 import { productEditorBenchmark } from "./product_editor";
+import { pointOfSaleBenchmark } from "./point_of_sale";
 import { transactionsBenchmark } from "./transactions";
 import { liveFloodBenchmark } from "./live_flood";
+import { paymentHubBenchmark } from "./payment_hub";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -56,6 +58,8 @@ export const benchmarks: Benchmark[] = [
   listMergesChromiumBenchmark,
   productsBenchmark,
   productEditorBenchmark,
+  pointOfSaleBenchmark,
   transactionsBenchmark,
   liveFloodBenchmark,
+  paymentHubBenchmark,
 ];

@@ -42,6 +42,8 @@ const PUBLIC_ROUTES = new Set([
   "GET /payments/receipts/pdf/:key", // a receipt's PDF address carries its own random key
   "POST /__device/share", // the web app's simulated phone: no user data, only a share's outcome
   "GET /__device/state",
+  "GET /__card-sheet/next", // the simulated payment sheet: an intent's outcome, by its client secret
+  "POST /__card-sheet/settle",
 ]);
 
 let platform: Awaited<ReturnType<typeof createTestPlatform>>;

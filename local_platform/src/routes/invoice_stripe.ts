@@ -5,6 +5,8 @@ import { INVOICE_COLLECTION } from "../seed/invoices";
 import { takeInvoiceFault } from "./invoice_faults";
 import { invoiceCaller } from "./invoices";
 import { requireCaller, requireLocationAccess } from "../http/auth_guard";
+import { paymentIntegration, savedPaymentMethods } from "../seed/payment_hub";
+import { openIntent, verifyIntent } from "./card_payment_intents";
 
 type Json = Record<string, unknown>;
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
@@ -25,15 +27,15 @@ export function registerStripeRoutes(app: FastifyInstance, ctx: PlatformContext)
   const stripe =
     (
       route: string,
-      handler: (req: FastifyRequest, reply: FastifyReply, locationId: string) => unknown,
+      handler: (req: FastifyRequest, reply: FastifyReply, locationId: string, malformed: boolean) => unknown,
       locationKey = "locationId",
     ) =>
     async (req: FastifyRequest, reply: FastifyReply) => {
       const locationId = invoiceCaller(ctx, req, reply, STRIPE_VERSION, locationKey);
       if (!locationId) return reply;
-      const { answered } = await takeInvoiceFault(ctx, route, reply);
+      const { answered, fault } = await takeInvoiceFault(ctx, route, reply);
       if (answered) return reply;
-      return handler(req, reply, locationId);
+      return handler(req, reply, locationId, fault?.malformed === true);
     };
   const terminal = (reply: FastifyReply, locationId: string, lookUp: boolean) => {
     const state = stateOf(ctx, locationId);
@@ -87,41 +89,29 @@ export function registerStripeRoutes(app: FastifyInstance, ctx: PlatformContext)
     "/payments/stripe/invoice/initiate",
     stripe(
       "initiate",
-      (req, reply, locationId) => {
+      (req, reply, locationId, malformed) => {
         const invoice = ctx.docs.get(`${INVOICE_COLLECTION}/${text((req.body as Json).invoiceId)}`)?.data;
+        if (malformed) return reply.send({ clientSecret: 7 });
         if (!invoice || invoice.altId !== locationId)
           return reply.code(404).send({ message: "Invoice not found" });
-        return reply.send({
-          clientSecret: `pi_secret_${randomBytes(8).toString("hex")}`,
-          txnId: `txn_${randomBytes(8).toString("hex")}`,
-        });
+        const intent = openIntent(ctx, invoice, text((req.body as Json).paymentMethodId) || null);
+        return reply.send({ clientSecret: intent.clientSecret, txnId: intent.txnId });
       },
       "altId",
     ),
   );
   app.post(
     "/invoices/verify-payment",
-    stripe("verifyPayment", (_req, reply) => reply.send({ success: true }), "altId"),
+    stripe(
+      "verifyPayment",
+      (req, reply) => reply.send({ success: verifyIntent(ctx, text((req.body as Json).internalTxnId)) }),
+      "altId",
+    ),
   );
   app.get(
     "/payments/stripe/customer/payment-methods",
-    stripe("paymentMethods", (req, reply) =>
-      reply.send(
-        text((req.query as Json).contactId) === ""
-          ? []
-          : [
-              {
-                id: "pm_card_visa",
-                type: "card",
-                brand: "visa",
-                last4: "4242",
-                expMonth: 12,
-                expYear: 2030,
-                customerId: "cus_demo",
-                isDefault: true,
-              },
-            ],
-      ),
+    stripe("paymentMethods", (req, reply, locationId) =>
+      reply.send(savedPaymentMethods(ctx, locationId, text((req.query as Json).contactId))),
     ),
   );
 
@@ -132,13 +122,6 @@ export function registerStripeRoutes(app: FastifyInstance, ctx: PlatformContext)
     if (!requireLocationAccess(ctx, caller, locationId, reply)) return reply;
     const { answered } = await takeInvoiceFault(ctx, "integrations", reply);
     if (answered) return reply;
-    const keys = (mode: string) => ({
-      accountId: `acct_${mode}_${locationId}`,
-      publishableKey: `pk_${mode}_demo`,
-    });
-    return reply.send({
-      stripe: { live: keys("live"), test: keys("test") },
-      defaultPaymentProvider: "stripe",
-    });
+    return reply.send(paymentIntegration(locationId));
   });
 }

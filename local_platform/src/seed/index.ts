@@ -26,8 +26,9 @@ import { seedContactEditor } from "./contact_editor";
 import { seedContactOpportunities } from "./contact_opportunities";
 import { seedEmailCampaigns } from "./email_campaigns";
 import { seedInvoices } from "./invoices";
+import { seedPaymentHubInvoices } from "./payment_hub";
 import { seedInvoiceClients } from "./invoice_clients";
-import { seedProducts } from "./products";
+import { seedPointOfSaleProducts, seedProducts } from "./products";
 import { seedTransactions } from "./transactions";
 import { seedSalesInsights } from "./sales_insights";
 
@@ -62,8 +63,10 @@ export const seedModules: SeedModule[] = [
   seedContactOpportunities,
   seedEmailCampaigns,
   seedInvoices,
+  seedPaymentHubInvoices,
   seedInvoiceClients,
   seedProducts,
+  seedPointOfSaleProducts,
   seedTransactions,
   seedSalesInsights,
   // Last: the seeds above write and rename contacts.

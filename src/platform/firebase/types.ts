@@ -199,8 +199,11 @@ export interface RemoteConfigApi {
 
 // ---- Crashlytics, Analytics, Performance ---------------------------------------------------------
 
-/** One line of a crash record's information list: what the failing code knew, never personal data. */
-export type CrashInformation = Readonly<Record<string, string | number | boolean | null>>;
+/**
+ * One entry of a crash record's information list: what the failing code knew, never personal data;
+ * a fact as a map, or a line of text ("terminalLocationId : tml_1").
+ */
+export type CrashInformation = Readonly<Record<string, string | number | boolean | null>> | string;
 
 export interface CrashRecordOptions {
   fatal?: boolean;

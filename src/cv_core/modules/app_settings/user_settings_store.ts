@@ -19,6 +19,12 @@ export class UserSettingsStore {
   /** Not stored: every user scope starts in live mode. */
   paymentsInLiveMode = true;
 
+  /**
+   * Whether the point of sale should offer the tap-to-pay awareness sheet: undefined until the
+   * settings have loaded, false on this platform, cleared whenever the user sets tap to pay.
+   */
+  shouldShowTapToPayAwareness: boolean | undefined = undefined;
+
   /** The tap-to-pay education pages exist on iOS only. */
   readonly tapToPayEducationAvailable = false;
 
@@ -28,6 +34,7 @@ export class UserSettingsStore {
       {
         isTapToPayEnabled: observable,
         paymentsInLiveMode: observable,
+        shouldShowTapToPayAwareness: observable,
         showPaymentsSettings: computed,
         showTapToPayEnableOption: computed,
         setTapToPayValue: action,
@@ -59,13 +66,13 @@ export class UserSettingsStore {
     } catch {
       stored = undefined;
     }
-    this.setTapToPayValue(stored !== false);
+    this.setTapToPayValue(stored !== false, false);
   }
 
   /** A storage failure leaves the switch as it was and reaches the caller. */
   async setTapToPayEnabled(enabled: boolean): Promise<void> {
     await this.deps.setTapToPayEnabled(enabled);
-    this.setTapToPayValue(enabled);
+    this.setTapToPayValue(enabled, false);
     if (enabled) await this.deps.setupTap2PayReader();
   }
 
@@ -73,7 +80,8 @@ export class UserSettingsStore {
     this.paymentsInLiveMode = !testMode;
   }
 
-  private setTapToPayValue(enabled: boolean): void {
+  private setTapToPayValue(enabled: boolean, awareness: boolean): void {
     this.isTapToPayEnabled = enabled;
+    this.shouldShowTapToPayAwareness = awareness;
   }
 }

@@ -66,8 +66,7 @@ export function registerHomeUserServices(locator: ServiceLocator, wiring: HomeWi
       getTapToPayEnabled: () => userRepository.getTapToPayEnabled(),
       setTapToPayEnabled: (enabled) => userRepository.setTapToPayEnabled(enabled),
       currentUser: () => auth().currentUser,
-      // The card-reader store of the payments feature answers these once it lands.
-      contactlessUnsupported: () => false,
+      contactlessUnsupported: () => readerConnection.contactlessUnsupported(),
       setupTap2PayReader: () => readerConnection.setupTap2PayReader(),
     }),
   );

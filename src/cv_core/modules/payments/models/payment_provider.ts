@@ -173,20 +173,3 @@ export class StripeNotConnectedToCvLocationException extends Error {
 export class StripeLocationNotLinkedException extends Error {
   override readonly name = "StripeLocationNotLinkedException";
 }
-
-/** A country that supports terminal locations. */
-export interface StripeSupportedCountry {
-  readonly name: string;
-  readonly code: string;
-  readonly fields: Readonly<Json> | null;
-  readonly availability: Readonly<Json>;
-}
-
-export function stripeSupportedCountryFromJson(json: Json): StripeSupportedCountry {
-  return Object.freeze({
-    name: read.optText(json, "name") ?? "",
-    code: read.text(json, "code"),
-    fields: read.optObject(json, "fields", (map) => ({ ...map })),
-    availability: read.object(json, "availability", (map) => ({ ...map })),
-  });
-}

@@ -10,9 +10,8 @@ import {
   CustomerPaymentMethod,
   StripeLocationNotLinkedException,
   StripeNotConnectedToCvLocationException,
-  stripeSupportedCountryFromJson,
-  type StripeSupportedCountry,
 } from "../models/payment_provider";
+import { StripeSupportedCountry } from "../models/stripe_supported_country";
 import { serviceFailure, STRIPE_HEADERS } from "./service_failure";
 
 type Result<T> = CvResult<unknown, T>;
@@ -122,7 +121,7 @@ export class CvStripeService {
         return new CvFailure(CvServiceError.other("Could not retrieve stripe supported countries"));
       const table = new Map<string, StripeSupportedCountry>();
       for (const [code, value] of Object.entries(countries)) {
-        table.set(code, stripeSupportedCountryFromJson({ ...needMap(value, code), code }));
+        table.set(code, StripeSupportedCountry.fromJson({ ...needMap(value, code), code }));
       }
       return new CvSuccess(table);
     } catch (error) {

@@ -1,0 +1,84 @@
+import type { CvResult } from "@/cv_core/core/network/result";
+import type {
+  ContactlessPaymentPreRequisitesError,
+  ContactlessPaymentPreRequisitesStatus,
+  ReaderConnectionState,
+  StripeLocationAutoCreation,
+  StripeLocationState,
+  StripeReaderConnectionError,
+} from "../../models/tap_to_pay_states";
+import { readerConnectionFailureMessage } from "./reader_connection_messages";
+
+/** The page's invisible handler: it closes the page with what it is handed, a second later. */
+export interface ReaderConnectionDelegate {
+  /** Whether the page's history entry is still on the stack. */
+  readonly mounted: boolean;
+  onReaderConnectionState(state: ReaderConnectionState): void;
+  onPreRequisitesError(error: ContactlessPaymentPreRequisitesError): void;
+}
+
+export interface ReaderConnectionStoreDeps {
+  validatePrerequisites(): Promise<ContactlessPaymentPreRequisitesStatus>;
+  initReaderStoreIfPending(fireImmediately: boolean): void;
+  locationState(): StripeLocationState;
+  fetchStatus(): Promise<void>;
+  autoCreateStripeLocationIfRequired(): Promise<StripeLocationAutoCreation>;
+  connectToReader(options: {
+    tosAcceptancePermitted: boolean;
+  }): Promise<CvResult<StripeReaderConnectionError, true>>;
+  /** The signed-in user is an administrator (false without a user). */
+  isAdmin(): boolean;
+  tr(key: string): string;
+}
+
+/** The reader connection page's store: checks, terminal location, connection, one outcome. */
+export class ReaderConnectionStore {
+  delegate: ReaderConnectionDelegate | undefined;
+
+  constructor(private readonly deps: ReaderConnectionStoreDeps) {}
+
+  /** Ends without any outcome as soon as the page is gone. */
+  async init(): Promise<void> {
+    const delegate = this.delegate;
+    if (!delegate) return;
+    const shown = () => delegate.mounted && this.delegate === delegate;
+    const { deps } = this;
+    const prerequisites = await deps.validatePrerequisites();
+    if (!shown()) return;
+    if (prerequisites.kind !== "ContactlessPaymentPreRequisitesSuccess") {
+      delegate.onPreRequisitesError(prerequisites);
+      return;
+    }
+    deps.initReaderStoreIfPending(false);
+    if (deps.locationState().kind === "StripeNotConnected") {
+      // The user may have connected Stripe since the last look.
+      await deps.fetchStatus();
+      if (!shown()) return;
+    }
+    if (deps.locationState().kind === "StripeNotConnected") {
+      const message = `${deps.tr("mStripeNotConnected")}\n\n${deps.tr("mConnectStripeForPayments")}`;
+      delegate.onReaderConnectionState({ kind: "ReaderConnectionFailure", message });
+      return;
+    }
+    const creation = await deps.autoCreateStripeLocationIfRequired();
+    if (!shown()) return;
+    if (creation === "StripeLocationAutoCreationFailed") {
+      delegate.onReaderConnectionState({
+        kind: "ReaderConnectionFailure",
+        message: deps.tr("mStripeLocationAutoCreateError"),
+      });
+      return;
+    }
+    const result = await deps.connectToReader({ tosAcceptancePermitted: deps.isAdmin() });
+    if (!shown()) return;
+    delegate.onReaderConnectionState(
+      result.kind === "success"
+        ? { kind: "ReaderConnected" }
+        : { kind: "ReaderConnectionFailure", message: readerConnectionFailureMessage(result.error, deps.tr) },
+    );
+  }
+
+  onDispose(): void {
+    this.delegate = undefined;
+  }
+}

@@ -1,0 +1,192 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { APIException, CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
+
+export interface StripeLocationAddress {
+  id: string;
+  name?: string | null;
+  address?: string | null;
+  city?: string | null;
+  postalCode?: string | null;
+}
+
+export interface CreateStripeLocationForm {
+  locationId: string;
+  liveMode: boolean;
+  name: string;
+  addressLine1: string;
+  city: string;
+  state: string;
+  country: string;
+  postalCode: string;
+}
+
+export interface CreateStripeLocationStoreDeps {
+  currentLocation(): StripeLocationAddress | null | undefined;
+  paymentsInLiveMode(): boolean;
+  createStripeLocation(form: CreateStripeLocationForm): Promise<CvResult<unknown, string>>;
+  autoCreateStripeLocation(locationId: string, liveMode: boolean): Promise<CvResult<unknown, string>>;
+  /** The status store takes the new terminal location. */
+  onLocationCreated(stripeLocationId: string): void;
+  logEvent(name: string, params: Record<string, string>): void;
+  tr(key: string): string;
+}
+
+export type CodeAndName = readonly [code: string, name: string];
+const UNITED_STATES: CodeAndName = ["US", "United States"];
+
+/** The terminal-location form, prefilled from the current location when it is made. */
+export class CreateStripeLocationStore {
+  private isSubmitting = false;
+  private nameText = "";
+  private addressText = "";
+  private cityText = "";
+  private zipText = "";
+  private readonly selectedCountry: CodeAndName = UNITED_STATES;
+  private selectedState: CodeAndName | null = null;
+
+  constructor(private readonly deps: CreateStripeLocationStoreDeps) {
+    makeObservable<
+      CreateStripeLocationStore,
+      "isSubmitting" | "nameText" | "addressText" | "cityText" | "zipText" | "selectedState"
+    >(
+      this,
+      {
+        isSubmitting: observable,
+        nameText: observable,
+        addressText: observable,
+        cityText: observable,
+        zipText: observable,
+        selectedState: observableRef,
+        nameError: computed,
+        addressError: computed,
+        cityError: computed,
+        zipError: computed,
+        stateError: computed,
+        enableSubmitButton: computed,
+        showBusyUI: computed,
+        selectedStateName: computed,
+        onNameChanged: action,
+        onAddressChanged: action,
+        onCityChanged: action,
+        onZipChanged: action,
+        onStateChanged: action,
+      },
+      { name: "CreateStripeLocationStore" },
+    );
+    this.prefillInfo();
+  }
+
+  private prefillInfo(): void {
+    const location = this.deps.currentLocation();
+    if (!location) return;
+    runInAction(() => {
+      this.nameText = location.name ?? "";
+      this.addressText = location.address ?? "";
+      this.cityText = location.city ?? "";
+      this.zipText = location.postalCode ?? "";
+    });
+  }
+
+  get name(): string {
+    return this.nameText;
+  }
+  get address(): string {
+    return this.addressText;
+  }
+  get city(): string {
+    return this.cityText;
+  }
+  get zip(): string {
+    return this.zipText;
+  }
+  get selectedCountryName(): string {
+    return this.selectedCountry[1];
+  }
+  get selectedStateCode(): string | null {
+    return this.selectedState?.[0] ?? null;
+  }
+  get selectedStateName(): string {
+    return this.selectedState?.[1] ?? "";
+  }
+
+  private required(text: string): string | null {
+    return text.trim() === "" ? this.deps.tr("mRequired") : null;
+  }
+  get nameError(): string | null {
+    return this.required(this.nameText);
+  }
+  get addressError(): string | null {
+    return this.required(this.addressText);
+  }
+  get cityError(): string | null {
+    return this.required(this.cityText);
+  }
+  get zipError(): string | null {
+    return this.required(this.zipText);
+  }
+  get stateError(): string | null {
+    return this.selectedState ? null : this.deps.tr("mRequired");
+  }
+  get enableSubmitButton(): boolean {
+    return [this.nameError, this.addressError, this.cityError, this.zipError, this.stateError].every(
+      (error) => error === null,
+    );
+  }
+  get showBusyUI(): boolean {
+    return this.isSubmitting;
+  }
+
+  onNameChanged(text: string): void {
+    this.nameText = text;
+  }
+  onAddressChanged(text: string): void {
+    this.addressText = text;
+  }
+  onCityChanged(text: string): void {
+    this.cityText = text;
+  }
+  onZipChanged(text: string): void {
+    this.zipText = text;
+  }
+  onStateChanged(state: CodeAndName): void {
+    this.selectedState = state;
+  }
+
+  /** The new terminal location id, or the message to show. Texts are sent as typed. */
+  async onSubmit(): Promise<CvResult<string, string>> {
+    runInAction(() => (this.isSubmitting = true));
+    try {
+      const location = this.deps.currentLocation();
+      if (!location) throw new Error("CvLocation must be non-null to create the Stripe location");
+      const result = await this.deps.createStripeLocation({
+        addressLine1: this.addressText,
+        city: this.cityText,
+        country: this.selectedCountry[0],
+        locationId: location.id,
+        liveMode: this.deps.paymentsInLiveMode(),
+        state: this.selectedState?.[0] ?? "",
+        name: this.nameText,
+        postalCode: this.zipText,
+      });
+      if (result.kind === "success") {
+        this.deps.onLocationCreated(result.value);
+        return new CvSuccess(result.value);
+      }
+      const error = result.error;
+      const message = error instanceof APIException ? error.message : undefined;
+      return new CvFailure(message ? message : this.deps.tr("mStripeLocationSaveFailed"));
+    } catch (error) {
+      this.deps.logEvent("stripe_location_create_failed", { error: String(error) });
+      return new CvFailure(this.deps.tr("mStripeLocationSaveFailed"));
+    } finally {
+      runInAction(() => (this.isSubmitting = false));
+    }
+  }
+
+  async autoCreateLocation(): Promise<CvResult<unknown, string>> {
+    const location = this.deps.currentLocation();
+    if (!location)
+      return new CvFailure(new Error("CvLocation must be non-null to create the Stripe location"));
+    return this.deps.autoCreateStripeLocation(location.id, this.deps.paymentsInLiveMode());
+  }
+}
