@@ -24,6 +24,7 @@ import { invoiceEditorBenchmark } from "./invoice_editor";
 import { reputationBenchmark } from "./reputation";
 import { listMergesChromiumBenchmark } from "./list_merges_chromium";
 import { productsBenchmark } from "./products";
+import { productEditorBenchmark } from "./product_editor";
 import { pointOfSaleBenchmark } from "./point_of_sale";
 import { transactionsBenchmark } from "./transactions";
 import { liveFloodBenchmark } from "./live_flood";
@@ -56,6 +57,7 @@ export const benchmarks: Benchmark[] = [
   reputationBenchmark,
   listMergesChromiumBenchmark,
   productsBenchmark,
+  productEditorBenchmark,
   pointOfSaleBenchmark,
   transactionsBenchmark,
   liveFloodBenchmark,
