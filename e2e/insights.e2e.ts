@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
-import { control, launchBrowser, openApp, PHONE_VIEWPORT } from "./support/browser";
+import { control, openApp, phonePagePerTest } from "./support/browser";
+import { pullToRefresh } from "./support/touch";
 import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
 import { E2E_PLATFORM_URL } from "./support/ports";
 
@@ -11,18 +12,6 @@ async function recordedCalls(path: string): Promise<{ rawQuery: string; body: un
   const answer = await fetch(`${E2E_PLATFORM_URL}/__control/calls`);
   const { calls } = (await answer.json()) as { calls: { path: string; rawQuery: string; body: unknown }[] };
   return calls.filter((call) => call.path === path);
-}
-
-/** Drags a finger down from the top of the marketing list, as a pull to refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await page.getByTestId("marketing_tab").boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const point = (y: number) => [{ x, y: box.y + y }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(40) });
-  for (let y = 60; y <= 200; y += 20)
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 /** Scrolls a scroller to its end until the target shows. */
@@ -45,29 +34,7 @@ async function openMarketing(page: Page): Promise<void> {
 }
 
 describe("insights", () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await control("reset");
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  const newPage = async (colorScheme: "light" | "dark" = "light") => {
-    context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      isMobile: true,
-      hasTouch: true,
-      colorScheme,
-    });
-    return context.newPage();
-  };
+  const { newPage } = phonePagePerTest();
 
   it("shows an agency admin three tabs and a location user two, opening on sales", async () => {
     let page = await newPage();
@@ -79,7 +46,7 @@ describe("insights", () => {
     expect(await page.getByTestId("insights.tab.sales").getAttribute("aria-selected")).toBe("true");
     await page.getByTestId("insights.tab.reporting").click();
     await page.getByTestId("reporting.filter.date").waitFor();
-    await context!.close();
+    await page.context().close();
 
     page = await newPage();
     await signIn(page, SEEDED.twoLocations);
@@ -95,7 +62,7 @@ describe("insights", () => {
       await openMarketing(page);
       expect(await seriousAxeViolations(page)).toEqual([]);
       if (scheme === "dark") {
-        await context!.close();
+        await page.context().close();
         continue;
       }
       const newsletter = page.getByTestId(card("spring-newsletter"));
@@ -130,7 +97,7 @@ describe("insights", () => {
 
       await page.getByTestId("marketing.scroller").evaluate((el) => el.scrollTo({ top: 0 }));
       await control("insights/next", { route: "campaigns", addCampaigns: 1 });
-      await pullToRefresh(page);
+      await pullToRefresh(page, "marketing_tab");
       await page
         .locator('[data-testid^="campaign_card.hl-campaign-added-"]')
         .waitFor({ timeout: E2E_TIMEOUT });
@@ -147,7 +114,7 @@ describe("insights", () => {
       await page.getByTestId("campaign_stats.recipient").first().waitFor({ timeout: E2E_TIMEOUT });
       expect(await seriousAxeViolations(page)).toEqual([]);
       if (scheme === "dark") {
-        await context!.close();
+        await page.context().close();
         continue;
       }
       expect(
@@ -222,7 +189,7 @@ describe("insights", () => {
 
     // A failed refresh keeps the list under a banner.
     await control("insights/next", { route: "campaigns", status: 503 });
-    await pullToRefresh(page);
+    await pullToRefresh(page, "marketing_tab");
     await page.getByTestId("marketing.list.error_banner").waitFor({ timeout: E2E_TIMEOUT });
     await page.getByTestId(card("spring-newsletter")).waitFor({ timeout: E2E_TIMEOUT });
 
@@ -240,10 +207,10 @@ describe("insights", () => {
     // Offline, a refresh keeps the campaigns shown and says it failed.
     await page.goBack();
     await page.getByTestId(card("spring-newsletter")).waitFor({ timeout: E2E_TIMEOUT });
-    await context!.setOffline(true);
-    await pullToRefresh(page);
+    await page.context().setOffline(true);
+    await pullToRefresh(page, "marketing_tab");
     await page.getByTestId("marketing.list.error_banner").waitFor({ timeout: E2E_TIMEOUT });
     await page.getByTestId(card("spring-newsletter")).waitFor({ timeout: E2E_TIMEOUT });
-    await context!.setOffline(false);
+    await page.context().setOffline(false);
   });
 });

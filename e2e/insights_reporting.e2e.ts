@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
-import { control, launchBrowser, openApp, PHONE_VIEWPORT } from "./support/browser";
+import { control, openApp, phonePagePerTest } from "./support/browser";
+import { pullToRefresh } from "./support/touch";
 import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
 import { E2E_PLATFORM_URL } from "./support/ports";
 
@@ -17,18 +18,6 @@ async function reportingCalls(): Promise<Call[]> {
 }
 
 const query = (call: Call) => new URLSearchParams(call.rawQuery);
-
-/** Drags a finger down from the top of the tab, as a pull to refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await page.getByTestId("reporting_tab").boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const point = (y: number) => [{ x, y: box.y + y }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(40) });
-  for (let y = 60; y <= 200; y += 20)
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
 
 /** Scrolls the tab down until the card shows, so that it is built. */
 async function scrollTo(page: Page, testId: string): Promise<void> {
@@ -57,29 +46,7 @@ const figure = (page: Page, testId: string) =>
     .catch(() => "");
 
 describe("insights, sub-account reporting", () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await control("reset");
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  const newPage = async (colorScheme: "light" | "dark" = "light") => {
-    context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      isMobile: true,
-      hasTouch: true,
-      colorScheme,
-    });
-    return context.newPage();
-  };
+  const { newPage } = phonePagePerTest();
 
   it("shows the seven cards of the default week, follows a new range, a channel, a touch, a refresh and a location switch", async () => {
     const page = await newPage();
@@ -133,7 +100,7 @@ describe("insights, sub-account reporting", () => {
     // Pull to refresh asks again.
     await page.getByTestId("reporting.scroller").evaluate((el) => el.scrollTo({ top: 0 }));
     const refreshed = (await reportingCalls()).length;
-    await pullToRefresh(page);
+    await pullToRefresh(page, "reporting_tab");
     await expect
       .poll(async () => (await reportingCalls()).length - refreshed, { timeout: E2E_TIMEOUT })
       .toBeGreaterThanOrEqual(17);
@@ -173,19 +140,19 @@ describe("insights, sub-account reporting", () => {
     // A malformed SMS row (no "name") reads as a failure: no data again.
     await control("reporting/next", { route: "sms", body: [{ queued: 4 }], times: 2 });
     await page.getByTestId("reporting.scroller").evaluate((el) => el.scrollTo({ top: 0 }));
-    await pullToRefresh(page);
+    await pullToRefresh(page, "reporting_tab");
     await scrollTo(page, "reporting.deals.chart");
     await expect
       .poll(() => page.getByTestId("reporting.sms.no_data").count(), { timeout: E2E_TIMEOUT })
       .toBe(1);
 
     // Offline: the cards keep what they show.
-    await context!.setOffline(true);
+    await page.context().setOffline(true);
     await page.getByTestId("reporting.scroller").evaluate((el) => el.scrollTo({ top: 0 }));
-    await pullToRefresh(page);
+    await pullToRefresh(page, "reporting_tab");
     await page.getByTestId("reporting.contacts.chart").waitFor({ timeout: E2E_TIMEOUT });
-    await context!.setOffline(false);
-    await context!.close();
+    await page.context().setOffline(false);
+    await page.context().close();
 
     const other = await newPage();
     await signIn(other, SEEDED.twoLocations);

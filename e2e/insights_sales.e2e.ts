@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
-import { control, launchBrowser, openApp, PHONE_VIEWPORT } from "./support/browser";
+import { control, openApp, phonePagePerTest } from "./support/browser";
+import { pullToRefresh } from "./support/touch";
 import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
 import { E2E_PLATFORM_URL } from "./support/ports";
 
@@ -11,18 +12,6 @@ async function recordedCalls(path: string): Promise<{ method: string; rawQuery: 
     calls: { path: string; method: string; rawQuery: string; body: unknown }[];
   };
   return calls.filter((call) => call.path === path);
-}
-
-/** Drags a finger down from the top of the sales tab, as a pull to refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await page.getByTestId("sales_tab").boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const point = (y: number) => [{ x, y: box.y + y }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(60) });
-  for (let y = 80; y <= 240; y += 20)
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).textContent({ timeout: E2E_TIMEOUT });
@@ -40,29 +29,7 @@ async function pick(page: Page, button: string, label: string): Promise<void> {
 }
 
 describe("insights: sales", () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterEach(async () => {
-    await context?.close();
-    context = undefined;
-    await control("reset");
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-
-  const newPage = async (colorScheme: "light" | "dark" = "light") => {
-    context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      isMobile: true,
-      hasTouch: true,
-      colorScheme,
-    });
-    return context.newPage();
-  };
+  const { newPage } = phonePagePerTest();
 
   it("filters by pipeline, measure and period, lights the largest stage, and resets on a location switch", async () => {
     const page = await newPage();
@@ -148,7 +115,7 @@ describe("insights: sales", () => {
 
     // Pull to refresh asks the tiles again from the network.
     const aggregates = (await recordedCalls("/appengine/aggregate/opportunity")).length;
-    await pullToRefresh(page);
+    await pullToRefresh(page, "sales_tab", { from: 60, to: 240 });
     await expect
       .poll(async () => (await recordedCalls("/appengine/aggregate/opportunity")).length, {
         timeout: E2E_TIMEOUT,
@@ -205,12 +172,12 @@ describe("insights: sales", () => {
     expect(await seriousAxeViolations(page)).toEqual([]);
 
     await control("sales/next", { route: "aggregate", malformed: true });
-    await pullToRefresh(page);
+    await pullToRefresh(page, "sales_tab", { from: 60, to: 240 });
     await page.getByTestId("deals_overview.chart").waitFor({ timeout: E2E_TIMEOUT });
     expect(await tile(page, "opportunities")).toBe("4");
 
-    await context!.setOffline(true);
-    await pullToRefresh(page);
+    await page.context().setOffline(true);
+    await pullToRefresh(page, "sales_tab", { from: 60, to: 240 });
     await page.getByTestId("deals_overview.chart").waitFor({ timeout: E2E_TIMEOUT });
     expect(await tile(page, "opportunities")).toBe("4");
   });

@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage, openApp } from "./support/browser";
 import { E2E_TIMEOUT, signIn } from "./support/session";
+import { pullToRefresh } from "./support/touch";
 
 const MUMBAI = "hl-loc-mumbai-001";
 const rows = (page: Page) => page.locator('[data-testid^="products.row."]:not([data-testid$=".price"])');
@@ -20,19 +21,6 @@ async function openProductsTab(page: Page): Promise<void> {
   await page.getByTestId("drawer_menu_button").click();
   await page.getByTestId("drawer_tile_Products").click();
   await page.getByTestId("products.page").waitFor({ timeout: E2E_TIMEOUT });
-}
-
-/** A touch drag down from the top of the list (the refresh listens to touches only). */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await page.getByTestId("refresh_products_list").boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number | null) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === null ? [] : [{ x, y }] });
-  await touch("touchStart", box.y + 80);
-  for (let step = 1; step <= 8; step++) await touch("touchMove", box.y + 80 + step * 15);
-  await touch("touchEnd", null);
-  await cdp.detach();
 }
 
 /** A new invoice's items step, from the invoices dashboard's create button. */
@@ -106,11 +94,11 @@ describe("products and invoice items", () => {
     await page.getByTestId("products_searchbar.clear").click();
     await expect.poll(() => rows(page).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(5);
     await context.setOffline(true);
-    await pullToRefresh(page);
+    await pullToRefresh(page, "refresh_products_list", { from: 80, to: 200 });
     await page.getByTestId("products.list.error_banner").waitFor({ timeout: E2E_TIMEOUT });
     expect(await rows(page).count()).toBeGreaterThan(0);
     await context.setOffline(false);
-    await pullToRefresh(page);
+    await pullToRefresh(page, "refresh_products_list", { from: 80, to: 200 });
     await page.getByTestId("products.list.error_banner").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     await context.close();
   }, 120_000);

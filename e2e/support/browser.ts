@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import { CHROMIUM_ARGS, CHROMIUM_MISSING_MESSAGE, findChromium } from "./chromium";
 import { E2E_APP_URL, E2E_PLATFORM_URL } from "./ports";
 
@@ -17,7 +18,11 @@ export async function launchBrowser(): Promise<Browser> {
  */
 export async function newPhonePage(
   browser: Browser,
-  { serviceWorkers = "block", timezoneId }: { serviceWorkers?: "allow" | "block"; timezoneId?: string } = {},
+  {
+    serviceWorkers = "block",
+    timezoneId,
+    colorScheme,
+  }: { serviceWorkers?: "allow" | "block"; timezoneId?: string; colorScheme?: "light" | "dark" } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -26,9 +31,36 @@ export async function newPhonePage(
     hasTouch: true,
     serviceWorkers,
     timezoneId,
+    colorScheme,
   });
   const page = await context.newPage();
   return { context, page };
+}
+
+/**
+ * One browser for a file's tests and a fresh phone page for each: after every test its contexts
+ * close and the platform is reset.
+ */
+export function phonePagePerTest(): { newPage: (colorScheme?: "light" | "dark") => Promise<Page> } {
+  let browser: Browser;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+    await control("reset");
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  return {
+    newPage: async (colorScheme = "light") => {
+      const { context, page } = await newPhonePage(browser, { colorScheme });
+      contexts.push(context);
+      return page;
+    },
+  };
 }
 
 export async function openApp(page: Page, path = "/", origin = E2E_APP_URL): Promise<void> {

@@ -1,0 +1,17 @@
+import type { Page } from "playwright-core";
+
+/**
+ * Drags a finger down inside an element, from `from` to `to` pixels below its top, as a pull to
+ * refresh: the app's refresh listens to touches only, so a mouse drag would not do.
+ */
+export async function pullToRefresh(page: Page, testId: string, { from = 40, to = 200 } = {}): Promise<void> {
+  const box = (await page.getByTestId(testId).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const point = (y: number) => [{ x, y: box.y + y }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
+  for (let y = from + 20; y <= to; y += 20)
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
