@@ -25,6 +25,7 @@ import { registerInvoiceRoutes } from "./invoices";
 import { registerProductRoutes } from "./products";
 import { registerTransactionRoutes } from "./transactions";
 import { registerSimulatedDeviceRoutes } from "./simulated_device";
+import { registerTerminalRoutes } from "./terminal";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
 import { registerMessageSendingRoutes } from "./message_sending";
@@ -74,6 +75,7 @@ export const routeModules: RouteModule[] = [
   registerProductRoutes,
   registerTransactionRoutes,
   registerSimulatedDeviceRoutes,
+  registerTerminalRoutes,
   registerLocalPages,
   registerMessageSendingRoutes,
   registerEmailMessageRoutes,
