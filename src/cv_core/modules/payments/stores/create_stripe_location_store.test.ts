@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { APIException, CvFailure, CvSuccess } from "@/cv_core/core/network/result";
+import { APIException, CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { StripeSupportedCountry } from "../models/stripe_supported_country";
 import {
   educationWizardPages,
@@ -90,7 +90,7 @@ describe("CreateStripeLocationStore", () => {
       "<mStripeLocationSaveFailed>",
     ],
   ])("a failed save shows %s", async (_name, answer, message) => {
-    const { store, deps } = setUp({ createStripeLocation: async () => answer });
+    const { store, deps } = setUp({ createStripeLocation: async () => answer as CvResult<unknown, string> });
     store.onStateChanged(["TX", "Texas"]);
     expect(await store.onSubmit()).toEqual(new CvFailure(message));
     expect(deps.onLocationCreated).not.toHaveBeenCalled();

@@ -41,7 +41,8 @@ function setUp(
   };
   return { store: new StripeLocationStore(deps), session, lookups, deps };
 }
-const linked = (id: string) => new CvSuccess<unknown, string>(id);
+const linked = (id: string): Answer => new CvSuccess<unknown, string>(id);
+const failure = (error: unknown): Answer => new CvFailure<unknown, string>(error);
 const kindOf = (store: StripeLocationStore) => store.locationState.kind;
 
 describe("StripeLocationStore", () => {
@@ -50,18 +51,14 @@ describe("StripeLocationStore", () => {
 
   it.each([
     ["linked", linked("tml_1"), "StripeLocationConnected"],
-    [
-      "no terminal location",
-      new CvFailure(new StripeLocationNotLinkedException()),
-      "StripeLocationNotConnected",
-    ],
-    ["no Stripe account", new CvFailure(new StripeNotConnectedToCvLocationException()), "StripeNotConnected"],
+    ["no terminal location", failure(new StripeLocationNotLinkedException()), "StripeLocationNotConnected"],
+    ["no Stripe account", failure(new StripeNotConnectedToCvLocationException()), "StripeNotConnected"],
     [
       "a server failure",
-      new CvFailure(new APIException(500, undefined, "down")),
+      failure(new APIException(500, undefined, "down")),
       "StripeLocationDeterminingFailed",
     ],
-    ["another failure", new CvFailure(new TypeError("bad body")), "StripeLocationDeterminingFailed"],
+    ["another failure", failure(new TypeError("bad body")), "StripeLocationDeterminingFailed"],
   ] as const)("%s", async (_name, answer, kind) => {
     const { store, deps } = setUp(() => answer);
     await vi.advanceTimersByTimeAsync(0);
@@ -69,7 +66,7 @@ describe("StripeLocationStore", () => {
     expect(store.stripeLocationId).toBe(kind === "StripeLocationConnected" ? "tml_1" : null);
     // Only failures that are not HTTP failures reach analytics.
     expect(vi.mocked(deps.logEvent).mock.calls.length).toBe(
-      answer.kind === "failure" && answer.error instanceof TypeError ? 1 : 0,
+      answer.kind === "failure" && (answer.error as unknown) instanceof TypeError ? 1 : 0,
     );
   });
 
@@ -108,7 +105,7 @@ describe("StripeLocationStore", () => {
   it("auto-creates once the state, still determining, turns out not connected two seconds later", async () => {
     const { store, deps } = setUp(async () => {
       await new Promise((resolve) => setTimeout(resolve, 2000));
-      return new CvFailure(new StripeLocationNotLinkedException());
+      return failure(new StripeLocationNotLinkedException());
     });
     const creation = store.autoCreateStripeLocationIfRequired();
     await vi.advanceTimersByTimeAsync(1500);
@@ -120,7 +117,7 @@ describe("StripeLocationStore", () => {
 
   it.each([
     [linked("tml_1"), "StripeLocationAlreadyConnected"],
-    [new CvFailure(new StripeNotConnectedToCvLocationException()), "StripeLocationAutoCreationFailed"],
+    [failure(new StripeNotConnectedToCvLocationException()), "StripeLocationAutoCreationFailed"],
   ] as const)("makes no creation request when the state is settled: %#", async (answer, expected) => {
     const { store, deps } = setUp(() => answer);
     await vi.advanceTimersByTimeAsync(0);
@@ -130,7 +127,7 @@ describe("StripeLocationStore", () => {
 
   it("fails a refused creation without further attempts", async () => {
     const autoCreateLocation = vi.fn(async () => new CvFailure<unknown, string>(new APIException(422)));
-    const { store } = setUp(() => new CvFailure(new StripeLocationNotLinkedException()), {
+    const { store } = setUp(() => failure(new StripeLocationNotLinkedException()), {
       autoCreateLocation,
     });
     await vi.advanceTimersByTimeAsync(0);

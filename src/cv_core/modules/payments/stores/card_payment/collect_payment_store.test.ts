@@ -1,6 +1,6 @@
 import type { AxiosInstance } from "axios";
 import { describe, expect, it, vi } from "vitest";
-import { APIException, CvFailure, CvSuccess } from "@/cv_core/core/network/result";
+import { APIException, CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { BridgeError } from "@/crv_payments/bridge_types";
 import type { APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { CvStripeService } from "../../services/cv_stripe_service";
@@ -83,7 +83,9 @@ describe("CollectPaymentStore.charge", () => {
   ] as const)(
     "the reader answers %s; verification follows every attempt",
     async (_name, collected, status, logged) => {
-      const { store, deps } = setUp({ chargeOnReader: async () => collected });
+      const { store, deps } = setUp({
+        chargeOnReader: async () => collected as CvResult<unknown, string | null>,
+      });
       expect(await store.charge()).toEqual(status);
       expect(deps.createPaymentIntent).toHaveBeenCalledWith({
         invoiceId: "inv_1",
