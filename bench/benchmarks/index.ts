@@ -24,6 +24,7 @@ import { reputationBenchmark } from "./reputation";
 import { listMergesChromiumBenchmark } from "./list_merges_chromium";
 import { productsBenchmark } from "./products";
 import { transactionsBenchmark } from "./transactions";
+import { tapToPayBenchmark } from "./tap_to_pay";
 import { liveFloodBenchmark } from "./live_flood";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
@@ -53,5 +54,6 @@ export const benchmarks: Benchmark[] = [
   listMergesChromiumBenchmark,
   productsBenchmark,
   transactionsBenchmark,
+  tapToPayBenchmark,
   liveFloodBenchmark,
 ];
