@@ -66,7 +66,7 @@ describe("tap to pay", () => {
   it("connects the reader when tap to pay is switched on, and a developer charge ends approved", async () => {
     const { context, page } = await openIn(browser, "Signal Hill Outfitters");
     await page.goto(`${E2E_APP_URL}/settings`);
-    const toggle = page.getByTestId("tap_to_pay_tile").getByRole("switch");
+    const toggle = page.getByTestId("tap_to_pay_tile").locator('input[type="checkbox"]');
     if (await toggle.isChecked()) await toggle.click();
     await toggle.click();
     await expect

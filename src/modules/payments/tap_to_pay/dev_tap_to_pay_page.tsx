@@ -1,5 +1,6 @@
 import Button from "@mui/material/Button";
-import { useState } from "react";
+import { observable, runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { serviceLocator } from "@/cv_core/di/service_locator";
@@ -42,10 +43,14 @@ async function chargeTestDraft(report: (text: string) => void): Promise<void> {
     await navigatorKey.pushNamed("paymentStatus", { extra: status });
 }
 
+/** The last outcome; kept apart from the page, which each pushed screen replaces. */
+const lastOutcome = observable.box("");
+const setOutcome = (text: string) => runInAction(() => lastOutcome.set(text));
+
 /** Developer options: the tap-to-pay screens, which have no other entry in the app yet. */
-export function DevTapToPayPage() {
+export const DevTapToPayPage = observer(function DevTapToPayPage() {
   const ex = useThemeEx();
-  const [outcome, setOutcome] = useState("");
+  const outcome = lastOutcome.get();
   const entries: readonly { testId: string; label: string; run: () => Promise<unknown> }[] = [
     {
       testId: "dev_t2p_reader_connection",
@@ -99,7 +104,10 @@ export function DevTapToPayPage() {
                   data-testid={entry.testId}
                   variant="outlined"
                   sx={{ minHeight: 48, justifyContent: "flex-start" }}
-                  onClick={() => void entry.run().catch(() => undefined)}
+                  onClick={() => {
+                    setOutcome("");
+                    void entry.run().catch(() => undefined);
+                  }}
                 >
                   {entry.label}
                 </Button>
@@ -113,4 +121,4 @@ export function DevTapToPayPage() {
       </main>
     </div>
   );
-}
+});

@@ -28,7 +28,13 @@ export async function presentTapToPayAwareness(): Promise<void> {
   const store = new TapToPayAwarenessStore(() => serviceLocator.get(UserSettingsStore));
   const chose = await showCustomBottomSheet<true>(
     (close) => <AwarenessSheet store={store} close={() => close(true)} />,
-    { showDragHandle: true, useSafeArea: true, isDismissible: false, enableDrag: false },
+    {
+      showDragHandle: true,
+      useSafeArea: true,
+      isDismissible: false,
+      enableDrag: false,
+      ariaLabel: translate("mTTPEducationPage1Title"),
+    },
   );
   if (!chose) await store.didPressLater().catch(() => undefined);
 }
@@ -82,6 +88,7 @@ export async function presentTapToPayEducation(): Promise<void> {
   await showCustomBottomSheet<void>((close) => <EducationSheet store={store} close={() => close()} />, {
     showDragHandle: true,
     useSafeArea: true,
+    ariaLabel: translate("mTTPEducationPagesHeader"),
   });
 }
 
