@@ -53,12 +53,19 @@ describe("tap to pay", () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     await control("reset");
+    // The seeded admin has no payment permissions written out; the payment settings need them.
+    await control("docs/set", {
+      path: "users/hl-user-admin-001",
+      data: { permissions: { paymentsEnabled: true } },
+      merge: true,
+    });
   });
   beforeEach(async () => {
     await control("terminal/reset");
     await control("invoices/clear");
   });
   afterAll(async () => {
+    await control("reset");
     await control("terminal/reset");
     await browser.close();
   });

@@ -1,3 +1,4 @@
+import { observable, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { CvFailure, CvSuccess } from "@/cv_core/core/network/result";
 import { ReaderConnectionMixin } from "../../mixins/reader_connection_mixin";
@@ -87,6 +88,20 @@ describe("ReaderConnectionStore.init", () => {
     const { store, deps, delegate } = setUp({ kind: "StripeNotConnected" });
     await store.init();
     expect(deps.fetchStatus).toHaveBeenCalledTimes(1);
+    expect(deps.autoCreateStripeLocationIfRequired).not.toHaveBeenCalled();
+    expect(delegate.onReaderConnectionState).toHaveBeenCalledWith({
+      kind: "ReaderConnectionFailure",
+      message: "<mStripeNotConnected>\n\n<mConnectStripeForPayments>",
+    });
+  });
+
+  it("waits for a status still being fetched, so that a sub-account without Stripe gets its own message", async () => {
+    const state = observable.box<StripeLocationState>({ kind: "StripeLocationDetermining" });
+    const { store, deps, delegate } = setUp(state.get(), { locationState: () => state.get() });
+    const running = store.init();
+    await vi.waitFor(() => expect(deps.initReaderStoreIfPending).toHaveBeenCalled());
+    runInAction(() => state.set({ kind: "StripeNotConnected" }));
+    await running;
     expect(deps.autoCreateStripeLocationIfRequired).not.toHaveBeenCalled();
     expect(delegate.onReaderConnectionState).toHaveBeenCalledWith({
       kind: "ReaderConnectionFailure",
