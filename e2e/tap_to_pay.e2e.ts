@@ -52,17 +52,17 @@ describe("tap to pay", () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
+  });
+  beforeEach(async () => {
+    // A charge pays the seeded test-mode draft: every test starts from the seed.
     await control("reset");
+    await control("terminal/reset");
     // The seeded admin has no payment permissions written out; the payment settings need them.
     await control("docs/set", {
       path: "users/hl-user-admin-001",
       data: { permissions: { paymentsEnabled: true } },
       merge: true,
     });
-  });
-  beforeEach(async () => {
-    await control("terminal/reset");
-    await control("invoices/clear");
   });
   afterAll(async () => {
     await control("reset");
