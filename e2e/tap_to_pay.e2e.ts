@@ -142,7 +142,7 @@ describe("tap to pay", () => {
     await page.getByTestId("dev_t2p_reader_connection").click();
     await expect
       .poll(() => outcome(page).textContent(), { timeout: E2E_TIMEOUT })
-      .toContain("ReaderConnectionFailure: ");
+      .toBe("ReaderConnectionFailure: Could not create a payment location automatically");
     expect(await terminalLog()).not.toContain(
       "terminal location tml_hl-loc-london-001_live_auto linked to hl-loc-london-001",
     );
