@@ -3,6 +3,11 @@ import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
 
+/** The first seeded conversation of the signed-in location; its last message is on 15 January. */
+const FIRST_CONVERSATION = "hl-conv-mumbai-001-0000";
+/** The signed-in location's zone: its midnight is 18:30 UTC. */
+const LOCATION_ZONE = "Asia/Kolkata";
+
 const HOUR_MS = 3_600_000;
 const rows = (page: Page) => page.locator('[data-testid^="notifications.row."][data-read]');
 
@@ -58,6 +63,59 @@ describe("the device clock jumping", () => {
     expect(refreshes).toHaveLength(1);
     expect(new URL(page.url()).pathname).toBe("/home");
     await expect.poll(() => rows(page).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it("a jump of two hours with the page asleep fires the token's refresh timer once, and nothing refreshes it again", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.clock.install();
+    await signIn(page);
+    await openHomeTab(page, "Dashboard", "notifications_page");
+    await rows(page).first().waitFor({ timeout: E2E_TIMEOUT });
+    await page.waitForLoadState("networkidle");
+    const refreshes: string[] = [];
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname === "/__auth/refresh") refreshes.push(r.url());
+    });
+
+    // Every timer due within the two hours fires at most once, as after a device's sleep.
+    await page.clock.fastForward("02:00:00");
+    await expect.poll(() => refreshes.length, { timeout: E2E_TIMEOUT }).toBe(1);
+    expect(await refreshedList(page)).toBe(200);
+    expect(refreshes).toHaveLength(1);
+    expect(new URL(page.url()).pathname).toBe("/home");
+    await context.close();
+  });
+
+  it("across midnight in the location's zone and back: today's rows and the ages follow at the next tick", async () => {
+    const { context, page } = await newPhonePage(browser, { timezoneId: LOCATION_ZONE });
+    // 23:30 there, with the seeded last message of the day at about 14:30 and the newest
+    // notification at 09:00 UTC.
+    await page.clock.install({ time: Date.parse("2025-01-15T18:00:00Z") });
+    await signIn(page);
+    const firstRow = page.getByTestId(`inbox.row.${FIRST_CONVERSATION}`);
+    const rowTime = async () =>
+      (await firstRow.textContent())?.match(/\d\d:\d\d [AP]M|\d\d\/\d\d\/\d\d/)?.[0];
+    await expect.poll(rowTime, { timeout: E2E_TIMEOUT }).toMatch(/^\d\d:\d\d PM$/);
+
+    // Half a minute past midnight: the row is yesterday's and shows its date.
+    await page.clock.setSystemTime(Date.parse("2025-01-15T18:30:30Z"));
+    await page.clock.runFor(60_000);
+    await expect.poll(rowTime, { timeout: E2E_TIMEOUT }).toBe("01/15/25");
+    // The clock set back before midnight: today's again.
+    await page.clock.setSystemTime(Date.parse("2025-01-15T18:10:00Z"));
+    await page.clock.runFor(60_000);
+    await expect.poll(rowTime, { timeout: E2E_TIMEOUT }).toMatch(/^\d\d:\d\d PM$/);
+
+    await openHomeTab(page, "Dashboard", "notifications_page");
+    const age = async () => (await rows(page).first().textContent())?.match(/(\d+)h/)?.[1];
+    await expect.poll(age, { timeout: E2E_TIMEOUT }).toBe("9");
+    await page.clock.setSystemTime(Date.parse("2025-01-15T19:15:00Z"));
+    await page.clock.runFor(60_000);
+    await expect.poll(age, { timeout: E2E_TIMEOUT }).toBe("10");
+    await page.clock.setSystemTime(Date.parse("2025-01-15T18:15:00Z"));
+    await page.clock.runFor(60_000);
+    await expect.poll(age, { timeout: E2E_TIMEOUT }).toBe("9");
     await context.close();
   });
 });

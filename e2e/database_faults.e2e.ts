@@ -4,14 +4,14 @@ import type { SimulatedDatabaseFault } from "../src/services/local_database/data
 import { seriousAxeViolations } from "./support/axe";
 import { control, databaseSettled, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_PLATFORM_URL } from "./support/ports";
-import { E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
+import { chooseFrench, E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
 
 const ADMIN_ID = "hl-user-admin-001";
 const row = (page: Page, id: string) => page.getByTestId(`notifications.row.${id}`);
 const rows = (page: Page) => page.locator('[data-testid^="notifications.row."][data-read]');
 
-async function openNotifications(page: Page): Promise<void> {
-  await openHomeTab(page, "Dashboard", "notifications_page");
+async function openNotifications(page: Page, dashboardLabel = "Dashboard"): Promise<void> {
+  await openHomeTab(page, dashboardLabel, "notifications_page");
   await rows(page).first().waitFor({ timeout: E2E_TIMEOUT });
   await page.waitForLoadState("networkidle");
   await databaseSettled(page);
@@ -95,19 +95,25 @@ describe("the local database under faults", () => {
     await context.close();
   });
 
-  it.each(["overwrite", "truncate", "futureVersion"] as const)(
-    "a damaged file (%s): rebuilt and said so, with the session kept and the list refilled from the platform",
-    async (how) => {
+  it.each([
+    ["overwrite", "English", "Local copy rebuilt", "Dashboard"],
+    ["truncate", "English", "Local copy rebuilt", "Dashboard"],
+    ["futureVersion", "English", "Local copy rebuilt", "Dashboard"],
+    ["overwrite", "French", "Copie locale reconstruite", "Tableau de bord"],
+  ] as const)(
+    "a damaged file (%s, in %s): rebuilt and said so, with the session kept and the list refilled from the platform",
+    async (how, language, title, dashboard) => {
       const { context, page } = await newPhonePage(browser);
       await signIn(page);
-      await openNotifications(page);
+      if (language === "French") await chooseFrench(page);
+      await openNotifications(page, dashboard);
       const listed = await rows(page).first().getAttribute("data-testid");
 
       await simulate(page, { kind: "damage", how });
       await page.reload();
-      await checkMessage(page, "local_database.rebuilt", "Local copy rebuilt");
+      await checkMessage(page, "local_database.rebuilt", title);
       expect(new URL(page.url()).pathname).not.toBe("/auth");
-      await openNotifications(page);
+      await openNotifications(page, dashboard);
       expect(await rows(page).first().getAttribute("data-testid")).toBe(listed);
       const refilled = await storedIds(page, "notifications");
       expect(refilled).toContain(listed!.replace("notifications.row.", ""));

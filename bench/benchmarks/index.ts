@@ -24,6 +24,7 @@ import { invoiceEditorBenchmark } from "./invoice_editor";
 import { reputationBenchmark } from "./reputation";
 import { listMergesChromiumBenchmark } from "./list_merges_chromium";
 import { productsBenchmark } from "./products";
+import { pointOfSaleBenchmark } from "./point_of_sale";
 import { transactionsBenchmark } from "./transactions";
 import { tapToPayBenchmark } from "./tap_to_pay";
 import { liveFloodBenchmark } from "./live_flood";
@@ -55,6 +56,7 @@ export const benchmarks: Benchmark[] = [
   reputationBenchmark,
   listMergesChromiumBenchmark,
   productsBenchmark,
+  pointOfSaleBenchmark,
   transactionsBenchmark,
   tapToPayBenchmark,
   liveFloodBenchmark,

@@ -17,7 +17,7 @@ export async function launchBrowser(): Promise<Browser> {
  */
 export async function newPhonePage(
   browser: Browser,
-  { serviceWorkers = "block" }: { serviceWorkers?: "allow" | "block" } = {},
+  { serviceWorkers = "block", timezoneId }: { serviceWorkers?: "allow" | "block"; timezoneId?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -25,6 +25,7 @@ export async function newPhonePage(
     isMobile: true,
     hasTouch: true,
     serviceWorkers,
+    timezoneId,
   });
   const page = await context.newPage();
   return { context, page };

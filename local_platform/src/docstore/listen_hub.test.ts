@@ -5,6 +5,7 @@ import { SqliteDocumentStore } from "./document_store";
 import { ListenSession, queryVisible, type ListenMessage } from "./listen_hub";
 import { applyChanges, type EngineDoc } from "./query_engine";
 import type { Viewer } from "./visibility";
+import type { DocWrite } from "../context";
 
 const viewer: Viewer = { uid: "u1", locations: ["loc-a", "loc-b"], companyId: "co-1" };
 
@@ -116,6 +117,26 @@ describe("ListenSession", () => {
     // A write the viewer cannot see sends nothing.
     docs.update("conversations/c2", { rank: 20 });
     expect(sent).toEqual([]);
+  });
+
+  it("writes handed over together reach a query as one change set, and its list as a fresh read", () => {
+    const spec: QuerySpec = { collection: "conversations", orderBy: [{ field: "rank", direction: "asc" }] };
+    const batched = new ListenSession(docs, (message) => sent.push(message));
+    batched.viewer = viewer;
+    batched.listenQuery(7, spec);
+    let held = applyChanges([], changesOf(sent.pop()));
+    sent.length = 0;
+    const writes: DocWrite[] = [];
+    const stop = docs.onWrite((write) => writes.push(write));
+    docs.update("conversations/c1", { rank: 9 });
+    docs.update("conversations/c3", { rank: 0 });
+    docs.update("conversations/c1", { rank: 10 });
+    stop();
+    sent.length = 0; // what the per-write session of this suite sent
+    batched.onWrites(writes);
+    expect(sent).toHaveLength(1);
+    held = applyChanges(held, changesOf(sent[0]));
+    expect(held).toEqual(queryVisible(docs, viewer, spec));
   });
 
   it("turns a document listener to null when the document leaves the viewer's sight", () => {

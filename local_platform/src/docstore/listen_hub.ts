@@ -53,10 +53,16 @@ export class ListenSession {
 
   /** Re-runs what a write may have changed and sends only real changes. */
   onWrite(write: DocWrite): void {
-    const collection = parentCollection(write.path);
+    this.onWrites([write]);
+  }
+
+  /** Re-runs each listener that some of the writes may have changed, once, and sends only real changes. */
+  onWrites(writes: readonly DocWrite[]): void {
+    const paths = new Set(writes.map((write) => write.path));
+    const collections = new Set([...paths].map(parentCollection));
     for (const [id, listener] of this.listeners) {
-      if (listener.kind === "doc" && listener.path === write.path) this.refreshDoc(id, listener);
-      else if (listener.kind === "query" && listener.spec.collection === collection)
+      if (listener.kind === "doc" && paths.has(listener.path)) this.refreshDoc(id, listener);
+      else if (listener.kind === "query" && collections.has(listener.spec.collection))
         this.refreshQuery(id, listener);
     }
   }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { WebSocket } from "ws";
 import { z } from "zod";
-import type { PlatformContext } from "../context";
+import type { DocWrite, PlatformContext } from "../context";
 import { isDocumentPath } from "../docstore/query_engine";
 import { querySpecSchema } from "../docstore/query_spec_schema";
 import { ListenSession, queryVisible, type ListenMessage } from "../docstore/listen_hub";
@@ -132,7 +132,19 @@ function registerListenRoute(app: FastifyInstance, ctx: PlatformContext): void {
       if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
     };
     const session = new ListenSession(ctx.docs, send);
-    const stop = ctx.docs.onWrite((write) => session.onWrite(write));
+    // The writes of one turn of the event loop (a batch, a test control's burst) reach the listeners
+    // as one change set each, as a hosted store's snapshots gather the writes made between them:
+    // a burst then costs one run of each query, not one per write.
+    let pending: DocWrite[] = [];
+    const flush = () => {
+      const writes = pending;
+      pending = [];
+      session.onWrites(writes);
+    };
+    const stop = ctx.docs.onWrite((write) => {
+      if (pending.length === 0) setImmediate(flush);
+      pending.push(write);
+    });
     socket.on("message", (data) => handleClientMessage(ctx, session, String(data), send));
     socket.on("close", stop);
   });

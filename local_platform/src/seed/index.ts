@@ -27,7 +27,7 @@ import { seedContactOpportunities } from "./contact_opportunities";
 import { seedEmailCampaigns } from "./email_campaigns";
 import { seedInvoices } from "./invoices";
 import { seedInvoiceClients } from "./invoice_clients";
-import { seedProducts } from "./products";
+import { seedPointOfSaleProducts, seedProducts } from "./products";
 import { seedTransactions } from "./transactions";
 import { seedSalesInsights } from "./sales_insights";
 
@@ -64,6 +64,7 @@ export const seedModules: SeedModule[] = [
   seedInvoices,
   seedInvoiceClients,
   seedProducts,
+  seedPointOfSaleProducts,
   seedTransactions,
   seedSalesInsights,
   // Last: the seeds above write and rename contacts.

@@ -169,20 +169,24 @@ export function seedInvoices(ctx: PlatformContext): void {
         { _id: `${locationId}-tax-city`, name: "City levy", taxId: "", calculation: "exclusive", rate: 2.5 },
         { _id: `${locationId}-tax-eco`, name: "Eco fee", rate: "1.25" },
       ],
-      businessDetails: {
-        name: String(ctx.docs.get(`locations/${locationId}`)?.data.name ?? "Harbor Ledger demo"),
-        phoneNo: null,
-        website: "https://harbor-demo.test",
-        customValues: ["cv-brand", "unknown-custom-value"],
-        address: {
-          addressLine1: "1 Harbour Road",
-          city: null,
-          state: null,
-          countryCode: null,
-          postalCode: null,
-        },
-        logoUrl: null,
-      },
+      // Thames Dental Studio has not filled in its business details: its point-of-sale charges say so.
+      businessDetails:
+        locationId === SEED_IDS.locations.london
+          ? null
+          : {
+              name: String(ctx.docs.get(`locations/${locationId}`)?.data.name ?? "Harbor Ledger demo"),
+              phoneNo: null,
+              website: "https://harbor-demo.test",
+              customValues: ["cv-brand", "unknown-custom-value"],
+              address: {
+                addressLine1: "1 Harbour Road",
+                city: null,
+                state: null,
+                countryCode: null,
+                postalCode: null,
+              },
+              logoUrl: null,
+            },
     });
   }
   // A branch whose country the currency table does not know, so drafts cannot be made there.

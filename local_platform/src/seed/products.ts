@@ -165,3 +165,72 @@ export function seedProducts(ctx: PlatformContext): void {
     });
   }
 }
+
+/**
+ * The point of sale's catalog in Harbor Spice Kitchen (INR), listed first: one price (with a tax
+ * id the location lacks), two prices, Size × Colour priced for two combinations only, and single
+ * prices in USD and JPY.
+ */
+export function seedPointOfSaleProducts(ctx: PlatformContext): void {
+  const locationId = SEED_IDS.locations.mumbai;
+  const id = (slug: string) => `${locationId}-pos-${slug}`;
+  const docs: Json[] = [
+    {
+      _id: id("chai"),
+      name: "Masala chai",
+      prices: [price(`${id("chai")}-p1`, "Cup", "INR", 40)],
+      taxes: [`${locationId}-tax-vat`, `${locationId}-tax-unknown`],
+      isTaxesEnabled: true,
+    },
+    {
+      _id: id("thali"),
+      name: "Lunch thali",
+      prices: [
+        price(`${id("thali")}-p1`, "Veg", "INR", 250),
+        price(`${id("thali")}-p2`, "Non-veg", "INR", 320),
+      ],
+    },
+    {
+      _id: id("apron"),
+      name: "Kitchen apron",
+      variants: [
+        {
+          id: `${id("apron")}-size`,
+          name: "Size",
+          options: [
+            { id: `${id("apron")}-s`, name: "S" },
+            { id: `${id("apron")}-m`, name: "M" },
+          ],
+        },
+        {
+          id: `${id("apron")}-colour`,
+          name: "Colour",
+          options: [
+            { id: `${id("apron")}-red`, name: "Red" },
+            { id: `${id("apron")}-blue`, name: "Blue" },
+          ],
+        },
+      ],
+      prices: [
+        price(`${id("apron")}-p1`, "S / Red", "INR", 900, {
+          variantOptionIds: [`${id("apron")}-s`, `${id("apron")}-red`],
+        }),
+        price(`${id("apron")}-p2`, "M / Red", "INR", 950, {
+          variantOptionIds: [`${id("apron")}-red`, `${id("apron")}-m`],
+        }),
+      ],
+    },
+    { _id: id("usd"), name: "Imported spice box", prices: [price(`${id("usd")}-p1`, "Box", "USD", 12.5)] },
+    { _id: id("jpy"), name: "Matcha tin", prices: [price(`${id("jpy")}-p1`, "Tin", "JPY", 1500)] },
+  ];
+  docs.forEach((doc, index) => {
+    ctx.docs.set(`${PRODUCT_COLLECTION}/${String(doc._id)}`, {
+      locationId,
+      productType: "PHYSICAL",
+      availableInStore: true,
+      // After the other seeded products, so the point of sale's examples head the list.
+      createdAt: new Date(PRODUCT_SEED_EPOCH + (docs.length - index) * 60_000).toISOString(),
+      ...doc,
+    });
+  });
+}

@@ -13,6 +13,7 @@ import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import { InvoicesDashboardStore } from "@/cv_core/modules/invoices/stores/invoices_dashboard_store";
 import { RecurringTemplateStore } from "@/cv_core/modules/invoices/stores/recurring_template_store";
 import { InvoiceOperationsMixin } from "@/cv_core/modules/invoices/utils/invoice_operations";
+import { PaymentArgs } from "@/cv_core/modules/payments/models/payment_args";
 import { translate } from "@/cv_core/strings/translations";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { devicePlatform } from "@/platform/device";
@@ -124,10 +125,10 @@ export function InvoiceOptionsBottomSheet({
             icon={CvIcons.fromName("coins-hand")}
             onTap={() => {
               closeSheet();
-              void pushInvoiceRoute(InvoiceRoutes.paymentInstruments, {
-                invoice,
-                onPaymentAttempted: () => void dashboard().refresh(),
-              });
+              void pushInvoiceRoute(
+                InvoiceRoutes.paymentInstruments,
+                PaymentArgs.forInvoice({ invoice, onPaymentAttempted: () => void dashboard().refresh() }),
+              );
             }}
           />
         </div>

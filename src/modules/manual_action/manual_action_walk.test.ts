@@ -94,6 +94,21 @@ describe("the manual-action walk", () => {
     },
   );
 
+  it.each([
+    ["an hour forward", 3_600_000],
+    ["an hour back", -3_600_000],
+  ])("the device clock jumping %s neither ends nor stalls the countdown", async (_name, jump) => {
+    const { walk, steps } = setUp([13, 14]);
+    const done = walk.start();
+    await vi.advanceTimersByTimeAsync(0);
+    vi.setSystemTime(Date.now() + jump);
+    await vi.advanceTimersByTimeAsync(COUNTDOWN_MS / 2);
+    expect([walk.countdown > 0.4, walk.countdown < 0.6, steps]).toEqual([true, true, ["call c0"]]);
+    await vi.advanceTimersByTimeAsync(COUNTDOWN_MS / 2 + 200);
+    await done;
+    expect(steps).toEqual(["call c0", "sms c1"]);
+  });
+
   it("an SMS step without a contact ends the walk; pause stops the countdown and the walk", async () => {
     const noContact = setUp([14, 13], { loadContact: async () => undefined });
     await noContact.walk.start();

@@ -96,9 +96,10 @@ export class ManualActionWalk {
     const queue = this.store.manualQueue ?? [];
     if (queue[queue.length - 1]?.id === entry.id) return Promise.resolve(true);
     return new Promise<boolean>((resolve) => {
-      const started = Date.now();
+      // Measured on the monotonic clock: a jump of the device clock neither ends nor stalls it.
+      const started = performance.now();
       const timer = setInterval(() => {
-        const value = Math.min(1, (Date.now() - started) / COUNTDOWN_MS);
+        const value = Math.min(1, (performance.now() - started) / COUNTDOWN_MS);
         this.setCountdown(value);
         if (value >= 1) finish(this.screens.isShown());
       }, TICK_MS);

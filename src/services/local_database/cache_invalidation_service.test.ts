@@ -40,18 +40,22 @@ describe("runCacheInvalidation", () => {
     expect((await users.getLastCacheClearTimeStamp())?.toMillis()).toBe(NOW.toMillis());
   });
 
+  // A last run in the future is a device clock moved back: the day counts again from now.
   it.each([
-    ["23 h 59 m ago", NOW.minus({ hours: 23, minutes: 59 }), 1],
-    ["in the future", NOW.plus({ hours: 48 }), 1],
-    ["24 h ago", NOW.minus({ hours: 24 }), 0],
-  ])("with the last run %s leaves %i old rows", async (_label, last, remaining) => {
-    await seedRows([MAX_CACHE_AGE_SECONDS + 1]);
-    await users.setLastCacheClearTimeStamp(last);
-    await service.runCacheInvalidation();
-    expect(await entries()).toBe(remaining);
-    const stored = (await users.getLastCacheClearTimeStamp())?.toMillis();
-    expect(stored).toBe(remaining === 0 ? NOW.toMillis() : last.toMillis());
-  });
+    ["23 h 59 m ago", NOW.minus({ hours: 23, minutes: 59 }), 1, "kept"],
+    ["in the future", NOW.plus({ hours: 48 }), 1, "now"],
+    ["24 h ago", NOW.minus({ hours: 24 }), 0, "now"],
+  ])(
+    "with the last run %s leaves %i old rows, the stored time %s",
+    async (_label, last, remaining, stored) => {
+      await seedRows([MAX_CACHE_AGE_SECONDS + 1]);
+      await users.setLastCacheClearTimeStamp(last);
+      await service.runCacheInvalidation();
+      expect(await entries()).toBe(remaining);
+      const storedMillis = (await users.getLastCacheClearTimeStamp())?.toMillis();
+      expect(storedMillis).toBe(stored === "now" ? NOW.toMillis() : last.toMillis());
+    },
+  );
 
   it("keeps the newest 5,000 rows by the time they were stored", async () => {
     await seedRows(Array.from({ length: 6000 }, (_, i) => i + 1));

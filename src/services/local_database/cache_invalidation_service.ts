@@ -26,13 +26,14 @@ export class CacheInvalidationService {
   /**
    * Prunes at most once a day. The first run after a sign-in only stores the time. Errors of the
    * deletes reach the caller, and the time is written only after both succeeded, so the next run
-   * tries again.
+   * tries again. A stored time ahead of now means the device clock was moved back: the day is
+   * counted again from now, or pruning would wait until the clock caught up.
    */
   async runCacheInvalidation(): Promise<void> {
     const users = this.deps.userRepository();
     const last = await users.getLastCacheClearTimeStamp();
     const now = this.deps.now();
-    if (last === undefined) {
+    if (last === undefined || last > now) {
       await users.setLastCacheClearTimeStamp(now);
       return;
     }

@@ -1,7 +1,7 @@
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Result } from "@/cv_core/core/network/result";
-import { coalescedChangesets, mergeChangesets } from "./coalesced_changes";
+import { coalescedChangesets, concatMergedWhileBusy, mergeChangesets } from "./coalesced_changes";
 import { Changeset } from "./paging_source";
 
 type Row = { id: string; v: number };
@@ -58,5 +58,47 @@ describe("coalescing a live stream", () => {
     vi.advanceTimersByTime(50);
     expect(out).toHaveLength(3);
     subscription.unsubscribe();
+  });
+});
+
+describe("projecting change sets, merged while busy", () => {
+  it("sets that arrive during a projection go through merged as one, and the end waits for them", async () => {
+    const source = new Subject<Changeset<Row>>();
+    const gates: (() => void)[] = [];
+    const projected: Changeset<Row>[] = [];
+    const project = (set: Changeset<Row>) =>
+      new Promise<Changeset<Row>>((resolve) => gates.push(() => resolve(set)));
+    let completed = false;
+    source.pipe(concatMergedWhileBusy(project)).subscribe({
+      next: (set) => projected.push(set),
+      complete: () => (completed = true),
+    });
+
+    source.next(new Changeset([row("a", 1)]));
+    source.next(new Changeset([], [row("a", 2)]));
+    source.next(new Changeset([], [row("b", 1)]));
+    source.complete();
+    expect(gates).toHaveLength(1);
+    gates[0]!();
+    await vi.waitFor(() => expect(gates).toHaveLength(2));
+    expect(completed).toBe(false);
+    gates[1]!();
+    await vi.waitFor(() => expect(completed).toBe(true));
+    expect(projected.map(kinds)).toEqual([
+      { added: [row("a", 1)], modified: [], removed: [] },
+      { added: [], modified: [row("a", 2), row("b", 1)], removed: [] },
+    ]);
+  });
+
+  it("a failed projection ends the stream with its error, and nothing after it is projected", async () => {
+    const source = new Subject<Changeset<Row>>();
+    const project = vi.fn(async () => Promise.reject(new Error("lookup failed")));
+    const failed = new Promise((resolve) =>
+      source.pipe(concatMergedWhileBusy(project)).subscribe({ error: resolve }),
+    );
+    source.next(new Changeset([row("a", 1)]));
+    source.next(new Changeset([row("b", 1)]));
+    expect(await failed).toEqual(new Error("lookup failed"));
+    expect(project).toHaveBeenCalledTimes(1);
   });
 });

@@ -70,3 +70,85 @@ export function coalescedChangesets<T extends CvIdentifiable>(
       };
     });
 }
+
+/** Consecutive successful change sets merged into one; a failure keeps its place between them. */
+export function mergeChangeResults<T extends CvIdentifiable>(
+  results: readonly Result<unknown, Changeset<T>>[],
+): Result<unknown, Changeset<T>>[] {
+  const merged: Result<unknown, Changeset<T>>[] = [];
+  let run: Changeset<T>[] = [];
+  const closeRun = () => {
+    if (run.length > 0) merged.push(Result.success(run.length === 1 ? run[0]! : mergeChangesets(run)));
+    run = [];
+  };
+  for (const result of results) {
+    if (result.kind === "success") run.push(result.data);
+    else {
+      closeRun();
+      merged.push(result);
+    }
+  }
+  closeRun();
+  return merged;
+}
+
+/**
+ * Maps items one at a time through `project`, like `concatMap`, except that the items that arrive
+ * while one is being projected wait, and are gathered (merged) before they go through. However
+ * slow a projection is (a network lookup per record, a write and a read of the table), a burst then
+ * costs one projection per round, and nothing queues up behind it. An error of the source or of
+ * `project` ends the stream at once.
+ */
+function concatGatheredWhileBusy<S, R>(
+  gather: (waiting: S[]) => S[],
+  project: (item: S) => Promise<R>,
+): OperatorFunction<S, R> {
+  return (source) =>
+    new Observable<R>((subscriber) => {
+      let waiting: S[] = [];
+      let busy = false;
+      let sourceDone = false;
+      const drain = async () => {
+        busy = true;
+        while (waiting.length > 0 && !subscriber.closed) {
+          const items = gather(waiting);
+          waiting = [];
+          for (const item of items) {
+            try {
+              const projected = await project(item);
+              if (subscriber.closed) return;
+              subscriber.next(projected);
+            } catch (error) {
+              subscriber.error(error);
+              return;
+            }
+          }
+        }
+        busy = false;
+        if (sourceDone) subscriber.complete();
+      };
+      const subscription = source.subscribe({
+        next: (item) => {
+          waiting.push(item);
+          if (!busy) void drain();
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => {
+          sourceDone = true;
+          if (!busy) subscriber.complete();
+        },
+      });
+      return () => subscription.unsubscribe();
+    });
+}
+
+/** Change sets through `project` one at a time; those that arrive meanwhile go through merged. */
+export const concatMergedWhileBusy = <T extends CvIdentifiable, R>(
+  project: (set: Changeset<T>) => Promise<R>,
+): OperatorFunction<Changeset<T>, R> =>
+  concatGatheredWhileBusy((sets) => (sets.length === 1 ? sets : [mergeChangesets(sets)]), project);
+
+/** The same for live results: the sets between two failures go through merged, each failure in its place. */
+export const concatMergedResultsWhileBusy = <T extends CvIdentifiable, R>(
+  project: (result: Result<unknown, Changeset<T>>) => Promise<R>,
+): OperatorFunction<Result<unknown, Changeset<T>>, R> => concatGatheredWhileBusy(mergeChangeResults, project);

@@ -254,6 +254,31 @@ describe("Pager change-set queue", () => {
     expect(ids(pager.items)).not.toContain("r2");
   });
 
+  it("sets that arrive during a slow table write are written as one round; a failure between them is reported", async () => {
+    const { pager, source, events } = setup(rows(5), true);
+    await pager.fetchFirstPage();
+    await settle();
+    const writes: string[][] = [];
+    const upsert = source.upsertItemsToCache.bind(source);
+    source.upsertItemsToCache = (items, options) => (writes.push(ids(items)), upsert(items, options));
+    source.upsertDelay = 20;
+    for (let rank = 10; rank < 30; rank++)
+      source.changes.next(Result.success(new Changeset([], [row(`r${rank % 2}`, rank)])));
+    source.changes.next(Result.failure(new Error("live query failed")));
+    source.changes.next(Result.success(new Changeset([], [row("r3", 3.5)])));
+    await expect.poll(() => writes.length).toBe(3);
+    await settle();
+    expect(writes).toEqual([["r0"], ["r1", "r0"], ["r3"]]);
+    expect(events.errors).toEqual([new Error("live query failed")]);
+    expect(pager.items.map((r) => [r.id, r.rank])).toEqual([
+      ["r2", 2],
+      ["r3", 3.5],
+      ["r4", 4],
+      ["r0", 28],
+      ["r1", 29],
+    ]);
+  });
+
   it("starts the live watch without a start item after an empty first page", async () => {
     const { pager, source } = setup([], true);
     const starts: (Row | undefined)[] = [];

@@ -1,7 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
-import { concatMap, from, type Subscription } from "rxjs";
+import type { Subscription } from "rxjs";
 import type { Result } from "@/cv_core/core/network/result";
 import { localStorageHealth } from "@/services/local_database/storage_health";
+import { concatMergedResultsWhileBusy } from "./coalesced_changes";
 import { type CvIdentifiable, getUpdatedListForFetchedItems, isDeleted } from "./fetched_items_mixin";
 import type { Changeset, MaybeAsync, PagingConfig, PagingSource } from "./paging_source";
 
@@ -49,6 +50,8 @@ export class Pager<T extends CvIdentifiable> {
   private listedItems: T[] = [];
   /** The keyed window's reads and merges, one after another. */
   private windowWork: Promise<void> = Promise.resolve();
+  /** The merge of changed rows queued and not started yet; later changes join it. */
+  private waitingMerge: { ids: Set<string>; all: boolean } | undefined;
 
   constructor(
     private readonly config: PagingConfig,
@@ -242,6 +245,7 @@ export class Pager<T extends CvIdentifiable> {
 
   private stopLocalWatch(): void {
     this.windowGeneration++;
+    this.waitingMerge = undefined;
     this.localSubscription?.unsubscribe();
   }
 
@@ -263,8 +267,7 @@ export class Pager<T extends CvIdentifiable> {
     if (keyed) {
       this.windowHoldsAll = false;
       this.localSubscription = keyed.changes().subscribe({
-        next: (ids) =>
-          void this.queueWindowWork(() => (ids ? this.mergeChangedRows(ids) : this.readWindow())),
+        next: (ids) => this.queueChangedRows(ids),
         error: (error: unknown) => this.reportError(error),
       });
       return this.queueWindowWork(() => this.readWindow());
@@ -293,14 +296,15 @@ export class Pager<T extends CvIdentifiable> {
 
   /**
    * Change sets are applied strictly one after another: a later set must not interleave with an
-   * earlier one's table writes, or a row the earlier set deleted could be written back.
+   * earlier one's table writes, or a row the earlier set deleted could be written back. The sets that
+   * arrive while one is applied wait merged, so a flood never queues up behind the table writes.
    */
   private watchRealTimeUpdates(newest: T | undefined): void {
     if (this.disposed) return;
     this.realTimeSubscription?.unsubscribe();
     this.realTimeSubscription = this.source
       .watchNetworkItems(newest)
-      .pipe(concatMap((result) => from(this.applyChangeResult(result))))
+      .pipe(concatMergedResultsWhileBusy((result) => this.applyChangeResult(result)))
       .subscribe();
   }
 
@@ -333,6 +337,26 @@ export class Pager<T extends CvIdentifiable> {
     } else {
       this.setItems(getUpdatedListForFetchedItems(this.items, updates));
     }
+  }
+
+  /**
+   * Queues the merge of changed rows (all of the window when a write could not tell its rows).
+   * Changes that arrive while earlier window work runs join the merge still waiting, so a burst of
+   * writes costs one merge per round of window work rather than one per write.
+   */
+  private queueChangedRows(ids: ReadonlySet<string> | null): void {
+    const waiting = this.waitingMerge;
+    if (waiting) {
+      if (ids === null) waiting.all = true;
+      else for (const id of ids) waiting.ids.add(id);
+      return;
+    }
+    const merge = { ids: new Set(ids ?? []), all: ids === null };
+    this.waitingMerge = merge;
+    void this.queueWindowWork(() => {
+      if (this.waitingMerge === merge) this.waitingMerge = undefined;
+      return merge.all ? this.readWindow() : this.mergeChangedRows(merge.ids);
+    });
   }
 
   /** Runs `work` after the window work queued before it, unless the window changed meanwhile. */

@@ -263,6 +263,14 @@ async function scheduleAppointment(stores: ContactPageStores, isMounted: () => b
   if (isMounted()) void stores.appointmentsStore.refresh();
 }
 
+/** A sale at the point of sale with the page's contact as the customer; the list refreshes after. */
+async function sellToContact(stores: ContactPageStores, isMounted: () => boolean): Promise<void> {
+  const contact = stores.contact.contact;
+  if (!contact) return;
+  await navigatorKey.pushNamed("/pos", { extra: { contact } });
+  if (isMounted()) void stores.transactionsStore.refresh();
+}
+
 /** The add button of the tab shown; none where the tab's own editor has not landed. */
 function FloatingAction({
   stores,
@@ -281,6 +289,7 @@ function FloatingAction({
   if (tab === ContactDetailsTabType.appointments && canScheduleAppointment()) {
     onPress = () => scheduleAppointment(stores, isMounted);
   }
+  if (tab === ContactDetailsTabType.transactions) onPress = () => sellToContact(stores, isMounted);
   if (!onPress) return null;
   const press = onPress;
   return (

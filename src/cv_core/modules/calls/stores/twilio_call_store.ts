@@ -63,7 +63,7 @@ export class TwilioCallStore {
   secondNumber: string | undefined = undefined;
   secondTimerString = "";
   callsMerged = false;
-  /** When the second leg was first seen answered, in epoch milliseconds. */
+  /** When the second leg was first seen answered, on the monotonic clock (`performance.now()`). */
   secondCallAnsweredAt: number | undefined = undefined;
 
   contactId: string | undefined = undefined;
@@ -261,7 +261,7 @@ export class TwilioCallStore {
       () => [this.isCallAnswered, this.isSecondCallAnswered] as const,
       ([, secondAnswered]) => {
         if (secondAnswered && this.secondCallAnsweredAt === undefined)
-          runInAction(() => (this.secondCallAnsweredAt = Date.now()));
+          runInAction(() => (this.secondCallAnsweredAt = performance.now()));
       },
     );
     this.warningsReaction?.();
@@ -569,7 +569,9 @@ export class TwilioCallStore {
       action("_TwilioCallStore.tick", () => {
         this.timerString = clock(++seconds);
         const since = this.secondCallAnsweredAt;
-        if (since !== undefined) this.secondTimerString = clock(Math.floor((Date.now() - since) / 1000));
+        // The monotonic clock: a jump of the device clock does not move the second leg's time.
+        if (since !== undefined)
+          this.secondTimerString = clock(Math.floor((performance.now() - since) / 1000));
       }),
       1000,
     );

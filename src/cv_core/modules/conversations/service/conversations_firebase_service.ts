@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
-import { concatMap, from, Observable, of } from "rxjs";
+import { concatMap, map, Observable, of } from "rxjs";
+import { concatMergedWhileBusy } from "@/cv_core/core/paging/coalesced_changes";
 import { textForm } from "@/cv_core/core/json/text_form";
 import { Changeset } from "@/cv_core/core/paging/paging_source";
 import { CvFailure, CvSuccess, Result, type CvResult } from "@/cv_core/core/network/result";
@@ -43,26 +44,50 @@ export class ConversationsFirebaseService {
         (error) => subscriber.error(error),
       ),
     );
-    // concatMap: a snapshot waits until the previous one has its contacts filled in.
-    return snapshots.pipe(concatMap((snapshot) => from(this.toChangeset(snapshot))));
+    // The snapshots that arrive while the contacts of earlier ones are being looked up wait merged
+    // (per document, the last one wins): a flood costs one lookup per changed conversation and
+    // round, and nothing queues up behind the lookups.
+    return snapshots.pipe(
+      map((snapshot) => this.readChanges(snapshot)),
+      concatMergedWhileBusy((changes) => this.inflated(changes)),
+    );
   }
 
-  private async toChangeset(snapshot: QuerySnapshot): Promise<Changeset<CvConversation>> {
+  private readChanges(snapshot: QuerySnapshot): Changeset<CvConversation> {
     const lists = {
       added: [] as CvConversation[],
       modified: [] as CvConversation[],
       removed: [] as CvConversation[],
     };
-    // One document at a time: each costs a contact lookup, and the order of the set is kept.
     for (const change of snapshot.docChanges) {
       try {
-        const conversation = await this.deps.inflateContact(readDocument(change.doc));
-        lists[change.type].push(conversation);
+        lists[change.type].push(readDocument(change.doc));
       } catch (error) {
         this.deps.recordError(error, `Conversation document ${change.doc.id} could not be read`);
       }
     }
     return new Changeset(lists.added, lists.modified, lists.removed);
+  }
+
+  /** Each conversation's contact is looked up, all at once; the order of the set is kept. */
+  private async inflated(changes: Changeset<CvConversation>): Promise<Changeset<CvConversation>> {
+    const inflate = async (items: readonly CvConversation[]) => {
+      const done = await Promise.all(
+        items.map((item) =>
+          this.deps.inflateContact(item).catch((error: unknown) => {
+            this.deps.recordError(error, `Conversation document ${item.id} could not be read`);
+            return undefined;
+          }),
+        ),
+      );
+      return done.filter((item) => item !== undefined);
+    };
+    const [added, modified, removed] = await Promise.all([
+      inflate(changes.added),
+      inflate(changes.modified),
+      inflate(changes.removed),
+    ]);
+    return new Changeset(added, modified, removed);
   }
 
   async getById(id: string): Promise<Result<unknown, CvConversation>> {

@@ -1,5 +1,5 @@
-import { DateTime } from "luxon";
 import { decodeHtmlEntities } from "@/util/html_text/html_entities";
+import { wallClock } from "@/cv_core/core/time/wall_clock";
 import {
   action,
   computed,
@@ -288,12 +288,13 @@ export class ConversationsStore {
 
   /**
    * Today's rows show the time, older ones the date. Kept per record for the day, zone and locale it was
-   * written in: an unchanged row is the same record, so scrolling formats nothing again.
+   * written in: an unchanged row is the same record, so scrolling formats nothing again. The day comes
+   * from the wall clock, so a shown row moves to its date once the day (or the device clock) moves on.
    */
   formatConversationTime(c: CvConversation): string {
     const date = c.lastMessageDate;
     if (date === null) return "";
-    const midnight = DateTime.local().startOf("day");
+    const midnight = wallClock.startOfToday();
     const key = `${midnight.zoneName}|${midnight.locale}|${midnight.toMillis()}`;
     const kept = this.formattedTimes.get(c);
     if (kept?.key === key) return kept.text;

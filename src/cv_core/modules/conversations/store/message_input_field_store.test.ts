@@ -1,7 +1,7 @@
 import { DateTime } from "luxon";
 import { autorun, observable, runInAction } from "mobx";
 import { of, Subject } from "rxjs";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { aContact } from "@/cv_core/modules/contacts/testing/contact_fixtures";
@@ -21,6 +21,7 @@ import { localIdOf, MessageInputFieldStore, type MessageInputDeps } from "./mess
 import { MAX_UPLOAD_BYTES } from "@/cv_core/core/files/upload_limits";
 import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { fakeDeps, FakeThread, file } from "../testing/composer_fakes";
+import { WALL_CLOCK_PERIOD_MS } from "@/cv_core/core/time/wall_clock";
 
 const message = (type: MessageType, direction: "inbound" | "outbound"): CvMessage => ({
   ...CvMessage.fromJson({ id: "m", conversationId: "cv", locationId: "L", dateAdded: 0 }),
@@ -127,6 +128,29 @@ describe("the channel", () => {
     store.onDispose();
     stop();
     expect(live.observed).toBe(false);
+  });
+});
+
+describe("the WhatsApp window and the wall clock", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("a watching view sees the window close at the clock's next tick after it jumps forward", () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
+    const now = DateTime.fromISO("2026-03-10T12:00:00Z");
+    vi.setSystemTime(now.toMillis());
+    const thread = new FakeThread(
+      aConversation("cv", { lastInboundWhatsappMessageDate: now.minus({ hours: 23, minutes: 30 }) }),
+    );
+    const store = new MessageInputFieldStore(aContact({ phone: "+1555" }), thread, fakeDeps());
+    store.setCurrentMessageType("whatsapp");
+    const shown: boolean[] = [];
+    const stop = autorun(() => shown.push(store.shouldEnforceWhatsAppTemplateSelection));
+    vi.setSystemTime(now.plus({ hours: 1 }).toMillis());
+    expect(shown).toEqual([false]);
+    vi.advanceTimersByTime(WALL_CLOCK_PERIOD_MS);
+    expect(shown).toEqual([false, true]);
+    stop();
+    store.onDispose();
   });
 });
 

@@ -37,6 +37,7 @@ import { processScheduleMessageResult, sendEmail, type MessageSchedulerHost } fr
 import { SnippetManagerMixin } from "./snippet_store";
 import type { ScheduleMessageScreenResult } from "./schedule_message_store";
 import { defaultChannelFor, sendChannelOf, sentConversationLabel } from "./message_channels";
+import { wallClock } from "@/cv_core/core/time/wall_clock";
 
 /** What the input needs of the chat room's thread. */
 export interface ChatThreadPort {
@@ -249,8 +250,8 @@ export class MessageInputFieldStore implements ChatRoomInput {
   }
 
   /**
-   * Read at each use: the window closes with the clock, not with an observable. It opens with the
-   * live document (a customer writing while the room is open); until its first snapshot the room's
+   * The window closes with the wall clock (a watching view hears of it at the clock's next tick). It
+   * opens with the live document (a customer writing while the room is open); until its first snapshot the room's
    * own record stands in.
    */
   get shouldEnforceWhatsAppTemplateSelection(): boolean {
@@ -258,7 +259,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
     const conversation = this.conversationUpdates.conversation ?? this.thread.conversation;
     const last = conversation.lastInboundWhatsappMessageDate;
     if (last === null) return true;
-    const now = this.deps.now?.() ?? DateTime.now();
+    const now = this.deps.now?.() ?? wallClock.now();
     return last < now.minus({ seconds: WHATSAPP_WINDOW_SECONDS });
   }
 

@@ -1,0 +1,196 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import type { Browser } from "playwright-core";
+import { seriousAxeViolations } from "./support/axe";
+import { control, launchBrowser, newPhonePage } from "./support/browser";
+import { E2E_APP_URL } from "./support/ports";
+import { E2E_TIMEOUT, signIn } from "./support/session";
+
+async function expectAccessibleInBothSchemes(page: Page): Promise<void> {
+  for (const scheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expect.poll(() => seriousAxeViolations(page), { timeout: E2E_TIMEOUT }).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: "light" });
+}
+
+/** The point of sale from the home shell's bar (the drawer when the bar does not hold it). */
+async function openPointOfSale(page: Page): Promise<void> {
+  await page.getByTestId("home_scaffold").waitFor({ timeout: E2E_TIMEOUT });
+  const inBar = page.getByTestId("bottom_nav_Point of sale");
+  if (await inBar.count()) await inBar.click();
+  else {
+    await page.getByTestId("drawer_menu_button").click();
+    await page.getByTestId("drawer_tile_Point of sale").click();
+  }
+  await page.getByTestId("keypad").waitFor({ timeout: E2E_TIMEOUT });
+}
+
+const amount = (page: Page) => page.getByTestId("keypad.amount");
+const WALK_IN_EMAIL = "walk-in.customer@payments.invalid";
+
+/** Harbor Spice Kitchen starts without its walk-in contact, so the first charge without a customer makes it. */
+const removeSeededWalkIn = () =>
+  control("docs/delete", { path: "contacts/hl-contact-walkin-hl-loc-mumbai-001" });
+
+async function walkInContacts(): Promise<unknown[]> {
+  const { docs } = (await control("docs/list", { collection: "contacts" })) as {
+    docs: { email?: unknown }[];
+  };
+  return docs.filter((doc) => doc.email === WALK_IN_EMAIL);
+}
+
+describe("point of sale", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await control("reset");
+  });
+  beforeEach(async () => {
+    await control("reset");
+    await removeSeededWalkIn();
+  });
+  afterAll(async () => {
+    await control("reset");
+    await browser.close();
+  });
+
+  it("types an amount with a note, adds a Size and Colour product, reviews with a discount and charges", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openPointOfSale(page);
+    await expectAccessibleInBothSchemes(page);
+
+    for (const digit of [1, 2, 5]) await page.getByTestId(`keypad.key.${digit}`).click();
+    await expect.poll(() => amount(page).textContent()).toContain("1.25");
+    await page.getByTestId("keypad.note").click();
+    await page.getByTestId("payment_description_sheet").waitFor();
+    await expectAccessibleInBothSchemes(page);
+    await page
+      .locator('[data-testid="payment_description_sheet.field"] textarea:not([aria-hidden])')
+      .first()
+      .fill("Extra spicy");
+    await page.getByTestId("payment_description_sheet.save").click();
+    await page.getByTestId("payment_description_sheet").waitFor({ state: "detached" });
+    await page.getByTestId("keypad.key.plus").click();
+    await expect.poll(() => amount(page).textContent()).not.toContain("1.25");
+
+    await page.getByTestId("checkout_type.catalog").click();
+    await page.getByTestId("products.row.hl-loc-mumbai-001-pos-apron").click();
+    await page.getByTestId("price_picker").waitFor();
+    await expectAccessibleInBothSchemes(page);
+    await expect.poll(() => page.getByTestId("price_picker.add").isDisabled()).toBe(true);
+    await page.getByTestId("price_picker.option.hl-loc-mumbai-001-pos-apron-m").click();
+    await page.getByTestId("price_picker.option.hl-loc-mumbai-001-pos-apron-red").click();
+    await page.getByTestId("price_picker.add").click();
+    await page.getByTestId("catalog.hl-loc-mumbai-001-pos-apron.quantity").waitFor();
+    await expectAccessibleInBothSchemes(page);
+    // With a line of the product, its plus opens the customisations: dismissed, nothing changes.
+    await page.getByTestId("catalog.hl-loc-mumbai-001-pos-apron.quantity.plus").click();
+    await page.getByTestId("product_customisations").waitFor();
+    await expectAccessibleInBothSchemes(page);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("product_customisations").waitFor({ state: "detached" });
+    await expect
+      .poll(() => page.getByTestId("catalog.hl-loc-mumbai-001-pos-apron.quantity.qty").textContent())
+      .toBe("1");
+
+    await expect.poll(() => page.getByTestId("checkout.review").textContent()).toContain("(2");
+    await page.getByTestId("checkout.review").locator("button").click();
+    await page.getByTestId("review_payment").waitFor({ timeout: E2E_TIMEOUT });
+    await expect
+      .poll(() => page.locator('[data-testid^="review.line."][data-testid$=".amount"]').allTextContents())
+      .toEqual([expect.stringContaining("1.25"), expect.stringContaining("950")]);
+    await expectAccessibleInBothSchemes(page);
+    await page.getByTestId("review.add_discount").click();
+    await page.getByTestId("discount_selection_sheet").waitFor();
+    const slider = page.locator('[data-testid="discount_selection_sheet.slider"] input');
+    await slider.focus();
+    for (let i = 0; i < 10; i++) await page.keyboard.press("ArrowRight");
+    await expect.poll(() => page.getByTestId("discount_selection_sheet.percent").textContent()).toBe("10%");
+    await expectAccessibleInBothSchemes(page);
+    await page.getByTestId("discount_selection_sheet.done").click();
+    await page.getByTestId("review.summary.discount").waitFor();
+    await expect.poll(() => page.getByTestId("review.add_discount").count()).toBe(0);
+
+    // Without a customer the sale goes to the walk-in contact, made now; the review closes and the hub opens.
+    const walkInsBefore = await walkInContacts();
+    await page.getByTestId("review.charge").locator("button").click();
+    await page.waitForURL(/\/paymentInstruments/, { timeout: E2E_TIMEOUT });
+    const walkIns = await walkInContacts();
+    expect(walkIns.length).toBeGreaterThan(walkInsBefore.length);
+    await page.goBack();
+    await page.getByTestId("pos.page").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("pos.customer.add").waitFor();
+    await expect.poll(() => page.getByTestId("checkout.review").textContent()).toContain("(2");
+    await context.close();
+  });
+
+  it("keeps the review off while taxes fail, and refuses a charge offline without a customer", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await control("invoices/next", { route: "taxes", status: 500, message: "Taxes are down" });
+    await openPointOfSale(page);
+    await page.getByTestId("keypad.key.5").click();
+    await page.getByTestId("pos_bottom_nav_transactions").click();
+    await page.getByTestId("pos_bottom_nav_checkout").click();
+    await expect.poll(() => amount(page).textContent()).toContain("0.05");
+    await expect.poll(() => page.getByTestId("checkout.review").getAttribute("aria-disabled")).toBe("true");
+
+    // A fresh point of sale loads the taxes again; offline, the walk-in contact can be neither found nor made.
+    await page.goBack();
+    await openPointOfSale(page);
+    await page.getByTestId("keypad.key.7").click();
+    await expect.poll(() => page.getByTestId("checkout.review").getAttribute("aria-disabled")).toBe("false");
+    await page.getByTestId("checkout.review").locator("button").click();
+    await page.getByTestId("review_payment").waitFor({ timeout: E2E_TIMEOUT });
+    await context.setOffline(true);
+    await page.getByTestId("review.charge").locator("button").click();
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Add a customer to continue");
+    await expect.poll(() => page.url()).not.toContain("paymentInstruments");
+    await context.close();
+  });
+
+  it("tells a location without business details so when it charges, and keeps the sale", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await page.getByTestId("home_scaffold").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("menu_drawer").click();
+    await page.getByTestId("search_field").locator("input").fill("Thames");
+    const row = page.getByTestId("list_location_0");
+    await expect.poll(() => row.textContent(), { timeout: E2E_TIMEOUT }).toContain("Thames Dental Studio");
+    await row.click();
+    await expect
+      .poll(() => page.getByTestId("locationName").textContent(), { timeout: E2E_TIMEOUT })
+      .toBe("Thames Dental Studio");
+    await openPointOfSale(page);
+    for (const digit of [2, 0, 0]) await page.getByTestId(`keypad.key.${digit}`).click();
+    await expect.poll(() => page.getByTestId("checkout.review").getAttribute("aria-disabled")).toBe("false");
+    await page.getByTestId("checkout.review").locator("button").click();
+    await page.getByTestId("review.charge").locator("button").click();
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Business details are unavailable");
+    await page.getByTestId("pos.page").waitFor();
+    await expect.poll(() => amount(page).textContent()).toContain("2.00");
+    await context.close();
+  });
+
+  it("opens from a contact's transactions tab with that contact as the customer", async () => {
+    const { context, page } = await newPhonePage(browser);
+    // A payments user: the contact page shows its transactions tab.
+    await signIn(page, "refunds@harbor-demo.test");
+    await page.goto(`${E2E_APP_URL}/contactPage?contactId=hl-contact-mumbai-001`);
+    await page.getByTestId("contact_tab.transactions").click();
+    await page.getByTestId("contact_fab").click();
+    await page.getByTestId("keypad").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("pos.customer.remove").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("pos_bottom_nav_transactions").click();
+    await page.getByTestId("transactions.tab").waitFor();
+    await expect.poll(() => page.getByTestId("pos.customer").count()).toBe(0);
+    await expectAccessibleInBothSchemes(page);
+    await context.close();
+  });
+});
