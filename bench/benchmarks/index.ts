@@ -24,10 +24,12 @@ import { invoiceEditorBenchmark } from "./invoice_editor";
 import { reputationBenchmark } from "./reputation";
 import { listMergesChromiumBenchmark } from "./list_merges_chromium";
 import { productsBenchmark } from "./products";
+import { productEditorBenchmark } from "./product_editor";
 import { pointOfSaleBenchmark } from "./point_of_sale";
 import { transactionsBenchmark } from "./transactions";
 import { tapToPayBenchmark } from "./tap_to_pay";
 import { liveFloodBenchmark } from "./live_flood";
+import { paymentHubBenchmark } from "./payment_hub";
 
 /** Every benchmark `npm run bench` runs, in order. Add new ones here. */
 export const benchmarks: Benchmark[] = [
@@ -56,8 +58,10 @@ export const benchmarks: Benchmark[] = [
   reputationBenchmark,
   listMergesChromiumBenchmark,
   productsBenchmark,
+  productEditorBenchmark,
   pointOfSaleBenchmark,
   transactionsBenchmark,
   tapToPayBenchmark,
   liveFloodBenchmark,
+  paymentHubBenchmark,
 ];

@@ -45,6 +45,8 @@ const PUBLIC_ROUTES = new Set([
   "POST /__terminal/operation", // the simulated card reader's native half: a connect checks its own token
   "POST /__terminal/collect",
   "GET /__terminal/status",
+  "GET /__card-sheet/next", // the simulated payment sheet: an intent's outcome, by its client secret
+  "POST /__card-sheet/settle",
 ]);
 
 let platform: Awaited<ReturnType<typeof createTestPlatform>>;

@@ -3,6 +3,8 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { PlatformContext } from "../context";
 import { refusalMessage, viewerFromIdToken } from "../docstore/viewer";
+import { takeInvoiceFault } from "../routes/invoice_faults";
+import { MEDIA_PREFIX, takeMediaSignature } from "../storage/signed_media";
 import { MAX_FILE_BYTES } from "../storage/storage_path";
 
 const METADATA_PREFIX = "x-meta-";
@@ -82,6 +84,31 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: PlatformContext
       const { file } = stored;
       return { ...file, token: undefined, downloadUrl: downloadUrl(baseUrlOf(req), file.path, file.token) };
     });
+
+    // The signed address of a media upload: the signature alone lets the PUT in, once.
+    scope.put<{ Params: { "*": string } }>("/__storage/medias/*", async (req, reply) => {
+      const path = MEDIA_PREFIX + req.params["*"];
+      const { answered } = await takeInvoiceFault(ctx, "medias.put", reply);
+      if (answered) return reply;
+      const signature = (req.query as { signature?: unknown }).signature;
+      if (typeof signature !== "string" || !takeMediaSignature(ctx, path, signature))
+        return reply.code(403).send({ message: "The signature does not match" });
+      const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+      const stored = ctx.storage.put(
+        path,
+        bytes,
+        req.headers["content-type"] ?? "application/octet-stream",
+        {},
+      );
+      if (!stored.ok) return reply.code(400).send({ message: stored.message });
+      return reply.send({ ok: true });
+    });
+  });
+
+  app.get<{ Params: { "*": string } }>("/__storage/medias/*", async (req, reply) => {
+    const found = ctx.storage.get(MEDIA_PREFIX + req.params["*"]);
+    if (!found) return reply.code(404).send({ message: "No such file" });
+    return reply.headers(downloadHeaders(found.file.path, found.file.contentType)).send(found.bytes);
   });
 
   app.get("/__storage/url", async (req, reply) => {

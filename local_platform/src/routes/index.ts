@@ -22,6 +22,7 @@ import { registerNotificationRoutes } from "./notifications";
 import { registerNotificationFlood } from "./notification_flood";
 import { registerReputationRoutes } from "./reputation";
 import { registerInvoiceRoutes } from "./invoices";
+import { registerMediaRoutes } from "./medias";
 import { registerProductRoutes } from "./products";
 import { registerTransactionRoutes } from "./transactions";
 import { registerSimulatedDeviceRoutes } from "./simulated_device";
@@ -74,6 +75,7 @@ export const routeModules: RouteModule[] = [
   registerOpportunityBenchBoard,
   registerInvoiceRoutes,
   registerProductRoutes,
+  registerMediaRoutes,
   registerTransactionRoutes,
   registerSimulatedDeviceRoutes,
   registerTerminalRoutes,

@@ -5,7 +5,9 @@ import { INVOICE_COLLECTION } from "../seed/invoices";
 import { takeInvoiceFault } from "./invoice_faults";
 import { invoiceCaller } from "./invoices";
 import { requireCaller, requireLocationAccess } from "../http/auth_guard";
-import { logTerminal, openIntent, settleInvoicePayment } from "./terminal_intents";
+import { paymentIntegration, savedPaymentMethods } from "../seed/payment_hub";
+import { openIntent, verifyIntent } from "./card_payment_intents";
+import { isTerminalIntent, logTerminal, openTerminalIntent, settleInvoicePayment } from "./terminal_intents";
 import {
   hasStripe,
   issueConnectionToken,
@@ -34,15 +36,15 @@ export function registerStripeRoutes(app: FastifyInstance, ctx: PlatformContext)
   const stripe =
     (
       route: string,
-      handler: (req: FastifyRequest, reply: FastifyReply, locationId: string) => unknown,
+      handler: (req: FastifyRequest, reply: FastifyReply, locationId: string, malformed: boolean) => unknown,
       locationKey = "locationId",
     ) =>
     async (req: FastifyRequest, reply: FastifyReply) => {
       const locationId = invoiceCaller(ctx, req, reply, STRIPE_VERSION, locationKey);
       if (!locationId) return reply;
-      const { answered } = await takeInvoiceFault(ctx, route, reply);
+      const { answered, fault } = await takeInvoiceFault(ctx, route, reply);
       if (answered) return reply;
-      return handler(req, reply, locationId);
+      return handler(req, reply, locationId, fault?.malformed === true);
     };
   /** A state a test set answers first; then the location's own Stripe account. */
   const refused = (reply: FastifyReply, locationId: string, lookUp: boolean) => {
@@ -117,13 +119,17 @@ export function registerStripeRoutes(app: FastifyInstance, ctx: PlatformContext)
     "/payments/stripe/invoice/initiate",
     stripe(
       "initiate",
-      (req, reply, locationId) => {
+      (req, reply, locationId, malformed) => {
         const body = req.body as Json;
         const invoice = ctx.docs.get(`${INVOICE_COLLECTION}/${text(body.invoiceId)}`)?.data;
+        if (malformed) return reply.send({ clientSecret: 7 });
         if (!invoice || invoice.altId !== locationId)
           return reply.code(404).send({ message: "Invoice not found" });
+        // A card-present intent is settled by the simulated card reader; the others by the payment sheet.
         const types = Array.isArray(body.paymentMethodTypes) ? body.paymentMethodTypes : [];
-        return reply.send(openIntent(ctx, invoice, types.includes("card_present")));
+        if (types.includes("card_present")) return reply.send(openTerminalIntent(ctx, invoice));
+        const intent = openIntent(ctx, invoice, text(body.paymentMethodId) || null);
+        return reply.send({ clientSecret: intent.clientSecret, txnId: intent.txnId });
       },
       "altId",
     ),
@@ -133,31 +139,20 @@ export function registerStripeRoutes(app: FastifyInstance, ctx: PlatformContext)
     stripe(
       "verifyPayment",
       (req, reply, locationId) => {
-        const body = req.body as Json;
-        return reply.send({ success: settleInvoicePayment(ctx, locationId, text(body.internalTxnId)) });
+        const txnId = text((req.body as Json).internalTxnId);
+        return reply.send({
+          success: isTerminalIntent(ctx, txnId)
+            ? settleInvoicePayment(ctx, locationId, txnId)
+            : verifyIntent(ctx, txnId),
+        });
       },
       "altId",
     ),
   );
   app.get(
     "/payments/stripe/customer/payment-methods",
-    stripe("paymentMethods", (req, reply) =>
-      reply.send(
-        text((req.query as Json).contactId) === ""
-          ? []
-          : [
-              {
-                id: "pm_card_visa",
-                type: "card",
-                brand: "visa",
-                last4: "4242",
-                expMonth: 12,
-                expYear: 2030,
-                customerId: "cus_demo",
-                isDefault: true,
-              },
-            ],
-      ),
+    stripe("paymentMethods", (req, reply, locationId) =>
+      reply.send(savedPaymentMethods(ctx, locationId, text((req.query as Json).contactId))),
     ),
   );
 
@@ -168,13 +163,6 @@ export function registerStripeRoutes(app: FastifyInstance, ctx: PlatformContext)
     if (!requireLocationAccess(ctx, caller, locationId, reply)) return reply;
     const { answered } = await takeInvoiceFault(ctx, "integrations", reply);
     if (answered) return reply;
-    const keys = (mode: string) => ({
-      accountId: `acct_${mode}_${locationId}`,
-      publishableKey: `pk_${mode}_demo`,
-    });
-    return reply.send({
-      stripe: { live: keys("live"), test: keys("test") },
-      defaultPaymentProvider: "stripe",
-    });
+    return reply.send(paymentIntegration(locationId));
   });
 }

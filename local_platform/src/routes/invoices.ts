@@ -9,6 +9,8 @@ import { clearInvoiceFaults, setInvoiceFault, takeInvoiceFault, type InvoiceFaul
 import { invoicePdf, invoicePage } from "./invoice_documents";
 import { registerInvoiceTestControls } from "./invoice_controls";
 import { registerStripeRoutes } from "./invoice_stripe";
+import { recordManualTransaction, withTotals } from "./invoice_payments";
+import { registerCardSheetRoutes } from "./card_payment_intents";
 
 type Json = Record<string, unknown>;
 const isMap = (value: unknown): value is Json =>
@@ -294,7 +296,8 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
       if (!current) return reply.code(404).send({ message: "Invoice not found" });
       const body = req.body as Json;
       const items = Array.isArray(body.invoiceItems) ? withItemIds(body.invoiceItems) : current.invoiceItems;
-      const updated = { ...current, ...body, invoiceItems: items, _id: id };
+      // The items (a tip line among them) and the discount are kept as sent; the totals follow them.
+      const updated = withTotals({ ...current, ...body, invoiceItems: items, _id: id });
       ctx.docs.set(`${INVOICE_COLLECTION}/${id}`, updated);
       return reply.code(okStatus(fault, 200)).send(fault?.malformed ? { ...updated, issueDate: 7 } : updated);
     }),
@@ -330,9 +333,14 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
       const id = text((req.params as Json).id);
       const current = ownedInvoice(ctx, id, locationId);
       if (!current) return reply.code(404).send({ message: "Invoice not found" });
-      const amount = Number((req.body as Json).amount) || 0;
-      const paid = (Number(current.amountPaid) || 0) + amount;
+      const body = req.body as Json;
+      const amount = Number(body.amount) || 0;
       const total = Number(current.total) || 0;
+      const due = typeof current.amountDue === "number" ? current.amountDue : total;
+      if (!(amount > 0)) return reply.code(400).send({ message: "The amount must be more than 0" });
+      if (amount > due + 1e-9)
+        return reply.code(400).send({ message: "The amount is more than the amount due" });
+      const paid = (Number(current.amountPaid) || 0) + amount;
       const updated = {
         ...current,
         amountPaid: paid,
@@ -341,6 +349,7 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
         lastPaidAt: new Date(ctx.options.now()).toISOString(),
       };
       ctx.docs.set(`${INVOICE_COLLECTION}/${id}`, updated);
+      recordManualTransaction(ctx, current, body, amount);
       return reply.send({ success: true, invoice: updated });
     }),
   );
@@ -445,6 +454,7 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
   });
 
   registerStripeRoutes(app, ctx);
+  registerCardSheetRoutes(app, ctx);
   if (ctx.options.testControls)
     registerInvoiceTestControls(app, ctx, { setInvoiceFault, clearInvoiceFaults });
 }

@@ -153,6 +153,15 @@ function registerProductTestControls(app: FastifyInstance, ctx: PlatformContext)
 
   app.post("/__control/products/add", async (req, reply) => {
     const body = isMap(req.body) ? req.body : {};
+    // One product sold online with a price per combination of the given option counts.
+    if (typeof body.locationId === "string" && Array.isArray(body.variantSizes)) {
+      const sizes = body.variantSizes
+        .filter((n): n is number => typeof n === "number")
+        .map((n) => Math.min(Math.max(Math.trunc(n), 1), 20));
+      const doc = variantsProductDoc(body.locationId, sizes, new Date(ctx.options.now()).toISOString());
+      ctx.docs.set(`${PRODUCT_COLLECTION}/${String(doc._id)}`, doc);
+      return reply.send({ ok: true, id: doc._id });
+    }
     const count = typeof body.count === "number" ? Math.min(Math.max(Math.trunc(body.count), 0), 5000) : 0;
     if (typeof body.locationId !== "string" || count === 0)
       return reply.code(400).send({ message: "locationId and a count are required" });
@@ -163,4 +172,35 @@ function registerProductTestControls(app: FastifyInstance, ctx: PlatformContext)
     }
     return reply.send({ ok: true, added: count });
   });
+}
+
+/** A product whose variant classes have the given numbers of options, one price per combination. */
+function variantsProductDoc(locationId: string, sizes: readonly number[], createdAt: string): Json {
+  const id = `${locationId}-variants-${randomUUID()}`;
+  const variants = sizes.map((size, v) => ({
+    id: `${id}-v${v}`,
+    name: `Class ${v + 1}`,
+    options: Array.from({ length: size }, (_, o) => ({ id: `${id}-v${v}o${o}`, name: `Option ${o + 1}` })),
+  }));
+  let combinations: { id: string; name: string }[][] = [[]];
+  for (const variant of variants)
+    combinations = combinations.flatMap((head) => variant.options.map((option) => [...head, option]));
+  const prices = combinations.map((options, n) => ({
+    _id: `${id}-p${n}`,
+    name: options.map((option) => option.name).join(" / "),
+    type: "one_time",
+    currency: "INR",
+    amount: 10 + (n % 50),
+    variantOptionIds: options.map((option) => option.id),
+  }));
+  return {
+    _id: id,
+    name: "Variants bench",
+    locationId,
+    productType: "PHYSICAL",
+    availableInStore: true,
+    createdAt,
+    variants,
+    prices,
+  };
 }

@@ -45,8 +45,12 @@ export function clearTerminalLedger(ctx: PlatformContext): void {
 
 const numberOf = (value: unknown) => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
-/** A payment intent for what the invoice still owes. */
-export function openIntent(ctx: PlatformContext, invoice: Json, cardPresent: boolean): Json {
+export const isTerminalIntent = (ctx: PlatformContext, txnId: string): boolean =>
+  [...ledger(ctx).intents.values()].some((intent) => intent.txnId === txnId);
+
+/** A card-present payment intent for what the invoice still owes. */
+export function openTerminalIntent(ctx: PlatformContext, invoice: Json): Json {
+  const cardPresent = true;
   const intent: Intent = {
     clientSecret: `pi_${randomBytes(8).toString("hex")}_secret_${randomBytes(8).toString("hex")}`,
     txnId: `txn_${randomBytes(8).toString("hex")}`,

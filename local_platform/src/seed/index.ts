@@ -26,6 +26,7 @@ import { seedContactEditor } from "./contact_editor";
 import { seedContactOpportunities } from "./contact_opportunities";
 import { seedEmailCampaigns } from "./email_campaigns";
 import { seedInvoices } from "./invoices";
+import { seedPaymentHubInvoices } from "./payment_hub";
 import { seedInvoiceClients } from "./invoice_clients";
 import { seedPointOfSaleProducts, seedProducts } from "./products";
 import { seedTransactions } from "./transactions";
@@ -62,6 +63,7 @@ export const seedModules: SeedModule[] = [
   seedContactOpportunities,
   seedEmailCampaigns,
   seedInvoices,
+  seedPaymentHubInvoices,
   seedInvoiceClients,
   seedProducts,
   seedPointOfSaleProducts,

@@ -149,6 +149,32 @@ export function seedProductDoc(locationId: string, index: number): Json {
       ];
       break;
   }
+  // What the product editor meets: medias with and without a featured one, a server price already
+  // deleted, and a tax id the location's list lacks.
+  if (index === 12) {
+    doc.medias = [
+      {
+        id: `${id}-m1`,
+        title: "Front",
+        url: `https://picsum.photos/seed/${id}-m1/80`,
+        type: "image",
+        isFeatured: true,
+      },
+      {
+        id: `${id}-m2`,
+        title: "Back",
+        url: `https://picsum.photos/seed/${id}-m2/80`,
+        type: "image",
+        isFeatured: false,
+      },
+    ];
+    (doc.prices as Json[]).push(price(`${id}-p9`, "Retired", currency, amount, { deleted: true }));
+  }
+  if (index === 22)
+    doc.medias = [
+      { id: `${id}-m1`, title: "Side", url: `https://picsum.photos/seed/${id}-m1/80`, type: "image" },
+    ];
+  if (index === 0) doc.taxes = [`${locationId}-tax-vat`, `${locationId}-tax-retired`];
   if (index === 6) doc.prices = [];
   if (index === 7) doc.productType = "BUNDLE";
   if (index === 8) doc.statementDescriptor = "HL-SERVICE";

@@ -16,14 +16,33 @@ export type PopScopeLeave = (result?: unknown) => void;
  * callback decides, and can leave through the `leave` it is given. Outside the app's router (a view
  * embedded in a dialog) there is no route to guard, and the children show unguarded.
  */
-export function CvPopScope(props: { onPop: (leave: PopScopeLeave) => void; children: ReactNode }) {
+export function CvPopScope(props: {
+  onPop: (leave: PopScopeLeave) => void;
+  /** Refuses the back only while this holds (read at each back); absent: always. */
+  when?: () => boolean;
+  children: ReactNode;
+}) {
   return useInRouterContext() ? <RoutedPopScope {...props} /> : <>{props.children}</>;
 }
 
-function RoutedPopScope({ onPop, children }: { onPop: (leave: PopScopeLeave) => void; children: ReactNode }) {
+function RoutedPopScope({
+  onPop,
+  when,
+  children,
+}: {
+  onPop: (leave: PopScopeLeave) => void;
+  when?: () => boolean;
+  children: ReactNode;
+}) {
   const leaving = useRef(false);
   const navigate = useNavigate();
-  const blocker = useBlocker(({ historyAction }) => historyAction === "POP" && !leaving.current);
+  const whenRef = useRef(when);
+  useEffect(() => {
+    whenRef.current = when;
+  }, [when]);
+  const blocker = useBlocker(
+    ({ historyAction }) => historyAction === "POP" && !leaving.current && (whenRef.current?.() ?? true),
+  );
   const onPopRef = useRef(onPop);
   useEffect(() => {
     onPopRef.current = onPop;

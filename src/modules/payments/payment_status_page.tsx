@@ -24,7 +24,7 @@ import { PaymentRoutes } from "./payment_routes";
 
 const close = () => void navigatorKey.pop();
 
-function PaymentStatusIcon({ icon }: { icon: string }) {
+export function PaymentStatusIcon({ icon }: { icon: string }) {
   const ex = useThemeEx();
   // Half of the smaller side of the area below the top row.
   const size = Math.round(Math.min(window.innerWidth, window.innerHeight - 64) / 2);

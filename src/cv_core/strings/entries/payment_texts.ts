@@ -122,6 +122,10 @@ export const paymentTextKeys = {
   // The quantity buttons of a requested line.
   decreaseQuantity: "mDecreaseQuantity",
   increaseQuantity: "mIncreaseQuantity",
+  // The point of sale's keypad and customer button.
+  clearAmount: "mClearAmount",
+  addLine: "mAddLine",
+  chooseCustomer: "mChooseCustomer",
   reviewHint: "mReviewHint",
   reviewPayment: "mReviewPayment",
   selectedCustomisations: "mSelectedCustomisations",

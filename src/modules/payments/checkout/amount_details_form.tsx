@@ -5,6 +5,7 @@ import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import type { CartStore } from "@/cv_core/modules/payments/stores/checkout/cart_store";
+import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { toCss, withOpacity } from "@/new_theme/color";
@@ -86,11 +87,7 @@ export const AmountPad = observer(function AmountPad() {
   const keyFor = (key: number | "C" | "+"): ReactNode => {
     if (key === "C")
       return (
-        <AmountInputButton
-          testId="keypad.key.C"
-          label={translate("mClearAmount")}
-          onTap={() => store.onReset()}
-        >
+        <AmountInputButton testId="keypad.key.C" label={Strings.clearAmount} onTap={() => store.onReset()}>
           <AmountInputButtonText text="C" />
         </AmountInputButton>
       );
@@ -98,7 +95,7 @@ export const AmountPad = observer(function AmountPad() {
       return (
         <AmountInputButton
           testId="keypad.key.plus"
-          label={translate("mAddLine")}
+          label={Strings.addLine}
           onTap={store.addEnabled ? () => store.onAdd() : undefined}
         >
           <CvIcon

@@ -46,7 +46,7 @@ export function POSEmptyCustomer() {
   return (
     <IconButton
       data-testid="pos.customer.add"
-      aria-label={translate("mChooseCustomer")}
+      aria-label={Strings.chooseCustomer}
       onClick={async () => {
         const contact = await pickCustomer();
         if (!contact) return;

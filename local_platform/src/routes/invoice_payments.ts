@@ -1,0 +1,57 @@
+import { randomBytes } from "node:crypto";
+import type { PlatformContext } from "../context";
+import { TRANSACTION_COLLECTION } from "../seed/transactions";
+
+type Json = Record<string, unknown>;
+const isMap = (value: unknown): value is Json =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** Total and amount due recomputed from the items, the discount and the taxes. */
+export function withTotals(invoice: Json): Json {
+  const items = Array.isArray(invoice.invoiceItems) ? invoice.invoiceItems.filter(isMap) : [];
+  const subtotal = items.reduce((sum, item) => sum + (Number(item.amount) || 0) * (Number(item.qty) || 0), 0);
+  const discount = isMap(invoice.discount) ? invoice.discount : {};
+  const value = Number(discount.value) || 0;
+  const discountAmount = discount.type === "fixed" ? value : (subtotal * value) / 100;
+  const percentOff = subtotal === 0 ? 0 : discountAmount / subtotal;
+  const taxes = items.reduce((sum, item) => {
+    const line = (Number(item.amount) || 0) * (Number(item.qty) || 0) * (1 - percentOff);
+    const rates = Array.isArray(item.taxes) ? item.taxes.filter(isMap) : [];
+    return sum + rates.reduce((s, tax) => s + (line * (Number(tax.rate) || 0)) / 100, 0);
+  }, 0);
+  const total = Math.round((subtotal - discountAmount + taxes) * 100) / 100;
+  const paid = Number(invoice.amountPaid) || 0;
+  return { ...invoice, total, amountDue: Math.max(Math.round((total - paid) * 100) / 100, 0) };
+}
+
+/** A recorded manual payment appears among the location's transactions, with what was entered. */
+export function recordManualTransaction(
+  ctx: PlatformContext,
+  invoice: Json,
+  body: Json,
+  amount: number,
+): void {
+  const id = `txn_manual_${randomBytes(8).toString("hex")}`;
+  const now = new Date(ctx.options.now()).toISOString();
+  const snapshot: Json = { mode: body.mode };
+  if (isMap(body.card)) snapshot.card = { brand: body.card.brand ?? null, last4: body.card.last4 ?? null };
+  if (isMap(body.cheque)) snapshot.cheque = { number: body.cheque.number ?? "" };
+  if (typeof body.notes === "string" && body.notes !== "") snapshot.notes = body.notes;
+  ctx.docs.set(`${TRANSACTION_COLLECTION}/${id}`, {
+    _id: id,
+    altId: invoice.altId,
+    altType: "location",
+    amount,
+    amountRefunded: 0,
+    status: "succeeded",
+    currency: invoice.currency,
+    entityType: "invoice",
+    entityId: invoice._id,
+    liveMode: invoice.liveMode !== false,
+    contactId: isMap(invoice.contactDetails) ? invoice.contactDetails.id : null,
+    createdAt: now,
+    updatedAt: now,
+    paymentProviderType: "manual",
+    chargeSnapshot: snapshot,
+  });
+}

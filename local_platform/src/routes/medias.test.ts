@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { FastifyInstance } from "fastify";
+import type { PlatformContext } from "../context";
+import { createTestPlatform } from "../server";
+import { SEED_IDS } from "../seed/ids";
+import { SEED_USER_IDS } from "../seed/users";
+import { callerHeaders } from "../testing/signed_in";
+
+let app: FastifyInstance;
+let ctx: PlatformContext;
+beforeEach(async () => {
+  ({ app, ctx } = await createTestPlatform());
+});
+afterEach(() => app.close());
+
+const { mumbai, stJohns } = SEED_IDS.locations;
+const form = (altId: string) => `name=tea.png&contentType=image%2Fpng&altType=location&altId=${altId}&size=3`;
+const ask = (altId: string = mumbai, user: string = SEED_IDS.agencyAdminUserId) =>
+  app.inject({
+    method: "POST",
+    url: "/medias/files/",
+    headers: { ...callerHeaders(ctx, user), version: "2021-07-28", "content-type": "image/png" },
+    payload: form(altId),
+  });
+
+describe("the media routes", () => {
+  it("sign an address for form-encoded fields; the PUT stores the bytes once and the GET serves them", async () => {
+    const answer = await ask();
+    expect(answer.statusCode).toBe(200);
+    const url = new URL(answer.json<{ url: string }>().url);
+    expect(url.searchParams.get("signature")).toMatch(/^[0-9a-f]{32}$/);
+    const put = (signature: string) =>
+      app.inject({
+        method: "PUT",
+        url: `${url.pathname}?signature=${signature}`,
+        headers: { "content-type": "image/png" },
+        payload: Buffer.from("abc"),
+      });
+    expect((await put("0".repeat(32))).statusCode).toBe(403);
+    expect((await put(url.searchParams.get("signature") ?? "")).statusCode).toBe(200);
+    expect((await put(url.searchParams.get("signature") ?? "")).statusCode).toBe(403);
+    const got = await app.inject({ method: "GET", url: url.pathname });
+    expect([got.statusCode, got.headers["content-type"], got.body]).toEqual([200, "image/png", "abc"]);
+  });
+
+  it("check the location scope", async () => {
+    expect((await ask(stJohns, SEED_USER_IDS.demoUserId)).statusCode).toBe(403);
+  });
+});

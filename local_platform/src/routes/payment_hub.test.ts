@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { FastifyInstance } from "fastify";
+import type { PlatformContext } from "../context";
+import { createTestPlatform } from "../server";
+import { SEED_IDS } from "../seed/ids";
+import { seedContactId } from "../seed/contacts";
+import { TRANSACTION_COLLECTION } from "../seed/transactions";
+import { callerHeaders } from "../testing/signed_in";
+
+let app: FastifyInstance;
+let ctx: PlatformContext;
+beforeEach(async () => {
+  ({ app, ctx } = await createTestPlatform());
+});
+afterEach(() => app.close());
+
+type Json = Record<string, unknown>;
+const { stJohns, london, mumbai } = SEED_IDS.locations;
+const HUB = `${stJohns}-hub`;
+const call = (method: "GET" | "POST" | "PUT", url: string, payload?: Json, version = "2021-07-28") =>
+  app.inject({
+    method,
+    url,
+    headers: { ...callerHeaders(ctx, SEED_IDS.agencyAdminUserId), version },
+    ...(payload && { payload }),
+  });
+const invoiceOf = (key: string) => ctx.docs.get(`invoices/${HUB}-${key}`)?.data as Json;
+
+describe("the payment hub's platform", () => {
+  it("keeps a tip line and a fixed discount as sent, and the totals follow them", async () => {
+    const current = invoiceOf("discount");
+    const items = [
+      ...(current.invoiceItems as Json[]),
+      { name: "_Tip_", amount: 5, qty: 1, currency: "CAD", taxes: [] },
+    ];
+    const answer = await call("PUT", `/invoices/${HUB}-discount`, {
+      ...current,
+      invoiceItems: items,
+      discount: { value: 5, type: "fixed" },
+    });
+    expect(answer.statusCode).toBe(200);
+    const saved = answer.json<Json>();
+    expect([
+      (saved.invoiceItems as Json[]).map((item) => item.name),
+      saved.discount,
+      saved.total,
+      saved.amountDue,
+    ]).toEqual([["Climbing lesson", "_Tip_"], { value: 5, type: "fixed" }, 50, 50]);
+  });
+
+  it.each([
+    ["more than the amount due", 31, 400],
+    ["nothing", 0, 400],
+    ["the amount due", 30, 200],
+  ])("records %s: %s", async (_case, amount, status) => {
+    const body = {
+      altId: stJohns,
+      altType: "location",
+      mode: "cheque",
+      amount,
+      card: null,
+      cheque: { number: "0042" },
+      notes: "",
+    };
+    const answer = await call("POST", `/invoices/${HUB}-partial/record-payment`, body);
+    expect(answer.statusCode).toBe(status);
+    if (status === 400) return expect(answer.json<Json>().message).toEqual(expect.any(String));
+    expect(answer.json<{ invoice: Json }>().invoice).toMatchObject({ status: "paid", amountDue: 0 });
+    const recorded = ctx.docs
+      .query({
+        collection: TRANSACTION_COLLECTION,
+        where: [{ field: "entityId", op: "==", value: `${HUB}-partial` }],
+      })
+      .map((doc) => doc.data)
+      .filter((txn) => txn.entityId === `${HUB}-partial`);
+    expect(recorded.map((txn) => txn.chargeSnapshot)).toEqual([
+      { mode: "cheque", cheque: { number: "0042" } },
+    ]);
+  });
+
+  it.each([
+    [2, ["card", "card"]],
+    [3, ["card"]],
+    [4, ["us_bank_account"]],
+    [5, []],
+  ])("lists contact %s's saved methods as a bare list", async (index, types) => {
+    const url = `/payments/stripe/customer/payment-methods?locationId=${stJohns}&contactId=${seedContactId(stJohns, index)}&liveMode=true`;
+    const answer = await call("GET", url, undefined, "2021-04-15");
+    expect(answer.json<Json[]>().map((method) => method.type)).toEqual(types);
+  });
+
+  it.each([
+    [stJohns, ["live", "test"], "stripe"],
+    [london, ["live"], "stripe"],
+    [mumbai, [], "paypal"],
+  ])("names %s's provider and keys", async (locationId, modes, provider) => {
+    const answer = (await call("GET", `/payments/integrations/${locationId}`)).json<{
+      stripe?: Json;
+      defaultPaymentProvider: string;
+    }>();
+    expect([Object.keys(answer.stripe ?? {}), answer.defaultPaymentProvider]).toEqual([modes, provider]);
+  });
+
+  it.each([
+    ["pay", true, "paid"],
+    ["decline", false, "sent"],
+    ["cancel", false, "sent"],
+  ])("settles an intent the sheet ended with %s", async (outcome, success, status) => {
+    const intent = (
+      await call(
+        "POST",
+        "/payments/stripe/invoice/initiate",
+        { altId: stJohns, altType: "location", invoiceId: `${HUB}-sent` },
+        "2021-04-15",
+      )
+    ).json<{ clientSecret: string; txnId: string }>();
+    await app.inject({
+      method: "POST",
+      url: "/__card-sheet/settle",
+      payload: { clientSecret: intent.clientSecret, outcome },
+    });
+    const verified = await call(
+      "POST",
+      "/invoices/verify-payment",
+      {
+        altId: stJohns,
+        altType: "location",
+        invoiceId: `${HUB}-sent`,
+        internalTxnId: intent.txnId,
+        meta: {},
+      },
+      "2021-04-15",
+    );
+    expect(verified.json<Json>().success).toBe(success);
+    expect(invoiceOf("sent").status).toBe(status);
+  });
+});

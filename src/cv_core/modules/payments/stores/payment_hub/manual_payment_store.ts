@@ -1,0 +1,220 @@
+import { action, computed, makeObservable, observable } from "mobx";
+import { roundDecimals } from "@/common_ui/extensions/number_extension";
+import { failureMessage } from "@/cv_core/core/network/failure_message";
+import type { CvResult } from "@/cv_core/core/network/result";
+import { decimalText, readDecimal } from "@/cv_core/core/text/decimal_text";
+import type {
+  CardType,
+  ManualPaymentMode,
+  RecordPaymentParams,
+} from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
+import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
+import { Strings } from "@/cv_core/strings/strings";
+import type { Currency } from "../../models/currency";
+import type { ManualPaymentArgs, ManualPaymentRecorded } from "../../models/manual_payment";
+import { amountToCharge } from "./tipped_invoice";
+
+export interface ManualPaymentDeps {
+  recordPaymentManually(invoiceId: string, params: RecordPaymentParams): Promise<CvResult<unknown, Invoice>>;
+  currencyOf(code: string): Currency | undefined;
+}
+
+/** What the screen asks of its view: close with the result, or show a failure. */
+export interface ManualPaymentDelegate {
+  onPaymentRecorded(recorded: ManualPaymentRecorded): void;
+  showError(message: string): void;
+}
+
+export const MANUAL_PAYMENT_MODES: readonly ManualPaymentMode[] = [
+  "cash",
+  "card",
+  "cheque",
+  "bankTransfer",
+  "other",
+];
+export const CARD_TYPES: readonly CardType[] = ["visa", "mastercard", "other"];
+
+/** One manual payment form: cash only or every mode, amount, card details, cheque number, notes. */
+export class ManualPaymentStore {
+  static readonly maxChequeNoLength = 20;
+  static readonly cardLast4Length = 4;
+  static readonly maxNotesLength = 2000;
+
+  delegate: ManualPaymentDelegate | null = null;
+  isLoading = false;
+  mode: ManualPaymentMode | null = null;
+  enteredAmount: number | null = null;
+  chequeNo: string | null = null;
+  cardType: CardType | null = null;
+  cardLast4: string | null = null;
+  notes: string | null = null;
+
+  constructor(
+    readonly args: ManualPaymentArgs,
+    private readonly deps: ManualPaymentDeps,
+  ) {
+    makeObservable(
+      this,
+      {
+        isLoading: observable,
+        mode: observable,
+        enteredAmount: observable,
+        chequeNo: observable,
+        cardType: observable,
+        cardLast4: observable,
+        notes: observable,
+        currency: computed,
+        amountError: computed,
+        selectedModeError: computed,
+        isFormValid: computed,
+        showChequeField: computed,
+        showCardRelatedFields: computed,
+        setMode: action,
+        setEnteredAmount: action,
+        setChequeNo: action,
+        setCardType: action,
+        setCardLast4: action,
+        setNotes: action,
+        setLoading: action,
+      },
+      { name: "_ManualPaymentStore" },
+    );
+    if (args.availableOption.kind === "ManualPaymentCashOnly") this.setMode("cash");
+    this.enteredAmount = this.dueAmount;
+  }
+
+  private get invoice(): Invoice {
+    return this.args.invoice;
+  }
+
+  get dueAmount(): number {
+    return amountToCharge(this.invoice);
+  }
+
+  get currency(): Currency | undefined {
+    return this.invoice.currency ? this.deps.currencyOf(this.invoice.currency) : undefined;
+  }
+
+  /** Digits after the point: the currency's, whole units when it is unknown. */
+  get decimals(): number {
+    return this.currency?.decimalDigits ?? 0;
+  }
+
+  /**
+   * The amount field's first text. A currency without decimals starts from whole units ("25", not
+   * "25.0"): its field takes digits only, and the first key typed after "25.0" would read "2501".
+   */
+  get initialAmountText(): string {
+    if (this.enteredAmount === null) return "";
+    return this.decimals > 0 ? decimalText(this.enteredAmount) : String(roundDecimals(this.enteredAmount, 0));
+  }
+
+  get showPaymentModeSelector(): boolean {
+    return this.args.availableOption.kind === "ManualPaymentAnyOption";
+  }
+
+  get showChequeField(): boolean {
+    return this.mode === "cheque";
+  }
+
+  get showCardRelatedFields(): boolean {
+    return this.mode === "card";
+  }
+
+  get formattedCurrencyCode(): string {
+    return this.invoice.currency?.toUpperCase() ?? "";
+  }
+
+  get selectedModeError(): string | null {
+    return this.mode === null ? Strings.required : null;
+  }
+
+  get amountError(): string | null {
+    const entered = this.enteredAmount;
+    if (entered === null) return Strings.required;
+    const max = roundDecimals(this.dueAmount, this.decimals);
+    if (this.mode === "cash" && entered > 0) return null;
+    if (entered <= 0 || entered > max) return Strings.manualPaymentAmountInvalidMessage(decimalText(max));
+    return null;
+  }
+
+  get isFormValid(): boolean {
+    return this.selectedModeError === null && this.amountError === null;
+  }
+
+  setMode(mode: ManualPaymentMode): void {
+    this.mode = mode;
+  }
+
+  setEnteredAmount(text: string): void {
+    const value = readDecimal(text);
+    this.enteredAmount = value === undefined ? null : roundDecimals(value, this.decimals);
+  }
+
+  setChequeNo(text: string): void {
+    this.chequeNo = text;
+  }
+
+  setCardType(type: CardType): void {
+    this.cardType = type;
+  }
+
+  setCardLast4(text: string): void {
+    this.cardLast4 = text;
+  }
+
+  setNotes(text: string): void {
+    this.notes = text;
+  }
+
+  setLoading(loading: boolean): void {
+    this.isLoading = loading;
+  }
+
+  /** Cash beyond the amount due is change; what is recorded never exceeds it then. */
+  calculateRecordableAmount(): { change: number | null; paidAmount: number; recordableAmount: number } {
+    const entered = this.enteredAmount ?? 0;
+    const due = this.dueAmount;
+    if (this.mode === "cash" && entered > due)
+      return {
+        change: roundDecimals(entered - due, Math.max(this.decimals, 2)),
+        paidAmount: entered,
+        recordableAmount: due,
+      };
+    return { change: null, paidAmount: entered, recordableAmount: entered };
+  }
+
+  async onChargePressed(): Promise<void> {
+    const mode = this.mode;
+    if (!this.isFormValid || this.isLoading || mode === null) return;
+    const { change, paidAmount, recordableAmount } = this.calculateRecordableAmount();
+    this.setLoading(true);
+    const params: RecordPaymentParams = {
+      altId: this.invoice.altId,
+      altType: "location",
+      mode,
+      amount: recordableAmount,
+      card: mode === "card" ? { brand: this.cardType, last4: this.cardLast4 } : null,
+      cheque: mode === "cheque" ? { number: this.chequeNo ?? "" } : null,
+      notes: (this.notes ?? "").trim(),
+    };
+    const result = await this.deps.recordPaymentManually(this.invoice.id, params);
+    this.setLoading(false);
+    if (result.kind === "failure") {
+      this.delegate?.showError(failureMessage(result.error, Strings.recordInvoicePaymentFailed));
+      return;
+    }
+    this.delegate?.onPaymentRecorded({
+      kind: "ManualPaymentRecorded",
+      amount: recordableAmount,
+      paidAmount,
+      change,
+      invoice: result.value,
+      mode,
+    });
+  }
+
+  onDispose(): void {
+    this.delegate = null;
+  }
+}

@@ -1,0 +1,303 @@
+import { describe, expect, it, vi } from "vitest";
+import type { CreateInvoiceDto } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
+import { InvoiceDiscount } from "@/cv_core/modules/invoices/models/invoice_parts";
+import { InvoiceCalculator } from "@/cv_core/modules/invoices/utils/invoice_calculator";
+import { Strings } from "@/cv_core/strings/strings";
+import { TipResponse, type ManualPaymentRecorded } from "../../models/manual_payment";
+import { PaymentArgs } from "../../models/payment_args";
+import { PaymentStatus } from "../../models/payment_status";
+import { anInvoice, currencyOf, item, ok, refused, walkIn } from "./payment_hub_fixtures";
+import type { PaymentInstrumentsCallbacks, TapToPayOffer } from "./payment_hub_types";
+import { PaymentInstrumentsStore, type PaymentInstrumentsDeps } from "./payment_instruments_store";
+
+const t2pOn = (): TapToPayOffer => ({
+  isTapToPayEnabled: true,
+  countryNotSupported: false,
+  contactlessPaymentsEnabledForApp: true,
+  contactlessPaymentUnsupported: false,
+  isValidReaderConnected: vi.fn(async () => true),
+  setupTap2PayReader: vi.fn(async () => undefined),
+});
+
+/** Screens that answer what the test says; every call is recorded. */
+function fakeScreens(answers: Partial<{ [K in keyof PaymentInstrumentsCallbacks]: unknown }> = {}) {
+  const calls: string[] = [];
+  const screen =
+    <K extends keyof PaymentInstrumentsCallbacks>(name: K, fallback?: unknown) =>
+    (...args: unknown[]) => {
+      calls.push(name);
+      const answer = name in answers ? answers[name] : fallback;
+      return typeof answer === "function"
+        ? (answer as (...a: unknown[]) => unknown)(...args)
+        : Promise.resolve(answer);
+    };
+  const callbacks = {
+    connectT2PReader: vi.fn(screen("connectT2PReader", { kind: "ReaderConnected" })),
+    collectPaymentViaTap2Pay: vi.fn(screen("collectPaymentViaTap2Pay")),
+    collectPaymentViaCard: vi.fn(screen("collectPaymentViaCard")),
+    recordManualPayment: vi.fn(screen("recordManualPayment")),
+    collectTip: vi.fn(screen("collectTip", TipResponse.none)),
+    showPaymentStatus: vi.fn(screen("showPaymentStatus")),
+    showManualPaymentCompleted: vi.fn(screen("showManualPaymentCompleted")),
+    showError: vi.fn(screen("showError")),
+    handlePreRequisitesError: vi.fn(screen("handlePreRequisitesError")),
+  } as unknown as PaymentInstrumentsCallbacks & Record<string, ReturnType<typeof vi.fn>>;
+  return { callbacks, calls };
+}
+
+function hub(args: PaymentArgs, deps: Partial<PaymentInstrumentsDeps> = {}, answers = {}) {
+  const events: [string, Record<string, unknown>][] = [];
+  const full: PaymentInstrumentsDeps = {
+    createInvoice: vi.fn(() => ok(anInvoice({ id: "created", status: "draft" }))),
+    updateInvoice: vi.fn((_id, dto) =>
+      ok(anInvoice({ invoiceItems: dto.invoiceItems, discount: dto.discount })),
+    ),
+    discountInAmount: (invoice) => new InvoiceCalculator().calculateInvoiceDiscountInAmount(invoice),
+    currencyOf,
+    trackTransactionEvent: (properties, name, suppress) => {
+      if (!suppress) events.push([name, properties]);
+    },
+    tapToPay: t2pOn(),
+    ...deps,
+  };
+  const store = new PaymentInstrumentsStore(args, full);
+  const screens = fakeScreens(answers);
+  store.attach(screens.callbacks);
+  return { store, deps: full, events, names: () => events.map(([name]) => name), ...screens };
+}
+
+const forInvoice = (invoice = anInvoice(), onPaymentAttempted = vi.fn()) =>
+  PaymentArgs.forInvoice({ invoice, onPaymentAttempted });
+const forPOS = (onPaymentSuccess = vi.fn()) =>
+  PaymentArgs.forPOS({
+    invoiceDto: { altId: "loc-1" } as CreateInvoiceDto,
+    cartItemsAnalytics: { customItemsCount: 2, catalogItemsCount: 3 },
+    onPaymentSuccess,
+  });
+const recorded = (mode: ManualPaymentRecorded["mode"], amount: number): ManualPaymentRecorded => ({
+  kind: "ManualPaymentRecorded",
+  amount,
+  paidAmount: amount,
+  change: null,
+  invoice: anInvoice(),
+  mode,
+});
+
+describe("PaymentInstrumentsStore", () => {
+  it.each([
+    ["all conditions met", {}, false],
+    ["tap to pay switched off", { isTapToPayEnabled: false }, true],
+    ["country without terminal support", { countryNotSupported: true }, true],
+    ["app without contactless payments", { contactlessPaymentsEnabledForApp: false }, true],
+    ["phone without contactless", { contactlessPaymentUnsupported: true }, true],
+  ])("hides tap to pay: %s", (_case, change, hidden) => {
+    const { store } = hub(forInvoice(), { tapToPay: { ...t2pOn(), ...change } });
+    expect(store.hideTap2PayInstrument).toBe(hidden);
+  });
+
+  it("creates a point-of-sale invoice once: a failed card attempt, then cash", async () => {
+    const onPaymentSuccess = vi.fn();
+    const { store, deps, names } = hub(
+      forPOS(onPaymentSuccess),
+      {},
+      {
+        collectPaymentViaCard: PaymentStatus.failed("txn-1", "Declined"),
+        recordManualPayment: recorded("cash", 25),
+      },
+    );
+    await store.onPressedCard();
+    expect(onPaymentSuccess).not.toHaveBeenCalled();
+    await store.onPressedCash();
+    expect(deps.createInvoice).toHaveBeenCalledTimes(1);
+    expect(onPaymentSuccess).toHaveBeenCalledTimes(1);
+    expect(store.cachedInvoice?.id).toBe("created");
+    expect(names()).toEqual([
+      "POS_transaction_initiated_v2",
+      "transaction_failed_v2",
+      "POS_transaction_initiated_v2",
+      "transaction_successful_v2",
+      "transaction_successful_v2_Manual (cash)",
+    ]);
+  });
+
+  it.each([
+    ["partially paid", anInvoice({ status: "partiallyPaid" }), TipResponse.granted(5), false, false],
+    [
+      "already tipped",
+      anInvoice({ invoiceItems: [item("Boat", 50), item("_Tip_", 5)] }),
+      TipResponse.granted(5),
+      false,
+      false,
+    ],
+    ["a tip of 0", anInvoice(), TipResponse.granted(0), true, false],
+    ["no tip", anInvoice(), TipResponse.none, true, false],
+    ["closed", anInvoice(), undefined, true, false],
+    ["a tip of 5", anInvoice(), TipResponse.granted(5), true, true],
+  ])("tips on %s: asked %s, updated %s", async (_case, invoice, answer, asked, updated) => {
+    const { store, deps, callbacks } = hub(forInvoice(invoice), {}, { collectTip: answer });
+    const result = await store.getInvoiceToBeCharged();
+    expect(result.kind).toBe("success");
+    expect(callbacks.collectTip).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(deps.updateInvoice).toHaveBeenCalledTimes(updated ? 1 : 0);
+  });
+
+  it("adds a tip as a line and turns a percentage discount into the amount it was", async () => {
+    const invoice = anInvoice({
+      status: "draft",
+      invoiceItems: [item("Lesson", 50)],
+      discount: new InvoiceDiscount(null, 10, "percentage"),
+      total: 45,
+      amountDue: 45,
+    });
+    const { store, deps } = hub(forInvoice(invoice), {}, { collectTip: TipResponse.granted(5) });
+    await store.getInvoiceToBeCharged();
+    const dto = vi.mocked(deps.updateInvoice).mock.calls[0]![1];
+    expect(dto.discount).toEqual(new InvoiceDiscount(null, 5, "fixed"));
+    expect(
+      dto.invoiceItems.map((line) => [line.name, line.amount, line.qty, line.id, line.taxes.length]),
+    ).toEqual([
+      ["Lesson", 50, 1, "id-Lesson", 0],
+      ["_Tip_", 5, 1, null, 0],
+    ]);
+  });
+
+  it.each([
+    ["the server's message", refused<never>("Invoice is locked"), "Invoice is locked"],
+    ["no message", refused<never>(), Strings.saveInvoiceFailed],
+  ])("a refused tip update shows %s and opens no instrument", async (_case, answer, text) => {
+    const { store, callbacks, events } = hub(
+      forInvoice(),
+      { updateInvoice: () => answer },
+      { collectTip: TipResponse.granted(3) },
+    );
+    await store.onPressedCard();
+    expect(callbacks.showError).toHaveBeenCalledWith(text);
+    expect(callbacks.collectPaymentViaCard).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ["the server's message", refused<never>("Business details missing"), "Business details missing"],
+    ["no message", refused<never>(), Strings.createInvoiceFailed],
+  ])("a refused point-of-sale invoice shows %s", async (_case, answer, text) => {
+    const { store, callbacks } = hub(forPOS(), { createInvoice: () => answer });
+    await store.onPressedCash();
+    expect(callbacks.showError).toHaveBeenCalledWith(text);
+    expect(store.isBusy).toBe(false);
+  });
+
+  it.each([
+    [
+      "completed",
+      PaymentStatus.completed("t"),
+      ["transaction_successful_v2", "transaction_successful_v2_Card"],
+      true,
+    ],
+    ["failed", PaymentStatus.failed("t"), ["transaction_failed_v2"], false],
+    ["cancelled", PaymentStatus.cancelled, ["transaction_cancelled_v2"], false],
+    ["not started", PaymentStatus.initFailed("No intent"), ["transaction_failed_v2"], false],
+    ["backed out", undefined, ["transaction_cancelled_v2"], false],
+  ])("a card attempt %s", async (_case, status, after, success) => {
+    const onPaymentSuccess = vi.fn();
+    const { store, names, callbacks } = hub(forPOS(onPaymentSuccess), {}, { collectPaymentViaCard: status });
+    await store.onPressedCard();
+    expect(names()).toEqual(["POS_transaction_initiated_v2", ...after]);
+    expect(onPaymentSuccess).toHaveBeenCalledTimes(success ? 1 : 0);
+    if (status?.kind === "PaymentCompleted")
+      expect(callbacks.showPaymentStatus).toHaveBeenCalledWith(true, status);
+    if (status?.kind === "PaymentFailed")
+      expect(callbacks.showPaymentStatus).toHaveBeenCalledWith(false, status);
+    if (status?.kind === "PaymentTransactionInitFailed")
+      expect(callbacks.showError).toHaveBeenCalledWith("No intent");
+  });
+
+  it("reports a manual payment with the recorded amount and calls back the invoice's opener", async () => {
+    const onPaymentAttempted = vi.fn();
+    const { store, events, callbacks } = hub(
+      forInvoice(anInvoice({ contactDetails: walkIn }), onPaymentAttempted),
+      {},
+      {
+        recordManualPayment: recorded("cheque", 10),
+      },
+    );
+    await store.onPressedAnyManual();
+    expect(
+      events.map(([name, props]) => [name, props.amount, props.paymentMethod, props.contactLinked]),
+    ).toEqual([
+      ["POS_transaction_initiated_v2", 25, "Manual Entry", "No"],
+      ["transaction_successful_v2", 10, "Manual Entry", "No"],
+      ["transaction_successful_v2_Manual (cheque)", 10, "Manual Entry", "No"],
+    ]);
+    expect(onPaymentAttempted).toHaveBeenCalledTimes(1);
+    expect(callbacks.showManualPaymentCompleted).toHaveBeenCalled();
+  });
+
+  it("carries the cart's counts on point-of-sale events and sends nothing in test mode", async () => {
+    const live = hub(forPOS(), {}, { recordManualPayment: undefined });
+    await live.store.onPressedCash();
+    expect(Object.keys(live.events[0]![1])).toEqual([
+      "amount",
+      "currency",
+      "contactLinked",
+      "paymentMethod",
+      "customItemsCount",
+      "catalogItemsCount",
+    ]);
+    const test = hub(
+      forInvoice(anInvoice({ liveMode: false })),
+      {},
+      { recordManualPayment: recorded("cash", 25) },
+    );
+    await test.store.onPressedCash();
+    expect(test.events).toEqual([]);
+  });
+
+  it.each([
+    ["a connected reader", true, undefined, ["collectPaymentViaTap2Pay"], "transaction_cancelled_v2"],
+    [
+      "a reader connected on the page",
+      false,
+      { kind: "ReaderConnected" },
+      ["connectT2PReader", "collectPaymentViaTap2Pay"],
+      "transaction_cancelled_v2",
+    ],
+    [
+      "a failed connection",
+      false,
+      { kind: "ReaderConnectionFailure", message: "No reader" },
+      ["connectT2PReader", "showError"],
+      "transaction_failed_v2",
+    ],
+    [
+      "missing permission",
+      false,
+      { kind: "PreRequisitesError", error: "LocationPermissionRequired" },
+      ["connectT2PReader", "handlePreRequisitesError"],
+      "transaction_failed_v2",
+    ],
+    ["a closed reader page", false, undefined, ["connectT2PReader"], "transaction_cancelled_v2"],
+  ])("tap to pay with %s", async (_case, connected, outcome, screens, lastEvent) => {
+    const tapToPay = { ...t2pOn(), isValidReaderConnected: async () => connected };
+    const { store, calls, names } = hub(
+      forInvoice(anInvoice({ status: "partiallyPaid" })),
+      { tapToPay },
+      {
+        connectT2PReader: outcome,
+      },
+    );
+    await store.onPressedTap2Pay();
+    expect(calls).toEqual(screens);
+    expect(names().at(-1)).toBe(lastEvent);
+  });
+
+  it("ignores a second tap while busy and does nothing without its screens", async () => {
+    const { store, deps } = hub(forPOS());
+    const first = store.onPressedCash();
+    await store.onPressedCard();
+    await first;
+    expect(deps.createInvoice).toHaveBeenCalledTimes(1);
+    store.onDispose();
+    await store.onPressedCash();
+    expect(deps.createInvoice).toHaveBeenCalledTimes(1);
+  });
+});

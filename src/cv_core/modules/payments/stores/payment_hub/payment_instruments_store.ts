@@ -1,0 +1,274 @@
+import { action, computed, makeObservable, observable } from "mobx";
+import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
+import { failureMessage } from "@/cv_core/core/network/failure_message";
+import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
+import type { CreateInvoiceDto, UpdateInvoiceDto } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
+import { ManualPaymentMode } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
+import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
+import { isShadowContactForPayment } from "@/cv_core/modules/invoices/models/invoice_parts";
+import { InvoiceOperationsMixin } from "@/cv_core/modules/invoices/utils/invoice_operations";
+import { Strings } from "@/cv_core/strings/strings";
+import type { Currency } from "../../models/currency";
+import { ManualPaymentAvailableOption, type ManualPaymentRecorded } from "../../models/manual_payment";
+import {
+  cartItemsAnalyticsToJson,
+  type PaymentArgs,
+  type PaymentArgsForPOS,
+} from "../../models/payment_args";
+import { isPaymentStatus } from "../../models/payment_status";
+import type { PaymentInstrumentsCallbacks, PaymentMethodType, TapToPayOffer } from "./payment_hub_types";
+import { amountToCharge, hasTipItem, tippedInvoiceDto } from "./tipped_invoice";
+
+type Properties = Record<string, unknown>;
+
+export interface PaymentInstrumentsDeps {
+  createInvoice(dto: CreateInvoiceDto): Promise<CvResult<unknown, Invoice>>;
+  updateInvoice(invoiceId: string, dto: UpdateInvoiceDto): Promise<CvResult<unknown, Invoice>>;
+  /** The discount of the invoice as an amount (the invoice calculator's). */
+  discountInAmount(invoice: Invoice): number;
+  /** The currency table's entry for a code, when it has one. */
+  currencyOf(code: string): Currency | undefined;
+  trackTransactionEvent(properties: Properties, eventName: string, suppress: boolean): void;
+  tapToPay: TapToPayOffer;
+}
+
+export const PaymentEvents = {
+  initiated: "POS_transaction_initiated_v2",
+  successful: "transaction_successful_v2",
+  failed: "transaction_failed_v2",
+  cancelled: "transaction_cancelled_v2",
+} as const;
+
+const PAYMENT_METHOD_NAMES = { T2P: "Tap to Pay", Card: "Card", Cash: "Cash", Manual: "Manual Entry" };
+
+/**
+ * The payment hub: makes sure the invoice exists and is current (the point of sale's is created on
+ * the first attempt, a granted tip is added), hands the collection to an instrument's screen and
+ * reports the outcome to the caller and to analytics.
+ */
+export class PaymentInstrumentsStore {
+  /** Set while the hub's history entry is on the stack; the instrument screens need it. */
+  callbacks: PaymentInstrumentsCallbacks | null = null;
+  cachedInvoice: Invoice | null = null;
+  isBusy = false;
+
+  constructor(
+    readonly args: PaymentArgs,
+    private readonly deps: PaymentInstrumentsDeps,
+  ) {
+    makeObservable<PaymentInstrumentsStore, "setBusy">(
+      this,
+      { isBusy: observable, hideTap2PayInstrument: computed, setBusy: action },
+      { name: "_PaymentInstrumentsStore" },
+    );
+    void deps.tapToPay.setupTap2PayReader().catch(() => undefined);
+  }
+
+  get hideTap2PayInstrument(): boolean {
+    const t2p = this.deps.tapToPay;
+    return (
+      !t2p.isTapToPayEnabled ||
+      t2p.countryNotSupported ||
+      !t2p.contactlessPaymentsEnabledForApp ||
+      t2p.contactlessPaymentUnsupported
+    );
+  }
+
+  private setBusy(busy: boolean): void {
+    this.isBusy = busy;
+  }
+
+  attach(callbacks: PaymentInstrumentsCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  onDispose(): void {
+    this.callbacks = null;
+  }
+
+  onPressedTap2Pay = () => this.collectPayment({ kind: "PaymentMethodTypeT2P" });
+  onPressedCard = () => this.collectPayment({ kind: "PaymentMethodTypeCard" });
+  onPressedCash = () =>
+    this.collectPayment({
+      kind: "PaymentMethodTypeManual",
+      availableOption: ManualPaymentAvailableOption.cashOnly,
+    });
+  onPressedAnyManual = () =>
+    this.collectPayment({
+      kind: "PaymentMethodTypeManual",
+      availableOption: ManualPaymentAvailableOption.any,
+    });
+
+  async collectPayment(method: PaymentMethodType): Promise<void> {
+    if (!this.callbacks || this.isBusy) return;
+    const charged = await this.getInvoiceToBeCharged();
+    if (charged.kind === "failure") return this.callbacks?.showError(charged.error);
+    const invoice = charged.value;
+    const properties = this.getAnalyticsData(invoice, method);
+    const suppress = !invoice.liveMode;
+    const track = (name: string, props: Properties = properties) =>
+      this.deps.trackTransactionEvent(props, name, suppress);
+    track(PaymentEvents.initiated);
+    switch (method.kind) {
+      case "PaymentMethodTypeT2P":
+        return this.collectByTapToPay(invoice, track);
+      case "PaymentMethodTypeCard": {
+        const result = await this.callbacks?.collectPaymentViaCard(invoice);
+        return this.handlePaymentResponse(track, result, "Card");
+      }
+      case "PaymentMethodTypeManual": {
+        const result = await this.callbacks?.recordManualPayment({
+          kind: "ManualPaymentArgs",
+          invoice,
+          availableOption: method.availableOption,
+        });
+        return this.handleManualResult(properties, track, result);
+      }
+    }
+  }
+
+  private async collectByTapToPay(invoice: Invoice, track: (name: string) => void): Promise<void> {
+    this.setBusy(true);
+    const connected = await this.deps.tapToPay.isValidReaderConnected().catch(() => false);
+    this.setBusy(false);
+    if (!this.callbacks) return track(PaymentEvents.cancelled);
+    if (!connected) {
+      const outcome = await this.callbacks.connectT2PReader(this.getFormattedChargeableAmount(invoice) ?? "");
+      if (!outcome || !this.callbacks) return track(PaymentEvents.cancelled);
+      switch (outcome.kind) {
+        case "PreRequisitesError":
+          this.callbacks.handlePreRequisitesError(outcome.error);
+          return track(PaymentEvents.failed);
+        case "ReaderConnectionFailure":
+          this.callbacks.showError(outcome.message);
+          return track(PaymentEvents.failed);
+        case "Other":
+          return;
+        case "ReaderConnected":
+          break;
+      }
+    }
+    const result = await this.callbacks?.collectPaymentViaTap2Pay(invoice);
+    return this.handlePaymentResponse(track, result, "TTP");
+  }
+
+  private handleManualResult(
+    properties: Properties,
+    track: (name: string, props?: Properties) => void,
+    result: ManualPaymentRecorded | undefined,
+  ): void {
+    if (result?.kind !== "ManualPaymentRecorded") return track(PaymentEvents.cancelled);
+    const recorded = { ...properties, amount: result.amount };
+    track(PaymentEvents.successful, recorded);
+    track(`${PaymentEvents.successful}_Manual (${ManualPaymentMode[result.mode]})`, recorded);
+    this.notifyCaller(true);
+    this.callbacks?.showManualPaymentCompleted(result);
+  }
+
+  /** The card's or tap to pay's outcome. */
+  async handlePaymentResponse(
+    track: (name: string) => void,
+    result: unknown,
+    methodName: "TTP" | "Card",
+  ): Promise<void> {
+    const callbacks = this.callbacks;
+    if (!isPaymentStatus(result) || !callbacks) return track(PaymentEvents.cancelled);
+    switch (result.kind) {
+      case "PaymentTransactionInitFailed":
+        track(PaymentEvents.failed);
+        callbacks.showError(result.message);
+        break;
+      case "PaymentCancelled":
+        track(PaymentEvents.cancelled);
+        break;
+      case "PaymentCompleted":
+        track(PaymentEvents.successful);
+        track(`${PaymentEvents.successful}_${methodName}`);
+        if (this.args.kind === "PaymentArgsForPOS") this.args.onPaymentSuccess();
+        void callbacks.showPaymentStatus(true, result);
+        break;
+      case "PaymentFailed":
+        track(PaymentEvents.failed);
+        await callbacks.showPaymentStatus(false, result);
+        break;
+    }
+    if (this.args.kind === "PaymentArgsForInvoice") this.args.onPaymentAttempted();
+  }
+
+  private notifyCaller(success: boolean): void {
+    if (this.args.kind === "PaymentArgsForPOS") {
+      if (success) this.args.onPaymentSuccess();
+    } else this.args.onPaymentAttempted();
+  }
+
+  async getInvoiceToBeCharged(): Promise<CvResult<string, Invoice>> {
+    let invoice = this.cachedInvoice;
+    if (this.args.kind === "PaymentArgsForPOS") {
+      if (!invoice) {
+        this.setBusy(true);
+        const created = await this.createInvoice(this.args);
+        this.setBusy(false);
+        if (created.kind === "failure") return created;
+        invoice = this.cachedInvoice = created.value;
+      }
+    } else invoice ??= this.args.invoice;
+    const tipped = await this.collectTipAndGetUpdatedInvoice(invoice);
+    if (tipped.kind === "failure")
+      return new CvFailure(failureMessage(tipped.error, Strings.saveInvoiceFailed));
+    this.cachedInvoice = tipped.value;
+    return new CvSuccess(tipped.value);
+  }
+
+  async createInvoice(args: PaymentArgsForPOS): Promise<CvResult<string, Invoice>> {
+    const created = await this.deps.createInvoice(args.invoiceDto);
+    return created.kind === "success"
+      ? new CvSuccess(created.value)
+      : new CvFailure(failureMessage(created.error, Strings.createInvoiceFailed));
+  }
+
+  async collectTipAndGetUpdatedInvoice(invoice: Invoice): Promise<CvResult<unknown, Invoice>> {
+    const unchanged = new CvSuccess<unknown, Invoice>(invoice);
+    if (!InvoiceOperationsMixin.canInvoiceBeEdited(invoice) || hasTipItem(invoice)) return unchanged;
+    const answer = await this.callbacks?.collectTip(invoice);
+    const tip = answer?.kind === "GrantedTip" && answer.tipAmount > 0 ? answer.tipAmount : 0;
+    if (tip <= 0 || !invoice.currency) return unchanged;
+    const decimals = this.deps.currencyOf(invoice.currency)?.decimalDigits ?? 0;
+    const dto = tippedInvoiceDto(
+      invoice,
+      invoice.currency,
+      tip,
+      this.deps.discountInAmount(invoice),
+      decimals,
+    );
+    this.setBusy(true);
+    const updated = await this.deps.updateInvoice(invoice.id, dto);
+    this.setBusy(false);
+    return updated;
+  }
+
+  getAnalyticsData(invoice: Invoice, method: PaymentMethodType): Properties {
+    const properties: Properties = {
+      amount: amountToCharge(invoice),
+      currency: invoice.currency ?? "",
+      contactLinked:
+        !invoice.contactDetails || isShadowContactForPayment(invoice.contactDetails) ? "No" : "Yes",
+      paymentMethod: methodName(method),
+    };
+    return this.args.kind === "PaymentArgsForPOS"
+      ? { ...properties, ...cartItemsAnalyticsToJson(this.args.cartItemsAnalytics) }
+      : properties;
+  }
+
+  getFormattedChargeableAmount(invoice: Invoice): string | null {
+    if (invoice.total === null || !invoice.currency) return null;
+    return formatAsCurrencyString(invoice.total, this.deps.currencyOf(invoice.currency));
+  }
+}
+
+function methodName(method: PaymentMethodType): string {
+  if (method.kind === "PaymentMethodTypeT2P") return PAYMENT_METHOD_NAMES.T2P;
+  if (method.kind === "PaymentMethodTypeCard") return PAYMENT_METHOD_NAMES.Card;
+  return method.availableOption.kind === "ManualPaymentCashOnly"
+    ? PAYMENT_METHOD_NAMES.Cash
+    : PAYMENT_METHOD_NAMES.Manual;
+}

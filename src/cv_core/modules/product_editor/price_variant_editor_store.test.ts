@@ -1,0 +1,31 @@
+import { describe, expect, it } from "vitest";
+import { PricingVariant, PricingVariantOption } from "@/cv_core/modules/products/models/product_parts";
+import { PriceVariantEditorStore } from "./price_variant_editor_store";
+
+describe("PriceVariantEditorStore", () => {
+  it("opens a new variant with one empty option and allows saving once all is named", () => {
+    let n = 0;
+    const store = new PriceVariantEditorStore(undefined, () => `id${++n}`);
+    expect([store.showDelete, store.priceVariant.options.length, store.shouldAllowSave]).toEqual([
+      false,
+      1,
+      false,
+    ]);
+    store.setName("Size");
+    store.setOptionName("S", store.priceVariant.options[0]!.id);
+    expect(store.shouldAllowSave).toBe(true);
+    store.addOption();
+    expect(store.shouldAllowSave).toBe(false);
+    store.removeOption(store.priceVariant.options[1]!.id);
+    expect(store.shouldAllowSave).toBe(true);
+    store.removeOption(store.priceVariant.options[0]!.id);
+    expect(store.shouldAllowSave).toBe(false);
+  });
+
+  it("edits an existing variant with delete offered", () => {
+    const store = new PriceVariantEditorStore(
+      new PricingVariant("v", "Colour", [new PricingVariantOption("r", "Red")]),
+    );
+    expect([store.showDelete, store.shouldAllowSave]).toEqual([true, true]);
+  });
+});

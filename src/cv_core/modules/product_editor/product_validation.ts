@@ -1,0 +1,26 @@
+import { decimalText } from "@/cv_core/core/text/decimal_text";
+import type { InvoiceTax } from "@/cv_core/modules/invoices/models/invoice_parts";
+import type { PricingDetails } from "@/cv_core/modules/products/models/pricing_details";
+import { Strings } from "@/cv_core/strings/strings";
+import { translate } from "@/cv_core/strings/translations";
+
+/** Per price id, the message of each field in error; valid prices do not appear. */
+export function pricingErrorsOf(
+  prices: readonly PricingDetails[],
+): ReadonlyMap<string, Readonly<Record<string, string>>> {
+  const errors = new Map<string, Readonly<Record<string, string>>>();
+  for (const price of prices) {
+    const fields: Record<string, string> = {};
+    if (price.name.trim() === "") fields["name"] = Strings.emptyNameHint;
+    if (price.amount <= 0) fields["amount"] = translate("mInvalidAmount");
+    if (price.compareAtPrice === 0) fields["compareAtPrice"] = translate("mInvalidAmount");
+    if (Object.keys(fields).length > 0) errors.set(price.id, fields);
+  }
+  return errors;
+}
+
+/** "VAT (20.0%) , City (1.5%)", or the no-taxes text. */
+export function taxesSummary(taxes: readonly InvoiceTax[]): string {
+  if (taxes.length === 0) return Strings.noTaxesSelected;
+  return taxes.map((tax) => `${tax.name} (${decimalText(tax.rate)}%)`).join(" , ");
+}

@@ -1,0 +1,253 @@
+import IconButton from "@mui/material/IconButton";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
+import { CvDropDown } from "@/common_ui/fields/cv_drop_down";
+import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
+import { CvIcon } from "@/common_ui/icons/cv_icon";
+import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import { decimalText } from "@/cv_core/core/text/decimal_text";
+import { CurrenciesStore } from "@/cv_core/modules/payments/stores/currencies_store";
+import type { PricingDetails } from "@/cv_core/modules/products/models/pricing_details";
+import { Strings } from "@/cv_core/strings/strings";
+import { translate } from "@/cv_core/strings/translations";
+import { DecimalTextInputFormatter } from "@/util/input_formatters";
+import { toCss } from "@/new_theme/color";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { ProductEditorContext, useProductEditor } from "./product_editor_context";
+import { PriceTypeBottomSheet, showTooltip } from "./product_editor_sheets";
+
+const amountFormatter = new DecimalTextInputFormatter(2);
+
+/** The text an amount field takes: at most two decimals, "." becomes "0.". */
+export function formattedAmountInput(old: string, next: string): string {
+  const at = (text: string) => ({ text, selection: { baseOffset: text.length, extentOffset: text.length } });
+  return amountFormatter.formatEditUpdate(at(old), at(next)).text;
+}
+
+export function priceAmountText(price: { amount: number; currency: string }, amount = price.amount): string {
+  const currency = serviceLocator.isRegistered(CurrenciesStore)
+    ? serviceLocator.get(CurrenciesStore).currencies.get(price.currency)
+    : undefined;
+  return formatAsCurrencyString(amount, currency);
+}
+
+const typeLabel = (type: PricingDetails["type"]) =>
+  translate(type === "recurring" ? "mRecurring" : "mOneTime");
+
+/** An amount field: two decimals at most, its error once it has lost focus. */
+function AmountField({
+  testId,
+  label,
+  initial,
+  error,
+  onChanged,
+}: {
+  testId: string;
+  label: string;
+  initial: string;
+  error: string | undefined;
+  onChanged: (text: string) => void;
+}) {
+  const [text, setText] = useState(initial);
+  const [left, setLeft] = useState(false);
+  return (
+    <div style={{ flex: 1, minWidth: 0 }} onBlur={() => setLeft(true)}>
+      <CvPrimaryTextField
+        testId={testId}
+        labelText={label}
+        keyboardType="decimal"
+        value={text}
+        errorText={left ? error : undefined}
+        onChanged={(typed) => {
+          const next = formattedAmountInput(text, typed);
+          setText(next);
+          onChanged(next);
+        }}
+      />
+    </div>
+  );
+}
+
+/** One price of the prices mode: name, type, amount and, when sold online, the compare-at price. */
+export const PricingDetailsExpansionTile = observer(function PricingDetailsExpansionTile({
+  price,
+  removable,
+}: {
+  price: PricingDetails;
+  removable: boolean;
+}) {
+  const ex = useThemeEx();
+  const store = useProductEditor();
+  const [expanded, setExpanded] = useState(true);
+  const [name, setName] = useState(price.name);
+  const [nameLeft, setNameLeft] = useState(false);
+  const errors = store.pricingErrors.get(price.id);
+  // Follows the price's type; a price just removed is no longer listed and is left alone.
+  const [type, setType] = useState(typeLabel(price.type));
+  const current = store.pricingDetails.find((p) => p.id === price.id)?.type;
+  useEffect(() => {
+    if (current) setType(typeLabel(current));
+  }, [current]);
+  const border = `1px solid ${toCss(ex.themeColors.surfaceVariant)}`;
+  return (
+    <section data-testid={`price_tile.${price.id}`} style={{ border, borderRadius: 8, marginTop: 12 }}>
+      <div style={{ display: "flex", alignItems: "center", padding: "4px 8px" }}>
+        <button
+          type="button"
+          data-testid="price_tile.header"
+          aria-expanded={expanded}
+          onClick={() => setExpanded(!expanded)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            minHeight: 48,
+            textAlign: "start",
+            border: "none",
+            background: "transparent",
+            padding: 0,
+            cursor: "pointer",
+          }}
+        >
+          <span
+            data-testid="price_tile.title"
+            style={{
+              ...ex.titleSmallText(),
+              display: "block",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {price.name === "" ? translate("mPriceName") : price.name}
+          </span>
+          <span data-testid="price_tile.subtitle" style={ex.bodySmallText(ex.themeColors.onSurfaceVariant)}>
+            {`${price.type === "recurring" ? Strings.recurring : Strings.oneTime} | ${priceAmountText(price)}`}
+          </span>
+        </button>
+        {removable && (
+          <IconButton
+            data-testid="price_tile.delete"
+            aria-label={translate("mDelete")}
+            onClick={() => store.removePricingDetails(price)}
+          >
+            <CvIcon icon={CvIcons.fromName("delete")} size={20} color={ex.themeColors.error} />
+          </IconButton>
+        )}
+      </div>
+      {expanded && (
+        <div style={{ padding: "0 12px 12px" }}>
+          <div onBlur={() => setNameLeft(true)}>
+            <CvPrimaryTextField
+              testId="price_tile.name"
+              labelText={Strings.pricingName}
+              textCapitalization="words"
+              value={name}
+              errorText={nameLeft ? errors?.["name"] : undefined}
+              onChanged={(text) => {
+                setName(text);
+                store.setPricingName(price.id, text);
+              }}
+            />
+          </div>
+          <p style={{ ...ex.titleSmallText(), margin: "12px 0 8px" }}>{translate("mPrice")}</p>
+          <div style={{ display: "flex", gap: 12 }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <CvDropDown
+                testId="price_tile.type"
+                labelText={Strings.pricingType}
+                value={type}
+                showSuffix
+                onTap={() =>
+                  void showCustomBottomSheet(
+                    <ProductEditorContext.Provider value={store}>
+                      <PriceTypeBottomSheet priceId={price.id} />
+                    </ProductEditorContext.Provider>,
+                    { ariaLabel: Strings.pricingType },
+                  )
+                }
+              />
+            </div>
+            <AmountField
+              testId="price_tile.amount"
+              label={translate("mPrice")}
+              initial={decimalText(price.amount)}
+              error={errors?.["amount"]}
+              onChanged={(text) => store.setPriceAmount(price.id, text)}
+            />
+          </div>
+          {store.product.availableInStore && (
+            <div data-testid="price_tile.compare_at" style={{ marginTop: 12 }}>
+              <div style={{ display: "flex", alignItems: "center" }}>
+                <span style={ex.titleSmallText()}>{Strings.compareAtPrice}</span>
+                <IconButton
+                  aria-label={translate("mMoreInformation")}
+                  onClick={() =>
+                    showTooltip(
+                      undefined,
+                      <>
+                        {Strings.compareAtPriceTootltip} (<s>$25.00</s>)
+                      </>,
+                    )
+                  }
+                >
+                  <CvIcon icon={CvIcons.infoCircle} size={16} color={ex.themeColors.onSurfaceVariant} />
+                </IconButton>
+              </div>
+              <AmountField
+                testId="price_tile.compare_at_amount"
+                label={Strings.compareAtPrice}
+                initial={price.compareAtPrice === null ? "" : decimalText(price.compareAtPrice)}
+                error={errors?.["compareAtPrice"]}
+                onChanged={(text) => store.setCompareAtPrice(price.id, text)}
+              />
+            </div>
+          )}
+        </div>
+      )}
+    </section>
+  );
+});
+
+/** One generated price of the variants mode: its combination's name, amount and compare-at price. */
+export const PricingDetailVariantItem = observer(function PricingDetailVariantItem({
+  price,
+}: {
+  price: PricingDetails;
+}) {
+  const ex = useThemeEx();
+  const store = useProductEditor();
+  const errors = store.pricingErrors.get(price.id);
+  return (
+    <div data-testid={`variant_price.${price.id}`} style={{ padding: "8px 0" }}>
+      <span data-testid="variant_price.name" style={ex.titleSmallText()}>
+        {price.name}
+      </span>
+      <div style={{ display: "flex", gap: 12, alignItems: "flex-end" }}>
+        <AmountField
+          testId="variant_price.amount"
+          label={translate("mPrice")}
+          initial={decimalText(price.amount)}
+          error={errors?.["amount"]}
+          onChanged={(text) => store.setPriceAmount(price.id, text)}
+        />
+        <AmountField
+          testId="variant_price.compare_at_amount"
+          label={translate("mCompareAtPrice")}
+          initial={price.compareAtPrice === null ? "" : decimalText(price.compareAtPrice)}
+          error={errors?.["compareAtPrice"]}
+          onChanged={(text) => store.setCompareAtPrice(price.id, text)}
+        />
+        <IconButton
+          data-testid="variant_price.delete"
+          aria-label={translate("mDelete")}
+          onClick={() => store.removePricingDetails(price)}
+        >
+          <CvIcon icon={CvIcons.fromName("trash-01")} size={20} color={ex.themeColors.error} />
+        </IconButton>
+      </div>
+    </div>
+  );
+});
