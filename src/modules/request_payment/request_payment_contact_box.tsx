@@ -1,4 +1,3 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
@@ -8,7 +7,8 @@ import { translate } from "@/cv_core/strings/translations";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { useRequestPaymentStore } from "./request_payment_context";
-import { ContactFetching, SelectedContactWidget } from "./request_payment_views";
+import { SelectedContactWidget } from "@/modules/payments/checkout/checkout_small_views";
+import { ContactFetching } from "./request_payment_views";
 
 const CONTACT_PAGE_ROUTE = "/contactPage";
 
@@ -29,24 +29,25 @@ function FetchedContact({ contact }: { contact: CvContact }) {
   const ex = useThemeEx();
   const name = useDisplayName(contact);
   return (
-    <ButtonBase
+    <div
       data-testid="request_payment.contact"
-      onClick={() => void navigatorKey.pushNamed(CONTACT_PAGE_ROUTE, { extra: { contactId: contact.id } })}
-      sx={{
-        width: "100%",
-        justifyContent: "flex-start",
-        textAlign: "start",
+      style={{
         minHeight: 48,
-        p: 2,
-        borderRadius: "8px",
+        borderRadius: 8,
+        overflow: "hidden",
         border: `1px solid ${toCss(ex.themeColors.outline)}`,
         background: toCss(ex.themeColors.surface),
       }}
     >
       {name !== undefined && (
-        <SelectedContactWidget name={name} phone={contact.phone} email={contact.email?.email ?? null} />
+        <SelectedContactWidget
+          name={name}
+          phone={contact.phone}
+          email={contact.email?.email ?? null}
+          onTap={() => void navigatorKey.pushNamed(CONTACT_PAGE_ROUTE, { extra: { contactId: contact.id } })}
+        />
       )}
-    </ButtonBase>
+    </div>
   );
 }
 

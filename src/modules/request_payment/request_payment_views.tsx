@@ -29,27 +29,6 @@ export function ContactFetching() {
   );
 }
 
-/** The contact's name with its phone and e-mail under it. */
-export function SelectedContactWidget({
-  name,
-  phone,
-  email,
-}: {
-  name: string;
-  phone: string | null;
-  email: string | null;
-}) {
-  const ex = useThemeEx();
-  const muted = ex.themeColors.onSurfaceVariant;
-  return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
-      <span style={ex.titleMediumText()}>{name}</span>
-      {phone ? <span style={ex.bodySmallText(muted)}>{phone}</span> : null}
-      {email ? <span style={ex.bodySmallText(muted)}>{email}</span> : null}
-    </div>
-  );
-}
-
 /** One row of the screen: an icon tile, a title with an optional subtitle, and a trailing view. */
 export function RequestPaymentSection({
   icon,
