@@ -27,6 +27,7 @@ import { productsBenchmark } from "./products";
 import { productEditorBenchmark } from "./product_editor";
 import { pointOfSaleBenchmark } from "./point_of_sale";
 import { transactionsBenchmark } from "./transactions";
+import { tapToPayBenchmark } from "./tap_to_pay";
 import { liveFloodBenchmark } from "./live_flood";
 import { paymentHubBenchmark } from "./payment_hub";
 
@@ -60,6 +61,7 @@ export const benchmarks: Benchmark[] = [
   productEditorBenchmark,
   pointOfSaleBenchmark,
   transactionsBenchmark,
+  tapToPayBenchmark,
   liveFloodBenchmark,
   paymentHubBenchmark,
 ];

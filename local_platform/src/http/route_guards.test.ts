@@ -42,6 +42,9 @@ const PUBLIC_ROUTES = new Set([
   "GET /payments/receipts/pdf/:key", // a receipt's PDF address carries its own random key
   "POST /__device/share", // the web app's simulated phone: no user data, only a share's outcome
   "GET /__device/state",
+  "POST /__terminal/operation", // the simulated card reader's native half: a connect checks its own token
+  "POST /__terminal/collect",
+  "GET /__terminal/status",
   "GET /__card-sheet/next", // the simulated payment sheet: an intent's outcome, by its client secret
   "POST /__card-sheet/settle",
 ]);

@@ -26,6 +26,7 @@ import { registerMediaRoutes } from "./medias";
 import { registerProductRoutes } from "./products";
 import { registerTransactionRoutes } from "./transactions";
 import { registerSimulatedDeviceRoutes } from "./simulated_device";
+import { registerTerminalRoutes } from "./terminal";
 import { registerConversationMessageRoutes } from "./conversation_messages";
 import { registerLocalPages } from "./local_pages";
 import { registerMessageSendingRoutes } from "./message_sending";
@@ -77,6 +78,7 @@ export const routeModules: RouteModule[] = [
   registerMediaRoutes,
   registerTransactionRoutes,
   registerSimulatedDeviceRoutes,
+  registerTerminalRoutes,
   registerLocalPages,
   registerMessageSendingRoutes,
   registerEmailMessageRoutes,

@@ -150,6 +150,14 @@ const DeveloperSection = observer(function DeveloperSection() {
         trailing={<CvIcon icon={CvIcons.fromName("chevron-right")} />}
         onTap={() => pushHomeRoute("/settingsCustomCustomizations")}
       />
+      <Divider />
+      <SettingsListTile
+        testId="developer_tap_to_pay_tile"
+        leading={<SettingsTileIcon icon={CvIcons.wifi} rotate={90} />}
+        title={Strings.tapToPay}
+        trailing={<CvIcon icon={CvIcons.fromName("chevron-right")} />}
+        onTap={() => pushHomeRoute("/dev/tapToPay")}
+      />
     </SettingsSection>
   );
 });

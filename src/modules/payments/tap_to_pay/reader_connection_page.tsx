@@ -35,10 +35,10 @@ function useReaderConnectionHandler(store: ReaderConnectionStore): void {
       onPreRequisitesError: close,
     };
     store.delegate = delegate;
-    const frame = requestAnimationFrame(() => {
+    // Not cancelled with the view: a view drawn afresh before the frame keeps the same delegate.
+    requestAnimationFrame(() => {
       if (store.delegate === delegate) void store.init();
     });
-    return () => cancelAnimationFrame(frame);
   }, [store]);
 }
 

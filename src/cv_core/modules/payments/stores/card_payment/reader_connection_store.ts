@@ -1,3 +1,4 @@
+import { when } from "mobx";
 import type { CvResult } from "@/cv_core/core/network/result";
 import type {
   ContactlessPaymentPreRequisitesError,
@@ -8,6 +9,9 @@ import type {
   StripeReaderConnectionError,
 } from "../../models/tap_to_pay_states";
 import { readerConnectionFailureMessage } from "./reader_connection_messages";
+
+/** About as long as the automatic creation waits for a status being fetched. */
+const DETERMINING_WAIT_MS = 12_000;
 
 /** The page's invisible handler: it closes the page with what it is handed, a second later. */
 export interface ReaderConnectionDelegate {
@@ -50,6 +54,12 @@ export class ReaderConnectionStore {
       return;
     }
     deps.initReaderStoreIfPending(false);
+    // A status still being fetched is waited for first (as the automatic creation would wait), so
+    // that a sub-account without Stripe gets its own message instead of the creation's.
+    await when(() => deps.locationState().kind !== "StripeLocationDetermining", {
+      timeout: DETERMINING_WAIT_MS,
+    }).catch(() => undefined);
+    if (!shown()) return;
     if (deps.locationState().kind === "StripeNotConnected") {
       // The user may have connected Stripe since the last look.
       await deps.fetchStatus();
