@@ -32,6 +32,8 @@ const PUBLIC_ROUTES = new Set([
   "GET /__messaging/token", // a device obtains its push token before anyone signs in
   "GET /__remote-config", // remote configuration is read before sign-in
   "GET /__storage/file", // a download URL carries its own token
+  "PUT /__storage/medias/*", // a signed upload address: its signature is the credential
+  "GET /__storage/medias/*", // an uploaded product image, shown in pages and e-mails without a sign-in
   "POST /oauth/login/email",
   "GET /appengine/reset_password/:email",
   "GET /demo/lists/errors/:shape", // canned error bodies, no data
