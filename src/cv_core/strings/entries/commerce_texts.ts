@@ -142,6 +142,10 @@ export const commerceTextKeys = {
   termsAndNotes: "mTermsAndNotes",
   unsavedChangesWarning: "mUnsavedChangesWarning",
   viewInvoice: "mViewInvoice",
+  // The product editor's image tile and hints.
+  replaceImage: "mReplaceImage",
+  productImageFailed: "mProductImageFailed",
+  moreInformation: "mMoreInformation",
 } as const;
 
 export const commerceTexts = textGetters(commerceTextKeys);
