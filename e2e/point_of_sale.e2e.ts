@@ -123,6 +123,17 @@ describe("point of sale", () => {
     await page.getByTestId("pos.page").waitFor({ timeout: E2E_TIMEOUT });
     await page.getByTestId("pos.customer.add").waitFor();
     await expect.poll(() => page.getByTestId("checkout.review").textContent()).toContain("(2");
+
+    // Charged again and paid in cash: the success screen's Done starts a new, empty sale.
+    await page.getByTestId("checkout.review").locator("button").click();
+    await page.getByTestId("review.charge").locator("button").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("payment_instruments.cash").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("collect_tip.no_tip").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("manual_payment.submit").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("manual_payment_success").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("manual_payment_success.done").click();
+    await page.getByTestId("pos.page").waitFor({ timeout: E2E_TIMEOUT });
+    await expect.poll(() => page.getByTestId("checkout.review").textContent()).not.toContain("(");
     await context.close();
   });
 

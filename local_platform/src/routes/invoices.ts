@@ -273,16 +273,17 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
     guarded("create", (req, reply, locationId, fault) => {
       const body = req.body as Json;
       const id = randomUUID().replace(/-/g, "").slice(0, 24);
-      const invoice: Json = {
-        ...body,
+      const { items, ...fields } = body;
+      // A new invoice owes its whole total, as the hosted platform answers it.
+      const invoice: Json = withTotals({
+        ...fields,
         _id: id,
-        invoiceItems: withItemIds(Array.isArray(body.items) ? body.items : []),
+        invoiceItems: withItemIds(Array.isArray(items) ? items : []),
         invoiceNumber: nextNumber(ctx, locationId),
         status: "draft",
         isSent: false,
         deleted: false,
-      };
-      delete invoice.items;
+      });
       ctx.docs.set(`${INVOICE_COLLECTION}/${id}`, invoice);
       return reply.code(okStatus(fault, 201)).send(fault?.malformed ? { ...invoice, issueDate: 7 } : invoice);
     }),
