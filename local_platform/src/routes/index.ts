@@ -23,6 +23,7 @@ import { registerNotificationFlood } from "./notification_flood";
 import { registerReputationRoutes } from "./reputation";
 import { registerInvoiceRoutes } from "./invoices";
 import { registerProductRoutes } from "./products";
+import { registerDocumentRoutes } from "./documents";
 import { registerTransactionRoutes } from "./transactions";
 import { registerSimulatedDeviceRoutes } from "./simulated_device";
 import { registerConversationMessageRoutes } from "./conversation_messages";
@@ -72,6 +73,7 @@ export const routeModules: RouteModule[] = [
   registerOpportunityBenchBoard,
   registerInvoiceRoutes,
   registerProductRoutes,
+  registerDocumentRoutes,
   registerTransactionRoutes,
   registerSimulatedDeviceRoutes,
   registerLocalPages,

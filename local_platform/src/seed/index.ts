@@ -28,6 +28,7 @@ import { seedEmailCampaigns } from "./email_campaigns";
 import { seedInvoices } from "./invoices";
 import { seedInvoiceClients } from "./invoice_clients";
 import { seedProducts } from "./products";
+import { seedDocuments } from "./documents";
 import { seedTransactions } from "./transactions";
 import { seedSalesInsights } from "./sales_insights";
 
@@ -64,6 +65,7 @@ export const seedModules: SeedModule[] = [
   seedInvoices,
   seedInvoiceClients,
   seedProducts,
+  seedDocuments,
   seedTransactions,
   seedSalesInsights,
   // Last: the seeds above write and rename contacts.

@@ -25,6 +25,7 @@ export function shareDocumentDeps(): ShareDocumentDeps {
     locationId,
     brandedDomain: () => serviceLocator.get(DomainResolver).getBrandedDomain(),
     shareLinkHost: () => Constants.shareLinkBaseURL,
+    originOf: (host) => Constants.publicPagesOrigin(host),
     trackDocumentSent: (data) => serviceLocator.get(DocumentsAnalyticsService).trackDocumentSent(data),
   };
 }

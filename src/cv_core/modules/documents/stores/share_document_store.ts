@@ -24,6 +24,8 @@ export interface ShareDocumentDeps {
   brandedDomain: () => string | undefined;
   /** The configured share-link host of the build. */
   shareLinkHost: () => string;
+  /** "https://" and the host; the local platform stands in for every host. */
+  originOf: (host: string) => string;
   trackDocumentSent: (data: DocumentsAnalyticsData) => void;
 }
 
@@ -34,8 +36,10 @@ export function failureText(error: unknown): string {
 }
 
 /** "https://" and the branded domain, or the share-link host when there is none. */
-export function documentHostUrl(deps: Pick<ShareDocumentDeps, "brandedDomain" | "shareLinkHost">): string {
-  return `https://${deps.brandedDomain() ?? deps.shareLinkHost()}`;
+export function documentHostUrl(
+  deps: Pick<ShareDocumentDeps, "brandedDomain" | "shareLinkHost" | "originOf">,
+): string {
+  return deps.originOf(deps.brandedDomain() ?? deps.shareLinkHost());
 }
 
 /** Sends a document by link or e-mail and turns its links into share addresses. */
