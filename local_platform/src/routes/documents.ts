@@ -13,7 +13,10 @@ const isMap = (value: unknown): value is Json =>
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const faultRoute = (route: string) => `documents.${route}`;
 const escapeHtml = (value: string) =>
-  value.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c);
+  value.replace(
+    /[&<>"']/g,
+    (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c] ?? c,
+  );
 
 export const DOCUMENT_FAULT_ROUTES = [
   "list",
@@ -75,7 +78,12 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: PlatformContex
     (
       route: (typeof DOCUMENT_FAULT_ROUTES)[number],
       locationOf: (req: FastifyRequest) => string | undefined,
-      handler: (req: FastifyRequest, reply: FastifyReply, locationId: string, fault?: InvoiceFault) => unknown,
+      handler: (
+        req: FastifyRequest,
+        reply: FastifyReply,
+        locationId: string,
+        fault?: InvoiceFault,
+      ) => unknown,
     ) =>
     async (req: FastifyRequest, reply: FastifyReply) => {
       const caller = requireCaller(ctx, req, reply);
@@ -104,200 +112,285 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: PlatformContex
     const doc = templateOf(id);
     return doc ? text(doc.locationId) : undefined;
   };
-  const malformed = (reply: FastifyReply) => reply.header("content-type", "application/json").send("{\"documents\": [");
+  const malformed = (reply: FastifyReply) =>
+    reply.header("content-type", "application/json").send('{"documents": [');
 
   app.get(
     "/proposals/document",
-    guarded("list", (req) => text(query(req).locationId), (req, reply, locationId, fault) => {
-      requestLog(ctx).push(req.url.slice(req.url.indexOf("?") + 1));
-      if (fault?.malformed) return malformed(reply);
-      const q = query(req);
-      const statuses = listOf(q.status);
-      const search = text(q.query).toLowerCase();
-      const limit = Math.min(Math.max(Number(q.limit) || 10, 1), 100);
-      const skip = Math.max(Number(q.skip) || 0, 0);
-      const documents = ctx.docs
-        .query({ collection: DOCUMENT_COLLECTION, where: [{ field: "locationId", op: "==", value: locationId }] })
-        .map((doc) => doc.data)
-        .filter((doc) => statuses.length === 0 || statuses.includes(text(doc.status)))
-        .filter((doc) => search === "" || text(doc.name).toLowerCase().includes(search))
-        .filter((doc) => inRange(doc.createdAt, q.dateFrom, q.dateTo))
-        .sort((a, b) => text(b.createdAt).localeCompare(text(a.createdAt)) || text(a._id).localeCompare(text(b._id)));
-      return reply.send({ documents: documents.slice(skip, skip + limit).map(wire), total: documents.length });
-    }),
+    guarded(
+      "list",
+      (req) => text(query(req).locationId),
+      (req, reply, locationId, fault) => {
+        requestLog(ctx).push(req.url.slice(req.url.indexOf("?") + 1));
+        if (fault?.malformed) return malformed(reply);
+        const q = query(req);
+        const statuses = listOf(q.status);
+        const search = text(q.query).toLowerCase();
+        const limit = Math.min(Math.max(Number(q.limit) || 10, 1), 100);
+        const skip = Math.max(Number(q.skip) || 0, 0);
+        const documents = ctx.docs
+          .query({
+            collection: DOCUMENT_COLLECTION,
+            where: [{ field: "locationId", op: "==", value: locationId }],
+          })
+          .map((doc) => doc.data)
+          .filter((doc) => statuses.length === 0 || statuses.includes(text(doc.status)))
+          .filter((doc) => search === "" || text(doc.name).toLowerCase().includes(search))
+          .filter((doc) => inRange(doc.createdAt, q.dateFrom, q.dateTo))
+          .sort(
+            (a, b) =>
+              text(b.createdAt).localeCompare(text(a.createdAt)) || text(a._id).localeCompare(text(b._id)),
+          );
+        return reply.send({
+          documents: documents.slice(skip, skip + limit).map(wire),
+          total: documents.length,
+        });
+      },
+    ),
   );
 
   app.get(
     "/proposals/templates/bulk",
-    guarded("templates", (req) => text(query(req)["locationId.eq"]), (req, reply, locationId, fault) => {
-      requestLog(ctx).push(req.url.slice(req.url.indexOf("?") + 1));
-      if (fault?.malformed) return reply.send({ data: [{ name: "no id" }] });
-      const q = query(req);
-      const search = text(q["name.search"]).toLowerCase();
-      const limit = Math.min(Math.max(Number(q.limit) || 10, 1), 100);
-      const skip = Math.max(Number(q.skip) || 0, 0);
-      const templates = ctx.docs
-        .query({ collection: TEMPLATE_COLLECTION, where: [{ field: "locationId", op: "==", value: locationId }] })
-        .map((doc) => doc.data)
-        .filter((doc) => search === "" || text(doc.name).toLowerCase().includes(search))
-        .filter((doc) => inRange(doc.updatedAt, q["updatedAt.gte"], q["updatedAt.lte"]))
-        .sort((a, b) => text(b.updatedAt).localeCompare(text(a.updatedAt)));
-      return reply.send({ data: templates.slice(skip, skip + limit), total: templates.length });
-    }),
+    guarded(
+      "templates",
+      (req) => text(query(req)["locationId.eq"]),
+      (req, reply, locationId, fault) => {
+        requestLog(ctx).push(req.url.slice(req.url.indexOf("?") + 1));
+        if (fault?.malformed) return reply.send({ data: [{ name: "no id" }] });
+        const q = query(req);
+        const search = text(q["name.search"]).toLowerCase();
+        const limit = Math.min(Math.max(Number(q.limit) || 10, 1), 100);
+        const skip = Math.max(Number(q.skip) || 0, 0);
+        const templates = ctx.docs
+          .query({
+            collection: TEMPLATE_COLLECTION,
+            where: [{ field: "locationId", op: "==", value: locationId }],
+          })
+          .map((doc) => doc.data)
+          .filter((doc) => search === "" || text(doc.name).toLowerCase().includes(search))
+          .filter((doc) => inRange(doc.updatedAt, q["updatedAt.gte"], q["updatedAt.lte"]))
+          .sort((a, b) => text(b.updatedAt).localeCompare(text(a.updatedAt)));
+        return reply.send({ data: templates.slice(skip, skip + limit), total: templates.length });
+      },
+    ),
   );
 
   app.get(
     "/proposals/document/:id",
-    guarded("get", (req) => locationOfDocument(param(req, "id")), (req, reply, _locationId, fault) => {
-      const doc = documentOf(param(req, "id")) ?? {};
-      if (fault?.malformed) return reply.send({ document: { ...wire(doc), type: "invoice" } });
-      return reply.send({ document: wire(doc) });
-    }),
+    guarded(
+      "get",
+      (req) => locationOfDocument(param(req, "id")),
+      (req, reply, _locationId, fault) => {
+        const doc = documentOf(param(req, "id")) ?? {};
+        if (fault?.malformed) return reply.send({ document: { ...wire(doc), type: "invoice" } });
+        return reply.send({ document: wire(doc) });
+      },
+    ),
   );
 
   app.get(
     "/proposals/templates/:id",
-    guarded("template", (req) => locationOfTemplate(param(req, "id")), (req, reply) =>
-      reply.send(templateOf(param(req, "id"))),
+    guarded(
+      "template",
+      (req) => locationOfTemplate(param(req, "id")),
+      (req, reply) => reply.send(templateOf(param(req, "id"))),
     ),
   );
 
   app.post(
     "/proposals/document",
-    guarded("create", (req) => text(body(req).locationId), (req, reply, locationId) => {
-      const b = body(req);
-      if (text(b.name).trim() === "") return reply.code(422).send({ message: "name is required" });
-      const id = randomUUID().replace(/-/g, "").slice(0, 24);
-      const doc: Json = {
-        _id: id,
-        locationId,
-        deleted: false,
-        recipients: [],
-        status: "draft",
-        invoices: [],
-        name: text(b.name),
-        type: text(b.type) || "proposal",
-        grandTotal: null,
-        links: [],
-        createdAt: now(ctx),
-        updatedAt: now(ctx),
-        pages: [{ id: `${id}-p1`, type: "Page", component: { name: "Page" }, children: [] }],
-        timezone: null,
-        variables: [],
-        fillableFields: [],
-        enableSigningOrder: false,
-      };
-      ctx.docs.set(documentPath(id), doc);
-      return reply.code(201).send({ document: wire(doc) });
-    }),
+    guarded(
+      "create",
+      (req) => text(body(req).locationId),
+      (req, reply, locationId) => {
+        const b = body(req);
+        if (text(b.name).trim() === "") return reply.code(422).send({ message: "name is required" });
+        const id = randomUUID().replace(/-/g, "").slice(0, 24);
+        const doc: Json = {
+          _id: id,
+          locationId,
+          deleted: false,
+          recipients: [],
+          status: "draft",
+          invoices: [],
+          name: text(b.name),
+          type: text(b.type) || "proposal",
+          grandTotal: null,
+          links: [],
+          createdAt: now(ctx),
+          updatedAt: now(ctx),
+          pages: [{ id: `${id}-p1`, type: "Page", component: { name: "Page" }, children: [] }],
+          timezone: null,
+          variables: [],
+          fillableFields: [],
+          enableSigningOrder: false,
+        };
+        ctx.docs.set(documentPath(id), doc);
+        return reply.code(201).send({ document: wire(doc) });
+      },
+    ),
   );
 
   app.put(
     "/proposals/document/status",
-    guarded("status", (req) => locationOfDocument(text(body(req).documentId)), (req, reply) => {
-      const b = body(req);
-      if (!["draft", "sent", "viewed", "accepted", "completed"].includes(text(b.status)))
-        return reply.code(422).send({ message: "Unknown status" });
-      ctx.docs.update(documentPath(text(b.documentId)), { status: b.status, updatedAt: now(ctx) });
-      return reply.send({ success: true });
-    }),
+    guarded(
+      "status",
+      (req) => locationOfDocument(text(body(req).documentId)),
+      (req, reply) => {
+        const b = body(req);
+        if (!["draft", "sent", "viewed", "accepted", "completed"].includes(text(b.status)))
+          return reply.code(422).send({ message: "Unknown status" });
+        ctx.docs.update(documentPath(text(b.documentId)), { status: b.status, updatedAt: now(ctx) });
+        return reply.send({ success: true });
+      },
+    ),
   );
 
   app.put(
     "/proposals/document/:id",
-    guarded("update", (req) => locationOfDocument(param(req, "id")), (req, reply, locationId) => {
-      const b = body(req);
-      if (text(b.locationId) !== locationId) return reply.code(422).send({ message: "locationId does not match" });
-      const keys = ["grandTotal", "name", "pages", "recipients", "timezone", "variables", "fillableFields", "enableSigningOrder"];
-      const changes = Object.fromEntries(keys.filter((key) => key in b).map((key) => [key, b[key]]));
-      ctx.docs.update(documentPath(param(req, "id")), { ...changes, updatedAt: now(ctx) });
-      return reply.send({ document: wire(documentOf(param(req, "id")) ?? {}) });
-    }),
+    guarded(
+      "update",
+      (req) => locationOfDocument(param(req, "id")),
+      (req, reply, locationId) => {
+        const b = body(req);
+        if (text(b.locationId) !== locationId)
+          return reply.code(422).send({ message: "locationId does not match" });
+        const keys = [
+          "grandTotal",
+          "name",
+          "pages",
+          "recipients",
+          "timezone",
+          "variables",
+          "fillableFields",
+          "enableSigningOrder",
+        ];
+        const changes = Object.fromEntries(keys.filter((key) => key in b).map((key) => [key, b[key]]));
+        ctx.docs.update(documentPath(param(req, "id")), { ...changes, updatedAt: now(ctx) });
+        return reply.send({ document: wire(documentOf(param(req, "id")) ?? {}) });
+      },
+    ),
   );
 
   app.delete(
     "/proposals/document/:id",
-    guarded("delete", (req) => locationOfDocument(param(req, "id")), (req, reply) => {
-      ctx.docs.delete(documentPath(param(req, "id")));
-      return reply.send({ success: true });
-    }),
+    guarded(
+      "delete",
+      (req) => locationOfDocument(param(req, "id")),
+      (req, reply) => {
+        ctx.docs.delete(documentPath(param(req, "id")));
+        return reply.send({ success: true });
+      },
+    ),
   );
 
   app.delete(
     "/proposals/templates/:id",
-    guarded("deleteTemplate", (req) => locationOfTemplate(param(req, "id")), (req, reply) => {
-      ctx.docs.delete(templatePath(param(req, "id")));
-      return reply.send({ success: true });
-    }),
+    guarded(
+      "deleteTemplate",
+      (req) => locationOfTemplate(param(req, "id")),
+      (req, reply) => {
+        ctx.docs.delete(templatePath(param(req, "id")));
+        return reply.send({ success: true });
+      },
+    ),
   );
 
   app.post(
     "/proposals/document/send",
-    guarded("send", (req) => locationOfDocument(text(body(req).documentId)), (req, reply, locationId) => {
-      const b = body(req);
-      if (text(b.locationId) !== locationId) return reply.code(422).send({ message: "locationId does not match" });
-      if (!["link", "email"].includes(text(b.medium))) return reply.code(422).send({ message: "Unknown medium" });
-      const id = text(b.documentId);
-      const doc = documentOf(id) ?? {};
-      const recipients = Array.isArray(doc.recipients) ? doc.recipients.filter(isMap) : [];
-      if (recipients.length === 0) return reply.code(422).send({ message: "The document has no recipients" });
-      const links = recipients.map((r) => ({
-        _id: randomUUID(),
-        recipientId: text(r.id),
-        documentId: id,
-        referenceId: randomBytes(8).toString("hex"),
-      }));
-      ctx.docs.update(documentPath(id), { links, status: "sent", updatedAt: now(ctx) });
-      return reply.send({ links });
-    }),
+    guarded(
+      "send",
+      (req) => locationOfDocument(text(body(req).documentId)),
+      (req, reply, locationId) => {
+        const b = body(req);
+        if (text(b.locationId) !== locationId)
+          return reply.code(422).send({ message: "locationId does not match" });
+        if (!["link", "email"].includes(text(b.medium)))
+          return reply.code(422).send({ message: "Unknown medium" });
+        const id = text(b.documentId);
+        const doc = documentOf(id) ?? {};
+        const recipients = Array.isArray(doc.recipients) ? doc.recipients.filter(isMap) : [];
+        if (recipients.length === 0)
+          return reply.code(422).send({ message: "The document has no recipients" });
+        const links = recipients.map((r) => ({
+          _id: randomUUID(),
+          recipientId: text(r.id),
+          documentId: id,
+          referenceId: randomBytes(8).toString("hex"),
+        }));
+        ctx.docs.update(documentPath(id), { links, status: "sent", updatedAt: now(ctx) });
+        return reply.send({ links });
+      },
+    ),
   );
 
   app.post(
     "/proposals/document/clone",
-    guarded("clone", (req) => locationOfDocument(text(body(req).documentId)), (req, reply) => {
-      const doc = documentOf(text(body(req).documentId)) ?? {};
-      const id = randomUUID().replace(/-/g, "").slice(0, 24);
-      const copy = { ...doc, _id: id, name: `${text(doc.name)} copy`, status: "draft", links: [], invoices: [], createdAt: now(ctx), updatedAt: now(ctx) };
-      ctx.docs.set(documentPath(id), copy);
-      return reply.code(201).send({ document: wire(copy) });
-    }),
+    guarded(
+      "clone",
+      (req) => locationOfDocument(text(body(req).documentId)),
+      (req, reply) => {
+        const doc = documentOf(text(body(req).documentId)) ?? {};
+        const id = randomUUID().replace(/-/g, "").slice(0, 24);
+        const copy = {
+          ...doc,
+          _id: id,
+          name: `${text(doc.name)} copy`,
+          status: "draft",
+          links: [],
+          invoices: [],
+          createdAt: now(ctx),
+          updatedAt: now(ctx),
+        };
+        ctx.docs.set(documentPath(id), copy);
+        return reply.code(201).send({ document: wire(copy) });
+      },
+    ),
   );
 
   app.post(
     "/proposals/document/download",
-    guarded("download", (req) => locationOfDocument(text(body(req).documentId)), (req, reply, locationId, fault) => {
-      const b = body(req);
-      if (b.altType !== "location" || text(b.altId) !== locationId)
-        return reply.code(422).send({ message: 'altType must be "location" and altId the location' });
-      if (fault?.malformed) return reply.send({ url: null });
-      const url = `${req.protocol}://${req.headers.host ?? "localhost"}/proposals/document/pdf/${pdfKey(ctx, text(b.documentId))}`;
-      return reply.send({ url });
-    }),
+    guarded(
+      "download",
+      (req) => locationOfDocument(text(body(req).documentId)),
+      (req, reply, locationId, fault) => {
+        const b = body(req);
+        if (b.altType !== "location" || text(b.altId) !== locationId)
+          return reply.code(422).send({ message: 'altType must be "location" and altId the location' });
+        if (fault?.malformed) return reply.send({ url: null });
+        const url = `${req.protocol}://${req.headers.host ?? "localhost"}/proposals/document/pdf/${pdfKey(ctx, text(b.documentId))}`;
+        return reply.send({ url });
+      },
+    ),
   );
 
   app.post(
     "/proposals/templates/to-template/:locationId/:documentId",
-    guarded("toTemplate", (req) => {
-      const owner = locationOfDocument(param(req, "documentId"));
-      return owner === undefined || owner !== param(req, "locationId") ? undefined : owner;
-    }, (req, reply, locationId) => {
-      const doc = documentOf(param(req, "documentId")) ?? {};
-      const id = randomUUID().replace(/-/g, "").slice(0, 24);
-      const template = {
-        id,
-        locationId,
-        name: text(doc.name),
-        recipients: doc.recipients ?? [],
-        grandTotal: doc.grandTotal ?? null,
-        updatedAt: now(ctx),
-        pages: doc.pages ?? [],
-        timezone: doc.timezone ?? null,
-        variables: doc.variables ?? [],
-        fillableFields: doc.fillableFields ?? [],
-      };
-      ctx.docs.set(templatePath(id), template);
-      return reply.code(201).send({ success: true, id });
-    }),
+    guarded(
+      "toTemplate",
+      (req) => {
+        const owner = locationOfDocument(param(req, "documentId"));
+        return owner === undefined || owner !== param(req, "locationId") ? undefined : owner;
+      },
+      (req, reply, locationId) => {
+        const doc = documentOf(param(req, "documentId")) ?? {};
+        const id = randomUUID().replace(/-/g, "").slice(0, 24);
+        const template = {
+          id,
+          locationId,
+          name: text(doc.name),
+          recipients: doc.recipients ?? [],
+          grandTotal: doc.grandTotal ?? null,
+          updatedAt: now(ctx),
+          pages: doc.pages ?? [],
+          timezone: doc.timezone ?? null,
+          variables: doc.variables ?? [],
+          fillableFields: doc.fillableFields ?? [],
+        };
+        ctx.docs.set(templatePath(id), template);
+        return reply.code(201).send({ success: true, id });
+      },
+    ),
   );
 
   app.get("/proposals/document/pdf/:key", async (req, reply) => {
@@ -305,7 +398,12 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: PlatformContex
     const doc = id ? documentOf(id) : undefined;
     if (!doc) return reply.code(404).send({ message: "Document not found" });
     const total = isMap(doc.grandTotal) ? doc.grandTotal : {};
-    const pdf = invoicePdf({ invoiceNumber: text(doc._id), name: text(doc.name), currency: text(total.currency), total: String(total.amount ?? "") });
+    const pdf = invoicePdf({
+      invoiceNumber: text(doc._id),
+      name: text(doc.name),
+      currency: text(total.currency),
+      total: String(total.amount ?? ""),
+    });
     return reply.header("content-type", "application/pdf").send(pdf);
   });
 
@@ -331,7 +429,11 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: PlatformContex
     const doc = ctx.docs
       .list(DOCUMENT_COLLECTION)
       .map((stored) => stored.data)
-      .find((data) => Array.isArray(data.links) && data.links.some((link) => isMap(link) && link.referenceId === referenceId));
+      .find(
+        (data) =>
+          Array.isArray(data.links) &&
+          data.links.some((link) => isMap(link) && link.referenceId === referenceId),
+      );
     if (!doc) return reply.code(404).send({ message: "Link not found" });
     return publicPage(reply, text(doc.name), ["Review and sign this document."]);
   });
@@ -359,7 +461,8 @@ function registerDocumentTestControls(app: FastifyInstance, ctx: PlatformContext
     const b = isMap(req.body) ? req.body : {};
     const locationId = text(b.locationId);
     const count = Math.min(Math.max(Number(b.count) || 0, 0), 5000);
-    if (!ctx.docs.get(`locations/${locationId}`)) return reply.code(404).send({ message: "No such location" });
+    if (!ctx.docs.get(`locations/${locationId}`))
+      return reply.code(404).send({ message: "No such location" });
     const start = 100;
     for (let index = start; index < start + count; index++) {
       const doc = seedDocumentDoc(locationId, index);
@@ -378,7 +481,10 @@ function registerDocumentTestControls(app: FastifyInstance, ctx: PlatformContext
   app.post("/__control/documents/count", async (req, reply) => {
     const b = isMap(req.body) ? req.body : {};
     const count = ctx.docs
-      .query({ collection: DOCUMENT_COLLECTION, where: [{ field: "locationId", op: "==", value: text(b.locationId) }] })
+      .query({
+        collection: DOCUMENT_COLLECTION,
+        where: [{ field: "locationId", op: "==", value: text(b.locationId) }],
+      })
       .filter((doc) => b.name === undefined || doc.data.name === b.name).length;
     return reply.send({ count });
   });

@@ -56,7 +56,11 @@ function productList(id: string, lines: Json[], extra: Json = {}): Json {
     type: "ProductList",
     id,
     version: 2,
-    component: { name: "ProductList", isDraggable: true, options: { currencyCode: "INR", lineItems: lines, ...extra } },
+    component: {
+      name: "ProductList",
+      isDraggable: true,
+      options: { currencyCode: "INR", lineItems: lines, ...extra },
+    },
     responsiveStyles: { large: { padding: "8px" } },
   };
 }
@@ -68,13 +72,26 @@ function signature(id: string, recipientId: unknown): Json {
     component: {
       name: "Signature",
       isDraggable: true,
-      options: { isGhost: false, text: "Sign here", required: true, fieldId: id, src: null, recipient: recipientId },
+      options: {
+        isGhost: false,
+        text: "Sign here",
+        required: true,
+        fieldId: id,
+        src: null,
+        recipient: recipientId,
+      },
     },
   };
 }
 
 function page(id: string, children: Json[]): Json {
-  return { id, type: "Page", component: { name: "Page" }, responsiveStyles: { large: { width: "100%" } }, children };
+  return {
+    id,
+    type: "Page",
+    component: { name: "Page" },
+    responsiveStyles: { large: { width: "100%" } },
+    children,
+  };
 }
 
 /** One document of the plan: every status (and archived), both types, recipients, links, invoices, totals. */
@@ -92,7 +109,11 @@ export function seedDocumentDoc(locationId: string, index: number): Json {
       ]
     : [];
   const sent = status !== "draft";
-  const totals: (Json | null)[] = [null, { currency: "INR", amount: 0 }, { currency: "INR", amount: "12.50" }];
+  const totals: (Json | null)[] = [
+    null,
+    { currency: "INR", amount: 0 },
+    { currency: "INR", amount: "12.50" },
+  ];
   return {
     _id: id,
     locationId,
@@ -102,14 +123,27 @@ export function seedDocumentDoc(locationId: string, index: number): Json {
     invoices: index % 5 === 2 ? [`${id}-invoice`] : [],
     name,
     type: index % 3 === 1 ? "estimate" : "proposal",
-    grandTotal: index < 3 ? totals[index] : { currency: "INR", amount: 1200 + index * 35, discountPercentage: 0, discounts: [] },
+    grandTotal:
+      index < 3
+        ? totals[index]
+        : { currency: "INR", amount: 1200 + index * 35, discountPercentage: 0, discounts: [] },
     links:
       sent && withRecipients && index % 2 === 1
-        ? recipients.map((r, n) => ({ _id: `${id}-l${n + 1}`, recipientId: r.id, documentId: id, referenceId: `${id}-ref${n + 1}` }))
+        ? recipients.map((r, n) => ({
+            _id: `${id}-l${n + 1}`,
+            recipientId: r.id,
+            documentId: id,
+            referenceId: `${id}-ref${n + 1}`,
+          }))
         : [],
     createdAt: when,
     updatedAt: when,
-    pages: [page(`${id}-p1`, [productList(`${id}-pl`, [lineItem(`${id}-k1`, "Consultation hour", 1200, 1)]), signature(`${id}-sig`, recipients[0]?.id ?? null)])],
+    pages: [
+      page(`${id}-p1`, [
+        productList(`${id}-pl`, [lineItem(`${id}-k1`, "Consultation hour", 1200, 1)]),
+        signature(`${id}-sig`, recipients[0]?.id ?? null),
+      ]),
+    ],
     timezone: { value: "Asia/Kolkata" },
     variables: [{ name: "client.name", value: "" }],
     fillableFields: [],
@@ -130,13 +164,25 @@ function intricateDocument(locationId: string): Json {
     name: "Two tables and an image",
     status: "draft",
     recipients,
-    grandTotal: { currency: "INR", amount: 3400, discountPercentage: 10, discounts: [{ id: "d1", value: 10, type: "percentage" }] },
+    grandTotal: {
+      currency: "INR",
+      amount: 3400,
+      discountPercentage: 10,
+      discounts: [{ id: "d1", value: 10, type: "percentage" }],
+    },
     pages: [
       page(`${id}-p1`, [
-        productList(`${id}-pl1`, [
-          lineItem(`${id}-k1`, "Consultation hour", 1200, 2, { productId: `${locationId}-prod-0001`, priceId: `${locationId}-prod-0001-p1` }),
-          lineItem(`${id}-k2`, "Site visit", 1000, 1),
-        ], { discountValue: 10, discountType: "percentage" }),
+        productList(
+          `${id}-pl1`,
+          [
+            lineItem(`${id}-k1`, "Consultation hour", 1200, 2, {
+              productId: `${locationId}-prod-0001`,
+              priceId: `${locationId}-prod-0001-p1`,
+            }),
+            lineItem(`${id}-k2`, "Site visit", 1000, 1),
+          ],
+          { discountValue: 10, discountType: "percentage" },
+        ),
         productList(`${id}-pl2`, [lineItem(`${id}-k3`, "Spare table line", 500, 1)]),
         signature(`${id}-blank`, ""),
         signature(`${id}-padded`, `  ${id}-r2  `),
@@ -144,7 +190,11 @@ function intricateDocument(locationId: string): Json {
         {
           type: "Image",
           id: `${id}-img`,
-          component: { name: "Image", isDraggable: true, options: { src: "https://example.test/logo.png", type: "cover" } },
+          component: {
+            name: "Image",
+            isDraggable: true,
+            options: { src: "https://example.test/logo.png", type: "cover" },
+          },
         },
       ]),
     ],
@@ -183,11 +233,16 @@ export function seedDocuments(ctx: PlatformContext): void {
       name: "Service agreement",
       recipients: [recipient("tpl-signer", "Signer", "Role", { role: "signer", email: null })],
       grandTotal: { currency: "INR", amount: 2400 },
-      pages: [page("tpl-1-p1", [productList("tpl-1-pl", [lineItem("tpl-1-k1", "Consultation hour", 1200, 2)])])],
+      pages: [
+        page("tpl-1-p1", [productList("tpl-1-pl", [lineItem("tpl-1-k1", "Consultation hour", 1200, 2)])]),
+      ],
       timezone: { value: "Asia/Kolkata" },
     }),
     templateDoc(DOCUMENTS_LOCATION, 2, { name: "Plain letter" }),
-    templateDoc(DOCUMENTS_LOCATION, 3, { name: "Estimate with table", pages: [page("tpl-3-p1", [productList("tpl-3-pl", [])])] }),
+    templateDoc(DOCUMENTS_LOCATION, 3, {
+      name: "Estimate with table",
+      pages: [page("tpl-3-p1", [productList("tpl-3-pl", [])])],
+    }),
     templateDoc(DOCUMENTS_LOCATION, 4, { name: "Non-disclosure agreement" }),
   ];
   for (const template of templates) ctx.docs.set(`${TEMPLATE_COLLECTION}/${String(template.id)}`, template);

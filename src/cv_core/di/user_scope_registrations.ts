@@ -76,4 +76,8 @@ export const userScopeFeatures: readonly UserScopeFeature[] = [
     ),
   () =>
     import("@/cv_core/modules/products/register_product_services").then((m) => m.registerProductUserServices),
+  () =>
+    import("@/cv_core/modules/documents/register_documents_services").then(
+      (m) => m.registerDocumentsUserServices,
+    ),
 ];

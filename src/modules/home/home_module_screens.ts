@@ -13,6 +13,7 @@ import { insightsHomeModule } from "@/modules/insights/insights_home_module";
 import { reputationHomeModule } from "@/modules/reputation/reputation_home_module";
 import { invoicesHomeModule } from "@/modules/invoices/invoices_home_module";
 import { productsHomeModule } from "@/modules/products/products_home_module";
+import { documentsHomeModule } from "@/modules/documents/documents_home_module";
 
 /** What a module hands the home shell once its screens have landed. */
 export interface HomeModuleScreen {
@@ -53,6 +54,7 @@ export const homeModuleScreens: Partial<Record<ModuleType, HomeModuleScreen>> = 
   [ModuleType.reputation]: reputationHomeModule,
   [ModuleType.invoices]: invoicesHomeModule,
   [ModuleType.products]: productsHomeModule,
+  [ModuleType.documentsAndContracts]: documentsHomeModule,
 });
 
 function afterFeatures(

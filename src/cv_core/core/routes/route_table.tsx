@@ -25,6 +25,7 @@ import { opportunityRoutes } from "@/modules/opportunities/opportunity_route_tab
 import { reputationRoutes } from "@/modules/reputation/reputation_route_table";
 import { invoiceRoutes } from "@/modules/invoices/invoice_route_table";
 import { productRoutes } from "@/modules/products/product_route_table";
+import { documentRoutes } from "@/modules/documents/document_route_table";
 import { paymentRoutes } from "@/modules/payments/payment_route_table";
 import { emailRoutes } from "@/modules/conversations/email/email_route_table";
 import { insightsRoutes } from "@/modules/insights/insights_route_table";
@@ -279,6 +280,7 @@ export const routeTable: readonly RouteDefinition[] = [
   ...reputationRoutes,
   ...invoiceRoutes,
   ...productRoutes,
+  ...documentRoutes,
   ...paymentRoutes,
   ...emailRoutes,
   ...insightsRoutes,

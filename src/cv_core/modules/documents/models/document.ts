@@ -126,7 +126,9 @@ export class CvDocument extends ValueRecord implements DocumentFields {
   }
 
   copyWith(changes: Partial<Omit<DocumentFields, "id">>): CvDocument {
-    const current = Object.fromEntries(DOCUMENT_KEYS.map((key) => [key, this[key]])) as unknown as DocumentFields;
+    const current = Object.fromEntries(
+      DOCUMENT_KEYS.map((key) => [key, this[key]]),
+    ) as unknown as DocumentFields;
     return new CvDocument({ ...current, ...changes });
   }
 

@@ -72,7 +72,9 @@ export class CvDocumentContact extends ValueRecord {
   }
 
   copyWith(changes: Partial<Omit<DocumentContactFieldsNullable, "id">>): CvDocumentContact {
-    const current = Object.fromEntries(CONTACT_KEYS.map((key) => [key, this[key]])) as DocumentContactFieldsNullable;
+    const current = Object.fromEntries(
+      CONTACT_KEYS.map((key) => [key, this[key]]),
+    ) as DocumentContactFieldsNullable;
     return new CvDocumentContact({ ...current, ...changes, id: this.id });
   }
 }

@@ -27,7 +27,10 @@ export const selectableDocumentStatuses: readonly CvDocumentStatus[] = Object.fr
 ]);
 
 export function documentStatusOf(value: unknown): CvDocumentStatus {
-  return selectableDocumentStatuses.find((status) => documentStatusWire[status] === value) ?? CvDocumentStatus.unknown;
+  return (
+    selectableDocumentStatuses.find((status) => documentStatusWire[status] === value) ??
+    CvDocumentStatus.unknown
+  );
 }
 
 export enum DocumentType {

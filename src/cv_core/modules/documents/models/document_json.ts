@@ -21,7 +21,9 @@ export function wireMember<M extends string>(wire: Readonly<Record<M, string>>, 
 
 export function requiredWireMember<M extends string>(wire: Readonly<Record<M, string>>, value: unknown): M {
   if (absent(value)) {
-    throw new ArgumentError(`A value must be provided. Supported values: ${Object.values<string>(wire).join(", ")}`);
+    throw new ArgumentError(
+      `A value must be provided. Supported values: ${Object.values<string>(wire).join(", ")}`,
+    );
   }
   return wireMember(wire, value);
 }
@@ -72,6 +74,10 @@ export function frozenList<T>(items: readonly T[]): readonly T[] {
 }
 
 /** A missing value gives `fallback`; a present one must be a wire value. */
-export function wireMemberOr<M extends string>(wire: Readonly<Record<M, string>>, value: unknown, fallback: M): M {
+export function wireMemberOr<M extends string>(
+  wire: Readonly<Record<M, string>>,
+  value: unknown,
+  fallback: M,
+): M {
   return absent(value) ? fallback : wireMember(wire, value);
 }

@@ -33,6 +33,11 @@ export class CvDocumentLink extends ValueRecord {
   }
 
   toJson(): Json {
-    return { _id: this.id, recipientId: this.recipientId, documentId: this.documentId, referenceId: this.referenceId };
+    return {
+      _id: this.id,
+      recipientId: this.recipientId,
+      documentId: this.documentId,
+      referenceId: this.referenceId,
+    };
   }
 }

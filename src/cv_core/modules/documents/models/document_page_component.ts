@@ -146,7 +146,9 @@ export class FillableComponentOptions extends ValueRecord implements FillableFie
   }
 
   copyWith(changes: Partial<FillableFields>): FillableComponentOptions {
-    const current = Object.fromEntries(FILLABLE_KEYS.map((key) => [key, this[key]])) as unknown as FillableFields;
+    const current = Object.fromEntries(
+      FILLABLE_KEYS.map((key) => [key, this[key]]),
+    ) as unknown as FillableFields;
     return new FillableComponentOptions({ ...current, ...changes });
   }
 

@@ -30,7 +30,8 @@ export class DocumentDiscount extends ValueRecord {
         `A value must be provided. Supported values: ${Object.values(discountTypeWire).join(", ")}`,
       );
     }
-    const member = type === discountTypeWire.custom ? DocumentDiscountType.custom : DocumentDiscountType.percentage;
+    const member =
+      type === discountTypeWire.custom ? DocumentDiscountType.custom : DocumentDiscountType.percentage;
     return new DocumentDiscount(read.optText(json, "id"), read.strictNumber(json, "value"), member);
   }
 

@@ -1,7 +1,10 @@
 import { EMPTY, type Observable } from "rxjs";
 import { Result } from "@/cv_core/core/network/result";
 import type { NetworkPageRequest, PagingConfig, PagingSource } from "@/cv_core/core/paging/paging_source";
-import { type CvDateRangeFilter, CvDateRangeFilter as DateRanges } from "@/common_ui/picker/date_range_picker/cv_date_range_filter";
+import {
+  type CvDateRangeFilter,
+  CvDateRangeFilter as DateRanges,
+} from "@/common_ui/picker/date_range_picker/cv_date_range_filter";
 import type { CvDocument } from "../models/document";
 import type { CvDocumentStatus } from "../models/document_enums";
 import type { CvDocumentTemplate } from "../models/document_template";
@@ -64,7 +67,10 @@ export class DocumentsPagingSource extends NetworkOnlySource<CvDocument> {
     super();
   }
 
-  async fetchNetworkItems(limit: number, page: NetworkPageRequest<CvDocument>): Promise<Result<unknown, CvDocument[]>> {
+  async fetchNetworkItems(
+    limit: number,
+    page: NetworkPageRequest<CvDocument>,
+  ): Promise<Result<unknown, CvDocument[]>> {
     const result = await this.service().getDocuments({
       ...rangeOf(this.inputs.dateRangeFilter()),
       limit,

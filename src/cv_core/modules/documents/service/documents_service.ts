@@ -6,7 +6,11 @@ import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/resu
 import { bodyMap, serviceFailure } from "@/cv_core/modules/payments/services/service_failure";
 import { isJsonMap } from "@/cv_core/modules/invoices/models/record_json";
 import { CvDocument } from "../models/document";
-import { type CvDocumentStatus, type DocumentShareMedium, documentStatusWire } from "../models/document_enums";
+import {
+  type CvDocumentStatus,
+  type DocumentShareMedium,
+  documentStatusWire,
+} from "../models/document_enums";
 import type { Json } from "../models/document_json";
 import { CvDocumentLink } from "../models/document_link";
 import { CvDocumentTemplate } from "../models/document_template";
@@ -144,7 +148,11 @@ export class DocumentsService {
     });
   }
 
-  shareDocument(documentId: string, locationId: string, medium: DocumentShareMedium): Promise<Result<CvDocumentLink[]>> {
+  shareDocument(
+    documentId: string,
+    locationId: string,
+    medium: DocumentShareMedium,
+  ): Promise<Result<CvDocumentLink[]>> {
     return this.call(async (client) => {
       const body = { locationId, documentId, medium };
       const response = await client.post("/proposals/document/send", body, options());

@@ -183,9 +183,12 @@ export class DocumentsStore {
   }
 
   deleteDocument(documentId: string): Promise<void> {
-    return this.runAction(() => this.deps.service().deleteDocument(documentId), () => {
-      this.delegate?.showSuccess(Strings.documentDeleted);
-    });
+    return this.runAction(
+      () => this.deps.service().deleteDocument(documentId),
+      () => {
+        this.delegate?.showSuccess(Strings.documentDeleted);
+      },
+    );
   }
 
   moveToDraft(documentId: string): Promise<void> {

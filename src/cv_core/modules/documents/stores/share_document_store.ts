@@ -1,7 +1,10 @@
 import { type IObservableValue, runInAction } from "mobx";
 import { APIException, type CvResult } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
-import type { DocumentsAnalyticsData, DocumentsListType } from "@/services/analytics/feature_analytics_services";
+import type {
+  DocumentsAnalyticsData,
+  DocumentsListType,
+} from "@/services/analytics/feature_analytics_services";
 import type { CvDocument } from "../models/document";
 import type { CvDocumentContact } from "../models/document_contact";
 import { DocumentShareMedium } from "../models/document_enums";
@@ -56,7 +59,10 @@ export class ShareDocumentStore {
   mapLinksToContacts(document: CvDocument, links: readonly CvDocumentLink[]): DocumentLinkRecord[] {
     return links.map((link) => {
       const matches = document.recipients.filter((recipient) => recipient.id === link.recipientId);
-      return { contact: matches.length === 1 ? (matches[0] ?? null) : null, url: this.getShareUrl(link.referenceId) };
+      return {
+        contact: matches.length === 1 ? (matches[0] ?? null) : null,
+        url: this.getShareUrl(link.referenceId),
+      };
     });
   }
 

@@ -72,7 +72,10 @@ export class TemplatesStore {
     if (this.list.isBusy) return;
     this.delegate?.popScreen();
     this.list.setBusy(true);
-    const result = await this.deps.service().deleteTemplate(templateId).finally(() => this.list.setBusy(false));
+    const result = await this.deps
+      .service()
+      .deleteTemplate(templateId)
+      .finally(() => this.list.setBusy(false));
     if (result.kind === "failure") {
       this.delegate?.showError(failureText(result.error));
       return;
