@@ -23,6 +23,7 @@ import { invoiceEditorBenchmark } from "./invoice_editor";
 import { reputationBenchmark } from "./reputation";
 import { listMergesChromiumBenchmark } from "./list_merges_chromium";
 import { productsBenchmark } from "./products";
+import { documentsBenchmark } from "./documents";
 import { transactionsBenchmark } from "./transactions";
 import { liveFloodBenchmark } from "./live_flood";
 
@@ -52,6 +53,7 @@ export const benchmarks: Benchmark[] = [
   reputationBenchmark,
   listMergesChromiumBenchmark,
   productsBenchmark,
+  documentsBenchmark,
   transactionsBenchmark,
   liveFloodBenchmark,
 ];
