@@ -1,0 +1,78 @@
+import type { DateTime } from "luxon";
+import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
+import type { CvCustomValue } from "@/cv_core/modules/custom_values/cv_custom_value";
+import type { CreateInvoiceDto } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
+import type { InvoiceItem } from "@/cv_core/modules/invoices/models/invoice_item";
+import {
+  BusinessDetails,
+  ContactDetails,
+  WALK_IN_CUSTOMER_EMAIL,
+  type InvoiceDiscount,
+} from "@/cv_core/modules/invoices/models/invoice_parts";
+import type { InvoiceSettingsBusinessDetails } from "@/cv_core/modules/invoices/models/invoice_settings";
+import { Strings } from "@/cv_core/strings/strings";
+
+export interface InvoiceDraftDeps {
+  currentLocationId: () => string | undefined;
+  fetchInvoiceSettings: () => Promise<void>;
+  fetchCustomValues: () => Promise<void>;
+  businessDetails: () => InvoiceSettingsBusinessDetails | undefined;
+  /** The location custom values the settings' business details name. */
+  settingsCustomValues: () => readonly CvCustomValue[];
+  invoiceTitle: () => string;
+  /** The present moment in the current location's zone. */
+  now: () => DateTime;
+}
+
+export const isWalkInContact = (contact: CvContact | null | undefined): boolean =>
+  contact?.email?.email === WALK_IN_CUSTOMER_EMAIL;
+
+/** The body of the invoice a point-of-sale charge creates. */
+export async function buildInvoiceDraft(
+  deps: InvoiceDraftDeps,
+  sale: {
+    contact: CvContact;
+    currencyCode: string;
+    liveMode: boolean;
+    items: readonly InvoiceItem[];
+    discount: InvoiceDiscount;
+  },
+): Promise<CvResult<string, CreateInvoiceDto>> {
+  await Promise.all([deps.fetchInvoiceSettings(), deps.fetchCustomValues()]);
+  const business = deps.businessDetails();
+  const locationId = deps.currentLocationId();
+  if (!business) return new CvFailure(Strings.errBusinessDetailsUnavailable);
+  if (!locationId) return new CvFailure(Strings.commonErrorMessage);
+  const { contact } = sale;
+  return new CvSuccess({
+    altId: locationId,
+    name: "New Invoice",
+    businessDetails: new BusinessDetails(
+      business.name ?? "",
+      business.logoUrl,
+      business.phoneNo,
+      business.address,
+      business.website,
+      [...deps.settingsCustomValues()],
+    ),
+    currency: sale.currencyCode,
+    items: [...sale.items],
+    discount: sale.discount,
+    title: deps.invoiceTitle(),
+    contactDetails: new ContactDetails(
+      contact.id,
+      isWalkInContact(contact) ? "Unknown" : ContactEx.fullName(contact),
+      contact.phone,
+      contact.email?.email ?? null,
+      null,
+      ContactEx.address(contact),
+    ),
+    liveMode: sale.liveMode,
+    issueDate: deps.now(),
+    dueDate: null,
+    termsNotes: null,
+    source: "mobile_pos",
+  });
+}

@@ -1,0 +1,240 @@
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from "mobx";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import type { CreateInvoiceDto } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
+import { InvoiceDiscount, WALK_IN_CUSTOMER_EMAIL } from "@/cv_core/modules/invoices/models/invoice_parts";
+import { formatAsCurrencyString, roundDecimals } from "@/common_ui/extensions/number_extension";
+import { Strings } from "@/cv_core/strings/strings";
+import { translate } from "@/cv_core/strings/translations";
+import { CartStore, type CartStoreDeps } from "./cart_store";
+import { isWalkInContact } from "./cart_invoice_draft";
+
+/** The counts of a charged cart that the payment hub adds to its events. */
+export interface CheckoutItemCounts {
+  readonly customItemsCount: number;
+  readonly catalogItemsCount: number;
+}
+
+/** What a charge hands to the payment hub. */
+export interface CheckoutPaymentArgs {
+  readonly invoiceDto: CreateInvoiceDto;
+  readonly cartItemsAnalytics: CheckoutItemCounts;
+  /** Starts the next sale once this one is paid. */
+  readonly onPaymentSuccess: () => void;
+}
+
+/** The point-of-sale page, as the store reaches it. */
+export interface CheckoutDelegate {
+  /** The page's entry is still on the stack. */
+  readonly mounted: boolean;
+  showError(message: string): void;
+  /** Opens the payment hub; resolves when it closes. */
+  collectPayment(args: CheckoutPaymentArgs): Promise<void>;
+}
+
+export interface CheckoutStoreDeps {
+  cart: CartStoreDeps;
+  /** The location's country and id, none without a current location. */
+  currentLocation: () => { id: string; country: string | null } | undefined;
+  /** One network-only search for at most one contact; undefined on no match or failure. */
+  getSingleContact: (countryCode: string, locationId: string, term: string) => Promise<CvContact | undefined>;
+  /** The created contact; undefined on failure. */
+  createContact: (body: Record<string, unknown>) => Promise<CvContact | undefined>;
+  paymentsInLiveMode: () => boolean;
+}
+
+export interface CheckoutTotals {
+  readonly catalogItems: number;
+  readonly customItems: number;
+  readonly totalItems: number;
+}
+
+/** One point-of-sale sale: the cart, its customer, a whole-percent discount and the charge. */
+export class CheckoutStore {
+  delegate: CheckoutDelegate | undefined = undefined;
+  selectedCustomer: CvContact | undefined = undefined;
+  isBusy = false;
+  discountPercent = 0;
+  private shadowCustomer: CvContact | undefined = undefined;
+  private cart: CartStore | undefined;
+  private charging = false;
+  private readonly resetDiscountDisposer: IReactionDisposer;
+
+  constructor(
+    private readonly deps: CheckoutStoreDeps,
+    options: { contact?: CvContact } = {},
+  ) {
+    makeObservable<CheckoutStore, "invoiceDiscount">(
+      this,
+      {
+        selectedCustomer: observableRef,
+        isBusy: observable,
+        discountPercent: observable,
+        customer: computed,
+        showBusyIndicator: computed,
+        invoiceDiscount: computed,
+        subTotal: computed,
+        totalItems: computed,
+        enableProceedPaymentButton: computed,
+        formattedCartPricingInfo: computed,
+        onCustomerSelected: action,
+        setDiscountPercent: action,
+      },
+      { name: "CheckoutStore" },
+    );
+    void this.fetchShadowCustomerIfNeeded(false);
+    this.resetDiscountDisposer = this.startResetDiscountDisposer();
+    if (options.contact) this.onCustomerSelected(options.contact);
+  }
+
+  get cartStore(): CartStore {
+    this.cart ??= new CartStore(() => this.invoiceDiscount, this.deps.cart);
+    return this.cart;
+  }
+
+  /** The walk-in contact is never shown as the customer. */
+  get customer(): CvContact | undefined {
+    return isWalkInContact(this.selectedCustomer) ? undefined : this.selectedCustomer;
+  }
+
+  get showBusyIndicator(): boolean {
+    return this.isBusy;
+  }
+
+  private get invoiceDiscount(): InvoiceDiscount {
+    return new InvoiceDiscount(null, this.discountPercent, "percentage");
+  }
+
+  /** The amount to charge: after discount and taxes. */
+  get subTotal(): number {
+    return this.cartStore.cartItems.length === 0 ? 0 : this.cartStore.pricingInfo.total;
+  }
+
+  get totalItems(): CheckoutTotals {
+    let catalogItems = 0;
+    for (const qty of this.cartStore.productWiseQuantities.values()) catalogItems += qty;
+    let customItems = 0;
+    for (const item of this.cartStore.cartItems) if (item.kind === "custom") customItems += item.qty;
+    return { catalogItems, customItems, totalItems: catalogItems + customItems };
+  }
+
+  get enableProceedPaymentButton(): boolean {
+    return this.cartStore.taxesState.kind === "fetched" && !this.showBusyIndicator && this.subTotal > 0;
+  }
+
+  get formattedCartPricingInfo(): { discount: string; subTotal: string; tax: string; total: string } {
+    const info = this.cartStore.pricingInfo;
+    const currency = this.cartStore.checkoutCurrency;
+    return {
+      discount: formatAsCurrencyString(info.discountAmount, currency),
+      subTotal: formatAsCurrencyString(info.subTotal, currency),
+      tax: formatAsCurrencyString(info.tax, currency),
+      total: formatAsCurrencyString(info.total, currency),
+    };
+  }
+
+  onCustomerSelected(contact: CvContact | undefined): void {
+    this.selectedCustomer = contact;
+  }
+
+  setDiscountPercent(value: number): void {
+    this.discountPercent = roundDecimals(value, 0);
+  }
+
+  /** Sets the discount back to 0 whenever the cart becomes empty. */
+  startResetDiscountDisposer(): IReactionDisposer {
+    return reaction(
+      () => this.cartStore.cartItems.length,
+      (count) => {
+        if (count === 0) runInAction(() => (this.discountPercent = 0));
+      },
+    );
+  }
+
+  /**
+   * A second charge while one runs is ignored: a double tap before the review page closes would
+   * otherwise open two payment hubs, and two invoices, for one sale.
+   */
+  async onChargePressed(): Promise<void> {
+    const delegate = this.delegate;
+    if (!delegate || this.charging) return;
+    this.charging = true;
+    try {
+      await this.charge(delegate);
+    } finally {
+      this.charging = false;
+    }
+  }
+
+  private async charge(delegate: CheckoutDelegate): Promise<void> {
+    const currencyCode = this.cartStore.checkoutCurrencyCode;
+    if (currencyCode === undefined) return delegate.showError(translate("mCommonErrorMessage"));
+    if (!this.selectedCustomer) {
+      runInAction(() => (this.isBusy = true));
+      await this.fetchShadowCustomerIfNeeded(true);
+      runInAction(() => {
+        this.selectedCustomer = this.shadowCustomer;
+        this.isBusy = false;
+      });
+    }
+    const contact = this.selectedCustomer;
+    if (!contact) return delegate.showError(Strings.pOSErrorCustomerRequired);
+    runInAction(() => (this.isBusy = true));
+    const draft = await this.cartStore.generateInvoiceDraftObject(
+      contact,
+      currencyCode,
+      this.deps.paymentsInLiveMode(),
+    );
+    runInAction(() => (this.isBusy = false));
+    if (!delegate.mounted) return;
+    if (draft.kind === "failure") return delegate.showError(draft.error);
+    const { customItems, catalogItems } = this.totalItems;
+    await delegate.collectPayment({
+      invoiceDto: draft.value,
+      cartItemsAnalytics: { customItemsCount: customItems, catalogItemsCount: catalogItems },
+      onPaymentSuccess: () => this.resetAllStateVariables(),
+    });
+  }
+
+  /** Finds the location's walk-in contact; creates it only when asked to. Shows nothing. */
+  private async fetchShadowCustomerIfNeeded(create: boolean): Promise<void> {
+    const location = this.deps.currentLocation();
+    if (this.shadowCustomer || !location) return;
+    const found = await this.deps.getSingleContact(
+      location.country ?? "",
+      location.id,
+      WALK_IN_CUSTOMER_EMAIL,
+    );
+    // The search matches loosely: only a contact whose e-mail is the placeholder is the walk-in one.
+    if (isWalkInContact(found)) {
+      this.shadowCustomer = found;
+      return;
+    }
+    if (!create) return;
+    const created = await this.deps.createContact({ locationId: location.id, email: WALK_IN_CUSTOMER_EMAIL });
+    if (created) this.shadowCustomer = created;
+  }
+
+  /** A new sale: keypad cleared, no lines, no customer (the discount follows through the reaction). */
+  resetAllStateVariables(): void {
+    this.cartStore.resetStateVariablesForKeypad();
+    runInAction(() => {
+      this.cartStore.replaceCartItems([]);
+      this.selectedCustomer = undefined;
+    });
+  }
+
+  onDispose(): void {
+    this.resetDiscountDisposer();
+    this.delegate = undefined;
+    this.cart?.onDispose();
+  }
+}

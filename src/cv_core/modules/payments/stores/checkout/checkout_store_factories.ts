@@ -1,0 +1,76 @@
+import { DateTime, Settings } from "luxon";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import { UserSettingsStore } from "@/cv_core/modules/app_settings/user_settings_store";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import { ContactService } from "@/cv_core/modules/contacts/services/contact_service";
+import { LocationCustomValuesStore } from "@/cv_core/modules/custom_values/location_custom_values_store";
+import type { InvoiceDiscount } from "@/cv_core/modules/invoices/models/invoice_parts";
+import { InvoiceSettingsStore } from "@/cv_core/modules/invoices/stores/invoice_settings_store";
+import { InvoiceCalculator } from "@/cv_core/modules/invoices/utils/invoice_calculator";
+import { LocationStore } from "@/cv_core/modules/location/location_store";
+import type { CheckoutType } from "../../models/cart_item";
+import { PaymentService } from "../../services/payment_service";
+import { CurrenciesStore } from "../currencies_store";
+import { CartStore, type CartStoreDeps } from "./cart_store";
+import { CheckoutStore } from "./checkout_store";
+import { POSLandingStore } from "./pos_landing_store";
+
+const locator = serviceLocator;
+const location = () => locator.get(LocationStore);
+const settings = () => locator.get(InvoiceSettingsStore);
+const customValues = () =>
+  locator.isRegistered(LocationCustomValuesStore) ? locator.get(LocationCustomValuesStore) : undefined;
+
+/** The cart's services from the user scope. */
+export function cartStoreDeps(): CartStoreDeps {
+  const currencies = () => locator.get(CurrenciesStore);
+  return {
+    currentLocationId: () => location().currentLocation?.id,
+    getTaxes: (locationId) => locator.get(PaymentService).getTaxes(locationId),
+    currencies: () => currencies().currencies,
+    locationCurrency: () => currencies().locationCurrency,
+    calculator: locator.get(InvoiceCalculator),
+    fetchInvoiceSettings: () => settings().fetchSettings(),
+    fetchCustomValues: async () => await customValues()?.fetchCustomValues(),
+    businessDetails: () => settings().businessDetails,
+    settingsCustomValues: () => settings().customValues,
+    invoiceTitle: () => settings().title,
+    // The app's default zone is the current location's.
+    now: () => DateTime.now().setZone(Settings.defaultZone),
+  };
+}
+
+/** A cart over the user scope's services (the document editor makes its own in catalog mode). */
+export function makeCartStore(
+  invoiceDiscount: () => InvoiceDiscount,
+  checkoutType?: CheckoutType,
+): CartStore {
+  return new CartStore(invoiceDiscount, cartStoreDeps(), checkoutType);
+}
+
+export function makeCheckoutStore(contact?: CvContact): CheckoutStore {
+  const contacts = () => locator.get(ContactService);
+  return new CheckoutStore(
+    {
+      cart: cartStoreDeps(),
+      currentLocation: () => {
+        const current = location().currentLocation;
+        return current ? { id: current.id, country: current.country ?? null } : undefined;
+      },
+      getSingleContact: async (country, locationId, term) => {
+        const result = await contacts().getSingleContact(country, locationId, term);
+        return result.kind === "success" ? result.data : undefined;
+      },
+      createContact: async (body) => {
+        const result = await contacts().createContact(body);
+        return result.kind === "success" ? result.data : undefined;
+      },
+      paymentsInLiveMode: () => locator.get(UserSettingsStore).paymentsInLiveMode,
+    },
+    { contact },
+  );
+}
+
+export function makePOSLandingStore(): POSLandingStore {
+  return new POSLandingStore(() => locator.get(CurrenciesStore).fetchCurrencies());
+}

@@ -1,0 +1,60 @@
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { CartItemQuantityField } from "../checkout/checkout_small_views";
+
+/** A cart line: title and description, the quantity control, the unit amount. */
+export function ReviewCartItem({
+  title,
+  description,
+  quantity,
+  amount,
+  onIncrement,
+  onDecrement,
+  testId,
+}: {
+  title: string;
+  description?: string | null;
+  quantity: string;
+  amount: string;
+  onIncrement: () => void;
+  onDecrement: () => void;
+  testId?: string;
+}) {
+  const ex = useThemeEx();
+  const clamp = (lines: number) =>
+    ({
+      display: "-webkit-box",
+      WebkitLineClamp: lines,
+      WebkitBoxOrient: "vertical",
+      overflow: "hidden",
+    }) as const;
+  return (
+    <div data-testid={testId} style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 0" }}>
+      <div style={{ flex: 7, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <span style={{ ...ex.titleMediumText(ex.themeColors.primary), ...clamp(2) }}>{title}</span>
+        {description && (
+          <span style={{ ...ex.bodySmallText(ex.themeColors.onSurfaceVariant), ...clamp(3) }}>
+            {description}
+          </span>
+        )}
+      </div>
+      <CartItemQuantityField
+        testId={testId && `${testId}.quantity`}
+        quantity={quantity}
+        onIncrement={onIncrement}
+        onDecrement={onDecrement}
+      />
+      <span
+        data-testid={testId && `${testId}.amount`}
+        style={{
+          flex: 3,
+          textAlign: "end",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          ...ex.bodyMediumText(),
+        }}
+      >
+        {amount}
+      </span>
+    </div>
+  );
+}
