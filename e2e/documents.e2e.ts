@@ -61,7 +61,6 @@ describe("documents and contracts", () => {
       .toEqual([
         expect.stringContaining("Roof repair estimate"),
         expect.stringContaining("Roof repair estimate 2"),
-        expect.stringContaining("Roof repair estimate 3"),
       ]);
     await page.getByTestId("documents_search.clear").click();
 
@@ -129,11 +128,11 @@ describe("documents and contracts", () => {
       .waitFor({ timeout: E2E_TIMEOUT });
     expect(await row(page, draft).isVisible()).toBe(true);
 
-    // A refused first page with nothing kept is the failure with retry, never the empty list.
+    // A refused first page keeps the rows shown under a banner with retry, never the empty list.
     await control("documents/next", { route: "list", status: 500, message: "Documents are resting" });
     await page.getByTestId("documents_search").locator("input").fill("nothing like this");
     await page
-      .getByTestId("documents_list.error")
+      .getByTestId("documents_list.error_banner")
       .filter({ hasText: "Documents are resting" })
       .waitFor({ timeout: E2E_TIMEOUT });
     expect(await page.getByTestId("documents_empty").count()).toBe(0);

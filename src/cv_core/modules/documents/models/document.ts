@@ -132,6 +132,14 @@ export class CvDocument extends ValueRecord implements DocumentFields {
     return new CvDocument({ ...current, ...changes });
   }
 
+  /** The same document under the id a create answered. */
+  withId(id: string): CvDocument {
+    const current = Object.fromEntries(
+      DOCUMENT_KEYS.map((key) => [key, this[key]]),
+    ) as unknown as DocumentFields;
+    return new CvDocument({ ...current, id });
+  }
+
   toJson(): Json {
     return {
       _id: this.id,
