@@ -81,6 +81,9 @@ export interface DocumentEditorDeps extends ShareDocumentDeps {
 
 const NEW_DOCUMENT_NAME = "New Document";
 
+const samePages = (a: readonly { equals(o: unknown): boolean }[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((page, index) => page.equals(b[index]));
+
 /** The editor wizard: name and recipients, template, product lines, review and save, then preview and send. */
 export class DocumentEditorStore {
   document: CvDocument;
@@ -146,7 +149,7 @@ export class DocumentEditorStore {
     this.productsListDisposer = reaction(
       () => this.document.pages,
       () => this.refill(),
-      { fireImmediately: true },
+      { fireImmediately: true, equals: samePages },
     );
     if (this.isUpdate) void this.initializeExistingDocument();
   }
