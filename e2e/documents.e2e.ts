@@ -67,24 +67,24 @@ describe("documents and contracts", () => {
     await page.getByTestId("documents_filter.status").click();
     await page.getByTestId("documents_status_sheet").waitFor({ timeout: E2E_TIMEOUT });
     await expectAccessibleInBothSchemes(page);
-    await page.getByTestId("documents_status_sheet.viewed").click();
+    await page.getByTestId("documents_status_sheet.sent").click();
     await expect
       .poll(() => page.getByTestId("documents_filter.status").innerText(), { timeout: E2E_TIMEOUT })
-      .toMatch(/Viewed/);
+      .toMatch(/Sent/);
     await expect
       .poll(async () => new Set(await page.getByTestId("document_status_badge").allInnerTexts()), {
         timeout: E2E_TIMEOUT,
       })
-      .toEqual(new Set(["Viewed"]));
+      .toEqual(new Set(["Sent"]));
 
-    // A viewed document with links: the sheet shows them on the location's domain, and copies one.
-    const linked = "Office cleaning agreement";
+    // A sent document with links: the sheet shows them on the location's domain, and copies one.
+    const linked = "Annual maintenance estimate";
     await openActions(page, linked);
     await expectAccessibleInBothSchemes(page);
     await page.getByTestId("document_actions.shareLink").click();
     await page.getByTestId("document_share_links_sheet").waitFor({ timeout: E2E_TIMEOUT });
     const url = await page.getByTestId("share_link.0.url").innerText();
-    expect(url).toMatch(/\/documents\/v1\/hl-loc-mumbai-001-doc-0004-ref1$/);
+    expect(url).toMatch(/\/documents\/v1\/hl-loc-mumbai-001-doc-0002-ref1$/);
     await page.getByTestId("share_link.0.copy").click();
     await expect
       .poll(() => page.getByTestId("share_link.0.copy").innerText(), { timeout: E2E_TIMEOUT })
@@ -99,7 +99,7 @@ describe("documents and contracts", () => {
     await page.getByTestId("document_actions.download").click();
     await expect
       .poll(async () => (await shares()).map((s) => s.subject), { timeout: E2E_TIMEOUT })
-      .toContain("document_hl-loc-mumbai-001-doc-0004.pdf");
+      .toContain("document_hl-loc-mumbai-001-doc-0002.pdf");
     expect((await shares()).at(-1)?.magic).toMatch(/^25504446/);
 
     await openActions(page, linked);

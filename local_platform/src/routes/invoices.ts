@@ -373,10 +373,15 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
     const id = invoiceOfKey(ctx, text((req.params as Json).key));
     const invoice = id ? ctx.docs.get(`${INVOICE_COLLECTION}/${id}`)?.data : undefined;
     if (!invoice) return reply.code(404).send({ message: "Invoice not found" });
-    return reply
-      .header("content-type", "text/html; charset=utf-8")
-      .header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'")
-      .send(invoicePage(invoice));
+    return (
+      reply
+        .header("content-type", "text/html; charset=utf-8")
+        .header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'")
+        // The app is cross-origin isolated: a page it frames must agree to be embedded across origins.
+        .header("cross-origin-resource-policy", "cross-origin")
+        .header("cross-origin-embedder-policy", "require-corp")
+        .send(invoicePage(invoice))
+    );
   });
 
   app.get("/invoices/pdf/:key", async (req, reply) => {
@@ -388,18 +393,32 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
 
   app.post(
     "/invoices/link2due",
-    guarded("link2due", (req, reply, locationId) => {
-      const id = randomUUID().replace(/-/g, "").slice(0, 24);
+    guarded("link2due", (req, reply, locationId, fault) => {
+      const { id: sentId, action, items, ...fields } = isMap(req.body) ? req.body : {};
+      // A body "id" works on that invoice of the location again (a preview, then the send).
+      const earlier = typeof sentId === "string" ? ownedInvoice(ctx, sentId, locationId) : undefined;
+      if (sentId !== undefined && !earlier) return reply.code(404).send({ message: "Invoice not found" });
+      const id = earlier ? text(earlier._id) : randomUUID().replace(/-/g, "").slice(0, 24);
+      const invoiceItems = withItemIds(Array.isArray(items) ? items : []);
+      const total = invoiceItems.reduce<number>(
+        (sum, item) => sum + (isMap(item) ? Number(item.amount) * Number(item.qty) || 0 : 0),
+        0,
+      );
       const invoice = {
-        ...(req.body as Json),
+        ...fields,
         _id: id,
         altId: locationId,
-        invoiceNumber: nextNumber(ctx, locationId),
-        status: "sent",
-        isSent: true,
+        invoiceItems,
+        total,
+        amountDue: total,
+        invoiceNumber: earlier?.invoiceNumber ?? nextNumber(ctx, locationId),
+        status: action === "send" ? "sent" : "draft",
+        isSent: action === "send",
+        deleted: false,
       };
       ctx.docs.set(`${INVOICE_COLLECTION}/${id}`, invoice);
-      return reply.code(201).send({
+      if (fault?.malformed) return reply.code(okStatus(fault, 201)).send({ invoice: { _id: id } });
+      return reply.code(okStatus(fault, 201)).send({
         invoice,
         invoiceUrl: `${req.protocol}://${req.headers.host ?? "localhost"}/invoices/page/${documentKey(ctx, id)}`,
       });

@@ -1,6 +1,8 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { useEffect } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { LoadStates, type LoadState } from "@/cv_core/core/load_state/load_state";
+import { CvThemeScope } from "@/new_theme/cv_theme_provider";
 import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
 import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { CvLoadState } from "./cv_load_state";
@@ -36,5 +38,25 @@ describe("CvLoadState", () => {
     expect(screen.getByText("Could not load")).toBeTruthy();
     fireEvent.click(screen.getByTestId("notes.retry"));
     expect(onRetry).toHaveBeenCalledOnce();
+  });
+
+  it("keeps the rows, state and all, while a failed refresh's banner comes and goes", () => {
+    let mounts = 0;
+    function Rows() {
+      useEffect(() => void (mounts += 1), []);
+      return <div data-testid="rows">rows</div>;
+    }
+    const at = (state: LoadState) => (
+      <CvThemeScope data={theme}>
+        <CvLoadState state={state} testId="notes" emptyTitle="No notes yet" onRetry={vi.fn()}>
+          <Rows />
+        </CvLoadState>
+      </CvThemeScope>
+    );
+    const { rerender } = render(at(LoadStates.data));
+    rerender(at(LoadStates.failed("Could not load", true)));
+    expect(screen.getByTestId("notes.error_banner")).toBeTruthy();
+    rerender(at(LoadStates.data));
+    expect(mounts).toBe(1);
   });
 });

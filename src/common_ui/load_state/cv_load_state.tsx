@@ -69,7 +69,13 @@ export function CvLoadState({
         </>
       );
     case "data":
-      return <>{children}</>;
+      // The same place as under a banner, so the rows are not made again when a refresh fails.
+      return (
+        <>
+          {null}
+          {children}
+        </>
+      );
   }
 }
 

@@ -11,7 +11,7 @@ import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { overdueMessage } from "@/util/dates/date_extensions";
-import { withYearMonthDateTime } from "@/util/dates/date_format";
+import { rowDateText, withYearMonthDateTime } from "@/util/dates/date_format";
 import { assigneeNameOf, contactNameOf } from "./task_names";
 
 /** "..." until the lookup answers; a row that changes its details starts a new lookup. */
@@ -149,7 +149,7 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
             style={{ ...ex.bodySmallText(scheme.onSurfaceVariant), ...oneLine }}
           >
             {/* In the location's zone, whichever zone the task's date was read in. */}
-            {task.dueDate ? withYearMonthDateTime(task.dueDate.toLocal()) : "?"}
+            {task.dueDate ? rowDateText(task.dueDate, withYearMonthDateTime) : "?"}
           </span>
         </div>
         <div style={{ display: "flex", alignItems: "center" }}>

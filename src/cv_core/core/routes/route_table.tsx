@@ -24,6 +24,7 @@ import { contactEditorRoutes } from "@/modules/contacts/contact_editor/contact_e
 import { opportunityRoutes } from "@/modules/opportunities/opportunity_route_table";
 import { reputationRoutes } from "@/modules/reputation/reputation_route_table";
 import { invoiceRoutes } from "@/modules/invoices/invoice_route_table";
+import { requestPaymentRoutes } from "@/modules/request_payment/request_payment_route_table";
 import { productRoutes } from "@/modules/products/product_route_table";
 import { documentRoutes } from "@/modules/documents/document_route_table";
 import { paymentRoutes } from "@/modules/payments/payment_route_table";
@@ -282,6 +283,7 @@ export const routeTable: readonly RouteDefinition[] = [
   ...productRoutes,
   ...documentRoutes,
   ...paymentRoutes,
+  ...requestPaymentRoutes,
   ...emailRoutes,
   ...insightsRoutes,
   { path: "/notifications", guard: () => new AuthRouteGuard(), view: plainView(NotificationsPage) },

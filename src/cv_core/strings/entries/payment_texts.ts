@@ -119,6 +119,9 @@ export const paymentTextKeys = {
   productPriceNotAvailable: "mProductPriceNotAvailable",
   remove: "mRemove",
   requestPaymentDescription: "mRequestPaymentDescription",
+  // The quantity buttons of a requested line.
+  decreaseQuantity: "mDecreaseQuantity",
+  increaseQuantity: "mIncreaseQuantity",
   reviewHint: "mReviewHint",
   reviewPayment: "mReviewPayment",
   selectedCustomisations: "mSelectedCustomisations",

@@ -1,3 +1,4 @@
+import { useShownStore } from "@/common_ui/hooks/use_shown_store";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -5,7 +6,6 @@ import Divider from "@mui/material/Divider";
 import ListItemButton from "@mui/material/ListItemButton";
 import { DateTime } from "luxon";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import { CvDropDown } from "@/common_ui/fields/cv_drop_down";
 import { useMounted } from "@/common_ui/hooks/use_mounted";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -285,8 +285,7 @@ const SectionBody = observer(function SectionBody({ store }: { store: Store }) {
 
 /** The contact's active and past campaigns and workflows; the store lives with the section. */
 export function ContactCampaignsAndWorkflowsSection({ contactId }: { contactId: string }) {
-  const [store] = useState(() => makeContactCampaignsAndWorkflowsStore(contactId));
-  useEffect(() => () => store.onDispose(), [store]);
+  const store = useShownStore(() => makeContactCampaignsAndWorkflowsStore(contactId));
   return (
     <Card testId="contact_campaigns_card">
       <SectionBody store={store} />

@@ -1,6 +1,6 @@
+import { useShownStore } from "@/common_ui/hooks/use_shown_store";
 import Chip from "@mui/material/Chip";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
@@ -91,8 +91,7 @@ const Chips = observer(function Chips({
 
 /** The contact's opportunities as "stage (pipeline)" chips; the store lives with the section. */
 export function ContactOpportunitiesSection({ contactStore }: { contactStore: ContactStore }) {
-  const [store] = useState(() => createContactOpportunitiesStore(serviceLocator, contactStore.contactId));
-  useEffect(() => () => store.onDispose(), [store]);
+  const store = useShownStore(() => createContactOpportunitiesStore(serviceLocator, contactStore.contactId));
   return (
     <Card testId="contact_opportunities_card">
       <div style={{ padding: "8px 12px" }}>

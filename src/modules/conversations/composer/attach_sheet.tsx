@@ -107,8 +107,8 @@ export function MessageOtherOptionsSheet({
       },
     });
   }
-  // Offered once the payment request screen exists.
-  if (routeExists(REQUEST_PAYMENT_ROUTE)) {
+  // Offered where the caller takes the link (the e-mail composer does not yet).
+  if (onPaymentLinkGenerated && routeExists(REQUEST_PAYMENT_ROUTE)) {
     entries.push({
       key: "request_payment",
       label: () => Strings.requestPayment,
@@ -120,7 +120,7 @@ export function MessageOtherOptionsSheet({
           return;
         }
         void navigatorKey.pushNamed(REQUEST_PAYMENT_ROUTE, {
-          extra: { contactId, onPaymentLinkGenerated: (link: string) => onPaymentLinkGenerated?.(link) },
+          extra: { contactId, onPaymentLinkGenerated: (link: string) => onPaymentLinkGenerated(link) },
         });
       },
     });

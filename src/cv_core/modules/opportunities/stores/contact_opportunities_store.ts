@@ -48,6 +48,10 @@ export class ContactOpportunitiesStore {
       },
       { name: "_ContactOpportunitiesStore" },
     );
+  }
+
+  /** The first page of chips, once the section is shown. */
+  start(): void {
     this.fetchOpportunities(true);
   }
 

@@ -147,6 +147,7 @@ describe("ContactOpportunitiesStore", () => {
       getPipelineById: (id) => (id === "p1" ? pipeline : undefined),
       getOpportunities: search.getOpportunities,
     });
+    store.start();
     return { store, ...search };
   };
 

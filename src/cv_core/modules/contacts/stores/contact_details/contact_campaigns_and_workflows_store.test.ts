@@ -72,6 +72,7 @@ function setUp(overrides: Partial<ContactCampaignsDependencies> = {}) {
     ...overrides,
   };
   const store = new ContactCampaignsAndWorkflowsStore("c1", deps);
+  store.start();
   return { store, deps, statuses, entries };
 }
 

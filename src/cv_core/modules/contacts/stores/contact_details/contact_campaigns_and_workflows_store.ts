@@ -120,6 +120,10 @@ export class ContactCampaignsAndWorkflowsStore {
       },
       { name: "_ContactCampaignsAndWorkflowsStore" },
     );
+  }
+
+  /** The live campaign statuses and the workflow statuses, once the section is shown. */
+  start(): void {
     void Promise.all([this.listenCampaignStatuses(), this.fetchWorkflowStatuses()]);
   }
 
