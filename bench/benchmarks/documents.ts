@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { msToFirstPaint } from "../page_timing";
-import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
+import { firstContentfulPaint, median, type Benchmark, type BenchEnv, withViteModule } from "../harness";
 import { scrollFramesScript, signIn } from "./tasks_list";
 
 const LOCATION = "hl-loc-mumbai-001";
@@ -16,6 +16,15 @@ async function openDocuments(page: Page): Promise<number> {
     await tile.waitFor({ timeout: 3_000 }).catch(() => undefined);
   }
   return msToFirstPaint(page, '[data-testid^="document_row."]', () => tile.click());
+}
+
+type Figures = { refill: number; assembly: number };
+
+function figures(): Promise<Figures> {
+  return withViteModule<{ documentsFigures: () => Figures }, Figures>(
+    "/bench/benchmarks/documents_figures.ts",
+    (module) => module.documentsFigures(),
+  );
 }
 
 /** The documents tab over 2,000 documents: its first rows, then scrolling through 1,000 of them. */
@@ -45,14 +54,30 @@ export const documentsBenchmark: Benchmark = {
       ),
     )) as { longest: number };
     await page.context().close();
+    const runs: Figures[] = [];
+    for (let i = 0; i < Math.max(3, Math.min(env.runs, 5)); i++) runs.push(await figures());
     const blankMedian = median(blank);
     return [
       { label: "blank page FCP (median)", value: blankMedian, unit: "ms" },
       { label: "home shell to the first document rows (median)", value: median(open), unit: "ms" },
-      { label: "opening the documents tab / blank (budget 2x)", value: median(open) / blankMedian, unit: "x" },
+      {
+        label: "opening the documents tab / blank (budget 2x)",
+        value: median(open) / blankMedian,
+        unit: "x",
+      },
       {
         label: `longest frame scrolling through ${SCROLLED.toLocaleString("en")} rows (budget 50 ms)`,
         value: scroll.longest,
+        unit: "ms",
+      },
+      {
+        label: "refilling the cart from 40 pages, 600 elements, 200 lines (Node, budget 5 ms)",
+        value: median(runs.map((f) => f.refill)),
+        unit: "ms",
+      },
+      {
+        label: "assembling that document from a cart of 200 lines (Node, budget 5 ms)",
+        value: median(runs.map((f) => f.assembly)),
         unit: "ms",
       },
     ];

@@ -3,7 +3,7 @@ import Fab from "@mui/material/Fab";
 import LinearProgress from "@mui/material/LinearProgress";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
@@ -28,17 +28,16 @@ import { DocumentsStoresContext, useDocumentsStores } from "./documents_stores_c
 
 const SWITCH_MS = 200;
 
-/** Each store loads its first page as soon as it is made. */
+/** The documents load as soon as their store is made. */
 function newDocumentsStore(): DocumentsStore {
   const store = createDocumentsStore();
   shownDocumentStores.add(store);
   void store.refreshDocuments();
   return store;
 }
+/** The library loads when it is first shown, so opening the page asks for the documents alone. */
 function newTemplatesStore(): TemplatesStore {
-  const store = createTemplatesStore();
-  void store.refreshTemplates();
-  return store;
+  return createTemplatesStore();
 }
 const disposeDocuments = (store: DocumentsStore) => {
   shownDocumentStores.delete(store);
@@ -111,6 +110,10 @@ const BusyLine = observer(function BusyLine() {
 const ListPages = observer(function ListPages() {
   const { documents } = useDocumentsStores();
   const index = documentsListTypes.indexOf(documents.documentListType);
+  const [libraryShown, setLibraryShown] = useState(index === 1);
+  useEffect(() => {
+    if (index === 1) setLibraryShown(true);
+  }, [index]);
   useEffect(
     () =>
       reaction(
@@ -134,10 +137,12 @@ const ListPages = observer(function ListPages() {
           <DocumentsListWidget />
         </div>
         <div style={{ width: "50%", height: "100%" }} aria-hidden={index !== 1} inert={index !== 1}>
-          <TemplatesListWidget
-            horizontalPadding={16}
-            itemBuilder={(template) => <TemplateRow template={template} />}
-          />
+          {libraryShown && (
+            <TemplatesListWidget
+              horizontalPadding={16}
+              itemBuilder={(template) => <TemplateRow template={template} />}
+            />
+          )}
         </div>
       </div>
     </div>

@@ -226,6 +226,7 @@ export const TemplatesListWidget = observer(function TemplatesListWidget({
   const { templates } = useDocumentsStores();
   const ex = useThemeEx();
   useEffect(() => {
+    templates.startOnce();
     templates.delegate = {
       popScreen: () => overlayController.popTop(),
       showSuccess: (text) => void showSuccessMessage(text),

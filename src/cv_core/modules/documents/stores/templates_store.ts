@@ -48,8 +48,16 @@ export class TemplatesStore {
     return this.list.items;
   }
 
+  private started = false;
+
   refreshTemplates(): Promise<void> {
+    this.started = true;
     return this.list.refresh();
+  }
+
+  /** The first page, when the library is first shown (and nothing loaded it before). */
+  startOnce(): void {
+    if (!this.started) void this.refreshTemplates();
   }
 
   loadMoreTemplates(): Promise<void> {
