@@ -78,7 +78,7 @@ describe("insights", () => {
     await expect.poll(() => tabs.count(), { timeout: E2E_TIMEOUT }).toBe(3);
     expect(await page.getByTestId("insights.tab.sales").getAttribute("aria-selected")).toBe("true");
     await page.getByTestId("insights.tab.reporting").click();
-    await page.getByTestId("insights.reporting.empty").waitFor();
+    await page.getByTestId("reporting.filter.date").waitFor();
     await context!.close();
 
     page = await newPage();

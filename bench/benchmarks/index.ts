@@ -18,6 +18,7 @@ import { snippetSheetBenchmark } from "./snippet_sheet";
 import { emailThreadBenchmark } from "./email_thread";
 import { insightsMarketingBenchmark } from "./insights_marketing";
 import { insightsSalesBenchmark } from "./insights_sales";
+import { insightsReportingBenchmark } from "./insights_reporting";
 import { invoicesBenchmark } from "./invoices";
 import { invoiceEditorBenchmark } from "./invoice_editor";
 import { reputationBenchmark } from "./reputation";
@@ -48,6 +49,7 @@ export const benchmarks: Benchmark[] = [
   emailThreadBenchmark,
   insightsMarketingBenchmark,
   insightsSalesBenchmark,
+  insightsReportingBenchmark,
   invoicesBenchmark,
   invoiceEditorBenchmark,
   reputationBenchmark,

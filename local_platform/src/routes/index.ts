@@ -39,6 +39,7 @@ import { registerOpportunityBenchBoard } from "./opportunity_bench_board";
 import { registerSnippetRoutes } from "./snippets";
 import { registerEmailCampaignRoutes } from "./email_campaigns";
 import { registerSalesInsightsRoutes } from "./sales_insights";
+import { registerReportingRoutes } from "./reporting";
 
 export type RouteModule = (app: FastifyInstance, ctx: PlatformContext) => void;
 
@@ -82,6 +83,7 @@ export const routeModules: RouteModule[] = [
   registerSnippetRoutes,
   registerEmailCampaignRoutes,
   registerSalesInsightsRoutes,
+  registerReportingRoutes,
   // Last, so that the conversations feature's own send route wins when it exists.
   registerConversationMessageRoutes,
 ];

@@ -1,4 +1,4 @@
-import { DateTime } from "luxon";
+import { DateTime, type Zone } from "luxon";
 import { deviceZone } from "@/util/dates/time_zones";
 import { BarChartXYData, type ChartData } from "./chart_records";
 
@@ -34,22 +34,36 @@ export function findMaxChart(seriesList: readonly (readonly ChartData[])[]): rea
  * A "MMM d" day of the en-US calendar as a local date. The text has no year; it is read in 1972, a
  * leap year, so that "Feb 29" is a day like any other.
  */
-export function monthDayToDate(text: string): DateTime {
-  const date = DateTime.fromFormat(`${text.trim()} 1972`, "MMM d yyyy", {
-    locale: "en-US",
-    zone: deviceZone(),
-  });
+export function monthDayToDate(text: string, zone: Zone = deviceZone()): DateTime {
+  // Days are read again at every drawing of every card: each text is read once per zone (at most
+  // 366 of them), since building a zoned date costs a formatter call.
+  const key = `${zone.name}|${text}`;
+  const known = readDays.get(key);
+  if (known) return known;
+  const quick = /^([A-Z][a-z]{2}) (\d{1,2})$/.exec(text.trim());
+  const month = quick ? SHORT_MONTHS.indexOf(quick[1]!) + 1 : 0;
+  const date =
+    quick && month > 0
+      ? DateTime.fromObject({ year: 1972, month, day: Number(quick[2]) }, { zone })
+      : DateTime.fromFormat(`${text.trim()} 1972`, "MMM d yyyy", { locale: "en-US", zone });
   if (!date.isValid) throw new RangeError(`"${text}" is not a "MMM d" day`);
+  if (readDays.size > 2_000) readDays.clear();
+  readDays.set(key, date);
   return date;
 }
+
+const readDays = new Map<string, DateTime>();
+const SHORT_MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 /** One line point per report row, named by the series' display name when one is given. */
 export function getChartData(rows: readonly ReportRow[] | undefined, rollUpName?: string): ChartData[] {
   if (!rows || rows.length === 0) return [];
+  // The device's zone is looked up once: each lookup builds a date formatter.
+  const zone = deviceZone();
   return rows.map((row) => ({
     ...(rollUpName === undefined ? {} : { name: rollUpName }),
     value: row.total,
-    date: monthDayToDate(row.date),
+    date: monthDayToDate(row.date, zone),
   }));
 }
 

@@ -4,7 +4,6 @@ import { observable, runInAction } from "mobx";
 import { useState } from "react";
 import { observer } from "mobx-react-lite";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
-import { CvEmptyStateWidget } from "@/common_ui/status/status_views";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { Strings } from "@/cv_core/strings/strings";
@@ -12,6 +11,7 @@ import { TwilioAwareWidget } from "@/modules/calls/twilio_aware_widget";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { MarketingTab } from "./marketing/marketing_tab";
+import { ReportingTab } from "./reporting/reporting_tab";
 import { SalesTab } from "./sales/sales_tab";
 
 enum InsightsTabType {
@@ -38,22 +38,10 @@ export function insightsTabs(isAgency: boolean): InsightsTabType[] {
   return tabs;
 }
 
-/** A tab whose body has not been built yet. */
-function NotYetAvailableTab({ tab }: { tab: InsightsTabType }) {
-  return (
-    <div
-      data-testid={`insights.${tab}.empty`}
-      style={{ flex: 1, display: "grid", placeItems: "center", padding: 16 }}
-    >
-      <CvEmptyStateWidget title={Strings.noDataFound} />
-    </div>
-  );
-}
-
 function TabBody({ tab }: { tab: InsightsTabType }) {
   if (tab === InsightsTabType.marketing) return <MarketingTab />;
   if (tab === InsightsTabType.sales) return <SalesTab />;
-  return <NotYetAvailableTab tab={tab} />;
+  return <ReportingTab />;
 }
 
 /**

@@ -4,7 +4,9 @@ import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_toke
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { MarketingService } from "./service/marketing_service";
+import { ReportingService } from "./service/reporting_service";
 import { SalesService } from "./service/sales_service";
+import { CvInsightsReportingFilterStore } from "./stores/reporting/cv_insights_reporting_filter_store";
 import { CvSalesFilterStore } from "./stores/sales/cv_sales_filter_store";
 import { CvStatsStore } from "./stores/sales/cv_stats_store";
 import type { SalesStoreDependencies } from "./stores/sales/sales_store_dependencies";
@@ -22,7 +24,7 @@ export function salesStoreDependencies(locator: ServiceLocator): SalesStoreDepen
   };
 }
 
-/** User scope: the marketing and sales services, the campaign list, the sales filter and tiles, each made on first use. */
+/** User scope: the marketing, sales and reporting services, the reporting range, the campaign list, the sales filter and tiles, each made on first use. */
 export function registerInsightsUserServices(locator: ServiceLocator): void {
   const currentLocationId = () => locator.get(LocationStore).currentLocation?.id || undefined;
   locator.registerLazySingleton(
@@ -39,6 +41,19 @@ export function registerInsightsUserServices(locator: ServiceLocator): void {
   locator.registerLazySingleton(CvStatsStore, () => new CvStatsStore(salesStoreDependencies(locator)), {
     dispose: (store) => store.onDispose(),
   });
+  locator.registerLazySingleton(
+    ReportingService,
+    () =>
+      new ReportingService(
+        () => locator.get(NetworkClientsToken).authenticatedClient,
+        () => locator.get(APIFetcher),
+      ),
+  );
+  locator.registerLazySingleton(
+    CvInsightsReportingFilterStore,
+    () => new CvInsightsReportingFilterStore({ currentLocationId }),
+    { dispose: (store) => store.onDispose() },
+  );
   locator.registerLazySingleton(
     MarketingService,
     () =>

@@ -1,0 +1,196 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { seriousAxeViolations } from "./support/axe";
+import { control, launchBrowser, openApp, PHONE_VIEWPORT } from "./support/browser";
+import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
+import { E2E_PLATFORM_URL } from "./support/ports";
+
+interface Call {
+  path: string;
+  rawQuery: string;
+}
+
+async function reportingCalls(): Promise<Call[]> {
+  const answer = await fetch(`${E2E_PLATFORM_URL}/__control/calls`);
+  const { calls } = (await answer.json()) as { calls: Call[] };
+  return calls.filter((call) => call.path.startsWith("/reporting/"));
+}
+
+const query = (call: Call) => new URLSearchParams(call.rawQuery);
+
+/** Drags a finger down from the top of the tab, as a pull to refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.getByTestId("reporting_tab").boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const point = (y: number) => [{ x, y: box.y + y }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(40) });
+  for (let y = 60; y <= 200; y += 20)
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Scrolls the tab down until the card shows, so that it is built. */
+async function scrollTo(page: Page, testId: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.getByTestId("reporting.scroller").evaluate((el) => el.scrollBy({ top: 500 }));
+        return page.getByTestId(testId).count();
+      },
+      { timeout: E2E_TIMEOUT },
+    )
+    .toBeGreaterThan(0);
+  await page.getByTestId(testId).scrollIntoViewIfNeeded();
+}
+
+async function openReporting(page: Page): Promise<void> {
+  await openApp(page, "/newDashboard");
+  await page.getByTestId("insights.tab.reporting").click();
+  await page.getByTestId("reporting.filter.date").waitFor({ timeout: E2E_TIMEOUT });
+}
+
+const figure = (page: Page, testId: string) =>
+  page
+    .getByTestId(`${testId}.value`)
+    .textContent({ timeout: 1_000 })
+    .catch(() => "");
+
+describe("insights, sub-account reporting", () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    await control("reset");
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  const newPage = async (colorScheme: "light" | "dark" = "light") => {
+    context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      isMobile: true,
+      hasTouch: true,
+      colorScheme,
+    });
+    return context.newPage();
+  };
+
+  it("shows the seven cards of the default week, follows a new range, a channel, a touch, a refresh and a location switch", async () => {
+    const page = await newPage();
+    await signIn(page);
+    await openReporting(page);
+    const range = page.getByTestId("reporting.filter.date");
+    expect(await range.textContent()).toMatch(/^\d\d \w{3}, \d\d - \d\d \w{3}, \d\d$/);
+    await page.getByTestId("reporting.users.chart").waitFor({ timeout: E2E_TIMEOUT });
+    await expect.poll(() => figure(page, "reporting.users.header"), { timeout: E2E_TIMEOUT }).toMatch(/^\d+/);
+    const first = (await reportingCalls()).find((c) => query(c).get("type") === "user_login")!;
+    const days = (call: Call) =>
+      (Date.parse(query(call).get("end")!) - Date.parse(query(call).get("start")!)) / 86_400_000;
+    expect([query(first).get("companyId") !== "", days(first)]).toEqual([true, 7]);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    // Touching the line recolours it.
+    const chart = page.getByTestId("reporting.users.chart");
+    const box = (await chart.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => chart.getAttribute("data-touched")).toBe("true");
+    await expect.poll(() => page.getByTestId("line_chart.tooltip").count()).toBe(1);
+    await page.mouse.up();
+    await expect.poll(() => chart.getAttribute("data-touched")).toBe("false");
+
+    // The last 30 days: the button looks chosen and every store asks the new days.
+    const before = (await reportingCalls()).length;
+    await range.click();
+    await expect.poll(() => page.locator('[data-testid^="date_filter."]').count()).toBeGreaterThanOrEqual(6);
+    await page.getByTestId("date_filter.last30Days").click();
+    await expect.poll(() => range.getAttribute("aria-pressed")).toBe("true");
+    await expect
+      .poll(async () => (await reportingCalls()).slice(before).filter((c) => days(c) === 30).length, {
+        timeout: E2E_TIMEOUT,
+      })
+      .toBeGreaterThanOrEqual(2);
+
+    // Outreach: Instagram selected, its bars drawn.
+    await scrollTo(page, "reporting.outreach.ig_message");
+    await page.getByTestId("reporting.outreach.ig_message").click();
+    await expect
+      .poll(() => page.getByTestId("reporting.outreach.ig_message").getAttribute("aria-pressed"))
+      .toBe("true");
+    await page.getByTestId("reporting.outreach.chart").waitFor({ timeout: E2E_TIMEOUT });
+    await expect.poll(() => page.getByTestId("reporting.outreach.chart.bar").count()).toBe(12);
+
+    for (const card of ["submission.chart", "sms.chart", "appointments.chart", "deals.chart"])
+      await scrollTo(page, `reporting.${card}`);
+    expect(await page.getByTestId("reporting.sms.sent.comparison").textContent()).toMatch(/%$/);
+
+    // Pull to refresh asks again.
+    await page.getByTestId("reporting.scroller").evaluate((el) => el.scrollTo({ top: 0 }));
+    const refreshed = (await reportingCalls()).length;
+    await pullToRefresh(page);
+    await expect
+      .poll(async () => (await reportingCalls()).length - refreshed, { timeout: E2E_TIMEOUT })
+      .toBeGreaterThanOrEqual(17);
+
+    // Another location: the range goes back to the default.
+    await openApp(page, "/home");
+    await page.getByTestId("menu_drawer").click();
+    await page.getByTestId("search_field").locator("input").fill("Signal Hill");
+    const row = page.getByTestId("list_location_0");
+    await expect.poll(() => row.textContent(), { timeout: E2E_TIMEOUT }).toContain("Signal Hill Outfitters");
+    await row.click();
+    await expect
+      .poll(() => page.getByTestId("locationName").textContent(), { timeout: E2E_TIMEOUT })
+      .toBe("Signal Hill Outfitters");
+    await openReporting(page);
+    await expect.poll(() => range.getAttribute("aria-pressed")).toBe("false");
+  });
+
+  it("shows failures as no data, survives a malformed SMS row and offline, passes axe in dark; a location user sees no tab", async () => {
+    await control("reporting/next", {
+      route: "rollup",
+      type: "user_login",
+      status: 503,
+      message: "Reports are down",
+    });
+    await control("reporting/next", { route: "sms", status: 500, message: "SMS report down", times: 2 });
+    const page = await newPage("dark");
+    await signIn(page);
+    await openReporting(page);
+    await page.getByTestId("reporting.users.no_data").waitFor({ timeout: E2E_TIMEOUT });
+    await expect.poll(() => figure(page, "reporting.users.header")).toBe("-");
+    await page.getByTestId("reporting.contacts.chart").waitFor({ timeout: E2E_TIMEOUT });
+    await scrollTo(page, "reporting.sms.no_data");
+    await expect.poll(() => page.getByTestId("reporting.sms.sent.comparison").textContent()).toBe("0%");
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    // A malformed SMS row (no "name") reads as a failure: no data again.
+    await control("reporting/next", { route: "sms", body: [{ queued: 4 }], times: 2 });
+    await page.getByTestId("reporting.scroller").evaluate((el) => el.scrollTo({ top: 0 }));
+    await pullToRefresh(page);
+    await scrollTo(page, "reporting.deals.chart");
+    await expect
+      .poll(() => page.getByTestId("reporting.sms.no_data").count(), { timeout: E2E_TIMEOUT })
+      .toBe(1);
+
+    // Offline: the cards keep what they show.
+    await context!.setOffline(true);
+    await page.getByTestId("reporting.scroller").evaluate((el) => el.scrollTo({ top: 0 }));
+    await pullToRefresh(page);
+    await page.getByTestId("reporting.contacts.chart").waitFor({ timeout: E2E_TIMEOUT });
+    await context!.setOffline(false);
+    await context!.close();
+
+    const other = await newPage();
+    await signIn(other, SEEDED.twoLocations);
+    await openApp(other, "/newDashboard");
+    await other.getByTestId("insights.tab.marketing").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await other.getByTestId("insights.tab.reporting").count()).toBe(0);
+  });
+});

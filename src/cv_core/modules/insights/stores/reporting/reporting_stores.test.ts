@@ -1,0 +1,233 @@
+import { DateTime, Settings } from "luxon";
+import { observable, runInAction } from "mobx";
+import { of, Subject, type Observable } from "rxjs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
+import { CvServiceError, Result } from "@/cv_core/core/network/result";
+import { ReportingRollup } from "../../model/reporting/reporting_kinds";
+import type { ReportingService, ReportQuery } from "../../service/reporting_service";
+import { CvInsightsReportingFilterStore } from "./cv_insights_reporting_filter_store";
+import {
+  CvInsightsOutreachStore,
+  CvInsightsSubmissionStore,
+  UNSUPPORTED_ROLLUP_MESSAGE,
+} from "./cv_insights_multi_reporting_store";
+import {
+  CvInsightsAppointmentsComparisonStore,
+  CvInsightsSmsReportingStore,
+} from "./cv_insights_report_stores";
+import { CvInsightsUserStore } from "./cv_insights_reporting_store";
+
+const zone = Settings.defaultZone;
+beforeAll(() => (Settings.defaultZone = "America/New_York"));
+afterAll(() => (Settings.defaultZone = zone));
+
+const FIRST_USE = DateTime.local(2024, 3, 10, 15, 0);
+const rows = (...totals: number[]) =>
+  totals.map((total, i) => ({ total, id: null, date: `Mar ${i + 1}`, inbound: null, outbound: null }));
+
+type Asked = ReportQuery & { op: string; compare?: boolean };
+
+/** A service that records each request and answers a cached result, then the network's. */
+function setUp({ fail: failAtFirst = "" as "" | "only" | "afterCache", noCompany = false } = {}) {
+  let fail = failAtFirst;
+  const location = observable.box<string | undefined>("loc-1");
+  const asked: Asked[] = [];
+  const pending: Subject<unknown>[] = [];
+  let manual = false;
+  const answer = <T>(op: string, q: Asked, data: T): Observable<unknown> => {
+    asked.push({ ...q, op });
+    if (manual) {
+      const subject = new Subject<unknown>();
+      pending.push(subject);
+      return subject;
+    }
+    const failure = Result.failure(CvServiceError.other(new Error("down")));
+    if (fail === "only") return of(failure);
+    if (fail === "afterCache") return of(Result.success(data), failure);
+    return of(Result.success(data), Result.success(data));
+  };
+  const service = {
+    getReportRollUpData: (q: Asked) => answer("rollup", q, { reports: rows(2, 3), total: null }),
+    getSmsReportData: (q: Asked) =>
+      answer(
+        "sms",
+        q,
+        q.compare ? { kind: "comparison", comparison: { outbound: 4 } } : { kind: "normal", reports: [] },
+      ),
+    getAppointmentsReportData: (q: Asked) =>
+      answer("appointments", q, { kind: "comparison", comparison: { booked: 5 } }),
+    getDealsReportData: (q: Asked) => answer("deals", q, { kind: "normal", reports: [] }),
+  } as unknown as ReportingService;
+  const filter = new CvInsightsReportingFilterStore({
+    currentLocationId: () => location.get(),
+    now: () => FIRST_USE,
+  });
+  const deps = {
+    currentLocationId: () => location.get(),
+    companyId: () => (noCompany ? undefined : "c1"),
+    filterStore: () => filter,
+    service: () => service,
+  };
+  return {
+    asked,
+    filter,
+    deps,
+    pending,
+    holdAnswers: () => (manual = true),
+    failFromNowOn: () => (fail = "only"),
+    moveTo: (id: string | undefined) => runInAction(() => location.set(id)),
+  };
+}
+
+describe("the reporting range", () => {
+  it("defaults to the last seven days of its first use, by days, and resets on a location switch", () => {
+    const { filter, moveTo } = setUp();
+    const { start, end } = filter.dateTimeRange;
+    expect([start.toFormat("yyyy-MM-dd HH:mm:ss"), end.toFormat("yyyy-MM-dd HH:mm:ss")]).toEqual([
+      "2024-03-03 00:00:00",
+      "2024-03-10 23:59:59",
+    ]);
+    filter.setDateRangeFilter(start.plus({ hours: 9 }), end.minus({ hours: 3 }));
+    expect(filter.isDateRangeSelected).toBe(false);
+    filter.setDateRangeFilter(start.minus({ days: 23 }), end);
+    expect(filter.isDateRangeSelected).toBe(true);
+    moveTo(undefined);
+    expect(filter.isDateRangeSelected).toBe(true);
+    moveTo("loc-2");
+    expect(filter.isDateRangeSelected).toBe(false);
+  });
+});
+
+describe("the series and report stores", () => {
+  it("start nothing without a company id or a location", () => {
+    const { asked, deps, moveTo } = setUp({ noCompany: true });
+    void new CvInsightsUserStore(deps).fetchUsersReport();
+    const noLocation = setUp();
+    noLocation.moveTo(undefined);
+    void new CvInsightsSmsReportingStore(noLocation.deps).fetchSmsReport();
+    moveTo("loc-2");
+    expect([asked.length, noLocation.asked.length]).toEqual([0, 0]);
+  });
+
+  it("fetch with the strategy of each trigger, and once per store on a location switch at the default range", () => {
+    const { asked, deps, filter, moveTo } = setUp();
+    const series = new CvInsightsUserStore(deps);
+    const report = new CvInsightsSmsReportingStore(deps);
+    void series.fetchUsersReport({ fetchIfEmpty: true });
+    void series.fetchUsersReport({ fetchIfEmpty: true });
+    void report.fetchSmsReport({ fetchIfEmpty: true });
+    expect(asked.map((a) => [a.op, a.strategy, a.start, a.end])).toEqual([
+      ["rollup", FetchStrategy.cacheAndNetwork, "2024-03-03", "2024-03-10"],
+      ["sms", FetchStrategy.cacheAndNetwork, "2024-03-03", "2024-03-10"],
+    ]);
+    asked.length = 0;
+    moveTo("loc-2");
+    expect(asked.map((a) => [a.op, a.locationId, a.strategy])).toEqual([
+      ["rollup", "loc-2", FetchStrategy.cacheAndNetwork],
+      ["sms", "loc-2", FetchStrategy.networkAndCacheRevalidate],
+    ]);
+    asked.length = 0;
+    filter.setDateRangeFilter(filter.dateTimeRange.start, filter.dateTimeRange.end);
+    expect(asked).toHaveLength(0);
+    filter.setDateRangeFilter(filter.dateTimeRange.start.minus({ days: 1 }), filter.dateTimeRange.end);
+    void series.fetchUsersReport();
+    expect(asked.map((a) => [a.op, a.strategy, a.start])).toEqual([
+      ["rollup", FetchStrategy.cacheAndNetwork, "2024-03-02"],
+      ["sms", FetchStrategy.cacheAndNetwork, "2024-03-02"],
+      ["rollup", FetchStrategy.cacheAndNetwork, "2024-03-02"],
+    ]);
+    expect([series.total, series.isLoading]).toEqual([5, false]);
+  });
+
+  it("on a failure, give an empty series but keep the previous report", () => {
+    const { deps } = setUp({ fail: "only" });
+    const series = new CvInsightsUserStore(deps);
+    void series.fetchUsersReport();
+    expect([series.insightsReports?.reports, series.total]).toEqual([[], null]);
+    const afterCache = setUp({ fail: "afterCache" });
+    const cached = new CvInsightsUserStore(afterCache.deps);
+    const comparison = new CvInsightsAppointmentsComparisonStore(afterCache.deps);
+    void cached.fetchUsersReport();
+    void comparison.fetchAppointmentsComparison();
+    // The network's failure after the cached answer keeps the cached series.
+    expect(cached.total).toBe(5);
+    expect(comparison.insightsAppointmentsComparision).toEqual({ booked: 5 });
+    expect(comparison.allHeaders.get("booked" as never)).toBe(5);
+  });
+
+  it("drop the other location's report on a location switch, so a failure there shows nothing", () => {
+    const { deps, moveTo, failFromNowOn } = setUp();
+    const comparison = new CvInsightsAppointmentsComparisonStore(deps);
+    void comparison.fetchAppointmentsComparison();
+    expect(comparison.allHeaders.get("booked" as never)).toBe(5);
+    failFromNowOn();
+    moveTo("loc-2");
+    expect([comparison.metrics, comparison.allHeaders.size]).toEqual([null, 0]);
+  });
+
+  it("cancel an older request, and hear nothing after disposal", () => {
+    const { deps, pending, holdAnswers } = setUp();
+    holdAnswers();
+    const series = new CvInsightsUserStore(deps);
+    void series.fetchUsersReport();
+    void series.fetchUsersReport();
+    expect(pending[0]!.observed).toBe(false);
+    series.onDispose();
+    pending[1]!.next(Result.success({ reports: rows(1), total: null }));
+    expect([series.insightsReports, pending[1]!.observed]).toEqual([null, false]);
+  });
+});
+
+describe("the multi roll-up stores", () => {
+  const outreach = new CvInsightsOutreachStore();
+  const submission = new CvInsightsSubmissionStore();
+  it.each([
+    [
+      "nothing held",
+      () => undefined,
+      { haveReports: false, hasAllReports: false, hasEmptyReport: false, haveSelectedRollupReport: false },
+    ],
+    [
+      "no list stored as empty",
+      () => submission.addInsightsReport(ReportingRollup.formSubmission, null),
+      { haveReports: true, hasAllReports: false, hasEmptyReport: true, haveSelectedRollupReport: true },
+    ],
+    [
+      "a replaced entry and all three held",
+      () => {
+        submission.addInsightsReport(ReportingRollup.formSubmission, rows(1));
+        submission.addInsightsReport(ReportingRollup.surveySubmission, rows(2));
+        submission.addInsightsReport(ReportingRollup.facebookFormSubmission, rows(3));
+      },
+      { haveReports: true, hasAllReports: true, hasEmptyReport: false, haveSelectedRollupReport: true },
+    ],
+    [
+      "a selection without rows",
+      () => submission.setSelectedRollup(ReportingRollup.igMessage),
+      { haveReports: true, hasAllReports: true, hasEmptyReport: false, haveSelectedRollupReport: false },
+    ],
+    [
+      "cleared, the selection kept",
+      () => submission.clearSelectedReport(),
+      { haveReports: false, hasAllReports: false, hasEmptyReport: false, haveSelectedRollupReport: false },
+    ],
+  ])("after %s", (_case, act, expected) => {
+    act();
+    const { haveReports, hasAllReports, hasEmptyReport, haveSelectedRollupReport } = submission;
+    expect({ haveReports, hasAllReports, hasEmptyReport, haveSelectedRollupReport }).toEqual(expected);
+  });
+
+  it("refuses an unsupported roll-up, and lists every supported one in order", () => {
+    expect(() => outreach.addInsightsReport(ReportingRollup.formSubmission, [])).toThrow(
+      UNSUPPORTED_ROLLUP_MESSAGE,
+    );
+    expect([outreach.selectedRollup, outreach.haveReports]).toEqual([ReportingRollup.emailMessage, false]);
+    expect([...submission.getAllInsightsReports.keys()]).toEqual([
+      ReportingRollup.formSubmission,
+      ReportingRollup.surveySubmission,
+      ReportingRollup.facebookFormSubmission,
+    ]);
+    expect(submission.selectedRollup).toBe(ReportingRollup.igMessage);
+  });
+});
