@@ -2,7 +2,7 @@ import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import ListItemButton from "@mui/material/ListItemButton";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useContext, useState } from "react";
 import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
@@ -25,7 +25,7 @@ import { translate } from "@/cv_core/strings/translations";
 import { toCss, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { PaymentsFilterChip } from "@/modules/payments/payments_filter_chip";
-import { useDocumentsStores } from "./documents_stores_context";
+import { DocumentsStoresContext, useDocumentsStores, useTemplatesStore } from "./documents_stores_context";
 
 /** "All" or one status; closing it without a choice counts as "All". */
 export function DocumentsFilterBottomSheet({
@@ -82,6 +82,27 @@ async function pickDate(list: PagedListFilters<{ id: string }>): Promise<void> {
 }
 
 /** The search field and the filter chips at the top of a list; they scroll with it. */
+/** The documents list's status chip and its sheet. */
+const StatusFilterChip = observer(function StatusFilterChip() {
+  const { documents } = useDocumentsStores();
+  const statusfilter = documents.statusfilter;
+  const openStatus = async () => {
+    const chosen = await showCustomBottomSheet<CvDocumentStatus[]>(
+      (close) => <DocumentsFilterBottomSheet filters={statusfilter.filters} onSelect={close} />,
+      { showDragHandle: true, padding: 0, ariaLabel: Strings.filters },
+    );
+    documents.setActiveStatusFilter(chosen ?? []);
+  };
+  return (
+    <PaymentsFilterChip
+      testId="documents_filter.status"
+      label={statusfilter.label}
+      selected={statusfilter.isActive}
+      onTap={() => void openStatus()}
+    />
+  );
+});
+
 export const DocumentsAndContractsSearchBar = observer(function DocumentsAndContractsSearchBar({
   listType,
   backgroundColor,
@@ -92,9 +113,10 @@ export const DocumentsAndContractsSearchBar = observer(function DocumentsAndCont
   horizontalPadding: number;
 }) {
   const ex = useThemeEx();
-  const { documents, templates } = useDocumentsStores();
+  const page = useContext(DocumentsStoresContext);
+  const templates = useTemplatesStore();
   const isDocuments = listType === DocumentsListType.allDocuments;
-  const list: PagedListFilters<{ id: string }> = isDocuments ? documents.list : templates.list;
+  const list: PagedListFilters<{ id: string }> = isDocuments && page ? page.documents.list : templates.list;
   const [text, setText] = useState(list.searchText);
   const testId = isDocuments ? "documents_search" : "templates_search";
   const filter = list.dateRangeFilter;
@@ -103,14 +125,6 @@ export const DocumentsAndContractsSearchBar = observer(function DocumentsAndCont
     : filter.kind === "CvDateRangeFilterCustom"
       ? list.formattedCustomTime
       : filter.label;
-  const statusfilter = documents.statusfilter;
-  const openStatus = async () => {
-    const chosen = await showCustomBottomSheet<CvDocumentStatus[]>(
-      (close) => <DocumentsFilterBottomSheet filters={statusfilter.filters} onSelect={close} />,
-      { showDragHandle: true, padding: 0, ariaLabel: Strings.filters },
-    );
-    documents.setActiveStatusFilter(chosen ?? []);
-  };
   const hint = isDocuments ? Strings.searchDocuments : Strings.searchTemplates;
   return (
     <div style={{ backgroundColor: toCss(backgroundColor), padding: `8px ${horizontalPadding}px 4px` }}>
@@ -141,14 +155,7 @@ export const DocumentsAndContractsSearchBar = observer(function DocumentsAndCont
         }
       />
       <div style={{ display: "flex", gap: 8, paddingTop: 6, overflowX: "auto" }}>
-        {isDocuments && (
-          <PaymentsFilterChip
-            testId="documents_filter.status"
-            label={statusfilter.label}
-            selected={statusfilter.isActive}
-            onTap={() => void openStatus()}
-          />
-        )}
+        {isDocuments && <StatusFilterChip />}
         <PaymentsFilterChip
           testId={`${testId}.date`}
           label={dateLabel}

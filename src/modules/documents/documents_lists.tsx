@@ -21,7 +21,7 @@ import { DocumentsListActions, TemplateListActions } from "./document_action_she
 import { DocumentListTile } from "./document_list_tile";
 import { documentEditorExists, openDocumentEditor, openDocumentWebView } from "./document_routes";
 import { DocumentsAndContractsSearchBar } from "./documents_filters";
-import { DocumentsStoresContext, useDocumentsStores } from "./documents_stores_context";
+import { DocumentsStoresContext, useDocumentsStores, useTemplatesStore } from "./documents_stores_context";
 import { showDocumentShareLinks } from "./share_links_sheet";
 
 /** The drawing and the message of an empty list, with a create row when one is given. */
@@ -223,7 +223,7 @@ export const TemplatesListWidget = observer(function TemplatesListWidget({
   horizontalPadding: number;
   itemBuilder: (template: CvDocumentTemplate) => ReactNode;
 }) {
-  const { templates } = useDocumentsStores();
+  const templates = useTemplatesStore();
   const ex = useThemeEx();
   useEffect(() => {
     templates.startOnce();

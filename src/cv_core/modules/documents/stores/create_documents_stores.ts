@@ -7,10 +7,16 @@ import { DownloadFolderToken } from "@/cv_core/di/core_services";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { InvoiceService } from "@/cv_core/modules/invoices/services/invoice_service";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
+import type { CartStore } from "@/cv_core/modules/payments/stores/checkout/cart_store";
+import { makeCartStore } from "@/cv_core/modules/payments/stores/checkout/checkout_store_factories";
 import { CurrenciesStore } from "@/cv_core/modules/payments/stores/currencies_store";
+import type { ProductsStore } from "@/cv_core/modules/products/stores/products_store";
 import { devicePlatform } from "@/platform/device";
 import { DocumentsAnalyticsService } from "@/services/analytics/feature_analytics_services";
+import type { CvDocument } from "../models/document";
+import type { CvDocumentTemplate } from "../models/document_template";
 import { DocumentsService } from "../service/documents_service";
+import { DocumentEditorStore } from "./document_editor_store";
 import { DocumentsStore } from "./documents_store";
 import type { ShareDocumentDeps } from "./share_document_store";
 import { TemplatesStore } from "./templates_store";
@@ -59,4 +65,30 @@ export function createDocumentsStore(): DocumentsStore {
 
 export function createTemplatesStore(): TemplatesStore {
   return new TemplatesStore({ service, locationId });
+}
+
+/** The editor over the page's own products and templates; its cart starts in catalog mode. */
+export function createDocumentEditorStore(
+  products: ProductsStore,
+  templates: TemplatesStore,
+  start: { document?: CvDocument; template?: CvDocumentTemplate },
+): DocumentEditorStore<CartStore> {
+  const currencies = () => serviceLocator.get(CurrenciesStore);
+  return new DocumentEditorStore<CartStore>(
+    {
+      ...shareDocumentDeps(),
+      service,
+      makeCart: (invoiceDiscount) => makeCartStore(invoiceDiscount, "catalog"),
+      products: () => products.products,
+      productsBusy: () => products.showBusyState,
+      templatesBusy: () => templates.list.showBusyState,
+      currency: (code) => currencies().currencies.get(code),
+      locationCurrencyCode: () => currencies().locationCurrency?.code,
+      trackDocumentCreated: (data) =>
+        serviceLocator.get(DocumentsAnalyticsService).trackDocumentCreated(data),
+      newId: () => crypto.randomUUID(),
+      now: () => Date.now(),
+    },
+    start,
+  );
 }

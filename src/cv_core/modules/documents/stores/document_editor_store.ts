@@ -62,12 +62,12 @@ export type DocumentCart = Pick<
   | "onDispose"
 >;
 
-export interface DocumentEditorDeps extends ShareDocumentDeps {
+export interface DocumentEditorDeps<Cart extends DocumentCart = DocumentCart> extends ShareDocumentDeps {
   service: () => Pick<
     DocumentsService,
     "getTemplateById" | "getDocumentById" | "createDocument" | "updateDocument"
   >;
-  makeCart: (invoiceDiscount: () => InvoiceDiscount) => DocumentCart;
+  makeCart: (invoiceDiscount: () => InvoiceDiscount) => Cart;
   /** Observable: the catalog's products and whether a page of them loads. */
   products: () => readonly Product[];
   productsBusy: () => boolean;
@@ -85,7 +85,7 @@ const samePages = (a: readonly { equals(o: unknown): boolean }[], b: readonly un
   a.length === b.length && a.every((page, index) => page.equals(b[index]));
 
 /** The editor wizard: name and recipients, template, product lines, review and save, then preview and send. */
-export class DocumentEditorStore {
+export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
   document: CvDocument;
   template: CvDocumentTemplate | null;
   readonly isUpdate: boolean;
@@ -96,13 +96,13 @@ export class DocumentEditorStore {
   documentDiscount: DocumentDiscount;
   isBusy = false;
   previewUrl: string | null = null;
-  private cart: DocumentCart | undefined;
+  private cart: Cart | undefined;
   /** The id a create answered: every later save updates it, so a retried save makes no second document. */
   private createdId: string | null = null;
   private readonly productsListDisposer: IReactionDisposer;
 
   constructor(
-    private readonly deps: DocumentEditorDeps,
+    private readonly deps: DocumentEditorDeps<Cart>,
     { document, template }: { document?: CvDocument; template?: CvDocumentTemplate } = {},
   ) {
     this.document =
@@ -118,7 +118,7 @@ export class DocumentEditorStore {
     this.source = template ? DocumentsListType.templateLibrary : DocumentsListType.allDocuments;
     this.shareDocumentStore = new ShareDocumentStore(observable.box(false), deps);
     this.documentDiscount = new DocumentDiscount(deps.newId(), 0, DocumentDiscountType.percentage);
-    makeObservable<DocumentEditorStore, "refill">(
+    makeObservable<DocumentEditorStore<Cart>, "refill">(
       this,
       {
         document: observableRef,
@@ -154,7 +154,7 @@ export class DocumentEditorStore {
     if (this.isUpdate) void this.initializeExistingDocument();
   }
 
-  get cartStore(): DocumentCart {
+  get cartStore(): Cart {
     this.cart ??= this.deps.makeCart(() => this.invoiceDiscount);
     return this.cart;
   }
