@@ -141,7 +141,8 @@ const ButtonBar = observer(function ButtonBar() {
   const step = editor.currentStep;
   const main = mainButton[step];
   const enabled = editor.shouldAllowCreate;
-  const half = { flex: 1, minWidth: 0 };
+  // A grid cell stretches the button to its half of the row.
+  const half = { flex: 1, minWidth: 0, display: "grid" };
   return (
     <div
       data-testid="document_editor.buttons"

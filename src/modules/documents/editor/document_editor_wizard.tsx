@@ -1,4 +1,3 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import Radio from "@mui/material/Radio";
 import { observer } from "mobx-react-lite";
 import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
@@ -86,18 +85,24 @@ const TemplateChoiceRow = observer(function TemplateChoiceRow({
     : undefined;
   const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
   return (
-    <ButtonBase
+    // The whole row chooses; the radio is its one control for the keyboard and screen readers.
+    <div
       data-testid={`template_choice.${template.id}`}
       onClick={() => editor.onTemplateSelected(template)}
-      sx={{
-        width: "100%",
-        justifyContent: "flex-start",
-        gap: 1,
+      style={{
+        display: "flex",
+        alignItems: "center",
+        minHeight: 56,
+        cursor: "pointer",
+        gap: 8,
         padding: "4px 16px 4px 4px",
-        textAlign: "start",
       }}
     >
-      <Radio checked={chosen} tabIndex={-1} slotProps={{ input: { "aria-label": template.name } }} />
+      <Radio
+        checked={chosen}
+        onChange={() => editor.onTemplateSelected(template)}
+        slotProps={{ input: { "aria-label": template.name } }}
+      />
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
         <span style={{ ...ex.labelLargeText(), ...oneLine }}>{template.name}</span>
         {template.updatedAt && (
@@ -107,7 +112,7 @@ const TemplateChoiceRow = observer(function TemplateChoiceRow({
         )}
       </span>
       {total && <span style={ex.labelLargeText()}>{formatAsCurrencyString(total.amount, currency)}</span>}
-    </ButtonBase>
+    </div>
   );
 });
 
