@@ -14,11 +14,15 @@ async function expectAccessibleInBothSchemes(page: Page): Promise<void> {
   await page.emulateMedia({ colorScheme: "light" });
 }
 
-async function openEditorFromDocuments(page: Page): Promise<void> {
+async function openDocuments(page: Page): Promise<void> {
   await page.getByTestId("home_scaffold").waitFor({ timeout: E2E_TIMEOUT });
   await page.getByTestId("drawer_menu_button").click();
   await page.getByTestId("drawer_tile_Documents and contracts").click();
   await page.locator('[data-testid^="document_row."]').first().waitFor({ timeout: E2E_TIMEOUT });
+}
+
+async function openEditorFromDocuments(page: Page): Promise<void> {
+  await openDocuments(page);
   await page.getByTestId("documents_add_button").click();
   await page.getByTestId("document_contact_selection").waitFor({ timeout: E2E_TIMEOUT });
 }
@@ -178,6 +182,24 @@ describe("document editor", () => {
     await nextWhenEnabled(page);
     await waitForStep(page, "Send document");
     expect(await documentsNamed(name)).toBe(1);
+    await context.close();
+  });
+
+  it("opens a draft from the list for an update: no template step, three steps", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openDocuments(page);
+    const draft = page
+      .locator('[data-testid^="document_row."]')
+      .filter({ hasText: "Kitchen renovation proposal" });
+    await draft.first().getByTestId("document_more_button").click();
+    await page.getByTestId("document_actions.view").click();
+    await page.getByTestId("document_contact_selection").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await title(page)).toBe("Update document");
+    expect(await page.locator('[data-testid^="document_editor_stepper."][data-current]').count()).toBe(3);
+    await nextWhenEnabled(page);
+    await page.getByTestId("checkout_type.catalog").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("document_editor_stepper.title").innerText()).toBe("Step 2: Add items");
     await context.close();
   });
 });

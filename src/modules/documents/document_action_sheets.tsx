@@ -110,8 +110,14 @@ function ActionList({ actions, testId }: { actions: readonly DocumentListAction[
 }
 
 export function DocumentsListActions({ document, store }: { document: CvDocument; store: DocumentsStore }) {
-  // Built once, when the sheet opens.
-  const [actions] = useState(() => documentActions(document, store, () => viewDocument(document, store)));
+  const close = useOverlayClose();
+  // Built once, when the sheet opens. View leaves the sheet before the editor or the preview opens over it.
+  const [actions] = useState(() =>
+    documentActions(document, store, () => {
+      close();
+      return viewDocument(document, store);
+    }),
+  );
   return <ActionList actions={actions} testId="document_actions" />;
 }
 
@@ -134,8 +140,8 @@ export function TemplateListActions({
             title: Strings.use,
             icon: "arrow-up-right",
             run: async () => {
-              const saved = await openDocumentEditor({ template });
               close();
+              const saved = await openDocumentEditor({ template });
               if (saved) await documents.refreshDocuments();
             },
           },
