@@ -185,7 +185,7 @@ describe("document editor", () => {
     await context.close();
   });
 
-  it("opens a draft from the list for an update: no template step, three steps", async () => {
+  it("opens a draft from the list for an update: no template step, three steps, the system back steps back", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
     await openDocuments(page);
@@ -200,6 +200,13 @@ describe("document editor", () => {
     await nextWhenEnabled(page);
     await page.getByTestId("checkout_type.catalog").waitFor({ timeout: E2E_TIMEOUT });
     expect(await page.getByTestId("document_editor_stepper.title").innerText()).toBe("Step 2: Add items");
+
+    // The system back steps back first, and closes the editor only from the first step.
+    await page.goBack();
+    await page.getByTestId("document_contact_selection").waitFor({ timeout: E2E_TIMEOUT });
+    await page.goBack();
+    await page.getByTestId("documents_page").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("document_editor").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     await context.close();
   });
 });

@@ -194,11 +194,14 @@ const ButtonBar = observer(function ButtonBar() {
 function Scaffold() {
   const ex = useThemeEx();
   const { editor } = useDocumentEditor();
-  // The store's pop goes through the back guard: the guard then leaves with the result.
+  // A close asked during a system back leaves through that back; one asked by a button pops, and the
+  // back guard, refusing that pop first, then leaves with the result.
+  const systemBack = useRef<PopScopeLeave | null>(null);
   const closing = useRef<{ result: boolean } | null>(null);
   useEffect(() => {
     const delegate: DocumentEditorDelegate = {
       pop: (result) => {
+        if (systemBack.current) return systemBack.current(result);
         closing.current = { result };
         void navigatorKey.pop(result);
       },
@@ -209,8 +212,13 @@ function Scaffold() {
     editor.setDelegate(delegate);
   }, [editor]);
   const onPop = (leave: PopScopeLeave) => {
-    if (closing.current) leave(closing.current.result);
-    else editor.onBackPressed();
+    if (closing.current) return leave(closing.current.result);
+    systemBack.current = leave;
+    try {
+      editor.onBackPressed();
+    } finally {
+      systemBack.current = null;
+    }
   };
   return (
     <CvPopScope onPop={onPop}>
