@@ -155,14 +155,27 @@ describe("document editor", () => {
     await context.close();
   });
 
-  it("retries a refused update without making a second document", async () => {
+  it("starts from a template's Use and retries a refused update without making a second document", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
-    await openEditorFromDocuments(page);
+    await openDocuments(page);
+    const templateId = `${MUMBAI}-tpl-2`;
+    await page.getByTestId("documents_switcher.templateLibrary").click();
+    await page.getByTestId(`template_row.${templateId}`).getByTestId("document_more_button").click();
+    await page.getByTestId("template_actions.use").click();
+    await page.getByTestId("document_contact_selection").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await title(page)).toBe("Create document");
     const name = "Retried letter";
     await fillContactStep(page, name);
     await nextWhenEnabled(page);
-    await chooseTemplate(page, `${MUMBAI}-tpl-2`);
+    // The template it started from is chosen once the library shows it.
+    await expect
+      .poll(() => page.getByTestId(`template_choice.${templateId}`).locator("input").isChecked(), {
+        timeout: E2E_TIMEOUT,
+      })
+      .toBe(true);
+    await nextWhenEnabled(page);
+    await page.getByTestId("checkout_type.catalog").waitFor({ timeout: E2E_TIMEOUT });
     // Skip works with an empty cart.
     await page.getByTestId("document_editor.skip").click();
     await waitForStep(page, "Review document");
