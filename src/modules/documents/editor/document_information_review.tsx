@@ -1,6 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import { observer } from "mobx-react-lite";
+import { useState } from "react";
 import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
 import type { CartItem } from "@/cv_core/modules/payments/models/cart_item";
 import { Strings } from "@/cv_core/strings/strings";
@@ -26,6 +27,8 @@ const ReviewPageItemChip = observer(function ReviewPageItemChip({
   const { editor } = useDocumentEditor();
   const cart = editor.cartStore;
   const info = editor.getCartItemInfo(line);
+  // An image that cannot load shows the initial instead, as a line without one does.
+  const [failedImage, setFailedImage] = useState<string | null>(null);
   const c = ex.themeColors;
   const testId = `review_item.${index}`;
   return (
@@ -47,8 +50,13 @@ const ReviewPageItemChip = observer(function ReviewPageItemChip({
           ...ex.titleMediumText(),
         }}
       >
-        {info.imageUrl ? (
-          <img src={info.imageUrl} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
+        {info.imageUrl && failedImage !== info.imageUrl ? (
+          <img
+            src={info.imageUrl}
+            alt=""
+            onError={() => setFailedImage(info.imageUrl)}
+            style={{ width: "100%", height: "100%", objectFit: "cover" }}
+          />
         ) : (
           info.name.charAt(0).toUpperCase()
         )}
