@@ -26,6 +26,7 @@ import { listMergesChromiumBenchmark } from "./list_merges_chromium";
 import { productsBenchmark } from "./products";
 import { productEditorBenchmark } from "./product_editor";
 import { pointOfSaleBenchmark } from "./point_of_sale";
+import { documentsBenchmark } from "./documents";
 import { transactionsBenchmark } from "./transactions";
 import { tapToPayBenchmark } from "./tap_to_pay";
 import { liveFloodBenchmark } from "./live_flood";
@@ -60,6 +61,7 @@ export const benchmarks: Benchmark[] = [
   productsBenchmark,
   productEditorBenchmark,
   pointOfSaleBenchmark,
+  documentsBenchmark,
   transactionsBenchmark,
   tapToPayBenchmark,
   liveFloodBenchmark,

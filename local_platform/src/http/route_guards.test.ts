@@ -42,6 +42,9 @@ const PUBLIC_ROUTES = new Set([
   "GET /invoices/page/:key", // an invoice's web-view and PDF addresses carry their own random key
   "GET /invoices/pdf/:key",
   "GET /payments/receipts/pdf/:key", // a receipt's PDF address carries its own random key
+  "GET /proposals/document/pdf/:key", // a document's PDF address carries its own random key
+  "GET /documents/preview/:id", // the public pages a document's preview and its recipients open
+  "GET /documents/v1/:referenceId",
   "POST /__device/share", // the web app's simulated phone: no user data, only a share's outcome
   "GET /__device/state",
   "POST /__terminal/operation", // the simulated card reader's native half: a connect checks its own token

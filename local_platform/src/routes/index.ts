@@ -24,6 +24,7 @@ import { registerReputationRoutes } from "./reputation";
 import { registerInvoiceRoutes } from "./invoices";
 import { registerMediaRoutes } from "./medias";
 import { registerProductRoutes } from "./products";
+import { registerDocumentRoutes } from "./documents";
 import { registerTransactionRoutes } from "./transactions";
 import { registerSimulatedDeviceRoutes } from "./simulated_device";
 import { registerTerminalRoutes } from "./terminal";
@@ -76,6 +77,7 @@ export const routeModules: RouteModule[] = [
   registerInvoiceRoutes,
   registerProductRoutes,
   registerMediaRoutes,
+  registerDocumentRoutes,
   registerTransactionRoutes,
   registerSimulatedDeviceRoutes,
   registerTerminalRoutes,

@@ -29,6 +29,7 @@ import { seedInvoices } from "./invoices";
 import { seedPaymentHubInvoices } from "./payment_hub";
 import { seedInvoiceClients } from "./invoice_clients";
 import { seedPointOfSaleProducts, seedProducts } from "./products";
+import { seedDocuments } from "./documents";
 import { seedTransactions } from "./transactions";
 import { seedSalesInsights } from "./sales_insights";
 
@@ -67,6 +68,7 @@ export const seedModules: SeedModule[] = [
   seedInvoiceClients,
   seedProducts,
   seedPointOfSaleProducts,
+  seedDocuments,
   seedTransactions,
   seedSalesInsights,
   // Last: the seeds above write and rename contacts.

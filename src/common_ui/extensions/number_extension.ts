@@ -14,10 +14,17 @@ const uiLocale = () => localeText(localisation.currentLocale, "-");
 export const cvNumberFormat = (options: Intl.NumberFormatOptions = {}) =>
   new Intl.NumberFormat(uiLocale(), options);
 
+/** Plain number formats by locale and digits, built once each (a long list formats with a handful). */
+const plainFormats = new Map<string, Intl.NumberFormat>();
+
 export function formatAsString(value: number, { maxDecimals = 2, minDecimals = 0 } = {}): string {
-  return cvNumberFormat({ minimumFractionDigits: minDecimals, maximumFractionDigits: maxDecimals }).format(
-    value,
-  );
+  const key = `${uiLocale()}|${minDecimals}|${maxDecimals}`;
+  let format = plainFormats.get(key);
+  if (!format) {
+    format = cvNumberFormat({ minimumFractionDigits: minDecimals, maximumFractionDigits: maxDecimals });
+    plainFormats.set(key, format);
+  }
+  return format.format(value);
 }
 
 /** Building a number format costs far more than using one; a long list formats with a handful. */

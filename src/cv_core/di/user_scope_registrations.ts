@@ -80,4 +80,8 @@ export const userScopeFeatures: readonly UserScopeFeature[] = [
     import("@/cv_core/modules/payments/register_tap_to_pay_services").then(
       (m) => m.registerTapToPayUserServices,
     ),
+  () =>
+    import("@/cv_core/modules/documents/register_documents_services").then(
+      (m) => m.registerDocumentsUserServices,
+    ),
 ];

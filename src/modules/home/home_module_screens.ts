@@ -14,6 +14,7 @@ import { reputationHomeModule } from "@/modules/reputation/reputation_home_modul
 import { invoicesHomeModule } from "@/modules/invoices/invoices_home_module";
 import { productsHomeModule } from "@/modules/products/products_home_module";
 import { posHomeModule } from "@/modules/payments/checkout/pos_home_module";
+import { documentsHomeModule } from "@/modules/documents/documents_home_module";
 
 /** What a module hands the home shell once its screens have landed. */
 export interface HomeModuleScreen {
@@ -55,6 +56,7 @@ export const homeModuleScreens: Partial<Record<ModuleType, HomeModuleScreen>> = 
   [ModuleType.invoices]: invoicesHomeModule,
   [ModuleType.products]: productsHomeModule,
   [ModuleType.pos]: posHomeModule,
+  [ModuleType.documentsAndContracts]: documentsHomeModule,
 });
 
 function afterFeatures(

@@ -24,7 +24,6 @@ import {
 import type { TransactionRow } from "@/cv_core/modules/payments/stores/transactions_store";
 import { translate } from "@/cv_core/strings/translations";
 import { toCss } from "@/new_theme/color";
-import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { PaymentRoutes } from "./payment_routes";
 import {
@@ -32,38 +31,7 @@ import {
   TransactionStatusFilterBottomSheet,
 } from "./transaction_filter_sheets";
 import { TransactionItem } from "./transaction_item";
-
-function PaymentsFilterChip({
-  label,
-  selected,
-  onTap,
-  testId,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  testId: string;
-}) {
-  const ex = useThemeEx();
-  const color = selected ? ex.themeColors.primary : ex.themeColors.onSurface;
-  return (
-    <ButtonBase
-      data-testid={testId}
-      aria-pressed={selected}
-      onClick={onTap}
-      sx={{
-        borderRadius: 100,
-        background: toCss(ColorSchemeEx.surface1Color(ex.themeColors)),
-        padding: "0 12px",
-        minHeight: 48,
-        gap: 0.5,
-      }}
-    >
-      <span style={ex.labelLargeText(color)}>{label}</span>
-      <CvIcon icon={CvIcons.fromName("chevron-down")} size={12} color={color} />
-    </ButtonBase>
-  );
-}
+import { PaymentsFilterChip } from "./payments_filter_chip";
 
 async function pickCustomer(store: AppTransactionsStore): Promise<void> {
   const result = await navigatorKey.pushNamed<CvPickerSelectionResult<{ id: string }>>("/contactPicker");

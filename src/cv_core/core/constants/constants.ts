@@ -96,6 +96,15 @@ export class Constants {
   }
 
   /**
+   * Origin of the public pages (document previews and share links) of a branded domain or the
+   * share-link host: "https://" and the host, except under the local platform, which serves those
+   * pages itself so that they open without a certificate warning.
+   */
+  static publicPagesOrigin(host: string): string {
+    return localPlatformUrl() ?? `https://${host}`;
+  }
+
+  /**
    * Hosts a custom menu link may hand the signed-in user's API key to: `APP_SESSION_KEY_HOSTS`
    * (comma-separated), else the local platform's host when set, else the REST API's host.
    */

@@ -26,6 +26,7 @@ import { reputationRoutes } from "@/modules/reputation/reputation_route_table";
 import { invoiceRoutes } from "@/modules/invoices/invoice_route_table";
 import { requestPaymentRoutes } from "@/modules/request_payment/request_payment_route_table";
 import { productRoutes } from "@/modules/products/product_route_table";
+import { documentRoutes } from "@/modules/documents/document_route_table";
 import { paymentRoutes } from "@/modules/payments/payment_route_table";
 import { paymentHubRoutes } from "@/modules/payments/payment_hub/payment_hub_route_table";
 import { tapToPayRoutes } from "@/modules/payments/tap_to_pay/tap_to_pay_route_table";
@@ -282,6 +283,7 @@ export const routeTable: readonly RouteDefinition[] = [
   ...reputationRoutes,
   ...invoiceRoutes,
   ...productRoutes,
+  ...documentRoutes,
   ...paymentRoutes,
   ...paymentHubRoutes,
   ...tapToPayRoutes,

@@ -1,0 +1,225 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { seriousAxeViolations } from "./support/axe";
+import { control, launchBrowser, newPhonePage } from "./support/browser";
+import { E2E_TIMEOUT, signIn } from "./support/session";
+
+const MUMBAI = "hl-loc-mumbai-001";
+
+async function expectAccessibleInBothSchemes(page: Page): Promise<void> {
+  for (const scheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expect.poll(() => seriousAxeViolations(page), { timeout: E2E_TIMEOUT }).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: "light" });
+}
+
+async function openDocuments(page: Page): Promise<void> {
+  await page.getByTestId("home_scaffold").waitFor({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("drawer_menu_button").click();
+  await page.getByTestId("drawer_tile_Documents and contracts").click();
+  await page.locator('[data-testid^="document_row."]').first().waitFor({ timeout: E2E_TIMEOUT });
+}
+
+async function openEditorFromDocuments(page: Page): Promise<void> {
+  await openDocuments(page);
+  await page.getByTestId("documents_add_button").click();
+  await page.getByTestId("document_contact_selection").waitFor({ timeout: E2E_TIMEOUT });
+}
+
+const title = (page: Page) => page.getByTestId("document_editor.title").innerText();
+const next = (page: Page) => page.getByTestId("document_editor.next");
+
+async function waitForStep(page: Page, text: string): Promise<void> {
+  await expect.poll(() => title(page), { timeout: E2E_TIMEOUT }).toBe(text);
+}
+
+async function nextWhenEnabled(page: Page): Promise<void> {
+  await expect.poll(() => next(page).isEnabled(), { timeout: E2E_TIMEOUT }).toBe(true);
+  await next(page).click();
+}
+
+/** The document's name and a primary recipient picked from the contact picker. */
+async function fillContactStep(page: Page, name: string): Promise<void> {
+  await page.getByTestId("document_name_field").locator("input").fill(name);
+  await page.getByTestId("document_recipient.add_primary").click();
+  await page.getByTestId("contact_picker").waitFor({ timeout: E2E_TIMEOUT });
+  // The first contact the picker offers (one without a name or an e-mail is dimmed and cannot be chosen).
+  await page.locator('[data-testid^="picker.row."]:not([style*="opacity: 0.5"])').first().click();
+  await page.getByTestId("document_recipient.primary").waitFor({ timeout: E2E_TIMEOUT });
+}
+
+async function chooseTemplate(page: Page, templateId: string): Promise<void> {
+  await page.getByTestId(`template_choice.${templateId}`).click();
+  await nextWhenEnabled(page);
+  await page.getByTestId("checkout_type.catalog").waitFor({ timeout: E2E_TIMEOUT });
+}
+
+/** A message covers the button bar until it goes; the pointer resting on it would hold it. */
+async function messageGone(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+  await page.getByTestId("snack_bar_box").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+}
+
+const documentsNamed = async (name: string) =>
+  ((await control("documents/count", { locationId: MUMBAI, name })) as { count: number }).count;
+
+describe("document editor", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await control("reset");
+  });
+  afterAll(async () => {
+    await control("reset");
+    await browser.close();
+  });
+
+  it("creates from a template with a catalog and a keypad line and a discount, sends, previews and returns to a refreshed list", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openEditorFromDocuments(page);
+    expect(await title(page)).toBe("Create document");
+    expect(await next(page).isEnabled()).toBe(false);
+    await expectAccessibleInBothSchemes(page);
+
+    const name = "Harbour deck proposal";
+    await fillContactStep(page, name);
+    await expectAccessibleInBothSchemes(page);
+    await nextWhenEnabled(page);
+    await page.getByTestId(`template_choice.${MUMBAI}-tpl-3`).waitFor({ timeout: E2E_TIMEOUT });
+    await expectAccessibleInBothSchemes(page);
+    await chooseTemplate(page, `${MUMBAI}-tpl-3`);
+    expect(await page.getByTestId("document_editor.skip").isVisible()).toBe(true);
+    await expectAccessibleInBothSchemes(page);
+
+    // One catalog product (a single price adds at once) and one typed amount.
+    const product = page.locator('[data-testid^="products.row."]').first();
+    await product.click();
+    await page
+      .locator('[data-testid^="catalog."][data-testid$=".quantity"]')
+      .first()
+      .waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("checkout_type.keypad").click();
+    for (const key of ["2", "5", "0", "0"]) await page.getByTestId(`keypad.key.${key}`).click();
+    await nextWhenEnabled(page);
+    await waitForStep(page, "Review document");
+    await expect
+      .poll(() => page.locator('[data-testid^="review_item."][data-testid$=".amount"]').count(), {
+        timeout: E2E_TIMEOUT,
+      })
+      .toBe(2);
+    expect(await page.getByTestId("document_editor.back_button").count()).toBe(0);
+    await expectAccessibleInBothSchemes(page);
+
+    await page.getByTestId("document_editor.add_discount").click();
+    await page.getByTestId("discount_selection_sheet").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("discount_selection_sheet.slider").locator("input").focus();
+    for (let step = 0; step < 10; step++) await page.keyboard.press("ArrowRight");
+    await expect
+      .poll(() => page.getByTestId("discount_selection_sheet.percent").innerText(), { timeout: E2E_TIMEOUT })
+      .toBe("10%");
+    await expectAccessibleInBothSchemes(page);
+    await page.getByTestId("discount_selection_sheet.done").click();
+    await page.getByTestId("review_discount").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("document_editor.add_discount").count()).toBe(0);
+
+    await nextWhenEnabled(page);
+    await waitForStep(page, "Send document");
+    expect(await page.getByTestId("document_editor_stepper").count()).toBe(0);
+    const frame = page.getByTestId("webView_body_text").locator("iframe");
+    const src = (await frame.getAttribute("src", { timeout: E2E_TIMEOUT })) ?? "";
+    expect(src).toMatch(/\/documents\/preview\/[^/]+$/);
+    expect(await (await fetch(src)).text()).toContain(name);
+    await expectAccessibleInBothSchemes(page);
+
+    await nextWhenEnabled(page);
+    await page
+      .getByTestId("snack_bar_box")
+      .filter({ hasText: "Document shared" })
+      .waitFor({ timeout: E2E_TIMEOUT });
+    await messageGone(page);
+    await page.getByTestId("document_editor.share").click();
+    await page.getByTestId("document_share_links_sheet").waitFor({ timeout: E2E_TIMEOUT });
+    await expectAccessibleInBothSchemes(page);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("document_share_links_sheet").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+
+    await page.getByTestId("document_editor.back").click();
+    await page
+      .locator('[data-testid^="document_row."]')
+      .filter({ hasText: name })
+      .first()
+      .waitFor({ timeout: E2E_TIMEOUT });
+    expect(await documentsNamed(name)).toBe(1);
+    await context.close();
+  });
+
+  it("starts from a template's Use and retries a refused update without making a second document", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openDocuments(page);
+    const templateId = `${MUMBAI}-tpl-2`;
+    await page.getByTestId("documents_switcher.templateLibrary").click();
+    await page.getByTestId(`template_row.${templateId}`).getByTestId("document_more_button").click();
+    await page.getByTestId("template_actions.use").click();
+    await page.getByTestId("document_contact_selection").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await title(page)).toBe("Create document");
+    const name = "Retried letter";
+    await fillContactStep(page, name);
+    await nextWhenEnabled(page);
+    // The template it started from is chosen once the library shows it.
+    await expect
+      .poll(() => page.getByTestId(`template_choice.${templateId}`).locator("input").isChecked(), {
+        timeout: E2E_TIMEOUT,
+      })
+      .toBe(true);
+    await nextWhenEnabled(page);
+    await page.getByTestId("checkout_type.catalog").waitFor({ timeout: E2E_TIMEOUT });
+    // Skip works with an empty cart.
+    await page.getByTestId("document_editor.skip").click();
+    await waitForStep(page, "Review document");
+
+    await control("documents/next", {
+      route: "update",
+      status: 500,
+      message: "The document store is resting",
+    });
+    await nextWhenEnabled(page);
+    await page
+      .getByTestId("snack_bar_box")
+      .filter({ hasText: "The document store is resting" })
+      .waitFor({ timeout: E2E_TIMEOUT });
+    expect(await title(page)).toBe("Review document");
+    await messageGone(page);
+    await nextWhenEnabled(page);
+    await waitForStep(page, "Send document");
+    expect(await documentsNamed(name)).toBe(1);
+    await context.close();
+  });
+
+  it("opens a draft from the list for an update: no template step, three steps, the system back steps back", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openDocuments(page);
+    const draft = page
+      .locator('[data-testid^="document_row."]')
+      .filter({ hasText: "Kitchen renovation proposal" });
+    await draft.first().getByTestId("document_more_button").click();
+    await page.getByTestId("document_actions.view").click();
+    await page.getByTestId("document_contact_selection").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await title(page)).toBe("Update document");
+    expect(await page.locator('[data-testid^="document_editor_stepper."][data-current]').count()).toBe(3);
+    await nextWhenEnabled(page);
+    await page.getByTestId("checkout_type.catalog").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("document_editor_stepper.title").innerText()).toBe("Step 2: Add items");
+
+    // The system back steps back first, and closes the editor only from the first step.
+    await page.goBack();
+    await page.getByTestId("document_contact_selection").waitFor({ timeout: E2E_TIMEOUT });
+    await page.goBack();
+    await page.getByTestId("documents_page").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("document_editor").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    await context.close();
+  });
+});

@@ -1,0 +1,371 @@
+import { makeAutoObservable } from "mobx";
+import { describe, expect, it, vi } from "vitest";
+import { CvFailure, CvSuccess, FetchState, APIException, type CvResult } from "@/cv_core/core/network/result";
+import { CatalogItem, type CartItem, CustomItem } from "@/cv_core/modules/payments/models/cart_item";
+import { PricingDetails } from "@/cv_core/modules/products/models/pricing_details";
+import { Product } from "@/cv_core/modules/products/models/product";
+import { CvDocument } from "../models/document";
+import { CvDocumentContact } from "../models/document_contact";
+import { CvDocumentLineItem } from "../models/document_line_item";
+import { CvDocumentPage, CvDocumentPageElement } from "../models/document_page";
+import {
+  CvDocumentPageComponent,
+  FillableComponentOptions,
+  ProductListComponentOptions,
+} from "../models/document_page_component";
+import { CvDocumentTemplate } from "../models/document_template";
+import type { UpdateDocumentDTO } from "../models/update_document_dto";
+import { updateDocumentDtoJson } from "../models/update_document_dto";
+import { assemblePages, convertToCartItem, convertToLineItem, refillFromPages } from "./document_assembly";
+import {
+  type DocumentCart,
+  DocumentEditorStep,
+  DocumentEditorStore,
+  type DocumentEditorDeps,
+} from "./document_editor_store";
+
+const ok = <T>(value: T): Promise<CvResult<unknown, T>> => Promise.resolve(new CvSuccess(value));
+
+class FakeCart {
+  cartItems: readonly CartItem[] = [];
+  taxesState = FetchState.fetched<string, readonly never[]>([]) as DocumentCart["taxesState"];
+  invoiceItems = [];
+  checkoutCurrency = undefined;
+  constructor() {
+    makeAutoObservable(this);
+  }
+  get checkoutCurrencyCode() {
+    const first = this.cartItems[0];
+    return first ? (first.kind === "custom" ? first.currencyCode : first.price.currency) : undefined;
+  }
+  get pricingInfo() {
+    const subTotal = this.cartItems.reduce(
+      (sum, l) => sum + (l.kind === "custom" ? l.amount : l.price.amount) * l.qty,
+      0,
+    );
+    return { discountAmount: 0, discountPercentage: 0, subTotal, tax: 0, total: subTotal };
+  }
+  replaceCartItems(items: readonly CartItem[]) {
+    this.cartItems = items;
+  }
+  onDispose() {}
+}
+
+const person = (id: string, extra: Partial<{ isPrimary: boolean; role: string; firstName: string }> = {}) =>
+  new CvDocumentContact({ id, firstName: id, email: `${id}@x.test`, ...extra });
+const product = new Product({
+  id: "p1",
+  name: "Mug",
+  prices: [new PricingDetails({ id: "pr1", name: "Std", type: "oneTime", currency: "INR", amount: 10 })],
+});
+const table = (lines: CvDocumentLineItem[], extra: Partial<{ discountValue: number }> = {}) =>
+  new CvDocumentPageElement(
+    "ProductList",
+    "t1",
+    null,
+    new CvDocumentPageComponent(
+      "PL",
+      true,
+      new ProductListComponentOptions("INR", extra.discountValue ?? null, null, lines),
+    ),
+  );
+const pageOf = (...children: CvDocumentPageElement[]) =>
+  new CvDocumentPage("pg", "Page", null, null, children);
+const line = (key: string, extra: Partial<CvDocumentLineItem> = {}) =>
+  new CvDocumentLineItem({ key, name: key, qty: 1, price: 5, ...extra });
+
+function editor(
+  opened: { document?: CvDocument; template?: CvDocumentTemplate } = {},
+  service: Partial<Record<string, unknown>> = {},
+) {
+  let ids = 0;
+  const cart = new FakeCart();
+  const createDocument = vi.fn(() => ok(new CvDocument({ id: "new-1" })));
+  const deps: DocumentEditorDeps = {
+    shareDocument: () => ok([]),
+    locationId: () => "L1",
+    brandedDomain: () => "docs.example",
+    shareLinkHost: () => "link.example",
+    originOf: (host) => `https://${host}`,
+    trackDocumentSent: vi.fn(),
+    service: () =>
+      ({
+        getDocumentById: () => ok(opened.document ?? new CvDocument({ id: "x" })),
+        getTemplateById: () => ok(opened.template),
+        createDocument,
+        updateDocument: vi.fn((id: string) => ok(new CvDocument({ id, name: "saved" }))),
+        ...service,
+      }) as unknown as ReturnType<DocumentEditorDeps["service"]>,
+    makeCart: () => cart as unknown as DocumentCart,
+    products: () => [product],
+    productsBusy: () => false,
+    templatesBusy: () => false,
+    currency: () => undefined,
+    locationCurrencyCode: () => undefined,
+    trackDocumentCreated: vi.fn(),
+    newId: () => `id-${++ids}`,
+    now: () => 1_700_000_000_000,
+  };
+  const store = new DocumentEditorStore(deps, opened);
+  const delegate = {
+    pop: vi.fn(),
+    showError: vi.fn(),
+    showSuccess: vi.fn(),
+    showDocumentShareLinkSheet: vi.fn(),
+  };
+  store.setDelegate(delegate);
+  return { store, cart, deps, delegate, createDocument };
+}
+
+describe("DocumentEditorStore wizard", () => {
+  it.each([
+    [
+      "new",
+      false,
+      [
+        [DocumentEditorStep.contactSelection, DocumentEditorStep.templateSelection, "pop false"],
+        [DocumentEditorStep.productCatalog, DocumentEditorStep.review, DocumentEditorStep.templateSelection],
+        [DocumentEditorStep.review, null, DocumentEditorStep.productCatalog],
+        [DocumentEditorStep.preview, null, "pop true"],
+      ],
+    ],
+    [
+      "existing",
+      true,
+      [
+        [DocumentEditorStep.contactSelection, DocumentEditorStep.productCatalog, "pop false"],
+        [DocumentEditorStep.productCatalog, DocumentEditorStep.review, DocumentEditorStep.contactSelection],
+      ],
+    ],
+  ] as const)("moves a %s document's steps", async (_case, existing, rows) => {
+    for (const [from, next, back] of rows) {
+      const { store, delegate } = editor(existing ? { document: new CvDocument({ id: "d1" }) } : {});
+      store["setStep"](from);
+      store.onBackPressed();
+      if (typeof back === "string" && back.startsWith("pop"))
+        expect(delegate.pop).toHaveBeenCalledWith(back === "pop true");
+      else expect(store.currentStep).toBe(back);
+      if (next) {
+        store["setStep"](from);
+        await store.onNextPressed();
+        expect(store.currentStep).toBe(next);
+      }
+    }
+  });
+
+  it("numbers the steps of an existing document 1 to 3 and the preview 0", () => {
+    const { store } = editor({ document: new CvDocument({ id: "d1" }) });
+    expect(store.editorSteps).toEqual([
+      DocumentEditorStep.contactSelection,
+      DocumentEditorStep.productCatalog,
+      DocumentEditorStep.review,
+    ]);
+    store["setStep"](DocumentEditorStep.preview);
+    expect(store.stepNumber).toBe("0");
+  });
+
+  it("enables the main button in order: busy, taxes, then the step's own rule", () => {
+    const { store, cart } = editor();
+    store.setContact(person("a", { isPrimary: true }));
+    expect(store.shouldAllowCreate).toBe(true);
+    store.setName("");
+    expect(store.shouldAllowCreate).toBe(false);
+    store.setName(" ");
+    cart.taxesState = FetchState.error("no taxes");
+    expect(store.shouldAllowCreate).toBe(false);
+    cart.taxesState = FetchState.fetched([]);
+    expect(store.shouldAllowCreate).toBe(true);
+    // Two primary recipients: none counts as the primary one.
+    store.setContact(person("b", { isPrimary: true }));
+    expect(store.primaryContact).toBeNull();
+    expect(store.ccContacts).toEqual([]);
+    expect(store.shouldAllowCreate).toBe(false);
+    store["setStep"](DocumentEditorStep.productCatalog);
+    expect(store.shouldAllowCreate).toBe(false);
+    store["setStep"](DocumentEditorStep.preview);
+    expect(store.shouldAllowCreate).toBe(true);
+  });
+});
+
+describe("DocumentEditorStore recipients", () => {
+  it("lists a contact once and turns a CC entry into the new primary at the end", () => {
+    const { store } = editor();
+    store.setContact(person("cc"));
+    store.setContact(person("other"));
+    store.setContact(person("cc", { isPrimary: true }));
+    expect(store.document.recipients.map((r) => [r.id, r.isPrimary])).toEqual([
+      ["other", false],
+      ["cc", true],
+    ]);
+    store.setContact(person("cc"));
+    expect(store.document.recipients).toHaveLength(2);
+  });
+
+  it.each([
+    [DocumentEditorStep.contactSelection, { isPrimary: true }, true],
+    [DocumentEditorStep.review, { isPrimary: true }, false],
+    [DocumentEditorStep.review, { role: "user" }, true],
+    [DocumentEditorStep.contactSelection, { role: "signer" }, false],
+  ])("on %s deletes %o: %s", (step, extra, deletable) => {
+    const { store } = editor();
+    const recipient = person("r", extra);
+    store.setContact(recipient);
+    store["setStep"](step);
+    expect(store.isDocumentContactDeletable(recipient)).toBe(deletable);
+    store.deleteContact(recipient);
+    expect(store.document.recipients.length).toBe(deletable ? 0 : 1);
+  });
+
+  it("merges template recipients: none keeps the list, same id takes the role in place, new ones last", () => {
+    const { store } = editor();
+    [person("a", { isPrimary: true }), person("b")].forEach((r) => store.setContact(r));
+    expect(store.updateOrAmendTemplateRecipients([])).toEqual(store.document.recipients);
+    const merged = store.updateOrAmendTemplateRecipients([
+      person("n1"),
+      person("a", { role: "signer", firstName: "T" }),
+      person("n2"),
+    ]);
+    expect(merged.map((r) => [r.id, r.role, r.firstName, r.isPrimary])).toEqual([
+      ["a", "signer", "a", true],
+      ["b", "user", "b", false],
+      ["n1", "user", "n1", false],
+      ["n2", "user", "n2", false],
+    ]);
+  });
+
+  it("keeps the template step without a message when the template cannot be fetched", async () => {
+    const { store, delegate } = editor(
+      {},
+      { getTemplateById: () => Promise.resolve(new CvFailure(new Error("x"))) },
+    );
+    store["setStep"](DocumentEditorStep.templateSelection);
+    store.onTemplateSelected(new CvDocumentTemplate({ id: "t", locationId: "L1" }));
+    await store.onNextPressed();
+    expect(store.currentStep).toBe(DocumentEditorStep.templateSelection);
+    expect(delegate.showError).not.toHaveBeenCalled();
+  });
+});
+
+describe("document assembly", () => {
+  it("converts lines both ways: unit subtotal, custom without price id, minimal catalog line outside the catalog", () => {
+    const ctx = { currency: () => undefined, invoiceItems: [], newId: () => "fresh" };
+    expect(convertToLineItem(new CatalogItem(product, product.prices[0]!, 3), ctx)).toMatchObject({
+      qty: 3,
+      price: 10,
+      subtotal: 10,
+      key: "fresh",
+      priceId: "pr1",
+    });
+    expect(convertToCartItem("INR", undefined, line("k", { productId: "p1" }), undefined)).toBeInstanceOf(
+      CustomItem,
+    );
+    const outside = convertToCartItem(
+      "INR",
+      2,
+      line("k", { productId: "gone", priceId: "pz", name: "Old" }),
+      undefined,
+    );
+    expect(outside).toMatchObject({
+      qty: 2,
+      lineKey: "k",
+      product: { id: "gone", name: "Old" },
+      price: { id: "pz", amount: 5, currency: "INR" },
+    });
+  });
+
+  it("refills in document order with the quantity of the one matching line, then the user's own lines", () => {
+    const pages = [
+      pageOf(table([line("k1", { productId: "p1", priceId: "pr1" }), line("k2")], { discountValue: 7 })),
+    ];
+    const cart = [new CatalogItem(product, product.prices[0]!, 4), new CustomItem("own", "Own", 1, 1, "INR")];
+    const refilled = refillFromPages(pages, cart, [product], "disc");
+    expect(refilled?.discount.value).toBe(7);
+    expect(refilled?.lines?.map((l) => [l.kind, l.qty])).toEqual([
+      ["catalog", 4],
+      ["custom", 1],
+      ["custom", 1],
+    ]);
+  });
+
+  it("keeps a removed line removed and quantities when the catalog changes, and refills when the pages change", () => {
+    const products = [product];
+    const document = new CvDocument({ id: "d1", pages: [pageOf(table([line("k1"), line("k2")]))] });
+    const { store, cart } = editor({ document }, { getDocumentById: () => new Promise(() => undefined) });
+    expect(cart.cartItems).toHaveLength(2);
+    cart.replaceCartItems(cart.cartItems.slice(1));
+    products.push(new Product({ id: "p2", name: "Cup" }));
+    expect(cart.cartItems).toHaveLength(1);
+    store.setName("renamed");
+    expect(cart.cartItems).toHaveLength(1);
+  });
+
+  it("rewrites only the first table and gives fillable fields a current recipient", () => {
+    const sign = (id: string, recipient: string) =>
+      new CvDocumentPageElement(
+        "Signature",
+        id,
+        null,
+        new CvDocumentPageComponent("S", true, new FillableComponentOptions({ recipient })),
+      );
+    const pages = assemblePages({
+      pages: [pageOf(table([]), table([line("keep")]), sign("s1", "  b "), sign("s2", "stranger"))],
+      recipients: [person("a", { isPrimary: true }), person("b")],
+      primaryId: "a",
+      lineItems: [line("new")],
+      discount: { value: 0 } as never,
+      cartCurrencyCode: "INR",
+      newId: () => "x",
+      now: () => 0,
+    });
+    const options = pages[0]!.children.map((e) => e.component?.options);
+    expect((options[0] as ProductListComponentOptions).lineItems.map((l) => l.key)).toEqual(["new"]);
+    expect((options[1] as ProductListComponentOptions).lineItems.map((l) => l.key)).toEqual(["keep"]);
+    expect([
+      (options[2] as FillableComponentOptions).recipient,
+      (options[3] as FillableComponentOptions).recipient,
+    ]).toEqual(["b", "a"]);
+  });
+
+  it("saves by create then update with the DTO's keys; a retried save updates the created id only", async () => {
+    const updates: [string, UpdateDocumentDTO][] = [];
+    let fail = true;
+    const { store, delegate, createDocument } = editor(
+      {},
+      {
+        updateDocument: (id: string, dto: UpdateDocumentDTO) => {
+          updates.push([id, dto]);
+          return fail
+            ? Promise.resolve(new CvFailure(new APIException(500, undefined, "Try later")))
+            : ok(new CvDocument({ id }));
+        },
+      },
+    );
+    [person("a", { isPrimary: true }), person("b")].forEach((r) => store.setContact(r));
+    store["setStep"](DocumentEditorStep.review);
+    await store.onNextPressed();
+    expect(delegate.showError).toHaveBeenCalledWith("Try later");
+    fail = false;
+    await store.onNextPressed();
+    expect(createDocument).toHaveBeenCalledTimes(1);
+    expect(updates.map(([id]) => id)).toEqual(["new-1", "new-1"]);
+    const body = updateDocumentDtoJson(updates[1]![1]);
+    expect(Object.keys(body)).toEqual([
+      "grandTotal",
+      "name",
+      "locationId",
+      "pages",
+      "recipients",
+      "timezone",
+      "variables",
+      "fillableFields",
+      "enableSigningOrder",
+    ]);
+    expect(body).toMatchObject({
+      grandTotal: { currency: "USD", amount: 0, discountPercentage: 0, discounts: [] },
+      enableSigningOrder: true,
+    });
+    expect((body["recipients"] as { signingOrder: number }[]).map((r) => r.signingOrder)).toEqual([1, 2]);
+    expect(store.currentStep).toBe(DocumentEditorStep.preview);
+    expect(store.previewUrl).toBe("https://docs.example/documents/preview/new-1");
+  });
+});

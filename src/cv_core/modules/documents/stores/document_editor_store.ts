@@ -1,0 +1,514 @@
+import {
+  action,
+  computed,
+  type IReactionDisposer,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+  untracked,
+} from "mobx";
+import { type CurrencyFormatInfo, formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
+import type { CvResult } from "@/cv_core/core/network/result";
+import { InvoiceDiscount } from "@/cv_core/modules/invoices/models/invoice_parts";
+import type { CartItem } from "@/cv_core/modules/payments/models/cart_item";
+import type { CartStore } from "@/cv_core/modules/payments/stores/checkout/cart_store";
+import type { Product } from "@/cv_core/modules/products/models/product";
+import type { DocumentsAnalyticsData } from "@/services/analytics/feature_analytics_services";
+import { CvDocument } from "../models/document";
+import type { CvDocumentContact } from "../models/document_contact";
+import { CvDocumentStatus, DocumentDiscountType, DocumentType } from "../models/document_enums";
+import type { CvDocumentTemplate } from "../models/document_template";
+import { CvDocumentTotal, DocumentDiscount } from "../models/document_total";
+import type { DocumentsService } from "../service/documents_service";
+import { assemblePages, convertToLineItem, numberedRecipients, refillFromPages } from "./document_assembly";
+import { DocumentsListType } from "./documents_store";
+import {
+  type DocumentLinkRecord,
+  documentHostUrl,
+  failureText,
+  type ShareDocumentDeps,
+  ShareDocumentStore,
+} from "./share_document_store";
+
+export enum DocumentEditorStep {
+  contactSelection = "contactSelection",
+  templateSelection = "templateSelection",
+  productCatalog = "productCatalog",
+  review = "review",
+  preview = "preview",
+}
+
+const STEPS: readonly DocumentEditorStep[] = Object.values(DocumentEditorStep);
+
+export interface DocumentEditorDelegate {
+  pop(result: boolean): void;
+  showError(text: string): void;
+  showSuccess(text: string): void;
+  showDocumentShareLinkSheet(links: DocumentLinkRecord[]): void;
+}
+
+/** What the editor uses of the cart. */
+export type DocumentCart = Pick<
+  CartStore,
+  | "cartItems"
+  | "taxesState"
+  | "checkoutCurrencyCode"
+  | "checkoutCurrency"
+  | "pricingInfo"
+  | "invoiceItems"
+  | "replaceCartItems"
+  | "onDispose"
+>;
+
+export interface DocumentEditorDeps<Cart extends DocumentCart = DocumentCart> extends ShareDocumentDeps {
+  service: () => Pick<
+    DocumentsService,
+    "getTemplateById" | "getDocumentById" | "createDocument" | "updateDocument"
+  >;
+  makeCart: (invoiceDiscount: () => InvoiceDiscount) => Cart;
+  /** Observable: the catalog's products and whether a page of them loads. */
+  products: () => readonly Product[];
+  productsBusy: () => boolean;
+  templatesBusy: () => boolean;
+  currency: (code: string) => CurrencyFormatInfo | undefined;
+  locationCurrencyCode: () => string | undefined;
+  trackDocumentCreated: (data: DocumentsAnalyticsData) => void;
+  newId: () => string;
+  now: () => number;
+}
+
+const NEW_DOCUMENT_NAME = "New Document";
+
+const samePages = (a: readonly { equals(o: unknown): boolean }[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((page, index) => page.equals(b[index]));
+
+/** The editor wizard: name and recipients, template, product lines, review and save, then preview and send. */
+export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
+  document: CvDocument;
+  template: CvDocumentTemplate | null;
+  readonly isUpdate: boolean;
+  readonly source: DocumentsListType;
+  readonly shareDocumentStore: ShareDocumentStore;
+  delegate: DocumentEditorDelegate | undefined = undefined;
+  currentStep = DocumentEditorStep.contactSelection;
+  documentDiscount: DocumentDiscount;
+  isBusy = false;
+  previewUrl: string | null = null;
+  private cart: Cart | undefined;
+  /** The id a create answered: every later save updates it, so a retried save makes no second document. */
+  private createdId: string | null = null;
+  private readonly productsListDisposer: IReactionDisposer;
+
+  constructor(
+    private readonly deps: DocumentEditorDeps<Cart>,
+    { document, template }: { document?: CvDocument; template?: CvDocumentTemplate } = {},
+  ) {
+    this.document =
+      document ??
+      new CvDocument({
+        id: "",
+        status: CvDocumentStatus.draft,
+        type: DocumentType.proposal,
+        name: NEW_DOCUMENT_NAME,
+      });
+    this.template = template ?? null;
+    this.isUpdate = document !== undefined;
+    this.source = template ? DocumentsListType.templateLibrary : DocumentsListType.allDocuments;
+    this.shareDocumentStore = new ShareDocumentStore(observable.box(false), deps);
+    this.documentDiscount = new DocumentDiscount(deps.newId(), 0, DocumentDiscountType.percentage);
+    makeObservable<DocumentEditorStore<Cart>, "refill">(
+      this,
+      {
+        document: observableRef,
+        template: observableRef,
+        currentStep: observable,
+        documentDiscount: observableRef,
+        isBusy: observable,
+        previewUrl: observable,
+        editorSteps: computed,
+        stepNumber: computed,
+        showSkipCTA: computed,
+        showBusyState: computed,
+        primaryContact: computed,
+        ccContacts: computed,
+        shouldAllowCreate: computed,
+        showDiscountCTA: computed,
+        formattedCartPricingInfo: computed,
+        setName: action,
+        setContact: action,
+        deleteContact: action,
+        onTemplateSelected: action,
+        setDiscountPercentage: action,
+        refill: action,
+      },
+      { name: "DocumentEditorStore" },
+    );
+    // The cart follows the document's pages only: a catalog search or page keeps what the user changed.
+    this.productsListDisposer = reaction(
+      () => this.document.pages,
+      () => this.refill(),
+      { fireImmediately: true, equals: samePages },
+    );
+    if (this.isUpdate) void this.initializeExistingDocument();
+  }
+
+  get cartStore(): Cart {
+    this.cart ??= this.deps.makeCart(() => this.invoiceDiscount);
+    return this.cart;
+  }
+
+  private get invoiceDiscount(): InvoiceDiscount {
+    const d = this.documentDiscount;
+    return new InvoiceDiscount(
+      d.id,
+      d.value,
+      d.type === DocumentDiscountType.custom ? "fixed" : "percentage",
+    );
+  }
+
+  get editorSteps(): DocumentEditorStep[] {
+    return STEPS.filter(
+      (step) =>
+        step !== DocumentEditorStep.preview &&
+        !(this.isUpdate && step === DocumentEditorStep.templateSelection),
+    );
+  }
+
+  get stepNumber(): string {
+    return String(this.editorSteps.indexOf(this.currentStep) + 1);
+  }
+
+  get showSkipCTA(): boolean {
+    return this.currentStep === DocumentEditorStep.productCatalog;
+  }
+
+  get showBusyState(): boolean {
+    return (
+      this.deps.productsBusy() ||
+      this.deps.templatesBusy() ||
+      this.shareDocumentStore.isBusy.get() ||
+      this.isBusy
+    );
+  }
+
+  get primaryContact(): CvDocumentContact | null {
+    const primary = this.document.recipients.filter((recipient) => recipient.isPrimary);
+    return primary.length === 1 ? (primary[0] ?? null) : null;
+  }
+
+  get ccContacts(): CvDocumentContact[] {
+    return this.document.recipients.filter((recipient) => !recipient.isPrimary);
+  }
+
+  get shouldAllowCreate(): boolean {
+    if (this.showBusyState) return false;
+    if (this.cartStore.taxesState.kind !== "fetched") return false;
+    switch (this.currentStep) {
+      case DocumentEditorStep.contactSelection:
+        return this.primaryContact !== null && this.document.name !== "";
+      case DocumentEditorStep.templateSelection:
+        return this.template !== null;
+      case DocumentEditorStep.productCatalog:
+        return this.cartStore.cartItems.length > 0;
+      default:
+        return true;
+    }
+  }
+
+  get showDiscountCTA(): boolean {
+    return (
+      this.currentStep === DocumentEditorStep.review &&
+      this.documentDiscount.value === 0 &&
+      this.cartStore.cartItems.length > 0
+    );
+  }
+
+  get formattedCartPricingInfo(): { discount: string; subTotal: string; tax: string; total: string } {
+    const info = this.cartStore.pricingInfo;
+    const currency = this.cartStore.checkoutCurrency;
+    const text = (value: number) => formatAsCurrencyString(value, currency);
+    return {
+      discount: text(info.discountAmount),
+      subTotal: text(info.subTotal),
+      tax: text(info.tax),
+      total: text(info.total),
+    };
+  }
+
+  setDelegate(delegate: DocumentEditorDelegate): void {
+    this.delegate ??= delegate;
+  }
+
+  private setStep(step: DocumentEditorStep): void {
+    runInAction(() => (this.currentStep = step));
+  }
+
+  private following(step: DocumentEditorStep): DocumentEditorStep {
+    return STEPS[STEPS.indexOf(step) + 1] ?? step;
+  }
+
+  async onNextPressed(): Promise<void> {
+    switch (this.currentStep) {
+      case DocumentEditorStep.contactSelection:
+        this.setStep(
+          this.isUpdate ? DocumentEditorStep.productCatalog : DocumentEditorStep.templateSelection,
+        );
+        return;
+      case DocumentEditorStep.templateSelection:
+        return this.finalizeTemplateSelection();
+      case DocumentEditorStep.productCatalog:
+        this.setStep(DocumentEditorStep.review);
+        return;
+      case DocumentEditorStep.review:
+        return this.createOrUpdateDocument();
+      case DocumentEditorStep.preview:
+        return this.shareDocumentStore.shareDocumentViaEmail(
+          this.document,
+          this.cartStore.cartItems.length > 0,
+          (text) => this.delegate?.showError(text),
+          (text) => this.delegate?.showSuccess(text),
+          this.source,
+        );
+    }
+  }
+
+  onBackPressed(): void {
+    switch (this.currentStep) {
+      case DocumentEditorStep.contactSelection:
+        this.delegate?.pop(false);
+        return;
+      case DocumentEditorStep.templateSelection:
+        this.setStep(DocumentEditorStep.contactSelection);
+        return;
+      case DocumentEditorStep.productCatalog:
+        this.setStep(
+          this.isUpdate ? DocumentEditorStep.contactSelection : DocumentEditorStep.templateSelection,
+        );
+        return;
+      case DocumentEditorStep.review:
+        this.setStep(DocumentEditorStep.productCatalog);
+        return;
+      case DocumentEditorStep.preview:
+        this.delegate?.pop(true);
+    }
+  }
+
+  setName(name: string): void {
+    this.document = this.document.copyWith({ name });
+  }
+
+  /** A contact is listed once; a new primary takes the place of a CC entry of the same contact. */
+  setContact(recipient: CvDocumentContact): void {
+    let recipients = [...this.document.recipients];
+    if (recipients.some((r) => r.id === recipient.id)) {
+      if (this.primaryContact) return;
+      recipients = recipients.filter((r) => r.id !== recipient.id);
+    }
+    this.document = this.document.copyWith({ recipients: [...recipients, recipient] });
+  }
+
+  isDocumentContactDeletable(recipient: CvDocumentContact): boolean {
+    if (recipient.isPrimary) return this.currentStep === DocumentEditorStep.contactSelection;
+    return recipient.role === "user";
+  }
+
+  deleteContact(recipient: CvDocumentContact): void {
+    if (!this.isDocumentContactDeletable(recipient)) return;
+    const index = this.document.recipients.findIndex((r) => r.equals(recipient));
+    if (index < 0) return;
+    this.document = this.document.copyWith({
+      recipients: this.document.recipients.filter((_, i) => i !== index),
+    });
+  }
+
+  onTemplateSelected(template: CvDocumentTemplate): void {
+    this.template = template;
+  }
+
+  /** The template's recipients merged into the document's: same id takes the template's role in place, new ones last. */
+  updateOrAmendTemplateRecipients(templateRecipients: readonly CvDocumentContact[]): CvDocumentContact[] {
+    if (templateRecipients.length === 0) return [...this.document.recipients];
+    const merged = new Map<string, CvDocumentContact>();
+    for (const recipient of this.document.recipients) merged.set(recipient.id, recipient);
+    for (const recipient of templateRecipients) {
+      const present = merged.get(recipient.id);
+      if (!present) merged.set(recipient.id, recipient);
+      else if (present.role !== recipient.role)
+        merged.set(recipient.id, present.copyWith({ role: recipient.role }));
+    }
+    return [...merged.values()];
+  }
+
+  private async finalizeTemplateSelection(): Promise<void> {
+    const chosen = this.template;
+    if (!chosen) return;
+    const template = await this.busyWhile(() =>
+      this.deps.service().getTemplateById(this.deps.locationId(), chosen.id),
+    );
+    if (!template) return;
+    runInAction(() => {
+      this.document = this.document.copyWith({
+        pages: template.pages,
+        variables: template.variables,
+        timezone: template.timezone,
+        fillableFields: template.fillableFields,
+        recipients: this.updateOrAmendTemplateRecipients(template.recipients),
+      });
+      this.currentStep = this.following(DocumentEditorStep.templateSelection);
+    });
+  }
+
+  private async initializeExistingDocument(): Promise<void> {
+    const fetched = await this.busyWhile(() =>
+      this.deps.service().getDocumentById(this.document.id, this.deps.locationId()),
+    );
+    if (!fetched) return;
+    runInAction(() => {
+      this.document = this.document.copyWith({
+        pages: fetched.pages,
+        variables: fetched.variables,
+        timezone: fetched.timezone,
+        fillableFields: fetched.fillableFields,
+      });
+    });
+  }
+
+  private async busyWhile<T>(call: () => Promise<CvResult<unknown, T>>): Promise<T | undefined> {
+    runInAction(() => (this.isBusy = true));
+    const result = await call();
+    runInAction(() => (this.isBusy = false));
+    return result.kind === "success" ? result.value : undefined;
+  }
+
+  setDiscountPercentage(value: number): void {
+    this.documentDiscount = new DocumentDiscount(
+      this.documentDiscount.id,
+      value,
+      DocumentDiscountType.percentage,
+    );
+  }
+
+  getCartItemInfo(line: CartItem) {
+    return line.kind === "catalog"
+      ? {
+          amount: line.price.amount,
+          imageUrl: line.product.image,
+          name: line.product.name,
+          priceName: line.price.name,
+          qty: line.qty,
+        }
+      : { amount: line.amount, imageUrl: null, name: line.name, priceName: null, qty: line.qty };
+  }
+
+  getPreviewUrl(documentId: string): string {
+    return `${documentHostUrl(this.deps)}/documents/preview/${documentId}`;
+  }
+
+  onShareDocumentViaLink(): Promise<void> {
+    return this.shareDocumentStore.shareDocumentViaLink(
+      this.document,
+      (text) => this.delegate?.showError(text),
+      (links) => this.delegate?.showDocumentShareLinkSheet(links),
+      this.source,
+      { itemsAdded: this.cartStore.cartItems.length > 0 },
+    );
+  }
+
+  /** Refills the cart from the document's first product table; the catalog is read, not watched. */
+  private refill(): void {
+    const result = refillFromPages(
+      this.document.pages,
+      this.cartStore.cartItems,
+      untracked(() => this.deps.products()),
+      this.documentDiscount.id,
+    );
+    if (!result) return;
+    this.documentDiscount = result.discount;
+    if (result.lines) this.cartStore.replaceCartItems(result.lines);
+  }
+
+  private computeDocumentResult(): void {
+    const cart = this.cartStore;
+    const lineItems = cart.cartItems.map((line) =>
+      convertToLineItem(line, {
+        currency: this.deps.currency,
+        invoiceItems: cart.invoiceItems,
+        newId: this.deps.newId,
+      }),
+    );
+    const pages = assemblePages({
+      pages: this.document.pages,
+      recipients: this.document.recipients,
+      primaryId: this.primaryContact?.id ?? null,
+      lineItems,
+      discount: this.documentDiscount,
+      cartCurrencyCode: cart.checkoutCurrencyCode,
+      newId: this.deps.newId,
+      now: this.deps.now,
+    });
+    runInAction(() => (this.document = this.document.copyWith({ pages })));
+    runInAction(
+      () =>
+        (this.document = this.document.copyWith({
+          recipients: numberedRecipients(this.document.recipients),
+        })),
+    );
+  }
+
+  private async createOrUpdateDocument(): Promise<void> {
+    if (this.showBusyState) return;
+    runInAction(() => (this.isBusy = true));
+    try {
+      if (!this.isUpdate && this.createdId === null) {
+        const created = await this.deps.service().createDocument(this.deps.locationId(), this.document.name);
+        if (created.kind === "failure") {
+          this.delegate?.showError(failureText(created.error));
+          return;
+        }
+        this.createdId = created.value.id;
+        runInAction(() => (this.document = this.document.withId(created.value.id)));
+      }
+      this.computeDocumentResult();
+      const cart = this.cartStore;
+      const discount = this.documentDiscount;
+      const grandTotal = new CvDocumentTotal(
+        cart.checkoutCurrencyCode ?? this.deps.locationCurrencyCode() ?? "USD",
+        cart.pricingInfo.total,
+        discount.value,
+        discount.value > 0 ? [discount] : [],
+      );
+      const d = this.document;
+      const answer = await this.deps.service().updateDocument(d.id, {
+        grandTotal,
+        name: d.name,
+        locationId: this.deps.locationId(),
+        pages: d.pages,
+        recipients: d.recipients,
+        timezone: d.timezone ?? {},
+        variables: d.variables ?? [],
+        fillableFields: d.fillableFields ?? [],
+        enableSigningOrder: d.recipients.length >= 2,
+      });
+      if (answer.kind === "failure") {
+        this.delegate?.showError(failureText(answer.error));
+        return;
+      }
+      runInAction(() => {
+        this.previewUrl = this.getPreviewUrl(answer.value.id);
+        this.document = answer.value;
+        this.currentStep = DocumentEditorStep.preview;
+      });
+      this.deps.trackDocumentCreated({ source: this.source, itemsAdded: cart.cartItems.length > 0 });
+    } finally {
+      runInAction(() => (this.isBusy = false));
+    }
+  }
+
+  onDispose(): void {
+    this.delegate = undefined;
+    this.cart?.onDispose();
+    this.productsListDisposer();
+  }
+}

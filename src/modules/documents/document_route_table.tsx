@@ -1,0 +1,26 @@
+import {
+  lazyScreen,
+  plainView,
+  screenView,
+  type RouteDefinition,
+} from "@/cv_core/core/routes/route_definition";
+import { AuthRouteGuard } from "@/cv_core/core/routes/route_guards";
+
+const DocumentsRootPage = lazyScreen(() =>
+  import("./documents_and_contracts_page").then((m) => m.DocumentsRootPage),
+);
+
+const DocumentEditorPage = lazyScreen(() =>
+  import("./editor/document_editor_page").then((m) => m.DocumentEditorPage),
+);
+
+/** The documents and contracts page as a screen of its own, and the editor ("documentEditor") under it. */
+export const documentRoutes: RouteDefinition[] = [
+  {
+    path: "/documents",
+    guard: () => new AuthRouteGuard(),
+    view: plainView(DocumentsRootPage),
+    // The editor reads its extra itself, so the records stay out of the route table.
+    children: [{ path: "documentEditor", view: screenView(DocumentEditorPage, ({ extra }) => ({ extra })) }],
+  },
+];

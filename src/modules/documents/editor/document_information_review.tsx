@@ -1,0 +1,172 @@
+import ButtonBase from "@mui/material/ButtonBase";
+import Divider from "@mui/material/Divider";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
+import type { CartItem } from "@/cv_core/modules/payments/models/cart_item";
+import { Strings } from "@/cv_core/strings/strings";
+import { toCss } from "@/new_theme/color";
+import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
+import { useThemeEx } from "@/new_theme/theme_ex";
+import { CartItemQuantityField } from "../../payments/checkout/checkout_small_views";
+import { useDocumentEditor } from "./document_editor_context";
+import { DocumentRecipientTile, useRecipientBoxStyle } from "./document_recipient_tile";
+import { openDiscountSheet } from "./document_discount";
+
+const THUMBNAIL = 40;
+
+/** One cart line: thumbnail, name and price name, the quantity control and the unit amount. */
+const ReviewPageItemChip = observer(function ReviewPageItemChip({
+  index,
+  line,
+}: {
+  index: number;
+  line: CartItem;
+}) {
+  const ex = useThemeEx();
+  const { editor } = useDocumentEditor();
+  const cart = editor.cartStore;
+  const info = editor.getCartItemInfo(line);
+  // An image that cannot load shows the initial instead, as a line without one does.
+  const [failedImage, setFailedImage] = useState<string | null>(null);
+  const c = ex.themeColors;
+  const testId = `review_item.${index}`;
+  return (
+    <div
+      data-testid={testId}
+      style={{ ...useRecipientBoxStyle(), display: "flex", alignItems: "center", gap: 12, padding: 8 }}
+    >
+      <span
+        style={{
+          width: THUMBNAIL,
+          height: THUMBNAIL,
+          flex: "none",
+          borderRadius: 8,
+          overflow: "hidden",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          background: toCss(ColorSchemeEx.surface1Color(c)),
+          ...ex.titleMediumText(),
+        }}
+      >
+        {info.imageUrl && failedImage !== info.imageUrl ? (
+          <img
+            src={info.imageUrl}
+            alt=""
+            onError={() => setFailedImage(info.imageUrl)}
+            style={{ width: "100%", height: "100%", objectFit: "cover" }}
+          />
+        ) : (
+          info.name.charAt(0).toUpperCase()
+        )}
+      </span>
+      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        <span style={{ ...ex.labelLargeText(), ...oneLine }}>{info.name}</span>
+        {info.priceName && (
+          <span style={{ ...ex.bodySmallText(c.onSurfaceVariant), ...oneLine }}>{info.priceName}</span>
+        )}
+      </span>
+      <CartItemQuantityField
+        testId={`${testId}.quantity`}
+        quantity={String(info.qty)}
+        onDecrement={() => cart.decreaseCartItemQuantity(index)}
+        onIncrement={() => cart.increaseCartItemQuantity(index)}
+      />
+      <span
+        data-testid={`${testId}.amount`}
+        style={{ ...ex.labelLargeText(), width: "20vw", textAlign: "right" }}
+      >
+        {formatAsCurrencyString(info.amount, cart.checkoutCurrency)}
+      </span>
+    </div>
+  );
+});
+
+const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
+/** The review step: template, recipients, the lines and the totals. */
+export const DocumentInformationReview = observer(function DocumentInformationReview() {
+  const ex = useThemeEx();
+  const { editor } = useDocumentEditor();
+  const cart = editor.cartStore;
+  const box = useRecipientBoxStyle();
+  const c = ex.themeColors;
+  const label = (text: string) => <span style={ex.labelLargeText(c.onSurfaceVariant)}>{text}</span>;
+  const amounts = editor.formattedCartPricingInfo;
+  const pricing = cart.pricingInfo;
+  const row = (name: React.ReactNode, value: string, testId: string) => (
+    <div
+      data-testid={testId}
+      style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}
+    >
+      {name}
+      <span style={ex.labelLargeText()}>{value}</span>
+    </div>
+  );
+  return (
+    <div
+      data-testid="document_review"
+      style={{
+        height: "100%",
+        overflowY: "auto",
+        padding: 16,
+        display: "flex",
+        flexDirection: "column",
+        gap: 12,
+      }}
+    >
+      {editor.template && (
+        <>
+          {label(Strings.documentTemplate)}
+          <div data-testid="review_template" style={{ ...box, padding: 16, ...ex.bodyLargeText() }}>
+            {editor.template.name}
+          </div>
+        </>
+      )}
+      {label(Strings.recipients)}
+      <div style={box}>
+        {editor.document.recipients.map((recipient, index) => (
+          <div key={recipient.id}>
+            {index > 0 && <Divider />}
+            <DocumentRecipientTile recipient={recipient} testId={`review_recipient.${index}`} />
+          </div>
+        ))}
+      </div>
+      {cart.cartItems.length > 0 && (
+        <>
+          {label(Strings.itemDetails)}
+          {cart.cartItems.map((line, index) => (
+            <ReviewPageItemChip
+              key={line.kind === "custom" ? line.id : `catalog.${line.price.id}`}
+              index={index}
+              line={line}
+            />
+          ))}
+          {label(Strings.price)}
+          {row(
+            <span style={ex.bodyLargeText()}>{Strings.subTotal}</span>,
+            amounts.subTotal,
+            "review_subtotal",
+          )}
+          {pricing.tax > 0 &&
+            row(<span style={ex.bodyLargeText()}>{Strings.taxes}</span>, amounts.tax, "review_taxes")}
+          {pricing.discountAmount > 0 &&
+            row(
+              <ButtonBase
+                data-testid="review_discount.edit"
+                onClick={() => openDiscountSheet(editor)}
+                sx={{ minHeight: 48, ...ex.bodyLargeText(c.primary) }}
+              >
+                {Strings.discount}
+              </ButtonBase>,
+              amounts.discount,
+              "review_discount",
+            )}
+          <Divider />
+          {row(<span style={ex.titleMediumText()}>{Strings.amount}</span>, amounts.total, "review_total")}
+        </>
+      )}
+    </div>
+  );
+});
