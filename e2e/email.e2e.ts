@@ -168,7 +168,8 @@ describe("e-mail threads and the e-mail composer", () => {
     const before = (await box.boundingBox())?.height;
     await page.evaluate(() => window.postMessage({ handler: "newHeight", height: 5000 }, "*"));
     await page.waitForTimeout(400);
-    expect((await box.boundingBox())?.height).toBe(before);
+    // Sub-pixel settling of the layout may move it by a fraction; 5,000 would be that report's.
+    expect(Math.abs((await box.boundingBox())!.height - before!)).toBeLessThan(2);
   });
 
   it("writes a new e-mail from the quick action with bold text and a file, schedules it, and cancels it", async () => {
