@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
-import { DateTime, Duration } from "luxon";
+import { Duration } from "luxon";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
@@ -26,6 +26,7 @@ import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { ContactService } from "@/cv_core/modules/contacts/services/contact_service";
 import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
+import { wallClock } from "@/cv_core/core/time/wall_clock";
 import { Strings } from "@/cv_core/strings/strings";
 import {
   canCreateContactByHand,
@@ -301,6 +302,8 @@ const ContactPhoneCallsList = observer(function ContactPhoneCallsList({
   const s = ex.themeColors;
   const scroller = useRef<HTMLElement | null>(null);
   const days = [...store.phoneCallsMaped.values()];
+  // The day is read here, where changes are watched: the list draws its rows on its own.
+  const today = wallClock.startOfToday();
   if (store.errorMessage)
     return (
       <div
@@ -327,14 +330,15 @@ const ContactPhoneCallsList = observer(function ContactPhoneCallsList({
         scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
         endReached={() => store.seeMore()}
         computeItemKey={(_i, calls) => calls[0]?.id ?? ""}
-        itemContent={(_i, calls) => {
+        context={{ today }}
+        itemContent={(_i, calls, { today: shownDay }) => {
           const first = calls[0];
           if (!first) return null;
           const day = first.dateAdded.toLocal();
           return (
             <div data-testid="contact_phone_calls.day" style={{ padding: "12px 16px" }}>
               <h2 style={{ ...ex.titleMediumText(s.onSurfaceVariant), margin: "0 0 8px" }}>
-                {day.hasSame(DateTime.now(), "day") ? Strings.today : refrenceDateText(first.dateAdded)}
+                {day.hasSame(shownDay, "day") ? Strings.today : refrenceDateText(first.dateAdded, shownDay)}
               </h2>
               {calls.map((call) => {
                 const duration = durationText(call.duration);

@@ -21,6 +21,7 @@ import type { InitiateCallStore } from "@/cv_core/modules/calls/stores/initiate_
 import type { PhoneCallStore } from "@/cv_core/modules/calls/stores/phone_call_store";
 import type { PhoneCallsStore } from "@/cv_core/modules/calls/stores/phone_calls_store";
 import { TwilioCallStore } from "@/cv_core/modules/calls/stores/twilio_call_store";
+import { wallClock } from "@/cv_core/core/time/wall_clock";
 import { Strings } from "@/cv_core/strings/strings";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -222,7 +223,8 @@ const PhoneCallTile = observer(function PhoneCallTile({
           </span>
         )}
         <span style={{ ...ex.bodySmallText(s.onSurfaceVariant), flex: "none" }}>
-          {refrenceDateText(call.dateAdded)}
+          {/* Read through the wall clock, so a row turns "Yesterday" at midnight without a redraw of its own. */}
+          {refrenceDateText(call.dateAdded, wallClock.startOfToday())}
         </span>
       </ButtonBase>
       <IconButton
