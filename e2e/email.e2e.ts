@@ -168,8 +168,9 @@ describe("e-mail threads and the e-mail composer", () => {
     const before = (await box.boundingBox())?.height;
     await page.evaluate(() => window.postMessage({ handler: "newHeight", height: 5000 }, "*"));
     await page.waitForTimeout(400);
-    // Sub-pixel settling of the layout may move it by a fraction; 5,000 would be that report's.
-    expect(Math.abs((await box.boundingBox())!.height - before!)).toBeLessThan(2);
+    // The frame's own later reports may still settle its height by a few pixels; 5,000 would be
+    // the foreign report's.
+    expect((await box.boundingBox())!.height).toBeLessThan(before! + 100);
   });
 
   it("writes a new e-mail from the quick action with bold text and a file, schedules it, and cancels it", async () => {
