@@ -1,3 +1,4 @@
+import { AppBarSaveButton } from "@/common_ui/buttons/app_bar_save_button";
 import { DateTime } from "luxon";
 import { useOneAtATime } from "@/common_ui/hooks/use_one_at_a_time";
 import { observer } from "mobx-react-lite";
@@ -10,7 +11,7 @@ import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
-import { CvErrorWidget, CvLoadingIndicator, CvLoadingState } from "@/common_ui/status/status_views";
+import { CvErrorWidget, CvLoadingState } from "@/common_ui/status/status_views";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { AppointmentEditorStore } from "@/cv_core/modules/calendars/appointment_editor_store";
@@ -18,7 +19,7 @@ import type { AppointmentPageArgs } from "@/cv_core/modules/calendars/models/app
 import { LOCAL_EVENT_PREFIX } from "@/cv_core/modules/calendars/models/cv_calendar_event";
 import { newAppointmentEditorStore } from "@/cv_core/modules/calendars/register_appointment_editor";
 import { translate } from "@/cv_core/strings/translations";
-import { toCss, withOpacity } from "@/new_theme/color";
+import { toCss } from "@/new_theme/color";
 import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { onDayAt } from "@/cv_core/modules/calendars/appointment_editor_dates";
@@ -40,11 +41,7 @@ const SHEET_PADDING = "0 16px 16px";
 const DATE_MODES = ["standard", "custom"] as const;
 const MEETING_MODES = ["calendarDefault", "custom"] as const;
 
-export const PULSE_KEYFRAMES =
-  "@keyframes cv-pulse { 0%, 100% { transform: scale(0.6); opacity: 0.6 } 50% { transform: scale(1); opacity: 1 } }";
-
 const SaveAction = observer(function SaveAction({ store }: { store: AppointmentEditorStore }) {
-  const ex = useThemeEx();
   const press = useOneAtATime(async () => {
     if (store.enabledReadOnly) return store.disableReadOnly();
     const result = await store.save();
@@ -54,47 +51,15 @@ const SaveAction = observer(function SaveAction({ store }: { store: AppointmentE
   });
   if (!store.isSaveButtonVisible) return null;
   const readOnly = store.enabledReadOnly;
-  const enabled = store.enableSaveButton;
-  const color = enabled ? ex.themeColors.onBackground : withOpacity(ex.themeColors.onBackground, 0.5);
   return (
-    <button
-      type="button"
-      data-testid="appointment_save_button"
-      disabled={!enabled}
+    <AppBarSaveButton
+      testId="appointment_save_button"
+      label={translate(readOnly ? "mEdit" : "mSave")}
+      enabled={store.enableSaveButton}
+      isSaving={store.isSaving}
+      showPendingChanges={store.hasPendingChanges && !readOnly}
       onClick={press}
-      style={{
-        minHeight: 48,
-        minWidth: 48,
-        border: "none",
-        background: "transparent",
-        display: "flex",
-        alignItems: "center",
-        gap: 4,
-        font: "inherit",
-        cursor: enabled ? "pointer" : "default",
-      }}
-    >
-      {store.isSaving ? (
-        <CvLoadingIndicator size={30} strokeWidth={4} color={ex.themeColors.onBackground} />
-      ) : (
-        <>
-          {store.hasPendingChanges && !readOnly && (
-            <span
-              data-testid="pending_changes_dot"
-              aria-hidden
-              style={{
-                width: 20,
-                height: 20,
-                borderRadius: 10,
-                background: toCss(ex.themeColors.primary),
-                animation: "cv-pulse 1s ease-in-out infinite",
-              }}
-            />
-          )}
-          <span style={ex.bodyMediumText(color)}>{translate(readOnly ? "mEdit" : "mSave")}</span>
-        </>
-      )}
-    </button>
+    />
   );
 });
 
@@ -446,7 +411,6 @@ function Editor({ args }: { args: AppointmentPageArgs }) {
         background: toCss(ex.themeColors.surface),
       }}
     >
-      <style>{PULSE_KEYFRAMES}</style>
       <CvAppBar
         testId="appointment_app_bar"
         title={

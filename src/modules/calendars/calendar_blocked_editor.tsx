@@ -1,3 +1,4 @@
+import { AppBarSaveButton } from "@/common_ui/buttons/app_bar_save_button";
 import { DateTime } from "luxon";
 import { useOneAtATime } from "@/common_ui/hooks/use_one_at_a_time";
 import { observer } from "mobx-react-lite";
@@ -9,19 +10,14 @@ import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
-import {
-  CvEmptyStateWidget,
-  CvErrorWidget,
-  CvLoadingIndicator,
-  CvLoadingState,
-} from "@/common_ui/status/status_views";
+import { CvEmptyStateWidget, CvErrorWidget, CvLoadingState } from "@/common_ui/status/status_views";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CalendarBlockedEditorStore } from "@/cv_core/modules/calendars/calendar_blocked_editor_store";
 import type { AppointmentPageArgs } from "@/cv_core/modules/calendars/models/appointment_page_args";
 import { newCalendarBlockedEditorStore } from "@/cv_core/modules/calendars/register_calendar_services";
 import { translate } from "@/cv_core/strings/translations";
-import { toCss, withOpacity } from "@/new_theme/color";
+import { toCss } from "@/new_theme/color";
 import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { showDatePicker } from "@/util/dates/date_picker";
@@ -32,7 +28,6 @@ import { TimezonePicker } from "./timezone_picker";
 const SHEET_PADDING = "0 16px 16px";
 
 const SaveAction = observer(function SaveAction({ store }: { store: CalendarBlockedEditorStore }) {
-  const ex = useThemeEx();
   const press = useOneAtATime(async () => {
     if (store.enabledReadOnly) return store.disableReadOnly();
     const result = await store.save();
@@ -43,45 +38,15 @@ const SaveAction = observer(function SaveAction({ store }: { store: CalendarBloc
   if (!store.isSaveButtonVisible) return null;
   const readOnly = store.enabledReadOnly;
   const enabled = store.enableSaveButton || readOnly;
-  const color = enabled ? ex.themeColors.onBackground : withOpacity(ex.themeColors.onBackground, 0.5);
   return (
-    <button
-      type="button"
-      data-testid="button_save"
-      disabled={!enabled || store.isSaving}
+    <AppBarSaveButton
+      testId="button_save"
+      label={translate(readOnly ? "mEdit" : "mSave")}
+      enabled={enabled && !store.isSaving}
+      isSaving={store.isSaving}
+      showPendingChanges={store.hasPendingChanges && !readOnly}
       onClick={press}
-      style={{
-        minHeight: 48,
-        minWidth: 48,
-        border: "none",
-        background: "transparent",
-        display: "flex",
-        alignItems: "center",
-        gap: 4,
-        font: "inherit",
-        cursor: "pointer",
-      }}
-    >
-      {store.isSaving ? (
-        <CvLoadingIndicator size={30} strokeWidth={4} color={ex.themeColors.onBackground} />
-      ) : (
-        <>
-          {store.hasPendingChanges && !readOnly && (
-            <span
-              aria-hidden
-              style={{
-                width: 20,
-                height: 20,
-                borderRadius: 10,
-                background: toCss(ex.themeColors.primary),
-                animation: "cv-pulse 1s ease-in-out infinite",
-              }}
-            />
-          )}
-          <span style={ex.bodyMediumText(color)}>{translate(readOnly ? "mEdit" : "mSave")}</span>
-        </>
-      )}
-    </button>
+    />
   );
 });
 
@@ -260,11 +225,6 @@ function Editor({ args }: { args: AppointmentPageArgs }) {
         background: toCss(ex.themeColors.surface),
       }}
     >
-      <style>
-        {
-          "@keyframes cv-pulse { 0%, 100% { transform: scale(0.6); opacity: 0.6 } 50% { transform: scale(1); opacity: 1 } }"
-        }
-      </style>
       <CvAppBar
         testId="block_time_app_bar"
         title={

@@ -2,18 +2,18 @@ import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvPopScope, type PopScopeLeave } from "@/common_ui/bars/cv_pop_scope";
+import { AppBarSaveButton } from "@/common_ui/buttons/app_bar_save_button";
 import { CvPrimaryButton } from "@/common_ui/buttons/cv_primary_button";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
-import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import type { InvoiceEditorStore } from "@/cv_core/modules/invoices/stores/invoice_editor/invoice_editor_store";
 import { newInvoiceEditorStore } from "@/cv_core/modules/invoices/stores/invoice_editor/new_invoice_editor_store";
 import { translate } from "@/cv_core/strings/translations";
 import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
-import { toCss, withOpacity } from "@/new_theme/color";
+import { toCss } from "@/new_theme/color";
 import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { InvoiceItemsEditorContext } from "./invoice_items_editor_context";
@@ -21,9 +21,6 @@ import { showDiscardChangesDialog } from "./discard_changes_dialog";
 import { InvoiceEditorContext, useInvoiceEditor } from "./invoice_editor_context";
 import { ActiveWizard, InvoiceWizardsStepper } from "./invoice_wizards_stepper";
 import { SendInvoiceButtons } from "./send_invoice_buttons";
-
-const PULSE_KEYFRAMES =
-  "@keyframes cv-pulse { 0%, 100% { transform: scale(0.6); opacity: 0.6 } 50% { transform: scale(1); opacity: 1 } }";
 
 /** Whether the editor's history entry is still the one shown (a save or send may outlive it). */
 function useIsShown(): () => boolean {
@@ -36,11 +33,8 @@ function useIsShown(): () => boolean {
 }
 
 const SaveButton = observer(function SaveButton() {
-  const ex = useThemeEx();
   const store = useInvoiceEditor();
   const isShown = useIsShown();
-  const enabled = store.enableSaveButton;
-  const color = enabled ? ex.themeColors.onBackground : withOpacity(ex.themeColors.onBackground, 0.5);
   const save = async () => {
     const result = await store.save();
     if (!isShown()) return;
@@ -48,44 +42,14 @@ const SaveButton = observer(function SaveButton() {
     else showErrorMessage(result.error);
   };
   return (
-    <button
-      type="button"
-      data-testid="button_save"
-      disabled={!enabled}
+    <AppBarSaveButton
+      testId="button_save"
+      label={translate("mSave")}
+      enabled={store.enableSaveButton}
+      isSaving={store.isSaving}
+      showPendingChanges={store.hasPendingChanges}
       onClick={() => void save()}
-      style={{
-        minHeight: 48,
-        minWidth: 48,
-        border: "none",
-        background: "transparent",
-        display: "flex",
-        alignItems: "center",
-        gap: 4,
-        font: "inherit",
-        cursor: enabled ? "pointer" : "default",
-      }}
-    >
-      {store.isSaving ? (
-        <CvLoadingIndicator size={30} strokeWidth={4} color={ex.themeColors.onBackground} />
-      ) : (
-        <>
-          {store.hasPendingChanges && (
-            <span
-              data-testid="pending_changes_dot"
-              aria-hidden
-              style={{
-                width: 20,
-                height: 20,
-                borderRadius: 10,
-                background: toCss(ex.themeColors.primary),
-                animation: "cv-pulse 1s ease-in-out infinite",
-              }}
-            />
-          )}
-          <span style={ex.bodyMediumText(color)}>{translate("mSave")}</span>
-        </>
-      )}
-    </button>
+    />
   );
 });
 
@@ -147,7 +111,6 @@ function Scaffold({ store }: { store: InvoiceEditorStore }) {
           background: toCss(ex.themeColors.background),
         }}
       >
-        <style>{PULSE_KEYFRAMES}</style>
         <CvAppBar
           testId="invoice_appBarKey"
           title={<span style={ex.titleMediumText()}>{title}</span>}
