@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhonePage } from "./support/browser";
+import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
 
 /** The first seeded conversation of the signed-in location; its last message is on 15 January. */
@@ -32,6 +32,8 @@ async function refreshedList(page: Page): Promise<number> {
 describe("the device clock jumping", () => {
   let browser: Browser;
   beforeAll(async () => {
+    // The ages below are of the seeded notifications; an earlier file's live ones would head the list.
+    await control("reset");
     browser = await launchBrowser();
   });
   afterAll(async () => {

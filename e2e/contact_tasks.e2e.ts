@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
@@ -29,6 +29,10 @@ describe("contact page tasks tab", () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
+  });
+  // A second attempt starts from the seed again: the first one completed the task it looks for.
+  beforeEach(async () => {
+    await control("reset");
   });
   afterAll(async () => {
     await control("reset");

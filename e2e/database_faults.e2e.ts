@@ -63,6 +63,7 @@ describe("the local database under faults", () => {
     browser = await launchBrowser();
   });
   afterAll(async () => {
+    await control("reset");
     await browser.close();
   });
 

@@ -1,4 +1,5 @@
 import { concatMap, from, Observable } from "rxjs";
+import { isReallyDeleted } from "@/cv_core/core/network/live_window";
 import { Changeset } from "@/cv_core/core/paging/paging_source";
 import type { DocumentSnapshot, FirestoreApi, QuerySnapshot } from "@/platform/firebase/types";
 import { CvMessage } from "../models/cv_message";
@@ -56,19 +57,10 @@ export class MessagesFirebaseService {
         );
         continue;
       }
-      if (change.type === "removed" && !(await this.isReallyDeleted(change.doc.id))) continue;
+      if (change.type === "removed" && !(await isReallyDeleted(this.deps.firestore(), change.doc.path)))
+        continue;
       lists[change.type].push(message);
     }
     return new Changeset(lists.added, lists.modified, lists.removed);
-  }
-
-  /** A failed read keeps the message: dropping it would lose data on a network blip. */
-  private async isReallyDeleted(id: string): Promise<boolean> {
-    try {
-      const doc = await this.deps.firestore().getDoc(`${MESSAGES_COLLECTION}/${id}`);
-      return !doc.exists || doc.data()?.["deleted"] === true;
-    } catch {
-      return false;
-    }
   }
 }

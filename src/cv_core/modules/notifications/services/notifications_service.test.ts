@@ -1,9 +1,12 @@
 import type { AxiosInstance } from "axios";
+import { firstValueFrom, take, toArray } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { APIException } from "@/cv_core/core/network/result";
 import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
 import { location } from "@/cv_core/modules/location/testing/location_fixtures";
 import { ReputationService } from "@/cv_core/modules/reputation/services/reputation_service";
+import { MemoryFirestore } from "@/platform/firebase/memory/memory_firestore";
+import { Timestamp } from "@/platform/firebase/timestamp";
 import type { FirestoreApi } from "@/platform/firebase/types";
 import { NotificationsService } from "./notifications_service";
 
@@ -133,5 +136,39 @@ describe("ReputationService against the local platform", () => {
         comment: "Hi",
       },
     });
+  });
+});
+
+describe("NotificationsService.watchNotificationsChangesets", () => {
+  it("keeps a notification pushed out of the live window, and removes deleted ones whichever way they go", async () => {
+    const firestore = new MemoryFirestore();
+    const doc = (n: number, fields: Record<string, unknown> = {}) => ({
+      user_id: ADMIN,
+      type: "sms",
+      read: false,
+      deleted: false,
+      date_added: Timestamp.fromMillis(1_700_000_000_000 + n * 1000),
+      notification_data: { conversationId: `c${n}`, messageId: `m${n}`, body: `b${n}` },
+      ...fields,
+    });
+    for (let n = 0; n < 10; n++) await firestore.setDoc(`notifications/n${n}`, doc(n));
+    const watching = new NotificationsService({ client: () => client, firestore: () => firestore });
+    const sets = firstValueFrom(watching.watchNotificationsChangesets(ADMIN).pipe(take(4), toArray()));
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
+    await firestore.setDoc("notifications/n10", doc(10));
+    await settle();
+    await firestore.updateDoc("notifications/n5", { deleted: true });
+    await settle();
+    await firestore.deleteDoc("notifications/n8");
+    const [first, pushed, marked, gone] = (await sets).map((set) => {
+      if (set.kind === "failure") throw set.error;
+      return set.data;
+    });
+    expect(first!.added).toHaveLength(10);
+    expect(pushed!.added.map((n) => n.id)).toEqual(["n10"]);
+    expect(pushed!.removed).toEqual([]);
+    expect(marked!.removed.map((n) => n.id)).toEqual(["n5"]);
+    expect(gone!.removed.map((n) => n.id)).toEqual(["n8"]);
   });
 });

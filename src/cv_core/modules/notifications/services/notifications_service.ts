@@ -1,6 +1,7 @@
 import { isAxiosError, type AxiosInstance } from "axios";
-import { Observable } from "rxjs";
+import { concatMap, from, Observable } from "rxjs";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
+import { isReallyDeleted } from "@/cv_core/core/network/live_window";
 import { APIException, Result, serverMessage } from "@/cv_core/core/network/result";
 import { Changeset } from "@/cv_core/core/paging/paging_source";
 import type { FirestoreApi, QuerySnapshot } from "@/platform/firebase/types";
@@ -95,10 +96,11 @@ export class NotificationsService {
 
   /**
    * The user's ten latest documents, live; each snapshot one change set. A document marked
-   * "deleted" is a removal whatever its change kind; an unreadable one fails that snapshot.
+   * "deleted" is a removal whatever its change kind; one that newer documents pushed out of the
+   * window is no removal; an unreadable one fails that snapshot.
    */
   watchNotificationsChangesets(userId: string): Observable<Result<unknown, Changeset<CvNotification>>> {
-    return new Observable((subscriber) =>
+    return new Observable<QuerySnapshot>((subscriber) =>
       this.deps.firestore().onQuerySnapshot(
         {
           collection: NOTIFICATIONS_COLLECTION,
@@ -106,27 +108,27 @@ export class NotificationsService {
           orderBy: [{ field: "date_added", direction: "desc" }],
           limit: LIVE_LIMIT,
         },
-        (snapshot) => subscriber.next(changesetOf(snapshot)),
+        (snapshot) => subscriber.next(snapshot),
         (error) => subscriber.error(error),
       ),
-    );
+    ).pipe(concatMap((snapshot) => from(this.changesetOf(snapshot))));
   }
-}
 
-function changesetOf(snapshot: QuerySnapshot): Result<unknown, Changeset<CvNotification>> {
-  const added: CvNotification[] = [];
-  const modified: CvNotification[] = [];
-  const removed: CvNotification[] = [];
-  try {
-    for (const change of snapshot.docChanges) {
-      const data: Record<string, unknown> = { ...(change.doc.data() ?? {}), id: change.doc.id };
-      const deleted = data["deleted"] === true;
-      const record = CvNotificationJson.fromJson(data);
-      if (deleted || change.type === "removed") removed.push(record);
-      else (change.type === "added" ? added : modified).push(record);
+  private async changesetOf(snapshot: QuerySnapshot): Promise<Result<unknown, Changeset<CvNotification>>> {
+    const added: CvNotification[] = [];
+    const modified: CvNotification[] = [];
+    const removed: CvNotification[] = [];
+    try {
+      for (const change of snapshot.docChanges) {
+        const data: Record<string, unknown> = { ...(change.doc.data() ?? {}), id: change.doc.id };
+        const record = CvNotificationJson.fromJson(data);
+        if (data["deleted"] === true) removed.push(record);
+        else if (change.type !== "removed") (change.type === "added" ? added : modified).push(record);
+        else if (await isReallyDeleted(this.deps.firestore(), change.doc.path)) removed.push(record);
+      }
+    } catch (error) {
+      return failureOf(error);
     }
-  } catch (error) {
-    return failureOf(error);
+    return Result.success(new Changeset(added, modified, removed));
   }
-  return Result.success(new Changeset(added, modified, removed));
 }
