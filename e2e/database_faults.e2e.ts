@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import type { SimulatedDatabaseFault } from "../src/services/local_database/database_faults";
 import { seriousAxeViolations } from "./support/axe";
 import { control, databaseSettled, launchBrowser, newPhonePage } from "./support/browser";
-import { E2E_PLATFORM_URL } from "./support/ports";
+import { E2E_APP_URL, E2E_PLATFORM_URL } from "./support/ports";
 import { chooseFrench, E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
 
 const ADMIN_ID = "hl-user-admin-001";
@@ -51,6 +51,29 @@ async function addNotification(id: string): Promise<void> {
   });
 }
 
+interface StorageRoom {
+  fill(): Promise<void>;
+  free(): Promise<void>;
+}
+
+/** The worker's test switch: statements that add data fail as SQLite fails them; a reload ends it. */
+const workerSwitch = (page: Page): StorageRoom => ({
+  fill: () => simulate(page, { kind: "storageFull", on: true }),
+  free: async () => undefined,
+});
+
+/** The browser's own quota for the app's origin, set to what is used now: any growth is refused. */
+async function browserQuota(page: Page): Promise<StorageRoom> {
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    fill: async () => {
+      const used = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+      await cdp.send("Storage.overrideQuotaForOrigin", { origin: E2E_APP_URL, quotaSize: used });
+    },
+    free: async () => void (await cdp.send("Storage.overrideQuotaForOrigin", { origin: E2E_APP_URL })),
+  };
+}
+
 async function sentMessages(): Promise<unknown[]> {
   const answer = await fetch(`${E2E_PLATFORM_URL}/__control/calls`);
   const { calls } = (await answer.json()) as { calls: { path: string; body: unknown }[] };
@@ -67,34 +90,42 @@ describe("the local database under faults", () => {
     await browser.close();
   });
 
-  it("a full device: the message, nothing stored is lost, the list and a reply go on from the network", async () => {
-    const { context, page } = await newPhonePage(browser);
-    await signIn(page);
-    await openNotifications(page);
-    const before = await storedIds(page, "notifications");
-    expect(before.length).toBeGreaterThan(0);
+  it.each([
+    ["the worker refusing what adds data", "e2e-full-1"],
+    ["the browser's storage quota used up", "e2e-full-2"],
+  ] as const)(
+    "a full device (%s): the message, nothing stored is lost, the list and a reply go on from the network",
+    async (how, id) => {
+      const { context, page } = await newPhonePage(browser);
+      await signIn(page);
+      await openNotifications(page);
+      const before = await storedIds(page, "notifications");
+      expect(before.length).toBeGreaterThan(0);
 
-    await simulate(page, { kind: "storageFull", on: true });
-    await addNotification("e2e-full-1");
-    await checkMessage(page, "local_database.storage_full", "Storage is full");
-    // Not stored, shown from the platform's live change all the same.
-    await row(page, "e2e-full-1").waitFor({ timeout: E2E_TIMEOUT });
-    expect(await rows(page).first().getAttribute("data-testid")).toBe("notifications.row.e2e-full-1");
+      const room = how.startsWith("the worker") ? workerSwitch(page) : await browserQuota(page);
+      await room.fill();
+      await addNotification(id);
+      await checkMessage(page, "local_database.storage_full", "Storage is full");
+      // Not stored, shown from the platform's live change all the same.
+      await row(page, id).waitFor({ timeout: E2E_TIMEOUT });
+      expect(await rows(page).first().getAttribute("data-testid")).toBe(`notifications.row.${id}`);
 
-    await page.getByTestId("notifications.row.e2e-full-1.action").click();
-    await page.getByTestId("conversation_reply_field").locator("input").fill("Sent with a full disk");
-    await page.getByTestId("conversation_reply_send").click();
-    await page.getByTestId("snack_bar_box").getByText("Message sent").waitFor({ timeout: E2E_TIMEOUT });
-    expect((await sentMessages()).at(-1)).toMatchObject({ message: "Sent with a full disk" });
-    expect(await storedIds(page, "notifications")).toEqual(before);
+      await page.getByTestId(`notifications.row.${id}.action`).click();
+      await page.getByTestId("conversation_reply_field").locator("input").fill("Sent with a full disk");
+      await page.getByTestId("conversation_reply_send").click();
+      await page.getByTestId("snack_bar_box").getByText("Message sent").waitFor({ timeout: E2E_TIMEOUT });
+      expect((await sentMessages()).at(-1)).toMatchObject({ message: "Sent with a full disk" });
+      expect(await storedIds(page, "notifications")).toEqual(before);
 
-    // The next start has room again: what was stored is there, and the new row is stored too.
-    await page.reload();
-    await openNotifications(page);
-    const after = await storedIds(page, "notifications");
-    expect(after).toEqual(expect.arrayContaining([...before, "e2e-full-1"]));
-    await context.close();
-  });
+      // The next start has room again: what was stored is there, and the new row is stored too.
+      await room.free();
+      await page.reload();
+      await openNotifications(page);
+      const after = await storedIds(page, "notifications");
+      expect(after).toEqual(expect.arrayContaining([...before, id]));
+      await context.close();
+    },
+  );
 
   it.each([
     ["overwrite", "English", "Local copy rebuilt", "Dashboard"],

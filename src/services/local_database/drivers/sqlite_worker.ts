@@ -3,6 +3,7 @@ import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.or
 import { CASE_FOLD_FUNCTION, foldCase } from "../case_folding";
 import type { SqlValue } from "../sql_driver";
 import type { SimulatedDatabaseFault } from "../database_faults";
+import { explainedFailure } from "./storage_room";
 import { applyFault, damagedBytes, keepDamagedCopy, refuseWhenFull } from "./worker_faults";
 import type { OpenOutcome, WorkerRequest, WorkerResponse, WorkerResult } from "./worker_protocol";
 
@@ -149,7 +150,7 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       response = { id: request.id, ok: true, result: await handle(request) };
     } catch (error) {
       const failure = error instanceof Error ? error : new Error(String(error));
-      response = { id: request.id, ok: false, error: { name: failure.name, message: failure.message } };
+      response = { id: request.id, ok: false, error: await explainedFailure(failure) };
     }
     self.postMessage(response);
   });
