@@ -1,15 +1,10 @@
-import { readFileSync } from "node:fs";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, PHONE_VIEWPORT } from "./support/browser";
 import { E2E_TIMEOUT, signIn } from "./support/session";
 import { E2E_APP_URL } from "./support/ports";
-
-const en = JSON.parse(
-  readFileSync(new URL("../assets/language_src/en-US.json", import.meta.url), "utf8"),
-) as Record<string, string>;
-const text = (key: string) => en[key] ?? key;
+import { englishText as text, openDialer } from "./support/dialer";
 
 interface PlatformCall {
   sid: string;
@@ -32,13 +27,6 @@ async function phonePage(browser: Browser, dark = false) {
   const page = await context.newPage();
   await signIn(page);
   return { context, page };
-}
-
-async function openDialer(page: Page): Promise<void> {
-  await page.getByTestId("quick_action_floating_button_key").click();
-  await page.getByTestId(`quick_action_${text("mMakeACall")}`).click();
-  await page.getByTestId("call_dialer_page").waitFor({ timeout: E2E_TIMEOUT });
-  await page.getByTestId("calling_from").waitFor({ timeout: E2E_TIMEOUT });
 }
 
 async function dial(page: Page, number: string): Promise<void> {

@@ -1,15 +1,11 @@
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
 import { scrollThreadTo } from "./support/thread";
+import { englishText as text } from "./support/dialer";
 
-const en = JSON.parse(
-  readFileSync(new URL("../assets/language_src/en-US.json", import.meta.url), "utf8"),
-) as Record<string, string>;
-const text = (key: string) => en[key] ?? key;
 const CONVERSATION = "hl-conv-mumbai-001-0001";
 const emailRows = (page: Page) =>
   page.locator('[data-testid^="email_tile."], [data-testid^="email_expanded."]');
