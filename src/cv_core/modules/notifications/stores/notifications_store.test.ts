@@ -138,9 +138,11 @@ describe("NotificationsStore paging on the local table", () => {
         { type: "modified", doc: doc("kept", base), oldIndex: 0, newIndex: 0 },
       ],
     });
-    expect(changes.map((c) => [ids(c.added), ids(c.modified), ids(c.removed)])).toEqual([
-      [[], ["kept"], ["gone"]],
-    ]);
+    await vi.waitFor(() =>
+      expect(changes.map((c) => [ids(c.added), ids(c.modified), ids(c.removed)])).toEqual([
+        [[], ["kept"], ["gone"]],
+      ]),
+    );
   });
 });
 
