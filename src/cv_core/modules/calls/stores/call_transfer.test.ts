@@ -58,6 +58,13 @@ describe("call transfer", () => {
       "00:02",
       true,
     ]);
+    // The device clock set an hour forward, then two back: the leg's time goes on by the second.
+    vi.setSystemTime(Date.now() + 3_600_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.secondUserCallInfo).toBe("00:03");
+    vi.setSystemTime(Date.now() - 7_200_000);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.secondUserCallInfo).toBe("00:04");
 
     await store.patchCall();
     expect(deps.holdCall).toHaveBeenLastCalledWith("CA1", false, "L1");
