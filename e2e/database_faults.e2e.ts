@@ -91,21 +91,36 @@ describe("the local database under faults", () => {
   });
 
   it.each([
-    ["the worker refusing what adds data", "e2e-full-1"],
-    ["the browser's storage quota used up", "e2e-full-2"],
+    [
+      "the worker refusing what adds data",
+      "English",
+      "e2e-full-1",
+      "Storage is full",
+      "Dashboard",
+      "Message sent",
+    ],
+    [
+      "the browser's storage quota used up",
+      "French",
+      "e2e-full-2",
+      "Stockage plein",
+      "Tableau de bord",
+      "Message envoyé",
+    ],
   ] as const)(
-    "a full device (%s): the message, nothing stored is lost, the list and a reply go on from the network",
-    async (how, id) => {
+    "a full device (%s, in %s): the message, nothing stored is lost, the list and a reply go on from the network",
+    async (how, language, id, title, dashboard, sent) => {
       const { context, page } = await newPhonePage(browser);
       await signIn(page);
-      await openNotifications(page);
+      if (language === "French") await chooseFrench(page);
+      await openNotifications(page, dashboard);
       const before = await storedIds(page, "notifications");
       expect(before.length).toBeGreaterThan(0);
 
       const room = how.startsWith("the worker") ? workerSwitch(page) : await browserQuota(page);
       await room.fill();
       await addNotification(id);
-      await checkMessage(page, "local_database.storage_full", "Storage is full");
+      await checkMessage(page, "local_database.storage_full", title);
       // Not stored, shown from the platform's live change all the same.
       await row(page, id).waitFor({ timeout: E2E_TIMEOUT });
       expect(await rows(page).first().getAttribute("data-testid")).toBe(`notifications.row.${id}`);
@@ -113,14 +128,14 @@ describe("the local database under faults", () => {
       await page.getByTestId(`notifications.row.${id}.action`).click();
       await page.getByTestId("conversation_reply_field").locator("input").fill("Sent with a full disk");
       await page.getByTestId("conversation_reply_send").click();
-      await page.getByTestId("snack_bar_box").getByText("Message sent").waitFor({ timeout: E2E_TIMEOUT });
+      await page.getByTestId("snack_bar_box").getByText(sent).waitFor({ timeout: E2E_TIMEOUT });
       expect((await sentMessages()).at(-1)).toMatchObject({ message: "Sent with a full disk" });
       expect(await storedIds(page, "notifications")).toEqual(before);
 
       // The next start has room again: what was stored is there, and the new row is stored too.
       await room.free();
       await page.reload();
-      await openNotifications(page);
+      await openNotifications(page, dashboard);
       const after = await storedIds(page, "notifications");
       expect(after).toEqual(expect.arrayContaining([...before, id]));
       await context.close();
