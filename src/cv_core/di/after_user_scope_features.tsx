@@ -1,10 +1,14 @@
 import { observer } from "mobx-react-lite";
-import { Suspense, use, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { areUserScopeFeaturesRegistered, userScopeFeaturesForRender } from "./user_scope_features";
 
 /**
- * Renders its children once the user scope's features are registered, suspending until then with
- * `fallback`. A load that fails is thrown to the nearest error boundary, whose retry loads again.
+ * Renders its children once the user scope's features are registered, `fallback` until then. A
+ * load that fails is thrown to the nearest error boundary, whose retry loads again.
+ *
+ * It does not suspend: React reveals a suspended tree no sooner than 300 ms after its fallback
+ * showed, longer than a tab that opens from its cache takes; the registration, being observable,
+ * draws the children in the same frame it lands.
  */
 export const AfterUserScopeFeatures = observer(function AfterUserScopeFeatures({
   fallback,
@@ -13,16 +17,14 @@ export const AfterUserScopeFeatures = observer(function AfterUserScopeFeatures({
   fallback: ReactNode;
   children: ReactNode;
 }) {
-  if (areUserScopeFeaturesRegistered()) return children;
-  return (
-    <Suspense fallback={fallback}>
-      <Registered>{children}</Registered>
-    </Suspense>
-  );
+  const registered = areUserScopeFeaturesRegistered();
+  const [failure, setFailure] = useState<{ error: unknown }>();
+  useEffect(() => {
+    if (registered) return;
+    let mounted = true;
+    userScopeFeaturesForRender().catch((error: unknown) => mounted && setFailure({ error }));
+    return () => void (mounted = false);
+  }, [registered]);
+  if (failure) throw failure.error;
+  return registered ? children : fallback;
 });
-
-function Registered({ children }: { children: ReactNode }) {
-  // Checked again when React renders this after the load, so a settled registration is not awaited.
-  if (!areUserScopeFeaturesRegistered()) use(userScopeFeaturesForRender());
-  return children;
-}

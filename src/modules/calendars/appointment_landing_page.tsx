@@ -115,7 +115,7 @@ const AppointmentItems = observer(function AppointmentItems({
 }) {
   const store = serviceLocator.get(CalendarStore);
   const ex = useThemeEx();
-  if (store.fetchingEvents) {
+  if (store.eventsLoadState.kind === "loading") {
     return (
       <div>
         {Array.from({ length: 5 }, (_, i) => (

@@ -1,22 +1,18 @@
-import { lazy, Suspense } from "react";
 import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { CalendarListToken } from "@/cv_core/modules/calendars/calendar_list_token";
 import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
 import { quickActionLaunchers } from "@/modules/home/quick_action_launchers";
+import { chunkView } from "@/util/lazy/chunk_view";
 
-// The tab's page and sheets load on first use, in their own chunk.
+// The tab's page and sheets load on first use, in their own chunk. The page draws its cached month
+// as soon as the chunk is in, so the chunk is awaited without suspending (see `chunkView`).
 const loadLandingPage = () => import("./appointment_landing_page");
-const AppointmentsTab = lazy(() => loadLandingPage().then((m) => ({ default: m.AppointmentsTabPage })));
-
-function EmbeddedAppointments() {
-  return (
-    <Suspense fallback={<CvLoadingIndicator />}>
-      <AppointmentsTab />
-    </Suspense>
-  );
-}
+const EmbeddedAppointments = chunkView(
+  () => loadLandingPage().then((m) => m.AppointmentsTabPage),
+  <CvLoadingIndicator />,
+);
 
 // The quick action and the home-screen shortcut book an appointment; the editor's code loads on use.
 quickActionLaunchers.appointmentEditorWithDraft = () =>

@@ -17,10 +17,17 @@ export type RecentAnswers = Map<string, { data: unknown; value: unknown }>;
 // A few months and the calendars; the oldest goes first.
 const RECENT_ANSWERS_HELD = 6;
 
+/** The answer without its "traceId", which the server makes afresh for every answer. */
+function withoutTraceId(data: unknown): unknown {
+  if (typeof data !== "object" || data === null || !("traceId" in data)) return data;
+  const { traceId: _traceId, ...rest } = data as Record<string, unknown>;
+  return rest;
+}
+
 /** Reads `data`, or hands back what an equal answer to the same request read before. */
 function readRecent<T>(recent: RecentAnswers, key: string, data: unknown, read: (data: unknown) => T): T {
   const held = recent.get(key);
-  if (held && deepEqual(held.data, data)) return held.value as T;
+  if (held && deepEqual(withoutTraceId(held.data), withoutTraceId(data))) return held.value as T;
   const value = read(data);
   recent.delete(key);
   recent.set(key, { data, value });

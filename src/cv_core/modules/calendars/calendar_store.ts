@@ -69,6 +69,8 @@ type Private =
   | "_events"
   | "_monthKey"
   | "_selectedDayKey"
+  | "eventsReadFor"
+  | "eventsRequestedFor"
   | "dayList"
   | "monthView"
   | "window";
@@ -116,6 +118,8 @@ export class CalendarStore {
   /** What the shown calendars and events were read for: a failure keeps only rows of the same read. */
   private calendarsReadFor: string | undefined;
   private eventsReadFor: string | undefined;
+  /** What the latest read of events was for: the shown rows count as its rows only when they match. */
+  private eventsRequestedFor: string | undefined;
   /** The load of the calendars that made the current choice. */
   private selectionLoad: object | undefined;
   private readonly monthViews = new WeakMap<readonly CvCalendarEvent[], MonthView>();
@@ -139,6 +143,8 @@ export class CalendarStore {
         calendarsError: observable,
         eventsError: observable,
         eventsLoadState: computed,
+        eventsReadFor: observable,
+        eventsRequestedFor: observable,
         _calendars: observableRef,
         _calendarGroups: observableRef,
         _events: observableRef,
@@ -315,10 +321,13 @@ export class CalendarStore {
     if (this.selectedCalendar) await this.fetchEventsForSelectedCalendar();
   }
 
-  /** The month's events as the list draws them: a failure keeps the events shown before it. */
+  /**
+   * The month's events as the list draws them: a failure keeps the events shown before it, and rows
+   * of the same read (cached, or the month read lately) stay shown while the network's answer comes.
+   */
   get eventsLoadState(): LoadState {
     return loadStateOf({
-      hasRows: this._events.length > 0,
+      hasRows: this._events.length > 0 && this.eventsReadFor === this.eventsRequestedFor,
       loading: this.fetchingEvents,
       errorMessage: this.eventsError,
     });
@@ -506,6 +515,7 @@ export class CalendarStore {
     const recent = this.recentMonths.get(readFor);
     runInAction(() => {
       this.fetchingEvents = true;
+      this.eventsRequestedFor = readFor;
       if (recent) this.showEvents(recent, readFor);
     });
     const body = {
