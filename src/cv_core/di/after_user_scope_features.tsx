@@ -18,6 +18,8 @@ export const AfterUserScopeFeatures = observer(function AfterUserScopeFeatures({
   children: ReactNode;
 }) {
   const registered = areUserScopeFeaturesRegistered();
+  // Started while this first renders, not after the commit; the effect below hears how it ends.
+  if (!registered) void userScopeFeaturesForRender().catch(() => undefined);
   const [failure, setFailure] = useState<{ error: unknown }>();
   useEffect(() => {
     if (registered) return;

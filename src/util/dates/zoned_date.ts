@@ -32,24 +32,28 @@ export function editorZone(chosenName: string | null | undefined): Zone {
 /** The calendar day of an instant in a zone, as "yyyy-MM-dd"; days compare as these keys. */
 export const dayKeyIn = (date: DateTime, zone: Zone): string => date.setZone(zone).toFormat("yyyy-MM-dd");
 
-const BUCKET_MS = 30 * 60_000;
+const BUCKET_MS = 60 * 60_000;
 
 /**
- * A day-key reader for many instants in one zone. The zone's offset is looked up once per half hour
- * of UTC, and trusted for that half hour only when it is the same at both of its ends (no change of
- * offset falls inside it); a month of events then costs a few hundred look-ups, not a date each.
+ * A day-key reader for many instants in one zone. The zone's offset is looked up at each hour of
+ * UTC, and trusted for the hour up to the next only when it is the same at both of its ends (no
+ * change of offset falls inside it); neighbouring hours share an end, so a month of events costs a
+ * few hundred look-ups, not two a date.
  */
 export function dayKeyReader(zone: Zone): (millis: number) => string {
-  const offsets = new Map<number, number | null>();
+  const offsetsAtHours = new Map<number, number>();
+  const offsetAtHour = (bucket: number): number => {
+    let offset = offsetsAtHours.get(bucket);
+    if (offset === undefined) {
+      offset = zone.offset(bucket * BUCKET_MS);
+      offsetsAtHours.set(bucket, offset);
+    }
+    return offset;
+  };
   const offsetAt = (millis: number): number => {
     const bucket = Math.floor(millis / BUCKET_MS);
-    let offset = offsets.get(bucket);
-    if (offset === undefined) {
-      const first = zone.offset(bucket * BUCKET_MS);
-      offset = first === zone.offset((bucket + 1) * BUCKET_MS - 1) ? first : null;
-      offsets.set(bucket, offset);
-    }
-    return offset ?? zone.offset(millis);
+    const first = offsetAtHour(bucket);
+    return first === offsetAtHour(bucket + 1) ? first : zone.offset(millis);
   };
   return (millis) => new Date(millis + offsetAt(millis) * 60_000).toISOString().slice(0, 10);
 }

@@ -426,6 +426,8 @@ export class CalendarStore {
       this.appStartDayOfWeek = Number.isNaN(day) ? 0 : day;
     });
     const service = this.deps.service();
+    // Read beside the cached calendars, so that the month's cached events are asked for at once.
+    const storedChoice = this.deps.getSelectedCalendar(location.id).catch(() => undefined);
     // The cached calendars show at once, until the network's answer is in.
     const load = {};
     const cached: { calendars?: CvCalendar[]; groups?: CvCalendarGroup[]; answered?: boolean } = {};
@@ -439,7 +441,7 @@ export class CalendarStore {
         this.calendarsReadFor = location.id;
         this.isLoading = false;
       });
-      void this.loadPreviouslySelectedCalendar(location.id, load);
+      void this.loadPreviouslySelectedCalendar(location.id, load, storedChoice);
     };
     const [calendars, groups] = await Promise.all([
       service.fetchAllCalendars(location.id, (list) => ((cached.calendars = list), showCached())),
@@ -467,13 +469,18 @@ export class CalendarStore {
   }
 
   /**
-   * Restores the remembered calendar. Within one load (`load`: the cached calendars, then the
-   * network's) the same choice made again is kept, so its month is not asked twice.
+   * Restores the remembered calendar (`stored` when already read). Within one load (`load`: the
+   * cached calendars, then the network's) the same choice made again is kept, so its month is not
+   * asked twice.
    */
-  private async loadPreviouslySelectedCalendar(locationId: string, load: object): Promise<void> {
-    const stored = await this.deps.getSelectedCalendar(locationId).catch(() => undefined);
+  private async loadPreviouslySelectedCalendar(
+    locationId: string,
+    load: object,
+    stored: Promise<SelectedCalendar | undefined> = this.deps.getSelectedCalendar(locationId),
+  ): Promise<void> {
+    const read = await stored.catch(() => undefined);
     if (this.deps.currentLocation()?.id !== locationId) return;
-    const choice = this.restoredChoice(stored);
+    const choice = this.restoredChoice(read);
     const current = this.selectedCalendar;
     if (!choice || (this.selectionLoad === load && current && compareStructural(current, choice))) return;
     this.selectionLoad = load;
