@@ -71,6 +71,7 @@ export class CalendarService {
   ) {}
 
   private readonly recentAnswers: RecentAnswers = new Map();
+  private cachedReads: Promise<typeof import("./calendar_cached_reads")> | undefined;
 
   /**
    * `onCached` hears the cached answer, when there is one and it reads, before the network's. An
@@ -84,10 +85,10 @@ export class CalendarService {
     onCached: ((value: T) => void) | undefined,
   ): Promise<CalendarResult<T>> {
     if (!this.fetcher) return this.call(request, read);
-    const [fetcher, { readThroughCache }] = await Promise.all([
-      this.fetcher(),
-      import("./calendar_cached_reads"),
-    ]);
+    // Kept once loaded: awaiting the import again would yield to tasks (a network answer's cache
+    // write among them), which the database would then run before this read.
+    this.cachedReads ??= import("./calendar_cached_reads");
+    const [fetcher, { readThroughCache }] = await Promise.all([this.fetcher(), this.cachedReads]);
     return readThroughCache({
       fetcher,
       client: this.client(),

@@ -19,13 +19,15 @@ const UTC_ZONE = IANAZone.create("UTC");
 
 /** User scope: the calendar service and the appointments tab's store, made on first use. */
 export function registerCalendarUserServices(locator: ServiceLocator): void {
+  let fetcherModule: Promise<typeof import("@/cv_core/core/network/api_fetcher")> | undefined;
   locator.registerLazySingleton(
     CalendarService,
     () =>
       new CalendarService(
         () => locator.get(NetworkClientsToken).authenticatedClient,
-        // Loaded with the tab's first read, not with the user scope.
-        async () => locator.get((await import("@/cv_core/core/network/api_fetcher")).APIFetcher),
+        // Loaded with the tab's first read, not with the user scope; kept once loaded (see the service).
+        async () =>
+          locator.get((await (fetcherModule ??= import("@/cv_core/core/network/api_fetcher"))).APIFetcher),
       ),
   );
   const repository = new UserRepository();
