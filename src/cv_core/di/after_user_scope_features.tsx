@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { areUserScopeFeaturesRegistered, userScopeFeaturesForRender } from "./user_scope_features";
 
 /**
@@ -17,16 +17,10 @@ export const AfterUserScopeFeatures = observer(function AfterUserScopeFeatures({
   fallback: ReactNode;
   children: ReactNode;
 }) {
-  const registered = areUserScopeFeaturesRegistered();
-  // Started while this first renders, not after the commit; the effect below hears how it ends.
-  if (!registered) void userScopeFeaturesForRender().catch(() => undefined);
   const [failure, setFailure] = useState<{ error: unknown }>();
-  useEffect(() => {
-    if (registered) return;
-    let mounted = true;
-    userScopeFeaturesForRender().catch((error: unknown) => mounted && setFailure({ error }));
-    return () => void (mounted = false);
-  }, [registered]);
   if (failure) throw failure.error;
+  const registered = areUserScopeFeaturesRegistered();
+  // Started (or joined) while rendering; a failure reaches this view, if still shown, as its error.
+  if (!registered) userScopeFeaturesForRender().catch((error: unknown) => setFailure({ error }));
   return registered ? children : fallback;
 });

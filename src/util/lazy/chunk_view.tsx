@@ -1,4 +1,4 @@
-import { createElement, useEffect, useReducer, useState, type ComponentType, type ReactNode } from "react";
+import { createElement, useState, type ComponentType, type ReactNode } from "react";
 import { loadWithRetry, resetAtNextRetry } from "./lazy_with_retry";
 
 /**
@@ -10,32 +10,26 @@ import { loadWithRetry, resetAtNextRetry } from "./lazy_with_retry";
 export function chunkView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode,
-): ComponentType<P> & { preload(): void } {
+): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const start = () =>
-    (pending ??= loadWithRetry(load).then(
+  let pending: Promise<unknown> | undefined;
+  return function ChunkView(props: P) {
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    const [, setDrawn] = useState(false);
+    if (failure) throw failure.error;
+    if (loaded) return createElement(loaded, props);
+    pending ??= loadWithRetry(load).then(
       (component) => (loaded = component),
       (error: unknown) => {
         resetAtNextRetry(() => (pending = undefined));
         throw error;
       },
-    ));
-  function ChunkView(props: P) {
-    const [, drawAgain] = useReducer((n: number) => n + 1, 0);
-    const [failure, setFailure] = useState<{ error: unknown }>();
-    useEffect(() => {
-      if (loaded) return;
-      let mounted = true;
-      start().then(
-        () => mounted && drawAgain(),
-        (error: unknown) => mounted && setFailure({ error }),
-      );
-      return () => void (mounted = false);
-    }, []);
-    if (failure) throw failure.error;
-    return loaded ? createElement(loaded, props) : fallback;
-  }
-  ChunkView.preload = () => void start().catch(() => undefined);
-  return ChunkView;
+    );
+    // Heard by every view shown meanwhile; one gone by then sets nothing.
+    pending.then(
+      () => setDrawn(true),
+      (error: unknown) => setFailure({ error }),
+    );
+    return fallback;
+  };
 }

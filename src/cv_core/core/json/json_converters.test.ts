@@ -70,33 +70,6 @@ describe("date converters", () => {
     expect(() => DateTimeConverter().fromJson(json)).toThrow();
   });
 
-  it.each([
-    "2024-03-01T10:00:00Z",
-    "2024-03-01T10:00:00.5Z",
-    "2024-03-01T10:00:00.123Z",
-    "2024-02-29T23:59:59.999Z",
-    "0099-06-01T00:00:00Z",
-    "2024-03-01T10:00:00.1234Z",
-    "2024-03-01T10:00:00+02:00",
-    " 2024-03-01T10:00:00Z ",
-    "2024-03-01T24:00:00Z",
-  ])("reads %j as Luxon's ISO parser does, zone included", (text) => {
-    const read = DateTimeConverter().fromJson(text);
-    const expected = DateTime.fromISO(text.trim(), { setZone: true });
-    expect([read.toMillis(), read.zoneName, read.isValid]).toEqual([
-      expected.toMillis(),
-      expected.zoneName,
-      true,
-    ]);
-  });
-
-  it.each(["2023-02-29T10:00:00Z", "2024-04-31T10:00:00Z", "2024-13-01T10:00:00Z", "2024-03-01T10:60:00Z"])(
-    "rejects the out-of-range UTC text %j",
-    (text) => {
-      expect(() => DateTimeConverter().fromJson(text)).toThrow();
-    },
-  );
-
   it("refuses milliseconds beyond the representable range", () => {
     expect(() => DateTimeConverter().fromJson(8_640_000_000_000_001)).toThrow(RangeError);
   });

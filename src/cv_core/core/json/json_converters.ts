@@ -1,4 +1,4 @@
-import { DateTime, FixedOffsetZone, Settings } from "luxon";
+import { DateTime, Settings } from "luxon";
 import { z } from "zod";
 import { textForm } from "./text_form";
 
@@ -79,31 +79,11 @@ export function parseDateTime(value: unknown, toLocationTimeZone: boolean): Date
   return toLocationTimeZone ? date.setZone(Settings.defaultZone) : date;
 }
 
-// UTC instants as the platform writes them ("2026-12-02T09:30:00.000Z"): read without Luxon's parser,
-// which costs about six times as much; a month of events holds thousands.
-const UTC_INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,3}))?Z$/;
-
-/** The instant of a UTC text with every field in range, as `fromISO` with `setZone` reads it; else undefined. */
-function utcInstant(text: string): DateTime | undefined {
-  const match = UTC_INSTANT.exec(text);
-  if (!match) return undefined;
-  const fields = match.slice(1, 7).map(Number) as [number, number, number, number, number, number];
-  const [year, month, day, hour, minute, second] = fields;
-  // Date.UTC reads years 0 to 99 as 1900 to 1999; Luxon reads them as written.
-  if (year < 100 || month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return undefined;
-  if (day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return undefined;
-  const millis = Number((match[7] ?? "").padEnd(3, "0"));
-  const instant = Date.UTC(year, month - 1, day, hour, minute, second, millis);
-  return DateTime.fromMillis(instant, { zone: FixedOffsetZone.utcInstance });
-}
-
 function readDateTime(value: unknown): DateTime {
   if (DateTime.isDateTime(value)) return value;
   if (value instanceof Date) return DateTime.fromJSDate(value);
   if (typeof value === "string") {
     const text = value.trim();
-    const instant = utcInstant(text);
-    if (instant) return instant;
     const parsed = DateTime.fromISO(text, { setZone: true });
     const date = parsed.isValid ? parsed : DateTime.fromSQL(text, { setZone: true });
     if (!date.isValid) throw new FormatException(`Invalid date format: ${value}`, value);

@@ -1,3 +1,4 @@
+import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import { setLocalZone, setUserOrLocationZone } from "@/util/dates/time_zones";
 import { SelectedCalendar } from "./selected_calendar";
@@ -58,8 +59,28 @@ describe("calendar event reader", () => {
     ["a number among the guests", { guests: ["g1", 2] }],
     ["a contact that is text", { contact: "Riley" }],
     ["a number where text goes", { title: 12 }],
+    ["a 29 February outside a leap year", { startTime: "2023-02-29T10:00:00Z" }],
+    ["a 31 April", { startTime: "2024-04-31T10:00:00Z" }],
+    ["a 13th month", { startTime: "2024-13-01T10:00:00Z" }],
+    ["a 60th minute", { endTime: "2024-03-01T10:60:00Z" }],
   ])("fails on %s", (_, fields) => {
     expect(() => event(fields)).toThrow();
+  });
+
+  it.each([
+    "2024-03-01T10:00:00Z",
+    "2024-03-01T10:00:00.5Z",
+    "2024-02-29T23:59:59.999Z",
+    " 2024-03-01T10:00:00.123Z ",
+    "0099-06-01T00:00:00Z",
+    "2024-03-01T10:00:00.1234Z",
+    "2024-03-01T24:00:00Z",
+    "2024-03-01T10:00:00+02:00",
+  ])("reads the dates %j as Luxon's ISO parser does, zone included", (text) => {
+    const read = event({ startTime: text, endTime: text });
+    const expected = DateTime.fromISO(text.trim(), { setZone: true });
+    for (const date of [read.startTime, read.endTime])
+      expect([date?.toMillis(), date?.zoneName]).toEqual([expected.toMillis(), expected.zoneName]);
   });
 
   it("writes every key back, enumerations as wire values", () => {

@@ -2,9 +2,11 @@ import type { DateTime } from "luxon";
 import { z } from "zod";
 import {
   converted,
+  DateTimeConverter,
   NullableDateTimeConverter,
   NullableStringConverter,
 } from "@/cv_core/core/json/json_converters";
+import { utcInstant } from "@/util/dates/utc_instant";
 import { CalendarType, GuestType, ResourceType } from "./calendar_enums";
 
 // Shared reading rules: a missing or null key gives the default; a value of another kind fails.
@@ -30,7 +32,18 @@ export const optionalTexts = z
   .array(z.string())
   .nullish()
   .transform((v) => (v ? Object.freeze([...v]) : null));
-export const optionalDate = converted(NullableDateTimeConverter())
+/** The platform's UTC text read without Luxon's parser (`utcInstant`); undefined for other values. */
+const utcText = (json: unknown) => (typeof json === "string" ? utcInstant(json.trim()) : undefined);
+
+/** A date field read as `DateTimeConverter` reads it. */
+export const requiredDate = converted({
+  fromJson: (json) => utcText(json) ?? DateTimeConverter().fromJson(json),
+  toJson: DateTimeConverter().toJson,
+});
+export const optionalDate = converted({
+  fromJson: (json) => utcText(json) ?? NullableDateTimeConverter().fromJson(json),
+  toJson: NullableDateTimeConverter().toJson,
+})
   .optional()
   .transform((v) => v ?? null);
 

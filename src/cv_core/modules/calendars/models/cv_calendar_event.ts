@@ -1,10 +1,16 @@
 import type { DateTime } from "luxon";
 import { z } from "zod";
-import { converted, DateTimeConverter } from "@/cv_core/core/json/json_converters";
 import { formatDate } from "@/util/dates/date_format";
 import { toLocationConfigTimeZonedDate } from "@/util/dates/date_extensions";
 import { AppointmentStatus, EventStatus, EventType, MeetingLocationCustomType } from "./calendar_enums";
-import { boolOr, optionalDate, optionalNumber, optionalText, optionalTexts } from "./cv_calendar";
+import {
+  boolOr,
+  optionalDate,
+  optionalNumber,
+  optionalText,
+  optionalTexts,
+  requiredDate,
+} from "./cv_calendar";
 
 /** The id prefix of an event made on the device and never saved. */
 export const LOCAL_EVENT_PREFIX = "local_";
@@ -31,7 +37,7 @@ const cvCalendarEventSchema = z.object({
   isFree: boolOr(false),
   address: optionalText,
   locationId: optionalText,
-  startTime: converted(DateTimeConverter()),
+  startTime: requiredDate,
   endTime: optionalDate,
   deleted: boolOr(false),
   assignedUserId: optionalText,
