@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
+import { openDialer } from "./support/dialer";
 import { E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
 
 /** The first seeded conversation of the signed-in location; its last message is on 15 January. */
@@ -9,6 +10,7 @@ const FIRST_CONVERSATION = "hl-conv-mumbai-001-0000";
 const LOCATION_ZONE = "Asia/Kolkata";
 
 const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
 const rows = (page: Page) => page.locator('[data-testid^="notifications.row."][data-read]');
 
 /** Drags the list down from its top, as a finger pulls to refresh. */
@@ -31,9 +33,12 @@ async function refreshedList(page: Page): Promise<number> {
 
 describe("the device clock jumping", () => {
   let browser: Browser;
+  /** The platform's day (UTC) when it seeded: the seeded calls are dated from it. */
+  let seededDay: number;
   beforeAll(async () => {
     // The ages below are of the seeded notifications; an earlier file's live ones would head the list.
     await control("reset");
+    seededDay = Math.floor(Date.now() / DAY_MS) * DAY_MS;
     browser = await launchBrowser();
   });
   afterAll(async () => {
@@ -118,6 +123,28 @@ describe("the device clock jumping", () => {
     await page.clock.setSystemTime(Date.parse("2025-01-15T18:15:00Z"));
     await page.clock.runFor(60_000);
     await expect.poll(age, { timeout: E2E_TIMEOUT }).toBe("9");
+    await context.close();
+  });
+
+  it("across midnight in the location's zone with the recent calls open: the day's call turns 'Yesterday' at the next tick, and back", async () => {
+    const { context, page } = await newPhonePage(browser, { timezoneId: LOCATION_ZONE });
+    // The regular caller's newest call is at 05:30 there on the day before the seeded day; the
+    // clock starts ten minutes before that day's end, 18:20 UTC.
+    const midnight = seededDay - DAY_MS + 18.5 * HOUR_MS;
+    await page.clock.install({ time: midnight - 10 * 60_000 });
+    await signIn(page);
+    await openDialer(page);
+    await page.getByTestId("caller_bottom_nav_phone_phoneCalls").click();
+    const call = page.getByTestId("phone_call_row.hl-call-run-006");
+    const dayText = async () => (await call.textContent())?.match(/\d\d:\d\d [AP]M|Yesterday/)?.[0];
+    await expect.poll(dayText, { timeout: E2E_TIMEOUT }).toBe("05:30 AM");
+
+    await page.clock.setSystemTime(midnight + 30_000);
+    await page.clock.runFor(60_000);
+    await expect.poll(dayText, { timeout: E2E_TIMEOUT }).toBe("Yesterday");
+    await page.clock.setSystemTime(midnight - 5 * 60_000);
+    await page.clock.runFor(60_000);
+    await expect.poll(dayText, { timeout: E2E_TIMEOUT }).toBe("05:30 AM");
     await context.close();
   });
 });

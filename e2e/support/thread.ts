@@ -33,14 +33,14 @@ const isAtBottom = (page: Page) => () =>
  */
 export async function scrollThreadTo(page: Page, row: Locator, what = "the row"): Promise<void> {
   const drawn = () => row.count().then((n) => n > 0);
-  if (!(await drawn())) {
-    await scrollThreadUntil(page, async () => (await drawn()) || (await isAtBottom(page)()), 1500, what);
-    await scrollThreadUntil(page, drawn, -500, what);
-  }
-  // Older pages may still be arriving above it, and the list may draw the row anew as they land:
-  // scroll again until a drawn copy of it stays for the scroll.
+  // Older pages may still be arriving above it, and the list may draw the row anew as they land,
+  // or leave it out of the drawn range: search again until a drawn copy of it stays for the scroll.
   const deadline = Date.now() + E2E_TIMEOUT;
   for (;;) {
+    if (!(await drawn())) {
+      await scrollThreadUntil(page, async () => (await drawn()) || (await isAtBottom(page)()), 1500, what);
+      await scrollThreadUntil(page, drawn, -500, what);
+    }
     const scrolled = await row
       .first()
       .scrollIntoViewIfNeeded({ timeout: 2000 })
