@@ -6,13 +6,18 @@ const TIMEOUT = 30_000;
 const THREAD = "hl-conv-mumbai-001-0000";
 const MESSAGES = 5_000;
 
-/** The longest frame while the chat room scrolls up through a thread of 5,000 older messages. */
-async function scrollFigures(env: BenchEnv): Promise<BenchFigure[]> {
-  await fetch(`${env.platformUrl}/__control/chat/seed-thread`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ conversationId: THREAD, count: MESSAGES }),
-  });
+/** The reading of a CPU as slow as a phone's: Chromium's slowed down this many times. */
+const SLOWDOWN = 4;
+
+interface ScrollReading {
+  longest: number;
+  /** Frames that missed the next display refresh (longer than 17 ms). */
+  late: number;
+  covered: number;
+}
+
+/** The chat room scrolling up through a thread of 5,000 older messages, in a fresh profile. */
+async function scrollThread(env: BenchEnv, slowdown: number): Promise<ScrollReading> {
   const page = await env.newPage();
   await page.goto(`${env.appUrl}/auth`);
   await page.getByTestId("emailField").fill("admin@harbor-demo.test");
@@ -22,29 +27,54 @@ async function scrollFigures(env: BenchEnv): Promise<BenchFigure[]> {
   await row.waitFor({ timeout: TIMEOUT });
   await row.locator('[role="button"]').first().click();
   await page.getByTestId("message_bubble.hl-msg-0277").waitFor({ timeout: TIMEOUT });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
   const result = (await page.evaluate(`new Promise((resolve) => {
     const scroller = document.querySelector('[data-testid="conversation_messages_list"]');
-    let longest = 0, last = performance.now(), frames = 0, covered = 0;
+    let longest = 0, last = performance.now(), frames = 0, covered = 0, late = 0;
     const tick = (now) => {
-      longest = Math.max(longest, now - last); last = now; frames++;
+      longest = Math.max(longest, now - last); if (now - last > 17) late++; last = now; frames++;
       const before = scroller.scrollTop;
       // As a reader's wheel: the thread lets go of its newest message only for the reader.
       scroller.dispatchEvent(new WheelEvent("wheel", { deltaY: -400, bubbles: true }));
       scroller.scrollTop -= 400;
       covered += Math.max(0, before - scroller.scrollTop);
       if (frames < 600) requestAnimationFrame(tick);
-      else resolve({ longest, covered, bubbles: document.querySelectorAll('[data-testid^="message_bubble."]').length });
+      else resolve({ longest, late, covered });
     };
     requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
-  })`)) as { longest: number; covered: number; bubbles: number };
+  })`)) as ScrollReading;
   await page.context().close();
+  return result;
+}
+
+async function scrollFigures(env: BenchEnv): Promise<BenchFigure[]> {
+  await fetch(`${env.platformUrl}/__control/chat/seed-thread`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ conversationId: THREAD, count: MESSAGES }),
+  });
+  const full = await scrollThread(env, 1);
+  const slowed = await scrollThread(env, SLOWDOWN);
   return [
     {
-      label: "longest frame while scrolling up the chat room's thread (budget 33 ms)",
-      value: result.longest,
+      label: `longest frame while scrolling up the chat room's thread (budget 33 ms; ${SLOWDOWN}x: 100 ms)`,
+      value: full.longest,
       unit: "ms",
+      slowed: slowed.longest,
     },
-    { label: "thread distance scrolled up in 600 frames", value: result.covered, unit: "px" },
+    {
+      label: "frames of 600 that missed a display refresh",
+      value: full.late,
+      unit: "frames",
+      slowed: slowed.late,
+    },
+    {
+      label: "thread distance scrolled up in 600 frames",
+      value: full.covered,
+      unit: "px",
+      slowed: slowed.covered,
+    },
   ];
 }
 

@@ -3,7 +3,7 @@ import { formatDate } from "@/util/dates/date_format";
 import { localeText } from "@/cv_core/strings/locale";
 import { localisation } from "@/cv_core/strings/localisation";
 import { observer } from "mobx-react-lite";
-import { memo, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { ShimmerBlock, ShimmerKeyframes } from "@/common_ui/components/gestures";
 import type { CvMessage } from "@/cv_core/modules/conversations/models/cv_message";
@@ -148,6 +148,51 @@ const threadItemKey = (_: number, item: ThreadItem) => item.key;
 
 const FLOATING_HEADER_MS = 1200;
 
+interface FloatingDayHeaderHandle {
+  showDay(day: string): void;
+  setScrolling(scrolling: boolean): void;
+}
+
+/**
+ * The day of the topmost row, shown while the reader scrolls and faded out a moment after. It
+ * holds its own state: a new day or a scroll's start redraws the chip, not the thread's list.
+ */
+function FloatingDayHeader({ ref }: { ref: Ref<FloatingDayHeaderHandle> }) {
+  const [topDay, setTopDay] = useState<string | undefined>();
+  const [headerShown, setHeaderShown] = useState(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(hideTimer.current), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      showDay: setTopDay,
+      setScrolling: (scrolling) => {
+        clearTimeout(hideTimer.current);
+        if (scrolling) setHeaderShown(true);
+        else hideTimer.current = setTimeout(() => setHeaderShown(false), FLOATING_HEADER_MS);
+      },
+    }),
+    [],
+  );
+  if (!topDay) return null;
+  return (
+    <div
+      aria-hidden={!headerShown}
+      style={{
+        position: "absolute",
+        top: 8,
+        left: 0,
+        right: 0,
+        pointerEvents: "none",
+        opacity: headerShown ? 1 : 0,
+        transition: "opacity 300ms",
+      }}
+    >
+      <DayChip day={topDay} floating />
+    </div>
+  );
+}
+
 /** The thread, drawn newest at the bottom; scrolling up loads older pages. */
 export const MessagesListWidget = observer(function MessagesListWidget({
   thread,
@@ -207,10 +252,7 @@ const MessagesListView = observer(function MessagesListView({
   // older pages on top), and must not unstick the thread from its newest message.
   const readerScrolled = useRef(false);
   const onReaderScroll = () => (readerScrolled.current = true);
-  const [topDay, setTopDay] = useState<string | undefined>();
-  const [headerShown, setHeaderShown] = useState(false);
-  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(hideTimer.current), []);
+  const header = useRef<FloatingDayHeaderHandle>(null);
 
   const components = useMemo(
     () => ({
@@ -228,22 +270,31 @@ const MessagesListView = observer(function MessagesListView({
   );
 
   const scroller = useRef<HTMLElement | null>(null);
+  // Read when the frame comes, from the rows then drawn: the list's callbacks run while it is
+  // still writing rows, and measuring there would lay the page out once more for every callback.
+  const drawn = useRef({ items, firstItemIndex });
+  drawn.current = { items, firstItemIndex };
+  const topDayFrame = useRef<number | undefined>(undefined);
+  useEffect(() => () => cancelAnimationFrame(topDayFrame.current ?? 0), []);
   const updateTopDay = () => {
-    const element = scroller.current;
-    if (!element) return;
-    // The list marks each drawn row with its index, counted from the list's first index.
-    const rows = [...element.querySelectorAll<HTMLElement>("[data-item-index]")].map((row) => ({
-      index: Number(row.dataset["itemIndex"]),
-      bottom: row.getBoundingClientRect().bottom,
-    }));
-    const day = topVisibleDay(items, rows, firstItemIndex, element.getBoundingClientRect().top);
-    if (day) setTopDay(day);
+    if (topDayFrame.current !== undefined) return;
+    topDayFrame.current = requestAnimationFrame(() => {
+      topDayFrame.current = undefined;
+      const element = scroller.current;
+      if (!element) return;
+      // The list marks each drawn row with its index, counted from the list's first index.
+      const rows = [...element.querySelectorAll<HTMLElement>("[data-item-index]")].map((row) => ({
+        index: Number(row.dataset["itemIndex"]),
+        bottom: row.getBoundingClientRect().bottom,
+      }));
+      const { items: shown, firstItemIndex: first } = drawn.current;
+      const day = topVisibleDay(shown, rows, first, element.getBoundingClientRect().top);
+      if (day) header.current?.showDay(day);
+    });
   };
   const onScrolling = (scrolling: boolean) => {
-    clearTimeout(hideTimer.current);
     updateTopDay();
-    if (scrolling) setHeaderShown(true);
-    else hideTimer.current = setTimeout(() => setHeaderShown(false), FLOATING_HEADER_MS);
+    header.current?.setScrolling(scrolling);
   };
 
   return (
@@ -287,22 +338,7 @@ const MessagesListView = observer(function MessagesListView({
           components={components}
         />
       </div>
-      {topDay && (
-        <div
-          aria-hidden={!headerShown}
-          style={{
-            position: "absolute",
-            top: 8,
-            left: 0,
-            right: 0,
-            pointerEvents: "none",
-            opacity: headerShown ? 1 : 0,
-            transition: "opacity 300ms",
-          }}
-        >
-          <DayChip day={topDay} floating />
-        </div>
-      )}
+      <FloatingDayHeader ref={header} />
     </>
   );
 });
