@@ -1,40 +1,25 @@
 import { act, render, screen } from "@testing-library/react";
-import { Component, Suspense, type ReactNode } from "react";
+import { Suspense } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { lazyWithRetry, resetFailedChunkLoads } from "./lazy_with_retry";
-
-class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    const retry = () => {
-      resetFailedChunkLoads();
-      this.setState({ failed: false });
-    };
-    return <button onClick={retry}>retry</button>;
-  }
-}
+import { lazyWithRetry } from "./lazy_with_retry";
+import { offlineChunk, RetryBoundary } from "./testing/retry_boundary";
 
 const Loaded = () => <p>loaded</p>;
-const offline = () => Promise.reject(new TypeError("Failed to fetch dynamically imported module"));
 
 function renderLazy(load: () => Promise<typeof Loaded>) {
   const View = lazyWithRetry(load);
   render(
-    <Boundary>
+    <RetryBoundary>
       <Suspense fallback={<p>loading</p>}>
         <View />
       </Suspense>
-    </Boundary>,
+    </RetryBoundary>,
   );
 }
 
 describe("lazyWithRetry", () => {
   it("loads a chunk whose first load fails once", async () => {
-    const load = vi.fn(async () => Loaded).mockImplementationOnce(offline);
+    const load = vi.fn(async () => Loaded).mockImplementationOnce(offlineChunk);
     renderLazy(load);
     expect(await screen.findByText("loaded")).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
@@ -42,7 +27,7 @@ describe("lazyWithRetry", () => {
 
   it("hands a second failure to the boundary, whose retry loads the chunk again", async () => {
     let online = false;
-    const load = vi.fn(() => (online ? Promise.resolve(Loaded) : offline()));
+    const load = vi.fn(() => (online ? Promise.resolve(Loaded) : offlineChunk()));
     renderLazy(load);
     const retry = await screen.findByText("retry");
     expect(load).toHaveBeenCalledTimes(2);
