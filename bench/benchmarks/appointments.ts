@@ -4,6 +4,7 @@ import { SEED_CALENDAR_IDS } from "../../local_platform/src/seed/calendars";
 import { SEED_IDS } from "../../local_platform/src/seed/ids";
 import { SEED_USER_IDS } from "../../local_platform/src/seed/users";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
+import { timingFrames, type TimedFrames } from "../frame_timing";
 
 const EVENTS = 2_000;
 // The events fill the current month of St. John's, the assigned-only user's location.
@@ -28,19 +29,6 @@ const PAINT_WATCH_SCRIPT = `(() => {
   window.__paints = seen;
 })()`;
 
-// The longest gap between animation frames while `work` runs in the page, in milliseconds.
-const LONGEST_FRAME_SCRIPT = `async (work) => {
-  let last = performance.now();
-  let longest = 0;
-  let running = true;
-  const tick = (now) => { longest = Math.max(longest, now - last); last = now; if (running) requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
-  await work();
-  await new Promise((r) => setTimeout(r, 300));
-  running = false;
-  return longest;
-}`;
-
 async function signIn(page: Page, env: BenchEnv): Promise<void> {
   await page.addInitScript(PAINT_WATCH_SCRIPT);
   await page.goto(`${env.appUrl}/auth`);
@@ -62,8 +50,9 @@ async function shellToRows(page: Page, env: BenchEnv): Promise<number> {
   return paints.rowsAt - paints.shellAt;
 }
 
+/** The longest gap between animation frames while `work` runs in the page, and 300 ms after. */
 async function longestFrame(page: Page, work: string): Promise<number> {
-  return Number(await page.evaluate(`(${LONGEST_FRAME_SCRIPT})(async () => { ${work} })`));
+  return ((await page.evaluate(timingFrames(`${work}\n  await pause(300);`))) as TimedFrames).longest;
 }
 
 const SCROLL_LIST = `

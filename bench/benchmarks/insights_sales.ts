@@ -7,6 +7,7 @@ import { NiceInterval, niceTicks } from "@/common_ui/charts/nice_interval";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
 import { msToFirstPaint } from "../page_timing";
 import { signIn } from "./tasks_list";
+import { timingFrames, type TimedFrames } from "../frame_timing";
 
 const OPPORTUNITIES = 2_000;
 const ASSIGNEES = 500;
@@ -51,26 +52,16 @@ async function longestFrameDuring(page: Page, act: () => Promise<void>): Promise
 }
 
 /** Scrolls the assignee page a screen at a time to its end, timing frames, until "Others" is drawn. */
-const SCROLL_TO_END = `(async () => {
+const SCROLL_TO_END = timingFrames(`
   const scroller = document.querySelector('[data-testid="deals_overview_page.scroller"]');
-  let longest = 0;
-  let last = performance.now();
-  let running = true;
-  const frame = (now) => {
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
   for (let i = 0; i < 400 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1; i++) {
     scroller.scrollBy({ top: scroller.clientHeight });
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await pause(60);
   }
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  running = false;
+  await pause(300);
   const rows = [...scroller.querySelectorAll('[data-testid="deals_overview_page.rows.row"]')];
-  return { longest, reachedEnd: rows.some((row) => row.textContent.includes("Others")) };
-})()`;
+  return { reachedEnd: rows.some((row) => row.textContent.includes("Others")) };
+`);
 
 /** 365 daily bars combined into four, with the chart's boundary, scale and ticks. */
 function combineFigure(): number {
@@ -138,7 +129,7 @@ export const insightsSalesBenchmark: Benchmark = {
     await page.getByTestId("deals_all.view_all").scrollIntoViewIfNeeded();
     await page.getByTestId("deals_all.view_all").click();
     await page.getByTestId("deals_overview_page.rows.row").first().waitFor({ timeout: 30_000 });
-    const assignees = (await page.evaluate(SCROLL_TO_END)) as { longest: number; reachedEnd: boolean };
+    const assignees = (await page.evaluate(SCROLL_TO_END)) as TimedFrames & { reachedEnd: boolean };
     if (!assignees.reachedEnd) throw new Error("the assignee page never drew its last row");
     await page.context().close();
     const combines = Array.from({ length: Math.max(env.runs, 3) }, combineFigure);

@@ -14,31 +14,21 @@ import { OpportunitiesStore } from "@/cv_core/modules/opportunities/stores/oppor
 import { OpportunityFilterStore } from "@/cv_core/modules/opportunities/stores/opportunity_filter_store";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
 import { scrollFramesScript, signIn } from "./tasks_list";
+import { timingFrames, type TimedFrames } from "../frame_timing";
 
 const LOCATION = "hl-loc-mumbai-001";
 const BIG_STAGE = "hl-stage-bench-1";
 
 /** The longest frame while the pager is swiped column by column to its end. */
-const SWIPE_FRAMES_SCRIPT = `(async () => {
+const SWIPE_FRAMES_SCRIPT = timingFrames(`
   const pager = document.querySelector('[data-testid="pipeline_stage_pager"]');
   if (!pager) throw new Error("no pager");
-  let longest = 0;
-  let last = performance.now();
-  let running = true;
-  const frame = (now) => {
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
   const step = pager.clientWidth * 0.85;
   for (let i = 1; i <= 8; i++) {
     pager.scrollTo({ left: step * i });
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await pause(250);
   }
-  running = false;
-  return longest;
-})()`;
+`);
 
 /** From the tab's tap to the first card painted; after the first visit the cards come from the cache. */
 async function openBoard(page: Page): Promise<number> {
@@ -148,7 +138,7 @@ export const opportunitiesBoardBenchmark: Benchmark = {
     const scrolled = (await page.evaluate(scrollFramesScript("bench_big_column", 40, 150))) as {
       longest: number;
     };
-    const swiped = Number(await page.evaluate(SWIPE_FRAMES_SCRIPT));
+    const swiped = ((await page.evaluate(SWIPE_FRAMES_SCRIPT)) as TimedFrames).longest;
     await page.context().close();
     const figures = Array.from({ length: Math.max(env.runs, 3) }, storeFigures);
     const blankMedian = median(blank);

@@ -1,29 +1,20 @@
 import { msToFirstPaint } from "../page_timing";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv, withViteModule } from "../harness";
 import { signIn } from "./tasks_list";
+import { timingFrames, type TimedFrames } from "../frame_timing";
 
 const LOCATION = "hl-loc-mumbai-001";
 
 /** Scrolls the variant price list to its end in steps, the longest frame meanwhile. */
-const SCROLL_VARIANT_PRICES = `(async () => {
+const SCROLL_VARIANT_PRICES = timingFrames(`
   const scroller = document.querySelector('[data-testid="variant_pricing.list"]');
   if (!scroller) throw new Error("no variant price list");
-  let longest = 0;
-  let last = performance.now();
-  let running = true;
-  const frame = (now) => {
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
   while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
     scroller.scrollTop += 600;
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 16)));
   }
-  running = false;
-  return { longest, rows: scroller.scrollHeight };
-})()`;
+  return { rows: scroller.scrollHeight };
+`);
 
 type Figures = { small: number; large: number; body: number };
 
@@ -63,7 +54,7 @@ export const productEditorBenchmark: Benchmark = {
     );
     await next.click();
     await page.getByTestId("variant_pricing.list").waitFor();
-    const scroll = (await page.evaluate(SCROLL_VARIANT_PRICES)) as { longest: number };
+    const scroll = (await page.evaluate(SCROLL_VARIANT_PRICES)) as TimedFrames;
     await page.context().close();
     const runs: Figures[] = [];
     for (let i = 0; i < Math.max(3, Math.min(env.runs, 5)); i++) runs.push(await figures());

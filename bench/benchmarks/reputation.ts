@@ -6,6 +6,7 @@ import { reviewFromJson, type Review } from "@/cv_core/modules/reputation/models
 import { ReviewsPagingConfig, ReviewsPagingSource } from "@/cv_core/modules/reputation/paging/review_paging";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
 import { signIn } from "./tasks_list";
+import { timingFrames, type TimedFrames } from "../frame_timing";
 
 const LOCATION = "hl-loc-mumbai-001";
 const SEEDED = 2_000;
@@ -85,26 +86,16 @@ async function backHome(page: Page): Promise<void> {
  * longest frame meanwhile and whether the row was reached.
  */
 function scrollToRowScript(lastId: string): string {
-  return `(async () => {
+  return timingFrames(`
   const scroller = document.querySelector('[data-testid="all_reviews.scroll_view"] [data-virtuoso-scroller], [data-testid="all_reviews.scroll_view"][data-virtuoso-scroller]');
   if (!scroller) throw new Error("no review list");
-  let longest = 0;
-  let last = performance.now();
-  let running = true;
-  const frame = (now) => {
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
   const reached = () => !!document.querySelector('[data-testid="review_row.${lastId}"]');
   for (let i = 0; i < 400 && !reached(); i++) {
     scroller.scrollTo({ top: scroller.scrollHeight });
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await pause(100);
   }
-  running = false;
-  return { longest, reached: reached() };
-})()`;
+  return { reached: reached() };
+`);
 }
 
 /** From the tap on the review's row to all its replies painted. */
@@ -171,8 +162,7 @@ export const reputationBenchmark: Benchmark = {
       await backHome(page);
     }
     await openAllReviews(page);
-    const scroll = (await page.evaluate(scrollToRowScript(ids[SCROLLED - 1]!))) as {
-      longest: number;
+    const scroll = (await page.evaluate(scrollToRowScript(ids[SCROLLED - 1]!))) as TimedFrames & {
       reached: boolean;
     };
     if (!scroll.reached) throw new Error(`the list did not reach its ${SCROLLED}th review`);

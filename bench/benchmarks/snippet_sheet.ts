@@ -1,26 +1,10 @@
 import type { Page } from "playwright-core";
 import { median, type Benchmark } from "../harness";
 import { signIn } from "./tasks_list";
+import { timingFrames, type TimedFrames } from "../frame_timing";
 
 const THREAD = "hl-conv-mumbai-001-0000";
 const SHEET = '[data-testid="snippet_bottom_sheet"] [data-testid="cv_picker"]';
-
-/** The longest frame while the callback runs in the page, counted from animation frames. */
-const longestFrameScript = (body: string) => `(async () => {
-  let longest = 0;
-  let last = performance.now();
-  let running = true;
-  const frame = (now) => {
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-  ${body}
-  running = false;
-  return longest;
-})()`;
 
 /** Down through the 1,000 rows, a screen at a time, then back to the top. */
 const scrollBody = `
@@ -56,13 +40,13 @@ export const snippetSheetBenchmark: Benchmark = {
       const page = await env.newPage();
       await signIn(env, page);
       await openSnippetSheet(page);
-      scrolling.push((await page.evaluate(longestFrameScript(scrollBody))) as number);
+      scrolling.push(((await page.evaluate(timingFrames(scrollBody))) as TimedFrames).longest);
       const search = page.locator('[data-testid="snippet_bottom_sheet"] [data-testid="search_field"] input');
-      const measuring = page.evaluate(longestFrameScript("await pause(2500);"));
+      const measuring = page.evaluate(timingFrames("await pause(2500);"));
       await search.pressSequentially("line two", { delay: 80 });
       await page.waitForTimeout(400);
       await search.fill("");
-      searching.push((await measuring) as number);
+      searching.push(((await measuring) as TimedFrames).longest);
       await page.context().close();
     }
     return [

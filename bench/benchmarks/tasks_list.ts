@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { taskList } from "./pager_merges";
 import { pagerMergeBenchFigures } from "./pager_merges_node";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
+import { timingFrames } from "../frame_timing";
 
 const LISTED = 10_000;
 const LOCATION = "hl-loc-mumbai-001";
@@ -12,26 +13,16 @@ const LOCATION = "hl-loc-mumbai-001";
  * and whether the list grew. Passed as text, as the other page scripts.
  */
 export function scrollFramesScript(listTestId: string, rounds: number, pauseMs: number): string {
-  return `(async () => {
+  return timingFrames(`
   const scroller = document.querySelector('[data-testid="${listTestId}"]');
   if (!scroller) throw new Error("no list ${listTestId}");
-  let longest = 0;
-  let last = performance.now();
-  let running = true;
-  const frame = (now) => {
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
   const startHeight = scroller.scrollHeight;
   for (let i = 0; i < ${rounds}; i++) {
     scroller.scrollTo({ top: scroller.scrollHeight });
-    await new Promise((resolve) => setTimeout(resolve, ${pauseMs}));
+    await pause(${pauseMs});
   }
-  running = false;
-  return { longest, grew: scroller.scrollHeight > startHeight };
-})()`;
+  return { grew: scroller.scrollHeight > startHeight };
+`);
 }
 
 export async function signIn(env: BenchEnv, page: Page): Promise<void> {
