@@ -1,18 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { seriousAxeViolations } from "./support/axe";
+import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_TIMEOUT, signIn } from "./support/session";
 
 const MUMBAI = "hl-loc-mumbai-001";
-
-async function expectAccessibleInBothSchemes(page: Page): Promise<void> {
-  for (const scheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect.poll(() => seriousAxeViolations(page), { timeout: E2E_TIMEOUT }).toEqual([]);
-  }
-  await page.emulateMedia({ colorScheme: "light" });
-}
 
 async function openDocuments(page: Page): Promise<void> {
   await page.getByTestId("home_scaffold").waitFor({ timeout: E2E_TIMEOUT });

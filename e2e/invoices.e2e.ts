@@ -1,20 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { seriousAxeViolations } from "./support/axe";
+import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_TIMEOUT, signIn } from "./support/session";
 
 const MUMBAI = "hl-loc-mumbai-001";
 const tiles = (page: Page) => page.locator('[data-testid^="invoices.tile."][data-testid$=".number"]');
 const tileNumbers = (page: Page) => tiles(page).allTextContents();
-
-async function expectAccessibleInBothSchemes(page: Page): Promise<void> {
-  for (const scheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect.poll(() => seriousAxeViolations(page), { timeout: E2E_TIMEOUT }).toEqual([]);
-  }
-  await page.emulateMedia({ colorScheme: "light" });
-}
 
 /** Invoices is a drawer entry of the demo configuration. */
 async function openInvoices(page: Page): Promise<void> {

@@ -1,18 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import type { Browser } from "playwright-core";
-import { seriousAxeViolations } from "./support/axe";
+import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_APP_URL } from "./support/ports";
 import { E2E_TIMEOUT, signIn } from "./support/session";
-
-async function expectAccessibleInBothSchemes(page: Page): Promise<void> {
-  for (const scheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect.poll(() => seriousAxeViolations(page), { timeout: E2E_TIMEOUT }).toEqual([]);
-  }
-  await page.emulateMedia({ colorScheme: "light" });
-}
 
 /** The point of sale from the home shell's bar (the drawer when the bar does not hold it). */
 async function openPointOfSale(page: Page): Promise<void> {

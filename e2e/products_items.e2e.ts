@@ -1,20 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { seriousAxeViolations } from "./support/axe";
+import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage, openApp } from "./support/browser";
 import { E2E_TIMEOUT, signIn } from "./support/session";
 import { pullToRefresh } from "./support/touch";
 
 const MUMBAI = "hl-loc-mumbai-001";
 const rows = (page: Page) => page.locator('[data-testid^="products.row."]:not([data-testid$=".price"])');
-
-async function expectAccessibleInBothSchemes(page: Page): Promise<void> {
-  for (const scheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect.poll(() => seriousAxeViolations(page), { timeout: E2E_TIMEOUT }).toEqual([]);
-  }
-  await page.emulateMedia({ colorScheme: "light" });
-}
 
 async function openProductsTab(page: Page): Promise<void> {
   await page.getByTestId("home_scaffold").waitFor({ timeout: E2E_TIMEOUT });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { seriousAxeViolations } from "./support/axe";
+import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
 
@@ -8,14 +8,6 @@ const ROHAN = "hl-contact-newmsg-02";
 const editor = (page: Page) => page.getByTestId("message_composer_editor").locator("textarea").first();
 const screen = (page: Page) => page.getByTestId("request_payment");
 const sheet = (page: Page) => page.getByTestId("request_payment.edit_item_sheet");
-
-async function expectAccessibleInBothSchemes(page: Page): Promise<void> {
-  for (const scheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    expect(await seriousAxeViolations(page)).toEqual([]);
-  }
-  await page.emulateMedia({ colorScheme: "light" });
-}
 
 async function openComposerFor(page: Page, name: string, id: string): Promise<void> {
   await page.getByTestId("floating_action_button").click();

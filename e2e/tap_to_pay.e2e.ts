@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { seriousAxeViolations } from "./support/axe";
+import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_APP_URL, E2E_PLATFORM_URL } from "./support/ports";
 import { E2E_TIMEOUT, signIn } from "./support/session";
@@ -8,14 +8,6 @@ import { E2E_TIMEOUT, signIn } from "./support/session";
 async function terminalLog(): Promise<string[]> {
   const res = await fetch(`${E2E_PLATFORM_URL}/__control/terminal/log`);
   return ((await res.json()) as { log: string[] }).log;
-}
-
-async function expectAccessibleInBothSchemes(page: Page): Promise<void> {
-  for (const scheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect.poll(() => seriousAxeViolations(page), { timeout: E2E_TIMEOUT }).toEqual([]);
-  }
-  await page.emulateMedia({ colorScheme: "light" });
 }
 
 /** A signed-in admin in the given location, with the phone's location permission as asked. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { seriousAxeViolations } from "./support/axe";
+import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_APP_URL, E2E_PLATFORM_URL } from "./support/ports";
 import { E2E_TIMEOUT, signIn } from "./support/session";
@@ -26,14 +26,6 @@ async function showFewRows(page: Page): Promise<void> {
     .toEqual(new Set(["refunded"]));
 }
 const rows = (page: Page) => page.locator('[data-testid^="transactions.row."][data-status]');
-
-async function expectAccessibleInBothSchemes(page: Page): Promise<void> {
-  for (const scheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await expect.poll(() => seriousAxeViolations(page), { timeout: E2E_TIMEOUT }).toEqual([]);
-  }
-  await page.emulateMedia({ colorScheme: "light" });
-}
 
 async function openContactTransactions(page: Page, email = REFUNDS_USER): Promise<void> {
   await signIn(page, email);

@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
+import { E2E_TIMEOUT } from "./session";
 
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
@@ -53,4 +55,13 @@ export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> 
         targets: v.nodes.map((n) => n.target.join(" ")),
       }));
   });
+}
+
+/** No serious violation in light and then dark mode (each waited for), ending back in light mode. */
+export async function expectAccessibleInBothSchemes(page: Page): Promise<void> {
+  for (const scheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await expect.poll(() => seriousAxeViolations(page), { timeout: E2E_TIMEOUT }).toEqual([]);
+  }
+  await page.emulateMedia({ colorScheme: "light" });
 }
