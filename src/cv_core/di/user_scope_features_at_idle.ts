@@ -1,5 +1,9 @@
-import { whenIdle } from "@/util/scheduling/when_idle";
 import { whenUserScopeFeaturesRegistered } from "./user_scope_features";
+
+// The first idle moment usually comes within a frame or two; a busy main thread waits no longer.
+const IDLE_TIMEOUT_MS = 50;
+// Where the browser has no idle callback, the frame in progress is drawn first.
+const FALLBACK_DELAY_MS = 16;
 
 /**
  * Loads and registers the user scope's features at the next idle moment, so that the tab, route or
@@ -9,5 +13,7 @@ import { whenUserScopeFeaturesRegistered } from "./user_scope_features";
  * the next need, which loads again and shows its own failure.
  */
 export function registerUserScopeFeaturesWhenIdle(): void {
-  whenIdle(() => void whenUserScopeFeaturesRegistered().catch(() => undefined), { timeoutMs: 50 });
+  const register = () => void whenUserScopeFeaturesRegistered().catch(() => undefined);
+  if (typeof requestIdleCallback === "function") requestIdleCallback(register, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(register, FALLBACK_DELAY_MS);
 }

@@ -14,7 +14,6 @@ import { SwitchingLocationLoader } from "./home_location_views";
 import { HomeRefreshBanner } from "./home_refresh_banner";
 import { homeModuleScreens } from "./home_module_screens";
 import { CustomModulesInAppPage } from "./custom_modules_pages";
-import { whenIdle } from "@/util/scheduling/when_idle";
 
 export const HomeDefaultAppBar = () => (
   <PlainHomeAppBar leading={<DrawerMenuButton />} title={<LocationWidget />} />
@@ -27,12 +26,9 @@ const HomeTabAppBar = observer(function HomeTabAppBar() {
   return <HomeDefaultAppBar />;
 });
 
-/**
- * Counts every build of the notifications tab's body, once the main thread is idle: the count's read
- * and write would otherwise come before the tab's cached rows in the database's queue.
- */
+/** Counts every build of the notifications tab's body. */
 function NotificationsTabBody({ Page }: { Page: React.ComponentType }) {
-  useEffect(() => whenIdle(() => void serviceLocator.get(HomeStore).updateDashboardReachedCount()));
+  useEffect(() => void serviceLocator.get(HomeStore).updateDashboardReachedCount());
   return <Page />;
 }
 
