@@ -6,7 +6,6 @@ import { Virtuoso, type Components } from "react-virtuoso";
 import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { serviceLocator } from "@/cv_core/di/service_locator";
-import { registerUserScopeFeaturesWhenIdle } from "@/cv_core/di/user_scope_features_at_idle";
 import {
   CvConversationUtils,
   type CvConversation,
@@ -123,11 +122,6 @@ export const ConversationsList = observer(function ConversationsList({
   useEffect(() => {
     if (error !== undefined && hasRows) showErrorMessage(error);
   }, [error, hasRows]);
-  // Once the first rows (or the empty or failed form) are drawn, the other tabs' features load.
-  const settled = store.loadState.kind !== "loading";
-  useEffect(() => {
-    if (settled) registerUserScopeFeaturesWhenIdle();
-  }, [settled]);
   return (
     <>
       {header}
