@@ -17,6 +17,32 @@ export type RecentAnswers = Map<string, { data: unknown; value: unknown }>;
 // A few months and the calendars; the oldest goes first.
 const RECENT_ANSWERS_HELD = 6;
 
+/** A cached answer read ahead of its request, by the request's cache key (one at a time). */
+export interface EarlyCacheRead {
+  key: string;
+  read: Promise<Result<CvServiceError, CvResponse>>;
+}
+
+type CachedRequest = AxiosRequestConfig & { url: string };
+
+function cvRequestOf(request: CachedRequest): CvHTTPRequest {
+  return new CvHTTPRequest({
+    path: request.url,
+    queryParameters: request.params as Record<string, unknown> | undefined,
+    options: { headers: request.headers as Record<string, string> },
+    body: request.data,
+  });
+}
+
+/**
+ * Starts reading the cached answer of `request` from the database, for the `readThroughCache` of
+ * the same request that follows; it replaces any read held before.
+ */
+export function readCacheEarly(fetcher: APIFetcher, request: CachedRequest): EarlyCacheRead {
+  const key = computeCacheKey(cvRequestOf(request));
+  return { key, read: fetcher.fetchFromCache(key) };
+}
+
 /** The answer without its "traceId", which the server makes afresh for every answer. */
 function withoutTraceId(data: unknown): unknown {
   if (typeof data !== "object" || data === null || !("traceId" in data)) return data;
@@ -53,22 +79,19 @@ function fromServiceError(error: CvServiceError, toFailure: (error: unknown) => 
 export async function readThroughCache<T>(args: {
   fetcher: APIFetcher;
   client: AxiosInstance;
-  request: AxiosRequestConfig & { url: string };
+  request: CachedRequest;
   read: (data: unknown) => T;
   onCached: ((value: T) => void) | undefined;
   recent: RecentAnswers;
+  /** A read of the same request's cached answer already under way, used instead of a new one. */
+  early?: EarlyCacheRead | undefined;
   toFailure: (error: unknown) => CalendarFailure;
 }): Promise<CalendarResult<T>> {
-  const { fetcher, request, read, recent } = args;
-  const cvRequest = new CvHTTPRequest({
-    path: request.url,
-    queryParameters: request.params as Record<string, unknown> | undefined,
-    options: { headers: request.headers as Record<string, string> },
-    body: request.data,
-  });
+  const { fetcher, request, read, recent, early } = args;
+  const cvRequest = cvRequestOf(request);
   const key = computeCacheKey(cvRequest);
   if (args.onCached) {
-    const cached = await fetcher.fetchFromCache(key);
+    const cached = await (early?.key === key ? early.read : fetcher.fetchFromCache(key));
     if (cached.kind === "success") {
       try {
         args.onCached(readRecent(recent, key, cached.data.data, read));
