@@ -1,0 +1,44 @@
+/**
+ * A month of events can be a megabyte of JSON, which the database reads back page by page, and
+ * reading it was most of the time the tab took to open from its cache. The calendar's answers are
+ * therefore cached gzipped, about a tenth of the size, as base64 text under one key.
+ */
+const PACKED_KEY = "gzipBase64";
+
+type Packed = { [PACKED_KEY]: string };
+
+const isPacked = (data: unknown): data is Packed =>
+  typeof data === "object" &&
+  data !== null &&
+  Object.keys(data).length === 1 &&
+  typeof (data as Record<string, unknown>)[PACKED_KEY] === "string";
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = "";
+  // In slices: one call with every byte as an argument would overflow the stack.
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** The answer as the cache keeps it; its JSON text is taken at once, so later changes do not count. */
+export async function packAnswer(data: unknown): Promise<unknown> {
+  const text = JSON.stringify(data);
+  if (text === undefined) return data;
+  const gzipped = new Blob([text]).stream().pipeThrough(new CompressionStream("gzip"));
+  return { [PACKED_KEY]: toBase64(new Uint8Array(await new Response(gzipped).arrayBuffer())) };
+}
+
+/** The answer a cached row holds: unpacked, or as it is when it was cached unpacked. */
+export async function unpackAnswer(data: unknown): Promise<unknown> {
+  if (!isPacked(data)) return data;
+  const gzipped = new Blob([fromBase64(data[PACKED_KEY])]).stream();
+  return JSON.parse(await new Response(gzipped.pipeThrough(new DecompressionStream("gzip"))).text());
+}
