@@ -30,7 +30,7 @@ export interface EarlyCacheRead {
 async function cachedAnswer(fetcher: APIFetcher, key: string): CachedAnswer {
   const cached = await fetcher.fetchFromCache(key);
   if (cached.kind === "failure") return undefined;
-  return { data: await unpackAnswer(cached.data.data) };
+  return { data: unpackAnswer(cached.data.data) };
 }
 
 type CachedRequest = AxiosRequestConfig & { url: string };

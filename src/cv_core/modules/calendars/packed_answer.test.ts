@@ -16,7 +16,7 @@ describe("packed answers", () => {
   it("unpacks what was packed, in a fraction of its size", async () => {
     const packed = await packAnswer(month);
     expect(JSON.stringify(packed).length).toBeLessThan(JSON.stringify(month).length / 4);
-    expect(await unpackAnswer(packed)).toEqual(month);
+    expect(unpackAnswer(packed)).toEqual(month);
   });
 
   it.each([
@@ -24,7 +24,7 @@ describe("packed answers", () => {
     ["an empty answer", ""],
     ["null", null],
     ["a list", [1, 2]],
-  ])("reads %s as it is", async (_, data) => {
-    expect(await unpackAnswer(data)).toEqual(data);
+  ])("reads %s as it is", (_, data) => {
+    expect(unpackAnswer(data)).toEqual(data);
   });
 });

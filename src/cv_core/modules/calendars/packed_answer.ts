@@ -1,3 +1,5 @@
+import { gunzipSync } from "fflate";
+
 /**
  * A month of events can be a megabyte of JSON, which the database reads back page by page, and
  * reading it was most of the time the tab took to open from its cache. The calendar's answers are
@@ -21,7 +23,7 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+function fromBase64(text: string): Uint8Array {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
@@ -36,9 +38,12 @@ export async function packAnswer(data: unknown): Promise<unknown> {
   return { [PACKED_KEY]: toBase64(new Uint8Array(await new Response(gzipped).arrayBuffer())) };
 }
 
-/** The answer a cached row holds: unpacked, or as it is when it was cached unpacked. */
-export async function unpackAnswer(data: unknown): Promise<unknown> {
+/**
+ * The answer a cached row holds: unpacked, or as it is when it was cached unpacked. Unpacked at once
+ * (a few milliseconds for a month): a decompression stream would hand its output over in slices,
+ * each waiting its turn behind the page's other work.
+ */
+export function unpackAnswer(data: unknown): unknown {
   if (!isPacked(data)) return data;
-  const gzipped = new Blob([fromBase64(data[PACKED_KEY])]).stream();
-  return JSON.parse(await new Response(gzipped.pipeThrough(new DecompressionStream("gzip"))).text());
+  return JSON.parse(new TextDecoder().decode(gunzipSync(fromBase64(data[PACKED_KEY]))));
 }
