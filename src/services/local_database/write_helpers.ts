@@ -53,6 +53,40 @@ function isRequiredOnInsert(column: SQLiteColumn): boolean {
  */
 export function upsertStatement(orm: CvOrm, table: SQLiteTable, values: Values) {
   validateIntegrity(table, values, true);
+  return buildUpsert(orm, table, values);
+}
+
+/**
+ * Upserts of many rows in one transaction (`orm` is the transaction's): the statement of each set
+ * of present columns is built and prepared once, with a slot for each value, and every row of that
+ * set runs it with its own values. `queue` checks a row and encodes its values at once, so a row
+ * that cannot be written fails before anything runs; the step it returns runs the row.
+ */
+export function upsertQueue(orm: CvOrm, table: SQLiteTable) {
+  const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
+  const statements = new Map<string, { run(values: Values): Promise<unknown> }>();
+  return function queue(values: Values): () => Promise<unknown> {
+    validateIntegrity(table, values, true);
+    const fields = Object.keys(values).filter((field) => columns[field] !== undefined);
+    const encoded: Values = {};
+    for (const field of fields) {
+      const value = values[field];
+      encoded[field] = value === null ? null : columns[field]!.mapToDriverValue(value);
+    }
+    const key = fields.join(",");
+    let statement = statements.get(key);
+    if (statement === undefined) {
+      // A slot wrapped in SQL takes the value as given: it is encoded above, as the column does.
+      const slots = Object.fromEntries(fields.map((field) => [field, sql`${sql.placeholder(field)}`]));
+      statement = buildUpsert(orm, table, slots).prepare();
+      statements.set(key, statement);
+    }
+    const prepared = statement;
+    return () => prepared.run(encoded);
+  };
+}
+
+function buildUpsert(orm: CvOrm, table: SQLiteTable, values: Values) {
   const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
   const keys = Object.values(columns).filter((column) => column.primary);
   const set: Record<string, SQL> = {};

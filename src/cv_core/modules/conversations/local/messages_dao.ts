@@ -4,7 +4,7 @@ import type { CvDatabase } from "@/services/local_database/cv_database";
 import { runOutcome } from "@/services/local_database/orm";
 import { driftMessages } from "@/services/local_database/schema";
 import type { DriftMessage } from "@/services/local_database/tables/conversations_tables";
-import { rowColumns, upsertStatement } from "@/services/local_database/write_helpers";
+import { rowColumns, upsertQueue } from "@/services/local_database/write_helpers";
 
 const t = driftMessages;
 
@@ -27,10 +27,11 @@ export class MessagesDao {
     // Emptying the thread changes rows nobody named: watchers then read their whole window.
     const changed = flushBefore ? undefined : changedRows(rows.map((row) => row.id));
     await this.db.transaction(async (orm) => {
-      // Each statement is built once, all of them before anything runs.
-      const batch = rows.map((row) => upsertStatement(orm, t, rowColumns(row)).prepare());
+      // Every row is checked before anything runs; rows with the same columns share one statement.
+      const queue = upsertQueue(orm, t);
+      const batch = rows.map((row) => queue(rowColumns(row)));
       if (flushBefore) await orm.delete(t).where(eq(t.conversationId, first.conversationId));
-      for (const statement of batch) await statement.run();
+      for (const run of batch) await run();
     }, changed);
   }
 
