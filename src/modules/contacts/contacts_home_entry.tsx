@@ -1,14 +1,19 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
 import { canCreateContact, startContactCreate, reportNavigationFailure } from "./contact_navigation";
-
-// The tab's screens load on first use, in their own chunk.
-const EmbeddedContactsPage = lazy(() =>
-  import("./contacts_page").then((m) => ({ default: m.EmbeddedContactsPage })),
-);
-const ContactsAppBar = lazy(() => import("./contacts_page").then((m) => ({ default: m.ContactsAppBar })));
+import { chunkView } from "@/util/lazy/chunk_view";
 
 const barPlaceholder = <div style={{ height: 56 }} />;
+
+// The tab's screens load on first use, in their own chunk.
+const EmbeddedContactsPage = chunkView(
+  () => import("./contacts_page").then((m) => m.EmbeddedContactsPage),
+  null,
+);
+const ContactsAppBar = chunkView(
+  () => import("./contacts_page").then((m) => m.ContactsAppBar),
+  barPlaceholder,
+);
 
 /** The contacts tab of the home shell. */
 export const contactsHomeScreen: HomeModuleScreen = {

@@ -1,14 +1,17 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
 import { routeExists } from "@/modules/home/home_navigation";
+import { chunkView } from "@/util/lazy/chunk_view";
 
 // The page loads in its own chunk the first time the tab shows.
-const EmbeddedPage = lazy(() =>
-  import("./documents_and_contracts_page").then((m) => ({
-    default: () => <m.DocumentsAndContractsPage showAppBar={false} />,
-  })),
+const EmbeddedPage = chunkView(
+  () =>
+    import("./documents_and_contracts_page").then((m) => () => (
+      <m.DocumentsAndContractsPage showAppBar={false} />
+    )),
+  <CvLoadingIndicator />,
 );
 
 /** The documents tab of the home shell, without the page's app bar and add button. */

@@ -1,19 +1,20 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
 import { PlainHomeAppBar } from "@/modules/home/home_app_bar";
 import { quickActionLaunchers } from "@/modules/home/quick_action_launchers";
 import { InvoiceRoutes, routeExists } from "./invoice_routes";
+import { chunkView } from "@/util/lazy/chunk_view";
 
 // The dashboard loads in its own chunk the first time the tab shows.
-const EmbeddedDashboard = lazy(() =>
-  import("./invoices_dashboard").then((m) => ({
-    default: () => <m.InvoicesDashboard isRootScreen={false} />,
-  })),
+const EmbeddedDashboard = chunkView(
+  () => import("./invoices_dashboard").then((m) => () => <m.InvoicesDashboard isRootScreen={false} />),
+  <CvLoadingIndicator />,
 );
-const EmbeddedAppBar = lazy(() =>
-  import("./invoices_app_bar").then((m) => ({ default: () => <m.InvoicesAppBar /> })),
+const EmbeddedAppBar = chunkView(
+  () => import("./invoices_app_bar").then((m) => () => <m.InvoicesAppBar />),
+  <PlainHomeAppBar title={null} />,
 );
 
 // The quick action for a new invoice makes the same local draft as the dashboard's create button.

@@ -1,20 +1,21 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
 import { PlainHomeAppBar } from "@/modules/home/home_app_bar";
 import { quickActionLaunchers } from "@/modules/home/quick_action_launchers";
 import { OpportunityRoutes, routeExists } from "./opportunity_routes";
+import { chunkView } from "@/util/lazy/chunk_view";
 
 // The board loads in its own chunk the first time the tab shows.
 const loadBoard = () => import("./opportunities_page");
-const EmbeddedBoard = lazy(() =>
-  loadBoard().then((m) => ({ default: () => <m.OpportunitiesPage isRootScreen={false} /> })),
+const EmbeddedBoard = chunkView(
+  () => loadBoard().then((m) => () => <m.OpportunitiesPage isRootScreen={false} />),
+  <CvLoadingIndicator />,
 );
-const EmbeddedAppBar = lazy(() =>
-  import("./opportunity_app_bar").then((m) => ({
-    default: () => <m.OpportunityAppBar isRootScreen={false} />,
-  })),
+const EmbeddedAppBar = chunkView(
+  () => import("./opportunity_app_bar").then((m) => () => <m.OpportunityAppBar isRootScreen={false} />),
+  <PlainHomeAppBar title={null} />,
 );
 
 // The new-opportunity quick action: pipelines first, then the contact picker and the screen.

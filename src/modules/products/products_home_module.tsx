@@ -1,14 +1,14 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
 import { routeExists } from "@/modules/home/home_navigation";
+import { chunkView } from "@/util/lazy/chunk_view";
 
 // The list loads in its own chunk the first time the tab shows.
-const EmbeddedList = lazy(() =>
-  import("./products_list_page").then((m) => ({
-    default: () => <m.ProductsListPage isRootScreen={false} />,
-  })),
+const EmbeddedList = chunkView(
+  () => import("./products_list_page").then((m) => () => <m.ProductsListPage isRootScreen={false} />),
+  <CvLoadingIndicator />,
 );
 
 /** The products tab of the home shell; its create button opens the product editor once that exists. */
