@@ -5,6 +5,7 @@ import { phoneCalls } from "@/services/local_database/schema";
 import type { PhoneCallsCompanion } from "@/services/local_database/tables/phone_calls_table";
 import { companionColumns, upsertStatement } from "@/services/local_database/write_helpers";
 import type { PhoneCall } from "../models/phone_call";
+import { eqOffIndex } from "@/services/local_database/by_ids";
 
 const t = phoneCalls;
 
@@ -75,7 +76,7 @@ export class PhoneCallsDao {
     return this.db.orm
       .select()
       .from(t)
-      .where(and(eq(t.locationId, locationId), inArray(t.id, [...ids])));
+      .where(and(eqOffIndex(t.locationId, locationId), inArray(t.id, [...ids])));
   }
 
   /** After every write to the table: the ids it changed, or null when it cannot tell. */

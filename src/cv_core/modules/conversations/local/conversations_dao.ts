@@ -15,6 +15,7 @@ import {
   validateIntegrity,
 } from "@/services/local_database/write_helpers";
 import { conversationsOrder, conversationsWhere, type ConversationsQuery } from "./conversations_query";
+import { eqOffIndex } from "@/services/local_database/by_ids";
 
 export const conversationsUpdateActions = [
   "markAsRead",
@@ -88,7 +89,7 @@ export class ConversationsDao {
     return this.db.orm
       .select()
       .from(t)
-      .where(and(eq(t.locationId, locationId), inArray(t.id, [...ids])));
+      .where(and(eqOffIndex(t.locationId, locationId), inArray(t.id, [...ids])));
   }
 
   /** After every write to the table: the ids it changed, or null when it cannot tell. */

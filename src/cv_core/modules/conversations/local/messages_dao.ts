@@ -5,6 +5,7 @@ import { runOutcome } from "@/services/local_database/orm";
 import { driftMessages } from "@/services/local_database/schema";
 import type { DriftMessage } from "@/services/local_database/tables/conversations_tables";
 import { rowColumns, upsertStatement } from "@/services/local_database/write_helpers";
+import { eqOffIndex } from "@/services/local_database/by_ids";
 
 const t = driftMessages;
 
@@ -66,7 +67,7 @@ export class MessagesDao {
     return this.db.orm
       .select()
       .from(t)
-      .where(and(eq(t.conversationId, conversationId), inArray(t.id, [...ids])));
+      .where(and(eqOffIndex(t.conversationId, conversationId), inArray(t.id, [...ids])));
   }
 
   /** After every write to the table: the ids it changed, or null when it cannot tell. */

@@ -11,6 +11,7 @@ import {
 } from "@/services/local_database/write_helpers";
 import type { CvNotification } from "../models/cv_notification";
 import type { NotificationType } from "../models/notification_type";
+import { eqOffIndex } from "@/services/local_database/by_ids";
 
 /** The notifications list's filter, in the table's terms; an absent part restricts nothing. */
 export interface NotificationsQuery {
@@ -100,7 +101,7 @@ export class NotificationsDao {
     return this.db.orm
       .select()
       .from(t)
-      .where(and(eq(t.userId, userId), inArray(t.id, [...ids])));
+      .where(and(eqOffIndex(t.userId, userId), inArray(t.id, [...ids])));
   }
 
   /** After every write to the table: the ids it changed, or null when it cannot tell. */

@@ -9,6 +9,7 @@ import {
   validateIntegrity,
 } from "@/services/local_database/write_helpers";
 import { tasksOrder, tasksWhere, type TasksQuery } from "./tasks_query";
+import { eqOffIndex } from "@/services/local_database/by_ids";
 
 const t = driftTasks;
 
@@ -88,7 +89,7 @@ export class TasksDao {
     return this.db.orm
       .select()
       .from(t)
-      .where(and(tasksWhere(query, locationId), inArray(t.id, [...ids])));
+      .where(and(tasksWhere(query, locationId, eqOffIndex), inArray(t.id, [...ids])));
   }
 
   /** After every write to the table: the ids it changed, or null when it cannot tell. */
