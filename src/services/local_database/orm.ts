@@ -1,5 +1,5 @@
 import { drizzle, type SqliteRemoteDatabase } from "drizzle-orm/sqlite-proxy";
-import type { SqlExecutor, SqlRunResult, SqlValue } from "./sql_driver";
+import type { SqlBatchResult, SqlExecutor, SqlRunResult, SqlValue } from "./sql_driver";
 
 /** The typed query builder over one executor. */
 export type CvOrm = SqliteRemoteDatabase<Record<string, never>>;
@@ -25,36 +25,45 @@ export function createOrm(
   onWrite: WriteListener,
   runBatch: <T>(work: (tx: SqlExecutor, onWrite: WriteListener) => Promise<T>) => Promise<T>,
 ): CvOrm {
-  const runOne = async (
-    tx: SqlExecutor,
-    sql: string,
-    params: unknown[],
-    method: string,
-    onWrite: WriteListener,
-  ) => {
-    const values = params as SqlValue[];
-    const table = writtenTable(sql);
-    if (method === "run") {
-      const outcome: SqlRunResult = await tx.run(sql, values);
-      if (table !== undefined) onWrite(table);
-      return { rows: [], ...outcome };
-    }
-    const rows = await tx.all(sql, values);
-    if (table !== undefined) onWrite(table);
-    // Drizzle expects the single row itself for "get".
-    return { rows: (method === "get" ? rows[0] : rows) as unknown[] };
+  const runOne = async (tx: SqlExecutor, query: Query, onWrite: WriteListener) => {
+    const values = query.params as SqlValue[];
+    const result = query.method === "run" ? await tx.run(query.sql, values) : await tx.all(query.sql, values);
+    return answered(query, result, onWrite);
   };
   return drizzle(
-    async (sql, params, method) => runOne(await executor(), sql, params, method, onWrite),
+    async (sql, params, method) => runOne(await executor(), { sql, params, method }, onWrite),
     async (queries) =>
       runBatch(async (tx, batchOnWrite) => {
-        const results = [];
-        for (const query of queries) {
-          results.push(await runOne(tx, query.sql, query.params, query.method, batchOnWrite));
+        if (tx.batch) {
+          const statements = queries.map((query) => ({
+            sql: query.sql,
+            params: query.params as SqlValue[],
+            rows: query.method !== "run",
+          }));
+          const results = await tx.batch(statements);
+          return queries.map((query, i) => answered(query, results[i]!, batchOnWrite));
         }
+        const results = [];
+        for (const query of queries) results.push(await runOne(tx, query, batchOnWrite));
         return results;
       }),
   );
+}
+
+interface Query {
+  sql: string;
+  params: unknown[];
+  method: string;
+}
+
+/** A statement's result as Drizzle expects it; a write is told to `onWrite` once it went through. */
+function answered(query: Query, result: SqlBatchResult, onWrite: WriteListener) {
+  const table = writtenTable(query.sql);
+  if (table !== undefined) onWrite(table);
+  if (query.method === "run") return { rows: [], ...(result as SqlRunResult) };
+  const rows = result as SqlValue[][];
+  // Drizzle expects the single row itself for "get".
+  return { rows: (query.method === "get" ? rows[0] : rows) as unknown[] };
 }
 
 /** The outcome of a `run` statement issued through the query builder. */

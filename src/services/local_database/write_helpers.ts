@@ -1,4 +1,5 @@
 import { getTableColumns, getTableName, sql, type SQL } from "drizzle-orm";
+import type { BatchItem } from "drizzle-orm/batch";
 import type { SQLiteColumn, SQLiteTable } from "drizzle-orm/sqlite-core";
 import { Result } from "@/cv_core/core/network/result";
 import { quoteName } from "./ddl";
@@ -64,6 +65,15 @@ export function upsertStatement(orm: CvOrm, table: SQLiteTable, values: Values) 
   return Object.keys(set).length === 0
     ? insert.onConflictDoNothing({ target: keys })
     : insert.onConflictDoUpdate({ target: keys, set: set as never });
+}
+
+/**
+ * Runs the statements in order as one batch: every statement is built before any runs, and in the
+ * browser the batch is one message to the database worker instead of a round trip per statement.
+ */
+export async function runInOrder(orm: CvOrm, statements: readonly BatchItem<"sqlite">[]): Promise<void> {
+  const [first, ...rest] = statements;
+  if (first !== undefined) await orm.batch([first, ...rest]);
 }
 
 /** Runs `work` and turns a thrown error into a failure value. */

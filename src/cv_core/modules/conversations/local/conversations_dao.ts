@@ -11,6 +11,7 @@ import type {
 import {
   companionColumns,
   rowColumns,
+  runInOrder,
   upsertStatement,
   validateIntegrity,
 } from "@/services/local_database/write_helpers";
@@ -47,9 +48,9 @@ export class ConversationsDao {
     const changed = invalidate ? undefined : changedRows(rows.map((row) => row.id));
     await this.db.transaction(async (orm) => {
       // Each statement is built once, all of them before anything runs.
-      const batch = rows.map((row) => upsertStatement(orm, t, rowColumns(row)).prepare());
-      if (invalidate) await orm.delete(t).where(eq(t.locationId, first.locationId));
-      for (const statement of batch) await statement.run();
+      const upserts = rows.map((row) => upsertStatement(orm, t, rowColumns(row)));
+      const flush = invalidate ? [orm.delete(t).where(eq(t.locationId, first.locationId))] : [];
+      await runInOrder(orm, [...flush, ...upserts]);
     }, changed);
   }
 

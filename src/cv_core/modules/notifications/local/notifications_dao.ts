@@ -6,6 +6,7 @@ import { notifications } from "@/services/local_database/schema";
 import type { NotificationsCompanion } from "@/services/local_database/tables/notifications_table";
 import {
   companionColumns,
+  runInOrder,
   upsertStatement,
   validateIntegrity,
 } from "@/services/local_database/write_helpers";
@@ -57,11 +58,10 @@ export class NotificationsDao {
     const changed = invalidate ? undefined : changedRows(records.map((record) => record.id));
     await this.db.transaction(async (orm) => {
       // Each statement is built once, all before the delete: a record refused here leaves the table as it was.
-      const batch = records.map((record) =>
-        upsertStatement(orm, t, companionColumns(notificationCompanion(record))).prepare(),
+      const upserts = records.map((record) =>
+        upsertStatement(orm, t, companionColumns(notificationCompanion(record))),
       );
-      if (invalidate) await orm.delete(t);
-      for (const statement of batch) await statement.run();
+      await runInOrder(orm, [...(invalidate ? [orm.delete(t)] : []), ...upserts]);
     }, changed);
   }
 

@@ -5,6 +5,7 @@ import { driftTasks } from "@/services/local_database/schema";
 import type { DriftTask, DriftTasksCompanion } from "@/services/local_database/tables/tasks_tables";
 import {
   companionColumns,
+  runInOrder,
   upsertStatement,
   validateIntegrity,
 } from "@/services/local_database/write_helpers";
@@ -39,8 +40,9 @@ export class TasksDao {
     // A flush changes rows nobody named: watchers then read their whole window again.
     const changed = flushLocation === null ? changedRows(rows.map((row) => row.id)) : undefined;
     await this.db.transaction(async (orm) => {
-      if (flushLocation !== null) await orm.delete(t).where(eq(t.locationId, flushLocation));
-      for (const row of rows) await upsertStatement(orm, t, companionColumns(row));
+      const upserts = rows.map((row) => upsertStatement(orm, t, companionColumns(row)));
+      const flush = flushLocation === null ? [] : [orm.delete(t).where(eq(t.locationId, flushLocation))];
+      await runInOrder(orm, [...flush, ...upserts]);
     }, changed);
   }
 
@@ -58,9 +60,11 @@ export class TasksDao {
     if (updates.length === 0) return;
     // One transaction: watchers hear the whole bulk change once, with its ids.
     await this.db.transaction(
-      async (orm) => {
-        for (const { id, slots } of updates) await orm.update(t).set(slots).where(eq(t.id, id));
-      },
+      (orm) =>
+        runInOrder(
+          orm,
+          updates.map(({ id, slots }) => orm.update(t).set(slots).where(eq(t.id, id))),
+        ),
       changedRows(updates.map((update) => update.id)),
     );
   }
