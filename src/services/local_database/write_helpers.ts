@@ -54,14 +54,45 @@ function isRequiredOnInsert(column: SQLiteColumn): boolean {
  */
 export function upsertStatement(orm: CvOrm, table: SQLiteTable, values: Values) {
   validateIntegrity(table, values, true);
+  return upsertOf(orm, table, [values]);
+}
+
+// Parameters of one statement: SQLite builds older than 3.32 (some phones) allow 999.
+const MAX_PARAMETERS = 999;
+
+/**
+ * The upserts of `rows` (each as `upsertStatement`), in order: consecutive rows with the same
+ * columns share one multi-row statement, which is built and prepared once instead of once a row.
+ */
+export function upsertStatements(orm: CvOrm, table: SQLiteTable, rows: readonly Values[]) {
+  for (const values of rows) validateIntegrity(table, values, true);
+  const perStatement = Math.max(1, Math.floor(MAX_PARAMETERS / Object.keys(getTableColumns(table)).length));
+  const statements = [];
+  let group: Values[] = [];
+  let groupKeys = "";
+  for (const values of rows) {
+    const keys = Object.keys(values).join("\n");
+    if (group.length > 0 && (keys !== groupKeys || group.length === perStatement)) {
+      statements.push(upsertOf(orm, table, group));
+      group = [];
+    }
+    group.push(values);
+    groupKeys = keys;
+  }
+  if (group.length > 0) statements.push(upsertOf(orm, table, group));
+  return statements;
+}
+
+/** One insert of rows that all hold the same columns, updating exactly those on a conflict. */
+function upsertOf(orm: CvOrm, table: SQLiteTable, rows: readonly Values[]) {
   const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
   const keys = Object.values(columns).filter((column) => column.primary);
   const set: Record<string, SQL> = {};
-  for (const field of Object.keys(values)) {
+  for (const field of Object.keys(rows[0]!)) {
     const column = columns[field];
     if (column && !column.primary) set[field] = sql.raw(`excluded.${quoteName(column.name)}`);
   }
-  const insert = orm.insert(table).values(values as never);
+  const insert = orm.insert(table).values(rows as never);
   return Object.keys(set).length === 0
     ? insert.onConflictDoNothing({ target: keys })
     : insert.onConflictDoUpdate({ target: keys, set: set as never });

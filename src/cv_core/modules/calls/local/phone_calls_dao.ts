@@ -3,7 +3,7 @@ import type { Observable } from "rxjs";
 import type { CvDatabase } from "@/services/local_database/cv_database";
 import { phoneCalls } from "@/services/local_database/schema";
 import type { PhoneCallsCompanion } from "@/services/local_database/tables/phone_calls_table";
-import { companionColumns, runInOrder, upsertStatement } from "@/services/local_database/write_helpers";
+import { companionColumns, runInOrder, upsertStatements } from "@/services/local_database/write_helpers";
 import type { PhoneCall } from "../models/phone_call";
 import { eqOffIndex } from "@/services/local_database/by_ids";
 
@@ -46,8 +46,10 @@ export class PhoneCallsDao {
     const changed = invalidate ? undefined : changedRows(calls.map((call) => call.id));
     await this.db.transaction(async (orm) => {
       // Each statement is built once, all before the delete: a call refused here leaves the table as it was.
-      const upserts = calls.map((call) =>
-        upsertStatement(orm, t, companionColumns(phoneCallCompanion(call))),
+      const upserts = upsertStatements(
+        orm,
+        t,
+        calls.map((call) => companionColumns(phoneCallCompanion(call))),
       );
       const flush = invalidate ? [orm.delete(t).where(eq(t.locationId, first.locationId))] : [];
       await runInOrder(orm, [...flush, ...upserts]);

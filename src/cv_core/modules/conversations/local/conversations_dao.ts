@@ -12,7 +12,7 @@ import {
   companionColumns,
   rowColumns,
   runInOrder,
-  upsertStatement,
+  upsertStatements,
   validateIntegrity,
 } from "@/services/local_database/write_helpers";
 import { conversationsOrder, conversationsWhere, type ConversationsQuery } from "./conversations_query";
@@ -48,7 +48,7 @@ export class ConversationsDao {
     const changed = invalidate ? undefined : changedRows(rows.map((row) => row.id));
     await this.db.transaction(async (orm) => {
       // Each statement is built once, all of them before anything runs.
-      const upserts = rows.map((row) => upsertStatement(orm, t, rowColumns(row)));
+      const upserts = upsertStatements(orm, t, rows.map(rowColumns));
       const flush = invalidate ? [orm.delete(t).where(eq(t.locationId, first.locationId))] : [];
       await runInOrder(orm, [...flush, ...upserts]);
     }, changed);

@@ -4,7 +4,7 @@ import type { CvDatabase } from "@/services/local_database/cv_database";
 import { runOutcome } from "@/services/local_database/orm";
 import { driftMessages } from "@/services/local_database/schema";
 import type { DriftMessage } from "@/services/local_database/tables/conversations_tables";
-import { rowColumns, runInOrder, upsertStatement } from "@/services/local_database/write_helpers";
+import { rowColumns, runInOrder, upsertStatements } from "@/services/local_database/write_helpers";
 import { eqOffIndex } from "@/services/local_database/by_ids";
 
 const t = driftMessages;
@@ -29,7 +29,7 @@ export class MessagesDao {
     const changed = flushBefore ? undefined : changedRows(rows.map((row) => row.id));
     await this.db.transaction(async (orm) => {
       // Each statement is built once, all of them before anything runs.
-      const upserts = rows.map((row) => upsertStatement(orm, t, rowColumns(row)));
+      const upserts = upsertStatements(orm, t, rows.map(rowColumns));
       const flush = flushBefore ? [orm.delete(t).where(eq(t.conversationId, first.conversationId))] : [];
       await runInOrder(orm, [...flush, ...upserts]);
     }, changed);

@@ -7,7 +7,7 @@ import type { NotificationsCompanion } from "@/services/local_database/tables/no
 import {
   companionColumns,
   runInOrder,
-  upsertStatement,
+  upsertStatements,
   validateIntegrity,
 } from "@/services/local_database/write_helpers";
 import type { CvNotification } from "../models/cv_notification";
@@ -58,8 +58,10 @@ export class NotificationsDao {
     const changed = invalidate ? undefined : changedRows(records.map((record) => record.id));
     await this.db.transaction(async (orm) => {
       // Each statement is built once, all before the delete: a record refused here leaves the table as it was.
-      const upserts = records.map((record) =>
-        upsertStatement(orm, t, companionColumns(notificationCompanion(record))),
+      const upserts = upsertStatements(
+        orm,
+        t,
+        records.map((record) => companionColumns(notificationCompanion(record))),
       );
       await runInOrder(orm, [...(invalidate ? [orm.delete(t)] : []), ...upserts]);
     }, changed);

@@ -6,7 +6,7 @@ import type { DriftTask, DriftTasksCompanion } from "@/services/local_database/t
 import {
   companionColumns,
   runInOrder,
-  upsertStatement,
+  upsertStatements,
   validateIntegrity,
 } from "@/services/local_database/write_helpers";
 import { tasksOrder, tasksWhere, type TasksQuery } from "./tasks_query";
@@ -40,7 +40,7 @@ export class TasksDao {
     // A flush changes rows nobody named: watchers then read their whole window again.
     const changed = flushLocation === null ? changedRows(rows.map((row) => row.id)) : undefined;
     await this.db.transaction(async (orm) => {
-      const upserts = rows.map((row) => upsertStatement(orm, t, companionColumns(row)));
+      const upserts = upsertStatements(orm, t, rows.map(companionColumns));
       const flush = flushLocation === null ? [] : [orm.delete(t).where(eq(t.locationId, flushLocation))];
       await runInOrder(orm, [...flush, ...upserts]);
     }, changed);

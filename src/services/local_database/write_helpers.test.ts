@@ -1,0 +1,43 @@
+import { describe, expect, it } from "vitest";
+import { openInMemoryCvDatabase } from "./testing/in_memory_database";
+import { driftTasks } from "./schema";
+import { InvalidDataError, runInOrder, upsertStatement, upsertStatements } from "./write_helpers";
+
+type TaskColumns = Partial<typeof driftTasks.$inferInsert>;
+
+// More rows than one statement holds, columns that differ from row to row, a row written twice in
+// the same batch and a stored row written with fewer columns (the others keep what is stored).
+const stored: TaskColumns = { id: "t3", title: "Stored", locationId: "L1", body: "kept body" };
+const rows: TaskColumns[] = [
+  ...Array.from({ length: 120 }, (_, i) => ({
+    id: `t${i}`,
+    title: `Task ${i}`,
+    locationId: "L1",
+    ...(i % 7 === 0 ? { assignedTo: `u${i}` } : {}),
+  })),
+  { id: "t5", title: "Written again", locationId: "L1", completed: true },
+];
+
+async function tableAfter(write: "one by one" | "grouped"): Promise<unknown[]> {
+  const db = openInMemoryCvDatabase();
+  await db.transaction((orm) => runInOrder(orm, [upsertStatement(orm, driftTasks, stored)]));
+  await db.transaction(async (orm) => {
+    if (write === "grouped") await runInOrder(orm, upsertStatements(orm, driftTasks, rows));
+    else for (const row of rows) await upsertStatement(orm, driftTasks, row);
+  });
+  return db.orm.select().from(driftTasks).orderBy(driftTasks.id);
+}
+
+describe("upsertStatements", () => {
+  it("stores what one upsert per row stores, in fewer statements", async () => {
+    const db = openInMemoryCvDatabase();
+    expect(upsertStatements(db.orm, driftTasks, rows).length).toBeLessThan(rows.length / 2);
+    expect(await tableAfter("grouped")).toEqual(await tableAfter("one by one"));
+  });
+
+  it("refuses the whole batch before anything is built when one row is invalid", () => {
+    const db = openInMemoryCvDatabase();
+    const invalid = [...rows, { id: "t999", locationId: "L1" }];
+    expect(() => upsertStatements(db.orm, driftTasks, invalid)).toThrow(InvalidDataError);
+  });
+});
