@@ -5,6 +5,7 @@ import { seedContact, SEED_CONTACT_COUNTS } from "../../local_platform/src/seed/
 import { SEED_IDS } from "../../local_platform/src/seed/ids";
 import { SeededRandom } from "../../local_platform/src/seed/prng";
 import { firstContentfulPaint, median, type BenchEnv, type Benchmark } from "../harness";
+import { atCpuSlowdown, PHONE_SLOWDOWN } from "../frame_timing";
 
 const LOCATION = SEED_IDS.locations.mumbai;
 const TOTAL = 2000;
@@ -101,13 +102,11 @@ async function openTimes(env: BenchEnv, page: Page): Promise<number[]> {
 async function longestFrame(env: BenchEnv, page: Page, rate: number): Promise<number> {
   await page.goto(`${env.appUrl}/home`);
   await showContactsTab(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  try {
-    return ((await page.evaluate(SCROLL_SCRIPT)) as { longest: number }).longest;
-  } finally {
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  }
+  return atCpuSlowdown(
+    page,
+    rate,
+    async () => ((await page.evaluate(SCROLL_SCRIPT)) as { longest: number }).longest,
+  );
 }
 
 function mergeTimes(runs: number): number[] {
@@ -136,13 +135,13 @@ export const contactsListBenchmark: Benchmark = {
       const open = median(await openTimes(env, page));
       const blankMedian = median(blank);
       const scroll = await longestFrame(env, page, 1);
-      const throttled = await longestFrame(env, page, 4);
+      const throttled = await longestFrame(env, page, PHONE_SLOWDOWN);
       return [
         { label: "blank page FCP (median)", value: blankMedian, unit: "ms" },
         { label: "open contacts from the home shell to first rows (median)", value: open, unit: "ms" },
         { label: "open contacts / blank", value: open / blankMedian, unit: "x" },
         { label: `longest frame scrolling ${TOTAL} contacts`, value: scroll, unit: "ms" },
-        { label: "the same at 4x CPU slowdown", value: throttled, unit: "ms" },
+        { label: `the same at ${PHONE_SLOWDOWN}x CPU slowdown`, value: throttled, unit: "ms" },
         { label: "merge a page of 20 into 2,000 (median)", value: median(mergeTimes(env.runs)), unit: "ms" },
       ];
     } finally {

@@ -3,6 +3,7 @@ import { pagerMergeBenchFigures } from "./pager_merges_node";
 import type { Page } from "playwright-core";
 import { getUpdatedListForFetchedItems } from "@/cv_core/core/paging/fetched_items_mixin";
 import { firstContentfulPaint, median, type BenchEnv, type Benchmark, type BenchFigure } from "../harness";
+import { atCpuSlowdown, PHONE_SLOWDOWN } from "../frame_timing";
 
 const TIMEOUT = 30_000;
 const ROW = '[data-testid^="inbox.row."]';
@@ -81,30 +82,52 @@ async function startFigures(env: BenchEnv): Promise<BenchFigure[]> {
   ];
 }
 
-/** The longest frame while the inbox scrolls through the rows it loads as it goes. */
-async function scrollFigures(env: BenchEnv): Promise<BenchFigure[]> {
-  await fetch(`${env.platformUrl}/__control/conversations/seed`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ locationId: "hl-loc-mumbai-001", count: PAGE_ITEMS }),
-  });
+interface InboxScroll {
+  longest: number;
+  top: number;
+}
+
+/** One reading of the inbox scrolling through the rows it loads as it goes, in a fresh profile. */
+async function scrollInbox(env: BenchEnv, slowdown: number): Promise<InboxScroll> {
   const page = await env.newPage();
   await signIn(page, env.appUrl);
-  const result = (await page.evaluate(`new Promise((resolve) => {
+  const result = await atCpuSlowdown(
+    page,
+    slowdown,
+    async () =>
+      (await page.evaluate(`new Promise((resolve) => {
     const scroller = document.querySelector('[data-testid="conversation_scroller"]');
     let longest = 0, last = performance.now(), frames = 0;
     const tick = (now) => {
       longest = Math.max(longest, now - last); last = now; frames++;
       scroller.scrollTop += 400;
       if (frames < 600) requestAnimationFrame(tick);
-      else resolve({ longest, rows: document.querySelectorAll('${ROW}').length, top: scroller.scrollTop });
+      else resolve({ longest, top: scroller.scrollTop });
     };
     requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
-  })`)) as { longest: number; rows: number; top: number };
+  })`)) as InboxScroll,
+  );
   await page.context().close();
+  return result;
+}
+
+/** The longest frame while the inbox scrolls through the rows it loads as it goes, at 1x and slowed. */
+async function scrollFigures(env: BenchEnv): Promise<BenchFigure[]> {
+  await fetch(`${env.platformUrl}/__control/conversations/seed`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ locationId: "hl-loc-mumbai-001", count: PAGE_ITEMS }),
+  });
+  const full = await scrollInbox(env, 1);
+  const slowed = await scrollInbox(env, PHONE_SLOWDOWN);
   return [
-    { label: "longest frame while scrolling the inbox (budget 33 ms)", value: result.longest, unit: "ms" },
-    { label: "scroll distance covered in 600 frames", value: result.top, unit: "px" },
+    {
+      label: `longest frame while scrolling the inbox (budget 33 ms; ${PHONE_SLOWDOWN}x: 100 ms)`,
+      value: full.longest,
+      unit: "ms",
+      slowed: slowed.longest,
+    },
+    { label: "scroll distance covered in 600 frames", value: full.top, unit: "px", slowed: slowed.top },
   ];
 }
 

@@ -7,6 +7,7 @@ import {
 import { hasWhatItsTileNeeds } from "../../src/cv_core/modules/notifications/stores/notification_validity";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
 import { msToFirstPaint } from "../page_timing";
+import { atCpuSlowdown, PHONE_SLOWDOWN } from "../frame_timing";
 import { notificationList } from "./pager_merges";
 import { pagerMergeBenchFigures } from "./pager_merges_node";
 
@@ -148,11 +149,18 @@ export const notificationsListBenchmark: Benchmark = {
     const rows: number[] = [];
     const opened: number[] = [];
     const frames: number[] = [];
+    const slowedFrames: number[] = [];
     try {
       for (let i = 0; i < env.runs; i++) {
         blank.push(await firstContentfulPaint(env, `${env.appUrl}/blank.html`));
         rows.push(await shellToCachedRows(page));
         frames.push(Number(await page.evaluate(LONGEST_FRAME_WHILE_SCROLLING)));
+        // On from where the full-speed reading stopped, so further rows still come into view.
+        slowedFrames.push(
+          await atCpuSlowdown(page, PHONE_SLOWDOWN, async () =>
+            Number(await page.evaluate(LONGEST_FRAME_WHILE_SCROLLING)),
+          ),
+        );
         opened.push(Number(await page.evaluate(OPEN_ROUTE_TO_ROWS)));
         await page.goBack();
       }
@@ -174,7 +182,12 @@ export const notificationsListBenchmark: Benchmark = {
       },
       { label: "in the app: open the list to its rows (median)", value: median(opened), unit: "ms" },
       { label: "in the app: open / blank (budget 2x)", value: median(opened) / median(blank), unit: "x" },
-      { label: "longest frame while scrolling (budget 33 ms)", value: median(frames), unit: "ms" },
+      {
+        label: `longest frame while scrolling (budget 33 ms; ${PHONE_SLOWDOWN}x: 100 ms)`,
+        value: median(frames),
+        unit: "ms",
+        slowed: median(slowedFrames),
+      },
       { label: "recompute the shown list of 2,000 (budget 5 ms)", value: recompute, unit: "ms" },
       { label: "merge a change set of 10 into 2,000 (budget 5 ms)", value: merge, unit: "ms" },
       ...(await pagerMergeBenchFigures(

@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { taskList } from "./pager_merges";
 import { pagerMergeBenchFigures } from "./pager_merges_node";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
-import { timingFrames } from "../frame_timing";
+import { atCpuSlowdown, PHONE_SLOWDOWN, timingFrames } from "../frame_timing";
 
 const LISTED = 10_000;
 const LOCATION = "hl-loc-mumbai-001";
@@ -48,8 +48,22 @@ export async function openTasks(page: Page): Promise<number> {
 async function longestScrollFrame(page: Page, rounds: number): Promise<number> {
   const measured = (await page.evaluate(scrollFramesScript("task_scroll_view", rounds, 120))) as {
     longest: number;
+    grew: boolean;
   };
+  if (!measured.grew) throw new Error("no further page of tasks arrived while scrolling");
   return measured.longest;
+}
+
+/** The same reading at a phone's CPU speed, in a fresh profile whose list has only its first pages. */
+async function slowedScrollFrame(env: BenchEnv): Promise<number> {
+  const page = await env.newPage();
+  try {
+    await signIn(env, page);
+    await openTasks(page);
+    return await atCpuSlowdown(page, PHONE_SLOWDOWN, () => longestScrollFrame(page, 20));
+  } finally {
+    await page.context().close();
+  }
 }
 
 /** The task manager: opening it to its first cached rows, scrolling as pages arrive, and merging. */
@@ -74,6 +88,7 @@ export const tasksListBenchmark: Benchmark = {
     }
     const frame = await longestScrollFrame(page, 20);
     await page.context().close();
+    const slowedFrame = await slowedScrollFrame(env);
     const merges = await pagerMergeBenchFigures(
       taskList,
       { rows: "tasks", writes: "100 completions" },
@@ -84,7 +99,12 @@ export const tasksListBenchmark: Benchmark = {
       { label: "blank page FCP (median)", value: blankMedian, unit: "ms" },
       { label: "home shell to first cached task rows (median)", value: median(open), unit: "ms" },
       { label: "opening the task manager / blank (budget 2x)", value: median(open) / blankMedian, unit: "x" },
-      { label: "longest frame scrolling as pages arrive (budget 33 ms)", value: frame, unit: "ms" },
+      {
+        label: `longest frame scrolling as pages arrive (budget 33 ms; ${PHONE_SLOWDOWN}x: 100 ms)`,
+        value: frame,
+        unit: "ms",
+        slowed: slowedFrame,
+      },
       ...merges,
     ];
   },

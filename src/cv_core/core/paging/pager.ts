@@ -40,6 +40,13 @@ export class Pager<T extends CvIdentifiable> {
   private loadingMore?: { generation: number; done: Promise<void> };
   /** A short page came: the list has no further page until the next first page. */
   private endOfList = false;
+  /**
+   * The newest first page has not replaced the rows shown yet. Those may be an earlier list's
+   * cached rows, which the first page clears: a further page counted from them would leave a gap.
+   */
+  private firstPagePending = false;
+  /** A further page was asked for while the first page was on its way: it loads once that landed. */
+  private moreAskedEarly = false;
   /** With keyed rows: whether `items` hold every row of the window (the last read came short). */
   private windowHoldsAll = false;
   /** Counts the keyed windows watched; work queued for an earlier one is dropped. */
@@ -96,6 +103,8 @@ export class Pager<T extends CvIdentifiable> {
     const stale = () => this.disposed || generation !== this.generation;
     this.pendingFirstItemLoad = undefined;
     this.endOfList = false;
+    this.firstPagePending = true;
+    this.moreAskedEarly = false;
     this.setLoading(true);
     if (await this.caching()) {
       if (stale()) return;
@@ -111,7 +120,11 @@ export class Pager<T extends CvIdentifiable> {
     const result = await this.source.fetchNetworkItems(this.config.batchSize, {});
     if (stale()) return;
     this.setLoading(false);
-    if (result.kind === "failure") return this.reportError(result.error);
+    if (result.kind === "failure") {
+      // The rows shown stay the list; a further page goes on from them.
+      this.firstPageLanded();
+      return this.reportError(result.error);
+    }
     const page = result.data;
     this.notePageSize(page);
     if (await this.caching()) {
@@ -121,22 +134,28 @@ export class Pager<T extends CvIdentifiable> {
       if (stale()) return;
       // A page that could not be stored is a failed page: the cached rows stay on screen. On a
       // full device the page is shown as it came, and the list goes on from the network.
-      if (stored.kind === "failure" && (await this.caching())) return this.reportError(stored.error);
+      if (stored.kind === "failure" && (await this.caching())) {
+        this.firstPageLanded();
+        return this.reportError(stored.error);
+      }
       if (stored.kind === "failure") {
         this.stopLocalWatch();
         this.setItems(page);
-        void this.eagerLoadPages();
+        void this.afterFirstPage();
       } else if (this.source.cachedRows) {
         this.localLimit = page.length;
         await this.queueWindowWork(() => this.readWindow());
         if (stale()) return;
-        void this.eagerLoadPages();
+        void this.afterFirstPage();
       } else {
-        void this.watchLocalItems(page.length, () => void this.eagerLoadPages());
+        // Its first delivery shows the page; a watch that fails instead leaves the rows shown.
+        void this.watchLocalItems(page.length, () => void this.afterFirstPage()).then(() =>
+          this.firstPageLanded(),
+        );
       }
     } else {
       this.setItems(page);
-      void this.eagerLoadPages();
+      void this.afterFirstPage();
     }
     this.watchRealTimeUpdates(page[0]);
   }
@@ -146,6 +165,10 @@ export class Pager<T extends CvIdentifiable> {
    * empty list, it does nothing.
    */
   async loadMore(): Promise<void> {
+    if (this.firstPagePending) {
+      this.moreAskedEarly = true;
+      return;
+    }
     if (this.items.length === 0 || this.endOfList) return;
     // Only a load of the current list is shared: one left over from before the newest first page
     // is dropped when it answers, and must not keep that list's eager pages from loading.
@@ -217,6 +240,20 @@ export class Pager<T extends CvIdentifiable> {
     }
     if (stale()) return;
     await this.watchLocalItems(loaded + page.length);
+  }
+
+  private firstPageLanded(): void {
+    this.firstPagePending = false;
+  }
+
+  /** The first page is on screen: its eager pages, then the page asked for meanwhile. */
+  private async afterFirstPage(): Promise<void> {
+    this.firstPageLanded();
+    await this.eagerLoadPages();
+    if (this.moreAskedEarly) {
+      this.moreAskedEarly = false;
+      await this.loadMore();
+    }
   }
 
   async eagerLoadPages(): Promise<void> {

@@ -38,10 +38,11 @@ function serverTasks(count: number, prefix = "t"): CvTask[] {
 async function setUp(server = serverTasks(40)) {
   const db = openInMemoryCvDatabase();
   const dao = db.tasksDao;
-  const state = { server, delayMs: 0 };
+  const state: { server: CvTask[]; delayMs: number; held?: Promise<void> } = { server, delayMs: 0 };
   const service = {
     getAllTasks: async ({ limit, skip }: { limit: number; skip: number }) => {
       const answer = state.server.slice(skip, skip + limit);
+      await state.held;
       const delay = state.delayMs;
       await new Promise((resolve) => setTimeout(resolve, delay));
       return new CvSuccess({ tasks: answer, count: null });
@@ -115,6 +116,22 @@ describe("Pager, keyed window over the task table", () => {
     await dao.insertAll(drift(serverTasks(30, "old")));
     await pager.fetchFirstPage();
     expect(ids(await settled(15))).toEqual(ids(serverTasks(15)));
+  });
+
+  it("a further page asked while an earlier opening's cached rows show waits for the first page", async () => {
+    // Reopened with rows cached from the last visit: the first page clears them, so a page counted
+    // from them would leave a gap the list never fills.
+    const { dao, pager, state, settled } = await setUp();
+    await dao.insertAll(drift(serverTasks(15)));
+    let release = () => {};
+    state.held = new Promise((resolve) => (release = resolve));
+    const first = pager.fetchFirstPage();
+    await vi.waitFor(() => expect(pager.items).toHaveLength(15));
+    const asked = pager.loadMore();
+    state.held = undefined;
+    release();
+    await Promise.all([first, asked]);
+    expect(ids(await settled(20))).toEqual(ids(serverTasks(20)));
   });
 
   // Each local write names its rows; the window keeps 15 rows and the ten cached beyond it follow.
