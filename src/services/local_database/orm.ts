@@ -1,8 +1,11 @@
 import { drizzle, type SqliteRemoteDatabase } from "drizzle-orm/sqlite-proxy";
-import type { SqlBatchResult, SqlExecutor, SqlRunResult, SqlValue } from "./sql_driver";
+import type { SqlBatchResult, SqlBatchStatement, SqlExecutor, SqlRunResult, SqlValue } from "./sql_driver";
 
-/** The typed query builder over one executor. */
-export type CvOrm = SqliteRemoteDatabase<Record<string, never>>;
+/** The typed query builder over one executor, and statements built outside it. */
+export type CvOrm = SqliteRemoteDatabase<Record<string, never>> & {
+  /** Runs statements whose SQL and parameters are ready, in order, as one batch. */
+  runStatements(statements: readonly SqlBatchStatement[]): Promise<SqlBatchResult[]>;
+};
 
 const writeTarget =
   /^\s*(?:insert(?:\s+or\s+\w+)?\s+into|replace\s+into|update(?:\s+or\s+\w+)?|delete\s+from)\s+("(?:[^"]|"")+"|[\w$]+)/i;
@@ -30,7 +33,21 @@ export function createOrm(
     const result = query.method === "run" ? await tx.run(query.sql, values) : await tx.all(query.sql, values);
     return answered(query, result, onWrite);
   };
-  return drizzle(
+  const runStatements = (statements: readonly SqlBatchStatement[]) =>
+    runBatch(async (tx, batchOnWrite) => {
+      const results: SqlBatchResult[] = [];
+      if (tx.batch) results.push(...(await tx.batch(statements)));
+      else {
+        for (const { sql, params, rows } of statements)
+          results.push(rows ? await tx.all(sql, params) : await tx.run(sql, params));
+      }
+      for (const { sql } of statements) {
+        const table = writtenTable(sql);
+        if (table !== undefined) batchOnWrite(table);
+      }
+      return results;
+    });
+  const orm = drizzle(
     async (sql, params, method) => runOne(await executor(), { sql, params, method }, onWrite),
     async (queries) =>
       runBatch(async (tx, batchOnWrite) => {
@@ -48,6 +65,7 @@ export function createOrm(
         return results;
       }),
   );
+  return Object.assign(orm, { runStatements });
 }
 
 interface Query {

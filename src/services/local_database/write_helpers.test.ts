@@ -1,7 +1,15 @@
-import { describe, expect, it } from "vitest";
+import { eq } from "drizzle-orm";
+import { DateTime } from "luxon";
+import { describe, expect, it, vi } from "vitest";
 import { openInMemoryCvDatabase } from "./testing/in_memory_database";
 import { driftTasks } from "./schema";
-import { InvalidDataError, runInOrder, upsertStatement, upsertStatements } from "./write_helpers";
+import {
+  InvalidDataError,
+  runInOrder,
+  updatesById,
+  upsertStatement,
+  upsertStatements,
+} from "./write_helpers";
 
 type TaskColumns = Partial<typeof driftTasks.$inferInsert>;
 
@@ -39,5 +47,41 @@ describe("upsertStatements", () => {
     const db = openInMemoryCvDatabase();
     const invalid = [...rows, { id: "t999", locationId: "L1" }];
     expect(() => upsertStatements(db.orm, driftTasks, invalid)).toThrow(InvalidDataError);
+  });
+});
+
+describe("updatesById", () => {
+  const due = DateTime.fromISO("2026-06-01T10:00:00Z");
+  // Rows of two column sets, interleaved, with booleans, dates, a stored list and present nulls.
+  const updates = [
+    { id: "t1", slots: { title: "One", completed: true, dueDate: due, assignedTo: null } },
+    { id: "t2", slots: { completed: false } },
+    {
+      id: "t3",
+      slots: { title: "Three", completed: false, dueDate: due.plus({ days: 1 }), assignedTo: "u1" },
+    },
+    { id: "t6", slots: { title: "Six", completed: true, dueDate: null, assignedTo: null } },
+    {
+      id: "t4",
+      slots: { assignedToUserDetails: [{ id: "u1", firstName: "Ann", lastName: "Lee" }] },
+    },
+    { id: "t5", slots: { completed: true } },
+  ];
+
+  it("binds each row into the statement the query builder builds for it, built once per column set", () => {
+    const db = openInMemoryCvDatabase();
+    const builds = vi.spyOn(db.orm, "update");
+    const statements = updatesById(db.orm, driftTasks, driftTasks.id, updates);
+    // Per column set: the statement with placeholders, and the first row's own to check it by.
+    expect(builds).toHaveBeenCalledTimes(3 * 2);
+    builds.mockRestore();
+    const built = updates.map(({ id, slots }) =>
+      db.orm
+        .update(driftTasks)
+        .set(slots as never)
+        .where(eq(driftTasks.id, id))
+        .toSQL(),
+    );
+    expect(statements.map(({ sql, params }) => ({ sql, params }))).toEqual(built);
   });
 });

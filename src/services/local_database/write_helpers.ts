@@ -1,9 +1,10 @@
-import { getTableColumns, getTableName, sql, type SQL } from "drizzle-orm";
+import { eq, getTableColumns, getTableName, is, Param, Placeholder, SQL, sql } from "drizzle-orm";
 import type { BatchItem } from "drizzle-orm/batch";
 import type { SQLiteColumn, SQLiteTable } from "drizzle-orm/sqlite-core";
 import { Result } from "@/cv_core/core/network/result";
 import { quoteName } from "./ddl";
 import type { CvOrm } from "./orm";
+import type { SqlBatchStatement, SqlValue } from "./sql_driver";
 
 type Values = Record<string, unknown>;
 
@@ -105,6 +106,93 @@ function upsertOf(orm: CvOrm, table: SQLiteTable, rows: readonly Values[]) {
 export async function runInOrder(orm: CvOrm, statements: readonly BatchItem<"sqlite">[]): Promise<void> {
   const [first, ...rest] = statements;
   if (first !== undefined) await orm.batch([first, ...rest]);
+}
+
+interface BuiltQuery {
+  sql: string;
+  params: unknown[];
+}
+
+// The placeholder of a row's id; not a field name, so it never meets one.
+const ROW_ID = " row id";
+
+/**
+ * The updates of rows by id, each writing exactly its slots (each as the query builder's
+ * `update(table).set(slots).where(id)`). The builder builds one statement per set of columns, with
+ * placeholders, and each row only binds its values; a set whose statement would differ from the
+ * builder's own for its first row is built row by row.
+ */
+export function updatesById(
+  orm: CvOrm,
+  table: SQLiteTable,
+  idColumn: SQLiteColumn,
+  updates: readonly { id: string; slots: Values }[],
+): SqlBatchStatement[] {
+  const shapes = new Map<string, BuiltQuery | null>();
+  return updates.map(({ id, slots }) => {
+    const direct = () =>
+      statementOf(
+        orm
+          .update(table)
+          .set(slots as never)
+          .where(eq(idColumn, id))
+          .toSQL(),
+      );
+    const key = Object.keys(slots).join("\n");
+    const shape = shapes.get(key);
+    if (shape === undefined) {
+      const placeholders = Object.fromEntries(
+        Object.keys(slots).map((field) => [field, sql.placeholder(field)]),
+      );
+      const built = orm
+        .update(table)
+        .set(placeholders as never)
+        .where(eq(idColumn, sql.placeholder(ROW_ID)))
+        .toSQL();
+      const first = direct();
+      const bound = bind(built, slots, id);
+      shapes.set(key, bound && sameStatement(bound, first) ? built : null);
+      return first;
+    }
+    return (shape && bind(shape, slots, id)) ?? direct();
+  });
+}
+
+const statementOf = (query: BuiltQuery): SqlBatchStatement => ({
+  sql: query.sql,
+  params: query.params as SqlValue[],
+  rows: false,
+});
+
+/** The statement with the row's values bound as the builder binds them; undefined when it cannot be. */
+function bind(shape: BuiltQuery, slots: Values, id: string): SqlBatchStatement | undefined {
+  const params: unknown[] = [];
+  for (const param of shape.params) {
+    let value: unknown = param;
+    if (is(param, Placeholder)) value = param.name === ROW_ID ? id : slots[param.name];
+    else if (is(param, Param) && is(param.value, Placeholder)) {
+      const slot = slots[param.value.name];
+      value = slot === null ? null : param.encoder.mapToDriverValue(slot);
+    }
+    // A value the builder would write into the SQL itself: this row is built on its own.
+    if (value === undefined || is(value, SQL) || is(value, Param) || is(value, Placeholder)) return undefined;
+    params.push(value);
+  }
+  return statementOf({ sql: shape.sql, params });
+}
+
+function sameStatement(a: SqlBatchStatement, b: SqlBatchStatement): boolean {
+  return (
+    a.sql === b.sql &&
+    a.params.length === b.params.length &&
+    a.params.every((v, i) => sameParam(v, b.params[i]))
+  );
+}
+
+function sameParam(a: unknown, b: unknown): boolean {
+  if (a instanceof Uint8Array && b instanceof Uint8Array)
+    return a.length === b.length && a.every((v, i) => v === b[i]);
+  return Object.is(a, b);
 }
 
 /** Runs `work` and turns a thrown error into a failure value. */

@@ -6,6 +6,7 @@ import type { DriftTask, DriftTasksCompanion } from "@/services/local_database/t
 import {
   companionColumns,
   runInOrder,
+  updatesById,
   upsertStatements,
   validateIntegrity,
 } from "@/services/local_database/write_helpers";
@@ -60,11 +61,7 @@ export class TasksDao {
     if (updates.length === 0) return;
     // One transaction: watchers hear the whole bulk change once, with its ids.
     await this.db.transaction(
-      (orm) =>
-        runInOrder(
-          orm,
-          updates.map(({ id, slots }) => orm.update(t).set(slots).where(eq(t.id, id))),
-        ),
+      async (orm) => void (await orm.runStatements(updatesById(orm, t, t.id, updates))),
       changedRows(updates.map((update) => update.id)),
     );
   }
