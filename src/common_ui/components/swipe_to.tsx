@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { installStyleSheet } from "./static_style_sheet";
 
 export interface SwipeDragDetails {
   readonly deltaX: number;
@@ -47,6 +48,20 @@ export class SwipeToRun {
   }
 }
 
+const DEFAULT_DURATION_MS = 150;
+const DEFAULT_OFFSET_DX = 0.3;
+
+// Every message of a thread sits in a swipe: its fixed styles are classes, the phase an attribute.
+installStyleSheet(
+  "swipe-to",
+  `.cv-swipe { position: relative; touch-action: pan-y }
+.cv-swipe-icon { position: absolute; inset: 0; display: flex; align-items: center; padding-left: 8px;
+  opacity: 0; transition: opacity ${DEFAULT_DURATION_MS}ms cubic-bezier(0, 0, 0.2, 1); pointer-events: none }
+.cv-swipe[data-swipe-phase="out"] > .cv-swipe-icon { opacity: 1 }
+.cv-swipe-child { transform: translateX(0); transition: transform ${DEFAULT_DURATION_MS}ms cubic-bezier(0, 0, 0.2, 1) }
+.cv-swipe[data-swipe-phase="out"] > .cv-swipe-child { transform: translateX(${DEFAULT_OFFSET_DX * 100}%) }`,
+);
+
 export interface SwipeToProps {
   children: ReactNode;
   onRightSwipe?: (details: SwipeDragDetails) => void;
@@ -64,8 +79,8 @@ export function SwipeTo({
   onRightSwipe,
   iconName = "flip-backward",
   iconSize = 26,
-  animationDurationMs = 150,
-  offsetDx = 0.3,
+  animationDurationMs = DEFAULT_DURATION_MS,
+  offsetDx = DEFAULT_OFFSET_DX,
   testId,
 }: SwipeToProps) {
   const ex = useThemeEx();
@@ -93,34 +108,23 @@ export function SwipeTo({
         onPointerCancel: () => (last.current = null),
       }
     : {};
-  const easing = `${animationDurationMs}ms cubic-bezier(0, 0, 0.2, 1)`;
+  // The icon is drawn from the first swipe on: until then it would only be an invisible layer in
+  // every row. Its box is always there, so that its opacity still fades in on the first swipe.
+  const swiped = useRef(false);
+  if (phase !== "rest") swiped.current = true;
+  const timing = animationDurationMs === DEFAULT_DURATION_MS ? undefined : `${animationDurationMs}ms`;
+  const offset =
+    phase === "out" && offsetDx !== DEFAULT_OFFSET_DX ? `translateX(${offsetDx * 100}%)` : undefined;
   return (
-    <div
-      data-testid={testId}
-      data-swipe-phase={phase}
-      style={{ position: "relative", touchAction: "pan-y" }}
-      {...drag}
-    >
-      <div
-        aria-hidden
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          alignItems: "center",
-          paddingLeft: 8,
-          opacity: phase === "out" ? 1 : 0,
-          transition: `opacity ${easing}`,
-          pointerEvents: "none",
-        }}
-      >
-        <CvIcon icon={CvIcons.fromName(iconName)} size={iconSize} color={ex.themeColors.onSurfaceVariant} />
+    <div data-testid={testId} data-swipe-phase={phase} className="cv-swipe" {...drag}>
+      <div aria-hidden className="cv-swipe-icon" style={timing ? { transitionDuration: timing } : undefined}>
+        {swiped.current && (
+          <CvIcon icon={CvIcons.fromName(iconName)} size={iconSize} color={ex.themeColors.onSurfaceVariant} />
+        )}
       </div>
       <div
-        style={{
-          transform: phase === "out" ? `translateX(${offsetDx * 100}%)` : "translateX(0)",
-          transition: `transform ${easing}`,
-        }}
+        className="cv-swipe-child"
+        style={timing || offset ? { transitionDuration: timing, transform: offset } : undefined}
       >
         {children}
       </div>

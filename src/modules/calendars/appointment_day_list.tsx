@@ -27,6 +27,8 @@ import { AppointmentEventRow, DaySideHeader, type EventRowActions } from "./appo
 import { EventStatusChangeBottomSheet } from "./appointment_sheets";
 
 const PULL_TO_REFRESH_PX = 64;
+/** Rows drawn in the list's first pass, before it has measured itself: more than the panel shows. */
+const FIRST_PASS_ROWS = 10;
 /** Room under the last day, so that it can still be scrolled to the top of the panel. */
 const LIST_FOOTER_PX = 525;
 
@@ -153,6 +155,7 @@ export const AppointmentItemDataList = observer(function AppointmentItemDataList
         data-testid="appointment_event_list"
         style={{ flex: 1 }}
         data={rows}
+        initialItemCount={Math.min(rows.length, FIRST_PASS_ROWS)}
         computeItemKey={(_, row) => row.event.id}
         itemContent={(_, row) => <EventListRow store={store} row={row} />}
         components={{ Footer: ListFooter }}

@@ -1,5 +1,7 @@
 import { DateTime, type Zone } from "luxon";
-import { useRef, type PointerEvent } from "react";
+import { useMemo, useRef, type PointerEvent } from "react";
+import { localeText } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
 import { formatDate } from "@/util/dates/date_format";
 import { dayKeyIn } from "@/util/dates/zoned_date";
 import { toCss } from "@/new_theme/color";
@@ -32,16 +34,67 @@ function gridDays(month: DateTime, firstDayOfWeek: number): DateTime[] {
   return Array.from({ length: weeks * 7 }, (_, i) => start.plus({ days: i }));
 }
 
+interface GridDay {
+  date: DateTime;
+  key: string;
+  inMonth: boolean;
+  enabled: boolean;
+  label: string;
+}
+
+interface MonthGrid {
+  month: DateTime;
+  firstMonth: DateTime;
+  lastMonth: DateTime;
+  weekdays: { weekday: number; label: string }[];
+  days: GridDay[];
+}
+
+/** The grid's days with their keys and labels: zone-aware work done once per month, not per draw. */
+function monthGrid(
+  shown: DateTime,
+  zone: Zone,
+  firstDayOfWeek: number,
+  firstOffered: DateTime,
+  lastOffered: DateTime,
+): MonthGrid {
+  const month = shown.setZone(zone).startOf("month");
+  const firstMonth = firstOffered.startOf("month");
+  const lastMonth = lastOffered.startOf("month");
+  const lastDay = lastOffered.endOf("month");
+  const dates = gridDays(month, firstDayOfWeek);
+  return {
+    month,
+    firstMonth,
+    lastMonth,
+    weekdays: dates.slice(0, 7).map((day) => ({ weekday: day.weekday, label: formatDate(day, "EEEEE") })),
+    days: dates.map((date) => ({
+      date,
+      key: dayKeyIn(date, zone),
+      inMonth: date.month === month.month,
+      enabled: date >= firstMonth && date <= lastDay,
+      label: `${date.day} ${formatDate(date, "MMMM, EEEE")}`,
+    })),
+  };
+}
+
 /** One month of days, swiped month by month; marked days carry a dot. */
 export function CalendarMonthView(props: MonthViewProps) {
   const ex = useThemeEx();
   const colors = ex.themeColors;
   const swipeStart = useRef<number | null>(null);
-  const month = props.month.setZone(props.zone).startOf("month");
-  const days = gridDays(month, props.firstDayOfWeek);
+  const { month: shown, zone, firstDayOfWeek, firstMonth: firstOffered, lastMonth: lastOffered } = props;
+  const locale = localeText(localisation.currentLocale, "-");
+  // The props' dates are new objects on every draw of the page; the grid follows their instants.
+  const grid = useMemo(
+    () => monthGrid(shown, zone, firstDayOfWeek, firstOffered, lastOffered),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [shown.toMillis(), zone.name, firstDayOfWeek, firstOffered.toMillis(), lastOffered.toMillis(), locale],
+  );
+  const { month, firstMonth, lastMonth } = grid;
   const canGo = (delta: number) => {
     const target = month.plus({ months: delta });
-    return target >= props.firstMonth.startOf("month") && target <= props.lastMonth.startOf("month");
+    return target >= firstMonth && target <= lastMonth;
   };
   const go = (delta: number) => {
     if (canGo(delta)) props.onMonthChanged(month.plus({ months: delta }));
@@ -53,7 +106,6 @@ export function CalendarMonthView(props: MonthViewProps) {
     const dx = event.clientX - from;
     if (Math.abs(dx) >= SWIPE_PX) go(dx < 0 ? 1 : -1);
   };
-  const weekdays = Array.from({ length: 7 }, (_, i) => days[i]).filter((d) => d !== undefined);
   return (
     <div
       data-testid="calendar_month_carousel"
@@ -66,12 +118,9 @@ export function CalendarMonthView(props: MonthViewProps) {
       style={{ touchAction: "pan-y", userSelect: "none", padding: "0 8px" }}
     >
       <div aria-hidden style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)" }}>
-        {weekdays.map((day) => (
-          <span
-            key={day.weekday}
-            style={{ ...ex.labelSmallText(colors.onSurfaceVariant), textAlign: "center" }}
-          >
-            {formatDate(day, "EEEEE")}
+        {grid.weekdays.map(({ weekday, label }) => (
+          <span key={weekday} style={{ ...ex.labelSmallText(colors.onSurfaceVariant), textAlign: "center" }}>
+            {label}
           </span>
         ))}
       </div>
@@ -80,19 +129,16 @@ export function CalendarMonthView(props: MonthViewProps) {
         aria-label={formatDate(month, "MMMM yyyy")}
         style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)" }}
       >
-        {days.map((day) => {
-          const key = dayKeyIn(day, props.zone);
-          const inMonth = day.month === month.month;
+        {grid.days.map(({ date: day, key, inMonth, enabled, label }) => {
           const selected = key === props.selectedDayKey;
           const today = key === props.todayKey;
           const marked = props.markedDayKeys.has(key);
-          const enabled = day >= props.firstMonth.startOf("month") && day <= props.lastMonth.endOf("month");
           return (
             <button
               key={key}
               type="button"
               aria-pressed={selected}
-              aria-label={`${day.day} ${formatDate(day, "MMMM, EEEE")}`}
+              aria-label={label}
               data-testid={marked ? "marked_dot_date" : `calendar_day_${key}`}
               data-day={key}
               data-in-month={inMonth}

@@ -1,4 +1,4 @@
-import { DateTime, IANAZone, Settings } from "luxon";
+import { DateTime, IANAZone, Settings, type Zone } from "luxon";
 import { isToday } from "@/common_ui/extensions/date_extension";
 import { DynamicStrings } from "@/cv_core/strings/dynamic_strings";
 import { Strings } from "@/cv_core/strings/strings";
@@ -71,17 +71,41 @@ const roundHalfAwayFromZero = (value: number) => Math.sign(value) * Math.round(M
 /** A plain `Date` has no zone and is read in the device's; a zoned date is read in the default zone. */
 export type PlainOrZonedDate = Date | DateTime;
 
-function localMidnight(date: PlainOrZonedDate): DateTime {
-  const local =
-    date instanceof Date
-      ? DateTime.fromJSDate(date, { zone: deviceZone() })
-      : date.setZone(Settings.defaultZone);
-  return midnightOf(local);
+// Rows ask for the days to a date at every draw: the midnights are kept while their inputs hold.
+const zonedMidnights = new WeakMap<DateTime, { zone: Zone; midnight: number }>();
+let plainDay: { deviceZone: Zone; zone: Zone; from: number; to: number; midnight: number } | undefined;
+
+/** Local midnight of the date's calendar day, in milliseconds. */
+function localMidnight(date: PlainOrZonedDate): number {
+  const zone = Settings.defaultZone;
+  if (date instanceof Date) {
+    const device = deviceZone();
+    const at = date.getTime();
+    const held = plainDay;
+    if (held && held.deviceZone === device && held.zone === zone && at >= held.from && at < held.to) {
+      return held.midnight;
+    }
+    const local = DateTime.fromJSDate(date, { zone: device });
+    const midnight = +midnightOf(local);
+    plainDay = {
+      deviceZone: device,
+      zone,
+      from: +local.startOf("day"),
+      to: +local.endOf("day") + 1,
+      midnight,
+    };
+    return midnight;
+  }
+  const held = zonedMidnights.get(date);
+  if (held?.zone === zone) return held.midnight;
+  const midnight = +midnightOf(date.setZone(zone));
+  zonedMidnights.set(date, { zone, midnight });
+  return midnight;
 }
 
 /** Whole calendar days from one date to another; 23 or 25 hours across DST count as one. */
 export function daysBetween(from: PlainOrZonedDate, to: PlainOrZonedDate): number {
-  const hours = localMidnight(to).diff(localMidnight(from), "hours").hours;
+  const hours = (localMidnight(to) - localMidnight(from)) / 3_600_000;
   return roundHalfAwayFromZero(Math.trunc(hours) / 24);
 }
 

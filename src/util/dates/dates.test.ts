@@ -115,6 +115,20 @@ describe("days across a daylight-saving change", () => {
   });
 });
 
+describe("the days to a row's kept date", () => {
+  it("are counted again when the device's day or the location's zone changes", () => {
+    // 21:00 on 11 March in New York, already 02:00 on 12 March in Paris.
+    const due = DateTime.fromISO("2025-03-12T01:00:00Z");
+    const tenthOnDevice = new Date("2025-03-10T13:00:00Z");
+    const eleventhOnDevice = new Date("2025-03-10T19:00:00Z");
+    expect(overdueMessage(due, tenthOnDevice)).toBe("Due in 1 day");
+    setLocalZone("Europe/Paris");
+    expect(overdueMessage(due, tenthOnDevice)).toBe("Due in 2 days");
+    expect(overdueMessage(due, eleventhOnDevice)).toBe("Due in 1 day");
+    expect(overdueMessage(due, tenthOnDevice)).toBe("Due in 2 days");
+  });
+});
+
 describe("reference texts", () => {
   const now = DateTime.fromISO("2025-03-10T23:30:00", { zone: "America/New_York" });
   const onDay = (day: number) =>

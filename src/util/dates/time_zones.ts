@@ -34,10 +34,25 @@ export function setUserOrLocationZone(zoneName: string | null): void {
 export const userOrLocationZone = (): Zone | null =>
   configuredZoneName ? zoneNamed(configuredZoneName) : null;
 
-/** The device's own zone, as the browser reports it. */
+/** The device's zone as last read, with when (monotonic clock) and at which offset from UTC. */
+let heldDeviceZone: { zone: Zone; readAt: number; offset: number } | undefined;
+const DEVICE_ZONE_HELD_MS = 1_000;
+
+/**
+ * The device's own zone, as the browser reports it. Asking the browser makes a date formatter,
+ * which costs more than the rest of a row's date work, and the rows of a list ask for every row:
+ * the answer is kept a second, unless the device's offset from UTC moves meanwhile.
+ */
 export function deviceZone(): Zone {
+  // The monotonic clock: a wall clock set back must not keep the zone for good.
+  const at = performance.now();
+  const offset = new Date().getTimezoneOffset();
+  const held = heldDeviceZone;
+  if (held && held.offset === offset && at - held.readAt < DEVICE_ZONE_HELD_MS) return held.zone;
   const zone = IANAZone.create(Intl.DateTimeFormat().resolvedOptions().timeZone);
-  return zone.isValid ? zone : Settings.defaultZone;
+  if (!zone.isValid) return Settings.defaultZone;
+  heldDeviceZone = { zone, readAt: at, offset };
+  return zone;
 }
 
 /**

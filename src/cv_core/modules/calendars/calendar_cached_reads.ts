@@ -10,12 +10,48 @@ import {
 } from "@/cv_core/core/network/cv_http_request";
 import { APIException, type CvServiceError, Result } from "@/cv_core/core/network/result";
 import type { CalendarFailure, CalendarResult } from "./calendar_service";
+import { packAnswer, unpackAnswer } from "./packed_answer";
 
 /** The last answers read, by cache key, with the records read from them. */
 export type RecentAnswers = Map<string, { data: unknown; value: unknown }>;
 
 // A few months and the calendars; the oldest goes first.
 const RECENT_ANSWERS_HELD = 6;
+
+/** The cached answer of a key, unpacked; undefined when there is none or it cannot be read. */
+type CachedAnswer = Promise<{ data: unknown } | undefined>;
+
+/** A cached answer read ahead of its request, by the request's cache key (one at a time). */
+export interface EarlyCacheRead {
+  key: string;
+  read: CachedAnswer;
+}
+
+async function cachedAnswer(fetcher: APIFetcher, key: string): CachedAnswer {
+  const cached = await fetcher.fetchFromCache(key);
+  if (cached.kind === "failure") return undefined;
+  return { data: unpackAnswer(cached.data.data) };
+}
+
+type CachedRequest = AxiosRequestConfig & { url: string };
+
+function cvRequestOf(request: CachedRequest): CvHTTPRequest {
+  return new CvHTTPRequest({
+    path: request.url,
+    queryParameters: request.params as Record<string, unknown> | undefined,
+    options: { headers: request.headers as Record<string, string> },
+    body: request.data,
+  });
+}
+
+/**
+ * Starts reading the cached answer of `request` from the database, for the `readThroughCache` of
+ * the same request that follows; it replaces any read held before.
+ */
+export function readCacheEarly(fetcher: APIFetcher, request: CachedRequest): EarlyCacheRead {
+  const key = computeCacheKey(cvRequestOf(request));
+  return { key, read: cachedAnswer(fetcher, key).catch(() => undefined) };
+}
 
 /** The answer without its "traceId", which the server makes afresh for every answer. */
 function withoutTraceId(data: unknown): unknown {
@@ -53,25 +89,24 @@ function fromServiceError(error: CvServiceError, toFailure: (error: unknown) => 
 export async function readThroughCache<T>(args: {
   fetcher: APIFetcher;
   client: AxiosInstance;
-  request: AxiosRequestConfig & { url: string };
+  request: CachedRequest;
   read: (data: unknown) => T;
   onCached: ((value: T) => void) | undefined;
   recent: RecentAnswers;
+  /** A read of the same request's cached answer already under way, used instead of a new one. */
+  early?: EarlyCacheRead | undefined;
   toFailure: (error: unknown) => CalendarFailure;
 }): Promise<CalendarResult<T>> {
-  const { fetcher, request, read, recent } = args;
-  const cvRequest = new CvHTTPRequest({
-    path: request.url,
-    queryParameters: request.params as Record<string, unknown> | undefined,
-    options: { headers: request.headers as Record<string, string> },
-    body: request.data,
-  });
+  const { fetcher, request, read, recent, early } = args;
+  const cvRequest = cvRequestOf(request);
   const key = computeCacheKey(cvRequest);
   if (args.onCached) {
-    const cached = await fetcher.fetchFromCache(key);
-    if (cached.kind === "success") {
+    const cached = await (early?.key === key
+      ? early.read
+      : cachedAnswer(fetcher, key).catch(() => undefined));
+    if (cached) {
       try {
-        args.onCached(readRecent(recent, key, cached.data.data, read));
+        args.onCached(readRecent(recent, key, cached.data, read));
       } catch {
         // An answer that no longer reads is skipped; the network's replaces it.
       }
@@ -89,12 +124,18 @@ export async function readThroughCache<T>(args: {
     return Result.failure(failure);
   }
   // Only an answer that reads replaces the cached one: an unreadable one would be shown offline.
-  const kept = structuredClone(result.data.data);
+  const packing = packAnswer(result.data.data).then(
+    (packed) => ({ packed }),
+    () => undefined,
+  );
+  let value: T;
   try {
-    const value = readRecent(recent, key, result.data.data, read);
-    await fetcher.putResponseIntoCache(key, new CvResponse(result.data.statusCode, kept));
-    return Result.success(value);
+    value = readRecent(recent, key, result.data.data, read);
   } catch (error) {
     return Result.failure(args.toFailure(error));
   }
+  // Caching is best effort: an answer that could not be packed is still delivered.
+  const kept = await packing;
+  if (kept) await fetcher.putResponseIntoCache(key, new CvResponse(result.data.statusCode, kept.packed));
+  return Result.success(value);
 }

@@ -127,6 +127,49 @@ describe("calendar service against the local platform", () => {
     expect([calendarsOffline.kind, eventsOffline.kind]).toEqual(["failure", "failure"]);
   });
 
+  it("hands a month's cached events read early to the read of that month, and to no other", async () => {
+    const cache = new MemoryResponseCache();
+    const reads: string[] = [];
+    const get = cache.get.bind(cache);
+    cache.get = (key) => (reads.push(key), get(key));
+    const fetcher = new APIFetcher(
+      () => cache,
+      () => undefined,
+    );
+    const monthFrom = (startTime: string) => ({
+      filter: {
+        calendarId: SEED_CALENDAR_IDS.stJohnsFrontDesk,
+        locationId: stJohns,
+        startTime,
+        endTime: "4102444800000",
+      },
+      includeAll: true,
+    });
+    const [month, other] = [monthFrom("0"), monthFrom("1")];
+    const online = new CalendarService(
+      () => client,
+      async () => fetcher,
+    );
+    const answered = await online.fetchAllCalendarEvents(month);
+    await online.fetchAllCalendarEvents(other);
+    const offline = new CalendarService(
+      () => axios.create({ baseURL: "http://127.0.0.1:9" }),
+      async () => fetcher,
+    );
+    reads.length = 0;
+    offline.readCachedEventsEarly(month);
+    let cached: unknown;
+    await offline.fetchAllCalendarEvents(month, (events) => (cached = events));
+    expect(cached).toEqual(answered.kind === "success" && answered.data);
+    expect(reads).toHaveLength(1);
+    // Read early for one month, then asked for another: that one is read, and the early read is gone.
+    offline.readCachedEventsEarly(month);
+    await offline.fetchAllCalendarEvents(other, () => undefined);
+    await offline.fetchAllCalendarEvents(month, () => undefined);
+    expect(reads).toHaveLength(4);
+    expect(new Set(reads).size).toBe(2);
+  });
+
   it("creates a blocked slot with POST and changes it with PUT; a slot needs exactly one owner", async () => {
     const slot = {
       locationId: stJohns,

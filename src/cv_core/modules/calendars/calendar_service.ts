@@ -11,7 +11,7 @@ import {
   serverMessage,
   type CvResult,
 } from "@/cv_core/core/network/result";
-import type { RecentAnswers } from "./calendar_cached_reads";
+import type { EarlyCacheRead, RecentAnswers } from "./calendar_cached_reads";
 import { ResourceType } from "./models/calendar_enums";
 import { CvCalendar, CvCalendarGroup, CvCalendarResources } from "./models/cv_calendar";
 import { CvCalendarEvent } from "./models/cv_calendar_event";
@@ -51,6 +51,14 @@ function toFailure(error: unknown): CalendarFailure {
   return error instanceof Error ? error : new Error(textForm(error));
 }
 
+const eventsRequest = (body: Record<string, unknown>) =>
+  ({ method: "POST", url: "/calendars/events/get-calendar-events", data: body }) as const;
+
+const withVersion = <R extends AxiosRequestConfig>(request: R): R => ({
+  ...request,
+  headers: { version: ApiVersion.default, ...(request.headers as Record<string, string>) },
+});
+
 function parseIsoDate(text: unknown): DateTime {
   const date =
     typeof text === "string" ? DateTime.fromISO(text, { setZone: true }) : DateTime.invalid("not text");
@@ -72,6 +80,16 @@ export class CalendarService {
 
   private readonly recentAnswers: RecentAnswers = new Map();
   private cachedReads: Promise<typeof import("./calendar_cached_reads")> | undefined;
+  /** The month's cached events read ahead (see `readCachedEventsEarly`), taken by the next read. */
+  private earlyEventsRead: Promise<EarlyCacheRead | undefined> | undefined;
+
+  private modules() {
+    if (!this.fetcher) return undefined;
+    // Kept once loaded: awaiting the import again would yield to tasks (a network answer's cache
+    // write among them), which the database would then run before this read.
+    this.cachedReads ??= import("./calendar_cached_reads");
+    return Promise.all([this.fetcher(), this.cachedReads]);
+  }
 
   /**
    * `onCached` hears the cached answer, when there is one and it reads, before the network's. An
@@ -83,24 +101,35 @@ export class CalendarService {
     request: AxiosRequestConfig & { url: string },
     read: (data: unknown) => T,
     onCached: ((value: T) => void) | undefined,
+    early?: Promise<EarlyCacheRead | undefined>,
   ): Promise<CalendarResult<T>> {
-    if (!this.fetcher) return this.call(request, read);
-    // Kept once loaded: awaiting the import again would yield to tasks (a network answer's cache
-    // write among them), which the database would then run before this read.
-    this.cachedReads ??= import("./calendar_cached_reads");
-    const [fetcher, { readThroughCache }] = await Promise.all([this.fetcher(), this.cachedReads]);
+    const modules = this.modules();
+    if (!modules) return this.call(request, read);
+    const [[fetcher, { readThroughCache }], earlyRead] = await Promise.all([modules, early]);
     return readThroughCache({
       fetcher,
       client: this.client(),
-      request: {
-        ...request,
-        headers: { version: ApiVersion.default, ...(request.headers as Record<string, string>) },
-      },
+      request: withVersion(request),
       read,
       onCached,
       recent: this.recentAnswers,
+      early: earlyRead,
       toFailure,
     });
+  }
+
+  /**
+   * Starts reading the cached answer of a month's events (the same body as `fetchAllCalendarEvents`)
+   * while what chooses that month's read is still loading; the next read of events takes it when it
+   * asks for the same body, and reads afresh otherwise.
+   */
+  readCachedEventsEarly(body: Record<string, unknown>): void {
+    const modules = this.modules();
+    if (!modules) return;
+    this.earlyEventsRead = modules.then(
+      ([fetcher, { readCacheEarly }]) => readCacheEarly(fetcher, withVersion(eventsRequest(body))),
+      () => undefined,
+    );
   }
 
   private async call<T>(
@@ -149,10 +178,13 @@ export class CalendarService {
     body: Record<string, unknown>,
     onCached?: (events: CvCalendarEvent[]) => void,
   ): Promise<CalendarResult<CvCalendarEvent[]>> {
+    const early = this.earlyEventsRead;
+    this.earlyEventsRead = undefined;
     return this.cachedThenNetwork(
-      { method: "POST", url: "/calendars/events/get-calendar-events", data: body },
+      eventsRequest(body),
       (data) => listOf(bodyObject(data), "events", CvCalendarEvent.fromJson),
       onCached,
+      early,
     );
   }
 

@@ -117,6 +117,17 @@ describe("CalendarStore month window and day list", () => {
     expect(store.currentCalendarMonthYear).toBe("Oct 2026");
   });
 
+  it.each([
+    ["the stored calendar", { stored: { id: "own", name: "Own", type: "general" as const } }],
+    ["the user's own calendar when none is stored", {}],
+  ])(
+    "reads the month of %s from the cache while the calendars load, as its read then asks",
+    async (_, options) => {
+      const { service } = await loaded(options);
+      expect(service.earlyBodies).toEqual([service.eventBodies[0]]);
+    },
+  );
+
   it("reads the shown month and the selected day in the zone once it is known, not in the zone at creation", async () => {
     const harness = calendarStoreHarness({ zone: "UTC" });
     // 12:00 UTC on 15 October is early on the 15th in St. John's; its month starts at 02:30 UTC.

@@ -47,6 +47,7 @@ export interface CalendarStoreDependencies {
     | "fetchAllCalendars"
     | "fetchCalendarGroups"
     | "fetchAllCalendarEvents"
+    | "readCachedEventsEarly"
     | "scheduleAppointment"
     | "deleteAppointment"
   >;
@@ -428,6 +429,14 @@ export class CalendarStore {
     const service = this.deps.service();
     // Read beside the cached calendars, so that the month's cached events are asked for at once.
     const storedChoice = this.deps.getSelectedCalendar(location.id).catch(() => undefined);
+    // The month of the calendar most likely chosen (the stored one, else the user's own) is read
+    // from the cache while the calendars load; another choice reads its own.
+    void storedChoice.then((stored) => {
+      const user = this.deps.currentUser();
+      const likely = stored ?? (user ? selectedCalendarFromUser(user, Strings.myCalendar) : undefined);
+      if (likely && this.deps.currentLocation()?.id === location.id)
+        service.readCachedEventsEarly(eventsBody(likely, location.id, this.window));
+    });
     // The cached calendars show at once, until the network's answer is in.
     const load = {};
     const cached: { calendars?: CvCalendar[]; groups?: CvCalendarGroup[]; answered?: boolean } = {};
@@ -512,7 +521,6 @@ export class CalendarStore {
     const choice = this.selectedCalendar;
     const location = this.deps.currentLocation();
     if (!choice || !location) return;
-    const key = { general: "calendarId", group: "groupId", user: "userId" }[choice.type];
     const window = this.window;
     // Only the latest fetch may set the events and clear the flag: a quick change of calendar
     // must not show the previous calendar's answer.
@@ -525,16 +533,8 @@ export class CalendarStore {
       this.eventsRequestedFor = readFor;
       if (recent) this.showEvents(recent, readFor);
     });
-    const body = {
-      filter: {
-        [key]: choice.id,
-        locationId: location.id,
-        startTime: String(window.start.toMillis()),
-        endTime: String(window.end.toMillis()),
-      },
-      includeAll: true,
-    };
     // The month's cached events show at once; the network's replace them when they come.
+    const body = eventsBody(choice, location.id, window);
     const result = await this.deps.service().fetchAllCalendarEvents(body, (cached) => {
       if (sequence === this.eventFetchSequence) runInAction(() => this.showEvents(cached, readFor));
     });
@@ -574,6 +574,20 @@ export class CalendarStore {
     });
     this.scrollToDate(date);
   }
+}
+
+/** What a month's events are asked for with. */
+function eventsBody(choice: SelectedCalendar, locationId: string, window: MonthWindow) {
+  const key = { general: "calendarId", group: "groupId", user: "userId" }[choice.type];
+  return {
+    filter: {
+      [key]: choice.id,
+      locationId,
+      startTime: String(window.start.toMillis()),
+      endTime: String(window.end.toMillis()),
+    },
+    includeAll: true,
+  };
 }
 
 function messageOf(error: unknown, fallback: string): string {

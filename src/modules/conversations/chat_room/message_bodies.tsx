@@ -28,6 +28,7 @@ import { ActivityMessageBody } from "./activity_views";
 import { attachmentPreviewKind } from "../ui/attachment_widget";
 import { useConversationStore } from "./chat_room_context";
 import { EmailMessageBody } from "./email_message_body";
+import { classes } from "./bubble_styles";
 import { useSideColors } from "./message_bubble";
 
 /** Opens a link outside the app; only http(s), mailto and tel addresses are handed on. */
@@ -53,7 +54,7 @@ export function MessageBody({ message }: { message: CvMessage }) {
 function DefaultMessageBody({ message }: { message: CvMessage }) {
   const { onFill } = useSideColors(message.messageDirection === "inbound");
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+    <div className="cv-bubble-body">
       <AttachmentsBody message={message} />
       {message.body !== "" && (
         <TextMessageBody text={message.body} color={onFill} codeBlock={message.isAutoReply} />
@@ -92,13 +93,14 @@ export function TextMessageBody({
 }) {
   const ex = useThemeEx();
   if (text === "") return null;
-  const style = {
-    ...ex.bodyMediumText(color),
-    whiteSpace: "pre-wrap" as const,
-    fontFamily: codeBlock ? "monospace" : undefined,
-  };
+  // The text keeps the family of the bubble around it (monospace for a code block).
+  const { fontFamily: _family, ...style } = ex.bodyMediumText(color);
   return (
-    <span data-testid="message_text" style={style}>
+    <span
+      data-testid="message_text"
+      className={classes("cv-bubble-text", codeBlock && "cv-code")}
+      style={style}
+    >
       {textSpans(text).map((span, i) =>
         span.kind === "text" ? (
           <span key={i}>{span.text}</span>
@@ -106,7 +108,7 @@ export function TextMessageBody({
           <a
             key={i}
             href={safeExternalUrl(span.text)}
-            style={{ color: "inherit", textDecoration: "underline" }}
+            className="cv-bubble-link"
             onClick={(event) => {
               event.preventDefault();
               event.stopPropagation();

@@ -1,7 +1,7 @@
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import { observer } from "mobx-react-lite";
-import { useEffect, type CSSProperties } from "react";
+import { useEffect } from "react";
 import { useLongPress } from "@/common_ui/components/gestures";
 import { SwipeTo } from "@/common_ui/components/swipe_to";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -30,6 +30,7 @@ import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { useChatRoomInput, useConversationStore } from "./chat_room_context";
 import { MessageBody, ParentAttachmentThumbnail } from "./message_bodies";
 import { openActivitySheet } from "./activity_views";
+import { classes } from "./bubble_styles";
 import { ConversationBottomSheetMenuTile } from "./manage_sheet";
 import { ReviewMessageBottomSheet } from "./review_sheet";
 import { AIFeedbackWidget, AIIndicator } from "./ai_views";
@@ -89,17 +90,9 @@ export const MessageBubble = observer(function MessageBubble(props: MessageBubbl
       <div
         data-testid={`message_bubble.${message.id}`}
         data-direction={inbound ? "inbound" : "outbound"}
-        style={{ display: "flex", justifyContent: inbound ? "flex-start" : "flex-end", padding: "0 12px" }}
+        className="cv-bubble"
       >
-        <div
-          style={{
-            maxWidth: "80%",
-            minWidth: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: inbound ? "flex-start" : "flex-end",
-          }}
-        >
+        <div className="cv-bubble-column">
           <MessageBubbleBody {...props} input={input} />
           {!inbound && message.isAutoReply && <AIFeedbackWidget message={message} />}
         </div>
@@ -125,20 +118,9 @@ const MessageBubbleBody = observer(function MessageBubbleBody({
       ? () => void copyBody(message).catch((e: unknown) => recordNonFatal(e, "Copying a message"))
       : undefined,
   );
-  const radius = 12;
-  const box: CSSProperties = {
-    background: toCss(fill),
-    borderRadius: radius,
-    [inbound ? "borderBottomLeftRadius" : "borderBottomRightRadius"]: clubbed ? radius : 0,
-    padding: "6px 10px",
-    minWidth: 0,
-    overflowWrap: "anywhere",
-    textAlign: "start",
-    display: "block",
-  };
   const isActivity = message.activity !== null;
   const content = (
-    <div style={{ display: "flex", flexDirection: "column", gap: 4, minWidth: 0 }}>
+    <div className="cv-bubble-content">
       <MessageNameWidget message={message} />
       {thread.getParentMessageAltId(message) && (
         <ParentMessageBubble altId={thread.getParentMessageAltId(message)!} isInbound={inbound} />
@@ -147,13 +129,9 @@ const MessageBubbleBody = observer(function MessageBubbleBody({
       {!inbound && message.messageType === "whatsapp" && <MessageStatusWidget status={message.status} />}
     </div>
   );
-  const framed = isActivity ? (
-    <div style={{ background: toCss(ex.themeColors.background), borderRadius: 8, padding: 8 }}>{content}</div>
-  ) : (
-    content
-  );
+  const framed = isActivity ? <div className="cv-bubble-activity">{content}</div> : content;
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 4, flexDirection: "row" }}>
+    <div className="cv-bubble-row">
       {!inbound && <MessageErrorWidget message={message} input={input} />}
       {thread.isMessageScheduled(message) &&
         (input.canReschedule ? (
@@ -170,7 +148,7 @@ const MessageBubbleBody = observer(function MessageBubbleBody({
             <CvIcon icon={CvIcons.fromName("clock-fast-forward")} size={20} color={ex.themeColors.outline} />
           </span>
         ))}
-      <div style={{ display: "flex", alignItems: "flex-end", minWidth: 0 }}>
+      <div className="cv-bubble-tail-row">
         {inbound && <MessageBubbleTip color={fill} inbound hidden={clubbed} />}
         <div
           data-testid="message_bubble_box"
@@ -178,11 +156,13 @@ const MessageBubbleBody = observer(function MessageBubbleBody({
           tabIndex={tappable ? 0 : undefined}
           onClick={tappable ? () => onMessageTap(message, conversation) : undefined}
           onKeyDown={tappable ? (e) => e.key === "Enter" && onMessageTap(message, conversation) : undefined}
-          style={{
-            ...box,
-            cursor: tappable ? "pointer" : undefined,
-            userSelect: copyable ? "none" : undefined,
-          }}
+          className={classes(
+            "cv-bubble-box",
+            !inbound && "cv-outbound",
+            !clubbed && (inbound ? "cv-tail-left" : "cv-tail-right"),
+            tappable && "cv-tappable",
+            copyable && "cv-copyable",
+          )}
           {...longPress}
         >
           {framed}
@@ -201,20 +181,12 @@ function MessageBubbleTip({ color, inbound, hidden }: { color: Color; inbound: b
       width={10}
       height={10}
       viewBox="0 0 11 10"
-      style={{
-        visibility: hidden ? "hidden" : "visible",
-        transform: inbound ? "scaleX(-1)" : undefined,
-        marginLeft: inbound ? 0 : -1,
-        marginRight: inbound ? -1 : 0,
-        flex: "none",
-      }}
+      className={classes("cv-bubble-tip", inbound && "cv-inbound", hidden && "cv-hidden")}
     >
       <path d="M0 10 L0 0 L11 10 Z" fill={toCss(color)} />
     </svg>
   );
 }
-
-const KEEP_WHOLE = { flex: "none", whiteSpace: "nowrap" } as const;
 
 const MessageNameWidget = observer(function MessageNameWidget({ message }: { message: CvMessage }) {
   const ex = useThemeEx();
@@ -227,36 +199,35 @@ const MessageNameWidget = observer(function MessageNameWidget({ message }: { mes
   const to = CvMessage.isEmail(message)
     ? constructToEmailString(message, thread.getEmailForMessage(message), thread.contact)
     : "";
+  const nameLine = (
+    <div data-testid="message_name_line" className="cv-bubble-name-line" style={style}>
+      {message.isAutoReply && <AIIndicator color={onFill} />}
+      {thread.shouldShowUserName(message) && (
+        <>
+          <span data-testid="message_sender_name" className="cv-bubble-sender">
+            {thread.getSentByUserName(message)}
+          </span>
+          <span className="cv-bubble-keep">•</span>
+        </>
+      )}
+      {/* The channel and the time keep one line each; only the sender's name gives way. */}
+      {provider && (
+        <>
+          <span className="cv-bubble-keep">{provider}</span>
+          <span className="cv-bubble-keep">•</span>
+        </>
+      )}
+      <span data-testid="message_time" className="cv-bubble-keep">
+        {formatMessageTime(message, scheduledAt)}
+      </span>
+    </div>
+  );
+  // Alone, the name line is the content's own row; with the addressees it heads a column of two.
+  if (to.trim() === "") return nameLine;
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
-      <div
-        data-testid="message_name_line"
-        style={{ display: "flex", gap: 4, alignItems: "center", minWidth: 0, ...style }}
-      >
-        {message.isAutoReply && <AIIndicator color={onFill} />}
-        {thread.shouldShowUserName(message) && (
-          <>
-            <span
-              data-testid="message_sender_name"
-              style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", minWidth: 24 }}
-            >
-              {thread.getSentByUserName(message)}
-            </span>
-            <span style={KEEP_WHOLE}>•</span>
-          </>
-        )}
-        {/* The channel and the time keep one line each; only the sender's name gives way. */}
-        {provider && (
-          <>
-            <span style={KEEP_WHOLE}>{provider}</span>
-            <span style={KEEP_WHOLE}>•</span>
-          </>
-        )}
-        <span data-testid="message_time" style={KEEP_WHOLE}>
-          {formatMessageTime(message, scheduledAt)}
-        </span>
-      </div>
-      {to.trim() !== "" && <span style={style}>{to}</span>}
+    <div className="cv-bubble-stack">
+      {nameLine}
+      <span style={style}>{to}</span>
     </div>
   );
 });

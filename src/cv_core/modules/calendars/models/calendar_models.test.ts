@@ -4,7 +4,12 @@ import { setLocalZone, setUserOrLocationZone } from "@/util/dates/time_zones";
 import { SelectedCalendar } from "./selected_calendar";
 import { AppointmentStatus, AppointmentStatusEx } from "./calendar_enums";
 import { CvCalendar, CvCalendarGroup, CvCalendarResources } from "./cv_calendar";
-import { CvCalendarEvent, formattedEventTime } from "./cv_calendar_event";
+import {
+  CvCalendarEvent,
+  cvCalendarEventSchema,
+  formattedEventTime,
+  readPlainEvent,
+} from "./cv_calendar_event";
 
 const start = "2026-02-10T13:30:00.000Z";
 const event = (fields: Record<string, unknown>) =>
@@ -102,6 +107,63 @@ describe("calendar event reader", () => {
     expect(formattedEventTime(event({}))).toBe("7:00 PM");
     setUserOrLocationZone(null);
     setLocalZone(null);
+  });
+});
+
+describe("plain event reader", () => {
+  const everyField = {
+    id: "e1",
+    notes: "Bring the forms",
+    isFree: true,
+    address: "1 Water St",
+    locationId: "loc-1",
+    startTime: start,
+    endTime: "2026-02-10T14:00:00Z",
+    deleted: false,
+    assignedUserId: "u1",
+    title: "Fitting",
+    calendarId: "cal-1",
+    appointmentStatus: "confirmed",
+    contact: { id: "c1", fullName: "Riley Cove", email: "r@c.test", phone: null, extra: 1 },
+    isRecurring: false,
+    status: "booked",
+    meetingLocationType: "gmeet",
+    calendarProviderId: "p1",
+    selectedTimezone: "America/St_Johns",
+    contactId: "c1",
+    local: false,
+    type: "g",
+    google: { id: "g1", etag: "x" },
+    outlook: { id: null },
+    guestCount: 2,
+    guests: ["g@x.test"],
+    assignedResources: ["room-1"],
+    unknownKey: "ignored",
+  };
+  const nulls = Object.fromEntries(Object.keys(everyField).map((key) => [key, null]));
+
+  it.each([
+    ["every field set", everyField],
+    ["only an id and a start", { id: "e1", startTime: start }],
+    ["every optional field null", { ...nulls, id: "e1", startTime: start }],
+    ["texts no enumeration knows", { id: "e1", startTime: start, status: "held", type: "" }],
+  ])("reads %s as the schema does", (_, json) => {
+    const plain = readPlainEvent(json);
+    expect(plain).toBeDefined();
+    expect(plain).toStrictEqual(cvCalendarEventSchema.parse(json));
+    expect(Object.isFrozen(plain?.assignedResources)).toBe(true);
+  });
+
+  it.each([
+    ["a start with an offset", { startTime: "2026-02-10T13:30:00+02:00" }],
+    ["a number as end", { endTime: 1_770_000_000_000 }],
+    ["a contact without an id", { contact: { fullName: "Riley" } }],
+    ["a reference that is text", { google: "g1" }],
+    ["a count that is text", { guestCount: "2" }],
+    ["a status that is a number", { appointmentStatus: 3 }],
+    ["a number among the resources", { assignedResources: ["r1", 2] }],
+  ])("leaves %s to the schema", (_, fields) => {
+    expect(readPlainEvent({ ...everyField, ...fields })).toBeUndefined();
   });
 });
 

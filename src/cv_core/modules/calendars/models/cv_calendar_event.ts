@@ -2,6 +2,7 @@ import type { DateTime } from "luxon";
 import { z } from "zod";
 import { formatDate } from "@/util/dates/date_format";
 import { toLocationConfigTimeZonedDate } from "@/util/dates/date_extensions";
+import { utcInstant } from "@/util/dates/utc_instant";
 import { AppointmentStatus, EventStatus, EventType, MeetingLocationCustomType } from "./calendar_enums";
 import {
   boolOr,
@@ -31,7 +32,8 @@ const referenceSchema = z
   .nullish()
   .transform((v) => v ?? null);
 
-const cvCalendarEventSchema = z.object({
+/** Every rule of reading an event; `readPlainEvent` gives the same records for the usual shape. */
+export const cvCalendarEventSchema = z.object({
   id: z.string(),
   notes: optionalText,
   isFree: boolOr(false),
@@ -86,12 +88,100 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+// Thrown by the plain reader at a value of another kind than usual: the schema reads the record then.
+const unusual = new Error("An event of an unusual shape");
+
+const text = (value: unknown): string | null => {
+  if (value === undefined || value === null) return null;
+  if (typeof value === "string") return value;
+  throw unusual;
+};
+const bool = (value: unknown, fallback: boolean): boolean => {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value === "boolean") return value;
+  throw unusual;
+};
+const utcDate = (value: unknown): DateTime => {
+  const date = typeof value === "string" ? utcInstant(value.trim()) : undefined;
+  if (!date) throw unusual;
+  return date;
+};
+const texts = (value: unknown): readonly string[] => {
+  if (!Array.isArray(value)) throw unusual;
+  for (let i = 0; i < value.length; i++) if (typeof value[i] !== "string") throw unusual;
+  return Object.freeze([...(value as string[])]);
+};
+const nullable = <T>(value: unknown, read: (value: unknown) => T): T | null =>
+  value === undefined || value === null ? null : read(value);
+const wire =
+  <M extends string>(kind: { fromWire: (value: string) => M }) =>
+  (value: unknown): M => {
+    if (typeof value !== "string") throw unusual;
+    return kind.fromWire(value);
+  };
+const contactOf = (value: unknown): AppointmentContact => {
+  if (!isMap(value) || typeof value["id"] !== "string") throw unusual;
+  const { id, fullName, email, phone, timezone } = value;
+  return { id, fullName: text(fullName), email: text(email), phone: text(phone), timezone: text(timezone) };
+};
+const referenceOf = (value: unknown): { id: string | null } => {
+  if (!isMap(value)) throw unusual;
+  return { id: text(value["id"]) };
+};
+const count = (value: unknown): number => {
+  if (typeof value !== "number" || !Number.isFinite(value)) throw unusual;
+  return value;
+};
+
+/**
+ * The usual shape of an event (texts, flags, the platform's UTC dates) read as the schema reads it,
+ * without its per-field machinery: a month holds thousands of events. Undefined for any other
+ * shape, which the schema reads (or refuses, saying why).
+ */
+export function readPlainEvent(json: Record<string, unknown>): CvCalendarEvent | undefined {
+  if (typeof json["id"] !== "string") return undefined;
+  try {
+    return {
+      id: json["id"],
+      notes: text(json["notes"]),
+      isFree: bool(json["isFree"], false),
+      address: text(json["address"]),
+      locationId: text(json["locationId"]),
+      startTime: utcDate(json["startTime"]),
+      endTime: nullable(json["endTime"], utcDate),
+      deleted: bool(json["deleted"], false),
+      assignedUserId: text(json["assignedUserId"]),
+      title: text(json["title"]),
+      calendarId: text(json["calendarId"]),
+      appointmentStatus: nullable(json["appointmentStatus"], wire(AppointmentStatus)),
+      contact: nullable(json["contact"], contactOf),
+      isRecurring: bool(json["isRecurring"], false),
+      status: nullable(json["status"], wire(EventStatus)),
+      meetingLocationType: nullable(json["meetingLocationType"], wire(MeetingLocationCustomType)),
+      calendarProviderId: text(json["calendarProviderId"]),
+      selectedTimezone: text(json["selectedTimezone"]),
+      contactId: text(json["contactId"]),
+      local: bool(json["local"], true),
+      type: nullable(json["type"], wire(EventType)),
+      google: nullable(json["google"], referenceOf),
+      outlook: nullable(json["outlook"], referenceOf),
+      guestCount: nullable(json["guestCount"], count),
+      guests: nullable(json["guests"], texts),
+      assignedResources: nullable(json["assignedResources"], texts) ?? Object.freeze([]),
+    };
+  } catch (error) {
+    if (error === unusual) return undefined;
+    throw error;
+  }
+}
+
 export const CvCalendarEvent = {
   mutateJson,
   /** Normalises a copy of the map, then reads it; throws when the record cannot be read. */
   fromJson(json: unknown): CvCalendarEvent {
     if (!isMap(json)) throw new TypeError("An event is not a JSON object");
-    return cvCalendarEventSchema.parse(mutateJson({ ...json }));
+    const normalised = mutateJson({ ...json });
+    return readPlainEvent(normalised) ?? cvCalendarEventSchema.parse(normalised);
   },
   toJson(e: CvCalendarEvent): Record<string, unknown> {
     return {

@@ -68,6 +68,10 @@ export class FakeCalendarService {
   fetchCalendarGroups = async (_: string, onCached?: (groups: CvCalendarGroup[]) => void) =>
     this.answer(this.groups, this.cached.groups, onCached);
 
+  /** Bodies of the months whose cached events were read ahead. */
+  readonly earlyBodies: Record<string, unknown>[] = [];
+  readCachedEventsEarly = (body: Record<string, unknown>) => void this.earlyBodies.push(body);
+
   fetchAllCalendarEvents = (
     body: Record<string, unknown>,
     onCached?: (events: CvCalendarEvent[]) => void,

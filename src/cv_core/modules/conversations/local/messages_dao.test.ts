@@ -73,6 +73,24 @@ describe("MessagesDao.insertOrUpdateAll", () => {
     });
   });
 
+  it("rows of one write with different columns each keep their own values and stored columns", async () => {
+    const dao = openInMemoryCvDatabase().messagesDao;
+    await dao.insertOrUpdateAll([message("m2", { status: "sent", thumbVote: "thumbsUp" })]);
+    await dao.insertOrUpdateAll([
+      message("m1", { status: "read", activity: { kind: "a" }, isAutoReply: true, dateAdded: at(1) }),
+      message("m2", { body: "second", dateAdded: at(2) }),
+      message("m3", { meta: { whatsapp: { id: "w" } }, attachments: ["https://f/1.png"], dateAdded: at(3) }),
+      message("m4", { status: "failed", isAutoReply: false, dateAdded: at(4) }),
+    ]);
+    const stored = await dao.getMessages("c1", 10);
+    expect(stored.map((m) => m.id)).toEqual(["m4", "m3", "m2", "m1"]);
+    expect(stored[3]).toMatchObject({ status: "read", activity: { kind: "a" }, isAutoReply: true });
+    expect(stored[2]).toMatchObject({ body: "second", status: "sent", thumbVote: "thumbsUp" });
+    expect(stored[1]).toMatchObject({ meta: { whatsapp: { id: "w" } }, attachments: ["https://f/1.png"] });
+    expect(stored[0]).toMatchObject({ status: "failed", isAutoReply: false, activity: null });
+    expect(stored[0]!.dateAdded.toSeconds()).toBe(at(4).toSeconds());
+  });
+
   it("an unqueueable row fails the write and nothing is flushed or written; so does a run failure", async () => {
     const db = openInMemoryCvDatabase();
     const dao = db.messagesDao;

@@ -28,7 +28,7 @@ export class MessagesDao {
     // Emptying the thread changes rows nobody named: watchers then read their whole window.
     const changed = flushBefore ? undefined : changedRows(rows.map((row) => row.id));
     await this.db.transaction(async (orm) => {
-      // Each statement is built once, all of them before anything runs.
+      // Every row is checked before anything runs; consecutive rows with the same columns share one statement.
       const upserts = upsertStatements(orm, t, rows.map(rowColumns));
       const flush = flushBefore ? [orm.delete(t).where(eq(t.conversationId, first.conversationId))] : [];
       await runInOrder(orm, [...flush, ...upserts]);
