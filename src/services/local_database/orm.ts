@@ -28,10 +28,13 @@ export function createOrm(
   onWrite: WriteListener,
   runBatch: <T>(work: (tx: SqlExecutor, onWrite: WriteListener) => Promise<T>) => Promise<T>,
 ): CvOrm {
-  const runOne = async (tx: SqlExecutor, query: Query, onWrite: WriteListener) => {
+  const runOne = async (query: Query) => {
+    const tx = await executor();
     const values = query.params as SqlValue[];
     const result = query.method === "run" ? await tx.run(query.sql, values) : await tx.all(query.sql, values);
-    return answered(query, result, onWrite);
+    const table = writtenTable(query.sql);
+    if (table !== undefined) onWrite(table);
+    return shaped(query, result);
   };
   const runStatements = (statements: readonly SqlBatchStatement[]) =>
     runBatch(async (tx, batchOnWrite) => {
@@ -48,22 +51,16 @@ export function createOrm(
       return results;
     });
   const orm = drizzle(
-    async (sql, params, method) => runOne(await executor(), { sql, params, method }, onWrite),
-    async (queries) =>
-      runBatch(async (tx, batchOnWrite) => {
-        if (tx.batch) {
-          const statements = queries.map((query) => ({
-            sql: query.sql,
-            params: query.params as SqlValue[],
-            rows: query.method !== "run",
-          }));
-          const results = await tx.batch(statements);
-          return queries.map((query, i) => answered(query, results[i]!, batchOnWrite));
-        }
-        const results = [];
-        for (const query of queries) results.push(await runOne(tx, query, batchOnWrite));
-        return results;
-      }),
+    (sql, params, method) => runOne({ sql, params, method }),
+    async (queries) => {
+      const statements = queries.map((query) => ({
+        sql: query.sql,
+        params: query.params as SqlValue[],
+        rows: query.method !== "run",
+      }));
+      const results = await runStatements(statements);
+      return queries.map((query, i) => shaped(query, results[i]!));
+    },
   );
   return Object.assign(orm, { runStatements });
 }
@@ -74,10 +71,8 @@ interface Query {
   method: string;
 }
 
-/** A statement's result as Drizzle expects it; a write is told to `onWrite` once it went through. */
-function answered(query: Query, result: SqlBatchResult, onWrite: WriteListener) {
-  const table = writtenTable(query.sql);
-  if (table !== undefined) onWrite(table);
+/** A statement's result as Drizzle expects it. */
+function shaped(query: Query, result: SqlBatchResult) {
   if (query.method === "run") return { rows: [], ...(result as SqlRunResult) };
   const rows = result as SqlValue[][];
   // Drizzle expects the single row itself for "get".
