@@ -1,23 +1,16 @@
-import { lazy, Suspense } from "react";
 import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
+import { chunkView } from "@/util/lazy/chunk_view";
 
-// The page and its bar load in the feature's own chunk, on the tab's first show.
-const Page = lazy(() =>
-  import("./notifications_page/notifications_page").then((m) => ({ default: m.EmbeddedNotificationsPage })),
-);
-const AppBar = lazy(() =>
-  import("./notifications_page/notifications_page").then((m) => ({ default: m.NotificationsTabAppBar })),
+// The page and its bar load in the feature's own chunk, on the tab's first show. The page draws its
+// cached rows as soon as the chunk is in, so the chunk is awaited without suspending (see `chunkView`).
+const loadPage = () => import("./notifications_page/notifications_page");
+const Page = chunkView(() => loadPage().then((m) => m.EmbeddedNotificationsPage), null);
+const AppBar = chunkView(
+  () => loadPage().then((m) => m.NotificationsTabAppBar),
+  <div style={{ height: 56 }} />,
 );
 
 export const notificationsHomeScreen: HomeModuleScreen = {
-  EmbeddedPage: () => (
-    <Suspense fallback={null}>
-      <Page />
-    </Suspense>
-  ),
-  appBar: () => (
-    <Suspense fallback={<div style={{ height: 56 }} />}>
-      <AppBar />
-    </Suspense>
-  ),
+  EmbeddedPage: () => <Page />,
+  appBar: () => <AppBar />,
 };
