@@ -1,3 +1,9 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+import { CHROMIUM_ARGS, findChromium } from "../../e2e/support/chromium";
+import { PHONE_VIEWPORT } from "../../e2e/support/browser";
 import type { Benchmark, BenchFigure } from "../harness";
 import { inboxList, LISTED, notificationList, taskList, threadList } from "./pager_merges";
 
@@ -16,12 +22,23 @@ const LISTS = [
 /**
  * The Node merge figures again in Chromium: each list's real pager and source over the app's
  * database worker (SQLite in WebAssembly, the file in OPFS), from `bench/pager_page/`.
+ *
+ * The page runs in a profile kept on disk, as a user's browser keeps the app's files. The harness's
+ * own contexts are off the record, and there every OPFS read and write of the database worker is a
+ * call to the browser process instead of a file access: that doubled these figures.
  */
 export const listMergesChromiumBenchmark: Benchmark = {
   name: "list merges in Chromium: a page and 100 local writes into 10,000 listed rows",
   async run(env) {
-    const page = await env.newPage();
+    const profile = mkdtempSync(join(tmpdir(), "list-merges-"));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+      viewport: PHONE_VIEWPORT,
+    });
     try {
+      const page = await context.newPage();
       await page.goto(`${env.appUrl}/pager.html`);
       await page.waitForFunction("typeof window.runPagerMerges === 'function'");
       const figures = (await page.evaluate(`window.runPagerMerges(${Math.min(env.runs, 3)})`)) as Record<
@@ -42,7 +59,8 @@ export const listMergesChromiumBenchmark: Benchmark = {
         },
       ]);
     } finally {
-      await page.context().close();
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
     }
   },
 };

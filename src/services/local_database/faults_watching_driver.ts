@@ -26,6 +26,12 @@ export function watchingFaults(driver: SqlDriver, listener: DriverFaultListener)
     exec: (sql) => watch(executor.exec(sql)),
     run: (sql, params) => watch(executor.run(sql, params), sql),
     all: (sql, params) => watch(executor.all(sql, params), sql),
+    batch:
+      executor.batch &&
+      ((statements) => {
+        const adding = statements.find((statement) => addsRows(statement.sql));
+        return watch(executor.batch!(statements), adding?.sql);
+      }),
   });
   return {
     ...watched(driver),

@@ -70,9 +70,21 @@ describe("opening a fresh file", () => {
     `SELECT * FROM "notifications" WHERE "user_id" = 'u' ORDER BY "date_updated" DESC, "date_added" DESC, "id" ASC LIMIT 15 OFFSET 10000`,
     `SELECT * FROM "phone_calls" WHERE "location_id" = 'l' ORDER BY "date_added" DESC, "id" ASC LIMIT 15 OFFSET 10000`,
     `SELECT * FROM "drift_tasks" WHERE "location_id" = 'l' AND "deleted" = 0 ORDER BY "due_date" ASC, "id" ASC LIMIT 15 OFFSET 10000`,
+    `SELECT * FROM "drift_tasks" WHERE "location_id" = 'l' AND "deleted" = 0 AND "completed" = 0 ORDER BY "due_date" DESC, "id" ASC LIMIT 15 OFFSET 10000`,
+    `SELECT * FROM "drift_tasks" WHERE "location_id" = 'l' AND "deleted" = 0 ORDER BY "date_added" DESC, "id" ASC LIMIT 15 OFFSET 10000`,
   ])("reads a list window in index order: %s", (query) => {
     const plan = freshFile.prepare(`EXPLAIN QUERY PLAN ${query}`).all() as { detail: string }[];
     expect(plan.map((step) => step.detail).join("; ")).not.toMatch(/TEMP B-TREE/);
+  });
+
+  it("drops the task window indexes of earlier builds, which the per-order ones replace", async () => {
+    const file = new Database(":memory:");
+    await openOver(file);
+    file.exec(`CREATE INDEX "drift_tasks_due_window" ON "drift_tasks" ("location_id", "due_date", "id")`);
+    await openOver(file);
+    const indexes = file.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").pluck().all();
+    expect(indexes).not.toContain("drift_tasks_due_window");
+    expect(indexes).toContain("drift_tasks_due_window_desc");
   });
 });
 

@@ -1,8 +1,11 @@
 import { drizzle, type SqliteRemoteDatabase } from "drizzle-orm/sqlite-proxy";
-import type { SqlExecutor, SqlRunResult, SqlValue } from "./sql_driver";
+import type { SqlBatchResult, SqlBatchStatement, SqlExecutor, SqlRunResult, SqlValue } from "./sql_driver";
 
-/** The typed query builder over one executor. */
-export type CvOrm = SqliteRemoteDatabase<Record<string, never>>;
+/** The typed query builder over one executor, and statements built outside it. */
+export type CvOrm = SqliteRemoteDatabase<Record<string, never>> & {
+  /** Runs statements whose SQL and parameters are ready, in order, as one batch. */
+  runStatements(statements: readonly SqlBatchStatement[]): Promise<SqlBatchResult[]>;
+};
 
 const writeTarget =
   /^\s*(?:insert(?:\s+or\s+\w+)?\s+into|replace\s+into|update(?:\s+or\s+\w+)?|delete\s+from)\s+("(?:[^"]|"")+"|[\w$]+)/i;
@@ -25,36 +28,55 @@ export function createOrm(
   onWrite: WriteListener,
   runBatch: <T>(work: (tx: SqlExecutor, onWrite: WriteListener) => Promise<T>) => Promise<T>,
 ): CvOrm {
-  const runOne = async (
-    tx: SqlExecutor,
-    sql: string,
-    params: unknown[],
-    method: string,
-    onWrite: WriteListener,
-  ) => {
-    const values = params as SqlValue[];
-    const table = writtenTable(sql);
-    if (method === "run") {
-      const outcome: SqlRunResult = await tx.run(sql, values);
-      if (table !== undefined) onWrite(table);
-      return { rows: [], ...outcome };
-    }
-    const rows = await tx.all(sql, values);
+  const runOne = async (query: Query) => {
+    const tx = await executor();
+    const values = query.params as SqlValue[];
+    const result = query.method === "run" ? await tx.run(query.sql, values) : await tx.all(query.sql, values);
+    const table = writtenTable(query.sql);
     if (table !== undefined) onWrite(table);
-    // Drizzle expects the single row itself for "get".
-    return { rows: (method === "get" ? rows[0] : rows) as unknown[] };
+    return shaped(query, result);
   };
-  return drizzle(
-    async (sql, params, method) => runOne(await executor(), sql, params, method, onWrite),
-    async (queries) =>
-      runBatch(async (tx, batchOnWrite) => {
-        const results = [];
-        for (const query of queries) {
-          results.push(await runOne(tx, query.sql, query.params, query.method, batchOnWrite));
-        }
-        return results;
-      }),
+  const runStatements = (statements: readonly SqlBatchStatement[]) =>
+    runBatch(async (tx, batchOnWrite) => {
+      const results: SqlBatchResult[] = [];
+      if (tx.batch) results.push(...(await tx.batch(statements)));
+      else {
+        for (const { sql, params, rows } of statements)
+          results.push(rows ? await tx.all(sql, params) : await tx.run(sql, params));
+      }
+      for (const { sql } of statements) {
+        const table = writtenTable(sql);
+        if (table !== undefined) batchOnWrite(table);
+      }
+      return results;
+    });
+  const orm = drizzle(
+    (sql, params, method) => runOne({ sql, params, method }),
+    async (queries) => {
+      const statements = queries.map((query) => ({
+        sql: query.sql,
+        params: query.params as SqlValue[],
+        rows: query.method !== "run",
+      }));
+      const results = await runStatements(statements);
+      return queries.map((query, i) => shaped(query, results[i]!));
+    },
   );
+  return Object.assign(orm, { runStatements });
+}
+
+interface Query {
+  sql: string;
+  params: unknown[];
+  method: string;
+}
+
+/** A statement's result as Drizzle expects it. */
+function shaped(query: Query, result: SqlBatchResult) {
+  if (query.method === "run") return { rows: [], ...(result as SqlRunResult) };
+  const rows = result as SqlValue[][];
+  // Drizzle expects the single row itself for "get".
+  return { rows: (query.method === "get" ? rows[0] : rows) as unknown[] };
 }
 
 /** The outcome of a `run` statement issued through the query builder. */

@@ -10,12 +10,27 @@ export interface SqlRunResult {
   lastInsertRowid: number;
 }
 
+/** One statement of a batch; `rows` asks for its rows (as `all`) instead of its outcome (as `run`). */
+export interface SqlBatchStatement {
+  sql: string;
+  params: readonly SqlValue[];
+  rows: boolean;
+}
+
+export type SqlBatchResult = SqlRunResult | SqlValue[][];
+
 /** Statements against one connection. Rows come back as arrays in column order. */
 export interface SqlExecutor {
   /** Runs one or more statements without parameters. */
   exec(sql: string): Promise<void>;
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlRunResult>;
   all(sql: string, params?: readonly SqlValue[]): Promise<SqlValue[][]>;
+  /**
+   * Runs the statements one after another, stopping at the first that fails, and answers each
+   * one's result. Where a statement costs a message to another thread, the batch costs one.
+   * Absent where the connection has nothing to save by it: the statements then run one by one.
+   */
+  batch?(statements: readonly SqlBatchStatement[]): Promise<SqlBatchResult[]>;
 }
 
 /**

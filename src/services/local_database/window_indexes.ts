@@ -43,20 +43,41 @@ export function windowIndexes(): WindowIndex[] {
       n.id,
     ]),
     indexStatement("phone_calls_latest_window", p, [p.locationId, [p.dateAdded, "DESC"], p.id]),
-    // The task lists sort either way by either date, then by id ascending: a backward walk serves
-    // the newest first, sorting only rows of the same date by id.
-    indexStatement("drift_tasks_due_window", t, [t.locationId, t.dueDate, t.id]),
-    indexStatement("drift_tasks_added_window", t, [t.locationId, t.dateAdded, t.id]),
+    // The task lists sort either way by either date, then by id ascending: one index per order, as a
+    // backward walk would sort the whole list by id for its ties. The rows skipped to reach a
+    // window's end are told deleted, completed or pending from the index alone.
+    ...taskIndexes("due", t.dueDate),
+    ...taskIndexes("added", t.dateAdded),
   ];
 }
 
+function taskIndexes(name: string, date: Column): WindowIndex[] {
+  const t = driftTasks;
+  return [
+    indexStatement(`drift_tasks_${name}_window_asc`, t, [t.locationId, t.deleted, date, t.id, t.completed]),
+    indexStatement(`drift_tasks_${name}_window_desc`, t, [
+      t.locationId,
+      t.deleted,
+      [date, "DESC"],
+      t.id,
+      t.completed,
+    ]),
+  ];
+}
+
+/** Window indexes of earlier builds that the ones above replace. */
+const REPLACED_INDEXES = ["drift_tasks_due_window", "drift_tasks_added_window"];
+
 /**
  * Creates the window indexes the file lacks, on the tables it has (a file of a newer build may
- * lack some); once made, each is skipped.
+ * lack some); once made, each is skipped. Indexes they replace are dropped.
  */
 export async function createWindowIndexes(db: SqlExecutor): Promise<void> {
   const rows = await db.all("SELECT name FROM sqlite_master WHERE type = 'table'");
   const tables = new Set(rows.map((row) => String(row[0])));
-  const statements = windowIndexes().filter((index) => tables.has(index.table));
-  if (statements.length > 0) await db.exec(statements.map((index) => index.statement).join("\n"));
+  const statements = windowIndexes()
+    .filter((index) => tables.has(index.table))
+    .map((index) => index.statement);
+  const dropped = REPLACED_INDEXES.map((name) => `DROP INDEX IF EXISTS ${quoteName(name)};`);
+  await db.exec([...dropped, ...statements].join("\n"));
 }

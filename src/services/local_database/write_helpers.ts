@@ -1,8 +1,10 @@
-import { getTableColumns, getTableName, sql, type SQL } from "drizzle-orm";
+import { eq, getTableColumns, getTableName, is, Param, Placeholder, SQL, sql } from "drizzle-orm";
+import type { BatchItem } from "drizzle-orm/batch";
 import type { SQLiteColumn, SQLiteTable } from "drizzle-orm/sqlite-core";
 import { Result } from "@/cv_core/core/network/result";
 import { quoteName } from "./ddl";
 import type { CvOrm } from "./orm";
+import type { SqlBatchStatement, SqlValue } from "./sql_driver";
 
 type Values = Record<string, unknown>;
 
@@ -53,51 +55,144 @@ function isRequiredOnInsert(column: SQLiteColumn): boolean {
  */
 export function upsertStatement(orm: CvOrm, table: SQLiteTable, values: Values) {
   validateIntegrity(table, values, true);
-  return buildUpsert(orm, table, values);
+  return upsertOf(orm, table, [values]);
 }
+
+// Parameters of one statement: SQLite builds older than 3.32 (some phones) allow 999.
+const MAX_PARAMETERS = 999;
 
 /**
- * Upserts of many rows in one transaction (`orm` is the transaction's): the statement of each set
- * of present columns is built and prepared once, with a slot for each value, and every row of that
- * set runs it with its own values. `queue` checks a row and encodes its values at once, so a row
- * that cannot be written fails before anything runs; the step it returns runs the row.
+ * The upserts of `rows` (each as `upsertStatement`), in order: consecutive rows with the same
+ * columns share one multi-row statement, which is built and prepared once instead of once a row.
  */
-export function upsertQueue(orm: CvOrm, table: SQLiteTable) {
-  const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
-  const statements = new Map<string, { run(values: Values): Promise<unknown> }>();
-  return function queue(values: Values): () => Promise<unknown> {
-    validateIntegrity(table, values, true);
-    const fields = Object.keys(values).filter((field) => columns[field] !== undefined);
-    const encoded: Values = {};
-    for (const field of fields) {
-      const value = values[field];
-      encoded[field] = value === null ? null : columns[field]!.mapToDriverValue(value);
+export function upsertStatements(orm: CvOrm, table: SQLiteTable, rows: readonly Values[]) {
+  for (const values of rows) validateIntegrity(table, values, true);
+  const perStatement = Math.max(1, Math.floor(MAX_PARAMETERS / Object.keys(getTableColumns(table)).length));
+  const statements = [];
+  let group: Values[] = [];
+  let groupKeys = "";
+  for (const values of rows) {
+    const keys = Object.keys(values).join("\n");
+    if (group.length > 0 && (keys !== groupKeys || group.length === perStatement)) {
+      statements.push(upsertOf(orm, table, group));
+      group = [];
     }
-    const key = fields.join(",");
-    let statement = statements.get(key);
-    if (statement === undefined) {
-      // A slot wrapped in SQL takes the value as given: it is encoded above, as the column does.
-      const slots = Object.fromEntries(fields.map((field) => [field, sql`${sql.placeholder(field)}`]));
-      statement = buildUpsert(orm, table, slots).prepare();
-      statements.set(key, statement);
-    }
-    const prepared = statement;
-    return () => prepared.run(encoded);
-  };
+    group.push(values);
+    groupKeys = keys;
+  }
+  if (group.length > 0) statements.push(upsertOf(orm, table, group));
+  return statements;
 }
 
-function buildUpsert(orm: CvOrm, table: SQLiteTable, values: Values) {
+/** One insert of rows that all hold the same columns, updating exactly those on a conflict. */
+function upsertOf(orm: CvOrm, table: SQLiteTable, rows: readonly Values[]) {
   const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
   const keys = Object.values(columns).filter((column) => column.primary);
   const set: Record<string, SQL> = {};
-  for (const field of Object.keys(values)) {
+  for (const field of Object.keys(rows[0]!)) {
     const column = columns[field];
     if (column && !column.primary) set[field] = sql.raw(`excluded.${quoteName(column.name)}`);
   }
-  const insert = orm.insert(table).values(values as never);
+  const insert = orm.insert(table).values(rows as never);
   return Object.keys(set).length === 0
     ? insert.onConflictDoNothing({ target: keys })
     : insert.onConflictDoUpdate({ target: keys, set: set as never });
+}
+
+/**
+ * Runs the statements in order as one batch: every statement is built before any runs, and in the
+ * browser the batch is one message to the database worker instead of a round trip per statement.
+ */
+export async function runInOrder(orm: CvOrm, statements: readonly BatchItem<"sqlite">[]): Promise<void> {
+  const [first, ...rest] = statements;
+  if (first !== undefined) await orm.batch([first, ...rest]);
+}
+
+interface BuiltQuery {
+  sql: string;
+  params: unknown[];
+}
+
+// The placeholder of a row's id; not a field name, so it never meets one.
+const ROW_ID = " row id";
+
+/**
+ * The updates of rows by id, each writing exactly its slots (each as the query builder's
+ * `update(table).set(slots).where(id)`). The builder builds one statement per set of columns, with
+ * placeholders, and each row only binds its values; a set whose statement would differ from the
+ * builder's own for its first row is built row by row.
+ */
+export function updatesById(
+  orm: CvOrm,
+  table: SQLiteTable,
+  idColumn: SQLiteColumn,
+  updates: readonly { id: string; slots: Values }[],
+): SqlBatchStatement[] {
+  const shapes = new Map<string, BuiltQuery | null>();
+  return updates.map(({ id, slots }) => {
+    const direct = () =>
+      statementOf(
+        orm
+          .update(table)
+          .set(slots as never)
+          .where(eq(idColumn, id))
+          .toSQL(),
+      );
+    const key = Object.keys(slots).join("\n");
+    const shape = shapes.get(key);
+    if (shape === undefined) {
+      const placeholders = Object.fromEntries(
+        Object.keys(slots).map((field) => [field, sql.placeholder(field)]),
+      );
+      const built = orm
+        .update(table)
+        .set(placeholders as never)
+        .where(eq(idColumn, sql.placeholder(ROW_ID)))
+        .toSQL();
+      const first = direct();
+      const bound = bind(built, slots, id);
+      shapes.set(key, bound && sameStatement(bound, first) ? built : null);
+      return first;
+    }
+    return (shape && bind(shape, slots, id)) ?? direct();
+  });
+}
+
+const statementOf = (query: BuiltQuery): SqlBatchStatement => ({
+  sql: query.sql,
+  params: query.params as SqlValue[],
+  rows: false,
+});
+
+/** The statement with the row's values bound as the builder binds them; undefined when it cannot be. */
+function bind(shape: BuiltQuery, slots: Values, id: string): SqlBatchStatement | undefined {
+  const params: unknown[] = [];
+  for (const param of shape.params) {
+    let value: unknown = param;
+    if (is(param, Placeholder)) value = param.name === ROW_ID ? id : slots[param.name];
+    else if (is(param, Param) && is(param.value, Placeholder)) {
+      const slot = slots[param.value.name];
+      value = slot === null ? null : param.encoder.mapToDriverValue(slot);
+    }
+    // A value the builder would write into the SQL itself: this row is built on its own.
+    if (value === undefined || is(value, SQL) || is(value, Param) || is(value, Placeholder)) return undefined;
+    params.push(value);
+  }
+  return statementOf({ sql: shape.sql, params });
+}
+
+function sameStatement(a: SqlBatchStatement, b: SqlBatchStatement): boolean {
+  return (
+    a.sql === b.sql &&
+    a.params.length === b.params.length &&
+    a.params.every((v, i) => sameParam(v, b.params[i]))
+  );
+}
+
+function sameParam(a: unknown, b: unknown): boolean {
+  if (a instanceof Uint8Array && b instanceof Uint8Array)
+    return a.length === b.length && a.every((v, i) => v === b[i]);
+  return Object.is(a, b);
 }
 
 /** Runs `work` and turns a thrown error into a failure value. */

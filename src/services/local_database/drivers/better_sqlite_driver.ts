@@ -1,7 +1,13 @@
 import { renameSync, rmSync } from "node:fs";
 import Database from "better-sqlite3";
 import { CASE_FOLD_FUNCTION, foldSqlValue } from "../case_folding";
-import { SerialSqlDriver, type SqlConnection, type SqlDriver, type SqlValue } from "../sql_driver";
+import {
+  SerialSqlDriver,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlRunResult,
+  type SqlValue,
+} from "../sql_driver";
 
 /** Where a file that could not be read is kept; the next such file replaces it. */
 export const damagedCopyPath = (filename: string) => `${filename}.damaged`;
@@ -31,24 +37,28 @@ export function betterSqliteConnection(opened: Database.Database): SqlConnection
 
 function connectionOver(current: () => Database.Database): SqlConnection {
   const bind = (params: readonly SqlValue[] | undefined) => (params ?? []).map(toBindable);
+  const run = (sql: string, params: readonly SqlValue[] | undefined): SqlRunResult => {
+    const info = current()
+      .prepare(sql)
+      .run(...bind(params));
+    return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+  };
+  const all = (sql: string, params: readonly SqlValue[] | undefined): SqlValue[][] => {
+    const statement = current().prepare(sql);
+    if (!statement.reader) {
+      statement.run(...bind(params));
+      return [];
+    }
+    return statement.raw(true).all(...bind(params)) as SqlValue[][];
+  };
   return {
     exec: async (sql) => {
       current().exec(sql);
     },
-    run: async (sql, params) => {
-      const info = current()
-        .prepare(sql)
-        .run(...bind(params));
-      return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
-    },
-    all: async (sql, params) => {
-      const statement = current().prepare(sql);
-      if (!statement.reader) {
-        statement.run(...bind(params));
-        return [];
-      }
-      return statement.raw(true).all(...bind(params)) as SqlValue[][];
-    },
+    run: async (sql, params) => run(sql, params),
+    all: async (sql, params) => all(sql, params),
+    batch: async (statements) =>
+      statements.map(({ sql, params, rows }) => (rows ? all(sql, params) : run(sql, params))),
     close: async () => {
       current().close();
     },

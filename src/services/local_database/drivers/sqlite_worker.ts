@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { CASE_FOLD_FUNCTION, foldCase } from "../case_folding";
-import type { SqlValue } from "../sql_driver";
+import type { SqlRunResult, SqlValue } from "../sql_driver";
 import type { SimulatedDatabaseFault } from "../database_faults";
 import { explainedFailure } from "./storage_room";
 import { applyFault, damagedBytes, keepDamagedCopy, refuseWhenFull } from "./worker_faults";
@@ -12,6 +12,7 @@ declare const self: DedicatedWorkerGlobalScope;
 let database: Database | undefined;
 let pool: Awaited<ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>> | undefined;
 let openedName: string | undefined;
+let capi: Sqlite3Static["capi"] | undefined;
 
 // While a tab that lost the database is still closing, its worker holds the OPFS file handles.
 const OPFS_BUSY_RETRY_MS = 100;
@@ -47,6 +48,7 @@ const sqlite3Ready = sqlite3InitModule();
 
 async function open(filename: string): Promise<OpenOutcome> {
   const sqlite3 = await sqlite3Ready;
+  capi = sqlite3.capi;
   if (!opfsExists()) {
     // Only where the browser has no OPFS at all; the app tells the user that nothing is kept.
     database = withFunctions(new sqlite3.oo1.DB(":memory:", "c"));
@@ -100,7 +102,28 @@ function opened(): Database {
   return database;
 }
 
-const bindOf = (params: SqlValue[]) => (params.length > 0 ? (params as never) : undefined);
+const bindOf = (params: readonly SqlValue[]) => (params.length > 0 ? (params as never) : undefined);
+
+function run(sql: string, params: readonly SqlValue[]): SqlRunResult {
+  refuseWhenFull(sql);
+  const db = opened();
+  db.exec({ sql, bind: bindOf(params) });
+  // Asked of the connection directly: a "SELECT last_insert_rowid()" is one more statement to prepare.
+  return {
+    changes: Number(db.changes()),
+    lastInsertRowid: Number(capi!.sqlite3_last_insert_rowid(db.pointer!)),
+  };
+}
+
+function all(sql: string, params: readonly SqlValue[]): SqlValue[][] {
+  refuseWhenFull(sql);
+  return opened().exec({
+    sql,
+    bind: bindOf(params),
+    rowMode: "array",
+    returnValue: "resultRows",
+  }) as SqlValue[][];
+}
 
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   switch (request.op) {
@@ -110,23 +133,12 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       refuseWhenFull(request.sql);
       opened().exec(request.sql);
       return null;
-    case "run": {
-      refuseWhenFull(request.sql);
-      const db = opened();
-      db.exec({ sql: request.sql, bind: bindOf(request.params) });
-      return {
-        changes: Number(db.changes()),
-        lastInsertRowid: Number(db.selectValue("SELECT last_insert_rowid()")),
-      };
-    }
+    case "run":
+      return run(request.sql, request.params);
     case "all":
-      refuseWhenFull(request.sql);
-      return opened().exec({
-        sql: request.sql,
-        bind: bindOf(request.params),
-        rowMode: "array",
-        returnValue: "resultRows",
-      }) as SqlValue[][];
+      return all(request.sql, request.params);
+    case "batch":
+      return request.statements.map(({ sql, params, rows }) => (rows ? all(sql, params) : run(sql, params)));
     case "close":
       database?.close();
       database = undefined;

@@ -1,5 +1,6 @@
 import {
   SerialSqlDriver,
+  type SqlBatchResult,
   type SqlConnection,
   type SqlDriver,
   type SqlRunResult,
@@ -55,6 +56,12 @@ export async function openWasmWorkerDriver(
     },
     run: async (sql, params = []) => (await call({ op: "run", sql, params: [...params] })) as SqlRunResult,
     all: async (sql, params = []) => (await call({ op: "all", sql, params: [...params] })) as SqlValue[][],
+    // A transaction's statements in one message instead of a round trip to the worker each.
+    batch: async (statements) =>
+      (await call({
+        op: "batch",
+        statements: statements.map(({ sql, params, rows }) => ({ sql, params: [...params], rows })),
+      })) as SqlBatchResult[],
     close: async () => {
       await call({ op: "close" });
       worker.terminate();

@@ -1,5 +1,5 @@
 import type { SimulatedDatabaseFault } from "../database_faults";
-import type { SqlRunResult, SqlValue } from "../sql_driver";
+import type { SqlBatchResult, SqlBatchStatement, SqlRunResult, SqlValue } from "../sql_driver";
 
 /** Requests from the app to the database worker, answered in order of arrival. */
 export type WorkerRequest =
@@ -7,6 +7,8 @@ export type WorkerRequest =
   | { id: number; op: "exec"; sql: string }
   | { id: number; op: "run"; sql: string; params: SqlValue[] }
   | { id: number; op: "all"; sql: string; params: SqlValue[] }
+  /** The statements one after another, in one message; the first failure fails the request. */
+  | { id: number; op: "batch"; statements: SqlBatchStatement[] }
   | { id: number; op: "close" }
   /** Closes the file, keeps its bytes under the damaged copy's name and opens a new, empty one. */
   | { id: number; op: "setAside" }
@@ -18,7 +20,7 @@ export interface OpenOutcome {
   persistent: boolean;
 }
 
-export type WorkerResult = OpenOutcome | SqlRunResult | SqlValue[][] | null;
+export type WorkerResult = OpenOutcome | SqlRunResult | SqlValue[][] | SqlBatchResult[] | null;
 
 export type WorkerResponse =
   | { id: number; ok: true; result: WorkerResult }

@@ -3,8 +3,9 @@ import type { Observable } from "rxjs";
 import type { CvDatabase } from "@/services/local_database/cv_database";
 import { phoneCalls } from "@/services/local_database/schema";
 import type { PhoneCallsCompanion } from "@/services/local_database/tables/phone_calls_table";
-import { companionColumns, upsertStatement } from "@/services/local_database/write_helpers";
+import { companionColumns, runInOrder, upsertStatements } from "@/services/local_database/write_helpers";
 import type { PhoneCall } from "../models/phone_call";
+import { eqOffIndex } from "@/services/local_database/by_ids";
 
 const t = phoneCalls;
 
@@ -45,11 +46,13 @@ export class PhoneCallsDao {
     const changed = invalidate ? undefined : changedRows(calls.map((call) => call.id));
     await this.db.transaction(async (orm) => {
       // Each statement is built once, all before the delete: a call refused here leaves the table as it was.
-      const batch = calls.map((call) =>
-        upsertStatement(orm, t, companionColumns(phoneCallCompanion(call))).prepare(),
+      const upserts = upsertStatements(
+        orm,
+        t,
+        calls.map((call) => companionColumns(phoneCallCompanion(call))),
       );
-      if (invalidate) await orm.delete(t).where(eq(t.locationId, first.locationId));
-      for (const statement of batch) await statement.run();
+      const flush = invalidate ? [orm.delete(t).where(eq(t.locationId, first.locationId))] : [];
+      await runInOrder(orm, [...flush, ...upserts]);
     }, changed);
   }
 
@@ -75,7 +78,7 @@ export class PhoneCallsDao {
     return this.db.orm
       .select()
       .from(t)
-      .where(and(eq(t.locationId, locationId), inArray(t.id, [...ids])));
+      .where(and(eqOffIndex(t.locationId, locationId), inArray(t.id, [...ids])));
   }
 
   /** After every write to the table: the ids it changed, or null when it cannot tell. */

@@ -11,10 +11,12 @@ import type {
 import {
   companionColumns,
   rowColumns,
-  upsertStatement,
+  runInOrder,
+  upsertStatements,
   validateIntegrity,
 } from "@/services/local_database/write_helpers";
 import { conversationsOrder, conversationsWhere, type ConversationsQuery } from "./conversations_query";
+import { eqOffIndex } from "@/services/local_database/by_ids";
 
 export const conversationsUpdateActions = [
   "markAsRead",
@@ -46,9 +48,9 @@ export class ConversationsDao {
     const changed = invalidate ? undefined : changedRows(rows.map((row) => row.id));
     await this.db.transaction(async (orm) => {
       // Each statement is built once, all of them before anything runs.
-      const batch = rows.map((row) => upsertStatement(orm, t, rowColumns(row)).prepare());
-      if (invalidate) await orm.delete(t).where(eq(t.locationId, first.locationId));
-      for (const statement of batch) await statement.run();
+      const upserts = upsertStatements(orm, t, rows.map(rowColumns));
+      const flush = invalidate ? [orm.delete(t).where(eq(t.locationId, first.locationId))] : [];
+      await runInOrder(orm, [...flush, ...upserts]);
     }, changed);
   }
 
@@ -88,7 +90,7 @@ export class ConversationsDao {
     return this.db.orm
       .select()
       .from(t)
-      .where(and(eq(t.locationId, locationId), inArray(t.id, [...ids])));
+      .where(and(eqOffIndex(t.locationId, locationId), inArray(t.id, [...ids])));
   }
 
   /** After every write to the table: the ids it changed, or null when it cannot tell. */

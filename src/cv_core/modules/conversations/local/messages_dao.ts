@@ -4,7 +4,8 @@ import type { CvDatabase } from "@/services/local_database/cv_database";
 import { runOutcome } from "@/services/local_database/orm";
 import { driftMessages } from "@/services/local_database/schema";
 import type { DriftMessage } from "@/services/local_database/tables/conversations_tables";
-import { rowColumns, upsertQueue } from "@/services/local_database/write_helpers";
+import { rowColumns, runInOrder, upsertStatements } from "@/services/local_database/write_helpers";
+import { eqOffIndex } from "@/services/local_database/by_ids";
 
 const t = driftMessages;
 
@@ -27,11 +28,10 @@ export class MessagesDao {
     // Emptying the thread changes rows nobody named: watchers then read their whole window.
     const changed = flushBefore ? undefined : changedRows(rows.map((row) => row.id));
     await this.db.transaction(async (orm) => {
-      // Every row is checked before anything runs; rows with the same columns share one statement.
-      const queue = upsertQueue(orm, t);
-      const batch = rows.map((row) => queue(rowColumns(row)));
-      if (flushBefore) await orm.delete(t).where(eq(t.conversationId, first.conversationId));
-      for (const run of batch) await run();
+      // Every row is checked before anything runs; consecutive rows with the same columns share one statement.
+      const upserts = upsertStatements(orm, t, rows.map(rowColumns));
+      const flush = flushBefore ? [orm.delete(t).where(eq(t.conversationId, first.conversationId))] : [];
+      await runInOrder(orm, [...flush, ...upserts]);
     }, changed);
   }
 
@@ -67,7 +67,7 @@ export class MessagesDao {
     return this.db.orm
       .select()
       .from(t)
-      .where(and(eq(t.conversationId, conversationId), inArray(t.id, [...ids])));
+      .where(and(eqOffIndex(t.conversationId, conversationId), inArray(t.id, [...ids])));
   }
 
   /** After every write to the table: the ids it changed, or null when it cannot tell. */

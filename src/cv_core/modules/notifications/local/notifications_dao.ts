@@ -6,11 +6,13 @@ import { notifications } from "@/services/local_database/schema";
 import type { NotificationsCompanion } from "@/services/local_database/tables/notifications_table";
 import {
   companionColumns,
-  upsertStatement,
+  runInOrder,
+  upsertStatements,
   validateIntegrity,
 } from "@/services/local_database/write_helpers";
 import type { CvNotification } from "../models/cv_notification";
 import type { NotificationType } from "../models/notification_type";
+import { eqOffIndex } from "@/services/local_database/by_ids";
 
 /** The notifications list's filter, in the table's terms; an absent part restricts nothing. */
 export interface NotificationsQuery {
@@ -56,11 +58,12 @@ export class NotificationsDao {
     const changed = invalidate ? undefined : changedRows(records.map((record) => record.id));
     await this.db.transaction(async (orm) => {
       // Each statement is built once, all before the delete: a record refused here leaves the table as it was.
-      const batch = records.map((record) =>
-        upsertStatement(orm, t, companionColumns(notificationCompanion(record))).prepare(),
+      const upserts = upsertStatements(
+        orm,
+        t,
+        records.map((record) => companionColumns(notificationCompanion(record))),
       );
-      if (invalidate) await orm.delete(t);
-      for (const statement of batch) await statement.run();
+      await runInOrder(orm, [...(invalidate ? [orm.delete(t)] : []), ...upserts]);
     }, changed);
   }
 
@@ -100,7 +103,7 @@ export class NotificationsDao {
     return this.db.orm
       .select()
       .from(t)
-      .where(and(eq(t.userId, userId), inArray(t.id, [...ids])));
+      .where(and(eqOffIndex(t.userId, userId), inArray(t.id, [...ids])));
   }
 
   /** After every write to the table: the ids it changed, or null when it cannot tell. */

@@ -5,10 +5,13 @@ import { driftTasks } from "@/services/local_database/schema";
 import type { DriftTask, DriftTasksCompanion } from "@/services/local_database/tables/tasks_tables";
 import {
   companionColumns,
-  upsertStatement,
+  runInOrder,
+  updatesById,
+  upsertStatements,
   validateIntegrity,
 } from "@/services/local_database/write_helpers";
 import { tasksOrder, tasksWhere, type TasksQuery } from "./tasks_query";
+import { eqOffIndex } from "@/services/local_database/by_ids";
 
 const t = driftTasks;
 
@@ -38,8 +41,9 @@ export class TasksDao {
     // A flush changes rows nobody named: watchers then read their whole window again.
     const changed = flushLocation === null ? changedRows(rows.map((row) => row.id)) : undefined;
     await this.db.transaction(async (orm) => {
-      if (flushLocation !== null) await orm.delete(t).where(eq(t.locationId, flushLocation));
-      for (const row of rows) await upsertStatement(orm, t, companionColumns(row));
+      const upserts = upsertStatements(orm, t, rows.map(companionColumns));
+      const flush = flushLocation === null ? [] : [orm.delete(t).where(eq(t.locationId, flushLocation))];
+      await runInOrder(orm, [...flush, ...upserts]);
     }, changed);
   }
 
@@ -57,9 +61,7 @@ export class TasksDao {
     if (updates.length === 0) return;
     // One transaction: watchers hear the whole bulk change once, with its ids.
     await this.db.transaction(
-      async (orm) => {
-        for (const { id, slots } of updates) await orm.update(t).set(slots).where(eq(t.id, id));
-      },
+      async (orm) => void (await orm.runStatements(updatesById(orm, t, t.id, updates))),
       changedRows(updates.map((update) => update.id)),
     );
   }
@@ -88,7 +90,7 @@ export class TasksDao {
     return this.db.orm
       .select()
       .from(t)
-      .where(and(tasksWhere(query, locationId), inArray(t.id, [...ids])));
+      .where(and(tasksWhere(query, locationId, eqOffIndex), inArray(t.id, [...ids])));
   }
 
   /** After every write to the table: the ids it changed, or null when it cannot tell. */

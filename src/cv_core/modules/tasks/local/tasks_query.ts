@@ -28,9 +28,14 @@ export interface TasksQuery {
 
 const t = driftTasks;
 
-export function tasksWhere(query: TasksQuery, locationId: string): SQL | undefined {
+/** The rows of the query; `inLocation` tells how the location is matched (a read by ids keeps it off the indexes). */
+export function tasksWhere(
+  query: TasksQuery,
+  locationId: string,
+  inLocation: (column: SQLiteColumn, locationId: string) => SQL = eq,
+): SQL | undefined {
   return and(
-    eq(t.locationId, locationId),
+    inLocation(t.locationId, locationId),
     eq(t.deleted, false),
     idsCondition(t.assignedTo, query.assignees),
     idsCondition(t.contactId, query.contacts),

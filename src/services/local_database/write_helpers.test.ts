@@ -1,0 +1,87 @@
+import { eq } from "drizzle-orm";
+import { DateTime } from "luxon";
+import { describe, expect, it, vi } from "vitest";
+import { openInMemoryCvDatabase } from "./testing/in_memory_database";
+import { driftTasks } from "./schema";
+import {
+  InvalidDataError,
+  runInOrder,
+  updatesById,
+  upsertStatement,
+  upsertStatements,
+} from "./write_helpers";
+
+type TaskColumns = Partial<typeof driftTasks.$inferInsert>;
+
+// More rows than one statement holds, columns that differ from row to row, a row written twice in
+// the same batch and a stored row written with fewer columns (the others keep what is stored).
+const stored: TaskColumns = { id: "t3", title: "Stored", locationId: "L1", body: "kept body" };
+const rows: TaskColumns[] = [
+  ...Array.from({ length: 120 }, (_, i) => ({
+    id: `t${i}`,
+    title: `Task ${i}`,
+    locationId: "L1",
+    ...(i % 7 === 0 ? { assignedTo: `u${i}` } : {}),
+  })),
+  { id: "t5", title: "Written again", locationId: "L1", completed: true },
+];
+
+async function tableAfter(write: "one by one" | "grouped"): Promise<unknown[]> {
+  const db = openInMemoryCvDatabase();
+  await db.transaction((orm) => runInOrder(orm, [upsertStatement(orm, driftTasks, stored)]));
+  await db.transaction(async (orm) => {
+    if (write === "grouped") await runInOrder(orm, upsertStatements(orm, driftTasks, rows));
+    else for (const row of rows) await upsertStatement(orm, driftTasks, row);
+  });
+  return db.orm.select().from(driftTasks).orderBy(driftTasks.id);
+}
+
+describe("upsertStatements", () => {
+  it("stores what one upsert per row stores, in fewer statements", async () => {
+    const db = openInMemoryCvDatabase();
+    expect(upsertStatements(db.orm, driftTasks, rows).length).toBeLessThan(rows.length / 2);
+    expect(await tableAfter("grouped")).toEqual(await tableAfter("one by one"));
+  });
+
+  it("refuses the whole batch before anything is built when one row is invalid", () => {
+    const db = openInMemoryCvDatabase();
+    const invalid = [...rows, { id: "t999", locationId: "L1" }];
+    expect(() => upsertStatements(db.orm, driftTasks, invalid)).toThrow(InvalidDataError);
+  });
+});
+
+describe("updatesById", () => {
+  const due = DateTime.fromISO("2026-06-01T10:00:00Z");
+  // Rows of two column sets, interleaved, with booleans, dates, a stored list and present nulls.
+  const updates = [
+    { id: "t1", slots: { title: "One", completed: true, dueDate: due, assignedTo: null } },
+    { id: "t2", slots: { completed: false } },
+    {
+      id: "t3",
+      slots: { title: "Three", completed: false, dueDate: due.plus({ days: 1 }), assignedTo: "u1" },
+    },
+    { id: "t6", slots: { title: "Six", completed: true, dueDate: null, assignedTo: null } },
+    {
+      id: "t4",
+      slots: { assignedToUserDetails: [{ id: "u1", firstName: "Ann", lastName: "Lee" }] },
+    },
+    { id: "t5", slots: { completed: true } },
+  ];
+
+  it("binds each row into the statement the query builder builds for it, built once per column set", () => {
+    const db = openInMemoryCvDatabase();
+    const builds = vi.spyOn(db.orm, "update");
+    const statements = updatesById(db.orm, driftTasks, driftTasks.id, updates);
+    // Per column set: the statement with placeholders, and the first row's own to check it by.
+    expect(builds).toHaveBeenCalledTimes(3 * 2);
+    builds.mockRestore();
+    const built = updates.map(({ id, slots }) =>
+      db.orm
+        .update(driftTasks)
+        .set(slots as never)
+        .where(eq(driftTasks.id, id))
+        .toSQL(),
+    );
+    expect(statements.map(({ sql, params }) => ({ sql, params }))).toEqual(built);
+  });
+});
