@@ -6,7 +6,12 @@ import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
 
 const THREAD = "hl-conv-mumbai-001-0000";
 const texts = (page: Page, text: string) => page.getByTestId("message_text").filter({ hasText: text });
-const failureMarks = (page: Page) => page.getByTestId("message_error_icon");
+// The thread holds seeded failed messages too: only the marks of the bubbles with this text count.
+const failureMarks = (page: Page, text: string) =>
+  page
+    .locator('[data-testid^="message_bubble."]')
+    .filter({ has: texts(page, text) })
+    .getByTestId("message_error_icon");
 
 async function openThread(page: Page): Promise<void> {
   const row = page.getByTestId(`inbox.row.${THREAD}`);
@@ -55,7 +60,7 @@ describe("a send whose connection drops", () => {
     const text = "Lost before it was applied";
     await dropSends("afterRead");
     await send(page, text);
-    await failureMarks(page).first().waitFor({ timeout: E2E_TIMEOUT });
+    await failureMarks(page, text).first().waitFor({ timeout: E2E_TIMEOUT });
     await restoreConnections();
     expect(await texts(page, text).count()).toBe(1);
     expect(await storedMessages(text)).toHaveLength(0);
@@ -67,9 +72,9 @@ describe("a send whose connection drops", () => {
       .locator("textarea")
       .first()
       .evaluate((el) => (el as HTMLTextAreaElement).blur());
-    await failureMarks(page).first().click();
+    await failureMarks(page, text).first().click();
     await page.getByTestId("message_error_sheet").getByRole("button").last().click();
-    await expect.poll(() => failureMarks(page).count(), { timeout: E2E_TIMEOUT }).toBe(0);
+    await expect.poll(() => failureMarks(page, text).count(), { timeout: E2E_TIMEOUT }).toBe(0);
     await expect.poll(async () => (await storedMessages(text)).length, { timeout: E2E_TIMEOUT }).toBe(1);
     expect(await texts(page, text).count()).toBe(1);
   });
@@ -81,7 +86,7 @@ describe("a send whose connection drops", () => {
     await expect.poll(async () => (await storedMessages(text)).length, { timeout: E2E_TIMEOUT }).toBe(1);
     // The platform's copy arrives live and takes the pending one's place, whatever came first.
     await expect
-      .poll(async () => [await texts(page, text).count(), await failureMarks(page).count()], {
+      .poll(async () => [await texts(page, text).count(), await failureMarks(page, text).count()], {
         timeout: E2E_TIMEOUT,
       })
       .toEqual([1, 0]);
