@@ -1,13 +1,11 @@
 import { threadList } from "./pager_merges";
 import { pagerMergeBenchFigures } from "./pager_merges_node";
+import { atCpuSlowdown, PHONE_SLOWDOWN } from "../frame_timing";
 import type { Benchmark, BenchEnv, BenchFigure } from "../harness";
 
 const TIMEOUT = 30_000;
 const THREAD = "hl-conv-mumbai-001-0000";
 const MESSAGES = 5_000;
-
-/** The reading of a CPU as slow as a phone's: Chromium's slowed down this many times. */
-const SLOWDOWN = 4;
 
 interface ScrollReading {
   longest: number;
@@ -27,9 +25,11 @@ async function scrollThread(env: BenchEnv, slowdown: number): Promise<ScrollRead
   await row.waitFor({ timeout: TIMEOUT });
   await row.locator('[role="button"]').first().click();
   await page.getByTestId("message_bubble.hl-msg-0277").waitFor({ timeout: TIMEOUT });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
-  const result = (await page.evaluate(`new Promise((resolve) => {
+  const result = await atCpuSlowdown(
+    page,
+    slowdown,
+    async () =>
+      (await page.evaluate(`new Promise((resolve) => {
     const scroller = document.querySelector('[data-testid="conversation_messages_list"]');
     let longest = 0, last = performance.now(), frames = 0, covered = 0, late = 0;
     const tick = (now) => {
@@ -43,7 +43,8 @@ async function scrollThread(env: BenchEnv, slowdown: number): Promise<ScrollRead
       else resolve({ longest, late, covered });
     };
     requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
-  })`)) as ScrollReading;
+  })`)) as ScrollReading,
+  );
   await page.context().close();
   return result;
 }
@@ -55,10 +56,10 @@ async function scrollFigures(env: BenchEnv): Promise<BenchFigure[]> {
     body: JSON.stringify({ conversationId: THREAD, count: MESSAGES }),
   });
   const full = await scrollThread(env, 1);
-  const slowed = await scrollThread(env, SLOWDOWN);
+  const slowed = await scrollThread(env, PHONE_SLOWDOWN);
   return [
     {
-      label: `longest frame while scrolling up the chat room's thread (budget 33 ms; ${SLOWDOWN}x: 100 ms)`,
+      label: `longest frame while scrolling up the chat room's thread (budget 33 ms; ${PHONE_SLOWDOWN}x: 100 ms)`,
       value: full.longest,
       unit: "ms",
       slowed: slowed.longest,

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { CONTACT_PAGE_RICH_ID } from "../../local_platform/src/seed/contact_page";
 import { SEED_IDS } from "../../local_platform/src/seed/ids";
 import { SEED_BASE_MILLIS } from "../../local_platform/src/seed/prng";
+import { atCpuSlowdown, PHONE_SLOWDOWN } from "../frame_timing";
 import { median, type BenchEnv, type Benchmark } from "../harness";
 
 const TOTAL = 1000;
@@ -87,16 +88,12 @@ const SCROLL_SCRIPT = `new Promise((resolve) => {
 })`;
 
 async function scrollFrame(page: Page, rate: number): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-  try {
+  return atCpuSlowdown(page, rate, async () => {
     await page.evaluate(
       `(document.querySelector('[data-testid="notes_list"] [data-virtuoso-scroller]') || {}).scrollTop = 0`,
     );
     return Number(await page.evaluate(SCROLL_SCRIPT));
-  } finally {
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-  }
+  });
 }
 
 /** The contact page's notes tab: opening it from the contact tab, and scrolling 1,000 notes. */
@@ -115,7 +112,11 @@ export const contactNotesBenchmark: Benchmark = {
       return [
         { label: "open the notes tab to first rows (median)", value: median(open), unit: "ms" },
         { label: `longest frame scrolling ${TOTAL} notes`, value: await scrollFrame(page, 1), unit: "ms" },
-        { label: "the same at 4x CPU slowdown", value: await scrollFrame(page, 4), unit: "ms" },
+        {
+          label: `the same at ${PHONE_SLOWDOWN}x CPU slowdown`,
+          value: await scrollFrame(page, PHONE_SLOWDOWN),
+          unit: "ms",
+        },
       ];
     } finally {
       await page.context().close();

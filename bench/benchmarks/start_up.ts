@@ -7,6 +7,7 @@ import {
   returningUserEndPoints,
   type StartEndPoint,
 } from "../start_up_end_points";
+import { PHONE_SLOWDOWN } from "../frame_timing";
 import { readStart, throttleCpu, type StartReading } from "../start_up_probe";
 
 /** Budgets, in paints of the bare React and MUI form of the same run. */
@@ -15,8 +16,6 @@ export const RETURNING_USER_BUDGETS: Record<string, number> = {
   "home shell with the location's name": 2.5,
   "first cached inbox rows": 3,
 };
-/** The phone-like reading: Chromium's CPU slowed down this many times. */
-export const PHONE_CPU_SLOWDOWN = 4;
 const SIGN_IN = { email: "admin@harbor-demo.test", password: "harbor-demo" };
 const INBOX_ROW = '[data-testid^="inbox.row."]';
 
@@ -160,10 +159,10 @@ const FIGURES: Figure[] = [
 
 /** The app's start for a fresh profile and a returning user, against a blank page and the bare form. */
 export const startUpBenchmark: Benchmark = {
-  name: `start-up: first screen vs the bare React and MUI form (${PHONE_CPU_SLOWDOWN}x CPU slowdown beside)`,
+  name: `start-up: first screen vs the bare React and MUI form (${PHONE_SLOWDOWN}x CPU slowdown beside)`,
   async run(env): Promise<BenchFigure[]> {
     const full = await sample(env, 1);
-    const slow = await sample(env, PHONE_CPU_SLOWDOWN);
+    const slow = await sample(env, PHONE_SLOWDOWN);
     return FIGURES.map(({ label, unit, read }) => ({
       label,
       unit,
