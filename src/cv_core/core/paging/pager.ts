@@ -528,7 +528,19 @@ export class Pager<T extends CvIdentifiable> {
   private placeRows(ids: readonly string[], read: ReadonlyMap<string, T>, compare: (a: T, b: T) => number) {
     this.syncListed();
     const next = this.windowRows().slice();
+    const mayContinue = !this.windowHoldsAll;
+    // A row that still sorts between its neighbours takes its own place: no splice of the list.
+    const moved: string[] = [];
     for (const id of ids) {
+      const before = this.listed.get(id);
+      const item = read.get(id);
+      const at = before === undefined || item === undefined ? -1 : listedIndex(next, before, compare);
+      if (at >= 0 && fitsAt(next, at, item!, compare, !mayContinue)) {
+        next[at] = item!;
+        this.listed.set(id, item!);
+      } else moved.push(id);
+    }
+    for (const id of moved) {
       const before = this.listed.get(id);
       if (before === undefined) continue;
       const at = listedIndex(next, before, compare);
@@ -536,8 +548,7 @@ export class Pager<T extends CvIdentifiable> {
       this.listed.delete(id);
     }
     const lastKept = next[next.length - 1];
-    const mayContinue = !this.windowHoldsAll;
-    for (const id of ids) {
+    for (const id of moved) {
       const item = read.get(id);
       if (item === undefined) continue;
       if (mayContinue && (lastKept === undefined || compare(item, lastKept) > 0)) continue;
@@ -630,6 +641,21 @@ export class Pager<T extends CvIdentifiable> {
 function listedIndex<T>(sorted: readonly T[], listed: T, compare: (a: T, b: T) => number): number {
   const at = sortedIndex(sorted, listed, compare);
   return sorted[at] === listed ? at : sorted.indexOf(listed);
+}
+
+/**
+ * Whether `item` sorts between the rows beside `sorted[at]`. At the last place nothing bounds it
+ * from behind: there it fits only when `lastFits` (the window holds every row).
+ */
+function fitsAt<T>(
+  sorted: readonly T[],
+  at: number,
+  item: T,
+  compare: (a: T, b: T) => number,
+  lastFits: boolean,
+) {
+  if (at > 0 && compare(sorted[at - 1]!, item) >= 0) return false;
+  return at === sorted.length - 1 ? lastFits : compare(item, sorted[at + 1]!) < 0;
 }
 
 /** Where `item` goes in `sorted` by `compare` (after the rows that come before it). */

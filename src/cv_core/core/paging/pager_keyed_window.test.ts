@@ -175,6 +175,11 @@ describe("Pager, keyed window over the task table", () => {
       ["t07"],
     ],
     [
+      "a move from the end past rows beyond the window",
+      (dao) => dao.updateTasks([CvTask.companion(task("t14", 17))]),
+      ["t14"],
+    ],
+    [
       "a move from beyond into the middle",
       (dao) => dao.updateTasks([CvTask.companion(task("t22", 3))]),
       ["t22"],
