@@ -38,6 +38,13 @@ export class Pager<T extends CvIdentifiable> {
   private pendingFirstItemLoad: (() => void) | undefined;
   /** The running load of a further page and the first page whose list it belongs to. */
   private loadingMore?: { generation: number; done: Promise<void> };
+  /**
+   * The last item of the newest page the network gave for this list. The next page is asked after
+   * it: the list's own order may differ from the server's (a conversation without a last message
+   * is listed last, but the server pages it by when it was added), and a cursor taken from the end
+   * of the list would then skip the rows in between, or ask the same page again and again.
+   */
+  private lastFetched: T | undefined;
   /** A short page came: the list has no further page until the next first page. */
   private endOfList = false;
   /**
@@ -110,6 +117,7 @@ export class Pager<T extends CvIdentifiable> {
     const generation = ++this.generation;
     const stale = () => this.disposed || generation !== this.generation;
     this.pendingFirstItemLoad = undefined;
+    this.lastFetched = undefined;
     this.endOfList = false;
     this.firstPagePending = true;
     this.moreAskedEarly = false;
@@ -134,6 +142,7 @@ export class Pager<T extends CvIdentifiable> {
       return this.reportError(result.error);
     }
     const page = result.data;
+    this.lastFetched = page[page.length - 1];
     this.notePageSize(page);
     if (await this.caching()) {
       const stored = await this.source.upsertItemsToCache(page, {
@@ -143,6 +152,7 @@ export class Pager<T extends CvIdentifiable> {
       // A page that could not be stored is a failed page: the cached rows stay on screen. On a
       // full device the page is shown as it came, and the list goes on from the network.
       if (stored.kind === "failure" && (await this.caching())) {
+        this.lastFetched = undefined;
         this.firstPageLanded();
         return this.reportError(stored.error);
       }
@@ -196,13 +206,15 @@ export class Pager<T extends CvIdentifiable> {
     try {
       const loaded = this.items;
       const result = await this.source.fetchNetworkItems(this.config.batchSize, {
-        curser: loaded[loaded.length - 1],
+        // Without a page of this list yet (its first page failed), the cached rows' last one.
+        curser: this.lastFetched ?? loaded[loaded.length - 1],
         skip: loaded.length,
       });
       // A page of the list before the newest first page would mix two lists.
       if (stale()) return;
       if (result.kind === "failure") return this.reportError(result.error);
       const page = result.data;
+      this.lastFetched = page[page.length - 1] ?? this.lastFetched;
       this.notePageSize(page);
       if (await this.caching()) {
         if (stale()) return;

@@ -14,16 +14,23 @@ import { ConversationPagingConfig, ConversationPagingSource } from "./conversati
 
 const minutes = (n: number) => DateTime.fromSeconds(1_700_000_000 + n * 60);
 
-function setup(server: CvConversation[], listed: () => CvConversation[] = () => [], assignedTo?: string) {
+/** The server's pages by default: after the cursor's place in `server`. */
+const byPlace = (server: readonly CvConversation[]) => (startAfter: CvConversation | undefined) =>
+  startAfter ? server.slice(server.findIndex((c) => c.id === startAfter.id) + 1) : server;
+
+function setup(
+  server: CvConversation[],
+  listed: () => CvConversation[] = () => [],
+  assignedTo?: string,
+  after = byPlace(server),
+) {
   const db = openInMemoryCvDatabase();
   const filterStore = { filter: ConversationFilter.initial() as Filter };
   const live = new Subject<Changeset<CvConversation>>();
   const watched: { locationId: string; since: DateTime }[] = [];
   const api = {
-    getConversations: async (limit: number, _l: string, s: { startAfter?: CvConversation }) => {
-      const start = s.startAfter ? server.findIndex((c) => c.id === s.startAfter!.id) + 1 : 0;
-      return Result.success(server.slice(start, start + limit));
-    },
+    getConversations: async (limit: number, _l: string, s: { startAfter?: CvConversation }) =>
+      Result.success(after(s.startAfter).slice(0, limit)),
   } as unknown as ConversationsApiService;
   const firebase = {
     watchConversations: (locationId: string, since: DateTime) => {
@@ -118,3 +125,35 @@ describe("conversation paging", () => {
 
 import { CvConversationUtils } from "../models/cv_conversation";
 const toRow = CvConversationUtils.toDriftConversation;
+
+describe("conversation paging by the server's cursor", () => {
+  // As the platform pages: after the cursor's `sort` key, newest first. c005 has no last message:
+  // the server sorts it by when it was added (after c040), while the local list shows it after
+  // every dated conversation, so the end of the list is not where the server's last page ended.
+  const server = Array.from({ length: 100 }, (_, i) => {
+    const undated = i === 5;
+    const at = minutes(10_000 - i * 10);
+    const added = minutes(10_000 - 405);
+    return conversation(`c${String(i).padStart(3, "0")}`, {
+      lastMessageDate: undated ? null : at,
+      dateAdded: added,
+      sort: [(undated ? added : at).toMillis()],
+    });
+  }).sort((a, b) => b.sort[0]! - a.sort[0]!);
+  const bySortKey = (startAfter: CvConversation | undefined) => {
+    const after = startAfter?.sort[0];
+    return after === undefined ? server : server.filter((c) => c.sort[0]! < after);
+  };
+
+  it("lists every conversation once, the undated one included, and pages to the end", async () => {
+    const { pager } = setup(server, undefined, undefined, bySortKey);
+    await pager.fetchFirstPage();
+    await settle();
+    for (let i = 0; i < 3; i++) {
+      await pager.loadMore();
+      await settle();
+    }
+    expect(ids(pager.items).sort()).toEqual(ids(server).sort());
+    expect(pager.items[pager.items.length - 1]!.id).toBe("c005");
+  });
+});
