@@ -43,6 +43,44 @@ describe("upsertStatements", () => {
     expect(await tableAfter("grouped")).toEqual(await tableAfter("one by one"));
   });
 
+  it("binds a later write of the same shape into the statement the query builder builds for it", () => {
+    const db = openInMemoryCvDatabase();
+    const due = DateTime.fromISO("2026-06-01T10:00:00Z");
+    // Same columns, other values each time: dates, booleans, a stored list and present nulls.
+    const writes: TaskColumns[][] = [
+      [{ id: "a", title: "A", locationId: "L1", completed: true, dueDate: due, assignedTo: null }],
+      [{ id: "b", title: "B", locationId: "L2", completed: false, dueDate: null, assignedTo: "u1" }],
+      [
+        {
+          id: "c",
+          title: "C",
+          locationId: "L1",
+          completed: true,
+          dueDate: due.plus({ days: 2 }),
+          assignedTo: "u2",
+        },
+      ],
+    ];
+    const withList = (id: string, firstName: string): TaskColumns => ({
+      id,
+      title: id,
+      locationId: "L1",
+      assignedToUserDetails: { id: "u1", firstName, lastName: "Lee" },
+    });
+    writes.push([withList("d", "Ann")], [withList("e", "Bo")]);
+    let builds = 0;
+    for (const rows of writes) {
+      const own = upsertStatement(db.orm, driftTasks, rows[0]!).toSQL();
+      const spy = vi.spyOn(db.orm, "insert");
+      const [bound] = upsertStatements(db.orm, driftTasks, rows);
+      builds += spy.mock.calls.length;
+      spy.mockRestore();
+      expect(bound).toEqual({ sql: own.sql, params: own.params, rows: false });
+    }
+    // Per shape: the statement with placeholders and the first write's own to check it by.
+    expect(builds).toBe(2 * 2);
+  });
+
   it("refuses the whole batch before anything is built when one row is invalid", () => {
     const db = openInMemoryCvDatabase();
     const invalid = [...rows, { id: "t999", locationId: "L1" }];

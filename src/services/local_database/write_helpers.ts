@@ -1,5 +1,4 @@
 import { eq, getTableColumns, getTableName, is, Param, Placeholder, SQL, sql } from "drizzle-orm";
-import type { BatchItem } from "drizzle-orm/batch";
 import type { SQLiteColumn, SQLiteTable } from "drizzle-orm/sqlite-core";
 import { Result } from "@/cv_core/core/network/result";
 import { quoteName } from "./ddl";
@@ -55,7 +54,7 @@ function isRequiredOnInsert(column: SQLiteColumn): boolean {
  */
 export function upsertStatement(orm: CvOrm, table: SQLiteTable, values: Values) {
   validateIntegrity(table, values, true);
-  return upsertOf(orm, table, [values]);
+  return upsertBuilder(orm, table, [values]);
 }
 
 // Parameters of one statement: SQLite builds older than 3.32 (some phones) allow 999.
@@ -65,10 +64,14 @@ const MAX_PARAMETERS = 999;
  * The upserts of `rows` (each as `upsertStatement`), in order: consecutive rows with the same
  * columns share one multi-row statement, which is built and prepared once instead of once a row.
  */
-export function upsertStatements(orm: CvOrm, table: SQLiteTable, rows: readonly Values[]) {
+export function upsertStatements(
+  orm: CvOrm,
+  table: SQLiteTable,
+  rows: readonly Values[],
+): SqlBatchStatement[] {
   for (const values of rows) validateIntegrity(table, values, true);
   const perStatement = Math.max(1, Math.floor(MAX_PARAMETERS / Object.keys(getTableColumns(table)).length));
-  const statements = [];
+  const statements: SqlBatchStatement[] = [];
   let group: Values[] = [];
   let groupKeys = "";
   for (const values of rows) {
@@ -84,8 +87,59 @@ export function upsertStatements(orm: CvOrm, table: SQLiteTable, rows: readonly 
   return statements;
 }
 
+// Upserts built with placeholders, by table, then by row count and columns. A page of rows has the
+// same shape page after page, and building a multi-row statement through the query builder walks
+// every value of every row (about 10 ms a page of 30 conversations on a phone).
+const upsertShapes = new WeakMap<SQLiteTable, Map<string, BuiltQuery | null>>();
+const MAX_SHAPES_PER_TABLE = 64;
+
+/**
+ * One upsert of rows that all hold the same columns (as `upsertBuilder`). A shape's statement is
+ * built once with placeholders; each later write only binds its rows' values through the columns'
+ * encoders. The first write of a shape is built by the query builder itself and compared with the
+ * bound one: a shape whose statements differ, or a row the placeholders cannot carry, is built
+ * by the query builder every time.
+ */
+function upsertOf(orm: CvOrm, table: SQLiteTable, rows: readonly Values[]): SqlBatchStatement {
+  const direct = () => statementOf(upsertBuilder(orm, table, rows).toSQL());
+  const fields = Object.keys(rows[0]!);
+  const key = `${rows.length}\n${fields.join("\n")}`;
+  let shapes = upsertShapes.get(table);
+  if (shapes === undefined) upsertShapes.set(table, (shapes = new Map()));
+  const shape = shapes.get(key);
+  if (shape === undefined) {
+    const placeholders = rows.map((_, i) =>
+      Object.fromEntries(fields.map((field) => [field, sql.placeholder(`${i} ${field}`)])),
+    );
+    const built = upsertBuilder(orm, table, placeholders).toSQL();
+    const first = direct();
+    const bound = bindRows(built, rows);
+    if (shapes.size >= MAX_SHAPES_PER_TABLE) shapes.clear();
+    shapes.set(key, bound && sameStatement(bound, first) ? built : null);
+    return first;
+  }
+  return (shape && bindRows(shape, rows)) ?? direct();
+}
+
+/** An upsert's statement with the rows' values bound as the builder binds them; undefined when it cannot be. */
+function bindRows(shape: BuiltQuery, rows: readonly Values[]): SqlBatchStatement | undefined {
+  const params: unknown[] = [];
+  for (const param of shape.params) {
+    let value: unknown = param;
+    if (is(param, Param) && is(param.value, Placeholder)) {
+      const name = param.value.name as string;
+      const space = name.indexOf(" ");
+      const slot = rows[Number(name.slice(0, space))]?.[name.slice(space + 1)];
+      value = slot === null ? null : param.encoder.mapToDriverValue(slot);
+    }
+    if (value === undefined || is(value, SQL) || is(value, Param) || is(value, Placeholder)) return undefined;
+    params.push(value);
+  }
+  return statementOf({ sql: shape.sql, params });
+}
+
 /** One insert of rows that all hold the same columns, updating exactly those on a conflict. */
-function upsertOf(orm: CvOrm, table: SQLiteTable, rows: readonly Values[]) {
+function upsertBuilder(orm: CvOrm, table: SQLiteTable, rows: readonly Values[]) {
   const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
   const keys = Object.values(columns).filter((column) => column.primary);
   const set: Record<string, SQL> = {};
@@ -103,9 +157,14 @@ function upsertOf(orm: CvOrm, table: SQLiteTable, rows: readonly Values[]) {
  * Runs the statements in order as one batch: every statement is built before any runs, and in the
  * browser the batch is one message to the database worker instead of a round trip per statement.
  */
-export async function runInOrder(orm: CvOrm, statements: readonly BatchItem<"sqlite">[]): Promise<void> {
-  const [first, ...rest] = statements;
-  if (first !== undefined) await orm.batch([first, ...rest]);
+export async function runInOrder(
+  orm: CvOrm,
+  statements: readonly (SqlBatchStatement | { toSQL(): BuiltQuery })[],
+): Promise<void> {
+  if (statements.length === 0) return;
+  await orm.runStatements(
+    statements.map((statement) => ("sql" in statement ? statement : statementOf(statement.toSQL()))),
+  );
 }
 
 interface BuiltQuery {

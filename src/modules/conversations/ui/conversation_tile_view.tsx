@@ -5,8 +5,8 @@ import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons, type CvIconData } from "@/common_ui/icons/cv_icons";
 import type { MessageType } from "@/cv_core/modules/conversations/models/message_type";
 import { Strings } from "@/cv_core/strings/strings";
-import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import "./tile_styles";
 
 /** What one inbox row shows, already worked out by the store. */
 export interface ConversationTileData {
@@ -45,67 +45,42 @@ function previewIcon(type: MessageType): CvIconData | undefined {
 
 /** The unread count in a small circle; it keeps its size when hidden so rows line up. */
 export function CountBadge({ count }: { count: number }) {
-  const { themeColors } = useThemeEx();
   return (
     <span
       data-testid="count_badge"
       aria-hidden={count < 1}
-      style={{
-        visibility: count < 1 ? "hidden" : "visible",
-        minWidth: 20,
-        height: 20,
-        borderRadius: 10,
-        padding: "0 5px",
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontSize: 11,
-        background: toCss(themeColors.secondary),
-        color: toCss(themeColors.onSecondary),
-        flexShrink: 0,
-      }}
+      className="cv-count-badge"
+      style={{ visibility: count < 1 ? "hidden" : "visible" }}
     >
       {count}
     </span>
   );
 }
 
+/** One slide action; `kind` picks its colours ("cv-tile-action-…" in the row's sheet). */
 function SlideActionButton({
   icon,
   label,
-  background,
-  foreground,
+  kind,
   onPress,
   testId,
   width,
 }: {
   icon: ReactNode;
   label: string;
-  background: string;
-  foreground: string;
+  kind: "read" | "more" | "star";
   onPress?: () => void;
   testId: string;
-  width: string;
+  /** Else half of the end pane. */
+  width?: string;
 }) {
   return (
     <button
       type="button"
       data-testid={testId}
       onClick={onPress}
-      style={{
-        width,
-        border: 0,
-        background,
-        color: foreground,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 4,
-        font: "inherit",
-        fontSize: 12,
-        minHeight: 48,
-      }}
+      className={`cv-tile-action cv-tile-action-${kind}`}
+      style={width === undefined ? undefined : { width }}
     >
       {icon}
       {label}
@@ -207,30 +182,24 @@ export function ConversationTileView({
   };
   const icon = previewIcon(data.lastMessageType);
   const timeColor = unread ? c.primary : c.onSurfaceVariant;
+  const atRest = offset === 0 && !animating;
 
   return (
-    <div
-      ref={rowRef}
-      data-testid={`inbox.row.${data.id}`}
-      style={{ position: "relative", overflow: "hidden" }}
-    >
-      <div style={{ position: "absolute", inset: 0, display: "flex", justifyContent: "space-between" }}>
+    <div ref={rowRef} data-testid={`inbox.row.${data.id}`} className="cv-tile">
+      <div className={atRest ? "cv-tile-actions cv-tile-actions-rest" : "cv-tile-actions"}>
         <SlideActionButton
           testId={`inbox.row.${data.id}.read_action`}
+          kind="read"
           width={`${START_PANE * 100}%`}
           icon={<CvIcon icon={unread ? CvIcons.mail02 : CvIcons.mail01} color={c.onPrimaryContainer} />}
           label={unread ? Strings.read : Strings.unread}
-          background={toCss(c.primaryContainer)}
-          foreground={toCss(c.onPrimaryContainer)}
         />
-        <div style={{ display: "flex", width: `${END_PANE * 100}%` }}>
+        <div className="cv-tile-end-pane" style={{ width: `${END_PANE * 100}%` }}>
           <SlideActionButton
             testId={`inbox.row.${data.id}.more_action`}
-            width="50%"
+            kind="more"
             icon={<CvIcon icon={CvIcons.dotsHorizontal} color={c.onSecondaryContainer} />}
             label={Strings.more}
-            background={toCss(c.secondaryContainer)}
-            foreground={toCss(c.onSecondaryContainer)}
             onPress={() => {
               settle(0);
               callbacks.onMore();
@@ -238,11 +207,9 @@ export function ConversationTileView({
           />
           <SlideActionButton
             testId={`inbox.row.${data.id}.star_action`}
-            width="50%"
+            kind="star"
             icon={<CvIcon icon={CvIcons.star01} color={c.onTertiary} />}
             label={data.starred ? Strings.unStar : Strings.star}
-            background={toCss(c.tertiary)}
-            foreground={toCss(c.onTertiary)}
             onPress={() => {
               settle(0);
               callbacks.onStar();
@@ -261,19 +228,10 @@ export function ConversationTileView({
         onKeyDown={(e) => e.key === "Enter" && callbacks.onTap()}
         onContextMenu={(e) => e.preventDefault()}
         onTransitionEnd={onTransitionEnd}
+        className={selected ? "cv-tile-body cv-selected" : "cv-tile-body"}
         style={{
-          position: "relative",
           transform: `translateX(${offset}px)`,
           transition: animating ? "transform 200ms ease-out" : undefined,
-          background: toCss(selected ? c.primaryContainer : c.background),
-          display: "flex",
-          alignItems: "center",
-          gap: 16,
-          padding: "12px 16px",
-          minHeight: 72,
-          touchAction: "pan-y",
-          userSelect: "none",
-          cursor: "pointer",
         }}
       >
         {selectionMode && (
@@ -294,37 +252,27 @@ export function ConversationTileView({
           phone={data.phone}
           messageChannel={data.lastMessageType}
         />
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 2 }}>
-          <div style={{ display: "flex", gap: 8, alignItems: "baseline" }}>
+        <div className="cv-tile-text">
+          <div className="cv-tile-name-line">
             <span
               data-testid="conversation_display_name"
               dir="auto"
-              style={{
-                ...ex.titleSmallText(),
-                flex: 1,
-                minWidth: 0,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
+              className="cv-tile-fill cv-tile-ellipsis"
+              style={ex.titleSmallText()}
             >
               {data.displayName}
             </span>
-            <span style={{ ...ex.bodySmallText(timeColor), flexShrink: 0 }}>{data.time}</span>
+            <span className="cv-tile-keep" style={ex.bodySmallText(timeColor)}>
+              {data.time}
+            </span>
           </div>
-          <div style={{ display: "flex", gap: 6, alignItems: "center" }}>
+          <div className="cv-tile-preview-line">
             {icon && <CvIcon icon={icon} size={16} color={c.onSurfaceVariant} />}
             <span
               data-testid="last_conversation_message"
               dir="auto"
-              style={{
-                ...ex.bodyMediumText(c.onSurfaceVariant),
-                flex: 1,
-                minWidth: 0,
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                whiteSpace: "nowrap",
-              }}
+              className="cv-tile-fill cv-tile-ellipsis"
+              style={ex.bodyMediumText(c.onSurfaceVariant)}
             >
               {data.preview}
             </span>
@@ -332,31 +280,17 @@ export function ConversationTileView({
           </div>
           <span
             data-testid={`inbox.row.${data.id}.assignee`}
+            className="cv-tile-ellipsis"
             style={{
               ...ex.bodySmallText(c.onSurfaceVariant),
               visibility: data.assignee === undefined ? "hidden" : "visible",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
             }}
           >
             {`${Strings.assignedTo} ${data.assignee ?? ""}`}
           </span>
         </div>
         {data.starred && (
-          <span
-            data-testid="star_indicator"
-            aria-label={Strings.starred}
-            style={{
-              position: "absolute",
-              top: 0,
-              right: 0,
-              width: 0,
-              height: 0,
-              borderTop: `28px solid ${toCss(c.tertiary)}`,
-              borderLeft: "28px solid transparent",
-            }}
-          />
+          <span data-testid="star_indicator" aria-label={Strings.starred} className="cv-tile-star" />
         )}
       </div>
     </div>

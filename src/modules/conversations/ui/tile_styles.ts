@@ -1,0 +1,39 @@
+import { installStyleSheet } from "@/common_ui/components/static_style_sheet";
+
+/**
+ * The fixed styles of an inbox row, as classes of one sheet: a fast scroll mounts several rows a
+ * frame, and inline style objects made React set every declaration of every element of each.
+ * Colours are the theme's variables, the same values the theme gives the row's text. Styles that
+ * follow the row's state (the slide offset, the assignee's visibility) and the theme's text styles
+ * stay inline.
+ *
+ * At rest the slide actions lie under the row's opaque body, so they are clipped away
+ * (`cv-tile-actions-rest`): the browser then skips painting their tinted icons on every frame of
+ * a scroll. They stay in the page, reachable as before; the clip goes as soon as the row moves.
+ */
+installStyleSheet(
+  "inbox-tile",
+  `.cv-tile { position: relative; overflow: hidden }
+.cv-tile-actions { position: absolute; inset: 0; display: flex; justify-content: space-between }
+.cv-tile-actions-rest { clip-path: inset(50%) }
+.cv-tile-end-pane { display: flex }
+.cv-tile-action { border: 0; display: flex; flex-direction: column; align-items: center;
+  justify-content: center; gap: 4px; font: inherit; font-size: 12px; min-height: 48px }
+.cv-tile-action-read { background: var(--cv-primary-container); color: var(--cv-on-primary-container) }
+.cv-tile-action-more { width: 50%; background: var(--cv-secondary-container); color: var(--cv-on-secondary-container) }
+.cv-tile-action-star { width: 50%; background: var(--cv-tertiary); color: var(--cv-on-tertiary) }
+.cv-tile-body { position: relative; background: var(--cv-background); display: flex; align-items: center;
+  gap: 16px; padding: 12px 16px; min-height: 72px; touch-action: pan-y; user-select: none; cursor: pointer }
+.cv-tile-body.cv-selected { background: var(--cv-primary-container) }
+.cv-tile-text { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: 2px }
+.cv-tile-name-line { display: flex; gap: 8px; align-items: baseline }
+.cv-tile-preview-line { display: flex; gap: 6px; align-items: center }
+.cv-tile-ellipsis { overflow: hidden; text-overflow: ellipsis; white-space: nowrap }
+.cv-tile-fill { flex: 1; min-width: 0 }
+.cv-tile-keep { flex-shrink: 0 }
+.cv-tile-star { position: absolute; top: 0; right: 0; width: 0; height: 0;
+  border-top: 28px solid var(--cv-tertiary); border-left: 28px solid transparent }
+.cv-count-badge { min-width: 20px; height: 20px; border-radius: 10px; padding: 0 5px; display: inline-flex;
+  align-items: center; justify-content: center; font-size: 11px; background: var(--cv-secondary);
+  color: var(--cv-on-secondary); flex-shrink: 0 }`,
+);
