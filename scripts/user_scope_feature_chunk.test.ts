@@ -81,6 +81,35 @@ describe("the user-scope features' chunk", () => {
     );
   });
 
+  it("fails the build when a chunk that loads before the features imports their chunk", () => {
+    const { plugin } = userScopeFeatureChunk();
+    const generateBundle = plugin.generateBundle as (
+      this: unknown,
+      options: unknown,
+      bundle: unknown,
+    ) => void;
+    const chunk = (fileName: string, name: string, moduleIds: string[], imports: string[] = []) => ({
+      type: "chunk",
+      fileName,
+      name,
+      moduleIds,
+      imports,
+    });
+    const bundleWith = (homePageImports: string[]) => ({
+      "features.js": chunk("features.js", USER_SCOPE_FEATURES_CHUNK, [`/app/${TASKS}`], ["shared.js"]),
+      "shared.js": chunk("shared.js", "shared", ["/app/src/util/dates.ts"]),
+      "via.js": chunk("via.js", "via", ["/app/src/stores/task_store.ts"], ["features.js"]),
+      "home.js": chunk("home.js", "home_page", ["/app/src/modules/home/home_page.tsx"], homePageImports),
+      "tasks.js": chunk("tasks.js", "task_page", ["/app/src/modules/tasks/task_page.tsx"], ["features.js"]),
+    });
+    const errors: string[] = [];
+    const context = { error: (message: string) => errors.push(message) };
+    generateBundle.call(context, {}, bundleWith(["shared.js"]));
+    expect(errors).toEqual([]);
+    generateBundle.call(context, {}, bundleWith(["shared.js", "via.js"]));
+    expect(errors).toEqual([expect.stringContaining("src/modules/home/home_page.tsx")]);
+  });
+
   it("groups nothing in a build without the user scope's registrations", () => {
     expect(groupsOf({ "src/main.tsx": { imports: [TASKS] }, [TASKS]: {} })).toEqual({
       "src/main.tsx": null,
