@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { precompressedAssets } from "./scripts/precompressed_assets.ts";
 import { startChunkGroups } from "./scripts/start_chunks.ts";
+import { userScopeFeatureChunk } from "./scripts/user_scope_feature_chunk.ts";
 import { bootTheme } from "./scripts/boot_theme.ts";
 import { webAppWorker } from "./scripts/web_app_worker.ts";
 import { checkedAppConfig } from "./scripts/checked_app_config.ts";
@@ -13,12 +14,14 @@ const packageVersion = (JSON.parse(readFileSync(root("./package.json"), "utf8"))
   .version;
 
 const startChunks = startChunkGroups();
+const featureChunk = userScopeFeatureChunk();
 
 export default defineConfig({
   plugins: [
     react(),
     precompressedAssets(),
     startChunks.plugin,
+    featureChunk.plugin,
     bootTheme(root("./assets/config/config.json")),
     webAppWorker(),
     checkedAppConfig(root("./assets/config/config.json")),
@@ -59,12 +62,17 @@ export default defineConfig({
     // blank.html is the benchmarks' baseline page of the same build.
     rollupOptions: {
       input: { main: root("./index.html"), blank: root("./blank.html") },
-      // The start path in two chunks (see scripts/start_chunks.ts); every other chunk as the bundler
-      // splits it. The group holds a whole static closure already, so it pulls in nothing more.
+      // The start path in four chunks (see scripts/start_chunks.ts), the features' registrations in
+      // one (scripts/user_scope_feature_chunk.ts); every other chunk as the bundler splits it. Each
+      // group holds a whole static closure already, less what loads before it, so it pulls in
+      // nothing more.
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: [{ name: startChunks.groupOf, debugName: "start" }],
+          groups: [
+            { name: startChunks.groupOf, debugName: "start" },
+            { name: featureChunk.groupOf, debugName: "user-scope-features" },
+          ],
         },
       },
     },

@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { launchBrowser, newPhonePage, openApp } from "./support/browser";
 import { E2E_TIMEOUT, signIn } from "./support/session";
+import { USER_SCOPE_FEATURES_CHUNK } from "../scripts/user_scope_feature_chunk";
 
 // Records, from before the app's first script, whether the sign-in form was ever attached.
 const WATCH_FOR_SIGN_IN_FORM = `(() => {
@@ -111,14 +112,19 @@ describe("start-up", () => {
     again.on("request", (request) => {
       if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
     });
+    // The features' registrations load in one chunk; a feature's own chunk would show a split gone wrong.
     const featureCode = () =>
-      scripts.filter((path) => /\/register_(task|calendar|opportunity)_services-/.test(path));
+      scripts.filter((path) =>
+        new RegExp(`/(${USER_SCOPE_FEATURES_CHUNK}|register_(task|calendar|opportunity)_services)-`).test(
+          path,
+        ),
+      );
     await openApp(again);
     await again.locator('[data-testid^="inbox.row."]').first().waitFor({ timeout: E2E_TIMEOUT });
     expect(featureCode()).toEqual([]);
     await again.getByTestId("bottom_nav_Appointments").click({ timeout: E2E_TIMEOUT });
     await again.getByTestId("appointment_landing_page").waitFor({ timeout: E2E_TIMEOUT });
-    expect(featureCode()).toHaveLength(3);
+    expect(featureCode()).toEqual([expect.stringContaining(`/${USER_SCOPE_FEATURES_CHUNK}-`)]);
     await context.close();
   });
 

@@ -3,7 +3,7 @@ import { loadWithRetry, resetAtNextRetry } from "@/util/lazy/lazy_with_retry";
 import { DIManager, loadUserScopeRegistrations } from "./di_manager";
 import { serviceLocator, ServiceToken } from "./service_locator";
 
-/** A feature's user-scope registration, loaded in the feature's own chunk. */
+/** A feature's user-scope registration, loaded on first need. */
 export type UserScopeFeature = () => Promise<(locator: typeof serviceLocator) => void>;
 
 // Present in a user scope once its features are registered in it; gone with the scope at logout.
@@ -23,7 +23,7 @@ export function areUserScopeFeaturesRegistered(): boolean {
 }
 
 /**
- * Loads the features of `userScopeFeatures` (each in its own chunk, side by side) and registers them
+ * Loads the features of `userScopeFeatures` (in one chunk of the build) and registers them
  * in the current user scope, once per scope. Whatever looks up their stores or services waits for
  * this first: every route but the home shell, the home shell's tabs but the inbox, quick actions and
  * push taps. A failed load (a dropped connection) rejects, and the next call tries again.

@@ -30,9 +30,11 @@ export function registerUserScope(serviceLocator: ServiceLocator): void {
 }
 
 /**
- * Every other feature's stores and services, one line per feature: each loads in its own chunk the
- * first time a screen beyond the home shell's inbox (a route, another tab, a quick action, a push
- * tap) is opened, and is then registered in the same user scope (`whenUserScopeFeaturesRegistered`).
+ * Every other feature's stores and services, one line per feature: they load the first time a screen
+ * beyond the home shell's inbox (a route, another tab, a quick action, a push tap) is opened, and
+ * are then registered in the same user scope (`whenUserScopeFeaturesRegistered`). The build puts
+ * them, with what only they and the later screens import, in one chunk
+ * (`scripts/user_scope_feature_chunk.ts`).
  */
 export const userScopeFeatures: readonly UserScopeFeature[] = [
   () => import("@/cv_core/modules/tasks/register_task_services").then((m) => m.registerTaskUserServices),
