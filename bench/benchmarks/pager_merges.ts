@@ -63,9 +63,11 @@ async function pagerMerge<T extends CvIdentifiable>(
   config.batchSize = list.pageSize;
 
   const pageStarted = performance.now();
-  await pager.loadMore();
+  const loading = pager.loadMore();
   await when(() => pager.items.length === LISTED + list.pageSize);
   const page = performance.now() - pageStarted;
+  // The writes start once the page is stored and the list settled on the table's rows.
+  await loading;
 
   const writesStarted = performance.now();
   const shown = await list.writeHundred(db, pager.items.slice(0, 100));

@@ -3,6 +3,9 @@ import BottomNavigationAction from "@mui/material/BottomNavigationAction";
 import type { ReactNode } from "react";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { useCoversBottom } from "./bottom_bar_inset";
+
+const BAR_HEIGHT = 64;
 
 export interface CvNavigationDestination {
   readonly key: string;
@@ -26,13 +29,14 @@ export function CvNavigationBar({
   shadow: boolean;
 }) {
   const { themeColors: scheme } = useThemeEx();
+  useCoversBottom(BAR_HEIGHT);
   return (
     <div style={{ boxShadow: shadow ? `0 0 2px ${toCss(scheme.primary)}` : "none" }}>
       <BottomNavigation
         value={selectedIndex}
         onChange={(_, index: number) => onDestinationSelected(index)}
         showLabels={false}
-        sx={{ height: 64, backgroundColor: toCss(scheme.background) }}
+        sx={{ height: BAR_HEIGHT, backgroundColor: toCss(scheme.background) }}
       >
         {destinations.map((destination, index) => (
           <BottomNavigationAction

@@ -10,6 +10,7 @@ import { OverlayController, overlayController } from "./overlay_controller";
 import { OverlayEntryView } from "./overlay_entries";
 import { showErrorMessage, showSuccessMessage } from "./snack_bar";
 import { ActionsBottomSheet } from "./actions_bottom_sheet";
+import { CvNavigationBar } from "../bars/cv_navigation_bar";
 
 function renderHost() {
   return render(
@@ -27,6 +28,12 @@ afterEach(() => {
       /* close everything left open */
     }
     for (const entry of overlayController.entries) overlayController.removed(entry.id);
+    // A snack bar left on screen would hold back the next test's: its exit never runs unmounted.
+    const shown = overlayController.snackBar.visible;
+    if (shown) {
+      overlayController.hideSnackBar(shown.id);
+      overlayController.snackBarExited(shown.id);
+    }
   });
 });
 
@@ -149,6 +156,31 @@ describe("snack bars", () => {
     expect(screen.queryByText("second failure")).toBeNull();
     expect(overlayController.snackBar.next).toBeNull();
     act(() => overlayController.hideSnackBar(overlayController.snackBar.visible!.id));
+  });
+
+  it("sits above a navigation bar while one is on screen, so the bar's tabs stay in reach", async () => {
+    const bar = (shown: boolean) => (
+      <CvThemeScope data={lightFixtureTheme()}>
+        {shown && (
+          <CvNavigationBar
+            destinations={[]}
+            selectedIndex={0}
+            onDestinationSelected={() => {}}
+            shadow={false}
+          />
+        )}
+        <CvOverlayHost />
+      </CvThemeScope>
+    );
+    const { rerender } = render(bar(true));
+    act(() => void showErrorMessage("offline"));
+    const snackBar = (await screen.findByText("offline", {}, { timeout: 3000 })).closest(
+      ".MuiSnackbar-root",
+    )!;
+    const bottom = () => parseFloat(getComputedStyle(snackBar).bottom);
+    const aboveBar = bottom();
+    rerender(bar(false));
+    expect(aboveBar - bottom()).toBe(64);
   });
 });
 

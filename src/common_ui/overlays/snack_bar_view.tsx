@@ -5,6 +5,7 @@ import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import type { CvColorScheme } from "@/new_theme/color_scheme";
 import { toCss, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { bottomBarInset } from "@/common_ui/bars/bottom_bar_inset";
 import type { OverlayController, SnackBarRequest } from "./overlay_controller";
 
 const SNACK_BAR_DURATION_MS = 4000;
@@ -28,6 +29,7 @@ function snackColors(request: SnackBarRequest, scheme: CvColorScheme): { bg: Col
 /** The overlay host's snack bar; loaded with the first message shown. */
 export function SnackBarView({ controller }: { controller: OverlayController }) {
   const state = useSyncExternalStore(controller.subscribe, () => controller.snackBar);
+  const barHeight = useSyncExternalStore(bottomBarInset.subscribe, bottomBarInset.get);
   const ex = useThemeEx();
   const request = state.visible;
   const shownId = state.open ? request?.id : undefined;
@@ -44,6 +46,8 @@ export function SnackBarView({ controller }: { controller: OverlayController }) 
       onClose={(_, reason) => reason !== "clickaway" && controller.hideSnackBar(request.id)}
       slotProps={{ transition: { onExited: () => controller.snackBarExited(request.id) } }}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      // Above a navigation bar on screen, so its tabs stay in reach while the message shows.
+      sx={barHeight > 0 ? { bottom: { xs: barHeight + 8, sm: barHeight + 24 } } : undefined}
     >
       <SnackbarContent
         data-testid="snack_bar_box"

@@ -31,6 +31,8 @@ function ContactRow({ contact, index }: { contact: CvContact; index: number }) {
 }
 
 const rowKey = (_index: number, contact: CvContact) => contact.id;
+/** A phone's screenful of rows (72 px each); the list draws the rest once it has measured itself. */
+const FIRST_PASS_ROWS = 10;
 const rowContent = (index: number, contact: CvContact) => <ContactRow contact={contact} index={index} />;
 
 export function ShimmerList() {
@@ -85,6 +87,8 @@ export const ContactsList = observer(function ContactsList() {
             data-testid="contacts_list_view"
             style={{ height: "100%" }}
             data={contacts}
+            // The first screenful is drawn in the first pass, before the list has measured itself.
+            initialItemCount={Math.min(contacts.length, FIRST_PASS_ROWS)}
             computeItemKey={rowKey}
             itemContent={rowContent}
             scrollerRef={(element) => {

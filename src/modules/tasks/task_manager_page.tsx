@@ -114,6 +114,8 @@ const LoadingMoreFooter = observer(function LoadingMoreFooter() {
 });
 
 const computeKey = (_index: number, task: CvTask) => task.id;
+/** A phone's screenful of tiles (about 130 px each); the list draws the rest once it has measured itself. */
+const FIRST_PASS_ROWS = 7;
 const renderRow = (_index: number, task: CvTask) => <TaskRow task={task} />;
 
 const TasksList = observer(function TasksList({
@@ -130,6 +132,9 @@ const TasksList = observer(function TasksList({
       ref={virtuoso}
       data-testid="task_scroll_view"
       data={tasks}
+      // The first screenful is drawn in the first pass, before the list has measured itself: a
+      // larger first pass makes that pass itself late.
+      initialItemCount={Math.min(tasks.length, FIRST_PASS_ROWS)}
       computeItemKey={computeKey}
       itemContent={renderRow}
       endReached={() => void s.loadMore()}

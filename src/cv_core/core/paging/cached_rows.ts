@@ -1,3 +1,4 @@
+import { compareStructural } from "mobx";
 import type { Observable } from "rxjs";
 import { Result } from "@/cv_core/core/network/result";
 import type { CvIdentifiable } from "./fetched_items_mixin";
@@ -66,10 +67,13 @@ export interface KeyedRowsSpec<Row extends CvIdentifiable, T extends CvIdentifia
 
 /**
  * A keyed window over a local table. A row read again unchanged comes back as the record it gave
- * before, so a row view keyed on its record redraws only when that record changed.
+ * before, so a row view keyed on its record redraws only when that record changed; a row first
+ * shown from a fetched page comes back as the page's record when the table stored the same values.
  */
 export class KeyedCachedRows<Row extends CvIdentifiable, T extends CvIdentifiable> implements CachedRows<T> {
   private known = new Map<string, { row: Row; item: T }>();
+  /** Records shown before the table stored them, by id, until their first read. */
+  private ahead = new Map<string, T>();
   private keys: readonly OrderKey<T>[] | undefined;
   private comparator: (a: T, b: T) => number = () => 0;
 
@@ -97,13 +101,22 @@ export class KeyedCachedRows<Row extends CvIdentifiable, T extends CvIdentifiabl
     return this.spec.changes();
   }
 
+  shownAhead(items: readonly T[]): void {
+    this.ahead = new Map(items.map((item) => [item.id, item]));
+  }
+
   private async items(read: () => Promise<Row[]>, whole: boolean): Promise<Result<unknown, T[]>> {
     try {
       const rows = await read();
       const known = whole ? new Map<string, { row: Row; item: T }>() : this.known;
       const items = rows.map((row) => {
         const before = this.known.get(row.id);
-        const entry = before && sameRow(before.row, row) ? before : { row, item: this.spec.toItem(row) };
+        let entry = before && sameRow(before.row, row) ? before : { row, item: this.spec.toItem(row) };
+        const shown = this.ahead.get(row.id);
+        if (shown !== undefined) {
+          this.ahead.delete(row.id);
+          if (shown !== entry.item && compareStructural(shown, entry.item)) entry = { row, item: shown };
+        }
         known.set(row.id, entry);
         return entry.item;
       });

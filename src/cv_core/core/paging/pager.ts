@@ -59,6 +59,14 @@ export class Pager<T extends CvIdentifiable> {
   private windowWork: Promise<void> = Promise.resolve();
   /** The merge of changed rows queued and not started yet; later changes join it. */
   private waitingMerge: { ids: Set<string>; all: boolean } | undefined;
+  /**
+   * With keyed rows: a fetched page's rows that land after the window's last row, shown at once
+   * while the table stores them. They follow the window in `items`; the window's reads and merges
+   * work without them, and the read of the window's end after the store settles them.
+   */
+  private ahead: T[] = [];
+  /** `items` as set with rows ahead, and the window rows it begins with. */
+  private shownAhead: { items: T[]; window: T[] } | undefined;
 
   constructor(
     private readonly config: PagingConfig,
@@ -211,21 +219,95 @@ export class Pager<T extends CvIdentifiable> {
     }
   }
 
-  /** The window grows by the page; the write reports the page's ids, which land in the window. */
+  /**
+   * The window grows by the page; the write reports the page's ids, which land in the window. The
+   * rows that land after the window's end show before the write is done, so a scroll does not wait
+   * for the disk; the read of the window's end after the write puts what really follows there.
+   */
   private async storeNextPage(page: readonly T[], loaded: number, stale: () => boolean): Promise<void> {
     const limit = this.localLimit;
     this.localLimit = loaded + page.length;
+    this.showAhead(page);
     const stored = await this.source.upsertItemsToCache(page);
     if (stored.kind === "failure") {
       if (stale()) return;
       this.localLimit = limit;
-      if (await this.caching()) return this.reportError(stored.error);
+      // A page that could not be stored is a failed page: the rows shown ahead come off again. On a
+      // full device the page stays as it came, and the list goes on from the network.
+      if (await this.caching()) {
+        this.dropAhead();
+        return this.reportError(stored.error);
+      }
+      const window = this.windowRows();
       this.stopLocalWatch();
-      this.setItems(getUpdatedListForFetchedItems(this.items, page));
+      this.setItems(getUpdatedListForFetchedItems(window, page));
       return;
     }
     if (stale()) return;
-    await this.queueWindowWork(() => this.fillWindow());
+    await this.queueWindowWork(() => this.fillWindow(true));
+  }
+
+  /**
+   * Shows at once the page's rows that come after the window's last row (in the list's order) and
+   * are not listed yet; the others reach the list through the write's change set, as any change.
+   */
+  private showAhead(page: readonly T[]): void {
+    const keyed = this.source.cachedRows!;
+    this.syncListed();
+    const window = this.windowRows();
+    // The table keeps the last version of an id the page holds twice.
+    const byId = new Map(page.map((item) => [item.id, item]));
+    this.ahead = [...byId.values()].sort((a, b) => keyed.compare(a, b));
+    this.setWindowItems(window);
+    keyed.shownAhead?.(this.items.slice(window.length));
+  }
+
+  /** The window rows: `items` without the rows shown ahead after them. */
+  private windowRows(): T[] {
+    const shown = this.shownAhead;
+    if (shown === undefined) return this.items;
+    if (shown.items !== this.items) {
+      // A store changed the list itself: the rows ahead it kept are still the last ones.
+      const ahead = new Set(this.ahead);
+      let end = this.items.length;
+      while (end > 0 && ahead.has(this.items[end - 1]!)) end--;
+      const kept = new Set(this.items.slice(end));
+      this.ahead = this.ahead.filter((item) => kept.has(item));
+      this.shownAhead = { items: this.items, window: this.items.slice(0, end) };
+    }
+    return this.shownAhead!.window;
+  }
+
+  /** Shows `window`, then the rows ahead that still come after its last row and fit the window. */
+  private setWindowItems(window: T[]): void {
+    const last = window[window.length - 1];
+    if (this.ahead.length > 0) {
+      const keyed = this.source.cachedRows!;
+      this.ahead = this.ahead.filter(
+        (item) => !this.listed.has(item.id) && (last === undefined || keyed.compare(item, last) > 0),
+      );
+    }
+    const shown = this.ahead.slice(0, Math.max(0, this.localLimit - window.length));
+    if (shown.length === 0) {
+      this.shownAhead = undefined;
+      this.setItems(window);
+      return;
+    }
+    this.setItems(window.concat(shown));
+    this.shownAhead = { items: this.items, window };
+  }
+
+  /** Lets the rows shown ahead go: the next window shown leaves them off. */
+  private forgetAhead(): void {
+    // A list a store changed meanwhile is told apart while the rows ahead are still known.
+    this.windowRows();
+    this.ahead = [];
+  }
+
+  /** Takes the rows shown ahead off the list. */
+  private dropAhead(): void {
+    this.forgetAhead();
+    if (this.shownAhead !== undefined) this.setWindowItems(this.windowRows());
   }
 
   private async storeNextPageWatched(page: readonly T[], loaded: number, stale: () => boolean) {
@@ -283,6 +365,9 @@ export class Pager<T extends CvIdentifiable> {
   private stopLocalWatch(): void {
     this.windowGeneration++;
     this.waitingMerge = undefined;
+    // The rows shown ahead stay on screen as rows of the list; the window that waited for them goes.
+    this.ahead = [];
+    this.shownAhead = undefined;
     this.localSubscription?.unsubscribe();
   }
 
@@ -414,6 +499,8 @@ export class Pager<T extends CvIdentifiable> {
     this.handle(result, (rows) => {
       this.windowHoldsAll = rows.length < limit;
       this.listed = new Map(rows.map((row) => [row.id, row]));
+      this.ahead = [];
+      this.shownAhead = undefined;
       this.setItemsIfChanged(rows);
       this.listedItems = this.items;
     });
@@ -440,8 +527,20 @@ export class Pager<T extends CvIdentifiable> {
 
   private placeRows(ids: readonly string[], read: ReadonlyMap<string, T>, compare: (a: T, b: T) => number) {
     this.syncListed();
-    const next = this.items.slice();
+    const next = this.windowRows().slice();
+    const mayContinue = !this.windowHoldsAll;
+    // A row that still sorts between its neighbours takes its own place: no splice of the list.
+    const moved: string[] = [];
     for (const id of ids) {
+      const before = this.listed.get(id);
+      const item = read.get(id);
+      const at = before === undefined || item === undefined ? -1 : listedIndex(next, before, compare);
+      if (at >= 0 && fitsAt(next, at, item!, compare, !mayContinue)) {
+        next[at] = item!;
+        this.listed.set(id, item!);
+      } else moved.push(id);
+    }
+    for (const id of moved) {
       const before = this.listed.get(id);
       if (before === undefined) continue;
       const at = listedIndex(next, before, compare);
@@ -449,8 +548,7 @@ export class Pager<T extends CvIdentifiable> {
       this.listed.delete(id);
     }
     const lastKept = next[next.length - 1];
-    const mayContinue = !this.windowHoldsAll;
-    for (const id of ids) {
+    for (const id of moved) {
       const item = read.get(id);
       if (item === undefined) continue;
       if (mayContinue && (lastKept === undefined || compare(item, lastKept) > 0)) continue;
@@ -462,33 +560,42 @@ export class Pager<T extends CvIdentifiable> {
       next.length = this.localLimit;
       this.windowHoldsAll = false;
     }
-    this.setItems(next);
-    this.listedItems = this.items;
+    this.setWindowItems(next);
+    this.listedItems = this.windowRows();
   }
 
-  /** Reads the rows the window still lacks at its end (after it grew, or lost rows). */
-  private async fillWindow(): Promise<void> {
+  /**
+   * Reads the rows the window still lacks at its end (after it grew, or lost rows). After a page
+   * was stored, this read `settles` the rows shown ahead: what it found there replaces them.
+   */
+  private async fillWindow(settles = false): Promise<void> {
     const limit = this.localLimit;
-    const have = this.items.length;
-    if (this.windowHoldsAll || have >= limit) return;
+    const have = this.windowRows().length;
+    if (this.windowHoldsAll || have >= limit) {
+      if (settles) this.dropAhead();
+      return;
+    }
     const window = this.windowGeneration;
     const result = await this.source.cachedRows!.read(have, limit - have);
     if (this.disposed || window !== this.windowGeneration) return;
+    if (settles) this.forgetAhead();
     this.handle(result, (rows) => {
       this.windowHoldsAll = rows.length < limit - have;
       this.syncListed();
       const tail = rows.filter((row) => !this.listed.has(row.id));
       for (const row of tail) this.listed.set(row.id, row);
-      if (tail.length > 0) this.setItems(this.items.concat(tail));
-      this.listedItems = this.items;
+      if (tail.length > 0 || settles) this.setWindowItems(this.windowRows().concat(tail));
+      this.listedItems = this.windowRows();
     });
+    if (settles) this.dropAhead();
   }
 
   /** A store may take rows off the list itself (a row gone from the screen at once): ids read anew. */
   private syncListed(): void {
-    if (this.items === this.listedItems) return;
-    this.listed = new Map(this.items.map((item) => [item.id, item]));
-    this.listedItems = this.items;
+    const rows = this.windowRows();
+    if (rows === this.listedItems) return;
+    this.listed = new Map(rows.map((item) => [item.id, item]));
+    this.listedItems = rows;
   }
 
   private setItemsIfChanged(items: T[]): void {
@@ -521,10 +628,12 @@ export class Pager<T extends CvIdentifiable> {
 
   private removeInPlace(ids: ReadonlySet<string>): void {
     if (ids.size === 0 || !this.items.some((item) => ids.has(item.id))) return;
-    const inStep = this.items === this.listedItems;
+    const window = this.windowRows();
+    const inStep = window === this.listedItems;
     for (const id of ids) this.listed.delete(id);
-    this.setItems(this.items.filter((item) => !ids.has(item.id)));
-    if (inStep) this.listedItems = this.items;
+    this.ahead = this.ahead.filter((item) => !ids.has(item.id));
+    this.setWindowItems(window.filter((item) => !ids.has(item.id)));
+    if (inStep) this.listedItems = this.windowRows();
   }
 }
 
@@ -532,6 +641,21 @@ export class Pager<T extends CvIdentifiable> {
 function listedIndex<T>(sorted: readonly T[], listed: T, compare: (a: T, b: T) => number): number {
   const at = sortedIndex(sorted, listed, compare);
   return sorted[at] === listed ? at : sorted.indexOf(listed);
+}
+
+/**
+ * Whether `item` sorts between the rows beside `sorted[at]`. At the last place nothing bounds it
+ * from behind: there it fits only when `lastFits` (the window holds every row).
+ */
+function fitsAt<T>(
+  sorted: readonly T[],
+  at: number,
+  item: T,
+  compare: (a: T, b: T) => number,
+  lastFits: boolean,
+) {
+  if (at > 0 && compare(sorted[at - 1]!, item) >= 0) return false;
+  return at === sorted.length - 1 ? lastFits : compare(item, sorted[at + 1]!) < 0;
 }
 
 /** Where `item` goes in `sorted` by `compare` (after the rows that come before it). */

@@ -8,6 +8,7 @@ import { TasksPagingSource } from "@/cv_core/modules/tasks/repository/tasks_pagi
 import type { TaskManagerService } from "@/cv_core/modules/tasks/services/task_manager_service";
 import type { TasksFilterStore } from "@/cv_core/modules/tasks/stores/tasks_filter_store";
 import { openInMemoryCvDatabase } from "@/services/local_database/testing/in_memory_database";
+import { localStorageHealth } from "@/services/local_database/storage_health";
 import { Pager } from "./pager";
 import { Changeset } from "./paging_source";
 
@@ -174,6 +175,11 @@ describe("Pager, keyed window over the task table", () => {
       ["t07"],
     ],
     [
+      "a move from the end past rows beyond the window",
+      (dao) => dao.updateTasks([CvTask.companion(task("t14", 17))]),
+      ["t14"],
+    ],
+    [
       "a move from beyond into the middle",
       (dao) => dao.updateTasks([CvTask.companion(task("t22", 3))]),
       ["t22"],
@@ -238,5 +244,131 @@ describe("Pager, keyed window over the task table", () => {
     const newer = pager.fetchFirstPage();
     await Promise.all([older, newer]);
     expect(ids(await settled(15))).toEqual(ids(serverTasks(12, "n")));
+  });
+});
+
+/** The window as a fresh read of the table answers it. */
+const freshRead = async (dao: Fixture["dao"], limit: number) =>
+  (await dao.getAllTasks(QUERY, limit, LOCATION)).map(CvTask.fromDrift);
+
+/** Holds the table's next insert until released; with `fail` it then fails instead. */
+function holdNextInsert(dao: Fixture["dao"], fail?: () => Error): () => void {
+  const insertAll = dao.insertAll.bind(dao);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  dao.insertAll = async (...args: Parameters<typeof insertAll>) => {
+    dao.insertAll = insertAll;
+    await held;
+    if (fail) throw fail();
+    return insertAll(...args);
+  };
+  return release;
+}
+
+describe("Pager, a page shown before the table stored it", () => {
+  const serverWith = (page: CvTask[]) => [...serverTasks(15), ...page, ...serverTasks(40).slice(20)];
+  const cases: [string, CvTask[], boolean, string[]][] = [
+    ["after the list's end", serverTasks(20).slice(15), false, ["t15", "t16", "t17", "t18", "t19"]],
+    [
+      "with a row that lands inside the list and listed ones (one moved past the end), which go the normal way",
+      [task("inside", 7.5), task("t14", 14, "Renamed"), task("t03", 16.5), ...serverTasks(20).slice(18)],
+      false,
+      ["t18", "t19"],
+    ],
+    [
+      "with a row the list's query leaves out once stored (deleted), which comes off again",
+      [...serverTasks(19).slice(15), { ...task("gone", 19), deleted: true }],
+      false,
+      ["t15", "t16", "t17", "t18", "gone"],
+    ],
+    [
+      "after rows cached beyond the window, which the read of the window's end puts first",
+      ["x0", "x1", "x2", "x3", "x4"].map((id, i) => task(id, 30 + i)),
+      true,
+      ["x0", "x1", "x2", "x3", "x4"],
+    ],
+  ];
+
+  it.each(cases)("%s", async (_name, page, cachedBeyond, shownAhead) => {
+    const { dao, pager, settled } = await setUp(serverWith(page));
+    await pager.fetchFirstPage();
+    const before = await settled(15);
+    if (cachedBeyond) await dao.insertAll(drift(serverTasks(25).slice(15)));
+    const release = holdNextInsert(dao);
+    const loading = pager.loadMore();
+    await vi.waitFor(() => expect(ids(pager.items)).toEqual([...ids(before), ...shownAhead]));
+    const shown = new Map(pager.items.slice(15).map((t) => [t.id, t]));
+    release();
+    await loading;
+    // Once the page is stored the list is the table's window; rows stored unchanged keep their record.
+    expect(pager.items).toEqual(await freshRead(dao, 20));
+    for (const item of pager.items) if (shown.has(item.id)) expect(item, item.id).toBe(shown.get(item.id));
+    expectOnlyChanged(before, pager.items, ["t03", "t14"]);
+  });
+
+  it("within the window's limit, when a live addition took a place meanwhile", async () => {
+    const { dao, pager, live, state, settled } = await setUp();
+    await pager.fetchFirstPage();
+    const before = await settled(15);
+    let answer = () => {};
+    state.held = new Promise((resolve) => (answer = resolve));
+    const loading = pager.loadMore();
+    live.next(Result.success(new Changeset([task("live", -3)])));
+    await vi.waitFor(() => expect(pager.items[0]?.id).toBe("live"));
+    const release = holdNextInsert(dao);
+    state.held = undefined;
+    answer();
+    await vi.waitFor(() => expect(ids(pager.items).slice(16)).toEqual(["t15", "t16", "t17", "t18"]));
+    release();
+    await loading;
+    expect(pager.items).toEqual(await freshRead(dao, 20));
+    expectOnlyChanged(before, pager.items, []);
+  });
+
+  it("a page of an earlier list does not stay after the newer list's first page", async () => {
+    const { dao, pager, state, settled } = await setUp();
+    await pager.fetchFirstPage();
+    await settled(15);
+    const release = holdNextInsert(dao);
+    const loading = pager.loadMore();
+    await vi.waitFor(() => expect(pager.items).toHaveLength(20));
+    state.server = serverTasks(20, "n");
+    await pager.fetchFirstPage();
+    release();
+    await loading;
+    expect(ids(await settled(15))).toEqual(ids(serverTasks(15, "n")));
+  });
+
+  it.each([
+    ["on a device with room, the rows come off again and the page is reported", false],
+    ["on a full device, the page stays as it came and the list goes on from the network", true],
+  ])("a page that could not be stored: %s", async (_name, full) => {
+    const { dao, pager, settled } = await setUp();
+    await pager.fetchFirstPage();
+    const before = await settled(15);
+    const errors: unknown[] = [];
+    pager.onError = (error) => errors.push(error);
+    const release = holdNextInsert(dao, () => {
+      if (full) localStorageHealth.noteFull();
+      return new Error("disk I/O error");
+    });
+    const loading = pager.loadMore();
+    await vi.waitFor(() => expect(pager.items).toHaveLength(20));
+    const shown = pager.items;
+    release();
+    try {
+      await loading;
+      const expected = full ? shown : before;
+      expect(pager.items).toHaveLength(expected.length);
+      pager.items.forEach((item, i) => expect(item, item.id).toBe(expected[i]));
+      expect(errors).toHaveLength(full ? 0 : 1);
+    } finally {
+      localStorageHealth.noteStored();
+    }
+    if (full) return;
+    // The window did not keep the failed page's place: the next page is the same page again.
+    await pager.loadMore();
+    expect(pager.items).toEqual(await freshRead(dao, 20));
+    expect(ids(pager.items)).toEqual(ids(serverTasks(20)));
   });
 });

@@ -56,6 +56,12 @@ export interface CachedRows<T extends CvIdentifiable> {
   changes(): Observable<ReadonlySet<string> | null>;
   /** The query's order, total: negative when `a` comes first, zero only for the same id. */
   compare(a: T, b: T): number;
+  /**
+   * Records put on screen before the table stored them (the rows of a fetched page). The next read
+   * of each id answers the record shown when the table gave back the same values, so its row does
+   * not redraw; each call replaces the records of the last.
+   */
+  shownAhead?(items: readonly T[]): void;
 }
 
 /** A list's access to its REST pages, its local table and its live changes. */

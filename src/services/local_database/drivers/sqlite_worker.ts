@@ -1,7 +1,11 @@
 /// <reference lib="webworker" />
-import sqlite3InitModule, { type Database, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type Sqlite3Static,
+} from "@sqlite.org/sqlite-wasm";
 import { CASE_FOLD_FUNCTION, foldCase } from "../case_folding";
-import type { SqlRunResult, SqlValue } from "../sql_driver";
+import type { SqlBatchResult, SqlBatchStatement, SqlRunResult, SqlValue } from "../sql_driver";
 import type { SimulatedDatabaseFault } from "../database_faults";
 import { explainedFailure } from "./storage_room";
 import { applyFault, damagedBytes, keepDamagedCopy, refuseWhenFull } from "./worker_faults";
@@ -108,11 +112,52 @@ function run(sql: string, params: readonly SqlValue[]): SqlRunResult {
   refuseWhenFull(sql);
   const db = opened();
   db.exec({ sql, bind: bindOf(params) });
-  // Asked of the connection directly: a "SELECT last_insert_rowid()" is one more statement to prepare.
+  return runResult(db);
+}
+
+// Asked of the connection directly: a "SELECT last_insert_rowid()" is one more statement to prepare.
+function runResult(db: Database): SqlRunResult {
   return {
     changes: Number(db.changes()),
     lastInsertRowid: Number(capi!.sqlite3_last_insert_rowid(db.pointer!)),
   };
+}
+
+/**
+ * The statements one after another. A statement text the batch holds more than once (an update
+ * per row) is prepared once and bound anew for each of its runs; a batch holds single statements,
+ * as the query builder makes them.
+ */
+function batch(statements: readonly SqlBatchStatement[]): SqlBatchResult[] {
+  const uses = new Map<string, number>();
+  for (const { sql } of statements) uses.set(sql, (uses.get(sql) ?? 0) + 1);
+  const prepared = new Map<string, PreparedStatement>();
+  try {
+    return statements.map(({ sql, params, rows }) => {
+      if (uses.get(sql)! < 2) return rows ? all(sql, params) : run(sql, params);
+      refuseWhenFull(sql);
+      const db = opened();
+      let statement = prepared.get(sql);
+      if (statement === undefined) {
+        statement = db.prepare(sql);
+        prepared.set(sql, statement);
+      }
+      if (params.length > 0) statement.bind(params as never);
+      try {
+        if (!rows) {
+          statement.step();
+          return runResult(db);
+        }
+        const result: SqlValue[][] = [];
+        while (statement.step()) result.push(statement.get([]) as SqlValue[]);
+        return result;
+      } finally {
+        statement.reset(true);
+      }
+    });
+  } finally {
+    for (const statement of prepared.values()) statement.finalize();
+  }
 }
 
 function all(sql: string, params: readonly SqlValue[]): SqlValue[][] {
@@ -138,7 +183,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case "all":
       return all(request.sql, request.params);
     case "batch":
-      return request.statements.map(({ sql, params, rows }) => (rows ? all(sql, params) : run(sql, params)));
+      return batch(request.statements);
     case "close":
       database?.close();
       database = undefined;

@@ -18,7 +18,7 @@ afterEach(async () => {
 async function setUp(options: { lists?: CvSmartList[]; remembered?: string } = {}) {
   const service = new FakeContactSearch();
   service.smartLists = Result.success(options.lists ?? []);
-  const { session, switchLocation } = fakeSession();
+  const { session, switchLocation, replaceUser } = fakeSession();
   let remembered = options.remembered ?? SMART_LIST_DEFAULT_ID;
   const stored: string[] = [];
   const errors: string[] = [];
@@ -37,7 +37,7 @@ async function setUp(options: { lists?: CvSmartList[]; remembered?: string } = {
   store.onFetchError = (message) => errors.push(message);
   stores.push(store);
   await settle();
-  return { store, service, stored, errors, switchLocation };
+  return { store, service, stored, errors, switchLocation, replaceUser };
 }
 
 describe("ContactsStore paging", () => {
@@ -97,6 +97,20 @@ describe("ContactsStore paging", () => {
     service.last.answers.next(Result.failure(CvServiceError.noNetwork()));
     expect(store.contacts).toHaveLength(20);
     expect(errors).toEqual(["Down", Strings.fetchContactsFailed]);
+  });
+
+  it("keeps its list when the session's records are read again, and starts afresh for another user", async () => {
+    const { store, service, switchLocation, replaceUser } = await setUp();
+    service.answer(3);
+    replaceUser();
+    switchLocation("loc-1");
+    await settle();
+    expect(service.calls).toHaveLength(1);
+    expect(store.contacts.map((c) => c.id)).toEqual(["c0", "c1", "c2"]);
+    replaceUser("u-2");
+    await settle();
+    expect(service.calls).toHaveLength(2);
+    expect(store.contacts).toEqual([]);
   });
 
   it("drops a late answer for an earlier list or location", async () => {

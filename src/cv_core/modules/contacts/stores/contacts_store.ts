@@ -184,12 +184,15 @@ export class ContactsStore {
   private init(): void {
     this.disposers.push(
       reaction(
-        () => [
-          this.deps.location().currentLocation?.id !== undefined,
-          this.deps.auth().currentUser?.id !== undefined,
-        ],
-        ([hasLocation, hasUser]) => {
-          if (!hasLocation || !hasUser) return;
+        // What the requests are made of. The same values read again (the signed-in user's record
+        // refreshed from the platform after the start) leave the list and its loads as they are.
+        () => {
+          const location = this.deps.location();
+          const auth = this.deps.auth();
+          return [location.currentLocation?.id, location.countryCode, auth.currentUser?.id, auth.assignedTo];
+        },
+        ([locationId, , userId]) => {
+          if (locationId === undefined || userId === undefined) return;
           runInAction(() => {
             this.contacts = [];
             this.allSmartLists = [];
@@ -197,7 +200,7 @@ export class ContactsStore {
           });
           this.refresh();
         },
-        { fireImmediately: true },
+        { fireImmediately: true, equals: compareStructural },
       ),
       reaction(
         () => this.allSmartLists,

@@ -69,7 +69,12 @@ export function fakeSession(locationId: string | undefined = "loc-1", userId: st
     runInAction(() => {
       state.location = id === undefined ? undefined : { id };
     });
-  return { session, switchLocation };
+  /** A fresh user record, as a refresh from the platform gives; the same id unless one is given. */
+  const replaceUser = (id: string | undefined = state.user?.id) =>
+    runInAction(() => {
+      state.user = id === undefined ? undefined : { id };
+    });
+  return { session, switchLocation, replaceUser };
 }
 
 /** A tick for the stores' awaited preference reads. */
