@@ -3,7 +3,7 @@ import { isToday } from "@/common_ui/extensions/date_extension";
 import { DynamicStrings } from "@/cv_core/strings/dynamic_strings";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
-import { formatDate, inDefaultZone } from "./date_format";
+import { formatDate } from "./date_format";
 import { deviceToday, deviceZone, userOrLocationZone } from "./time_zones";
 
 /** Local midnight of a date's own calendar day (its year, month and day fields). */
@@ -98,24 +98,8 @@ function localMidnight(date: PlainOrZonedDate): number {
   }
   const held = zonedMidnights.get(date);
   if (held?.zone === zone) return held.midnight;
-  const midnight = midnightOfDay(inDefaultZone(date), zone);
+  const midnight = +midnightOf(date.setZone(zone));
   zonedMidnights.set(date, { zone, midnight });
-  return midnight;
-}
-
-// Midnights by zone and calendar day: the rows of a list share a few hundred days, and each
-// midnight built again asks Intl for the zone's offset.
-const dayMidnights = new Map<string, number>();
-const DAY_MIDNIGHTS_HELD = 2_000;
-
-/** Midnight of a date's calendar day in the default zone `zone`, the date being read in that zone. */
-function midnightOfDay(zoned: DateTime, zone: Zone): number {
-  const key = `${zone.name}|${zoned.year}-${zoned.month}-${zoned.day}`;
-  const held = dayMidnights.get(key);
-  if (held !== undefined) return held;
-  const midnight = +midnightOf(zoned);
-  if (dayMidnights.size >= DAY_MIDNIGHTS_HELD) dayMidnights.clear();
-  dayMidnights.set(key, midnight);
   return midnight;
 }
 

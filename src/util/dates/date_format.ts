@@ -33,21 +33,6 @@ const rowTexts = new WeakMap<
   { format: DateFormatter; locale: CvLocale; zone: Zone; text: string }
 >();
 
-const zonedDates = new WeakMap<DateTime, { zone: Zone; zoned: DateTime }>();
-
-/**
- * The date read in the default zone, kept per date object: a row's date text and its count of days
- * both need it, and each reading asks Intl for the zone's offset.
- */
-export function inDefaultZone(date: DateTime): DateTime {
-  const zone = Settings.defaultZone;
-  const held = zonedDates.get(date);
-  if (held?.zone === zone) return held.zoned;
-  const zoned = date.setZone(zone);
-  zonedDates.set(date, { zone, zoned });
-  return zoned;
-}
-
 /**
  * `format` of the date in the default zone, kept per date object: a list row draws again on every
  * scroll and list change, while its date, the language and the zone seldom change.
@@ -57,7 +42,7 @@ export function rowDateText(date: DateTime, format: DateFormatter): string {
   const zone = Settings.defaultZone;
   const held = rowTexts.get(date);
   if (held?.format === format && held.locale === locale && held.zone === zone) return held.text;
-  const text = format(inDefaultZone(date));
+  const text = format(date.setZone(zone));
   rowTexts.set(date, { format, locale, zone, text });
   return text;
 }

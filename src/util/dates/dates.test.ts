@@ -234,18 +234,3 @@ describe("a row's date text", () => {
     expect(calls).toEqual(["America/New_York", "Europe/Paris", "Europe/Paris", "Europe/Paris"]);
   });
 });
-
-describe("the midnights that rows of the same day share", () => {
-  it("are kept per zone: a day's midnight in one zone is never another zone's", () => {
-    // Honolulu (UTC-10) and Kiritimati (UTC+14) start the same calendar day 24 hours apart.
-    const tenthOnDevice = new Date("2025-03-10T12:00:00Z");
-    setLocalZone("Pacific/Honolulu");
-    expect(
-      overdueMessage(DateTime.fromISO("2025-03-12T12:00:00", { zone: "Pacific/Honolulu" }), tenthOnDevice),
-    ).toBe("Due in 2 days");
-    setLocalZone("Pacific/Kiritimati");
-    expect(
-      overdueMessage(DateTime.fromISO("2025-03-12T12:00:00", { zone: "Pacific/Kiritimati" }), tenthOnDevice),
-    ).toBe("Due in 2 days");
-  });
-});
