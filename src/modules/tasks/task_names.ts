@@ -7,6 +7,7 @@ import { LocationUsersStore } from "@/cv_core/modules/location/location_users_st
 import type { TaskAssigneeDetails, TaskContactDetails } from "@/cv_core/modules/tasks/models/task_details";
 import {
   getTaskDisplayName,
+  taskDisplayNameAtOnce,
   type TaskDisplayNameDeps,
 } from "@/cv_core/modules/tasks/stores/task_display_names";
 import { Strings } from "@/cv_core/strings/strings";
@@ -22,9 +23,13 @@ const deps: TaskDisplayNameDeps = {
   },
 };
 
-/** The assignee chip's text: "?" without details. */
-export const assigneeNameOf = (details: TaskAssigneeDetails | null) =>
-  getTaskDisplayName(deps, "?", { kind: "assignee", details });
+/** The assignee chip's text: "?" without details. Never needs a read. */
+export const assigneeNameAtOnce = (details: TaskAssigneeDetails | null) =>
+  taskDisplayNameAtOnce(deps, "?", { kind: "assignee", details }) ?? Strings.unknown;
+
+/** The contact line's text when the task carries it; undefined when the contact must be read. */
+export const contactNameAtOnce = (details: TaskContactDetails | null) =>
+  taskDisplayNameAtOnce(deps, Strings.unknown, { kind: "contact", details });
 
 /** The contact line's text: "Unknown" without details. */
 export const contactNameOf = (details: TaskContactDetails | null) =>

@@ -1,5 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Checkbox from "@mui/material/Checkbox";
+import { useTheme } from "@mui/material/styles";
 import Divider from "@mui/material/Divider";
 import { memo, useEffect, useState } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -7,17 +8,24 @@ import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { ShimmerBox } from "@/common_ui/status/shimmer";
 import type { CvTask } from "@/cv_core/modules/tasks/models/cv_task";
 import { Strings } from "@/cv_core/strings/strings";
-import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
-import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { overdueMessage } from "@/util/dates/date_extensions";
 import { rowDateText, withYearMonthDateTime } from "@/util/dates/date_format";
-import { assigneeNameOf, contactNameOf } from "./task_names";
+import { assigneeNameAtOnce, contactNameAtOnce, contactNameOf } from "./task_names";
+import { taskTileTextClasses } from "./task_tile_styles";
 
-/** "..." until the lookup answers; a row that changes its details starts a new lookup. */
-function useLookup(lookup: () => Promise<string>, deps: readonly unknown[]): string {
+/**
+ * The text known at once, else "..." until the lookup answers; a row that changes its details
+ * starts a new lookup. Most rows carry their names, so they draw once, without an effect.
+ */
+function useLookup(
+  atOnce: string | undefined,
+  lookup: () => Promise<string>,
+  deps: readonly unknown[],
+): string {
   const [text, setText] = useState("...");
   useEffect(() => {
+    if (atOnce !== undefined) return;
     let live = true;
     setText("...");
     lookup()
@@ -29,7 +37,7 @@ function useLookup(lookup: () => Promise<string>, deps: readonly unknown[]): str
     // The lookup is keyed by the details it reads.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
-  return text;
+  return atOnce ?? text;
 }
 
 export interface TaskTileProps {
@@ -43,18 +51,14 @@ export interface TaskTileProps {
   onOpenContact?: (contactId: string) => void;
 }
 
-function TaskStatusLabel({ task }: { task: CvTask }) {
-  const ex = useThemeEx();
-  const scheme = ex.themeColors;
+function TaskStatusLabel({ task, textClass }: { task: CvTask; textClass: string }) {
   const text = task.completed ? Strings.completed : overdueMessage(task.dueDate);
-  const background = task.completed ? scheme.secondaryContainer : scheme.tertiaryContainer;
-  const color = task.completed ? scheme.onSecondaryContainer : scheme.onTertiaryContainer;
   return (
     <span
       data-testid="due_days_container"
-      style={{ borderRadius: 16, padding: "4px 10px", backgroundColor: toCss(background) }}
+      className={task.completed ? "cv-task-pill cv-completed" : "cv-task-pill"}
     >
-      <span data-testid="task_due_days_text" style={ex.labelMediumText(color)}>
+      <span data-testid="task_due_days_text" className={textClass}>
         {text}
       </span>
     </span>
@@ -63,16 +67,27 @@ function TaskStatusLabel({ task }: { task: CvTask }) {
 
 const LONG_PRESS_MS = 500;
 
+// One line cut with an ellipsis at its end; as a flex item it may shrink below its text's width.
+// Inline on the texts that must never lose it, as the row's tests read it.
+const oneLine = {
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  whiteSpace: "nowrap",
+  minWidth: 0,
+} as const;
+
 /** One task row: contact and due date, title and body, assignee chip and status pill. */
 export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps) {
   const { task, bulkEnabled, selected } = props;
   const ex = useThemeEx();
-  const scheme = ex.themeColors;
-  const contactName = useLookup(() => contactNameOf(task.contactDetails), [task.contactDetails]);
-  const assigneeName = useLookup(
-    () => assigneeNameOf(task.assignedToUserDetails),
-    [task.assignedToUserDetails],
+  const divider = useTheme().palette.divider;
+  const texts = taskTileTextClasses(ex.textTheme);
+  const contactName = useLookup(
+    contactNameAtOnce(task.contactDetails),
+    () => contactNameOf(task.contactDetails),
+    [task.contactDetails],
   );
+  const assigneeName = assigneeNameAtOnce(task.assignedToUserDetails);
   const [pressTimer, setPressTimer] = useState<ReturnType<typeof setTimeout> | undefined>();
   const [longPressed, setLongPressed] = useState(false);
 
@@ -93,132 +108,90 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
   };
   const contactId = props.onOpenContact ? task.contactId : null;
   const openContact = props.onOpenContact;
-  // One line cut with an ellipsis at its end; as a flex item it may shrink below its text's width.
-  const oneLine = {
-    overflow: "hidden",
-    textOverflow: "ellipsis",
-    whiteSpace: "nowrap",
-    minWidth: 0,
-  } as const;
   return (
     <div data-testid={`task_Item_tile_item_${task.id}}`}>
       {/* The whole row is the pointer target; the title button is the keyboard path to the same tap. */}
       <div
         data-testid="task_tile_widget"
+        className="cv-task-tile"
         onClick={onClick}
         onPointerDown={startPress}
         onPointerUp={endPress}
         onPointerLeave={endPress}
         onContextMenu={(event) => event.preventDefault()}
-        style={{ cursor: "pointer", padding: "12px 16px", userSelect: "none" }}
       >
-        <div style={{ display: "flex", alignItems: "center", gap: 6, minHeight: 24 }}>
+        <div className="cv-task-head">
           {contactId && openContact ? (
             <ButtonBase
               data-testid="contact_name_text"
+              className={`cv-task-button ${texts.contact}`}
               onClick={(event) => {
                 event.stopPropagation();
                 openContact(contactId);
               }}
               // A block, not the button's centring flex box, or a long name is cut at both ends.
-              style={{
-                ...ex.labelLargeText(scheme.primary),
-                ...oneLine,
-                display: "block",
-                textAlign: "start",
-                maxWidth: "55%",
-                minHeight: 24,
-              }}
+              style={{ ...oneLine, display: "block", maxWidth: "55%", minHeight: 24 }}
             >
               {contactName}
             </ButtonBase>
           ) : (
             <span
               data-testid="contact_name_text"
-              style={{ ...ex.labelLargeText(scheme.primary), ...oneLine, maxWidth: "55%" }}
+              className={texts.contact}
+              style={{ ...oneLine, maxWidth: "55%" }}
             >
               {contactName}
             </span>
           )}
-          <span
-            aria-hidden
-            style={{ width: 4, height: 4, borderRadius: 2, backgroundColor: toCss(scheme.outline) }}
-          />
-          <span
-            data-testid="due_date_text"
-            style={{ ...ex.bodySmallText(scheme.onSurfaceVariant), ...oneLine }}
-          >
+          <span aria-hidden className="cv-task-dot" />
+          <span data-testid="due_date_text" className={`cv-task-one-line ${texts.due}`}>
             {/* In the location's zone, whichever zone the task's date was read in. */}
             {task.dueDate ? rowDateText(task.dueDate, withYearMonthDateTime) : "?"}
           </span>
         </div>
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <div
-            style={{
-              transform: bulkEnabled ? "scale(1)" : "scale(0)",
-              opacity: bulkEnabled ? 1 : 0,
-              transition: "transform 120ms",
-              width: bulkEnabled ? 42 : 0,
-              overflow: "hidden",
-            }}
-          >
-            <Checkbox
-              checked={selected}
-              tabIndex={bulkEnabled ? 0 : -1}
-              slotProps={{ input: { "aria-label": task.title } }}
-              onClick={(event) => event.stopPropagation()}
-              onChange={() => props.onSelect(task)}
-              sx={{ padding: "9px" }}
-            />
+        <div className="cv-task-main">
+          <div className={bulkEnabled ? "cv-task-check cv-shown" : "cv-task-check"}>
+            {/* Out of bulk mode the box is folded away: drawn only when it can show. */}
+            {bulkEnabled && (
+              <Checkbox
+                checked={selected}
+                slotProps={{ input: { "aria-label": task.title } }}
+                onClick={(event) => event.stopPropagation()}
+                onChange={() => props.onSelect(task)}
+                sx={{ padding: "9px" }}
+              />
+            )}
           </div>
-          <div style={{ minWidth: 0, flex: 1, transition: "transform 180ms" }}>
+          <div className="cv-task-texts">
             <ButtonBase
               data-testid="task_title_text"
+              className={`cv-task-button ${texts.title}`}
               onClick={(event) => {
                 event.stopPropagation();
                 onClick();
               }}
-              style={{
-                ...ex.titleSmallText(),
-                fontWeight: 700,
-                ...oneLine,
-                display: "block",
-                textAlign: "start",
-                maxWidth: "100%",
-              }}
+              style={{ ...oneLine, display: "block", maxWidth: "100%" }}
             >
               {task.title.trim()}
             </ButtonBase>
-            <div style={{ ...ex.bodyMediumText(scheme.onSurfaceVariant), ...oneLine }}>
-              {(task.body ?? "").trim()}
-            </div>
+            <div className={`cv-task-one-line ${texts.body}`}>{(task.body ?? "").trim()}</div>
           </div>
         </div>
-        <div style={{ display: "flex", alignItems: "center", gap: 12, marginTop: 8 }}>
-          <span
-            data-testid="assigned_user_chip"
-            style={{
-              display: "inline-flex",
-              alignItems: "center",
-              gap: 4,
-              borderRadius: 16,
-              padding: "4px 10px",
-              border: `1px solid ${toCss(ColorSchemeEx.border(scheme))}`,
-              maxWidth: "50%",
-            }}
-          >
-            <CvIcon icon={CvIcons.fromName("user-left-01")} size={14} color={scheme.onSurfaceVariant} />
-            <span
-              data-testid="assigned_user_text"
-              style={{ ...ex.labelMediumText(scheme.onSurfaceVariant), ...oneLine }}
-            >
+        <div className="cv-task-foot">
+          <span data-testid="assigned_user_chip" className="cv-task-chip">
+            <CvIcon
+              icon={CvIcons.fromName("user-left-01")}
+              size={14}
+              color={ex.themeColors.onSurfaceVariant}
+            />
+            <span data-testid="assigned_user_text" className={texts.assignee} style={oneLine}>
               {assigneeName}
             </span>
           </span>
-          <TaskStatusLabel task={task} />
+          <TaskStatusLabel task={task} textClass={texts.pill} />
         </div>
       </div>
-      <Divider />
+      <hr className="cv-task-divider" style={{ borderColor: divider }} />
     </div>
   );
 });

@@ -76,6 +76,21 @@ describe("TaskTileWidget", () => {
     expect(outside.onTap).toHaveBeenCalledWith(task);
   });
 
+  it("draws the names it carries in its first pass, and its check box only in bulk mode", () => {
+    const task = CvTask.create({
+      id: "t1",
+      title: "T",
+      contactDetails: named,
+      assignedToUserDetails: { id: "u1", firstName: "Ines", lastName: "Roy" },
+    });
+    tile(task);
+    expect(screen.getByTestId("contact_name_text").textContent).toBe("Priya Nair");
+    expect(screen.getByTestId("assigned_user_text").textContent).toBe("Ines Roy");
+    expect(screen.queryByRole("checkbox")).toBeNull();
+    tile(task, { bulkEnabled: true, selected: true });
+    expect(screen.getByRole("checkbox", { name: "T" })).toHaveProperty("checked", true);
+  });
+
   it("shows the contact as text when the build has no contact page", () => {
     tile(CvTask.create({ id: "t1", title: "T", contactId: "k1", contactDetails: named }));
     expect(screen.getByTestId("contact_name_text").tagName).toBe("SPAN");

@@ -21,33 +21,45 @@ function candidate(details: TaskAssigneeDetails | TaskContactDetails): string | 
 }
 
 /**
- * The text a task row shows for its assignee or contact: the names it carries, else the location
- * user or contact its id names, else "Unknown" (the default when it carries nothing at all).
+ * The text a task row shows for its assignee or contact when it needs no contact read: the names
+ * it carries, else the location user its id names, else "Unknown" ("defaultText" when it carries
+ * nothing at all). Undefined when only a contact read can tell: a list row draws the name in its
+ * first pass instead of waiting for a promise and drawing again.
  */
+export function taskDisplayNameAtOnce(
+  deps: Pick<TaskDisplayNameDeps, "findUser">,
+  defaultText: string,
+  name: TaskDisplayName,
+): string | undefined {
+  const details = name.details;
+  if (!details) return defaultText;
+  const own = candidate(details)?.trim();
+  if (own) return own;
+  if (!nonEmpty(details.id)) return Strings.unknown;
+  if (name.kind === "contact") return undefined;
+  const user = deps.findUser(details.id);
+  if (user && (nonEmpty(user.firstName) || nonEmpty(user.lastName))) {
+    return (
+      candidate({
+        id: details.id,
+        firstName: user.firstName ?? null,
+        lastName: user.lastName ?? null,
+      })?.trim() || Strings.unknown
+    );
+  }
+  return Strings.unknown;
+}
+
+/** As `taskDisplayNameAtOnce`, reading the contact when only its id is known. */
 export async function getTaskDisplayName(
   deps: TaskDisplayNameDeps,
   defaultText: string,
   name: TaskDisplayName,
 ): Promise<string> {
-  const details = name.details;
-  if (!details) return defaultText;
-  const own = candidate(details)?.trim();
-  if (own) return own;
-  if (nonEmpty(details.id)) {
-    if (name.kind === "assignee") {
-      const user = deps.findUser(details.id);
-      if (user && (nonEmpty(user.firstName) || nonEmpty(user.lastName))) {
-        return getTaskDisplayName(deps, defaultText, {
-          kind: "assignee",
-          details: { id: details.id, firstName: user.firstName ?? null, lastName: user.lastName ?? null },
-        });
-      }
-    } else {
-      const display = (await deps.contactDisplayName(details.id))?.trim();
-      if (display) return display;
-    }
-  }
-  return Strings.unknown;
+  const atOnce = taskDisplayNameAtOnce(deps, defaultText, name);
+  if (atOnce !== undefined) return atOnce;
+  const display = (await deps.contactDisplayName(name.details?.id ?? ""))?.trim();
+  return display || Strings.unknown;
 }
 
 /** First and last name of a full name: the first word, and the rest joined by single blanks. */

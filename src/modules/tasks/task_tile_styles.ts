@@ -1,0 +1,94 @@
+import type { CvTextStyle, CvTextTheme, TextSlot } from "@/new_theme/text_theme";
+
+// The rules are added by this chunk itself, once per name for the page's life, as the shared
+// `installStyleSheet` does: importing that helper would list its chunk among the preloads of every
+// route that shows task rows, and the route table that carries those lists is on the start path.
+const installed = new Set<string>();
+function installStyleSheet(name: string, css: string): void {
+  if (installed.has(name) || typeof document === "undefined") return;
+  installed.add(name);
+  const style = document.createElement("style");
+  style.dataset["sheet"] = name;
+  style.textContent = css;
+  document.head.append(style);
+}
+
+/**
+ * The fixed styles of a task row, as classes of one sheet: a jump through a long list mounts a
+ * dozen rows in one frame, and inline style objects made React set some 160 declarations on each.
+ * Colours are the theme's "--cv-…" variables, the same values the theme hands to inline styles.
+ * Rules under ".cv-task-tile" outrank the single class of MUI's button base, as inline styles did.
+ * The folded check box keeps the height of the box it folds (a 1.5rem icon in 9px of padding), which
+ * sets the height of the title's line in and out of bulk mode.
+ */
+installStyleSheet(
+  "task-tile",
+  `.cv-task-tile { cursor: pointer; padding: 12px 16px; user-select: none }
+.cv-task-head { display: flex; align-items: center; gap: 6px; min-height: 24px }
+.cv-task-dot { width: 4px; height: 4px; border-radius: 2px; background-color: var(--cv-outline) }
+.cv-task-main { display: flex; align-items: center }
+.cv-task-check { transform: scale(0); opacity: 0; transition: transform 120ms; width: 0; overflow: hidden;
+  min-height: calc(1.5rem + 18px) }
+.cv-task-check.cv-shown { transform: scale(1); opacity: 1; width: 42px }
+.cv-task-texts { min-width: 0; flex: 1; transition: transform 180ms }
+.cv-task-foot { display: flex; align-items: center; gap: 12px; margin-top: 8px }
+.cv-task-chip { display: inline-flex; align-items: center; gap: 4px; border-radius: 16px; padding: 4px 10px;
+  border: 1px solid var(--cv-border); max-width: 50% }
+.cv-task-pill { border-radius: 16px; padding: 4px 10px; background-color: var(--cv-tertiary-container) }
+.cv-task-pill.cv-completed { background-color: var(--cv-secondary-container) }
+.cv-task-tile .cv-task-button { text-align: start }
+.cv-task-one-line { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; min-width: 0 }
+.cv-task-divider { margin: 0; flex-shrink: 0; border-width: 0; border-style: solid; border-bottom-width: thin }`,
+);
+
+/** The row's texts: the theme's text slot each one reads, its colour role and any weight of its own. */
+const TEXTS = {
+  contact: { slot: "labelLarge", color: "primary" },
+  due: { slot: "bodySmall", color: "on-surface-variant" },
+  title: { slot: "titleSmall", color: "on-background", weight: 700 },
+  body: { slot: "bodyMedium", color: "on-surface-variant" },
+  assignee: { slot: "labelMedium", color: "on-surface-variant" },
+  pill: { slot: "labelMedium", color: "on-tertiary-container" },
+} as const satisfies Record<string, { slot: TextSlot; color: string; weight?: number }>;
+
+export type TaskTileText = keyof typeof TEXTS;
+
+const fontRules = (style: CvTextStyle, weight: number | undefined) =>
+  `font-family: ${JSON.stringify(style.fontFamily)}, Roboto, system-ui, sans-serif; font-size: ${style.fontSize}px; ` +
+  `line-height: ${style.height}; letter-spacing: ${style.letterSpacing}px; font-weight: ${weight ?? style.fontWeight}`;
+
+// One sheet per distinct set of text styles (a build has one or two); its rules keyed by their text.
+const sheets = new Map<string, number>();
+const byTheme = new WeakMap<CvTextTheme, Record<TaskTileText, string>>();
+
+/**
+ * The class names of the row's texts for a text theme. The fonts come from the theme (a build may
+ * configure them), so their rules are written once per distinct set of text styles.
+ */
+export function taskTileTextClasses(textTheme: CvTextTheme): Record<TaskTileText, string> {
+  const held = byTheme.get(textTheme);
+  if (held) return held;
+  const names = Object.keys(TEXTS) as TaskTileText[];
+  const rules = names.map((name) => {
+    const { slot, color, ...rest } = TEXTS[name];
+    const weight = "weight" in rest ? rest.weight : undefined;
+    return { name, body: `${fontRules(textTheme[slot], weight)}; color: var(--cv-${color})` };
+  });
+  const key = rules.map((rule) => rule.body).join("\n");
+  let id = sheets.get(key);
+  if (id === undefined) {
+    id = sheets.size;
+    sheets.set(key, id);
+    installStyleSheet(
+      `task-tile-texts-${id}`,
+      rules.map((rule) => `.cv-task-tile .cv-task-${rule.name}-${id} { ${rule.body} }`).join("\n") +
+        `\n.cv-task-tile .cv-task-pill.cv-completed .cv-task-pill-${id} { color: var(--cv-on-secondary-container) }`,
+    );
+  }
+  const classes = Object.fromEntries(names.map((name) => [name, `cv-task-${name}-${id}`])) as Record<
+    TaskTileText,
+    string
+  >;
+  byTheme.set(textTheme, classes);
+  return classes;
+}
