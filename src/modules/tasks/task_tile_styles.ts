@@ -1,17 +1,5 @@
+import { installStyleSheet } from "@/common_ui/components/static_style_sheet";
 import type { CvTextStyle, CvTextTheme, TextSlot } from "@/new_theme/text_theme";
-
-// The rules are added by this chunk itself, once per name for the page's life, as the shared
-// `installStyleSheet` does: importing that helper would list its chunk among the preloads of every
-// route that shows task rows, and the route table that carries those lists is on the start path.
-const installed = new Set<string>();
-function installStyleSheet(name: string, css: string): void {
-  if (installed.has(name) || typeof document === "undefined") return;
-  installed.add(name);
-  const style = document.createElement("style");
-  style.dataset["sheet"] = name;
-  style.textContent = css;
-  document.head.append(style);
-}
 
 /**
  * The fixed styles of a task row, as classes of one sheet: a jump through a long list mounts a
