@@ -1,5 +1,6 @@
 // `npm run bench`: builds the app, starts the local platform and a preview server, then runs every
-// benchmark in Chromium at a phone viewport. BENCH_ONLY=<text> runs the benchmarks whose name has it.
+// benchmark in Chromium at a phone viewport. BENCH_ONLY=<text>[,<text>…] runs the benchmarks whose
+// name has one of the texts.
 import { fileURLToPath } from "node:url";
 import { build, preview } from "vite";
 import { chromium } from "playwright-core";
@@ -16,7 +17,7 @@ import type { BenchEnv, BenchFigure } from "./harness";
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 const portBase = Number(process.env.BENCH_PORT_BASE ?? 4520);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
-const only = process.env.BENCH_ONLY;
+const only = process.env.BENCH_ONLY?.split(",").filter((text) => text !== "");
 
 function formatFigure({ label, value, unit, slowed }: BenchFigure): string {
   // No value: nothing was measured in any run (a start-up step not reached before the first screen).
@@ -62,7 +63,9 @@ async function main(): Promise<void> {
   };
   let failed = false;
   try {
-    for (const benchmark of benchmarks.filter((b) => !only || b.name.includes(only))) {
+    for (const benchmark of benchmarks.filter(
+      (b) => !only?.length || only.some((text) => b.name.includes(text)),
+    )) {
       console.log(`\n${benchmark.name} (${runs} runs)`);
       try {
         for (const figure of await benchmark.run(env)) console.log(`  ${formatFigure(figure)}`);
