@@ -101,41 +101,24 @@ const MAX_SHAPES_PER_TABLE = 64;
  * by the query builder every time.
  */
 function upsertOf(orm: CvOrm, table: SQLiteTable, rows: readonly Values[]): SqlBatchStatement {
-  const direct = () => statementOf(upsertBuilder(orm, table, rows).toSQL());
   const fields = Object.keys(rows[0]!);
   const key = `${rows.length}\n${fields.join("\n")}`;
   let shapes = upsertShapes.get(table);
   if (shapes === undefined) upsertShapes.set(table, (shapes = new Map()));
-  const shape = shapes.get(key);
-  if (shape === undefined) {
-    const placeholders = rows.map((_, i) =>
-      Object.fromEntries(fields.map((field) => [field, sql.placeholder(`${i} ${field}`)])),
-    );
-    const built = upsertBuilder(orm, table, placeholders).toSQL();
-    const first = direct();
-    const bound = bindRows(built, rows);
-    if (shapes.size >= MAX_SHAPES_PER_TABLE) shapes.clear();
-    shapes.set(key, bound && sameStatement(bound, first) ? built : null);
-    return first;
-  }
-  return (shape && bindRows(shape, rows)) ?? direct();
-}
-
-/** An upsert's statement with the rows' values bound as the builder binds them; undefined when it cannot be. */
-function bindRows(shape: BuiltQuery, rows: readonly Values[]): SqlBatchStatement | undefined {
-  const params: unknown[] = [];
-  for (const param of shape.params) {
-    let value: unknown = param;
-    if (is(param, Param) && is(param.value, Placeholder)) {
-      const name = param.value.name as string;
+  if (shapes.size >= MAX_SHAPES_PER_TABLE && !shapes.has(key)) shapes.clear();
+  return throughShape(shapes, key, {
+    build: () => {
+      const placeholders = rows.map((_, i) =>
+        Object.fromEntries(fields.map((field) => [field, sql.placeholder(`${i} ${field}`)])),
+      );
+      return upsertBuilder(orm, table, placeholders).toSQL();
+    },
+    direct: () => statementOf(upsertBuilder(orm, table, rows).toSQL()),
+    slotOf: (name) => {
       const space = name.indexOf(" ");
-      const slot = rows[Number(name.slice(0, space))]?.[name.slice(space + 1)];
-      value = slot === null ? null : param.encoder.mapToDriverValue(slot);
-    }
-    if (value === undefined || is(value, SQL) || is(value, Param) || is(value, Placeholder)) return undefined;
-    params.push(value);
-  }
-  return statementOf({ sql: shape.sql, params });
+      return rows[Number(name.slice(0, space))]?.[name.slice(space + 1)];
+    },
+  });
 }
 
 /** One insert of rows that all hold the same columns, updating exactly those on a conflict. */
@@ -188,33 +171,58 @@ export function updatesById(
   updates: readonly { id: string; slots: Values }[],
 ): SqlBatchStatement[] {
   const shapes = new Map<string, BuiltQuery | null>();
-  return updates.map(({ id, slots }) => {
-    const direct = () =>
-      statementOf(
-        orm
+  return updates.map(({ id, slots }) =>
+    throughShape(shapes, Object.keys(slots).join("\n"), {
+      build: () => {
+        const placeholders = Object.fromEntries(
+          Object.keys(slots).map((field) => [field, sql.placeholder(field)]),
+        );
+        return orm
           .update(table)
-          .set(slots as never)
-          .where(eq(idColumn, id))
-          .toSQL(),
-      );
-    const key = Object.keys(slots).join("\n");
-    const shape = shapes.get(key);
-    if (shape === undefined) {
-      const placeholders = Object.fromEntries(
-        Object.keys(slots).map((field) => [field, sql.placeholder(field)]),
-      );
-      const built = orm
-        .update(table)
-        .set(placeholders as never)
-        .where(eq(idColumn, sql.placeholder(ROW_ID)))
-        .toSQL();
-      const first = direct();
-      const bound = bind(built, slots, id);
-      shapes.set(key, bound && sameStatement(bound, first) ? built : null);
-      return first;
-    }
-    return (shape && bind(shape, slots, id)) ?? direct();
-  });
+          .set(placeholders as never)
+          .where(eq(idColumn, sql.placeholder(ROW_ID)))
+          .toSQL();
+      },
+      direct: () =>
+        statementOf(
+          orm
+            .update(table)
+            .set(slots as never)
+            .where(eq(idColumn, id))
+            .toSQL(),
+        ),
+      slotOf: (name) => (name === ROW_ID ? id : slots[name]),
+    }),
+  );
+}
+
+/** How one write is built: with placeholders, by the query builder itself, and a placeholder's value. */
+interface ShapedWrite {
+  build(): BuiltQuery;
+  direct(): SqlBatchStatement;
+  slotOf(name: string): unknown;
+}
+
+/**
+ * A write through the statement its shape (`key`) built once with placeholders, its values bound
+ * through the columns' encoders. The first write of a shape is the query builder's own, and the
+ * shape is kept only when binding that write gives the same statement; otherwise, and for a write
+ * the placeholders cannot carry, the query builder builds it.
+ */
+function throughShape(
+  shapes: Map<string, BuiltQuery | null>,
+  key: string,
+  write: ShapedWrite,
+): SqlBatchStatement {
+  const shape = shapes.get(key);
+  if (shape === undefined) {
+    const built = write.build();
+    const first = write.direct();
+    const bound = bindPlaceholders(built, write.slotOf);
+    shapes.set(key, bound && sameStatement(bound, first) ? built : null);
+    return first;
+  }
+  return (shape && bindPlaceholders(shape, write.slotOf)) ?? write.direct();
 }
 
 const statementOf = (query: BuiltQuery): SqlBatchStatement => ({
@@ -223,17 +231,20 @@ const statementOf = (query: BuiltQuery): SqlBatchStatement => ({
   rows: false,
 });
 
-/** The statement with the row's values bound as the builder binds them; undefined when it cannot be. */
-function bind(shape: BuiltQuery, slots: Values, id: string): SqlBatchStatement | undefined {
+/** The statement with the write's values bound as the builder binds them; undefined when it cannot be. */
+function bindPlaceholders(
+  shape: BuiltQuery,
+  slotOf: (name: string) => unknown,
+): SqlBatchStatement | undefined {
   const params: unknown[] = [];
   for (const param of shape.params) {
     let value: unknown = param;
-    if (is(param, Placeholder)) value = param.name === ROW_ID ? id : slots[param.name];
+    if (is(param, Placeholder)) value = slotOf(param.name);
     else if (is(param, Param) && is(param.value, Placeholder)) {
-      const slot = slots[param.value.name];
+      const slot = slotOf(param.value.name as string);
       value = slot === null ? null : param.encoder.mapToDriverValue(slot);
     }
-    // A value the builder would write into the SQL itself: this row is built on its own.
+    // A value the builder would write into the SQL itself: this write is built on its own.
     if (value === undefined || is(value, SQL) || is(value, Param) || is(value, Placeholder)) return undefined;
     params.push(value);
   }
