@@ -43,13 +43,37 @@ async function dial(page: Page, number: string): Promise<void> {
       await page.getByTestId(`dial_pad.key.${symbol}`).click();
       continue;
     }
+    await longPressPlus(page);
+  }
+}
+
+/**
+ * Holds "0" until its long press has typed "+". While the dialer settles, the key may move under
+ * the held pointer (which cancels the press) or the release may come before the press's timer
+ * (which types a 0): the press is then undone and held again.
+ */
+async function longPressPlus(page: Page): Promise<void> {
+  const field = page.getByTestId("dial_pad.number");
+  const before = await field.inputValue();
+  const deadline = Date.now() + E2E_TIMEOUT;
+  while (Date.now() < deadline) {
     const box = await page.getByTestId("dial_pad.key.0").boundingBox();
     if (!box) throw new Error("no 0 key");
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    const typed = await expect
+      .poll(() => field.inputValue(), { timeout: 2000 })
+      .toBe(`${before}+`)
+      .then(
+        () => true,
+        () => false,
+      );
     await page.mouse.up();
+    if (typed) return;
+    while ((await field.inputValue()).length > before.length)
+      await page.getByTestId("dial_pad.backspace").click();
   }
+  throw new Error('the long press on "0" typed no "+"');
 }
 
 const status = (page: Page) => page.getByTestId("twilio_call.status");
