@@ -1,5 +1,5 @@
-import Divider from "@mui/material/Divider";
 import Skeleton from "@mui/material/Skeleton";
+import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { forwardRef, useEffect, type HTMLAttributes } from "react";
 import { Virtuoso, type Components } from "react-virtuoso";
@@ -40,6 +40,7 @@ const ConversationTile = observer(function ConversationTile({
 }) {
   const store = serviceLocator.get(ConversationsStore);
   const ui = serviceLocator.get(ConversationUIStateStore);
+  const divider = useTheme().palette.divider;
   const select = () => store.toggleConversationSelection(conversation.id);
   return (
     <>
@@ -60,7 +61,7 @@ const ConversationTile = observer(function ConversationTile({
           onSelectionChange: select,
         }}
       />
-      <Divider sx={{ ml: "80px" }} />
+      <hr className="cv-tile-divider" style={{ borderColor: divider }} />
     </>
   );
 });

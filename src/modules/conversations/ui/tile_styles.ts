@@ -10,10 +10,14 @@ import { installStyleSheet } from "@/common_ui/components/static_style_sheet";
  * At rest the slide actions lie under the row's opaque body, so they are clipped away
  * (`cv-tile-actions-rest`): the browser then skips painting their tinted icons on every frame of
  * a scroll. They stay in the page, reachable as before; the clip goes as soon as the row moves.
+ *
+ * A row contains its own layout and paint (`contain: content`; it clips its overflow anyway): the
+ * list moves every mounted row at each step of a scroll, and without the containment the browser
+ * painted them all again instead of only the rows that came in.
  */
 installStyleSheet(
   "inbox-tile",
-  `.cv-tile { position: relative; overflow: hidden }
+  `.cv-tile { position: relative; overflow: hidden; contain: content }
 .cv-tile-actions { position: absolute; inset: 0; display: flex; justify-content: space-between }
 .cv-tile-actions-rest { clip-path: inset(50%) }
 .cv-tile-end-pane { display: flex }
@@ -35,5 +39,6 @@ installStyleSheet(
   border-top: 28px solid var(--cv-tertiary); border-left: 28px solid transparent }
 .cv-count-badge { min-width: 20px; height: 20px; border-radius: 10px; padding: 0 5px; display: inline-flex;
   align-items: center; justify-content: center; font-size: 11px; background: var(--cv-secondary);
-  color: var(--cv-on-secondary); flex-shrink: 0 }`,
+  color: var(--cv-on-secondary); flex-shrink: 0 }
+.cv-tile-divider { margin: 0 0 0 80px; flex-shrink: 0; border-width: 0; border-style: solid; border-bottom-width: thin }`,
 );
