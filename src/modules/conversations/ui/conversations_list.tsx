@@ -141,7 +141,9 @@ export const ConversationsList = observer(function ConversationsList({
             components={components}
             itemContent={itemContent}
             computeItemKey={computeItemKey}
-            increaseViewportBy={600}
+            // Rows are drawn this far past each edge: more than a fast fling moves in a frame, and
+            // little enough that a page landing at the end of a scroll mounts only a few at once.
+            increaseViewportBy={300}
             endReached={() => void store.loadMore()}
           />
         )}
