@@ -1,6 +1,6 @@
-const toSnakeCase = (key: string): string => key.replace(/([a-z0-9])([A-Z])/g, "$1_$2").toLowerCase();
+const snakeCase = (key: string): string => key.replace(/([a-z0-9])([A-Z])/g, "$1_$2").toLowerCase();
 
-const toCamelCase = (key: string): string =>
+const camelCase = (key: string): string =>
   key
     .split("_")
     .filter((word) => word !== "")
@@ -8,26 +8,6 @@ const toCamelCase = (key: string): string =>
       i === 0 ? word.toLowerCase() : word.charAt(0).toUpperCase() + word.slice(1).toLowerCase(),
     )
     .join("");
-
-/**
- * A record's keys repeat from one record to the next (every conversation of a page has the same
- * thirty), so each spelling is worked out once. The cache stops growing at a bound, in case a
- * server's keys are data.
- */
-function remembered(convert: (key: string) => string): (key: string) => string {
-  const known = new Map<string, string>();
-  return (key) => {
-    let spelled = known.get(key);
-    if (spelled === undefined) {
-      spelled = convert(key);
-      if (known.size < 2000) known.set(key, spelled);
-    }
-    return spelled;
-  };
-}
-
-const snakeCase = remembered(toSnakeCase);
-const camelCase = remembered(toCamelCase);
 
 /**
  * Copies values under the other spelling of their keys, in place, so that a record reader finds its
