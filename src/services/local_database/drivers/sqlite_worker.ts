@@ -9,6 +9,7 @@ import type { SqlBatchResult, SqlBatchStatement, SqlRunResult, SqlValue } from "
 import type { SimulatedDatabaseFault } from "../database_faults";
 import { explainedFailure } from "./storage_room";
 import { applyFault, damagedBytes, keepDamagedCopy, refuseWhenFull } from "./worker_faults";
+import { journalInWriteAheadLog } from "./write_ahead_log";
 import type { OpenOutcome, WorkerRequest, WorkerResponse, WorkerResult } from "./worker_protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -60,8 +61,14 @@ async function open(filename: string): Promise<OpenOutcome> {
   }
   pool ??= await installPool(sqlite3);
   openedName = filename;
-  database = withFunctions(new pool.OpfsSAHPoolDb(filename));
+  database = openPooled(pool, filename);
   return { persistent: true };
+}
+
+function openPooled(from: NonNullable<typeof pool>, filename: string): Database {
+  const db = new from.OpfsSAHPoolDb(filename);
+  journalInWriteAheadLog(db);
+  return withFunctions(db);
 }
 
 /** A file that cannot be read: its bytes are kept once for diagnosis, and an empty file opened. */
@@ -78,18 +85,23 @@ async function setAside(): Promise<void> {
     // A copy that cannot be kept must not keep the app on the damaged file.
   }
   pool.unlink(openedName);
-  database = withFunctions(new pool.OpfsSAHPoolDb(openedName));
+  // A log the damaged file could not take back at closing must not be replayed into the new one.
+  pool.unlink(`${openedName}-wal`);
+  database = openPooled(pool, openedName);
 }
 
 /** Test faults; a production build refuses them. */
 async function simulateFault(fault: SimulatedDatabaseFault): Promise<void> {
   if (import.meta.env.APP_PLATFORM !== "local") throw new Error("Faults are simulated in test builds only");
-  if (!applyFault(database, fault) || fault.kind !== "damage" || fault.how === "futureVersion") return;
-  if (!pool || openedName === undefined) return;
+  if (!applyFault(database, fault) || !pool || openedName === undefined) return;
+  // Closing takes the log back into the file; bytes the pool imports come back in rollback-journal mode.
   database?.close();
   database = undefined;
-  const bytes = damagedBytes(pool.exportFile(openedName), fault.how);
-  await pool.importDb(openedName, bytes);
+  const bytes = pool.exportFile(openedName);
+  const damage = fault.kind === "damage" && fault.how !== "futureVersion" ? fault.how : undefined;
+  await pool.importDb(openedName, damage ? damagedBytes(bytes, damage) : bytes);
+  // Open as an earlier build had it, until the next start.
+  if (fault.kind === "earlierJournalMode") database = withFunctions(new pool.OpfsSAHPoolDb(openedName));
 }
 
 function withFunctions(db: Database): Database {
