@@ -7,6 +7,7 @@ import sqlite3InitModule, {
 import { CASE_FOLD_FUNCTION, foldCase } from "../case_folding";
 import type { SqlBatchResult, SqlBatchStatement, SqlRunResult, SqlValue } from "../sql_driver";
 import type { SimulatedDatabaseFault } from "../database_faults";
+import { statementValues, type StatementValues } from "./statement_values";
 import { explainedFailure } from "./storage_room";
 import { applyFault, damagedBytes, keepDamagedCopy, refuseWhenFull } from "./worker_faults";
 import { journalInWriteAheadLog } from "./write_ahead_log";
@@ -18,6 +19,7 @@ let database: Database | undefined;
 let pool: Awaited<ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>> | undefined;
 let openedName: string | undefined;
 let capi: Sqlite3Static["capi"] | undefined;
+let values: StatementValues | undefined;
 
 // While a tab that lost the database is still closing, its worker holds the OPFS file handles.
 const OPFS_BUSY_RETRY_MS = 100;
@@ -54,6 +56,7 @@ const sqlite3Ready = sqlite3InitModule();
 async function open(filename: string): Promise<OpenOutcome> {
   const sqlite3 = await sqlite3Ready;
   capi = sqlite3.capi;
+  values ??= statementValues(sqlite3, opened);
   if (!opfsExists()) {
     // Only where the browser has no OPFS at all; the app tells the user that nothing is kept.
     database = withFunctions(new sqlite3.oo1.DB(":memory:", "c"));
@@ -118,13 +121,23 @@ function opened(): Database {
   return database;
 }
 
-const bindOf = (params: readonly SqlValue[]) => (params.length > 0 ? (params as never) : undefined);
-
+// A text without parameters may hold several statements, which only `exec` runs one after another.
 function run(sql: string, params: readonly SqlValue[]): SqlRunResult {
   refuseWhenFull(sql);
   const db = opened();
-  db.exec({ sql, bind: bindOf(params) });
-  return runResult(db);
+  if (params.length === 0) {
+    db.exec(sql);
+    return runResult(db);
+  }
+  return preparedOnce(db, sql, params, false) as SqlRunResult;
+}
+
+function all(sql: string, params: readonly SqlValue[]): SqlValue[][] {
+  refuseWhenFull(sql);
+  const db = opened();
+  if (params.length === 0)
+    return db.exec({ sql, rowMode: "array", returnValue: "resultRows" }) as SqlValue[][];
+  return preparedOnce(db, sql, params, true) as SqlValue[][];
 }
 
 // Asked of the connection directly: a "SELECT last_insert_rowid()" is one more statement to prepare.
@@ -133,6 +146,33 @@ function runResult(db: Database): SqlRunResult {
     changes: Number(db.changes()),
     lastInsertRowid: Number(capi!.sqlite3_last_insert_rowid(db.pointer!)),
   };
+}
+
+function preparedOnce(db: Database, sql: string, params: readonly SqlValue[], rows: boolean): SqlBatchResult {
+  const statement = db.prepare(sql);
+  try {
+    return runPrepared(db, statement, params, rows);
+  } finally {
+    statement.finalize();
+  }
+}
+
+/** Binds and steps a prepared statement to its end: its rows when asked for, else its outcome. */
+function runPrepared(
+  db: Database,
+  statement: PreparedStatement,
+  params: readonly SqlValue[],
+  rows: boolean,
+): SqlBatchResult {
+  const pointer = statement.pointer as number;
+  values!.bind(pointer, params);
+  if (!rows) {
+    while (values!.step(pointer));
+    return runResult(db);
+  }
+  const result: SqlValue[][] = [];
+  while (values!.step(pointer)) result.push(values!.row(pointer));
+  return result;
 }
 
 /**
@@ -154,15 +194,8 @@ function batch(statements: readonly SqlBatchStatement[]): SqlBatchResult[] {
         statement = db.prepare(sql);
         prepared.set(sql, statement);
       }
-      if (params.length > 0) statement.bind(params as never);
       try {
-        if (!rows) {
-          statement.step();
-          return runResult(db);
-        }
-        const result: SqlValue[][] = [];
-        while (statement.step()) result.push(statement.get([]) as SqlValue[]);
-        return result;
+        return runPrepared(db, statement, params, rows);
       } finally {
         statement.reset(true);
       }
@@ -170,16 +203,6 @@ function batch(statements: readonly SqlBatchStatement[]): SqlBatchResult[] {
   } finally {
     for (const statement of prepared.values()) statement.finalize();
   }
-}
-
-function all(sql: string, params: readonly SqlValue[]): SqlValue[][] {
-  refuseWhenFull(sql);
-  return opened().exec({
-    sql,
-    bind: bindOf(params),
-    rowMode: "array",
-    returnValue: "resultRows",
-  }) as SqlValue[][];
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
