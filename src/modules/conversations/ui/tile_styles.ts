@@ -40,5 +40,5 @@ installStyleSheet(
 .cv-count-badge { min-width: 20px; height: 20px; border-radius: 10px; padding: 0 5px; display: inline-flex;
   align-items: center; justify-content: center; font-size: 11px; background: var(--cv-secondary);
   color: var(--cv-on-secondary); flex-shrink: 0 }
-.cv-tile-divider { margin: 0 0 0 80px; flex-shrink: 0; border-width: 0; border-style: solid; border-bottom-width: thin }`,
+.cv-tile-divider { margin: 0 0 0 80px; border: 0; border-bottom: thin solid }`,
 );
