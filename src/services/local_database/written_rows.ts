@@ -155,10 +155,12 @@ const keepsAsIs: Record<string, (value: unknown) => boolean> = {
 /**
  * The rows as a read of the table would give them once `rows` are stored whole: each value through
  * its column's encoder and back through its decoder. Undefined when a row leaves a column out, or
- * a value would not come back as it was bound (SQLite would convert it to the column's type).
+ * a value would not come back as it was bound (SQLite would convert it to the column's type), or a
+ * column takes a value the query builder computes on update.
  */
 function storedRows(table: SQLiteTable, rows: readonly Values[]): Record<string, unknown>[] | undefined {
   const fields = readBackOf(table).fields;
+  if (fields.some(([, column]) => column.onUpdateFn !== undefined)) return undefined;
   const stored: Record<string, unknown>[] = [];
   for (const values of rows) {
     const row: Record<string, unknown> = {};
