@@ -47,8 +47,9 @@ function readBackOf(table: SQLiteTable): ReadBack {
 
 /**
  * What one write changes in a table: its ids, and once it ran, the rows with those ids as the
- * transaction left them. They are read back in the same batch as the write (in the browser, the
- * same message to the database worker), so a watcher places them without a read of its own.
+ * transaction left them, so a watcher places them without a read of its own. Whole rows are known
+ * from the values written; others are read back in the same batch as the write (in the browser,
+ * the same message to the database worker).
  */
 export class WrittenRows {
   private rows: Map<string, object | null> | undefined;
