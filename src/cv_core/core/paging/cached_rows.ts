@@ -1,5 +1,5 @@
 import { compareStructural } from "mobx";
-import { defer, type Observable, tap } from "rxjs";
+import { Observable } from "rxjs";
 import { Result } from "@/cv_core/core/network/result";
 import type { CvIdentifiable } from "./fetched_items_mixin";
 import type { CachedRows } from "./paging_source";
@@ -127,10 +127,17 @@ export class KeyedCachedRows<Row extends CvIdentifiable, T extends CvIdentifiabl
   }
 
   changes(): Observable<ReadonlySet<string> | null> {
-    return defer(() => {
+    return new Observable((subscriber) => {
       // Rows handed while nobody listened may have changed since, unseen.
       this.answered.clear();
-      return this.spec.changes().pipe(tap((ids) => this.noteAnswered(ids)));
+      return this.spec.changes().subscribe({
+        next: (ids) => {
+          this.noteAnswered(ids);
+          subscriber.next(ids);
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => subscriber.complete(),
+      });
     });
   }
 
