@@ -10,7 +10,7 @@ import type { SimulatedDatabaseFault } from "../database_faults";
 import { statementValues, type StatementValues } from "./statement_values";
 import { explainedFailure } from "./storage_room";
 import { applyFault, damagedBytes, keepDamagedCopy, refuseWhenFull } from "./worker_faults";
-import { journalInWriteAheadLog } from "./write_ahead_log";
+import { journalInWriteAheadLog, leaveWriteAheadLog } from "./write_ahead_log";
 import type { OpenOutcome, WorkerRequest, WorkerResponse, WorkerResult } from "./worker_protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -220,6 +220,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case "batch":
       return batch(request.statements);
     case "close":
+      if (database && openedName !== undefined) leaveWriteAheadLog(database);
       database?.close();
       database = undefined;
       return null;

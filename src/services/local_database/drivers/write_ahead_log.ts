@@ -31,3 +31,17 @@ export function journalInWriteAheadLog(db: Database): void {
   if (mode === "wal")
     db.exec(`PRAGMA synchronous = NORMAL; PRAGMA journal_size_limit = ${LOG_SIZE_LIMIT_BYTES}`);
 }
+
+/**
+ * Before a clean close (a hand-over to another tab, a sign-out): the log is taken back into the
+ * file and the file left in rollback-journal mode, which a tab still running an earlier build can
+ * open when it takes the database back. A tab that stops without closing keeps the log; the next
+ * opening by this build replays it.
+ */
+export function leaveWriteAheadLog(db: Database): void {
+  try {
+    db.exec("PRAGMA journal_mode = DELETE");
+  } catch {
+    // The close that follows still checkpoints the log.
+  }
+}
