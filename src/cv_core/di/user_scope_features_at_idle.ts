@@ -1,10 +1,9 @@
+import { whenIdle } from "@/util/scheduling/when_idle";
 import { areUserScopeFeaturesRegistered, whenUserScopeFeaturesRegistered } from "./user_scope_features";
 
 // An idle moment usually comes within a frame of the inbox drawing; a main thread kept busy (the
 // inbox's refresh) still starts the load this much later.
 const IDLE_TIMEOUT_MS = 50;
-// Where the browser has no idle callback, a wait that lets the frame in progress be drawn first.
-const NO_IDLE_CALLBACK_DELAY_MS = 20;
 
 let scheduled = false;
 
@@ -19,10 +18,11 @@ let scheduled = false;
 export function registerUserScopeFeaturesAtIdle(): void {
   if (scheduled || areUserScopeFeaturesRegistered()) return;
   scheduled = true;
-  const register = () => {
-    scheduled = false;
-    void whenUserScopeFeaturesRegistered().catch(() => undefined);
-  };
-  if (typeof requestIdleCallback === "function") requestIdleCallback(register, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(register, NO_IDLE_CALLBACK_DELAY_MS);
+  whenIdle(
+    () => {
+      scheduled = false;
+      void whenUserScopeFeaturesRegistered().catch(() => undefined);
+    },
+    { timeoutMs: IDLE_TIMEOUT_MS },
+  );
 }
