@@ -5,6 +5,7 @@ import { seriousAxeViolations } from "./support/axe";
 import { control, databaseSettled, PHONE_VIEWPORT } from "./support/browser";
 import { E2E_PLATFORM_URL } from "./support/ports";
 import { launchBrowser } from "./support/browser";
+import { longPressUntil } from "./support/long_press";
 import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
 
 // The device sits in Kolkata; the assigned-only user's location is in St. John's.
@@ -42,12 +43,8 @@ async function hittable(target: Locator): Promise<void> {
 
 async function longPress(target: Locator, page: Page): Promise<void> {
   await hittable(target);
-  const box = await target.boundingBox();
-  if (!box) throw new Error("nothing to press");
-  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  // Held until the status sheet is up.
+  await longPressUntil(page, target, page.getByTestId("event_status.cancelled"), { x: 1 / 3 });
 }
 
 async function swipeOpen(target: Locator, page: Page): Promise<void> {

@@ -63,10 +63,10 @@ describe("the conversations inbox", () => {
     await row(page, FIRST).waitFor({ timeout: E2E_TIMEOUT });
     const [a, b] = (await rowIds(page)).slice(1, 3).map((id) => id.replace("inbox.row.", ""));
     const body = (id: string) => row(page, id!).locator('[role="button"]');
+    // Held until selection mode is on, however late the press's timer fires.
     await body(a!).dispatchEvent("pointerdown");
-    await page.waitForTimeout(700);
-    await body(a!).dispatchEvent("pointerup");
     await page.getByTestId("bulk_action_panel").waitFor({ timeout: E2E_TIMEOUT });
+    await body(a!).dispatchEvent("pointerup");
     await body(b!).click();
     await page.getByTestId("bulk_more").click();
     // The more sheet's entries: mark read, mark unread, star, unstar, delete.

@@ -2,20 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
+import { longPressUntil } from "./support/long_press";
 import { E2E_TIMEOUT, signIn } from "./support/session";
 import { openTaskManager, reloadedTaskManager, taskRows } from "./support/task_manager";
 
 const rows = taskRows;
 const titles = (page: Page) => page.getByTestId("task_title_text").allTextContents();
 
-async function longPress(page: Page, target: ReturnType<Page["locator"]>): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("nothing to press");
-  await page.mouse.move(box.x + box.width / 2, box.y + 12);
-  await page.mouse.down();
-  await page.waitForTimeout(650);
-  await page.mouse.up();
-}
+// Held near the row's top edge, away from its title and chips.
+const longPress = (page: Page, target: ReturnType<Page["locator"]>) =>
+  longPressUntil(page, target, page.getByTestId("task_bulk_title"), { y: 0.1 });
 
 describe("task manager", () => {
   let browser: Browser;

@@ -35,7 +35,10 @@ export function isDamagedDatabaseError(error: unknown): boolean {
 /**
  * Faults a build for the local platform can inject into its database worker, for browser tests:
  * the storage running full (writes that add data fail as SQLite fails them), and the file damaged
- * on disk (the next start meets it).
+ * on disk (the next start meets it). "earlierJournalMode" damages nothing: it puts the file back in
+ * the rollback-journal mode of earlier builds' files and keeps it open that way until the next start.
  */
 export type SimulatedDatabaseFault =
-  { kind: "storageFull"; on: boolean } | { kind: "damage"; how: "overwrite" | "truncate" | "futureVersion" };
+  | { kind: "storageFull"; on: boolean }
+  | { kind: "damage"; how: "overwrite" | "truncate" | "futureVersion" }
+  | { kind: "earlierJournalMode" };

@@ -12,6 +12,8 @@ export interface DatabaseDevHook {
   simulateFault(fault: SimulatedDatabaseFault): Promise<void>;
   /** The ids a table holds, sorted; only the app's own tables are read. */
   rowIds(table: string): Promise<string[]>;
+  /** How the file journals its writes ("wal", "delete", "memory"…). */
+  journalMode(): Promise<string>;
 }
 
 declare global {
@@ -41,5 +43,6 @@ export function exposeDatabaseDevHook(db: CvDatabase): void {
       const rows = await (await db.connection()).all(`SELECT "id" FROM ${quoteName(table)} ORDER BY "id"`);
       return rows.map((row) => String(row[0]));
     },
+    journalMode: async () => String((await (await db.connection()).all("PRAGMA journal_mode"))[0]?.[0]),
   };
 }

@@ -7,8 +7,10 @@ import sqlite3InitModule, {
 import { CASE_FOLD_FUNCTION, foldCase } from "../case_folding";
 import type { SqlBatchResult, SqlBatchStatement, SqlRunResult, SqlValue } from "../sql_driver";
 import type { SimulatedDatabaseFault } from "../database_faults";
+import { statementValues, type StatementValues } from "./statement_values";
 import { explainedFailure } from "./storage_room";
 import { applyFault, damagedBytes, keepDamagedCopy, refuseWhenFull } from "./worker_faults";
+import { journalInWriteAheadLog, leaveWriteAheadLog } from "./write_ahead_log";
 import type { OpenOutcome, WorkerRequest, WorkerResponse, WorkerResult } from "./worker_protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -17,6 +19,7 @@ let database: Database | undefined;
 let pool: Awaited<ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>> | undefined;
 let openedName: string | undefined;
 let capi: Sqlite3Static["capi"] | undefined;
+let values: StatementValues | undefined;
 
 // While a tab that lost the database is still closing, its worker holds the OPFS file handles.
 const OPFS_BUSY_RETRY_MS = 100;
@@ -53,6 +56,7 @@ const sqlite3Ready = sqlite3InitModule();
 async function open(filename: string): Promise<OpenOutcome> {
   const sqlite3 = await sqlite3Ready;
   capi = sqlite3.capi;
+  values ??= statementValues(sqlite3, opened);
   if (!opfsExists()) {
     // Only where the browser has no OPFS at all; the app tells the user that nothing is kept.
     database = withFunctions(new sqlite3.oo1.DB(":memory:", "c"));
@@ -60,8 +64,14 @@ async function open(filename: string): Promise<OpenOutcome> {
   }
   pool ??= await installPool(sqlite3);
   openedName = filename;
-  database = withFunctions(new pool.OpfsSAHPoolDb(filename));
+  database = openPooled(pool, filename);
   return { persistent: true };
+}
+
+function openPooled(from: NonNullable<typeof pool>, filename: string): Database {
+  const db = new from.OpfsSAHPoolDb(filename);
+  journalInWriteAheadLog(db);
+  return withFunctions(db);
 }
 
 /** A file that cannot be read: its bytes are kept once for diagnosis, and an empty file opened. */
@@ -78,18 +88,23 @@ async function setAside(): Promise<void> {
     // A copy that cannot be kept must not keep the app on the damaged file.
   }
   pool.unlink(openedName);
-  database = withFunctions(new pool.OpfsSAHPoolDb(openedName));
+  // A log the damaged file could not take back at closing must not be replayed into the new one.
+  pool.unlink(`${openedName}-wal`);
+  database = openPooled(pool, openedName);
 }
 
 /** Test faults; a production build refuses them. */
 async function simulateFault(fault: SimulatedDatabaseFault): Promise<void> {
   if (import.meta.env.APP_PLATFORM !== "local") throw new Error("Faults are simulated in test builds only");
-  if (!applyFault(database, fault) || fault.kind !== "damage" || fault.how === "futureVersion") return;
-  if (!pool || openedName === undefined) return;
+  if (!applyFault(database, fault) || !pool || openedName === undefined) return;
+  // Closing takes the log back into the file; bytes the pool imports come back in rollback-journal mode.
   database?.close();
   database = undefined;
-  const bytes = damagedBytes(pool.exportFile(openedName), fault.how);
-  await pool.importDb(openedName, bytes);
+  const bytes = pool.exportFile(openedName);
+  const damage = fault.kind === "damage" && fault.how !== "futureVersion" ? fault.how : undefined;
+  await pool.importDb(openedName, damage ? damagedBytes(bytes, damage) : bytes);
+  // Open as an earlier build had it, until the next start.
+  if (fault.kind === "earlierJournalMode") database = withFunctions(new pool.OpfsSAHPoolDb(openedName));
 }
 
 function withFunctions(db: Database): Database {
@@ -106,13 +121,23 @@ function opened(): Database {
   return database;
 }
 
-const bindOf = (params: readonly SqlValue[]) => (params.length > 0 ? (params as never) : undefined);
-
+// A text without parameters may hold several statements, which only `exec` runs one after another.
 function run(sql: string, params: readonly SqlValue[]): SqlRunResult {
   refuseWhenFull(sql);
   const db = opened();
-  db.exec({ sql, bind: bindOf(params) });
-  return runResult(db);
+  if (params.length === 0) {
+    db.exec(sql);
+    return runResult(db);
+  }
+  return preparedOnce(db, sql, params, false) as SqlRunResult;
+}
+
+function all(sql: string, params: readonly SqlValue[]): SqlValue[][] {
+  refuseWhenFull(sql);
+  const db = opened();
+  if (params.length === 0)
+    return db.exec({ sql, rowMode: "array", returnValue: "resultRows" }) as SqlValue[][];
+  return preparedOnce(db, sql, params, true) as SqlValue[][];
 }
 
 // Asked of the connection directly: a "SELECT last_insert_rowid()" is one more statement to prepare.
@@ -121,6 +146,33 @@ function runResult(db: Database): SqlRunResult {
     changes: Number(db.changes()),
     lastInsertRowid: Number(capi!.sqlite3_last_insert_rowid(db.pointer!)),
   };
+}
+
+function preparedOnce(db: Database, sql: string, params: readonly SqlValue[], rows: boolean): SqlBatchResult {
+  const statement = db.prepare(sql);
+  try {
+    return runPrepared(db, statement, params, rows);
+  } finally {
+    statement.finalize();
+  }
+}
+
+/** Binds and steps a prepared statement to its end: its rows when asked for, else its outcome. */
+function runPrepared(
+  db: Database,
+  statement: PreparedStatement,
+  params: readonly SqlValue[],
+  rows: boolean,
+): SqlBatchResult {
+  const pointer = statement.pointer as number;
+  values!.bind(pointer, params);
+  if (!rows) {
+    while (values!.step(pointer));
+    return runResult(db);
+  }
+  const result: SqlValue[][] = [];
+  while (values!.step(pointer)) result.push(values!.row(pointer));
+  return result;
 }
 
 /**
@@ -142,15 +194,8 @@ function batch(statements: readonly SqlBatchStatement[]): SqlBatchResult[] {
         statement = db.prepare(sql);
         prepared.set(sql, statement);
       }
-      if (params.length > 0) statement.bind(params as never);
       try {
-        if (!rows) {
-          statement.step();
-          return runResult(db);
-        }
-        const result: SqlValue[][] = [];
-        while (statement.step()) result.push(statement.get([]) as SqlValue[]);
-        return result;
+        return runPrepared(db, statement, params, rows);
       } finally {
         statement.reset(true);
       }
@@ -158,16 +203,6 @@ function batch(statements: readonly SqlBatchStatement[]): SqlBatchResult[] {
   } finally {
     for (const statement of prepared.values()) statement.finalize();
   }
-}
-
-function all(sql: string, params: readonly SqlValue[]): SqlValue[][] {
-  refuseWhenFull(sql);
-  return opened().exec({
-    sql,
-    bind: bindOf(params),
-    rowMode: "array",
-    returnValue: "resultRows",
-  }) as SqlValue[][];
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
@@ -185,6 +220,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case "batch":
       return batch(request.statements);
     case "close":
+      if (database && openedName !== undefined) leaveWriteAheadLog(database);
       database?.close();
       database = undefined;
       return null;

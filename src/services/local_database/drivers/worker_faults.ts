@@ -52,13 +52,13 @@ export function damagedBytes(bytes: Uint8Array, how: "overwrite" | "truncate"): 
   return damaged;
 }
 
-/** Applies a fault that needs the open database; returns true when the file is to be damaged. */
+/** Applies a fault that needs the open database; returns true when the closed file is to be rewritten. */
 export function applyFault(db: Database | undefined, fault: SimulatedDatabaseFault): boolean {
   if (fault.kind === "storageFull") {
     simulated.storageFull = fault.on;
     return false;
   }
-  if (fault.how === "futureVersion") {
+  if (fault.kind === "damage" && fault.how === "futureVersion") {
     db?.exec("PRAGMA user_version = 999");
     return false;
   }
