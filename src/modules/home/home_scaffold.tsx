@@ -14,7 +14,6 @@ import { SwitchingLocationLoader } from "./home_location_views";
 import { HomeRefreshBanner } from "./home_refresh_banner";
 import { homeModuleScreens } from "./home_module_screens";
 import { CustomModulesInAppPage } from "./custom_modules_pages";
-import { whenIdle } from "@/util/scheduling/when_idle";
 
 export const HomeDefaultAppBar = () => (
   <PlainHomeAppBar leading={<DrawerMenuButton />} title={<LocationWidget />} />
@@ -27,17 +26,9 @@ const HomeTabAppBar = observer(function HomeTabAppBar() {
   return <HomeDefaultAppBar />;
 });
 
-// Nobody waits for the visit count. Its write, a commit of its own, would otherwise come before the
-// tab's first reads in the database's queue, so it waits until the tab has drawn, then for idle.
-const COUNT_VISIT_AFTER_MS = 500;
-const COUNT_VISIT_IDLE_TIMEOUT_MS = 1_000;
-
-/** Counts every build of the notifications tab's body, once the tab has drawn. */
+/** Counts every build of the notifications tab's body. */
 function NotificationsTabBody({ Page }: { Page: React.ComponentType }) {
-  useEffect(() => {
-    const count = () => void serviceLocator.get(HomeStore).updateDashboardReachedCount();
-    setTimeout(() => whenIdle(count, { timeoutMs: COUNT_VISIT_IDLE_TIMEOUT_MS }), COUNT_VISIT_AFTER_MS);
-  });
+  useEffect(() => void serviceLocator.get(HomeStore).updateDashboardReachedCount());
   return <Page />;
 }
 
