@@ -24,6 +24,15 @@ const WATCH_FOR_LIGHT_SIGN_IN_FORM = `(() => {
   requestAnimationFrame(check);
 })()`;
 
+// Records, from before the app's first script, when the first inbox row was attached.
+const WATCH_FOR_FIRST_INBOX_ROW = `(() => {
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid^="inbox.row."]')) return;
+    window.__firstInboxRowAt = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
 /** Whether the page's background is a dark colour. */
 async function bodyIsDark(page: Page): Promise<boolean> {
   const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -101,13 +110,14 @@ describe("start-up", () => {
     await context.close();
   });
 
-  it("starts a returning user on the inbox without the other features' code, which a tab then loads", async () => {
+  it("starts a returning user on the inbox without the other features' code, which loads once after its first rows", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
     await page.locator('[data-testid^="inbox.row."]').first().waitFor({ timeout: E2E_TIMEOUT });
     await page.close();
 
     const again = await context.newPage();
+    await again.addInitScript(WATCH_FOR_FIRST_INBOX_ROW);
     const scripts: string[] = [];
     again.on("request", (request) => {
       if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
@@ -119,12 +129,27 @@ describe("start-up", () => {
           path,
         ),
       );
+    const featuresChunk = [expect.stringContaining(`/${USER_SCOPE_FEATURES_CHUNK}-`)];
     await openApp(again);
     await again.locator('[data-testid^="inbox.row."]').first().waitFor({ timeout: E2E_TIMEOUT });
-    expect(featureCode()).toEqual([]);
+    // Once the inbox has drawn its rows, the features load at idle, without a tap; their request
+    // starts only after the first row was attached.
+    await expect.poll(featureCode, { timeout: E2E_TIMEOUT }).toEqual(featuresChunk);
+    const order = await again.evaluate((chunk) => {
+      const request = performance
+        .getEntriesByType("resource")
+        .find((entry) => new URL(entry.name).pathname.includes(`/${chunk}-`));
+      return {
+        firstRowAt: (window as { __firstInboxRowAt?: number }).__firstInboxRowAt,
+        requestedAt: request?.startTime,
+      };
+    }, USER_SCOPE_FEATURES_CHUNK);
+    expect(order.firstRowAt).toBeTypeOf("number");
+    expect(order.requestedAt).toBeGreaterThan(order.firstRowAt ?? Infinity);
+    // A tab then finds them in: the chunk is not asked for again, nor is any feature's own chunk.
     await again.getByTestId("bottom_nav_Appointments").click({ timeout: E2E_TIMEOUT });
     await again.getByTestId("appointment_landing_page").waitFor({ timeout: E2E_TIMEOUT });
-    expect(featureCode()).toEqual([expect.stringContaining(`/${USER_SCOPE_FEATURES_CHUNK}-`)]);
+    expect(featureCode()).toEqual(featuresChunk);
     await context.close();
   });
 

@@ -19,13 +19,16 @@ async function control(env: BenchEnv, path: string, body: unknown): Promise<void
   if (!res.ok) throw new Error(`control ${path}: ${res.status}`);
 }
 
-// Passed as text (see the harness): records when the first day rows first paint.
+// Passed as text (see the harness): records when the first day rows first paint, and when the tap
+// that opens the tab reaches the page (its first pointer or click event once the shell is timed).
 const PAINT_WATCH_SCRIPT = `(() => {
   const seen = {};
   const paintedAt = (key) => requestAnimationFrame(() => requestAnimationFrame(() => (seen[key] ??= performance.now())));
   new MutationObserver(() => {
     if (!seen.rows && document.querySelector('[data-testid="single_date_events"]')) { seen.rows = -1; paintedAt("rowsAt"); }
   }).observe(document, { childList: true, subtree: true });
+  const onTap = () => { if (seen.shellAt !== undefined) seen.tapAt ??= performance.now(); };
+  for (const type of ["pointerdown", "mousedown", "click"]) document.addEventListener(type, onTap, { capture: true });
   window.__paints = seen;
 })()`;
 
@@ -38,16 +41,24 @@ async function signIn(page: Page, env: BenchEnv): Promise<void> {
   await page.getByTestId("home_scaffold").waitFor({ timeout: 30_000 });
 }
 
-/** From a tap on the appointments tab in the home shell to its first day rows painted. */
-async function shellToRows(page: Page, env: BenchEnv): Promise<number> {
+/**
+ * From the tap on the appointments tab in the home shell to its first day rows painted. The clock
+ * starts when the tap reaches the page, as the notifications tab's does (`msToFirstPaint`): the
+ * driver's checks that the tab can be tapped are not the app's time. `withClick` also counts them.
+ */
+async function shellToRows(page: Page, env: BenchEnv): Promise<{ fromTap: number; withClick: number }> {
   await page.goto(`${env.appUrl}/home`);
   await page.getByTestId("home_scaffold").waitFor({ timeout: 30_000 });
   await page.evaluate("window.__paints.shellAt = performance.now()");
   await page.getByTestId("bottom_nav_Appointments").click();
   await page.getByTestId("single_date_events").first().waitFor({ timeout: 30_000 });
   await page.waitForFunction("window.__paints && window.__paints.rowsAt > 0");
-  const paints = (await page.evaluate("window.__paints")) as { shellAt: number; rowsAt: number };
-  return paints.rowsAt - paints.shellAt;
+  const paints = (await page.evaluate("window.__paints")) as {
+    shellAt: number;
+    tapAt: number;
+    rowsAt: number;
+  };
+  return { fromTap: paints.rowsAt - paints.tapAt, withClick: paints.rowsAt - paints.shellAt };
 }
 
 /** The longest gap between animation frames while `work` runs in the page, and 300 ms after. */
@@ -95,9 +106,12 @@ export const appointmentsBenchmark: Benchmark = {
       await signIn(page, env);
       const blank: number[] = [];
       const open: number[] = [];
+      const openWithClick: number[] = [];
       for (let i = 0; i < env.runs; i++) {
         blank.push(await firstContentfulPaint(env, `${env.appUrl}/blank.html`));
-        open.push(await shellToRows(page, env));
+        const { fromTap, withClick } = await shellToRows(page, env);
+        open.push(fromTap);
+        openWithClick.push(withClick);
       }
       const frames = {
         scroll: await longestFrame(page, SCROLL_LIST),
@@ -107,11 +121,16 @@ export const appointmentsBenchmark: Benchmark = {
       const openMedian = median(open);
       const blankMedian = median(blank);
       return [
-        { label: "home shell to first day rows (median)", value: openMedian, unit: "ms" },
+        { label: "home shell to first day rows, from the tap (median)", value: openMedian, unit: "ms" },
         {
           label: "home shell to first day rows / blank page FCP (budget 2x)",
           value: openMedian / blankMedian,
           unit: "x",
+        },
+        {
+          label: "the same with the driver's checks before the tap (median)",
+          value: median(openWithClick),
+          unit: "ms",
         },
         { label: "longest frame scrolling the day list (budget 33 ms)", value: frames.scroll, unit: "ms" },
         { label: "longest frame swiping months (budget 33 ms)", value: frames.months, unit: "ms" },

@@ -14,6 +14,7 @@ import { registerControlRoutes } from "./http/control_routes";
 import { registerConnectionDrops } from "./http/connection_drops";
 import { routeModules } from "./routes/index";
 import { seedIfEmpty } from "./seed/run_seed";
+import { stopVoiceCalls } from "./voice/voice_provider";
 
 export interface PlatformOptions {
   /** Folder for the data file and signing key; null keeps everything in memory (tests). */
@@ -55,7 +56,10 @@ export async function buildPlatformApp(ctx: PlatformContext): Promise<FastifyIns
     registerConnectionDrops(app, ctx);
   }
   for (const register of routeModules) register(app, ctx);
-  app.addHook("onClose", async () => ctx.db.close());
+  app.addHook("onClose", async () => {
+    stopVoiceCalls(ctx);
+    ctx.db.close();
+  });
   return app;
 }
 

@@ -118,6 +118,17 @@ describe("voice provider", () => {
     });
   });
 
+  it("leaves a ringing call's pending answer and time-out behind when the platform closes", async () => {
+    vi.useFakeTimers();
+    const voice = voiceProvider(ctx);
+    const grant = voice.grant(voice.issue("outbound", admin, mumbai), "outbound");
+    voice.placeCall(grant!, "+919820010006", { callerId: "+912240001002" }, party().value);
+    await app.close();
+    // Before, the answer's timer wrote to the closed store and took the process down.
+    expect(() => vi.runAllTimers()).not.toThrow();
+    vi.useRealTimers();
+  });
+
   it("records the contact with the other party's number when the device names none", () => {
     vi.useFakeTimers();
     const voice = voiceProvider(ctx);

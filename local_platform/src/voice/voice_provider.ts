@@ -87,6 +87,11 @@ export class VoiceProvider {
     return grant;
   }
 
+  /** Stops every call's pending answer or time-out: once the platform closes, nothing may write. */
+  stop(): void {
+    for (const call of this.calls.values()) clearTimeout(call.timer);
+  }
+
   resetSettings(): void {
     Object.assign(this.settings, DEFAULT_SETTINGS);
   }
@@ -306,6 +311,11 @@ export class VoiceProvider {
 }
 
 const providers = new WeakMap<PlatformContext, VoiceProvider>();
+
+/** Stops the calls of a platform that is closing, if it ever had a voice provider. */
+export function stopVoiceCalls(ctx: PlatformContext): void {
+  providers.get(ctx)?.stop();
+}
 
 export function voiceProvider(ctx: PlatformContext): VoiceProvider {
   let provider = providers.get(ctx);

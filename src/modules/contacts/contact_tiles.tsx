@@ -104,14 +104,15 @@ export function ContactsListTile({
 }
 
 /**
- * Resolves the contact's display name, which may need the phone parser; undefined until it has, and
- * for no contact. The name is a promise, so it is awaited here rather than drawn: a promise drawn as
- * a child suspends the screen on every render.
+ * The contact's display name. A name or e-mail is known at once; a phone needs the phone parser, so
+ * it is undefined until that has answered (and for no contact). The parsed name is a promise, so it
+ * is awaited here rather than drawn: a promise drawn as a child suspends the screen on every render.
  */
 export function useDisplayName(contact: CvContact | null): string | undefined {
+  const known = contact ? ContactEx.displayNameWithoutPhone(contact) : undefined;
   const [resolved, setResolved] = useState<{ id: CvContact; name: string } | undefined>(undefined);
   useEffect(() => {
-    if (!contact) return;
+    if (!contact || known !== undefined) return;
     let live = true;
     ContactEx.displayName(contact)
       .then((name) => live && setResolved({ id: contact, name }))
@@ -119,7 +120,8 @@ export function useDisplayName(contact: CvContact | null): string | undefined {
     return () => {
       live = false;
     };
-  }, [contact]);
+  }, [contact, known]);
+  if (known !== undefined) return known;
   return resolved?.id === contact ? resolved.name : undefined;
 }
 

@@ -1,6 +1,6 @@
 import Divider from "@mui/material/Divider";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
@@ -17,7 +17,9 @@ import { useNearEndScroller } from "./scroll_end";
 
 export const PLACEHOLDER_ROWS = 10;
 
-function ContactRow({ contact, index }: { contact: CvContact; index: number }) {
+// Kept as long as its record and place are: a page arriving or the loading row coming and going
+// draws the list again, and an unchanged row (the same record object) is then left alone.
+const ContactRow = memo(function ContactRow({ contact, index }: { contact: CvContact; index: number }) {
   const displayName = useDisplayName(contact);
   const onTap = canOpenContactPage()
     ? () => void openContactPage(contact.id).catch(reportNavigationFailure)
@@ -28,7 +30,7 @@ function ContactRow({ contact, index }: { contact: CvContact; index: number }) {
       <ContactsListTile contact={contact} displayName={displayName} onTap={onTap} />
     </div>
   );
-}
+});
 
 const rowKey = (_index: number, contact: CvContact) => contact.id;
 /** A phone's screenful of rows (72 px each); the list draws the rest once it has measured itself. */

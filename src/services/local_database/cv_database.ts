@@ -20,12 +20,16 @@ import { createOrm, type CvOrm } from "./orm";
 import { allTables, appPreferences } from "./schema";
 import type { SqlDriver, SqlExecutor } from "./sql_driver";
 import { localStorageHealth, type StorageHealth } from "./storage_health";
+import { ChangedIds, WrittenRows } from "./written_rows";
 
 /** What one write changed: per written table the ids of its changed rows, or null when unknown. */
-export type TableChanges = ReadonlyMap<string, ReadonlySet<string> | null>;
+export type TableChanges = ReadonlyMap<string, ChangedIds | null>;
 
-/** The rows a transaction changes, by table, when its writer knows them. */
-export type ChangedRows = ReadonlyMap<SQLiteTable, Iterable<string>>;
+/**
+ * The rows a transaction changes, by table, when its writer knows them: their ids, or the rows the
+ * write answered (see `WrittenRows`).
+ */
+export type ChangedRows = ReadonlyMap<SQLiteTable, Iterable<string> | WrittenRows>;
 
 export type DatabaseCrashLog = Pick<CrashlyticsApi, "recordError" | "log">;
 
@@ -155,19 +159,23 @@ export class CvDatabase {
     );
   }
 
-  /** After every write to `table`: the ids of the rows it changed, or null when it cannot tell. */
-  watchChangedRows(table: SQLiteTable): Observable<ReadonlySet<string> | null> {
+  /**
+   * After every write to `table`: the ids of the rows it changed, with the rows themselves when the
+   * write answered them (`Row`, the table's rows as its reads decode them), or null when it cannot tell.
+   */
+  watchChangedRows<Row = unknown>(table: SQLiteTable): Observable<ChangedIds<Row> | null> {
     const name = getTableName(table);
     return this.tableUpdates.pipe(
       filter((updated) => updated.has(name)),
-      map((updated) => updated.get(name) ?? null),
+      map((updated) => (updated.get(name) as ChangedIds<Row> | undefined) ?? null),
     );
   }
 
   notifyTablesUpdated(tables: Iterable<string>, changedRows?: ChangedRows): void {
-    const known = new Map<string, ReadonlySet<string>>();
-    for (const [table, ids] of changedRows ?? []) known.set(getTableName(table), new Set(ids));
-    const updated = new Map<string, ReadonlySet<string> | null>();
+    const known = new Map<string, ChangedIds>();
+    for (const [table, ids] of changedRows ?? [])
+      known.set(getTableName(table), ids instanceof WrittenRows ? ids.changedIds() : new ChangedIds(ids));
+    const updated = new Map<string, ChangedIds | null>();
     for (const table of tables) updated.set(table, known.get(table) ?? null);
     if (updated.size > 0) this.tableUpdates.next(updated);
   }

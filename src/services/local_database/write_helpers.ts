@@ -3,7 +3,7 @@ import type { SQLiteColumn, SQLiteTable } from "drizzle-orm/sqlite-core";
 import { Result } from "@/cv_core/core/network/result";
 import { quoteName } from "./ddl";
 import type { CvOrm } from "./orm";
-import type { SqlBatchStatement, SqlValue } from "./sql_driver";
+import type { SqlBatchResult, SqlBatchStatement, SqlValue } from "./sql_driver";
 
 type Values = Record<string, unknown>;
 
@@ -137,15 +137,16 @@ function upsertBuilder(orm: CvOrm, table: SQLiteTable, rows: readonly Values[]) 
 }
 
 /**
- * Runs the statements in order as one batch: every statement is built before any runs, and in the
- * browser the batch is one message to the database worker instead of a round trip per statement.
+ * Runs the statements in order as one batch, and answers each one's result: every statement is
+ * built before any runs, and in the browser the batch is one message to the database worker
+ * instead of a round trip per statement.
  */
 export async function runInOrder(
   orm: CvOrm,
   statements: readonly (SqlBatchStatement | { toSQL(): BuiltQuery })[],
-): Promise<void> {
-  if (statements.length === 0) return;
-  await orm.runStatements(
+): Promise<SqlBatchResult[]> {
+  if (statements.length === 0) return [];
+  return orm.runStatements(
     statements.map((statement) => ("sql" in statement ? statement : statementOf(statement.toSQL()))),
   );
 }

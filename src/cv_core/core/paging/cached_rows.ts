@@ -1,5 +1,5 @@
 import { compareStructural } from "mobx";
-import type { Observable } from "rxjs";
+import { Observable } from "rxjs";
 import { Result } from "@/cv_core/core/network/result";
 import type { CvIdentifiable } from "./fetched_items_mixin";
 import type { CachedRows } from "./paging_source";
@@ -56,10 +56,22 @@ function sameRow(a: object, b: object): boolean {
   return aEntries.every(([key, value]) => sameValue(value, (b as Record<string, unknown>)[key]));
 }
 
+/**
+ * The ids one write changed. With `rows`, the write answered each one's row as the table holds it
+ * once committed, decoded as the list's reads decode it (null for a row gone).
+ */
+export type ChangedRowIds<Row> = ReadonlySet<string> & { readonly rows?: ReadonlyMap<string, Row | null> };
+
 export interface KeyedRowsSpec<Row extends CvIdentifiable, T extends CvIdentifiable> {
   read(offset: number, limit: number): Promise<Row[]>;
+  /** The rows with these ids that the list's query holds. */
   readByIds(ids: readonly string[]): Promise<Row[]>;
-  changes(): Observable<ReadonlySet<string> | null>;
+  changes(): Observable<ChangedRowIds<Row> | null>;
+  /**
+   * The list's query, as it is now, as a test of one row: the filter of `readByIds`, in the same
+   * terms. With it, the rows a write answered are placed as they are instead of read again.
+   */
+  holdsRow?(): (row: Row) => boolean;
   toItem(row: Row): T;
   /** The query's ordering columns; a list whose order can change answers its current one. */
   order: readonly OrderKey<T>[] | (() => readonly OrderKey<T>[]);
@@ -72,6 +84,11 @@ export interface KeyedRowsSpec<Row extends CvIdentifiable, T extends CvIdentifia
  */
 export class KeyedCachedRows<Row extends CvIdentifiable, T extends CvIdentifiable> implements CachedRows<T> {
   private known = new Map<string, { row: Row; item: T }>();
+  /**
+   * Rows the table's writes answered since the changes were subscribed, by id (null: gone), until
+   * a read by id takes them. A write that named an id without its row takes the id out again.
+   */
+  private answered = new Map<string, Row | null>();
   /** Records shown before the table stored them, by id, until their first read. */
   private ahead = new Map<string, T>();
   private keys: readonly OrderKey<T>[] | undefined;
@@ -93,12 +110,48 @@ export class KeyedCachedRows<Row extends CvIdentifiable, T extends CvIdentifiabl
     return this.items(() => this.spec.read(offset, limit), offset === 0);
   }
 
+  /** Answered from the rows the writes handed back when they hold every id; read otherwise. */
   readByIds(ids: readonly string[]): Promise<Result<unknown, T[]>> {
+    const { spec, answered } = this;
+    if (spec.holdsRow !== undefined && ids.every((id) => answered.has(id))) {
+      const rows = ids.map((id) => answered.get(id));
+      for (const id of ids) answered.delete(id);
+      return this.items(async () => {
+        const holds = spec.holdsRow!();
+        return rows.filter((row): row is Row => row != null && holds(row));
+      }, false);
+    }
+    // Read now, these ids' rows are the table's from here on: only a later write hands them again.
+    for (const id of ids) answered.delete(id);
     return this.items(() => this.spec.readByIds(ids), false);
   }
 
   changes(): Observable<ReadonlySet<string> | null> {
-    return this.spec.changes();
+    return new Observable((subscriber) => {
+      // Rows handed while nobody listened may have changed since, unseen.
+      this.answered.clear();
+      return this.spec.changes().subscribe({
+        next: (ids) => {
+          this.noteAnswered(ids);
+          subscriber.next(ids);
+        },
+        error: (error: unknown) => subscriber.error(error),
+        complete: () => subscriber.complete(),
+      });
+    });
+  }
+
+  private noteAnswered(ids: ChangedRowIds<Row> | null): void {
+    if (ids === null) {
+      this.answered.clear();
+      return;
+    }
+    const rows = ids.rows;
+    for (const id of ids) {
+      const row = rows?.get(id);
+      if (row === undefined) this.answered.delete(id);
+      else this.answered.set(id, row);
+    }
   }
 
   shownAhead(items: readonly T[]): void {

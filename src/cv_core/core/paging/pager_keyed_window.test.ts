@@ -36,7 +36,7 @@ function serverTasks(count: number, prefix = "t"): CvTask[] {
   );
 }
 
-async function setUp(server = serverTasks(40)) {
+async function setUp(server = serverTasks(40), query: TasksQuery = QUERY) {
   const db = openInMemoryCvDatabase();
   const dao = db.tasksDao;
   const state: { server: CvTask[]; delayMs: number; held?: Promise<void> } = { server, delayMs: 0 };
@@ -49,7 +49,7 @@ async function setUp(server = serverTasks(40)) {
       return new CvSuccess({ tasks: answer, count: null });
     },
   } as unknown as TaskManagerService;
-  const filterStore = { cacheQuery: QUERY, requestChoices: {} } as unknown as TasksFilterStore;
+  const filterStore = { cacheQuery: query, requestChoices: {} } as unknown as TasksFilterStore;
   const source = new TasksPagingSource(
     filterStore,
     () => service,
@@ -72,7 +72,7 @@ async function setUp(server = serverTasks(40)) {
   /** Waits until the list equals a fresh read of `limit` rows, and answers it. */
   const settled = async (limit: number) => {
     await vi.waitFor(async () => {
-      const fresh = (await dao.getAllTasks(QUERY, limit, LOCATION)).map(CvTask.fromDrift);
+      const fresh = (await dao.getAllTasks(query, limit, LOCATION)).map(CvTask.fromDrift);
       expect(pager.items).toEqual(fresh);
       expect(pager.isLoadingMore).toBe(false);
     });
@@ -244,6 +244,68 @@ describe("Pager, keyed window over the task table", () => {
     const newer = pager.fetchFirstPage();
     await Promise.all([older, newer]);
     expect(ids(await settled(15))).toEqual(ids(serverTasks(12, "n")));
+  });
+});
+
+describe("Pager, rows a write hands back", () => {
+  const PENDING: TasksQuery = { ...QUERY, status: "pending" };
+  // Each write hands its rows (whole ones as stored, others read back with the write): the list
+  // places them without a read of its own, and a row the query no longer holds leaves it.
+  const cases: [string, TasksQuery, (dao: Fixture["dao"]) => Promise<unknown>, string[]][] = [
+    [
+      "a bulk completion of whole rows",
+      QUERY,
+      (dao) =>
+        dao.updateTasks(serverTasks(15).map((t) => CvTask.companion({ ...t, completed: t.id < "t05" }))),
+      ["t00", "t01", "t02", "t03", "t04"],
+    ],
+    [
+      "a completion the pending list no longer holds, and one beyond it",
+      PENDING,
+      (dao) =>
+        dao.updateTasks(
+          [task("t03", 3), task("t18", 18)].map((t) => CvTask.companion({ ...t, completed: true })),
+        ),
+      ["t03"],
+    ],
+    [
+      "a row of one column, read back with its write",
+      QUERY,
+      (dao) => dao.updateTasks([{ id: "t06", title: "One" }]),
+      ["t06"],
+    ],
+    [
+      "a deleted row the list no longer holds",
+      PENDING,
+      (dao) => dao.updateTasks([{ id: "t09", deleted: true }]),
+      ["t09"],
+    ],
+    [
+      "an upsert moving a row from beyond into the middle, and one at the end",
+      QUERY,
+      (dao) => dao.insertAll(drift([task("t22", 3.501), task("t14", 14, "Renamed")])),
+      ["t22", "t14"],
+    ],
+    [
+      "an update that moves a row out of the window, past the rows beyond it",
+      QUERY,
+      (dao) => dao.updateTasks([CvTask.companion(task("t02", 45))]),
+      ["t02"],
+    ],
+    ["a delete in the middle", QUERY, (dao) => dao.deleteTask(["t07"]), ["t07"]],
+  ];
+
+  it.each(cases)("%s", async (_name, query, write, changed) => {
+    const fixture = await setUp(serverTasks(40), query);
+    await fixture.pager.fetchFirstPage();
+    await fixture.settled(15);
+    await fixture.dao.insertAll(drift(fixture.state.server.slice(15, 25)));
+    const before = await fixture.settled(15);
+    const readsByIds = vi.spyOn(fixture.dao, "getTasksByIds");
+    await write(fixture.dao);
+    const after = await fixture.settled(15);
+    expectOnlyChanged(before, after, changed);
+    expect(readsByIds).not.toHaveBeenCalled();
   });
 });
 

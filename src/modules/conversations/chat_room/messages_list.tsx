@@ -148,6 +148,17 @@ const threadItemKey = (_: number, item: ThreadItem) => item.key;
 
 const FLOATING_HEADER_MS = 1200;
 
+/**
+ * The height the list gives a row it has not drawn yet. Older pages land above the reader, and
+ * the list places their rows at this height until it has drawn and measured them. A row taller
+ * than that pushes the rows on screen down once measured, and the list scrolls after them: in
+ * that frame it draws rows above the reader that it then drops, and drops rows below that it
+ * draws again (every row of an older page was drawn about twice). A row shorter than that only
+ * moves the rows the way the reader is going. So this is the height of a common text bubble with
+ * its sender line and its gap, and only rarer, taller rows (pictures, long texts) exceed it.
+ */
+const UNDRAWN_ROW_HEIGHT = 100;
+
 interface FloatingDayHeaderHandle {
   showDay(day: string): void;
   setScrolling(scrolling: boolean): void;
@@ -326,6 +337,7 @@ const MessagesListView = observer(function MessagesListView({
             if (atBottom.current) virtuoso.current?.scrollToIndex({ index: "LAST", align: "end" });
           }}
           alignToBottom
+          defaultItemHeight={UNDRAWN_ROW_HEIGHT}
           increaseViewportBy={{ top: 400, bottom: 200 }}
           atTopThreshold={136}
           startReached={() => void thread.loadMoreMessages()}

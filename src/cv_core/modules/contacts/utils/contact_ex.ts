@@ -24,15 +24,20 @@ function fullName(c: CvContact): string {
     .join(" ");
 }
 
-async function displayName(c: CvContact, parse: PhoneParse = locatorParse): Promise<string> {
+/** The display name when it needs no phone parsing; undefined when it is the contact's phone. */
+function displayNameWithoutPhone(c: CvContact): string | undefined {
   const name = fullName(c);
   if (name !== "") return name;
   if (c.email !== null && c.email.email !== "") return c.email.email;
-  if (c.phone !== null && c.phone !== "") {
-    const parsed = await parse(c.phone);
-    return parsed?.international ?? c.phone;
-  }
-  return "";
+  return c.phone !== null && c.phone !== "" ? undefined : "";
+}
+
+async function displayName(c: CvContact, parse: PhoneParse = locatorParse): Promise<string> {
+  const known = displayNameWithoutPhone(c);
+  if (known !== undefined) return known;
+  const phone = c.phone ?? "";
+  const parsed = await parse(phone);
+  return parsed?.international ?? phone;
 }
 
 function title(c: CvContact): string | null {
@@ -129,6 +134,7 @@ function toCvDocumentContact(c: CvContact, isPrimary: boolean): CvDocumentContac
 export const ContactEx = {
   fullName,
   displayName,
+  displayNameWithoutPhone,
   title,
   initials,
   profileColor,

@@ -17,6 +17,7 @@ import {
 } from "@/services/local_database/write_helpers";
 import { conversationsOrder, conversationsWhere, type ConversationsQuery } from "./conversations_query";
 import { eqOffIndex } from "@/services/local_database/by_ids";
+import { type ChangedIds, WrittenRows } from "@/services/local_database/written_rows";
 
 export const conversationsUpdateActions = [
   "markAsRead",
@@ -29,7 +30,7 @@ export type ConversationsUpdateAction = (typeof conversationsUpdateActions)[numb
 
 const t = driftConversations;
 
-const changedRows = (ids: readonly string[]) => new Map([[t, ids]]);
+const changedRows = (written: WrittenRows) => new Map([[t, written]]);
 
 /** The only reader and writer of the cached inbox rows. Database errors reach the caller. */
 export class ConversationsDao {
@@ -44,14 +45,24 @@ export class ConversationsDao {
   async insertAll(rows: readonly DriftConversation[], invalidate: boolean): Promise<void> {
     const first = rows[0];
     if (first === undefined) return;
+    if (!invalidate) {
+      // The rows come back as stored with the write: watchers place them without reading them again.
+      const written = new WrittenRows(
+        t,
+        rows.map((row) => row.id),
+      );
+      await this.db.transaction(
+        (orm) => written.run(orm, upsertStatements(orm, t, rows.map(rowColumns))),
+        changedRows(written),
+      );
+      return;
+    }
     // Emptying the location changes rows nobody named: watchers then read their whole window.
-    const changed = invalidate ? undefined : changedRows(rows.map((row) => row.id));
     await this.db.transaction(async (orm) => {
       // Each statement is built once, all of them before anything runs.
       const upserts = upsertStatements(orm, t, rows.map(rowColumns));
-      const flush = invalidate ? [orm.delete(t).where(eq(t.locationId, first.locationId))] : [];
-      await runInOrder(orm, [...flush, ...upserts]);
-    }, changed);
+      await runInOrder(orm, [orm.delete(t).where(eq(t.locationId, first.locationId)), ...upserts]);
+    });
   }
 
   /** A page of the location's rows that are not deleted, filtered and ordered by `query`. */
@@ -93,9 +104,9 @@ export class ConversationsDao {
       .where(and(eqOffIndex(t.locationId, locationId), inArray(t.id, [...ids])));
   }
 
-  /** After every write to the table: the ids it changed, or null when it cannot tell. */
-  watchChangedConversations(): Observable<ReadonlySet<string> | null> {
-    return this.db.watchChangedRows(t);
+  /** After every write to the table: the ids it changed (with their rows when it wrote them), or null. */
+  watchChangedConversations(): Observable<ChangedIds<DriftConversation> | null> {
+    return this.db.watchChangedRows<DriftConversation>(t);
   }
 
   async getById(id: string): Promise<DriftConversation | null> {
@@ -122,21 +133,28 @@ export class ConversationsDao {
     if (ids.length === 0) return;
     const values = companionColumns({ ...companionFor(action), dateUpdated: DateTime.now() });
     validateIntegrity(t, values, false);
-    await this.db.transaction(async (orm) => {
-      await orm
-        .update(t)
-        .set(values)
-        .where(inArray(t.id, [...ids]));
-    }, changedRows(ids));
+    const written = new WrittenRows(t, ids);
+    await this.db.transaction(
+      (orm) =>
+        written.run(orm, [
+          orm
+            .update(t)
+            .set(values)
+            .where(inArray(t.id, [...ids])),
+        ]),
+      changedRows(written),
+    );
   }
 
   /** The number of rows deleted. */
   async deleteConversation(ids: readonly string[]): Promise<number> {
     if (ids.length === 0) return 0;
-    return this.db.transaction(
-      async (orm) => runOutcome(await orm.delete(t).where(inArray(t.id, [...ids]))).changes,
-      changedRows(ids),
-    );
+    const written = new WrittenRows(t, ids);
+    return this.db.transaction(async (orm) => {
+      const deleted = runOutcome(await orm.delete(t).where(inArray(t.id, [...ids]))).changes;
+      written.gone();
+      return deleted;
+    }, changedRows(written));
   }
 }
 

@@ -6,10 +6,11 @@ import { driftMessages } from "@/services/local_database/schema";
 import type { DriftMessage } from "@/services/local_database/tables/conversations_tables";
 import { rowColumns, runInOrder, upsertStatements } from "@/services/local_database/write_helpers";
 import { eqOffIndex } from "@/services/local_database/by_ids";
+import { type ChangedIds, WrittenRows } from "@/services/local_database/written_rows";
 
 const t = driftMessages;
 
-const changedRows = (ids: readonly string[]) => new Map([[t, ids]]);
+const changedRows = (written: WrittenRows) => new Map([[t, written]]);
 
 /** The only reader and writer of the cached chat messages. Database errors reach the caller. */
 export class MessagesDao {
@@ -25,14 +26,23 @@ export class MessagesDao {
   async insertOrUpdateAll(rows: readonly DriftMessage[], flushBefore = false): Promise<void> {
     const first = rows[0];
     if (first === undefined) return;
-    // Emptying the thread changes rows nobody named: watchers then read their whole window.
-    const changed = flushBefore ? undefined : changedRows(rows.map((row) => row.id));
-    await this.db.transaction(async (orm) => {
-      // Every row is checked before anything runs; consecutive rows with the same columns share one statement.
-      const upserts = upsertStatements(orm, t, rows.map(rowColumns));
-      const flush = flushBefore ? [orm.delete(t).where(eq(t.conversationId, first.conversationId))] : [];
-      await runInOrder(orm, [...flush, ...upserts]);
-    }, changed);
+    // Emptying the thread changes rows nobody named: watchers then read their whole window. Otherwise
+    // the rows come back as stored with the write, and watchers place them without reading them again.
+    const written = flushBefore
+      ? undefined
+      : new WrittenRows(
+          t,
+          rows.map((row) => row.id),
+        );
+    await this.db.transaction(
+      async (orm) => {
+        // Every row is checked before anything runs; consecutive rows with the same columns share one statement.
+        const upserts = upsertStatements(orm, t, rows.map(rowColumns));
+        if (written !== undefined) return written.run(orm, upserts);
+        await runInOrder(orm, [orm.delete(t).where(eq(t.conversationId, first.conversationId)), ...upserts]);
+      },
+      written && changedRows(written),
+    );
   }
 
   /** The conversation's newest messages that are not deleted. */
@@ -70,9 +80,9 @@ export class MessagesDao {
       .where(and(eqOffIndex(t.conversationId, conversationId), inArray(t.id, [...ids])));
   }
 
-  /** After every write to the table: the ids it changed, or null when it cannot tell. */
-  watchChangedMessages(): Observable<ReadonlySet<string> | null> {
-    return this.db.watchChangedRows(t);
+  /** After every write to the table: the ids it changed (with their rows when it wrote them), or null. */
+  watchChangedMessages(): Observable<ChangedIds<DriftMessage> | null> {
+    return this.db.watchChangedRows<DriftMessage>(t);
   }
 
   /** The one message with the alternate id that is not deleted; more than one is an error. */
@@ -89,10 +99,12 @@ export class MessagesDao {
   /** The number of rows deleted. */
   async deleteMessages(ids: readonly string[]): Promise<number> {
     if (ids.length === 0) return 0;
-    return this.db.transaction(
-      async (orm) => runOutcome(await orm.delete(t).where(inArray(t.id, [...ids]))).changes,
-      changedRows(ids),
-    );
+    const written = new WrittenRows(t, ids);
+    return this.db.transaction(async (orm) => {
+      const deleted = runOutcome(await orm.delete(t).where(inArray(t.id, [...ids]))).changes;
+      written.gone();
+      return deleted;
+    }, changedRows(written));
   }
 
   /** The number of rows deleted. */

@@ -63,6 +63,10 @@ export class ConversationPagingSource implements PagingSource<CvConversation> {
       read: (offset, limit) => this.deps.dao().getLatestConversations(this.requireLocation(), limit, offset),
       readByIds: (ids) => this.deps.dao().getConversationsByIds(this.requireLocation(), ids),
       changes: () => this.deps.dao().watchChangedConversations(),
+      holdsRow: () => {
+        const locationId = this.requireLocation();
+        return (row) => row.locationId === locationId;
+      },
       toItem: (row) => CvConversation.fromDriftConversation(row),
       order: [{ value: (c) => storedSeconds(c.lastMessageDate), descending: true }],
     });

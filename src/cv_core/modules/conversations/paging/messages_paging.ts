@@ -51,6 +51,7 @@ export class MessagesPagingSource implements PagingSource<CvMessage> {
       read: (offset, limit) => this.deps.dao().getThread(conversationId, limit, offset),
       readByIds: (ids) => this.deps.dao().getThreadMessagesByIds(conversationId, ids),
       changes: () => this.deps.dao().watchChangedMessages(),
+      holdsRow: () => (row) => row.conversationId === conversationId,
       toItem: (row) => CvMessage.fromDriftMessage(row),
       order: [{ value: (message) => storedSeconds(message.dateAdded), descending: true }],
     });

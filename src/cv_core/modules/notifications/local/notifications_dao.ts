@@ -13,6 +13,7 @@ import {
 import type { CvNotification } from "../models/cv_notification";
 import type { NotificationType } from "../models/notification_type";
 import { eqOffIndex } from "@/services/local_database/by_ids";
+import { type ChangedIds, WrittenRows } from "@/services/local_database/written_rows";
 
 /** The notifications list's filter, in the table's terms; an absent part restricts nothing. */
 export interface NotificationsQuery {
@@ -24,7 +25,7 @@ export interface NotificationsQuery {
 
 const t = notifications;
 
-const changedRows = (ids: readonly string[]) => new Map([[t, ids]]);
+const changedRows = (written: WrittenRows) => new Map([[t, written]]);
 
 /**
  * The record's insert form: `locationId`, `read` and `dateUpdated` are always present, so an
@@ -54,17 +55,24 @@ export class NotificationsDao {
    */
   async insertAll(records: readonly CvNotification[], invalidate = false): Promise<void> {
     if (records.length === 0) return;
-    // Emptying the table changes rows nobody named: watchers then read their whole window.
-    const changed = invalidate ? undefined : changedRows(records.map((record) => record.id));
-    await this.db.transaction(async (orm) => {
-      // Each statement is built once, all before the delete: a record refused here leaves the table as it was.
-      const upserts = upsertStatements(
-        orm,
-        t,
-        records.map((record) => companionColumns(notificationCompanion(record))),
-      );
-      await runInOrder(orm, [...(invalidate ? [orm.delete(t)] : []), ...upserts]);
-    }, changed);
+    // Emptying the table changes rows nobody named: watchers then read their whole window. Otherwise
+    // the rows come back as stored with the write, and watchers place them without reading them again.
+    const written = invalidate
+      ? undefined
+      : new WrittenRows(
+          t,
+          records.map((record) => record.id),
+        );
+    await this.db.transaction(
+      async (orm) => {
+        // Each statement is built once, all before the delete: a record refused here leaves the table as it was.
+        const columns = records.map((record) => companionColumns(notificationCompanion(record)));
+        const upserts = upsertStatements(orm, t, columns);
+        if (written === undefined) await runInOrder(orm, [orm.delete(t), ...upserts]);
+        else await written.runUpserts(orm, upserts, columns);
+      },
+      written && changedRows(written),
+    );
   }
 
   /** The user's rows that match the query, newest `date_added` first. */
@@ -106,24 +114,26 @@ export class NotificationsDao {
       .where(and(eqOffIndex(t.userId, userId), inArray(t.id, [...ids])));
   }
 
-  /** After every write to the table: the ids it changed, or null when it cannot tell. */
-  watchChangedNotifications(): Observable<ReadonlySet<string> | null> {
-    return this.db.watchChangedRows(t);
+  /** After every write to the table: the ids it changed (with their rows when it wrote them), or null. */
+  watchChangedNotifications(): Observable<ChangedIds<CvNotification> | null> {
+    return this.db.watchChangedRows<CvNotification>(t);
   }
 
   async deleteNotification(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
-    await this.db.transaction(
-      async (orm) => void (await orm.delete(t).where(inArray(t.id, [...ids]))),
-      changedRows(ids),
-    );
+    const written = new WrittenRows(t, ids);
+    await this.db.transaction(async (orm) => {
+      await orm.delete(t).where(inArray(t.id, [...ids]));
+      written.gone();
+    }, changedRows(written));
   }
 
   /** Marks the row read; despite the name it never marks a row unread. */
   async toggleMarkAsRead(id: string): Promise<void> {
+    const written = new WrittenRows(t, [id]);
     await this.db.transaction(
-      async (orm) => void (await orm.update(t).set(markedRead()).where(eq(t.id, id))),
-      changedRows([id]),
+      (orm) => written.run(orm, [orm.update(t).set(markedRead()).where(eq(t.id, id))]),
+      changedRows(written),
     );
   }
 

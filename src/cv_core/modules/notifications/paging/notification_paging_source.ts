@@ -70,6 +70,7 @@ export class NotificationPagingSource implements PagingSource<CvNotification> {
       read: (offset, limit) => this.dao().getLatestChangedNotifications(userId, limit, offset),
       readByIds: (ids) => this.dao().getNotificationsByIds(userId, ids),
       changes: () => this.dao().watchChangedNotifications(),
+      holdsRow: () => (row) => row.userId === userId,
       toItem: (row) => row,
       order: [
         { value: (n) => storedSeconds(n.dateUpdated), descending: true },

@@ -12,10 +12,11 @@ import {
 } from "@/services/local_database/write_helpers";
 import { tasksOrder, tasksWhere, type TasksQuery } from "./tasks_query";
 import { eqOffIndex } from "@/services/local_database/by_ids";
+import { type ChangedIds, WrittenRows } from "@/services/local_database/written_rows";
 
 const t = driftTasks;
 
-const changedRows = (ids: readonly string[]) => new Map([[t, ids]]);
+const changedRows = (written: WrittenRows) => new Map([[t, written]]);
 
 export interface InsertTasksOptions {
   flushBefore?: boolean;
@@ -38,13 +39,24 @@ export class TasksDao {
       ? (rows.length === 0 ? options.locationId : rows[0]?.locationId)?.trim() || null
       : null;
     if (rows.length === 0 && flushLocation === null) return;
+    if (flushLocation === null) {
+      // The rows come back with the write: watchers place them without reading them again.
+      const written = new WrittenRows(
+        t,
+        rows.map((row) => row.id),
+      );
+      const columns = rows.map(companionColumns);
+      await this.db.transaction(
+        (orm) => written.runUpserts(orm, upsertStatements(orm, t, columns), columns),
+        changedRows(written),
+      );
+      return;
+    }
     // A flush changes rows nobody named: watchers then read their whole window again.
-    const changed = flushLocation === null ? changedRows(rows.map((row) => row.id)) : undefined;
     await this.db.transaction(async (orm) => {
       const upserts = upsertStatements(orm, t, rows.map(companionColumns));
-      const flush = flushLocation === null ? [] : [orm.delete(t).where(eq(t.locationId, flushLocation))];
-      await runInOrder(orm, [...flush, ...upserts]);
-    }, changed);
+      await runInOrder(orm, [orm.delete(t).where(eq(t.locationId, flushLocation)), ...upserts]);
+    });
   }
 
   /**
@@ -59,19 +71,24 @@ export class TasksDao {
       );
     for (const { slots } of updates) validateIntegrity(t, slots, false);
     if (updates.length === 0) return;
-    // One transaction: watchers hear the whole bulk change once, with its ids.
+    // One transaction: watchers hear the whole bulk change once, with its ids and the rows it wrote.
+    const written = new WrittenRows(
+      t,
+      updates.map((update) => update.id),
+    );
     await this.db.transaction(
-      async (orm) => void (await orm.runStatements(updatesById(orm, t, t.id, updates))),
-      changedRows(updates.map((update) => update.id)),
+      (orm) => written.runUpdates(orm, updatesById(orm, t, t.id, updates), updates),
+      changedRows(written),
     );
   }
 
   async deleteTask(ids: readonly string[]): Promise<void> {
     if (ids.length === 0) return;
-    await this.db.transaction(
-      async (orm) => void (await orm.delete(t).where(inArray(t.id, [...ids]))),
-      changedRows(ids),
-    );
+    const written = new WrittenRows(t, ids);
+    await this.db.transaction(async (orm) => {
+      await orm.delete(t).where(inArray(t.id, [...ids]));
+      written.gone();
+    }, changedRows(written));
   }
 
   /** One read of the location's filtered, ordered rows. */
@@ -93,9 +110,9 @@ export class TasksDao {
       .where(and(tasksWhere(query, locationId, eqOffIndex), inArray(t.id, [...ids])));
   }
 
-  /** After every write to the table: the ids it changed, or null when it cannot tell. */
-  watchChangedTasks(): Observable<ReadonlySet<string> | null> {
-    return this.db.watchChangedRows(t);
+  /** After every write to the table: the ids it changed (with their rows when it wrote them), or null. */
+  watchChangedTasks(): Observable<ChangedIds<DriftTask> | null> {
+    return this.db.watchChangedRows<DriftTask>(t);
   }
 
   private selectTasks(query: TasksQuery, limit: number, locationId: string) {

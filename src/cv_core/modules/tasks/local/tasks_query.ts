@@ -1,6 +1,7 @@
 import { and, asc, desc, eq, inArray, isNull, or, type SQL } from "drizzle-orm";
 import type { SQLiteColumn } from "drizzle-orm/sqlite-core";
 import { driftTasks } from "@/services/local_database/schema";
+import type { DriftTask } from "@/services/local_database/tables/tasks_tables";
 
 /**
  * A restriction to some ids of a column. With `includeNone` the rows without a value match too
@@ -41,6 +42,26 @@ export function tasksWhere(
     idsCondition(t.contactId, query.contacts),
     query.status === "all" ? undefined : eq(t.completed, query.status === "completed"),
   );
+}
+
+/** `tasksWhere` as a test of one row read from the table: whether the query holds it. */
+export function tasksHold(query: TasksQuery, locationId: string): (row: DriftTask) => boolean {
+  const assignees = idsTest(query.assignees);
+  const contacts = idsTest(query.contacts);
+  const completed = query.status === "all" ? undefined : query.status === "completed";
+  return (row) =>
+    row.locationId === locationId &&
+    !row.deleted &&
+    assignees(row.assignedTo) &&
+    contacts(row.contactId) &&
+    (completed === undefined || row.completed === completed);
+}
+
+/** `idsCondition` for one value; a NULL is in no id list. */
+function idsTest(filter: TaskIdsFilter): (value: string | null) => boolean {
+  const ids = new Set(filter.ids);
+  if (!filter.includeNone) return ids.size === 0 ? () => true : (value) => value !== null && ids.has(value);
+  return (value) => value === null || ids.has(value);
 }
 
 /**

@@ -9,7 +9,7 @@ import {
 } from "@/cv_core/core/paging/paging_source";
 import { KeyedCachedRows, storedSeconds, type OrderKey } from "@/cv_core/core/paging/cached_rows";
 import { CvTask } from "../models/cv_task";
-import type { TaskSortChoice } from "../local/tasks_query";
+import { tasksHold, type TaskSortChoice } from "../local/tasks_query";
 import type { TasksDao } from "../local/tasks_dao";
 import type { DriftTask } from "@/services/local_database/tables/tasks_tables";
 import type { TaskManagerService } from "../services/task_manager_service";
@@ -46,6 +46,7 @@ export class TasksPagingSource implements PagingSource<CvTask> {
       },
       readByIds: (ids) => this.dao().getTasksByIds(this.filterStore.cacheQuery, ids, this.requireLocation()),
       changes: () => this.dao().watchChangedTasks(),
+      holdsRow: () => tasksHold(this.filterStore.cacheQuery, this.requireLocation()),
       toItem: CvTask.fromDrift,
       order: () => tasksOrderKeys(this.filterStore.cacheQuery.sort),
     });

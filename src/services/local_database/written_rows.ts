@@ -1,0 +1,182 @@
+import { getTableColumns, getTableName } from "drizzle-orm";
+import type { SQLiteColumn, SQLiteTable } from "drizzle-orm/sqlite-core";
+import { quoteName } from "./ddl";
+import type { CvOrm } from "./orm";
+import type { SqlBatchResult, SqlBatchStatement, SqlRunResult, SqlValue } from "./sql_driver";
+import { runInOrder } from "./write_helpers";
+
+/**
+ * The ids a write changed. With `rows`, the write handed back each one's row as the table holds it
+ * once committed (null for a row gone), so a watcher of those rows need not read them again.
+ */
+export class ChangedIds<Row = unknown> extends Set<string> {
+  constructor(
+    ids: Iterable<string>,
+    readonly rows?: ReadonlyMap<string, Row | null>,
+  ) {
+    super(ids);
+  }
+}
+
+// Parameters of one statement: SQLite builds older than 3.32 (some phones) allow 999.
+const MAX_PARAMETERS = 999;
+
+interface ReadBack {
+  /** The select of every column, in the order the table's reads select them, up to the id list. */
+  select: string;
+  fields: [string, SQLiteColumn][];
+  idField: string;
+}
+
+const readBacks = new WeakMap<SQLiteTable, ReadBack>();
+
+function readBackOf(table: SQLiteTable): ReadBack {
+  let readBack = readBacks.get(table);
+  if (readBack === undefined) {
+    const fields = Object.entries(getTableColumns(table)) as [string, SQLiteColumn][];
+    const keys = fields.filter(([, column]) => column.primary);
+    if (keys.length !== 1) throw new Error(`${getTableName(table)} has no single-column primary key`);
+    const [idField, idColumn] = keys[0]!;
+    const columns = fields.map(([, column]) => quoteName(column.name)).join(", ");
+    const select = `select ${columns} from ${quoteName(getTableName(table))} where ${quoteName(idColumn.name)} in (`;
+    readBack = { select, fields, idField };
+    readBacks.set(table, readBack);
+  }
+  return readBack;
+}
+
+/**
+ * What one write changes in a table: its ids, and once it ran, the rows with those ids as the
+ * transaction left them, so a watcher places them without a read of its own. Whole rows are known
+ * from the values written; others are read back in the same batch as the write (in the browser,
+ * the same message to the database worker).
+ */
+export class WrittenRows {
+  private rows: Map<string, object | null> | undefined;
+
+  constructor(
+    private readonly table: SQLiteTable,
+    readonly ids: readonly string[],
+  ) {}
+
+  /** Runs the write's statements, then reads its rows back, as one batch. */
+  async run(orm: CvOrm, statements: Parameters<typeof runInOrder>[1]): Promise<void> {
+    const reads = this.readStatements();
+    const results = await runInOrder(orm, [...statements, ...reads]);
+    this.readBack(results.slice(results.length - reads.length));
+  }
+
+  /**
+   * Runs upserts of `rows` (the column maps they insert, in order). Where every row holds every
+   * column, each stored row is known without a read: its values through the columns' codecs.
+   */
+  async runUpserts(
+    orm: CvOrm,
+    statements: readonly SqlBatchStatement[],
+    rows: readonly Values[],
+  ): Promise<void> {
+    const known = storedRows(this.table, rows);
+    if (known === undefined) return this.run(orm, statements);
+    await runInOrder(orm, statements);
+    this.rows = new Map(known.map((row) => [row[readBackOf(this.table).idField] as string, row]));
+  }
+
+  /**
+   * Runs `statements`, one update by id each of `updates`. Where each writes every column, a row
+   * is known without a read (a row it found none for is gone).
+   */
+  async runUpdates(
+    orm: CvOrm,
+    statements: readonly SqlBatchStatement[],
+    updates: readonly { id: string; slots: Values }[],
+  ): Promise<void> {
+    const { idField } = readBackOf(this.table);
+    const known = storedRows(
+      this.table,
+      updates.map(({ id, slots }) => ({ ...slots, [idField]: id })),
+    );
+    if (known === undefined || statements.length !== updates.length) return this.run(orm, statements);
+    const results = await runInOrder(orm, statements);
+    const rows = new Map<string, object | null>(this.ids.map((id) => [id, null]));
+    results.forEach((result, i) => {
+      if ((result as SqlRunResult).changes > 0) rows.set(updates[i]!.id, known[i]!);
+    });
+    this.rows = rows;
+  }
+
+  /** Every id is gone from the table (a delete by these ids). */
+  gone(): void {
+    this.rows = new Map(this.ids.map((id) => [id, null]));
+  }
+
+  /** The changed ids, with their rows once the write read them back. */
+  changedIds(): ChangedIds {
+    return new ChangedIds(this.ids, this.rows);
+  }
+
+  private readStatements(): SqlBatchStatement[] {
+    const { select } = readBackOf(this.table);
+    const ids = [...new Set(this.ids)];
+    const statements: SqlBatchStatement[] = [];
+    for (let start = 0; start < ids.length; start += MAX_PARAMETERS) {
+      const params = ids.slice(start, start + MAX_PARAMETERS);
+      statements.push({ sql: `${select}${params.map(() => "?").join(", ")})`, params, rows: true });
+    }
+    return statements;
+  }
+
+  /** Decoded by the table's columns as the query builder decodes a read (NULL stays null). */
+  private readBack(results: readonly SqlBatchResult[]): void {
+    const { fields, idField } = readBackOf(this.table);
+    const rows = new Map<string, object | null>(this.ids.map((id) => [id, null]));
+    for (const result of results) {
+      for (const values of result as SqlValue[][]) {
+        const row: Record<string, unknown> = {};
+        fields.forEach(([field, column], i) => {
+          const value = values[i] ?? null;
+          row[field] = value === null ? null : column.mapFromDriverValue(value);
+        });
+        rows.set(row[idField] as string, row);
+      }
+    }
+    this.rows = rows;
+  }
+}
+
+type Values = Record<string, unknown>;
+
+/** The storage class SQLite keeps a value of each declared column type in, as it reads it back. */
+const keepsAsIs: Record<string, (value: unknown) => boolean> = {
+  text: (value) => typeof value === "string",
+  integer: (value) => Number.isSafeInteger(value),
+  real: (value) => typeof value === "number" && Number.isFinite(value),
+  blob: (value) => value instanceof Uint8Array,
+};
+
+/**
+ * The rows as a read of the table would give them once `rows` are stored whole: each value through
+ * its column's encoder and back through its decoder. Undefined when a row leaves a column out, or
+ * a value would not come back as it was bound (SQLite would convert it to the column's type), or a
+ * column takes a value the query builder computes on update.
+ */
+function storedRows(table: SQLiteTable, rows: readonly Values[]): Record<string, unknown>[] | undefined {
+  const fields = readBackOf(table).fields;
+  if (fields.some(([, column]) => column.onUpdateFn !== undefined)) return undefined;
+  const stored: Record<string, unknown>[] = [];
+  for (const values of rows) {
+    const row: Record<string, unknown> = {};
+    for (const [field, column] of fields) {
+      const value = values[field];
+      if (value === undefined) return undefined;
+      if (value === null) {
+        row[field] = null;
+        continue;
+      }
+      const bound: unknown = column.mapToDriverValue(value);
+      if (!keepsAsIs[column.getSQLType().toLowerCase()]?.(bound)) return undefined;
+      row[field] = column.mapFromDriverValue(bound);
+    }
+    stored.push(row);
+  }
+  return stored;
+}
