@@ -79,7 +79,15 @@ export class Pager<T extends CvIdentifiable> {
     private readonly config: PagingConfig,
     private readonly source: PagingSource<T>,
   ) {
-    makeObservable<Pager<T>, "setItems" | "setLoading" | "setLoadingMore" | "removeInPlace">(
+    makeObservable<
+      Pager<T>,
+      | "setItems"
+      | "setLoading"
+      | "setLoadingMore"
+      | "removeInPlace"
+      | "firstPagePending"
+      | "setFirstPagePending"
+    >(
       this,
       {
         // Held as a plain array and replaced whole: a list of 10,000 rows is not copied into an
@@ -87,11 +95,13 @@ export class Pager<T extends CvIdentifiable> {
         items: observableRef,
         isLoading: observable,
         isLoadingMore: observable,
+        firstPagePending: observable,
         pagerState: computed,
         setItems: action,
         setLoading: action,
         setLoadingMore: action,
         removeInPlace: action,
+        setFirstPagePending: action,
       },
       { name: "Pager" },
     );
@@ -100,6 +110,8 @@ export class Pager<T extends CvIdentifiable> {
   get pagerState(): PagerState {
     const busy = this.isLoading || this.isLoadingMore;
     const hasItems = this.items.length > 0;
+    // The network has answered but its page is still being stored and read: not empty yet.
+    if (!hasItems && this.firstPagePending) return PagerState.loading;
     if (busy) return hasItems ? PagerState.requestingMoreData : PagerState.loading;
     return hasItems ? PagerState.data : PagerState.emptyData;
   }
@@ -119,7 +131,7 @@ export class Pager<T extends CvIdentifiable> {
     this.pendingFirstItemLoad = undefined;
     this.lastFetched = undefined;
     this.endOfList = false;
-    this.firstPagePending = true;
+    this.setFirstPagePending(true);
     this.moreAskedEarly = false;
     this.setLoading(true);
     if (await this.caching()) {
@@ -337,7 +349,11 @@ export class Pager<T extends CvIdentifiable> {
   }
 
   private firstPageLanded(): void {
-    this.firstPagePending = false;
+    this.setFirstPagePending(false);
+  }
+
+  private setFirstPagePending(value: boolean): void {
+    this.firstPagePending = value;
   }
 
   /** The first page is on screen: its eager pages, then the page asked for meanwhile. */

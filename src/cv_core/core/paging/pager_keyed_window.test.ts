@@ -9,7 +9,7 @@ import type { TaskManagerService } from "@/cv_core/modules/tasks/services/task_m
 import type { TasksFilterStore } from "@/cv_core/modules/tasks/stores/tasks_filter_store";
 import { openInMemoryCvDatabase } from "@/services/local_database/testing/in_memory_database";
 import { localStorageHealth } from "@/services/local_database/storage_health";
-import { Pager } from "./pager";
+import { Pager, PagerState } from "./pager";
 import { Changeset } from "./paging_source";
 
 // The task list's pager over a real database: its rows must always equal a fresh read of the
@@ -326,6 +326,22 @@ function holdNextInsert(dao: Fixture["dao"], fail?: () => Error): () => void {
   };
   return release;
 }
+
+describe("Pager, a first page into an empty list", () => {
+  it("stays loading, not empty, while the answered page is stored and read", async () => {
+    const { dao, pager, settled } = await setUp();
+    const release = holdNextInsert(dao);
+    const loading = pager.fetchFirstPage();
+    await vi.waitFor(() => expect(pager.isLoading).toBe(false));
+    expect(pager.items).toEqual([]);
+    expect(pager.pagerState).toBe(PagerState.loading);
+    release();
+    await loading;
+    await settled(15);
+    expect(pager.pagerState).toBe(PagerState.data);
+    expect(pager.items).toEqual(await freshRead(dao, 15));
+  });
+});
 
 describe("Pager, a page shown before the table stored it", () => {
   const serverWith = (page: CvTask[]) => [...serverTasks(15), ...page, ...serverTasks(40).slice(20)];
