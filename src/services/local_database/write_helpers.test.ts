@@ -13,22 +13,64 @@ import {
 
 type TaskColumns = Partial<typeof driftTasks.$inferInsert>;
 
-// More rows than one statement holds, columns that differ from row to row, a row written twice in
-// the same batch and a stored row written with fewer columns (the others keep what is stored).
-const stored: TaskColumns = { id: "t3", title: "Stored", locationId: "L1", body: "kept body" };
-const rows: TaskColumns[] = [
-  ...Array.from({ length: 120 }, (_, i) => ({
-    id: `t${i}`,
-    title: `Task ${i}`,
-    locationId: "L1",
-    ...(i % 7 === 0 ? { assignedTo: `u${i}` } : {}),
-  })),
-  { id: "t5", title: "Written again", locationId: "L1", completed: true },
+interface UpsertCase {
+  name: string;
+  stored: TaskColumns[];
+  rows: TaskColumns[];
+  /** The most statements the grouped upserts may take. */
+  statements: number;
+}
+
+const task = (id: string, columns: TaskColumns = {}): TaskColumns => ({
+  id,
+  title: `Task ${id}`,
+  locationId: "L1",
+  ...columns,
+});
+
+const upsertCases: UpsertCase[] = [
+  {
+    // More rows than one statement holds (a parameter cap), columns that differ from row to row, a row written twice
+    // and a stored row written with fewer columns (the others keep what is stored).
+    name: "runs of columns, a row written twice, stored columns kept",
+    stored: [task("t3", { title: "Stored", body: "kept body" })],
+    rows: [
+      ...Array.from({ length: 400 }, (_, i) => task(`t${i}`, i % 7 === 0 ? { assignedTo: `u${i}` } : {})),
+      task("t5", { title: "Written again", completed: true }),
+    ],
+    statements: 10,
+  },
+  {
+    // Each column set comes back again and again between the others: one statement per set.
+    name: "interleaved column sets",
+    stored: [task("i4", { body: "kept body", completed: true })],
+    rows: Array.from({ length: 30 }, (_, i) =>
+      task(`i${i}`, [{}, { completed: i % 2 === 0 }, { assignedTo: `u${i}`, body: null }][i % 3]),
+    ),
+    statements: 3,
+  },
+  {
+    // The same row in two column sets: its later writes must land after the earlier ones, even
+    // where a set comes back after another (its title ends "third", completed from "second").
+    name: "a row written again in another column set",
+    stored: [task("r1", { body: "kept body" })],
+    rows: [
+      task("r1", { title: "first" }),
+      task("r2", { completed: false }),
+      task("r1", { title: "second", completed: true }),
+      task("r3"),
+      task("r1", { title: "third" }),
+      task("r2", { completed: true }),
+      task("r2", { title: "r2 again", assignedTo: "u1" }),
+      task("r3", { completed: true }),
+    ],
+    statements: 8,
+  },
 ];
 
-async function tableAfter(write: "one by one" | "grouped"): Promise<unknown[]> {
+async function tableAfter({ stored, rows }: UpsertCase, write: "one by one" | "grouped"): Promise<unknown[]> {
   const db = openInMemoryCvDatabase();
-  await db.transaction((orm) => runInOrder(orm, [upsertStatement(orm, driftTasks, stored)]));
+  await db.transaction((orm) => runInOrder(orm, upsertStatements(orm, driftTasks, stored)));
   await db.transaction(async (orm) => {
     if (write === "grouped") await runInOrder(orm, upsertStatements(orm, driftTasks, rows));
     else for (const row of rows) await upsertStatement(orm, driftTasks, row);
@@ -37,10 +79,13 @@ async function tableAfter(write: "one by one" | "grouped"): Promise<unknown[]> {
 }
 
 describe("upsertStatements", () => {
-  it("stores what one upsert per row stores, in fewer statements", async () => {
+  it.each(upsertCases)("stores what one upsert per row stores, in few statements: $name", async (c) => {
     const db = openInMemoryCvDatabase();
-    expect(upsertStatements(db.orm, driftTasks, rows).length).toBeLessThan(rows.length / 2);
-    expect(await tableAfter("grouped")).toEqual(await tableAfter("one by one"));
+    const statements = upsertStatements(db.orm, driftTasks, c.rows);
+    expect(statements.length).toBeLessThanOrEqual(c.statements);
+    // Older SQLite builds on phones refuse a statement of more parameters.
+    expect(Math.max(...statements.map((statement) => statement.params.length))).toBeLessThanOrEqual(999);
+    expect(await tableAfter(c, "grouped")).toEqual(await tableAfter(c, "one by one"));
   });
 
   it("binds a later write of the same shape into the statement the query builder builds for it", () => {
@@ -83,7 +128,7 @@ describe("upsertStatements", () => {
 
   it("refuses the whole batch before anything is built when one row is invalid", () => {
     const db = openInMemoryCvDatabase();
-    const invalid = [...rows, { id: "t999", locationId: "L1" }];
+    const invalid = [...upsertCases[0]!.rows, { id: "t999", locationId: "L1" }];
     expect(() => upsertStatements(db.orm, driftTasks, invalid)).toThrow(InvalidDataError);
   });
 });

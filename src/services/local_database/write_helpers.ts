@@ -61,8 +61,11 @@ export function upsertStatement(orm: CvOrm, table: SQLiteTable, values: Values) 
 const MAX_PARAMETERS = 999;
 
 /**
- * The upserts of `rows` (each as `upsertStatement`), in order: consecutive rows with the same
- * columns share one multi-row statement, which is built and prepared once instead of once a row.
+ * The upserts of `rows`, storing what one `upsertStatement` per row in order stores: rows with the
+ * same columns share one multi-row statement (built and prepared once instead of once a row), even
+ * when rows of other columns come between them. Statements of different columns may then run out
+ * of order, which changes nothing while they write different rows; a row written again with other
+ * columns than before starts a new run of statements after everything written until then.
  */
 export function upsertStatements(
   orm: CvOrm,
@@ -70,21 +73,51 @@ export function upsertStatements(
   rows: readonly Values[],
 ): SqlBatchStatement[] {
   for (const values of rows) validateIntegrity(table, values, true);
-  const perStatement = Math.max(1, Math.floor(MAX_PARAMETERS / Object.keys(getTableColumns(table)).length));
+  const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
+  const perStatement = Math.max(1, Math.floor(MAX_PARAMETERS / Object.keys(columns).length));
+  const keyOf = rowKeyOf(columns);
   const statements: SqlBatchStatement[] = [];
-  let group: Values[] = [];
-  let groupKeys = "";
+  // The rows of the current run by their columns, and the columns each key was written with in it.
+  let groups = new Map<string, Values[]>();
+  let columnsOfKey = new Map<string, string>();
+  const flush = () => {
+    for (const group of groups.values())
+      for (let start = 0; start < group.length; start += perStatement)
+        statements.push(upsertOf(orm, table, group.slice(start, start + perStatement)));
+    groups = new Map();
+    columnsOfKey = new Map();
+  };
   for (const values of rows) {
-    const keys = Object.keys(values).join("\n");
-    if (group.length > 0 && (keys !== groupKeys || group.length === perStatement)) {
-      statements.push(upsertOf(orm, table, group));
-      group = [];
-    }
+    const fields = Object.keys(values).join("\n");
+    const key = keyOf(values);
+    const earlier = columnsOfKey.get(key);
+    if (earlier !== undefined && earlier !== fields) flush();
+    columnsOfKey.set(key, fields);
+    let group = groups.get(fields);
+    if (group === undefined) groups.set(fields, (group = []));
     group.push(values);
-    groupKeys = keys;
   }
-  if (group.length > 0) statements.push(upsertOf(orm, table, group));
+  flush();
   return statements;
+}
+
+/**
+ * The primary key a row's upsert may meet another row on, as a text two rows share whenever they
+ * could name the same stored row (values as bound, case folded: a key column may compare without
+ * case). Rows that leave their key to SQLite all share one key, since the order they are inserted
+ * in gives their rowids; so do all rows of a table without a primary key column.
+ */
+function rowKeyOf(columns: Record<string, SQLiteColumn>): (values: Values) => string {
+  const keys = Object.entries(columns).filter(([, column]) => column.primary);
+  return (values) => {
+    const parts: string[] = [];
+    for (const [field, column] of keys) {
+      const value = values[field];
+      if (value === undefined || value === null) return "";
+      parts.push(String(column.mapToDriverValue(value)).toLowerCase());
+    }
+    return parts.length === 0 ? "" : `key ${parts.join("\u0000")}`;
+  };
 }
 
 // Upserts built with placeholders, by table, then by row count and columns. A page of rows has the
