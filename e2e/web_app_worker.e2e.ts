@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { databaseSettled, launchBrowser, newPhonePage, openApp } from "./support/browser";
 import { E2E_PLATFORM_PORT, E2E_PLATFORM_URL, E2E_UPDATE_PORT } from "./support/ports";
-import { E2E_TIMEOUT, signIn } from "./support/session";
+import { E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
 import { startSwitchableServer, type SwitchableServer } from "./support/switchable_server";
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
@@ -93,6 +93,27 @@ describe("the web build's service worker", () => {
       return response?.status ?? "failed";
     }, E2E_PLATFORM_URL);
     expect(fromWorker).toBe("failed");
+    await context.setOffline(false);
+  });
+
+  it("opens offline a tab whose chunks the page had never loaded, from the kept files", async () => {
+    const { context, page } = await workerPage();
+    await signIn(page);
+    await controlledByWorker(page);
+    await page.getByTestId("locationName").waitFor({ timeout: E2E_TIMEOUT });
+    await databaseSettled(page);
+
+    await context.setOffline(true);
+    // A reload starts a fresh page: nothing of the tab is in its memory cache any more.
+    await page.reload();
+    await page.getByTestId("locationName").waitFor({ timeout: E2E_TIMEOUT });
+    const failed: string[] = [];
+    page.on("requestfailed", (request) => {
+      if (new URL(request.url()).pathname.startsWith("/assets/")) failed.push(request.url());
+    });
+    await openHomeTab(page, "Appointments", "appointment_landing_page");
+    expect(await page.getByTestId("error_boundary_retry").count()).toBe(0);
+    expect(failed).toEqual([]);
     await context.setOffline(false);
   });
 
