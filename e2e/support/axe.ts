@@ -16,7 +16,8 @@ export interface AxeViolation {
 
 /**
  * Runs axe-core on the page once its finite animations and transitions have ended (a snackbar
- * fading in or out, or the theme fading to another colour scheme, reads as low contrast) and returns the serious and critical violations, each
+ * fading in or out, or the theme fading to another colour scheme, reads as low contrast) and its
+ * DOM is quiet, and returns the serious and critical violations, each
  * with the selectors of the offending nodes, so a failing test says what to fix.
  */
 export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> {
@@ -45,6 +46,24 @@ export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> 
       if (ending.length === 0) break;
       await Promise.race([Promise.all(ending), new Promise((done) => setTimeout(done, 1000))]);
     }
+    // axe reads the page over several tasks: a part of the page still mounting meanwhile (a bar
+    // sliding in, rows taking their bulk-mode check boxes) could leave its run unanswered, so it
+    // starts once nothing has changed for a moment.
+    await new Promise<void>((quiet) => {
+      let timer = setTimeout(settle, 250);
+      const cap = setTimeout(settle, 5_000);
+      const observer = new MutationObserver(() => {
+        clearTimeout(timer);
+        timer = setTimeout(settle, 250);
+      });
+      function settle() {
+        observer.disconnect();
+        clearTimeout(timer);
+        clearTimeout(cap);
+        quiet();
+      }
+      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    });
     const result = await axe.run(document);
     return result.violations
       .filter((v) => v.impact === "serious" || v.impact === "critical")
