@@ -1,7 +1,8 @@
-import { getTableColumns, getTableName } from "drizzle-orm";
+import { getTableColumns, getTableName, inArray } from "drizzle-orm";
 import type { SQLiteColumn, SQLiteTable } from "drizzle-orm/sqlite-core";
 import { quoteName } from "./ddl";
-import type { CvOrm } from "./orm";
+import type { CvDatabase } from "./cv_database";
+import { runOutcome, type CvOrm } from "./orm";
 import type { SqlBatchResult, SqlBatchStatement, SqlRunResult, SqlValue } from "./sql_driver";
 import { runInOrder } from "./write_helpers";
 
@@ -179,4 +180,26 @@ function storedRows(table: SQLiteTable, rows: readonly Values[]): Record<string,
     stored.push(row);
   }
   return stored;
+}
+
+/**
+ * Deletes the rows of `table` whose `id` column holds one of `ids`, in one transaction, and hands
+ * them to the table's watchers as gone: the number of rows deleted.
+ */
+export async function deleteRowsById(
+  db: Pick<CvDatabase, "transaction">,
+  table: SQLiteTable,
+  id: SQLiteColumn,
+  ids: readonly string[],
+): Promise<number> {
+  if (ids.length === 0) return 0;
+  const written = new WrittenRows(table, ids);
+  return db.transaction(
+    async (orm) => {
+      const deleted = runOutcome(await orm.delete(table).where(inArray(id, [...ids]))).changes;
+      written.gone();
+      return deleted;
+    },
+    new Map([[table, written]]),
+  );
 }

@@ -2,7 +2,6 @@ import { and, asc, desc, eq, inArray } from "drizzle-orm";
 import { DateTime } from "luxon";
 import type { Observable } from "rxjs";
 import type { CvDatabase } from "@/services/local_database/cv_database";
-import { runOutcome } from "@/services/local_database/orm";
 import { driftConversations } from "@/services/local_database/schema";
 import type {
   DriftConversation,
@@ -17,7 +16,7 @@ import {
 } from "@/services/local_database/write_helpers";
 import { conversationsOrder, conversationsWhere, type ConversationsQuery } from "./conversations_query";
 import { eqOffIndex } from "@/services/local_database/by_ids";
-import { type ChangedIds, WrittenRows } from "@/services/local_database/written_rows";
+import { type ChangedIds, WrittenRows, deleteRowsById } from "@/services/local_database/written_rows";
 
 export const conversationsUpdateActions = [
   "markAsRead",
@@ -147,14 +146,8 @@ export class ConversationsDao {
   }
 
   /** The number of rows deleted. */
-  async deleteConversation(ids: readonly string[]): Promise<number> {
-    if (ids.length === 0) return 0;
-    const written = new WrittenRows(t, ids);
-    return this.db.transaction(async (orm) => {
-      const deleted = runOutcome(await orm.delete(t).where(inArray(t.id, [...ids]))).changes;
-      written.gone();
-      return deleted;
-    }, changedRows(written));
+  deleteConversation(ids: readonly string[]): Promise<number> {
+    return deleteRowsById(this.db, t, t.id, ids);
   }
 }
 

@@ -6,7 +6,7 @@ import { driftMessages } from "@/services/local_database/schema";
 import type { DriftMessage } from "@/services/local_database/tables/conversations_tables";
 import { rowColumns, runInOrder, upsertStatements } from "@/services/local_database/write_helpers";
 import { eqOffIndex } from "@/services/local_database/by_ids";
-import { type ChangedIds, WrittenRows } from "@/services/local_database/written_rows";
+import { type ChangedIds, WrittenRows, deleteRowsById } from "@/services/local_database/written_rows";
 
 const t = driftMessages;
 
@@ -97,14 +97,8 @@ export class MessagesDao {
   }
 
   /** The number of rows deleted. */
-  async deleteMessages(ids: readonly string[]): Promise<number> {
-    if (ids.length === 0) return 0;
-    const written = new WrittenRows(t, ids);
-    return this.db.transaction(async (orm) => {
-      const deleted = runOutcome(await orm.delete(t).where(inArray(t.id, [...ids]))).changes;
-      written.gone();
-      return deleted;
-    }, changedRows(written));
+  deleteMessages(ids: readonly string[]): Promise<number> {
+    return deleteRowsById(this.db, t, t.id, ids);
   }
 
   /** The number of rows deleted. */
