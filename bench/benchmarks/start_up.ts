@@ -72,7 +72,14 @@ async function returningStart(env: BenchEnv, rate: number, worker: boolean): Pro
   try {
     await signIn(first, env.appUrl);
     if (worker && env.hasServiceWorker)
-      await first.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      // Active and done activating (which may rework its kept files), as by a user's next launch.
+      await first.evaluate(async () => {
+        const worker = (await navigator.serviceWorker.ready).active!;
+        if (worker.state === "activated") return;
+        await new Promise<void>((done) =>
+          worker.addEventListener("statechange", () => worker.state === "activated" && done()),
+        );
+      });
     await first.close();
     await holdSearches(env);
     const page = await context.newPage();
