@@ -36,7 +36,7 @@ export class MessagesDao {
         );
     await this.db.transaction(
       async (orm) => {
-        // Every row is checked before anything runs; consecutive rows with the same columns share one statement.
+        // Every row is checked before anything runs; rows with the same columns share one statement.
         const upserts = upsertStatements(orm, t, rows.map(rowColumns));
         if (written !== undefined) return written.run(orm, upserts);
         await runInOrder(orm, [orm.delete(t).where(eq(t.conversationId, first.conversationId)), ...upserts]);
