@@ -34,36 +34,44 @@ export async function seriousAxeViolations(page: Page): Promise<AxeViolation[]> 
     const frame = () => new Promise((done) => requestAnimationFrame(() => done(undefined)));
     await frame();
     await frame();
-    // Wait for what is running to end, then look again: an ending fade can start another. The cap
-    // only keeps a never-ending animation from hanging the test; a loaded machine gets the time.
-    const deadline = performance.now() + 20_000;
-    while (performance.now() < deadline) {
-      const ending = document
+    const runningAnimations = () =>
+      document
         .getAnimations()
         .filter((a) => a.playState === "running" || a.pending)
-        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity))
-        .map((a) => a.finished.catch(() => undefined));
-      if (ending.length === 0) break;
-      await Promise.race([Promise.all(ending), new Promise((done) => setTimeout(done, 1000))]);
-    }
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
     // axe reads the page over several tasks: a part of the page still mounting meanwhile (a bar
     // sliding in, rows taking their bulk-mode check boxes) could leave its run unanswered, so it
     // starts once nothing has changed for a moment.
-    await new Promise<void>((quiet) => {
-      let timer = setTimeout(settle, 250);
-      const cap = setTimeout(settle, 5_000);
-      const observer = new MutationObserver(() => {
-        clearTimeout(timer);
-        timer = setTimeout(settle, 250);
+    const domQuiet = () =>
+      new Promise<void>((quiet) => {
+        let timer = setTimeout(settle, 250);
+        const cap = setTimeout(settle, 5_000);
+        const observer = new MutationObserver(() => {
+          clearTimeout(timer);
+          timer = setTimeout(settle, 250);
+        });
+        function settle() {
+          observer.disconnect();
+          clearTimeout(timer);
+          clearTimeout(cap);
+          quiet();
+        }
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
       });
-      function settle() {
-        observer.disconnect();
-        clearTimeout(timer);
-        clearTimeout(cap);
-        quiet();
+    // Wait for what is running to end and for the DOM to rest, then look again: an ending fade can
+    // start another, and a change during the rest can start a fade of its own (a header hiding on
+    // its timer). The cap only keeps a never-ending animation from hanging the test; a loaded
+    // machine gets the time.
+    const deadline = performance.now() + 20_000;
+    while (performance.now() < deadline) {
+      const ending = runningAnimations().map((a) => a.finished.catch(() => undefined));
+      if (ending.length > 0) {
+        await Promise.race([Promise.all(ending), new Promise((done) => setTimeout(done, 1000))]);
+        continue;
       }
-      observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-    });
+      await domQuiet();
+      if (runningAnimations().length === 0) break;
+    }
     const result = await axe.run(document);
     return result.violations
       .filter((v) => v.impact === "serious" || v.impact === "critical")
