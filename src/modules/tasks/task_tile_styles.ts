@@ -1,5 +1,5 @@
 import { installStyleSheet } from "@/common_ui/components/static_style_sheet";
-import type { CvTextStyle, CvTextTheme, TextSlot } from "@/new_theme/text_theme";
+import { textStyleClasses, type TextClassRule } from "@/common_ui/components/text_style_classes";
 
 /**
  * The fixed styles of a task row, as classes of one sheet: a jump through a long list mounts a
@@ -37,46 +37,13 @@ const TEXTS = {
   body: { slot: "bodyMedium", color: "on-surface-variant" },
   assignee: { slot: "labelMedium", color: "on-surface-variant" },
   pill: { slot: "labelMedium", color: "on-tertiary-container" },
-} as const satisfies Record<string, { slot: TextSlot; color: string; weight?: number }>;
+} as const satisfies Record<string, TextClassRule>;
 
 export type TaskTileText = keyof typeof TEXTS;
 
-const fontRules = (style: CvTextStyle, weight: number | undefined) =>
-  `font-family: ${JSON.stringify(style.fontFamily)}, Roboto, system-ui, sans-serif; font-size: ${style.fontSize}px; ` +
-  `line-height: ${style.height}; letter-spacing: ${style.letterSpacing}px; font-weight: ${weight ?? style.fontWeight}`;
-
-// One sheet per distinct set of text styles (a build has one or two); its rules keyed by their text.
-const sheets = new Map<string, number>();
-const byTheme = new WeakMap<CvTextTheme, Record<TaskTileText, string>>();
-
-/**
- * The class names of the row's texts for a text theme. The fonts come from the theme (a build may
- * configure them), so their rules are written once per distinct set of text styles.
- */
-export function taskTileTextClasses(textTheme: CvTextTheme): Record<TaskTileText, string> {
-  const held = byTheme.get(textTheme);
-  if (held) return held;
-  const names = Object.keys(TEXTS) as TaskTileText[];
-  const rules = names.map((name) => {
-    const { slot, color, ...rest } = TEXTS[name];
-    const weight = "weight" in rest ? rest.weight : undefined;
-    return { name, body: `${fontRules(textTheme[slot], weight)}; color: var(--cv-${color})` };
-  });
-  const key = rules.map((rule) => rule.body).join("\n");
-  let id = sheets.get(key);
-  if (id === undefined) {
-    id = sheets.size;
-    sheets.set(key, id);
-    installStyleSheet(
-      `task-tile-texts-${id}`,
-      rules.map((rule) => `.cv-task-tile .cv-task-${rule.name}-${id} { ${rule.body} }`).join("\n") +
-        `\n.cv-task-tile .cv-task-pill.cv-completed .cv-task-pill-${id} { color: var(--cv-on-secondary-container) }`,
-    );
-  }
-  const classes = Object.fromEntries(names.map((name) => [name, `cv-task-${name}-${id}`])) as Record<
-    TaskTileText,
-    string
-  >;
-  byTheme.set(textTheme, classes);
-  return classes;
-}
+/** The class names of the row's texts for a text theme. */
+export const taskTileTextClasses = textStyleClasses("cv-task", TEXTS, {
+  scope: "cv-task-tile",
+  extraRules: (classes) =>
+    `.cv-task-tile .cv-task-pill.cv-completed .${classes.pill} { color: var(--cv-on-secondary-container) }`,
+});

@@ -1,12 +1,14 @@
 import Checkbox from "@mui/material/Checkbox";
-import { useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { UserAvatar } from "@/common_ui/avatars/user_avatar";
-import { CvIcon } from "@/common_ui/icons/cv_icon";
-import { CvIcons, type CvIconData } from "@/common_ui/icons/cv_icons";
+import { iconLabel } from "@/common_ui/icons/cv_icon";
+import { CvIcons, loadIconTable, type CvIconData } from "@/common_ui/icons/cv_icons";
+import { iconMaskClass } from "@/common_ui/icons/icon_mask_classes";
 import type { MessageType } from "@/cv_core/modules/conversations/models/message_type";
 import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
-import "./tile_styles";
+import { tileTextClasses } from "./tile_styles";
 
 /** What one inbox row shows, already worked out by the store. */
 export interface ConversationTileData {
@@ -57,6 +59,25 @@ export function CountBadge({ count }: { count: number }) {
   );
 }
 
+/**
+ * A row's icon in its tone's colour ("cv-tile-icon-…" in the row's sheet), masked by the drawing's
+ * class; until the drawings have loaded, an empty box of the same size.
+ */
+function TileIcon({ icon, mask, tone }: { icon: CvIconData; mask: string | undefined; tone: string }) {
+  return (
+    <span
+      role="img"
+      aria-label={iconLabel(icon.name)}
+      data-testid={`icon_${icon.name}`}
+      className={
+        mask === undefined
+          ? `cv-tile-icon cv-tile-icon-${tone}-box`
+          : `cv-tile-icon cv-tile-icon-${tone} ${mask}`
+      }
+    />
+  );
+}
+
 /** One slide action; `kind` picks its colours ("cv-tile-action-…" in the row's sheet). */
 function SlideActionButton({
   icon,
@@ -92,7 +113,7 @@ function SlideActionButton({
  * One conversation row: swipe from the start to toggle read (when the pane rests fully open, not
  * through its button), from the end for more and star; long press starts selection.
  */
-export function ConversationTileView({
+export const ConversationTileView = observer(function ConversationTileView({
   data,
   selectionMode,
   selected,
@@ -103,8 +124,7 @@ export function ConversationTileView({
   selected: boolean;
   callbacks: ConversationTileCallbacks;
 }) {
-  const ex = useThemeEx();
-  const c = ex.themeColors;
+  const texts = tileTextClasses(useThemeEx().textTheme);
   const rowRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; base: number; moved: boolean } | null>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -181,8 +201,20 @@ export function ConversationTileView({
     callbacks.onTap();
   };
   const icon = previewIcon(data.lastMessageType);
-  const timeColor = unread ? c.primary : c.onSurfaceVariant;
   const atRest = offset === 0 && !animating;
+  // Read here, in the observed render, so the row draws again when the drawings arrive.
+  const readIcon = unread ? CvIcons.mail02 : CvIcons.mail01;
+  const masks = {
+    read: iconMaskClass(readIcon),
+    more: iconMaskClass(CvIcons.dotsHorizontal),
+    star: iconMaskClass(CvIcons.star01),
+    preview: icon && iconMaskClass(icon),
+  };
+  const drawn = masks.star !== undefined;
+  useEffect(() => {
+    // Tries again after a failed load; a no-op while one is under way.
+    if (!drawn) void loadIconTable();
+  }, [drawn]);
 
   return (
     <div ref={rowRef} data-testid={`inbox.row.${data.id}`} className="cv-tile">
@@ -191,14 +223,14 @@ export function ConversationTileView({
           testId={`inbox.row.${data.id}.read_action`}
           kind="read"
           width={`${START_PANE * 100}%`}
-          icon={<CvIcon icon={unread ? CvIcons.mail02 : CvIcons.mail01} color={c.onPrimaryContainer} />}
+          icon={<TileIcon icon={readIcon} mask={masks.read} tone="read" />}
           label={unread ? Strings.read : Strings.unread}
         />
         <div className="cv-tile-end-pane" style={{ width: `${END_PANE * 100}%` }}>
           <SlideActionButton
             testId={`inbox.row.${data.id}.more_action`}
             kind="more"
-            icon={<CvIcon icon={CvIcons.dotsHorizontal} color={c.onSecondaryContainer} />}
+            icon={<TileIcon icon={CvIcons.dotsHorizontal} mask={masks.more} tone="more" />}
             label={Strings.more}
             onPress={() => {
               settle(0);
@@ -208,7 +240,7 @@ export function ConversationTileView({
           <SlideActionButton
             testId={`inbox.row.${data.id}.star_action`}
             kind="star"
-            icon={<CvIcon icon={CvIcons.star01} color={c.onTertiary} />}
+            icon={<TileIcon icon={CvIcons.star01} mask={masks.star} tone="star" />}
             label={data.starred ? Strings.unStar : Strings.star}
             onPress={() => {
               settle(0);
@@ -257,22 +289,18 @@ export function ConversationTileView({
             <span
               data-testid="conversation_display_name"
               dir="auto"
-              className="cv-tile-fill cv-tile-ellipsis"
-              style={ex.titleSmallText()}
+              className={`cv-tile-fill cv-tile-ellipsis ${texts.name}`}
             >
               {data.displayName}
             </span>
-            <span className="cv-tile-keep" style={ex.bodySmallText(timeColor)}>
-              {data.time}
-            </span>
+            <span className={`cv-tile-keep ${unread ? texts.unreadTime : texts.time}`}>{data.time}</span>
           </div>
           <div className="cv-tile-preview-line">
-            {icon && <CvIcon icon={icon} size={16} color={c.onSurfaceVariant} />}
+            {icon && <TileIcon icon={icon} mask={masks.preview} tone="preview" />}
             <span
               data-testid="last_conversation_message"
               dir="auto"
-              className="cv-tile-fill cv-tile-ellipsis"
-              style={ex.bodyMediumText(c.onSurfaceVariant)}
+              className={`cv-tile-fill cv-tile-ellipsis ${texts.preview}`}
             >
               {data.preview}
             </span>
@@ -280,11 +308,8 @@ export function ConversationTileView({
           </div>
           <span
             data-testid={`inbox.row.${data.id}.assignee`}
-            className="cv-tile-ellipsis"
-            style={{
-              ...ex.bodySmallText(c.onSurfaceVariant),
-              visibility: data.assignee === undefined ? "hidden" : "visible",
-            }}
+            className={`cv-tile-ellipsis ${texts.assignee}`}
+            style={{ visibility: data.assignee === undefined ? "hidden" : "visible" }}
           >
             {`${Strings.assignedTo} ${data.assignee ?? ""}`}
           </span>
@@ -295,4 +320,4 @@ export function ConversationTileView({
       </div>
     </div>
   );
-}
+});

@@ -1,15 +1,19 @@
 import { installStyleSheet } from "@/common_ui/components/static_style_sheet";
+import { textStyleClasses } from "@/common_ui/components/text_style_classes";
 
 /**
  * The fixed styles of an inbox row, as classes of one sheet: a fast scroll mounts several rows a
  * frame, and inline style objects made React set every declaration of every element of each.
- * Colours are the theme's variables, the same values the theme gives the row's text. Styles that
- * follow the row's state (the slide offset, the assignee's visibility) and the theme's text styles
- * stay inline.
+ * Colours are the theme's variables, the same values the theme gives the row's text and icons.
+ * The texts' fonts come from the theme (`tileTextClasses`); the icons are tinted by their tone's
+ * class and masked by their drawing's (`iconMaskClass`). Styles that follow the row's state (the
+ * slide offset, the assignee's visibility) stay inline.
  *
- * At rest the slide actions lie under the row's opaque body, so they are clipped away
- * (`cv-tile-actions-rest`): the browser then skips painting their tinted icons on every frame of
- * a scroll. They stay in the page, reachable as before; the clip goes as soon as the row moves.
+ * At rest the slide actions lie under the row's opaque body, unseen, so they are moved out of the
+ * row's clip, far from the screen, and drawn only when near it (`cv-tile-actions-rest`,
+ * `content-visibility: auto`): the browser then skips their style, layout and paint for every row
+ * a scroll mounts. They stay in the page and the accessibility tree, reachable as before; the rule
+ * goes in the same render that first moves the row.
  *
  * A row contains its own layout and paint (`contain: content`; it clips its overflow anyway): the
  * list moves every mounted row at each step of a scroll, and without the containment the browser
@@ -19,7 +23,7 @@ installStyleSheet(
   "inbox-tile",
   `.cv-tile { position: relative; overflow: hidden; contain: content }
 .cv-tile-actions { position: absolute; inset: 0; display: flex; justify-content: space-between }
-.cv-tile-actions-rest { clip-path: inset(50%) }
+.cv-tile-actions-rest { transform: translateY(-400vh); content-visibility: auto }
 .cv-tile-end-pane { display: flex }
 .cv-tile-action { border: 0; display: flex; flex-direction: column; align-items: center;
   justify-content: center; gap: 4px; font: inherit; font-size: 12px; min-height: 48px }
@@ -40,5 +44,22 @@ installStyleSheet(
 .cv-count-badge { min-width: 20px; height: 20px; border-radius: 10px; padding: 0 5px; display: inline-flex;
   align-items: center; justify-content: center; font-size: 11px; background: var(--cv-secondary);
   color: var(--cv-on-secondary); flex-shrink: 0 }
-.cv-tile-divider { margin: 0 0 0 80px; border: 0; border-bottom: thin solid }`,
+.cv-tile-divider { margin: 0 0 0 80px; border: 0; border-bottom: thin solid }
+.cv-tile-icon { display: inline-block; flex-shrink: 0; width: 24px; height: 24px }
+.cv-tile-icon-preview-box, .cv-tile-icon-preview { width: 16px; height: 16px }
+.cv-tile-icon-read, .cv-tile-icon-more, .cv-tile-icon-star, .cv-tile-icon-preview { mask-size: 100% 100%;
+  -webkit-mask-size: 100% 100%; mask-repeat: no-repeat; -webkit-mask-repeat: no-repeat }
+.cv-tile-icon-read { background-color: var(--cv-on-primary-container) }
+.cv-tile-icon-more { background-color: var(--cv-on-secondary-container) }
+.cv-tile-icon-star { background-color: var(--cv-on-tertiary) }
+.cv-tile-icon-preview { background-color: var(--cv-on-surface-variant) }`,
 );
+
+/** The class names of the row's texts for a text theme. */
+export const tileTextClasses = textStyleClasses("cv-tile", {
+  name: { slot: "titleSmall", color: "on-background" },
+  time: { slot: "bodySmall", color: "on-surface-variant" },
+  unreadTime: { slot: "bodySmall", color: "primary" },
+  preview: { slot: "bodyMedium", color: "on-surface-variant" },
+  assignee: { slot: "bodySmall", color: "on-surface-variant" },
+});
