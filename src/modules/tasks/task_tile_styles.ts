@@ -1,5 +1,8 @@
-import { installStyleSheet } from "@/common_ui/components/static_style_sheet";
-import { textStyleClasses, type TextClassRule } from "@/common_ui/components/text_style_classes";
+import {
+  installStyleSheet,
+  textStyleClasses,
+  type TextClassRule,
+} from "@/common_ui/components/static_style_sheet";
 
 /**
  * The fixed styles of a task row, as classes of one sheet: a jump through a long list mounts a

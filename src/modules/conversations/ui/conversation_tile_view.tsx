@@ -1,12 +1,13 @@
 import Checkbox from "@mui/material/Checkbox";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { UserAvatar } from "@/common_ui/avatars/user_avatar";
-import { iconLabel } from "@/common_ui/icons/cv_icon";
-import { CvIcons, loadIconTable, type CvIconData } from "@/common_ui/icons/cv_icons";
+import { CvIcon } from "@/common_ui/icons/cv_icon";
+import { CvIcons, type CvIconData } from "@/common_ui/icons/cv_icons";
 import { iconMaskClass } from "@/common_ui/icons/icon_mask_classes";
 import type { MessageType } from "@/cv_core/modules/conversations/models/message_type";
 import { Strings } from "@/cv_core/strings/strings";
+import type { Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { tileTextClasses } from "./tile_styles";
 
@@ -61,19 +62,28 @@ export function CountBadge({ count }: { count: number }) {
 
 /**
  * A row's icon in its tone's colour ("cv-tile-icon-…" in the row's sheet), masked by the drawing's
- * class; until the drawings have loaded, an empty box of the same size.
+ * class. Until the drawings have loaded it is the shared icon (an empty box of the same size, which
+ * also asks for them); the row draws again when they arrive.
  */
-function TileIcon({ icon, mask, tone }: { icon: CvIconData; mask: string | undefined; tone: string }) {
+function TileIcon({
+  icon,
+  mask,
+  tone,
+  color,
+}: {
+  icon: CvIconData;
+  mask: string | undefined;
+  tone: "read" | "more" | "star" | "preview";
+  color: Color;
+}) {
+  if (mask === undefined) return <CvIcon icon={icon} size={tone === "preview" ? 16 : 24} color={color} />;
   return (
     <span
       role="img"
-      aria-label={iconLabel(icon.name)}
+      // A table icon is named for assistive technology by its name, as `CvIcon` names it.
+      aria-label={icon.name}
       data-testid={`icon_${icon.name}`}
-      className={
-        mask === undefined
-          ? `cv-tile-icon cv-tile-icon-${tone}-box`
-          : `cv-tile-icon cv-tile-icon-${tone} ${mask}`
-      }
+      className={`cv-tile-icon cv-tile-icon-${tone} ${mask}`}
     />
   );
 }
@@ -124,7 +134,9 @@ export const ConversationTileView = observer(function ConversationTileView({
   selected: boolean;
   callbacks: ConversationTileCallbacks;
 }) {
-  const texts = tileTextClasses(useThemeEx().textTheme);
+  const ex = useThemeEx();
+  const c = ex.themeColors;
+  const texts = tileTextClasses(ex.textTheme);
   const rowRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; base: number; moved: boolean } | null>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -210,11 +222,6 @@ export const ConversationTileView = observer(function ConversationTileView({
     star: iconMaskClass(CvIcons.star01),
     preview: icon && iconMaskClass(icon),
   };
-  const drawn = masks.star !== undefined;
-  useEffect(() => {
-    // Tries again after a failed load; a no-op while one is under way.
-    if (!drawn) void loadIconTable();
-  }, [drawn]);
 
   return (
     <div ref={rowRef} data-testid={`inbox.row.${data.id}`} className="cv-tile">
@@ -223,14 +230,21 @@ export const ConversationTileView = observer(function ConversationTileView({
           testId={`inbox.row.${data.id}.read_action`}
           kind="read"
           width={`${START_PANE * 100}%`}
-          icon={<TileIcon icon={readIcon} mask={masks.read} tone="read" />}
+          icon={<TileIcon icon={readIcon} mask={masks.read} tone="read" color={c.onPrimaryContainer} />}
           label={unread ? Strings.read : Strings.unread}
         />
         <div className="cv-tile-end-pane" style={{ width: `${END_PANE * 100}%` }}>
           <SlideActionButton
             testId={`inbox.row.${data.id}.more_action`}
             kind="more"
-            icon={<TileIcon icon={CvIcons.dotsHorizontal} mask={masks.more} tone="more" />}
+            icon={
+              <TileIcon
+                icon={CvIcons.dotsHorizontal}
+                mask={masks.more}
+                tone="more"
+                color={c.onSecondaryContainer}
+              />
+            }
             label={Strings.more}
             onPress={() => {
               settle(0);
@@ -240,7 +254,7 @@ export const ConversationTileView = observer(function ConversationTileView({
           <SlideActionButton
             testId={`inbox.row.${data.id}.star_action`}
             kind="star"
-            icon={<TileIcon icon={CvIcons.star01} mask={masks.star} tone="star" />}
+            icon={<TileIcon icon={CvIcons.star01} mask={masks.star} tone="star" color={c.onTertiary} />}
             label={data.starred ? Strings.unStar : Strings.star}
             onPress={() => {
               settle(0);
@@ -296,7 +310,7 @@ export const ConversationTileView = observer(function ConversationTileView({
             <span className={`cv-tile-keep ${unread ? texts.unreadTime : texts.time}`}>{data.time}</span>
           </div>
           <div className="cv-tile-preview-line">
-            {icon && <TileIcon icon={icon} mask={masks.preview} tone="preview" />}
+            {icon && <TileIcon icon={icon} mask={masks.preview} tone="preview" color={c.onSurfaceVariant} />}
             <span
               data-testid="last_conversation_message"
               dir="auto"

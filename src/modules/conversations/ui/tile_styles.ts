@@ -1,5 +1,4 @@
-import { installStyleSheet } from "@/common_ui/components/static_style_sheet";
-import { textStyleClasses } from "@/common_ui/components/text_style_classes";
+import { installStyleSheet, textStyleClasses } from "@/common_ui/components/static_style_sheet";
 
 /**
  * The fixed styles of an inbox row, as classes of one sheet: a fast scroll mounts several rows a
@@ -45,14 +44,12 @@ installStyleSheet(
   align-items: center; justify-content: center; font-size: 11px; background: var(--cv-secondary);
   color: var(--cv-on-secondary); flex-shrink: 0 }
 .cv-tile-divider { margin: 0 0 0 80px; border: 0; border-bottom: thin solid }
-.cv-tile-icon { display: inline-block; flex-shrink: 0; width: 24px; height: 24px }
-.cv-tile-icon-preview-box, .cv-tile-icon-preview { width: 16px; height: 16px }
-.cv-tile-icon-read, .cv-tile-icon-more, .cv-tile-icon-star, .cv-tile-icon-preview { mask-size: 100% 100%;
+.cv-tile-icon { display: inline-block; flex-shrink: 0; width: 24px; height: 24px; mask-size: 100% 100%;
   -webkit-mask-size: 100% 100%; mask-repeat: no-repeat; -webkit-mask-repeat: no-repeat }
 .cv-tile-icon-read { background-color: var(--cv-on-primary-container) }
 .cv-tile-icon-more { background-color: var(--cv-on-secondary-container) }
 .cv-tile-icon-star { background-color: var(--cv-on-tertiary) }
-.cv-tile-icon-preview { background-color: var(--cv-on-surface-variant) }`,
+.cv-tile-icon-preview { width: 16px; height: 16px; background-color: var(--cv-on-surface-variant) }`,
 );
 
 /** The class names of the row's texts for a text theme. */
