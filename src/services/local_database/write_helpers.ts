@@ -2,7 +2,7 @@ import { eq, getTableColumns, getTableName, is, Param, Placeholder, SQL, sql } f
 import type { SQLiteColumn, SQLiteTable } from "drizzle-orm/sqlite-core";
 import { Result } from "@/cv_core/core/network/result";
 import { quoteName } from "./ddl";
-import type { CvOrm } from "./orm";
+import type { CvOrm, StatementRunner } from "./orm";
 import type { SqlBatchResult, SqlBatchStatement, SqlValue } from "./sql_driver";
 
 type Values = Record<string, unknown>;
@@ -175,7 +175,7 @@ function upsertBuilder(orm: CvOrm, table: SQLiteTable, rows: readonly Values[]) 
  * instead of a round trip per statement.
  */
 export async function runInOrder(
-  orm: CvOrm,
+  orm: StatementRunner,
   statements: readonly (SqlBatchStatement | { toSQL(): BuiltQuery })[],
 ): Promise<SqlBatchResult[]> {
   if (statements.length === 0) return [];
