@@ -2,7 +2,7 @@ import { writtenTable } from "./orm";
 import type { SqlBatchResult, SqlBatchStatement, SqlDriver, SqlExecutor } from "./sql_driver";
 
 export interface DriverFaultListener {
-  /** Every failed statement or transaction; a statement failing inside a transaction is told twice. */
+  /** Every failed statement or transaction; a statement failing inside `transaction` is told twice. */
   failed(error: unknown): void;
   /** A statement that added or changed rows went through: the device had room for it. */
   stored(): void;
