@@ -217,7 +217,7 @@ function inTransaction(statements: readonly SqlBatchStatement[]): SqlBatchResult
     try {
       db.exec("ROLLBACK");
     } catch {
-      // A failed COMMIT may have ended the transaction already; the first failure is what counts.
+      // SQLite may have ended the transaction itself (a full disk, a failed COMMIT): the first failure counts.
     }
     throw error;
   }
