@@ -103,6 +103,26 @@ describe("the chat room", () => {
     await backToInbox(page);
   });
 
+  it("lets a reader scrolling up go at once, though a row is measured anew just after", async () => {
+    await openThread(page);
+    await bubble(page, "hl-msg-0277").waitFor({ timeout: E2E_TIMEOUT });
+    const fromBottom = await page.getByTestId("conversation_messages_list").evaluate(async (scroller) => {
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      scroller.dispatchEvent(new WheelEvent("wheel", { deltaY: -300, bubbles: true }));
+      scroller.scrollTop -= 300;
+      await frame();
+      // The newest row grows, as a bubble does when its picture arrives, while the list has not
+      // yet said that the reader left the newest message.
+      const rows = scroller.querySelectorAll<HTMLElement>("[data-item-index]");
+      const newest = rows[rows.length - 1]!.firstElementChild as HTMLElement;
+      newest.style.paddingBottom = "240px";
+      for (let i = 0; i < 10; i++) await frame();
+      return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+    });
+    expect(fromBottom).toBeGreaterThan(200);
+    await backToInbox(page);
+  });
+
   it("hides activities when the manage sheet's switch is turned off, and shows them again", async () => {
     await openThread(page);
     const lines = () => page.getByTestId("activity_line").count();

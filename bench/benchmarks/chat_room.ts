@@ -11,6 +11,8 @@ interface ScrollReading {
   longest: number;
   /** Frames that missed the next display refresh (longer than 17 ms). */
   late: number;
+  /** Frames longer than the 4x budget (100 ms). */
+  over: number;
   covered: number;
 }
 
@@ -31,16 +33,16 @@ async function scrollThread(env: BenchEnv, slowdown: number): Promise<ScrollRead
     async () =>
       (await page.evaluate(`new Promise((resolve) => {
     const scroller = document.querySelector('[data-testid="conversation_messages_list"]');
-    let longest = 0, last = performance.now(), frames = 0, covered = 0, late = 0;
+    let longest = 0, last = performance.now(), frames = 0, covered = 0, late = 0, over = 0;
     const tick = (now) => {
-      longest = Math.max(longest, now - last); if (now - last > 17) late++; last = now; frames++;
+      longest = Math.max(longest, now - last); if (now - last > 17) late++; if (now - last > 100) over++; last = now; frames++;
       const before = scroller.scrollTop;
       // As a reader's wheel: the thread lets go of its newest message only for the reader.
       scroller.dispatchEvent(new WheelEvent("wheel", { deltaY: -400, bubbles: true }));
       scroller.scrollTop -= 400;
       covered += Math.max(0, before - scroller.scrollTop);
       if (frames < 600) requestAnimationFrame(tick);
-      else resolve({ longest, late, covered });
+      else resolve({ longest, late, over, covered });
     };
     requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
   })`)) as ScrollReading,
@@ -69,6 +71,12 @@ async function scrollFigures(env: BenchEnv): Promise<BenchFigure[]> {
       value: full.late,
       unit: "frames",
       slowed: slowed.late,
+    },
+    {
+      label: "frames of 600 longer than 100 ms",
+      value: full.over,
+      unit: "frames",
+      slowed: slowed.over,
     },
     {
       label: "thread distance scrolled up in 600 frames",

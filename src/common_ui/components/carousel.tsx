@@ -7,6 +7,8 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 const PAGE_FRACTION = 0.85;
 /** A drag further than this share of a page moves to the neighbour on release. */
 const SWIPE_FRACTION = 0.2;
+/** Pages this far from the one shown (or the one just left) are drawn; the rest are empty slots. */
+const DRAWN_REACH = 2;
 
 /** The page a move lands on: clamped to the pages, or around the ends when the carousel loops. */
 export function carouselTarget(current: number, step: number, count: number, loop: boolean): number {
@@ -60,12 +62,15 @@ export function CarouselWidget({
 }: CarouselWidgetProps) {
   const ex = useThemeEx();
   const [page, setPage] = useState(0);
+  // The page a move left keeps its neighbours drawn, so the cards slide out rather than vanish.
+  const [leftPage, setLeftPage] = useState(0);
   const [drag, setDrag] = useState<number | null>(null);
   const viewport = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
   const goTo = (next: number) => {
+    setLeftPage(page);
     setPage(next);
     changed.current?.(next);
   };
@@ -90,6 +95,9 @@ export function CarouselWidget({
     if (target !== shown) goTo(target);
   };
   const offsetPercent = (1 - PAGE_FRACTION) / 2 - shown * PAGE_FRACTION;
+  // A long carousel (an invoice of hundreds of items) would otherwise mount every card at once.
+  const drawn = (index: number) =>
+    Math.abs(index - shown) <= DRAWN_REACH || Math.abs(index - leftPage) <= DRAWN_REACH;
   return (
     <div data-testid={testId} style={{ display: "flex", flexDirection: "column" }}>
       <div
@@ -120,7 +128,7 @@ export function CarouselWidget({
               inert={index !== shown}
               style={{ flex: `0 0 ${PAGE_FRACTION * 100}%`, height: "100%", minWidth: 0 }}
             >
-              {item}
+              {drawn(index) && item}
             </div>
           ))}
         </div>

@@ -69,6 +69,17 @@ describe("typing text and the carousel's moves", () => {
     expect(onPage).toHaveBeenCalledWith(1);
     expect(screen.getByTestId("carousel.track").dataset["page"]).toBe("1");
   });
+
+  it("draws the pages near the one shown and the one just left, not every page of a long carousel", () => {
+    const pages = Array.from({ length: 50 }, (_, i) => <span key={i} data-testid={`page.${i}`} />);
+    renderInTheme(<CarouselWidget height={50} showIndicator items={pages} />);
+    const drawn = () => pages.map((_, i) => i).filter((i) => screen.queryByTestId(`page.${i}`) !== null);
+    expect(drawn()).toEqual([0, 1, 2]);
+    fireEvent.click(screen.getByTestId("carousel.dot.30"));
+    expect(drawn()).toEqual([0, 1, 2, 28, 29, 30, 31, 32]);
+    fireEvent.click(screen.getByTestId("carousel.dot.49"));
+    expect(drawn()).toEqual([28, 29, 30, 31, 32, 47, 48, 49]);
+  });
 });
 
 describe("animated views on the frame clock", () => {

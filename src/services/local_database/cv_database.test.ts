@@ -5,8 +5,10 @@ import { describe, expect, it, vi } from "vitest";
 import { CvDatabase } from "./cv_database";
 import { openBetterSqliteDriver } from "./drivers/better_sqlite_driver";
 import { appPreferences, driftTasks, userPreferences } from "./schema";
+import type { StatementRunner } from "./orm";
 import type { SqlDriver } from "./sql_driver";
 import { openInMemoryCvDatabase } from "./testing/in_memory_database";
+import { runInOrder } from "./write_helpers";
 
 describe("live queries", () => {
   it("re-run once per committed transaction, and on every write outside one", async () => {
@@ -46,6 +48,51 @@ describe("live queries", () => {
     expect(await db.orm.select().from(userPreferences)).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(listener).toHaveBeenCalledTimes(1);
+    subscription.unsubscribe();
+  });
+});
+
+describe("a transaction of one batch", () => {
+  const insert = (db: CvDatabase, key: string) => db.orm.insert(userPreferences).values({ key, value: key });
+
+  it.each([
+    {
+      name: "stores every statement and tells the watchers once, with the rows named",
+      work: (db: CvDatabase) => (batch: StatementRunner) =>
+        runInOrder(batch, [insert(db, "a"), insert(db, "b")]),
+      fails: false,
+      kept: ["a", "b"],
+      told: [["a", "b"]],
+    },
+    {
+      name: "keeps nothing of it when a later statement fails, and tells nobody",
+      work: (db: CvDatabase) => (batch: StatementRunner) =>
+        runInOrder(batch, [insert(db, "a"), insert(db, "a")]),
+      fails: true,
+      kept: [],
+      told: [],
+    },
+    {
+      name: "keeps what was committed when the work fails afterwards, and tells the table changed throughout",
+      work: (db: CvDatabase) => async (batch: StatementRunner) => {
+        await runInOrder(batch, [insert(db, "a")]);
+        throw new Error("decoding failed");
+      },
+      fails: true,
+      kept: ["a"],
+      told: [null],
+    },
+  ])("$name", async ({ work, fails, kept, told }) => {
+    const db = openInMemoryCvDatabase();
+    const heard: (string[] | null)[] = [];
+    const subscription = db
+      .watchChangedRows(userPreferences)
+      .subscribe((ids) => heard.push(ids === null ? null : [...ids]));
+    const written = db.batchTransaction(work(db), new Map([[userPreferences, ["a", "b"]]]));
+    if (fails) await expect(written).rejects.toThrow();
+    else await written;
+    expect((await db.orm.select().from(userPreferences)).map((row) => row.key)).toEqual(kept);
+    expect(heard).toEqual(told);
     subscription.unsubscribe();
   });
 });

@@ -16,9 +16,9 @@ import { isDamagedDatabaseError, isStorageFullError, type SimulatedDatabaseFault
 import { watchingFaults } from "./faults_watching_driver";
 import { AppPreferencesDao, UserPreferencesDao } from "./daos/preferences_daos";
 import { migrate } from "./migrations";
-import { createOrm, type CvOrm } from "./orm";
+import { createOrm, type CvOrm, type StatementRunner, writtenTable } from "./orm";
 import { allTables, appPreferences } from "./schema";
-import type { SqlDriver, SqlExecutor } from "./sql_driver";
+import { runStatementsOn, type SqlDriver, type SqlExecutor } from "./sql_driver";
 import { localStorageHealth, type StorageHealth } from "./storage_health";
 import { ChangedIds, WrittenRows } from "./written_rows";
 
@@ -146,6 +146,45 @@ export class CvDatabase {
       );
       return work(orm);
     }, changedRows);
+  }
+
+  /**
+   * A transaction whose whole work is one batch of ready statements: `work` runs them with the
+   * runner it is given (once), and may then use their results. Where the platform can, BEGIN, the
+   * statements and COMMIT go to the database as one call. The writes notify live queries once, after
+   * the commit, as `transaction`'s do; should `work` fail after the commit, the written tables are
+   * reported as changed throughout, so no watcher keeps rows the table no longer holds.
+   */
+  async batchTransaction<T>(
+    work: (batch: StatementRunner) => Promise<T>,
+    changedRows?: ChangedRows,
+  ): Promise<T> {
+    const driver = await this.connection();
+    const touched = new Set<string>();
+    let ran = false;
+    const batch: StatementRunner = {
+      runStatements: async (statements) => {
+        if (ran) throw new Error("A batch transaction runs one batch");
+        ran = true;
+        const results = driver.batchTransaction
+          ? await driver.batchTransaction(statements)
+          : await driver.transaction((tx) => runStatementsOn(tx, statements));
+        for (const { sql } of statements) {
+          const table = writtenTable(sql);
+          if (table !== undefined) touched.add(table);
+        }
+        return results;
+      },
+    };
+    let result: T;
+    try {
+      result = await work(batch);
+    } catch (error) {
+      this.notifyTablesUpdated(touched);
+      throw error;
+    }
+    this.notifyTablesUpdated(touched, changedRows);
+    return result;
   }
 
   /** Emits the query's result now and again after every write to one of `tables`. */

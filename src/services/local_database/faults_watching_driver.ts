@@ -1,8 +1,8 @@
 import { writtenTable } from "./orm";
-import type { SqlDriver, SqlExecutor } from "./sql_driver";
+import type { SqlBatchResult, SqlBatchStatement, SqlDriver, SqlExecutor } from "./sql_driver";
 
 export interface DriverFaultListener {
-  /** Every failed statement or transaction; a statement failing inside a transaction is told twice. */
+  /** Every failed statement or transaction; a statement failing inside `transaction` is told twice. */
   failed(error: unknown): void;
   /** A statement that added or changed rows went through: the device had room for it. */
   stored(): void;
@@ -22,20 +22,24 @@ export function watchingFaults(driver: SqlDriver, listener: DriverFaultListener)
       throw error;
     }
   };
+  const watchedBatch = (
+    batch: ((statements: readonly SqlBatchStatement[]) => Promise<SqlBatchResult[]>) | undefined,
+  ) =>
+    batch &&
+    ((statements: readonly SqlBatchStatement[]) => {
+      const adding = statements.find((statement) => addsRows(statement.sql));
+      return watch(batch(statements), adding?.sql);
+    });
   const watched = (executor: SqlExecutor): SqlExecutor => ({
     exec: (sql) => watch(executor.exec(sql)),
     run: (sql, params) => watch(executor.run(sql, params), sql),
     all: (sql, params) => watch(executor.all(sql, params), sql),
-    batch:
-      executor.batch &&
-      ((statements) => {
-        const adding = statements.find((statement) => addsRows(statement.sql));
-        return watch(executor.batch!(statements), adding?.sql);
-      }),
+    batch: watchedBatch(executor.batch?.bind(executor)),
   });
   return {
     ...watched(driver),
     transaction: (work) => watch(driver.transaction((tx) => work(watched(tx)))),
+    batchTransaction: watchedBatch(driver.batchTransaction?.bind(driver)),
     close: () => driver.close(),
     persistent: driver.persistent,
     setAside: driver.setAside && (() => driver.setAside!()),

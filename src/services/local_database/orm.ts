@@ -1,11 +1,21 @@
 import { drizzle, type SqliteRemoteDatabase } from "drizzle-orm/sqlite-proxy";
-import type { SqlBatchResult, SqlBatchStatement, SqlExecutor, SqlRunResult, SqlValue } from "./sql_driver";
+import {
+  runStatementsOn,
+  type SqlBatchResult,
+  type SqlBatchStatement,
+  type SqlExecutor,
+  type SqlRunResult,
+  type SqlValue,
+} from "./sql_driver";
 
 /** The typed query builder over one executor, and statements built outside it. */
 export type CvOrm = SqliteRemoteDatabase<Record<string, never>> & {
   /** Runs statements whose SQL and parameters are ready, in order, as one batch. */
   runStatements(statements: readonly SqlBatchStatement[]): Promise<SqlBatchResult[]>;
 };
+
+/** What runs ready statements as one batch: the query builder, or a transaction of one batch. */
+export type StatementRunner = Pick<CvOrm, "runStatements">;
 
 const writeTarget =
   /^\s*(?:insert(?:\s+or\s+\w+)?\s+into|replace\s+into|update(?:\s+or\s+\w+)?|delete\s+from)\s+("(?:[^"]|"")+"|[\w$]+)/i;
@@ -38,12 +48,7 @@ export function createOrm(
   };
   const runStatements = (statements: readonly SqlBatchStatement[]) =>
     runBatch(async (tx, batchOnWrite) => {
-      const results: SqlBatchResult[] = [];
-      if (tx.batch) results.push(...(await tx.batch(statements)));
-      else {
-        for (const { sql, params, rows } of statements)
-          results.push(rows ? await tx.all(sql, params) : await tx.run(sql, params));
-      }
+      const results = await runStatementsOn(tx, statements);
       for (const { sql } of statements) {
         const table = writtenTable(sql);
         if (table !== undefined) batchOnWrite(table);

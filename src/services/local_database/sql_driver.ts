@@ -40,6 +40,13 @@ export interface SqlExecutor {
 export interface SqlDriver extends SqlExecutor {
   /** Commits when `work` resolves, rolls back when it rejects. Use only `tx` inside `work`. */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * The statements in one transaction of their own, as `transaction` running them as one batch
+   * would: committed when every one went through, else rolled back and the first failure thrown.
+   * Where the connection runs the whole transaction in one call, BEGIN and COMMIT cost no round
+   * trips of their own. Absent where the driver offers only `transaction`.
+   */
+  batchTransaction?(statements: readonly SqlBatchStatement[]): Promise<SqlBatchResult[]>;
   close(): Promise<void>;
   /** False when the data lives in memory only and goes with the page; absent means kept. */
   readonly persistent?: boolean;
@@ -55,6 +62,23 @@ export interface SqlDriver extends SqlExecutor {
 /** A raw connection as each platform offers it: no locking, no transactions of its own. */
 export interface SqlConnection extends SqlExecutor {
   close(): Promise<void>;
+  /**
+   * BEGIN, the statements and COMMIT in one call (one message to another thread); on a failure,
+   * ROLLBACK and the failure thrown. Absent where the connection saves nothing by it.
+   */
+  batchInTransaction?(statements: readonly SqlBatchStatement[]): Promise<SqlBatchResult[]>;
+}
+
+/** Runs the statements in order on `executor`: as one batch where it has one, else one by one. */
+export async function runStatementsOn(
+  executor: SqlExecutor,
+  statements: readonly SqlBatchStatement[],
+): Promise<SqlBatchResult[]> {
+  if (executor.batch) return executor.batch(statements);
+  const results: SqlBatchResult[] = [];
+  for (const { sql, params, rows } of statements)
+    results.push(rows ? await executor.all(sql, params) : await executor.run(sql, params));
+  return results;
 }
 
 /** Serialises every statement and transaction of a raw connection behind one queue. */
@@ -87,6 +111,13 @@ export class SerialSqlDriver implements SqlDriver {
         throw error;
       }
     });
+  }
+
+  batchTransaction(statements: readonly SqlBatchStatement[]): Promise<SqlBatchResult[]> {
+    const connection = this.connection;
+    if (connection.batchInTransaction === undefined)
+      return this.transaction((tx) => runStatementsOn(tx, statements));
+    return this.enqueue(() => connection.batchInTransaction!(statements));
   }
 
   close(): Promise<void> {

@@ -2,7 +2,7 @@ import { eq, getTableColumns, getTableName, is, Param, Placeholder, SQL, sql } f
 import type { SQLiteColumn, SQLiteTable } from "drizzle-orm/sqlite-core";
 import { Result } from "@/cv_core/core/network/result";
 import { quoteName } from "./ddl";
-import type { CvOrm } from "./orm";
+import type { CvOrm, StatementRunner } from "./orm";
 import type { SqlBatchResult, SqlBatchStatement, SqlValue } from "./sql_driver";
 
 type Values = Record<string, unknown>;
@@ -20,14 +20,17 @@ export class InvalidDataError extends Error {
 
 /** The column map of a whole row value: null fields are left out, so an upsert keeps them. */
 export function rowColumns<T extends object>(row: T): Partial<T> {
-  return Object.fromEntries(
-    Object.entries(row).filter(([, v]) => v !== null && v !== undefined),
-  ) as Partial<T>;
+  const columns: Values = {};
+  for (const [field, value] of Object.entries(row))
+    if (value !== null && value !== undefined) columns[field] = value;
+  return columns as Partial<T>;
 }
 
 /** The column map of a companion: exactly its present slots, a present null included. */
 export function companionColumns<T extends object>(companion: T): Partial<T> {
-  return Object.fromEntries(Object.entries(companion).filter(([, v]) => v !== undefined)) as Partial<T>;
+  const columns: Values = {};
+  for (const [field, value] of Object.entries(companion)) if (value !== undefined) columns[field] = value;
+  return columns as Partial<T>;
 }
 
 /** Null in a NOT NULL column, or (when inserting) a required column left out, refuses the write. */
@@ -123,7 +126,7 @@ function rowKeyOf(columns: Record<string, SQLiteColumn>): (values: Values) => st
 // Upserts built with placeholders, by table, then by row count and columns. A page of rows has the
 // same shape page after page, and building a multi-row statement through the query builder walks
 // every value of every row (about 10 ms a page of 30 conversations on a phone).
-const upsertShapes = new WeakMap<SQLiteTable, Map<string, BuiltQuery | null>>();
+const upsertShapes = new WeakMap<SQLiteTable, Map<string, Shape | null>>();
 const MAX_SHAPES_PER_TABLE = 64;
 
 /**
@@ -175,7 +178,7 @@ function upsertBuilder(orm: CvOrm, table: SQLiteTable, rows: readonly Values[]) 
  * instead of a round trip per statement.
  */
 export async function runInOrder(
-  orm: CvOrm,
+  orm: StatementRunner,
   statements: readonly (SqlBatchStatement | { toSQL(): BuiltQuery })[],
 ): Promise<SqlBatchResult[]> {
   if (statements.length === 0) return [];
@@ -204,7 +207,7 @@ export function updatesById(
   idColumn: SQLiteColumn,
   updates: readonly { id: string; slots: Values }[],
 ): SqlBatchStatement[] {
-  const shapes = new Map<string, BuiltQuery | null>();
+  const shapes = new Map<string, Shape | null>();
   return updates.map(({ id, slots }) =>
     throughShape(shapes, Object.keys(slots).join("\n"), {
       build: () => {
@@ -238,21 +241,48 @@ interface ShapedWrite {
 }
 
 /**
+ * A statement built with placeholders, its parameters told apart once: a value of the statement
+ * itself, a placeholder bound as it is, or a placeholder bound through its column's encoder.
+ */
+interface Shape {
+  sql: string;
+  params: readonly ShapeParam[];
+}
+
+type ShapeParam =
+  | { value: unknown; name?: undefined }
+  | { name: string; encoder?: { mapToDriverValue(value: unknown): unknown } };
+
+/** The shape of `built`; null when one of its own values is one the builder writes into the SQL. */
+function shapeOf(built: BuiltQuery): Shape | null {
+  const params: ShapeParam[] = [];
+  for (const param of built.params) {
+    if (is(param, Placeholder)) params.push({ name: param.name as string });
+    else if (is(param, Param) && is(param.value, Placeholder))
+      params.push({ name: param.value.name as string, encoder: param.encoder });
+    else if (param === undefined || inlinedByBuilder(param)) return null;
+    else params.push({ value: param });
+  }
+  return { sql: built.sql, params };
+}
+
+const inlinedByBuilder = (value: unknown) =>
+  typeof value === "object" &&
+  value !== null &&
+  (is(value, SQL) || is(value, Param) || is(value, Placeholder));
+
+/**
  * A write through the statement its shape (`key`) built once with placeholders, its values bound
  * through the columns' encoders. The first write of a shape is the query builder's own, and the
  * shape is kept only when binding that write gives the same statement; otherwise, and for a write
  * the placeholders cannot carry, the query builder builds it.
  */
-function throughShape(
-  shapes: Map<string, BuiltQuery | null>,
-  key: string,
-  write: ShapedWrite,
-): SqlBatchStatement {
+function throughShape(shapes: Map<string, Shape | null>, key: string, write: ShapedWrite): SqlBatchStatement {
   const shape = shapes.get(key);
   if (shape === undefined) {
-    const built = write.build();
+    const built = shapeOf(write.build());
     const first = write.direct();
-    const bound = bindPlaceholders(built, write.slotOf);
+    const bound = built && bindPlaceholders(built, write.slotOf);
     shapes.set(key, bound && sameStatement(bound, first) ? built : null);
     return first;
   }
@@ -266,21 +296,19 @@ const statementOf = (query: BuiltQuery): SqlBatchStatement => ({
 });
 
 /** The statement with the write's values bound as the builder binds them; undefined when it cannot be. */
-function bindPlaceholders(
-  shape: BuiltQuery,
-  slotOf: (name: string) => unknown,
-): SqlBatchStatement | undefined {
-  const params: unknown[] = [];
-  for (const param of shape.params) {
-    let value: unknown = param;
-    if (is(param, Placeholder)) value = slotOf(param.name);
-    else if (is(param, Param) && is(param.value, Placeholder)) {
-      const slot = slotOf(param.value.name as string);
-      value = slot === null ? null : param.encoder.mapToDriverValue(slot);
+function bindPlaceholders(shape: Shape, slotOf: (name: string) => unknown): SqlBatchStatement | undefined {
+  const params: unknown[] = new Array(shape.params.length);
+  for (let i = 0; i < shape.params.length; i++) {
+    const param = shape.params[i]!;
+    let value: unknown;
+    if (param.name === undefined) value = param.value;
+    else {
+      const slot = slotOf(param.name);
+      value = param.encoder === undefined || slot === null ? slot : param.encoder.mapToDriverValue(slot);
+      // A value the builder would write into the SQL itself: this write is built on its own.
+      if (value === undefined || inlinedByBuilder(value)) return undefined;
     }
-    // A value the builder would write into the SQL itself: this write is built on its own.
-    if (value === undefined || is(value, SQL) || is(value, Param) || is(value, Placeholder)) return undefined;
-    params.push(value);
+    params[i] = value;
   }
   return statementOf({ sql: shape.sql, params });
 }

@@ -2,7 +2,7 @@ import { getTableColumns, getTableName, inArray } from "drizzle-orm";
 import type { SQLiteColumn, SQLiteTable } from "drizzle-orm/sqlite-core";
 import { quoteName } from "./ddl";
 import type { CvDatabase } from "./cv_database";
-import { runOutcome, type CvOrm } from "./orm";
+import { runOutcome, type StatementRunner } from "./orm";
 import type { SqlBatchResult, SqlBatchStatement, SqlRunResult, SqlValue } from "./sql_driver";
 import { runInOrder } from "./write_helpers";
 
@@ -61,7 +61,7 @@ export class WrittenRows {
   ) {}
 
   /** Runs the write's statements, then reads its rows back, as one batch. */
-  async run(orm: CvOrm, statements: Parameters<typeof runInOrder>[1]): Promise<void> {
+  async run(orm: StatementRunner, statements: Parameters<typeof runInOrder>[1]): Promise<void> {
     const reads = this.readStatements();
     const results = await runInOrder(orm, [...statements, ...reads]);
     this.readBack(results.slice(results.length - reads.length));
@@ -72,7 +72,7 @@ export class WrittenRows {
    * column, each stored row is known without a read: its values through the columns' codecs.
    */
   async runUpserts(
-    orm: CvOrm,
+    orm: StatementRunner,
     statements: readonly SqlBatchStatement[],
     rows: readonly Values[],
   ): Promise<void> {
@@ -87,7 +87,7 @@ export class WrittenRows {
    * is known without a read (a row it found none for is gone).
    */
   async runUpdates(
-    orm: CvOrm,
+    orm: StatementRunner,
     statements: readonly SqlBatchStatement[],
     updates: readonly { id: string; slots: Values }[],
   ): Promise<void> {

@@ -159,6 +159,9 @@ const FLOATING_HEADER_MS = 1200;
  */
 const UNDRAWN_ROW_HEIGHT = 100;
 
+/** How near the end of the scroll counts as at the newest message (the list's own threshold). */
+const AT_BOTTOM_SLACK = 4;
+
 interface FloatingDayHeaderHandle {
   showDay(day: string): void;
   setScrolling(scrolling: boolean): void;
@@ -281,6 +284,23 @@ const MessagesListView = observer(function MessagesListView({
   );
 
   const scroller = useRef<HTMLElement | null>(null);
+  // The list reports leaving the newest message only a moment after the scroll (its report
+  // waits for the scrolling to settle). A row measured meanwhile changes the list's height and
+  // would snap a reader who has started scrolling up back to the newest message, so the scroll
+  // itself tells: the reader's own move up lets go, reaching the bottom holds again.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let lastTop = element.scrollTop;
+    const onScroll = () => {
+      const top = element.scrollTop;
+      if (top + element.clientHeight >= element.scrollHeight - AT_BOTTOM_SLACK) atBottom.current = true;
+      else if (readerScrolled.current && top < lastTop - 1) atBottom.current = false;
+      lastTop = top;
+    };
+    element.addEventListener("scroll", onScroll, { passive: true });
+    return () => element.removeEventListener("scroll", onScroll);
+  }, []);
   // Read when the frame comes, from the rows then drawn: the list's callbacks run while it is
   // still writing rows, and measuring there would lay the page out once more for every callback.
   const drawn = useRef({ items, firstItemIndex });

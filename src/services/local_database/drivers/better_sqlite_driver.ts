@@ -37,14 +37,11 @@ export function betterSqliteConnection(opened: Database.Database): SqlConnection
 
 function connectionOver(current: () => Database.Database): SqlConnection {
   const bind = (params: readonly SqlValue[] | undefined) => (params ?? []).map(toBindable);
-  const run = (sql: string, params: readonly SqlValue[] | undefined): SqlRunResult => {
-    const info = current()
-      .prepare(sql)
-      .run(...bind(params));
+  const run = (statement: Database.Statement, params: readonly SqlValue[] | undefined): SqlRunResult => {
+    const info = statement.run(...bind(params));
     return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
   };
-  const all = (sql: string, params: readonly SqlValue[] | undefined): SqlValue[][] => {
-    const statement = current().prepare(sql);
+  const all = (statement: Database.Statement, params: readonly SqlValue[] | undefined): SqlValue[][] => {
     if (!statement.reader) {
       statement.run(...bind(params));
       return [];
@@ -55,10 +52,21 @@ function connectionOver(current: () => Database.Database): SqlConnection {
     exec: async (sql) => {
       current().exec(sql);
     },
-    run: async (sql, params) => run(sql, params),
-    all: async (sql, params) => all(sql, params),
-    batch: async (statements) =>
-      statements.map(({ sql, params, rows }) => (rows ? all(sql, params) : run(sql, params))),
+    run: async (sql, params) => run(current().prepare(sql), params),
+    all: async (sql, params) => all(current().prepare(sql), params),
+    batch: async (statements) => {
+      // A text the batch repeats (an update per row) is prepared once: preparing costs more than
+      // running such a statement.
+      const prepared = new Map<string, Database.Statement>();
+      const statementOf = (sql: string) => {
+        let statement = prepared.get(sql);
+        if (statement === undefined) prepared.set(sql, (statement = current().prepare(sql)));
+        return statement;
+      };
+      return statements.map(({ sql, params, rows }) =>
+        rows ? all(statementOf(sql), params) : run(statementOf(sql), params),
+      );
+    },
     close: async () => {
       current().close();
     },

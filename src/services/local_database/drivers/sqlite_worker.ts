@@ -205,6 +205,24 @@ function batch(statements: readonly SqlBatchStatement[]): SqlBatchResult[] {
   }
 }
 
+/** The batch in a transaction of its own, committed when every statement went through. */
+function inTransaction(statements: readonly SqlBatchStatement[]): SqlBatchResult[] {
+  const db = opened();
+  db.exec("BEGIN");
+  try {
+    const results = batch(statements);
+    db.exec("COMMIT");
+    return results;
+  } catch (error) {
+    try {
+      db.exec("ROLLBACK");
+    } catch {
+      // SQLite may have ended the transaction itself (a full disk, a failed COMMIT): the first failure counts.
+    }
+    throw error;
+  }
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResult> {
   switch (request.op) {
     case "open":
@@ -219,6 +237,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return all(request.sql, request.params);
     case "batch":
       return batch(request.statements);
+    case "transaction":
+      return inTransaction(request.statements);
     case "close":
       if (database && openedName !== undefined) leaveWriteAheadLog(database);
       database?.close();

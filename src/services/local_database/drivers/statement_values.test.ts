@@ -51,6 +51,7 @@ describe("binding and reading values through the module's exports", () => {
     ["an integer too large for 64 bits, as a number", 2 ** 70, "real"],
     ["an empty text", "", "text"],
     ["a text with accents, an emoji and a NUL", "Zoë 👋 a\u0000b", "text"],
+    ["a text of three-byte characters as long as the reused buffer takes", "€".repeat(16_384), "text"],
     ["a long text", "x".repeat(100_000), "text"],
     ["a blob", new Uint8Array([0, 1, 254, 255]), "blob"],
     ["an empty blob", new Uint8Array(0), "blob"],

@@ -1,6 +1,9 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { SqlValue } from "../sql_driver";
 
+// Texts up to this many UTF-16 units are encoded into one reused buffer (3 bytes a unit at most).
+const SCRATCH_TEXT_UNITS = 16_384;
+
 // SQLite's column types and step results.
 const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
@@ -46,9 +49,13 @@ export interface StatementValues {
  */
 export function statementValues(sqlite3: Sqlite3Static, db: () => Database): StatementValues {
   const x = sqlite3.wasm.exports as Exports;
+  // A fresh view each time: the module's memory grows as SQLite allocates, which detaches older views.
   const heap = () => sqlite3.wasm.heap8u();
   // SQLite frees a bound text or blob with this once the statement lets go of it.
   const free = Number(sqlite3.capi.SQLITE_WASM_DEALLOC);
+  // SQLite copies a text bound with this before the call returns, so the buffer is free again at once.
+  const transient = Number(sqlite3.capi.SQLITE_TRANSIENT);
+  let scratch = 0;
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
   const check = (rc: number) => {
@@ -59,6 +66,14 @@ export function statementValues(sqlite3: Sqlite3Static, db: () => Database): Sta
     if (pointer === 0) check(sqlite3.capi.SQLITE_NOMEM);
     heap().set(bytes, pointer);
     return pointer;
+  };
+
+  const scratchBuffer = () => {
+    if (scratch === 0) {
+      scratch = x.sqlite3_malloc(3 * SCRATCH_TEXT_UNITS);
+      if (scratch === 0) check(sqlite3.capi.SQLITE_NOMEM);
+    }
+    return scratch;
   };
 
   const bindOne = (statement: number, index: number, value: SqlValue): number => {
@@ -73,6 +88,15 @@ export function statementValues(sqlite3: Sqlite3Static, db: () => Database): Sta
       return x.sqlite3_bind_int64(statement, index, value);
     }
     if (typeof value === "string") {
+      // Most texts are short: encoded in place into the reused buffer, no copy made in JavaScript.
+      if (value.length <= SCRATCH_TEXT_UNITS) {
+        const buffer = scratchBuffer();
+        const { written } = encoder.encodeInto(
+          value,
+          heap().subarray(buffer, buffer + 3 * SCRATCH_TEXT_UNITS),
+        );
+        return x.sqlite3_bind_text(statement, index, buffer, written, transient);
+      }
       const bytes = encoder.encode(value);
       return x.sqlite3_bind_text(statement, index, copyIn(bytes), bytes.length, free);
     }

@@ -1,6 +1,7 @@
 import {
   SerialSqlDriver,
   type SqlBatchResult,
+  type SqlBatchStatement,
   type SqlConnection,
   type SqlDriver,
   type SqlRunResult,
@@ -13,6 +14,9 @@ type Pending = { resolve: (result: WorkerResult) => void; reject: (error: Error)
 
 // Distributes a request type over the union so each call site keeps its own fields.
 type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? Omit<R, "id"> : never) : never;
+
+const copied = (statements: readonly SqlBatchStatement[]): SqlBatchStatement[] =>
+  statements.map(({ sql, params, rows }) => ({ sql, params: [...params], rows }));
 
 /** Starts the database worker, which loads SQLite at once and opens nothing until asked to. */
 export function startDatabaseWorker(): Worker {
@@ -58,10 +62,10 @@ export async function openWasmWorkerDriver(
     all: async (sql, params = []) => (await call({ op: "all", sql, params: [...params] })) as SqlValue[][],
     // A transaction's statements in one message instead of a round trip to the worker each.
     batch: async (statements) =>
-      (await call({
-        op: "batch",
-        statements: statements.map(({ sql, params, rows }) => ({ sql, params: [...params], rows })),
-      })) as SqlBatchResult[],
+      (await call({ op: "batch", statements: copied(statements) })) as SqlBatchResult[],
+    // A whole transaction in one message: BEGIN and COMMIT wait for no round trip of their own.
+    batchInTransaction: async (statements) =>
+      (await call({ op: "transaction", statements: copied(statements) })) as SqlBatchResult[],
     close: async () => {
       await call({ op: "close" });
       worker.terminate();

@@ -9,6 +9,8 @@ export type WorkerRequest =
   | { id: number; op: "all"; sql: string; params: SqlValue[] }
   /** The statements one after another, in one message; the first failure fails the request. */
   | { id: number; op: "batch"; statements: SqlBatchStatement[] }
+  /** BEGIN, the batch and COMMIT; on the first failure, ROLLBACK and the failure. */
+  | { id: number; op: "transaction"; statements: SqlBatchStatement[] }
   | { id: number; op: "close" }
   /** Closes the file, keeps its bytes under the damaged copy's name and opens a new, empty one. */
   | { id: number; op: "setAside" }

@@ -50,18 +50,17 @@ export class ConversationsDao {
         t,
         rows.map((row) => row.id),
       );
-      await this.db.transaction(
-        (orm) => written.run(orm, upsertStatements(orm, t, rows.map(rowColumns))),
-        changedRows(written),
-      );
+      const upserts = upsertStatements(this.db.orm, t, rows.map(rowColumns));
+      await this.db.batchTransaction((batch) => written.run(batch, upserts), changedRows(written));
       return;
     }
     // Emptying the location changes rows nobody named: watchers then read their whole window.
-    await this.db.transaction(async (orm) => {
-      // Each statement is built once, all of them before anything runs.
-      const upserts = upsertStatements(orm, t, rows.map(rowColumns));
-      await runInOrder(orm, [orm.delete(t).where(eq(t.locationId, first.locationId)), ...upserts]);
-    });
+    // Each statement is built once, all of them before anything runs.
+    const orm = this.db.orm;
+    const upserts = upsertStatements(orm, t, rows.map(rowColumns));
+    await this.db.batchTransaction((batch) =>
+      runInOrder(batch, [orm.delete(t).where(eq(t.locationId, first.locationId)), ...upserts]),
+    );
   }
 
   /** A page of the location's rows that are not deleted, filtered and ordered by `query`. */
@@ -133,16 +132,11 @@ export class ConversationsDao {
     const values = companionColumns({ ...companionFor(action), dateUpdated: DateTime.now() });
     validateIntegrity(t, values, false);
     const written = new WrittenRows(t, ids);
-    await this.db.transaction(
-      (orm) =>
-        written.run(orm, [
-          orm
-            .update(t)
-            .set(values)
-            .where(inArray(t.id, [...ids])),
-        ]),
-      changedRows(written),
-    );
+    const update = this.db.orm
+      .update(t)
+      .set(values)
+      .where(inArray(t.id, [...ids]));
+    await this.db.batchTransaction((batch) => written.run(batch, [update]), changedRows(written));
   }
 
   /** The number of rows deleted. */

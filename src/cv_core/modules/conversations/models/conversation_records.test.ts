@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { getTableColumns } from "drizzle-orm";
+import { DateTime } from "luxon";
 import { Timestamp } from "@/platform/firebase/timestamp";
+import { driftMessages } from "@/services/local_database/schema";
 import { CvConversation, CvConversationUtils } from "./cv_conversation";
 import { ConversationAssignedToFilter, ConversationFilter, FilterUtils } from "./conversation_filter";
 import { CvMessage } from "./cv_message";
@@ -222,6 +225,50 @@ describe("message and activity records", () => {
     expect(CvMessage.fromJson(CvMessage.toJson({ ...live, messageType: "unknown" })).messageType).toBe(
       "unknown",
     );
+  });
+
+  it("maps every field to its own column of the cached row and back", () => {
+    const at = (minutes: number) => DateTime.fromSeconds(1_700_000_000 + minutes * 60);
+    const message: CvMessage = {
+      id: "m1",
+      altId: "alt",
+      messageDirection: "outbound",
+      contentType: "text/plain",
+      messageType: "email",
+      body: "body",
+      contactId: "contact",
+      reviewId: "review",
+      userId: "user",
+      conversationId: "c1",
+      locationId: "L1",
+      dateAdded: at(1),
+      dateUpdated: at(2),
+      isDeleted: true,
+      attachments: ["a.png"],
+      starRating: 4,
+      reviewerName: "reviewer",
+      files: [],
+      status: "read",
+      meta: { email: { subject: "Quote" } },
+      agentName: "agent",
+      mirrenConversationId: "mirren",
+      scheduledTimestamp: at(3),
+      activity: MessageActivity.fromJson({
+        type: "appointment_cancelled",
+        title: "Cancelled",
+        data: { title: "lost", appointmentTitle: "Cut", id: "a1" },
+      }),
+      isAutoReply: true,
+      thumbVote: "thumbsUp",
+    };
+    const row = CvMessage.toDriftMessage(message);
+    expect(Object.keys(row).sort()).toEqual(Object.keys(getTableColumns(driftMessages)).sort());
+    expect(row).toMatchObject({ direction: "outbound", deleted: true, scheduledTimeStamp: at(3) });
+    expect(CvMessage.fromDriftMessage(row)).toEqual(message);
+    // Columns an older row may hold as NULL read as the record's defaults.
+    expect(
+      CvMessage.fromDriftMessage({ ...row, status: null, isAutoReply: null, activity: null }),
+    ).toMatchObject({ status: "unknown", isAutoReply: false, activity: null });
   });
 
   it("reads the server's activity shape and its own cached form alike", () => {

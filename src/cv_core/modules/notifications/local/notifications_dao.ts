@@ -63,13 +63,14 @@ export class NotificationsDao {
           t,
           records.map((record) => record.id),
         );
-    await this.db.transaction(
-      async (orm) => {
-        // Each statement is built once, all before the delete: a record refused here leaves the table as it was.
-        const columns = records.map((record) => companionColumns(notificationCompanion(record)));
-        const upserts = upsertStatements(orm, t, columns);
-        if (written === undefined) await runInOrder(orm, [orm.delete(t), ...upserts]);
-        else await written.runUpserts(orm, upserts, columns);
+    // Each statement is built once, all before the delete: a record refused here leaves the table as it was.
+    const orm = this.db.orm;
+    const columns = records.map((record) => companionColumns(notificationCompanion(record)));
+    const upserts = upsertStatements(orm, t, columns);
+    await this.db.batchTransaction(
+      async (batch) => {
+        if (written === undefined) await runInOrder(batch, [orm.delete(t), ...upserts]);
+        else await written.runUpserts(batch, upserts, columns);
       },
       written && changedRows(written),
     );
@@ -131,10 +132,8 @@ export class NotificationsDao {
   /** Marks the row read; despite the name it never marks a row unread. */
   async toggleMarkAsRead(id: string): Promise<void> {
     const written = new WrittenRows(t, [id]);
-    await this.db.transaction(
-      (orm) => written.run(orm, [orm.update(t).set(markedRead()).where(eq(t.id, id))]),
-      changedRows(written),
-    );
+    const update = this.db.orm.update(t).set(markedRead()).where(eq(t.id, id));
+    await this.db.batchTransaction((batch) => written.run(batch, [update]), changedRows(written));
   }
 
   /** Marks every row of the table read, whatever its user, location or kind. */
