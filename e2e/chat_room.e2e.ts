@@ -108,6 +108,14 @@ describe("the chat room", () => {
     await bubble(page, "hl-msg-0277").waitFor({ timeout: E2E_TIMEOUT });
     const fromBottom = await page.getByTestId("conversation_messages_list").evaluate(async (scroller) => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // The thread at rest first: the network's first page replacing the cached rows, or an eager
+      // page landing, moves the scroll by itself and is not what this looks at.
+      for (let still = 0, height = -1; still < 20;) {
+        await frame();
+        const busy = document.querySelector('[data-testid="message_bubble_shimmer"]') !== null;
+        still = !busy && scroller.scrollHeight === height ? still + 1 : 0;
+        height = scroller.scrollHeight;
+      }
       scroller.dispatchEvent(new WheelEvent("wheel", { deltaY: -300, bubbles: true }));
       scroller.scrollTop -= 300;
       await frame();
