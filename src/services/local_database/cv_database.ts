@@ -16,7 +16,7 @@ import { isDamagedDatabaseError, isStorageFullError, type SimulatedDatabaseFault
 import { watchingFaults } from "./faults_watching_driver";
 import { AppPreferencesDao, UserPreferencesDao } from "./daos/preferences_daos";
 import { migrate } from "./migrations";
-import { createOrm, type CvOrm, type StatementRunner, writtenTable } from "./orm";
+import { createOrm, type CvOrm, reportWrittenTables, type StatementRunner } from "./orm";
 import { allTables, appPreferences } from "./schema";
 import { runStatementsOn, type SqlDriver, type SqlExecutor } from "./sql_driver";
 import { localStorageHealth, type StorageHealth } from "./storage_health";
@@ -169,10 +169,7 @@ export class CvDatabase {
         const results = driver.batchTransaction
           ? await driver.batchTransaction(statements)
           : await driver.transaction((tx) => runStatementsOn(tx, statements));
-        for (const { sql } of statements) {
-          const table = writtenTable(sql);
-          if (table !== undefined) touched.add(table);
-        }
+        reportWrittenTables(statements, (table) => touched.add(table));
         return results;
       },
     };

@@ -29,6 +29,14 @@ export function writtenTable(sql: string): string | undefined {
 
 type WriteListener = (table: string) => void;
 
+/** Tells `onWrite` the table of each statement that writes one. */
+export function reportWrittenTables(statements: readonly SqlBatchStatement[], onWrite: WriteListener): void {
+  for (const { sql } of statements) {
+    const table = writtenTable(sql);
+    if (table !== undefined) onWrite(table);
+  }
+}
+
 /**
  * A Drizzle database whose statements run on `executor`. `onWrite` hears the table of every write
  * outside batches; `runBatch` runs a batch and hands it the listener its writes report to.
@@ -49,10 +57,7 @@ export function createOrm(
   const runStatements = (statements: readonly SqlBatchStatement[]) =>
     runBatch(async (tx, batchOnWrite) => {
       const results = await runStatementsOn(tx, statements);
-      for (const { sql } of statements) {
-        const table = writtenTable(sql);
-        if (table !== undefined) batchOnWrite(table);
-      }
+      reportWrittenTables(statements, batchOnWrite);
       return results;
     });
   const orm = drizzle(
