@@ -34,24 +34,26 @@ const circle = (size: number): CSSProperties => ({
   flexShrink: 0,
 });
 
-/** A photo cropped to its circle; on a load failure, `fallback` in its place. */
+/**
+ * A photo cropped to its circle; on a load failure, `fallback` in its place. Without a `loading`
+ * view the photo holds its box from the start, empty until it is decoded (off the main thread), so
+ * its arrival only paints: a list mounts avatars by the dozen, and each photo shown by a state
+ * change had laid the page out again.
+ */
 function CircleImage({ url, fallback, loading }: { url: string; fallback: ReactNode; loading?: ReactNode }) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   if (state === "failed") return <>{fallback}</>;
+  const shown = loading === undefined || state === "loaded";
   return (
     <>
-      {state === "loading" && loading}
+      {!shown && loading}
       <img
         src={url}
         alt=""
-        onLoad={() => setState("loaded")}
+        decoding="async"
+        onLoad={shown ? undefined : () => setState("loaded")}
         onError={() => setState("failed")}
-        style={{
-          width: "100%",
-          height: "100%",
-          objectFit: "cover",
-          display: state === "loaded" ? "block" : "none",
-        }}
+        style={{ width: "100%", height: "100%", objectFit: "cover", display: shown ? "block" : "none" }}
       />
     </>
   );
