@@ -1,9 +1,11 @@
+import { observer } from "mobx-react-lite";
+import { installStyleSheet } from "@/common_ui/components/static_style_sheet";
 import type { MessageType } from "@/cv_core/modules/conversations/models/message_type";
-import type { Color } from "@/new_theme/color";
-import { toCss } from "@/new_theme/color";
+import { toCss, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
-import { CvIcon } from "./cv_icon";
+import { CvIcon, iconLabel } from "./cv_icon";
 import { CvIcons, type CvIconData } from "./cv_icons";
+import { iconMaskClass } from "./icon_mask_classes";
 import { CvSvgPicture } from "./svg_pictures";
 
 export type MessageChannelIconData =
@@ -64,6 +66,37 @@ export function MessageChannelIcon({ messageType, color }: { messageType: Messag
   );
 }
 
+installStyleSheet(
+  "channel-badge-icon",
+  `.cv-channel-badge-icon { display: inline-block; flex-shrink: 0; width: 16px; height: 16px;
+  mask-size: 100% 100%; -webkit-mask-size: 100% 100%; mask-repeat: no-repeat; -webkit-mask-repeat: no-repeat }`,
+);
+
+/**
+ * The badge's icon, masked by its drawing's class: every avatar of a list draws one, and as
+ * `CvIcon` each would set the drawing's long data URL inline, parsed anew for every row mounted.
+ * Until the drawings have loaded it is `CvIcon`; the badge draws again when they arrive.
+ */
+const ChannelBadgeIcon = observer(function ChannelBadgeIcon({
+  icon,
+  color,
+}: {
+  icon: CvIconData;
+  color: Color;
+}) {
+  const mask = iconMaskClass(icon);
+  if (mask === undefined) return <CvIcon icon={icon} size={16} color={color} />;
+  return (
+    <span
+      role="img"
+      aria-label={iconLabel(icon.name)}
+      data-testid={`icon_${icon.name}`}
+      className={`cv-channel-badge-icon ${mask}`}
+      style={{ backgroundColor: toCss(color) }}
+    />
+  );
+});
+
 /** The channel badge laid over an avatar. */
 export function MessageChannelAvatarIndicator({ messageType }: { messageType: MessageType }) {
   const { themeColors: scheme } = useThemeEx();
@@ -90,7 +123,7 @@ export function MessageChannelAvatarIndicator({ messageType }: { messageType: Me
           boxSizing: "content-box",
         }}
       >
-        <CvIcon icon={data.icon} size={16} color={scheme.onPrimary} />
+        <ChannelBadgeIcon icon={data.icon} color={scheme.onPrimary} />
       </span>
     </span>
   );
