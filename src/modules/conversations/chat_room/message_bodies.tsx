@@ -328,7 +328,13 @@ function ImageButton({
         });
       }}
     >
-      <img src={url} alt="" style={{ height: "100%", width: "100%", objectFit: "cover", display: "block" }} />
+      {/* Its box is sized by the button; decoded off the main thread, a photo only paints when it comes. */}
+      <img
+        src={url}
+        alt=""
+        decoding="async"
+        style={{ height: "100%", width: "100%", objectFit: "cover", display: "block" }}
+      />
     </ButtonBase>
   );
 }
