@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { CvThemeScope } from "@/new_theme/cv_theme_provider";
 import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
@@ -42,6 +42,27 @@ describe("UserAvatar and CvAvatar", () => {
     expect(screen.getByTestId("avatar_text").textContent).toBe("AL");
     expect(screen.getByTestId("own_badge")).toBeTruthy();
     expect(screen.queryByTestId("message_source_icon")).toBeNull();
+  });
+
+  it("lays a photo out before it loads, so its arrival only paints; a failed one gives way to the initials", () => {
+    const { container } = themed(
+      <UserAvatar name="Ada Lovelace" photoUrl="https://cdn.test/ada.png" size={40} />,
+    );
+    const photo = container.querySelector("img")!;
+    expect(photo.style.display).toBe("block");
+    expect(photo.getAttribute("decoding")).toBe("async");
+    fireEvent.error(photo);
+    expect(container.querySelector("img")).toBeNull();
+    expect(screen.getByTestId("avatar_text").textContent).toBe("AL");
+  });
+
+  it("keeps CvAvatar's loading circle until the photo is in", () => {
+    const { container } = themed(<CvAvatar size={32} imageUrl="https://cdn.test/me.png" placeholder="A" />);
+    const photo = container.querySelector("img")!;
+    expect(photo.style.display).toBe("none");
+    fireEvent.load(photo);
+    expect(photo.style.display).toBe("block");
+    expect(screen.queryByTestId("name_placeholder")).toBeNull();
   });
 
   it("shows the placeholder without loading a relative image path", () => {
