@@ -8,6 +8,7 @@ import { CASE_FOLD_FUNCTION, foldCase } from "../case_folding";
 import type { SqlBatchResult, SqlBatchStatement, SqlRunResult, SqlValue } from "../sql_driver";
 import type { SimulatedDatabaseFault } from "../database_faults";
 import { statementValues, type StatementValues } from "./statement_values";
+import { gatherLogWrites } from "./log_write_gathering";
 import { explainedFailure } from "./storage_room";
 import { applyFault, damagedBytes, keepDamagedCopy, refuseWhenFull } from "./worker_faults";
 import { journalInWriteAheadLog, leaveWriteAheadLog } from "./write_ahead_log";
@@ -62,7 +63,10 @@ async function open(filename: string): Promise<OpenOutcome> {
     database = withFunctions(new sqlite3.oo1.DB(":memory:", "c"));
     return { persistent: false };
   }
-  pool ??= await installPool(sqlite3);
+  if (!pool) {
+    pool = await installPool(sqlite3);
+    gatherLogWrites(sqlite3, pool.vfsName);
+  }
   openedName = filename;
   database = openPooled(pool, filename);
   return { persistent: true };
