@@ -8,6 +8,7 @@ import { CASE_FOLD_FUNCTION, foldCase } from "../case_folding";
 import type { SqlBatchResult, SqlBatchStatement, SqlRunResult, SqlValue } from "../sql_driver";
 import type { SimulatedDatabaseFault } from "../database_faults";
 import { statementValues, type StatementValues } from "./statement_values";
+import { gatherLogWrites } from "./log_write_gathering";
 import { explainedFailure } from "./storage_room";
 import { applyFault, damagedBytes, keepDamagedCopy, refuseWhenFull } from "./worker_faults";
 import { journalInWriteAheadLog, leaveWriteAheadLog } from "./write_ahead_log";
@@ -62,7 +63,10 @@ async function open(filename: string): Promise<OpenOutcome> {
     database = withFunctions(new sqlite3.oo1.DB(":memory:", "c"));
     return { persistent: false };
   }
-  pool ??= await installPool(sqlite3);
+  if (!pool) {
+    pool = await installPool(sqlite3);
+    gatherLogWrites(sqlite3, pool.vfsName);
+  }
   openedName = filename;
   database = openPooled(pool, filename);
   return { persistent: true };
@@ -74,10 +78,16 @@ function openPooled(from: NonNullable<typeof pool>, filename: string): Database 
   return withFunctions(db);
 }
 
-/** A file that cannot be read: its bytes are kept once for diagnosis, and an empty file opened. */
-async function setAside(): Promise<void> {
+/** Closes the open database, with the statements kept for it. */
+function closeDatabase(): void {
+  forgetStatements();
   database?.close();
   database = undefined;
+}
+
+/** A file that cannot be read: its bytes are kept once for diagnosis, and an empty file opened. */
+async function setAside(): Promise<void> {
+  closeDatabase();
   if (!pool || openedName === undefined) {
     database = withFunctions(new (await sqlite3Ready).oo1.DB(":memory:", "c"));
     return;
@@ -98,8 +108,7 @@ async function simulateFault(fault: SimulatedDatabaseFault): Promise<void> {
   if (import.meta.env.APP_PLATFORM !== "local") throw new Error("Faults are simulated in test builds only");
   if (!applyFault(database, fault) || !pool || openedName === undefined) return;
   // Closing takes the log back into the file; bytes the pool imports come back in rollback-journal mode.
-  database?.close();
-  database = undefined;
+  closeDatabase();
   const bytes = pool.exportFile(openedName);
   const damage = fault.kind === "damage" && fault.how !== "futureVersion" ? fault.how : undefined;
   await pool.importDb(openedName, damage ? damagedBytes(bytes, damage) : bytes);
@@ -129,7 +138,7 @@ function run(sql: string, params: readonly SqlValue[]): SqlRunResult {
     db.exec(sql);
     return runResult(db);
   }
-  return preparedOnce(db, sql, params, false) as SqlRunResult;
+  return runKept(db, sql, params, false) as SqlRunResult;
 }
 
 function all(sql: string, params: readonly SqlValue[]): SqlValue[][] {
@@ -137,7 +146,7 @@ function all(sql: string, params: readonly SqlValue[]): SqlValue[][] {
   const db = opened();
   if (params.length === 0)
     return db.exec({ sql, rowMode: "array", returnValue: "resultRows" }) as SqlValue[][];
-  return preparedOnce(db, sql, params, true) as SqlValue[][];
+  return runKept(db, sql, params, true) as SqlValue[][];
 }
 
 // Asked of the connection directly: a "SELECT last_insert_rowid()" is one more statement to prepare.
@@ -148,12 +157,36 @@ function runResult(db: Database): SqlRunResult {
   };
 }
 
-function preparedOnce(db: Database, sql: string, params: readonly SqlValue[], rows: boolean): SqlBatchResult {
-  const statement = db.prepare(sql);
+// Statements stay prepared across requests, by text, the least recently used let go first: the
+// lists read and write the same few shapes again and again, and preparing a multi-row upsert of
+// hundreds of parameters costs 0.2 to 0.5 ms each time.
+const KEPT_STATEMENTS = 32;
+const kept = new Map<string, PreparedStatement>();
+
+function forgetStatements(): void {
+  for (const statement of kept.values()) statement.finalize();
+  kept.clear();
+}
+
+/** Runs `sql` through its kept statement, prepared on first use; a statement that fails is let go. */
+function runKept(db: Database, sql: string, params: readonly SqlValue[], rows: boolean): SqlBatchResult {
+  let statement = kept.get(sql);
+  if (statement === undefined) {
+    statement = db.prepare(sql);
+    if (kept.size >= KEPT_STATEMENTS) {
+      const [oldest, leaving] = kept.entries().next().value!;
+      kept.delete(oldest);
+      leaving.finalize();
+    }
+  } else kept.delete(sql);
   try {
-    return runPrepared(db, statement, params, rows);
-  } finally {
+    const result = runPrepared(db, statement, params, rows);
+    statement.reset(true);
+    kept.set(sql, statement);
+    return result;
+  } catch (error) {
     statement.finalize();
+    throw error;
   }
 }
 
@@ -175,34 +208,9 @@ function runPrepared(
   return result;
 }
 
-/**
- * The statements one after another. A statement text the batch holds more than once (an update
- * per row) is prepared once and bound anew for each of its runs; a batch holds single statements,
- * as the query builder makes them.
- */
+/** The statements one after another; a batch holds single statements, as the query builder makes them. */
 function batch(statements: readonly SqlBatchStatement[]): SqlBatchResult[] {
-  const uses = new Map<string, number>();
-  for (const { sql } of statements) uses.set(sql, (uses.get(sql) ?? 0) + 1);
-  const prepared = new Map<string, PreparedStatement>();
-  try {
-    return statements.map(({ sql, params, rows }) => {
-      if (uses.get(sql)! < 2) return rows ? all(sql, params) : run(sql, params);
-      refuseWhenFull(sql);
-      const db = opened();
-      let statement = prepared.get(sql);
-      if (statement === undefined) {
-        statement = db.prepare(sql);
-        prepared.set(sql, statement);
-      }
-      try {
-        return runPrepared(db, statement, params, rows);
-      } finally {
-        statement.reset(true);
-      }
-    });
-  } finally {
-    for (const statement of prepared.values()) statement.finalize();
-  }
+  return statements.map(({ sql, params, rows }) => (rows ? all(sql, params) : run(sql, params)));
 }
 
 /** The batch in a transaction of its own, committed when every statement went through. */
@@ -241,8 +249,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
       return inTransaction(request.statements);
     case "close":
       if (database && openedName !== undefined) leaveWriteAheadLog(database);
-      database?.close();
-      database = undefined;
+      closeDatabase();
       return null;
     case "setAside":
       await setAside();

@@ -34,12 +34,16 @@ export class MessagesDao {
           t,
           rows.map((row) => row.id),
         );
-    await this.db.transaction(
-      async (orm) => {
-        // Every row is checked before anything runs; rows with the same columns share one statement.
-        const upserts = upsertStatements(orm, t, rows.map(rowColumns));
-        if (written !== undefined) return written.run(orm, upserts);
-        await runInOrder(orm, [orm.delete(t).where(eq(t.conversationId, first.conversationId)), ...upserts]);
+    // Every row is checked before anything runs; rows with the same columns share one statement.
+    const orm = this.db.orm;
+    const upserts = upsertStatements(orm, t, rows.map(rowColumns));
+    await this.db.batchTransaction(
+      async (batch) => {
+        if (written !== undefined) return written.run(batch, upserts);
+        await runInOrder(batch, [
+          orm.delete(t).where(eq(t.conversationId, first.conversationId)),
+          ...upserts,
+        ]);
       },
       written && changedRows(written),
     );

@@ -46,17 +46,19 @@ export class TasksDao {
         rows.map((row) => row.id),
       );
       const columns = rows.map(companionColumns);
-      await this.db.transaction(
-        (orm) => written.runUpserts(orm, upsertStatements(orm, t, columns), columns),
+      const upserts = upsertStatements(this.db.orm, t, columns);
+      await this.db.batchTransaction(
+        (batch) => written.runUpserts(batch, upserts, columns),
         changedRows(written),
       );
       return;
     }
     // A flush changes rows nobody named: watchers then read their whole window again.
-    await this.db.transaction(async (orm) => {
-      const upserts = upsertStatements(orm, t, rows.map(companionColumns));
-      await runInOrder(orm, [orm.delete(t).where(eq(t.locationId, flushLocation)), ...upserts]);
-    });
+    const orm = this.db.orm;
+    const upserts = upsertStatements(orm, t, rows.map(companionColumns));
+    await this.db.batchTransaction((batch) =>
+      runInOrder(batch, [orm.delete(t).where(eq(t.locationId, flushLocation)), ...upserts]),
+    );
   }
 
   /**
@@ -76,8 +78,9 @@ export class TasksDao {
       t,
       updates.map((update) => update.id),
     );
-    await this.db.transaction(
-      (orm) => written.runUpdates(orm, updatesById(orm, t, t.id, updates), updates),
+    const statements = updatesById(this.db.orm, t, t.id, updates);
+    await this.db.batchTransaction(
+      (batch) => written.runUpdates(batch, statements, updates),
       changedRows(written),
     );
   }
