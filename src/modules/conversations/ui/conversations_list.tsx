@@ -130,6 +130,7 @@ export const ConversationsList = observer(function ConversationsList({
   useEffect(() => {
     if (error !== undefined && hasRows) showErrorMessage(error);
   }, [error, hasRows]);
+  useEffect(() => store.showList(), [store]);
   return (
     <>
       {header}
