@@ -133,8 +133,8 @@ export class ConversationsStore {
   }
 
   /**
-   * Called by an inbox list when it mounts; the answer is called when it unmounts. While no list is
-   * shown (a pushed screen or another tab replaced it), the further pages loaded ahead wait.
+   * Called by an inbox list when it shows; the answer is called when it no longer does. While no
+   * list is shown (a pushed screen or another tab replaced it), the further pages loaded ahead wait.
    */
   showList(): () => void {
     this.listsShown++;
