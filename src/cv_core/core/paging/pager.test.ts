@@ -118,6 +118,23 @@ describe("Pager, eager pages held", () => {
     await settle();
     expect(source.networkCalls.map((c) => c.skip)).toEqual([undefined, 5]);
   });
+
+  it("drops a held eager page of a list that a newer first page replaced", async () => {
+    const { pager, source } = setup(rows(30), true);
+    const releases: (() => void)[] = [];
+    pager.holdEagerPages = () => new Promise<void>((resolve) => releases.push(resolve));
+    await pager.fetchFirstPage();
+    await settle();
+    await pager.fetchFirstPage();
+    await settle();
+    expect(releases).toHaveLength(2);
+    releases[0]!();
+    await settle();
+    expect(source.networkCalls.map((c) => c.skip)).toEqual([undefined, undefined]);
+    releases[1]!();
+    await settle();
+    expect(source.networkCalls.map((c) => c.skip)).toEqual([undefined, undefined, 5]);
+  });
 });
 
 describe.each([true, false])("Pager (caching %s)", (caching) => {

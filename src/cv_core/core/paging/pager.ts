@@ -373,10 +373,12 @@ export class Pager<T extends CvIdentifiable> {
   }
 
   async eagerLoadPages(): Promise<void> {
+    const generation = this.generation;
     for (let i = 0; i < this.config.eagerLoadPageCount; i++) {
       if (this.holdEagerPages) {
         await this.holdEagerPages();
-        if (this.disposed) return;
+        // A newer first page, come meanwhile, loads eager pages of its own.
+        if (this.disposed || generation !== this.generation) return;
       }
       await this.loadMore();
     }

@@ -78,7 +78,7 @@ export class ConversationsStore {
   private readonly searchDebouncer = new Debouncer(SEARCH_DEBOUNCE_MS);
   private readonly saveDebouncer = new Debouncer(FILTER_SAVE_DEBOUNCE_MS);
   private _pager: Pager<CvConversation> | undefined;
-  /** The inbox lists mounted now; the eager pages wait while none is, once one has been. */
+  /** The inbox lists shown now; the eager pages wait while none is, once one has been. */
   private listsShown = 0;
   private listOffScreen = false;
   private readonly formattedTimes = new WeakMap<CvConversation, { key: string; text: string }>();
