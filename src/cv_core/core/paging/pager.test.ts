@@ -101,6 +101,42 @@ async function settle() {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
+describe("Pager, eager pages held", () => {
+  it("asks each eager page only once its hold lets it, and none after a dispose", async () => {
+    const { pager, source } = setup(rows(30), true);
+    let release = () => {};
+    pager.holdEagerPages = () => new Promise<void>((resolve) => (release = resolve));
+    await pager.fetchFirstPage();
+    await settle();
+    expect(ids(pager.items)).toEqual(ids(rows(5)));
+    expect(source.networkCalls.map((c) => c.skip)).toEqual([undefined]);
+    release();
+    await settle();
+    expect(source.networkCalls.map((c) => c.skip)).toEqual([undefined, 5]);
+    pager.dispose();
+    release();
+    await settle();
+    expect(source.networkCalls.map((c) => c.skip)).toEqual([undefined, 5]);
+  });
+
+  it("drops a held eager page of a list that a newer first page replaced", async () => {
+    const { pager, source } = setup(rows(30), true);
+    const releases: (() => void)[] = [];
+    pager.holdEagerPages = () => new Promise<void>((resolve) => releases.push(resolve));
+    await pager.fetchFirstPage();
+    await settle();
+    await pager.fetchFirstPage();
+    await settle();
+    expect(releases).toHaveLength(2);
+    releases[0]!();
+    await settle();
+    expect(source.networkCalls.map((c) => c.skip)).toEqual([undefined, undefined]);
+    releases[1]!();
+    await settle();
+    expect(source.networkCalls.map((c) => c.skip)).toEqual([undefined, undefined, 5]);
+  });
+});
+
 describe.each([true, false])("Pager (caching %s)", (caching) => {
   it("shows cached rows first, then the first page, then two eager pages", async () => {
     const { pager, source, events } = setup(rows(30), caching);

@@ -27,6 +27,12 @@ export class Pager<T extends CvIdentifiable> {
   isLoadingMore = false;
   onEndReached?: () => void;
   onError?: (error: unknown) => void;
+  /**
+   * Awaited before each eager page: a list that is off screen holds its eager pages (each a request,
+   * a write and a read of the window) until it shows again, so that they do not take the main
+   * thread and the database's queue from the screen shown instead.
+   */
+  holdEagerPages?: () => Promise<void>;
 
   private localSubscription?: Subscription;
   private realTimeSubscription?: Subscription;
@@ -367,7 +373,15 @@ export class Pager<T extends CvIdentifiable> {
   }
 
   async eagerLoadPages(): Promise<void> {
-    for (let i = 0; i < this.config.eagerLoadPageCount; i++) await this.loadMore();
+    const generation = this.generation;
+    for (let i = 0; i < this.config.eagerLoadPageCount; i++) {
+      if (this.holdEagerPages) {
+        await this.holdEagerPages();
+        // A newer first page, come meanwhile, loads eager pages of its own.
+        if (this.disposed || generation !== this.generation) return;
+      }
+      await this.loadMore();
+    }
   }
 
   dispose(): void {

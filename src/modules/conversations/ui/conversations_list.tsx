@@ -2,6 +2,7 @@ import Skeleton from "@mui/material/Skeleton";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { Children, forwardRef, useEffect, type HTMLAttributes } from "react";
+import { useNavigation } from "react-router";
 import { Virtuoso, type Components } from "react-virtuoso";
 import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
@@ -113,6 +114,17 @@ const itemContent = (_index: number, conversation: CvConversation) => (
 const computeItemKey = (_index: number, conversation: CvConversation) => conversation.id;
 
 /**
+ * Tells the store that the list is on screen, except while a navigation loads the next screen: the
+ * list stays drawn until then, but the tap has already left it. Apart from the list, so that a
+ * navigation does not draw the list again.
+ */
+function ShownWhileNoNavigation({ store }: { store: ConversationsStore }) {
+  const navigating = useNavigation().state !== "idle";
+  useEffect(() => (navigating ? undefined : store.showList()), [store, navigating]);
+  return null;
+}
+
+/**
  * The inbox list. A failed load replaces the list only when nothing is listed; over listed rows
  * it is a banner (and a message), so an offline start keeps its cached rows.
  */
@@ -132,6 +144,7 @@ export const ConversationsList = observer(function ConversationsList({
   }, [error, hasRows]);
   return (
     <>
+      <ShownWhileNoNavigation store={store} />
       {header}
       <CvLoadState
         state={store.loadState}

@@ -123,6 +123,31 @@ describe("ConversationsStore", () => {
     expect(pager.items.map((c) => c.id)).toEqual(["c1"]);
   });
 
+  it("holds the eager pages while no inbox list is shown, once one has been", async () => {
+    const { store } = setup();
+    const hold = () => store.pager.holdEagerPages!();
+    const released = async (promise: Promise<void>) => {
+      let done = false;
+      void promise.then(() => (done = true));
+      await vi.runAllTimersAsync();
+      return done;
+    };
+    expect(await released(hold())).toBe(true);
+    const hideFirst = store.showList();
+    const hideSecond = store.showList();
+    hideFirst();
+    expect(await released(hold())).toBe(true);
+    hideSecond();
+    const held = hold();
+    expect(await released(held)).toBe(false);
+    const hideAgain = store.showList();
+    expect(await released(held)).toBe(true);
+    hideAgain();
+    const heldAtDispose = hold();
+    store.onDispose();
+    expect(await released(heldAtDispose)).toBe(true);
+  });
+
   it("leaves selection mode with its last deselected conversation", () => {
     const { store } = setup();
     store.changeSelectionMode({ turnOn: true });

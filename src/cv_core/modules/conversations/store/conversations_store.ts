@@ -8,6 +8,7 @@ import {
   observableShallow,
   reaction,
   runInAction,
+  when,
   type IReactionDisposer,
 } from "mobx";
 import { APIException, CvFailure, CvSuccess, Result, type CvResult } from "@/cv_core/core/network/result";
@@ -77,12 +78,24 @@ export class ConversationsStore {
   private readonly searchDebouncer = new Debouncer(SEARCH_DEBOUNCE_MS);
   private readonly saveDebouncer = new Debouncer(FILTER_SAVE_DEBOUNCE_MS);
   private _pager: Pager<CvConversation> | undefined;
+  /** The inbox lists shown now; the eager pages wait while none is, once one has been. */
+  private listsShown = 0;
+  private listOffScreen = false;
   private readonly formattedTimes = new WeakMap<CvConversation, { key: string; text: string }>();
 
   constructor(private readonly deps: ConversationsStoreDeps) {
-    makeObservable<ConversationsStore, "setErrorMessage" | "setHardRefreshing" | "setIntermediateLoading">(
+    makeObservable<
+      ConversationsStore,
+      | "setErrorMessage"
+      | "setHardRefreshing"
+      | "setIntermediateLoading"
+      | "listOffScreen"
+      | "setListOffScreen"
+    >(
       this,
       {
+        listOffScreen: observable,
+        setListOffScreen: action,
         selectedConversationIds: observableShallow,
         isIntermediateLoading: observable,
         searchTerm: observable,
@@ -112,8 +125,28 @@ export class ConversationsStore {
   }
 
   get pager(): Pager<CvConversation> {
-    this._pager ??= this.deps.createPager(() => this.conversations);
+    if (this._pager === undefined) {
+      this._pager = this.deps.createPager(() => this.conversations);
+      this._pager.holdEagerPages = () => when(() => !this.listOffScreen);
+    }
     return this._pager;
+  }
+
+  /**
+   * Called by an inbox list when it shows; the answer is called when it no longer does. While no
+   * list is shown (a pushed screen or another tab replaced it), the further pages loaded ahead wait.
+   */
+  showList(): () => void {
+    this.listsShown++;
+    this.setListOffScreen(false);
+    return () => {
+      this.listsShown--;
+      this.setListOffScreen(this.listsShown === 0);
+    };
+  }
+
+  private setListOffScreen(offScreen: boolean): void {
+    this.listOffScreen = offScreen;
   }
 
   get conversations(): CvConversation[] {
@@ -407,6 +440,8 @@ export class ConversationsStore {
   onDispose(): void {
     this.closeActiveStreams();
     this._pager?.dispose();
+    // Lets an eager page that waits for the list go on to see the pager disposed.
+    this.setListOffScreen(false);
     this.deps.lifecycle?.dispose();
   }
 
