@@ -101,7 +101,8 @@ const CalendarMonthViewCarousel = observer(function CalendarMonthViewCarousel() 
       }
       markedDayKeys={new Set(store.markedDatesList.keys())}
       firstMonth={FIRST_MONTH.setZone(zone, { keepLocalTime: true })}
-      lastMonth={today.plus({ years: 1 })}
+      // From the day, not the instant: the grid is worked out again whenever this changes.
+      lastMonth={today.startOf("day").plus({ years: 1 })}
       onDayPressed={(day) => hasEvents && store.scrollToDate(day, true)}
       onMonthChanged={(first) => void store.fetchEventsForMonth(first)}
     />

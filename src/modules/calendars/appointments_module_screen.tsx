@@ -1,17 +1,29 @@
+import { when } from "mobx";
 import { CvLoadingIndicator } from "@/common_ui/status/status_views";
+import { DIManager } from "@/cv_core/di/di_manager";
 import { serviceLocator } from "@/cv_core/di/service_locator";
+import { areUserScopeFeaturesRegistered } from "@/cv_core/di/user_scope_features";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { CalendarListToken } from "@/cv_core/modules/calendars/calendar_list_token";
 import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
 import { quickActionLaunchers } from "@/modules/home/quick_action_launchers";
 import { chunkView } from "@/util/lazy/chunk_view";
+import { whenIdle } from "@/util/scheduling/when_idle";
 
 // The tab's page and sheets load on first use, in their own chunk. The page draws its cached month
 // as soon as the chunk is in, so the chunk is awaited without suspending (see `chunkView`).
 const loadLandingPage = () => import("./appointment_landing_page");
+const PAGE_IDLE_TIMEOUT_MS = 1_000;
 const EmbeddedAppointments = chunkView(
   () => loadLandingPage().then((m) => m.AppointmentsTabPage),
   <CvLoadingIndicator />,
+);
+
+// The page needs the features' chunk, which loads at an idle moment once the inbox has drawn; the
+// page follows at the next one, so that a tap on the tab draws it at once.
+when(
+  () => areUserScopeFeaturesRegistered() && DIManager.isUserScopeAvailable,
+  () => whenIdle(EmbeddedAppointments.preload, { timeoutMs: PAGE_IDLE_TIMEOUT_MS }),
 );
 
 // The quick action and the home-screen shortcut book an appointment; the editor's code loads on use.

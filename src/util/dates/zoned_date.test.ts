@@ -7,6 +7,7 @@ import {
   editorZone,
   isInWindow,
   monthWindowIn,
+  offsetReader,
   sameInstantIn,
   sameWallClockIn,
   utcText,
@@ -99,6 +100,23 @@ describe("zoned dates", () => {
       "2026-03-01T03:30:00.000Z",
       "2026-04-01T02:30:00.000Z",
     ]);
+  });
+
+  it.each([
+    // Half-hour and quarter-hour offsets, a half-hour change, a change at midnight, a skipped day.
+    "America/St_Johns",
+    "Asia/Kathmandu",
+    "Australia/Lord_Howe",
+    "Pacific/Chatham",
+    "Asia/Beirut",
+    "Pacific/Apia",
+    "UTC",
+  ])("reads the offsets of %s as Luxon does, across its changes and before 1900", (name) => {
+    const read = offsetReader(zone(name));
+    const instants = [Date.UTC(1890, 5, 1, 12, 0, 0, 999), -62_000_000_000_000, Date.UTC(2011, 11, 30, 10)];
+    for (let t = Date.UTC(2011, 0, 1); t < Date.UTC(2013, 0, 1); t += 97 * 60_000) instants.push(t);
+    const differing = instants.filter((t) => read(t) !== zone(name).offset(t));
+    expect(differing.map((t) => new Date(t).toISOString())).toEqual([]);
   });
 
   it("labels a name now, and leaves a name the database lacks as it is", () => {

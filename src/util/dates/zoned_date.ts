@@ -34,6 +34,37 @@ export const dayKeyIn = (date: DateTime, zone: Zone): string => date.setZone(zon
 
 const BUCKET_MS = 60 * 60_000;
 
+// What the offset reader's formatter writes: "12/01/2026 AD, 23:30:00".
+const WALL_CLOCK = /(\d+)\/(\d+)\/(\d+) (AD|BC),? (\d+):(\d+):(\d+)/;
+
+/**
+ * The zone's offset in minutes at each of many instants, as `zone.offset` gives it. An IANA zone's
+ * wall clock is read from one formatter's text, a few times faster than Luxon's reading of the
+ * formatter's parts; an instant before the year 100, or text of another shape, is left to Luxon.
+ */
+export function offsetReader(zone: Zone): (millis: number) => number {
+  if (zone.type !== "iana" || !zone.isValid) return (millis) => zone.offset(millis);
+  const format = new Intl.DateTimeFormat("en-US", {
+    timeZone: zone.name,
+    hourCycle: "h23",
+    era: "short",
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+    hour: "2-digit",
+    minute: "2-digit",
+    second: "2-digit",
+  });
+  return (millis) => {
+    const fields = WALL_CLOCK.exec(format.format(millis).replace(/\u200e/g, ""));
+    if (!fields) return zone.offset(millis);
+    const field = (i: number) => Number(fields[i]);
+    if (fields[4] === "BC" || field(3) < 100) return zone.offset(millis);
+    const wallClock = Date.UTC(field(3), field(1) - 1, field(2), field(5), field(6), field(7));
+    return (wallClock - (millis - (((millis % 1000) + 1000) % 1000))) / 60_000;
+  };
+}
+
 /**
  * A day-key reader for many instants in one zone. The zone's offset is looked up at each hour of
  * UTC, and trusted for the hour up to the next only when it is the same at both of its ends (no
@@ -41,11 +72,12 @@ const BUCKET_MS = 60 * 60_000;
  * few hundred look-ups, not two a date.
  */
 export function dayKeyReader(zone: Zone): (millis: number) => string {
+  const offsetOf = offsetReader(zone);
   const offsetsAtHours = new Map<number, number>();
   const offsetAtHour = (bucket: number): number => {
     let offset = offsetsAtHours.get(bucket);
     if (offset === undefined) {
-      offset = zone.offset(bucket * BUCKET_MS);
+      offset = offsetOf(bucket * BUCKET_MS);
       offsetsAtHours.set(bucket, offset);
     }
     return offset;
@@ -53,7 +85,7 @@ export function dayKeyReader(zone: Zone): (millis: number) => string {
   const offsetAt = (millis: number): number => {
     const bucket = Math.floor(millis / BUCKET_MS);
     const first = offsetAtHour(bucket);
-    return first === offsetAtHour(bucket + 1) ? first : zone.offset(millis);
+    return first === offsetAtHour(bucket + 1) ? first : offsetOf(millis);
   };
   return (millis) => new Date(millis + offsetAt(millis) * 60_000).toISOString().slice(0, 10);
 }

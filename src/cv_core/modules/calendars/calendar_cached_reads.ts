@@ -25,6 +25,8 @@ type CachedAnswer = Promise<{ data: unknown } | undefined>;
 export interface EarlyCacheRead {
   key: string;
   read: CachedAnswer;
+  /** The answer's records, once it is in and reads. */
+  records?: { value: unknown };
 }
 
 async function cachedAnswer(fetcher: APIFetcher, key: string): CachedAnswer {
@@ -46,11 +48,25 @@ function cvRequestOf(request: CachedRequest): CvHTTPRequest {
 
 /**
  * Starts reading the cached answer of `request` from the database, for the `readThroughCache` of
- * the same request that follows; it replaces any read held before.
+ * the same request that follows; it replaces any read held before. The answer is read into records
+ * (`read`) as soon as it is in, so that the request can hand them over the moment it is made.
  */
-export function readCacheEarly(fetcher: APIFetcher, request: CachedRequest): EarlyCacheRead {
+export function readCacheEarly(
+  fetcher: APIFetcher,
+  request: CachedRequest,
+  read: (data: unknown) => unknown,
+  recent: RecentAnswers,
+): EarlyCacheRead {
   const key = computeCacheKey(cvRequestOf(request));
-  return { key, read: cachedAnswer(fetcher, key).catch(() => undefined) };
+  const early: EarlyCacheRead = { key, read: cachedAnswer(fetcher, key).catch(() => undefined) };
+  void early.read.then((cached) => {
+    try {
+      if (cached) early.records = { value: readRecent(recent, key, cached.data, read) };
+    } catch {
+      // An answer that no longer reads is skipped by the request too.
+    }
+  });
+  return early;
 }
 
 /** The answer without its "traceId", which the server makes afresh for every answer. */

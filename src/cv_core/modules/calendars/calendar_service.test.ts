@@ -1,6 +1,6 @@
 import axios from "axios";
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { PlatformContext } from "@local_platform/context";
 import { SEED_CALENDAR_IDS } from "@local_platform/seed/calendars";
 import { SEED_IDS } from "@local_platform/seed/ids";
@@ -168,6 +168,43 @@ describe("calendar service against the local platform", () => {
     await offline.fetchAllCalendarEvents(month, () => undefined);
     expect(reads).toHaveLength(4);
     expect(new Set(reads).size).toBe(2);
+  });
+
+  it("hands a month read ahead to the read's callback at once, in the caller's own turn, and reads it once", async () => {
+    const cache = new MemoryResponseCache();
+    const reads: string[] = [];
+    const get = cache.get.bind(cache);
+    cache.get = (key) => (reads.push(key), get(key));
+    const fetcher = new APIFetcher(
+      () => cache,
+      () => undefined,
+    );
+    const month = {
+      filter: {
+        calendarId: SEED_CALENDAR_IDS.stJohnsFrontDesk,
+        locationId: stJohns,
+        startTime: "0",
+        endTime: "4102444800000",
+      },
+      includeAll: true,
+    };
+    const answered = await new CalendarService(
+      () => client,
+      async () => fetcher,
+    ).fetchAllCalendarEvents(month);
+    const offline = new CalendarService(
+      () => axios.create({ baseURL: "http://127.0.0.1:9" }),
+      async () => fetcher,
+    );
+    reads.length = 0;
+    offline.readCachedEventsEarly(month);
+    await vi.waitFor(() => expect(reads).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    let handed: unknown;
+    const read = offline.fetchAllCalendarEvents(month, (events) => (handed = events));
+    expect(handed).toEqual(answered.kind === "success" && answered.data);
+    expect((await read).kind).toBe("failure");
+    expect(reads).toHaveLength(1);
   });
 
   it("creates a blocked slot with POST and changes it with PUT; a slot needs exactly one owner", async () => {

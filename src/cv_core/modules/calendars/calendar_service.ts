@@ -54,6 +54,16 @@ function toFailure(error: unknown): CalendarFailure {
 const eventsRequest = (body: Record<string, unknown>) =>
   ({ method: "POST", url: "/calendars/events/get-calendar-events", data: body }) as const;
 
+const readEvents = (data: unknown) => listOf(bodyObject(data), "events", CvCalendarEvent.fromJson);
+
+/** A month's cached events read ahead, for the read of events with the same body. */
+interface EarlyEventsRead {
+  body: string;
+  read: Promise<EarlyCacheRead | undefined>;
+  /** The read once under way, with its records once they are in. */
+  started?: EarlyCacheRead;
+}
+
 const withVersion = <R extends AxiosRequestConfig>(request: R): R => ({
   ...request,
   headers: { version: ApiVersion.default, ...(request.headers as Record<string, string>) },
@@ -76,12 +86,16 @@ export class CalendarService {
   constructor(
     private readonly client: () => AxiosInstance,
     private readonly fetcher?: () => Promise<APIFetcher>,
-  ) {}
+  ) {
+    // Loaded from the start, not at the first read: the tab's first read waits for the stored
+    // choice of calendar, and would then wait for this code as well.
+    void this.modules()?.catch(() => undefined);
+  }
 
   private readonly recentAnswers: RecentAnswers = new Map();
   private cachedReads: Promise<typeof import("./calendar_cached_reads")> | undefined;
   /** The month's cached events read ahead (see `readCachedEventsEarly`), taken by the next read. */
-  private earlyEventsRead: Promise<EarlyCacheRead | undefined> | undefined;
+  private earlyEventsRead: EarlyEventsRead | undefined;
 
   private modules() {
     if (!this.fetcher) return undefined;
@@ -126,10 +140,20 @@ export class CalendarService {
   readCachedEventsEarly(body: Record<string, unknown>): void {
     const modules = this.modules();
     if (!modules) return;
-    this.earlyEventsRead = modules.then(
-      ([fetcher, { readCacheEarly }]) => readCacheEarly(fetcher, withVersion(eventsRequest(body))),
-      () => undefined,
-    );
+    const early: EarlyEventsRead = {
+      body: JSON.stringify(body),
+      read: modules.then(
+        ([fetcher, { readCacheEarly }]) =>
+          (early.started = readCacheEarly(
+            fetcher,
+            withVersion(eventsRequest(body)),
+            readEvents,
+            this.recentAnswers,
+          )),
+        () => undefined,
+      ),
+    };
+    this.earlyEventsRead = early;
   }
 
   private async call<T>(
@@ -180,11 +204,15 @@ export class CalendarService {
   ): Promise<CalendarResult<CvCalendarEvent[]>> {
     const early = this.earlyEventsRead;
     this.earlyEventsRead = undefined;
+    const records =
+      early?.body === JSON.stringify(body) ? (early.started?.records?.value as CvCalendarEvent[]) : undefined;
+    // Records read ahead go over at once, in the caller's own change: its page is drawn once, with them.
+    if (records && onCached) onCached(records);
     return this.cachedThenNetwork(
       eventsRequest(body),
-      (data) => listOf(bodyObject(data), "events", CvCalendarEvent.fromJson),
-      onCached,
-      early,
+      readEvents,
+      records ? undefined : onCached,
+      early?.read,
     );
   }
 

@@ -1,4 +1,5 @@
 import { DateTime } from "luxon";
+import { autorun } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { installTranslations } from "@/cv_core/strings/translations";
 import { APIException, Result } from "@/cv_core/core/network/result";
@@ -302,6 +303,28 @@ describe("CalendarStore failed reads", () => {
     expect(store.calendarsError).toBeUndefined();
     expect(store.events.map((e) => e.id)).toEqual(["b"]);
     expect(store.eventsLoadState.kind).toBe("data");
+  });
+
+  it("goes from loading to the cached calendars, the remembered choice and its month in one change", async () => {
+    const harness = calendarStoreHarness({ stored });
+    const { store, service } = harness;
+    const month = [calendarEvent("a", "2026-10-05T15:00:00Z")];
+    service.cached = { calendars: calendars(), groups: [], events: month };
+    service.calendars = calendars();
+    service.events = month;
+    harness.enter();
+    // Read a microtask after each change, as the page's views are drawn.
+    const drawn = new Set<string>();
+    const stop = autorun(
+      () =>
+        drawn.add(
+          store.isLoading ? "loading" : `${store.selectedCalendarName}: ${store.eventsLoadState.kind}`,
+        ),
+      { scheduler: (run) => queueMicrotask(run) },
+    );
+    await settle();
+    stop();
+    expect([...drawn]).toEqual(["loading", "Own: data"]);
   });
 
   it("shows a month read lately at once when it comes back, before its new answer", async () => {

@@ -131,6 +131,9 @@ export class CalendarStore {
   constructor(private readonly deps: CalendarStoreDependencies) {
     const today = deps.deviceToday();
     this._selectedDayKey = DateTime.fromObject(today).toISODate() ?? "";
+    // A store made while a view draws loads its location only once that drawing is done; the view
+    // draws it loading, not as having no calendars.
+    this.isLoading = deps.currentLocation() !== undefined;
     makeObservable<CalendarStore, Private>(
       this,
       {
@@ -427,16 +430,14 @@ export class CalendarStore {
       this.appStartDayOfWeek = Number.isNaN(day) ? 0 : day;
     });
     const service = this.deps.service();
-    // Read beside the cached calendars, so that the month's cached events are asked for at once.
-    const storedChoice = this.deps.getSelectedCalendar(location.id).catch(() => undefined);
-    // The month of the calendar most likely chosen (the stored one, else the user's own) is read
-    // from the cache while the calendars load; another choice reads its own.
-    void storedChoice.then((stored) => {
-      const user = this.deps.currentUser();
-      const likely = stored ?? (user ? selectedCalendarFromUser(user, Strings.myCalendar) : undefined);
-      if (likely && this.deps.currentLocation()?.id === location.id)
-        service.readCachedEventsEarly(eventsBody(likely, location.id, this.window));
-    });
+    const stored = await this.deps.getSelectedCalendar(location.id).catch(() => undefined);
+    // The month of the calendar most likely chosen (the stored one, else the user's own) is asked of
+    // the cache before the calendars, so that it is in and read when they show; another choice
+    // reads its own.
+    const user = this.deps.currentUser();
+    const likely = stored ?? (user ? selectedCalendarFromUser(user, Strings.myCalendar) : undefined);
+    if (likely && this.deps.currentLocation()?.id === location.id)
+      service.readCachedEventsEarly(eventsBody(likely, location.id, this.window));
     // The cached calendars show at once, until the network's answer is in.
     const load = {};
     const cached: { calendars?: CvCalendar[]; groups?: CvCalendarGroup[]; answered?: boolean } = {};
@@ -449,8 +450,9 @@ export class CalendarStore {
         this._calendarGroups = groups;
         this.calendarsReadFor = location.id;
         this.isLoading = false;
+        // In the same change, so that the page is drawn once, with the calendars and the choice's month.
+        this.restoreChoice(location.id, load, stored);
       });
-      void this.loadPreviouslySelectedCalendar(location.id, load, storedChoice);
     };
     const [calendars, groups] = await Promise.all([
       service.fetchAllCalendars(location.id, (list) => ((cached.calendars = list), showCached())),
@@ -477,19 +479,18 @@ export class CalendarStore {
     await this.loadPreviouslySelectedCalendar(location.id, load);
   }
 
+  private async loadPreviouslySelectedCalendar(locationId: string, load: object): Promise<void> {
+    const stored = await this.deps.getSelectedCalendar(locationId).catch(() => undefined);
+    this.restoreChoice(locationId, load, stored);
+  }
+
   /**
-   * Restores the remembered calendar (`stored` when already read). Within one load (`load`: the
-   * cached calendars, then the network's) the same choice made again is kept, so its month is not
-   * asked twice.
+   * Restores the remembered calendar. Within one load (`load`: the cached calendars, then the
+   * network's) the same choice made again is kept, so its month is not asked twice.
    */
-  private async loadPreviouslySelectedCalendar(
-    locationId: string,
-    load: object,
-    stored: Promise<SelectedCalendar | undefined> = this.deps.getSelectedCalendar(locationId),
-  ): Promise<void> {
-    const read = await stored.catch(() => undefined);
+  private restoreChoice(locationId: string, load: object, stored: SelectedCalendar | undefined): void {
     if (this.deps.currentLocation()?.id !== locationId) return;
-    const choice = this.restoredChoice(read);
+    const choice = this.restoredChoice(stored);
     const current = this.selectedCalendar;
     if (!choice || (this.selectionLoad === load && current && compareStructural(current, choice))) return;
     this.selectionLoad = load;
