@@ -127,24 +127,32 @@ describe("calendar service against the local platform", () => {
     expect([calendarsOffline.kind, eventsOffline.kind]).toEqual(["failure", "failure"]);
   });
 
-  it("hands a month's cached events read early to the read of that month, and to no other", async () => {
+  /** A response cache that logs the keys read from it, behind a fetcher. */
+  const cacheWithReadsLog = () => {
     const cache = new MemoryResponseCache();
     const reads: string[] = [];
     const get = cache.get.bind(cache);
     cache.get = (key) => (reads.push(key), get(key));
-    const fetcher = new APIFetcher(
-      () => cache,
-      () => undefined,
-    );
-    const monthFrom = (startTime: string) => ({
-      filter: {
-        calendarId: SEED_CALENDAR_IDS.stJohnsFrontDesk,
-        locationId: stJohns,
-        startTime,
-        endTime: "4102444800000",
-      },
-      includeAll: true,
-    });
+    return {
+      reads,
+      fetcher: new APIFetcher(
+        () => cache,
+        () => undefined,
+      ),
+    };
+  };
+  const monthFrom = (startTime: string) => ({
+    filter: {
+      calendarId: SEED_CALENDAR_IDS.stJohnsFrontDesk,
+      locationId: stJohns,
+      startTime,
+      endTime: "4102444800000",
+    },
+    includeAll: true,
+  });
+
+  it("hands a month's cached events read early to the read of that month, and to no other", async () => {
+    const { reads, fetcher } = cacheWithReadsLog();
     const [month, other] = [monthFrom("0"), monthFrom("1")];
     const online = new CalendarService(
       () => client,
@@ -171,23 +179,8 @@ describe("calendar service against the local platform", () => {
   });
 
   it("hands a month read ahead to the read's callback at once, in the caller's own turn, and reads it once", async () => {
-    const cache = new MemoryResponseCache();
-    const reads: string[] = [];
-    const get = cache.get.bind(cache);
-    cache.get = (key) => (reads.push(key), get(key));
-    const fetcher = new APIFetcher(
-      () => cache,
-      () => undefined,
-    );
-    const month = {
-      filter: {
-        calendarId: SEED_CALENDAR_IDS.stJohnsFrontDesk,
-        locationId: stJohns,
-        startTime: "0",
-        endTime: "4102444800000",
-      },
-      includeAll: true,
-    };
+    const { reads, fetcher } = cacheWithReadsLog();
+    const month = monthFrom("0");
     const answered = await new CalendarService(
       () => client,
       async () => fetcher,
