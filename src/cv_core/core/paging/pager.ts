@@ -1,10 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import type { Subscription } from "rxjs";
-import type { Result } from "@/cv_core/core/network/result";
+import { Result } from "@/cv_core/core/network/result";
 import { localStorageHealth } from "@/services/local_database/storage_health";
 import { concatMergedResultsWhileBusy } from "./coalesced_changes";
 import { type CvIdentifiable, getUpdatedListForFetchedItems, isDeleted } from "./fetched_items_mixin";
-import type { Changeset, MaybeAsync, PagingConfig, PagingSource } from "./paging_source";
+import { Changeset, type MaybeAsync, type PagingConfig, type PagingSource } from "./paging_source";
 
 export enum PagerState {
   loading = "loading",
@@ -470,6 +470,14 @@ export class Pager<T extends CvIdentifiable> {
       .watchNetworkItems(newest)
       .pipe(concatMergedResultsWhileBusy((result) => this.applyChangeResult(result)))
       .subscribe();
+  }
+
+  /**
+   * Takes out items the server no longer has, as a live removal of them would: from the list and
+   * from the cache. For a removal the app itself made, whose live change may never be confirmed.
+   */
+  removeItems(items: readonly T[]): Promise<void> {
+    return this.applyChangeResult(Result.success(new Changeset<T>([], [], items)));
   }
 
   private async applyChangeResult(result: Result<unknown, Changeset<T>>): Promise<void> {

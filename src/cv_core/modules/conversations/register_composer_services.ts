@@ -102,6 +102,7 @@ function threadPort(thread: ConversationStore): ChatThreadPort {
       void thread.addToSendingMessageList(message);
     },
     removeFromSendingList: (message: CvMessage) => thread.removeFromSendingList(message),
+    dropMessage: (message: CvMessage) => thread.dropMessage(message),
     getEmailForMessage: (message: CvMessage) => thread.getEmailForMessage(message),
     emailReplyCount: (message: CvMessage) => thread.emailReplyCount(message),
   };

@@ -173,6 +173,11 @@ export class ConversationStore {
     if (localId !== undefined) this.sendingMessages.delete(localId);
   }
 
+  /** A message the server no longer has, taken out of the thread and its cache. */
+  dropMessage(message: CvMessage): Promise<void> {
+    return this.pager.removeItems([message]);
+  }
+
   /** A new list, not the pager's spliced: the list is held by reference and redraws on a new one. */
   removeMessage(messageId: string): void {
     this.pager.items = this.pager.items.filter((item) => item.id !== messageId);

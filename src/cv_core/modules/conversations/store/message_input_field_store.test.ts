@@ -197,6 +197,31 @@ describe("an e-mail's schedule from its bubble", () => {
   });
 });
 
+describe("a text message's schedule from its bubble", () => {
+  it.each<[string, CvResult<unknown, void>, string[]]>([
+    ["a cancel the server took", new CvSuccess(undefined), ["m1"]],
+    ["a cancel the server refused", new CvFailure(new Error("refused")), []],
+  ])("%s: the message leaves the thread only once it is gone", async (_, answer, dropped) => {
+    const bubble = {
+      ...message("sms", "outbound"),
+      id: "m1",
+      scheduledTimestamp: DateTime.fromSeconds(1_850_000_000),
+    };
+    const thread = Object.assign(new FakeThread(), { dropped: [] as string[] });
+    const dropMessage = vi.fn(async (m: CvMessage) => void thread.dropped.push(m.id));
+    const store = new MessageInputFieldStore(
+      aContact(),
+      Object.assign(thread, { dropMessage }),
+      fakeDeps({
+        messageService: () => ({ ...fakeDeps().messageService(), cancelSchedule: async () => answer }),
+        openScheduleScreen: async () => ({ kind: "cancelSend" }),
+      }),
+    );
+    await store.editSchedule(bubble);
+    expect(thread.dropped).toEqual(dropped);
+  });
+});
+
 describe("messages that arrive after the input", () => {
   it.each([
     ["choose the channel", false, "whatsapp"],

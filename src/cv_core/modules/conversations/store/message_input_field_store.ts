@@ -47,6 +47,8 @@ export interface ChatThreadPort {
   /** Shows the copy at once; a copy with the same local id is replaced. */
   addToSendingMessageList(message: CvMessage): void;
   removeFromSendingList(message: CvMessage): void;
+  /** Takes out a message the server no longer has (a cancelled schedule), from the cache too. */
+  dropMessage?(message: CvMessage): Promise<void>;
   /** The newest e-mail of an e-mail message's thread, once watched; its schedule is the e-mail's. */
   getEmailForMessage?(message: CvMessage): CvEmailMessage | undefined;
   emailReplyCount?(message: CvMessage): number;
@@ -487,13 +489,16 @@ export class MessageInputFieldStore implements ChatRoomInput {
     result: ScheduleMessageScreenResult | undefined,
   ): Promise<void> {
     return processScheduleMessageResult(
-      this.schedulerHost((scheduled, at) =>
-        this.prepareAttachmentsAndSendMessage(
-          scheduled.attachments.filter(isHttpUrl).map(CvAttachment.remoteFile),
-          scheduled.body,
-          { preSelectedMessage: scheduled, scheduleResult: at, fromThread: true, dropOnFailure: true },
+      {
+        ...this.schedulerHost((scheduled, at) =>
+          this.prepareAttachmentsAndSendMessage(
+            scheduled.attachments.filter(isHttpUrl).map(CvAttachment.remoteFile),
+            scheduled.body,
+            { preSelectedMessage: scheduled, scheduleResult: at, fromThread: true, dropOnFailure: true },
+          ),
         ),
-      ),
+        onCancelled: async (cancelled) => this.thread.dropMessage?.(cancelled),
+      },
       message,
       result,
     );

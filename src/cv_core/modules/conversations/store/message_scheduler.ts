@@ -14,6 +14,11 @@ export interface MessageSchedulerHost {
   ) => Promise<boolean>;
   readonly displayFeedbackMessage: (text: string, options?: { isError?: boolean }) => void;
   readonly recordError: (error: unknown) => void;
+  /**
+   * The cancelled message leaves the thread at once: its document is gone, and the live removal
+   * of it cannot always be confirmed (a gone document may not be readable to check).
+   */
+  readonly onCancelled?: (message: CvMessage) => Promise<void>;
 }
 
 /**
@@ -31,6 +36,7 @@ export async function processScheduleMessageResult(
   const cancelled = await host.cancelSchedule(CvMessage.isEmail(message), id);
   if (result.kind === "cancelSend") {
     if (cancelled.kind === "success") {
+      await host.onCancelled?.(message);
       host.displayFeedbackMessage(
         isEmail ? Strings.scheduledEmailCancelled : Strings.scheduledMessageCancelled,
       );
