@@ -64,14 +64,27 @@ describe("products and invoice items", () => {
       .toBe("4 Variants");
     await expectAccessibleInBothSchemes(page);
 
+    // The search's page ahead (empty, it ends paging) must be in before the refusal is set, or it takes it.
+    const pageAhead = page.waitForResponse(
+      (response) => {
+        const url = new URL(response.url());
+        return (
+          url.pathname.endsWith("/products/") &&
+          url.searchParams.get("search") === "lesson" &&
+          url.searchParams.get("offset") !== "0"
+        );
+      },
+      { timeout: E2E_TIMEOUT },
+    );
     await field(page, "products_searchbar").fill("lesson");
     await expect
       .poll(() => rows(page).allTextContents(), { timeout: E2E_TIMEOUT })
       .toEqual([expect.stringContaining("Piano lesson"), expect.stringContaining("Guitar lesson")]);
+    await pageAhead;
     await control("products/next", { route: "list", status: 500, message: "Catalog unavailable" });
     await page.getByTestId("products_searchbar.clear").click();
     await page.getByTestId("products.list.error_banner").waitFor({ timeout: E2E_TIMEOUT });
-    // Whichever call the refusal met (the search's first page or a page after it), rows stay.
+    // The cleared search's first page met the refusal: the search's rows stay under the banner.
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
     await page.getByTestId("products.list.retry").click();
     await expect.poll(() => rows(page).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(5);

@@ -50,7 +50,7 @@ export function userScopeFeaturesForRender(): Promise<void> {
 }
 
 async function registerFeatures(): Promise<void> {
-  const { userScopeFeatures } = await loadUserScopeRegistrations();
+  const { userScopeFeatures } = await loadWithRetry(loadUserScopeRegistrations);
   const registrars = await Promise.all(userScopeFeatures.map((load) => loadWithRetry(load)));
   // A logout while the chunks loaded leaves nothing to register in; a sign-in since gets its own.
   if (areUserScopeFeaturesRegistered()) return;
