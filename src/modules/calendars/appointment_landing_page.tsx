@@ -99,7 +99,7 @@ const CalendarMonthViewCarousel = observer(function CalendarMonthViewCarousel() 
         DateTime.fromObject({ year: today.year, month: today.month, day: today.day }, { zone }).toISODate() ??
         ""
       }
-      markedDayKeys={new Set(store.markedDatesList.keys())}
+      markedDayKeys={store.markedDatesList}
       firstMonth={FIRST_MONTH.setZone(zone, { keepLocalTime: true })}
       // From the day, not the instant: the grid is worked out again whenever this changes.
       lastMonth={today.startOf("day").plus({ years: 1 })}

@@ -32,7 +32,8 @@ export function editorZone(chosenName: string | null | undefined): Zone {
 /** The calendar day of an instant in a zone, as "yyyy-MM-dd"; days compare as these keys. */
 export const dayKeyIn = (date: DateTime, zone: Zone): string => date.setZone(zone).toFormat("yyyy-MM-dd");
 
-const BUCKET_MS = 60 * 60_000;
+const BUCKET_MS = 6 * 60 * 60_000;
+const DAY_MS = 24 * 60 * 60_000;
 
 // What the offset reader's formatter writes: "12/01/2026 AD, 23:30:00".
 const WALL_CLOCK = /(\d+)\/(\d+)\/(\d+) (AD|BC),? (\d+):(\d+):(\d+)/;
@@ -66,28 +67,37 @@ export function offsetReader(zone: Zone): (millis: number) => number {
 }
 
 /**
- * A day-key reader for many instants in one zone. The zone's offset is looked up at each hour of
- * UTC, and trusted for the hour up to the next only when it is the same at both of its ends (no
- * change of offset falls inside it); neighbouring hours share an end, so a month of events costs a
- * few hundred look-ups, not two a date.
+ * A day-key reader for many instants in one zone. The zone's offset is looked up at each six hours
+ * of UTC, and trusted for the six hours up to the next only when it is the same at both of their
+ * ends (no zone changes its offset and back within six hours); neighbouring spans share an end, so
+ * a month of events costs about a hundred look-ups, not two a date. Each day's key is written once.
  */
 export function dayKeyReader(zone: Zone): (millis: number) => string {
   const offsetOf = offsetReader(zone);
-  const offsetsAtHours = new Map<number, number>();
-  const offsetAtHour = (bucket: number): number => {
-    let offset = offsetsAtHours.get(bucket);
+  const offsetsAtBuckets = new Map<number, number>();
+  const offsetAtBucket = (bucket: number): number => {
+    let offset = offsetsAtBuckets.get(bucket);
     if (offset === undefined) {
       offset = offsetOf(bucket * BUCKET_MS);
-      offsetsAtHours.set(bucket, offset);
+      offsetsAtBuckets.set(bucket, offset);
     }
     return offset;
   };
   const offsetAt = (millis: number): number => {
     const bucket = Math.floor(millis / BUCKET_MS);
-    const first = offsetAtHour(bucket);
-    return first === offsetAtHour(bucket + 1) ? first : offsetOf(millis);
+    const first = offsetAtBucket(bucket);
+    return first === offsetAtBucket(bucket + 1) ? first : offsetOf(millis);
   };
-  return (millis) => new Date(millis + offsetAt(millis) * 60_000).toISOString().slice(0, 10);
+  const keysByDay = new Map<number, string>();
+  return (millis) => {
+    const day = Math.floor((millis + offsetAt(millis) * 60_000) / DAY_MS);
+    let key = keysByDay.get(day);
+    if (key === undefined) {
+      key = new Date(day * DAY_MS).toISOString().slice(0, 10);
+      keysByDay.set(day, key);
+    }
+    return key;
+  };
 }
 
 /** Midnight starting the day of a key in a zone (the first instant of that day). */

@@ -1,7 +1,7 @@
 import type { DateTime, Zone } from "luxon";
 import type { AppointmentDateEventsModel } from "./models/appointment_page_args";
 import { NO_EVENT_ID, type CvCalendarEvent } from "./models/cv_calendar_event";
-import { dayKeyReader, startOfDayKey } from "@/util/dates/zoned_date";
+import { dayKeyReader } from "@/util/dates/zoned_date";
 
 /** The day list and the month view's markers, computed together once per change of the events. */
 export interface CalendarDayList {
@@ -9,8 +9,8 @@ export interface CalendarDayList {
   readonly groups: readonly AppointmentDateEventsModel[];
   /** Index of each day's group by its key. */
   readonly indexByDay: ReadonlyMap<string, number>;
-  /** Midnight of every day that has an event (the placeholder's day is not marked). */
-  readonly markedDays: ReadonlyMap<string, DateTime>;
+  /** The key of every day that has an event (the placeholder's day is not marked). */
+  readonly markedDays: ReadonlySet<string>;
   /** One row per event, each knowing its day and whether it opens the day (a virtualised list's data). */
   readonly rows: readonly DayListRow[];
   /** The index in `rows` of each group's first event. */
@@ -24,25 +24,44 @@ export interface DayListRow {
 }
 
 /**
+ * A day of the list. Its date (the first start, in the list's zone) is made when first read: a
+ * DateTime in a named zone costs a reading of the zone's offset, and only the days drawn need one.
+ */
+class DayGroup implements AppointmentDateEventsModel {
+  private inZone: DateTime | undefined;
+
+  constructor(
+    private readonly firstStart: DateTime,
+    private readonly zone: Zone,
+    readonly dayKey: string,
+    readonly events: CvCalendarEvent[],
+  ) {}
+
+  get date(): DateTime {
+    return (this.inZone ??= this.firstStart.setZone(this.zone));
+  }
+}
+
+/**
  * Groups events (already in start order) by their calendar day in the zone the list shows: each
  * start's day is computed once. Days are keyed by year, month and day, so the 30th of one month
  * never joins the 30th of another.
  */
 export function buildDayList(events: readonly CvCalendarEvent[], zone: Zone): CalendarDayList {
-  const groups: { date: DateTime; dayKey: string; events: CvCalendarEvent[] }[] = [];
+  const groups: DayGroup[] = [];
   const indexByDay = new Map<string, number>();
-  const markedDays = new Map<string, DateTime>();
+  const markedDays = new Set<string>();
   const dayKeyOf = dayKeyReader(zone);
   for (const event of events) {
     const key = dayKeyOf(event.startTime.toMillis());
     const index = indexByDay.get(key);
     if (index === undefined) {
       indexByDay.set(key, groups.length);
-      groups.push({ date: event.startTime.setZone(zone), dayKey: key, events: [event] });
+      groups.push(new DayGroup(event.startTime, zone, key, [event]));
     } else {
       groups[index]?.events.push(event);
     }
-    if (event.id !== NO_EVENT_ID && !markedDays.has(key)) markedDays.set(key, startOfDayKey(key, zone));
+    if (event.id !== NO_EVENT_ID) markedDays.add(key);
   }
   const rows: DayListRow[] = [];
   const firstRowOfGroup: number[] = [];

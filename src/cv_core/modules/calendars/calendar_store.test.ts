@@ -327,7 +327,7 @@ describe("CalendarStore failed reads", () => {
     expect([...drawn]).toEqual(["loading", "Own: data"]);
   });
 
-  it("shows a month read lately at once when it comes back, before its new answer", async () => {
+  it("shows a month read lately at once when it comes back, with its day list, and not from the cache", async () => {
     const harness = calendarStoreHarness({ stored });
     const { store, service } = harness;
     service.calendars = calendars();
@@ -336,10 +336,37 @@ describe("CalendarStore failed reads", () => {
     await settle();
     const month = store.calendarStartDate;
     const shown = store.events;
-    await store.fetchEventsForMonth(month.plus({ months: 1 }));
+    const days = store.eventsbyDateUnion;
+    // Drawn while the next month loads, over the events read for this one.
     service.holdEventFetches = true;
+    void store.fetchEventsForMonth(month.plus({ months: 1 }));
+    expect(store.events).toEqual([]);
+    service.pending.splice(0).forEach((p) => p.resolve({ kind: "success", data: [] } as never));
+    await settle();
+    service.cached.events = [calendarEvent("older", "2026-10-06T15:00:00Z")];
     void store.fetchEventsForMonth(month);
+    await settle();
     expect(store.events).toBe(shown);
+    expect(store.eventsbyDateUnion).toBe(days);
+  });
+
+  it("keeps the answer of a month left before it came, and shows it when the month comes back", async () => {
+    const harness = calendarStoreHarness({ stored });
+    const { store, service } = harness;
+    service.calendars = calendars();
+    service.events = [calendarEvent("first", "2026-10-05T15:00:00Z")];
+    harness.enter();
+    await settle();
+    const month = store.calendarStartDate;
+    service.holdEventFetches = true;
+    void store.refreshEvents();
+    void store.fetchEventsForMonth(month.plus({ months: 1 }));
+    const [october, november] = service.pending.splice(0);
+    october?.resolve({ kind: "success", data: [calendarEvent("fresh", "2026-10-05T15:00:00Z")] } as never);
+    november?.resolve({ kind: "success", data: [] } as never);
+    await settle();
+    void store.fetchEventsForMonth(month);
+    expect(store.events.map((e) => e.id)).toEqual(["fresh"]);
   });
 
   it("failed calendars are a failure with retry, never no calendars", async () => {

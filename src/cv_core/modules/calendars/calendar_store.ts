@@ -84,6 +84,8 @@ interface MonthView {
 
 /** Months read lately, kept so that swiping back to one shows it at once. */
 const RECENT_MONTHS_HELD = 4;
+/** Views of one read: its own month's, and those shown over it while another month loaded. */
+const VIEWS_HELD_PER_READ = 3;
 
 const byLowerCaseName = <T extends { name: string }>(a: T, b: T) => {
   const [x, y] = [a.name.toLowerCase(), b.name.toLowerCase()];
@@ -123,7 +125,8 @@ export class CalendarStore {
   private eventsRequestedFor: string | undefined;
   /** The load of the calendars that made the current choice. */
   private selectionLoad: object | undefined;
-  private readonly monthViews = new WeakMap<readonly CvCalendarEvent[], MonthView>();
+  /** The views made of each list of events read, by what they were made for (see `monthView`). */
+  private readonly monthViews = new WeakMap<readonly CvCalendarEvent[], MonthView[]>();
   /** The events of the months read lately, by what they were read for. */
   private readonly recentMonths = new Map<string, readonly CvCalendarEvent[]>();
   private readonly disposers: IReactionDisposer[] = [];
@@ -251,8 +254,10 @@ export class CalendarStore {
   }
 
   /**
-   * The shown month's events and their day list. Each list of events read keeps the view made of
-   * it, so a month shown again (a swipe back) is not filtered and grouped again.
+   * The shown month's events and their day list. Each list of events read keeps the views made of
+   * it, so a month shown again (a swipe back) is not filtered and grouped again: a swipe shows the
+   * next month over the events read for the last one until its own come, which must not take the
+   * place of their own month's view.
    */
   private get monthView(): MonthView {
     const assignedTo = this.deps.assignedTo();
@@ -261,8 +266,9 @@ export class CalendarStore {
     const window = this.window;
     const zone = this.deps.listZone();
     const key = `${assignedTo ?? ""}|${own ?? ""}|${window.start.toMillis()}|${zone.name}`;
-    const held = this.monthViews.get(this._events);
-    if (held?.key === key) return held;
+    const views = this.monthViews.get(this._events) ?? [];
+    const held = views.find((view) => view.key === key);
+    if (held) return held;
     const events = this._events
       .filter(
         // The empty-day placeholder belongs to no one: it shows for a user limited to assigned data too.
@@ -279,7 +285,7 @@ export class CalendarStore {
     // Read by the benchmark: the cost of grouping and marking the month's events.
     performance.measure(DAY_LIST_MEASURE, { start: started });
     const view = { key, events, dayList };
-    this.monthViews.set(this._events, view);
+    this.monthViews.set(this._events, [view, ...views.slice(0, VIEWS_HELD_PER_READ - 1)]);
     return view;
   }
 
@@ -292,8 +298,8 @@ export class CalendarStore {
     return this.dayList;
   }
 
-  /** Midnight of every day with an event, by day key. */
-  get markedDatesList(): ReadonlyMap<string, DateTime> {
+  /** The key of every day with an event. */
+  get markedDatesList(): ReadonlySet<string> {
     return this.dayList.markedDays;
   }
 
@@ -534,12 +540,23 @@ export class CalendarStore {
       this.eventsRequestedFor = readFor;
       if (recent) this.showEvents(recent, readFor);
     });
-    // The month's cached events show at once; the network's replace them when they come.
+    // The month's cached events show at once; the network's replace them when they come. A month
+    // read lately is not read from the cache again: the cache holds no newer answer for it than the
+    // one kept, and unpacking a month is a long task, a dropped frame in a swipe.
     const body = eventsBody(choice, location.id, window);
-    const result = await this.deps.service().fetchAllCalendarEvents(body, (cached) => {
-      if (sequence === this.eventFetchSequence) runInAction(() => this.showEvents(cached, readFor));
-    });
-    if (sequence !== this.eventFetchSequence) return;
+    const onCached = recent
+      ? undefined
+      : (cached: CvCalendarEvent[]) => {
+          if (sequence === this.eventFetchSequence) runInAction(() => this.showEvents(cached, readFor));
+        };
+    const result = await this.deps.service().fetchAllCalendarEvents(body, onCached);
+    if (sequence !== this.eventFetchSequence) {
+      // Not shown, but kept when a later read is for another month: the cache now holds this
+      // answer, and a swipe back shows it. A later read of the same month keeps its own.
+      if (result.kind === "success" && this.eventsRequestedFor !== readFor)
+        this.keepRecent(result.data, readFor);
+      return;
+    }
     // A failed read keeps the events shown before and says why; it is never "no events".
     runInAction(() => {
       if (result.kind === "success") {
@@ -558,6 +575,10 @@ export class CalendarStore {
     this._events = events;
     this.placeholderDay = "";
     this.eventsReadFor = readFor;
+    this.keepRecent(events, readFor);
+  }
+
+  private keepRecent(events: readonly CvCalendarEvent[], readFor: string): void {
     this.recentMonths.delete(readFor);
     this.recentMonths.set(readFor, events);
     if (this.recentMonths.size > RECENT_MONTHS_HELD)
