@@ -29,6 +29,10 @@ import { CalendarMonthView } from "./calendar_month_view";
 
 const FIRST_MONTH = DateTime.fromObject({ year: 2018, month: 1, day: 1 });
 
+// The response cache's code, which the tab's first read needs, loads with the page (fetched ahead at
+// an idle moment) instead of at that read, where it held back the month's read from the cache.
+void import("@/cv_core/modules/calendars/calendar_cached_reads").catch(() => undefined);
+
 export const openCreateAppointmentSheet = () => void showCustomBottomSheet(<CreateAppointmentBottomSheet />);
 
 const AppointmentLandingHeader = observer(function AppointmentLandingHeader({

@@ -10,7 +10,7 @@ import {
 } from "@/cv_core/core/network/cv_http_request";
 import { APIException, type CvServiceError, Result } from "@/cv_core/core/network/result";
 import type { CalendarFailure, CalendarResult } from "./calendar_service";
-import { packAnswer, unpackAnswer } from "./packed_answer";
+import { packAnswer, unpackAnswerNatively } from "./packed_answer";
 
 /** The last answers read, by cache key, with the records read from them. */
 export type RecentAnswers = Map<string, { data: unknown; value: unknown }>;
@@ -32,7 +32,7 @@ export interface EarlyCacheRead {
 async function cachedAnswer(fetcher: APIFetcher, key: string): CachedAnswer {
   const cached = await fetcher.fetchFromCache(key);
   if (cached.kind === "failure") return undefined;
-  return { data: unpackAnswer(cached.data.data) };
+  return { data: await unpackAnswerNatively(cached.data.data) };
 }
 
 type CachedRequest = AxiosRequestConfig & { url: string };

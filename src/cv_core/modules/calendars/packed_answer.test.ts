@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { packAnswer, unpackAnswer } from "./packed_answer";
+import { packAnswer, unpackAnswer, unpackAnswerNatively } from "./packed_answer";
 
 describe("packed answers", () => {
   const month = {
@@ -26,5 +26,15 @@ describe("packed answers", () => {
     ["a list", [1, 2]],
   ])("reads %s as it is", (_, data) => {
     expect(unpackAnswer(data)).toEqual(data);
+  });
+
+  it("unpacks natively what was packed, as the script does, and reads other answers as they are", async () => {
+    const packed = await packAnswer(month);
+    expect(await unpackAnswerNatively(packed)).toEqual(month);
+    for (const data of [month, "", null, [1, 2]]) expect(await unpackAnswerNatively(data)).toEqual(data);
+  });
+
+  it("fails to unpack natively a packed answer whose bytes are not gzip", async () => {
+    await expect(unpackAnswerNatively({ gzipBase64: btoa("not gzip at all") })).rejects.toThrow();
   });
 });
