@@ -78,6 +78,20 @@ function monthGrid(
   };
 }
 
+/** Grids worked out lately, by what they were worked out of: a swipe back finds its month's grid. */
+const recentGrids = new Map<string, MonthGrid>();
+const RECENT_GRIDS_HELD = 4;
+
+function heldMonthGrid(key: string, make: () => MonthGrid): MonthGrid {
+  let grid = recentGrids.get(key);
+  if (!grid) {
+    grid = make();
+    recentGrids.set(key, grid);
+    if (recentGrids.size > RECENT_GRIDS_HELD) recentGrids.delete(recentGrids.keys().next().value!);
+  }
+  return grid;
+}
+
 /** One month of days, swiped month by month; marked days carry a dot. */
 export function CalendarMonthView(props: MonthViewProps) {
   const ex = useThemeEx();
@@ -86,10 +100,18 @@ export function CalendarMonthView(props: MonthViewProps) {
   const { month: shown, zone, firstDayOfWeek, firstMonth: firstOffered, lastMonth: lastOffered } = props;
   const locale = localeText(localisation.currentLocale, "-");
   // The props' dates are new objects on every draw of the page; the grid follows their instants.
+  const key = [
+    shown.toMillis(),
+    zone.name,
+    firstDayOfWeek,
+    firstOffered.toMillis(),
+    lastOffered.toMillis(),
+    locale,
+  ].join("|");
   const grid = useMemo(
-    () => monthGrid(shown, zone, firstDayOfWeek, firstOffered, lastOffered),
+    () => heldMonthGrid(key, () => monthGrid(shown, zone, firstDayOfWeek, firstOffered, lastOffered)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [shown.toMillis(), zone.name, firstDayOfWeek, firstOffered.toMillis(), lastOffered.toMillis(), locale],
+    [key],
   );
   const { month, firstMonth, lastMonth } = grid;
   const canGo = (delta: number) => {

@@ -36,6 +36,33 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** A stream of one chunk: read through a transform, each step is a microtask, not a task. */
+function streamOf(bytes: Uint8Array<ArrayBuffer>): ReadableStream<BufferSource> {
+  return new ReadableStream<BufferSource>({
+    start(controller) {
+      controller.enqueue(bytes);
+      controller.close();
+    },
+  });
+}
+
+async function readAll(stream: ReadableStream<Uint8Array<ArrayBuffer>>): Promise<Uint8Array<ArrayBuffer>> {
+  const reader = stream.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    chunks.push(read.value);
+    size += read.value.length;
+  }
+  const all = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    all.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return all;
+}
+
 /** The answer as the cache keeps it; its JSON text is taken at once, so later changes do not count. */
 export async function packAnswer(data: unknown): Promise<unknown> {
   const text = JSON.stringify(data);
@@ -61,24 +88,6 @@ export async function unpackAnswerNatively(data: unknown): Promise<unknown> {
   if (!isPacked(data)) return data;
   if (typeof DecompressionStream === "undefined") return unpackAnswer(data);
   const bytes = fromBase64(data[PACKED_KEY]);
-  const input = new ReadableStream<BufferSource>({
-    start(controller) {
-      controller.enqueue(bytes);
-      controller.close();
-    },
-  });
-  const reader = input.pipeThrough(new DecompressionStream("gzip")).getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (let read = await reader.read(); !read.done; read = await reader.read()) {
-    chunks.push(read.value);
-    size += read.value.length;
-  }
-  const text = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    text.set(chunk, offset);
-    offset += chunk.length;
-  }
+  const text = await readAll(streamOf(bytes).pipeThrough(new DecompressionStream("gzip")));
   return JSON.parse(new TextDecoder().decode(text));
 }
