@@ -79,10 +79,10 @@ export function unpackAnswer(data: unknown): unknown {
 
 /**
  * `unpackAnswer` through the browser's own decompression, about ten times faster than the script's
- * on a page just loaded (under 2 ms for a month of 2,000 events, against 12 to 15). The bytes go in as a stream
- * of one chunk, and the stream's output is read as it comes: each step is a microtask, so nothing
- * else runs before the answer is in. A Blob's stream would be read in tasks, each waiting behind
- * the page's other work.
+ * on a page just loaded (under 2 ms for a month of 2,000 events, against 12 to 15). The bytes go in
+ * as a stream of one chunk, and the stream's output is read as it comes: each step is a microtask,
+ * so no task runs before the answer is in. A Blob's stream would be read in tasks, each waiting
+ * behind the page's other work.
  */
 export async function unpackAnswerNatively(data: unknown): Promise<unknown> {
   if (!isPacked(data)) return data;
