@@ -63,10 +63,15 @@ async function readAll(stream: ReadableStream<Uint8Array<ArrayBuffer>>): Promise
   return all;
 }
 
-/** The answer as the cache keeps it; its JSON text is taken at once, so later changes do not count. */
+/**
+ * The answer as the cache keeps it; its JSON text is taken at once, so later changes do not count.
+ * The text is compressed from the next task on: making a Blob of a month's text takes a few
+ * milliseconds, which with the reading of the network's answer made one task too long for a frame.
+ */
 export async function packAnswer(data: unknown): Promise<unknown> {
   const text = JSON.stringify(data);
   if (text === undefined) return data;
+  await new Promise((resolve) => setTimeout(resolve, 0));
   const gzipped = new Blob([text]).stream().pipeThrough(new CompressionStream("gzip"));
   return { [PACKED_KEY]: toBase64(new Uint8Array(await new Response(gzipped).arrayBuffer())) };
 }
