@@ -140,7 +140,7 @@ const TasksList = observer(function TasksList({
       endReached={() => void s.loadMore()}
       scrollerRef={(el) => scrollerRef(el instanceof HTMLElement ? el : null)}
       components={components}
-      increaseViewportBy={400}
+      increaseViewportBy={200}
       style={{ flex: 1 }}
     />
   );
