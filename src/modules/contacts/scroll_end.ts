@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useMemo, useRef } from "react";
+import { afterThisTask } from "@/common_ui/components/after_this_task";
 
 /** Less than 100 pixels below the viewport, and not in an overscroll. */
 export function isNearEnd(
@@ -9,27 +10,36 @@ export function isNearEnd(
   return max - element.scrollTop < 100;
 }
 
-/** A scroller ref for a virtualised list that calls `onNearEnd` on every scroll close to its end. */
+/**
+ * A scroller ref for a virtualised list that calls `onNearEnd` after scrolls close to its end: once
+ * for the scroll events of one task, after that task, so that the request for more rows waits until
+ * the frame drawing the scroll is done.
+ */
 export function useNearEndScroller(onNearEnd: () => void): (element: HTMLElement | Window | null) => void {
   const latest = useRef(onNearEnd);
   const attached = useRef<{ element: HTMLElement; listener: () => void } | null>(null);
+  const nearEnd = useMemo(() => afterThisTask(() => latest.current()), []);
   useEffect(() => {
     latest.current = onNearEnd;
   }, [onNearEnd]);
   useEffect(
     () => () => {
       attached.current?.element.removeEventListener("scroll", attached.current.listener);
+      nearEnd.cancel();
     },
-    [],
+    [nearEnd],
   );
-  return useCallback((element: HTMLElement | Window | null) => {
-    attached.current?.element.removeEventListener("scroll", attached.current.listener);
-    attached.current = null;
-    if (!(element instanceof HTMLElement)) return;
-    const listener = () => {
-      if (isNearEnd(element)) latest.current();
-    };
-    element.addEventListener("scroll", listener, { passive: true });
-    attached.current = { element, listener };
-  }, []);
+  return useCallback(
+    (element: HTMLElement | Window | null) => {
+      attached.current?.element.removeEventListener("scroll", attached.current.listener);
+      attached.current = null;
+      if (!(element instanceof HTMLElement)) return;
+      const listener = () => {
+        if (isNearEnd(element)) nearEnd.call();
+      };
+      element.addEventListener("scroll", listener, { passive: true });
+      attached.current = { element, listener };
+    },
+    [nearEnd],
+  );
 }
