@@ -1,5 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from "react";
-import { afterThisTask } from "@/common_ui/components/after_this_task";
+import { useCallback, useEffect, useRef } from "react";
 
 /** Less than 100 pixels below the viewport, and not in an overscroll. */
 export function isNearEnd(
@@ -10,36 +9,27 @@ export function isNearEnd(
   return max - element.scrollTop < 100;
 }
 
-/**
- * A scroller ref for a virtualised list that calls `onNearEnd` after scrolls close to its end: once
- * for the scroll events of one task, after that task, so that the request for more rows waits until
- * the frame drawing the scroll is done.
- */
+/** A scroller ref for a virtualised list that calls `onNearEnd` on every scroll close to its end. */
 export function useNearEndScroller(onNearEnd: () => void): (element: HTMLElement | Window | null) => void {
   const latest = useRef(onNearEnd);
   const attached = useRef<{ element: HTMLElement; listener: () => void } | null>(null);
-  const nearEnd = useMemo(() => afterThisTask(() => latest.current()), []);
   useEffect(() => {
     latest.current = onNearEnd;
   }, [onNearEnd]);
   useEffect(
     () => () => {
       attached.current?.element.removeEventListener("scroll", attached.current.listener);
-      nearEnd.cancel();
     },
-    [nearEnd],
+    [],
   );
-  return useCallback(
-    (element: HTMLElement | Window | null) => {
-      attached.current?.element.removeEventListener("scroll", attached.current.listener);
-      attached.current = null;
-      if (!(element instanceof HTMLElement)) return;
-      const listener = () => {
-        if (isNearEnd(element)) nearEnd.call();
-      };
-      element.addEventListener("scroll", listener, { passive: true });
-      attached.current = { element, listener };
-    },
-    [nearEnd],
-  );
+  return useCallback((element: HTMLElement | Window | null) => {
+    attached.current?.element.removeEventListener("scroll", attached.current.listener);
+    attached.current = null;
+    if (!(element instanceof HTMLElement)) return;
+    const listener = () => {
+      if (isNearEnd(element)) latest.current();
+    };
+    element.addEventListener("scroll", listener, { passive: true });
+    attached.current = { element, listener };
+  }, []);
 }
