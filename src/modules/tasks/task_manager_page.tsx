@@ -3,7 +3,6 @@ import LinearProgress from "@mui/material/LinearProgress";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
-import { afterThisTask } from "@/common_ui/components/after_this_task";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
@@ -127,10 +126,6 @@ const TasksList = observer(function TasksList({
   const s = store();
   const virtuoso = useRef<VirtuosoHandle>(null);
   const components = useMemo(() => ({ Footer: LoadingMoreFooter }), []);
-  // The list reaches its end while it draws the rows of a scroll: the next pages are asked for
-  // once that frame is drawn.
-  const loadMore = useMemo(() => afterThisTask(() => void store().loadMore()), []);
-  useEffect(() => () => loadMore.cancel(), [loadMore]);
   const tasks = s.tasks as CvTask[];
   return (
     <Virtuoso
@@ -142,7 +137,7 @@ const TasksList = observer(function TasksList({
       initialItemCount={Math.min(tasks.length, FIRST_PASS_ROWS)}
       computeItemKey={computeKey}
       itemContent={renderRow}
-      endReached={loadMore.call}
+      endReached={() => void s.loadMore()}
       scrollerRef={(el) => scrollerRef(el instanceof HTMLElement ? el : null)}
       components={components}
       // Rows are drawn this far past each edge: a jump draws a screenful and these margins in one
