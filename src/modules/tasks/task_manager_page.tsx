@@ -140,7 +140,9 @@ const TasksList = observer(function TasksList({
       endReached={() => void s.loadMore()}
       scrollerRef={(el) => scrollerRef(el instanceof HTMLElement ? el : null)}
       components={components}
-      increaseViewportBy={400}
+      // Rows are drawn this far past each edge: a jump draws a screenful and these margins in one
+      // frame, and a page landing at the end mounts the rows inside the lower one at once.
+      increaseViewportBy={200}
       style={{ flex: 1 }}
     />
   );

@@ -9,9 +9,8 @@ import { ShimmerBox } from "@/common_ui/status/shimmer";
 import type { CvTask } from "@/cv_core/modules/tasks/models/cv_task";
 import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
-import { overdueMessage } from "@/util/dates/date_extensions";
-import { rowDateText, withYearMonthDateTime } from "@/util/dates/date_format";
 import { assigneeNameAtOnce, contactNameAtOnce, contactNameOf } from "./task_names";
+import { taskDueDateText, taskStatusText } from "./task_row_dates";
 import { taskTileTextClasses } from "./task_tile_styles";
 
 /**
@@ -52,7 +51,7 @@ export interface TaskTileProps {
 }
 
 function TaskStatusLabel({ task, textClass }: { task: CvTask; textClass: string }) {
-  const text = task.completed ? Strings.completed : overdueMessage(task.dueDate);
+  const text = task.completed ? Strings.completed : taskStatusText(task.dueDate);
   return (
     <span
       data-testid="due_days_container"
@@ -146,7 +145,7 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
           <span aria-hidden className="cv-task-dot" />
           <span data-testid="due_date_text" className={`cv-task-one-line ${texts.due}`}>
             {/* In the location's zone, whichever zone the task's date was read in. */}
-            {task.dueDate ? rowDateText(task.dueDate, withYearMonthDateTime) : "?"}
+            {task.dueDate ? taskDueDateText(task.dueDate) : "?"}
           </span>
         </div>
         <div className="cv-task-main">

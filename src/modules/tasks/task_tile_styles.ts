@@ -14,7 +14,7 @@ import {
  */
 installStyleSheet(
   "task-tile",
-  `.cv-task-tile { cursor: pointer; padding: 12px 16px; user-select: none }
+  `.cv-task-tile { cursor: pointer; padding: 12px 16px; user-select: none; position: relative }
 .cv-task-head { display: flex; align-items: center; gap: 6px; min-height: 24px }
 .cv-task-dot { width: 4px; height: 4px; border-radius: 2px; background-color: var(--cv-outline) }
 .cv-task-main { display: flex; align-items: center }
