@@ -1,4 +1,4 @@
-import { eq } from "drizzle-orm";
+import { eq, inArray } from "drizzle-orm";
 import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { DateTime } from "luxon";
 import { describe, expect, it, vi } from "vitest";
@@ -7,6 +7,7 @@ import { driftTasks } from "./schema";
 import {
   InvalidDataError,
   runInOrder,
+  updateByIds,
   updatesById,
   upsertStatement,
   upsertStatements,
@@ -253,4 +254,51 @@ describe("updatesById", () => {
       updatesById(db.orm, stamped, stamped.id, [{ id: "s1", slots: { title: "t" } }])[0]!.params;
     expect(stampsOf()).not.toEqual(stampsOf());
   });
+});
+
+describe("updateByIds", () => {
+  const due = DateTime.fromISO("2026-06-01T10:00:00Z");
+  const slots = { completed: true, dueDate: due, assignedTo: null };
+
+  it.each([
+    ["a few ids", 3, 1],
+    // More ids than one statement's parameters: the ids of each statement are a part of them.
+    ["more ids than one statement holds", 1_200, 2],
+  ])(
+    "binds %s into the statement the query builder builds for them, once per shape",
+    async (_, count, parts) => {
+      const db = openInMemoryCvDatabase();
+      const ids = Array.from({ length: count }, (_, i) => `u${i}`);
+      await db.transaction((orm) =>
+        runInOrder(
+          orm,
+          upsertStatements(
+            orm,
+            driftTasks,
+            ids.map((id) => task(id)),
+          ),
+        ),
+      );
+      const builds = vi.spyOn(db.orm, "update");
+      const first = updateByIds(db.orm, driftTasks, driftTasks.id, ids, slots);
+      const builtFirst = builds.mock.calls.length;
+      const later = updateByIds(db.orm, driftTasks, driftTasks.id, ids, slots);
+      expect(builds).toHaveBeenCalledTimes(builtFirst);
+      builds.mockRestore();
+      expect(first).toHaveLength(parts);
+      expect(later).toEqual(first);
+      const perStatement = 999 - Object.keys(slots).length;
+      const built = Array.from({ length: parts }, (_, i) =>
+        db.orm
+          .update(driftTasks)
+          .set(slots)
+          .where(inArray(driftTasks.id, ids.slice(i * perStatement, (i + 1) * perStatement)))
+          .toSQL(),
+      );
+      expect(first.map(({ sql, params }) => ({ sql, params }))).toEqual(built);
+      await db.batchTransaction((batch) => runInOrder(batch, first));
+      const rows = await db.orm.select().from(driftTasks);
+      expect(rows.filter((row) => row.completed && row.dueDate?.equals(due)).length).toBe(count);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { eq, getTableColumns, getTableName, is, Param, Placeholder, SQL, sql } from "drizzle-orm";
+import { eq, getTableColumns, getTableName, inArray, is, Param, Placeholder, SQL, sql } from "drizzle-orm";
 import type { SQLiteColumn, SQLiteTable } from "drizzle-orm/sqlite-core";
 import { Result } from "@/cv_core/core/network/result";
 import { quoteName } from "./ddl";
@@ -286,6 +286,53 @@ export function updatesById(
       slotOf: (name) => (name === ROW_ID ? id : slots[name]),
     });
   });
+}
+
+/**
+ * The update of the rows whose `idColumn` holds one of `ids`, writing exactly `slots` (as the query
+ * builder's `update(table).set(slots).where(inArray(idColumn, ids))`), in statements of at most
+ * 999 parameters. Each is built with placeholders once per set of columns and number of ids, kept
+ * for the table's later updates, and checked on its first write as `updatesById`'s are.
+ */
+export function updateByIds(
+  orm: CvOrm,
+  table: SQLiteTable,
+  idColumn: SQLiteColumn,
+  ids: readonly string[],
+  slots: Values,
+): SqlBatchStatement[] {
+  const shapes = keptShapes(updateShapes, table);
+  const fields = Object.keys(slots);
+  const perStatement = Math.max(1, MAX_PARAMETERS - fields.length);
+  const statements: SqlBatchStatement[] = [];
+  for (let start = 0; start < ids.length; start += perStatement) {
+    const part = ids.slice(start, start + perStatement);
+    const key = `${idColumn.name} in ${part.length}\n${fields.join("\n")}`;
+    if (shapes.size >= MAX_SHAPES_PER_TABLE && !shapes.has(key)) shapes.clear();
+    const statement = throughShape(shapes, key, {
+      build: () => {
+        const placeholders = Object.fromEntries(fields.map((field) => [field, sql.placeholder(field)]));
+        const idPlaceholders = part.map((_, i) => sql.placeholder(`${ROW_ID} ${i}`));
+        return orm
+          .update(table)
+          .set(placeholders as never)
+          .where(inArray(idColumn, idPlaceholders))
+          .toSQL();
+      },
+      direct: () =>
+        statementOf(
+          orm
+            .update(table)
+            .set(slots as never)
+            .where(inArray(idColumn, part))
+            .toSQL(),
+        ),
+      slotOf: (name) =>
+        name.startsWith(`${ROW_ID} `) ? part[Number(name.slice(ROW_ID.length + 1))] : slots[name],
+    });
+    statements.push(statement);
+  }
+  return statements;
 }
 
 /**
