@@ -21,28 +21,55 @@ export class InvalidDataError extends Error {
 /** The column map of a whole row value: null fields are left out, so an upsert keeps them. */
 export function rowColumns<T extends object>(row: T): Partial<T> {
   const columns: Values = {};
-  for (const [field, value] of Object.entries(row))
+  for (const field of Object.keys(row)) {
+    const value = (row as Values)[field];
     if (value !== null && value !== undefined) columns[field] = value;
+  }
   return columns as Partial<T>;
 }
 
 /** The column map of a companion: exactly its present slots, a present null included. */
 export function companionColumns<T extends object>(companion: T): Partial<T> {
   const columns: Values = {};
-  for (const [field, value] of Object.entries(companion)) if (value !== undefined) columns[field] = value;
+  for (const field of Object.keys(companion)) {
+    const value = (companion as Values)[field];
+    if (value !== undefined) columns[field] = value;
+  }
   return columns as Partial<T>;
+}
+
+/** A table's columns as the checks of each written row use them, told apart once per table. */
+interface CheckedColumn {
+  field: string;
+  notNull: boolean;
+  requiredOnInsert: boolean;
+}
+
+const checkedColumns = new WeakMap<SQLiteTable, readonly CheckedColumn[]>();
+
+function checkedColumnsOf(table: SQLiteTable): readonly CheckedColumn[] {
+  let checked = checkedColumns.get(table);
+  if (checked === undefined) {
+    checked = (Object.entries(getTableColumns(table)) as [string, SQLiteColumn][]).map(([field, column]) => ({
+      field,
+      notNull: column.notNull,
+      requiredOnInsert: isRequiredOnInsert(column),
+    }));
+    checkedColumns.set(table, checked);
+  }
+  return checked;
 }
 
 /** Null in a NOT NULL column, or (when inserting) a required column left out, refuses the write. */
 export function validateIntegrity(table: SQLiteTable, values: Values, isInserting: boolean): void {
-  const problems: string[] = [];
-  for (const [field, column] of Object.entries(getTableColumns(table)) as [string, SQLiteColumn][]) {
-    const present = values[field] !== undefined;
-    if (present && values[field] === null && column.notNull)
-      problems.push(`${field}: null in a NOT NULL column`);
-    if (isInserting && !present && isRequiredOnInsert(column)) problems.push(`${field}: required but absent`);
+  let problems: string[] | undefined;
+  for (const { field, notNull, requiredOnInsert } of checkedColumnsOf(table)) {
+    const value = values[field];
+    if (value === null && notNull) (problems ??= []).push(`${field}: null in a NOT NULL column`);
+    if (isInserting && value === undefined && requiredOnInsert)
+      (problems ??= []).push(`${field}: required but absent`);
   }
-  if (problems.length > 0) throw new InvalidDataError(getTableName(table), problems);
+  if (problems !== undefined) throw new InvalidDataError(getTableName(table), problems);
 }
 
 function isRequiredOnInsert(column: SQLiteColumn): boolean {
