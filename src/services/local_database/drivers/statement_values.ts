@@ -3,9 +3,11 @@ import type { SqlValue } from "../sql_driver";
 
 // Texts up to this many UTF-16 units are encoded into one reused buffer (3 bytes a unit at most).
 const SCRATCH_TEXT_UNITS = 16_384;
-// Texts and stored texts up to this length are copied a unit at a time while every unit is ASCII:
-// for the short texts of most columns, a call of the encoder or decoder costs more than the copy.
-const COPIED_TEXT_UNITS = 64;
+// Texts up to this many units, and stored texts up to this many bytes, are copied a unit at a time
+// while every unit is ASCII: in a browser's worker a call of the encoder costs about what copying
+// 250 units does, and one of the decoder what copying some 50 bytes does.
+const COPIED_TEXT_UNITS = 256;
+const COPIED_STORED_BYTES = 32;
 
 // SQLite's column types and step results.
 const SQLITE_INTEGER = 1;
@@ -103,7 +105,7 @@ export function statementValues(sqlite3: Sqlite3Static, db: () => Database): Sta
   /** The stored text of `length` bytes at `at`. */
   const text = (at: number, length: number): string => {
     const bytes = heap();
-    if (length <= COPIED_TEXT_UNITS) {
+    if (length <= COPIED_STORED_BYTES) {
       let ascii = true;
       for (let i = at; i < at + length; i++) if (bytes[i]! > 0x7f) ascii = false;
       if (ascii)
