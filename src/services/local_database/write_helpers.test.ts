@@ -262,11 +262,11 @@ describe("updateByIds", () => {
 
   it.each([
     ["a few ids", 3, 1],
-    // More ids than one statement's parameters: the ids of each statement are a part of them.
+    // More ids than one statement's parameters: each statement holds some of them.
     ["more ids than one statement holds", 1_200, 2],
   ])(
     "binds %s into the statement the query builder builds for them, once per shape",
-    async (_, count, parts) => {
+    async (_, count, statementCount) => {
       const db = openInMemoryCvDatabase();
       const ids = Array.from({ length: count }, (_, i) => `u${i}`);
       await db.transaction((orm) =>
@@ -285,10 +285,10 @@ describe("updateByIds", () => {
       const later = updateByIds(db.orm, driftTasks, driftTasks.id, ids, slots);
       expect(builds).toHaveBeenCalledTimes(builtFirst);
       builds.mockRestore();
-      expect(first).toHaveLength(parts);
+      expect(first).toHaveLength(statementCount);
       expect(later).toEqual(first);
       const perStatement = 999 - Object.keys(slots).length;
-      const built = Array.from({ length: parts }, (_, i) =>
+      const built = Array.from({ length: statementCount }, (_, i) =>
         db.orm
           .update(driftTasks)
           .set(slots)

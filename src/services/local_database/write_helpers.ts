@@ -333,13 +333,13 @@ export function updateByIds(
   const perStatement = Math.max(1, MAX_PARAMETERS - fields.length);
   const statements: SqlBatchStatement[] = [];
   for (let start = 0; start < ids.length; start += perStatement) {
-    const part = ids.slice(start, start + perStatement);
-    const key = `${idColumn.name} in ${part.length}\n${fields.join("\n")}`;
+    const chunk = ids.slice(start, start + perStatement);
+    const key = `${idColumn.name} in ${chunk.length}\n${fields.join("\n")}`;
     if (shapes.size >= MAX_SHAPES_PER_TABLE && !shapes.has(key)) shapes.clear();
     const statement = throughShape(shapes, key, {
       build: () => {
         const placeholders = Object.fromEntries(fields.map((field) => [field, sql.placeholder(field)]));
-        const idPlaceholders = part.map((_, i) => sql.placeholder(`${ROW_ID} ${i}`));
+        const idPlaceholders = chunk.map((_, i) => sql.placeholder(`${ROW_ID} ${i}`));
         return orm
           .update(table)
           .set(placeholders as never)
@@ -351,11 +351,11 @@ export function updateByIds(
           orm
             .update(table)
             .set(slots as never)
-            .where(inArray(idColumn, part))
+            .where(inArray(idColumn, chunk))
             .toSQL(),
         ),
       slotOf: (name) =>
-        name.startsWith(`${ROW_ID} `) ? part[Number(name.slice(ROW_ID.length + 1))] : slots[name],
+        name.startsWith(`${ROW_ID} `) ? chunk[Number(name.slice(ROW_ID.length + 1))] : slots[name],
     });
     statements.push(statement);
   }
@@ -364,7 +364,7 @@ export function updateByIds(
 
 /**
  * How one write is built: with placeholders, by the query builder itself, and a placeholder's
- * value. A new shape is checked by `own`, the builder's statement of the write (or of a part of it
+ * value. A new shape is checked by `own`, the builder's statement of the write (or of a piece of it
  * that `matches` tells the bound statement by); without them, by the builder's whole statement.
  */
 interface ShapedWrite {
