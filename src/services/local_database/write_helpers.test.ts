@@ -1,4 +1,5 @@
-import { eq } from "drizzle-orm";
+import { eq, inArray } from "drizzle-orm";
+import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { DateTime } from "luxon";
 import { describe, expect, it, vi } from "vitest";
 import { openInMemoryCvDatabase } from "./testing/in_memory_database";
@@ -6,6 +7,7 @@ import { driftTasks } from "./schema";
 import {
   InvalidDataError,
   runInOrder,
+  updateByIds,
   updatesById,
   upsertStatement,
   upsertStatements,
@@ -126,6 +128,62 @@ describe("upsertStatements", () => {
     expect(builds).toBe(2 * 2);
   });
 
+  it("builds a new shape of many rows once, and its later writes store what one upsert per row stores", async () => {
+    const due = DateTime.fromISO("2026-06-01T10:00:00Z");
+    const page = (title: string) =>
+      Array.from({ length: 30 }, (_, i) =>
+        task(`p${i}`, {
+          title: `${title} ${i}`,
+          completed: i % 3 === 0,
+          dueDate: due.plus({ hours: i }),
+          assignedToUserDetails: { id: `u${i}`, firstName: title, lastName: "Lee" },
+        }),
+      );
+    const db = openInMemoryCvDatabase();
+    let rowsBuilt = 0;
+    const insert = db.orm.insert.bind(db.orm);
+    vi.spyOn(db.orm, "insert").mockImplementation((table) => {
+      const builder = insert(table);
+      const values = builder.values.bind(builder);
+      return Object.assign(builder, {
+        values: (rows: never) => {
+          rowsBuilt += [rows].flat().length;
+          return values(rows);
+        },
+      });
+    });
+    upsertStatements(db.orm, driftTasks, page("first"));
+    // The rows of placeholders, and the first row alone for the check.
+    expect(rowsBuilt).toBe(30 + 1);
+    upsertStatements(db.orm, driftTasks, page("second"));
+    expect(rowsBuilt).toBe(30 + 1);
+    vi.restoreAllMocks();
+    const pages: UpsertCase = { name: "", stored: page("first"), rows: page("second"), statements: 1 };
+    expect(await tableAfter(pages, "grouped")).toEqual(await tableAfter(pages, "one by one"));
+  });
+
+  it("computes a default the query builder computes per row again for every write", () => {
+    let stamps = 0;
+    const stamped = sqliteTable("stamped", {
+      id: text("id").primaryKey(),
+      title: text("title"),
+      stamp: integer("stamp").$defaultFn(() => ++stamps),
+    });
+    const db = openInMemoryCvDatabase();
+    const written = [1, 2, 3].map((write) => {
+      const rows = [1, 2].map((row) => ({ id: `s${row}`, title: `write ${write}` }));
+      const [statement] = upsertStatements(db.orm, stamped, rows);
+      return [statement!.params[2], statement!.params[5]];
+    });
+    // Each write's stamps are new ones: none was taken from an earlier build.
+    const all = written.flat() as number[];
+    expect(new Set(all).size).toBe(all.length);
+    for (let i = 1; i < written.length; i++)
+      expect(Math.min(...(written[i] as number[]))).toBeGreaterThan(
+        Math.max(...(written[i - 1] as number[])),
+      );
+  });
+
   it("refuses the whole batch before anything is built when one row is invalid", () => {
     const db = openInMemoryCvDatabase();
     const invalid = [...upsertCases[0]!.rows, { id: "t999", locationId: "L1" }];
@@ -167,4 +225,80 @@ describe("updatesById", () => {
     );
     expect(statements.map(({ sql, params }) => ({ sql, params }))).toEqual(built);
   });
+
+  it("keeps a table's statements for its later updates, unless the builder computes a column at each build", () => {
+    const db = openInMemoryCvDatabase();
+    updatesById(db.orm, driftTasks, driftTasks.id, updates);
+    const later = updates.map(({ id, slots }) => ({ id: `${id}-later`, slots }));
+    const builds = vi.spyOn(db.orm, "update");
+    const statements = updatesById(db.orm, driftTasks, driftTasks.id, later);
+    expect(builds).not.toHaveBeenCalled();
+    builds.mockRestore();
+    const built = later.map(({ id, slots }) =>
+      db.orm
+        .update(driftTasks)
+        .set(slots as never)
+        .where(eq(driftTasks.id, id))
+        .toSQL(),
+    );
+    expect(statements.map(({ sql, params }) => ({ sql, params }))).toEqual(built);
+
+    // A clock that moves on every third reading: one write's two builds may read the same time.
+    let readings = 0;
+    const stamped = sqliteTable("stamped", {
+      id: text("id").primaryKey(),
+      title: text("title"),
+      stamp: integer("stamp").$onUpdate(() => Math.floor(readings++ / 3)),
+    });
+    const stampsOf = () =>
+      updatesById(db.orm, stamped, stamped.id, [{ id: "s1", slots: { title: "t" } }])[0]!.params;
+    expect(stampsOf()).not.toEqual(stampsOf());
+  });
+});
+
+describe("updateByIds", () => {
+  const due = DateTime.fromISO("2026-06-01T10:00:00Z");
+  const slots = { completed: true, dueDate: due, assignedTo: null };
+
+  it.each([
+    ["a few ids", 3, 1],
+    // More ids than one statement's parameters: each statement holds some of them.
+    ["more ids than one statement holds", 1_200, 2],
+  ])(
+    "binds %s into the statement the query builder builds for them, once per shape",
+    async (_, count, statementCount) => {
+      const db = openInMemoryCvDatabase();
+      const ids = Array.from({ length: count }, (_, i) => `u${i}`);
+      await db.transaction((orm) =>
+        runInOrder(
+          orm,
+          upsertStatements(
+            orm,
+            driftTasks,
+            ids.map((id) => task(id)),
+          ),
+        ),
+      );
+      const builds = vi.spyOn(db.orm, "update");
+      const first = updateByIds(db.orm, driftTasks, driftTasks.id, ids, slots);
+      const builtFirst = builds.mock.calls.length;
+      const later = updateByIds(db.orm, driftTasks, driftTasks.id, ids, slots);
+      expect(builds).toHaveBeenCalledTimes(builtFirst);
+      builds.mockRestore();
+      expect(first).toHaveLength(statementCount);
+      expect(later).toEqual(first);
+      const perStatement = 999 - Object.keys(slots).length;
+      const built = Array.from({ length: statementCount }, (_, i) =>
+        db.orm
+          .update(driftTasks)
+          .set(slots)
+          .where(inArray(driftTasks.id, ids.slice(i * perStatement, (i + 1) * perStatement)))
+          .toSQL(),
+      );
+      expect(first.map(({ sql, params }) => ({ sql, params }))).toEqual(built);
+      await db.batchTransaction((batch) => runInOrder(batch, first));
+      const rows = await db.orm.select().from(driftTasks);
+      expect(rows.filter((row) => row.completed && row.dueDate?.equals(due)).length).toBe(count);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { eq, getTableColumns, getTableName, is, Param, Placeholder, SQL, sql } from "drizzle-orm";
+import { eq, getTableColumns, getTableName, inArray, is, Param, Placeholder, SQL, sql } from "drizzle-orm";
 import type { SQLiteColumn, SQLiteTable } from "drizzle-orm/sqlite-core";
 import { Result } from "@/cv_core/core/network/result";
 import { quoteName } from "./ddl";
@@ -21,28 +21,55 @@ export class InvalidDataError extends Error {
 /** The column map of a whole row value: null fields are left out, so an upsert keeps them. */
 export function rowColumns<T extends object>(row: T): Partial<T> {
   const columns: Values = {};
-  for (const [field, value] of Object.entries(row))
+  for (const field of Object.keys(row)) {
+    const value = (row as Values)[field];
     if (value !== null && value !== undefined) columns[field] = value;
+  }
   return columns as Partial<T>;
 }
 
 /** The column map of a companion: exactly its present slots, a present null included. */
 export function companionColumns<T extends object>(companion: T): Partial<T> {
   const columns: Values = {};
-  for (const [field, value] of Object.entries(companion)) if (value !== undefined) columns[field] = value;
+  for (const field of Object.keys(companion)) {
+    const value = (companion as Values)[field];
+    if (value !== undefined) columns[field] = value;
+  }
   return columns as Partial<T>;
+}
+
+/** A table's columns as the checks of each written row use them, told apart once per table. */
+interface CheckedColumn {
+  field: string;
+  notNull: boolean;
+  requiredOnInsert: boolean;
+}
+
+const checkedColumns = new WeakMap<SQLiteTable, readonly CheckedColumn[]>();
+
+function checkedColumnsOf(table: SQLiteTable): readonly CheckedColumn[] {
+  let checked = checkedColumns.get(table);
+  if (checked === undefined) {
+    checked = (Object.entries(getTableColumns(table)) as [string, SQLiteColumn][]).map(([field, column]) => ({
+      field,
+      notNull: column.notNull,
+      requiredOnInsert: isRequiredOnInsert(column),
+    }));
+    checkedColumns.set(table, checked);
+  }
+  return checked;
 }
 
 /** Null in a NOT NULL column, or (when inserting) a required column left out, refuses the write. */
 export function validateIntegrity(table: SQLiteTable, values: Values, isInserting: boolean): void {
-  const problems: string[] = [];
-  for (const [field, column] of Object.entries(getTableColumns(table)) as [string, SQLiteColumn][]) {
-    const present = values[field] !== undefined;
-    if (present && values[field] === null && column.notNull)
-      problems.push(`${field}: null in a NOT NULL column`);
-    if (isInserting && !present && isRequiredOnInsert(column)) problems.push(`${field}: required but absent`);
+  let problems: string[] | undefined;
+  for (const { field, notNull, requiredOnInsert } of checkedColumnsOf(table)) {
+    const value = values[field];
+    if (value === null && notNull) (problems ??= []).push(`${field}: null in a NOT NULL column`);
+    if (isInserting && value === undefined && requiredOnInsert)
+      (problems ??= []).push(`${field}: required but absent`);
   }
-  if (problems.length > 0) throw new InvalidDataError(getTableName(table), problems);
+  if (problems !== undefined) throw new InvalidDataError(getTableName(table), problems);
 }
 
 function isRequiredOnInsert(column: SQLiteColumn): boolean {
@@ -132,16 +159,16 @@ const MAX_SHAPES_PER_TABLE = 64;
 /**
  * One upsert of rows that all hold the same columns (as `upsertBuilder`). A shape's statement is
  * built once with placeholders; each later write only binds its rows' values through the columns'
- * encoders. The first write of a shape is built by the query builder itself and compared with the
- * bound one: a shape whose statements differ, or a row the placeholders cannot carry, is built
- * by the query builder every time.
+ * encoders. The first write of a shape is checked against the query builder's own statement of its
+ * first row, which the bound statement must repeat row after row: a shape whose statements differ,
+ * or a row the placeholders cannot carry, is built by the query builder every time.
  */
 function upsertOf(orm: CvOrm, table: SQLiteTable, rows: readonly Values[]): SqlBatchStatement {
   const fields = Object.keys(rows[0]!);
   const key = `${rows.length}\n${fields.join("\n")}`;
-  let shapes = upsertShapes.get(table);
-  if (shapes === undefined) upsertShapes.set(table, (shapes = new Map()));
+  const shapes = keptShapes(upsertShapes, table);
   if (shapes.size >= MAX_SHAPES_PER_TABLE && !shapes.has(key)) shapes.clear();
+  const direct = () => statementOf(upsertBuilder(orm, table, rows).toSQL());
   return throughShape(shapes, key, {
     build: () => {
       const placeholders = rows.map((_, i) =>
@@ -149,12 +176,43 @@ function upsertOf(orm: CvOrm, table: SQLiteTable, rows: readonly Values[]): SqlB
       );
       return upsertBuilder(orm, table, placeholders).toSQL();
     },
-    direct: () => statementOf(upsertBuilder(orm, table, rows).toSQL()),
+    direct,
+    // One row is the whole write: its own statement is the check. Otherwise the check is the
+    // first row's, a fraction of the cost of building every row once more.
+    own: () =>
+      rows.length === 1 ? direct() : statementOf(upsertBuilder(orm, table, rows.slice(0, 1)).toSQL()),
+    matches: (shape, bound, own) => repeatsRow(shape, bound, own, rows.length),
     slotOf: (name) => {
       const space = name.indexOf(" ");
       return rows[Number(name.slice(0, space))]?.[name.slice(space + 1)];
     },
   });
+}
+
+/**
+ * Whether `bound`, a statement of `count` rows, is the builder's one-row statement `own` with its
+ * row repeated: the same text with the row's values list written `count` times, the first row's
+ * parameters those of `own`, and each row's own values (defaults) the same as the first row's.
+ */
+function repeatsRow(shape: Shape, bound: SqlBatchStatement, own: SqlBatchStatement, count: number): boolean {
+  if (count === 1) return sameStatement(bound, own);
+  const perRow = own.params.length;
+  if (bound.params.length !== perRow * count) return false;
+  const start = own.sql.indexOf(" values (");
+  const end = own.sql.indexOf(")", start);
+  if (start < 0 || end < 0) return false;
+  const row = own.sql.slice(start + " values ".length, end + 1);
+  const repeated = `${own.sql.slice(0, start)} values ${Array.from({ length: count }, () => row).join(", ")}${own.sql.slice(end + 1)}`;
+  if (bound.sql !== repeated) return false;
+  for (let i = 0; i < bound.params.length; i++) {
+    const column = i % perRow;
+    if (
+      (i < perRow || shape.params[i]!.name === undefined) &&
+      !sameParam(bound.params[i], own.params[column])
+    )
+      return false;
+  }
+  return true;
 }
 
 /** One insert of rows that all hold the same columns, updating exactly those on a conflict. */
@@ -195,11 +253,33 @@ interface BuiltQuery {
 // The placeholder of a row's id; not a field name, so it never meets one.
 const ROW_ID = " row id";
 
+// Updates built with placeholders, by table, then by id column and columns set; as the upserts'.
+const updateShapes = new WeakMap<SQLiteTable, Map<string, Shape | null>>();
+
+/**
+ * The statements of a table's writes that keep their shapes for later writes: a table none of
+ * whose columns the query builder computes a value for at each build (which a kept statement would
+ * hold on to), else a fresh set for this one write.
+ */
+function keptShapes(kept: WeakMap<SQLiteTable, Map<string, Shape | null>>, table: SQLiteTable) {
+  let shapes = kept.get(table);
+  if (shapes === undefined) {
+    const columns = Object.values(getTableColumns(table)) as SQLiteColumn[];
+    const computes = columns.some(
+      (column) => column.defaultFn !== undefined || column.onUpdateFn !== undefined,
+    );
+    shapes = new Map();
+    if (computes) return shapes;
+    kept.set(table, shapes);
+  }
+  return shapes;
+}
+
 /**
  * The updates of rows by id, each writing exactly its slots (each as the query builder's
  * `update(table).set(slots).where(id)`). The builder builds one statement per set of columns, with
- * placeholders, and each row only binds its values; a set whose statement would differ from the
- * builder's own for its first row is built row by row.
+ * placeholders, kept for the table's later updates, and each row only binds its values; a set
+ * whose statement would differ from the builder's own for its first row is built row by row.
  */
 export function updatesById(
   orm: CvOrm,
@@ -207,9 +287,11 @@ export function updatesById(
   idColumn: SQLiteColumn,
   updates: readonly { id: string; slots: Values }[],
 ): SqlBatchStatement[] {
-  const shapes = new Map<string, Shape | null>();
-  return updates.map(({ id, slots }) =>
-    throughShape(shapes, Object.keys(slots).join("\n"), {
+  const shapes = keptShapes(updateShapes, table);
+  return updates.map(({ id, slots }) => {
+    const key = `${idColumn.name}\n${Object.keys(slots).join("\n")}`;
+    if (shapes.size >= MAX_SHAPES_PER_TABLE && !shapes.has(key)) shapes.clear();
+    return throughShape(shapes, key, {
       build: () => {
         const placeholders = Object.fromEntries(
           Object.keys(slots).map((field) => [field, sql.placeholder(field)]),
@@ -229,14 +311,67 @@ export function updatesById(
             .toSQL(),
         ),
       slotOf: (name) => (name === ROW_ID ? id : slots[name]),
-    }),
-  );
+    });
+  });
 }
 
-/** How one write is built: with placeholders, by the query builder itself, and a placeholder's value. */
+/**
+ * The update of the rows whose `idColumn` holds one of `ids`, writing exactly `slots` (as the query
+ * builder's `update(table).set(slots).where(inArray(idColumn, ids))`), in statements of at most
+ * 999 parameters. Each is built with placeholders once per set of columns and number of ids, kept
+ * for the table's later updates, and checked on its first write as `updatesById`'s are.
+ */
+export function updateByIds(
+  orm: CvOrm,
+  table: SQLiteTable,
+  idColumn: SQLiteColumn,
+  ids: readonly string[],
+  slots: Values,
+): SqlBatchStatement[] {
+  const shapes = keptShapes(updateShapes, table);
+  const fields = Object.keys(slots);
+  const perStatement = Math.max(1, MAX_PARAMETERS - fields.length);
+  const statements: SqlBatchStatement[] = [];
+  for (let start = 0; start < ids.length; start += perStatement) {
+    const chunk = ids.slice(start, start + perStatement);
+    const key = `${idColumn.name} in ${chunk.length}\n${fields.join("\n")}`;
+    if (shapes.size >= MAX_SHAPES_PER_TABLE && !shapes.has(key)) shapes.clear();
+    const statement = throughShape(shapes, key, {
+      build: () => {
+        const placeholders = Object.fromEntries(fields.map((field) => [field, sql.placeholder(field)]));
+        const idPlaceholders = chunk.map((_, i) => sql.placeholder(`${ROW_ID} ${i}`));
+        return orm
+          .update(table)
+          .set(placeholders as never)
+          .where(inArray(idColumn, idPlaceholders))
+          .toSQL();
+      },
+      direct: () =>
+        statementOf(
+          orm
+            .update(table)
+            .set(slots as never)
+            .where(inArray(idColumn, chunk))
+            .toSQL(),
+        ),
+      slotOf: (name) =>
+        name.startsWith(`${ROW_ID} `) ? chunk[Number(name.slice(ROW_ID.length + 1))] : slots[name],
+    });
+    statements.push(statement);
+  }
+  return statements;
+}
+
+/**
+ * How one write is built: with placeholders, by the query builder itself, and a placeholder's
+ * value. A new shape is checked by `own`, the builder's statement of the write (or of a piece of it
+ * that `matches` tells the bound statement by); without them, by the builder's whole statement.
+ */
 interface ShapedWrite {
   build(): BuiltQuery;
   direct(): SqlBatchStatement;
+  own?(): SqlBatchStatement;
+  matches?(shape: Shape, bound: SqlBatchStatement, own: SqlBatchStatement): boolean;
   slotOf(name: string): unknown;
 }
 
@@ -273,21 +408,27 @@ const inlinedByBuilder = (value: unknown) =>
 
 /**
  * A write through the statement its shape (`key`) built once with placeholders, its values bound
- * through the columns' encoders. The first write of a shape is the query builder's own, and the
- * shape is kept only when binding that write gives the same statement; otherwise, and for a write
- * the placeholders cannot carry, the query builder builds it.
+ * through the columns' encoders. The shape is kept only when binding its first write gives the
+ * query builder's own statement (see `ShapedWrite`); otherwise, and for a write the placeholders
+ * cannot carry, the query builder builds it.
  */
 function throughShape(shapes: Map<string, Shape | null>, key: string, write: ShapedWrite): SqlBatchStatement {
   const shape = shapes.get(key);
   if (shape === undefined) {
     const built = shapeOf(write.build());
-    const first = write.direct();
-    const bound = built && bindPlaceholders(built, write.slotOf);
-    shapes.set(key, bound && sameStatement(bound, first) ? built : null);
-    return first;
+    const bound = built === null ? undefined : bindPlaceholders(built, write.slotOf);
+    const own = (write.own ?? write.direct)();
+    const kept =
+      built !== null && bound !== undefined && (write.matches ?? sameShapeStatement)(built, bound, own);
+    shapes.set(key, kept ? built : null);
+    if (kept) return bound;
+    return write.own === undefined ? own : write.direct();
   }
   return (shape && bindPlaceholders(shape, write.slotOf)) ?? write.direct();
 }
+
+const sameShapeStatement = (_: Shape, bound: SqlBatchStatement, own: SqlBatchStatement) =>
+  sameStatement(bound, own);
 
 const statementOf = (query: BuiltQuery): SqlBatchStatement => ({
   sql: query.sql,

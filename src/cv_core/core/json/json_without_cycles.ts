@@ -4,6 +4,16 @@
  * by side (not inside itself) is written both times.
  */
 export function jsonWithoutCycles(value: unknown): string {
+  // Most values hold no cycle: their text is `JSON.stringify`'s own, written without a call back
+  // for every member, which costs several times as much. Only a value it refuses is walked.
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return withoutCycles(value);
+  }
+}
+
+function withoutCycles(value: unknown): string {
   const ancestors: object[] = [];
   return JSON.stringify(value, function (this: unknown, _key: string, member: unknown) {
     if (typeof member !== "object" || member === null) return member;

@@ -19,7 +19,6 @@ declare const self: DedicatedWorkerGlobalScope;
 let database: Database | undefined;
 let pool: Awaited<ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>> | undefined;
 let openedName: string | undefined;
-let capi: Sqlite3Static["capi"] | undefined;
 let values: StatementValues | undefined;
 
 // While a tab that lost the database is still closing, its worker holds the OPFS file handles.
@@ -56,7 +55,6 @@ const sqlite3Ready = sqlite3InitModule();
 
 async function open(filename: string): Promise<OpenOutcome> {
   const sqlite3 = await sqlite3Ready;
-  capi = sqlite3.capi;
   values ??= statementValues(sqlite3, opened);
   if (!opfsExists()) {
     // Only where the browser has no OPFS at all; the app tells the user that nothing is kept.
@@ -151,10 +149,7 @@ function all(sql: string, params: readonly SqlValue[]): SqlValue[][] {
 
 // Asked of the connection directly: a "SELECT last_insert_rowid()" is one more statement to prepare.
 function runResult(db: Database): SqlRunResult {
-  return {
-    changes: Number(db.changes()),
-    lastInsertRowid: Number(capi!.sqlite3_last_insert_rowid(db.pointer!)),
-  };
+  return values!.outcome(db.pointer as number);
 }
 
 // Statements stay prepared across requests, by text, the least recently used let go first: the
@@ -181,7 +176,7 @@ function runKept(db: Database, sql: string, params: readonly SqlValue[], rows: b
   } else kept.delete(sql);
   try {
     const result = runPrepared(db, statement, params, rows);
-    statement.reset(true);
+    values!.reset(statement.pointer as number);
     kept.set(sql, statement);
     return result;
   } catch (error) {

@@ -51,6 +51,14 @@ describe("binding and reading values through the module's exports", () => {
     ["an integer too large for 64 bits, as a number", 2 ** 70, "real"],
     ["an empty text", "", "text"],
     ["a text with accents, an emoji and a NUL", "Zoë 👋 a\u0000b", "text"],
+    // Around the lengths copied a unit at a time: 256 units when bound, 32 bytes when read.
+    ["an ASCII text as long as is bound by a copy", "id-".repeat(85) + "x", "text"],
+    ["an ASCII text one unit longer", "id-".repeat(85) + "xy", "text"],
+    ["a text as long whose last unit is not ASCII", "a".repeat(255) + "é", "text"],
+    ["an ASCII text as long as is read by a copy", "ab".repeat(16), "text"],
+    ["an ASCII text one byte longer", "ab".repeat(16) + "c", "text"],
+    ["a short text whose last byte is not ASCII", "a".repeat(30) + "é", "text"],
+    ["a short text of more bytes than units", "€".repeat(10), "text"],
     ["a text of three-byte characters as long as the reused buffer takes", "€".repeat(16_384), "text"],
     ["a long text", "x".repeat(100_000), "text"],
     ["a blob", new Uint8Array([0, 1, 254, 255]), "blob"],
@@ -84,6 +92,21 @@ describe("binding and reading values through the module's exports", () => {
     const sql = "SELECT * FROM kept WHERE n >= ? ORDER BY n";
     expect(readDirectly(sql, [0])).toEqual(readByLibrary(sql, [0]));
     expect(readDirectly(sql, [0])).toEqual(rows);
+  });
+
+  it("makes a statement ready to run again with its parameters unbound, and tells a write's outcome", () => {
+    db.exec("CREATE TABLE outcomes (id INTEGER PRIMARY KEY, t TEXT)");
+    withStatement("INSERT INTO outcomes (t) VALUES (?), (?)", (pointer) => {
+      values.bind(pointer, ["a", "b"]);
+      expect(values.step(pointer)).toBe(false);
+      expect(values.outcome(db.pointer as number)).toEqual({ changes: 2, lastInsertRowid: 2 });
+      values.reset(pointer);
+      // The second parameter is left out this time: it is NULL, not the earlier run's text.
+      values.bind(pointer, ["c"]);
+      expect(values.step(pointer)).toBe(false);
+      expect(values.outcome(db.pointer as number)).toEqual({ changes: 2, lastInsertRowid: 4 });
+    });
+    expect(readDirectly("SELECT t FROM outcomes ORDER BY id")).toEqual([["a"], ["b"], ["c"], [null]]);
   });
 
   it.each([

@@ -3,6 +3,11 @@ import type { SqlValue } from "../sql_driver";
 
 // Texts up to this many UTF-16 units are encoded into one reused buffer (3 bytes a unit at most).
 const SCRATCH_TEXT_UNITS = 16_384;
+// Texts up to this many units, and stored texts up to this many bytes, are copied a unit at a time
+// while every unit is ASCII: in a browser's worker a call of the encoder costs about what copying
+// 250 units does, and one of the decoder what copying some 50 bytes does.
+const COPIED_TEXT_UNITS = 256;
+const COPIED_STORED_BYTES = 32;
 
 // SQLite's column types and step results.
 const SQLITE_INTEGER = 1;
@@ -22,6 +27,10 @@ interface Exports {
   sqlite3_bind_blob(statement: number, index: number, blob: number, bytes: number, free: number): number;
   sqlite3_malloc(bytes: number): number;
   sqlite3_step(statement: number): number;
+  sqlite3_reset(statement: number): number;
+  sqlite3_clear_bindings(statement: number): number;
+  sqlite3_changes(db: number): number;
+  sqlite3_last_insert_rowid(db: number): bigint;
   sqlite3_column_count(statement: number): number;
   sqlite3_column_type(statement: number, column: number): number;
   sqlite3_column_int64(statement: number, column: number): bigint;
@@ -38,6 +47,10 @@ export interface StatementValues {
   step(statement: number): boolean;
   /** The current row's values in column order. */
   row(statement: number): SqlValue[];
+  /** Makes the statement ready to run again, its parameters unbound (NULL). */
+  reset(statement: number): void;
+  /** The changes and the last inserted rowid of the connection's latest write. */
+  outcome(connection: number): { changes: number; lastInsertRowid: number };
 }
 
 /**
@@ -49,8 +62,10 @@ export interface StatementValues {
  */
 export function statementValues(sqlite3: Sqlite3Static, db: () => Database): StatementValues {
   const x = sqlite3.wasm.exports as Exports;
-  // A fresh view each time: the module's memory grows as SQLite allocates, which detaches older views.
-  const heap = () => sqlite3.wasm.heap8u();
+  // The module's memory grows as SQLite allocates, which detaches the views of its older buffer:
+  // one view is kept until then.
+  let view = sqlite3.wasm.heap8u();
+  const heap = () => (view.byteLength === 0 ? (view = sqlite3.wasm.heap8u()) : view);
   // SQLite frees a bound text or blob with this once the statement lets go of it.
   const free = Number(sqlite3.capi.SQLITE_WASM_DEALLOC);
   // SQLite copies a text bound with this before the call returns, so the buffer is free again at once.
@@ -76,6 +91,29 @@ export function statementValues(sqlite3: Sqlite3Static, db: () => Database): Sta
     return scratch;
   };
 
+  /** The text's bytes at `at` when every unit is ASCII (its length), else -1 (some may be written). */
+  const copiedAscii = (value: string, at: number): number => {
+    const bytes = heap();
+    for (let i = 0; i < value.length; i++) {
+      const unit = value.charCodeAt(i);
+      if (unit > 0x7f) return -1;
+      bytes[at + i] = unit;
+    }
+    return value.length;
+  };
+
+  /** The stored text of `length` bytes at `at`. */
+  const text = (at: number, length: number): string => {
+    const bytes = heap();
+    if (length <= COPIED_STORED_BYTES) {
+      let ascii = true;
+      for (let i = at; i < at + length; i++) if (bytes[i]! > 0x7f) ascii = false;
+      if (ascii)
+        return String.fromCharCode.apply(null, bytes.subarray(at, at + length) as unknown as number[]);
+    }
+    return decoder.decode(bytes.subarray(at, at + length));
+  };
+
   const bindOne = (statement: number, index: number, value: SqlValue): number => {
     if (value === null || value === undefined) return x.sqlite3_bind_null(statement, index);
     if (typeof value === "number") {
@@ -91,10 +129,12 @@ export function statementValues(sqlite3: Sqlite3Static, db: () => Database): Sta
       // Most texts are short: encoded in place into the reused buffer, no copy made in JavaScript.
       if (value.length <= SCRATCH_TEXT_UNITS) {
         const buffer = scratchBuffer();
-        const { written } = encoder.encodeInto(
-          value,
-          heap().subarray(buffer, buffer + 3 * SCRATCH_TEXT_UNITS),
-        );
+        let written = value.length <= COPIED_TEXT_UNITS ? copiedAscii(value, buffer) : -1;
+        if (written < 0)
+          written = encoder.encodeInto(
+            value,
+            heap().subarray(buffer, buffer + 3 * SCRATCH_TEXT_UNITS),
+          ).written;
         return x.sqlite3_bind_text(statement, index, buffer, written, transient);
       }
       const bytes = encoder.encode(value);
@@ -114,7 +154,7 @@ export function statementValues(sqlite3: Sqlite3Static, db: () => Database): Sta
       case SQLITE_TEXT: {
         // The pointer first: asking for the text may convert it, and the length is of what it gave.
         const pointer = x.sqlite3_column_text(statement, index);
-        return decoder.decode(heap().subarray(pointer, pointer + x.sqlite3_column_bytes(statement, index)));
+        return text(pointer, x.sqlite3_column_bytes(statement, index));
       }
       case SQLITE_BLOB: {
         const pointer = x.sqlite3_column_blob(statement, index);
@@ -140,6 +180,16 @@ export function statementValues(sqlite3: Sqlite3Static, db: () => Database): Sta
       const values: SqlValue[] = new Array(count);
       for (let i = 0; i < count; i++) values[i] = column(statement, i);
       return values;
+    },
+    reset(statement) {
+      x.sqlite3_clear_bindings(statement);
+      check(x.sqlite3_reset(statement));
+    },
+    outcome(connection) {
+      return {
+        changes: x.sqlite3_changes(connection),
+        lastInsertRowid: Number(x.sqlite3_last_insert_rowid(connection)),
+      };
     },
   };
 }

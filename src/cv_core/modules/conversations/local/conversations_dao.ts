@@ -11,6 +11,7 @@ import {
   companionColumns,
   rowColumns,
   runInOrder,
+  updateByIds,
   upsertStatements,
   validateIntegrity,
 } from "@/services/local_database/write_helpers";
@@ -132,11 +133,8 @@ export class ConversationsDao {
     const values = companionColumns({ ...companionFor(action), dateUpdated: DateTime.now() });
     validateIntegrity(t, values, false);
     const written = new WrittenRows(t, ids);
-    const update = this.db.orm
-      .update(t)
-      .set(values)
-      .where(inArray(t.id, [...ids]));
-    await this.db.batchTransaction((batch) => written.run(batch, [update]), changedRows(written));
+    const updates = updateByIds(this.db.orm, t, t.id, ids, values);
+    await this.db.batchTransaction((batch) => written.run(batch, updates), changedRows(written));
   }
 
   /** The number of rows deleted. */
