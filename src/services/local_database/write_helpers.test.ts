@@ -208,6 +208,18 @@ describe("updatesById", () => {
     },
     { id: "t5", slots: { completed: true } },
   ];
+  // What the query builder itself builds for each row's update.
+  const builtUpdates = (
+    db: ReturnType<typeof openInMemoryCvDatabase>,
+    rows: readonly { id: string; slots: object }[],
+  ) =>
+    rows.map(({ id, slots }) =>
+      db.orm
+        .update(driftTasks)
+        .set(slots as never)
+        .where(eq(driftTasks.id, id))
+        .toSQL(),
+    );
 
   it("binds each row into the statement the query builder builds for it, built once per column set", () => {
     const db = openInMemoryCvDatabase();
@@ -216,14 +228,7 @@ describe("updatesById", () => {
     // Per column set: the statement with placeholders, and the first row's own to check it by.
     expect(builds).toHaveBeenCalledTimes(3 * 2);
     builds.mockRestore();
-    const built = updates.map(({ id, slots }) =>
-      db.orm
-        .update(driftTasks)
-        .set(slots as never)
-        .where(eq(driftTasks.id, id))
-        .toSQL(),
-    );
-    expect(statements.map(({ sql, params }) => ({ sql, params }))).toEqual(built);
+    expect(statements.map(({ sql, params }) => ({ sql, params }))).toEqual(builtUpdates(db, updates));
   });
 
   it("keeps a table's statements for its later updates, unless the builder computes a column at each build", () => {
@@ -234,14 +239,7 @@ describe("updatesById", () => {
     const statements = updatesById(db.orm, driftTasks, driftTasks.id, later);
     expect(builds).not.toHaveBeenCalled();
     builds.mockRestore();
-    const built = later.map(({ id, slots }) =>
-      db.orm
-        .update(driftTasks)
-        .set(slots as never)
-        .where(eq(driftTasks.id, id))
-        .toSQL(),
-    );
-    expect(statements.map(({ sql, params }) => ({ sql, params }))).toEqual(built);
+    expect(statements.map(({ sql, params }) => ({ sql, params }))).toEqual(builtUpdates(db, later));
 
     // A clock that moves on every third reading: one write's two builds may read the same time.
     let readings = 0;

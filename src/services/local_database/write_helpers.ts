@@ -293,12 +293,9 @@ export function updatesById(
     if (shapes.size >= MAX_SHAPES_PER_TABLE && !shapes.has(key)) shapes.clear();
     return throughShape(shapes, key, {
       build: () => {
-        const placeholders = Object.fromEntries(
-          Object.keys(slots).map((field) => [field, sql.placeholder(field)]),
-        );
         return orm
           .update(table)
-          .set(placeholders as never)
+          .set(placeholdersOf(Object.keys(slots)))
           .where(eq(idColumn, sql.placeholder(ROW_ID)))
           .toSQL();
       },
@@ -314,6 +311,10 @@ export function updatesById(
     });
   });
 }
+
+/** The `set` of an update whose every field is bound by its own name. */
+const placeholdersOf = (fields: readonly string[]) =>
+  Object.fromEntries(fields.map((field) => [field, sql.placeholder(field)])) as never;
 
 /**
  * The update of the rows whose `idColumn` holds one of `ids`, writing exactly `slots` (as the query
@@ -338,13 +339,8 @@ export function updateByIds(
     if (shapes.size >= MAX_SHAPES_PER_TABLE && !shapes.has(key)) shapes.clear();
     const statement = throughShape(shapes, key, {
       build: () => {
-        const placeholders = Object.fromEntries(fields.map((field) => [field, sql.placeholder(field)]));
         const idPlaceholders = chunk.map((_, i) => sql.placeholder(`${ROW_ID} ${i}`));
-        return orm
-          .update(table)
-          .set(placeholders as never)
-          .where(inArray(idColumn, idPlaceholders))
-          .toSQL();
+        return orm.update(table).set(placeholdersOf(fields)).where(inArray(idColumn, idPlaceholders)).toSQL();
       },
       direct: () =>
         statementOf(
