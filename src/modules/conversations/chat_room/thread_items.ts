@@ -44,6 +44,9 @@ export const messageKey = (message: CvMessage): string =>
  * children by local day, read from the top, with a day chip above each day's first message.
  */
 export function buildThreadItems(allMessages: readonly CvMessage[]): ThreadItem[] {
+  // The store hands the thread already in order, and the whole thread is listed again at every page
+  // of older messages: sorting it again would give the same order at a far higher cost.
+  if (inThreadOrder(allMessages)) return threadItemsInOrder(allMessages);
   const children = groupedListChildren({
     elements: allMessages,
     groupBy: localDay,
@@ -53,21 +56,54 @@ export function buildThreadItems(allMessages: readonly CvMessage[]): ThreadItem[
   const items: ThreadItem[] = [];
   for (let i = children.length - 1; i >= 0; i--) {
     const child = children[i]!;
-    if (child.kind === "groupSeparator")
-      items.push({ kind: "day", key: `day-${child.group}`, day: child.group });
-    else if (child.kind === "element") {
-      const separator = calculateMessageSeparator(allMessages, child.position);
-      items.push({
-        kind: "message",
-        key: messageKey(child.element),
-        message: child.element,
-        index: child.position,
-        separator,
-        clubbed: separator === MessageSeparator.clubbed && child.position !== 0,
-      });
-    }
+    if (child.kind === "groupSeparator") items.push(dayItem(child.group));
+    else if (child.kind === "element") items.push(messageItem(allMessages, child.element, child.position));
   }
   return items;
+}
+
+/**
+ * Whether the grouped list's order (by day, then by time, newest first) is the list's own: each
+ * message strictly after the one below it. Equal times are left to the grouped list, which lists
+ * them the other way round.
+ */
+function inThreadOrder(messages: readonly CvMessage[]): boolean {
+  for (let i = 1; i < messages.length; i++) {
+    const newer = messages[i - 1]!;
+    const older = messages[i]!;
+    const newerDay = localDay(newer);
+    const olderDay = localDay(older);
+    if (newerDay === olderDay) {
+      if (!(newer.dateAdded.toMillis() > older.dateAdded.toMillis())) return false;
+    } else if (!(olderDay.localeCompare(newerDay) < 0)) return false;
+  }
+  return true;
+}
+
+/** The rows of a thread listed in the grouped list's order, read from the top. */
+function threadItemsInOrder(messages: readonly CvMessage[]): ThreadItem[] {
+  const items: ThreadItem[] = [];
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const message = messages[i]!;
+    const day = localDay(message);
+    if (i === messages.length - 1 || localDay(messages[i + 1]!) !== day) items.push(dayItem(day));
+    items.push(messageItem(messages, message, i));
+  }
+  return items;
+}
+
+const dayItem = (day: string): ThreadItem => ({ kind: "day", key: `day-${day}`, day });
+
+function messageItem(allMessages: readonly CvMessage[], message: CvMessage, position: number): ThreadItem {
+  const separator = calculateMessageSeparator(allMessages, position);
+  return {
+    kind: "message",
+    key: messageKey(message),
+    message,
+    index: position,
+    separator,
+    clubbed: separator === MessageSeparator.clubbed && position !== 0,
+  };
 }
 
 /**

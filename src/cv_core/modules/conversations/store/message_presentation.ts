@@ -1,5 +1,7 @@
-import type { DateTime } from "luxon";
+import { Settings, type DateTime, type Zone } from "luxon";
 import { formatDate, withYearMonthDateTime } from "@/util/dates/date_format";
+import type { CvLocale } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
 import { Strings } from "@/cv_core/strings/strings";
@@ -92,8 +94,21 @@ export function calculateMessageSeparator(messages: readonly CvMessage[], index:
     : MessageSeparator.notClubbed;
 }
 
+// A DateTime never changes, so its date as held does not either; a thread's whole list of gaps is
+// worked out again at every page, two dates a message.
+const storedDates = new WeakMap<DateTime, string | null>();
+
+const storedDate = (date: DateTime): string | null => {
+  let text = storedDates.get(date);
+  if (text === undefined) {
+    text = date.toISODate();
+    storedDates.set(date, text);
+  }
+  return text;
+};
+
 /** The date part of each timestamp as it is held, without moving either into another zone. */
-const sameStoredDate = (a: DateTime, b: DateTime) => a.toISODate() === b.toISODate();
+const sameStoredDate = (a: DateTime, b: DateTime) => storedDate(a) === storedDate(b);
 
 export const isMessageCopyable = (message: CvMessage): boolean => message.body.trim() !== "";
 
@@ -181,10 +196,27 @@ export function sentViaProviderName(message: CvMessage): string | undefined {
 export function formatMessageTime(message: CvMessage, scheduledAt: DateTime | null): string {
   try {
     if (scheduledAt !== null) return withYearMonthDateTime(scheduledAt.toLocal());
-    return formatDate(message.dateAdded.toLocal(), "hh:mm a");
+    return sentTime(message.dateAdded);
   } catch {
     return "";
   }
+}
+
+const sentTimes = new WeakMap<DateTime, { locale: CvLocale; zone: Zone; text: string }>();
+
+/**
+ * "hh:mm a" of a sending time in the local zone, kept per date while the language and the zone
+ * hold: every bubble drawn while scrolling writes its time, and Luxon's zone and locale work for it
+ * costs more than the rest of the name line.
+ */
+function sentTime(date: DateTime): string {
+  const locale = localisation.currentLocale;
+  const zone = Settings.defaultZone;
+  const held = sentTimes.get(date);
+  if (held?.locale === locale && held.zone === zone) return held.text;
+  const text = formatDate(date.setZone(zone), "hh:mm a");
+  sentTimes.set(date, { locale, zone, text });
+  return text;
 }
 
 export const LINK_PATTERN =
