@@ -46,7 +46,8 @@ export const messageKey = (message: CvMessage): string =>
 export function buildThreadItems(allMessages: readonly CvMessage[]): ThreadItem[] {
   // The store hands the thread already in order, and the whole thread is listed again at every page
   // of older messages: sorting it again would give the same order at a far higher cost.
-  if (inThreadOrder(allMessages)) return threadItemsInOrder(allMessages);
+  const inOrder = threadItemsInOrder(allMessages);
+  if (inOrder) return inOrder;
   const children = groupedListChildren({
     elements: allMessages,
     groupBy: localDay,
@@ -63,31 +64,25 @@ export function buildThreadItems(allMessages: readonly CvMessage[]): ThreadItem[
 }
 
 /**
- * Whether the grouped list's order (by day, then by time, newest first) is the list's own: each
- * message strictly after the one below it. Equal times are left to the grouped list, which lists
- * them the other way round.
+ * The rows read from the top when the grouped list's order (by day, then by time, newest first)
+ * is the list's own, each message strictly after the one below it; otherwise undefined. Equal
+ * times are left to the grouped list, which lists them the other way round.
  */
-function inThreadOrder(messages: readonly CvMessage[]): boolean {
-  for (let i = 1; i < messages.length; i++) {
-    const newer = messages[i - 1]!;
-    const older = messages[i]!;
-    const newerDay = localDay(newer);
-    const olderDay = localDay(older);
-    if (newerDay === olderDay) {
-      if (!(newer.dateAdded.toMillis() > older.dateAdded.toMillis())) return false;
-    } else if (!(olderDay.localeCompare(newerDay) < 0)) return false;
-  }
-  return true;
-}
-
-/** The rows of a thread listed in the grouped list's order, read from the top. */
-function threadItemsInOrder(messages: readonly CvMessage[]): ThreadItem[] {
+function threadItemsInOrder(messages: readonly CvMessage[]): ThreadItem[] | undefined {
   const items: ThreadItem[] = [];
+  let olderDay: string | undefined;
+  let olderMillis = 0;
   for (let i = messages.length - 1; i >= 0; i--) {
     const message = messages[i]!;
     const day = localDay(message);
-    if (i === messages.length - 1 || localDay(messages[i + 1]!) !== day) items.push(dayItem(day));
+    const millis = message.dateAdded.toMillis();
+    if (olderDay === undefined || day !== olderDay) {
+      if (olderDay !== undefined && !(olderDay.localeCompare(day) < 0)) return undefined;
+      items.push(dayItem(day));
+    } else if (!(millis > olderMillis)) return undefined;
     items.push(messageItem(messages, message, i));
+    olderDay = day;
+    olderMillis = millis;
   }
   return items;
 }

@@ -1,7 +1,5 @@
-import { Settings, type DateTime, type Zone } from "luxon";
+import type { DateTime } from "luxon";
 import { formatDate, withYearMonthDateTime } from "@/util/dates/date_format";
-import type { CvLocale } from "@/cv_core/strings/locale";
-import { localisation } from "@/cv_core/strings/localisation";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
 import { Strings } from "@/cv_core/strings/strings";
@@ -196,27 +194,10 @@ export function sentViaProviderName(message: CvMessage): string | undefined {
 export function formatMessageTime(message: CvMessage, scheduledAt: DateTime | null): string {
   try {
     if (scheduledAt !== null) return withYearMonthDateTime(scheduledAt.toLocal());
-    return sentTime(message.dateAdded);
+    return formatDate(message.dateAdded.toLocal(), "hh:mm a");
   } catch {
     return "";
   }
-}
-
-const sentTimes = new WeakMap<DateTime, { locale: CvLocale; zone: Zone; text: string }>();
-
-/**
- * "hh:mm a" of a sending time in the local zone, kept per date while the language and the zone
- * hold: every bubble drawn while scrolling writes its time, and Luxon's zone and locale work for it
- * costs more than the rest of the name line.
- */
-function sentTime(date: DateTime): string {
-  const locale = localisation.currentLocale;
-  const zone = Settings.defaultZone;
-  const held = sentTimes.get(date);
-  if (held?.locale === locale && held.zone === zone) return held.text;
-  const text = formatDate(date.setZone(zone), "hh:mm a");
-  sentTimes.set(date, { locale, zone, text });
-  return text;
 }
 
 export const LINK_PATTERN =
