@@ -108,8 +108,8 @@ function messageItem(allMessages: readonly CvMessage[], message: CvMessage, posi
 export class FirstItemIndexTracker {
   /** The oldest message held and its position: a day chip can move above older messages of its day. */
   private anchor: { key: string; at: number } | undefined;
-  /** Where each message stood in the previous list, by key. */
-  private positions = new Map<string, number>();
+  /** The previous list: where its messages stood is looked up only when its oldest row left. */
+  private previous: readonly ThreadItem[] = [];
   private firstIndex = 1_000_000_000;
 
   update(items: readonly ThreadItem[]): number {
@@ -121,14 +121,22 @@ export class FirstItemIndexTracker {
       // The oldest rows left (a first page replaced a longer cached thread): the rows below keep
       // their indices, or the list would read the change as rows gone at the bottom and leave the
       // newest message it was showing.
-      const before = anchorAt < 0 ? this.positions.get(items[at]!.key) : undefined;
+      const before = anchorAt < 0 ? lastMessageAt(this.previous, items[at]!.key) : undefined;
       if (before !== undefined && before > at) this.firstIndex += before - at;
     }
     this.anchor = at < 0 ? undefined : { key: items[at]!.key, at };
-    this.positions = new Map();
-    items.forEach((item, index) => item.kind === "message" && this.positions.set(item.key, index));
+    this.previous = items;
     return this.firstIndex;
   }
+}
+
+/** The place of the last message row with `key`, if any. */
+function lastMessageAt(items: readonly ThreadItem[], key: string): number | undefined {
+  for (let i = items.length - 1; i >= 0; i--) {
+    const item = items[i]!;
+    if (item.kind === "message" && item.key === key) return i;
+  }
+  return undefined;
 }
 
 /** A drawn row's place in the list (the list's own index) and its bottom edge on screen. */
