@@ -52,10 +52,11 @@ export function MessageBody({ message }: { message: CvMessage }) {
 }
 
 function DefaultMessageBody({ message }: { message: CvMessage }) {
+  const thread = useConversationStore();
   const { onFill } = useSideColors(message.messageDirection === "inbound");
   return (
     <div className="cv-bubble-body">
-      <AttachmentsBody message={message} />
+      {thread.hasAttachmentRequests(message) && <AttachmentsBody message={message} />}
       {message.body !== "" && (
         <TextMessageBody text={message.body} color={onFill} codeBlock={message.isAutoReply} />
       )}
@@ -75,7 +76,7 @@ const ReviewMessageBody = observer(function ReviewMessageBody({ message }: { mes
           <CvRatingBar color={onFill} rating={rating} />
         </span>
       )}
-      <AttachmentsBody message={message} />
+      {thread.hasAttachmentRequests(message) && <AttachmentsBody message={message} />}
       <TextMessageBody text={message.body} color={onFill} />
     </div>
   );

@@ -47,6 +47,28 @@ describe("buildThreadItems", () => {
       ["n", MessageSeparator.notClubbed, false],
     ]);
   });
+
+  it.each([
+    [
+      "out of order",
+      [
+        messageFixture("a", { dateAdded: at("2025-01-14T09:00") }),
+        messageFixture("c", { dateAdded: at("2025-01-15T10:00") }),
+        messageFixture("b", { dateAdded: at("2025-01-14T18:00") }),
+      ],
+      ["day-2025-01-14", "a", "b", "day-2025-01-15", "c"],
+    ],
+    [
+      "sent at the same time, kept in the order given from the top",
+      [
+        messageFixture("x", { dateAdded: at("2025-01-15T10:00") }),
+        messageFixture("y", { dateAdded: at("2025-01-15T10:00") }),
+      ],
+      ["day-2025-01-15", "x", "y"],
+    ],
+  ])("orders messages %s by day and time", (_case, list, keys) => {
+    expect(buildThreadItems(list).map((item) => item.key)).toEqual(keys);
+  });
 });
 
 describe("FirstItemIndexTracker", () => {

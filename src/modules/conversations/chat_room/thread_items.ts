@@ -44,6 +44,10 @@ export const messageKey = (message: CvMessage): string =>
  * children by local day, read from the top, with a day chip above each day's first message.
  */
 export function buildThreadItems(allMessages: readonly CvMessage[]): ThreadItem[] {
+  // The store hands the thread already in order, and the whole thread is listed again at every page
+  // of older messages: sorting it again would give the same order at a far higher cost.
+  const inOrder = threadItemsInOrder(allMessages);
+  if (inOrder) return inOrder;
   const children = groupedListChildren({
     elements: allMessages,
     groupBy: localDay,
@@ -53,21 +57,48 @@ export function buildThreadItems(allMessages: readonly CvMessage[]): ThreadItem[
   const items: ThreadItem[] = [];
   for (let i = children.length - 1; i >= 0; i--) {
     const child = children[i]!;
-    if (child.kind === "groupSeparator")
-      items.push({ kind: "day", key: `day-${child.group}`, day: child.group });
-    else if (child.kind === "element") {
-      const separator = calculateMessageSeparator(allMessages, child.position);
-      items.push({
-        kind: "message",
-        key: messageKey(child.element),
-        message: child.element,
-        index: child.position,
-        separator,
-        clubbed: separator === MessageSeparator.clubbed && child.position !== 0,
-      });
-    }
+    if (child.kind === "groupSeparator") items.push(dayItem(child.group));
+    else if (child.kind === "element") items.push(messageItem(allMessages, child.element, child.position));
   }
   return items;
+}
+
+/**
+ * The rows read from the top when the grouped list's order (by day, then by time, newest first)
+ * is the list's own, each message strictly after the one below it; otherwise undefined. Equal
+ * times are left to the grouped list, which lists them the other way round.
+ */
+function threadItemsInOrder(messages: readonly CvMessage[]): ThreadItem[] | undefined {
+  const items: ThreadItem[] = [];
+  let olderDay: string | undefined;
+  let olderMillis = 0;
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const message = messages[i]!;
+    const day = localDay(message);
+    const millis = message.dateAdded.toMillis();
+    if (olderDay === undefined || day !== olderDay) {
+      if (olderDay !== undefined && !(olderDay.localeCompare(day) < 0)) return undefined;
+      items.push(dayItem(day));
+    } else if (!(millis > olderMillis)) return undefined;
+    items.push(messageItem(messages, message, i));
+    olderDay = day;
+    olderMillis = millis;
+  }
+  return items;
+}
+
+const dayItem = (day: string): ThreadItem => ({ kind: "day", key: `day-${day}`, day });
+
+function messageItem(allMessages: readonly CvMessage[], message: CvMessage, position: number): ThreadItem {
+  const separator = calculateMessageSeparator(allMessages, position);
+  return {
+    kind: "message",
+    key: messageKey(message),
+    message,
+    index: position,
+    separator,
+    clubbed: separator === MessageSeparator.clubbed && position !== 0,
+  };
 }
 
 /**
@@ -77,8 +108,8 @@ export function buildThreadItems(allMessages: readonly CvMessage[]): ThreadItem[
 export class FirstItemIndexTracker {
   /** The oldest message held and its position: a day chip can move above older messages of its day. */
   private anchor: { key: string; at: number } | undefined;
-  /** Where each message stood in the previous list, by key. */
-  private positions = new Map<string, number>();
+  /** The previous list: where its messages stood is looked up only when its oldest row left. */
+  private previous: readonly ThreadItem[] = [];
   private firstIndex = 1_000_000_000;
 
   update(items: readonly ThreadItem[]): number {
@@ -90,14 +121,22 @@ export class FirstItemIndexTracker {
       // The oldest rows left (a first page replaced a longer cached thread): the rows below keep
       // their indices, or the list would read the change as rows gone at the bottom and leave the
       // newest message it was showing.
-      const before = anchorAt < 0 ? this.positions.get(items[at]!.key) : undefined;
+      const before = anchorAt < 0 ? lastMessageAt(this.previous, items[at]!.key) : undefined;
       if (before !== undefined && before > at) this.firstIndex += before - at;
     }
     this.anchor = at < 0 ? undefined : { key: items[at]!.key, at };
-    this.positions = new Map();
-    items.forEach((item, index) => item.kind === "message" && this.positions.set(item.key, index));
+    this.previous = items;
     return this.firstIndex;
   }
+}
+
+/** The place of the last message row with `key`, if any. */
+function lastMessageAt(items: readonly ThreadItem[], key: string): number | undefined {
+  for (let i = items.length - 1; i >= 0; i--) {
+    const item = items[i]!;
+    if (item.kind === "message" && item.key === key) return i;
+  }
+  return undefined;
 }
 
 /** A drawn row's place in the list (the list's own index) and its bottom edge on screen. */

@@ -207,6 +207,23 @@ describe("ConversationStore listing", () => {
     expect(await store.getAttachmentRequests(messageFixture("", { attachments: ["x"] }))).toEqual([]);
   });
 
+  it("tells at once whether a message has any file to resolve", async () => {
+    const { store } = await setUp([[]]);
+    const messages = [
+      messageFixture("t"),
+      messageFixture("u", { attachments: ["https://f/1.png"] }),
+      messageFixture("w", { messageType: "whatsapp", meta: { whatsapp: { attachment: { id: "x" } } } }),
+      messageFixture("s", { messageType: "sms", meta: { whatsapp: { attachment: { id: "x" } } } }),
+      messageFixture("n", { messageType: "whatsapp", meta: { whatsapp: { attachment: "x" } } }),
+      messageFixture("", { attachments: ["x"] }),
+    ];
+    for (const message of messages)
+      expect([message.id, store.hasAttachmentRequests(message)]).toEqual([
+        message.id,
+        (await store.getAttachmentRequests(message)).length > 0,
+      ]);
+  });
+
   it("counts an e-mail's replies from its meta until the thread loads, none below one", async () => {
     const { store } = await setUp([[]]);
     const email = (ids: string[] | undefined) =>

@@ -265,6 +265,15 @@ export class ConversationStore {
     return this.deps.getAudioRecordingAttachmentRequest(message);
   }
 
+  /**
+   * Whether `getAttachmentRequests` can answer any file: most messages have none, and a bubble
+   * that knows it at once spares the request and a second drawing.
+   */
+  hasAttachmentRequests(message: CvMessage): boolean {
+    if (message.id === "") return false;
+    return message.attachments.length > 0 || message.files.length > 0 || whatsAppMedia(message) !== undefined;
+  }
+
   /** URLs, local files and WhatsApp media; kept for delivered and scheduled messages. */
   async getAttachmentRequests(message: CvMessage): Promise<AttachmentRequest[]> {
     if (message.id === "") return [];
@@ -278,9 +287,8 @@ export class ConversationStore {
         mimeType: file.type || null,
       })),
     ];
-    const media =
-      message.messageType === "whatsapp" ? metaParts(message).whatsapp?.["attachment"] : undefined;
-    if (typeof media === "object" && media !== null) {
+    const media = whatsAppMedia(message);
+    if (media !== undefined) {
       const mimeType = (media as { mimeType?: unknown }).mimeType;
       requests.push(
         await this.deps.getWhatsAppAttachmentRequest(
@@ -364,6 +372,13 @@ export class ConversationStore {
   private setErrorMessage(message: string | undefined): void {
     this.errorMessage = message;
   }
+}
+
+/** The media record of a WhatsApp message, when it has one. */
+function whatsAppMedia(message: CvMessage): object | undefined {
+  if (message.messageType !== "whatsapp") return undefined;
+  const media = metaParts(message).whatsapp?.["attachment"];
+  return typeof media === "object" && media !== null ? media : undefined;
 }
 
 export function sortByLastMessageDateDesc(messages: readonly CvMessage[]): CvMessage[] {

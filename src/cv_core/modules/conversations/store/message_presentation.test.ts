@@ -179,6 +179,12 @@ describe("formatMessageTime", () => {
     expect(formatMessageTime(message, null).replace(/\s/g, " ")).toBe(sent);
     expect(formatMessageTime(message, at).replace(/\s/g, " ")).toBe(scheduled);
   });
+
+  it("writes a sent time again in the zone in force", () => {
+    expect(formatMessageTime(message, null)).toBe("01:39 PM");
+    Settings.defaultZone = "Asia/Kolkata";
+    expect(formatMessageTime(message, null)).toBe("07:09 PM");
+  });
 });
 
 describe("constructToEmailString", () => {

@@ -92,8 +92,21 @@ export function calculateMessageSeparator(messages: readonly CvMessage[], index:
     : MessageSeparator.notClubbed;
 }
 
+// A DateTime never changes, so its date as held does not either; a thread's whole list of gaps is
+// worked out again at every page, two dates a message.
+const storedDates = new WeakMap<DateTime, string | null>();
+
+const storedDate = (date: DateTime): string | null => {
+  let text = storedDates.get(date);
+  if (text === undefined) {
+    text = date.toISODate();
+    storedDates.set(date, text);
+  }
+  return text;
+};
+
 /** The date part of each timestamp as it is held, without moving either into another zone. */
-const sameStoredDate = (a: DateTime, b: DateTime) => a.toISODate() === b.toISODate();
+const sameStoredDate = (a: DateTime, b: DateTime) => storedDate(a) === storedDate(b);
 
 export const isMessageCopyable = (message: CvMessage): boolean => message.body.trim() !== "";
 
