@@ -1,3 +1,5 @@
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import { NotificationsStoreToken } from "@/cv_core/modules/notifications/notifications_store_token";
 import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
 import { chunkView } from "@/util/lazy/chunk_view";
 
@@ -11,6 +13,10 @@ const AppBar = chunkView(
 );
 
 export const notificationsHomeScreen: HomeModuleScreen = {
-  EmbeddedPage: () => <Page />,
+  EmbeddedPage: () => {
+    // The list's store is made with the tab, not with its page: its cached rows are read meanwhile.
+    serviceLocator.get(NotificationsStoreToken);
+    return <Page />;
+  },
   appBar: () => <AppBar />,
 };
