@@ -7,8 +7,9 @@ import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
 import { chunkView } from "@/util/lazy/chunk_view";
 import { whenIdle } from "@/util/scheduling/when_idle";
 
-// The page and its bar load in the feature's own chunk, on the tab's first show. The page draws its
-// cached rows as soon as the chunk is in, so the chunk is awaited without suspending (see `chunkView`).
+// The page and its bar load in the feature's own chunk, at an idle moment (below) or on the tab's first
+// show. The page draws its cached rows as soon as the chunk is in, so the chunk is awaited without
+// suspending (see `chunkView`).
 const loadPage = () => import("./notifications_page/notifications_page");
 const PAGE_IDLE_TIMEOUT_MS = 1_000;
 const Page = chunkView(() => loadPage().then((m) => m.EmbeddedNotificationsPage), null);
