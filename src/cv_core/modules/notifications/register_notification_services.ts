@@ -10,6 +10,7 @@ import { NotificationRepository } from "./services/notification_repository";
 import { NotificationsService } from "./services/notifications_service";
 import { NotificationsFilterStore } from "./stores/notifications_filter_store";
 import { NotificationsStore } from "./stores/notifications_store";
+import { NotificationsStoreToken } from "./notifications_store_token";
 import type { TileStoreDeps } from "./stores/notification_tile_stores";
 import {
   lookupOf,
@@ -55,6 +56,7 @@ export function registerNotificationUserServices(locator: ServiceLocator): void 
           locator.isRegistered(AppLifeCycleService) ? locator.get(AppLifeCycleService) : undefined,
       }),
   );
+  locator.registerFactory(NotificationsStoreToken, () => locator.get(NotificationsStore));
 }
 
 /** What every tile store reaches outside its row. */

@@ -19,6 +19,8 @@ import { TileEnvironmentContext, type TileEnvironment } from "./tiles/notificati
 
 const rowKey = (_index: number, n: CvNotification) => CvNotificationJson.identity(n);
 const rowContent = (_index: number, n: CvNotification) => <NotificationRow notification={n} />;
+/** A phone's screenful of the shortest rows; the list draws the rest once it has measured itself. */
+const FIRST_PASS_ROWS = 7;
 
 /** Pull to refresh on any content; also on the error and empty forms, which carry a retry button. */
 function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
@@ -139,6 +141,8 @@ export const NotificationsList = observer(function NotificationsList({
             data-testid="notifications.list"
             style={{ flex: 1 }}
             data={rows}
+            // The first screenful is drawn in the first pass, before the list has measured itself.
+            initialItemCount={Math.min(rows.length, FIRST_PASS_ROWS)}
             computeItemKey={rowKey}
             itemContent={rowContent}
             endReached={() => void store.fetchMoreNotifications()}
