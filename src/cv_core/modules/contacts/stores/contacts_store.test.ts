@@ -130,6 +130,53 @@ describe("ContactsStore paging", () => {
   });
 });
 
+describe("ContactsStore first page", () => {
+  // The remembered list's read is held open, so the default list's page can answer before it.
+  async function withRememberedReadOpen(lists: CvSmartList[]) {
+    const service = new FakeContactSearch();
+    service.smartLists = Result.success(lists);
+    let answerRead: (id: string) => void = () => undefined;
+    const store = new ContactsStore({
+      ...fakeSession().session,
+      service: () => service,
+      lastDisplayedSmartList: {
+        get: () => new Promise<string>((resolve) => (answerRead = resolve)),
+        set: async () => undefined,
+      },
+      recordError: async () => undefined,
+    });
+    stores.push(store);
+    await settle();
+    expect(service.calls.map((c) => [c.search.page, c.strategy, c.search.filters])).toEqual([
+      [1, FetchStrategy.cacheAndNetwork, undefined],
+    ]);
+    const ahead = service.last;
+    service.answer(3, 0, ahead);
+    expect([store.selectedSmartList, store.contacts]).toEqual([undefined, []]);
+    return { store, service, ahead, remember: (id: string) => answerRead(id) };
+  }
+
+  it("asks the default list's page before the remembered list is read, and shows it once that list is chosen", async () => {
+    const { store, service, remember } = await withRememberedReadOpen([serverList("vip")]);
+    remember(SMART_LIST_DEFAULT_ID);
+    await settle();
+    expect(store.contacts.map((c) => c.id)).toEqual(["c0", "c1", "c2"]);
+    expect([store.isLoadingContacts, service.calls.length]).toEqual([false, 1]);
+  });
+
+  it("drops the default list's page when another list is remembered", async () => {
+    const vip = serverList("vip", { filterSpecs: { filters: [{ id: "f1" }] } });
+    const { store, service, ahead, remember } = await withRememberedReadOpen([vip]);
+    remember("vip");
+    await settle();
+    expect(ahead.answers.observed).toBe(false);
+    expect([store.contacts, store.isLoadingContacts]).toEqual([[], true]);
+    expect(service.last.search.filters).toEqual([{ id: "f1" }]);
+    service.answer(2, 50);
+    expect(store.contacts.map((c) => c.id)).toEqual(["c50", "c51"]);
+  });
+});
+
 describe("ContactsStore smart lists", () => {
   it("selects the remembered list, and ignores an equal selection", async () => {
     const lists = [serverList("a"), serverList("b", { sortSpecs: [{ field: "firstName" }] })];

@@ -19,8 +19,11 @@ import { Strings } from "@/cv_core/strings/strings";
 import type { CvContact } from "../models/contact";
 import { CvSmartList } from "../models/smart_list";
 import type { ContactSearch } from "../services/contact_service";
+import { HeldStream } from "./held_stream";
 
 export const CONTACTS_PAGE_SIZE = 20;
+
+type ContactsAnswer = Result<CvServiceError, CvContact[]>;
 
 /** What the contacts stores use of the contact service. */
 export interface ContactSearchService {
@@ -71,6 +74,8 @@ export class ContactsStore {
   private readonly disposers: IReactionDisposer[] = [];
   private smartListSubscription: Subscription | undefined;
   private contactsSubscription: Subscription | undefined;
+  /** The default list's first page, asked before the remembered list is read. */
+  private pageAhead: { list: CvSmartList; locationId: string; page: HeldStream<ContactsAnswer> } | undefined;
 
   constructor(private readonly deps: ContactsStoreDependencies) {
     makeObservable<ContactsStore, "fetchSmartLists" | "syncSelectedSmartList">(
@@ -142,6 +147,7 @@ export class ContactsStore {
     // The list being replaced must not answer into the new one.
     this.contactsSubscription?.unsubscribe();
     this.fetchSmartLists(locationId, userId);
+    this.askDefaultPageAhead(locationId);
   }
 
   fetchMoreContacts(): void {
@@ -179,6 +185,7 @@ export class ContactsStore {
     for (const dispose of this.disposers.splice(0)) dispose();
     this.smartListSubscription?.unsubscribe();
     this.contactsSubscription?.unsubscribe();
+    this.pageAhead?.page.drop();
   }
 
   private init(): void {
@@ -254,6 +261,41 @@ export class ContactsStore {
     if (locationId !== undefined) this.fetchContacts(locationId, true);
   }
 
+  /**
+   * Most people open the default list, so its first page is asked beside the remembered-list read
+   * instead of after it: one database round trip fewer before the rows. Its answers are held until
+   * the selection is known, and dropped if another list is selected.
+   */
+  private askDefaultPageAhead(locationId: string): void {
+    this.pageAhead?.page.drop();
+    const list = this.deps.service().getDefaultSmartList(locationId);
+    const page = new HeldStream(this.searchPage(locationId, list, 1));
+    this.pageAhead = { list, locationId, page };
+  }
+
+  /** The held first page when it is the one asked for; any other held page is dropped. */
+  private takePageAhead(locationId: string, page: number): Observable<ContactsAnswer> | undefined {
+    const ahead = this.pageAhead;
+    this.pageAhead = undefined;
+    if (!ahead) return undefined;
+    const selected = this.selectedSmartList;
+    if (page === 1 && ahead.locationId === locationId && selected && CvSmartList.equals(ahead.list, selected))
+      return ahead.page.stream;
+    ahead.page.drop();
+    return undefined;
+  }
+
+  private searchPage(locationId: string, list: CvSmartList | undefined, page: number) {
+    const strategy = page === 1 ? FetchStrategy.cacheAndNetwork : FetchStrategy.networkOnly;
+    return this.deps.service().getContacts(strategy, this.deps.location().countryCode, locationId, {
+      assignedTo: this.deps.auth().assignedTo,
+      filters: list ? CvSmartList.filters(list) : undefined,
+      sortSpecs: list ? CvSmartList.sort(list) : undefined,
+      page,
+      limit: CONTACTS_PAGE_SIZE,
+    });
+  }
+
   private fetchContacts(locationId: string, refresh: boolean): void {
     const loaded = this.contacts.length;
     if (!refresh && loaded % CONTACTS_PAGE_SIZE !== 0) return;
@@ -261,14 +303,8 @@ export class ContactsStore {
     runInAction(() => {
       this.isLoadingContacts = true;
     });
-    const strategy = page === 1 ? FetchStrategy.cacheAndNetwork : FetchStrategy.networkOnly;
-    const stream = this.deps.service().getContacts(strategy, this.deps.location().countryCode, locationId, {
-      assignedTo: this.deps.auth().assignedTo,
-      filters: this.activeFiltersSpecs,
-      sortSpecs: this.activeSortSpecs,
-      page,
-      limit: CONTACTS_PAGE_SIZE,
-    });
+    const stream =
+      this.takePageAhead(locationId, page) ?? this.searchPage(locationId, this.selectedSmartList, page);
     this.contactsSubscription?.unsubscribe();
     const finish = action(() => {
       this.isLoadingContacts = false;
