@@ -3,7 +3,7 @@ import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { CvServiceError, Result, APIException } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
 import { CvSmartList, SMART_LIST_DEFAULT_ID } from "../models/smart_list";
-import { FakeContactSearch, fakeSession, settle } from "../testing/fake_contact_search";
+import { contactsFrom, FakeContactSearch, fakeSession, settle } from "../testing/fake_contact_search";
 import { ContactsStore } from "./contacts_store";
 
 const serverList = (id: string, extra: Partial<CvSmartList> = {}): CvSmartList =>
@@ -232,6 +232,21 @@ describe("ContactsStore smart lists", () => {
 });
 
 describe("ContactsStore list upkeep", () => {
+  it("keeps the records a first page read again left unchanged, and the list itself when none changed", async () => {
+    const { store, service } = await setUp();
+    const first = service.last;
+    first.answers.next(Result.success(contactsFrom(0, 3)));
+    const cached = store.contacts;
+    first.answers.next(Result.success(contactsFrom(0, 3)));
+    expect(store.contacts).toBe(cached);
+    const changed = { ...contactsFrom(1, 1)[0]!, firstName: "Changed" };
+    first.answers.next(Result.success([cached[0]!, changed, ...contactsFrom(2, 1)]));
+    expect(store.contacts.map((c, i) => c === cached[i])).toEqual([true, false, true]);
+    expect(store.contacts[1]!.firstName).toBe("Changed");
+    first.answers.next(Result.success(contactsFrom(1, 2)));
+    expect(store.contacts.map((c) => c.id)).toEqual(["c1", "c2"]);
+  });
+
   it("replaces, removes and prepends in one write each", async () => {
     const { store, service } = await setUp();
     service.answer(3);

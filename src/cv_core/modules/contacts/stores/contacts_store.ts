@@ -16,7 +16,7 @@ import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { getUpdatedListForFetchedItems } from "@/cv_core/core/paging/fetched_items_mixin";
 import type { CvServiceError, Result } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
-import type { CvContact } from "../models/contact";
+import { CvContact } from "../models/contact";
 import { CvSmartList } from "../models/smart_list";
 import type { ContactSearch } from "../services/contact_service";
 import { HeldStream } from "./held_stream";
@@ -56,6 +56,23 @@ export interface ContactsStoreDependencies extends ContactsSession {
     set(id: string): Promise<unknown>;
   };
   readonly recordError: (error: unknown, stack: string | undefined) => Promise<void>;
+}
+
+/**
+ * A first page read again (the network's after the cache's, a pull to refresh) keeps the records
+ * it did not change: an unchanged row is not drawn again, and an unchanged page is the same list.
+ */
+function keepEqualRecords(held: readonly CvContact[], fresh: readonly CvContact[]): readonly CvContact[] {
+  if (held.length === 0) return fresh;
+  const byId = new Map(held.map((contact) => [contact.id, contact]));
+  let changed = held.length !== fresh.length;
+  const kept = fresh.map((contact, index) => {
+    const before = byId.get(contact.id);
+    const same = before !== undefined && CvContact.equals(before, contact);
+    if (!same || held[index] !== before) changed = true;
+    return same ? before : contact;
+  });
+  return changed ? kept : held;
 }
 
 /** The contacts tab: the user's smart lists, the selected one, and its contacts in pages of 20. */
@@ -312,7 +329,9 @@ export class ContactsStore {
     this.contactsSubscription = stream.subscribe({
       next: action((result: Result<CvServiceError, CvContact[]>) => {
         if (result.kind === "success") {
-          this.contacts = refresh ? result.data : getUpdatedListForFetchedItems(this.contacts, result.data);
+          this.contacts = refresh
+            ? keepEqualRecords(this.contacts, result.data)
+            : getUpdatedListForFetchedItems(this.contacts, result.data);
           this.contactsError = undefined;
         } else {
           this.contactsError = result.error.getMessage(Strings.fetchContactsFailed);
