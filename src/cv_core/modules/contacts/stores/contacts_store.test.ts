@@ -1,3 +1,4 @@
+import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { CvServiceError, Result, APIException } from "@/cv_core/core/network/result";
@@ -196,6 +197,35 @@ describe("ContactsStore smart lists", () => {
   ])("%s", async (_case, remembered, lists, expected) => {
     const { store } = await setUp({ lists, remembered });
     expect(store.selectedSmartList?.id).toBe(expected);
+  });
+
+  it("reads the remembered list once per refresh, and a list chosen since holds when the lists answer again", async () => {
+    const answers = new Subject<Result<CvServiceError, CvSmartList[]>>();
+    const service = new (class extends FakeContactSearch {
+      override getSmartLists() {
+        return answers.asObservable();
+      }
+    })();
+    let remembered = "a";
+    const get = vi.fn(async () => remembered);
+    const store = new ContactsStore({
+      ...fakeSession().session,
+      service: () => service,
+      lastDisplayedSmartList: { get, set: async (id) => void (remembered = id) },
+      recordError: async () => undefined,
+    });
+    stores.push(store);
+    const lists = [serverList("a"), serverList("b")];
+    answers.next(Result.success(lists));
+    await settle();
+    expect(store.selectedSmartList?.id).toBe("a");
+    await store.setSmartListSelected(lists[1]!);
+    answers.next(Result.success(lists));
+    await settle();
+    expect([store.selectedSmartList?.id, get.mock.calls.length]).toEqual(["b", 1]);
+    store.refresh();
+    await settle();
+    expect(get).toHaveBeenCalledTimes(2);
   });
 
   it("offers the default and one more list as chips, and the sheet from two server lists", async () => {

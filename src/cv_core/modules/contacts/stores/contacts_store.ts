@@ -91,6 +91,8 @@ export class ContactsStore {
   private readonly disposers: IReactionDisposer[] = [];
   private smartListSubscription: Subscription | undefined;
   private contactsSubscription: Subscription | undefined;
+  /** The remembered list's id, read at each refresh; a selection replaces it. */
+  private rememberedSmartList: Promise<string> | undefined;
   /** The default list's first page, asked before the remembered list is read. */
   private pageAhead: { list: CvSmartList; locationId: string; page: HeldStream<ContactsAnswer> } | undefined;
 
@@ -163,6 +165,9 @@ export class ContactsStore {
     this.selectedSmartList = undefined;
     // The list being replaced must not answer into the new one.
     this.contactsSubscription?.unsubscribe();
+    // Read once per refresh and asked first: the cached pages' reads take longer, and the
+    // remembered list decides which of them is shown.
+    this.rememberedSmartList = this.deps.lastDisplayedSmartList.get();
     this.fetchSmartLists(locationId, userId);
     this.askDefaultPageAhead(locationId);
   }
@@ -179,6 +184,7 @@ export class ContactsStore {
       this.selectedSmartList = list;
       this.contacts = [];
     });
+    this.rememberedSmartList = Promise.resolve(list.id);
     try {
       await this.deps.lastDisplayedSmartList.set(list.id);
     } catch (error) {
@@ -261,7 +267,7 @@ export class ContactsStore {
   }
 
   private async syncSelectedSmartList(): Promise<void> {
-    const rememberedId = await this.deps.lastDisplayedSmartList.get();
+    const rememberedId = await (this.rememberedSmartList ??= this.deps.lastDisplayedSmartList.get());
     runInAction(() => {
       const matches = this.allSmartLists.filter((list) => list.id === rememberedId);
       const locationId = this.deps.location().currentLocation?.id;
