@@ -167,7 +167,10 @@ export class ContactsStore {
     this.contactsSubscription?.unsubscribe();
     // Read once per refresh and asked first: the cached pages' reads take longer, and the
     // remembered list decides which of them is shown.
-    this.rememberedSmartList = this.deps.lastDisplayedSmartList.get();
+    const remembered = this.deps.lastDisplayedSmartList.get();
+    // A read replaced by the next refresh is awaited by nobody; the sync that awaits one meets its failure.
+    remembered.catch(() => undefined);
+    this.rememberedSmartList = remembered;
     this.fetchSmartLists(locationId, userId);
     this.askDefaultPageAhead(locationId);
   }
