@@ -1,9 +1,10 @@
+import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { CvServiceError, Result, APIException } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
 import { CvSmartList, SMART_LIST_DEFAULT_ID } from "../models/smart_list";
-import { FakeContactSearch, fakeSession, settle } from "../testing/fake_contact_search";
+import { contactsFrom, FakeContactSearch, fakeSession, settle } from "../testing/fake_contact_search";
 import { ContactsStore } from "./contacts_store";
 
 const serverList = (id: string, extra: Partial<CvSmartList> = {}): CvSmartList =>
@@ -130,6 +131,53 @@ describe("ContactsStore paging", () => {
   });
 });
 
+describe("ContactsStore first page", () => {
+  // The remembered list's read is held open, so the default list's page can answer before it.
+  async function withRememberedReadOpen(lists: CvSmartList[]) {
+    const service = new FakeContactSearch();
+    service.smartLists = Result.success(lists);
+    let answerRead: (id: string) => void = () => undefined;
+    const store = new ContactsStore({
+      ...fakeSession().session,
+      service: () => service,
+      lastDisplayedSmartList: {
+        get: () => new Promise<string>((resolve) => (answerRead = resolve)),
+        set: async () => undefined,
+      },
+      recordError: async () => undefined,
+    });
+    stores.push(store);
+    await settle();
+    expect(service.calls.map((c) => [c.search.page, c.strategy, c.search.filters])).toEqual([
+      [1, FetchStrategy.cacheAndNetwork, undefined],
+    ]);
+    const ahead = service.last;
+    service.answer(3, 0, ahead);
+    expect([store.selectedSmartList, store.contacts]).toEqual([undefined, []]);
+    return { store, service, ahead, remember: (id: string) => answerRead(id) };
+  }
+
+  it("asks the default list's page before the remembered list is read, and shows it once that list is chosen", async () => {
+    const { store, service, remember } = await withRememberedReadOpen([serverList("vip")]);
+    remember(SMART_LIST_DEFAULT_ID);
+    await settle();
+    expect(store.contacts.map((c) => c.id)).toEqual(["c0", "c1", "c2"]);
+    expect([store.isLoadingContacts, service.calls.length]).toEqual([false, 1]);
+  });
+
+  it("drops the default list's page when another list is remembered", async () => {
+    const vip = serverList("vip", { filterSpecs: { filters: [{ id: "f1" }] } });
+    const { store, service, ahead, remember } = await withRememberedReadOpen([vip]);
+    remember("vip");
+    await settle();
+    expect(ahead.answers.observed).toBe(false);
+    expect([store.contacts, store.isLoadingContacts]).toEqual([[], true]);
+    expect(service.last.search.filters).toEqual([{ id: "f1" }]);
+    service.answer(2, 50);
+    expect(store.contacts.map((c) => c.id)).toEqual(["c50", "c51"]);
+  });
+});
+
 describe("ContactsStore smart lists", () => {
   it("selects the remembered list, and ignores an equal selection", async () => {
     const lists = [serverList("a"), serverList("b", { sortSpecs: [{ field: "firstName" }] })];
@@ -149,6 +197,35 @@ describe("ContactsStore smart lists", () => {
   ])("%s", async (_case, remembered, lists, expected) => {
     const { store } = await setUp({ lists, remembered });
     expect(store.selectedSmartList?.id).toBe(expected);
+  });
+
+  it("reads the remembered list once per refresh, and a list chosen since holds when the lists answer again", async () => {
+    const answers = new Subject<Result<CvServiceError, CvSmartList[]>>();
+    const service = new (class extends FakeContactSearch {
+      override getSmartLists() {
+        return answers.asObservable();
+      }
+    })();
+    let remembered = "a";
+    const get = vi.fn(async () => remembered);
+    const store = new ContactsStore({
+      ...fakeSession().session,
+      service: () => service,
+      lastDisplayedSmartList: { get, set: async (id) => void (remembered = id) },
+      recordError: async () => undefined,
+    });
+    stores.push(store);
+    const lists = [serverList("a"), serverList("b")];
+    answers.next(Result.success(lists));
+    await settle();
+    expect(store.selectedSmartList?.id).toBe("a");
+    await store.setSmartListSelected(lists[1]!);
+    answers.next(Result.success(lists));
+    await settle();
+    expect([store.selectedSmartList?.id, get.mock.calls.length]).toEqual(["b", 1]);
+    store.refresh();
+    await settle();
+    expect(get).toHaveBeenCalledTimes(2);
   });
 
   it("offers the default and one more list as chips, and the sheet from two server lists", async () => {
@@ -185,6 +262,21 @@ describe("ContactsStore smart lists", () => {
 });
 
 describe("ContactsStore list upkeep", () => {
+  it("keeps the records a first page read again left unchanged, and the list itself when none changed", async () => {
+    const { store, service } = await setUp();
+    const first = service.last;
+    first.answers.next(Result.success(contactsFrom(0, 3)));
+    const cached = store.contacts;
+    first.answers.next(Result.success(contactsFrom(0, 3)));
+    expect(store.contacts).toBe(cached);
+    const changed = { ...contactsFrom(1, 1)[0]!, firstName: "Changed" };
+    first.answers.next(Result.success([cached[0]!, changed, ...contactsFrom(2, 1)]));
+    expect(store.contacts.map((c, i) => c === cached[i])).toEqual([true, false, true]);
+    expect(store.contacts[1]!.firstName).toBe("Changed");
+    first.answers.next(Result.success(contactsFrom(1, 2)));
+    expect(store.contacts.map((c) => c.id)).toEqual(["c1", "c2"]);
+  });
+
   it("replaces, removes and prepends in one write each", async () => {
     const { store, service } = await setUp();
     service.answer(3);

@@ -16,11 +16,14 @@ import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { getUpdatedListForFetchedItems } from "@/cv_core/core/paging/fetched_items_mixin";
 import type { CvServiceError, Result } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
-import type { CvContact } from "../models/contact";
+import { CvContact } from "../models/contact";
 import { CvSmartList } from "../models/smart_list";
 import type { ContactSearch } from "../services/contact_service";
+import { HeldStream } from "./held_stream";
 
 export const CONTACTS_PAGE_SIZE = 20;
+
+type ContactsAnswer = Result<CvServiceError, CvContact[]>;
 
 /** What the contacts stores use of the contact service. */
 export interface ContactSearchService {
@@ -55,6 +58,23 @@ export interface ContactsStoreDependencies extends ContactsSession {
   readonly recordError: (error: unknown, stack: string | undefined) => Promise<void>;
 }
 
+/**
+ * A first page read again (the network's after the cache's, a pull to refresh) keeps the records
+ * it did not change: an unchanged row is not drawn again, and an unchanged page is the same list.
+ */
+function keepEqualRecords(held: readonly CvContact[], fresh: readonly CvContact[]): readonly CvContact[] {
+  if (held.length === 0) return fresh;
+  const byId = new Map(held.map((contact) => [contact.id, contact]));
+  let changed = held.length !== fresh.length;
+  const kept = fresh.map((contact, index) => {
+    const before = byId.get(contact.id);
+    const same = before !== undefined && CvContact.equals(before, contact);
+    if (!same || held[index] !== before) changed = true;
+    return same ? before : contact;
+  });
+  return changed ? kept : held;
+}
+
 /** The contacts tab: the user's smart lists, the selected one, and its contacts in pages of 20. */
 export class ContactsStore {
   allSmartLists: readonly CvSmartList[] = [];
@@ -71,6 +91,10 @@ export class ContactsStore {
   private readonly disposers: IReactionDisposer[] = [];
   private smartListSubscription: Subscription | undefined;
   private contactsSubscription: Subscription | undefined;
+  /** The remembered list's id, read at each refresh; a selection replaces it. */
+  private rememberedSmartList: Promise<string> | undefined;
+  /** The default list's first page, asked before the remembered list is read. */
+  private pageAhead: { list: CvSmartList; locationId: string; page: HeldStream<ContactsAnswer> } | undefined;
 
   constructor(private readonly deps: ContactsStoreDependencies) {
     makeObservable<ContactsStore, "fetchSmartLists" | "syncSelectedSmartList">(
@@ -141,7 +165,14 @@ export class ContactsStore {
     this.selectedSmartList = undefined;
     // The list being replaced must not answer into the new one.
     this.contactsSubscription?.unsubscribe();
+    // Read once per refresh and asked first: the cached pages' reads take longer, and the
+    // remembered list decides which of them is shown.
+    const remembered = this.deps.lastDisplayedSmartList.get();
+    // A read replaced by the next refresh is awaited by nobody; the sync that awaits one meets its failure.
+    remembered.catch(() => undefined);
+    this.rememberedSmartList = remembered;
     this.fetchSmartLists(locationId, userId);
+    this.askDefaultPageAhead(locationId);
   }
 
   fetchMoreContacts(): void {
@@ -156,6 +187,7 @@ export class ContactsStore {
       this.selectedSmartList = list;
       this.contacts = [];
     });
+    this.rememberedSmartList = Promise.resolve(list.id);
     try {
       await this.deps.lastDisplayedSmartList.set(list.id);
     } catch (error) {
@@ -179,6 +211,7 @@ export class ContactsStore {
     for (const dispose of this.disposers.splice(0)) dispose();
     this.smartListSubscription?.unsubscribe();
     this.contactsSubscription?.unsubscribe();
+    this.pageAhead?.page.drop();
   }
 
   private init(): void {
@@ -237,7 +270,7 @@ export class ContactsStore {
   }
 
   private async syncSelectedSmartList(): Promise<void> {
-    const rememberedId = await this.deps.lastDisplayedSmartList.get();
+    const rememberedId = await (this.rememberedSmartList ??= this.deps.lastDisplayedSmartList.get());
     runInAction(() => {
       const matches = this.allSmartLists.filter((list) => list.id === rememberedId);
       const locationId = this.deps.location().currentLocation?.id;
@@ -254,6 +287,41 @@ export class ContactsStore {
     if (locationId !== undefined) this.fetchContacts(locationId, true);
   }
 
+  /**
+   * Most people open the default list, so its first page is asked beside the remembered-list read
+   * instead of after it: one database round trip fewer before the rows. Its answers are held until
+   * the selection is known, and dropped if another list is selected.
+   */
+  private askDefaultPageAhead(locationId: string): void {
+    this.pageAhead?.page.drop();
+    const list = this.deps.service().getDefaultSmartList(locationId);
+    const page = new HeldStream(this.searchPage(locationId, list, 1));
+    this.pageAhead = { list, locationId, page };
+  }
+
+  /** The held first page when it is the one asked for; any other held page is dropped. */
+  private takePageAhead(locationId: string, page: number): Observable<ContactsAnswer> | undefined {
+    const ahead = this.pageAhead;
+    this.pageAhead = undefined;
+    if (!ahead) return undefined;
+    const selected = this.selectedSmartList;
+    if (page === 1 && ahead.locationId === locationId && selected && CvSmartList.equals(ahead.list, selected))
+      return ahead.page.stream;
+    ahead.page.drop();
+    return undefined;
+  }
+
+  private searchPage(locationId: string, list: CvSmartList | undefined, page: number) {
+    const strategy = page === 1 ? FetchStrategy.cacheAndNetwork : FetchStrategy.networkOnly;
+    return this.deps.service().getContacts(strategy, this.deps.location().countryCode, locationId, {
+      assignedTo: this.deps.auth().assignedTo,
+      filters: list ? CvSmartList.filters(list) : undefined,
+      sortSpecs: list ? CvSmartList.sort(list) : undefined,
+      page,
+      limit: CONTACTS_PAGE_SIZE,
+    });
+  }
+
   private fetchContacts(locationId: string, refresh: boolean): void {
     const loaded = this.contacts.length;
     if (!refresh && loaded % CONTACTS_PAGE_SIZE !== 0) return;
@@ -261,14 +329,8 @@ export class ContactsStore {
     runInAction(() => {
       this.isLoadingContacts = true;
     });
-    const strategy = page === 1 ? FetchStrategy.cacheAndNetwork : FetchStrategy.networkOnly;
-    const stream = this.deps.service().getContacts(strategy, this.deps.location().countryCode, locationId, {
-      assignedTo: this.deps.auth().assignedTo,
-      filters: this.activeFiltersSpecs,
-      sortSpecs: this.activeSortSpecs,
-      page,
-      limit: CONTACTS_PAGE_SIZE,
-    });
+    const stream =
+      this.takePageAhead(locationId, page) ?? this.searchPage(locationId, this.selectedSmartList, page);
     this.contactsSubscription?.unsubscribe();
     const finish = action(() => {
       this.isLoadingContacts = false;
@@ -276,7 +338,9 @@ export class ContactsStore {
     this.contactsSubscription = stream.subscribe({
       next: action((result: Result<CvServiceError, CvContact[]>) => {
         if (result.kind === "success") {
-          this.contacts = refresh ? result.data : getUpdatedListForFetchedItems(this.contacts, result.data);
+          this.contacts = refresh
+            ? keepEqualRecords(this.contacts, result.data)
+            : getUpdatedListForFetchedItems(this.contacts, result.data);
           this.contactsError = undefined;
         } else {
           this.contactsError = result.error.getMessage(Strings.fetchContactsFailed);
