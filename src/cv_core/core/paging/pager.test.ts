@@ -370,6 +370,24 @@ describe("Pager, a live change before the cached rows answer", () => {
   });
 });
 
+describe("Pager, a failed first page before the cached rows answer", () => {
+  it("reports the failure with the cached rows already listed", async () => {
+    const { pager, source, events } = setup([], true);
+    for (const cached of rows(3)) source.table.set(cached.id, cached);
+    source.slowWatch = true;
+    source.failNetwork = true;
+    const listedAtFailure: string[][] = [];
+    pager.onError = (error) => {
+      events.errors.push(error);
+      listedAtFailure.push(ids(pager.items));
+    };
+    await pager.fetchFirstPage();
+    await settle();
+    expect(listedAtFailure).toEqual([ids(rows(3))]);
+    expect(pager.pagerState).not.toBe(PagerState.emptyData);
+  });
+});
+
 describe("Pager, switching from a cached list to a filtered one", () => {
   it("stops the earlier live query, so later table writes do not replace the filtered rows", async () => {
     let caching = true;

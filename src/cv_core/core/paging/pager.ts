@@ -140,9 +140,10 @@ export class Pager<T extends CvIdentifiable> {
     this.setFirstPagePending(true);
     this.moreAskedEarly = false;
     this.setLoading(true);
+    let cachedRowsRead: Promise<void> | undefined;
     if (await this.caching()) {
       if (stale()) return;
-      void this.watchLocalItems(this.localWindow);
+      cachedRowsRead = this.watchLocalItems(this.localWindow);
     } else {
       // A live query of the unfiltered table from an earlier load would overwrite filtered rows.
       this.stopLocalWatch();
@@ -153,6 +154,12 @@ export class Pager<T extends CvIdentifiable> {
     }
     const result = await this.source.fetchNetworkItems(this.config.batchSize, {});
     if (stale()) return;
+    if (result.kind === "failure" && cachedRowsRead) {
+      // Offline the request fails before the cached rows are read: they show with the failure,
+      // not after a moment of the failure on an empty list.
+      await cachedRowsRead;
+      if (stale()) return;
+    }
     this.setLoading(false);
     if (result.kind === "failure") {
       // The rows shown stay the list; a further page goes on from them.
