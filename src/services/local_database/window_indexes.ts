@@ -1,4 +1,4 @@
-import { getTableName, type Column } from "drizzle-orm";
+import { getTableColumns, getTableName, type Column } from "drizzle-orm";
 import type { SQLiteTable } from "drizzle-orm/sqlite-core";
 import { quoteName } from "./ddl";
 import type { SqlExecutor } from "./sql_driver";
@@ -7,8 +7,12 @@ import { driftConversations, driftMessages, driftTasks, notifications, phoneCall
 type Term = Column | [Column, "DESC"];
 
 interface WindowIndex {
+  name: string;
   table: string;
   statement: string;
+  /** The definition as the file's schema keeps it once the statement ran. */
+  stored: string;
+  columns: readonly Column[];
 }
 
 function indexStatement(name: string, table: SQLiteTable, terms: readonly Term[]): WindowIndex {
@@ -16,9 +20,13 @@ function indexStatement(name: string, table: SQLiteTable, terms: readonly Term[]
     Array.isArray(term) ? `${quoteName(term[0].name)} DESC` : quoteName(term.name),
   );
   const tableName = getTableName(table);
+  const definition = `${quoteName(name)} ON ${quoteName(tableName)} (${columns.join(", ")})`;
   return {
+    name,
     table: tableName,
-    statement: `CREATE INDEX IF NOT EXISTS ${quoteName(name)} ON ${quoteName(tableName)} (${columns.join(", ")});`,
+    statement: `CREATE INDEX IF NOT EXISTS ${definition};`,
+    stored: `CREATE INDEX ${definition}`,
+    columns: terms.map((term) => (Array.isArray(term) ? term[0] : term)),
   };
 }
 
@@ -44,8 +52,10 @@ export function windowIndexes(): WindowIndex[] {
     ]),
     indexStatement("phone_calls_latest_window", p, [p.locationId, [p.dateAdded, "DESC"], p.id]),
     // The task lists sort either way by either date, then by id ascending: one index per order, as a
-    // backward walk would sort the whole list by id for its ties. The rows skipped to reach a
-    // window's end are told deleted, completed or pending from the index alone.
+    // backward walk would sort the whole list by id for its ties. `completed` stays out of them: a
+    // task marked done or pending again then rewrites its row and no index entry (with it in four
+    // indexes, 100 completions dirtied a page of each index per task their ids spread over). The
+    // rows a status filter skips to reach a window's end are told apart by their rows.
     ...taskIndexes("due", t.dueDate),
     ...taskIndexes("added", t.dateAdded),
   ];
@@ -54,14 +64,8 @@ export function windowIndexes(): WindowIndex[] {
 function taskIndexes(name: string, date: Column): WindowIndex[] {
   const t = driftTasks;
   return [
-    indexStatement(`drift_tasks_${name}_window_asc`, t, [t.locationId, t.deleted, date, t.id, t.completed]),
-    indexStatement(`drift_tasks_${name}_window_desc`, t, [
-      t.locationId,
-      t.deleted,
-      [date, "DESC"],
-      t.id,
-      t.completed,
-    ]),
+    indexStatement(`drift_tasks_${name}_window_asc`, t, [t.locationId, t.deleted, date, t.id]),
+    indexStatement(`drift_tasks_${name}_window_desc`, t, [t.locationId, t.deleted, [date, "DESC"], t.id]),
   ];
 }
 
@@ -69,15 +73,38 @@ function taskIndexes(name: string, date: Column): WindowIndex[] {
 const REPLACED_INDEXES = ["drift_tasks_due_window", "drift_tasks_added_window"];
 
 /**
+ * The fields of `table` that one of its window indexes holds: an update that writes one of them
+ * rewrites the row's entry in that index even when the value stays the same.
+ */
+export function windowIndexedFields(table: SQLiteTable): ReadonlySet<string> {
+  const tableName = getTableName(table);
+  const names = new Set(
+    windowIndexes()
+      .filter((index) => index.table === tableName)
+      .flatMap((index) => index.columns.map((column) => column.name)),
+  );
+  const columns = Object.entries(getTableColumns(table)) as [string, Column][];
+  return new Set(columns.filter(([, column]) => names.has(column.name)).map(([field]) => field));
+}
+
+/**
  * Creates the window indexes the file lacks, on the tables it has (a file of a newer build may
- * lack some); once made, each is skipped. Indexes they replace are dropped.
+ * lack some); once made, each is skipped. Indexes they replace are dropped, and so is one of an
+ * earlier build under the same name but with other columns, to be made again as defined here.
  */
 export async function createWindowIndexes(db: SqlExecutor): Promise<void> {
-  const rows = await db.all("SELECT name FROM sqlite_master WHERE type = 'table'");
-  const tables = new Set(rows.map((row) => String(row[0])));
-  const statements = windowIndexes()
-    .filter((index) => tables.has(index.table))
-    .map((index) => index.statement);
-  const dropped = REPLACED_INDEXES.map((name) => `DROP INDEX IF EXISTS ${quoteName(name)};`);
-  await db.exec([...dropped, ...statements].join("\n"));
+  const rows = await db.all("SELECT type, name, sql FROM sqlite_master WHERE type IN ('table', 'index')");
+  const tables = new Set(rows.filter((row) => row[0] === "table").map((row) => String(row[1])));
+  const storedIndexes = new Map(
+    rows.filter((row) => row[0] === "index").map((row) => [String(row[1]), String(row[2] ?? "")]),
+  );
+  const indexes = windowIndexes().filter((index) => tables.has(index.table));
+  const changed = indexes
+    .filter((index) => {
+      const stored = storedIndexes.get(index.name);
+      return stored !== undefined && stored.replace(/\s+/g, " ") !== index.stored;
+    })
+    .map((index) => index.name);
+  const dropped = [...REPLACED_INDEXES, ...changed].map((name) => `DROP INDEX IF EXISTS ${quoteName(name)};`);
+  await db.exec([...dropped, ...indexes.map((index) => index.statement)].join("\n"));
 }

@@ -83,21 +83,24 @@ export class WrittenRows {
   }
 
   /**
-   * Runs `statements`, one update by id each of `updates`. Where each writes every column, a row
-   * is known without a read (a row it found none for is gone).
+   * Runs `statements`, one update by id each of `updates`, then `rest`, further updates of the same
+   * rows (which tell nothing of which rows exist). Where each row's updates write every column, a
+   * row is known without a read (a row its update found none for is gone).
    */
   async runUpdates(
     orm: StatementRunner,
     statements: readonly SqlBatchStatement[],
     updates: readonly { id: string; slots: Values }[],
+    rest: readonly SqlBatchStatement[] = [],
   ): Promise<void> {
     const { idField } = readBackOf(this.table);
     const known = storedRows(
       this.table,
       updates.map(({ id, slots }) => ({ ...slots, [idField]: id })),
     );
-    if (known === undefined || statements.length !== updates.length) return this.run(orm, statements);
-    const results = await runInOrder(orm, statements);
+    if (known === undefined || statements.length !== updates.length)
+      return this.run(orm, [...statements, ...rest]);
+    const results = await runInOrder(orm, [...statements, ...rest]);
     const rows = new Map<string, object | null>(this.ids.map((id) => [id, null]));
     results.forEach((result, i) => {
       if ((result as SqlRunResult).changes > 0) rows.set(updates[i]!.id, known[i]!);
