@@ -132,6 +132,33 @@ const cases: [string, Case][] = [
       ids: ["m1"],
     },
   ],
+  [
+    "messages: new and stored rows, one written twice with other fields left empty",
+    {
+      table: driftMessages as never,
+      seed: (db) =>
+        db.messagesDao.insertOrUpdateAll(
+          [
+            messageFixture("m1", { conversationId: "c1", altId: "kept", agentName: "Ann", dateAdded: AT }),
+            messageFixture("m2", { conversationId: "c1", userId: "u1", dateAdded: AT }),
+          ].map(CvMessage.toDriftMessage),
+        ),
+      write: (db) =>
+        db.messagesDao.insertOrUpdateAll(
+          [
+            messageFixture("m1", { conversationId: "c1", altId: null, agentName: "Bo", status: "read" }),
+            messageFixture("m2", {
+              conversationId: "c1",
+              body: "edited",
+              dateAdded: AT.plus({ minutes: 1 }),
+            }),
+            messageFixture("m3", { conversationId: "c1", dateAdded: AT }),
+            messageFixture("m1", { conversationId: "c1", altId: "again", agentName: null, body: "last" }),
+          ].map(CvMessage.toDriftMessage),
+        ),
+      ids: ["m1", "m2", "m3"],
+    },
+  ],
 ];
 
 describe("rows a write hands to its watchers", () => {
