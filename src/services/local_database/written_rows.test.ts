@@ -58,6 +58,20 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    "tasks: whole rows updated, one moved to another date and one left where it was",
+    {
+      table: driftTasks as never,
+      seed: (db) => db.tasksDao.insertAll([task("a"), task("b")].map(CvTask.toDrift)),
+      write: (db) =>
+        db.tasksDao.updateTasks(
+          [task("a", { dueDate: AT.plus({ days: 1 }), completed: true }), task("b", { completed: true })].map(
+            CvTask.companion,
+          ),
+        ),
+      ids: ["a", "b"],
+    },
+  ],
+  [
     "tasks: one column updated, read back",
     {
       table: driftTasks as never,

@@ -129,7 +129,7 @@ export class WrittenRows {
       return this.run(orm, [...statements, ...rest]);
     const results = await runInOrder(orm, [...statements, ...rest]);
     const rows = new Map<string, object | null>(this.ids.map((id) => [id, null]));
-    results.forEach((result, i) => {
+    results.slice(0, updates.length).forEach((result, i) => {
       if ((result as SqlRunResult).changes > 0) rows.set(updates[i]!.id, known[i]!);
     });
     this.rows = rows;
