@@ -13,7 +13,7 @@ import {
 import { tasksOrder, tasksWhere, type TasksQuery } from "./tasks_query";
 import { eqOffIndex } from "@/services/local_database/by_ids";
 import { type ChangedIds, WrittenRows } from "@/services/local_database/written_rows";
-import { windowIndexedFields } from "@/services/local_database/window_indexes";
+import { windowIndexedFields } from "@/services/local_database/window_index_definitions";
 
 const t = driftTasks;
 const indexedFields = windowIndexedFields(t);
