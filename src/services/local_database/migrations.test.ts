@@ -86,6 +86,21 @@ describe("opening a fresh file", () => {
     expect(indexes).not.toContain("drift_tasks_due_window");
     expect(indexes).toContain("drift_tasks_due_window_desc");
   });
+  it("makes a window index again where an earlier build made it with other columns", async () => {
+    const file = new Database(":memory:");
+    await openOver(file);
+    const definition = () =>
+      file.prepare("SELECT sql FROM sqlite_master WHERE name = 'drift_tasks_due_window_desc'").pluck().get();
+    const current = definition();
+    file.exec(`DROP INDEX "drift_tasks_due_window_desc"`);
+    file.exec(
+      `CREATE INDEX "drift_tasks_due_window_desc" ON "drift_tasks" ("location_id", "deleted", "due_date" DESC, "id", "completed")`,
+    );
+    await openOver(file);
+    expect(definition()).toBe(current);
+    await openOver(file);
+    expect(definition()).toBe(current);
+  });
 });
 
 describe("upgrading older files", () => {

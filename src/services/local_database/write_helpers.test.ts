@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from "vitest";
 import { openInMemoryCvDatabase } from "./testing/in_memory_database";
 import { driftTasks } from "./schema";
 import {
+  indexSparingUpdatesById,
   InvalidDataError,
   runInOrder,
   updateByIds,
@@ -251,6 +252,48 @@ describe("updatesById", () => {
     const stampsOf = () =>
       updatesById(db.orm, stamped, stamped.id, [{ id: "s1", slots: { title: "t" } }])[0]!.params;
     expect(stampsOf()).not.toEqual(stampsOf());
+  });
+});
+
+describe("indexSparingUpdatesById", () => {
+  const due = DateTime.fromISO("2026-06-01T10:00:00Z");
+  const indexed = new Set(["locationId", "deleted", "dueDate"]);
+  const stored = [
+    task("s1", { dueDate: due }),
+    task("s2", { dueDate: null, deleted: true }),
+    task("s3", { dueDate: due, body: "kept" }),
+    task("s4"),
+  ];
+  // Indexed values kept, changed, NULL to a value and back, alone or with other slots; a row not stored.
+  const updates: { id: string; slots: TaskColumns }[] = [
+    { id: "s1", slots: { title: "Done", completed: true, locationId: "L1", deleted: false, dueDate: due } },
+    { id: "s2", slots: { title: "Moved", completed: true, locationId: "L2", deleted: false, dueDate: due } },
+    { id: "s3", slots: { completed: true, dueDate: null } },
+    { id: "s4", slots: { dueDate: due.plus({ days: 1 }) } },
+    { id: "s1", slots: { body: "written again", dueDate: due.plus({ days: 2 }) } },
+    { id: "none", slots: { title: "Nobody", dueDate: due } },
+  ];
+
+  const after = async (sparing: boolean) => {
+    const db = openInMemoryCvDatabase();
+    await db.transaction((orm) => runInOrder(orm, upsertStatements(orm, driftTasks, stored)));
+    const results = await db.transaction(async (orm) => {
+      if (!sparing) return runInOrder(orm, updatesById(orm, driftTasks, driftTasks.id, updates));
+      const split = indexSparingUpdatesById(orm, driftTasks, driftTasks.id, updates, indexed);
+      return runInOrder(orm, [...split.statements, ...split.indexed]);
+    });
+    const rows = await db.orm.select().from(driftTasks).orderBy(driftTasks.id);
+    return { rows, changes: results.map((result) => (result as { changes: number }).changes) };
+  };
+
+  it("stores what the plain updates store, the rows found told by its first statements", async () => {
+    const plain = await after(false);
+    const sparing = await after(true);
+    expect(sparing.rows).toEqual(plain.rows);
+    expect(sparing.changes.slice(0, updates.length)).toEqual(plain.changes);
+    // The rows that write indexed slots with others: one that holds those values already, and one
+    // not stored, are not found again.
+    expect(sparing.changes.slice(updates.length)).toEqual([0, 1, 1, 1, 0]);
   });
 });
 

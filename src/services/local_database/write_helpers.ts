@@ -1,4 +1,16 @@
-import { eq, getTableColumns, getTableName, inArray, is, Param, Placeholder, SQL, sql } from "drizzle-orm";
+import {
+  and,
+  eq,
+  getTableColumns,
+  getTableName,
+  inArray,
+  is,
+  or,
+  Param,
+  Placeholder,
+  SQL,
+  sql,
+} from "drizzle-orm";
 import type { SQLiteColumn, SQLiteTable } from "drizzle-orm/sqlite-core";
 import { Result } from "@/cv_core/core/network/result";
 import { quoteName } from "./ddl";
@@ -305,6 +317,100 @@ export function updatesById(
             .update(table)
             .set(slots as never)
             .where(eq(idColumn, id))
+            .toSQL(),
+        ),
+      slotOf: (name) => (name === ROW_ID ? id : slots[name]),
+    });
+  });
+}
+
+/** Updates by id whose writes of indexed columns run only where they change what is stored. */
+export interface IndexSparingUpdates {
+  /** One update by id per row, as `updatesById`'s: their results tell which rows were found. */
+  statements: SqlBatchStatement[];
+  /** The indexed columns of rows that also write others, each only where one of them differs. */
+  indexed: SqlBatchStatement[];
+}
+
+/**
+ * The updates of `updatesById`, storing the same, with the slots of the `indexed` fields split
+ * off: SQLite rewrites a row's entry in every index that holds a column the update sets, whatever
+ * its value, so a row's indexed slots are written by a second update that finds the row only when
+ * one of them differs from what it holds (`IS NOT`, so NULL compares as a value). A row that writes
+ * only indexed slots, or none, keeps a single update.
+ */
+export function indexSparingUpdatesById(
+  orm: CvOrm,
+  table: SQLiteTable,
+  idColumn: SQLiteColumn,
+  updates: readonly { id: string; slots: Values }[],
+  indexed: ReadonlySet<string>,
+): IndexSparingUpdates {
+  const rows: { id: string; slots: Values }[] = [];
+  const guarded: { id: string; slots: Values }[] = [];
+  for (const { id, slots } of updates) {
+    const plain: Values = {};
+    const inIndex: Values = {};
+    let plainCount = 0;
+    let indexedCount = 0;
+    for (const field of Object.keys(slots)) {
+      if (indexed.has(field)) {
+        inIndex[field] = slots[field];
+        indexedCount++;
+      } else {
+        plain[field] = slots[field];
+        plainCount++;
+      }
+    }
+    if (plainCount === 0 || indexedCount === 0) rows.push({ id, slots });
+    else {
+      rows.push({ id, slots: plain });
+      guarded.push({ id, slots: inIndex });
+    }
+  }
+  return {
+    statements: updatesById(orm, table, idColumn, rows),
+    indexed: guardedUpdatesById(orm, table, idColumn, guarded),
+  };
+}
+
+/** `updatesById`, each only where one of its slots differs from the row's value. */
+function guardedUpdatesById(
+  orm: CvOrm,
+  table: SQLiteTable,
+  idColumn: SQLiteColumn,
+  updates: readonly { id: string; slots: Values }[],
+): SqlBatchStatement[] {
+  const shapes = keptShapes(updateShapes, table);
+  const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
+  const guard = (id: unknown, slots: Record<string, unknown>) =>
+    and(
+      eq(idColumn, id),
+      or(
+        ...Object.keys(slots).map(
+          (field) => sql`${columns[field]!} is not ${new Param(slots[field], columns[field])}`,
+        ),
+      ),
+    );
+  return updates.map(({ id, slots }) => {
+    const fields = Object.keys(slots);
+    const key = `${idColumn.name} where changed\n${fields.join("\n")}`;
+    if (shapes.size >= MAX_SHAPES_PER_TABLE && !shapes.has(key)) shapes.clear();
+    return throughShape(shapes, key, {
+      build: () => {
+        const placeholders = Object.fromEntries(fields.map((field) => [field, sql.placeholder(field)]));
+        return orm
+          .update(table)
+          .set(placeholders as never)
+          .where(guard(sql.placeholder(ROW_ID), placeholders))
+          .toSQL();
+      },
+      direct: () =>
+        statementOf(
+          orm
+            .update(table)
+            .set(slots as never)
+            .where(guard(id, slots))
             .toSQL(),
         ),
       slotOf: (name) => (name === ROW_ID ? id : slots[name]),

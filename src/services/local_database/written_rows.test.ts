@@ -58,6 +58,20 @@ const cases: [string, Case][] = [
     },
   ],
   [
+    "tasks: whole rows updated, one moved to another date and one left where it was",
+    {
+      table: driftTasks as never,
+      seed: (db) => db.tasksDao.insertAll([task("a"), task("b")].map(CvTask.toDrift)),
+      write: (db) =>
+        db.tasksDao.updateTasks(
+          [task("a", { dueDate: AT.plus({ days: 1 }), completed: true }), task("b", { completed: true })].map(
+            CvTask.companion,
+          ),
+        ),
+      ids: ["a", "b"],
+    },
+  ],
+  [
     "tasks: one column updated, read back",
     {
       table: driftTasks as never,
@@ -130,6 +144,33 @@ const cases: [string, Case][] = [
           ),
         ),
       ids: ["m1"],
+    },
+  ],
+  [
+    "messages: new and stored rows, one written twice with other fields left empty",
+    {
+      table: driftMessages as never,
+      seed: (db) =>
+        db.messagesDao.insertOrUpdateAll(
+          [
+            messageFixture("m1", { conversationId: "c1", altId: "kept", agentName: "Ann", dateAdded: AT }),
+            messageFixture("m2", { conversationId: "c1", userId: "u1", dateAdded: AT }),
+          ].map(CvMessage.toDriftMessage),
+        ),
+      write: (db) =>
+        db.messagesDao.insertOrUpdateAll(
+          [
+            messageFixture("m1", { conversationId: "c1", altId: null, agentName: "Bo", status: "read" }),
+            messageFixture("m2", {
+              conversationId: "c1",
+              body: "edited",
+              dateAdded: AT.plus({ minutes: 1 }),
+            }),
+            messageFixture("m3", { conversationId: "c1", dateAdded: AT }),
+            messageFixture("m1", { conversationId: "c1", altId: "again", agentName: null, body: "last" }),
+          ].map(CvMessage.toDriftMessage),
+        ),
+      ids: ["m1", "m2", "m3"],
     },
   ],
 ];

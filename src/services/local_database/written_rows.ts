@@ -27,6 +27,7 @@ interface ReadBack {
   select: string;
   fields: [string, SQLiteColumn][];
   idField: string;
+  idColumn: SQLiteColumn;
 }
 
 const readBacks = new WeakMap<SQLiteTable, ReadBack>();
@@ -40,7 +41,7 @@ function readBackOf(table: SQLiteTable): ReadBack {
     const [idField, idColumn] = keys[0]!;
     const columns = fields.map(([, column]) => quoteName(column.name)).join(", ");
     const select = `select ${columns} from ${quoteName(getTableName(table))} where ${quoteName(idColumn.name)} in (`;
-    readBack = { select, fields, idField };
+    readBack = { select, fields, idField, idColumn };
     readBacks.set(table, readBack);
   }
   return readBack;
@@ -68,38 +69,67 @@ export class WrittenRows {
   }
 
   /**
-   * Runs upserts of `rows` (the column maps they insert, in order). Where every row holds every
-   * column, each stored row is known without a read: its values through the columns' codecs.
+   * Runs upserts of `rows` (the column maps they insert, in order). The columns every row holds are
+   * known without a read, their values through the columns' codecs; only the columns some row
+   * leaves out (which an upsert leaves as stored) are read back, in the same batch.
    */
   async runUpserts(
     orm: StatementRunner,
     statements: readonly SqlBatchStatement[],
     rows: readonly Values[],
   ): Promise<void> {
-    const known = storedRows(this.table, rows);
-    if (known === undefined) return this.run(orm, statements);
-    await runInOrder(orm, statements);
-    this.rows = new Map(known.map((row) => [row[readBackOf(this.table).idField] as string, row]));
+    const { fields, idField } = readBackOf(this.table);
+    const leftOut = fields.filter(([field]) => rows.some((row) => row[field] === undefined));
+    const known = storedRows(this.table, rows, new Set(leftOut.map(([field]) => field)));
+    if (known === undefined || leftOut.some(([field]) => field === idField)) return this.run(orm, statements);
+    const byId = new Map<string, Record<string, unknown> | null>(
+      known.map((row) => [row[idField] as string, row]),
+    );
+    if (leftOut.length === 0) {
+      await runInOrder(orm, statements);
+      this.rows = byId;
+      return;
+    }
+    const reads = this.readStatements([[idField, readBackOf(this.table).idColumn], ...leftOut]);
+    const results = await runInOrder(orm, [...statements, ...reads]);
+    // Each known row holds a place for the fields read back, so it keeps a read's column order.
+    const found = new Set<string>();
+    for (const result of results.slice(results.length - reads.length))
+      for (const values of result as SqlValue[][]) {
+        const id = values[0] as string;
+        const row = byId.get(id);
+        if (row == null) continue;
+        found.add(id);
+        leftOut.forEach(([field, column], i) => {
+          const value = values[i + 1] ?? null;
+          row[field] = value === null ? null : column.mapFromDriverValue(value);
+        });
+      }
+    for (const id of byId.keys()) if (!found.has(id)) byId.set(id, null);
+    this.rows = byId;
   }
 
   /**
-   * Runs `statements`, one update by id each of `updates`. Where each writes every column, a row
-   * is known without a read (a row it found none for is gone).
+   * Runs `statements`, one update by id each of `updates`, then `rest`, further updates of the same
+   * rows (which tell nothing of which rows exist). Where each row's updates write every column, a
+   * row is known without a read (a row its update found none for is gone).
    */
   async runUpdates(
     orm: StatementRunner,
     statements: readonly SqlBatchStatement[],
     updates: readonly { id: string; slots: Values }[],
+    rest: readonly SqlBatchStatement[] = [],
   ): Promise<void> {
     const { idField } = readBackOf(this.table);
     const known = storedRows(
       this.table,
       updates.map(({ id, slots }) => ({ ...slots, [idField]: id })),
     );
-    if (known === undefined || statements.length !== updates.length) return this.run(orm, statements);
-    const results = await runInOrder(orm, statements);
+    if (known === undefined || statements.length !== updates.length)
+      return this.run(orm, [...statements, ...rest]);
+    const results = await runInOrder(orm, [...statements, ...rest]);
     const rows = new Map<string, object | null>(this.ids.map((id) => [id, null]));
-    results.forEach((result, i) => {
+    results.slice(0, updates.length).forEach((result, i) => {
       if ((result as SqlRunResult).changes > 0) rows.set(updates[i]!.id, known[i]!);
     });
     this.rows = rows;
@@ -115,8 +145,13 @@ export class WrittenRows {
     return new ChangedIds(this.ids, this.rows);
   }
 
-  private readStatements(): SqlBatchStatement[] {
-    const { select } = readBackOf(this.table);
+  /** The selects of the rows with the write's ids: every column, or only `columns` (the id first). */
+  private readStatements(columns?: readonly [string, SQLiteColumn][]): SqlBatchStatement[] {
+    const readBack = readBackOf(this.table);
+    const select =
+      columns === undefined
+        ? readBack.select
+        : `select ${columns.map(([, column]) => quoteName(column.name)).join(", ")} from ${quoteName(getTableName(this.table))} where ${quoteName(readBack.idColumn.name)} in (`;
     const ids = [...new Set(this.ids)];
     const statements: SqlBatchStatement[] = [];
     for (let start = 0; start < ids.length; start += MAX_PARAMETERS) {
@@ -132,16 +167,25 @@ export class WrittenRows {
     const rows = new Map<string, object | null>(this.ids.map((id) => [id, null]));
     for (const result of results) {
       for (const values of result as SqlValue[][]) {
-        const row: Record<string, unknown> = {};
-        fields.forEach(([field, column], i) => {
-          const value = values[i] ?? null;
-          row[field] = value === null ? null : column.mapFromDriverValue(value);
-        });
+        const row = decodedRow(fields, values);
         rows.set(row[idField] as string, row);
       }
     }
     this.rows = rows;
   }
+}
+
+/** One row read back, each value decoded by its column (NULL stays null). */
+function decodedRow(
+  fields: readonly [string, SQLiteColumn][],
+  values: readonly SqlValue[],
+): Record<string, unknown> {
+  const row: Record<string, unknown> = {};
+  fields.forEach(([field, column], i) => {
+    const value = values[i] ?? null;
+    row[field] = value === null ? null : column.mapFromDriverValue(value);
+  });
+  return row;
 }
 
 type Values = Record<string, unknown>;
@@ -155,18 +199,27 @@ const keepsAsIs: Record<string, (value: unknown) => boolean> = {
 };
 
 /**
- * The rows as a read of the table would give them once `rows` are stored whole: each value through
- * its column's encoder and back through its decoder. Undefined when a row leaves a column out, or
- * a value would not come back as it was bound (SQLite would convert it to the column's type), or a
- * column takes a value the query builder computes on update.
+ * The rows as a read of the table would give them once `rows` are stored whole, but for the
+ * `leftOut` fields (null until read): each value through its column's encoder and back through its decoder. Undefined
+ * when a row leaves another column out, or a value would not come back as it was bound (SQLite
+ * would convert it to the column's type), or a column takes a value the query builder computes on
+ * update.
  */
-function storedRows(table: SQLiteTable, rows: readonly Values[]): Record<string, unknown>[] | undefined {
+function storedRows(
+  table: SQLiteTable,
+  rows: readonly Values[],
+  leftOut: ReadonlySet<string> = new Set(),
+): Record<string, unknown>[] | undefined {
   const fields = readBackOf(table).fields;
   if (fields.some(([, column]) => column.onUpdateFn !== undefined)) return undefined;
   const stored: Record<string, unknown>[] = [];
   for (const values of rows) {
     const row: Record<string, unknown> = {};
     for (const [field, column] of fields) {
+      if (leftOut.has(field)) {
+        row[field] = null;
+        continue;
+      }
       const value = values[field];
       if (value === undefined) return undefined;
       if (value === null) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import Database from "better-sqlite3";
-import { betterSqliteConnection } from "./better_sqlite_driver";
+import { betterSqliteConnection, openBetterSqliteDriver } from "./better_sqlite_driver";
 
 describe("the Node driver's batch", () => {
   it("runs a repeated statement text with each run's own values, in order, up to a failing run", async () => {
@@ -41,6 +41,27 @@ describe("the Node driver's batch", () => {
       ["b", 7],
       ["c", 3],
     ]);
+    await driver.close();
+  });
+});
+
+describe("the Node driver's kept statements", () => {
+  it("read a table changed since they were prepared, and the new file after one set aside", async () => {
+    const driver = openBetterSqliteDriver();
+    const read = "SELECT * FROM t ORDER BY 1";
+    await driver.exec("CREATE TABLE t (a INTEGER)");
+    await driver.run("INSERT INTO t VALUES (?)", [1]);
+    expect(await driver.all(read)).toEqual([[1]]);
+    await driver.exec("ALTER TABLE t ADD COLUMN b INTEGER DEFAULT 5");
+    expect(await driver.all(read)).toEqual([[1, 5]]);
+    await driver.exec("DROP TABLE t; CREATE TABLE t (z TEXT, y TEXT)");
+    await driver.run("INSERT INTO t VALUES (?, ?)", ["z", "y"]);
+    expect(await driver.all(read)).toEqual([["z", "y"]]);
+
+    await driver.setAside!();
+    await expect(driver.all(read)).rejects.toThrow(/no such table/);
+    await driver.exec("CREATE TABLE t (c INTEGER)");
+    expect(await driver.all(read)).toEqual([]);
     await driver.close();
   });
 });

@@ -35,6 +35,8 @@ export function betterSqliteConnection(opened: Database.Database): SqlConnection
   return connectionOver(() => db);
 }
 
+const KEPT_STATEMENTS = 32;
+
 function connectionOver(current: () => Database.Database): SqlConnection {
   const bind = (params: readonly SqlValue[] | undefined) => (params ?? []).map(toBindable);
   const run = (statement: Database.Statement, params: readonly SqlValue[] | undefined): SqlRunResult => {
@@ -48,25 +50,35 @@ function connectionOver(current: () => Database.Database): SqlConnection {
     }
     return statement.raw(true).all(...bind(params)) as SqlValue[][];
   };
+  // Statements stay prepared across calls, by text, the least recently used let go first, as the
+  // browser's database worker keeps them: the lists read and write the same few shapes again and
+  // again, and preparing a multi-row upsert of hundreds of parameters costs more than running it.
+  let keptFor: Database.Database | undefined;
+  const kept = new Map<string, Database.Statement>();
+  const statementOf = (sql: string) => {
+    const db = current();
+    if (keptFor !== db) {
+      kept.clear();
+      keptFor = db;
+    }
+    let statement = kept.get(sql);
+    if (statement === undefined) {
+      statement = db.prepare(sql);
+      if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value!);
+    } else kept.delete(sql);
+    kept.set(sql, statement);
+    return statement;
+  };
   return {
     exec: async (sql) => {
       current().exec(sql);
     },
-    run: async (sql, params) => run(current().prepare(sql), params),
-    all: async (sql, params) => all(current().prepare(sql), params),
-    batch: async (statements) => {
-      // A text the batch repeats (an update per row) is prepared once: preparing costs more than
-      // running such a statement.
-      const prepared = new Map<string, Database.Statement>();
-      const statementOf = (sql: string) => {
-        let statement = prepared.get(sql);
-        if (statement === undefined) prepared.set(sql, (statement = current().prepare(sql)));
-        return statement;
-      };
-      return statements.map(({ sql, params, rows }) =>
+    run: async (sql, params) => run(statementOf(sql), params),
+    all: async (sql, params) => all(statementOf(sql), params),
+    batch: async (statements) =>
+      statements.map(({ sql, params, rows }) =>
         rows ? all(statementOf(sql), params) : run(statementOf(sql), params),
-      );
-    },
+      ),
     close: async () => {
       current().close();
     },

@@ -27,7 +27,8 @@ export class MessagesDao {
     const first = rows[0];
     if (first === undefined) return;
     // Emptying the thread changes rows nobody named: watchers then read their whole window. Otherwise
-    // the rows come back as stored with the write, and watchers place them without reading them again.
+    // the rows come back as stored with the write (only the fields they leave empty, which keep
+    // what is stored, read back), and watchers place them without reading them again.
     const written = flushBefore
       ? undefined
       : new WrittenRows(
@@ -36,10 +37,11 @@ export class MessagesDao {
         );
     // Every row is checked before anything runs; rows with the same columns share one statement.
     const orm = this.db.orm;
-    const upserts = upsertStatements(orm, t, rows.map(rowColumns));
+    const columns = rows.map(rowColumns);
+    const upserts = upsertStatements(orm, t, columns);
     await this.db.batchTransaction(
       async (batch) => {
-        if (written !== undefined) return written.run(batch, upserts);
+        if (written !== undefined) return written.runUpserts(batch, upserts, columns);
         await runInOrder(batch, [
           orm.delete(t).where(eq(t.conversationId, first.conversationId)),
           ...upserts,

@@ -5,16 +5,18 @@ import { driftTasks } from "@/services/local_database/schema";
 import type { DriftTask, DriftTasksCompanion } from "@/services/local_database/tables/tasks_tables";
 import {
   companionColumns,
+  indexSparingUpdatesById,
   runInOrder,
-  updatesById,
   upsertStatements,
   validateIntegrity,
 } from "@/services/local_database/write_helpers";
 import { tasksOrder, tasksWhere, type TasksQuery } from "./tasks_query";
 import { eqOffIndex } from "@/services/local_database/by_ids";
 import { type ChangedIds, WrittenRows } from "@/services/local_database/written_rows";
+import { windowIndexedFields } from "@/services/local_database/window_index_definitions";
 
 const t = driftTasks;
+const indexedFields = windowIndexedFields(t);
 
 const changedRows = (written: WrittenRows) => new Map([[t, written]]);
 
@@ -78,9 +80,10 @@ export class TasksDao {
       t,
       updates.map((update) => update.id),
     );
-    const statements = updatesById(this.db.orm, t, t.id, updates);
+    // A completion, the usual update, then leaves the list indexes as they are.
+    const { statements, indexed } = indexSparingUpdatesById(this.db.orm, t, t.id, updates, indexedFields);
     await this.db.batchTransaction(
-      (batch) => written.runUpdates(batch, statements, updates),
+      (batch) => written.runUpdates(batch, statements, updates, indexed),
       changedRows(written),
     );
   }
