@@ -154,10 +154,10 @@ describe("upsertStatements", () => {
       });
     });
     upsertStatements(db.orm, driftTasks, page("first"));
-    // The rows of placeholders, and the first row alone for the check.
-    expect(rowsBuilt).toBe(30 + 1);
+    // One row of placeholders, repeated for the page, and the first row alone for the check.
+    expect(rowsBuilt).toBe(1 + 1);
     upsertStatements(db.orm, driftTasks, page("second"));
-    expect(rowsBuilt).toBe(30 + 1);
+    expect(rowsBuilt).toBe(1 + 1);
     vi.restoreAllMocks();
     const pages: UpsertCase = { name: "", stored: page("first"), rows: page("second"), statements: 1 };
     expect(await tableAfter(pages, "grouped")).toEqual(await tableAfter(pages, "one by one"));

@@ -181,13 +181,18 @@ function upsertOf(orm: CvOrm, table: SQLiteTable, rows: readonly Values[]): SqlB
   const shapes = keptShapes(upsertShapes, table);
   if (shapes.size >= MAX_SHAPES_PER_TABLE && !shapes.has(key)) shapes.clear();
   const direct = () => statementOf(upsertBuilder(orm, table, rows).toSQL());
+  const placeholderRows = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      Object.fromEntries(fields.map((field) => [field, sql.placeholder(`${i} ${field}`)])),
+    );
   return throughShape(shapes, key, {
-    build: () => {
-      const placeholders = rows.map((_, i) =>
-        Object.fromEntries(fields.map((field) => [field, sql.placeholder(`${i} ${field}`)])),
-      );
-      return upsertBuilder(orm, table, placeholders).toSQL();
-    },
+    // Rows of placeholders all build alike: a shape of many rows repeats the one row's, as the
+    // check below holds it to, instead of walking every row through the query builder.
+    shape: () =>
+      rows.length > 1 && !computesValues(table)
+        ? repeatedRow(shapeOf(upsertBuilder(orm, table, placeholderRows(1)).toSQL()), rows.length)
+        : null,
+    build: () => upsertBuilder(orm, table, placeholderRows(rows.length)).toSQL(),
     direct,
     // One row is the whole write: its own statement is the check. Otherwise the check is the
     // first row's, a fraction of the cost of building every row once more.
@@ -199,6 +204,26 @@ function upsertOf(orm: CvOrm, table: SQLiteTable, rows: readonly Values[]): SqlB
       return rows[Number(name.slice(0, space))]?.[name.slice(space + 1)];
     },
   });
+}
+
+/**
+ * The shape of `count` rows from `one`, a one-row upsert's whose placeholders are named after row 0:
+ * its values list written `count` times, each row's placeholders named after its own row. Null when
+ * a parameter stands outside the values list (such a shape never repeats its row, see `repeatsRow`).
+ */
+function repeatedRow(one: Shape | null, count: number): Shape | null {
+  if (one === null) return null;
+  const start = one.sql.indexOf(" values (");
+  const end = one.sql.indexOf(")", start);
+  if (start < 0 || end < 0) return null;
+  const row = one.sql.slice(start + " values ".length, end + 1);
+  if (row.split("?").length - 1 !== one.params.length) return null;
+  const params: ShapeParam[] = [];
+  for (let i = 0; i < count; i++)
+    for (const param of one.params)
+      params.push(param.name === undefined ? param : { ...param, name: `${i}${param.name.slice(1)}` });
+  const rows = Array.from({ length: count }, () => row).join(", ");
+  return { sql: `${one.sql.slice(0, start)} values ${rows}${one.sql.slice(end + 1)}`, params };
 }
 
 /**
@@ -273,15 +298,17 @@ const updateShapes = new WeakMap<SQLiteTable, Map<string, Shape | null>>();
  * whose columns the query builder computes a value for at each build (which a kept statement would
  * hold on to), else a fresh set for this one write.
  */
+/** Whether the query builder computes a value of one of the table's columns at each build. */
+function computesValues(table: SQLiteTable): boolean {
+  const columns = Object.values(getTableColumns(table)) as SQLiteColumn[];
+  return columns.some((column) => column.defaultFn !== undefined || column.onUpdateFn !== undefined);
+}
+
 function keptShapes(kept: WeakMap<SQLiteTable, Map<string, Shape | null>>, table: SQLiteTable) {
   let shapes = kept.get(table);
   if (shapes === undefined) {
-    const columns = Object.values(getTableColumns(table)) as SQLiteColumn[];
-    const computes = columns.some(
-      (column) => column.defaultFn !== undefined || column.onUpdateFn !== undefined,
-    );
     shapes = new Map();
-    if (computes) return shapes;
+    if (computesValues(table)) return shapes;
     kept.set(table, shapes);
   }
   return shapes;
@@ -470,6 +497,8 @@ export function updateByIds(
  * that `matches` tells the bound statement by); without them, by the builder's whole statement.
  */
 interface ShapedWrite {
+  /** The shape made without the query builder's `build`; null to build it. */
+  shape?(): Shape | null;
   build(): BuiltQuery;
   direct(): SqlBatchStatement;
   own?(): SqlBatchStatement;
@@ -517,7 +546,7 @@ const inlinedByBuilder = (value: unknown) =>
 function throughShape(shapes: Map<string, Shape | null>, key: string, write: ShapedWrite): SqlBatchStatement {
   const shape = shapes.get(key);
   if (shape === undefined) {
-    const built = shapeOf(write.build());
+    const built = write.shape?.() ?? shapeOf(write.build());
     const bound = built === null ? undefined : bindPlaceholders(built, write.slotOf);
     const own = (write.own ?? write.direct)();
     const kept =
