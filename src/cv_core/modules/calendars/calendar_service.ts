@@ -96,6 +96,8 @@ export class CalendarService {
   private cachedReads: Promise<typeof import("./calendar_cached_reads")> | undefined;
   /** The month's cached events read ahead (see `readCachedEventsEarly`), taken by the next read. */
   private earlyEventsRead: EarlyEventsRead | undefined;
+  /** Whether a month's events were asked for, from the cache or the network. */
+  private eventsAsked = false;
 
   private modules() {
     if (!this.fetcher) return undefined;
@@ -138,10 +140,15 @@ export class CalendarService {
    * asks for the same body, and reads afresh otherwise.
    */
   readCachedEventsEarly(body: Record<string, unknown>): void {
+    this.eventsAsked = true;
+    const text = JSON.stringify(body);
+    // The same month asked again keeps the read held: the cache's answer for it changes only through
+    // a read of events, which takes what is held.
+    if (this.earlyEventsRead?.body === text) return;
     const modules = this.modules();
     if (!modules) return;
     const early: EarlyEventsRead = {
-      body: JSON.stringify(body),
+      body: text,
       read: modules.then(
         ([fetcher, { readCacheEarly }]) =>
           (early.started = readCacheEarly(
@@ -154,6 +161,14 @@ export class CalendarService {
       ),
     };
     this.earlyEventsRead = early;
+  }
+
+  /**
+   * `readCachedEventsEarly` ahead of the tab, before anything asked for events: a month read since
+   * might have been written to the cache after this read, which would then show older rows.
+   */
+  readCachedEventsAhead(body: Record<string, unknown>): void {
+    if (!this.eventsAsked) this.readCachedEventsEarly(body);
   }
 
   private async call<T>(
@@ -202,6 +217,7 @@ export class CalendarService {
     body: Record<string, unknown>,
     onCached?: (events: CvCalendarEvent[]) => void,
   ): Promise<CalendarResult<CvCalendarEvent[]>> {
+    this.eventsAsked = true;
     const early = this.earlyEventsRead;
     this.earlyEventsRead = undefined;
     const records =

@@ -10,7 +10,7 @@ import { deviceZone } from "@/util/dates/time_zones";
 import { CalendarBlockedEditorStore } from "./calendar_blocked_editor_store";
 import { CalendarBottomSheetStore, type CalendarSheetSources } from "./calendar_bottom_sheet_store";
 import { CalendarService } from "./calendar_service";
-import { CalendarStore } from "./calendar_store";
+import { CalendarStore, readLikelyMonthAhead, type LikelyMonthSources } from "./calendar_store";
 import { CalendarListToken } from "./calendar_list_token";
 import type { AppointmentPageArgs } from "./models/appointment_page_args";
 import { TimezonePickerStore, type TimezoneSources } from "./timezone_picker_store";
@@ -31,29 +31,40 @@ export function registerCalendarUserServices(locator: ServiceLocator): void {
       ),
   );
   const repository = new UserRepository();
+  const sources = likelyMonthSources(locator, repository);
   locator.registerLazySingleton(
     CalendarStore,
     () =>
       new CalendarStore({
-        service: () => locator.get(CalendarService),
-        currentLocation: () => locator.get(LocationStore).currentLocation,
-        currentUser: () => locator.get(AuthStore).currentUser,
+        ...sources,
         assignedTo: () => locator.get(AuthStore).assignedTo,
         locationUsers: () => locator.get(LocationUsersStore).users,
-        getSelectedCalendar: (locationId) => repository.getSelectedCalendar(locationId),
         setSelectedCalendar: (choice, locationId) => repository.setSelectedCalendar(choice, locationId),
-        // Observable, so the month window and day keys follow a change of location or user zone.
-        listZone: () => locator.get(LocationStore).userOrLocationTimezoneBasedOnConfig ?? UTC_ZONE,
         deviceToday: () => {
           const { year, month, day } = DateTime.now().setZone(deviceZone());
           return { year, month, day };
         },
-        now: () => DateTime.now(),
       }),
     { dispose: (store) => store.dispose() },
   );
   locator.registerFactory(CalendarListToken, () => locator.get(CalendarStore));
 }
+
+function likelyMonthSources(locator: ServiceLocator, repository: UserRepository): LikelyMonthSources {
+  return {
+    service: () => locator.get(CalendarService),
+    currentLocation: () => locator.get(LocationStore).currentLocation,
+    currentUser: () => locator.get(AuthStore).currentUser,
+    getSelectedCalendar: (locationId) => repository.getSelectedCalendar(locationId),
+    // Observable, so the month window and day keys follow a change of location or user zone.
+    listZone: () => locator.get(LocationStore).userOrLocationTimezoneBasedOnConfig ?? UTC_ZONE,
+    now: () => DateTime.now(),
+  };
+}
+
+/** Reads the cached month the appointments tab opens on, ahead of its first draw (cache only). */
+export const readAppointmentsMonthAhead = (locator: ServiceLocator): Promise<void> =>
+  readLikelyMonthAhead(likelyMonthSources(locator, new UserRepository()));
 
 function sheetSources(locator: ServiceLocator): CalendarSheetSources {
   return {
