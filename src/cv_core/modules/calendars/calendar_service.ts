@@ -14,6 +14,7 @@ import {
 import type { EarlyCacheRead, RecentAnswers } from "./calendar_cached_reads";
 import { ResourceType } from "./models/calendar_enums";
 import { CvCalendar, CvCalendarGroup, CvCalendarResources } from "./models/cv_calendar";
+import { whenIdle } from "@/util/scheduling/when_idle";
 import { CvCalendarEvent } from "./models/cv_calendar_event";
 
 export type CalendarFailure = APIException | Error;
@@ -24,6 +25,9 @@ export interface EventTimeSlots {
   readonly date: DateTime;
   readonly slots: readonly DateTime[];
 }
+
+/** The longest a month read ahead waits for an idle moment to be read into records. */
+const RECORDS_IDLE_TIMEOUT_MS = 2_000;
 
 const SAVE_DEFAULTS = { channel: "mobile_app", source: "calendar_page" } as const;
 
@@ -139,7 +143,7 @@ export class CalendarService {
    * while what chooses that month's read is still loading; the next read of events takes it when it
    * asks for the same body, and reads afresh otherwise.
    */
-  readCachedEventsEarly(body: Record<string, unknown>): void {
+  readCachedEventsEarly(body: Record<string, unknown>, later?: (task: () => void) => void): void {
     this.eventsAsked = true;
     const text = JSON.stringify(body);
     // The same month asked again keeps the read held: the cache's answer for it changes only through
@@ -156,6 +160,7 @@ export class CalendarService {
             withVersion(eventsRequest(body)),
             readEvents,
             this.recentAnswers,
+            later,
           )),
         () => undefined,
       ),
@@ -165,10 +170,13 @@ export class CalendarService {
 
   /**
    * `readCachedEventsEarly` ahead of the tab, before anything asked for events: a month read since
-   * might have been written to the cache after this read, which would then show older rows.
+   * might have been written to the cache after this read, which would then show older rows. Its
+   * records are read apart from its unpacking, at an idle moment: two shorter tasks instead of one
+   * long one, which a tap landing meanwhile would wait out.
    */
   readCachedEventsAhead(body: Record<string, unknown>): void {
-    if (!this.eventsAsked) this.readCachedEventsEarly(body);
+    if (!this.eventsAsked)
+      this.readCachedEventsEarly(body, (task) => whenIdle(task, { timeoutMs: RECORDS_IDLE_TIMEOUT_MS }));
   }
 
   private async call<T>(
