@@ -225,6 +225,37 @@ describe("calendar service against the local platform", () => {
     expect(reads).toHaveLength(1);
   });
 
+  it("hands the calendars and groups read ahead of the tab to their first reads, and reads none ahead once asked", async () => {
+    const { reads, fetcher } = cacheWithReadsLog();
+    const online = new CalendarService(
+      () => client,
+      async () => fetcher,
+    );
+    const [calendars, groups] = [
+      await online.fetchAllCalendars(stJohns),
+      await online.fetchCalendarGroups(stJohns),
+    ];
+    const offline = new CalendarService(
+      () => axios.create({ baseURL: "http://127.0.0.1:9" }),
+      async () => fetcher,
+    );
+    reads.length = 0;
+    offline.readCalendarsAhead(stJohns);
+    const heard: unknown[] = [];
+    await offline.fetchAllCalendars(stJohns, (list) => heard.push(list));
+    await offline.fetchCalendarGroups(stJohns, (list) => heard.push(list));
+    expect(heard).toEqual([
+      calendars.kind === "success" && calendars.data,
+      groups.kind === "success" && groups.data,
+    ]);
+    expect(reads).toHaveLength(2);
+    // Taken once: the next read reads the cache again, and a read ahead after a read is not made.
+    offline.readCalendarsAhead(stJohns);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await offline.fetchAllCalendars(stJohns, () => undefined);
+    expect(reads).toHaveLength(3);
+  });
+
   it("creates a blocked slot with POST and changes it with PUT; a slot needs exactly one owner", async () => {
     const slot = {
       locationId: stJohns,

@@ -14,7 +14,6 @@ import {
 import type { EarlyCacheRead, RecentAnswers } from "./calendar_cached_reads";
 import { ResourceType } from "./models/calendar_enums";
 import { CvCalendar, CvCalendarGroup, CvCalendarResources } from "./models/cv_calendar";
-import { whenIdle } from "@/util/scheduling/when_idle";
 import { CvCalendarEvent } from "./models/cv_calendar_event";
 
 export type CalendarFailure = APIException | Error;
@@ -25,9 +24,6 @@ export interface EventTimeSlots {
   readonly date: DateTime;
   readonly slots: readonly DateTime[];
 }
-
-/** The longest a month read ahead waits for an idle moment to be read into records. */
-const RECORDS_IDLE_TIMEOUT_MS = 2_000;
 
 const SAVE_DEFAULTS = { channel: "mobile_app", source: "calendar_page" } as const;
 
@@ -59,6 +55,21 @@ const eventsRequest = (body: Record<string, unknown>) =>
   ({ method: "POST", url: "/calendars/events/get-calendar-events", data: body }) as const;
 
 const readEvents = (data: unknown) => listOf(bodyObject(data), "events", CvCalendarEvent.fromJson);
+
+const calendarsRequest = (locationId: string) =>
+  ({ method: "GET", url: "/calendars/", params: { locationId } }) as const;
+
+const readCalendars = (data: unknown) => listOf(bodyObject(data), "calendars", CvCalendar.fromJson);
+
+const groupsRequest = (locationId: string) =>
+  ({
+    method: "GET",
+    url: "/calendars/groups",
+    params: { locationId },
+    headers: { "internal-channel": "mobile" },
+  }) as const;
+
+const readGroups = (data: unknown) => listOf(bodyObject(data), "groups", CvCalendarGroup.fromJson);
 
 /** A month's cached events read ahead, for the read of events with the same body. */
 interface EarlyEventsRead {
@@ -102,6 +113,10 @@ export class CalendarService {
   private earlyEventsRead: EarlyEventsRead | undefined;
   /** Whether a month's events were asked for, from the cache or the network. */
   private eventsAsked = false;
+  /** The calendars' and groups' cached answers read ahead, by request path (see `readCalendarsAhead`). */
+  private readonly calendarsReadAhead = new Map<string, Promise<EarlyCacheRead | undefined>>();
+  /** Whether the calendars or groups were asked for. */
+  private calendarsAsked = false;
 
   private modules() {
     if (!this.fetcher) return undefined;
@@ -171,12 +186,12 @@ export class CalendarService {
   /**
    * `readCachedEventsEarly` ahead of the tab, before anything asked for events: a month read since
    * might have been written to the cache after this read, which would then show older rows. Its
-   * records are read apart from its unpacking, at an idle moment: two shorter tasks instead of one
-   * long one, which a tap landing meanwhile would wait out.
+   * records are read in the task after its unpacking: two shorter tasks instead of one long one,
+   * which a tap landing meanwhile would wait out. (Not at an idle moment: a busy screen may have
+   * none for seconds, and a tap then would read the records itself.)
    */
   readCachedEventsAhead(body: Record<string, unknown>): void {
-    if (!this.eventsAsked)
-      this.readCachedEventsEarly(body, (task) => whenIdle(task, { timeoutMs: RECORDS_IDLE_TIMEOUT_MS }));
+    if (!this.eventsAsked) this.readCachedEventsEarly(body, (task) => setTimeout(task, 0));
   }
 
   private async call<T>(
@@ -194,31 +209,49 @@ export class CalendarService {
     }
   }
 
+  /**
+   * Starts reading the location's cached calendars and groups for the reads of them that follow,
+   * ahead of the tab and before anything asked for them (see `readCachedEventsAhead`).
+   */
+  readCalendarsAhead(locationId: string): void {
+    const modules = this.modules();
+    if (this.calendarsAsked || !modules) return;
+    for (const [request, read] of [
+      [calendarsRequest(locationId), readCalendars],
+      [groupsRequest(locationId), readGroups],
+    ] as const)
+      this.calendarsReadAhead.set(
+        request.url,
+        modules.then(
+          ([fetcher, { readCacheEarly }]) =>
+            readCacheEarly(fetcher, withVersion(request), read, this.recentAnswers),
+          () => undefined,
+        ),
+      );
+  }
+
+  /** The read ahead of a request of the calendars, taken once; one of another location is not used. */
+  private takeCalendarsReadAhead(url: string): Promise<EarlyCacheRead | undefined> | undefined {
+    this.calendarsAsked = true;
+    const held = this.calendarsReadAhead.get(url);
+    this.calendarsReadAhead.delete(url);
+    return held;
+  }
+
   fetchAllCalendars(
     locationId: string,
     onCached?: (calendars: CvCalendar[]) => void,
   ): Promise<CalendarResult<CvCalendar[]>> {
-    return this.cachedThenNetwork(
-      { method: "GET", url: "/calendars/", params: { locationId } },
-      (data) => listOf(bodyObject(data), "calendars", CvCalendar.fromJson),
-      onCached,
-    );
+    const request = calendarsRequest(locationId);
+    return this.cachedThenNetwork(request, readCalendars, onCached, this.takeCalendarsReadAhead(request.url));
   }
 
   fetchCalendarGroups(
     locationId: string,
     onCached?: (groups: CvCalendarGroup[]) => void,
   ): Promise<CalendarResult<CvCalendarGroup[]>> {
-    return this.cachedThenNetwork(
-      {
-        method: "GET",
-        url: "/calendars/groups",
-        params: { locationId },
-        headers: { "internal-channel": "mobile" },
-      },
-      (data) => listOf(bodyObject(data), "groups", CvCalendarGroup.fromJson),
-      onCached,
-    );
+    const request = groupsRequest(locationId);
+    return this.cachedThenNetwork(request, readGroups, onCached, this.takeCalendarsReadAhead(request.url));
   }
 
   fetchAllCalendarEvents(

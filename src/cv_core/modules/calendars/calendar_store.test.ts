@@ -129,13 +129,14 @@ describe("CalendarStore month window and day list", () => {
       expect(service.earlyBodies).toEqual([service.eventBodies[0]]);
       await readLikelyMonthAhead(deps);
       expect(service.aheadBodies).toEqual([service.eventBodies[0]]);
+      expect(service.calendarsAhead).toEqual(["loc1"]);
     },
   );
 
   it("reads nothing ahead of the tab without a location", async () => {
     const { service, deps } = calendarStoreHarness();
     await readLikelyMonthAhead(deps);
-    expect(service.aheadBodies).toEqual([]);
+    expect([service.aheadBodies, service.calendarsAhead]).toEqual([[], []]);
   });
 
   it("reads the shown month and the selected day in the zone once it is known, not in the zone at creation", async () => {

@@ -49,6 +49,7 @@ export interface CalendarStoreDependencies {
     | "fetchAllCalendarEvents"
     | "readCachedEventsEarly"
     | "readCachedEventsAhead"
+    | "readCalendarsAhead"
     | "scheduleAppointment"
     | "deleteAppointment"
   >;
@@ -603,13 +604,14 @@ export type LikelyMonthSources = Pick<
 >;
 
 /**
- * Starts reading from the cache the events of the month the tab opens on (this month, of the stored
- * calendar or else the user's own), ahead of the tab: its first draw then finds them read. Nothing
- * is asked of the network, and a month with nothing cached costs one lookup.
+ * Starts reading from the cache what the tab's first draw needs, ahead of the tab: the location's
+ * calendars and groups, and the events of the month it opens on (this month, of the stored calendar
+ * or else the user's own). Nothing is asked of the network; nothing cached costs one lookup each.
  */
 export async function readLikelyMonthAhead(deps: LikelyMonthSources): Promise<void> {
   const location = deps.currentLocation();
   if (!location) return;
+  deps.service().readCalendarsAhead(location.id);
   const stored = await deps.getSelectedCalendar(location.id).catch(() => undefined);
   const body = likelyMonthBody(deps, location.id, stored, monthWindowIn(deps.now(), deps.listZone()));
   if (body) deps.service().readCachedEventsAhead(body);

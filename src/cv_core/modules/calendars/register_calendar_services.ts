@@ -1,7 +1,7 @@
 import { DateTime, IANAZone } from "luxon";
 import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { UserRepository } from "@/cv_core/core/repositories/user_repository";
-import type { ServiceLocator } from "@/cv_core/di/service_locator";
+import { ServiceToken, type ServiceLocator } from "@/cv_core/di/service_locator";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { LocationSelectorMixin } from "@/cv_core/modules/location/location_selector_mixin";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
@@ -13,9 +13,13 @@ import { CalendarService } from "./calendar_service";
 import { CalendarStore, readLikelyMonthAhead, type LikelyMonthSources } from "./calendar_store";
 import { CalendarListToken } from "./calendar_list_token";
 import type { AppointmentPageArgs } from "./models/appointment_page_args";
+import { storedChoices } from "./selected_calendars";
 import { TimezonePickerStore, type TimezoneSources } from "./timezone_picker_store";
 
 const UTC_ZONE = IANAZone.create("UTC");
+
+/** Reads from the cache what the appointments tab first draws, ahead of it (see `readLikelyMonthAhead`). */
+export const CalendarReadAheadToken = new ServiceToken<() => Promise<void>>("CalendarReadAhead");
 
 /** User scope: the calendar service and the appointments tab's store, made on first use. */
 export function registerCalendarUserServices(locator: ServiceLocator): void {
@@ -30,8 +34,11 @@ export function registerCalendarUserServices(locator: ServiceLocator): void {
           locator.get((await (fetcherModule ??= import("@/cv_core/core/network/api_fetcher"))).APIFetcher),
       ),
   );
-  const repository = new UserRepository();
-  const sources = likelyMonthSources(locator, repository);
+  const choices = storedChoices(new UserRepository());
+  const sources = likelyMonthSources(locator, choices.get);
+  locator.registerSingleton(CalendarReadAheadToken, () =>
+    readLikelyMonthAhead({ ...sources, getSelectedCalendar: choices.readAhead }),
+  );
   locator.registerLazySingleton(
     CalendarStore,
     () =>
@@ -39,7 +46,7 @@ export function registerCalendarUserServices(locator: ServiceLocator): void {
         ...sources,
         assignedTo: () => locator.get(AuthStore).assignedTo,
         locationUsers: () => locator.get(LocationUsersStore).users,
-        setSelectedCalendar: (choice, locationId) => repository.setSelectedCalendar(choice, locationId),
+        setSelectedCalendar: choices.set,
         deviceToday: () => {
           const { year, month, day } = DateTime.now().setZone(deviceZone());
           return { year, month, day };
@@ -50,21 +57,20 @@ export function registerCalendarUserServices(locator: ServiceLocator): void {
   locator.registerFactory(CalendarListToken, () => locator.get(CalendarStore));
 }
 
-function likelyMonthSources(locator: ServiceLocator, repository: UserRepository): LikelyMonthSources {
+function likelyMonthSources(
+  locator: ServiceLocator,
+  getSelectedCalendar: LikelyMonthSources["getSelectedCalendar"],
+): LikelyMonthSources {
   return {
     service: () => locator.get(CalendarService),
     currentLocation: () => locator.get(LocationStore).currentLocation,
     currentUser: () => locator.get(AuthStore).currentUser,
-    getSelectedCalendar: (locationId) => repository.getSelectedCalendar(locationId),
+    getSelectedCalendar,
     // Observable, so the month window and day keys follow a change of location or user zone.
     listZone: () => locator.get(LocationStore).userOrLocationTimezoneBasedOnConfig ?? UTC_ZONE,
     now: () => DateTime.now(),
   };
 }
-
-/** Reads the cached month the appointments tab opens on, ahead of its first draw (cache only). */
-export const readAppointmentsMonthAhead = (locator: ServiceLocator): Promise<void> =>
-  readLikelyMonthAhead(likelyMonthSources(locator, new UserRepository()));
 
 function sheetSources(locator: ServiceLocator): CalendarSheetSources {
   return {

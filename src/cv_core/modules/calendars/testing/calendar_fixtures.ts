@@ -74,6 +74,9 @@ export class FakeCalendarService {
   /** Bodies of the months read ahead of the tab. */
   readonly aheadBodies: Record<string, unknown>[] = [];
   readCachedEventsAhead = (body: Record<string, unknown>) => void this.aheadBodies.push(body);
+  /** Locations whose calendars were read ahead of the tab. */
+  readonly calendarsAhead: string[] = [];
+  readCalendarsAhead = (locationId: string) => void this.calendarsAhead.push(locationId);
 
   fetchAllCalendarEvents = (
     body: Record<string, unknown>,
