@@ -12,6 +12,7 @@ import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import { CvEmptyStateWidget } from "@/common_ui/status/status_views";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { CalendarStore } from "@/cv_core/modules/calendars/calendar_store";
+import { CalendarReadAheadToken } from "@/cv_core/modules/calendars/register_calendar_services";
 import { translate } from "@/cv_core/strings/translations";
 import { toCss } from "@/new_theme/color";
 import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
@@ -32,6 +33,13 @@ const FIRST_MONTH = DateTime.fromObject({ year: 2018, month: 1, day: 1 });
 // The response cache's code, which the tab's first read needs, loads with the page (fetched ahead at
 // an idle moment) instead of at that read, where it held back the month's read from the cache.
 void import("@/cv_core/modules/calendars/calendar_cached_reads").catch(() => undefined);
+// The page is fetched ahead at an idle moment after the start; so is what it first draws, from the
+// cache, so that a tap draws its rows without waiting for the database and the unpacking. A read
+// ahead that fails leaves the tab to read for itself, as it would without it.
+if (serviceLocator.isRegistered(CalendarReadAheadToken))
+  serviceLocator
+    .get(CalendarReadAheadToken)()
+    .catch(() => undefined);
 
 export const openCreateAppointmentSheet = () => void showCustomBottomSheet(<CreateAppointmentBottomSheet />);
 

@@ -8,22 +8,21 @@ import { CalendarListToken } from "@/cv_core/modules/calendars/calendar_list_tok
 import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
 import { quickActionLaunchers } from "@/modules/home/quick_action_launchers";
 import { chunkView } from "@/util/lazy/chunk_view";
-import { whenIdle } from "@/util/scheduling/when_idle";
 
 // The tab's page and sheets load on first use, in their own chunk. The page draws its cached month
 // as soon as the chunk is in, so the chunk is awaited without suspending (see `chunkView`).
 const loadLandingPage = () => import("./appointment_landing_page");
-const PAGE_IDLE_TIMEOUT_MS = 1_000;
 const EmbeddedAppointments = chunkView(
   () => loadLandingPage().then((m) => m.AppointmentsTabPage),
   <CvLoadingIndicator />,
 );
 
 // The page needs the features' chunk, which loads at an idle moment once the inbox has drawn; the
-// page follows at the next one, so that a tap on the tab draws it at once.
+// page follows at once, with the month it opens on read from the cache (see the page), so that a
+// tap on the tab draws its rows at once. Waiting for another idle moment left it behind many taps.
 when(
   () => areUserScopeFeaturesRegistered() && DIManager.isUserScopeAvailable,
-  () => whenIdle(EmbeddedAppointments.preload, { timeoutMs: PAGE_IDLE_TIMEOUT_MS }),
+  () => EmbeddedAppointments.preload(),
 );
 
 // The quick action and the home-screen shortcut book an appointment; the editor's code loads on use.

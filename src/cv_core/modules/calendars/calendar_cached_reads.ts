@@ -49,22 +49,29 @@ function cvRequestOf(request: CachedRequest): CvHTTPRequest {
 /**
  * Starts reading the cached answer of `request` from the database, for the `readThroughCache` of
  * the same request that follows; it replaces any read held before. The answer is read into records
- * (`read`) as soon as it is in, so that the request can hand them over the moment it is made.
+ * (`read`) once it is in (through `later` when given, else at once), so that the request can hand
+ * them over the moment it is made; a request made before reads them itself.
  */
 export function readCacheEarly(
   fetcher: APIFetcher,
   request: CachedRequest,
   read: (data: unknown) => unknown,
   recent: RecentAnswers,
+  later?: (task: () => void) => void,
 ): EarlyCacheRead {
   const key = computeCacheKey(cvRequestOf(request));
   const early: EarlyCacheRead = { key, read: cachedAnswer(fetcher, key).catch(() => undefined) };
   void early.read.then((cached) => {
-    try {
-      if (cached) early.records = { value: readRecent(recent, key, cached.data, read) };
-    } catch {
-      // An answer that no longer reads is skipped by the request too.
-    }
+    if (!cached) return;
+    const readRecords = () => {
+      try {
+        early.records = { value: readRecent(recent, key, cached.data, read) };
+      } catch {
+        // An answer that no longer reads is skipped by the request too.
+      }
+    };
+    if (later) later(readRecords);
+    else readRecords();
   });
   return early;
 }

@@ -200,6 +200,62 @@ describe("calendar service against the local platform", () => {
     expect(reads).toHaveLength(1);
   });
 
+  it("keeps a month read ahead of the tab for the tab's own read of it, and reads none ahead once events were asked", async () => {
+    const { reads, fetcher } = cacheWithReadsLog();
+    const month = monthFrom("0");
+    const answered = await new CalendarService(
+      () => client,
+      async () => fetcher,
+    ).fetchAllCalendarEvents(month);
+    const offline = new CalendarService(
+      () => axios.create({ baseURL: "http://127.0.0.1:9" }),
+      async () => fetcher,
+    );
+    reads.length = 0;
+    offline.readCachedEventsAhead(month);
+    // The tab's store asks for the same month before its read: the read ahead is kept, not repeated.
+    offline.readCachedEventsEarly(month);
+    let cached: unknown;
+    await offline.fetchAllCalendarEvents(month, (events) => (cached = events));
+    expect(cached).toEqual(answered.kind === "success" && answered.data);
+    expect(reads).toHaveLength(1);
+    // A read ahead after that could hold an answer older than the cache's: none is made.
+    offline.readCachedEventsAhead(month);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reads).toHaveLength(1);
+  });
+
+  it("hands the calendars and groups read ahead of the tab to their first reads, and reads none ahead once asked", async () => {
+    const { reads, fetcher } = cacheWithReadsLog();
+    const online = new CalendarService(
+      () => client,
+      async () => fetcher,
+    );
+    const [calendars, groups] = [
+      await online.fetchAllCalendars(stJohns),
+      await online.fetchCalendarGroups(stJohns),
+    ];
+    const offline = new CalendarService(
+      () => axios.create({ baseURL: "http://127.0.0.1:9" }),
+      async () => fetcher,
+    );
+    reads.length = 0;
+    offline.readCalendarsAhead(stJohns);
+    const heard: unknown[] = [];
+    await offline.fetchAllCalendars(stJohns, (list) => heard.push(list));
+    await offline.fetchCalendarGroups(stJohns, (list) => heard.push(list));
+    expect(heard).toEqual([
+      calendars.kind === "success" && calendars.data,
+      groups.kind === "success" && groups.data,
+    ]);
+    expect(reads).toHaveLength(2);
+    // Taken once: the next read reads the cache again, and a read ahead after a read is not made.
+    offline.readCalendarsAhead(stJohns);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await offline.fetchAllCalendars(stJohns, () => undefined);
+    expect(reads).toHaveLength(3);
+  });
+
   it("creates a blocked slot with POST and changes it with PUT; a slot needs exactly one owner", async () => {
     const slot = {
       locationId: stJohns,

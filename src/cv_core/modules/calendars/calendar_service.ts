@@ -56,6 +56,21 @@ const eventsRequest = (body: Record<string, unknown>) =>
 
 const readEvents = (data: unknown) => listOf(bodyObject(data), "events", CvCalendarEvent.fromJson);
 
+const calendarsRequest = (locationId: string) =>
+  ({ method: "GET", url: "/calendars/", params: { locationId } }) as const;
+
+const readCalendars = (data: unknown) => listOf(bodyObject(data), "calendars", CvCalendar.fromJson);
+
+const groupsRequest = (locationId: string) =>
+  ({
+    method: "GET",
+    url: "/calendars/groups",
+    params: { locationId },
+    headers: { "internal-channel": "mobile" },
+  }) as const;
+
+const readGroups = (data: unknown) => listOf(bodyObject(data), "groups", CvCalendarGroup.fromJson);
+
 /** A month's cached events read ahead, for the read of events with the same body. */
 interface EarlyEventsRead {
   body: string;
@@ -96,6 +111,12 @@ export class CalendarService {
   private cachedReads: Promise<typeof import("./calendar_cached_reads")> | undefined;
   /** The month's cached events read ahead (see `readCachedEventsEarly`), taken by the next read. */
   private earlyEventsRead: EarlyEventsRead | undefined;
+  /** Whether a month's events were asked for, from the cache or the network. */
+  private eventsAsked = false;
+  /** The calendars' and groups' cached answers read ahead, by request path (see `readCalendarsAhead`). */
+  private readonly calendarsReadAhead = new Map<string, Promise<EarlyCacheRead | undefined>>();
+  /** Whether the calendars or groups were asked for. */
+  private calendarsAsked = false;
 
   private modules() {
     if (!this.fetcher) return undefined;
@@ -137,11 +158,16 @@ export class CalendarService {
    * while what chooses that month's read is still loading; the next read of events takes it when it
    * asks for the same body, and reads afresh otherwise.
    */
-  readCachedEventsEarly(body: Record<string, unknown>): void {
+  readCachedEventsEarly(body: Record<string, unknown>, later?: (task: () => void) => void): void {
+    this.eventsAsked = true;
+    const text = JSON.stringify(body);
+    // The same month asked again keeps the read held: the cache's answer for it changes only through
+    // a read of events, which takes what is held.
+    if (this.earlyEventsRead?.body === text) return;
     const modules = this.modules();
     if (!modules) return;
     const early: EarlyEventsRead = {
-      body: JSON.stringify(body),
+      body: text,
       read: modules.then(
         ([fetcher, { readCacheEarly }]) =>
           (early.started = readCacheEarly(
@@ -149,11 +175,23 @@ export class CalendarService {
             withVersion(eventsRequest(body)),
             readEvents,
             this.recentAnswers,
+            later,
           )),
         () => undefined,
       ),
     };
     this.earlyEventsRead = early;
+  }
+
+  /**
+   * `readCachedEventsEarly` ahead of the tab, before anything asked for events: a month read since
+   * might have been written to the cache after this read, which would then show older rows. Its
+   * records are read in the task after its unpacking: two shorter tasks instead of one long one,
+   * which a tap landing meanwhile would wait out. (Not at an idle moment: a busy screen may have
+   * none for seconds, and a tap then would read the records itself.)
+   */
+  readCachedEventsAhead(body: Record<string, unknown>): void {
+    if (!this.eventsAsked) this.readCachedEventsEarly(body, (task) => setTimeout(task, 0));
   }
 
   private async call<T>(
@@ -171,37 +209,56 @@ export class CalendarService {
     }
   }
 
+  /**
+   * Starts reading the location's cached calendars and groups for the reads of them that follow,
+   * ahead of the tab and before anything asked for them (see `readCachedEventsAhead`).
+   */
+  readCalendarsAhead(locationId: string): void {
+    const modules = this.modules();
+    if (this.calendarsAsked || !modules) return;
+    for (const [request, read] of [
+      [calendarsRequest(locationId), readCalendars],
+      [groupsRequest(locationId), readGroups],
+    ] as const)
+      this.calendarsReadAhead.set(
+        request.url,
+        modules.then(
+          ([fetcher, { readCacheEarly }]) =>
+            readCacheEarly(fetcher, withVersion(request), read, this.recentAnswers),
+          () => undefined,
+        ),
+      );
+  }
+
+  /** The read ahead of a request of the calendars, taken once; one of another location is not used. */
+  private takeCalendarsReadAhead(url: string): Promise<EarlyCacheRead | undefined> | undefined {
+    this.calendarsAsked = true;
+    const held = this.calendarsReadAhead.get(url);
+    this.calendarsReadAhead.delete(url);
+    return held;
+  }
+
   fetchAllCalendars(
     locationId: string,
     onCached?: (calendars: CvCalendar[]) => void,
   ): Promise<CalendarResult<CvCalendar[]>> {
-    return this.cachedThenNetwork(
-      { method: "GET", url: "/calendars/", params: { locationId } },
-      (data) => listOf(bodyObject(data), "calendars", CvCalendar.fromJson),
-      onCached,
-    );
+    const request = calendarsRequest(locationId);
+    return this.cachedThenNetwork(request, readCalendars, onCached, this.takeCalendarsReadAhead(request.url));
   }
 
   fetchCalendarGroups(
     locationId: string,
     onCached?: (groups: CvCalendarGroup[]) => void,
   ): Promise<CalendarResult<CvCalendarGroup[]>> {
-    return this.cachedThenNetwork(
-      {
-        method: "GET",
-        url: "/calendars/groups",
-        params: { locationId },
-        headers: { "internal-channel": "mobile" },
-      },
-      (data) => listOf(bodyObject(data), "groups", CvCalendarGroup.fromJson),
-      onCached,
-    );
+    const request = groupsRequest(locationId);
+    return this.cachedThenNetwork(request, readGroups, onCached, this.takeCalendarsReadAhead(request.url));
   }
 
   fetchAllCalendarEvents(
     body: Record<string, unknown>,
     onCached?: (events: CvCalendarEvent[]) => void,
   ): Promise<CalendarResult<CvCalendarEvent[]>> {
+    this.eventsAsked = true;
     const early = this.earlyEventsRead;
     this.earlyEventsRead = undefined;
     const records =

@@ -3,6 +3,7 @@ import { autorun } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { installTranslations } from "@/cv_core/strings/translations";
 import { APIException, Result } from "@/cv_core/core/network/result";
+import { readLikelyMonthAhead } from "./calendar_store";
 import {
   admin,
   assignedOnly,
@@ -122,12 +123,21 @@ describe("CalendarStore month window and day list", () => {
     ["the stored calendar", { stored: { id: "own", name: "Own", type: "general" as const } }],
     ["the user's own calendar when none is stored", {}],
   ])(
-    "reads the month of %s from the cache while the calendars load, as its read then asks",
+    "reads the month of %s from the cache while the calendars load, as its read then asks, and ahead of the tab",
     async (_, options) => {
-      const { service } = await loaded(options);
+      const { service, deps } = await loaded(options);
       expect(service.earlyBodies).toEqual([service.eventBodies[0]]);
+      await readLikelyMonthAhead(deps);
+      expect(service.aheadBodies).toEqual([service.eventBodies[0]]);
+      expect(service.calendarsAhead).toEqual(["loc1"]);
     },
   );
+
+  it("reads nothing ahead of the tab without a location", async () => {
+    const { service, deps } = calendarStoreHarness();
+    await readLikelyMonthAhead(deps);
+    expect([service.aheadBodies, service.calendarsAhead]).toEqual([[], []]);
+  });
 
   it("reads the shown month and the selected day in the zone once it is known, not in the zone at creation", async () => {
     const harness = calendarStoreHarness({ zone: "UTC" });

@@ -48,6 +48,8 @@ export interface CalendarStoreDependencies {
     | "fetchCalendarGroups"
     | "fetchAllCalendarEvents"
     | "readCachedEventsEarly"
+    | "readCachedEventsAhead"
+    | "readCalendarsAhead"
     | "scheduleAppointment"
     | "deleteAppointment"
   >;
@@ -437,13 +439,10 @@ export class CalendarStore {
     });
     const service = this.deps.service();
     const stored = await this.deps.getSelectedCalendar(location.id).catch(() => undefined);
-    // The month of the calendar most likely chosen (the stored one, else the user's own) is asked of
-    // the cache before the calendars, so that it is in and read when they show; another choice
-    // reads its own.
-    const user = this.deps.currentUser();
-    const likely = stored ?? (user ? selectedCalendarFromUser(user, Strings.myCalendar) : undefined);
-    if (likely && this.deps.currentLocation()?.id === location.id)
-      service.readCachedEventsEarly(eventsBody(likely, location.id, this.window));
+    // Asked of the cache before the calendars, so that it is in and read when they show; another
+    // choice reads its own. A read of the same month made ahead of the tab is kept.
+    const likely = likelyMonthBody(this.deps, location.id, stored, this.window);
+    if (likely) service.readCachedEventsEarly(likely);
     // The cached calendars show at once, until the network's answer is in.
     const load = {};
     const cached: { calendars?: CvCalendar[]; groups?: CvCalendarGroup[]; answered?: boolean } = {};
@@ -596,6 +595,39 @@ export class CalendarStore {
     });
     this.scrollToDate(date);
   }
+}
+
+/** What the month the tab opens on is found with (see `readLikelyMonthAhead`). */
+export type LikelyMonthSources = Pick<
+  CalendarStoreDependencies,
+  "service" | "currentLocation" | "currentUser" | "getSelectedCalendar" | "listZone" | "now"
+>;
+
+/**
+ * Starts reading from the cache what the tab's first draw needs, ahead of the tab: the location's
+ * calendars and groups, and the events of the month it opens on (this month, of the stored calendar
+ * or else the user's own). Nothing is asked of the network; nothing cached costs one lookup each.
+ */
+export async function readLikelyMonthAhead(deps: LikelyMonthSources): Promise<void> {
+  const location = deps.currentLocation();
+  if (!location) return;
+  deps.service().readCalendarsAhead(location.id);
+  const stored = await deps.getSelectedCalendar(location.id).catch(() => undefined);
+  const body = likelyMonthBody(deps, location.id, stored, monthWindowIn(deps.now(), deps.listZone()));
+  if (body) deps.service().readCachedEventsAhead(body);
+}
+
+/** What the month of the calendar most likely chosen is asked with: the stored one, else the user's own. */
+function likelyMonthBody(
+  deps: LikelyMonthSources,
+  locationId: string,
+  stored: SelectedCalendar | undefined,
+  window: MonthWindow,
+) {
+  const user = deps.currentUser();
+  const likely = stored ?? (user ? selectedCalendarFromUser(user, Strings.myCalendar) : undefined);
+  if (!likely || deps.currentLocation()?.id !== locationId) return undefined;
+  return eventsBody(likely, locationId, window);
 }
 
 /** What a month's events are asked for with. */

@@ -1,7 +1,7 @@
 import { DateTime, IANAZone } from "luxon";
 import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { UserRepository } from "@/cv_core/core/repositories/user_repository";
-import type { ServiceLocator } from "@/cv_core/di/service_locator";
+import { ServiceToken, type ServiceLocator } from "@/cv_core/di/service_locator";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { LocationSelectorMixin } from "@/cv_core/modules/location/location_selector_mixin";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
@@ -10,12 +10,16 @@ import { deviceZone } from "@/util/dates/time_zones";
 import { CalendarBlockedEditorStore } from "./calendar_blocked_editor_store";
 import { CalendarBottomSheetStore, type CalendarSheetSources } from "./calendar_bottom_sheet_store";
 import { CalendarService } from "./calendar_service";
-import { CalendarStore } from "./calendar_store";
+import { CalendarStore, readLikelyMonthAhead, type LikelyMonthSources } from "./calendar_store";
 import { CalendarListToken } from "./calendar_list_token";
 import type { AppointmentPageArgs } from "./models/appointment_page_args";
+import { storedChoices } from "./selected_calendars";
 import { TimezonePickerStore, type TimezoneSources } from "./timezone_picker_store";
 
 const UTC_ZONE = IANAZone.create("UTC");
+
+/** Reads from the cache what the appointments tab first draws, ahead of it (see `readLikelyMonthAhead`). */
+export const CalendarReadAheadToken = new ServiceToken<() => Promise<void>>("CalendarReadAhead");
 
 /** User scope: the calendar service and the appointments tab's store, made on first use. */
 export function registerCalendarUserServices(locator: ServiceLocator): void {
@@ -30,29 +34,42 @@ export function registerCalendarUserServices(locator: ServiceLocator): void {
           locator.get((await (fetcherModule ??= import("@/cv_core/core/network/api_fetcher"))).APIFetcher),
       ),
   );
-  const repository = new UserRepository();
+  const choices = storedChoices(new UserRepository());
+  const sources = likelyMonthSources(locator, choices.get);
+  locator.registerSingleton(CalendarReadAheadToken, () =>
+    readLikelyMonthAhead({ ...sources, getSelectedCalendar: choices.readAhead }),
+  );
   locator.registerLazySingleton(
     CalendarStore,
     () =>
       new CalendarStore({
-        service: () => locator.get(CalendarService),
-        currentLocation: () => locator.get(LocationStore).currentLocation,
-        currentUser: () => locator.get(AuthStore).currentUser,
+        ...sources,
         assignedTo: () => locator.get(AuthStore).assignedTo,
         locationUsers: () => locator.get(LocationUsersStore).users,
-        getSelectedCalendar: (locationId) => repository.getSelectedCalendar(locationId),
-        setSelectedCalendar: (choice, locationId) => repository.setSelectedCalendar(choice, locationId),
-        // Observable, so the month window and day keys follow a change of location or user zone.
-        listZone: () => locator.get(LocationStore).userOrLocationTimezoneBasedOnConfig ?? UTC_ZONE,
+        setSelectedCalendar: choices.set,
         deviceToday: () => {
           const { year, month, day } = DateTime.now().setZone(deviceZone());
           return { year, month, day };
         },
-        now: () => DateTime.now(),
       }),
     { dispose: (store) => store.dispose() },
   );
   locator.registerFactory(CalendarListToken, () => locator.get(CalendarStore));
+}
+
+function likelyMonthSources(
+  locator: ServiceLocator,
+  getSelectedCalendar: LikelyMonthSources["getSelectedCalendar"],
+): LikelyMonthSources {
+  return {
+    service: () => locator.get(CalendarService),
+    currentLocation: () => locator.get(LocationStore).currentLocation,
+    currentUser: () => locator.get(AuthStore).currentUser,
+    getSelectedCalendar,
+    // Observable, so the month window and day keys follow a change of location or user zone.
+    listZone: () => locator.get(LocationStore).userOrLocationTimezoneBasedOnConfig ?? UTC_ZONE,
+    now: () => DateTime.now(),
+  };
 }
 
 function sheetSources(locator: ServiceLocator): CalendarSheetSources {

@@ -71,6 +71,12 @@ export class FakeCalendarService {
   /** Bodies of the months whose cached events were read ahead. */
   readonly earlyBodies: Record<string, unknown>[] = [];
   readCachedEventsEarly = (body: Record<string, unknown>) => void this.earlyBodies.push(body);
+  /** Bodies of the months read ahead of the tab. */
+  readonly aheadBodies: Record<string, unknown>[] = [];
+  readCachedEventsAhead = (body: Record<string, unknown>) => void this.aheadBodies.push(body);
+  /** Locations whose calendars were read ahead of the tab. */
+  readonly calendarsAhead: string[] = [];
+  readCalendarsAhead = (locationId: string) => void this.calendarsAhead.push(locationId);
 
   fetchAllCalendarEvents = (
     body: Record<string, unknown>,
@@ -144,7 +150,7 @@ export function calendarStoreHarness(
     runInAction(() => state.set({ ...state.get(), location: location(id, fields) }));
   const setUsers = (list: readonly CvCompanyUser[]) => runInAction(() => users.set(list));
   const setZone = (name: string) => runInAction(() => zone.set(IANAZone.create(name)));
-  return { store, service, stored, enter, setUsers, setZone };
+  return { store, service, deps, stored, enter, setUsers, setZone };
 }
 
 /** Lets every pending promise callback run. */
