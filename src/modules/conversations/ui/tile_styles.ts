@@ -64,4 +64,5 @@ export const tileTextClasses = textStyleClasses("cv-tile", {
   unreadTime: { slot: "bodySmall", color: "primary" },
   preview: { slot: "bodyMedium", color: "on-surface-variant" },
   assignee: { slot: "bodySmall", color: "on-surface-variant" },
+  initials: { slot: "bodyMedium", color: "primary" },
 });
