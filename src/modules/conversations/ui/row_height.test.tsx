@@ -1,7 +1,7 @@
 import { act, renderHook } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { CvTextTheme } from "@/new_theme/text_theme";
-import { forgetInboxRowHeight, useInboxRowHeight } from "./row_height";
+import { useInboxRowHeight } from "./row_height";
 
 // happy-dom has no font set; the module listens to it when first imported.
 const fonts = vi.hoisted(() => {
@@ -29,8 +29,6 @@ async function measurePass(
 }
 
 describe("the inbox row's learned height", () => {
-  afterEach(() => forgetInboxRowHeight());
-
   it.each([
     { heights: [84.98, 85.2, 85], fixed: 85 },
     { heights: [85, 81, 85], fixed: undefined },
@@ -45,13 +43,16 @@ describe("the inbox row's learned height", () => {
     expect(result.current.itemSize === undefined).toBe(fixed !== undefined);
   });
 
-  it("is kept for the next list of the same text theme, not for another theme", async () => {
+  it("is learned by each list, and again for another text theme", async () => {
     const theme = textTheme();
-    const first = renderHook(() => useInboxRowHeight(theme));
+    const first = renderHook(({ t }) => useInboxRowHeight(t), { initialProps: { t: theme } });
     await measurePass(first.result.current.itemSize!, [85, 85]);
-    first.unmount();
-    expect(renderHook(() => useInboxRowHeight(theme)).result.current.fixedItemHeight).toBe(85);
-    expect(renderHook(() => useInboxRowHeight(textTheme())).result.current.fixedItemHeight).toBeUndefined();
+    expect(first.result.current.fixedItemHeight).toBe(85);
+    expect(renderHook(() => useInboxRowHeight(theme)).result.current.fixedItemHeight).toBeUndefined();
+    first.rerender({ t: textTheme() });
+    expect(first.result.current.fixedItemHeight).toBeUndefined();
+    await measurePass(first.result.current.itemSize!, [90, 90]);
+    expect(first.result.current.fixedItemHeight).toBe(90);
   });
 
   it("is measured again once a font has loaded", async () => {

@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useState } from "react";
 import type { SizeFunction } from "react-virtuoso";
 import type { CvTextTheme } from "@/new_theme/text_theme";
 
@@ -9,7 +9,7 @@ import type { CvTextTheme } from "@/new_theme/text_theme";
  * known the list is given it, and Virtuoso then places rows by their index instead of observing
  * the list and measuring the rows it mounts at every step of a scroll.
  *
- * It is learned again when the text theme changes (another theme's rows are measured first) and
+ * It is learned again when the text theme changes (the new theme's rows are measured first) and
  * whenever a font finishes loading: a swap from a fallback font may move the texts' baselines.
  */
 interface Learned {
@@ -17,32 +17,26 @@ interface Learned {
   readonly height: number;
 }
 
-let learned: Learned | undefined;
-const listeners = new Set<() => void>();
+const fontListeners = new Set<() => void>();
+let listeningToFonts = false;
 
-function setLearned(value: Learned | undefined): void {
-  if (learned === value) return;
-  learned = value;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const snapshot = () => learned;
-
-if (typeof document !== "undefined") {
-  // Absent in some test DOMs.
-  (document.fonts as FontFaceSet | undefined)?.addEventListener("loadingdone", () => setLearned(undefined));
+function onFontLoaded(listener: () => void): () => void {
+  if (!listeningToFonts && typeof document !== "undefined") {
+    listeningToFonts = true;
+    // Absent in some test DOMs.
+    (document.fonts as FontFaceSet | undefined)?.addEventListener("loadingdone", () => {
+      for (const each of fontListeners) each();
+    });
+  }
+  fontListeners.add(listener);
+  return () => fontListeners.delete(listener);
 }
 
 /**
  * Virtuoso's own measure (the rounded box height), which also records what it measured: the rows
  * measured in one task are one pass over the list, and when they all agree their height is kept.
  */
-function learningItemSize(textTheme: CvTextTheme): SizeFunction {
+function learningItemSize(textTheme: CvTextTheme, learn: (value: Learned) => void): SizeFunction {
   let pass: number[] | undefined;
   return (element, field) => {
     const box = element.getBoundingClientRect();
@@ -55,7 +49,7 @@ function learningItemSize(textTheme: CvTextTheme): SizeFunction {
         pass = undefined;
         const first = sizes[0];
         if (first !== undefined && first > 0 && sizes.every((s) => s === first)) {
-          setLearned({ textTheme, height: first });
+          learn({ textTheme, height: first });
         }
       });
     }
@@ -65,23 +59,21 @@ function learningItemSize(textTheme: CvTextTheme): SizeFunction {
 }
 
 /**
- * For the inbox list: the rows' fixed height once known (for `fixedItemHeight`), else the measure
- * that learns it (for `itemSize`).
+ * For one inbox list: the rows' fixed height once its first rows are measured (for
+ * `fixedItemHeight`), else the measure that learns it (for `itemSize`). Each list measures its own
+ * first rows: Virtuoso draws a list without a fixed height at once, one with it only once it has
+ * measured the viewport, a frame later.
  */
 export function useInboxRowHeight(textTheme: CvTextTheme): {
   fixedItemHeight: number | undefined;
   itemSize: SizeFunction | undefined;
 } {
-  const held = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const fixedItemHeight = held?.textTheme === textTheme ? held.height : undefined;
+  const [learned, setLearned] = useState<Learned | undefined>(undefined);
+  useEffect(() => onFontLoaded(() => setLearned(undefined)), []);
+  const fixedItemHeight = learned?.textTheme === textTheme ? learned.height : undefined;
   const itemSize = useMemo(
-    () => (fixedItemHeight === undefined ? learningItemSize(textTheme) : undefined),
+    () => (fixedItemHeight === undefined ? learningItemSize(textTheme, setLearned) : undefined),
     [fixedItemHeight, textTheme],
   );
   return { fixedItemHeight, itemSize };
-}
-
-/** Forgets the learned height (tests). */
-export function forgetInboxRowHeight(): void {
-  setLearned(undefined);
 }
