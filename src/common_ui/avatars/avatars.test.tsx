@@ -17,6 +17,9 @@ describe("avatar initials", () => {
     ["  ada   lovelace ", 1, "AL"],
     ["+1 555 0100", 2, "+101"],
     ["👍🏽 thumbs", 1, "👍🏽T"],
+    ["e\u0301cole de\u0301partement", 1, "E\u0301D"],
+    ["ab\u0301c x", 2, "AB\u0301X"],
+    ["a\u200dbc", 1, "A\u200d"],
   ])("%j with %i per word gives %j", (text, perWord, expected) => {
     expect(extractInitials(text, perWord)).toBe(expected);
   });

@@ -1,7 +1,16 @@
 const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
 
+const isPrintableAscii = (code: number) => code >= 0x20 && code <= 0x7e;
+
 /** The first `count` user-perceived characters of a text (an emoji with its modifier stays whole). */
 function firstCharacters(text: string, count: number): string {
+  // Two printable ASCII characters never join into one (only CR LF, marks, joiners and the like
+  // do), so a plain prefix followed by a plain character or the end needs no segmenter: a list
+  // mounting rows draws most initials this way.
+  const end = Math.min(count, text.length);
+  let plain = true;
+  for (let i = 0; i <= end && i < text.length && plain; i++) plain = isPrintableAscii(text.charCodeAt(i));
+  if (plain) return text.slice(0, end);
   let result = "";
   let taken = 0;
   for (const { segment } of graphemes.segment(text)) {

@@ -1,7 +1,6 @@
 import Checkbox from "@mui/material/Checkbox";
 import { observer } from "mobx-react-lite";
 import { useRef, useState, type PointerEvent, type ReactNode } from "react";
-import { UserAvatar } from "@/common_ui/avatars/user_avatar";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons, type CvIconData } from "@/common_ui/icons/cv_icons";
 import { iconMaskClass } from "@/common_ui/icons/icon_mask_classes";
@@ -9,6 +8,7 @@ import type { MessageType } from "@/cv_core/modules/conversations/models/message
 import { Strings } from "@/cv_core/strings/strings";
 import type { Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { TileAvatar } from "./tile_avatar";
 import { tileTextClasses } from "./tile_styles";
 
 /** What one inbox row shows, already worked out by the store. */
@@ -290,13 +290,13 @@ export const ConversationTileView = observer(function ConversationTileView({
             sx={{ p: 1.5, "& .MuiSvgIcon-root": { borderRadius: "50%" } }}
           />
         )}
-        <UserAvatar
-          size={48}
+        <TileAvatar
           photoUrl={data.photoUrl}
           name={data.displayName === "#" ? "" : data.displayName}
           email={data.email}
           phone={data.phone}
-          messageChannel={data.lastMessageType}
+          messageType={data.lastMessageType}
+          initialsClass={texts.initials}
         />
         <div className="cv-tile-text">
           <div className="cv-tile-name-line">

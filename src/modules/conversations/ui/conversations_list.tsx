@@ -16,6 +16,7 @@ import { ConversationsStore } from "@/cv_core/modules/conversations/store/conver
 import { ConversationUIStateStore } from "@/cv_core/modules/conversations/store/conversation_ui_state_store";
 import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { useInboxRowHeight } from "./row_height";
 import { ConversationTileView, type ConversationTileData } from "./conversation_tile_view";
 import { openChatRoom, showConversationMenu } from "./conversation_actions";
 
@@ -136,6 +137,7 @@ export const ConversationsList = observer(function ConversationsList({
   scrollParent: HTMLElement | null;
 }) {
   const store = serviceLocator.get(ConversationsStore);
+  const { fixedItemHeight, itemSize } = useInboxRowHeight(useThemeEx().textTheme);
   const conversations = store.conversations;
   const error = store.errorMessage;
   const hasRows = conversations.length > 0;
@@ -164,6 +166,8 @@ export const ConversationsList = observer(function ConversationsList({
             // Rows are drawn this far past each edge: more than a fast fling moves in a frame, and
             // little enough that a page landing at the end of a scroll mounts only a few at once.
             increaseViewportBy={300}
+            fixedItemHeight={fixedItemHeight}
+            itemSize={itemSize}
             endReached={() => void store.loadMore()}
           />
         )}

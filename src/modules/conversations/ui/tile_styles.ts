@@ -14,6 +14,10 @@ import { installStyleSheet, textStyleClasses } from "@/common_ui/components/stat
  * a scroll mounts. They stay in the page and the accessibility tree, reachable as before; the rule
  * goes in the same render that first moves the row.
  *
+ * Every row is as tall as the next, so that the list can place rows without measuring them (see
+ * `useInboxRowHeight`): an empty text (a contact without a name) keeps its line through an empty
+ * inline box, which gives the line its strut as a letter would.
+ *
  * A row contains its own layout and paint (`contain: content`; it clips its overflow anyway): the
  * list moves every mounted row at each step of a scroll, and without the containment the browser
  * painted them all again instead of only the rows that came in.
@@ -37,6 +41,7 @@ installStyleSheet(
 .cv-tile-preview-line { display: flex; gap: 6px; align-items: center }
 .cv-tile-ellipsis { overflow: hidden; text-overflow: ellipsis; white-space: nowrap }
 .cv-tile-fill { flex: 1; min-width: 0 }
+.cv-tile-fill:empty::before, .cv-tile-keep:empty::before { content: ""; display: inline-block }
 .cv-tile-keep { flex-shrink: 0 }
 .cv-tile-star { position: absolute; top: 0; right: 0; width: 0; height: 0;
   border-top: 28px solid var(--cv-tertiary); border-left: 28px solid transparent }
@@ -59,4 +64,5 @@ export const tileTextClasses = textStyleClasses("cv-tile", {
   unreadTime: { slot: "bodySmall", color: "primary" },
   preview: { slot: "bodyMedium", color: "on-surface-variant" },
   assignee: { slot: "bodySmall", color: "on-surface-variant" },
+  initials: { slot: "bodyMedium", color: "primary" },
 });
