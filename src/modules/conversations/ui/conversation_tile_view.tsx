@@ -88,6 +88,13 @@ function TileIcon({
   );
 }
 
+/** An icon beside a text that already says what it means: hidden from assistive technology. */
+const Decorative = ({ children }: { children: ReactNode }) => (
+  <span aria-hidden="true" style={{ display: "contents" }}>
+    {children}
+  </span>
+);
+
 /** One slide action; `kind` picks its colours ("cv-tile-action-…" in the row's sheet). */
 function SlideActionButton({
   icon,
@@ -113,7 +120,8 @@ function SlideActionButton({
       className={`cv-tile-action cv-tile-action-${kind}`}
       style={width === undefined ? undefined : { width }}
     >
-      {icon}
+      {/* The button is named by its label alone, not by its icon's name too. */}
+      <Decorative>{icon}</Decorative>
       {label}
     </button>
   );
