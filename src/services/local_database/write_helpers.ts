@@ -293,17 +293,17 @@ const ROW_ID = " row id";
 // Updates built with placeholders, by table, then by id column and columns set; as the upserts'.
 const updateShapes = new WeakMap<SQLiteTable, Map<string, Shape | null>>();
 
-/**
- * The statements of a table's writes that keep their shapes for later writes: a table none of
- * whose columns the query builder computes a value for at each build (which a kept statement would
- * hold on to), else a fresh set for this one write.
- */
 /** Whether the query builder computes a value of one of the table's columns at each build. */
 function computesValues(table: SQLiteTable): boolean {
   const columns = Object.values(getTableColumns(table)) as SQLiteColumn[];
   return columns.some((column) => column.defaultFn !== undefined || column.onUpdateFn !== undefined);
 }
 
+/**
+ * The statements of a table's writes that keep their shapes for later writes: a table none of
+ * whose columns the query builder computes a value for at each build (which a kept statement would
+ * hold on to), else a fresh set for this one write.
+ */
 function keptShapes(kept: WeakMap<SQLiteTable, Map<string, Shape | null>>, table: SQLiteTable) {
   let shapes = kept.get(table);
   if (shapes === undefined) {
@@ -326,16 +326,32 @@ export function updatesById(
   idColumn: SQLiteColumn,
   updates: readonly { id: string; slots: Values }[],
 ): SqlBatchStatement[] {
+  return shapedUpdatesById(orm, table, idColumn.name, updates, (id) => eq(idColumn, id));
+}
+
+/**
+ * One update by id per row, each writing its slots where `where(id, slots)` holds, through the
+ * table's kept shapes (`kind` tells the shapes of one `where` from another's).
+ */
+function shapedUpdatesById(
+  orm: CvOrm,
+  table: SQLiteTable,
+  kind: string,
+  updates: readonly { id: string; slots: Values }[],
+  where: (id: unknown, slots: Record<string, unknown>) => SQL | undefined,
+): SqlBatchStatement[] {
   const shapes = keptShapes(updateShapes, table);
   return updates.map(({ id, slots }) => {
-    const key = `${idColumn.name}\n${Object.keys(slots).join("\n")}`;
+    const fields = Object.keys(slots);
+    const key = `${kind}\n${fields.join("\n")}`;
     if (shapes.size >= MAX_SHAPES_PER_TABLE && !shapes.has(key)) shapes.clear();
     return throughShape(shapes, key, {
       build: () => {
+        const placeholders = placeholdersOf(fields) as Record<string, unknown>;
         return orm
           .update(table)
-          .set(placeholdersOf(Object.keys(slots)))
-          .where(eq(idColumn, sql.placeholder(ROW_ID)))
+          .set(placeholders as never)
+          .where(where(sql.placeholder(ROW_ID), placeholders))
           .toSQL();
       },
       direct: () =>
@@ -343,7 +359,7 @@ export function updatesById(
           orm
             .update(table)
             .set(slots as never)
-            .where(eq(idColumn, id))
+            .where(where(id, slots))
             .toSQL(),
         ),
       slotOf: (name) => (name === ROW_ID ? id : slots[name]),
@@ -408,7 +424,6 @@ function guardedUpdatesById(
   idColumn: SQLiteColumn,
   updates: readonly { id: string; slots: Values }[],
 ): SqlBatchStatement[] {
-  const shapes = keptShapes(updateShapes, table);
   const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
   const guard = (id: unknown, slots: Record<string, unknown>) =>
     and(
@@ -419,30 +434,7 @@ function guardedUpdatesById(
         ),
       ),
     );
-  return updates.map(({ id, slots }) => {
-    const fields = Object.keys(slots);
-    const key = `${idColumn.name} where changed\n${fields.join("\n")}`;
-    if (shapes.size >= MAX_SHAPES_PER_TABLE && !shapes.has(key)) shapes.clear();
-    return throughShape(shapes, key, {
-      build: () => {
-        const placeholders = Object.fromEntries(fields.map((field) => [field, sql.placeholder(field)]));
-        return orm
-          .update(table)
-          .set(placeholders as never)
-          .where(guard(sql.placeholder(ROW_ID), placeholders))
-          .toSQL();
-      },
-      direct: () =>
-        statementOf(
-          orm
-            .update(table)
-            .set(slots as never)
-            .where(guard(id, slots))
-            .toSQL(),
-        ),
-      slotOf: (name) => (name === ROW_ID ? id : slots[name]),
-    });
-  });
+  return shapedUpdatesById(orm, table, `${idColumn.name} where changed`, updates, guard);
 }
 
 /** The `set` of an update whose every field is bound by its own name. */

@@ -151,6 +151,22 @@ describe("calendar service against the local platform", () => {
     includeAll: true,
   });
 
+  /** A month read once through the platform into a logged cache, and a service that is offline over it. */
+  const monthCachedThenOffline = async () => {
+    const { reads, fetcher } = cacheWithReadsLog();
+    const month = monthFrom("0");
+    const answered = await new CalendarService(
+      () => client,
+      async () => fetcher,
+    ).fetchAllCalendarEvents(month);
+    const offline = new CalendarService(
+      () => axios.create({ baseURL: "http://127.0.0.1:9" }),
+      async () => fetcher,
+    );
+    reads.length = 0;
+    return { reads, month, answered, offline };
+  };
+
   it("hands a month's cached events read early to the read of that month, and to no other", async () => {
     const { reads, fetcher } = cacheWithReadsLog();
     const [month, other] = [monthFrom("0"), monthFrom("1")];
@@ -179,17 +195,7 @@ describe("calendar service against the local platform", () => {
   });
 
   it("hands a month read ahead to the read's callback at once, in the caller's own turn, and reads it once", async () => {
-    const { reads, fetcher } = cacheWithReadsLog();
-    const month = monthFrom("0");
-    const answered = await new CalendarService(
-      () => client,
-      async () => fetcher,
-    ).fetchAllCalendarEvents(month);
-    const offline = new CalendarService(
-      () => axios.create({ baseURL: "http://127.0.0.1:9" }),
-      async () => fetcher,
-    );
-    reads.length = 0;
+    const { reads, month, answered, offline } = await monthCachedThenOffline();
     offline.readCachedEventsEarly(month);
     await vi.waitFor(() => expect(reads).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -201,17 +207,7 @@ describe("calendar service against the local platform", () => {
   });
 
   it("keeps a month read ahead of the tab for the tab's own read of it, and reads none ahead once events were asked", async () => {
-    const { reads, fetcher } = cacheWithReadsLog();
-    const month = monthFrom("0");
-    const answered = await new CalendarService(
-      () => client,
-      async () => fetcher,
-    ).fetchAllCalendarEvents(month);
-    const offline = new CalendarService(
-      () => axios.create({ baseURL: "http://127.0.0.1:9" }),
-      async () => fetcher,
-    );
-    reads.length = 0;
+    const { reads, month, answered, offline } = await monthCachedThenOffline();
     offline.readCachedEventsAhead(month);
     // The tab's store asks for the same month before its read: the read ahead is kept, not repeated.
     offline.readCachedEventsEarly(month);
