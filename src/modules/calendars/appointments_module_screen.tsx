@@ -1,11 +1,9 @@
-import { when } from "mobx";
 import { CvLoadingIndicator } from "@/common_ui/status/status_views";
-import { DIManager } from "@/cv_core/di/di_manager";
 import { serviceLocator } from "@/cv_core/di/service_locator";
-import { areUserScopeFeaturesRegistered } from "@/cv_core/di/user_scope_features";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { CalendarListToken } from "@/cv_core/modules/calendars/calendar_list_token";
 import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
+import { preloadAfterFeatures } from "@/modules/home/preload_after_features";
 import { quickActionLaunchers } from "@/modules/home/quick_action_launchers";
 import { chunkView } from "@/util/lazy/chunk_view";
 
@@ -17,13 +15,10 @@ const EmbeddedAppointments = chunkView(
   <CvLoadingIndicator />,
 );
 
-// The page needs the features' chunk, which loads at an idle moment once the inbox has drawn; the
-// page follows at once, with the month it opens on read from the cache (see the page), so that a
-// tap on the tab draws its rows at once. Waiting for another idle moment left it behind many taps.
-when(
-  () => areUserScopeFeaturesRegistered() && DIManager.isUserScopeAvailable,
-  () => EmbeddedAppointments.preload(),
-);
+// The page follows the features at once, with the month it opens on read from the cache (see the
+// page), so that a tap on the tab draws its rows at once. Waiting for another idle moment left it
+// behind many taps.
+preloadAfterFeatures(() => EmbeddedAppointments.preload());
 
 // The quick action and the home-screen shortcut book an appointment; the editor's code loads on use.
 quickActionLaunchers.appointmentEditorWithDraft = () =>

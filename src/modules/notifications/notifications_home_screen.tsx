@@ -1,9 +1,7 @@
-import { when } from "mobx";
-import { DIManager } from "@/cv_core/di/di_manager";
 import { serviceLocator } from "@/cv_core/di/service_locator";
-import { areUserScopeFeaturesRegistered } from "@/cv_core/di/user_scope_features";
 import { NotificationsStoreToken } from "@/cv_core/modules/notifications/notifications_store_token";
 import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
+import { preloadAfterFeatures } from "@/modules/home/preload_after_features";
 import { chunkView } from "@/util/lazy/chunk_view";
 import { whenIdle } from "@/util/scheduling/when_idle";
 
@@ -18,18 +16,16 @@ const AppBar = chunkView(
   <div style={{ height: 56 }} />,
 );
 
-// The page needs the features' chunk, which loads at an idle moment once the inbox has drawn; the
-// page follows at the next one, so that a tap on the tab draws its bar and list at once.
-when(
-  () => areUserScopeFeaturesRegistered() && DIManager.isUserScopeAvailable,
-  () =>
-    whenIdle(
-      () => {
-        Page.preload();
-        AppBar.preload();
-      },
-      { timeoutMs: PAGE_IDLE_TIMEOUT_MS },
-    ),
+// The page follows the features at the next idle moment, so that a tap on the tab draws its bar and
+// list at once.
+preloadAfterFeatures(() =>
+  whenIdle(
+    () => {
+      Page.preload();
+      AppBar.preload();
+    },
+    { timeoutMs: PAGE_IDLE_TIMEOUT_MS },
+  ),
 );
 
 export const notificationsHomeScreen: HomeModuleScreen = {
