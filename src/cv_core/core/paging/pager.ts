@@ -422,7 +422,8 @@ export class Pager<T extends CvIdentifiable> {
 
   private notePageSize(page: readonly T[]): void {
     if (page.length >= this.config.batchSize) return;
-    if (!this.config.keepsPagingAfterShortPage) this.endOfList = true;
+    // An empty page ends every list: asked again, the same offset answers the same nothing.
+    if (page.length === 0 || !this.config.keepsPagingAfterShortPage) this.endOfList = true;
     this.onEndReached?.();
   }
 

@@ -26,7 +26,8 @@ export interface PagingConfig {
   invalidateCacheOnFirstPage(): MaybeAsync<boolean>;
   /**
    * A list whose server may grow between pages asks again after a short page (each further page
-   * asks with the loaded count as offset); other lists stop at a short page.
+   * asks with the loaded count as offset), until a page comes back empty; other lists stop at a
+   * short page.
    */
   readonly keepsPagingAfterShortPage?: boolean;
   /**

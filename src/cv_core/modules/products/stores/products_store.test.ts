@@ -126,4 +126,22 @@ describe("ProductsStore", () => {
     expect(calls.map((call) => call.offset)).toEqual([1]);
     store.onDispose();
   });
+
+  it("pages on after a short page until a page comes back empty, then asks nothing more", async () => {
+    const { store, calls } = harness();
+    void store.refreshProducts();
+    await settle();
+    calls.shift()!.resolve(new CvSuccess([oneTime("a")]));
+    await settle();
+    // The first page ahead is short but not empty: the next one is asked from the loaded count.
+    calls.shift()!.resolve(new CvSuccess([oneTime("b")]));
+    await settle();
+    expect(calls.map((call) => call.offset)).toEqual([2]);
+    calls.shift()!.resolve(new CvSuccess([]));
+    await settle();
+    void store.loadMore();
+    await settle();
+    expect([calls.length, store.products.map((p) => p.id)]).toEqual([0, ["a", "b"]]);
+    store.onDispose();
+  });
 });
