@@ -12,6 +12,11 @@ describe("getUpdatedListForFetchedItems", () => {
       ["a1", "b2", "c1", "d2"],
     ],
     [[item("a"), item("a", 9), item("b")], [], ["a1", "b1"]],
+    [
+      [item("a"), item("a", 9), item("b")],
+      [item("a", 2), item("a", 3)],
+      ["a3", "b1"],
+    ],
     [[item("x")], [item("d"), item("e"), item("d", 2)], ["x1", "d2", "e1"]],
     [[], [item("a"), item("b")], ["a1", "b1"]],
   ])("merges %j with %j", (existing, fetched, expected) => {

@@ -21,23 +21,23 @@ export function getUpdatedListForFetchedItems<T extends CvIdentifiable>(
   existing: readonly T[],
   fetched: readonly T[],
 ): T[] {
-  const pending = new Map<string, T>();
-  for (const item of fetched) pending.set(item.id, item);
-  const seen = new Set<string>();
+  // One map of each id's place in the result: a fetched version overwrites its place, so the last
+  // one fetched stays there.
+  const placeOf = new Map<string, number>();
   const result: T[] = [];
-  const append = (item: T) => {
-    if (seen.has(item.id)) return;
-    seen.add(item.id);
-    result.push(item);
-  };
   for (const item of existing) {
-    const replacement = pending.get(item.id);
-    if (replacement !== undefined) pending.delete(item.id);
-    append(replacement ?? item);
+    if (placeOf.has(item.id)) continue;
+    placeOf.set(item.id, result.length);
+    result.push(item);
   }
   for (const item of fetched) {
-    const mapped = pending.get(item.id);
-    if (mapped !== undefined) append(mapped);
+    const place = placeOf.get(item.id);
+    if (place !== undefined) {
+      result[place] = item;
+      continue;
+    }
+    placeOf.set(item.id, result.length);
+    result.push(item);
   }
   return result;
 }
