@@ -4,6 +4,7 @@ import { FormatException, parseDateTime } from "@/cv_core/core/json/json_convert
 import type { DriftConversation } from "@/services/local_database/tables/conversations_tables";
 import { Strings } from "@/cv_core/strings/strings";
 import { JsonMutator } from "@/util/json_mutator/json_mutator";
+import { utcInstant } from "@/util/dates/utc_instant";
 import type { ConversationType, MessageAction, MessageDirection } from "./conversation_enums";
 import { ConversationTypeNames, MessageActionNames, MessageDirectionNames } from "./conversation_kinds";
 import { MessageType } from "./message_type";
@@ -69,12 +70,17 @@ function flag(json: Json, key: string): boolean {
   return typeof value === "boolean" ? value : fail(key, value);
 }
 
+/** The platform's UTC text without Luxon's parser (`utcInstant`), other forms through the converter. */
+function readDate(value: unknown): DateTime {
+  return (typeof value === "string" ? utcInstant(value.trim()) : undefined) ?? parseDateTime(value, false);
+}
+
 function date(json: Json, key: string): DateTime {
-  return isAbsent(json[key]) ? fail(key, json[key]) : parseDateTime(json[key], false);
+  return isAbsent(json[key]) ? fail(key, json[key]) : readDate(json[key]);
 }
 
 function optionalDate(json: Json, key: string): DateTime | null {
-  return isAbsent(json[key]) ? null : parseDateTime(json[key], false);
+  return isAbsent(json[key]) ? null : readDate(json[key]);
 }
 
 function integer(value: unknown, key: string): number {
