@@ -87,8 +87,25 @@ describe("conversation normalisation", () => {
     ["no date added", { id: "c", locationId: "L", type: "TYPE_PHONE", dateUpdated: 0 }],
     ["a text unread count", { ...base, unreadCount: "3" }],
     ["a number as name", { ...base, contactName: 7 }],
+    ["a 29 February outside a leap year", { ...base, dateAdded: "2023-02-29T10:00:00Z" }],
+    ["a 61st second", { ...base, lastMessageDate: "2024-03-01T10:00:61.000Z" }],
   ])("refuses %s", (_name, json) => {
     expect(() => CvConversation.fromJson({ ...json })).toThrow();
+  });
+
+  it.each([
+    "2024-03-01T10:00:00.000Z",
+    "2024-02-29T23:59:59.5Z",
+    " 2024-03-01T10:00:00Z ",
+    "0099-06-01T00:00:00Z",
+    "2024-03-01T10:00:00.1234Z",
+    "2024-03-01T10:00:00+02:00",
+  ])("reads the date %j as Luxon's ISO parser does, zone included", (text) => {
+    const read = CvConversation.fromJson({ ...base, dateAdded: text, lastMessageDate: text });
+    const expected = DateTime.fromISO(text.trim(), { setZone: true });
+    for (const date of [read.dateAdded, read.lastMessageDate!]) {
+      expect([date.toMillis(), date.zoneName]).toEqual([expected.toMillis(), expected.zoneName]);
+    }
   });
 
   it("round-trips through JSON and the cached row", () => {

@@ -4,6 +4,7 @@ import { FormatException, parseDateTime } from "@/cv_core/core/json/json_convert
 import type { DriftConversation } from "@/services/local_database/tables/conversations_tables";
 import { Strings } from "@/cv_core/strings/strings";
 import { JsonMutator } from "@/util/json_mutator/json_mutator";
+import { utcInstant } from "@/util/dates/utc_instant";
 import type { ConversationType, MessageAction, MessageDirection } from "./conversation_enums";
 import { ConversationTypeNames, MessageActionNames, MessageDirectionNames } from "./conversation_kinds";
 import { MessageType } from "./message_type";
@@ -69,12 +70,17 @@ function flag(json: Json, key: string): boolean {
   return typeof value === "boolean" ? value : fail(key, value);
 }
 
+/** The platform's UTC text without Luxon's parser (`utcInstant`), other forms through the converter. */
+function readDate(value: unknown): DateTime {
+  return (typeof value === "string" ? utcInstant(value.trim()) : undefined) ?? parseDateTime(value, false);
+}
+
 function date(json: Json, key: string): DateTime {
-  return isAbsent(json[key]) ? fail(key, json[key]) : parseDateTime(json[key], false);
+  return isAbsent(json[key]) ? fail(key, json[key]) : readDate(json[key]);
 }
 
 function optionalDate(json: Json, key: string): DateTime | null {
-  return isAbsent(json[key]) ? null : parseDateTime(json[key], false);
+  return isAbsent(json[key]) ? null : readDate(json[key]);
 }
 
 function integer(value: unknown, key: string): number {
@@ -85,12 +91,47 @@ function integer(value: unknown, key: string): number {
   return fail(key, value);
 }
 
+/** Every field `fromJson` reads, the only spellings kept from the normalised map. */
+const READ_FIELDS = [
+  "id",
+  "contactId",
+  "locationId",
+  "lastMessageBody",
+  "lastMessageType",
+  "lastMessageDirection",
+  "lastOutboundMessageAction",
+  "type",
+  "unreadCount",
+  "fullName",
+  "contactName",
+  "email",
+  "phone",
+  "profilePhoto",
+  "assignedTo",
+  "userId",
+  "lastMessageDate",
+  "dateAdded",
+  "dateUpdated",
+  "inbox",
+  "starred",
+  "deleted",
+  "reviewId",
+  "reviewerName",
+  "lastInboundWhatsappMessageDate",
+  "sort",
+  "starRating",
+  "aiBotStatus",
+  "aiBotSleepingTill",
+  "aiBotReplyDueAt",
+];
+
 /**
- * In place: Firestore's integer kinds become REST names, every key is copied in snake and then in
- * camel case (so the camel value wins where both came), and the cursor is defaulted and made whole
- * non-negative numbers.
+ * In place: Firestore's integer kinds become REST names. Then, into a new map of the fields read:
+ * every key copied in snake and then in camel case (so the camel value wins where both came), and
+ * the cursor defaulted and made whole non-negative numbers. The copies are not written back, since
+ * adding every other spelling of every key to the given map was most of a page's reading.
  */
-export function mutateConversationJson(json: Json): Json {
+export function normaliseConversationJson(json: Json): Json {
   const lastType = json["last_message_type"];
   if (typeof lastType === "number" && Number.isInteger(lastType)) {
     // The full table: the shorter query-name table would turn an activity into "TYPE_SMS".
@@ -101,15 +142,17 @@ export function mutateConversationJson(json: Json): Json {
     json["type"] = ConversationTypeNames.toJsonStringValue(ConversationTypeNames.fromFirebaseJsonValue(type));
   }
   const keys = Object.keys(json);
-  JsonMutator.mutate(keys, json, { camelCaseToSnakeCaseReplacer: keys });
-  if (!("sort" in json)) {
-    const last = optionalDate(json, "lastMessageDate");
-    json["sort"] = last === null ? [] : [last.toMillis()];
+  const fields = JsonMutator.fieldsAfterMutate(READ_FIELDS, keys, json, {
+    camelCaseToSnakeCaseReplacer: keys,
+  });
+  if (!("sort" in fields)) {
+    const last = optionalDate(fields, "lastMessageDate");
+    fields["sort"] = last === null ? [] : [last.toMillis()];
   }
-  const sort = json["sort"];
+  const sort = fields["sort"];
   if (!Array.isArray(sort)) return fail("sort", sort);
-  json["sort"] = sort.map((element) => Math.abs(integer(element, "sort")));
-  return json;
+  fields["sort"] = sort.map((element) => Math.abs(integer(element, "sort")));
+  return fields;
 }
 
 function unreadCount(json: Json): number {
@@ -125,9 +168,9 @@ function starRating(json: Json): number | null {
 }
 
 export const CvConversation = {
-  /** Normalises the given map (changing it) and reads it; throws on what the record refuses. */
-  fromJson(json: Json): CvConversation {
-    mutateConversationJson(json);
+  /** Normalises the given map (changing its kinds) and reads it; throws on what the record refuses. */
+  fromJson(given: Json): CvConversation {
+    const json = normaliseConversationJson(given);
     return {
       id: text(json, "id"),
       contactId: optionalText(json, "contactId"),
