@@ -242,8 +242,17 @@ export const CvConversation = {
   },
 
   fromDriftConversation(row: DriftConversation): CvConversation {
-    const { conversationType, deleted, sort, ...rest } = row;
-    return { ...rest, type: conversationType, isDeleted: deleted, sort: Object.freeze([...sort]) };
+    // Copied field by field: a rest of thirty fields spread into a new object cost V8 several times
+    // as much, and every row a write hands back to the inbox passes through here. Same fields, same order.
+    const item: Record<string, unknown> = {};
+    for (const key in row) {
+      if (key !== "conversationType" && key !== "deleted" && key !== "sort")
+        item[key] = row[key as keyof DriftConversation];
+    }
+    item.type = row.conversationType;
+    item.isDeleted = row.deleted;
+    item.sort = Object.freeze([...row.sort]);
+    return item as unknown as CvConversation;
   },
 
   /** A stand-in before the real conversation is known. */

@@ -117,16 +117,17 @@ export class TasksPagingSource implements PagingSource<CvTask> {
   }
 }
 
-const orderKeys = new Map<string, readonly OrderKey<CvTask>[]>();
+const dueDateSeconds = (task: CvTask) => storedSeconds(task.dueDate);
+const dateAddedSeconds = (task: CvTask) => storedSeconds(task.dateAdded);
 
-/** The cached query's order as keys of the records (one array per choice, so it is built once). */
+// Built once: the keyed window asks for the order at every comparison of its binary searches.
+const DUE_ASCENDING: readonly OrderKey<CvTask>[] = [{ value: dueDateSeconds, descending: false }];
+const DUE_DESCENDING: readonly OrderKey<CvTask>[] = [{ value: dueDateSeconds, descending: true }];
+const ADDED_ASCENDING: readonly OrderKey<CvTask>[] = [{ value: dateAddedSeconds, descending: false }];
+const ADDED_DESCENDING: readonly OrderKey<CvTask>[] = [{ value: dateAddedSeconds, descending: true }];
+
+/** The cached query's order as keys of the records. */
 function tasksOrderKeys(sort: TaskSortChoice): readonly OrderKey<CvTask>[] {
-  const name = `${sort.key}:${sort.ascending}`;
-  let keys = orderKeys.get(name);
-  if (!keys) {
-    const date = (task: CvTask) => storedSeconds(sort.key === "dueDate" ? task.dueDate : task.dateAdded);
-    keys = [{ value: date, descending: !sort.ascending }];
-    orderKeys.set(name, keys);
-  }
-  return keys;
+  if (sort.key === "dueDate") return sort.ascending ? DUE_ASCENDING : DUE_DESCENDING;
+  return sort.ascending ? ADDED_ASCENDING : ADDED_DESCENDING;
 }
