@@ -46,7 +46,11 @@ export interface TaskRowButtonProps {
 export function TaskRowButton({ testId, className, style, onClick, children }: TaskRowButtonProps) {
   const ripple = useLazyRipple();
   const start = (event: SyntheticEvent) => ripple.start(event);
-  const stop = (event: SyntheticEvent) => ripple.stop(event);
+  // A ripple never started has nothing to stop: asking would mount it (the pointer leaves rows
+  // under it at every scroll).
+  const stop = (event: SyntheticEvent) => {
+    if (ripple.shouldMount) ripple.stop(event);
+  };
   return (
     <button
       type="button"
