@@ -14,6 +14,7 @@ import type { CvTask } from "@/cv_core/modules/tasks/models/cv_task";
 import {
   TaskAction,
   TaskSelection,
+  type MultipleTaskSelection,
   type TaskManagerFacade,
   type TaskMode,
 } from "@/cv_core/modules/tasks/models/task_types";
@@ -94,20 +95,30 @@ function useCallbacksHandler(): void {
   }, [surface1]);
 }
 
-const TaskRow = observer(function TaskRow({ task }: { task: CvTask }) {
-  const s = store();
-  return (
-    <TaskTileWidget
-      task={task}
-      bulkEnabled={s.bulkActionEnabled}
-      selected={s.isTaskSelectedInBulkAction(task)}
-      onTap={(t) => s.showActionBottomSheet(TaskSelection.single(t))}
-      onLongPress={(t) => s.addTaskToBulkAction(t)}
-      onSelect={(t) => s.toggleBulkTaskSelection(t)}
-      onOpenContact={routeExists(TaskRoutes.contactPage) ? openContactPage : undefined}
-    />
-  );
-});
+// The row's handlers are the same for every row and every draw, so a row's view draws again only
+// when its task or its bulk state changed.
+const tapTask = (task: CvTask) => store().showActionBottomSheet(TaskSelection.single(task));
+const pressTask = (task: CvTask) => store().addTaskToBulkAction(task);
+const selectTask = (task: CvTask) => store().toggleBulkTaskSelection(task);
+
+/** What every row reads from the store besides its task, handed through the list's context. */
+interface RowContext {
+  readonly bulkEnabled: boolean;
+  readonly selection: MultipleTaskSelection;
+}
+
+const renderRow = (_index: number, task: CvTask, { bulkEnabled }: RowContext) => (
+  <TaskTileWidget
+    task={task}
+    bulkEnabled={bulkEnabled}
+    // Read here, not observed: the list draws its rows again when the selection changes.
+    selected={bulkEnabled && store().isTaskSelectedInBulkAction(task)}
+    onTap={tapTask}
+    onLongPress={pressTask}
+    onSelect={selectTask}
+    onOpenContact={routeExists(TaskRoutes.contactPage) ? openContactPage : undefined}
+  />
+);
 
 const LoadingMoreFooter = observer(function LoadingMoreFooter() {
   return store().storeState === "CvLoadingMoreState" ? <TaskTileShimmer /> : <div style={{ height: 96 }} />;
@@ -116,7 +127,6 @@ const LoadingMoreFooter = observer(function LoadingMoreFooter() {
 const computeKey = (_index: number, task: CvTask) => task.id;
 /** A phone's screenful of tiles (about 130 px each); the list draws the rest once it has measured itself. */
 const FIRST_PASS_ROWS = 7;
-const renderRow = (_index: number, task: CvTask) => <TaskRow task={task} />;
 
 const TasksList = observer(function TasksList({
   scrollerRef,
@@ -126,7 +136,17 @@ const TasksList = observer(function TasksList({
   const s = store();
   const virtuoso = useRef<VirtuosoHandle>(null);
   const components = useMemo(() => ({ Footer: LoadingMoreFooter }), []);
+  // The list subscribes to its scroller again whenever this callback changes, reading the
+  // scroller's position (a forced layout) each time: kept for the list's life, as the list draws
+  // again at every page.
+  const onScroller = useCallback(
+    (el: HTMLElement | Window | null) => scrollerRef(el instanceof HTMLElement ? el : null),
+    [scrollerRef],
+  );
   const tasks = s.tasks as CvTask[];
+  const bulkEnabled = s.bulkActionEnabled;
+  const selection = s.bulkSelection;
+  const context = useMemo<RowContext>(() => ({ bulkEnabled, selection }), [bulkEnabled, selection]);
   return (
     <Virtuoso
       ref={virtuoso}
@@ -137,8 +157,9 @@ const TasksList = observer(function TasksList({
       initialItemCount={Math.min(tasks.length, FIRST_PASS_ROWS)}
       computeItemKey={computeKey}
       itemContent={renderRow}
+      context={context}
       endReached={() => void s.loadMore()}
-      scrollerRef={(el) => scrollerRef(el instanceof HTMLElement ? el : null)}
+      scrollerRef={onScroller}
       components={components}
       // Rows are drawn this far past each edge: a jump draws a screenful and these margins in one
       // frame, and a page landing at the end mounts the rows inside the lower one at once.

@@ -4,7 +4,7 @@ import { enUS } from "@/cv_core/strings/locale";
 import { localisation } from "@/cv_core/strings/localisation";
 import { installTranslations } from "@/cv_core/strings/translations";
 import { setLocalZone } from "@/util/dates/time_zones";
-import { taskDueDateText, taskStatusText } from "./task_row_dates";
+import { dueDateFormat, taskDueDateText, taskStatusText } from "./task_row_dates";
 
 // The device sits in India; the location's zone converts the dates, and "today" is the device's.
 process.env.TZ = "Asia/Kolkata";
@@ -51,6 +51,36 @@ describe("a task row's due date", () => {
     localisation.applyLocale(locale, english, english);
     setLocalZone(zone);
     expect(taskDueDateText(DateTime.fromISO(iso))).toBe(text);
+  });
+
+  it("reads as the date formatted in the zone, also on the days the zones change their offsets", () => {
+    // Every 7 minutes through the days around a change: New York's, Paris's, Lord Howe's half hour
+    // (at 15:00 UTC), St John's (at 05:30 UTC); Kathmandu's quarter hour and UTC keep theirs.
+    const days = ["2025-03-09", "2025-10-26", "2025-11-02", "2026-04-04", "2026-10-03", "2025-12-31"];
+    const zones = [
+      "America/New_York",
+      "Europe/Paris",
+      "Australia/Lord_Howe",
+      "America/St_Johns",
+      "Asia/Kathmandu",
+      "UTC",
+    ];
+    for (const locale of [enUS, { languageCode: "fr", countryCode: "FR" }]) {
+      localisation.applyLocale(locale, english, english);
+      for (const zone of zones) {
+        setLocalZone(zone);
+        const wrong: string[] = [];
+        for (const day of days) {
+          const start = Date.parse(`${day}T00:00:00Z`) - 86_400_000;
+          for (let ms = start; ms < start + 3 * 86_400_000; ms += 7 * 60_000) {
+            const date = DateTime.fromMillis(ms, { zone: "UTC" });
+            const expected = dueDateFormat(date.setZone(zone));
+            if (taskDueDateText(date) !== expected) wrong.push(`${date.toISO()} ${expected}`);
+          }
+        }
+        expect([locale, zone, wrong.slice(0, 3)]).toEqual([locale, zone, []]);
+      }
+    }
   });
 
   it("follows the location's zone when it changes under the same date", () => {

@@ -1,15 +1,17 @@
-import ButtonBase from "@mui/material/ButtonBase";
 import Checkbox from "@mui/material/Checkbox";
 import { useTheme } from "@mui/material/styles";
 import Divider from "@mui/material/Divider";
 import { memo, useEffect, useState } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { iconMaskClass } from "@/common_ui/icons/icon_mask_classes";
 import { ShimmerBox } from "@/common_ui/status/shimmer";
 import type { CvTask } from "@/cv_core/modules/tasks/models/cv_task";
 import { Strings } from "@/cv_core/strings/strings";
+import type { Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { assigneeNameAtOnce, contactNameAtOnce, contactNameOf } from "./task_names";
+import { TaskRowButton } from "./task_row_button";
 import { taskDueDateText, taskStatusText } from "./task_row_dates";
 import { taskTileTextClasses } from "./task_tile_styles";
 
@@ -61,6 +63,26 @@ function TaskStatusLabel({ task, textClass }: { task: CvTask; textClass: string 
         {text}
       </span>
     </span>
+  );
+}
+
+const assigneeIcon = CvIcons.fromName("user-left-01");
+
+/**
+ * The chip's icon through the sheet's classes once the drawings are in (the drawing's data URL
+ * was parsed again for every row); until then `CvIcon`, which draws it when they arrive.
+ */
+function AssigneeIcon({ color }: { color: Color }) {
+  const mask = iconMaskClass(assigneeIcon);
+  if (mask === undefined) return <CvIcon icon={assigneeIcon} size={14} color={color} />;
+  return (
+    <span
+      role="img"
+      // Named for assistive technology as `CvIcon` names a table icon.
+      aria-label={assigneeIcon.name}
+      data-testid={`icon_${assigneeIcon.name}`}
+      className={`cv-task-chip-icon ${mask}`}
+    />
   );
 }
 
@@ -121,8 +143,8 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
       >
         <div className="cv-task-head">
           {contactId && openContact ? (
-            <ButtonBase
-              data-testid="contact_name_text"
+            <TaskRowButton
+              testId="contact_name_text"
               className={`cv-task-button ${texts.contact}`}
               onClick={(event) => {
                 event.stopPropagation();
@@ -132,7 +154,7 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
               style={{ ...oneLine, display: "block", maxWidth: "55%", minHeight: 24 }}
             >
               {contactName}
-            </ButtonBase>
+            </TaskRowButton>
           ) : (
             <span
               data-testid="contact_name_text"
@@ -162,8 +184,8 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
             )}
           </div>
           <div className="cv-task-texts">
-            <ButtonBase
-              data-testid="task_title_text"
+            <TaskRowButton
+              testId="task_title_text"
               className={`cv-task-button ${texts.title}`}
               onClick={(event) => {
                 event.stopPropagation();
@@ -172,17 +194,13 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
               style={{ ...oneLine, display: "block", maxWidth: "100%" }}
             >
               {task.title.trim()}
-            </ButtonBase>
+            </TaskRowButton>
             <div className={`cv-task-one-line ${texts.body}`}>{(task.body ?? "").trim()}</div>
           </div>
         </div>
         <div className="cv-task-foot">
           <span data-testid="assigned_user_chip" className="cv-task-chip">
-            <CvIcon
-              icon={CvIcons.fromName("user-left-01")}
-              size={14}
-              color={ex.themeColors.onSurfaceVariant}
-            />
+            <AssigneeIcon color={ex.themeColors.onSurfaceVariant} />
             <span data-testid="assigned_user_text" className={texts.assignee} style={oneLine}>
               {assigneeName}
             </span>

@@ -25,6 +25,9 @@ installStyleSheet(
 .cv-task-foot { display: flex; align-items: center; gap: 12px; margin-top: 8px }
 .cv-task-chip { display: inline-flex; align-items: center; gap: 4px; border-radius: 16px; padding: 4px 10px;
   border: 1px solid var(--cv-border); max-width: 50% }
+.cv-task-chip-icon { display: inline-block; flex-shrink: 0; width: 14px; height: 14px;
+  background-color: var(--cv-on-surface-variant); mask-size: 100% 100%; -webkit-mask-size: 100% 100%;
+  mask-repeat: no-repeat; -webkit-mask-repeat: no-repeat }
 .cv-task-pill { border-radius: 16px; padding: 4px 10px; background-color: var(--cv-tertiary-container) }
 .cv-task-pill.cv-completed { background-color: var(--cv-secondary-container) }
 .cv-task-tile .cv-task-button { text-align: start }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { DateTime, Settings } from "luxon";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CvTask } from "@/cv_core/modules/tasks/models/cv_task";
@@ -74,6 +74,19 @@ describe("TaskTileWidget", () => {
     const outside = tile(task);
     fireEvent.click(screen.getByTestId("task_tile_widget"));
     expect(outside.onTap).toHaveBeenCalledWith(task);
+  });
+
+  it("starts a ripple from a press on the title and the contact, as MUI's buttons do", async () => {
+    tile(CvTask.create({ id: "t1", title: "T", contactId: "k1", contactDetails: named }), {
+      onOpenContact: vi.fn(),
+    });
+    for (const id of ["task_title_text", "contact_name_text"]) {
+      const button = screen.getByTestId(id);
+      expect(button.querySelector(".MuiTouchRipple-ripple")).toBeNull();
+      fireEvent.mouseDown(button, { clientX: 4, clientY: 4 });
+      await waitFor(() => expect(button.querySelector(".MuiTouchRipple-ripple")).not.toBeNull());
+      fireEvent.mouseUp(button);
+    }
   });
 
   it("draws the names it carries in its first pass, and its check box only in bulk mode", () => {
