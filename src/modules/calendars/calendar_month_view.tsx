@@ -1,10 +1,10 @@
 import { DateTime, type Zone } from "luxon";
 import { useMemo, useRef, type PointerEvent } from "react";
+import { installStyleSheet } from "@/common_ui/components/static_style_sheet";
 import { localeText } from "@/cv_core/strings/locale";
 import { localisation } from "@/cv_core/strings/localisation";
 import { formatDate } from "@/util/dates/date_format";
 import { dayKeyIn } from "@/util/dates/zoned_date";
-import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 
 export interface MonthViewProps {
@@ -24,6 +24,37 @@ export interface MonthViewProps {
 }
 
 const SWIPE_PX = 40;
+
+/**
+ * The fixed styles of the grid's days, as classes of one sheet: the tab's first draw and every swipe
+ * mount 35 to 42 days, and their inline style objects made React set some 900 declarations. Colours
+ * are the theme's "--cv-…" variables, the same values the theme hands to inline styles; rules under
+ * ".cv-month-days" outrank any single-class rule on a button, as inline styles did.
+ */
+installStyleSheet(
+  "calendar-month",
+  `.cv-month-days .cv-month-day { width: 48px; height: 48px; margin: 0 auto; border: 1px solid transparent;
+  border-radius: 50%; background: transparent; color: var(--cv-on-surface); display: flex;
+  flex-direction: column; align-items: center; justify-content: center; font: inherit; font-size: 14px;
+  padding: 0; cursor: pointer }
+.cv-month-days .cv-month-day.cv-outside { color: var(--cv-on-surface-variant) }
+.cv-month-days .cv-month-day.cv-today { border-color: var(--cv-on-surface) }
+.cv-month-days .cv-month-day.cv-selected { border-color: var(--cv-primary); background: var(--cv-primary);
+  color: var(--cv-on-primary) }
+.cv-month-days .cv-month-dot { width: 4px; height: 4px; border-radius: 2px; margin-top: 2px; background: transparent }
+.cv-month-days .cv-marked .cv-month-dot { background: var(--cv-primary) }
+.cv-month-days .cv-marked.cv-selected .cv-month-dot { background: var(--cv-on-primary) }`,
+);
+
+/** The day's classes: its state decides its border, fill and colours (see the sheet above). */
+function dayClass(selected: boolean, today: boolean, inMonth: boolean, marked: boolean): string {
+  let name = "cv-month-day";
+  if (!inMonth) name += " cv-outside";
+  if (today) name += " cv-today";
+  if (selected) name += " cv-selected";
+  if (marked) name += " cv-marked";
+  return name;
+}
 
 /** The days of the grid: whole weeks from the first weekday on or before the 1st. */
 function gridDays(month: DateTime, firstDayOfWeek: number): DateTime[] {
@@ -148,6 +179,7 @@ export function CalendarMonthView(props: MonthViewProps) {
       </div>
       <div
         role="group"
+        className="cv-month-days"
         aria-label={formatDate(month, "MMMM yyyy")}
         style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)" }}
       >
@@ -159,6 +191,7 @@ export function CalendarMonthView(props: MonthViewProps) {
             <button
               key={key}
               type="button"
+              className={dayClass(selected, today, inMonth, marked)}
               aria-pressed={selected}
               aria-label={label}
               data-testid={marked ? "marked_dot_date" : `calendar_day_${key}`}
@@ -166,37 +199,9 @@ export function CalendarMonthView(props: MonthViewProps) {
               data-in-month={inMonth}
               disabled={!enabled}
               onClick={() => props.onDayPressed(day)}
-              style={{
-                width: 48,
-                height: 48,
-                margin: "0 auto",
-                border: `1px solid ${selected ? toCss(colors.primary) : today ? toCss(colors.onSurface) : "transparent"}`,
-                borderRadius: "50%",
-                background: selected ? toCss(colors.primary) : "transparent",
-                color: toCss(
-                  selected ? colors.onPrimary : inMonth ? colors.onSurface : colors.onSurfaceVariant,
-                ),
-                display: "flex",
-                flexDirection: "column",
-                alignItems: "center",
-                justifyContent: "center",
-                font: "inherit",
-                fontSize: 14,
-                padding: 0,
-                cursor: "pointer",
-              }}
             >
               {day.day}
-              <span
-                data-testid={marked ? "marked_date_indicator" : undefined}
-                style={{
-                  width: 4,
-                  height: 4,
-                  borderRadius: 2,
-                  marginTop: 2,
-                  background: marked ? toCss(selected ? colors.onPrimary : colors.primary) : "transparent",
-                }}
-              />
+              <span className="cv-month-dot" data-testid={marked ? "marked_date_indicator" : undefined} />
             </button>
           );
         })}

@@ -130,6 +130,8 @@ describe("CalendarStore month window and day list", () => {
       await readLikelyMonthAhead(deps);
       expect(service.aheadBodies).toEqual([service.eventBodies[0]]);
       expect(service.calendarsAhead).toEqual(["loc1"]);
+      // The month first, so that its unpacking overlaps the calendars' reads.
+      expect(service.aheadOrder).toEqual(["events", "calendars"]);
     },
   );
 

@@ -611,10 +611,13 @@ export type LikelyMonthSources = Pick<
 export async function readLikelyMonthAhead(deps: LikelyMonthSources): Promise<void> {
   const location = deps.currentLocation();
   if (!location) return;
-  deps.service().readCalendarsAhead(location.id);
   const stored = await deps.getSelectedCalendar(location.id).catch(() => undefined);
   const body = likelyMonthBody(deps, location.id, stored, monthWindowIn(deps.now(), deps.listZone()));
+  // The month is asked of the database before the calendars: its answer, the longest to unpack, is
+  // then unpacked while they are read, and a tab opened meanwhile draws the calendars with their
+  // month's rows instead of drawing them first over a shimmer and then again with the rows.
   if (body) deps.service().readCachedEventsAhead(body);
+  if (deps.currentLocation()?.id === location.id) deps.service().readCalendarsAhead(location.id);
 }
 
 /** What the month of the calendar most likely chosen is asked with: the stored one, else the user's own. */

@@ -73,10 +73,18 @@ export class FakeCalendarService {
   readCachedEventsEarly = (body: Record<string, unknown>) => void this.earlyBodies.push(body);
   /** Bodies of the months read ahead of the tab. */
   readonly aheadBodies: Record<string, unknown>[] = [];
-  readCachedEventsAhead = (body: Record<string, unknown>) => void this.aheadBodies.push(body);
+  /** What was read ahead of the tab, in the order asked. */
+  readonly aheadOrder: ("events" | "calendars")[] = [];
+  readCachedEventsAhead = (body: Record<string, unknown>) => {
+    this.aheadBodies.push(body);
+    this.aheadOrder.push("events");
+  };
   /** Locations whose calendars were read ahead of the tab. */
   readonly calendarsAhead: string[] = [];
-  readCalendarsAhead = (locationId: string) => void this.calendarsAhead.push(locationId);
+  readCalendarsAhead = (locationId: string) => {
+    this.calendarsAhead.push(locationId);
+    this.aheadOrder.push("calendars");
+  };
 
   fetchAllCalendarEvents = (
     body: Record<string, unknown>,
