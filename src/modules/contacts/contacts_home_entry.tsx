@@ -17,6 +17,10 @@ const ContactsAppBar = chunkView(
 
 /** The contacts tab of the home shell. */
 export const contactsHomeScreen: HomeModuleScreen = {
+  preloadPage: () => {
+    EmbeddedContactsPage.preload();
+    ContactsAppBar.preload();
+  },
   EmbeddedPage: function ContactsTab() {
     return (
       <Suspense fallback={null}>

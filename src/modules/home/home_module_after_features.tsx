@@ -13,15 +13,20 @@ import { PlainHomeAppBar } from "./home_app_bar";
  * them (a spinner, the plain bar), its create button and floating flags are off until they are in.
  */
 export function afterUserScopeFeatures(screen: HomeModuleScreen): HomeModuleScreen {
-  const { EmbeddedPage, appBar, createAction, floatingState } = screen;
+  const { EmbeddedPage, appBar, createAction, floatingState, preloadPage } = screen;
   // Built inside the gate, so that a builder that reads a store runs only once the store is there.
   const AppBar = () => appBar?.();
   return {
-    EmbeddedPage: () => (
-      <AfterUserScopeFeatures fallback={<CvLoadingIndicator />}>
-        <EmbeddedPage />
-      </AfterUserScopeFeatures>
-    ),
+    EmbeddedPage: () => {
+      // The page's chunk comes beside the features instead of after them.
+      if (!areUserScopeFeaturesRegistered()) preloadPage?.();
+      return (
+        <AfterUserScopeFeatures fallback={<CvLoadingIndicator />}>
+          <EmbeddedPage />
+        </AfterUserScopeFeatures>
+      );
+    },
+    preloadPage,
     appBar:
       appBar &&
       (() => (

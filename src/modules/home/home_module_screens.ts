@@ -20,6 +20,11 @@ import { documentsHomeModule } from "@/modules/documents/documents_home_module";
 export interface HomeModuleScreen {
   /** The module's page in its embedded form: no screen or app bar of its own. */
   readonly EmbeddedPage: ComponentType;
+  /**
+   * Starts fetching the page's and the bar's chunks. A tab shown before the user scope's features
+   * are in calls it as it waits for them, so the two downloads run side by side, not one after the other.
+   */
+  readonly preloadPage?: () => void;
   /** The module's own app bar in its embedded form (`HomeAppBar` with `isRootScreen` false). */
   readonly appBar?: () => ReactNode;
   /** The tab's create button when the module opens a sheet of its own (new conversation, new appointment). */

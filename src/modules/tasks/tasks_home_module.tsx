@@ -18,6 +18,10 @@ const EmbeddedTaskManagerAppBar = chunkView(
 
 /** The tasks tab of the home shell. */
 export const tasksHomeModule: HomeModuleScreen = {
+  preloadPage: () => {
+    EmbeddedTaskManager.preload();
+    EmbeddedTaskManagerAppBar.preload();
+  },
   EmbeddedPage: () => (
     <Suspense fallback={<CvLoadingIndicator />}>
       <EmbeddedTaskManager />
