@@ -1,5 +1,4 @@
-import { DateTime, Settings, type Zone } from "luxon";
-import type { CvLocale } from "@/cv_core/strings/locale";
+import type { DateTime } from "luxon";
 import { localeText } from "@/cv_core/strings/locale";
 import { localisation } from "@/cv_core/strings/localisation";
 
@@ -27,22 +26,3 @@ export const formatDate = (date: DateTime, pattern: string): string => cvDateFor
 /** "dd MMM, yy | hh:mm a". */
 export const withYearMonthDateTime = (date: DateTime): string =>
   `${formatDate(date, "dd MMM, yy")} | ${formatDate(date, "hh:mm a")}`;
-
-const rowTexts = new WeakMap<
-  DateTime,
-  { format: DateFormatter; locale: CvLocale; zone: Zone; text: string }
->();
-
-/**
- * `format` of the date in the default zone, kept per date object: a list row draws again on every
- * scroll and list change, while its date, the language and the zone seldom change.
- */
-export function rowDateText(date: DateTime, format: DateFormatter): string {
-  const locale = localisation.currentLocale;
-  const zone = Settings.defaultZone;
-  const held = rowTexts.get(date);
-  if (held?.format === format && held.locale === locale && held.zone === zone) return held.text;
-  const text = format(date.setZone(zone));
-  rowTexts.set(date, { format, locale, zone, text });
-  return text;
-}

@@ -17,9 +17,6 @@ import {
   formattedTime,
   getDurationInTwoWords,
 } from "./durations";
-import { enUS } from "@/cv_core/strings/locale";
-import { localisation } from "@/cv_core/strings/localisation";
-import { rowDateText } from "./date_format";
 import { setLocalZone } from "./time_zones";
 import { abbreviationOf, timeZoneLocation } from "./zone_abbreviation_lookup";
 
@@ -211,26 +208,5 @@ describe("durations", () => {
     [{ minutes: 7, seconds: 9 }, { includeHours: false, includeSeconds: true }, "07:09"],
   ])("formattedTime of %j with %j is %s", (duration, options, text) => {
     expect(formattedTime(Duration.fromObject(duration), options)).toBe(text);
-  });
-});
-
-describe("a row's date text", () => {
-  it("is formatted once per date, and again when the zone or the language changes", () => {
-    const calls: string[] = [];
-    const format = (date: DateTime) => {
-      calls.push(date.zoneName ?? "");
-      return `${date.toFormat("HH:mm")} ${localisation.currentLocale.languageCode}`;
-    };
-    const due = DateTime.fromISO("2025-03-10T12:00:00Z");
-
-    expect([rowDateText(due, format), rowDateText(due, format)]).toEqual(["08:00 en", "08:00 en"]);
-    setLocalZone("Europe/Paris");
-    expect(rowDateText(due, format)).toBe("13:00 en");
-    localisation.applyLocale({ languageCode: "fr", countryCode: "FR" }, english, english);
-    expect(rowDateText(due, format)).toBe("13:00 fr");
-    localisation.applyLocale(enUS, english, english);
-    // Another date object of the same instant is another row's: formatted for itself.
-    expect(rowDateText(DateTime.fromISO("2025-03-10T12:00:00Z"), format)).toBe("13:00 en");
-    expect(calls).toEqual(["America/New_York", "Europe/Paris", "Europe/Paris", "Europe/Paris"]);
   });
 });
