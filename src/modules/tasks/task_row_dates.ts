@@ -4,34 +4,16 @@ import { localisation } from "@/cv_core/strings/localisation";
 import { translationGeneration } from "@/cv_core/strings/translations";
 import { overdueMessage } from "@/util/dates/date_extensions";
 import { formatDate } from "@/util/dates/date_format";
+import { withHeldOffsets } from "@/util/dates/held_offsets_zone";
 
 // The date texts of a task row. A jump through a long list mounts a screenful of rows in one frame,
 // and each row's date asked the zone database for its offset (one `Intl` formatting to parts, the
 // dearest step of a row's render) and formatted its text token by token. A row's texts depend only
 // on the date's wall-clock day and minute in the location's zone, and rows of one list share days
-// and times: the offset is kept per UTC day of the zone, and each text part per wall day or minute.
+// and times: the zone's offsets are kept per UTC day, and each text part per wall day or minute.
 
-const DAY_MS = 86_400_000;
 /** Past this many entries a table starts again: a long list's rows span some hundreds of days. */
 const HELD = 4_000;
-
-let offsets: { zone: Zone; byDay: Map<number, number> } | undefined;
-
-/**
- * The zone's offset in minutes at `ms`. A UTC day whose two ends have the same offset has it all
- * day (no zone changes its offset twice within a day); a day with a change asks the zone each time.
- */
-function offsetAt(zone: Zone, ms: number): number {
-  if (zone.isUniversal) return zone.offset(ms);
-  if (offsets?.zone !== zone || offsets.byDay.size >= HELD) offsets = { zone, byDay: new Map() };
-  const day = Math.floor(ms / DAY_MS);
-  const held = offsets.byDay.get(day);
-  if (held !== undefined) return held;
-  const start = zone.offset(day * DAY_MS);
-  if (start !== zone.offset(day * DAY_MS + DAY_MS - 1)) return zone.offset(ms);
-  offsets.byDay.set(day, start);
-  return start;
-}
 
 /** The wall-clock fields of a date in a zone, as Luxon reads them from the shifted time. */
 interface WallClock {
@@ -43,7 +25,8 @@ interface WallClock {
 
 function wallClock(date: DateTime, zone: Zone): WallClock | undefined {
   if (!date.isValid || !zone.isValid) return undefined;
-  const shifted = new Date(date.toMillis() + offsetAt(zone, date.toMillis()) * 60_000);
+  const at = date.toMillis();
+  const shifted = new Date(at + withHeldOffsets(zone).offset(at) * 60_000);
   return {
     year: shifted.getUTCFullYear(),
     month: shifted.getUTCMonth() + 1,

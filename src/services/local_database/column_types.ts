@@ -2,6 +2,7 @@ import { customType } from "drizzle-orm/sqlite-core";
 import { DateTime, Settings, type Zone } from "luxon";
 import { jsonWithoutCycles } from "@/cv_core/core/json/json_without_cycles";
 import type { SqlValue } from "./sql_driver";
+import { withHeldOffsets } from "@/util/dates/held_offsets_zone";
 import { CvEnumNameConverter, type SqlTypeConverter } from "./sql_type_converter";
 
 type SqlTypeName = "TEXT" | "INTEGER" | "REAL" | "BLOB";
@@ -23,11 +24,12 @@ const READ_DATE_TIMES_HELD = 50_000;
 /**
  * Live queries read the same rows again after every write, and placing an instant in a named zone
  * is the dearest step of reading a row; date-times are immutable, so one read per instant is kept
- * for the zone and locale it was read in.
+ * for the zone and locale it was read in, and the zone's offsets are kept per day.
  */
 class ReadDateTimes {
   private readonly held = new Map<number, DateTime>();
   private heldZone: Zone | undefined;
+  private readZone: Zone | undefined;
   private heldLocale = "";
 
   get(seconds: number): DateTime {
@@ -38,11 +40,12 @@ class ReadDateTimes {
     if (zone !== this.heldZone || locale !== this.heldLocale || this.held.size >= READ_DATE_TIMES_HELD) {
       this.held.clear();
       this.heldZone = zone;
+      this.readZone = withHeldOffsets(zone);
       this.heldLocale = locale;
     }
     let read = this.held.get(seconds);
     if (read === undefined) {
-      read = DateTime.fromSeconds(seconds);
+      read = DateTime.fromSeconds(seconds, { zone: this.readZone });
       this.held.set(seconds, read);
     }
     return read;
