@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
@@ -163,6 +164,28 @@ describe("ContactsStore first page", () => {
     await settle();
     expect(store.contacts.map((c) => c.id)).toEqual(["c0", "c1", "c2"]);
     expect([store.isLoadingContacts, service.calls.length]).toEqual([false, 1]);
+  });
+
+  it("is loading as soon as it is made inside a view's render, and starts its loads once", async () => {
+    const service = new FakeContactSearch();
+    service.smartLists = Result.success([]);
+    const listsAsked = vi.spyOn(service, "getSmartLists");
+    let seen: string | undefined;
+    // An observer's render is a batch: reactions made in it run only once it is over.
+    runInAction(() => {
+      const store = new ContactsStore({
+        ...fakeSession().session,
+        service: () => service,
+        lastDisplayedSmartList: { get: async () => SMART_LIST_DEFAULT_ID, set: async () => undefined },
+        recordError: async () => undefined,
+      });
+      stores.push(store);
+      seen = store.contactsLoadState.kind;
+    });
+    await settle();
+    // Not the empty text: the view would draw it first, then the placeholders.
+    expect(seen).toBe("loading");
+    expect([service.calls.length, listsAsked.mock.calls.length]).toEqual([1, 1]);
   });
 
   it("drops the default list's page when another list is remembered", async () => {

@@ -8,6 +8,7 @@ import {
   observableStruct,
   reaction,
   runInAction,
+  untracked,
   type IReactionDisposer,
 } from "mobx";
 import type { Observable, Subscription } from "rxjs";
@@ -215,25 +216,37 @@ export class ContactsStore {
   }
 
   private init(): void {
+    // What the requests are made of. The same values read again (the signed-in user's record
+    // refreshed from the platform after the start) leave the list and its loads as they are.
+    const session = () => {
+      const location = this.deps.location();
+      const auth = this.deps.auth();
+      return [location.currentLocation?.id, location.countryCode, auth.currentUser?.id, auth.assignedTo];
+    };
+    const start = ([locationId, , userId]: (string | undefined)[]) => {
+      if (locationId === undefined || userId === undefined) return;
+      runInAction(() => {
+        this.contacts = [];
+        this.allSmartLists = [];
+        this.selectedSmartList = undefined;
+      });
+      this.refresh();
+    };
+    // The first loads start here, not in the reaction's first run: the store is made in the render
+    // of the view that reads it, and a reaction made there runs only once that render is over. The
+    // view would have read the store idle, then seen it loading, and been rendered again before it
+    // is first shown. The reaction's first run then meets the values started with and leaves them.
+    let started = untracked(session);
+    start(started);
     this.disposers.push(
       reaction(
-        // What the requests are made of. The same values read again (the signed-in user's record
-        // refreshed from the platform after the start) leave the list and its loads as they are.
-        () => {
-          const location = this.deps.location();
-          const auth = this.deps.auth();
-          return [location.currentLocation?.id, location.countryCode, auth.currentUser?.id, auth.assignedTo];
+        session,
+        (values) => {
+          if (compareStructural(values, started)) return;
+          started = values;
+          start(values);
         },
-        ([locationId, , userId]) => {
-          if (locationId === undefined || userId === undefined) return;
-          runInAction(() => {
-            this.contacts = [];
-            this.allSmartLists = [];
-            this.selectedSmartList = undefined;
-          });
-          this.refresh();
-        },
-        { fireImmediately: true, equals: compareStructural },
+        { fireImmediately: true },
       ),
       reaction(
         () => this.allSmartLists,
