@@ -5,6 +5,7 @@ import { driftConversations } from "@/services/local_database/schema";
 import type { DriftConversation } from "@/services/local_database/tables/conversations_tables";
 import { openInMemoryCvDatabase } from "@/services/local_database/testing/in_memory_database";
 import type { ConversationsQuery } from "./conversations_query";
+import type { ConversationsDao } from "./conversations_dao";
 
 const at = (seconds: number) => DateTime.fromSeconds(1_700_000_000 + seconds);
 
@@ -226,5 +227,68 @@ describe("ConversationsDao lookups and updates", () => {
       .from(driftConversations)
       .where(eq(driftConversations.locationId, "L1"));
     expect(left?.n).toBe(1);
+  });
+});
+
+describe("ConversationsDao: a page's rows written in a later task", () => {
+  /** A browser's task poster whose tasks run only when `runTasks` is called. */
+  function heldTasks() {
+    const held: (() => void)[] = [];
+    vi.stubGlobal("scheduler", {
+      postTask: (work: () => void) => new Promise<void>((resolve) => held.push(() => (work(), resolve()))),
+    });
+    return {
+      runTasks: async () => {
+        while (held.length > 0) held.shift()!();
+        await vi.waitFor(() => expect(held).toHaveLength(0));
+      },
+    };
+  }
+
+  it.each([
+    ["a star", (dao: ConversationsDao) => dao.updateItems("starred", ["c1"]), { starred: true }],
+    ["a read mark", (dao: ConversationsDao) => dao.updateItems("markAsRead", ["c1"]), { unreadCount: 0 }],
+    ["a delete", (dao: ConversationsDao) => dao.deleteConversation(["c1"]), null],
+  ] as const)("%s asked while the page waits lands after the page", async (_, write, expected) => {
+    const { runTasks } = heldTasks();
+    try {
+      const dao = openInMemoryCvDatabase().conversationsDao;
+      let stored = false;
+      const page = dao
+        .insertAll([conversation("c1", { unreadCount: 4 }), conversation("c2")], false)
+        .then(() => (stored = true));
+      const later = write(dao);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      // Nothing is written before its task, and the write asked later waits for the page.
+      expect(stored).toBe(false);
+      expect(await dao.getById("c2")).toBeNull();
+
+      await runTasks();
+      await Promise.all([page, later]);
+      const c1 = await dao.getById("c1");
+      if (expected === null) expect(c1).toBeNull();
+      else expect(c1).toMatchObject({ starred: false, unreadCount: 4, ...expected });
+      expect(await dao.getById("c2")).not.toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("a page that fails reaches its caller and the writes after it still run", async () => {
+    const { runTasks } = heldTasks();
+    try {
+      const dao = openInMemoryCvDatabase().conversationsDao;
+      await dao.insertAll([conversation("c1")], true);
+      const broken = { ...conversation("c2"), locationId: null } as unknown as DriftConversation;
+      const page = dao.insertAll([conversation("c3"), broken], false);
+      const star = dao.updateItems("starred", ["c1"]);
+      await runTasks();
+      await expect(page).rejects.toThrow();
+      await star;
+      expect(await dao.getById("c1")).toMatchObject({ starred: true });
+      expect(await dao.getById("c3")).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -32,19 +32,73 @@ const t = driftConversations;
 
 const changedRows = (written: WrittenRows) => new Map([[t, written]]);
 
+interface TaskPoster {
+  postTask(work: () => void, options: { priority: "user-visible" }): Promise<void>;
+}
+
+/**
+ * Resolves in a task of its own where the browser can post one: a page of rows that arrived in this
+ * task is drawn before its write is built. Elsewhere (Node) there is none: undefined, no wait.
+ */
+function laterTask(): Promise<void> | undefined {
+  const poster = (globalThis as { scheduler?: Partial<TaskPoster> }).scheduler;
+  if (typeof poster?.postTask !== "function") return undefined;
+  return poster.postTask(() => undefined, { priority: "user-visible" });
+}
+
 /** The only reader and writer of the cached inbox rows. Database errors reach the caller. */
 export class ConversationsDao {
+  /** The writes handed to a later task and not yet done: any write asked after them waits for them. */
+  private pending: Promise<unknown> | undefined;
+
   constructor(private readonly db: CvDatabase) {}
+
+  /**
+   * Runs `write` once the writes already waiting are done, after a task of its own when `later`
+   * is set; a write with nothing waiting before it and no `later` starts at once, as it always did.
+   * The table so receives the writes in the order they were asked.
+   */
+  private inOrder<R>(write: () => Promise<R>, later: boolean): Promise<R> {
+    const before = this.pending;
+    const task = later ? laterTask() : undefined;
+    if (before === undefined && task === undefined) return write();
+    const run = (async () => {
+      await before?.catch(() => undefined);
+      await task;
+      return write();
+    })();
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.pending = settled;
+    void settled.then(() => {
+      if (this.pending === settled) this.pending = undefined;
+    });
+    return run;
+  }
 
   /**
    * Upserts the rows in one transaction, after deleting every row of the first row's location when
    * `invalidate` is set. A null field keeps the stored column. Any failure rolls the transaction back
    * whole, so the location is never left emptied or half written, and reaches the caller: a page
    * that could not be cached must not pass for one that was while stale rows stay on screen.
+   *
+   * Rows added to what is stored (no `invalidate`) are built and written in a later task: the list
+   * shows a network page's rows in the task they arrive in, and their statements would lengthen it.
+   * The promise still settles when the rows are stored, and later writes of the table wait for them.
    */
   async insertAll(rows: readonly DriftConversation[], invalidate: boolean): Promise<void> {
     const first = rows[0];
     if (first === undefined) return;
+    return this.inOrder(() => this.writeAll(rows, first, invalidate), !invalidate);
+  }
+
+  private async writeAll(
+    rows: readonly DriftConversation[],
+    first: DriftConversation,
+    invalidate: boolean,
+  ): Promise<void> {
     if (!invalidate) {
       // The rows come back as stored with the write: watchers place them without reading them again.
       const written = new WrittenRows(
@@ -130,6 +184,13 @@ export class ConversationsDao {
       return;
     }
     if (ids.length === 0) return;
+    return this.inOrder(() => this.update(action, ids), false);
+  }
+
+  private async update(
+    action: Exclude<ConversationsUpdateAction, "delete">,
+    ids: readonly string[],
+  ): Promise<void> {
     const values = companionColumns({ ...companionFor(action), dateUpdated: DateTime.now() });
     validateIntegrity(t, values, false);
     const written = new WrittenRows(t, ids);
@@ -139,7 +200,7 @@ export class ConversationsDao {
 
   /** The number of rows deleted. */
   deleteConversation(ids: readonly string[]): Promise<number> {
-    return deleteRowsById(this.db, t, t.id, ids);
+    return this.inOrder(() => deleteRowsById(this.db, t, t.id, ids), false);
   }
 }
 
