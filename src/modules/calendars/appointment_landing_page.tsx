@@ -1,7 +1,7 @@
 import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { LoadStates } from "@/cv_core/core/load_state/load_state";
 import Fab from "@mui/material/Fab";
-import { DateTime } from "luxon";
+import { DateTime, type Zone } from "luxon";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
@@ -26,19 +26,40 @@ import { AppointmentItemDataList } from "./appointment_day_list";
 import { EventShimmerTile } from "./appointment_event_row";
 import { CreateAppointmentBottomSheet } from "./appointment_sheets";
 import { CalendarBottomSheet } from "./calendar_bottom_sheet";
-import { CalendarMonthView } from "./calendar_month_view";
+import { CalendarMonthView, prepareMonthGrid } from "./calendar_month_view";
 
 const FIRST_MONTH = DateTime.fromObject({ year: 2018, month: 1, day: 1 });
+
+/** The months the grid offers in the list's zone: from January 2018 to a year from the device's today. */
+function offeredMonths(zone: Zone, today = DateTime.now().setZone(deviceZone())) {
+  return {
+    firstMonth: FIRST_MONTH.setZone(zone, { keepLocalTime: true }),
+    // From the day, not the instant: the grid is worked out again whenever this changes.
+    lastMonth: today.startOf("day").plus({ years: 1 }),
+  };
+}
 
 // The response cache's code, which the tab's first read needs, loads with the page (fetched ahead at
 // an idle moment) instead of at that read, where it held back the month's read from the cache.
 void import("@/cv_core/modules/calendars/calendar_cached_reads").catch(() => undefined);
 // The page is fetched ahead at an idle moment after the start; so is what it first draws, from the
 // cache, so that a tap draws its rows without waiting for the database and the unpacking. A read
-// ahead that fails leaves the tab to read for itself, as it would without it.
+// ahead that fails leaves the tab to read for itself, as it would without it. The grid of the month
+// read ahead is worked out then too, in a task of its own, and the first draw finds it held.
 if (serviceLocator.isRegistered(CalendarReadAheadToken))
   serviceLocator
     .get(CalendarReadAheadToken)()
+    .then((likely) => {
+      if (likely)
+        setTimeout(() =>
+          prepareMonthGrid({
+            month: likely.start,
+            zone: likely.zone,
+            firstDayOfWeek: likely.firstDayOfWeek,
+            ...offeredMonths(likely.zone),
+          }),
+        );
+    })
     .catch(() => undefined);
 
 export const openCreateAppointmentSheet = () => void showCustomBottomSheet(<CreateAppointmentBottomSheet />);
@@ -112,9 +133,7 @@ const CalendarMonthViewCarousel = observer(function CalendarMonthViewCarousel() 
         ""
       }
       markedDayKeys={store.markedDatesList}
-      firstMonth={FIRST_MONTH.setZone(zone, { keepLocalTime: true })}
-      // From the day, not the instant: the grid is worked out again whenever this changes.
-      lastMonth={today.startOf("day").plus({ years: 1 })}
+      {...offeredMonths(zone, today)}
       onDayPressed={(day) => hasEvents && store.scrollToDate(day, true)}
       onMonthChanged={(first) => void store.fetchEventsForMonth(first)}
     />

@@ -123,27 +123,44 @@ function heldMonthGrid(key: string, make: () => MonthGrid): MonthGrid {
   return grid;
 }
 
+/** What a month's grid is worked out of. */
+export type MonthGridInputs = Pick<
+  MonthViewProps,
+  "month" | "zone" | "firstDayOfWeek" | "firstMonth" | "lastMonth"
+>;
+
+/** The props' dates are new objects on every draw of the page; the grid follows their instants. */
+function gridKey({ month, zone, firstDayOfWeek, firstMonth, lastMonth }: MonthGridInputs): string {
+  const locale = localeText(localisation.currentLocale, "-");
+  return [
+    month.toMillis(),
+    zone.name,
+    firstDayOfWeek,
+    firstMonth.toMillis(),
+    lastMonth.toMillis(),
+    locale,
+  ].join("|");
+}
+
+const gridOf = (inputs: MonthGridInputs): MonthGrid =>
+  heldMonthGrid(gridKey(inputs), () =>
+    monthGrid(inputs.month, inputs.zone, inputs.firstDayOfWeek, inputs.firstMonth, inputs.lastMonth),
+  );
+
+/**
+ * Works out a month's grid ahead of its view, which then finds it held: the zone-aware work of its
+ * days and their labels, a few milliseconds, leaves the draw that first shows the month.
+ */
+export const prepareMonthGrid = (inputs: MonthGridInputs): void => void gridOf(inputs);
+
 /** One month of days, swiped month by month; marked days carry a dot. */
 export function CalendarMonthView(props: MonthViewProps) {
   const ex = useThemeEx();
   const colors = ex.themeColors;
   const swipeStart = useRef<number | null>(null);
-  const { month: shown, zone, firstDayOfWeek, firstMonth: firstOffered, lastMonth: lastOffered } = props;
-  const locale = localeText(localisation.currentLocale, "-");
-  // The props' dates are new objects on every draw of the page; the grid follows their instants.
-  const key = [
-    shown.toMillis(),
-    zone.name,
-    firstDayOfWeek,
-    firstOffered.toMillis(),
-    lastOffered.toMillis(),
-    locale,
-  ].join("|");
-  const grid = useMemo(
-    () => heldMonthGrid(key, () => monthGrid(shown, zone, firstDayOfWeek, firstOffered, lastOffered)),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [key],
-  );
+  const key = gridKey(props);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const grid = useMemo(() => gridOf(props), [key]);
   const { month, firstMonth, lastMonth } = grid;
   const canGo = (delta: number) => {
     const target = month.plus({ months: delta });

@@ -137,8 +137,28 @@ describe("CalendarStore month window and day list", () => {
 
   it("reads nothing ahead of the tab without a location", async () => {
     const { service, deps } = calendarStoreHarness();
-    await readLikelyMonthAhead(deps);
+    expect(await readLikelyMonthAhead(deps)).toBeUndefined();
     expect([service.aheadBodies, service.calendarsAhead]).toEqual([[], []]);
+  });
+
+  // The grid worked out ahead is only found by the tab's first draw when they agree.
+  it.each([
+    ["a week from Monday", { appStartDayOfWeek: "1" }, 1],
+    ["no first day set", {}, 0],
+    ["an unreadable first day", { appStartDayOfWeek: "x" }, 0],
+  ])("gives ahead of the tab the month its store shows, with %s", async (_, fields, firstDay) => {
+    const harness = calendarStoreHarness();
+    harness.service.calendars = calendars();
+    harness.enter("loc1", fields);
+    const likely = await readLikelyMonthAhead(harness.deps);
+    await settle();
+    const { store } = harness;
+    expect(likely && [likely.start.toISO(), likely.zone.name, likely.firstDayOfWeek]).toEqual([
+      store.calendarStartDate.toISO(),
+      store.zone.name,
+      store.appStartDayOfWeek,
+    ]);
+    expect(store.appStartDayOfWeek).toBe(firstDay);
   });
 
   it("reads the shown month and the selected day in the zone once it is known, not in the zone at creation", async () => {

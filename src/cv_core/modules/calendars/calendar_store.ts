@@ -432,10 +432,9 @@ export class CalendarStore {
   private async loadLocation(): Promise<void> {
     const location = this.deps.currentLocation();
     if (!location) return;
-    const day = Number.parseInt(location.appStartDayOfWeek ?? "0", 10);
     runInAction(() => {
       this.isLoading = true;
-      this.appStartDayOfWeek = Number.isNaN(day) ? 0 : day;
+      this.appStartDayOfWeek = firstDayOfWeekOf(location);
     });
     const service = this.deps.service();
     const stored = await this.deps.getSelectedCalendar(location.id).catch(() => undefined);
@@ -597,6 +596,13 @@ export class CalendarStore {
   }
 }
 
+/** The month the tab most likely opens on, as its store shows it: its first instant in the list's zone. */
+export interface LikelyMonth {
+  readonly start: DateTime;
+  readonly zone: Zone;
+  readonly firstDayOfWeek: number;
+}
+
 /** What the month the tab opens on is found with (see `readLikelyMonthAhead`). */
 export type LikelyMonthSources = Pick<
   CalendarStoreDependencies,
@@ -607,17 +613,28 @@ export type LikelyMonthSources = Pick<
  * Starts reading from the cache what the tab's first draw needs, ahead of the tab: the location's
  * calendars and groups, and the events of the month it opens on (this month, of the stored calendar
  * or else the user's own). Nothing is asked of the network; nothing cached costs one lookup each.
+ * Gives that month, for its grid to be worked out ahead too; nothing without a location.
  */
-export async function readLikelyMonthAhead(deps: LikelyMonthSources): Promise<void> {
+export async function readLikelyMonthAhead(deps: LikelyMonthSources): Promise<LikelyMonth | undefined> {
   const location = deps.currentLocation();
-  if (!location) return;
+  if (!location) return undefined;
   const stored = await deps.getSelectedCalendar(location.id).catch(() => undefined);
-  const body = likelyMonthBody(deps, location.id, stored, monthWindowIn(deps.now(), deps.listZone()));
+  const zone = deps.listZone();
+  const window = monthWindowIn(deps.now(), zone);
+  const body = likelyMonthBody(deps, location.id, stored, window);
   // The month is asked of the database before the calendars: its answer, the longest to unpack, is
   // then unpacked while they are read, and a tab opened meanwhile draws the calendars with their
   // month's rows instead of drawing them first over a shimmer and then again with the rows.
   if (body) deps.service().readCachedEventsAhead(body);
-  if (deps.currentLocation()?.id === location.id) deps.service().readCalendarsAhead(location.id);
+  if (deps.currentLocation()?.id !== location.id) return undefined;
+  deps.service().readCalendarsAhead(location.id);
+  return { start: window.start, zone, firstDayOfWeek: firstDayOfWeekOf(location) };
+}
+
+/** The week's first day as the location sets it (0 is Sunday, also for a missing or unreadable value). */
+function firstDayOfWeekOf(location: CvLocation): number {
+  const day = Number.parseInt(location.appStartDayOfWeek ?? "0", 10);
+  return Number.isNaN(day) ? 0 : day;
 }
 
 /** What the month of the calendar most likely chosen is asked with: the stored one, else the user's own. */

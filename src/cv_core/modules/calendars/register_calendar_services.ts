@@ -10,7 +10,12 @@ import { deviceZone } from "@/util/dates/time_zones";
 import { CalendarBlockedEditorStore } from "./calendar_blocked_editor_store";
 import { CalendarBottomSheetStore, type CalendarSheetSources } from "./calendar_bottom_sheet_store";
 import { CalendarService } from "./calendar_service";
-import { CalendarStore, readLikelyMonthAhead, type LikelyMonthSources } from "./calendar_store";
+import {
+  CalendarStore,
+  readLikelyMonthAhead,
+  type LikelyMonth,
+  type LikelyMonthSources,
+} from "./calendar_store";
 import { CalendarListToken } from "./calendar_list_token";
 import type { AppointmentPageArgs } from "./models/appointment_page_args";
 import { storedChoices } from "./selected_calendars";
@@ -19,7 +24,9 @@ import { TimezonePickerStore, type TimezoneSources } from "./timezone_picker_sto
 const UTC_ZONE = IANAZone.create("UTC");
 
 /** Reads from the cache what the appointments tab first draws, ahead of it (see `readLikelyMonthAhead`). */
-export const CalendarReadAheadToken = new ServiceToken<() => Promise<void>>("CalendarReadAhead");
+export const CalendarReadAheadToken = new ServiceToken<() => Promise<LikelyMonth | undefined>>(
+  "CalendarReadAhead",
+);
 
 /** User scope: the calendar service and the appointments tab's store, made on first use. */
 export function registerCalendarUserServices(locator: ServiceLocator): void {
