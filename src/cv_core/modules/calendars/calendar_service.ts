@@ -190,8 +190,19 @@ export class CalendarService {
    * which a tap landing meanwhile would wait out. (Not at an idle moment: a busy screen may have
    * none for seconds, and a tap then would read the records itself.)
    */
-  readCachedEventsAhead(body: Record<string, unknown>): void {
-    if (!this.eventsAsked) this.readCachedEventsEarly(body, (task) => setTimeout(task, 0));
+  readCachedEventsAhead(
+    body: Record<string, unknown>,
+    onRecords?: (events: readonly CvCalendarEvent[]) => void,
+  ): void {
+    if (this.eventsAsked) return;
+    this.readCachedEventsEarly(body, (task) =>
+      setTimeout(() => {
+        task();
+        // Only while no read took them: a read that did draws them itself.
+        const records = this.earlyEventsRead?.started?.records?.value as CvCalendarEvent[] | undefined;
+        if (records) onRecords?.(records);
+      }, 0),
+    );
   }
 
   private async call<T>(

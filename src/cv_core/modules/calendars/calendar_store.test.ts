@@ -3,7 +3,7 @@ import { autorun } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { installTranslations } from "@/cv_core/strings/translations";
 import { APIException, Result } from "@/cv_core/core/network/result";
-import { readLikelyMonthAhead } from "./calendar_store";
+import { DAY_LIST_MEASURE, readLikelyMonthAhead } from "./calendar_store";
 import {
   admin,
   assignedOnly,
@@ -139,6 +139,38 @@ describe("CalendarStore month window and day list", () => {
     const { service, deps } = calendarStoreHarness();
     expect(await readLikelyMonthAhead(deps)).toBeUndefined();
     expect([service.aheadBodies, service.calendarsAhead]).toEqual([[], []]);
+  });
+
+  it.each([
+    ["everyone's events", admin()],
+    ["the events of a user limited to assigned data", assignedOnly({ loc1: "own" })],
+  ])("groups the month read ahead ahead of the tab, and the tab shows that grouping: %s", async (_, user) => {
+    const harness = calendarStoreHarness({ user, stored: { id: "own", name: "Own", type: "general" } });
+    // Offline, so that the tab keeps showing the cached events, the list read ahead.
+    harness.service.offline = true;
+    harness.service.cached.calendars = calendars();
+    harness.service.cached.groups = [];
+    harness.service.cached.events = [
+      calendarEvent("sam's", "2026-10-20T15:00:00Z", { assignedUserId: "sam" }),
+      calendarEvent("other", "2026-10-10T15:00:00Z", { assignedUserId: "kim" }),
+      calendarEvent("november", "2026-11-10T15:00:00Z", { assignedUserId: "sam" }),
+    ];
+    using measure = vi.spyOn(performance, "measure");
+    const groupings = () => measure.mock.calls.filter(([name]) => name === DAY_LIST_MEASURE).length;
+    harness.enter();
+    await readLikelyMonthAhead(harness.deps);
+    await settle();
+    expect(groupings()).toBe(1);
+    const days = harness.store.eventsbyDateUnion.map((g) => [g.dayKey, g.events.map((e) => e.id)]);
+    expect(days).toEqual(
+      user.id === "sam"
+        ? [["2026-10-20", ["sam's"]]]
+        : [
+            ["2026-10-10", ["other"]],
+            ["2026-10-20", ["sam's"]],
+          ],
+    );
+    expect(groupings()).toBe(1);
   });
 
   // The grid worked out ahead is only found by the tab's first draw when they agree.

@@ -89,6 +89,54 @@ const RECENT_MONTHS_HELD = 4;
 /** Views of one read: its own month's, and those shown over it while another month loaded. */
 const VIEWS_HELD_PER_READ = 3;
 
+/** The views made of each list of events read, by what they were made for (see `monthViewOf`). */
+const monthViews = new WeakMap<readonly CvCalendarEvent[], MonthView[]>();
+
+/** What a list of events is filtered, sorted and grouped for: the shown month, for whom, in which zone. */
+interface MonthViewOf {
+  assignedTo: string | undefined;
+  own: string | undefined;
+  window: MonthWindow;
+  zone: Zone;
+}
+
+/**
+ * A month's events and their day list, made of a list of events read. Each list keeps the views made
+ * of it, so a month shown again (a swipe back) is not filtered and grouped again: a swipe shows the
+ * next month over the events read for the last one until its own come, which must not take the
+ * place of their own month's view. The month read ahead of the tab is viewed ahead of it too.
+ */
+function monthViewOf(
+  all: readonly CvCalendarEvent[],
+  { assignedTo, own, window, zone }: MonthViewOf,
+): MonthView {
+  const key = `${assignedTo ?? ""}|${own ?? ""}|${window.start.toMillis()}|${zone.name}`;
+  const views = monthViews.get(all) ?? [];
+  const held = views.find((view) => view.key === key);
+  if (held) return held;
+  const events = all
+    .filter(
+      // The empty-day placeholder belongs to no one: it shows for a user limited to assigned data too.
+      (e) =>
+        !assignedTo ||
+        e.id === NO_EVENT_ID ||
+        e.assignedUserId === assignedTo ||
+        (own !== undefined && e.calendarId === own),
+    )
+    .filter((e) => isInWindow(e.startTime, window))
+    .sort((a, b) => a.startTime.toMillis() - b.startTime.toMillis());
+  const started = performance.now();
+  const dayList = buildDayList(events, zone);
+  // Read by the benchmark: the cost of grouping and marking the month's events.
+  performance.measure(DAY_LIST_MEASURE, { start: started });
+  const view = { key, events, dayList };
+  monthViews.set(all, [view, ...views.slice(0, VIEWS_HELD_PER_READ - 1)]);
+  return view;
+}
+
+const ownCalendarIn = (user: CvCompanyUser, locationId: string): string | undefined =>
+  user.userCalendar[locationId] ?? undefined;
+
 const byLowerCaseName = <T extends { name: string }>(a: T, b: T) => {
   const [x, y] = [a.name.toLowerCase(), b.name.toLowerCase()];
   return x < y ? -1 : x > y ? 1 : 0;
@@ -127,8 +175,6 @@ export class CalendarStore {
   private eventsRequestedFor: string | undefined;
   /** The load of the calendars that made the current choice. */
   private selectionLoad: object | undefined;
-  /** The views made of each list of events read, by what they were made for (see `monthView`). */
-  private readonly monthViews = new WeakMap<readonly CvCalendarEvent[], MonthView[]>();
   /** The events of the months read lately, by what they were read for. */
   private readonly recentMonths = new Map<string, readonly CvCalendarEvent[]>();
   private readonly disposers: IReactionDisposer[] = [];
@@ -255,40 +301,15 @@ export class CalendarStore {
     return this.monthView.dayList;
   }
 
-  /**
-   * The shown month's events and their day list. Each list of events read keeps the views made of
-   * it, so a month shown again (a swipe back) is not filtered and grouped again: a swipe shows the
-   * next month over the events read for the last one until its own come, which must not take the
-   * place of their own month's view.
-   */
+  /** The shown month's events and their day list (see `monthViewOf`). */
   private get monthView(): MonthView {
-    const assignedTo = this.deps.assignedTo();
     const user = this.deps.currentUser();
-    const own = user ? this.ownCalendarId(user) : undefined;
-    const window = this.window;
-    const zone = this.deps.listZone();
-    const key = `${assignedTo ?? ""}|${own ?? ""}|${window.start.toMillis()}|${zone.name}`;
-    const views = this.monthViews.get(this._events) ?? [];
-    const held = views.find((view) => view.key === key);
-    if (held) return held;
-    const events = this._events
-      .filter(
-        // The empty-day placeholder belongs to no one: it shows for a user limited to assigned data too.
-        (e) =>
-          !assignedTo ||
-          e.id === NO_EVENT_ID ||
-          e.assignedUserId === assignedTo ||
-          (own !== undefined && e.calendarId === own),
-      )
-      .filter((e) => isInWindow(e.startTime, window))
-      .sort((a, b) => a.startTime.toMillis() - b.startTime.toMillis());
-    const started = performance.now();
-    const dayList = buildDayList(events, zone);
-    // Read by the benchmark: the cost of grouping and marking the month's events.
-    performance.measure(DAY_LIST_MEASURE, { start: started });
-    const view = { key, events, dayList };
-    this.monthViews.set(this._events, [view, ...views.slice(0, VIEWS_HELD_PER_READ - 1)]);
-    return view;
+    return monthViewOf(this._events, {
+      assignedTo: this.deps.assignedTo(),
+      own: user ? this.ownCalendarId(user) : undefined,
+      window: this.window,
+      zone: this.deps.listZone(),
+    });
   }
 
   get eventsbyDateUnion() {
@@ -420,13 +441,13 @@ export class CalendarStore {
     for (const dispose of this.disposers) dispose();
   }
 
-  private isListed(eventId: string): boolean {
-    return this.events.some((e) => e.id === eventId);
-  }
-
   private ownCalendarId(user: CvCompanyUser): string | undefined {
     const locationId = this.deps.currentLocation()?.id;
-    return (locationId ? user.userCalendar[locationId] : undefined) ?? undefined;
+    return locationId ? ownCalendarIn(user, locationId) : undefined;
+  }
+
+  private isListed(eventId: string): boolean {
+    return this.events.some((e) => e.id === eventId);
   }
 
   private async loadLocation(): Promise<void> {
@@ -606,7 +627,7 @@ export interface LikelyMonth {
 /** What the month the tab opens on is found with (see `readLikelyMonthAhead`). */
 export type LikelyMonthSources = Pick<
   CalendarStoreDependencies,
-  "service" | "currentLocation" | "currentUser" | "getSelectedCalendar" | "listZone" | "now"
+  "service" | "currentLocation" | "currentUser" | "assignedTo" | "getSelectedCalendar" | "listZone" | "now"
 >;
 
 /**
@@ -625,7 +646,20 @@ export async function readLikelyMonthAhead(deps: LikelyMonthSources): Promise<Li
   // The month is asked of the database before the calendars: its answer, the longest to unpack, is
   // then unpacked while they are read, and a tab opened meanwhile draws the calendars with their
   // month's rows instead of drawing them first over a shimmer and then again with the rows.
-  if (body) deps.service().readCachedEventsAhead(body);
+  if (body)
+    deps.service().readCachedEventsAhead(body, (events) =>
+      // In a task of its own, after the one that read the records.
+      setTimeout(() => {
+        const user = deps.currentUser();
+        if (deps.currentLocation()?.id !== location.id) return;
+        monthViewOf(events, {
+          assignedTo: deps.assignedTo(),
+          own: user ? ownCalendarIn(user, location.id) : undefined,
+          window,
+          zone,
+        });
+      }),
+    );
   if (deps.currentLocation()?.id !== location.id) return undefined;
   deps.service().readCalendarsAhead(location.id);
   return { start: window.start, zone, firstDayOfWeek: firstDayOfWeekOf(location) };

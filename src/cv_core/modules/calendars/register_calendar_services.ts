@@ -51,7 +51,6 @@ export function registerCalendarUserServices(locator: ServiceLocator): void {
     () =>
       new CalendarStore({
         ...sources,
-        assignedTo: () => locator.get(AuthStore).assignedTo,
         locationUsers: () => locator.get(LocationUsersStore).users,
         setSelectedCalendar: choices.set,
         deviceToday: () => {
@@ -72,6 +71,7 @@ function likelyMonthSources(
     service: () => locator.get(CalendarService),
     currentLocation: () => locator.get(LocationStore).currentLocation,
     currentUser: () => locator.get(AuthStore).currentUser,
+    assignedTo: () => locator.get(AuthStore).assignedTo,
     getSelectedCalendar,
     // Observable, so the month window and day keys follow a change of location or user zone.
     listZone: () => locator.get(LocationStore).userOrLocationTimezoneBasedOnConfig ?? UTC_ZONE,

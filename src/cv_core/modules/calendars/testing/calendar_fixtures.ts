@@ -75,9 +75,14 @@ export class FakeCalendarService {
   readonly aheadBodies: Record<string, unknown>[] = [];
   /** What was read ahead of the tab, in the order asked. */
   readonly aheadOrder: ("events" | "calendars")[] = [];
-  readCachedEventsAhead = (body: Record<string, unknown>) => {
+  /** Hands the cached events, when there are some, as the records read ahead. */
+  readCachedEventsAhead = (
+    body: Record<string, unknown>,
+    onRecords?: (events: readonly CvCalendarEvent[]) => void,
+  ) => {
     this.aheadBodies.push(body);
     this.aheadOrder.push("events");
+    if (this.cached.events) onRecords?.(this.cached.events);
   };
   /** Locations whose calendars were read ahead of the tab. */
   readonly calendarsAhead: string[] = [];
