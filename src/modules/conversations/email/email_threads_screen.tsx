@@ -22,6 +22,7 @@ import { EMAIL_COMPOSER_ROUTE, EmailComposerArgs, EmailDataArgs } from "../ui/da
 import { EmailDetailStoreContext, useEmailDetailStore } from "./email_context";
 import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { EmailThreadExpandedTile, EmailThreadTile, type EmailActions } from "./email_thread_tile";
+import { oneAtATime } from "@/util/scheduling/one_at_a_time";
 
 interface ScreenProps {
   message?: CvMessage;
@@ -149,9 +150,10 @@ const EmailTile = observer(function EmailTile({
 
 /**
  * Moves or cancels the schedule of the e-mail whose sheet was opened: once a reply follows a
- * scheduled e-mail it is no longer the newest, and the newest is not the one to change.
+ * scheduled e-mail it is no longer the newest, and the newest is not the one to change. A tap
+ * made while the schedule screen is opening opens no second one.
  */
-async function editSchedule(store: EmailDetailStore, email: CvEmailMessage): Promise<void> {
+const editSchedule = oneAtATime(async (store: EmailDetailStore, email: CvEmailMessage): Promise<void> => {
   const result = await navigatorKey.pushNamed<ScheduleMessageScreenResult>("/messageScheduleScreen", {
     extra: {
       contact_timezone: store.contactTimeZone,
@@ -160,7 +162,7 @@ async function editSchedule(store: EmailDetailStore, email: CvEmailMessage): Pro
     },
   });
   await store.processScheduleMessageResult(email, store.emailIds.length >= 2, result);
-}
+});
 
 const ReplyButtons = observer(function ReplyButtons({ message, conversation }: Required<ScreenProps>) {
   const store = useEmailDetailStore();

@@ -220,6 +220,28 @@ describe("a text message's schedule from its bubble", () => {
     await store.editSchedule(bubble);
     expect(thread.dropped).toEqual(dropped);
   });
+
+  it("opens one editor for taps made while it is opening, and another once it is closed", async () => {
+    const bubble = {
+      ...message("sms", "outbound"),
+      id: "m1",
+      scheduledTimestamp: DateTime.fromSeconds(1_850_000_000),
+    };
+    let close: () => void = () => undefined;
+    const openScheduleScreen = vi.fn(
+      () => new Promise<undefined>((resolve) => (close = () => resolve(undefined))),
+    );
+    const store = new MessageInputFieldStore(aContact(), new FakeThread(), fakeDeps({ openScheduleScreen }));
+    const first = store.editSchedule(bubble);
+    await store.editSchedule(bubble);
+    expect(openScheduleScreen).toHaveBeenCalledTimes(1);
+    close();
+    await first;
+    const again = store.editSchedule(bubble);
+    expect(openScheduleScreen).toHaveBeenCalledTimes(2);
+    close();
+    await again;
+  });
 });
 
 describe("messages that arrive after the input", () => {

@@ -38,6 +38,7 @@ import { SnippetManagerMixin } from "./snippet_store";
 import type { ScheduleMessageScreenResult } from "./schedule_message_store";
 import { defaultChannelFor, sendChannelOf, sentConversationLabel } from "./message_channels";
 import { wallClock } from "@/cv_core/core/time/wall_clock";
+import { oneAtATime } from "@/util/scheduling/one_at_a_time";
 
 /** What the input needs of the chat room's thread. */
 export interface ChatThreadPort {
@@ -468,9 +469,11 @@ export class MessageInputFieldStore implements ChatRoomInput {
 
   /**
    * From a scheduled bubble's icon: the schedule screen on its time, then a cancel or a move. An
-   * e-mail's schedule is its thread e-mail's, moved as the thread screen moves it.
+   * e-mail's schedule is its thread e-mail's, moved as the thread screen moves it. The room stays
+   * under the finger while the screen's code loads: a tap made meanwhile would stack a second
+   * editor, left in front once the top one cancels or moves the message.
    */
-  async editSchedule(message: CvMessage): Promise<void> {
+  readonly editSchedule = oneAtATime(async (message: CvMessage): Promise<void> => {
     const email = CvMessage.isEmail(message) ? this.thread.getEmailForMessage?.(message) : undefined;
     const at = CvMessage.isEmail(message) ? (email?.scheduledTimestamp ?? null) : message.scheduledTimestamp;
     // Only a stored message has a schedule to move; a pending copy has none yet.
@@ -482,7 +485,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
     );
     if (email) await this.processEmailScheduleResult(message, email, result);
     else await this.processScheduleMessageResult(message, result);
-  }
+  });
 
   processScheduleMessageResult(
     message: CvMessage,
