@@ -172,6 +172,24 @@ describe("OpportunitiesStore column rules", () => {
 });
 
 describe("OpportunitiesStore pipelines", () => {
+  it("is loading as soon as it is made inside a view's render, and loads again for another location", () => {
+    const asked: string[] = [];
+    const pipelines = new Subject<Result<CvServiceError, CvPipeline[]>>();
+    const getPipelines = (_strategy: FetchStrategy, locationId: string) => {
+      asked.push(locationId);
+      return pipelines;
+    };
+    // An observer's render is a batch: reactions made in it run only once it is over.
+    const { board, location } = runInAction(() => {
+      const made = setUp({ getPipelines });
+      expect(made.board.pipelinesLoadState.kind).toBe("loading");
+      return made;
+    });
+    expect(asked).toEqual(["loc"]);
+    runInAction(() => location.set("other"));
+    expect([asked, board.isLoadingPipelines]).toEqual([["loc", "other"], true]);
+  });
+
   it("keeps the previous board when a pipelines load fails; loading ends with the stream", () => {
     const { board, pipelines, load, filters } = setUp();
     load(["s1", [opp("a", "s1")], 1, 100]);

@@ -6,6 +6,7 @@ import {
   observableRef,
   reaction,
   runInAction,
+  untracked,
   type IReactionDisposer,
 } from "mobx";
 import { firstValueFrom, type Observable, type Subscription } from "rxjs";
@@ -96,13 +97,24 @@ export class OpportunitiesStore {
       },
       { name: "_OpportunitiesStoreBase" },
     );
+    const load = (id: string | undefined) => {
+      if (id === undefined || id === "") return;
+      void this.fetchPipelines(id);
+      void this.fetchOpportunityLostReasons(id);
+    };
+    // The first loads start here, not in the reaction's first run: the store is made in the render
+    // of the board that reads it, and a reaction made there runs only once that render is over. The
+    // board would have read no pipelines and no load, then a load, and been rendered again before
+    // it is first shown. The reaction's first run then meets the location started with and leaves it.
+    let started = untracked(deps.currentLocationId);
+    load(started);
     this.disposers = [
       reaction(
         deps.currentLocationId,
         (id) => {
-          if (id === undefined || id === "") return;
-          void this.fetchPipelines(id);
-          void this.fetchOpportunityLostReasons(id);
+          if (id === started) return;
+          started = id;
+          load(id);
         },
         { fireImmediately: true },
       ),
