@@ -64,6 +64,24 @@ async function openThread(page: Page, env: BenchEnv): Promise<number> {
   return Promise.race([painted, late]);
 }
 
+/**
+ * Expands one collapsed e-mail and waits for its body to be measured. A body above it that is
+ * measured just then moves the tile under the pointer, and the tap can land beside it: a tile
+ * still collapsed a moment later is tapped again.
+ */
+async function openBody(page: Page, id: string): Promise<void> {
+  const tile = page.getByTestId(`email_tile.${id}`);
+  const expanded = page.getByTestId(`email_expanded.${id}`);
+  const deadline = Date.now() + TIMEOUT;
+  await tile.click({ timeout: TIMEOUT });
+  while (!(await expanded.isVisible())) {
+    if (Date.now() > deadline) throw new Error(`the e-mail ${id} did not expand`);
+    await page.waitForTimeout(1000);
+    if (await tile.isVisible()) await tile.click({ timeout: TIMEOUT });
+  }
+  await page.locator(`[data-testid="email_body.${id}"][data-measured="true"]`).waitFor({ timeout: TIMEOUT });
+}
+
 async function figures(env: BenchEnv): Promise<BenchFigure[]> {
   const blank: number[] = [];
   const open: number[] = [];
@@ -76,11 +94,7 @@ async function figures(env: BenchEnv): Promise<BenchFigure[]> {
       if (i === env.runs - 1) {
         // Nine older bodies join the newest one.
         for (let n = 49 - OPEN_BODIES + 1; n < 49; n++) {
-          const id = `hl-em-long-${String(n).padStart(2, "0")}`;
-          await page.getByTestId(`email_tile.${id}`).click({ timeout: TIMEOUT });
-          await page
-            .locator(`[data-testid="email_body.${id}"][data-measured="true"]`)
-            .waitFor({ timeout: TIMEOUT });
+          await openBody(page, `hl-em-long-${String(n).padStart(2, "0")}`);
         }
         longest = Number(await page.evaluate(SCROLL_THREAD));
       }
