@@ -8,10 +8,10 @@ import {
   observableStruct,
   reaction,
   runInAction,
-  untracked,
   type IReactionDisposer,
 } from "mobx";
 import type { Observable, Subscription } from "rxjs";
+import { runNowAndOnChange } from "@/util/reactions/run_now_and_on_change";
 import { loadStateOf, type LoadState } from "@/cv_core/core/load_state/load_state";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { getUpdatedListForFetchedItems } from "@/cv_core/core/paging/fetched_items_mixin";
@@ -232,22 +232,9 @@ export class ContactsStore {
       });
       this.refresh();
     };
-    // The first loads start here, not in the reaction's first run: the store is made in the render
-    // of the view that reads it, and a reaction made there runs only once that render is over. The
-    // view would have read the store idle, then seen it loading, and been rendered again before it
-    // is first shown. The reaction's first run then meets the values started with and leaves them.
-    let started = untracked(session);
-    start(started);
+    // Started now, not in a reaction's first run, so the view that makes the store reads it loading.
     this.disposers.push(
-      reaction(
-        session,
-        (values) => {
-          if (compareStructural(values, started)) return;
-          started = values;
-          start(values);
-        },
-        { fireImmediately: true },
-      ),
+      runNowAndOnChange(session, start, compareStructural),
       reaction(
         () => this.allSmartLists,
         () => void this.syncSelectedSmartList(),

@@ -6,10 +6,10 @@ import {
   observableRef,
   reaction,
   runInAction,
-  untracked,
   type IReactionDisposer,
 } from "mobx";
 import { firstValueFrom, type Observable, type Subscription } from "rxjs";
+import { runNowAndOnChange } from "@/util/reactions/run_now_and_on_change";
 import { deepEqual } from "@/cv_core/core/json/deep_equal";
 import { loadStateOf, type LoadState } from "@/cv_core/core/load_state/load_state";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
@@ -102,22 +102,9 @@ export class OpportunitiesStore {
       void this.fetchPipelines(id);
       void this.fetchOpportunityLostReasons(id);
     };
-    // The first loads start here, not in the reaction's first run: the store is made in the render
-    // of the board that reads it, and a reaction made there runs only once that render is over. The
-    // board would have read no pipelines and no load, then a load, and been rendered again before
-    // it is first shown. The reaction's first run then meets the location started with and leaves it.
-    let started = untracked(deps.currentLocationId);
-    load(started);
+    // Started now, not in a reaction's first run, so the board that makes the store reads it loading.
     this.disposers = [
-      reaction(
-        deps.currentLocationId,
-        (id) => {
-          if (id === started) return;
-          started = id;
-          load(id);
-        },
-        { fireImmediately: true },
-      ),
+      runNowAndOnChange(deps.currentLocationId, load),
       reaction(
         () => deps.filterStore().selectedPipeline,
         (pipeline) => {
