@@ -1,4 +1,4 @@
-import { Column, getTableColumns, getTableName, inArray } from "drizzle-orm";
+import { getTableColumns, getTableName, inArray } from "drizzle-orm";
 import type { SQLiteColumn, SQLiteTable } from "drizzle-orm/sqlite-core";
 import { quoteName } from "./ddl";
 import type { CvDatabase } from "./cv_database";
@@ -26,34 +26,9 @@ interface ReadBack {
   /** The select of every column, in the order the table's reads select them, up to the id list. */
   select: string;
   fields: [string, SQLiteColumn][];
-  /** Each field's codec and storage class, in the order of `fields`. */
-  codecs: FieldCodec[];
-  /** Whether the query builder computes a value of one of the columns on update. */
-  computesOnUpdate: boolean;
   idField: string;
   idColumn: SQLiteColumn;
 }
-
-/**
- * How one column's values go to the table and back: through its encoder and decoder, or as they
- * are (`codec` undefined) for a column whose both are the query builder's pass-through; and
- * whether SQLite keeps a bound value as it is in the column's declared type.
- */
-interface FieldCodec {
-  field: string;
-  codec: SQLiteColumn | undefined;
-  keepsAsIs: ((value: unknown) => boolean) | undefined;
-}
-
-const passesThrough = (column: SQLiteColumn) =>
-  column.mapToDriverValue === Column.prototype.mapToDriverValue &&
-  column.mapFromDriverValue === Column.prototype.mapFromDriverValue;
-
-const codecOf = ([field, column]: [string, SQLiteColumn]): FieldCodec => ({
-  field,
-  codec: passesThrough(column) ? undefined : column,
-  keepsAsIs: keepsAsIs[column.getSQLType().toLowerCase()],
-});
 
 const readBacks = new WeakMap<SQLiteTable, ReadBack>();
 
@@ -66,14 +41,7 @@ function readBackOf(table: SQLiteTable): ReadBack {
     const [idField, idColumn] = keys[0]!;
     const columns = fields.map(([, column]) => quoteName(column.name)).join(", ");
     const select = `select ${columns} from ${quoteName(getTableName(table))} where ${quoteName(idColumn.name)} in (`;
-    readBack = {
-      select,
-      fields,
-      codecs: fields.map(codecOf),
-      computesOnUpdate: fields.some(([, column]) => column.onUpdateFn !== undefined),
-      idField,
-      idColumn,
-    };
+    readBack = { select, fields, idField, idColumn };
     readBacks.set(table, readBack);
   }
   return readBack;
@@ -195,11 +163,11 @@ export class WrittenRows {
 
   /** Decoded by the table's columns as the query builder decodes a read (NULL stays null). */
   private readBack(results: readonly SqlBatchResult[]): void {
-    const { codecs, idField } = readBackOf(this.table);
+    const { fields, idField } = readBackOf(this.table);
     const rows = new Map<string, object | null>(this.ids.map((id) => [id, null]));
     for (const result of results) {
       for (const values of result as SqlValue[][]) {
-        const row = decodedRow(codecs, values);
+        const row = decodedRow(fields, values);
         rows.set(row[idField] as string, row);
       }
     }
@@ -208,13 +176,15 @@ export class WrittenRows {
 }
 
 /** One row read back, each value decoded by its column (NULL stays null). */
-function decodedRow(codecs: readonly FieldCodec[], values: readonly SqlValue[]): Record<string, unknown> {
+function decodedRow(
+  fields: readonly [string, SQLiteColumn][],
+  values: readonly SqlValue[],
+): Record<string, unknown> {
   const row: Record<string, unknown> = {};
-  for (let i = 0; i < codecs.length; i++) {
-    const { field, codec } = codecs[i]!;
+  fields.forEach(([field, column], i) => {
     const value = values[i] ?? null;
-    row[field] = value === null || codec === undefined ? value : codec.mapFromDriverValue(value);
-  }
+    row[field] = value === null ? null : column.mapFromDriverValue(value);
+  });
   return row;
 }
 
@@ -240,13 +210,13 @@ function storedRows(
   rows: readonly Values[],
   leftOut: ReadonlySet<string> = new Set(),
 ): Record<string, unknown>[] | undefined {
-  const { codecs, computesOnUpdate } = readBackOf(table);
-  if (computesOnUpdate) return undefined;
+  const fields = readBackOf(table).fields;
+  if (fields.some(([, column]) => column.onUpdateFn !== undefined)) return undefined;
   const stored: Record<string, unknown>[] = [];
   for (const values of rows) {
     const row: Record<string, unknown> = {};
-    for (const { field, codec, keepsAsIs: keeps } of codecs) {
-      if (leftOut.size > 0 && leftOut.has(field)) {
+    for (const [field, column] of fields) {
+      if (leftOut.has(field)) {
         row[field] = null;
         continue;
       }
@@ -256,9 +226,9 @@ function storedRows(
         row[field] = null;
         continue;
       }
-      const bound: unknown = codec === undefined ? value : codec.mapToDriverValue(value);
-      if (!keeps?.(bound)) return undefined;
-      row[field] = codec === undefined ? bound : codec.mapFromDriverValue(bound);
+      const bound: unknown = column.mapToDriverValue(value);
+      if (!keepsAsIs[column.getSQLType().toLowerCase()]?.(bound)) return undefined;
+      row[field] = column.mapFromDriverValue(bound);
     }
     stored.push(row);
   }
