@@ -50,6 +50,15 @@ const READ_FCP_SCRIPT = `new Promise((resolve, reject) => {
 })`;
 
 /**
+ * The home shell drawn and its start done (no request for half a second): an opening measured from
+ * here is the opened screen's own, not a race with the start tab's first loads behind it.
+ */
+export async function settledHomeShell(page: Page): Promise<void> {
+  await page.getByTestId("home_scaffold").waitFor({ timeout: 30_000 });
+  await page.waitForLoadState("networkidle");
+}
+
+/**
  * Loads a URL in a fresh page and reads its first-contentful-paint time in milliseconds;
  * `beforeLoad` prepares the page first (for example a CPU slowdown).
  */

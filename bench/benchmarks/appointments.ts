@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { SEED_CALENDAR_IDS } from "../../local_platform/src/seed/calendars";
 import { SEED_IDS } from "../../local_platform/src/seed/ids";
 import { SEED_USER_IDS } from "../../local_platform/src/seed/users";
-import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
+import { firstContentfulPaint, median, settledHomeShell, type Benchmark, type BenchEnv } from "../harness";
 import { timingFrames, type TimedFrames } from "../frame_timing";
 
 const EVENTS = 2_000;
@@ -48,7 +48,7 @@ async function signIn(page: Page, env: BenchEnv): Promise<void> {
  */
 async function shellToRows(page: Page, env: BenchEnv): Promise<{ fromTap: number; withClick: number }> {
   await page.goto(`${env.appUrl}/home`);
-  await page.getByTestId("home_scaffold").waitFor({ timeout: 30_000 });
+  await settledHomeShell(page);
   await page.evaluate("window.__paints.shellAt = performance.now()");
   await page.getByTestId("bottom_nav_Appointments").click();
   await page.getByTestId("single_date_events").first().waitFor({ timeout: 30_000 });

@@ -4,7 +4,7 @@ import { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { seedContact, SEED_CONTACT_COUNTS } from "../../local_platform/src/seed/contacts";
 import { SEED_IDS } from "../../local_platform/src/seed/ids";
 import { SeededRandom } from "../../local_platform/src/seed/prng";
-import { firstContentfulPaint, median, type BenchEnv, type Benchmark } from "../harness";
+import { firstContentfulPaint, median, settledHomeShell, type BenchEnv, type Benchmark } from "../harness";
 import { atCpuSlowdown, PHONE_SLOWDOWN } from "../frame_timing";
 
 const LOCATION = SEED_IDS.locations.mumbai;
@@ -92,7 +92,7 @@ async function openTimes(env: BenchEnv, page: Page): Promise<number[]> {
   const times: number[] = [];
   for (let i = 0; i < env.runs; i++) {
     await page.goto(`${env.appUrl}/home`);
-    await page.getByTestId("home_scaffold").waitFor({ timeout: 30_000 });
+    await settledHomeShell(page);
     times.push(Number(await page.evaluate(OPEN_CONTACTS_SCRIPT)));
   }
   return times;

@@ -5,7 +5,7 @@ import {
   type CvNotification,
 } from "../../src/cv_core/modules/notifications/models/cv_notification";
 import { hasWhatItsTileNeeds } from "../../src/cv_core/modules/notifications/stores/notification_validity";
-import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
+import { firstContentfulPaint, median, settledHomeShell, type Benchmark, type BenchEnv } from "../harness";
 import { msToFirstPaint } from "../page_timing";
 import { atCpuSlowdown, PHONE_SLOWDOWN } from "../frame_timing";
 import { notificationList } from "./pager_merges";
@@ -69,7 +69,7 @@ async function signedInPage(env: BenchEnv): Promise<Page> {
 async function shellToCachedRows(page: Page): Promise<number> {
   await page.route("**/notifications/users/**", (route) => route.abort());
   await page.reload();
-  await page.getByTestId("home_scaffold").waitFor({ timeout: 30_000 });
+  await settledHomeShell(page);
   const elapsed = await openTab(page);
   await page.unroute("**/notifications/users/**");
   return elapsed;
