@@ -2,6 +2,7 @@ import { Suspense } from "react";
 import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
 import { canCreateContact, startContactCreate, reportNavigationFailure } from "./contact_navigation";
 import { chunkView } from "@/util/lazy/chunk_view";
+import { preloadAfterFeatures } from "@/modules/home/preload_after_features";
 
 const barPlaceholder = <div style={{ height: 56 }} />;
 
@@ -14,6 +15,12 @@ const ContactsAppBar = chunkView(
   () => import("./contacts_page").then((m) => m.ContactsAppBar),
   barPlaceholder,
 );
+
+// Contacts open from the drawer and the bottom bar alike, so the page follows the features in.
+preloadAfterFeatures(() => {
+  EmbeddedContactsPage.preload();
+  ContactsAppBar.preload();
+});
 
 /** The contacts tab of the home shell. */
 export const contactsHomeScreen: HomeModuleScreen = {
