@@ -48,7 +48,10 @@ async function scheduleTwoDaysAhead(page: Page, text: string, { axe = false } = 
   const later = new Date(Date.now() + 2 * 86_400_000);
   if (later.getMonth() !== new Date().getMonth())
     await calendar.getByRole("button", { name: /next month/i }).click();
-  await calendar.getByRole("gridcell", { name: String(later.getDate()), exact: true }).click();
+  // While the month slides in, the month before is still drawn beside it, with its own day of that number.
+  const day = calendar.getByRole("gridcell", { name: String(later.getDate()), exact: true });
+  await expect.poll(() => day.count(), { timeout: E2E_TIMEOUT }).toBe(1);
+  await day.click();
   const confirm = page.getByTestId("send_schedule_button");
   if (await confirm.isDisabled()) {
     await page.getByTestId("schedule_timezone").click();
