@@ -16,18 +16,17 @@ const ContactsAppBar = chunkView(
   barPlaceholder,
 );
 
-// Contacts open from the drawer and the bottom bar alike, so the page follows the features in.
-preloadAfterFeatures(() => {
+function preloadContactsPage(): void {
   EmbeddedContactsPage.preload();
   ContactsAppBar.preload();
-});
+}
+
+// Contacts open from the drawer and the bottom bar alike, so the page follows the features in.
+preloadAfterFeatures(preloadContactsPage);
 
 /** The contacts tab of the home shell. */
 export const contactsHomeScreen: HomeModuleScreen = {
-  preloadPage: () => {
-    EmbeddedContactsPage.preload();
-    ContactsAppBar.preload();
-  },
+  preloadPage: preloadContactsPage,
   EmbeddedPage: function ContactsTab() {
     return (
       <Suspense fallback={null}>
