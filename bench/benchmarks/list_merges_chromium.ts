@@ -5,7 +5,7 @@ import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, findChromium } from "../../e2e/support/chromium";
 import { PHONE_VIEWPORT } from "../../e2e/support/browser";
 import type { Benchmark, BenchFigure } from "../harness";
-import { inboxList, LISTED, notificationList, taskList, threadList } from "./pager_merges";
+import { inboxList, LISTED, type MergeFigures, notificationList, taskList, threadList } from "./pager_merges";
 
 const LISTS = [
   { key: "tasks", rows: "tasks", writes: "100 completions", pageSize: taskList.pageSize },
@@ -43,7 +43,7 @@ export const listMergesChromiumBenchmark: Benchmark = {
       await page.waitForFunction("typeof window.runPagerMerges === 'function'");
       const figures = (await page.evaluate(`window.runPagerMerges(${Math.min(env.runs, 3)})`)) as Record<
         string,
-        { page: number; writes: number }
+        MergeFigures
       >;
       const listed = LISTED.toLocaleString("en");
       return LISTS.flatMap((list): BenchFigure[] => [
@@ -55,6 +55,11 @@ export const listMergesChromiumBenchmark: Benchmark = {
         {
           label: `${list.key}: ${list.writes} reaching that list (Chromium, budget 5 ms)`,
           value: figures[list.key]?.writes ?? Number.NaN,
+          unit: "ms",
+        },
+        {
+          label: `${list.key}: ${list.writes} stored (Chromium)`,
+          value: figures[list.key]?.stored ?? Number.NaN,
           unit: "ms",
         },
       ]);

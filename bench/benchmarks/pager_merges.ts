@@ -32,8 +32,20 @@ export interface ListCase<T extends CvIdentifiable> {
   pageSize: number;
   make(index: number): T;
   source(db: CvDatabase): PagingSource<T>;
-  /** Writes 100 of the listed rows locally and answers how to tell the list shows them. */
-  writeHundred(db: CvDatabase, listed: readonly T[]): Promise<(items: readonly T[]) => boolean>;
+  /** Starts writing 100 of the listed rows locally: the write, and how to tell the list shows them. */
+  writeHundred(db: CvDatabase, listed: readonly T[]): Written<T>;
+}
+
+interface Written<T> {
+  done: Promise<void>;
+  shown(items: readonly T[]): boolean;
+}
+
+/** The figures of one list: the page shown, the writes shown, and the writes stored. */
+export interface MergeFigures {
+  page: number;
+  writes: number;
+  stored: number;
 }
 
 /**
@@ -43,7 +55,7 @@ export interface ListCase<T extends CvIdentifiable> {
 async function pagerMerge<T extends CvIdentifiable>(
   list: ListCase<T>,
   openDatabase: () => CvDatabase,
-): Promise<{ page: number; writes: number }> {
+): Promise<MergeFigures> {
   const db = openDatabase();
   const server = Array.from({ length: LISTED + list.pageSize }, (_, i) => list.make(i));
   const source = list.source(db);
@@ -69,14 +81,21 @@ async function pagerMerge<T extends CvIdentifiable>(
   // The writes start once the page is stored and the list settled on the table's rows.
   await loading;
 
+  // The list shows a write as it starts; it is stored once its transaction has committed.
   const writesStarted = performance.now();
-  const shown = await list.writeHundred(db, pager.items.slice(0, 100));
+  const written = list.writeHundred(db, pager.items.slice(0, 100));
   // The written rows keep their places at the top: the check reads those, not all 10,000.
-  await when(() => shown(pager.items.slice(0, 200)));
+  const top = () => pager.items.slice(0, 200);
+  await when(() => written.shown(top()));
   const writes = performance.now() - writesStarted;
+  await written.done;
+  const stored = performance.now() - writesStarted;
+  // The list takes the stored rows in a moment: they must be what it showed.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  if (!written.shown(top())) throw new Error("The list lost the writes once they were stored");
   pager.dispose();
   await db.close();
-  return { page, writes };
+  return { page, writes, stored };
 }
 
 /** The medians of `runs`; each run over a database of its own (SQLite in memory in Node, OPFS in Chromium). */
@@ -84,10 +103,11 @@ export async function pagerMergeFigures<T extends CvIdentifiable>(
   list: ListCase<T>,
   runs: number,
   openDatabase: () => CvDatabase,
-): Promise<{ page: number; writes: number }> {
-  const figures = [];
+): Promise<MergeFigures> {
+  const figures: MergeFigures[] = [];
   for (let i = 0; i < runs; i++) figures.push(await pagerMerge(list, openDatabase));
-  return { page: median(figures.map((f) => f.page)), writes: median(figures.map((f) => f.writes)) };
+  const of = (figure: keyof MergeFigures) => median(figures.map((f) => f[figure]));
+  return { page: of("page"), writes: of("writes"), stored: of("stored") };
 }
 
 const TASKS_QUERY: TasksQuery = {
@@ -113,10 +133,12 @@ export const taskList: ListCase<CvTask> = {
       () => db.tasksDao,
       () => LOCATION,
     ),
-  async writeHundred(db, listed) {
-    await db.tasksDao.updateTasks(listed.map((t) => CvTask.companion({ ...t, completed: true })));
+  writeHundred(db, listed) {
     const ids = new Set(listed.map((t) => t.id));
-    return (items) => items.filter((t) => ids.has(t.id)).every((t) => t.completed);
+    return {
+      done: db.tasksDao.updateTasks(listed.map((t) => CvTask.companion({ ...t, completed: true }))),
+      shown: (items) => items.filter((t) => ids.has(t.id)).every((t) => t.completed),
+    };
   },
 };
 
@@ -134,13 +156,12 @@ export const inboxList: ListCase<ReturnType<typeof conversation>> = {
       api: () => ({}) as never,
       firebase: () => ({}) as never,
     }),
-  async writeHundred(db, listed) {
-    await db.conversationsDao.updateItems(
-      "starred",
-      listed.map((c) => c.id),
-    );
+  writeHundred(db, listed) {
     const ids = new Set(listed.map((c) => c.id));
-    return (items) => items.filter((c) => ids.has(c.id)).every((c) => c.starred);
+    return {
+      done: db.conversationsDao.updateItems("starred", [...ids]),
+      shown: (items) => items.filter((c) => ids.has(c.id)).every((c) => c.starred),
+    };
   },
 };
 
@@ -169,11 +190,13 @@ export const notificationList: ListCase<CvNotification> = {
       () => ({}) as never,
       () => db.notificationsDao,
     ),
-  async writeHundred(db, listed) {
-    // Read where they stand: the date they changed stays, so the rows keep their places.
-    await db.notificationsDao.insertAll(listed.map((n) => ({ ...n, read: true })));
+  writeHundred(db, listed) {
     const ids = new Set(listed.map((n) => n.id));
-    return (items) => items.filter((n) => ids.has(n.id)).every((n) => n.read);
+    return {
+      // Read where they stand: the date they changed stays, so the rows keep their places.
+      done: db.notificationsDao.insertAll(listed.map((n) => ({ ...n, read: true }))),
+      shown: (items) => items.filter((n) => ids.has(n.id)).every((n) => n.read),
+    };
   },
 };
 
@@ -186,11 +209,13 @@ export const threadList: ListCase<ReturnType<typeof messageFixture>> = {
       api: () => ({}) as never,
       firebase: () => ({}) as never,
     }),
-  async writeHundred(db, listed) {
-    await db.messagesDao.insertOrUpdateAll(
-      listed.map((m) => CvMessage.toDriftMessage({ ...m, status: "read" })),
-    );
+  writeHundred(db, listed) {
     const ids = new Set(listed.map((m) => m.id));
-    return (items) => items.filter((m) => ids.has(m.id)).every((m) => m.status === "read");
+    return {
+      done: db.messagesDao.insertOrUpdateAll(
+        listed.map((m) => CvMessage.toDriftMessage({ ...m, status: "read" })),
+      ),
+      shown: (items) => items.filter((m) => ids.has(m.id)).every((m) => m.status === "read"),
+    };
   },
 };

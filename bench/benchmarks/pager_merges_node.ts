@@ -4,13 +4,15 @@ import type { BenchFigure } from "../harness";
 import { LISTED, pagerMergeFigures, type ListCase } from "./pager_merges";
 
 // Apart from the list cases: the browser page of the same figures must not bundle the Node driver.
-/** The two figures of one list, labelled with what was written (budget 5 ms each). */
+/** The figures of one list, labelled with what was written. */
 export async function pagerMergeBenchFigures<T extends CvIdentifiable>(
   list: ListCase<T>,
   what: { rows: string; writes: string },
   runs: number,
 ): Promise<BenchFigure[]> {
-  const { page, writes } = await pagerMergeFigures(list, Math.min(runs, 3), () => openInMemoryCvDatabase());
+  const { page, writes, stored } = await pagerMergeFigures(list, Math.min(runs, 3), () =>
+    openInMemoryCvDatabase(),
+  );
   const listed = LISTED.toLocaleString("en");
   return [
     {
@@ -19,5 +21,6 @@ export async function pagerMergeBenchFigures<T extends CvIdentifiable>(
       unit: "ms",
     },
     { label: `${what.writes} reaching that list (Node, budget 5 ms)`, value: writes, unit: "ms" },
+    { label: `${what.writes} stored (Node)`, value: stored, unit: "ms" },
   ];
 }

@@ -2,6 +2,7 @@ import { CvDatabase } from "@/services/local_database/cv_database";
 import { openWasmWorkerDriver } from "@/services/local_database/drivers/wasm_worker_driver";
 import {
   inboxList,
+  type MergeFigures,
   notificationList,
   pagerMergeFigures,
   taskList,
@@ -10,7 +11,7 @@ import {
 
 declare global {
   interface Window {
-    runPagerMerges?: (runs: number) => Promise<Record<string, { page: number; writes: number }>>;
+    runPagerMerges?: (runs: number) => Promise<Record<string, MergeFigures>>;
   }
 }
 

@@ -1,6 +1,6 @@
 import { getTableName } from "drizzle-orm";
 import type { SQLiteTable } from "drizzle-orm/sqlite-core";
-import { defer, filter, map, type Observable, startWith, Subject, switchMap } from "rxjs";
+import { defer, filter, map, merge, type Observable, startWith, Subject, switchMap } from "rxjs";
 import { Result } from "@/cv_core/core/network/result";
 import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
 import { PhoneCallsDao } from "@/cv_core/modules/calls/local/phone_calls_dao";
@@ -63,6 +63,8 @@ export class CvDatabase {
   private opening?: Promise<SqlDriver>;
   private openedInMemoryOnly = false;
   private readonly tableUpdates = new Subject<TableChanges>();
+  /** Writes told as they start (see `ChangedIds`), by table name. */
+  private readonly rowsAhead = new Subject<{ name: string; ahead: ChangedIds }>();
   private readonly daos = new Map<string, unknown>();
   readonly storageHealth: StorageHealth;
   private readonly rebuilds = new Subject<DatabaseRebuild>();
@@ -162,10 +164,12 @@ export class CvDatabase {
     const driver = await this.connection();
     const touched = new Set<string>();
     let ran = false;
+    let toldAhead: [string, WrittenRows][] = [];
     const batch: StatementRunner = {
       runStatements: async (statements) => {
         if (ran) throw new Error("A batch transaction runs one batch");
         ran = true;
+        toldAhead = this.tellAhead(changedRows);
         const results = driver.batchTransaction
           ? await driver.batchTransaction(statements)
           : await driver.transaction((tx) => runStatementsOn(tx, statements));
@@ -177,11 +181,30 @@ export class CvDatabase {
     try {
       result = await work(batch);
     } catch (error) {
+      // What was told ahead is taken back first; a commit before the failure is then reported.
+      if (toldAhead.length > 0)
+        this.tableUpdates.next(new Map(toldAhead.map(([name, written]) => [name, written.failed()])));
       this.notifyTablesUpdated(touched);
       throw error;
     }
     this.notifyTablesUpdated(touched, changedRows);
     return result;
+  }
+
+  /**
+   * Tells the watchers of changed rows what the batch's writes set, as it starts: a list shows them
+   * without waiting for the commit. Live queries re-run only after it.
+   */
+  private tellAhead(changedRows: ChangedRows | undefined): [string, WrittenRows][] {
+    const told: [string, WrittenRows][] = [];
+    for (const [table, written] of changedRows ?? []) {
+      const ahead = written instanceof WrittenRows ? written.ahead() : undefined;
+      if (ahead === undefined) continue;
+      const name = getTableName(table);
+      told.push([name, written as WrittenRows]);
+      this.rowsAhead.next({ name, ahead });
+    }
+    return told;
   }
 
   /** Emits the query's result now and again after every write to one of `tables`. */
@@ -198,12 +221,19 @@ export class CvDatabase {
   /**
    * After every write to `table`: the ids of the rows it changed, with the rows themselves when the
    * write answered them (`Row`, the table's rows as its reads decode them), or null when it cannot tell.
+   * A batch whose writer knows what it sets is also told as it starts (`ChangedIds.ahead`).
    */
   watchChangedRows<Row = unknown>(table: SQLiteTable): Observable<ChangedIds<Row> | null> {
     const name = getTableName(table);
-    return this.tableUpdates.pipe(
-      filter((updated) => updated.has(name)),
-      map((updated) => (updated.get(name) as ChangedIds<Row> | undefined) ?? null),
+    return merge(
+      this.tableUpdates.pipe(
+        filter((updated) => updated.has(name)),
+        map((updated) => (updated.get(name) as ChangedIds<Row> | undefined) ?? null),
+      ),
+      this.rowsAhead.pipe(
+        filter((told) => told.name === name),
+        map((told) => told.ahead as ChangedIds<Row>),
+      ),
     );
   }
 

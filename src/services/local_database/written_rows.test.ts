@@ -1,7 +1,6 @@
 import { inArray } from "drizzle-orm";
 import type { SQLiteTable } from "drizzle-orm/sqlite-core";
 import { DateTime } from "luxon";
-import { firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { CvConversationUtils } from "@/cv_core/modules/conversations/models/cv_conversation";
 import { CvMessage } from "@/cv_core/modules/conversations/models/cv_message";
@@ -10,6 +9,7 @@ import { messageFixture } from "@/cv_core/modules/conversations/testing/message_
 import { CvNotificationJson } from "@/cv_core/modules/notifications/models/cv_notification";
 import { CvTask } from "@/cv_core/modules/tasks/models/cv_task";
 import type { CvDatabase } from "./cv_database";
+import type { ChangedIds } from "./written_rows";
 import { driftConversations, driftMessages, driftTasks, notifications } from "./schema";
 import { openInMemoryCvDatabase } from "./testing/in_memory_database";
 
@@ -175,20 +175,43 @@ const cases: [string, Case][] = [
   ],
 ];
 
+type StoredRow = { id: string };
+
 describe("rows a write hands to its watchers", () => {
+  // What a write tells ahead, put over the rows as they were, must be the rows it leaves.
   it.each(cases)("%s", async (_name, { table, seed, write, ids }) => {
     const db = openInMemoryCvDatabase();
     await seed(db);
-    const changed = firstValueFrom(db.watchChangedRows(table));
+    const byId = (table as unknown as typeof driftTasks).id;
+    const rowsOf = async () =>
+      new Map(
+        ((await db.orm.select().from(table).where(inArray(byId, ids))) as StoredRow[]).map((row) => [
+          row.id,
+          row,
+        ]),
+      );
+    const before = await rowsOf();
+    const told: ChangedIds<StoredRow>[] = [];
+    const subscription = db.watchChangedRows<StoredRow>(table).subscribe((changed) => told.push(changed!));
     await write(db);
-    const handed = (await changed)?.rows;
-    const stored = await db.orm
-      .select()
-      .from(table)
-      .where(inArray((table as unknown as typeof driftTasks).id, ids));
-    expect(handed).toBeDefined();
-    expect(new Map(handed)).toEqual(
-      new Map(ids.map((id) => [id, stored.find((row) => (row as { id: string }).id === id) ?? null])),
-    );
+    subscription.unsubscribe();
+    const stored = await rowsOf();
+    const ended = told.find((changed) => changed.ahead === undefined);
+    expect(ended?.rows).toBeDefined();
+    expect(new Map(ended!.rows)).toEqual(new Map(ids.map((id) => [id, stored.get(id) ?? null])));
+    const ahead = told.find((changed) => changed.ahead !== undefined);
+    if (ahead === undefined) return;
+    expect(told.indexOf(ahead)).toBeLessThan(told.indexOf(ended!));
+    expect(ahead.write).toBe(ended!.write);
+    for (const [id, { values, whole }] of ahead.ahead!.fields) {
+      const was = before.get(id);
+      const { creates } = ahead.ahead!;
+      // A new row written in part takes the table's defaults besides: nothing to show ahead.
+      if (was === undefined && !(whole && creates)) {
+        if (!creates) expect(stored.get(id), id).toBeUndefined();
+        continue;
+      }
+      expect({ ...was, ...values }, id).toEqual(stored.get(id));
+    }
   });
 });

@@ -7,13 +7,29 @@ import type { SqlBatchResult, SqlBatchStatement, SqlRunResult, SqlValue } from "
 import { runInOrder } from "./write_helpers";
 
 /**
+ * What a write sets in each row it names, before it ran: per id the fields it writes, decoded as a
+ * read decodes them (`whole` when they are every column), and whether the write makes the row when
+ * the table lacks it (an upsert does; an update changes only a row that is there).
+ */
+export interface RowsAhead<Row = unknown> {
+  readonly fields: ReadonlyMap<string, { readonly values: Partial<Row>; readonly whole: boolean }>;
+  readonly creates: boolean;
+}
+
+/**
  * The ids a write changed. With `rows`, the write handed back each one's row as the table holds it
  * once committed (null for a row gone), so a watcher of those rows need not read them again.
+ *
+ * A write that knows what it sets is told twice: with `ahead` as it starts, so a list can show it
+ * at once, and again with the same `write` once it has ended, with its rows when it committed and
+ * without them when it failed (the table then holds what it held before).
  */
 export class ChangedIds<Row = unknown> extends Set<string> {
   constructor(
     ids: Iterable<string>,
     readonly rows?: ReadonlyMap<string, Row | null>,
+    readonly write?: object,
+    readonly ahead?: RowsAhead<Row>,
   ) {
     super(ids);
   }
@@ -26,6 +42,10 @@ interface ReadBack {
   /** The select of every column, in the order the table's reads select them, up to the id list. */
   select: string;
   fields: [string, SQLiteColumn][];
+  /** Each field's column, with the test of a bound value SQLite keeps as it was bound. */
+  byField: Map<string, { codec: SQLiteColumn; keepsAsIs: (value: unknown) => boolean }>;
+  /** A column takes a value the query builder computes on update. */
+  computesOnUpdate: boolean;
   idField: string;
   idColumn: SQLiteColumn;
 }
@@ -41,7 +61,14 @@ function readBackOf(table: SQLiteTable): ReadBack {
     const [idField, idColumn] = keys[0]!;
     const columns = fields.map(([, column]) => quoteName(column.name)).join(", ");
     const select = `select ${columns} from ${quoteName(getTableName(table))} where ${quoteName(idColumn.name)} in (`;
-    readBack = { select, fields, idField, idColumn };
+    const byField = new Map(
+      fields.map(([field, column]) => [
+        field,
+        { codec: column, keepsAsIs: keepsAsIs[column.getSQLType().toLowerCase()] ?? (() => false) },
+      ]),
+    );
+    const computesOnUpdate = fields.some(([, column]) => column.onUpdateFn !== undefined);
+    readBack = { select, fields, byField, computesOnUpdate, idField, idColumn };
     readBacks.set(table, readBack);
   }
   return readBack;
@@ -55,14 +82,23 @@ function readBackOf(table: SQLiteTable): ReadBack {
  */
 export class WrittenRows {
   private rows: Map<string, object | null> | undefined;
+  private knownAhead: RowsAhead | undefined;
 
   constructor(
     private readonly table: SQLiteTable,
     readonly ids: readonly string[],
   ) {}
 
-  /** Runs the write's statements, then reads its rows back, as one batch. */
-  async run(orm: StatementRunner, statements: Parameters<typeof runInOrder>[1]): Promise<void> {
+  /**
+   * Runs the write's statements, then reads its rows back, as one batch. `sets`, the columns every
+   * statement sets in each row it finds (an update by these ids), is what the write tells ahead.
+   */
+  async run(
+    orm: StatementRunner,
+    statements: Parameters<typeof runInOrder>[1],
+    sets?: Values,
+  ): Promise<void> {
+    if (sets !== undefined) this.tellAheadAlike(sets);
     const reads = this.readStatements();
     const results = await runInOrder(orm, [...statements, ...reads]);
     this.readBack(results.slice(results.length - reads.length));
@@ -80,8 +116,11 @@ export class WrittenRows {
   ): Promise<void> {
     const { fields, idField } = readBackOf(this.table);
     const leftOut = fields.filter(([field]) => rows.some((row) => row[field] === undefined));
-    const known = storedRows(this.table, rows, new Set(leftOut.map(([field]) => field)));
-    if (known === undefined || leftOut.some(([field]) => field === idField)) return this.run(orm, statements);
+    const leftOutFields = new Set(leftOut.map(([field]) => field));
+    const known = storedRows(this.table, rows, leftOutFields);
+    if (known === undefined || leftOutFields.has(idField)) return this.run(orm, statements);
+    // The known rows lack every field some row leaves out, even in the rows that set it.
+    this.tellAhead(rows, true, leftOut.length === 0 ? known : undefined);
     const byId = new Map<string, Record<string, unknown> | null>(
       known.map((row) => [row[idField] as string, row]),
     );
@@ -121,10 +160,9 @@ export class WrittenRows {
     rest: readonly SqlBatchStatement[] = [],
   ): Promise<void> {
     const { idField } = readBackOf(this.table);
-    const known = storedRows(
-      this.table,
-      updates.map(({ id, slots }) => ({ ...slots, [idField]: id })),
-    );
+    const written = updates.map(({ id, slots }) => ({ ...slots, [idField]: id }));
+    const known = storedRows(this.table, written);
+    this.tellAhead(written, false, known);
     if (known === undefined || statements.length !== updates.length)
       return this.run(orm, [...statements, ...rest]);
     const results = await runInOrder(orm, [...statements, ...rest]);
@@ -142,7 +180,51 @@ export class WrittenRows {
 
   /** The changed ids, with their rows once the write read them back. */
   changedIds(): ChangedIds {
-    return new ChangedIds(this.ids, this.rows);
+    return new ChangedIds(this.ids, this.rows, this);
+  }
+
+  /** What the write sets, known before it runs: undefined when it cannot tell. */
+  ahead(): ChangedIds | undefined {
+    const ahead = this.knownAhead;
+    return ahead && new ChangedIds(ahead.fields.keys(), undefined, this, ahead);
+  }
+
+  /** The write ended without committing: the table holds the rows it held before. */
+  failed(): ChangedIds {
+    return new ChangedIds(this.ids, undefined, this);
+  }
+
+  /**
+   * Notes what the write will leave in each row: `rows` are its column maps in the order written;
+   * `whole`, when given, the same rows already decoded as a read decodes them, every column held.
+   * Nothing is noted when a row's values cannot be told.
+   */
+  private tellAhead(rows: readonly Values[], creates: boolean, whole?: readonly Values[]): void {
+    const { fields: columns, idField } = readBackOf(this.table);
+    const fields = new Map<string, { values: Values; whole: boolean }>();
+    for (const [i, values] of rows.entries()) {
+      const decoded = whole ? { ...whole[i] } : decodedValues(this.table, values);
+      const id = decoded?.[idField];
+      if (typeof id !== "string") return;
+      // An id written twice ends with the later write, over the earlier one's other fields.
+      const before = fields.get(id);
+      fields.set(id, {
+        values: before ? { ...before.values, ...decoded } : decoded!,
+        whole:
+          whole !== undefined || before?.whole === true || Object.keys(decoded!).length === columns.length,
+      });
+    }
+    this.knownAhead = { fields, creates };
+  }
+
+  /** Notes an update that sets the same columns in every row it names. */
+  private tellAheadAlike(sets: Values): void {
+    const decoded = decodedValues(this.table, sets);
+    if (decoded === undefined) return;
+    const { fields: columns, idField } = readBackOf(this.table);
+    const whole = Object.keys(decoded).length + (idField in decoded ? 0 : 1) === columns.length;
+    const fields = new Map(this.ids.map((id) => [id, { values: { ...decoded, [idField]: id }, whole }]));
+    this.knownAhead = { fields, creates: false };
   }
 
   /** The selects of the rows with the write's ids: every column, or only `columns` (the id first). */
@@ -197,6 +279,30 @@ const keepsAsIs: Record<string, (value: unknown) => boolean> = {
   real: (value) => typeof value === "number" && Number.isFinite(value),
   blob: (value) => value instanceof Uint8Array,
 };
+
+/**
+ * The fields `values` sets, as a read of the table would give them once stored: each through its
+ * column's encoder and back through its decoder. Undefined where `storedRows` could not tell.
+ */
+function decodedValues(table: SQLiteTable, values: Values): Values | undefined {
+  const { byField, computesOnUpdate } = readBackOf(table);
+  if (computesOnUpdate) return undefined;
+  const row: Values = {};
+  for (const field in values) {
+    const value = values[field];
+    if (value === undefined) continue;
+    const column = byField.get(field);
+    if (column === undefined) return undefined;
+    if (value === null) {
+      row[field] = null;
+      continue;
+    }
+    const bound: unknown = column.codec.mapToDriverValue(value);
+    if (!column.keepsAsIs(bound)) return undefined;
+    row[field] = column.codec.mapFromDriverValue(bound);
+  }
+  return row;
+}
 
 /**
  * The rows as a read of the table would give them once `rows` are stored whole, but for the

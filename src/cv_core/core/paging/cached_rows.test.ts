@@ -97,3 +97,113 @@ describe("KeyedCachedRows, rows a write handed", () => {
     subscription.unsubscribe();
   });
 });
+
+describe("KeyedCachedRows, writes told as they start", () => {
+  const ahead = (
+    write: object,
+    values: Record<string, Partial<Row>>,
+    { creates = false, whole = false } = {},
+  ): ChangedRowIds<Row> =>
+    Object.assign(new Set(Object.keys(values)), {
+      write,
+      ahead: {
+        creates,
+        fields: new Map(Object.entries(values).map(([id, v]) => [id, { values: v, whole }])),
+      },
+    });
+  const ended = (write: object, ids: string[], rows?: Row[]): ChangedRowIds<Row> =>
+    Object.assign(changed(ids, rows), { write });
+
+  /** The rows shown first (a read of the window), then the writes told. */
+  async function told(tell: (writes: Subject<ChangedRowIds<Row> | null>) => void, asked: string[]) {
+    const fixture = setUp();
+    const subscription = fixture.rows.changes().subscribe();
+    await fixture.rows.read(0, 10);
+    tell(fixture.writes);
+    const result = await fixture.rows.readByIds(asked);
+    subscription.unsubscribe();
+    const names = result.kind === "success" ? result.data.map((r) => r.name).sort() : [];
+    return { names, reads: fixture.reads };
+  }
+
+  const one = {};
+  const two = {};
+  // Each case: the writes told, the ids asked, what is answered, and whether the table was read.
+  const cases: [string, (writes: Subject<ChangedRowIds<Row> | null>) => void, string[], string[], boolean][] =
+    [
+      [
+        "a write under way on a row shown",
+        (w) => w.next(ahead(one, { a: { name: "new a" } })),
+        ["a"],
+        ["new a"],
+        false,
+      ],
+      [
+        "a write under way that takes the row out of the list",
+        (w) => w.next(ahead(one, { a: { listed: false } })),
+        ["a"],
+        [],
+        false,
+      ],
+      [
+        "two writes under way, the first ended: the later one stays on top",
+        (w) => [
+          w.next(ahead(one, { a: { name: "first" } })),
+          w.next(ahead(two, { a: { name: "second" } })),
+          w.next(ended(one, ["a"], [{ id: "a", name: "first", listed: true }])),
+        ],
+        ["a"],
+        ["second"],
+        false,
+      ],
+      [
+        "a write that failed: the table's row again",
+        (w) => [w.next(ahead(one, { a: { name: "new a" } })), w.next(ended(one, ["a"]))],
+        ["a"],
+        ["table a"],
+        true,
+      ],
+      [
+        "a whole new row a write under way makes",
+        (w) =>
+          w.next(
+            ahead(one, { c: { id: "c", name: "made c", listed: true } }, { creates: true, whole: true }),
+          ),
+        ["c"],
+        ["made c"],
+        false,
+      ],
+      [
+        "an update under way of a row not shown",
+        (w) => w.next(ahead(one, { c: { name: "new c" } })),
+        ["c"],
+        [],
+        true,
+      ],
+      [
+        "a row changed unseen, then a write under way",
+        (w) => [w.next(changed(["a"])), w.next(ahead(one, { a: { name: "new a" } }))],
+        ["a"],
+        ["new a"],
+        true,
+      ],
+    ];
+
+  it.each(cases)("%s", async (_name, tell, asked, answered, readsTable) => {
+    const { names, reads } = await told(tell, asked);
+    expect(names).toEqual(answered);
+    expect(reads.length > 0).toBe(readsTable);
+  });
+
+  it("a read that raced a write under way shows the write on top, until the write ends", async () => {
+    const { rows, writes } = setUp();
+    const subscription = rows.changes().subscribe();
+    writes.next(ahead(one, { b: { name: "new b" } }));
+    const read = await rows.read(0, 10);
+    expect(read.kind === "success" && read.data.map((r) => r.name)).toEqual(["table a", "new b"]);
+    writes.next(ended(one, ["b"]));
+    const after = await rows.read(0, 10);
+    expect(after.kind === "success" && after.data.map((r) => r.name)).toEqual(["table a", "table b"]);
+    subscription.unsubscribe();
+  });
+});

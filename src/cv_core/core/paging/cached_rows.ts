@@ -2,6 +2,7 @@ import { compareStructural } from "mobx";
 import { Observable } from "rxjs";
 import { Result } from "@/cv_core/core/network/result";
 import type { CvIdentifiable } from "./fetched_items_mixin";
+import type { RowsAhead } from "@/services/local_database/written_rows";
 import type { CachedRows } from "./paging_source";
 
 type Key = number | string | null | undefined;
@@ -60,7 +61,21 @@ function sameRow(a: object, b: object): boolean {
  * The ids one write changed. With `rows`, the write answered each one's row as the table holds it
  * once committed, decoded as the list's reads decode it (null for a row gone).
  */
-export type ChangedRowIds<Row> = ReadonlySet<string> & { readonly rows?: ReadonlyMap<string, Row | null> };
+export type ChangedRowIds<Row> = ReadonlySet<string> & {
+  readonly rows?: ReadonlyMap<string, Row | null>;
+  /** The write this tells of: told once ahead (with `ahead`), then once it ended. */
+  readonly write?: object;
+  /** What the write sets in each row, told as it starts. */
+  readonly ahead?: RowsAhead<Row>;
+};
+
+/** One write under way: what it sets in a row. */
+interface Pending<Row> {
+  write: object;
+  values: Partial<Row>;
+  /** The values are the whole row, and the write makes it when the table lacks it. */
+  makesRow: boolean;
+}
 
 export interface KeyedRowsSpec<Row extends CvIdentifiable, T extends CvIdentifiable> {
   read(offset: number, limit: number): Promise<Row[]>;
@@ -91,6 +106,15 @@ export class KeyedCachedRows<Row extends CvIdentifiable, T extends CvIdentifiabl
   private answered = new Map<string, Row | null>();
   /** Records shown before the table stored them, by id, until their first read. */
   private ahead = new Map<string, T>();
+  /**
+   * The writes told ahead and not ended yet, per id in the order told: every row read or handed
+   * shows them on top until they end, so a read that raced them cannot take them off the list.
+   */
+  private pending = new Map<string, Pending<Row>[]>();
+  /** Ids a write changed without handing their rows: the record shown is no base for a write ahead. */
+  private unread = new Set<string>();
+  /** A write changed rows it could not name: no record shown is a base until the window is read. */
+  private allUnread = false;
   private keys: readonly OrderKey<T>[] | undefined;
   private comparator: (a: T, b: T) => number = () => 0;
 
@@ -107,50 +131,151 @@ export class KeyedCachedRows<Row extends CvIdentifiable, T extends CvIdentifiabl
 
   async read(offset: number, limit: number): Promise<Result<unknown, T[]>> {
     // A read from the top is the whole window: rows it no longer holds are forgotten.
-    return this.items(() => this.spec.read(offset, limit), offset === 0);
+    const whole = offset === 0;
+    return this.items(async () => {
+      const rows = await this.spec.read(offset, limit);
+      if (whole) {
+        this.unread.clear();
+        this.allUnread = false;
+      }
+      return this.pending.size === 0 ? rows : rows.map((row) => this.withPending(row));
+    }, whole);
   }
 
-  /** Answered from the rows the writes handed back when they hold every id; read otherwise. */
-  readByIds(ids: readonly string[]): Promise<Result<unknown, T[]>> {
+  /**
+   * Answered without a read when every id's row is known: handed back by a write, or the record
+   * shown (or a whole row written) with the writes under way on top. Read otherwise.
+   */
+  async readByIds(ids: readonly string[]): Promise<Result<unknown, T[]>> {
+    const result = await this.rowsByIds(ids);
+    if (result.kind === "success" && result.data.length < ids.length) {
+      // An id the query no longer holds has no record shown to build on.
+      const found = new Set(result.data.map((item) => item.id));
+      for (const id of ids) if (!found.has(id)) this.known.delete(id);
+    }
+    return result;
+  }
+
+  private rowsByIds(ids: readonly string[]): Promise<Result<unknown, T[]>> {
     const { spec, answered } = this;
-    if (spec.holdsRow !== undefined && ids.every((id) => answered.has(id))) {
-      const rows = ids.map((id) => answered.get(id));
-      for (const id of ids) answered.delete(id);
-      return this.items(async () => {
-        const holds = spec.holdsRow!();
-        return rows.filter((row): row is Row => row != null && holds(row));
-      }, false);
+    if (spec.holdsRow !== undefined) {
+      const known = ids.map((id) => this.knownRow(id));
+      if (known.every((row) => row !== undefined)) {
+        for (const id of ids) answered.delete(id);
+        return this.items(async () => {
+          const holds = spec.holdsRow!();
+          return known.flatMap((row) => {
+            const shown = row === null ? null : this.withPending(row);
+            return shown !== null && holds(shown) ? [shown] : [];
+          });
+        }, false);
+      }
     }
     // Read now, these ids' rows are the table's from here on: only a later write hands them again.
     for (const id of ids) answered.delete(id);
-    return this.items(() => this.spec.readByIds(ids), false);
+    return this.items(async () => {
+      const rows = await this.spec.readByIds(ids);
+      for (const id of ids) this.unread.delete(id);
+      if (this.pending.size === 0) return rows;
+      // A row a write under way makes is shown before the table has it.
+      const found = new Set(rows.map((row) => row.id));
+      const made = ids.flatMap((id) => (found.has(id) ? [] : (this.madeRow(id) ?? [])));
+      const holds = spec.holdsRow?.();
+      return rows
+        .concat(made)
+        .map((row) => this.withPending(row))
+        .filter((row) => holds === undefined || holds(row));
+    }, false);
+  }
+
+  /**
+   * The row of `id` as the table holds it but for the writes under way: handed by a write (null:
+   * gone), else the record shown or the whole row a write under way makes; undefined when unknown.
+   */
+  private knownRow(id: string): Row | null | undefined {
+    if (this.answered.has(id)) return this.answered.get(id);
+    if (!this.pending.has(id)) return undefined;
+    const shown = this.allUnread || this.unread.has(id) ? undefined : this.known.get(id)?.row;
+    return shown ?? this.madeRow(id);
+  }
+
+  /** The row the last write under way that makes `id`'s row writes whole, if any. */
+  private madeRow(id: string): Row | undefined {
+    const made = this.pending.get(id)?.findLast((write) => write.makesRow);
+    return made && (made.values as Row);
+  }
+
+  /** `row` with what the writes under way set in it, in the order they were told. */
+  private withPending(row: Row): Row {
+    const writes = this.pending.get(row.id);
+    if (writes === undefined) return row;
+    return writes.reduce<Row>((shown, write) => ({ ...shown, ...write.values }), row);
   }
 
   changes(): Observable<ReadonlySet<string> | null> {
     return new Observable((subscriber) => {
-      // Rows handed while nobody listened may have changed since, unseen.
+      // Rows handed while nobody listened may have changed since, unseen; and the writes told
+      // ahead then may have ended unheard.
       this.answered.clear();
-      return this.spec.changes().subscribe({
+      this.pending.clear();
+      this.allUnread = true;
+      const subscription = this.spec.changes().subscribe({
         next: (ids) => {
-          this.noteAnswered(ids);
+          if (ids?.ahead !== undefined) {
+            // Without a test of the query a row written ahead could show where it no longer belongs.
+            if (this.spec.holdsRow === undefined) return;
+            this.notePending(ids.write!, ids.ahead);
+            // A fetched page's rows are on screen already: they settle when the page is stored.
+            if ([...ids].every((id) => this.ahead.has(id))) return;
+          } else {
+            if (ids?.write !== undefined) this.noteEnded(ids.write, ids);
+            this.noteAnswered(ids);
+          }
           subscriber.next(ids);
         },
         error: (error: unknown) => subscriber.error(error),
         complete: () => subscriber.complete(),
       });
+      return () => {
+        subscription.unsubscribe();
+        this.pending.clear();
+      };
     });
+  }
+
+  private notePending(write: object, ahead: RowsAhead<Row>): void {
+    for (const [id, { values, whole }] of ahead.fields) {
+      const writes = this.pending.get(id) ?? [];
+      writes.push({ write, values, makesRow: whole && ahead.creates });
+      this.pending.set(id, writes);
+    }
+  }
+
+  private noteEnded(write: object, ids: ReadonlySet<string>): void {
+    for (const id of ids) {
+      const writes = this.pending.get(id)?.filter((pending) => pending.write !== write);
+      if (writes === undefined) continue;
+      if (writes.length === 0) this.pending.delete(id);
+      else this.pending.set(id, writes);
+    }
   }
 
   private noteAnswered(ids: ChangedRowIds<Row> | null): void {
     if (ids === null) {
       this.answered.clear();
+      this.allUnread = true;
       return;
     }
     const rows = ids.rows;
     for (const id of ids) {
       const row = rows?.get(id);
-      if (row === undefined) this.answered.delete(id);
-      else this.answered.set(id, row);
+      if (row === undefined) {
+        this.answered.delete(id);
+        this.unread.add(id);
+      } else {
+        this.answered.set(id, row);
+        this.unread.delete(id);
+      }
     }
   }
 

@@ -589,13 +589,19 @@ export class Pager<T extends CvIdentifiable> {
     const mayContinue = !this.windowHoldsAll;
     // A row that still sorts between its neighbours takes its own place: no splice of the list.
     const moved: string[] = [];
+    // A write of many rows names them mostly in the list's order: each is looked for first just
+    // after the one before.
+    let after = 0;
     for (const id of ids) {
       const before = this.listed.get(id);
       const item = read.get(id);
-      const at = before === undefined || item === undefined ? -1 : listedIndex(next, before, compare);
+      let at = -1;
+      if (before !== undefined && item !== undefined)
+        at = next[after] === before ? after : listedIndex(next, before, compare);
       if (at >= 0 && fitsAt(next, at, item!, compare, !mayContinue)) {
         next[at] = item!;
         this.listed.set(id, item!);
+        after = at + 1;
       } else moved.push(id);
     }
     for (const id of moved) {

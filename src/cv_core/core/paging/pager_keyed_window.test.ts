@@ -1,4 +1,5 @@
 import { DateTime } from "luxon";
+import { reaction } from "mobx";
 import { Subject } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { CvSuccess, Result } from "@/cv_core/core/network/result";
@@ -7,6 +8,8 @@ import type { TasksQuery } from "@/cv_core/modules/tasks/local/tasks_query";
 import { TasksPagingSource } from "@/cv_core/modules/tasks/repository/tasks_paging_source";
 import type { TaskManagerService } from "@/cv_core/modules/tasks/services/task_manager_service";
 import type { TasksFilterStore } from "@/cv_core/modules/tasks/stores/tasks_filter_store";
+import { CvDatabase } from "@/services/local_database/cv_database";
+import { openBetterSqliteDriver } from "@/services/local_database/drivers/better_sqlite_driver";
 import { openInMemoryCvDatabase } from "@/services/local_database/testing/in_memory_database";
 import { localStorageHealth } from "@/services/local_database/storage_health";
 import { Pager, PagerState } from "./pager";
@@ -36,8 +39,7 @@ function serverTasks(count: number, prefix = "t"): CvTask[] {
   );
 }
 
-async function setUp(server = serverTasks(40), query: TasksQuery = QUERY) {
-  const db = openInMemoryCvDatabase();
+async function setUp(server = serverTasks(40), query: TasksQuery = QUERY, db = openInMemoryCvDatabase()) {
   const dao = db.tasksDao;
   const state: { server: CvTask[]; delayMs: number; held?: Promise<void> } = { server, delayMs: 0 };
   const service = {
@@ -448,5 +450,80 @@ describe("Pager, a page shown before the table stored it", () => {
     await pager.loadMore();
     expect(pager.items).toEqual(await freshRead(dao, 20));
     expect(ids(pager.items)).toEqual(ids(serverTasks(20)));
+  });
+});
+
+describe("Pager, keyed window: local writes shown as they start", () => {
+  /** The task list over a database whose batch transactions wait for `held` and then fail when `fails`. */
+  async function heldWindow() {
+    const gate: { held?: Promise<void>; fails: boolean } = { fails: false };
+    const db = new CvDatabase(
+      async () => {
+        const driver = openBetterSqliteDriver(":memory:");
+        const batch = driver.batchTransaction!.bind(driver);
+        driver.batchTransaction = async (statements) => {
+          await gate.held;
+          if (gate.fails) throw new Error("disk I/O error");
+          return batch(statements);
+        };
+        return driver;
+      },
+      { crashLog: { recordError: async () => undefined, log: async () => undefined } },
+    );
+    const fixture = await setUp(serverTasks(40), QUERY, db);
+    await fixture.pager.fetchFirstPage();
+    const before = await fixture.settled(15);
+    let release = () => {};
+    gate.held = new Promise((resolve) => (release = resolve));
+    const titles: string[] = [];
+    const watching = reaction(
+      () => fixture.pager.items.find((t) => t.id === "t03")?.title,
+      (title) => titles.push(title ?? "(gone)"),
+    );
+    return { ...fixture, before, gate, release, titles, stop: watching };
+  }
+
+  const rename = (title: string) => [CvTask.companion(task("t03", 3, title))];
+
+  it("shows a write before it commits, then keeps the stored rows' records", async () => {
+    const { dao, pager, before, release, titles, settled, stop } = await heldWindow();
+    let stored = false;
+    const written = dao.updateTasks(rename("Renamed")).then(() => (stored = true));
+    await vi.waitFor(() => expect(pager.items[3]?.title).toBe("Renamed"));
+    expect(stored).toBe(false);
+    const shown = pager.items;
+    release();
+    await written;
+    const after = await settled(15);
+    expectOnlyChanged(before, after, ["t03"]);
+    expect(after[3]).toBe(shown[3]);
+    expect(titles).toEqual(["Renamed"]);
+    stop();
+  });
+
+  it("takes a write that failed back to what the table holds", async () => {
+    const { dao, gate, release, titles, settled, stop } = await heldWindow();
+    gate.fails = true;
+    const written = dao.updateTasks(rename("Renamed"));
+    await vi.waitFor(() => expect(titles).toEqual(["Renamed"]));
+    release();
+    await expect(written).rejects.toThrow("disk I/O error");
+    const after = await settled(15);
+    expect(after[3]?.title).toBe("Task t03");
+    expect(titles).toEqual(["Renamed", "Task t03"]);
+    stop();
+  });
+
+  it("two writes of one row under way end on the later, without going back to the earlier", async () => {
+    const { dao, release, titles, settled, stop } = await heldWindow();
+    const first = dao.updateTasks(rename("First"));
+    const second = dao.updateTasks(rename("Second"));
+    await vi.waitFor(() => expect(titles.at(-1)).toBe("Second"));
+    release();
+    await Promise.all([first, second]);
+    const after = await settled(15);
+    expect(after[3]?.title).toBe("Second");
+    expect(titles.slice(titles.indexOf("Second"))).toEqual(["Second"]);
+    stop();
   });
 });

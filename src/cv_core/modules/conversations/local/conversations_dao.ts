@@ -195,7 +195,7 @@ export class ConversationsDao {
     validateIntegrity(t, values, false);
     const written = new WrittenRows(t, ids);
     const updates = updateByIds(this.db.orm, t, t.id, ids, values);
-    await this.db.batchTransaction((batch) => written.run(batch, updates), changedRows(written));
+    await this.db.batchTransaction((batch) => written.run(batch, updates, values), changedRows(written));
   }
 
   /** The number of rows deleted. */
