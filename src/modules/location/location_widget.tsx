@@ -24,18 +24,29 @@ function LoadingLocationInfo() {
 
 const MIN_NAME_FONT_SIZE = 12;
 
-/** Shrinks the text's font one point at a time, down to 12, while it does not fit on its line. */
+/**
+ * Shrinks the text's font one point at a time, down to 12, while it does not fit on its line. It
+ * is measured once the browser has laid the line out, before the frame is painted: measured while
+ * the screen is still being drawn, it made the browser lay out the whole new screen there and then,
+ * and again once the screen was drawn (about 15 ms each time a screen with the title opened).
+ */
 function useShrinkToFit(text: string, fontSize: string | number | undefined) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     element.style.fontSize = typeof fontSize === "number" ? `${fontSize}px` : (fontSize ?? "");
-    let size = Number.parseFloat(getComputedStyle(element).fontSize);
-    while (element.scrollWidth > element.clientWidth && size > MIN_NAME_FONT_SIZE) {
-      size = Math.max(MIN_NAME_FONT_SIZE, size - 1);
-      element.style.fontSize = `${size}px`;
-    }
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      let size = Number.parseFloat(getComputedStyle(element).fontSize);
+      while (element.scrollWidth > element.clientWidth && size > MIN_NAME_FONT_SIZE) {
+        size = Math.max(MIN_NAME_FONT_SIZE, size - 1);
+        element.style.fontSize = `${size}px`;
+      }
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [text, fontSize]);
   return ref;
 }
