@@ -38,12 +38,18 @@ export class ChangedIds<Row = unknown> extends Set<string> {
 // Parameters of one statement: SQLite builds older than 3.32 (some phones) allow 999.
 const MAX_PARAMETERS = 999;
 
+/** A column, with the test of a bound value SQLite keeps as it was bound. */
+interface ColumnCodec {
+  codec: SQLiteColumn;
+  keepsAsIs: (value: unknown) => boolean;
+}
+
 interface ReadBack {
   /** The select of every column, in the order the table's reads select them, up to the id list. */
   select: string;
   fields: [string, SQLiteColumn][];
-  /** Each field's column, with the test of a bound value SQLite keeps as it was bound. */
-  byField: Map<string, { codec: SQLiteColumn; keepsAsIs: (value: unknown) => boolean }>;
+  /** Each field's column, in the order of `fields`. */
+  byField: Map<string, ColumnCodec>;
   /** A column takes a value the query builder computes on update. */
   computesOnUpdate: boolean;
   idField: string;
@@ -280,9 +286,23 @@ const keepsAsIs: Record<string, (value: unknown) => boolean> = {
   blob: (value) => value instanceof Uint8Array,
 };
 
+// A value whose stored form a read would not give back as it was bound.
+const CANNOT_TELL = Symbol("cannot tell");
+
 /**
- * The fields `values` sets, as a read of the table would give them once stored: each through its
- * column's encoder and back through its decoder. Undefined where `storedRows` could not tell.
+ * `value` as a read of `column` gives it back once stored: through the column's encoder and back
+ * through its decoder (NULL stays null). CANNOT_TELL when SQLite would convert the bound value to
+ * the column's type.
+ */
+function storedValue(column: ColumnCodec, value: unknown): unknown {
+  if (value === null) return null;
+  const bound: unknown = column.codec.mapToDriverValue(value);
+  return column.keepsAsIs(bound) ? column.codec.mapFromDriverValue(bound) : CANNOT_TELL;
+}
+
+/**
+ * The fields `values` sets, as a read of the table would give them once stored. Undefined where
+ * `storedRows` could not tell, or for a field the table lacks.
  */
 function decodedValues(table: SQLiteTable, values: Values): Values | undefined {
   const { byField, computesOnUpdate } = readBackOf(table);
@@ -292,49 +312,38 @@ function decodedValues(table: SQLiteTable, values: Values): Values | undefined {
     const value = values[field];
     if (value === undefined) continue;
     const column = byField.get(field);
-    if (column === undefined) return undefined;
-    if (value === null) {
-      row[field] = null;
-      continue;
-    }
-    const bound: unknown = column.codec.mapToDriverValue(value);
-    if (!column.keepsAsIs(bound)) return undefined;
-    row[field] = column.codec.mapFromDriverValue(bound);
+    const stored = column === undefined ? CANNOT_TELL : storedValue(column, value);
+    if (stored === CANNOT_TELL) return undefined;
+    row[field] = stored;
   }
   return row;
 }
 
 /**
  * The rows as a read of the table would give them once `rows` are stored whole, but for the
- * `leftOut` fields (null until read): each value through its column's encoder and back through its decoder. Undefined
- * when a row leaves another column out, or a value would not come back as it was bound (SQLite
- * would convert it to the column's type), or a column takes a value the query builder computes on
- * update.
+ * `leftOut` fields (null until read), each value as `storedValue` gives it. Undefined when a row
+ * leaves another column out, or a value would not come back as it was bound (SQLite would convert
+ * it to the column's type), or a column takes a value the query builder computes on update.
  */
 function storedRows(
   table: SQLiteTable,
   rows: readonly Values[],
   leftOut: ReadonlySet<string> = new Set(),
 ): Record<string, unknown>[] | undefined {
-  const fields = readBackOf(table).fields;
-  if (fields.some(([, column]) => column.onUpdateFn !== undefined)) return undefined;
+  const { byField, computesOnUpdate } = readBackOf(table);
+  if (computesOnUpdate) return undefined;
   const stored: Record<string, unknown>[] = [];
   for (const values of rows) {
     const row: Record<string, unknown> = {};
-    for (const [field, column] of fields) {
+    for (const [field, column] of byField) {
       if (leftOut.has(field)) {
         row[field] = null;
         continue;
       }
       const value = values[field];
-      if (value === undefined) return undefined;
-      if (value === null) {
-        row[field] = null;
-        continue;
-      }
-      const bound: unknown = column.mapToDriverValue(value);
-      if (!keepsAsIs[column.getSQLType().toLowerCase()]?.(bound)) return undefined;
-      row[field] = column.mapFromDriverValue(bound);
+      const kept = value === undefined ? CANNOT_TELL : storedValue(column, value);
+      if (kept === CANNOT_TELL) return undefined;
+      row[field] = kept;
     }
     stored.push(row);
   }

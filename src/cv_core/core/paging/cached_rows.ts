@@ -180,11 +180,12 @@ export class KeyedCachedRows<Row extends CvIdentifiable, T extends CvIdentifiabl
       // A row a write under way makes is shown before the table has it.
       const found = new Set(rows.map((row) => row.id));
       const made = ids.flatMap((id) => (found.has(id) ? [] : (this.madeRow(id) ?? [])));
-      const holds = spec.holdsRow?.();
+      // Writes are held under way only for a query that tests its rows (see `changes`).
+      const holds = spec.holdsRow!();
       return rows
         .concat(made)
         .map((row) => this.withPending(row))
-        .filter((row) => holds === undefined || holds(row));
+        .filter(holds);
     }, false);
   }
 
