@@ -67,6 +67,12 @@ export interface SqlConnection extends SqlExecutor {
    * ROLLBACK and the failure thrown. Absent where the connection saves nothing by it.
    */
   batchInTransaction?(statements: readonly SqlBatchStatement[]): Promise<SqlBatchResult[]>;
+  /**
+   * The connection runs its calls one at a time in the order they were made, each to its end,
+   * however many are under way (a worker's message queue): a call then need not wait for the
+   * answer to the one before it.
+   */
+  readonly runsCallsInOrder?: boolean;
 }
 
 /** Runs the statements in order on `executor`: as one batch where it has one, else one by one. */
@@ -81,22 +87,28 @@ export async function runStatementsOn(
   return results;
 }
 
-/** Serialises every statement and transaction of a raw connection behind one queue. */
+/**
+ * Serialises every statement and transaction of a raw connection behind one queue. On a connection
+ * that runs its calls in order, a statement (or a transaction in one call) made while the queue is
+ * empty goes out at once: reads asked together cost one round trip, not one each in turn.
+ */
 export class SerialSqlDriver implements SqlDriver {
   private tail: Promise<unknown> = Promise.resolve();
+  /** Tasks put in the queue and not yet ended: while any is, every call waits its turn behind them. */
+  private queuedTasks = 0;
 
   constructor(private readonly connection: SqlConnection) {}
 
   exec(sql: string): Promise<void> {
-    return this.enqueue(() => this.connection.exec(sql));
+    return this.oneCall(() => this.connection.exec(sql));
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlRunResult> {
-    return this.enqueue(() => this.connection.run(sql, params));
+    return this.oneCall(() => this.connection.run(sql, params));
   }
 
   all(sql: string, params: readonly SqlValue[] = []): Promise<SqlValue[][]> {
-    return this.enqueue(() => this.connection.all(sql, params));
+    return this.oneCall(() => this.connection.all(sql, params));
   }
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
@@ -117,7 +129,7 @@ export class SerialSqlDriver implements SqlDriver {
     const connection = this.connection;
     if (connection.batchInTransaction === undefined)
       return this.transaction((tx) => runStatementsOn(tx, statements));
-    return this.enqueue(() => connection.batchInTransaction!(statements));
+    return this.oneCall(() => connection.batchInTransaction!(statements));
   }
 
   close(): Promise<void> {
@@ -129,9 +141,19 @@ export class SerialSqlDriver implements SqlDriver {
     return this.enqueue(task);
   }
 
+  /**
+   * A task of one call to the connection. A transaction's own statements go straight to the
+   * connection, so none of them is ever overtaken: while it runs, it holds the queue.
+   */
+  private oneCall<T>(call: () => Promise<T>): Promise<T> {
+    if (this.connection.runsCallsInOrder && this.queuedTasks === 0) return call();
+    return this.enqueue(call);
+  }
+
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    this.queuedTasks++;
     const next = this.tail.then(task, task);
-    this.tail = next.catch(() => undefined);
+    this.tail = next.catch(() => undefined).finally(() => this.queuedTasks--);
     return next;
   }
 }

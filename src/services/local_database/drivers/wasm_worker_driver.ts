@@ -70,6 +70,8 @@ export async function openWasmWorkerDriver(
       await call({ op: "close" });
       worker.terminate();
     },
+    // The worker handles its messages one by one, in the order they were posted.
+    runsCallsInOrder: true,
   };
   const driver = new SerialSqlDriver(connection);
   return Object.assign(driver, outcome, {
