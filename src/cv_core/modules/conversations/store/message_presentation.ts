@@ -1,7 +1,7 @@
 import { Settings, type DateTime } from "luxon";
 import { localeText } from "@/cv_core/strings/locale";
 import { localisation } from "@/cv_core/strings/localisation";
-import { formatDate, withYearMonthDateTime } from "@/util/dates/date_format";
+import { cvDateFormat, withYearMonthDateTime } from "@/util/dates/date_format";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
 import { Strings } from "@/cv_core/strings/strings";
@@ -189,14 +189,14 @@ export function sentViaProviderName(message: CvMessage): string | undefined {
   }
 }
 
-/**
- * "hh:mm a", or for a scheduled message its schedule as "dd MMM, yy | hh:mm a", in the language in
- * force; "" when formatting fails.
- */
 // A message record never changes in place (a change arrives as a new record): its time text
 // holds while the zone and the language do. Bubbles mount again at every scroll.
 const messageTimes = new WeakMap<CvMessage, { zone: string; locale: string; text: string }>();
 
+/**
+ * "hh:mm a", or for a scheduled message its schedule as "dd MMM, yy | hh:mm a", in the language in
+ * force; "" when formatting fails.
+ */
 export function formatMessageTime(message: CvMessage, scheduledAt: DateTime | null): string {
   try {
     if (scheduledAt !== null) return withYearMonthDateTime(scheduledAt.toLocal());
@@ -204,7 +204,7 @@ export function formatMessageTime(message: CvMessage, scheduledAt: DateTime | nu
     const locale = localeText(localisation.currentLocale, "-");
     const kept = messageTimes.get(message);
     if (kept !== undefined && kept.zone === zone && kept.locale === locale) return kept.text;
-    const text = formatDate(message.dateAdded.toLocal(), "hh:mm a");
+    const text = cvDateFormat("hh:mm a", locale)(message.dateAdded.toLocal());
     messageTimes.set(message, { zone, locale, text });
     return text;
   } catch {
