@@ -1,6 +1,8 @@
 import { DateTime, IANAZone, Settings, type Zone } from "luxon";
 import { isToday } from "@/common_ui/extensions/date_extension";
 import { DynamicStrings } from "@/cv_core/strings/dynamic_strings";
+import { localeText } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 import { formatDate } from "./date_format";
@@ -38,12 +40,31 @@ export const isYesterday = (date: DateTime, now?: DateTime): boolean =>
 export const isLastSevenDays = (date: DateTime, now?: DateTime): boolean =>
   midnightOf(date) > deviceToday(now).minus({ days: 7 });
 
-/** The date's text in lists: a time today, "Yesterday", a weekday this week, else a short date. */
-export function refrenceDateText(date: DateTime, now?: DateTime): string {
+// A row's date text, kept per date object: a list's records keep their dates, and rows are drawn
+// again at every scroll, where placing the date and its day in their zones costs more than the rest
+// of the row. The text holds while the reference instant, both zones and the language do.
+const referenceTexts = new WeakMap<DateTime, { key: string; text: string }>();
+
+function referenceText(date: DateTime, now?: DateTime): string {
   if (isToday(date, now)) return formatDate(date, "hh:mm a");
   if (isYesterday(date, now)) return translate("mYesterday");
   if (isLastSevenDays(date, now)) return formatDate(date, "EEEE");
   return formatDate(date, "MM/dd/yy");
+}
+
+/**
+ * The date's text in lists: a time today, "Yesterday", a weekday this week, else a short date.
+ * Measured from `now`, else from this moment; only a text measured from a given instant is kept.
+ */
+export function refrenceDateText(date: DateTime, now?: DateTime): string {
+  if (now === undefined) return referenceText(date);
+  const locale = localeText(localisation.currentLocale, "-");
+  const key = `${now.toMillis()}|${now.zoneName}|${deviceZone().name}|${Settings.defaultZone.name}|${locale}`;
+  const kept = referenceTexts.get(date);
+  if (kept?.key === key) return kept.text;
+  const text = referenceText(date, now);
+  referenceTexts.set(date, { key, text });
+  return text;
 }
 
 /** From midnight seven days before the date's day to that day at 23:59:59. */

@@ -1,5 +1,7 @@
 import { DateTime, Duration } from "luxon";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { enUS } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
 import { installTranslations } from "@/cv_core/strings/translations";
 import {
   daysBetween,
@@ -142,6 +144,19 @@ describe("reference texts", () => {
     [4, "03/04/25"],
   ])("a date on day %s reads %s", (day, text) => {
     expect(refrenceDateText(onDay(day), now)).toBe(text);
+  });
+
+  it("writes a kept date's text again on the next day and in another language", () => {
+    const date = onDay(10);
+    try {
+      expect(refrenceDateText(date, now)).toBe("Yesterday");
+      const nextDay = now.plus({ days: 1 });
+      expect(refrenceDateText(date, nextDay)).toBe("Monday");
+      localisation.applyLocale({ languageCode: "fr", countryCode: "FR" }, {}, {});
+      expect(refrenceDateText(date, nextDay)).toBe("lundi");
+    } finally {
+      localisation.applyLocale(enUS, {}, {});
+    }
   });
 
   it("spans the last seven days from midnight to the end of the day", () => {
