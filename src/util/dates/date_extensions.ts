@@ -1,12 +1,11 @@
 import { DateTime, IANAZone, Settings, type Zone } from "luxon";
-import { isToday } from "@/common_ui/extensions/date_extension";
 import { DynamicStrings } from "@/cv_core/strings/dynamic_strings";
 import { localeText } from "@/cv_core/strings/locale";
 import { localisation } from "@/cv_core/strings/localisation";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 import { formatDate } from "./date_format";
-import { deviceToday, deviceZone, userOrLocationZone } from "./time_zones";
+import { deviceZone, userOrLocationZone } from "./time_zones";
 
 /** Local midnight of a date's own calendar day (its year, month and day fields). */
 function midnightOf(date: DateTime): DateTime {
@@ -33,22 +32,27 @@ export function toTimeZonedDate(date: DateTime, zoneName: string): DateTime {
 /** In the device's zone, which the browser names directly rather than by abbreviation. */
 export const toSystemTimeZonedDate = (date: DateTime): DateTime => date.setZone(deviceZone());
 
-export const isYesterday = (date: DateTime, now?: DateTime): boolean =>
-  +midnightOf(date) === +deviceToday(now).minus({ days: 1 });
-
-/** Today, the six days before it and every later day. */
-export const isLastSevenDays = (date: DateTime, now?: DateTime): boolean =>
-  midnightOf(date) > deviceToday(now).minus({ days: 7 });
-
 // A row's date text, kept per date object: a list's records keep their dates, and rows are drawn
 // again at every scroll, where placing the date and its day in their zones costs more than the rest
-// of the row. The text holds while the reference instant, both zones and the language do.
+// of the row. The text holds while the reference instant, the device's zone and the language do.
 const referenceTexts = new WeakMap<DateTime, { key: string; text: string }>();
 
-function referenceText(date: DateTime, now?: DateTime): string {
-  if (isToday(date, now)) return formatDate(date, "hh:mm a");
-  if (isYesterday(date, now)) return translate("mYesterday");
-  if (isLastSevenDays(date, now)) return formatDate(date, "EEEE");
+/** The device's calendar day at the reference instant of `key`, as a count of days. */
+let referenceDay: { key: string; day: number } | undefined;
+
+const DAY_MS = 86_400_000;
+/** A calendar date (its year, month and day fields) as a count of days: days compare as numbers. */
+const calendarDay = (date: DateTime): number => Date.UTC(date.year, date.month - 1, date.day) / DAY_MS;
+
+/**
+ * By the date's own calendar day against the device's `today`: a time today, "Yesterday", a
+ * weekday for the five days before and for any later day, else a short date.
+ */
+function referenceText(date: DateTime, today: number): string {
+  const day = calendarDay(date);
+  if (day === today) return formatDate(date, "hh:mm a");
+  if (day === today - 1) return translate("mYesterday");
+  if (day > today - 7) return formatDate(date, "EEEE");
   return formatDate(date, "MM/dd/yy");
 }
 
@@ -57,12 +61,13 @@ function referenceText(date: DateTime, now?: DateTime): string {
  * Measured from `now`, else from this moment; only a text measured from a given instant is kept.
  */
 export function refrenceDateText(date: DateTime, now?: DateTime): string {
-  if (now === undefined) return referenceText(date);
+  if (now === undefined) return referenceText(date, calendarDay(DateTime.now().setZone(deviceZone())));
   const locale = localeText(localisation.currentLocale, "-");
-  const key = `${now.toMillis()}|${now.zoneName}|${deviceZone().name}|${Settings.defaultZone.name}|${locale}`;
+  const key = `${now.toMillis()}|${deviceZone().name}|${locale}`;
   const kept = referenceTexts.get(date);
   if (kept?.key === key) return kept.text;
-  const text = referenceText(date, now);
+  if (referenceDay?.key !== key) referenceDay = { key, day: calendarDay(now.setZone(deviceZone())) };
+  const text = referenceText(date, referenceDay.day);
   referenceTexts.set(date, { key, text });
   return text;
 }
