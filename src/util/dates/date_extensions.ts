@@ -44,6 +44,9 @@ const DAY_MS = 86_400_000;
 /** A calendar date (its year, month and day fields) as a count of days: days compare as numbers. */
 const calendarDay = (date: DateTime): number => Date.UTC(date.year, date.month - 1, date.day) / DAY_MS;
 
+/** The device's calendar day at an instant. */
+const deviceDayAt = (instant: DateTime): number => calendarDay(instant.setZone(deviceZone()));
+
 /**
  * By the date's own calendar day against the device's `today`: a time today, "Yesterday", a
  * weekday for the five days before and for any later day, else a short date.
@@ -61,12 +64,12 @@ function referenceText(date: DateTime, today: number): string {
  * Measured from `now`, else from this moment; only a text measured from a given instant is kept.
  */
 export function refrenceDateText(date: DateTime, now?: DateTime): string {
-  if (now === undefined) return referenceText(date, calendarDay(DateTime.now().setZone(deviceZone())));
+  if (now === undefined) return referenceText(date, deviceDayAt(DateTime.now()));
   const locale = localeText(localisation.currentLocale, "-");
   const key = `${now.toMillis()}|${deviceZone().name}|${locale}`;
   const kept = referenceTexts.get(date);
   if (kept?.key === key) return kept.text;
-  if (referenceDay?.key !== key) referenceDay = { key, day: calendarDay(now.setZone(deviceZone())) };
+  if (referenceDay?.key !== key) referenceDay = { key, day: deviceDayAt(now) };
   const text = referenceText(date, referenceDay.day);
   referenceTexts.set(date, { key, text });
   return text;
