@@ -1,11 +1,10 @@
-import ButtonBase from "@mui/material/ButtonBase";
-import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
+import { useTheme } from "@mui/material/styles";
 import Menu from "@mui/material/Menu";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
+import { ROW_DIVIDER_CLASS, ROW_ICON_BUTTON_CLASS, RowButton } from "@/common_ui/components/row_button";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { ShimmerBox } from "@/common_ui/status/shimmer";
@@ -100,7 +99,7 @@ export const PhoneCallsList = observer(function PhoneCallsList({
             itemContent={(index, row) =>
               row[0] && (
                 <>
-                  {index > 0 && <Divider />}
+                  {index > 0 && <RowDivider />}
                   <PhoneCallTile
                     key={row[0].id}
                     call={row[0]}
@@ -148,6 +147,12 @@ async function openHistory(store: PhoneCallStore): Promise<void> {
   store.updateContact(contact);
 }
 
+const INFO_BUTTON_STYLE = { width: 48, height: 48, marginRight: 8 } as const;
+
+function RowDivider() {
+  return <hr className={ROW_DIVIDER_CLASS} style={{ borderColor: useTheme().palette.divider }} />;
+}
+
 const PhoneCallTile = observer(function PhoneCallTile({
   call,
   count,
@@ -176,8 +181,9 @@ const PhoneCallTile = observer(function PhoneCallTile({
       data-testid={`phone_call_row.${call.id}`}
       style={{ display: "flex", alignItems: "center" }}
     >
-      <ButtonBase
-        data-testid="phone_call_row.tap"
+      <RowButton
+        testId="phone_call_row.tap"
+        className=""
         onClick={tap}
         style={{
           flex: 1,
@@ -226,15 +232,17 @@ const PhoneCallTile = observer(function PhoneCallTile({
           {/* Read through the wall clock, so a row turns "Yesterday" at midnight without a redraw of its own. */}
           {refrenceDateText(call.dateAdded, wallClock.startOfToday())}
         </span>
-      </ButtonBase>
-      <IconButton
-        data-testid="phone_call_row.info"
-        aria-label={Strings.details}
+      </RowButton>
+      <RowButton
+        testId="phone_call_row.info"
+        ariaLabel={Strings.details}
+        className={ROW_ICON_BUTTON_CLASS}
+        centerRipple
         onClick={() => void openHistory(store).catch((error: unknown) => recordNonFatal(error))}
-        sx={{ width: 48, height: 48, mr: 1 }}
+        style={INFO_BUTTON_STYLE}
       >
         <CvIcon icon={CvIcons.infoCircle} size={22} color={s.primary} />
-      </IconButton>
+      </RowButton>
       {inCall && (
         <Menu
           open={menuAnchor !== null}

@@ -5,13 +5,13 @@ import { memo, useEffect, useState } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { iconMaskClass } from "@/common_ui/icons/icon_mask_classes";
+import { ROW_DIVIDER_CLASS, RowButton } from "@/common_ui/components/row_button";
 import { ShimmerBox } from "@/common_ui/status/shimmer";
 import type { CvTask } from "@/cv_core/modules/tasks/models/cv_task";
 import { Strings } from "@/cv_core/strings/strings";
 import type { Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { assigneeNameAtOnce, contactNameAtOnce, contactNameOf } from "./task_names";
-import { TaskRowButton } from "./task_row_button";
 import { taskDueDateText, taskStatusText } from "./task_row_dates";
 import { taskTileTextClasses } from "./task_tile_styles";
 
@@ -143,7 +143,7 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
       >
         <div className="cv-task-head">
           {contactId && openContact ? (
-            <TaskRowButton
+            <RowButton
               testId="contact_name_text"
               className={`cv-task-button ${texts.contact}`}
               onClick={(event) => {
@@ -154,7 +154,7 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
               style={{ ...oneLine, display: "block", maxWidth: "55%", minHeight: 24 }}
             >
               {contactName}
-            </TaskRowButton>
+            </RowButton>
           ) : (
             <span
               data-testid="contact_name_text"
@@ -184,7 +184,7 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
             )}
           </div>
           <div className="cv-task-texts">
-            <TaskRowButton
+            <RowButton
               testId="task_title_text"
               className={`cv-task-button ${texts.title}`}
               onClick={(event) => {
@@ -194,7 +194,7 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
               style={{ ...oneLine, display: "block", maxWidth: "100%" }}
             >
               {task.title.trim()}
-            </TaskRowButton>
+            </RowButton>
             <div className={`cv-task-one-line ${texts.body}`}>{(task.body ?? "").trim()}</div>
           </div>
         </div>
@@ -208,7 +208,7 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
           <TaskStatusLabel task={task} textClass={texts.pill} />
         </div>
       </div>
-      <hr className="cv-task-divider" style={{ borderColor: divider }} />
+      <hr className={ROW_DIVIDER_CLASS} style={{ borderColor: divider }} />
     </div>
   );
 });

@@ -31,8 +31,7 @@ installStyleSheet(
 .cv-task-pill { border-radius: 16px; padding: 4px 10px; background-color: var(--cv-tertiary-container) }
 .cv-task-pill.cv-completed { background-color: var(--cv-secondary-container) }
 .cv-task-tile .cv-task-button { text-align: start }
-.cv-task-one-line { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; min-width: 0 }
-.cv-task-divider { margin: 0; flex-shrink: 0; border-width: 0; border-style: solid; border-bottom-width: thin }`,
+.cv-task-one-line { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; min-width: 0 }`,
 );
 
 /** The row's texts: the theme's text slot each one reads, its colour role and any weight of its own. */

@@ -14,16 +14,20 @@ import type {
 import { installStyleSheet } from "@/common_ui/components/static_style_sheet";
 
 // The look of MUI's button base as one class of a sheet (the same declarations its styled root
-// writes, at the same weight of one class), for the two buttons of every task row: a jump through
-// the list mounts a screenful of rows in one frame, and each button base serialised its styles
-// and set up a dozen handlers on every mount.
+// writes, at the same weight of one class), for the buttons of long lists' rows: a jump through a
+// list mounts a screenful of rows in one frame, and each button base serialised its styles and set
+// up a dozen handlers on every mount.
 installStyleSheet(
-  "task-row-button",
-  `.cv-task-button-base { display: inline-flex; align-items: center; justify-content: center; position: relative;
+  "row-button",
+  `.cv-row-button-base { display: inline-flex; align-items: center; justify-content: center; position: relative;
   box-sizing: border-box; -webkit-tap-highlight-color: transparent; background-color: transparent; outline: 0;
   border: 0; margin: 0; border-radius: 0; padding: 0; cursor: pointer; user-select: none; vertical-align: middle;
   appearance: none; text-decoration: none; color: inherit }
-@media print { .cv-task-button-base { print-color-adjust: exact } }`,
+@media print { .cv-row-button-base { print-color-adjust: exact } }
+.cv-row-icon-button { flex: 0 0 auto; padding: 8px; border-radius: 50%; min-width: 48px; min-height: 48px;
+  color: var(--cv-on-surface-variant); transition: background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms }
+@media (hover: hover) { .cv-row-icon-button:hover { background-color: color-mix(in srgb, currentColor 4%, transparent) } }
+.cv-row-divider { margin: 0; flex-shrink: 0; border-width: 0; border-style: solid; border-bottom-width: thin }`,
 );
 
 // Declared as its render function; the module's value is the component the button base mounts.
@@ -31,19 +35,36 @@ const TouchRipple = TouchRippleView as unknown as ComponentType<
   TouchRippleProps & RefAttributes<TouchRippleActions>
 >;
 
-export interface TaskRowButtonProps {
+export interface RowButtonProps {
   testId: string;
   className: string;
   style: CSSProperties;
   onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   children: ReactNode;
+  /** The button's name, for a button that shows only an icon. */
+  ariaLabel?: string;
+  /** The ripple grows from the button's centre, as an icon button's does, wherever the press. */
+  centerRipple?: boolean;
 }
+
+/** The round button of an icon at a row's end, drawn as MUI's icon button. */
+export const ROW_ICON_BUTTON_CLASS = "cv-row-icon-button";
+/** A row's bottom rule, drawn as MUI's divider; its colour is the theme's divider colour. */
+export const ROW_DIVIDER_CLASS = "cv-row-divider";
 
 /**
  * A native button drawn as MUI's button base, with its press ripple: the ripple mounts at the first
  * press, as the button base mounts its own, and starts from that press.
  */
-export function TaskRowButton({ testId, className, style, onClick, children }: TaskRowButtonProps) {
+export function RowButton({
+  testId,
+  className,
+  style,
+  onClick,
+  children,
+  ariaLabel,
+  centerRipple,
+}: RowButtonProps) {
   const ripple = useLazyRipple();
   const start = (event: SyntheticEvent) => ripple.start(event);
   // A ripple never started has nothing to stop: asking would mount it (the pointer leaves rows
@@ -56,7 +77,8 @@ export function TaskRowButton({ testId, className, style, onClick, children }: T
       type="button"
       tabIndex={0}
       data-testid={testId}
-      className={`MuiButtonBase-root cv-task-button-base ${className}`}
+      aria-label={ariaLabel}
+      className={`MuiButtonBase-root cv-row-button-base ${className}`}
       style={style}
       onClick={onClick}
       onMouseDown={start}
@@ -70,7 +92,7 @@ export function TaskRowButton({ testId, className, style, onClick, children }: T
       onBlur={stop}
     >
       {children}
-      {ripple.shouldMount ? <TouchRipple ref={ripple.ref} /> : null}
+      {ripple.shouldMount ? <TouchRipple ref={ripple.ref} center={centerRipple} /> : null}
     </button>
   );
 }
