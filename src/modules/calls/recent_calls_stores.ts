@@ -17,6 +17,7 @@ import { RecentCallsSnapshot } from "@/cv_core/modules/calls/stores/recent_calls
 import { TwilioCallStore } from "@/cv_core/modules/calls/stores/twilio_call_store";
 import { CvDatabaseToken } from "@/services/local_database/cv_database_token";
 import { PhoneNumberUtils } from "@/util/phone/phone_number_utils";
+import { afterNextFrame } from "@/util/scheduling/when_idle";
 
 const currentLocationId = () => serviceLocator.get(LocationStore).currentLocation?.id || undefined;
 
@@ -54,6 +55,7 @@ export function newPhoneCallsStore(): PhoneCallsStore {
       number: calls.callerNumber,
       placedByStore: calls.partyPlacedByStore,
     }),
+    paceLookups: afterNextFrame,
   });
 }
 

@@ -18,12 +18,18 @@ interface Entry {
   reject: (error: unknown) => void;
 }
 
-/** Runs at most `limit` tasks at a time, in the order queued. */
+/**
+ * Runs at most `limit` tasks at a time, in the order queued. With `pace`, a free place waits for it
+ * before it takes the next task: a task withdrawn meanwhile is never started.
+ */
 export class TaskQueue {
   private readonly waiting: Entry[] = [];
   private running = 0;
 
-  constructor(private readonly limit: number) {}
+  constructor(
+    private readonly limit: number,
+    private readonly pace?: () => Promise<void>,
+  ) {}
 
   get active(): number {
     return this.running;
@@ -48,17 +54,25 @@ export class TaskQueue {
   }
 
   private next(): void {
-    while (this.running < this.limit) {
-      const entry = this.waiting.shift();
-      if (!entry) return;
+    while (this.running < this.limit && this.waiting.length > 0) {
       this.running++;
-      void entry
-        .run()
-        .then(entry.resolve, entry.reject)
-        .finally(() => {
-          this.running--;
-          this.next();
-        });
+      if (this.pace) void this.pace().then(() => this.start(this.waiting.shift()));
+      else this.start(this.waiting.shift());
     }
+  }
+
+  /** Runs `entry` in a place already counted as running; without one, the place is given back. */
+  private start(entry: Entry | undefined): void {
+    if (!entry) {
+      this.running--;
+      return;
+    }
+    void entry
+      .run()
+      .then(entry.resolve, entry.reject)
+      .finally(() => {
+        this.running--;
+        this.next();
+      });
   }
 }

@@ -10,3 +10,12 @@ export function whenIdle(task: () => void, { timeoutMs }: { timeoutMs: number })
   if (typeof requestIdleCallback === "function") requestIdleCallback(() => task(), { timeout: timeoutMs });
   else setTimeout(task, Math.min(NO_IDLE_CALLBACK_DELAY_MS, timeoutMs));
 }
+
+/**
+ * Resolves once the browser has drawn its next frame (an animation frame, then a task after it):
+ * work started there leaves the frame to be drawn first. Where there are no frames, at once.
+ */
+export function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== "function") return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}

@@ -32,6 +32,11 @@ export interface PhoneCallsStoreDeps {
   snapshot?: RecentCallsSnapshot;
   /** The contact the call store has just placed a call to, with the dialled number. */
   dialledCall(): { contact: CvContact | undefined; number: string | undefined; placedByStore: boolean };
+  /**
+   * What each place of the rows' lookup queue waits for before its next lookup: each answer draws a
+   * row again, and a stream of them would hold a scroll's frames back.
+   */
+  paceLookups?: () => Promise<void>;
 }
 
 /** The recents tab: the location's history pages, calls dialled meanwhile, and their rows. */
@@ -40,11 +45,12 @@ export class PhoneCallsStore {
   errorMessage: string | undefined = undefined;
   hasData = true;
   dialedCalls: PhoneCall[] = [];
-  readonly lookups = new TaskQueue(LOOKUPS_AT_ONCE);
+  readonly lookups: TaskQueue;
   private readonly loadMore = new Debouncer(LOAD_MORE_DEBOUNCE_MS);
   private readonly disposers: IReactionDisposer[];
 
   constructor(private readonly deps: PhoneCallsStoreDeps) {
+    this.lookups = new TaskQueue(LOOKUPS_AT_ONCE, deps.paceLookups);
     this.pager = new Pager(deps.config, deps.source());
     this.pager.onEndReached = action("_PhoneCallsStoreBase.endReached", () => (this.hasData = false));
     const locationId = deps.currentLocationId();

@@ -118,6 +118,32 @@ describe("a recents row", () => {
     expect(d.getContact.mock.calls.map(([id]) => id)).toEqual(["c0", "c1", "c2", "c3", "c5"]);
     rows.forEach((row) => row.onDispose());
   });
+
+  it("paced, a place waits for its pace before each lookup; a row gone meanwhile is never looked up", async () => {
+    const answers = Object.fromEntries(
+      Array.from({ length: 6 }, (_, i) => [`c${i}`, new Subject<Result<unknown, CvContact>>()]),
+    );
+    const d = deps(answers);
+    const paces: (() => void)[] = [];
+    const queue = new TaskQueue(4, () => new Promise<void>((resolve) => paces.push(resolve)));
+    const rows = Array.from(
+      { length: 6 },
+      (_, i) => new PhoneCallStore(call({ contactId: `c${i}` }), queue, d),
+    );
+    expect(d.getContact).not.toHaveBeenCalled();
+    expect(paces).toHaveLength(4);
+    rows[1]?.onDispose();
+    paces.splice(0).forEach((go) => go());
+    await vi.waitFor(() => expect(d.getContact).toHaveBeenCalledTimes(4));
+    expect(queue.active).toBe(4);
+    answers["c0"]?.next(Result.failure(new Error("gone")));
+    await vi.waitFor(() => expect(paces).toHaveLength(1));
+    expect(d.getContact).toHaveBeenCalledTimes(4);
+    paces.splice(0).forEach((go) => go());
+    await vi.waitFor(() => expect(d.getContact).toHaveBeenCalledTimes(5));
+    expect(d.getContact.mock.calls.map(([id]) => id)).toEqual(["c0", "c2", "c3", "c4", "c5"]);
+    rows.forEach((row) => row.onDispose());
+  });
 });
 
 describe("one number's history", () => {
