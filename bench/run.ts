@@ -12,6 +12,7 @@ import { existsSync } from "node:fs";
 import { benchmarks } from "./benchmarks/index";
 import { buildBarePage } from "./bare_page/build_bare_page";
 import { buildPagerPage } from "./pager_page/build_pager_page";
+import { phoneFontsLine } from "./phone_fonts";
 import type { BenchEnv, BenchFigure } from "./harness";
 
 const projectRoot = fileURLToPath(new URL("..", import.meta.url));
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
     },
   };
   let failed = false;
+  console.log(phoneFontsLine());
   try {
     for (const benchmark of benchmarks.filter(
       (b) => !only?.length || only.some((text) => b.name.includes(text)),
