@@ -16,7 +16,8 @@ import { installStyleSheet } from "@/common_ui/components/static_style_sheet";
 // The look of MUI's button base as one class of a sheet (the same declarations its styled root
 // writes, at the same weight of one class), for the buttons of long lists' rows: a jump through a
 // list mounts a screenful of rows in one frame, and each button base serialised its styles and set
-// up a dozen handlers on every mount.
+// up a dozen handlers on every mount. The keyboard's focus is a ring, where the button base pulsed
+// its ripple.
 installStyleSheet(
   "row-button",
   `.cv-row-button-base { display: inline-flex; align-items: center; justify-content: center; position: relative;
@@ -24,6 +25,7 @@ installStyleSheet(
   border: 0; margin: 0; border-radius: 0; padding: 0; cursor: pointer; user-select: none; vertical-align: middle;
   appearance: none; text-decoration: none; color: inherit }
 @media print { .cv-row-button-base { print-color-adjust: exact } }
+.cv-row-button-base:focus-visible { outline: 2px solid var(--cv-primary); outline-offset: -2px }
 .cv-row-icon-button { flex: 0 0 auto; padding: 8px; border-radius: 50%; min-width: 48px; min-height: 48px;
   color: var(--cv-on-surface-variant); transition: background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms }
 @media (hover: hover) { .cv-row-icon-button:hover { background-color: color-mix(in srgb, currentColor 4%, transparent) } }
