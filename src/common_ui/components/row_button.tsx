@@ -2,6 +2,7 @@ import TouchRippleView, {
   type TouchRippleActions,
   type TouchRippleProps,
 } from "@mui/material/ButtonBase/TouchRipple";
+import { useTheme } from "@mui/material/styles";
 import useLazyRipple from "@mui/material/useLazyRipple";
 import type {
   ComponentType,
@@ -51,8 +52,11 @@ export interface RowButtonProps {
 
 /** The round button of an icon at a row's end, drawn as MUI's icon button. */
 export const ROW_ICON_BUTTON_CLASS = "cv-row-icon-button";
-/** A row's bottom rule, drawn as MUI's divider; its colour is the theme's divider colour. */
-export const ROW_DIVIDER_CLASS = "cv-row-divider";
+
+/** A row's rule, drawn as MUI's divider in the theme's divider colour. */
+export function RowDivider() {
+  return <hr className="cv-row-divider" style={{ borderColor: useTheme().palette.divider }} />;
+}
 
 /**
  * A native button drawn as MUI's button base, with its press ripple: the ripple mounts at the first

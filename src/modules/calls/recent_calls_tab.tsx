@@ -1,10 +1,9 @@
-import { useTheme } from "@mui/material/styles";
 import Menu from "@mui/material/Menu";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
-import { ROW_DIVIDER_CLASS, ROW_ICON_BUTTON_CLASS, RowButton } from "@/common_ui/components/row_button";
+import { ROW_ICON_BUTTON_CLASS, RowButton, RowDivider } from "@/common_ui/components/row_button";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { ShimmerBox } from "@/common_ui/status/shimmer";
@@ -147,11 +146,8 @@ async function openHistory(store: PhoneCallStore): Promise<void> {
   store.updateContact(contact);
 }
 
-const INFO_BUTTON_STYLE = { width: 48, height: 48, marginRight: 8 } as const;
-
-function RowDivider() {
-  return <hr className={ROW_DIVIDER_CLASS} style={{ borderColor: useTheme().palette.divider }} />;
-}
+// The class sizes the button (48 px); the row keeps a margin after it.
+const INFO_BUTTON_STYLE = { marginRight: 8 } as const;
 
 const PhoneCallTile = observer(function PhoneCallTile({
   call,

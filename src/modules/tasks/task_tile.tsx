@@ -1,11 +1,10 @@
 import Checkbox from "@mui/material/Checkbox";
-import { useTheme } from "@mui/material/styles";
 import Divider from "@mui/material/Divider";
 import { memo, useEffect, useState } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { iconMaskClass } from "@/common_ui/icons/icon_mask_classes";
-import { ROW_DIVIDER_CLASS, RowButton } from "@/common_ui/components/row_button";
+import { RowButton, RowDivider } from "@/common_ui/components/row_button";
 import { ShimmerBox } from "@/common_ui/status/shimmer";
 import type { CvTask } from "@/cv_core/modules/tasks/models/cv_task";
 import { Strings } from "@/cv_core/strings/strings";
@@ -101,7 +100,6 @@ const oneLine = {
 export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps) {
   const { task, bulkEnabled, selected } = props;
   const ex = useThemeEx();
-  const divider = useTheme().palette.divider;
   const texts = taskTileTextClasses(ex.textTheme);
   const contactName = useLookup(
     contactNameAtOnce(task.contactDetails),
@@ -208,7 +206,7 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
           <TaskStatusLabel task={task} textClass={texts.pill} />
         </div>
       </div>
-      <hr className={ROW_DIVIDER_CLASS} style={{ borderColor: divider }} />
+      <RowDivider />
     </div>
   );
 });
