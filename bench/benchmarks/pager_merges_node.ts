@@ -10,9 +10,10 @@ export async function pagerMergeBenchFigures<T extends CvIdentifiable>(
   what: { rows: string; writes: string },
   runs: number,
 ): Promise<BenchFigure[]> {
-  const { page, writes, stored } = await pagerMergeFigures(list, Math.min(runs, 3), () =>
-    openInMemoryCvDatabase(),
-  );
+  // Every run counts: the first runs of a process also time the compiling of the pager and the
+  // query builder (a cold first run reads about three times a warm one), so a median of three
+  // followed the compiler more than the code.
+  const { page, writes, stored } = await pagerMergeFigures(list, runs, () => openInMemoryCvDatabase());
   const listed = LISTED.toLocaleString("en");
   return [
     {
