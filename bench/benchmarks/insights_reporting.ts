@@ -61,6 +61,22 @@ function lineFigure(): number {
   return performance.now() - started;
 }
 
+/** A card's chart once drawn; when it is not, the failure names what the card shows instead. */
+async function chartOf(page: Page, card: string) {
+  const chart = page.getByTestId(`reporting.${card}.chart`);
+  try {
+    await chart.waitFor({ state: "attached", timeout: 30_000 });
+  } catch (error) {
+    const shown = await page
+      .locator(`[data-testid^="reporting.${card}."]`)
+      .evaluateAll((views) => views.map((view) => view.getAttribute("data-testid")));
+    throw new Error(`The ${card} card drew no chart; it shows: ${shown.join(", ") || "nothing"}`, {
+      cause: error,
+    });
+  }
+  return chart;
+}
+
 /** The sub-account reporting tab over the platform's year of daily figures. */
 export const insightsReportingBenchmark: Benchmark = {
   name: "insights reporting",
@@ -84,8 +100,8 @@ export const insightsReportingBenchmark: Benchmark = {
       for (let i = 0; i < 3; i++) {
         for (let step = 0; step < 12; step++)
           await page.getByTestId("reporting.scroller").evaluate((el) => el.scrollBy({ top: 400 }));
-        for (const chart of ["reporting.outreach.chart", "reporting.sms.chart"]) {
-          const target = page.getByTestId(chart);
+        for (const card of ["outreach", "sms"]) {
+          const target = await chartOf(page, card);
           await target.scrollIntoViewIfNeeded();
           const box = await target.boundingBox();
           if (box) await page.mouse.click(box.x + box.width * (0.3 + 0.2 * i), box.y + box.height * 0.6);
