@@ -1,5 +1,4 @@
 import Checkbox from "@mui/material/Checkbox";
-import Divider from "@mui/material/Divider";
 import { memo, useEffect, useState } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
@@ -222,7 +221,7 @@ export function TaskTileShimmer() {
         <ShimmerBox width="35%" height={26} radius={16} />
         <ShimmerBox width="35%" height={26} radius={16} />
       </div>
-      <Divider />
+      <RowDivider />
     </div>
   );
 }
