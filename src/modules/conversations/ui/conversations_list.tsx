@@ -8,6 +8,7 @@ import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { registerUserScopeFeaturesAtIdle } from "@/cv_core/di/user_scope_features_at_idle";
+import { fetchTextFacesAtIdle } from "@/new_theme/fonts";
 import {
   CvConversationUtils,
   type CvConversation,
@@ -95,11 +96,14 @@ function CentredText({ text, testId }: { text: string; testId: string }) {
 }
 
 const List = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function List(props, ref) {
-  // Once the inbox's first rows are drawn, the other tabs' features load at idle. An inbox without
-  // rows does not start them: its empty or failed form can show for a moment before cached rows.
+  // Once the inbox's first rows are drawn, the other tabs' features and the text's other faces load
+  // at idle. An inbox without rows does not start them: its empty or failed form can show for a
+  // moment before cached rows.
   const drawsRows = Children.count(props.children) > 0;
   useEffect(() => {
-    if (drawsRows) registerUserScopeFeaturesAtIdle();
+    if (!drawsRows) return;
+    registerUserScopeFeaturesAtIdle();
+    fetchTextFacesAtIdle();
   }, [drawsRows]);
   return <div {...props} ref={ref} data-testid="conversation_list" />;
 });
