@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { holdIdleCallbacks } from "@/test_support/idle_callbacks";
 
-let idleCallbacks: (() => void)[] = [];
-const runIdleCallbacks = () => {
-  const due = idleCallbacks;
-  idleCallbacks = [];
-  for (const callback of due) callback();
-};
+let runIdleCallbacks: () => void;
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -22,7 +18,7 @@ async function withFontSet(answer: () => Promise<FontFace[]>) {
     return answer();
   };
   vi.stubGlobal("document", { fonts: { load } });
-  vi.stubGlobal("requestIdleCallback", (callback: () => void) => idleCallbacks.push(callback));
+  runIdleCallbacks = holdIdleCallbacks().runIdleCallbacks;
   const { fetchTextFacesAtIdle } = await import("./fonts");
   return { fetchTextFacesAtIdle, asked };
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { holdIdleCallbacks } from "@/test_support/idle_callbacks";
 
 // A plain function, not a mock: a mock settles the promises it returns, which would hide a
 // rejection the code leaves unhandled.
@@ -19,16 +20,12 @@ vi.mock("./user_scope_features", () => ({
 }));
 const { registerUserScopeFeaturesAtIdle } = await import("./user_scope_features_at_idle");
 
-let idleCallbacks: (() => void)[] = [];
-const runIdleCallbacks = () => {
-  const due = idleCallbacks;
-  idleCallbacks = [];
-  for (const callback of due) callback();
-};
+let idle: ReturnType<typeof holdIdleCallbacks>;
+const runIdleCallbacks = () => idle.runIdleCallbacks();
 
 beforeEach(() => {
   Object.assign(features, { registered: false, loads: 0, failNext: false });
-  vi.stubGlobal("requestIdleCallback", (callback: () => void) => idleCallbacks.push(callback));
+  idle = holdIdleCallbacks();
 });
 
 afterEach(() => {
@@ -46,7 +43,7 @@ describe("registering the user scope's features at idle", () => {
 
     features.registered = true;
     registerUserScopeFeaturesAtIdle();
-    expect(idleCallbacks).toEqual([]);
+    expect(idle.pending()).toBe(0);
   });
 
   it("leaves a failed load to the next need, and a later call loads again", async () => {
