@@ -73,6 +73,30 @@ async function pickDayAndSlot(page: Page): Promise<void> {
   await page.getByTestId("time_slot_tile").first().click({ timeout: E2E_TIMEOUT });
 }
 
+/** Turns the tab's month grid one month on ("PageDown") or back ("PageUp"), as its keyboard does. */
+async function turnMonth(page: Page, key: "PageDown" | "PageUp"): Promise<void> {
+  await page
+    .locator('[data-testid^="calendar_day_"][data-in-month="true"]:not([disabled])')
+    .first()
+    .press(key);
+}
+
+/**
+ * Waits for a booked row on the tab, which shows the month it showed before the booking. Late on a
+ * month's last day a slot can fall on the next month's first day in the location's zone: the tab
+ * is then turned to the next month for it. Answers whether it was, so that the test turns it back.
+ */
+async function bookedRowShown(page: Page, row: Locator): Promise<boolean> {
+  try {
+    await row.waitFor({ timeout: 8000 });
+    return false;
+  } catch {
+    await turnMonth(page, "PageDown");
+    await row.waitFor({ timeout: E2E_TIMEOUT });
+    return true;
+  }
+}
+
 describe("appointment editor and view", () => {
   let browser: Browser;
   let context: BrowserContext;
@@ -119,7 +143,7 @@ describe("appointment editor and view", () => {
 
     // The tab shows the day of the booking once it refetched; the view opens from the row.
     const row = eventRow(page, "Harbour check-in");
-    await row.waitFor({ timeout: E2E_TIMEOUT });
+    const turned = await bookedRowShown(page, row);
     await hittable(row);
     await row.click();
     await page.getByTestId("appointment_view").waitFor({ timeout: E2E_TIMEOUT });
@@ -161,6 +185,7 @@ describe("appointment editor and view", () => {
     await page.getByRole("dialog").getByTestId("delete_button").click();
     await page.getByTestId("appointment_landing_page").waitFor({ timeout: E2E_TIMEOUT });
     await expect.poll(() => row.count(), { timeout: E2E_TIMEOUT }).toBe(0);
+    if (turned) await turnMonth(page, "PageUp");
   });
 
   it("stores one appointment for a second tap on Save while the first is sent", async () => {
@@ -179,9 +204,10 @@ describe("appointment editor and view", () => {
         .poll(() => snackBar(page).textContent(), { timeout: E2E_TIMEOUT })
         .toBe("Appointment saved");
       await page.getByTestId("appointment_landing_page").waitFor();
-      await eventRow(page, "Tapped twice").first().waitFor({ timeout: E2E_TIMEOUT });
+      const turned = await bookedRowShown(page, eventRow(page, "Tapped twice").first());
       expect(posts).toHaveLength(1);
       expect(await eventRow(page, "Tapped twice").count()).toBe(1);
+      if (turned) await turnMonth(page, "PageUp");
     } finally {
       page.off("request", onRequest);
     }
