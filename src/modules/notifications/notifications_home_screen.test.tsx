@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
 import { USER_SCOPE_NAME } from "@/cv_core/di/scope_names";
 import { serviceLocator } from "@/cv_core/di/service_locator";
+import { HomeStore } from "@/cv_core/modules/home/home_store";
+import { ModuleType } from "@/cv_core/modules/home/module_type";
 import { NotificationsStoreToken } from "@/cv_core/modules/notifications/notifications_store_token";
-import { notificationsHomeScreen } from "./notifications_home_screen";
+import { notificationsHomeScreen, warmNotificationsTab } from "./notifications_home_screen";
 
 afterEach(async () => {
   if (serviceLocator.currentScopeName === USER_SCOPE_NAME) await serviceLocator.popScope();
@@ -19,5 +21,29 @@ describe("the notifications tab", () => {
     expect(makeStore).toHaveBeenCalledOnce();
     expect(screen.queryByTestId("notifications_page")).toBeNull();
     view.unmount();
+  });
+
+  it.each([
+    { bottomBar: [ModuleType.contacts, ModuleType.notifications], made: true },
+    // A user without the tab (no permission, or a bar configured without it) fetches nothing ahead.
+    { bottomBar: [ModuleType.contacts], made: false },
+  ])(
+    "warms the list's store ahead only where the bottom bar holds the tab: $bottomBar",
+    ({ bottomBar, made }) => {
+      serviceLocator.pushNewScope(USER_SCOPE_NAME);
+      const makeStore = vi.fn(() => ({}));
+      serviceLocator.registerFactory(NotificationsStoreToken, makeStore);
+      const bottomNavigationItems = bottomBar.map((moduleType) => ({ kind: "module", moduleType }));
+      serviceLocator.registerFactory(HomeStore, () => ({ bottomNavigationItems }) as unknown as HomeStore);
+      warmNotificationsTab();
+      expect(makeStore).toHaveBeenCalledTimes(made ? 1 : 0);
+    },
+  );
+
+  it("leaves the store alone once the user has signed out", async () => {
+    serviceLocator.pushNewScope(USER_SCOPE_NAME);
+    serviceLocator.registerFactory(NotificationsStoreToken, () => ({}));
+    await serviceLocator.popScope();
+    expect(() => warmNotificationsTab()).not.toThrow();
   });
 });

@@ -1,4 +1,6 @@
 import { serviceLocator } from "@/cv_core/di/service_locator";
+import { HomeStore } from "@/cv_core/modules/home/home_store";
+import { ModuleType } from "@/cv_core/modules/home/module_type";
 import { NotificationsStoreToken } from "@/cv_core/modules/notifications/notifications_store_token";
 import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
 import { preloadAfterFeatures } from "@/modules/home/preload_after_features";
@@ -16,17 +18,31 @@ const AppBar = chunkView(
   <div style={{ height: 56 }} />,
 );
 
-// The page follows the features at the next idle moment, so that a tap on the tab draws its bar and
-// list at once.
-preloadAfterFeatures(() =>
-  whenIdle(
-    () => {
-      Page.preload();
-      AppBar.preload();
-    },
-    { timeoutMs: PAGE_IDLE_TIMEOUT_MS },
-  ),
-);
+/** Whether the home shell's bottom bar holds the notifications tab; false once the user has signed out. */
+function isNotificationsTabShown(): boolean {
+  return (
+    serviceLocator.isRegistered(HomeStore) &&
+    serviceLocator
+      .get(HomeStore)
+      .bottomNavigationItems.some(
+        (item) => item.kind === "module" && item.moduleType === ModuleType.notifications,
+      )
+  );
+}
+
+/**
+ * Loads the page's chunks and, where the bottom bar holds the tab, makes the list's store: its cached
+ * rows are then in memory before the first tap, which draws them in the tab's first frame instead of
+ * waiting for the database's answer and a second frame.
+ */
+export function warmNotificationsTab(): void {
+  Page.preload();
+  AppBar.preload();
+  if (isNotificationsTabShown()) serviceLocator.get(NotificationsStoreToken);
+}
+
+// The tab warms up after the features, at the next idle moment.
+preloadAfterFeatures(() => whenIdle(warmNotificationsTab, { timeoutMs: PAGE_IDLE_TIMEOUT_MS }));
 
 export const notificationsHomeScreen: HomeModuleScreen = {
   EmbeddedPage: () => {
