@@ -1,6 +1,9 @@
 import { when } from "mobx";
 import { DIManager } from "@/cv_core/di/di_manager";
+import { serviceLocator } from "@/cv_core/di/service_locator";
 import { areUserScopeFeaturesRegistered } from "@/cv_core/di/user_scope_features";
+import { HomeStore } from "@/cv_core/modules/home/home_store";
+import type { ModuleType } from "@/cv_core/modules/home/module_type";
 
 /**
  * Runs `preload` once the user scope's features are in (they load at an idle moment once the inbox
@@ -8,4 +11,17 @@ import { areUserScopeFeaturesRegistered } from "@/cv_core/di/user_scope_features
  */
 export function preloadAfterFeatures(preload: () => void): void {
   when(() => areUserScopeFeaturesRegistered() && DIManager.isUserScopeAvailable, preload);
+}
+
+/**
+ * Whether the home shell offers the module, in its bottom bar or its drawer: a tab that makes its
+ * store ahead (its cached rows then in memory before the first tap) does so only then. False once
+ * the user has signed out.
+ */
+export function isOfferedOnHomeShell(module: ModuleType): boolean {
+  if (!serviceLocator.isRegistered(HomeStore)) return false;
+  const { bottomNavigationItems, drawerNavigationItems } = serviceLocator.get(HomeStore);
+  return [...bottomNavigationItems, ...drawerNavigationItems].some(
+    (item) => item.kind === "module" && item.moduleType === module,
+  );
 }

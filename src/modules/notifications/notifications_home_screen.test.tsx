@@ -24,17 +24,25 @@ describe("the notifications tab", () => {
   });
 
   it.each([
-    { bottomBar: [ModuleType.contacts, ModuleType.notifications], made: true },
-    // A user without the tab (no permission, or a bar configured without it) fetches nothing ahead.
-    { bottomBar: [ModuleType.contacts], made: false },
+    { bottom: [ModuleType.contacts, ModuleType.notifications], drawer: [], made: true },
+    { bottom: [ModuleType.contacts], drawer: [ModuleType.notifications], made: true },
+    // A user without the tab (no permission, or a shell configured without it) fetches nothing ahead.
+    { bottom: [ModuleType.contacts], drawer: [ModuleType.task], made: false },
   ])(
-    "warms the list's store ahead only where the bottom bar holds the tab: $bottomBar",
-    ({ bottomBar, made }) => {
+    "warms the list's store ahead only where the home shell offers the tab: $bottom, $drawer",
+    ({ bottom, drawer, made }) => {
       serviceLocator.pushNewScope(USER_SCOPE_NAME);
       const makeStore = vi.fn(() => ({}));
       serviceLocator.registerFactory(NotificationsStoreToken, makeStore);
-      const bottomNavigationItems = bottomBar.map((moduleType) => ({ kind: "module", moduleType }));
-      serviceLocator.registerFactory(HomeStore, () => ({ bottomNavigationItems }) as unknown as HomeStore);
+      const items = (types: ModuleType[]) => types.map((moduleType) => ({ kind: "module", moduleType }));
+      serviceLocator.registerFactory(
+        HomeStore,
+        () =>
+          ({
+            bottomNavigationItems: items(bottom),
+            drawerNavigationItems: items(drawer),
+          }) as unknown as HomeStore,
+      );
       warmNotificationsTab();
       expect(makeStore).toHaveBeenCalledTimes(made ? 1 : 0);
     },

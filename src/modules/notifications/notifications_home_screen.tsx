@@ -1,9 +1,8 @@
 import { serviceLocator } from "@/cv_core/di/service_locator";
-import { HomeStore } from "@/cv_core/modules/home/home_store";
 import { ModuleType } from "@/cv_core/modules/home/module_type";
 import { NotificationsStoreToken } from "@/cv_core/modules/notifications/notifications_store_token";
 import type { HomeModuleScreen } from "@/modules/home/home_module_screens";
-import { preloadAfterFeatures } from "@/modules/home/preload_after_features";
+import { isOfferedOnHomeShell, preloadAfterFeatures } from "@/modules/home/preload_after_features";
 import { chunkView } from "@/util/lazy/chunk_view";
 import { whenIdle } from "@/util/scheduling/when_idle";
 
@@ -18,27 +17,15 @@ const AppBar = chunkView(
   <div style={{ height: 56 }} />,
 );
 
-/** Whether the home shell's bottom bar holds the notifications tab; false once the user has signed out. */
-function isNotificationsTabShown(): boolean {
-  return (
-    serviceLocator.isRegistered(HomeStore) &&
-    serviceLocator
-      .get(HomeStore)
-      .bottomNavigationItems.some(
-        (item) => item.kind === "module" && item.moduleType === ModuleType.notifications,
-      )
-  );
-}
-
 /**
- * Loads the page's chunks and, where the bottom bar holds the tab, makes the list's store: its cached
+ * Loads the page's chunks and, where the home shell offers the tab, makes the list's store: its cached
  * rows are then in memory before the first tap, which draws them in the tab's first frame instead of
  * waiting for the database's answer and a second frame.
  */
 export function warmNotificationsTab(): void {
   Page.preload();
   AppBar.preload();
-  if (isNotificationsTabShown()) serviceLocator.get(NotificationsStoreToken);
+  if (isOfferedOnHomeShell(ModuleType.notifications)) serviceLocator.get(NotificationsStoreToken);
 }
 
 // The tab warms up after the features, at the next idle moment.
