@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import { useEffect } from "react";
 import { PagerState } from "@/cv_core/core/paging/pager";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { NotificationsFilterStore } from "@/cv_core/modules/notifications/stores/notifications_filter_store";
@@ -28,6 +29,7 @@ const NotificationsContent = observer(function NotificationsContent() {
 
 /** The notifications list; on its own route it carries its app bar, in the home shell it does not. */
 export function NotificationsPage({ isRootScreen = false }: { isRootScreen?: boolean }) {
+  useEffect(() => void serviceLocator.get(NotificationsStore).retryIfFailed(), []);
   return (
     <div
       data-testid="notifications_page"

@@ -93,12 +93,27 @@ describe("NotificationsStore paging on the local table", () => {
     expect(ids(await h.db.notificationsDao.getAllNotifications({}, 90, "u1"))).toEqual(["kept"]);
   });
 
-  it("a failed page shows its message and keeps the cached rows", async () => {
-    const h = harness({ page: () => Result.failure(new Error("boom")) });
+  it("a failed page shows its message and keeps the cached rows; shown again, the list tries once more", async () => {
+    let online = false;
+    const h = harness({
+      page: (_f, skip) =>
+        online
+          ? Result.success(skip === 0 ? [notification("fresh", { dateAdded: at(9) })] : [])
+          : Result.failure(new Error("boom")),
+    });
     await h.db.notificationsDao.insertAll([notification("cached")]);
     store = h.make();
     await vi.waitFor(() => expect(store!.errorMessage).toBeDefined());
     expect(ids(store.pager.items)).toEqual(["cached"]);
+
+    online = true;
+    await store.retryIfFailed();
+    await vi.waitFor(() => expect(ids(store!.pager.items)).toEqual(["fresh"]));
+    expect(store.errorMessage).toBeUndefined();
+    // After a good load, showing the list again asks nothing.
+    const asked = h.requests.length;
+    await store.retryIfFailed();
+    expect(h.requests).toHaveLength(asked);
   });
 
   it("a live document marked deleted arrives as removed and leaves the table", async () => {

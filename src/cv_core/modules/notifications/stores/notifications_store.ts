@@ -101,6 +101,15 @@ export class NotificationsStore {
     return this.pager.eagerLoadPages();
   }
 
+  /**
+   * Loads the first page again when the last load failed: the store is made ahead of the list's
+   * first show (at start, perhaps offline), and a failure the user never saw must not greet them
+   * once the network is back.
+   */
+  retryIfFailed(): Promise<void> {
+    return this.errorMessage === undefined ? Promise.resolve() : this.fetchNotifications();
+  }
+
   async refreshNotifications(): Promise<void> {
     this.eventsCache.clear();
     await this.fetchNotifications();
