@@ -4,6 +4,7 @@ import { serviceLocator } from "@/cv_core/di/service_locator";
 import { areUserScopeFeaturesRegistered } from "@/cv_core/di/user_scope_features";
 import { HomeStore } from "@/cv_core/modules/home/home_store";
 import type { ModuleType } from "@/cv_core/modules/home/module_type";
+import { LocationStore } from "@/cv_core/modules/location/location_store";
 
 /**
  * Runs `preload` once the user scope's features are in (they load at an idle moment once the inbox
@@ -15,11 +16,12 @@ export function preloadAfterFeatures(preload: () => void): void {
 
 /**
  * Whether the home shell offers the module, in its bottom bar or its drawer: a tab that makes its
- * store ahead (its cached rows then in memory before the first tap) does so only then. False once
- * the user has signed out.
+ * store ahead (its cached rows then in memory before the first tap) does so only then. False for a
+ * user without a location, who gets no home shell, and once the user has signed out.
  */
 export function isOfferedOnHomeShell(module: ModuleType): boolean {
-  if (!serviceLocator.isRegistered(HomeStore)) return false;
+  if (!serviceLocator.isRegistered(HomeStore) || !serviceLocator.get(LocationStore).hasUserLocation)
+    return false;
   const { bottomNavigationItems, drawerNavigationItems } = serviceLocator.get(HomeStore);
   return [...bottomNavigationItems, ...drawerNavigationItems].some(
     (item) => item.kind === "module" && item.moduleType === module,

@@ -4,6 +4,7 @@ import { USER_SCOPE_NAME } from "@/cv_core/di/scope_names";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { HomeStore } from "@/cv_core/modules/home/home_store";
 import { ModuleType } from "@/cv_core/modules/home/module_type";
+import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { NotificationsStoreToken } from "@/cv_core/modules/notifications/notifications_store_token";
 import { notificationsHomeScreen, warmNotificationsTab } from "./notifications_home_screen";
 
@@ -24,13 +25,15 @@ describe("the notifications tab", () => {
   });
 
   it.each([
-    { bottom: [ModuleType.contacts, ModuleType.notifications], drawer: [], made: true },
-    { bottom: [ModuleType.contacts], drawer: [ModuleType.notifications], made: true },
+    { bottom: [ModuleType.contacts, ModuleType.notifications], drawer: [], hasLocation: true, made: true },
+    { bottom: [ModuleType.contacts], drawer: [ModuleType.notifications], hasLocation: true, made: true },
     // A user without the tab (no permission, or a shell configured without it) fetches nothing ahead.
-    { bottom: [ModuleType.contacts], drawer: [ModuleType.task], made: false },
+    { bottom: [ModuleType.contacts], drawer: [ModuleType.task], hasLocation: true, made: false },
+    // Nor does a user without a location, who is shown no home shell.
+    { bottom: [ModuleType.notifications], drawer: [], hasLocation: false, made: false },
   ])(
-    "warms the list's store ahead only where the home shell offers the tab: $bottom, $drawer",
-    ({ bottom, drawer, made }) => {
+    "warms the list's store ahead only where the home shell offers the tab: $bottom, $drawer, location $hasLocation",
+    ({ bottom, drawer, hasLocation, made }) => {
       serviceLocator.pushNewScope(USER_SCOPE_NAME);
       const makeStore = vi.fn(() => ({}));
       serviceLocator.registerFactory(NotificationsStoreToken, makeStore);
@@ -42,6 +45,10 @@ describe("the notifications tab", () => {
             bottomNavigationItems: items(bottom),
             drawerNavigationItems: items(drawer),
           }) as unknown as HomeStore,
+      );
+      serviceLocator.registerFactory(
+        LocationStore,
+        () => ({ hasUserLocation: hasLocation }) as unknown as LocationStore,
       );
       warmNotificationsTab();
       expect(makeStore).toHaveBeenCalledTimes(made ? 1 : 0);
