@@ -119,7 +119,7 @@ describe("insights, sub-account reporting", () => {
     await expect.poll(() => range.getAttribute("aria-pressed")).toBe("false");
   });
 
-  it("shows failures as no data, survives a malformed SMS row and offline, passes axe in dark; a location user sees no tab", async () => {
+  it("shows failures with a retry, not as no data, survives a malformed SMS row and offline, passes axe in dark; a location user sees no tab", async () => {
     await control("reporting/next", {
       route: "rollup",
       type: "user_login",
@@ -130,20 +130,28 @@ describe("insights, sub-account reporting", () => {
     const page = await newPage("dark");
     await signIn(page);
     await openReporting(page);
-    await page.getByTestId("reporting.users.no_data").waitFor({ timeout: E2E_TIMEOUT });
+    const usersFailure = page.getByTestId("reporting.users.error");
+    await usersFailure.waitFor({ timeout: E2E_TIMEOUT });
+    expect(await usersFailure.textContent()).toContain("Reports are down");
+    expect(await page.getByTestId("reporting.users.no_data").count()).toBe(0);
     await expect.poll(() => figure(page, "reporting.users.header")).toBe("-");
     await page.getByTestId("reporting.contacts.chart").waitFor({ timeout: E2E_TIMEOUT });
-    await scrollTo(page, "reporting.sms.no_data");
-    await expect.poll(() => page.getByTestId("reporting.sms.sent.comparison").textContent()).toBe("0%");
+    await scrollTo(page, "reporting.sms.error");
     expect(await seriousAxeViolations(page)).toEqual([]);
+    // The users card's retry asks again; the platform answers this time.
+    await page.getByTestId("reporting.scroller").evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.getByTestId("reporting.users.retry").click();
+    await page.getByTestId("reporting.users.chart").waitFor({ timeout: E2E_TIMEOUT });
+    await scrollTo(page, "reporting.sms.error");
+    await expect.poll(() => page.getByTestId("reporting.sms.sent.comparison").textContent()).toBe("0%");
 
-    // A malformed SMS row (no "name") reads as a failure: no data again.
+    // A malformed SMS row (no "name") reads as a failure again.
     await control("reporting/next", { route: "sms", body: [{ queued: 4 }], times: 2 });
     await page.getByTestId("reporting.scroller").evaluate((el) => el.scrollTo({ top: 0 }));
     await pullToRefresh(page, "reporting_tab");
     await scrollTo(page, "reporting.deals.chart");
     await expect
-      .poll(() => page.getByTestId("reporting.sms.no_data").count(), { timeout: E2E_TIMEOUT })
+      .poll(() => page.getByTestId("reporting.sms.error").count(), { timeout: E2E_TIMEOUT })
       .toBe(1);
 
     // Offline: the cards keep what they show.

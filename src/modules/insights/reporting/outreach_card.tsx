@@ -15,6 +15,7 @@ import type { Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { generateColorFromPST } from "@/util/colors/theme_colors";
 import { InsightsChartShimmer, InsightsStatsCardWidget } from "../widgets/insights_stats_card";
+import { StatisticFailure } from "../widgets/statistic_failure";
 import { outreachBars } from "./report_bars";
 import { lookReportingStore, useReportingStores } from "./reporting_context";
 import { InsightsReportsHeader, NoDataText, useSeriesFeed } from "./rollup_cards";
@@ -151,8 +152,20 @@ const OutreachBarChartWidget = observer(function OutreachBarChartWidget() {
 });
 
 const OutreachBarChart = observer(function OutreachBarChart() {
-  const outreach = useReportingStores().outreach;
+  const stores = useReportingStores();
+  const outreach = stores.outreach;
   const slot = (view: ReactNode) => <div style={{ width: "100%", aspectRatio: "1.5" }}>{view}</div>;
+  const selected = outreach.selectedRollup;
+  const selectedStore = selected === null ? undefined : lookReportingStore(stores, selected);
+  const failure = selectedStore?.failure;
+  if (selectedStore && failure !== undefined)
+    return slot(
+      <StatisticFailure
+        message={failure}
+        testId="reporting.outreach"
+        onRetry={() => void selectedStore.fetchUsersReport()}
+      />,
+    );
   if (!outreach.haveSelectedRollupReport)
     return slot(<InsightsChartShimmer testId="reporting.outreach.loading" />);
   if ((outreach.selectedRollupReport ?? []).length === 0)

@@ -45,6 +45,7 @@ import {
 } from "../widgets/insights_stats_card";
 import { comparisonText, getStatComparison, reportBars } from "./report_bars";
 import { useReportingStores } from "./reporting_context";
+import { StatisticFailure } from "../widgets/statistic_failure";
 import { NoDataText } from "./rollup_cards";
 
 type AnyStore = ReportMetricsStore<never, string> & { fetch: ReportMetricsStore<never, string>["fetch"] };
@@ -162,6 +163,15 @@ const ReportChart = observer(function ReportChart({
   const ex = useThemeEx();
   const s = ex.themeColors;
   if (store.isLoading) return <InsightsChartShimmer testId={`reporting.${config.kind}.loading`} />;
+  const failure = store.failure;
+  if (failure !== undefined)
+    return (
+      <StatisticFailure
+        message={failure}
+        testId={`reporting.${config.kind}`}
+        onRetry={() => void store.fetch({ refresh: true })}
+      />
+    );
   const metrics = store.metrics as { kind: string; reports?: readonly never[] } | null;
   const rows = metrics?.kind === "normal" ? (metrics.reports ?? []) : null;
   // No rows at all also shows no data: a chart of zero bars has no extent.

@@ -18,6 +18,7 @@ import {
   InsightsHeaderItem,
   InsightsStatsCardWidget,
 } from "../widgets/insights_stats_card";
+import { StatisticFailure } from "../widgets/statistic_failure";
 import { lookReportingStore, useReportingStores } from "./reporting_context";
 
 /** The figure of one roll-up: its series' total in the roll-up's colour, a loading bar while it loads. */
@@ -41,7 +42,8 @@ export const InsightsReportsHeader = observer(function InsightsReportsHeader({
     <InsightsHeaderItem
       testId={testId}
       title={title}
-      value={store.total ?? undefined}
+      // A failed series has no total: "-", not the zero of its emptied rows.
+      value={store.failure === undefined ? (store.total ?? undefined) : undefined}
       isLoading={store.isLoading}
       {...(valueStyle ? { valueStyle } : { valueColor: rollUpColor(rollup, ex.themeColors) })}
       {...(titleStyle ? { titleStyle } : {})}
@@ -125,7 +127,14 @@ const LineChartStatsBody = observer(function LineChartStatsBody({
   const ex = useThemeEx();
   const s = ex.themeColors;
   const rows = store.insightsReports?.reports ?? [];
-  const state = store.isLoading ? "loading" : rows.length === 0 ? "empty" : "chart";
+  const failure = store.failure;
+  const state = store.isLoading
+    ? "loading"
+    : failure !== undefined
+      ? "failed"
+      : rows.length === 0
+        ? "empty"
+        : "chart";
   const series = state === "chart" ? getChartData(rows) : [];
   return (
     <InsightsStatsCardWidget
@@ -139,6 +148,13 @@ const LineChartStatsBody = observer(function LineChartStatsBody({
       chart={
         <CrossFade state={state}>
           {state === "loading" && <InsightsChartShimmer testId={`${testId}.loading`} />}
+          {state === "failed" && (
+            <StatisticFailure
+              message={failure!}
+              testId={testId}
+              onRetry={() => void store.fetchUsersReport()}
+            />
+          )}
           {state === "empty" && <NoDataText testId={`${testId}.no_data`} />}
           {state === "chart" && (
             <div style={{ height: "100%", padding: "32px 24px 0 0", boxSizing: "border-box" }}>

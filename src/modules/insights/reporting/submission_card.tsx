@@ -10,6 +10,7 @@ import { withOpacity } from "@/new_theme/color";
 import { ColorExtension } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { InsightsChartShimmer, InsightsStatsCardWidget } from "../widgets/insights_stats_card";
+import { StatisticFailure } from "../widgets/statistic_failure";
 import { lookReportingStore, useReportingStores } from "./reporting_context";
 import { InsightsReportsHeader, NoDataText, useSeriesFeed } from "./rollup_cards";
 
@@ -31,7 +32,19 @@ function SubmissionHeaderItem({ rollup }: { rollup: ReportingRollup }) {
 const SubmissionMultilineChartWidget = observer(function SubmissionMultilineChartWidget() {
   const ex = useThemeEx();
   const s = ex.themeColors;
-  const submission = useReportingStores().submission;
+  const stores = useReportingStores();
+  const submission = stores.submission;
+  const failed = submission.supportedRollups
+    .map((rollup) => lookReportingStore(stores, rollup))
+    .find((store) => store.failure !== undefined);
+  if (failed)
+    return (
+      <StatisticFailure
+        message={failed.failure!}
+        testId="reporting.submission"
+        onRetry={() => void failed.fetchUsersReport()}
+      />
+    );
   if (submission.hasEmptyReport) return <NoDataText testId="reporting.submission.no_data" />;
   const series = [...submission.getAllInsightsReports].map(([rollup, rows]) =>
     getChartData(rows, rollUpName(rollup)),

@@ -35,6 +35,11 @@ export abstract class ReportMetricsStore<
     makeObservable(this, { metrics: observableStruct, allHeaders: computed });
   }
 
+  /** The failure to show in place of the figures: none while loading or while figures are held. */
+  get failure(): string | undefined {
+    return this.isLoading || this.metrics !== null ? undefined : this.errorMessage;
+  }
+
   /** The header figure of each series: totals over the rows, or the comparison record's values. */
   get allHeaders(): ReportValues<K> {
     return this.metrics === null ? new Map() : this.values(this.metrics);

@@ -5,8 +5,10 @@ import { ReportingRollup } from "../../model/reporting/reporting_kinds";
 import { ReportingFetchCycle, type ReportingStoreDependencies } from "./reporting_fetch_cycle";
 
 /**
- * One roll-up's daily series at the current location over the reporting range. A failure shows as an
- * empty series, but never replaces the cached series the same fetch has just given. `received` counts the results, so a reader also hears a result equal to the last.
+ * One roll-up's daily series at the current location over the reporting range. A failure empties the
+ * series and is told by `errorMessage` (a card says so instead of "no data"), but never replaces the
+ * cached series the same fetch has just given. `received` counts the results, so a reader also hears
+ * a result equal to the last.
  */
 export class CvInsightsReportingStore extends ReportingFetchCycle<CvInsightsReports> {
   insightsReports: CvInsightsReports | null = null;
@@ -26,6 +28,11 @@ export class CvInsightsReportingStore extends ReportingFetchCycle<CvInsightsRepo
 
   get total(): number | null {
     return this.insightsReports === null ? null : CvInsightsReports.getTotal(this.insightsReports);
+  }
+
+  /** The failure that emptied the settled series, to show in its place; none while it loads. */
+  get failure(): string | undefined {
+    return this.isLoading ? undefined : this.errorMessage;
   }
 
   /**

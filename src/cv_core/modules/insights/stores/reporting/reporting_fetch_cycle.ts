@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from "mobx";
 import type { Observable, Subscription } from "rxjs";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
+import { Strings } from "@/cv_core/strings/strings";
 import type { ReportingResult, ReportingService, ReportQuery } from "../../service/reporting_service";
 import {
   sameReportingRange,
@@ -28,11 +29,19 @@ const day = (date: ReportingRange["start"]) => date.toFormat("yyyy-MM-dd", { loc
  */
 export abstract class ReportingFetchCycle<T> {
   private _isLoading = false;
+  /**
+   * The last stream's failure when it gave nothing before it (a cached answer shown stays without
+   * one); cleared by a success. A card shows it in place of figures it does not hold, never "no data".
+   */
+  errorMessage: string | undefined = undefined;
   private subscription: Subscription | undefined;
   private readonly reactions: IReactionDisposer[];
 
   constructor(protected readonly deps: ReportingStoreDependencies) {
-    makeObservable<ReportingFetchCycle<T>, "_isLoading">(this, { _isLoading: observable });
+    makeObservable<ReportingFetchCycle<T>, "_isLoading">(this, {
+      _isLoading: observable,
+      errorMessage: observable,
+    });
     this.reactions = [
       reaction(
         () => deps.currentLocationId() ?? null,
@@ -83,6 +92,8 @@ export abstract class ReportingFetchCycle<T> {
     let delivered = false;
     this.subscription = stream.subscribe({
       next: action((result: ReportingResult<T>) => {
+        if (result.kind === "success") this.errorMessage = undefined;
+        else if (!delivered) this.errorMessage = result.error.getMessage(Strings.commonErrorMessage);
         this.receive(result, delivered);
         delivered ||= result.kind === "success";
       }),

@@ -140,11 +140,12 @@ describe("the series and report stores", () => {
     expect([series.total, series.isLoading]).toEqual([5, false]);
   });
 
-  it("on a failure, give an empty series but keep the previous report", () => {
+  it("on a failure, give an empty series that tells its failure, but keep the previous report", () => {
     const { deps } = setUp({ fail: "only" });
     const series = new CvInsightsUserStore(deps);
     void series.fetchUsersReport();
     expect([series.insightsReports?.reports, series.total]).toEqual([[], null]);
+    expect(series.failure).toEqual(expect.any(String));
     const afterCache = setUp({ fail: "afterCache" });
     const cached = new CvInsightsUserStore(afterCache.deps);
     const comparison = new CvInsightsAppointmentsComparisonStore(afterCache.deps);
@@ -154,9 +155,11 @@ describe("the series and report stores", () => {
     expect(cached.total).toBe(5);
     expect(comparison.insightsAppointmentsComparision).toEqual({ booked: 5 });
     expect(comparison.allHeaders.get("booked" as never)).toBe(5);
+    // What is shown is the cache's, so no failure stands in its place.
+    expect([cached.failure, comparison.failure]).toEqual([undefined, undefined]);
   });
 
-  it("drop the other location's report on a location switch, so a failure there shows nothing", () => {
+  it("drop the other location's report on a location switch, so a failure there shows as one", () => {
     const { deps, moveTo, failFromNowOn } = setUp();
     const comparison = new CvInsightsAppointmentsComparisonStore(deps);
     void comparison.fetchAppointmentsComparison();
@@ -164,6 +167,7 @@ describe("the series and report stores", () => {
     failFromNowOn();
     moveTo("loc-2");
     expect([comparison.metrics, comparison.allHeaders.size]).toEqual([null, 0]);
+    expect(comparison.failure).toEqual(expect.any(String));
   });
 
   it("cancel an older request, and hear nothing after disposal", () => {
