@@ -189,7 +189,7 @@ export function ShimmerBlock({
         background:
           "linear-gradient(90deg, rgba(127,127,127,0.18) 25%, rgba(127,127,127,0.32) 50%, rgba(127,127,127,0.18) 75%)",
         backgroundSize: "200% 100%",
-        animation: "cv-shimmer 1.2s linear infinite",
+        animation: "cv-shimmer-block 1.2s linear infinite",
       }}
     />
   );
@@ -198,6 +198,8 @@ export function ShimmerBlock({
 /** The keyframes of `ShimmerBlock`, rendered once by the screen that shows shimmers. */
 export const ShimmerKeyframes = () => (
   <style>
-    {"@keyframes cv-shimmer { from { background-position: 200% 0 } to { background-position: -200% 0 } }"}
+    {
+      "@keyframes cv-shimmer-block { from { background-position: 200% 0 } to { background-position: -200% 0 } }"
+    }
   </style>
 );
