@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { median, type BenchFigure } from "./harness";
 
 /**
  * A page script that runs `body` (the statements of an async function, with `pause(ms)` at hand)
@@ -44,4 +45,43 @@ export async function atCpuSlowdown<T>(page: Page, rate: number, work: () => Pro
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await cdp.detach();
   }
+}
+
+/**
+ * How many scrolls a list's frame figure is the median of. One scroll's longest frame is one
+ * moment's: on a shared machine, whatever else runs in that second lands in it.
+ */
+export const SCROLLS_PER_FIGURE = 3;
+
+/** A reading of a scroll at full speed and one at a phone's slowdown, `SCROLLS_PER_FIGURE` times in turn. */
+export async function scrollsInTurn<T>(
+  read: (slowdown: number) => Promise<T>,
+): Promise<{ full: T[]; slowed: T[] }> {
+  const full: T[] = [];
+  const slowed: T[] = [];
+  for (let i = 0; i < SCROLLS_PER_FIGURE; i++) {
+    full.push(await read(1));
+    slowed.push(await read(PHONE_SLOWDOWN));
+  }
+  return { full, slowed };
+}
+
+/**
+ * A scroll's longest frame as figures: the median of the scrolls at 1x with the slowed median
+ * beside it, then the slowest scroll of each, so that an outlier is shown, not hidden.
+ */
+export function longestFrameFigures(
+  label: string,
+  full: readonly number[],
+  slowed: readonly number[],
+): BenchFigure[] {
+  return [
+    {
+      label: `${label} (median of ${full.length} scrolls; budget 33 ms; ${PHONE_SLOWDOWN}x: 100 ms)`,
+      value: median(full),
+      unit: "ms",
+      slowed: median(slowed),
+    },
+    { label: "  its slowest scroll", value: Math.max(...full), unit: "ms", slowed: Math.max(...slowed) },
+  ];
 }

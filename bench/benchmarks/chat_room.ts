@@ -1,7 +1,7 @@
 import { threadList } from "./pager_merges";
 import { pagerMergeBenchFigures } from "./pager_merges_node";
-import { atCpuSlowdown, PHONE_SLOWDOWN } from "../frame_timing";
-import type { Benchmark, BenchEnv, BenchFigure } from "../harness";
+import { atCpuSlowdown, longestFrameFigures, scrollsInTurn } from "../frame_timing";
+import { median, type Benchmark, type BenchEnv, type BenchFigure } from "../harness";
 
 const TIMEOUT = 30_000;
 const THREAD = "hl-conv-mumbai-001-0000";
@@ -57,32 +57,32 @@ async function scrollFigures(env: BenchEnv): Promise<BenchFigure[]> {
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ conversationId: THREAD, count: MESSAGES }),
   });
-  const full = await scrollThread(env, 1);
-  const slowed = await scrollThread(env, PHONE_SLOWDOWN);
+  const { full, slowed } = await scrollsInTurn((slowdown) => scrollThread(env, slowdown));
+  const medianOf = (readings: ScrollReading[], field: keyof ScrollReading) =>
+    median(readings.map((each) => each[field]));
   return [
+    ...longestFrameFigures(
+      "longest frame while scrolling up the chat room's thread",
+      full.map((each) => each.longest),
+      slowed.map((each) => each.longest),
+    ),
     {
-      label: `longest frame while scrolling up the chat room's thread (budget 33 ms; ${PHONE_SLOWDOWN}x: 100 ms)`,
-      value: full.longest,
-      unit: "ms",
-      slowed: slowed.longest,
-    },
-    {
-      label: "frames of 600 that missed a display refresh",
-      value: full.late,
+      label: "frames of 600 that missed a display refresh (median)",
+      value: medianOf(full, "late"),
       unit: "frames",
-      slowed: slowed.late,
+      slowed: medianOf(slowed, "late"),
     },
     {
-      label: "frames of 600 longer than 100 ms",
-      value: full.over,
+      label: "frames of 600 longer than 100 ms (median)",
+      value: medianOf(full, "over"),
       unit: "frames",
-      slowed: slowed.over,
+      slowed: medianOf(slowed, "over"),
     },
     {
-      label: "thread distance scrolled up in 600 frames",
-      value: full.covered,
+      label: "thread distance scrolled up in 600 frames (median)",
+      value: medianOf(full, "covered"),
       unit: "px",
-      slowed: slowed.covered,
+      slowed: medianOf(slowed, "covered"),
     },
   ];
 }

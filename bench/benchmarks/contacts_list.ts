@@ -5,7 +5,7 @@ import { seedContact, SEED_CONTACT_COUNTS } from "../../local_platform/src/seed/
 import { SEED_IDS } from "../../local_platform/src/seed/ids";
 import { SeededRandom } from "../../local_platform/src/seed/prng";
 import { firstContentfulPaint, median, settledHomeShell, type BenchEnv, type Benchmark } from "../harness";
-import { atCpuSlowdown, PHONE_SLOWDOWN } from "../frame_timing";
+import { atCpuSlowdown, longestFrameFigures, scrollsInTurn } from "../frame_timing";
 
 const LOCATION = SEED_IDS.locations.mumbai;
 const TOTAL = 2000;
@@ -134,14 +134,12 @@ export const contactsListBenchmark: Benchmark = {
         blank.push(await firstContentfulPaint(env, `${env.appUrl}/blank.html`));
       const open = median(await openTimes(env, page));
       const blankMedian = median(blank);
-      const scroll = await longestFrame(env, page, 1);
-      const throttled = await longestFrame(env, page, PHONE_SLOWDOWN);
+      const frames = await scrollsInTurn((slowdown) => longestFrame(env, page, slowdown));
       return [
         { label: "blank page FCP (median)", value: blankMedian, unit: "ms" },
         { label: "open contacts from the home shell to first rows (median)", value: open, unit: "ms" },
         { label: "open contacts / blank", value: open / blankMedian, unit: "x" },
-        { label: `longest frame scrolling ${TOTAL} contacts`, value: scroll, unit: "ms" },
-        { label: `the same at ${PHONE_SLOWDOWN}x CPU slowdown`, value: throttled, unit: "ms" },
+        ...longestFrameFigures(`longest frame scrolling ${TOTAL} contacts`, frames.full, frames.slowed),
         { label: "merge a page of 20 into 2,000 (median)", value: median(mergeTimes(env.runs)), unit: "ms" },
       ];
     } finally {

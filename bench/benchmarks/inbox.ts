@@ -3,7 +3,7 @@ import { pagerMergeBenchFigures } from "./pager_merges_node";
 import type { Page } from "playwright-core";
 import { getUpdatedListForFetchedItems } from "@/cv_core/core/paging/fetched_items_mixin";
 import { firstContentfulPaint, median, type BenchEnv, type Benchmark, type BenchFigure } from "../harness";
-import { atCpuSlowdown, PHONE_SLOWDOWN } from "../frame_timing";
+import { atCpuSlowdown, longestFrameFigures, scrollsInTurn } from "../frame_timing";
 
 const TIMEOUT = 30_000;
 const ROW = '[data-testid^="inbox.row."]';
@@ -118,16 +118,19 @@ async function scrollFigures(env: BenchEnv): Promise<BenchFigure[]> {
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ locationId: "hl-loc-mumbai-001", count: PAGE_ITEMS }),
   });
-  const full = await scrollInbox(env, 1);
-  const slowed = await scrollInbox(env, PHONE_SLOWDOWN);
+  const { full, slowed } = await scrollsInTurn((slowdown) => scrollInbox(env, slowdown));
   return [
+    ...longestFrameFigures(
+      "longest frame while scrolling the inbox",
+      full.map((each) => each.longest),
+      slowed.map((each) => each.longest),
+    ),
     {
-      label: `longest frame while scrolling the inbox (budget 33 ms; ${PHONE_SLOWDOWN}x: 100 ms)`,
-      value: full.longest,
-      unit: "ms",
-      slowed: slowed.longest,
+      label: "scroll distance covered in 600 frames (median)",
+      value: median(full.map((each) => each.top)),
+      unit: "px",
+      slowed: median(slowed.map((each) => each.top)),
     },
-    { label: "scroll distance covered in 600 frames", value: full.top, unit: "px", slowed: slowed.top },
   ];
 }
 

@@ -7,7 +7,7 @@ import {
 import { hasWhatItsTileNeeds } from "../../src/cv_core/modules/notifications/stores/notification_validity";
 import { firstContentfulPaint, median, settledHomeShell, type Benchmark, type BenchEnv } from "../harness";
 import { msToFirstPaint } from "../page_timing";
-import { atCpuSlowdown, PHONE_SLOWDOWN } from "../frame_timing";
+import { atCpuSlowdown, longestFrameFigures, PHONE_SLOWDOWN } from "../frame_timing";
 import { notificationList } from "./pager_merges";
 import { pagerMergeBenchFigures } from "./pager_merges_node";
 
@@ -182,12 +182,7 @@ export const notificationsListBenchmark: Benchmark = {
       },
       { label: "in the app: open the list to its rows (median)", value: median(opened), unit: "ms" },
       { label: "in the app: open / blank (budget 2x)", value: median(opened) / median(blank), unit: "x" },
-      {
-        label: `longest frame while scrolling (budget 33 ms; ${PHONE_SLOWDOWN}x: 100 ms)`,
-        value: median(frames),
-        unit: "ms",
-        slowed: median(slowedFrames),
-      },
+      ...longestFrameFigures("longest frame while scrolling", frames, slowedFrames),
       { label: "recompute the shown list of 2,000 (budget 5 ms)", value: recompute, unit: "ms" },
       { label: "merge a change set of 10 into 2,000 (budget 5 ms)", value: merge, unit: "ms" },
       ...(await pagerMergeBenchFigures(

@@ -5,7 +5,7 @@ import type { PhoneCall } from "@/cv_core/modules/calls/models/phone_call";
 import { groupPhoneCalls } from "@/cv_core/modules/calls/stores/phone_calls_grouping";
 import { firstContentfulPaint, median, type Benchmark } from "../harness";
 import { scrollFramesScript, signIn } from "./tasks_list";
-import { atCpuSlowdown, PHONE_SLOWDOWN } from "../frame_timing";
+import { atCpuSlowdown, longestFrameFigures, scrollsInTurn } from "../frame_timing";
 
 const HISTORY = 2_000;
 const LOCATION = "hl-loc-mumbai-001";
@@ -65,9 +65,11 @@ export const recentCallsBenchmark: Benchmark = {
     }
     const scroll = async () =>
       (await page.evaluate(scrollFramesScript("phone_calls.scroll", 20, 150))) as { longest: number };
-    const measured = await scroll();
-    await page.getByTestId("phone_calls.scroll").evaluate((list) => list.scrollTo({ top: 0 }));
-    const slowed = await atCpuSlowdown(page, PHONE_SLOWDOWN, scroll);
+    // Each scroll starts from the top, so the rows come into view again and further pages arrive.
+    const frames = await scrollsInTurn(async (slowdown) => {
+      await page.getByTestId("phone_calls.scroll").evaluate((list) => list.scrollTo({ top: 0 }));
+      return (await atCpuSlowdown(page, slowdown, scroll)).longest;
+    });
     await page.context().close();
     const grouping = Array.from({ length: 5 }, groupingTime);
     const blankMedian = median(blank);
@@ -75,12 +77,7 @@ export const recentCallsBenchmark: Benchmark = {
       { label: "blank page FCP (median)", value: blankMedian, unit: "ms" },
       { label: "opening the recents tab to its first cached rows (median)", value: median(open), unit: "ms" },
       { label: "opening the recents tab / blank (budget 2x)", value: median(open) / blankMedian, unit: "x" },
-      {
-        label: `longest frame scrolling the recents (budget 33 ms; ${PHONE_SLOWDOWN}x: 100 ms)`,
-        value: measured.longest,
-        unit: "ms",
-        slowed: slowed.longest,
-      },
+      ...longestFrameFigures("longest frame scrolling the recents", frames.full, frames.slowed),
       {
         label: `grouping ${HISTORY.toLocaleString("en")} calls (Node, budget 5 ms)`,
         value: median(grouping),

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { atCpuSlowdown, PHONE_SLOWDOWN } from "../frame_timing";
-import { median, type Benchmark, type BenchEnv } from "../harness";
+import { atCpuSlowdown, longestFrameFigures, scrollsInTurn } from "../frame_timing";
+import type { Benchmark, BenchEnv } from "../harness";
 import { openTasks, scrollFramesScript, signIn } from "./tasks_list";
 
 const MATCHING = 1_000;
@@ -44,19 +44,11 @@ export const taskSearchBenchmark: Benchmark = {
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ locationId: LOCATION, count: MATCHING, term: TERM }),
     });
-    const frames: number[] = [];
-    const slowed: number[] = [];
-    for (let i = 0; i < Math.min(env.runs, 3); i++) {
-      frames.push(await scrollResults(env, 1));
-      slowed.push(await scrollResults(env, PHONE_SLOWDOWN));
-    }
-    return [
-      {
-        label: `longest frame scrolling search results as pages arrive (median, budget 33 ms; ${PHONE_SLOWDOWN}x: 100 ms)`,
-        value: median(frames),
-        unit: "ms",
-        slowed: median(slowed),
-      },
-    ];
+    const frames = await scrollsInTurn((slowdown) => scrollResults(env, slowdown));
+    return longestFrameFigures(
+      "longest frame scrolling search results as pages arrive",
+      frames.full,
+      frames.slowed,
+    );
   },
 };

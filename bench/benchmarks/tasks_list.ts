@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { taskList } from "./pager_merges";
 import { pagerMergeBenchFigures } from "./pager_merges_node";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
-import { atCpuSlowdown, PHONE_SLOWDOWN, timingFrames } from "../frame_timing";
+import { atCpuSlowdown, longestFrameFigures, scrollsInTurn, timingFrames } from "../frame_timing";
 
 const LISTED = 10_000;
 const LOCATION = "hl-loc-mumbai-001";
@@ -54,13 +54,13 @@ async function longestScrollFrame(page: Page, rounds: number): Promise<number> {
   return measured.longest;
 }
 
-/** The same reading at a phone's CPU speed, in a fresh profile whose list has only its first pages. */
-async function slowedScrollFrame(env: BenchEnv): Promise<number> {
+/** One reading at a CPU slowdown, in a fresh profile whose list has only its first pages. */
+async function scrollFrameInFreshProfile(env: BenchEnv, slowdown: number): Promise<number> {
   const page = await env.newPage();
   try {
     await signIn(env, page);
     await openTasks(page);
-    return await atCpuSlowdown(page, PHONE_SLOWDOWN, () => longestScrollFrame(page, 20));
+    return await atCpuSlowdown(page, slowdown, () => longestScrollFrame(page, 20));
   } finally {
     await page.context().close();
   }
@@ -86,9 +86,8 @@ export const tasksListBenchmark: Benchmark = {
       await page.getByTestId("home_scaffold").waitFor();
       open.push(await openTasks(page));
     }
-    const frame = await longestScrollFrame(page, 20);
     await page.context().close();
-    const slowedFrame = await slowedScrollFrame(env);
+    const frames = await scrollsInTurn((slowdown) => scrollFrameInFreshProfile(env, slowdown));
     const merges = await pagerMergeBenchFigures(
       taskList,
       { rows: "tasks", writes: "100 completions" },
@@ -99,12 +98,7 @@ export const tasksListBenchmark: Benchmark = {
       { label: "blank page FCP (median)", value: blankMedian, unit: "ms" },
       { label: "home shell to first cached task rows (median)", value: median(open), unit: "ms" },
       { label: "opening the task manager / blank (budget 2x)", value: median(open) / blankMedian, unit: "x" },
-      {
-        label: `longest frame scrolling as pages arrive (budget 33 ms; ${PHONE_SLOWDOWN}x: 100 ms)`,
-        value: frame,
-        unit: "ms",
-        slowed: slowedFrame,
-      },
+      ...longestFrameFigures("longest frame scrolling as pages arrive", frames.full, frames.slowed),
       ...merges,
     ];
   },
