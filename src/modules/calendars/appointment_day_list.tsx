@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
+import { useListScroller } from "@/common_ui/list/list_scroller";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import { showDeleteConfirmationDialogue } from "@/common_ui/overlays/dialogs";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
@@ -105,7 +106,7 @@ export const AppointmentItemDataList = observer(function AppointmentItemDataList
   store: CalendarStore;
 }) {
   const list = useRef<VirtuosoHandle>(null);
-  const scroller = useRef<HTMLElement | null>(null);
+  const { scroller, scrollerRef } = useListScroller();
   const pull = useRef<number | null>(null);
   const [pulled, setPulled] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -151,7 +152,7 @@ export const AppointmentItemDataList = observer(function AppointmentItemDataList
       )}
       <Virtuoso
         ref={list}
-        scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
+        scrollerRef={scrollerRef}
         data-testid="appointment_event_list"
         style={{ flex: 1 }}
         data={rows}

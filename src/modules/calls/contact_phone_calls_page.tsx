@@ -5,6 +5,7 @@ import { Duration } from "luxon";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
+import { useListScroller } from "@/common_ui/list/list_scroller";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
@@ -300,7 +301,7 @@ const ContactPhoneCallsList = observer(function ContactPhoneCallsList({
 }) {
   const ex = useThemeEx();
   const s = ex.themeColors;
-  const scroller = useRef<HTMLElement | null>(null);
+  const { scroller, scrollerRef } = useListScroller();
   const days = [...store.phoneCallsMaped.values()];
   // The day is read here, where changes are watched: the list draws its rows on its own.
   const today = wallClock.startOfToday();
@@ -327,7 +328,7 @@ const ContactPhoneCallsList = observer(function ContactPhoneCallsList({
         data-testid="contact_phone_calls.list"
         data={days}
         style={{ height: "100%" }}
-        scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
+        scrollerRef={scrollerRef}
         endReached={() => store.seeMore()}
         computeItemKey={(_i, calls) => calls[0]?.id ?? ""}
         context={{ today }}

@@ -2,6 +2,7 @@ import Menu from "@mui/material/Menu";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
+import { useListScroller } from "@/common_ui/list/list_scroller";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { ROW_ICON_BUTTON_CLASS, RowButton, RowDivider } from "@/common_ui/components/row_button";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -64,7 +65,7 @@ export const PhoneCallsList = observer(function PhoneCallsList({
   onPartySelected,
 }: TabProps & { store: PhoneCallsStore }) {
   const ex = useThemeEx();
-  const scroller = useRef<HTMLElement | null>(null);
+  const { scroller, scrollerRef } = useListScroller();
   const rows = store.groupedPhoneCallsToDisplay;
   if (store.isLoading) return <ListLoader rows={10} />;
   if (store.errorMessage)
@@ -92,7 +93,7 @@ export const PhoneCallsList = observer(function PhoneCallsList({
             // The first screenful is drawn in the first pass, before the list has measured itself.
             initialItemCount={Math.min(rows.length, FIRST_PASS_ROWS)}
             style={{ height: "100%" }}
-            scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
+            scrollerRef={scrollerRef}
             computeItemKey={(_i, row) => row[0]?.id ?? ""}
             endReached={() => store.fetchMorePhoneCalls()}
             itemContent={(index, row) =>

@@ -1,7 +1,8 @@
 import Divider from "@mui/material/Divider";
 import { observer } from "mobx-react-lite";
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
+import { useListScroller } from "@/common_ui/list/list_scroller";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
@@ -56,8 +57,8 @@ export const ContactsList = observer(function ContactsList() {
     return contacts;
   });
   const ex = useThemeEx();
-  const scroller = useRef<HTMLElement | null>(null);
   const nearEnd = useNearEndScroller(() => store.fetchMoreContacts());
+  const { scroller, scrollerRef } = useListScroller(nearEnd);
   useEffect(() => {
     store.onFetchError = (message) => showErrorMessage(message);
     return () => {
@@ -93,10 +94,7 @@ export const ContactsList = observer(function ContactsList() {
             initialItemCount={Math.min(contacts.length, FIRST_PASS_ROWS)}
             computeItemKey={rowKey}
             itemContent={rowContent}
-            scrollerRef={(element) => {
-              scroller.current = element instanceof HTMLElement ? element : null;
-              nearEnd(element);
-            }}
+            scrollerRef={scrollerRef}
             components={{ Footer: isLoadingContacts ? ContactShimmerTile : undefined }}
           />
         </PullToRefresh>

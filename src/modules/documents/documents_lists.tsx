@@ -1,8 +1,9 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, type ReactNode } from "react";
+import { useEffect, type ReactNode } from "react";
 import { Virtuoso, type Components } from "react-virtuoso";
+import { useListScroller } from "@/common_ui/list/list_scroller";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
@@ -101,7 +102,7 @@ const PagedList = observer(function PagedList<T extends { id: string }>({
   row: (item: T) => ReactNode;
   dividers: boolean;
 }) {
-  const scroller = useRef<HTMLElement | null>(null);
+  const { scroller, scrollerRef } = useListScroller();
   const state = list.loadState;
   const rows = state.kind === "data" || state.kind === "failed" ? list.items : [];
   const status =
@@ -127,7 +128,7 @@ const PagedList = observer(function PagedList<T extends { id: string }>({
     >
       <Virtuoso
         data-testid={testId}
-        scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
+        scrollerRef={scrollerRef}
         data={rows as T[]}
         context={{ header, status }}
         computeItemKey={(_index, item) => item.id}

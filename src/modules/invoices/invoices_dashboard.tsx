@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useMemo, useRef } from "react";
+import { useCallback, useEffect, useMemo } from "react";
 import { Virtuoso, type Components } from "react-virtuoso";
+import { useListScroller } from "@/common_ui/list/list_scroller";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { CvLoadFailureBanner, CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
@@ -112,7 +113,7 @@ const components: Components<Invoice> = { Header: ListHeader, Footer: ListFooter
 
 const InvoicesList = observer(function InvoicesList() {
   const store = dashboard();
-  const scroller = useRef<HTMLElement | null>(null);
+  const { scroller, scrollerRef } = useListScroller((element) => (dashboardScroller.current = element));
   // Failed or empty: no rows under the header, so a refused page keeps only what the header shows.
   const rows =
     store.listState.kind === "data" || store.listState.kind === "failed" ? store.filteredInvoices : [];
@@ -124,10 +125,7 @@ const InvoicesList = observer(function InvoicesList() {
     >
       <Virtuoso
         data-testid="invoices.list"
-        scrollerRef={(element) => {
-          scroller.current = element instanceof HTMLElement ? element : null;
-          dashboardScroller.current = scroller.current;
-        }}
+        scrollerRef={scrollerRef}
         data={rows as Invoice[]}
         computeItemKey={(_index, invoice) => invoice.id}
         itemContent={(_index, invoice) => <InvoiceTile invoice={invoice} />}

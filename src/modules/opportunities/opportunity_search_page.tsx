@@ -3,6 +3,7 @@ import Divider from "@mui/material/Divider";
 import { observer } from "mobx-react-lite";
 import { useMemo, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
+import { useListScroller } from "@/common_ui/list/list_scroller";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
@@ -83,7 +84,7 @@ const SearchField = observer(function SearchField() {
 /** The results of the typed term as the shared load state draws them. */
 export const OpportunitySearchResults = observer(function OpportunitySearchResults() {
   const search = store();
-  const scroller = useRef<HTMLElement | null>(null);
+  const { scroller, scrollerRef } = useListScroller();
   const components = useMemo(
     () => ({
       Footer: observer(function Footer() {
@@ -123,7 +124,7 @@ export const OpportunitySearchResults = observer(function OpportunitySearchResul
         >
           <Virtuoso
             data-testid="opportunity_search_list"
-            scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
+            scrollerRef={scrollerRef}
             data={list as CvOpportunity[]}
             computeItemKey={(_i, o) => o.id}
             itemContent={(index, o) => (

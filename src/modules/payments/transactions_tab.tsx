@@ -2,8 +2,9 @@ import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo } from "react";
 import { GroupedVirtuoso } from "react-virtuoso";
+import { useListScroller } from "@/common_ui/list/list_scroller";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
@@ -196,7 +197,7 @@ const TransactionsScrollView = observer(function TransactionsScrollView({
 }: {
   store: AppTransactionsStore;
 }) {
-  const scroller = useRef<HTMLElement | null>(null);
+  const { scroller, scrollerRef } = useListScroller();
   const groups = store.formattedTransactions;
   const { rows, counts } = useMemo(
     () => ({ rows: groups.flat(), counts: groups.map((group) => group.length) }),
@@ -216,7 +217,7 @@ const TransactionsScrollView = observer(function TransactionsScrollView({
     >
       <GroupedVirtuoso
         data-testid="transactions.list"
-        scrollerRef={(element) => void (scroller.current = element instanceof HTMLElement ? element : null)}
+        scrollerRef={scrollerRef}
         groupCounts={counts}
         groupContent={(index) => <DateHeader date={groups[index]?.[0]?.date ?? ""} />}
         itemContent={(index) => {

@@ -2,8 +2,9 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import { observer } from "mobx-react-lite";
-import { useRef, useState, type ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import { Virtuoso, type Components } from "react-virtuoso";
+import { useListScroller } from "@/common_ui/list/list_scroller";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -147,7 +148,7 @@ const components: Components<Product, ListContext> = { Header, Footer };
 /** Search, the virtualised rows with dividers, paging at the end, pull to refresh and the shimmer row. */
 export const ProductsListWidget = observer(function ProductsListWidget(props: ProductsListWidgetProps) {
   const store = useProductsStore();
-  const scroller = useRef<HTMLElement | null>(null);
+  const { scroller, scrollerRef } = useListScroller();
   const kind = store.loadState.kind;
   const rows = kind === "data" || kind === "failed" ? store.products : [];
   return (
@@ -158,7 +159,7 @@ export const ProductsListWidget = observer(function ProductsListWidget(props: Pr
     >
       <Virtuoso
         data-testid="products.list"
-        scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
+        scrollerRef={scrollerRef}
         data={rows as Product[]}
         context={{ props }}
         computeItemKey={(_index, product) => product.id}

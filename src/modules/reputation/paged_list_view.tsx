@@ -1,7 +1,8 @@
 import LinearProgress from "@mui/material/LinearProgress";
 import { observer } from "mobx-react-lite";
-import { useCallback, useRef, type ReactNode } from "react";
+import { type ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
+import { useListScroller } from "@/common_ui/list/list_scroller";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { CvLoadingIndicator } from "@/common_ui/status/status_views";
@@ -23,10 +24,7 @@ export const PagedListView = observer(function PagedListView<T extends { id: str
   emptyTitle: string;
   renderRow: (item: T) => ReactNode;
 }) {
-  const scroller = useRef<HTMLElement | null>(null);
-  const setScroller = useCallback((el: HTMLElement | Window | null) => {
-    scroller.current = el instanceof HTMLElement ? el : null;
-  }, []);
+  const { scroller, scrollerRef: setScroller } = useListScroller();
   const items = list.items.slice();
   const loadingMore = list.isLoadingMore;
   return (

@@ -2,8 +2,9 @@ import Checkbox from "@mui/material/Checkbox";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import { observer } from "mobx-react-lite";
-import { createContext, useCallback, useContext, useEffect, useRef, useState } from "react";
+import { createContext, useContext, useEffect, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
+import { useListScroller } from "@/common_ui/list/list_scroller";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
@@ -163,10 +164,7 @@ const TaskItem = observer(function TaskItem({ task }: { task: LegacyTask }) {
 const Sections = observer(function Sections() {
   const { store } = useHost();
   const ex = useThemeEx();
-  const scroller = useRef<HTMLElement | null>(null);
-  const setScroller = useCallback((el: HTMLElement | Window | null) => {
-    scroller.current = el instanceof HTMLElement ? el : null;
-  }, []);
+  const { scroller, scrollerRef: setScroller } = useListScroller();
   const entries: Entry[] = store.todos.map((task) => ({ kind: "task", task }));
   if (store.completedTasksCount > 0) {
     entries.push({ kind: "completedHeader", count: store.completedTasksCount });

@@ -1,8 +1,8 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import { observer } from "mobx-react-lite";
-import { useRef } from "react";
 import { Virtuoso } from "react-virtuoso";
+import { useListScroller } from "@/common_ui/list/list_scroller";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { ContactTabEmpty, ContactTabLoading } from "./contact_tab_states";
 import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
@@ -149,7 +149,7 @@ export const ContactAppointmentsTab = observer(function ContactAppointmentsTab({
   store: ContactAppointmentsStore;
 }) {
   const ex = useThemeEx();
-  const scroller = useRef<HTMLElement | null>(null);
+  const { scroller, scrollerRef } = useListScroller();
   const events = store.calendarEvents;
   const openFilter = () =>
     void showCustomBottomSheet<void>((close) => (
@@ -179,7 +179,7 @@ export const ContactAppointmentsTab = observer(function ContactAppointmentsTab({
           <Virtuoso
             data-testid="contact_appointments_list"
             style={{ height: "100%" }}
-            scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
+            scrollerRef={scrollerRef}
             data={events}
             computeItemKey={(_, event) => event.id}
             itemContent={(_, event) => <AppointmentRow event={event} store={store} />}

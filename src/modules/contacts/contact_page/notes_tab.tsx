@@ -1,4 +1,5 @@
 import Box from "@mui/material/Box";
+import { useListScroller } from "@/common_ui/list/list_scroller";
 import { useOneAtATime } from "@/common_ui/hooks/use_one_at_a_time";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -132,7 +133,7 @@ const NoteTile = observer(function NoteTile({ note, store }: { note: CvNote; sto
 
 /** The notes tab: the contact's notes in the server's order, or the empty view. */
 export const NotesTab = observer(function NotesTab({ store }: { store: ContactNotesStore }) {
-  const scroller = useRef<HTMLElement | null>(null);
+  const { scroller, scrollerRef } = useListScroller();
   useEffect(() => {
     if (store.notes.length === 0) void store.fetchNotes();
   }, [store]);
@@ -156,7 +157,7 @@ export const NotesTab = observer(function NotesTab({ store }: { store: ContactNo
           <Virtuoso
             data-testid="notes_list"
             style={{ height: "100%" }}
-            scrollerRef={(element) => (scroller.current = element instanceof HTMLElement ? element : null)}
+            scrollerRef={scrollerRef}
             data={store.notes}
             computeItemKey={(_, note) => note.id}
             itemContent={(_, note) => <NoteTile note={note} store={store} />}

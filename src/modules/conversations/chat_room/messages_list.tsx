@@ -1,4 +1,5 @@
 import { DateTime } from "luxon";
+import { useListScroller } from "@/common_ui/list/list_scroller";
 import { formatDate } from "@/util/dates/date_format";
 import { localeText } from "@/cv_core/strings/locale";
 import { localisation } from "@/cv_core/strings/localisation";
@@ -283,7 +284,7 @@ const MessagesListView = observer(function MessagesListView({
     [thread, bottomPadding],
   );
 
-  const scroller = useRef<HTMLElement | null>(null);
+  const { scroller, scrollerRef } = useListScroller();
   // The list reports leaving the newest message only a moment after the scroll (its report
   // waits for the scrolling to settle). A row measured meanwhile changes the list's height and
   // would snap a reader who has started scrolling up back to the newest message, so the scroll
@@ -300,7 +301,7 @@ const MessagesListView = observer(function MessagesListView({
     };
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => element.removeEventListener("scroll", onScroll);
-  }, []);
+  }, [scroller]);
   // Read when the frame comes, from the rows then drawn: the list's callbacks run while it is
   // still writing rows, and measuring there would lay the page out once more for every callback.
   const drawn = useRef({ items, firstItemIndex });
@@ -361,9 +362,7 @@ const MessagesListView = observer(function MessagesListView({
           increaseViewportBy={{ top: 400, bottom: 200 }}
           atTopThreshold={136}
           startReached={() => void thread.loadMoreMessages()}
-          scrollerRef={(element) => {
-            scroller.current = element instanceof HTMLElement ? element : null;
-          }}
+          scrollerRef={scrollerRef}
           rangeChanged={updateTopDay}
           isScrolling={onScrolling}
           itemContent={(_, item) => renderThreadItem(item, thread)}
