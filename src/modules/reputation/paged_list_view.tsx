@@ -24,7 +24,7 @@ export const PagedListView = observer(function PagedListView<T extends { id: str
   emptyTitle: string;
   renderRow: (item: T) => ReactNode;
 }) {
-  const { scroller, scrollerRef: setScroller } = useListScroller();
+  const { scroller, scrollerRef } = useListScroller();
   const items = list.items.slice();
   const loadingMore = list.isLoadingMore;
   return (
@@ -44,7 +44,7 @@ export const PagedListView = observer(function PagedListView<T extends { id: str
           <Virtuoso
             data-testid={`${testId}.scroll_view`}
             data={items}
-            scrollerRef={setScroller}
+            scrollerRef={scrollerRef}
             computeItemKey={(_index, item) => item.id}
             endReached={() => void list.loadMore()}
             increaseViewportBy={200}

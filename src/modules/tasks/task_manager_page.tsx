@@ -1,13 +1,14 @@
 import Fab from "@mui/material/Fab";
 import LinearProgress from "@mui/material/LinearProgress";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { Virtuoso, type VirtuosoHandle } from "react-virtuoso";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
 import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
+import { useListScroller } from "@/common_ui/list/list_scroller";
 import { CvEmptyStateWidget } from "@/common_ui/status/status_views";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvTask } from "@/cv_core/modules/tasks/models/cv_task";
@@ -131,18 +132,11 @@ const FIRST_PASS_ROWS = 7;
 const TasksList = observer(function TasksList({
   scrollerRef,
 }: {
-  scrollerRef: (el: HTMLElement | null) => void;
+  scrollerRef: (el: HTMLElement | Window | null) => void;
 }) {
   const s = store();
   const virtuoso = useRef<VirtuosoHandle>(null);
   const components = useMemo(() => ({ Footer: LoadingMoreFooter }), []);
-  // The list subscribes to its scroller again whenever this callback changes, reading the
-  // scroller's position (a forced layout) each time: kept for the list's life, as the list draws
-  // again at every page.
-  const onScroller = useCallback(
-    (el: HTMLElement | Window | null) => scrollerRef(el instanceof HTMLElement ? el : null),
-    [scrollerRef],
-  );
   const tasks = s.tasks as CvTask[];
   const bulkEnabled = s.bulkActionEnabled;
   const selection = s.bulkSelection;
@@ -159,7 +153,7 @@ const TasksList = observer(function TasksList({
       itemContent={renderRow}
       context={context}
       endReached={() => void s.loadMore()}
-      scrollerRef={onScroller}
+      scrollerRef={scrollerRef}
       components={components}
       // Rows are drawn this far past each edge: a jump draws a screenful and these margins in one
       // frame, and a page landing at the end mounts the rows inside the lower one at once.
@@ -172,7 +166,7 @@ const TasksList = observer(function TasksList({
 const TasksBody = observer(function TasksBody({
   scrollerRef,
 }: {
-  scrollerRef: (el: HTMLElement | null) => void;
+  scrollerRef: (el: HTMLElement | Window | null) => void;
 }) {
   const s = store();
   return (
@@ -227,10 +221,8 @@ const TaskManagerFab = observer(function TaskManagerFab() {
 /** The task manager: quick filters over the live list of cached tasks, bulk mode and pull to refresh. */
 export function TaskManagerPage({ isRootScreen }: { isRootScreen: boolean }) {
   useCallbacksHandler();
-  const scroller = useRef<HTMLElement | null>(null);
-  const setScroller = useCallback((el: HTMLElement | null) => {
-    scroller.current = el;
-  }, []);
+  // One callback for the list's life: the list subscribes to its scroller again when it changes.
+  const { scroller, scrollerRef } = useListScroller();
   const filterStore = serviceLocator.get(TasksFilterStore);
   return (
     <div
@@ -244,7 +236,7 @@ export function TaskManagerPage({ isRootScreen }: { isRootScreen: boolean }) {
           scrollTop={() => scroller.current?.scrollTop ?? 0}
         >
           <TaskQuickFilterBar store={filterStore} />
-          <TasksBody scrollerRef={setScroller} />
+          <TasksBody scrollerRef={scrollerRef} />
         </PullToRefresh>
         <TopProgress />
         {isRootScreen && <TaskManagerFab />}

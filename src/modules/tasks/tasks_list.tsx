@@ -164,7 +164,7 @@ const TaskItem = observer(function TaskItem({ task }: { task: LegacyTask }) {
 const Sections = observer(function Sections() {
   const { store } = useHost();
   const ex = useThemeEx();
-  const { scroller, scrollerRef: setScroller } = useListScroller();
+  const { scroller, scrollerRef } = useListScroller();
   const entries: Entry[] = store.todos.map((task) => ({ kind: "task", task }));
   if (store.completedTasksCount > 0) {
     entries.push({ kind: "completedHeader", count: store.completedTasksCount });
@@ -175,7 +175,7 @@ const Sections = observer(function Sections() {
       <Virtuoso
         data-testid="older_tasks_scroll_view"
         data={entries}
-        scrollerRef={setScroller}
+        scrollerRef={scrollerRef}
         computeItemKey={(_index, entry) => (entry.kind === "task" ? entry.task.id : "completed_header")}
         itemContent={(_index, entry) =>
           entry.kind === "task" ? (
