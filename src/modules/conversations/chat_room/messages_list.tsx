@@ -19,7 +19,7 @@ import { AppLifeCycleService } from "@/services/app_lifecycle/app_life_cycle_ser
 import { useChatRoomInput } from "./chat_room_context";
 import { AIResponsesWidget } from "./ai_views";
 import { LiveChatInfoMessageWidget, MessageBubble } from "./message_bubble";
-import { buildThreadItems, FirstItemIndexTracker, topVisibleDay, type ThreadItem } from "./thread_items";
+import { FirstItemIndexTracker, ThreadItemsBuilder, topVisibleDay, type ThreadItem } from "./thread_items";
 
 const dayLabels = new Map<string, string>();
 
@@ -256,7 +256,8 @@ const MessagesListView = observer(function MessagesListView({
   bottomPadding: number;
 }) {
   const all = thread.allMessages;
-  const items = useMemo(() => buildThreadItems(all), [all]);
+  const [itemsBuilder] = useState(() => new ThreadItemsBuilder());
+  const items = useMemo(() => itemsBuilder.build(all), [itemsBuilder, all]);
   const [tracker] = useState(() => new FirstItemIndexTracker());
   const firstItemIndex = useMemo(() => tracker.update(items), [tracker, items]);
   const virtuoso = useRef<VirtuosoHandle>(null);

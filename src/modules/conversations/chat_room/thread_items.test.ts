@@ -2,7 +2,11 @@ import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import { messageFixture } from "@/cv_core/modules/conversations/testing/message_fixtures";
 import { MessageSeparator } from "@/cv_core/modules/conversations/store/message_presentation";
-import { buildThreadItems, FirstItemIndexTracker, topVisibleDay } from "./thread_items";
+import { FirstItemIndexTracker, ThreadItemsBuilder, topVisibleDay } from "./thread_items";
+import type { CvMessage } from "@/cv_core/modules/conversations/models/cv_message";
+
+/** The rows of a thread built from nothing, as the list's first build makes them. */
+const buildThreadItems = (messages: readonly CvMessage[]) => new ThreadItemsBuilder().build(messages);
 
 const at = (iso: string) => DateTime.fromISO(iso, { zone: "UTC" });
 // Newest first, as the thread store lists them.
@@ -68,6 +72,47 @@ describe("buildThreadItems", () => {
     ],
   ])("orders messages %s by day and time", (_case, list, keys) => {
     expect(buildThreadItems(list).map((item) => item.key)).toEqual(keys);
+  });
+});
+
+describe("ThreadItemsBuilder across changes", () => {
+  const outbound = (id: string, iso: string) =>
+    messageFixture(id, { dateAdded: at(iso), messageDirection: "outbound" });
+  it.each([
+    ["a page on an older day", newest, [...newest, older[1]!]],
+    ["a page whose newest message is of the held oldest day, under its chip", newest, [...newest, ...older]],
+    [
+      "a page whose newest message joins the held oldest bubble",
+      [outbound("q", "2025-01-16T10:05")],
+      [outbound("q", "2025-01-16T10:05"), outbound("p", "2025-01-16T10:00")],
+    ],
+    [
+      "a page with a message newer than the held oldest",
+      newest,
+      [...newest, messageFixture("late", { dateAdded: at("2025-01-15T12:00") })],
+    ],
+    [
+      "a page of a later day than the held oldest",
+      newest,
+      [...newest, messageFixture("later", { dateAdded: at("2025-01-16T08:00") })],
+    ],
+    ["a new newest message", newest, [messageFixture("d", { dateAdded: at("2025-01-15T11:00") }), ...newest]],
+    ["the oldest messages gone", [...newest, ...older], newest],
+    ["messages out of order, then a page", [older[1]!, ...newest], [older[1]!, ...newest, older[0]!]],
+  ])("after %s, lists the rows a fresh build lists", (_case, before, after) => {
+    const builder = new ThreadItemsBuilder();
+    builder.build(before);
+    expect(builder.build(after)).toEqual(buildThreadItems(after));
+  });
+
+  it("keeps the held rows' records for a page of older messages, and the list for the same messages", () => {
+    const builder = new ThreadItemsBuilder();
+    const held = builder.build(newest);
+    const paged = builder.build([...newest, ...older]);
+    // The rows below the page's: the 14th's chip moved above "z", "a" and the rest are the records held.
+    expect(paged.slice(-held.length + 1)).toEqual(held.slice(1));
+    held.slice(1).forEach((row, i) => expect(paged[paged.length - held.length + 1 + i]).toBe(row));
+    expect(builder.build([...newest, ...older])).toBe(paged);
   });
 });
 

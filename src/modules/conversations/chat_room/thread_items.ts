@@ -40,14 +40,10 @@ export const messageKey = (message: CvMessage): string =>
   message.id === "-1" || message.id === "" ? `local-${metaParts(message).localId ?? ""}` : message.id;
 
 /**
- * The thread top to bottom (oldest first) from `allMessages` (newest first): the grouped list's
- * children by local day, read from the top, with a day chip above each day's first message.
+ * The thread top to bottom (oldest first) from `allMessages` (newest first) by the grouped list:
+ * its children by local day, read from the top, with a day chip above each day's first message.
  */
-export function buildThreadItems(allMessages: readonly CvMessage[]): ThreadItem[] {
-  // The store hands the thread already in order, and the whole thread is listed again at every page
-  // of older messages: sorting it again would give the same order at a far higher cost.
-  const inOrder = threadItemsInOrder(allMessages);
-  if (inOrder) return inOrder;
+function groupedThreadItems(allMessages: readonly CvMessage[]): ThreadItem[] {
   const children = groupedListChildren({
     elements: allMessages,
     groupBy: localDay,
@@ -64,15 +60,64 @@ export function buildThreadItems(allMessages: readonly CvMessage[]): ThreadItem[
 }
 
 /**
- * The rows read from the top when the grouped list's order (by day, then by time, newest first)
- * is the list's own, each message strictly after the one below it; otherwise undefined. Equal
- * times are left to the grouped list, which lists them the other way round.
+ * The thread top to bottom (oldest first) from `allMessages` (newest first), with a day chip above
+ * each day's first message, built again at each change of the messages.
+ *
+ * The store hands the thread already in order, and the whole thread is listed again at every page
+ * of older messages: the rows are read off that order (sorting again would give the same order at a
+ * far higher cost), and when a change only added older messages after the last list, only the new
+ * messages' rows are made and the last rows are kept, so a page costs its own rows, not the
+ * thread's. Messages out of order go through the grouped list.
  */
-function threadItemsInOrder(messages: readonly CvMessage[]): ThreadItem[] | undefined {
+export class ThreadItemsBuilder {
+  private messages: readonly CvMessage[] = [];
+  private items: readonly ThreadItem[] = [];
+  /** Whether the last rows came straight from the messages' own order, which a page may extend. */
+  private inOrder = false;
+
+  build(allMessages: readonly CvMessage[]): readonly ThreadItem[] {
+    const extended = this.inOrder ? this.withOlder(allMessages) : undefined;
+    const inOrder = extended ?? threadItemsInOrder(allMessages);
+    this.inOrder = inOrder !== undefined;
+    this.items = inOrder ?? groupedThreadItems(allMessages);
+    this.messages = allMessages;
+    return this.items;
+  }
+
+  /**
+   * The last rows under the rows of the messages after the last list, when `allMessages` starts
+   * with that list and goes on strictly older; otherwise undefined.
+   */
+  private withOlder(allMessages: readonly CvMessage[]): readonly ThreadItem[] | undefined {
+    const held = this.messages;
+    if (held.length === 0 || allMessages.length < held.length) return undefined;
+    for (let i = 0; i < held.length; i++) if (allMessages[i] !== held[i]) return undefined;
+    if (allMessages.length === held.length) return this.items;
+    const older = threadItemsInOrder(allMessages, held.length);
+    if (!older) return undefined;
+    const oldestHeld = held[held.length - 1]!;
+    const newestOlder = allMessages[held.length]!;
+    const heldDay = localDay(oldestHeld);
+    const olderDay = localDay(newestOlder);
+    if (heldDay.localeCompare(olderDay) < 0) return undefined;
+    if (heldDay !== olderDay) return [...older, ...this.items];
+    if (!(oldestHeld.dateAdded.toMillis() > newestOlder.dateAdded.toMillis())) return undefined;
+    // The day's chip now stands above its older messages: the last rows' first row was that chip.
+    return [...older, ...this.items.slice(1)];
+  }
+}
+
+/**
+ * The rows read from the top of the messages from `end` on (all of them by default) when the
+ * grouped list's order (by day, then by time, newest first) is the list's own, each message
+ * strictly after the one below it; otherwise undefined. Equal times are left to the grouped list,
+ * which lists them the other way round.
+ */
+function threadItemsInOrder(messages: readonly CvMessage[], end = 0): ThreadItem[] | undefined {
   const items: ThreadItem[] = [];
   let olderDay: string | undefined;
   let olderMillis = 0;
-  for (let i = messages.length - 1; i >= 0; i--) {
+  for (let i = messages.length - 1; i >= end; i--) {
     const message = messages[i]!;
     const day = localDay(message);
     const millis = message.dateAdded.toMillis();
