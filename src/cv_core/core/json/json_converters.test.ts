@@ -61,12 +61,24 @@ describe("date converters", () => {
     [60_000, 60_000],
     [Timestamp.fromMillis(1_500), 1_500],
     ["2024-03-01T10:00:00Z", Date.UTC(2024, 2, 1, 10)],
+    ["2024-02-29T23:59:59.5Z", Date.UTC(2024, 1, 29, 23, 59, 59, 500)],
+    ["2024-03-01T24:00:00.000Z", Date.UTC(2024, 2, 2)],
+    [" 2024-03-01T10:00:00.123Z ", Date.UTC(2024, 2, 1, 10, 0, 0, 123)],
     ["2024-03-01 10:00:00+02:00", Date.UTC(2024, 2, 1, 8)],
   ])("reads %j as %d ms after the epoch", (json, millis) => {
     expect(DateTimeConverter().fromJson(json).toMillis()).toBe(millis);
   });
 
-  it.each([[{ seconds: 1 }], [{ _seconds: 1.5 }], ["not a date"], [true], [1.5]])("rejects %j", (json) => {
+  it.each([
+    [{ seconds: 1 }],
+    [{ _seconds: 1.5 }],
+    ["not a date"],
+    [true],
+    [1.5],
+    ["2023-02-29T10:00:00Z"],
+    ["2024-04-31T10:00:00.000Z"],
+    ["2024-13-01T10:00:00Z"],
+  ])("rejects %j", (json) => {
     expect(() => DateTimeConverter().fromJson(json)).toThrow();
   });
 
@@ -77,6 +89,7 @@ describe("date converters", () => {
   it("converts into the location's zone when asked", () => {
     Settings.defaultZone = "America/New_York";
     expect(DateTimeConverter(true).fromJson("2024-03-01T10:00:00Z").zoneName).toBe("America/New_York");
+    expect(DateTimeConverter().fromJson("2024-03-01T10:00:00Z").zoneName).toBe("UTC");
     expect(DateTimeConverter(true).fromJson(epoch).zoneName).toBe("America/New_York");
   });
 

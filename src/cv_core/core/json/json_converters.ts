@@ -79,11 +79,29 @@ export function parseDateTime(value: unknown, toLocationTimeZone: boolean): Date
   return toLocationTimeZone ? date.setZone(Settings.defaultZone) : date;
 }
 
+/** A UTC instant as servers write it, "2024-03-01T10:00:00.000Z" (the fraction optional, up to ms). */
+const UTC_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
+
+/**
+ * A UTC instant read by the engine's own date parser, which is many times quicker than the ISO
+ * reader's patterns (every record of every page carries such dates). The engine rolls a day past
+ * its month's end into the next month where the ISO reader refuses it: such a text is left to it.
+ */
+function readUtcInstant(text: string): DateTime | undefined {
+  if (!UTC_INSTANT.test(text)) return undefined;
+  const millis = Date.parse(text);
+  if (Number.isNaN(millis)) return undefined;
+  const date = DateTime.fromMillis(millis, { zone: "utc" });
+  return date.day === Number(text.slice(8, 10)) ? date : undefined;
+}
+
 function readDateTime(value: unknown): DateTime {
   if (DateTime.isDateTime(value)) return value;
   if (value instanceof Date) return DateTime.fromJSDate(value);
   if (typeof value === "string") {
     const text = value.trim();
+    const instant = readUtcInstant(text);
+    if (instant) return instant;
     const parsed = DateTime.fromISO(text, { setZone: true });
     const date = parsed.isValid ? parsed : DateTime.fromSQL(text, { setZone: true });
     if (!date.isValid) throw new FormatException(`Invalid date format: ${value}`, value);
