@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { Children, forwardRef, useEffect, type HTMLAttributes } from "react";
 import { useNavigation } from "react-router";
 import { Virtuoso, type Components } from "react-virtuoso";
+import { useDeferredRows } from "@/common_ui/list/deferred_rows";
 import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { serviceLocator } from "@/cv_core/di/service_locator";
@@ -142,9 +143,9 @@ export const ConversationsList = observer(function ConversationsList({
 }) {
   const store = serviceLocator.get(ConversationsStore);
   const { fixedItemHeight, itemSize } = useInboxRowHeight(useThemeEx().textTheme);
-  const conversations = store.conversations;
+  const conversations = useDeferredRows(store.conversations);
   const error = store.errorMessage;
-  const hasRows = conversations.length > 0;
+  const hasRows = store.conversations.length > 0;
   useEffect(() => {
     if (error !== undefined && hasRows) showErrorMessage(error);
   }, [error, hasRows]);
