@@ -6,6 +6,7 @@ import { E2E_PLATFORM_URL } from "./support/ports";
 
 const ADMIN_EMAIL = "admin@harbor-demo.test";
 const SALES_EMAIL = "sales.only@harbor-demo.test";
+const NO_MODULE_EMAIL = "nothing@harbor-demo.test";
 const PASSWORD = "harbor-demo";
 const TIMEOUT = 20_000;
 
@@ -127,5 +128,15 @@ describe("home shell", () => {
       await control("companies/hl-agency-001/phone", { phone: "+16175550100" });
       await context.close();
     }
+  });
+
+  it("tells a user offered no module that there is nothing, instead of waiting for a tab", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page, NO_MODULE_EMAIL);
+    const empty = page.getByTestId("home_no_module");
+    await empty.waitFor({ timeout: TIMEOUT });
+    expect(await empty.textContent()).toContain("No data found");
+    expect(await page.getByRole("progressbar").count()).toBe(0);
+    await context.close();
   });
 });

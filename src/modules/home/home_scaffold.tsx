@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { CvLoadingIndicator } from "@/common_ui/status/status_views";
+import { CvEmptyStateWidget } from "@/common_ui/status/status_views";
+import { Strings } from "@/cv_core/strings/strings";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvNavigationItem } from "@/cv_core/modules/home/cv_navigation_item";
 import { HomeStore } from "@/cv_core/modules/home/home_store";
@@ -33,7 +34,14 @@ function NotificationsTabBody({ Page }: { Page: React.ComponentType }) {
 }
 
 function TabBody({ item }: { item: CvNavigationItem | undefined }) {
-  if (!item) return <CvLoadingIndicator />;
+  // The shell draws once started, so no tab here means the user is offered no module at all: that
+  // is said, where a spinner would wait for a tab that is not coming. One offered later replaces it.
+  if (!item)
+    return (
+      <div data-testid="home_no_module" style={{ height: "100%", display: "grid", placeItems: "center" }}>
+        <CvEmptyStateWidget title={Strings.noDataFound} />
+      </div>
+    );
   if (item.kind === "custom") return <CustomModulesInAppPage key={item.url} item={item} standalone={false} />;
   if (item.moduleType === ModuleType.pos) return null;
   const Page = homeModuleScreens[item.moduleType]?.EmbeddedPage;
