@@ -34,8 +34,9 @@ function NotificationsTabBody({ Page }: { Page: React.ComponentType }) {
 }
 
 function TabBody({ item }: { item: CvNavigationItem | undefined }) {
-  // The shell draws once started, so no tab here means the user is offered no module at all: that
-  // is said, where a spinner would wait for a tab that is not coming. One offered later replaces it.
+  // The shell draws once started, so no tab here means the bottom bar offers none (a user with no
+  // module): that is said, where a spinner would wait for a tab that is not coming. A tab offered
+  // later replaces it.
   if (!item)
     return (
       <div data-testid="home_no_module" style={{ height: "100%", display: "grid", placeItems: "center" }}>
