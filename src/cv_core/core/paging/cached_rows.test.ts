@@ -1,3 +1,4 @@
+import { DateTime } from "luxon";
 import { Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { type ChangedRowIds, KeyedCachedRows } from "./cached_rows";
@@ -205,5 +206,46 @@ describe("KeyedCachedRows, writes told as they start", () => {
     const after = await rows.read(0, 10);
     expect(after.kind === "success" && after.data.map((r) => r.name)).toEqual(["table a", "table b"]);
     subscription.unsubscribe();
+  });
+});
+
+describe("KeyedCachedRows, records shown before the table stored them", () => {
+  interface Dated {
+    id: string;
+    at: DateTime;
+    meta: { tags: string[] };
+  }
+  const instant = "2025-01-13T13:49:00.000Z";
+  // The network's record reads its dates in UTC; the table reads the same instant in the local zone.
+  const shownRecord = (fields: Partial<Dated> = {}): Dated => ({
+    id: "a",
+    at: DateTime.fromISO(instant, { zone: "utc" }),
+    meta: { tags: ["x"] },
+    ...fields,
+  });
+
+  const cases: [string, Partial<Dated>, boolean][] = [
+    [
+      "the same values, dates in another zone",
+      { at: DateTime.fromISO(instant, { zone: "Asia/Kolkata" }) },
+      true,
+    ],
+    ["another instant", { at: DateTime.fromISO("2025-01-13T13:50:00.000Z") }, false],
+    ["another nested value", { meta: { tags: ["y"] } }, false],
+  ];
+
+  it.each(cases)("%s", async (_name, stored, keepsShown) => {
+    const row = shownRecord(stored);
+    const rows = new KeyedCachedRows<Dated, Dated>({
+      read: async () => [row],
+      readByIds: async () => [row],
+      changes: () => new Subject(),
+      toItem: (r) => ({ ...r }),
+      order: [],
+    });
+    const shown = shownRecord();
+    rows.shownAhead([shown]);
+    const read = await rows.read(0, 10);
+    expect(read.kind === "success" && read.data[0] === shown).toBe(keepsShown);
   });
 });

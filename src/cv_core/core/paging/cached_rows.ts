@@ -41,20 +41,28 @@ export function storedSeconds(date: { toSeconds(): number } | null | undefined):
   return date ? Math.floor(date.toSeconds()) : null;
 }
 
+/**
+ * Whether two values hold the same data. Dates (luxon's and the built-in ones) compare by their
+ * instant: the network hands a record's dates in UTC and the table reads them back in the local
+ * zone, which is the same record. Arrays and objects compare by their own entries.
+ */
 function sameValue(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
-  // Dates (luxon's and the built-in ones) compare by their instant.
   const aValue: unknown = a.valueOf();
   const bValue: unknown = b.valueOf();
   if (aValue !== a || bValue !== b) return Object.is(aValue, bValue);
-  return JSON.stringify(a) === JSON.stringify(b);
+  if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
+  if (a instanceof Map || a instanceof Set) return compareStructural(a, b);
+  return sameRow(a, b);
 }
 
 function sameRow(a: object, b: object): boolean {
   const aEntries = Object.entries(a);
   if (aEntries.length !== Object.keys(b).length) return false;
-  return aEntries.every(([key, value]) => sameValue(value, (b as Record<string, unknown>)[key]));
+  return aEntries.every(
+    ([key, value]) => Object.hasOwn(b, key) && sameValue(value, (b as Record<string, unknown>)[key]),
+  );
 }
 
 /**
@@ -294,7 +302,7 @@ export class KeyedCachedRows<Row extends CvIdentifiable, T extends CvIdentifiabl
         const shown = this.ahead.get(row.id);
         if (shown !== undefined) {
           this.ahead.delete(row.id);
-          if (shown !== entry.item && compareStructural(shown, entry.item)) entry = { row, item: shown };
+          if (shown !== entry.item && sameValue(shown, entry.item)) entry = { row, item: shown };
         }
         known.set(row.id, entry);
         return entry.item;

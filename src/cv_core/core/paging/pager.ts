@@ -327,10 +327,10 @@ export class Pager<T extends CvIdentifiable> {
     const shown = this.ahead.slice(0, Math.max(0, this.localLimit - window.length));
     if (shown.length === 0) {
       this.shownAhead = undefined;
-      this.setItems(window);
+      this.setItemsIfChanged(window);
       return;
     }
-    this.setItems(window.concat(shown));
+    this.setItemsIfChanged(window.concat(shown));
     this.shownAhead = { items: this.items, window };
   }
 
@@ -662,6 +662,7 @@ export class Pager<T extends CvIdentifiable> {
     this.listedItems = rows;
   }
 
+  /** A list of the same records is not published again: every list view would redraw for nothing. */
   private setItemsIfChanged(items: T[]): void {
     const before = this.items;
     const same = items.length === before.length && items.every((item, i) => item === before[i]);

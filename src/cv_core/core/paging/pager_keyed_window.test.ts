@@ -386,6 +386,34 @@ describe("Pager, a page shown before the table stored it", () => {
     expectOnlyChanged(before, pager.items, ["t03", "t14"]);
   });
 
+  it("a page the network dated in UTC, stored unchanged, keeps its records and the list", async () => {
+    // The network reads a date in UTC, the table in the local zone: the same instant.
+    const page = serverTasks(20)
+      .slice(15)
+      .map((t) =>
+        CvTask.create({ id: t.id, title: t.title, locationId: LOCATION, dueDate: t.dueDate!.toUTC() }),
+      );
+    const { dao, pager, settled } = await setUp(serverWith(page));
+    await pager.fetchFirstPage();
+    await settled(15);
+    const release = holdNextInsert(dao);
+    const loading = pager.loadMore();
+    await vi.waitFor(() => expect(pager.items).toHaveLength(20));
+    const shown = pager.items;
+    let published = 0;
+    const stop = reaction(
+      () => pager.items,
+      () => published++,
+    );
+    release();
+    await loading;
+    stop();
+    const instants = (tasks: readonly CvTask[]) => tasks.map((t) => [t.id, t.dueDate?.toMillis()]);
+    expect(instants(pager.items)).toEqual(instants(await freshRead(dao, 20)));
+    expect(pager.items).toBe(shown);
+    expect(published).toBe(0);
+  });
+
   it("within the window's limit, when a live addition took a place meanwhile", async () => {
     const { dao, pager, live, state, settled } = await setUp();
     await pager.fetchFirstPage();
