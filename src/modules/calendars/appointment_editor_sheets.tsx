@@ -133,7 +133,7 @@ export const AppointmentEventDatePicker = observer(function AppointmentEventDate
   const ex = useThemeEx();
   const colors = ex.themeColors;
   const choose = useChoose(onDateSelected);
-  const month = store.fetchedEventTimeSlotMonth;
+  const month = store.slotPickerMonth;
   const available = new Set(store.availableTimeSlotDates.map((d) => d.toISODate()));
   const today = DateTime.now().setZone(month.zone).toISODate();
   const weekdays = monthGrid(DateTime.fromObject({ year: 2024, month: 1, day: 1 })).slice(0, 7);

@@ -303,6 +303,19 @@ describe("AppointmentEditorStore free slots", () => {
     expect(store.selectedTimeSlot?.toISO()).toBe("2026-02-10T11:00:00.000+00:00");
   });
 
+  it("shows the month it asked for when the editor's zone is still in the month before", async () => {
+    const { store, deps } = editor({ zone: "Asia/Kolkata" });
+    await settle(store);
+    store.setSelectedTimezone({ type: "contact", name: "America/St_Johns" });
+    // Just after midnight on New Year's Day in Kolkata, it is still 31 December in St. John's.
+    store.setFetchedEventTimeSlotMonth(DateTime.fromISO("2027-01-01T00:42:00", { zone: "Asia/Kolkata" }));
+    await settle(store);
+    const [query] = vi.mocked(deps.fetchSlots).mock.calls.at(-1) ?? [];
+    const asked = DateTime.fromMillis(query?.startDate ?? 0, { zone: "America/St_Johns" });
+    expect(asked.toISODate()).toBe("2026-12-01");
+    expect(store.slotPickerMonth.toFormat("yyyy-MM")).toBe(asked.toFormat("yyyy-MM"));
+  });
+
   it("a failed or calendar-less fetch leaves no slots and no save", async () => {
     const { store } = editor({ slots: async () => Result.failure(new APIException(500)) });
     await settle(store);

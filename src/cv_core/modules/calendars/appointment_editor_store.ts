@@ -208,6 +208,7 @@ export class AppointmentEditorStore {
         isEventDateStandard: computed,
         availableTimeSlots: computed,
         availableTimeSlotDates: computed,
+        slotPickerMonth: computed,
         formattedTimeSlot: computed,
         timeSlotError: computed,
         formattedEventDate: computed,
@@ -442,6 +443,14 @@ export class AppointmentEditorStore {
   /** The zone the form's wall-clock times are read in: the chosen one, else the app's local zone. */
   get timezoneLocationForEditorState(): Zone {
     return editorZone(this._selectedTimezone?.name);
+  }
+  /**
+   * The month of free slots asked for, in the editor's zone as the request takes it. The day picker
+   * shows this month: on a month's edge the location's or the device's month can already be the
+   * next one, and its grid would hold none of the days answered.
+   */
+  get slotPickerMonth(): DateTime {
+    return this.fetchedEventTimeSlotMonth.setZone(this.timezoneLocationForEditorState);
   }
   get eventDatePickerConfig(): { firstDate: DateTime; lastDate: DateTime; initialDate: DateTime } {
     const now = this.deps.now();
