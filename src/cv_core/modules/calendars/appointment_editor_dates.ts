@@ -1,4 +1,4 @@
-import { DateTime, type Zone } from "luxon";
+import { DateTime } from "luxon";
 import { formatDate } from "@/util/dates/date_format";
 import { sameInstantIn } from "@/util/dates/zoned_date";
 import type { EventTimeSlots } from "./calendar_service";
@@ -17,12 +17,12 @@ export function slotsOfDay(days: readonly EventTimeSlots[], start: DateTime): re
 }
 
 /**
- * The month of free slots to ask for: its first instant to its last millisecond, taken in the
- * editor's zone (the zone the request names), so that the month's edge days keep all their slots
- * wherever the device is.
+ * The month of free slots to ask for: its first instant to its last millisecond, in the month's own
+ * zone. The editor hands it the month its day picker shows, in the editor's zone (the zone the
+ * request names), so that the month's edge days keep all their slots wherever the device is.
  */
-export function slotMonthWindow(month: DateTime, zone: Zone): { startDate: number; endDate: number } {
-  const first = month.setZone(zone).startOf("month");
+export function slotMonthWindow(month: DateTime): { startDate: number; endDate: number } {
+  const first = month.startOf("month");
   return { startDate: first.toMillis(), endDate: first.endOf("month").toMillis() };
 }
 

@@ -446,7 +446,7 @@ export class AppointmentEditorStore {
   }
   /**
    * The month of free slots asked for, in the editor's zone as the request takes it. The day picker
-   * shows this month: on a month's edge the location's or the device's month can already be the
+   * shows this very month: on a month's edge the location's or the device's month can already be the
    * next one, and its grid would hold none of the days answered.
    */
   get slotPickerMonth(): DateTime {
@@ -623,7 +623,7 @@ export class AppointmentEditorStore {
     const event = this._cvCalendarEvent;
     if (!event?.calendarId) return Result.failure(translate("mNoSlotsAvailable"));
     const request = ++this.slotRequest;
-    const window = slotMonthWindow(this.fetchedEventTimeSlotMonth, this.timezoneLocationForEditorState);
+    const window = slotMonthWindow(this.slotPickerMonth);
     runInAction(() => (this.isFetchingTimeSlot = true));
     const result = await this.deps.fetchSlots({
       calendarId: event.calendarId,
