@@ -98,8 +98,13 @@ export const insightsReportingBenchmark: Benchmark = {
     await page.getByTestId("reporting.users.chart").waitFor({ timeout: 30_000 });
     const interaction = await longestFrameDuring(page, async () => {
       for (let i = 0; i < 3; i++) {
+        // A frame after each step, as a finger's scroll gives: a card is built once the view has
+        // passed near it, which steps taken within one frame never do.
         for (let step = 0; step < 12; step++)
-          await page.getByTestId("reporting.scroller").evaluate((el) => el.scrollBy({ top: 400 }));
+          await page.getByTestId("reporting.scroller").evaluate(async (el) => {
+            el.scrollBy({ top: 400 });
+            for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+          });
         for (const card of ["outreach", "sms"]) {
           const target = await chartOf(page, card);
           await target.scrollIntoViewIfNeeded();
