@@ -136,8 +136,14 @@ describe("appointments tab", () => {
       await fieldText("date-picker_startDateTime"),
       await fieldText("date-picker_endDateTime"),
     ];
-    const minutes = (text: string) => DateTime.fromFormat(text, "EEE, MMM dd, hh:mm a").toMillis() / 60_000;
-    expect(minutes(end) - minutes(start)).toBe(60);
+    // The fields name a weekday but no year, which parsing would take from today's: on a year's edge
+    // the day is last year's and its weekday would not match. They are read in one leap year, the
+    // end in the next when it falls before the start.
+    const at = (text: string) =>
+      DateTime.fromFormat(`${text.replace(/^\S+ /, "")} 2024`, "MMM dd, hh:mm a yyyy", { zone: "utc" });
+    const [startAt, endAt] = [at(start), at(end)];
+    const span = (endAt < startAt ? endAt.plus({ years: 1 }) : endAt).diff(startAt, "minutes").minutes;
+    expect(span).toBe(60);
     await page.getByTestId("time_picker").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     await page.getByTestId("text_eventTitle").locator("input, textarea").first().fill("Stock take");
     await expectNoSeriousViolations(page);

@@ -88,7 +88,12 @@ describe("transactions", () => {
     await page.getByTestId("transactions.filter.status").click();
     await page.getByTestId("transaction_status_sheet.all").click();
     await page.getByTestId("transactions.filter.date").click();
-    await page.getByText("Last year", { exact: true }).click();
+    // A chosen year: a relative one such as "Last year" holds the seeds of the days before today
+    // in the first days of January.
+    await page.getByTestId("custom_date_range_radio_button").click();
+    await page.getByTestId("custom_range_start").fill("2020-01-01");
+    await page.getByTestId("custom_range_end").fill("2020-12-31");
+    await page.getByTestId("custom_range_confirm").click();
     await page.getByTestId("app_bar_back").click();
     await page.getByTestId("transactions.empty").waitFor({ timeout: E2E_TIMEOUT });
     await page.getByTestId("transactions.filters").waitFor();
