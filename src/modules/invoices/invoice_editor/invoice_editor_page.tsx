@@ -37,7 +37,7 @@ const SaveButton = observer(function SaveButton() {
   const isShown = useIsShown();
   const save = async () => {
     const result = await store.save();
-    if (!isShown()) return;
+    if (!result || !isShown()) return;
     if (result.kind === "success") showSuccessMessage(result.value);
     else showErrorMessage(result.error);
   };

@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import { CvPrimaryButton } from "@/common_ui/buttons/cv_primary_button";
 import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
+import { OneAtATime } from "@/cv_core/core/actions/one_at_a_time";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import type { InvoiceEditorStore } from "@/cv_core/modules/invoices/stores/invoice_editor/invoice_editor_store";
@@ -21,7 +22,7 @@ async function saveThenSend(
   isShown: () => boolean,
 ): Promise<void> {
   const saved = await editor.save();
-  if (!isShown()) return;
+  if (!saved || !isShown()) return;
   if (saved.kind === "failure") return void showErrorMessage(saved.error);
   const sent = await openSendInvoiceSheet(editor, live);
   if (!sent || !isShown()) return;
@@ -43,9 +44,13 @@ export const SendInvoiceButtons = observer(function SendInvoiceButtons() {
   const ex = useThemeEx();
   const editor = useInvoiceEditor();
   const shown = useRef(true);
+  // One press at a time, from the tap through the save, the sheet and leaving the editor.
+  const [pressing] = useState(() => new OneAtATime("SendInvoiceButtons.pressing"));
   useEffect(() => () => void (shown.current = false), []);
   const press = (live: boolean) =>
-    editor.enableSendButtons ? () => void saveThenSend(editor, live, () => shown.current) : undefined;
+    editor.enableSendButtons && !pressing.busy
+      ? () => void pressing.run(() => saveThenSend(editor, live, () => shown.current))
+      : undefined;
   const label = (key: string, color: typeof ex.themeColors.onPrimary) => (
     <span style={{ ...ex.labelLargeText(color), lineHeight: "42px" }}>{translate(key)}</span>
   );

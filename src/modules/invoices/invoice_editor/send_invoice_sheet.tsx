@@ -49,7 +49,9 @@ const SendInvoiceBottomSheet = observer(function SendInvoiceBottomSheet({
     );
   const send = async () => {
     const result = await store.send();
-    if (!shown.current) return;
+    if (!result) return;
+    // A sheet gone with its page (the route left) still lets the editor take what was sent.
+    if (!shown.current) return void (result.kind === "success" && editor.onSent(result.value));
     if (result.kind === "success") return close(result.value);
     close();
     showErrorMessage(result.error);
@@ -105,7 +107,8 @@ const SendInvoiceBottomSheet = observer(function SendInvoiceBottomSheet({
             testId="send_sheet.button_cancel"
             fullWidth
             backgroundColor={ex.themeColors.surfaceVariant}
-            onPress={() => close()}
+            // Off while a send may still land, so its answer always reaches the editor.
+            onPress={store.isSending ? undefined : () => close()}
           >
             <span style={{ ...ex.labelLargeText(ex.themeColors.onSurfaceVariant), lineHeight: "42px" }}>
               {translate("mCancel")}

@@ -140,7 +140,7 @@ describe("InvoiceEditorStore saving", () => {
   it("creates a template, then updates the same id", async () => {
     const { store, deps } = editor(aDraft(), true);
     validRecurrence(store);
-    expect((await store.save()).kind).toBe("success");
+    expect((await store.save())?.kind).toBe("success");
     const created = vi.mocked(deps.createRecurringTemplate).mock.calls[0]![0];
     expect([created.values.title, created.values.schedule?.rrule?.values.intervalType]).toEqual([
       "TAX INVOICE",

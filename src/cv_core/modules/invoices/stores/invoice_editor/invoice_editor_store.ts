@@ -1,9 +1,10 @@
 import { action, computed, makeObservable, observable, compareStructural, type IObservableValue } from "mobx";
+import { OneAtATime } from "@/cv_core/core/actions/one_at_a_time";
 import { APIException, CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import type { Currency } from "@/cv_core/modules/payments/models/currency";
 import { translate } from "@/cv_core/strings/translations";
 import type { CreateInvoiceDto, UpdateInvoiceDto } from "../../models/dto/invoice_dtos";
-import { isLocalId, type Invoice } from "../../models/invoice";
+import { Invoice, isLocalId } from "../../models/invoice";
 import { RecurringTemplate } from "../../models/recurring_template";
 import {
   FrequencySettingsWizardStore,
@@ -72,7 +73,8 @@ export class InvoiceEditorStore implements InvoiceItemsEditor {
   itemsSummaryStateShown = false;
   termsStateShown = false;
   previewStateShown = false;
-  isSaving = false;
+  /** Up from the tap until the save and the dashboard's reload after it have settled. */
+  private readonly saving = new OneAtATime("_InvoiceEditorStore.isSaving");
   private savedInvoiceHash: number;
 
   constructor(
@@ -92,7 +94,7 @@ export class InvoiceEditorStore implements InvoiceItemsEditor {
     this.sendInvoiceStore = new SendInvoiceStore(this.sharedInvoice, isRecurring, deps.send);
     this.activeWizardType = isRecurring ? "frequencySetting" : "invoiceDetails";
     if (invoice.sentAt) for (const flag of Object.values(SHOWN_FLAG)) this[flag] = true;
-    makeObservable<InvoiceEditorStore, "savedInvoiceHash" | "invoiceHash" | "setSaving" | "takeSaved">(
+    makeObservable<InvoiceEditorStore, "savedInvoiceHash" | "invoiceHash" | "takeSaved">(
       this,
       {
         activeWizardType: observable,
@@ -101,7 +103,7 @@ export class InvoiceEditorStore implements InvoiceItemsEditor {
         itemsSummaryStateShown: observable,
         termsStateShown: observable,
         previewStateShown: observable,
-        isSaving: observable,
+        isSaving: computed,
         savedInvoiceHash: observable,
         invoice: computed,
         invoiceHash: computed,
@@ -118,7 +120,6 @@ export class InvoiceEditorStore implements InvoiceItemsEditor {
         setActiveWizard: action,
         moveToNextWizard: action,
         markStepShown: action,
-        setSaving: action,
         takeSaved: action,
       },
       { name: "_InvoiceEditorStore" },
@@ -247,8 +248,8 @@ export class InvoiceEditorStore implements InvoiceItemsEditor {
     this.markStepShown("preview");
   }
 
-  private setSaving(saving: boolean): void {
-    this.isSaving = saving;
+  get isSaving(): boolean {
+    return this.saving.busy;
   }
 
   /** The saved state becomes the invoice as the platform returned it (or as it stands). */
@@ -257,8 +258,9 @@ export class InvoiceEditorStore implements InvoiceItemsEditor {
     this.savedInvoiceHash = invoice.hashCode;
   }
 
-  save(): Promise<SaveResult> {
-    return this.isRecurring ? this.saveRTemplate() : this.saveInvoice();
+  /** Resolves to undefined, doing nothing, while an earlier save is still under way. */
+  save(): Promise<SaveResult | undefined> {
+    return this.saving.run(() => (this.isRecurring ? this.saveRTemplate() : this.saveInvoice()));
   }
 
   private async saveInvoice(): Promise<SaveResult> {
@@ -272,7 +274,6 @@ export class InvoiceEditorStore implements InvoiceItemsEditor {
     const items = invoice.invoiceItems.map((item) =>
       isLocalId(item.id) ? item.copyWith({ id: null }) : item,
     );
-    this.setSaving(true);
     const result = creating
       ? await this.deps.createInvoice({
           altId: invoice.altId,
@@ -304,7 +305,6 @@ export class InvoiceEditorStore implements InvoiceItemsEditor {
           dueDate: invoice.dueDate,
           liveMode: invoice.liveMode,
         });
-    this.setSaving(false);
     if (result.kind === "failure") return new CvFailure(serverText(result.error) ?? fallback);
     this.takeSaved(result.value);
     await this.deps.refreshDashboard();
@@ -320,11 +320,9 @@ export class InvoiceEditorStore implements InvoiceItemsEditor {
       title: this.deps.settingsTitle(),
       schedule: schedule.value,
     });
-    this.setSaving(true);
     const result = isLocalId(template.id)
       ? await this.deps.createRecurringTemplate(template)
       : await this.deps.updateRecurringTemplate(template);
-    this.setSaving(false);
     if (result.kind === "failure")
       return new CvFailure(serverText(result.error) ?? translate("mSaveRecurringTemplateFailed"));
     // Later saves update the template the platform made.
@@ -336,6 +334,11 @@ export class InvoiceEditorStore implements InvoiceItemsEditor {
   async onInvoiceSent(invoice: Invoice): Promise<void> {
     this.takeSaved(invoice);
     await this.deps.refreshDashboard();
+  }
+
+  /** What the send sheet closed with: a sent invoice or a scheduled template. */
+  onSent(sent: Invoice | RecurringTemplate): Promise<void> {
+    return sent instanceof Invoice ? this.onInvoiceSent(sent) : this.onTemplateScheduled();
   }
 
   /** The first invoice of a scheduled template shows on the dashboard the editor returns to. */

@@ -112,7 +112,7 @@ describe("SendInvoiceStore", () => {
     store.setEmail("billing@quinn.test");
     store.setInvoiceActionMode("email");
     store.setEmail("billing@quinn.test");
-    expect((await store.send()).kind).toBe("success");
+    expect((await store.send())?.kind).toBe("success");
     expect(deps.scheduleRecurringTemplate).toHaveBeenCalledWith({
       templateId: "sched-9",
       locationId: "loc",
@@ -127,5 +127,19 @@ describe("SendInvoiceStore", () => {
     const { store, deps } = sender(undefined, false, { locationId: () => undefined });
     expect(await store.send()).toEqual(expect.objectContaining({ error: translate("mSendInvoiceFailed") }));
     expect(deps.sendInvoice).not.toHaveBeenCalled();
+  });
+
+  it("stays sending until the sent event is recorded, so a second press sends nothing", async () => {
+    let recorded!: () => void;
+    const { store, deps } = sender(undefined, false, {
+      trackEvent: vi.fn(() => new Promise<void>((done) => (recorded = done))),
+    });
+    store.resetDetails(true);
+    const first = store.send();
+    await vi.waitFor(() => expect(deps.trackEvent).toHaveBeenCalled());
+    expect([store.isSending, await store.send()]).toEqual([true, undefined]);
+    recorded();
+    expect((await first)?.kind).toBe("success");
+    expect([store.isSending, vi.mocked(deps.sendInvoice).mock.calls.length]).toEqual([false, 1]);
   });
 });

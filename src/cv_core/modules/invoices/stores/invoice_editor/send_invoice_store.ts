@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from "mobx";
+import { OneAtATime } from "@/cv_core/core/actions/one_at_a_time";
 import { APIException, CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { translate } from "@/cv_core/strings/translations";
 import { Regex } from "@/util/patterns";
@@ -63,21 +64,22 @@ export class SendInvoiceStore {
   invoiceAction: SendInvoiceActionType = "smsAndEmail";
   email = "";
   phoneNo = "";
-  isSending = false;
+  /** Up from the press until the request and its analytics event have settled. */
+  private readonly sending = new OneAtATime("_SendInvoiceStore.isSending");
 
   constructor(
     private readonly shared: SharedInvoice,
     readonly isRecurring: boolean,
     private readonly deps: SendInvoiceDeps,
   ) {
-    makeObservable<SendInvoiceStore, "setSending">(
+    makeObservable(
       this,
       {
         liveMode: observable,
         invoiceAction: observable,
         email: observable,
         phoneNo: observable,
-        isSending: observable,
+        isSending: computed,
         invoice: computed,
         invoiceActionName: computed,
         showEmailField: computed,
@@ -89,7 +91,6 @@ export class SendInvoiceStore {
         setInvoiceActionMode: action,
         setEmail: action,
         setPhone: action,
-        setSending: action,
       },
       { name: "_SendInvoiceStore" },
     );
@@ -147,12 +148,13 @@ export class SendInvoiceStore {
     this.phoneNo = text;
   }
 
-  private setSending(sending: boolean): void {
-    this.isSending = sending;
+  get isSending(): boolean {
+    return this.sending.busy;
   }
 
-  send(): Promise<SendResult> {
-    return this.isRecurring ? this.scheduleRecurringTemplate() : this.sendInvoice();
+  /** Resolves to undefined, sending nothing, while an earlier send is still under way. */
+  send(): Promise<SendResult | undefined> {
+    return this.sending.run(() => (this.isRecurring ? this.scheduleRecurringTemplate() : this.sendInvoice()));
   }
 
   private async sendInvoice(): Promise<SendResult> {
@@ -160,7 +162,6 @@ export class SendInvoiceStore {
     const action = sendInvoiceActionOptions.find((option) => option.type === this.invoiceAction)?.value;
     if (!locationId || !action) return new CvFailure(translate("mSendInvoiceFailed"));
     const invoice = this.invoice;
-    this.setSending(true);
     const result = await this.deps.sendInvoice({
       locationId,
       invoiceId: invoice.id,
@@ -169,7 +170,6 @@ export class SendInvoiceStore {
       email: this.showEmailField ? this.email : null,
       phoneNo: this.showPhoneField ? this.phoneNo : null,
     });
-    this.setSending(false);
     if (result.kind === "success") {
       const event = this.liveMode ? "Invoice Sent_live" : "Invoice Sent_test";
       await this.deps.trackEvent(event, eventProperties(result.value));
@@ -187,7 +187,6 @@ export class SendInvoiceStore {
   private async scheduleRecurringTemplate(): Promise<SendResult> {
     const locationId = this.deps.locationId();
     if (!locationId) return new CvFailure(translate("mScheduleRecurringTemplateFailed"));
-    this.setSending(true);
     const result = await this.deps.scheduleRecurringTemplate({
       templateId: this.invoice.id,
       locationId,
@@ -195,7 +194,6 @@ export class SendInvoiceStore {
       email: this.showEmailField ? this.email : null,
       phoneNo: this.showPhoneField ? this.phoneNo : null,
     });
-    this.setSending(false);
     if (result.kind === "success") return new CvSuccess(result.value);
     return new CvFailure(messageOf(result.error) ?? translate("mScheduleRecurringTemplateFailed"));
   }
