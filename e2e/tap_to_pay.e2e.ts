@@ -141,7 +141,7 @@ describe("tap to pay", () => {
     await context.close();
   }, 180_000);
 
-  it("the sheets and the terminal-location form, accessible, and the form saves a DC location", async () => {
+  it("the sheets and the terminal-location form, accessible, and the form saves a location in its own country", async () => {
     const { context, page } = await openIn(browser, "Signal Hill Outfitters");
     await openDevPage(page);
     await page.getByTestId("dev_t2p_awareness").click();
@@ -169,9 +169,14 @@ describe("tap to pay", () => {
     await expect.poll(() => page.getByText("Required").count(), { timeout: E2E_TIMEOUT }).toBe(1);
     await expectAccessibleInBothSchemes(page);
     await name.fill("Signal Hill Terminal");
-    await page.getByTestId("textfield_zip").locator("input").fill("20001");
+    await page.getByTestId("textfield_zip").locator("input").fill("A1C 5M2");
+    expect(await page.getByTestId("dropdown_country").locator("input, textarea").first().inputValue()).toBe(
+      "Canada",
+    );
+    await page.getByTestId("create_stripe_location_save").click();
+    await expect.poll(() => page.getByText("Required").count(), { timeout: E2E_TIMEOUT }).toBe(1);
     await page.getByTestId("dropdown_state").click();
-    await page.getByText("District of Columbia").click();
+    await page.getByText("Newfoundland and Labrador").click();
     await page.getByTestId("create_stripe_location_save").click();
     await expect.poll(() => outcome(page).textContent(), { timeout: E2E_TIMEOUT }).toMatch(/^tml_[0-9a-f]+$/);
     await context.close();

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { PlatformContext } from "../context";
 import { INVOICE_COLLECTION } from "../seed/invoices";
-import { addSavedCards } from "../seed/payment_hub";
+import { addSavedCards, savedPaymentMethods } from "../seed/payment_hub";
 import { TRANSACTION_COLLECTION } from "../seed/transactions";
 
 type Json = Record<string, unknown>;
@@ -79,9 +79,21 @@ export function verifyIntent(ctx: PlatformContext, txnId: string): boolean {
       updatedAt: now,
       paymentProviderType: "stripe",
       chargeId: `ch_${txnId}`,
-      paymentMethod: { card: { brand: intent.paymentMethodId ? "visa" : "mastercard", last4: "4242" } },
+      paymentMethod: { card: chargedCard(ctx, invoice, intent.paymentMethodId) },
     });
   return paid;
+}
+
+/** The saved card the intent named; a card typed into the sheet is the sheet's test card. */
+function chargedCard(ctx: PlatformContext, invoice: Json, paymentMethodId: string | null): Json {
+  const contactId = (invoice.contactDetails as Json | null)?.id;
+  const saved = paymentMethodId
+    ? savedPaymentMethods(ctx, String(invoice.altId), String(contactId ?? "")).find(
+        (method) => method.id === paymentMethodId,
+      )
+    : undefined;
+  if (saved) return { brand: saved.brand ?? null, last4: saved.last4 ?? null };
+  return { brand: "visa", last4: "4242" };
 }
 
 const outcomeOf = (value: unknown): Outcome | null =>

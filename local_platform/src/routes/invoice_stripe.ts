@@ -22,6 +22,9 @@ const text = (value: unknown): string => (typeof value === "string" ? value : ""
 const STRIPE_VERSION = "2021-04-15";
 
 export type CardPaymentState = "connected" | "STRIPE_NOT_CONNECTED" | "No such location";
+/** Where an address names its state or province; elsewhere it has no such line. */
+const COUNTRIES_WITH_STATES = new Set(["US", "CA", "AU"]);
+
 const states = new WeakMap<PlatformContext, Map<string, CardPaymentState>>();
 export function setCardPaymentState(ctx: PlatformContext, locationId: string, state: CardPaymentState): void {
   let forContext = states.get(ctx);
@@ -107,9 +110,9 @@ export function registerStripeRoutes(app: FastifyInstance, ctx: PlatformContext)
       if (refusal) return refusal;
       const body = req.body as Json;
       const address = (typeof body.address === "object" && body.address !== null ? body.address : {}) as Json;
-      const missing = ["addressLine1", "city", "state", "country", "postalCode"].filter(
-        (key) => text(address[key]).trim() === "",
-      );
+      const required = ["addressLine1", "city", "country", "postalCode"];
+      if (COUNTRIES_WITH_STATES.has(text(address.country))) required.push("state");
+      const missing = required.filter((key) => text(address[key]).trim() === "");
       if (text(body.name).trim() === "" || missing.length > 0)
         return reply.code(400).send({ message: "The address is not complete" });
       return created(req, reply, locationId, `tml_${randomBytes(6).toString("hex")}`);

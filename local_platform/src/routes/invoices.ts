@@ -4,7 +4,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { PlatformContext } from "../context";
 import { requireCaller, requireLocationAccess } from "../http/auth_guard";
 import { currencyTable } from "../seed/currencies";
-import { INVOICE_COLLECTION, INVOICE_SETTINGS_COLLECTION, SCHEDULE_COLLECTION } from "../seed/invoices";
+import {
+  INVOICE_COLLECTION,
+  INVOICE_SETTINGS_COLLECTION,
+  locationInvoiceCurrency,
+  SCHEDULE_COLLECTION,
+} from "../seed/invoices";
 import { clearInvoiceFaults, setInvoiceFault, takeInvoiceFault, type InvoiceFault } from "./invoice_faults";
 import { invoicePdf, invoicePage } from "./invoice_documents";
 import { registerInvoiceTestControls } from "./invoice_controls";
@@ -101,7 +106,11 @@ function listQuery(query: Json, invoices: Json[], zone: string, today: string): 
   });
 }
 
-function stats(invoices: Json[], zone: string, today: string): Json {
+/** The dashboard's figures, in the location's own currency: amounts in others cannot be added to them. */
+function stats(all: Json[], currency: string, zone: string, today: string): Json {
+  const invoices = all.filter(
+    (row) => (typeof row.currency === "string" ? row.currency : currency) === currency,
+  );
   const group = (rows: Json[], amountOf: (row: Json) => number) => ({
     count: rows.length,
     amount: Math.round(rows.reduce((sum, row) => sum + amountOf(row), 0) * 100) / 100,
@@ -241,7 +250,8 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
     "/invoices/dashboard",
     guarded("dashboard", (_req, reply, locationId, fault) => {
       const zone = locationZone(ctx, locationId);
-      const payment = stats(locationInvoices(ctx, locationId), zone, todayIn(ctx, zone));
+      const currency = locationInvoiceCurrency(locationId);
+      const payment = stats(locationInvoices(ctx, locationId), currency, zone, todayIn(ctx, zone));
       if (fault?.malformed)
         return reply.send({ payment: { ...payment, draft: undefined, due: { count: "3", amount: 1 } } });
       return reply.code(okStatus(fault, 200)).send({ payment });

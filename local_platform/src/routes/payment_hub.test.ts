@@ -134,4 +134,42 @@ describe("the payment hub's platform", () => {
     expect(verified.json<Json>().success).toBe(success);
     expect(invoiceOf("sent").status).toBe(status);
   });
+
+  it.each([
+    ["a saved Mastercard", "pm_mc_5454", { brand: "mastercard", last4: "5454" }],
+    ["a saved Visa", "pm_visa_4242", { brand: "visa", last4: "4242" }],
+  ])("stores the transaction of %s with that card", async (_case, paymentMethodId, card) => {
+    const invoiceId = `${HUB}-draft`;
+    const intent = (
+      await call(
+        "POST",
+        "/payments/stripe/invoice/initiate",
+        { altId: stJohns, altType: "location", invoiceId, paymentMethodId },
+        "2021-04-15",
+      )
+    ).json<{ clientSecret: string; txnId: string }>();
+    await app.inject({
+      method: "POST",
+      url: "/__card-sheet/settle",
+      payload: { clientSecret: intent.clientSecret, outcome: "pay" },
+    });
+    const body = { altId: stJohns, altType: "location", invoiceId, internalTxnId: intent.txnId, meta: {} };
+    await call("POST", "/invoices/verify-payment", body, "2021-04-15");
+    const stored = ctx.docs.get(`${TRANSACTION_COLLECTION}/${intent.txnId}`)?.data as Json;
+    expect((stored.paymentMethod as Json).card).toEqual(card);
+  });
+
+  it("sums the dashboard's figures in the location's currency only", async () => {
+    const due = async () =>
+      (await call("GET", `/invoices/dashboard?altId=${stJohns}&altType=location`)).json<{
+        payment: { due: { amount: number } };
+      }>().payment.due.amount;
+    const before = await due();
+    const sent = invoiceOf("sent");
+    const yen = { ...sent, _id: `${HUB}-yen`, currency: "JPY", amountDue: 2500 };
+    ctx.docs.set(`invoices/${HUB}-yen`, yen);
+    expect(await due()).toBe(before);
+    ctx.docs.set(`invoices/${HUB}-sent`, { ...sent, amountDue: Number(sent.amountDue) + 10 });
+    expect(await due()).toBe(before + 10);
+  });
 });

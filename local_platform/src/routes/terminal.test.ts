@@ -89,6 +89,7 @@ describe("the simulated reader's terminal service", () => {
     ]);
 
     const invoiceId = `${stJohns}-inv-0019`;
+    const owed = ctx.docs.get(`${INVOICE_COLLECTION}/${invoiceId}`)?.data as Json;
     const intent = (
       await stripe("POST", "/payments/stripe/invoice/initiate", {
         altId: stJohns,
@@ -114,7 +115,12 @@ describe("the simulated reader's terminal service", () => {
     });
     expect(verified.json()).toEqual({ success: true });
     expect(ctx.docs.get(`${TRANSACTION_COLLECTION}/${intent.txnId}`)?.data.status).toBe("succeeded");
-    expect(ctx.docs.get(`${INVOICE_COLLECTION}/${invoiceId}`)?.data.status).toBe("paid");
+    const paid = ctx.docs.get(`${INVOICE_COLLECTION}/${invoiceId}`)?.data as Json;
+    expect([paid.status, paid.amountPaid, paid.amountDue]).toEqual([
+      "paid",
+      Number(owed.amountPaid) + Number(owed.amountDue),
+      0,
+    ]);
   });
 
   it("answers as scripted: an error, then the default again; N connecting reads", async () => {

@@ -106,8 +106,18 @@ export function settleInvoicePayment(ctx: PlatformContext, locationId: string, t
     createdAt: now,
     updatedAt: now,
   });
-  if (succeeded && invoice)
-    ctx.docs.update(invoicePath, { status: "paid", amountDue: 0, lastPaidAt: now, updatedAt: now });
+  if (succeeded && invoice) {
+    const total = numberOf(invoice.total);
+    const amountPaid = numberOf(invoice.amountPaid) + intent.amount;
+    const amountDue = Math.max(Math.round((total - amountPaid) * 100) / 100, 0);
+    ctx.docs.update(invoicePath, {
+      status: amountDue > 0 ? "partially_paid" : "paid",
+      amountPaid,
+      amountDue,
+      lastPaidAt: now,
+      updatedAt: now,
+    });
+  }
   logTerminal(ctx, `transaction ${intent.txnId} ${succeeded ? "succeeded" : "failed"}`);
   return succeeded;
 }

@@ -16,6 +16,9 @@ const CURRENCY_OF: Readonly<Record<string, string>> = {
   [SEED_IDS.locations.london]: "GBP",
 };
 
+/** The currency a location bills in, and so the one its invoice figures are summed in. */
+export const locationInvoiceCurrency = (locationId: string): string => CURRENCY_OF[locationId] ?? "USD";
+
 const CLIENTS = [
   "Aarav Shah",
   "Nora Whitby",
@@ -81,7 +84,7 @@ export function seedInvoiceDoc(
   index: number,
   plan: SeedInvoice,
 ): Record<string, unknown> {
-  const currency = CURRENCY_OF[locationId] ?? "USD";
+  const currency = locationInvoiceCurrency(locationId);
   const qty = (index % 3) + 1;
   const amount = 40 + ((index * 37) % 260);
   const total = qty * amount;
@@ -132,7 +135,7 @@ function templateDoc(locationId: string, n: number, invoices: unknown): Record<s
     status: n === 3 ? "draft" : "active",
     name: n === 1 ? "Monthly retainer" : `Template ${n}`,
     liveMode: true,
-    currency: CURRENCY_OF[locationId] ?? "USD",
+    currency: locationInvoiceCurrency(locationId),
     items: [],
     schedule: {
       rrule: {

@@ -5,6 +5,7 @@ import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvButton } from "@/common_ui/buttons/cv_button";
 import { CvUntitledUIDropDown } from "@/common_ui/fields/cv_drop_down";
 import { CvUntitledUITextField } from "@/common_ui/fields/text_field_variants";
+import { useOneAtATime } from "@/common_ui/hooks/use_one_at_a_time";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { showPickerBottomSheet } from "@/common_ui/picker/picker_bottom_sheets";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
@@ -13,17 +14,17 @@ import { serviceLocator } from "@/cv_core/di/service_locator";
 import { CreateStripeLocationStore } from "@/cv_core/modules/payments/stores/create_stripe_location_store";
 import { translate } from "@/cv_core/strings/translations";
 import { useThemeEx } from "@/new_theme/theme_ex";
-import { US_STATES } from "./us_states";
 
 type TextField = "name" | "address" | "city" | "zip";
 const noDispose = () => undefined;
+const ALL_FIELDS: readonly (TextField | "state")[] = ["name", "address", "city", "zip", "state"];
 
 /** Shows its error once it has lost the focus for the first time. */
 function TouchedField({ onFirstBlur, children }: { onFirstBlur: () => void; children: ReactNode }) {
   return <div onBlur={onFirstBlur}>{children}</div>;
 }
 
-/** "createStripeLocation": the US terminal-location form; pops the new terminal location id. */
+/** "createStripeLocation": the terminal-location form; pops the new terminal location id. */
 export const CreateStripeLocationPage = observer(function CreateStripeLocationPage() {
   const create = useCallback(() => serviceLocator.get(CreateStripeLocationStore), []);
   const store = useEntryScopedStore(create, noDispose);
@@ -84,19 +85,27 @@ export const CreateStripeLocationPage = observer(function CreateStripeLocationPa
     </TouchedField>
   );
   const pickState = async () => {
-    const picked = await showPickerBottomSheet(translate("mState"), US_STATES, {
+    const picked = await showPickerBottomSheet(translate("mState"), store.regions ?? [], {
       itemToLabel: (state) => state[1],
     });
     if (picked) store.onStateChanged(picked);
     touch("state");
   };
-  const save = async () => {
+  const pickCountry = async () => {
+    const picked = await showPickerBottomSheet(translate("mCountry"), store.countries, {
+      itemToLabel: (country) => country[1],
+    });
+    if (picked) store.onCountryChanged(picked[0]);
+  };
+  const save = useOneAtATime(async () => {
     (document.activeElement as HTMLElement | null)?.blur();
+    // An incomplete form says what it misses rather than refusing the tap in silence.
+    if (!store.enableSubmitButton) return setTouched(new Set(ALL_FIELDS));
     const result = await store.onSubmit();
     if (!alive.current) return;
     if (result.kind === "success") void navigatorKey.pop(result.value);
     else showErrorMessage(result.error);
-  };
+  });
   return (
     <div
       data-testid="create_stripe_location_page"
@@ -130,18 +139,21 @@ export const CreateStripeLocationPage = observer(function CreateStripeLocationPa
           label={translate("mCountry")}
           hintText={translate("mCountry")}
           value={store.selectedCountryName}
+          onTap={() => void pickCountry()}
           testId="dropdown_country"
         />
         {textField(fields[1]!)}
         {textField(fields[2]!)}
-        <CvUntitledUIDropDown
-          label={`${translate("mState")} *`}
-          hintText={translate("mState")}
-          value={store.selectedStateName}
-          errorText={shown("state", store.stateError)}
-          onTap={() => void pickState()}
-          testId="dropdown_state"
-        />
+        {store.regions && (
+          <CvUntitledUIDropDown
+            label={`${translate("mState")} *`}
+            hintText={translate("mState")}
+            value={store.selectedStateName}
+            errorText={shown("state", store.stateError)}
+            onTap={() => void pickState()}
+            testId="dropdown_state"
+          />
+        )}
         <TouchedField onFirstBlur={() => touch("zip")}>
           <CvUntitledUITextField
             label={`${translate("mZipCode")} *`}
@@ -157,8 +169,8 @@ export const CreateStripeLocationPage = observer(function CreateStripeLocationPa
         <CvButton
           testId="create_stripe_location_save"
           label={translate("mSave")}
-          enabled={store.enableSubmitButton}
-          onPress={() => void save()}
+          enabled={!store.showBusyUI}
+          onPress={save}
         />
       </div>
     </div>

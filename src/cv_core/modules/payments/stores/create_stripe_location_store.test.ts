@@ -70,6 +70,28 @@ describe("CreateStripeLocationStore", () => {
     expect(store.showBusyUI).toBe(false);
   });
 
+  it("starts at the location's country, whose own provinces it asks for, and can change it", async () => {
+    const stJohns = {
+      id: "loc_nl",
+      name: "St. John's",
+      address: "1 Water St",
+      city: "St. John's",
+      postalCode: "A1C 5M2",
+      country: "CA",
+    };
+    const { store, deps } = setUp({ currentLocation: () => stJohns });
+    expect(store.selectedCountryName).toBe("Canada");
+    expect(store.regions).toContainEqual(["NL", "Newfoundland and Labrador"]);
+    store.onStateChanged(["NL", "Newfoundland and Labrador"]);
+    await store.onSubmit();
+    expect(deps.createStripeLocation).toHaveBeenCalledWith(
+      expect.objectContaining({ country: "CA", state: "NL", postalCode: "A1C 5M2" }),
+    );
+    store.onCountryChanged("GB");
+    expect([store.selectedStateName, store.regions, store.stateError]).toEqual(["", null, null]);
+    expect(store.enableSubmitButton).toBe(true);
+  });
+
   it("a name of spaces counts as missing", () => {
     const { store } = setUp();
     store.onNameChanged("   ");

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { APIException, CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
+import { TERMINAL_COUNTRIES, terminalCountry, type CodeAndName } from "../models/terminal_countries";
 
 export interface StripeLocationAddress {
   id: string;
@@ -7,6 +8,8 @@ export interface StripeLocationAddress {
   address?: string | null;
   city?: string | null;
   postalCode?: string | null;
+  /** The location's country code. */
+  country?: string | null;
 }
 
 export interface CreateStripeLocationForm {
@@ -31,8 +34,8 @@ export interface CreateStripeLocationStoreDeps {
   tr(key: string): string;
 }
 
-export type CodeAndName = readonly [code: string, name: string];
-const UNITED_STATES: CodeAndName = ["US", "United States"];
+export type { CodeAndName };
+const UNITED_STATES = terminalCountry("US")!;
 
 /** The terminal-location form, prefilled from the current location when it is made. */
 export class CreateStripeLocationStore {
@@ -41,13 +44,19 @@ export class CreateStripeLocationStore {
   private addressText = "";
   private cityText = "";
   private zipText = "";
-  private readonly selectedCountry: CodeAndName = UNITED_STATES;
+  private selectedCountry = UNITED_STATES;
   private selectedState: CodeAndName | null = null;
 
   constructor(private readonly deps: CreateStripeLocationStoreDeps) {
     makeObservable<
       CreateStripeLocationStore,
-      "isSubmitting" | "nameText" | "addressText" | "cityText" | "zipText" | "selectedState"
+      | "isSubmitting"
+      | "nameText"
+      | "addressText"
+      | "cityText"
+      | "zipText"
+      | "selectedState"
+      | "selectedCountry"
     >(
       this,
       {
@@ -57,6 +66,9 @@ export class CreateStripeLocationStore {
         cityText: observable,
         zipText: observable,
         selectedState: observableRef,
+        selectedCountry: observableRef,
+        selectedCountryName: computed,
+        regions: computed,
         nameError: computed,
         addressError: computed,
         cityError: computed,
@@ -70,6 +82,7 @@ export class CreateStripeLocationStore {
         onCityChanged: action,
         onZipChanged: action,
         onStateChanged: action,
+        onCountryChanged: action,
       },
       { name: "CreateStripeLocationStore" },
     );
@@ -84,6 +97,7 @@ export class CreateStripeLocationStore {
       this.addressText = location.address ?? "";
       this.cityText = location.city ?? "";
       this.zipText = location.postalCode ?? "";
+      this.selectedCountry = terminalCountry(location.country) ?? UNITED_STATES;
     });
   }
 
@@ -100,7 +114,14 @@ export class CreateStripeLocationStore {
     return this.zipText;
   }
   get selectedCountryName(): string {
-    return this.selectedCountry[1];
+    return this.selectedCountry.country[1];
+  }
+  get countries(): readonly CodeAndName[] {
+    return TERMINAL_COUNTRIES.map(({ country }) => country);
+  }
+  /** The states or provinces to choose from; null where the country's addresses have none. */
+  get regions(): readonly CodeAndName[] | null {
+    return this.selectedCountry.regions;
   }
   get selectedStateCode(): string | null {
     return this.selectedState?.[0] ?? null;
@@ -125,7 +146,7 @@ export class CreateStripeLocationStore {
     return this.required(this.zipText);
   }
   get stateError(): string | null {
-    return this.selectedState ? null : this.deps.tr("mRequired");
+    return this.selectedState || !this.regions ? null : this.deps.tr("mRequired");
   }
   get enableSubmitButton(): boolean {
     return [this.nameError, this.addressError, this.cityError, this.zipError, this.stateError].every(
@@ -151,6 +172,13 @@ export class CreateStripeLocationStore {
   onStateChanged(state: CodeAndName): void {
     this.selectedState = state;
   }
+  onCountryChanged(code: string): void {
+    const next = terminalCountry(code);
+    if (!next || next === this.selectedCountry) return;
+    this.selectedCountry = next;
+    // A state belongs to its country.
+    this.selectedState = null;
+  }
 
   /** The new terminal location id, or the message to show. Texts are sent as typed. */
   async onSubmit(): Promise<CvResult<string, string>> {
@@ -161,7 +189,7 @@ export class CreateStripeLocationStore {
       const result = await this.deps.createStripeLocation({
         addressLine1: this.addressText,
         city: this.cityText,
-        country: this.selectedCountry[0],
+        country: this.selectedCountry.country[0],
         locationId: location.id,
         liveMode: this.deps.paymentsInLiveMode(),
         state: this.selectedState?.[0] ?? "",

@@ -152,4 +152,26 @@ describe("CardsPaymentMethodStore", () => {
     expect(store.enableChargeButton).toBe(true);
     expect(store.formattedAmount).toContain("40");
   });
+
+  it("confirms a saved card once on two taps 50 ms apart while the card SDK still loads", async () => {
+    vi.useFakeTimers();
+    try {
+      const slowSheet = sheetThat();
+      const { store, deps, sheet } = cards({
+        sheet: slowSheet,
+        deps: { sheet: () => new Promise((resolve) => setTimeout(() => resolve(slowSheet), 200)) },
+      });
+      await vi.advanceTimersByTimeAsync(0);
+      const first = store.charge({ paymentMethodId: "pm_1" });
+      expect(store.enableChargeButton).toBe(false);
+      await vi.advanceTimersByTimeAsync(50);
+      const second = store.charge({ paymentMethodId: "pm_1" });
+      await vi.advanceTimersByTimeAsync(500);
+      await Promise.all([first, second]);
+      expect(deps.createPaymentIntentForInvoice).toHaveBeenCalledTimes(1);
+      expect(sheet.confirmPayment).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
 import { failureMessage } from "@/cv_core/core/network/failure_message";
+import { OneAtATime } from "@/cv_core/core/actions/one_at_a_time";
 import { FetchState, type CvResult } from "@/cv_core/core/network/result";
 import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import { isShadowContactForPayment } from "@/cv_core/modules/invoices/models/invoice_parts";
@@ -53,27 +54,27 @@ export class CardsPaymentMethodStore {
   selectedPaymentMethod: CustomerPaymentMethod | null = null;
   providerDetails: PaymentProviderIntegrationDetails | null = null;
   isFetchingProviderDetails = false;
-  isCharging = false;
+  /** Up from the tap on "Charge" until its payment is confirmed or given up. */
+  private readonly chargeGate = new OneAtATime("_CardsPaymentMethodStore.charge");
 
   constructor(
     readonly invoice: Invoice,
     private readonly deps: CardsPaymentDeps,
   ) {
-    makeObservable<CardsPaymentMethodStore, "setCards" | "setProviderDetails" | "setCharging">(
+    makeObservable<CardsPaymentMethodStore, "setCards" | "setProviderDetails">(
       this,
       {
         customerCards: observableRef,
         selectedPaymentMethod: observableRef,
         providerDetails: observableRef,
         isFetchingProviderDetails: observable,
-        isCharging: observable,
+        isCharging: computed,
         formattedAmount: computed,
         showLoader: computed,
         enableChargeButton: computed,
         setSelectedPaymentMethod: action,
         setCards: action,
         setProviderDetails: action,
-        setCharging: action,
       },
       { name: "_CardsPaymentMethodStore" },
     );
@@ -87,6 +88,10 @@ export class CardsPaymentMethodStore {
       amountToCharge(this.invoice),
       code ? this.deps.currencyOf(code) : undefined,
     );
+  }
+
+  get isCharging(): boolean {
+    return this.chargeGate.busy;
   }
 
   get showLoader(): boolean {
@@ -108,10 +113,6 @@ export class CardsPaymentMethodStore {
   private setProviderDetails(fetching: boolean, details: PaymentProviderIntegrationDetails | null): void {
     this.isFetchingProviderDetails = fetching;
     this.providerDetails = details;
-  }
-
-  private setCharging(charging: boolean): void {
-    this.isCharging = charging;
   }
 
   async fetchCustomerCards(): Promise<void> {
@@ -138,7 +139,14 @@ export class CardsPaymentMethodStore {
   }
 
   async charge({ paymentMethodId }: { paymentMethodId?: string } = {}): Promise<void> {
-    if (this.showLoader) return;
+    if (this.customerCards.kind === "fetching" || this.isFetchingProviderDetails) return;
+    const outcome = await this.chargeGate.run(() => this.chargeOnce(paymentMethodId));
+    // Closed only once the gate is down: the screen refuses to leave while a charge runs.
+    if (outcome) this.delegate?.close(outcome);
+  }
+
+  /** The status to close with, or nothing when the screen stays (an error shown, a cancel). */
+  private async chargeOnce(paymentMethodId: string | undefined): Promise<PaymentStatus | void> {
     const userId = this.deps.userId();
     if (!userId) return this.showError(Strings.errUserNotAvailable);
     const details = this.providerDetails;
@@ -149,19 +157,16 @@ export class CardsPaymentMethodStore {
     const sheet = await this.deps.sheet();
     sheet.setAccount({ accountId: keys.accountId, publishableKey: keys.publishableKey });
 
-    this.setCharging(true);
     const intent = await this.deps.createPaymentIntentForInvoice({
       invoiceId: this.invoice.id,
       locationId: this.invoice.altId,
       recordedBy: userId,
       ...(paymentMethodId !== undefined && { paymentMethodId }),
     });
-    this.setCharging(false);
     if (intent.kind === "failure")
       return this.showError(failureMessage(intent.error, translate("mTransactionInitErr")));
     if (this.delegate && !this.delegate.mounted) return;
     const { secret, transactionId } = intent.value;
-    this.setCharging(true);
     const verify = () =>
       this.deps.verifyInvoicePayment(this.invoice.id, this.invoice.altId, transactionId, userId);
     try {
@@ -172,25 +177,22 @@ export class CardsPaymentMethodStore {
           customFlow: false,
           allowsDelayedPaymentMethods: false,
         });
-        if (this.delegate && !this.delegate.mounted) return this.setCharging(false);
+        if (this.delegate && !this.delegate.mounted) return;
         await sheet.presentPaymentSheet();
       } else await sheet.confirmPayment(secret);
     } catch (error) {
       await verify();
-      this.setCharging(false);
       return this.onSheetError(error, transactionId);
     }
     await verify();
-    this.setCharging(false);
-    this.delegate?.close(PaymentStatus.completed(transactionId));
+    return PaymentStatus.completed(transactionId);
   }
 
-  private onSheetError(error: unknown, transactionId: string): void {
-    if (!(error instanceof CardPaymentSheetError))
-      return this.delegate?.close(PaymentStatus.failed(transactionId));
+  private onSheetError(error: unknown, transactionId: string): PaymentStatus | void {
+    if (!(error instanceof CardPaymentSheetError)) return PaymentStatus.failed(transactionId);
     if (error.code === "timedOut") return this.showError(Strings.transactionTimeOutErr);
     if (error.code === "canceled") return;
-    this.delegate?.close(PaymentStatus.failed(transactionId, error.localizedMessage));
+    return PaymentStatus.failed(transactionId, error.localizedMessage);
   }
 
   onDispose(): void {

@@ -300,4 +300,49 @@ describe("PaymentInstrumentsStore", () => {
     await store.onPressedCash();
     expect(deps.createInvoice).toHaveBeenCalledTimes(1);
   });
+
+  it("opens one tip screen and one cash screen on two quick taps", async () => {
+    const tipScreens: ((answer: unknown) => void)[] = [];
+    const { store, callbacks } = hub(
+      forInvoice(),
+      {},
+      {
+        collectTip: () => new Promise((resolve) => tipScreens.push(resolve)),
+        recordManualPayment: recorded("cash", 28),
+      },
+    );
+    const first = store.onPressedCash();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const second = store.onPressedCash();
+    tipScreens.forEach((grant) => grant(TipResponse.granted(3)));
+    await Promise.all([first, second]);
+    expect(callbacks.collectTip).toHaveBeenCalledTimes(1);
+    expect(callbacks.recordManualPayment).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["tap to pay stopped at the location permission", "onPressedTap2Pay", undefined, false],
+    ["a declined card", "onPressedCard", PaymentStatus.failed("t", "Declined"), false],
+    ["a completed card payment", "onPressedCard", PaymentStatus.completed("t"), true],
+  ] as const)("a tip after %s stays only with a payment", async (_case, press, cardStatus, kept) => {
+    const tapToPay = { ...t2pOn(), isValidReaderConnected: async () => false };
+    const invoice = anInvoice({ status: "draft", invoiceItems: [item("Lesson", 40)] });
+    const { store, deps, callbacks } = hub(
+      forInvoice(invoice),
+      { tapToPay },
+      {
+        collectTip: TipResponse.granted(6),
+        connectT2PReader: { kind: "PreRequisitesError", error: "LocationPermissionRequired" },
+        collectPaymentViaCard: cardStatus,
+      },
+    );
+    await store[press]();
+    const lines = vi
+      .mocked(deps.updateInvoice)
+      .mock.calls.map(([, dto]) => dto.invoiceItems.map((line) => line.name));
+    expect(lines).toEqual(kept ? [["Lesson", "_Tip_"]] : [["Lesson", "_Tip_"], ["Lesson"]]);
+    if (kept) return;
+    await store.onPressedCard();
+    expect(callbacks.collectTip).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
+import { OneAtATime } from "@/cv_core/core/actions/one_at_a_time";
 import { failureMessage } from "@/cv_core/core/network/failure_message";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import type { CreateInvoiceDto, UpdateInvoiceDto } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
@@ -17,7 +18,7 @@ import {
 } from "../../models/payment_args";
 import { isPaymentStatus } from "../../models/payment_status";
 import type { PaymentInstrumentsCallbacks, PaymentMethodType, TapToPayOffer } from "./payment_hub_types";
-import { amountToCharge, hasTipItem, tippedInvoiceDto } from "./tipped_invoice";
+import { amountToCharge, hasTipItem, tippedInvoiceDto, untippedInvoiceDto } from "./tipped_invoice";
 
 type Properties = Record<string, unknown>;
 
@@ -51,6 +52,13 @@ export class PaymentInstrumentsStore {
   callbacks: PaymentInstrumentsCallbacks | null = null;
   cachedInvoice: Invoice | null = null;
   isBusy = false;
+  /**
+   * Up for a whole attempt, from the tap to the outcome: a second tap while the tip or an
+   * instrument's screen is being opened would otherwise start a second attempt over the first.
+   */
+  readonly attempt = new OneAtATime("_PaymentInstrumentsStore.attempt");
+  /** The invoice as it was before this attempt's tip, while that tip is on the server's copy. */
+  private untipped: { invoice: Invoice; currency: string } | null = null;
 
   constructor(
     readonly args: PaymentArgs,
@@ -101,8 +109,22 @@ export class PaymentInstrumentsStore {
 
   async collectPayment(method: PaymentMethodType): Promise<void> {
     if (!this.callbacks || this.isBusy) return;
+    await this.attempt.run(async () => {
+      const paid = await this.attemptPayment(method);
+      // A tip belongs to the payment that carries it: without that payment it comes off again, and
+      // the next attempt asks for it anew.
+      if (!paid) await this.takeTipOff();
+      this.untipped = null;
+    });
+  }
+
+  /** Whether money was taken (or recorded) in this attempt. */
+  private async attemptPayment(method: PaymentMethodType): Promise<boolean> {
     const charged = await this.getInvoiceToBeCharged();
-    if (charged.kind === "failure") return this.callbacks?.showError(charged.error);
+    if (charged.kind === "failure") {
+      this.callbacks?.showError(charged.error);
+      return false;
+    }
     const invoice = charged.value;
     const properties = this.getAnalyticsData(invoice, method);
     const suppress = !invoice.liveMode;
@@ -127,23 +149,42 @@ export class PaymentInstrumentsStore {
     }
   }
 
-  private async collectByTapToPay(invoice: Invoice, track: (name: string) => void): Promise<void> {
+  private async takeTipOff(): Promise<void> {
+    const untipped = this.untipped;
+    if (!untipped) return;
+    this.setBusy(true);
+    const { invoice, currency } = untipped;
+    const restored = await this.deps.updateInvoice(invoice.id, untippedInvoiceDto(invoice, currency));
+    this.setBusy(false);
+    if (restored.kind === "success") this.cachedInvoice = restored.value;
+    else this.callbacks?.showError(failureMessage(restored.error, Strings.saveInvoiceFailed));
+  }
+
+  private async collectByTapToPay(invoice: Invoice, track: (name: string) => void): Promise<boolean> {
     this.setBusy(true);
     const connected = await this.deps.tapToPay.isValidReaderConnected().catch(() => false);
     this.setBusy(false);
-    if (!this.callbacks) return track(PaymentEvents.cancelled);
+    if (!this.callbacks) {
+      track(PaymentEvents.cancelled);
+      return false;
+    }
     if (!connected) {
       const outcome = await this.callbacks.connectT2PReader(this.getFormattedChargeableAmount(invoice) ?? "");
-      if (!outcome || !this.callbacks) return track(PaymentEvents.cancelled);
+      if (!outcome || !this.callbacks) {
+        track(PaymentEvents.cancelled);
+        return false;
+      }
       switch (outcome.kind) {
         case "PreRequisitesError":
           this.callbacks.handlePreRequisitesError(outcome.error);
-          return track(PaymentEvents.failed);
+          track(PaymentEvents.failed);
+          return false;
         case "ReaderConnectionFailure":
           this.callbacks.showError(outcome.message);
-          return track(PaymentEvents.failed);
+          track(PaymentEvents.failed);
+          return false;
         case "Other":
-          return;
+          return false;
         case "ReaderConnected":
           break;
       }
@@ -156,23 +197,30 @@ export class PaymentInstrumentsStore {
     properties: Properties,
     track: (name: string, props?: Properties) => void,
     result: ManualPaymentRecorded | undefined,
-  ): void {
-    if (result?.kind !== "ManualPaymentRecorded") return track(PaymentEvents.cancelled);
+  ): boolean {
+    if (result?.kind !== "ManualPaymentRecorded") {
+      track(PaymentEvents.cancelled);
+      return false;
+    }
     const recorded = { ...properties, amount: result.amount };
     track(PaymentEvents.successful, recorded);
     track(`${PaymentEvents.successful}_Manual (${ManualPaymentMode[result.mode]})`, recorded);
     this.notifyCaller(true);
     this.callbacks?.showManualPaymentCompleted(result);
+    return true;
   }
 
-  /** The card's or tap to pay's outcome. */
+  /** The card's or tap to pay's outcome: whether the payment went through. */
   async handlePaymentResponse(
     track: (name: string) => void,
     result: unknown,
     methodName: "TTP" | "Card",
-  ): Promise<void> {
+  ): Promise<boolean> {
     const callbacks = this.callbacks;
-    if (!isPaymentStatus(result) || !callbacks) return track(PaymentEvents.cancelled);
+    if (!isPaymentStatus(result) || !callbacks) {
+      track(PaymentEvents.cancelled);
+      return false;
+    }
     switch (result.kind) {
       case "PaymentTransactionInitFailed":
         track(PaymentEvents.failed);
@@ -193,6 +241,7 @@ export class PaymentInstrumentsStore {
         break;
     }
     if (this.args.kind === "PaymentArgsForInvoice") this.args.onPaymentAttempted();
+    return result.kind === "PaymentCompleted";
   }
 
   private notifyCaller(success: boolean): void {
@@ -243,6 +292,7 @@ export class PaymentInstrumentsStore {
     this.setBusy(true);
     const updated = await this.deps.updateInvoice(invoice.id, dto);
     this.setBusy(false);
+    if (updated.kind === "success") this.untipped = { invoice, currency: invoice.currency };
     return updated;
   }
 

@@ -31,13 +31,23 @@ export function tippedInvoiceDto(
         )
       : invoice.discount;
   return {
+    ...untippedInvoiceDto(invoice, currency),
+    currency,
+    invoiceItems: [...invoice.invoiceItems, tipItem],
+    discount,
+  };
+}
+
+/** The update that puts an invoice back as it was before a tip was added to it. */
+export function untippedInvoiceDto(invoice: Invoice, currency: string): UpdateInvoiceDto {
+  return {
     altId: invoice.altId,
     name: invoice.name,
     invoiceNumber: invoice.invoiceNumber,
     businessDetails: invoice.businessDetails,
     currency,
-    invoiceItems: [...invoice.invoiceItems, tipItem],
-    discount,
+    invoiceItems: invoice.invoiceItems,
+    discount: invoice.discount,
     termsNotes: invoice.termsNotes,
     title: invoice.title,
     contactDetails: invoice.contactDetails,
