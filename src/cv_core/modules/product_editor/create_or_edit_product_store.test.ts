@@ -343,6 +343,23 @@ describe("saving", () => {
     expect([store.editorStep, store.isSaving]).toEqual(["review", false]);
   });
 
+  it("creates once for two taps on Create 50 ms apart, and stays off until the answer", async () => {
+    let answer!: (r: CvResult<unknown, string>) => void;
+    const createProduct = vi.fn(() => new Promise<CvResult<unknown, string>>((r) => (answer = r)));
+    const { store, page } = editor(undefined, { createProduct });
+    store.setName("Tea");
+    store.onNextPressed();
+    store.onNextPressed();
+    store.onNextPressed();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    store.onNextPressed();
+    expect([createProduct.mock.calls.length, store.shouldAllowCreate]).toEqual([1, false]);
+    answer(new CvSuccess("new"));
+    await settle();
+    expect(page.pop).toHaveBeenCalledTimes(1);
+    expect(store.isSaving).toBe(false);
+  });
+
   it("drops an outcome that arrives after the page went", async () => {
     let answer!: (r: CvResult<unknown, string>) => void;
     const { store, page } = editor(undefined, { createProduct: () => new Promise((r) => (answer = r)) });

@@ -7,6 +7,7 @@ import {
   reaction,
   type IReactionDisposer,
 } from "mobx";
+import { OneAtATime } from "@/cv_core/core/actions/one_at_a_time";
 import { APIException, FetchState } from "@/cv_core/core/network/result";
 import { readDecimal } from "@/cv_core/core/text/decimal_text";
 import type { InvoiceTax } from "@/cv_core/modules/invoices/models/invoice_parts";
@@ -46,7 +47,8 @@ export class CreateOrEditProductStore {
   allPrices: readonly PricingDetails[] = [];
   variants: readonly PricingVariant[] = [];
   taxesState: FetchState<string, readonly InvoiceTax[]> = FetchState.initial();
-  isSaving = false;
+  /** A second tap on Create while a save runs does nothing. */
+  private readonly saving = new OneAtATime("ProductEditorSave");
   imageUploadState: FetchState<string, string> = FetchState.initial();
   localImagePath: string | null = null;
   /** Set once the user changed the product, a price or a variant; never reset. */
@@ -74,7 +76,7 @@ export class CreateOrEditProductStore {
         allPrices: observableRef,
         variants: observableRef,
         taxesState: observableRef,
-        isSaving: observable,
+        isSaving: computed,
         imageUploadState: observableRef,
         localImagePath: observable,
         pricingDetails: computed,
@@ -317,6 +319,10 @@ export class CreateOrEditProductStore {
     return String(ProductEditorSteps.indexOf(this.editorStep) + 1);
   }
 
+  get isSaving(): boolean {
+    return this.saving.busy;
+  }
+
   get isFetching(): boolean {
     return this.imageUploadState.kind === "fetching" || this.isSaving || this.taxesState.kind === "fetching";
   }
@@ -334,7 +340,7 @@ export class CreateOrEditProductStore {
   }
 
   onNextPressed(): void {
-    if (this.editorStep === "review") void this.createProduct();
+    if (this.editorStep === "review") void this.saving.run(() => this.createProduct());
     else this.editorStep = this.editorStep === "initialDetails" ? "priceAndVariantDetails" : "review";
   }
 
@@ -401,7 +407,6 @@ export class CreateOrEditProductStore {
   // ---- save -----------------------------------------------------------------------------------
 
   private async createProduct(): Promise<void> {
-    this.setState(() => (this.isSaving = true));
     const { medias, featuredImage } = mediasForSave(this.product.medias, this.allPrices);
     if (featuredImage !== undefined)
       this.setState(() => (this.product = this.product.copyWith({ image: featuredImage })));
@@ -415,7 +420,6 @@ export class CreateOrEditProductStore {
     const result = this.isUpdate
       ? await this.deps.updateProduct(body, this.product.id)
       : await this.deps.createProduct(body);
-    this.setState(() => (this.isSaving = false));
     if (this.disposed) return;
     if (result.kind === "failure") {
       const message = result.error instanceof APIException ? (result.error.message ?? "") : "";

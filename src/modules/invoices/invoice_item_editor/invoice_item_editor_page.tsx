@@ -9,6 +9,7 @@ import { CvDropDown } from "@/common_ui/fields/cv_drop_down";
 import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { useOneAtATime } from "@/common_ui/hooks/use_one_at_a_time";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { CvLoadingIndicator } from "@/common_ui/status/status_views";
@@ -49,7 +50,12 @@ const fieldsOf = (store: InvoiceItemEditorStore): Fields => ({
   quantity: store._quantityInput,
 });
 
-const Body = observer(function Body({ store }: { store: InvoiceItemEditorStore }) {
+/** The editor's form and its Done button; the page gives it its store. */
+export const InvoiceItemEditorBody = observer(function InvoiceItemEditorBody({
+  store,
+}: {
+  store: InvoiceItemEditorStore;
+}) {
   const ex = useThemeEx();
   const [fields, setFields] = useState(() => fieldsOf(store));
   const sync = () => setFields(fieldsOf(store));
@@ -62,13 +68,14 @@ const Body = observer(function Body({ store }: { store: InvoiceItemEditorStore }
     setFields((old) => ({ ...old, [key]: text }));
     set(text);
   };
-  const onDone = async () => {
+  // The lock lasts through the close, so a second tap neither saves again nor pops the page below.
+  const onDone = useOneAtATime(async () => {
     const result = await store.onDoneTap();
     // A result that arrives after the user left is dropped.
     if (!mounted.current) return;
     if (result.kind === "success") await navigatorKey.pop(result.value);
     else showErrorMessage(result.error);
-  };
+  });
   const gap = <div style={{ height: 16 }} />;
   return (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
@@ -215,11 +222,7 @@ const Body = observer(function Body({ store }: { store: InvoiceItemEditorStore }
         )}
       </div>
       <div style={{ padding: 16 }}>
-        <CvPrimaryButton
-          testId="done_button"
-          fullWidth
-          onPress={store.enableDoneButton ? () => void onDone() : undefined}
-        >
+        <CvPrimaryButton testId="done_button" fullWidth onPress={store.enableDoneButton ? onDone : undefined}>
           {store.isSaving ? (
             <CvLoadingIndicator size={20} color={ex.themeColors.onPrimary} />
           ) : (
@@ -250,7 +253,7 @@ export function InvoiceItemEditor({ args }: { args: InvoiceItemEditorArguments }
         title={<span style={ex.titleLargeText()}>{store.title}</span>}
         centerTitle={false}
       />
-      <Body store={store} />
+      <InvoiceItemEditorBody store={store} />
     </div>
   );
 }
