@@ -81,6 +81,7 @@ export function createDocumentEditorStore(
       makeCart: (invoiceDiscount) => makeCartStore(invoiceDiscount, "catalog"),
       products: () => products.products,
       productsBusy: () => products.showBusyState,
+      productsReady: () => !products.status.loading && products.status.errorMessage === undefined,
       templatesBusy: () => templates.list.showBusyState,
       currency: (code) => currencies().currencies.get(code),
       locationCurrencyCode: () => currencies().locationCurrency?.code,

@@ -154,8 +154,8 @@ const NEW_TABLE_STYLES = {
 };
 
 /**
- * The pages with the cart's lines in the first product table (one appended to the last page when
- * there is none and the cart has lines) and each fillable field given a current recipient.
+ * The pages with the cart's lines in the first product table (one appended to the last page, or to a
+ * new page, when there is none and the cart has lines) and each fillable field given a current recipient.
  */
 export function assemblePages(input: AssemblyInput): CvDocumentPage[] {
   const ids = input.recipients.map((recipient) => recipient.id);
@@ -171,6 +171,9 @@ export function assemblePages(input: AssemblyInput): CvDocumentPage[] {
           const filled = options.copyWith({
             lineItems: input.lineItems,
             discountValue: input.discount.value,
+            // The table's type is read back into the editor after the save; a stale one turns a
+            // percentage into a fixed amount.
+            discountType: input.discount.type,
           });
           return element.withComponent(component.withOptions(filled));
         }
@@ -183,8 +186,10 @@ export function assemblePages(input: AssemblyInput): CvDocumentPage[] {
       }),
     ),
   );
-  const last = pages.at(-1);
-  if (tableFound || !last || input.lineItems.length === 0) return pages;
+  if (tableFound || input.lineItems.length === 0) return pages;
+  // Lines must land on a page: the total counts them, so a document without pages gets one.
+  const last =
+    pages.at(-1) ?? new CvDocumentPage(input.newId(), "Page", { name: "Page" }, { large: { width: "100%" } });
   const table = new CvDocumentPageElement(
     "ProductList",
     input.newId(),

@@ -1,4 +1,4 @@
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, observable, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { CvFailure, CvSuccess, FetchState, APIException, type CvResult } from "@/cv_core/core/network/result";
 import { CatalogItem, type CartItem, CustomItem } from "@/cv_core/modules/payments/models/cart_item";
@@ -6,6 +6,7 @@ import { PricingDetails } from "@/cv_core/modules/products/models/pricing_detail
 import { Product } from "@/cv_core/modules/products/models/product";
 import { CvDocument } from "../models/document";
 import { CvDocumentContact } from "../models/document_contact";
+import { DocumentDiscountType } from "../models/document_enums";
 import { CvDocumentLineItem } from "../models/document_line_item";
 import { CvDocumentPage, CvDocumentPageElement } from "../models/document_page";
 import {
@@ -58,7 +59,10 @@ const product = new Product({
   name: "Mug",
   prices: [new PricingDetails({ id: "pr1", name: "Std", type: "oneTime", currency: "INR", amount: 10 })],
 });
-const table = (lines: CvDocumentLineItem[], extra: Partial<{ discountValue: number }> = {}) =>
+const table = (
+  lines: CvDocumentLineItem[],
+  extra: Partial<{ discountValue: number; discountType: DocumentDiscountType }> = {},
+) =>
   new CvDocumentPageElement(
     "ProductList",
     "t1",
@@ -66,7 +70,7 @@ const table = (lines: CvDocumentLineItem[], extra: Partial<{ discountValue: numb
     new CvDocumentPageComponent(
       "PL",
       true,
-      new ProductListComponentOptions("INR", extra.discountValue ?? null, null, lines),
+      new ProductListComponentOptions("INR", extra.discountValue ?? null, extra.discountType ?? null, lines),
     ),
   );
 const pageOf = (...children: CvDocumentPageElement[]) =>
@@ -77,6 +81,7 @@ const line = (key: string, extra: Partial<CvDocumentLineItem> = {}) =>
 function editor(
   opened: { document?: CvDocument; template?: CvDocumentTemplate } = {},
   service: Partial<Record<string, unknown>> = {},
+  overrides: Partial<DocumentEditorDeps> = {},
 ) {
   let ids = 0;
   const cart = new FakeCart();
@@ -99,12 +104,14 @@ function editor(
     makeCart: () => cart as unknown as DocumentCart,
     products: () => [product],
     productsBusy: () => false,
+    productsReady: () => true,
     templatesBusy: () => false,
     currency: () => undefined,
     locationCurrencyCode: () => undefined,
     trackDocumentCreated: vi.fn(),
     newId: () => `id-${++ids}`,
     now: () => 1_700_000_000_000,
+    ...overrides,
   };
   const store = new DocumentEditorStore(deps, opened);
   const delegate = {
@@ -175,11 +182,6 @@ describe("DocumentEditorStore wizard", () => {
     expect(store.shouldAllowCreate).toBe(false);
     cart.taxesState = FetchState.fetched([]);
     expect(store.shouldAllowCreate).toBe(true);
-    // Two primary recipients: none counts as the primary one.
-    store.setContact(person("b", { isPrimary: true }));
-    expect(store.primaryContact).toBeNull();
-    expect(store.ccContacts).toEqual([]);
-    expect(store.shouldAllowCreate).toBe(false);
     store["setStep"](DocumentEditorStep.productCatalog);
     expect(store.shouldAllowCreate).toBe(false);
     store["setStep"](DocumentEditorStep.preview);
@@ -214,6 +216,27 @@ describe("DocumentEditorStore recipients", () => {
     expect(store.isDocumentContactDeletable(recipient)).toBe(deletable);
     store.deleteContact(recipient);
     expect(store.document.recipients.length).toBe(deletable ? 0 : 1);
+  });
+
+  it("lists two recipients marked primary as CC, deletable, so one can stay primary", async () => {
+    const recipients = [person("a", { isPrimary: true }), person("b", { isPrimary: true })];
+    const opened = () => editor({ document: new CvDocument({ id: "d1", name: "Deal", recipients }) }).store;
+    const store = opened();
+    await vi.waitFor(() => expect(store.isBusy).toBe(false));
+    expect(store.primaryContact).toBeNull();
+    expect(store.ccContacts.map((r) => r.id)).toEqual(["a", "b"]);
+    expect(store.shouldAllowCreate).toBe(false);
+    expect(store.ccContacts.every((r) => store.isDocumentContactDeletable(r))).toBe(true);
+    store.deleteContact(recipients[0]!);
+    expect([store.primaryContact?.id, store.ccContacts, store.shouldAllowCreate]).toEqual(["b", [], true]);
+    // A primary picked instead makes both CC.
+    const other = opened();
+    other.setContact(person("c", { isPrimary: true }));
+    expect(other.document.recipients.map((r) => [r.id, r.isPrimary])).toEqual([
+      ["a", false],
+      ["b", false],
+      ["c", true],
+    ]);
   });
 
   it("merges template recipients: none keeps the list, same id takes the role in place, new ones last", () => {
@@ -288,12 +311,16 @@ describe("document assembly", () => {
   });
 
   it("keeps a removed line removed and quantities when the catalog changes, and refills when the pages change", () => {
-    const products = [product];
+    const products = observable.array([product], { deep: false });
     const document = new CvDocument({ id: "d1", pages: [pageOf(table([line("k1"), line("k2")]))] });
-    const { store, cart } = editor({ document }, { getDocumentById: () => new Promise(() => undefined) });
+    const { store, cart } = editor(
+      { document },
+      { getDocumentById: () => new Promise(() => undefined) },
+      { products: () => products },
+    );
     expect(cart.cartItems).toHaveLength(2);
     cart.replaceCartItems(cart.cartItems.slice(1));
-    products.push(new Product({ id: "p2", name: "Cup" }));
+    runInAction(() => products.push(new Product({ id: "p2", name: "Cup" })));
     expect(cart.cartItems).toHaveLength(1);
     store.setName("renamed");
     expect(cart.cartItems).toHaveLength(1);
@@ -367,5 +394,82 @@ describe("document assembly", () => {
     expect((body["recipients"] as { signingOrder: number }[]).map((r) => r.signingOrder)).toEqual([1, 2]);
     expect(store.currentStep).toBe(DocumentEditorStep.preview);
     expect(store.previewUrl).toBe("https://docs.example/documents/preview/new-1");
+  });
+});
+
+describe("what the editor saves", () => {
+  const savedTable = (dto: UpdateDocumentDTO) =>
+    dto.pages.flatMap((p) => p.children).find((e) => e.type === "ProductList")?.component
+      ?.options as ProductListComponentOptions;
+
+  function saving(document: CvDocument, overrides: Partial<DocumentEditorDeps> = {}) {
+    const sent: UpdateDocumentDTO[] = [];
+    const opened = editor(
+      { document },
+      {
+        updateDocument: (id: string, dto: UpdateDocumentDTO) => {
+          sent.push(dto);
+          return ok(new CvDocument({ id, pages: dto.pages }));
+        },
+      },
+      overrides,
+    );
+    return { ...opened, sent };
+  }
+
+  it("writes a chosen percentage into a table that held a fixed amount, and keeps it after the save", async () => {
+    const pages = [
+      pageOf(table([line("k1")], { discountValue: 10, discountType: DocumentDiscountType.custom })),
+    ];
+    const { store, sent } = saving(
+      new CvDocument({ id: "d1", recipients: [person("a", { isPrimary: true })] }),
+    );
+    await vi.waitFor(() => expect(store.isBusy).toBe(false));
+    runInAction(() => (store.document = store.document.copyWith({ pages })));
+    store.setDiscountPercentage(10);
+    store["setStep"](DocumentEditorStep.review);
+    await store.onNextPressed();
+    expect(savedTable(sent[0]!).discountType).toBe(DocumentDiscountType.percentage);
+    expect(store.documentDiscount.type).toBe(DocumentDiscountType.percentage);
+  });
+
+  it("puts the lines of a document without pages on a new page", async () => {
+    const { store, cart, sent } = saving(
+      new CvDocument({ id: "d1", recipients: [person("a", { isPrimary: true })] }),
+    );
+    await vi.waitFor(() => expect(store.isBusy).toBe(false));
+    cart.replaceCartItems([new CustomItem("c1", "Setup", 50, 1, "INR")]);
+    store["setStep"](DocumentEditorStep.review);
+    await store.onNextPressed();
+    expect(sent[0]!.pages).toHaveLength(1);
+    expect(savedTable(sent[0]!).lineItems.map((l) => l.name)).toEqual(["Setup"]);
+  });
+
+  it("refills the lines when their products arrive, and saves nothing before", async () => {
+    const catalog = observable.array<Product>([], { deep: false });
+    const ready = observable.box(false);
+    const pages = [pageOf(table([line("k1", { productId: "p1", priceId: "pr1" })]))];
+    const { store, cart, sent } = saving(
+      new CvDocument({ id: "d1", pages, recipients: [person("a", { isPrimary: true })] }),
+      {
+        products: () => catalog,
+        productsReady: () => ready.get(),
+      },
+    );
+    await vi.waitFor(() => expect(store.isBusy).toBe(false));
+    expect(cart.cartItems[0]).toMatchObject({ price: { isUpdating: true } });
+    store["setStep"](DocumentEditorStep.review);
+    expect(store.shouldAllowCreate).toBe(false);
+    await store.onNextPressed();
+    expect(sent).toEqual([]);
+    runInAction(() => {
+      catalog.push(product);
+      ready.set(true);
+    });
+    expect(cart.cartItems[0]).toMatchObject({ product: { name: "Mug" }, price: product.prices[0] });
+    // A search that no longer lists the product keeps it.
+    runInAction(() => catalog.clear());
+    expect(cart.cartItems[0]).toMatchObject({ product: { name: "Mug" } });
+    expect(store.shouldAllowCreate).toBe(true);
   });
 });

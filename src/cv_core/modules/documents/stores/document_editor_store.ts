@@ -22,7 +22,14 @@ import { CvDocumentStatus, DocumentDiscountType, DocumentType } from "../models/
 import type { CvDocumentTemplate } from "../models/document_template";
 import { CvDocumentTotal, DocumentDiscount } from "../models/document_total";
 import type { DocumentsService } from "../service/documents_service";
-import { assemblePages, convertToLineItem, numberedRecipients, refillFromPages } from "./document_assembly";
+import { ProductListComponentOptions } from "../models/document_page_component";
+import {
+  assemblePages,
+  convertToLineItem,
+  firstProductList,
+  numberedRecipients,
+  refillFromPages,
+} from "./document_assembly";
 import { DocumentsListType } from "./documents_store";
 import {
   type DocumentLinkRecord,
@@ -71,6 +78,8 @@ export interface DocumentEditorDeps<Cart extends DocumentCart = DocumentCart> ex
   /** Observable: the catalog's products and whether a page of them loads. */
   products: () => readonly Product[];
   productsBusy: () => boolean;
+  /** Observable: the catalog has answered its first page (a failed or pending one is not an answer). */
+  productsReady: () => boolean;
   templatesBusy: () => boolean;
   currency: (code: string) => CurrencyFormatInfo | undefined;
   locationCurrencyCode: () => string | undefined;
@@ -100,6 +109,9 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
   /** The id a create answered: every later save updates it, so a retried save makes no second document. */
   private createdId: string | null = null;
   private readonly productsListDisposer: IReactionDisposer;
+  private readonly catalogDisposer: IReactionDisposer;
+  /** Every product the catalog has listed while the editor is open: a search that narrows the list forgets none. */
+  private readonly knownProducts = observable.map<string, Product>({}, { deep: false });
 
   constructor(
     private readonly deps: DocumentEditorDeps<Cart>,
@@ -145,11 +157,24 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
       },
       { name: "DocumentEditorStore" },
     );
-    // The cart follows the document's pages only: a catalog search or page keeps what the user changed.
+    this.catalogDisposer = reaction(
+      () => [...this.deps.products()],
+      (products) => runInAction(() => products.forEach((p) => this.knownProducts.set(p.id, p))),
+      { fireImmediately: true },
+    );
+    // The cart follows the pages and the products of their lines: a catalog page that brings a line's
+    // product refills it with that product's prices and taxes, while a search or a page of unrelated
+    // products keeps what the user changed.
     this.productsListDisposer = reaction(
-      () => this.document.pages,
+      () => ({ pages: this.document.pages, products: this.tableProducts() }),
       () => this.refill(),
-      { fireImmediately: true, equals: samePages },
+      {
+        fireImmediately: true,
+        equals: (a, b) =>
+          samePages(a.pages, b.pages) &&
+          a.products.length === b.products.length &&
+          a.products.every((p, i) => p === b.products[i]),
+      },
     );
     if (this.isUpdate) void this.initializeExistingDocument();
   }
@@ -198,13 +223,17 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
     return primary.length === 1 ? (primary[0] ?? null) : null;
   }
 
+  /** Everyone but the one primary recipient: two marked primary are both listed, so one can be removed. */
   get ccContacts(): CvDocumentContact[] {
-    return this.document.recipients.filter((recipient) => !recipient.isPrimary);
+    const primary = this.primaryContact;
+    return this.document.recipients.filter((recipient) => recipient !== primary);
   }
 
   get shouldAllowCreate(): boolean {
     if (this.showBusyState) return false;
     if (this.cartStore.taxesState.kind !== "fetched") return false;
+    // A cart filled before the catalog answered holds stand-in products without their taxes.
+    if (!this.deps.productsReady()) return false;
     switch (this.currentStep) {
       case DocumentEditorStep.contactSelection:
         return this.primaryContact !== null && this.document.name !== "";
@@ -305,6 +334,10 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
     if (recipients.some((r) => r.id === recipient.id)) {
       if (this.primaryContact) return;
       recipients = recipients.filter((r) => r.id !== recipient.id);
+    }
+    // Recipients marked primary together (as a stored document may have them) step down to CC.
+    if (recipient.isPrimary) {
+      recipients = recipients.map((r) => (r.isPrimary ? r.copyWith({ isPrimary: false }) : r));
     }
     this.document = this.document.copyWith({ recipients: [...recipients, recipient] });
   }
@@ -416,12 +449,21 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
     );
   }
 
-  /** Refills the cart from the document's first product table; the catalog is read, not watched. */
+  /** The known catalog products of the first product table's lines, in line order. */
+  private tableProducts(): (Product | undefined)[] {
+    const options = firstProductList(this.document.pages)?.component?.options;
+    if (!(options instanceof ProductListComponentOptions)) return [];
+    return options.lineItems.map((item) =>
+      item.productId ? this.knownProducts.get(item.productId) : undefined,
+    );
+  }
+
+  /** Refills the cart from the document's first product table with the products known so far. */
   private refill(): void {
     const result = refillFromPages(
       this.document.pages,
       this.cartStore.cartItems,
-      untracked(() => this.deps.products()),
+      untracked(() => [...this.knownProducts.values()]),
       this.documentDiscount.id,
     );
     if (!result) return;
@@ -458,7 +500,7 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
   }
 
   private async createOrUpdateDocument(): Promise<void> {
-    if (this.showBusyState) return;
+    if (this.showBusyState || !this.deps.productsReady()) return;
     runInAction(() => (this.isBusy = true));
     try {
       if (!this.isUpdate && this.createdId === null) {
@@ -510,5 +552,6 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
     this.delegate = undefined;
     this.cart?.onDispose();
     this.productsListDisposer();
+    this.catalogDisposer();
   }
 }
