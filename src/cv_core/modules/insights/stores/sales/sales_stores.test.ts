@@ -1,7 +1,7 @@
 import { DateTime, Settings } from "luxon";
 import { observable, runInAction } from "mobx";
 import { of, Subject } from "rxjs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { CvServiceError, Result } from "@/cv_core/core/network/result";
 import { CvPipeline } from "@/cv_core/modules/opportunities/model/opportunity_records";
@@ -99,6 +99,26 @@ describe("the sales filter", () => {
     expect(filter.selectedPipeline?.id).toBe("p1");
     moveTo("loc-2");
     expect([filter.selectedPipeline, filter.quantityFilter]).toEqual([undefined, QuantityFilter.none]);
+  });
+
+  it("takes its default from the clock when it is made and when it is reset, not once per process", () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2024-08-31T14:00:00Z") });
+    try {
+      const location = observable.box<string | undefined>("loc-1");
+      const first = new CvSalesFilterStore({ currentLocationId: () => location.get() });
+      vi.setSystemTime(new Date("2024-09-20T14:00:00Z"));
+      // A new sign-in makes a new filter; the app stayed open for three weeks.
+      const next = new CvSalesFilterStore({ currentLocationId: () => location.get() });
+      expect(next.selectedDateRange.end.toISODate()).toBe("2024-09-20");
+      expect(first.isDateRangeSelected).toBe(false);
+      runInAction(() => location.set("loc-2"));
+      expect(first.selectedDateRange.start.toISODate()).toBe("2024-03-20");
+      expect(first.isDateRangeSelected).toBe(false);
+      first.onDispose();
+      next.onDispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("counts a range as chosen by its days only, and keeps the record for a value-equal one", () => {
