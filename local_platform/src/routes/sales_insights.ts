@@ -117,7 +117,14 @@ export async function salesStatsSearch(
     if (error instanceof FilterLanguageError) return reply.code(422).send({ message: error.message });
     throw error;
   }
-  const groups = groupBy(matching, (doc) => (field === "status" ? doc.data.status : doc.data.assignedTo));
+  // As a terms aggregation does: records without the field are in no group, unless "missing" names
+  // the key they are counted under.
+  const options = isMap(aggregation.options) ? aggregation.options : {};
+  const missing = typeof options.missing === "string" ? options.missing : undefined;
+  const groups = groupBy(matching, (doc) => {
+    const value = field === "status" ? doc.data.status : doc.data.assignedTo;
+    return typeof value === "string" ? value : missing;
+  });
   return reply.send({
     aggregations: {
       [text(aggregation.name) || "group"]: {

@@ -52,6 +52,22 @@ describe("BaseFunnelChart", () => {
     expect(selected()).toEqual(["funnel.band.0"]);
   });
 
+  it("names a band after an empty one by its own position, in a touch and in the selection", () => {
+    const onSelect = vi.fn();
+    render(
+      <CvThemeScope data={lightFixtureTheme()}>
+        <Host values={[70, 0, 30]} onSelect={onSelect} />
+      </CvThemeScope>,
+    );
+    expect(screen.getAllByTestId(/^funnel\.band\./).map((b) => b.getAttribute("data-testid"))).toEqual([
+      "funnel.band.0",
+      "funnel.band.2",
+    ]);
+    touch(90, 180);
+    expect(onSelect).toHaveBeenLastCalledWith(2);
+    expect(selected()).toEqual(["funnel.band.2"]);
+  });
+
   it("draws no band and selects nothing when the values sum to zero", () => {
     const onSelect = vi.fn();
     render(

@@ -35,19 +35,25 @@ export function BaseFunnelChart({
 }: BaseFunnelChartProps) {
   const ex = useThemeEx();
   const clipBase = useId();
-  // The bands of the last drawing, as the painter reports them.
-  const drawnBands = useRef<number[]>([]);
+  // The bands of the last drawing (value position and height), as the painter reports them.
+  const drawnBands = useRef<{ index: number; height: number }[]>([]);
   // Whether a drawing with two bands or more is on screen: only then is a selection shown. Turning
   // it on redraws once, so a selection made before the first drawing still shows.
   const [touchable, setTouchable] = useState(false);
   const side = size ?? (typeof window === "undefined" ? 195 : window.innerWidth / 2);
   const bands = funnelBands(values, side);
   const shownSelection = touchable ? selectedIndex : -1;
-  const heightsKey = bands.map((b) => b.height).join(",");
+  const bandsKey = bands.map((b) => `${b.index}:${b.height}`).join(",");
   useEffect(() => {
-    drawnBands.current = heightsKey === "" ? [] : heightsKey.split(",").map(Number);
+    drawnBands.current =
+      bandsKey === ""
+        ? []
+        : bandsKey.split(",").map((entry) => {
+            const [index, height] = entry.split(":").map(Number);
+            return { index: index!, height: height! };
+          });
     setTouchable(drawnBands.current.length >= 2);
-  }, [heightsKey]);
+  }, [bandsKey]);
   if (values.length === 0)
     return (
       <div
@@ -65,8 +71,14 @@ export function BaseFunnelChart({
     const box = event.currentTarget.getBoundingClientRect();
     const point: Point = [event.clientX - box.left, event.clientY - box.top];
     if (!polygonContains(lastOutline, point)) return;
-    if (drawnBands.current.length < 2) return;
-    onSelect(bandAt(drawnBands.current, point[1]));
+    const drawn = drawnBands.current;
+    if (drawn.length < 2) return;
+    // The band's own value position, not its place among the drawn bands (zero values draw none).
+    const at = bandAt(
+      drawn.map((b) => b.height),
+      point[1],
+    );
+    onSelect(at < 0 ? -1 : drawn[at]!.index);
   };
   return (
     <svg

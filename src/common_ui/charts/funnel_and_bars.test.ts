@@ -8,13 +8,16 @@ import { chartColors, CombinedBarChartXYData } from "./combined_bars";
 import { bandAt, funnelBands, funnelOutline, polygonContains } from "./funnel_geometry";
 
 describe("funnel", () => {
-  it("sizes bands by value and drops zero bands before colours are counted", () => {
+  it("sizes bands by value; a zero value draws no band and the later bands keep their positions", () => {
     expect(funnelBands([50, 30, 20], 200)).toEqual([
       { index: 0, top: 0, height: 100 },
       { index: 1, top: 100, height: 60 },
       { index: 2, top: 160, height: 40 },
     ]);
-    expect(funnelBands([50, 0, 50], 200).map((b) => b.index)).toEqual([0, 1]);
+    expect(funnelBands([50, 0, 50], 200)).toEqual([
+      { index: 0, top: 0, height: 100 },
+      { index: 2, top: 100, height: 100 },
+    ]);
   });
 
   it("draws no band for values that sum to zero", () => {

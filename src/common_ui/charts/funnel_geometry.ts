@@ -1,7 +1,7 @@
 /** The arithmetic of the funnel: bands by value, the outline they are cut from, and which band a point falls on. */
 
 export interface FunnelBand {
-  /** Position among the values, zero bands dropped. */
+  /** Position of the band's value among the values: a zero value draws no band but keeps its place. */
   readonly index: number;
   readonly top: number;
   readonly height: number;
@@ -10,19 +10,22 @@ export interface FunnelBand {
 export type Point = readonly [number, number];
 
 /**
- * Bands of height H × value / total, top first, zero bands dropped (later positions shift up). Values
- * that sum to no positive finite total give no band: their heights would be 0 / 0.
+ * Bands of height H × value / total, top first. A zero value draws no band, and the bands after it
+ * keep their own value's position, so a band always names the entry it was drawn for. Values that
+ * sum to no positive finite total give no band: their heights would be 0 / 0.
  */
 export function funnelBands(values: readonly number[], height: number): FunnelBand[] {
   const total = values.reduce((a, b) => a + b, 0);
   if (!(total > 0) || !Number.isFinite(total)) return [];
-  const heights = values.map((v) => (height / 100) * (v / (total / 100))).filter((h) => h !== 0);
+  const bands: FunnelBand[] = [];
   let top = 0;
-  return heights.map((h, index) => {
-    const band = { index, top, height: h };
+  values.forEach((value, index) => {
+    const h = (height / 100) * (value / (total / 100));
+    if (h === 0) return;
+    bands.push({ index, top, height: h });
     top += h;
-    return band;
   });
+  return bands;
 }
 
 /** The whole funnel's outline: top edge, sides narrowing to a neck at five sixths, a straight neck. */

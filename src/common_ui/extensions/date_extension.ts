@@ -4,17 +4,18 @@ import { formattedTime } from "@/util/dates/durations";
 import { deviceZone, zoneNamed } from "@/util/dates/time_zones";
 import { abbreviationOf } from "@/util/dates/zone_abbreviation_lookup";
 
-/** A device-local date-time at the given wall time; day and month overflow roll forward. */
+/** A date-time at the given wall time in the zone (the device's by default); overflow rolls forward. */
 function localDate(
   year: number,
   month: number,
   day: number,
   time: { hour?: number; minute?: number; second?: number; millisecond?: number } = {},
+  zone: Zone = deviceZone(),
 ): DateTime {
   const months = year * 12 + (month - 1);
   const first = DateTime.fromObject(
     { year: Math.floor(months / 12), month: (((months % 12) + 12) % 12) + 1, day: 1, ...time },
-    { zone: deviceZone() },
+    { zone },
   );
   return first.plus({ days: day - 1 });
 }
@@ -24,9 +25,13 @@ export const startOfDay = (date: DateTime): DateTime => localDate(date.year, dat
 export const endOfDay = (date: DateTime): DateTime =>
   localDate(date.year, date.month, date.day, { hour: 23, minute: 59, second: 59, millisecond: 999 });
 
-/** From 00:00 on the same day six months earlier (normalised) to the date itself. */
+/**
+ * From 00:00 on the same day six months earlier (normalised) to the date itself. The midnight is
+ * taken in the date's own zone, the one its day was read in: where the device is on another day,
+ * the device's midnight would move the start by a day.
+ */
 export const last6Months = (date: DateTime): { start: DateTime; end: DateTime } => ({
-  start: localDate(date.year, date.month - 6, date.day),
+  start: localDate(date.year, date.month - 6, date.day, {}, date.zone),
   end: date,
 });
 

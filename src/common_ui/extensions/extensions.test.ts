@@ -189,6 +189,12 @@ describe("dates and zones", () => {
     expect(previousOneYear(at("2024-02-29T08:00")).toISODate()).toBe("2023-03-01");
   });
 
+  it("starts the last six months at midnight of the day in the date's own zone", () => {
+    // Late on 15 March at UTC+14, a day ahead of most devices.
+    const date = DateTime.fromISO("2024-03-15T23:30", { zone: "Pacific/Kiritimati" });
+    expect(last6Months(date).start.toISO()).toBe("2023-09-15T00:00:00.000+14:00");
+  });
+
   it("same date by each one's own calendar day; same wall time in another zone", () => {
     expect(isSameDate(at("2024-03-05T23:59"), at("2024-03-06T00:01"))).toBe(false);
     expect(isSameDate(at("2024-03-05T00:01"), at("2024-03-05T23:59"))).toBe(true);

@@ -22,6 +22,7 @@ import { DEALS_OVERVIEW_ROUTE } from "../insights_routes";
 import { bucketValue } from "./deals_buckets";
 import { DealsProgressChart } from "./deals_progress_chart";
 import { StatisticFailure } from "../widgets/statistic_failure";
+import { CvLoadFailureBanner } from "@/common_ui/load_state/cv_load_state";
 import { useSalesTabStores } from "./sales_tab_context";
 
 const quantity = () => serviceLocator.get(CvSalesFilterStore).quantityFilter;
@@ -35,6 +36,24 @@ const hasNoStatistic = (store: CvSalesOpportunityStatsStore) =>
 /** The failure of a statistic with no figures held; figures held before a failure stay in view. */
 const failureOf = (store: CvSalesOpportunityStatsStore) =>
   store.opportunitySalesStats ? undefined : store.errorMessage;
+
+/** A failed refresh over figures still held for this scope: said above them, with a retry. */
+const HeldFailure = observer(function HeldFailure({
+  store,
+  testId,
+}: {
+  store: CvSalesOpportunityStatsStore;
+  testId: string;
+}) {
+  if (store.isLoading || store.errorMessage === undefined || !store.opportunitySalesStats) return null;
+  return (
+    <CvLoadFailureBanner
+      testId={testId}
+      message={store.errorMessage}
+      onRetry={() => void store.fetchStats({ refresh: true })}
+    />
+  );
+});
 
 /** The header row: one figure per status, placeholders while loading. */
 const DealsOverviewHeader = observer(function DealsOverviewHeader() {
@@ -132,7 +151,12 @@ export const DealsOverviewBarChart = observer(function DealsOverviewBarChart() {
     <InsightsStatsCardWidget
       testId="deals_overview"
       title={translate("mDealOverview")}
-      header={<DealsOverviewHeader />}
+      header={
+        <>
+          <HeldFailure store={store} testId="deals_overview" />
+          <DealsOverviewHeader />
+        </>
+      }
       chart={chart}
       chartAspectRatio={1.6}
       keepAspectRatio
@@ -188,5 +212,13 @@ export const DealsOverviewProgressChart = observer(function DealsOverviewProgres
         </ButtonBase>
       </div>
     );
-  return <InsightsStatsCardWidget testId={testId} title={title} chart={chart} keepAspectRatio={false} />;
+  return (
+    <InsightsStatsCardWidget
+      testId={testId}
+      title={title}
+      header={<HeldFailure store={store} testId={testId} />}
+      chart={chart}
+      keepAspectRatio={false}
+    />
+  );
 });

@@ -9,12 +9,14 @@ import { realPipeline } from "@/cv_core/modules/insights/model/sales/cv_sales_fi
 import { CvSalesFilterStore } from "@/cv_core/modules/insights/stores/sales/cv_sales_filter_store";
 import { CvStatsStore } from "@/cv_core/modules/insights/stores/sales/cv_stats_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
-import { boardMoney } from "@/modules/opportunities/board_money";
+import { formatCount, formatPercent, insightsMoney } from "../widgets/insights_figures";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 import { withOpacity, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { CvLoadFailureBanner } from "@/common_ui/load_state/cv_load_state";
 import { CvCardWidget } from "../widgets/cv_card_widget";
+import { InsightsLabelShimmer } from "../widgets/insights_stats_card";
 import { DealsOverviewBarChart, DealsOverviewProgressChart } from "./deals_overview";
 import { SalesFilterWidget } from "./sales_filter_widget";
 import { SalesTabStoresContext, useSalesTabStores } from "./sales_tab_context";
@@ -22,7 +24,9 @@ import { DealsStagesLifecycleWidget } from "./stage_funnel";
 
 export interface SalesStatsWidgetProps {
   title: string;
-  value: string;
+  /** The figure; a loading bar while it loads, "-" when there is none. */
+  value: string | undefined;
+  isLoading?: boolean;
   icon: string;
   iconColor: Color;
   innerColor: Color;
@@ -34,6 +38,7 @@ export interface SalesStatsWidgetProps {
 export function SalesStatsWidget({
   title,
   value,
+  isLoading = false,
   icon,
   iconColor,
   innerColor,
@@ -66,9 +71,15 @@ export function SalesStatsWidget({
         </span>
         <span style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
           <span style={ex.titleSmallText(s.onSurface)}>{title}</span>
-          <span data-testid={`${testId}.value`} style={ex.titleLargeText(s.onSurface)}>
-            {value}
-          </span>
+          {isLoading && value === undefined ? (
+            <span data-testid={`${testId}.loading`}>
+              <InsightsLabelShimmer height={24} radius={12} />
+            </span>
+          ) : (
+            <span data-testid={`${testId}.value`} style={ex.titleLargeText(s.onSurface)}>
+              {value ?? "-"}
+            </span>
+          )}
         </span>
       </div>
     </CvCardWidget>
@@ -80,13 +91,24 @@ const StatTiles = observer(function StatTiles() {
   const s = ex.themeColors;
   const stats = serviceLocator.get(CvStatsStore);
   const location = serviceLocator.get(LocationStore);
-  const money = boardMoney(location);
+  const money = insightsMoney(location);
+  // Zeros before an answer are no figures: a load shows that it loads, a failure says so.
+  const shown = <T,>(figure: T) => (stats.hasFigures ? figure : undefined);
+  const loading = stats.isLoadingCampaigns;
   return (
     <>
+      {stats.errorMessage !== undefined && !loading && (
+        <CvLoadFailureBanner
+          testId="sales.tiles"
+          message={stats.errorMessage}
+          onRetry={() => void stats.fetchStats()}
+        />
+      )}
       <SalesStatsWidget
         testId="sales.tile.opportunities"
         title={translate("mOpportunities")}
-        value={String(Math.trunc(stats.opportunityValue))}
+        isLoading={loading}
+        value={shown(formatCount(stats.opportunityValue))}
         icon="heart-hand"
         iconColor={s.secondary}
         innerColor={s.secondaryContainer}
@@ -95,7 +117,8 @@ const StatTiles = observer(function StatTiles() {
       <SalesStatsWidget
         testId="sales.tile.pipeline_value"
         title={Strings.pipelineValue}
-        value={money(stats.pipelineValue)}
+        isLoading={loading}
+        value={shown(money(stats.pipelineValue))}
         icon="currency-dollar-circle"
         iconColor={s.tertiary}
         innerColor={s.tertiaryContainer}
@@ -104,7 +127,8 @@ const StatTiles = observer(function StatTiles() {
       <SalesStatsWidget
         testId="sales.tile.conversion_rate"
         title={Strings.conversionRate}
-        value={`${stats.conversionRate.toFixed(2)}%`}
+        isLoading={loading}
+        value={shown(formatPercent(stats.conversionRate))}
         icon="target-04"
         iconColor={s.primary}
         innerColor={s.primaryContainer}

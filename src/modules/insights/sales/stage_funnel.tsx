@@ -18,6 +18,7 @@ import { generateColorFromPST } from "@/util/colors/theme_colors";
 import { CvCardWidget } from "../widgets/cv_card_widget";
 import { useSalesTabStores } from "./sales_tab_context";
 import { StatisticFailure } from "../widgets/statistic_failure";
+import { CvLoadFailureBanner } from "@/common_ui/load_state/cv_load_state";
 
 const filter = () => serviceLocator.get(CvSalesFilterStore);
 const isAmount = () => filter().quantityFilter === QuantityFilter.amount;
@@ -188,6 +189,13 @@ export const DealsStagesLifecycleWidget = observer(function DealsStagesLifecycle
           {Strings.dealLifecycleStages}
         </h3>
         <div style={{ height: 1, backgroundColor: ex.css(s.surfaceVariant), margin: "10px 0" }} />
+        {!stage.isLoading && stage.errorMessage !== undefined && stage.stageBuckets.length > 0 && (
+          <CvLoadFailureBanner
+            testId="stage_funnel"
+            message={stage.errorMessage}
+            onRetry={() => void stage.fetchAggregatePipeline()}
+          />
+        )}
         <div style={{ display: "flex", height: side }}>
           <div style={{ width: side, height: side, flex: "none" }}>
             <StagesFunnelChartWidget side={side} />

@@ -1,4 +1,4 @@
-import { DateTime } from "luxon";
+import { DateTime, Settings } from "luxon";
 import { lastValueFrom, toArray } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
@@ -52,7 +52,9 @@ describe("SalesService at the platform", () => {
   });
   afterAll(() => platform.close());
 
-  it("sends the statistics search with its keys and filters in order, days rounded", async () => {
+  it("sends the statistics search with its keys and filters in order, days rounded, in Latin digits on an Arabic device", async () => {
+    const deviceLocale = Settings.defaultLocale;
+    Settings.defaultLocale = "ar-EG";
     const [result] = await all(
       service.getOpportunitiesStats({
         aggregation: CvOpportunityAggregation.assignedTo,
@@ -65,6 +67,7 @@ describe("SalesService at the platform", () => {
         strategy: FetchStrategy.networkOnly,
       }),
     );
+    Settings.defaultLocale = deviceLocale;
     const call = await lastCall("/opportunities/search");
     expect(call.version).toBe("2021-04-15");
     expect(JSON.stringify(call.body)).toBe(
@@ -81,7 +84,7 @@ describe("SalesService at the platform", () => {
             name: "group",
             type: "terms",
             field: "assigned_to",
-            options: { min_doc_count: 0 },
+            options: { min_doc_count: 0, missing: "" },
             aggregations: [{ name: "monetary_value", type: "sum", field: "monetary_value" }],
           },
         ],
@@ -107,6 +110,27 @@ describe("SalesService at the platform", () => {
     expect(buckets.reduce((sum, b) => sum + b.docCount, 0)).toBe(60);
     expect(buckets.some((b) => !Number.isInteger(b.monetaryValue))).toBe(true);
   });
+
+  it.each([CvOpportunityStatus.won, undefined])(
+    "counts every deal of the shares (status %s),  those without an owner too, as the status figures do",
+    async (status) => {
+      const query = {
+        locationId: MUMBAI,
+        startDate: DateTime.now().minus({ months: 6 }),
+        endDate: DateTime.now(),
+        strategy: FetchStrategy.networkOnly,
+        ...(status ? { status } : {}),
+      };
+      const countOf = async (aggregation: CvOpportunityAggregation) => {
+        const [result] = await all(service.getOpportunitiesStats({ ...query, aggregation }));
+        const buckets = result?.kind === "success" ? result.data.buckets : [];
+        return buckets.reduce((sum, b) => sum + b.docCount, 0);
+      };
+      const byOwner = await countOf(CvOpportunityAggregation.assignedTo);
+      expect(byOwner).toBeGreaterThan(0);
+      expect(byOwner).toBe(await countOf(CvOpportunityAggregation.status));
+    },
+  );
 
   it("sends every aggregate key, empty meaning no filter", async () => {
     const [result] = await all(

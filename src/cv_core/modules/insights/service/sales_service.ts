@@ -19,8 +19,12 @@ export const FETCH_STATS_FAILED = "Error happened while trying to fetch opportun
 
 const options = () => ({ headers: versionHeader(), paramsSerializer: bracketQuery });
 
-/** A day bound of the search's date filter: the date in its own zone, rounded to the day. */
-const dayBound = (date: DateTime) => `${date.toFormat("yyyy-MM-dd")}||/d`;
+/**
+ * A day bound of the search's date filter: the date in its own zone, rounded to the day, always in
+ * Latin digits (a request never takes the device's numbering system).
+ */
+const dayBound = (date: DateTime) =>
+  `${date.toFormat("yyyy-MM-dd", { locale: "en-US", numberingSystem: "latn" })}||/d`;
 
 function readEach<T>(
   read: (json: Json) => T,
@@ -159,7 +163,12 @@ function statsBody(query: OpportunitiesStatsQuery): Json {
         name: "group",
         type: "terms",
         field: query.aggregation,
-        options: { min_doc_count: 0 },
+        // Deals without an owner count too, in the bucket keyed "" ("Others"), so that the shares
+        // of a grouping add up to the tiles' count.
+        options:
+          query.aggregation === CvOpportunityAggregation.assignedTo
+            ? { min_doc_count: 0, missing: "" }
+            : { min_doc_count: 0 },
         aggregations: [{ name: "monetary_value", type: "sum", field: "monetary_value" }],
       },
     ],

@@ -124,7 +124,11 @@ export function mutateJson(aggregations: Json, byStatus: boolean): Json {
   if (raw !== null && raw !== undefined && !Array.isArray(raw))
     throw new JsonTypeError("buckets", "a list", raw);
   const buckets = (raw ?? []) as unknown[];
-  group["buckets"] = byStatus ? parseOpportunityStatusData(buckets) : parseOpportunityAssigneeData(buckets);
+  // No bucket at all is the answer for a range without deals: no figures, not a failed read (four
+  // zero sums would fail on the empty list and leave the previous range's figures on screen).
+  if (buckets.length === 0) group["buckets"] = [];
+  else
+    group["buckets"] = byStatus ? parseOpportunityStatusData(buckets) : parseOpportunityAssigneeData(buckets);
   return group;
 }
 

@@ -52,7 +52,6 @@ describe("statistics by status", () => {
   });
 
   it.each([
-    ["no buckets", []],
     ["a count with a fraction", [{ key: "open", docCount: 2.5 }]],
     ["a monetary value that is no object", [{ key: "open", docCount: 2, monetaryValue: 7 }]],
   ])("fails the whole read on %s, logging the fault", (_case, buckets) => {
@@ -61,10 +60,12 @@ describe("statistics by status", () => {
     expect(warn.mock.calls.some(([line]) => String(line).startsWith(MUTATE_JSON_FAILED))).toBe(true);
   });
 
-  it("fails by status but reads by assignee when the group is missing", () => {
-    vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    expect(() => CvOpportunityStats.fromJson({}, true)).toThrow();
-    expect(CvOpportunityStats.fromJson({}, false)).toEqual({ type: "assignee", buckets: [] });
+  it.each([
+    ["a missing group", {}],
+    ["no buckets", { group: { buckets: [] } }],
+  ])("reads %s as no figures under either grouping", (_case, aggregations) => {
+    expect(CvOpportunityStats.fromJson(aggregations, true)).toEqual({ type: "status", buckets: [] });
+    expect(CvOpportunityStats.fromJson(aggregations, false)).toEqual({ type: "assignee", buckets: [] });
   });
 });
 

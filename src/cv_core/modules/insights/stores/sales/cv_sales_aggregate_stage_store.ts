@@ -14,7 +14,7 @@ import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import type { CvAggregations, CvBucket } from "../../model/sales/cv_aggregations";
 import { QuantityFilter, realPipeline } from "../../model/sales/cv_sales_filter";
 import { sameSalesFilter } from "./cv_sales_filter_store";
-import { followStatistic, withAssignee } from "./cv_stats_store";
+import { followStatistic, statisticScope, withAssignee } from "./cv_stats_store";
 import type { SalesStoreDependencies } from "./sales_store_dependencies";
 
 /** The stage funnel's figures for the filter's pipeline, and which stage is highlighted. */
@@ -24,6 +24,7 @@ export class CvSalesAggregateStageStore {
   /** The last answer's failure, until an answer succeeds; figures held before it stay. */
   errorMessage: string | undefined = undefined;
   touchedIndex = -1;
+  private heldScope: string | undefined;
   private subscription: Subscription | undefined;
   private readonly reactions: IReactionDisposer[];
 
@@ -76,6 +77,15 @@ export class CvSalesAggregateStageStore {
     const filter = this.deps.filterStore().salesFilter;
     const pipeline = realPipeline(filter);
     if (!locationId || !pipeline) return;
+    const scope = statisticScope(locationId, filter);
+    runInAction(() => {
+      // Another location, pipeline or range: its stages are not the held ones.
+      if (scope !== this.heldScope) {
+        this.cvAggregations = undefined;
+        this.errorMessage = undefined;
+      }
+      this.heldScope = scope;
+    });
     this.fetchAggregate(filter.dateRange.end, locationId, pipeline.id, filter.dateRange.start, refresh);
   }
 

@@ -13,13 +13,6 @@ import { deepEqual } from "@/cv_core/core/json/deep_equal";
 import type { CvPipeline } from "@/cv_core/modules/opportunities/model/opportunity_records";
 import { ALL_PIPELINES_ID, QuantityFilter, type CvSalesFilter } from "../../model/sales/cv_sales_filter";
 
-/** The instant the sales defaults are measured from: read once per app process, as the tab first opens. */
-let referenceInstant: DateTime | undefined;
-export function salesReferenceNow(): DateTime {
-  referenceInstant ??= DateTime.now();
-  return referenceInstant;
-}
-
 /** Two filters alike in every field: same instants, same pipeline record, same measure. */
 export const sameSalesFilter = (a: CvSalesFilter, b: CvSalesFilter): boolean =>
   a.quantityFilter === b.quantityFilter &&
@@ -29,23 +22,30 @@ export const sameSalesFilter = (a: CvSalesFilter, b: CvSalesFilter): boolean =>
 
 export interface CvSalesFilterStoreDependencies {
   currentLocationId: () => string | undefined;
-  /** The reference instant; the process-wide one unless a test pins it. */
+  /** The clock the default range is read from; the system clock unless a test pins it. */
   now?: () => DateTime;
 }
 
-/** The sales tab's filter: the last six months, no pipeline and no measure until chosen; reset per location. */
+/**
+ * The sales tab's filter: the last six months up to when it was made or last reset, no pipeline and
+ * no measure until chosen; reset per location.
+ */
 export class CvSalesFilterStore {
   salesFilter: CvSalesFilter;
+  /** The default range of the last reset, which "selected" is measured against. */
+  private defaultRange: CvSalesFilter["dateRange"];
   private readonly now: () => DateTime;
   private readonly locationReaction: IReactionDisposer;
 
   constructor(deps: CvSalesFilterStoreDependencies) {
-    this.now = deps.now ?? salesReferenceNow;
-    this.salesFilter = this.defaultFilter();
-    makeObservable(
+    this.now = deps.now ?? (() => DateTime.now());
+    this.defaultRange = last6Months(this.now());
+    this.salesFilter = { dateRange: this.defaultRange, quantityFilter: QuantityFilter.none };
+    makeObservable<this, "defaultRange">(
       this,
       {
         salesFilter: observableRef,
+        defaultRange: observableRef,
         selectedDateRange: computed,
         selectedPipeline: computed,
         quantityFilter: computed,
@@ -61,14 +61,16 @@ export class CvSalesFilterStore {
     this.locationReaction = reaction(
       deps.currentLocationId,
       (id) => {
-        if (id) runInAction(() => this.replace(this.defaultFilter()));
+        if (id) runInAction(() => this.reset());
       },
       { fireImmediately: true },
     );
   }
 
-  private defaultFilter(): CvSalesFilter {
-    return { dateRange: last6Months(this.now()), quantityFilter: QuantityFilter.none };
+  /** The default filter, its range read from the clock now: a range of days ago is no default. */
+  private reset(): void {
+    this.defaultRange = last6Months(this.now());
+    this.replace({ dateRange: this.defaultRange, quantityFilter: QuantityFilter.none });
   }
 
   get selectedDateRange() {
@@ -81,7 +83,7 @@ export class CvSalesFilterStore {
     return this.salesFilter.quantityFilter;
   }
   get isDateRangeSelected(): boolean {
-    const defaults = last6Months(this.now());
+    const defaults = this.defaultRange;
     const { start, end } = this.salesFilter.dateRange;
     return !isSameDate(start, defaults.start) || !isSameDate(end, defaults.end);
   }

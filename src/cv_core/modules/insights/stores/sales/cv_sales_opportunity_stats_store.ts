@@ -19,7 +19,7 @@ import {
   type CvOpportunityStats,
 } from "../../model/sales/cv_opportunity_stats";
 import { sameSalesFilter } from "./cv_sales_filter_store";
-import { followStatistic, withAssignee } from "./cv_stats_store";
+import { followStatistic, statisticScope, withAssignee } from "./cv_stats_store";
 import type { SalesStoreDependencies } from "./sales_store_dependencies";
 
 /** One grouped statistic of the opportunity search (by status, or by assignee, optionally of one status). */
@@ -28,6 +28,7 @@ export class CvSalesOpportunityStatsStore {
   isLoading = false;
   /** The last answer's failure, until an answer succeeds; figures held before it stay. */
   errorMessage: string | undefined = undefined;
+  private heldScope: string | undefined;
   private subscription: Subscription | undefined;
   private readonly reactions: IReactionDisposer[];
 
@@ -88,8 +89,18 @@ export class CvSalesOpportunityStatsStore {
   }
 
   private fetch(locationId: string, pipelineId: string | undefined, refresh: boolean): void {
-    runInAction(() => (this.isLoading = true));
-    const { dateRange } = this.deps.filterStore().salesFilter;
+    const filter = this.deps.filterStore().salesFilter;
+    const { dateRange } = filter;
+    const scope = statisticScope(locationId, filter);
+    runInAction(() => {
+      this.isLoading = true;
+      // Another location or filter: the held statistic is not theirs, so it goes before the load.
+      if (scope !== this.heldScope) {
+        this.opportunitySalesStats = undefined;
+        this.errorMessage = undefined;
+      }
+      this.heldScope = scope;
+    });
     const stream = this.deps.service().getOpportunitiesStats({
       aggregation: this.aggregation,
       locationId,

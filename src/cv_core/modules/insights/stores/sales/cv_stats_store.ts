@@ -5,12 +5,9 @@ import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import type { CvAggregateOpportunity } from "../../model/sales/cv_aggregations";
 import { Strings } from "@/cv_core/strings/strings";
 import type { SalesResult } from "../../service/sales_service";
-import { realPipeline } from "../../model/sales/cv_sales_filter";
+import { realPipeline, type CvSalesFilter } from "../../model/sales/cv_sales_filter";
 import { sameSalesFilter } from "./cv_sales_filter_store";
 import type { SalesStoreDependencies } from "./sales_store_dependencies";
-
-/** The first instant any stats store read; every later one shares it. */
-let statsNow: DateTime | undefined;
 
 /** The three tiles: how many opportunities, their summed value, and the share won. */
 export class CvStatsStore {
@@ -18,6 +15,11 @@ export class CvStatsStore {
   pipelineValue = 0;
   conversionRate = 0;
   isLoadingCampaigns = false;
+  /** Whether the figures are an answer for the location and range last asked; zeros are no answer. */
+  hasFigures = false;
+  /** The last answer's failure, until an answer succeeds; figures of the same scope stay beside it. */
+  errorMessage: string | undefined = undefined;
+  private heldScope: string | undefined;
   /** The store's own window, used only by a fetch given no dates. */
   readonly defaultStartDate: DateTime;
   readonly defaultEndDate: DateTime;
@@ -28,12 +30,13 @@ export class CvStatsStore {
     private readonly deps: SalesStoreDependencies,
     now: () => DateTime = DateTime.now,
   ) {
-    statsNow ??= now();
-    const at = statsNow;
-    this.defaultStartDate = DateTime.fromJSDate(
-      new Date(at.year, at.month - 1 - 6, at.day, at.hour, at.minute, at.second),
-    );
-    this.defaultEndDate = now().plus({ seconds: 86_400 });
+    // Taken when the store is made (once per signed-in user), in the location's zone like the filter.
+    const at = now().startOf("second");
+    this.defaultStartDate = at
+      .minus({ days: at.day - 1 })
+      .minus({ months: 6 })
+      .plus({ days: at.day - 1 });
+    this.defaultEndDate = at.plus({ seconds: 86_400 });
     makeObservable(
       this,
       {
@@ -41,6 +44,8 @@ export class CvStatsStore {
         pipelineValue: observable,
         conversionRate: observable,
         isLoadingCampaigns: observable,
+        hasFigures: observable,
+        errorMessage: observable,
         setStatsData: action,
       },
       { name: "_CvStatsStore" },
@@ -98,24 +103,41 @@ export class CvStatsStore {
       refresh = false,
     }: { pipelineId?: string; startDate?: number; endDate?: number; refresh?: boolean },
   ): void {
-    runInAction(() => (this.isLoadingCampaigns = true));
+    const start = startDate ?? this.defaultStartDate.toMillis();
+    const end = endDate ?? this.defaultEndDate.toMillis();
+    const scope = [locationId, pipelineId ?? "", start, end].join("|");
+    runInAction(() => {
+      this.isLoadingCampaigns = true;
+      // Figures belong to the location and range they were fetched for.
+      if (scope !== this.heldScope) this.clearFigures();
+      this.heldScope = scope;
+    });
     const stream = this.deps.service().getAggregateOpportunityStats({
       locationId,
       ...(pipelineId ? { pipelineId } : {}),
       ...withAssignee(this.deps.assignedTo()),
-      startDate: startDate ?? this.defaultStartDate.toMillis(),
-      endDate: endDate ?? this.defaultEndDate.toMillis(),
+      startDate: start,
+      endDate: end,
       strategy: refresh ? FetchStrategy.networkAndCacheRevalidate : FetchStrategy.cacheAndNetwork,
     });
     this.subscription?.unsubscribe();
-    const done = () => runInAction(() => (this.isLoadingCampaigns = false));
-    this.subscription = stream.subscribe({
-      next: (result) => {
-        if (result.kind === "success") this.setStatsData(result.data);
-      },
-      error: done,
-      complete: done,
-    });
+    this.subscription = followStatistic(stream, this, (figures) => this.setStatsData(figures));
+  }
+
+  private clearFigures(): void {
+    this.opportunityValue = 0;
+    this.pipelineValue = 0;
+    this.conversionRate = 0;
+    this.hasFigures = false;
+    this.errorMessage = undefined;
+  }
+
+  /** The flags `followStatistic` keeps, under this store's own name for loading. */
+  get isLoading(): boolean {
+    return this.isLoadingCampaigns;
+  }
+  set isLoading(loading: boolean) {
+    this.isLoadingCampaigns = loading;
   }
 
   setStatsData(response: CvAggregateOpportunity): void {
@@ -133,10 +155,10 @@ export class CvStatsStore {
       this.opportunityValue = count;
       this.pipelineValue = value;
       this.conversionRate = count === 0 ? 0 : (won / count) * 100;
+      this.hasFigures = true;
     } catch {
-      this.opportunityValue = 0;
-      this.pipelineValue = 0;
-      this.conversionRate = 0;
+      this.clearFigures();
+      this.errorMessage = Strings.commonErrorMessage;
     }
   }
 
@@ -150,6 +172,16 @@ export class CvStatsStore {
     this.subscription?.unsubscribe();
   }
 }
+
+/** The location and filter a statistic is fetched for; held figures of another scope are cleared. */
+export const statisticScope = (locationId: string, filter: CvSalesFilter): string =>
+  [
+    locationId,
+    realPipeline(filter)?.id ?? "",
+    filter.dateRange.start.toMillis(),
+    filter.dateRange.end.toMillis(),
+    filter.quantityFilter,
+  ].join("|");
 
 export const withAssignee = (assignedTo: string | undefined): { assignedTo?: string } =>
   assignedTo ? { assignedTo } : {};
@@ -177,8 +209,8 @@ export function followStatistic<T>(
           holder.errorMessage = result.error.getMessage(Strings.commonErrorMessage);
           return;
         }
-        receive(result.data);
         holder.errorMessage = undefined;
+        receive(result.data);
       }),
     error: done,
     complete: done,

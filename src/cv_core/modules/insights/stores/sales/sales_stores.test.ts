@@ -1,13 +1,13 @@
 import { DateTime, Settings } from "luxon";
 import { observable, runInAction } from "mobx";
-import { of } from "rxjs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { of, Subject } from "rxjs";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
-import { Result } from "@/cv_core/core/network/result";
+import { CvServiceError, Result } from "@/cv_core/core/network/result";
 import { CvPipeline } from "@/cv_core/modules/opportunities/model/opportunity_records";
 import type { CvAggregateOpportunity } from "../../model/sales/cv_aggregations";
 import { QuantityFilter } from "../../model/sales/cv_sales_filter";
-import type { SalesService } from "../../service/sales_service";
+import type { SalesResult, SalesService } from "../../service/sales_service";
 import { CvSalesAggregateStageStore } from "./cv_sales_aggregate_stage_store";
 import { CvSalesFilterStore } from "./cv_sales_filter_store";
 import { CvSalesOpportunityStatsStore, CvSalesOpportunityWonStore } from "./cv_sales_opportunity_stats_store";
@@ -99,6 +99,26 @@ describe("the sales filter", () => {
     expect(filter.selectedPipeline?.id).toBe("p1");
     moveTo("loc-2");
     expect([filter.selectedPipeline, filter.quantityFilter]).toEqual([undefined, QuantityFilter.none]);
+  });
+
+  it("takes its default from the clock when it is made and when it is reset, not once per process", () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2024-08-31T14:00:00Z") });
+    try {
+      const location = observable.box<string | undefined>("loc-1");
+      const first = new CvSalesFilterStore({ currentLocationId: () => location.get() });
+      vi.setSystemTime(new Date("2024-09-20T14:00:00Z"));
+      // A new sign-in makes a new filter; the app stayed open for three weeks.
+      const next = new CvSalesFilterStore({ currentLocationId: () => location.get() });
+      expect(next.selectedDateRange.end.toISODate()).toBe("2024-09-20");
+      expect(first.isDateRangeSelected).toBe(false);
+      runInAction(() => location.set("loc-2"));
+      expect(first.selectedDateRange.start.toISODate()).toBe("2024-03-20");
+      expect(first.isDateRangeSelected).toBe(false);
+      first.onDispose();
+      next.onDispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("counts a range as chosen by its days only, and keeps the record for a value-equal one", () => {
@@ -211,6 +231,92 @@ describe("the stage store", () => {
     stage.touchIndexAt(2);
     stage.touchIndexAt(3);
     expect(stage.touchedIndex).toBe(3);
+    stage.onDispose();
+  });
+});
+
+/** A service whose every answer the test sends itself, one stream per request. */
+function answered() {
+  const streams: Subject<SalesResult<unknown>>[] = [];
+  const open = () => {
+    const stream = new Subject<SalesResult<unknown>>();
+    streams.push(stream);
+    return stream;
+  };
+  const service = {
+    getAggregateOpportunityStats: open,
+    getOpportunitiesStats: open,
+    getPipelineOpportunities: open,
+  } as unknown as SalesService;
+  const last = () => streams[streams.length - 1]!;
+  const succeed = (data: unknown) => {
+    last().next(Result.success(data));
+    last().complete();
+  };
+  const fail = () => {
+    last().next(Result.failure(CvServiceError.noNetwork()));
+    last().complete();
+  };
+  return { service, succeed, fail };
+}
+
+describe("figures and their scope", () => {
+  const won = { aggregations: { all: { buckets: [{ key: "won", docCount: 4, revenues: { value: 80 } }] } } };
+  const byStatus = { type: "status", buckets: [{ key: "open", docCount: 9 }] };
+
+  it("the tiles: no zeros as figures, a location's figures never on another's, a failure told", () => {
+    const { deps, moveTo } = setUp();
+    const { service, succeed, fail } = answered();
+    const stats = new CvStatsStore({ ...deps, service: () => service });
+    stats.init();
+    const shown = () => [stats.hasFigures, stats.isLoadingCampaigns, stats.errorMessage !== undefined];
+    expect(shown()).toEqual([false, true, false]);
+    fail();
+    expect(shown()).toEqual([false, false, true]);
+    void stats.fetchStats();
+    succeed(won);
+    expect([stats.opportunityValue, ...shown()]).toEqual([4, true, false, false]);
+    void stats.fetchStats();
+    fail();
+    expect([stats.opportunityValue, ...shown()]).toEqual([4, true, false, true]);
+    moveTo("loc-2");
+    expect([stats.opportunityValue, ...shown()]).toEqual([0, false, true, false]);
+    fail();
+    expect([stats.opportunityValue, ...shown()]).toEqual([0, false, false, true]);
+    stats.onDispose();
+  });
+
+  it("a grouped statistic: a new range or location clears it to its placeholders, a refresh keeps it", () => {
+    const { deps, moveTo, filter } = setUp();
+    const { service, succeed, fail } = answered();
+    const store = new CvSalesOpportunityStatsStore({ ...deps, service: () => service });
+    void store.fetchStats({ fetchIfEmpty: true });
+    succeed(byStatus);
+    void store.fetchStats({ refresh: true });
+    fail();
+    expect([store.opportunitySalesStats, store.errorMessage !== undefined]).toEqual([byStatus, true]);
+    const { start, end } = filter.selectedDateRange;
+    filter.setDateRangeFilter(start.minus({ days: 30 }), end);
+    expect([store.opportunitySalesStats, store.isLoading, store.errorMessage]).toEqual([
+      undefined,
+      true,
+      undefined,
+    ]);
+    succeed(byStatus);
+    moveTo("loc-2");
+    expect(store.opportunitySalesStats).toBeUndefined();
+    store.onDispose();
+  });
+
+  it("the stages of one pipeline are not shown for another", () => {
+    const { deps, filter } = setUp();
+    const { service, succeed } = answered();
+    const stage = new CvSalesAggregateStageStore({ ...deps, service: () => service });
+    filter.setPipelineFilter(pipeline("p1"));
+    succeed({ pipelines: { buckets: [{ key: "s0", docCount: 3 }] } });
+    expect(stage.stageBuckets).toHaveLength(1);
+    filter.setPipelineFilter(pipeline("p2"));
+    expect([stage.stageBuckets, stage.isLoading]).toEqual([[], true]);
     stage.onDispose();
   });
 });

@@ -1,0 +1,23 @@
+import { currencyFormat, formatAsString } from "@/common_ui/extensions/number_extension";
+import { localeText } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
+
+/**
+ * The insights screens' figures, all in the user's locale: counts, shares and money (money in the
+ * location's currency symbol), so that one screen never shows a number in two layouts.
+ */
+const uiLocale = () => localeText(localisation.currentLocale, "-");
+
+export const formatCount = (value: number): string => formatAsString(Math.trunc(value), { maxDecimals: 0 });
+
+/** A share in percent with two decimals ("23,33 %" in French). */
+export const formatPercent = (value: number, digits = 2): string =>
+  new Intl.NumberFormat(uiLocale(), {
+    style: "percent",
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+  }).format(value / 100);
+
+/** Money of the location in the user's number layout, two decimals. */
+export const insightsMoney = (location: { currencySymbol: string }): ((value: number) => string) =>
+  currencyFormat(location.currencySymbol, uiLocale());
