@@ -25,9 +25,9 @@ export function niceCombinedIndices(count: number, n: number): number[][] {
 
 const largest = (series: readonly ChartData[]) => Math.max(...series.map((p) => p.value));
 
-/** The series with the highest point; with equal highs the later series wins. */
+/** The series with the highest point; with equal highs the later series wins. No series give none. */
 export function findMaxChart(seriesList: readonly (readonly ChartData[])[]): readonly ChartData[] {
-  return seriesList.reduce((a, b) => (largest(a) > largest(b) ? a : b));
+  return seriesList.reduce((a, b) => (largest(a) > largest(b) ? a : b), []);
 }
 
 /**
@@ -52,6 +52,19 @@ export function monthDayToDate(text: string, zone: Zone = deviceZone()): DateTim
   return date;
 }
 
+/**
+ * A row's "MMM d" day, or null when the text is not one. A chart leaves such a row out rather than
+ * fail to draw: every other row of the answer is still right.
+ */
+export function readMonthDay(text: string | null | undefined, zone: Zone = deviceZone()): DateTime | null {
+  if (typeof text !== "string") return null;
+  try {
+    return monthDayToDate(text, zone);
+  } catch {
+    return null;
+  }
+}
+
 const readDays = new Map<string, DateTime>();
 const SHORT_MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
@@ -60,11 +73,11 @@ export function getChartData(rows: readonly ReportRow[] | undefined, rollUpName?
   if (!rows || rows.length === 0) return [];
   // The device's zone is looked up once: each lookup builds a date formatter.
   const zone = deviceZone();
-  return rows.map((row) => ({
-    ...(rollUpName === undefined ? {} : { name: rollUpName }),
-    value: row.total,
-    date: monthDayToDate(row.date, zone),
-  }));
+  return rows.flatMap((row) => {
+    const date = readMonthDay(row.date, zone);
+    if (!date) return [];
+    return [{ ...(rollUpName === undefined ? {} : { name: rollUpName }), value: row.total, date }];
+  });
 }
 
 /** Running sums from 0: [0, a, a + b, …]; a stacked rod's segment i runs from element i to i + 1. */
@@ -74,7 +87,10 @@ export function generateCumulativeBarRodvalues(values: readonly number[]): numbe
   return sums;
 }
 
-/** The horizontal extent (0 to items − 1) and the lowest and highest value of a chart's items. */
+/**
+ * The horizontal extent (0 to items − 1) and the lowest and highest value of a chart's items; no
+ * items have the extent of one zero item, so that a chart asked to draw nothing still has an axis.
+ */
 export class BaseChartBoundary<T> {
   readonly minX = 0;
   readonly maxX: number;
@@ -85,9 +101,10 @@ export class BaseChartBoundary<T> {
     readonly data: readonly T[],
     private readonly valueOf: (item: T) => number,
   ) {
-    this.maxX = data.length - 1;
-    this.minY = this.valueOf(data.reduce((a, b) => (valueOf(a) < valueOf(b) ? a : b)));
-    this.maxY = this.valueOf(data.reduce((a, b) => (valueOf(a) > valueOf(b) ? a : b)));
+    const values = data.map(valueOf);
+    this.maxX = Math.max(0, data.length - 1);
+    this.minY = values.length === 0 ? 0 : Math.min(...values);
+    this.maxY = values.length === 0 ? 0 : Math.max(...values);
   }
 }
 

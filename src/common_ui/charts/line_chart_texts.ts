@@ -1,4 +1,4 @@
-import type { DateTime } from "luxon";
+import { DateTime } from "luxon";
 import type { ChartData } from "./chart_records";
 import { doubleText } from "./chart_records";
 import { findMaxChart, LineChartBoundary } from "./chart_utils";
@@ -49,7 +49,8 @@ export function lineChartAxis(
     gridTicks: stepsWithin(axis.niceMin, axis.niceMax, grid),
     leftTicks: stepsWithin(axis.niceMin, axis.niceMax, left),
     bottomTicks,
-    startDate: chartData[0]!.date,
+    // No points count from today, so that an empty chart still has an axis to draw.
+    startDate: chartData[0]?.date ?? DateTime.now(),
   };
 }
 

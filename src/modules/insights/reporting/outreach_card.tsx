@@ -15,7 +15,7 @@ import type { Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { generateColorFromPST } from "@/util/colors/theme_colors";
 import { InsightsChartShimmer, InsightsStatsCardWidget } from "../widgets/insights_stats_card";
-import { StatisticFailure } from "../widgets/statistic_failure";
+import { HeldFigures, StatisticFailure } from "../widgets/statistic_failure";
 import { outreachBars } from "./report_bars";
 import { lookReportingStore, useReportingStores } from "./reporting_context";
 import { InsightsReportsHeader, NoDataText, useSeriesFeed } from "./rollup_cards";
@@ -158,7 +158,7 @@ const OutreachBarChart = observer(function OutreachBarChart() {
   const selected = outreach.selectedRollup;
   const selectedStore = selected === null ? undefined : lookReportingStore(stores, selected);
   const failure = selectedStore?.failure;
-  if (selectedStore && failure !== undefined)
+  if (selectedStore && failure !== undefined && selectedStore.insightsReports === null)
     return slot(
       <StatisticFailure
         message={failure}
@@ -168,9 +168,15 @@ const OutreachBarChart = observer(function OutreachBarChart() {
     );
   if (!outreach.haveSelectedRollupReport)
     return slot(<InsightsChartShimmer testId="reporting.outreach.loading" />);
-  if ((outreach.selectedRollupReport ?? []).length === 0)
-    return slot(<NoDataText testId="reporting.outreach.no_data" />);
-  return <OutreachBarChartWidget key={outreach.selectedRollup ?? ""} />;
+  const retry = () => void selectedStore?.fetchUsersReport();
+  const held = (view: ReactNode) => (
+    <HeldFigures failure={failure} testId="reporting.outreach" onRetry={retry}>
+      {view}
+    </HeldFigures>
+  );
+  if (outreachBars(outreach.selectedRollupReport ?? [], [], []).length === 0)
+    return slot(held(<NoDataText testId="reporting.outreach.no_data" />));
+  return held(<OutreachBarChartWidget key={outreach.selectedRollup ?? ""} />);
 });
 
 /** Six channel figures, and the selected channel's daily outbound and inbound counts (the legend sits above the chart, so the slot takes its content's height). */

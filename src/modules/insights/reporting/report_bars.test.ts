@@ -2,7 +2,8 @@ import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import { BarChartXYData } from "@/common_ui/charts/chart_records";
 import { lineChartAxis, lineTooltipValue } from "@/common_ui/charts/line_chart_texts";
-import { xAxisLabel } from "@/common_ui/charts/bar_chart_texts";
+import { barChartAxis, xAxisLabel } from "@/common_ui/charts/bar_chart_texts";
+import { getChartData } from "@/common_ui/charts/chart_utils";
 import { compactLocaleFormat } from "@/common_ui/extensions/number_extension";
 import { Comparison, seriesShowName } from "@/cv_core/modules/insights/model/reporting/reporting_kinds";
 import {
@@ -81,6 +82,31 @@ describe("the report bars", () => {
     expect(bars[0]?.kind === "group" && bars[0].barValuesNames[3]).toBe("No Show");
     expect(bars[3]?.kind === "group" && bars[3].endDate).toBeUndefined();
     expect(reportBars([], appointmentValues, seriesShowName, [])).toEqual([]);
+  });
+
+  it("leaves out rows without a readable day, and gives an axis even to no bars", () => {
+    const odd = (date: string | null) => ({
+      date,
+      booked: 3,
+      confirmed: 0,
+      showed: 0,
+      noShow: 0,
+      cancelled: 0,
+    });
+    const bars = reportBars(
+      [odd(null), odd("2024-03-02"), odd(day(2))],
+      appointmentValues,
+      seriesShowName,
+      [],
+    );
+    expect(bars.map((bar) => BarChartXYData.getBarValues(bar)[0])).toEqual([3]);
+    expect(reportBars([odd(null)], appointmentValues, seriesShowName, [])).toEqual([]);
+    expect(outreachBars(rows(2, { date: "yesterday" }), ["Out", "In"], [1, 2])).toEqual([]);
+    expect(barChartAxis([]).domain).toEqual([0, 1]);
+    expect(getChartData([{ total: 4, date: "03/01" }, ...rows(1)]).map((p) => p.value)).toEqual([10]);
+    expect(lineChartAxis([[]], { leftTitleCount: 5, divisionCount: 4, startAtZero: true }).domain).toEqual([
+      0, 1,
+    ]);
   });
 });
 

@@ -3,7 +3,7 @@ import {
   type GroupBarChartXYData,
   type StackBarChartXYData,
 } from "@/common_ui/charts/chart_records";
-import { monthDayToDate } from "@/common_ui/charts/chart_utils";
+import { readMonthDay } from "@/common_ui/charts/chart_utils";
 import { CombinedBarChartXYData } from "@/common_ui/charts/combined_bars";
 import { deviceZone } from "@/util/dates/time_zones";
 import type { Color } from "@/new_theme/color";
@@ -20,25 +20,29 @@ const sumByIndex = (lists: readonly (readonly number[])[]): number[] =>
 
 /**
  * The outreach chart's bars: one stacked bar (outbound under inbound) per day, merged into at most six
- * bars of consecutive days. A bar's total is the rows' total, not the sum of the two counts. No rows
- * give no bars (the grouping would divide 0 by 0).
+ * bars of consecutive days. A bar's total is the rows' total, not the sum of the two counts. Rows
+ * without a readable day are left out; no rows give no bars (the grouping would divide 0 by 0).
  */
 export function outreachBars(
   rows: readonly CvInsightsReport[],
   names: readonly string[],
   colors: readonly Color[],
 ): BarChartXYData[] {
-  if (rows.length === 0) return [];
   const zone = deviceZone();
-  const daily: StackBarChartXYData[] = rows.map((row) =>
-    BarChartXYData.stack({
-      total: row.total,
-      date: monthDayToDate(row.date, zone),
-      barValues: [row.outbound ?? 0, row.inbound ?? 0],
-      barValuesNames: names,
-      barValuesColors: colors,
-    }),
-  );
+  const daily: StackBarChartXYData[] = rows.flatMap((row) => {
+    const date = readMonthDay(row.date, zone);
+    if (!date) return [];
+    return [
+      BarChartXYData.stack({
+        total: row.total,
+        date,
+        barValues: [row.outbound ?? 0, row.inbound ?? 0],
+        barValuesNames: names,
+        barValuesColors: colors,
+      }),
+    ];
+  });
+  if (daily.length === 0) return [];
   const combined = new CombinedBarChartXYData(6, (bars, run) => {
     const first = bars[run[0]!] as StackBarChartXYData;
     const last = bars[run[run.length - 1]!] as StackBarChartXYData;
@@ -56,8 +60,8 @@ export function outreachBars(
 }
 
 /**
- * A report chart's bars: one rod per series per day, merged into at most four bars. Rows must carry
- * their day; no rows give no bars.
+ * A report chart's bars: one rod per series per day, merged into at most four bars. Rows without a
+ * readable day are left out; no rows give no bars.
  */
 export function reportBars<Row extends { date: string | null }, K extends string>(
   rows: readonly Row[],
@@ -66,17 +70,19 @@ export function reportBars<Row extends { date: string | null }, K extends string
   colors: readonly Color[],
 ): BarChartXYData[] {
   const zone = deviceZone();
-  const daily: GroupBarChartXYData[] = rows
-    .filter((row) => row.date !== null)
-    .map((row) => {
-      const values = valuesOf(row);
-      return BarChartXYData.group({
-        date: monthDayToDate(row.date!, zone),
+  const daily: GroupBarChartXYData[] = rows.flatMap((row) => {
+    const date = readMonthDay(row.date, zone);
+    if (!date) return [];
+    const values = valuesOf(row);
+    return [
+      BarChartXYData.group({
+        date,
         barValues: [...values.values()].map((v) => v ?? 0),
         barValuesNames: [...values.keys()].map(nameOf),
         barValuesColors: colors,
-      });
-    });
+      }),
+    ];
+  });
   if (daily.length === 0) return [];
   const combined = new CombinedBarChartXYData(4, (bars, run) => {
     const first = bars[run[0]!] as GroupBarChartXYData;

@@ -45,7 +45,7 @@ import {
 } from "../widgets/insights_stats_card";
 import { comparisonText, getStatComparison, reportBars } from "./report_bars";
 import { useReportingStores } from "./reporting_context";
-import { StatisticFailure } from "../widgets/statistic_failure";
+import { HeldFigures, StatisticFailure } from "../widgets/statistic_failure";
 import { NoDataText } from "./rollup_cards";
 
 type AnyStore = ReportMetricsStore<never, string> & { fetch: ReportMetricsStore<never, string>["fetch"] };
@@ -164,25 +164,24 @@ const ReportChart = observer(function ReportChart({
   const s = ex.themeColors;
   if (store.isLoading) return <InsightsChartShimmer testId={`reporting.${config.kind}.loading`} />;
   const failure = store.failure;
-  if (failure !== undefined)
-    return (
-      <StatisticFailure
-        message={failure}
-        testId={`reporting.${config.kind}`}
-        onRetry={() => void store.fetch({ refresh: true })}
-      />
-    );
+  const retry = () => void store.fetch({ refresh: true });
+  if (failure !== undefined && store.metrics === null)
+    return <StatisticFailure message={failure} testId={`reporting.${config.kind}`} onRetry={retry} />;
   const metrics = store.metrics as { kind: string; reports?: readonly never[] } | null;
-  const rows = metrics?.kind === "normal" ? (metrics.reports ?? []) : null;
-  // No rows at all also shows no data: a chart of zero bars has no extent.
-  if (!rows || rows.length === 0)
-    return <NoDataText text="No Data" testId={`reporting.${config.kind}.no_data`} />;
+  const rows = metrics?.kind === "normal" ? (metrics.reports ?? []) : [];
   const colors = chartColors(
     config.series.map((k) => seriesColor(k, s)),
     5,
     s,
   );
   const bars = reportBars(rows, config.rowValues, (k) => seriesShowName(k as ReportSeries), colors);
+  // No bars (no rows, or none with a readable day) show no data: a chart of zero bars has no extent.
+  if (bars.length === 0)
+    return (
+      <HeldFigures failure={failure} testId={`reporting.${config.kind}`} onRetry={retry}>
+        <NoDataText text="No Data" testId={`reporting.${config.kind}.no_data`} />
+      </HeldFigures>
+    );
   const groups = (): BarGroup[] =>
     bars.map((bar, i) => ({
       x: i,
@@ -194,16 +193,18 @@ const ReportChart = observer(function ReportChart({
       })),
     }));
   return (
-    <div style={{ paddingTop: 16, width: "100%", aspectRatio: "1.66", boxSizing: "border-box" }}>
-      <BaseBarChart
-        testId={`reporting.${config.kind}.chart`}
-        chartData={bars}
-        barChartGroupData={groups}
-        verticalDivisions={6}
-        horizontalLine={{ color: s.surfaceVariant, width: 0.5 }}
-        barWidthFactor={0.65}
-      />
-    </div>
+    <HeldFigures failure={failure} testId={`reporting.${config.kind}`} onRetry={retry}>
+      <div style={{ paddingTop: 16, width: "100%", aspectRatio: "1.66", boxSizing: "border-box" }}>
+        <BaseBarChart
+          testId={`reporting.${config.kind}.chart`}
+          chartData={bars}
+          barChartGroupData={groups}
+          verticalDivisions={6}
+          horizontalLine={{ color: s.surfaceVariant, width: 0.5 }}
+          barWidthFactor={0.65}
+        />
+      </div>
+    </HeldFigures>
   );
 });
 

@@ -30,6 +30,7 @@ import {
   CvInsightsUserStore,
 } from "@/cv_core/modules/insights/stores/reporting/cv_insights_reporting_store";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { InsightsCardBoundary } from "../widgets/insights_card_boundary";
 import { InsightsOutreachCard } from "./outreach_card";
 import {
   InsightsAppointmentsReportCard,
@@ -112,14 +113,14 @@ function WhenNearView({
 }
 
 const CARDS = [
-  InsightsUsersCard,
-  InsightsContactsCard,
-  InsightsOutreachCard,
-  InsightsSubmissionCard,
-  InsightsSmsReportCard,
-  InsightsAppointmentsReportCard,
-  InsightsDealsReportCard,
-];
+  ["users", InsightsUsersCard],
+  ["contacts", InsightsContactsCard],
+  ["outreach", InsightsOutreachCard],
+  ["submission", InsightsSubmissionCard],
+  ["sms", InsightsSmsReportCard],
+  ["appointments", InsightsAppointmentsReportCard],
+  ["deals", InsightsDealsReportCard],
+] as const;
 
 /** Every fetch of the tab at once, each completing as soon as it has started. */
 export function refreshReportingTab(stores: ReportingTabStores): Promise<unknown> {
@@ -177,9 +178,11 @@ export function ReportingTab() {
           >
             <InsightsReportingFilter />
           </div>
-          {CARDS.map((Card, i) => (
-            <WhenNearView key={i} minHeight={360} atOnce={i < 2}>
-              <Card />
+          {CARDS.map(([name, Card], i) => (
+            <WhenNearView key={name} minHeight={360} atOnce={i < 2}>
+              <InsightsCardBoundary testId={`reporting.${name}`}>
+                <Card />
+              </InsightsCardBoundary>
             </WhenNearView>
           ))}
           <div style={{ height: 32 }} />

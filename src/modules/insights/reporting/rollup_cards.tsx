@@ -18,7 +18,7 @@ import {
   InsightsHeaderItem,
   InsightsStatsCardWidget,
 } from "../widgets/insights_stats_card";
-import { StatisticFailure } from "../widgets/statistic_failure";
+import { HeldFigures, StatisticFailure } from "../widgets/statistic_failure";
 import { lookReportingStore, useReportingStores } from "./reporting_context";
 
 /** The figure of one roll-up: its series' total in the roll-up's colour, a loading bar while it loads. */
@@ -42,8 +42,8 @@ export const InsightsReportsHeader = observer(function InsightsReportsHeader({
     <InsightsHeaderItem
       testId={testId}
       title={title}
-      // A failed series has no total: "-", not the zero of its emptied rows.
-      value={store.failure === undefined ? (store.total ?? undefined) : undefined}
+      // A series not held has no total: "-", not zero.
+      value={store.total ?? undefined}
       isLoading={store.isLoading}
       {...(valueStyle ? { valueStyle } : { valueColor: rollUpColor(rollup, ex.themeColors) })}
       {...(titleStyle ? { titleStyle } : {})}
@@ -128,14 +128,14 @@ const LineChartStatsBody = observer(function LineChartStatsBody({
   const s = ex.themeColors;
   const rows = store.insightsReports?.reports ?? [];
   const failure = store.failure;
+  const series = store.isLoading ? [] : getChartData(rows);
   const state = store.isLoading
     ? "loading"
-    : failure !== undefined
+    : failure !== undefined && store.insightsReports === null
       ? "failed"
-      : rows.length === 0
+      : series.length === 0
         ? "empty"
         : "chart";
-  const series = state === "chart" ? getChartData(rows) : [];
   return (
     <InsightsStatsCardWidget
       testId={testId}
@@ -155,27 +155,33 @@ const LineChartStatsBody = observer(function LineChartStatsBody({
               onRetry={() => void store.fetchUsersReport()}
             />
           )}
-          {state === "empty" && <NoDataText testId={`${testId}.no_data`} />}
+          {state === "empty" && (
+            <HeldFigures failure={failure} testId={testId} onRetry={() => void store.fetchUsersReport()}>
+              <NoDataText testId={`${testId}.no_data`} />
+            </HeldFigures>
+          )}
           {state === "chart" && (
-            <div style={{ height: "100%", padding: "32px 24px 0 0", boxSizing: "border-box" }}>
-              <BaseLineChart
-                testId={`${testId}.chart`}
-                chartDataList={[series]}
-                leftTitleCount={5}
-                divisionCount={4}
-                horizontalLine={{ color: s.surfaceVariant, width: 0.5 }}
-                startAtZero={false}
-                touchedColor={s.secondary}
-                lineChartBarData={() => [
-                  {
-                    color: s.primary,
-                    width: 1.75,
-                    areaFrom: withOpacity(ColorExtension.shade300(s.primary), 0.5),
-                    areaTo: withOpacity(ColorExtension.shade100(s.primary), 0.4),
-                  },
-                ]}
-              />
-            </div>
+            <HeldFigures failure={failure} testId={testId} onRetry={() => void store.fetchUsersReport()}>
+              <div style={{ height: "100%", padding: "32px 24px 0 0", boxSizing: "border-box" }}>
+                <BaseLineChart
+                  testId={`${testId}.chart`}
+                  chartDataList={[series]}
+                  leftTitleCount={5}
+                  divisionCount={4}
+                  horizontalLine={{ color: s.surfaceVariant, width: 0.5 }}
+                  startAtZero={false}
+                  touchedColor={s.secondary}
+                  lineChartBarData={() => [
+                    {
+                      color: s.primary,
+                      width: 1.75,
+                      areaFrom: withOpacity(ColorExtension.shade300(s.primary), 0.5),
+                      areaTo: withOpacity(ColorExtension.shade100(s.primary), 0.4),
+                    },
+                  ]}
+                />
+              </div>
+            </HeldFigures>
           )}
         </CrossFade>
       }

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import { BaseLineChart } from "@/common_ui/charts/base_line_chart";
 import { getChartData } from "@/common_ui/charts/chart_utils";
 import { chartColors, defaultBaseColors } from "@/common_ui/charts/combined_bars";
@@ -10,7 +10,7 @@ import { withOpacity } from "@/new_theme/color";
 import { ColorExtension } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { InsightsChartShimmer, InsightsStatsCardWidget } from "../widgets/insights_stats_card";
-import { StatisticFailure } from "../widgets/statistic_failure";
+import { HeldFigures, StatisticFailure } from "../widgets/statistic_failure";
 import { lookReportingStore, useReportingStores } from "./reporting_context";
 import { InsightsReportsHeader, NoDataText, useSeriesFeed } from "./rollup_cards";
 
@@ -37,7 +37,7 @@ const SubmissionMultilineChartWidget = observer(function SubmissionMultilineChar
   const failed = submission.supportedRollups
     .map((rollup) => lookReportingStore(stores, rollup))
     .find((store) => store.failure !== undefined);
-  if (failed)
+  if (failed && failed.insightsReports === null)
     return (
       <StatisticFailure
         message={failed.failure!}
@@ -45,13 +45,20 @@ const SubmissionMultilineChartWidget = observer(function SubmissionMultilineChar
         onRetry={() => void failed.fetchUsersReport()}
       />
     );
-  if (submission.hasEmptyReport) return <NoDataText testId="reporting.submission.no_data" />;
   const series = [...submission.getAllInsightsReports].map(([rollup, rows]) =>
     getChartData(rows, rollUpName(rollup)),
   );
+  const retry = () => void failed?.fetchUsersReport();
+  const held = (view: ReactNode) => (
+    <HeldFigures failure={failed?.failure} testId="reporting.submission" onRetry={retry}>
+      {view}
+    </HeldFigures>
+  );
+  if (series.some((points) => points.length === 0))
+    return held(<NoDataText testId="reporting.submission.no_data" />);
   const base = defaultBaseColors(s);
   const colors = chartColors(base, series.length, s);
-  return (
+  return held(
     <div style={{ height: "100%", padding: "32px 24px 0 0", boxSizing: "border-box" }}>
       <BaseLineChart
         testId="reporting.submission.chart"
@@ -69,7 +76,7 @@ const SubmissionMultilineChartWidget = observer(function SubmissionMultilineChar
           }))
         }
       />
-    </div>
+    </div>,
   );
 });
 

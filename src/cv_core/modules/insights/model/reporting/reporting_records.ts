@@ -25,8 +25,6 @@ export interface CvInsightsReports {
   readonly total: number | null;
 }
 
-export const emptyInsightsReports: CvInsightsReports = { reports: [], total: null };
-
 function readInsightsReport(json: Json): CvInsightsReport {
   requireKeys(json, ["total", "date"]);
   return {

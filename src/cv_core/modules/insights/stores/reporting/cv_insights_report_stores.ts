@@ -1,4 +1,4 @@
-import { computed, makeObservable, observableStruct, runInAction } from "mobx";
+import { computed, makeObservable, observableStruct } from "mobx";
 import type { Observable } from "rxjs";
 import type { ReportingResult, ReportQuery } from "../../service/reporting_service";
 import {
@@ -17,8 +17,8 @@ import { ReportingFetchCycle, type ReportingStoreDependencies } from "./reportin
 type AnyMetrics = ReportMetrics<unknown, unknown>;
 
 /**
- * A daily report (compare=false) or its comparison (compare=true). A failure keeps what is held, but
- * a location switch first drops the other location's figures, so that they are never shown as this one's.
+ * A daily report (compare=false) or its comparison (compare=true). A failure keeps what is held for
+ * the same location and days, and says so beside it.
  */
 export abstract class ReportMetricsStore<
   M extends AnyMetrics,
@@ -35,9 +35,9 @@ export abstract class ReportMetricsStore<
     makeObservable(this, { metrics: observableStruct, allHeaders: computed });
   }
 
-  /** The failure to show in place of the figures: none while loading or while figures are held. */
+  /** The failure to show, in place of the figures or beside those held; none while loading. */
   get failure(): string | undefined {
-    return this.isLoading || this.metrics !== null ? undefined : this.errorMessage;
+    return this.isLoading ? undefined : this.errorMessage;
   }
 
   /** The header figure of each series: totals over the rows, or the comparison record's values. */
@@ -59,8 +59,11 @@ export abstract class ReportMetricsStore<
   }
 
   protected onLocationChanged(): void {
-    runInAction(() => (this.metrics = null));
     this.fetchNow(true);
+  }
+
+  protected clearHeld(): void {
+    this.metrics = null;
   }
 
   protected request(query: ReportQuery) {

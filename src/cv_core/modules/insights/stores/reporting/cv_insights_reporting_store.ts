@@ -1,14 +1,13 @@
 import { computed, makeObservable, observable, observableStruct } from "mobx";
 import type { ReportingResult, ReportQuery } from "../../service/reporting_service";
-import { CvInsightsReports, emptyInsightsReports } from "../../model/reporting/reporting_records";
+import { CvInsightsReports } from "../../model/reporting/reporting_records";
 import { ReportingRollup } from "../../model/reporting/reporting_kinds";
 import { ReportingFetchCycle, type ReportingStoreDependencies } from "./reporting_fetch_cycle";
 
 /**
- * One roll-up's daily series at the current location over the reporting range. A failure empties the
- * series and is told by `errorMessage` (a card says so instead of "no data"), but never replaces the
- * cached series the same fetch has just given. `received` counts the results, so a reader also hears
- * a result equal to the last.
+ * One roll-up's daily series at the current location over the reporting range. A failure is told by
+ * `errorMessage` (a card says so instead of "no data") and keeps the series held for the same location
+ * and days. `received` counts the results, so a reader also hears a result equal to the last.
  */
 export class CvInsightsReportingStore extends ReportingFetchCycle<CvInsightsReports> {
   insightsReports: CvInsightsReports | null = null;
@@ -30,7 +29,7 @@ export class CvInsightsReportingStore extends ReportingFetchCycle<CvInsightsRepo
     return this.insightsReports === null ? null : CvInsightsReports.getTotal(this.insightsReports);
   }
 
-  /** The failure that emptied the settled series, to show in its place; none while it loads. */
+  /** The failure of the settled fetch, in place of the series or beside the one held; none while it loads. */
   get failure(): string | undefined {
     return this.isLoading ? undefined : this.errorMessage;
   }
@@ -52,11 +51,13 @@ export class CvInsightsReportingStore extends ReportingFetchCycle<CvInsightsRepo
     return this.deps.service().getReportRollUpData({ ...query, rollup: this.rollup });
   }
 
-  /** A failure empties the series, unless this same fetch already gave the cached one (offline, say). */
-  protected receive(result: ReportingResult<CvInsightsReports>, delivered: boolean): void {
-    if (result.kind === "failure" && delivered) return;
-    this.insightsReports = result.kind === "success" ? result.data : emptyInsightsReports;
+  protected receive(result: ReportingResult<CvInsightsReports>): void {
+    if (result.kind === "success") this.insightsReports = result.data;
     this.received += 1;
+  }
+
+  protected clearHeld(): void {
+    this.insightsReports = null;
   }
 }
 

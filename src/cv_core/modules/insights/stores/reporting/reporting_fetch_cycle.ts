@@ -25,16 +25,20 @@ const day = (date: ReportingRange["start"]) => date.toFormat("yyyy-MM-dd", { loc
  * The fetch cycle every reporting store runs: the loading flag while a stream is live, the previous
  * stream cancelled before the next is listened to (an older answer is never seen), and two reactions,
  * neither running at once: a new location fetches from the network, a new range (by value) from cache
- * then network.
+ * then network. Held figures belong to the location and days they were fetched for: a request for
+ * others drops them first, so they are never shown under another location's name or another range.
  */
 export abstract class ReportingFetchCycle<T> {
   private _isLoading = false;
   /**
-   * The last stream's failure when it gave nothing before it (a cached answer shown stays without
-   * one); cleared by a success. A card shows it in place of figures it does not hold, never "no data".
+   * The last failure of the current location and days, also when a cached answer came before it;
+   * cleared by a success. A card shows it in place of figures it does not hold, never "no data", and
+   * beside the figures it holds.
    */
   errorMessage: string | undefined = undefined;
   private subscription: Subscription | undefined;
+  /** The location and days of what is held (or being fetched). */
+  private heldFor: string | undefined;
   private readonly reactions: IReactionDisposer[];
 
   constructor(protected readonly deps: ReportingStoreDependencies) {
@@ -68,6 +72,8 @@ export abstract class ReportingFetchCycle<T> {
   protected abstract request(query: ReportQuery): Observable<ReportingResult<T>>;
   /** One result of the current stream; `delivered` tells whether this stream already gave a success. */
   protected abstract receive(result: ReportingResult<T>, delivered: boolean): void;
+  /** Drops the figures held for another location or range. */
+  protected abstract clearHeld(): void;
 
   /** The public fetches: the filter's range at the current location; nothing without a location. */
   protected fetchNow(refresh: boolean): void {
@@ -79,21 +85,23 @@ export abstract class ReportingFetchCycle<T> {
     const companyId = this.deps.companyId();
     if (!companyId) return;
     const strategy = refresh ? FetchStrategy.networkAndCacheRevalidate : FetchStrategy.cacheAndNetwork;
-    runInAction(() => (this._isLoading = true));
-    const stream = this.request({
-      companyId,
-      locationId,
-      start: day(range.start),
-      end: day(range.end),
-      strategy,
+    const [start, end] = [day(range.start), day(range.end)];
+    const key = `${companyId}|${locationId}|${start}|${end}`;
+    runInAction(() => {
+      this._isLoading = true;
+      if (key === this.heldFor) return;
+      this.heldFor = key;
+      this.errorMessage = undefined;
+      this.clearHeld();
     });
+    const stream = this.request({ companyId, locationId, start, end, strategy });
     this.subscription?.unsubscribe();
     const done = action(() => (this._isLoading = false));
     let delivered = false;
     this.subscription = stream.subscribe({
       next: action((result: ReportingResult<T>) => {
-        if (result.kind === "success") this.errorMessage = undefined;
-        else if (!delivered) this.errorMessage = result.error.getMessage(Strings.commonErrorMessage);
+        this.errorMessage =
+          result.kind === "success" ? undefined : result.error.getMessage(Strings.commonErrorMessage);
         this.receive(result, delivered);
         delivered ||= result.kind === "success";
       }),

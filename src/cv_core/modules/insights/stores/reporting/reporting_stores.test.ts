@@ -140,23 +140,40 @@ describe("the series and report stores", () => {
     expect([series.total, series.isLoading]).toEqual([5, false]);
   });
 
-  it("on a failure, give an empty series that tells its failure, but keep the previous report", () => {
+  it("on a failure, hold nothing and say so; after a cached answer keep it and still say so", () => {
     const { deps } = setUp({ fail: "only" });
     const series = new CvInsightsUserStore(deps);
     void series.fetchUsersReport();
-    expect([series.insightsReports?.reports, series.total]).toEqual([[], null]);
+    expect([series.insightsReports, series.total]).toEqual([null, null]);
     expect(series.failure).toEqual(expect.any(String));
     const afterCache = setUp({ fail: "afterCache" });
     const cached = new CvInsightsUserStore(afterCache.deps);
     const comparison = new CvInsightsAppointmentsComparisonStore(afterCache.deps);
     void cached.fetchUsersReport();
     void comparison.fetchAppointmentsComparison();
-    // The network's failure after the cached answer keeps the cached series.
+    // The network's failure after the cached answer keeps the cached figures, told as not current.
     expect(cached.total).toBe(5);
-    expect(comparison.insightsAppointmentsComparision).toEqual({ booked: 5 });
     expect(comparison.allHeaders.get("booked" as never)).toBe(5);
-    // What is shown is the cache's, so no failure stands in its place.
-    expect([cached.failure, comparison.failure]).toEqual([undefined, undefined]);
+    expect([cached.failure, comparison.failure]).toEqual([expect.any(String), expect.any(String)]);
+  });
+
+  it("drop figures of another range: a new range that fails shows its failure, not the old total", () => {
+    const { deps, filter, holdAnswers, pending } = setUp();
+    const series = new CvInsightsUserStore(deps);
+    const comparison = new CvInsightsAppointmentsComparisonStore(deps);
+    void series.fetchUsersReport();
+    void comparison.fetchAppointmentsComparison();
+    expect([series.total, comparison.allHeaders.get("booked" as never)]).toEqual([5, 5]);
+    holdAnswers();
+    filter.setDateRangeFilter(filter.dateTimeRange.start.minus({ days: 3 }), filter.dateTimeRange.end);
+    // While the new days load, nothing of the old ones is held.
+    expect([series.total, comparison.metrics, series.isLoading]).toEqual([null, null, true]);
+    for (const subject of pending) {
+      subject.next(Result.failure(CvServiceError.other(new Error("down"))));
+      subject.complete();
+    }
+    expect([series.total, comparison.allHeaders.size]).toEqual([null, 0]);
+    expect([series.failure, comparison.failure]).toEqual([expect.any(String), expect.any(String)]);
   });
 
   it("drop the other location's report on a location switch, so a failure there shows as one", () => {
