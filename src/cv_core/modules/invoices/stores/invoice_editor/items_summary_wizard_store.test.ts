@@ -129,4 +129,18 @@ describe("ItemsSummaryWizardStore", () => {
       due,
     ]);
   });
+
+  it("shows parts that add up to the amount due", () => {
+    const tax = new InvoiceTax("t", "T", null, null, 3.225);
+    const store = stepOver({
+      items: [line("a", 823.15, 1, [tax])],
+      discount: new InvoiceDiscount(null, 10, "percentage"),
+    });
+    expect([
+      store.formattedSubTotal,
+      store.formattedDiscountInAmount,
+      store.formattedTaxes,
+      store.formattedAmountDue,
+    ]).toEqual(["$823.15", "$82.32", "$23.89", "$764.72"]);
+  });
 });

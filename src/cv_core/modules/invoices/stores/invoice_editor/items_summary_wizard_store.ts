@@ -6,7 +6,7 @@ import { CurrenciesStore } from "@/cv_core/modules/payments/stores/currencies_st
 import type { Invoice } from "../../models/invoice";
 import type { InvoiceItem } from "../../models/invoice_item";
 import { InvoiceDiscount, type InvoiceTax } from "../../models/invoice_parts";
-import { InvoiceCalculator } from "../../utils/invoice_calculator";
+import { InvoiceCalculator, type ShownInvoiceFigures } from "../../utils/invoice_calculator";
 import type { SharedInvoice } from "./invoice_items_editor";
 
 export interface ItemsSummaryWizardStoreDeps {
@@ -46,6 +46,7 @@ export class ItemsSummaryWizardStore {
         isWizardInValidState: computed,
         currency: computed,
         discountPercentages: computed,
+        shownFigures: computed,
         formattedSubTotal: computed,
         formattedDiscountPercentages: computed,
         formattedDiscountInAmount: computed,
@@ -90,8 +91,13 @@ export class ItemsSummaryWizardStore {
     return formatAsCurrencyString(value, this.currency);
   }
 
+  /** Without a known currency the figures round to cents, as the platform's totals do. */
+  get shownFigures(): ShownInvoiceFigures {
+    return this.calculator.calculateShownFigures(this.invoice, this.currency?.decimalDigits ?? 2);
+  }
+
   get formattedSubTotal(): string {
-    return this.format(this.calculator.calculateInvoiceSubTotal(this.invoice));
+    return this.format(this.shownFigures.subTotal);
   }
 
   /** The calculator gives 0 for a fixed discount over a zero subtotal, so this stays a finite "0%". */
@@ -101,7 +107,7 @@ export class ItemsSummaryWizardStore {
   }
 
   get formattedDiscountInAmount(): string {
-    return this.format(this.calculator.calculateInvoiceDiscountInAmount(this.invoice));
+    return this.format(this.shownFigures.discount);
   }
 
   get formattedDiscountPercentagesWithAmount(): string {
@@ -109,11 +115,11 @@ export class ItemsSummaryWizardStore {
   }
 
   get formattedTaxes(): string {
-    return this.format(this.calculator.calculateInvoiceTotalTaxes(this.invoice));
+    return this.format(this.shownFigures.taxes);
   }
 
   get formattedAmountDue(): string {
-    return this.format(this.calculator.calculateInvoiceTotal(this.invoice));
+    return this.format(this.shownFigures.total);
   }
 
   /** From the slider's fraction: a whole percent; a fixed discount becomes a new percentage one. */
