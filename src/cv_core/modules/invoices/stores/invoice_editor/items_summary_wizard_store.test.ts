@@ -64,7 +64,8 @@ describe("ItemsSummaryWizardStore", () => {
 
   it.each([
     ["150", 100],
-    ["12.7", 12],
+    ["12.7", 12.7],
+    ["12.555", 12.55],
     ["", 0],
     ["abc", 0],
   ])("a typed %j gives %d percent", (text, percent) => {
@@ -82,7 +83,7 @@ describe("ItemsSummaryWizardStore", () => {
       items: [line("a", 200)],
       discount: new InvoiceDiscount("d2", 12.5, "percentage"),
     });
-    expect([percent.discountPercentages, percent.formattedDiscountPercentages]).toEqual([12.5, "12%"]);
+    expect([percent.discountPercentages, percent.formattedDiscountPercentages]).toEqual([12.5, "12.5%"]);
     percent.updateDiscountPercentages(0.2);
     expect(percent.invoice.discount.id).toBe("d2");
   });
