@@ -1,3 +1,5 @@
+import { normalizedDecimalText } from "@/cv_core/core/text/decimal_text";
+
 /** A text selection: the cursor when both offsets are equal. */
 export interface TextSelection {
   readonly baseOffset: number;
@@ -21,16 +23,21 @@ export interface TextInputFormatter {
 // The returned value carries text and selection only; a composing range is dropped.
 const plain = ({ text, selection }: TextEditingValue): TextEditingValue => ({ text, selection });
 
-/** Refuses a keystroke that puts more than `maxDecimalDigits` characters after the first dot. */
+/**
+ * Refuses a keystroke that puts more than `maxDecimalDigits` characters after the first decimal
+ * separator: a dot, or the locale's own one (a comma in French).
+ */
 export class DecimalTextInputFormatter implements TextInputFormatter {
   constructor(readonly maxDecimalDigits: number) {}
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
-    const dot = newValue.text.indexOf(".");
-    if (dot !== -1 && newValue.text.length - dot - 1 > this.maxDecimalDigits) return plain(oldValue);
-    if (newValue.text === ".") {
+    const text = normalizedDecimalText(newValue.text);
+    const dot = text.indexOf(".");
+    if (dot !== -1 && text.length - dot - 1 > this.maxDecimalDigits) return plain(oldValue);
+    if (text === ".") {
       const { affinity, isDirectional } = newValue.selection;
-      return { text: "0.", selection: { baseOffset: 2, extentOffset: 2, affinity, isDirectional } };
+      const zero = `0${newValue.text}`;
+      return { text: zero, selection: { baseOffset: 2, extentOffset: 2, affinity, isDirectional } };
     }
     return plain(newValue);
   }

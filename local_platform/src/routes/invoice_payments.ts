@@ -6,22 +6,34 @@ type Json = Record<string, unknown>;
 const isMap = (value: unknown): value is Json =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
-/** Total and amount due recomputed from the items, the discount and the taxes. */
+/** To cents as the app's money texts round: half away from zero on the shortest decimal form. */
+const cents = (value: number): number =>
+  Number(new Intl.NumberFormat("en-US", { maximumFractionDigits: 2, useGrouping: false }).format(value));
+
+/**
+ * Total and amount due recomputed from the items, the discount and the taxes. Each line's subtotal
+ * and taxes are rounded as they are summed, so the stored total is the sum of the parts shown.
+ */
 export function withTotals(invoice: Json): Json {
   const items = Array.isArray(invoice.invoiceItems) ? invoice.invoiceItems.filter(isMap) : [];
-  const subtotal = items.reduce((sum, item) => sum + (Number(item.amount) || 0) * (Number(item.qty) || 0), 0);
+  const lineOf = (item: Json) => (Number(item.amount) || 0) * (Number(item.qty) || 0);
+  const rawSubtotal = items.reduce((sum, item) => sum + lineOf(item), 0);
   const discount = isMap(invoice.discount) ? invoice.discount : {};
   const value = Number(discount.value) || 0;
-  const discountAmount = discount.type === "fixed" ? value : (subtotal * value) / 100;
-  const percentOff = subtotal === 0 ? 0 : discountAmount / subtotal;
-  const taxes = items.reduce((sum, item) => {
-    const line = (Number(item.amount) || 0) * (Number(item.qty) || 0) * (1 - percentOff);
+  const rawDiscount = discount.type === "fixed" ? value : rawSubtotal * (value / 100);
+  const percent = discount.type === "fixed" ? (rawSubtotal === 0 ? 0 : (value / rawSubtotal) * 100) : value;
+  let subtotal = 0;
+  let taxes = 0;
+  for (const item of items) {
+    const line = lineOf(item);
+    const taxable = line - (line * percent) / 100;
     const rates = Array.isArray(item.taxes) ? item.taxes.filter(isMap) : [];
-    return sum + rates.reduce((s, tax) => s + (line * (Number(tax.rate) || 0)) / 100, 0);
-  }, 0);
-  const total = Math.round((subtotal - discountAmount + taxes) * 100) / 100;
+    subtotal += cents(line);
+    taxes += cents(rates.reduce((s, tax) => s + (taxable * (Number(tax.rate) || 0)) / 100, 0));
+  }
+  const total = cents(cents(subtotal) - cents(rawDiscount) + cents(taxes));
   const paid = Number(invoice.amountPaid) || 0;
-  return { ...invoice, total, amountDue: Math.max(Math.round((total - paid) * 100) / 100, 0) };
+  return { ...invoice, total, amountDue: Math.max(cents(total - paid), 0) };
 }
 
 /** A recorded manual payment appears among the location's transactions, with what was entered. */

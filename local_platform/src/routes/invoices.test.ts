@@ -133,6 +133,25 @@ describe("the invoice editor's writes", () => {
     });
   });
 
+  it("stores the total as the sum of the rounded parts an invoice shows", async () => {
+    const created = await post("/invoices/", {
+      ...draft,
+      items: [
+        {
+          _id: null,
+          name: "Survey",
+          amount: 823.15,
+          qty: 1,
+          currency: "INR",
+          taxes: [{ _id: "t", name: "T", rate: 3.225, calculation: "exclusive" }],
+        },
+      ],
+      discount: { value: 10, type: "percentage" },
+    });
+    // 823.15 − 82.32 + 23.89; rounding the unrounded sum instead gives 764.73.
+    expect(created.json<Json>()).toMatchObject({ total: 764.72, amountDue: 764.72 });
+  });
+
   it("issues the first invoice of a scheduled template", async () => {
     const template = (
       await post("/invoices/schedule/", {

@@ -4,23 +4,25 @@ import { useState } from "react";
 import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
 import type { ItemsSummaryWizardStore } from "@/cv_core/modules/invoices/stores/invoice_editor/items_summary_wizard_store";
 import { translate } from "@/cv_core/strings/translations";
-import { IntegerRangeTextInputFormatter } from "@/util/input_formatters";
+import { decimalSeparator, readDecimal } from "@/cv_core/core/text/decimal_text";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { BottomSheetDoneButton } from "../invoice_item_editor/item_sheets";
 
-const percentFormatter = new IntegerRangeTextInputFormatter(0, 100);
+const PERCENT = /^\d*([.,]\d{0,2})?$/;
 
-/** The text the percentage field takes: whole numbers 0 to 100 or nothing. */
+/** The text the percentage field takes: 0 to 100 with up to two decimals, or nothing. */
 export function formattedPercentInput(old: string, next: string): string {
-  const at = (text: string) => ({ text, selection: { baseOffset: text.length, extentOffset: text.length } });
-  return percentFormatter.formatEditUpdate(at(old), at(next)).text;
+  if (next === "") return next;
+  const value = readDecimal(next.endsWith(",") || next.endsWith(".") ? `${next}0` : next);
+  return PERCENT.test(next) && value !== undefined && value <= 100 ? next : old;
 }
 
-const percentText = (store: ItemsSummaryWizardStore) => String(Math.trunc(store.discountPercentages));
+const percentText = (store: ItemsSummaryWizardStore) =>
+  String(store.discountPercentages).replace(".", decimalSeparator());
 
 /**
- * The invoice's discount as a whole percentage: the field, the slider, what it amounts to and the
+ * The invoice's discount as a percentage: the field, the slider, what it amounts to and the
  * new amount due. Every change goes into the invoice at once; closing keeps it.
  */
 export const InvoiceDiscountBottomSheet = observer(function InvoiceDiscountBottomSheet({
@@ -59,7 +61,7 @@ export const InvoiceDiscountBottomSheet = observer(function InvoiceDiscountBotto
           <CvPrimaryTextField
             testId="discount_sheet.percent"
             ariaLabel={translate("mDiscount")}
-            keyboardType="number"
+            keyboardType="decimal"
             value={fieldText}
             onChanged={(text) => {
               const next = formattedPercentInput(typed, text);

@@ -207,18 +207,21 @@ function RowDivider({ margin }: { margin: string }) {
   );
 }
 
-function TotalSection({ invoice, money }: { invoice: Invoice; money: (value: number) => string }) {
-  const calculator = serviceLocator.get(InvoiceCalculator);
-  const discount = calculator.calculateInvoiceDiscountInAmount(invoice);
-  const taxes = calculator.calculateInvoiceTotalTaxes(invoice);
+function TotalSection({
+  invoice,
+  digits,
+  money,
+}: {
+  invoice: Invoice;
+  digits: number;
+  money: (value: number) => string;
+}) {
+  const shown = serviceLocator.get(InvoiceCalculator).calculateShownFigures(invoice, digits);
+  const { discount, taxes } = shown;
   return (
     <div data-testid="preview.totals">
       <RowDivider margin="0 0 4px" />
-      <TotalRow
-        testId="preview.subtotal"
-        label={translate("mSubTotal")}
-        value={money(calculator.calculateInvoiceSubTotal(invoice))}
-      />
+      <TotalRow testId="preview.subtotal" label={translate("mSubTotal")} value={money(shown.subTotal)} />
       {discount > 0 && (
         <TotalRow testId="preview.discount" label={translate("mDiscount")} value={`-${money(discount)}`} />
       )}
@@ -227,7 +230,7 @@ function TotalSection({ invoice, money }: { invoice: Invoice; money: (value: num
       <TotalRow
         testId="preview.total"
         label={translate("mTotal").toUpperCase()}
-        value={money(calculator.calculateInvoiceTotal(invoice))}
+        value={money(shown.total)}
         strong
       />
     </div>
@@ -284,7 +287,7 @@ export const InvoicePreview = observer(function InvoicePreview({ invoice }: { in
       <ContactDetailsSection invoice={invoice} />
       <DatesAndCurrency invoice={invoice} />
       <ItemsTable invoice={invoice} money={money} />
-      <TotalSection invoice={invoice} money={money} />
+      <TotalSection invoice={invoice} digits={currency?.decimalDigits ?? 2} money={money} />
       <PaymentInfo invoice={invoice} />
       <TermsSection invoice={invoice} />
     </div>

@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
+import { roundDecimals } from "@/common_ui/extensions/number_extension";
 import { Invoice } from "../models/invoice";
 import type { InvoiceStatus } from "../models/invoice_enums";
 import { InvoiceItem } from "../models/invoice_item";
@@ -84,6 +85,36 @@ describe("InvoiceCalculator", () => {
   it("adds two taxes on the discounted line", () => {
     const subject = invoice([line(1, 100, [tax(5), tax(2.5)])], new InvoiceDiscount(null, 20, "percentage"));
     expect(calculator.calculateInvoiceItemTaxesInAmount(subject, subject.invoiceItems[0]!)).toBe(6);
+  });
+});
+
+describe("InvoiceCalculator.calculateShownFigures", () => {
+  it.each([
+    [
+      "a total whose unrounded sum rounds up past its parts",
+      [line(1, 823.15, [tax(3.225)])],
+      new InvoiceDiscount(null, 10, "percentage"),
+      2,
+      { subTotal: 823.15, discount: 82.32, taxes: 23.89, total: 764.72 },
+    ],
+    [
+      "taxes rounded line by line",
+      [line(1, 1, [tax(12.5)]), line(1, 1, [tax(12.5)])],
+      new InvoiceDiscount(null, 0, "percentage"),
+      2,
+      { subTotal: 2, discount: 0, taxes: 0.26, total: 2.26 },
+    ],
+    [
+      "a currency without minor units",
+      [line(3, 333, [tax(5)])],
+      new InvoiceDiscount(null, 0, "percentage"),
+      0,
+      { subTotal: 999, discount: 0, taxes: 50, total: 1049 },
+    ],
+  ])("%s", (_case, items, discount, digits, expected) => {
+    const shown = calculator.calculateShownFigures(invoice(items, discount), digits);
+    expect(shown).toEqual(expected);
+    expect(roundDecimals(shown.subTotal - shown.discount + shown.taxes, digits)).toBe(shown.total);
   });
 });
 

@@ -1,6 +1,23 @@
 import type { Invoice } from "../models/invoice";
 import type { InvoiceItem } from "../models/invoice_item";
 
+/** The totals an invoice shows, in major units, each rounded to the currency's digits. */
+export interface ShownInvoiceFigures {
+  readonly subTotal: number;
+  readonly discount: number;
+  readonly taxes: number;
+  readonly total: number;
+}
+
+/**
+ * Rounds as the money texts do (half away from zero on the number's shortest decimal form, so 82.315
+ * is 82.32 even though its binary value lies just under it).
+ */
+function roundAsShown(value: number, digits: number): number {
+  const format = new Intl.NumberFormat("en-US", { maximumFractionDigits: digits, useGrouping: false });
+  return Number(format.format(value));
+}
+
 /**
  * The invoice's money figures from its items and discount, in major units, never rounded. The
  * discount is spread over the items as one percent, so it lowers each item's taxes.
@@ -68,5 +85,27 @@ export class InvoiceCalculator {
       this.calculateInvoiceItemDiscountInAmount(invoice, item) +
       this.calculateInvoiceItemTaxesInAmount(invoice, item)
     );
+  }
+
+  /**
+   * The totals as shown: each line's subtotal and taxes are rounded to `digits` as they are summed,
+   * and the total is made of those rounded parts, so the parts shown add up to the total shown (and
+   * to the one the platform stores, which it sums the same way).
+   */
+  calculateShownFigures(invoice: Invoice, digits: number): ShownInvoiceFigures {
+    const round = (value: number) => roundAsShown(value, digits);
+    const percent = this.calculatePerInvoiceItemDiscountInPercentages(invoice);
+    let subTotal = 0;
+    let taxes = 0;
+    for (const item of invoice.invoiceItems) {
+      const itemSubTotal = this.calculateInvoiceItemSubTotal(item);
+      const taxable = itemSubTotal - (itemSubTotal * percent) / 100;
+      subTotal += round(itemSubTotal);
+      taxes += round(item.taxes.reduce((sum, tax) => sum + (taxable * tax.rate) / 100, 0));
+    }
+    const discount = round(this.calculateInvoiceDiscountInAmount(invoice));
+    subTotal = round(subTotal);
+    taxes = round(taxes);
+    return { subTotal, discount, taxes, total: round(subTotal - discount + taxes) };
   }
 }

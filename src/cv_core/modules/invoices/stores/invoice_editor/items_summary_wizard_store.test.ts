@@ -64,7 +64,8 @@ describe("ItemsSummaryWizardStore", () => {
 
   it.each([
     ["150", 100],
-    ["12.7", 12],
+    ["12.7", 12.7],
+    ["12.555", 12.55],
     ["", 0],
     ["abc", 0],
   ])("a typed %j gives %d percent", (text, percent) => {
@@ -82,7 +83,7 @@ describe("ItemsSummaryWizardStore", () => {
       items: [line("a", 200)],
       discount: new InvoiceDiscount("d2", 12.5, "percentage"),
     });
-    expect([percent.discountPercentages, percent.formattedDiscountPercentages]).toEqual([12.5, "12%"]);
+    expect([percent.discountPercentages, percent.formattedDiscountPercentages]).toEqual([12.5, "12.5%"]);
     percent.updateDiscountPercentages(0.2);
     expect(percent.invoice.discount.id).toBe("d2");
   });
@@ -128,5 +129,19 @@ describe("ItemsSummaryWizardStore", () => {
       taxes,
       due,
     ]);
+  });
+
+  it("shows parts that add up to the amount due", () => {
+    const tax = new InvoiceTax("t", "T", null, null, 3.225);
+    const store = stepOver({
+      items: [line("a", 823.15, 1, [tax])],
+      discount: new InvoiceDiscount(null, 10, "percentage"),
+    });
+    expect([
+      store.formattedSubTotal,
+      store.formattedDiscountInAmount,
+      store.formattedTaxes,
+      store.formattedAmountDue,
+    ]).toEqual(["$823.15", "$82.32", "$23.89", "$764.72"]);
   });
 });

@@ -1,12 +1,13 @@
 import { action, computed, makeObservable } from "mobx";
 import { formatAsCurrencyString, formatAsString } from "@/common_ui/extensions/number_extension";
+import { readDecimal } from "@/cv_core/core/text/decimal_text";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { Currency } from "@/cv_core/modules/payments/models/currency";
 import { CurrenciesStore } from "@/cv_core/modules/payments/stores/currencies_store";
 import type { Invoice } from "../../models/invoice";
 import type { InvoiceItem } from "../../models/invoice_item";
 import { InvoiceDiscount, type InvoiceTax } from "../../models/invoice_parts";
-import { InvoiceCalculator } from "../../utils/invoice_calculator";
+import { InvoiceCalculator, type ShownInvoiceFigures } from "../../utils/invoice_calculator";
 import type { SharedInvoice } from "./invoice_items_editor";
 
 export interface ItemsSummaryWizardStoreDeps {
@@ -23,7 +24,13 @@ export interface CalculatedInvoiceItemInfo {
   readonly total: string;
 }
 
-/** A typed or slid percentage as the whole percent stored: limited to 0..100 and cut toward zero. */
+/** A percent cut toward zero to the two decimals a typed discount keeps. */
+export function hundredthsOf(percent: number): number {
+  // 12.55 × 100 is 1254.9999999999998: round the float noise first.
+  return Math.trunc(Math.round(percent * 100 * 1e6) / 1e6) / 100;
+}
+
+/** A slid percentage as the whole percent stored: limited to 0..100 and cut toward zero. */
 export function wholePercentOf(fraction: number): number {
   const limited = Math.min(Math.max(Number.isFinite(fraction) ? fraction : 0, 0), 1);
   // 0.07 × 100 is 7.000000000000001 and 0.29 × 100 is 28.999999999999996: round the float noise first.
@@ -46,6 +53,7 @@ export class ItemsSummaryWizardStore {
         isWizardInValidState: computed,
         currency: computed,
         discountPercentages: computed,
+        shownFigures: computed,
         formattedSubTotal: computed,
         formattedDiscountPercentages: computed,
         formattedDiscountInAmount: computed,
@@ -90,18 +98,26 @@ export class ItemsSummaryWizardStore {
     return formatAsCurrencyString(value, this.currency);
   }
 
-  get formattedSubTotal(): string {
-    return this.format(this.calculator.calculateInvoiceSubTotal(this.invoice));
+  /** Without a known currency the figures round to cents, as the platform's totals do. */
+  get shownFigures(): ShownInvoiceFigures {
+    return this.calculator.calculateShownFigures(this.invoice, this.currency?.decimalDigits ?? 2);
   }
 
-  /** The calculator gives 0 for a fixed discount over a zero subtotal, so this stays a finite "0%". */
+  get formattedSubTotal(): string {
+    return this.format(this.shownFigures.subTotal);
+  }
+
+  /**
+   * To two decimals, as a typed discount is stored (12.5 shows as "12.5%"). The calculator gives 0
+   * for a fixed discount over a zero subtotal, so this stays a finite "0%".
+   */
   get formattedDiscountPercentages(): string {
     const percent = this.calculator.calculatePerInvoiceItemDiscountInPercentages(this.invoice);
-    return `${Number.isFinite(percent) ? Math.trunc(percent) : 0}%`;
+    return `${formatAsString(Number.isFinite(percent) ? hundredthsOf(percent) : 0)}%`;
   }
 
   get formattedDiscountInAmount(): string {
-    return this.format(this.calculator.calculateInvoiceDiscountInAmount(this.invoice));
+    return this.format(this.shownFigures.discount);
   }
 
   get formattedDiscountPercentagesWithAmount(): string {
@@ -109,28 +125,31 @@ export class ItemsSummaryWizardStore {
   }
 
   get formattedTaxes(): string {
-    return this.format(this.calculator.calculateInvoiceTotalTaxes(this.invoice));
+    return this.format(this.shownFigures.taxes);
   }
 
   get formattedAmountDue(): string {
-    return this.format(this.calculator.calculateInvoiceTotal(this.invoice));
+    return this.format(this.shownFigures.total);
   }
 
   /** From the slider's fraction: a whole percent; a fixed discount becomes a new percentage one. */
   updateDiscountPercentages(fraction: number): void {
-    const value = wholePercentOf(fraction);
+    this.setPercentageDiscount(wholePercentOf(fraction));
+  }
+
+  /** From the typed percentage: 150 gives 100, 12.555 gives 12.55, text that is no number gives 0. */
+  updateDiscountText(text: string): void {
+    const typed = readDecimal(text.trim()) ?? 0;
+    this.setPercentageDiscount(hundredthsOf(Math.min(Math.max(typed, 0), 100)));
+  }
+
+  private setPercentageDiscount(value: number): void {
     const current = this.invoice.discount;
     const discount =
       current.type === "percentage"
         ? current.copyWith({ value })
         : new InvoiceDiscount(null, value, "percentage");
     this.shared.set(this.invoice.copyWith({ discount }));
-  }
-
-  /** From the typed percentage: 150 gives 100, 12.7 gives 12, text that is no number gives 0. */
-  updateDiscountText(text: string): void {
-    const typed = Number.parseFloat(text.trim());
-    this.updateDiscountPercentages((Number.isNaN(typed) ? 0 : typed) / 100);
   }
 
   /** Toggles the tax on every item of the invoice with this item's id. */
