@@ -71,6 +71,28 @@ export function formatAsCurrencyString(value: number, currency?: CurrencyFormatI
   }
 }
 
+/**
+ * Money whose currency the table may not hold (not loaded yet, or a code it lacks): the record's
+ * format when there is one, else the code itself ("JPY 1,500"), never a bare number.
+ */
+export function formatAsMoney(
+  value: number,
+  code: string | null | undefined,
+  currency?: CurrencyFormatInfo | null,
+): string {
+  if (currency) return formatAsCurrencyString(value, currency);
+  if (!code) return formatAsString(value);
+  try {
+    return new Intl.NumberFormat(uiLocale(), {
+      style: "currency",
+      currency: code,
+      currencyDisplay: "code",
+    }).format(value);
+  } catch {
+    return `${code} ${formatAsString(value)}`;
+  }
+}
+
 /** The locale's currency format with the given symbol and exactly two fraction digits. */
 export function currencyFormat(symbol: string, locale: string): (value: number) => string {
   return (value) => formatWithSymbol(value, locale, "USD", symbol, 2);

@@ -59,4 +59,28 @@ describe("CvLoadState", () => {
     rerender(at(LoadStates.data));
     expect(mounts).toBe(1);
   });
+
+  it.each([
+    ["empty", LoadStates.empty],
+    ["failed, nothing kept", LoadStates.failed("Could not load", false)],
+  ])("refreshes on a pull down of the %s view", async (_case, state) => {
+    const onRefresh = vi.fn(async () => undefined);
+    renderInTheme(
+      <CvLoadState
+        state={state}
+        testId="notes"
+        emptyTitle="No notes yet"
+        onRetry={vi.fn()}
+        onRefresh={onRefresh}
+      >
+        <div data-testid="rows">rows</div>
+      </CvLoadState>,
+      theme,
+    );
+    const area = screen.getByTestId("notes.pull");
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(area);
+    await vi.waitFor(() => expect(onRefresh).toHaveBeenCalledOnce());
+  });
 });

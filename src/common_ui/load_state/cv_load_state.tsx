@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
+import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { CvPrimaryButton, CvPrimaryButtonText } from "@/common_ui/buttons/cv_primary_button";
 import { CvLoadingIndicator, CvEmptyStateWidget } from "@/common_ui/status/status_views";
 import type { LoadState } from "@/cv_core/core/load_state/load_state";
@@ -7,11 +8,16 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 
 export interface CvLoadStateProps {
   state: LoadState;
-  /** Prefix of the test ids: `<testId>.loading`, `.empty`, `.error`, `.error_banner`, `.retry`. */
+  /** Prefix of the test ids: `<testId>.loading`, `.empty`, `.error`, `.error_banner`, `.retry`, `.pull`. */
   testId: string;
   /** The screen's own text for a list that is really empty. */
   emptyTitle: string;
   onRetry: () => void;
+  /**
+   * What a pull down on the empty or failed view runs (its spinner lasts until it settles); the
+   * retry when absent. A list whose rows can be pulled to refresh is so refreshed when it has none.
+   */
+  onRefresh?: () => unknown;
   /** The screen's own placeholder while nothing is shown yet (a shimmer); a spinner otherwise. */
   loading?: ReactNode;
   /** Drawn under the empty text, as a create button. */
@@ -32,12 +38,14 @@ export function CvLoadState({
   testId,
   emptyTitle,
   onRetry,
+  onRefresh,
   loading,
   emptyAction,
   empty,
   emptyIllustrationHeight,
   children,
 }: CvLoadStateProps) {
+  const refresh = onRefresh ?? onRetry;
   switch (state.kind) {
     case "loading":
       return (
@@ -46,9 +54,14 @@ export function CvLoadState({
         </div>
       );
     case "empty":
-      if (empty !== undefined) return <>{empty}</>;
+      if (empty !== undefined)
+        return (
+          <Pullable onRefresh={refresh} testId={`${testId}.pull`}>
+            {empty}
+          </Pullable>
+        );
       return (
-        <CentredColumn testId={`${testId}.empty`}>
+        <CentredColumn testId={`${testId}.empty`} onRefresh={refresh} pullTestId={`${testId}.pull`}>
           <CvEmptyStateWidget title={emptyTitle} illustrationHeight={emptyIllustrationHeight} />
           {emptyAction}
         </CentredColumn>
@@ -56,7 +69,12 @@ export function CvLoadState({
     case "failed":
       if (!state.rowsKept) {
         return (
-          <CentredColumn testId={`${testId}.error`} role="alert">
+          <CentredColumn
+            testId={`${testId}.error`}
+            role="alert"
+            onRefresh={refresh}
+            pullTestId={`${testId}.pull`}
+          >
             <CvLoadFailure message={state.message} />
             <RetryButton testId={`${testId}.retry`} onRetry={onRetry} />
           </CentredColumn>
@@ -129,24 +147,62 @@ function RetryButton({ testId, onRetry }: { testId: string; onRetry: () => void 
   );
 }
 
-function CentredColumn({ children, testId, role }: { children: ReactNode; testId: string; role?: string }) {
+/** A view without rows of its own that a pull down from its top refreshes. */
+function Pullable({
+  onRefresh,
+  testId,
+  children,
+}: {
+  onRefresh: () => unknown;
+  testId: string;
+  children: ReactNode;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div
-      data-testid={testId}
-      role={role}
-      style={{
-        flex: 1,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 16,
-        padding: 16,
-        textAlign: "center",
-        overflowY: "auto",
-      }}
-    >
-      {children}
+    <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <PullToRefresh onRefresh={onRefresh} scrollTop={() => scroller.current?.scrollTop ?? 0} testId={testId}>
+        <div
+          ref={scroller}
+          style={{ height: "100%", overflowY: "auto", display: "flex", flexDirection: "column" }}
+        >
+          {children}
+        </div>
+      </PullToRefresh>
     </div>
+  );
+}
+
+function CentredColumn({
+  children,
+  testId,
+  role,
+  onRefresh,
+  pullTestId,
+}: {
+  children: ReactNode;
+  testId: string;
+  role?: string;
+  onRefresh: () => unknown;
+  pullTestId: string;
+}) {
+  return (
+    <Pullable onRefresh={onRefresh} testId={pullTestId}>
+      <div
+        data-testid={testId}
+        role={role}
+        style={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 16,
+          padding: 16,
+          textAlign: "center",
+        }}
+      >
+        {children}
+      </div>
+    </Pullable>
   );
 }

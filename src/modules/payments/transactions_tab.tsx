@@ -267,6 +267,7 @@ export const TransactionsTab = observer(function TransactionsTab({ store }: { st
           testId="transactions"
           emptyTitle={translate("mNoDataFound")}
           onRetry={() => void store.refresh()}
+          onRefresh={() => store.refresh()}
           loading={<LinearProgress aria-label={translate("mLoading")} sx={{ height: 2 }} />}
         >
           <TransactionsScrollView store={store} />

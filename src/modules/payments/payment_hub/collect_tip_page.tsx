@@ -1,9 +1,8 @@
 import { observer } from "mobx-react-lite";
-import { useRef, useState, useEffect } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { CvButton } from "@/common_ui/buttons/cv_button";
 import { CvLargeButton, CvLargeButtonText } from "@/common_ui/buttons/cv_primary_button";
-import { CvTextFieldIcon, CvUntitledUITextField } from "@/common_ui/fields/text_field_variants";
-import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { CvUntitledUITextField } from "@/common_ui/fields/text_field_variants";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
@@ -17,7 +16,6 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 import { DecimalTextInputFormatter } from "@/util/input_formatters";
 import { PageCloseButtonX } from "./payment_footer";
 
-const customTipFormatter = new DecimalTextInputFormatter(2);
 const at = (text: string) => ({ text, selection: { baseOffset: text.length, extentOffset: text.length } });
 
 /** Before an editable invoice is charged: 15, 20 or 25 %, a custom tip, or none. */
@@ -104,7 +102,7 @@ function TipComponent({ store }: { store: CollectTipStore }) {
   );
 }
 
-/** The custom tip sheet: a two-decimal amount, Done while it is above 0. */
+/** The custom tip sheet: an amount in the invoice's currency and its digits, Done while it is above 0. */
 const CustomTipInputComponent = observer(function CustomTipInputComponent({
   store,
   close,
@@ -114,6 +112,8 @@ const CustomTipInputComponent = observer(function CustomTipInputComponent({
 }) {
   const ex = useThemeEx();
   const [text, setText] = useState("");
+  const digits = store.currency?.decimalDigits ?? 2;
+  const formatter = useMemo(() => new DecimalTextInputFormatter(digits), [digits]);
   useEffect(() => store.onCustomInputChange(""), [store]);
   return (
     <div data-testid="custom_tip_sheet" style={{ height: "90dvh", display: "flex", flexDirection: "column" }}>
@@ -123,12 +123,19 @@ const CustomTipInputComponent = observer(function CustomTipInputComponent({
           testId="textfield_custom_tip"
           label={Strings.enterCustomTip}
           hintText={Strings.enterCustomTip}
-          prefix={<CvTextFieldIcon icon={CvIcons.fromName("currency-dollar")} />}
+          prefix={
+            <span
+              aria-hidden
+              style={{ ...ex.bodyLargeText(ex.themeColors.onSurfaceVariant), paddingLeft: 12 }}
+            >
+              {store.currencySymbol}
+            </span>
+          }
           keyboardType="decimal"
           maxLines={1}
           value={text}
           onChanged={(next) => {
-            const accepted = customTipFormatter.formatEditUpdate(at(text), at(next)).text;
+            const accepted = formatter.formatEditUpdate(at(text), at(next)).text;
             setText(accepted);
             store.onCustomInputChange(accepted);
           }}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CvFailure, CvSuccess, APIException } from "@/cv_core/core/network/result";
 import { translate, translateWith } from "@/cv_core/strings/translations";
+import type { Currency } from "../models/currency";
 import { transactionOf } from "../models/transaction_fixtures";
 import type { TransactionService } from "../services/transaction_service";
 import { readAmount, RefundTransactionStore } from "./refund_transaction_store";
@@ -14,7 +15,9 @@ function storeFor(
   const service = {
     refund: async (args: unknown) => (sent.push(args), answer),
   } as unknown as TransactionService;
-  const store = new RefundTransactionStore("loc", transactionOf({ amount, amountRefunded }), () => service);
+  const cad = { code: "CAD", symbol: "CA$", decimalDigits: 2 } as Currency;
+  const transaction = transactionOf({ amount, amountRefunded, currency: "cad" });
+  const store = new RefundTransactionStore("loc", transaction, () => service, cad);
   const outcomes: string[] = [];
   store.sheet = {
     didRefundTransaction: () => outcomes.push("refunded"),
@@ -37,7 +40,7 @@ describe("RefundTransactionStore", () => {
     expect(store.refundAmount).toBe(70);
     store.onRefundAmountChange("70.01");
     expect(store.refundAmountError).toBe(
-      translateWith("mRefundAmountValidationError", [["maxAmount", "70.00"]]),
+      translateWith("mRefundAmountValidationError", [["maxAmount", "CA$70.00"]]),
     );
     store.onRefundAmountChange("");
     expect(store.refundAmountError).toBe(translate("mRequired"));

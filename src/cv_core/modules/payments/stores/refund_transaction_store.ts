@@ -1,8 +1,9 @@
 import { action, computed, makeObservable, observable } from "mobx";
-import { formatAsString, roundDecimals } from "@/common_ui/extensions/number_extension";
+import { formatAsMoney, formatAsString, roundDecimals } from "@/common_ui/extensions/number_extension";
 import { localeText } from "@/cv_core/strings/locale";
 import { localisation } from "@/cv_core/strings/localisation";
 import { translate, translateWith } from "@/cv_core/strings/translations";
+import type { Currency } from "../models/currency";
 import type { CvTransaction } from "../models/transaction";
 import type { TransactionService } from "../services/transaction_service";
 import { failureMessage } from "./payment_texts";
@@ -51,13 +52,15 @@ export class RefundTransactionStore {
     readonly locationId: string,
     readonly transaction: CvTransaction,
     private readonly service: () => TransactionService,
+    private readonly currency?: Currency,
   ) {
     const left = transaction.amount - transaction.amountRefunded;
     this.maxRefundableAmount =
       transaction.amountRefunded > transaction.amount ? 0 : Math.max(roundDecimals(left, 3), 0);
+    const digits = currency?.decimalDigits ?? 2;
     this.formattedMaxRefundableAmount = formatAsString(this.maxRefundableAmount, {
-      minDecimals: 2,
-      maxDecimals: 2,
+      minDecimals: digits,
+      maxDecimals: digits,
     });
     this.refundAmount = this.maxRefundableAmount;
     makeObservable<RefundTransactionStore, "setRefunding">(
@@ -80,7 +83,7 @@ export class RefundTransactionStore {
     if (this.refundAmount <= 0) return translate("mRequired");
     if (this.refundAmount > this.maxRefundableAmount)
       return translateWith("mRefundAmountValidationError", [
-        ["maxAmount", this.formattedMaxRefundableAmount],
+        ["maxAmount", formatAsMoney(this.maxRefundableAmount, this.transaction.currency, this.currency)],
       ]);
     return null;
   }

@@ -108,7 +108,8 @@ export function makeTransactionDetailsStore(
 
 /** Without a current location the refund still goes out, for the location "?". */
 export function makeRefundTransactionStore(transaction: CvTransaction): RefundTransactionStore {
-  return new RefundTransactionStore(currentLocation()?.id ?? "?", transaction, service);
+  const money = currency(transaction.currency.toUpperCase());
+  return new RefundTransactionStore(currentLocation()?.id ?? "?", transaction, service, money);
 }
 
 export type AppPaymentStatusStore = PaymentStatusStore<{

@@ -1,4 +1,5 @@
 import { Settings } from "luxon";
+import { observable, reaction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CvSuccess, Result } from "@/cv_core/core/network/result";
 import { translate } from "@/cv_core/strings/translations";
@@ -30,11 +31,11 @@ afterEach(() => {
 
 describe("grouping", () => {
   const list = [
-    // Same creation day as written (Mar 5), update times on different days in St. John's.
+    // Written in UTC on Mar 6, made on Mar 5 at 10 PM in St. John's; refunded two days later.
     transactionOf({
       _id: "a",
-      createdAt: "2024-03-05T23:50:00-03:30",
-      updatedAt: "2024-03-06T00:20:00-03:30",
+      createdAt: "2024-03-06T01:30:00Z",
+      updatedAt: "2024-03-07T10:00:00Z",
     }),
     transactionOf({
       _id: "b",
@@ -48,11 +49,10 @@ describe("grouping", () => {
     }),
   ];
 
-  it("opens a section by the creation date as received and writes texts from the update time", () => {
+  it("groups and prints by one date, the creation in the location's zone", () => {
     const groups = groupTransactions(list, currency);
     expect(groups.map((group) => group.map((row) => row.transaction.id))).toEqual([["a", "b"], ["c"]]);
-    expect(groups[0]![0]!.date).toBe("Mar 06, 2024");
-    expect(groups[0]![0]!.time).toBe("12:20 AM");
+    expect([groups[0]![0]!.date, groups[0]![0]!.time]).toEqual(["Mar 05, 2024", "10:00 PM"]);
     expect(groups.flat().map((row) => [row.showGroupHeader, row.showGroupFooter])).toEqual([
       [true, false],
       [false, true],
@@ -61,7 +61,7 @@ describe("grouping", () => {
   });
 
   it.each([
-    ["succeeded", "usd", "10.5"],
+    ["succeeded", "usd", "USD 10.50"],
     ["refunded", "cad", "CA$10.50"],
     ["failed", "CAD", translate("mNoSale")],
     ["cancelled", "CAD", translate("mNoSale")],
@@ -75,6 +75,7 @@ describe("grouping", () => {
 function storeWith(
   pages: (query: TransactionsQuery) => unknown[],
   contacts: Record<string, Promise<Result<unknown, { id: string }>>> = {},
+  currencyOf: (code: string) => Currency | undefined = currency,
 ) {
   const queries: TransactionsQuery[] = [];
   const service = {
@@ -88,7 +89,7 @@ function storeWith(
     service: () => service,
     getContact: (id) => contacts[id] ?? Promise.resolve(Result.failure("missing")),
     displayName: async (contact) => `Name of ${contact.id}`,
-    currency,
+    currency: currencyOf,
   });
   return { store, queries };
 }
@@ -105,6 +106,25 @@ describe("TransactionsStore", () => {
       ["b", TransactionStatus.refunded],
       ["c", TransactionStatus.succeeded],
     ]);
+    store.onDispose();
+  });
+
+  it("makes its rows anew when the currency table arrives after the first page", async () => {
+    const table = observable.map<string, Currency>({}, { deep: false });
+    const { store } = storeWith(
+      (q) => (q.offset === 0 ? [transactionJson({ _id: "a", amount: 12, currency: "CAD" })] : []),
+      {},
+      (code) => table.get(code),
+    );
+    await expect.poll(() => store.transactions.length).toBe(1);
+    const titles: string[] = [];
+    const stop = reaction(
+      () => store.formattedTransactions,
+      (groups) => titles.push(groups[0]![0]!.title),
+    );
+    table.set("CAD", CAD);
+    expect(titles).toEqual(["CA$12.00"]);
+    stop();
     store.onDispose();
   });
 

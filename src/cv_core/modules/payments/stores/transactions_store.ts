@@ -8,8 +8,8 @@ import {
   runInAction,
   type IReactionDisposer,
 } from "mobx";
-import type { DateTime } from "luxon";
-import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
+import { Settings, type DateTime } from "luxon";
+import { formatAsMoney } from "@/common_ui/extensions/number_extension";
 import {
   CvDateRangeFilter,
   dateRangeAsString,
@@ -54,8 +54,9 @@ export class TransactionRow {
     private readonly currency: (code: string) => Currency | undefined,
   ) {}
 
+  /** When it was made, in the location's zone: the day it is listed under, and its details' time. */
   private get zoned(): DateTime {
-    return (this.cachedDate ??= toLocationTimeZonedDate(this.transaction.updatedAt));
+    return (this.cachedDate ??= toLocationTimeZonedDate(this.transaction.createdAt));
   }
   get date(): string {
     return formatDate(this.zoned, "MMM dd, yyyy");
@@ -78,23 +79,41 @@ export function transactionTitle(
       return translate("mNoSale");
     case TransactionStatus.unknown:
       return "?";
-    default:
-      return formatAsCurrencyString(transaction.amount, currency(transaction.currency.toUpperCase()));
+    default: {
+      const code = transaction.currency.toUpperCase();
+      return formatAsMoney(transaction.amount, code, currency(code));
+    }
   }
 }
 
-/** Calendar date of `createdAt` as written by the server, without a zone conversion. */
-const dayOf = (date: DateTime) => date.year * 10_000 + date.month * 100 + date.day;
+const HOUR_MS = 3_600_000;
 
 /**
- * Day groups in one pass: a row opens a group when its creation day differs from the row before.
- * The texts come from `updatedAt` in the location's zone; the boundaries from `createdAt`.
+ * The creation day in the location's zone, as a number. A zone's offset is looked up once per hour
+ * of the list rather than per row: a page lands in a list of thousands of rows.
+ */
+function dayCounter(): (date: DateTime) => number {
+  const zone = Settings.defaultZone;
+  const offsets = new Map<number, number>();
+  return (date) => {
+    const ms = date.toMillis();
+    const hour = Math.floor(ms / HOUR_MS);
+    let offset = offsets.get(hour);
+    if (offset === undefined) offsets.set(hour, (offset = zone.offset(hour * HOUR_MS)));
+    return Math.floor((ms + offset * 60_000) / (24 * HOUR_MS));
+  };
+}
+
+/**
+ * Day groups in one pass: a row opens a group when its creation day, in the location's zone,
+ * differs from the row before; the row prints that same date.
  */
 export function groupTransactions(
   transactions: readonly CvTransaction[],
   currency: (code: string) => Currency | undefined,
 ): TransactionRow[][] {
   const groups: TransactionRow[][] = [];
+  const dayOf = dayCounter();
   const days = transactions.map((transaction) => dayOf(transaction.createdAt));
   transactions.forEach((transaction, index) => {
     const header = index === 0 || days[index] !== days[index - 1];
@@ -191,6 +210,10 @@ export class TransactionsStore<
   }
 
   get formattedTransactions(): TransactionRow[][] {
+    // Each row formats its amount only when drawn; reading the list's currencies here makes the
+    // rows anew when the currency table arrives, so a first visit does not keep bare numbers.
+    const codes = new Set(this.transactions.map((transaction) => transaction.currency.toUpperCase()));
+    for (const code of codes) this.deps.currency(code);
     return groupTransactions(this.transactions, this.deps.currency);
   }
 

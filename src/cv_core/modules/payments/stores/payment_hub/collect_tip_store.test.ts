@@ -20,6 +20,8 @@ describe("CollectTipStore", () => {
     const store = new CollectTipStore(anInvoice({ amountDue: 40 }), currencyOf);
     expect(store.availableChoices[1]?.formattedTip).toBe(formatAsCurrencyString(8, currencyOf("USD")));
     expect(store.formattedOriginalAmount).toBe(formatAsCurrencyString(40, currencyOf("USD")));
+    const unlisted = new CollectTipStore(anInvoice({ currency: "XTS" }), currencyOf);
+    expect([store.currencySymbol, unlisted.currencySymbol]).toEqual(["$", "XTS"]);
   });
 
   it.each([

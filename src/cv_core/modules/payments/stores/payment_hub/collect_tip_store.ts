@@ -28,6 +28,7 @@ export class CollectTipStore {
         customTipText: observable,
         currency: computed,
         formattedOriginalAmount: computed,
+        currencySymbol: computed,
         customTipAmount: computed,
         isCustomTipAmountValid: computed,
         onCustomInputChange: action,
@@ -48,6 +49,11 @@ export class CollectTipStore {
 
   get currency(): Currency | undefined {
     return this.invoice.currency ? this.currencyOf(this.invoice.currency) : undefined;
+  }
+
+  /** What the custom amount is in: the currency's symbol, else its code. */
+  get currencySymbol(): string {
+    return this.currency?.symbol ?? this.invoice.currency ?? "";
   }
 
   get formattedOriginalAmount(): string {

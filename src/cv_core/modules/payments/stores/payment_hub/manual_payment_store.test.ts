@@ -48,9 +48,9 @@ describe("ManualPaymentStore", () => {
 
   it.each<[string, ManualPaymentMode | null, string, string | null]>([
     ["cash over the amount due", "cash", "30", null],
-    ["card over the amount due", "card", "30", invalid("25.0")],
-    ["cash of 0", "cash", "0", invalid("25.0")],
-    ["cheque of 0", "cheque", "0", invalid("25.0")],
+    ["card over the amount due", "card", "30", invalid("$25.00")],
+    ["cash of 0", "cash", "0", invalid("$25.00")],
+    ["cheque of 0", "cheque", "0", invalid("$25.00")],
     ["an empty amount", "card", "", Strings.required],
     ["text that is not a number", "other", "abc", Strings.required],
     ["the amount due by bank transfer", "bankTransfer", "25", null],

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable, observable } from "mobx";
-import { roundDecimals } from "@/common_ui/extensions/number_extension";
+import { formatAsMoney, roundDecimals } from "@/common_ui/extensions/number_extension";
 import { failureMessage } from "@/cv_core/core/network/failure_message";
 import type { CvResult } from "@/cv_core/core/network/result";
 import { decimalText, readDecimal } from "@/cv_core/core/text/decimal_text";
@@ -134,7 +134,10 @@ export class ManualPaymentStore {
     if (entered === null) return Strings.required;
     const max = roundDecimals(this.dueAmount, this.decimals);
     if (this.mode === "cash" && entered > 0) return null;
-    if (entered <= 0 || entered > max) return Strings.manualPaymentAmountInvalidMessage(decimalText(max));
+    if (entered <= 0 || entered > max)
+      return Strings.manualPaymentAmountInvalidMessage(
+        formatAsMoney(max, this.invoice.currency, this.currency),
+      );
     return null;
   }
 
