@@ -245,7 +245,7 @@ describe("invoice items and pricing", () => {
     expect(
       cart.invoiceItems.map((item) => [item.name, item.priceId, item.qty, item.taxes.map((t) => t.id)]),
     ).toEqual([
-      ["Price chai-1", "chai-1", 1, ["gst"]],
+      ["Product chai / Price chai-1", "chai-1", 1, ["gst"]],
       ["Custom Item", null, 1, []],
     ]);
     expect(cart.pricingInfo).toEqual({
