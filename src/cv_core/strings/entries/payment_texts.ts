@@ -111,6 +111,8 @@ export const paymentTextKeys = {
   paymentMode: "mPaymentMode",
   physical: "mPhysical",
   pOSErrorCustomerRequired: "mPOSErrorCustomerRequired",
+  walkInCustomer: "mWalkInCustomer",
+  tip: "mTip",
   priceVariantHint: "mPriceVariantHint",
   pricingDetails: "mPricingDetails",
   pricingDetailsTooltip: "mPricingDetailsTooltip",

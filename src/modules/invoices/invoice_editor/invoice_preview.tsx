@@ -154,7 +154,7 @@ function ItemsTable({ invoice, money }: { invoice: Invoice; money: (value: numbe
               borderBottom: index < items.length - 1 ? rule : undefined,
             }}
           >
-            <td style={{ ...cell, paddingRight: 8, overflowWrap: "anywhere" }}>{item.name}</td>
+            <td style={{ ...cell, paddingRight: 8, overflowWrap: "anywhere" }}>{item.shownName}</td>
             <td style={cell}>{money(item.amount)}</td>
             <td style={cell}>{String(item.qty)}</td>
             <td style={{ ...cell, textAlign: "end" }}>{money(item.qty * item.amount)}</td>

@@ -73,7 +73,7 @@ export function ItemCard({ item, info, index, count, onEdit, onDelete }: ItemCar
       <div
         role="button"
         tabIndex={0}
-        aria-label={item.name}
+        aria-label={item.shownName}
         onClick={onEdit}
         onKeyDown={(event) => event.key === "Enter" && onEdit()}
         style={{
@@ -103,7 +103,7 @@ export function ItemCard({ item, info, index, count, onEdit, onDelete }: ItemCar
               whiteSpace: "nowrap",
             }}
           >
-            {item.name}
+            {item.shownName}
           </span>
           <RoundAction
             label={translate("mEditItem")}

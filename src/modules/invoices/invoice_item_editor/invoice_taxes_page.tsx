@@ -48,7 +48,7 @@ const InvoiceItemWidget = observer(function InvoiceItemWidget({
       }}
     >
       <span style={{ display: "flex", alignItems: "center" }}>
-        <span style={{ ...ex.bodyLargeText(), flex: 1 }}>{item.name}</span>
+        <span style={{ ...ex.bodyLargeText(), flex: 1 }}>{item.shownName}</span>
         <CvIcon icon={CvIcons.chevronRight} size={20} color={ex.themeColors.outline} />
       </span>
       <span style={{ display: "flex", gap: 8, marginTop: 8 }}>

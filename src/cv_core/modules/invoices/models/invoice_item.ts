@@ -1,9 +1,10 @@
+import { Strings } from "@/cv_core/strings/strings";
 import { InvoiceTax, ItemPriceDetails } from "./invoice_parts";
 import { changed, changedRequired, read, ValueRecord, type Json } from "./record_json";
 
 /** A cart line picked from the catalog (the checkout's). */
 export interface CatalogItemLike {
-  readonly product: { readonly id: string };
+  readonly product: { readonly id: string; readonly name: string };
   readonly price: {
     readonly id: string | null;
     readonly name: string;
@@ -37,6 +38,9 @@ export interface InvoiceItemFields {
   qty: number;
   taxes: readonly InvoiceTax[];
 }
+
+/** The stored name of the line that holds a tip granted at payment time; an invoice has at most one. */
+export const TIP_ITEM_NAME = "_Tip_";
 
 /** One line of an invoice. */
 export class InvoiceItem extends ValueRecord implements Readonly<InvoiceItemFields> {
@@ -87,6 +91,11 @@ export class InvoiceItem extends ValueRecord implements Readonly<InvoiceItemFiel
     ] as const;
   }
 
+  /** The name to show: the tip line by the catalog's text rather than its stored marker. */
+  get shownName(): string {
+    return this.name === TIP_ITEM_NAME ? Strings.tip : this.name;
+  }
+
   static fromJson(json: Json): InvoiceItem {
     return new InvoiceItem({
       id: read.optText(json, "_id"),
@@ -103,9 +112,14 @@ export class InvoiceItem extends ValueRecord implements Readonly<InvoiceItemFiel
     });
   }
 
+  /** The line is named as the cart shows it: the product, then its price's name when that adds one. */
   static fromCatalogItem(item: CatalogItemLike, taxes: readonly InvoiceTax[]): InvoiceItem {
+    const product = item.product.name.trim();
+    const price = item.price.name.trim();
+    const name =
+      price === "" || price === product ? product : product === "" ? price : `${product} / ${price}`;
     return new InvoiceItem({
-      name: item.price.name,
+      name,
       description: item.price.description ?? null,
       currency: item.price.currency,
       amount: item.price.amount,

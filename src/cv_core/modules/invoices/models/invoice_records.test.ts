@@ -1,7 +1,8 @@
+import { Strings } from "@/cv_core/strings/strings";
 import { DateTime, Settings } from "luxon";
 import { afterEach, describe, expect, it } from "vitest";
 import { Invoice } from "./invoice";
-import { InvoiceItem } from "./invoice_item";
+import { InvoiceItem, TIP_ITEM_NAME } from "./invoice_item";
 import { InvoiceSettings, InvoicesStats } from "./invoice_settings";
 import { ContactDetails, isShadowContactForPayment, WALK_IN_CUSTOMER_EMAIL } from "./invoice_parts";
 import { RecurringTemplate } from "./recurring_template";
@@ -158,15 +159,35 @@ describe("equality, hash and copy-with", () => {
     expect(isShadowContactForPayment(null)).toBe(false);
   });
 
-  it("builds catalog and keypad lines with integer quantities", () => {
-    const catalog = InvoiceItem.fromCatalogItem(
-      { product: { id: "p1" }, price: { id: "pr1", name: "Std", currency: "USD", amount: 9 }, quantity: 2 },
+  const catalogLine = (productName: string, priceName: string) =>
+    InvoiceItem.fromCatalogItem(
+      {
+        product: { id: "p1", name: productName },
+        price: { id: "pr1", name: priceName, currency: "USD", amount: 9 },
+        quantity: 2,
+      },
       [],
     );
+
+  it("builds catalog and keypad lines with integer quantities", () => {
+    const catalog = catalogLine("Mug", "Std");
     expect([catalog.productId, catalog.priceId, catalog.qty, catalog.id]).toEqual(["p1", "pr1", 2, null]);
     expect(
       InvoiceItem.fromCustomItem({ name: "Tip", amount: 3, quantity: 1, currencyCode: "EUR" }).currency,
     ).toBe("EUR");
+  });
+  it("shows the tip line by its own text and any other line by its name", () => {
+    const line = (name: string) => new InvoiceItem({ name, currency: "INR", amount: 5, qty: 1 }).shownName;
+    expect([line(TIP_ITEM_NAME), line("Tea")]).toEqual([Strings.tip, "Tea"]);
+  });
+
+  it.each([
+    ["Lunch thali", "Non-veg", "Lunch thali / Non-veg"],
+    ["Kitchen apron", "M / Red", "Kitchen apron / M / Red"],
+    ["Mug", "", "Mug"],
+    ["Mug", "Mug", "Mug"],
+  ])("names a catalog line %j at %j as the cart shows it", (productName, priceName, name) => {
+    expect(catalogLine(productName, priceName).name).toBe(name);
   });
 });
 

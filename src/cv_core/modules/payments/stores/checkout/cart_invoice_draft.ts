@@ -63,7 +63,7 @@ export async function buildInvoiceDraft(
     title: deps.invoiceTitle(),
     contactDetails: new ContactDetails(
       contact.id,
-      isWalkInContact(contact) ? "Unknown" : ContactEx.fullName(contact),
+      isWalkInContact(contact) ? Strings.walkInCustomer : ContactEx.fullName(contact),
       contact.phone,
       contact.email?.email ?? null,
       null,

@@ -35,19 +35,12 @@ const thali = product("thali", [price("veg", "INR", 250), price("nonveg", "INR",
 
 describe("keypad", () => {
   it.each<[string, { locationCurrency?: ReturnType<typeof currency> }, Step[], object[], number, string]>([
-    [
-      "1, 2, 5 at 2 decimals",
-      {},
-      [1, 2, 5],
-      [{ amount: 1.25, currency: "INR", note: null, qty: 1 }],
-      1.25,
-      "",
-    ],
+    ["1, 2, 5 at 2 decimals", {}, [1, 2, 5], [{ amount: 1.25, currency: "INR", note: "", qty: 1 }], 1.25, ""],
     [
       "1, 2, 5 at 0 decimals",
       { locationCurrency: currency("JPY", 0) },
       [1, 2, 5],
-      [{ amount: 125, currency: "JPY", note: null, qty: 1 }],
+      [{ amount: 125, currency: "JPY", note: "", qty: 1 }],
       125,
       "",
     ],
@@ -80,12 +73,20 @@ describe("keypad", () => {
       0.04,
       "Gift wrap",
     ],
+    [
+      "an emptied note stays on the line as empty text",
+      {},
+      [5, { note: "Gift" }, { note: "" }],
+      [{ amount: 0.05, currency: "INR", note: "", qty: 1 }],
+      0.05,
+      "",
+    ],
     ["no currency at all: read unscaled, no line", { locationCurrency: undefined }, [1, 2], [], 12, ""],
     [
       "digits past 12 are ignored",
       {},
       [9, 9, 9, 9, 9, 9, 9, 9, 9, 9, 9, 9, 1, 2, 3],
-      [{ amount: 9999999999.99, currency: "INR", note: null, qty: 1 }],
+      [{ amount: 9999999999.99, currency: "INR", note: "", qty: 1 }],
       9999999999.99,
       "",
     ],
@@ -102,7 +103,7 @@ describe("keypad", () => {
     const { cart } = cartWith({ locationCurrency: currency("JPY", 0) });
     cart.addCatalogProductToCart(usd);
     press(cart, [1, 2, 5]);
-    expect(lines(cart)[1]).toEqual({ amount: 1.25, currency: "USD", note: null, qty: 1 });
+    expect(lines(cart)[1]).toEqual({ amount: 1.25, currency: "USD", note: "", qty: 1 });
   });
 
   it("a line removed elsewhere is not brought back by further digits", () => {
@@ -245,7 +246,7 @@ describe("invoice items and pricing", () => {
     expect(
       cart.invoiceItems.map((item) => [item.name, item.priceId, item.qty, item.taxes.map((t) => t.id)]),
     ).toEqual([
-      ["Price chai-1", "chai-1", 1, ["gst"]],
+      ["Product chai / Price chai-1", "chai-1", 1, ["gst"]],
       ["Custom Item", null, 1, []],
     ]);
     expect(cart.pricingInfo).toEqual({

@@ -253,9 +253,8 @@ export class CartStore {
         const index = this.cartItems.findIndex((item) => item.kind === "custom" && item.id === id);
         const line = this.cartItems[index];
         if (line?.kind !== "custom") return;
-        // An emptied note clears the line's description (copyWith cannot), stored as none.
-        const { id: lineId, name, qty, currencyCode } = line;
-        this.replaceAt(index, new CustomItem(lineId, name, amount, qty, currencyCode, description || null));
+        // The note as typed, an emptied one too, so the line and its invoice item carry "".
+        this.replaceAt(index, line.copyWith({ amount, description }));
       },
       { equals: compareStructural },
     );

@@ -1,4 +1,5 @@
 import { when } from "mobx";
+import { Strings } from "@/cv_core/strings/strings";
 import { describe, expect, it } from "vitest";
 import { createInvoiceDtoToJson } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
 import { WALK_IN_CUSTOMER_EMAIL } from "@/cv_core/modules/invoices/models/invoice_parts";
@@ -107,7 +108,7 @@ describe("CheckoutStore", () => {
     expect(store.discountPercent).toBe(0);
   });
 
-  it("charges the walk-in contact without a customer, hides it, and names the client Unknown", async () => {
+  it("charges the walk-in contact without a customer, hides it, and stores the lines and the client as the review names them", async () => {
     const { store, calls, charges } = checkout({ created: walkIn });
     await when(() => store.cartStore.taxesState.kind === "fetched");
     store.cartStore.replaceCartItems([keypadLine(2), new CatalogItem(chai, chai.prices[0]!, 1)]);
@@ -146,7 +147,8 @@ describe("CheckoutStore", () => {
       liveMode: true,
       issueDate: "2026-12-27",
       source: "mobile_pos",
-      contactDetails: { id: "walk-in", name: "Unknown", email: WALK_IN_CUSTOMER_EMAIL },
+      contactDetails: { id: "walk-in", name: Strings.walkInCustomer, email: WALK_IN_CUSTOMER_EMAIL },
+      items: [{ name: "Custom Item" }, { name: "Product chai / Price chai-1" }],
     });
     args!.onPaymentSuccess();
     expect([store.cartStore.cartItems, store.selectedCustomer, store.discountPercent]).toEqual([

@@ -86,7 +86,7 @@ describe("PricePickerStore", () => {
 
 describe("ProductCustomisationsStore", () => {
   const [veg, nonveg] = [thali.prices[0]!, thali.prices[1]!];
-  it("a line at 0 stays until Save; order kept; a known price gains exactly one; a new one goes last", () => {
+  it("a line at 0 stays until Save; order kept; a known price gains the picked quantity; a new one goes last", () => {
     const store = new ProductCustomisationsStore([
       new CatalogItem(thali, veg, 1),
       new CatalogItem(thali, nonveg, 2),
@@ -98,7 +98,7 @@ describe("ProductCustomisationsStore", () => {
     store.increaseQty(2);
     expect(store.items.map((line) => [line.price.id, line.qty])).toEqual([
       ["veg", 0],
-      ["nonveg", 3],
+      ["nonveg", 7],
       ["half", 4],
     ]);
   });

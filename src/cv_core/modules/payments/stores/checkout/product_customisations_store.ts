@@ -14,11 +14,11 @@ export class ProductCustomisationsStore {
     );
   }
 
-  /** A price that has a line gains exactly one, whatever quantity the picker returned. */
+  /** A price that has a line gains the quantity the picker returned. */
   addOrUpdate(item: CatalogItem): void {
     const index = this.items.findIndex((line) => line.price.id === item.price.id);
     if (index < 0) this.items = [...this.items, item];
-    else this.setQty(index, this.items[index]!.qty + 1);
+    else this.setQty(index, this.items[index]!.qty + item.qty);
   }
 
   increaseQty(index: number): void {

@@ -1,11 +1,8 @@
 import { roundDecimals } from "@/common_ui/extensions/number_extension";
 import type { UpdateInvoiceDto } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
 import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
-import { InvoiceItem } from "@/cv_core/modules/invoices/models/invoice_item";
+import { InvoiceItem, TIP_ITEM_NAME } from "@/cv_core/modules/invoices/models/invoice_item";
 import { InvoiceDiscount } from "@/cv_core/modules/invoices/models/invoice_parts";
-
-/** The name of the line that holds a tip granted at payment time; an invoice has at most one. */
-export const TIP_ITEM_NAME = "_Tip_";
 
 export const hasTipItem = (invoice: Pick<Invoice, "invoiceItems">): boolean =>
   invoice.invoiceItems.some((item) => item.name === TIP_ITEM_NAME);
