@@ -136,10 +136,11 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: PlatformContex
           .map((doc) => doc.data)
           .filter((doc) => statuses.length === 0 || statuses.includes(text(doc.status)))
           .filter((doc) => search === "" || text(doc.name).toLowerCase().includes(search))
-          .filter((doc) => inRange(doc.createdAt, q.dateFrom, q.dateTo))
+          // The list shows each document's last change: it is filtered and ordered by that date too.
+          .filter((doc) => inRange(doc.updatedAt, q.dateFrom, q.dateTo))
           .sort(
             (a, b) =>
-              text(b.createdAt).localeCompare(text(a.createdAt)) || text(a._id).localeCompare(text(b._id)),
+              text(b.updatedAt).localeCompare(text(a.updatedAt)) || text(a._id).localeCompare(text(b._id)),
           );
         return reply.send({
           documents: documents.slice(skip, skip + limit).map(wire),

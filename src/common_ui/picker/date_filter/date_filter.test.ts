@@ -49,13 +49,13 @@ describe("date filter periods", () => {
       "2024-03-03",
     ],
     ["last 6 months on 3 March", DateFilter.last6Months, on(2024, 3, 3), "2023-09-03", "2024-03-03"],
-    // The clocks go forward in March: 31 days less an hour round down to 30.
+    // The clocks go forward in March: the month still ends on its last calendar day.
     [
       "this month in March, across the clock change",
       DateFilter.thisMonth,
       on(2023, 3, 3),
       "2023-03-01",
-      "2023-03-30",
+      "2023-03-31",
     ],
     ["this month in a 30-day month", DateFilter.thisMonth, on(2024, 4, 9), "2024-04-01", "2024-04-30"],
     [
@@ -79,9 +79,9 @@ describe("date filter periods", () => {
     expect(range(filter, now)).toEqual([`${start} 00:00:00`, `${end} 23:59:59`]);
   });
 
-  it("reports a custom range from the first day's midnight to 23:59:00 of the last", () => {
+  it("reports a custom range from the first day's midnight to 23:59:59 of the last", () => {
     const { start, end } = customRange(DateTime.local(2024, 3, 3, 14), DateTime.local(2024, 3, 5, 8));
-    expect([fmt(start), fmt(end)]).toEqual(["2024-03-03 00:00:00", "2024-03-05 23:59:00"]);
+    expect([fmt(start), fmt(end)]).toEqual(["2024-03-03 00:00:00", "2024-03-05 23:59:59"]);
   });
 
   it("leaves the reporting tab six periods and the sales tab all fourteen", () => {

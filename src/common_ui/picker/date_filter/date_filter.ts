@@ -94,11 +94,9 @@ export function getDatesByFilter(filter: DateFilter, now: Date = new Date()): Da
       return { start: at(y, m, d - 28), end: today };
     case DateFilter.last30Days:
       return { start: at(y, m, d - 30), end: today };
-    case DateFilter.thisMonth: {
-      // Whole 24-hour days between the firsts of two months: a clock change makes it one short.
-      const days = Math.floor((at(y, m + 1, 1).toMillis() - at(y, m, 1).toMillis()) / 86_400_000);
-      return { start: at(y, m, 1), end: endOfDay(y, m, days) };
-    }
+    case DateFilter.thisMonth:
+      // Day 0 of the next month is this month's last calendar day, whatever the clocks do in it.
+      return { start: at(y, m, 1), end: endOfDay(y, m + 1, 0) };
     case DateFilter.last90Days:
       return { start: at(y, m, d - 90), end: today };
     case DateFilter.last6Months:
@@ -112,12 +110,9 @@ export function getDatesByFilter(filter: DateFilter, now: Date = new Date()): Da
   }
 }
 
-/** A chosen custom range: 00:00 of its first day to 23:59:00 of its last. */
+/** A chosen custom range: 00:00 of its first day to 23:59:59 of its last, as every period ends. */
 export function customRange(first: DateTime, last: DateTime): DateFilterRange {
-  return {
-    start: at(first.year, first.month, first.day),
-    end: at(last.year, last.month, last.day, 23, 59, 0),
-  };
+  return { start: at(first.year, first.month, first.day), end: endOfDay(last.year, last.month, last.day) };
 }
 
 /** The periods the sheet offers, in order, without those left out. */

@@ -35,7 +35,9 @@ export interface DocumentsQueryInputs {
 function rangeOf(filter: CvDateRangeFilter | null) {
   if (filter === null) return { dateFrom: null, dateTo: null };
   const range = DateRanges.dateRange(filter);
-  return { dateFrom: range.start, dateTo: range.end };
+  // A chosen range names whole days: its last day counts to its end, as the periods' ends do.
+  const end = filter.kind === "CvDateRangeFilterCustom" ? range.end.endOf("day") : range.end;
+  return { dateFrom: range.start, dateTo: end };
 }
 
 const unimplemented = () => Promise.reject(new Error("unimplemented: documents have no local copy"));

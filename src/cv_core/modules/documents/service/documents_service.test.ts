@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance } from "axios";
+import { DateTime } from "luxon";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { createTestPlatform } from "../../../../../local_platform/src/server";
 import { SEED_IDS } from "../../../../../local_platform/src/seed/ids";
@@ -105,6 +106,17 @@ describe("documents queries at the platform", () => {
     expect(await loggedQueries()).toEqual([
       `locationId=${LOCATION}&limit=10&skip=0&dateFrom=2024-04-30T22%3A00%3A00.000Z&dateTo=2024-05-01T21%3A59%3A59.999Z&query=`,
     ]);
+  });
+
+  it("sends a chosen day to its last millisecond and lists what changed on it", async () => {
+    const day = platform.ctx.options.now();
+    const start = DateTime.fromMillis(day).startOf("day");
+    await service().shareDocument(`${LOCATION}-doc-0001`, LOCATION, DocumentShareMedium.link);
+    const filter = CvDateRangeFilter.custom({ start, end: start });
+    const page = await inputs({ filter }).fetchNetworkItems(100, {});
+    const sent = new URLSearchParams((await loggedQueries()).at(-1));
+    expect(sent.get("dateTo")).toBe(start.endOf("day").toUTC().toISO());
+    expect(page.kind === "success" && page.data.map((d) => d.id)).toContain(`${LOCATION}-doc-0001`);
   });
 
   it("pages with skip 10 and 20 after full pages, newest first", async () => {

@@ -7,8 +7,8 @@ import { DownloadFolderToken } from "@/cv_core/di/core_services";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { InvoiceService } from "@/cv_core/modules/invoices/services/invoice_service";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
-import type { CartStore } from "@/cv_core/modules/payments/stores/checkout/cart_store";
-import { makeCartStore } from "@/cv_core/modules/payments/stores/checkout/checkout_store_factories";
+import { CartStore } from "@/cv_core/modules/payments/stores/checkout/cart_store";
+import { cartStoreDeps } from "@/cv_core/modules/payments/stores/checkout/checkout_store_factories";
 import { CurrenciesStore } from "@/cv_core/modules/payments/stores/currencies_store";
 import type { ProductsStore } from "@/cv_core/modules/products/stores/products_store";
 import { devicePlatform } from "@/platform/device";
@@ -78,7 +78,13 @@ export function createDocumentEditorStore(
     {
       ...shareDocumentDeps(),
       service,
-      makeCart: (invoiceDiscount) => makeCartStore(invoiceDiscount, "catalog"),
+      // A document is in its location's currency: a product priced otherwise is refused.
+      makeCart: (invoiceDiscount) =>
+        new CartStore(
+          invoiceDiscount,
+          { ...cartStoreDeps(), pinnedCurrencyCode: () => currencies().locationCurrency?.code },
+          "catalog",
+        ),
       products: () => products.products,
       productsBusy: () => products.showBusyState,
       productsReady: () => !products.status.loading && products.status.errorMessage === undefined,

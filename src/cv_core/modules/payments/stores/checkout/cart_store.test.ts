@@ -127,6 +127,23 @@ const delegate = (answers: { modify?: CatalogItem[]; add?: CatalogItem }) => {
 };
 
 describe("cart lines", () => {
+  it("held to a pinned currency, refuses another one even as the first line", () => {
+    const fixture = cartFixture();
+    const cart = new CartStore(() => fixture.discount.value, {
+      ...fixture.deps,
+      pinnedCurrencyCode: () => "INR",
+    });
+    const { d, calls } = delegate({});
+    cart.catalogListDelegate = d;
+    cart.addCatalogProductToCart(usd);
+    cart.addCatalogProductToCart(chai);
+    expect([lines(cart), calls, cart.checkoutCurrencyCode]).toEqual([
+      [{ price: "chai-1", qty: 1 }],
+      ["incompatible"],
+      "INR",
+    ]);
+  });
+
   it.each<[string, (cart: CartStore) => void | Promise<void>, object[], string[]]>([
     [
       "a one-price product twice: one line at 2",

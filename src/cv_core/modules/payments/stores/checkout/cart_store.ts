@@ -53,6 +53,8 @@ export interface CartStoreDeps extends InvoiceDraftDeps {
   locationCurrency: () => Currency | undefined;
   calculator: InvoiceCalculator;
   newId?: () => string;
+  /** When set, the cart's currency whatever its first line: only prices in it may be added. */
+  pinnedCurrencyCode?: () => string | undefined;
 }
 
 /** One point-of-sale sale (or a document's product lines) before it is charged. */
@@ -107,6 +109,8 @@ export class CartStore {
   }
 
   get checkoutCurrencyCode(): string | undefined {
+    const pinned = this.deps.pinnedCurrencyCode?.();
+    if (pinned !== undefined) return pinned;
     const first = this.cartItems[0];
     if (!first) return undefined;
     return first.kind === "custom" ? first.currencyCode : first.price.currency;

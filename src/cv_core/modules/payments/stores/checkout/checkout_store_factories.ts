@@ -4,15 +4,13 @@ import { UserSettingsStore } from "@/cv_core/modules/app_settings/user_settings_
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { ContactService } from "@/cv_core/modules/contacts/services/contact_service";
 import { LocationCustomValuesStore } from "@/cv_core/modules/custom_values/location_custom_values_store";
-import type { InvoiceDiscount } from "@/cv_core/modules/invoices/models/invoice_parts";
 import { InvoiceSettingsStore } from "@/cv_core/modules/invoices/stores/invoice_settings_store";
 import { InvoiceCalculator } from "@/cv_core/modules/invoices/utils/invoice_calculator";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
-import type { CheckoutType } from "../../models/cart_item";
 import { readerConnectionMixin } from "../../register_tap_to_pay_services";
 import { PaymentService } from "../../services/payment_service";
 import { CurrenciesStore } from "../currencies_store";
-import { CartStore, type CartStoreDeps } from "./cart_store";
+import type { CartStoreDeps } from "./cart_store";
 import { CheckoutStore } from "./checkout_store";
 import { POSLandingStore } from "./pos_landing_store";
 
@@ -39,14 +37,6 @@ export function cartStoreDeps(): CartStoreDeps {
     // The app's default zone is the current location's.
     now: () => DateTime.now().setZone(Settings.defaultZone),
   };
-}
-
-/** A cart over the user scope's services (the document editor makes its own in catalog mode). */
-export function makeCartStore(
-  invoiceDiscount: () => InvoiceDiscount,
-  checkoutType?: CheckoutType,
-): CartStore {
-  return new CartStore(invoiceDiscount, cartStoreDeps(), checkoutType);
 }
 
 export function makeCheckoutStore(contact?: CvContact): CheckoutStore {
