@@ -120,6 +120,21 @@ describe("insights", () => {
       expect(
         await page.getByTestId("campaign_stats.spam").getByTestId("campaign_stats.count").textContent(),
       ).toBe("1.2M");
+      // The header collapses from 240 to 56 over the grid, then scrolls away with the list.
+      const header = async (top: number) => {
+        await page.getByTestId("campaign_stats.scroller").evaluate((el, y) => el.scrollTo({ top: y }), top);
+        return page.evaluate(() => {
+          const box = (id: string) =>
+            document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+          const [head, list] = [box("campaign_stats.header"), box("campaign_stats.scroller")];
+          return [Math.round(head.top - list.top), Math.round(head.height)];
+        });
+      };
+      await expect.poll(() => header(0)).toEqual([0, 240]);
+      await expect.poll(() => header(100)).toEqual([0, 140]);
+      await expect.poll(() => header(184)).toEqual([0, 56]);
+      await expect.poll(() => header(204)).toEqual([-20, 56]);
+      await header(0);
       // The delivered tab holds 50 recipients: scrolling pages through them.
       await scrollUntil(page, "campaign_stats.scroller", "campaign_stats.rows");
       await expect

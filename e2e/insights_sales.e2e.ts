@@ -53,6 +53,13 @@ describe("insights: sales", () => {
     const legend = page.locator('[data-testid^="stage_lifecycle.legend."]');
     expect(await legend.count()).toBe(6);
     const litEntry = legend.filter({ hasText: lit });
+    // The stage's name is shown whole, and every legend entry lies inside the card, none hidden.
+    expect(await detailName.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    const cardBottom = await page
+      .getByTestId("stage_lifecycle")
+      .evaluate((el) => el.getBoundingClientRect().bottom);
+    for (const entry of await legend.all())
+      expect(await entry.evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThanOrEqual(cardBottom);
     expect(await page.getByTestId("stage_funnel.detail.figure").textContent()).toMatch(/^\d+$/);
     const stats = await recordedCalls("/opportunities/search");
     expect(
@@ -105,6 +112,8 @@ describe("insights: sales", () => {
     await expect
       .poll(() => page.getByTestId("bar_chart.tooltip").textContent(), { timeout: E2E_TIMEOUT })
       .toContain("Won");
+    // By amount, in the location's currency with two decimals.
+    expect(await page.getByTestId("bar_chart.tooltip").textContent()).toMatch(/₹[\d,]+\.\d\d$/);
     await page.getByTestId("deals_all.view_all").click();
     await page.getByTestId("deals_overview_page").waitFor({ timeout: E2E_TIMEOUT });
     const rows = page.getByTestId("deals_overview_page.rows.row");

@@ -45,11 +45,12 @@ export interface TooltipLine {
 }
 
 /** The tooltip of a bar: a title, then one line per series with its colour dot, name and value. */
-export function tooltipContent(bar: BarChartXYData): { title: string; lines: TooltipLine[] } {
+export function tooltipContent(
+  bar: BarChartXYData,
+  valueText: (value: number) => string = doubleText,
+): { title: string; lines: TooltipLine[] } {
   const title =
-    bar.kind === "custom"
-      ? `${bar.name} \n ${doubleText(bar.total)}`
-      : `${formatDate(bar.date, "MMMd")}\n \n`;
+    bar.kind === "custom" ? `${bar.name} \n ${valueText(bar.total)}` : `${formatDate(bar.date, "MMMd")}\n \n`;
   const [values, names, colors] = BarChartXYData.getBarValuesAndName(bar);
   return {
     title,

@@ -39,6 +39,8 @@ export interface BaseBarChartProps {
   bottomTitleAngle?: number;
   /** Colour of the touched bar's stacked segments; without it a touch recolours nothing. */
   touchedColor?: Color;
+  /** The text of a custom bar's value in its tooltip (money in its currency); the plain double otherwise. */
+  valueText?: (value: number) => string;
   testId?: string;
 }
 
@@ -52,6 +54,7 @@ export function BaseBarChart({
   barWidthFactor,
   bottomTitleAngle = 320,
   touchedColor,
+  valueText,
   testId,
 }: BaseBarChartProps) {
   const ex = useThemeEx();
@@ -153,7 +156,9 @@ export function BaseBarChart({
             cursor={false}
             isAnimationActive={false}
             content={({ active, label }) =>
-              active && chartData[Number(label)] ? <BarTooltip bar={chartData[Number(label)]!} /> : null
+              active && chartData[Number(label)] ? (
+                <BarTooltip bar={chartData[Number(label)]!} valueText={valueText} />
+              ) : null
             }
           />
           {bars.map((bar) => (
@@ -184,10 +189,10 @@ export function BaseBarChart({
 const activeIndex = (state: { activeTooltipIndex?: number | string | null; isTooltipActive?: boolean }) =>
   state.isTooltipActive && state.activeTooltipIndex != null ? Number(state.activeTooltipIndex) : -1;
 
-function BarTooltip({ bar }: { bar: BarChartXYData }) {
+function BarTooltip({ bar, valueText }: { bar: BarChartXYData; valueText?: (value: number) => string }) {
   const ex = useThemeEx();
   const s = ex.themeColors;
-  const { title, lines } = tooltipContent(bar);
+  const { title, lines } = tooltipContent(bar, valueText);
   return (
     <div
       data-testid="bar_chart.tooltip"

@@ -1,7 +1,7 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import { DateTime } from "luxon";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
@@ -59,9 +59,9 @@ export function CampaignStatsPage(props: CampaignStatsPageProps) {
         data-testid="campaign_stats.scroller"
         style={{ flex: 1, minHeight: 0, overflowY: "auto" }}
       >
-        <section style={{ height: 240, backgroundColor: ex.css(ex.themeColors.surface) }}>
+        <CollapsingHeader scroller={scroller} background={ex.css(ex.themeColors.surface)}>
           <CampaignStatsWidget store={stores.stats} />
-        </section>
+        </CollapsingHeader>
         <div style={{ padding: "16px 16px 0" }}>
           <h1
             data-testid="campaign_stats.name"
@@ -92,6 +92,55 @@ export function CampaignStatsPage(props: CampaignStatsPageProps) {
           scroller={scroller}
         />
       </div>
+    </div>
+  );
+}
+
+const EXPANDED = 240;
+const COLLAPSED = 56;
+
+/**
+ * A header 240 high that collapses to 56 as the list scrolls, its content staying in place beneath
+ * it, and then scrolls away with the list: the outer box keeps the full height in the flow, and the
+ * sticky inner box leaves with it once only 56 of it remain.
+ */
+function CollapsingHeader({
+  scroller,
+  background,
+  children,
+}: {
+  scroller: HTMLDivElement | null;
+  background: string;
+  children: ReactNode;
+}) {
+  const header = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (!scroller) return;
+    // Written straight to the element: a redraw of the page per scroll event would be wasted.
+    const follow = () => {
+      const height = Math.max(COLLAPSED, EXPANDED - scroller.scrollTop);
+      if (header.current) header.current.style.height = `${height}px`;
+    };
+    follow();
+    scroller.addEventListener("scroll", follow, { passive: true });
+    return () => scroller.removeEventListener("scroll", follow);
+  }, [scroller]);
+  return (
+    <div style={{ height: EXPANDED }}>
+      <section
+        ref={header}
+        data-testid="campaign_stats.header"
+        style={{
+          position: "sticky",
+          top: 0,
+          zIndex: 2,
+          height: EXPANDED,
+          overflow: "hidden",
+          backgroundColor: background,
+        }}
+      >
+        <div style={{ height: EXPANDED }}>{children}</div>
+      </section>
     </div>
   );
 }

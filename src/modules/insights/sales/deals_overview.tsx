@@ -10,6 +10,9 @@ import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvOpportunityBucket } from "@/cv_core/modules/insights/model/sales/cv_opportunity_stats";
 import type { CvSalesOpportunityStatsStore } from "@/cv_core/modules/insights/stores/sales/cv_sales_opportunity_stats_store";
 import { CvSalesFilterStore } from "@/cv_core/modules/insights/stores/sales/cv_sales_filter_store";
+import { QuantityFilter } from "@/cv_core/modules/insights/model/sales/cv_sales_filter";
+import { LocationStore } from "@/cv_core/modules/location/location_store";
+import { compactCount, formatCount, insightsCompactMoney, insightsMoney } from "../widgets/insights_figures";
 import { translate } from "@/cv_core/strings/translations";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -26,6 +29,13 @@ import { CvLoadFailureBanner } from "@/common_ui/load_state/cv_load_state";
 import { useSalesTabStores } from "./sales_tab_context";
 
 const quantity = () => serviceLocator.get(CvSalesFilterStore).quantityFilter;
+
+/** A figure's text by the measure in force: money in the location's currency, else a count. */
+function figureText(compact: boolean): (value: number) => string {
+  if (quantity() !== QuantityFilter.amount) return compact ? compactCount : formatCount;
+  const location = serviceLocator.get(LocationStore);
+  return compact ? insightsCompactMoney(location) : insightsMoney(location);
+}
 
 /** Loading with nothing to show yet: held figures stay in view while newer ones load. */
 const isWaiting = (store: CvSalesOpportunityStatsStore) => store.isLoading && !store.opportunitySalesStats;
@@ -73,6 +83,7 @@ const DealsOverviewHeader = observer(function DealsOverviewHeader() {
           title={f.title}
           value={f.value}
           isLoading={waiting}
+          format={figureText(true)}
         />
       ))}
     </div>
@@ -110,6 +121,7 @@ const DealsOverviewChart = observer(function DealsOverviewChart({
         horizontalLine={{ color: s.surfaceVariant, width: 0.5 }}
         barWidthFactor={0.8}
         bottomTitleAngle={0}
+        valueText={figureText(false)}
       />
     </div>
   );

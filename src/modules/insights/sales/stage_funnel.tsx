@@ -9,7 +9,7 @@ import type { CvBucket } from "@/cv_core/modules/insights/model/sales/cv_aggrega
 import { QuantityFilter } from "@/cv_core/modules/insights/model/sales/cv_sales_filter";
 import { CvSalesFilterStore } from "@/cv_core/modules/insights/stores/sales/cv_sales_filter_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
-import { boardMoney } from "@/modules/opportunities/board_money";
+import { formatCount, insightsMoney } from "../widgets/insights_figures";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 import type { Color } from "@/new_theme/color";
@@ -60,9 +60,13 @@ export function Indicator({
       <span
         style={{
           ...(textStyle ?? { ...ex.bodyMediumText(s.inverseSurface), fontWeight: 400 }),
-          whiteSpace: "nowrap",
+          // Two lines before the ellipsis: a narrow legend keeps most of a stage's name.
+          display: "-webkit-box",
+          WebkitBoxOrient: "vertical",
+          WebkitLineClamp: 2,
           overflow: "hidden",
-          textOverflow: "ellipsis",
+          overflowWrap: "anywhere",
+          textAlign: "start",
         }}
       >
         {text}
@@ -82,8 +86,8 @@ const StageDetail = observer(function StageDetail() {
   const location = serviceLocator.get(LocationStore);
   let figure = "-";
   if (bucket) {
-    if (!isAmount()) figure = String(bucket.docCount);
-    else if (bucket.revenues?.value !== undefined) figure = boardMoney(location)(bucket.revenues.value);
+    if (!isAmount()) figure = formatCount(bucket.docCount);
+    else if (bucket.revenues?.value !== undefined) figure = insightsMoney(location)(bucket.revenues.value);
   }
   const line: CSSProperties = {
     maxWidth: "75%",
@@ -101,6 +105,9 @@ const StageDetail = observer(function StageDetail() {
         alignItems: "center",
         justifyContent: "center",
         flex: 1,
+        // The lines take three quarters of the funnel's width, not of their own text's.
+        alignSelf: "stretch",
+        minWidth: 0,
       }}
     >
       <span data-testid="stage_funnel.detail.name" style={{ ...line, ...ex.labelLargeText(s.onSurface) }}>
@@ -196,14 +203,12 @@ export const DealsStagesLifecycleWidget = observer(function DealsStagesLifecycle
             onRetry={() => void stage.fetchAggregatePipeline()}
           />
         )}
-        <div style={{ display: "flex", height: side }}>
+        {/* The legend lists every stage in full: the block grows with it rather than hiding some. */}
+        <div style={{ display: "flex", minHeight: side, alignItems: "center" }}>
           <div style={{ width: side, height: side, flex: "none" }}>
             <StagesFunnelChartWidget side={side} />
           </div>
-          <div
-            data-testid="stage_lifecycle.legend"
-            style={{ flex: 1, minWidth: 0, overflowY: "auto", paddingLeft: 8 }}
-          >
+          <div data-testid="stage_lifecycle.legend" style={{ flex: 1, minWidth: 0, paddingLeft: 8 }}>
             {stages.map((st, i) => (
               <Indicator
                 key={st.id || i}

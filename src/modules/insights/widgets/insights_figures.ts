@@ -21,3 +21,26 @@ export const formatPercent = (value: number, digits = 2): string =>
 /** Money of the location in the user's number layout, two decimals. */
 export const insightsMoney = (location: { currencySymbol: string }): ((value: number) => string) =>
   currencyFormat(location.currencySymbol, uiLocale());
+
+/** Money short enough for a header figure: compact ("₹73.9K") past three whole digits. */
+export function insightsCompactMoney(location: { currencySymbol: string }): (value: number) => string {
+  const full = insightsMoney(location);
+  return (value) => {
+    if (String(Math.trunc(Math.abs(value))).length <= 3) return full(value);
+    return new Intl.NumberFormat(uiLocale(), {
+      style: "currency",
+      currency: "USD",
+      notation: "compact",
+      maximumFractionDigits: 1,
+    })
+      .formatToParts(value)
+      .map((part) => (part.type === "currency" ? location.currencySymbol : part.value))
+      .join("");
+  };
+}
+
+/** A count short enough for a header figure: compact past three whole digits, in the user's locale. */
+export function compactCount(value: number): string {
+  if (String(Math.trunc(Math.abs(value))).length <= 3) return formatCount(value);
+  return new Intl.NumberFormat(uiLocale(), { notation: "compact", maximumFractionDigits: 1 }).format(value);
+}

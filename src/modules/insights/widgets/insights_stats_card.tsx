@@ -53,6 +53,8 @@ export interface InsightsHeaderItemProps {
   valueColor?: Color;
   valueStyle?: CSSProperties;
   titleStyle?: CSSProperties;
+  /** The figure's text (money in its currency, a count in the user's locale); compact digits otherwise. */
+  format?: (value: number) => string;
   testId?: string;
 }
 
@@ -64,6 +66,7 @@ export function InsightsHeaderItem({
   valueColor,
   valueStyle,
   titleStyle,
+  format,
   testId,
 }: InsightsHeaderItemProps) {
   const ex = useThemeEx();
@@ -83,7 +86,7 @@ export function InsightsHeaderItem({
           data-testid={testId && `${testId}.value`}
           style={valueStyle ?? ex.headlineSmallText(valueColor ?? s.primary)}
         >
-          {value === undefined ? "-" : compactLocaleFormat(value, 3)}
+          {value === undefined ? "-" : format ? format(value) : compactLocaleFormat(value, 3)}
         </span>
       )}
     </div>

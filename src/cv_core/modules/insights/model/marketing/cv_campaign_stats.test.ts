@@ -57,7 +57,7 @@ describe("recipient status", () => {
 });
 
 describe("statistics records", () => {
-  it("shows the error count as failed and complaints as spam, in grid order", () => {
+  it("shows the error count as failed (the failed count without one) and complaints as spam, in grid order", () => {
     const stats = CvCampaignStats.fromJson({
       id: "s",
       failed: 9,
@@ -67,8 +67,12 @@ describe("statistics records", () => {
     });
     const grid = CvCampaignStats.getCampaignsStats(stats);
     expect([...grid.keys()]).toEqual(Object.values(StatisticsStatus));
-    expect(grid.get(StatisticsStatus.failed)).toBeNull();
+    expect(grid.get(StatisticsStatus.failed)).toBe(9);
     expect(grid.get(StatisticsStatus.spam)).toBe(2);
+    const both = CvCampaignStats.fromJson({ id: "s", failed: 9, error: 4 });
+    expect(CvCampaignStats.getCampaignsStats(both).get(StatisticsStatus.failed)).toBe(4);
+    const neither = CvCampaignStats.getCampaignsStats(CvCampaignStats.fromJson({ id: "s" }));
+    expect(neither.get(StatisticsStatus.failed)).toBeNull();
     expect(() => CvCampaignStats.fromJson({ delivered: 1 })).toThrow();
   });
 

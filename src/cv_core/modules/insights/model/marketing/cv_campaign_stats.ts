@@ -116,7 +116,10 @@ export const CvCampaignStats = {
     });
   },
 
-  /** The grid's counts in display order; "failed" shows the "error" count and "spam" the complaints. */
+  /**
+   * The grid's counts in display order; "failed" shows the "error" count ("failed" where a record
+   * carries no "error": a count the platform sent is never shown as none) and "spam" the complaints.
+   */
   getCampaignsStats(stats: CvCampaignStats): ReadonlyMap<StatisticsStatus, number | null> {
     return new Map([
       [StatisticsStatus.delivered, stats.delivered],
@@ -125,7 +128,7 @@ export const CvCampaignStats = {
       [StatisticsStatus.soft_bounce, stats.softBounce],
       [StatisticsStatus.hard_bounce, stats.hardBounce],
       [StatisticsStatus.unsubscribed, stats.unsubscribed],
-      [StatisticsStatus.failed, stats.error],
+      [StatisticsStatus.failed, stats.error ?? stats.failed],
       [StatisticsStatus.spam, stats.complained],
     ]);
   },
