@@ -4,7 +4,7 @@ import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_PLATFORM_URL } from "./support/ports";
-import { E2E_TIMEOUT, signIn } from "./support/session";
+import { E2E_TIMEOUT, enableDeveloperOptions, signIn } from "./support/session";
 
 const CONTACT_ID = "hl-contact-mumbai-010";
 const STORED_FILE = "6f1c2a9e-0b7d-4c3e-9a51-1d2e3f4a5b6c";
@@ -16,6 +16,7 @@ const PNG = Buffer.from(
 // Reached inside the running app, so that the home shell's start (location, token) has run first.
 async function openDevCustomFields(page: Page): Promise<void> {
   await page.getByTestId("home_scaffold").waitFor({ timeout: E2E_TIMEOUT });
+  await enableDeveloperOptions(page);
   await page.evaluate((path) => {
     window.history.pushState(null, "", path);
     window.dispatchEvent(new PopStateEvent("popstate"));

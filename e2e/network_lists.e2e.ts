@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { control, launchBrowser, databaseSettled, newPhonePage, openApp } from "./support/browser";
+import { enableDeveloperOptions } from "./support/session";
 
 const LOCATION_ID = "hl-loc-mumbai-001";
 const FIRST_ITEM = "demo-item-000";
@@ -23,6 +24,7 @@ async function signIn(page: Page): Promise<void> {
 // The developer screen is reached inside the running app, through the router's history listener,
 // so that the home shell's start (location, token) has run before the list is read.
 async function openDevLists(page: Page): Promise<void> {
+  await enableDeveloperOptions(page);
   await page.evaluate((path) => {
     window.history.pushState(null, "", path);
     window.dispatchEvent(new PopStateEvent("popstate"));

@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_APP_URL, E2E_PLATFORM_URL } from "./support/ports";
-import { E2E_TIMEOUT, signIn } from "./support/session";
+import { E2E_TIMEOUT, enableDeveloperOptions, signIn } from "./support/session";
 
 async function terminalLog(): Promise<string[]> {
   const res = await fetch(`${E2E_PLATFORM_URL}/__control/terminal/log`);
@@ -34,6 +34,7 @@ async function openIn(
 }
 
 async function openDevPage(page: Page): Promise<void> {
+  await enableDeveloperOptions(page);
   await page.goto(`${E2E_APP_URL}/dev/tapToPay`);
   await page.getByTestId("dev_t2p_charge").waitFor({ timeout: E2E_TIMEOUT });
 }

@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_APP_URL, E2E_PLATFORM_URL } from "./support/ports";
-import { E2E_TIMEOUT, signIn } from "./support/session";
+import { E2E_TIMEOUT, enableDeveloperOptions, signIn } from "./support/session";
 
 const REFUNDS_USER = "refunds@harbor-demo.test";
 const NO_REFUNDS_USER = "no.refunds@harbor-demo.test";
@@ -229,6 +229,7 @@ describe("transactions", () => {
   it("shows the payment status per outcome and shares the receipt image", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page, REFUNDS_USER);
+    await enableDeveloperOptions(page);
     // The second seeded transaction is a succeeded cash payment no other test refunds.
     await page.goto(`${E2E_APP_URL}/dev/paymentStatus?transactionId=${SUCCEEDED}&outcome=completed`);
     await page.getByTestId("payment_status.approved").waitFor({ timeout: E2E_TIMEOUT });

@@ -8,6 +8,19 @@ async function signIn(env: BenchEnv, page: Page): Promise<void> {
   await page.getByTestId("passwordField").fill("harbor-demo");
   await page.getByTestId("signInButton").click();
   await page.getByTestId("home_scaffold").waitFor({ timeout: 30_000 });
+  await enableDeveloperOptions(page);
+}
+
+/** The developer page needs the developer options: five taps on the account in the settings. */
+async function enableDeveloperOptions(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.history.pushState(null, "", "/settings");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  });
+  const account = page.getByTestId("multi_tap_detector");
+  await account.waitFor({ timeout: 30_000 });
+  for (let tap = 0; tap < 5; tap += 1) await account.click();
+  await page.getByTestId("developer_tap_to_pay_tile").waitFor({ timeout: 30_000 });
 }
 
 /** From the tap on the developer page's entry to the reader page's ring painted. */

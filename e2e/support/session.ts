@@ -52,3 +52,28 @@ export async function chooseFrench(page: Page): Promise<void> {
   await page.getByTestId("settings_list").getByText("Voir les licences").waitFor({ timeout: E2E_TIMEOUT });
   await page.getByTestId("app_bar_back").click();
 }
+
+/** Opens a location inside the running app, as its router sees an address change. */
+export async function goInApp(page: Page, location: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(null, "", target);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  }, location);
+}
+
+/**
+ * Turns the developer options on through the settings (five taps on the account), which the
+ * developer pages need; the switch belongs to the device and stays on across sign-ins and reloads.
+ * Ends on the settings page.
+ */
+export async function enableDeveloperOptions(page: Page): Promise<void> {
+  await goInApp(page, "/settings");
+  const account = page.getByTestId("multi_tap_detector");
+  await account.waitFor({ timeout: E2E_TIMEOUT });
+  const developerTile = page.getByTestId("developer_tap_to_pay_tile");
+  // The taps switch the options over, so they are left alone once on.
+  if (!(await developerTile.isVisible())) {
+    for (let tap = 0; tap < 5; tap += 1) await account.click();
+  }
+  await developerTile.waitFor({ timeout: E2E_TIMEOUT });
+}

@@ -1,7 +1,10 @@
 import Fab from "@mui/material/Fab";
+import { observer } from "mobx-react-lite";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { serviceLocator } from "@/cv_core/di/service_locator";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
+import { QuickActionStore } from "@/cv_core/modules/home/quick_action_store";
 import { loadWithRetry } from "@/util/lazy/lazy_with_retry";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { Strings } from "@/cv_core/strings/strings";
@@ -19,10 +22,15 @@ function openQuickActionsSheet(): void {
     });
 }
 
-/** The "zap" button that opens the quick actions; home tabs place it under their own button. */
-export function QuickActionFloatingButton() {
+/**
+ * The "zap" button that opens the quick actions; home tabs place it under their own button. A user
+ * offered no quick action gets no button rather than an empty sheet.
+ */
+export const QuickActionFloatingButton = observer(function QuickActionFloatingButton() {
+  const store = serviceLocator.isRegistered(QuickActionStore) ? serviceLocator.get(QuickActionStore) : null;
+  if (!store?.hasEnabledAction) return null;
   return <Material3ThemedWidget builder={() => <QuickActionFab />} />;
-}
+});
 
 function QuickActionFab() {
   const { themeColors } = useThemeEx();

@@ -5,7 +5,7 @@ import {
   type RouteDefinition,
 } from "@/cv_core/core/routes/route_definition";
 import { extraMap, requiredKey } from "@/cv_core/core/routes/route_extras";
-import { AuthRouteGuard, ModulePermissionRouteGuard } from "@/cv_core/core/routes/route_guards";
+import { AuthRouteGuard } from "@/cv_core/core/routes/route_guards";
 import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import type { ItemsSummaryWizardStore } from "@/cv_core/modules/invoices/stores/invoice_editor/items_summary_wizard_store";
 import type { InvoiceItemEditorArguments } from "@/cv_core/modules/invoices/stores/invoice_item_editor/invoice_item_editor_arguments";
@@ -46,12 +46,12 @@ const isItemsSummaryStore = (value: unknown): value is ItemsSummaryWizardStore =
 export const invoiceRoutes: RouteDefinition[] = [
   {
     path: "/invoicesDashboard",
-    guard: () => new ModulePermissionRouteGuard("invoiceEnabled"),
+    guard: () => new AuthRouteGuard(),
     view: plainView(InvoicesDashboardPage),
   },
   {
     path: "/invoiceEditor",
-    guard: () => new ModulePermissionRouteGuard("invoiceEnabled"),
+    guard: () => new AuthRouteGuard(),
     requiresExtra: true,
     view: screenView(
       InvoiceEditorPage,

@@ -14,16 +14,27 @@ import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { AverageRatingIcon, SendIcon, StarReviewIcon } from "./reputation_pictures";
 
-/** Arrow, colour and the number shown for a figure's change in each direction. */
+/**
+ * Arrow, colour and text of a figure's change. The arrow and the sign follow the change itself (a
+ * rise points up, whatever it means); the colour follows the direction, which says whether the
+ * change is good (more negative reviews is a rise in the error colour). No change reads neutral.
+ */
 export function changeLook(
   direction: AggregatesDirection,
   change: number,
   scheme: CvColorScheme,
-): { arrow: "arrow-up" | "arrow-down" | "arrow-right"; color: Color; value: number } {
-  if (direction === "positive")
-    return { arrow: "arrow-up", color: ColorSchemeEx.success(scheme), value: change };
-  if (direction === "negative") return { arrow: "arrow-down", color: scheme.error, value: Math.abs(change) };
-  return { arrow: "arrow-right", color: scheme.outline, value: Math.abs(change) };
+): { arrow: "arrow-up" | "arrow-down" | "arrow-right"; color: Color; text: string } {
+  const amount = formatAsString(Math.abs(change));
+  if (change === 0) return { arrow: "arrow-right", color: scheme.outline, text: amount };
+  const color =
+    direction === "positive"
+      ? ColorSchemeEx.success(scheme)
+      : direction === "negative"
+        ? scheme.error
+        : scheme.outline;
+  return change > 0
+    ? { arrow: "arrow-up", color, text: `+${amount}` }
+    : { arrow: "arrow-down", color, text: `-${amount}` };
 }
 
 export function ChangeStats({
@@ -59,7 +70,7 @@ export function ChangeStats({
         style={{ display: "flex", alignItems: "center", gap: 2, ...ex.bodyLargeText(look.color) }}
       >
         <CvIcon icon={CvIcons.fromName(look.arrow)} size={18} color={look.color} />
-        {formatAsString(look.value) + (percent ? "%" : "")}
+        {look.text + (percent ? "%" : "")}
       </span>
     </div>
   );

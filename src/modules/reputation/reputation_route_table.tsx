@@ -5,7 +5,7 @@ import {
   type RouteDefinition,
 } from "@/cv_core/core/routes/route_definition";
 import { extraMap } from "@/cv_core/core/routes/route_extras";
-import { AuthRouteGuard, ModulePermissionRouteGuard } from "@/cv_core/core/routes/route_guards";
+import { AuthRouteGuard } from "@/cv_core/core/routes/route_guards";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import type { ReviewDetailsPageArgs } from "@/cv_core/modules/reputation/models/review";
 
@@ -35,25 +35,25 @@ export function reviewDetailsArgs(extra: unknown): ReviewDetailsPageArgs | undef
   };
 }
 
-const reviewsGuard = () => new ModulePermissionRouteGuard("reviewsEnabled", [new AuthRouteGuard()]);
+const signedIn = () => new AuthRouteGuard();
 
 /** The reputation screens: dashboard, all reviews, a review, the requests and a new request. */
 export const reputationRoutes: readonly RouteDefinition[] = [
-  { path: "/reputationDashboard", guard: reviewsGuard, view: plainView(ReputationDashboardRoute) },
-  { path: "/allReviewsList", guard: reviewsGuard, view: plainView(AllReviewsPage) },
+  { path: "/reputationDashboard", guard: signedIn, view: plainView(ReputationDashboardRoute) },
+  { path: "/allReviewsList", guard: signedIn, view: plainView(AllReviewsPage) },
   {
     path: "/reviewDetails",
-    guard: reviewsGuard,
+    guard: signedIn,
     view: screenView(
       ReviewDetailsPage,
       ({ extra }) => ({ args: reviewDetailsArgs(extra) }),
       ({ args }) => `${args?.reviewId ?? ""}.${args?.locationId ?? ""}`,
     ),
   },
-  { path: "/reviewRequestList", guard: reviewsGuard, view: plainView(ReviewRequestList) },
+  { path: "/reviewRequestList", guard: signedIn, view: plainView(ReviewRequestList) },
   {
     path: "/addReviewRequest",
-    guard: reviewsGuard,
+    guard: signedIn,
     view: screenView(NewReviewRequest, ({ extra }) => {
       const contact = extraMap(extra)["contact"];
       return {

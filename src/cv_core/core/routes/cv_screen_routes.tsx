@@ -19,6 +19,7 @@ import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
 import { translationGeneration } from "@/cv_core/strings/translations";
 import { navigatorKey, type AppRouter } from "./navigation";
 import { openingLocation } from "./opening_location";
+import { routeAccessGuards } from "./route_access";
 import { type RouteDefinition, type RouteView } from "./route_definition";
 import { CvAppLevelGuard, CvModuleLevelGuard, type GuardSession, type RouteGuard } from "./route_guards";
 
@@ -151,7 +152,9 @@ function compile(
   const fullPath = parentPath === "" ? definition.path : `${parentPath}/${definition.path}`;
   if (context.names.has(definition.path)) throw new Error(`Two routes are named "${definition.path}"`);
   context.names.set(definition.path, fullPath);
-  const chain = definition.guard ? [...parentChain, definition.guard] : parentChain;
+  // The route's own guard first (sign-in), then what the access table asks of its path.
+  const own = definition.guard ? [definition.guard] : [];
+  const chain = [...parentChain, ...own, ...routeAccessGuards(fullPath)];
   const needsFeatures = !definition.opensBeforeUserScopeFeatures;
   const loader = guardLoader(chain, context.session, context.budget, definition.view?.preload, needsFeatures);
   const element = definition.view ? (

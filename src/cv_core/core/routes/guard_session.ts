@@ -1,4 +1,5 @@
 import { serviceLocator } from "@/cv_core/di/service_locator";
+import { AppSettingsStore } from "@/cv_core/modules/app_settings/app_settings_store";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { SubAccountPauseToken } from "@/cv_core/modules/home/home_session_ports";
 import type { GuardSession } from "./route_guards";
@@ -12,9 +13,13 @@ export function readGuardSession(): GuardSession {
   const homeStore = serviceLocator.isRegistered(SubAccountPauseToken)
     ? serviceLocator.get(SubAccountPauseToken)
     : undefined;
+  const appSettings = serviceLocator.isRegistered(AppSettingsStore)
+    ? serviceLocator.get(AppSettingsStore)
+    : undefined;
   return {
     isLoggedIn: authStore?.isLoggedIn ?? false,
     permissions: authStore?.currentUser?.permissions,
     isSubAccountPaused: homeStore?.isSubAccountPaused ?? false,
+    isDeveloperOptionsEnabled: appSettings?.isDeveloperOptionsEnabled ?? false,
   };
 }

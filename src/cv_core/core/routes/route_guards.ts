@@ -11,6 +11,8 @@ export interface GuardSession {
   /** The signed-in company user's permission flags; undefined when there is no current user. */
   readonly permissions: Readonly<Record<string, boolean | null | undefined>> | undefined;
   readonly isSubAccountPaused: boolean;
+  /** The device's developer-options switch; absent counts as off. */
+  readonly isDeveloperOptionsEnabled?: boolean;
 }
 
 /** The navigation being guarded: the location as path and query, and whether its view still exists. */
@@ -61,6 +63,13 @@ export class ModulePermissionRouteGuard extends RouteGuard {
     const permissions = navigation.session().permissions;
     if (!permissions) return redirectTo(AUTH_PATH);
     return permissions[this.permissionKey] === false ? redirectTo() : pass();
+  }
+}
+
+/** Lets a user through to the developer pages only while the developer options are on. */
+export class DeveloperOptionsRouteGuard extends RouteGuard {
+  validateRoute(navigation: GuardNavigation): GuardAnswer {
+    return navigation.session().isDeveloperOptionsEnabled === true ? pass() : redirectTo();
   }
 }
 

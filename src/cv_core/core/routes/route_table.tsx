@@ -7,7 +7,7 @@ import {
   type RouteDefinition,
   type RouteInput,
 } from "./route_definition";
-import { AuthRouteGuard, ModulePermissionRouteGuard } from "./route_guards";
+import { AuthRouteGuard } from "./route_guards";
 import { ChatRoomPageArgs } from "@/modules/conversations/ui/data/chat_room_page_args";
 import { editResponseArgs } from "@/modules/conversations/chat_room/edit_response_args";
 import type { ImageRequest } from "@/common_ui/web_view/full_screen_image_viewer";
@@ -351,7 +351,7 @@ export const routeTable: readonly RouteDefinition[] = [
       {
         path: "messageDetail",
         requiresExtra: true,
-        guard: () => new ModulePermissionRouteGuard("conversationsEnabled"),
+        guard: () => new AuthRouteGuard(),
         view: screenView(ChatRoomRoutePage, ({ extra }) => ({
           args: optionalKey(extraMap(extra), "chat_room_args", ChatRoomPageArgs.isChatRoomPageArgs),
         })),

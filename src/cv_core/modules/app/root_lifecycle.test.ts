@@ -59,13 +59,19 @@ describe("guard session", () => {
       isLoggedIn: false,
       permissions: undefined,
       isSubAccountPaused: false,
+      isDeveloperOptionsEnabled: false,
     });
   });
 
   it("reads the session store and, once the home feature registered, the home store", () => {
     const permissions = { contactsEnabled: false };
     serviceLocator.registerSingleton(AuthStore, fakeAs({ isLoggedIn: true, currentUser: { permissions } }));
-    expect(readGuardSession()).toEqual({ isLoggedIn: true, permissions, isSubAccountPaused: false });
+    expect(readGuardSession()).toEqual({
+      isLoggedIn: true,
+      permissions,
+      isSubAccountPaused: false,
+      isDeveloperOptionsEnabled: false,
+    });
     serviceLocator.pushNewScope(USER_SCOPE_NAME);
     registerHomeUserServices(serviceLocator, {
       offeredModules: () => ({}),

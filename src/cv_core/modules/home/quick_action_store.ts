@@ -27,7 +27,7 @@ export class QuickActionStore {
   constructor(private readonly deps: QuickActionStoreDependencies) {
     makeObservable(
       this,
-      { allQuickActionItems: computed, nativeQuickActions: computed },
+      { allQuickActionItems: computed, hasEnabledAction: computed, nativeQuickActions: computed },
       { name: "_QuickActionStore" },
     );
   }
@@ -35,6 +35,11 @@ export class QuickActionStore {
   get allQuickActionItems(): QuickActionItemModel[] {
     const user = this.deps.currentUser();
     return user ? quickActionItems(user) : [];
+  }
+
+  /** Whether the sheet would offer anything; without it, no button opens the sheet. */
+  get hasEnabledAction(): boolean {
+    return this.allQuickActionItems.some((item) => item.enabled);
   }
 
   get nativeQuickActions(): QuickActionItemModelNative[] {

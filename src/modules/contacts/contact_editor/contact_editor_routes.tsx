@@ -1,6 +1,6 @@
 import { lazyScreen, screenView, type RouteDefinition } from "@/cv_core/core/routes/route_definition";
 import { extraMap, requiredKey } from "@/cv_core/core/routes/route_extras";
-import { AuthRouteGuard, ModulePermissionRouteGuard } from "@/cv_core/core/routes/route_guards";
+import { AuthRouteGuard } from "@/cv_core/core/routes/route_guards";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { createOrUpdateContactConfiguration } from "@/cv_core/modules/contacts/models/contact_editor_entry";
 
@@ -21,7 +21,7 @@ const isContact = (value: unknown): value is CvContact =>
   typeof (value as { id?: unknown }).id === "string" &&
   typeof (value as { locationId?: unknown }).locationId === "string";
 
-const guard = () => new ModulePermissionRouteGuard("contactsEnabled", [new AuthRouteGuard()]);
+const guard = () => new AuthRouteGuard();
 
 export const contactEditorRoutes: readonly RouteDefinition[] = [
   {

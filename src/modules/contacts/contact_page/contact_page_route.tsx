@@ -6,7 +6,7 @@ import {
   type RouteInput,
 } from "@/cv_core/core/routes/route_definition";
 import { extraMap, isInteger, optionalKey } from "@/cv_core/core/routes/route_extras";
-import { AuthRouteGuard, ModulePermissionRouteGuard } from "@/cv_core/core/routes/route_guards";
+import { AuthRouteGuard } from "@/cv_core/core/routes/route_guards";
 
 const ContactPage = lazyScreen(() => import("./contact_page").then((m) => m.ContactPage));
 
@@ -60,6 +60,6 @@ function ContactPageRouteView(input: RouteInput) {
  */
 export const contactPageRoute: RouteDefinition = {
   path: "/contactPage",
-  guard: () => new ModulePermissionRouteGuard("contactsEnabled", [new AuthRouteGuard()]),
+  guard: () => new AuthRouteGuard(),
   view: Object.assign(ContactPageRouteView, { preload: contactPageView.preload }),
 };

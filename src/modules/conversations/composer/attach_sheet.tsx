@@ -8,7 +8,7 @@ import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import type { CvSnippet } from "@/cv_core/modules/conversations/models/cv_snippet";
 import type { WhatsAppTemplateRequest } from "@/cv_core/modules/conversations/models/whatsapp_payloads";
 import { Strings } from "@/cv_core/strings/strings";
-import { routeExists } from "@/modules/home/home_navigation";
+import { canOpenRoute } from "@/modules/home/home_navigation";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { showSnippetBottomSheet } from "./snippet_bottom_sheet";
 import {
@@ -107,8 +107,9 @@ export function MessageOtherOptionsSheet({
       },
     });
   }
-  // Offered where the caller takes the link (the e-mail composer does not yet).
-  if (onPaymentLinkGenerated && routeExists(REQUEST_PAYMENT_ROUTE)) {
+  // Offered where the caller takes the link (the e-mail composer does not yet) and the user may
+  // request payments.
+  if (onPaymentLinkGenerated && canOpenRoute(REQUEST_PAYMENT_ROUTE)) {
     entries.push({
       key: "request_payment",
       label: () => Strings.requestPayment,

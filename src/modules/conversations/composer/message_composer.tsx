@@ -35,7 +35,7 @@ import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { toCss } from "@/new_theme/color";
 import { openContactPicker } from "@/modules/contacts/contact_navigation";
-import { routeExists } from "@/modules/home/home_navigation";
+import { canOpenRoute, routeExists } from "@/modules/home/home_navigation";
 import { ChatRoomPageArgs } from "../ui/data/chat_room_page_args";
 import type { MessageComposerArgs } from "../ui/data/composer_args";
 import { AttachmentsRow } from "./attachments_row";
@@ -315,7 +315,7 @@ const RequestPaymentButton = observer(function RequestPaymentButton({
 }: {
   store: MessageComposerStore;
 }) {
-  if (!store.shouldShowRequestPaymentOption || !routeExists(REQUEST_PAYMENT_ROUTE)) return null;
+  if (!store.shouldShowRequestPaymentOption || !canOpenRoute(REQUEST_PAYMENT_ROUTE)) return null;
   const open = () =>
     void navigatorKey.pushNamed(REQUEST_PAYMENT_ROUTE, {
       extra: {

@@ -1,6 +1,6 @@
 import { lazyScreen, screenView, type RouteDefinition } from "@/cv_core/core/routes/route_definition";
 import { extraMap } from "@/cv_core/core/routes/route_extras";
-import { AuthRouteGuard, ModulePermissionRouteGuard } from "@/cv_core/core/routes/route_guards";
+import { AuthRouteGuard } from "@/cv_core/core/routes/route_guards";
 import { MESSAGE_COMPOSER_ROUTE, MessageComposerArgs } from "../ui/data/composer_args";
 
 const MessageComposer = lazyScreen(() => import("./message_composer").then((m) => m.MessageComposer));
@@ -39,6 +39,6 @@ export function composerArgsOf(extra: unknown): MessageComposerArgs {
 /** "/messageComposer" with the extra {"arg": MessageComposerArgs}. */
 export const messageComposerRoute: RouteDefinition = {
   path: MESSAGE_COMPOSER_ROUTE,
-  guard: () => new ModulePermissionRouteGuard("conversationsEnabled", [new AuthRouteGuard()]),
+  guard: () => new AuthRouteGuard(),
   view: screenView(MessageComposer, ({ extra }) => ({ arg: composerArgsOf(extra) })),
 };

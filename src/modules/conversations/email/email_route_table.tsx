@@ -5,7 +5,7 @@ import {
   type RouteDefinition,
 } from "@/cv_core/core/routes/route_definition";
 import { extraMap } from "@/cv_core/core/routes/route_extras";
-import { AuthRouteGuard, ModulePermissionRouteGuard } from "@/cv_core/core/routes/route_guards";
+import { AuthRouteGuard } from "@/cv_core/core/routes/route_guards";
 import type { CvConversation } from "@/cv_core/modules/conversations/models/cv_conversation";
 import type { CvEmailMessage } from "@/cv_core/modules/conversations/models/cv_email_message";
 import type { CvMessage } from "@/cv_core/modules/conversations/models/cv_message";
@@ -36,7 +36,7 @@ export const emailRoutes: readonly RouteDefinition[] = [
   {
     path: EMAIL_DETAIL_ROUTE,
     requiresExtra: true,
-    guard: () => new ModulePermissionRouteGuard("conversationsEnabled"),
+    guard: () => new AuthRouteGuard(),
     view: screenView(
       EmailThreadsScreen,
       ({ extra }) => {
@@ -52,7 +52,7 @@ export const emailRoutes: readonly RouteDefinition[] = [
   {
     path: EMAIL_HTML_VIEWER_ROUTE,
     requiresExtra: true,
-    guard: () => new ModulePermissionRouteGuard("conversationsEnabled"),
+    guard: () => new AuthRouteGuard(),
     view: screenView(EmailHtmlViewer, ({ extra }) => {
       const map = extraMap(extra);
       return {
@@ -64,7 +64,7 @@ export const emailRoutes: readonly RouteDefinition[] = [
   },
   {
     path: EMAIL_COMPOSER_ROUTE,
-    guard: () => new ModulePermissionRouteGuard("conversationsEnabled"),
+    guard: () => new AuthRouteGuard(),
     // Without an extra (the quick action) a new e-mail.
     view: screenView(EmailComposer, ({ extra }) => {
       const arg = extraMap(extra)["arg"];

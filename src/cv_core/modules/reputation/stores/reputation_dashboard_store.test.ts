@@ -97,7 +97,7 @@ describe("ReputationDashboardStore", () => {
       {
         invitesProgress: 0,
         invitesSent: 0,
-        averageRatingDirection: "negative",
+        averageRatingDirection: "neutral",
         reviewsReceivedDirection: "unknown",
       },
     ],
@@ -108,13 +108,19 @@ describe("ReputationDashboardStore", () => {
       "4.0 against 4.0",
       undefined,
       { currentAverageRating: 4, pastAverageRating: 4 },
-      { averageRatingDirection: "negative" },
+      { averageRatingDirection: "neutral", ratingsChange: 0 },
     ],
     [
       "4.2 against 4.0",
       undefined,
       { currentAverageRating: 4.2, pastAverageRating: 4 },
-      { averageRatingDirection: "positive", ratingsChange: 4 },
+      { averageRatingDirection: "positive", ratingsChange: 0.2 },
+    ],
+    [
+      "3.9 against 4.1",
+      undefined,
+      { currentAverageRating: 3.9, pastAverageRating: 4.1 },
+      { averageRatingDirection: "negative", ratingsChange: -0.2 },
     ],
   ])("figures with %s", async (_case, invites, rating, expected) => {
     const { store, answer } = setup();

@@ -103,6 +103,7 @@ export class ReputationDashboardStore {
       | "averageRatingAggregates"
       | "sentimentAggregates"
       | "inviteGoalAggregates"
+      | "load"
       | "apply"
       | "resetForLocation"
     >(
@@ -128,6 +129,7 @@ export class ReputationDashboardStore {
         invitesProgress: computed,
         setTimeFilterForStats: action,
         setActiveTab: action,
+        load: action,
         apply: action,
         resetForLocation: action,
       },
@@ -191,13 +193,15 @@ export class ReputationDashboardStore {
     return this.averageRatingAggregates?.currentAverageRating ?? 0;
   }
 
-  /** The previous window's average itself, not a difference. */
+  /** How far the average moved since the previous window (rounded to hundredths, as the averages are). */
   get ratingsChange(): number {
-    return this.averageRatingAggregates?.pastAverageRating ?? 0;
+    const past = this.averageRatingAggregates?.pastAverageRating ?? 0;
+    return Math.round((this.averageRatings - past) * 100) / 100;
   }
 
   get averageRatingDirection(): AggregatesDirection {
-    return this.averageRatings > this.ratingsChange ? "positive" : "negative";
+    if (this.ratingsChange > 0) return "positive";
+    return this.ratingsChange < 0 ? "negative" : "neutral";
   }
 
   get sentimentPositiveReviews(): number {
@@ -262,6 +266,7 @@ export class ReputationDashboardStore {
 
   private listenForRecentData(): void {
     this.disposer?.();
+    // Only the location is watched; the load itself is an action, so its writes notify once.
     this.disposer = autorun(() => {
       const locationId = this.deps.currentLocationId();
       if (!locationId) return;
