@@ -1,3 +1,4 @@
+import "@/cv_core/core/json/zod_settings";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { FirebasePlatformToken } from "@/cv_core/di/firebase_tokens";
 import { listenToAndroidBackButton } from "@/cv_core/modules/app/android_back_button";

@@ -22,6 +22,7 @@ export const UserPreferenceKeys = {
   selectedCallDialerTab: "selected_call_dialer_tab",
   preferredOutboundNumberPrefix: "preferred_outbound_number_",
   selectedCalendarPrefix: "selected_calendar_",
+  inboxFilterPrefix: "inbox_filter_",
 } as const;
 
 export const DEFAULT_SMART_LIST_ID = "smart_list_default_id";

@@ -15,6 +15,7 @@ import type { CvConversation } from "./models/cv_conversation";
 import { ConversationPagingConfig, ConversationPagingSource } from "./paging/conversation_paging";
 import { ConversationRepository } from "./repository/conversation_repository";
 import { ConversationsFilterRepository } from "./repository/conversations_filter_repository";
+import { KeptInboxFilter } from "./local/kept_inbox_filter";
 import { ConversationAIService } from "./service/conversation_ai_service";
 import { ConversationsApiService } from "./service/conversations_api_service";
 import { ConversationsFirebaseService, type ContactInflater } from "./service/conversations_firebase_service";
@@ -102,6 +103,7 @@ function createConversationsStore(
   locationId: () => string | undefined,
 ): ConversationsStore {
   const filterStore = locator.get(ConversationsFilterStore);
+  const keptFilter = new KeptInboxFilter(() => locator.get(CvDatabaseToken).userPreferencesDao);
   let lifecycle: AppLifeCycleEventHandler | undefined;
   return new ConversationsStore({
     currentLocation: () => locator.get(LocationStore).currentLocation,
@@ -123,6 +125,8 @@ function createConversationsStore(
     getFilters: (location, user) => locator.get(ConversationsApiService).getFilters(location, user),
     saveFilters: (filter, location, user) =>
       locator.get(ConversationsApiService).saveFilters(filter, location, user),
+    keptFilter: (location) => keptFilter.read(location),
+    keepFilter: (filter, location) => keptFilter.write(filter, location),
     updateItems: (action, ids, location) =>
       locator.get(ConversationRepository).updateItems(action, ids, location),
     locationUser: (id) => locator.get(LocationUsersStore).getCompanyUserById(id),

@@ -23,6 +23,7 @@ function setup(
     assignedTo?: string;
     repository?: Partial<ConversationsFilterRepository>;
     liveChat?: ConversationsStoreDeps["liveChat"];
+    deps?: Partial<ConversationsStoreDeps>;
   } = {},
 ) {
   const state = observable({
@@ -64,6 +65,7 @@ function setup(
     getShowConversationActivity: async () => true,
     setShowConversationActivity: async () => undefined,
     liveChat: options.liveChat,
+    ...options.deps,
   });
   return { state, filterStore, pager, store, saves, updates };
 }
@@ -77,6 +79,29 @@ describe("ConversationsStore", () => {
     await vi.runAllTimersAsync();
     expect(pager.fetchFirstPage).toHaveBeenCalledTimes(1);
     expect(saves).toEqual([]);
+  });
+
+  it("loads the cached rows under the kept filter before the saved filter answers, and again only if it differs", async () => {
+    let answer: (filter: ConversationFilter) => void = () => undefined;
+    const kept: [string, ConversationFilter][] = [];
+    const { pager, filterStore, saves } = setup({
+      deps: {
+        getFilters: () => new Promise((resolve) => (answer = (f) => resolve(new CvSuccess(f)))),
+        keptFilter: async () => ({ ...ConversationFilter.initial(), status: "unread", searchQuery: "old" }),
+        keepFilter: async (filter, locationId) => kept.push([locationId, filter]),
+      },
+    });
+    const statusAtLoads: string[] = [];
+    pager.fetchFirstPage.mockImplementation(async () => void statusAtLoads.push(filterStore.filter.status));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([statusAtLoads, filterStore.filter.searchQuery, saves]).toEqual([["unread"], "", []]);
+    answer({ ...ConversationFilter.initial(), status: "unread" });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(statusAtLoads).toEqual(["unread"]);
+    filterStore.setStatus("starred");
+    await vi.advanceTimersByTimeAsync(500);
+    expect(statusAtLoads).toEqual(["unread", "starred"]);
+    expect(kept.map(([id, f]) => [id, f.status])).toEqual([["L1", "starred"]]);
   });
 
   it("saves 500 ms after the last change, with the filter as it is then", async () => {

@@ -38,6 +38,9 @@ export interface ConversationsStoreDeps {
   createPager: (conversations: () => readonly CvConversation[]) => Pager<CvConversation>;
   getFilters: (locationId: string, userId: string) => Promise<CvResult<unknown, ConversationFilter>>;
   saveFilters: (filter: ConversationFilter, locationId: string, userId: string) => Promise<unknown>;
+  /** The filter last saved at the location on this device; undefined when none is kept. */
+  keptFilter?: (locationId: string) => Promise<ConversationFilter | undefined>;
+  keepFilter?: (filter: ConversationFilter, locationId: string) => Promise<unknown>;
   updateItems: (
     action: ConversationsUpdateAction,
     ids: readonly string[],
@@ -75,6 +78,8 @@ export class ConversationsStore {
   private locationReaction: IReactionDisposer | undefined;
   private assigneeReaction: IReactionDisposer | undefined;
   private filterReaction: IReactionDisposer | undefined;
+  /** Set while the kept filter is applied: its rows load once, and it is not saved back. */
+  private applyingKeptFilter = false;
   private readonly searchDebouncer = new Debouncer(SEARCH_DEBOUNCE_MS);
   private readonly saveDebouncer = new Debouncer(FILTER_SAVE_DEBOUNCE_MS);
   private _pager: Pager<CvConversation> | undefined;
@@ -201,8 +206,9 @@ export class ConversationsStore {
       () => this.deps.currentLocation(),
       (location) => {
         if (!location) return;
-        if (location.id !== this.lastLocationId) this.deps.filterStore.resetFilter();
-        void this.hardRefreshConversations();
+        const switched = location.id !== this.lastLocationId;
+        if (switched) this.deps.filterStore.resetFilter();
+        void this.hardRefreshConversations({ keptFilter: switched });
         this.lastLocationId = location.id;
       },
       { fireImmediately: true },
@@ -214,25 +220,44 @@ export class ConversationsStore {
     this.filterReaction = reaction(
       () => this.deps.filterStore.filter,
       () => {
+        if (this.applyingKeptFilter) return;
         void this.loadConversations();
         this.saveFilters();
       },
     );
   }
 
-  async hardRefreshConversations(): Promise<void> {
+  /**
+   * The rows load at once, under the filter kept on the device when the location is newly shown
+   * (a returning start draws its cached rows without waiting for the platform); the saved
+   * filter's answer loads them again only when it differs.
+   */
+  async hardRefreshConversations({ keptFilter = false }: { keptFilter?: boolean } = {}): Promise<void> {
     this.setHardRefreshing(true);
     const locationId = this.getLocationId;
     const userId = this.currentUserId;
-    if (locationId !== undefined && userId !== undefined) {
-      const saved = await this.deps.getFilters(locationId, userId);
-      // A saved filter that arrives after a switch belongs to the previous location.
-      if (saved.kind === "success" && this.getLocationId === locationId) {
-        runInAction(() => this.deps.filterStore.setFilter(saved.value));
-      }
+    const saved =
+      locationId !== undefined && userId !== undefined ? this.deps.getFilters(locationId, userId) : undefined;
+    if (keptFilter && locationId !== undefined) await this.applyKeptFilter(locationId);
+    const loaded = this.loadConversations();
+    const answer = await saved;
+    // A saved filter that arrives after a switch belongs to the previous location.
+    if (answer?.kind === "success" && this.getLocationId === locationId) {
+      runInAction(() => this.deps.filterStore.setFilter(answer.value));
     }
     this.setHardRefreshing(false);
-    await this.loadConversations();
+    await loaded;
+  }
+
+  private async applyKeptFilter(locationId: string): Promise<void> {
+    const kept = await this.deps.keptFilter?.(locationId);
+    if (kept === undefined || this.getLocationId !== locationId) return;
+    this.applyingKeptFilter = true;
+    try {
+      runInAction(() => this.deps.filterStore.setFilter({ ...kept, searchQuery: "" }));
+    } finally {
+      this.applyingKeptFilter = false;
+    }
   }
 
   async loadConversations(): Promise<void> {
@@ -254,9 +279,11 @@ export class ConversationsStore {
     const locationId = this.getLocationId;
     const userId = this.currentUserId;
     if (locationId === undefined || userId === undefined) return;
-    this.saveDebouncer.run(
-      () => void this.deps.saveFilters(this.deps.filterStore.filter, locationId, userId),
-    );
+    this.saveDebouncer.run(() => {
+      const filter = this.deps.filterStore.filter;
+      void this.deps.saveFilters(filter, locationId, userId);
+      void this.deps.keepFilter?.({ ...filter, searchQuery: "" }, locationId);
+    });
   }
 
   /** One or two characters set the term but leave the filter's search as it was. */
