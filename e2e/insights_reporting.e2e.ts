@@ -57,8 +57,9 @@ describe("insights, sub-account reporting", () => {
     await page.getByTestId("reporting.users.chart").waitFor({ timeout: E2E_TIMEOUT });
     await expect.poll(() => figure(page, "reporting.users.header"), { timeout: E2E_TIMEOUT }).toMatch(/^\d+/);
     const first = (await reportingCalls()).find((c) => query(c).get("type") === "user_login")!;
+    // Calendar days asked, both end days counted.
     const days = (call: Call) =>
-      (Date.parse(query(call).get("end")!) - Date.parse(query(call).get("start")!)) / 86_400_000;
+      (Date.parse(query(call).get("end")!) - Date.parse(query(call).get("start")!)) / 86_400_000 + 1;
     expect([query(first).get("companyId") !== "", days(first)]).toEqual([true, 7]);
     expect(await seriousAxeViolations(page)).toEqual([]);
 
