@@ -39,6 +39,17 @@ async function openReporting(page: Page): Promise<void> {
   await page.getByTestId("reporting.filter.date").waitFor({ timeout: E2E_TIMEOUT });
 }
 
+/** The narrowest space between neighbouring bar groups (rods of one group stand 4 apart). */
+async function smallestGroupGap(page: Page, testId: string): Promise<number> {
+  const rods = await page
+    .getByTestId(testId)
+    .locator("path.recharts-rectangle")
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((b) => [b.x, b.x + b.width]));
+  rods.sort((a, b) => a[0]! - b[0]!);
+  const gaps = rods.slice(1).map((rod, i) => rod[0]! - rods[i]![1]!);
+  return Math.min(...gaps.filter((gap) => gap > 8));
+}
+
 const figure = (page: Page, testId: string) =>
   page
     .getByTestId(`${testId}.value`)
@@ -57,8 +68,9 @@ describe("insights, sub-account reporting", () => {
     await page.getByTestId("reporting.users.chart").waitFor({ timeout: E2E_TIMEOUT });
     await expect.poll(() => figure(page, "reporting.users.header"), { timeout: E2E_TIMEOUT }).toMatch(/^\d+/);
     const first = (await reportingCalls()).find((c) => query(c).get("type") === "user_login")!;
+    // Calendar days asked, both end days counted.
     const days = (call: Call) =>
-      (Date.parse(query(call).get("end")!) - Date.parse(query(call).get("start")!)) / 86_400_000;
+      (Date.parse(query(call).get("end")!) - Date.parse(query(call).get("start")!)) / 86_400_000 + 1;
     expect([query(first).get("companyId") !== "", days(first)]).toEqual([true, 7]);
     expect(await seriousAxeViolations(page)).toEqual([]);
 
@@ -96,6 +108,12 @@ describe("insights, sub-account reporting", () => {
     for (const card of ["submission.chart", "sms.chart", "appointments.chart", "deals.chart"])
       await scrollTo(page, `reporting.${card}`);
     expect(await page.getByTestId("reporting.sms.sent.comparison").textContent()).toMatch(/%$/);
+
+    // The space between bar groups follows the screen's width: w × (1 − 4 / 6.5) / 4 at 1,000 wide.
+    await page.setViewportSize({ width: 1000, height: 844 });
+    await page.getByTestId("reporting.sms.chart").scrollIntoViewIfNeeded();
+    await expect.poll(() => smallestGroupGap(page, "reporting.sms.chart")).toBeCloseTo(96.15, 0);
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // Pull to refresh asks again.
     await page.getByTestId("reporting.scroller").evaluate((el) => el.scrollTo({ top: 0 }));

@@ -44,14 +44,19 @@ export interface TooltipLine {
   readonly value: string;
 }
 
-/** The tooltip of a bar: a title, then one line per series with its colour dot, name and value. */
+/**
+ * The tooltip of a bar: a title, then one line per series with its colour dot, name and value. Values
+ * are written as doubles unless the host gives its own text (money in the location's currency, say).
+ */
 export function tooltipContent(
   bar: BarChartXYData,
-  valueText: (value: number) => string = doubleText,
+  valueText?: (value: number) => string,
 ): { title: string; lines: TooltipLine[] } {
+  const text = valueText ?? doubleText;
   const title =
-    bar.kind === "custom" ? `${bar.name} \n ${valueText(bar.total)}` : `${formatDate(bar.date, "MMMd")}\n \n`;
-  const [values, names, colors] = BarChartXYData.getBarValuesAndName(bar);
+    bar.kind === "custom" ? `${bar.name} \n ${text(bar.total)}` : `${formatDate(bar.date, "MMMd")}\n \n`;
+  const [, names, colors] = BarChartXYData.getBarValuesAndName(bar);
+  const values = BarChartXYData.getBarValues(bar).map(text);
   return {
     title,
     lines: names.map((name, k) => ({
@@ -65,6 +70,19 @@ export function tooltipContent(
 /** Space between bar groups, from the screen's width: w × (1 − n / (10 × factor)) / n, never below 0. */
 export const groupSpace = (screenWidth: number, bars: number, barWidthFactor: number): number =>
   Math.max(0, (screenWidth * (1 - bars / (10 * barWidthFactor))) / bars);
+
+/** Space recharts leaves between two rods of one group. */
+export const ROD_GAP = 4;
+
+/**
+ * The side padding of the bar axis that makes `gap` the space between neighbouring groups: each group
+ * gets a band of its rods' width plus the gap, and the bands sit in the middle of the plot. When they
+ * do not fit, the bands fill the plot and the gap is what is left.
+ */
+export function groupPadding(plotWidth: number, bars: number, groupWidth: number, gap: number): number {
+  if (bars <= 0 || plotWidth <= 0) return 0;
+  return Math.max(0, (plotWidth - bars * (groupWidth + gap)) / 2);
+}
 
 /** Halves away from zero, as the axis labels round. */
 const roundHalfAway = (x: number) => Math.sign(x) * Math.round(Math.abs(x));

@@ -4,7 +4,15 @@ import { withOpacity, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import type { BarChartXYData } from "./chart_records";
 import { getShortForm } from "./chart_utils";
-import { barChartAxis, bottomLabel, groupSpace, tooltipContent, turnDegrees } from "./bar_chart_texts";
+import {
+  barChartAxis,
+  bottomLabel,
+  groupPadding,
+  groupSpace,
+  ROD_GAP,
+  tooltipContent,
+  turnDegrees,
+} from "./bar_chart_texts";
 
 /** A stacked part of a rod, from one height to another. */
 export interface BarRodSegment {
@@ -39,10 +47,15 @@ export interface BaseBarChartProps {
   bottomTitleAngle?: number;
   /** Colour of the touched bar's stacked segments; without it a touch recolours nothing. */
   touchedColor?: Color;
-  /** The text of a custom bar's value in its tooltip (money in its currency); the plain double otherwise. */
+  /** The text of a value in the tooltip (money in the location's currency); a double when absent. */
   valueText?: (value: number) => string;
+  /** The text of a value-axis label; the short number form when absent. */
+  axisText?: (value: number) => string;
   testId?: string;
 }
+
+const Y_AXIS_WIDTH = 50;
+const MARGIN = { top: 12, right: 8, bottom: 0, left: 0 };
 
 const rodKey = (r: number, k?: number) => (k === undefined ? `r${r}` : `r${r}s${k}`);
 
@@ -55,6 +68,7 @@ export function BaseBarChart({
   bottomTitleAngle = 320,
   touchedColor,
   valueText,
+  axisText = getShortForm,
   testId,
 }: BaseBarChartProps) {
   const ex = useThemeEx();
@@ -87,6 +101,16 @@ export function BaseBarChart({
     for (let k = 0; k < segments; k++) bars.push({ key: rodKey(r, k), r, k, stack: `rod${r}` });
   }
   const screenWidth = typeof window === "undefined" ? 390 : window.innerWidth;
+  const [chartWidth, setChartWidth] = useState(0);
+  const rodWidths = Array.from({ length: rods }, (_, r) => groups[0]?.rods[r]?.width ?? 0);
+  const groupWidth = rodWidths.reduce((sum, w) => sum + w, 0) + Math.max(0, rods - 1) * ROD_GAP;
+  // The plot is the chart less the value axis and the right margin.
+  const sidePadding = groupPadding(
+    chartWidth - Y_AXIS_WIDTH - MARGIN.right,
+    chartData.length,
+    groupWidth,
+    groupSpace(screenWidth, chartData.length, barWidthFactor),
+  );
   const degrees = turnDegrees(bottomTitleAngle);
   const renderTick = (props: { x?: number | string; y?: number | string; payload?: { value: number } }) => {
     const bar = chartData[Math.trunc(Number(props.payload?.value ?? 0))];
@@ -116,11 +140,12 @@ export function BaseBarChart({
   };
   return (
     <div data-testid={testId} style={{ width: "100%", height: "100%" }}>
-      <ResponsiveContainer width="100%" height="100%">
+      <ResponsiveContainer width="100%" height="100%" onResize={(width) => setChartWidth(width)}>
         <BarChart
           data={rows}
-          barCategoryGap={groupSpace(screenWidth, chartData.length, barWidthFactor)}
-          margin={{ top: 12, right: 8, bottom: 0, left: 0 }}
+          barCategoryGap={0}
+          barGap={ROD_GAP}
+          margin={MARGIN}
           onMouseMove={(state) => touchedColor !== undefined && setTouchedIndex(activeIndex(state))}
           onMouseLeave={() => setTouchedIndex(-1)}
           onTouchEnd={() => setTouchedIndex(-1)}
@@ -134,6 +159,7 @@ export function BaseBarChart({
             dataKey="x"
             type="category"
             interval={0}
+            padding={{ left: sidePadding, right: sidePadding }}
             height={38}
             tickLine={false}
             axisLine={false}
@@ -141,14 +167,14 @@ export function BaseBarChart({
           />
           <YAxis
             type="number"
-            width={50}
+            width={Y_AXIS_WIDTH}
             domain={[...axis.domain]}
             ticks={[...axis.ticks]}
             allowDataOverflow
             interval={0}
             tickLine={false}
             axisLine={false}
-            tickFormatter={(value: number) => getShortForm(value)}
+            tickFormatter={(value: number) => axisText(value)}
             tick={{ ...ex.labelMediumText(), fill: ex.labelMediumText().color }}
           />
           <Tooltip

@@ -28,6 +28,10 @@ export interface BaseLineChartProps {
   /** Colour of a touched single series; without it a touch recolours nothing. */
   touchedColor?: Color;
   startAtZero: boolean;
+  /** The text of a value in the tooltip (money in the location's currency); compact when absent. */
+  valueText?: (value: number) => string;
+  /** The text of a value-axis label; the short number form when absent. */
+  axisText?: (value: number) => string;
   testId?: string;
 }
 
@@ -42,6 +46,8 @@ export function BaseLineChart({
   horizontalLine,
   touchedColor,
   startAtZero,
+  valueText,
+  axisText = getShortForm,
   testId,
 }: BaseLineChartProps) {
   const ex = useThemeEx();
@@ -119,7 +125,7 @@ export function BaseLineChart({
             interval={0}
             tickLine={false}
             axisLine={false}
-            tickFormatter={(value: number) => getShortForm(value)}
+            tickFormatter={(value: number) => axisText(value)}
             tick={{ ...ex.labelMediumText(), fill: ex.labelMediumText().color }}
           />
           <Tooltip
@@ -130,7 +136,12 @@ export function BaseLineChart({
             }}
             content={({ active, label }) =>
               active ? (
-                <LineTooltip chartDataList={chartDataList} index={Number(label)} colors={lines} />
+                <LineTooltip
+                  chartDataList={chartDataList}
+                  index={Number(label)}
+                  colors={lines}
+                  valueText={valueText}
+                />
               ) : null
             }
           />
@@ -158,17 +169,19 @@ function LineTooltip({
   chartDataList,
   index,
   colors,
+  valueText,
 }: {
   chartDataList: readonly (readonly ChartData[])[];
   index: number;
   colors: readonly LineSeriesStyle[];
+  valueText: ((value: number) => string) | undefined;
 }) {
   const ex = useThemeEx();
   const s = ex.themeColors;
   const first = chartDataList[0]?.[index];
   if (!first) return null;
   const single = chartDataList.length === 1;
-  const value = (y: number) => lineTooltipValue(y, (v) => compactLocaleFormat(v, 3));
+  const value = (y: number) => valueText?.(y) ?? lineTooltipValue(y, (v) => compactLocaleFormat(v, 3));
   return (
     <div
       data-testid="line_chart.tooltip"

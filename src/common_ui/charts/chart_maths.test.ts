@@ -210,4 +210,17 @@ describe("bar records and the bar chart's texts", () => {
     });
     expect(tooltipContent(BarChartXYData.custom(12, "Won")).title).toBe("Won \n 12.0");
   });
+
+  it("writes tooltip values with the host's text, as money in the location's currency", () => {
+    const inr = new Intl.NumberFormat("en-IN", { style: "currency", currency: "INR" });
+    const lost = BarChartXYData.group({
+      date: group.date,
+      barValues: [73881.26999999999],
+      barValuesNames: ["Lost"],
+    });
+    expect(tooltipContent(lost, (v) => inr.format(v)).lines[0]!.value).toBe(" ₹73,881.27\n");
+    expect(tooltipContent(BarChartXYData.custom(1250.5, "Won"), (v) => inr.format(v)).title).toBe(
+      "Won \n ₹1,250.50",
+    );
+  });
 });

@@ -75,10 +75,10 @@ export function refrenceDateText(date: DateTime, now?: DateTime): string {
   return text;
 }
 
-/** From midnight seven days before the date's day to that day at 23:59:59. */
+/** Seven calendar days ending with the date's: from midnight six days before to that day at 23:59:59. */
 export function last7Days(date: DateTime): { start: DateTime; end: DateTime } {
   const day = DateTime.fromObject({ year: date.year, month: date.month, day: date.day }, { zone: date.zone });
-  return { start: day.minus({ days: 7 }), end: day.set({ hour: 23, minute: 59, second: 59 }) };
+  return { start: day.minus({ days: 6 }), end: day.set({ hour: 23, minute: 59, second: 59 }) };
 }
 
 /** ISO 8601 text without fractions, followed by the zone offset as "+hh:mm" or "-hh:mm". */

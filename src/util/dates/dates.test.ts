@@ -159,10 +159,10 @@ describe("reference texts", () => {
     }
   });
 
-  it("spans the last seven days from midnight to the end of the day", () => {
+  it("spans the last seven calendar days, today among them, from midnight to the end of the day", () => {
     const { start, end } = last7Days(now);
     expect([start.toFormat("dd HH:mm:ss"), end.toFormat("dd HH:mm:ss")]).toEqual([
-      "03 00:00:00",
+      "04 00:00:00",
       "10 23:59:59",
     ]);
   });

@@ -26,11 +26,11 @@ describe("date filter periods", () => {
     [DateFilter.yesterday, "2024-07-13", "2024-07-13"],
     [DateFilter.thisWeek, "2024-07-08", "2024-07-14"],
     [DateFilter.lastWeek, "2024-07-01", "2024-07-07"],
-    [DateFilter.last7Days, "2024-07-07", "2024-07-14"],
-    [DateFilter.last28Days, "2024-06-16", "2024-07-14"],
-    [DateFilter.last30Days, "2024-06-14", "2024-07-14"],
+    [DateFilter.last7Days, "2024-07-08", "2024-07-14"],
+    [DateFilter.last28Days, "2024-06-17", "2024-07-14"],
+    [DateFilter.last30Days, "2024-06-15", "2024-07-14"],
     [DateFilter.thisMonth, "2024-07-01", "2024-07-31"],
-    [DateFilter.last90Days, "2024-04-15", "2024-07-14"],
+    [DateFilter.last90Days, "2024-04-16", "2024-07-14"],
     [DateFilter.last6Months, "2024-01-14", "2024-07-14"],
     [DateFilter.last12Months, "2023-07-14", "2024-07-14"],
     [DateFilter.lastCalendarYear, "2023-01-01", "2023-12-31"],
@@ -40,12 +40,12 @@ describe("date filter periods", () => {
   });
 
   it.each([
-    ["last 7 days on 3 March", DateFilter.last7Days, on(2023, 3, 3), "2023-02-24", "2023-03-03"],
+    ["last 7 days on 3 March", DateFilter.last7Days, on(2023, 3, 3), "2023-02-25", "2023-03-03"],
     [
       "last 7 days on 3 March of a leap year",
       DateFilter.last7Days,
       on(2024, 3, 3),
-      "2024-02-25",
+      "2024-02-26",
       "2024-03-03",
     ],
     ["last 6 months on 3 March", DateFilter.last6Months, on(2024, 3, 3), "2023-09-03", "2024-03-03"],

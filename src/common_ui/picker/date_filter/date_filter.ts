@@ -89,16 +89,16 @@ export function getDatesByFilter(filter: DateFilter, now: Date = new Date()): Da
     case DateFilter.lastWeek:
       return { start: at(y, m, d - w - 6), end: endOfDay(y, m, d - w) };
     case DateFilter.last7Days:
-      return { start: at(y, m, d - 7), end: today };
+      return { start: at(y, m, d - 6), end: today };
     case DateFilter.last28Days:
-      return { start: at(y, m, d - 28), end: today };
+      return { start: at(y, m, d - 27), end: today };
     case DateFilter.last30Days:
-      return { start: at(y, m, d - 30), end: today };
+      return { start: at(y, m, d - 29), end: today };
     case DateFilter.thisMonth:
       // Day 0 of the next month is this month's last calendar day, whatever the clocks do in it.
       return { start: at(y, m, 1), end: endOfDay(y, m + 1, 0) };
     case DateFilter.last90Days:
-      return { start: at(y, m, d - 90), end: today };
+      return { start: at(y, m, d - 89), end: today };
     case DateFilter.last6Months:
       return { start: at(y, m - 6, d), end: today };
     case DateFilter.last12Months:

@@ -12,29 +12,32 @@ export interface ReportingRange {
 export const sameReportingRange = (a: ReportingRange, b: ReportingRange): boolean =>
   a.start.toMillis() === b.start.toMillis() && a.end.toMillis() === b.end.toMillis();
 
-/** The moment the reporting default is measured from: taken once per app process, at first use. */
-let reportingNow: DateTime | undefined;
-const processNow = (): DateTime => (reportingNow ??= DateTime.now());
-
 export interface ReportingFilterDependencies {
   currentLocationId: () => string | undefined;
-  /** The reference instant; the process-wide one unless a test pins it. */
+  /** The clock the default range is taken from; the device's unless a test pins it. */
   now?: () => DateTime;
 }
 
-/** The reporting tab's one date range: the last seven days until chosen, back to them on a location switch. */
+/**
+ * The reporting tab's one date range: the last seven days until chosen, back to them on a location
+ * switch. The default is taken when the store is made and at each reset, so an app kept open for days
+ * (or a new sign-in in the same tab) never calls an old week the default.
+ */
 export class CvInsightsReportingFilterStore {
   private _dateTimeRange: ReportingRange;
+  private _defaultRange: ReportingRange;
   private readonly now: () => DateTime;
   private readonly locationReaction: IReactionDisposer;
 
   constructor(deps: ReportingFilterDependencies) {
-    this.now = deps.now ?? processNow;
-    this._dateTimeRange = this.defaultRange();
-    makeObservable<this, "_dateTimeRange">(
+    this.now = deps.now ?? (() => DateTime.now());
+    this._defaultRange = last7Days(this.now());
+    this._dateTimeRange = this._defaultRange;
+    makeObservable<this, "_dateTimeRange" | "_defaultRange">(
       this,
       {
         _dateTimeRange: observableRef,
+        _defaultRange: observableRef,
         dateTimeRange: computed,
         isDateRangeSelected: computed,
         setDateRangeFilter: action,
@@ -44,14 +47,16 @@ export class CvInsightsReportingFilterStore {
     this.locationReaction = reaction(
       () => deps.currentLocationId() ?? null,
       (id) => {
-        if (id) this.setRange(this.defaultRange());
+        if (id) this.resetToDefault();
       },
       { fireImmediately: true },
     );
   }
 
-  private defaultRange(): ReportingRange {
-    return last7Days(this.now());
+  private resetToDefault(): void {
+    const next = last7Days(this.now());
+    if (!sameReportingRange(this._defaultRange, next)) action(() => (this._defaultRange = next))();
+    this.setRange(next);
   }
 
   get dateTimeRange(): ReportingRange {
@@ -60,7 +65,7 @@ export class CvInsightsReportingFilterStore {
 
   /** True while the range's days differ from the default's; times of day do not count. */
   get isDateRangeSelected(): boolean {
-    const defaults = this.defaultRange();
+    const defaults = this._defaultRange;
     const { start, end } = this._dateTimeRange;
     return !isSameDate(start, defaults.start) || !isSameDate(end, defaults.end);
   }

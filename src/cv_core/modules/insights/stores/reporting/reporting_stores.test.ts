@@ -1,7 +1,7 @@
 import { DateTime, Settings } from "luxon";
 import { observable, runInAction } from "mobx";
 import { of, Subject, type Observable } from "rxjs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { CvServiceError, Result } from "@/cv_core/core/network/result";
 import { ReportingRollup } from "../../model/reporting/reporting_kinds";
@@ -81,11 +81,11 @@ function setUp({ fail: failAtFirst = "" as "" | "only" | "afterCache", noCompany
 }
 
 describe("the reporting range", () => {
-  it("defaults to the last seven days of its first use, by days, and resets on a location switch", () => {
+  it("defaults to the seven days ending today, by days, and resets on a location switch", () => {
     const { filter, moveTo } = setUp();
     const { start, end } = filter.dateTimeRange;
     expect([start.toFormat("yyyy-MM-dd HH:mm:ss"), end.toFormat("yyyy-MM-dd HH:mm:ss")]).toEqual([
-      "2024-03-03 00:00:00",
+      "2024-03-04 00:00:00",
       "2024-03-10 23:59:59",
     ]);
     filter.setDateRangeFilter(start.plus({ hours: 9 }), end.minus({ hours: 3 }));
@@ -96,6 +96,24 @@ describe("the reporting range", () => {
     expect(filter.isDateRangeSelected).toBe(true);
     moveTo("loc-2");
     expect(filter.isDateRangeSelected).toBe(false);
+  });
+
+  it("takes its default when it is made or reset, not at the app's first use", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(new Date("2024-03-10T15:00:00-04:00"));
+      const location = observable.box<string | undefined>("loc-1");
+      const first = new CvInsightsReportingFilterStore({ currentLocationId: () => location.get() });
+      vi.setSystemTime(new Date("2024-03-14T09:00:00-04:00"));
+      // A new sign-in makes a new store: its week ends today.
+      const later = new CvInsightsReportingFilterStore({ currentLocationId: () => location.get() });
+      expect(later.dateTimeRange.end.toISODate()).toBe("2024-03-14");
+      expect(first.dateTimeRange.end.toISODate()).toBe("2024-03-10");
+      runInAction(() => location.set("loc-2"));
+      expect([first.dateTimeRange.end.toISODate(), first.isDateRangeSelected]).toEqual(["2024-03-14", false]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -118,8 +136,8 @@ describe("the series and report stores", () => {
     void series.fetchUsersReport({ fetchIfEmpty: true });
     void report.fetchSmsReport({ fetchIfEmpty: true });
     expect(asked.map((a) => [a.op, a.strategy, a.start, a.end])).toEqual([
-      ["rollup", FetchStrategy.cacheAndNetwork, "2024-03-03", "2024-03-10"],
-      ["sms", FetchStrategy.cacheAndNetwork, "2024-03-03", "2024-03-10"],
+      ["rollup", FetchStrategy.cacheAndNetwork, "2024-03-04", "2024-03-10"],
+      ["sms", FetchStrategy.cacheAndNetwork, "2024-03-04", "2024-03-10"],
     ]);
     asked.length = 0;
     moveTo("loc-2");
@@ -133,9 +151,9 @@ describe("the series and report stores", () => {
     filter.setDateRangeFilter(filter.dateTimeRange.start.minus({ days: 1 }), filter.dateTimeRange.end);
     void series.fetchUsersReport();
     expect(asked.map((a) => [a.op, a.strategy, a.start])).toEqual([
-      ["rollup", FetchStrategy.cacheAndNetwork, "2024-03-02"],
-      ["sms", FetchStrategy.cacheAndNetwork, "2024-03-02"],
-      ["rollup", FetchStrategy.cacheAndNetwork, "2024-03-02"],
+      ["rollup", FetchStrategy.cacheAndNetwork, "2024-03-03"],
+      ["sms", FetchStrategy.cacheAndNetwork, "2024-03-03"],
+      ["rollup", FetchStrategy.cacheAndNetwork, "2024-03-03"],
     ]);
     expect([series.total, series.isLoading]).toEqual([5, false]);
   });
