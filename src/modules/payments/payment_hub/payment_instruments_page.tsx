@@ -48,6 +48,14 @@ const PaymentInstrumentsBody = observer(function PaymentInstrumentsBody({
   return (
     <BusyBody busy={store.isBusy}>
       <div style={{ padding: "16px 16px 24px" }}>
+        {store.formattedAmountToCollect !== null && (
+          <h2
+            data-testid="payment_instruments.amount"
+            style={{ ...ex.headlineMediumText(), margin: "0 0 8px", overflowWrap: "anywhere" }}
+          >
+            {store.formattedAmountToCollect}
+          </h2>
+        )}
         <p
           data-testid="payment_instruments.hint"
           style={{ ...ex.bodyMediumText(ex.themeColors.onSurfaceVariant), margin: "0 0 16px" }}
@@ -63,12 +71,14 @@ const PaymentInstrumentsBody = observer(function PaymentInstrumentsBody({
           title={Strings.paymentMethodCash}
           onPress={() => void store.onPressedCash()}
         />
-        <InstrumentRow
-          testId="payment_instruments.cards"
-          icon="credit-card-02"
-          title={Strings.paymentMethodCards}
-          onPress={() => void store.onPressedCard()}
-        />
+        {store.cardsOffered && (
+          <InstrumentRow
+            testId="payment_instruments.cards"
+            icon="credit-card-02"
+            title={Strings.paymentMethodCards}
+            onPress={() => void store.onPressedCard()}
+          />
+        )}
         <InstrumentRow
           testId="payment_instruments.manual"
           icon="hand"

@@ -166,15 +166,15 @@ describe("StripeReaderStore connection attempts", () => {
     expect(await settle(attempt)).toEqual(new CvFailure({ kind: "ReaderConnectionTimedOut" }));
   });
 
-  it("waits seven attempts for readers, then finds none", async () => {
+  it("says within five seconds that no reader is found", async () => {
     const { terminal } = scriptedTerminal({ discovered: [] });
     const { store } = storeWith(terminal);
     store.initIfPending(false);
     const attempt = store.connectToReader();
     let done = false;
     void attempt.then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(done).toBe(true);
     expect(await settle(attempt)).toEqual(new CvFailure({ kind: "NoReaderAvailable" }));
   });
 

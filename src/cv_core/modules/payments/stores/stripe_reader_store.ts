@@ -45,7 +45,11 @@ export interface StripeReaderStoreDeps {
 }
 
 const READINESS_ATTEMPTS = 7;
-const READER_WAIT_ATTEMPTS = 7;
+/**
+ * A phone's own reader is found within a second or two when there is one; waiting longer only
+ * keeps the user looking at a spinner before hearing that there is none (about 3 s in all).
+ */
+const READER_WAIT_ATTEMPTS = 4;
 const DISCOVERY_REPLY_WAIT_MS = 1000;
 
 class StillConnecting extends Error {}

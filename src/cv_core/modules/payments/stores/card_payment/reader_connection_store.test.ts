@@ -54,6 +54,7 @@ function setUp(state: StripeLocationState, overrides: Partial<ReaderConnectionSt
     mounted: true,
     onReaderConnectionState: vi.fn(),
     onPreRequisitesError: vi.fn(),
+    onNoReaderFound: vi.fn(),
   } satisfies ReaderConnectionDelegate;
   store.delegate = delegate;
   return { store, deps, delegate, setState: (next: StripeLocationState) => (current = next) };
@@ -82,6 +83,19 @@ describe("ReaderConnectionStore.init", () => {
       kind: "ReaderConnectionFailure",
       message: "<mErrTTPAppleTOSNotYetAccepted>",
     });
+  });
+
+  it("stays on the page when no reader is found, and connects when asked again", async () => {
+    const connectToReader = vi
+      .fn()
+      .mockResolvedValueOnce(new CvFailure<StripeReaderConnectionError, true>({ kind: "NoReaderAvailable" }))
+      .mockResolvedValueOnce(new CvSuccess<StripeReaderConnectionError, true>(true));
+    const { store, delegate } = setUp({ kind: "StripeLocationConnected", id: "tml_1" }, { connectToReader });
+    await store.init();
+    expect(delegate.onNoReaderFound).toHaveBeenCalledWith("<mErrPaymentReaderUnavailable>");
+    expect(delegate.onReaderConnectionState).not.toHaveBeenCalled();
+    await store.init();
+    expect(delegate.onReaderConnectionState).toHaveBeenCalledWith({ kind: "ReaderConnected" });
   });
 
   it("without Stripe: one more status fetch, no automatic creation", async () => {

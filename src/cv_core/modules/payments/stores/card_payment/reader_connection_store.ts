@@ -19,6 +19,8 @@ export interface ReaderConnectionDelegate {
   readonly mounted: boolean;
   onReaderConnectionState(state: ReaderConnectionState): void;
   onPreRequisitesError(error: ContactlessPaymentPreRequisitesError): void;
+  /** No reader was found: the page stays, says so and offers to look again (`init`). */
+  onNoReaderFound(message: string): void;
 }
 
 export interface ReaderConnectionStoreDeps {
@@ -81,6 +83,8 @@ export class ReaderConnectionStore {
     }
     const result = await deps.connectToReader({ tosAcceptancePermitted: deps.isAdmin() });
     if (!shown()) return;
+    if (result.kind === "failure" && result.error.kind === "NoReaderAvailable")
+      return delegate.onNoReaderFound(readerConnectionFailureMessage(result.error, deps.tr));
     delegate.onReaderConnectionState(
       result.kind === "success"
         ? { kind: "ReaderConnected" }

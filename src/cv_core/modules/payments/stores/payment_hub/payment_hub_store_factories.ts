@@ -35,6 +35,19 @@ export function createPaymentInstrumentsStore(args: PaymentArgs): PaymentInstrum
     trackTransactionEvent: (properties, name, suppress) =>
       serviceLocator.get(PaymentAnalyticsService).trackTransactionEvent(properties, name, suppress),
     tapToPay: tapToPayOffer(serviceLocator),
+    // The total reads only the lines and the discount, which the draft holds as an invoice would.
+    draftTotal: (dto) =>
+      serviceLocator
+        .get(InvoiceCalculator)
+        .calculateInvoiceTotal({ invoiceItems: dto.items, discount: dto.discount } as Invoice),
+    cardProviderConnected: async (liveMode) => {
+      const locationId = serviceLocator.get(LocationStore).currentLocation?.id;
+      if (!locationId) return undefined;
+      const result = await serviceLocator.get(PaymentService).getIntegrations(locationId);
+      if (result.kind === "failure") return undefined;
+      const { stripe, defaultPaymentProvider } = result.value;
+      return defaultPaymentProvider === "stripe" && !!(liveMode ? stripe?.live : stripe?.test);
+    },
   });
 }
 

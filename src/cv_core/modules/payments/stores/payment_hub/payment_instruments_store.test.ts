@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { CreateInvoiceDto } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
 import { InvoiceDiscount } from "@/cv_core/modules/invoices/models/invoice_parts";
 import { InvoiceCalculator } from "@/cv_core/modules/invoices/utils/invoice_calculator";
+import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
 import { Strings } from "@/cv_core/strings/strings";
 import { TipResponse, type ManualPaymentRecorded } from "../../models/manual_payment";
 import { PaymentArgs } from "../../models/payment_args";
@@ -58,6 +59,8 @@ function hub(args: PaymentArgs, deps: Partial<PaymentInstrumentsDeps> = {}, answ
       if (!suppress) events.push([name, properties]);
     },
     tapToPay: t2pOn(),
+    draftTotal: () => 31.5,
+    cardProviderConnected: async () => true,
     ...deps,
   };
   const store = new PaymentInstrumentsStore(args, full);
@@ -344,5 +347,35 @@ describe("PaymentInstrumentsStore", () => {
     if (kept) return;
     await store.onPressedCard();
     expect(callbacks.collectTip).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows the amount it collects: the sale's total, then the tipped invoice's amount due", async () => {
+    const sale = PaymentArgs.forPOS({
+      invoiceDto: { altId: "loc-1", currency: "JPY" } as CreateInvoiceDto,
+      cartItemsAnalytics: { customItemsCount: 1, catalogItemsCount: 0 },
+      onPaymentSuccess: vi.fn(),
+    });
+    const { store } = hub(
+      sale,
+      {
+        draftTotal: () => 3150,
+        createInvoice: vi.fn(() => ok(anInvoice({ status: "draft", currency: "JPY", amountDue: 3150 }))),
+        updateInvoice: vi.fn(() => ok(anInvoice({ currency: "JPY", amountDue: 3650 }))),
+      },
+      { collectTip: TipResponse.granted(500), recordManualPayment: recorded("cash", 3650) },
+    );
+    const yen = (amount: number) => formatAsCurrencyString(amount, currencyOf("JPY"));
+    expect(store.formattedAmountToCollect).toBe(yen(3150));
+    await store.onPressedCash();
+    expect(store.formattedAmountToCollect).toBe(yen(3650));
+  });
+
+  it.each([
+    ["connected", true, true],
+    ["not connected", false, false],
+    ["unknown", undefined, true],
+  ])("offers cards when the card provider is %s: %s", async (_case, connected, offered) => {
+    const { store } = hub(forInvoice(), { cardProviderConnected: async () => connected });
+    await vi.waitFor(() => expect(store.cardsOffered).toBe(offered));
   });
 });

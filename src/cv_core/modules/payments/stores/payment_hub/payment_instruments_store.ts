@@ -1,23 +1,19 @@
-import { action, computed, makeObservable, observable } from "mobx";
-import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import { formatAsCurrencyString, formatAsMoney } from "@/common_ui/extensions/number_extension";
 import { OneAtATime } from "@/cv_core/core/actions/one_at_a_time";
 import { failureMessage } from "@/cv_core/core/network/failure_message";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import type { CreateInvoiceDto, UpdateInvoiceDto } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
 import { ManualPaymentMode } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
 import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
-import { isShadowContactForPayment } from "@/cv_core/modules/invoices/models/invoice_parts";
 import { InvoiceOperationsMixin } from "@/cv_core/modules/invoices/utils/invoice_operations";
 import { Strings } from "@/cv_core/strings/strings";
 import type { Currency } from "../../models/currency";
 import { ManualPaymentAvailableOption, type ManualPaymentRecorded } from "../../models/manual_payment";
-import {
-  cartItemsAnalyticsToJson,
-  type PaymentArgs,
-  type PaymentArgsForPOS,
-} from "../../models/payment_args";
+import type { PaymentArgs, PaymentArgsForPOS } from "../../models/payment_args";
 import { isPaymentStatus } from "../../models/payment_status";
 import type { PaymentInstrumentsCallbacks, PaymentMethodType, TapToPayOffer } from "./payment_hub_types";
+import { analyticsProperties, PaymentEvents } from "./payment_events";
 import { amountToCharge, hasTipItem, tippedInvoiceDto, untippedInvoiceDto } from "./tipped_invoice";
 
 type Properties = Record<string, unknown>;
@@ -31,16 +27,11 @@ export interface PaymentInstrumentsDeps {
   currencyOf(code: string): Currency | undefined;
   trackTransactionEvent(properties: Properties, eventName: string, suppress: boolean): void;
   tapToPay: TapToPayOffer;
+  /** The total of a point-of-sale invoice not created yet (the invoice calculator's). */
+  draftTotal(dto: CreateInvoiceDto): number;
+  /** Whether the location's card provider can charge in that mode; undefined when it cannot be told. */
+  cardProviderConnected(liveMode: boolean): Promise<boolean | undefined>;
 }
-
-export const PaymentEvents = {
-  initiated: "POS_transaction_initiated_v2",
-  successful: "transaction_successful_v2",
-  failed: "transaction_failed_v2",
-  cancelled: "transaction_cancelled_v2",
-} as const;
-
-const PAYMENT_METHOD_NAMES = { T2P: "Tap to Pay", Card: "Card", Cash: "Cash", Manual: "Manual Entry" };
 
 /**
  * The payment hub: makes sure the invoice exists and is current (the point of sale's is created on
@@ -52,6 +43,8 @@ export class PaymentInstrumentsStore {
   callbacks: PaymentInstrumentsCallbacks | null = null;
   cachedInvoice: Invoice | null = null;
   isBusy = false;
+  /** Cards are offered once the card provider is known to be connected, or cannot be asked. */
+  cardsOffered = false;
   /**
    * Up for a whole attempt, from the tap to the outcome: a second tap while the tip or an
    * instrument's screen is being opened would otherwise start a second attempt over the first.
@@ -64,12 +57,52 @@ export class PaymentInstrumentsStore {
     readonly args: PaymentArgs,
     private readonly deps: PaymentInstrumentsDeps,
   ) {
-    makeObservable<PaymentInstrumentsStore, "setBusy">(
+    makeObservable<PaymentInstrumentsStore, "setBusy" | "setCachedInvoice" | "setCardsOffered">(
       this,
-      { isBusy: observable, hideTap2PayInstrument: computed, setBusy: action },
+      {
+        isBusy: observable,
+        cachedInvoice: observableRef,
+        cardsOffered: observable,
+        hideTap2PayInstrument: computed,
+        formattedAmountToCollect: computed,
+        setBusy: action,
+        setCachedInvoice: action,
+        setCardsOffered: action,
+      },
       { name: "_PaymentInstrumentsStore" },
     );
     void deps.tapToPay.setupTap2PayReader().catch(() => undefined);
+    const liveMode = args.kind === "PaymentArgsForPOS" ? args.invoiceDto.liveMode : args.invoice.liveMode;
+    void deps
+      .cardProviderConnected(liveMode)
+      .catch(() => undefined)
+      .then((connected) => this.setCardsOffered(connected !== false));
+  }
+
+  /** What the hub collects: the invoice's amount due with any tip, or the sale's total before it exists. */
+  get formattedAmountToCollect(): string | null {
+    const invoice =
+      this.cachedInvoice ?? (this.args.kind === "PaymentArgsForInvoice" ? this.args.invoice : null);
+    const code = invoice
+      ? invoice.currency
+      : this.args.kind === "PaymentArgsForPOS"
+        ? this.args.invoiceDto.currency
+        : null;
+    if (!code) return null;
+    const amount = invoice
+      ? amountToCharge(invoice)
+      : this.args.kind === "PaymentArgsForPOS"
+        ? this.deps.draftTotal(this.args.invoiceDto)
+        : 0;
+    return formatAsMoney(amount, code, this.deps.currencyOf(code));
+  }
+
+  private setCachedInvoice(invoice: Invoice): void {
+    this.cachedInvoice = invoice;
+  }
+
+  private setCardsOffered(offered: boolean): void {
+    this.cardsOffered = offered;
   }
 
   get hideTap2PayInstrument(): boolean {
@@ -156,7 +189,7 @@ export class PaymentInstrumentsStore {
     const { invoice, currency } = untipped;
     const restored = await this.deps.updateInvoice(invoice.id, untippedInvoiceDto(invoice, currency));
     this.setBusy(false);
-    if (restored.kind === "success") this.cachedInvoice = restored.value;
+    if (restored.kind === "success") this.setCachedInvoice(restored.value);
     else this.callbacks?.showError(failureMessage(restored.error, Strings.saveInvoiceFailed));
   }
 
@@ -258,13 +291,14 @@ export class PaymentInstrumentsStore {
         const created = await this.createInvoice(this.args);
         this.setBusy(false);
         if (created.kind === "failure") return created;
-        invoice = this.cachedInvoice = created.value;
+        invoice = created.value;
+        this.setCachedInvoice(invoice);
       }
     } else invoice ??= this.args.invoice;
     const tipped = await this.collectTipAndGetUpdatedInvoice(invoice);
     if (tipped.kind === "failure")
       return new CvFailure(failureMessage(tipped.error, Strings.saveInvoiceFailed));
-    this.cachedInvoice = tipped.value;
+    this.setCachedInvoice(tipped.value);
     return new CvSuccess(tipped.value);
   }
 
@@ -297,28 +331,11 @@ export class PaymentInstrumentsStore {
   }
 
   getAnalyticsData(invoice: Invoice, method: PaymentMethodType): Properties {
-    const properties: Properties = {
-      amount: amountToCharge(invoice),
-      currency: invoice.currency ?? "",
-      contactLinked:
-        !invoice.contactDetails || isShadowContactForPayment(invoice.contactDetails) ? "No" : "Yes",
-      paymentMethod: methodName(method),
-    };
-    return this.args.kind === "PaymentArgsForPOS"
-      ? { ...properties, ...cartItemsAnalyticsToJson(this.args.cartItemsAnalytics) }
-      : properties;
+    return analyticsProperties(invoice, method, this.args);
   }
 
   getFormattedChargeableAmount(invoice: Invoice): string | null {
     if (invoice.total === null || !invoice.currency) return null;
     return formatAsCurrencyString(invoice.total, this.deps.currencyOf(invoice.currency));
   }
-}
-
-function methodName(method: PaymentMethodType): string {
-  if (method.kind === "PaymentMethodTypeT2P") return PAYMENT_METHOD_NAMES.T2P;
-  if (method.kind === "PaymentMethodTypeCard") return PAYMENT_METHOD_NAMES.Card;
-  return method.availableOption.kind === "ManualPaymentCashOnly"
-    ? PAYMENT_METHOD_NAMES.Cash
-    : PAYMENT_METHOD_NAMES.Manual;
 }
