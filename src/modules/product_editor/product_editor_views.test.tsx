@@ -59,6 +59,7 @@ describe("price tiles", () => {
     expect(online.tile("b").getByTestId("price_tile.delete")).toBeTruthy();
     expect(online.tile("a").getByTestId("price_tile.title").textContent).toBe(translate("mPriceName"));
     expect(online.tile("a").getByTestId("price_tile.compare_at")).toBeTruthy();
+    expect(online.input("a", "price_tile.amount").value).toBe("3");
   });
 
   it("leaves out the compare-at price when the product is not sold online", () => {

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { Strings } from "@/cv_core/strings/strings";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
-import { priceAmountText } from "./price_editors";
+import { priceAmountText } from "@/modules/products/price_text";
 import { useProductEditor } from "./product_editor_context";
 import { productTypeLabel } from "./product_editor_sheets";
 import { ImageDisplayComponent } from "./product_image_views";
