@@ -38,10 +38,10 @@ async function openNewProduct(page: Page): Promise<void> {
   await page.getByTestId("product_editor").waitFor({ timeout: E2E_TIMEOUT });
 }
 
-async function pickImage(page: Page): Promise<void> {
+async function pickImage(page: Page, name = "tea.png", mimeType = "image/png"): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
   await page.getByTestId("image_upload.pick").click();
-  await (await chooser).setFiles({ name: "tea.png", mimeType: "image/png", buffer: PNG });
+  await (await chooser).setFiles({ name, mimeType, buffer: PNG });
 }
 
 async function addVariant(page: Page, name: string, options: string[], checkAxe = false): Promise<void> {
@@ -86,6 +86,18 @@ describe("product editor", () => {
     await expect
       .poll(() => page.getByTestId("image_upload").getAttribute("data-state"), { timeout: E2E_TIMEOUT })
       .toBe("fetched");
+    // The uploaded picture is drawn from the platform's address, across origins.
+    await expect
+      .poll(
+        () =>
+          page
+            .locator('[data-testid="image_upload"] img')
+            .evaluate(
+              (img: HTMLImageElement) => img.src.startsWith("http") && img.complete && img.naturalWidth,
+            ),
+        { timeout: E2E_TIMEOUT },
+      )
+      .toBe(1);
     await input(page, "create_product_item_name_textfield").fill("Masala chai");
     await page.getByTestId("create_product_add_tax_dropdown").click();
     await page.getByTestId("tax_selection_sheet").waitFor({ timeout: E2E_TIMEOUT });
@@ -163,7 +175,22 @@ describe("product editor", () => {
     await control("medias/next", { route: "put", status: 403 });
     await pickImage(page);
     await page.getByTestId("image_upload.failed").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("image_upload.failed_text").textContent()).toBe(
+      "The image was not uploaded",
+    );
     await expectAccessibleInBothSchemes(page);
+
+    // A file of a type nobody knows goes to its signed address without a content type.
+    const put = page.waitForRequest(
+      (request) => request.method() === "PUT" && request.url().includes("/__storage/"),
+    );
+    await pickImage(page, "scan.zzz", "application/octet-stream");
+    const sent = await (await put).allHeaders();
+    expect(sent["content-type"]).toBeUndefined();
+    await expect
+      .poll(() => page.getByTestId("image_upload").getAttribute("data-state"), { timeout: E2E_TIMEOUT })
+      .toBe("fetched");
+    await page.getByTestId("image_upload.delete").click();
     await input(page, "create_product_item_name_textfield").fill("Ginger tea");
     await tapNext(page);
     await page.getByTestId("price_tile.type").click();

@@ -108,7 +108,11 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: PlatformContext
   app.get<{ Params: { "*": string } }>("/__storage/medias/*", async (req, reply) => {
     const found = ctx.storage.get(MEDIA_PREFIX + req.params["*"]);
     if (!found) return reply.code(404).send({ message: "No such file" });
-    return reply.headers(downloadHeaders(found.file.path, found.file.contentType)).send(found.bytes);
+    // The app is cross-origin isolated: a product image it shows must agree to be read across origins.
+    return reply
+      .headers(downloadHeaders(found.file.path, found.file.contentType))
+      .header("cross-origin-resource-policy", "cross-origin")
+      .send(found.bytes);
   });
 
   app.get("/__storage/url", async (req, reply) => {

@@ -41,6 +41,8 @@ describe("the media routes", () => {
     expect((await put(url.searchParams.get("signature") ?? "")).statusCode).toBe(403);
     const got = await app.inject({ method: "GET", url: url.pathname });
     expect([got.statusCode, got.headers["content-type"], got.body]).toEqual([200, "image/png", "abc"]);
+    // The app is cross-origin isolated; without this its image tags stay empty.
+    expect(got.headers["cross-origin-resource-policy"]).toBe("cross-origin");
   });
 
   it("check the location scope", async () => {

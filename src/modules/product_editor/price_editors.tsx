@@ -1,15 +1,11 @@
 import IconButton from "@mui/material/IconButton";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
 import { CvDropDown } from "@/common_ui/fields/cv_drop_down";
 import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
-import { serviceLocator } from "@/cv_core/di/service_locator";
-import { decimalText } from "@/cv_core/core/text/decimal_text";
-import { CurrenciesStore } from "@/cv_core/modules/payments/stores/currencies_store";
 import type { PricingDetails } from "@/cv_core/modules/products/models/pricing_details";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
@@ -17,6 +13,7 @@ import { DecimalTextInputFormatter } from "@/util/input_formatters";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { ProductEditorContext, useProductEditor } from "./product_editor_context";
+import { amountFieldText, priceAmountText } from "@/modules/products/price_text";
 import { PriceTypeBottomSheet, showTooltip } from "./product_editor_sheets";
 
 const amountFormatter = new DecimalTextInputFormatter(2);
@@ -25,13 +22,6 @@ const amountFormatter = new DecimalTextInputFormatter(2);
 export function formattedAmountInput(old: string, next: string): string {
   const at = (text: string) => ({ text, selection: { baseOffset: text.length, extentOffset: text.length } });
   return amountFormatter.formatEditUpdate(at(old), at(next)).text;
-}
-
-export function priceAmountText(price: { amount: number; currency: string }, amount = price.amount): string {
-  const currency = serviceLocator.isRegistered(CurrenciesStore)
-    ? serviceLocator.get(CurrenciesStore).currencies.get(price.currency)
-    : undefined;
-  return formatAsCurrencyString(amount, currency);
 }
 
 const typeLabel = (type: PricingDetails["type"]) =>
@@ -173,7 +163,7 @@ export const PricingDetailsExpansionTile = observer(function PricingDetailsExpan
             <AmountField
               testId="price_tile.amount"
               label={translate("mPrice")}
-              initial={decimalText(price.amount)}
+              initial={amountFieldText(price.amount)}
               error={errors?.["amount"]}
               onChanged={(text) => store.setPriceAmount(price.id, text)}
             />
@@ -199,7 +189,7 @@ export const PricingDetailsExpansionTile = observer(function PricingDetailsExpan
               <AmountField
                 testId="price_tile.compare_at_amount"
                 label={Strings.compareAtPrice}
-                initial={price.compareAtPrice === null ? "" : decimalText(price.compareAtPrice)}
+                initial={amountFieldText(price.compareAtPrice)}
                 error={errors?.["compareAtPrice"]}
                 onChanged={(text) => store.setCompareAtPrice(price.id, text)}
               />
@@ -229,14 +219,14 @@ export const PricingDetailVariantItem = observer(function PricingDetailVariantIt
         <AmountField
           testId="variant_price.amount"
           label={translate("mPrice")}
-          initial={decimalText(price.amount)}
+          initial={amountFieldText(price.amount)}
           error={errors?.["amount"]}
           onChanged={(text) => store.setPriceAmount(price.id, text)}
         />
         <AmountField
           testId="variant_price.compare_at_amount"
           label={translate("mCompareAtPrice")}
-          initial={price.compareAtPrice === null ? "" : decimalText(price.compareAtPrice)}
+          initial={amountFieldText(price.compareAtPrice)}
           error={errors?.["compareAtPrice"]}
           onChanged={(text) => store.setCompareAtPrice(price.id, text)}
         />

@@ -14,7 +14,7 @@ import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { ProductEditorContext, useProductEditor } from "./product_editor_context";
 import { ImageUploadComponent } from "./product_image_views";
-import { TaxSelectionBottomSheet } from "./product_editor_sheets";
+import { ProductTypeBottomSheet, productTypeLabel, TaxSelectionBottomSheet } from "./product_editor_sheets";
 
 export function FieldLabel({ children, id }: { children: ReactNode; id?: string }) {
   const ex = useThemeEx();
@@ -79,7 +79,30 @@ const TaxesField = observer(function TaxesField() {
   );
 });
 
-/** Step 1: picture, name, description, taxes and statement descriptor. */
+const ProductTypeField = observer(function ProductTypeField() {
+  const store = useProductEditor();
+  return (
+    <CvDropDown
+      testId="create_product_type_dropdown"
+      labelText={translate("mProductType")}
+      value={productTypeLabel(store.product.productType)}
+      showSuffix
+      showClear={false}
+      canRequestFocus
+      border={{ radius: 12 }}
+      onTap={() =>
+        void showCustomBottomSheet(
+          <ProductEditorContext.Provider value={store}>
+            <ProductTypeBottomSheet />
+          </ProductEditorContext.Provider>,
+          { ariaLabel: translate("mSelectProductType"), useSafeArea: true },
+        )
+      }
+    />
+  );
+});
+
+/** Step 1: picture, name, description, type, taxes and statement descriptor. */
 export const ProductDetailsStep = observer(function ProductDetailsStep() {
   const ex = useThemeEx();
   const store = useProductEditor();
@@ -91,7 +114,7 @@ export const ProductDetailsStep = observer(function ProductDetailsStep() {
     () => ({
       mode: "embedded",
       initialContent: CvHtmlContent(store.product.description),
-      placeholder: translate("mTermsAndNotes"),
+      placeholder: translate("mDescription"),
       onChanged: (html) => store.setDescription(html),
       onLinkError: () => void showErrorMessage(translate("mErrorAddingLink")),
     }),
@@ -135,6 +158,9 @@ export const ProductDetailsStep = observer(function ProductDetailsStep() {
         >
           <CvHtmlEditor configuration={description} />
         </div>
+      </div>
+      <div style={group}>
+        <ProductTypeField />
       </div>
       <div style={group}>
         <TaxesField />

@@ -8,6 +8,7 @@ import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showCustomBottomSheet, useOverlayClose } from "@/common_ui/overlays/bottom_sheet";
 import { decimalText } from "@/cv_core/core/text/decimal_text";
 import { PriceVariantEditorStore } from "@/cv_core/modules/product_editor/price_variant_editor_store";
+import type { ProductType } from "@/cv_core/modules/products/models/product";
 import type { PricingVariant, PricingVariantOption } from "@/cv_core/modules/products/models/product_parts";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
@@ -98,6 +99,40 @@ export const TaxSelectionBottomSheet = observer(function TaxSelectionBottomSheet
   );
 });
 
+/** The product types by their shown names, in the order they are offered. */
+export const productTypeLabels: readonly (readonly [ProductType, () => string])[] = [
+  ["physical", () => Strings.physical],
+  ["digital", () => Strings.digital],
+  ["service", () => Strings.service],
+];
+
+export const productTypeLabel = (type: ProductType): string =>
+  productTypeLabels.find(([each]) => each === type)?.[1]() ?? type;
+
+/** A tap chooses the product's type and closes the sheet. */
+export const ProductTypeBottomSheet = observer(function ProductTypeBottomSheet() {
+  const ex = useThemeEx();
+  const store = useProductEditor();
+  const close = useOverlayClose();
+  return (
+    <div data-testid="product_type_sheet">
+      <h2 style={{ ...ex.titleMediumText(), margin: "0 0 8px" }}>{translate("mSelectProductType")}</h2>
+      {productTypeLabels.map(([type, label]) => (
+        <SheetRow
+          key={type}
+          testId={`product_type_sheet.${type}`}
+          label={label()}
+          checked={store.product.productType === type}
+          onTap={() => {
+            store.setProductType(type);
+            close();
+          }}
+        />
+      ))}
+    </div>
+  );
+});
+
 /** Only the one-time type is offered. */
 export const PriceTypeBottomSheet = observer(function PriceTypeBottomSheet({ priceId }: { priceId: string }) {
   const ex = useThemeEx();
@@ -175,6 +210,7 @@ const OptionValueTextField = observer(function OptionValueTextField({
         hintText={Strings.variantOptionHint}
         textCapitalization="words"
         value={text}
+        errorText={store.repeatedOptionIds.has(option.id) ? Strings.repeatedOptionValue : undefined}
         onChanged={(value) => {
           setText(value);
           store.setOptionName(value, option.id);

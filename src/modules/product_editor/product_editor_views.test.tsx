@@ -7,11 +7,14 @@ import type { ProductEditorDeps } from "@/cv_core/modules/product_editor/product
 import { PricingDetails } from "@/cv_core/modules/products/models/pricing_details";
 import { Product } from "@/cv_core/modules/products/models/product";
 import { PricingVariant, PricingVariantOption } from "@/cv_core/modules/products/models/product_parts";
+import { InvoiceTax } from "@/cv_core/modules/invoices/models/invoice_parts";
+import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { PricingDetailsExpansionTile } from "./price_editors";
 import { ProductEditorContext } from "./product_editor_context";
-import { VariantSheetBody } from "./product_editor_sheets";
+import { ProductTypeBottomSheet, VariantSheetBody } from "./product_editor_sheets";
+import { ProductReviewStep } from "./product_review_step";
 
 const deps: ProductEditorDeps = {
   createProduct: () => Promise.resolve(new CvSuccess("new")),
@@ -56,6 +59,7 @@ describe("price tiles", () => {
     expect(online.tile("b").getByTestId("price_tile.delete")).toBeTruthy();
     expect(online.tile("a").getByTestId("price_tile.title").textContent).toBe(translate("mPriceName"));
     expect(online.tile("a").getByTestId("price_tile.compare_at")).toBeTruthy();
+    expect(online.input("a", "price_tile.amount").value).toBe("3");
   });
 
   it("leaves out the compare-at price when the product is not sold online", () => {
@@ -114,5 +118,30 @@ describe("the variant sheet", () => {
     const { view, onDelete } = renderSheet(variant);
     fireEvent.click(view.getByTestId("variant_sheet.delete"));
     expect(onDelete).toHaveBeenCalledWith(variant);
+  });
+});
+
+describe("the product type and the review", () => {
+  it("chooses the type from its sheet, and the review names it and the chosen taxes", async () => {
+    const vat = new InvoiceTax("vat", "VAT", null, null, 20);
+    const store = new CreateOrEditProductStore(new Product({ id: "p", name: "Tea", taxes: ["vat"] }), {
+      ...deps,
+      getTaxes: () => Promise.resolve(new CvSuccess([vat])),
+    });
+    await vi.waitFor(() => expect(store.taxesState.kind).toBe("fetched"));
+    const sheet = renderInTheme(
+      <ProductEditorContext.Provider value={store}>
+        <ProductTypeBottomSheet />
+      </ProductEditorContext.Provider>,
+    );
+    fireEvent.click(sheet.getByTestId("product_type_sheet.service"));
+    sheet.unmount();
+    const review = renderInTheme(
+      <ProductEditorContext.Provider value={store}>
+        <ProductReviewStep />
+      </ProductEditorContext.Provider>,
+    );
+    expect(review.getByTestId("review_product.type").textContent).toBe(Strings.service);
+    expect(review.getByTestId("review_product.taxes").textContent).toContain("VAT (20");
   });
 });

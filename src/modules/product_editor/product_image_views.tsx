@@ -59,60 +59,82 @@ export const ImageUploadComponent = observer(function ImageUploadComponent() {
   } as const;
   const round = { width: 48, height: 48, background: toCss(ex.themeColors.surface) };
   return (
-    <div
-      data-testid="image_upload"
-      data-state={state}
-      style={{ position: "relative", width: 160, height: 160, margin: "20px auto" }}
-    >
-      <button
-        type="button"
-        data-testid="image_upload.pick"
-        aria-label={translate("mAddAnImage")}
-        onClick={() => void store.pickImage()}
-        style={{ padding: 0, border: "none", background: "transparent", cursor: "pointer", display: "block" }}
+    <>
+      <div
+        data-testid="image_upload"
+        data-state={state}
+        style={{
+          position: "relative",
+          width: 160,
+          height: 160,
+          margin: state === "error" ? "20px auto 8px" : "20px auto",
+        }}
       >
-        <ImageDisplayComponent
-          image={store.shownImage}
-          width={160}
-          height={160}
-          caption={translate("mAddAnImage")}
-        />
-      </button>
-      {state === "fetching" && (
-        <span style={veil} data-testid="image_upload.busy">
-          <CircularProgress size={32} aria-label={translate("mLoading")} />
-        </span>
-      )}
-      {state === "error" && (
-        <span
-          style={{ ...veil, pointerEvents: "none" }}
-          data-testid="image_upload.failed"
-          role="img"
-          aria-label={translate("mProductImageFailed")}
+        <button
+          type="button"
+          data-testid="image_upload.pick"
+          aria-label={translate("mAddAnImage")}
+          onClick={() => void store.pickImage()}
+          style={{
+            padding: 0,
+            border: "none",
+            background: "transparent",
+            cursor: "pointer",
+            display: "block",
+          }}
         >
-          <CvIcon icon={CvIcons.fromName("alert-circle")} size={32} color={ex.themeColors.error} />
-        </span>
-      )}
-      {store.shownImage && (
-        <div style={{ position: "absolute", right: -8, bottom: -8, display: "flex", gap: 4 }}>
-          <IconButton
-            data-testid="image_upload.delete"
-            aria-label={translate("mDelete")}
-            sx={round}
-            onClick={() => store.deleteImageSelection()}
+          <ImageDisplayComponent
+            image={store.shownImage}
+            width={160}
+            height={160}
+            caption={translate("mAddAnImage")}
+          />
+        </button>
+        {state === "fetching" && (
+          <span style={veil} data-testid="image_upload.busy">
+            <CircularProgress size={32} aria-label={translate("mLoading")} />
+          </span>
+        )}
+        {state === "error" && (
+          <span
+            style={{ ...veil, pointerEvents: "none" }}
+            data-testid="image_upload.failed"
+            role="img"
+            aria-label={translate("mProductImageFailed")}
           >
-            <CvIcon icon={CvIcons.fromName("trash-01")} size={20} color={ex.themeColors.error} />
-          </IconButton>
-          <IconButton
-            data-testid="image_upload.replace"
-            aria-label={translate("mReplaceImage")}
-            sx={round}
-            onClick={() => void store.pickImage()}
-          >
-            <CvIcon icon={CvIcons.fromName("refresh-cw-01")} size={20} color={ex.themeColors.onSurface} />
-          </IconButton>
-        </div>
+            <CvIcon icon={CvIcons.fromName("alert-circle")} size={32} color={ex.themeColors.error} />
+          </span>
+        )}
+        {store.shownImage && (
+          <div style={{ position: "absolute", right: -8, bottom: -8, display: "flex", gap: 4 }}>
+            <IconButton
+              data-testid="image_upload.delete"
+              aria-label={translate("mDelete")}
+              sx={round}
+              onClick={() => store.deleteImageSelection()}
+            >
+              <CvIcon icon={CvIcons.fromName("trash-01")} size={20} color={ex.themeColors.error} />
+            </IconButton>
+            <IconButton
+              data-testid="image_upload.replace"
+              aria-label={translate("mReplaceImage")}
+              sx={round}
+              onClick={() => void store.pickImage()}
+            >
+              <CvIcon icon={CvIcons.fromName("refresh-cw-01")} size={20} color={ex.themeColors.onSurface} />
+            </IconButton>
+          </div>
+        )}
+      </div>
+      {state === "error" && (
+        <p
+          data-testid="image_upload.failed_text"
+          role="alert"
+          style={{ ...ex.bodySmallText(ex.themeColors.error), textAlign: "center", margin: "0 16px 12px" }}
+        >
+          {translate("mProductImageFailed")}
+        </p>
       )}
-    </div>
+    </>
   );
 });

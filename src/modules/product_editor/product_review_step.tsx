@@ -1,10 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { ProductTypeWire } from "@/cv_core/modules/products/models/product";
 import { Strings } from "@/cv_core/strings/strings";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
-import { priceAmountText } from "./price_editors";
+import { priceAmountText } from "@/modules/products/price_text";
 import { useProductEditor } from "./product_editor_context";
+import { productTypeLabel } from "./product_editor_sheets";
 import { ImageDisplayComponent } from "./product_image_views";
 
 /** The description's text without its markup. */
@@ -35,7 +35,9 @@ export const ProductReviewStep = observer(function ProductReviewStep() {
             {plainText(product.description)}
           </p>
           <div style={{ display: "flex", gap: 6, flexWrap: "wrap" }}>
-            <span style={chip}>{ProductTypeWire[product.productType]}</span>
+            <span data-testid="review_product.type" style={chip}>
+              {productTypeLabel(product.productType)}
+            </span>
             {product.availableInStore && <span style={chip}>{Strings.availableOnline}</span>}
           </div>
         </div>
@@ -45,6 +47,9 @@ export const ProductReviewStep = observer(function ProductReviewStep() {
       </p>
       <p style={{ ...ex.bodySmallText(ex.themeColors.onSurfaceVariant), margin: 0 }}>
         {Strings.statementDescriptionHint}
+      </p>
+      <p data-testid="review_product.taxes" style={{ ...ex.bodyMediumText(), marginTop: 16 }}>
+        {`${Strings.taxes} : ${store.formattedTaxesSummary}`}
       </p>
       {store.pricesEditorMode === "variants" && (
         <h3 style={{ ...ex.titleSmallText(), marginBottom: 4 }}>{Strings.variants}</h3>

@@ -81,6 +81,10 @@ describe("MediaUploadService", () => {
       value: "Success",
     });
     expect([ok.seen[0]?.method, header(ok.seen[0], "content-type")]).toEqual(["put", "image/png"]);
+    const unknown = service(200, "", "loc");
+    await unknown.media.uploadToSignedURL(file("notes.zzz"), "https://store/notes.zzz?signature=x");
+    const sent = AxiosHeaders.from(unknown.seen[0]?.headers as AxiosHeaders).toJSON();
+    expect(Object.keys(sent).map((name) => name.toLowerCase())).not.toContain("content-type");
     const refused = service(403, { message: "no" }, "loc");
     const result = await refused.media.uploadToSignedURL(file("a.png"), "https://store/a.png");
     expect(result.kind === "failure" && result.error).toEqual(new APIException(403, undefined, "no"));

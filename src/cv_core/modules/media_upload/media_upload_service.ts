@@ -72,8 +72,10 @@ export class MediaUploadService {
     return this.call(async () => {
       const bytes = await file.file.arrayBuffer();
       const contentType = mimeTypeOf(file.name);
+      // The signature covers the type; a file of unknown type goes without one, and `false` keeps the
+      // client from adding its form-encoded default.
       await this.deps.bareClient().put(signedUrl, bytes, {
-        headers: contentType === null ? {} : { "content-type": contentType },
+        headers: { "content-type": contentType ?? false },
       });
       return "Success";
     });

@@ -118,6 +118,12 @@ describe("prices", () => {
     expect(store.pricingErrors.size).toBe(0);
     store.setCompareAtPrice(id, "0");
     expect(store.pricingErrors.get(id)).toEqual({ compareAtPrice: translate("mInvalidAmount") });
+    for (const below of ["12.5", "10"]) {
+      store.setCompareAtPrice(id, below);
+      expect(store.pricingErrors.get(id)).toEqual({ compareAtPrice: Strings.compareAtPriceNotAbovePrice });
+    }
+    store.setCompareAtPrice(id, "15");
+    expect(store.pricingErrors.size).toBe(0);
     store.setCompareAtPrice(id, "");
     store.setPriceAmount(id, "");
     expect(store.allPrices[0]).toMatchObject({ amount: 0, compareAtPrice: null });
@@ -150,6 +156,20 @@ describe("variant prices", () => {
     ]);
     // The editor-made plain price is dropped, not kept as deleted.
     expect(store.allPrices).toHaveLength(4);
+  });
+
+  it("carries each price typed before the variants into a combination, in order", () => {
+    const { store } = editor();
+    store.setPriceAmount(store.allPrices[0]!.id, "49");
+    store.addEmptyPricingDetails();
+    store.setPriceAmount(store.allPrices[1]!.id, "89");
+    store.setCompareAtPrice(store.allPrices[1]!.id, "99");
+    store.saveVariant(variant("Size", "Small", "Large", "Family"));
+    expect(store.pricingDetails.map((p) => [p.name, p.amount, p.compareAtPrice])).toEqual([
+      ["Small", 49, null],
+      ["Large", 89, 99],
+      ["Family", 49, null],
+    ]);
   });
 
   it("keeps prices across an added option and deletes server prices of a removed one", () => {

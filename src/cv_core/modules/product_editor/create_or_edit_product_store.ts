@@ -12,7 +12,7 @@ import { APIException, FetchState } from "@/cv_core/core/network/result";
 import { readDecimal } from "@/cv_core/core/text/decimal_text";
 import type { InvoiceTax } from "@/cv_core/modules/invoices/models/invoice_parts";
 import { PricingDetails, type PricingType } from "@/cv_core/modules/products/models/pricing_details";
-import { Product } from "@/cv_core/modules/products/models/product";
+import { Product, type ProductType } from "@/cv_core/modules/products/models/product";
 import { ProductMediaItem, type PricingVariant } from "@/cv_core/modules/products/models/product_parts";
 import { DynamicStrings } from "@/cv_core/strings/dynamic_strings";
 import { Strings } from "@/cv_core/strings/strings";
@@ -95,6 +95,7 @@ export class CreateOrEditProductStore {
         setName: action,
         setDescription: action,
         setStatementDescriptor: action,
+        setProductType: action,
         setPricingName: action,
         setPriceAmount: action,
         setCompareAtPrice: action,
@@ -254,6 +255,10 @@ export class CreateOrEditProductStore {
 
   setDescription(html: string): void {
     this.product = this.product.copyWith({ description: html });
+  }
+
+  setProductType(productType: ProductType): void {
+    this.product = this.product.copyWith({ productType });
   }
 
   setStatementDescriptor(text: string): void {

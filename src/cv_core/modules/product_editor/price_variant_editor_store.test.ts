@@ -22,6 +22,18 @@ describe("PriceVariantEditorStore", () => {
     expect(store.shouldAllowSave).toBe(false);
   });
 
+  it("refuses a value given twice, whatever its case and outer spaces, and marks the later one", () => {
+    let n = 0;
+    const store = new PriceVariantEditorStore(undefined, () => `id${++n}`);
+    store.setName("Size");
+    store.setOptionName("Small", "id2");
+    store.addOption();
+    store.setOptionName(" small ", "id3");
+    expect([store.shouldAllowSave, [...store.repeatedOptionIds]]).toEqual([false, ["id3"]]);
+    store.setOptionName("Large", "id3");
+    expect([store.shouldAllowSave, store.repeatedOptionIds.size]).toEqual([true, 0]);
+  });
+
   it("edits an existing variant with delete offered", () => {
     const store = new PriceVariantEditorStore(
       new PricingVariant("v", "Colour", [new PricingVariantOption("r", "Red")]),

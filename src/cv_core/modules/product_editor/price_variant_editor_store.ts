@@ -15,6 +15,7 @@ export class PriceVariantEditorStore {
     makeObservable<PriceVariantEditorStore, "areOptionsEmpty">(this, {
       priceVariant: observableRef,
       areOptionsEmpty: computed,
+      repeatedOptionIds: computed,
       shouldAllowSave: computed,
       addOption: action,
       setName: action,
@@ -28,9 +29,27 @@ export class PriceVariantEditorStore {
     return this.priceVariant.options.some((option) => option.name === "");
   }
 
-  /** Named, with at least one option and no option left empty; spaces count as a name. */
+  /** The options whose value an earlier option already has (ignoring case and outer spaces). */
+  get repeatedOptionIds(): ReadonlySet<string> {
+    const seen = new Set<string>();
+    const repeated = new Set<string>();
+    for (const option of this.priceVariant.options) {
+      const value = option.name.trim().toLowerCase();
+      if (value === "") continue;
+      if (seen.has(value)) repeated.add(option.id);
+      seen.add(value);
+    }
+    return repeated;
+  }
+
+  /** Named, with at least one option, none left empty or repeated; spaces count as a name. */
   get shouldAllowSave(): boolean {
-    return this.priceVariant.options.length > 0 && !this.areOptionsEmpty && this.priceVariant.name !== "";
+    return (
+      this.priceVariant.options.length > 0 &&
+      !this.areOptionsEmpty &&
+      this.repeatedOptionIds.size === 0 &&
+      this.priceVariant.name !== ""
+    );
   }
 
   private withOptions(options: readonly PricingVariantOption[]): void {

@@ -14,6 +14,9 @@ export function pricingErrorsOf(
     if (price.name.trim() === "") fields["name"] = Strings.emptyNameHint;
     if (price.amount <= 0) fields["amount"] = translate("mInvalidAmount");
     if (price.compareAtPrice === 0) fields["compareAtPrice"] = translate("mInvalidAmount");
+    // A compare-at price is the higher one the product was sold at; at or below the price it means nothing.
+    else if (price.compareAtPrice !== null && price.amount > 0 && price.compareAtPrice <= price.amount)
+      fields["compareAtPrice"] = Strings.compareAtPriceNotAbovePrice;
     if (Object.keys(fields).length > 0) errors.set(price.id, fields);
   }
   return errors;

@@ -49,6 +49,9 @@ export function regenerateVariantPrices(
   const combinations = generateCombinations(variants.map((variant) => variant.options.map((o) => o.id)));
   const existing = new Map<string, PricingDetails>();
   for (const price of prices) existing.set(computeKeyForIds(price.variantOptionIds ?? []), price);
+  // Prices typed before there were variants seed the first new combinations, in order, so none of
+  // their amounts is lost when the variants take over.
+  const seeds = prices.filter((price) => !price.deleted && (price.variantOptionIds ?? []).length === 0);
   const used = new Set<string>();
   const generated: PricingDetails[] = [];
   for (const combination of combinations) {
@@ -56,8 +59,12 @@ export function regenerateVariantPrices(
     const key = computeKeyForIds(combination);
     const name = variantPriceName(variants, combination);
     const kept = existing.get(key);
+    const seed = kept ? undefined : seeds.shift();
+    const fields = seed
+      ? { amount: seed.amount, compareAtPrice: seed.compareAtPrice, currency: seed.currency, type: seed.type }
+      : template;
     generated.push(
-      kept ? kept.copyWith({ name }) : newPrice({ ...template, name, variantOptionIds: combination }),
+      kept ? kept.copyWith({ name }) : newPrice({ ...fields, name, variantOptionIds: combination }),
     );
     used.add(key);
   }

@@ -108,6 +108,8 @@ export const paymentTextKeys = {
   optional: "mOptional",
   optionClass: "mOptionClass",
   optionValues: "mOptionValues",
+  repeatedOptionValue: "mRepeatedOptionValue",
+  compareAtPriceNotAbovePrice: "mCompareAtPriceNotAbovePrice",
   paymentMode: "mPaymentMode",
   physical: "mPhysical",
   pOSErrorCustomerRequired: "mPOSErrorCustomerRequired",

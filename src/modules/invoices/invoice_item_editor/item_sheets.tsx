@@ -8,8 +8,8 @@ import { useOverlayClose } from "@/common_ui/overlays/bottom_sheet";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { InvoiceTax } from "@/cv_core/modules/invoices/models/invoice_parts";
 import { InvoiceSettingsStore } from "@/cv_core/modules/invoices/stores/invoice_settings_store";
-import { decimalText } from "@/cv_core/core/text/decimal_text";
 import type { PricingDetails } from "@/cv_core/modules/products/models/pricing_details";
+import { priceAmountText } from "@/modules/products/price_text";
 import { productTypes } from "@/cv_core/modules/products/models/product";
 import { translate } from "@/cv_core/strings/translations";
 import { toCss } from "@/new_theme/color";
@@ -161,7 +161,7 @@ export function ProductPricesBottomSheet({
           <span style={ex.bodyMediumText()}>{price.name}</span>
           <span
             style={{ ...ex.bodySmallText(ex.themeColors.onSurfaceVariant), marginTop: 4 }}
-          >{`${translate("mPrice")}  ${decimalText(price.amount)}`}</span>
+          >{`${translate("mPrice")}  ${priceAmountText(price)}`}</span>
         </ChoiceTile>
       ))}
       <div style={{ height: 8 }} />

@@ -78,6 +78,13 @@ describe("ProductsStore", () => {
     await settle();
     expect(calls.map((call) => call.search)).toEqual(["tea", ""]);
     expect(store.isSearchActive).toBe(false);
+    // Closed within the pause after typing: the typed text never lands.
+    store.onSearchTextChanged("mug");
+    vi.advanceTimersByTime(100);
+    store.clearSearch();
+    vi.advanceTimersByTime(250);
+    await settle();
+    expect([calls.length, store.searchText]).toEqual([2, ""]);
     store.onDispose();
   });
 

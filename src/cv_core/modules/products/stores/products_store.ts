@@ -118,7 +118,9 @@ export class ProductsStore {
     this.searchDebouncer.run(() => runInAction(() => this.source.searchText.set(text.trim().toLowerCase())));
   }
 
+  /** A search still waiting out the typing pause is dropped too, or it would land after the close. */
   clearSearch(): void {
+    this.searchDebouncer.cancel();
     this.source.searchText.set("");
   }
 
