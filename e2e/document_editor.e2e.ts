@@ -53,6 +53,20 @@ async function messageGone(page: Page): Promise<void> {
   await page.getByTestId("snack_bar_box").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
 }
 
+/**
+ * The app's own console warnings and errors from now on: not the browser's about a refused request,
+ * nor those of scripts the test driver injects (they have no address).
+ */
+function appWarnings(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("console", (message) => {
+    if (!["warning", "error"].includes(message.type())) return;
+    if (message.text().startsWith("Failed to load resource") || message.location().url === "") return;
+    seen.push(message.text());
+  });
+  return seen;
+}
+
 const documentsNamed = async (name: string) =>
   ((await control("documents/count", { locationId: MUMBAI, name })) as { count: number }).count;
 
@@ -70,6 +84,7 @@ describe("document editor", () => {
   it("creates from a template with a catalog and a keypad line and a discount, sends, previews and returns to a refreshed list", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
+    const warnings = appWarnings(page);
     await openEditorFromDocuments(page);
     expect(await title(page)).toBe("Create document");
     expect(await next(page).isEnabled()).toBe(false);
@@ -122,7 +137,11 @@ describe("document editor", () => {
     const frame = page.getByTestId("webView_body_text").locator("iframe");
     const src = (await frame.getAttribute("src", { timeout: E2E_TIMEOUT })) ?? "";
     expect(src).toMatch(/\/documents\/preview\/[^/]+$/);
-    expect(await (await fetch(src)).text()).toContain(name);
+    // The frame draws the page: a cross-origin isolated app shows only what agrees to be embedded.
+    const framed = page.frameLocator('[data-testid="webView_body_text"] iframe');
+    await expect
+      .poll(() => framed.getByTestId("document_page_title").innerText(), { timeout: E2E_TIMEOUT })
+      .toBe(name);
     await expectAccessibleInBothSchemes(page);
 
     await nextWhenEnabled(page);
@@ -144,6 +163,7 @@ describe("document editor", () => {
       .first()
       .waitFor({ timeout: E2E_TIMEOUT });
     expect(await documentsNamed(name)).toBe(1);
+    expect(warnings).toEqual([]);
     await context.close();
   });
 

@@ -413,6 +413,9 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: PlatformContex
     reply
       .header("content-type", "text/html; charset=utf-8")
       .header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'")
+      // The app is cross-origin isolated: a page it frames must agree to be embedded across origins.
+      .header("cross-origin-resource-policy", "cross-origin")
+      .header("cross-origin-embedder-policy", "require-corp")
       .send(
         `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
           `<title>${escapeHtml(title)}</title><style>body{font-family:system-ui,sans-serif;padding:1rem;color:#1b1b1f;background:#fff}</style></head>` +

@@ -27,6 +27,11 @@ export interface CvWebViewProps {
   url: string;
   /** Back steps through the page's own history first. */
   goBackInPage: boolean;
+  /**
+   * Part of a screen that handles back itself: the view guards no back and leaves Escape to it (a
+   * router holds one back guard at a time).
+   */
+  embedded?: boolean;
 }
 
 /**
@@ -34,7 +39,7 @@ export interface CvWebViewProps {
  * Mail, text and phone links leave the frame for the phone's own apps (the sandbox lets them through
  * as custom-protocol navigations); an external address of that kind given directly opens at once.
  */
-export function CvWebView({ url, goBackInPage }: CvWebViewProps) {
+export function CvWebView({ url, goBackInPage, embedded = false }: CvWebViewProps) {
   const [loading, setLoading] = useState(true);
   // Pages loaded in the frame after the first, so back knows whether the frame can step back.
   const depth = useRef(0);
@@ -64,35 +69,36 @@ export function CvWebView({ url, goBackInPage }: CvWebViewProps) {
   }, [goBackInPage]);
 
   useEffect(() => {
+    if (embedded) return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === "Escape" || event.key === "BrowserBack") goBack();
     };
     window.addEventListener("keydown", onKey);
     return () => window.removeEventListener("keydown", onKey);
-  }, [goBack]);
+  }, [goBack, embedded]);
 
   useEffect(() => {
     if (isExternalScheme(url)) window.location.href = url;
   }, [url]);
 
   if (isExternalScheme(url) || !isLoadableUrl(url)) return null;
-  return (
-    // A back that reaches the router means the frame has no page left to step back to.
-    <CvPopScope onPop={(leave) => leave()}>
-      <div style={{ position: "relative", width: "100%", height: "100%" }}>
-        {loading && (
-          <div style={{ position: "absolute", inset: 0 }}>
-            <CvLoadingIndicator strokeWidth={4} size={30} />
-          </div>
-        )}
-        <iframe
-          title={url}
-          src={url}
-          onLoad={onLoad}
-          sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-top-navigation-to-custom-protocols"
-          style={{ width: "100%", height: "100%", border: 0, visibility: loading ? "hidden" : "visible" }}
-        />
-      </div>
-    </CvPopScope>
+  const frame = (
+    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+      {loading && (
+        <div style={{ position: "absolute", inset: 0 }}>
+          <CvLoadingIndicator strokeWidth={4} size={30} />
+        </div>
+      )}
+      <iframe
+        title={url}
+        src={url}
+        onLoad={onLoad}
+        sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-top-navigation-to-custom-protocols"
+        style={{ width: "100%", height: "100%", border: 0, visibility: loading ? "hidden" : "visible" }}
+      />
+    </div>
   );
+  if (embedded) return frame;
+  // A back that reaches the router means the frame has no page left to step back to.
+  return <CvPopScope onPop={(leave) => leave()}>{frame}</CvPopScope>;
 }

@@ -3,10 +3,18 @@ import type { DateTime } from "luxon";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { CvDocumentStatus, statusLabel } from "@/cv_core/modules/documents/models/document_enums";
+import { localeText } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
 import { translate } from "@/cv_core/strings/translations";
 import { toCss } from "@/new_theme/color";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
+
+/** "Jan 01, 2027" in English, "01 janv. 2027" in French: the day, short month and year in the user's order. */
+export const documentDate = (date: DateTime): string =>
+  date
+    .setLocale(localeText(localisation.currentLocale, "-"))
+    .toLocaleString({ month: "short", day: "2-digit", year: "numeric" });
 
 function StatusBadge({ status }: { status: CvDocumentStatus }) {
   const ex = useThemeEx();
@@ -69,9 +77,7 @@ export function DocumentListTile({
         </span>
         <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
           {updatedAt && (
-            <span style={ex.bodySmallText(ex.themeColors.onSurfaceVariant)}>
-              {updatedAt.toFormat("MMM dd, yyyy")}
-            </span>
+            <span style={ex.bodySmallText(ex.themeColors.onSurfaceVariant)}>{documentDate(updatedAt)}</span>
           )}
           {status !== undefined && <StatusBadge status={status} />}
         </span>

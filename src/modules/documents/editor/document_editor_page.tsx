@@ -50,7 +50,7 @@ const appBarTitle = (step: DocumentEditorStep, isUpdate: boolean) => {
 const mainButton: Record<DocumentEditorStep, { label: () => string; leading?: string; trailing?: string }> = {
   [DocumentEditorStep.contactSelection]: { label: () => Strings.nextButton, trailing: "arrow-right" },
   [DocumentEditorStep.templateSelection]: { label: () => Strings.nextButton, trailing: "arrow-right" },
-  [DocumentEditorStep.productCatalog]: { label: () => Strings.review },
+  [DocumentEditorStep.productCatalog]: { label: () => Strings.documentReviewStep },
   [DocumentEditorStep.review]: { label: () => Strings.send, trailing: "arrow-right" },
   [DocumentEditorStep.preview]: { label: () => Strings.email, leading: "mail-05" },
 };
@@ -210,6 +210,8 @@ function Scaffold() {
       showDocumentShareLinkSheet: (links) => void showDocumentShareLinks(links),
     };
     editor.setDelegate(delegate);
+    // The store outlives this view (a pushed picker replaces it): a later view registers its own.
+    return () => editor.dropDelegate(delegate);
   }, [editor]);
   const onPop = (leave: PopScopeLeave) => {
     if (closing.current) return leave(closing.current.result);

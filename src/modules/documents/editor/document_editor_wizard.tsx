@@ -11,6 +11,7 @@ import { toCss } from "@/new_theme/color";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { CheckoutTab } from "../../payments/checkout/checkout_tab";
+import { documentDate } from "../document_list_tile";
 import { TemplatesListWidget } from "../documents_lists";
 import { DocumentContactSelection } from "./document_contact_selection";
 import { useDocumentEditor } from "./document_editor_context";
@@ -25,7 +26,7 @@ const stepTitle = (step: DocumentEditorStep): string => {
     case DocumentEditorStep.productCatalog:
       return Strings.addItems;
     default:
-      return Strings.review;
+      return Strings.documentReviewStep;
   }
 };
 
@@ -107,7 +108,7 @@ const TemplateChoiceRow = observer(function TemplateChoiceRow({
         <span style={{ ...ex.labelLargeText(), ...oneLine }}>{template.name}</span>
         {template.updatedAt && (
           <span style={ex.bodySmallText(ex.themeColors.onSurfaceVariant)}>
-            {template.updatedAt.toFormat("MMM dd, yyyy")}
+            {documentDate(template.updatedAt)}
           </span>
         )}
       </span>
@@ -143,7 +144,7 @@ const CurrentStep = observer(function CurrentStep() {
     case DocumentEditorStep.preview:
       return editor.previewUrl ? (
         <div data-testid="webView_body_text" style={{ height: "100%" }}>
-          <CvWebView url={editor.previewUrl} goBackInPage={false} />
+          <CvWebView url={editor.previewUrl} goBackInPage={false} embedded />
         </div>
       ) : null;
   }

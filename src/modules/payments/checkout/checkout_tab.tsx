@@ -7,6 +7,7 @@ import { checkoutTypes, type CheckoutType } from "@/cv_core/modules/payments/mod
 import type { CartStore } from "@/cv_core/modules/payments/stores/checkout/cart_store";
 import type { ProductsStore } from "@/cv_core/modules/products/stores/products_store";
 import { PagerState } from "@/cv_core/core/paging/pager";
+import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { toCss, withOpacity } from "@/new_theme/color";
@@ -16,7 +17,7 @@ import { AmountDetailsForm } from "./amount_details_form";
 import { CartStoreContext, useCartStore } from "./cart_store_context";
 import { CatalogProductsList } from "./catalog_products_list";
 
-const typeLabel = (type: CheckoutType) => type.charAt(0).toUpperCase() + type.slice(1);
+const typeLabel = (type: CheckoutType) => (type === "keypad" ? Strings.keypad : Strings.catalog);
 
 /**
  * The cart above the keypad / catalog pages and the given footer. Both pages stay mounted (the

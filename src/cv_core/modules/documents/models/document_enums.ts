@@ -1,3 +1,5 @@
+import { translate } from "@/cv_core/strings/translations";
+
 export enum CvDocumentStatus {
   draft = "draft",
   sent = "sent",
@@ -59,8 +61,16 @@ export enum DocumentShareMedium {
   email = "email",
 }
 
-/** "draft" → "Draft"; the badge and filter labels. */
+const STATUS_LABEL_KEYS: Readonly<Record<CvDocumentStatus, string>> = {
+  [CvDocumentStatus.draft]: "mDraft",
+  [CvDocumentStatus.sent]: "mSent",
+  [CvDocumentStatus.viewed]: "mDocumentViewed",
+  [CvDocumentStatus.accepted]: "mDocumentAccepted",
+  [CvDocumentStatus.completed]: "mCompleted",
+  [CvDocumentStatus.unknown]: "mUnknown",
+};
+
+/** The badge and filter label of a status, in the user's language. */
 export function statusLabel(status: CvDocumentStatus): string {
-  const wire = documentStatusWire[status];
-  return wire.charAt(0).toUpperCase() + wire.slice(1);
+  return translate(STATUS_LABEL_KEYS[status]);
 }

@@ -5,6 +5,7 @@ import { createTestPlatform } from "../../../../../local_platform/src/server";
 import { SEED_IDS } from "../../../../../local_platform/src/seed/ids";
 import { callerHeaders } from "../../../../../local_platform/src/testing/signed_in";
 import { CvDateRangeFilter } from "@/common_ui/picker/date_range_picker/cv_date_range_filter";
+import { SocketError } from "@/cv_core/core/network/interceptors/socket_error";
 import { APIException } from "@/cv_core/core/network/result";
 import { Pager } from "@/cv_core/core/paging/pager";
 import { CvDocumentStatus, DocumentShareMedium } from "../models/document_enums";
@@ -142,6 +143,14 @@ describe("documents queries at the platform", () => {
 });
 
 describe("documents service answers", () => {
+  it("tells a request that never reached the platform apart", async () => {
+    const offline = axios.create({
+      adapter: (config) => Promise.reject(new axios.AxiosError("Network Error", "ERR_NETWORK", config)),
+    });
+    const answer = await new DocumentsService(() => offline).deleteDocument("d1");
+    expect(answer.kind === "failure" && answer.error).toBeInstanceOf(SocketError);
+  });
+
   it("reads a refused delete as the server's status and message, a missing id as a 404", async () => {
     await control("next", { route: "delete", status: 403, message: "Not yours" });
     const refused = await service().deleteDocument(`${LOCATION}-doc-0001`);

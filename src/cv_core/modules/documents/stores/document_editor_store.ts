@@ -270,6 +270,11 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
     this.delegate ??= delegate;
   }
 
+  /** Forgets the delegate when it is the one given: its view is gone while the store stays. */
+  dropDelegate(delegate: DocumentEditorDelegate): void {
+    if (this.delegate === delegate) this.delegate = undefined;
+  }
+
   private setStep(step: DocumentEditorStep): void {
     runInAction(() => (this.currentStep = step));
   }

@@ -4,7 +4,11 @@ import { APIException, CvFailure, CvSuccess, type CvResult } from "@/cv_core/cor
 import { Strings } from "@/cv_core/strings/strings";
 import { CvDocument } from "../models/document";
 import { CvDocumentContact } from "../models/document_contact";
-import { CvDocumentStatus } from "../models/document_enums";
+import enUS from "@assets/language_src/en-US.json";
+import frFR from "@assets/language_src/fr-FR.json";
+import { SocketError } from "@/cv_core/core/network/interceptors/socket_error";
+import { installTranslations } from "@/cv_core/strings/translations";
+import { CvDocumentStatus, selectableDocumentStatuses, statusLabel } from "../models/document_enums";
 import { CvDocumentLink } from "../models/document_link";
 import type { DocumentsService } from "../service/documents_service";
 import {
@@ -64,6 +68,17 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+describe("status labels", () => {
+  afterEach(() => installTranslations({}, {}));
+  it.each([
+    [enUS, ["Draft", "Sent", "Viewed", "Accepted", "Completed"]],
+    [frFR, ["Brouillon", "Envoyé", "Consulté", "Accepté", "Terminé"]],
+  ])("are the language's own words", (texts, labels) => {
+    installTranslations(texts, {});
+    expect(selectableDocumentStatuses.map(statusLabel)).toEqual(labels);
+  });
+});
+
 describe("DocumentsStore actions", () => {
   it.each([
     ["a success", ok(true), { success: Strings.documentDeleted, error: undefined, refreshes: 1 }],
@@ -76,6 +91,11 @@ describe("DocumentsStore actions", () => {
       "a failure without one",
       fail(new Error("boom")),
       { success: undefined, error: Strings.commonErrorMessage, refreshes: 0 },
+    ],
+    [
+      "a request that never left the device",
+      fail(new SocketError("No connection")),
+      { success: undefined, error: Strings.deviceOffline, refreshes: 0 },
     ],
   ])("closes the sheet, holds the busy flag and reports %s", async (_case, answer, expected) => {
     let busyDuringCall = false;
@@ -148,7 +168,7 @@ describe("DocumentsStore actions", () => {
     expect(store.statusfilter).toEqual({
       filters: [CvDocumentStatus.viewed],
       isActive: true,
-      label: "Viewed",
+      label: statusLabel(CvDocumentStatus.viewed),
     });
     expect(getDocuments).toHaveBeenCalledTimes(2);
     store.onDispose();

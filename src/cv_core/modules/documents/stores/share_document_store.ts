@@ -1,4 +1,5 @@
 import { type IObservableValue, runInAction } from "mobx";
+import { SocketError } from "@/cv_core/core/network/interceptors/socket_error";
 import { APIException, type CvResult } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
 import type {
@@ -32,8 +33,9 @@ export interface ShareDocumentDeps {
   trackDocumentSent: (data: DocumentsAnalyticsData) => void;
 }
 
-/** The server's message of an `APIException`, else the common error text. */
+/** Offline is said as such; else the server's message of an `APIException`, else the common error text. */
 export function failureText(error: unknown): string {
+  if (error instanceof SocketError || globalThis.navigator?.onLine === false) return Strings.deviceOffline;
   if (error instanceof APIException && error.message) return error.message;
   return Strings.commonErrorMessage;
 }
