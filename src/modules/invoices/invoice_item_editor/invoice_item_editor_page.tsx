@@ -121,6 +121,7 @@ const Body = observer(function Body({ store }: { store: InvoiceItemEditorStore }
             testId="dropdown_price_name"
             labelText={translate("mPriceName")}
             value={store.priceName}
+            errorText={store.productPriceError}
             showSuffix
             onTap={() => {
               const prices = store.availablePrices;
