@@ -102,6 +102,21 @@ describe("invoices dashboard", () => {
         },
       )
       .toEqual(new Set(["Overdue"]));
+
+    // A date range keeps the status filter and the open card; a custom range runs from 2020 to today.
+    await page.getByTestId("invoices.filters.date").click();
+    await page.getByTestId("custom_date_range_radio_button").click();
+    const start = page.getByTestId("custom_range_start");
+    const end = page.getByTestId("custom_range_end");
+    const today = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Kolkata" }).format(new Date());
+    expect([await start.getAttribute("min"), await end.getAttribute("max")]).toEqual(["2020-01-01", today]);
+    await start.fill("2020-01-01");
+    await page.getByTestId("custom_range_confirm").click();
+    await page.getByTestId("app_bar_back").click();
+    await expect
+      .poll(() => page.getByTestId("invoices.filters.date.value").textContent(), { timeout: E2E_TIMEOUT })
+      .toMatch(/^01\/01\/20 - /);
+    expect(await page.getByTestId("invoices.filters.status.value").textContent()).toBe("Overdue");
     await page.getByTestId("invoices.filters.clear_all").click();
     await context.close();
   }, 120_000);

@@ -69,7 +69,7 @@ export function CvUntitledUITextField({
 
 function ClearButton({ onPress, size }: { onPress: () => void; size?: number }) {
   return (
-    <IconButton aria-label="Clear" data-testid="clear_search_button" onClick={onPress} size="small">
+    <IconButton aria-label={Strings.clear} data-testid="clear_search_button" onClick={onPress} size="small">
       <CvIcon icon={CvIcons.xClose} size={size ?? 20} />
     </IconButton>
   );
@@ -218,7 +218,10 @@ export function CvSearchBar({
     >
       <input
         data-testid={testId}
-        type="search"
+        // A text field with the search key: a search field adds the browser's own clear button
+        // beside the one drawn here.
+        type="text"
+        inputMode="search"
         enterKeyHint="search"
         aria-label={Strings.search}
         placeholder={Strings.search}
@@ -234,7 +237,7 @@ export function CvSearchBar({
           caretColor: toCss(ex.themeColors.onBackground),
         }}
       />
-      <IconButton aria-label="Clear" onClick={onClear} size="small">
+      <IconButton aria-label={Strings.clear} onClick={onClear} size="small">
         <CvIcon icon={CvIcons.xClose} size={20} color={outline} />
       </IconButton>
     </div>

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { Color } from "@/new_theme/color";
 
-export type SnackBarVariant = "error" | "success" | "warning";
+export type SnackBarVariant = "error" | "success" | "warning" | "primary";
 
 export interface SnackBarRequest {
   readonly id: number;

@@ -19,6 +19,11 @@ export function showSuccessMessage(message: string): SnackBarHandle {
   return overlayController.showSnackBar({ message, variant: "success" });
 }
 
+/** Primary colours of the theme in force (primary on onPrimary). */
+export function showPrimaryMessage(message: string): SnackBarHandle {
+  return overlayController.showSnackBar({ message, variant: "primary" });
+}
+
 /** Warning colours of the theme in force. */
 export function showWarningMessage(message: string): SnackBarHandle {
   return overlayController.showSnackBar({ message, variant: "warning" });

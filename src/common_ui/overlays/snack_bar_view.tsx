@@ -18,6 +18,8 @@ function snackColors(request: SnackBarRequest, scheme: CvColorScheme): { bg: Col
       return { bg: ColorSchemeEx.success(scheme), fg: ColorSchemeEx.onSuccess(scheme) };
     case "warning":
       return { bg: ColorSchemeEx.warning(scheme), fg: ColorSchemeEx.onWarning(scheme) };
+    case "primary":
+      return { bg: scheme.primary, fg: scheme.onPrimary };
     default:
       return {
         bg: request.backgroundColor ?? scheme.inverseSurface,

@@ -4,7 +4,7 @@ import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { CvBottomSheetListItem } from "@/common_ui/overlays/actions_bottom_sheet";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
-import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
+import { showPrimaryMessage } from "@/common_ui/overlays/snack_bar";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { InvoicesDashboardStore } from "@/cv_core/modules/invoices/stores/invoices_dashboard_store";
 import { translate } from "@/cv_core/strings/translations";
@@ -46,8 +46,9 @@ export async function openNewInvoiceFlow(): Promise<void> {
   const draft = await serviceLocator
     .get(InvoicesDashboardStore)
     .createInvoiceDraft(translate(recurring ? "mNewRecurringTemplate" : "mNewInvoice"));
+  // The dashboard's own refusal is told in its primary colours (the quick action's in the error ones).
   if (draft.kind === "failure") {
-    showErrorMessage(draft.error);
+    showPrimaryMessage(draft.error);
     return;
   }
   await pushInvoiceRoute(InvoiceRoutes.editor, { invoice: draft.value, isRecurring: recurring });

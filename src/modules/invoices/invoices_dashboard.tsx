@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useMemo } from "react";
+import { useCallback, useMemo } from "react";
 import { Virtuoso, type Components } from "react-virtuoso";
 import { useListScroller } from "@/common_ui/list/list_scroller";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { CvLoadFailureBanner, CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import { ShimmerBox } from "@/common_ui/status/shimmer";
+import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import { InvoicesDashboardStore } from "@/cv_core/modules/invoices/stores/invoices_dashboard_store";
@@ -142,8 +143,9 @@ const InvoicesList = observer(function InvoicesList() {
 /** The invoices dashboard: as its own screen under "/invoicesDashboard", or as the home tab. */
 export function InvoicesDashboard({ isRootScreen }: { isRootScreen: boolean }) {
   const ex = useThemeEx();
-  // Leaving the screen starts the next opening without filters, search or the filters card.
-  useEffect(() => () => dashboard().resetFiltersAndSearchStates(), []);
+  // Leaving the screen starts the next opening without filters, search or the filters card; a route
+  // pushed over it (the date-range picker) leaves them as they were for the way back.
+  useEntryScopedStore(dashboard, (store) => store.resetFiltersAndSearchStates(), "filters");
   const fab = useMemo(() => (isRootScreen ? <CreateInvoiceButton /> : null), [isRootScreen]);
   return (
     <div

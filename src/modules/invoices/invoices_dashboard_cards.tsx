@@ -1,6 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
+import { DateTime } from "luxon";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -18,6 +19,9 @@ import { InvoiceStatusFilterBottomSheet, InvoiceTypeFilterBottomSheet } from "./
 import { InvoiceRoutes, pushInvoiceRoute } from "./invoice_routes";
 
 const store = () => serviceLocator.get(InvoicesDashboardStore);
+
+/** The first day the dashboard's date filter offers. */
+const INVOICE_FIRST_DATE = "2020-01-01";
 
 function FilterTile(props: {
   testId: string;
@@ -66,6 +70,8 @@ async function pickDateRange(): Promise<void> {
   const result = await pushInvoiceRoute<CvPickerSelectionResult<unknown>>(InvoiceRoutes.dateRangePicker, {
     pickerMode: CvPickerMode.fullScreen(translate("mInvoiceDateRangeFilterTitle")),
     flag: false,
+    firstDate: INVOICE_FIRST_DATE,
+    lastDate: DateTime.now().toISODate() ?? undefined,
   });
   if (result?.kind !== "CvPickerSingleSelectionResult" || !result.item) return;
   const range = CvDateRangeFilter.dateRange(result.item as CvDateRangeFilter);

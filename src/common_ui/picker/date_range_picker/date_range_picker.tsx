@@ -21,12 +21,21 @@ import {
 const FIRST_DATE = "2000-01-01";
 const LAST_DATE = "2100-01-01";
 
-export function RangeDialog({ close }: { close: (range?: CvDateRange) => void }) {
+export function RangeDialog({
+  close,
+  firstDate = FIRST_DATE,
+  lastDate = LAST_DATE,
+}: {
+  close: (range?: CvDateRange) => void;
+  firstDate?: string;
+  lastDate?: string;
+}) {
   const ex = useThemeEx();
   const today = DateTime.now().setZone("system").toISODate() ?? "";
   const [start, setStart] = useState(today);
   const [end, setEnd] = useState(today);
-  const valid = start !== "" && end !== "" && start <= end;
+  // A date field takes typed dates outside min and max, so the limits are checked here too.
+  const valid = start !== "" && end !== "" && firstDate <= start && start <= end && end <= lastDate;
   return (
     <div
       style={{
@@ -44,7 +53,7 @@ export function RangeDialog({ close }: { close: (range?: CvDateRange) => void })
         value={start}
         onChange={(e) => setStart(e.target.value)}
         slotProps={{
-          htmlInput: { min: FIRST_DATE, max: LAST_DATE, "data-testid": "custom_range_start" },
+          htmlInput: { min: firstDate, max: lastDate, "data-testid": "custom_range_start" },
           inputLabel: { shrink: true },
         }}
       />
@@ -54,7 +63,7 @@ export function RangeDialog({ close }: { close: (range?: CvDateRange) => void })
         value={end}
         onChange={(e) => setEnd(e.target.value)}
         slotProps={{
-          htmlInput: { min: FIRST_DATE, max: LAST_DATE, "data-testid": "custom_range_end" },
+          htmlInput: { min: firstDate, max: lastDate, "data-testid": "custom_range_end" },
           inputLabel: { shrink: true },
         }}
       />
@@ -92,8 +101,9 @@ const FilterRows = observer(function FilterRows({ store }: { store: CvDateRangeP
             sx={{ minHeight: 48, gap: 1.5 }}
             onClick={() => {
               if (!custom) return store.toggleSelectedDateFilter(filter);
+              const { firstDate, lastDate } = store.configuration;
               void openDialog<CvDateRange>("custom_date_range_dialog", (close) => (
-                <RangeDialog close={close} />
+                <RangeDialog close={close} firstDate={firstDate} lastDate={lastDate} />
               )).then((range) => {
                 if (range) store.chooseCustomRange(range);
               });

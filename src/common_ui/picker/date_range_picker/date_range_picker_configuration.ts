@@ -8,6 +8,9 @@ export interface CvDateRangePickerConfiguration {
   readonly preselected?: CvDateRangeFilter;
   /** Every caller passes false; the picker does not read it. */
   readonly flag: boolean;
+  /** The first and last days a custom range may take ("yyyy-MM-dd"); without them 2000 to 2100. */
+  readonly firstDate?: string;
+  readonly lastDate?: string;
 }
 
 export const isDateRangePickerConfiguration = (v: unknown): v is CvDateRangePickerConfiguration =>

@@ -2,7 +2,10 @@ import { textGetters } from "../catalog_entry";
 
 // Texts of commerce records, invoices and the screens shared by commerce.
 export const commerceTextKeys = {
+  couldNotSavePreferences: "mCouldNotSavePreferences",
   createNewItem: "mCreateNewItem",
+  noPriceInCurrency: "mNoPriceInCurrency",
+  locationRequired: "mLocationRequired",
   emptyItemsHint: "mEmptyItemsHint",
   invoiceItems: "mInvoiceItems",
   noProductsFound: "mNoProductsFound",

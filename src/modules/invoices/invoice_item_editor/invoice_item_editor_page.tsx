@@ -128,6 +128,7 @@ export const InvoiceItemEditorBody = observer(function InvoiceItemEditorBody({
             testId="dropdown_price_name"
             labelText={translate("mPriceName")}
             value={store.priceName}
+            errorText={store.productPriceError}
             showSuffix
             onTap={() => {
               const prices = store.availablePrices;

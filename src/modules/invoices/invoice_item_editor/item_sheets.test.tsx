@@ -1,3 +1,4 @@
+<<<<<<< HEAD
 import { describe, expect, it } from "vitest";
 import { PricingDetails } from "@/cv_core/modules/products/models/pricing_details";
 import { translate } from "@/cv_core/strings/translations";
@@ -17,5 +18,34 @@ describe("the prices sheet", () => {
       <ProductPricesBottomSheet prices={[thali]} onPriceSelected={() => undefined} />,
     );
     expect(view.getByTestId("prices_sheet.price.veg").textContent).toBe(`Veg${translate("mPrice")}  250`);
+=======
+import { fireEvent, render, screen } from "@testing-library/react";
+import { afterAll, describe, expect, it, vi } from "vitest";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import { InvoiceTax } from "@/cv_core/modules/invoices/models/invoice_parts";
+import { InvoiceSettingsStore } from "@/cv_core/modules/invoices/stores/invoice_settings_store";
+import { CvThemeScope } from "@/new_theme/cv_theme_provider";
+import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
+import { TaxesBottomSheet } from "./item_sheets";
+
+const vat = new InvoiceTax("vat", "VAT", "V1", null, 20);
+
+afterAll(() => void serviceLocator.reset());
+
+describe("TaxesBottomSheet", () => {
+  it("toggles a tax from a tap anywhere on its row", () => {
+    serviceLocator.registerLazySingleton(
+      InvoiceSettingsStore,
+      () => ({ taxes: [vat] }) as unknown as InvoiceSettingsStore,
+    );
+    const toggled = vi.fn();
+    render(
+      <CvThemeScope data={lightFixtureTheme()}>
+        <TaxesBottomSheet selectedTaxIds={() => new Set()} onTaxToggled={toggled} />
+      </CvThemeScope>,
+    );
+    fireEvent.click(screen.getByText("VAT"));
+    expect(toggled).toHaveBeenCalledExactlyOnceWith(vat);
+>>>>>>> h/inv
   });
 });

@@ -91,7 +91,12 @@ export const TaxesBottomSheet = observer(function TaxesBottomSheet({
         taxes.map((tax) => {
           const checked = selected.has(tax.id);
           return (
-            <div key={tax.id} style={{ display: "flex", alignItems: "center", padding: "4px 0" }}>
+            // The whole row is the checkbox's label, so a tap on the tax's card toggles it too.
+            <label
+              key={tax.id}
+              data-testid={`taxes_sheet.row.${tax.id}`}
+              style={{ display: "flex", alignItems: "center", padding: "4px 0", cursor: "pointer" }}
+            >
               <Checkbox
                 checked={checked}
                 onChange={() => onTaxToggled(tax)}
@@ -115,7 +120,7 @@ export const TaxesBottomSheet = observer(function TaxesBottomSheet({
                   <span style={{ flex: 1 }}>{`${translate("mTaxIdNo")}  ${tax.taxId ?? ""}`}</span>
                 </span>
               </div>
-            </div>
+            </label>
           );
         })
       )}

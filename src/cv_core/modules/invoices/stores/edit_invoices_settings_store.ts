@@ -1,3 +1,4 @@
+import { translate } from "@/cv_core/strings/translations";
 import { action, computed, makeObservable, observable, reaction, type IReactionDisposer } from "mobx";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import type { InvoiceSettings } from "../models/invoice_settings";
@@ -68,12 +69,12 @@ export class EditInvoicesSettingsStore {
 
   async save(): Promise<CvResult<string, true>> {
     const locationId = this.deps.currentLocationId();
-    if (locationId === undefined) return new CvFailure("Location Required!");
-    if (!this.canSave) return new CvFailure("Could not save preferences!");
+    if (locationId === undefined) return new CvFailure(translate("mLocationRequired"));
+    if (!this.canSave) return new CvFailure(translate("mCouldNotSavePreferences"));
     action(() => (this.isSaving = true))();
     const result = await this.deps.updateInvoiceSettings(locationId, this.termsNotes);
     action(() => (this.isSaving = false))();
-    if (result.kind === "failure") return new CvFailure("Could not save preferences!");
+    if (result.kind === "failure") return new CvFailure(translate("mCouldNotSavePreferences"));
     this.deps.setInvoiceSettings(result.value);
     return new CvSuccess(true);
   }

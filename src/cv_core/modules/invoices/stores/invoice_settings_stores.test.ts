@@ -1,3 +1,4 @@
+import { translate } from "@/cv_core/strings/translations";
 import { observable, runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
@@ -119,7 +120,7 @@ describe("EditInvoicesSettingsStore", () => {
     const { store, update } = editorSetUp("Net 14");
     update.mockResolvedValueOnce(new CvFailure(new Error("boom")) as never);
     expect(await store.save()).toEqual(
-      expect.objectContaining({ kind: "failure", error: "Could not save preferences!" }),
+      expect.objectContaining({ kind: "failure", error: translate("mCouldNotSavePreferences") }),
     );
     expect(store.isSaving).toBe(false);
   });

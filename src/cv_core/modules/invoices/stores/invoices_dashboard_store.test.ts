@@ -123,6 +123,32 @@ describe("InvoicesDashboardStore", () => {
     expect(store.filteredInvoices.map((i) => i.id)).toEqual(["r"]);
   });
 
+  it("asks further pages until the type filter has rows, and ends at a short page", async () => {
+    const { store, pages, settle } = setUp();
+    store.setInvoiceTypeFilter("recurring");
+    pages.at(-1)?.resolve(new CvSuccess(Array.from({ length: 10 }, (_, i) => invoice(`o${i}`))));
+    await settle();
+    expect([store.listState.kind, pages.at(-1)?.query?.offset]).toEqual(["loading", 10]);
+    pages.at(-1)?.resolve(new CvSuccess([invoice("o10"), invoice("r1", "recurring")]));
+    await settle();
+    expect([store.listState.kind, store.filteredInvoices.map((i) => i.id)]).toEqual(["data", ["r1"]]);
+    const asked = pages.length;
+    store.setInvoiceTypeFilter("oneTime");
+    store.setInvoiceTypeFilter("recurring");
+    pages.at(-1)?.resolve(new CvSuccess([invoice("o1")]));
+    await settle();
+    expect([store.listState.kind, pages.length]).toEqual(["empty", asked + 2]);
+  });
+
+  it("drops a search still waiting out its debounce when the search is closed", async () => {
+    const { store, pages } = setUp();
+    store.onSearchTextChanged("acme");
+    await vi.advanceTimersByTimeAsync(100);
+    store.clearSearch();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([store.isSearchActive, pages.length]).toEqual([false, 1]);
+  });
+
   it('shows a missing group as 0 and "-", and formats amounts once the location currency is known', async () => {
     const { store, stats, currency, settle } = setUp();
     stats[0]?.resolve(

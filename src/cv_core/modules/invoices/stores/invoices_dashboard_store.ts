@@ -14,7 +14,7 @@ import { APIException, type CvResult } from "@/cv_core/core/network/result";
 import { translate } from "@/cv_core/strings/translations";
 import type { Invoice } from "../models/invoice";
 import type { InvoicesStats, InvoicesStatsGroup } from "../models/invoice_settings";
-import type { InvoiceListQuery } from "../services/invoice_service";
+import { INVOICE_PAGE_SIZE, type InvoiceListQuery } from "../services/invoice_service";
 import { localInvoiceDraft } from "./invoice_draft";
 import {
   filterLabel,
@@ -64,6 +64,8 @@ export class InvoicesDashboardStore {
   isDownloadingInvoice = false;
   invoices: readonly Invoice[] = [];
   private page = 0;
+  /** The last page came back short: the list has ended, as far as filling the type filter goes. */
+  private reachedEnd = false;
   private areFiltersOpen = false;
   /** The list's loading and failure; a refused page keeps the rows with the failure shown. */
   readonly pageStatus = new LoadStatus({ loading: false });
@@ -81,6 +83,7 @@ export class InvoicesDashboardStore {
       InvoicesDashboardStore,
       | "searchTerm"
       | "page"
+      | "reachedEnd"
       | "areFiltersOpen"
       | "locationId"
       | "applyPage"
@@ -100,6 +103,7 @@ export class InvoicesDashboardStore {
         isDownloadingInvoice: observable,
         invoices: observableRef,
         page: observable,
+        reachedEnd: observable,
         areFiltersOpen: observable,
         statsErrorMessage: observable,
         locationId: computed,
@@ -242,7 +246,9 @@ export class InvoicesDashboardStore {
     this.invoiceDateFilter = undefined;
     this.invoiceTypeFilter = undefined;
   }
+  /** A search still waiting out its debounce is dropped too, or it would land after the clear. */
   clearSearch(): void {
+    this.searchDebouncer.cancel();
     this.searchTerm = "";
   }
   resetFiltersAndSearchStates(): void {
@@ -292,6 +298,7 @@ export class InvoicesDashboardStore {
   private async refreshInvoices(): Promise<void> {
     action(() => {
       this.page = 0;
+      this.reachedEnd = false;
       this.isLoadingInvoices = false;
     })();
     await this.fetchInvoices();
@@ -332,6 +339,10 @@ export class InvoicesDashboardStore {
     }
     this.pageStatus.succeed();
     this.invoices = page === 0 ? result.value : [...this.invoices, ...result.value];
+    this.reachedEnd = result.value.length < INVOICE_PAGE_SIZE;
+    // The type filter works on the loaded pages: with none of its rows among them yet, the next page
+    // may hold some, so the list is not empty until it has ended.
+    if (this.filteredInvoices.length === 0 && !this.reachedEnd) this.fetchMore();
   }
 
   private async fetchStats(): Promise<void> {

@@ -22,6 +22,9 @@ export class RecurringTemplateStore {
   private page = 0;
   /** The location the held templates belong to; a change empties them and starts again at offset 0. */
   private listedFor: string | undefined;
+  /** The load under way; a second call meanwhile joins it rather than asking the same offset again. */
+  private loading: Promise<void> | undefined;
+  private ticket = 0;
 
   constructor(private readonly deps: RecurringTemplateStoreDeps) {
     makeObservable<RecurringTemplateStore, "page" | "locationId" | "handleFetchedInvoices">(
@@ -42,18 +45,29 @@ export class RecurringTemplateStore {
     return this.deps.currentLocationId();
   }
 
-  async fetchRecurringTemplates(): Promise<void> {
+  fetchRecurringTemplates(): Promise<void> {
     const locationId = this.locationId;
-    if (locationId === undefined) return;
+    if (locationId === undefined) return Promise.resolve();
     if (this.listedFor !== locationId) {
       this.listedFor = locationId;
       this.recurringTemplates = [];
       this.page = 0;
+      this.loading = undefined;
+      this.ticket++;
     }
+    if (this.loading) return this.loading;
     this.page += 1;
+    const ticket = ++this.ticket;
+    this.loading = this.load(locationId, ticket);
+    return this.loading;
+  }
+
+  private async load(locationId: string, ticket: number): Promise<void> {
     const result = await this.deps.getRecurringInvoices(locationId, this.recurringTemplates.length);
-    // An answer for a location no longer current is dropped.
-    if (result.kind === "success" && this.listedFor === locationId) this.handleFetchedInvoices(result.value);
+    // An answer for a location no longer current (or left and come back to since) is dropped.
+    if (ticket !== this.ticket || this.listedFor !== locationId) return;
+    this.loading = undefined;
+    if (result.kind === "success") this.handleFetchedInvoices(result.value);
   }
 
   private handleFetchedInvoices(templates: readonly RecurringTemplate[]): void {
@@ -76,6 +90,8 @@ export class RecurringTemplateStore {
     this.recurringTemplates = [];
     this.page = 0;
     this.listedFor = undefined;
+    this.loading = undefined;
+    this.ticket++;
   }
 
   toString(): string {

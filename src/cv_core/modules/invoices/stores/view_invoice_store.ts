@@ -5,6 +5,7 @@ import type { Invoice } from "../models/invoice";
 /** The invoice viewer: the web address of the invoice as the platform renders it. */
 export class ViewInvoiceStore {
   urlState: FetchState<unknown, string> = FetchState.initial();
+  private ticket = 0;
 
   constructor(
     readonly invoice: Invoice,
@@ -21,9 +22,12 @@ export class ViewInvoiceStore {
     this.urlState = state;
   }
 
+  /** A retry while an earlier request is out owns the state; the earlier answer is dropped. */
   async getInvoiceUrl(): Promise<void> {
+    const ticket = ++this.ticket;
     this.setState(FetchState.fetching());
     const result = await this.generateInvoiceURL(this.invoice.id);
+    if (ticket !== this.ticket) return;
     this.setState(
       result.kind === "success" ? FetchState.fetched(result.value) : FetchState.error(result.error),
     );

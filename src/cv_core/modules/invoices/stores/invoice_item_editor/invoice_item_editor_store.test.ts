@@ -151,6 +151,16 @@ describe("InvoiceItemEditorStore", () => {
     ]);
   });
 
+  it("says at once that a product has no one-time price in the invoice's currency, and keeps Done off", () => {
+    const usdOnly = new Product({ id: "usd-only", name: "Mug", prices: [price("usd", "oneTime", "USD", 9)] });
+    const { store } = editor(InvoiceItemEditorArguments.addFromProduct(usdOnly, "INR"));
+    store.setPricePerItem("12.50");
+    expect([store.productPriceError, store.enableDoneButton]).toEqual([
+      translate("mNoPriceInCurrency").replace("{currency}", "INR"),
+      false,
+    ]);
+  });
+
   it("starts from a product with its first price in the currency, quantity 1 and its type", () => {
     const { store } = editor(InvoiceItemEditorArguments.addFromProduct(mug, "USD"));
     expect([

@@ -9,7 +9,7 @@ import {
   ProductTypeWire,
 } from "@/cv_core/modules/products/models/product";
 import type { ProductService } from "@/cv_core/modules/products/services/product_service";
-import { translate } from "@/cv_core/strings/translations";
+import { translate, translateWith } from "@/cv_core/strings/translations";
 import { Regex } from "@/util/patterns";
 import { InvoiceItem } from "../../models/invoice_item";
 import { ItemPriceDetails, type InvoiceTax } from "../../models/invoice_parts";
@@ -92,6 +92,7 @@ export class InvoiceItemEditorStore {
         productTypeError: computed,
         isFormInValidState: computed,
         enableDoneButton: computed,
+        productPriceError: computed,
         _currency: computed,
         currencyName: computed,
         priceName: computed,
@@ -197,6 +198,16 @@ export class InvoiceItemEditorStore {
     return this.saveInItemsList && this._newItemPriceName === "" ? translate("mRequired") : undefined;
   }
 
+  /**
+   * A catalog product's line needs one of its prices: a product without a one-time price in the
+   * invoice's currency says so at once, rather than letting a typed price end in a refused Done.
+   */
+  get productPriceError(): string | undefined {
+    if (this.args.runtimeType !== "addFromProduct" || this._selectedProductPrice) return undefined;
+    if (this.availablePrices.length > 0) return translate("mRequired");
+    return translateWith("mNoPriceInCurrency", [["currency", this.args.currency ?? ""]]);
+  }
+
   get productTypeError(): string | undefined {
     return this.saveInItemsList && this._productType === "" ? translate("mRequired") : undefined;
   }
@@ -206,7 +217,13 @@ export class InvoiceItemEditorStore {
    * product type too: the catalog must not get a product whose price has no name.
    */
   get isFormInValidState(): boolean {
-    const fields = [this.nameError, this.statementDescriptionError, this.priceError, this.quantityError];
+    const fields = [
+      this.nameError,
+      this.statementDescriptionError,
+      this.priceError,
+      this.quantityError,
+      this.productPriceError,
+    ];
     const catalog = this.saveInItemsList ? [this.itemPriceNameError, this.productTypeError] : [];
     return [...fields, ...catalog].every((error) => error === undefined);
   }
