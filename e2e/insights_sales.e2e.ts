@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, openApp, phonePagePerTest } from "./support/browser";
 import { pullToRefresh } from "./support/touch";
-import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
+import { chooseFrench, E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
 import { E2E_PLATFORM_URL } from "./support/ports";
 
 async function recordedCalls(path: string): Promise<{ method: string; rawQuery: string; body: unknown }[]> {
@@ -183,12 +183,45 @@ describe("insights: sales", () => {
     await control("sales/next", { route: "aggregate", malformed: true });
     await pullToRefresh(page, "sales_tab", { from: 60, to: 240 });
     await page.getByTestId("deals_overview.chart").waitFor({ timeout: E2E_TIMEOUT });
+    // The figures held stay, and the failed refresh says so above them.
+    await page.getByTestId("sales.tiles.error_banner").waitFor({ timeout: E2E_TIMEOUT });
     expect(await tile(page, "opportunities")).toBe("4");
 
     await page.context().setOffline(true);
     await pullToRefresh(page, "sales_tab", { from: 60, to: 240 });
     await page.getByTestId("deals_overview.chart").waitFor({ timeout: E2E_TIMEOUT });
     expect(await tile(page, "opportunities")).toBe("4");
+  });
+
+  it("reads the sales and marketing screens in French: texts from the catalog, numbers and dates in French", async () => {
+    const page = await newPage();
+    await signIn(page);
+    await chooseFrench(page);
+    await openSales(page);
+    await expect.poll(() => tile(page, "conversion_rate"), { timeout: E2E_TIMEOUT }).toMatch(/^\d+,\d\d\s%$/);
+    expect(await tile(page, "pipeline_value")).toMatch(/^[\d\s]+,\d\d\s?₹$/);
+    const figure = (status: string) => text(page, `deals_overview.figure.${status}`);
+    expect(await figure("open")).toContain("Ouvertes");
+    expect(await figure("won")).toContain("Gagnées");
+    expect(await figure("lost")).toContain("Perdues");
+    expect(await figure("abandoned")).toContain("Abandonnées");
+    const rows = page.getByTestId("deals_all.rows.row");
+    await expect.poll(() => rows.last().textContent(), { timeout: E2E_TIMEOUT }).toContain("Autres");
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    await page.getByTestId("insights.tab.marketing").click();
+    const card = page.getByTestId("campaign_card.hl-campaign-spring-newsletter");
+    await card.waitFor({ timeout: E2E_TIMEOUT });
+    const when = (await card.getByTestId("campaign_card.scheduled_at").textContent())!;
+    expect(when).not.toMatch(/AM|PM/);
+    expect(when).toMatch(/\d{2} \S+ \d{4}/);
+    expect(await page.getByTestId("marketing.filter").textContent()).not.toContain("Status");
+    await card.click();
+    await page.getByTestId("campaign_stats.grid").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await text(page, "campaign_stats.clicked")).toContain("Cliqués");
+    expect(await text(page, "campaign_stats.spam")).toMatch(/Indésirables1,2\sM/);
+    expect(await text(page, "campaign_stats.tab.hard_bounce")).toBe("Rebond définitif");
+    expect(await seriousAxeViolations(page)).toEqual([]);
   });
 
   it("shows an assigned-only user the figures of their own deals only", async () => {

@@ -25,6 +25,7 @@ import {
   reputationInsightsTextMethods,
   reputationInsightsTexts,
 } from "./entries/reputation_insights_texts";
+import { salesMarketingTextKeys, salesMarketingTexts } from "./entries/sales_marketing_texts";
 import {
   schedulingMethodKeys,
   schedulingTextKeys,
@@ -55,6 +56,7 @@ export const Strings = mergeCatalogParts(
   paymentTextMethods,
   reputationInsightsTexts,
   reputationInsightsTextMethods,
+  salesMarketingTexts,
 );
 
 /** Entry name → translation key of every getter of `Strings`. */
@@ -67,6 +69,7 @@ export const stringGetterKeys: Readonly<Record<string, string>> = {
   ...commerceTextKeys,
   ...paymentTextKeys,
   ...reputationInsightsTextKeys,
+  ...salesMarketingTextKeys,
 };
 
 /** Entry name → translation key of every method of `Strings`. */

@@ -10,10 +10,10 @@ import type { Color } from "@/new_theme/color";
 import type { CvColorScheme } from "@/new_theme/color_scheme";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
-import { formatDate } from "@/util/dates/date_format";
 import { CvCardWidget, CvLabelWidget } from "../widgets/cv_card_widget";
 import { ShimmerShape } from "../widgets/insights_shimmer";
 import { CAMPAIGN_STATS_ROUTE } from "../insights_routes";
+import { campaignDateText } from "./campaign_texts";
 
 export interface CampaignCardProps {
   campaignId: string;
@@ -80,9 +80,6 @@ export function campaignStatusLook(status: CampaignStatus, s: CvColorScheme): St
   }
 }
 
-const PATTERN = "MMM dd, yyyy hh:mm a";
-const dateText = (date: DateTime | null) => (date ? formatDate(date, PATTERN) : "-");
-
 export function openCampaignStats(props: CampaignCardProps): void {
   void navigatorKey.pushNamed(CAMPAIGN_STATS_ROUTE, {
     extra: {
@@ -132,7 +129,8 @@ export function CampaignCard(props: CampaignCardProps) {
           data-testid="campaign_card.executed_at"
           style={{ ...ex.titleSmallText(s.onSurface), margin: "20px 0 10px" }}
         >
-          {Strings.executedAt} <b style={{ color: ex.css(look.color) }}>{dateText(props.executionDate)}</b>
+          {Strings.executedAt}{" "}
+          <b style={{ color: ex.css(look.color) }}>{campaignDateText(props.executionDate)}</b>
         </div>
         <Divider sx={{ height: 0 }} />
         <div
@@ -142,7 +140,7 @@ export function CampaignCard(props: CampaignCardProps) {
           {props.campaignName ?? ""}
         </div>
         <div data-testid="campaign_card.scheduled_at" style={ex.titleSmallText(s.onSurface)}>
-          {Strings.scheduledAt} <b>{dateText(props.scheduledDate)}</b>
+          {Strings.scheduledAt} <b>{campaignDateText(props.scheduledDate)}</b>
         </div>
       </div>
     </CvCardWidget>

@@ -2,8 +2,6 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import { observer } from "mobx-react-lite";
-import { compactLocaleFormat } from "@/common_ui/extensions/number_extension";
-import { splitAndMerge } from "@/common_ui/extensions/string_extension";
 import { CvIcons, type CvIconData } from "@/common_ui/icons/cv_icons";
 import {
   CvCampaignStats,
@@ -18,6 +16,8 @@ import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { CvLabelWidget } from "../widgets/cv_card_widget";
 import { ShimmerShape } from "../widgets/insights_shimmer";
+import { compactFigure } from "../widgets/insights_figures";
+import { statisticTitle } from "./campaign_texts";
 
 function countColor(status: StatisticsStatus, s: CvColorScheme): Color {
   switch (status) {
@@ -87,9 +87,9 @@ export const CampaignStatsWidget = observer(function CampaignStatsWidget({
             textAlign: "center",
           }}
         >
-          <span style={ex.labelLargeText(s.onSurface)}>{splitAndMerge(status)}</span>
+          <span style={ex.labelLargeText(s.onSurface)}>{statisticTitle(status)}</span>
           <span data-testid="campaign_stats.count" style={ex.titleLargeText(countColor(status, s))}>
-            {count === null ? "-" : compactLocaleFormat(count, 6)}
+            {count === null ? "-" : compactFigure(count, 6)}
           </span>
         </div>
       ))}
@@ -123,7 +123,7 @@ export const CampaignUserStatsTabWidget = observer(function CampaignUserStatsTab
         <Tab
           key={tab}
           data-testid={`campaign_stats.tab.${tab}`}
-          label={splitAndMerge(tab, { capitalizeEachLetter: true }).trim()}
+          label={statisticTitle(tab)}
           sx={{
             // On-surface-variant rather than the outline colour: the outline misses AA contrast here.
             ...ex.titleMediumText(s.onSurfaceVariant),

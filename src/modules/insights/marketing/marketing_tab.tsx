@@ -4,7 +4,6 @@ import { Virtuoso } from "react-virtuoso";
 import { CvFilterButton } from "@/common_ui/buttons/other_buttons";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { hasScrolledToEnd } from "@/common_ui/extensions/collection_extension";
-import { capitalize } from "@/common_ui/extensions/string_extension";
 import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { showPickerBottomSheet } from "@/common_ui/picker/picker_bottom_sheets";
 import { serviceLocator } from "@/cv_core/di/service_locator";
@@ -18,6 +17,7 @@ import { translate } from "@/cv_core/strings/translations";
 import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { CampaignCard, CampaignCardShimmer } from "./campaign_card";
+import { marketingFilterTitle } from "./campaign_texts";
 
 const store = () => serviceLocator.get(CvMarketingCampaignStore);
 
@@ -30,7 +30,7 @@ export const MaketingFilterWidget = observer(function MaketingFilterWidget() {
       translate("mSelectStatus"),
       MARKETING_FILTERS,
       {
-        itemToLabel: (item) => item,
+        itemToLabel: marketingFilterTitle,
       },
     );
     if (picked !== undefined) campaigns.setFilter(picked);
@@ -39,7 +39,7 @@ export const MaketingFilterWidget = observer(function MaketingFilterWidget() {
     <div style={{ padding: "16px 16px 0" }}>
       <CvFilterButton
         testId="marketing.filter"
-        title={filter ? capitalize(filter) : translate("mStatus")}
+        title={filter ? marketingFilterTitle(filter) : translate("mStatus")}
         selected={campaigns.isFilterSelected}
         showChevron
         onTap={() => void open()}

@@ -4,7 +4,6 @@ import { useEffect } from "react";
 import { BaseBarChart, type BarGroup } from "@/common_ui/charts/base_bar_chart";
 import { BarChartXYData } from "@/common_ui/charts/chart_records";
 import { chartColors } from "@/common_ui/charts/combined_bars";
-import { capitalize } from "@/common_ui/extensions/string_extension";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvOpportunityBucket } from "@/cv_core/modules/insights/model/sales/cv_opportunity_stats";
@@ -22,7 +21,7 @@ import {
   InsightsStatsCardWidget,
 } from "../widgets/insights_stats_card";
 import { DEALS_OVERVIEW_ROUTE } from "../insights_routes";
-import { bucketValue } from "./deals_buckets";
+import { bucketValue, dealStatusTitle } from "./deals_buckets";
 import { DealsProgressChart } from "./deals_progress_chart";
 import { StatisticFailure } from "../widgets/statistic_failure";
 import { CvLoadFailureBanner } from "@/common_ui/load_state/cv_load_state";
@@ -73,7 +72,7 @@ const DealsOverviewHeader = observer(function DealsOverviewHeader() {
   const waiting = isWaiting(store);
   const figures = waiting
     ? [0, 1, 2, 3].map((i) => ({ key: String(i), title: undefined, value: 0 }))
-    : store.buckets.map((b) => ({ key: b.key, title: capitalize(b.key), value: bucketValue(b, q) }));
+    : store.buckets.map((b) => ({ key: b.key, title: dealStatusTitle(b.key), value: bucketValue(b, q) }));
   return (
     <div style={{ display: "flex", justifyContent: "space-between", paddingBottom: 12 }}>
       {figures.map((f) => (
@@ -99,7 +98,7 @@ const DealsOverviewChart = observer(function DealsOverviewChart({
   const ex = useThemeEx();
   const s = ex.themeColors;
   const store = useSalesTabStores().statusStats;
-  const chartData = store.buckets.map((b) => BarChartXYData.custom(valueOf(b), capitalize(b.key)));
+  const chartData = store.buckets.map((b) => BarChartXYData.custom(valueOf(b), dealStatusTitle(b.key)));
   const colors = chartColors(
     [s.primary, s.secondary, s.tertiary, ColorSchemeEx.warning(s), s.error],
     chartData.length,

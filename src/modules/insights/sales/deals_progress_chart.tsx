@@ -5,7 +5,7 @@ import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvOpportunityBucket } from "@/cv_core/modules/insights/model/sales/cv_opportunity_stats";
 import { CvSalesFilterStore } from "@/cv_core/modules/insights/stores/sales/cv_sales_filter_store";
 import { LocationUsersStore } from "@/cv_core/modules/location/location_users_store";
-import { bucketValue, rowsTotal, validatedBuckets } from "./deals_buckets";
+import { assigneeRowLabel, bucketValue, rowsTotal, validatedBuckets } from "./deals_buckets";
 
 const userName = (id: string) =>
   serviceLocator.get(LocationUsersStore).getCompanyUserById(id)?.name || undefined;
@@ -30,7 +30,7 @@ export const DealsProgressChart = observer(function DealsProgressChart({
     <BaseProgressChart
       testId={testId}
       items={[bucket]}
-      labelOf={(b) => userName(b.key) ?? b.key}
+      labelOf={(b) => assigneeRowLabel(b, userName)}
       valueOf={(b) => bucketValue(b, quantity)}
       total={total}
     />
@@ -48,7 +48,7 @@ export const DealsProgressChart = observer(function DealsProgressChart({
     <BaseProgressChart
       testId={testId}
       items={itemLimit === undefined ? rows : rows.slice(0, itemLimit)}
-      labelOf={(bucket) => userName(bucket.key) ?? bucket.key}
+      labelOf={(bucket) => assigneeRowLabel(bucket, userName)}
       valueOf={(bucket) => bucketValue(bucket, quantity)}
       total={total}
     />

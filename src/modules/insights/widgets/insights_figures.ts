@@ -40,7 +40,10 @@ export function insightsCompactMoney(location: { currencySymbol: string }): (val
 }
 
 /** A count short enough for a header figure: compact past three whole digits, in the user's locale. */
-export function compactCount(value: number): string {
-  if (String(Math.trunc(Math.abs(value))).length <= 3) return formatCount(value);
+export const compactCount = (value: number): string => compactFigure(Math.trunc(value), 3);
+
+/** Compact ("1,2 M") when the whole part has more than `digits` digits, else the plain number, in the user's locale. */
+export function compactFigure(value: number, digits: number): string {
+  if (String(Math.trunc(Math.abs(value))).length <= digits) return formatAsString(value);
   return new Intl.NumberFormat(uiLocale(), { notation: "compact", maximumFractionDigits: 1 }).format(value);
 }

@@ -1,0 +1,51 @@
+import { DateTime } from "luxon";
+import { MarketingFilter } from "@/cv_core/modules/insights/model/marketing/cv_campaign";
+import type {
+  StatisticsStatus,
+  StatisticsTab,
+} from "@/cv_core/modules/insights/model/marketing/cv_campaign_stats";
+import { localeText } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
+import { Strings } from "@/cv_core/strings/strings";
+
+// Cells and tabs share their names ("delivered" is both), so one table serves both.
+const STATISTIC_TITLES: Readonly<Record<`${StatisticsStatus | StatisticsTab}`, () => string>> = {
+  delivered: () => Strings.delivered,
+  opened: () => Strings.opened,
+  clicked: () => Strings.campaignStatClicked,
+  soft_bounce: () => Strings.campaignStatSoftBounce,
+  hard_bounce: () => Strings.campaignStatHardBounce,
+  unsubscribed: () => Strings.campaignStatUnsubscribed,
+  failed: () => Strings.failed,
+  spam: () => Strings.campaignStatSpam,
+  replied: () => Strings.campaignStatReplied,
+  complained: () => Strings.campaignStatComplained,
+  error: () => Strings.error,
+};
+
+/** A statistics cell's or recipient tab's title, from the catalog. */
+export const statisticTitle = (status: StatisticsStatus | StatisticsTab): string =>
+  STATISTIC_TITLES[`${status}`]();
+
+export function marketingFilterTitle(filter: MarketingFilter): string {
+  switch (filter) {
+    case MarketingFilter.all:
+      return Strings.all;
+    case MarketingFilter.draft:
+      return Strings.draft;
+    case MarketingFilter.archived:
+      return Strings.campaignArchived;
+  }
+}
+
+/** A campaign's date and time in the user's language ("19 juil. 2024, 00:00"); "-" without one. */
+export function campaignDateText(date: DateTime | null): string {
+  if (!date) return "-";
+  return date.setLocale(localeText(localisation.currentLocale, "-")).toLocaleString({
+    year: "numeric",
+    month: "short",
+    day: "2-digit",
+    hour: "numeric",
+    minute: "2-digit",
+  });
+}
