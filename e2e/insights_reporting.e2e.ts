@@ -3,7 +3,7 @@ import type { Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, openApp, phonePagePerTest } from "./support/browser";
 import { pullToRefresh } from "./support/touch";
-import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
+import { chooseFrench, E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
 import { E2E_PLATFORM_URL } from "./support/ports";
 
 interface Call {
@@ -72,6 +72,19 @@ describe("insights, sub-account reporting", () => {
     const days = (call: Call) =>
       (Date.parse(query(call).get("end")!) - Date.parse(query(call).get("start")!)) / 86_400_000 + 1;
     expect([query(first).get("companyId") !== "", days(first)]).toEqual([true, 7]);
+
+    // The tab bar scrolls away with the content and snaps back on the way up.
+    const barBottom = async () => {
+      const box = (await page.getByTestId("insights.app_bar").boundingBox())!;
+      return box.y + box.height;
+    };
+    const tabTop = async () => (await page.getByTestId("insights.tab.reporting").boundingBox())!.y;
+    const scroller = page.getByTestId("reporting.scroller");
+    await scroller.evaluate((el) => el.scrollBy({ top: 300 }));
+    await expect.poll(async () => (await tabTop()) + 48 - (await barBottom())).toBeLessThanOrEqual(1);
+    await scroller.evaluate((el) => el.scrollBy({ top: -40 }));
+    await expect.poll(async () => (await tabTop()) - (await barBottom())).toBeGreaterThanOrEqual(-1);
+    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
     expect(await seriousAxeViolations(page)).toEqual([]);
 
     // Touching the line recolours it.
@@ -135,6 +148,57 @@ describe("insights, sub-account reporting", () => {
       .toBe("Signal Hill Outfitters");
     await openReporting(page);
     await expect.poll(() => range.getAttribute("aria-pressed")).toBe("false");
+  });
+
+  it("reads in French at 320 wide: translated series and range, day labels apart, bar labels inside the card, no console warnings", async () => {
+    const page = await newPage();
+    await signIn(page);
+    await chooseFrench(page);
+    const warnings: string[] = [];
+    // The browser driver's own note on service workers is not the app's.
+    page.on(
+      "console",
+      (m) =>
+        ["warning", "error"].includes(m.type()) &&
+        !m.text().includes("blocked by Playwright") &&
+        warnings.push(m.text()),
+    );
+    page.on("pageerror", (error) => warnings.push(error.message));
+    await page.setViewportSize({ width: 320, height: 700 });
+    await openReporting(page);
+    const range = page.getByTestId("reporting.filter.date");
+    await range.click();
+    await page.getByTestId("date_filter.last30Days").click();
+    await expect.poll(() => range.getAttribute("aria-pressed")).toBe("true");
+    // French month abbreviations ("déc.", "janv."), not English ones.
+    expect(await range.textContent()).not.toMatch(/Dec|Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov/);
+
+    const labels = page
+      .getByTestId("reporting.users.chart")
+      .locator(".recharts-xAxis .recharts-cartesian-axis-tick");
+    await expect.poll(() => labels.count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(1);
+    const boxes = await labels.evaluateAll((els) =>
+      els.map((e) => e.getBoundingClientRect()).map((b) => [b.left, b.right]),
+    );
+    boxes.sort((a, b) => a[0]! - b[0]!);
+    expect(boxes.slice(1).filter((box, i) => box[0]! < boxes[i]![1]!)).toEqual([]);
+
+    await scrollTo(page, "reporting.sms.chart");
+    expect(await page.getByTestId("reporting.sms.sent").textContent()).toContain("Envoyé");
+    const card = (await page.getByTestId("reporting.sms").first().boundingBox())!;
+    const bottoms = await page
+      .getByTestId("reporting.sms.chart.label")
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().bottom));
+    expect(bottoms.length).toBeGreaterThan(0);
+    expect(Math.max(...bottoms)).toBeLessThan(card.y + card.height);
+
+    await scrollTo(page, "reporting.appointments.chart");
+    expect(await page.getByTestId("reporting.appointments.noShow").textContent()).toContain("Absents");
+    await page.setViewportSize({ width: 390, height: 844 });
+    const header = (await page.getByTestId("reporting.appointments.header").boundingBox())!;
+    expect(header.width / header.height).toBeCloseTo(1.5, 1);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    expect(warnings).toEqual([]);
   });
 
   it("shows failures with a retry, not as no data, survives a malformed SMS row and offline, passes axe in dark; a location user sees no tab", async () => {

@@ -160,7 +160,8 @@ export function BaseBarChart({
             type="category"
             interval={0}
             padding={{ left: sidePadding, right: sidePadding }}
-            height={38}
+            // A run's label is two lines, turned: the axis makes room for it within the card.
+            height={chartData.some((bar) => bottomLabel(bar).small) ? 62 : 38}
             tickLine={false}
             axisLine={false}
             tick={renderTick}

@@ -8,7 +8,7 @@ import { formatDate } from "@/util/dates/date_format";
 import type { ChartData } from "./chart_records";
 import { getShortForm } from "./chart_utils";
 import { xAxisLabel } from "./bar_chart_texts";
-import { lineChartAxis, lineTooltipValue } from "./line_chart_texts";
+import { fittingTicks, lineChartAxis, lineTooltipValue } from "./line_chart_texts";
 
 /** How one series is drawn: its colour and width, and the gradient of the area under it. */
 export interface LineSeriesStyle {
@@ -36,6 +36,10 @@ export interface BaseLineChartProps {
 }
 
 const seriesKey = (b: number) => `s${b}`;
+/** The value axis, the left padding and the right margin, beside the plot. */
+const PLOT_INSET = 50 + 28 + 16;
+/** Room for one day label ("Dec 25", "25 déc.") with space on both sides. */
+const DAY_LABEL_WIDTH = 52;
 
 /** Daily values over a day axis, one or several series, over round bounds from the guarded scale. */
 export function BaseLineChart({
@@ -55,6 +59,10 @@ export function BaseLineChart({
   const gradientId = useId().replace(/:/g, "");
   const [isTouched, setTouched] = useState(false);
   const axis = lineChartAxis(chartDataList, { leftTitleCount, divisionCount, startAtZero });
+  const [chartWidth, setChartWidth] = useState(0);
+  const bottomTicks = chartWidth
+    ? fittingTicks(axis.bottomTicks, chartWidth - PLOT_INSET, DAY_LABEL_WIDTH)
+    : axis.bottomTicks;
   const single = chartDataList.length === 1;
   const hosts = lineChartBarData();
   const lines =
@@ -79,7 +87,7 @@ export function BaseLineChart({
   const touch = (active: boolean) => touchedColor !== undefined && setTouched(active);
   return (
     <div data-testid={testId} data-touched={isTouched} style={{ width: "100%", height: "100%" }}>
-      <ResponsiveContainer width="100%" height="100%">
+      <ResponsiveContainer width="100%" height="100%" onResize={(width) => setChartWidth(width)}>
         <AreaChart
           data={rows}
           margin={{ top: 8, right: 16, bottom: 0, left: 0 }}
@@ -107,7 +115,7 @@ export function BaseLineChart({
             dataKey="x"
             type="number"
             domain={[0, Math.max(axis.maxX, 0)]}
-            ticks={[...axis.bottomTicks]}
+            ticks={bottomTicks}
             interval={0}
             height={30}
             padding={{ left: 28 }}

@@ -54,6 +54,19 @@ export function lineChartAxis(
   };
 }
 
+/**
+ * The bottom labels that fit side by side in the plot: every k-th one (the first kept), k the
+ * smallest step at which labels of `labelWidth` no longer overlap. A narrow screen shows fewer days
+ * rather than days written over each other.
+ */
+export function fittingTicks(ticks: readonly number[], plotWidth: number, labelWidth: number): number[] {
+  if (ticks.length <= 1 || plotWidth <= 0) return [...ticks];
+  const span = ticks[ticks.length - 1]! - ticks[0]!;
+  const perTick = span > 0 ? (plotWidth * (ticks[1]! - ticks[0]!)) / span : plotWidth;
+  const step = Math.max(1, Math.ceil(labelWidth / perTick));
+  return ticks.filter((_, i) => i % step === 0);
+}
+
 /** A tooltip's value: the compact form beyond three whole digits ("1.2K"), else as a double ("12.0"). */
 export function lineTooltipValue(y: number, compact: (value: number) => string): string {
   return String(Math.trunc(y)).length > 3 ? compact(y) : doubleText(y);

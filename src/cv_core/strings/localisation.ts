@@ -72,7 +72,8 @@ export class Localisation {
     if (!locale.countryCode) return base;
     const languageOnly = await this.loadAsset(locale.languageCode + ".json").catch(() => null);
     if (!languageOnly) {
-      console.warn(`No translation asset for the language "${locale.languageCode}" alone`);
+      // Most languages ship only a country asset (fr-FR): a log line, not a console warning at each start.
+      console.debug(`No translation asset for the language "${locale.languageCode}" alone`);
       return base;
     }
     return { ...base, ...languageOnly };

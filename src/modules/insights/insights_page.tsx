@@ -12,6 +12,7 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { MarketingTab } from "./marketing/marketing_tab";
 import { ReportingTab } from "./reporting/reporting_tab";
+import { useFloatingHeader } from "./floating_header";
 import { SalesTab } from "./sales/sales_tab";
 
 enum InsightsTabType {
@@ -45,8 +46,9 @@ function TabBody({ tab }: { tab: InsightsTabType }) {
 }
 
 /**
- * The insights dashboard: its tabs under the call bar. The tab list is read when the page builds;
- * a later change of the user's role shows at the next build. Tabs change only by a tap on a title.
+ * The insights dashboard: its tabs under the call bar, a header that floats over the tab bodies. The
+ * tab list is read when the page builds; a later change of the user's role shows at the next build.
+ * Tabs change only by a tap on a title.
  */
 const keepNothing = () => undefined;
 
@@ -60,6 +62,7 @@ export const InsightsPage = observer(function InsightsPage({ showAppBar }: { sho
   const current = chosen.get();
   const setCurrent = (index: number) => runInAction(() => chosen.set(index));
   const tab = tabs[Math.min(current, tabs.length - 1)]!;
+  const floating = useFloatingHeader();
   return (
     <div
       data-testid="insights_page"
@@ -68,6 +71,7 @@ export const InsightsPage = observer(function InsightsPage({ showAppBar }: { sho
         display: "flex",
         flexDirection: "column",
         minHeight: 0,
+        overflow: "hidden",
       }}
     >
       {showAppBar && (
@@ -77,33 +81,41 @@ export const InsightsPage = observer(function InsightsPage({ showAppBar }: { sho
           title={<span style={ex.titleMediumText(s.onBackground)}>{Strings.insightsTitle}</span>}
         />
       )}
-      <TwilioAwareWidget />
-      <Tabs
-        value={current}
-        onChange={(_e, index: number) => setCurrent(index)}
-        variant="fullWidth"
-        aria-label={Strings.insightsTitle}
-        sx={{
-          backgroundColor: ex.css(s.background),
-          "& .MuiTabs-indicator": { height: "2.4px", backgroundColor: ex.css(s.primary) },
-        }}
-      >
-        {tabs.map((t) => (
-          <Tab
-            key={t}
-            data-testid={`insights.tab.${t}`}
-            label={tabName(t)}
+      {/* The header slides up under the app bar, clipped, while the body takes its room. */}
+      <div style={{ overflow: "hidden", flexShrink: 0 }}>
+        <div ref={floating.header} data-testid="insights.header" style={floating.headerStyle}>
+          <TwilioAwareWidget />
+          <Tabs
+            value={current}
+            onChange={(_e, index: number) => setCurrent(index)}
+            variant="fullWidth"
+            aria-label={Strings.insightsTitle}
             sx={{
-              // On-surface-variant rather than the outline colour, which misses AA contrast.
-              ...ex.titleMediumText(s.onSurfaceVariant),
-              textTransform: "none",
-              minHeight: 48,
-              "&.Mui-selected": { color: ex.css(s.primary) },
+              backgroundColor: ex.css(s.background),
+              "& .MuiTabs-indicator": { height: "2.4px", backgroundColor: ex.css(s.primary) },
             }}
-          />
-        ))}
-      </Tabs>
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+          >
+            {tabs.map((t) => (
+              <Tab
+                key={t}
+                data-testid={`insights.tab.${t}`}
+                label={tabName(t)}
+                sx={{
+                  // On-surface-variant rather than the outline colour, which misses AA contrast.
+                  ...ex.titleMediumText(s.onSurfaceVariant),
+                  textTransform: "none",
+                  minHeight: 48,
+                  "&.Mui-selected": { color: ex.css(s.primary) },
+                }}
+              />
+            ))}
+          </Tabs>
+        </div>
+      </div>
+      <div
+        onScrollCapture={floating.onScrollCapture}
+        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
         <TabBody key={tab} tab={tab} />
       </div>
     </div>

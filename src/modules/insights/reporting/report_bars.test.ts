@@ -1,5 +1,7 @@
 import { DateTime } from "luxon";
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import enUS from "@assets/language_src/en-US.json";
+import { installTranslations } from "@/cv_core/strings/translations";
 import { BarChartXYData } from "@/common_ui/charts/chart_records";
 import { lineChartAxis, lineTooltipValue } from "@/common_ui/charts/line_chart_texts";
 import { barChartAxis, xAxisLabel } from "@/common_ui/charts/bar_chart_texts";
@@ -67,6 +69,9 @@ describe("the outreach bars", () => {
 });
 
 describe("the report bars", () => {
+  beforeAll(() => installTranslations(enUS, enUS));
+  afterAll(() => installTranslations({}, {}));
+
   it("gives appointment bars five rods, the fourth No Show, merged to four bars", () => {
     const daily = Array.from({ length: 7 }, (_, i) => ({
       date: day(i),

@@ -227,12 +227,33 @@ function ReportCard({ config }: { config: ReportCardConfig }) {
   ));
   const header =
     config.kind === "appointments" ? (
-      <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", rowGap: 12 }}>{headers}</div>
+      // Three square cells a row, two rows, no spacing: the grid is held at 3 : 2, and grows only
+      // where a narrow screen leaves a cell lower than its figure.
+      <div
+        data-testid="reporting.appointments.header"
+        style={{
+          display: "grid",
+          gridTemplateColumns: "repeat(3, 1fr)",
+          gridTemplateRows: "repeat(2, 1fr)",
+          aspectRatio: "1.5",
+        }}
+      >
+        {headers}
+      </div>
     ) : (
-      <div style={{ display: "flex", justifyContent: config.kind === "sms" ? "stretch" : "space-between" }}>
+      // Equal shares (SMS) or own widths (deals); a figure wider than its share moves to a new row
+      // rather than run into its neighbour on a narrow screen.
+      <div
+        style={{
+          display: "flex",
+          flexWrap: "wrap",
+          rowGap: 8,
+          justifyContent: config.kind === "sms" ? "stretch" : "space-between",
+        }}
+      >
         {config.kind === "sms"
           ? headers.map((h, i) => (
-              <div key={i} style={{ flex: 1 }}>
+              <div key={i} style={{ flex: "1 1 0", minWidth: "fit-content", paddingRight: 4 }}>
                 {h}
               </div>
             ))

@@ -1,4 +1,3 @@
-import { capitalize } from "@/common_ui/extensions/string_extension";
 import { translate } from "@/cv_core/strings/translations";
 import type { Color } from "@/new_theme/color";
 import type { CvColorScheme } from "@/new_theme/color_scheme";
@@ -66,9 +65,24 @@ export enum DealsReport {
 
 export type ReportSeries = SmsReport | AppointmentReport | DealsReport;
 
-/** A series' name as shown: its own name, first letter upper-cased; "No Show" for no-shows. */
-export const seriesShowName = (series: ReportSeries): string =>
-  series === AppointmentReport.noShow ? "No Show" : capitalize(series);
+const seriesKeys: Record<ReportSeries, string> = {
+  [SmsReport.sent]: "mSent",
+  [SmsReport.delivered]: "mDelivered",
+  [SmsReport.clicked]: "mReportSeriesClicked",
+  [SmsReport.failed]: "mFailed",
+  [AppointmentReport.booked]: "mReportSeriesBooked",
+  [AppointmentReport.confirmed]: "mStatusConfirmed",
+  [AppointmentReport.showed]: "mStatusShowed",
+  [AppointmentReport.noShow]: "mReportSeriesNoShow",
+  [AppointmentReport.cancelled]: "mStatusCancelled",
+  [DealsReport.open]: "mReportSeriesOpen",
+  [DealsReport.won]: "mReportSeriesWon",
+  [DealsReport.abandoned]: "mReportSeriesAbandoned",
+  [DealsReport.lost]: "mReportSeriesLost",
+};
+
+/** A series' name as shown ("Sent", "No Show"), in the current language, read at each call. */
+export const seriesShowName = (series: ReportSeries): string => translate(seriesKeys[series]);
 
 export function seriesColor(series: ReportSeries, s: CvColorScheme): Color {
   switch (series) {

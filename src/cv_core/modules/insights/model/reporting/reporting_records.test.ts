@@ -1,3 +1,6 @@
+import enUS from "@assets/language_src/en-US.json";
+import frFR from "@assets/language_src/fr-FR.json";
+import { installTranslations } from "@/cv_core/strings/translations";
 import { describe, expect, it } from "vitest";
 import {
   allAppointmentValues,
@@ -10,7 +13,7 @@ import {
   readSmsReport,
   smsHeaders,
 } from "./reporting_records";
-import { AppointmentReport, seriesShowName, SmsReport } from "./reporting_kinds";
+import { AppointmentReport, DealsReport, seriesShowName, SmsReport } from "./reporting_kinds";
 
 const row = (total: unknown, extra: Record<string, unknown> = {}) => ({ date: "Mar 1", total, ...extra });
 
@@ -101,9 +104,16 @@ describe("report records", () => {
     expect([...allDealsValues({ kind: "normal", reports: [] }).values()]).toEqual([null, null, null, null]);
   });
 
-  it("names the series, no-shows apart", () => {
-    expect(
-      [SmsReport.sent, AppointmentReport.noShow, AppointmentReport.cancelled].map(seriesShowName),
-    ).toEqual(["Sent", "No Show", "Cancelled"]);
+  it.each([
+    [enUS, ["Sent", "No Show", "Cancelled", "Won"]],
+    [frFR, ["Envoyé", "Absents", "Annulé", "Gagnées"]],
+  ])("names the series in the language in force", (texts, names) => {
+    installTranslations(texts, enUS);
+    try {
+      const series = [SmsReport.sent, AppointmentReport.noShow, AppointmentReport.cancelled, DealsReport.won];
+      expect(series.map(seriesShowName)).toEqual(names);
+    } finally {
+      installTranslations({}, {});
+    }
   });
 });
