@@ -239,7 +239,7 @@ describe("transactions", () => {
       ["share", "done"].map((name) => {
         const button = document.querySelector(`[data-testid="payment_status.${name}"]`)!;
         const box = button.getBoundingClientRect();
-        const icon = button.querySelector("svg")!.getBoundingClientRect();
+        const icon = button.querySelector("[role=img]")!.getBoundingClientRect();
         const text = document.createTreeWalker(button, NodeFilter.SHOW_TEXT).nextNode()!;
         const range = document.createRange();
         range.selectNodeContents(text);
