@@ -49,10 +49,18 @@ describe("payment hub", () => {
   it("charges a saved card with a 20 % tip", async () => {
     const { context, page } = await newPhonePage(browser);
     await openHubFor(page, "draft");
+    await expect.poll(() => page.getByTestId("payment_instruments.amount").textContent()).toBe("CA$25.00");
     await expectAccessibleInBothSchemes(page);
     await page.getByTestId("payment_instruments.cards").click();
     await page.getByTestId("collect_tip").waitFor({ timeout: E2E_TIMEOUT });
     await expectAccessibleInBothSchemes(page);
+    await page.getByTestId("collect_tip.custom").click();
+    const sheet = page.getByTestId("custom_tip_sheet");
+    await sheet.waitFor({ timeout: E2E_TIMEOUT });
+    expect(await sheet.textContent()).toContain("CA$");
+    await expectAccessibleInBothSchemes(page);
+    await page.getByTestId("custom_tip_sheet.close").click();
+    await sheet.waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     // 20 % of 25.
     await expect.poll(() => page.getByTestId("collect_tip.choice.1").textContent()).toContain("5.00");
     await page.getByTestId("collect_tip.choice.1").click();
@@ -157,6 +165,21 @@ describe("payment hub", () => {
     await expect
       .poll(() => snackText(page), { timeout: E2E_TIMEOUT })
       .toContain("Could not record the payment");
+    await context.close();
+  }, 120_000);
+
+  it("takes a tip off again when tap to pay stops at the location permission, and asks anew", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openHubFor(page, "draft");
+    const amount = page.getByTestId("payment_instruments.amount");
+    await page.getByTestId("payment_instruments.tap_to_pay").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("collect_tip.choice.0").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("alert_dialog_box").waitFor({ timeout: E2E_TIMEOUT });
+    await expectAccessibleInBothSchemes(page);
+    await page.getByTestId("no_option_button").click();
+    await expect.poll(() => amount.textContent(), { timeout: E2E_TIMEOUT }).toBe("CA$25.00");
+    await page.getByTestId("payment_instruments.cash").click();
+    await page.getByTestId("collect_tip").waitFor({ timeout: E2E_TIMEOUT });
     await context.close();
   }, 120_000);
 });

@@ -235,6 +235,22 @@ describe("transactions", () => {
     await page.getByTestId("payment_status.approved").waitFor({ timeout: E2E_TIMEOUT });
     await page.getByTestId("payment_status.view_customer").waitFor({ timeout: E2E_TIMEOUT });
     await expectAccessibleInBothSchemes(page);
+    // Share and Done: one row of equal buttons, each icon level with its label.
+    const looks = await page.evaluate(() =>
+      ["share", "done"].map((name) => {
+        const button = document.querySelector(`[data-testid="payment_status.${name}"]`)!;
+        const box = button.getBoundingClientRect();
+        const icon = button.querySelector("[role=img]")!.getBoundingClientRect();
+        const text = document.createTreeWalker(button, NodeFilter.SHOW_TEXT).nextNode()!;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const label = range.getBoundingClientRect();
+        const middle = (r: DOMRect) => r.top + r.height / 2;
+        return [box.top, box.height, box.width, Math.abs(middle(icon) - middle(label)) < 3];
+      }),
+    );
+    expect(looks[0]).toEqual(looks[1]);
+    expect(looks[0]![3]).toBe(true);
     await page.getByTestId("payment_status.share").click();
     await expect
       .poll(async () => (await shares()).map((share) => [share.name, share.magic]), { timeout: E2E_TIMEOUT })

@@ -21,6 +21,8 @@ export interface CvButtonProps {
   enabled?: boolean;
   destructive?: boolean;
   testId?: string;
+  /** Fills its container's width, as each of a row of equal buttons. */
+  fullWidth?: boolean;
 }
 
 /** Fill and label colour of a design-system button: first matching row wins. */
@@ -48,12 +50,14 @@ export function CvButton({
   enabled = true,
   destructive = false,
   testId,
+  fullWidth,
 }: CvButtonProps) {
   const ex = useThemeEx();
   const colors = cvButtonColors(ex.themeColors, { enabled, destructive, hierarchy });
   const padding = size === "standard" ? "12px 20px" : "20px 28px";
   const icon = (data: CvIconData) => (
-    <span style={{ display: "inline-block", verticalAlign: "bottom" }}>
+    // Centred on the text's line rather than on its bottom, so an icon sits level with its label.
+    <span style={{ display: "inline-block", verticalAlign: "middle", lineHeight: 0 }}>
       <CvIcon icon={data} color={colors.label} />
     </span>
   );
@@ -64,6 +68,7 @@ export function CvButton({
       onPress={enabled ? onPress : undefined}
       padding={padding}
       testId={testId}
+      fullWidth={fullWidth}
     >
       <span style={{ ...ex.titleMediumText(colors.label), whiteSpace: "normal" }}>
         {leadingIcon && icon(leadingIcon)}

@@ -33,6 +33,9 @@ function DialogBody({
 }) {
   const ex = useThemeEx();
   const colors = ex.themeColors;
+  // The outline role is for borders: as the text of a dismissing action it falls short of AA on
+  // the dialog's surface, so that action takes the muted text role instead.
+  const toneColors = { outline: colors.onSurfaceVariant, primary: colors.primary, error: colors.error };
   return (
     <>
       <DialogTitle data-testid={titleTestId} style={ex.titleMediumText()}>
@@ -46,7 +49,7 @@ function DialogBody({
       <DialogActions>
         {actions.map((action) => (
           <Button key={action.label} data-testid={action.buttonTestId} onClick={() => close(action.value)}>
-            <span data-testid={action.labelTestId} style={ex.titleSmallText(colors[action.tone])}>
+            <span data-testid={action.labelTestId} style={ex.titleSmallText(toneColors[action.tone])}>
               {action.label}
             </span>
           </Button>

@@ -220,6 +220,7 @@ const SuccessComponent = observer(function SuccessComponent({
             label={translate("mShare")}
             leadingIcon={CvIcons.fromName("share-03")}
             size="large"
+            fullWidth
             onPress={() => void store.share()}
           />
         </div>
@@ -230,6 +231,7 @@ const SuccessComponent = observer(function SuccessComponent({
             leadingIcon={CvIcons.fromName("check")}
             size="large"
             hierarchy="secondary"
+            fullWidth
             onPress={close}
           />
         </div>

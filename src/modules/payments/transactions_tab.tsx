@@ -247,8 +247,8 @@ const TransactionsScrollView = observer(function TransactionsScrollView({
 export const TransactionsTab = observer(function TransactionsTab({ store }: { store: AppTransactionsStore }) {
   const ex = useThemeEx();
   const state = store.loadState;
-  // The list refreshes once more when it is first shown, as the host may have made its store earlier.
-  useEffect(() => void store.refresh(), [store]);
+  // The host may have made its store long before the tab is first shown.
+  useEffect(() => void store.refreshIfStale(), [store]);
   return (
     <div
       data-testid="transactions.tab"

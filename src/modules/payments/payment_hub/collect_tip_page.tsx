@@ -39,7 +39,6 @@ function TipComponent({ store }: { store: CollectTipStore }) {
         padding: 0,
         showDragHandle: true,
         useSafeArea: true,
-        backgroundColor: ex.themeColors.background,
         ariaLabel: Strings.enterCustomTip,
       },
     );
@@ -116,7 +115,17 @@ const CustomTipInputComponent = observer(function CustomTipInputComponent({
   const formatter = useMemo(() => new DecimalTextInputFormatter(digits), [digits]);
   useEffect(() => store.onCustomInputChange(""), [store]);
   return (
-    <div data-testid="custom_tip_sheet" style={{ height: "90dvh", display: "flex", flexDirection: "column" }}>
+    // Its own background, read from the theme as it is now: a colour handed to the sheet when it
+    // opened would stay light when the scheme turns dark under it.
+    <div
+      data-testid="custom_tip_sheet"
+      style={{
+        height: "90dvh",
+        display: "flex",
+        flexDirection: "column",
+        background: toCss(ex.themeColors.background),
+      }}
+    >
       <PageCloseButtonX testId="custom_tip_sheet.close" onClose={() => close()} />
       <div style={{ flex: 1, padding: "0 16px" }}>
         <CvUntitledUITextField

@@ -1,6 +1,6 @@
 import { Settings } from "luxon";
 import { observable, reaction } from "mobx";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CvSuccess, Result } from "@/cv_core/core/network/result";
 import { translate } from "@/cv_core/strings/translations";
 import type { Currency } from "../models/currency";
@@ -125,6 +125,19 @@ describe("TransactionsStore", () => {
     table.set("CAD", CAD);
     expect(titles).toEqual(["CA$12.00"]);
     stop();
+    store.onDispose();
+  });
+
+  it("asks once when its tab shows right after it was made, and again once the list is old", async () => {
+    const { store, queries } = storeWith(() => []);
+    await store.refreshIfStale();
+    await expect.poll(() => store.loadState.kind).toBe("empty");
+    expect(queries).toHaveLength(1);
+    const later = Date.now() + 31_000;
+    const now = vi.spyOn(Date, "now").mockReturnValue(later);
+    await store.refreshIfStale();
+    expect(queries).toHaveLength(2);
+    now.mockRestore();
     store.onDispose();
   });
 

@@ -87,6 +87,8 @@ export function transactionTitle(
 }
 
 const HOUR_MS = 3_600_000;
+/** How long a list fetched for its store counts as current for the tab that then shows it. */
+const FRESH_FOR_MS = 30_000;
 
 /**
  * The creation day in the location's zone, as a number. A zone's offset is looked up once per hour
@@ -141,6 +143,7 @@ export class TransactionsStore<
   private readonly pager: Pager<CvTransaction>;
   private readonly reactions: IReactionDisposer[];
   private refreshes = 0;
+  private lastRefreshAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly deps: TransactionsStoreDeps<C>,
@@ -233,10 +236,19 @@ export class TransactionsStore<
   }
 
   async refresh(): Promise<void> {
+    this.lastRefreshAt = Date.now();
     const ticket = ++this.refreshes;
     this.status.begin();
     await this.pager.fetchFirstPage();
     if (ticket === this.refreshes && this.status.loading) this.status.succeed();
+  }
+
+  /**
+   * A refresh unless the list was asked for moments ago: a tab shown right after its store was
+   * made would otherwise drop the first page on its way and wait for the same page again.
+   */
+  refreshIfStale(maxAgeMs = FRESH_FOR_MS): Promise<void> {
+    return Date.now() - this.lastRefreshAt < maxAgeMs ? Promise.resolve() : this.refresh();
   }
 
   loadMore(): Promise<void> {
