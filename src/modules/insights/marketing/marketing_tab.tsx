@@ -64,6 +64,8 @@ const campaignRow = (_i: number, campaign: CvCampaign) => <CampaignRow campaign=
 const campaignKey = (_i: number, campaign: CvCampaign) => campaign.id;
 
 const TEN = Array.from({ length: 10 }, (_, i) => i);
+/** About a screen of campaign cards. */
+const FIRST_CARDS = 4;
 
 /** The location's e-mail campaigns, ten a page, more as the list reaches its end. */
 export const MarketingTab = observer(function MarketingTab() {
@@ -119,6 +121,8 @@ export const MarketingTab = observer(function MarketingTab() {
               computeItemKey={campaignKey}
               itemContent={campaignRow}
               components={CAMPAIGN_LIST_PARTS}
+              // Held campaigns are drawn in the list's first pass, before it has measured the view.
+              initialItemCount={Math.min(list.length, FIRST_CARDS)}
             />
           )}
         </CvLoadState>

@@ -1,6 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
-import { useEffect } from "react";
+// The first fetch starts before the first paint, so that the cached figures are read meanwhile.
+import { useLayoutEffect } from "react";
 import { BaseBarChart, type BarGroup } from "@/common_ui/charts/base_bar_chart";
 import { BarChartXYData } from "@/common_ui/charts/chart_records";
 import { chartColors } from "@/common_ui/charts/combined_bars";
@@ -141,7 +142,7 @@ function NoData({ height, testId }: { height: number | string; testId?: string }
 /** Deals by status: a figure and a bar per status. */
 export const DealsOverviewBarChart = observer(function DealsOverviewBarChart() {
   const store = useSalesTabStores().statusStats;
-  useEffect(() => void store.fetchStats({ fetchIfEmpty: true }), [store]);
+  useLayoutEffect(() => void store.fetchStats({ fetchIfEmpty: true }), [store]);
   const stats = store.opportunitySalesStats;
   const q = quantity();
   const failure = failureOf(store);
@@ -186,7 +187,7 @@ export const DealsOverviewProgressChart = observer(function DealsOverviewProgres
   testId: string;
 }) {
   const ex = useThemeEx();
-  useEffect(() => void store.fetchStats({ fetchIfEmpty: true }), [store]);
+  useLayoutEffect(() => void store.fetchStats({ fetchIfEmpty: true }), [store]);
   const buckets = store.opportunitySalesStats?.buckets ?? [];
   const failure = failureOf(store);
   let chart;

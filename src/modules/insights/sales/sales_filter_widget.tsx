@@ -23,8 +23,12 @@ const allPipelinesEntry = () =>
 /** The pipeline, the measure and the period of every sales figure. */
 export const SalesFilterWidget = observer(function SalesFilterWidget() {
   const filter = filterStore();
-  const pipelines = useSalesTabStores().pipelines;
+  const stores = useSalesTabStores();
+  // The pipeline list is made on the first tap, not with the tab: its reads would queue in the
+  // database ahead of the cached figures the tab opens on.
   const pickPipeline = async () => {
+    const pipelines = stores.pipelines;
+    await pipelines.updatePipelines();
     const picked = await showPickerBottomSheet(
       translate("mSelectPipeline"),
       [allPipelinesEntry(), ...pipelines.pipelines],

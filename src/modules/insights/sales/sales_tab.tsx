@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
@@ -142,7 +142,8 @@ const Body = observer(function Body() {
   const ex = useThemeEx();
   const stores = useSalesTabStores();
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useEffect(() => serviceLocator.get(CvStatsStore).init(), []);
+  // Before the first paint, so that the cached tiles are read while it is drawn.
+  useLayoutEffect(() => serviceLocator.get(CvStatsStore).init(), []);
   const hasPipeline = realPipeline(serviceLocator.get(CvSalesFilterStore).salesFilter) !== undefined;
   const refresh = () =>
     Promise.all([

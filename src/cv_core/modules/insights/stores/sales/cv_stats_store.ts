@@ -55,6 +55,7 @@ export class CvStatsStore {
   /** Follows the location and the filter, each fetching at once; replaces an earlier pair of reactions. */
   init(): void {
     this.disposeReactions();
+    let opening = true;
     this.reactions = [
       reaction(
         () => this.deps.currentLocationId() ?? null,
@@ -72,12 +73,14 @@ export class CvStatsStore {
             pipelineId: realPipeline(filter)?.id,
             startDate: filter.dateRange.start.toMillis(),
             endDate: filter.dateRange.end.toMillis(),
-            refresh: true,
+            // The tab's opening reads the cached tiles first; a filter the user changes asks the network.
+            refresh: !opening,
           });
         },
         { fireImmediately: true, equals: sameSalesFilter },
       ),
     ];
+    opening = false;
   }
 
   /** Pull to refresh: the filter's range and pipeline, from the network. */

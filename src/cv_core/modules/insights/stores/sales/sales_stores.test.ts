@@ -135,19 +135,20 @@ describe("the sales filter", () => {
 });
 
 describe("the tiles' store", () => {
-  it("fetches the location's window from cache then the filter from the network; init twice, one fetch per change", () => {
+  it("opens on the cached tiles of the filter, asks the network on a filter change; init twice, one fetch per change", () => {
     const { asked, filter, deps } = setUp();
     const stats = new CvStatsStore(deps);
     stats.init();
     expect(asked.map((a) => a.strategy)).toEqual([
       FetchStrategy.cacheAndNetwork,
-      FetchStrategy.networkAndCacheRevalidate,
+      FetchStrategy.cacheAndNetwork,
     ]);
     stats.init();
     asked.length = 0;
     filter.setPipelineFilter(pipeline("all-pipelines"));
     expect(asked).toHaveLength(1);
     expect(asked[0]!.pipelineId).toBeUndefined();
+    expect(asked[0]!.strategy).toBe(FetchStrategy.networkAndCacheRevalidate);
     stats.onDispose();
   });
 
