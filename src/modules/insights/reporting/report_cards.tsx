@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { BaseBarChart, type BarGroup } from "@/common_ui/charts/base_bar_chart";
 import { BarChartXYData } from "@/common_ui/charts/chart_records";
 import { chartColors } from "@/common_ui/charts/combined_bars";
-import { compactLocaleFormat } from "@/common_ui/extensions/number_extension";
+import { compactLocaleFormat, decimalSeparator } from "@/common_ui/extensions/number_extension";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import {
@@ -93,7 +93,7 @@ export function InsightsComparisonLabel({
         />
       )}
       <span style={ex.labelSmallText(foreground)}>
-        {comparisonText(change, (v) => compactLocaleFormat(v, 3))}
+        {comparisonText(change, (v) => compactLocaleFormat(v, 3), decimalSeparator())}
       </span>
     </span>
   );
