@@ -3,7 +3,7 @@ import { Bar, BarChart, CartesianGrid, Cell, ResponsiveContainer, Tooltip, XAxis
 import { withOpacity, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import type { BarChartXYData } from "./chart_records";
-import { getShortForm } from "./chart_utils";
+import { getShortForm } from "./short_form";
 import {
   barChartAxis,
   bottomLabel,

@@ -6,7 +6,7 @@ import { ColorExtension } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { formatDate } from "@/util/dates/date_format";
 import type { ChartData } from "./chart_records";
-import { getShortForm } from "./chart_utils";
+import { getShortForm } from "./short_form";
 import { xAxisLabel } from "./bar_chart_texts";
 import { fittingTicks, lineChartAxis, lineTooltipValue } from "./line_chart_texts";
 

@@ -1,12 +1,13 @@
 import { DateTime, Settings } from "luxon";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BarChartXYData, convertChartData } from "./chart_records";
+import { localisation } from "@/cv_core/strings/localisation";
+import { getShortForm } from "./short_form";
 import { barChartAxis, bottomLabel, tooltipContent, turnDegrees, xAxisLabel } from "./bar_chart_texts";
 import {
   findMaxChart,
   generateCumulativeBarRodvalues,
   getChartData,
-  getShortForm,
   monthDayToDate,
   niceCombinedIndices,
 } from "./chart_utils";
@@ -144,6 +145,16 @@ describe("axis labels", () => {
     [0.2, "0.2"],
   ])("writes %d as %s", (value, text) => {
     expect(getShortForm(value)).toBe(text);
+  });
+
+  it("writes the short form in the interface's language", () => {
+    const english = localisation.currentLocale;
+    localisation.applyLocale({ languageCode: "fr", countryCode: "FR" }, {}, {});
+    try {
+      expect([getShortForm(1500), getShortForm(0.2)]).toEqual(["1,5\u00a0k", "0,2"]);
+    } finally {
+      localisation.applyLocale(english, {}, {});
+    }
   });
 });
 

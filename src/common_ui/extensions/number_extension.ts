@@ -105,11 +105,23 @@ export function roundDecimals(value: number, digits: number): number {
 
 /** Compact ("1.2K") when the integer part's text is longer than `length`, else the plain number. */
 export function compactLocaleFormat(value: number, length: number): string {
-  if (String(Math.trunc(value)).length > length) {
-    return new Intl.NumberFormat(undefined, { notation: "compact" }).format(value);
+  const compact = String(Math.trunc(value)).length > length;
+  const key = `${uiLocale()}|${compact ? "compact" : "plain"}`;
+  let format = plainFormats.get(key);
+  if (!format) {
+    format = cvNumberFormat(
+      compact ? { notation: "compact" } : { maximumFractionDigits: 20, useGrouping: false },
+    );
+    plainFormats.set(key, format);
   }
-  return String(value);
+  return format.format(value);
 }
+
+/** The decimal separator of the interface's language ("." or ","). */
+export const decimalSeparator = (): string =>
+  cvNumberFormat()
+    .formatToParts(1.5)
+    .find((part) => part.type === "decimal")?.value ?? ".";
 
 function checkPageSize(pageSize: number): void {
   if (pageSize === 0) throw new RangeError("Integer division by zero");

@@ -1,4 +1,3 @@
-import { formatDate } from "@/util/dates/date_format";
 import { DateTime } from "luxon";
 import { translate } from "@/cv_core/strings/translations";
 
@@ -147,4 +146,4 @@ export const isDateRangeFilter = (value: unknown): value is CvDateRangeFilter =>
 
 /** "dd MMM, yy - dd MMM, yy". */
 export const dateRangeAsString = (range: CvDateRange): string =>
-  `${formatDate(range.start, "dd MMM, yy")} - ${formatDate(range.end, "dd MMM, yy")}`;
+  `${range.start.toFormat("dd MMM, yy")} - ${range.end.toFormat("dd MMM, yy")}`;

@@ -6,7 +6,8 @@ import { BarChartXYData } from "@/common_ui/charts/chart_records";
 import { lineChartAxis, lineTooltipValue } from "@/common_ui/charts/line_chart_texts";
 import { barChartAxis, xAxisLabel } from "@/common_ui/charts/bar_chart_texts";
 import { getChartData } from "@/common_ui/charts/chart_utils";
-import { compactLocaleFormat } from "@/common_ui/extensions/number_extension";
+import { compactLocaleFormat, decimalSeparator } from "@/common_ui/extensions/number_extension";
+import { localisation } from "@/cv_core/strings/localisation";
 import { Comparison, seriesShowName } from "@/cv_core/modules/insights/model/reporting/reporting_kinds";
 import {
   appointmentValues,
@@ -41,6 +42,19 @@ describe("the comparison label", () => {
   ])("%s", (_case, current, previous, inverse, kind, text) => {
     const [comparison, change] = getStatComparison(current, previous, inverse);
     expect([comparison, comparisonText(change, compact)]).toEqual([kind, text]);
+  });
+
+  it("writes the change with the separator and digits of the interface's language", () => {
+    const english = localisation.currentLocale;
+    localisation.applyLocale({ languageCode: "fr", countryCode: "FR" }, {}, {});
+    try {
+      expect([comparisonText(25, compact, decimalSeparator()), comparisonText(12.5, compact, ",")]).toEqual([
+        "25,0%",
+        "12,5%",
+      ]);
+    } finally {
+      localisation.applyLocale(english, {}, {});
+    }
   });
 });
 

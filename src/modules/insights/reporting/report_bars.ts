@@ -119,11 +119,15 @@ export function getStatComparison(
  * number towards zero ("150"). The decimal is carried in the text, since a number alone cannot tell
  * 50.0 from 50.
  */
-export function comparisonText(change: number, compact: (value: number) => string): string {
+export function comparisonText(
+  change: number,
+  compact: (value: number) => string,
+  decimal: string = ".",
+): string {
   if (change < 99 && change !== 0) {
     const rounded = Math.abs(Number(change.toFixed(1)));
     const text = compact(rounded);
-    return `${Number.isInteger(rounded) && !/\D/.test(text) ? `${text}.0` : text}%`;
+    return `${Number.isInteger(rounded) && !/\D/.test(text) ? `${text}${decimal}0` : text}%`;
   }
   return `${compact(Math.trunc(change))}%`;
 }

@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { BaseBarChart, type BarGroup } from "@/common_ui/charts/base_bar_chart";
 import { BarChartXYData } from "@/common_ui/charts/chart_records";
 import { chartColors } from "@/common_ui/charts/combined_bars";
-import { compactLocaleFormat } from "@/common_ui/extensions/number_extension";
+import { compactLocaleFormat, decimalSeparator } from "@/common_ui/extensions/number_extension";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import {
@@ -93,7 +93,7 @@ export function InsightsComparisonLabel({
         />
       )}
       <span style={ex.labelSmallText(foreground)}>
-        {comparisonText(change, (v) => compactLocaleFormat(v, 3))}
+        {comparisonText(change, (v) => compactLocaleFormat(v, 3), decimalSeparator())}
       </span>
     </span>
   );
@@ -125,9 +125,11 @@ const SeriesHeader = observer(function SeriesHeader({
 }) {
   const ex = useThemeEx();
   const current = reporting.allHeaders.get(series);
+  // Held figures stay in view while they are loaded again.
+  const waiting = (store: AnyStore) => store.isLoading && store.metrics === null;
   const loadingLabel = config.labelWaitsForBoth
-    ? comparison.isLoading && reporting.isLoading
-    : comparison.isLoading;
+    ? waiting(comparison) && waiting(reporting)
+    : waiting(comparison);
   const testId = `reporting.${config.kind}.${series}`;
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", minWidth: 0 }}>
@@ -135,7 +137,7 @@ const SeriesHeader = observer(function SeriesHeader({
         testId={testId}
         title={seriesShowName(series)}
         value={current ?? undefined}
-        isLoading={reporting.isLoading}
+        isLoading={waiting(reporting)}
         valueColor={seriesColor(series, ex.themeColors)}
       />
       <div style={{ height: config.gap }} />
@@ -162,7 +164,8 @@ const ReportChart = observer(function ReportChart({
 }) {
   const ex = useThemeEx();
   const s = ex.themeColors;
-  if (store.isLoading) return <InsightsChartShimmer testId={`reporting.${config.kind}.loading`} />;
+  if (store.isLoading && store.metrics === null)
+    return <InsightsChartShimmer testId={`reporting.${config.kind}.loading`} />;
   const failure = store.failure;
   const retry = () => void store.fetch({ refresh: true });
   if (failure !== undefined && store.metrics === null)
@@ -178,7 +181,12 @@ const ReportChart = observer(function ReportChart({
   // No bars (no rows, or none with a readable day) show no data: a chart of zero bars has no extent.
   if (bars.length === 0)
     return (
-      <HeldFigures failure={failure} testId={`reporting.${config.kind}`} onRetry={retry}>
+      <HeldFigures
+        failure={failure}
+        loading={store.isLoading}
+        testId={`reporting.${config.kind}`}
+        onRetry={retry}
+      >
         <NoDataText text="No Data" testId={`reporting.${config.kind}.no_data`} />
       </HeldFigures>
     );
@@ -193,7 +201,12 @@ const ReportChart = observer(function ReportChart({
       })),
     }));
   return (
-    <HeldFigures failure={failure} testId={`reporting.${config.kind}`} onRetry={retry}>
+    <HeldFigures
+      failure={failure}
+      loading={store.isLoading}
+      testId={`reporting.${config.kind}`}
+      onRetry={retry}
+    >
       <div style={{ paddingTop: 16, width: "100%", aspectRatio: "1.66", boxSizing: "border-box" }}>
         <BaseBarChart
           testId={`reporting.${config.kind}.chart`}

@@ -4,10 +4,12 @@ import { CvFilterButton } from "@/common_ui/buttons/other_buttons";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { DateFilter } from "@/common_ui/picker/date_filter/date_filter";
 import { showDateFilterBottomSheet } from "@/common_ui/picker/date_filter/date_filter_bottom_sheet";
-import { dateRangeAsString } from "@/common_ui/picker/date_range_picker/cv_date_range_filter";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { ReportingTabStores } from "@/cv_core/modules/insights/create_reporting_tab_stores";
-import { CvInsightsReportingFilterStore } from "@/cv_core/modules/insights/stores/reporting/cv_insights_reporting_filter_store";
+import {
+  CvInsightsReportingFilterStore,
+  type ReportingRange,
+} from "@/cv_core/modules/insights/stores/reporting/cv_insights_reporting_filter_store";
 import {
   CvInsightsAppointmentsComparisonStore,
   CvInsightsAppointmentsReportingStore,
@@ -30,6 +32,7 @@ import {
   CvInsightsUserStore,
 } from "@/cv_core/modules/insights/stores/reporting/cv_insights_reporting_store";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { formatDate } from "@/util/dates/date_format";
 import { InsightsCardBoundary } from "../widgets/insights_card_boundary";
 import { InsightsOutreachCard } from "./outreach_card";
 import {
@@ -42,6 +45,10 @@ import { InsightsContactsCard, InsightsUsersCard } from "./rollup_cards";
 import { InsightsSubmissionCard } from "./submission_card";
 
 const filterStore = () => serviceLocator.get(CvInsightsReportingFilterStore);
+
+/** "03 déc., 26 - 01 janv., 27": the range's days in the user's language. */
+const rangeText = ({ start, end }: ReportingRange) =>
+  `${formatDate(start, "dd MMM, yy")} - ${formatDate(end, "dd MMM, yy")}`;
 
 /** Periods the reporting endpoints are not asked for. */
 const EXCLUDED_FILTERS = [
@@ -62,7 +69,7 @@ export const InsightsReportingFilter = observer(function InsightsReportingFilter
     <div style={{ display: "flex", padding: "12px 16px 0" }}>
       <CvFilterButton
         testId="reporting.filter.date"
-        title={dateRangeAsString(filter.dateTimeRange)}
+        title={rangeText(filter.dateTimeRange)}
         selected={filter.isDateRangeSelected}
         showChevron
         onTap={() =>

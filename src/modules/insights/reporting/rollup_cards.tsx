@@ -44,7 +44,8 @@ export const InsightsReportsHeader = observer(function InsightsReportsHeader({
       title={title}
       // A series not held has no total: "-", not zero.
       value={store.total ?? undefined}
-      isLoading={store.isLoading}
+      // Held figures stay in view while they are loaded again.
+      isLoading={store.isLoading && store.insightsReports === null}
       {...(valueStyle ? { valueStyle } : { valueColor: rollUpColor(rollup, ex.themeColors) })}
       {...(titleStyle ? { titleStyle } : {})}
     />
@@ -128,8 +129,10 @@ const LineChartStatsBody = observer(function LineChartStatsBody({
   const s = ex.themeColors;
   const rows = store.insightsReports?.reports ?? [];
   const failure = store.failure;
-  const series = store.isLoading ? [] : getChartData(rows);
-  const state = store.isLoading
+  // A cached series paints at once; the network's answer replaces it when it comes.
+  const waiting = store.isLoading && store.insightsReports === null;
+  const series = waiting ? [] : getChartData(rows);
+  const state = waiting
     ? "loading"
     : failure !== undefined && store.insightsReports === null
       ? "failed"
@@ -156,12 +159,22 @@ const LineChartStatsBody = observer(function LineChartStatsBody({
             />
           )}
           {state === "empty" && (
-            <HeldFigures failure={failure} testId={testId} onRetry={() => void store.fetchUsersReport()}>
+            <HeldFigures
+              failure={failure}
+              loading={store.isLoading}
+              testId={testId}
+              onRetry={() => void store.fetchUsersReport()}
+            >
               <NoDataText testId={`${testId}.no_data`} />
             </HeldFigures>
           )}
           {state === "chart" && (
-            <HeldFigures failure={failure} testId={testId} onRetry={() => void store.fetchUsersReport()}>
+            <HeldFigures
+              failure={failure}
+              loading={store.isLoading}
+              testId={testId}
+              onRetry={() => void store.fetchUsersReport()}
+            >
               <div style={{ height: "100%", padding: "32px 24px 0 0", boxSizing: "border-box" }}>
                 <BaseLineChart
                   testId={`${testId}.chart`}

@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { Result, type CvServiceError } from "@/cv_core/core/network/result";
@@ -19,6 +20,7 @@ import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { CvThemeScope } from "@/new_theme/cv_theme_provider";
 import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
 import { ReportingTabStoresContext } from "./reporting_context";
+import { InsightsUsersCard } from "./rollup_cards";
 import { InsightsSubmissionCard } from "./submission_card";
 
 type Answer = Subject<Result<CvServiceError, CvInsightsReports>>;
@@ -42,7 +44,7 @@ function setUp() {
   serviceLocator.registerSingleton(CvInsightsReportingFilterStore, filter);
   const stores = new ReportingTabStores(serviceLocator);
   /** Answers the latest open request of the roll-up with these totals, and ends it. */
-  const answer = (rollup: ReportingRollup, totals: number[]) =>
+  const answer = (rollup: ReportingRollup, totals: number[], { end = true } = {}) =>
     act(() => {
       const { stream } = answers.filter((a) => a.rollup === rollup).at(-1)!;
       stream.next(
@@ -57,13 +59,13 @@ function setUp() {
           total: null,
         }),
       );
-      stream.complete();
+      if (end) stream.complete();
     });
-  const show = () =>
+  const show = (Card: () => ReactNode = InsightsSubmissionCard) =>
     render(
       <CvThemeScope data={lightFixtureTheme()}>
         <ReportingTabStoresContext.Provider value={stores}>
-          <InsightsSubmissionCard />
+          <Card />
         </ReportingTabStoresContext.Provider>
       </CvThemeScope>,
     );
@@ -100,5 +102,19 @@ describe("the submissions card", () => {
     answer(ReportingRollup.facebookFormSubmission, []);
     expect(shown()).toEqual(["no_data"]);
     expect(stores.get(CvInsightsFacebookSubmissionStore).total).toBeNull();
+  });
+});
+
+describe("a roll-up card", () => {
+  it("paints the cached series while the network's answer is still out, and says that it reloads", () => {
+    const { answer, show } = setUp();
+    show(InsightsUsersCard);
+    expect(screen.queryByTestId("reporting.users.loading")).not.toBeNull();
+    answer(ReportingRollup.userLogin, [4, 6], { end: false });
+    expect(screen.queryByTestId("reporting.users.loading")).toBeNull();
+    expect(screen.getByTestId("reporting.users.header.value").textContent).toBe("10");
+    expect(screen.queryByTestId("reporting.users.reloading")).not.toBeNull();
+    answer(ReportingRollup.userLogin, [4, 6]);
+    expect(screen.queryByTestId("reporting.users.reloading")).toBeNull();
   });
 });

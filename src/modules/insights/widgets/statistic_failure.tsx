@@ -1,3 +1,4 @@
+import LinearProgress from "@mui/material/LinearProgress";
 import type { ReactNode } from "react";
 import { CvLoadFailureBanner, CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { LoadStates } from "@/cv_core/core/load_state/load_state";
@@ -23,22 +24,30 @@ export function StatisticFailure({
   );
 }
 
-/** Figures still held after a failed load: the failure as a strip above them, the figures below. */
+/**
+ * Figures held for the range in view: while they are loaded again a thin bar says so, after a failed
+ * load the failure is a strip above them.
+ */
 export function HeldFigures({
   failure,
+  loading = false,
   testId,
   onRetry,
   children,
 }: {
   failure: string | undefined;
+  loading?: boolean;
   testId: string;
   onRetry: () => void;
   children: ReactNode;
 }) {
-  if (failure === undefined) return <>{children}</>;
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <CvLoadFailureBanner testId={testId} message={failure} onRetry={onRetry} />
+      {failure !== undefined && <CvLoadFailureBanner testId={testId} message={failure} onRetry={onRetry} />}
+      {/* Its room is kept while idle, so that the chart does not jump when a reload starts. */}
+      <div style={{ height: 2 }}>
+        {loading && <LinearProgress data-testid={`${testId}.reloading`} sx={{ height: 2 }} />}
+      </div>
       <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
     </div>
   );
