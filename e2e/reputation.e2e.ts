@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_PLATFORM_URL } from "./support/ports";
-import { E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
+import { chooseFrench, E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
 
 const MUMBAI = "hl-loc-mumbai-001";
 const PHONE_ONLY = "hl-contact-review-phone-only";
@@ -33,8 +33,8 @@ async function expectNoSeriousViolations(page: Page): Promise<void> {
 }
 
 /** Opens the dashboard from the drawer, once the shell has its location and can switch screens. */
-async function openDashboard(page: Page): Promise<void> {
-  const tile = page.getByRole("button", { name: "Reputation", exact: true });
+async function openDashboard(page: Page, title = "Reputation"): Promise<void> {
+  const tile = page.getByRole("button", { name: title, exact: true });
   await expect
     .poll(
       async () => {
@@ -167,6 +167,28 @@ describe("reputation", () => {
         button.y < over.y + over.height;
       expect(overlaps, fab).toBe(false);
     }
+    await context.close();
+  });
+
+  it("reads in French: the review dates and a new reply's author", async () => {
+    await control("reputation/add-reviews", { locationId: MUMBAI, count: 3 });
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await chooseFrench(page);
+    await openDashboard(page, "Réputation");
+    const dates = page.locator('[data-testid^="review_row."] [data-testid="review_date"]');
+    await dates.first().waitFor({ timeout: E2E_TIMEOUT });
+    const texts = await dates.allTextContents();
+    expect(texts.filter((text) => /Today|Yesterday|Tommorow|Next | at |AM|PM/.test(text))).toEqual([]);
+    expect(texts.some((text) => text.startsWith("Aujourd'hui à "))).toBe(true);
+
+    await page.getByTestId("review_row.hl-review-ctl-1").click();
+    await page.getByTestId("replying_publicly_textfield").fill("Merci beaucoup");
+    await page.getByTestId("review_reply_click_button").click();
+    const reply = page.getByTestId("review_reply").filter({ hasText: "Merci beaucoup" }).first();
+    await reply.waitFor({ timeout: E2E_TIMEOUT });
+    expect(await reply.getByTestId("review_reply_name").textContent()).toBe("Propriétaire de l'entreprise");
+    expect(await reply.textContent()).toContain("Aujourd'hui à ");
     await context.close();
   });
 

@@ -1,6 +1,6 @@
 import { DateTime, Duration } from "luxon";
 import { DynamicStrings } from "@/cv_core/strings/dynamic_strings";
-import { translateWith } from "@/cv_core/strings/translations";
+import { Strings } from "@/cv_core/strings/strings";
 import { cvDateFormat, formatDate } from "./date_format";
 import { deviceToday } from "./time_zones";
 
@@ -65,9 +65,9 @@ export function calendar(date: DateTime, now: DateTime = DateTime.now()): string
   const distance = Math.abs(Math.trunc(day.diff(today, "days").days));
   if (distance >= 7) return formatDate(date, "yMd");
   const past = date < now;
-  const time: readonly [string, string] = ["time", formatDate(date, "jm")];
-  const weekday: readonly [string, string] = ["weekday", formatDate(date, "E")];
-  if (distance === 0) return translateWith("mCalendarTodayAt", [time]);
-  if (distance === 1) return translateWith(past ? "mCalendarYesterdayAt" : "mCalendarTomorrowAt", [time]);
-  return translateWith(past ? "mCalendarWeekdayAt" : "mCalendarNextWeekdayAt", [weekday, time]);
+  const time = formatDate(date, "jm");
+  if (distance === 0) return Strings.calendarTodayAt(time);
+  if (distance === 1) return past ? Strings.calendarYesterdayAt(time) : Strings.calendarTomorrowAt(time);
+  const weekday = formatDate(date, "E");
+  return past ? Strings.calendarWeekdayAt(weekday, time) : Strings.calendarNextWeekdayAt(weekday, time);
 }
