@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
-import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
+import { chooseFrench, E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
 import { scrollThreadTo, scrollThreadUntil } from "./support/thread";
 
 const THREAD = "hl-conv-mumbai-001-0000";
@@ -185,5 +185,33 @@ describe("the chat room", () => {
     await page.waitForTimeout(500);
     expect(await seriousAxeViolations(page)).toEqual([]);
     await backToInbox(page);
+  });
+});
+
+describe("the chat room in French", () => {
+  it("writes its times and day headers in the French way", async () => {
+    const browser = await launchBrowser();
+    try {
+      const { page } = await newPhonePage(browser);
+      await signIn(page, SEEDED.admin);
+      await chooseFrench(page);
+      await openThread(page);
+      await bubble(page, "hl-msg-0277").waitFor({ timeout: E2E_TIMEOUT });
+      const times = await page.getByTestId("message_time").allTextContents();
+      expect(times.length).toBeGreaterThan(0);
+      expect(times.filter((text) => /AM|PM/.test(text))).toEqual([]);
+      await scrollUpUntil(page, () =>
+        page
+          .getByTestId("day_chip")
+          .count()
+          .then((n) => n > 0),
+      );
+      // Day, short month and year in French order: "15 janv. 2025", never "janv. 15, 2025".
+      const days = await page.getByTestId("day_chip").allTextContents();
+      const floating = await page.getByTestId("floating_day_header").allTextContents();
+      for (const day of [...days, ...floating]) expect(day.trim()).toMatch(/^\d{1,2} \S+ \d{4}$/);
+    } finally {
+      await browser.close();
+    }
   });
 });

@@ -106,8 +106,11 @@ async function pasteConfiguration(page: Page, json: string): Promise<void> {
   await page.getByTestId("drawer_menu_button").click();
   await page.getByTestId("drawer_settings").click();
   const account = page.getByTestId("multi_tap_detector");
-  for (let i = 0; i < 5; i++) await account.dispatchEvent("pointerdown");
-  await page.getByTestId("developer_customizations_tile").click();
+  await account.waitFor({ timeout: E2E_TIMEOUT });
+  const tile = page.getByTestId("developer_customizations_tile");
+  // The taps switch the developer options over; a developer page opened before left them on.
+  if (!(await tile.isVisible())) for (let i = 0; i < 5; i++) await account.dispatchEvent("pointerdown");
+  await tile.click();
   await page.getByTestId("customization_json_field").fill(json);
   await page.getByTestId("customization_apply").click();
   await page.goBack();

@@ -154,6 +154,37 @@ describe("the conversations inbox", () => {
   });
 });
 
+describe("the inbox's next page", () => {
+  it("is asked for once less than 1,000 px of list remain below the view", async () => {
+    const browser = await launchBrowser();
+    try {
+      const { page } = await newPhonePage(browser);
+      const searches: string[] = [];
+      page.on("request", (request) => {
+        if (new URL(request.url()).pathname.endsWith("/conversations/search")) searches.push(request.url());
+      });
+      await signIn(page, SEEDED.admin);
+      await inboxShown(page);
+      await row(page, FIRST).waitFor({ timeout: E2E_TIMEOUT });
+      await expect.poll(() => searches.length, { timeout: E2E_TIMEOUT }).toBeGreaterThan(0);
+      // The list's own scroller: the nearest ancestor that scrolls.
+      const remaining = await page.getByTestId("conversation_list").evaluate((list) => {
+        let el: HTMLElement | null = list.parentElement;
+        while (el && !(el.scrollHeight > el.clientHeight && getComputedStyle(el).overflowY !== "visible"))
+          el = el.parentElement;
+        if (!el) return -1;
+        el.scrollTop = el.scrollHeight - el.clientHeight - 900;
+        return el.scrollHeight - el.clientHeight - el.scrollTop;
+      });
+      expect(remaining).toBeGreaterThan(800);
+      const before = searches.length;
+      await expect.poll(() => searches.length, { timeout: E2E_TIMEOUT }).toBeGreaterThan(before);
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
 describe("the inbox of a user limited to assigned data", () => {
   it("lists only the conversations assigned to that user", async () => {
     const browser = await launchBrowser();

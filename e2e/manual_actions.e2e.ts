@@ -4,6 +4,8 @@ import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, openApp, PHONE_VIEWPORT } from "./support/browser";
 import { E2E_TIMEOUT, signIn } from "./support/session";
 import { E2E_APP_URL, E2E_PLATFORM_URL } from "./support/ports";
+import { seedContactId } from "../local_platform/src/seed/contacts";
+import { SEED_IDS } from "../local_platform/src/seed/ids";
 
 const MUMBAI = "hl-loc-mumbai-001";
 const WORKFLOW = "hl-workflow-mumbai-follow-up";
@@ -112,6 +114,70 @@ describe("manual actions", () => {
       expect(deleted.at(-1)?.body).toEqual({ userId: "hl-user-admin-001" });
       await context.close();
       context = undefined;
+    }
+  });
+});
+
+describe("the manual-action queue's rows", () => {
+  it("keep their height while their contacts load, so a large scroll stays", async () => {
+    const browser = await launchBrowser();
+    try {
+      for (let i = 1; i <= 60; i++) {
+        const n = String(i).padStart(3, "0");
+        await control("docs/set", {
+          path: `manual_queue/hl-manual-scroll-${n}`,
+          data: {
+            location_id: MUMBAI,
+            user_id: SEED_IDS.agencyAdminUserId,
+            campaign_id: `workflow_${WORKFLOW}`,
+            campaign_status_id: `workflow_hl-manual-scroll-status-${n}`,
+            contact_id: seedContactId(MUMBAI, i),
+            message_type: 13,
+            date_added: new Date(Date.UTC(2026, 11, 1, 9, i)).toISOString(),
+            completed: false,
+            in_progress: false,
+            deleted: false,
+          },
+        });
+      }
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      await signIn(page);
+      // A slow contact read: the rows scrolled into view wait for theirs.
+      await page.route("**/contacts/hl-contact-*", async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        await route.continue();
+      });
+      await openApp(page, "/manualAction");
+      const list = page.getByTestId("manual_action.list");
+      // While the first rows' contacts are still on their way.
+      await page.locator('[data-testid^="manual_action.row_pending.hl-manual-scroll-"]').first().waitFor({
+        timeout: E2E_TIMEOUT,
+      });
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, 600);
+      await expect
+        .poll(() => list.evaluate((el) => el.scrollTop), { timeout: E2E_TIMEOUT })
+        .toBeGreaterThan(300);
+      // Once every row in view has its contact, the list is still where the wheel left it.
+      await page.locator('[data-testid^="manual_action.row.hl-manual-scroll-"]').first().waitFor({
+        timeout: E2E_TIMEOUT,
+      });
+      await expect
+        .poll(() => page.locator('[data-testid^="manual_action.row_pending."]').count(), {
+          timeout: E2E_TIMEOUT,
+        })
+        .toBe(0);
+      expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+      // Scrolled back over rows drawn before, they show their contacts at once.
+      await list.evaluate((el) => el.scrollTo(0, 0));
+      await list.locator('[data-index="0"]').waitFor({ timeout: E2E_TIMEOUT });
+      expect(await page.locator('[data-testid^="manual_action.row_pending."]').count()).toBe(0);
+      await context.close();
+    } finally {
+      await control("reset");
+      await browser.close();
     }
   });
 });

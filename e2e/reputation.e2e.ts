@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_PLATFORM_URL } from "./support/ports";
-import { E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
+import { chooseFrench, E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
 
 const MUMBAI = "hl-loc-mumbai-001";
 const PHONE_ONLY = "hl-contact-review-phone-only";
@@ -33,8 +33,8 @@ async function expectNoSeriousViolations(page: Page): Promise<void> {
 }
 
 /** Opens the dashboard from the drawer, once the shell has its location and can switch screens. */
-async function openDashboard(page: Page): Promise<void> {
-  const tile = page.getByRole("button", { name: "Reputation", exact: true });
+async function openDashboard(page: Page, title = "Reputation"): Promise<void> {
+  const tile = page.getByRole("button", { name: title, exact: true });
   await expect
     .poll(
       async () => {
@@ -69,6 +69,11 @@ describe("reputation", () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
     await openDashboard(page);
+    // From here on, the app's own warnings (a store written outside an action, say) fail the test.
+    const warnings: string[] = [];
+    page.on("console", (message) => {
+      if (message.type() === "warning") warnings.push(message.text());
+    });
     await page.locator('[data-testid^="review_row."]').first().waitFor({ timeout: E2E_TIMEOUT });
     expect(await page.locator('[data-testid^="review_row."]').count()).toBe(5);
     await expect
@@ -79,6 +84,8 @@ describe("reputation", () => {
     // Another window: its label, and the four figures asked for again with its wire text.
     const before = await Promise.all(AGGREGATES.map(async (path) => (await recordedCalls(path)).length));
     await page.getByTestId("reputation_filter_autosizetext").click();
+    await page.getByTestId("state_time_filter_bottom_sheet").waitFor({ timeout: E2E_TIMEOUT });
+    await expectNoSeriousViolations(page);
     await page.getByTestId("state_time_filter_This week").click();
     await expect
       .poll(() => page.getByTestId("reputation_filter_autosizetext").textContent(), { timeout: E2E_TIMEOUT })
@@ -117,12 +124,71 @@ describe("reputation", () => {
     await page
       .getByTestId("review_reply_comment")
       .getByText("Thank you for the kind words")
+      .first()
       .waitFor({ timeout: E2E_TIMEOUT });
     expect(await field.inputValue()).toBe("");
     expect((await recordedCalls("/reputation/reviews/google/reply")).at(-1)?.body).toEqual({
       reviewId: "hl-review-ctl-1",
       comment: "Thank you for the kind words",
     });
+
+    expect(warnings).toEqual([]);
+
+    // A reload opens the same review, read again by the id in the address.
+    await page.reload();
+    await page
+      .getByTestId("review_reply_comment")
+      .getByText("Thank you for the kind words")
+      .first()
+      .waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("review_details.error").count()).toBe(0);
+    await context.close();
+  });
+
+  it("at 320 px the floating buttons leave the dashboard's last button free", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await signIn(page);
+    await openDashboard(page);
+    const viewAll = page.getByTestId("reputation_view_all");
+    await viewAll.waitFor({ timeout: E2E_TIMEOUT });
+    await page
+      .getByTestId("reputation_dashboard")
+      .locator("main")
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const box = async (testId: string) => (await page.getByTestId(testId).boundingBox())!;
+    const button = await box("reputation_view_all");
+    for (const fab of ["new_review_request_button", "quick_action_floating_button_key"]) {
+      const over = await box(fab);
+      const overlaps =
+        over.x < button.x + button.width &&
+        button.x < over.x + over.width &&
+        over.y < button.y + button.height &&
+        button.y < over.y + over.height;
+      expect(overlaps, fab).toBe(false);
+    }
+    await context.close();
+  });
+
+  it("reads in French: the review dates and a new reply's author", async () => {
+    await control("reputation/add-reviews", { locationId: MUMBAI, count: 3 });
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await chooseFrench(page);
+    await openDashboard(page, "Réputation");
+    const dates = page.locator('[data-testid^="review_row."] [data-testid="review_date"]');
+    await dates.first().waitFor({ timeout: E2E_TIMEOUT });
+    const texts = await dates.allTextContents();
+    expect(texts.filter((text) => /Today|Yesterday|Tommorow|Next | at |AM|PM/.test(text))).toEqual([]);
+    expect(texts.some((text) => text.startsWith("Aujourd'hui à "))).toBe(true);
+
+    await page.getByTestId("review_row.hl-review-ctl-1").click();
+    await page.getByTestId("replying_publicly_textfield").fill("Merci beaucoup");
+    await page.getByTestId("review_reply_click_button").click();
+    const reply = page.getByTestId("review_reply").filter({ hasText: "Merci beaucoup" }).first();
+    await reply.waitFor({ timeout: E2E_TIMEOUT });
+    expect(await reply.getByTestId("review_reply_name").textContent()).toBe("Propriétaire de l'entreprise");
+    expect(await reply.textContent()).toContain("Aujourd'hui à ");
     await context.close();
   });
 

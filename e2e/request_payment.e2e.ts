@@ -140,3 +140,32 @@ describe("a payment request by link from a composer", () => {
     await expect.poll(() => page.getByTestId("generate_link").isEnabled()).toBe(true);
   }, 180_000);
 });
+
+describe("a payment request by a user without invoices", () => {
+  it("is offered neither in a conversation's attach sheet nor in the composer", async () => {
+    const browser = await launchBrowser();
+    const { context, page } = await newPhonePage(browser);
+    try {
+      await signIn(page, "sales.only@harbor-demo.test");
+      const row = page.getByTestId("inbox.row.hl-conv-mumbai-001-0000");
+      await row.waitFor({ timeout: E2E_TIMEOUT });
+      await row.locator('[role="button"]').first().click();
+      await page.getByTestId("message_text_field").locator("textarea").first().click();
+      await page.getByTestId("message_attach_button").click({ timeout: E2E_TIMEOUT });
+      await page.getByTestId("attach_option_files").waitFor({ timeout: E2E_TIMEOUT });
+      expect(await page.getByTestId("attach_option_request_payment").count()).toBe(0);
+      await page.keyboard.press("Escape");
+      await page.goBack();
+
+      await openComposerFor(page, "Rohan", ROHAN);
+      await expect
+        .poll(() => page.getByTestId("message_composer_name").textContent(), { timeout: E2E_TIMEOUT })
+        .toContain("Rohan");
+      await page.getByTestId("send_conversation_button").waitFor({ timeout: E2E_TIMEOUT });
+      expect(await page.getByTestId("request_payment_button").count()).toBe(0);
+    } finally {
+      await context.close();
+      await browser.close();
+    }
+  }, 180_000);
+});

@@ -64,9 +64,10 @@ export async function goInApp(page: Page, location: string): Promise<void> {
 /**
  * Turns the developer options on through the settings (five taps on the account), which the
  * developer pages need; the switch belongs to the device and stays on across sign-ins and reloads.
- * Ends on the settings page.
+ * Comes back to the page it started on.
  */
 export async function enableDeveloperOptions(page: Page): Promise<void> {
+  const before = page.url();
   await goInApp(page, "/settings");
   const account = page.getByTestId("multi_tap_detector");
   await account.waitFor({ timeout: E2E_TIMEOUT });
@@ -76,4 +77,6 @@ export async function enableDeveloperOptions(page: Page): Promise<void> {
     for (let tap = 0; tap < 5; tap += 1) await account.click();
   }
   await developerTile.waitFor({ timeout: E2E_TIMEOUT });
+  await page.goBack();
+  await page.waitForURL(before, { timeout: E2E_TIMEOUT });
 }

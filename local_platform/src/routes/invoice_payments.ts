@@ -67,3 +67,13 @@ export function recordManualTransaction(
     chargeSnapshot: snapshot,
   });
 }
+
+/**
+ * Whether the user may take money: a user whose payments and invoices permissions are both
+ * switched off records no payment, whatever screen the request came from. An absent flag grants.
+ */
+export function mayTakePayments(ctx: PlatformContext, userId: string): boolean {
+  const permissions = ctx.docs.get(`users/${userId}`)?.data.permissions;
+  const flags = isMap(permissions) ? permissions : {};
+  return flags.paymentsEnabled !== false || flags.invoiceEnabled !== false;
+}

@@ -14,7 +14,7 @@ import { clearInvoiceFaults, setInvoiceFault, takeInvoiceFault, type InvoiceFaul
 import { invoicePdf, invoicePage } from "./invoice_documents";
 import { registerInvoiceTestControls } from "./invoice_controls";
 import { registerStripeRoutes } from "./invoice_stripe";
-import { recordManualTransaction, withTotals } from "./invoice_payments";
+import { mayTakePayments, recordManualTransaction, withTotals } from "./invoice_payments";
 import { registerCardSheetRoutes } from "./card_payment_intents";
 
 type Json = Record<string, unknown>;
@@ -341,6 +341,10 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
   app.post(
     "/invoices/:id/record-payment",
     guarded("recordPayment", (req, reply, locationId) => {
+      const caller = requireCaller(ctx, req, reply);
+      if (!caller) return reply;
+      if (!mayTakePayments(ctx, caller.userId))
+        return reply.code(403).send({ message: "This user may not record payments" });
       const id = text((req.params as Json).id);
       const current = ownedInvoice(ctx, id, locationId);
       if (!current) return reply.code(404).send({ message: "Invoice not found" });

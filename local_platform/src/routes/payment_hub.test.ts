@@ -48,6 +48,15 @@ describe("the payment hub's platform", () => {
     ]).toEqual([["Climbing lesson", "_Tip_"], { value: 5, type: "fixed" }, 50, 50]);
   });
 
+  it("refuses a payment recorded by a user without the payments and invoices permissions", async () => {
+    const clerk = SEED_IDS.agencyAdminUserId;
+    ctx.docs.update(`users/${clerk}`, { permissions: { paymentsEnabled: false, invoiceEnabled: false } });
+    const body = { altId: stJohns, altType: "location", mode: "cash", amount: 10, notes: "" };
+    const answer = await call("POST", `/invoices/${HUB}-partial/record-payment`, body);
+    expect(answer.statusCode).toBe(403);
+    expect(invoiceOf("partial").amountDue).toBe(30);
+  });
+
   it.each([
     ["more than the amount due", 31, 400],
     ["nothing", 0, 400],

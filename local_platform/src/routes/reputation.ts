@@ -31,8 +31,9 @@ function appendReply(
 ): void {
   const replies = Array.isArray(data.replies) ? data.replies : [];
   const date = new Date(ctx.options.now()).toISOString();
+  // The business's own reply carries no author name: the app names it in the user's language.
   ctx.docs.update(path, {
-    replies: [...replies, { reviewerName: "Owner", comment, date, replies: [] }],
+    replies: [...replies, { reviewerName: "", comment, date, replies: [] }],
     dateUpdated: date,
   });
 }

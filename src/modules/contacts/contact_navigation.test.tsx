@@ -43,7 +43,7 @@ async function openAt(table: readonly RouteDefinition[]) {
     {
       table: [{ path: "/home", view: plainView(Home) }, ...table],
       history: "memory",
-      session: () => ({ isLoggedIn: true, permissions: undefined, isSubAccountPaused: false }),
+      session: () => ({ isLoggedIn: true, permissions: {}, isSubAccountPaused: false }),
       onScreenView: () => undefined,
     },
   );

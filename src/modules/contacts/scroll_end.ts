@@ -1,12 +1,13 @@
 import { useCallback, useEffect, useRef } from "react";
 
-/** Less than 100 pixels below the viewport, and not in an overscroll. */
+/** Less than `distance` pixels (100 unless told) below the viewport, and not in an overscroll. */
 export function isNearEnd(
   element: Pick<HTMLElement, "scrollTop" | "scrollHeight" | "clientHeight">,
+  distance = 100,
 ): boolean {
   const max = Math.max(0, element.scrollHeight - element.clientHeight);
   if (element.scrollTop < 0 || element.scrollTop > max) return false;
-  return max - element.scrollTop < 100;
+  return max - element.scrollTop < distance;
 }
 
 /** A scroller ref for a virtualised list that calls `onNearEnd` on every scroll close to its end. */

@@ -6,8 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import ListItemButton from "@mui/material/ListItemButton";
 import { DateTime } from "luxon";
 import { observer } from "mobx-react-lite";
-import { firstValueFrom } from "rxjs";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { UserAvatar } from "@/common_ui/avatars/user_avatar";
 import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
@@ -17,13 +16,10 @@ import { CvIcons, type CvIconData } from "@/common_ui/icons/cv_icons";
 import { SvgDynamicColor } from "@/common_ui/icons/svg_pictures";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
-import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { fullName } from "@/cv_core/modules/auth/company_user_getters";
 import { TwilioCallStore } from "@/cv_core/modules/calls/stores/twilio_call_store";
-import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
-import { ContactService } from "@/cv_core/modules/contacts/services/contact_service";
 import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
 import { MessageType } from "@/cv_core/modules/conversations/models/message_type";
 import { ManualActionStore } from "@/cv_core/modules/manual_action/manual_action_store";
@@ -41,15 +37,6 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 import { ManualActionWalk, type WalkScreens } from "./manual_action_walk";
 
 const MESSAGE_COMPOSER_ROUTE = "/messageComposer";
-
-async function loadContact(contactId: string): Promise<CvContact | undefined> {
-  if (!contactId) return undefined;
-  const first = await firstValueFrom(
-    serviceLocator.get(ContactService).getContact(FetchStrategy.cacheOrNetwork, contactId),
-    { defaultValue: undefined },
-  );
-  return first?.kind === "success" ? first.data : undefined;
-}
 
 const OUTCOMES: ReadonlyArray<{ text: () => string; icon: CvIconData; action: string }> = [
   { text: () => Strings.noAnswer, icon: CvIcons.slashCircle01, action: "no-answer" },
@@ -98,9 +85,9 @@ function awayWhile<T>(presence: Presence, open: () => Promise<T>): Promise<T> {
   return open().finally(() => (presence.away = false));
 }
 
-function walkScreens(presence: Presence): WalkScreens {
+function walkScreens(store: ManualActionStore, presence: Presence): WalkScreens {
   return {
-    loadContact,
+    loadContact: (contactId) => store.contacts.load(contactId),
     isShown: () => presence.mounted || presence.away,
     askOutcome,
     callContact: (contactId) =>
@@ -140,7 +127,7 @@ function walkOf(store: ManualActionStore) {
   let held = walks.get(store);
   if (!held) {
     const presence: Presence = { mounted: false, away: false };
-    held = { walk: new ManualActionWalk(store, walkScreens(presence)), presence };
+    held = { walk: new ManualActionWalk(store, walkScreens(store, presence)), presence };
     walks.set(store, held);
   }
   return held;
@@ -366,18 +353,24 @@ export const QueueList = observer(function QueueList({ store }: { store: ManualA
   );
 });
 
-function QueueRow({ entry, store }: { entry: ManualQueue; store: ManualActionStore }) {
+/** A row's height (its 64-point tile and the divider): a row keeps it while its contact loads. */
+const ROW_HEIGHT = 65;
+
+const QueueRow = observer(function QueueRow({
+  entry,
+  store,
+}: {
+  entry: ManualQueue;
+  store: ManualActionStore;
+}) {
   const ex = useThemeEx();
   const s = ex.themeColors;
-  const [contact, setContact] = useState<CvContact | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void loadContact(entry.contactId).then((c) => live && setContact(c));
-    return () => {
-      live = false;
-    };
-  }, [entry.contactId]);
-  if (!contact) return <div data-testid={`manual_action.row_pending.${entry.id}`} style={{ height: 1 }} />;
+  const contact = store.contacts.contactOf(entry.contactId);
+  if (contact === undefined)
+    return <div data-testid={`manual_action.row_pending.${entry.id}`} style={{ height: ROW_HEIGHT }} />;
+  // Without a contact the row takes (almost) no space; the walk still visits its entry.
+  if (contact === null)
+    return <div data-testid={`manual_action.row_missing.${entry.id}`} style={{ height: 1 }} />;
   const entries = store.campaignsManualAction;
   const subtitle =
     entries.length > 1
@@ -450,7 +443,7 @@ function QueueRow({ entry, store }: { entry: ManualQueue; store: ManualActionSto
       <Divider style={{ marginInlineStart: 72, marginInlineEnd: 16 }} />
     </div>
   );
-}
+});
 
 const StartControls = observer(function StartControls({
   store,

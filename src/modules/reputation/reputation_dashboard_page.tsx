@@ -68,26 +68,30 @@ export function ReputationDashboardPage({ isRootScreen }: { isRootScreen: boolea
     >
       {isRootScreen && <CvAppBar title={<span style={ex.titleMediumText()}>{Strings.reputation}</span>} />}
       <TwilioAwareWidget />
-      <PullToRefresh
-        testId="reputation_refresh"
-        onRefresh={() => store.refresh()}
-        scrollTop={() => scroller.current?.scrollTop ?? 0}
-      >
-        <main
-          ref={scroller}
-          style={{
-            flex: 1,
-            height: "100%",
-            overflowY: "auto",
-            paddingBottom: "calc(96px + env(safe-area-inset-bottom))",
-          }}
+      {/* The list takes the height left under the bar, so its end is on screen. */}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh
+          testId="reputation_refresh"
+          onRefresh={() => store.refresh()}
+          scrollTop={() => scroller.current?.scrollTop ?? 0}
         >
-          <TimeFilterRow store={store} />
-          <FiguresFailure store={store} />
-          <StatsCarousel store={store} />
-          <RecentsSection store={store} />
-        </main>
-      </PullToRefresh>
+          <main
+            ref={scroller}
+            style={{
+              flex: 1,
+              height: "100%",
+              overflowY: "auto",
+              // Room for the floating buttons (two of them, stacked) below the last row.
+              paddingBottom: "calc(160px + env(safe-area-inset-bottom))",
+            }}
+          >
+            <TimeFilterRow store={store} />
+            <FiguresFailure store={store} />
+            <StatsCarousel store={store} />
+            <RecentsSection store={store} />
+          </main>
+        </PullToRefresh>
+      </div>
       {isRootScreen && (
         <div
           style={{
@@ -133,9 +137,10 @@ const FiguresFailure = observer(function FiguresFailure({ store }: { store: Repu
 const TimeFilterRow = observer(function TimeFilterRow({ store }: { store: ReputationDashboardStore }) {
   const ex = useThemeEx();
   const open = () =>
-    void showCustomBottomSheet<StateTimeFilter>((close) => (
-      <StateTimeFilterBottomSheet onSelected={close} />
-    )).then((filter) => filter && store.setTimeFilterForStats(filter));
+    void showCustomBottomSheet<StateTimeFilter>(
+      (close) => <StateTimeFilterBottomSheet onSelected={close} />,
+      { ariaLabel: Strings.selectDateRange },
+    ).then((filter) => filter && store.setTimeFilterForStats(filter));
   return (
     <div style={{ display: "flex", justifyContent: "flex-end", padding: "4px 8px" }}>
       <Button

@@ -23,10 +23,19 @@ const NewReviewRequest = lazyScreen(() =>
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null;
 
-/** The review id and the optional location id pushed under "review_details_page_args". */
-export function reviewDetailsArgs(extra: unknown): ReviewDetailsPageArgs | undefined {
-  const args = extraMap(extra)["review_details_page_args"];
-  if (!isRecord(args) || typeof args["reviewId"] !== "string") return undefined;
+/**
+ * The review id and the optional location id pushed under "review_details_page_args"; without an
+ * extra (a reload, a typed address) the same two from the address's query.
+ */
+export function reviewDetailsArgs(
+  extra: unknown,
+  query?: URLSearchParams,
+): ReviewDetailsPageArgs | undefined {
+  const pushed = extraMap(extra)["review_details_page_args"];
+  const args = isRecord(pushed)
+    ? pushed
+    : { reviewId: query?.get("reviewId") ?? undefined, locationId: query?.get("locationId") ?? undefined };
+  if (typeof args["reviewId"] !== "string" || args["reviewId"] === "") return undefined;
   const locationId = args["locationId"];
   return {
     kind: "byReviewId",
@@ -46,7 +55,7 @@ export const reputationRoutes: readonly RouteDefinition[] = [
     guard: signedIn,
     view: screenView(
       ReviewDetailsPage,
-      ({ extra }) => ({ args: reviewDetailsArgs(extra) }),
+      ({ extra, query }) => ({ args: reviewDetailsArgs(extra, query) }),
       ({ args }) => `${args?.reviewId ?? ""}.${args?.locationId ?? ""}`,
     ),
   },

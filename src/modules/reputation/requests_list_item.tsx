@@ -94,6 +94,7 @@ export function RequestRowView({
 export function StatusChip({ status }: { status: string | null }) {
   const ex = useThemeEx();
   const chip = requestStatusChip(status);
+  if (chip.label === "") return null;
   const scheme = ex.themeColors;
   const [fill, onFill] =
     chip.color === "success"

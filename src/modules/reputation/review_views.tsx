@@ -21,6 +21,8 @@ export function openReviewDetails(review: Review): void {
   navigatorKey
     .pushNamed("/reviewDetails", {
       extra: { review_details_page_args: ReviewDetailsPageArgs.byReviewId(review.id) },
+      // The address carries the id too, so a reload opens the same review.
+      query: { reviewId: review.id },
     })
     .catch((error: unknown) => recordNonFatal(error, "Opening a review"));
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { DateTime, Duration } from "luxon";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { enUS } from "@/cv_core/strings/locale";
@@ -27,6 +28,11 @@ import { abbreviationOf, timeZoneLocation } from "./zone_abbreviation_lookup";
 process.env.TZ = "Asia/Kolkata";
 
 const english = {
+  mCalendarTodayAt: "Today at {time}",
+  mCalendarYesterdayAt: "Yesterday at {time}",
+  mCalendarTomorrowAt: "Tommorow at {time}",
+  mCalendarWeekdayAt: "{weekday} at {time}",
+  mCalendarNextWeekdayAt: "Next {weekday} at {time}",
   mYesterday: "Yesterday",
   mOverdue: "Overdue",
   mOverdueToday: "Due today",
@@ -186,6 +192,27 @@ describe("reference texts", () => {
   ])("writes the calendar text of day %s at %s:00 against the device's date", (day, hour, text) => {
     const date = DateTime.fromObject({ year: 2025, month: 3, day, hour }, { zone: "America/New_York" });
     expect(calendar(date, now)).toMatch(text);
+  });
+
+  it.each([
+    [11, 0, "Aujourd'hui à 0:20"],
+    [8, 22, "sam. à 22:20"],
+    [14, 15, "ven. prochain à 15:20"],
+  ])("writes the calendar text of day %s at %s:20 in French", (day, hour, text) => {
+    const french = JSON.parse(readFileSync("assets/language_src/fr-FR.json", "utf8")) as Record<
+      string,
+      string
+    >;
+    const date = DateTime.fromObject(
+      { year: 2025, month: 3, day, hour, minute: 20 },
+      { zone: "America/New_York" },
+    );
+    try {
+      localisation.applyLocale({ languageCode: "fr", countryCode: "FR" }, french, english);
+      expect(calendar(date, now)).toBe(text);
+    } finally {
+      localisation.applyLocale(enUS, {}, {});
+    }
   });
 });
 

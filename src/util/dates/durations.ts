@@ -1,5 +1,6 @@
 import { DateTime, Duration } from "luxon";
 import { DynamicStrings } from "@/cv_core/strings/dynamic_strings";
+import { Strings } from "@/cv_core/strings/strings";
 import { cvDateFormat, formatDate } from "./date_format";
 import { deviceToday } from "./time_zones";
 
@@ -54,16 +55,19 @@ export function durationDifferenceText(now: DateTime, then: DateTime): string {
   return `${roundHalfAwayFromZero(days / 365)}y`;
 }
 
-/** "Today at 3:00 PM", "Yesterday at …", "Tue at …", "Tommorow at …", "Next Tue at …", or a date a week or more away. */
+/**
+ * "Today at 3:00 PM", "Yesterday at …", "Tue at …", "Tommorow at …", "Next Tue at …", or a date a
+ * week or more away; the words from the text catalog, weekday and time in the language's locale.
+ */
 export function calendar(date: DateTime, now: DateTime = DateTime.now()): string {
   const today = deviceToday(now);
   const day = DateTime.local(date.year, date.month, date.day);
   const distance = Math.abs(Math.trunc(day.diff(today, "days").days));
+  if (distance >= 7) return formatDate(date, "yMd");
   const past = date < now;
-  let first = "";
-  if (distance === 0) first = "Today ";
-  else if (distance === 1) first = past ? "Yesterday " : "Tommorow ";
-  else if (distance < 7) first = `${past ? "" : "Next "}${formatDate(date, "E")} `;
-  const second = distance >= 7 ? formatDate(date, "yMd") : `at ${formatDate(date, "jm")}`;
-  return first + second;
+  const time = formatDate(date, "jm");
+  if (distance === 0) return Strings.calendarTodayAt(time);
+  if (distance === 1) return past ? Strings.calendarYesterdayAt(time) : Strings.calendarTomorrowAt(time);
+  const weekday = formatDate(date, "E");
+  return past ? Strings.calendarWeekdayAt(weekday, time) : Strings.calendarNextWeekdayAt(weekday, time);
 }

@@ -4,6 +4,7 @@ import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/t
 import { campaignFromJson, campaignFromWorkflow } from "@/cv_core/models/campaign";
 import { companyUser } from "@/cv_core/modules/auth/testing/auth_fixtures";
 import { CampaignService } from "@/cv_core/modules/contacts/services/campaign_service";
+import { aContact } from "@/cv_core/modules/contacts/testing/contact_fixtures";
 import { WorkflowService } from "@/cv_core/modules/workflows/workflow_service";
 import type { FirestoreApi } from "@/platform/firebase/types";
 import { Strings } from "@/cv_core/strings/strings";
@@ -38,6 +39,7 @@ function fakeDeps(overrides: Partial<ManualActionDeps> = {}) {
     updateWorkflowStatusAsDeleted: vi.fn(async () => undefined),
     updateCampaignStatusToNext: vi.fn(async () => undefined),
     updateCampaignStatusToComplete: vi.fn(async () => undefined),
+    loadContact: vi.fn(async (id: string) => aContact({ id })),
     recordError: vi.fn(),
     ...overrides,
   };

@@ -13,7 +13,9 @@ import type { Campaign } from "@/cv_core/models/campaign";
 import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
 import { fullName } from "@/cv_core/modules/auth/company_user_getters";
 import { Strings } from "@/cv_core/strings/strings";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { MANUAL_CALL, type ManualQueue } from "./manual_queue";
+import { QueueContacts } from "./queue_contacts";
 
 const MANUAL_TEMPLATES = new Set(["manual-sms", "manual-call"]);
 
@@ -50,6 +52,8 @@ export interface ManualActionDeps {
     manualCallId?: string,
     status?: string,
   ): Promise<void>;
+  /** A row's contact; undefined when there is none or it cannot be read. */
+  loadContact(contactId: string): Promise<CvContact | undefined>;
   recordError(error: unknown, reason: string): void;
 }
 
@@ -59,12 +63,15 @@ export class ManualActionStore {
   /** Set when the live queue failed; the entries already shown stay. */
   queueError: string | undefined = undefined;
   readonly users: readonly (CvCompanyUser | undefined)[];
+  /** The rows' contacts, kept once read. */
+  readonly contacts: QueueContacts;
   _selectedUser: CvCompanyUser | undefined = undefined;
   _selectedCampaign: Campaign | undefined = undefined;
   private subscription: Subscription | undefined;
   private readonly queueReaction: IReactionDisposer;
 
   constructor(private readonly deps: ManualActionDeps) {
+    this.contacts = new QueueContacts((contactId) => deps.loadContact(contactId));
     const current = deps.currentUser();
     if (deps.assignedTo() === undefined || !current) {
       this.users = [undefined, ...deps.locationUsers()];

@@ -1,9 +1,11 @@
-import { map } from "rxjs";
+import { firstValueFrom, map } from "rxjs";
 import { FirestoreToken } from "@/cv_core/di/firebase_tokens";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
+import { FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { CampaignService } from "@/cv_core/modules/contacts/services/campaign_service";
+import { ContactService } from "@/cv_core/modules/contacts/services/contact_service";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { LocationUsersStore } from "@/cv_core/modules/location/location_users_store";
 import { CvAutomationStore } from "@/cv_core/modules/workflows/cv_automation_store";
@@ -35,6 +37,13 @@ export function registerManualActionUserServices(locator: ServiceLocator): void 
           locator.get(CampaignService).updateCampaignStatusToNext(...args),
         updateCampaignStatusToComplete: (...args) =>
           locator.get(CampaignService).updateCampaignStatusToComplete(...args),
+        loadContact: async (contactId) => {
+          const first = await firstValueFrom(
+            locator.get(ContactService).getContact(FetchStrategy.cacheOrNetwork, contactId),
+            { defaultValue: undefined },
+          );
+          return first?.kind === "success" ? first.data : undefined;
+        },
         recordError: recordNonFatal,
       }),
     { dispose: (store) => store.onDispose() },

@@ -294,6 +294,12 @@ export const sharedMethodKeys = {
   inNumberDayPlura: "mInNumberDayPlura",
   inNumberDaySingular: "mInNumberDaySingular",
   replyPlural: "mReplyPlural",
+  // A day near now with its time: "Today at 3:00 PM", "Tue at …", "Next Tue at …".
+  calendarTodayAt: "mCalendarTodayAt",
+  calendarYesterdayAt: "mCalendarYesterdayAt",
+  calendarTomorrowAt: "mCalendarTomorrowAt",
+  calendarWeekdayAt: "mCalendarWeekdayAt",
+  calendarNextWeekdayAt: "mCalendarNextWeekdayAt",
 } as const;
 
 export const sharedTexts = textGetters(sharedTextKeys);
@@ -317,4 +323,17 @@ export const sharedTextMethods = {
   inNumberDaySingular: (number: string): string =>
     translateWith(keys.inNumberDaySingular, [["number", number]]),
   replyPlural: (count: string): string => translateWith(keys.replyPlural, [["count", count]]),
+  calendarTodayAt: (time: string): string => translateWith(keys.calendarTodayAt, [["time", time]]),
+  calendarYesterdayAt: (time: string): string => translateWith(keys.calendarYesterdayAt, [["time", time]]),
+  calendarTomorrowAt: (time: string): string => translateWith(keys.calendarTomorrowAt, [["time", time]]),
+  calendarWeekdayAt: (weekday: string, time: string): string =>
+    translateWith(keys.calendarWeekdayAt, [
+      ["weekday", weekday],
+      ["time", time],
+    ]),
+  calendarNextWeekdayAt: (weekday: string, time: string): string =>
+    translateWith(keys.calendarNextWeekdayAt, [
+      ["weekday", weekday],
+      ["time", time],
+    ]),
 };

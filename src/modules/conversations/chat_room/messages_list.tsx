@@ -1,6 +1,6 @@
 import { DateTime } from "luxon";
 import { useListScroller } from "@/common_ui/list/list_scroller";
-import { formatDate } from "@/util/dates/date_format";
+import { cvLocalisedDateFormat, DAY_FIELDS } from "@/util/dates/date_format";
 import { localeText } from "@/cv_core/strings/locale";
 import { localisation } from "@/cv_core/strings/localisation";
 import { observer } from "mobx-react-lite";
@@ -29,7 +29,7 @@ function dayChipLabel(day: string): string {
   let label = dayLabels.get(key);
   if (label === undefined) {
     // A calendar day names no instant: reading it in UTC spares the zone's offset lookup.
-    label = formatDate(DateTime.fromISO(day, { zone: "utc" }), "MMM dd, yyyy");
+    label = cvLocalisedDateFormat("MMM dd, yyyy", DAY_FIELDS)(DateTime.fromISO(day, { zone: "utc" }));
     dayLabels.set(key, label);
   }
   return label;

@@ -21,6 +21,7 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 import { useInboxRowHeight } from "./row_height";
 import { ConversationTileView, type ConversationTileData } from "./conversation_tile_view";
 import { openChatRoom, showConversationMenu } from "./conversation_actions";
+import { isNearEnd } from "@/modules/contacts/scroll_end";
 
 export function tileData(store: ConversationsStore, c: CvConversation): ConversationTileData {
   return {
@@ -109,6 +110,9 @@ const List = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function
   return <div {...props} ref={ref} data-testid="conversation_list" />;
 });
 
+/** How much list may remain below the view when the next page is asked for. */
+const NEXT_PAGE_DISTANCE = 1000;
+
 const Footer = observer(function Footer() {
   return serviceLocator.get(ConversationsStore).isRequestingMoreData ? <ShimmerRows count={1} /> : null;
 });
@@ -146,6 +150,16 @@ export const ConversationsList = observer(function ConversationsList({
   const conversations = useDeferredRows(store.conversations);
   const error = store.errorMessage;
   const hasRows = store.conversations.length > 0;
+  // The next page is asked for while a good screenful is still below the view, so a quick scroll
+  // does not meet the list's end before the rows arrive; the pager asks once per page.
+  useEffect(() => {
+    if (!scrollParent) return;
+    const onScroll = () => {
+      if (isNearEnd(scrollParent, NEXT_PAGE_DISTANCE)) void store.loadMore();
+    };
+    scrollParent.addEventListener("scroll", onScroll, { passive: true });
+    return () => scrollParent.removeEventListener("scroll", onScroll);
+  }, [scrollParent, store]);
   useEffect(() => {
     if (error !== undefined && hasRows) showErrorMessage(error);
   }, [error, hasRows]);

@@ -1,7 +1,7 @@
 import { Settings, type DateTime } from "luxon";
 import { localeText } from "@/cv_core/strings/locale";
 import { localisation } from "@/cv_core/strings/localisation";
-import { cvDateFormat, withYearMonthDateTime } from "@/util/dates/date_format";
+import { cvDateFormat, cvLocalisedDateFormat, TIME_FIELDS } from "@/util/dates/date_format";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
 import { Strings } from "@/cv_core/strings/strings";
@@ -195,16 +195,20 @@ const messageTimes = new WeakMap<CvMessage, { zone: string; locale: string; text
 
 /**
  * "hh:mm a", or for a scheduled message its schedule as "dd MMM, yy | hh:mm a", in the language in
- * force; "" when formatting fails.
+ * force (its own hour cycle outside English); "" when formatting fails.
  */
 export function formatMessageTime(message: CvMessage, scheduledAt: DateTime | null): string {
   try {
-    if (scheduledAt !== null) return withYearMonthDateTime(scheduledAt.toLocal());
-    const zone = Settings.defaultZone.name;
     const locale = localeText(localisation.currentLocale, "-");
+    const time = cvLocalisedDateFormat("hh:mm a", TIME_FIELDS, locale);
+    if (scheduledAt !== null) {
+      const local = scheduledAt.toLocal();
+      return `${cvDateFormat("dd MMM, yy", locale)(local)} | ${time(local)}`;
+    }
+    const zone = Settings.defaultZone.name;
     const kept = messageTimes.get(message);
     if (kept !== undefined && kept.zone === zone && kept.locale === locale) return kept.text;
-    const text = cvDateFormat("hh:mm a", locale)(message.dateAdded.toLocal());
+    const text = time(message.dateAdded.toLocal());
     messageTimes.set(message, { zone, locale, text });
     return text;
   } catch {

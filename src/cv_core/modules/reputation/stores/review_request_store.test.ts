@@ -112,7 +112,9 @@ describe("ReviewRequestStore", () => {
     ["failed", Strings.failed, "error"],
     ["read", Strings.read, "success"],
     ["opened", Strings.opened, "success"],
-    ["Delivered", "", "primary"],
+    ["Delivered", Strings.delivered, "success"],
+    [" FAILED ", Strings.failed, "error"],
+    ["bounced", "bounced", "primary"],
     [null, "", "primary"],
   ])("status %s shows %s in %s", (status, label, color) => {
     expect(requestStatusChip(status)).toEqual({ label, color });

@@ -33,12 +33,15 @@ export function shouldDisableReviewButton(contact: CvContact | undefined, type: 
   return !contact.email?.email;
 }
 
-/** The status chip's text and colour role; an unknown status is an empty primary chip. */
+/**
+ * The status chip's text and colour role. Statuses match without case; one this app does not know
+ * shows its own text in the primary colour, and no status gives an empty label (no chip).
+ */
 export function requestStatusChip(status: string | null): {
   label: string;
   color: "primary" | "success" | "error";
 } {
-  switch (status) {
+  switch (status?.trim().toLowerCase()) {
     case "new":
       return { label: Strings.queued, color: "primary" };
     case "sent":
@@ -54,7 +57,7 @@ export function requestStatusChip(status: string | null): {
     case "opened":
       return { label: Strings.opened, color: "success" };
     default:
-      return { label: "", color: "primary" };
+      return { label: status?.trim() ?? "", color: "primary" };
   }
 }
 
