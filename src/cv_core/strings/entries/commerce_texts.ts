@@ -4,6 +4,7 @@ import { textGetters } from "../catalog_entry";
 export const commerceTextKeys = {
   couldNotSavePreferences: "mCouldNotSavePreferences",
   createNewItem: "mCreateNewItem",
+  editRecurringTemplate: "mEditRecurringTemplate",
   noPriceInCurrency: "mNoPriceInCurrency",
   locationRequired: "mLocationRequired",
   emptyItemsHint: "mEmptyItemsHint",
