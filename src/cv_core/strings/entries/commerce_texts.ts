@@ -3,6 +3,7 @@ import { textGetters } from "../catalog_entry";
 // Texts of commerce records, invoices and the screens shared by commerce.
 export const commerceTextKeys = {
   couldNotSavePreferences: "mCouldNotSavePreferences",
+  chooseRepeatDay: "mChooseRepeatDay",
   createNewItem: "mCreateNewItem",
   editRecurringTemplate: "mEditRecurringTemplate",
   noPriceInCurrency: "mNoPriceInCurrency",
