@@ -5,6 +5,8 @@ export const commerceTextKeys = {
   couldNotSavePreferences: "mCouldNotSavePreferences",
   chooseRepeatDay: "mChooseRepeatDay",
   createNewItem: "mCreateNewItem",
+  errorDownloadingInvoice: "mErrorDownloadingInvoice",
+  noInvoices: "mNoInvoices",
   editRecurringTemplate: "mEditRecurringTemplate",
   noPriceInCurrency: "mNoPriceInCurrency",
   locationRequired: "mLocationRequired",

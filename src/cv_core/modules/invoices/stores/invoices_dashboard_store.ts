@@ -319,7 +319,8 @@ export class InvoicesDashboardStore {
       this.isLoadingInvoices = true;
       this.pageStatus.begin();
     })();
-    const search = this.searchTerm.trim();
+    // Tiles show a number as "inv_1012"; the platform searches the bare number.
+    const search = this.searchTerm.trim().replace(/^inv_(?=\d)/, "");
     const result = await this.deps.getInvoices(locationId, {
       offset: page === 0 ? 0 : this.invoices.length,
       status: this.invoiceStatusFilter ?? null,
