@@ -124,10 +124,11 @@ function ItemsTable({ invoice, money }: { invoice: Invoice; money: (value: numbe
       style={{ width: "100%", borderCollapse: "collapse", tableLayout: "fixed", marginBottom: 8 }}
     >
       <colgroup>
-        <col style={{ width: "45%" }} />
-        <col style={{ width: "15%" }} />
-        <col style={{ width: "15%" }} />
-        <col style={{ width: "25%" }} />
+        {/* Room for a rate such as "₹333.33" beside its quantity; a longer one wraps in its cell. */}
+        <col style={{ width: "34%" }} />
+        <col style={{ width: "26%" }} />
+        <col style={{ width: "12%" }} />
+        <col style={{ width: "28%" }} />
       </colgroup>
       <thead>
         <tr style={faint}>
@@ -154,9 +155,16 @@ function ItemsTable({ invoice, money }: { invoice: Invoice; money: (value: numbe
             }}
           >
             <td style={{ ...cell, paddingRight: 8, overflowWrap: "anywhere" }}>{item.name}</td>
-            <td style={cell}>{money(item.amount)}</td>
-            <td style={cell}>{String(item.qty)}</td>
-            <td style={{ ...cell, textAlign: "end" }}>{money(item.qty * item.amount)}</td>
+            <td
+              data-testid={`preview.item.${index}.rate`}
+              style={{ ...cell, paddingRight: 8, overflowWrap: "anywhere" }}
+            >
+              {money(item.amount)}
+            </td>
+            <td style={{ ...cell, paddingRight: 8, overflowWrap: "anywhere" }}>{String(item.qty)}</td>
+            <td style={{ ...cell, textAlign: "end", overflowWrap: "anywhere" }}>
+              {money(item.qty * item.amount)}
+            </td>
           </tr>
         ))}
       </tbody>
