@@ -119,6 +119,12 @@ describe("invoice editor", () => {
     await newDraft(page, false);
     await expect.poll(() => step(page, "invoiceDetails").getAttribute("data-state")).toBe("active");
     await expectAccessible(page);
+    // A drop-down's icon sits inside its field, clear of the border.
+    for (const id of ["dropdown_client", "dropdown_country"]) {
+      const box = await page.getByTestId(id).locator("fieldset").boundingBox();
+      const icon = await page.getByTestId(id).locator("svg").first().boundingBox();
+      expect(icon!.x - box!.x).toBeGreaterThanOrEqual(8);
+    }
 
     await pickClient(page, "Quinn Complete");
     await page.getByTestId("pending_changes_dot").waitFor({ timeout: E2E_TIMEOUT });
