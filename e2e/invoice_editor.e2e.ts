@@ -119,13 +119,24 @@ describe("invoice editor", () => {
     await newDraft(page, false);
     await expect.poll(() => step(page, "invoiceDetails").getAttribute("data-state")).toBe("active");
     await expectAccessible(page);
+    // A drop-down's icon sits inside its field, clear of the border.
+    for (const id of ["dropdown_client", "dropdown_country"]) {
+      const box = await page.getByTestId(id).locator("fieldset").boundingBox();
+      const icon = await page.getByTestId(id).locator("svg").first().boundingBox();
+      expect(icon!.x - box!.x).toBeGreaterThanOrEqual(8);
+    }
 
     await pickClient(page, "Quinn Complete");
     await page.getByTestId("pending_changes_dot").waitFor({ timeout: E2E_TIMEOUT });
-    await acceptDueDate(page);
+    await page.getByTestId("date-picker_dueDate").click();
+    await page.getByTestId("date_picker").waitFor({ timeout: E2E_TIMEOUT });
+    await expectAccessible(page);
+    await page.getByTestId("date_picker").getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => field(page, "date-picker_dueDate").inputValue()).not.toBe("");
 
     await page.getByTestId("button_next").click();
     await addItem(page, "catalog");
+    await expectAccessible(page);
     await page.getByTestId("button_next").click();
     // The location's default terms, until typed over.
     await expect.poll(() => field(page, "text_termsAndNotes").inputValue()).toContain("Payment is due");
@@ -134,6 +145,9 @@ describe("invoice editor", () => {
     await page.getByTestId("button_next").click();
     await page.getByTestId("preview_step").waitFor();
     await expectAccessible(page);
+    // Each rate stays inside its own column.
+    const rate = page.getByTestId("preview.item.0.rate");
+    expect(await rate.evaluate((cell) => cell.scrollWidth <= cell.clientWidth)).toBe(true);
 
     await page.getByTestId("button_save").click();
     await page.getByTestId("pending_changes_dot").waitFor({ state: "detached", timeout: E2E_TIMEOUT });

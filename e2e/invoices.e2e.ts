@@ -155,9 +155,17 @@ describe("invoices dashboard", () => {
     const tag = (await page.locator('[data-testid$=".recurring"]').first().getAttribute("data-testid")) ?? "";
     await page.getByTestId(tag.replace(/\.recurring$/, ".number")).click();
     await page.getByTestId("invoice_options.previous").click();
+    const previous = page.locator('[data-testid^="previous_invoices.hl-loc"]:not([data-testid$=".amount"])');
+    await expect.poll(() => previous.count(), { timeout: E2E_TIMEOUT }).toBeGreaterThanOrEqual(1);
     await expect
-      .poll(() => page.locator('[data-testid^="previous_invoices.hl-loc"]').count(), { timeout: E2E_TIMEOUT })
-      .toBeGreaterThanOrEqual(1);
+      .poll(() =>
+        page.locator('[data-testid^="previous_invoices."][data-testid$=".amount"]').first().textContent(),
+      )
+      .toContain("₹");
+    await expectAccessibleInBothSchemes(page);
+    // A tap leaves the sheet for the invoice it opens.
+    await previous.first().click();
+    await expect.poll(() => page.getByTestId("previous_invoices").count(), { timeout: E2E_TIMEOUT }).toBe(0);
     await context.close();
   }, 120_000);
 

@@ -76,6 +76,9 @@ const inputModes: Record<
  */
 const FIELD_BOX = {
   "& .MuiInputBase-multiline": { padding: 0 },
+  // The text area brings its own inline padding; an adornment needs the box's, or it sits on the border.
+  "& .MuiInputBase-multiline.MuiInputBase-adornedStart": { paddingLeft: "14px" },
+  "& .MuiInputBase-multiline.MuiInputBase-adornedEnd": { paddingRight: "14px" },
   "& textarea.MuiOutlinedInput-input": { paddingBlock: "calc((48px - 1lh) / 2)", minHeight: 0 },
   "& .MuiInputBase-adornedStart > .MuiOutlinedInput-input": { paddingLeft: 0 },
   "& .MuiInputBase-adornedEnd > .MuiOutlinedInput-input": { paddingRight: 0 },

@@ -64,7 +64,7 @@ describe("DynamicStrings on an English device", () => {
       "in 4 days",
       "by 2 days",
     ]);
-    expect(strings.everyXWeeks(2)).toBe("Every weeks");
+    expect([strings.everyXWeeks(2), strings.everyXDays(1)]).toEqual(["Every 2 weeks", "Every day"]);
     expect(strings.afterXOccurrences(3)).toBe("After 3 occurrences");
   });
 

@@ -25,6 +25,9 @@ function pluralChoice(count: number, singular: string, plural: string, zero?: st
 
 const decimal = (count: number) => String(count);
 
+const every = (count: number, unit: string) =>
+  Strings.every(count === 1 ? unit : `${decimal(count)} ${unit}`);
+
 /** Texts composed from catalog entries: plural choices by count, intervals, due labels, split sentences. */
 export const DynamicStrings = {
   occurrencesInPlural: (count: number) =>
@@ -47,12 +50,13 @@ export const DynamicStrings = {
 
   afterXOccurrences: (count: number) =>
     Strings.afterNumberOccurance(decimal(count), DynamicStrings.occurrencesInPlural(count)),
-  everyXYears: (count: number) => Strings.every(DynamicStrings.year(count)),
-  everyXMonths: (count: number) => Strings.every(DynamicStrings.month(count)),
-  everyXWeeks: (count: number) => Strings.every(DynamicStrings.week(count)),
-  everyXDays: (count: number) => Strings.every(DynamicStrings.daysInPlural(count)),
-  everyXHours: (count: number) => Strings.every(DynamicStrings.hours(count)),
-  everyXMinutes: (count: number) => Strings.every(DynamicStrings.minutess(count)),
+  // "Every day", "Every 2 days": the count is named unless it is one.
+  everyXYears: (count: number) => every(count, DynamicStrings.year(count)),
+  everyXMonths: (count: number) => every(count, DynamicStrings.month(count)),
+  everyXWeeks: (count: number) => every(count, DynamicStrings.week(count)),
+  everyXDays: (count: number) => every(count, DynamicStrings.daysInPlural(count)),
+  everyXHours: (count: number) => every(count, DynamicStrings.hours(count)),
+  everyXMinutes: (count: number) => every(count, DynamicStrings.minutess(count)),
 
   overdueBy: (count: number) =>
     count === 0

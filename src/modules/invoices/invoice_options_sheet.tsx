@@ -1,6 +1,4 @@
 import LinearProgress from "@mui/material/LinearProgress";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
 import Divider from "@mui/material/Divider";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
@@ -18,6 +16,7 @@ import { translate } from "@/cv_core/strings/translations";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { devicePlatform } from "@/platform/device";
 import { InvoiceRoutes, pushInvoiceRoute, routeExists } from "./invoice_routes";
+import { PreviousInvoicesTemplateBottomSheet } from "./previous_invoices_sheet";
 
 const dashboard = () => serviceLocator.get(InvoicesDashboardStore);
 
@@ -64,7 +63,7 @@ export function InvoiceOptionsBottomSheet({
     if (!url) {
       if (shown.current) {
         closeSheet();
-        showErrorMessage("Error downloading invoice");
+        showErrorMessage(translate("mErrorDownloadingInvoice"));
       }
       return;
     }
@@ -150,51 +149,6 @@ export function InvoiceOptionsBottomSheet({
         />
       </div>
       <BusyBar />
-    </div>
-  );
-}
-
-/** The invoices a recurring template issued; an editable one opens in the editor once it exists, else in the viewer. */
-export function PreviousInvoicesTemplateBottomSheet({
-  invoices,
-}: {
-  invoices: readonly (Invoice | null)[] | null;
-}) {
-  const ex = useThemeEx();
-  if (!invoices || invoices.length === 0)
-    return (
-      <div
-        data-testid="previous_invoices.empty"
-        style={{ ...ex.bodyLargeText(), textAlign: "center", padding: 24 }}
-      >
-        No Invoices
-      </div>
-    );
-  const open = (invoice: Invoice) => {
-    const edit = InvoiceOperationsMixin.canInvoiceBeEdited(invoice) && routeExists(InvoiceRoutes.editor);
-    void pushInvoiceRoute(edit ? InvoiceRoutes.editor : InvoiceRoutes.view, { invoice });
-  };
-  return (
-    <div data-testid="previous_invoices" style={{ maxHeight: "80vh", overflowY: "auto" }}>
-      <List disablePadding>
-        {invoices.map((invoice, index) => (
-          <div key={invoice?.id ?? `empty-${index}`}>
-            {index > 0 && <Divider />}
-            {invoice ? (
-              <ListItemButton
-                data-testid={`previous_invoices.${invoice.id}`}
-                onClick={() => open(invoice)}
-                sx={{ minHeight: 56, flexDirection: "column", alignItems: "flex-start" }}
-              >
-                <span style={ex.bodyLargeText()}>{invoice.invoiceNumber}</span>
-                <span style={ex.bodyMediumText(ex.themeColors.onSurfaceVariant)}>{invoice.name}</span>
-              </ListItemButton>
-            ) : (
-              <div style={{ minHeight: 48 }} />
-            )}
-          </div>
-        ))}
-      </List>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
+import { invoiceDateText } from "@/cv_core/modules/invoices/utils/invoice_dates";
 import type { DateTime } from "luxon";
 import { memo } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -8,7 +9,6 @@ import { toCss, withOpacity, type Color } from "@/new_theme/color";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import type { CvColorScheme } from "@/new_theme/color_scheme";
-import { formatDate } from "@/util/dates/date_format";
 import {
   statusDaysText,
   statusLabel,
@@ -53,9 +53,7 @@ function InvoiceDate({ title, date, testId }: { title: string; date: DateTime | 
   return (
     <div data-testid={testId} style={{ flex: 1, minWidth: 0 }}>
       <div style={ex.labelSmallText(text)}>{title}</div>
-      <div style={{ ...ex.bodySmallText(text), marginTop: 4 }}>
-        {date ? formatDate(date, "MM/dd/yy") : "-"}
-      </div>
+      <div style={{ ...ex.bodySmallText(text), marginTop: 4 }}>{date ? invoiceDateText(date) : "-"}</div>
     </div>
   );
 }

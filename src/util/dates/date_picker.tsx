@@ -3,6 +3,9 @@ import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import type { DateTime } from "luxon";
 import { overlayController } from "@/common_ui/overlays/overlay_controller";
+import { localeText } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
+import { translate } from "@/cv_core/strings/translations";
 
 /** First, initial and last date of a date picker. */
 export interface DatePickerConfig {
@@ -16,7 +19,10 @@ export function showDatePicker(config: DatePickerConfig): Promise<DateTime | und
   return overlayController.open<DateTime>(
     "dialog",
     (close) => (
-      <LocalizationProvider dateAdapter={AdapterLuxon}>
+      <LocalizationProvider
+        dateAdapter={AdapterLuxon}
+        adapterLocale={localeText(localisation.currentLocale, "-")}
+      >
         <StaticDatePicker
           defaultValue={config.initialDate}
           minDate={config.firstDate}
@@ -27,6 +33,7 @@ export function showDatePicker(config: DatePickerConfig): Promise<DateTime | und
         />
       </LocalizationProvider>
     ),
-    { testId: "date_picker" },
+    // The dialog is named, as every dialog must be for screen readers.
+    { testId: "date_picker", ariaLabel: translate("mSelectDate") },
   );
 }

@@ -3,7 +3,11 @@ import { textGetters } from "../catalog_entry";
 // Texts of commerce records, invoices and the screens shared by commerce.
 export const commerceTextKeys = {
   couldNotSavePreferences: "mCouldNotSavePreferences",
+  chooseRepeatDay: "mChooseRepeatDay",
   createNewItem: "mCreateNewItem",
+  errorDownloadingInvoice: "mErrorDownloadingInvoice",
+  noInvoices: "mNoInvoices",
+  editRecurringTemplate: "mEditRecurringTemplate",
   noPriceInCurrency: "mNoPriceInCurrency",
   locationRequired: "mLocationRequired",
   emptyItemsHint: "mEmptyItemsHint",

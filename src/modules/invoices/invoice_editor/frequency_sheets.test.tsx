@@ -87,9 +87,9 @@ describe("IntervalPicker", () => {
     tick(100);
     scrollTo("interval_picker.types", 1);
     tick(250);
-    expect([s.selectedIntervalType, s.selectedIntervalValue]).toEqual(["weekly", 99]);
+    expect([s.selectedIntervalType, s.selectedIntervalValue]).toEqual(["weekly", 1]);
     tick(800);
-    expect([s.selectedIntervalType, s.selectedIntervalValue]).toEqual(["weekly", 99]);
+    expect([s.selectedIntervalType, s.selectedIntervalValue]).toEqual(["weekly", 1]);
   });
 
   it("drops a pending change when it closes", () => {

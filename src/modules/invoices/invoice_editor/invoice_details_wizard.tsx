@@ -109,6 +109,7 @@ const Form = observer(function Form({
 }) {
   const [client, setClient] = useState(() => clientTexts(store.invoice));
   const [touched, touch] = useTouched(shownBefore);
+  const hasClient = store.invoice.contactDetails !== null;
   const computedTexts = useComputedTexts(store);
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
@@ -172,7 +173,8 @@ const Form = observer(function Form({
         value={computedTexts.country}
         prefix={<PrefixIcon name="globe-01" />}
         showSuffix
-        errorText={touched.country ? store.contactCountryNameError : undefined}
+        // A chosen client without a country blocks saving: that shows at once, not after the step.
+        errorText={touched.country || hasClient ? store.contactCountryNameError : undefined}
         onTap={() => void chooseCountry()}
       />
       <CvPrimaryTextField

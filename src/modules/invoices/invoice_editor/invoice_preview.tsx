@@ -1,4 +1,6 @@
 import { observer } from "mobx-react-lite";
+import { formatDate } from "@/util/dates/date_format";
+import { invoiceDateText } from "@/cv_core/modules/invoices/utils/invoice_dates";
 import type { CSSProperties, ReactNode } from "react";
 import type { DateTime } from "luxon";
 import { capitalizeEachWord } from "@/common_ui/extensions/string_extension";
@@ -8,8 +10,6 @@ import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import { formattedAddress } from "@/cv_core/modules/invoices/utils/invoice_address_texts";
 import { InvoiceCalculator } from "@/cv_core/modules/invoices/utils/invoice_calculator";
 import { CurrenciesStore } from "@/cv_core/modules/payments/stores/currencies_store";
-import { localeText } from "@/cv_core/strings/locale";
-import { localisation } from "@/cv_core/strings/localisation";
 import { translate } from "@/cv_core/strings/translations";
 import { toLocationTimeZonedDate } from "@/util/dates/date_extensions";
 import { toCss, withOpacity } from "@/new_theme/color";
@@ -17,8 +17,7 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 
 const lines = (parts: readonly (string | null | undefined)[]) =>
   parts.filter((part): part is string => !!part && part.trim() !== "").join("\n");
-const dateText = (date: DateTime | null, pattern: string) =>
-  date ? date.setLocale(localeText(localisation.currentLocale, "-")).toFormat(pattern) : "-";
+const dateText = (date: DateTime | null) => (date ? invoiceDateText(date, { fullYear: true }) : "-");
 
 function useFaint(): CSSProperties {
   const ex = useThemeEx();
@@ -101,12 +100,12 @@ function DatesAndCurrency({ invoice }: { invoice: Invoice }) {
       <Titled
         testId="preview.issue_date"
         title={translate("mInvoiceIssueDate")}
-        value={dateText(invoice.issueDate, "MM/dd/yyyy")}
+        value={dateText(invoice.issueDate)}
       />
       <Titled
         testId="preview.due_date"
         title={translate("mInvoiceDueDate2")}
-        value={dateText(invoice.dueDate, "MM/dd/yyyy")}
+        value={dateText(invoice.dueDate)}
       />
       <Titled testId="preview.currency" title={translate("mCurrency")} value={invoice.currency || "-"} />
     </div>
@@ -125,10 +124,11 @@ function ItemsTable({ invoice, money }: { invoice: Invoice; money: (value: numbe
       style={{ width: "100%", borderCollapse: "collapse", tableLayout: "fixed", marginBottom: 8 }}
     >
       <colgroup>
-        <col style={{ width: "45%" }} />
-        <col style={{ width: "15%" }} />
-        <col style={{ width: "15%" }} />
-        <col style={{ width: "25%" }} />
+        {/* Room for a rate such as "₹333.33" beside its quantity; a longer one wraps in its cell. */}
+        <col style={{ width: "34%" }} />
+        <col style={{ width: "26%" }} />
+        <col style={{ width: "12%" }} />
+        <col style={{ width: "28%" }} />
       </colgroup>
       <thead>
         <tr style={faint}>
@@ -155,9 +155,16 @@ function ItemsTable({ invoice, money }: { invoice: Invoice; money: (value: numbe
             }}
           >
             <td style={{ ...cell, paddingRight: 8, overflowWrap: "anywhere" }}>{item.shownName}</td>
-            <td style={cell}>{money(item.amount)}</td>
-            <td style={cell}>{String(item.qty)}</td>
-            <td style={{ ...cell, textAlign: "end" }}>{money(item.qty * item.amount)}</td>
+            <td
+              data-testid={`preview.item.${index}.rate`}
+              style={{ ...cell, paddingRight: 8, overflowWrap: "anywhere" }}
+            >
+              {money(item.amount)}
+            </td>
+            <td style={{ ...cell, paddingRight: 8, overflowWrap: "anywhere" }}>{String(item.qty)}</td>
+            <td style={{ ...cell, textAlign: "end", overflowWrap: "anywhere" }}>
+              {money(item.qty * item.amount)}
+            </td>
           </tr>
         ))}
       </tbody>
@@ -255,7 +262,7 @@ function PaymentInfo({ invoice }: { invoice: Invoice }) {
       {translate("mInvoiceStatusPaid").toUpperCase()}
       {invoice.lastPaidAt && (
         <div style={faint}>
-          {dateText(toLocationTimeZonedDate(invoice.lastPaidAt), "EEEE, MMMM d, hh:mm a")}
+          {formatDate(toLocationTimeZonedDate(invoice.lastPaidAt), "EEEE, MMMM d, hh:mm a")}
         </div>
       )}
     </div>

@@ -70,12 +70,10 @@ export function ItemCard({ item, info, index, count, onEdit, onDelete }: ItemCar
   const columns = { display: "grid", gridTemplateColumns: "2fr 1fr 2fr", gap: 8 } as const;
   return (
     <Card data-testid={`items_step.card.${index}`} elevation={2} sx={cardSx}>
+      {/* A tap anywhere edits; the keyboard and screen readers reach the same through the edit
+          button, since a button may not hold the card's other buttons. */}
       <div
-        role="button"
-        tabIndex={0}
-        aria-label={item.shownName}
         onClick={onEdit}
-        onKeyDown={(event) => event.key === "Enter" && onEdit()}
         style={{
           height: "100%",
           padding: 20,

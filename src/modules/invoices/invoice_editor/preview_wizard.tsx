@@ -24,7 +24,11 @@ export const PreviewWizard = observer(function PreviewWizard() {
       <h2 style={{ ...ex.titleLargeText(), textAlign: "center", margin: "8px 0" }}>
         {translate("mPreview")}
       </h2>
+      {/* A scrolled region takes the focus, so it scrolls from the keyboard too. */}
       <div
+        role="region"
+        aria-label={translate("mPreview")}
+        tabIndex={0}
         style={{
           flex: 1,
           minHeight: 0,

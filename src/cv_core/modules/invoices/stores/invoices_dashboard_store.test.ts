@@ -140,6 +140,13 @@ describe("InvoicesDashboardStore", () => {
     expect([store.listState.kind, pages.length]).toEqual(["empty", asked + 2]);
   });
 
+  it("searches a number typed as the tiles show it", async () => {
+    const { store, pages } = setUp();
+    store.onSearchTextChanged("INV_1012");
+    await vi.advanceTimersByTimeAsync(250);
+    expect(pages.at(-1)?.query?.search).toBe("1012");
+  });
+
   it("drops a search still waiting out its debounce when the search is closed", async () => {
     const { store, pages } = setUp();
     store.onSearchTextChanged("acme");

@@ -15,6 +15,7 @@ import { translate } from "@/cv_core/strings/translations";
 import type { Invoice } from "../models/invoice";
 import type { InvoicesStats, InvoicesStatsGroup } from "../models/invoice_settings";
 import { INVOICE_PAGE_SIZE, type InvoiceListQuery } from "../services/invoice_service";
+import { invoiceDateText } from "../utils/invoice_dates";
 import { localInvoiceDraft } from "./invoice_draft";
 import {
   filterLabel,
@@ -208,7 +209,7 @@ export class InvoicesDashboardStore {
   get invoiceDateFilterText(): string {
     const range = this.invoiceDateFilter;
     if (!range) return translate("mUnspecified");
-    return `${range.start.toFormat("MM/dd/yy")} - ${range.end.toFormat("MM/dd/yy")}`;
+    return `${invoiceDateText(range.start)} - ${invoiceDateText(range.end)}`;
   }
 
   /** Statistics and the first page together. */
@@ -318,7 +319,8 @@ export class InvoicesDashboardStore {
       this.isLoadingInvoices = true;
       this.pageStatus.begin();
     })();
-    const search = this.searchTerm.trim();
+    // Tiles show a number as "inv_1012"; the platform searches the bare number.
+    const search = this.searchTerm.trim().replace(/^inv_(?=\d)/, "");
     const result = await this.deps.getInvoices(locationId, {
       offset: page === 0 ? 0 : this.invoices.length,
       status: this.invoiceStatusFilter ?? null,

@@ -1,4 +1,5 @@
 import { DateTime, type Zone } from "luxon";
+import { invoiceDateText } from "../../utils/invoice_dates";
 import { action, autorun, computed, makeObservable, reaction, type IReactionDisposer } from "mobx";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import type { CvCustomValue } from "@/cv_core/modules/custom_values/cv_custom_value";
@@ -6,7 +7,6 @@ import type { CvLocation } from "@/cv_core/modules/location/cv_location";
 import type { Currency } from "@/cv_core/modules/payments/models/currency";
 import { translate } from "@/cv_core/strings/translations";
 import { getCountryForCountryCode, type Country } from "@/util/countries";
-import { formatDate } from "@/util/dates/date_format";
 import type { DatePickerConfig } from "@/util/dates/date_picker";
 import type { Invoice } from "../../models/invoice";
 import { BusinessDetails, ContactDetails, type Address } from "../../models/invoice_parts";
@@ -113,12 +113,12 @@ export class InvoiceDetailsWizardStore {
   }
 
   get formattedIssueDate(): string {
-    return formatDate(this.invoice.issueDate, "MM/dd/yyyy");
+    return invoiceDateText(this.invoice.issueDate, { fullYear: true });
   }
 
   get formattedDueDate(): string | undefined {
     const due = this.invoice.dueDate;
-    return due ? formatDate(due, "MM/dd/yyyy") : undefined;
+    return due ? invoiceDateText(due, { fullYear: true }) : undefined;
   }
 
   get contactError(): string | undefined {

@@ -73,6 +73,15 @@ describe("InvoiceEditorStore steps", () => {
     expect(store.title).toBe(translate("mEditInvoice"));
   });
 
+  it.each([
+    ["a new invoice", aDraft(), false, "mNewInvoice"],
+    ["a saved draft", aDraft({ id: "inv-1" }), false, "mEditInvoice"],
+    ["a new template", aDraft(), true, "mNewRecurringTemplate"],
+    ["a saved template", aDraft({ id: "sched-9" }), true, "mEditRecurringTemplate"],
+  ])("names %s", (_case, invoice, recurring, key) => {
+    expect(editor(invoice, recurring).store.title).toBe(translate(key));
+  });
+
   it("wraps the next step from the last to the first", () => {
     const { store } = editor(aDraft(), true);
     store.setActiveWizard("preview");

@@ -139,9 +139,11 @@ export class InvoiceEditorStore implements InvoiceItemsEditor {
     return this.invoiceHash !== this.savedInvoiceHash;
   }
 
+  /** An invoice or template the platform holds (a saved draft too) is being edited, not made. */
   get title(): string {
-    if (this.invoice.sentAt) return translate("mEditInvoice");
-    return translate(this.isRecurring ? "mNewRecurringTemplate" : "mNewInvoice");
+    const editing = !!this.invoice.sentAt || !isLocalId(this.invoice.id);
+    if (this.isRecurring) return translate(editing ? "mEditRecurringTemplate" : "mNewRecurringTemplate");
+    return translate(editing ? "mEditInvoice" : "mNewInvoice");
   }
 
   private stepState(type: InvoiceEditorWizardType): StepState {

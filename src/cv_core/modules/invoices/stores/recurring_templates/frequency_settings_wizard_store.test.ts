@@ -46,11 +46,11 @@ describe("FrequencySettingsWizardStore", () => {
   });
 
   it.each([
-    ["the first type starts at its limit", [["weekly"]], 99],
-    ["daily 31 to hourly is clamped", [["daily"], ["hourly"]], 24],
+    ["the first type starts at 1", [["weekly"]], 1],
+    ["daily 31 to hourly is clamped", [["daily"], [31], ["hourly"]], 24],
     ["hourly 5 to daily keeps 5", [["hourly"], [5], ["daily"]], 5],
-    ["weekly 99 to daily is clamped", [["weekly"], ["daily"]], 31],
-    ["daily 31 to weekly keeps 31", [["daily"], ["weekly"]], 31],
+    ["weekly 99 to daily is clamped", [["weekly"], [99], ["daily"]], 31],
+    ["daily 31 to weekly keeps 31", [["daily"], [31], ["weekly"]], 31],
   ] as const)("adjusts the count on a type change: %s", (_case, steps, count) => {
     const s = store(DEMO);
     for (const [value] of steps) {
@@ -87,7 +87,7 @@ describe("FrequencySettingsWizardStore", () => {
         s.onMonthFrequencyChange("last");
         s.onMonthlyWeekdayChanged("friday");
       },
-      { intervalType: "monthly", interval: 99, daysBefore: 0, dayOfWeek: "fr", numOfWeek: -1 },
+      { intervalType: "monthly", interval: 1, daysBefore: 0, dayOfWeek: "fr", numOfWeek: -1 },
     ],
     [
       "monthly on the last day, the weekday kept aside",
@@ -183,16 +183,20 @@ describe("FrequencySettingsWizardStore", () => {
 
   it.each([
     ["nothing chosen", () => {}, "mRequired"],
-    ["weekly without a day", (s: FrequencySettingsWizardStore) => s.onIntervalTypeChange("weekly"), "mError"],
+    [
+      "weekly without a day",
+      (s: FrequencySettingsWizardStore) => s.onIntervalTypeChange("weekly"),
+      "mChooseRepeatDay",
+    ],
     [
       "monthly without a pattern",
       (s: FrequencySettingsWizardStore) => s.onIntervalTypeChange("monthly"),
-      "mError",
+      "mChooseRepeatDay",
     ],
     [
       "yearly with only the month",
       (s: FrequencySettingsWizardStore) => (s.onIntervalTypeChange("yearly"), s.onYearlyMonthChange("may")),
-      "mError",
+      "mChooseRepeatDay",
     ],
     ["daily", (s: FrequencySettingsWizardStore) => s.onIntervalTypeChange("daily"), undefined],
   ] as const)("marks an incomplete frequency: %s", (_case, arrange, key) => {

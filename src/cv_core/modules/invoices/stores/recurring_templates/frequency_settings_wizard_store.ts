@@ -186,7 +186,8 @@ export class FrequencySettingsWizardStore {
       (this.selectedIntervalType === "monthly" && !this.isMonthlyComplete()) ||
       (this.selectedIntervalType === "yearly" &&
         (!this.yearlySettings.onMonthValue || !this.yearlySettings.onDateValue));
-    return incomplete ? translate("mError") : undefined;
+    // Says what is missing: a bare "Error" under the field gave no clue.
+    return incomplete ? translate("mChooseRepeatDay") : undefined;
   }
 
   private isMonthlyComplete(): boolean {
@@ -275,7 +276,10 @@ export class FrequencySettingsWizardStore {
   onIntervalTypeChange(type: IntervalType): void {
     this.selectedIntervalType = type;
     const values = this.intervalValuesList;
-    if (this.selectedIntervalValue === undefined || !values.includes(this.selectedIntervalValue))
+    // A first choice starts the count at 1 (every month, not every 99 months); a count past the
+    // new type's limit comes down to that limit.
+    if (this.selectedIntervalValue === undefined) this.onIntervalValueChange(1);
+    else if (!values.includes(this.selectedIntervalValue))
       this.onIntervalValueChange(values[values.length - 1] ?? 1);
   }
 
