@@ -53,7 +53,7 @@ export function CvButton({
   const colors = cvButtonColors(ex.themeColors, { enabled, destructive, hierarchy });
   const padding = size === "standard" ? "12px 20px" : "20px 28px";
   const icon = (data: CvIconData) => (
-    <span style={{ display: "inline-block", verticalAlign: "bottom" }}>
+    <span style={{ display: "inline-flex", flex: "none" }}>
       <CvIcon icon={data} color={colors.label} />
     </span>
   );
@@ -65,7 +65,15 @@ export function CvButton({
       padding={padding}
       testId={testId}
     >
-      <span style={{ ...ex.titleMediumText(colors.label), whiteSpace: "normal" }}>
+      {/* Icons sit centred on the label's line, so a button with one is as tall as one without. */}
+      <span
+        style={{
+          ...ex.titleMediumText(colors.label),
+          whiteSpace: "normal",
+          display: "inline-flex",
+          alignItems: "center",
+        }}
+      >
         {leadingIcon && icon(leadingIcon)}
         {leadingIcon && <span style={{ display: "inline-block", width: 8 }} />}
         {label}
