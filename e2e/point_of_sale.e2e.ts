@@ -123,9 +123,41 @@ describe("point of sale", () => {
     await page.getByTestId("collect_tip.no_tip").click({ timeout: E2E_TIMEOUT });
     await page.getByTestId("manual_payment.submit").click({ timeout: E2E_TIMEOUT });
     await page.getByTestId("manual_payment_success").waitFor({ timeout: E2E_TIMEOUT });
+    // The sale is stored with its lines and client as the review named them.
+    const { docs } = (await control("docs/list", { collection: "invoices" })) as {
+      docs: { source?: string; invoiceItems?: { name: string }[]; contactDetails?: { name: string } }[];
+    };
+    const sale = docs.find((doc) => doc.source === "mobile_pos");
+    expect(sale?.invoiceItems?.map((item) => item.name)).toEqual(["Custom Item", "Kitchen apron / M / Red"]);
+    expect(sale?.contactDetails?.name).toBe("Walk-in customer");
     await page.getByTestId("manual_payment_success.done").click();
     await page.getByTestId("pos.page").waitFor({ timeout: E2E_TIMEOUT });
     await expect.poll(() => page.getByTestId("checkout.review").textContent()).not.toContain("(");
+    await context.close();
+  });
+
+  it("fits a long amount in the width and keeps the review's totals in sight over many lines", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openPointOfSale(page);
+    for (let i = 0; i < 12; i++) await page.getByTestId("keypad.key.9").click();
+    await expect.poll(() => amount(page).textContent()).toContain("9,999,999,999.99");
+    const shown = await amount(page).boundingBox();
+    expect(shown && shown.x >= 0 && shown.x + shown.width <= 390).toBe(true);
+    for (const digit of [1, 2, 3, 4, 5, 6, 7]) {
+      await page.getByTestId("keypad.key.plus").click();
+      await page.getByTestId(`keypad.key.${digit}`).click();
+    }
+    await expect.poll(() => page.getByTestId("checkout.review").textContent()).toContain("(8");
+    await page.getByTestId("checkout.review").locator("button").click();
+    await page.getByTestId("review_payment").waitFor({ timeout: E2E_TIMEOUT });
+    const charge = await page.getByTestId("review.charge").boundingBox();
+    for (const row of ["review.summary.subtotal", "review.summary.tax", "review.summary.total"]) {
+      const box = await page.getByTestId(row).boundingBox();
+      expect(box && charge && box.y >= 0 && box.y + box.height <= charge.y).toBe(true);
+    }
+    expect(await page.getByTestId("review.summary").textContent()).toContain("Subtotal");
+    await expectAccessibleInBothSchemes(page);
     await context.close();
   });
 

@@ -81,6 +81,13 @@ describe("product editor", () => {
     await openProductsList(page);
     await openNewProduct(page);
     await expectAccessibleInBothSchemes(page);
+    // Back and Next stand on one line at one height.
+    const [back, next] = await Promise.all(
+      ["product_creation_back_button", "product_creation_next_button"].map((id) =>
+        page.getByTestId(id).boundingBox(),
+      ),
+    );
+    expect([back?.y, back?.height, back?.width]).toEqual([next?.y, next?.height, next?.width]);
 
     await pickImage(page);
     await expect

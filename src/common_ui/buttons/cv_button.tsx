@@ -56,8 +56,7 @@ export function CvButton({
   const colors = cvButtonColors(ex.themeColors, { enabled, destructive, hierarchy });
   const padding = size === "standard" ? "12px 20px" : "20px 28px";
   const icon = (data: CvIconData) => (
-    // Centred on the text's line rather than on its bottom, so an icon sits level with its label.
-    <span style={{ display: "inline-block", verticalAlign: "middle", lineHeight: 0 }}>
+    <span style={{ display: "inline-flex", flex: "none" }}>
       <CvIcon icon={data} color={colors.label} />
     </span>
   );
@@ -70,7 +69,15 @@ export function CvButton({
       testId={testId}
       fullWidth={fullWidth}
     >
-      <span style={{ ...ex.titleMediumText(colors.label), whiteSpace: "normal" }}>
+      {/* Icons sit centred on the label's line, so a button with one is as tall as one without. */}
+      <span
+        style={{
+          ...ex.titleMediumText(colors.label),
+          whiteSpace: "normal",
+          display: "inline-flex",
+          alignItems: "center",
+        }}
+      >
         {leadingIcon && icon(leadingIcon)}
         {leadingIcon && <span style={{ display: "inline-block", width: 8 }} />}
         {label}

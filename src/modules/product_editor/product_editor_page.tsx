@@ -91,33 +91,31 @@ const BottomButtons = observer(function BottomButtons() {
       : translate("mCreateItem")
     : translate("mNextButton");
   return (
+    // Two equal cells: both buttons take the full cell, so they share one width and one height.
     <div
       style={{
-        display: "flex",
+        display: "grid",
+        gridTemplateColumns: "1fr 1fr",
         gap: 20,
         margin: 16,
         marginBottom: "calc(16px + env(safe-area-inset-bottom))",
       }}
     >
-      <div style={{ flex: 1 }}>
-        <CvButton
-          testId="product_creation_back_button"
-          label={translate("mBack")}
-          hierarchy="secondary"
-          size="large"
-          onPress={() => store.onBackPressed()}
-        />
-      </div>
-      <div style={{ flex: 1 }}>
-        <CvButton
-          testId="product_creation_next_button"
-          label={nextLabel}
-          trailingIcon={onReview ? undefined : CvIcons.fromName("arrow-right")}
-          size="large"
-          enabled={store.shouldAllowCreate}
-          onPress={() => store.onNextPressed()}
-        />
-      </div>
+      <CvButton
+        testId="product_creation_back_button"
+        label={translate("mBack")}
+        hierarchy="secondary"
+        size="large"
+        onPress={() => store.onBackPressed()}
+      />
+      <CvButton
+        testId="product_creation_next_button"
+        label={nextLabel}
+        trailingIcon={onReview ? undefined : CvIcons.fromName("arrow-right")}
+        size="large"
+        enabled={store.shouldAllowCreate}
+        onPress={() => store.onNextPressed()}
+      />
     </div>
   );
 });

@@ -1,6 +1,7 @@
-import { fireEvent, screen, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
+import { CvOverlayHost } from "@/common_ui/overlays/cv_overlay_host";
 import { CvSuccess } from "@/cv_core/core/network/result";
 import { RequestPaymentStore } from "@/cv_core/modules/request_payment/request_payment_store";
 import { Strings } from "@/cv_core/strings/strings";
@@ -50,8 +51,25 @@ describe("the request screen's views", () => {
     expect(screen.getByTestId("request_payment.item.1.price").textContent).toMatch(/40\.00/);
     fireEvent.click(screen.getByTestId("request_payment.item.1.decrement"));
     expect(screen.getByTestId("request_payment.item.1.qty").textContent).toBe("1");
-    fireEvent.click(screen.getByTestId("request_payment.item.0.decrement"));
-    expect(store.items.map((item) => item.name)).toEqual(["Line 1"]);
+  });
+
+  it("asks before the bin deletes a line, and keeps it on No", async () => {
+    const store = requestWith([1, 1]);
+    renderWith(
+      store,
+      <>
+        <ItemChip index={0} />
+        <CvOverlayHost />
+      </>,
+    );
+    const bin = () => fireEvent.click(screen.getByTestId("request_payment.item.0.decrement"));
+    bin();
+    fireEvent.click(await screen.findByTestId("no_button"));
+    await waitFor(() => expect(screen.queryByTestId("no_button")).toBeNull());
+    expect(store.items).toHaveLength(2);
+    bin();
+    fireEvent.click(await screen.findByTestId("delete_button"));
+    await waitFor(() => expect(store.items.map((item) => item.name)).toEqual(["Line 1"]));
   });
 
   it("changes the mode only when the other choice is taken", () => {

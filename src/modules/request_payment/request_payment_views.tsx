@@ -3,6 +3,7 @@ import IconButton from "@mui/material/IconButton";
 import Radio from "@mui/material/Radio";
 import Skeleton from "@mui/material/Skeleton";
 import { observer } from "mobx-react-lite";
+import { showDeleteConfirmationDialogue } from "@/common_ui/overlays/dialogs";
 import type { ReactNode } from "react";
 import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -199,7 +200,12 @@ export const ItemChip = observer(function ItemChip({ index }: { index: number })
           <IconButton
             data-testid={`request_payment.item.${index}.decrement`}
             aria-label={item.qty === 1 ? Strings.deleteItem : Strings.decreaseQuantity}
-            onClick={() => store.decrementItemQty(index)}
+            // At quantity 1 the bin deletes the line, so it asks first.
+            onClick={() =>
+              item.qty === 1
+                ? void showDeleteConfirmationDialogue(() => store.decrementItemQty(index))
+                : store.decrementItemQty(index)
+            }
             sx={{ width: 48, height: 48 }}
           >
             <CvIcon icon={CvIcons.fromName(item.qty === 1 ? "trash-04" : "minus")} size={15} />

@@ -30,13 +30,25 @@ export const AmountDetailsForm = observer(function AmountDetailsForm() {
   const filled = store.hasDescription;
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%", padding: "0 0 18px" }}>
-      <div style={{ flex: 2, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 0 }}>
+      <div
+        style={{
+          flex: 2,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          minHeight: 0,
+          padding: "0 16px",
+          containerType: "inline-size",
+        }}
+      >
         <span
           data-testid="keypad.amount"
           style={{
             ...ex.displayLargeText(scheme.onSurface),
             whiteSpace: "nowrap",
-            fontSize: "clamp(12px, 12vw, 57px)",
+            // The figure shrinks with its length so a long amount still fits the width (a glyph is
+            // at most about 0.62 of the font size wide).
+            fontSize: `min(57px, calc(100cqw / ${(Math.max(store.formattedAmount.length, 1) * 0.62).toFixed(2)}))`,
           }}
         >
           {store.formattedAmount}

@@ -33,6 +33,13 @@ export function ReviewPaymentPage({ store }: { store: CheckoutStore }) {
         <div style={{ flex: 1, overflowY: "auto", padding: "0 16px" }}>
           <ReviewBody />
         </div>
+        {/* The totals stay in sight above the charge, however long the list of lines. */}
+        <div
+          data-testid="review.totals"
+          style={{ padding: "0 16px", borderTop: `1px solid ${toCss(ex.themeColors.surfaceVariant)}` }}
+        >
+          <ReviewPricingSummaryWidget />
+        </div>
         <ChargePaymentFooter />
       </div>
     </CheckoutStoreContext.Provider>
@@ -89,7 +96,6 @@ const ReviewBody = observer(function ReviewBody() {
           />
         </div>
       ))}
-      <ReviewPricingSummaryWidget />
     </div>
   );
 });
@@ -111,11 +117,11 @@ export const ReviewPricingSummaryWidget = observer(function ReviewPricingSummary
   return (
     <div
       data-testid="review.summary"
-      style={{ display: "flex", flexDirection: "column", gap: 4, marginTop: 16 }}
+      style={{ display: "flex", flexDirection: "column", gap: 4, marginTop: 8 }}
     >
       <span style={ex.bodyLargeText(ex.themeColors.onSurfaceVariant)}>{Strings.price}</span>
       {row(
-        <span style={ex.bodyMediumText()}>{Strings.totalAmount}</span>,
+        <span style={ex.bodyMediumText()}>{Strings.subTotal}</span>,
         texts.subTotal,
         "review.summary.subtotal",
       )}

@@ -8,8 +8,9 @@ import type { ProductService } from "./product_service";
 export const PRODUCTS_PAGE_SIZE = 10;
 
 /**
- * Pages of 10 from the network only; the server may hold more after a short page, so paging goes
- * on, and a refresh keeps the products shown until its first page replaces them.
+ * Pages of 10 from the network (the last first page is only remembered in memory); the server may
+ * hold more after a short page, so paging goes on, and a refresh keeps the products shown until
+ * its first page replaces them.
  */
 export const ProductsPagingConfig: PagingConfig = {
   batchSize: PRODUCTS_PAGE_SIZE,
@@ -21,6 +22,13 @@ export const ProductsPagingConfig: PagingConfig = {
 };
 
 const unimplemented = () => Promise.reject(new Error("unimplemented: products have no local copy"));
+
+/**
+ * The last unfiltered first page of each location, per service: the service lives in the user
+ * scope, so a signed-out user's products go with it. A list opened again draws these rows at once
+ * while its first page is asked for afresh.
+ */
+const firstPages = new WeakMap<object, Map<string, readonly Product[]>>();
 
 /** One location's products by offset, with the search text the store writes. */
 export class ProductsPagingSource implements PagingSource<Product> {
@@ -36,12 +44,21 @@ export class ProductsPagingSource implements PagingSource<Product> {
     page: NetworkPageRequest<Product>,
   ): Promise<Result<unknown, Product[]>> {
     const search = this.searchText.get();
-    const result = await this.service().getProducts(limit, this.locationId, page.skip ?? 0, search);
+    const service = this.service();
+    const skip = page.skip ?? 0;
+    const result = await service.getProducts(limit, this.locationId, skip, search);
+    if (result.kind === "success" && skip === 0 && search === "") {
+      const pages = firstPages.get(service) ?? new Map<string, readonly Product[]>();
+      firstPages.set(service, pages.set(this.locationId, result.value));
+    }
     return result.toOldResult();
   }
 
+  /** The remembered first page, for the unfiltered list only. */
   fetchCachedItems(): Promise<Result<unknown, Product[]>> {
-    return Promise.resolve(Result.success([]));
+    const remembered =
+      this.searchText.get() === "" ? firstPages.get(this.service())?.get(this.locationId) : undefined;
+    return Promise.resolve(Result.success([...(remembered ?? [])]));
   }
 
   watchCachedItems(): Observable<never> {

@@ -102,6 +102,34 @@ describe("ProductsStore", () => {
     store.onDispose();
   });
 
+  it("draws the location's last first page at once when the list opens again, then the fresh one", async () => {
+    const calls: Call[] = [];
+    const service = {
+      getProducts: (_size: number, _location: string, offset: number, search: string) =>
+        new Promise<CvResult<unknown, Product[]>>((resolve) => calls.push({ offset, search, resolve })),
+    };
+    const open = () =>
+      new ProductsStore({
+        service: () => service,
+        currentLocationId: () => "loc",
+        fetchCurrencies: () => Promise.resolve(),
+      });
+    const first = open();
+    void first.refreshProducts();
+    await settle();
+    calls.splice(0).forEach((call) => call.resolve(new CvSuccess([oneTime("a"), oneTime("b")])));
+    await settle();
+    first.onDispose();
+    const again = open();
+    void again.refreshProducts();
+    await settle();
+    expect([again.products.map((p) => p.id), again.loadState.kind]).toEqual([["a", "b"], "data"]);
+    calls.splice(0).forEach((call) => call.resolve(new CvSuccess(call.offset === 0 ? [oneTime("c")] : [])));
+    await settle();
+    expect(again.products.map((p) => p.id)).toEqual(["c"]);
+    again.onDispose();
+  });
+
   it("reports a refresh over loaded products as requesting more data, keeps them on a failure, and pages after a short page", async () => {
     const { store, calls } = harness();
     const answerPending = async (result: CvResult<unknown, Product[]>) => {
