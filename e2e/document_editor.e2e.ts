@@ -118,6 +118,15 @@ describe("document editor", () => {
       .toBe(2);
     expect(await page.getByTestId("document_editor.back_button").count()).toBe(0);
     await expectAccessibleInBothSchemes(page);
+    // On the narrowest phones the item names are still read whole.
+    await page.setViewportSize({ width: 320, height: 700 });
+    const names = page.locator('[data-testid^="review_item."][data-testid$=".name"]');
+    await expect
+      .poll(() => names.evaluateAll((all) => all.map((el) => el.scrollWidth <= el.clientWidth)), {
+        timeout: E2E_TIMEOUT,
+      })
+      .toEqual([true, true]);
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await page.getByTestId("document_editor.add_discount").click();
     await page.getByTestId("discount_selection_sheet").waitFor({ timeout: E2E_TIMEOUT });

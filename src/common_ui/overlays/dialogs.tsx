@@ -46,7 +46,13 @@ function DialogBody({
       <DialogActions>
         {actions.map((action) => (
           <Button key={action.label} data-testid={action.buttonTestId} onClick={() => close(action.value)}>
-            <span data-testid={action.labelTestId} style={ex.titleSmallText(colors[action.tone])}>
+            {/* The outline role is drawn for borders; as text it falls short of readable contrast. */}
+            <span
+              data-testid={action.labelTestId}
+              style={ex.titleSmallText(
+                action.tone === "outline" ? colors.onSurfaceVariant : colors[action.tone],
+              )}
+            >
               {action.label}
             </span>
           </Button>
