@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
-import { E2E_TIMEOUT, signIn } from "./support/session";
+import { chooseFrench, E2E_TIMEOUT, signIn } from "./support/session";
 
 const MUMBAI = "hl-loc-mumbai-001";
 
@@ -118,6 +118,15 @@ describe("document editor", () => {
       .toBe(2);
     expect(await page.getByTestId("document_editor.back_button").count()).toBe(0);
     await expectAccessibleInBothSchemes(page);
+    // On the narrowest phones the item names are still read whole.
+    await page.setViewportSize({ width: 320, height: 700 });
+    const names = page.locator('[data-testid^="review_item."][data-testid$=".name"]');
+    await expect
+      .poll(() => names.evaluateAll((all) => all.map((el) => el.scrollWidth <= el.clientWidth)), {
+        timeout: E2E_TIMEOUT,
+      })
+      .toEqual([true, true]);
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await page.getByTestId("document_editor.add_discount").click();
     await page.getByTestId("discount_selection_sheet").waitFor({ timeout: E2E_TIMEOUT });
@@ -163,6 +172,47 @@ describe("document editor", () => {
       .first()
       .waitFor({ timeout: E2E_TIMEOUT });
     expect(await documentsNamed(name)).toBe(1);
+    expect(warnings).toEqual([]);
+    await context.close();
+  });
+
+  it("reads in French: statuses, list dates, the status sheet, the keypad and catalog and the summary step", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await chooseFrench(page);
+    const warnings = appWarnings(page);
+    await page.getByTestId("drawer_menu_button").click();
+    await page.getByTestId("drawer_tile_Documents et contrats").click();
+    const rows = page.locator('[data-testid^="document_row."]');
+    await rows.first().waitFor({ timeout: E2E_TIMEOUT });
+    const badges = new Set(await page.getByTestId("document_status_badge").allInnerTexts());
+    expect(badges).toContain("Brouillon");
+    for (const english of ["Draft", "Sent", "Viewed", "Accepted", "Completed"])
+      expect(badges).not.toContain(english);
+    const listed = (await rows.allInnerTexts()).join("\n");
+    expect(listed).not.toMatch(/\b(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d\d, \d{4}/);
+    expect(listed).toMatch(/\b\d\d [a-zéû]+\.? \d{4}\b/);
+
+    await page.getByTestId("documents_filter.status").click();
+    const sheet = page.getByTestId("documents_status_sheet");
+    await sheet.waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("documents_status_sheet.viewed").innerText()).toContain("Consulté");
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+
+    await page.getByTestId("documents_add_button").click();
+    await page.getByTestId("document_contact_selection").waitFor({ timeout: E2E_TIMEOUT });
+    await fillContactStep(page, "Proposition du port");
+    await nextWhenEnabled(page);
+    await chooseTemplate(page, `${MUMBAI}-tpl-3`);
+    expect(await page.getByTestId("checkout_type.keypad").innerText()).toBe("Clavier");
+    expect(await page.getByTestId("checkout_type.catalog").innerText()).toBe("Catalogue");
+    expect(await next(page).innerText()).toBe("Récapitulatif");
+    await page.getByTestId("document_editor.skip").click();
+    await expect
+      .poll(() => page.getByTestId("document_editor_stepper.title").innerText(), { timeout: E2E_TIMEOUT })
+      .toMatch(/^Étape 4\b.*Récapitulatif$/);
+    await expectAccessibleInBothSchemes(page);
     expect(warnings).toEqual([]);
     await context.close();
   });

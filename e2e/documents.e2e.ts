@@ -22,6 +22,9 @@ async function shares(): Promise<{ name: string; subject: string; magic: string 
   return ((await res.json()) as { shares: never[] }).shares;
 }
 
+const documentsNamed = async (name: string) =>
+  ((await control("documents/count", { locationId: MUMBAI, name })) as { count: number }).count;
+
 const row = (page: Page, name: string) => docRows(page).filter({ hasText: name }).first();
 
 async function openActions(page: Page, name: string): Promise<void> {
@@ -111,14 +114,34 @@ describe("documents and contracts", () => {
     await signIn(page);
     await openDocuments(page);
     const draft = "Kitchen renovation proposal";
+    // Delete asks first: No keeps the document and sends nothing.
+    await openActions(page, draft);
+    await page.getByTestId("document_actions.delete").click();
+    await page.getByTestId("alert_dialog_popup").waitFor({ timeout: E2E_TIMEOUT });
+    await expectAccessibleInBothSchemes(page);
+    await page.getByTestId("no_button").click();
+    await page.getByTestId("alert_dialog_popup").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    expect(await documentsNamed(draft)).toBe(1);
+    await page.keyboard.press("Escape");
     await control("documents/next", { route: "delete", status: 409, message: "This document is locked" });
     await openActions(page, draft);
     await page.getByTestId("document_actions.delete").click();
+    await page.getByTestId("delete_button").click();
     await page
       .getByTestId("snack_bar_box")
       .filter({ hasText: "This document is locked" })
       .waitFor({ timeout: E2E_TIMEOUT });
     expect(await row(page, draft).isVisible()).toBe(true);
+
+    // Sharing a draft says that it sends the draft; No leaves it a draft.
+    await openActions(page, draft);
+    await page.getByTestId("document_actions.shareLink").click();
+    const ask = page.getByTestId("confirmation_dialog_box");
+    await ask.filter({ hasText: "marks it as sent" }).waitFor({ timeout: E2E_TIMEOUT });
+    await ask.getByRole("button", { name: "NO" }).click();
+    await ask.waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("document_share_links_sheet").count()).toBe(0);
+    await page.keyboard.press("Escape");
 
     // A refused first page keeps the rows shown under a banner with retry, never the empty list.
     await control("documents/next", { route: "list", status: 500, message: "Documents are resting" });

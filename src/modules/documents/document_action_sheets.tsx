@@ -4,6 +4,7 @@ import { useState } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { useOverlayClose } from "@/common_ui/overlays/bottom_sheet";
+import { CvDialogs, showDeleteConfirmationDialogue } from "@/common_ui/overlays/dialogs";
 import type { CvDocument } from "@/cv_core/modules/documents/models/document";
 import { CvDocumentStatus } from "@/cv_core/modules/documents/models/document_enums";
 import type { CvDocumentTemplate } from "@/cv_core/modules/documents/models/document_template";
@@ -53,7 +54,7 @@ export function documentActions(
       key: "shareLink",
       title: Strings.shareViaLink,
       icon: "link-02",
-      run: () => store.shareDocumentViaLink(document),
+      run: () => shareViaLink(document, store),
     },
     status !== CvDocumentStatus.completed && {
       key: "complete",
@@ -72,10 +73,19 @@ export function documentActions(
       key: "delete",
       title: Strings.delete,
       icon: "trash-01",
-      run: () => store.deleteDocument(id),
+      run: () => showDeleteConfirmationDialogue(() => store.deleteDocument(id)),
     },
   ];
   return entries.filter((entry): entry is DocumentListAction => entry !== false);
+}
+
+/** Sharing a draft sends it: the user hears that first and may stop. */
+async function shareViaLink(document: CvDocument, store: DocumentsStore): Promise<void> {
+  if (document.status === CvDocumentStatus.draft) {
+    const yes = await CvDialogs.showConfirmationDialog(Strings.shareDraftTitle, Strings.shareDraftHint);
+    if (!yes) return;
+  }
+  await store.shareDocumentViaLink(document);
 }
 
 /** View: a draft opens the editor (when this build has it), any other document its preview. */
@@ -151,7 +161,7 @@ export function TemplateListActions({
       key: "delete",
       title: Strings.delete,
       icon: "trash-01",
-      run: () => templates.deleteTemplate(template.id),
+      run: () => showDeleteConfirmationDialogue(() => templates.deleteTemplate(template.id)),
     },
   ]);
   return <ActionList actions={actions} testId="template_actions" />;

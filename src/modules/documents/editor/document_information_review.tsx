@@ -34,7 +34,14 @@ const ReviewPageItemChip = observer(function ReviewPageItemChip({
   return (
     <div
       data-testid={testId}
-      style={{ ...useRecipientBoxStyle(), display: "flex", alignItems: "center", gap: 12, padding: 8 }}
+      style={{
+        ...useRecipientBoxStyle(),
+        display: "flex",
+        flexWrap: "wrap",
+        alignItems: "center",
+        gap: 12,
+        padding: 8,
+      }}
     >
       <span
         style={{
@@ -61,27 +68,34 @@ const ReviewPageItemChip = observer(function ReviewPageItemChip({
           info.name.charAt(0).toUpperCase()
         )}
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-        <span style={{ ...ex.labelLargeText(), ...oneLine }}>{info.name}</span>
+      {/* The name keeps a readable width: on a narrow screen the quantity and amount go below it. */}
+      <span style={{ flex: "1 1 0", minWidth: NAME_MIN_WIDTH, display: "flex", flexDirection: "column" }}>
+        <span data-testid={`${testId}.name`} style={{ ...ex.labelLargeText(), ...oneLine }}>
+          {info.name}
+        </span>
         {info.priceName && (
           <span style={{ ...ex.bodySmallText(c.onSurfaceVariant), ...oneLine }}>{info.priceName}</span>
         )}
       </span>
-      <CartItemQuantityField
-        testId={`${testId}.quantity`}
-        quantity={String(info.qty)}
-        onDecrement={() => cart.decreaseCartItemQuantity(index)}
-        onIncrement={() => cart.increaseCartItemQuantity(index)}
-      />
-      <span
-        data-testid={`${testId}.amount`}
-        style={{ ...ex.labelLargeText(), width: "20vw", textAlign: "right" }}
-      >
-        {formatAsCurrencyString(info.amount, cart.checkoutCurrency)}
+      <span style={{ display: "flex", alignItems: "center", gap: 12, marginLeft: "auto" }}>
+        <CartItemQuantityField
+          testId={`${testId}.quantity`}
+          quantity={String(info.qty)}
+          onDecrement={() => cart.decreaseCartItemQuantity(index)}
+          onIncrement={() => cart.increaseCartItemQuantity(index)}
+        />
+        <span
+          data-testid={`${testId}.amount`}
+          style={{ ...ex.labelLargeText(), minWidth: "20vw", textAlign: "right" }}
+        >
+          {formatAsCurrencyString(info.amount, cart.checkoutCurrency)}
+        </span>
       </span>
     </div>
   );
 });
+
+const NAME_MIN_WIDTH = 140;
 
 const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
