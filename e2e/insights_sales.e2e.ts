@@ -221,6 +221,8 @@ describe("insights: sales", () => {
     expect(await text(page, "campaign_stats.clicked")).toContain("Cliqués");
     expect(await text(page, "campaign_stats.spam")).toMatch(/Indésirables1,2\sM/);
     expect(await text(page, "campaign_stats.tab.hard_bounce")).toBe("Rebond définitif");
+    await page.getByTestId("campaign_stats.recipient").first().waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("campaign_stats.recipient").first().textContent()).toContain("distribué");
     expect(await seriousAxeViolations(page)).toEqual([]);
   });
 

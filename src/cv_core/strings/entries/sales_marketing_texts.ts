@@ -3,6 +3,11 @@ import { textGetters } from "../catalog_entry";
 // Texts of the insights sales and marketing tabs: deal statuses and campaign statistics.
 export const salesMarketingTextKeys = {
   campaignArchived: "mCampaignArchived",
+  campaignRecipientBounced: "mCampaignRecipientBounced",
+  campaignRecipientClicked: "mCampaignRecipientClicked",
+  campaignRecipientDelivered: "mCampaignRecipientDelivered",
+  campaignRecipientOpened: "mCampaignRecipientOpened",
+  campaignRecipientReplied: "mCampaignRecipientReplied",
   campaignStatClicked: "mCampaignStatClicked",
   campaignStatComplained: "mCampaignStatComplained",
   campaignStatHardBounce: "mCampaignStatHardBounce",

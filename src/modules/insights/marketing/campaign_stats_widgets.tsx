@@ -17,7 +17,7 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 import { CvLabelWidget } from "../widgets/cv_card_widget";
 import { ShimmerShape } from "../widgets/insights_shimmer";
 import { compactFigure } from "../widgets/insights_figures";
-import { statisticTitle } from "./campaign_texts";
+import { recipientStatusText, statisticTitle } from "./campaign_texts";
 
 function countColor(status: StatisticsStatus, s: CvColorScheme): Color {
   switch (status) {
@@ -250,7 +250,12 @@ export function RecipientRow({
       >
         {email ?? "-"}
       </span>
-      <CvLabelWidget label={status} icon={look.icon} backgroundColor={look.background} color={look.color} />
+      <CvLabelWidget
+        label={recipientStatusText(status)}
+        icon={look.icon}
+        backgroundColor={look.background}
+        color={look.color}
+      />
     </div>
   );
 }

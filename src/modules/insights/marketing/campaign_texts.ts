@@ -27,6 +27,17 @@ const STATISTIC_TITLES: Readonly<Record<`${StatisticsStatus | StatisticsTab}`, (
 export const statisticTitle = (status: StatisticsStatus | StatisticsTab): string =>
   STATISTIC_TITLES[`${status}`]();
 
+const RECIPIENT_STATUS_TEXTS: Readonly<Record<string, () => string>> = {
+  bounced: () => Strings.campaignRecipientBounced,
+  clicked: () => Strings.campaignRecipientClicked,
+  delivered: () => Strings.campaignRecipientDelivered,
+  opened: () => Strings.campaignRecipientOpened,
+  replied: () => Strings.campaignRecipientReplied,
+};
+
+/** A recipient label's text in the user's language; the status word still chooses its look. */
+export const recipientStatusText = (status: string): string => RECIPIENT_STATUS_TEXTS[status]?.() ?? status;
+
 export function marketingFilterTitle(filter: MarketingFilter): string {
   switch (filter) {
     case MarketingFilter.all:
