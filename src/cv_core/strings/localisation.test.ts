@@ -67,13 +67,14 @@ describe("Localisation fallback texts", () => {
     expect([Strings.done, Strings.cancel, Strings.save]).toEqual(["Fini", "Annuler", "Save"]);
   });
 
-  it("warns and keeps en_US when the language-only asset is missing", async () => {
+  it("logs and keeps en_US when the language-only asset is missing, with no console warning", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const log = vi.spyOn(console, "debug").mockImplementation(() => {});
     const localisation = new Localisation(memoryStorage(), assetLoader({ ...assets, "de-DE.json": {} }));
     await localisation.start([enUS, deDE]);
     expect(await localisation.setLocale(deDE)).toBe(true);
     expect(Strings.cancel).toBe("Cancel");
-    expect(warn).toHaveBeenCalled();
+    expect([log.mock.calls.length > 0, warn.mock.calls.length]).toEqual([true, 0]);
   });
 
   it("leaves the language in force when the new locale's asset cannot be loaded", async () => {
