@@ -67,7 +67,7 @@ export const ImageUploadComponent = observer(function ImageUploadComponent() {
           position: "relative",
           width: 160,
           height: 160,
-          margin: state === "error" ? "20px auto 8px" : "20px auto",
+          margin: state === "error" ? "20px auto 16px" : "20px auto",
         }}
       >
         <button

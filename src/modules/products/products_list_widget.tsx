@@ -145,6 +145,9 @@ const Footer = observer(function Footer() {
 
 const components: Components<Product, ListContext> = { Header, Footer };
 
+/** About a phone screen of rows. */
+const FIRST_FRAME_ROWS = 10;
+
 /** Search, the virtualised rows with dividers, paging at the end, pull to refresh and the shimmer row. */
 export const ProductsListWidget = observer(function ProductsListWidget(props: ProductsListWidgetProps) {
   const store = useProductsStore();
@@ -158,6 +161,10 @@ export const ProductsListWidget = observer(function ProductsListWidget(props: Pr
       scrollTop={() => scroller.current?.scrollTop ?? 0}
     >
       <Virtuoso
+        // Rows known when the list mounts (a remembered first page) are drawn in its first frame
+        // rather than after it has measured itself; the list mounts afresh when its first rows come.
+        key={rows.length > 0 ? "rows" : "none"}
+        initialItemCount={Math.min(rows.length, FIRST_FRAME_ROWS)}
         data-testid="products.list"
         scrollerRef={scrollerRef}
         data={rows as Product[]}
