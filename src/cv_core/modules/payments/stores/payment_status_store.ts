@@ -98,6 +98,7 @@ export class PaymentStatusStore<C extends StatusContact = StatusContact> {
     return {
       formattedAmount: formatAmount(
         transaction.amount,
+        transaction.currency.toUpperCase(),
         this.deps.currency(transaction.currency.toUpperCase()),
       ),
       paidTo: name ? capitalize(name, { onlyFirstLetter: false }) : "?",

@@ -1,4 +1,4 @@
-import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
+import { formatAsMoney } from "@/common_ui/extensions/number_extension";
 import { capitalize } from "@/common_ui/extensions/string_extension";
 import { failureMessage as serverFailureMessage } from "@/cv_core/core/network/failure_message";
 import { isJsonMap, type Json } from "@/cv_core/modules/invoices/models/record_json";
@@ -11,8 +11,9 @@ export function failureMessage(error: unknown, fallbackKey = "mCommonErrorMessag
   return serverFailureMessage(error, translate(fallbackKey));
 }
 
-export const formatAmount = (amount: number, currency: Currency | undefined): string =>
-  formatAsCurrencyString(amount, currency);
+/** An amount in its currency: the table's record when there is one, else the code itself. */
+export const formatAmount = (amount: number, code: string, currency: Currency | undefined): string =>
+  formatAsMoney(amount, code, currency);
 
 /** A key must be present (null counts) and hold a text or null; otherwise the row does not match. */
 function textOrNull(map: Json, key: string): { ok: boolean; value: string | null } {

@@ -151,6 +151,11 @@ describe("TransactionDetailsStore", () => {
     expect(store.canUserPerformRefundAction && store.enableIssueRefund).toBe(enabled);
   });
 
+  it("writes an amount whose currency the table lacks with its code, not as a bare number", () => {
+    const { store } = detailsWith(transactionOf({ amount: 1500, currency: "jpy" }));
+    expect(store.getFormattedAmount(1500).replace(/\s/g, " ")).toBe("JPY 1,500");
+  });
+
   it("reloads an invoice payment without a receipt id when it opens", async () => {
     const withReceipt = transactionOf({ entityType: "invoice", receiptId: "rcpt" });
     const { store } = detailsWith(transactionOf({ entityType: "invoice" }), {}, withReceipt);

@@ -120,7 +120,7 @@ export class TransactionDetailsStore {
   }
 
   getFormattedAmount(amount: number): string {
-    return formatAmount(amount, this.deps.currency(this.currency));
+    return formatAmount(amount, this.currency, this.deps.currency(this.currency));
   }
 
   get formattedTotalAmount(): string {

@@ -60,6 +60,14 @@ describe("grouping", () => {
     ]);
   });
 
+  it("keeps late-evening rows on their own day across the change to summer time", () => {
+    const nights = ["2024-03-11T02:00:00Z", "2024-03-10T02:30:00Z", "2024-03-09T02:20:00Z"].map((at, i) =>
+      transactionOf({ _id: `n${i}`, createdAt: at, updatedAt: at }),
+    );
+    const rows = groupTransactions(nights, currency).map((group) => group.map((row) => row.date));
+    expect(rows).toEqual([["Mar 10, 2024"], ["Mar 09, 2024"], ["Mar 08, 2024"]]);
+  });
+
   it.each([
     ["succeeded", "usd", "USD 10.50"],
     ["refunded", "cad", "CA$10.50"],

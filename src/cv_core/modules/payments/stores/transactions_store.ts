@@ -86,23 +86,30 @@ export function transactionTitle(
   }
 }
 
-const HOUR_MS = 3_600_000;
+const DAY_MS = 86_400_000;
+/** Zones change their offset a few times a year at most, never twice within this span. */
+const SPAN_MS = 14 * DAY_MS;
 /** How long a list fetched for its store counts as current for the tab that then shows it. */
 const FRESH_FOR_MS = 30_000;
 
 /**
- * The creation day in the location's zone, as a number. A zone's offset is looked up once per hour
- * of the list rather than per row: a page lands in a list of thousands of rows.
+ * The creation day in the location's zone, as a number. Looking the zone's offset up costs far more
+ * than the rest of a row, and a page lands in a list of thousands: the offset is read twice per
+ * fortnight of the list, and per row only in a fortnight in which it changes.
  */
 function dayCounter(): (date: DateTime) => number {
   const zone = Settings.defaultZone;
-  const offsets = new Map<number, number>();
+  const spans = new Map<number, number | null>();
   return (date) => {
     const ms = date.toMillis();
-    const hour = Math.floor(ms / HOUR_MS);
-    let offset = offsets.get(hour);
-    if (offset === undefined) offsets.set(hour, (offset = zone.offset(hour * HOUR_MS)));
-    return Math.floor((ms + offset * 60_000) / (24 * HOUR_MS));
+    const span = Math.floor(ms / SPAN_MS);
+    let offset = spans.get(span);
+    if (offset === undefined) {
+      const start = zone.offset(span * SPAN_MS);
+      offset = start === zone.offset((span + 1) * SPAN_MS - 1) ? start : null;
+      spans.set(span, offset);
+    }
+    return Math.floor((ms + (offset ?? zone.offset(ms)) * 60_000) / DAY_MS);
   };
 }
 
