@@ -23,8 +23,8 @@ function read(name: string): string {
 afterEach(() => installTranslations({}, {}));
 
 describe("Strings catalog", () => {
-  it("has 1,213 entries, 29 of them methods, each with its own key and an en_US text", () => {
-    expect(Object.keys(allEntries)).toHaveLength(1213);
+  it("has 1,220 entries, 29 of them methods, each with its own key and an en_US text", () => {
+    expect(Object.keys(allEntries)).toHaveLength(1220);
     expect(Object.keys(stringMethodKeys)).toHaveLength(29);
     const keys = Object.values(allEntries);
     expect(new Set(keys).size).toBe(keys.length);
