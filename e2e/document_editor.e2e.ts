@@ -176,7 +176,7 @@ describe("document editor", () => {
     await context.close();
   });
 
-  it("reads in French: statuses, list dates, the status sheet, the keypad and catalog and the summary step", async () => {
+  it("reads in French: statuses, list dates, the status sheet, the keypad and catalog and the summary step, kept through a reload", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
     await chooseFrench(page);
@@ -214,6 +214,15 @@ describe("document editor", () => {
       .toMatch(/^Étape 4\b.*Récapitulatif$/);
     await expectAccessibleInBothSchemes(page);
     expect(warnings).toEqual([]);
+    // A reload in the middle of the wizard keeps the draft: its step, name and recipient.
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(sessionStorage).some((k) => k.includes("draft"))))
+      .toBe(true);
+    await page.reload();
+    await expect
+      .poll(() => page.getByTestId("document_editor_stepper.title").innerText(), { timeout: E2E_TIMEOUT })
+      .toMatch(/Récapitulatif$/);
+    expect(await page.getByTestId("document_review").innerText()).toContain("Modèle de document");
     await context.close();
   });
 

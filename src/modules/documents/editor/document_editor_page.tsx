@@ -2,6 +2,7 @@ import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
+import { reaction } from "mobx";
 import { useEffect, useMemo, useRef } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvPopScope, type PopScopeLeave } from "@/common_ui/bars/cv_pop_scope";
@@ -30,6 +31,7 @@ import { showDocumentShareLinks } from "../share_links_sheet";
 import { openDiscountSheet } from "./document_discount";
 import { DocumentEditorContext, useDocumentEditor } from "./document_editor_context";
 import { DocumentEditorWizard } from "./document_editor_wizard";
+import { forgetEditorDraft, takeEditorDraft, writeEditorDraft } from "./editor_draft_storage";
 
 /** The route's extra: a document to edit and / or a template to start from; anything else is ignored. */
 function editorStart(extra: unknown): { document?: CvDocument; template?: CvDocumentTemplate } {
@@ -268,11 +270,20 @@ export function DocumentEditorPage({ extra }: { extra: unknown }) {
     (store) => store.onDispose(),
     "templates",
   );
+  // The draft is kept as it changes, so a reload in the middle of the wizard finds it.
   const editor = useEntryScopedStore(
-    () => createDocumentEditorStore(products, templates, editorStart(extra)),
-    (store) => store.onDispose(),
+    () => {
+      const start = editorStart(extra);
+      const draft = takeEditorDraft(start.document !== undefined || start.template !== undefined);
+      return createDocumentEditorStore(products, templates, { ...start, draft });
+    },
+    (store) => {
+      store.onDispose();
+      forgetEditorDraft();
+    },
     "editor",
   );
+  useEffect(() => reaction(() => editor.draft, writeEditorDraft, { delay: 300 }), [editor]);
   const stores = useMemo(() => ({ editor, products }), [editor, products]);
   return (
     <DocumentEditorContext.Provider value={stores}>

@@ -16,7 +16,7 @@ import { DocumentsAnalyticsService } from "@/services/analytics/feature_analytic
 import type { CvDocument } from "../models/document";
 import type { CvDocumentTemplate } from "../models/document_template";
 import { DocumentsService } from "../service/documents_service";
-import { DocumentEditorStore } from "./document_editor_store";
+import { type DocumentEditorDraft, DocumentEditorStore } from "./document_editor_store";
 import { DocumentsStore } from "./documents_store";
 import type { ShareDocumentDeps } from "./share_document_store";
 import { TemplatesStore } from "./templates_store";
@@ -71,7 +71,7 @@ export function createTemplatesStore(): TemplatesStore {
 export function createDocumentEditorStore(
   products: ProductsStore,
   templates: TemplatesStore,
-  start: { document?: CvDocument; template?: CvDocumentTemplate },
+  start: { document?: CvDocument; template?: CvDocumentTemplate; draft?: DocumentEditorDraft },
 ): DocumentEditorStore<CartStore> {
   const currencies = () => serviceLocator.get(CurrenciesStore);
   return new DocumentEditorStore<CartStore>(

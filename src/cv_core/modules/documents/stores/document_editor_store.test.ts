@@ -473,3 +473,30 @@ describe("what the editor saves", () => {
     expect(store.shouldAllowCreate).toBe(true);
   });
 });
+
+describe("the editor's draft", () => {
+  it("comes back as it was left, for its own location only", () => {
+    const template = new CvDocumentTemplate({ id: "t1", locationId: "L1", name: "Deck" });
+    const { store, cart } = editor({ template });
+    store.setName("Deck for Asha");
+    store.setContact(person("a", { isPrimary: true }));
+    cart.replaceCartItems([new CustomItem("c1", "Setup", 50, 2, "INR")]);
+    store["setStep"](DocumentEditorStep.review);
+    const draft = JSON.parse(JSON.stringify(store.draft)) as typeof store.draft;
+
+    const back = editor({ draft } as never);
+    expect([back.store.document.name, back.store.primaryContact?.id, back.store.currentStep]).toEqual([
+      "Deck for Asha",
+      "a",
+      DocumentEditorStep.review,
+    ]);
+    expect(back.store.template?.name).toBe("Deck");
+    expect(back.cart.cartItems.map((l) => [l.kind, l.qty])).toEqual([["custom", 2]]);
+
+    const elsewhere = editor({ draft: { ...draft, locationId: "L2" } } as never);
+    expect([elsewhere.store.document.name, elsewhere.store.currentStep]).toEqual([
+      "New Document",
+      DocumentEditorStep.contactSelection,
+    ]);
+  });
+});

@@ -19,7 +19,8 @@ import type { DocumentsAnalyticsData } from "@/services/analytics/feature_analyt
 import { CvDocument } from "../models/document";
 import type { CvDocumentContact } from "../models/document_contact";
 import { CvDocumentStatus, DocumentDiscountType, DocumentType } from "../models/document_enums";
-import type { CvDocumentTemplate } from "../models/document_template";
+import type { Json } from "../models/document_json";
+import { CvDocumentTemplate } from "../models/document_template";
 import { CvDocumentTotal, DocumentDiscount } from "../models/document_total";
 import type { DocumentsService } from "../service/documents_service";
 import { ProductListComponentOptions } from "../models/document_page_component";
@@ -90,10 +91,39 @@ export interface DocumentEditorDeps<Cart extends DocumentCart = DocumentCart> ex
 
 const NEW_DOCUMENT_NAME = "New Document";
 
+/**
+ * What a reload needs to show the editor as it was: the document with the cart's lines in its
+ * product table, the chosen template and the step, for the location it was made in.
+ */
+export interface DocumentEditorDraft {
+  locationId: string;
+  document: Json;
+  template: Json | null;
+  step: DocumentEditorStep;
+  isUpdate: boolean;
+  createdId: string | null;
+}
+
 const samePages = (a: readonly { equals(o: unknown): boolean }[], b: readonly unknown[]) =>
   a.length === b.length && a.every((page, index) => page.equals(b[index]));
 
 /** The editor wizard: name and recipients, template, product lines, review and save, then preview and send. */
+/** A stored draft read back, or undefined when it no longer reads (it is then dropped). */
+function restoreDraft(draft: DocumentEditorDraft) {
+  try {
+    if (!STEPS.includes(draft.step)) return undefined;
+    return {
+      document: CvDocument.fromJson(draft.document),
+      template: draft.template ? CvDocumentTemplate.fromJson(draft.template) : undefined,
+      step: draft.step,
+      isUpdate: draft.isUpdate === true,
+      createdId: typeof draft.createdId === "string" ? draft.createdId : null,
+    };
+  } catch {
+    return undefined;
+  }
+}
+
 export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
   document: CvDocument;
   template: CvDocumentTemplate | null;
@@ -115,8 +145,10 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
 
   constructor(
     private readonly deps: DocumentEditorDeps<Cart>,
-    { document, template }: { document?: CvDocument; template?: CvDocumentTemplate } = {},
+    start: { document?: CvDocument; template?: CvDocumentTemplate; draft?: DocumentEditorDraft } = {},
   ) {
+    const restored = start.draft?.locationId === deps.locationId() ? restoreDraft(start.draft) : undefined;
+    const { document, template } = restored ?? start;
     this.document =
       document ??
       new CvDocument({
@@ -126,7 +158,13 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
         name: NEW_DOCUMENT_NAME,
       });
     this.template = template ?? null;
-    this.isUpdate = document !== undefined;
+    this.isUpdate = restored?.isUpdate ?? document !== undefined;
+    this.createdId = restored?.createdId ?? null;
+    if (restored) {
+      this.currentStep = restored.step;
+      if (restored.step === DocumentEditorStep.preview)
+        this.previewUrl = this.getPreviewUrl(this.document.id);
+    }
     this.source = template ? DocumentsListType.templateLibrary : DocumentsListType.allDocuments;
     this.shareDocumentStore = new ShareDocumentStore(observable.box(false), deps);
     this.documentDiscount = new DocumentDiscount(deps.newId(), 0, DocumentDiscountType.percentage);
@@ -148,6 +186,7 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
         shouldAllowCreate: computed,
         showDiscountCTA: computed,
         formattedCartPricingInfo: computed,
+        draft: computed,
         setName: action,
         setContact: action,
         deleteContact: action,
@@ -176,7 +215,8 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
           a.products.every((p, i) => p === b.products[i]),
       },
     );
-    if (this.isUpdate) void this.initializeExistingDocument();
+    // A restored draft already holds the pages as the user left them.
+    if (this.isUpdate && !restored) void this.initializeExistingDocument();
   }
 
   get cartStore(): Cart {
@@ -263,6 +303,17 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
       subTotal: text(info.subTotal),
       tax: text(info.tax),
       total: text(info.total),
+    };
+  }
+
+  get draft(): DocumentEditorDraft {
+    return {
+      locationId: this.deps.locationId(),
+      document: this.document.copyWith({ pages: this.pagesWithCart() }).toJson(),
+      template: this.template?.toJson() ?? null,
+      step: this.currentStep,
+      isUpdate: this.isUpdate,
+      createdId: this.createdId,
     };
   }
 
@@ -476,7 +527,8 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
     if (result.lines) this.cartStore.replaceCartItems(result.lines);
   }
 
-  private computeDocumentResult(): void {
+  /** The pages with the cart's lines and the discount in the first product table. */
+  private pagesWithCart() {
     const cart = this.cartStore;
     const lineItems = cart.cartItems.map((line) =>
       convertToLineItem(line, {
@@ -485,7 +537,7 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
         newId: this.deps.newId,
       }),
     );
-    const pages = assemblePages({
+    return assemblePages({
       pages: this.document.pages,
       recipients: this.document.recipients,
       primaryId: this.primaryContact?.id ?? null,
@@ -495,6 +547,10 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
       newId: this.deps.newId,
       now: this.deps.now,
     });
+  }
+
+  private computeDocumentResult(): void {
+    const pages = this.pagesWithCart();
     runInAction(() => (this.document = this.document.copyWith({ pages })));
     runInAction(
       () =>
