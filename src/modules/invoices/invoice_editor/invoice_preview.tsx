@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { formatDate } from "@/util/dates/date_format";
 import { invoiceDateText } from "@/cv_core/modules/invoices/utils/invoice_dates";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { DateTime } from "luxon";
 import { capitalizeEachWord } from "@/common_ui/extensions/string_extension";
 import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
@@ -14,15 +14,11 @@ import { translate } from "@/cv_core/strings/translations";
 import { toLocationTimeZonedDate } from "@/util/dates/date_extensions";
 import { toCss, withOpacity } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { ItemsTable, useFaint } from "./invoice_preview_items";
 
 const lines = (parts: readonly (string | null | undefined)[]) =>
   parts.filter((part): part is string => !!part && part.trim() !== "").join("\n");
 const dateText = (date: DateTime | null) => (date ? invoiceDateText(date, { fullYear: true }) : "-");
-
-function useFaint(): CSSProperties {
-  const ex = useThemeEx();
-  return { ...ex.bodySmallText(ex.themeColors.onSurfaceVariant), whiteSpace: "pre-line" };
-}
 
 function BusinessDetailsSection({ invoice }: { invoice: Invoice }) {
   const ex = useThemeEx();
@@ -109,66 +105,6 @@ function DatesAndCurrency({ invoice }: { invoice: Invoice }) {
       />
       <Titled testId="preview.currency" title={translate("mCurrency")} value={invoice.currency || "-"} />
     </div>
-  );
-}
-
-function ItemsTable({ invoice, money }: { invoice: Invoice; money: (value: number) => string }) {
-  const ex = useThemeEx();
-  const faint = useFaint();
-  const rule = `0.5px solid ${toCss(withOpacity(ex.themeColors.outline, 0.5))}`;
-  const cell: CSSProperties = { padding: "8px 0", ...ex.bodySmallText(), verticalAlign: "top" };
-  const items = invoice.invoiceItems;
-  return (
-    <table
-      data-testid="preview.items"
-      style={{ width: "100%", borderCollapse: "collapse", tableLayout: "fixed", marginBottom: 8 }}
-    >
-      <colgroup>
-        {/* Room for a rate such as "₹333.33" beside its quantity; a longer one wraps in its cell. */}
-        <col style={{ width: "34%" }} />
-        <col style={{ width: "26%" }} />
-        <col style={{ width: "12%" }} />
-        <col style={{ width: "28%" }} />
-      </colgroup>
-      <thead>
-        <tr style={faint}>
-          <th style={{ textAlign: "left", fontWeight: "inherit", paddingBottom: 8 }}>
-            {translate("mItemName")}
-          </th>
-          <th style={{ textAlign: "left", fontWeight: "inherit", paddingBottom: 8 }}>{translate("mRate")}</th>
-          <th style={{ textAlign: "left", fontWeight: "inherit", paddingBottom: 8 }}>
-            {translate("mQuantity")}
-          </th>
-          <th style={{ textAlign: "end", fontWeight: "inherit", paddingBottom: 8 }}>
-            {translate("mSubTotal")}
-          </th>
-        </tr>
-      </thead>
-      <tbody>
-        {items.map((item, index) => (
-          <tr
-            key={index}
-            data-testid={`preview.item.${index}`}
-            style={{
-              borderTop: index === 0 ? rule : undefined,
-              borderBottom: index < items.length - 1 ? rule : undefined,
-            }}
-          >
-            <td style={{ ...cell, paddingRight: 8, overflowWrap: "anywhere" }}>{item.shownName}</td>
-            <td
-              data-testid={`preview.item.${index}.rate`}
-              style={{ ...cell, paddingRight: 8, overflowWrap: "anywhere" }}
-            >
-              {money(item.amount)}
-            </td>
-            <td style={{ ...cell, paddingRight: 8, overflowWrap: "anywhere" }}>{String(item.qty)}</td>
-            <td style={{ ...cell, textAlign: "end", overflowWrap: "anywhere" }}>
-              {money(item.qty * item.amount)}
-            </td>
-          </tr>
-        ))}
-      </tbody>
-    </table>
   );
 }
 

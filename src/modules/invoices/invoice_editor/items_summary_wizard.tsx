@@ -78,6 +78,29 @@ function Header({ store, controller }: { store: ItemsSummaryWizardStore; control
   );
 }
 
+/** One card, its figures worked out only once the carousel draws it (a long invoice draws a few). */
+const StoreItemCard = observer(function StoreItemCard({
+  store,
+  index,
+}: {
+  store: ItemsSummaryWizardStore;
+  index: number;
+}) {
+  const items = store.invoice.invoiceItems;
+  const item = items[index];
+  if (!item) return null;
+  return (
+    <ItemCard
+      item={item}
+      info={store.getItemInfo(item)}
+      index={index}
+      count={items.length}
+      onEdit={() => void editItem(store, item, index)}
+      onDelete={() => void deleteItem(store, index)}
+    />
+  );
+});
+
 const ItemsList = observer(function ItemsList({
   store,
   controller,
@@ -89,17 +112,7 @@ const ItemsList = observer(function ItemsList({
   const cards =
     items.length === 0
       ? [<PlaceholderItemCard key="placeholder" onAdd={() => void addItem(store)} />]
-      : items.map((item, index) => (
-          <ItemCard
-            key={index}
-            item={item}
-            info={store.getItemInfo(item)}
-            index={index}
-            count={items.length}
-            onEdit={() => void editItem(store, item, index)}
-            onDelete={() => void deleteItem(store, index)}
-          />
-        ));
+      : items.map((_item, index) => <StoreItemCard key={index} store={store} index={index} />);
   return (
     <CarouselWidget
       testId="items_step.carousel"
