@@ -108,6 +108,20 @@ describe("tap to pay", () => {
     await context.close();
   }, 180_000);
 
+  it("says soon that no reader is found, and connects when asked to look again", async () => {
+    const { context, page } = await openIn(browser, "Signal Hill Outfitters");
+    await control("terminal/script", { discovery: "none" });
+    await openDevPage(page);
+    await page.getByTestId("dev_t2p_reader_connection").click();
+    // Within the usual wait: the page no longer spins for most of a minute first.
+    await page.getByTestId("reader_connection_not_found").waitFor({ timeout: E2E_TIMEOUT });
+    await expectAccessibleInBothSchemes(page);
+    await control("terminal/script", { discovery: "reader" });
+    await page.getByTestId("reader_connection_retry").click();
+    await expect.poll(() => outcome(page).textContent(), { timeout: E2E_TIMEOUT }).toBe("ReaderConnected");
+    await context.close();
+  }, 180_000);
+
   it.each([
     ["Harbor Spice Kitchen", true, "ReaderConnectionFailure: Stripe is not connected"],
     ["Thames Dental Studio", true, "ReaderConnected"],
