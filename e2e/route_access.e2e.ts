@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { routeTable } from "../src/cv_core/core/routes/route_table";
-import { routePermissionKey } from "../src/cv_core/core/routes/route_access";
+import { routePermissionKeys } from "../src/cv_core/core/routes/route_access";
 import type { RouteDefinition } from "../src/cv_core/core/routes/route_definition";
 import { launchBrowser, newPhonePage, openApp } from "./support/browser";
 import { E2E_TIMEOUT, enableDeveloperOptions, goInApp, signIn } from "./support/session";
@@ -65,7 +65,8 @@ describe("access by address", () => {
     expect(await page.getByTestId("quick_action_floating_button_key").count()).toBe(0);
     const wrong: string[] = [];
     for (const path of ALL) {
-      const refused = isDeveloperPage(path) || ownPathAndParents(path).some(routePermissionKey);
+      const refused =
+        isDeveloperPage(path) || ownPathAndParents(path).some((p) => routePermissionKeys(p).length > 0);
       const landed = await landing(page, path);
       if ((landed === REFUSED) !== refused) wrong.push(`${path} → ${landed}`);
     }

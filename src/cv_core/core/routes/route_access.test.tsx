@@ -57,7 +57,18 @@ describe("a typed address", () => {
   it.each<[string, string, Partial<GuardSession>, string]>([
     ["a module's tab route, permission off", "/pos", { permissions: nothing }, "refused"],
     ["a child of a module's route", "/pos/reviewPayment", { permissions: nothing }, "refused"],
-    ["the products picker, payments off", "/productsPicker", { permissions: nothing }, "refused"],
+    [
+      "the products picker, payments and invoices off",
+      "/productsPicker",
+      { permissions: nothing },
+      "refused",
+    ],
+    [
+      "the products picker for an invoices-only user",
+      "/productsPicker",
+      { permissions: { ...nothing, invoiceEnabled: true } },
+      "products",
+    ],
     ["a payment request, invoices off", "/requestPayment", { permissions: nothing }, "refused"],
     ["the dialer, calls off", "/call_dialer", { permissions: nothing }, "refused"],
     ["a module's route, flag absent", "/pos/reviewPayment", {}, "review payment"],

@@ -44,7 +44,7 @@ const MORE_MODULE_ROUTES: Readonly<Record<ModuleType, readonly string[]>> = {
   [ModuleType.manual_actions]: [],
   [ModuleType.notifications]: [],
   [ModuleType.pos]: ["/paymentInstruments", "/dev/transactions", "/dev/paymentStatus", "/dev/tapToPay"],
-  [ModuleType.products]: ["/productEditor", "/productsPicker"],
+  [ModuleType.products]: ["/productEditor"],
   [ModuleType.documentsAndContracts]: [],
 };
 
@@ -54,23 +54,35 @@ const MORE_PERMISSION_ROUTES: Readonly<Record<string, string>> = {
   "/contact_phone_calls": "phoneCallEnabled",
 };
 
-/** The route → permission table, built once from the two above. */
-const ROUTE_PERMISSIONS: ReadonlyMap<string, string> = new Map([
+/**
+ * Screens that several modules open as a step of their own flows: any of those modules'
+ * permissions lets a user through (the invoice editor, the point of sale and the document editor
+ * all pick products).
+ */
+const SHARED_MODULE_ROUTES: Readonly<Record<string, readonly ModuleType[]>> = {
+  "/productsPicker": [ModuleType.products, ModuleType.invoices, ModuleType.documentsAndContracts],
+};
+
+/** The route → permissions table (any one of them grants the route), built once from the above. */
+const ROUTE_PERMISSIONS: ReadonlyMap<string, readonly string[]> = new Map([
   ...Object.values(ModuleType).flatMap((module) =>
     [MODULE_TABLE[module].route, ...MORE_MODULE_ROUTES[module]].map(
-      (route) => [route, MODULE_TABLE[module].permissionKey] as const,
+      (route) => [route, [MODULE_TABLE[module].permissionKey]] as const,
     ),
   ),
-  ...Object.entries(MORE_PERMISSION_ROUTES),
+  ...Object.entries(MORE_PERMISSION_ROUTES).map(([route, key]) => [route, [key]] as const),
+  ...Object.entries(SHARED_MODULE_ROUTES).map(
+    ([route, modules]) => [route, [...new Set(modules.map((m) => MODULE_TABLE[m].permissionKey))]] as const,
+  ),
 ]);
 
 const DEVELOPER_PREFIX = "/dev/";
 // The component gallery shows no account data and opens before sign-in.
 const OPEN_DEVELOPER_PAGES: readonly string[] = ["/dev/gallery"];
 
-/** The permission flag a route at that full path checks; none for a route of no module. */
-export function routePermissionKey(fullPath: string): string | undefined {
-  return ROUTE_PERMISSIONS.get(fullPath);
+/** The permission flags a route at that full path accepts; none for a route of no module. */
+export function routePermissionKeys(fullPath: string): readonly string[] {
+  return ROUTE_PERMISSIONS.get(fullPath) ?? [];
 }
 
 /** The guards a route at that full path adds to its own, from the tables above. */
@@ -79,13 +91,13 @@ export function routeAccessGuards(fullPath: string): (() => RouteGuard)[] {
   if (fullPath.startsWith(DEVELOPER_PREFIX) && !OPEN_DEVELOPER_PAGES.includes(fullPath)) {
     guards.push(() => new DeveloperOptionsRouteGuard());
   }
-  const key = routePermissionKey(fullPath);
-  if (key) guards.push(() => new ModulePermissionRouteGuard(key));
+  const keys = routePermissionKeys(fullPath);
+  if (keys.length > 0) guards.push(() => new ModulePermissionRouteGuard(keys));
   return guards;
 }
 
 /** Whether the session's user may open the route at that full path; an absent flag counts as granted. */
 export function isRoutePermitted(fullPath: string, session: GuardSession): boolean {
-  const key = routePermissionKey(fullPath);
-  return !key || session.permissions?.[key] !== false;
+  const keys = routePermissionKeys(fullPath);
+  return keys.length === 0 || keys.some((key) => session.permissions?.[key] !== false);
 }

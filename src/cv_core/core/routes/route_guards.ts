@@ -52,17 +52,18 @@ export class SubAccountPausedRouteGuard extends RouteGuard {
 
 /** Lets a user through unless their permission flag for the module is switched off. */
 export class ModulePermissionRouteGuard extends RouteGuard {
-  constructor(
-    readonly permissionKey: string,
-    guards: readonly RouteGuard[] = [],
-  ) {
+  /** Any one of the keys lets the user through. */
+  readonly permissionKeys: readonly string[];
+
+  constructor(permissionKeys: string | readonly string[], guards: readonly RouteGuard[] = []) {
     super(guards);
+    this.permissionKeys = typeof permissionKeys === "string" ? [permissionKeys] : permissionKeys;
   }
 
   validateRoute(navigation: GuardNavigation): GuardAnswer {
     const permissions = navigation.session().permissions;
     if (!permissions) return redirectTo(AUTH_PATH);
-    return permissions[this.permissionKey] === false ? redirectTo() : pass();
+    return this.permissionKeys.some((key) => permissions[key] !== false) ? pass() : redirectTo();
   }
 }
 
