@@ -122,7 +122,7 @@ describe("invoice editor", () => {
     // A drop-down's icon sits inside its field, clear of the border.
     for (const id of ["dropdown_client", "dropdown_country"]) {
       const box = await page.getByTestId(id).locator("fieldset").boundingBox();
-      const icon = await page.getByTestId(id).locator("svg").first().boundingBox();
+      const icon = await page.getByTestId(id).locator(".MuiInputAdornment-positionStart").boundingBox();
       expect(icon!.x - box!.x).toBeGreaterThanOrEqual(8);
     }
 
