@@ -162,8 +162,8 @@ const manualActions: FailingScreen = {
   async open(answers) {
     // The live queue: a snapshot per answer, and a failure ends the subscription.
     const queue = new Subject<ManualQueue[]>();
-    // Without a contact id the row waits for no contact and shows as pending.
-    const entry = { id: "q1", contactId: "", messageType: "sms" } as unknown;
+    // Its contact never arrives, so the row stays drawn as pending.
+    const entry = { id: "q1", contactId: "c1", messageType: "sms" } as unknown;
     const store = new ManualActionStore({
       currentLocationId: () => "loc1",
       assignedTo: () => undefined,
@@ -171,6 +171,7 @@ const manualActions: FailingScreen = {
       locationUsers: () => [],
       campaignsAndWorkFlows: () => [],
       watchQueue: () => queue,
+      loadContact: () => new Promise(() => {}),
       recordError: () => undefined,
     } as unknown as ManualActionDeps);
     draw(<QueueList store={store} />);
