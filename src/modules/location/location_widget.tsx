@@ -10,7 +10,6 @@ import type { CvLocation } from "@/cv_core/modules/location/cv_location";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
-import { openLocationSelectorSheet } from "./location_bottom_sheet";
 
 /** Shown while no location is current. */
 function LoadingLocationInfo() {
@@ -111,7 +110,8 @@ export const LocationWidget = observer(function LocationWidget({ subtitle }: { s
       location={store.currentLocation}
       isSwitching={store.updatingLocation}
       subtitle={subtitle}
-      onOpen={() => void openLocationSelectorSheet()}
+      // The sheet, with its picker and search field, loads the first time it opens.
+      onOpen={() => void import("./location_bottom_sheet").then((m) => m.openLocationSelectorSheet())}
     />
   );
 });
