@@ -11,9 +11,7 @@ import { ResetPasswordStore } from "@/cv_core/modules/auth/reset_password_store"
 import { SessionSettings } from "@/cv_core/modules/auth/session_settings";
 import { Strings } from "@/cv_core/strings/strings";
 import { hideKeyboard } from "@/util/device_helpers/view_helpers";
-import { showUserSelectionBottomSheet } from "./account_chooser";
 import { AuthPageView, type SignInFields } from "./auth_page_view";
-import { ResetPassword } from "./reset_password_sheet";
 import { submitSignIn } from "./sign_in_flow";
 
 /** The screen of "/auth": reads the session store and hands each attempt to it. */
@@ -32,7 +30,8 @@ export const AuthPage = observer(function AuthPage() {
         {
           signIn: (option) => store.signIn(option),
           validateForm: validate,
-          chooseAccount: showUserSelectionBottomSheet,
+          chooseAccount: (accounts) =>
+            import("./account_chooser").then((m) => m.showUserSelectionBottomSheet(accounts)),
           showError: (message) => showErrorMessage(message),
           isShown: () => shown.current,
           recordError: (error) => recordNonFatal(error, "Sign-in page"),
@@ -48,10 +47,13 @@ export const AuthPage = observer(function AuthPage() {
       emailAttemptRunning={store.isSignInOptionLoading(signInWithEmail())}
       attemptRunning={store.signInOption !== undefined}
       onSubmit={onSubmit}
+      // The sheets load when they open, so the form's route carries only the form.
       onForgotPassword={() =>
-        void showCustomBottomSheet(<ResetPassword store={serviceLocator.get(ResetPasswordStore)} />, {
-          ariaLabel: Strings.resetPassword,
-        })
+        void import("./reset_password_sheet").then(({ ResetPassword }) =>
+          showCustomBottomSheet(<ResetPassword store={serviceLocator.get(ResetPasswordStore)} />, {
+            ariaLabel: Strings.resetPassword,
+          }),
+        )
       }
       onOpenTerms={() =>
         void navigatorKey.pushNamed("/webPage", {
