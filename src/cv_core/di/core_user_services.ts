@@ -4,8 +4,6 @@ import { FileDownloaderService } from "@/cv_core/core/files/file_downloader_serv
 import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { BillingStore } from "@/cv_core/modules/billing/billing_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
-import { CRVVisionScanner } from "@/crv_vision/crv_vision_scanner";
-import { createBrowserScannerPlatform } from "@/platform/scanner/simulated_scanner";
 import { AnalyticsService } from "@/services/analytics/analytics_service";
 import {
   ContactAnalyticsService,
@@ -21,7 +19,7 @@ import type { ServiceLocator } from "./service_locator";
 
 /**
  * The user-scope rows that belong to the app core itself: links, cache pruning, downloads, feature
- * analytics, phone numbers and the card scanner. Every collaborator is looked up when it is used.
+ * analytics and phone numbers. Every collaborator is looked up when it is used.
  */
 export function registerCoreUserServices(locator: ServiceLocator): void {
   const analyticsDeps: FeatureAnalyticsDeps = {
@@ -52,6 +50,4 @@ export function registerCoreUserServices(locator: ServiceLocator): void {
       }),
   );
   locator.registerLazySingleton(PhoneNumberUtils, () => new PhoneNumberUtils(locator.get(LocationStore)));
-  // The native scanner SDKs cannot run in the browser; the simulated platform stands in for them.
-  locator.registerLazySingleton(CRVVisionScanner, () => new CRVVisionScanner(createBrowserScannerPlatform()));
 }

@@ -86,4 +86,8 @@ export const userScopeFeatures: readonly UserScopeFeature[] = [
     import("@/cv_core/modules/documents/register_documents_services").then(
       (m) => m.registerDocumentsUserServices,
     ),
+  () =>
+    import("@/cv_core/modules/contacts/register_card_scanner_services").then(
+      (m) => m.registerCardScannerUserServices,
+    ),
 ];

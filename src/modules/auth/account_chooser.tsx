@@ -3,7 +3,6 @@ import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
-import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import type { MultipleAuthUserOption } from "@/cv_core/modules/auth/cv_auth_user";
 import { Strings } from "@/cv_core/strings/strings";
 
@@ -30,15 +29,5 @@ export function AccountChooser({
         ))}
       </List>
     </div>
-  );
-}
-
-/** The chosen account, or undefined when the sheet is dismissed. */
-export function showUserSelectionBottomSheet(
-  accounts: readonly MultipleAuthUserOption[],
-): Promise<MultipleAuthUserOption | undefined> {
-  return showCustomBottomSheet<MultipleAuthUserOption>(
-    (close) => <AccountChooser accounts={accounts} onChoose={close} />,
-    { ariaLabel: Strings.chooseAnAccountToContinue },
   );
 }

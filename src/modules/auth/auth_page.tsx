@@ -1,19 +1,16 @@
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef } from "react";
-import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { signInWithEmail } from "@/cv_core/modules/auth/cv_sign_in_option";
-import { ResetPasswordStore } from "@/cv_core/modules/auth/reset_password_store";
 import { SessionSettings } from "@/cv_core/modules/auth/session_settings";
 import { Strings } from "@/cv_core/strings/strings";
 import { hideKeyboard } from "@/util/device_helpers/view_helpers";
-import { showUserSelectionBottomSheet } from "./account_chooser";
 import { AuthPageView, type SignInFields } from "./auth_page_view";
-import { ResetPassword } from "./reset_password_sheet";
+import { showResetPasswordSheet, showUserSelectionBottomSheet } from "./sign_in_sheets";
 import { submitSignIn } from "./sign_in_flow";
 
 /** The screen of "/auth": reads the session store and hands each attempt to it. */
@@ -48,11 +45,7 @@ export const AuthPage = observer(function AuthPage() {
       emailAttemptRunning={store.isSignInOptionLoading(signInWithEmail())}
       attemptRunning={store.signInOption !== undefined}
       onSubmit={onSubmit}
-      onForgotPassword={() =>
-        void showCustomBottomSheet(<ResetPassword store={serviceLocator.get(ResetPasswordStore)} />, {
-          ariaLabel: Strings.resetPassword,
-        })
-      }
+      onForgotPassword={() => void showResetPasswordSheet()}
       onOpenTerms={() =>
         void navigatorKey.pushNamed("/webPage", {
           extra: { url: SessionSettings.termsOfServiceUrl, title: Strings.termsAndConditions },

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { Suspense, useEffect, useState } from "react";
 import { CvLoadingIndicator, RetryWidget } from "@/common_ui/status/status_views";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { AppStore } from "@/cv_core/modules/app/app_store";
@@ -9,10 +9,15 @@ import { HomeDrawerContext } from "./home_app_bar";
 import { HomeBottomNavBar } from "./home_bottom_nav";
 import { HomeDrawerHost } from "./home_drawer_host";
 import { goHomeRoute } from "./home_navigation";
-import { HomePausedSubAccount } from "./home_paused_sub_account";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { takeLocationAfterHomeStart } from "@/cv_core/core/routes/opening_location";
 import { HomeDefaultAppBar, HomePageScaffold } from "./home_scaffold";
+import { lazyWithRetry } from "@/util/lazy/lazy_with_retry";
+
+// Only a paused sub-account draws it, so it loads when one does, off a returning user's start.
+const HomePausedSubAccount = lazyWithRetry(() =>
+  import("./home_paused_sub_account").then((module) => module.HomePausedSubAccount),
+);
 
 /** Until the first start has completed: the location bar, a spinner (or the retry) and the drawer. */
 const HomeLoadingScreen = observer(function HomeLoadingScreen() {
@@ -62,7 +67,13 @@ export const HomePage = observer(function HomePage() {
     const asked = started ? takeLocationAfterHomeStart() : undefined;
     if (asked) void navigatorKey.pushLocation(asked);
   }, [started]);
-  if (store.isSubAccountPaused) return <HomePausedSubAccount />;
+  if (store.isSubAccountPaused) {
+    return (
+      <Suspense fallback={<HomeLoadingScreen />}>
+        <HomePausedSubAccount />
+      </Suspense>
+    );
+  }
   if (!store.appInitialized) return <HomeLoadingScreen />;
   return <HomePageScaffold />;
 });

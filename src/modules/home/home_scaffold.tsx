@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
-import { CvEmptyStateWidget } from "@/common_ui/status/status_views";
+import { Suspense, useEffect, useState } from "react";
+import { CvEmptyStateWidget, CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { Strings } from "@/cv_core/strings/strings";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CvNavigationItem } from "@/cv_core/modules/home/cv_navigation_item";
@@ -14,7 +14,12 @@ import { LocationWidget } from "@/modules/location/location_widget";
 import { SwitchingLocationLoader } from "./home_location_views";
 import { HomeRefreshBanner } from "./home_refresh_banner";
 import { homeModuleScreens } from "./home_module_screens";
-import { CustomModulesInAppPage } from "./custom_modules_pages";
+import { lazyWithRetry } from "@/util/lazy/lazy_with_retry";
+
+// A custom tab's web view loads when such a tab is opened, off a returning user's start.
+const CustomModulesInAppPage = lazyWithRetry(() =>
+  import("./custom_modules_pages").then((module) => module.CustomModulesInAppPage),
+);
 
 export const HomeDefaultAppBar = () => (
   <PlainHomeAppBar leading={<DrawerMenuButton />} title={<LocationWidget />} />
@@ -43,7 +48,13 @@ function TabBody({ item }: { item: CvNavigationItem | undefined }) {
         <CvEmptyStateWidget title={Strings.noDataFound} />
       </div>
     );
-  if (item.kind === "custom") return <CustomModulesInAppPage key={item.url} item={item} standalone={false} />;
+  if (item.kind === "custom") {
+    return (
+      <Suspense fallback={<CvLoadingIndicator />}>
+        <CustomModulesInAppPage key={item.url} item={item} standalone={false} />
+      </Suspense>
+    );
+  }
   if (item.moduleType === ModuleType.pos) return null;
   const Page = homeModuleScreens[item.moduleType]?.EmbeddedPage;
   if (!Page) return null;

@@ -2,7 +2,7 @@ import IconButton from "@mui/material/IconButton";
 import ListItemButton from "@mui/material/ListItemButton";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
-import { showCustomBottomSheet, useOverlayClose } from "@/common_ui/overlays/bottom_sheet";
+import { useOverlayClose } from "@/common_ui/overlays/bottom_sheet";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { CvPicker } from "@/common_ui/picker/cv_picker";
@@ -158,13 +158,3 @@ export const CvLocationBottomSheet = observer(function CvLocationBottomSheet() {
     />
   );
 });
-
-/** Opens the location selector sheet; when it closes, the search resets after its debounce. */
-export async function openLocationSelectorSheet(): Promise<void> {
-  await showCustomBottomSheet(<CvLocationBottomSheet />, {
-    padding: 0,
-    showDragHandle: true,
-    ariaLabel: Strings.selectLocation,
-  });
-  serviceLocator.get(LocationStore).onSearchTermChanged("");
-}

@@ -2,7 +2,12 @@ import Avatar from "@mui/material/Avatar";
 import ButtonBase from "@mui/material/ButtonBase";
 import Skeleton from "@mui/material/Skeleton";
 import { observer } from "mobx-react-lite";
-import { useLayoutEffect, useRef, type ReactNode } from "react";
+import { Suspense, useEffect, useLayoutEffect, useRef, type ReactNode } from "react";
+import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
+import { CvLoadingIndicator } from "@/common_ui/status/status_views";
+import { afterFirstScreen } from "@/cv_core/modules/app/start_up_marks";
+import { Strings } from "@/cv_core/strings/strings";
+import { lazyWithRetry } from "@/util/lazy/lazy_with_retry";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { serviceLocator } from "@/cv_core/di/service_locator";
@@ -10,7 +15,23 @@ import type { CvLocation } from "@/cv_core/modules/location/cv_location";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
-import { openLocationSelectorSheet } from "./location_bottom_sheet";
+
+// The sheet, with its picker and search field, is fetched once the first screen is up; a sheet
+// opened before its chunk could load says so over the page, with a retry.
+const CvLocationBottomSheet = lazyWithRetry(() =>
+  import("./location_bottom_sheet").then((module) => module.CvLocationBottomSheet),
+);
+
+/** Opens the location selector sheet; when it closes, the search resets after its debounce. */
+export async function openLocationSelectorSheet(): Promise<void> {
+  await showCustomBottomSheet(
+    <Suspense fallback={<CvLoadingIndicator />}>
+      <CvLocationBottomSheet />
+    </Suspense>,
+    { padding: 0, showDragHandle: true, ariaLabel: Strings.selectLocation },
+  );
+  serviceLocator.get(LocationStore).onSearchTermChanged("");
+}
 
 /** Shown while no location is current. */
 function LoadingLocationInfo() {
@@ -106,6 +127,7 @@ export function LocationTitleView({ location, isSwitching, subtitle, onOpen }: L
 /** The title of the home and module app bars; a tap opens the location selector sheet. */
 export const LocationWidget = observer(function LocationWidget({ subtitle }: { subtitle?: ReactNode }) {
   const store = serviceLocator.get(LocationStore);
+  useEffect(() => afterFirstScreen(() => CvLocationBottomSheet.preload()), []);
   return (
     <LocationTitleView
       location={store.currentLocation}

@@ -1,7 +1,8 @@
 import { firstValueFrom, take, toArray } from "rxjs";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { openInMemoryCvDatabase } from "@/services/local_database/testing/in_memory_database";
 import { CountryLocalesStore } from "./country_locales_store";
+import { cvLocationSchema } from "./cv_location";
 import { LocationRepository } from "./location_repository";
 import { location } from "./testing/location_fixtures";
 
@@ -60,6 +61,26 @@ describe("LocationRepository", () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     await dao.put({ key: "other", value: "x" });
     expect((await emissions).map((l) => l?.id)).toEqual(["a", "a"]);
+  });
+});
+
+describe("LocationRepository's reads of one stored text", () => {
+  it("checks the stored list once and hands every reader the same records until it changes", async () => {
+    const { dao, repository } = repositoryOverDatabase();
+    const next = [location("c")];
+    await repository.saveLocations([location("a"), location("b")]);
+    const check = vi.spyOn(cvLocationSchema, "parse");
+    const streamed = firstValueFrom(repository.locationsChanges().pipe(take(2), toArray()));
+    const first = await repository.getAllLocations();
+    expect(await repository.getAllLocations()).toBe(first);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await dao.put({ key: "other", value: "x" });
+    expect((await streamed).every((list) => list === first)).toBe(true);
+    expect(check).toHaveBeenCalledTimes(2);
+    await repository.saveLocations(next);
+    expect((await repository.getAllLocations()).map((l) => l.id)).toEqual(["c"]);
+    expect(check).toHaveBeenCalledTimes(3);
+    check.mockRestore();
   });
 });
 

@@ -17,6 +17,9 @@ export function asStoredLocation(location: CvLocation): CvLocation {
   return cvLocationFromJson(storedJson(location));
 }
 
+/** Locations are read-only records, so every reader of the same stored text gets the same ones. */
+const shared = { shared: true };
+
 function readLocationList(json: Record<string, unknown>): CvLocation[] {
   const values = json["values"];
   if (!Array.isArray(values)) throw new TypeError('"all-locations" has no "values" list');
@@ -41,12 +44,12 @@ export class LocationRepository {
   }
 
   async getCurrentLocation(): Promise<CvLocation | undefined> {
-    return this.preferences().getModel(UserPreferenceKeys.currentLocation, cvLocationFromJson);
+    return this.preferences().getModel(UserPreferenceKeys.currentLocation, cvLocationFromJson, shared);
   }
 
   /** The stored value now and after every write to the user preferences. */
   currentLocationChanges(): Observable<CvLocation | undefined> {
-    return this.preferences().watchModel(UserPreferenceKeys.currentLocation, cvLocationFromJson);
+    return this.preferences().watchModel(UserPreferenceKeys.currentLocation, cvLocationFromJson, shared);
   }
 
   async saveLocations(locations: readonly CvLocation[]): Promise<void> {
@@ -58,12 +61,14 @@ export class LocationRepository {
 
   /** An empty list when nothing readable is stored. */
   async getAllLocations(): Promise<CvLocation[]> {
-    return (await this.preferences().getModel(UserPreferenceKeys.allLocations, readLocationList)) ?? [];
+    return (
+      (await this.preferences().getModel(UserPreferenceKeys.allLocations, readLocationList, shared)) ?? []
+    );
   }
 
   locationsChanges(): Observable<CvLocation[]> {
     return this.preferences()
-      .watchModel(UserPreferenceKeys.allLocations, readLocationList)
+      .watchModel(UserPreferenceKeys.allLocations, readLocationList, shared)
       .pipe(map((locations) => locations ?? []));
   }
 }

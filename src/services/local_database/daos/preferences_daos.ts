@@ -52,8 +52,27 @@ export class AppPreferencesDao extends PreferencesDao<AppPreference> {
   }
 }
 
+interface ModelReadOptions {
+  shared?: boolean;
+}
+
+interface ReadModel {
+  value: string;
+  fromJson: (json: Record<string, unknown>) => unknown;
+  model: unknown;
+}
+
 /** Preferences of the signed-in user, with live reads and JSON model reads. */
 export class UserPreferencesDao extends PreferencesDao<UserPreference> {
+  /**
+   * The last shared model read per key. Every write to the user preferences streams each watched
+   * key again, and a start reads the same stored text from several places; a large value (the
+   * location list) is parsed and checked once per stored text and reader, and handed out as the
+   * same instance, so a store that holds it by reference sees no change. Only readers of models
+   * nobody mutates ask for it.
+   */
+  private readonly readModels = new Map<string, ReadModel>();
+
   constructor(db: CvDatabase) {
     super(db, userPreferences);
   }
@@ -72,26 +91,40 @@ export class UserPreferencesDao extends PreferencesDao<UserPreference> {
   }
 
   /** The stored JSON object read with `fromJson`; undefined when absent, unreadable or the read failed. */
-  async getModel<T>(key: string, fromJson: (json: Record<string, unknown>) => T): Promise<T | undefined> {
+  /** With `shared`, an unchanged stored text hands back the model read before (see `readModels`). */
+  async getModel<T>(
+    key: string,
+    fromJson: (json: Record<string, unknown>) => T,
+    { shared = false }: ModelReadOptions = {},
+  ): Promise<T | undefined> {
     const result = await this.get(key);
-    return result.kind === "success" ? this.mapToModel(result.data, fromJson) : undefined;
+    return result.kind === "success" ? this.mapToModel(result.data, fromJson, shared) : undefined;
   }
 
-  watchModel<T>(key: string, fromJson: (json: Record<string, unknown>) => T): Observable<T | undefined> {
-    return this.watch(key).pipe(map((row) => this.mapToModel(row, fromJson)));
+  watchModel<T>(
+    key: string,
+    fromJson: (json: Record<string, unknown>) => T,
+    { shared = false }: ModelReadOptions = {},
+  ): Observable<T | undefined> {
+    return this.watch(key).pipe(map((row) => this.mapToModel(row, fromJson, shared)));
   }
 
   private mapToModel<T>(
     row: UserPreference | null,
     fromJson: (json: Record<string, unknown>) => T,
+    shared: boolean,
   ): T | undefined {
     if (row?.value === null || row?.value === undefined) return undefined;
+    const read = shared ? this.readModels.get(row.key) : undefined;
+    if (read?.value === row.value && read.fromJson === fromJson) return read.model as T;
     try {
       const json: unknown = JSON.parse(row.value);
       if (json === null || typeof json !== "object" || Array.isArray(json)) {
         throw new TypeError(`The preference "${row.key}" does not hold a JSON object`);
       }
-      return fromJson(json as Record<string, unknown>);
+      const model = fromJson(json as Record<string, unknown>);
+      if (shared) this.readModels.set(row.key, { value: row.value, fromJson, model });
+      return model;
     } catch (error) {
       // The line names the error, never the stored value (a parse error would quote it).
       const stack = error instanceof Error ? (error.stack ?? "").split("\n").slice(1).join("\n") : "";
