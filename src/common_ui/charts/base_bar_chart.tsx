@@ -3,6 +3,7 @@ import { Bar, BarChart, CartesianGrid, Cell, ResponsiveContainer, Tooltip, XAxis
 import { withOpacity, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import type { BarChartXYData } from "./chart_records";
+import { useAnimatedOnChange } from "./animated_on_change";
 import { getShortForm } from "./short_form";
 import {
   barChartAxis,
@@ -86,6 +87,7 @@ export function BaseBarChart({
     });
     return row;
   });
+  const animated = useAnimatedOnChange(JSON.stringify([rows, axis.domain]));
   const colorAt = (i: number, r: number, k?: number): Color => {
     const rod = groups[i]?.rods[r];
     if (!rod) return s.primary;
@@ -193,6 +195,7 @@ export function BaseBarChart({
               key={bar.key}
               dataKey={bar.key}
               stackId={bar.stack}
+              isAnimationActive={animated}
               animationDuration={150}
               animationEasing="linear"
               barSize={groups[0]?.rods[bar.r]?.width}

@@ -6,6 +6,7 @@ import { ColorExtension } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { formatDate } from "@/util/dates/date_format";
 import type { ChartData } from "./chart_records";
+import { useAnimatedOnChange } from "./animated_on_change";
 import { getShortForm } from "./short_form";
 import { xAxisLabel } from "./bar_chart_texts";
 import { fittingTicks, lineChartAxis, lineTooltipValue } from "./line_chart_texts";
@@ -84,6 +85,7 @@ export function BaseLineChart({
     });
     return row;
   });
+  const animated = useAnimatedOnChange(JSON.stringify([rows, axis.domain]));
   const touch = (active: boolean) => touchedColor !== undefined && setTouched(active);
   return (
     <div data-testid={testId} data-touched={isTouched} style={{ width: "100%", height: "100%" }}>
@@ -163,6 +165,7 @@ export function BaseLineChart({
               fill={`url(#${gradientId}-${b})`}
               dot={false}
               activeDot={{ r: 4, fill: ex.css(single ? (touchedColor ?? s.primary) : line.color) }}
+              isAnimationActive={animated}
               animationDuration={150}
               animationEasing="linear"
             />
