@@ -52,9 +52,9 @@ describe("BaseBarChart", () => {
 });
 
 describe("BaseLineChart", () => {
-  it("draws its line across the whole plot on its first drawing", () => {
+  it("draws its line across the whole plot and only the day labels that fit, on its first drawing", () => {
     const start = DateTime.local(2024, 3, 1);
-    const points: ChartData[] = [4, 9, 6, 12].map((value, i) => ({
+    const points: ChartData[] = Array.from({ length: 30 }, (_, i) => 4 + (i % 7)).map((value, i) => ({
       date: start.plus({ days: i }),
       value,
       name: "Users",
@@ -67,7 +67,7 @@ describe("BaseLineChart", () => {
             { color: 0xff3355aa, width: 1.75, areaFrom: 0x553355aa, areaTo: 0x113355aa },
           ]}
           leftTitleCount={5}
-          divisionCount={4}
+          divisionCount={8}
           horizontalLine={{ color: 0xffdddddd, width: 0.5 }}
           startAtZero
         />,
@@ -78,5 +78,7 @@ describe("BaseLineChart", () => {
     // An entrance animation reveals the line from the left through a clip that starts empty.
     const clips = [...container.querySelectorAll(".recharts-area clipPath rect")];
     expect(clips.map((rect) => Number(rect.getAttribute("width")) > 0)).not.toContain(false);
+    // Nine day ticks 28 apart on 226 points of plot: every second one has room for its label.
+    expect(container.querySelectorAll(".recharts-xAxis .recharts-cartesian-axis-tick")).toHaveLength(5);
   });
 });
