@@ -4,17 +4,20 @@ export function labelsCollide(widths: readonly number[], band: number, gap: numb
 }
 
 let context: CanvasRenderingContext2D | null | undefined;
+// The page's font family, read once: reading it at each drawing would force a style pass.
+let family = "sans-serif";
 
 /** A label's drawn width in the page's font; an estimate where nothing draws text (tests, Node). */
 export function labelWidth(text: string, fontSize: number, fontWeight: number | string = 400): number {
   if (context === undefined) {
     try {
       context = typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+      if (context) family = getComputedStyle(document.body).fontFamily || family;
     } catch {
       context = null;
     }
   }
   if (!context) return text.length * fontSize * 0.6;
-  context.font = `${fontWeight} ${fontSize}px ${getComputedStyle(document.body).fontFamily}`;
+  context.font = `${fontWeight} ${fontSize}px ${family}`;
   return context.measureText(text).width;
 }
