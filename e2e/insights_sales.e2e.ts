@@ -205,6 +205,17 @@ describe("insights: sales", () => {
     expect(await figure("won")).toContain("Gagnées");
     expect(await figure("lost")).toContain("Perdues");
     expect(await figure("abandoned")).toContain("Abandonnées");
+    // The longer French status names under the bars keep apart at a phone's width.
+    const boxes = await page
+      .getByTestId("deals_overview.chart.label")
+      .evaluateAll((labels) => labels.map((label) => label.getBoundingClientRect().toJSON() as DOMRect));
+    expect(boxes).toHaveLength(4);
+    for (const [i, b] of boxes.entries())
+      for (const a of boxes.slice(0, i))
+        expect(
+          a.right + 4 <= b.left || b.right + 4 <= a.left || a.bottom <= b.top || b.bottom <= a.top,
+          `labels at ${Math.round(a.left)} and ${Math.round(b.left)} touch`,
+        ).toBe(true);
     const rows = page.getByTestId("deals_all.rows.row");
     await expect.poll(() => rows.last().textContent(), { timeout: E2E_TIMEOUT }).toContain("Autres");
     expect(await seriousAxeViolations(page)).toEqual([]);

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import type { CvCampaign } from "@/cv_core/modules/insights/model/marketing/cv_campaign";
 import { mergeCampaignPage } from "@/cv_core/modules/insights/stores/marketing/campaign_page_merge";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
-import { msToFirstPaint } from "../page_timing";
+import { openInsightsTab } from "./insights_tab_opening";
 import { scrollFramesScript, signIn } from "./tasks_list";
 
 const LOCATION = "hl-loc-mumbai-001";
@@ -20,18 +20,9 @@ async function post(env: BenchEnv, path: string, body: unknown): Promise<void> {
   if (!answer.ok) throw new Error(`${path} failed: ${answer.status}`);
 }
 
-/** From the drawer's Insights tile, through the marketing tab, to its first campaign card painted. */
-async function openMarketing(page: Page): Promise<number> {
-  const tile = page.getByTestId("drawer_tile_Insights");
-  for (let i = 0; i < 5 && !(await tile.isVisible()); i++) {
-    await page.getByTestId("drawer_menu_button").click();
-    await tile.waitFor({ timeout: 3_000 }).catch(() => undefined);
-  }
-  return msToFirstPaint(page, '[data-testid^="campaign_card.hl-"]', async () => {
-    await tile.click();
-    await page.getByTestId("insights.tab.marketing").click();
-  });
-}
+/** From the tap on the marketing tab to its first campaign card painted. */
+const openMarketing = (page: Page) =>
+  openInsightsTab(page, "marketing", '[data-testid^="campaign_card.hl-"]');
 
 /** A page of 10 put after 300 loaded campaigns. */
 function mergeFigure(): number {
@@ -85,7 +76,7 @@ export const insightsMarketingBenchmark: Benchmark = {
     return [
       { label: "blank page FCP (median)", value: blankMedian, unit: "ms" },
       {
-        label: "home shell to the marketing tab's first cached cards (median)",
+        label: "sales tab to the marketing tab's first cached cards (median)",
         value: median(open),
         unit: "ms",
       },

@@ -4,21 +4,12 @@ import { lineChartAxis } from "@/common_ui/charts/line_chart_texts";
 import { getChartData } from "@/common_ui/charts/chart_utils";
 import { outreachBars } from "@/modules/insights/reporting/report_bars";
 import { firstContentfulPaint, median, type Benchmark } from "../harness";
-import { msToFirstPaint } from "../page_timing";
+import { openInsightsTab } from "./insights_tab_opening";
 import { signIn } from "./tasks_list";
 
-/** From the drawer's Insights tile, through the sub-account tab, to the users card's line painted. */
-async function openReporting(page: Page): Promise<number> {
-  const tile = page.getByTestId("drawer_tile_Insights");
-  for (let i = 0; i < 5 && !(await tile.isVisible()); i++) {
-    await page.getByTestId("drawer_menu_button").click();
-    await tile.waitFor({ timeout: 3_000 }).catch(() => undefined);
-  }
-  return msToFirstPaint(page, '[data-testid="reporting.users.chart"] .recharts-area-curve', async () => {
-    await tile.click();
-    await page.getByTestId("insights.tab.reporting").click();
-  });
-}
+/** From the tap on the sub-account tab to the users card's line painted. */
+const openReporting = (page: Page) =>
+  openInsightsTab(page, "reporting", '[data-testid="reporting.users.chart"] .recharts-area-curve');
 
 /** The longest frame while the page does `act`. */
 async function longestFrameDuring(page: Page, act: () => Promise<void>): Promise<number> {
@@ -126,7 +117,7 @@ export const insightsReportingBenchmark: Benchmark = {
     const blankMedian = median(blank);
     return [
       { label: "blank page FCP (median)", value: blankMedian, unit: "ms" },
-      { label: "home shell to the sub-account tab's first chart (median)", value: median(open), unit: "ms" },
+      { label: "sales tab to the sub-account tab's first chart (median)", value: median(open), unit: "ms" },
       {
         label: "opening the sub-account tab / blank (budget 2x)",
         value: median(open) / blankMedian,

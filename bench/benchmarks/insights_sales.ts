@@ -7,6 +7,7 @@ import { NiceInterval, niceTicks } from "@/common_ui/charts/nice_interval";
 import { firstContentfulPaint, median, type Benchmark, type BenchEnv } from "../harness";
 import { msToFirstPaint } from "../page_timing";
 import { signIn } from "./tasks_list";
+import { insightsTile, SALES_FIRST_BAR } from "./insights_tab_opening";
 import { timingFrames, type TimedFrames } from "../frame_timing";
 
 const OPPORTUNITIES = 2_000;
@@ -23,14 +24,8 @@ async function post(env: BenchEnv, path: string, body: unknown): Promise<void> {
 
 /** From the drawer's Insights tile to the sales tiles and the deals chart's first bar painted. */
 async function openSales(page: Page): Promise<number> {
-  const tile = page.getByTestId("drawer_tile_Insights");
-  for (let i = 0; i < 5 && !(await tile.isVisible()); i++) {
-    await page.getByTestId("drawer_menu_button").click();
-    await tile.waitFor({ timeout: 3_000 }).catch(() => undefined);
-  }
-  return msToFirstPaint(page, '[data-testid="deals_overview.chart"] .recharts-bar-rectangle', () =>
-    tile.click(),
-  );
+  const tile = await insightsTile(page);
+  return msToFirstPaint(page, SALES_FIRST_BAR, () => tile.click());
 }
 
 /** The longest frame while the page does `act`. */

@@ -1,8 +1,10 @@
-import { useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { Bar, BarChart, CartesianGrid, Cell, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
 import { withOpacity, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import type { BarChartXYData } from "./chart_records";
+import { useAnimatedOnChange } from "./animated_on_change";
+import { labelsCollide, labelWidth } from "./label_fit";
 import { getShortForm } from "./short_form";
 import {
   barChartAxis,
@@ -56,6 +58,9 @@ export interface BaseBarChartProps {
 
 const Y_AXIS_WIDTH = 50;
 const MARGIN = { top: 12, right: 8, bottom: 0, left: 0 };
+/** The least space between two level labels, and how far a label on the second row sits lower. */
+const LABEL_GAP = 6;
+const SECOND_ROW = 16;
 
 const rodKey = (r: number, k?: number) => (k === undefined ? `r${r}` : `r${r}s${k}`);
 
@@ -86,6 +91,7 @@ export function BaseBarChart({
     });
     return row;
   });
+  const animated = useAnimatedOnChange(JSON.stringify([rows, axis.domain]));
   const colorAt = (i: number, r: number, k?: number): Color => {
     const rod = groups[i]?.rods[r];
     if (!rod) return s.primary;
@@ -101,26 +107,41 @@ export function BaseBarChart({
     for (let k = 0; k < segments; k++) bars.push({ key: rodKey(r, k), r, k, stack: `rod${r}` });
   }
   const screenWidth = typeof window === "undefined" ? 390 : window.innerWidth;
+  const box = useRef<HTMLDivElement>(null);
   const [chartWidth, setChartWidth] = useState(0);
+  // Measured before the first paint, so that the first frame has its final padding and labels.
+  useLayoutEffect(() => setChartWidth(box.current?.clientWidth ?? 0), []);
   const rodWidths = Array.from({ length: rods }, (_, r) => groups[0]?.rods[r]?.width ?? 0);
   const groupWidth = rodWidths.reduce((sum, w) => sum + w, 0) + Math.max(0, rods - 1) * ROD_GAP;
   // The plot is the chart less the value axis and the right margin.
+  const plotWidth = chartWidth - Y_AXIS_WIDTH - MARGIN.right;
   const sidePadding = groupPadding(
-    chartWidth - Y_AXIS_WIDTH - MARGIN.right,
+    plotWidth,
     chartData.length,
     groupWidth,
     groupSpace(screenWidth, chartData.length, barWidthFactor),
   );
   const degrees = turnDegrees(bottomTitleAngle);
+  // Level labels wider than their bars' room take turns on two rows, so that neighbours never touch.
+  const font = ex.labelMediumText();
+  const staggered =
+    degrees === 0 &&
+    chartWidth > 0 &&
+    labelsCollide(
+      chartData.map((bar) => labelWidth(bottomLabel(bar).text.trim(), font.fontSize, font.fontWeight)),
+      (plotWidth - 2 * sidePadding) / Math.max(1, chartData.length),
+      LABEL_GAP,
+    );
   const renderTick = (props: { x?: number | string; y?: number | string; payload?: { value: number } }) => {
-    const bar = chartData[Math.trunc(Number(props.payload?.value ?? 0))];
+    const index = Math.trunc(Number(props.payload?.value ?? 0));
+    const bar = chartData[index];
     if (!bar) return <g />;
     const label = bottomLabel(bar);
     const style = label.small ? ex.labelSmallText() : ex.labelMediumText();
     const lines = label.text.split("\n");
     return (
       <g
-        transform={`translate(${Number(props.x)},${Number(props.y) + (label.small ? 4 : 10)}) rotate(${degrees})`}
+        transform={`translate(${Number(props.x)},${Number(props.y) + (label.small ? 4 : 10) + (staggered && index % 2 === 1 ? SECOND_ROW : 0)}) rotate(${degrees})`}
       >
         <text
           data-testid={testId && `${testId}.label`}
@@ -139,7 +160,7 @@ export function BaseBarChart({
     );
   };
   return (
-    <div data-testid={testId} style={{ width: "100%", height: "100%" }}>
+    <div ref={box} data-testid={testId} style={{ width: "100%", height: "100%" }}>
       <ResponsiveContainer width="100%" height="100%" onResize={(width) => setChartWidth(width)}>
         <BarChart
           data={rows}
@@ -161,7 +182,7 @@ export function BaseBarChart({
             interval={0}
             padding={{ left: sidePadding, right: sidePadding }}
             // A run's label is two lines, turned: the axis makes room for it within the card.
-            height={chartData.some((bar) => bottomLabel(bar).small) ? 62 : 38}
+            height={chartData.some((bar) => bottomLabel(bar).small) ? 62 : 38 + (staggered ? SECOND_ROW : 0)}
             tickLine={false}
             axisLine={false}
             tick={renderTick}
@@ -193,6 +214,7 @@ export function BaseBarChart({
               key={bar.key}
               dataKey={bar.key}
               stackId={bar.stack}
+              isAnimationActive={animated}
               animationDuration={150}
               animationEasing="linear"
               barSize={groups[0]?.rods[bar.r]?.width}

@@ -1,4 +1,4 @@
-import { useId, useState } from "react";
+import { useId, useLayoutEffect, useRef, useState } from "react";
 import { Area, AreaChart, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YAxis } from "recharts";
 import { compactLocaleFormat } from "@/common_ui/extensions/number_extension";
 import { withOpacity, type Color } from "@/new_theme/color";
@@ -6,6 +6,7 @@ import { ColorExtension } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { formatDate } from "@/util/dates/date_format";
 import type { ChartData } from "./chart_records";
+import { useAnimatedOnChange } from "./animated_on_change";
 import { getShortForm } from "./short_form";
 import { xAxisLabel } from "./bar_chart_texts";
 import { fittingTicks, lineChartAxis, lineTooltipValue } from "./line_chart_texts";
@@ -59,7 +60,10 @@ export function BaseLineChart({
   const gradientId = useId().replace(/:/g, "");
   const [isTouched, setTouched] = useState(false);
   const axis = lineChartAxis(chartDataList, { leftTitleCount, divisionCount, startAtZero });
+  const box = useRef<HTMLDivElement>(null);
   const [chartWidth, setChartWidth] = useState(0);
+  // Measured before the first paint, so that the first frame has only the day labels that fit.
+  useLayoutEffect(() => setChartWidth(box.current?.clientWidth ?? 0), []);
   const bottomTicks = chartWidth
     ? fittingTicks(axis.bottomTicks, chartWidth - PLOT_INSET, DAY_LABEL_WIDTH)
     : axis.bottomTicks;
@@ -84,9 +88,10 @@ export function BaseLineChart({
     });
     return row;
   });
+  const animated = useAnimatedOnChange(JSON.stringify([rows, axis.domain]));
   const touch = (active: boolean) => touchedColor !== undefined && setTouched(active);
   return (
-    <div data-testid={testId} data-touched={isTouched} style={{ width: "100%", height: "100%" }}>
+    <div ref={box} data-testid={testId} data-touched={isTouched} style={{ width: "100%", height: "100%" }}>
       <ResponsiveContainer width="100%" height="100%" onResize={(width) => setChartWidth(width)}>
         <AreaChart
           data={rows}
@@ -163,6 +168,7 @@ export function BaseLineChart({
               fill={`url(#${gradientId}-${b})`}
               dot={false}
               activeDot={{ r: 4, fill: ex.css(single ? (touchedColor ?? s.primary) : line.color) }}
+              isAnimationActive={animated}
               animationDuration={150}
               animationEasing="linear"
             />

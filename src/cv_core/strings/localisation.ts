@@ -1,4 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
+import { setInterfaceLocale } from "./interface_locale";
 import { chooseStartLocale, enUS, localeText, type CvLocale } from "./locale";
 import { fallbackAssetName, loadTranslationAsset } from "./translation_assets";
 import { installTranslations, type TranslationTexts } from "./translations";
@@ -53,6 +54,7 @@ export class Localisation {
 
   applyLocale(locale: CvLocale, current: TranslationTexts, fallback: TranslationTexts): void {
     this.currentLocale = locale;
+    setInterfaceLocale(locale);
     installTranslations(current, fallback);
   }
 

@@ -1,6 +1,7 @@
 import type { DateTime } from "luxon";
 import { localeText } from "@/cv_core/strings/locale";
 import { localisation } from "@/cv_core/strings/localisation";
+import { localisedDateFormat } from "./localised_date_format";
 
 // ICU skeletons and symbols that Luxon's format tokens spell differently.
 const intlSkeletons: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
@@ -23,19 +24,13 @@ export function cvDateFormat(pattern: string, locale?: string): DateFormatter {
 
 export const formatDate = (date: DateTime, pattern: string): string => cvDateFormat(pattern)(date);
 
-/**
- * A pattern written for English ("MMM dd, yyyy", "hh:mm a"): in English as written, in another
- * language the same fields in that locale's own order, words and hour cycle, so French reads
- * "15 janv. 2025" and "11:11" rather than an English pattern with French month names.
- */
+/** `localisedDateFormat` in the given locale, by default that of the language in force. */
 export function cvLocalisedDateFormat(
   englishPattern: string,
   fields: Intl.DateTimeFormatOptions,
   locale?: string,
 ): DateFormatter {
-  const formatLocale = locale ?? localeText(localisation.currentLocale, "-");
-  if (formatLocale.split("-")[0] === "en") return cvDateFormat(englishPattern, formatLocale);
-  return (date) => date.setLocale(formatLocale).toLocaleString(fields);
+  return localisedDateFormat(englishPattern, fields, locale ?? localeText(localisation.currentLocale, "-"));
 }
 
 export const TIME_FIELDS: Intl.DateTimeFormatOptions = { hour: "numeric", minute: "2-digit" };

@@ -1,5 +1,7 @@
 import { DateTime } from "luxon";
+import { interfaceLocaleTag } from "@/cv_core/strings/interface_locale";
 import { translate } from "@/cv_core/strings/translations";
+import { localisedDateFormat } from "@/util/dates/localised_date_format";
 
 export interface CvDateRange {
   readonly start: DateTime;
@@ -144,6 +146,10 @@ export const isDateRangeFilter = (value: unknown): value is CvDateRangeFilter =>
   typeof (value as { kind?: unknown }).kind === "string" &&
   (value as { kind: string }).kind.startsWith("CvDateRangeFilter");
 
-/** "dd MMM, yy - dd MMM, yy". */
-export const dateRangeAsString = (range: CvDateRange): string =>
-  `${range.start.toFormat("dd MMM, yy")} - ${range.end.toFormat("dd MMM, yy")}`;
+/** "dd MMM, yy - dd MMM, yy" in English; in another language its own order and words ("01 juil. 26"). */
+export function dateRangeAsString(range: CvDateRange, locale: string = interfaceLocaleTag()): string {
+  const day = localisedDateFormat("dd MMM, yy", RANGE_DAY_FIELDS, locale);
+  return `${day(range.start)} - ${day(range.end)}`;
+}
+
+const RANGE_DAY_FIELDS: Intl.DateTimeFormatOptions = { day: "2-digit", month: "short", year: "2-digit" };

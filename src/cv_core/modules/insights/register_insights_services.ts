@@ -9,6 +9,7 @@ import { SalesService } from "./service/sales_service";
 import { CvInsightsReportingFilterStore } from "./stores/reporting/cv_insights_reporting_filter_store";
 import { CvSalesFilterStore } from "./stores/sales/cv_sales_filter_store";
 import { CvStatsStore } from "./stores/sales/cv_stats_store";
+import { CvHeldSalesStatistics } from "./stores/sales/held_sales_statistics";
 import type { SalesStoreDependencies } from "./stores/sales/sales_store_dependencies";
 import { CvCampaignStatsDetailStore } from "./stores/marketing/cv_campaign_stats_detail_store";
 import { CvCampaignStatsStore } from "./stores/marketing/cv_campaign_stats_store";
@@ -21,6 +22,7 @@ export function salesStoreDependencies(locator: ServiceLocator): SalesStoreDepen
     assignedTo: () => locator.get(AuthStore).assignedTo,
     filterStore: () => locator.get(CvSalesFilterStore),
     service: () => locator.get(SalesService),
+    heldStatistics: () => locator.get(CvHeldSalesStatistics),
   };
 }
 
@@ -38,6 +40,7 @@ export function registerInsightsUserServices(locator: ServiceLocator): void {
   locator.registerLazySingleton(CvSalesFilterStore, () => new CvSalesFilterStore({ currentLocationId }), {
     dispose: (store) => store.onDispose(),
   });
+  locator.registerLazySingleton(CvHeldSalesStatistics, () => new CvHeldSalesStatistics());
   locator.registerLazySingleton(CvStatsStore, () => new CvStatsStore(salesStoreDependencies(locator)), {
     dispose: (store) => store.onDispose(),
   });

@@ -92,11 +92,14 @@ export class CvSalesOpportunityStatsStore {
     const filter = this.deps.filterStore().salesFilter;
     const { dateRange } = filter;
     const scope = statisticScope(locationId, filter);
+    const key = `${this.aggregation}|${this.status ?? ""}|${scope}`;
+    const held = this.deps.heldStatistics?.();
     runInAction(() => {
       this.isLoading = true;
-      // Another location or filter: the held statistic is not theirs, so it goes before the load.
+      // Another location or filter: the held statistic is not theirs, so it goes before the load;
+      // the user's last figures of that scope, if any, stand in until the cache answers.
       if (scope !== this.heldScope) {
-        this.opportunitySalesStats = undefined;
+        this.opportunitySalesStats = held?.get(key);
         this.errorMessage = undefined;
       }
       this.heldScope = scope;
@@ -112,7 +115,10 @@ export class CvSalesOpportunityStatsStore {
       strategy: refresh ? FetchStrategy.networkAndCacheRevalidate : FetchStrategy.cacheAndNetwork,
     });
     this.subscription?.unsubscribe();
-    this.subscription = followStatistic(stream, this, (figures) => (this.opportunitySalesStats = figures));
+    this.subscription = followStatistic(stream, this, (figures) => {
+      this.opportunitySalesStats = figures;
+      held?.set(key, figures);
+    });
   }
 
   onDispose(): void {

@@ -12,6 +12,7 @@ import { CvSalesAggregateStageStore } from "./cv_sales_aggregate_stage_store";
 import { CvSalesFilterStore } from "./cv_sales_filter_store";
 import { CvSalesOpportunityStatsStore, CvSalesOpportunityWonStore } from "./cv_sales_opportunity_stats_store";
 import { CvStatsStore } from "./cv_stats_store";
+import { CvHeldSalesStatistics } from "./held_sales_statistics";
 import type { SalesStoreDependencies } from "./sales_store_dependencies";
 
 const zone = Settings.defaultZone;
@@ -307,6 +308,28 @@ describe("figures and their scope", () => {
     moveTo("loc-2");
     expect(store.opportunitySalesStats).toBeUndefined();
     store.onDispose();
+  });
+
+  it("a grouped statistic reopened: the user's last figures of its scope at once, never another scope's", () => {
+    const { deps, moveTo } = setUp();
+    const held = new CvHeldSalesStatistics();
+    const { service, succeed } = answered();
+    const withHeld = { ...deps, service: () => service, heldStatistics: () => held };
+    const first = new CvSalesOpportunityStatsStore(withHeld);
+    void first.fetchStats({ fetchIfEmpty: true });
+    succeed(byStatus);
+    first.onDispose();
+    // The tab comes back: its new store draws the figures before the cache has answered.
+    const reopened = new CvSalesOpportunityStatsStore(withHeld);
+    void reopened.fetchStats({ fetchIfEmpty: true });
+    expect([reopened.opportunitySalesStats, reopened.isLoading]).toEqual([byStatus, true]);
+    // Another statistic of the same scope, or the same one in another location, has none.
+    const won = new CvSalesOpportunityWonStore(withHeld);
+    void won.fetchStats({ fetchIfEmpty: true });
+    expect(won.opportunitySalesStats).toBeUndefined();
+    moveTo("loc-2");
+    expect(reopened.opportunitySalesStats).toBeUndefined();
+    for (const store of [reopened, won]) store.onDispose();
   });
 
   it("the stages of one pipeline are not shown for another", () => {
