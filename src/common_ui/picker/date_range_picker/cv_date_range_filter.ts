@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
 import { translate } from "@/cv_core/strings/translations";
+import { formatDate } from "@/util/dates/date_format";
 
 export interface CvDateRange {
   readonly start: DateTime;
@@ -144,6 +145,6 @@ export const isDateRangeFilter = (value: unknown): value is CvDateRangeFilter =>
   typeof (value as { kind?: unknown }).kind === "string" &&
   (value as { kind: string }).kind.startsWith("CvDateRangeFilter");
 
-/** "dd MMM, yy - dd MMM, yy". */
+/** "dd MMM, yy - dd MMM, yy", the months named in the language in force. */
 export const dateRangeAsString = (range: CvDateRange): string =>
-  `${range.start.toFormat("dd MMM, yy")} - ${range.end.toFormat("dd MMM, yy")}`;
+  `${formatDate(range.start, "dd MMM, yy")} - ${formatDate(range.end, "dd MMM, yy")}`;
