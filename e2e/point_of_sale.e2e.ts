@@ -130,9 +130,17 @@ describe("point of sale", () => {
     const sale = docs.find((doc) => doc.source === "mobile_pos");
     expect(sale?.invoiceItems?.map((item) => item.name)).toEqual(["Custom Item", "Kitchen apron / M / Red"]);
     expect(sale?.contactDetails?.name).toBe("Walk-in customer");
+    const paid = (await page.getByTestId("manual_payment_success.amount").textContent()) ?? "";
     await page.getByTestId("manual_payment_success.done").click();
     await page.getByTestId("pos.page").waitFor({ timeout: E2E_TIMEOUT });
     await expect.poll(() => page.getByTestId("checkout.review").textContent()).not.toContain("(");
+    // The sale just taken heads the page's transactions, though the list was fetched moments ago.
+    await page.getByTestId("pos_bottom_nav_transactions").click();
+    await expect
+      .poll(() => page.locator('[data-testid^="transactions.row."]').first().textContent(), {
+        timeout: E2E_TIMEOUT,
+      })
+      .toContain(paid);
     await context.close();
   });
 

@@ -1,5 +1,5 @@
 import { DateTime, Duration, type Zone } from "luxon";
-import { formatDate } from "@/util/dates/date_format";
+import { cvLocalisedDateFormat, DAY_FIELDS, TIME_FIELDS } from "@/util/dates/date_format";
 import { formattedTime } from "@/util/dates/durations";
 import { deviceZone, zoneNamed } from "@/util/dates/time_zones";
 import { abbreviationOf } from "@/util/dates/zone_abbreviation_lookup";
@@ -79,6 +79,6 @@ export function formattedTimeZoneName(name: string, now: DateTime = DateTime.now
 /** The zone label at the date-time's own instant. */
 export const formmatedTimeZoneName = (date: DateTime): string => zoneLabel(date.zone, date);
 
-/** "MMM dd, yyyy hh:mm a (abbreviation)". */
+/** "MMM dd, yyyy hh:mm a (abbreviation)", in another language its own order and hour cycle. */
 export const formattedFullDateTime = (date: DateTime): string =>
-  `${formatDate(date, "MMM dd, yyyy hh:mm a")} (${zoneAbbreviation(date.zone, date)})`;
+  `${cvLocalisedDateFormat("MMM dd, yyyy hh:mm a", { ...DAY_FIELDS, ...TIME_FIELDS })(date)} (${zoneAbbreviation(date.zone, date)})`;

@@ -1,5 +1,8 @@
 import { DateTime, IANAZone } from "luxon";
+import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
+import { enUS } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
 import {
   calculateOffset,
   compactLocaleFormat,
@@ -27,6 +30,7 @@ import {
 } from "./collection_extension";
 import {
   endOfDay,
+  formattedFullDateTime,
   formattedTimeZoneName,
   isSameDate,
   last6Months,
@@ -187,6 +191,20 @@ describe("dates and zones", () => {
     expect(last6Months(at("2023-08-31T15:00")).start.toISODate()).toBe("2023-03-03");
     expect(last6Months(at("2024-03-15T15:00")).start.toISODate()).toBe("2023-09-15");
     expect(previousOneYear(at("2024-02-29T08:00")).toISODate()).toBe("2023-03-01");
+  });
+
+  it.each([
+    [enUS, "Jan 01, 2027 09:45 AM (IST)"],
+    [{ languageCode: "fr", countryCode: "FR" }, "1 janv. 2027, 9:45 (IST)"],
+  ])("writes a full date and time in %o as %j", (locale, text) => {
+    runInAction(() => (localisation.currentLocale = locale));
+    try {
+      expect(formattedFullDateTime(DateTime.fromISO("2027-01-01T09:45", { zone: "Asia/Kolkata" }))).toBe(
+        text,
+      );
+    } finally {
+      runInAction(() => (localisation.currentLocale = enUS));
+    }
   });
 
   it("starts the last six months at midnight of the day in the date's own zone", () => {

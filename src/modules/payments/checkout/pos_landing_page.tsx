@@ -81,9 +81,12 @@ function POSLandingStores({ args }: { args?: POSPageArgs }) {
       showError: (message) => void showErrorMessage(message),
       collectPayment: async (paymentArgs) => {
         await navigatorKey.pushNamed(POSRoutes.paymentInstruments, { extra: paymentArgs });
+        // The hub may have stored a sale (or a failed attempt): the list fetched when the page
+        // opened would otherwise be shown as it was for its first half-minute.
+        if (entry.alive) void transactions.refresh();
       },
     }),
-    [entry],
+    [entry, transactions],
   );
   useEffect(() => {
     checkout.delegate = delegate;

@@ -1,7 +1,9 @@
 import { Settings } from "luxon";
-import { observable, reaction } from "mobx";
+import { observable, reaction, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CvSuccess, Result } from "@/cv_core/core/network/result";
+import { enUS } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
 import { translate } from "@/cv_core/strings/translations";
 import type { Currency } from "../models/currency";
 import { TransactionStatus } from "../models/transaction";
@@ -25,6 +27,7 @@ beforeEach(() => {
   Settings.now = () => Date.parse("2024-03-10T12:00:00Z");
 });
 afterEach(() => {
+  runInAction(() => (localisation.currentLocale = enUS));
   Settings.defaultZone = "system";
   Settings.now = () => Date.now();
 });
@@ -49,10 +52,14 @@ describe("grouping", () => {
     }),
   ];
 
-  it("groups and prints by one date, the creation in the location's zone", () => {
+  it.each([
+    [enUS, "Mar 05, 2024", "10:00 PM"],
+    [{ languageCode: "fr", countryCode: "FR" }, "5 mars 2024", "22:00"],
+  ])("groups and prints by one date, the creation in the location's zone (%o)", (locale, day, time) => {
+    runInAction(() => (localisation.currentLocale = locale));
     const groups = groupTransactions(list, currency);
     expect(groups.map((group) => group.map((row) => row.transaction.id))).toEqual([["a", "b"], ["c"]]);
-    expect([groups[0]![0]!.date, groups[0]![0]!.time]).toEqual(["Mar 05, 2024", "10:00 PM"]);
+    expect([groups[0]![0]!.date, groups[0]![0]!.time]).toEqual([day, time]);
     expect(groups.flat().map((row) => [row.showGroupHeader, row.showGroupFooter])).toEqual([
       [true, false],
       [false, true],

@@ -18,7 +18,7 @@ import { LoadStatus, type LoadState } from "@/cv_core/core/load_state/load_state
 import { FetchState, type Result } from "@/cv_core/core/network/result";
 import { Pager, PagerState } from "@/cv_core/core/paging/pager";
 import { translate } from "@/cv_core/strings/translations";
-import { formatDate } from "@/util/dates/date_format";
+import { cvLocalisedDateFormat, DAY_FIELDS, TIME_FIELDS } from "@/util/dates/date_format";
 import { toLocationTimeZonedDate } from "@/util/dates/date_extensions";
 import type { Currency } from "../models/currency";
 import { TransactionStatus, type CvTransaction, type TransactionType } from "../models/transaction";
@@ -59,10 +59,10 @@ export class TransactionRow {
     return (this.cachedDate ??= toLocationTimeZonedDate(this.transaction.createdAt));
   }
   get date(): string {
-    return formatDate(this.zoned, "MMM dd, yyyy");
+    return cvLocalisedDateFormat("MMM dd, yyyy", DAY_FIELDS)(this.zoned);
   }
   get time(): string {
-    return formatDate(this.zoned, "hh:mm a");
+    return cvLocalisedDateFormat("hh:mm a", TIME_FIELDS)(this.zoned);
   }
   get title(): string {
     return transactionTitle(this.transaction, this.currency);

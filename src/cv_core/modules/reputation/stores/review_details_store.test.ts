@@ -1,7 +1,8 @@
 import { reaction } from "mobx";
 import { DateTime } from "luxon";
 import { describe, expect, it, vi } from "vitest";
-import { CvFailure, CvSuccess, Result } from "@/cv_core/core/network/result";
+import { SocketError } from "@/cv_core/core/network/interceptors/socket_error";
+import { APIException, CvFailure, CvSuccess, Result } from "@/cv_core/core/network/result";
 import type { CvLocation } from "@/cv_core/modules/location/cv_location";
 import { Strings } from "@/cv_core/strings/strings";
 import { ReviewCommentException, ReviewDetailsPageArgs, type Review } from "../models/review";
@@ -63,12 +64,16 @@ describe("ReviewDetailsStore", () => {
     expect(store.review?.id).toBe("r1");
   });
 
-  it("a review that cannot be loaded shows not found", async () => {
+  it.each<[string, unknown, string]>([
+    ["unknown to the platform", new APIException(404, undefined, "none"), Strings.reviewNotFound],
+    ["offline", new SocketError("offline"), Strings.deviceOffline],
+    ["refused", new APIException(500, undefined, "down"), Strings.commonErrorMessage],
+  ])("a review that cannot be loaded (%s) says why", async (_case, error, text) => {
     const { store } = setup(review(), {
-      getReview: vi.fn(async () => Result.failure<unknown, Review>(new Error("404"))),
+      getReview: vi.fn(async () => Result.failure<unknown, Review>(error)),
     });
     await loaded(store);
-    expect(store.errorMessage).toBe(Strings.reviewNotFound);
+    expect(store.errorMessage).toBe(text);
   });
 
   it("links a Google review to its place and report page; other sources have neither", async () => {

@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { CvResult, Result } from "@/cv_core/core/network/result";
+import { SocketError } from "@/cv_core/core/network/interceptors/socket_error";
+import { APIException, type CvResult, type Result } from "@/cv_core/core/network/result";
 import type { CvLocation } from "@/cv_core/modules/location/cv_location";
 import { Strings } from "@/cv_core/strings/strings";
 import {
@@ -105,8 +106,9 @@ export class ReviewDetailsStore {
     try {
       const review = await this.resolveArgs();
       runInAction(() => (this.review = review));
-    } catch {
-      runInAction(() => (this.errorMessage = Strings.reviewNotFound));
+    } catch (error) {
+      const text = error instanceof Error && !(error instanceof ReviewNotFoundException) ? error.message : "";
+      runInAction(() => (this.errorMessage = text || Strings.reviewNotFound));
     } finally {
       runInAction(() => (this.isLoading = false));
     }
@@ -129,7 +131,7 @@ export class ReviewDetailsStore {
     } catch {
       throw new ReviewNotFoundException();
     }
-    if (result.kind === "failure") throw new Error("Failed to load review");
+    if (result.kind === "failure") throw new Error(reviewLoadFailureText(result.error));
     return result.data;
   }
 
@@ -189,6 +191,13 @@ export class ReviewDetailsStore {
       runInAction(() => (this.isLoading = false));
     }
   }
+}
+
+/** Only a review the platform does not know is "not found"; offline or refused loads say so. */
+function reviewLoadFailureText(error: unknown): string {
+  if (error instanceof SocketError || globalThis.navigator?.onLine === false) return Strings.deviceOffline;
+  if (error instanceof APIException && error.statusCode === 404) return Strings.reviewNotFound;
+  return Strings.commonErrorMessage;
 }
 
 export function replyFailureText(review: Review, error: ReviewCommentException): string {
