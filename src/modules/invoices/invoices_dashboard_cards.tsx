@@ -294,7 +294,8 @@ export const InvoicesStatsCard = observer(function InvoicesStatsCard() {
           icon={row.icon}
           iconColor={row.iconColor}
           title={translate(row.key)}
-          value={String(row.count)}
+          // No figures yet (a failed first load included) read "-", never as 0 invoices.
+          value={row.count === undefined ? "-" : String(row.count)}
           amount={row.amount}
           badge={row.badge}
           amountColor={row.color}

@@ -173,6 +173,18 @@ describe("InvoicesDashboardStore", () => {
     expect(store.dueInvoicesAmount).toBe("$1,234.50");
   });
 
+  it("has no counts after a failed first load of the statistics, rather than counts of 0", async () => {
+    const { store, stats, settle } = setUp();
+    stats[0]?.resolve(new CvFailure(new Error("offline")));
+    await settle();
+    expect(store.statsErrorMessage).toBeDefined();
+    expect([store.draftInvoices, store.dueInvoicesCount, store.dueInvoicesAmount]).toEqual([
+      undefined,
+      undefined,
+      "",
+    ]);
+  });
+
   it("drops the answer to a superseded page request", async () => {
     const { store, pages, settle } = setUp();
     store.setInvoiceStatusFilter("paid");
@@ -193,7 +205,11 @@ describe("InvoicesDashboardStore", () => {
     await settle();
     store.fetchMore();
     runInAction(() => location.set("loc2"));
-    expect([store.invoices.length, store.dueInvoicesCount, store.dueInvoicesAmount]).toEqual([0, 0, ""]);
+    expect([store.invoices.length, store.dueInvoicesCount, store.dueInvoicesAmount]).toEqual([
+      0,
+      undefined,
+      "",
+    ]);
     pages[1]?.resolve(new CvSuccess([invoice("late-old")]));
     await settle();
     expect(store.invoices).toHaveLength(0);

@@ -367,8 +367,10 @@ export class InvoicesDashboardStore {
     this.stats = result.value;
   }
 
-  private statsCount(group: InvoicesStatsGroup): number {
-    return this.stats?.[group]?.count ?? 0;
+  /** 0 for a group the platform left out; undefined before the first answer (a failed load included). */
+  private statsCount(group: InvoicesStatsGroup): number | undefined {
+    if (!this.stats) return undefined;
+    return this.stats[group]?.count ?? 0;
   }
 
   /**
@@ -393,25 +395,25 @@ export class InvoicesDashboardStore {
     this.pageStatus.reset();
   }
 
-  get dueInvoicesCount(): number {
+  get dueInvoicesCount(): number | undefined {
     return this.statsCount("due");
   }
   get dueInvoicesAmount(): string {
     return this.statsAmount("due");
   }
-  get overdueInvoicesCount(): number {
+  get overdueInvoicesCount(): number | undefined {
     return this.statsCount("overdue");
   }
   get overdueInvoicesAmount(): string {
     return this.statsAmount("overdue");
   }
-  get receivedInvoicesCount(): number {
+  get receivedInvoicesCount(): number | undefined {
     return this.statsCount("received");
   }
   get receivedInvoicesAmount(): string {
     return this.statsAmount("received");
   }
-  get draftInvoices(): number {
+  get draftInvoices(): number | undefined {
     return this.statsCount("draft");
   }
   get draftInvoicesAmount(): string {
