@@ -155,11 +155,14 @@ export const ActiveWizard = observer(function ActiveWizard() {
   const [shown, setShown] = useState<ReadonlySet<InvoiceEditorWizardType>>(() => new Set([active]));
   if (!shown.has(active)) setShown(new Set([...shown, active]));
   const drawAhead = usePastFirstFrame();
-  return store.wizardStates
-    .filter(({ type }) => drawAhead || shown.has(type) || type === active)
-    .map(({ type }) => (
-      <Activity key={type} mode={type === active ? "visible" : "hidden"}>
-        {STEP_VIEWS[type]}
-      </Activity>
-    ));
+  return (
+    store.wizardStates
+      // The preview is built afresh each time it shows, in the colours the page has then.
+      .filter(({ type }) => type === active || (type !== "preview" && (drawAhead || shown.has(type))))
+      .map(({ type }) => (
+        <Activity key={type} mode={type === active ? "visible" : "hidden"}>
+          {STEP_VIEWS[type]}
+        </Activity>
+      ))
+  );
 });
