@@ -85,7 +85,7 @@ describe("payment hub", () => {
     await page.getByTestId("payment_instruments.cash").click();
     await page.getByTestId("collect_tip.no_tip").click({ timeout: E2E_TIMEOUT });
     await page.getByTestId("manual_payment").waitFor({ timeout: E2E_TIMEOUT });
-    expect(await amountInput(page).inputValue()).toBe("25.0");
+    expect(await amountInput(page).inputValue()).toBe("25");
     await expect.poll(() => page.getByTestId("manual_payment.mode").count()).toBe(0);
     await amountInput(page).fill("30");
     await expectAccessibleInBothSchemes(page);

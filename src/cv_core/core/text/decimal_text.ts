@@ -32,6 +32,12 @@ export function decimalText(value: number): string {
   return separator === "." ? plain : plain.replace(".", separator);
 }
 
+/** A stored amount as an amount field starts: "25" as it is (no made-up ".0"), "12.5" as "12,5" in French. */
+export function amountInputText(value: number): string {
+  const separator = decimalSeparator();
+  return separator === "." ? String(value) : String(value).replace(".", separator);
+}
+
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** A typed amount, with the locale's decimal separator or a dot. */

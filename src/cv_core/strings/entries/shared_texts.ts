@@ -91,6 +91,7 @@ export const sharedTextKeys = {
   prices: "mPrices",
   primary: "mPrimary",
   products: "mProducts",
+  province: "mProvince",
   read: "mRead",
   recipients: "mRecipients",
   reply: "mReply",

@@ -1,6 +1,6 @@
 import { autorun } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { CvDropDown } from "@/common_ui/fields/cv_drop_down";
 import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -91,12 +91,9 @@ async function pickClient(store: InvoiceDetailsWizardStore): Promise<boolean> {
 
 /** A field shows its error once its picker was opened and closed, or at once when the step was shown before. */
 function useTouched(shownBefore: boolean) {
-  const [touched, setTouched] = useState(() => ({
-    client: shownBefore,
-    country: shownBefore,
-    dueDate: shownBefore,
-  }));
-  const touch = (field: keyof typeof touched) => setTouched((current) => ({ ...current, [field]: true }));
+  const [picked, setPicked] = useState({ client: false, country: false, dueDate: false });
+  const touched = shownBefore ? { client: true, country: true, dueDate: true } : picked;
+  const touch = (field: keyof typeof picked) => setPicked((current) => ({ ...current, [field]: true }));
   return [touched, touch] as const;
 }
 
@@ -246,8 +243,13 @@ const BusinessCard = observer(function BusinessCard() {
 export function InvoiceDetailsWizard() {
   const ex = useThemeEx();
   const editor = useInvoiceEditor();
-  const [shownBefore] = useState(() => editor.invoiceDetailsStateShown);
-  useEffect(() => editor.markStepShown("invoiceDetails"), [editor]);
+  const [shownBefore, setShownBefore] = useState(() => editor.invoiceDetailsStateShown);
+  // The step stays built while hidden: each showing after the first counts as shown before, and
+  // says so before it is painted.
+  useLayoutEffect(() => {
+    if (editor.invoiceDetailsStateShown) setShownBefore(true);
+    editor.markStepShown("invoiceDetails");
+  }, [editor]);
   return (
     <section
       data-testid="invoice_details_wizard"

@@ -8,9 +8,11 @@ import { InvoiceItem } from "@/cv_core/modules/invoices/models/invoice_item";
 import { BusinessDetails, InvoiceTax } from "@/cv_core/modules/invoices/models/invoice_parts";
 import { ItemsSummaryWizardStore } from "@/cv_core/modules/invoices/stores/invoice_editor/items_summary_wizard_store";
 import { InvoiceCalculator } from "@/cv_core/modules/invoices/utils/invoice_calculator";
+import type { Currency } from "@/cv_core/modules/payments/models/currency";
 import { CurrenciesStore } from "@/cv_core/modules/payments/stores/currencies_store";
 import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { formattedPriceInput } from "../invoice_item_editor/invoice_item_editor_page";
+import { InvoiceTaxesPage } from "../invoice_item_editor/invoice_taxes_page";
 import { InvoiceDiscountBottomSheet } from "./invoice_discount_sheet";
 import { InvoicePreview } from "./invoice_preview";
 import { ItemCard } from "./item_cards";
@@ -97,6 +99,20 @@ describe("invoice item views", () => {
     expect(within(screen.getByTestId("preview.business")).getByText(/Harbor Shop/).textContent).toContain(
       "+44 20",
     );
+  });
+
+  it("the taxes page marks each item's tax amount with the invoice's currency", () => {
+    const shared = observable.box(invoiceWith({ currency: "EUR" }), { deep: false });
+    const euro: Currency = {
+      ...{ code: "EUR", name: "Euro", symbol: "€", decimalDigits: 2 },
+      ...{ namePlural: null, rounding: null, symbolNative: null },
+    };
+    const store = new ItemsSummaryWizardStore(shared, {
+      calculator: new InvoiceCalculator(),
+      currencies: () => new Map([["EUR", euro]]),
+    });
+    renderInTheme(<InvoiceTaxesPage store={store} />);
+    expect(screen.getByTestId("invoice_taxes.item.0.currency").textContent).toBe("€");
   });
 
   it("the discount field keeps what is typed while focused and shows the stored percent after", () => {

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { Activity, useEffect, useState, type ReactNode } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import {
@@ -121,17 +121,48 @@ export const InvoiceWizardsStepper = observer(function InvoiceWizardsStepper() {
   );
 });
 
-const STEP_VIEWS: Readonly<Record<InvoiceEditorWizardType, () => ReactNode>> = {
-  frequencySetting: () => <FrequencySettingWizard />,
-  invoiceDetails: () => <InvoiceDetailsWizard />,
-  itemsSummary: () => <ItemsSummaryWizard />,
-  paymentTerms: () => <PaymentTermsWizard />,
-  preview: () => <PreviewWizard />,
+/** Made once, so a step change leaves the steps that stay hidden as they are. */
+const STEP_VIEWS: Readonly<Record<InvoiceEditorWizardType, ReactNode>> = {
+  frequencySetting: <FrequencySettingWizard />,
+  invoiceDetails: <InvoiceDetailsWizard />,
+  itemsSummary: <ItemsSummaryWizard />,
+  paymentTerms: <PaymentTermsWizard />,
+  preview: <PreviewWizard />,
 };
 
-/** Only the active step's view exists, so each step is built afresh when it becomes active. */
+/** True from the frame after the first one: work that must not delay the first paint waits for it. */
+function usePastFirstFrame(): boolean {
+  const [past, setPast] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setPast(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return past;
+}
+
+/**
+ * Every step is built once and kept; the inactive ones are hidden, drawn ahead once the first step
+ * has painted, and run their effects (marking the step shown among them) only while they show.
+ * Building a step's fields on each step change cost a long frame on a long invoice.
+ */
 export const ActiveWizard = observer(function ActiveWizard() {
   const store = useInvoiceEditor();
-  const type = store.activeWizardType;
-  return <div key={type}>{STEP_VIEWS[type]()}</div>;
+  const active = store.activeWizardType;
+  const [shown, setShown] = useState<ReadonlySet<InvoiceEditorWizardType>>(() => new Set([active]));
+  if (!shown.has(active)) setShown(new Set([...shown, active]));
+  const drawAhead = usePastFirstFrame();
+  return (
+    store.wizardStates
+      // The preview is built afresh each time it shows, in the colours the page has then.
+      .filter(({ type }) => type === active || (type !== "preview" && (drawAhead || shown.has(type))))
+      .map(({ type }) => (
+        <Activity key={type} mode={type === active ? "visible" : "hidden"}>
+          {STEP_VIEWS[type]}
+        </Activity>
+      ))
+  );
 });

@@ -12,8 +12,10 @@ export function PaymentTermsWizard() {
   const [terms, setTerms] = useState(() => store.invoice.termsNotes ?? "");
   useEffect(() => {
     editor.markStepShown("paymentTerms");
-    store.onTermsPrefilled = () => setTerms(store.invoice.termsNotes ?? "");
-    // A default arriving while another step shows has no field to reach.
+    const fromStore = () => setTerms(store.invoice.termsNotes ?? "");
+    // The step stays built while hidden, and a default may have arrived meanwhile.
+    fromStore();
+    store.onTermsPrefilled = fromStore;
     return () => void (store.onTermsPrefilled = undefined);
   }, [editor, store]);
   return (

@@ -63,7 +63,13 @@ const InvoiceItemWidget = observer(function InvoiceItemWidget({
             </span>
           </span>
           <span style={{ display: "flex", gap: 6, alignItems: "center", whiteSpace: "nowrap" }}>
-            <CvIcon icon={CvIcons.currencyDollar} size={16} color={ex.themeColors.outline} />
+            <span
+              aria-hidden
+              data-testid={`invoice_taxes.item.${index}.currency`}
+              style={{ ...ex.labelLargeText(ex.themeColors.outline), minWidth: 16, textAlign: "center" }}
+            >
+              {store.currency?.symbol ?? store.invoice.currency ?? ""}
+            </span>
             <span data-testid={`invoice_taxes.item.${index}.amount`}>
               {store.getTotalTaxAmountForItemString(item)}
             </span>

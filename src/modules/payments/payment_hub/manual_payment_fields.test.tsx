@@ -31,8 +31,9 @@ describe("AmountField", () => {
     ["JPY", 25, "25", "251", "251", 251],
     ["JPY", 25, "25", "25.5", "25", 25],
     ["XTS", 25, "25", "251", "251", 251],
-    ["USD", 25, "25.0", "25.01", "25.01", 25.01],
-    ["USD", 25, "25.0", "25.015", "25.0", 25],
+    // A decimal currency starts without a made-up ".0" too, and takes its own digits after the point.
+    ["USD", 25, "25", "25.01", "25.01", 25.01],
+    ["USD", 25, "25", "25.015", "25", 25],
   ])("%s %s starts %j; typing %j keeps %j", (code, due, initial, typed, kept, amount) => {
     const { input, store } = amountField(code, due);
     expect(input.value).toBe(initial);

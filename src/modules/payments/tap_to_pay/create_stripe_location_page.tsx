@@ -85,7 +85,7 @@ export const CreateStripeLocationPage = observer(function CreateStripeLocationPa
     </TouchedField>
   );
   const pickState = async () => {
-    const picked = await showPickerBottomSheet(translate("mState"), store.regions ?? [], {
+    const picked = await showPickerBottomSheet(store.regionLabel, store.regions ?? [], {
       itemToLabel: (state) => state[1],
     });
     if (picked) store.onStateChanged(picked);
@@ -146,8 +146,8 @@ export const CreateStripeLocationPage = observer(function CreateStripeLocationPa
         {textField(fields[2]!)}
         {store.regions && (
           <CvUntitledUIDropDown
-            label={`${translate("mState")} *`}
-            hintText={translate("mState")}
+            label={`${store.regionLabel} *`}
+            hintText={store.regionLabel}
             value={store.selectedStateName}
             errorText={shown("state", store.stateError)}
             onTap={() => void pickState()}

@@ -14,8 +14,18 @@ export interface ShownInvoiceFigures {
  * is 82.32 even though its binary value lies just under it).
  */
 function roundAsShown(value: number, digits: number): number {
-  const format = new Intl.NumberFormat("en-US", { maximumFractionDigits: digits, useGrouping: false });
-  return Number(format.format(value));
+  return Number(shortestDecimalFormat(digits).format(value));
+}
+
+/** A formatter is costly to make and a long invoice rounds hundreds of figures per drawing. */
+const shortestDecimalFormats = new Map<number, Intl.NumberFormat>();
+function shortestDecimalFormat(digits: number): Intl.NumberFormat {
+  let format = shortestDecimalFormats.get(digits);
+  if (!format) {
+    format = new Intl.NumberFormat("en-US", { maximumFractionDigits: digits, useGrouping: false });
+    shortestDecimalFormats.set(digits, format);
+  }
+  return format;
 }
 
 /**

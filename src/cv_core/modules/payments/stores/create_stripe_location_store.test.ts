@@ -80,13 +80,15 @@ describe("CreateStripeLocationStore", () => {
       country: "CA",
     };
     const { store, deps } = setUp({ currentLocation: () => stJohns });
-    expect(store.selectedCountryName).toBe("Canada");
+    expect([store.selectedCountryName, store.regionLabel]).toEqual(["Canada", "<mProvince>"]);
     expect(store.regions).toContainEqual(["NL", "Newfoundland and Labrador"]);
     store.onStateChanged(["NL", "Newfoundland and Labrador"]);
     await store.onSubmit();
     expect(deps.createStripeLocation).toHaveBeenCalledWith(
       expect.objectContaining({ country: "CA", state: "NL", postalCode: "A1C 5M2" }),
     );
+    store.onCountryChanged("US");
+    expect(store.regionLabel).toBe("<mState>");
     store.onCountryChanged("GB");
     expect([store.selectedStateName, store.regions, store.stateError]).toEqual(["", null, null]);
     expect(store.enableSubmitButton).toBe(true);

@@ -69,6 +69,7 @@ export class CreateStripeLocationStore {
         selectedCountry: observableRef,
         selectedCountryName: computed,
         regions: computed,
+        regionLabel: computed,
         nameError: computed,
         addressError: computed,
         cityError: computed,
@@ -122,6 +123,10 @@ export class CreateStripeLocationStore {
   /** The states or provinces to choose from; null where the country's addresses have none. */
   get regions(): readonly CodeAndName[] | null {
     return this.selectedCountry.regions;
+  }
+  /** What the country's addresses call a region: Canada's have provinces. */
+  get regionLabel(): string {
+    return this.deps.tr(this.selectedCountry.country[0] === "CA" ? "mProvince" : "mState");
   }
   get selectedStateCode(): string | null {
     return this.selectedState?.[0] ?? null;

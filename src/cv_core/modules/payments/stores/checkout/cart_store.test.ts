@@ -1,9 +1,11 @@
 import { when } from "mobx";
 import { describe, expect, it } from "vitest";
-import { InvoiceDiscount } from "@/cv_core/modules/invoices/models/invoice_parts";
+import { InvoiceDiscount, InvoiceTax } from "@/cv_core/modules/invoices/models/invoice_parts";
 import { CatalogItem, type CartItem } from "../../models/cart_item";
 import { CartStore, mergeCustomisations, type CatalogListDelegate } from "./cart_store";
-import { cartFixture, currency, price, product } from "./checkout_fixtures";
+import { cartFixture, currency, GST, price, product, SERVICE } from "./checkout_fixtures";
+
+const VAT = new InvoiceTax("vat", "VAT", null, null, 3.225);
 
 type Step = number | "+" | "C" | { note: string };
 
@@ -283,18 +285,30 @@ describe("invoice items and pricing", () => {
   });
 
   it.each([
-    // 333 − 109.89 + 33.4665 = 256.5765: the total rounds to 257, the rounded parts sum to 256.
-    ["JPY totals are whole", "JPY", 333, 33, [333, 33, 110, 33, 257]],
-    // 0.05 − 0.025 + 0.00375: the total rounds to 0.03, the rounded parts sum to 0.02.
-    ["each value is rounded on its own at 2 decimals", "INR", 0.05, 50, [0.05, 50, 0.03, 0, 0.03]],
+    // 333 − 109.89 + 33.4665: the parts show 333, 110 and 33, so the total shows 256, not 257.
+    ["JPY figures are whole", "JPY", 333, 33, [GST, SERVICE], [333, 33, 110, 33, 256]],
+    // 0.05 − 0.025 + 0.00375: the parts show 0.05, 0.03 and 0, so the total shows 0.02, not 0.03.
+    ["a total made of its shown parts", "INR", 0.05, 50, [GST, SERVICE], [0.05, 50, 0.03, 0, 0.02]],
+    // 823.15 − 82.315 + 23.89…: the discount shows 82.32, as the money texts and invoices round.
+    ["a discount ending in half a cent", "INR", 823.15, 10, [VAT], [823.15, 10, 82.32, 23.89, 764.72]],
   ])(
     "%s",
-    async (_name, code, amount, percent, [subTotal, discountPercentage, discountAmount, tax, total]) => {
-      const { cart, fixture } = cartWith();
+    async (
+      _name,
+      code,
+      amount,
+      percent,
+      taxes,
+      [subTotal, discountPercentage, discountAmount, tax, total],
+    ) => {
+      const { cart, fixture } = cartWith({ taxes });
       fixture.discount.value = new InvoiceDiscount(null, percent, "percentage");
       await when(() => cart.taxesState.kind === "fetched");
-      cart.addCatalogProductToCart(product("p", [price("p1", code, amount)], { taxes: ["gst", "service"] }));
+      const ids = taxes.map((t) => t.id);
+      cart.addCatalogProductToCart(product("p", [price("p1", code, amount)], { taxes: ids }));
       expect(cart.pricingInfo).toEqual({ subTotal, discountPercentage, discountAmount, tax, total });
+      const digits = code === "JPY" ? 0 : 2;
+      expect(Number((subTotal! - discountAmount! + tax!).toFixed(digits))).toBe(total);
     },
   );
 });

@@ -145,7 +145,10 @@ export class CartStore {
     });
   }
 
-  /** Each figure rounded on its own from unrounded arithmetic, to the checkout currency's digits. */
+  /**
+   * The figures as shown, to the checkout currency's digits: the total is made of the rounded parts,
+   * so the parts shown add up to it (and to the invoice the sale stores).
+   */
   get pricingInfo(): CartPricingInfo {
     const invoice = new Invoice({
       id: "",
@@ -158,14 +161,17 @@ export class CartStore {
       liveMode: false,
     });
     const digits = this.checkoutCurrency?.decimalDigits ?? 0;
-    const round = (value: number) => roundDecimals(value, digits);
     const calculator = this.deps.calculator;
+    const shown = calculator.calculateShownFigures(invoice, digits);
     return {
-      discountAmount: round(calculator.calculateInvoiceDiscountInAmount(invoice)),
-      discountPercentage: round(calculator.calculatePerInvoiceItemDiscountInPercentages(invoice)),
-      subTotal: round(calculator.calculateInvoiceSubTotal(invoice)),
-      tax: round(calculator.calculateInvoiceTotalTaxes(invoice)),
-      total: round(calculator.calculateInvoiceTotal(invoice)),
+      discountAmount: shown.discount,
+      discountPercentage: roundDecimals(
+        calculator.calculatePerInvoiceItemDiscountInPercentages(invoice),
+        digits,
+      ),
+      subTotal: shown.subTotal,
+      tax: shown.taxes,
+      total: shown.total,
     };
   }
 

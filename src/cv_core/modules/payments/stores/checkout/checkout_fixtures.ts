@@ -67,9 +67,12 @@ export interface CartFixture {
   businessDetails: { value: InvoiceSettingsBusinessDetails | undefined };
 }
 
-/** A cart's services; taxes answer GST and service unless `taxes` says otherwise. */
+/** A cart's services; taxes answer GST and service unless `taxes` says otherwise (or names others). */
 export function cartFixture(
-  options: { taxes?: "fail" | "pending"; locationCurrency?: Currency | undefined } = {},
+  options: {
+    taxes?: "fail" | "pending" | readonly InvoiceTax[];
+    locationCurrency?: Currency | undefined;
+  } = {},
 ): CartFixture {
   const locationCurrency = {
     value: "locationCurrency" in options ? options.locationCurrency : CURRENCIES.get("INR"),
@@ -89,7 +92,9 @@ export function cartFixture(
         options.taxes === "pending"
           ? new Promise(() => undefined)
           : Promise.resolve(
-              options.taxes === "fail" ? new CvFailure("refused") : new CvSuccess([GST, SERVICE]),
+              options.taxes === "fail"
+                ? new CvFailure("refused")
+                : new CvSuccess(options.taxes ?? [GST, SERVICE]),
             ),
       currencies: () => CURRENCIES,
       locationCurrency: () => locationCurrency.value,

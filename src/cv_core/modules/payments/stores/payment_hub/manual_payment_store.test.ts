@@ -39,7 +39,7 @@ describe("ManualPaymentStore", () => {
     expect([store.mode, store.showPaymentModeSelector, store.initialAmountText, store.isFormValid]).toEqual([
       "cash",
       false,
-      "25.0",
+      "25",
       true,
     ]);
     await store.onChargePressed();

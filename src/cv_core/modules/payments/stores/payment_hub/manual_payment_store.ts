@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable } from "mobx";
 import { formatAsMoney, roundDecimals } from "@/common_ui/extensions/number_extension";
 import { failureMessage } from "@/cv_core/core/network/failure_message";
 import type { CvResult } from "@/cv_core/core/network/result";
-import { decimalText, readDecimal } from "@/cv_core/core/text/decimal_text";
+import { amountInputText, readDecimal } from "@/cv_core/core/text/decimal_text";
 import type {
   CardType,
   ManualPaymentMode,
@@ -101,12 +101,12 @@ export class ManualPaymentStore {
   }
 
   /**
-   * The amount field's first text. A currency without decimals starts from whole units ("25", not
-   * "25.0"): its field takes digits only, and the first key typed after "25.0" would read "2501".
+   * The amount field's first text, in the locale's decimals and never with a made-up ".0": "25", not
+   * "25.0" (a currency without decimals takes digits only, where a key typed after "25.0" read "2501").
    */
   get initialAmountText(): string {
     if (this.enteredAmount === null) return "";
-    return this.decimals > 0 ? decimalText(this.enteredAmount) : String(roundDecimals(this.enteredAmount, 0));
+    return amountInputText(roundDecimals(this.enteredAmount, this.decimals));
   }
 
   get showPaymentModeSelector(): boolean {
