@@ -88,6 +88,10 @@ describe("point of sale", () => {
       .toBe("1");
 
     await expect.poll(() => page.getByTestId("checkout.review").textContent()).toContain("(2");
+    // The footer's button spans the footer, as the review's charge button does.
+    const footer = await page.getByTestId("checkout.review").boundingBox();
+    const review = await page.getByTestId("checkout.review").locator("button").boundingBox();
+    expect(review!.width).toBeGreaterThanOrEqual(footer!.width - 1);
     await page.getByTestId("checkout.review").locator("button").click();
     await page.getByTestId("review_payment").waitFor({ timeout: E2E_TIMEOUT });
     await expect

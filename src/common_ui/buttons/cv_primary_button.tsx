@@ -68,11 +68,13 @@ export function CvLargeButton({
   backgroundColor,
   onPress,
   testId,
+  fullWidth,
 }: {
   children: ReactNode;
   backgroundColor?: Color;
   onPress?: () => void;
   testId?: string;
+  fullWidth?: boolean;
 }) {
   return (
     <CvPrimaryButton
@@ -81,6 +83,7 @@ export function CvLargeButton({
       onPress={onPress}
       testId={testId}
       padding="20px 12px"
+      fullWidth={fullWidth}
     >
       {children}
     </CvPrimaryButton>

@@ -162,6 +162,7 @@ export function PaymentFooterButton({
       <CvLargeButton
         backgroundColor={enabled ? scheme.primary : scheme.surfaceVariant}
         onPress={enabled ? onPressed : undefined}
+        fullWidth
       >
         <span
           style={{ display: "flex", alignItems: "center", justifyContent: "space-between", width: "100%" }}
