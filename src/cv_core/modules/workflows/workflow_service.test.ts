@@ -1,4 +1,5 @@
-import axios, { AxiosError, type InternalAxiosRequestConfig } from "axios";
+import axios, { AxiosError } from "axios";
+import { answeringClient } from "@/cv_core/core/network/testing/answering_client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { APIException } from "@/cv_core/core/network/result";
 import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
@@ -7,15 +8,7 @@ import { WorkflowService } from "./workflow_service";
 
 /** A client that records each request and answers every one with the given status and body. */
 function answering(status: number, data: unknown) {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const client = axios.create({
-    adapter: async (config) => {
-      seen.push(config);
-      const response = { data, status, statusText: "", headers: {}, config };
-      if (status >= 300) throw new AxiosError("failed", undefined, config, undefined, response);
-      return response;
-    },
-  });
+  const { seen, client } = answeringClient(status, data);
   return { seen, service: new WorkflowService(() => client) };
 }
 

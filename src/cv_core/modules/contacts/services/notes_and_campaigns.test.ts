@@ -1,4 +1,4 @@
-import axios, { AxiosError, type InternalAxiosRequestConfig } from "axios";
+import { answeringClient } from "@/cv_core/core/network/testing/answering_client";
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { Strings } from "@/cv_core/strings/strings";
@@ -8,15 +8,7 @@ import { CampaignService } from "./campaign_service";
 import { NoteService } from "./note_service";
 
 function recording(status: number, data: unknown) {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const client = axios.create({
-    adapter: async (config) => {
-      seen.push(config);
-      const response = { data, status, statusText: "", headers: {}, config };
-      if (status >= 300) throw new AxiosError("failed", undefined, config, undefined, response);
-      return response;
-    },
-  });
+  const { seen, client } = answeringClient(status, data);
   return { seen, client: () => client };
 }
 

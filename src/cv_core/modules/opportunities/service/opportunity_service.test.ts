@@ -1,4 +1,4 @@
-import axios, { AxiosError, type InternalAxiosRequestConfig } from "axios";
+import { answeringClient } from "@/cv_core/core/network/testing/answering_client";
 import { firstValueFrom, lastValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
@@ -14,15 +14,7 @@ const fetcher = () =>
   );
 
 function answering(status: number, data: unknown) {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const client = axios.create({
-    adapter: async (config) => {
-      seen.push(config);
-      const response = { data, status, statusText: "", headers: {}, config };
-      if (status >= 300) throw new AxiosError("failed", undefined, config, undefined, response);
-      return response;
-    },
-  });
+  const { seen, client } = answeringClient(status, data);
   return { seen, service: new OpportunityService(() => client, fetcher) };
 }
 

@@ -1,19 +1,11 @@
-import axios, { AxiosError, type InternalAxiosRequestConfig } from "axios";
+import { answeringClient } from "@/cv_core/core/network/testing/answering_client";
 import { describe, expect, it } from "vitest";
 import type { APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { APIException } from "@/cv_core/core/network/result";
 import { PaymentService } from "./payment_service";
 
 function answering(status: number, data: unknown) {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const client = axios.create({
-    adapter: async (config) => {
-      seen.push(config);
-      const response = { data, status, statusText: "", headers: {}, config };
-      if (status >= 300) throw new AxiosError("failed", undefined, config, undefined, response);
-      return response;
-    },
-  });
+  const { seen, client } = answeringClient(status, data);
   const noFetcher = (() => {
     throw new Error("not used");
   }) as () => APIFetcher;

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type InternalAxiosRequestConfig } from "axios";
+import { answeringClient } from "@/cv_core/core/network/testing/answering_client";
 import { observable } from "mobx";
 import { describe, expect, it } from "vitest";
 import { APIException } from "@/cv_core/core/network/result";
@@ -6,15 +6,7 @@ import { PRODUCT_ID_MISSING, ProductService } from "./product_service";
 import { ProductsPagingSource } from "./products_paging";
 
 function answering(status: number, data: unknown) {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const client = axios.create({
-    adapter: async (config) => {
-      seen.push(config);
-      const response = { data, status, statusText: "", headers: {}, config };
-      if (status >= 300) throw new AxiosError("failed", undefined, config, undefined, response);
-      return response;
-    },
-  });
+  const { seen, client } = answeringClient(status, data);
   return { seen, service: new ProductService(() => client) };
 }
 
