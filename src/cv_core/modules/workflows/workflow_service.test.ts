@@ -1,6 +1,6 @@
 import axios, { AxiosError } from "axios";
-import { answeringClient } from "@/cv_core/core/network/testing/answering_client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { answeringClient } from "@/cv_core/core/network/testing/answering_client";
 import { APIException } from "@/cv_core/core/network/result";
 import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
 import { Strings } from "@/cv_core/strings/strings";

@@ -1,6 +1,6 @@
-import { answeringClient } from "@/cv_core/core/network/testing/answering_client";
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { answeringClient } from "@/cv_core/core/network/testing/answering_client";
 import { Strings } from "@/cv_core/strings/strings";
 import type { FirestoreApi, QuerySnapshot } from "@/platform/firebase/types";
 import { Workflow, WorkflowStatus } from "../models/workflow";

@@ -1,6 +1,6 @@
-import axios, { AxiosError, type InternalAxiosRequestConfig } from "axios";
 import { DateTime, Settings } from "luxon";
 import { afterEach, describe, expect, it } from "vitest";
+import { answeringClient } from "@/cv_core/core/network/testing/answering_client";
 import { APIException } from "@/cv_core/core/network/result";
 import { translate } from "@/cv_core/strings/translations";
 import { Invoice } from "../models/invoice";
@@ -10,16 +10,8 @@ import { RecurringTemplate, Rrule, Schedule } from "../models/recurring_template
 import { InvoiceService } from "./invoice_service";
 
 function answering(status: number, data: unknown) {
-  const seen: InternalAxiosRequestConfig[] = [];
+  const { seen, client } = answeringClient(status, data);
   const logs: string[] = [];
-  const client = axios.create({
-    adapter: async (config) => {
-      seen.push(config);
-      const response = { data, status, statusText: "", headers: {}, config };
-      if (status >= 300) throw new AxiosError("failed", undefined, config, undefined, response);
-      return response;
-    },
-  });
   const body = () => JSON.parse(String(seen[0]?.data ?? "null")) as Record<string, unknown>;
   return {
     seen,

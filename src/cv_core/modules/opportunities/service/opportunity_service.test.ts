@@ -1,6 +1,6 @@
-import { answeringClient } from "@/cv_core/core/network/testing/answering_client";
 import { firstValueFrom, lastValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { answeringClient } from "@/cv_core/core/network/testing/answering_client";
 import { APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { MemoryResponseCache } from "@/cv_core/core/network/testing/memory_response_cache";
 import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";

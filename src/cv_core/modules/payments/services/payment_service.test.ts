@@ -1,5 +1,5 @@
-import { answeringClient } from "@/cv_core/core/network/testing/answering_client";
 import { describe, expect, it } from "vitest";
+import { answeringClient } from "@/cv_core/core/network/testing/answering_client";
 import type { APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { APIException } from "@/cv_core/core/network/result";
 import { PaymentService } from "./payment_service";

@@ -1,6 +1,6 @@
-import { answeringClient } from "@/cv_core/core/network/testing/answering_client";
 import { observable } from "mobx";
 import { describe, expect, it } from "vitest";
+import { answeringClient } from "@/cv_core/core/network/testing/answering_client";
 import { APIException } from "@/cv_core/core/network/result";
 import { PRODUCT_ID_MISSING, ProductService } from "./product_service";
 import { ProductsPagingSource } from "./products_paging";
