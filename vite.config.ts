@@ -8,11 +8,17 @@ import { userScopeFeatureChunk } from "./scripts/user_scope_feature_chunk.ts";
 import { bootTheme } from "./scripts/boot_theme.ts";
 import { webAppWorker } from "./scripts/web_app_worker.ts";
 import { checkedAppConfig } from "./scripts/checked_app_config.ts";
+import { startShell } from "./scripts/start_shell.ts";
 
 const root = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 const packageVersion = (JSON.parse(readFileSync(root("./package.json"), "utf8")) as { version: string })
   .version;
 
+const alias = {
+  "@/": root("./src/"),
+  "@assets/": root("./assets/"),
+  "@local_platform/": root("./local_platform/src/"),
+};
 const startChunks = startChunkGroups();
 const featureChunk = userScopeFeatureChunk();
 
@@ -25,19 +31,19 @@ export default defineConfig({
     bootTheme(root("./assets/config/config.json")),
     webAppWorker(),
     checkedAppConfig(root("./assets/config/config.json")),
+    startShell({
+      root: root("./"),
+      configPath: root("./assets/config/config.json"),
+      languagesPath: root("./assets/language_src/languages.json"),
+      alias,
+    }),
   ],
   envPrefix: ["APP_", "VITE_"],
   // The version name shown and sent with the push token; a build may override it with APP_VERSION_NAME.
   define: {
     "import.meta.env.APP_VERSION_NAME": JSON.stringify(process.env.APP_VERSION_NAME ?? packageVersion),
   },
-  resolve: {
-    alias: {
-      "@/": root("./src/"),
-      "@assets/": root("./assets/"),
-      "@local_platform/": root("./local_platform/src/"),
-    },
-  },
+  resolve: { alias },
   // sqlite-wasm loads its own .wasm next to the module; pre-bundling breaks that path.
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },

@@ -9,9 +9,13 @@ export interface StartEndPoint {
   selector: string;
 }
 
-/** Fresh browser profile, nobody signed in: the sign-in form. */
+/**
+ * Fresh browser profile, nobody signed in: the sign-in form, which the page draws before the app's
+ * scripts run, and the app's own form once it has taken that one over (its buttons answer then).
+ */
 export const freshProfileEndPoints: StartEndPoint[] = [
   { label: "sign-in form", selector: '[data-testid="emailField"]' },
+  { label: "the app's own sign-in form", selector: '#root [data-testid="emailField"]' },
 ];
 
 /** The same profile launched again with the session stored: the home shell on its location. */

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
-import { launchBrowser, newPhonePage, openApp } from "./support/browser";
-import { E2E_TIMEOUT, signIn } from "./support/session";
+import { appSignInForm, launchBrowser, newPhonePage, openApp } from "./support/browser";
+import { chooseFrench, DEMO_PASSWORD, E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
 import { USER_SCOPE_FEATURES_CHUNK } from "../scripts/user_scope_feature_chunk";
+import { E2E_APP_URL } from "./support/ports";
 
 // Records, from before the app's first script, whether the sign-in form was ever attached.
 const WATCH_FOR_SIGN_IN_FORM = `(() => {
@@ -63,7 +64,7 @@ describe("start-up", () => {
     const { context, page } = await newPhonePage(browser);
     const errors = collectErrors(page);
     await openApp(page);
-    await page.getByTestId("emailField").waitFor({ timeout: E2E_TIMEOUT });
+    await appSignInForm(page).waitFor({ timeout: E2E_TIMEOUT });
     const written = await page.evaluate(() => window.__cvDatabaseDevHook?.putAppPreference("probe", "1"));
     expect(written).toBe(true);
     expect(errors).toEqual([]);
@@ -74,12 +75,12 @@ describe("start-up", () => {
   it("draws the stored theme mode from the first frame; the database's value wins over a missing copy", async () => {
     const { context, page } = await newPhonePage(browser);
     await openApp(page);
-    await page.getByTestId("emailField").waitFor({ timeout: E2E_TIMEOUT });
+    await appSignInForm(page).waitFor({ timeout: E2E_TIMEOUT });
     // A database written before the synchronous copy existed: dark in the database, no copy.
     await page.evaluate(() => window.__cvDatabaseDevHook?.putAppPreference("app_theme", "dark"));
     await page.evaluate(() => localStorage.removeItem("app_settings_mirror"));
     await page.reload();
-    await page.getByTestId("emailField").waitFor({ timeout: E2E_TIMEOUT });
+    await appSignInForm(page).waitFor({ timeout: E2E_TIMEOUT });
     await expect.poll(() => bodyIsDark(page), { timeout: E2E_TIMEOUT }).toBe(true);
 
     // The copy now follows the database: the next launch's first frame is already dark.
@@ -87,7 +88,7 @@ describe("start-up", () => {
     await page.close();
     await again.addInitScript({ content: WATCH_FOR_LIGHT_SIGN_IN_FORM });
     await openApp(again);
-    await again.getByTestId("emailField").waitFor({ timeout: E2E_TIMEOUT });
+    await appSignInForm(again).waitFor({ timeout: E2E_TIMEOUT });
     expect(await again.evaluate(() => (window as { __lightSignInSeen?: boolean }).__lightSignInSeen)).toBe(
       false,
     );
@@ -206,4 +207,51 @@ describe("start-up", () => {
       await context.close();
     },
   );
+  it("draws the sign-in form with the page, and keeps what is typed and tapped there for the app", async () => {
+    const { context, page } = await newPhonePage(browser);
+    // The app's scripts wait until the form has been used.
+    let releaseScripts = () => {};
+    const scriptsReleased = new Promise<void>((resolve) => (releaseScripts = resolve));
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      await scriptsReleased;
+      await route.continue();
+    });
+    const signIns: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().endsWith("/oauth/login/email")) signIns.push(request.method());
+    });
+    // Not until "load": the held scripts would hold it.
+    await page.goto(`${E2E_APP_URL}/auth`, { waitUntil: "commit" });
+    await page.locator('#start-shell [data-testid="emailField"]').waitFor({ timeout: E2E_TIMEOUT });
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await page.getByTestId("emailField").fill(SEEDED.admin);
+    await page.getByTestId("passwordField").fill(DEMO_PASSWORD);
+    await page.getByTestId("signInButton").click();
+    releaseScripts();
+    await page.getByTestId("home_scaffold").waitFor({ timeout: E2E_TIMEOUT });
+    expect(signIns).toEqual(["POST"]);
+    await context.close();
+  });
+
+  it("draws the form again after a logout, in the language and mode of the app, never for a signed-in user", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.emulateMedia({ colorScheme: "dark" });
+    await signIn(page);
+    await chooseFrench(page);
+    await page.reload();
+    await page.getByTestId("locationName").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("drawer_menu_button").click();
+    await page.getByTestId("logout_tile").click();
+    await appSignInForm(page).waitFor({ timeout: E2E_TIMEOUT });
+
+    // Only the page's own markup: none of the app's scripts runs.
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+    await page.reload();
+    const shell = page.locator("#start-shell");
+    await shell.getByTestId("emailField").waitFor({ timeout: E2E_TIMEOUT });
+    await expect(shell.getByTestId("signInButton").textContent()).resolves.toBe("Se connecter");
+    expect(await bodyIsDark(page)).toBe(true);
+    expect(await seriousAxeViolations(page)).toEqual([]);
+    await context.close();
+  });
 });

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { build } from "vite";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
-import { databaseSettled, launchBrowser, newPhonePage, openApp } from "./support/browser";
+import { appSignInForm, databaseSettled, launchBrowser, newPhonePage, openApp } from "./support/browser";
 import { E2E_PLATFORM_PORT, E2E_PLATFORM_URL, E2E_UPDATE_PORT } from "./support/ports";
 import { E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
 import { startSwitchableServer, type SwitchableServer } from "./support/switchable_server";
@@ -120,11 +120,11 @@ describe("the web build's service worker", () => {
   it("opens /auth offline for nobody signed in", async () => {
     const { context, page } = await workerPage();
     await openApp(page, "/auth");
-    await page.getByTestId("emailField").waitFor({ timeout: E2E_TIMEOUT });
+    await appSignInForm(page).waitFor({ timeout: E2E_TIMEOUT });
     await controlledByWorker(page);
     await context.setOffline(true);
     await page.reload();
-    await page.getByTestId("emailField").waitFor({ timeout: E2E_TIMEOUT });
+    await appSignInForm(page).waitFor({ timeout: E2E_TIMEOUT });
     expect(await seriousAxeViolations(page)).toEqual([]);
     await context.setOffline(false);
   });

@@ -132,7 +132,7 @@ const endPointFigures = (
       { label: `${caseLabel}: ${label} drawn (median)`, unit: "ms", read },
       { label: `${caseLabel}: ${label} / blank`, unit: "x", read: (s) => read(s) / median(s.blank) },
       {
-        label: `${caseLabel}: ${label} / bare page (budget ${budgetOf(label)}x)`,
+        label: `${caseLabel}: ${label} / bare page${budgetText(budgetOf(label))}`,
         unit: "x",
         read: (s) => read(s) / bareForm(s),
       },
@@ -147,14 +147,17 @@ const breakdown = (key: CaseKey, caseLabel: string): Figure[] =>
     read: (s: Samples) => median(s[key].flatMap((r) => (step in r.marks ? [r.marks[step] as number] : []))),
   }));
 
+const budgetText = (budget: number) => (Number.isNaN(budget) ? "" : ` (budget ${budget}x)`);
 const returningBudget = (label: string) => RETURNING_USER_BUDGETS[label] ?? Number.NaN;
+const freshBudget = (label: string) =>
+  label === freshProfileEndPoints[0]!.label ? FRESH_PROFILE_BUDGET : Number.NaN;
 
 const FIGURES: Figure[] = [
   { label: "blank page FCP (median)", unit: "ms", read: (s) => median(s.blank) },
   { label: "bare page: form drawn (median)", unit: "ms", read: bareForm },
   { label: "bare page / blank", unit: "x", read: (s) => bareForm(s) / median(s.blank) },
   { label: "fresh profile: page FCP (median)", unit: "ms", read: paint("fresh") },
-  ...endPointFigures("fresh", "fresh profile", freshProfileEndPoints, () => FRESH_PROFILE_BUDGET),
+  ...endPointFigures("fresh", "fresh profile", freshProfileEndPoints, freshBudget),
   { label: "returning user: page FCP (median)", unit: "ms", read: paint("returning") },
   ...endPointFigures("returning", "returning user", returningUserEndPoints, returningBudget),
   { label: "second launch with the worker: page FCP (median)", unit: "ms", read: paint("withWorker") },

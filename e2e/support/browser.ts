@@ -63,6 +63,9 @@ export function phonePagePerTest(): { newPage: (colorScheme?: "light" | "dark") 
   };
 }
 
+/** The app's own sign-in form: the page's drawn one (in `#start-shell`) shows before it. */
+export const appSignInForm = (page: Page) => page.locator('#root [data-testid="emailField"]');
+
 export async function openApp(page: Page, path = "/", origin = E2E_APP_URL): Promise<void> {
   await page.goto(`${origin}${path}`);
 }

@@ -3,6 +3,7 @@ import { ConfigStore } from "@/config/config_store";
 import { getMainFirebaseApp } from "@/config/firebase_apps";
 import { AppStore, type AppStoreDependencies } from "@/cv_core/modules/app/app_store";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
+import { markNextStart, nextStartScreenOf } from "@/modules/auth/start_shell/start_shell_mark";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { LanguageStore } from "@/cv_core/strings/language_store";
 import { ThemeStore } from "@/new_theme/theme_store";
@@ -80,7 +81,10 @@ export class DIManager {
     locator.registerLazySingleton(ThemeStore, () => new ThemeStore(configSource));
     locator.registerLazySingleton(AppStore, () => {
       const store = new AppStore(appStoreDependencies);
-      void store.getInitialRoute();
+      void store.getInitialRoute().then(() => {
+        const location = store.initialRouteInformation?.location;
+        if (location) markNextStart(nextStartScreenOf(location));
+      });
       return store;
     });
     locator.registerSingleton(VersionDialogStore, new VersionDialogStore());
@@ -106,6 +110,7 @@ export class DIManager {
     serviceLocator.pushNewScope(USER_SCOPE_NAME);
     registerUserScope(serviceLocator);
     serviceLocator.get(AnalyticsService).onUserScopeAvailable();
+    markNextStart("home");
   }
 
   /**

@@ -53,3 +53,38 @@ describe("sign-in form", () => {
     expect(screen.getByText("mPasswordRequired")).toBeTruthy();
   });
 });
+
+describe("the page's drawn form, taken over", () => {
+  // The page's build-time form as its script leaves it: typed into, the password focused.
+  function drawShell(submitRequested: boolean) {
+    const shell = document.createElement("div");
+    shell.id = "start-shell";
+    shell.innerHTML =
+      '<label data-testid="emailField"><input value="ann@example.test"></label>' +
+      '<label data-testid="passwordField"><input type="password" value="secret"></label>';
+    if (submitRequested) shell.setAttribute("data-submit-requested", "");
+    document.body.append(shell);
+    const password = shell.querySelector<HTMLInputElement>('[type="password"]')!;
+    password.focus();
+    password.setSelectionRange(2, 4);
+    return shell;
+  }
+
+  it.each([
+    { case: "typing and the focus", submitRequested: false, sent: [] },
+    {
+      case: "a tap on sign-in, sent once",
+      submitRequested: true,
+      sent: [{ email: "ann@example.test", password: "secret" }],
+    },
+  ])("keeps $case", ({ submitRequested, sent: expected }) => {
+    const shell = drawShell(submitRequested);
+    const { sent } = renderForm();
+    shell.remove();
+    const input = (testId: string) => screen.getByTestId(testId).querySelector("input") as HTMLInputElement;
+    expect([input("emailField").value, input("passwordField").value]).toEqual(["ann@example.test", "secret"]);
+    expect(document.activeElement).toBe(input("passwordField"));
+    expect([input("passwordField").selectionStart, input("passwordField").selectionEnd]).toEqual([2, 4]);
+    expect(sent).toEqual(expected);
+  });
+});

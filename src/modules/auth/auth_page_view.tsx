@@ -3,7 +3,7 @@ import Button from "@mui/material/Button";
 import { Assets } from "@/gen/assets_gen";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { useState, type FormEvent } from "react";
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState, type FormEvent } from "react";
 import { CustomRaisedButton } from "@/common_ui/buttons/cv_button";
 import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -12,6 +12,7 @@ import { DynamicStrings } from "@/cv_core/strings/dynamic_strings";
 import { Strings } from "@/cv_core/strings/strings";
 import { EmailValidator } from "@/util/email_validator";
 import { FieldKey } from "./field_key";
+import { readSignInShell, shellFieldInput } from "./start_shell/start_shell_hand_over";
 
 export interface SignInFields {
   email: string;
@@ -54,7 +55,12 @@ export function validateEmail(email: string): string | undefined {
  * password of blanks only counts as none.
  */
 export function AuthPageView(props: AuthPageViewProps) {
-  const [fields, setFields] = useState<SignInFields>({ email: "", password: "" });
+  const [fields, setFields] = useState<SignInFields>(() => {
+    const shell = readSignInShell();
+    return { email: shell?.email ?? "", password: shell?.password ?? "" };
+  });
+  const [carriedSubmit, setCarriedSubmit] = useState(false);
+  const form = useRef<HTMLFormElement>(null);
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const [hidePassword, setHidePassword] = useState(true);
   const email = fields.email.trim();
@@ -75,8 +81,25 @@ export function AuthPageView(props: AuthPageViewProps) {
     event.preventDefault();
     if (!props.attemptRunning) send();
   };
+  useLayoutEffect(() => {
+    // The page's build-time form is still drawn (it goes once this form is): what was typed there
+    // since this form's first render, the focus and a tap on sign-in come over before the next paint.
+    const shell = readSignInShell();
+    if (!shell || !form.current) return;
+    setFields({ email: shell.email, password: shell.password });
+    if (shell.focus) focusCarried(shellFieldInput(form.current, shell.focus.field), shell.focus);
+    if (shell.submitRequested) setCarriedSubmit(true);
+  }, []);
+  const sendCarried = useEffectEvent(() => {
+    if (!props.attemptRunning) send();
+  });
+  useEffect(() => {
+    if (!carriedSubmit) return;
+    setCarriedSubmit(false);
+    sendCarried();
+  }, [carriedSubmit]);
   return (
-    <form noValidate onSubmit={submit} style={styles.form}>
+    <form ref={form} noValidate onSubmit={submit} style={styles.form}>
       <div style={styles.logoRow}>
         <img src={Assets.logoBig.url} alt="Harbor Ledger" style={styles.logo} />
       </div>
@@ -150,4 +173,14 @@ export function AuthPageView(props: AuthPageViewProps) {
       </Button>
     </form>
   );
+}
+
+function focusCarried(
+  input: HTMLInputElement | null,
+  selection: { start: number | null; end: number | null },
+) {
+  if (!input) return;
+  input.focus();
+  // An e-mail input has no selection to restore (its start reads null).
+  if (selection.start !== null) input.setSelectionRange(selection.start, selection.end);
 }

@@ -13,6 +13,7 @@ import type { FirebasePlatform, RemoteMessage } from "@/platform/firebase/types"
 import { errorRecord } from "@/platform/firebase/error_record";
 import { shouldReportFrameworkError } from "./framework_errors";
 import { markStartUp, StartUpStep } from "./start_up_marks";
+import { leaveStartShell } from "@/modules/auth/start_shell/start_shell_hand_over";
 
 /** Analytics collection is on only in production, and never in a white-label build. */
 export function analyticsCollectionEnabled(): boolean {
@@ -57,6 +58,8 @@ export async function startUp(deps: StartUpDependencies): Promise<void> {
   try {
     await runStartUpSteps(deps);
   } catch (error) {
+    // The root view never runs: the page's progress indicator shows, not a form nothing answers.
+    leaveStartShell();
     const stack = error instanceof Error ? error.stack : undefined;
     await firebase.crashlytics
       .recordError(error, stack, { fatal: false, reason: "Start-up failed" })

@@ -1,5 +1,6 @@
 import { isAxiosError } from "@/cv_core/core/network/axios_errors";
 import { Strings } from "@/cv_core/strings/strings";
+import { markNextStart } from "@/modules/auth/start_shell/start_shell_mark";
 import type { AuthUser } from "@/platform/firebase/types";
 import type { AuthStoreDependencies } from "./auth_store_dependencies";
 
@@ -37,6 +38,8 @@ export async function runLogoutSteps(deps: AuthStoreDependencies, host: LogoutHo
     // First, so that a reload while logout still runs restores no session: the stored login
     // result cannot be read back without its credentials.
     await step("forget the stored credentials", () => deps.repository.clearSecrets());
+    // With them: the next start draws the sign-in form before its scripts run.
+    markNextStart("sign-in");
     if (deps.userScope.isAvailable()) {
       await Promise.all([
         step("unregister inbound calls", () => deps.unregisterInboundCalls()),

@@ -1,0 +1,40 @@
+import { INVALID_APP_ROUTE, AUTH_ROUTE } from "@/cv_core/modules/app/app_store";
+import { interfaceLocaleTag } from "@/cv_core/strings/interface_locale";
+import { START_SHELL_MARK_KEY } from "./start_shell_names";
+
+/** The screen the next start most likely opens on. */
+export type NextStartScreen = "sign-in" | "home";
+
+/**
+ * Remembers, synchronously, which screen the next start should draw before the app's scripts run:
+ * the sign-in form (in the language in force now) after a start or a logout that ended signed out,
+ * nothing of its own once someone is signed in. Only the screen and the language tag are kept; the
+ * stored session stays the record, so a wrong guess costs a frame, never a wrong screen. `undefined`
+ * forgets the mark (a build that cannot run: the page's progress indicator shows).
+ */
+export function markNextStart(
+  screen: NextStartScreen | undefined,
+  storage: Storage | undefined = localStorageOrNone(),
+): void {
+  try {
+    if (screen === undefined) storage?.removeItem(START_SHELL_MARK_KEY);
+    else storage?.setItem(START_SHELL_MARK_KEY, JSON.stringify({ screen, locale: interfaceLocaleTag() }));
+  } catch {
+    // A full or refused storage only costs the next start its drawn form.
+  }
+}
+
+/** The mark the first route gives: the sign-in route, the invalid-build page or the home. */
+export function nextStartScreenOf(location: string): NextStartScreen | undefined {
+  if (location === INVALID_APP_ROUTE) return undefined;
+  return location.startsWith(AUTH_ROUTE) ? "sign-in" : "home";
+}
+
+function localStorageOrNone(): Storage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    // A page whose storage is blocked throws on the first access.
+    return undefined;
+  }
+}
