@@ -39,6 +39,6 @@ export function readSignInShell(
 }
 
 /** Takes the shell away without drawing anything in its place (a start that failed). */
-export function leaveStartShell(doc: Document = document): void {
-  doc.getElementById(START_SHELL_ID)?.dispatchEvent(new Event(LEAVE_START_SHELL_EVENT));
+export function leaveStartShell(doc: Document | undefined = globalThis.document): void {
+  doc?.getElementById(START_SHELL_ID)?.dispatchEvent(new Event(LEAVE_START_SHELL_EVENT));
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import pageScript from "./start_shell_page.js?raw";
+import { leaveStartShell } from "./start_shell_hand_over";
 import { pageScriptCall, START_SHELL_MARK_KEY, SUBMIT_REQUESTED_ATTRIBUTE } from "./start_shell_names";
 
 // The page as the build writes it: the root with the page's progress indicator, one template per
@@ -88,5 +89,12 @@ describe("the page's sign-in form before the app", () => {
     await settle();
     expect(shell()).toBeNull();
     expect(document.querySelectorAll('style[data-emotion^="shell"]')).toHaveLength(0);
+  });
+
+  it("goes when a failed start takes it away, and the page's progress indicator shows", () => {
+    runPageScript();
+    leaveStartShell();
+    expect(shell()).toBeNull();
+    expect(document.querySelector("#root > .boot-progress")).not.toBeNull();
   });
 });
