@@ -1,4 +1,7 @@
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+// Made on first need: building a segmenter loads the browser's break rules, which took longer than
+// the rest of the inbox's first rows' initials on a returning user's start, whose names are mostly
+// plain ASCII and never need it.
+let graphemes: Intl.Segmenter | undefined;
 
 const isPrintableAscii = (code: number) => code >= 0x20 && code <= 0x7e;
 
@@ -13,6 +16,7 @@ function firstCharacters(text: string, count: number): string {
   if (plain) return text.slice(0, end);
   let result = "";
   let taken = 0;
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
   for (const { segment } of graphemes.segment(text)) {
     if (taken === count) break;
     result += segment;

@@ -14,11 +14,8 @@ import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { CvPicker } from "../cv_picker";
 import { CvPickerSelectionResult } from "../cv_picker_types";
-import {
-  CvAutomationPickerStore,
-  defaultAutomationPickerConfiguration,
-  type CvAutomationPickerConfiguration,
-} from "./automation_picker_store";
+import type { CvAutomationPickerConfiguration } from "./automation_picker_configuration";
+import { CvAutomationPickerStore, defaultAutomationPickerConfiguration } from "./automation_picker_store";
 
 const AutomationRow = observer(function AutomationRow({
   store,

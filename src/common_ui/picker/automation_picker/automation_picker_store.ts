@@ -10,28 +10,13 @@ import {
 import type { Campaign } from "@/cv_core/models/campaign";
 import { Debouncer } from "@/util/debouncer/debouncer";
 import { CvPickerMode, CvPickerSelectionResult } from "../cv_picker_types";
-
-export interface CvCampaignAutomation {
-  readonly campaigns: readonly Campaign[];
-}
-
-export interface CvAutomationPickerConfiguration {
-  readonly isMultiSelect: boolean;
-  readonly pickerMode: CvPickerMode;
-  readonly selection: CvCampaignAutomation;
-}
+import type { CvAutomationPickerConfiguration } from "./automation_picker_configuration";
 
 export const defaultAutomationPickerConfiguration: CvAutomationPickerConfiguration = {
   isMultiSelect: false,
   pickerMode: CvPickerMode.adaptive(),
   selection: { campaigns: [] },
 };
-
-export const isAutomationPickerConfiguration = (v: unknown): v is CvAutomationPickerConfiguration =>
-  typeof v === "object" &&
-  v !== null &&
-  typeof (v as { isMultiSelect?: unknown }).isMultiSelect === "boolean" &&
-  Array.isArray((v as { selection?: { campaigns?: unknown } }).selection?.campaigns);
 
 /** What the picker reads of the automation store. */
 export interface AutomationSource {

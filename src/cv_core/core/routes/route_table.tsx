@@ -32,7 +32,7 @@ import { paymentHubRoutes } from "@/modules/payments/payment_hub/payment_hub_rou
 import { tapToPayRoutes } from "@/modules/payments/tap_to_pay/tap_to_pay_route_table";
 import { emailRoutes } from "@/modules/conversations/email/email_route_table";
 import { insightsRoutes } from "@/modules/insights/insights_route_table";
-import { isAutomationPickerConfiguration } from "@/common_ui/picker/automation_picker/automation_picker_store";
+import { isAutomationPickerConfiguration } from "@/common_ui/picker/automation_picker/automation_picker_configuration";
 import { isEqualityPickerConfiguration } from "@/common_ui/picker/equality_picker/equality_picker_configuration";
 import {
   contactPickerConfiguration,

@@ -6,8 +6,8 @@ import type { RemoteMessage } from "@/platform/firebase/types";
 import type { PushRouter } from "@/services/push/push_ports";
 import { PushRouterToken } from "@/services/push/register_push_services";
 import { CvPushNotification } from "./models/cv_push_notification";
-import { firstContact } from "./stores/notification_tile_stores";
 import {
+  firstContact,
   lookupOf,
   NotificationContactLookupToken,
   type NotificationContact,

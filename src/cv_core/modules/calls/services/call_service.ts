@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosInstance } from "axios";
+import type { AxiosInstance } from "axios";
+import { isAxiosError } from "@/cv_core/core/network/axios_errors";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import { Result } from "@/cv_core/core/network/result";
 import type { CallDialerType } from "../models/call_args";

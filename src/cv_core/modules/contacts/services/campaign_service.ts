@@ -1,5 +1,6 @@
 import { pathSegment } from "@/cv_core/core/network/path_segment";
-import { AxiosError, type AxiosInstance } from "axios";
+import type { AxiosInstance } from "axios";
+import { isAxiosError } from "@/cv_core/core/network/axios_errors";
 import { Observable } from "rxjs";
 import { campaignFromJson, type Campaign } from "@/cv_core/models/campaign";
 import { Strings } from "@/cv_core/strings/strings";
@@ -53,10 +54,9 @@ export class CampaignService {
       );
       return response.status === 200 ? "" : Strings.somethingWentWrongTryAgain;
     } catch (error) {
-      const msg: unknown =
-        error instanceof AxiosError
-          ? (error.response?.data as { msg?: unknown } | undefined)?.msg
-          : undefined;
+      const msg: unknown = isAxiosError(error)
+        ? (error.response?.data as { msg?: unknown } | undefined)?.msg
+        : undefined;
       return typeof msg === "string" && msg !== "" ? msg : Strings.somethingWentWrongTryAgain;
     }
   }

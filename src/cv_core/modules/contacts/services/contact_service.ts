@@ -1,5 +1,6 @@
 import { pathSegment } from "@/cv_core/core/network/path_segment";
-import { AxiosError, type AxiosInstance } from "axios";
+import type { AxiosInstance } from "axios";
+import { isAxiosError } from "@/cv_core/core/network/axios_errors";
 import { firstValueFrom, map, type Observable } from "rxjs";
 import { FetchStrategy, type APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { computeCacheKey, CvHTTPRequest, HTTPMethod } from "@/cv_core/core/network/cv_http_request";
@@ -116,8 +117,7 @@ function readContact(data: unknown): CvContact {
 
 /** An HTTP error becomes the platform's status and message; other errors stay as they are. */
 export function writeFailure(error: unknown): ContactWriteError {
-  if (error instanceof AxiosError)
-    return new APIException(error.response?.status, undefined, serverMessage(error));
+  if (isAxiosError(error)) return new APIException(error.response?.status, undefined, serverMessage(error));
   if (error instanceof Error) return error;
   return new Error(textForm(error));
 }

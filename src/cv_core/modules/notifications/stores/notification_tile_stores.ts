@@ -6,13 +6,14 @@ import type { CvLocation } from "@/cv_core/modules/location/cv_location";
 import { Strings } from "@/cv_core/strings/strings";
 import type { CvNotification } from "../models/cv_notification";
 import type { NotificationDataOf } from "../models/cv_notification_data";
-import type {
-  NotificationContact,
-  NotificationContactLookup,
-  NotificationEvent,
-  NotificationEventLookup,
-  NotificationTask,
-  NotificationTaskLookup,
+import {
+  firstContact,
+  type NotificationContact,
+  type NotificationContactLookup,
+  type NotificationEvent,
+  type NotificationEventLookup,
+  type NotificationTask,
+  type NotificationTaskLookup,
 } from "../targets/notification_targets";
 
 /** What a tile store reaches outside its row, looked up when it is used. */
@@ -110,23 +111,6 @@ export class NotificationContactFetcherStore extends NotificationStoreBase {
   private setContact(contact: NotificationContact): void {
     if (!this.disposed) this.contact = contact;
   }
-}
-
-/** The first result of a cache-or-network lookup; a failure or an error counts as no contact. */
-export function firstContact(
-  lookup: NotificationContactLookup,
-  contactId: string,
-): Promise<NotificationContact | undefined> {
-  return new Promise((resolve) => {
-    const subscription = lookup.getContact("cacheOrNetwork", contactId).subscribe({
-      next: (result) => {
-        resolve(result.kind === "success" ? result.data : undefined);
-        queueMicrotask(() => subscription.unsubscribe());
-      },
-      error: () => resolve(undefined),
-      complete: () => resolve(undefined),
-    });
-  });
 }
 
 const qualifies = (text: string | null): text is string =>

@@ -72,3 +72,20 @@ export const NotificationPipelineSelectorToken = new ServiceToken<NotificationPi
 export function lookupOf<T>(locator: ServiceLocator, token: ServiceToken<T>): T | undefined {
   return locator.isRegistered(token) ? locator.get(token) : undefined;
 }
+
+/** The first result of a cache-or-network lookup; a failure or an error counts as no contact. */
+export function firstContact(
+  lookup: NotificationContactLookup,
+  contactId: string,
+): Promise<NotificationContact | undefined> {
+  return new Promise((resolve) => {
+    const subscription = lookup.getContact("cacheOrNetwork", contactId).subscribe({
+      next: (result) => {
+        resolve(result.kind === "success" ? result.data : undefined);
+        queueMicrotask(() => subscription.unsubscribe());
+      },
+      error: () => resolve(undefined),
+      complete: () => resolve(undefined),
+    });
+  });
+}
