@@ -9,7 +9,7 @@ const projectRoot = fileURLToPath(new URL("../..", import.meta.url));
 export const SIGN_IN_BUDGET_KB = 350;
 /** The budget for what the entry loads at once: its chunk, the start-up chunk and their static imports. */
 export const START_UP_BUDGET_KB = 300;
-/** The budget for a returning user's start in all: start-up, the user scope's registrations, the home page. */
+/** The budget for a returning user's start in all: start-up, the user scope's registrations, the home page, the HTTP clients. */
 export const RETURNING_USER_BUDGET_KB = 350;
 // The entry imports the start-up body at once, dynamically, so that it can start the database
 // worker first, and the start-up body imports the root view at once; what loads with them counts
@@ -17,9 +17,14 @@ export const RETURNING_USER_BUDGET_KB = 350;
 const START_UP_MODULES = ["src/start_app.ts", "src/mount_root_view.tsx"];
 // The sign-in route's screen is a lazily loaded chunk the route needs before it can paint.
 const SIGN_IN_SCREEN_MODULE = "src/modules/auth/auth_page.tsx";
-// What a returning user's start loads besides: the user scope's registrations and the home page,
-// both fetched beside the start-up steps when a session is stored.
-const RESTORE_MODULES = ["src/cv_core/di/user_scope_registrations.ts", "src/modules/home/home_page.tsx"];
+// What a returning user's start loads besides: the user scope's registrations, the home page and
+// the HTTP clients, fetched beside the start-up steps when a session is stored
+// (src/cv_core/modules/app/first_screen_prefetch.ts).
+const RESTORE_MODULES = [
+  "src/cv_core/di/user_scope_registrations.ts",
+  "src/modules/home/home_page.tsx",
+  "src/cv_core/core/network/network_clients.ts",
+];
 
 type Chunk = Rolldown.OutputChunk;
 
@@ -93,7 +98,7 @@ export const bundleSizeBenchmark: Benchmark = {
       { label: "sign-in route in all", value: signInKb, unit: "KB" },
       { label: "sign-in route / budget", value: signInKb / SIGN_IN_BUDGET_KB, unit: "x" },
       {
-        label: "a returning user's start in all (with the user scope and the home page)",
+        label: "a returning user's start in all (with the user scope, the home page and the HTTP clients)",
         value: restoreKb,
         unit: "KB",
       },
