@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { FastifyInstance } from "fastify";
+import { DateTime } from "luxon";
 import type { PlatformContext } from "../context";
 import { createTestPlatform } from "../server";
 import { SEED_IDS, SEED_LOCATION_IDS } from "../seed/ids";
 import { SEED_USER_IDS } from "../seed/users";
-import { PAYMENT_USERS, transactionsContactId } from "../seed/transactions";
+import { locationZoneOf, PAYMENT_USERS, transactionsContactId } from "../seed/transactions";
 import { callerHeaders } from "../testing/signed_in";
 
 let app: FastifyInstance;
@@ -66,6 +67,22 @@ describe("the transactions routes", () => {
     const rows = await list(mumbai, query);
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.every(holds)).toBe(true);
+  });
+
+  it("filters by the day in the location's zone, from a start, up to an end, or both", async () => {
+    const zone = locationZoneOf(ctx, mumbai);
+    const dayOf = (row: Json) => DateTime.fromISO(String(row.createdAt), { zone }).toISODate()!;
+    const days = [...new Set((await list(mumbai)).map(dayOf))].sort();
+    const day = days[Math.floor(days.length / 2)]!;
+    for (const [query, holds] of [
+      [`&startAt=${day}`, (d: string) => d >= day],
+      [`&endAt=${day}`, (d: string) => d <= day],
+      [`&startAt=${day}&endAt=${day}`, (d: string) => d === day],
+    ] as const) {
+      const rows = await list(mumbai, query);
+      expect(rows.length, query).toBeGreaterThan(0);
+      expect(rows.map(dayOf).every(holds), query).toBe(true);
+    }
   });
 
   it("refunds at most the remainder and raises the status", async () => {

@@ -73,9 +73,11 @@ function matches(doc: Json, query: Json, zone: string): boolean {
     const status = text(doc.status);
     if (query.status === "" ? KNOWN_STATUSES.has(status) : status !== query.status) return false;
   }
-  const day = DateTime.fromISO(text(doc.createdAt), { zone }).toISODate() ?? "";
-  if (typeof query.startAt === "string" && day < query.startAt) return false;
-  if (typeof query.endAt === "string" && day > query.endAt) return false;
+  if (typeof query.startAt === "string" || typeof query.endAt === "string") {
+    const day = DateTime.fromISO(text(doc.createdAt), { zone }).toISODate() ?? "";
+    if (typeof query.startAt === "string" && day < query.startAt) return false;
+    if (typeof query.endAt === "string" && day > query.endAt) return false;
+  }
   if (typeof query.entitySourceType === "string") {
     const sources = query.entitySourceType.split(",").map((source) => source.trim());
     if (!sources.includes(text(doc.entityType))) return false;

@@ -34,6 +34,9 @@ import {
 import { TransactionItem } from "./transaction_item";
 import { PaymentsFilterChip } from "./payments_filter_chip";
 
+/** About a screenful of rows under their day headers. */
+const FIRST_PASS_ROWS = 10;
+
 async function pickCustomer(store: AppTransactionsStore): Promise<void> {
   const result = await navigatorKey.pushNamed<CvPickerSelectionResult<{ id: string }>>("/contactPicker");
   if (result?.kind !== "CvPickerSingleSelectionResult" || !result.item) return;
@@ -219,6 +222,8 @@ const TransactionsScrollView = observer(function TransactionsScrollView({
         data-testid="transactions.list"
         scrollerRef={scrollerRef}
         groupCounts={counts}
+        // The first screenful is drawn in the first pass, before the list has measured itself.
+        initialItemCount={Math.min(rows.length, FIRST_PASS_ROWS)}
         groupContent={(index) => <DateHeader date={groups[index]?.[0]?.date ?? ""} />}
         itemContent={(index) => {
           const row = rows[index];

@@ -6,7 +6,7 @@ import MenuItem from "@mui/material/MenuItem";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
 import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
@@ -33,6 +33,7 @@ import { olderTasksListHost, openNewTaskEditor } from "@/modules/tasks/task_edit
 import { TasksList, TasksListProvider } from "@/modules/tasks/tasks_list";
 import { routeExists } from "@/modules/home/home_navigation";
 import { CalendarStore } from "@/cv_core/modules/calendars/calendar_store";
+import { LocationStore } from "@/cv_core/modules/location/location_store";
 import {
   canScheduleAppointment,
   navigateToAppointmentEditorWithDraft,
@@ -112,6 +113,15 @@ class ContactPageStores {
 
   get transactionsStore(): AppTransactionsStore {
     return (this.transactions ??= makeTransactionsStore(this.contactId));
+  }
+
+  /**
+   * Makes the store of a tab about to be shown whose first page comes from the network, so that
+   * the request leaves before the tab is drawn rather than after.
+   */
+  prepare(tab: ContactDetailsTabType | undefined): void {
+    if (tab === ContactDetailsTabType.transactions && serviceLocator.get(LocationStore).currentLocation)
+      void this.transactionsStore;
   }
 
   dispose(): void {
@@ -374,8 +384,10 @@ export const ContactPage = observer(function ContactPage({
           value={index}
           onChange={(_, value: number) => {
             if (value === index) return;
-            setIndex(value);
             const selected = tabs[value];
+            stores.prepare(selected);
+            // Drawn in a transition: the prepared store's request goes out first.
+            startTransition(() => setIndex(value));
             if (selected !== undefined) logTabSelected(selected);
           }}
           variant="scrollable"

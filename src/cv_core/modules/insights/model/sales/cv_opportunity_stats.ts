@@ -143,4 +143,14 @@ export const CvOpportunityStats = {
       throw new JsonTypeError("type", `one of ${TYPES.join(", ")} (got ${String(type)})`, type);
     return { type: type as CvOpportunityStatsType, buckets: objectList(group, "buckets").map(readBucket) };
   },
+
+  /** The same figures: the same type and the same buckets in the same order. */
+  same(a: CvOpportunityStats | undefined, b: CvOpportunityStats | undefined): boolean {
+    if (a === b) return true;
+    if (!a || !b || a.type !== b.type || a.buckets.length !== b.buckets.length) return false;
+    return a.buckets.every((x, i) => {
+      const y = b.buckets[i]!;
+      return x.key === y.key && x.docCount === y.docCount && x.monetaryValue === y.monetaryValue;
+    });
+  },
 };

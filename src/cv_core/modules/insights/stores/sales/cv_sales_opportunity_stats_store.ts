@@ -16,7 +16,7 @@ import {
   CvOpportunityAggregation,
   STATUS_SHOW_NAMES,
   type CvOpportunityBucket,
-  type CvOpportunityStats,
+  CvOpportunityStats,
 } from "../../model/sales/cv_opportunity_stats";
 import { sameSalesFilter } from "./cv_sales_filter_store";
 import { followStatistic, statisticScope, withAssignee } from "./cv_stats_store";
@@ -116,7 +116,9 @@ export class CvSalesOpportunityStatsStore {
     });
     this.subscription?.unsubscribe();
     this.subscription = followStatistic(stream, this, (figures) => {
-      this.opportunitySalesStats = figures;
+      // The cache's answer is most often the figures already held: drawing them again, charts and
+      // all, would hold up the frame after the tab's first.
+      if (!CvOpportunityStats.same(this.opportunitySalesStats, figures)) this.opportunitySalesStats = figures;
       held?.set(key, figures);
     });
   }

@@ -79,6 +79,7 @@ function setUp(answers?: Parameters<typeof scripted>[0], assignedTo?: string) {
   return { asked, filter, deps, moveTo };
 }
 
+type Bucket = { key: string; docCount: number; monetaryValue?: number };
 const pipeline = (id: string) => CvPipeline.create({ id, name: id, stages: [] });
 
 describe("the sales filter", () => {
@@ -330,6 +331,34 @@ describe("figures and their scope", () => {
     moveTo("loc-2");
     expect(reopened.opportunitySalesStats).toBeUndefined();
     for (const store of [reopened, won]) store.onDispose();
+  });
+
+  it.each([
+    ["the same figures", (b: Bucket[]) => b, false],
+    ["another count", (b: Bucket[]) => [{ ...b[0]!, docCount: 8 }, b[1]!], true],
+    ["another value", (b: Bucket[]) => [{ ...b[0]!, monetaryValue: 6 }, b[1]!], true],
+    ["a value gone", (b: Bucket[]) => [{ key: "open", docCount: 9 }, b[1]!], true],
+    ["another order", (b: Bucket[]) => [b[1]!, b[0]!], true],
+    ["a bucket fewer", (b: Bucket[]) => [b[0]!], true],
+  ])("a grouped statistic answered again with %s: replaced only when it differs", (_case, vary, replaced) => {
+    const { deps } = setUp();
+    const { service, succeed } = answered();
+    const store = new CvSalesOpportunityStatsStore({ ...deps, service: () => service });
+    const shown = {
+      type: "status",
+      buckets: [
+        { key: "open", docCount: 9, monetaryValue: 5 },
+        { key: "won", docCount: 1 },
+      ],
+    };
+    void store.fetchStats({ fetchIfEmpty: true });
+    succeed(shown);
+    void store.fetchStats({ refresh: true });
+    const again = { type: "status", buckets: vary(shown.buckets.map((b) => ({ ...b }))) };
+    succeed(again);
+    expect(store.opportunitySalesStats).toBe(replaced ? again : shown);
+    expect(store.opportunitySalesStats).toEqual(again);
+    store.onDispose();
   });
 
   it("the stages of one pipeline are not shown for another", () => {
