@@ -26,3 +26,11 @@ export const returningUserEndPoints: StartEndPoint[] = [
 
 /** The bare React and MUI page of the benchmarks: its form, the stack's floor. */
 export const barePageEndPoints: StartEndPoint[] = [{ label: "form", selector: "#bare-email" }];
+
+/**
+ * The bare page's kit drawing a name read from SQLite over OPFS in a worker, opened again after a
+ * first visit stored it: the floor of a first screen drawn from the device's database.
+ */
+export const bareDatabaseEndPoints: StartEndPoint[] = [
+  { label: "stored name", selector: "#bare-stored-name" },
+];

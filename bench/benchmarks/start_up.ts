@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { START_UP_MARK_PREFIX, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
 import { firstContentfulPaint, median, type BenchEnv, type Benchmark, type BenchFigure } from "../harness";
 import {
+  bareDatabaseEndPoints,
   barePageEndPoints,
   freshProfileEndPoints,
   returningUserEndPoints,
@@ -19,7 +20,7 @@ export const RETURNING_USER_BUDGETS: Record<string, number> = {
 const SIGN_IN = { email: "admin@harbor-demo.test", password: "harbor-demo" };
 const INBOX_ROW = '[data-testid^="inbox.row."]';
 
-type CaseKey = "bare" | "fresh" | "returning" | "withWorker";
+type CaseKey = "bare" | "bareDatabase" | "fresh" | "returning" | "withWorker";
 
 interface Samples extends Record<CaseKey, StartReading[]> {
   blank: number[];
@@ -90,12 +91,41 @@ async function returningStart(env: BenchEnv, rate: number, worker: boolean): Pro
   }
 }
 
+/** The bare database page opened again in the profile whose first visit created its database. */
+async function bareDatabaseStart(env: BenchEnv, rate: number): Promise<StartReading> {
+  const first = await env.newPage();
+  const context = first.context();
+  try {
+    await first.goto(`${env.appUrl}/bare_database.html`);
+    await first.locator(bareDatabaseEndPoints[0]!.selector).waitFor({ timeout: 30_000 });
+    await first.close();
+    const page = await context.newPage();
+    await throttleCpu(page, rate);
+    return await readStart(
+      page,
+      `${env.appUrl}/bare_database.html`,
+      bareDatabaseEndPoints,
+      START_UP_MARK_PREFIX,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 async function sample(env: BenchEnv, rate: number): Promise<Samples> {
-  const samples: Samples = { blank: [], bare: [], fresh: [], returning: [], withWorker: [] };
+  const samples: Samples = {
+    blank: [],
+    bare: [],
+    bareDatabase: [],
+    fresh: [],
+    returning: [],
+    withWorker: [],
+  };
   // Interleaved, so that a slow moment of the machine hits every page alike.
   for (let i = 0; i < env.runs; i++) {
     samples.blank.push(await blankPaint(env, rate));
     samples.bare.push(await singleStart(env, rate, "/bare.html", barePageEndPoints));
+    samples.bareDatabase.push(await bareDatabaseStart(env, rate));
     samples.fresh.push(await singleStart(env, rate, "/", freshProfileEndPoints));
     samples.returning.push(await returningStart(env, rate, false));
     samples.withWorker.push(await returningStart(env, rate, true));
@@ -115,6 +145,7 @@ const drawn =
   (s) =>
     median(s[key].map((reading) => reading.endPoints[label] ?? Number.NaN));
 const bareForm = drawn("bare", barePageEndPoints[0]!.label);
+const bareStoredName = drawn("bareDatabase", bareDatabaseEndPoints[0]!.label);
 const paint =
   (key: CaseKey): Reader =>
   (s) =>
@@ -136,6 +167,15 @@ const endPointFigures = (
         unit: "x",
         read: (s) => read(s) / bareForm(s),
       },
+      ...(key === "fresh" || key === "bare"
+        ? []
+        : [
+            {
+              label: `${caseLabel}: ${label} / bare database page`,
+              unit: "x",
+              read: (s: Samples) => read(s) / bareStoredName(s),
+            },
+          ]),
     ];
   });
 
@@ -156,6 +196,8 @@ const FIGURES: Figure[] = [
   { label: "blank page FCP (median)", unit: "ms", read: (s) => median(s.blank) },
   { label: "bare page: form drawn (median)", unit: "ms", read: bareForm },
   { label: "bare page / blank", unit: "x", read: (s) => bareForm(s) / median(s.blank) },
+  { label: "bare database page: a stored name drawn (median)", unit: "ms", read: bareStoredName },
+  { label: "bare database page / bare page", unit: "x", read: (s) => bareStoredName(s) / bareForm(s) },
   { label: "fresh profile: page FCP (median)", unit: "ms", read: paint("fresh") },
   ...endPointFigures("fresh", "fresh profile", freshProfileEndPoints, freshBudget),
   { label: "returning user: page FCP (median)", unit: "ms", read: paint("returning") },
