@@ -5,6 +5,7 @@ import { requireCaller, requireLocationAccess } from "../http/auth_guard";
 import { DOCUMENT_COLLECTION, seedDocumentDoc, TEMPLATE_COLLECTION } from "../seed/documents";
 import { setInvoiceFault, takeInvoiceFault, type InvoiceFault } from "./invoice_faults";
 import { invoicePdf } from "./invoice_documents";
+import { documentLists } from "./document_list";
 
 type Json = Record<string, unknown>;
 const VERSION = "2021-07-28";
@@ -99,6 +100,8 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: PlatformContex
       return handler(req, reply, locationId, fault);
     };
 
+  const lists = documentLists(ctx);
+  app.addHook("onClose", async () => lists.close());
   const query = (req: FastifyRequest) => (isMap(req.query) ? req.query : {});
   const body = (req: FastifyRequest) => (isMap(req.body) ? req.body : {});
   const param = (req: FastifyRequest, name: string) => text((req.params as Json)[name]);
@@ -128,20 +131,12 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: PlatformContex
         const search = text(q.query).toLowerCase();
         const limit = Math.min(Math.max(Number(q.limit) || 10, 1), 100);
         const skip = Math.max(Number(q.skip) || 0, 0);
-        const documents = ctx.docs
-          .query({
-            collection: DOCUMENT_COLLECTION,
-            where: [{ field: "locationId", op: "==", value: locationId }],
-          })
-          .map((doc) => doc.data)
+        const documents = lists
+          .ofLocation(locationId)
           .filter((doc) => statuses.length === 0 || statuses.includes(text(doc.status)))
           .filter((doc) => search === "" || text(doc.name).toLowerCase().includes(search))
           // The list shows each document's last change: it is filtered and ordered by that date too.
-          .filter((doc) => inRange(doc.updatedAt, q.dateFrom, q.dateTo))
-          .sort(
-            (a, b) =>
-              text(b.updatedAt).localeCompare(text(a.updatedAt)) || text(a._id).localeCompare(text(b._id)),
-          );
+          .filter((doc) => inRange(doc.updatedAt, q.dateFrom, q.dateTo));
         return reply.send({
           documents: documents.slice(skip, skip + limit).map(wire),
           total: documents.length,

@@ -19,7 +19,14 @@ export const documentRoutes: RouteDefinition[] = [
   {
     path: "/documents",
     guard: () => new AuthRouteGuard(),
-    view: plainView(DocumentsRootPage),
+    // The loader makes the page's store once the chunk is there: the first page is asked for while
+    // the page draws instead of after.
+    view: Object.assign(plainView(DocumentsRootPage), {
+      preload: () =>
+        DocumentsRootPage.preload()
+          .then(() => import("./documents_and_contracts_page"))
+          .then((page) => page.prepareDocumentsStore()),
+    }),
     // The editor reads its extra itself, so the records stay out of the route table.
     children: [{ path: "documentEditor", view: screenView(DocumentEditorPage, ({ extra }) => ({ extra })) }],
   },

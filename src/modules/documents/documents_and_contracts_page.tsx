@@ -7,7 +7,7 @@ import { useEffect, useMemo, useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
-import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
+import { entryStoreHeld, useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import {
   createDocumentsStore,
   createTemplatesStore,
@@ -43,6 +43,28 @@ const disposeDocuments = (store: DocumentsStore) => {
   shownDocumentStores.delete(store);
   store.onDispose();
 };
+const DOCUMENTS_SLOT = "documents";
+/** A store made before the page draws, so that its first page is already on its way. */
+let prepared: DocumentsStore | undefined;
+const PREPARED_KEPT_MS = 1_000;
+
+/** Makes the page's store ahead of its first draw (the route's loader); one not taken soon is dropped. */
+export function prepareDocumentsStore(): void {
+  if (prepared || entryStoreHeld(DOCUMENTS_SLOT)) return;
+  const store = (prepared = newDocumentsStore());
+  setTimeout(() => {
+    if (prepared !== store) return;
+    prepared = undefined;
+    disposeDocuments(store);
+  }, PREPARED_KEPT_MS);
+}
+
+function takeDocumentsStore(): DocumentsStore {
+  const store = prepared ?? newDocumentsStore();
+  prepared = undefined;
+  return store;
+}
+
 /** The document lists on screen, so the home tab's create button can refresh them after a save. */
 const shownDocumentStores = new Set<DocumentsStore>();
 
@@ -174,7 +196,7 @@ const AddButton = observer(function AddButton() {
 export function DocumentsAndContractsPage({ showAppBar }: { showAppBar: boolean }) {
   const ex = useThemeEx();
   // Kept with the history entry: the web view and the editor pushed over it must not reload it.
-  const documents = useEntryScopedStore(newDocumentsStore, disposeDocuments, "documents");
+  const documents = useEntryScopedStore(takeDocumentsStore, disposeDocuments, DOCUMENTS_SLOT);
   const templates = useEntryScopedStore(newTemplatesStore, (store) => store.onDispose(), "templates");
   const stores = useMemo(() => ({ documents, templates }), [documents, templates]);
   return (

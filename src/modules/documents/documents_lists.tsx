@@ -85,6 +85,8 @@ const Header = ({ context }: { context?: ListContext }) => (
   </div>
 );
 const components: Components<unknown, ListContext> = { Header };
+/** A phone's screenful of rows; the list draws the rest once it has measured itself. */
+const FIRST_PASS_ROWS = 7;
 
 /** Pull to refresh over a virtualised list whose header is the search bar and the load state. */
 const PagedList = observer(function PagedList<T extends { id: string }>({
@@ -130,6 +132,8 @@ const PagedList = observer(function PagedList<T extends { id: string }>({
         data-testid={testId}
         scrollerRef={scrollerRef}
         data={rows as T[]}
+        // The first screenful is drawn in the first pass, before the list has measured itself.
+        initialItemCount={Math.min(rows.length, FIRST_PASS_ROWS)}
         context={{ header, status }}
         computeItemKey={(_index, item) => item.id}
         itemContent={(index, item) => (

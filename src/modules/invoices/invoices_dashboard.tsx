@@ -111,6 +111,8 @@ const ListFooter = observer(function ListFooter() {
 });
 
 const components: Components<Invoice> = { Header: ListHeader, Footer: ListFooter };
+/** The tiles a phone shows under the cards; the list draws the rest once it has measured itself. */
+const FIRST_PASS_ROWS = 4;
 
 const InvoicesList = observer(function InvoicesList() {
   const store = dashboard();
@@ -128,6 +130,8 @@ const InvoicesList = observer(function InvoicesList() {
         data-testid="invoices.list"
         scrollerRef={scrollerRef}
         data={rows as Invoice[]}
+        // The first screenful is drawn in the first pass, before the list has measured itself.
+        initialItemCount={Math.min(rows.length, FIRST_PASS_ROWS)}
         computeItemKey={(_index, invoice) => invoice.id}
         itemContent={(_index, invoice) => <InvoiceTile invoice={invoice} />}
         endReached={() => store.fetchMore()}

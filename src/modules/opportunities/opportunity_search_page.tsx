@@ -17,6 +17,8 @@ import { OpportunityShimmerTile } from "./opportunity_shimmer_tile";
 import { OpportunityRoutes, pushForResult } from "./opportunity_routes";
 
 const store = () => serviceLocator.get(OpportunitySearchStore);
+/** A phone's screenful of results; the list draws the rest once it has measured itself. */
+const FIRST_PASS_ROWS = 7;
 const threeLines = {
   display: "-webkit-box",
   WebkitLineClamp: 3,
@@ -126,6 +128,8 @@ export const OpportunitySearchResults = observer(function OpportunitySearchResul
             data-testid="opportunity_search_list"
             scrollerRef={scrollerRef}
             data={list as CvOpportunity[]}
+            // The first screenful is drawn in the first pass, before the list has measured itself.
+            initialItemCount={Math.min(list.length, FIRST_PASS_ROWS)}
             computeItemKey={(_i, o) => o.id}
             itemContent={(index, o) => (
               <>

@@ -52,3 +52,12 @@ export function useEntryScopedStore<S>(
   }, [entry]);
   return entry.store;
 }
+
+/**
+ * Whether the history entry now current holds its store of `slot`: after a step back the entry is
+ * current before its screen draws again, and that screen takes the store it had.
+ */
+export function entryStoreHeld(slot = ""): boolean {
+  const key = historyKey();
+  return key !== undefined && stores.has(slot === "" ? key : `${key}/${slot}`);
+}

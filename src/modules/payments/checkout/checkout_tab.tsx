@@ -2,7 +2,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { startTransition, useEffect, useState, type ReactNode } from "react";
 import { checkoutTypes, type CheckoutType } from "@/cv_core/modules/payments/models/cart_item";
 import type { CartStore } from "@/cv_core/modules/payments/stores/checkout/cart_store";
 import type { ProductsStore } from "@/cv_core/modules/products/stores/products_store";
@@ -56,6 +56,7 @@ const CheckoutTabScaffold = observer(function CheckoutTabScaffold({
   const cart = useCartStore();
   const index = checkoutTypes.indexOf(cart.checkoutType);
   const loading = isBusy() || productsStore.state === PagerState.loading;
+  const catalogShown = useMountedAfterFirstPaint(index === 1);
   return (
     <div
       style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}
@@ -84,22 +85,39 @@ const CheckoutTabScaffold = observer(function CheckoutTabScaffold({
             transition: "transform 300ms ease-out",
           }}
         >
-          {[<AmountDetailsForm key="keypad" />, <CatalogProductsList key="catalog" />].map((page, i) => (
-            <div
-              key={i}
-              style={{ width: "50%", height: "100%" }}
-              aria-hidden={i !== index}
-              inert={i !== index}
-            >
-              {page}
-            </div>
-          ))}
+          {[<AmountDetailsForm key="keypad" />, catalogShown && <CatalogProductsList key="catalog" />].map(
+            (page, i) => (
+              <div
+                key={i}
+                style={{ width: "50%", height: "100%" }}
+                aria-hidden={i !== index}
+                inert={i !== index}
+              >
+                {page}
+              </div>
+            ),
+          )}
         </div>
       </div>
       {footer}
     </div>
   );
 });
+
+/**
+ * Whether a page hidden at first is drawn yet: at once when it is the one shown, else in a
+ * transition after the first frame, so that the page in view paints without waiting for it.
+ */
+function useMountedAfterFirstPaint(shown: boolean): boolean {
+  const [mounted, setMounted] = useState(shown);
+  useEffect(() => {
+    if (mounted) return;
+    if (shown) return setMounted(true);
+    const frame = requestAnimationFrame(() => startTransition(() => setMounted(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [mounted, shown]);
+  return mounted || shown;
+}
 
 /** Keypad | Catalog, as a segmented tab bar. */
 export const CheckoutTypeSwitcher = observer(function CheckoutTypeSwitcher() {
