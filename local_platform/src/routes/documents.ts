@@ -5,7 +5,7 @@ import { requireCaller, requireLocationAccess } from "../http/auth_guard";
 import { DOCUMENT_COLLECTION, seedDocumentDoc, TEMPLATE_COLLECTION } from "../seed/documents";
 import { setInvoiceFault, takeInvoiceFault, type InvoiceFault } from "./invoice_faults";
 import { invoicePdf } from "./invoice_documents";
-import { documentLists } from "./document_list";
+import { keptLocationLists } from "./kept_location_lists";
 
 type Json = Record<string, unknown>;
 const VERSION = "2021-07-28";
@@ -100,7 +100,12 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: PlatformContex
       return handler(req, reply, locationId, fault);
     };
 
-  const lists = documentLists(ctx);
+  // Ordered by their last change, newest first, as the list shows them.
+  const lists = keptLocationLists(ctx, DOCUMENT_COLLECTION, (documents) =>
+    documents.sort(
+      (a, b) => text(b.updatedAt).localeCompare(text(a.updatedAt)) || text(a._id).localeCompare(text(b._id)),
+    ),
+  );
   app.addHook("onClose", async () => lists.close());
   const query = (req: FastifyRequest) => (isMap(req.query) ? req.query : {});
   const body = (req: FastifyRequest) => (isMap(req.body) ? req.body : {});

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { z } from "zod";
 import type { PlatformContext } from "../context";
+import { keptLocationLists } from "./kept_location_lists";
 import { requireCaller, requireLocationAccess } from "../http/auth_guard";
 import { publicReview, REVIEW_COLLECTION } from "./reputation";
 
@@ -77,17 +78,10 @@ const direction = (current: number, past: number) =>
 const percent = (current: number, past: number) =>
   past === 0 ? (current === 0 ? 0 : 100) : Math.round(((current - past) / past) * 100);
 
-function reviewsOf(ctx: PlatformContext, locationId: string): Record<string, unknown>[] {
-  return ctx.docs
-    .query({ collection: REVIEW_COLLECTION, where: [{ field: "locationId", op: "==", value: locationId }] })
-    .map((doc) => doc.data)
-    .filter((review) => review.deleted !== true);
-}
-
 const newestFirst = (a: Record<string, unknown>, b: Record<string, unknown>) =>
   String(b.dateAdded).localeCompare(String(a.dateAdded));
 
-function page<T>(rows: T[], query: Query): T[] {
+function page<T>(rows: readonly T[], query: Query): T[] {
   const size = Math.min(Math.max(Number(query.pageSize) || 10, 1), 100);
   const number = Math.max(Number(query.pageNumber) || 1, 1);
   return rows.slice((number - 1) * size, number * size);
@@ -120,6 +114,11 @@ function scoped(
 
 /** The reviews and review requests of a location page by page, its figures, settings and sends. */
 export function registerReputationListRoutes(app: FastifyInstance, ctx: PlatformContext): void {
+  // A location's reviews, newest first, without the deleted ones: the list's pages and every figure.
+  const reviews = keptLocationLists(ctx, REVIEW_COLLECTION, (rows) =>
+    rows.filter((review) => review.deleted !== true).sort(newestFirst),
+  );
+  app.addHook("onClose", async () => reviews.close());
   app.get(
     "/reputation/reviews",
     scoped(
@@ -127,9 +126,9 @@ export function registerReputationListRoutes(app: FastifyInstance, ctx: Platform
       "reviews",
       (q) => q["filterParams[locationId][0][value]"],
       async (req, _reply, locationId, fault) => {
-        const rows = page(reviewsOf(ctx, locationId).sort(newestFirst), req.query as Query).map(publicReview);
+        const rows = page(reviews.ofLocation(locationId), req.query as Query).map(publicReview);
         if (fault?.kind === "textStarRating" && rows[0]) rows[0] = { ...rows[0], starRating: "5" };
-        return { reviews: rows, total: reviewsOf(ctx, locationId).length };
+        return { reviews: rows, total: reviews.ofLocation(locationId).length };
       },
     ),
   );
@@ -173,7 +172,7 @@ export function registerReputationListRoutes(app: FastifyInstance, ctx: Platform
     );
 
   figure("sentiment", "/reputation/reviews/sentiment-aggregates", "sentimentData", (locationId, filter) => {
-    const all = reviewsOf(ctx, locationId);
+    const all = reviews.ofLocation(locationId);
     const count = (past: boolean, good: boolean) =>
       all.filter((r) => inWindow(ctx, filter, r.dateAdded, past) && Number(r.starRating) >= 4 === good)
         .length;
@@ -198,7 +197,7 @@ export function registerReputationListRoutes(app: FastifyInstance, ctx: Platform
     "/reputation/reviews/average-rating-aggregates",
     "averageRatingsData",
     (locationId, filter) => {
-      const all = reviewsOf(ctx, locationId);
+      const all = reviews.ofLocation(locationId);
       const average = (past: boolean) => {
         const stars = all
           .filter((r) => inWindow(ctx, filter, r.dateAdded, past))
@@ -218,7 +217,7 @@ export function registerReputationListRoutes(app: FastifyInstance, ctx: Platform
     "/reputation/reviews/reviews-received-aggregates",
     "reviewsReceivedData",
     (locationId, filter) => {
-      const all = reviewsOf(ctx, locationId);
+      const all = reviews.ofLocation(locationId);
       const current = all.filter((r) => inWindow(ctx, filter, r.dateAdded)).length;
       const past = all.filter((r) => inWindow(ctx, filter, r.dateAdded, true)).length;
       return {
