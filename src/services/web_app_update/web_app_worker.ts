@@ -13,9 +13,7 @@ export interface WorkerHost {
 /** The page's own worker container; the Capacitor shell carries the app's files itself. */
 export function browserWorkerHost(): WorkerHost {
   return {
-    // The development server builds no worker (its address would answer with the page).
-    serviceWorker:
-      typeof navigator === "undefined" || import.meta.env.DEV ? undefined : navigator.serviceWorker,
+    serviceWorker: typeof navigator === "undefined" ? undefined : navigator.serviceWorker,
     isNativeShell: Capacitor.isNativePlatform(),
     reload: () => window.location.reload(),
   };
