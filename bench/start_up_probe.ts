@@ -49,7 +49,7 @@ const READ_SCRIPT = (prefix: string, count: number) => `new Promise((resolve, re
       }
       return resolve({ firstContentfulPaint: paint.startTime, marks, endPoints: drawn });
     }
-    if (performance.now() - started > 5000) return reject(new Error("end points not drawn within 35 s: " + JSON.stringify(drawn)));
+    if (performance.now() - started > 5000) return reject(new Error("end points not drawn within 5 s of the wait: " + JSON.stringify(drawn)));
     setTimeout(poll, 50);
   };
   poll();

@@ -1,3 +1,4 @@
+import { writeFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { START_UP_MARK_PREFIX, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
 import { firstContentfulPaint, median, type BenchEnv, type Benchmark, type BenchFigure } from "../harness";
@@ -10,6 +11,7 @@ import {
 } from "../start_up_end_points";
 import { PHONE_SLOWDOWN } from "../frame_timing";
 import { readStart, throttleCpu, type StartReading } from "../start_up_probe";
+import { summariseTrace, traced, type TraceKind } from "../start_trace";
 
 /** Budgets, in paints of the bare React and MUI form of the same run. */
 export const FRESH_PROFILE_BUDGET = 1.5;
@@ -29,16 +31,21 @@ interface Samples extends Record<CaseKey, StartReading[]> {
 const blankPaint = (env: BenchEnv, rate: number): Promise<number> =>
   firstContentfulPaint(env, `${env.appUrl}/blank.html`, (page) => throttleCpu(page, rate));
 
+/** Opens the timed launch in its page; the trace's launch records it besides. */
+type OpenStart = (page: Page, url: string, endPoints: readonly StartEndPoint[]) => Promise<StartReading>;
+const openStart: OpenStart = (page, url, endPoints) => readStart(page, url, endPoints, START_UP_MARK_PREFIX);
+
 async function singleStart(
   env: BenchEnv,
   rate: number,
   path: string,
   endPoints: readonly StartEndPoint[],
+  open = openStart,
 ): Promise<StartReading> {
   const page = await env.newPage();
   try {
     await throttleCpu(page, rate);
-    return await readStart(page, `${env.appUrl}${path}`, endPoints, START_UP_MARK_PREFIX);
+    return await open(page, `${env.appUrl}${path}`, endPoints);
   } finally {
     await page.context().close();
   }
@@ -67,7 +74,12 @@ const holdSearches = (env: BenchEnv) =>
  * Signs in at full speed, closes the tab, then measures the next launch in the same profile. With
  * the service worker, the sign-in's launch installed it and the timed one is its second launch.
  */
-async function returningStart(env: BenchEnv, rate: number, worker: boolean): Promise<StartReading> {
+async function returningStart(
+  env: BenchEnv,
+  rate: number,
+  worker: boolean,
+  open = openStart,
+): Promise<StartReading> {
   const first = await env.newPage({ serviceWorkers: worker ? "allow" : "block" });
   const context = first.context();
   try {
@@ -85,7 +97,7 @@ async function returningStart(env: BenchEnv, rate: number, worker: boolean): Pro
     await holdSearches(env);
     const page = await context.newPage();
     await throttleCpu(page, rate);
-    return await readStart(page, `${env.appUrl}/`, returningUserEndPoints, START_UP_MARK_PREFIX);
+    return await open(page, `${env.appUrl}/`, returningUserEndPoints);
   } finally {
     await context.close();
   }
@@ -209,17 +221,76 @@ const FIGURES: Figure[] = [
   ...breakdown("withWorker", "second launch with the worker"),
 ];
 
+const TRACE_KINDS: [TraceKind, string][] = [
+  ["script", "script"],
+  ["style", "style"],
+  ["layout", "layout"],
+  ["paint", "paint"],
+  ["html", "HTML parsing"],
+  ["gc", "garbage collection"],
+  ["other", "other work of the page's tasks"],
+];
+const SCRIPTS_SHOWN = 6;
+// Where the traces are kept, to open in the browser's performance panel; not kept when unset.
+const TRACE_DIR = process.env.BENCH_TRACE_DIR;
+
+/**
+ * One more launch of the bare page, the fresh profile and the returning user at full speed, traced:
+ * the main thread's time until the start's last end point, by kind and by script file.
+ */
+async function traceFigures(env: BenchEnv): Promise<BenchFigure[]> {
+  const cases: [string, string, (open: OpenStart) => Promise<StartReading>][] = [
+    [
+      "the bare page",
+      barePageEndPoints[0]!.label,
+      (open) => singleStart(env, 1, "/bare.html", barePageEndPoints, open),
+    ],
+    [
+      "a fresh profile",
+      freshProfileEndPoints[1]!.label,
+      (open) => singleStart(env, 1, "/", freshProfileEndPoints, open),
+    ],
+    ["a returning user", returningUserEndPoints[1]!.label, (open) => returningStart(env, 1, false, open)],
+  ];
+  const figures: BenchFigure[] = [];
+  for (const [caseLabel, endPoint, launch] of cases) {
+    let trace = "";
+    const reading = await launch(async (page, url, endPoints) => {
+      let result: StartReading | undefined;
+      trace = await traced(env.browser, page, async () => {
+        result = await openStart(page, url, endPoints);
+      });
+      return result!;
+    });
+    const until = reading.endPoints[endPoint] ?? Number.NaN;
+    if (Number.isNaN(until)) throw new Error(`the traced start of ${caseLabel} never drew its ${endPoint}`);
+    const summary = summariseTrace(trace, until);
+    if (TRACE_DIR) writeFileSync(`${TRACE_DIR}/start of ${caseLabel}.json`, trace);
+    const prefix = `trace of one start of ${caseLabel}, until "${endPoint}" drawn (${until.toFixed(0)} ms)`;
+    for (const [kind, name] of TRACE_KINDS)
+      figures.push({ label: `${prefix}: ${name}`, value: summary.byKind[kind], unit: "ms" });
+    for (const [file, ms] of summary.byScript.slice(0, SCRIPTS_SHOWN))
+      figures.push({
+        label: `${prefix}: script in ${file.replace(/-[\w-]{8}\.js$/, ".js")}`,
+        value: ms,
+        unit: "ms",
+      });
+  }
+  return figures;
+}
+
 /** The app's start for a fresh profile and a returning user, against a blank page and the bare form. */
 export const startUpBenchmark: Benchmark = {
   name: `start-up: first screen vs the bare React and MUI form (${PHONE_SLOWDOWN}x CPU slowdown beside)`,
   async run(env): Promise<BenchFigure[]> {
     const full = await sample(env, 1);
     const slow = await sample(env, PHONE_SLOWDOWN);
-    return FIGURES.map(({ label, unit, read }) => ({
+    const timed: BenchFigure[] = FIGURES.map(({ label, unit, read }) => ({
       label,
       unit,
       value: read(full),
       slowed: read(slow),
     }));
+    return [...timed, ...(await traceFigures(env))];
   },
 };
