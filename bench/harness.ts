@@ -1,5 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 
+export { median } from "./median";
+
 /** What a benchmark gets: the built app's URL, the platform's URL and a browser. */
 export interface BenchEnv {
   appUrl: string;
@@ -26,15 +28,6 @@ export interface BenchFigure {
 export interface Benchmark {
   name: string;
   run(env: BenchEnv): Promise<BenchFigure[]>;
-}
-
-export function median(values: readonly number[]): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
 // Passed as text: tsx compiles named functions with a helper that does not exist in the page.

@@ -20,7 +20,7 @@ import { CvTask } from "@/cv_core/modules/tasks/models/cv_task";
 import type { TasksQuery } from "@/cv_core/modules/tasks/local/tasks_query";
 import { TasksPagingSource } from "@/cv_core/modules/tasks/repository/tasks_paging_source";
 import type { CvDatabase } from "@/services/local_database/cv_database";
-import { median } from "../harness";
+import { median } from "../median";
 
 export const LISTED = 10_000;
 const LOCATION = "L1";
