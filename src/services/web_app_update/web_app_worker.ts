@@ -13,7 +13,9 @@ export interface WorkerHost {
 /** The page's own worker container; the Capacitor shell carries the app's files itself. */
 export function browserWorkerHost(): WorkerHost {
   return {
-    serviceWorker: typeof navigator === "undefined" ? undefined : navigator.serviceWorker,
+    // The development server builds no worker (its address would answer with the page), and only
+    // it serves hot updates: a build of any mode, the browser tests' included, registers the worker.
+    serviceWorker: typeof navigator === "undefined" || import.meta.hot ? undefined : navigator.serviceWorker,
     isNativeShell: Capacitor.isNativePlatform(),
     reload: () => window.location.reload(),
   };
