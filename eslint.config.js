@@ -43,6 +43,18 @@ export default tseslint.config(
     },
   },
   {
+    // Records at start are read with the small build of zod; the full one would double its weight.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [{ name: "zod", message: 'Import "zod/mini": the app reads records with the small build.' }],
+        },
+      ],
+    },
+  },
+  {
     files: ["**/*.js", "**/*.mjs"],
     ...tseslint.configs.disableTypeChecked,
   },

@@ -14,6 +14,8 @@ export default mergeConfig(
             name: "unit",
             environment: "node",
             include: ["src/**/*.test.ts", "local_platform/**/*.test.ts", "scripts/**/*.test.ts"],
+            // The app sets zod up before any schema is built; so do the tests.
+            setupFiles: ["./src/cv_core/core/json/zod_settings.ts"],
           },
         },
         {
@@ -22,7 +24,7 @@ export default mergeConfig(
             name: "component",
             environment: "happy-dom",
             include: ["src/**/*.test.tsx"],
-            setupFiles: ["./src/test_support/component_setup.ts"],
+            setupFiles: ["./src/cv_core/core/json/zod_settings.ts", "./src/test_support/component_setup.ts"],
           },
         },
         {

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 
 /**
  * The records of "assets/config/config.json". Each schema reads the wire keys and hands back the
@@ -41,55 +41,59 @@ type ColorField = (typeof COLOR_ROLES)[number][0];
 /** One brightness's colours, each six hex digits without "#". */
 export type ConfigColorThemeType = Readonly<Record<ColorField, string>>;
 
-const colorThemeTypeSchema = z
-  .object(Object.fromEntries(COLOR_ROLES.map(([, key]) => [key, z.string()])))
-  .transform(
+const colorThemeTypeSchema = z.pipe(
+  z.object(Object.fromEntries(COLOR_ROLES.map(([, key]) => [key, z.string()]))),
+  z.transform(
     (json): ConfigColorThemeType =>
       Object.fromEntries(COLOR_ROLES.map(([field, key]) => [field, json[key]])) as ConfigColorThemeType,
-  );
+  ),
+);
 
-const colorThemeSchema = z
-  .object({
+const colorThemeSchema = z.pipe(
+  z.object({
     primary_seed: z.string(),
     secondary_seed: z.string(),
     tertiary_seed: z.string(),
     error_seed: z.string(),
     light_theme: colorThemeTypeSchema,
     dark_theme: colorThemeTypeSchema,
-  })
-  .transform((json) => ({
+  }),
+  z.transform((json) => ({
     primarySeed: json.primary_seed,
     secondarySeed: json.secondary_seed,
     tertiarySeed: json.tertiary_seed,
     errorSeed: json.error_seed,
     lightTheme: json.light_theme,
     darkTheme: json.dark_theme,
-  }));
+  })),
+);
 
 export type ConfigColorTheme = Readonly<z.output<typeof colorThemeSchema>>;
 
-const textStyleSchema = z
-  .object({
+const textStyleSchema = z.pipe(
+  z.object({
     font_family: z.string(),
     font_size: z.number(),
     height: z.number(),
-    letter_spacing: z.number().nullish(),
-  })
-  .transform((json) => ({
+    letter_spacing: z.nullish(z.number()),
+  }),
+  z.transform((json) => ({
     fontFamily: json.font_family,
     fontSize: json.font_size,
     height: json.height,
     letterSpacing: json.letter_spacing ?? undefined,
-  }));
+  })),
+);
 
 export type TextStyle = Readonly<z.output<typeof textStyleSchema>>;
 
-const textThemeSchema = z
-  .object({ font_style: z.string(), text_styles: z.record(z.string(), textStyleSchema) })
-  .transform((json) => ({
+const textThemeSchema = z.pipe(
+  z.object({ font_style: z.string(), text_styles: z.record(z.string(), textStyleSchema) }),
+  z.transform((json) => ({
     fontStyle: json.font_style,
     textStyles: Object.freeze(json.text_styles) as Readonly<Record<string, TextStyle>>,
-  }));
+  })),
+);
 
 export type ConfigTextTheme = Readonly<z.output<typeof textThemeSchema>>;
 
@@ -98,26 +102,28 @@ export enum CustomMenuLinkType {
   in_browser = "in_browser",
 }
 
-const navigationSchema = z
-  .object({
+const navigationSchema = z.pipe(
+  z.object({
     runtimeType: z.literal("navigation"),
     type: z.string(),
-    index: z.number().int(),
+    index: z.int(),
     enabled: z.boolean(),
-  })
-  .transform((json) => ({ ...json }));
+  }),
+  z.transform((json) => ({ ...json })),
+);
 
-const customMenuLinkSchema = z
-  .object({
+const customMenuLinkSchema = z.pipe(
+  z.object({
     runtimeType: z.literal("customMenuLink"),
     title: z.string(),
     url: z.string(),
     icon: z.string(),
-    index: z.number().int(),
+    index: z.int(),
     enabled: z.boolean(),
     type: z.string(),
-  })
-  .transform((json) => ({ ...json }));
+  }),
+  z.transform((json) => ({ ...json })),
+);
 
 export type Navigation = Readonly<z.output<typeof navigationSchema>>;
 export type CustomMenuLink = Readonly<z.output<typeof customMenuLinkSchema>>;
@@ -129,26 +135,32 @@ export function mutateCustomNavigationJson(json: Record<string, unknown>): Recor
   return json;
 }
 
-const customNavigationSchema = z.preprocess(
-  (value) => (isPlainObject(value) ? mutateCustomNavigationJson({ ...value }) : value),
+const customNavigationSchema = z.pipe(
+  z.transform((value: unknown) => (isPlainObject(value) ? mutateCustomNavigationJson({ ...value }) : value)),
   z.discriminatedUnion("runtimeType", [navigationSchema, customMenuLinkSchema]),
 );
 
-const navigationListSchema = z.array(customNavigationSchema).transform((list) => Object.freeze(list));
+const navigationListSchema = z.pipe(
+  z.array(customNavigationSchema),
+  z.transform((list) => Object.freeze(list)),
+);
 
-const customizationsSchema = z
-  .object({
-    navigation_item_customization: z
-      .object({ drawer: navigationListSchema, bottom_navigation: navigationListSchema })
-      .transform((json) => ({ drawer: json.drawer, bottomNavigation: json.bottom_navigation })),
-  })
-  .transform((json) => ({ navigationItemCustomization: json.navigation_item_customization }));
+const customizationsSchema = z.pipe(
+  z.object({
+    navigation_item_customization: z.pipe(
+      z.object({ drawer: navigationListSchema, bottom_navigation: navigationListSchema }),
+      z.transform((json) => ({ drawer: json.drawer, bottomNavigation: json.bottom_navigation })),
+    ),
+  }),
+  z.transform((json) => ({ navigationItemCustomization: json.navigation_item_customization })),
+);
 
 export type Customizations = Readonly<z.output<typeof customizationsSchema>>;
 
-const configsSchema = z
-  .object({ ios_proximity_reader: z.boolean().nullish() })
-  .transform((json) => ({ iosProximityReader: json.ios_proximity_reader ?? false }));
+const configsSchema = z.pipe(
+  z.object({ ios_proximity_reader: z.nullish(z.boolean()) }),
+  z.transform((json) => ({ iosProximityReader: json.ios_proximity_reader ?? false })),
+);
 
 export type Configs = Readonly<z.output<typeof configsSchema>>;
 
@@ -158,18 +170,18 @@ export function mutateAppConfigJson(json: Record<string, unknown>): Record<strin
   return json;
 }
 
-const appConfigSchema = z.preprocess(
-  (value) => (isPlainObject(value) ? mutateAppConfigJson({ ...value }) : value),
-  z
-    .object({
+const appConfigSchema = z.pipe(
+  z.transform((value: unknown) => (isPlainObject(value) ? mutateAppConfigJson({ ...value }) : value)),
+  z.pipe(
+    z.object({
       version: z.string(),
       company_id: z.string(),
       config_color_theme: colorThemeSchema,
       config_text_theme: textThemeSchema,
       customizations: customizationsSchema,
       configs: configsSchema,
-    })
-    .transform((json) => ({
+    }),
+    z.transform((json) => ({
       version: json.version,
       companyId: json.company_id,
       configColorTheme: json.config_color_theme,
@@ -177,11 +189,12 @@ const appConfigSchema = z.preprocess(
       customizations: json.customizations,
       configs: json.configs,
     })),
+  ),
 );
 
 export type AppConfig = Readonly<z.output<typeof appConfigSchema>>;
 
-/** Reads a configuration; throws a `ZodError` naming the first key that does not read. */
+/** Reads a configuration; throws a zod error (`$ZodError`) naming the first key that does not read. */
 export function appConfigFromJson(json: unknown): AppConfig {
   // Read once per start: compiling zod's fast path for every nested object would cost more than it
   // saves (about half of the read's time, on the start path).

@@ -1,5 +1,5 @@
 import { action, compareStructural, makeObservable, observableRef } from "mobx";
-import { ZodError } from "zod";
+import * as z from "zod/mini";
 import { getDarkTheme, getLightTheme } from "@/new_theme/theme_data";
 import { appConfigFromJson, type AppConfig } from "./app_config";
 import { readCheckedBundledConfig, type ConfigAssetReader } from "./config_asset";
@@ -83,7 +83,7 @@ export class ConfigStore {
 /** Why a pasted configuration was refused, in a line a developer can act on. */
 export function configRefusalReason(error: Error): string {
   if (error instanceof SyntaxError) return `The text is not valid JSON: ${error.message}`;
-  if (error instanceof ZodError) {
+  if (error instanceof z.core.$ZodError) {
     const issue = error.issues[0];
     const path = issue?.path.join(".") ?? "";
     return `The configuration does not read${path ? ` at "${path}"` : ""}: ${issue?.message ?? error.message}`;

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { deepEqual } from "@/cv_core/core/json/deep_equal";
 import { textForm } from "@/cv_core/core/json/text_form";
 import { Strings } from "@/cv_core/strings/strings";
@@ -10,29 +10,32 @@ export class MissingRequiredKeysError extends Error {
   }
 }
 
-export const templateSchema = z
-  .object({ type: z.string().nullish() })
-  .transform((w) => ({ type: w.type ?? null }));
+export const templateSchema = z.pipe(
+  z.object({ type: z.nullish(z.string()) }),
+  z.transform((w) => ({ type: w.type ?? null })),
+);
 
-export const campaignDataSchema = z
-  .object({ templates: z.array(templateSchema).nullish() })
-  .transform((w) => ({ templates: w.templates ?? null }));
+export const campaignDataSchema = z.pipe(
+  z.object({ templates: z.nullish(z.array(templateSchema)) }),
+  z.transform((w) => ({ templates: w.templates ?? null })),
+);
 
-export const campaignSchema = z
-  .object({
+export const campaignSchema = z.pipe(
+  z.object({
     id: z.string(),
     name: z.string(),
-    status: z.string().nullish(),
-    is_workflow: z.boolean().nullish(),
-    campaign_data: campaignDataSchema.nullish(),
-  })
-  .transform((w) => ({
+    status: z.nullish(z.string()),
+    is_workflow: z.nullish(z.boolean()),
+    campaign_data: z.nullish(campaignDataSchema),
+  }),
+  z.transform((w) => ({
     id: w.id,
     name: w.name,
     status: w.status ?? null,
     isWorkflow: w.is_workflow ?? false,
     campaignData: w.campaign_data ?? null,
-  }));
+  })),
+);
 
 export type Template = z.output<typeof templateSchema>;
 export type CampaignData = z.output<typeof campaignDataSchema>;

@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observableRef } from "mobx";
-import { z } from "zod";
+import * as z from "zod/mini";
 import { canonicalLocale, enUS, localeFromFileName, localeText, type CvLocale } from "./locale";
 
 /** One language of the language list: its display name and its translation asset's file name. */
-export const cvLanguageSchema = z.object({ name: z.string(), fileName: z.string() }).readonly();
+export const cvLanguageSchema = z.readonly(z.object({ name: z.string(), fileName: z.string() }));
 export type CvLanguage = z.infer<typeof cvLanguageSchema>;
 
 export function cvLanguageText(language: CvLanguage): string {

@@ -1,13 +1,13 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
+const optionalText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? null),
+);
 
 /** Wire form of a parsed phone number; "country_code" is kept as whatever JSON value arrived. */
-export const phoneParserResultSchema = z
-  .object({
+export const phoneParserResultSchema = z.pipe(
+  z.object({
     country_code: z.unknown(),
     e164: optionalText,
     national: optionalText,
@@ -15,8 +15,8 @@ export const phoneParserResultSchema = z
     international: optionalText,
     region_code: optionalText,
     national_number: optionalText,
-  })
-  .transform((w) => ({
+  }),
+  z.transform((w) => ({
     countryCode: w.country_code ?? null,
     e164: w.e164,
     national: w.national,
@@ -24,7 +24,8 @@ export const phoneParserResultSchema = z
     international: w.international,
     regionCode: w.region_code,
     nationalNumber: w.national_number,
-  }));
+  })),
+);
 
 export type PhoneParserResult = z.output<typeof phoneParserResultSchema>;
 

@@ -1,6 +1,6 @@
 import { DateTime, Settings } from "luxon";
 import { afterEach, describe, expect, it } from "vitest";
-import { z } from "zod";
+import * as z from "zod/mini";
 import { Timestamp } from "@/platform/firebase/timestamp";
 import {
   converted,
@@ -114,5 +114,12 @@ describe("converted", () => {
     const schema = z.object({ total: converted(DoubleConverter) });
     expect(schema.parse({ total: "4.5" })).toEqual({ total: 4.5 });
     expect(schema.safeParse({ total: "four" }).success).toBe(false);
+  });
+
+  it("reports the converter's message at the field's path", () => {
+    const schema = z.object({ total: converted(DoubleConverter) });
+    expect(schema.safeParse({ total: "four" }).error?.issues).toEqual([
+      expect.objectContaining({ code: "custom", path: ["total"], message: "Invalid number: four" }),
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import { DateTime, Settings } from "luxon";
-import { z } from "zod";
+import * as z from "zod/mini";
 import { textForm } from "./text_form";
 
 /** Raised when a JSON value cannot be read as the field's type; `source` is the offending value. */
@@ -166,14 +166,21 @@ export const NullableBoolConverter: JsonConverter<boolean | null> = {
 
 /** A zod field that reads through a converter; a value it cannot read fails the record's parse. */
 export function converted<T>(converter: JsonConverter<T>) {
-  return z.unknown().transform((value, ctx): T => {
-    try {
-      return converter.fromJson(value);
-    } catch (error) {
-      ctx.addIssue({ code: "custom", message: error instanceof Error ? error.message : String(error) });
-      return z.NEVER;
-    }
-  });
+  return z.pipe(
+    z.unknown(),
+    z.transform((value: unknown, ctx): T => {
+      try {
+        return converter.fromJson(value);
+      } catch (error) {
+        ctx.issues.push({
+          code: "custom",
+          message: error instanceof Error ? error.message : String(error),
+          input: value,
+        });
+        return z.NEVER;
+      }
+    }),
+  );
 }
 
 /** The calendar date alone, as invoices send their date fields. */

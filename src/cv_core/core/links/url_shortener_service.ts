@@ -1,18 +1,18 @@
 import type { AxiosInstance } from "axios";
-import { z } from "zod";
+import * as z from "zod/mini";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import { Result } from "@/cv_core/core/network/result";
 import { textForm } from "@/cv_core/core/json/text_form";
 
 export const urlShortenResponseSchema = z.object({
-  shortUrl: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? undefined),
-  originId: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? undefined),
+  shortUrl: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? undefined),
+  ),
+  originId: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? undefined),
+  ),
 });
 export type URLShortenResponse = z.infer<typeof urlShortenResponseSchema>;
 

@@ -1,5 +1,5 @@
 import type { ParamsSerializerOptions, ResponseType } from "axios";
-import { z } from "zod";
+import * as z from "zod/mini";
 import { deepEqual } from "@/cv_core/core/json/deep_equal";
 import { textForm } from "@/cv_core/core/json/text_form";
 
@@ -120,7 +120,7 @@ export class CvResponse {
 }
 
 const cvResponseJsonSchema = z.object({
-  status_code: z.number().int().nullish(),
+  status_code: z.nullish(z.int()),
   data: z.unknown(),
 });
 

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 
 /** One account among several that match the credentials of a sign-in. */
 export const multipleAuthUserOptionSchema = z.object({
@@ -41,24 +41,27 @@ export type CvAuthUserData = z.infer<typeof cvAuthUserDataSchema>;
 
 const cvAuthUserMultipleUsersSchema = z.object({
   runtimeType: z.literal("multipleUsers"),
-  multipleUsers: z.array(z.unknown()).transform((list) => list.map(multipleAuthUserOptionFromJson)),
-  email: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? undefined),
-  idToken: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? undefined),
+  multipleUsers: z.pipe(
+    z.array(z.unknown()),
+    z.transform((list) => list.map(multipleAuthUserOptionFromJson)),
+  ),
+  email: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? undefined),
+  ),
+  idToken: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? undefined),
+  ),
 });
 export type CvAuthUserMultipleUsers = z.infer<typeof cvAuthUserMultipleUsersSchema>;
 
 const cvAuthUserErrorSchema = z.object({
   runtimeType: z.literal("error"),
-  message: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? undefined),
+  message: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? undefined),
+  ),
 });
 export type CvAuthUserError = z.infer<typeof cvAuthUserErrorSchema>;
 

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 
 /** The user type and role of a company user, and the locations assigned to it. */
 export const cvCompanyUserRolesSchema = z.object({
@@ -8,18 +8,18 @@ export const cvCompanyUserRolesSchema = z.object({
 });
 export type CvCompanyUserRoles = z.infer<typeof cvCompanyUserRolesSchema>;
 
-const emptyToText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? "");
-const lenientText = z
-  .unknown()
-  .optional()
-  .transform((v) => (v === null || v === undefined ? undefined : typeof v === "string" ? v : String(v)));
-const perLocationTexts = z
-  .record(z.string(), z.string().nullable())
-  .nullish()
-  .transform((v) => v ?? {});
+const emptyToText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? ""),
+);
+const lenientText = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((v) => (v === null || v === undefined ? undefined : typeof v === "string" ? v : String(v))),
+);
+const perLocationTexts = z.pipe(
+  z.nullish(z.record(z.string(), z.nullable(z.string()))),
+  z.transform((v) => v ?? {}),
+);
 
 /** A user of the platform company: the signed-in user or another user of a location. */
 export const cvCompanyUserSchema = z.object({
@@ -30,16 +30,16 @@ export const cvCompanyUserSchema = z.object({
   email: z.string(),
   phone: lenientText,
   extension: lenientText,
-  permissions: z.record(z.string(), z.boolean().nullable()),
+  permissions: z.record(z.string(), z.nullable(z.boolean())),
   roles: cvCompanyUserRolesSchema,
-  profilePhoto: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? undefined),
-  userEmailSignature: z
-    .record(z.string(), z.unknown())
-    .nullish()
-    .transform((v) => v ?? {}),
+  profilePhoto: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? undefined),
+  ),
+  userEmailSignature: z.pipe(
+    z.nullish(z.record(z.string(), z.unknown())),
+    z.transform((v) => v ?? {}),
+  ),
   twilioPhone: perLocationTexts,
   userCalendar: perLocationTexts,
   locationWiseTimezone: perLocationTexts,

@@ -1,16 +1,15 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 
 /** The user's unread count in total and per location id. */
 export const userBadgeInfoSchema = z.object({
-  count: z
-    .number()
-    .int()
-    .nullish()
-    .transform((v) => v ?? 0),
-  badgeBreakdown: z
-    .record(z.string(), z.number().int())
-    .nullish()
-    .transform((v): Readonly<Record<string, number>> => Object.freeze({ ...(v ?? {}) })),
+  count: z.pipe(
+    z.nullish(z.int()),
+    z.transform((v) => v ?? 0),
+  ),
+  badgeBreakdown: z.pipe(
+    z.nullish(z.record(z.string(), z.int())),
+    z.transform((v): Readonly<Record<string, number>> => Object.freeze({ ...(v ?? {}) })),
+  ),
 });
 export type UserBadgeInfo = z.infer<typeof userBadgeInfoSchema>;
 

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 
 /** One row of the local platform's demo list, as the server spells it. */
 const demoItemWireSchema = z.object({
@@ -7,17 +7,20 @@ const demoItemWireSchema = z.object({
   title: z.string(),
   rank: z.number(),
   version: z.number(),
-  deleted: z.boolean().nullish(),
+  deleted: z.nullish(z.boolean()),
 });
 
-export const demoItemSchema = demoItemWireSchema.transform((wire) => ({
-  id: wire.id,
-  locationId: wire.location_id,
-  title: wire.title,
-  rank: wire.rank,
-  version: wire.version,
-  deleted: wire.deleted ?? false,
-}));
+export const demoItemSchema = z.pipe(
+  demoItemWireSchema,
+  z.transform((wire) => ({
+    id: wire.id,
+    locationId: wire.location_id,
+    title: wire.title,
+    rank: wire.rank,
+    version: wire.version,
+    deleted: wire.deleted ?? false,
+  })),
+);
 
 export type DemoItem = z.infer<typeof demoItemSchema>;
 

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 
 /** The app and the device, attached to tap-to-pay payment intents. Keys are the field names. */
 export const appAndDeviceMetadataSchema = z.object({

@@ -1,5 +1,5 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
-import { z } from "zod";
+import * as z from "zod/mini";
 import { cvCountryLocaleSchema, type CvCountryLocale } from "./cv_location";
 
 export const COUNTRY_LOCALES_ASSET_PATH = "assets/jsons/country_locales.json";

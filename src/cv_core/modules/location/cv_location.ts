@@ -1,18 +1,18 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
-const flag = z
-  .boolean()
-  .nullish()
-  .transform((v) => v ?? false);
+const text = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? null),
+);
+const flag = z.pipe(
+  z.nullish(z.boolean()),
+  z.transform((v) => v ?? false),
+);
 /** Held exactly as it came; absent becomes null. */
-const anyJson = z
-  .unknown()
-  .optional()
-  .transform((v) => (v === undefined ? null : v));
+const anyJson = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((v) => (v === undefined ? null : v)),
+);
 const jsonObject = z.record(z.string(), z.unknown());
 
 export const cvLocationBusinessSchema = z.object({
@@ -45,8 +45,9 @@ export const cvLocationSocialSchema = z.object({
 export type CvLocationSocial = z.infer<typeof cvLocationSocialSchema>;
 
 /** Wire keys "sms" and "email" are read into `smsSettings` and `emailSettings`. */
-export const cvLocationSettingsSchema = jsonObject
-  .pipe(
+export const cvLocationSettingsSchema = z.pipe(
+  z.pipe(
+    jsonObject,
     z.object({
       allowDuplicateContact: flag,
       allowDuplicateOpportunity: flag,
@@ -56,8 +57,9 @@ export const cvLocationSettingsSchema = jsonObject
       sms: anyJson,
       email: anyJson,
     }),
-  )
-  .transform(({ sms, email, ...flags }) => ({ ...flags, smsSettings: sms, emailSettings: email }));
+  ),
+  z.transform(({ sms, email, ...flags }) => ({ ...flags, smsSettings: sms, emailSettings: email })),
+);
 export type CvLocationSettings = z.infer<typeof cvLocationSettingsSchema>;
 
 export const cvLocationSuspendedInfoSchema = z.object({
@@ -66,11 +68,11 @@ export const cvLocationSuspendedInfoSchema = z.object({
 });
 export type CvLocationSuspendedInfo = z.infer<typeof cvLocationSuspendedInfoSchema>;
 
-const nested = <T extends z.ZodType<unknown, Record<string, unknown>>>(schema: T) =>
-  jsonObject
-    .pipe(schema)
-    .nullish()
-    .transform((v) => v ?? null);
+const nested = <T extends z.ZodMiniType<unknown, Record<string, unknown>>>(schema: T) =>
+  z.pipe(
+    z.nullish(z.pipe(jsonObject, schema)),
+    z.transform((v) => v ?? null),
+  );
 
 const cvLocationFields = {
   companyId: text,
@@ -98,9 +100,13 @@ const cvLocationFields = {
 };
 
 /** A sub-account of the platform. The id is read from "_id" when it is set, else from "id". */
-export const cvLocationSchema = jsonObject
-  .transform((json) => ({ ...json, id: json["_id"] ?? json["id"] }))
-  .pipe(z.object({ id: z.string(), ...cvLocationFields }));
+export const cvLocationSchema = z.pipe(
+  z.pipe(
+    jsonObject,
+    z.transform((json) => ({ ...json, id: json["_id"] ?? json["id"] })),
+  ),
+  z.object({ id: z.string(), ...cvLocationFields }),
+);
 export type CvLocation = z.infer<typeof cvLocationSchema>;
 
 /** Reads a location from server or stored JSON; throws when it cannot be read. */

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { applyChanges, diffSnapshots } from "@local_platform/docstore/query_engine";
 import { platformError } from "../errors";
 import type { DocumentSnapshot, QuerySnapshot, QuerySpec } from "../types";
@@ -19,8 +19,8 @@ const serverMessage = z.discriminatedUnion("op", [
       }),
     ),
   }),
-  z.object({ op: z.literal("doc"), id: z.number(), path: z.string(), doc: wireDoc.nullable() }),
-  z.object({ op: z.literal("error"), id: z.number().optional(), message: z.string() }),
+  z.object({ op: z.literal("doc"), id: z.number(), path: z.string(), doc: z.nullable(wireDoc) }),
+  z.object({ op: z.literal("error"), id: z.optional(z.number()), message: z.string() }),
 ]);
 
 interface Listener {

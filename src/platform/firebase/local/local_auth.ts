@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { platformError } from "../errors";
 import { decodeJwtPayload } from "../jwt_claims";
 import type { AuthApi, AuthUser, IdTokenResult, Unsubscribe } from "../types";

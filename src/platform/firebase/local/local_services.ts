@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { platformError } from "../errors";
 import type {
   MessagingApi,
@@ -91,7 +91,7 @@ export class LocalStorage implements StorageApi {
 const pushFrame = z.object({
   op: z.literal("message"),
   message: remoteMessageWire,
-  mode: z.enum(["banner", "opened", "launch"]).default("banner"),
+  mode: z._default(z.enum(["banner", "opened", "launch"]), "banner"),
 });
 
 const DEVICE_TOKEN_KEY = "harbor.local_messaging.token";

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 
 /**
  * The calendar feature's enumerations: members by name, each with its wire value. Reading gives null
@@ -13,12 +13,12 @@ function wireEnum<M extends string>(name: string, wire: Readonly<Record<M, strin
     members,
     wireValue: (member: M): string => wire[member],
     fromWire: (value: string): M => byWire.get(value) ?? ("unknown" as M),
-    schema: z
-      .string()
-      .nullish()
-      .transform((value): M | null =>
+    schema: z.pipe(
+      z.nullish(z.string()),
+      z.transform((value): M | null =>
         value === null || value === undefined ? null : (byWire.get(value) ?? ("unknown" as M)),
       ),
+    ),
     toJson: (member: M | null): string | null => (member === null ? null : wire[member]),
     textForm: (member: M): string => `${name}.${member}`,
   };

@@ -1,5 +1,5 @@
 import type { DateTime } from "luxon";
-import { z } from "zod";
+import * as z from "zod/mini";
 import {
   converted,
   DateTimeConverter,
@@ -11,27 +11,27 @@ import { CalendarType, GuestType, ResourceType } from "./calendar_enums";
 
 // Shared reading rules: a missing or null key gives the default; a value of another kind fails.
 export const textOr = (fallback: string) =>
-  z
-    .string()
-    .nullish()
-    .transform((v) => v ?? fallback);
-export const optionalText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
+  z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? fallback),
+  );
+export const optionalText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? null),
+);
 export const boolOr = (fallback: boolean) =>
-  z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? fallback);
-export const optionalNumber = z
-  .number()
-  .nullish()
-  .transform((v) => v ?? null);
-export const optionalTexts = z
-  .array(z.string())
-  .nullish()
-  .transform((v) => (v ? Object.freeze([...v]) : null));
+  z.pipe(
+    z.nullish(z.boolean()),
+    z.transform((v) => v ?? fallback),
+  );
+export const optionalNumber = z.pipe(
+  z.nullish(z.number()),
+  z.transform((v) => v ?? null),
+);
+export const optionalTexts = z.pipe(
+  z.nullish(z.array(z.string())),
+  z.transform((v) => (v ? Object.freeze([...v]) : null)),
+);
 /** The platform's UTC text read without Luxon's parser (`utcInstant`); undefined for other values. */
 const utcText = (json: unknown) => (typeof json === "string" ? utcInstant(json.trim()) : undefined);
 
@@ -40,12 +40,15 @@ export const requiredDate = converted({
   fromJson: (json) => utcText(json) ?? DateTimeConverter().fromJson(json),
   toJson: DateTimeConverter().toJson,
 });
-export const optionalDate = converted({
-  fromJson: (json) => utcText(json) ?? NullableDateTimeConverter().fromJson(json),
-  toJson: NullableDateTimeConverter().toJson,
-})
-  .optional()
-  .transform((v) => v ?? null);
+export const optionalDate = z.pipe(
+  z.optional(
+    converted({
+      fromJson: (json) => utcText(json) ?? NullableDateTimeConverter().fromJson(json),
+      toJson: NullableDateTimeConverter().toJson,
+    }),
+  ),
+  z.transform((v) => v ?? null),
+);
 
 const teamMemberSchema = z.object({ userId: z.string(), meetingLocation: optionalText });
 export type CalendarTeamMembers = z.output<typeof teamMemberSchema>;
@@ -56,18 +59,18 @@ const cvCalendarSchema = z.object({
   name: textOr(""),
   providerId: optionalText,
   isActive: boolOr(true),
-  slotDuration: z
-    .number()
-    .nullish()
-    .transform((v) => v ?? 30),
+  slotDuration: z.pipe(
+    z.nullish(z.number()),
+    z.transform((v) => v ?? 30),
+  ),
   dateAdded: optionalDate,
   dateUpdated: optionalDate,
   autoConfirm: boolOr(true),
   // Null stays null: "no team" differs from an empty one.
-  teamMembers: z
-    .array(teamMemberSchema)
-    .nullish()
-    .transform((v) => (v ? Object.freeze([...v]) : null)),
+  teamMembers: z.pipe(
+    z.nullish(z.array(teamMemberSchema)),
+    z.transform((v) => (v ? Object.freeze([...v]) : null)),
+  ),
   groupId: optionalText,
   calendarType: CalendarType.schema,
   enableGuests: boolOr(false),
@@ -121,13 +124,15 @@ export const CvCalendarGroup = {
 };
 
 // Rooms and equipment turn names of other kinds into text; a blank id is no id.
-const looseText = converted(NullableStringConverter())
-  .optional()
-  .transform((v) => v ?? null);
+const looseText = z.pipe(
+  z.optional(converted(NullableStringConverter())),
+  z.transform((v) => v ?? null),
+);
 const cvCalendarResourcesSchema = z.object({
-  _id: converted(NullableStringConverter(true))
-    .optional()
-    .transform((v) => v ?? null),
+  _id: z.pipe(
+    z.optional(converted(NullableStringConverter(true))),
+    z.transform((v) => v ?? null),
+  ),
   name: looseText,
   description: looseText,
   resourceType: ResourceType.schema,

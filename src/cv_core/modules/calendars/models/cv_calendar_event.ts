@@ -1,5 +1,5 @@
 import type { DateTime } from "luxon";
-import { z } from "zod";
+import * as z from "zod/mini";
 import { formatDate } from "@/util/dates/date_format";
 import { toLocationConfigTimeZonedDate } from "@/util/dates/date_extensions";
 import { utcInstant } from "@/util/dates/utc_instant";
@@ -27,10 +27,10 @@ const appointmentContactSchema = z.object({
 });
 export type AppointmentContact = z.output<typeof appointmentContactSchema>;
 
-const referenceSchema = z
-  .object({ id: optionalText })
-  .nullish()
-  .transform((v) => v ?? null);
+const referenceSchema = z.pipe(
+  z.nullish(z.object({ id: optionalText })),
+  z.transform((v) => v ?? null),
+);
 
 /** Every rule of reading an event; `readPlainEvent` gives the same records for the usual shape. */
 export const cvCalendarEventSchema = z.object({
@@ -46,7 +46,10 @@ export const cvCalendarEventSchema = z.object({
   title: optionalText,
   calendarId: optionalText,
   appointmentStatus: AppointmentStatus.schema,
-  contact: appointmentContactSchema.nullish().transform((v) => v ?? null),
+  contact: z.pipe(
+    z.nullish(appointmentContactSchema),
+    z.transform((v) => v ?? null),
+  ),
   isRecurring: boolOr(false),
   status: EventStatus.schema,
   meetingLocationType: MeetingLocationCustomType.schema,
@@ -59,10 +62,10 @@ export const cvCalendarEventSchema = z.object({
   outlook: referenceSchema,
   guestCount: optionalNumber,
   guests: optionalTexts,
-  assignedResources: z
-    .array(z.string())
-    .nullish()
-    .transform((v) => Object.freeze([...(v ?? [])])),
+  assignedResources: z.pipe(
+    z.nullish(z.array(z.string())),
+    z.transform((v) => Object.freeze([...(v ?? [])])),
+  ),
 });
 
 /** An appointment, a blocked-off slot, or an event mirrored from a connected calendar. */

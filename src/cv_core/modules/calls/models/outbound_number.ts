@@ -1,21 +1,22 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 
 /** An outbound caller number of the location. Two records with the same number are the same. */
-export const outboundNumberSchema = z
-  .object({
+export const outboundNumberSchema = z.pipe(
+  z.object({
     name: z.string(),
     number: z.string(),
-    is_default: z.boolean().nullish(),
-  })
-  .transform((json) => ({ name: json.name, number: json.number, isDefault: json.is_default ?? false }));
+    is_default: z.nullish(z.boolean()),
+  }),
+  z.transform((json) => ({ name: json.name, number: json.number, isDefault: json.is_default ?? false })),
+);
 
 export type OutboundNumber = z.output<typeof outboundNumberSchema>;
 
-const textMap = z.record(z.string(), z.string()).nullish();
+const textMap = z.nullish(z.record(z.string(), z.string()));
 const accountsAnswer = z.object({
   numbers: textMap,
   numberName: textMap,
-  defaultOutboundNumber: z.string().nullish(),
+  defaultOutboundNumber: z.nullish(z.string()),
 });
 
 export const OutboundNumber = {

@@ -1,5 +1,5 @@
 import type { DateTime } from "luxon";
-import { z } from "zod";
+import * as z from "zod/mini";
 import { deepEqual } from "@/cv_core/core/json/deep_equal";
 import { converted, FormatException, NullableDateTimeConverter } from "@/cv_core/core/json/json_converters";
 import { textForm } from "@/cv_core/core/json/text_form";
@@ -66,34 +66,41 @@ export interface CvContact {
   readonly sort: readonly unknown[] | null;
 }
 
-const text = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
+const text = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? null),
+);
 const jsonMap = z.record(z.string(), z.unknown());
-const optionalMap = jsonMap.nullish().transform((v) => (v == null ? null : Object.freeze({ ...v })));
-const date = converted(NullableDateTimeConverter())
-  .optional()
-  .transform((v) => v ?? null);
-const listOf = <T extends z.ZodType>(item: T) =>
-  z
-    .array(item)
-    .nullish()
-    .transform((v): readonly z.output<T>[] => Object.freeze([...(v ?? [])]));
-const orNull = <T extends z.ZodType>(schema: T) =>
-  schema.nullish().transform((v): z.output<T> | null => v ?? null);
+const optionalMap = z.pipe(
+  z.nullish(jsonMap),
+  z.transform((v) => (v == null ? null : Object.freeze({ ...v }))),
+);
+const date = z.pipe(
+  z.optional(converted(NullableDateTimeConverter())),
+  z.transform((v) => v ?? null),
+);
+const listOf = <T extends z.ZodMiniType>(item: T) =>
+  z.pipe(
+    z.nullish(z.array(item)),
+    z.transform((v): readonly z.output<T>[] => Object.freeze([...(v ?? [])])),
+  );
+const orNull = <T extends z.ZodMiniType>(schema: T) =>
+  z.pipe(
+    z.nullish(schema),
+    z.transform((v): z.output<T> | null => v ?? null),
+  );
 
 // The contact's own label must be one the app knows; an unknown text fails the read.
-const strictLabel = z
-  .string()
-  .nullish()
-  .transform((value, ctx): PhoneLabel | null => {
+const strictLabel = z.pipe(
+  z.nullish(z.string()),
+  z.transform((value, ctx): PhoneLabel | null => {
     if (value == null) return null;
     const label = phoneLabelFromJsonName(value);
     if (label !== undefined) return label;
-    ctx.addIssue({ code: "custom", message: `Unknown phone label: ${value}` });
+    ctx.issues.push({ code: "custom", message: `Unknown phone label: ${value}`, input: value });
     return z.NEVER;
-  });
+  }),
+);
 
 const contactSchema = z.object({
   id: z.string(),
@@ -116,16 +123,21 @@ const contactSchema = z.object({
   googleData: optionalMap,
   instagramId: text,
   timezone: text,
-  dnd: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false),
+  dnd: z.pipe(
+    z.nullish(z.boolean()),
+    z.transform((v) => v ?? false),
+  ),
   dndDate: date,
   source: text,
   dateOfBirth: date,
   dateAdded: date,
   dateUpdated: date,
-  customFields: listOf(jsonMap.transform((m) => Object.freeze({ ...m }))),
+  customFields: listOf(
+    z.pipe(
+      jsonMap,
+      z.transform((m) => Object.freeze({ ...m })),
+    ),
+  ),
   tags: listOf(z.string()),
   additionalEmails: listOf(cvEmailSchema),
   additionalPhones: listOf(cvPhoneSchema),
@@ -133,10 +145,10 @@ const contactSchema = z.object({
   dndSettings: orNull(cvDndSettingsSchema),
   inboundDndSettings: orNull(cvDndSettingSchema),
   visitorId: text,
-  sort: z
-    .array(z.unknown())
-    .nullish()
-    .transform((v) => (v == null ? null : Object.freeze([...v]))),
+  sort: z.pipe(
+    z.nullish(z.array(z.unknown())),
+    z.transform((v) => (v == null ? null : Object.freeze([...v]))),
+  ),
 });
 
 const isMap = (value: unknown): value is JsonMap =>

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { textForm } from "@/cv_core/core/json/text_form";
 import { Strings } from "@/cv_core/strings/strings";
 
@@ -20,13 +20,15 @@ export interface CvDNDSetting {
 }
 
 // An unknown status text reads as inactive; a missing status is a reading error.
-const dndStatusSchema = z
-  .string()
-  .transform((text) => (DND_STATUSES.includes(text) ? (text as DNDStatus) : DNDStatus.inactive));
+const dndStatusSchema = z.pipe(
+  z.string(),
+  z.transform((text) => (DND_STATUSES.includes(text) ? (text as DNDStatus) : DNDStatus.inactive)),
+);
 
-export const cvDndSettingSchema = z
-  .object({ status: dndStatusSchema, message: z.string().nullish() })
-  .transform((w): CvDNDSetting => Object.freeze({ status: w.status, message: w.message ?? null }));
+export const cvDndSettingSchema = z.pipe(
+  z.object({ status: dndStatusSchema, message: z.nullish(z.string()) }),
+  z.transform((w): CvDNDSetting => Object.freeze({ status: w.status, message: w.message ?? null })),
+);
 
 export const cvDndSettingToJson = (setting: CvDNDSetting): Record<string, unknown> => ({
   status: setting.status,
@@ -53,17 +55,20 @@ const WIRE_KEYS = {
   whatsAppDND: "WhatsApp",
 } as const satisfies Record<keyof CvDNDSettings, string>;
 
-const optionalSetting = cvDndSettingSchema.nullish().transform((v) => v ?? null);
+const optionalSetting = z.pipe(
+  z.nullish(cvDndSettingSchema),
+  z.transform((v) => v ?? null),
+);
 
-export const cvDndSettingsSchema = z
-  .object({
+export const cvDndSettingsSchema = z.pipe(
+  z.object({
     Call: optionalSetting,
     Email: optionalSetting,
     FB: optionalSetting,
     SMS: optionalSetting,
     WhatsApp: optionalSetting,
-  })
-  .transform((w): CvDNDSettings =>
+  }),
+  z.transform((w): CvDNDSettings =>
     Object.freeze({
       callDND: w.Call,
       emailDND: w.Email,
@@ -71,7 +76,8 @@ export const cvDndSettingsSchema = z
       smsDND: w.SMS,
       whatsAppDND: w.WhatsApp,
     }),
-  );
+  ),
+);
 
 export const emptyDndSettings: CvDNDSettings = Object.freeze({
   callDND: null,

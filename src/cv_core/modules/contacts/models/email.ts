@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { textForm } from "@/cv_core/core/json/text_form";
 
 /** An e-mail address of a contact. The id never goes back to the server. */
@@ -7,9 +7,10 @@ export interface CvEmail {
   readonly id: string | null;
 }
 
-export const cvEmailSchema = z
-  .object({ email: z.string(), id: z.string().nullish() })
-  .transform((w): CvEmail => Object.freeze({ email: w.email, id: w.id ?? null }));
+export const cvEmailSchema = z.pipe(
+  z.object({ email: z.string(), id: z.nullish(z.string()) }),
+  z.transform((w): CvEmail => Object.freeze({ email: w.email, id: w.id ?? null })),
+);
 
 export const cvEmail = (email: string, id: string | null = null): CvEmail => Object.freeze({ email, id });
 

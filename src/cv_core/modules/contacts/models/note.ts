@@ -1,5 +1,5 @@
 import type { DateTime } from "luxon";
-import { z } from "zod";
+import * as z from "zod/mini";
 import { converted, DateTimeConverter } from "@/cv_core/core/json/json_converters";
 
 /** A free-text note on a contact. */
@@ -11,15 +11,15 @@ export interface CvNote {
   readonly dateAdded: DateTime;
 }
 
-const noteSchema = z
-  .object({
+const noteSchema = z.pipe(
+  z.object({
     id: z.string(),
-    userId: z.string().nullish(),
+    userId: z.nullish(z.string()),
     contactId: z.string(),
-    body: z.string().nullish(),
+    body: z.nullish(z.string()),
     dateAdded: converted(DateTimeConverter()),
-  })
-  .transform((w): CvNote =>
+  }),
+  z.transform((w): CvNote =>
     Object.freeze({
       id: w.id,
       userId: w.userId ?? null,
@@ -27,7 +27,8 @@ const noteSchema = z
       body: w.body ?? "",
       dateAdded: w.dateAdded,
     }),
-  );
+  ),
+);
 
 export const CvNote = {
   fromJson: (json: Record<string, unknown>): CvNote => noteSchema.parse(json),

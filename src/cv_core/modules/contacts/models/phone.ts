@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { textForm } from "@/cv_core/core/json/text_form";
 import { Strings } from "@/cv_core/strings/strings";
 
@@ -43,14 +43,15 @@ export interface CvPhone {
 }
 
 // Additional phones tolerate labels the app does not know: they read as `none`.
-const lenientLabel = z
-  .string()
-  .nullish()
-  .transform((text) => (text == null ? null : (phoneLabelFromJsonName(text) ?? PhoneLabel.none)));
+const lenientLabel = z.pipe(
+  z.nullish(z.string()),
+  z.transform((text) => (text == null ? null : (phoneLabelFromJsonName(text) ?? PhoneLabel.none))),
+);
 
-export const cvPhoneSchema = z
-  .object({ id: z.string().nullish(), phone: z.string(), phoneLabel: lenientLabel })
-  .transform((w): CvPhone => Object.freeze({ id: w.id ?? null, phone: w.phone, phoneLabel: w.phoneLabel }));
+export const cvPhoneSchema = z.pipe(
+  z.object({ id: z.nullish(z.string()), phone: z.string(), phoneLabel: lenientLabel }),
+  z.transform((w): CvPhone => Object.freeze({ id: w.id ?? null, phone: w.phone, phoneLabel: w.phoneLabel })),
+);
 
 export const cvPhone = (
   phone: string,

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { deepEqual } from "@/cv_core/core/json/deep_equal";
 import { textForm } from "@/cv_core/core/json/text_form";
 import { Strings } from "@/cv_core/strings/strings";
@@ -17,15 +17,15 @@ export interface CvSmartList {
   readonly isDefault: boolean;
 }
 
-const smartListSchema = z
-  .object({
+const smartListSchema = z.pipe(
+  z.object({
     id: z.string(),
     locationId: z.string(),
-    listName: z.string().nullish(),
-    filterSpecs: z.record(z.string(), z.unknown()).nullish(),
-    sortSpecs: z.unknown().optional(),
-  })
-  .transform((w): CvSmartList =>
+    listName: z.nullish(z.string()),
+    filterSpecs: z.nullish(z.record(z.string(), z.unknown())),
+    sortSpecs: z.optional(z.unknown()),
+  }),
+  z.transform((w): CvSmartList =>
     Object.freeze({
       id: w.id,
       locationId: w.locationId,
@@ -34,7 +34,8 @@ const smartListSchema = z
       sortSpecs: w.sortSpecs ?? null,
       isDefault: false,
     }),
-  );
+  ),
+);
 
 export const CvSmartList = {
   fromJson: (json: Record<string, unknown>): CvSmartList => smartListSchema.parse(json),

@@ -1,15 +1,21 @@
 import type { DateTime } from "luxon";
 import { DateTime as LuxonDateTime } from "luxon";
-import { z } from "zod";
+import * as z from "zod/mini";
 import { MissingRequiredKeysError } from "@/cv_core/models/campaign";
 
-const isoDate = z.string().transform((text, ctx) => {
-  const date = LuxonDateTime.fromISO(text, { setZone: true });
-  if (date.isValid) return date;
-  ctx.addIssue({ code: "custom", message: `Not an ISO-8601 date: ${text}` });
-  return z.NEVER;
-});
-const optionalIsoDate = isoDate.nullish().transform((v) => v ?? null);
+const isoDate = z.pipe(
+  z.string(),
+  z.transform((text, ctx) => {
+    const date = LuxonDateTime.fromISO(text, { setZone: true });
+    if (date.isValid) return date;
+    ctx.issues.push({ code: "custom", message: `Not an ISO-8601 date: ${text}`, input: text });
+    return z.NEVER;
+  }),
+);
+const optionalIsoDate = z.pipe(
+  z.nullish(isoDate),
+  z.transform((v) => v ?? null),
+);
 
 /** An automation workflow of the location. */
 export interface Workflow {
@@ -23,25 +29,26 @@ export interface Workflow {
   readonly deletedAt: DateTime | null;
 }
 
-const workflowSchema = z
-  .object({
+const workflowSchema = z.pipe(
+  z.object({
     id: z.string(),
     locationId: z.string(),
-    name: z.string().nullish(),
-    status: z.string().nullish(),
-    allowMultiple: z.boolean().nullish(),
+    name: z.nullish(z.string()),
+    status: z.nullish(z.string()),
+    allowMultiple: z.nullish(z.boolean()),
     createdAt: isoDate,
     updatedAt: optionalIsoDate,
     deletedAt: optionalIsoDate,
-  })
-  .transform((w): Workflow =>
+  }),
+  z.transform((w): Workflow =>
     Object.freeze({
       ...w,
       name: w.name ?? "",
       status: w.status ?? null,
       allowMultiple: w.allowMultiple ?? false,
     }),
-  );
+  ),
+);
 
 const REQUIRED = ["id", "locationId", "createdAt"] as const;
 
@@ -73,16 +80,17 @@ export interface WorkflowStatus {
   readonly updatedAt: DateTime;
 }
 
-const workflowStatusSchema = z
-  .object({
+const workflowStatusSchema = z.pipe(
+  z.object({
     id: z.string(),
     workflowId: z.string(),
     locationId: z.string(),
     status: z.string(),
     createdAt: isoDate,
     updatedAt: isoDate,
-  })
-  .transform((w): WorkflowStatus => Object.freeze(w));
+  }),
+  z.transform((w): WorkflowStatus => Object.freeze(w)),
+);
 
 export const WorkflowStatus = {
   /** The platform names the id "_id"; it wins over an "id". */

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { jsonObjectConverter } from "@/services/local_database/column_types";
 
 /**

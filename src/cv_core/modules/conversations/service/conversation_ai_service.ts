@@ -1,19 +1,19 @@
 import type { AxiosInstance } from "axios";
-import { z } from "zod";
+import * as z from "zod/mini";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import type { MessageType } from "../models/message_type";
 import { bodyMap, cvFailureOf, isMap } from "./service_errors";
 
 export const conversationAIConfigSchema = z.object({
-  channels: z
-    .array(z.string())
-    .nullish()
-    .transform((v) => v ?? []),
-  mode: z
-    .string()
-    .nullish()
-    .transform((v) => v ?? "off"),
+  channels: z.pipe(
+    z.nullish(z.array(z.string())),
+    z.transform((v) => v ?? []),
+  ),
+  mode: z.pipe(
+    z.nullish(z.string()),
+    z.transform((v) => v ?? "off"),
+  ),
 });
 export type ConversationAIConfig = z.infer<typeof conversationAIConfigSchema>;
 

@@ -1,5 +1,5 @@
 import type { DateTime } from "luxon";
-import { z } from "zod";
+import * as z from "zod/mini";
 import { converted, NullableDateTimeConverter } from "@/cv_core/core/json/json_converters";
 import type { DriftTask, DriftTasksCompanion } from "@/services/local_database/tables/tasks_tables";
 import { TaskPersonDetails, type TaskAssigneeDetails, type TaskContactDetails } from "./task_details";
@@ -29,20 +29,24 @@ export interface CvTasks {
 }
 
 // An absent key reads as null, like a null value.
-const nullableDate = converted(NullableDateTimeConverter()).optional();
-const optionalText = z.string().nullish();
-const person = z
-  .unknown()
-  .optional()
-  .transform((value, ctx) => {
+const nullableDate = z.optional(converted(NullableDateTimeConverter()));
+const optionalText = z.nullish(z.string());
+const person = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((value: unknown, ctx) => {
     if (value === null || value === undefined) return null;
     try {
       return TaskPersonDetails.fromJson(value);
     } catch (error) {
-      ctx.addIssue({ code: "custom", message: error instanceof Error ? error.message : String(error) });
+      ctx.issues.push({
+        code: "custom",
+        message: error instanceof Error ? error.message : String(error),
+        input: value,
+      });
       return z.NEVER;
     }
-  });
+  }),
+);
 
 const cvTaskSchema = z.object({
   _id: z.string(),
@@ -51,8 +55,8 @@ const cvTaskSchema = z.object({
   assignedTo: optionalText,
   contactId: optionalText,
   locationId: optionalText,
-  completed: z.boolean().nullish(),
-  deleted: z.boolean().nullish(),
+  completed: z.nullish(z.boolean()),
+  deleted: z.nullish(z.boolean()),
   dateAdded: nullableDate,
   dateUpdated: nullableDate,
   dueDate: nullableDate,

@@ -1,18 +1,19 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { jsonObjectConverter } from "@/services/local_database/column_types";
 
 /** A person named on a task: its contact or its assignee. All three keys are always written. */
-const taskPersonSchema = z
-  .object({
-    _id: z.string().nullish(),
-    firstName: z.string().nullish(),
-    lastName: z.string().nullish(),
-  })
-  .transform((json) => ({
+const taskPersonSchema = z.pipe(
+  z.object({
+    _id: z.nullish(z.string()),
+    firstName: z.nullish(z.string()),
+    lastName: z.nullish(z.string()),
+  }),
+  z.transform((json) => ({
     id: json._id ?? null,
     firstName: json.firstName ?? null,
     lastName: json.lastName ?? null,
-  }));
+  })),
+);
 
 export type TaskContactDetails = z.output<typeof taskPersonSchema>;
 export type TaskAssigneeDetails = z.output<typeof taskPersonSchema>;
