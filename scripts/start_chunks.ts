@@ -8,6 +8,12 @@ const MUI =
   /^(@mui\/|@emotion\/|stylis$|react-is$|hoist-non-react-statics$|clsx$|@babel\/runtime$|prop-types$)/;
 // What the entry imports at once: the start-up body and the root view.
 const START_ROOTS = /\/src\/(start_app\.ts|mount_root_view\.tsx)$/;
+// What a stored session's start fetches beside the start-up steps (first_screen_prefetch.ts): the
+// user scope's registrations, the home page and the HTTP clients.
+const RESTORE_ROOTS =
+  /\/src\/(cv_core\/di\/user_scope_registrations\.ts|modules\/home\/home_page\.tsx|cv_core\/core\/network\/network_clients\.ts)$/;
+// The sign-in screen shares some of that; what it shares stays out of the returning start's chunks.
+const SIGN_IN_SCREEN = /\/src\/modules\/auth\/auth_page\.tsx$/;
 
 /**
  * Puts what every start loads (the start-up body, the root view and all they import statically,
@@ -22,9 +28,16 @@ const START_ROOTS = /\/src\/(start_app\.ts|mount_root_view\.tsx)$/;
  * The entry imports the start path dynamically (it first starts the database worker), so the page
  * would ask for these chunks only once the entry has run; the plugin names them, and what they
  * import statically, as module preloads of index.html, fetched beside the entry instead.
+ *
+ * What a returning user's start loads besides (the user scope's registrations, the home page, the
+ * HTTP clients and all they import statically, less the start path) goes into two more chunks,
+ * "restore-app" and "restore-libs", instead of some seventy small ones, all but what the sign-in
+ * screen shares with them. A signed-out start loads neither; every returning start loads both
+ * whole, so nothing loads sooner than before.
  */
 export function startChunkGroups(): { plugin: Plugin; groupOf: (id: string) => string | null } {
   const startModules = new Set<string>();
+  const restoreModules = new Set<string>();
   let base = "/";
   const plugin: Plugin = {
     name: "harbor:start-chunks",
@@ -50,6 +63,11 @@ export function startChunkGroups(): { plugin: Plugin; groupOf: (id: string) => s
       for (const id of staticClosure(ids.filter((id) => START_ROOTS.test(id)))) {
         if (!entry.has(id)) startModules.add(id);
       }
+      restoreModules.clear();
+      const signIn = staticClosure(ids.filter((id) => SIGN_IN_SCREEN.test(id)));
+      for (const id of staticClosure(ids.filter((id) => RESTORE_ROOTS.test(id)))) {
+        if (!entry.has(id) && !startModules.has(id) && !signIn.has(id)) restoreModules.add(id);
+      }
     },
     transformIndexHtml: {
       order: "post",
@@ -57,8 +75,9 @@ export function startChunkGroups(): { plugin: Plugin; groupOf: (id: string) => s
     },
   };
   const groupOf = (id: string): string | null => {
-    if (!startModules.has(id)) return null;
     const library = /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id)?.[1];
+    if (restoreModules.has(id)) return library === undefined ? "restore-app" : "restore-libs";
+    if (!startModules.has(id)) return null;
     if (library === undefined) return "start-app";
     if (REACT.has(library)) return "start-react";
     return MUI.test(library) ? "start-mui" : "start-libs";

@@ -17,8 +17,8 @@ export const USER_SCOPE_FEATURES_CHUNK = "user-scope-features";
  * Puts the features' user-scope registrations (`userScopeFeatures`) and what only they and the
  * screens opened after them import into one chunk, instead of some seventy small ones that the
  * first tab or route beyond the inbox requested at once. What may load before the features stays
- * as the bundler splits it: the start path, the user scope's own registrations, the inbox tab and
- * everything they load, at once or later (the database, the network clients). The chunk therefore
+ * out of it: the start path, the user scope's own registrations, the inbox tab and everything they
+ * load, at once or later (the database, the network clients). The chunk therefore
  * holds none of a returning user's start up to the inbox's rows; the build fails if the start's
  * chunks, the home page's, the sign-in page's or the inbox's import it all the same.
  */

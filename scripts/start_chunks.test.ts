@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { startChunkGroups } from "./start_chunks";
+
+type Graph = Record<string, string[]>;
+
+/** Runs the plugin's graph step over `graph` (static imports, ids relative to the project) and names each module's group. */
+function groupsOf(graph: Graph): Record<string, string | null> {
+  const id = (name: string) => `/app/${name}`;
+  const { plugin, groupOf } = startChunkGroups();
+  const buildEnd = plugin.buildEnd as (this: unknown) => void;
+  buildEnd.call({
+    getModuleIds: () => Object.keys(graph).map(id)[Symbol.iterator](),
+    getModuleInfo: (moduleId: string) => {
+      const imports = graph[moduleId.slice("/app/".length)];
+      return imports && { importedIds: imports.map(id) };
+    },
+  });
+  return Object.fromEntries(Object.keys(graph).map((name) => [name, groupOf(id(name))]));
+}
+
+describe("the start chunks", () => {
+  it("groups the start path, and apart from it what only a returning user's start loads", () => {
+    expect(
+      groupsOf({
+        "src/main.tsx": ["src/cv_core/modules/app/start_up_marks.ts"],
+        "src/cv_core/modules/app/start_up_marks.ts": [],
+        "src/start_app.ts": [
+          "src/util/dates.ts",
+          "node_modules/react/index.js",
+          "node_modules/mobx/mobx.mjs",
+        ],
+        "src/mount_root_view.tsx": ["node_modules/@mui/material/Button.mjs"],
+        "src/util/dates.ts": ["src/cv_core/modules/app/start_up_marks.ts"],
+        "node_modules/react/index.js": [],
+        "node_modules/mobx/mobx.mjs": [],
+        "node_modules/@mui/material/Button.mjs": [],
+        "src/cv_core/di/user_scope_registrations.ts": ["src/cv_core/modules/calls/call_store.ts"],
+        "src/cv_core/modules/calls/call_store.ts": ["src/util/dates.ts", "node_modules/luxon/luxon.mjs"],
+        "node_modules/luxon/luxon.mjs": [],
+        "src/modules/home/home_page.tsx": [
+          "src/common_ui/bars/app_bar.tsx",
+          "src/common_ui/buttons/button.tsx",
+        ],
+        "src/common_ui/bars/app_bar.tsx": [],
+        "src/cv_core/core/network/network_clients.ts": ["node_modules/axios/index.js"],
+        "node_modules/axios/index.js": [],
+        "src/modules/auth/auth_page.tsx": ["src/common_ui/buttons/button.tsx"],
+        "src/common_ui/buttons/button.tsx": [],
+        "src/modules/tasks/task_page.tsx": ["src/cv_core/modules/calls/call_store.ts"],
+      }),
+    ).toEqual({
+      // The entry's own modules load with it.
+      "src/main.tsx": null,
+      "src/cv_core/modules/app/start_up_marks.ts": null,
+      "src/start_app.ts": "start-app",
+      "src/mount_root_view.tsx": "start-app",
+      "src/util/dates.ts": "start-app",
+      "node_modules/react/index.js": "start-react",
+      "node_modules/mobx/mobx.mjs": "start-libs",
+      "node_modules/@mui/material/Button.mjs": "start-mui",
+      "src/cv_core/di/user_scope_registrations.ts": "restore-app",
+      "src/cv_core/modules/calls/call_store.ts": "restore-app",
+      "node_modules/luxon/luxon.mjs": "restore-libs",
+      "src/modules/home/home_page.tsx": "restore-app",
+      "src/common_ui/bars/app_bar.tsx": "restore-app",
+      "src/cv_core/core/network/network_clients.ts": "restore-app",
+      "node_modules/axios/index.js": "restore-libs",
+      // Shared with the sign-in screen, which a signed-out start loads without the rest.
+      "src/modules/auth/auth_page.tsx": null,
+      "src/common_ui/buttons/button.tsx": null,
+      // A later screen's own code stays in its chunks.
+      "src/modules/tasks/task_page.tsx": null,
+    });
+  });
+});
