@@ -164,22 +164,27 @@ export const NullableBoolConverter: JsonConverter<boolean | null> = {
   toJson: identity,
 };
 
+/** A zod step that reads its value with `read`; what `read` throws fails the record's parse. */
+export function readingWith<T>(read: (json: unknown) => T) {
+  return z.transform((value: unknown, ctx): T => {
+    try {
+      return read(value);
+    } catch (error) {
+      ctx.issues.push({
+        code: "custom",
+        message: error instanceof Error ? error.message : String(error),
+        input: value,
+      });
+      return z.NEVER;
+    }
+  });
+}
+
 /** A zod field that reads through a converter; a value it cannot read fails the record's parse. */
 export function converted<T>(converter: JsonConverter<T>) {
   return z.pipe(
     z.unknown(),
-    z.transform((value: unknown, ctx): T => {
-      try {
-        return converter.fromJson(value);
-      } catch (error) {
-        ctx.issues.push({
-          code: "custom",
-          message: error instanceof Error ? error.message : String(error),
-          input: value,
-        });
-        return z.NEVER;
-      }
-    }),
+    readingWith((json) => converter.fromJson(json)),
   );
 }
 

@@ -1,6 +1,6 @@
 import type { DateTime } from "luxon";
 import * as z from "zod/mini";
-import { converted, NullableDateTimeConverter } from "@/cv_core/core/json/json_converters";
+import { converted, NullableDateTimeConverter, readingWith } from "@/cv_core/core/json/json_converters";
 import type { DriftTask, DriftTasksCompanion } from "@/services/local_database/tables/tasks_tables";
 import { TaskPersonDetails, type TaskAssigneeDetails, type TaskContactDetails } from "./task_details";
 
@@ -33,19 +33,7 @@ const nullableDate = z.optional(converted(NullableDateTimeConverter()));
 const optionalText = z.nullish(z.string());
 const person = z.pipe(
   z.optional(z.unknown()),
-  z.transform((value: unknown, ctx) => {
-    if (value === null || value === undefined) return null;
-    try {
-      return TaskPersonDetails.fromJson(value);
-    } catch (error) {
-      ctx.issues.push({
-        code: "custom",
-        message: error instanceof Error ? error.message : String(error),
-        input: value,
-      });
-      return z.NEVER;
-    }
-  }),
+  readingWith((value) => (value === null || value === undefined ? null : TaskPersonDetails.fromJson(value))),
 );
 
 const cvTaskSchema = z.object({
