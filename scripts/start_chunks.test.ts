@@ -1,22 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { chunkGroupsOf } from "./chunk_groups_test_graph";
 import { startChunkGroups } from "./start_chunks";
 
-type Graph = Record<string, string[]>;
-
-/** Runs the plugin's graph step over `graph` (static imports, ids relative to the project) and names each module's group. */
-function groupsOf(graph: Graph): Record<string, string | null> {
-  const id = (name: string) => `/app/${name}`;
-  const { plugin, groupOf } = startChunkGroups();
-  const buildEnd = plugin.buildEnd as (this: unknown) => void;
-  buildEnd.call({
-    getModuleIds: () => Object.keys(graph).map(id)[Symbol.iterator](),
-    getModuleInfo: (moduleId: string) => {
-      const imports = graph[moduleId.slice("/app/".length)];
-      return imports && { importedIds: imports.map(id) };
-    },
-  });
-  return Object.fromEntries(Object.keys(graph).map((name) => [name, groupOf(id(name))]));
-}
+/** The start chunks' groups of a graph of static imports. */
+const groupsOf = (imports: Record<string, string[]>) =>
+  chunkGroupsOf(
+    startChunkGroups(),
+    Object.fromEntries(Object.entries(imports).map(([name, ids]) => [name, { imports: ids }])),
+  );
 
 describe("the start chunks", () => {
   it("groups the start path, and apart from it what only a returning user's start loads", () => {

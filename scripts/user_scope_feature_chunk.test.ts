@@ -1,27 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { chunkGroupsOf, type ModuleGraph } from "./chunk_groups_test_graph";
 import { USER_SCOPE_FEATURES_CHUNK, userScopeFeatureChunk } from "./user_scope_feature_chunk";
 
-type Graph = Record<string, { imports?: string[]; dynamic?: string[] }>;
-
-/** Runs the plugin's graph step over `graph` (ids relative to the project) and names each module's group. */
-function groupsOf(graph: Graph): Record<string, string | null> {
-  const id = (name: string) => `/app/${name}`;
-  const { plugin, groupOf } = userScopeFeatureChunk();
-  const buildEnd = plugin.buildEnd as (this: unknown) => void;
-  buildEnd.call({
-    getModuleIds: () => Object.keys(graph).map(id)[Symbol.iterator](),
-    getModuleInfo: (moduleId: string) => {
-      const node = graph[moduleId.slice("/app/".length)];
-      return (
-        node && {
-          importedIds: (node.imports ?? []).map(id),
-          dynamicallyImportedIds: (node.dynamic ?? []).map(id),
-        }
-      );
-    },
-  });
-  return Object.fromEntries(Object.keys(graph).map((name) => [name, groupOf(id(name))]));
-}
+const groupsOf = (graph: ModuleGraph) => chunkGroupsOf(userScopeFeatureChunk(), graph);
 
 const REGISTRATIONS = "src/cv_core/di/user_scope_registrations.ts";
 const TASKS = "src/cv_core/modules/tasks/register_task_services.ts";
