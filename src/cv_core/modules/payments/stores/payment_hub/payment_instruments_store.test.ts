@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { CreateInvoiceDto } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
 import { InvoiceDiscount } from "@/cv_core/modules/invoices/models/invoice_parts";
-import { InvoiceCalculator } from "@/cv_core/modules/invoices/utils/invoice_calculator";
 import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
 import { Strings } from "@/cv_core/strings/strings";
 import { TipResponse, type ManualPaymentRecorded } from "../../models/manual_payment";
@@ -53,7 +52,6 @@ function hub(args: PaymentArgs, deps: Partial<PaymentInstrumentsDeps> = {}, answ
     updateInvoice: vi.fn((_id, dto) =>
       ok(anInvoice({ invoiceItems: dto.invoiceItems, discount: dto.discount })),
     ),
-    discountInAmount: (invoice) => new InvoiceCalculator().calculateInvoiceDiscountInAmount(invoice),
     currencyOf,
     trackTransactionEvent: (properties, name, suppress) => {
       if (!suppress) events.push([name, properties]);
@@ -144,7 +142,7 @@ describe("PaymentInstrumentsStore", () => {
     expect(deps.updateInvoice).toHaveBeenCalledTimes(updated ? 1 : 0);
   });
 
-  it("adds a tip as a line and turns a percentage discount into the amount it was", async () => {
+  it("adds a tip as a line and keeps the discount as it was", async () => {
     const invoice = anInvoice({
       status: "draft",
       invoiceItems: [item("Lesson", 50)],
@@ -155,7 +153,7 @@ describe("PaymentInstrumentsStore", () => {
     const { store, deps } = hub(forInvoice(invoice), {}, { collectTip: TipResponse.granted(5) });
     await store.getInvoiceToBeCharged();
     const dto = vi.mocked(deps.updateInvoice).mock.calls[0]![1];
-    expect(dto.discount).toEqual(new InvoiceDiscount(null, 5, "fixed"));
+    expect(dto.discount).toEqual(new InvoiceDiscount(null, 10, "percentage"));
     expect(
       dto.invoiceItems.map((line) => [line.name, line.amount, line.qty, line.id, line.taxes.length]),
     ).toEqual([

@@ -21,8 +21,6 @@ type Properties = Record<string, unknown>;
 export interface PaymentInstrumentsDeps {
   createInvoice(dto: CreateInvoiceDto): Promise<CvResult<unknown, Invoice>>;
   updateInvoice(invoiceId: string, dto: UpdateInvoiceDto): Promise<CvResult<unknown, Invoice>>;
-  /** The discount of the invoice as an amount (the invoice calculator's). */
-  discountInAmount(invoice: Invoice): number;
   /** The currency table's entry for a code, when it has one. */
   currencyOf(code: string): Currency | undefined;
   trackTransactionEvent(properties: Properties, eventName: string, suppress: boolean): void;
@@ -315,14 +313,7 @@ export class PaymentInstrumentsStore {
     const answer = await this.callbacks?.collectTip(invoice);
     const tip = answer?.kind === "GrantedTip" && answer.tipAmount > 0 ? answer.tipAmount : 0;
     if (tip <= 0 || !invoice.currency) return unchanged;
-    const decimals = this.deps.currencyOf(invoice.currency)?.decimalDigits ?? 0;
-    const dto = tippedInvoiceDto(
-      invoice,
-      invoice.currency,
-      tip,
-      this.deps.discountInAmount(invoice),
-      decimals,
-    );
+    const dto = tippedInvoiceDto(invoice, invoice.currency, tip);
     this.setBusy(true);
     const updated = await this.deps.updateInvoice(invoice.id, dto);
     this.setBusy(false);
