@@ -79,6 +79,35 @@ describe("payment hub", () => {
     await context.close();
   }, 120_000);
 
+  it("closing the tip screen, by its X or the system back, returns to the hub and takes nothing", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openHubFor(page, "draft");
+    const tipScreen = page.getByTestId("collect_tip");
+    const closings: [string, string, () => Promise<unknown>][] = [
+      [
+        "payment_instruments.tap_to_pay",
+        "alert_dialog_box",
+        () => page.getByTestId("collect_tip.close").click(),
+      ],
+      ["payment_instruments.cards", "customer_cards", () => page.goBack()],
+      ["payment_instruments.cash", "manual_payment", () => page.getByTestId("collect_tip.close").click()],
+    ];
+    for (const [instrument, instrumentScreen, close] of closings) {
+      await page.getByTestId(instrument).click({ timeout: E2E_TIMEOUT });
+      await page.getByTestId("collect_tip.amount").waitFor({ timeout: E2E_TIMEOUT });
+      await close();
+      await tipScreen.waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+      await page.getByTestId("payment_instruments").waitFor({ timeout: E2E_TIMEOUT });
+      expect(await page.getByTestId(instrumentScreen).count(), instrument).toBe(0);
+      expect(await page.getByTestId("payment_instruments.amount").textContent()).toBe("CA$25.00");
+    }
+    // The hub takes the next attempt: "No tip" goes on to the cash form.
+    await page.getByTestId("payment_instruments.cash").click();
+    await page.getByTestId("collect_tip.no_tip").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("manual_payment").waitFor({ timeout: E2E_TIMEOUT });
+    await context.close();
+  }, 120_000);
+
   it("takes cash beyond the amount due and shows the change", async () => {
     const { context, page } = await newPhonePage(browser);
     await openHubFor(page, "draft");

@@ -132,14 +132,27 @@ describe("PaymentInstrumentsStore", () => {
     ],
     ["a tip of 0", anInvoice(), TipResponse.granted(0), true, false],
     ["no tip", anInvoice(), TipResponse.none, true, false],
-    ["closed", anInvoice(), undefined, true, false],
     ["a tip of 5", anInvoice(), TipResponse.granted(5), true, true],
   ])("tips on %s: asked %s, updated %s", async (_case, invoice, answer, asked, updated) => {
     const { store, deps, callbacks } = hub(forInvoice(invoice), {}, { collectTip: answer });
     const result = await store.getInvoiceToBeCharged();
-    expect(result.kind).toBe("success");
+    expect(result?.kind).toBe("success");
     expect(callbacks.collectTip).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(deps.updateInvoice).toHaveBeenCalledTimes(updated ? 1 : 0);
+  });
+
+  it.each([
+    ["tap to pay", "onPressedTap2Pay"],
+    ["cards", "onPressedCard"],
+    ["cash", "onPressedCash"],
+  ] as const)("a tip screen closed on the way to %s leaves the hub as it was", async (_case, press) => {
+    const { store, deps, calls, names } = hub(forPOS(), {}, { collectTip: undefined });
+    await store[press]();
+    // Only the tip screen opened: no reader, no cards, no cash form; the invoice is not changed.
+    expect(calls).toEqual(["collectTip"]);
+    expect(deps.updateInvoice).not.toHaveBeenCalled();
+    expect(names()).toEqual([]);
+    expect(store.attempt.busy).toBe(false);
   });
 
   it("adds a tip as a line and keeps the discount as it was", async () => {

@@ -152,6 +152,7 @@ export class PaymentInstrumentsStore {
   /** Whether money was taken (or recorded) in this attempt. */
   private async attemptPayment(method: PaymentMethodType): Promise<boolean> {
     const charged = await this.getInvoiceToBeCharged();
+    if (charged === null) return false;
     if (charged.kind === "failure") {
       this.callbacks?.showError(charged.error);
       return false;
@@ -281,7 +282,8 @@ export class PaymentInstrumentsStore {
     } else this.args.onPaymentAttempted();
   }
 
-  async getInvoiceToBeCharged(): Promise<CvResult<string, Invoice>> {
+  /** The invoice to charge, or null when the tip screen was closed: the attempt ends there. */
+  async getInvoiceToBeCharged(): Promise<CvResult<string, Invoice> | null> {
     let invoice = this.cachedInvoice;
     if (this.args.kind === "PaymentArgsForPOS") {
       if (!invoice) {
@@ -294,6 +296,7 @@ export class PaymentInstrumentsStore {
       }
     } else invoice ??= this.args.invoice;
     const tipped = await this.collectTipAndGetUpdatedInvoice(invoice);
+    if (tipped === null) return null;
     if (tipped.kind === "failure")
       return new CvFailure(failureMessage(tipped.error, Strings.saveInvoiceFailed));
     this.setCachedInvoice(tipped.value);
@@ -307,10 +310,16 @@ export class PaymentInstrumentsStore {
       : new CvFailure(failureMessage(created.error, Strings.createInvoiceFailed));
   }
 
-  async collectTipAndGetUpdatedInvoice(invoice: Invoice): Promise<CvResult<unknown, Invoice>> {
+  /**
+   * The invoice with the tip the customer granted, or null when the tip screen was closed without an
+   * answer: closing it is leaving the payment, not choosing "no tip" (which goes on to charge).
+   */
+  async collectTipAndGetUpdatedInvoice(invoice: Invoice): Promise<CvResult<unknown, Invoice> | null> {
     const unchanged = new CvSuccess<unknown, Invoice>(invoice);
     if (!InvoiceOperationsMixin.canInvoiceBeEdited(invoice) || hasTipItem(invoice)) return unchanged;
-    const answer = await this.callbacks?.collectTip(invoice);
+    if (!this.callbacks) return unchanged;
+    const answer = await this.callbacks.collectTip(invoice);
+    if (answer === undefined) return null;
     const tip = answer?.kind === "GrantedTip" && answer.tipAmount > 0 ? answer.tipAmount : 0;
     if (tip <= 0 || !invoice.currency) return unchanged;
     const dto = tippedInvoiceDto(invoice, invoice.currency, tip);

@@ -90,7 +90,7 @@ async function chargeWithTip(dto: CreateInvoiceDto) {
     },
   } as unknown as PaymentInstrumentsCallbacks);
   const charged = await store.getInvoiceToBeCharged();
-  if (charged.kind === "failure") throw new Error(charged.error);
+  if (charged?.kind !== "success") throw new Error("the invoice was not charged");
   const stored = platform.ctx.docs.get(`invoices/${charged.value.id}`)?.data ?? {};
   return { tipScreen: tipScreens[0]!, charged: charged.value, stored };
 }
