@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_TIMEOUT, signIn } from "./support/session";
+import { pullToRefresh } from "./support/touch";
 
 const MUMBAI = "hl-loc-mumbai-001";
 const tiles = (page: Page) => page.locator('[data-testid^="invoices.tile."][data-testid$=".number"]');
@@ -241,6 +242,24 @@ describe("invoices dashboard", () => {
       .first()
       .waitFor({ timeout: E2E_TIMEOUT });
     await context.setOffline(false);
+    await context.close();
+  }, 120_000);
+
+  it("refreshes a failed list once on one pull", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await control("invoices/next", { route: "list", status: 503, message: "Invoices are resting" });
+    await openInvoices(page);
+    await page.getByTestId("invoices.list.error").waitFor({ timeout: E2E_TIMEOUT });
+    const listRequests: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (request.method() === "GET" && url.pathname.endsWith("/invoices/")) listRequests.push(url.search);
+    });
+    // The failed view pulls to refresh inside the list's own pull area: one pull, one request.
+    await pullToRefresh(page, "invoices.list.pull");
+    await expect.poll(() => tiles(page).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(0);
+    expect(listRequests).toHaveLength(1);
     await context.close();
   }, 120_000);
 
