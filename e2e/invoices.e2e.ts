@@ -111,6 +111,12 @@ describe("invoices dashboard", () => {
     const end = page.getByTestId("custom_range_end");
     const today = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Kolkata" }).format(new Date());
     expect([await start.getAttribute("min"), await end.getAttribute("max")]).toEqual(["2020-01-01", today]);
+    // A start before the first day keeps OK off and says why, under the field.
+    await start.fill("2019-12-31");
+    await expect
+      .poll(() => page.getByText("Choose a date from Jan 1, 2020").count(), { timeout: E2E_TIMEOUT })
+      .toBe(1);
+    expect(await page.getByTestId("custom_range_confirm").isDisabled()).toBe(true);
     await start.fill("2020-01-01");
     await page.getByTestId("custom_range_confirm").click();
     await page.getByTestId("app_bar_back").click();
@@ -256,8 +262,12 @@ describe("invoices dashboard", () => {
       const url = new URL(request.url());
       if (request.method() === "GET" && url.pathname.endsWith("/invoices/")) listRequests.push(url.search);
     });
-    // The failed view pulls to refresh inside the list's own pull area: one pull, one request.
-    await pullToRefresh(page, "invoices.list.pull");
+    // The failed view sits inside the list's own pull area: one pull shows one pull indicator,
+    // refreshes once and sends one request.
+    const pulling = page.locator(".MuiCircularProgress-determinate");
+    await pullToRefresh(page, "invoices.list.pull", {
+      whilePulled: async () => void (await expect.poll(() => pulling.count()).toBe(1)),
+    });
     await expect.poll(() => tiles(page).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(0);
     expect(listRequests).toHaveLength(1);
     await context.close();
