@@ -177,6 +177,19 @@ describe("invoice editor", () => {
     await context.close();
   }, 180_000);
 
+  it("says, on a tap on the disabled Save, which step keeps it off", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openInvoices(page);
+    await newDraft(page, false);
+    // No client yet: the details step is not complete.
+    await page.getByTestId("button_save").click({ force: true });
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Complete the Details step to save");
+    expect(await page.getByTestId("button_save").getAttribute("aria-disabled")).toBe("true");
+    await context.close();
+  }, 120_000);
+
   it("asks before leaving with unsaved changes, both ways", async () => {
     const { context, page } = await newPhonePage(browser);
     await openInvoices(page);

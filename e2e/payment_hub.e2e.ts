@@ -137,8 +137,15 @@ describe("payment hub", () => {
     // Partially paid: no tip is offered.
     await openHubFor(page, "partial");
     await page.getByTestId("payment_instruments.manual").click();
-    await page.getByTestId("manual_payment.mode").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("manual_payment.mode").waitFor({ timeout: E2E_TIMEOUT });
+    // Without a mode the submit is off; a tap on it says what is missing, at the field.
+    await page.getByTestId("manual_payment.submit").click({ force: true });
+    await expect
+      .poll(() => page.getByTestId("manual_payment").getByText("Required").count(), { timeout: E2E_TIMEOUT })
+      .toBe(1);
+    await page.getByTestId("manual_payment.mode").click();
     await page.getByRole("button", { name: "Cheque" }).click();
+    await expect.poll(() => page.getByTestId("manual_payment").getByText("Required").count()).toBe(0);
     await page.getByTestId("manual_payment.cheque").locator("input").fill("004512");
     await expectAccessibleInBothSchemes(page);
     await control("invoices/next", { route: "recordPayment", status: 400, message: "The ledger is closed" });
