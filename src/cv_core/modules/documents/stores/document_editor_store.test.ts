@@ -493,13 +493,18 @@ describe("what the editor saves", () => {
         getProduct,
       });
 
-    it("is saved with its fetched product's price and taxes", async () => {
+    it("is fetched as the review opens, so the review and the save have its price and taxes", async () => {
       const getProduct = vi.fn(() => ok(taxed));
-      const { store, sent } = opened(getProduct);
+      const { store, cart, sent } = opened(getProduct);
       await vi.waitFor(() => expect(store.isBusy).toBe(false));
+      expect(getProduct).not.toHaveBeenCalled();
       store["setStep"](DocumentEditorStep.review);
-      await store.onNextPressed();
+      expect(store.shouldAllowCreate).toBe(false);
+      await vi.waitFor(() => expect(store.isBusy).toBe(false));
       expect(getProduct).toHaveBeenCalledWith("p35");
+      expect(cart.cartItems[0]).toMatchObject({ product: { taxes: ["vat"] }, price: { amount: 10 } });
+      await store.onNextPressed();
+      expect(getProduct).toHaveBeenCalledTimes(1);
       const [saved] = savedTable(sent[0]!).lineItems;
       expect([saved?.price, saved?.taxes.map((t) => t.id)]).toEqual([10, ["vat"]]);
     });
@@ -509,7 +514,11 @@ describe("what the editor saves", () => {
       const { store, sent, delegate } = opened(() => Promise.resolve(failure));
       await vi.waitFor(() => expect(store.isBusy).toBe(false));
       store["setStep"](DocumentEditorStep.review);
+      await vi.waitFor(() => expect(delegate.showError).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(store.isBusy).toBe(false));
+      // The save tries again, and says so again.
       await store.onNextPressed();
+      expect(delegate.showError).toHaveBeenCalledTimes(2);
       expect([sent, store.currentStep, store.isBusy]).toEqual([[], DocumentEditorStep.review, false]);
       expect(delegate.showError).toHaveBeenCalledWith("Catalog resting");
     });

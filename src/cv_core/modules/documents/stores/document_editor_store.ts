@@ -10,7 +10,7 @@ import {
   untracked,
 } from "mobx";
 import { type CurrencyFormatInfo, formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
-import type { CvResult } from "@/cv_core/core/network/result";
+import { type CvResult, CvSuccess } from "@/cv_core/core/network/result";
 import { InvoiceDiscount } from "@/cv_core/modules/invoices/models/invoice_parts";
 import { CatalogItem, type CartItem } from "@/cv_core/modules/payments/models/cart_item";
 import type { CartStore } from "@/cv_core/modules/payments/stores/checkout/cart_store";
@@ -23,12 +23,7 @@ import type { Json } from "../models/document_json";
 import { CvDocumentTemplate } from "../models/document_template";
 import { CvDocumentTotal, DocumentDiscount } from "../models/document_total";
 import type { DocumentsService } from "../service/documents_service";
-import {
-  assemblePages,
-  convertToLineItem,
-  numberedRecipients,
-  refillFromPages,
-} from "./document_assembly";
+import { assemblePages, convertToLineItem, numberedRecipients, refillFromPages } from "./document_assembly";
 import { DocumentsListType } from "./documents_store";
 import {
   type DocumentLinkRecord,
@@ -138,6 +133,7 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
   private createdId: string | null = null;
   private readonly productsListDisposer: IReactionDisposer;
   private readonly lineProductsDisposer: IReactionDisposer;
+  private readonly reviewDisposer: IReactionDisposer;
   private readonly catalogDisposer: IReactionDisposer;
   /** Every product the catalog has listed while the editor is open: a search that narrows the list forgets none. */
   private readonly knownProducts = observable.map<string, Product>({}, { deep: false });
@@ -212,6 +208,20 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
     this.lineProductsDisposer = reaction(
       () => [...this.knownProducts.values()],
       () => this.upgradeLines(),
+    );
+    // The review shows the figures the save stores: the products of lines the catalog has not listed
+    // are fetched as it opens, for their taxes.
+    this.reviewDisposer = reaction(
+      () =>
+        this.currentStep === DocumentEditorStep.review
+          ? this.standInLines()
+              .map((line) => line.product.id)
+              .join(" ")
+          : "",
+      (missing) => {
+        if (missing !== "") void this.busyWhile(async () => new CvSuccess(await this.resolveLineProducts()));
+      },
+      { fireImmediately: true },
     );
     // A restored draft already holds the pages as the user left them.
     if (this.isUpdate && !restored) void this.initializeExistingDocument();
@@ -642,6 +652,7 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
     this.cart?.onDispose();
     this.productsListDisposer();
     this.lineProductsDisposer();
+    this.reviewDisposer();
     this.catalogDisposer();
   }
 }
