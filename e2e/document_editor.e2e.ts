@@ -5,6 +5,7 @@ import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { chooseFrench, E2E_TIMEOUT, signIn } from "./support/session";
 
 const MUMBAI = "hl-loc-mumbai-001";
+type Json = Record<string, unknown>;
 
 async function openDocuments(page: Page): Promise<void> {
   await page.getByTestId("home_scaffold").waitFor({ timeout: E2E_TIMEOUT });
@@ -338,6 +339,51 @@ describe("document editor", () => {
     expect(await page.getByTestId(`catalog.${MUMBAI}-pos-usd.quantity`).count()).toBe(0);
     expect(await page.getByTestId("snack_bar_box").count()).toBe(0);
     await expectAccessibleInBothSchemes(page);
+    await context.close();
+  });
+
+  it("saves a line whose product is past the catalog's first pages with that product's taxes", async () => {
+    const added = (await control("products/add", {
+      locationId: MUMBAI,
+      count: 1,
+      taxes: [`${MUMBAI}-tax-vat`],
+    })) as { products: { id: string; name: string }[] };
+    const far = added.products[0]!;
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openEditorFromDocuments(page);
+    const name = "Far catalog line";
+    await fillContactStep(page, name);
+    await nextWhenEnabled(page);
+    await chooseTemplate(page, `${MUMBAI}-tpl-3`);
+    await page.getByTestId("products_searchbar").locator("input").fill(far.name);
+    await page.getByTestId(`products.row.${far.id}`).click();
+    await page.getByTestId(`catalog.${far.id}.quantity`).waitFor({ timeout: E2E_TIMEOUT });
+    await nextWhenEnabled(page);
+    await page.getByTestId("review_taxes").waitFor({ timeout: E2E_TIMEOUT });
+    await nextWhenEnabled(page);
+    await waitForStep(page, "Send document");
+    await page.getByTestId("document_editor.back").click();
+
+    // Opened again, the catalog's first pages do not hold the line's product.
+    const row = page.locator('[data-testid^="document_row."]').filter({ hasText: name }).first();
+    await row.waitFor({ timeout: E2E_TIMEOUT });
+    await row.getByTestId("document_more_button").click();
+    await page.getByTestId("document_actions.view").click();
+    await nextWhenEnabled(page);
+    await page.getByTestId("checkout_type.catalog").waitFor({ timeout: E2E_TIMEOUT });
+    await nextWhenEnabled(page);
+    await waitForStep(page, "Review document");
+    const taxes = await page.getByTestId("review_taxes").innerText({ timeout: E2E_TIMEOUT });
+    await nextWhenEnabled(page);
+    await waitForStep(page, "Send document");
+    const stored = (await control("documents/named", { locationId: MUMBAI, name })) as {
+      pages: { children: { type: string; component: { options: { lineItems: Json[] } } }[] }[];
+    };
+    const table = stored.pages.flatMap((p) => p.children).find((e) => e.type === "ProductList");
+    const [line] = table?.component.options.lineItems ?? [];
+    expect([line?.productId, (line?.taxes as { _id?: string; id?: string }[]).length]).toEqual([far.id, 1]);
+    expect(taxes).toMatch(/\d/);
     await context.close();
   });
 
