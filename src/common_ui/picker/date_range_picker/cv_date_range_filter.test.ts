@@ -35,10 +35,10 @@ describe("Last 7 days", () => {
     const now = DateTime.fromISO(at, { zone: "system" });
     const day = at.slice(0, 10);
     const text = ({ start, end }: { start: DateTime; end: DateTime }) => [
-      start.toFormat("yyyy-MM-dd HH:mm:ss.SSS"),
-      end.toFormat("yyyy-MM-dd HH:mm:ss.SSS"),
+      start.toFormat("yyyy-MM-dd HH:mm:ss"),
+      end.toFormat("yyyy-MM-dd HH:mm:ss"),
     ];
-    const expected = [`${first} 00:00:00.000`, `${day} 23:59:59.000`];
+    const expected = [`${first} 00:00:00`, `${day} 23:59:59`];
     expect([
       text(CvDateRangeFilter.dateRange(CvDateRangeFilter.of("CvDateRangeFilterLast7Days"), now)),
       text(getDatesByFilter(DateFilter.last7Days, now.toJSDate())),

@@ -70,7 +70,8 @@ const RELATIVE: Record<
   },
   CvDateRangeFilterLast7Days: {
     key: "mLast7DaysDateFilter",
-    range: (now) => last7Days(now),
+    // The span every "Last 7 days" of the app has; its end is this filter family's end of day.
+    range: (now) => ({ start: last7Days(now).start, end: endOf(now) }),
   },
   CvDateRangeFilterThisMonth: {
     key: "mThisMonthDateFilter",
