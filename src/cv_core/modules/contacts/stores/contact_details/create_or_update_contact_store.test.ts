@@ -1,3 +1,4 @@
+import { DateTime, Settings } from "luxon";
 import { describe, expect, it, vi } from "vitest";
 import { APIException, CvFailure, CvSuccess, Result } from "@/cv_core/core/network/result";
 import { ScannedBusinessCard } from "@/crv_vision/scanned_card";
@@ -89,6 +90,19 @@ describe("CreateOrUpdateContactStore request body", () => {
       dnd: false,
       assignedTo: null,
     });
+  });
+
+  it("sends the date of birth in Latin digits on a device whose locale writes others", async () => {
+    const deviceLocale = Settings.defaultLocale;
+    Settings.defaultLocale = "ar-EG";
+    try {
+      const { store, sent } = setUp();
+      store.setDateOfBirth(DateTime.local(1990, 2, 3));
+      await store.save();
+      expect(sent[0]!.body["dateOfBirth"]).toBe("1990-02-03");
+    } finally {
+      Settings.defaultLocale = deviceLocale;
+    }
   });
 
   it("sends names as typed but e-mails trimmed, the primary label by name and extra rows in the arrays", async () => {

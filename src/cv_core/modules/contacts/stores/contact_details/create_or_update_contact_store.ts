@@ -29,6 +29,7 @@ import {
   textOrNull,
   type SavableContactDeps,
 } from "./savable_contact_mixin";
+import { wireDate } from "@/util/dates/wire_dates";
 
 type JsonMap = Record<string, unknown>;
 
@@ -260,7 +261,7 @@ export class CreateOrUpdateContactStore extends SavableContactMixin {
       additionalPhones: this.phones.additionalPhonesAsParam,
       email: textOrNull(this.emails.primaryEmail),
       additionalEmails: this.emails.additionalEmailsAsParam,
-      dateOfBirth: this.dateOfBirth ? this.dateOfBirth.toFormat("yyyy-MM-dd") : null,
+      dateOfBirth: this.dateOfBirth ? wireDate(this.dateOfBirth) : null,
       tags: [...this.tags],
       source: textOrNull(this.source),
       type: textOrNull(this.type),
