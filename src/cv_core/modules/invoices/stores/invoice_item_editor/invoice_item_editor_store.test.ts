@@ -170,12 +170,12 @@ describe("InvoiceItemEditorStore", () => {
       store._pricePerItemInput,
       store._quantityInput,
       store.productTypeName,
-    ]).toEqual(["Mug", "Blue", "MUG SHOP", "9.0", "1", "Digital goods"]);
+    ]).toEqual(["Mug", "Blue", "MUG SHOP", "9.00", "1", "Digital goods"]);
   });
 
   it.each([
-    [10, 2, "10.0", "2"],
-    [2.5, 2.5, "2.5", "2.5"],
+    [10, 2, "10.00", "2"],
+    [2.5, 2.5, "2.50", "2.5"],
   ])(
     "edits an item of amount %d and quantity %d as %j and %j, with its taxes and the product's prices in its currency",
     (amount, qty, priceText, qtyText) => {
