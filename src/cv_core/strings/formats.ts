@@ -104,12 +104,16 @@ export function formatCompactMoney(value: number, currency: MoneyCurrency, local
   }
 }
 
-/** The currency's name in the app's language ("roupie indienne"); `fallback` for a code Intl lacks. */
-export function currencyDisplayName(code: string, fallback: string, locale = formatLocale()): string {
+/**
+ * The currency's name in the app's language ("roupie indienne"): in English the record's own name, as
+ * the platform words it; in another language the browser's name, or the record's for a code it lacks.
+ */
+export function currencyDisplayName(code: string, recordName: string, locale = formatLocale()): string {
+  if (isEnglish(locale)) return recordName;
   try {
-    return new Intl.DisplayNames(locale, { type: "currency", fallback: "none" }).of(code) ?? fallback;
+    return new Intl.DisplayNames(locale, { type: "currency", fallback: "none" }).of(code) ?? recordName;
   } catch {
-    return fallback;
+    return recordName;
   }
 }
 

@@ -15,7 +15,7 @@ import { InvoiceItem } from "../../models/invoice_item";
 import { ItemPriceDetails, type InvoiceTax } from "../../models/invoice_parts";
 import type { InvoiceItemEditorArguments } from "./invoice_item_editor_arguments";
 import { isValidPrice, isValidQuantity, parsePrice, parseQuantity } from "./item_editor_inputs";
-import { amountFieldText } from "@/cv_core/strings/formats";
+import { amountFieldText, currencyDisplayName } from "@/cv_core/strings/formats";
 
 export const ItemEditorFailures = {
   currency: "Currency not available!",
@@ -272,7 +272,9 @@ export class InvoiceItemEditorStore {
   }
 
   get currencyName(): string {
-    return this._currency?.name ?? (this.isInCreateMode ? (this.currencyCode ?? "") : "");
+    const currency = this._currency;
+    if (currency) return currencyDisplayName(currency.code, currency.name);
+    return this.isInCreateMode ? (this.currencyCode ?? "") : "";
   }
 
   get priceName(): string {
