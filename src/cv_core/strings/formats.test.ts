@@ -5,6 +5,7 @@ import {
   currencyDisplayName,
   firstDayOfWeek,
   formatCompactMoney,
+  formatDouble,
   formatMoney,
   formatNumber,
   formatPattern,
@@ -12,9 +13,10 @@ import {
   formatRate,
   formatTime,
   weekdayLabels,
+  withPercentSign,
 } from "./formats";
 
-// Intl writes a narrow no-break space before "%" and in French money and groups.
+// Intl writes no-break spaces (narrow or not) before "%" and in French money and groups.
 const plain = (text: string) => text.replace(/[\u202f\u00a0]/g, " ");
 const rupee = { code: "INR", symbol: "₹", decimalDigits: 2 };
 const yen = { code: "JPY", symbol: "¥", decimalDigits: 0 };
@@ -37,6 +39,9 @@ describe("formats in the app's language", () => {
       "16.67%",
       "16,67 %",
     ],
+    ["a number's own percent text", (l: string) => withPercentSign("25.0", l), "25.0%", "25.0 %"],
+    ["a double", (l: string) => formatDouble(39, l), "39.0", "39,0"],
+    ["a double with decimals", (l: string) => formatDouble(12.5, l), "12.5", "12,5"],
     ["a typed rate", (l: string) => formatRate(20, l), "20%", "20 %"],
     ["a typed rate with decimals", (l: string) => formatRate(12.125, l), "12.125%", "12,125 %"],
     ["money in rupees", (l: string) => formatMoney(120.5, rupee, l), "₹120.50", "120,50 ₹"],

@@ -53,6 +53,24 @@ export function formatPercent(
   }).format(percent / 100);
 }
 
+/** A number already written as text, with the locale's percent sign on its side: "25.0%", "25,0 %". */
+export function withPercentSign(numberText: string, locale = formatLocale()): string {
+  return numberFormat(locale, { style: "percent" })
+    .formatToParts(0)
+    .map((part) => (part.type === "integer" ? numberText : part.value))
+    .join("");
+}
+
+/**
+ * A double as its shortest text that reads back as itself, a whole number keeping one decimal, with
+ * the locale's decimal mark: "39.0" and "12.5" in English, "39,0" and "12,5" in French.
+ */
+export function formatDouble(value: number, locale = formatLocale()): string {
+  const text = Number.isInteger(value) && Math.abs(value) < 1e21 ? `${value}.0` : String(value);
+  const mark = decimalMark(locale);
+  return mark === "." ? text : text.replace(".", mark);
+}
+
 /** A rate as it was typed (20 stays "20", 12.5 stays "12.5"), as a share: "VAT (20%)", "TVA (20 %)". */
 export const formatRate = (percent: number, locale = formatLocale()): string =>
   formatPercent(percent, { maxDecimals: 10 }, locale);
