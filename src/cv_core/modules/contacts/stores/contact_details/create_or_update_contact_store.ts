@@ -30,6 +30,7 @@ import {
   type SavableContactDeps,
 } from "./savable_contact_mixin";
 import { wireDate } from "@/util/dates/wire_dates";
+import { formatPattern } from "@/cv_core/strings/formats";
 
 type JsonMap = Record<string, unknown>;
 
@@ -141,7 +142,16 @@ export class CreateOrUpdateContactStore extends SavableContactMixin {
   }
 
   get formattedDateOfBirth(): string | undefined {
-    return this.dateOfBirth?.toFormat("EEE, MMM d, y");
+    const date = this.dateOfBirth;
+    return (
+      date &&
+      formatPattern(date, "EEE, MMM d, y", {
+        weekday: "short",
+        month: "short",
+        day: "numeric",
+        year: "numeric",
+      })
+    );
   }
 
   get locationId(): string | undefined {
