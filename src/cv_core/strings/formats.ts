@@ -1,4 +1,5 @@
 import { DateTime, Info } from "luxon";
+import { localisedDateFormat } from "@/util/dates/localised_date_format";
 import { localeText } from "./locale";
 import { localisation } from "./localisation";
 
@@ -159,15 +160,12 @@ const inLocale = (date: DateTime, locale: string) => date.setLocale(locale);
  * A pattern written for English ("dd MMM, yy"): as written in English; in another language the same
  * fields in that locale's own order, words and hour cycle ("17 janv. 25", "08:30").
  */
-export function formatPattern(
+export const formatPattern = (
   date: DateTime,
   englishPattern: string,
   fields: Intl.DateTimeFormatOptions,
   locale = formatLocale(),
-): string {
-  const local = inLocale(date, locale);
-  return isEnglish(locale) ? local.toFormat(englishPattern) : local.toLocaleString(fields);
-}
+): string => localisedDateFormat(englishPattern, fields, locale)(date);
 
 /** A date from Intl fields in the app's language. */
 export const formatDateFields = (
