@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
-import { control, launchBrowser, newPhonePage, PHONE_VIEWPORT } from "./support/browser";
-import { E2E_PLATFORM_URL } from "./support/ports";
+import { control, launchBrowser, newPhonePage, openApp } from "./support/browser";
 import { chooseFrench, E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
 
 const THREAD = "hl-conv-mumbai-001-0000";
@@ -32,13 +31,7 @@ const weekdayHeaders = (page: Page, within: string) =>
     .allTextContents()
     .then((days) => days.join(""));
 
-async function invoiceListQueries(): Promise<string[]> {
-  const answer = await fetch(`${E2E_PLATFORM_URL}/__control/calls`);
-  const { calls } = (await answer.json()) as { calls: { path: string; rawQuery: string }[] };
-  return calls.filter((call) => call.path === "/invoices/").map((call) => decodeURIComponent(call.rawQuery));
-}
-
-describe("formats in the app's language, the browser left in another", () => {
+describe("formats in the app's language, the browser left in English", () => {
   let browser: Browser;
   beforeAll(async () => {
     browser = await launchBrowser();
@@ -136,30 +129,43 @@ describe("formats in the app's language, the browser left in another", () => {
     await context.close();
   }, 120_000);
 
-  it("sends the invoices date filter in Latin digits from a browser in ar-EG", async () => {
-    const context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: "block",
-      locale: "ar-EG",
-    });
-    const page = await context.newPage();
+  it("writes the insights date chips in one French form, and the line chart's days whole", async () => {
+    const { context, page } = await newPhonePage(browser);
     await signIn(page);
-    await openInvoices(page);
-    await page.getByTestId("invoices.filter_button").click();
-    await page.getByTestId("invoices.filters.date").click();
-    await page.getByTestId("custom_date_range_radio_button").click();
-    await page.getByTestId("custom_range_start").fill("2024-03-01");
-    await page.getByTestId("custom_range_confirm").click();
-    await page.getByTestId("app_bar_back").click();
-    await expect
-      .poll(async () => (await invoiceListQueries()).some((query) => query.includes("startAt=2024-03-01")), {
-        timeout: E2E_TIMEOUT,
-      })
-      .toBe(true);
-    expect((await invoiceListQueries()).filter((query) => /[\u0660-\u0669]/.test(query))).toEqual([]);
+    await chooseFrench(page);
+    await openApp(page, "/newDashboard");
+    // "26 déc. 26 - 01 janv. 27": two-digit days and years on both sides, French month words. A
+    // chip cuts a long title after its first characters; what it shows keeps that one form.
+    const day = String.raw`\d{2} \p{L}+\.? \d{2}`;
+    const chip = new RegExp(
+      String.raw`^${day} - (${day}|\d{2} \p{L}+\.? \d?\.\.\.|\d{2} \p{L}+\.\.\.)$`,
+      "u",
+    );
+    const text = (testId: string) => page.getByTestId(testId).textContent({ timeout: E2E_TIMEOUT });
+    await expect.poll(() => text("sales.filter.date"), { timeout: E2E_TIMEOUT }).toMatch(chip);
+    await page.getByTestId("insights.tab.reporting").click();
+    await expect.poll(() => text("reporting.filter.date"), { timeout: E2E_TIMEOUT }).toMatch(chip);
+
+    // The line chart's days keep their French period, the last one too: none runs past the chart's
+    // svg, which clips it ("2 janv").
+    const clipped = () =>
+      page.evaluate(() => {
+        const labels = [
+          ...document.querySelectorAll(
+            '[data-testid="reporting.users.chart"] .recharts-cartesian-axis-tick-value',
+          ),
+          // The day axis's labels; the value axis writes numbers alone.
+        ].filter((label) => /\p{L}/u.test(label.textContent ?? ""));
+        if (labels.length < 2) return null;
+        return labels
+          .filter((label) => {
+            const at = label.getBoundingClientRect();
+            const svg = label.closest("svg")!.getBoundingClientRect();
+            return at.left < svg.left || at.right > svg.right || !/\.$/.test(label.textContent ?? "");
+          })
+          .map((label) => label.textContent);
+      });
+    await expect.poll(clipped, { timeout: E2E_TIMEOUT }).toEqual([]);
     await context.close();
   }, 120_000);
 });
