@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrequencySettingsWizardStore } from "@/cv_core/modules/invoices/stores/recurring_templates/frequency_settings_wizard_store";
+import { enUS, type CvLocale } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
 import { CvThemeScope } from "@/new_theme/cv_theme_provider";
 import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
 import {
@@ -11,6 +14,9 @@ import {
 } from "./frequency_pickers";
 import { EndFrequencyBottomSheet } from "./frequency_sheets";
 import { IntervalPicker } from "./interval_picker";
+
+const frFR: CvLocale = { languageCode: "fr", countryCode: "FR" };
+afterEach(() => runInAction(() => (localisation.currentLocale = enUS)));
 
 const themed = (child: React.ReactNode) =>
   render(<CvThemeScope data={lightFixtureTheme()}>{child}</CvThemeScope>);
@@ -107,18 +113,27 @@ describe("IntervalPicker", () => {
 });
 
 describe("frequency pickers", () => {
-  it("selects weekdays S M T W T F S and keeps a tapped selected day", () => {
-    const onChanged = vi.fn();
-    themed(<WeekDaySelectionWidget selected="tuesday" onChanged={onChanged} />);
-    expect(
-      screen
-        .getAllByRole("button")
-        .map((b) => b.textContent)
-        .join(""),
-    ).toBe("SMTWTFS");
-    fireEvent.click(screen.getByTestId("weekday.tuesday"));
-    expect(onChanged).toHaveBeenCalledWith("tuesday");
-  });
+  it.each([
+    [enUS, "SMTWTFS", "Sunday", "Tuesday"],
+    [frFR, "LMMJVSD", "Lundi", "Mardi"],
+  ])(
+    "selects weekdays in %o as %j from its first day, named %j, and keeps a tapped selected day",
+    (locale, letters, firstName, tuesdayName) => {
+      runInAction(() => (localisation.currentLocale = locale));
+      const onChanged = vi.fn();
+      themed(<WeekDaySelectionWidget selected="tuesday" onChanged={onChanged} />);
+      const buttons = screen.getAllByRole("button");
+      expect(buttons.map((b) => b.textContent).join("")).toBe(letters);
+      expect(buttons[0]?.getAttribute("aria-label")).toBe(firstName);
+      const tuesday = screen.getByTestId("weekday.tuesday");
+      expect([tuesday.getAttribute("aria-label"), tuesday.getAttribute("aria-pressed")]).toEqual([
+        tuesdayName,
+        "true",
+      ]);
+      fireEvent.click(tuesday);
+      expect(onChanged).toHaveBeenCalledWith("tuesday");
+    },
+  );
 
   it.each([
     ["january", "left", true],
