@@ -117,13 +117,18 @@ export function routePermissionKeys(fullPath: string): readonly string[] {
   return ROUTE_PERMISSIONS.get(fullPath) ?? [];
 }
 
+/** Whether the route at that full path opens only with the developer options on. */
+export function routeNeedsDeveloperOptions(fullPath: string): boolean {
+  return (
+    (fullPath.startsWith(DEVELOPER_PREFIX) && !OPEN_DEVELOPER_PAGES.includes(fullPath)) ||
+    MORE_DEVELOPER_PAGES.includes(fullPath)
+  );
+}
+
 /** The guards a route at that full path adds to its own, from the tables above. */
 export function routeAccessGuards(fullPath: string): (() => RouteGuard)[] {
   const guards: (() => RouteGuard)[] = [];
-  if (
-    (fullPath.startsWith(DEVELOPER_PREFIX) && !OPEN_DEVELOPER_PAGES.includes(fullPath)) ||
-    MORE_DEVELOPER_PAGES.includes(fullPath)
-  ) {
+  if (routeNeedsDeveloperOptions(fullPath)) {
     guards.push(() => new DeveloperOptionsRouteGuard());
   }
   const state = ACCOUNT_STATE_PAGES[fullPath];
