@@ -283,6 +283,17 @@ export const sharedTextKeys = {
   storageFull: "mStorageFull",
   localCopyRebuiltTitle: "mLocalCopyRebuiltTitle",
   localCopyRebuilt: "mLocalCopyRebuilt",
+  // Names that controls without a text of their own give assistive technology.
+  create: "mCreate",
+  help: "mHelp",
+  menu: "mMenu",
+  openNavigationMenu: "mOpenNavigationMenu",
+  playbackPosition: "mPlaybackPosition",
+  quickActions: "mQuickActions",
+  sending: "mSending",
+  showOrHidePassword: "mShowOrHidePassword",
+  switchingLocation: "mSwitchingLocation",
+  undo: "mUndo",
 } as const;
 
 export const sharedMethodKeys = {
@@ -301,6 +312,7 @@ export const sharedMethodKeys = {
   calendarTomorrowAt: "mCalendarTomorrowAt",
   calendarWeekdayAt: "mCalendarWeekdayAt",
   calendarNextWeekdayAt: "mCalendarNextWeekdayAt",
+  pageOfPages: "mPageOfPages",
 } as const;
 
 export const sharedTexts = textGetters(sharedTextKeys);
@@ -336,5 +348,10 @@ export const sharedTextMethods = {
     translateWith(keys.calendarNextWeekdayAt, [
       ["weekday", weekday],
       ["time", time],
+    ]),
+  pageOfPages: (page: string, count: string): string =>
+    translateWith(keys.pageOfPages, [
+      ["page", page],
+      ["count", count],
     ]),
 };
