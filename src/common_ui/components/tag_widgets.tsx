@@ -129,7 +129,7 @@ export function TagEditWidget({
               onChanged(list);
             }}
             deleteIcon={
-              <span data-testid={`tag_chip_remove.${name}`} aria-label={`Remove ${name}`}>
+              <span data-testid={`tag_chip_remove.${name}`} aria-label={`${Strings.remove} ${name}`}>
                 <CvIcon icon={CvIcons.close} size={20} />
               </span>
             }

@@ -154,7 +154,7 @@ export function SelectionModal({
               <Chip
                 key={entry.value}
                 label={entry.text}
-                title="Tap to delete this item"
+                title={translate("mRemove")}
                 onDelete={() => flip(entries.indexOf(entry))}
                 sx={{ maxWidth: "100%" }}
               />
