@@ -12,13 +12,14 @@ const noSecretLogs = { selector: secretLogSelector, message: "Never log a token,
 // A screen reader speaks an accessible name in the app's language: it comes from the catalog.
 const noLiteralAccessibleNames = {
   selector: [
-    "JSXAttribute[name.name='aria-label']",
+    "JSXAttribute[name.name=/^(aria-label|ariaLabel)$/]",
     "JSXOpeningElement[name.name=/^[a-z]/] > JSXAttribute[name.name='title']",
   ]
     .flatMap((attribute) => [
       `${attribute} > Literal[value=/[A-Za-z]/]`,
       `${attribute} > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]/]`,
     ])
+    .concat("Property[key.name='ariaLabel'] > Literal[value=/[A-Za-z]/]")
     .join(", "),
   message: "Accessible names come from the catalog (Strings or translate), not English literals.",
 };

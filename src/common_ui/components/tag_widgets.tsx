@@ -64,7 +64,7 @@ export function TagSelectWidget({
             value={text}
             onChanged={setText}
             hintText="Search tags"
-            ariaLabel="Search tags"
+            ariaLabel={Strings.search}
             maxLines={1}
             textCapitalization="none"
           />

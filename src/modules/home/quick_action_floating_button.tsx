@@ -11,7 +11,6 @@ import { Strings } from "@/cv_core/strings/strings";
 import { toCss } from "@/new_theme/color";
 import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
 import { useThemeEx } from "@/new_theme/theme_ex";
-import { translate } from "@/cv_core/strings/translations";
 
 // The sheet stays out of the start-up bundle until the first tap.
 function openQuickActionsSheet(): void {
@@ -38,7 +37,7 @@ function QuickActionFab() {
   return (
     <Fab
       data-testid="quick_action_floating_button_key"
-      aria-label={translate("mQuickActions")}
+      aria-label={Strings.quickActions}
       onClick={openQuickActionsSheet}
       sx={{
         width: 48,
