@@ -28,13 +28,19 @@ const typeLabel = (type: PricingDetails["type"]) =>
   translate(type === "recurring" ? "mRecurring" : "mOneTime");
 
 /** An amount field: two decimals at most, its error once it has lost focus. */
+// Room for the longest label ("Prix de comparaison") in its field.
+const FIELD_BASIS = 190;
+
 function AmountField({
   testId,
   label,
   initial,
   error,
   onChanged,
+  basis = 0,
 }: {
+  /** The least width before the field takes a line of its own. */
+  basis?: number;
   testId: string;
   label: string;
   initial: string;
@@ -44,7 +50,7 @@ function AmountField({
   const [text, setText] = useState(initial);
   const [left, setLeft] = useState(false);
   return (
-    <div style={{ flex: 1, minWidth: 0 }} onBlur={() => setLeft(true)}>
+    <div style={{ flex: `1 1 ${basis}px`, minWidth: 0 }} onBlur={() => setLeft(true)}>
       <CvPrimaryTextField
         testId={testId}
         labelText={label}
@@ -215,8 +221,10 @@ export const PricingDetailVariantItem = observer(function PricingDetailVariantIt
       <span data-testid="variant_price.name" style={ex.titleSmallText()}>
         {price.name}
       </span>
-      <div style={{ display: "flex", gap: 12, alignItems: "flex-end" }}>
+      {/* The two fields go on lines of their own when their labels would not fit side by side. */}
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 12, alignItems: "flex-end" }}>
         <AmountField
+          basis={FIELD_BASIS}
           testId="variant_price.amount"
           label={translate("mPrice")}
           initial={amountFieldText(price.amount)}
@@ -224,6 +232,7 @@ export const PricingDetailVariantItem = observer(function PricingDetailVariantIt
           onChanged={(text) => store.setPriceAmount(price.id, text)}
         />
         <AmountField
+          basis={FIELD_BASIS}
           testId="variant_price.compare_at_amount"
           label={translate("mCompareAtPrice")}
           initial={amountFieldText(price.compareAtPrice)}
