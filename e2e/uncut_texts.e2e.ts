@@ -4,6 +4,8 @@ import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { chooseFrench, E2E_TIMEOUT, signIn } from "./support/session";
 
 const MUMBAI = "hl-loc-mumbai-001";
+/** The seeded invoices of the Canadian location's payment hub. */
+const HUB = "hl-loc-stjohns-001-hub";
 
 /** The texts among the targets that their box cuts: wider than the box, or taller than it. */
 const cutTexts = (targets: Locator) =>
@@ -85,6 +87,33 @@ describe("texts a user must read are not cut", () => {
       await expect.poll(() => cutTexts(amounts), { timeout: E2E_TIMEOUT }).toEqual([]);
       expect(await outside(page, "invoices.tile", "*")).toEqual([]);
     }
+
+    // The invoice's preview at 320 px: each figure on one line, each heading apart from the next.
+    await page.getByTestId("invoices.search_button").click();
+    await page.getByTestId("invoices.search").fill("Hub draft");
+    await page.getByTestId(`invoices.tile.${HUB}-draft`).locator("[role=button], button").first().click();
+    await page.getByTestId("invoice_options.edit").click();
+    await page.getByTestId("invoice_editor").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("stepper.preview").click();
+    await page.getByTestId("preview.items").waitFor({ timeout: E2E_TIMEOUT });
+    const lines = await page.evaluate(() => {
+      const linesOf = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      };
+      const table = document.querySelector('[data-testid="preview.items"]')!;
+      const figures = [...table.querySelectorAll("tbody tr:first-child td")].slice(1).map(linesOf);
+      const headings = [...table.querySelectorAll("th")].map((th) => {
+        const range = document.createRange();
+        range.selectNodeContents(th);
+        const r = range.getBoundingClientRect();
+        return [r.left, r.right];
+      });
+      const apart = headings.slice(1).every(([left], i) => left! >= headings[i]![1]! + 4);
+      return { figures, apart };
+    });
+    expect(lines).toEqual({ figures: [1, 1, 1], apart: true });
     await context.close();
   });
 
