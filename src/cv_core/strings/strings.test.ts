@@ -23,8 +23,8 @@ function read(name: string): string {
 afterEach(() => installTranslations({}, {}));
 
 describe("Strings catalog", () => {
-  it("has 1,274 entries, 35 of them methods, each with its own key and an en_US text", () => {
-    expect(Object.keys(allEntries)).toHaveLength(1274);
+  it("has 1,275 entries, 35 of them methods, each with its own key and an en_US text", () => {
+    expect(Object.keys(allEntries)).toHaveLength(1275);
     expect(Object.keys(stringMethodKeys)).toHaveLength(35);
     const keys = Object.values(allEntries);
     expect(new Set(keys).size).toBe(keys.length);
