@@ -31,6 +31,7 @@ import {
   numberedRecipients,
   refillFromPages,
 } from "./document_assembly";
+import { translate } from "@/cv_core/strings/translations";
 import { DocumentsListType } from "./documents_store";
 import {
   type DocumentLinkRecord,
@@ -89,7 +90,6 @@ export interface DocumentEditorDeps<Cart extends DocumentCart = DocumentCart> ex
   now: () => number;
 }
 
-const NEW_DOCUMENT_NAME = "New Document";
 
 /**
  * What a reload needs to show the editor as it was: the document with the cart's lines in its
@@ -155,7 +155,8 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
         id: "",
         status: CvDocumentStatus.draft,
         type: DocumentType.proposal,
-        name: NEW_DOCUMENT_NAME,
+        // The name a new document starts with, in the user's language: it is theirs to keep or change.
+        name: translate("mNewDocument"),
       });
     this.template = template ?? null;
     this.isUpdate = restored?.isUpdate ?? document !== undefined;
@@ -488,7 +489,7 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
           priceName: line.price.name,
           qty: line.qty,
         }
-      : { amount: line.amount, imageUrl: null, name: line.name, priceName: null, qty: line.qty };
+      : { amount: line.amount, imageUrl: null, name: line.shownName, priceName: null, qty: line.qty };
   }
 
   getPreviewUrl(documentId: string): string {

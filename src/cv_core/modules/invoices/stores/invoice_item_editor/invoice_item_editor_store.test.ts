@@ -170,7 +170,7 @@ describe("InvoiceItemEditorStore", () => {
       store._pricePerItemInput,
       store._quantityInput,
       store.productTypeName,
-    ]).toEqual(["Mug", "Blue", "MUG SHOP", "9.0", "1", "Digital goods"]);
+    ]).toEqual(["Mug", "Blue", "MUG SHOP", "9.0", "1", "mDigitalGoods"]);
   });
 
   it.each([
