@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
+import frFR from "../assets/language_src/fr-FR.json";
 import type { Page } from "playwright-core";
 import { openApp, phonePagePerTest } from "./support/browser";
 import { englishLeftOn, type EnglishLeft } from "./support/english_left";
 import { chooseFrench, E2E_TIMEOUT, signIn } from "./support/session";
 
 const MUMBAI_CONTACT = "hl-contact-mumbai-001";
+/** A user who may see and refund a contact's transactions. */
+const REFUNDS_USER = "refunds@harbor-demo.test";
 const DEMO_THREAD = "hl-conv-mumbai-001-0000";
 
 /** What each screen showed that a French user should not see, by screen. */
@@ -37,9 +40,9 @@ async function readSheet(page: Page, findings: Findings, button: string, sheet: 
   await page.getByTestId(sheet).waitFor({ state: "detached", timeout: E2E_TIMEOUT });
 }
 
-async function frenchPage(newPage: () => Promise<Page>): Promise<Page> {
+async function frenchPage(newPage: () => Promise<Page>, email?: string): Promise<Page> {
   const page = await newPage();
-  await signIn(page);
+  await signIn(page, email);
   await chooseFrench(page);
   return page;
 }
@@ -78,15 +81,11 @@ describe("every screen in French", () => {
     await readSheet(page, findings, "invoices.filters.type", "invoice_type_filter_sheet");
     await page.getByTestId("invoices.filters.status").click();
     await page.getByTestId("invoice_status_filter_sheet.overdue").click();
-    await page.getByTestId("invoice_status_filter_sheet").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    await page
+      .getByTestId("invoice_status_filter_sheet")
+      .waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     await findings.read(page, "invoices, filtered");
     await readSheet(page, findings, "invoices.filters.status", "invoice_status_filter_sheet");
-
-    await openRoute(page, `/contactPage?contactId=${MUMBAI_CONTACT}`, "contact_tab.transactions");
-    await page.getByTestId("contact_tab.transactions").click();
-    await page.locator('[data-testid^="transactions.row."]').first().waitFor({ timeout: E2E_TIMEOUT });
-    await findings.read(page, "transactions");
-    await readSheet(page, findings, "transactions.filter.status", "transaction_status_sheet");
 
     await openRoute(page, "/pos", "keypad");
     for (const digit of [1, 2, 5]) await page.getByTestId(`keypad.key.${digit}`).click();
@@ -102,6 +101,18 @@ describe("every screen in French", () => {
     expect(findings.all).toEqual({});
   });
 
+  it("shows a contact's transactions and their filter sheets in French", async () => {
+    const page = await frenchPage(newPage, REFUNDS_USER);
+    const findings = new Findings();
+    await openRoute(page, `/contactPage?contactId=${MUMBAI_CONTACT}`, "contact_tab.transactions");
+    await page.getByTestId("contact_tab.transactions").click();
+    await page.locator('[data-testid^="transactions.row."]').first().waitFor({ timeout: E2E_TIMEOUT });
+    await findings.read(page, "transactions");
+    await readSheet(page, findings, "transactions.filter.status", "transaction_status_sheet");
+    await readSheet(page, findings, "transactions.filter.type", "transaction_type_sheet");
+    expect(findings.all).toEqual({});
+  });
+
   it("shows reputation and the insights' tabs in French", async () => {
     const page = await frenchPage(newPage);
     const findings = new Findings();
@@ -109,6 +120,11 @@ describe("every screen in French", () => {
     await openRoute(page, "/reputationDashboard", "reputation_dashboard");
     await page.locator('[data-testid^="review_row."]').first().waitFor({ timeout: E2E_TIMEOUT });
     await findings.read(page, "reputation");
+    await page.getByTestId(`toggle_button_${frFR.mReviewRequests}`).click();
+    await page.getByTestId("reputation_view_all").click();
+    await page.getByTestId("review_request_list_page").waitFor({ timeout: E2E_TIMEOUT });
+    await page.locator('[data-testid^="request_row."]').first().waitFor({ timeout: E2E_TIMEOUT });
+    await findings.read(page, "review requests");
 
     await openRoute(page, "/newDashboard", "insights_page");
     await page.getByTestId("deals_overview.chart").waitFor({ timeout: E2E_TIMEOUT });

@@ -230,7 +230,7 @@ describe("reputation", () => {
     const send = page.getByTestId("send_sms_review_request_button");
     await expect
       .poll(() => send.textContent(), { timeout: E2E_TIMEOUT })
-      .toContain("Send Sms review request");
+      .toContain("Send SMS review request");
     expect(await send.isEnabled()).toBe(true);
     expect(await page.getByTestId("sms_preview_message").textContent()).toContain(
       "Would you leave us a review?",

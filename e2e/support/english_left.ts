@@ -61,7 +61,8 @@ export async function englishLeftOn(page: Page): Promise<EnglishLeft[]> {
     const gluedPercent = /\d%/;
     const fileName = /\.(svg|png|jpe?g|gif|webp)\b|^[a-z0-9]+(-[a-z0-9]+)+$|^assets\//;
     // The names English libraries give when no label is passed.
-    const libraryEnglish = /^(Page \d+ of \d+|Go to (previous|next|first|last) page|Open|Close|Clear|Choose date.*|Previous month|Next month|calendar view.*|pagination navigation)$/;
+    const libraryEnglish =
+      /^(Page \d+ of \d+|Go to (previous|next|first|last) page|Open|Close|Clear|Choose date.*|Previous month|Next month|calendar view.*|pagination navigation)$/;
 
     const out: { kind: string; text: string }[] = [];
     const visible = (el: Element) => {
@@ -76,7 +77,8 @@ export async function englishLeftOn(page: Page): Promise<EnglishLeft[]> {
       if (decimalPoint.test(text)) out.push({ kind: "decimal point", text });
       if (gluedPercent.test(text)) out.push({ kind: "percent", text });
       // A month or weekday in a date, or standing alone as a label; not a word of a sentence.
-      if (month.test(text) && (/\d/.test(text) || text.split(" ").length <= 2)) out.push({ kind: "month or weekday", text });
+      if (month.test(text) && (/\d/.test(text) || text.split(" ").length <= 2))
+        out.push({ kind: "month or weekday", text });
     };
     for (const el of document.body.querySelectorAll("*")) {
       if (el.closest("[aria-hidden='true'], script, style, svg, iframe, [data-user-content]")) continue;

@@ -95,7 +95,17 @@ describe("DynamicStrings in the shipped catalogs", () => {
   // unit's gender even for one, and agrees "added" with the word it follows.
   it.each([
     ["en-US", enUS, ["Every week", "Every 2 weeks", "Every day", "Every 3 months", "Every hour"]],
-    ["fr-FR", frFR, ["Toutes les semaines", "Toutes les 2 semaines", "Tous les jours", "Tous les 3 mois", "Toutes les heures"]],
+    [
+      "fr-FR",
+      frFR,
+      [
+        "Toutes les semaines",
+        "Toutes les 2 semaines",
+        "Tous les jours",
+        "Tous les 3 mois",
+        "Toutes les heures",
+      ],
+    ],
   ])("writes the %s intervals as whole phrases", async (_language, texts, expected) => {
     const strings = await loadOnDevice("en-US", texts);
     expect([
@@ -109,7 +119,17 @@ describe("DynamicStrings in the shipped catalogs", () => {
 
   it.each([
     ["en-US", enUS, ["1 Variant added", "2 Variants added", "Review", "Review (1 Item)", "Review (3 Items)"]],
-    ["fr-FR", frFR, ["1 variante ajoutée", "2 variantes ajoutées", "Vérifier", "Vérifier (1 article)", "Vérifier (3 articles)"]],
+    [
+      "fr-FR",
+      frFR,
+      [
+        "1 variante ajoutée",
+        "2 variantes ajoutées",
+        "Vérifier",
+        "Vérifier (1 article)",
+        "Vérifier (3 articles)",
+      ],
+    ],
   ])("counts the %s variants added and the checkout's lines", async (_language, texts, expected) => {
     const strings = await loadOnDevice("en-US", texts);
     expect([

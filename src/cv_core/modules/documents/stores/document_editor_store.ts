@@ -90,7 +90,6 @@ export interface DocumentEditorDeps<Cart extends DocumentCart = DocumentCart> ex
   now: () => number;
 }
 
-
 /**
  * What a reload needs to show the editor as it was: the document with the cart's lines in its
  * product table, the chosen template and the step, for the location it was made in.

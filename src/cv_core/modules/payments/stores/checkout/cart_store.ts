@@ -31,7 +31,6 @@ import { buildInvoiceDraft, type InvoiceDraftDeps } from "./cart_invoice_draft";
 /** The keypad ignores digits past this many: beyond about 15 a double no longer holds what was typed. */
 export const MAX_KEYPAD_DIGITS = 12;
 
-
 export interface CartPricingInfo {
   readonly discountAmount: number;
   readonly discountPercentage: number;
