@@ -143,7 +143,7 @@ describe("narrow phones", () => {
     }
   });
 
-  it("in French the chat room's subtitle stays on one line beside the name", async () => {
+  it("in French the chat room's subtitle stays whole on one line beside the name", async () => {
     const { context, page } = await phoneOfWidth(browser, 320);
     try {
       await signIn(page);
@@ -158,11 +158,16 @@ describe("narrow phones", () => {
         const name = document.querySelector('[data-testid="chat_room_name"]')!.getBoundingClientRect();
         const box = el.getBoundingClientRect();
         const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
-        return { lines: Math.round(box.height / lineHeight), indent: Math.abs(box.left - name.left) };
+        return {
+          lines: Math.round(box.height / lineHeight),
+          indent: Math.abs(box.left - name.left),
+          whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1,
+        };
       });
-      // One line, starting under the name (not two centred lines).
+      // One line, starting under the name (not two centred lines), and whole: nothing cut.
       expect(lines.lines).toBe(1);
       expect(lines.indent).toBeLessThan(1);
+      expect(lines.whole).toBe(true);
     } finally {
       await context.close();
     }

@@ -70,6 +70,7 @@ export const InsightsReportingFilter = observer(function InsightsReportingFilter
       <CvFilterButton
         testId="reporting.filter.date"
         title={rangeText(filter.dateTimeRange)}
+        wholeTitle
         selected={filter.isDateRangeSelected}
         showChevron
         onTap={() =>
