@@ -244,7 +244,7 @@ describe("reputation", () => {
       .toContain("Send Email review request");
     expect(await send.isDisabled()).toBe(true);
     await page.getByTestId("email_preview").getByTestId("preview_missing_address").waitFor();
-    await page.getByTestId("toggle_button_Sms").click();
+    await page.getByTestId("toggle_button_SMS").click();
     await expect.poll(() => send.isEnabled(), { timeout: E2E_TIMEOUT }).toBe(true);
 
     await control("reputation/next", { route: "send", fault: "error", status: 500 });
