@@ -175,18 +175,20 @@ export function CvMonthDatePicker({
 }
 
 /**
- * A slider over 0…max with a number field beside it. The field keeps what is typed while it has the
- * focus and follows the value again once it is left.
+ * A slider over min…max (0 unless told) with a number field beside it. The field keeps what is typed
+ * while it has the focus and follows the value again once it is left.
  */
 export function CvNumberSlider({
   value,
   onChanged,
+  minValue = 0,
   maxValue,
   labelBuilder,
   testId,
 }: {
   value: () => number;
   onChanged: (value: number) => void;
+  minValue?: number;
   maxValue: number;
   labelBuilder: (value: number) => string;
   testId?: string;
@@ -203,14 +205,14 @@ export function CvNumberSlider({
       }),
     [value, isEditing],
   );
-  const formatter = new IntegerRangeTextInputFormatter(0, maxValue);
-  const clamped = Math.min(Math.max(current, 0), maxValue);
+  const formatter = new IntegerRangeTextInputFormatter(minValue, maxValue);
+  const clamped = Math.min(Math.max(current, minValue), maxValue);
   return (
     <div data-testid={testId} style={{ display: "flex", alignItems: "center", gap: 12 }}>
       <Slider
         aria-label={labelBuilder(current)}
         value={clamped}
-        min={0}
+        min={minValue}
         max={maxValue}
         step={1}
         onChange={(_, next) => onChanged(Math.trunc(next))}

@@ -9,6 +9,7 @@ import {
   CvNumberSlider,
   WeekDaySelectionWidget,
 } from "./frequency_pickers";
+import { EndFrequencyBottomSheet } from "./frequency_sheets";
 import { IntervalPicker } from "./interval_picker";
 
 const themed = (child: React.ReactNode) =>
@@ -134,6 +135,18 @@ describe("frequency pickers", () => {
     expect(screen.getAllByRole("button")).toHaveLength(29);
     fireEvent.click(screen.getByTestId("month_date.aLast"));
     expect(onChanged).toHaveBeenCalledWith("aLast");
+  });
+
+  it("offers no schedule that ends after 0 occurrences", () => {
+    const s = new FrequencySettingsWizardStore({ companyId: () => "c", demoCompanyId: undefined });
+    act(() => s.onEndTypeChange("after"));
+    themed(<EndFrequencyBottomSheet store={s} pickEndDate={vi.fn(async () => undefined)} />);
+    const input = screen.getByTestId("occurrences_slider.field") as HTMLInputElement;
+    expect(input.value).toBe("1");
+    fireEvent.change(input, { target: { value: "0" } });
+    expect(input.value).toBe("1");
+    expect([s.endOccurrences, s.endError]).toEqual([1, undefined]);
+    expect(screen.getByRole("slider").getAttribute("aria-valuemin")).toBe("1");
   });
 
   it("takes only whole numbers within range in the slider's field", () => {
