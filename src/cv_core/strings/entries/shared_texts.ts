@@ -3,6 +3,7 @@ import { translateWith } from "../translations";
 
 // Texts shown by several feature areas, the app-level pages and the shared components.
 export const sharedTextKeys = {
+  helpCentre: "mHelpCentre",
   add: "mAdd",
   addContact: "mAddContact",
   all: "mAll",
