@@ -59,11 +59,24 @@ export function patternFields(englishPattern: string): Intl.DateTimeFormatOption
 // The app's own separator between a day and its time ("17 Jan, 25 | 08:30 AM") stays in every language.
 const SEGMENT_SEPARATOR = " | ";
 
+// Rows format at every draw with a handful of patterns: each is read once per locale.
+const derivedFormats = new Map<string, (date: DateTime) => string>();
+
 /**
  * `localisedDateFormat` with the fields read off the pattern: each part between " | " becomes the
  * same fields in the locale's layout; a pattern with quoted words is written as it stands.
  */
 export function derivedDateFormat(englishPattern: string, locale: string): (date: DateTime) => string {
+  const key = `${locale}|${englishPattern}`;
+  let format = derivedFormats.get(key);
+  if (!format) {
+    format = buildDerivedFormat(englishPattern, locale);
+    derivedFormats.set(key, format);
+  }
+  return format;
+}
+
+function buildDerivedFormat(englishPattern: string, locale: string): (date: DateTime) => string {
   const segments = englishPattern.split(SEGMENT_SEPARATOR).map((segment) => {
     const fields = patternFields(segment);
     return fields
