@@ -58,7 +58,7 @@ describe("OneAtATime", () => {
       ["a failed result", () => Promise.resolve(Result.failure("refused"))],
       ["a failed new-style result", () => Promise.resolve(new CvFailure("refused"))],
       ["a rejection", () => Promise.reject(new Error("refused"))],
-    ])("opens again after %s, for a retry", async (_, work) => {
+    ])("opens again after %s, for a retry", async (_, work: () => Promise<unknown>) => {
       const gate = new OneAtATime("leaving", { leavesScreen: true });
       await gate.run(work).catch(() => undefined);
       expect(gate.busy).toBe(false);

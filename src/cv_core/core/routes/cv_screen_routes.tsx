@@ -1,17 +1,19 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import { observer } from "mobx-react-lite";
-import { Suspense, useEffect } from "react";
+import { Suspense, useEffect, useSyncExternalStore, type ReactNode } from "react";
 import {
   createBrowserRouter,
   createMemoryRouter,
   Outlet,
   redirect,
   useLocation,
+  useNavigation,
   useRevalidator,
   type LoaderFunctionArgs,
   type RouteObject,
 } from "react-router";
 import { CvErrorBoundary, CvErrorPageWithRetry } from "@/common_ui/status/cv_error_boundary";
+import { useArming } from "@/common_ui/touch/use_arming";
 import { AfterUserScopeFeatures } from "@/cv_core/di/after_user_scope_features";
 import { whenUserScopeFeaturesRegistered } from "@/cv_core/di/user_scope_features";
 import type { InitialRouteInformation } from "@/cv_core/modules/app/app_store";
@@ -65,6 +67,23 @@ function RootLayout() {
 }
 
 /**
+ * A screen takes no touches while it is being left (the next route's guards run, a back step is on
+ * its way) nor in the double-tap window after it appeared: the tap that opened it, or that left the
+ * screen above it, must not land on it a second time. Its own state only, so the screen's views are
+ * not drawn again when it changes.
+ */
+function ScreenTouchZone({ entryKey, children }: { entryKey: string; children: ReactNode }) {
+  const navigating = useNavigation().state !== "idle";
+  const popping = useSyncExternalStore(navigatorKey.subscribePops, () => navigatorKey.isPopping);
+  const touchOff = useArming(entryKey, { off: navigating || popping });
+  return (
+    <div {...touchOff} style={{ display: "contents" }}>
+      {children}
+    </div>
+  );
+}
+
+/**
  * One screen of the table. Each screen has its own error boundary, so a screen that fails shows the
  * common error, not a blank page; a language change draws the open screen afresh, since many of its
  * views read their texts without observing them.
@@ -81,19 +100,21 @@ const RouteScreen = observer(function RouteScreen({
   useEffect(() => markStartUp(StartUpStep.firstScreenMounted), []);
   const extra = navigatorKey.extraOf(location.state);
   return (
-    <CvErrorBoundary
-      key={translationGeneration()}
-      reason={`Screen ${location.pathname}`}
-      resetKey={location.key}
-    >
-      {needsFeatures ? (
-        <AfterUserScopeFeatures fallback={<ProgressIndicator />}>
-          {view({ extra, query: new URLSearchParams(location.search) })}
-        </AfterUserScopeFeatures>
-      ) : (
-        view({ extra, query: new URLSearchParams(location.search) })
-      )}
-    </CvErrorBoundary>
+    <ScreenTouchZone entryKey={location.key}>
+      <CvErrorBoundary
+        key={translationGeneration()}
+        reason={`Screen ${location.pathname}`}
+        resetKey={location.key}
+      >
+        {needsFeatures ? (
+          <AfterUserScopeFeatures fallback={<ProgressIndicator />}>
+            {view({ extra, query: new URLSearchParams(location.search) })}
+          </AfterUserScopeFeatures>
+        ) : (
+          view({ extra, query: new URLSearchParams(location.search) })
+        )}
+      </CvErrorBoundary>
+    </ScreenTouchZone>
   );
 });
 

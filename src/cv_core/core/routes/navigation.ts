@@ -27,6 +27,8 @@ export class RootNavigator {
   private nextKey = 1;
   /** The back step of the last pop, until its page shows; a push waits for it. */
   private popping: Promise<void> = Promise.resolve();
+  private popsUnderWay = 0;
+  private readonly popListeners = new Set<() => void>();
 
   get currentContext(): RootNavigator | undefined {
     return this.router ? this : undefined;
@@ -140,8 +142,28 @@ export class RootNavigator {
     this.settle(top, result);
     const landed = locationChange(router);
     this.popping = landed;
-    await router.navigate(-1);
-    await landed;
+    this.countPop(1);
+    try {
+      await router.navigate(-1);
+      await landed;
+    } finally {
+      this.countPop(-1);
+    }
+  }
+
+  /** True from a pop's call until its back step has landed: the page being left takes no touches. */
+  get isPopping(): boolean {
+    return this.popsUnderWay > 0;
+  }
+
+  subscribePops = (listener: () => void): (() => void) => {
+    this.popListeners.add(listener);
+    return () => this.popListeners.delete(listener);
+  };
+
+  private countPop(step: 1 | -1): void {
+    this.popsUnderWay += step;
+    for (const listener of this.popListeners) listener();
   }
 
   canPop(): boolean {
