@@ -13,7 +13,7 @@ import {
   type RouteObject,
 } from "react-router";
 import { CvErrorBoundary, CvErrorPageWithRetry } from "@/common_ui/status/cv_error_boundary";
-import { useArming } from "@/common_ui/touch/use_arming";
+import { ArmedSurface } from "@/common_ui/touch/armed_surface";
 import { AfterUserScopeFeatures } from "@/cv_core/di/after_user_scope_features";
 import { whenUserScopeFeaturesRegistered } from "@/cv_core/di/user_scope_features";
 import type { InitialRouteInformation } from "@/cv_core/modules/app/app_store";
@@ -75,11 +75,10 @@ function RootLayout() {
 function ScreenTouchZone({ entryKey, children }: { entryKey: string; children: ReactNode }) {
   const navigating = useNavigation().state !== "idle";
   const popping = useSyncExternalStore(navigatorKey.subscribePops, () => navigatorKey.isPopping);
-  const touchOff = useArming(entryKey, { off: navigating || popping });
   return (
-    <div {...touchOff} style={{ display: "contents" }}>
+    <ArmedSurface armKey={entryKey} off={navigating || popping}>
       {children}
-    </div>
+    </ArmedSurface>
   );
 }
 
