@@ -77,7 +77,7 @@ const ManualPaymentScaffold = observer(function ManualPaymentScaffold({
         <PaymentFooterButton
           testId="manual_payment.submit"
           label={Strings.submit}
-          enabled={store.isFormValid && !store.isLoading}
+          enabled={store.isFormValid && !store.isSubmitOff}
           onPress={() => {
             unfocus();
             void store.onChargePressed();
