@@ -116,13 +116,17 @@ function ConversationReplyBottomSheet({
   const [text, setText] = useState("");
   const [sending, setSending] = useState(false);
   const ex = useThemeEx();
-  const submit = useOneAtATime(async () => {
-    if (text.trim() === "") return;
-    setSending(true);
-    const sent = await send(text);
-    setSending(false);
-    if (sent) close(text);
-  });
+  const submit = useOneAtATime(
+    async () => {
+      if (text.trim() === "") return false;
+      setSending(true);
+      const sent = await send(text);
+      setSending(false);
+      if (sent) close(text);
+      return sent;
+    },
+    { leavesScreen: true },
+  );
   return (
     <div data-testid="conversation_reply_sheet">
       <div style={{ display: "flex", alignItems: "flex-start" }}>
