@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { installTapGuard, REPEAT_WINDOW_MS, TapGuard, TOUCH_OFF_ATTRIBUTE } from "./tap_guard";
+import {
+  installTapGuard,
+  REPEAT_WINDOW_MS,
+  setTouchOffWhile,
+  TapGuard,
+  TOUCH_OFF_ATTRIBUTE,
+} from "./tap_guard";
 
 function page(): { first: HTMLButtonElement; second: HTMLButtonElement; off: HTMLButtonElement } {
   document.body.innerHTML = `
@@ -43,6 +49,19 @@ describe("TapGuard", () => {
     expect(guard.onSequenceEvent({ type: "click", target: off })).toBe(true);
     expect(guard.onPointerDown(down(first, 300, 300), 5000)).toBe(false);
     expect(guard.onSequenceEvent({ type: "click", target: off })).toBe(true);
+  });
+
+  it("reads a part's condition at the touch itself: a screen is off from the tap that leaves it", () => {
+    const { first } = page();
+    first.parentElement!.setAttribute("data-screen", "");
+    let leaving = false;
+    const remove = setTouchOffWhile("data-screen", () => leaving);
+    const guard = new TapGuard();
+    expect(guard.onPointerDown(down(first), 0)).toBe(false);
+    leaving = true;
+    expect(guard.onPointerDown(down(first), 1000)).toBe(true);
+    remove();
+    expect(guard.onPointerDown(down(first), 2000)).toBe(false);
   });
 
   it("keeps comparing with the tap that acted, not with one it swallowed", () => {

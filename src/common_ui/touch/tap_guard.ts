@@ -39,8 +39,27 @@ function controlOf(element: Element | null): Element | null {
   return element?.closest(CONTROL_SELECTOR) ?? element;
 }
 
+/**
+ * Parts that take no touches while a condition holds, read at the touch itself: a screen whose
+ * route is changing is off from that moment, before any view has drawn the change.
+ */
+const touchOffWhile = new Map<string, () => boolean>();
+
+/** Marks the elements carrying `attribute` off while `holds`; returns the removal. */
+export function setTouchOffWhile(attribute: string, holds: () => boolean): () => void {
+  touchOffWhile.set(attribute, holds);
+  return () => {
+    if (touchOffWhile.get(attribute) === holds) touchOffWhile.delete(attribute);
+  };
+}
+
 export function isTouchOff(target: EventTarget | null): boolean {
-  return elementOf(target)?.closest(`[${TOUCH_OFF_ATTRIBUTE}]`) != null;
+  const element = elementOf(target);
+  if (!element) return false;
+  if (element.closest(`[${TOUCH_OFF_ATTRIBUTE}]`)) return true;
+  for (const [attribute, holds] of touchOffWhile)
+    if (element.closest(`[${attribute}]`) && holds()) return true;
+  return false;
 }
 
 export class TapGuard {

@@ -14,6 +14,7 @@ import {
 } from "react-router";
 import { CvErrorBoundary, CvErrorPageWithRetry } from "@/common_ui/status/cv_error_boundary";
 import { ArmedSurface } from "@/common_ui/touch/armed_surface";
+import { setTouchOffWhile } from "@/common_ui/touch/tap_guard";
 import { AfterUserScopeFeatures } from "@/cv_core/di/after_user_scope_features";
 import { whenUserScopeFeaturesRegistered } from "@/cv_core/di/user_scope_features";
 import type { InitialRouteInformation } from "@/cv_core/modules/app/app_store";
@@ -66,6 +67,8 @@ function RootLayout() {
   );
 }
 
+const SCREEN_ATTRIBUTE = "data-route-screen";
+
 /**
  * A screen takes no touches while it is being left (the next route's guards run, a back step is on
  * its way) nor in the double-tap window after it appeared: the tap that opened it, or that left the
@@ -77,7 +80,9 @@ function ScreenTouchZone({ entryKey, children }: { entryKey: string; children: R
   const popping = useSyncExternalStore(navigatorKey.subscribePops, () => navigatorKey.isPopping);
   return (
     <ArmedSurface armKey={entryKey} off={navigating || popping}>
-      {children}
+      <div {...{ [SCREEN_ATTRIBUTE]: "" }} style={{ display: "contents" }}>
+        {children}
+      </div>
     </ArmedSurface>
   );
 }
@@ -211,6 +216,11 @@ export function routerConfig(initial: InitialRouteInformation, options: RouterOp
     router = createBrowserRouter(routes);
   }
   navigatorKey.install(router, context.names);
+  // Read at the touch itself: the screen is off from the tap that leaves it, before it redraws.
+  setTouchOffWhile(
+    SCREEN_ATTRIBUTE,
+    () => router.state.navigation.state !== "idle" || navigatorKey.isPopping,
+  );
   if (options.onScreenView) observeScreenViews(router, options.onScreenView);
   return router;
 }
