@@ -9,6 +9,7 @@ import {
   runInAction,
   untracked,
 } from "mobx";
+import { OneAtATime } from "@/cv_core/core/actions/one_at_a_time";
 import { type CurrencyFormatInfo, formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
 import type { CvResult } from "@/cv_core/core/network/result";
 import { InvoiceDiscount } from "@/cv_core/modules/invoices/models/invoice_parts";
@@ -135,6 +136,7 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
   documentDiscount: DocumentDiscount;
   isBusy = false;
   previewUrl: string | null = null;
+  private readonly stepping = new OneAtATime("DocumentEditorStore.stepping");
   private cart: Cart | undefined;
   /** The id a create answered: every later save updates it, so a retried save makes no second document. */
   private createdId: string | null = null;
@@ -270,7 +272,7 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
   }
 
   get shouldAllowCreate(): boolean {
-    if (this.showBusyState) return false;
+    if (this.showBusyState || this.stepping.busy) return false;
     if (this.cartStore.taxesState.kind !== "fetched") return false;
     // A cart filled before the catalog answered holds stand-in products without their taxes.
     if (!this.deps.productsReady()) return false;
@@ -334,7 +336,12 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
     return STEPS[STEPS.indexOf(step) + 1] ?? step;
   }
 
-  async onNextPressed(): Promise<void> {
+  /** One step's action at a time: a second tap while it runs (a save, a send by e-mail) does nothing. */
+  onNextPressed(): Promise<void> {
+    return this.stepping.run(() => this.runNextStep()).then(() => undefined);
+  }
+
+  private async runNextStep(): Promise<void> {
     switch (this.currentStep) {
       case DocumentEditorStep.contactSelection:
         this.setStep(
