@@ -1,0 +1,149 @@
+import type { Page } from "playwright-core";
+import { appSignInForm, control, openApp } from "./browser";
+import { doubleTouch } from "./double_touch";
+import { controlOnScreen, controlsOnScreen } from "./screen_controls";
+import { E2E_TIMEOUT, signIn } from "./session";
+import { clearSurfaces, platformWrites, settled, surfaceCounts, type PlatformWrite } from "./surfaces";
+
+/** How long the platform holds its answers back, in turn. */
+export const LATENCIES = [0, 10, 30, 150, 300, 1_500] as const;
+
+/** A screen in the state a user reaches it in, whose controls the sweep double-taps one by one. */
+export interface SweepScreen {
+  name: string;
+  /** The routes of the app's route table this entry stands for. */
+  routes: readonly string[];
+  /** The seeded account that reaches it; the administrator when unset. */
+  email?: string;
+  /** From the app just opened at "/home", signed in: the way a user gets to the screen and its state. */
+  reach(page: Page): Promise<void>;
+  /** Keys of controls that must be found here; each is double-tapped at every latency. */
+  named?: readonly string[];
+  /** Controls left alone on this screen, each with why. */
+  leftOut?: readonly LeftOut[];
+  /** What the platform's records must still say after a double tap (a choice nobody made, saved). */
+  records?(): Promise<string[]>;
+}
+
+export interface LeftOut {
+  key: RegExp;
+  why: string;
+}
+
+/** Controls left alone wherever they are found. */
+const LEFT_OUT_EVERYWHERE: readonly LeftOut[] = [
+  {
+    key: /^keypad\.key\./,
+    why: "a key types one character: a double tap types two, as it should; it writes and opens nothing",
+  },
+  {
+    key: /^html_editor_/,
+    why: "a formatting toggle of the text being typed: it writes and opens nothing",
+  },
+];
+
+/**
+ * Writes the app makes on its own, whatever is tapped: they say nothing of the tap. Each is keyed
+ * by method and a pattern of its path.
+ */
+const BACKGROUND_WRITES: readonly { method: string; path: RegExp; why: string }[] = [
+  {
+    method: "POST",
+    path: /^\/conversations\/providers\/twilio\/generateAccessToken$/,
+    why: "the calling client's access token, asked for once signed in and renewed by itself",
+  },
+];
+
+const isBackground = (write: PlatformWrite) =>
+  BACKGROUND_WRITES.some((b) => b.method === write.method && b.path.test(write.path));
+
+/** Opens the app afresh (signed in as `email`, signing in when it is not) and reaches the screen. */
+export async function openScreen(page: Page, screen: SweepScreen): Promise<void> {
+  await openApp(page, "/home");
+  const home = page.getByTestId("home_scaffold");
+  await Promise.race([
+    home.waitFor({ timeout: E2E_TIMEOUT }),
+    appSignInForm(page).waitFor({ timeout: E2E_TIMEOUT }),
+  ]);
+  if (!(await home.isVisible())) await signIn(page, screen.email);
+  await screen.reach(page);
+}
+
+/** What went wrong with one double tap, in words a developer can act on; empty when nothing did. */
+async function judge(page: Page, screen: SweepScreen, newPages: number): Promise<string[]> {
+  const faults: string[] = [];
+  const writes = (await platformWrites()).writes.filter((write) => !isBackground(write));
+  if (writes.length > 1)
+    faults.push(`${writes.length} writes: ${writes.map((w) => `${w.method} ${w.path}`).join(", ")}`);
+  const counts = await surfaceCounts(page);
+  const surfaces = counts.pushes + counts.pops + counts.overlays + newPages;
+  if (surfaces > 1)
+    faults.push(
+      `${surfaces} surfaces (${counts.events.join(", ")}${newPages ? `, ${newPages} new tabs` : ""})`,
+    );
+  else if (counts.overlays === 1 && counts.overlaysClosed > 0 && counts.pushes + counts.pops === 0)
+    faults.push(`the sheet it opened was closed by the second touch (${counts.events.join(", ")})`);
+  faults.push(...((await screen.records?.()) ?? []));
+  return faults;
+}
+
+/** Double-taps the control of `key` once, from a fresh platform and a freshly reached screen. */
+export async function doubleTapOnce(
+  page: Page,
+  screen: SweepScreen,
+  key: string,
+  latencyMs: number,
+): Promise<string[]> {
+  await control("reset");
+  await openScreen(page, screen);
+  const target = await controlOnScreen(page, key);
+  if (!target) return ["not on the screen when reached again"];
+  // What reaching the screen started is over before the tap.
+  await settled(page, E2E_TIMEOUT);
+  await control("writes/clear");
+  await clearSurfaces(page);
+  await control("latency", { ms: latencyMs });
+  let newPages = 0;
+  const onPage = () => newPages++;
+  page.context().on("page", onPage);
+  try {
+    await doubleTouch(page, target);
+    await settled(page, latencyMs * 4 + E2E_TIMEOUT);
+  } finally {
+    page.context().off("page", onPage);
+    await control("latency", { ms: 0 });
+  }
+  for (const extra of page
+    .context()
+    .pages()
+    .filter((other) => other !== page))
+    await extra.close();
+  return judge(page, screen, newPages);
+}
+
+/**
+ * Every control on the screen, each double-tapped from a fresh state at one latency in turn (the
+ * named ones at all of them). Returns the faults, one line each.
+ */
+export async function sweepScreen(
+  page: Page,
+  screen: SweepScreen,
+  firstLatency: number,
+): Promise<{ faults: string[]; swept: string[] }> {
+  await control("reset");
+  await openScreen(page, screen);
+  const leftOut = [...LEFT_OUT_EVERYWHERE, ...(screen.leftOut ?? [])];
+  const controls = (await controlsOnScreen(page)).filter((c) => !leftOut.some(({ key }) => key.test(c.key)));
+  const faults: string[] = [];
+  const found = new Set(controls.map((c) => c.key));
+  for (const key of screen.named ?? []) if (!found.has(key)) faults.push(`${screen.name}: ${key} not found`);
+  if (process.env.SWEEP_LIST) return { faults, swept: controls.map((c) => c.key) }; // TEMP
+  for (const [index, { key }] of controls.entries()) {
+    const named = screen.named?.includes(key) ?? false;
+    const latencies = named ? LATENCIES : [LATENCIES[(firstLatency + index) % LATENCIES.length]!];
+    for (const latency of latencies)
+      for (const fault of await doubleTapOnce(page, screen, key, latency))
+        faults.push(`${screen.name}: ${key} at ${latency} ms: ${fault}`);
+  }
+  return { faults, swept: controls.map((c) => c.key) };
+}
