@@ -27,7 +27,9 @@ const transparentPage = {
  * passed, nor once it is closing: a second tap of the one that opened it lands on nothing.
  */
 function useEntryArming(entry: OverlayEntry) {
-  const [entered, setEntered] = useState(false);
+  // A drawer mounted open shows at once, without an enter transition (it only slides on later
+  // changes): a sheet has none to wait for.
+  const [entered, setEntered] = useState(entry.kind === "sheet");
   const touchOff = useArming(entry.id, { entered, off: !entry.open });
   return { touchOff, onEntered: () => setEntered(true) };
 }
