@@ -85,12 +85,12 @@ describe("one tap, one action", () => {
       ["ungated_push", /2 surfaces \(push \/home, push \/home\)/],
     ])("%s acts twice, and the sweep says so", async (key, fault) => {
       const page = await watchedPage();
-      expect((await doubleTapOnce(page, fixture, key, 0)).join("; ")).toMatch(fault);
+      expect((await doubleTapOnce(page, fixture, key, 0)).faults.join("; ")).toMatch(fault);
     });
 
     it("a control that is off from the first tap passes", async () => {
       const page = await watchedPage();
-      expect(await doubleTapOnce(page, fixture, "gated_write", 0)).toEqual([]);
+      expect((await doubleTapOnce(page, fixture, "gated_write", 0)).faults).toEqual([]);
     });
   });
 
@@ -99,7 +99,8 @@ describe("one tap, one action", () => {
     (_, screen, index) => {
       it("takes each double tap as one action", { timeout: 900_000 }, async () => {
         const page = await watchedPage();
-        const { faults, swept } = await sweepScreen(page, screen, index);
+        // Each fault as it is found: a sweep of a screen runs for a while.
+        const { faults, swept } = await sweepScreen(page, screen, index, (fault) => console.warn(fault));
         // The controls it found, for the record of what the sweep covers.
         console.info(`${screen.name}: ${swept.join(" | ")}`);
         expect(faults).toEqual([]);

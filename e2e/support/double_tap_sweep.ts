@@ -87,21 +87,35 @@ async function judge(page: Page, screen: SweepScreen, newPages: number): Promise
   return faults;
 }
 
-/** Double-taps the control of `key` once, from a fresh platform and a freshly reached screen. */
+/** What one double tap did: its faults, and whether it changed anything a later tap would meet. */
+export interface TapOutcome {
+  faults: string[];
+  changed: boolean;
+}
+
+/**
+ * Double-taps the control of `key` on the screen as it stands (reaching it afresh when `fresh`,
+ * or when the control is not there), the platform answering `latencyMs` late.
+ */
 export async function doubleTapOnce(
   page: Page,
   screen: SweepScreen,
   key: string,
   latencyMs: number,
-): Promise<string[]> {
-  await control("reset");
-  await openScreen(page, screen);
-  const target = await controlOnScreen(page, key);
-  if (!target) return ["not on the screen when reached again"];
+  fresh = true,
+): Promise<TapOutcome> {
+  let target = fresh ? null : await controlOnScreen(page, key);
+  if (!target) {
+    await control("reset");
+    await openScreen(page, screen);
+    target = await controlOnScreen(page, key);
+  }
+  if (!target) return { faults: ["not on the screen when reached again"], changed: true };
   // What reaching the screen started is over before the tap.
   await settled(page, E2E_TIMEOUT);
   await control("writes/clear");
   await clearSurfaces(page);
+  const before = page.url();
   await control("latency", { ms: latencyMs });
   let newPages = 0;
   const onPage = () => newPages++;
@@ -113,22 +127,26 @@ export async function doubleTapOnce(
     page.context().off("page", onPage);
     await control("latency", { ms: 0 });
   }
-  for (const extra of page
-    .context()
-    .pages()
-    .filter((other) => other !== page))
-    await extra.close();
-  return judge(page, screen, newPages);
+  for (const extra of page.context().pages()) if (extra !== page) await extra.close();
+  const counts = await surfaceCounts(page);
+  const changed =
+    page.url() !== before ||
+    newPages > 0 ||
+    counts.events.length > 0 ||
+    (await platformWrites()).writes.length > 0;
+  return { faults: await judge(page, screen, newPages), changed };
 }
 
 /**
- * Every control on the screen, each double-tapped from a fresh state at one latency in turn (the
- * named ones at all of them). Returns the faults, one line each.
+ * Every control on the screen, each double-tapped at one latency in turn (the named ones at all
+ * of them), from the screen as reached: afresh after a tap that changed anything. Returns the
+ * faults, one line each, and the controls swept.
  */
 export async function sweepScreen(
   page: Page,
   screen: SweepScreen,
   firstLatency: number,
+  onFault: (fault: string) => void = () => undefined,
 ): Promise<{ faults: string[]; swept: string[] }> {
   await control("reset");
   await openScreen(page, screen);
@@ -137,13 +155,18 @@ export async function sweepScreen(
   const faults: string[] = [];
   const found = new Set(controls.map((c) => c.key));
   for (const key of screen.named ?? []) if (!found.has(key)) faults.push(`${screen.name}: ${key} not found`);
-  if (process.env.SWEEP_LIST) return { faults, swept: controls.map((c) => c.key) }; // TEMP
+  let fresh = false;
   for (const [index, { key }] of controls.entries()) {
     const named = screen.named?.includes(key) ?? false;
     const latencies = named ? LATENCIES : [LATENCIES[(firstLatency + index) % LATENCIES.length]!];
-    for (const latency of latencies)
-      for (const fault of await doubleTapOnce(page, screen, key, latency))
+    for (const latency of latencies) {
+      const outcome = await doubleTapOnce(page, screen, key, latency, fresh);
+      for (const fault of outcome.faults) {
         faults.push(`${screen.name}: ${key} at ${latency} ms: ${fault}`);
+        onFault(faults.at(-1)!);
+      }
+      fresh = outcome.changed;
+    }
   }
   return { faults, swept: controls.map((c) => c.key) };
 }

@@ -88,7 +88,7 @@ export async function surfaceCounts(page: Page): Promise<SurfaceCounts> {
   return page.evaluate(() => ({ ...window.__surfaces!, events: [...window.__surfaces!.events] }));
 }
 
-const QUIET_MS = 600;
+const QUIET_MS = 400;
 
 /**
  * Waits until the platform has no answer on its way and neither its write log nor the page's

@@ -23,6 +23,19 @@ export const at = (address: string, testId: string) => async (page: Page) => {
   await visible(page.getByTestId(testId));
 };
 
+/**
+ * Opens an address in the running app, as a link into it does, and waits until the screen has
+ * loaded (no progress indicator left).
+ */
+export const atAddress = (address: string) => async (page: Page) => {
+  await goInApp(page, address);
+  const path = address.split("?")[0];
+  await page.waitForURL((url) => url.pathname === path, { timeout: E2E_TIMEOUT });
+  const loading = page.locator('[role="progressbar"]:visible');
+  const deadline = Date.now() + E2E_TIMEOUT;
+  while ((await loading.count()) > 0 && Date.now() < deadline) await page.waitForTimeout(50);
+};
+
 export async function fromDrawer(page: Page, tile: string, testId: string): Promise<void> {
   await page.getByTestId("drawer_menu_button").click({ timeout: E2E_TIMEOUT });
   await page.getByTestId(`drawer_tile_${tile}`).click({ timeout: E2E_TIMEOUT });

@@ -85,4 +85,98 @@ export const SCREENS: readonly SweepScreen[] = [
   },
 ];
 
-export const ROUTES_LEFT_OUT: Readonly<Record<string, string>> = {};
+/** Screens a signed-in user opens from the drawer, a tab or a link: reached at their address. */
+function addressScreens(): SweepScreen[] {
+  const screens: [name: string, address: string, routes?: string[]][] = [
+    ["home", "/home"],
+    ["contacts", "/contacts"],
+    ["new contact", "/contactAddEdit"],
+    ["settings", "/settings"],
+    ["customisations", "/settingsCustomCustomizations"],
+    ["licences", "/settingsLicenses"],
+    ["conversations", "/conversations"],
+    ["appointments", "/appointments"],
+    ["new appointment", "/appointmentEditor"],
+    ["blocked slot", "/calendarBlockedEditor"],
+    ["task manager", "/tasksManager"],
+    ["task filter", "/tasksManager/taskFilter"],
+    ["task search", "/tasksManager/taskSearch"],
+    ["new task", "/tasksManager/taskCreateOrEdit"],
+    ["opportunities", "/opportunityPage"],
+    ["opportunity filter", "/opportunityPage/opportunityFilterPage"],
+    ["opportunity search", "/opportunityPage/opportunitySearch"],
+    ["new opportunity", "/opportunityPage/createOpportunity"],
+    ["reputation", "/reputationDashboard"],
+    ["all reviews", "/allReviewsList"],
+    ["review requests", "/reviewRequestList"],
+    ["new review request", "/addReviewRequest"],
+    ["invoices", "/invoicesDashboard"],
+    ["products", "/productsList"],
+    ["documents", "/documents"],
+    ["insights", "/newDashboard"],
+    ["manual actions", "/manualAction"],
+    ["dialer", "/call_dialer"],
+    ["card reader connection", "/pos/readerConnection"],
+    ["card reader location", "/pos/createStripeLocation"],
+    ["demo lists", "/dev/lists"],
+    ["demo transactions", "/dev/transactions"],
+    ["tap to pay", "/dev/tapToPay"],
+    ["contact custom fields", "/dev/customFields?contactId=hl-contact-mumbai-020"],
+    ["contact picker", "/contactPicker"],
+    ["e-mail editor", "/htmlEditor"],
+  ];
+  return screens.map(([name, address]) => ({
+    name,
+    routes: [address.split("?")[0]!],
+    reach: reach.atAddress(address),
+  }));
+}
+
+/** Opened only with a record pushed by the control of a swept screen: that double tap opens it once. */
+const pushedFrom = (control: string) =>
+  `opened only with its record, by ${control} on a swept screen, whose double tap is judged to open it once; its own controls are not swept`;
+
+/** Routes of the app with no sweep of their own, and why. */
+export const ROUTES_LEFT_OUT: Readonly<Record<string, string>> = {
+  "/auth": "the signed-out sign-in page; every sweep signs in through it once, before the double taps",
+  "/invalid_app_error_page":
+    "shown only when the build does not fit the account's app; no seeded account meets it",
+  "/zeroLocation": "shown only to an account without a location; none is seeded",
+  "/subAccountPaused": "shown in place of home for a paused location; no seeded location is paused",
+  "/webPage": pushedFrom("a link (help centre, terms, a custom link)"),
+  "/full_screen_image_viewer": pushedFrom("a picture in a message or a record"),
+  "/customModule": pushedFrom("a custom menu link of the drawer"),
+  "/customModuleExternal": pushedFrom("a custom menu link of the drawer"),
+  "/assigneePicker": pushedFrom("a filter's assignee tile (task and opportunity filters)"),
+  "/automationPicker": pushedFrom("a filter's automation tile"),
+  "/dateRangePicker": pushedFrom("a filter's or a dashboard's date range"),
+  "/equalityPicker": pushedFrom("a filter's comparison tile"),
+  "/appointmentView": pushedFrom("an appointment of the calendar"),
+  "/tasksManager/taskStatusFilter": pushedFrom("the task filter's status tile"),
+  "/tasksManager/taskSortByFilter": pushedFrom("the task filter's sort tile"),
+  "/messageComposer": pushedFrom("a contact's or a conversation's message button"),
+  "/contactEditGeneralInfo": pushedFrom("the contact page's menu"),
+  "/contactEditCustomFields": pushedFrom("the contact page's menu"),
+  "/opportunityPage/opportunityStatusPicker": pushedFrom("the new opportunity's status field"),
+  "/reviewDetails": pushedFrom("a review's row"),
+  "/invoiceView": pushedFrom("an invoice's options sheet"),
+  "/invoiceTaxes": pushedFrom("the line-item editor's taxes tile"),
+  "/pos/transaction": pushedFrom("a transaction's row"),
+  "/pos/paymentStatus": pushedFrom("a charge's outcome"),
+  "/pos/collectPayment": pushedFrom("the point of sale's card reader charge"),
+  "/dev/paymentStatus":
+    "a developer page that shows one outcome screen with its record typed in; the real one is reached from a charge",
+  "/paymentInstruments/manualPaymentSuccess": pushedFrom("the cash and manual payment's Submit"),
+  "/requestPayment": pushedFrom("the payment hub's request tile"),
+  "/emailDetail": pushedFrom("an e-mail of a conversation"),
+  "/email_html_viewer": pushedFrom("an e-mail's full view"),
+  "/emailComposer": pushedFrom("a conversation's e-mail reply"),
+  "/campaignStatsPage": pushedFrom("a campaign of the insights"),
+  "/dealsOverviewChart": pushedFrom("the insights' deals card"),
+  "/editResponseScreen": pushedFrom("a suggested reply of a conversation"),
+  "/messageScheduleScreen": pushedFrom("the composer's schedule button"),
+  "/twilio_call": pushedFrom("a call button"),
+  "/contact_phone_calls": pushedFrom("a number's call history"),
+  "/home/messageDetail": pushedFrom("a conversation's row (and a notification's row)"),
+  "/home/resourceError": "shown only when a record cannot be opened; its one control goes back",
+};
