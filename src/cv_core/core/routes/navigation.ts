@@ -140,6 +140,19 @@ export class RootNavigator {
     const top = this.entryStack[this.entryStack.length - 1];
     if (!router || top === undefined) return;
     this.settle(top, result);
+    await this.stepBack(router);
+  }
+
+  /**
+   * One step back in the history, as the system back takes it (an app bar's back arrow): whoever
+   * pushed the page hears of it once the step lands. A second tap before then takes nothing.
+   */
+  async back(): Promise<void> {
+    const router = this.router;
+    if (router) await this.stepBack(router);
+  }
+
+  private async stepBack(router: AppRouter): Promise<void> {
     const landed = locationChange(router);
     this.popping = landed;
     this.countPop(1);
