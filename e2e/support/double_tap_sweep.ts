@@ -54,7 +54,11 @@ const BACKGROUND_WRITES: readonly { method: string; path: RegExp; why: string }[
   },
 ];
 
+/** Requests sent as a POST that only read: a search twice is no second action. */
+const READING_POSTS = /\/search$/;
+
 const isBackground = (write: PlatformWrite) =>
+  READING_POSTS.test(write.path) ||
   BACKGROUND_WRITES.some((b) => b.method === write.method && b.path.test(write.path));
 
 /** Opens the app afresh (signed in as `email`, signing in when it is not) and reaches the screen. */

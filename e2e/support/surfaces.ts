@@ -54,8 +54,10 @@ export async function watchSurfaces(context: BrowserContext): Promise<void> {
       if (navigationType === "traverse") counter.pops++;
       counter.events.push(`${navigationType} ${new URL(destination.url).pathname}`);
     });
+    // The overlay's own view key, past the focus trap's sentinels.
     const describe = (el: Element) =>
-      el.querySelector("[data-testid]")?.getAttribute("data-testid") ?? el.className.split(" ")[0];
+      el.querySelector("[data-testid]:not([data-testid^='sentinel'])")?.getAttribute("data-testid") ??
+      el.className.split(" ")[0];
     const isOverlay = (node: Node): node is Element =>
       node instanceof Element && node.classList.contains("MuiModal-root");
     new MutationObserver((records) => {

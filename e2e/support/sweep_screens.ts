@@ -10,7 +10,14 @@ export const SCREENS: readonly SweepScreen[] = [
     name: "component gallery",
     routes: ["/dev/gallery"],
     reach: reach.at("/dev/gallery", "gallery_open_sheet"),
+    leftOut: [
+      {
+        key: /^(?!gallery_open_)/,
+        why: "the gallery's other parts show how the kit looks; its sheet and dialog openers are what a tap brings up",
+      },
+    ],
   },
+  ...addressScreens(),
   {
     name: "notifications",
     routes: ["/notifications"],
