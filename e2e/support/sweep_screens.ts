@@ -1,3 +1,4 @@
+import { control } from "./browser";
 import type { SweepScreen } from "./double_tap_sweep";
 import * as reach from "./sweep_reach";
 
@@ -5,6 +6,22 @@ import * as reach from "./sweep_reach";
  * The screens the double-tap sweep stands on, each in the state a user reaches it in. Their
  * controls are read from the screen itself; `named` are the ones that once acted twice.
  */
+/**
+ * What the hub's invoice (CA$25 due, one line) must still say after a double tap on a screen with
+ * no tip choice of its own: no tip line nobody chose, and no more paid than one payment can pay.
+ */
+async function hubInvoiceRecords(): Promise<string[]> {
+  const { data } = (await control("docs/get", { path: "invoices/hl-loc-stjohns-001-hub-draft" })) as {
+    data: { invoiceItems: { name: string; amount: number }[]; amountPaid: number } | null;
+  };
+  if (!data) return ["the hub's invoice is gone"];
+  const added = data.invoiceItems.filter((item) => item.name !== "Kayak rental");
+  return [
+    ...(added.length > 0 ? [`lines nobody chose saved on the invoice: ${JSON.stringify(added)}`] : []),
+    ...(data.amountPaid > 25 ? [`amount paid ${data.amountPaid} on CA$25 due: paid twice`] : []),
+  ];
+}
+
 export const SCREENS: readonly SweepScreen[] = [
   {
     name: "component gallery",
@@ -27,6 +44,7 @@ export const SCREENS: readonly SweepScreen[] = [
   {
     name: "payment hub",
     routes: ["/paymentInstruments"],
+    records: hubInvoiceRecords,
     reach: reach.paymentHub,
     named: ["payment_instruments.cash", "payment_instruments.cards"],
   },
@@ -34,10 +52,17 @@ export const SCREENS: readonly SweepScreen[] = [
   {
     name: "cash payment",
     routes: ["/paymentInstruments/manualPayment"],
+    records: hubInvoiceRecords,
     reach: reach.cashPayment,
     named: ["manual_payment.submit"],
   },
-  { name: "manual payment", routes: [], reach: reach.manualPayment, named: ["manual_payment.submit"] },
+  {
+    name: "manual payment",
+    routes: [],
+    records: hubInvoiceRecords,
+    reach: reach.manualPayment,
+    named: ["manual_payment.submit"],
+  },
   { name: "customer cards", routes: ["/paymentInstruments/customerCards"], reach: reach.customerCards },
   { name: "product editor, details", routes: ["/productEditor"], reach: reach.productEditor("details") },
   {
