@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   installTapGuard,
   REPEAT_WINDOW_MS,
+  setPageTouchOffWhile,
   setTouchOffWhile,
   TapGuard,
   TOUCH_OFF_ATTRIBUTE,
@@ -62,6 +63,17 @@ describe("TapGuard", () => {
     expect(guard.onPointerDown(down(first), 1000)).toBe(true);
     remove();
     expect(guard.onPointerDown(down(first), 2000)).toBe(false);
+  });
+
+  it("swallows any tap while the whole page is off (an overlay is coming up over it)", () => {
+    const { first } = page();
+    let opening = true;
+    const remove = setPageTouchOffWhile(() => opening);
+    const guard = new TapGuard();
+    expect(guard.onPointerDown(down(first, 0, 0, "mouse"), 0)).toBe(true);
+    opening = false;
+    expect(guard.onPointerDown(down(first, 0, 0, "mouse"), 1000)).toBe(false);
+    remove();
   });
 
   it("keeps comparing with the tap that acted, not with one it swallowed", () => {

@@ -45,6 +45,17 @@ function controlOf(element: Element | null): Element | null {
  */
 const touchOffWhile = new Map<string, () => boolean>();
 
+/** The whole page is off while one of these holds: a modal surface is coming up over it. */
+const pageOffWhile = new Set<() => boolean>();
+
+/** Marks the whole page off while `holds`; returns the removal. */
+export function setPageTouchOffWhile(holds: () => boolean): () => void {
+  pageOffWhile.add(holds);
+  return () => {
+    pageOffWhile.delete(holds);
+  };
+}
+
 /** Marks the elements carrying `attribute` off while `holds`; returns the removal. */
 export function setTouchOffWhile(attribute: string, holds: () => boolean): () => void {
   touchOffWhile.set(attribute, holds);
@@ -54,6 +65,7 @@ export function setTouchOffWhile(attribute: string, holds: () => boolean): () =>
 }
 
 export function isTouchOff(target: EventTarget | null): boolean {
+  for (const holds of pageOffWhile) if (holds()) return true;
   const element = elementOf(target);
   if (!element) return false;
   if (element.closest(`[${TOUCH_OFF_ATTRIBUTE}]`)) return true;
