@@ -102,7 +102,9 @@ export class TapGuard {
 }
 
 function swallow(event: Event): void {
-  event.preventDefault();
+  // Touch listeners stay passive, so scrolling never waits for the page: a swallowed touch is
+  // only kept from the views, and its click is what gets cancelled.
+  if (!event.type.startsWith("touch")) event.preventDefault();
   event.stopImmediatePropagation();
 }
 
@@ -120,12 +122,12 @@ export function installTapGuard(target: Window = window): () => void {
     if (event.type === "click" && (event as MouseEvent).detail === 0) return;
     if (guard.onSequenceEvent(event)) swallow(event);
   };
-  const options = { capture: true, passive: false };
-  target.addEventListener("pointerdown", onPointerDown, options);
-  for (const type of SEQUENCE_EVENTS) target.addEventListener(type, onSequence, options);
+  const options = (type: string) => ({ capture: true, passive: type.startsWith("touch") });
+  target.addEventListener("pointerdown", onPointerDown, options("pointerdown"));
+  for (const type of SEQUENCE_EVENTS) target.addEventListener(type, onSequence, options(type));
   return () => {
-    target.removeEventListener("pointerdown", onPointerDown, options);
-    for (const type of SEQUENCE_EVENTS) target.removeEventListener(type, onSequence, options);
+    target.removeEventListener("pointerdown", onPointerDown, { capture: true });
+    for (const type of SEQUENCE_EVENTS) target.removeEventListener(type, onSequence, { capture: true });
     style.remove();
   };
 }
