@@ -71,6 +71,8 @@ export async function openScreen(page: Page, screen: SweepScreen): Promise<void>
   ]);
   if (!(await home.isVisible())) await signIn(page, screen.email);
   await screen.reach(page);
+  // What reaching the screen started (loads, transitions) is over before its controls are read.
+  await settled(page, E2E_TIMEOUT);
 }
 
 /** What went wrong with one double tap, in words a developer can act on; empty when nothing did. */
@@ -115,8 +117,6 @@ export async function doubleTapOnce(
     target = await controlOnScreen(page, key);
   }
   if (!target) return { faults: ["not on the screen when reached again"], changed: true };
-  // What reaching the screen started is over before the tap.
-  await settled(page, E2E_TIMEOUT);
   await control("writes/clear");
   await clearSurfaces(page);
   const before = page.url();

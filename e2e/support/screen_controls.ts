@@ -84,7 +84,7 @@ function scan(page: Page, mark?: string): Promise<ScreenControl[]> {
       );
       for (const scroller of scrollers) {
         const start = scroller.scrollTop;
-        for (let step = 1; step <= 8 && !marked; step++) {
+        for (let step = 1; step <= 30 && !marked; step++) {
           const before = scroller.scrollTop;
           scroller.scrollTop = start + step * scroller.clientHeight * 0.8;
           if (scroller.scrollTop === before) break;
