@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { routeTable } from "@/cv_core/core/routes/route_table";
 import type { RouteDefinition } from "@/cv_core/core/routes/route_definition";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
-import { doubleTapOnce, sweepScreen, type SweepScreen } from "./support/double_tap_sweep";
+import { doubleTapOnce, sweepScreen, type SweepDevice, type SweepScreen } from "./support/double_tap_sweep";
 import { E2E_PLATFORM_URL } from "./support/ports";
 import { watchSurfaces } from "./support/surfaces";
 import { SCREENS, ROUTES_LEFT_OUT } from "./support/sweep_screens";
@@ -34,6 +34,19 @@ describe("one tap, one action", () => {
     await watchSurfaces(context);
     page.on("dialog", (dialog) => void dialog.dismiss());
     return page;
+  }
+
+  async function newDevice(): Promise<SweepDevice> {
+    const device: SweepDevice = {
+      page: await watchedPage(),
+      renew: async () => {
+        const old = device.page.context();
+        contexts.splice(contexts.indexOf(old), 1);
+        await old.close();
+        device.page = await watchedPage();
+      },
+    };
+    return device;
   }
 
   it("sweeps a screen for every route of the app, or says why a route has none", () => {
@@ -84,13 +97,11 @@ describe("one tap, one action", () => {
       ["ungated_write", /2 writes: POST \/fixture\/notes, POST \/fixture\/notes/],
       ["ungated_push", /2 surfaces \(push \/home, push \/home\)/],
     ])("%s acts twice, and the sweep says so", async (key, fault) => {
-      const page = await watchedPage();
-      expect((await doubleTapOnce(page, fixture, key, 0)).faults.join("; ")).toMatch(fault);
+      expect((await doubleTapOnce(await newDevice(), fixture, key, 0)).faults.join("; ")).toMatch(fault);
     });
 
     it("a control that is off from the first tap passes", async () => {
-      const page = await watchedPage();
-      expect((await doubleTapOnce(page, fixture, "gated_write", 0)).faults).toEqual([]);
+      expect((await doubleTapOnce(await newDevice(), fixture, "gated_write", 0)).faults).toEqual([]);
     });
   });
 
@@ -98,9 +109,9 @@ describe("one tap, one action", () => {
     "%s",
     (_, screen, index) => {
       it("takes each double tap as one action", { timeout: 900_000 }, async () => {
-        const page = await watchedPage();
+        const device = await newDevice();
         // Each fault as it is found: a sweep of a screen runs for a while.
-        const { faults, swept } = await sweepScreen(page, screen, index, (fault) => console.warn(fault));
+        const { faults, swept } = await sweepScreen(device, screen, index, (fault) => console.warn(fault));
         // The controls it found, for the record of what the sweep covers.
         console.info(`${screen.name}: ${swept.join(" | ")}`);
         expect(faults).toEqual([]);

@@ -52,6 +52,11 @@ const BACKGROUND_WRITES: readonly { method: string; path: RegExp; why: string }[
     path: /^\/conversations\/providers\/twilio\/generateAccessToken$/,
     why: "the calling client's access token, asked for once signed in and renewed by itself",
   },
+  {
+    method: "POST",
+    path: /^\/appengine\/token\/update$/,
+    why: "the device's push token, registered once signed in",
+  },
 ];
 
 /** Requests sent as a POST that only read: a search twice is no second action. */
@@ -93,6 +98,15 @@ async function judge(page: Page, screen: SweepScreen, newPages: number): Promise
   return faults;
 }
 
+/**
+ * The phone a sweep taps on. `renew` gives a new one (fresh storage, signed out): what one tap
+ * changed on the device (a chosen list, a setting) must not meet the next.
+ */
+export interface SweepDevice {
+  page: Page;
+  renew(): Promise<void>;
+}
+
 /** What one double tap did: its faults, and whether it changed anything a later tap would meet. */
 export interface TapOutcome {
   faults: string[];
@@ -104,18 +118,20 @@ export interface TapOutcome {
  * or when the control is not there), the platform answering `latencyMs` late.
  */
 export async function doubleTapOnce(
-  page: Page,
+  device: SweepDevice,
   screen: SweepScreen,
   key: string,
   latencyMs: number,
   fresh = true,
 ): Promise<TapOutcome> {
-  let target = fresh ? null : await controlOnScreen(page, key);
+  let target = fresh ? null : await controlOnScreen(device.page, key);
   if (!target) {
     await control("reset");
-    await openScreen(page, screen);
-    target = await controlOnScreen(page, key);
+    await device.renew();
+    await openScreen(device.page, screen);
+    target = await controlOnScreen(device.page, key);
   }
+  const { page } = device;
   if (!target) return { faults: ["not on the screen when reached again"], changed: true };
   await control("writes/clear");
   await clearSurfaces(page);
@@ -143,19 +159,21 @@ export async function doubleTapOnce(
 
 /**
  * Every control on the screen, each double-tapped at one latency in turn (the named ones at all
- * of them), from the screen as reached: afresh after a tap that changed anything. Returns the
+ * of them), from the screen as reached: on a new device after a tap that changed anything. Returns the
  * faults, one line each, and the controls swept.
  */
 export async function sweepScreen(
-  page: Page,
+  device: SweepDevice,
   screen: SweepScreen,
   firstLatency: number,
   onFault: (fault: string) => void = () => undefined,
 ): Promise<{ faults: string[]; swept: string[] }> {
   await control("reset");
-  await openScreen(page, screen);
+  await openScreen(device.page, screen);
   const leftOut = [...LEFT_OUT_EVERYWHERE, ...(screen.leftOut ?? [])];
-  const controls = (await controlsOnScreen(page)).filter((c) => !leftOut.some(({ key }) => key.test(c.key)));
+  const controls = (await controlsOnScreen(device.page)).filter(
+    (c) => !leftOut.some(({ key }) => key.test(c.key)),
+  );
   const faults: string[] = [];
   const found = new Set(controls.map((c) => c.key));
   for (const key of screen.named ?? []) if (!found.has(key)) faults.push(`${screen.name}: ${key} not found`);
@@ -164,7 +182,7 @@ export async function sweepScreen(
     const named = screen.named?.includes(key) ?? false;
     const latencies = named ? LATENCIES : [LATENCIES[(firstLatency + index) % LATENCIES.length]!];
     for (const latency of latencies) {
-      const outcome = await doubleTapOnce(page, screen, key, latency, fresh);
+      const outcome = await doubleTapOnce(device, screen, key, latency, fresh);
       for (const fault of outcome.faults) {
         faults.push(`${screen.name}: ${key} at ${latency} ms: ${fault}`);
         onFault(faults.at(-1)!);

@@ -48,7 +48,14 @@ function scan(page: Page, mark?: string): Promise<ScreenControl[]> {
           .slice(0, 30)
           .replace(/\d+/g, "N");
         const role = el.getAttribute("role") ?? el.tagName.toLowerCase();
-        return { key: `${around.replace(ids, "$1*")} > ${role} "${name}"`, label: name || role };
+        // Inside a container that repeats (a list's rows), its name is the record's, not the control's.
+        const repeats = document.querySelectorAll(`[data-testid="${CSS.escape(around)}"]`).length > 1;
+        const container = around.replace(ids, "$1*");
+        return {
+          key:
+            repeats || container !== around ? `${container} > ${role}` : `${container} > ${role} "${name}"`,
+          label: name || role,
+        };
       };
       const seen = new Set<string>();
       const found: ScreenControl[] = [];

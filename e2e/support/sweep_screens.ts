@@ -92,7 +92,7 @@ export const SCREENS: readonly SweepScreen[] = [
     name: "contact page, tasks",
     routes: ["/contactPage"],
     reach: reach.contactTasks,
-    named: ["older_task_checkbox"],
+    named: ["older_task_checkbox > input"],
   },
   {
     name: "point of sale",
