@@ -91,13 +91,15 @@ function scan(page: Page, mark?: string): Promise<ScreenControl[]> {
       );
       for (const scroller of scrollers) {
         const start = scroller.scrollTop;
-        for (let step = 1; step <= 30 && !marked; step++) {
+        // From its top: focus may have scrolled a screen down before it was read.
+        for (let step = 0; step <= 30 && !marked; step++) {
           const before = scroller.scrollTop;
-          scroller.scrollTop = start + step * scroller.clientHeight * 0.8;
-          if (scroller.scrollTop === before) break;
+          // At once: a smooth scroll would still be under way when the controls are read.
+          scroller.scrollTo({ top: step * scroller.clientHeight * 0.8, behavior: "instant" });
+          if (step > 0 && scroller.scrollTop === before) break;
           collect();
         }
-        if (!marked) scroller.scrollTop = start;
+        if (!marked) scroller.scrollTo({ top: start, behavior: "instant" });
       }
       return found;
     },
