@@ -37,6 +37,10 @@ const LEFT_OUT_EVERYWHERE: readonly LeftOut[] = [
     why: "a key types one character: a double tap types two, as it should; it writes and opens nothing",
   },
   {
+    key: /^dial_pad\.key\./,
+    why: "a key of the dialer types one character of the number, as the keypad's keys do",
+  },
+  {
     key: /^html_editor_/,
     why: "a formatting toggle of the text being typed: it writes and opens nothing",
   },
@@ -59,8 +63,8 @@ const BACKGROUND_WRITES: readonly { method: string; path: RegExp; why: string }[
   },
 ];
 
-/** Requests sent as a POST that only read: a search twice is no second action. */
-const READING_POSTS = /\/search$/;
+/** Requests sent as a POST that only read (a search, a list): asked twice, they are no second action. */
+const READING_POSTS = /\/search$|\/get-[^/]*$/;
 
 const isBackground = (write: PlatformWrite) =>
   READING_POSTS.test(write.path) ||
