@@ -1,9 +1,16 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { appSignInForm, control, openApp } from "./browser";
 import { doubleTouch } from "./double_touch";
 import { controlOnScreen, controlsOnScreen } from "./screen_controls";
 import { E2E_TIMEOUT, signIn } from "./session";
-import { clearSurfaces, platformWrites, settled, surfaceCounts, type PlatformWrite } from "./surfaces";
+import {
+  clearSurfaces,
+  platformWrites,
+  settled,
+  surfaceCounts,
+  type PlatformWrite,
+  type SurfaceCounts,
+} from "./surfaces";
 
 /** How long the platform holds its answers back, in turn. */
 export const LATENCIES = [0, 10, 30, 150, 300, 1_500] as const;
@@ -21,6 +28,8 @@ export interface SweepScreen {
   named?: readonly string[];
   /** Controls left alone on this screen, each with why. */
   leftOut?: readonly LeftOut[];
+  /** Requests one tap of a control here makes by design (a charge starts, then verifies), with why. */
+  requestsPerTap?: { count: number; why: string };
   /** What the platform's records must still say after a double tap (a choice nobody made, saved). */
   records?(): Promise<string[]>;
 }
@@ -84,21 +93,57 @@ export async function openScreen(page: Page, screen: SweepScreen): Promise<void>
   await settled(page, E2E_TIMEOUT);
 }
 
-/** What went wrong with one double tap, in words a developer can act on; empty when nothing did. */
-async function judge(page: Page, screen: SweepScreen, newPages: number): Promise<string[]> {
-  const faults: string[] = [];
+/** What one or two touches did: the writes the platform took and the surfaces that appeared. */
+interface TouchEffect {
+  writes: PlatformWrite[];
+  counts: SurfaceCounts;
+  newPages: number;
+  url: string;
+}
+
+/** Touches the control once or twice, the platform answering `latencyMs` late, and waits for the outcome. */
+async function touchAndSettle(
+  page: Page,
+  target: Locator,
+  latencyMs: number,
+  taps: 1 | 2,
+): Promise<TouchEffect> {
+  await control("writes/clear");
+  await clearSurfaces(page);
+  await control("latency", { ms: latencyMs });
+  let newPages = 0;
+  const onPage = () => newPages++;
+  page.context().on("page", onPage);
+  try {
+    await doubleTouch(page, target, undefined, taps);
+    await settled(page, latencyMs * 4 + E2E_TIMEOUT);
+  } finally {
+    page.context().off("page", onPage);
+    await control("latency", { ms: 0 });
+  }
+  for (const extra of page.context().pages()) if (extra !== page) await extra.close();
   const writes = (await platformWrites()).writes.filter((write) => !isBackground(write));
-  if (writes.length > 1)
+  return { writes, counts: await surfaceCounts(page), newPages, url: page.url() };
+}
+
+const surfacesOf = ({ counts, newPages }: TouchEffect) =>
+  counts.pushes + counts.pops + counts.overlays + newPages;
+
+/** What went wrong with one double tap, in words a developer can act on; empty when nothing did. */
+function faultsOf(effect: TouchEffect, single: TouchEffect | null, requestsPerTap = 1): string[] {
+  const faults: string[] = [];
+  const { writes, counts, newPages } = effect;
+  if (writes.length > requestsPerTap)
     faults.push(`${writes.length} writes: ${writes.map((w) => `${w.method} ${w.path}`).join(", ")}`);
-  const counts = await surfaceCounts(page);
-  const surfaces = counts.pushes + counts.pops + counts.overlays + newPages;
-  if (surfaces > 1)
+  // A tap may itself step back and open the next screen: the double tap must do no more than that.
+  const events = counts.events.join(", ");
+  if (surfacesOf(effect) > 1 && (single === null || single.counts.events.join(", ") !== events))
     faults.push(
-      `${surfaces} surfaces (${counts.events.join(", ")}${newPages ? `, ${newPages} new tabs` : ""})`,
+      `${surfacesOf(effect)} surfaces (${events}${newPages ? `, ${newPages} new tabs` : ""})` +
+        (single ? ` where one tap shows (${single.counts.events.join(", ")})` : ""),
     );
   else if (counts.overlays === 1 && counts.overlaysClosed > 0 && counts.pushes + counts.pops === 0)
-    faults.push(`the sheet it opened was closed by the second touch (${counts.events.join(", ")})`);
-  faults.push(...((await screen.records?.()) ?? []));
+    faults.push(`the sheet it opened was closed by the second touch (${events})`);
   return faults;
 }
 
@@ -135,30 +180,26 @@ export async function doubleTapOnce(
     await openScreen(device.page, screen);
     target = await controlOnScreen(device.page, key);
   }
-  const { page } = device;
   if (!target) return { faults: ["not on the screen when reached again"], changed: true };
-  await control("writes/clear");
-  await clearSurfaces(page);
-  const before = page.url();
-  await control("latency", { ms: latencyMs });
-  let newPages = 0;
-  const onPage = () => newPages++;
-  page.context().on("page", onPage);
-  try {
-    await doubleTouch(page, target);
-    await settled(page, latencyMs * 4 + E2E_TIMEOUT);
-  } finally {
-    page.context().off("page", onPage);
-    await control("latency", { ms: 0 });
-  }
-  for (const extra of page.context().pages()) if (extra !== page) await extra.close();
-  const counts = await surfaceCounts(page);
+  const before = device.page.url();
+  const effect = await touchAndSettle(device.page, target, latencyMs, 2);
   const changed =
-    page.url() !== before ||
-    newPages > 0 ||
-    counts.events.length > 0 ||
-    (await platformWrites()).writes.length > 0;
-  return { faults: await judge(page, screen, newPages), changed };
+    effect.url !== before ||
+    effect.newPages > 0 ||
+    effect.counts.events.length > 0 ||
+    effect.writes.length > 0;
+  let single: TouchEffect | null = null;
+  if (surfacesOf(effect) > 1) {
+    // More than one surface: held against what one touch shows, from a fresh start too.
+    await control("reset");
+    await device.renew();
+    await openScreen(device.page, screen);
+    const again = await controlOnScreen(device.page, key);
+    if (again) single = await touchAndSettle(device.page, again, latencyMs, 1);
+  }
+  const faults = faultsOf(effect, single, screen.requestsPerTap?.count);
+  faults.push(...((await screen.records?.()) ?? []));
+  return { faults, changed: changed || single !== null };
 }
 
 /**

@@ -63,7 +63,15 @@ export const SCREENS: readonly SweepScreen[] = [
     reach: reach.manualPayment,
     named: ["manual_payment.submit"],
   },
-  { name: "customer cards", routes: ["/paymentInstruments/customerCards"], reach: reach.customerCards },
+  {
+    name: "customer cards",
+    requestsPerTap: {
+      count: 2,
+      why: "a card charge starts the invoice's payment, then verifies it: two requests of one charge",
+    },
+    routes: ["/paymentInstruments/customerCards"],
+    reach: reach.customerCards,
+  },
   { name: "product editor, details", routes: ["/productEditor"], reach: reach.productEditor("details") },
   {
     name: "product editor, prices",
