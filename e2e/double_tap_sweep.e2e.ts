@@ -112,6 +112,8 @@ describe("one tap, one action", () => {
         const device = await newDevice();
         // Each fault as it is found: a sweep of a screen runs for a while.
         const { faults, swept } = await sweepScreen(device, screen, index, (fault) => console.warn(fault));
+        contexts.splice(contexts.indexOf(device.page.context()), 1);
+        await device.page.context().close();
         // The controls it found, for the record of what the sweep covers.
         console.info(`${screen.name}: ${swept.join(" | ")}`);
         expect(faults).toEqual([]);

@@ -178,7 +178,7 @@ const pushedFrom = (control: string) =>
 
 /** Routes of the app with no sweep of their own, and why. */
 export const ROUTES_LEFT_OUT: Readonly<Record<string, string>> = {
-  "/auth": "the signed-out sign-in page; every sweep signs in through it once, before the double taps",
+  "/auth": "the signed-out sign-in page: each device of the sweep signs in through it with single taps",
   "/invalid_app_error_page":
     "shown only when the build does not fit the account's app; no seeded account meets it",
   "/zeroLocation": "shown only to an account without a location; none is seeded",
