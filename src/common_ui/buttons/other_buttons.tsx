@@ -128,6 +128,7 @@ export function CvFilterButton({
   icon,
   badge,
   showChevron,
+  wholeTitle = false,
   testId,
 }: {
   onTap: () => void;
@@ -136,6 +137,8 @@ export function CvFilterButton({
   icon?: ReactNode;
   badge?: ReactNode;
   showChevron: boolean;
+  /** A title the user must read whole (a date range), shown without the cut to 24 characters. */
+  wholeTitle?: boolean;
   testId?: string;
 }) {
   const ex = useThemeEx();
@@ -144,7 +147,7 @@ export function CvFilterButton({
     <span style={{ display: "inline-flex", alignItems: "center", maxWidth: "100%" }}>
       {icon && <span style={{ display: "inline-flex", marginRight: 8 }}>{icon}</span>}
       <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-        {filterButtonTitle(title)}
+        {wholeTitle ? title : filterButtonTitle(title)}
       </span>
       {showChevron && (
         <span style={{ display: "inline-flex", marginLeft: 5 }}>

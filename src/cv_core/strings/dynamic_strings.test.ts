@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import enUS from "@assets/language_src/en-US.json";
+import frFR from "@assets/language_src/fr-FR.json";
 
 const english = {
   mDaysSingular: "day",
@@ -13,8 +15,8 @@ const english = {
   mInNumberDayPlura: "in {number} days",
   mByNumberDaySingular: "by {number} day",
   mByNumberDayPlural: "by {number} days",
-  mEvery: "Every {duration}",
-  mWeekPlural: "weeks",
+  mEveryWeekPlural: "Every {count} weeks",
+  mEveryDaySingular: "Every day",
   mReplyAction: "Reply",
   mReplyAllAction: "Reply all",
   mAfterNumberOccurance: "After {number} {occurance}",
@@ -23,11 +25,11 @@ const english = {
 };
 
 // The plural rules are read from the device locale once, so each locale gets a fresh module graph.
-async function loadOnDevice(language: string) {
+async function loadOnDevice(language: string, texts: Record<string, string> = english) {
   vi.resetModules();
   vi.stubGlobal("navigator", { language });
   const { installTranslations } = await import("./translations");
-  installTranslations(english, {});
+  installTranslations(texts, {});
   return (await import("./dynamic_strings")).DynamicStrings;
 }
 
@@ -85,5 +87,57 @@ describe("DynamicStrings on other devices", () => {
       "days",
     ]);
     expect(strings.replies(0)).toBe("No replies");
+  });
+});
+
+describe("DynamicStrings in the shipped catalogs", () => {
+  // Counted phrases agree with their count as a whole: French puts "every" in the plural and in the
+  // unit's gender even for one, and agrees "added" with the word it follows.
+  it.each([
+    ["en-US", enUS, ["Every week", "Every 2 weeks", "Every day", "Every 3 months", "Every hour"]],
+    [
+      "fr-FR",
+      frFR,
+      [
+        "Toutes les semaines",
+        "Toutes les 2 semaines",
+        "Tous les jours",
+        "Tous les 3 mois",
+        "Toutes les heures",
+      ],
+    ],
+  ])("writes the %s intervals as whole phrases", async (_language, texts, expected) => {
+    const strings = await loadOnDevice("en-US", texts);
+    expect([
+      strings.everyXWeeks(1),
+      strings.everyXWeeks(2),
+      strings.everyXDays(1),
+      strings.everyXMonths(3),
+      strings.everyXHours(1),
+    ]).toEqual(expected);
+  });
+
+  it.each([
+    ["en-US", enUS, ["1 Variant added", "2 Variants added", "Review", "Review (1 Item)", "Review (3 Items)"]],
+    [
+      "fr-FR",
+      frFR,
+      [
+        "1 variante ajoutée",
+        "2 variantes ajoutées",
+        "Vérifier",
+        "Vérifier (1 article)",
+        "Vérifier (3 articles)",
+      ],
+    ],
+  ])("counts the %s variants added and the checkout's lines", async (_language, texts, expected) => {
+    const strings = await loadOnDevice("en-US", texts);
+    expect([
+      strings.variantsAdded(1),
+      strings.variantsAdded(2),
+      strings.reviewCart(0),
+      strings.reviewCart(1),
+      strings.reviewCart(3),
+    ]).toEqual(expected);
   });
 });

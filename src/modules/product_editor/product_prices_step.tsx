@@ -148,7 +148,7 @@ const VariantPricingExpansionTile = observer(function VariantPricingExpansionTil
       >
         <span style={{ ...ex.titleSmallText(), display: "block" }}>{Strings.setVariantPricing}</span>
         <span data-testid="variant_pricing.count" style={ex.bodySmallText(ex.themeColors.onSurfaceVariant)}>
-          {`${prices.length} ${Strings.xAdded(DynamicStrings.variants(prices.length))}`}
+          {DynamicStrings.variantsAdded(prices.length)}
         </span>
       </button>
       {expanded && (

@@ -3,6 +3,7 @@ import { translateWith } from "../translations";
 
 // Texts shown by several feature areas, the app-level pages and the shared components.
 export const sharedTextKeys = {
+  helpCentre: "mHelpCentre",
   add: "mAdd",
   addContact: "mAddContact",
   all: "mAll",
@@ -301,6 +302,10 @@ export const sharedMethodKeys = {
   calendarTomorrowAt: "mCalendarTomorrowAt",
   calendarWeekdayAt: "mCalendarWeekdayAt",
   calendarNextWeekdayAt: "mCalendarNextWeekdayAt",
+  // The limits of a date range, and what keeps an editor's save off.
+  dateNotAfter: "mDateNotAfter",
+  dateNotBefore: "mDateNotBefore",
+  saveBlockedByStep: "mSaveBlockedByStep",
 } as const;
 
 export const sharedTexts = textGetters(sharedTextKeys);
@@ -337,4 +342,7 @@ export const sharedTextMethods = {
       ["weekday", weekday],
       ["time", time],
     ]),
+  dateNotAfter: (date: string): string => translateWith(keys.dateNotAfter, [["date", date]]),
+  dateNotBefore: (date: string): string => translateWith(keys.dateNotBefore, [["date", date]]),
+  saveBlockedByStep: (step: string): string => translateWith(keys.saveBlockedByStep, [["step", step]]),
 };

@@ -15,6 +15,8 @@ import { openSendInvoiceSheet } from "./send_invoice_sheet";
  * Every send starts with a save. A one-time send closes the editor before the dashboard reloads; a
  * schedule goes back to where the editor was opened (the dashboard route or the home tab). The
  * editor is the top entry then, so one pop returns there without going past the stack's bottom.
+ * What was sent is told even when the editor was left during the send (the system back), so an
+ * invoice that went out is never taken for a draft.
  */
 async function saveThenSend(
   editor: InvoiceEditorStore,
@@ -28,19 +30,16 @@ async function saveThenSend(
     return false;
   }
   const sent = await openSendInvoiceSheet(editor, live);
-  if (!sent || !isShown()) return false;
-  const leaves = navigatorKey.canPop();
-  if (sent instanceof Invoice) {
+  if (!sent) return false;
+  if (sent instanceof Invoice)
     showSuccessMessage(translate(live ? "mInvoiceSentSuccessfully" : "mTestInvoiceSent"));
-    if (leaves) await navigatorKey.pop();
-    await editor.onInvoiceSent(sent);
-    return leaves;
-  }
-  showSuccessMessage(
-    translate(live ? "mScheduleRecurringTemplateSuccess" : "mScheduleTestRecurringTemplateSuccess"),
-  );
+  else
+    showSuccessMessage(
+      translate(live ? "mScheduleRecurringTemplateSuccess" : "mScheduleTestRecurringTemplateSuccess"),
+    );
+  const leaves = isShown() && navigatorKey.canPop();
   if (leaves) await navigatorKey.pop();
-  await editor.onTemplateScheduled();
+  await editor.onSent(sent);
   return leaves;
 }
 

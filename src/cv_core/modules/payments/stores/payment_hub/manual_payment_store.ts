@@ -3,7 +3,8 @@ import { formatAsMoney, roundDecimals } from "@/common_ui/extensions/number_exte
 import { OneAtATime } from "@/cv_core/core/actions/one_at_a_time";
 import { failureMessage } from "@/cv_core/core/network/failure_message";
 import type { CvResult } from "@/cv_core/core/network/result";
-import { amountInputText, readDecimal } from "@/cv_core/core/text/decimal_text";
+import { readDecimal } from "@/cv_core/core/text/decimal_text";
+import { amountFieldText } from "@/cv_core/strings/formats";
 import type {
   CardType,
   ManualPaymentMode,
@@ -110,7 +111,7 @@ export class ManualPaymentStore {
    */
   get initialAmountText(): string {
     if (this.enteredAmount === null) return "";
-    return amountInputText(roundDecimals(this.enteredAmount, this.decimals));
+    return amountFieldText(roundDecimals(this.enteredAmount, this.decimals));
   }
 
   get showPaymentModeSelector(): boolean {
