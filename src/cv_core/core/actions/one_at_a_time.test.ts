@@ -1,7 +1,7 @@
 import { autorun } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { CvFailure, CvSuccess, Result } from "@/cv_core/core/network/result";
-import { OneAtATime } from "./one_at_a_time";
+import { DOUBLE_TAP_WINDOW_MS, OneAtATime } from "./one_at_a_time";
 
 describe("OneAtATime", () => {
   it("is busy from the call itself until the run settles, and refuses calls meanwhile", async () => {
@@ -63,5 +63,22 @@ describe("OneAtATime", () => {
       await gate.run(work).catch(() => undefined);
       expect(gate.busy).toBe(false);
     });
+  });
+
+  it("holds a run that answered at once through its double-tap window, then takes the next tap", async () => {
+    vi.useFakeTimers();
+    try {
+      const gate = new OneAtATime("emailing", { minBusyMs: DOUBLE_TAP_WINDOW_MS });
+      const work = vi.fn(() => Promise.resolve("sent"));
+      await gate.run(work);
+      await vi.advanceTimersByTimeAsync(80);
+      await gate.run(work);
+      expect([work.mock.calls.length, gate.busy]).toEqual([1, true]);
+      await vi.advanceTimersByTimeAsync(DOUBLE_TAP_WINDOW_MS);
+      await gate.run(work);
+      expect(work).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -8,7 +8,15 @@ export interface OneAtATimeOptions {
    * second run; only a failure opens it again, for a retry.
    */
   readonly leavesScreen?: boolean;
+  /**
+   * For a run that stays on its screen and may answer at once (a send by e-mail): the gate stays
+   * busy at least this long from the tap, so a double tap's second touch does not run it again.
+   */
+  readonly minBusyMs?: number;
 }
+
+/** The platform's double-tap window, for `minBusyMs`. */
+export const DOUBLE_TAP_WINDOW_MS = 300;
 
 /** A run's value that says it failed: false, or a failed result of either result type. */
 export function isFailedOutcome(value: unknown): boolean {
@@ -24,9 +32,11 @@ export function isFailedOutcome(value: unknown): boolean {
 export class OneAtATime {
   busy = false;
   private readonly leavesScreen: boolean;
+  private readonly minBusyMs: number;
 
   constructor(name = "OneAtATime", options: OneAtATimeOptions = {}) {
     this.leavesScreen = options.leavesScreen ?? false;
+    this.minBusyMs = options.minBusyMs ?? 0;
     makeObservable<OneAtATime, "setBusy">(this, { busy: observable, setBusy: action }, { name });
   }
 
@@ -34,6 +44,12 @@ export class OneAtATime {
   run<T>(work: () => Promise<T> | T): Promise<T | undefined> {
     if (this.busy) return Promise.resolve(undefined);
     this.setBusy(true);
+    const startedAt = Date.now();
+    const open = () => {
+      const left = this.minBusyMs - (Date.now() - startedAt);
+      if (left > 0) setTimeout(() => this.setBusy(false), left);
+      else this.setBusy(false);
+    };
     let pending: Promise<T>;
     try {
       pending = Promise.resolve(work());
@@ -42,11 +58,11 @@ export class OneAtATime {
     }
     return pending.then(
       (value) => {
-        if (!this.leavesScreen || isFailedOutcome(value)) this.setBusy(false);
+        if (!this.leavesScreen || isFailedOutcome(value)) open();
         return value;
       },
       (error: unknown) => {
-        this.setBusy(false);
+        open();
         throw error;
       },
     );
