@@ -10,6 +10,7 @@ import { CvIcon } from "../icons/cv_icon";
 import { CvIcons } from "../icons/cv_icons";
 import { DisableWidget } from "../components/small_components";
 import { useViewMetrics } from "../view_metrics";
+import { translate } from "@/cv_core/strings/translations";
 
 export interface LoaderButtonHandle {
   loading(): void;
@@ -48,7 +49,7 @@ export const LoaderButtonV2 = forwardRef<LoaderButtonHandle, LoaderButtonV2Props
         size={spinnerSize}
         thickness={(strokeWidth / spinnerSize) * 44}
         sx={spinnerColor === undefined ? undefined : { color: toCss(spinnerColor) }}
-        aria-label="Loading"
+        aria-label={translate("mLoading")}
       />
     </span>
   );

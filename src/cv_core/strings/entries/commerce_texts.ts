@@ -176,6 +176,7 @@ export const commerceTextKeys = {
   // The product editor's image tile and hints.
   replaceImage: "mReplaceImage",
   productImageFailed: "mProductImageFailed",
+  productImageNotAnImage: "mProductImageNotAnImage",
   moreInformation: "mMoreInformation",
 } as const;
 

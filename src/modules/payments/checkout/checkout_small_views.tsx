@@ -83,10 +83,18 @@ export function SelectedContactWidget({
     <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
       <ButtonBase
         onClick={onTap}
-        sx={{ flex: 1, justifyContent: "flex-start", gap: 2, padding: "8px 16px", textAlign: "start" }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          justifyContent: "flex-start",
+          gap: 2,
+          padding: "8px 16px",
+          textAlign: "start",
+        }}
       >
         <UserAvatar name={name} size={40} />
-        <span style={{ display: "flex", flexDirection: "column" }}>
+        {/* A long e-mail wraps within the row rather than running out of it. */}
+        <span style={{ display: "flex", flexDirection: "column", minWidth: 0, overflowWrap: "anywhere" }}>
           <span data-testid="contact_name" style={ex.labelLargeText()}>
             {capitalize(name, { onlyFirstLetter: false })}
           </span>
