@@ -75,7 +75,9 @@ const CheckoutTabScaffold = observer(function CheckoutTabScaffold({
         )}
       </div>
       <CheckoutTypeSwitcher />
-      <div style={{ flex: 1, minHeight: 0, overflow: "hidden", position: "relative" }}>
+      {/* Clipped, not hidden: a hidden overflow can still be scrolled (by focus or by a scroll into
+          view), which would leave both pages half in sight. */}
+      <div style={{ flex: 1, minHeight: 0, overflow: "clip", position: "relative" }}>
         <div
           style={{
             display: "flex",
