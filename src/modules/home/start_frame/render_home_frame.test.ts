@@ -13,7 +13,7 @@ describe("the home frame drawn with the page", () => {
       "fr-FR light",
       "fr-FR dark",
     ]);
-    const [english, , french] = frames.map((frame) => frame.html);
+    const [english = "", , french = ""] = frames.map((frame) => frame.html);
     for (const testId of ["locationName", "locationCity", "drawer_menu_button", "conversation_shimmer"]) {
       expect(english).toContain(`data-testid="${testId}"`);
     }
