@@ -5,6 +5,7 @@ import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { chooseFrench, E2E_TIMEOUT, signIn } from "./support/session";
 
 const MUMBAI = "hl-loc-mumbai-001";
+type Json = Record<string, unknown>;
 
 async function openDocuments(page: Page): Promise<void> {
   await page.getByTestId("home_scaffold").waitFor({ timeout: E2E_TIMEOUT });
@@ -266,6 +267,123 @@ describe("document editor", () => {
     await nextWhenEnabled(page);
     await waitForStep(page, "Send document");
     expect(await documentsNamed(name)).toBe(1);
+    await context.close();
+  });
+
+  it("keeps the typed name and the chosen recipient through a reload on the first step", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openEditorFromDocuments(page);
+    const name = "Quay lighting quote";
+    await fillContactStep(page, name);
+    const recipient = await page.getByTestId("document_recipient.primary").innerText();
+    await expect
+      .poll(
+        () => page.evaluate((typed) => Object.values(sessionStorage).some((v) => v.includes(typed)), name),
+        {
+          timeout: E2E_TIMEOUT,
+        },
+      )
+      .toBe(true);
+    await page.reload();
+    await page.getByTestId("document_contact_selection").waitFor({ timeout: E2E_TIMEOUT });
+    await expect
+      .poll(() => page.getByTestId("document_name_field").locator("input").inputValue(), {
+        timeout: E2E_TIMEOUT,
+      })
+      .toBe(name);
+    expect(await page.getByTestId("document_recipient.primary").innerText()).toBe(recipient);
+    await nextWhenEnabled(page);
+    await page.getByTestId(`template_choice.${MUMBAI}-tpl-3`).waitFor({ timeout: E2E_TIMEOUT });
+    await context.close();
+  });
+
+  it("a failed catalog leaves the other steps working and says so on the catalog step, with a retry", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openDocuments(page);
+    await control("products/next", { route: "list", status: 500, message: "The catalog is resting" });
+    await page.getByTestId("documents_add_button").click();
+    await page.getByTestId("document_contact_selection").waitFor({ timeout: E2E_TIMEOUT });
+    await fillContactStep(page, "Catalog later");
+    await nextWhenEnabled(page);
+    await chooseTemplate(page, `${MUMBAI}-tpl-3`);
+    await page.getByTestId("checkout_type.catalog").click();
+    const retry = page.getByTestId("products.list.retry");
+    await retry.waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("products.list.error").innerText()).toContain("The catalog is resting");
+    await retry.click();
+    await page.locator('[data-testid^="products.row."]').first().waitFor({ timeout: E2E_TIMEOUT });
+    await context.close();
+  });
+
+  it("marks the catalog's products priced in another currency and adds none of them", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openEditorFromDocuments(page);
+    await fillContactStep(page, "Rupees only");
+    await nextWhenEnabled(page);
+    await chooseTemplate(page, `${MUMBAI}-tpl-3`);
+    const dollars = page.getByTestId(`products.row.${MUMBAI}-pos-usd`);
+    await dollars.waitFor({ timeout: E2E_TIMEOUT });
+    expect(await dollars.getAttribute("aria-disabled")).toBe("true");
+    expect(await page.getByTestId(`products.row.${MUMBAI}-pos-usd.price`).innerText()).toContain(
+      "Not available in INR",
+    );
+    expect(await page.getByTestId(`products.row.${MUMBAI}-pos-jpy.price`).innerText()).toContain(
+      "Not available in INR",
+    );
+    await dollars.click({ force: true });
+    await page.getByTestId(`products.row.${MUMBAI}-pos-chai`).click();
+    await page.getByTestId(`catalog.${MUMBAI}-pos-chai.quantity`).waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId(`catalog.${MUMBAI}-pos-usd.quantity`).count()).toBe(0);
+    expect(await page.getByTestId("snack_bar_box").count()).toBe(0);
+    await expectAccessibleInBothSchemes(page);
+    await context.close();
+  });
+
+  it("saves a line whose product is past the catalog's first pages with that product's taxes", async () => {
+    const added = (await control("products/add", {
+      locationId: MUMBAI,
+      count: 1,
+      taxes: [`${MUMBAI}-tax-vat`],
+    })) as { products: { id: string; name: string }[] };
+    const far = added.products[0]!;
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openEditorFromDocuments(page);
+    const name = "Far catalog line";
+    await fillContactStep(page, name);
+    await nextWhenEnabled(page);
+    await chooseTemplate(page, `${MUMBAI}-tpl-3`);
+    await page.getByTestId("products_searchbar").locator("input").fill(far.name);
+    await page.getByTestId(`products.row.${far.id}`).click();
+    await page.getByTestId(`catalog.${far.id}.quantity`).waitFor({ timeout: E2E_TIMEOUT });
+    await nextWhenEnabled(page);
+    await page.getByTestId("review_taxes").waitFor({ timeout: E2E_TIMEOUT });
+    await nextWhenEnabled(page);
+    await waitForStep(page, "Send document");
+    await page.getByTestId("document_editor.back").click();
+
+    // Opened again, the catalog's first pages do not hold the line's product.
+    const row = page.locator('[data-testid^="document_row."]').filter({ hasText: name }).first();
+    await row.waitFor({ timeout: E2E_TIMEOUT });
+    await row.getByTestId("document_more_button").click();
+    await page.getByTestId("document_actions.view").click();
+    await nextWhenEnabled(page);
+    await page.getByTestId("checkout_type.catalog").waitFor({ timeout: E2E_TIMEOUT });
+    await nextWhenEnabled(page);
+    await waitForStep(page, "Review document");
+    const taxes = await page.getByTestId("review_taxes").innerText({ timeout: E2E_TIMEOUT });
+    await nextWhenEnabled(page);
+    await waitForStep(page, "Send document");
+    const stored = (await control("documents/named", { locationId: MUMBAI, name })) as {
+      pages: { children: { type: string; component: { options: { lineItems: Json[] } } }[] }[];
+    };
+    const table = stored.pages.flatMap((p) => p.children).find((e) => e.type === "ProductList");
+    const [line] = table?.component.options.lineItems ?? [];
+    expect([line?.productId, (line?.taxes as { _id?: string; id?: string }[]).length]).toEqual([far.id, 1]);
+    expect(taxes).toMatch(/\d/);
     await context.close();
   });
 

@@ -181,4 +181,32 @@ describe("documents and contracts", () => {
     expect(await (await fetch(src)).text()).toContain("Annual maintenance estimate");
     await context.close();
   });
+
+  it("asks for the seven calendar days of 'Last 7 days', today among them", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openDocuments(page);
+    await control("documents/requests");
+    await page.getByTestId("documents_search.date").click();
+    await page.getByTestId("date_range_picker_app_bar").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("date_range_tile").filter({ hasText: "Last 7 days" }).click();
+    await page.goBack();
+    await page.getByTestId("documents_page").waitFor({ timeout: E2E_TIMEOUT });
+    const asked = async () => {
+      const { requests } = (await control("documents/requests")) as { requests: string[] };
+      return requests.map((q) => new URLSearchParams(q)).find((q) => q.has("dateFrom"));
+    };
+    let query: URLSearchParams | undefined;
+    await expect
+      .poll(async () => (query ??= await asked()) !== undefined, { timeout: E2E_TIMEOUT })
+      .toBe(true);
+    // Midnight six days back and the end of today, on the device's own days.
+    const expected = await page.evaluate(() => {
+      const now = new Date();
+      const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
+      return [new Date(y, m, d - 6).toISOString(), new Date(y, m, d, 23, 59, 59).toISOString().slice(0, 19)];
+    });
+    expect([query!.get("dateFrom"), query!.get("dateTo")?.slice(0, 19)]).toEqual(expected);
+    await context.close();
+  });
 });

@@ -445,7 +445,7 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: PlatformContex
   if (ctx.options.testControls) registerDocumentTestControls(app, ctx);
 }
 
-/** Test controls: a route's next answer (status and message, malformed JSON, a wait), more documents, the request log. */
+/** Test controls: a route's next answer (status and message, malformed JSON, a wait), more documents, one by its name, the request log. */
 function registerDocumentTestControls(app: FastifyInstance, ctx: PlatformContext): void {
   app.post("/__control/documents/next", async (req, reply) => {
     const b = isMap(req.body) ? req.body : {};
@@ -480,6 +480,17 @@ function registerDocumentTestControls(app: FastifyInstance, ctx: PlatformContext
     const requests = [...log];
     log.length = 0;
     return reply.send({ requests });
+  });
+
+  app.post("/__control/documents/named", async (req, reply) => {
+    const b = isMap(req.body) ? req.body : {};
+    const found = ctx.docs
+      .query({
+        collection: DOCUMENT_COLLECTION,
+        where: [{ field: "locationId", op: "==", value: text(b.locationId) }],
+      })
+      .find((doc) => doc.data.name === b.name);
+    return found ? reply.send(found.data) : reply.code(404).send({ message: "No such document" });
   });
 
   app.post("/__control/documents/count", async (req, reply) => {

@@ -166,11 +166,18 @@ function registerProductTestControls(app: FastifyInstance, ctx: PlatformContext)
     if (typeof body.locationId !== "string" || count === 0)
       return reply.code(400).send({ message: "locationId and a count are required" });
     const start = locationProducts(ctx, body.locationId).length;
+    // Listed after every product there (older), each with the given tax ids when there are some.
+    const taxes = Array.isArray(body.taxes)
+      ? body.taxes.filter((t): t is string => typeof t === "string")
+      : [];
+    const products: { id: string; name: string }[] = [];
     for (let i = 0; i < count; i++) {
       const doc = seedProductDoc(body.locationId, start + i);
+      if (taxes.length > 0) Object.assign(doc, { taxes, isTaxesEnabled: true });
       ctx.docs.set(`${PRODUCT_COLLECTION}/${String(doc._id)}`, doc);
+      products.push({ id: String(doc._id), name: String(doc.name) });
     }
-    return reply.send({ ok: true, added: count });
+    return reply.send({ ok: true, added: count, products });
   });
 }
 

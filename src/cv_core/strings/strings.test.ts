@@ -23,8 +23,8 @@ function read(name: string): string {
 afterEach(() => installTranslations({}, {}));
 
 describe("Strings catalog", () => {
-  it("has 1,262 entries, 34 of them methods, each with its own key and an en_US text", () => {
-    expect(Object.keys(allEntries)).toHaveLength(1262);
+  it("has 1,263 entries, 34 of them methods, each with its own key and an en_US text", () => {
+    expect(Object.keys(allEntries)).toHaveLength(1263);
     expect(Object.keys(stringMethodKeys)).toHaveLength(34);
     const keys = Object.values(allEntries);
     expect(new Set(keys).size).toBe(keys.length);

@@ -82,10 +82,13 @@ export function ProductListItem({
   product,
   trailing,
   onTap,
+  disabledReason,
 }: {
   product: Product;
   trailing?: ReactNode;
   onTap?: () => void;
+  /** A product that cannot be chosen here: the row is dimmed, takes no tap and says why in place of its price. */
+  disabledReason?: string;
 }) {
   const ex = useThemeEx();
   const variants = product.variants.map((variant) => variant.name).join(" | ");
@@ -114,9 +117,28 @@ export function ProductListItem({
         </span>
         {variants && <span style={ex.bodySmallText(ex.themeColors.onSurfaceVariant)}>{variants}</span>}
       </span>
-      {trailing}
+      {disabledReason === undefined ? (
+        trailing
+      ) : (
+        <span
+          data-testid={`products.row.${product.id}.price`}
+          style={{ ...ex.bodySmallText(ex.themeColors.onSurfaceVariant), textAlign: "end", maxWidth: "40%" }}
+        >
+          {disabledReason}
+        </span>
+      )}
     </span>
   );
+  if (disabledReason !== undefined)
+    return (
+      <div
+        data-testid={`products.row.${product.id}`}
+        aria-disabled="true"
+        style={{ display: "flex", opacity: 0.6 }}
+      >
+        {content}
+      </div>
+    );
   if (!onTap)
     return (
       <div data-testid={`products.row.${product.id}`} style={{ display: "flex" }}>

@@ -75,11 +75,17 @@ export function refrenceDateText(date: DateTime, now?: DateTime): string {
   return text;
 }
 
-/** Seven calendar days ending with the date's: from midnight six days before to that day at 23:59:59. */
-export function last7Days(date: DateTime): { start: DateTime; end: DateTime } {
+/**
+ * The last `count` days as every date filter of the app means them: `count` calendar days, the
+ * date's own among them, from midnight of the first to 23:59:59 of the date's day, in its zone.
+ */
+export function lastDays(count: number, date: DateTime): { start: DateTime; end: DateTime } {
   const day = DateTime.fromObject({ year: date.year, month: date.month, day: date.day }, { zone: date.zone });
-  return { start: day.minus({ days: 6 }), end: day.set({ hour: 23, minute: 59, second: 59 }) };
+  return { start: day.minus({ days: count - 1 }), end: day.set({ hour: 23, minute: 59, second: 59 }) };
 }
+
+/** "Last 7 days": the date's day and the six before it. */
+export const last7Days = (date: DateTime): { start: DateTime; end: DateTime } => lastDays(7, date);
 
 /** ISO 8601 text without fractions, followed by the zone offset as "+hh:mm" or "-hh:mm". */
 export function dateStringWithTimezone(date: DateTime): string {

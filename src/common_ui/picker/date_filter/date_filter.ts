@@ -1,6 +1,7 @@
 import { DateTime } from "luxon";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
+import { lastDays } from "@/util/dates/date_extensions";
 
 /** The relative periods of the insights dashboards' date filter sheet, in index order. */
 export enum DateFilter {
@@ -77,6 +78,7 @@ export function getDatesByFilter(filter: DateFilter, now: Date = new Date()): Da
   const d = now.getDate();
   const w = now.getDay() === 0 ? 7 : now.getDay();
   const today = endOfDay(y, m, d);
+  const local = DateTime.fromJSDate(now, { zone: "system" });
   switch (filter) {
     case DateFilter.allTime:
       return { start: at(2015, 1, 1), end: today };
@@ -89,16 +91,16 @@ export function getDatesByFilter(filter: DateFilter, now: Date = new Date()): Da
     case DateFilter.lastWeek:
       return { start: at(y, m, d - w - 6), end: endOfDay(y, m, d - w) };
     case DateFilter.last7Days:
-      return { start: at(y, m, d - 6), end: today };
+      return lastDays(7, local);
     case DateFilter.last28Days:
-      return { start: at(y, m, d - 27), end: today };
+      return lastDays(28, local);
     case DateFilter.last30Days:
-      return { start: at(y, m, d - 29), end: today };
+      return lastDays(30, local);
     case DateFilter.thisMonth:
       // Day 0 of the next month is this month's last calendar day, whatever the clocks do in it.
       return { start: at(y, m, 1), end: endOfDay(y, m + 1, 0) };
     case DateFilter.last90Days:
-      return { start: at(y, m, d - 89), end: today };
+      return lastDays(90, local);
     case DateFilter.last6Months:
       return { start: at(y, m - 6, d), end: today };
     case DateFilter.last12Months:

@@ -1,6 +1,7 @@
 import { DateTime } from "luxon";
 import { interfaceLocaleTag } from "@/cv_core/strings/interface_locale";
 import { translate } from "@/cv_core/strings/translations";
+import { last7Days } from "@/util/dates/date_extensions";
 import { localisedDateFormat } from "@/util/dates/localised_date_format";
 
 export interface CvDateRange {
@@ -69,7 +70,8 @@ const RELATIVE: Record<
   },
   CvDateRangeFilterLast7Days: {
     key: "mLast7DaysDateFilter",
-    range: (now) => ({ start: startOf(now.minus({ seconds: 7 * DAY_SECONDS })), end: endOf(now) }),
+    // The span every "Last 7 days" of the app has; its end is this filter family's end of day.
+    range: (now) => ({ start: last7Days(now).start, end: endOf(now) }),
   },
   CvDateRangeFilterThisMonth: {
     key: "mThisMonthDateFilter",

@@ -9,6 +9,7 @@ export const commerceTextKeys = {
   noInvoices: "mNoInvoices",
   editRecurringTemplate: "mEditRecurringTemplate",
   noPriceInCurrency: "mNoPriceInCurrency",
+  notAvailableInCurrency: "mNotAvailableInCurrency",
   locationRequired: "mLocationRequired",
   emptyItemsHint: "mEmptyItemsHint",
   invoiceItems: "mInvoiceItems",

@@ -283,7 +283,15 @@ export function DocumentEditorPage({ extra }: { extra: unknown }) {
     },
     "editor",
   );
-  useEffect(() => reaction(() => editor.draft, writeEditorDraft, { delay: 300 }), [editor]);
+  useEffect(() => {
+    const stop = reaction(() => editor.draft, writeEditorDraft, { delay: 300, fireImmediately: true });
+    // The page leaves the screen while the contact picker is over it, and the picked contact lands
+    // before it is back: what is pending is written now, and the page writes again when it returns.
+    return () => {
+      stop();
+      writeEditorDraft(editor.draft);
+    };
+  }, [editor]);
   const stores = useMemo(() => ({ editor, products }), [editor, products]);
   return (
     <DocumentEditorContext.Provider value={stores}>

@@ -4,6 +4,7 @@ import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import type { CartStore, CatalogListDelegate } from "@/cv_core/modules/payments/stores/checkout/cart_store";
 import type { Product } from "@/cv_core/modules/products/models/product";
 import { Strings } from "@/cv_core/strings/strings";
+import { translateWith } from "@/cv_core/strings/translations";
 import { ProductListItem, ProductPriceSummary } from "../../products/product_row_views";
 import { ProductsListWidget } from "../../products/products_list_widget";
 import { showPricePickerSheet } from "../price_picker/price_picker_sheet";
@@ -39,6 +40,16 @@ const CatalogProductRow = observer(function CatalogProductRow({
   product: Product;
 }) {
   const quantity = cart.productWiseQuantities.get(product.id);
+  // Marked before it is tapped, rather than refused after.
+  if (quantity === undefined && cart.isOutsidePinnedCurrency(product))
+    return (
+      <ProductListItem
+        product={product}
+        disabledReason={translateWith("mNotAvailableInCurrency", [
+          ["currency", cart.checkoutCurrencyCode ?? ""],
+        ])}
+      />
+    );
   return (
     <ProductListItem
       product={product}

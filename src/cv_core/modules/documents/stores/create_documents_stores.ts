@@ -10,6 +10,7 @@ import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { CartStore } from "@/cv_core/modules/payments/stores/checkout/cart_store";
 import { cartStoreDeps } from "@/cv_core/modules/payments/stores/checkout/checkout_store_factories";
 import { CurrenciesStore } from "@/cv_core/modules/payments/stores/currencies_store";
+import { ProductService } from "@/cv_core/modules/products/services/product_service";
 import type { ProductsStore } from "@/cv_core/modules/products/stores/products_store";
 import { devicePlatform } from "@/platform/device";
 import { DocumentsAnalyticsService } from "@/services/analytics/feature_analytics_services";
@@ -87,7 +88,7 @@ export function createDocumentEditorStore(
         ),
       products: () => products.products,
       productsBusy: () => products.showBusyState,
-      productsReady: () => !products.status.loading && products.status.errorMessage === undefined,
+      getProduct: (productId) => serviceLocator.get(ProductService).getProduct(locationId(), productId),
       templatesBusy: () => templates.list.showBusyState,
       currency: (code) => currencies().currencies.get(code),
       locationCurrencyCode: () => currencies().locationCurrency?.code,

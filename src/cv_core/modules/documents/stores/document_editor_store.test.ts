@@ -30,7 +30,6 @@ const ok = <T>(value: T): Promise<CvResult<unknown, T>> => Promise.resolve(new C
 class FakeCart {
   cartItems: readonly CartItem[] = [];
   taxesState = FetchState.fetched<string, readonly never[]>([]) as DocumentCart["taxesState"];
-  invoiceItems = [];
   checkoutCurrency = undefined;
   constructor() {
     makeAutoObservable(this);
@@ -38,6 +37,12 @@ class FakeCart {
   get checkoutCurrencyCode() {
     const first = this.cartItems[0];
     return first ? (first.kind === "custom" ? first.currencyCode : first.price.currency) : undefined;
+  }
+  /** As the real cart: a catalog line's item carries its product's taxes. */
+  get invoiceItems() {
+    return this.cartItems.flatMap((l) =>
+      l.kind === "catalog" ? [{ productId: l.product.id, taxes: l.product.taxes.map((id) => ({ id })) }] : [],
+    ) as unknown as DocumentCart["invoiceItems"];
   }
   get pricingInfo() {
     const subTotal = this.cartItems.reduce(
@@ -104,7 +109,7 @@ function editor(
     makeCart: () => cart as unknown as DocumentCart,
     products: () => [product],
     productsBusy: () => false,
-    productsReady: () => true,
+    getProduct: () => ok(product),
     templatesBusy: () => false,
     currency: () => undefined,
     locationCurrencyCode: () => undefined,
@@ -445,32 +450,78 @@ describe("what the editor saves", () => {
     expect(savedTable(sent[0]!).lineItems.map((l) => l.name)).toEqual(["Setup"]);
   });
 
-  it("refills the lines when their products arrive, and saves nothing before", async () => {
+  it("gives a line its product when the catalog lists it late, keeping what the user changed", async () => {
     const catalog = observable.array<Product>([], { deep: false });
-    const ready = observable.box(false);
-    const pages = [pageOf(table([line("k1", { productId: "p1", priceId: "pr1" })]))];
-    const { store, cart, sent } = saving(
-      new CvDocument({ id: "d1", pages, recipients: [person("a", { isPrimary: true })] }),
-      {
-        products: () => catalog,
-        productsReady: () => ready.get(),
-      },
+    const pages = [
+      pageOf(
+        table([line("k1", { productId: "p1", priceId: "pr1" }), line("k2")], {
+          discountValue: 5,
+          discountType: DocumentDiscountType.percentage,
+        }),
+      ),
+    ];
+    const { store, cart } = saving(
+      new CvDocument({ id: "d1", name: "Quote", pages, recipients: [person("a", { isPrimary: true })] }),
+      { products: () => catalog },
     );
     await vi.waitFor(() => expect(store.isBusy).toBe(false));
     expect(cart.cartItems[0]).toMatchObject({ price: { isUpdating: true } });
-    store["setStep"](DocumentEditorStep.review);
-    expect(store.shouldAllowCreate).toBe(false);
-    await store.onNextPressed();
-    expect(sent).toEqual([]);
-    runInAction(() => {
-      catalog.push(product);
-      ready.set(true);
+    // Nothing of the catalog is needed to move through the steps that do not use it.
+    expect(store.shouldAllowCreate).toBe(true);
+    const standIn = cart.cartItems[0] as CatalogItem;
+    cart.replaceCartItems([new CatalogItem(standIn.product, standIn.price, 3, standIn.lineKey)]);
+    store.setDiscountPercentage(12);
+    runInAction(() => catalog.push(product));
+    expect(cart.cartItems.map((l) => [l.kind, l.qty])).toEqual([["catalog", 3]]);
+    expect(cart.cartItems[0]).toMatchObject({
+      product: { name: "Mug" },
+      price: product.prices[0],
+      lineKey: "k1",
     });
-    expect(cart.cartItems[0]).toMatchObject({ product: { name: "Mug" }, price: product.prices[0] });
+    expect(store.documentDiscount.value).toBe(12);
     // A search that no longer lists the product keeps it.
     runInAction(() => catalog.clear());
     expect(cart.cartItems[0]).toMatchObject({ product: { name: "Mug" } });
-    expect(store.shouldAllowCreate).toBe(true);
+  });
+
+  describe("a line whose product the catalog has not listed", () => {
+    const taxed = new Product({ ...product, id: "p35", taxes: ["vat"] } as never);
+    const pages = [pageOf(table([line("k1", { productId: "p35", priceId: "pr1", price: 1 })]))];
+    const opened = (getProduct: DocumentEditorDeps["getProduct"]) =>
+      saving(new CvDocument({ id: "d1", pages, recipients: [person("a", { isPrimary: true })] }), {
+        products: () => [],
+        getProduct,
+      });
+
+    it("is fetched as the review opens, so the review and the save have its price and taxes", async () => {
+      const getProduct = vi.fn(() => ok(taxed));
+      const { store, cart, sent } = opened(getProduct);
+      await vi.waitFor(() => expect(store.isBusy).toBe(false));
+      expect(getProduct).not.toHaveBeenCalled();
+      store["setStep"](DocumentEditorStep.review);
+      expect(store.shouldAllowCreate).toBe(false);
+      await vi.waitFor(() => expect(store.isBusy).toBe(false));
+      expect(getProduct).toHaveBeenCalledWith("p35");
+      expect(cart.cartItems[0]).toMatchObject({ product: { taxes: ["vat"] }, price: { amount: 10 } });
+      await store.onNextPressed();
+      expect(getProduct).toHaveBeenCalledTimes(1);
+      const [saved] = savedTable(sent[0]!).lineItems;
+      expect([saved?.price, saved?.taxes.map((t) => t.id)]).toEqual([10, ["vat"]]);
+    });
+
+    it("is not saved when its product cannot be fetched, and the save says why", async () => {
+      const failure = new CvFailure<unknown, Product>(new APIException(503, undefined, "Catalog resting"));
+      const { store, sent, delegate } = opened(() => Promise.resolve(failure));
+      await vi.waitFor(() => expect(store.isBusy).toBe(false));
+      store["setStep"](DocumentEditorStep.review);
+      await vi.waitFor(() => expect(delegate.showError).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(store.isBusy).toBe(false));
+      // The save tries again, and says so again.
+      await store.onNextPressed();
+      expect(delegate.showError).toHaveBeenCalledTimes(2);
+      expect([sent, store.currentStep, store.isBusy]).toEqual([[], DocumentEditorStep.review, false]);
+      expect(delegate.showError).toHaveBeenCalledWith("Catalog resting");
+    });
   });
 });
 

@@ -10,9 +10,9 @@ import {
   untracked,
 } from "mobx";
 import { type CurrencyFormatInfo, formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
-import type { CvResult } from "@/cv_core/core/network/result";
+import { type CvResult, CvSuccess } from "@/cv_core/core/network/result";
 import { InvoiceDiscount } from "@/cv_core/modules/invoices/models/invoice_parts";
-import type { CartItem } from "@/cv_core/modules/payments/models/cart_item";
+import { CatalogItem, type CartItem } from "@/cv_core/modules/payments/models/cart_item";
 import type { CartStore } from "@/cv_core/modules/payments/stores/checkout/cart_store";
 import type { Product } from "@/cv_core/modules/products/models/product";
 import type { DocumentsAnalyticsData } from "@/services/analytics/feature_analytics_services";
@@ -23,14 +23,7 @@ import type { Json } from "../models/document_json";
 import { CvDocumentTemplate } from "../models/document_template";
 import { CvDocumentTotal, DocumentDiscount } from "../models/document_total";
 import type { DocumentsService } from "../service/documents_service";
-import { ProductListComponentOptions } from "../models/document_page_component";
-import {
-  assemblePages,
-  convertToLineItem,
-  firstProductList,
-  numberedRecipients,
-  refillFromPages,
-} from "./document_assembly";
+import { assemblePages, convertToLineItem, numberedRecipients, refillFromPages } from "./document_assembly";
 import { DocumentsListType } from "./documents_store";
 import {
   type DocumentLinkRecord,
@@ -79,8 +72,8 @@ export interface DocumentEditorDeps<Cart extends DocumentCart = DocumentCart> ex
   /** Observable: the catalog's products and whether a page of them loads. */
   products: () => readonly Product[];
   productsBusy: () => boolean;
-  /** Observable: the catalog has answered its first page (a failed or pending one is not an answer). */
-  productsReady: () => boolean;
+  /** One product of the location, for a line whose product the catalog has not listed. */
+  getProduct: (productId: string) => Promise<CvResult<unknown, Product>>;
   templatesBusy: () => boolean;
   currency: (code: string) => CurrencyFormatInfo | undefined;
   locationCurrencyCode: () => string | undefined;
@@ -139,6 +132,8 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
   /** The id a create answered: every later save updates it, so a retried save makes no second document. */
   private createdId: string | null = null;
   private readonly productsListDisposer: IReactionDisposer;
+  private readonly lineProductsDisposer: IReactionDisposer;
+  private readonly reviewDisposer: IReactionDisposer;
   private readonly catalogDisposer: IReactionDisposer;
   /** Every product the catalog has listed while the editor is open: a search that narrows the list forgets none. */
   private readonly knownProducts = observable.map<string, Product>({}, { deep: false });
@@ -168,7 +163,7 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
     this.source = template ? DocumentsListType.templateLibrary : DocumentsListType.allDocuments;
     this.shareDocumentStore = new ShareDocumentStore(observable.box(false), deps);
     this.documentDiscount = new DocumentDiscount(deps.newId(), 0, DocumentDiscountType.percentage);
-    makeObservable<DocumentEditorStore<Cart>, "refill">(
+    makeObservable<DocumentEditorStore<Cart>, "refill" | "upgradeLines">(
       this,
       {
         document: observableRef,
@@ -193,6 +188,7 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
         onTemplateSelected: action,
         setDiscountPercentage: action,
         refill: action,
+        upgradeLines: action,
       },
       { name: "DocumentEditorStore" },
     );
@@ -201,19 +197,31 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
       (products) => runInAction(() => products.forEach((p) => this.knownProducts.set(p.id, p))),
       { fireImmediately: true },
     );
-    // The cart follows the pages and the products of their lines: a catalog page that brings a line's
-    // product refills it with that product's prices and taxes, while a search or a page of unrelated
-    // products keeps what the user changed.
+    // The cart follows the pages: a template, an opened document or a saved answer refills it.
     this.productsListDisposer = reaction(
-      () => ({ pages: this.document.pages, products: this.tableProducts() }),
+      () => this.document.pages,
       () => this.refill(),
-      {
-        fireImmediately: true,
-        equals: (a, b) =>
-          samePages(a.pages, b.pages) &&
-          a.products.length === b.products.length &&
-          a.products.every((p, i) => p === b.products[i]),
+      { fireImmediately: true, equals: samePages },
+    );
+    // A line's product arriving later (a search, a further page) only gives that line its prices and
+    // taxes: the lines the user removed stay removed and the discount stays as set.
+    this.lineProductsDisposer = reaction(
+      () => [...this.knownProducts.values()],
+      () => this.upgradeLines(),
+    );
+    // The review shows the figures the save stores: the products of lines the catalog has not listed
+    // are fetched as it opens, for their taxes.
+    this.reviewDisposer = reaction(
+      () =>
+        this.currentStep === DocumentEditorStep.review
+          ? this.standInLines()
+              .map((line) => line.product.id)
+              .join(" ")
+          : "",
+      (missing) => {
+        if (missing !== "") void this.busyWhile(async () => new CvSuccess(await this.resolveLineProducts()));
       },
+      { fireImmediately: true },
     );
     // A restored draft already holds the pages as the user left them.
     if (this.isUpdate && !restored) void this.initializeExistingDocument();
@@ -272,8 +280,6 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
   get shouldAllowCreate(): boolean {
     if (this.showBusyState) return false;
     if (this.cartStore.taxesState.kind !== "fetched") return false;
-    // A cart filled before the catalog answered holds stand-in products without their taxes.
-    if (!this.deps.productsReady()) return false;
     switch (this.currentStep) {
       case DocumentEditorStep.contactSelection:
         return this.primaryContact !== null && this.document.name !== "";
@@ -505,13 +511,44 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
     );
   }
 
-  /** The known catalog products of the first product table's lines, in line order. */
-  private tableProducts(): (Product | undefined)[] {
-    const options = firstProductList(this.document.pages)?.component?.options;
-    if (!(options instanceof ProductListComponentOptions)) return [];
-    return options.lineItems.map((item) =>
-      item.productId ? this.knownProducts.get(item.productId) : undefined,
+  /** Catalog lines whose product the catalog has not listed: they hold a stand-in made from the document. */
+  private standInLines(): CatalogItem[] {
+    return this.cartStore.cartItems.filter(
+      (line): line is CatalogItem => line.kind === "catalog" && !this.knownProducts.has(line.product.id),
     );
+  }
+
+  /** Each line whose product is now known as a different record takes it, with its price when it has that one. */
+  private upgradeLines(): void {
+    let changed = false;
+    const lines = this.cartStore.cartItems.map((line) => {
+      if (line.kind !== "catalog") return line;
+      const product = this.knownProducts.get(line.product.id);
+      if (!product || product.equals(line.product)) return line;
+      changed = true;
+      const price = product.prices.find((p) => p.id === line.price.id) ?? line.price;
+      return new CatalogItem(product, price, line.qty, line.lineKey);
+    });
+    if (changed) this.cartStore.replaceCartItems(lines);
+  }
+
+  /**
+   * Fetches the products of the lines the catalog has not listed, so that every line is saved with
+   * its product's taxes; false, with the failure shown, when one cannot be had.
+   */
+  private async resolveLineProducts(): Promise<boolean> {
+    const ids = [...new Set(this.standInLines().map((line) => line.product.id))];
+    if (ids.length === 0) return true;
+    const answers = await Promise.all(ids.map((id) => this.deps.getProduct(id)));
+    const failed = answers.find((answer) => answer.kind === "failure");
+    runInAction(() => {
+      for (const answer of answers)
+        if (answer.kind === "success") this.knownProducts.set(answer.value.id, answer.value);
+    });
+    this.upgradeLines();
+    if (failed?.kind !== "failure") return true;
+    this.delegate?.showError(failureText(failed.error));
+    return false;
   }
 
   /** Refills the cart from the document's first product table with the products known so far. */
@@ -561,9 +598,10 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
   }
 
   private async createOrUpdateDocument(): Promise<void> {
-    if (this.showBusyState || !this.deps.productsReady()) return;
+    if (this.showBusyState) return;
     runInAction(() => (this.isBusy = true));
     try {
+      if (!(await this.resolveLineProducts())) return;
       if (!this.isUpdate && this.createdId === null) {
         const created = await this.deps.service().createDocument(this.deps.locationId(), this.document.name);
         if (created.kind === "failure") {
@@ -613,6 +651,8 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
     this.delegate = undefined;
     this.cart?.onDispose();
     this.productsListDisposer();
+    this.lineProductsDisposer();
+    this.reviewDisposer();
     this.catalogDisposer();
   }
 }

@@ -305,12 +305,12 @@ describe("date ranges under a fixed clock", () => {
     [
       Date.UTC(2025, 2, 1),
       "CvDateRangeFilterLast7Days",
-      ["2025-02-22T00:00:00.000", "2025-03-01T23:59:59.999"],
+      ["2025-02-23T00:00:00.000", "2025-03-01T23:59:59.999"],
     ],
     [
       Date.UTC(2024, 2, 1),
       "CvDateRangeFilterLast7Days",
-      ["2024-02-23T00:00:00.000", "2024-03-01T23:59:59.999"],
+      ["2024-02-24T00:00:00.000", "2024-03-01T23:59:59.999"],
     ],
   ] as const)("at %s, %s", (now, kind, expected) => {
     vi.setSystemTime(now);

@@ -146,6 +146,27 @@ describe("cart lines", () => {
     ]);
   });
 
+  it("held to a pinned currency, tells beforehand which products it cannot take", () => {
+    const fixture = cartFixture();
+    const pinned = new CartStore(() => fixture.discount.value, {
+      ...fixture.deps,
+      pinnedCurrencyCode: () => "INR",
+    });
+    const free = new CartStore(() => fixture.discount.value, fixture.deps);
+    const both = product("both", [price("both-usd", "USD", 3), price("both-inr", "INR", 250)]);
+    expect(
+      [usd, chai, both, product("none", [])].map((p) => [
+        pinned.isOutsidePinnedCurrency(p),
+        free.isOutsidePinnedCurrency(p),
+      ]),
+    ).toEqual([
+      [true, false],
+      [false, false],
+      [false, false],
+      [true, false],
+    ]);
+  });
+
   it.each<[string, (cart: CartStore) => void | Promise<void>, object[], string[]]>([
     [
       "a one-price product twice: one line at 2",

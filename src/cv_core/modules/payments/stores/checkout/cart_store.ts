@@ -290,6 +290,12 @@ export class CartStore {
     );
   }
 
+  /** A product the cart cannot take: it has no price in the cart's pinned currency. */
+  isOutsidePinnedCurrency(product: Product): boolean {
+    const pinned = this.deps.pinnedCurrencyCode?.();
+    return pinned !== undefined && !product.prices.some((price) => price.currency === pinned);
+  }
+
   addCatalogProductToCart(product: Product): void {
     const [only, ...others] = product.prices;
     if (!only) return;
