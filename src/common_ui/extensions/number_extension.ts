@@ -1,5 +1,6 @@
-import { localeText } from "@/cv_core/strings/locale";
-import { localisation } from "@/cv_core/strings/localisation";
+// The language in force without the text catalog, which a module run outside the app (the
+// benchmarks' figures in Node) cannot load.
+import { interfaceLocaleTag } from "@/cv_core/strings/interface_locale";
 
 /** What the money formatter reads of a currency record. */
 export interface CurrencyFormatInfo {
@@ -8,7 +9,7 @@ export interface CurrencyFormatInfo {
   readonly decimalDigits: number;
 }
 
-const uiLocale = () => localeText(localisation.currentLocale, "-");
+const uiLocale = interfaceLocaleTag;
 
 /** The decimal number format of the UI locale. */
 export const cvNumberFormat = (options: Intl.NumberFormatOptions = {}) =>
