@@ -1,6 +1,7 @@
 import type { DateTime } from "luxon";
-import { localeText } from "@/cv_core/strings/locale";
-import { localisation } from "@/cv_core/strings/localisation";
+// The language in force without the text catalog, which a module run outside the app (the
+// benchmarks' figures in Node) cannot load.
+import { interfaceLocaleTag } from "@/cv_core/strings/interface_locale";
 import { localisedDateFormat } from "./localised_date_format";
 
 // ICU skeletons and symbols that Luxon's format tokens spell differently.
@@ -15,7 +16,7 @@ export type DateFormatter = (date: DateTime) => string;
 
 /** A formatter for a date pattern in the given locale, by default that of the language in force. */
 export function cvDateFormat(pattern: string, locale?: string): DateFormatter {
-  const formatLocale = locale ?? localeText(localisation.currentLocale, "-");
+  const formatLocale = locale ?? interfaceLocaleTag();
   const skeleton = intlSkeletons[pattern];
   if (skeleton) return (date) => date.setLocale(formatLocale).toLocaleString(skeleton);
   const tokens = luxonTokens[pattern] ?? pattern;
@@ -30,7 +31,7 @@ export function cvLocalisedDateFormat(
   fields: Intl.DateTimeFormatOptions,
   locale?: string,
 ): DateFormatter {
-  return localisedDateFormat(englishPattern, fields, locale ?? localeText(localisation.currentLocale, "-"));
+  return localisedDateFormat(englishPattern, fields, locale ?? interfaceLocaleTag());
 }
 
 export const TIME_FIELDS: Intl.DateTimeFormatOptions = { hour: "numeric", minute: "2-digit" };
