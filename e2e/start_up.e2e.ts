@@ -35,10 +35,10 @@ const WATCH_FOR_FIRST_INBOX_ROW = `(() => {
 })()`;
 
 // Records, from before the page's own scripts, every change of the location names on show (the
-// page's frame's and the app's, visible ones only), and the page's layout shifts from the frame on
-// which the app's shell takes the page's frame over. (Before it, the text's typeface can arrive
-// while the frame shows and move its title's chevron a few pixels: the page's frame then reads as
-// the app's own title does in that case.)
+// page's frame's and the app's, visible ones only), and the page's layout shifts from the frame in
+// which the app's shell takes the page's frame over. Shifts before it are left out: the text's
+// typeface, which the app's scripts declare, can arrive while the frame shows and move its title's
+// chevron a few pixels, as it would move the app's own title drawn before it.
 const WATCH_HOME_FRAME = `(() => {
   const seen = (window.__namesShown = []);
   let takenOverAt = Infinity;
