@@ -177,6 +177,19 @@ describe("invoice editor", () => {
     await context.close();
   }, 180_000);
 
+  it("says, on a tap on the disabled Save, which step keeps it off", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openInvoices(page);
+    await newDraft(page, false);
+    // No client yet: the details step is not complete.
+    await page.getByTestId("button_save").click({ force: true });
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("Complete the Details step to save");
+    expect(await page.getByTestId("button_save").getAttribute("aria-disabled")).toBe("true");
+    await context.close();
+  }, 120_000);
+
   it("asks before leaving with unsaved changes, both ways", async () => {
     const { context, page } = await newPhonePage(browser);
     await openInvoices(page);
@@ -244,6 +257,36 @@ describe("invoice editor", () => {
     await context.setOffline(false);
     await context.close();
   }, 120_000);
+
+  it.each([
+    ["during the sheet's closing", 150],
+    ["after the sheet has gone", 1_500],
+  ])(
+    "a send answered %s, the system back having closed the sheet, closes the editor as sent",
+    async (_case, delayMs) => {
+      const { context, page } = await newPhonePage(browser);
+      await openInvoices(page);
+      await editInvoice(page, "1018");
+      await pickClient(page, "Quinn Complete");
+      await acceptDueDate(page);
+      await step(page, "preview").click();
+      await page.getByTestId("button_sendInvoice").click();
+      await page.getByTestId("send_invoice_bottom_sheet").waitFor({ timeout: E2E_TIMEOUT });
+      await page.getByTestId("dropdown_mode").click();
+      await page.getByTestId("send_mode_sheet.email").click();
+      await expect.poll(() => page.getByTestId("text_phone").count()).toBe(0);
+      await snackGone(page);
+      await control("invoices/next", { route: "send", delayMs });
+      await page.getByTestId("send_sheet.button_send").click();
+      await page.goBack();
+      await page.getByTestId("invoices.dashboard").waitFor({ timeout: E2E_TIMEOUT });
+      await expect
+        .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+        .toContain("Invoice sent");
+      await context.close();
+    },
+    120_000,
+  );
 
   it("saves and schedules a weekly template for the demo company, which is offered hourly", async () => {
     const { context, page } = await newPhonePage(browser);

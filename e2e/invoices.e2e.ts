@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_TIMEOUT, signIn } from "./support/session";
+import { pullToRefresh } from "./support/touch";
 
 const MUMBAI = "hl-loc-mumbai-001";
 const tiles = (page: Page) => page.locator('[data-testid^="invoices.tile."][data-testid$=".number"]');
@@ -110,6 +111,12 @@ describe("invoices dashboard", () => {
     const end = page.getByTestId("custom_range_end");
     const today = new Intl.DateTimeFormat("en-CA", { timeZone: "Asia/Kolkata" }).format(new Date());
     expect([await start.getAttribute("min"), await end.getAttribute("max")]).toEqual(["2020-01-01", today]);
+    // A start before the first day keeps OK off and says why, under the field.
+    await start.fill("2019-12-31");
+    await expect
+      .poll(() => page.getByText("Choose a date from Jan 1, 2020").count(), { timeout: E2E_TIMEOUT })
+      .toBe(1);
+    expect(await page.getByTestId("custom_range_confirm").isDisabled()).toBe(true);
     await start.fill("2020-01-01");
     await page.getByTestId("custom_range_confirm").click();
     await page.getByTestId("app_bar_back").click();
@@ -241,6 +248,28 @@ describe("invoices dashboard", () => {
       .first()
       .waitFor({ timeout: E2E_TIMEOUT });
     await context.setOffline(false);
+    await context.close();
+  }, 120_000);
+
+  it("refreshes a failed list once on one pull", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await control("invoices/next", { route: "list", status: 503, message: "Invoices are resting" });
+    await openInvoices(page);
+    await page.getByTestId("invoices.list.error").waitFor({ timeout: E2E_TIMEOUT });
+    const listRequests: string[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (request.method() === "GET" && url.pathname.endsWith("/invoices/")) listRequests.push(url.search);
+    });
+    // The failed view sits inside the list's own pull area: one pull shows one pull indicator,
+    // refreshes once and sends one request.
+    const pulling = page.locator(".MuiCircularProgress-determinate");
+    await pullToRefresh(page, "invoices.list.pull", {
+      whilePulled: async () => void (await expect.poll(() => pulling.count()).toBe(1)),
+    });
+    await expect.poll(() => tiles(page).count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(0);
+    expect(listRequests).toHaveLength(1);
     await context.close();
   }, 120_000);
 

@@ -79,6 +79,35 @@ describe("payment hub", () => {
     await context.close();
   }, 120_000);
 
+  it("closing the tip screen, by its X or the system back, returns to the hub and takes nothing", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openHubFor(page, "draft");
+    const tipScreen = page.getByTestId("collect_tip");
+    const closings: [string, string, () => Promise<unknown>][] = [
+      [
+        "payment_instruments.tap_to_pay",
+        "alert_dialog_box",
+        () => page.getByTestId("collect_tip.close").click(),
+      ],
+      ["payment_instruments.cards", "customer_cards", () => page.goBack()],
+      ["payment_instruments.cash", "manual_payment", () => page.getByTestId("collect_tip.close").click()],
+    ];
+    for (const [instrument, instrumentScreen, close] of closings) {
+      await page.getByTestId(instrument).click({ timeout: E2E_TIMEOUT });
+      await page.getByTestId("collect_tip.amount").waitFor({ timeout: E2E_TIMEOUT });
+      await close();
+      await tipScreen.waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+      await page.getByTestId("payment_instruments").waitFor({ timeout: E2E_TIMEOUT });
+      expect(await page.getByTestId(instrumentScreen).count(), instrument).toBe(0);
+      expect(await page.getByTestId("payment_instruments.amount").textContent()).toBe("CA$25.00");
+    }
+    // The hub takes the next attempt: "No tip" goes on to the cash form.
+    await page.getByTestId("payment_instruments.cash").click();
+    await page.getByTestId("collect_tip.no_tip").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("manual_payment").waitFor({ timeout: E2E_TIMEOUT });
+    await context.close();
+  }, 120_000);
+
   it("takes cash beyond the amount due and shows the change", async () => {
     const { context, page } = await newPhonePage(browser);
     await openHubFor(page, "draft");
@@ -108,8 +137,15 @@ describe("payment hub", () => {
     // Partially paid: no tip is offered.
     await openHubFor(page, "partial");
     await page.getByTestId("payment_instruments.manual").click();
-    await page.getByTestId("manual_payment.mode").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("manual_payment.mode").waitFor({ timeout: E2E_TIMEOUT });
+    // Without a mode the submit is off; a tap on it says what is missing, at the field.
+    await page.getByTestId("manual_payment.submit").click({ force: true });
+    await expect
+      .poll(() => page.getByTestId("manual_payment").getByText("Required").count(), { timeout: E2E_TIMEOUT })
+      .toBe(1);
+    await page.getByTestId("manual_payment.mode").click();
     await page.getByRole("button", { name: "Cheque" }).click();
+    await expect.poll(() => page.getByTestId("manual_payment").getByText("Required").count()).toBe(0);
     await page.getByTestId("manual_payment.cheque").locator("input").fill("004512");
     await expectAccessibleInBothSchemes(page);
     await control("invoices/next", { route: "recordPayment", status: 400, message: "The ledger is closed" });

@@ -133,6 +133,13 @@ describe("transactions", () => {
     await page.getByTestId("refund_sheet_scaffold_key").waitFor({ timeout: E2E_TIMEOUT });
     await expectAccessibleInBothSchemes(page);
     const amount = page.getByTestId("refund_sheet.amount").locator("input");
+    // More than was paid, or letters, keep Refund off and say so at once, while the field has the focus.
+    const sheet = page.getByTestId("refund_sheet_scaffold_key");
+    await amount.fill("999999");
+    await expect.poll(() => sheet.textContent(), { timeout: E2E_TIMEOUT }).toContain("You can refund up to");
+    await amount.fill("12ab");
+    await expect.poll(() => sheet.textContent(), { timeout: E2E_TIMEOUT }).toContain("Invalid amount");
+    expect(await page.getByTestId("refund_sheet.refund").getAttribute("aria-disabled")).toBe("true");
     await amount.fill("1.00");
     await page.getByTestId("refund_sheet.note").locator("textarea").first().fill("  Part back  ");
     await page.getByTestId("refund_sheet.refund").click();

@@ -7,7 +7,7 @@ import { tippedInvoiceDto } from "@/cv_core/modules/payments/stores/payment_hub/
 
 const LINES = 500;
 
-/** The tip update of a 500-line invoice with a percentage discount: discount amount, rounding, request body. */
+/** The tip update of a 500-line invoice with a percentage discount: request body, then the tipped totals. */
 export function tipUpdateFigure(): number {
   const invoice = new Invoice({
     id: "inv",
@@ -32,6 +32,7 @@ export function tipUpdateFigure(): number {
   });
   const calculator = new InvoiceCalculator();
   const started = performance.now();
-  tippedInvoiceDto(invoice, "USD", 12.5, calculator.calculateInvoiceDiscountInAmount(invoice), 2);
+  const dto = tippedInvoiceDto(invoice, "USD", 12.5);
+  calculator.calculateShownFigures(invoice.copyWith({ invoiceItems: dto.invoiceItems }), 2);
   return performance.now() - started;
 }

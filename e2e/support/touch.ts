@@ -4,7 +4,15 @@ import type { Page } from "playwright-core";
  * Drags a finger down inside an element, from `from` to `to` pixels below its top, as a pull to
  * refresh: the app's refresh listens to touches only, so a mouse drag would not do.
  */
-export async function pullToRefresh(page: Page, testId: string, { from = 40, to = 200 } = {}): Promise<void> {
+export async function pullToRefresh(
+  page: Page,
+  testId: string,
+  {
+    from = 40,
+    to = 200,
+    whilePulled,
+  }: { from?: number; to?: number; whilePulled?: () => Promise<void> } = {},
+): Promise<void> {
   const box = (await page.getByTestId(testId).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
@@ -12,6 +20,8 @@ export async function pullToRefresh(page: Page, testId: string, { from = 40, to 
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from) });
   for (let y = from + 20; y <= to; y += 20)
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(y) });
+  // The finger is still down: what the pull shows before it is let go.
+  await whilePulled?.();
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }

@@ -3,6 +3,8 @@ import type { PlatformContext } from "../context";
 import { TRANSACTION_COLLECTION } from "../seed/transactions";
 
 type Json = Record<string, unknown>;
+/** The name of the line that holds a tip granted at payment time. */
+const TIP_ITEM_NAME = "_Tip_";
 const isMap = (value: unknown): value is Json =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
@@ -17,7 +19,10 @@ const cents = (value: number): number =>
 export function withTotals(invoice: Json): Json {
   const items = Array.isArray(invoice.invoiceItems) ? invoice.invoiceItems.filter(isMap) : [];
   const lineOf = (item: Json) => (Number(item.amount) || 0) * (Number(item.qty) || 0);
-  const rawSubtotal = items.reduce((sum, item) => sum + lineOf(item), 0);
+  // The tip line takes no share of the discount, as the app counts it: the tip comes after the
+  // sale's total was shown, and moving part of the discount onto it would raise the taxes.
+  const takesDiscount = (item: Json) => item.name !== TIP_ITEM_NAME;
+  const rawSubtotal = items.filter(takesDiscount).reduce((sum, item) => sum + lineOf(item), 0);
   const discount = isMap(invoice.discount) ? invoice.discount : {};
   const value = Number(discount.value) || 0;
   const rawDiscount = discount.type === "fixed" ? value : rawSubtotal * (value / 100);
@@ -26,7 +31,7 @@ export function withTotals(invoice: Json): Json {
   let taxes = 0;
   for (const item of items) {
     const line = lineOf(item);
-    const taxable = line - (line * percent) / 100;
+    const taxable = takesDiscount(item) ? line - (line * percent) / 100 : line;
     const rates = Array.isArray(item.taxes) ? item.taxes.filter(isMap) : [];
     subtotal += cents(line);
     taxes += cents(rates.reduce((s, tax) => s + (taxable * (Number(tax.rate) || 0)) / 100, 0));

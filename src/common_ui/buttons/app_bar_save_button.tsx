@@ -16,6 +16,7 @@ export function AppBarSaveButton({
   isSaving,
   showPendingChanges,
   onClick,
+  onBlockedPress,
 }: {
   testId: string;
   label: string;
@@ -23,15 +24,19 @@ export function AppBarSaveButton({
   isSaving: boolean;
   showPendingChanges: boolean;
   onClick: () => void;
+  /** A tap while not enabled (and not saving): says what keeps the save off. */
+  onBlockedPress?: () => void;
 }) {
   const ex = useThemeEx();
   const color = enabled ? ex.themeColors.onBackground : withOpacity(ex.themeColors.onBackground, 0.5);
+  const explainsBlock = !enabled && !isSaving && onBlockedPress !== undefined;
   return (
     <button
       type="button"
       data-testid={testId}
-      disabled={!enabled}
-      onClick={onClick}
+      disabled={!enabled && !explainsBlock}
+      aria-disabled={explainsBlock || undefined}
+      onClick={enabled ? onClick : onBlockedPress}
       style={{
         minHeight: 48,
         minWidth: 48,

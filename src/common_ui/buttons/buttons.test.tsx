@@ -35,6 +35,24 @@ describe("CvButton", () => {
     expect((screen.getByTestId("b") as HTMLButtonElement).disabled).toBe(true);
   });
 
+  it("says what keeps it off on a tap when told how, and stays off for its own action", () => {
+    const onPress = vi.fn();
+    const onBlockedPress = vi.fn();
+    inTheme(
+      <CvButton
+        label="Submit"
+        enabled={false}
+        onPress={onPress}
+        onBlockedPress={onBlockedPress}
+        testId="b"
+      />,
+    );
+    const button = screen.getByTestId("b") as HTMLButtonElement;
+    fireEvent.click(button);
+    expect([onPress.mock.calls.length, onBlockedPress.mock.calls.length]).toEqual([0, 1]);
+    expect([button.disabled, button.getAttribute("aria-disabled")]).toEqual([false, "true"]);
+  });
+
   it.each([
     [true, ["icon_plus", "gap", "Next", "gap", "icon_arrow-right"]],
     [false, ["Next"]],

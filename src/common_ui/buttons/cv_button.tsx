@@ -19,6 +19,8 @@ export interface CvButtonProps {
   hierarchy?: CvButtonHierarchy;
   size?: CvButtonSize;
   enabled?: boolean;
+  /** A tap while not enabled: says what keeps the button off (see `CvPrimaryButton`). */
+  onBlockedPress?: () => void;
   destructive?: boolean;
   testId?: string;
   /** Fills its container's width, as each of a row of equal buttons. */
@@ -48,6 +50,7 @@ export function CvButton({
   hierarchy = "primary",
   size = "standard",
   enabled = true,
+  onBlockedPress,
   destructive = false,
   testId,
   fullWidth,
@@ -65,6 +68,7 @@ export function CvButton({
       cornerRadius={8}
       backgroundColor={colors.fill}
       onPress={enabled ? onPress : undefined}
+      onBlockedPress={onBlockedPress}
       padding={padding}
       testId={testId}
       fullWidth={fullWidth}

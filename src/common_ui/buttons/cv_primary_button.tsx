@@ -9,6 +9,11 @@ export interface CvPrimaryButtonProps {
   borderColor?: Color;
   /** Without it the button is disabled. */
   onPress?: () => void;
+  /**
+   * What a tap on the disabled button does: say what keeps it off. With it the button stays
+   * tappable, marked disabled for assistive technology (`aria-disabled`), and keeps its disabled look.
+   */
+  onBlockedPress?: () => void;
   cornerRadius?: number;
   padding?: CSSProperties["padding"];
   testId?: string;
@@ -22,6 +27,7 @@ export function CvPrimaryButton({
   backgroundColor,
   borderColor,
   onPress,
+  onBlockedPress,
   cornerRadius = 6,
   padding,
   testId,
@@ -31,13 +37,15 @@ export function CvPrimaryButton({
   const { themeColors } = useThemeEx();
   const fill = backgroundColor ?? themeColors.primary;
   const disabled = !onPress;
+  const explainsBlock = disabled && onBlockedPress !== undefined;
   const shownFill = disabled ? withOpacity(fill, (alphaOf(fill) / 255) * 0.5) : fill;
   return (
     <Button
       variant="contained"
       disableElevation
-      disabled={disabled}
-      onClick={onPress}
+      disabled={disabled && !explainsBlock}
+      aria-disabled={explainsBlock || undefined}
+      onClick={onPress ?? onBlockedPress}
       data-testid={testId}
       aria-label={ariaLabel}
       fullWidth={fullWidth}

@@ -1,7 +1,8 @@
 import type { DateTime } from "luxon";
 import type { Color } from "@/new_theme/color";
+import { formatDouble } from "@/cv_core/strings/formats";
 import { formatDate } from "@/util/dates/date_format";
-import { BarChartXYData, doubleText } from "./chart_records";
+import { BarChartXYData } from "./chart_records";
 import { BarChartBoundary } from "./chart_utils";
 import { NiceInterval, niceTicks } from "./nice_interval";
 
@@ -46,13 +47,14 @@ export interface TooltipLine {
 
 /**
  * The tooltip of a bar: a title, then one line per series with its colour dot, name and value. Values
- * are written as doubles unless the host gives its own text (money in the location's currency, say).
+ * are written as doubles in the app's language unless the host gives its own text (money in the
+ * location's currency, say).
  */
 export function tooltipContent(
   bar: BarChartXYData,
   valueText?: (value: number) => string,
 ): { title: string; lines: TooltipLine[] } {
-  const text = valueText ?? doubleText;
+  const text = valueText ?? ((value: number) => formatDouble(value));
   const title =
     bar.kind === "custom" ? `${bar.name} \n ${text(bar.total)}` : `${formatDate(bar.date, "MMMd")}\n \n`;
   const [, names, colors] = BarChartXYData.getBarValuesAndName(bar);

@@ -95,7 +95,8 @@ export function BaseLineChart({
       <ResponsiveContainer width="100%" height="100%" onResize={(width) => setChartWidth(width)}>
         <AreaChart
           data={rows}
-          margin={{ top: 8, right: 16, bottom: 0, left: 0 }}
+          // The last day's label is centred on the right edge: room for half of a long one ("2 janv.").
+          margin={{ top: 8, right: 32, bottom: 0, left: 0 }}
           onMouseDown={() => touch(true)}
           onMouseUp={() => touch(false)}
           onMouseLeave={() => touch(false)}

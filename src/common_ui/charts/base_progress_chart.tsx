@@ -1,4 +1,5 @@
 import LinearProgress from "@mui/material/LinearProgress";
+import { formatPercent } from "@/cv_core/strings/formats";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
 
@@ -14,7 +15,10 @@ export interface BaseProgressChartProps<T> {
 /** The share of a value in a total: the bar's fill (clamped to 0 … 1) and the unclamped percentage text. */
 export function progressShare(value: number, total: number): { fill: number; text: string } {
   const percent = total === 0 ? 0 : (value / total) * 100;
-  return { fill: Math.min(100, Math.max(0, percent)) / 100, text: `${percent.toFixed(1)}%` };
+  return {
+    fill: Math.min(100, Math.max(0, percent)) / 100,
+    text: formatPercent(percent, { minDecimals: 1, maxDecimals: 1 }),
+  };
 }
 
 /** Labelled percentage bars of a total, one per item. */

@@ -2,6 +2,7 @@ import { DateTime, Settings } from "luxon";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BarChartXYData, convertChartData } from "./chart_records";
 import { localisation } from "@/cv_core/strings/localisation";
+import { progressShare } from "./base_progress_chart";
 import { getShortForm } from "./short_form";
 import { barChartAxis, bottomLabel, tooltipContent, turnDegrees, xAxisLabel } from "./bar_chart_texts";
 import {
@@ -220,6 +221,19 @@ describe("bar records and the bar chart's texts", () => {
       ],
     });
     expect(tooltipContent(BarChartXYData.custom(12, "Won")).title).toBe("Won \n 12.0");
+  });
+
+  it("writes tooltip values and shares in the interface's language", () => {
+    const english = localisation.currentLocale;
+    localisation.applyLocale({ languageCode: "fr", countryCode: "FR" }, {}, {});
+    try {
+      expect(tooltipContent(group).lines.map((line) => line.value)).toEqual([" 12,0\n", " 3,5\n"]);
+      expect(tooltipContent(BarChartXYData.custom(39, "Won")).title).toBe("Won \n 39,0");
+      expect(progressShare(1, 6).text).toBe("16,7\u00a0%");
+    } finally {
+      localisation.applyLocale(english, {}, {});
+    }
+    expect(progressShare(1, 6).text).toBe("16.7%");
   });
 
   it("writes tooltip values with the host's text, as money in the location's currency", () => {

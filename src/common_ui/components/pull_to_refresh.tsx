@@ -1,7 +1,14 @@
 import CircularProgress from "@mui/material/CircularProgress";
-import { useRef, useState, type ReactNode } from "react";
+import { createContext, useContext, useRef, useState, type ReactNode } from "react";
 
 const TRIGGER_DISTANCE = 64;
+
+/**
+ * Set under a pull area. A list's empty or failed view pulls to refresh on its own, and may sit in
+ * a screen that does too; a touch would bubble through both and refresh twice, so the outer one,
+ * the screen's, takes the pull and the inner one only lays its children out.
+ */
+const InsidePullToRefresh = createContext(false);
 
 /**
  * Pull down from the top of its scroller to refresh. `scrollTop` reports the scroller's offset, so
@@ -18,6 +25,7 @@ export function PullToRefresh({
   children: ReactNode;
   testId?: string;
 }) {
+  const nested = useContext(InsidePullToRefresh);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -38,7 +46,7 @@ export function PullToRefresh({
       data-testid={testId}
       style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
       onTouchStart={(e) => {
-        start.current = scrollTop() <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+        start.current = !nested && scrollTop() <= 0 ? (e.touches[0]?.clientY ?? null) : null;
       }}
       onTouchMove={(e) => {
         if (start.current === null) return;
@@ -62,7 +70,9 @@ export function PullToRefresh({
           />
         </div>
       )}
-      <div style={{ flex: 1, minHeight: 0 }}>{children}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <InsidePullToRefresh.Provider value={true}>{children}</InsidePullToRefresh.Provider>
+      </div>
     </div>
   );
 }

@@ -1,75 +1,23 @@
-// The language in force without the text catalog, which a module run outside the app (the
-// benchmarks' figures in Node) cannot load.
-import { interfaceLocaleTag } from "@/cv_core/strings/interface_locale";
+import { formatLocale, formatMoney, formatNumber, type MoneyCurrency } from "@/cv_core/strings/formats";
 
 /** What the money formatter reads of a currency record. */
-export interface CurrencyFormatInfo {
-  readonly code: string;
-  readonly symbol: string;
-  readonly decimalDigits: number;
-}
+export type CurrencyFormatInfo = MoneyCurrency;
 
-const uiLocale = interfaceLocaleTag;
+const uiLocale = formatLocale;
 
 /** The decimal number format of the UI locale. */
 export const cvNumberFormat = (options: Intl.NumberFormatOptions = {}) =>
   new Intl.NumberFormat(uiLocale(), options);
 
-/** Plain number formats by locale and digits, built once each (a long list formats with a handful). */
+/** Plain number formats by locale, built once each (a long list formats with a handful). */
 const plainFormats = new Map<string, Intl.NumberFormat>();
 
-export function formatAsString(value: number, { maxDecimals = 2, minDecimals = 0 } = {}): string {
-  const key = `${uiLocale()}|${minDecimals}|${maxDecimals}`;
-  let format = plainFormats.get(key);
-  if (!format) {
-    format = cvNumberFormat({ minimumFractionDigits: minDecimals, maximumFractionDigits: maxDecimals });
-    plainFormats.set(key, format);
-  }
-  return format.format(value);
-}
-
-/** Building a number format costs far more than using one; a long list formats with a handful. */
-const currencyFormats = new Map<string, Intl.NumberFormat>();
-
-function currencyNumberFormat(locale: string, code: string, digits: number): Intl.NumberFormat {
-  const key = `${locale}|${code}|${digits}`;
-  let format = currencyFormats.get(key);
-  if (!format) {
-    format = new Intl.NumberFormat(locale, {
-      style: "currency",
-      currency: code,
-      currencyDisplay: "symbol",
-      minimumFractionDigits: digits,
-      maximumFractionDigits: digits,
-    });
-    currencyFormats.set(key, format);
-  }
-  return format;
-}
-
-/** The locale's currency layout for the code, with the currency part replaced by `symbol`. */
-function formatWithSymbol(
-  value: number,
-  locale: string,
-  code: string,
-  symbol: string,
-  digits: number,
-): string {
-  return currencyNumberFormat(locale, code, digits)
-    .formatToParts(value)
-    .map((part) => (part.type === "currency" ? symbol : part.value))
-    .join("");
-}
+export const formatAsString = (value: number, { maxDecimals = 2, minDecimals = 0 } = {}): string =>
+  formatNumber(value, { minDecimals, maxDecimals });
 
 /** In the currency's format (code, symbol, digits); without one, `formatAsString`. */
 export function formatAsCurrencyString(value: number, currency?: CurrencyFormatInfo | null): string {
-  if (!currency) return formatAsString(value);
-  try {
-    return formatWithSymbol(value, uiLocale(), currency.code, currency.symbol, currency.decimalDigits);
-  } catch {
-    // A code Intl does not know: the plain number after the symbol.
-    return `${currency.symbol}${formatAsString(value, { minDecimals: currency.decimalDigits, maxDecimals: currency.decimalDigits })}`;
-  }
+  return currency ? formatMoney(value, currency) : formatAsString(value);
 }
 
 /**
@@ -96,7 +44,7 @@ export function formatAsMoney(
 
 /** The locale's currency format with the given symbol and exactly two fraction digits. */
 export function currencyFormat(symbol: string, locale: string): (value: number) => string {
-  return (value) => formatWithSymbol(value, locale, "USD", symbol, 2);
+  return (value) => formatMoney(value, { code: "USD", symbol, decimalDigits: 2 }, locale);
 }
 
 /** Fixed-point with n digits (half away from zero on the exact value), read back as a number. */

@@ -5,6 +5,7 @@ import { LoadStates, type LoadState } from "@/cv_core/core/load_state/load_state
 import { CvThemeScope } from "@/new_theme/cv_theme_provider";
 import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
 import { renderInTheme } from "@/new_theme/testing/render_in_theme";
+import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { CvLoadState } from "./cv_load_state";
 
 const theme = lightFixtureTheme();
@@ -82,5 +83,30 @@ describe("CvLoadState", () => {
     fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
     fireEvent.touchEnd(area);
     await vi.waitFor(() => expect(onRefresh).toHaveBeenCalledOnce());
+  });
+
+  it("refreshes once, by the screen's pull, on a pull of an empty view inside it", async () => {
+    const listRefresh = vi.fn(async () => undefined);
+    const screenRefresh = vi.fn(async () => undefined);
+    renderInTheme(
+      <PullToRefresh onRefresh={screenRefresh} scrollTop={() => 0} testId="screen.pull">
+        <CvLoadState
+          state={LoadStates.empty}
+          testId="notes"
+          emptyTitle="No notes yet"
+          onRetry={vi.fn()}
+          onRefresh={listRefresh}
+        >
+          <div data-testid="rows">rows</div>
+        </CvLoadState>
+      </PullToRefresh>,
+      theme,
+    );
+    const area = screen.getByTestId("notes.empty");
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(area);
+    await vi.waitFor(() => expect(screenRefresh).toHaveBeenCalledOnce());
+    expect(listRefresh).not.toHaveBeenCalled();
   });
 });

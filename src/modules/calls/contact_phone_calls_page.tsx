@@ -49,6 +49,7 @@ import { CallingFromInfo } from "./calling_from_info";
 import type { ContactPhoneCallsPageArgs } from "./contact_phone_calls_args";
 import { getDisplayName } from "./recent_calls_stores";
 import { TWILIO_CALL_ROUTE, TwilioAwareWidget } from "./twilio_aware_widget";
+import { formatPattern } from "@/cv_core/strings/formats";
 
 function newStore(args: ContactPhoneCallsPageArgs): ContactPhoneCallsStore {
   const calls = serviceLocator.get(TwilioCallStore);
@@ -350,7 +351,10 @@ const ContactPhoneCallsList = observer(function ContactPhoneCallsList({
                     style={{ display: "flex", gap: 16, padding: "4px 0" }}
                   >
                     <span style={{ ...ex.bodyMediumText(s.onSurfaceVariant), width: 72, flex: "none" }}>
-                      {call.dateAdded.toLocal().toFormat("hh:mm a")}
+                      {formatPattern(call.dateAdded.toLocal(), "hh:mm a", {
+                        hour: "2-digit",
+                        minute: "2-digit",
+                      })}
                     </span>
                     <span style={{ display: "flex", flexDirection: "column" }}>
                       <span style={ex.bodyMediumText()}>{KIND_TEXT[PhoneCall.callType(call)]()}</span>

@@ -35,6 +35,7 @@ import { routeExists } from "@/modules/home/home_navigation";
 import { QuickActionFloatingButton } from "@/modules/home/quick_action_floating_button";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { ManualActionWalk, type WalkScreens } from "./manual_action_walk";
+import { formatPattern } from "@/cv_core/strings/formats";
 
 const MESSAGE_COMPOSER_ROUTE = "/messageComposer";
 
@@ -378,7 +379,10 @@ const QueueRow = observer(function QueueRow({
       : undefined;
   const midnight = DateTime.now().startOf("day");
   const added = entry.dateAdded;
-  const time = added > midnight ? added.toFormat("hh:mm") : added.toFormat("MM/dd");
+  const time =
+    added > midnight
+      ? formatPattern(added, "hh:mm", { hour: "2-digit", minute: "2-digit" })
+      : formatPattern(added, "MM/dd", { month: "2-digit", day: "2-digit" });
   const open = canOpenContactPage()
     ? () => void openContactPage(entry.contactId).catch(reportNavigationFailure)
     : undefined;

@@ -15,10 +15,11 @@ import { LocationUsersStore } from "@/cv_core/modules/location/location_users_st
 import { CvOpportunityStatusX } from "@/cv_core/modules/opportunities/model/opportunity_records";
 import type { CreateOrUpdateOpportunityStore } from "@/cv_core/modules/opportunities/stores/create_or_update_opportunity_store";
 import { OpportunitiesStore } from "@/cv_core/modules/opportunities/stores/opportunities_store";
-import { decimalText, readDecimal } from "@/cv_core/core/text/decimal_text";
+import { readDecimal } from "@/cv_core/core/text/decimal_text";
 import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { OpportunityRoutes, pushForResult } from "./opportunity_routes";
+import { amountFieldText } from "@/cv_core/strings/formats";
 
 type Store = CreateOrUpdateOpportunityStore;
 const board = () => serviceLocator.get(OpportunitiesStore);
@@ -114,7 +115,7 @@ export interface OpportunityInfoTexts {
 
 export const initialInfoTexts = (store: Store): OpportunityInfoTexts => ({
   name: store.opportunityName ?? "",
-  value: store.monetaryValue === undefined ? "" : decimalText(store.monetaryValue),
+  value: store.monetaryValue === undefined ? "" : amountFieldText(store.monetaryValue),
   source: store.source ?? "",
 });
 

@@ -84,6 +84,7 @@ const RefundTransactionSheet = observer(function RefundTransactionSheet({
                   }
                 : undefined
             }
+            onBlockedPress={() => setAmountLeftOnce(true)}
           >
             <CvPrimaryButtonText text={translate("mRefund")} />
           </CvPrimaryButton>
@@ -103,7 +104,10 @@ const RefundTransactionSheet = observer(function RefundTransactionSheet({
               {store.transaction.currency.toUpperCase()}
             </span>
           }
-          errorText={amountLeftOnce ? (store.refundAmountError ?? undefined) : undefined}
+          // An amount above the limit, or letters, is told at once; an empty field once it is left.
+          errorText={
+            amountLeftOnce || amount.trim() !== "" ? (store.refundAmountError ?? undefined) : undefined
+          }
           onChanged={(text) => {
             const accepted = decimalInput(amount, text);
             setAmount(accepted);

@@ -27,22 +27,29 @@ export function formattedAmountInput(old: string, next: string): string {
 const typeLabel = (type: PricingDetails["type"]) =>
   translate(type === "recurring" ? "mRecurring" : "mOneTime");
 
-/** An amount field: two decimals at most, its error once it has lost focus. */
+/**
+ * An amount field: two decimals at most, its error once it has lost focus, or as soon as a typed
+ * amount has one when `errorWhileTyping` (a compare-at price below the price would otherwise keep the
+ * editor's Next off without a word while the field has the focus).
+ */
 function AmountField({
   testId,
   label,
   initial,
   error,
+  errorWhileTyping = false,
   onChanged,
 }: {
   testId: string;
   label: string;
   initial: string;
   error: string | undefined;
+  errorWhileTyping?: boolean;
   onChanged: (text: string) => void;
 }) {
   const [text, setText] = useState(initial);
   const [left, setLeft] = useState(false);
+  const shown = left || (errorWhileTyping && text !== initial && text !== "");
   return (
     <div style={{ flex: 1, minWidth: 0 }} onBlur={() => setLeft(true)}>
       <CvPrimaryTextField
@@ -50,7 +57,7 @@ function AmountField({
         labelText={label}
         keyboardType="decimal"
         value={text}
-        errorText={left ? error : undefined}
+        errorText={shown ? error : undefined}
         onChanged={(typed) => {
           const next = formattedAmountInput(text, typed);
           setText(next);
@@ -191,6 +198,7 @@ export const PricingDetailsExpansionTile = observer(function PricingDetailsExpan
                 label={Strings.compareAtPrice}
                 initial={amountFieldText(price.compareAtPrice)}
                 error={errors?.["compareAtPrice"]}
+                errorWhileTyping
                 onChanged={(text) => store.setCompareAtPrice(price.id, text)}
               />
             </div>
@@ -228,6 +236,7 @@ export const PricingDetailVariantItem = observer(function PricingDetailVariantIt
           label={translate("mCompareAtPrice")}
           initial={amountFieldText(price.compareAtPrice)}
           error={errors?.["compareAtPrice"]}
+          errorWhileTyping
           onChanged={(text) => store.setCompareAtPrice(price.id, text)}
         />
         <IconButton

@@ -6,7 +6,6 @@ import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showCustomBottomSheet, useOverlayClose } from "@/common_ui/overlays/bottom_sheet";
-import { decimalText } from "@/cv_core/core/text/decimal_text";
 import { PriceVariantEditorStore } from "@/cv_core/modules/product_editor/price_variant_editor_store";
 import type { ProductType } from "@/cv_core/modules/products/models/product";
 import type { PricingVariant, PricingVariantOption } from "@/cv_core/modules/products/models/product_parts";
@@ -15,6 +14,7 @@ import { translate } from "@/cv_core/strings/translations";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { useProductEditor } from "./product_editor_context";
+import { formatRate } from "@/cv_core/strings/formats";
 
 function SheetRow({
   label,
@@ -90,7 +90,7 @@ export const TaxSelectionBottomSheet = observer(function TaxSelectionBottomSheet
         <SheetRow
           key={tax.id}
           testId={`tax_row.${tax.id}`}
-          label={`${tax.name} (${decimalText(tax.rate)}%)`}
+          label={`${tax.name} (${formatRate(tax.rate)})`}
           checked={isSelected}
           onTap={() => (isSelected ? store.unsetTax(tax) : store.setTax(tax))}
         />

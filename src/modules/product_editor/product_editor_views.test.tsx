@@ -79,6 +79,16 @@ describe("price tiles", () => {
     fireEvent.blur(amount);
     expect(tile("b").getByText(translate("mInvalidAmount"))).toBeTruthy();
   });
+
+  it("says at once, while the field has the focus, that a compare-at price is not above the price", () => {
+    const { tile, input } = renderTiles(true);
+    const compareAt = input("a", "price_tile.compare_at_amount");
+    fireEvent.focus(compareAt);
+    fireEvent.change(compareAt, { target: { value: "2" } });
+    expect(tile("a").getByText(Strings.compareAtPriceNotAbovePrice)).toBeTruthy();
+    fireEvent.change(compareAt, { target: { value: "4" } });
+    expect(tile("a").queryByText(Strings.compareAtPriceNotAbovePrice)).toBeNull();
+  });
 });
 
 describe("the variant sheet", () => {

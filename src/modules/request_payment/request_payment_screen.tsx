@@ -32,6 +32,7 @@ import {
   PreviewInvoiceCTA,
   RequestPaymentSection,
 } from "./request_payment_views";
+import { formatPattern } from "@/cv_core/strings/formats";
 
 const LAST_DUE_DAYS = 1_825;
 const WEB_PAGE_ROUTE = "/webPage";
@@ -147,7 +148,12 @@ const RequestPaymentScaffold = observer(function RequestPaymentScaffold({
           testId="request_payment.due_date"
           icon="calendar"
           title={Strings.invoiceDueDate}
-          subtitle={store.dueDate.toFormat("EEE, MMM dd, yyyy")}
+          subtitle={formatPattern(store.dueDate, "EEE, MMM dd, yyyy", {
+            weekday: "short",
+            month: "short",
+            day: "2-digit",
+            year: "numeric",
+          })}
           trailing={<CvIcon icon={CvIcons.fromName("edit-02")} size={20} color={ex.themeColors.primary} />}
           onTap={() => void store.setDueDate()}
         />

@@ -1,11 +1,8 @@
-import { AdapterLuxon } from "@mui/x-date-pickers/AdapterLuxon";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import type { DateTime } from "luxon";
 import { overlayController } from "@/common_ui/overlays/overlay_controller";
-import { localeText } from "@/cv_core/strings/locale";
-import { localisation } from "@/cv_core/strings/localisation";
 import { translate } from "@/cv_core/strings/translations";
+import { AppLocalizationProvider } from "./app_localization_provider";
 
 /** First, initial and last date of a date picker. */
 export interface DatePickerConfig {
@@ -19,10 +16,7 @@ export function showDatePicker(config: DatePickerConfig): Promise<DateTime | und
   return overlayController.open<DateTime>(
     "dialog",
     (close) => (
-      <LocalizationProvider
-        dateAdapter={AdapterLuxon}
-        adapterLocale={localeText(localisation.currentLocale, "-")}
-      >
+      <AppLocalizationProvider>
         <StaticDatePicker
           defaultValue={config.initialDate}
           minDate={config.firstDate}
@@ -31,7 +25,7 @@ export function showDatePicker(config: DatePickerConfig): Promise<DateTime | und
           onCancel={() => close()}
           slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
         />
-      </LocalizationProvider>
+      </AppLocalizationProvider>
     ),
     // The dialog is named, as every dialog must be for screen readers.
     { testId: "date_picker", ariaLabel: translate("mSelectDate") },

@@ -1,9 +1,9 @@
-import { AdapterLuxon } from "@mui/x-date-pickers/AdapterLuxon";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StaticTimePicker } from "@mui/x-date-pickers/StaticTimePicker";
 import { DateTime } from "luxon";
 import { useState } from "react";
 import { overlayController } from "@/common_ui/overlays/overlay_controller";
+import { translate } from "@/cv_core/strings/translations";
+import { AppLocalizationProvider } from "./app_localization_provider";
 
 /** A wall-clock time without a date. */
 export interface TimeOfDay {
@@ -20,7 +20,7 @@ interface TimePickerDialogProps {
 export function TimePickerDialog({ initialTime, close }: TimePickerDialogProps) {
   const [initial] = useState(() => DateTime.fromObject(initialTime));
   return (
-    <LocalizationProvider dateAdapter={AdapterLuxon}>
+    <AppLocalizationProvider>
       <StaticTimePicker
         ampm
         defaultValue={initial}
@@ -30,7 +30,7 @@ export function TimePickerDialog({ initialTime, close }: TimePickerDialogProps) 
         onCancel={() => close()}
         slotProps={{ actionBar: { actions: ["cancel", "accept"] } }}
       />
-    </LocalizationProvider>
+    </AppLocalizationProvider>
   );
 }
 
@@ -39,6 +39,7 @@ export function showTimePicker(initialTime: TimeOfDay): Promise<TimeOfDay | unde
   return overlayController.open<TimeOfDay>(
     "dialog",
     (close) => <TimePickerDialog initialTime={initialTime} close={close} />,
-    { testId: "time_picker" },
+    // Named for screen readers, as every dialog is.
+    { testId: "time_picker", ariaLabel: translate("mSelectTime") },
   );
 }

@@ -12,6 +12,7 @@ import { Strings } from "@/cv_core/strings/strings";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { CvDateRangeFilter, dateRangeAsString, type CvDateRange } from "./cv_date_range_filter";
+import { customRangeErrors } from "./custom_range_errors";
 import {
   CvDateRangePickerStore,
   defaultDateRangePickerConfiguration,
@@ -34,8 +35,10 @@ export function RangeDialog({
   const today = DateTime.now().setZone("system").toISODate() ?? "";
   const [start, setStart] = useState(today);
   const [end, setEnd] = useState(today);
-  // A date field takes typed dates outside min and max, so the limits are checked here too.
-  const valid = start !== "" && end !== "" && firstDate <= start && start <= end && end <= lastDate;
+  // A date field takes typed dates outside min and max, so the limits are checked here too, and
+  // each field says what keeps OK off.
+  const errors = customRangeErrors(start, end, firstDate, lastDate);
+  const valid = !errors.start && !errors.end;
   return (
     <div
       style={{
@@ -52,6 +55,8 @@ export function RangeDialog({
         label={Strings.from}
         value={start}
         onChange={(e) => setStart(e.target.value)}
+        error={!!errors.start}
+        helperText={errors.start}
         slotProps={{
           htmlInput: { min: firstDate, max: lastDate, "data-testid": "custom_range_start" },
           inputLabel: { shrink: true },
@@ -62,6 +67,8 @@ export function RangeDialog({
         label={Strings.to}
         value={end}
         onChange={(e) => setEnd(e.target.value)}
+        error={!!errors.end}
+        helperText={errors.end}
         slotProps={{
           htmlInput: { min: firstDate, max: lastDate, "data-testid": "custom_range_end" },
           inputLabel: { shrink: true },

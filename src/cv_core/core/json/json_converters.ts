@@ -1,6 +1,7 @@
 import { DateTime, Settings } from "luxon";
 import * as z from "zod/mini";
 import { textForm } from "./text_form";
+import { wireDate } from "@/util/dates/wire_dates";
 
 /** Raised when a JSON value cannot be read as the field's type; `source` is the offending value. */
 export class FormatException extends Error {
@@ -190,5 +191,5 @@ export function converted<T>(converter: JsonConverter<T>) {
 
 /** The calendar date alone, as invoices send their date fields. */
 export function toFormattedDateOnly(date: DateTime | null | undefined): string | null {
-  return date ? date.toFormat("yyyy-MM-dd") : null;
+  return date ? wireDate(date) : null;
 }

@@ -7,7 +7,8 @@ import {
 import { enUS, type CvLocale } from "@/cv_core/strings/locale";
 import { localisation } from "@/cv_core/strings/localisation";
 import { DecimalTextInputFormatter } from "@/util/input_formatters";
-import { decimalText, readDecimal } from "./decimal_text";
+import { amountFieldText } from "@/cv_core/strings/formats";
+import { readDecimal } from "./decimal_text";
 
 const frFR: CvLocale = { languageCode: "fr", countryCode: "FR" };
 const useLocale = (locale: CvLocale) => runInAction(() => (localisation.currentLocale = locale));
@@ -20,14 +21,14 @@ afterEach(() => useLocale(enUS));
 
 describe("decimal texts in the UI locale", () => {
   it.each([
-    [enUS, "12,50", undefined, "1500.0"],
-    [enUS, "12.50", 12.5, "1500.0"],
-    [frFR, "12,50", 12.5, "1500,0"],
-    [frFR, "12.50", 12.5, "1500,0"],
-  ])("%o reads %j as %s and shows 1500 as %j", (locale, text, read, shown) => {
+    [enUS, "12,50", undefined, "1500.00"],
+    [enUS, "12.50", 12.5, "1500.00"],
+    [frFR, "12,50", 12.5, "1500,00"],
+    [frFR, "12.50", 12.5, "1500,00"],
+  ])("%o reads %j as %s and starts a field of 1500 in two decimals as %j", (locale, text, read, shown) => {
     useLocale(locale);
-    expect([readDecimal(text), decimalText(1500)]).toEqual([read, shown]);
-    expect(readDecimal(decimalText(12.5))).toBe(12.5);
+    expect([readDecimal(text), amountFieldText(1500, 2)]).toEqual([read, shown]);
+    expect(readDecimal(amountFieldText(12345.5, 2))).toBe(12345.5);
   });
 
   it("takes a French price with a comma in the field, the limit on decimals and the item inputs", () => {

@@ -278,7 +278,7 @@ describe("taxes", () => {
     resolveTaxes(new CvSuccess([vat, city, vat]));
     await settle();
     // An id the location lacks is skipped; a doubled tax is taken once.
-    expect(store.formattedTaxesSummary).toBe("VAT (20.0%) , City (1.5%)");
+    expect(store.formattedTaxesSummary).toBe("VAT (20%) , City (1.5%)");
     store.unsetTax(vat);
     store.unsetTax(city);
     expect(store.formattedTaxesSummary).toBe(Strings.noTaxesSelected);

@@ -1,8 +1,8 @@
-import { decimalText } from "@/cv_core/core/text/decimal_text";
 import type { InvoiceTax } from "@/cv_core/modules/invoices/models/invoice_parts";
 import type { PricingDetails } from "@/cv_core/modules/products/models/pricing_details";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
+import { formatRate } from "@/cv_core/strings/formats";
 
 /** Per price id, the message of each field in error; valid prices do not appear. */
 export function pricingErrorsOf(
@@ -22,8 +22,8 @@ export function pricingErrorsOf(
   return errors;
 }
 
-/** "VAT (20.0%) , City (1.5%)", or the no-taxes text. */
+/** "VAT (20%) , City (1.5%)", or the no-taxes text. */
 export function taxesSummary(taxes: readonly InvoiceTax[]): string {
   if (taxes.length === 0) return Strings.noTaxesSelected;
-  return taxes.map((tax) => `${tax.name} (${decimalText(tax.rate)}%)`).join(" , ");
+  return taxes.map((tax) => `${tax.name} (${formatRate(tax.rate)})`).join(" , ");
 }

@@ -7,9 +7,9 @@ import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import type { CvCustomValue } from "@/cv_core/modules/custom_values/cv_custom_value";
 import type { Json } from "@/cv_core/modules/invoices/models/record_json";
 import type { InvoiceItemData } from "./invoice_item_data";
+import { wireDate } from "@/util/dates/wire_dates";
 
 const DUE_IN_SECONDS = 259_200;
-const DATE_FORMAT = "yyyy-MM-dd";
 
 export interface PaymentLink {
   readonly id: string;
@@ -225,8 +225,8 @@ export class RequestPaymentStore {
       contactDetails,
       businessDetails,
       name: name.join(" - "),
-      issueDate: this.deps.now().toFormat(DATE_FORMAT),
-      dueDate: this.dueDate.toFormat(DATE_FORMAT),
+      issueDate: wireDate(this.deps.now()),
+      dueDate: wireDate(this.dueDate),
       liveMode: this.isPaymentModeLive,
       includeTermsNote: false,
       discount: { value: 0, type: "percentage" },

@@ -301,6 +301,10 @@ export const sharedMethodKeys = {
   calendarTomorrowAt: "mCalendarTomorrowAt",
   calendarWeekdayAt: "mCalendarWeekdayAt",
   calendarNextWeekdayAt: "mCalendarNextWeekdayAt",
+  // The limits of a date range, and what keeps an editor's save off.
+  dateNotAfter: "mDateNotAfter",
+  dateNotBefore: "mDateNotBefore",
+  saveBlockedByStep: "mSaveBlockedByStep",
 } as const;
 
 export const sharedTexts = textGetters(sharedTextKeys);
@@ -337,4 +341,7 @@ export const sharedTextMethods = {
       ["weekday", weekday],
       ["time", time],
     ]),
+  dateNotAfter: (date: string): string => translateWith(keys.dateNotAfter, [["date", date]]),
+  dateNotBefore: (date: string): string => translateWith(keys.dateNotBefore, [["date", date]]),
+  saveBlockedByStep: (step: string): string => translateWith(keys.saveBlockedByStep, [["step", step]]),
 };

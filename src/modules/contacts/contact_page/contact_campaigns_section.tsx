@@ -29,6 +29,14 @@ import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytic
 import { showDatePicker } from "@/util/dates/date_picker";
 import { showTimePicker } from "@/util/dates/time_picker";
 import { Card } from "./info_card";
+import { formatPattern, formatTime } from "@/cv_core/strings/formats";
+
+const CAMPAIGN_DAY_FIELDS: Intl.DateTimeFormatOptions = {
+  weekday: "short",
+  month: "short",
+  day: "numeric",
+  year: "numeric",
+};
 
 type Store = ContactCampaignsAndWorkflowsStore;
 const DAYS = 100_000;
@@ -230,14 +238,16 @@ const AddToCampaignBottomSheet = observer(function AddToCampaignBottomSheet({
       <CvDropDown
         testId="select_campaign_date_dropdown"
         labelText={Strings.selectDate}
-        value={store.selectedDate?.toFormat("EEE, MMM d, y") ?? ""}
+        value={
+          store.selectedDate ? formatPattern(store.selectedDate, "EEE, MMM d, y", CAMPAIGN_DAY_FIELDS) : ""
+        }
         showSuffix
         onTap={() => void chooseDate()}
       />
       <CvDropDown
         testId="select_campaign_time_dropdown"
         labelText={Strings.selectTime}
-        value={time ? DateTime.fromObject(time).toLocaleString(DateTime.TIME_SIMPLE) : ""}
+        value={time ? formatTime(DateTime.fromObject(time)) : ""}
         showSuffix
         onTap={() => void chooseTime()}
       />

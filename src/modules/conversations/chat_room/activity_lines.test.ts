@@ -1,6 +1,9 @@
 import { DateTime, Settings } from "luxon";
+import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import { MessageActivity } from "@/cv_core/modules/conversations/models/message_activity";
+import { enUS } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
 import { Strings } from "@/cv_core/strings/strings";
 import { activityLine, sheetDateText } from "./activity_lines";
 
@@ -72,6 +75,20 @@ describe("activityLine", () => {
       items,
       isError,
     ]);
+  });
+
+  it("writes the lines' and the sheet's dates in French once the app is in French", () => {
+    runInAction(() => (localisation.currentLocale = { languageCode: "fr", countryCode: "FR" }));
+    try {
+      const line = activityLine(
+        read("appointment_created", { id: "e", appointmentTitle: "Tour", timestamp: "2025-01-17T20:30:00Z" }),
+        euro,
+      )!;
+      expect(line.items.map((i) => i.text)).toEqual(["Tour", "17 janv. 25", "20:30"]);
+      expect(sheetDateText(DateTime.fromISO("2025-01-15T13:30:00Z"))).toBe("mercredi 15 janvier à 13:30");
+    } finally {
+      runInAction(() => (localisation.currentLocale = enUS));
+    }
   });
 
   it("draws nothing for an unknown activity, and dates the sheet in the location's zone", () => {

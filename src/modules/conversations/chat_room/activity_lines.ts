@@ -4,6 +4,7 @@ import type {
   MessageActivityType,
 } from "@/cv_core/modules/conversations/models/message_activity";
 import { MessageActivity as MessageActivityX } from "@/cv_core/modules/conversations/models/message_activity";
+import { formatPattern } from "@/cv_core/strings/formats";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 import { toLocationTimeZonedDate } from "@/util/dates/date_extensions";
@@ -18,9 +19,19 @@ export interface ActivityLine {
   readonly secondary: boolean;
 }
 
+// The lines' English patterns; another language writes the same fields its own way ("17 janv. 25", "08:30").
 const dateText = (date: DateTime | null) =>
-  date ? toLocationTimeZonedDate(date).toFormat("dd MMM, yy") : "-";
-const timeText = (date: DateTime | null) => (date ? toLocationTimeZonedDate(date).toFormat("hh:mm a") : "-");
+  date ? formatPattern(toLocationTimeZonedDate(date), "dd MMM, yy", DAY_FIELDS) : "-";
+const timeText = (date: DateTime | null) =>
+  date ? formatPattern(toLocationTimeZonedDate(date), "hh:mm a", TIME_FIELDS) : "-";
+const DAY_FIELDS: Intl.DateTimeFormatOptions = { day: "2-digit", month: "short", year: "2-digit" };
+const TIME_FIELDS: Intl.DateTimeFormatOptions = { hour: "2-digit", minute: "2-digit" };
+const SHEET_FIELDS: Intl.DateTimeFormatOptions = {
+  weekday: "long",
+  month: "long",
+  day: "numeric",
+  ...TIME_FIELDS,
+};
 
 const opportunityTitles: Partial<Record<MessageActivityType, () => string>> = {
   opportunity_created: () => Strings.opportunityCreated,
@@ -115,4 +126,10 @@ export function activityLine(
 
 /** "EEEE, MMMM d, hh:mm a" in the location's zone, "-" without a date. */
 export const sheetDateText = (date: DateTime | null, inLocationZone = true): string =>
-  date ? (inLocationZone ? toLocationTimeZonedDate(date) : date).toFormat("EEEE, MMMM d, hh:mm a") : "-";
+  date
+    ? formatPattern(
+        inLocationZone ? toLocationTimeZonedDate(date) : date,
+        "EEEE, MMMM d, hh:mm a",
+        SHEET_FIELDS,
+      )
+    : "-";

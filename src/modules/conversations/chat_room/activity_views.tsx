@@ -16,13 +16,14 @@ import { toCss, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { pushHomeRoute, routeExists } from "@/modules/home/home_navigation";
 import { activityLine, contactStateText, sheetDateText } from "./activity_lines";
+import { formatLocale } from "@/cv_core/strings/formats";
 
 const APPOINTMENT_VIEW_ROUTE = "/appointmentView";
 
 function locationAmountFormat(): (value: number) => string {
   const location = serviceLocator.get(LocationStore);
-  // The location's locale is spelt "en_US"; number formats take "en-US".
-  return currencyFormat(location.currencySymbol, location.locale.replace("_", "-"));
+  // The location's symbol in the app's language's layout ("120,50 ₹" in French).
+  return currencyFormat(location.currencySymbol, formatLocale());
 }
 
 /** The activity's card: an icon on a tinted tile, the title, and the content row. */

@@ -1,9 +1,7 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
-import { AdapterLuxon } from "@mui/x-date-pickers/AdapterLuxon";
 import { DateCalendar } from "@mui/x-date-pickers/DateCalendar";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { DateTime } from "luxon";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
@@ -17,7 +15,9 @@ import {
   ScheduleMessageStore,
   type ScheduleMessageScreenResult,
 } from "@/cv_core/modules/conversations/store/schedule_message_store";
+import { formatTime } from "@/cv_core/strings/formats";
 import { Strings } from "@/cv_core/strings/strings";
+import { AppLocalizationProvider } from "@/util/dates/app_localization_provider";
 import { showTimePicker } from "@/util/dates/time_picker";
 import { TimezonePicker } from "@/modules/calendars/timezone_picker";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -44,10 +44,9 @@ export const ScheduleMessageScreen = observer(function ScheduleMessageScreen({
     : isEmail
       ? Strings.scheduleYourEmail
       : Strings.scheduleYourMessage;
-  const time = DateTime.fromObject({
-    hour: store.selectedTime.hour,
-    minute: store.selectedTime.minute,
-  }).toLocaleString(DateTime.TIME_SIMPLE);
+  const time = formatTime(
+    DateTime.fromObject({ hour: store.selectedTime.hour, minute: store.selectedTime.minute }),
+  );
   return (
     <Box
       data-testid="message_schedule_screen"
@@ -56,14 +55,14 @@ export const ScheduleMessageScreen = observer(function ScheduleMessageScreen({
       <CvAppBar title={title} />
       <Box sx={{ flex: 1, overflowY: "auto", px: 2 }}>
         <h2 style={{ ...ex.titleSmallText(), margin: "16px 0 0" }}>{Strings.selectDate}</h2>
-        <LocalizationProvider dateAdapter={AdapterLuxon}>
+        <AppLocalizationProvider>
           <DateCalendar
             data-testid="schedule_calendar"
             value={store.selectedDate}
             minDate={store.minSelectableDate}
             onChange={(date: DateTime | null) => date && store.setSelectedDate(date)}
           />
-        </LocalizationProvider>
+        </AppLocalizationProvider>
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", my: 1 }}>
           <span style={ex.titleSmallText()}>{Strings.selectTime}</span>
           <Button

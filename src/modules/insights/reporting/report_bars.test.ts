@@ -49,8 +49,8 @@ describe("the comparison label", () => {
     localisation.applyLocale({ languageCode: "fr", countryCode: "FR" }, {}, {});
     try {
       expect([comparisonText(25, compact, decimalSeparator()), comparisonText(12.5, compact, ",")]).toEqual([
-        "25,0%",
-        "12,5%",
+        "25,0\u00a0%",
+        "12,5\u00a0%",
       ]);
     } finally {
       localisation.applyLocale(english, {}, {});

@@ -12,6 +12,7 @@ import type {
   CvInsightsReport,
   ReportValues,
 } from "@/cv_core/modules/insights/model/reporting/reporting_records";
+import { withPercentSign } from "@/cv_core/strings/formats";
 
 const sumByIndex = (lists: readonly (readonly number[])[]): number[] =>
   Array.from({ length: Math.max(0, ...lists.map((l) => l.length)) }, (_, i) =>
@@ -127,7 +128,7 @@ export function comparisonText(
   if (change < 99 && change !== 0) {
     const rounded = Math.abs(Number(change.toFixed(1)));
     const text = compact(rounded);
-    return `${Number.isInteger(rounded) && !/\D/.test(text) ? `${text}${decimal}0` : text}%`;
+    return withPercentSign(Number.isInteger(rounded) && !/\D/.test(text) ? `${text}${decimal}0` : text);
   }
-  return `${compact(Math.trunc(change))}%`;
+  return withPercentSign(compact(Math.trunc(change)));
 }

@@ -32,7 +32,6 @@ import {
   CvInsightsUserStore,
 } from "@/cv_core/modules/insights/stores/reporting/cv_insights_reporting_store";
 import { useThemeEx } from "@/new_theme/theme_ex";
-import { formatDate } from "@/util/dates/date_format";
 import { InsightsCardBoundary } from "../widgets/insights_card_boundary";
 import { InsightsOutreachCard } from "./outreach_card";
 import {
@@ -43,12 +42,12 @@ import {
 import { ReportingTabStoresContext } from "./reporting_context";
 import { InsightsContactsCard, InsightsUsersCard } from "./rollup_cards";
 import { InsightsSubmissionCard } from "./submission_card";
+import { dateRangeAsString } from "@/common_ui/picker/date_range_picker/cv_date_range_filter";
 
 const filterStore = () => serviceLocator.get(CvInsightsReportingFilterStore);
 
-/** "03 déc., 26 - 01 janv., 27": the range's days in the user's language. */
-const rangeText = ({ start, end }: ReportingRange) =>
-  `${formatDate(start, "dd MMM, yy")} - ${formatDate(end, "dd MMM, yy")}`;
+/** "03 Dec, 26 - 01 Jan, 27", "03 déc. 26 - 01 janv. 27": the range as every date chip writes it. */
+const rangeText = ({ start, end }: ReportingRange) => dateRangeAsString({ start, end });
 
 /** Periods the reporting endpoints are not asked for. */
 const EXCLUDED_FILTERS = [

@@ -1,43 +1,27 @@
 import { currencyFormat, formatAsString } from "@/common_ui/extensions/number_extension";
-import { localeText } from "@/cv_core/strings/locale";
-import { localisation } from "@/cv_core/strings/localisation";
+import { formatCompactMoney, formatLocale, formatPercent as percentText } from "@/cv_core/strings/formats";
 
 /**
  * The insights screens' figures, all in the user's locale: counts, shares and money (money in the
  * location's currency symbol), so that one screen never shows a number in two layouts.
  */
-const uiLocale = () => localeText(localisation.currentLocale, "-");
+const uiLocale = formatLocale;
 
 export const formatCount = (value: number): string => formatAsString(Math.trunc(value), { maxDecimals: 0 });
 
 /** A share in percent with two decimals ("23,33 %" in French). */
 export const formatPercent = (value: number, digits = 2): string =>
-  new Intl.NumberFormat(uiLocale(), {
-    style: "percent",
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-  }).format(value / 100);
+  percentText(value, { minDecimals: digits, maxDecimals: digits });
 
 /** Money of the location in the user's number layout, two decimals. */
 export const insightsMoney = (location: { currencySymbol: string }): ((value: number) => string) =>
   currencyFormat(location.currencySymbol, uiLocale());
 
 /** Money short enough for a header figure: compact ("₹73.9K") past three whole digits. */
-export function insightsCompactMoney(location: { currencySymbol: string }): (value: number) => string {
-  const full = insightsMoney(location);
-  return (value) => {
-    if (String(Math.trunc(Math.abs(value))).length <= 3) return full(value);
-    return new Intl.NumberFormat(uiLocale(), {
-      style: "currency",
-      currency: "USD",
-      notation: "compact",
-      maximumFractionDigits: 1,
-    })
-      .formatToParts(value)
-      .map((part) => (part.type === "currency" ? location.currencySymbol : part.value))
-      .join("");
-  };
-}
+export const insightsCompactMoney =
+  (location: { currencySymbol: string }): ((value: number) => string) =>
+  (value) =>
+    formatCompactMoney(value, { code: "USD", symbol: location.currencySymbol, decimalDigits: 2 });
 
 /** A count short enough for a header figure: compact past three whole digits, in the user's locale. */
 export const compactCount = (value: number): string => compactFigure(Math.trunc(value), 3);

@@ -7,28 +7,23 @@ import { CvIcons } from "@/common_ui/icons/cv_icons";
 import {
   OnDateX,
   ON_DATES,
+  ON_DAYS,
   ON_MONTHS,
   type OnDate,
   type OnDay,
   type OnMonth,
 } from "@/cv_core/modules/invoices/stores/recurring_templates/frequency_settings";
+import { weekdayLabels } from "@/cv_core/strings/formats";
 import { translate } from "@/cv_core/strings/translations";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { IntegerRangeTextInputFormatter } from "@/util/input_formatters";
 
 const NO_SELECTION = { baseOffset: 0, extentOffset: 0 };
-const WEEK_ORDER: readonly OnDay[] = [
-  "sunday",
-  "monday",
-  "tuesday",
-  "wednesday",
-  "thursday",
-  "friday",
-  "saturday",
-];
-
-/** Seven segments S M T W T F S; tapping the selected day again keeps it (the store never clears a day). */
+/**
+ * Seven segments from the language's first day of the week, each with its letter ("S M T W T F S" in
+ * English, "L M M J V S D" in French); tapping the selected day again keeps it (the store never clears a day).
+ */
 export function WeekDaySelectionWidget({
   selected,
   onChanged,
@@ -51,14 +46,15 @@ export function WeekDaySelectionWidget({
         overflow: "hidden",
       }}
     >
-      {WEEK_ORDER.map((day) => {
+      {weekdayLabels().map(({ weekday, letter, name }, index) => {
+        const day = ON_DAYS[weekday - 1]!;
         const on = day === selected;
         return (
           <button
             key={day}
             type="button"
             data-testid={`weekday.${day}`}
-            aria-label={capitalize(day)}
+            aria-label={capitalize(name)}
             aria-pressed={on}
             onClick={() => onChanged(day)}
             style={{
@@ -66,7 +62,7 @@ export function WeekDaySelectionWidget({
               minWidth: 0,
               height: 48,
               border: "none",
-              borderLeft: day === "sunday" ? "none" : `1px solid ${toCss(scheme.outline)}`,
+              borderLeft: index === 0 ? "none" : `1px solid ${toCss(scheme.outline)}`,
               background: on ? toCss(scheme.secondaryContainer ?? scheme.primaryContainer) : "transparent",
               cursor: "pointer",
               ...ex.labelLargeText(
@@ -74,7 +70,7 @@ export function WeekDaySelectionWidget({
               ),
             }}
           >
-            {day.charAt(0).toUpperCase()}
+            {letter.toUpperCase()}
           </button>
         );
       })}
@@ -175,18 +171,20 @@ export function CvMonthDatePicker({
 }
 
 /**
- * A slider over 0…max with a number field beside it. The field keeps what is typed while it has the
- * focus and follows the value again once it is left.
+ * A slider over min…max (0 unless told) with a number field beside it. The field keeps what is typed
+ * while it has the focus and follows the value again once it is left.
  */
 export function CvNumberSlider({
   value,
   onChanged,
+  minValue = 0,
   maxValue,
   labelBuilder,
   testId,
 }: {
   value: () => number;
   onChanged: (value: number) => void;
+  minValue?: number;
   maxValue: number;
   labelBuilder: (value: number) => string;
   testId?: string;
@@ -203,14 +201,14 @@ export function CvNumberSlider({
       }),
     [value, isEditing],
   );
-  const formatter = new IntegerRangeTextInputFormatter(0, maxValue);
-  const clamped = Math.min(Math.max(current, 0), maxValue);
+  const formatter = new IntegerRangeTextInputFormatter(minValue, maxValue);
+  const clamped = Math.min(Math.max(current, minValue), maxValue);
   return (
     <div data-testid={testId} style={{ display: "flex", alignItems: "center", gap: 12 }}>
       <Slider
         aria-label={labelBuilder(current)}
         value={clamped}
-        min={0}
+        min={minValue}
         max={maxValue}
         step={1}
         onChange={(_, next) => onChanged(Math.trunc(next))}

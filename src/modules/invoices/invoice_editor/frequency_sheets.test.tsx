@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FrequencySettingsWizardStore } from "@/cv_core/modules/invoices/stores/recurring_templates/frequency_settings_wizard_store";
+import { enUS, type CvLocale } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
 import { CvThemeScope } from "@/new_theme/cv_theme_provider";
 import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
 import {
@@ -9,7 +12,11 @@ import {
   CvNumberSlider,
   WeekDaySelectionWidget,
 } from "./frequency_pickers";
+import { EndFrequencyBottomSheet } from "./frequency_sheets";
 import { IntervalPicker } from "./interval_picker";
+
+const frFR: CvLocale = { languageCode: "fr", countryCode: "FR" };
+afterEach(() => runInAction(() => (localisation.currentLocale = enUS)));
 
 const themed = (child: React.ReactNode) =>
   render(<CvThemeScope data={lightFixtureTheme()}>{child}</CvThemeScope>);
@@ -106,18 +113,27 @@ describe("IntervalPicker", () => {
 });
 
 describe("frequency pickers", () => {
-  it("selects weekdays S M T W T F S and keeps a tapped selected day", () => {
-    const onChanged = vi.fn();
-    themed(<WeekDaySelectionWidget selected="tuesday" onChanged={onChanged} />);
-    expect(
-      screen
-        .getAllByRole("button")
-        .map((b) => b.textContent)
-        .join(""),
-    ).toBe("SMTWTFS");
-    fireEvent.click(screen.getByTestId("weekday.tuesday"));
-    expect(onChanged).toHaveBeenCalledWith("tuesday");
-  });
+  it.each([
+    [enUS, "SMTWTFS", "Sunday", "Tuesday"],
+    [frFR, "LMMJVSD", "Lundi", "Mardi"],
+  ])(
+    "selects weekdays in %o as %j from its first day, named %j, and keeps a tapped selected day",
+    (locale, letters, firstName, tuesdayName) => {
+      runInAction(() => (localisation.currentLocale = locale));
+      const onChanged = vi.fn();
+      themed(<WeekDaySelectionWidget selected="tuesday" onChanged={onChanged} />);
+      const buttons = screen.getAllByRole("button");
+      expect(buttons.map((b) => b.textContent).join("")).toBe(letters);
+      expect(buttons[0]?.getAttribute("aria-label")).toBe(firstName);
+      const tuesday = screen.getByTestId("weekday.tuesday");
+      expect([tuesday.getAttribute("aria-label"), tuesday.getAttribute("aria-pressed")]).toEqual([
+        tuesdayName,
+        "true",
+      ]);
+      fireEvent.click(tuesday);
+      expect(onChanged).toHaveBeenCalledWith("tuesday");
+    },
+  );
 
   it.each([
     ["january", "left", true],
@@ -134,6 +150,18 @@ describe("frequency pickers", () => {
     expect(screen.getAllByRole("button")).toHaveLength(29);
     fireEvent.click(screen.getByTestId("month_date.aLast"));
     expect(onChanged).toHaveBeenCalledWith("aLast");
+  });
+
+  it("offers no schedule that ends after 0 occurrences", () => {
+    const s = new FrequencySettingsWizardStore({ companyId: () => "c", demoCompanyId: undefined });
+    act(() => s.onEndTypeChange("after"));
+    themed(<EndFrequencyBottomSheet store={s} pickEndDate={vi.fn(async () => undefined)} />);
+    const input = screen.getByTestId("occurrences_slider.field") as HTMLInputElement;
+    expect(input.value).toBe("1");
+    fireEvent.change(input, { target: { value: "0" } });
+    expect(input.value).toBe("1");
+    expect([s.endOccurrences, s.endError]).toEqual([1, undefined]);
+    expect(screen.getByRole("slider").getAttribute("aria-valuemin")).toBe("1");
   });
 
   it("takes only whole numbers within range in the slider's field", () => {

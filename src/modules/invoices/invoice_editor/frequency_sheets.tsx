@@ -4,7 +4,11 @@ import type { ReactNode } from "react";
 import { SelectableListTile } from "@/common_ui/components/cv_tag_widget";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
-import type { FrequencySettingsWizardStore } from "@/cv_core/modules/invoices/stores/recurring_templates/frequency_settings_wizard_store";
+import {
+  MAX_OCCURRENCES,
+  MIN_OCCURRENCES,
+  type FrequencySettingsWizardStore,
+} from "@/cv_core/modules/invoices/stores/recurring_templates/frequency_settings_wizard_store";
 import {
   ON_MONTH_FREQS,
   type OnMonthFreq,
@@ -222,7 +226,8 @@ export const EndFrequencyBottomSheet = observer(function EndFrequencyBottomSheet
             testId="occurrences_slider"
             value={() => store.endsAfter}
             onChanged={(count) => store.onEndOccurencesChange(count)}
-            maxValue={100}
+            minValue={MIN_OCCURRENCES}
+            maxValue={MAX_OCCURRENCES}
             labelBuilder={DynamicStrings.occurrencesInPlural}
           />
         </>

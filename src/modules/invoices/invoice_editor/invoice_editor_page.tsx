@@ -49,6 +49,10 @@ const SaveButton = observer(function SaveButton() {
       isSaving={store.isSaving}
       showPendingChanges={store.hasPendingChanges}
       onClick={() => void save()}
+      onBlockedPress={() => {
+        const reason = store.saveBlockedReason;
+        if (reason) showErrorMessage(reason);
+      }}
     />
   );
 });

@@ -6,6 +6,7 @@ import { CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import { aDraft, editorDeps } from "@/cv_core/modules/invoices/stores/invoice_editor/invoice_editor_fixtures";
 import { InvoiceEditorStore } from "@/cv_core/modules/invoices/stores/invoice_editor/invoice_editor_store";
+import { translate } from "@/cv_core/strings/translations";
 import { CvThemeScope } from "@/new_theme/cv_theme_provider";
 import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
 import { InvoiceEditorContext } from "./invoice_editor_context";
@@ -39,6 +40,12 @@ afterEach(() => {
       /* close what a test left open */
     }
     for (const entry of overlayController.entries) overlayController.removed(entry.id);
+    // A snack bar left from one test would pass for the next one's.
+    const shown = overlayController.snackBar.visible;
+    if (shown) {
+      overlayController.hideSnackBar(shown.id);
+      overlayController.snackBarExited(shown.id);
+    }
   });
 });
 
@@ -75,4 +82,27 @@ describe("SendInvoiceButtons", () => {
     expect(deps.send.sendInvoice).toHaveBeenCalledTimes(1);
     expect(editor.invoice.status).toBe("sent");
   });
+
+  it.each([
+    ["while the sheet leaves", false],
+    ["once the sheet has gone", true],
+  ])(
+    "tells a send answered %s after the system back closed it, and hands it to the editor",
+    async (_case, sheetGone) => {
+      const answer = deferred<CvResult<unknown, Invoice>>();
+      const { deps, editor } = renderButtons();
+      deps.send.sendInvoice = vi.fn(() => answer.promise);
+      fireEvent.click(screen.getByTestId("button_sendInvoice"));
+      await screen.findByTestId("send_invoice_bottom_sheet");
+      fireEvent.click(screen.getByTestId("send_sheet.button_send"));
+      act(() => void overlayController.popTop());
+      if (sheetGone)
+        act(() => overlayController.entries.forEach((entry) => overlayController.removed(entry.id)));
+      const sent = aDraft({ id: "inv-1", invoiceNumber: "1001", status: "sent" });
+      await act(async () => answer.resolve(new CvSuccess(sent)));
+      await waitFor(() => expect(editor.invoice.status).toBe("sent"));
+      const shown = overlayController.snackBar.visible ?? overlayController.snackBar.next;
+      expect(shown?.message).toBe(translate("mInvoiceSentSuccessfully"));
+    },
+  );
 });

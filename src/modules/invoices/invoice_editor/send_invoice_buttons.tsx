@@ -15,6 +15,8 @@ import { openSendInvoiceSheet } from "./send_invoice_sheet";
  * Every send starts with a save. A one-time send closes the editor before the dashboard reloads; a
  * schedule goes back to where the editor was opened (the dashboard route or the home tab). The
  * editor is the top entry then, so one pop returns there without going past the stack's bottom.
+ * What was sent is told even when the editor was left during the send (the system back), so an
+ * invoice that went out is never taken for a draft.
  */
 async function saveThenSend(
   editor: InvoiceEditorStore,
@@ -25,18 +27,15 @@ async function saveThenSend(
   if (!saved || !isShown()) return;
   if (saved.kind === "failure") return void showErrorMessage(saved.error);
   const sent = await openSendInvoiceSheet(editor, live);
-  if (!sent || !isShown()) return;
-  if (sent instanceof Invoice) {
+  if (!sent) return;
+  if (sent instanceof Invoice)
     showSuccessMessage(translate(live ? "mInvoiceSentSuccessfully" : "mTestInvoiceSent"));
-    if (navigatorKey.canPop()) await navigatorKey.pop();
-    await editor.onInvoiceSent(sent);
-    return;
-  }
-  showSuccessMessage(
-    translate(live ? "mScheduleRecurringTemplateSuccess" : "mScheduleTestRecurringTemplateSuccess"),
-  );
-  if (navigatorKey.canPop()) await navigatorKey.pop();
-  await editor.onTemplateScheduled();
+  else
+    showSuccessMessage(
+      translate(live ? "mScheduleRecurringTemplateSuccess" : "mScheduleTestRecurringTemplateSuccess"),
+    );
+  if (isShown() && navigatorKey.canPop()) await navigatorKey.pop();
+  await editor.onSent(sent);
 }
 
 /** The preview step's test and live send buttons. */

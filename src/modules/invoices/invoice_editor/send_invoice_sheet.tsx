@@ -20,10 +20,13 @@ const SendInvoiceBottomSheet = observer(function SendInvoiceBottomSheet({
   editor,
   live,
   close,
+  onSending,
 }: {
   editor: InvoiceEditorStore;
   live: boolean;
   close: (value?: SentValue) => void;
+  /** Handed the send's outcome as it starts, so the opener has it however the sheet closes. */
+  onSending: (outcome: Promise<SentValue | undefined>) => void;
 }) {
   const ex = useThemeEx();
   const store = editor.sendInvoiceStore;
@@ -47,14 +50,13 @@ const SendInvoiceBottomSheet = observer(function SendInvoiceBottomSheet({
       />,
       { ariaLabel: translate("mSelectMode") },
     );
-  const send = async () => {
+  const send = async (): Promise<SentValue | undefined> => {
     const result = await store.send();
-    if (!result) return;
-    // A sheet gone with its page (the route left) still lets the editor take what was sent.
-    if (!shown.current) return void (result.kind === "success" && editor.onSent(result.value));
-    if (result.kind === "success") return close(result.value);
-    close();
-    showErrorMessage(result.error);
+    if (!result) return undefined;
+    if (result.kind === "failure") showErrorMessage(result.error);
+    const sent = result.kind === "success" ? result.value : undefined;
+    if (shown.current) close(sent);
+    return sent;
   };
   const enabled = editor.enableSendButtons && store.isFormValid;
   const primary = ex.themeColors.primary;
@@ -120,7 +122,7 @@ const SendInvoiceBottomSheet = observer(function SendInvoiceBottomSheet({
             testId="send_sheet.button_send"
             fullWidth
             backgroundColor={primary}
-            onPress={enabled ? () => void send() : undefined}
+            onPress={enabled ? () => onSending(send()) : undefined}
           >
             {store.isSending ? (
               <CvLoadingIndicator size={30} strokeWidth={4} color={ex.themeColors.onPrimary} />
@@ -136,13 +138,26 @@ const SendInvoiceBottomSheet = observer(function SendInvoiceBottomSheet({
   );
 });
 
-/** Opens the send sheet, which cannot be dismissed by a tap outside it. */
-export function openSendInvoiceSheet(
+/**
+ * Opens the send sheet, which cannot be dismissed by a tap outside it. It answers what was sent: a
+ * sheet closed another way (the system back) while a send is outstanding answers that send's outcome
+ * once it lands, so an invoice that went out is never taken for a draft.
+ */
+export async function openSendInvoiceSheet(
   editor: InvoiceEditorStore,
   live: boolean,
 ): Promise<SentValue | undefined> {
-  return showCustomBottomSheet<SentValue>(
-    (close) => <SendInvoiceBottomSheet editor={editor} live={live} close={close} />,
+  let outstanding: Promise<SentValue | undefined> | undefined;
+  const closedWith = await showCustomBottomSheet<SentValue>(
+    (close) => (
+      <SendInvoiceBottomSheet
+        editor={editor}
+        live={live}
+        close={close}
+        onSending={(outcome) => void (outstanding = outcome)}
+      />
+    ),
     { isDismissible: false, enableDrag: false, ariaLabel: translate(live ? "mSendInvoice" : "mTestInvoice") },
   );
+  return closedWith ?? (await outstanding);
 }

@@ -1,8 +1,8 @@
 import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
 import type { InvoiceTax } from "@/cv_core/modules/invoices/models/invoice_parts";
-import { decimalText } from "@/cv_core/core/text/decimal_text";
 import { translate } from "@/cv_core/strings/translations";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { formatRate } from "@/cv_core/strings/formats";
 
 /** One selected tax of the item: its name, rate and tax id; removed by unticking it in the sheet. */
 export function TaxWidget({ tax }: { tax: InvoiceTax }) {
@@ -14,7 +14,7 @@ export function TaxWidget({ tax }: { tax: InvoiceTax }) {
         <div style={{ flex: 1 }}>
           <CvPrimaryTextField
             labelText={translate("mTaxRate")}
-            value={`${decimalText(tax.rate)}%`}
+            value={formatRate(tax.rate)}
             enabled={false}
           />
         </div>

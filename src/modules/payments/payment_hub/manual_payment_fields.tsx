@@ -39,6 +39,7 @@ function ChoiceField<T>(props: {
   chosen: T | null;
   nameOf: (item: T) => string;
   onChosen: (item: T) => void;
+  errorText?: string;
 }) {
   const ex = useThemeEx();
   const pick = async () => {
@@ -61,15 +62,19 @@ function ChoiceField<T>(props: {
       label={props.title}
       hintText={props.title}
       value={props.chosen === null ? Strings.select : props.nameOf(props.chosen)}
+      errorText={props.errorText}
       onTap={() => void pick()}
     />
   );
 }
 
+/** The mode; a missing one is told once the form's errors are shown (a tap on the disabled submit). */
 export const ManualPaymentModeField = observer(function ManualPaymentModeField({
   store,
+  showErrors = false,
 }: {
   store: ManualPaymentStore;
+  showErrors?: boolean;
 }) {
   return (
     <ChoiceField
@@ -80,14 +85,21 @@ export const ManualPaymentModeField = observer(function ManualPaymentModeField({
       chosen={store.mode}
       nameOf={modeName}
       onChosen={(mode) => store.setMode(mode)}
+      errorText={showErrors ? (store.selectedModeError ?? undefined) : undefined}
     />
   );
 });
 
 const digitsOnly = (old: string, next: string) => (/^\d*$/.test(next) ? next : old);
 
-/** The amount, filtered to the currency's digits; its error shows once the field was left. */
-export const AmountField = observer(function AmountField({ store }: { store: ManualPaymentStore }) {
+/** The amount, filtered to the currency's digits; its error shows once the field was left, or asked for. */
+export const AmountField = observer(function AmountField({
+  store,
+  showErrors = false,
+}: {
+  store: ManualPaymentStore;
+  showErrors?: boolean;
+}) {
   const ex = useThemeEx();
   const [text, setText] = useState(() => store.initialAmountText);
   const [leftOnce, setLeftOnce] = useState(false);
@@ -107,7 +119,7 @@ export const AmountField = observer(function AmountField({ store }: { store: Man
         keyboardType="decimal"
         maxLines={1}
         suffix={<span style={ex.labelMediumText()}>{store.formattedCurrencyCode}</span>}
-        errorText={leftOnce ? (store.amountError ?? undefined) : undefined}
+        errorText={leftOnce || showErrors ? (store.amountError ?? undefined) : undefined}
         onChanged={(next) => {
           const accepted = filter(text, next);
           setText(accepted);

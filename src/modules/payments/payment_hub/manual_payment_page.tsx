@@ -41,6 +41,8 @@ const ManualPaymentScaffold = observer(function ManualPaymentScaffold({
 }: {
   store: ManualPaymentStore;
 }) {
+  // A tap on the disabled submit shows what keeps it off, at the fields.
+  const [showErrors, setShowErrors] = useState(false);
   const leaveUnlessBusy = (leave: () => void) => {
     if (!store.isLoading) leave();
   };
@@ -67,8 +69,10 @@ const ManualPaymentScaffold = observer(function ManualPaymentScaffold({
             style={{ display: "flex", flexDirection: "column", gap: 16, padding: 16 }}
             onTouchMove={unfocus}
           >
-            {store.showPaymentModeSelector && <ManualPaymentModeField store={store} />}
-            <AmountField store={store} />
+            {store.showPaymentModeSelector && (
+              <ManualPaymentModeField store={store} showErrors={showErrors} />
+            )}
+            <AmountField store={store} showErrors={showErrors} />
             {store.showChequeField && <ChequeNumberField store={store} />}
             {store.showCardRelatedFields && <ManualPaymentCardFields store={store} />}
             <NotesField store={store} />
@@ -82,6 +86,7 @@ const ManualPaymentScaffold = observer(function ManualPaymentScaffold({
             unfocus();
             void store.onChargePressed();
           }}
+          onBlockedPress={store.isLoading ? undefined : () => setShowErrors(true)}
         />
       </div>
     </CvPopScope>

@@ -12,11 +12,14 @@ export function PaymentFooterButton({
   label,
   enabled,
   onPress,
+  onBlockedPress,
   testId,
 }: {
   label: string;
   enabled: boolean;
   onPress: () => void;
+  /** A tap while not enabled: says what keeps it off. */
+  onBlockedPress?: () => void;
   testId?: string;
 }) {
   return (
@@ -27,6 +30,7 @@ export function PaymentFooterButton({
         size="large"
         enabled={enabled}
         onPress={onPress}
+        onBlockedPress={onBlockedPress}
         trailingIcon={CvIcons.fromName("arrow-right")}
       />
     </div>

@@ -9,6 +9,7 @@ import type { FirestoreApi } from "@/platform/firebase/types";
 import { deviceZone } from "@/util/dates/time_zones";
 import { PhoneCall } from "../models/phone_call";
 import { bodyMap, callFailure, type CallFailure } from "./voice_failures";
+import { wireDate } from "@/util/dates/wire_dates";
 
 const HISTORY_PATH = "/reporting/calls/get-all-phone-calls-new";
 const NUMBER_HISTORY_LIMIT = 20;
@@ -16,7 +17,7 @@ const ACTIVE_CALL_DOCS_LIMIT = 10;
 
 /** The device-local wall time with milliseconds and no zone designator. */
 export const deviceLocalIso = (date: DateTime) =>
-  date.setZone(deviceZone()).toFormat("yyyy-MM-dd'T'HH:mm:ss.SSS");
+  wireDate(date.setZone(deviceZone()), "yyyy-MM-dd'T'HH:mm:ss.SSS");
 
 function rowsOf(data: unknown): PhoneCall[] {
   if (data !== undefined && data !== null && data !== "" && (typeof data !== "object" || Array.isArray(data)))

@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
 import type { CvContact } from "../models/contact";
+import { wireDate } from "@/util/dates/wire_dates";
 
 const CRLF = "\r\n";
 
@@ -24,7 +25,7 @@ export function contactVCard(contact: CvContact, now: DateTime = DateTime.now())
   const lines = ["BEGIN:VCARD", "VERSION:3.0"];
   lines.push(utf8("FN", [first, last].filter((part) => part !== "").join(" ")));
   lines.push(`N;CHARSET=UTF-8:${[last, first, "", "", ""].map(escapeText).join(";")}`);
-  if (contact.dateOfBirth) lines.push(`BDAY:${contact.dateOfBirth.toFormat("yyyyMMdd")}`);
+  if (contact.dateOfBirth) lines.push(`BDAY:${wireDate(contact.dateOfBirth, "yyyyMMdd")}`);
   lines.push(utf8("EMAIL", contact.email?.email ?? "", ";type=HOME,INTERNET"));
   lines.push(`TEL;TYPE=WORK,VOICE:${escapeText(contact.phone ?? "")}`);
   const address = [

@@ -1,6 +1,9 @@
+import { DateTime } from "luxon";
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CvFailure, CvSuccess, Result, type CvResult } from "@/cv_core/core/network/result";
+import { enUS } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
 import { Strings } from "@/cv_core/strings/strings";
 import type { Pager } from "@/cv_core/core/paging/pager";
 import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
@@ -316,5 +319,28 @@ describe("MasterConversationsFilterStore", () => {
       ...ConversationFilter.initial(),
       assignedToFilter: ConversationAssignedToFilter.defaultAssigned(userId),
     });
+  });
+});
+
+describe("ConversationsStore row times", () => {
+  it.each([
+    [enUS, "08:30 AM", "01/15/25"],
+    [{ languageCode: "fr", countryCode: "FR" }, "08:30", "15/01/25"],
+  ])("writes today's time and an older day in %o as %j and %j", (locale, today, older) => {
+    vi.setSystemTime(DateTime.local(2025, 1, 20, 12, 0).toJSDate());
+    const { store } = setup();
+    const recent = conversation("a", { lastMessageDate: DateTime.local(2025, 1, 20, 8, 30) });
+    const old = conversation("b", { lastMessageDate: DateTime.local(2025, 1, 15, 8, 30) });
+    // Read once in English first: a row kept from before a change of language is written again.
+    expect(store.formatConversationTime(old)).toBe("01/15/25");
+    runInAction(() => (localisation.currentLocale = locale));
+    try {
+      expect([store.formatConversationTime(recent), store.formatConversationTime(old)]).toEqual([
+        today,
+        older,
+      ]);
+    } finally {
+      runInAction(() => (localisation.currentLocale = enUS));
+    }
   });
 });

@@ -27,6 +27,7 @@ import type { ConversationUIStateStore } from "./conversation_ui_state_store";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { CvConversationUtils } from "../models/cv_conversation";
 import { CONTACT_DETAILS_REQUESTED, type LiveChatActionPayload } from "../service/live_chat_service";
+import { formatLocale, formatPattern } from "@/cv_core/strings/formats";
 
 export interface ConversationsStoreDeps {
   currentLocation: () => CvLocation | undefined;
@@ -355,11 +356,14 @@ export class ConversationsStore {
     const date = c.lastMessageDate;
     if (date === null) return "";
     const midnight = wallClock.startOfToday();
-    const key = `${midnight.zoneName}|${midnight.locale}|${midnight.toMillis()}`;
+    const key = `${midnight.zoneName}|${formatLocale()}|${midnight.toMillis()}`;
     const kept = this.formattedTimes.get(c);
     if (kept?.key === key) return kept.text;
     const local = date.toLocal();
-    const text = local > midnight ? local.toFormat("hh:mm a") : local.toFormat("MM/dd/yy");
+    const text =
+      local > midnight
+        ? formatPattern(local, "hh:mm a", { hour: "2-digit", minute: "2-digit" })
+        : formatPattern(local, "MM/dd/yy", { day: "2-digit", month: "2-digit", year: "2-digit" });
     this.formattedTimes.set(c, { key, text });
     return text;
   }

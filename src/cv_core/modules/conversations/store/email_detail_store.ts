@@ -16,6 +16,15 @@ import { metaParts } from "./message_presentation";
 import { processScheduleMessageResult, sendEmail } from "./message_scheduler";
 import type { ScheduleMessageScreenResult } from "./schedule_message_store";
 import { EmailThreadFetcherMixin, type EmailThreadSources } from "./email_thread_fetcher_mixin";
+import { formatPattern } from "@/cv_core/strings/formats";
+
+const DATE_TIME_FIELDS: Intl.DateTimeFormatOptions = {
+  month: "short",
+  day: "2-digit",
+  year: "numeric",
+  hour: "2-digit",
+  minute: "2-digit",
+};
 
 export interface EmailDetailDeps extends EmailThreadSources {
   currentLocation: () => { readonly id: string; readonly name: string | null } | undefined;
@@ -147,8 +156,10 @@ export class EmailDetailStore {
   formattedDate(data: CvEmailUIDataModel): string {
     try {
       const date = this.dateToDisplay(data.email);
-      if (isScheduled(data.email)) return date.toFormat("MMM dd, yyyy hh:mm a");
-      return date.toFormat(isToday(date) ? "hh:mm a" : "dd MMM, yy");
+      if (isScheduled(data.email)) return formatPattern(date, "MMM dd, yyyy hh:mm a", DATE_TIME_FIELDS);
+      return isToday(date)
+        ? formatPattern(date, "hh:mm a", { hour: "2-digit", minute: "2-digit" })
+        : formatPattern(date, "dd MMM, yy", { day: "2-digit", month: "short", year: "2-digit" });
     } catch {
       return "";
     }
@@ -156,7 +167,7 @@ export class EmailDetailStore {
 
   formattedEmailDateAndTime(email: CvEmailMessage): string {
     try {
-      const text = this.dateToDisplay(email).toFormat("MMM dd, yyyy hh:mm a");
+      const text = formatPattern(this.dateToDisplay(email), "MMM dd, yyyy hh:mm a", DATE_TIME_FIELDS);
       return isScheduled(email) ? `${Strings.scheduledFor} ${text}` : text;
     } catch {
       return "";

@@ -12,6 +12,7 @@ import { Strings } from "@/cv_core/strings/strings";
 import { isJsonObject, JsonTypeError, responseObject, type Json } from "../model/marketing/json_reading";
 import { CvAggregateOpportunity, CvAggregations } from "../model/sales/cv_aggregations";
 import { CvOpportunityAggregation, CvOpportunityStats } from "../model/sales/cv_opportunity_stats";
+import { wireDate } from "@/util/dates/wire_dates";
 
 export type SalesResult<T> = Result<CvServiceError, T>;
 
@@ -23,8 +24,7 @@ const options = () => ({ headers: versionHeader(), paramsSerializer: bracketQuer
  * A day bound of the search's date filter: the date in its own zone, rounded to the day, always in
  * Latin digits (a request never takes the device's numbering system).
  */
-const dayBound = (date: DateTime) =>
-  `${date.toFormat("yyyy-MM-dd", { locale: "en-US", numberingSystem: "latn" })}||/d`;
+const dayBound = (date: DateTime) => `${wireDate(date)}||/d`;
 
 function readEach<T>(
   read: (json: Json) => T,

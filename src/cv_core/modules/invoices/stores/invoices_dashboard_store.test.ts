@@ -1,4 +1,4 @@
-import { DateTime } from "luxon";
+import { DateTime, Settings } from "luxon";
 import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
@@ -109,6 +109,20 @@ describe("InvoicesDashboardStore", () => {
       "03/03/24 - 03/09/24",
       true,
     ]);
+  });
+
+  it("sends the date filter in Latin digits on a device whose locale writes others", async () => {
+    const deviceLocale = Settings.defaultLocale;
+    Settings.defaultLocale = "ar-EG";
+    try {
+      const { store, pages } = setUp();
+      store.setInvoiceDateFilter({ start: DateTime.local(2024, 3, 1), end: DateTime.local(2024, 3, 9) });
+      expect(pages.at(-1)?.query).toEqual(
+        expect.objectContaining({ startAt: "2024-03-01", endAt: "2024-03-09" }),
+      );
+    } finally {
+      Settings.defaultLocale = deviceLocale;
+    }
   });
 
   it("filters the type on the device", async () => {

@@ -7,7 +7,6 @@ import {
   reaction,
   type IReactionDisposer,
 } from "mobx";
-import type { DateTime } from "luxon";
 import { formatAsCurrencyString, type CurrencyFormatInfo } from "@/common_ui/extensions/number_extension";
 import { LoadStatus, type LoadState } from "@/cv_core/core/load_state/load_state";
 import { APIException, type CvResult } from "@/cv_core/core/network/result";
@@ -24,6 +23,7 @@ import {
   type InvoiceTypeFilter,
 } from "./invoice_filters";
 import { Debouncer } from "@/util/debouncer/debouncer";
+import { wireDate } from "@/util/dates/wire_dates";
 
 export interface InvoicesDashboardStoreDeps {
   getInvoices: (locationId: string, query: InvoiceListQuery) => Promise<CvResult<unknown, Invoice[]>>;
@@ -48,8 +48,6 @@ export function invoiceLoadFailureMessage(error: unknown): string {
   if (error instanceof APIException && error.statusCode !== undefined && error.message) return error.message;
   return translate("mCommonErrorMessage");
 }
-
-const formatYMD = (date: DateTime) => date.toFormat("yyyy-MM-dd");
 
 /** The invoices dashboard: the location's invoices ten at a time, filters, search and statistics. */
 export class InvoicesDashboardStore {
@@ -324,8 +322,8 @@ export class InvoicesDashboardStore {
     const result = await this.deps.getInvoices(locationId, {
       offset: page === 0 ? 0 : this.invoices.length,
       status: this.invoiceStatusFilter ?? null,
-      startAt: this.invoiceDateFilter ? formatYMD(this.invoiceDateFilter.start) : null,
-      endAt: this.invoiceDateFilter ? formatYMD(this.invoiceDateFilter.end) : null,
+      startAt: this.invoiceDateFilter ? wireDate(this.invoiceDateFilter.start) : null,
+      endAt: this.invoiceDateFilter ? wireDate(this.invoiceDateFilter.end) : null,
       search: search === "" ? null : search,
     });
     // A newer request (refresh, filter, search or location) owns the list now.

@@ -1,5 +1,5 @@
 import type { Invoice } from "../models/invoice";
-import type { InvoiceItem } from "../models/invoice_item";
+import { TIP_ITEM_NAME, type InvoiceItem } from "../models/invoice_item";
 
 /** The totals an invoice shows, in major units, each rounded to the currency's digits. */
 export interface ShownInvoiceFigures {
@@ -29,8 +29,15 @@ function shortestDecimalFormat(digits: number): Intl.NumberFormat {
 }
 
 /**
+ * The tip line takes no share of the discount: a tip is added once the sale's total was shown, and a
+ * share of the discount moved onto it would raise the taxed lines' taxes over what was shown.
+ */
+const takesDiscount = (item: InvoiceItem) => item.name !== TIP_ITEM_NAME;
+
+/**
  * The invoice's money figures from its items and discount, in major units, never rounded. The
- * discount is spread over the items as one percent, so it lowers each item's taxes.
+ * discount is spread over the items (all but the tip line) as one percent, so it lowers each item's
+ * taxes.
  */
 export class InvoiceCalculator {
   calculateInvoiceItemSubTotal(item: InvoiceItem): number {
@@ -41,6 +48,13 @@ export class InvoiceCalculator {
     return invoice.invoiceItems.reduce((sum, item) => sum + this.calculateInvoiceItemSubTotal(item), 0);
   }
 
+  /** The subtotal the discount applies to: every line but the tip. */
+  calculateDiscountedSubTotal(invoice: Invoice): number {
+    return invoice.invoiceItems
+      .filter(takesDiscount)
+      .reduce((sum, item) => sum + this.calculateInvoiceItemSubTotal(item), 0);
+  }
+
   /**
    * A fixed discount over a subtotal of 0 has no finite percent; 0 is returned then, so the item
    * figures stay finite (there is nothing to spread the discount over).
@@ -48,17 +62,18 @@ export class InvoiceCalculator {
   calculatePerInvoiceItemDiscountInPercentages(invoice: Invoice): number {
     const { value, type } = invoice.discount;
     if (type === "percentage") return value;
-    const subTotal = this.calculateInvoiceSubTotal(invoice);
+    const subTotal = this.calculateDiscountedSubTotal(invoice);
     if (subTotal === 0) return 0;
     return (value / subTotal) * 100;
   }
 
   calculateInvoiceDiscountInAmount(invoice: Invoice): number {
     const { value, type } = invoice.discount;
-    return type === "fixed" ? value : this.calculateInvoiceSubTotal(invoice) * (value / 100);
+    return type === "fixed" ? value : this.calculateDiscountedSubTotal(invoice) * (value / 100);
   }
 
   calculateInvoiceItemDiscountInAmount(invoice: Invoice, item: InvoiceItem): number {
+    if (!takesDiscount(item)) return 0;
     return (
       this.calculateInvoiceItemSubTotal(item) *
       (this.calculatePerInvoiceItemDiscountInPercentages(invoice) / 100)
@@ -76,7 +91,7 @@ export class InvoiceCalculator {
     return invoice.invoiceItems.reduce((total, item) => {
       const subTotal = this.calculateInvoiceItemSubTotal(item);
       // The item's discount is formed as (s × p) ÷ 100 here, which may differ in the last bits.
-      const taxable = subTotal - (subTotal * percent) / 100;
+      const taxable = takesDiscount(item) ? subTotal - (subTotal * percent) / 100 : subTotal;
       return total + item.taxes.reduce((sum, tax) => sum + (taxable * tax.rate) / 100, 0);
     }, 0);
   }
@@ -109,7 +124,7 @@ export class InvoiceCalculator {
     let taxes = 0;
     for (const item of invoice.invoiceItems) {
       const itemSubTotal = this.calculateInvoiceItemSubTotal(item);
-      const taxable = itemSubTotal - (itemSubTotal * percent) / 100;
+      const taxable = takesDiscount(item) ? itemSubTotal - (itemSubTotal * percent) / 100 : itemSubTotal;
       subTotal += round(itemSubTotal);
       taxes += round(item.taxes.reduce((sum, tax) => sum + (taxable * tax.rate) / 100, 0));
     }

@@ -7,7 +7,7 @@ import type {
   PagingSource,
 } from "@/cv_core/core/paging/paging_source";
 import { CvDateRangeFilter } from "@/common_ui/picker/date_range_picker/cv_date_range_filter";
-import { formatDate } from "@/util/dates/date_format";
+import { wireDate } from "@/util/dates/wire_dates";
 import {
   TRANSACTION_STATUS_WIRE,
   TransactionType,
@@ -47,8 +47,8 @@ export function transactionsQuery(
   if (filters.selectedStatus != null) query.status = TRANSACTION_STATUS_WIRE[filters.selectedStatus];
   if (filters.selectedDateRange != null) {
     const range = CvDateRangeFilter.dateRange(filters.selectedDateRange);
-    query.startAt = formatDate(range.start, "yyyy-MM-dd");
-    query.endAt = formatDate(range.end, "yyyy-MM-dd");
+    query.startAt = wireDate(range.start);
+    query.endAt = wireDate(range.end);
   }
   if (filters.selectedType === TransactionType.pos) query.entitySourceType = POS_SOURCE_TYPES;
   return query;

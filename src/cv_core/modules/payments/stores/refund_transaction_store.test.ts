@@ -45,7 +45,9 @@ describe("RefundTransactionStore", () => {
     store.onRefundAmountChange("");
     expect(store.refundAmountError).toBe(translate("mRequired"));
     store.onRefundAmountChange("abc");
-    expect(store.refundAmountError).toBe(translate("mRequired"));
+    expect(store.refundAmountError).toBe(translate("mInvalidAmount"));
+    store.onRefundAmountChange("7O");
+    expect(store.refundAmountError).toBe(translate("mInvalidAmount"));
     expect(storeFor(10, 12).store.isFormValid).toBe(false);
   });
 

@@ -19,6 +19,11 @@ export function readAmount(
   text: string,
   locale: string = localeText(localisation.currentLocale, "-"),
 ): number {
+  return parseAmount(text, locale) ?? 0;
+}
+
+/** The amount typed, or undefined when the text is not an amount (letters, two points). */
+function parseAmount(text: string, locale: string): number | undefined {
   const trimmed = text.trim();
   if (PLAIN_NUMBER.test(trimmed)) return Number(trimmed);
   const parts = new Intl.NumberFormat(locale).formatToParts(12345.6);
@@ -30,7 +35,7 @@ export function readAmount(
     if (groups.has(char)) continue;
     normalised += char === decimal ? "." : char;
   }
-  return PLAIN_NUMBER.test(normalised) ? Number(normalised) : 0;
+  return PLAIN_NUMBER.test(normalised) ? Number(normalised) : undefined;
 }
 
 /** What the open refund sheet does for its store. */
@@ -46,6 +51,8 @@ export class RefundTransactionStore {
   readonly maxRefundableAmount: number;
   readonly formattedMaxRefundableAmount: string;
   refundAmount: number;
+  /** Whether the amount's text reads as an amount at all; letters do not. */
+  refundAmountReadable = true;
   refundNote = "";
 
   constructor(
@@ -68,6 +75,7 @@ export class RefundTransactionStore {
       {
         isRefunding: observable,
         refundAmount: observable,
+        refundAmountReadable: observable,
         refundNote: observable,
         refundAmountError: computed,
         isFormValid: computed,
@@ -80,6 +88,7 @@ export class RefundTransactionStore {
   }
 
   get refundAmountError(): string | null {
+    if (!this.refundAmountReadable) return translate("mInvalidAmount");
     if (this.refundAmount <= 0) return translate("mRequired");
     if (this.refundAmount > this.maxRefundableAmount)
       return translateWith("mRefundAmountValidationError", [
@@ -93,7 +102,9 @@ export class RefundTransactionStore {
   }
 
   onRefundAmountChange(text: string): void {
-    this.refundAmount = readAmount(text);
+    const amount = text.trim() === "" ? 0 : parseAmount(text, localeText(localisation.currentLocale, "-"));
+    this.refundAmountReadable = amount !== undefined;
+    this.refundAmount = amount ?? 0;
   }
 
   onRefundNoteChange(text: string): void {

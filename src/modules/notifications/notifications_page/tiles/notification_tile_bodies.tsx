@@ -13,6 +13,7 @@ import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { durationDifferenceText } from "@/util/dates/durations";
 import { useTileEnvironment } from "./notification_tile_base";
+import { formatDateFields, formatTime } from "@/cv_core/strings/formats";
 
 /** The review's stars as drawn, not as a control: a tap on them does nothing. */
 export function ReviewStars({ rating, body }: { rating: number; body: string }) {
@@ -80,8 +81,12 @@ function DateBox({ date, loading }: { date: DateTime | null | undefined; loading
       )}
       {date && (
         <>
-          <span style={ex.labelSmallText(s.onPrimaryContainer)}>{date.toFormat("MMM").toUpperCase()}</span>
-          <span style={ex.titleMediumText(s.onPrimaryContainer)}>{date.toFormat("d")}</span>
+          <span style={ex.labelSmallText(s.onPrimaryContainer)}>
+            {formatDateFields(date, { month: "short" }).toUpperCase()}
+          </span>
+          <span style={ex.titleMediumText(s.onPrimaryContainer)}>
+            {formatDateFields(date, { day: "numeric" })}
+          </span>
         </>
       )}
     </div>
@@ -114,8 +119,8 @@ export const AppointmentBody = observer(function AppointmentBody({
         </div>
         {start && (
           <div style={ex.labelMediumText()}>
-            {start.toFormat("h:mm a")}
-            {end ? ` - ${end.toFormat("h:mm a")}` : ""}
+            {formatTime(start)}
+            {end ? ` - ${formatTime(end)}` : ""}
           </div>
         )}
       </div>

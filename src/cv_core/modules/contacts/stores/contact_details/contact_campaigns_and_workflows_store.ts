@@ -7,6 +7,7 @@ import { campaignFromWorkflow, type Campaign } from "@/cv_core/models/campaign";
 import type { CampaignStatus } from "@/cv_core/models/campaign_status";
 import type { Workflow, WorkflowStatus } from "@/cv_core/modules/contacts/models/workflow";
 import { Strings } from "@/cv_core/strings/strings";
+import { wireDate } from "@/util/dates/wire_dates";
 
 export interface ContactCampaignsDependencies {
   currentLocationId: () => string | undefined;
@@ -77,7 +78,7 @@ export function eventTimeText(
   );
   const isUtc =
     at.zone.name === "UTC" || at.zone.name === "Etc/UTC" || (at.zone.isUniversal && at.offset === 0);
-  return at.toFormat("yyyy-MM-dd'T'HH:mm:ss.SSS") + (isUtc ? "Z" : at.toFormat("ZZZ"));
+  return wireDate(at, "yyyy-MM-dd'T'HH:mm:ss.SSS") + (isUtc ? "Z" : wireDate(at, "ZZZ"));
 }
 
 /** The contact's campaigns and workflows on its contact tab: live statuses, adding and stopping. */

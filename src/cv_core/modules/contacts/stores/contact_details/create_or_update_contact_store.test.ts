@@ -1,5 +1,9 @@
+import { DateTime, Settings } from "luxon";
+import { runInAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { APIException, CvFailure, CvSuccess, Result } from "@/cv_core/core/network/result";
+import { enUS } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
 import { ScannedBusinessCard } from "@/crv_vision/scanned_card";
 import { CvContact } from "../../models/contact";
 import {
@@ -89,6 +93,31 @@ describe("CreateOrUpdateContactStore request body", () => {
       dnd: false,
       assignedTo: null,
     });
+  });
+
+  it("sends the date of birth in Latin digits on a device whose locale writes others", async () => {
+    const deviceLocale = Settings.defaultLocale;
+    Settings.defaultLocale = "ar-EG";
+    try {
+      const { store, sent } = setUp();
+      store.setDateOfBirth(DateTime.local(1990, 2, 3));
+      await store.save();
+      expect(sent[0]!.body["dateOfBirth"]).toBe("1990-02-03");
+    } finally {
+      Settings.defaultLocale = deviceLocale;
+    }
+  });
+
+  it("shows the date of birth in the app's language", () => {
+    const { store } = setUp();
+    store.setDateOfBirth(DateTime.local(1990, 2, 3));
+    expect(store.formattedDateOfBirth).toBe("Sat, Feb 3, 1990");
+    runInAction(() => (localisation.currentLocale = { languageCode: "fr", countryCode: "FR" }));
+    try {
+      expect(store.formattedDateOfBirth).toBe("sam. 3 févr. 1990");
+    } finally {
+      runInAction(() => (localisation.currentLocale = enUS));
+    }
   });
 
   it("sends names as typed but e-mails trimmed, the primary label by name and extra rows in the arrays", async () => {

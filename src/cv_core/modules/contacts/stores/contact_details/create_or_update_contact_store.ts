@@ -29,6 +29,8 @@ import {
   textOrNull,
   type SavableContactDeps,
 } from "./savable_contact_mixin";
+import { wireDate } from "@/util/dates/wire_dates";
+import { formatPattern } from "@/cv_core/strings/formats";
 
 type JsonMap = Record<string, unknown>;
 
@@ -140,7 +142,16 @@ export class CreateOrUpdateContactStore extends SavableContactMixin {
   }
 
   get formattedDateOfBirth(): string | undefined {
-    return this.dateOfBirth?.toFormat("EEE, MMM d, y");
+    const date = this.dateOfBirth;
+    return (
+      date &&
+      formatPattern(date, "EEE, MMM d, y", {
+        weekday: "short",
+        month: "short",
+        day: "numeric",
+        year: "numeric",
+      })
+    );
   }
 
   get locationId(): string | undefined {
@@ -260,7 +271,7 @@ export class CreateOrUpdateContactStore extends SavableContactMixin {
       additionalPhones: this.phones.additionalPhonesAsParam,
       email: textOrNull(this.emails.primaryEmail),
       additionalEmails: this.emails.additionalEmailsAsParam,
-      dateOfBirth: this.dateOfBirth ? this.dateOfBirth.toFormat("yyyy-MM-dd") : null,
+      dateOfBirth: this.dateOfBirth ? wireDate(this.dateOfBirth) : null,
       tags: [...this.tags],
       source: textOrNull(this.source),
       type: textOrNull(this.type),

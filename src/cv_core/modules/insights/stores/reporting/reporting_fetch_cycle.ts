@@ -8,6 +8,7 @@ import {
   type CvInsightsReportingFilterStore,
   type ReportingRange,
 } from "./cv_insights_reporting_filter_store";
+import { wireDate } from "@/util/dates/wire_dates";
 
 /** What every reporting store reads at each use. */
 export interface ReportingStoreDependencies {
@@ -19,7 +20,7 @@ export interface ReportingStoreDependencies {
 }
 
 /** A day of the range as the reporting endpoints take it ("2024-03-01"), in Latin digits, without any change of zone. */
-const day = (date: ReportingRange["start"]) => date.toFormat("yyyy-MM-dd", { locale: "en-US" });
+const day = (date: ReportingRange["start"]) => wireDate(date);
 
 /**
  * The fetch cycle every reporting store runs: the loading flag while a stream is live, the previous

@@ -13,6 +13,7 @@ import { BusinessDetails, ContactDetails, type Address } from "../../models/invo
 import type { InvoiceSettingsBusinessDetails } from "../../models/invoice_settings";
 import { agencyAddress, agencyName } from "../../utils/invoice_address_texts";
 import type { SharedInvoice } from "./invoice_items_editor";
+import { currencyDisplayName } from "@/cv_core/strings/formats";
 
 export interface InvoiceDetailsDeps {
   /** Observable: the current location and its zone. */
@@ -108,8 +109,10 @@ export class InvoiceDetailsWizardStore {
     return code ? this.deps.currencies().get(code) : undefined;
   }
 
+  /** The currency's name in the app's language; the record's own name for a code the browser lacks. */
   get currencyName(): string | undefined {
-    return this.currency?.name;
+    const currency = this.currency;
+    return currency && currencyDisplayName(currency.code, currency.name);
   }
 
   get formattedIssueDate(): string {

@@ -1,7 +1,8 @@
 import { DateTime } from "luxon";
 import { describe, expect, it, vi } from "vitest";
+import enUS from "@assets/language_src/en-US.json";
 import { APIException, CvFailure } from "@/cv_core/core/network/result";
-import { translate } from "@/cv_core/strings/translations";
+import { installTranslations, translate } from "@/cv_core/strings/translations";
 import type { Invoice } from "../../models/invoice";
 import { aDraft, anItem, editorDeps, ZONE } from "./invoice_editor_fixtures";
 import { InvoiceEditorStore } from "./invoice_editor_store";
@@ -116,6 +117,20 @@ describe("InvoiceEditorStore steps", () => {
     release();
     await saving;
     expect(store.enableSaveButton).toBe(true);
+  });
+
+  it("says which step keeps the save off, and nothing while it is on", () => {
+    installTranslations(enUS, {});
+    try {
+      const { store } = editor(aDraft());
+      expect(store.saveBlockedReason).toBeNull();
+      store.sharedInvoice.set(store.invoice.copyWith({ invoiceItems: [] }));
+      expect(store.saveBlockedReason).toBe("Complete the Items step to save");
+      store.sharedInvoice.set(store.invoice.copyWith({ contactDetails: null }));
+      expect(store.saveBlockedReason).toBe("Complete the Details step to save");
+    } finally {
+      installTranslations({}, {});
+    }
   });
 
   it("tells unsaved changes by the hash: an edit undone exactly clears them", () => {

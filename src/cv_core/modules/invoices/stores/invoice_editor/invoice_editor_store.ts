@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, compareStructural, type I
 import { OneAtATime } from "@/cv_core/core/actions/one_at_a_time";
 import { APIException, CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import type { Currency } from "@/cv_core/modules/payments/models/currency";
+import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 import type { CreateInvoiceDto, UpdateInvoiceDto } from "../../models/dto/invoice_dtos";
 import { Invoice, isLocalId } from "../../models/invoice";
@@ -112,6 +113,7 @@ export class InvoiceEditorStore implements InvoiceItemsEditor {
         currency: computed,
         areAllWizardsInValidState: computed,
         enableSaveButton: computed,
+        saveBlockedReason: computed,
         enableSendButtons: computed,
         showSendInvoiceButton: computed,
         showSendTestInvoiceButton: computed,
@@ -205,6 +207,30 @@ export class InvoiceEditorStore implements InvoiceItemsEditor {
 
   get enableSaveButton(): boolean {
     return this.areAllWizardsInValidState && !this.isSaving && !this.sendInvoiceStore.isSending;
+  }
+
+  /**
+   * What keeps the save off, for a tap on it: the first step that is not filled in; none while a
+   * save or send runs (its spinner says so) or when nothing blocks it.
+   */
+  get saveBlockedReason(): string | null {
+    if (this.isSaving || this.sendInvoiceStore.isSending) return null;
+    const blocked = this.wizardStates.find(({ type }) => !this.isStepValid(type));
+    return blocked ? Strings.saveBlockedByStep(translate(WIZARD_STEP_NAME_KEYS[blocked.type])) : null;
+  }
+
+  private isStepValid(type: InvoiceEditorWizardType): boolean {
+    switch (type) {
+      case "frequencySetting":
+        return !this.isRecurring || this.frequencySettingsWizardStore.isWizardInValidState;
+      case "invoiceDetails":
+        return this.invoiceDetailsWizardStore.isWizardInValidState;
+      case "itemsSummary":
+        return this.itemsSummaryWizardStore.isWizardInValidState;
+      case "paymentTerms":
+      case "preview":
+        return true;
+    }
   }
 
   get enableSendButtons(): boolean {

@@ -1,8 +1,11 @@
+import { runInAction } from "mobx";
 import { describe, expect, it } from "vitest";
 import { APIException, CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import type { Currency } from "@/cv_core/modules/payments/models/currency";
 import { PricingDetails } from "@/cv_core/modules/products/models/pricing_details";
 import { Product } from "@/cv_core/modules/products/models/product";
+import { enUS } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
 import { translate } from "@/cv_core/strings/translations";
 import { InvoiceItem } from "../../models/invoice_item";
 import { InvoiceTax } from "../../models/invoice_parts";
@@ -151,6 +154,16 @@ describe("InvoiceItemEditorStore", () => {
     ]);
   });
 
+  it("names the line's currency in French once the app is in French", () => {
+    runInAction(() => (localisation.currentLocale = { languageCode: "fr", countryCode: "FR" }));
+    try {
+      const { store } = editor(InvoiceItemEditorArguments.addFromProduct(mug, "INR"));
+      expect([store.currencyName, store._pricePerItemInput]).toEqual(["roupie indienne", "25,00"]);
+    } finally {
+      runInAction(() => (localisation.currentLocale = enUS));
+    }
+  });
+
   it("says at once that a product has no one-time price in the invoice's currency, and keeps Done off", () => {
     const usdOnly = new Product({ id: "usd-only", name: "Mug", prices: [price("usd", "oneTime", "USD", 9)] });
     const { store } = editor(InvoiceItemEditorArguments.addFromProduct(usdOnly, "INR"));
@@ -170,12 +183,12 @@ describe("InvoiceItemEditorStore", () => {
       store._pricePerItemInput,
       store._quantityInput,
       store.productTypeName,
-    ]).toEqual(["Mug", "Blue", "MUG SHOP", "9.0", "1", "Digital goods"]);
+    ]).toEqual(["Mug", "Blue", "MUG SHOP", "9.00", "1", "Digital goods"]);
   });
 
   it.each([
-    [10, 2, "10.0", "2"],
-    [2.5, 2.5, "2.5", "2.5"],
+    [10, 2, "10.00", "2"],
+    [2.5, 2.5, "2.50", "2.5"],
   ])(
     "edits an item of amount %d and quantity %d as %j and %j, with its taxes and the product's prices in its currency",
     (amount, qty, priceText, qtyText) => {

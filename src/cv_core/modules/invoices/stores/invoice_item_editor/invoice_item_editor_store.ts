@@ -14,8 +14,8 @@ import { Regex } from "@/util/patterns";
 import { InvoiceItem } from "../../models/invoice_item";
 import { ItemPriceDetails, type InvoiceTax } from "../../models/invoice_parts";
 import type { InvoiceItemEditorArguments } from "./invoice_item_editor_arguments";
-import { decimalText } from "@/cv_core/core/text/decimal_text";
 import { isValidPrice, isValidQuantity, parsePrice, parseQuantity } from "./item_editor_inputs";
+import { amountFieldText, currencyDisplayName } from "@/cv_core/strings/formats";
 
 export const ItemEditorFailures = {
   currency: "Currency not available!",
@@ -136,7 +136,7 @@ export class InvoiceItemEditorStore {
     const first = this.availablePrices[0];
     if (first) {
       this._selectedProductPrice = first;
-      this._pricePerItemInput = decimalText(first.amount);
+      this._pricePerItemInput = this.amountText(first.amount);
     }
     this._productType = ProductTypeWire[product.productType];
     this._quantityInput = "1";
@@ -148,9 +148,14 @@ export class InvoiceItemEditorStore {
     this.productDescription = item.description ?? "";
     this.statementDescription = product?.statementDescriptor ?? "";
     this._productType = product ? ProductTypeWire[product.productType] : "";
-    this._pricePerItemInput = decimalText(item.amount);
+    this._pricePerItemInput = this.amountText(item.amount);
     this._quantityInput = String(item.qty);
     this.selectedTaxes = [...item.taxes];
+  }
+
+  /** A price as its field starts: in the line's currency's decimals ("40.00"), else as stored. */
+  private amountText(amount: number): string {
+    return amountFieldText(amount, this._currency?.decimalDigits);
   }
 
   get isInCreateMode(): boolean {
@@ -267,7 +272,9 @@ export class InvoiceItemEditorStore {
   }
 
   get currencyName(): string {
-    return this._currency?.name ?? (this.isInCreateMode ? (this.currencyCode ?? "") : "");
+    const currency = this._currency;
+    if (currency) return currencyDisplayName(currency.code, currency.name);
+    return this.isInCreateMode ? (this.currencyCode ?? "") : "";
   }
 
   get priceName(): string {
@@ -322,7 +329,7 @@ export class InvoiceItemEditorStore {
   setProductPrice(price: PricingDetails): void {
     this._selectedProductPrice = price;
     this._newItemPriceName = price.name;
-    this._pricePerItemInput = decimalText(price.amount);
+    this._pricePerItemInput = this.amountText(price.amount);
   }
 
   setSaveItemInProductsCatalog(value: boolean | null | undefined): boolean {

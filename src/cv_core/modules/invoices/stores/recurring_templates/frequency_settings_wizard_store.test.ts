@@ -145,10 +145,16 @@ describe("FrequencySettingsWizardStore", () => {
       {},
     ],
     [
-      "after 0",
+      "after, no count chosen: one",
+      (s: FrequencySettingsWizardStore) => s.onEndTypeChange("after"),
+      undefined,
+      { count: 1 },
+    ],
+    [
+      "after 0, refused for one",
       (s: FrequencySettingsWizardStore) => (s.onEndTypeChange("after"), s.onEndOccurencesChange(0)),
-      "mRequired",
-      {},
+      undefined,
+      { count: 1 },
     ],
     [
       "after 150, clamped to 100",

@@ -25,6 +25,10 @@ import {
 } from "./frequency_settings";
 import { scheduleOf } from "./frequency_schedule";
 
+/** The occurrences a schedule that ends after a count may have. */
+export const MIN_OCCURRENCES = 1;
+export const MAX_OCCURRENCES = 100;
+
 export interface FrequencySettingsDeps {
   /** Observable: the signed-in user's company id. */
   companyId: () => string | undefined;
@@ -297,10 +301,12 @@ export class FrequencySettingsWizardStore {
 
   onEndTypeChange(type: EndType): void {
     this.endType = type;
+    // A schedule that ends after no occurrence would make nothing: the count starts at one.
+    if (type === "after" && this.endOccurrences === undefined) this.endOccurrences = MIN_OCCURRENCES;
   }
 
   onEndOccurencesChange(count: number): void {
-    this.endOccurrences = Math.min(Math.max(Math.trunc(count), 0), 100);
+    this.endOccurrences = Math.min(Math.max(Math.trunc(count), MIN_OCCURRENCES), MAX_OCCURRENCES);
   }
 
   onAdvanceByChange(days: number): void {

@@ -2,7 +2,8 @@ import { action, computed, makeObservable, observable } from "mobx";
 import { formatAsMoney, roundDecimals } from "@/common_ui/extensions/number_extension";
 import { failureMessage } from "@/cv_core/core/network/failure_message";
 import type { CvResult } from "@/cv_core/core/network/result";
-import { amountInputText, readDecimal } from "@/cv_core/core/text/decimal_text";
+import { readDecimal } from "@/cv_core/core/text/decimal_text";
+import { amountFieldText } from "@/cv_core/strings/formats";
 import type {
   CardType,
   ManualPaymentMode,
@@ -106,7 +107,7 @@ export class ManualPaymentStore {
    */
   get initialAmountText(): string {
     if (this.enteredAmount === null) return "";
-    return amountInputText(roundDecimals(this.enteredAmount, this.decimals));
+    return amountFieldText(roundDecimals(this.enteredAmount, this.decimals));
   }
 
   get showPaymentModeSelector(): boolean {

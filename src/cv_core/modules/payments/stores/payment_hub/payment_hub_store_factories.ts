@@ -29,8 +29,6 @@ export function createPaymentInstrumentsStore(args: PaymentArgs): PaymentInstrum
   return new PaymentInstrumentsStore(args, {
     createInvoice: (dto) => invoices().createInvoice(dto),
     updateInvoice: (id, dto) => invoices().updateInvoice(id, dto),
-    discountInAmount: (invoice) =>
-      serviceLocator.get(InvoiceCalculator).calculateInvoiceDiscountInAmount(invoice),
     currencyOf,
     trackTransactionEvent: (properties, name, suppress) =>
       serviceLocator.get(PaymentAnalyticsService).trackTransactionEvent(properties, name, suppress),

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { CreateInvoiceDto } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
 import { InvoiceDiscount } from "@/cv_core/modules/invoices/models/invoice_parts";
-import { InvoiceCalculator } from "@/cv_core/modules/invoices/utils/invoice_calculator";
 import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
 import { Strings } from "@/cv_core/strings/strings";
 import { TipResponse, type ManualPaymentRecorded } from "../../models/manual_payment";
@@ -53,7 +52,6 @@ function hub(args: PaymentArgs, deps: Partial<PaymentInstrumentsDeps> = {}, answ
     updateInvoice: vi.fn((_id, dto) =>
       ok(anInvoice({ invoiceItems: dto.invoiceItems, discount: dto.discount })),
     ),
-    discountInAmount: (invoice) => new InvoiceCalculator().calculateInvoiceDiscountInAmount(invoice),
     currencyOf,
     trackTransactionEvent: (properties, name, suppress) => {
       if (!suppress) events.push([name, properties]);
@@ -134,17 +132,30 @@ describe("PaymentInstrumentsStore", () => {
     ],
     ["a tip of 0", anInvoice(), TipResponse.granted(0), true, false],
     ["no tip", anInvoice(), TipResponse.none, true, false],
-    ["closed", anInvoice(), undefined, true, false],
     ["a tip of 5", anInvoice(), TipResponse.granted(5), true, true],
   ])("tips on %s: asked %s, updated %s", async (_case, invoice, answer, asked, updated) => {
     const { store, deps, callbacks } = hub(forInvoice(invoice), {}, { collectTip: answer });
     const result = await store.getInvoiceToBeCharged();
-    expect(result.kind).toBe("success");
+    expect(result?.kind).toBe("success");
     expect(callbacks.collectTip).toHaveBeenCalledTimes(asked ? 1 : 0);
     expect(deps.updateInvoice).toHaveBeenCalledTimes(updated ? 1 : 0);
   });
 
-  it("adds a tip as a line and turns a percentage discount into the amount it was", async () => {
+  it.each([
+    ["tap to pay", "onPressedTap2Pay"],
+    ["cards", "onPressedCard"],
+    ["cash", "onPressedCash"],
+  ] as const)("a tip screen closed on the way to %s leaves the hub as it was", async (_case, press) => {
+    const { store, deps, calls, names } = hub(forPOS(), {}, { collectTip: undefined });
+    await store[press]();
+    // Only the tip screen opened: no reader, no cards, no cash form; the invoice is not changed.
+    expect(calls).toEqual(["collectTip"]);
+    expect(deps.updateInvoice).not.toHaveBeenCalled();
+    expect(names()).toEqual([]);
+    expect(store.attempt.busy).toBe(false);
+  });
+
+  it("adds a tip as a line and keeps the discount as it was", async () => {
     const invoice = anInvoice({
       status: "draft",
       invoiceItems: [item("Lesson", 50)],
@@ -155,7 +166,7 @@ describe("PaymentInstrumentsStore", () => {
     const { store, deps } = hub(forInvoice(invoice), {}, { collectTip: TipResponse.granted(5) });
     await store.getInvoiceToBeCharged();
     const dto = vi.mocked(deps.updateInvoice).mock.calls[0]![1];
-    expect(dto.discount).toEqual(new InvoiceDiscount(null, 5, "fixed"));
+    expect(dto.discount).toEqual(new InvoiceDiscount(null, 10, "percentage"));
     expect(
       dto.invoiceItems.map((line) => [line.name, line.amount, line.qty, line.id, line.taxes.length]),
     ).toEqual([

@@ -21,8 +21,6 @@ type Properties = Record<string, unknown>;
 export interface PaymentInstrumentsDeps {
   createInvoice(dto: CreateInvoiceDto): Promise<CvResult<unknown, Invoice>>;
   updateInvoice(invoiceId: string, dto: UpdateInvoiceDto): Promise<CvResult<unknown, Invoice>>;
-  /** The discount of the invoice as an amount (the invoice calculator's). */
-  discountInAmount(invoice: Invoice): number;
   /** The currency table's entry for a code, when it has one. */
   currencyOf(code: string): Currency | undefined;
   trackTransactionEvent(properties: Properties, eventName: string, suppress: boolean): void;
@@ -154,6 +152,7 @@ export class PaymentInstrumentsStore {
   /** Whether money was taken (or recorded) in this attempt. */
   private async attemptPayment(method: PaymentMethodType): Promise<boolean> {
     const charged = await this.getInvoiceToBeCharged();
+    if (charged === null) return false;
     if (charged.kind === "failure") {
       this.callbacks?.showError(charged.error);
       return false;
@@ -283,7 +282,8 @@ export class PaymentInstrumentsStore {
     } else this.args.onPaymentAttempted();
   }
 
-  async getInvoiceToBeCharged(): Promise<CvResult<string, Invoice>> {
+  /** The invoice to charge, or null when the tip screen was closed: the attempt ends there. */
+  async getInvoiceToBeCharged(): Promise<CvResult<string, Invoice> | null> {
     let invoice = this.cachedInvoice;
     if (this.args.kind === "PaymentArgsForPOS") {
       if (!invoice) {
@@ -296,6 +296,7 @@ export class PaymentInstrumentsStore {
       }
     } else invoice ??= this.args.invoice;
     const tipped = await this.collectTipAndGetUpdatedInvoice(invoice);
+    if (tipped === null) return null;
     if (tipped.kind === "failure")
       return new CvFailure(failureMessage(tipped.error, Strings.saveInvoiceFailed));
     this.setCachedInvoice(tipped.value);
@@ -309,20 +310,19 @@ export class PaymentInstrumentsStore {
       : new CvFailure(failureMessage(created.error, Strings.createInvoiceFailed));
   }
 
-  async collectTipAndGetUpdatedInvoice(invoice: Invoice): Promise<CvResult<unknown, Invoice>> {
+  /**
+   * The invoice with the tip the customer granted, or null when the tip screen was closed without an
+   * answer: closing it is leaving the payment, not choosing "no tip" (which goes on to charge).
+   */
+  async collectTipAndGetUpdatedInvoice(invoice: Invoice): Promise<CvResult<unknown, Invoice> | null> {
     const unchanged = new CvSuccess<unknown, Invoice>(invoice);
     if (!InvoiceOperationsMixin.canInvoiceBeEdited(invoice) || hasTipItem(invoice)) return unchanged;
-    const answer = await this.callbacks?.collectTip(invoice);
+    if (!this.callbacks) return unchanged;
+    const answer = await this.callbacks.collectTip(invoice);
+    if (answer === undefined) return null;
     const tip = answer?.kind === "GrantedTip" && answer.tipAmount > 0 ? answer.tipAmount : 0;
     if (tip <= 0 || !invoice.currency) return unchanged;
-    const decimals = this.deps.currencyOf(invoice.currency)?.decimalDigits ?? 0;
-    const dto = tippedInvoiceDto(
-      invoice,
-      invoice.currency,
-      tip,
-      this.deps.discountInAmount(invoice),
-      decimals,
-    );
+    const dto = tippedInvoiceDto(invoice, invoice.currency, tip);
     this.setBusy(true);
     const updated = await this.deps.updateInvoice(invoice.id, dto);
     this.setBusy(false);

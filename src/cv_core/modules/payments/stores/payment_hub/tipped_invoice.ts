@@ -1,37 +1,20 @@
-import { roundDecimals } from "@/common_ui/extensions/number_extension";
 import type { UpdateInvoiceDto } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
 import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import { InvoiceItem, TIP_ITEM_NAME } from "@/cv_core/modules/invoices/models/invoice_item";
-import { InvoiceDiscount } from "@/cv_core/modules/invoices/models/invoice_parts";
 
 export const hasTipItem = (invoice: Pick<Invoice, "invoiceItems">): boolean =>
   invoice.invoiceItems.some((item) => item.name === TIP_ITEM_NAME);
 
 /**
- * The update that adds a tip line. A percentage discount would grow with the tip, so it becomes a
- * fixed discount of what it came to before the tip (rounded to the currency's digits).
+ * The update that adds a tip line. The discount is sent as it was: the tip line takes no share of it
+ * (the invoice calculator leaves that line out), so the discount, the taxes and the total before the
+ * tip stay the figures the customer was shown, and the tip comes on top.
  */
-export function tippedInvoiceDto(
-  invoice: Invoice,
-  currency: string,
-  tip: number,
-  discountAmountBeforeTip: number,
-  currencyDecimals: number,
-): UpdateInvoiceDto {
+export function tippedInvoiceDto(invoice: Invoice, currency: string, tip: number): UpdateInvoiceDto {
   const tipItem = new InvoiceItem({ name: TIP_ITEM_NAME, currency, amount: tip, qty: 1, taxes: [] });
-  const discount =
-    invoice.discount.type === "percentage"
-      ? new InvoiceDiscount(
-          invoice.discount.id,
-          roundDecimals(discountAmountBeforeTip, currencyDecimals),
-          "fixed",
-        )
-      : invoice.discount;
   return {
     ...untippedInvoiceDto(invoice, currency),
-    currency,
     invoiceItems: [...invoice.invoiceItems, tipItem],
-    discount,
   };
 }
 
