@@ -8,6 +8,22 @@ import globals from "globals";
 const secretLogSelector =
   "CallExpression[callee.object.name='console'] :matches(Identifier, MemberExpression > Identifier.property)[name=/(?:token|apiKey|api_key|password|secret)$/i]";
 
+const noSecretLogs = { selector: secretLogSelector, message: "Never log a token, API key or password." };
+// A screen reader speaks an accessible name in the app's language: it comes from the catalog.
+const noLiteralAccessibleNames = {
+  selector: [
+    "JSXAttribute[name.name=/^(aria-label|ariaLabel)$/]",
+    "JSXOpeningElement[name.name=/^[a-z]/] > JSXAttribute[name.name='title']",
+  ]
+    .flatMap((attribute) => [
+      `${attribute} > Literal[value=/[A-Za-z]/]`,
+      `${attribute} > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=/[A-Za-z]/]`,
+    ])
+    .concat("Property[key.name='ariaLabel'] > Literal[value=/[A-Za-z]/]")
+    .join(", "),
+  message: "Accessible names come from the catalog (Strings or translate), not English literals.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -36,10 +52,7 @@ export default tseslint.config(
       "jsx-a11y/control-has-associated-label": "error",
       "jsx-a11y/anchor-has-content": "error",
       "jsx-a11y/alt-text": "error",
-      "no-restricted-syntax": [
-        "error",
-        { selector: secretLogSelector, message: "Never log a token, API key or password." },
-      ],
+      "no-restricted-syntax": ["error", noSecretLogs],
     },
   },
   {
@@ -53,6 +66,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ["src/**/*.tsx"],
+    // The developer gallery is a developer's page of English samples.
+    ignores: ["**/*.test.tsx", "**/testing/**", "src/modules/dev_gallery/**"],
+    rules: { "no-restricted-syntax": ["error", noSecretLogs, noLiteralAccessibleNames] },
   },
   {
     files: ["**/*.js", "**/*.mjs"],

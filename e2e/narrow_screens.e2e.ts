@@ -143,7 +143,7 @@ describe("narrow phones", () => {
     }
   });
 
-  it("in French the chat room's subtitle stays on one line beside the name", async () => {
+  it("in French the chat room's subtitle stays whole on one line beside the name", async () => {
     const { context, page } = await phoneOfWidth(browser, 320);
     try {
       await signIn(page);
@@ -158,15 +158,141 @@ describe("narrow phones", () => {
         const name = document.querySelector('[data-testid="chat_room_name"]')!.getBoundingClientRect();
         const box = el.getBoundingClientRect();
         const lineHeight = parseFloat(getComputedStyle(el).lineHeight);
-        return { lines: Math.round(box.height / lineHeight), indent: Math.abs(box.left - name.left) };
+        return {
+          lines: Math.round(box.height / lineHeight),
+          indent: Math.abs(box.left - name.left),
+          whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1,
+        };
       });
-      // One line, starting under the name (not two centred lines).
+      // One line, starting under the name (not two centred lines), and whole: nothing cut.
       expect(lines.lines).toBe(1);
       expect(lines.indent).toBeLessThan(1);
+      expect(lines.whole).toBe(true);
     } finally {
       await context.close();
     }
   });
+
+  it.each([320, 390])(
+    "at %i px in French the insights' tabs, chips, figures and rows stay whole and inside their cards",
+    async (width) => {
+      const { context, page } = await phoneOfWidth(browser, width);
+      try {
+        await signIn(page);
+        await chooseFrench(page);
+        await page.goto(`${E2E_APP_URL}/newDashboard`);
+        await page.getByTestId("deals_overview.chart").waitFor({ timeout: E2E_TIMEOUT });
+        // Each tab's title on one line.
+        for (const tab of await page.locator('[data-testid^="insights.tab."]').all()) {
+          const lines = await tab.evaluate((el) => {
+            const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || 24;
+            const text = document.createRange();
+            text.selectNodeContents(el);
+            return Math.round(text.getBoundingClientRect().height / lineHeight);
+          });
+          expect(lines, `${await tab.textContent()} on one line`).toBe(1);
+        }
+        // The funnel's legend breaks a stage's name between words only ("Negotiat/ion" is cut).
+        await page.getByTestId("sales.filter.pipeline").click();
+        await page.getByTestId("picker_list_tile").filter({ hasText: "Key accounts" }).first().click();
+        await page.getByTestId("stage_lifecycle.legend.0").waitFor({ timeout: E2E_TIMEOUT });
+        const brokenWords = await page.getByTestId("stage_lifecycle.legend").evaluate((legend) => {
+          const broken: string[] = [];
+          for (const span of legend.querySelectorAll("button > span:nth-of-type(2)")) {
+            const node = span.firstChild;
+            if (!node?.textContent) continue;
+            let start = 0;
+            for (const word of node.textContent.split(" ")) {
+              const range = document.createRange();
+              range.setStart(node, start);
+              range.setEnd(node, start + word.length);
+              const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+              if (tops.size > 1) broken.push(word);
+              start += word.length + 1;
+            }
+          }
+          return broken;
+        });
+        expect(brokenWords).toEqual([]);
+
+        // The date range chip is whole and in view.
+        const chip = page.getByTestId("sales.filter.date");
+        expect(await chip.textContent()).not.toContain("...");
+        const chipBox = (await chip.boundingBox())!;
+        expect(chipBox.x + chipBox.width).toBeLessThanOrEqual(width);
+
+        // By amount, the four figures neither touch nor leave their card.
+        await page.getByTestId("sales.filter.quantity").click();
+        await page.getByTestId("picker_list_tile").filter({ hasText: "Montant" }).first().click();
+        await expect
+          .poll(() => page.getByTestId("deals_overview.figure.open.value").textContent(), {
+            timeout: E2E_TIMEOUT,
+          })
+          .toContain("₹");
+        const card = (await page.getByTestId("deals_overview").boundingBox())!;
+        const figures = await page
+          .locator('[data-testid^="deals_overview.figure."][data-testid$=".value"]')
+          .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+        expect(figures).toHaveLength(4);
+        for (const [i, b] of figures.entries()) {
+          expect(b.left).toBeGreaterThanOrEqual(card.x);
+          expect(b.right).toBeLessThanOrEqual(card.x + card.width);
+          for (const a of figures.slice(0, i))
+            expect(
+              a.right + 4 <= b.left || b.right + 4 <= a.left || a.bottom <= b.top || b.bottom <= a.top,
+              `figures at ${Math.round(a.left)} and ${Math.round(b.left)} touch`,
+            ).toBe(true);
+        }
+        // The status names under the bars lie within the chart.
+        const chart = (await page.getByTestId("deals_overview.chart").boundingBox())!;
+        for (const label of await page
+          .getByTestId("deals_overview.chart.label")
+          .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect))) {
+          expect(label.left).toBeGreaterThanOrEqual(chart.x - 0.5);
+          expect(label.right).toBeLessThanOrEqual(chart.x + chart.width + 0.5);
+        }
+
+        // The page of all deals holds every row, "Autres" included, inside its card.
+        await page.getByTestId("deals_all.view_all").click();
+        const rows = page.getByTestId("deals_overview_page.rows.row");
+        await expect.poll(() => rows.last().textContent(), { timeout: E2E_TIMEOUT }).toContain("Autres");
+        const pageCard = await page
+          .getByTestId("deals_overview_page.scroller")
+          .locator("> div")
+          .first()
+          .evaluate((el) => el.getBoundingClientRect().bottom);
+        const lastRow = await rows.last().evaluate((el) => el.getBoundingClientRect().bottom);
+        expect(lastRow).toBeLessThanOrEqual(pageCard);
+
+        // The reporting's deal figures sharing a row keep apart.
+        await page.goBack();
+        await page.getByTestId("insights.tab.reporting").click();
+        const deals = page.getByTestId("reporting.deals");
+        await expect
+          .poll(
+            async () => {
+              await page.getByTestId("reporting.scroller").evaluate((el) => el.scrollBy({ top: 500 }));
+              return deals.locator('[data-testid$=".value"]').count();
+            },
+            { timeout: E2E_TIMEOUT },
+          )
+          .toBeGreaterThan(0);
+        await deals.scrollIntoViewIfNeeded();
+        const titles = await deals
+          .locator('[data-testid^="reporting.deals."]:has(> [data-testid$=".value"]) > span:first-child')
+          .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+        expect(titles.length).toBeGreaterThan(1);
+        for (const [i, b] of titles.entries())
+          for (const a of titles.slice(0, i))
+            expect(
+              a.right + 4 <= b.left || b.right + 4 <= a.left || a.bottom <= b.top || b.bottom <= a.top,
+              `titles at ${Math.round(a.left)} and ${Math.round(b.left)} touch`,
+            ).toBe(true);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   it("a scheduled bubble keeps its channel and time on one line", async () => {
     const { context, page } = await phoneOfWidth(browser, 320);

@@ -187,6 +187,13 @@ describe("product editor", () => {
     );
     await expectAccessibleInBothSchemes(page);
 
+    // A file that is not a picture is refused as such, and no broken picture stands in the tile.
+    await pickImage(page, "menu.pdf", "application/pdf");
+    await expect
+      .poll(() => page.getByTestId("image_upload.failed_text").textContent(), { timeout: E2E_TIMEOUT })
+      .toBe("The file is not an image: choose a picture");
+    expect(await page.locator('[data-testid="image_upload"] img').count()).toBe(0);
+
     // A file of a type nobody knows goes to its signed address without a content type.
     const put = page.waitForRequest(
       (request) => request.method() === "PUT" && request.url().includes("/__storage/"),

@@ -230,7 +230,7 @@ describe("reputation", () => {
     const send = page.getByTestId("send_sms_review_request_button");
     await expect
       .poll(() => send.textContent(), { timeout: E2E_TIMEOUT })
-      .toContain("Send Sms review request");
+      .toContain("Send SMS review request");
     expect(await send.isEnabled()).toBe(true);
     expect(await page.getByTestId("sms_preview_message").textContent()).toContain(
       "Would you leave us a review?",
@@ -244,7 +244,7 @@ describe("reputation", () => {
       .toContain("Send Email review request");
     expect(await send.isDisabled()).toBe(true);
     await page.getByTestId("email_preview").getByTestId("preview_missing_address").waitFor();
-    await page.getByTestId("toggle_button_Sms").click();
+    await page.getByTestId("toggle_button_SMS").click();
     await expect.poll(() => send.isEnabled(), { timeout: E2E_TIMEOUT }).toBe(true);
 
     await control("reputation/next", { route: "send", fault: "error", status: 500 });

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { routeTable } from "../src/cv_core/core/routes/route_table";
-import { routePermissionKeys } from "../src/cv_core/core/routes/route_access";
+import { routeNeedsDeveloperOptions, routePermissionKeys } from "../src/cv_core/core/routes/route_access";
 import type { RouteDefinition } from "../src/cv_core/core/routes/route_definition";
 import { launchBrowser, newPhonePage, openApp } from "./support/browser";
-import { E2E_TIMEOUT, enableDeveloperOptions, goInApp, signIn } from "./support/session";
+import { E2E_TIMEOUT, SEEDED, enableDeveloperOptions, goInApp, signIn } from "./support/session";
 
 const NOTHING = "nothing@harbor-demo.test";
 const SALES_ONLY = "sales.only@harbor-demo.test";
@@ -25,7 +25,6 @@ const ownPathAndParents = (path: string) =>
     .split("/")
     .slice(1)
     .map((_, i, parts) => `/${parts.slice(0, i + 1).join("/")}`);
-const isDeveloperPage = (path: string) => path.startsWith("/dev/") && path !== "/dev/gallery";
 // The sign-in page and the refusal page itself say nothing about access.
 const ALL = addressablePaths(routeTable).filter((path) => path !== "/auth" && path !== REFUSED);
 
@@ -60,20 +59,28 @@ describe("access by address", () => {
 
   it("refuses the nothing-permitted user every route of a module or a permission, and the developer pages", async () => {
     const { context, page } = await newPhonePage(browser);
+    const voiceTokens: string[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("generateAccessToken")) voiceTokens.push(request.url());
+    });
     await signIn(page, NOTHING);
     await page.getByTestId("home_no_module").waitFor({ timeout: E2E_TIMEOUT });
     expect(await page.getByTestId("quick_action_floating_button_key").count()).toBe(0);
     const wrong: string[] = [];
     for (const path of ALL) {
       const refused =
-        isDeveloperPage(path) || ownPathAndParents(path).some((p) => routePermissionKeys(p).length > 0);
+        routeNeedsDeveloperOptions(path) ||
+        ownPathAndParents(path).some((p) => routePermissionKeys(p).length > 0);
       const landed = await landing(page, path);
       if ((landed === REFUSED) !== refused) wrong.push(`${path} → ${landed}`);
     }
     expect(wrong).toEqual([]);
-    for (const path of ["/pos", "/productsList", "/productEditor", "/productsPicker"]) {
+    const typed = ["/pos", "/productsList", "/productEditor", "/productsPicker", "/contactPicker"];
+    for (const path of [...typed, "/assigneePicker", "/automationPicker", "/settingsCustomCustomizations"]) {
       await typedIsRefused(page, path);
     }
+    // Calls are off for this user: nothing registers the device for incoming calls.
+    expect(voiceTokens).toEqual([]);
     await context.close();
   });
 
@@ -94,8 +101,23 @@ describe("access by address", () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
     expect(await landing(page, "/dev/transactions")).toBe(REFUSED);
+    expect(await landing(page, "/settingsCustomCustomizations")).toBe(REFUSED);
     await enableDeveloperOptions(page);
     expect(await landing(page, "/dev/transactions")).toBe("/dev/transactions");
+    expect(await landing(page, "/settingsCustomCustomizations")).toBe("/settingsCustomCustomizations");
+    await context.close();
+  });
+
+  it("shows the paused and zero-location pages only in their own state: home for an active location", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page, SEEDED.demo);
+    for (const path of ["/subAccountPaused", "/zeroLocation"]) {
+      await openApp(page, path);
+      await page.getByTestId("home_scaffold").getByTestId("locationName").waitFor({ timeout: E2E_TIMEOUT });
+      expect(new URL(page.url()).pathname, path).toBe("/home");
+      expect(await page.getByTestId("zero_location_page").count()).toBe(0);
+      expect(await page.getByText("Sub-account paused").count()).toBe(0);
+    }
     await context.close();
   });
 });

@@ -247,7 +247,7 @@ describe("transactions", () => {
       ["share", "done"].map((name) => {
         const button = document.querySelector(`[data-testid="payment_status.${name}"]`)!;
         const box = button.getBoundingClientRect();
-        const icon = button.querySelector("[role=img]")!.getBoundingClientRect();
+        const icon = button.querySelector('[data-testid^="icon_"]')!.getBoundingClientRect();
         const text = document.createTreeWalker(button, NodeFilter.SHOW_TEXT).nextNode()!;
         const range = document.createRange();
         range.selectNodeContents(text);

@@ -5,8 +5,11 @@ import { launchBrowser, newPhonePage, openApp, PHONE_VIEWPORT } from "./support/
 
 const SHOTS = "e2e/screenshots";
 
-async function openGallery(browser: Browser, colorScheme: "light" | "dark") {
+async function openGallery(browser: Browser, colorScheme: "light" | "dark", consoleErrors: string[] = []) {
   const { context, page } = await newPhonePage(browser);
+  page.on("console", (message) => {
+    if (message.type() === "error") consoleErrors.push(message.text());
+  });
   await page.emulateMedia({ colorScheme });
   await openApp(page);
   // The app always starts at its chosen first route; the gallery has no link, so go there the way
@@ -29,6 +32,20 @@ describe.each(["light", "dark"] as const)("component gallery in %s mode", (color
   });
   afterAll(async () => {
     await browser.close();
+  });
+
+  it("draws the gallery's lists without an error of the list library", async () => {
+    const errors: string[] = [];
+    const { context, page } = await openGallery(browser, colorScheme, errors);
+    const grouped = page.getByTestId("gallery_grouped_list");
+    await grouped.scrollIntoViewIfNeeded();
+    await page.locator('[data-testid^="gallery_grouped_list.row."]').first().waitFor();
+    await grouped.hover();
+    await page.mouse.wheel(0, -600);
+    await page.getByTestId("gallery_icon_filter").scrollIntoViewIfNeeded();
+    await page.locator('[data-testid^="gallery_icon_"]').nth(3).waitFor();
+    expect(errors.filter((text) => text.includes("Zero-sized"))).toEqual([]);
+    await context.close();
   });
 
   it("a sheet closes with its value, or with none on a scrim tap", async () => {

@@ -1,3 +1,4 @@
+import { translate } from "@/cv_core/strings/translations";
 import { CustomMenuLinkType, type CustomNavigation } from "./app_config";
 
 /** A home navigation entry; `title` is read at display time so that it follows the language. */
@@ -89,7 +90,8 @@ function customItem(
   const title = entry.title;
   return {
     kind: "custom",
-    title: () => title,
+    // A shipped link names its title by a catalog key ("mHelpCentre"); any other title reads as it is.
+    title: () => translate(title),
     icon: entry.icon,
     index: entry.index,
     url: entry.url,

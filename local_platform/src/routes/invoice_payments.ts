@@ -74,10 +74,11 @@ export function recordManualTransaction(
 }
 
 /**
- * Whether the user may take money: a user whose payments and invoices permissions are both
- * switched off records no payment, whatever screen the request came from. An absent flag grants.
+ * Whether the user may write invoices and take money on them: the invoices permission, or the
+ * payments one (the point of sale and the documents write invoices of their own). A user with
+ * both switched off writes nothing, whatever screen the request came from. An absent flag grants.
  */
-export function mayTakePayments(ctx: PlatformContext, userId: string): boolean {
+export function mayWriteInvoices(ctx: PlatformContext, userId: string): boolean {
   const permissions = ctx.docs.get(`users/${userId}`)?.data.permissions;
   const flags = isMap(permissions) ? permissions : {};
   return flags.paymentsEnabled !== false || flags.invoiceEnabled !== false;

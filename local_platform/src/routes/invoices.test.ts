@@ -5,6 +5,7 @@ import type { PlatformContext } from "../context";
 import { createTestPlatform } from "../server";
 import { SEED_IDS } from "../seed/ids";
 import { SEED_USER_IDS } from "../seed/users";
+import { PERMISSION_USERS } from "../seed/permissions";
 import { callerHeaders } from "../testing/signed_in";
 
 let app: FastifyInstance;
@@ -93,13 +94,13 @@ describe("the invoices routes", () => {
 });
 
 describe("the invoice editor's writes", () => {
-  const post = (url: string, payload: Json) =>
-    app.inject({
-      method: "POST",
-      url,
-      payload,
-      headers: { ...callerHeaders(ctx, SEED_IDS.agencyAdminUserId), version: "2021-07-28" },
-    });
+  const write = (
+    method: "POST" | "PUT",
+    url: string,
+    payload: Json,
+    user: string = SEED_IDS.agencyAdminUserId,
+  ) => app.inject({ method, url, payload, headers: { ...callerHeaders(ctx, user), version: "2021-07-28" } });
+  const post = (url: string, payload: Json) => write("POST", url, payload);
   const draft = {
     altId: mumbai,
     altType: "location",
@@ -150,6 +151,32 @@ describe("the invoice editor's writes", () => {
     });
     // 823.15 − 82.32 + 23.89; rounding the unrounded sum instead gives 764.73.
     expect(created.json<Json>()).toMatchObject({ total: 764.72, amountDue: 764.72 });
+  });
+
+  it.each([
+    ["the sales-only user", PERMISSION_USERS.salesOnly.id],
+    ["the nothing-permitted user", PERMISSION_USERS.nothing.id],
+  ])("refuses every invoice write of %s and stores nothing", async (_case, user) => {
+    const [existing] = await list("offset=0");
+    const stored = () => ctx.docs.query({ collection: "invoices" }).map((doc) => JSON.stringify(doc.data));
+    const before = stored();
+    const location = { altId: mumbai, altType: "location" };
+    const answers = await Promise.all([
+      write("POST", "/invoices/", draft, user),
+      write("PUT", `/invoices/${String(existing?._id)}`, { ...existing, name: "Changed" }, user),
+      write("POST", "/invoices/send", { ...location, invoiceId: existing?._id, sentTo: { email: [] } }, user),
+      write("POST", "/invoices/link2due", { ...draft, action: "send" }, user),
+      write("POST", "/invoices/schedule/", draft, user),
+      write("POST", "/invoices/settings", { ...location, termsNote: "Mine" }, user),
+    ]);
+    expect(answers.map((answer) => answer.statusCode)).toEqual([403, 403, 403, 403, 403, 403]);
+    expect(stored()).toEqual(before);
+  });
+
+  it("lets a user with payments but not invoices create the point of sale's invoice", async () => {
+    const cashier = PERMISSION_USERS.nothing.id;
+    ctx.docs.update(`users/${cashier}`, { permissions: { paymentsEnabled: true, invoiceEnabled: false } });
+    expect((await write("POST", "/invoices/", draft, cashier)).statusCode).toBe(201);
   });
 
   it("issues the first invoice of a scheduled template", async () => {

@@ -14,7 +14,7 @@ import { clearInvoiceFaults, setInvoiceFault, takeInvoiceFault, type InvoiceFaul
 import { invoicePdf, invoicePage } from "./invoice_documents";
 import { registerInvoiceTestControls } from "./invoice_controls";
 import { registerStripeRoutes } from "./invoice_stripe";
-import { mayTakePayments, recordManualTransaction, withTotals } from "./invoice_payments";
+import { mayWriteInvoices, recordManualTransaction, withTotals } from "./invoice_payments";
 import { registerCardSheetRoutes } from "./card_payment_intents";
 
 type Json = Record<string, unknown>;
@@ -206,6 +206,9 @@ function undeliverable(sentTo: unknown): string | undefined {
   return undefined;
 }
 
+/** Routes asked with POST that write nothing. */
+const READS_BY_POST: ReadonlySet<string> = new Set(["download"]);
+
 /** The invoices API of the hosted platform: lists, statistics, settings, writes, documents and schedules. */
 export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext): void {
   const guarded =
@@ -222,6 +225,13 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
     async (req: FastifyRequest, reply: FastifyReply) => {
       const locationId = invoiceCaller(ctx, req, reply, version);
       if (!locationId) return reply;
+      if (req.method !== "GET" && !READS_BY_POST.has(route)) {
+        // The caller passed invoiceCaller's checks: its token is valid.
+        const caller = requireCaller(ctx, req, reply);
+        if (!caller) return reply;
+        if (!mayWriteInvoices(ctx, caller.userId))
+          return reply.code(403).send({ message: "This user may not write invoices" });
+      }
       const { answered, fault } = await takeInvoiceFault(ctx, route, reply);
       if (answered) return reply;
       return handler(req, reply, locationId, fault);
@@ -341,10 +351,6 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
   app.post(
     "/invoices/:id/record-payment",
     guarded("recordPayment", (req, reply, locationId) => {
-      const caller = requireCaller(ctx, req, reply);
-      if (!caller) return reply;
-      if (!mayTakePayments(ctx, caller.userId))
-        return reply.code(403).send({ message: "This user may not record payments" });
       const id = text((req.params as Json).id);
       const current = ownedInvoice(ctx, id, locationId);
       if (!current) return reply.code(404).send({ message: "Invoice not found" });

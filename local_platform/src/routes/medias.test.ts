@@ -14,13 +14,18 @@ beforeEach(async () => {
 afterEach(() => app.close());
 
 const { mumbai, stJohns } = SEED_IDS.locations;
-const form = (altId: string) => `name=tea.png&contentType=image%2Fpng&altType=location&altId=${altId}&size=3`;
-const ask = (altId: string = mumbai, user: string = SEED_IDS.agencyAdminUserId) =>
+const form = (altId: string, name: string, type: string) =>
+  `name=${name}&contentType=${encodeURIComponent(type)}&altType=location&altId=${altId}&size=3`;
+const ask = (
+  altId: string = mumbai,
+  user: string = SEED_IDS.agencyAdminUserId,
+  [name, type] = ["tea.png", "image/png"],
+) =>
   app.inject({
     method: "POST",
     url: "/medias/files/",
-    headers: { ...callerHeaders(ctx, user), version: "2021-07-28", "content-type": "image/png" },
-    payload: form(altId),
+    headers: { ...callerHeaders(ctx, user), version: "2021-07-28", "content-type": type },
+    payload: form(altId, name, type),
   });
 
 describe("the media routes", () => {
@@ -43,6 +48,14 @@ describe("the media routes", () => {
     expect([got.statusCode, got.headers["content-type"], got.body]).toEqual([200, "image/png", "abc"]);
     // The app is cross-origin isolated; without this its image tags stay empty.
     expect(got.headers["cross-origin-resource-policy"]).toBe("cross-origin");
+  });
+
+  it.each([
+    ["a document", "menu.pdf", "application/pdf", 422],
+    ["a text", "notes.txt", "text/plain", 422],
+    ["a picture", "tea.webp", "image/webp", 200],
+  ])("answer %s's address by its type", async (_case, name, type, status) => {
+    expect((await ask(mumbai, SEED_IDS.agencyAdminUserId, [name, type])).statusCode).toBe(status);
   });
 
   it("check the location scope", async () => {

@@ -24,6 +24,10 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: PlatformContext):
       const { answered, fault } = await takeInvoiceFault(ctx, "medias.create", reply);
       if (answered) return reply;
       const body = isMap(req.body) ? req.body : {};
+      // The location's media here are product pictures; a file of a known other type is refused.
+      const type = typeof body.contentType === "string" ? body.contentType : "";
+      if (type !== "" && !type.startsWith("image/"))
+        return reply.code(422).send({ message: "The file is not an image" });
       const name = typeof body.name === "string" && body.name !== "" ? body.name : "file";
       const path = `${MEDIA_PREFIX}${locationId}/${randomUUID()}-${encodeURIComponent(name)}`;
       const url = `${req.protocol}://${req.host}/__storage/${path}?signature=${signMediaPath(ctx, path)}`;

@@ -6,6 +6,7 @@ import Slider from "@mui/material/Slider";
 import Typography from "@mui/material/Typography";
 import { CvNamedIcon } from "@/common_ui/icons/cv_icon";
 import { CvAudioPlayerState, type AudioPlayerStore } from "./audio_player_store";
+import { translate } from "@/cv_core/strings/translations";
 
 export interface AudioPlayerViewProps {
   state: CvAudioPlayerState;
@@ -60,7 +61,7 @@ export function AudioPlayerView(props: AudioPlayerViewProps) {
       <Box sx={{ position: "relative", width: "45vw" }}>
         <Slider
           size="small"
-          aria-label="position"
+          aria-label={translate("mPlaybackPosition")}
           value={props.progress}
           min={0}
           max={1}

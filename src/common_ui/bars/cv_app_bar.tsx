@@ -7,6 +7,7 @@ import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { CvIcon } from "../icons/cv_icon";
 import { CvIcons } from "../icons/cv_icons";
+import { translate } from "@/cv_core/strings/translations";
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -54,7 +55,7 @@ function AppBarView({
   const lead =
     leading ??
     (back && (
-      <IconButton aria-label="Back" data-testid="app_bar_back" onClick={back} edge="start">
+      <IconButton aria-label={translate("mBack")} data-testid="app_bar_back" onClick={back} edge="start">
         <CvIcon icon={CvIcons.arrowLeft} />
       </IconButton>
     ));

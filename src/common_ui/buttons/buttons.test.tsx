@@ -73,7 +73,7 @@ describe("CvButton", () => {
     const parts = [...label.childNodes].map((node) =>
       node.nodeType === Node.TEXT_NODE
         ? node.textContent
-        : ((node as HTMLElement).querySelector("[role=img]")?.getAttribute("data-testid") ?? "gap"),
+        : ((node as HTMLElement).querySelector("[data-testid^=icon_]")?.getAttribute("data-testid") ?? "gap"),
     );
     expect(parts).toEqual(expected);
   });

@@ -7,6 +7,7 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 import { CvIcon } from "../icons/cv_icon";
 import type { CvIconData } from "../icons/cv_icons";
 import { CvPrimaryButton } from "./cv_primary_button";
+import { translate } from "@/cv_core/strings/translations";
 
 export type CvButtonHierarchy = "primary" | "secondary";
 export type CvButtonSize = "standard" | "large";
@@ -177,7 +178,7 @@ export function CustomRaisedButton({
           size={24}
           thickness={(3 / 24) * 44}
           sx={{ color: toCss(themeColors.onPrimary) }}
-          aria-label="Loading"
+          aria-label={translate("mLoading")}
         />
       ) : (
         children

@@ -10,6 +10,7 @@ import { CvIcon } from "../icons/cv_icon";
 import { CvIcons } from "../icons/cv_icons";
 import { DisableWidget } from "../components/small_components";
 import { useViewMetrics } from "../view_metrics";
+import { translate } from "@/cv_core/strings/translations";
 
 export interface LoaderButtonHandle {
   loading(): void;
@@ -48,7 +49,7 @@ export const LoaderButtonV2 = forwardRef<LoaderButtonHandle, LoaderButtonV2Props
         size={spinnerSize}
         thickness={(strokeWidth / spinnerSize) * 44}
         sx={spinnerColor === undefined ? undefined : { color: toCss(spinnerColor) }}
-        aria-label="Loading"
+        aria-label={translate("mLoading")}
       />
     </span>
   );
@@ -128,6 +129,7 @@ export function CvFilterButton({
   icon,
   badge,
   showChevron,
+  wholeTitle = false,
   testId,
 }: {
   onTap: () => void;
@@ -136,6 +138,8 @@ export function CvFilterButton({
   icon?: ReactNode;
   badge?: ReactNode;
   showChevron: boolean;
+  /** A title the user must read whole (a date range), shown without the cut to 24 characters. */
+  wholeTitle?: boolean;
   testId?: string;
 }) {
   const ex = useThemeEx();
@@ -144,7 +148,7 @@ export function CvFilterButton({
     <span style={{ display: "inline-flex", alignItems: "center", maxWidth: "100%" }}>
       {icon && <span style={{ display: "inline-flex", marginRight: 8 }}>{icon}</span>}
       <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-        {filterButtonTitle(title)}
+        {wholeTitle ? title : filterButtonTitle(title)}
       </span>
       {showChevron && (
         <span style={{ display: "inline-flex", marginLeft: 5 }}>

@@ -4,7 +4,7 @@ import { withOpacity, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import type { BarChartXYData } from "./chart_records";
 import { useAnimatedOnChange } from "./animated_on_change";
-import { labelsCollide, labelWidth } from "./label_fit";
+import { labelCentreWithin, labelsCollide, labelWidth, turnedLabelStep } from "./label_fit";
 import { getShortForm } from "./short_form";
 import {
   barChartAxis,
@@ -124,24 +124,30 @@ export function BaseBarChart({
   const degrees = turnDegrees(bottomTitleAngle);
   // Level labels wider than their bars' room take turns on two rows, so that neighbours never touch.
   const font = ex.labelMediumText();
-  const staggered =
-    degrees === 0 &&
-    chartWidth > 0 &&
-    labelsCollide(
-      chartData.map((bar) => labelWidth(bottomLabel(bar).text.trim(), font.fontSize, font.fontWeight)),
-      (plotWidth - 2 * sidePadding) / Math.max(1, chartData.length),
-      LABEL_GAP,
-    );
+  const band = (plotWidth - 2 * sidePadding) / Math.max(1, chartData.length);
+  const widths = chartData.map((bar) =>
+    labelWidth(bottomLabel(bar).text.trim(), font.fontSize, font.fontWeight),
+  );
+  const staggered = degrees === 0 && chartWidth > 0 && labelsCollide(widths, band, LABEL_GAP);
+  // Turned labels too close for their lines show every few bars, so that none runs into the next.
+  const step = degrees === 0 || chartWidth <= 0 ? 1 : turnedLabelStep(band, font.fontSize * 1.2, degrees);
   const renderTick = (props: { x?: number | string; y?: number | string; payload?: { value: number } }) => {
     const index = Math.trunc(Number(props.payload?.value ?? 0));
     const bar = chartData[index];
     if (!bar) return <g />;
+    if (index % step !== 0) return <g />;
     const label = bottomLabel(bar);
     const style = label.small ? ex.labelSmallText() : ex.labelMediumText();
     const lines = label.text.split("\n");
+    // A level label stays within the chart: the last one is not cut at the card's edge ("Abandonec").
+    const x =
+      degrees === 0 && chartWidth > 0
+        ? // The measured width is the canvas's; a gap's slack covers the drawn text's own spacing.
+          labelCentreWithin(Number(props.x), (widths[index] ?? 0) + LABEL_GAP, chartWidth)
+        : Number(props.x);
     return (
       <g
-        transform={`translate(${Number(props.x)},${Number(props.y) + (label.small ? 4 : 10) + (staggered && index % 2 === 1 ? SECOND_ROW : 0)}) rotate(${degrees})`}
+        transform={`translate(${x},${Number(props.y) + (label.small ? 4 : 10) + (staggered && index % 2 === 1 ? SECOND_ROW : 0)}) rotate(${degrees})`}
       >
         <text
           data-testid={testId && `${testId}.label`}

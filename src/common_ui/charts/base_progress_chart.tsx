@@ -31,7 +31,9 @@ export function BaseProgressChart<T>({ items, labelOf, valueOf, total, testId }:
         const { fill, text } = progressShare(valueOf(item), total);
         const label = labelOf(item);
         return (
-          <div key={index} data-testid={testId && `${testId}.row`} style={{ marginBottom: 12 }}>
+          // Padding, not margin: a virtualised list measures each row's box, and a margin outside it
+          // would make the rows overrun their card.
+          <div key={index} data-testid={testId && `${testId}.row`} style={{ paddingBottom: 12 }}>
             <div
               style={{
                 ...ex.bodyMediumText(s.onSurface),

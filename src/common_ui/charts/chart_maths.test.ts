@@ -13,6 +13,7 @@ import {
   niceCombinedIndices,
 } from "./chart_utils";
 import { NiceInterval, niceNum, niceTicks } from "./nice_interval";
+import { labelCentreWithin, turnedLabelStep } from "./label_fit";
 
 const zone = Settings.defaultZone;
 beforeAll(() => {
@@ -247,5 +248,30 @@ describe("bar records and the bar chart's texts", () => {
     expect(tooltipContent(BarChartXYData.custom(1250.5, "Won"), (v) => inr.format(v)).title).toBe(
       "Won \n ₹1,250.50",
     );
+  });
+});
+
+describe("bottom labels that must not touch or be cut", () => {
+  // The day labels turn by 320 radians, about 25° off the line.
+  const turned = turnDegrees(320);
+  it.each([
+    ["wide bands draw every label", 60, 1],
+    ["a week on a 320 px phone draws every other one", 25, 2],
+    ["a month's bands draw one in five", 7, 5],
+  ])("%s", (_case, band, step) => {
+    expect(turnedLabelStep(band, 14.4, turned)).toBe(step);
+  });
+
+  it("draws every level label when they are not turned", () => {
+    expect(turnedLabelStep(10, 14.4, 0)).toBe(1);
+  });
+
+  it.each([
+    ["inside stays where it is", 100, 60, 100],
+    ["past the right edge moves in", 230, 80, 200],
+    ["past the left edge moves in", 10, 40, 20],
+    ["wider than the chart is centred", 50, 300, 120],
+  ])("a label %s", (_case, x, width, centre) => {
+    expect(labelCentreWithin(x, width, 240)).toBe(centre);
   });
 });

@@ -21,3 +21,20 @@ export function labelWidth(text: string, fontSize: number, fontWeight: number | 
   context.font = `${fontWeight} ${fontSize}px ${family}`;
   return context.measureText(text).width;
 }
+
+/**
+ * Every how many labels to draw when labels turned by `degrees` sit on bands `band` wide: turned
+ * text of neighbouring bands lies `band × |sin|` apart across its lines, and less than a line's
+ * height makes neighbours run into each other ("Dec 27Dec 28"). 1 draws them all.
+ */
+export function turnedLabelStep(band: number, lineHeight: number, degrees: number): number {
+  const across = band * Math.abs(Math.sin((degrees * Math.PI) / 180));
+  if (across <= 0 || !Number.isFinite(across)) return 1;
+  return Math.max(1, Math.ceil(lineHeight / across));
+}
+
+/** The centre of a label `width` wide at `x`, moved in so that the whole label lies within 0 to `right`. */
+export function labelCentreWithin(x: number, width: number, right: number): number {
+  if (right <= width) return right / 2;
+  return Math.min(Math.max(x, width / 2), right - width / 2);
+}

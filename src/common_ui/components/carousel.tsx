@@ -3,6 +3,7 @@ import CardActionArea from "@mui/material/CardActionArea";
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { translateWith } from "@/cv_core/strings/translations";
 
 const PAGE_FRACTION = 0.85;
 /** A drag further than this share of a page moves to the neighbour on release. */
@@ -140,7 +141,10 @@ export function CarouselWidget({
               key={index}
               type="button"
               data-testid={`${testId}.dot.${index}`}
-              aria-label={`Page ${index + 1} of ${items.length}`}
+              aria-label={translateWith("mPageOfPages", [
+                ["page", String(index + 1)],
+                ["count", String(items.length)],
+              ])}
               aria-current={index === page}
               onClick={() => goTo(index)}
               style={{

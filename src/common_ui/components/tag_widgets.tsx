@@ -64,7 +64,7 @@ export function TagSelectWidget({
             value={text}
             onChanged={setText}
             hintText="Search tags"
-            ariaLabel="Search tags"
+            ariaLabel={Strings.search}
             maxLines={1}
             textCapitalization="none"
           />
@@ -129,7 +129,7 @@ export function TagEditWidget({
               onChanged(list);
             }}
             deleteIcon={
-              <span data-testid={`tag_chip_remove.${name}`} aria-label={`Remove ${name}`}>
+              <span data-testid={`tag_chip_remove.${name}`} aria-label={`${Strings.remove} ${name}`}>
                 <CvIcon icon={CvIcons.close} size={20} />
               </span>
             }

@@ -1,7 +1,7 @@
 import { screen } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { renderInTheme } from "@/new_theme/testing/render_in_theme";
-import { CvIcon, CvNamedIcon, iconLabel, IconThemeScope } from "./cv_icon";
+import { CvIcon, CvNamedIcon, IconThemeScope } from "./cv_icon";
 import { CvIcons, loadIconTable, setIconErrorReporter } from "./cv_icons";
 import { MessageChannelIcon } from "./message_channel_icons";
 
@@ -40,7 +40,7 @@ describe("CvIcon", () => {
       </div>,
     );
     expect(screen.getByTestId("row").textContent).toBe("Label");
-    expect(screen.getByTestId("row").querySelector("[role=img]")).toBeNull();
+    expect(screen.getByTestId("row").querySelector("[data-testid^=icon_]")).toBeNull();
   });
 });
 
@@ -56,16 +56,25 @@ describe("MessageChannelIcon", () => {
     );
     expect(screen.getByTestId("icon_phone-call-01").style.width).toBe("20px");
     expect(screen.getByTestId("empty").childNodes).toHaveLength(0);
-    expect(container.querySelectorAll("[role=img]")).toHaveLength(1);
+    expect(container.querySelectorAll("[data-testid^=icon_]")).toHaveLength(1);
   });
 });
 
-describe("iconLabel", () => {
-  it.each([
-    ["assets/untitled_ui/ic_search.svg", "search"],
-    ["assets/images/phone-call_01.png", "phone call 01"],
-    ["chevron-down", "chevron-down"],
-  ])("names %s as %s", (name, label) => {
-    expect(iconLabel(name)).toBe(label);
+describe("an icon's accessible name", () => {
+  it("is none without a label, so a control is named by its own text and never by the icon's name", () => {
+    inTheme(
+      <button type="button">
+        <CvIcon icon={CvIcons.fromName("arrow-left")} />
+        Back
+      </button>,
+    );
+    expect(screen.getByRole("button").textContent).toBe("Back");
+    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+    expect(screen.queryByRole("img")).toBeNull();
+  });
+
+  it("is the label given", () => {
+    inTheme(<CvIcon icon={CvIcons.fromName("alert-circle")} label="Échec" />);
+    expect(screen.getByRole("img", { name: "Échec" })).toBeTruthy();
   });
 });

@@ -34,14 +34,16 @@ export function tintedSvgStyle(svgUrl: string, width: number, height: number, co
 }
 
 /**
- * What an icon is called for assistive technology: an icon loaded from an asset is named by its
- * path ("assets/untitled_ui/ic_search.svg"), which a screen reader would spell out; its file's name
- * in words ("search") says the same.
+ * What assistive technology reads of an icon: nothing unless a label from the catalog is given.
+ * An icon sits beside the text or inside the control that says what it means; its table name or
+ * asset path ("arrow-left", "assets/untitled_ui/ic_log_out_04.svg") is no word for a user.
  */
-export function iconLabel(name: string): string {
-  if (!name.includes("/") && !/\.(svg|png)$/i.test(name)) return name;
-  const file = name.slice(name.lastIndexOf("/") + 1).replace(/\.[a-z]+$/i, "");
-  return file.replace(/^ic_/, "").replace(/[_-]+/g, " ").trim();
+export function iconA11yProps(label: string | undefined): {
+  role?: "img";
+  "aria-label"?: string;
+  "aria-hidden"?: true;
+} {
+  return label ? { role: "img", "aria-label": label } : { "aria-hidden": true };
 }
 
 export interface CvIconProps {
@@ -51,13 +53,22 @@ export interface CvIconProps {
   /** Replaces the icon's stroke width 1.5. */
   strokeWidth?: number;
   testId?: string;
+  /** The icon's name for assistive technology, from the catalog; without it the icon is decoration. */
+  label?: string;
 }
 
 /**
  * A table icon in the icon theme's colour and size (24 when neither gives one). Until the drawings
  * have loaded it is an empty box of the same size, so nothing moves when they arrive.
  */
-export const CvIcon = observer(function CvIcon({ icon, size, color, strokeWidth, testId }: CvIconProps) {
+export const CvIcon = observer(function CvIcon({
+  icon,
+  size,
+  color,
+  strokeWidth,
+  testId,
+  label,
+}: CvIconProps) {
   const theme = useIconTheme();
   const edge = size ?? theme.size ?? 24;
   let paint = color ?? theme.color ?? 0xff000000;
@@ -73,14 +84,7 @@ export const CvIcon = observer(function CvIcon({ icon, size, color, strokeWidth,
   const style: CSSProperties = url
     ? tintedSvgStyle(url, edge, edge, paint)
     : { display: "inline-block", flexShrink: 0, width: edge, height: edge };
-  return (
-    <span
-      role="img"
-      aria-label={iconLabel(icon.name)}
-      data-testid={testId ?? `icon_${icon.name}`}
-      style={style}
-    />
-  );
+  return <span {...iconA11yProps(label)} data-testid={testId ?? `icon_${icon.name}`} style={style} />;
 });
 
 /** An icon chosen by a name from outside: nothing is drawn (and the error recorded once) for an unknown name. */

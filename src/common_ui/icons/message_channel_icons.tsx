@@ -3,7 +3,7 @@ import { installStyleSheet } from "@/common_ui/components/static_style_sheet";
 import type { MessageType } from "@/cv_core/modules/conversations/models/message_type";
 import { toCss, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
-import { CvIcon, iconLabel } from "./cv_icon";
+import { CvIcon } from "./cv_icon";
 import { CvIcons, type CvIconData } from "./cv_icons";
 import { iconMaskClass } from "./icon_mask_classes";
 import { CvSvgPicture } from "./svg_pictures";
@@ -88,8 +88,7 @@ const ChannelBadgeIcon = observer(function ChannelBadgeIcon({
   if (mask === undefined) return <CvIcon icon={icon} size={16} color={color} />;
   return (
     <span
-      role="img"
-      aria-label={iconLabel(icon.name)}
+      aria-hidden
       data-testid={`icon_${icon.name}`}
       className={`cv-channel-badge-icon ${mask}`}
       style={{ backgroundColor: toCss(color) }}

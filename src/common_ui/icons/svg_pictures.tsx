@@ -4,6 +4,7 @@ import { useTheme } from "@mui/material/styles";
 import type { Color } from "@/new_theme/color";
 import { tintedSvgStyle } from "./cv_icon";
 import { loadSvgAsset, replaceSvgColors, svgAssetUrl } from "./svg_assets";
+import { translate } from "@/cv_core/strings/translations";
 
 /** An SVG asset at size × size (20 by default); with a colour, source-in tinted. */
 export function CvSvgPicture({
@@ -18,9 +19,7 @@ export function CvSvgPicture({
   const url = svgAssetUrl(assetName);
   if (!url) return <span style={{ display: "inline-block", width: size, height: size }} />;
   if (color !== undefined) {
-    return (
-      <span role="img" aria-label={assetName} style={tintedSvgStyle(`url("${url}")`, size, size, color)} />
-    );
+    return <span aria-hidden style={tintedSvgStyle(`url("${url}")`, size, size, color)} />;
   }
   return (
     <img src={url} alt="" width={size} height={size} style={{ display: "inline-block", flexShrink: 0 }} />
@@ -65,7 +64,7 @@ export function SvgDynamicColor({
         data-testid={testId}
         style={{ display: "flex", justifyContent: "center", alignItems: "center", height }}
       >
-        <CircularProgress aria-label="Loading" />
+        <CircularProgress aria-label={translate("mLoading")} />
       </div>
     );
   }

@@ -45,6 +45,7 @@ type Row<E, G> = { key: string; child: GroupedListChild<E, G> };
  */
 export function CvGroupedListView<E, G>(props: CvGroupedListViewProps<E, G>) {
   const { elements, groupBy, groupComparator, itemComparator, groupEquals, elementKey, groupKey } = props;
+  const withSeparators = props.separator !== undefined;
   const { rows, sorted } = useMemo(() => {
     const spec = { elements, groupBy, groupComparator, itemComparator, groupEquals };
     const children = groupedListChildren(spec);
@@ -53,6 +54,8 @@ export function CvGroupedListView<E, G>(props: CvGroupedListViewProps<E, G>) {
     const list: Row<E, G>[] = [];
     for (let i = children.length - 1; i >= 0; i--) {
       const child = children[i]!;
+      // Without a separator view there is no row for it: the list cannot measure an empty row.
+      if (child.kind === "separator" && !withSeparators) continue;
       const below = children[i - 1];
       const key =
         child.kind === "element"
@@ -63,7 +66,7 @@ export function CvGroupedListView<E, G>(props: CvGroupedListViewProps<E, G>) {
       list.push({ key, child });
     }
     return { rows: list, sorted: sortedElements };
-  }, [elements, groupBy, groupComparator, itemComparator, groupEquals, elementKey]);
+  }, [elements, groupBy, groupComparator, itemComparator, groupEquals, elementKey, withSeparators]);
 
   const [top, setTop] = useState(0);
   const [scrolling, setScrolling] = useState(false);
@@ -107,7 +110,7 @@ export function CvGroupedListView<E, G>(props: CvGroupedListViewProps<E, G>) {
           const child = row.child;
           if (child.kind === "element") return props.indexedItemBuilder(child.element, child.position);
           if (child.kind === "groupSeparator") return props.groupSeparatorBuilder(child.group);
-          return props.separator ?? <div style={{ height: 0 }} />;
+          return props.separator;
         }}
       />
       {headerElement !== undefined && (

@@ -8,6 +8,7 @@ import { CvAppBar } from "../bars/cv_app_bar";
 import { CvIcon } from "../icons/cv_icon";
 import { CvIcons } from "../icons/cv_icons";
 import { SvgDynamicColor } from "../icons/svg_pictures";
+import { translate } from "@/cv_core/strings/translations";
 
 const ACCENT = "248ef3";
 
@@ -34,7 +35,7 @@ export function CvLoadingIndicator({
     >
       <CircularProgress
         data-testid="cv_loading_indicator"
-        aria-label="Loading"
+        aria-label={translate("mLoading")}
         size={size}
         thickness={(strokeWidth / size) * 44}
         sx={{ color: toCss(color ?? themeColors.primary) }}

@@ -1,17 +1,19 @@
+import { formatLocale } from "./formats";
 import { Strings } from "./strings";
-import { translate } from "./translations";
+import { translate, translateWith } from "./translations";
 
-let devicePluralRules: Intl.PluralRules | null | undefined;
+const pluralRulesByLocale = new Map<string, Intl.PluralRules | null>();
 
-// Plural categories follow the device's locale as found at the first use, whatever language the app shows.
+// Plural categories follow the language the app shows, so a French screen says "0 jour" on any device.
 function pluralRules(): Intl.PluralRules | null {
-  if (devicePluralRules === undefined) {
-    const locale = globalThis.navigator?.language ?? Intl.DateTimeFormat().resolvedOptions().locale;
+  const locale = formatLocale();
+  let rules = pluralRulesByLocale.get(locale);
+  if (rules === undefined) {
     // A language without plural rules puts every count in "other" rather than borrowing another's.
-    devicePluralRules =
-      Intl.PluralRules.supportedLocalesOf(locale).length > 0 ? new Intl.PluralRules(locale) : null;
+    rules = Intl.PluralRules.supportedLocalesOf(locale).length > 0 ? new Intl.PluralRules(locale) : null;
+    pluralRulesByLocale.set(locale, rules);
   }
-  return devicePluralRules;
+  return rules;
 }
 
 function pluralChoice(count: number, singular: string, plural: string, zero?: string): string {
@@ -25,8 +27,17 @@ function pluralChoice(count: number, singular: string, plural: string, zero?: st
 
 const decimal = (count: number) => String(count);
 
-const every = (count: number, unit: string) =>
-  Strings.every(count === 1 ? unit : `${decimal(count)} ${unit}`);
+/** A count's own text chosen among "<key>Singular" and "<key>Plural", the count filled in. */
+const countedText = (count: number, key: string) =>
+  pluralChoice(
+    count,
+    translateWith(`${key}Singular`, [["count", decimal(count)]]),
+    translateWith(`${key}Plural`, [["count", decimal(count)]]),
+  );
+
+// Whole phrases per unit: French agrees "every" with the unit and puts it in the plural even for one
+// ("Toutes les semaines"), which a phrase around a unit word cannot do.
+const every = (count: number, unit: string) => countedText(count, `mEvery${unit}`);
 
 /** Texts composed from catalog entries: plural choices by count, intervals, due labels, split sentences. */
 export const DynamicStrings = {
@@ -45,18 +56,22 @@ export const DynamicStrings = {
   prices: (count: number) => pluralChoice(count, Strings.price, Strings.prices),
   guestsAdded: (count: number) => pluralChoice(count, Strings.guestsAddedSingular, Strings.guestsAddedPlural),
   items: (count: number) => pluralChoice(count, Strings.item, Strings.items),
+  /** "2 variants added", agreed in languages whose words follow the count. */
+  variantsAdded: (count: number) => countedText(count, "mVariantsAdded"),
+  /** The checkout's review button: "Review", or "Review (2 Items)" once the cart has lines. */
+  reviewCart: (count: number) => (count > 0 ? countedText(count, "mReviewCart") : translate("mReviewCart")),
   replies: (count: number) =>
     pluralChoice(count, Strings.replySingular, Strings.replyPlural(decimal(count)), Strings.replyZero),
 
   afterXOccurrences: (count: number) =>
     Strings.afterNumberOccurance(decimal(count), DynamicStrings.occurrencesInPlural(count)),
   // "Every day", "Every 2 days": the count is named unless it is one.
-  everyXYears: (count: number) => every(count, DynamicStrings.year(count)),
-  everyXMonths: (count: number) => every(count, DynamicStrings.month(count)),
-  everyXWeeks: (count: number) => every(count, DynamicStrings.week(count)),
-  everyXDays: (count: number) => every(count, DynamicStrings.daysInPlural(count)),
-  everyXHours: (count: number) => every(count, DynamicStrings.hours(count)),
-  everyXMinutes: (count: number) => every(count, DynamicStrings.minutess(count)),
+  everyXYears: (count: number) => every(count, "Year"),
+  everyXMonths: (count: number) => every(count, "Month"),
+  everyXWeeks: (count: number) => every(count, "Week"),
+  everyXDays: (count: number) => every(count, "Day"),
+  everyXHours: (count: number) => every(count, "Hour"),
+  everyXMinutes: (count: number) => every(count, "Minute"),
 
   overdueBy: (count: number) =>
     count === 0

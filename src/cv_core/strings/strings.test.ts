@@ -23,9 +23,9 @@ function read(name: string): string {
 afterEach(() => installTranslations({}, {}));
 
 describe("Strings catalog", () => {
-  it("has 1,266 entries, 37 of them methods, each with its own key and an en_US text", () => {
-    expect(Object.keys(allEntries)).toHaveLength(1266);
-    expect(Object.keys(stringMethodKeys)).toHaveLength(37);
+  it("has 1,314 entries, 38 of them methods, each with its own key and an en_US text", () => {
+    expect(Object.keys(allEntries)).toHaveLength(1314);
+    expect(Object.keys(stringMethodKeys)).toHaveLength(38);
     const keys = Object.values(allEntries);
     expect(new Set(keys).size).toBe(keys.length);
     const english: Record<string, string> = enUS;

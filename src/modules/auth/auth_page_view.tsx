@@ -13,6 +13,7 @@ import { Strings } from "@/cv_core/strings/strings";
 import { EmailValidator } from "@/util/email_validator";
 import { FieldKey } from "./field_key";
 import { readSignInShell, shellFieldInput } from "./start_shell/start_shell_hand_over";
+import { translate } from "@/cv_core/strings/translations";
 
 export interface SignInFields {
   email: string;
@@ -127,7 +128,10 @@ export function AuthPageView(props: AuthPageViewProps) {
             hintText={Strings.password}
             prefix={<CvIcon icon={CvIcons.lock01} />}
             suffix={
-              <IconButton aria-label="Show or hide the password" onClick={() => setHidePassword((h) => !h)}>
+              <IconButton
+                aria-label={translate("mShowOrHidePassword")}
+                onClick={() => setHidePassword((h) => !h)}
+              >
                 <CvIcon icon={hidePassword ? CvIcons.eyeOff : CvIcons.eye} />
               </IconButton>
             }

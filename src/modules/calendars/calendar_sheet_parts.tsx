@@ -7,6 +7,7 @@ import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { useOverlayClose } from "@/common_ui/overlays/bottom_sheet";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { translate } from "@/cv_core/strings/translations";
 
 /**
  * The search field of the calendar and time-zone sheets: every change reaches `onChanged`; the close
@@ -39,7 +40,7 @@ export function SheetSearchField({
       prefix={<CvIcon icon={CvIcons.fromName("search-lg")} size={20} />}
       suffix={
         <IconButton
-          aria-label="Close"
+          aria-label={translate("mBtnClose")}
           data-testid={`${testId}_close`}
           onClick={() => (text ? change("") : close())}
         >

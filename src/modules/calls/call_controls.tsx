@@ -37,7 +37,7 @@ export function CallIconButton(props: CallIconButtonProps) {
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
       <ButtonBase
         data-testid={props.testId}
-        aria-label={props.title ?? props.label ?? props.icon.name}
+        aria-label={props.title ?? props.label}
         aria-pressed={props.selected === undefined ? undefined : selected}
         disabled={!enabled}
         onClick={props.onPress}

@@ -59,7 +59,7 @@ async function openPicker(configuration: ContactPickerConfiguration) {
         },
       ],
       history: "memory",
-      session: () => ({ isLoggedIn: true, permissions: undefined, isSubAccountPaused: false }),
+      session: () => ({ isLoggedIn: true, permissions: {}, isSubAccountPaused: false }),
       onScreenView: () => undefined,
     },
   );

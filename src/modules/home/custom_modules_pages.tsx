@@ -13,6 +13,7 @@ import { Assets } from "@/gen/assets_gen";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { openExternalUrl } from "./home_links";
 import { resolveCustomLinkUrl } from "./custom_link_url";
+import { translate } from "@/cv_core/strings/translations";
 
 /** Resolves the link's URL afresh whenever the link changes; undefined while pending. */
 function useResolvedUrl(url: string): CvResult<string, string> | undefined {
@@ -36,7 +37,7 @@ export function CustomModulesInAppPage({
   const { titleMediumText } = useThemeEx();
   const result = useResolvedUrl(item.url);
   let body;
-  if (!result) body = <CircularProgress aria-label="Loading" />;
+  if (!result) body = <CircularProgress aria-label={translate("mLoading")} />;
   else if (result.kind === "success") body = <CvWebView url={result.value} goBackInPage />;
   else body = <div data-testid="custom_module_error">{result.error}</div>;
   return (
@@ -45,7 +46,7 @@ export function CustomModulesInAppPage({
         <CvAppBar
           title={<span style={titleMediumText()}>{item.title()}</span>}
           leading={
-            <IconButton aria-label="Back" onClick={() => void navigatorKey.pop()}>
+            <IconButton aria-label={translate("mBack")} onClick={() => void navigatorKey.pop()}>
               <CvIcon icon={CvIcons.arrowLeft} />
             </IconButton>
           }
@@ -91,7 +92,11 @@ export function CustomModulesExternalPage({ item }: { item: NavigationCustomItem
       <div style={titleMediumText()} data-testid="custom_module_external_text">
         {failed ? Strings.commonErrorMessage : Strings.redirectingToExternalBrowser}
       </div>
-      <IconButton aria-label="Close" sx={{ padding: "8px" }} onClick={() => void navigatorKey.pop()}>
+      <IconButton
+        aria-label={translate("mBtnClose")}
+        sx={{ padding: "8px" }}
+        onClick={() => void navigatorKey.pop()}
+      >
         <CvIcon icon={CvIcons.close} size={24} />
       </IconButton>
     </div>

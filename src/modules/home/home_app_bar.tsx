@@ -7,6 +7,7 @@ import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { translate } from "@/cv_core/strings/translations";
 
 /** Opens the home drawer; module app bars embedded in the shell put it in their leading slot. */
 export const HomeDrawerContext = createContext<(() => void) | null>(null);
@@ -15,7 +16,11 @@ export function DrawerMenuButton() {
   const openDrawer = useContext(HomeDrawerContext);
   if (!openDrawer) return null;
   return (
-    <IconButton aria-label="Open navigation menu" data-testid="drawer_menu_button" onClick={openDrawer}>
+    <IconButton
+      aria-label={translate("mOpenNavigationMenu")}
+      data-testid="drawer_menu_button"
+      onClick={openDrawer}
+    >
       <CvIcon icon={CvIcons.fromName("menu-01")} />
     </IconButton>
   );

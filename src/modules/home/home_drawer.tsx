@@ -20,6 +20,7 @@ import { LogoutTile } from "@/modules/settings/logout_tile";
 import { LocationWidget } from "@/modules/location/location_widget";
 import { CurrentLocationAvatar } from "./home_location_views";
 import { pushHomeRoute } from "./home_navigation";
+import { translate } from "@/cv_core/strings/translations";
 
 export interface DrawerListTileProps {
   icon: string;
@@ -86,7 +87,7 @@ const DrawerHeader = observer(function DrawerHeader({ onClose }: { onClose: () =
       {!paused && (
         <IconButton
           data-testid="drawer_settings"
-          aria-label="Settings"
+          aria-label={translate("mSettings")}
           onClick={() => {
             onClose();
             pushHomeRoute("/settings");
@@ -153,7 +154,7 @@ export function HomeDrawer({ open, onClose }: { open: boolean; onClose: () => vo
     <Drawer
       open={open}
       onClose={onClose}
-      slotProps={{ transition: { appear: true }, paper: { "aria-label": "Menu" } as object }}
+      slotProps={{ transition: { appear: true }, paper: { "aria-label": translate("mMenu") } as object }}
     >
       <DrawerWidget onClose={onClose} />
     </Drawer>

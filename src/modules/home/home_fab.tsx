@@ -14,6 +14,7 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 import { homeModuleScreens } from "./home_module_screens";
 import { pushHomeRoute, routeExists } from "./home_navigation";
 import { QuickActionFloatingButton } from "./quick_action_floating_button";
+import { translate } from "@/cv_core/strings/translations";
 
 interface TabAction {
   icon: CvIconData;
@@ -67,7 +68,7 @@ export function HomeTabActionButton({ icon, onTap }: { icon?: CvIconData; onTap:
   return (
     <Fab
       data-testid="floating_action_button"
-      aria-label="Create"
+      aria-label={translate("mCreate")}
       onClick={onTap}
       sx={{ width: 48, height: 48 }}
     >

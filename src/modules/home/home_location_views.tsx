@@ -5,6 +5,7 @@ import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { LocationAvatar } from "@/modules/location/location_widget";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { translate } from "@/cv_core/strings/translations";
 
 export const CurrentLocationAvatar = observer(function CurrentLocationAvatar() {
   return <LocationAvatar location={serviceLocator.get(LocationStore).currentLocation} />;
@@ -17,7 +18,7 @@ export const SwitchingLocationLoader = observer(function SwitchingLocationLoader
   return (
     <LinearProgress
       data-testid="switching_location_loader"
-      aria-label="Switching location"
+      aria-label={translate("mSwitchingLocation")}
       sx={{ height: 1.5, "& .MuiLinearProgress-bar": { backgroundColor: toCss(themeColors.primary) } }}
     />
   );

@@ -37,7 +37,7 @@ function QuickActionFab() {
   return (
     <Fab
       data-testid="quick_action_floating_button_key"
-      aria-label="Quick actions"
+      aria-label={Strings.quickActions}
       onClick={openQuickActionsSheet}
       sx={{
         width: 48,

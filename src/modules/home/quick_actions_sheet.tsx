@@ -176,7 +176,7 @@ export const QuickActionsBottomSheet = observer(function QuickActionsBottomSheet
 export function openQuickActionsSheet(): void {
   void showCustomBottomSheet((close) => <SheetCard close={() => close()} />, {
     elevation: 0,
-    ariaLabel: "Quick actions",
+    ariaLabel: Strings.quickActions,
   });
 }
 

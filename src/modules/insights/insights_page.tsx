@@ -105,6 +105,12 @@ export const InsightsPage = observer(function InsightsPage({ showAppBar }: { sho
                   ...ex.titleMediumText(s.onSurfaceVariant),
                   textTransform: "none",
                   minHeight: 48,
+                  // Each title on one line: a tab takes the width its title needs ("Sous-compte"), the
+                  // rest is shared, rather than equal widths that break the longest title.
+                  flex: "1 1 auto",
+                  minWidth: 0,
+                  paddingInline: 1,
+                  whiteSpace: "nowrap",
                   "&.Mui-selected": { color: ex.css(s.primary) },
                 }}
               />

@@ -10,7 +10,7 @@ import {
 import { translate } from "@/cv_core/strings/translations";
 import { useThemeEx } from "@/new_theme/theme_ex";
 
-function FilterSheet<F extends string>(props: {
+function FilterSheet<F extends InvoiceStatusFilter | InvoiceTypeFilter>(props: {
   testId: string;
   titleKey: string;
   members: readonly F[];

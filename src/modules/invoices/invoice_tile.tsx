@@ -60,6 +60,13 @@ function InvoiceDate({ title, date, testId }: { title: string; date: DateTime | 
 
 const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
+/**
+ * The amount is never cut ("CA$40…"): its size shrinks with the column until the whole text fits,
+ * a glyph being at most 0.62 of the size wide, from 24 px down to 11 px.
+ */
+const amountFontSize = (text: string): string =>
+  `clamp(11px, calc(100cqi / ${(Math.max(text.length, 1) * 0.62).toFixed(2)}), 24px)`;
+
 /** One invoice of the dashboard: status strip, amount, number, client and three dates. */
 export const InvoiceTileView = memo(function InvoiceTileView(props: InvoiceTileViewProps) {
   const ex = useThemeEx();
@@ -116,15 +123,17 @@ export const InvoiceTileView = memo(function InvoiceTileView(props: InvoiceTileV
             justifyContent: "space-between",
             alignItems: "center",
             minWidth: 0,
+            // The amount's size follows this column's width.
+            containerType: "inline-size",
           }}
         >
           <span
             data-testid={`${testId}.amount`}
             style={{
               ...ex.headlineSmallText(onContainer),
-              ...oneLine,
               maxWidth: "100%",
-              fontSize: "clamp(12px, 6vw, 24px)",
+              whiteSpace: "nowrap",
+              fontSize: amountFontSize(props.amountText),
             }}
           >
             {props.amountText}

@@ -115,7 +115,7 @@ export function LocationTitleView({ location, isSwitching, subtitle, onOpen }: L
       data-testid="menu_drawer"
       // The visible name and city are the button's name; the popup says what a tap opens.
       aria-haspopup="dialog"
-      title="Choose location"
+      title={Strings.selectLocation}
       onClick={isSwitching ? undefined : onOpen}
       sx={{ justifyContent: "flex-start", minWidth: 0, maxWidth: "100%", minHeight: 48 }}
     >

@@ -33,14 +33,8 @@ function FilterSheet<F>({
 }) {
   const ex = useThemeEx();
   return (
-    <div
-      data-testid={testId}
-      role="dialog"
-      aria-label={`${translate("mTransactions")} ${translate(titleKey)}`}
-    >
-      <div style={{ ...ex.titleMediumText(), padding: "8px 16px 16px" }}>
-        {`${translate("mTransactions")} ${translate(titleKey)}`}
-      </div>
+    <div data-testid={testId} role="dialog" aria-label={translate(titleKey)}>
+      <div style={{ ...ex.titleMediumText(), padding: "8px 16px 16px" }}>{translate(titleKey)}</div>
       <SectionDivider />
       {rows.map((row) => (
         <ListItemButton
@@ -68,7 +62,9 @@ export function TransactionSourceBottomSheet(props: {
     { value: null, label: translate("mAll"), testId: "all" },
     { value: TransactionType.pos, label: translate("mPOS"), testId: "pos" },
   ];
-  return <FilterSheet testId="transaction_type_sheet" titleKey="mType" rows={rows} {...props} />;
+  return (
+    <FilterSheet testId="transaction_type_sheet" titleKey="mTransactionsTypeTitle" rows={rows} {...props} />
+  );
 }
 
 export function TransactionStatusFilterBottomSheet(props: {
@@ -83,5 +79,12 @@ export function TransactionStatusFilterBottomSheet(props: {
       testId: status,
     })),
   ];
-  return <FilterSheet testId="transaction_status_sheet" titleKey="mStatus" rows={rows} {...props} />;
+  return (
+    <FilterSheet
+      testId="transaction_status_sheet"
+      titleKey="mTransactionsStatusTitle"
+      rows={rows}
+      {...props}
+    />
+  );
 }

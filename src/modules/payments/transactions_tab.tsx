@@ -127,7 +127,7 @@ const FilterMenu = observer(function FilterMenu({ store }: { store: AppTransacti
           }}
         />
       ),
-      { showDragHandle: true, padding: 0, ariaLabel: `${translate("mTransactions")} ${translate("mType")}` },
+      { showDragHandle: true, padding: 0, ariaLabel: translate("mTransactionsTypeTitle") },
     );
   const openStatus = () =>
     void showCustomBottomSheet<void>(
@@ -144,7 +144,7 @@ const FilterMenu = observer(function FilterMenu({ store }: { store: AppTransacti
       {
         showDragHandle: true,
         padding: 0,
-        ariaLabel: `${translate("mTransactions")} ${translate("mStatus")}`,
+        ariaLabel: translate("mTransactionsStatusTitle"),
       },
     );
   return (

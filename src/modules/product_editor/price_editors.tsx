@@ -27,6 +27,9 @@ export function formattedAmountInput(old: string, next: string): string {
 const typeLabel = (type: PricingDetails["type"]) =>
   translate(type === "recurring" ? "mRecurring" : "mOneTime");
 
+// Room for the longest label ("Prix de comparaison") in its field.
+const FIELD_BASIS = 190;
+
 /**
  * An amount field: two decimals at most, its error once it has lost focus, or as soon as a typed
  * amount has one when `errorWhileTyping` (a compare-at price below the price would otherwise keep the
@@ -39,7 +42,10 @@ function AmountField({
   error,
   errorWhileTyping = false,
   onChanged,
+  basis = 0,
 }: {
+  /** The least width before the field takes a line of its own. */
+  basis?: number;
   testId: string;
   label: string;
   initial: string;
@@ -51,7 +57,7 @@ function AmountField({
   const [left, setLeft] = useState(false);
   const shown = left || (errorWhileTyping && text !== initial && text !== "");
   return (
-    <div style={{ flex: 1, minWidth: 0 }} onBlur={() => setLeft(true)}>
+    <div style={{ flex: `1 1 ${basis}px`, minWidth: 0 }} onBlur={() => setLeft(true)}>
       <CvPrimaryTextField
         testId={testId}
         labelText={label}
@@ -223,8 +229,10 @@ export const PricingDetailVariantItem = observer(function PricingDetailVariantIt
       <span data-testid="variant_price.name" style={ex.titleSmallText()}>
         {price.name}
       </span>
-      <div style={{ display: "flex", gap: 12, alignItems: "flex-end" }}>
+      {/* The two fields go on lines of their own when their labels would not fit side by side. */}
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 12, alignItems: "flex-end" }}>
         <AmountField
+          basis={FIELD_BASIS}
           testId="variant_price.amount"
           label={translate("mPrice")}
           initial={amountFieldText(price.amount)}
@@ -232,6 +240,7 @@ export const PricingDetailVariantItem = observer(function PricingDetailVariantIt
           onChanged={(text) => store.setPriceAmount(price.id, text)}
         />
         <AmountField
+          basis={FIELD_BASIS}
           testId="variant_price.compare_at_amount"
           label={translate("mCompareAtPrice")}
           initial={amountFieldText(price.compareAtPrice)}

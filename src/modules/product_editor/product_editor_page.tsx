@@ -42,9 +42,8 @@ const ProductEditorStepper = observer(function ProductEditorStepper() {
           ...ex.bodyMediumText(),
           flex: 1,
           minWidth: 0,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
+          // A long step title (French) wraps: the user reads it whole.
+          overflowWrap: "break-word",
         }}
       >
         {`${translate("mStep")} ${store.stepNumber}: ${translate(HINT_KEYS[store.editorStep])}`}

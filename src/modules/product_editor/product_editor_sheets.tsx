@@ -195,32 +195,37 @@ const OptionValueTextField = observer(function OptionValueTextField({
   const ex = useThemeEx();
   const [text, setText] = useState(option.name);
   return (
+    // The remove mark stands beside its field, clear of the field's border.
     <div
       style={{
-        position: "relative",
+        display: "flex",
+        alignItems: "flex-start",
+        gap: 4,
         border: `1px solid ${toCss(ex.themeColors.surfaceVariant)}`,
         borderRadius: 10,
         padding: 4,
         marginTop: 12,
       }}
     >
-      <CvPrimaryTextField
-        testId="variant_option_field"
-        ariaLabel={Strings.optionValues}
-        hintText={Strings.variantOptionHint}
-        textCapitalization="words"
-        value={text}
-        errorText={store.repeatedOptionIds.has(option.id) ? Strings.repeatedOptionValue : undefined}
-        onChanged={(value) => {
-          setText(value);
-          store.setOptionName(value, option.id);
-        }}
-      />
+      <div data-testid="variant_option_field_box" style={{ flex: 1, minWidth: 0 }}>
+        <CvPrimaryTextField
+          testId="variant_option_field"
+          ariaLabel={Strings.optionValues}
+          hintText={Strings.variantOptionHint}
+          textCapitalization="words"
+          value={text}
+          errorText={store.repeatedOptionIds.has(option.id) ? Strings.repeatedOptionValue : undefined}
+          onChanged={(value) => {
+            setText(value);
+            store.setOptionName(value, option.id);
+          }}
+        />
+      </div>
       <IconButton
         data-testid="variant_option_remove"
         aria-label={translate("mDelete")}
         onClick={() => store.removeOption(option.id)}
-        sx={{ position: "absolute", top: -20, right: -20, width: 48, height: 48 }}
+        sx={{ width: 48, height: 48, flex: "none" }}
       >
         <CvIcon icon={CvIcons.xClose} size={16} color={ex.themeColors.error} />
       </IconButton>

@@ -47,7 +47,9 @@ export function ImageDisplayComponent({
 export const ImageUploadComponent = observer(function ImageUploadComponent() {
   const ex = useThemeEx();
   const store = useProductEditor();
-  const state = store.imageUploadState.kind;
+  const upload = store.imageUploadState;
+  const state = upload.kind;
+  const failure = upload.kind === "error" ? upload.error : undefined;
   const veil = {
     position: "absolute",
     inset: 0,
@@ -100,7 +102,7 @@ export const ImageUploadComponent = observer(function ImageUploadComponent() {
             style={{ ...veil, pointerEvents: "none" }}
             data-testid="image_upload.failed"
             role="img"
-            aria-label={translate("mProductImageFailed")}
+            aria-label={failure}
           >
             <CvIcon icon={CvIcons.fromName("alert-circle")} size={32} color={ex.themeColors.error} />
           </span>
@@ -126,13 +128,13 @@ export const ImageUploadComponent = observer(function ImageUploadComponent() {
           </div>
         )}
       </div>
-      {state === "error" && (
+      {failure && (
         <p
           data-testid="image_upload.failed_text"
           role="alert"
           style={{ ...ex.bodySmallText(ex.themeColors.error), textAlign: "center", margin: "0 16px 12px" }}
         >
-          {translate("mProductImageFailed")}
+          {failure}
         </p>
       )}
     </>

@@ -121,12 +121,18 @@ const PricingVariantList = observer(function PricingVariantList() {
   );
 });
 
+const ROWS_IN_VIEW = 4;
+// A price's name above its two fields, each on a line of its own on a phone.
+const ESTIMATED_ROW_HEIGHT = 170;
+
 /** The generated prices, drawn as they scroll into view: a product may have a thousand combinations. */
 const VariantPricingExpansionTile = observer(function VariantPricingExpansionTile() {
   const ex = useThemeEx();
   const store = useProductEditor();
   const [expanded, setExpanded] = useState(true);
   const prices = store.pricingDetails;
+  // The list shows up to four prices before it scrolls; a row's height follows its fields' lines.
+  const [rowHeight, setRowHeight] = useState(ESTIMATED_ROW_HEIGHT);
   return (
     <section
       data-testid="variant_pricing"
@@ -148,13 +154,14 @@ const VariantPricingExpansionTile = observer(function VariantPricingExpansionTil
       >
         <span style={{ ...ex.titleSmallText(), display: "block" }}>{Strings.setVariantPricing}</span>
         <span data-testid="variant_pricing.count" style={ex.bodySmallText(ex.themeColors.onSurfaceVariant)}>
-          {`${prices.length} ${Strings.xAdded(DynamicStrings.variants(prices.length))}`}
+          {DynamicStrings.variantsAdded(prices.length)}
         </span>
       </button>
       {expanded && (
         <Virtuoso
           data-testid="variant_pricing.list"
-          style={{ height: Math.min(prices.length * 110, 440), margin: "0 12px" }}
+          style={{ height: Math.min(prices.length, ROWS_IN_VIEW) * rowHeight, margin: "0 12px" }}
+          totalListHeightChanged={(total) => prices.length > 0 && setRowHeight(total / prices.length)}
           data={prices}
           computeItemKey={(_, price) => price.id}
           itemContent={(_, price) => <PricingDetailVariantItem price={price} />}

@@ -51,7 +51,7 @@ export const ProductsSearchBar = observer(function ProductsSearchBar({
           suffix={
             store.isSearchActive ? (
               <IconButton
-                aria-label="Clear"
+                aria-label={translate("mClear")}
                 data-testid="products_searchbar.clear"
                 sx={{ width: 48, height: 48 }}
                 onClick={() => {

@@ -7,6 +7,7 @@ import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { useViewMetrics } from "@/common_ui/view_metrics";
 import type { AggregatesDirection } from "@/cv_core/modules/reputation/models/aggregates";
 import type { ReputationDashboardStore } from "@/cv_core/modules/reputation/stores/reputation_dashboard_store";
+import { withPercentSign } from "@/cv_core/strings/formats";
 import { Strings } from "@/cv_core/strings/strings";
 import { toCss, type Color } from "@/new_theme/color";
 import type { CvColorScheme } from "@/new_theme/color_scheme";
@@ -70,7 +71,7 @@ export function ChangeStats({
         style={{ display: "flex", alignItems: "center", gap: 2, ...ex.bodyLargeText(look.color) }}
       >
         <CvIcon icon={CvIcons.fromName(look.arrow)} size={18} color={look.color} />
-        {look.text + (percent ? "%" : "")}
+        {percent ? withPercentSign(look.text) : look.text}
       </span>
     </div>
   );

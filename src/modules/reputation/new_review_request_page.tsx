@@ -27,6 +27,7 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 import { EmailPreview, SmsPreview } from "./request_previews";
 import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { ReputationPageFrame } from "./reputation_page_frame";
+import { translate } from "@/cv_core/strings/translations";
 
 const clearRequest = (store: ReviewRequestStore) => store.clearAll();
 
@@ -72,7 +73,7 @@ function HelpAction() {
     <>
       <IconButton
         data-testid="review_request_help"
-        aria-label="Help"
+        aria-label={translate("mHelp")}
         sx={{ width: 48, height: 48 }}
         onClick={(e) => setAnchor(e.currentTarget)}
       >

@@ -8,6 +8,7 @@ import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
 import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import type { PagedLocationList } from "@/cv_core/modules/reputation/stores/paged_location_list";
 import { ItemsDivider } from "./review_views";
+import { translate } from "@/cv_core/strings/translations";
 
 /**
  * A location's list page by page: the thin bar while the first page loads, the empty text, a
@@ -39,7 +40,7 @@ export const PagedListView = observer(function PagedListView<T extends { id: str
           testId={testId}
           emptyTitle={emptyTitle}
           onRetry={() => void list.refresh()}
-          loading={<LinearProgress aria-label="Loading" sx={{ height: 2 }} />}
+          loading={<LinearProgress aria-label={translate("mLoading")} sx={{ height: 2 }} />}
         >
           <Virtuoso
             data-testid={`${testId}.scroll_view`}

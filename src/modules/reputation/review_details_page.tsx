@@ -26,6 +26,7 @@ import { launchURL } from "@/util/device_helpers/links";
 import { ReputationPageFrame } from "./reputation_page_frame";
 import { SendIcon } from "./reputation_pictures";
 import { ItemsDivider, ReviewCard, reviewDateText } from "./review_views";
+import { translate } from "@/cv_core/strings/translations";
 
 function createStore(args: ReviewDetailsPageArgs): ReviewDetailsStore {
   const locations = () => serviceLocator.get(LocationStore);
@@ -278,7 +279,7 @@ const ReviewReplyBar = observer(function ReviewReplyBar({ store }: { store: Revi
           data-testid="review_reply_sending"
           style={{ width: 48, height: 48, display: "grid", placeItems: "center" }}
         >
-          <CircularProgress size={24} aria-label="Sending" />
+          <CircularProgress size={24} aria-label={translate("mSending")} />
         </span>
       ) : (
         <IconButton

@@ -16,6 +16,7 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 import { pushHomeRoute } from "@/modules/home/home_navigation";
 import { openExternalUrl } from "@/modules/home/home_links";
 import { SettingsListTile, SettingsSection, SettingsTileIcon } from "./settings_components";
+import { translate } from "@/cv_core/strings/translations";
 
 function useIsMounted(): () => boolean {
   const mounted = useRef(true);
@@ -86,7 +87,7 @@ export function AboutTiles() {
         title={Strings.appVersion}
         trailing={
           version === undefined ? (
-            <CircularProgress size={16} aria-label="Loading" />
+            <CircularProgress size={16} aria-label={translate("mLoading")} />
           ) : (
             <span style={bodyLargeText()}>v{version}</span>
           )

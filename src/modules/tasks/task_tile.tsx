@@ -75,9 +75,8 @@ function AssigneeIcon({ color }: { color: Color }) {
   if (mask === undefined) return <CvIcon icon={assigneeIcon} size={14} color={color} />;
   return (
     <span
-      role="img"
-      // Named for assistive technology as `CvIcon` names a table icon.
-      aria-label={assigneeIcon.name}
+      // Decoration, as `CvIcon` without a label: the chip's text names the assignee.
+      aria-hidden
       data-testid={`icon_${assigneeIcon.name}`}
       className={`cv-task-chip-icon ${mask}`}
     />

@@ -5,6 +5,7 @@ import { CvThemeScope } from "@/new_theme/cv_theme_provider";
 import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
 import { CvOverlayHost } from "../../overlays/cv_overlay_host";
 import { overlayController } from "../../overlays/overlay_controller";
+import { Strings } from "@/cv_core/strings/strings";
 import { DateFilter } from "./date_filter";
 import { showDateFilterBottomSheet } from "./date_filter_bottom_sheet";
 
@@ -51,5 +52,12 @@ describe("DateFilterBottomSheet", () => {
     );
     expect(ids[0]).toBe("date_filter.yesterday");
     expect(ids).toHaveLength(12);
+  });
+
+  it("opens the custom range as a dialog named by the catalog", async () => {
+    open([], true);
+    fireEvent.click(await screen.findByTestId("date_filter.custom"));
+    const dialog = await screen.findByRole("dialog", { name: Strings.selectDateRange });
+    expect(dialog.getAttribute("data-testid")).toBe("custom_date_range_dialog");
   });
 });

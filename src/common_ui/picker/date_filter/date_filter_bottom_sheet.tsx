@@ -34,9 +34,11 @@ export function DateFilterBottomSheet({ onSelected, excluded, showCustom }: Date
     }
   };
   const showDatePickerDialog = async () => {
-    const range = await openDialog<CvDateRange>("custom_date_range_dialog", (done) => (
-      <RangeDialog close={done} />
-    ));
+    const range = await openDialog<CvDateRange>(
+      "custom_date_range_dialog",
+      (done) => <RangeDialog close={done} />,
+      { ariaLabel: Strings.selectDateRange },
+    );
     if (!range) return;
     const { start, end } = customRange(range.start, range.end);
     onSelected(start, end);

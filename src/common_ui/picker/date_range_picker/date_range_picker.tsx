@@ -109,9 +109,11 @@ const FilterRows = observer(function FilterRows({ store }: { store: CvDateRangeP
             onClick={() => {
               if (!custom) return store.toggleSelectedDateFilter(filter);
               const { firstDate, lastDate } = store.configuration;
-              void openDialog<CvDateRange>("custom_date_range_dialog", (close) => (
-                <RangeDialog close={close} firstDate={firstDate} lastDate={lastDate} />
-              )).then((range) => {
+              void openDialog<CvDateRange>(
+                "custom_date_range_dialog",
+                (close) => <RangeDialog close={close} firstDate={firstDate} lastDate={lastDate} />,
+                { ariaLabel: Strings.selectDateRange },
+              ).then((range) => {
                 if (range) store.chooseCustomRange(range);
               });
             }}

@@ -16,7 +16,7 @@ import { AfterUserScopeFeatures } from "@/cv_core/di/after_user_scope_features";
 import { whenUserScopeFeaturesRegistered } from "@/cv_core/di/user_scope_features";
 import type { InitialRouteInformation } from "@/cv_core/modules/app/app_store";
 import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
-import { translationGeneration } from "@/cv_core/strings/translations";
+import { translate, translationGeneration } from "@/cv_core/strings/translations";
 import { navigatorKey, type AppRouter } from "./navigation";
 import { openingLocation } from "./opening_location";
 import { routeAccessGuards } from "./route_access";
@@ -51,7 +51,7 @@ function observeScreenViews(router: AppRouter, onScreenView: (path: string) => v
 export function ProgressIndicator() {
   return (
     <div style={{ display: "grid", placeItems: "center", height: "100dvh" }} data-testid="app_progress">
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={translate("mLoading")} />
     </div>
   );
 }

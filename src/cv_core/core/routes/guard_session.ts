@@ -20,6 +20,7 @@ export function readGuardSession(): GuardSession {
     isLoggedIn: authStore?.isLoggedIn ?? false,
     permissions: authStore?.currentUser?.permissions,
     isSubAccountPaused: homeStore?.isSubAccountPaused ?? false,
+    hasNoLocation: homeStore?.hasNoLocation ?? false,
     isDeveloperOptionsEnabled: appSettings?.isDeveloperOptionsEnabled ?? false,
   };
 }

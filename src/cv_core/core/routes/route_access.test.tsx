@@ -1,6 +1,7 @@
 import { render, screen } from "@testing-library/react";
 import { RouterProvider } from "react-router";
 import { describe, expect, it } from "vitest";
+import { MODULE_TABLE } from "@/cv_core/modules/home/module_type";
 import { routerConfig } from "./cv_screen_routes";
 import { plainView, type RouteDefinition } from "./route_definition";
 import { AuthRouteGuard, RESOURCE_ERROR_PATH, type GuardSession } from "./route_guards";
@@ -26,6 +27,11 @@ const table: readonly RouteDefinition[] = [
   { path: "/call_dialer", guard: signedIn, view: plainView(() => <Page text="dialer" />) },
   { path: "/requestPayment", guard: signedIn, view: plainView(() => <Page text="request payment" />) },
   { path: "/settings", guard: signedIn, view: plainView(() => <Page text="settings" />) },
+  ...["/contactPicker", "/assigneePicker", "/automationPicker", "/settingsCustomCustomizations"].map(
+    (path): RouteDefinition => ({ path, guard: signedIn, view: plainView(() => <Page text={path} />) }),
+  ),
+  { path: "/subAccountPaused", guard: signedIn, view: plainView(() => <Page text="paused" />) },
+  { path: "/zeroLocation", guard: signedIn, view: plainView(() => <Page text="no location" />) },
   { path: "/dev/lists", guard: signedIn, view: plainView(() => <Page text="dev lists" />) },
   { path: "/dev/gallery", view: plainView(() => <Page text="gallery" />) },
 ];
@@ -41,7 +47,8 @@ async function landing(location: string, session: Partial<GuardSession>): Promis
   );
   const { unmount } = render(<RouterProvider router={router} />);
   const text = (await screen.findByTestId("page")).textContent ?? "";
-  expect(router.state.location.pathname).toBe(text === "refused" ? RESOURCE_ERROR_PATH : location);
+  const landed = { refused: RESOURCE_ERROR_PATH, home: "/home" }[text] ?? location;
+  expect(router.state.location.pathname).toBe(landed);
   unmount();
   return text;
 }
@@ -52,6 +59,11 @@ const nothing = {
   phoneCallEnabled: false,
   conversationsEnabled: false,
 };
+
+// Every module's flag off, and the calls' too.
+const allModulesOff = Object.fromEntries(
+  [...Object.values(MODULE_TABLE).map((m) => m.permissionKey), "phoneCallEnabled"].map((key) => [key, false]),
+);
 
 describe("a typed address", () => {
   it.each<[string, string, Partial<GuardSession>, string]>([
@@ -76,6 +88,50 @@ describe("a typed address", () => {
     ["a developer page, options off", "/dev/lists", {}, "refused"],
     ["a developer page, options on", "/dev/lists", { isDeveloperOptionsEnabled: true }, "dev lists"],
     ["the component gallery, options off", "/dev/gallery", {}, "gallery"],
+    ["the customizations page, options off", "/settingsCustomCustomizations", {}, "refused"],
+    [
+      "the customizations page, options on",
+      "/settingsCustomCustomizations",
+      { isDeveloperOptionsEnabled: true },
+      "/settingsCustomCustomizations",
+    ],
+    ["the contact picker, no module", "/contactPicker", { permissions: allModulesOff }, "refused"],
+    [
+      "the contact picker for a calls-only user",
+      "/contactPicker",
+      { permissions: { ...nothing, phoneCallEnabled: true } },
+      "/contactPicker",
+    ],
+    [
+      "the contact picker for an invoices-only user",
+      "/contactPicker",
+      { permissions: { ...allModulesOff, invoiceEnabled: true } },
+      "/contactPicker",
+    ],
+    ["the assignee picker, no module", "/assigneePicker", { permissions: allModulesOff }, "refused"],
+    [
+      "the assignee picker for a tasks-only user",
+      "/assigneePicker",
+      { permissions: { ...allModulesOff, task_manager_enabled: true } },
+      "/assigneePicker",
+    ],
+    [
+      "the automation picker for a tasks-only user",
+      "/automationPicker",
+      { permissions: { ...allModulesOff, task_manager_enabled: true } },
+      "refused",
+    ],
+    [
+      "the automation picker for an opportunities-only user",
+      "/automationPicker",
+      { permissions: { ...allModulesOff, opportunitiesEnabled: true } },
+      "/automationPicker",
+    ],
+    ["the paused page, sub-account active", "/subAccountPaused", {}, "home"],
+    ["the paused page, sub-account paused", "/subAccountPaused", { isSubAccountPaused: true }, "paused"],
+    ["the zero-location page, locations not known", "/zeroLocation", {}, "home"],
+    ["the zero-location page, a location", "/zeroLocation", { hasNoLocation: false }, "home"],
+    ["the zero-location page, no location", "/zeroLocation", { hasNoLocation: true }, "no location"],
   ])("%s", async (_, location, session, expected) => {
     expect(await landing(location, session)).toBe(expected);
   });

@@ -1,6 +1,9 @@
 import { MODULE_TABLE, ModuleType } from "@/cv_core/modules/home/module_type";
 import {
+  AccountStateRouteGuard,
   DeveloperOptionsRouteGuard,
+  SUB_ACCOUNT_PAUSED_PATH,
+  ZERO_LOCATION_PATH,
   ModulePermissionRouteGuard,
   type GuardSession,
   type RouteGuard,
@@ -57,10 +60,30 @@ const MORE_PERMISSION_ROUTES: Readonly<Record<string, string>> = {
 /**
  * Screens that several modules open as a step of their own flows: any of those modules'
  * permissions lets a user through (the invoice editor, the point of sale and the document editor
- * all pick products).
+ * all pick products), and so do the permissions of screens outside the modules that open them.
  */
-const SHARED_MODULE_ROUTES: Readonly<Record<string, readonly ModuleType[]>> = {
-  "/productsPicker": [ModuleType.products, ModuleType.invoices, ModuleType.documentsAndContracts],
+const SHARED_MODULE_ROUTES: Readonly<
+  Record<string, { readonly modules: readonly ModuleType[]; readonly permissions?: readonly string[] }>
+> = {
+  "/productsPicker": {
+    modules: [ModuleType.products, ModuleType.invoices, ModuleType.documentsAndContracts],
+  },
+  "/contactPicker": {
+    modules: [
+      ModuleType.contacts,
+      ModuleType.conversations,
+      ModuleType.appointments,
+      ModuleType.opportunities,
+      ModuleType.task,
+      ModuleType.invoices,
+      ModuleType.pos,
+      ModuleType.documentsAndContracts,
+    ],
+    // The dialer's contacts tab picks the contact to call.
+    permissions: ["phoneCallEnabled"],
+  },
+  "/assigneePicker": { modules: [ModuleType.opportunities, ModuleType.task] },
+  "/automationPicker": { modules: [ModuleType.opportunities] },
 };
 
 /** The route → permissions table (any one of them grants the route), built once from the above. */
@@ -72,25 +95,44 @@ const ROUTE_PERMISSIONS: ReadonlyMap<string, readonly string[]> = new Map([
   ),
   ...Object.entries(MORE_PERMISSION_ROUTES).map(([route, key]) => [route, [key]] as const),
   ...Object.entries(SHARED_MODULE_ROUTES).map(
-    ([route, modules]) => [route, [...new Set(modules.map((m) => MODULE_TABLE[m].permissionKey))]] as const,
+    ([route, { modules, permissions = [] }]) =>
+      [route, [...new Set([...modules.map((m) => MODULE_TABLE[m].permissionKey), ...permissions])]] as const,
   ),
 ]);
 
 const DEVELOPER_PREFIX = "/dev/";
+// Developer pages outside "/dev/": the settings offer them only with the developer options on.
+const MORE_DEVELOPER_PAGES: readonly string[] = ["/settingsCustomCustomizations"];
 // The component gallery shows no account data and opens before sign-in.
 const OPEN_DEVELOPER_PAGES: readonly string[] = ["/dev/gallery"];
+
+/** Pages of one state of the account, shown only in that state. */
+const ACCOUNT_STATE_PAGES: Readonly<Record<string, (session: GuardSession) => boolean>> = {
+  [SUB_ACCOUNT_PAUSED_PATH]: (session) => session.isSubAccountPaused,
+  [ZERO_LOCATION_PATH]: (session) => session.hasNoLocation === true,
+};
 
 /** The permission flags a route at that full path accepts; none for a route of no module. */
 export function routePermissionKeys(fullPath: string): readonly string[] {
   return ROUTE_PERMISSIONS.get(fullPath) ?? [];
 }
 
+/** Whether the route at that full path opens only with the developer options on. */
+export function routeNeedsDeveloperOptions(fullPath: string): boolean {
+  return (
+    (fullPath.startsWith(DEVELOPER_PREFIX) && !OPEN_DEVELOPER_PAGES.includes(fullPath)) ||
+    MORE_DEVELOPER_PAGES.includes(fullPath)
+  );
+}
+
 /** The guards a route at that full path adds to its own, from the tables above. */
 export function routeAccessGuards(fullPath: string): (() => RouteGuard)[] {
   const guards: (() => RouteGuard)[] = [];
-  if (fullPath.startsWith(DEVELOPER_PREFIX) && !OPEN_DEVELOPER_PAGES.includes(fullPath)) {
+  if (routeNeedsDeveloperOptions(fullPath)) {
     guards.push(() => new DeveloperOptionsRouteGuard());
   }
+  const state = ACCOUNT_STATE_PAGES[fullPath];
+  if (state) guards.push(() => new AccountStateRouteGuard(state));
   const keys = routePermissionKeys(fullPath);
   if (keys.length > 0) guards.push(() => new ModulePermissionRouteGuard(keys));
   return guards;

@@ -4,6 +4,8 @@ import { Strings } from "@/cv_core/strings/strings";
 export const AUTH_PATH = "/auth";
 export const SUB_ACCOUNT_PAUSED_PATH = "/subAccountPaused";
 export const RESOURCE_ERROR_PATH = "/home/resourceError";
+export const HOME_PATH = "/home";
+export const ZERO_LOCATION_PATH = "/zeroLocation";
 
 /** What the guards read of the session, taken afresh for every navigation. */
 export interface GuardSession {
@@ -11,6 +13,8 @@ export interface GuardSession {
   /** The signed-in company user's permission flags; undefined when there is no current user. */
   readonly permissions: Readonly<Record<string, boolean | null | undefined>> | undefined;
   readonly isSubAccountPaused: boolean;
+  /** The locations loaded and the user has none; absent counts as not known. */
+  readonly hasNoLocation?: boolean;
   /** The device's developer-options switch; absent counts as off. */
   readonly isDeveloperOptionsEnabled?: boolean;
 }
@@ -24,7 +28,11 @@ export interface GuardNavigation {
 
 /** Where to go instead; no path means the resource-error page. */
 export class RouteRedirectError {
-  constructor(readonly path?: string) {}
+  /** `withErrorTexts` false goes to the path as it is, without the error page's texts. */
+  constructor(
+    readonly path?: string,
+    readonly withErrorTexts = true,
+  ) {}
 }
 
 export type GuardAnswer = CvResult<RouteRedirectError, void>;
@@ -47,6 +55,25 @@ export class AuthRouteGuard extends RouteGuard {
 export class SubAccountPausedRouteGuard extends RouteGuard {
   validateRoute(navigation: GuardNavigation): GuardAnswer {
     return navigation.session().isSubAccountPaused ? redirectTo(SUB_ACCOUNT_PAUSED_PATH) : pass();
+  }
+}
+
+/**
+ * The pages of one state of the account (a paused sub-account, no location at all) open only in
+ * that state; otherwise home, which sends the user to the page when the state arrives.
+ */
+export class AccountStateRouteGuard extends RouteGuard {
+  constructor(
+    readonly isInState: (session: GuardSession) => boolean,
+    guards: readonly RouteGuard[] = [],
+  ) {
+    super(guards);
+  }
+
+  validateRoute(navigation: GuardNavigation): GuardAnswer {
+    return this.isInState(navigation.session())
+      ? pass()
+      : new CvFailure(new RouteRedirectError(HOME_PATH, false));
   }
 }
 
@@ -89,6 +116,7 @@ export abstract class CvRouteGuard {
     if (answer.kind === "success") return undefined;
     // The sign-in page shows no error texts: an address of its own keeps them out of the history.
     if (answer.error.path === AUTH_PATH) return AUTH_PATH;
+    if (answer.error.path && !answer.error.withErrorTexts) return answer.error.path;
     return withErrorQuery(answer.error.path ?? RESOURCE_ERROR_PATH);
   }
 }

@@ -59,6 +59,7 @@ describe("guard session", () => {
       isLoggedIn: false,
       permissions: undefined,
       isSubAccountPaused: false,
+      hasNoLocation: false,
       isDeveloperOptionsEnabled: false,
     });
   });
@@ -70,6 +71,7 @@ describe("guard session", () => {
       isLoggedIn: true,
       permissions,
       isSubAccountPaused: false,
+      hasNoLocation: false,
       isDeveloperOptionsEnabled: false,
     });
     serviceLocator.pushNewScope(USER_SCOPE_NAME);

@@ -64,6 +64,7 @@ export function registerCallUserServices(locator: ServiceLocator): void {
     () =>
       new InboundCallStore({
         currentLocationId: locationId,
+        callsEnabled: () => locator.get(AuthStore).currentUser?.permissions?.phoneCallEnabled !== false,
         getTokenForInboundCalling: (appId, id) =>
           locator.get(CallTokenService).getTokenForInboundCalling(appId, id),
         packageName: async () => (await devicePlatform.info.packageInfo()).packageName,

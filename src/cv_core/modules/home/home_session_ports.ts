@@ -6,9 +6,10 @@ import { ServiceToken } from "@/cv_core/di/service_locator";
  * into the start-up bundle. The home feature registers each token as its store.
  */
 
-/** Whether the current location's sub-account is paused (the home store). */
+/** Whether the current location's sub-account is paused, or the user has no location (the home store). */
 export interface SubAccountPauseState {
   readonly isSubAccountPaused: boolean;
+  readonly hasNoLocation: boolean;
 }
 
 export const SubAccountPauseToken = new ServiceToken<SubAccountPauseState>("HomeStore");

@@ -52,6 +52,7 @@ export class HomeStore {
         locationsLoaded: observable,
         refreshError: observable,
         currentIndex: computed,
+        hasNoLocation: computed,
         setupModules: action,
         setNavigationItems: action,
         switchTab: action,
@@ -167,6 +168,11 @@ export class HomeStore {
     }
   }
 
+  /** The locations loaded and the user has none (the zero-location page's state). */
+  get hasNoLocation(): boolean {
+    return this.locationsLoaded && !this.deps.locations().hasUserLocation;
+  }
+
   /**
    * Calls `onNoLocation` when the last location goes (a change of `hasUserLocation` to false), and
    * when the first load completed without any, which no such change would ever announce: the
@@ -183,7 +189,7 @@ export class HomeStore {
     };
     const onChange = reaction(hasLocation, (has) => (has ? (reported = false) : report()));
     const onFirstLoad = reaction(
-      () => this.locationsLoaded && !hasLocation(),
+      () => this.hasNoLocation,
       (none) => none && report(),
       { fireImmediately: true },
     );

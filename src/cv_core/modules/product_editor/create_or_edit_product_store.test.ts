@@ -419,9 +419,34 @@ describe("the image", () => {
       uploadToSignedURL: () => Promise.resolve(new CvFailure(new APIException(403))),
     });
     await store.pickImage();
-    expect(store.imageUploadState).toEqual({ kind: "error", error: Strings.failedAttachmentUpload });
+    expect(store.imageUploadState).toEqual({ kind: "error", error: Strings.productImageFailed });
     expect(store.product.image).toBe("https://cdn/kept.png");
     expect(store.shownImage).toBe("https://cdn/kept.png");
+  });
+
+  it.each<[string, Partial<ProductEditorDeps>, string, string | null]>([
+    [
+      "a refused upload shows the picked picture",
+      { uploadToSignedURL: () => Promise.resolve(new CvFailure(new APIException(500))) },
+      Strings.productImageFailed,
+      "blob:a.pdf",
+    ],
+    [
+      "a file the platform refuses as no picture shows nothing it cannot draw",
+      { createSignedURL: () => Promise.resolve(new CvFailure(new APIException(422))) },
+      Strings.productImageNotAnImage,
+      null,
+    ],
+    [
+      "a picture the storage refuses as no picture likewise",
+      { uploadToSignedURL: () => Promise.resolve(new CvFailure(new APIException(422))) },
+      Strings.productImageNotAnImage,
+      null,
+    ],
+  ])("%s, and says why", async (_case, deps, message, shown) => {
+    const { store } = editor(undefined, { pickImage: () => Promise.resolve(picked("a.pdf")), ...deps });
+    await store.pickImage();
+    expect([store.imageUploadState, store.shownImage]).toEqual([{ kind: "error", error: message }, shown]);
   });
 
   it("lands only the latest pick's upload", async () => {

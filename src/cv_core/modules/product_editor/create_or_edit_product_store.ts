@@ -39,6 +39,9 @@ const failureText = (error: unknown): string =>
       ? error.message
       : String(error);
 
+/** The platform refuses a file that is not a picture with 422. */
+const isNotAnImage = (error: unknown): boolean => error instanceof APIException && error.statusCode === 422;
+
 /** The state of the three-step editor that creates a catalog product or edits one. */
 export class CreateOrEditProductStore {
   readonly isUpdate: boolean;
@@ -373,8 +376,16 @@ export class CreateOrEditProductStore {
     const uploaded =
       signed.kind === "success" ? await this.deps.uploadToSignedURL(picked.file, signed.value) : signed;
     if (pick !== this.imagePick || this.disposed) return;
+    // A refused signed address is `uploaded` too.
     if (signed.kind !== "success" || uploaded.kind !== "success") {
-      this.setState(() => (this.imageUploadState = FetchState.error(Strings.failedAttachmentUpload)));
+      const notAnImage = uploaded.kind !== "success" && isNotAnImage(uploaded.error);
+      this.setState(() => {
+        // A file that is not a picture cannot be drawn: the tile goes back to its empty box.
+        if (notAnImage) this.localImagePath = null;
+        this.imageUploadState = FetchState.error(
+          notAnImage ? Strings.productImageNotAnImage : Strings.productImageFailed,
+        );
+      });
       return;
     }
     const url = signed.value.split("?")[0] ?? signed.value;

@@ -2,6 +2,29 @@ import { textGetters } from "../catalog_entry";
 
 // Texts of commerce records, invoices and the screens shared by commerce.
 export const commerceTextKeys = {
+  invoiceStatusSent: "mInvoiceStatusSent",
+  physicalGoods: "mPhysicalGoods",
+  digitalGoods: "mDigitalGoods",
+  aService: "mAService",
+  everyMinuteSingular: "mEveryMinuteSingular",
+  everyMinutePlural: "mEveryMinutePlural",
+  everyHourSingular: "mEveryHourSingular",
+  everyHourPlural: "mEveryHourPlural",
+  everyDaySingular: "mEveryDaySingular",
+  everyDayPlural: "mEveryDayPlural",
+  everyWeekSingular: "mEveryWeekSingular",
+  everyWeekPlural: "mEveryWeekPlural",
+  everyMonthSingular: "mEveryMonthSingular",
+  everyMonthPlural: "mEveryMonthPlural",
+  everyYearSingular: "mEveryYearSingular",
+  everyYearPlural: "mEveryYearPlural",
+  intervalMinutely: "mIntervalMinutely",
+  intervalHourly: "mIntervalHourly",
+  intervalDaily: "mIntervalDaily",
+  intervalWeekly: "mIntervalWeekly",
+  intervalMonthly: "mIntervalMonthly",
+  intervalYearly: "mIntervalYearly",
+  newDocument: "mNewDocument",
   couldNotSavePreferences: "mCouldNotSavePreferences",
   chooseRepeatDay: "mChooseRepeatDay",
   createNewItem: "mCreateNewItem",
@@ -153,6 +176,7 @@ export const commerceTextKeys = {
   // The product editor's image tile and hints.
   replaceImage: "mReplaceImage",
   productImageFailed: "mProductImageFailed",
+  productImageNotAnImage: "mProductImageNotAnImage",
   moreInformation: "mMoreInformation",
 } as const;
 

@@ -3,6 +3,7 @@ import { translateWith } from "../translations";
 
 // Texts of the inbox, the chat room, the composers and e-mail.
 export const conversationTextKeys = {
+  openAttachment: "mOpenAttachment",
   aI: "mAI",
   aIGeneratingResponse: "mAIGeneratingResponse",
   aIToolTip: "mAIToolTip",

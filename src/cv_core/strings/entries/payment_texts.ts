@@ -3,6 +3,14 @@ import { translateWith } from "../translations";
 
 // Texts of payments, tap to pay, checkout, the product editor and documents.
 export const paymentTextKeys = {
+  transactionsStatusTitle: "mTransactionsStatusTitle",
+  transactionsTypeTitle: "mTransactionsTypeTitle",
+  reviewCart: "mReviewCart",
+  reviewCartSingular: "mReviewCartSingular",
+  reviewCartPlural: "mReviewCartPlural",
+  customItem: "mCustomItem",
+  variantsAddedSingular: "mVariantsAddedSingular",
+  variantsAddedPlural: "mVariantsAddedPlural",
   approved: "mApproved",
   btnClose: "mBtnClose",
   btnNext: "mBtnNext",

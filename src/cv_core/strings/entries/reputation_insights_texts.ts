@@ -3,6 +3,7 @@ import { translateWith } from "../translations";
 
 // Texts of reputation and insights.
 export const reputationInsightsTextKeys = {
+  bounced: "mBounced",
   allReviews: "mAllReviews",
   averageRating: "mAverageRating",
   contactEmailMissing: "mContactEmailMissing",

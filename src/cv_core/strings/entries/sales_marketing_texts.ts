@@ -2,6 +2,8 @@ import { textGetters } from "../catalog_entry";
 
 // Texts of the insights sales and marketing tabs: deal statuses and campaign statistics.
 export const salesMarketingTextKeys = {
+  campaignTabHardBounce: "mCampaignTabHardBounce",
+  campaignTabSoftBounce: "mCampaignTabSoftBounce",
   campaignArchived: "mCampaignArchived",
   campaignRecipientBounced: "mCampaignRecipientBounced",
   campaignRecipientClicked: "mCampaignRecipientClicked",

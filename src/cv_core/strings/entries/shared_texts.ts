@@ -3,6 +3,7 @@ import { translateWith } from "../translations";
 
 // Texts shown by several feature areas, the app-level pages and the shared components.
 export const sharedTextKeys = {
+  helpCentre: "mHelpCentre",
   add: "mAdd",
   addContact: "mAddContact",
   all: "mAll",
@@ -283,6 +284,17 @@ export const sharedTextKeys = {
   storageFull: "mStorageFull",
   localCopyRebuiltTitle: "mLocalCopyRebuiltTitle",
   localCopyRebuilt: "mLocalCopyRebuilt",
+  // Names that controls without a text of their own give assistive technology.
+  create: "mCreate",
+  help: "mHelp",
+  menu: "mMenu",
+  openNavigationMenu: "mOpenNavigationMenu",
+  playbackPosition: "mPlaybackPosition",
+  quickActions: "mQuickActions",
+  sending: "mSending",
+  showOrHidePassword: "mShowOrHidePassword",
+  switchingLocation: "mSwitchingLocation",
+  undo: "mUndo",
 } as const;
 
 export const sharedMethodKeys = {
@@ -305,6 +317,7 @@ export const sharedMethodKeys = {
   dateNotAfter: "mDateNotAfter",
   dateNotBefore: "mDateNotBefore",
   saveBlockedByStep: "mSaveBlockedByStep",
+  pageOfPages: "mPageOfPages",
 } as const;
 
 export const sharedTexts = textGetters(sharedTextKeys);
@@ -344,4 +357,9 @@ export const sharedTextMethods = {
   dateNotAfter: (date: string): string => translateWith(keys.dateNotAfter, [["date", date]]),
   dateNotBefore: (date: string): string => translateWith(keys.dateNotBefore, [["date", date]]),
   saveBlockedByStep: (step: string): string => translateWith(keys.saveBlockedByStep, [["step", step]]),
+  pageOfPages: (page: string, count: string): string =>
+    translateWith(keys.pageOfPages, [
+      ["page", page],
+      ["count", count],
+    ]),
 };

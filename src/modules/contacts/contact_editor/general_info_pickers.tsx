@@ -59,7 +59,7 @@ export function CountryBottomSheet({ onSelected }: { onSelected: (country: Count
         suffix={
           <button
             type="button"
-            aria-label="Clear"
+            aria-label={translate("mClear")}
             data-testid="country_search_close"
             onClick={() => (text ? change("") : close())}
             style={{

@@ -64,7 +64,7 @@ describe("activityLine", () => {
       read("contact_dnd_enabled", { channel: ["SMS", "Email"], userId: null }),
       "bell-off-03",
       Strings.dNDEnabled,
-      [`${Strings.sms},${Strings.email}`],
+      [`${Strings.sms}, ${Strings.email}`],
       false,
     ],
   ])("%#: %s", (activity, icon, title, items, isError) => {

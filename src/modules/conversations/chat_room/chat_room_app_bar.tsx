@@ -99,12 +99,18 @@ function AvatarAndName({
         {subtitle && (
           <span
             data-testid="chat_room_subtitle"
+            // The hint wraps onto a second line beside the actions of a narrow phone rather than
+            // being cut; the name above keeps its one line.
             style={{
               ...ex.labelSmallText(ex.themeColors.onSurfaceVariant),
+              lineHeight: 1.2,
+              display: "-webkit-box",
+              WebkitBoxOrient: "vertical",
+              WebkitLineClamp: 2,
               overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
+              overflowWrap: "break-word",
               maxWidth: "100%",
+              textAlign: "start",
             }}
           >
             {subtitle}

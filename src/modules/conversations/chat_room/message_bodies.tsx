@@ -19,6 +19,7 @@ import {
   textSpans,
 } from "@/cv_core/modules/conversations/store/message_presentation";
 import { Strings } from "@/cv_core/strings/strings";
+import { translate } from "@/cv_core/strings/translations";
 import { devicePlatform } from "@/platform/device";
 import { launchURL } from "@/util/device_helpers/links";
 import { toCss, type Color } from "@/new_theme/color";
@@ -359,7 +360,7 @@ function OpenAttachment({ url, height, width }: { url: string; height: number; w
         color: toCss(ex.themeColors.onSurfaceVariant),
       }}
     >
-      Open
+      {translate("mOpenAttachment")}
       <CvIcon icon={CvIcons.fromName("link-external-02")} size={16} color={ex.themeColors.onSurfaceVariant} />
     </ButtonBase>
   );

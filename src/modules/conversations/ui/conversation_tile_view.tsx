@@ -79,9 +79,8 @@ function TileIcon({
   if (mask === undefined) return <CvIcon icon={icon} size={tone === "preview" ? 16 : 24} color={color} />;
   return (
     <span
-      role="img"
-      // A table icon is named for assistive technology by its name, as `CvIcon` names it.
-      aria-label={icon.name}
+      // Decoration, as `CvIcon` without a label: the row's text says what the icon shows.
+      aria-hidden
       data-testid={`icon_${icon.name}`}
       className={`cv-tile-icon cv-tile-icon-${tone} ${mask}`}
     />

@@ -1,7 +1,6 @@
 import { UserAvatar } from "@/common_ui/avatars/user_avatar";
 import { avatarInitials } from "@/common_ui/avatars/initials";
 import { installStyleSheet } from "@/common_ui/components/static_style_sheet";
-import { iconLabel } from "@/common_ui/icons/cv_icon";
 import { iconMaskClass } from "@/common_ui/icons/icon_mask_classes";
 import { messageChannelIcons } from "@/common_ui/icons/message_channel_icons";
 import type { MessageType } from "@/cv_core/modules/conversations/models/message_type";
@@ -66,8 +65,7 @@ export function TileAvatar({ photoUrl, name, email, phone, messageType, initials
           <span className="cv-tile-avatar-ring">
             <span className="cv-tile-avatar-badge">
               <span
-                role="img"
-                aria-label={iconLabel(channel.icon.name)}
+                aria-hidden
                 data-testid={`icon_${channel.icon.name}`}
                 className={`cv-channel-badge-icon cv-tile-avatar-badge-icon ${mask}`}
               />

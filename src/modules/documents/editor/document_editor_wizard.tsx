@@ -47,9 +47,8 @@ const DocumentEditorStepper = observer(function DocumentEditorStepper() {
           ...ex.titleSmallText(),
           flex: 1,
           minWidth: 0,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
+          // A long step title (French) wraps: the user reads it whole.
+          overflowWrap: "break-word",
         }}
       >
         {`${Strings.step} ${editor.stepNumber}: ${stepTitle(editor.currentStep)}`}

@@ -121,66 +121,66 @@ export const DocumentInformationReview = observer(function DocumentInformationRe
   return (
     <div
       data-testid="document_review"
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        padding: 16,
-        display: "flex",
-        flexDirection: "column",
-        gap: 12,
-      }}
+      style={{ height: "100%", overflowY: "auto", boxSizing: "border-box", padding: 16 }}
     >
-      {editor.template && (
-        <>
-          {label(Strings.documentTemplate)}
-          <div data-testid="review_template" style={{ ...box, padding: 16, ...ex.bodyLargeText() }}>
-            {editor.template.name}
-          </div>
-        </>
-      )}
-      {label(Strings.recipients)}
-      <div style={box}>
-        {editor.document.recipients.map((recipient, index) => (
-          <div key={recipient.id}>
-            {index > 0 && <Divider />}
-            <DocumentRecipientTile recipient={recipient} testId={`review_recipient.${index}`} />
-          </div>
-        ))}
-      </div>
-      {cart.cartItems.length > 0 && (
-        <>
-          {label(Strings.itemDetails)}
-          {cart.cartItems.map((line, index) => (
-            <ReviewPageItemChip
-              key={line.kind === "custom" ? line.id : `catalog.${line.price.id}`}
-              index={index}
-              line={line}
-            />
+      {/*
+        The column inside the scrolling box has no height of its own: a flex column of the box's
+        height would squeeze the cards (which hide their overflow) and cut the recipient's e-mail
+        and the quantity steppers.
+      */}
+      <div style={{ display: "flex", flexDirection: "column", gap: 12 }}>
+        {editor.template && (
+          <>
+            {label(Strings.documentTemplate)}
+            <div data-testid="review_template" style={{ ...box, padding: 16, ...ex.bodyLargeText() }}>
+              {editor.template.name}
+            </div>
+          </>
+        )}
+        {label(Strings.recipients)}
+        <div style={box}>
+          {editor.document.recipients.map((recipient, index) => (
+            <div key={recipient.id}>
+              {index > 0 && <Divider />}
+              <DocumentRecipientTile recipient={recipient} testId={`review_recipient.${index}`} />
+            </div>
           ))}
-          {label(Strings.price)}
-          {row(
-            <span style={ex.bodyLargeText()}>{Strings.subTotal}</span>,
-            amounts.subTotal,
-            "review_subtotal",
-          )}
-          {pricing.tax > 0 &&
-            row(<span style={ex.bodyLargeText()}>{Strings.taxes}</span>, amounts.tax, "review_taxes")}
-          {pricing.discountAmount > 0 &&
-            row(
-              <ButtonBase
-                data-testid="review_discount.edit"
-                onClick={() => openDiscountSheet(editor)}
-                sx={{ minHeight: 48, ...ex.bodyLargeText(c.primary) }}
-              >
-                {Strings.discount}
-              </ButtonBase>,
-              amounts.discount,
-              "review_discount",
+        </div>
+        {cart.cartItems.length > 0 && (
+          <>
+            {label(Strings.itemDetails)}
+            {cart.cartItems.map((line, index) => (
+              <ReviewPageItemChip
+                key={line.kind === "custom" ? line.id : `catalog.${line.price.id}`}
+                index={index}
+                line={line}
+              />
+            ))}
+            {label(Strings.price)}
+            {row(
+              <span style={ex.bodyLargeText()}>{Strings.subTotal}</span>,
+              amounts.subTotal,
+              "review_subtotal",
             )}
-          <Divider />
-          {row(<span style={ex.titleMediumText()}>{Strings.amount}</span>, amounts.total, "review_total")}
-        </>
-      )}
+            {pricing.tax > 0 &&
+              row(<span style={ex.bodyLargeText()}>{Strings.taxes}</span>, amounts.tax, "review_taxes")}
+            {pricing.discountAmount > 0 &&
+              row(
+                <ButtonBase
+                  data-testid="review_discount.edit"
+                  onClick={() => openDiscountSheet(editor)}
+                  sx={{ minHeight: 48, ...ex.bodyLargeText(c.primary) }}
+                >
+                  {Strings.discount}
+                </ButtonBase>,
+                amounts.discount,
+                "review_discount",
+              )}
+            <Divider />
+            {row(<span style={ex.titleMediumText()}>{Strings.amount}</span>, amounts.total, "review_total")}
+          </>
+        )}
+      </div>
     </div>
   );
 });

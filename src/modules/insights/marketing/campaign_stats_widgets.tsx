@@ -17,7 +17,7 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 import { CvLabelWidget } from "../widgets/cv_card_widget";
 import { ShimmerShape } from "../widgets/insights_shimmer";
 import { compactFigure } from "../widgets/insights_figures";
-import { recipientStatusText, statisticTitle } from "./campaign_texts";
+import { recipientStatusText, statisticTabTitle, statisticTitle } from "./campaign_texts";
 
 function countColor(status: StatisticsStatus, s: CvColorScheme): Color {
   switch (status) {
@@ -123,7 +123,7 @@ export const CampaignUserStatsTabWidget = observer(function CampaignUserStatsTab
         <Tab
           key={tab}
           data-testid={`campaign_stats.tab.${tab}`}
-          label={statisticTitle(tab)}
+          label={statisticTabTitle(tab)}
           sx={{
             // On-surface-variant rather than the outline colour: the outline misses AA contrast here.
             ...ex.titleMediumText(s.onSurfaceVariant),

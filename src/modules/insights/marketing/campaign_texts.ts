@@ -7,6 +7,7 @@ import type {
 import { localeText } from "@/cv_core/strings/locale";
 import { localisation } from "@/cv_core/strings/localisation";
 import { Strings } from "@/cv_core/strings/strings";
+import { translate } from "@/cv_core/strings/translations";
 
 // Cells and tabs share their names ("delivered" is both), so one table serves both.
 const STATISTIC_TITLES: Readonly<Record<`${StatisticsStatus | StatisticsTab}`, () => string>> = {
@@ -26,6 +27,18 @@ const STATISTIC_TITLES: Readonly<Record<`${StatisticsStatus | StatisticsTab}`, (
 /** A statistics cell's or recipient tab's title, from the catalog. */
 export const statisticTitle = (status: StatisticsStatus | StatisticsTab): string =>
   STATISTIC_TITLES[`${status}`]();
+
+// A tab's title has every word capitalised where it has several ("Hard Bounce"); a cell keeps its own.
+const TAB_TITLE_KEYS: Partial<Readonly<Record<`${StatisticsTab}`, string>>> = {
+  hard_bounce: "mCampaignTabHardBounce",
+  soft_bounce: "mCampaignTabSoftBounce",
+};
+
+/** A recipient tab's title, from the catalog. */
+export const statisticTabTitle = (tab: StatisticsTab): string => {
+  const key = TAB_TITLE_KEYS[`${tab}`];
+  return key === undefined ? statisticTitle(tab) : translate(key);
+};
 
 const RECIPIENT_STATUS_TEXTS: Readonly<Record<string, () => string>> = {
   bounced: () => Strings.campaignRecipientBounced,

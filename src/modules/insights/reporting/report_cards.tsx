@@ -261,6 +261,8 @@ function ReportCard({ config }: { config: ReportCardConfig }) {
           display: "flex",
           flexWrap: "wrap",
           rowGap: 8,
+          // Figures that share a row keep a gap apart ("Abandonnées" and "Perdues" never touch).
+          columnGap: config.kind === "sms" ? 0 : 12,
           justifyContent: config.kind === "sms" ? "stretch" : "space-between",
         }}
       >

@@ -69,6 +69,7 @@ export const InsightsReportingFilter = observer(function InsightsReportingFilter
       <CvFilterButton
         testId="reporting.filter.date"
         title={rangeText(filter.dateTimeRange)}
+        wholeTitle
         selected={filter.isDateRangeSelected}
         showChevron
         onTap={() =>

@@ -75,7 +75,17 @@ const DealsOverviewHeader = observer(function DealsOverviewHeader() {
     ? [0, 1, 2, 3].map((i) => ({ key: String(i), title: undefined, value: 0 }))
     : store.buckets.map((b) => ({ key: b.key, title: dealStatusTitle(b.key), value: bucketValue(b, q) }));
   return (
-    <div style={{ display: "flex", justifyContent: "space-between", paddingBottom: 12 }}>
+    // Four money figures do not fit a phone's width on one line: they wrap, a gap apart, never touching.
+    <div
+      data-testid="deals_overview.figures"
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        justifyContent: "space-between",
+        gap: "12px 16px",
+        paddingBottom: 12,
+      }}
+    >
       {figures.map((f) => (
         <InsightsHeaderItem
           key={f.key}

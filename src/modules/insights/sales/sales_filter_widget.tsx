@@ -54,10 +54,11 @@ export const SalesFilterWidget = observer(function SalesFilterWidget() {
     <div
       data-testid="sales.filter"
       style={{
+        // The chips wrap rather than run past the edge: a long French range or name stays in view.
         display: "flex",
+        flexWrap: "wrap",
         gap: 8,
-        overflowX: "auto",
-        justifyContent: "safe center",
+        justifyContent: "center",
         padding: "8px 16px",
       }}
     >
@@ -78,6 +79,7 @@ export const SalesFilterWidget = observer(function SalesFilterWidget() {
       <CvFilterButton
         testId="sales.filter.date"
         title={dateRangeAsString(filter.selectedDateRange)}
+        wholeTitle
         selected={filter.isDateRangeSelected}
         showChevron
         onTap={pickRange}

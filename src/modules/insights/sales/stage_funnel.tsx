@@ -65,7 +65,8 @@ export function Indicator({
           WebkitBoxOrient: "vertical",
           WebkitLineClamp: 2,
           overflow: "hidden",
-          overflowWrap: "anywhere",
+          // Lines break between words; a word is split only when it alone is wider than the legend.
+          overflowWrap: "break-word",
           textAlign: "start",
         }}
       >
@@ -182,13 +183,18 @@ export const StagesFunnelChartWidget = observer(function StagesFunnelChartWidget
   );
 });
 
+/** The screen width, beyond the funnel, that the card's margins and the legend need. */
+const LEGEND_ROOM = 200;
+
 /** The stage life-cycle card: the funnel on the left, the stages' legend on the right. */
 export const DealsStagesLifecycleWidget = observer(function DealsStagesLifecycleWidget() {
   const ex = useThemeEx();
   const s = ex.themeColors;
   const stage = useSalesTabStores().stage;
   const stages = filter().selectedPipeline?.stages ?? [];
-  const side = Math.min(typeof window === "undefined" ? 390 : window.innerWidth, 600) * 0.5;
+  const screen = Math.min(typeof window === "undefined" ? 390 : window.innerWidth, 600);
+  // Half the screen, less on a narrow phone, so that the legend keeps room for a stage's whole words.
+  const side = Math.min(screen * 0.5, screen - LEGEND_ROOM);
   return (
     <CvCardWidget showRipple={false} testId="stage_lifecycle">
       <div style={{ padding: 16 }}>

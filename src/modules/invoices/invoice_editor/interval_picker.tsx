@@ -17,13 +17,15 @@ interface WheelProps {
   testId: string;
   label: string;
   items: readonly string[];
+  /** The items' names in test ids, when their texts follow the language. */
+  itemIds?: readonly string[];
   initialIndex: number;
   onSelected: (index: number) => void;
   cap: "start" | "end";
 }
 
 /** A scroll-snapped column whose centred item is the selection; arrow keys move it by one. */
-function Wheel({ testId, label, items, initialIndex, onSelected, cap }: WheelProps) {
+function Wheel({ testId, label, items, itemIds = items, initialIndex, onSelected, cap }: WheelProps) {
   const ex = useThemeEx();
   const ref = useRef<HTMLDivElement>(null);
   const selected = useRef(initialIndex);
@@ -81,7 +83,7 @@ function Wheel({ testId, label, items, initialIndex, onSelected, cap }: WheelPro
             key={item}
             role="option"
             aria-selected={index === selected.current}
-            data-testid={`${testId}.${item}`}
+            data-testid={`${testId}.${itemIds[index] ?? item}`}
             onClick={() => select(index, true)}
             style={{
               ...ex.bodyLargeText(),
@@ -164,7 +166,8 @@ export const IntervalPicker = observer(function IntervalPicker({
       <Wheel
         testId="interval_picker.types"
         label={translate("mFrequency")}
-        items={types.map((type) => capitalize(type))}
+        items={types.map((type) => translate(`mInterval${capitalize(type)}`))}
+        itemIds={types.map((type) => capitalize(type))}
         initialIndex={typeIndex.current}
         onSelected={onType}
         cap="end"

@@ -41,33 +41,29 @@ export function ItemsTable({ invoice, money }: { invoice: Invoice; money: (value
   const faint = useFaint();
   const rule = `0.5px solid ${toCss(withOpacity(ex.themeColors.outline, 0.5))}`;
   const cell: CSSProperties = { padding: "8px 0", ...ex.bodySmallText(), verticalAlign: "top" };
+  const figure: CSSProperties = { ...cell, paddingRight: 8, whiteSpace: "nowrap" };
+  const heading: CSSProperties = {
+    textAlign: "left",
+    fontWeight: "inherit",
+    paddingBottom: 8,
+    paddingRight: 8,
+    verticalAlign: "bottom",
+  };
   const [drawn, sentinel] = useDrawnRows(invoice.invoiceItems.length);
   const allItems = invoice.invoiceItems;
   const items = allItems.slice(0, drawn);
   return (
-    <table
-      data-testid="preview.items"
-      style={{ width: "100%", borderCollapse: "collapse", tableLayout: "fixed", marginBottom: 8 }}
-    >
-      <colgroup>
-        {/* Room for a rate such as "₹333.33" beside its quantity; a longer one wraps in its cell. */}
-        <col style={{ width: "34%" }} />
-        <col style={{ width: "26%" }} />
-        <col style={{ width: "12%" }} />
-        <col style={{ width: "28%" }} />
-      </colgroup>
+    <table data-testid="preview.items" style={{ width: "100%", borderCollapse: "collapse", marginBottom: 8 }}>
+      {/*
+        The name takes the room the figures leave: a rate or a subtotal stays whole on its line
+        ("CA$50.00"), and each heading keeps its own words apart from the next one's.
+      */}
       <thead>
         <tr style={faint}>
-          <th style={{ textAlign: "left", fontWeight: "inherit", paddingBottom: 8 }}>
-            {translate("mItemName")}
-          </th>
-          <th style={{ textAlign: "left", fontWeight: "inherit", paddingBottom: 8 }}>{translate("mRate")}</th>
-          <th style={{ textAlign: "left", fontWeight: "inherit", paddingBottom: 8 }}>
-            {translate("mQuantity")}
-          </th>
-          <th style={{ textAlign: "end", fontWeight: "inherit", paddingBottom: 8 }}>
-            {translate("mSubTotal")}
-          </th>
+          <th style={{ ...heading, width: "100%" }}>{translate("mItemName")}</th>
+          <th style={heading}>{translate("mRate")}</th>
+          <th style={heading}>{translate("mQuantity")}</th>
+          <th style={{ ...heading, textAlign: "end", paddingRight: 0 }}>{translate("mSubTotal")}</th>
         </tr>
       </thead>
       <tbody>
@@ -81,16 +77,11 @@ export function ItemsTable({ invoice, money }: { invoice: Invoice; money: (value
             }}
           >
             <td style={{ ...cell, paddingRight: 8, overflowWrap: "anywhere" }}>{item.shownName}</td>
-            <td
-              data-testid={`preview.item.${index}.rate`}
-              style={{ ...cell, paddingRight: 8, overflowWrap: "anywhere" }}
-            >
+            <td data-testid={`preview.item.${index}.rate`} style={figure}>
               {money(item.amount)}
             </td>
-            <td style={{ ...cell, paddingRight: 8, overflowWrap: "anywhere" }}>{String(item.qty)}</td>
-            <td style={{ ...cell, textAlign: "end", overflowWrap: "anywhere" }}>
-              {money(item.qty * item.amount)}
-            </td>
+            <td style={figure}>{String(item.qty)}</td>
+            <td style={{ ...figure, textAlign: "end", paddingRight: 0 }}>{money(item.qty * item.amount)}</td>
           </tr>
         ))}
         {drawn < allItems.length && (

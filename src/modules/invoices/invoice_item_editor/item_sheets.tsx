@@ -10,7 +10,7 @@ import type { InvoiceTax } from "@/cv_core/modules/invoices/models/invoice_parts
 import { InvoiceSettingsStore } from "@/cv_core/modules/invoices/stores/invoice_settings_store";
 import type { PricingDetails } from "@/cv_core/modules/products/models/pricing_details";
 import { priceAmountText } from "@/modules/products/price_text";
-import { productTypes } from "@/cv_core/modules/products/models/product";
+import { productTypeLabel, productTypes } from "@/cv_core/modules/products/models/product";
 import { translate } from "@/cv_core/strings/translations";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -182,7 +182,7 @@ export function ProductTypesBottomSheet({ onTypeSelected }: { onTypeSelected: (w
   return (
     <div data-testid="product_types_sheet">
       <SheetTitle text={translate("mSelectProductType")} />
-      {[...productTypes].map(([wire, label]) => (
+      {productTypes.map((wire) => (
         <ChoiceTile
           key={wire}
           testId={`product_types_sheet.${wire}`}
@@ -191,7 +191,7 @@ export function ProductTypesBottomSheet({ onTypeSelected }: { onTypeSelected: (w
             close();
           }}
         >
-          <span style={ex.bodyMediumText()}>{label}</span>
+          <span style={ex.bodyMediumText()}>{productTypeLabel(wire)}</span>
         </ChoiceTile>
       ))}
       <BottomSheetDoneButton label={translate("mDone").toUpperCase()} testId="button_done" />

@@ -23,6 +23,7 @@ import {
 import { NotificationsFilterStore } from "@/cv_core/modules/notifications/stores/notifications_filter_store";
 import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { translate } from "@/cv_core/strings/translations";
 
 const categoryLabels: Record<NotificationFilterCategory, () => string> = {
   conversations: () => Strings.conversations,
@@ -133,7 +134,7 @@ const LocationFilterBottomSheet = observer(function LocationFilterBottomSheet({
         prefix={<CvIcon icon={CvIcons.fromName("search-md")} size={20} />}
         suffix={
           <IconButton
-            aria-label="Close"
+            aria-label={translate("mBtnClose")}
             data-testid="notifications.location_sheet.close"
             sx={{ width: 48, height: 48 }}
             onClick={() => (locationStore.isSearchActive || term ? onSearch("") : close())}

@@ -30,8 +30,7 @@ export const CheckoutFooter = observer(function CheckoutFooter() {
   const ex = useThemeEx();
   const store = useCheckoutStore();
   const count = store.totalItems.totalItems;
-  const label =
-    count > 0 ? `${translate("mReview")} (${count} ${DynamicStrings.items(count)})` : translate("mReview");
+  const label = DynamicStrings.reviewCart(count);
   return (
     <div style={{ padding: 16, background: toCss(ex.themeColors.background), boxShadow: ex.cardShadow }}>
       <PaymentFooterButton

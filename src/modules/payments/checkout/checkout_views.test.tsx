@@ -1,11 +1,13 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { when } from "mobx";
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import enUS from "@assets/language_src/en-US.json";
 import { WALK_IN_CUSTOMER_EMAIL } from "@/cv_core/modules/invoices/models/invoice_parts";
 import { CustomItem } from "@/cv_core/modules/payments/models/cart_item";
 import { cartFixture, contact } from "@/cv_core/modules/payments/stores/checkout/checkout_fixtures";
 import { CheckoutStore } from "@/cv_core/modules/payments/stores/checkout/checkout_store";
 import { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import { installTranslations } from "@/cv_core/strings/translations";
 import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { CheckoutStoreContext } from "./checkout_context";
 import { ChargePaymentFooter, CheckoutFooter } from "./checkout_footers";
@@ -35,9 +37,12 @@ const render = (store: CheckoutStore) =>
   );
 
 describe("checkout views", () => {
+  beforeEach(() => installTranslations(enUS, enUS));
+  afterEach(() => installTranslations({}, {}));
+
   it("an empty cart: the footer reads just the review label, disabled, and no price summary", async () => {
     render(await checkoutStore());
-    expect(screen.getByTestId("checkout.review").textContent).toBe("mReview");
+    expect(screen.getByTestId("checkout.review").textContent).toBe("Review");
     expect(screen.getByTestId("checkout.review").getAttribute("aria-disabled")).toBe("true");
     expect(screen.queryByTestId("review.summary")).toBeNull();
     expect(screen.getByTestId("review.add_discount")).toBeTruthy();
@@ -47,7 +52,7 @@ describe("checkout views", () => {
     const store = await checkoutStore();
     store.cartStore.replaceCartItems([new CustomItem("k", "Custom Item", 100, 2, "INR")]);
     render(store);
-    expect(screen.getByTestId("checkout.review").textContent).toContain("(2");
+    expect(screen.getByTestId("checkout.review").textContent).toBe("Review (2 Items)");
     act(() => store.setDiscountPercent(10));
     expect(screen.queryByTestId("review.add_discount")).toBeNull();
     expect(screen.getByTestId("review.summary.discount")).toBeTruthy();

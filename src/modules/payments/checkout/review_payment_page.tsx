@@ -84,7 +84,7 @@ const ReviewBody = observer(function ReviewBody() {
           {index > 0 && <Divider />}
           <ReviewCartItem
             testId={`review.line.${index}`}
-            title={item.kind === "custom" ? item.name : item.product.name}
+            title={item.kind === "custom" ? item.shownName : item.product.name}
             description={item.kind === "custom" ? item.description : item.price.name}
             quantity={String(item.qty)}
             amount={formatAsCurrencyString(

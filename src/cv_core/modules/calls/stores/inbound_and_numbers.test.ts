@@ -19,6 +19,7 @@ function inbound(overrides: Partial<InboundCallStoreDeps> = {}) {
   });
   const deps: InboundCallStoreDeps = {
     currentLocationId: () => "L1",
+    callsEnabled: () => true,
     getTokenForInboundCalling: vi.fn(async () => Result.success("inbound-token")),
     packageName: async () => "com.harbor",
     deviceToken: async () => "device-1",
@@ -32,6 +33,7 @@ function inbound(overrides: Partial<InboundCallStoreDeps> = {}) {
 describe("InboundCallStore", () => {
   it.each([
     ["no current location", { currentLocationId: () => undefined }, false],
+    ["the user's calls off", { callsEnabled: () => false }, false],
     ["no push token", { deviceToken: async () => null }, true],
   ])("with %s answers false", async (_case, overrides, asksToken) => {
     const { store, deps, sent } = inbound(overrides);

@@ -9,6 +9,8 @@ const ALREADY_REGISTERED_CODE = 31409;
 
 export interface InboundCallStoreDeps {
   currentLocationId(): string | undefined;
+  /** The signed-in user may take calls (their calls permission is not off). */
+  callsEnabled(): boolean;
   getTokenForInboundCalling(appId: string, locationId: string): Promise<Result<CallFailure, string>>;
   packageName(): Promise<string>;
   /** The device's push token, or none. */
@@ -20,6 +22,7 @@ export interface InboundCallStoreDeps {
 /**
  * Registers this device for the incoming calls of the current location and unregisters it. The
  * access token goes from the token request straight to the SDK; it is never kept or written out.
+ * A user whose calls are off asks no token: such a device is never registered.
  */
 export class InboundCallStore implements InboundCallRegistration {
   constructor(private readonly deps: InboundCallStoreDeps) {}
@@ -27,7 +30,7 @@ export class InboundCallStore implements InboundCallRegistration {
   /** A location switch names the location it is making current, which may not be current yet. */
   async register(options: { explicitLocationId?: string } = {}): Promise<boolean> {
     const locationId = options.explicitLocationId ?? this.deps.currentLocationId();
-    if (!locationId) return false;
+    if (!locationId || !this.deps.callsEnabled()) return false;
     try {
       const accessToken = await this.getAccessToken(locationId);
       const deviceToken = await this.deps.deviceToken();
@@ -45,7 +48,7 @@ export class InboundCallStore implements InboundCallRegistration {
 
   async unregister(options: { explicitLocationId?: string } = {}): Promise<boolean> {
     const locationId = options.explicitLocationId ?? this.deps.currentLocationId();
-    if (!locationId) return false;
+    if (!locationId || !this.deps.callsEnabled()) return false;
     try {
       const accessToken = await this.getAccessToken(locationId);
       const deviceToken = await this.deps.deviceToken();

@@ -238,6 +238,6 @@ export const MessageActivity = {
     const memberOrder = ["Call", "Email", "FB", "GMB", "SMS"];
     const sorted = [...a.channel].sort((x, y) => memberOrder.indexOf(x) - memberOrder.indexOf(y));
     if (sorted.length === 5 && sorted.every((c, i) => c === memberOrder[i])) return Strings.allChannells;
-    return a.channel.map((c) => MessageActivity.channelName(c)).join(",");
+    return a.channel.map((c) => MessageActivity.channelName(c)).join(", ");
   },
 };

@@ -546,7 +546,7 @@ describe("the editor's draft", () => {
 
     const elsewhere = editor({ draft: { ...draft, locationId: "L2" } } as never);
     expect([elsewhere.store.document.name, elsewhere.store.currentStep]).toEqual([
-      "New Document",
+      "mNewDocument",
       DocumentEditorStep.contactSelection,
     ]);
   });

@@ -24,6 +24,7 @@ import { CvDocumentTemplate } from "../models/document_template";
 import { CvDocumentTotal, DocumentDiscount } from "../models/document_total";
 import type { DocumentsService } from "../service/documents_service";
 import { assemblePages, convertToLineItem, numberedRecipients, refillFromPages } from "./document_assembly";
+import { translate } from "@/cv_core/strings/translations";
 import { DocumentsListType } from "./documents_store";
 import {
   type DocumentLinkRecord,
@@ -81,8 +82,6 @@ export interface DocumentEditorDeps<Cart extends DocumentCart = DocumentCart> ex
   newId: () => string;
   now: () => number;
 }
-
-const NEW_DOCUMENT_NAME = "New Document";
 
 /**
  * What a reload needs to show the editor as it was: the document with the cart's lines in its
@@ -150,7 +149,8 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
         id: "",
         status: CvDocumentStatus.draft,
         type: DocumentType.proposal,
-        name: NEW_DOCUMENT_NAME,
+        // The name a new document starts with, in the user's language: it is theirs to keep or change.
+        name: translate("mNewDocument"),
       });
     this.template = template ?? null;
     this.isUpdate = restored?.isUpdate ?? document !== undefined;
@@ -494,7 +494,7 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
           priceName: line.price.name,
           qty: line.qty,
         }
-      : { amount: line.amount, imageUrl: null, name: line.name, priceName: null, qty: line.qty };
+      : { amount: line.amount, imageUrl: null, name: line.shownName, priceName: null, qty: line.qty };
   }
 
   getPreviewUrl(documentId: string): string {

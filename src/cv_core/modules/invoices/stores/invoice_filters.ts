@@ -1,4 +1,5 @@
 import type { DateTime } from "luxon";
+import { translate } from "@/cv_core/strings/translations";
 
 /** The dashboard's status filter; the member's name is the list request's "status". */
 export const InvoiceStatusFilter = ["draft", "sent", "overdue", "paid"] as const;
@@ -13,5 +14,15 @@ export interface InvoiceDateRange {
   readonly end: DateTime;
 }
 
-/** The member's name with its first letter upper-cased ("OneTime"). */
-export const filterLabel = (member: string): string => member.charAt(0).toUpperCase() + member.slice(1);
+const FILTER_LABEL_KEYS: Readonly<Record<InvoiceStatusFilter | InvoiceTypeFilter, string>> = {
+  draft: "mInvoiceStatusDraft",
+  sent: "mInvoiceStatusSent",
+  overdue: "mInvoiceStatusOverdue",
+  paid: "mInvoiceStatusPaid",
+  recurring: "mRecurring",
+  oneTime: "mOneTime",
+};
+
+/** A filter's label in the user's language ("One time", "En retard"), never the member's own name. */
+export const filterLabel = (member: InvoiceStatusFilter | InvoiceTypeFilter): string =>
+  translate(FILTER_LABEL_KEYS[member]);

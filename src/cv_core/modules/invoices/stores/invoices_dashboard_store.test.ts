@@ -105,7 +105,7 @@ describe("InvoicesDashboardStore", () => {
       }),
     );
     expect([store.invoiceStatusFilterText, store.invoiceDateFilterText, store.showFilters]).toEqual([
-      "Overdue",
+      "mInvoiceStatusOverdue",
       "03/03/24 - 03/09/24",
       true,
     ]);

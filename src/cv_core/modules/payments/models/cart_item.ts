@@ -1,6 +1,7 @@
 import type { Product } from "@/cv_core/modules/products/models/product";
 import type { PricingDetails } from "@/cv_core/modules/products/models/pricing_details";
 import { ValueRecord } from "@/cv_core/modules/invoices/models/record_json";
+import { translate } from "@/cv_core/strings/translations";
 
 /** Keypad first, catalog second: the index is also the checkout tab's page and switch index. */
 export const CheckoutType = { keypad: "keypad", catalog: "catalog" } as const;
@@ -12,6 +13,9 @@ export interface CartItemChanges {
   description?: string;
   qty?: number;
 }
+
+/** The name of every keypad line, stored and sent as it is. */
+export const CUSTOM_ITEM_NAME = "Custom Item";
 
 /** A line typed on the keypad (or, in the document editor, a document line without product). */
 export class CustomItem extends ValueRecord {
@@ -39,6 +43,11 @@ export class CustomItem extends ValueRecord {
       ["currencyCode", this.currencyCode],
       ["description", this.description],
     ] as const;
+  }
+
+  /** The line's name as shown: a keypad line's fixed name in the user's language, any other as it is. */
+  get shownName(): string {
+    return this.name === CUSTOM_ITEM_NAME ? translate("mCustomItem") : this.name;
   }
 
   /** A description cannot be cleared to none this way; id, name and currency never change. */

@@ -1,4 +1,5 @@
 import { enumFromWire, read, ValueRecord, type Json } from "@/cv_core/modules/invoices/models/record_json";
+import { translate } from "@/cv_core/strings/translations";
 import { PricingDetails } from "./pricing_details";
 import { PricingVariant, ProductMediaItem } from "./product_parts";
 import { optBool, pick, requiredWire, withChanges } from "./product_wire";
@@ -10,12 +11,20 @@ export const ProductTypeWire: Readonly<Record<ProductType, string>> = {
   service: "SERVICE",
 };
 
-/** Labels of the product types by wire text; fixed texts, not translated. */
-export const productTypes: ReadonlyMap<string, string> = new Map([
-  ["PHYSICAL", "Physical goods"],
-  ["DIGITAL", "Digital goods"],
-  ["SERVICE", "A service"],
+const PRODUCT_TYPE_LABEL_KEYS: ReadonlyMap<string, string> = new Map([
+  ["PHYSICAL", "mPhysicalGoods"],
+  ["DIGITAL", "mDigitalGoods"],
+  ["SERVICE", "mAService"],
 ]);
+
+/** Wire texts of the product types, in the order they are offered. */
+export const productTypes: readonly string[] = [...PRODUCT_TYPE_LABEL_KEYS.keys()];
+
+/** A product type's label in the user's language ("Physical goods"); an unknown wire text as it is. */
+export const productTypeLabel = (wire: string): string => {
+  const key = PRODUCT_TYPE_LABEL_KEYS.get(wire);
+  return key === undefined ? wire : translate(key);
+};
 
 export const productTypeFromWire = (wire: string): ProductType =>
   enumFromWire(ProductTypeWire, wire, "physical");

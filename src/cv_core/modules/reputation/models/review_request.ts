@@ -1,4 +1,5 @@
 import type { DateTime } from "luxon";
+import { translate } from "@/cv_core/strings/translations";
 import {
   NullableBoolConverter,
   NullableDateTimeConverter,
@@ -145,6 +146,6 @@ export function reviewRequestSettingsToJson(settings: ReviewRequestSettings): Re
 /** A channel of review requests; its wire value is its name. */
 export type ReviewRequestType = "sms" | "email";
 
-/** "Sms" and "Email". */
+/** "SMS" and "Email", in the user's language. */
 export const reviewRequestTypeLabel = (type: ReviewRequestType): string =>
-  type.charAt(0).toUpperCase() + type.slice(1);
+  translate(type === "sms" ? "mSms" : "mEmail");

@@ -114,7 +114,8 @@ describe("ReviewRequestStore", () => {
     ["opened", Strings.opened, "success"],
     ["Delivered", Strings.delivered, "success"],
     [" FAILED ", Strings.failed, "error"],
-    ["bounced", "bounced", "primary"],
+    ["bounced", Strings.bounced, "primary"],
+    [" Retrying ", "Retrying", "primary"],
     [null, "", "primary"],
   ])("status %s shows %s in %s", (status, label, color) => {
     expect(requestStatusChip(status)).toEqual({ label, color });

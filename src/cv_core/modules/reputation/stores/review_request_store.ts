@@ -56,6 +56,8 @@ export function requestStatusChip(status: string | null): {
       return { label: Strings.read, color: "success" };
     case "opened":
       return { label: Strings.opened, color: "success" };
+    case "bounced":
+      return { label: Strings.bounced, color: "primary" };
     default:
       return { label: status?.trim() ?? "", color: "primary" };
   }

@@ -11,6 +11,7 @@ import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { useCustomFieldsForm } from "./custom_fields_form";
 import { CheckboxGroup } from "./option_group_views";
+import { translate } from "@/cv_core/strings/translations";
 
 const textOptions = (options: readonly unknown[]): string[] =>
   options.filter((option): option is string => typeof option === "string");
@@ -123,7 +124,11 @@ export const CustomSingleOption = observer(function CustomSingleOption({ field }
           ))}
         </NativeSelect>
         {chosen !== undefined && (
-          <IconButton aria-label="Clear" onClick={() => choose(undefined)} sx={{ width: 48, height: 48 }}>
+          <IconButton
+            aria-label={translate("mClear")}
+            onClick={() => choose(undefined)}
+            sx={{ width: 48, height: 48 }}
+          >
             <CvIcon icon={CvIcons.xClose} size={16} />
           </IconButton>
         )}

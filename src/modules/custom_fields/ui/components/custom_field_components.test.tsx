@@ -91,7 +91,7 @@ describe("custom field form components", () => {
     );
     fireEvent.click(within(screen.getByTestId("custom_checkbox_group.c")).getByLabelText("A"));
     expect(valueOf(store, checks)).toEqual([]);
-    fireEvent.click(screen.getByRole("button", { name: "Clear" }));
+    fireEvent.click(screen.getByRole("button", { name: "mClear" }));
     expect(valueOf(store, tier)).toBe("nullify");
   });
 });

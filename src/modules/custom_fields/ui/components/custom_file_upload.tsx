@@ -14,6 +14,7 @@ import { AttachmentWidget } from "@/modules/conversations/ui/attachment_widget";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { devicePlatform } from "@/platform/device";
 import { useCustomFieldsForm } from "./custom_fields_form";
+import { translate } from "@/cv_core/strings/translations";
 
 const FieldContext = createContext<CvCustomField | null>(null);
 
@@ -138,7 +139,7 @@ export function FileTile(props: {
       {props.deleted ? (
         props.onRestore && (
           <IconButton
-            aria-label={`Undo ${props.title}`}
+            aria-label={`${translate("mUndo")} ${props.title}`}
             data-testid={`file_tile.${props.id}.undo`}
             onClick={props.onRestore}
           >
@@ -147,7 +148,7 @@ export function FileTile(props: {
         )
       ) : (
         <IconButton
-          aria-label={`Delete ${props.title}`}
+          aria-label={`${translate("mDelete")} ${props.title}`}
           data-testid={`file_tile.${props.id}.delete`}
           onClick={props.onDelete}
         >

@@ -9,6 +9,7 @@ import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { openFullScreenPage } from "@/common_ui/overlays/dialogs";
 import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { translate } from "@/cv_core/strings/translations";
 
 /** A column of labelled checkboxes; the parent owns the ticked list and passes it back. */
 export function CheckboxGroup({
@@ -97,14 +98,14 @@ export function SelectionModal({
       <CvAppBar
         title={<span style={ex.titleMediumText()}>{title}</span>}
         leading={
-          <IconButton aria-label="Back" onClick={() => close()}>
+          <IconButton aria-label={translate("mBack")} onClick={() => close()}>
             <CvIcon icon={CvIcons.arrowLeft} />
           </IconButton>
         }
         actions={[
           <IconButton
             key="save"
-            aria-label="Save"
+            aria-label={translate("mSave")}
             data-testid="save_check_button"
             disabled={ticked.length > maxSelection}
             onClick={() => close(ticked.map((entry) => entry.value))}
@@ -153,7 +154,7 @@ export function SelectionModal({
               <Chip
                 key={entry.value}
                 label={entry.text}
-                title="Tap to delete this item"
+                title={translate("mRemove")}
                 onDelete={() => flip(entries.indexOf(entry))}
                 sx={{ maxWidth: "100%" }}
               />

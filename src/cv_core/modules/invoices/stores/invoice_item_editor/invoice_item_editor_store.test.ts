@@ -183,7 +183,7 @@ describe("InvoiceItemEditorStore", () => {
       store._pricePerItemInput,
       store._quantityInput,
       store.productTypeName,
-    ]).toEqual(["Mug", "Blue", "MUG SHOP", "9.00", "1", "Digital goods"]);
+    ]).toEqual(["Mug", "Blue", "MUG SHOP", "9.00", "1", "mDigitalGoods"]);
   });
 
   it.each([

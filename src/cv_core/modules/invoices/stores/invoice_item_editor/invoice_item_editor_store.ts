@@ -5,7 +5,7 @@ import { oneTimePrices, PricingDetails } from "@/cv_core/modules/products/models
 import {
   Product,
   productTypeFromWire,
-  productTypes,
+  productTypeLabel,
   ProductTypeWire,
 } from "@/cv_core/modules/products/models/product";
 import type { ProductService } from "@/cv_core/modules/products/services/product_service";
@@ -289,7 +289,7 @@ export class InvoiceItemEditorStore {
   }
 
   get productTypeName(): string {
-    return productTypes.get(this._productType) ?? this._productType;
+    return productTypeLabel(this._productType);
   }
 
   get selectedTaxesIds(): ReadonlySet<string> {

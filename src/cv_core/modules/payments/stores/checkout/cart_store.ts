@@ -19,13 +19,17 @@ import type { InvoiceCalculator } from "@/cv_core/modules/invoices/utils/invoice
 import type { Product } from "@/cv_core/modules/products/models/product";
 import { formatAsCurrencyString, roundDecimals } from "@/common_ui/extensions/number_extension";
 import type { Currency } from "../../models/currency";
-import { CatalogItem, CustomItem, type CartItem, type CheckoutType } from "../../models/cart_item";
+import {
+  CatalogItem,
+  CUSTOM_ITEM_NAME,
+  CustomItem,
+  type CartItem,
+  type CheckoutType,
+} from "../../models/cart_item";
 import { buildInvoiceDraft, type InvoiceDraftDeps } from "./cart_invoice_draft";
 
 /** The keypad ignores digits past this many: beyond about 15 a double no longer holds what was typed. */
 export const MAX_KEYPAD_DIGITS = 12;
-
-export const CUSTOM_ITEM_NAME = "Custom Item";
 
 export interface CartPricingInfo {
   readonly discountAmount: number;

@@ -1,0 +1,202 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Locator, Page } from "playwright-core";
+import { control, launchBrowser, newPhonePage } from "./support/browser";
+import { chooseFrench, E2E_TIMEOUT, signIn } from "./support/session";
+
+const MUMBAI = "hl-loc-mumbai-001";
+/** The seeded invoices of the Canadian location's payment hub. */
+const HUB = "hl-loc-stjohns-001-hub";
+
+/** The texts among the targets that their box cuts: wider than the box, or taller than it. */
+const cutTexts = (targets: Locator) =>
+  targets.evaluateAll((all) =>
+    all
+      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .map((el) => el.textContent ?? ""),
+  );
+
+/** The targets that an ancestor which hides its overflow cuts, in part or whole. */
+const clipped = (targets: Locator) =>
+  targets.evaluateAll((all) =>
+    all
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          if (getComputedStyle(up).overflow === "visible") continue;
+          const frame = up.getBoundingClientRect();
+          // A scrolling ancestor may hold the target out of view; only a box that hides it for good cuts.
+          if (up.scrollHeight > up.clientHeight && getComputedStyle(up).overflowY !== "hidden") continue;
+          if (r.top < frame.top - 1 || r.bottom > frame.bottom + 1 || r.right > frame.right + 1) return true;
+        }
+        return false;
+      })
+      .map((el) => el.getAttribute("data-testid") ?? el.textContent ?? ""),
+  );
+
+/** The elements of `inner` whose boxes reach out of their `outer` box (both given by test id). */
+async function outside(page: Page, outer: string, inner: string): Promise<string[]> {
+  return page.evaluate(
+    ([outerId, innerSelector]) =>
+      [...document.querySelectorAll(`[data-testid="${outerId}"]`)].flatMap((box) => {
+        const frame = box.getBoundingClientRect();
+        return [...box.querySelectorAll(innerSelector)]
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.top < frame.top - 1 || r.bottom > frame.bottom + 1 || r.right > frame.right + 1;
+          })
+          .map((el) => el.getAttribute("data-testid") ?? el.tagName);
+      }),
+    [outer, inner] as const,
+  );
+}
+
+async function switchTo(page: Page, name: string): Promise<void> {
+  await page.getByTestId("menu_drawer").click({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("search_field").locator("input").fill(name);
+  const firstRow = page.getByTestId("list_location_0");
+  await expect.poll(() => firstRow.textContent(), { timeout: E2E_TIMEOUT }).toContain(name);
+  await firstRow.click();
+  await expect
+    .poll(() => page.getByTestId("locationName").textContent(), { timeout: E2E_TIMEOUT })
+    .toBe(name);
+}
+
+describe("texts a user must read are not cut", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await control("reset");
+  });
+  afterAll(async () => {
+    await control("reset");
+    await browser.close();
+  });
+
+  it("a Canadian location's invoice tiles show their whole amounts at 390 and 320 px", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await switchTo(page, "Signal Hill Outfitters");
+    await page.getByTestId("drawer_menu_button").click();
+    await page.getByTestId("drawer_tile_Invoices").click();
+    await page.getByTestId("invoices.dashboard").waitFor({ timeout: E2E_TIMEOUT });
+    const amounts = page.locator('[data-testid^="invoices.tile."][data-testid$=".amount"]');
+    await amounts.first().waitFor({ timeout: E2E_TIMEOUT });
+    expect(await amounts.first().textContent()).toContain("CA$");
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 844 });
+      await expect.poll(() => cutTexts(amounts), { timeout: E2E_TIMEOUT }).toEqual([]);
+      expect(await outside(page, "invoices.tile", "*")).toEqual([]);
+    }
+
+    // The invoice's preview at 320 px: each figure on one line, each heading apart from the next.
+    await page.getByTestId("invoices.search_button").click();
+    await page.getByTestId("invoices.search").fill("Hub draft");
+    await page.getByTestId(`invoices.tile.${HUB}-draft`).locator("[role=button], button").first().click();
+    await page.getByTestId("invoice_options.edit").click();
+    await page.getByTestId("invoice_editor").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("stepper.preview").click();
+    await page.getByTestId("preview.items").waitFor({ timeout: E2E_TIMEOUT });
+    const lines = await page.evaluate(() => {
+      const linesOf = (el: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      };
+      const table = document.querySelector('[data-testid="preview.items"]')!;
+      const figures = [...table.querySelectorAll("tbody tr:first-child td")].slice(1).map(linesOf);
+      const headings = [...table.querySelectorAll("th")].map((th) => {
+        const range = document.createRange();
+        range.selectNodeContents(th);
+        const r = range.getBoundingClientRect();
+        return [r.left, r.right];
+      });
+      const apart = headings.slice(1).every(([left], i) => left! >= headings[i]![1]! + 4);
+      return { figures, apart };
+    });
+    expect(lines).toEqual({ figures: [1, 1, 1], apart: true });
+    await context.close();
+  });
+
+  it("in French the product editor's step title and the variant prices' labels read whole, and a value's remove mark stands clear of its field", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await chooseFrench(page);
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.getByTestId("drawer_menu_button").click();
+    await page.getByTestId("drawer_tile_Produits").click();
+    await page.getByTestId("products.page").waitFor({ timeout: E2E_TIMEOUT });
+    await page
+      .locator('[data-testid="create_product_button"], [data-testid="floating_action_button"]')
+      .first()
+      .click();
+    await page.getByTestId("product_editor").waitFor({ timeout: E2E_TIMEOUT });
+    const stepTitle = page.getByTestId("product_editor_stepper").locator("span").first();
+    expect(await stepTitle.textContent()).toMatch(/^Étape 1/);
+    expect(await cutTexts(stepTitle)).toEqual([]);
+    await page.locator('[data-testid="create_product_item_name_textfield"] input').fill("Thé");
+    await page.getByTestId("product_creation_next_button").click();
+    await page.getByTestId("price_variant_form").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await cutTexts(stepTitle)).toEqual([]);
+
+    await page.getByTestId("variant_list.add").click();
+    const sheet = page.getByTestId("variant_sheet");
+    await page.locator('[data-testid="variant_class_field"] input').fill("Taille");
+    await sheet.locator('[data-testid="variant_option_field"] input').first().fill("Petit");
+    await sheet.getByTestId("variant_sheet.add_more").click();
+    await sheet.locator('[data-testid="variant_option_field"] input').nth(1).fill("Grand");
+    const [field, remove] = await Promise.all([
+      sheet.locator('[data-testid="variant_option_field"] fieldset').first().boundingBox(),
+      sheet.getByTestId("variant_option_remove").first().boundingBox(),
+    ]);
+    expect(remove!.x).toBeGreaterThanOrEqual(field!.x + field!.width);
+    await sheet.getByTestId("variant_sheet.save").click();
+    await sheet.waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    const labels = page.locator('[data-testid^="variant_price."] label');
+    await labels.first().waitFor({ timeout: E2E_TIMEOUT });
+    expect(await labels.allTextContents()).toContain("Prix de comparaison");
+    expect(await cutTexts(labels)).toEqual([]);
+    await context.close();
+  });
+
+  it("in French the document editor's step title, and on the review step the recipient's e-mail and the quantity steppers, are whole at 320 px", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await chooseFrench(page);
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.getByTestId("drawer_menu_button").click();
+    await page.getByTestId("drawer_tile_Documents et contrats").click();
+    await page.locator('[data-testid^="document_row."]').first().waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("documents_add_button").click();
+    await page.getByTestId("document_contact_selection").waitFor({ timeout: E2E_TIMEOUT });
+    const stepTitle = page.getByTestId("document_editor_stepper.title");
+    expect(await cutTexts(stepTitle)).toEqual([]);
+    await page.getByTestId("document_name_field").locator("input").fill("Proposition");
+    await page.getByTestId("document_recipient.add_primary").click();
+    await page.getByTestId("contact_picker").waitFor({ timeout: E2E_TIMEOUT });
+    await page.locator('[data-testid^="picker.row."]:not([style*="opacity: 0.5"])').first().click();
+    await page.getByTestId("document_recipient.primary").waitFor({ timeout: E2E_TIMEOUT });
+    const next = page.getByTestId("document_editor.next");
+    await expect.poll(() => next.isEnabled(), { timeout: E2E_TIMEOUT }).toBe(true);
+    await next.click();
+    await page.getByTestId(`template_choice.${MUMBAI}-tpl-3`).click();
+    await expect.poll(() => next.isEnabled(), { timeout: E2E_TIMEOUT }).toBe(true);
+    await next.click();
+    await page.getByTestId("checkout_type.catalog").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await cutTexts(stepTitle)).toEqual([]);
+    await page.locator('[data-testid^="products.row."]').first().click();
+    await page
+      .locator('[data-testid^="catalog."][data-testid$=".quantity"]')
+      .first()
+      .waitFor({ timeout: E2E_TIMEOUT });
+    await expect.poll(() => next.isEnabled(), { timeout: E2E_TIMEOUT }).toBe(true);
+    await next.click();
+    await page.getByTestId("document_review").waitFor({ timeout: E2E_TIMEOUT });
+    await page.locator('[data-testid^="review_item."][data-testid$=".quantity"]').first().waitFor();
+    expect(await cutTexts(stepTitle)).toEqual([]);
+    const email = page.locator('[data-testid^="review_recipient."]').first().getByText(/@/).first();
+    const steppers = page.locator('[data-testid^="review_item."][data-testid$=".quantity"]');
+    expect(await clipped(email)).toEqual([]);
+    expect(await clipped(steppers)).toEqual([]);
+    await context.close();
+  });
+});
