@@ -59,15 +59,26 @@ export interface TraceSummary {
   byScript: [string, number][];
 }
 
-/** The renderer's main thread: the one named so that ran the most. */
+const isPageNavigation = (e: TraceEvent) =>
+  e.name === "navigationStart" && e.args?.data?.documentLoaderURL?.startsWith("http") === true;
+
+/**
+ * The page's main thread: of the renderer main threads that started a navigation to the app, the one
+ * that ran the most. (Another renderer of the browser, one a closed tab left, can have run more.)
+ */
 function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number } {
+  const navigated = new Set(events.filter(isPageNavigation).map((e) => `${e.pid}:${e.tid}`));
   const named = events.filter(
-    (e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain",
+    (e) =>
+      e.ph === "M" &&
+      e.name === "thread_name" &&
+      e.args?.name === "CrRendererMain" &&
+      navigated.has(`${e.pid}:${e.tid}`),
   );
   const busy = (pid: number, tid: number) =>
     events.reduce((sum, e) => (e.pid === pid && e.tid === tid && e.ph === "X" ? sum + (e.dur ?? 0) : sum), 0);
   const best = named.sort((a, b) => busy(b.pid, b.tid) - busy(a.pid, a.tid))[0];
-  if (!best) throw new Error("the trace has no renderer main thread");
+  if (!best) throw new Error("the trace has no navigation start on a renderer main thread");
   return { pid: best.pid, tid: best.tid };
 }
 
@@ -75,9 +86,7 @@ export function summariseTrace(json: string, untilMs: number): TraceSummary {
   const events = (JSON.parse(json) as { traceEvents: TraceEvent[] }).traceEvents;
   const { pid, tid } = mainThread(events);
   const onMain = events.filter((e) => e.pid === pid && e.tid === tid);
-  const start = onMain.find(
-    (e) => e.name === "navigationStart" && e.args?.data?.documentLoaderURL?.startsWith("http"),
-  )?.ts;
+  const start = onMain.find(isPageNavigation)?.ts;
   if (start === undefined) throw new Error("the trace has no navigation start");
   const end = start + untilMs * 1000;
   const timed = onMain

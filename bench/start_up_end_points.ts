@@ -5,7 +5,10 @@
  */
 export interface StartEndPoint {
   label: string;
-  /** CSS selector of the element; it counts from the first frame that draws it with a non-empty box. */
+  /**
+   * CSS selector of the element; the first element it finds counts from the first frame that draws
+   * it with a non-empty box and shows it (not hidden by its own or an ancestor's styles).
+   */
   selector: string;
 }
 
@@ -18,10 +21,21 @@ export const freshProfileEndPoints: StartEndPoint[] = [
   { label: "the app's own sign-in form", selector: '#root [data-testid="emailField"]' },
 ];
 
-/** The same profile launched again with the session stored: the home shell on its location. */
+/**
+ * The same profile launched again with the session stored: the home shell on its location, first
+ * the name the page's frame draws before the app's scripts run (or the app's, where the page drew
+ * none), then the inbox's rows, then the app's own shell once it has taken the frame over.
+ */
 export const returningUserEndPoints: StartEndPoint[] = [
-  { label: "home shell with the location's name", selector: '[data-testid="locationName"]' },
+  {
+    label: "home shell with the location's name",
+    selector: '[data-testid="home_frame.locationName"], [data-testid="locationName"]',
+  },
   { label: "first cached inbox rows", selector: '[data-testid^="inbox.row."]' },
+  {
+    label: "the app's own home shell with the location's name",
+    selector: '#root [data-testid="locationName"]',
+  },
 ];
 
 /** The bare React and MUI page of the benchmarks: its form, the stack's floor. */

@@ -29,7 +29,9 @@ const PROBE_SCRIPT = (endPoints: readonly StartEndPoint[]) => `(() => {
       if (found[label]) continue;
       const element = document.querySelector(selector);
       const box = element && element.getBoundingClientRect();
-      if (box && box.width > 0 && box.height > 0) found[label] = true;
+      // Laid out but hidden (the app's shell under the page's frame) is not drawn.
+      const shown = element && element.checkVisibility({ visibilityProperty: true });
+      if (shown && box.width > 0 && box.height > 0) found[label] = true;
     }
     if (Object.keys(drawn).length < endPoints.length) requestAnimationFrame(frame);
     else console.debug(${JSON.stringify(DRAWN_SIGNAL)});

@@ -34,6 +34,51 @@ const WATCH_FOR_FIRST_INBOX_ROW = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })()`;
 
+// Records, from before the page's own scripts, every change of the location names on show (the
+// page's frame's and the app's, visible ones only), and the page's layout shifts from the frame in
+// which the app's shell takes the page's frame over. Shifts before it are left out: the text's
+// typeface, which the app's scripts declare, can arrive while the frame shows and move its title's
+// chevron a few pixels, as it would move the app's own title drawn before it.
+const WATCH_HOME_FRAME = `(() => {
+  const seen = (window.__namesShown = []);
+  let takenOverAt = Infinity;
+  window.__shiftFromTakeOver = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (!entry.hadRecentInput && entry.startTime >= takenOverAt) window.__shiftFromTakeOver += entry.value;
+  }).observe({ type: "layout-shift", buffered: true });
+  const frame = (time) => {
+    const shown = [...document.querySelectorAll('[data-testid="home_frame.locationName"], [data-testid="locationName"]')]
+      .filter((name) => name.checkVisibility({ visibilityProperty: true }))
+      .map((name) => (name.closest("#home-frame") ? "frame: " : "app: ") + name.textContent)
+      .join(" | ");
+    if (seen[seen.length - 1] !== shown) seen.push(shown);
+    if (takenOverAt === Infinity && shown.startsWith("app: ")) takenOverAt = time - 20;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})()`;
+
+interface HomeFrameWatch {
+  namesShown: string[];
+  shiftFromTakeOver: number;
+}
+const readHomeFrameWatch = (page: Page): Promise<HomeFrameWatch> =>
+  page.evaluate(() => {
+    const watched = window as unknown as { __namesShown: string[]; __shiftFromTakeOver: number };
+    return { namesShown: watched.__namesShown, shiftFromTakeOver: watched.__shiftFromTakeOver };
+  });
+
+/** Signs in, waits for the inbox's first rows (the shell has written its copy), and closes the tab. */
+async function returningProfile(browser: Browser, email: string = SEEDED.admin) {
+  const { context, page } = await newPhonePage(browser);
+  await signIn(page, email);
+  await page.locator('[data-testid^="inbox.row."]').first().waitFor({ timeout: E2E_TIMEOUT });
+  const name = (await page.getByTestId("locationName").textContent()) ?? "";
+  await page.close();
+  return { context, name };
+}
+
 /** Whether the page's background is a dark colour. */
 async function bodyIsDark(page: Page): Promise<boolean> {
   const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
@@ -252,6 +297,98 @@ describe("start-up", () => {
     await expect(shell.getByTestId("signInButton").textContent()).resolves.toBe("Se connecter");
     expect(await bodyIsDark(page)).toBe(true);
     expect(await seriousAxeViolations(page)).toEqual([]);
+    await context.close();
+  });
+
+  it.each(["light", "dark"] as const)(
+    "draws a returning user's home frame with the page (%s), which the app takes over without a second app bar or a shift",
+    async (colorScheme) => {
+      const { context, name } = await returningProfile(browser);
+      const page = await context.newPage();
+      await page.emulateMedia({ colorScheme });
+      // The app's scripts wait until the page's frame has been read.
+      let releaseScripts = () => {};
+      const scriptsReleased = new Promise<void>((resolve) => (releaseScripts = resolve));
+      await page.route(/\/assets\/.*\.js$/, async (route) => {
+        await scriptsReleased;
+        await route.continue();
+      });
+      await page.addInitScript({ content: WATCH_HOME_FRAME });
+      // Not until "load": the held scripts would hold it.
+      await page.goto(`${E2E_APP_URL}/`, { waitUntil: "commit" });
+      const drawnName = page.locator('#home-frame [data-testid="home_frame.locationName"]');
+      await drawnName.waitFor({ timeout: E2E_TIMEOUT });
+      await expect(drawnName.textContent()).resolves.toBe(name);
+      expect(await bodyIsDark(page)).toBe(colorScheme === "dark");
+      expect(await seriousAxeViolations(page)).toEqual([]);
+      const tabsOf = (selector: string) =>
+        page.locator(selector).evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute("aria-label")));
+      const drawnTabs = await tabsOf('#home-frame [data-testid^="home_frame.bottom_nav_"]');
+
+      releaseScripts();
+      await page.locator('[data-testid^="inbox.row."]').first().waitFor({ timeout: E2E_TIMEOUT });
+      await expect(page.locator("#home-frame").count()).resolves.toBe(0);
+      expect(await tabsOf('#root [data-testid^="bottom_nav_"]')).toEqual(drawnTabs);
+      const { namesShown, shiftFromTakeOver } = await readHomeFrameWatch(page);
+      // One name on show from the first frame that drew one: the page's, then the app's in its place.
+      expect(namesShown.slice(namesShown.findIndex(Boolean))).toEqual([`frame: ${name}`, `app: ${name}`]);
+      expect(shiftFromTakeOver).toBe(0);
+      await context.close();
+    },
+  );
+
+  it("never draws a signed-out user's location, nor the last user's for the next one", async () => {
+    const { context, name } = await returningProfile(browser);
+    const page = await context.newPage();
+    await page.addInitScript({ content: WATCH_HOME_FRAME });
+    await openApp(page);
+    await page.getByTestId("locationName").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("drawer_menu_button").click();
+    await page.getByTestId("logout_tile").click();
+    await appSignInForm(page).waitFor({ timeout: E2E_TIMEOUT });
+
+    // The start after the logout draws the sign-in form, and no name.
+    await page.reload();
+    await appSignInForm(page).waitFor({ timeout: E2E_TIMEOUT });
+    expect((await readHomeFrameWatch(page)).namesShown.filter(Boolean)).toEqual([]);
+
+    // Another user signs in on the device: their next start draws their own location only.
+    await page.getByTestId("emailField").fill(SEEDED.demo);
+    await page.getByTestId("passwordField").fill(DEMO_PASSWORD);
+    await page.getByTestId("signInButton").click();
+    const theirs = page.locator('#root [data-testid="locationName"]');
+    await theirs.waitFor({ timeout: E2E_TIMEOUT });
+    const theirName = await theirs.textContent();
+    expect(theirName).not.toBe(name);
+    await page.reload();
+    await theirs.waitFor({ timeout: E2E_TIMEOUT });
+    const { namesShown } = await readHomeFrameWatch(page);
+    expect(namesShown.filter(Boolean)).toEqual([`frame: ${theirName}`, `app: ${theirName}`]);
+    await context.close();
+  });
+
+  it("falls back to the page's progress indicator on a damaged copy, and the app starts as before", async () => {
+    const { context, name } = await returningProfile(browser);
+    const page = await context.newPage();
+    await openApp(page);
+    await page.locator('#root [data-testid="locationName"]').waitFor({ timeout: E2E_TIMEOUT });
+    const copy = JSON.parse((await page.evaluate(() => localStorage.getItem("home_frame"))) ?? "null");
+    expect(copy).toMatchObject({ name });
+    for (const damaged of [
+      "{",
+      JSON.stringify({ ...copy, version: copy.version + 1 }),
+      JSON.stringify({ ...copy, tabs: "inbox" }),
+    ]) {
+      await page.evaluate((text) => localStorage.setItem("home_frame", text), damaged);
+      // Only the page's own markup: none of the app's scripts runs.
+      await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+      await page.reload();
+      await page.getByTestId("boot_progress").waitFor({ timeout: E2E_TIMEOUT });
+      await expect(page.locator("#home-frame").count()).resolves.toBe(0);
+      await page.unroute(/\/assets\/.*\.js$/);
+      await page.reload();
+      await page.locator('#root [data-testid="locationName"]').waitFor({ timeout: E2E_TIMEOUT });
+    }
     await context.close();
   });
 });

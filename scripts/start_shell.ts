@@ -7,9 +7,17 @@ import {
   START_SHELL_ID,
 } from "../src/modules/auth/start_shell/start_shell_names.ts";
 import type { SignInShellMarkup } from "../src/modules/auth/start_shell/render_sign_in_shell.tsx";
+import {
+  HOME_FRAME_ID,
+  HOME_FRAME_TEMPLATE_PREFIX,
+  homeFramePageScriptCall,
+} from "../src/modules/home/start_frame/home_frame_names.ts";
+import type { HomeFrameMarkup } from "../src/modules/home/start_frame/render_home_frame.tsx";
 
 const RENDER_MODULE = "/src/modules/auth/start_shell/render_sign_in_shell.tsx";
 const PAGE_SCRIPT = "../src/modules/auth/start_shell/start_shell_page.js";
+const FRAME_RENDER_MODULE = "/src/modules/home/start_frame/render_home_frame.tsx";
+const FRAME_PAGE_SCRIPT = "../src/modules/home/start_frame/home_frame_page.js";
 
 interface StartShellOptions {
   root: string;
@@ -20,11 +28,14 @@ interface StartShellOptions {
 
 // While the shell shows, the progress indicators under it stay hidden.
 const HIDDEN_PROGRESS = `#${START_SHELL_ID} ~ #root > :is(${PROGRESS_SELECTOR}) { display: none; }`;
+// The home frame lies over the app, which lays its shell out unseen until it takes the frame over.
+const FRAME_OVER_APP = `#${HOME_FRAME_ID} { position: fixed; inset: 0; } #${HOME_FRAME_ID} ~ #root { visibility: hidden; }`;
 
 /**
- * Draws the sign-in form into index.html when the page is built (and served in development): one
- * template per offered language and theme mode, rendered by the app's own form in Node, and the
- * page's script that shows the right one before the app's scripts run (start_shell_page.js).
+ * Draws the sign-in form and a returning user's home frame into index.html when the page is built
+ * (and served in development): one template of each per offered language and theme mode, rendered
+ * by the app's own views in Node, and the page's scripts that show the right one before the app's
+ * scripts run (start_shell_page.js, home_frame_page.js).
  */
 export function startShell(options: StartShellOptions): Plugin {
   let devServer: ViteDevServer | undefined;
@@ -36,16 +47,20 @@ export function startShell(options: StartShellOptions): Plugin {
     transformIndexHtml: {
       async handler(html): Promise<HtmlTagDescriptor[] | undefined> {
         if (!html.includes('class="boot-progress"')) return undefined;
-        const shells = await renderShells(devServer, options);
-        return [
-          { tag: "style", children: HIDDEN_PROGRESS, injectTo: "head" },
-          ...shells.map((shell): HtmlTagDescriptor => ({
+        const { shells, frames } = await renderShells(devServer, options);
+        const templates = (prefix: string, drawn: readonly (SignInShellMarkup | HomeFrameMarkup)[]) =>
+          drawn.map((markup): HtmlTagDescriptor => ({
             tag: "template",
-            attrs: { id: `${SHELL_TEMPLATE_PREFIX}${shell.locale}-${shell.mode}` },
-            children: shell.html,
+            attrs: { id: `${prefix}${markup.locale}-${markup.mode}` },
+            children: markup.html,
             injectTo: "body",
-          })),
+          }));
+        return [
+          { tag: "style", children: `${HIDDEN_PROGRESS} ${FRAME_OVER_APP}`, injectTo: "head" },
+          ...templates(SHELL_TEMPLATE_PREFIX, shells),
+          ...templates(HOME_FRAME_TEMPLATE_PREFIX, frames),
           { tag: "script", children: pageScript(), injectTo: "body" },
+          { tag: "script", children: framePageScript(), injectTo: "body" },
         ];
       },
     },
@@ -56,14 +71,21 @@ function pageScript(): string {
   return pageScriptCall(readFileSync(new URL(PAGE_SCRIPT, import.meta.url), "utf8"));
 }
 
+function framePageScript(): string {
+  return homeFramePageScriptCall(readFileSync(new URL(FRAME_PAGE_SCRIPT, import.meta.url), "utf8"));
+}
+
 type RenderModule = {
   renderSignInShells(configText: string, languageFiles: readonly string[]): Promise<SignInShellMarkup[]>;
+};
+type FrameRenderModule = {
+  renderHomeFrames(configText: string, languageFiles: readonly string[]): Promise<HomeFrameMarkup[]>;
 };
 
 async function renderShells(
   devServer: ViteDevServer | undefined,
   options: StartShellOptions,
-): Promise<SignInShellMarkup[]> {
+): Promise<{ shells: SignInShellMarkup[]; frames: HomeFrameMarkup[] }> {
   const languageFiles = Object.values(
     JSON.parse(readFileSync(options.languagesPath, "utf8")) as Record<string, string>,
   );
@@ -81,8 +103,10 @@ async function renderShells(
       resolve: { alias: options.alias },
     }));
   try {
-    const module = (await server.ssrLoadModule(RENDER_MODULE)) as RenderModule;
-    return await module.renderSignInShells(configText, languageFiles);
+    const shellModule = (await server.ssrLoadModule(RENDER_MODULE)) as RenderModule;
+    const shells = await shellModule.renderSignInShells(configText, languageFiles);
+    const frameModule = (await server.ssrLoadModule(FRAME_RENDER_MODULE)) as FrameRenderModule;
+    return { shells, frames: await frameModule.renderHomeFrames(configText, languageFiles) };
   } finally {
     if (!devServer) await server.close();
   }

@@ -264,7 +264,12 @@ async function traceFigures(env: BenchEnv): Promise<BenchFigure[]> {
     });
     const until = reading.endPoints[endPoint] ?? Number.NaN;
     if (Number.isNaN(until)) throw new Error(`the traced start of ${caseLabel} never drew its ${endPoint}`);
-    const summary = summariseTrace(trace, until);
+    let summary: ReturnType<typeof summariseTrace>;
+    try {
+      summary = summariseTrace(trace, until);
+    } catch (error) {
+      throw new Error(`the traced start of ${caseLabel}: ${(error as Error).message}`);
+    }
     if (TRACE_DIR) writeFileSync(`${TRACE_DIR}/start of ${caseLabel}.json`, trace);
     const prefix = `trace of one start of ${caseLabel}, until "${endPoint}" drawn (${until.toFixed(0)} ms)`;
     for (const [kind, name] of TRACE_KINDS)

@@ -1,14 +1,15 @@
 import { DateTime, Info } from "luxon";
 import { derivedDateFormat, localisedDateFormat } from "@/util/dates/localised_date_format";
-import { localeText } from "./locale";
-import { localisation } from "./localisation";
+// The language in force without the text catalog, which a module run outside the app (the
+// benchmarks' figures in Node) cannot load; the localisation keeps it in step with its locale.
+import { interfaceLocaleTag } from "./interface_locale";
 
 /**
  * The one place that decides how numbers, shares, money, dates, times and weekdays read: always in
  * the app's language (its setting, never the browser's), money in the currency it is counted in.
  * Every function takes the locale last so tests can pin one; the app leaves it to the language in force.
  */
-export const formatLocale = (): string => localeText(localisation.currentLocale, "-");
+export const formatLocale = (): string => interfaceLocaleTag();
 
 const isEnglish = (locale: string) => locale.split("-")[0] === "en";
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from "mobx";
+import { action, makeObservable, observableRef, observe } from "mobx";
 import { setInterfaceLocale } from "./interface_locale";
 import { chooseStartLocale, enUS, localeText, type CvLocale } from "./locale";
 import { fallbackAssetName, loadTranslationAsset } from "./translation_assets";
@@ -28,6 +28,9 @@ export class Localisation {
       { currentLocale: observableRef, supportedLocales: observableRef, applyLocale: action },
       { name: "Localisation" },
     );
+    // The formatters read the language in force apart from the catalog (interface_locale.ts), so
+    // that they load outside the app too: every change of the locale is handed on at once.
+    observe(this, "currentLocale", ({ newValue }) => setInterfaceLocale(newValue as CvLocale));
   }
 
   /** Picks the start locale from the stored one (en_US when none or unserved) and loads its texts. */
@@ -54,7 +57,6 @@ export class Localisation {
 
   applyLocale(locale: CvLocale, current: TranslationTexts, fallback: TranslationTexts): void {
     this.currentLocale = locale;
-    setInterfaceLocale(locale);
     installTranslations(current, fallback);
   }
 

@@ -15,6 +15,9 @@ import { SwitchingLocationLoader } from "./home_location_views";
 import { HomeRefreshBanner } from "./home_refresh_banner";
 import { homeModuleScreens } from "./home_module_screens";
 import { lazyWithRetry } from "@/util/lazy/lazy_with_retry";
+import { LocationStore } from "@/cv_core/modules/location/location_store";
+import { interfaceLocaleTag } from "@/cv_core/strings/interface_locale";
+import { homeFrameCopyOf, keepHomeFrameCopy } from "./start_frame/home_frame_copy";
 
 // A custom tab's web view loads when such a tab is opened, off a returning user's start.
 const CustomModulesInAppPage = lazyWithRetry(() =>
@@ -69,6 +72,20 @@ const HomeTabBody = observer(function HomeTabBody() {
 /** The initialised home: app bar, the tab's body, floating actions, drawer and bottom bar. */
 export function HomePageScaffold() {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // What the next start's page draws before the app's scripts, written as it changes.
+  useEffect(
+    () =>
+      keepHomeFrameCopy(() => {
+        const location = serviceLocator.get(LocationStore);
+        return homeFrameCopyOf({
+          locale: interfaceLocaleTag(),
+          location: location.currentLocation,
+          switchingLocation: location.updatingLocation,
+          tabs: serviceLocator.get(HomeStore).bottomNavigationItems,
+        });
+      }),
+    [],
+  );
   return (
     <HomeDrawerContext.Provider value={() => setDrawerOpen(true)}>
       <div data-testid="home_scaffold" style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>

@@ -1,7 +1,7 @@
 import { DateTime, IANAZone, Settings, type Zone } from "luxon";
 import { DynamicStrings } from "@/cv_core/strings/dynamic_strings";
-import { localeText } from "@/cv_core/strings/locale";
-import { localisation } from "@/cv_core/strings/localisation";
+// The language in force without the text catalog (see date_format.ts).
+import { interfaceLocaleTag } from "@/cv_core/strings/interface_locale";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 import { formatDate } from "./date_format";
@@ -65,7 +65,7 @@ function referenceText(date: DateTime, today: number): string {
  */
 export function refrenceDateText(date: DateTime, now?: DateTime): string {
   if (now === undefined) return referenceText(date, deviceDayAt(DateTime.now()));
-  const locale = localeText(localisation.currentLocale, "-");
+  const locale = interfaceLocaleTag();
   const key = `${now.toMillis()}|${deviceZone().name}|${locale}`;
   const kept = referenceTexts.get(date);
   if (kept?.key === key) return kept.text;

@@ -1,6 +1,7 @@
 import type { DateTime } from "luxon";
-import { localeText } from "@/cv_core/strings/locale";
-import { localisation } from "@/cv_core/strings/localisation";
+// The language in force without the text catalog, which a module run outside the app (the
+// benchmarks' figures in Node) cannot load.
+import { interfaceLocaleTag } from "@/cv_core/strings/interface_locale";
 import { derivedDateFormat, localisedDateFormat } from "./localised_date_format";
 
 // ICU skeletons and symbols that Luxon's format tokens spell differently.
@@ -18,7 +19,7 @@ export type DateFormatter = (date: DateTime) => string;
  * English pattern reads as written in English and as the same fields in the locale's layout elsewhere.
  */
 export function cvDateFormat(pattern: string, locale?: string): DateFormatter {
-  const formatLocale = locale ?? localeText(localisation.currentLocale, "-");
+  const formatLocale = locale ?? interfaceLocaleTag();
   const skeleton = intlSkeletons[pattern];
   if (skeleton) return (date) => date.setLocale(formatLocale).toLocaleString(skeleton);
   return derivedDateFormat(luxonTokens[pattern] ?? pattern, formatLocale);
@@ -32,7 +33,7 @@ export function cvLocalisedDateFormat(
   fields: Intl.DateTimeFormatOptions,
   locale?: string,
 ): DateFormatter {
-  return localisedDateFormat(englishPattern, fields, locale ?? localeText(localisation.currentLocale, "-"));
+  return localisedDateFormat(englishPattern, fields, locale ?? interfaceLocaleTag());
 }
 
 export const TIME_FIELDS: Intl.DateTimeFormatOptions = { hour: "numeric", minute: "2-digit" };

@@ -1,3 +1,4 @@
+import { HOME_FRAME_ID, LEAVE_HOME_FRAME_EVENT } from "@/modules/home/start_frame/home_frame_names";
 import { LEAVE_START_SHELL_EVENT, START_SHELL_ID, SUBMIT_REQUESTED_ATTRIBUTE } from "./start_shell_names";
 
 export type ShellField = "email" | "password";
@@ -38,7 +39,8 @@ export function readSignInShell(
   };
 }
 
-/** Takes the shell away without drawing anything in its place (a start that failed). */
+/** Takes the shell or the home frame away without drawing anything in its place (a start that failed). */
 export function leaveStartShell(doc: Document | undefined = globalThis.document): void {
   doc?.getElementById(START_SHELL_ID)?.dispatchEvent(new Event(LEAVE_START_SHELL_EVENT));
+  doc?.getElementById(HOME_FRAME_ID)?.dispatchEvent(new Event(LEAVE_HOME_FRAME_EVENT));
 }

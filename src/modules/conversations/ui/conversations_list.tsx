@@ -122,6 +122,11 @@ const itemContent = (_index: number, conversation: CvConversation) => (
   <ConversationTile conversation={conversation} />
 );
 const computeItemKey = (_index: number, conversation: CvConversation) => conversation.id;
+/**
+ * A phone's screenful of rows: drawn in the list's first pass, in the frame the cached rows arrive,
+ * instead of after the list has measured its viewport in a frame of its own.
+ */
+const FIRST_PASS_ROWS = 10;
 
 /**
  * Tells the store that the list is on screen, except while a navigation loads the next screen: the
@@ -182,6 +187,7 @@ export const ConversationsList = observer(function ConversationsList({
             components={components}
             itemContent={itemContent}
             computeItemKey={computeItemKey}
+            initialItemCount={Math.min(conversations.length, FIRST_PASS_ROWS)}
             // Rows are drawn this far past each edge: more than a fast fling moves in a frame, and
             // little enough that a page landing at the end of a scroll mounts only a few at once.
             increaseViewportBy={300}
