@@ -181,7 +181,9 @@ describe("invoice editor", () => {
     const { context, page } = await newPhonePage(browser);
     await openInvoices(page);
     await newDraft(page, false);
-    // No client yet: the details step is not complete.
+    // No client yet: the details step is not complete. A forced click skips the wait for the new
+    // screen to take touches, so it waits for that itself.
+    await expect.poll(() => page.locator("[data-touch-off]").count(), { timeout: E2E_TIMEOUT }).toBe(0);
     await page.getByTestId("button_save").click({ force: true });
     await expect
       .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
