@@ -178,6 +178,8 @@ export const commerceTextKeys = {
   productImageFailed: "mProductImageFailed",
   productImageNotAnImage: "mProductImageNotAnImage",
   moreInformation: "mMoreInformation",
+  moreTaxesSingular: "mMoreTaxesSingular",
+  moreTaxesPlural: "mMoreTaxesPlural",
 } as const;
 
 export const commerceTexts = textGetters(commerceTextKeys);
