@@ -10,6 +10,7 @@ import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { useOverlayClose } from "@/common_ui/overlays/bottom_sheet";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
+import { formatPercent } from "@/cv_core/strings/formats";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
@@ -228,9 +229,13 @@ export const DiscountSelectionBottomSheet = observer(function DiscountSelectionB
         onChange={(_event, next) => onChanged(Array.isArray(next) ? (next[0] ?? 0) : next)}
       />
       <div style={{ display: "flex", justifyContent: "space-between", ...ex.bodyMediumText() }}>
-        <span>0%</span>
-        {value > 0 && <span data-testid="discount_selection_sheet.percent">{`${value.toFixed(0)}%`}</span>}
-        <span>100%</span>
+        <span>{formatPercent(0)}</span>
+        {value > 0 && (
+          <span data-testid="discount_selection_sheet.percent">
+            {formatPercent(value, { maxDecimals: 0 })}
+          </span>
+        )}
+        <span>{formatPercent(100)}</span>
       </div>
     </div>
   );
