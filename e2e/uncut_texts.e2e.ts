@@ -131,7 +131,7 @@ describe("texts a user must read are not cut", () => {
       .click();
     await page.getByTestId("product_editor").waitFor({ timeout: E2E_TIMEOUT });
     const stepTitle = page.getByTestId("product_editor_stepper").locator("span").first();
-    expect(await stepTitle.textContent()).toMatch(/^Étape 1/);
+    expect(await stepTitle.textContent()).toMatch(/^Étape 1\u00a0: Commencez/);
     expect(await cutTexts(stepTitle)).toEqual([]);
     await page.locator('[data-testid="create_product_item_name_textfield"] input').fill("Thé");
     await page.getByTestId("product_creation_next_button").click();

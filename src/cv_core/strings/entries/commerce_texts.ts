@@ -167,7 +167,7 @@ export const commerceTextKeys = {
   statusFailed: "mStatusFailed",
   statusPending: "mStatusPending",
   statusSuccess: "mStatusSuccess",
-  step: "mStep",
+  stepTitle: "mStepTitle",
   subTotal: "mSubTotal",
   taxes: "mTaxes",
   termsAndNotes: "mTermsAndNotes",
