@@ -2,9 +2,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage, openApp } from "./support/browser";
-import { chooseFrench, E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
+import { chooseFrench, E2E_TIMEOUT, goInApp, SEEDED, signIn } from "./support/session";
 
 const THREAD = "hl-conv-mumbai-001-0000";
+const ENGLISH_DATE_WORDS =
+  /\b(AM|PM|Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec|Mon|Tue|Wed|Thu|Fri|Sat|Sun)[a-z]*\b/;
+const FRENCH_WEEKDAY = "(lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche)";
 const ENGLISH_PICKER_WORDS = /SELECT DATE|Select date|Select time|Cancel|January|Sunday/;
 
 async function expectAccessible(page: Page): Promise<void> {
@@ -126,6 +129,32 @@ describe("formats in the app's language, the browser left in English", () => {
     await expectAccessible(page);
     await picker.getByRole("button", { name: "Annuler" }).click();
     await picker.waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    await context.close();
+  }, 120_000);
+
+  it("writes the task list's due dates and the month view's days in French order and hour cycle", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page, SEEDED.assignedOnly);
+    await chooseFrench(page);
+    await goInApp(page, "/tasksManager");
+    const dues = page.getByTestId("due_date_text");
+    await dues.first().waitFor({ timeout: E2E_TIMEOUT });
+    // "10 mars 26 | 05:30": day first, French month, 24-hour clock; never "Mar 10" or "05:30 AM".
+    for (const due of await dues.allTextContents()) {
+      expect(due).toMatch(/^\d{2} \p{L}+\.? \d{2} \| \d{2}:\d{2}$/u);
+      expect(due).not.toMatch(ENGLISH_DATE_WORDS);
+    }
+
+    await page.goBack();
+    await page.getByTestId("bottom_nav_Rendez-vous").click({ timeout: E2E_TIMEOUT });
+    const month = page.getByTestId("calendar_month_carousel");
+    await month.waitFor({ timeout: E2E_TIMEOUT });
+    const label = await month.locator('[data-in-month="true"]').first().getAttribute("aria-label");
+    // "vendredi 1 janvier", not "1 janvier vendredi" nor "1 January, Friday".
+    expect(label).toMatch(new RegExp(`^${FRENCH_WEEKDAY} \\d{1,2} \\p{L}+$`, "u"));
+    const times = await page.getByTestId("appointment_event_start_end_time").allTextContents();
+    for (const time of times) expect(time).not.toMatch(ENGLISH_DATE_WORDS);
+    await expectAccessible(page);
     await context.close();
   }, 120_000);
 

@@ -90,16 +90,19 @@ describe("every screen in French", () => {
     await openRoute(page, "/pos", "keypad");
     for (const digit of [1, 2, 5]) await page.getByTestId(`keypad.key.${digit}`).click();
     await findings.read(page, "point of sale");
+    await page.getByTestId("keypad.key.plus").click();
     await page.getByTestId("checkout.review").locator("button").click();
     await page.getByTestId("review_payment").waitFor({ timeout: E2E_TIMEOUT });
-    await findings.read(page, "point of sale: review");
+    await findings.read(page, "point of sale, review");
     await page.getByTestId("review.add_discount").click();
+    await page.getByTestId("discount_selection_sheet").waitFor({ timeout: E2E_TIMEOUT });
     await page.locator('[data-testid="discount_selection_sheet.slider"] input').focus();
-    await page.keyboard.press("ArrowRight");
-    await page.getByTestId("discount_selection_sheet.percent").waitFor({ timeout: E2E_TIMEOUT });
-    await findings.read(page, "point of sale: discount");
-    await page.getByTestId("discount_selection_sheet.done").click();
-    await page.getByTestId("discount_selection_sheet").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    for (let step = 0; step < 10; step++) await page.keyboard.press("ArrowRight");
+    await expect
+      .poll(() => page.getByTestId("discount_selection_sheet.percent").textContent())
+      .toMatch(/^10\s%$/);
+    await findings.read(page, "point of sale, discount");
+    await page.keyboard.press("Escape");
 
     await openRoute(page, "/productsList", "products.page");
     await page.locator('[data-testid^="products.row."]').first().waitFor({ timeout: E2E_TIMEOUT });

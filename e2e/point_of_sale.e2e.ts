@@ -4,7 +4,7 @@ import type { Browser } from "playwright-core";
 import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_APP_URL } from "./support/ports";
-import { E2E_TIMEOUT, signIn } from "./support/session";
+import { chooseFrench, E2E_TIMEOUT, goInApp, signIn } from "./support/session";
 
 /** The point of sale from the home shell's bar (the drawer when the bar does not hold it). */
 async function openPointOfSale(page: Page): Promise<void> {
@@ -170,6 +170,33 @@ describe("point of sale", () => {
     }
     expect(await page.getByTestId("review.summary").textContent()).toContain("Subtotal");
     await expectAccessibleInBothSchemes(page);
+    await context.close();
+  });
+
+  it("at 320 px in French the review shows each line's amount whole beside its quantity", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await page.setViewportSize({ width: 320, height: 844 });
+    await signIn(page);
+    await chooseFrench(page);
+    await goInApp(page, "/pos");
+    await page.getByTestId("keypad").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("checkout_type.catalog").click();
+    await page.getByTestId("products.row.hl-loc-mumbai-001-pos-chai").click();
+    await page.getByTestId("catalog.hl-loc-mumbai-001-pos-chai.quantity").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("products.row.hl-loc-mumbai-001-pos-thali").click();
+    await page.getByTestId("price_picker").getByText("Veg", { exact: true }).click();
+    await page.getByTestId("price_picker.add").click();
+    await page.getByTestId("price_picker").waitFor({ state: "detached" });
+    await page.getByTestId("checkout.review").locator("button").click();
+    await page.getByTestId("review_payment").waitFor({ timeout: E2E_TIMEOUT });
+    const amounts = page.locator('[data-testid^="review.line."][data-testid$=".amount"]');
+    await expect.poll(() => amounts.allTextContents()).toEqual(["40,00\u00a0₹", "250,00\u00a0₹"]);
+    // Whole: nothing of the figure is hidden, and it ends within the screen.
+    for (const shown of await amounts.all()) {
+      expect(await shown.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      const box = await shown.boundingBox();
+      expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+    }
     await context.close();
   });
 

@@ -24,12 +24,17 @@ const english = {
   mBySigningAgree: "By signing in you accept our {terms_and_conditions} and privacy policy.",
 };
 
-// The plural rules are read from the device locale once, so each locale gets a fresh module graph.
-async function loadOnDevice(language: string, texts: Record<string, string> = english) {
+// Each case gets a fresh module graph: the language in force lives in the localisation module.
+async function loadInApp(
+  language: string,
+  deviceLanguage = "en-US",
+  texts: Record<string, string> = english,
+) {
   vi.resetModules();
-  vi.stubGlobal("navigator", { language });
-  const { installTranslations } = await import("./translations");
-  installTranslations(texts, {});
+  vi.stubGlobal("navigator", { language: deviceLanguage });
+  const [languageCode = "en", countryCode] = language.split("-");
+  const { localisation } = await import("./localisation");
+  localisation.applyLocale({ languageCode, countryCode }, texts, {});
   return (await import("./dynamic_strings")).DynamicStrings;
 }
 
@@ -43,12 +48,12 @@ describe("DynamicStrings on an English device", () => {
     [2, "days"],
     [1.0, "day"],
   ])("daysInPlural(%s) is %s", async (count, text) => {
-    const strings = await loadOnDevice("en-US");
+    const strings = await loadInApp("en-US");
     expect(strings.daysInPlural(count)).toBe(text);
   });
 
   it("chooses the zero, singular and plural replies and fills the count", async () => {
-    const strings = await loadOnDevice("en-US");
+    const strings = await loadInApp("en-US");
     expect([strings.replies(0), strings.replies(1), strings.replies(7)]).toEqual([
       "No replies",
       "1 reply",
@@ -59,7 +64,7 @@ describe("DynamicStrings on an English device", () => {
   });
 
   it("says today for a zero day count and puts the count inside due texts", async () => {
-    const strings = await loadOnDevice("en-US");
+    const strings = await loadInApp("en-US");
     expect([strings.dueIn(0), strings.overdueBy(0)]).toEqual(["Today", "Today"]);
     expect([strings.dueIn(1), strings.dueIn(4), strings.overdueBy(2)]).toEqual([
       "in 1 day",
@@ -71,22 +76,29 @@ describe("DynamicStrings on an English device", () => {
   });
 
   it("splits the terms sentence around its placeholder", async () => {
-    const strings = await loadOnDevice("en-US");
+    const strings = await loadInApp("en-US");
     const pre = strings.bySignInAgreePreText;
     const post = strings.bySignInAgreePostText;
     expect(pre + "{terms_and_conditions}" + post).toBe(english.mBySigningAgree);
   });
 });
 
-describe("DynamicStrings on other devices", () => {
-  it("uses the singular for 0 on a French device, whatever language the app shows", async () => {
-    const strings = await loadOnDevice("fr-FR");
-    expect([strings.daysInPlural(0), strings.daysInPlural(1.5), strings.daysInPlural(2)]).toEqual([
-      "day",
-      "day",
-      "days",
-    ]);
+describe("DynamicStrings in the app's language, whatever the device's", () => {
+  it.each([
+    ["French on an English device", "fr-FR", "en-US", ["day", "day", "days"]],
+    ["English on a French device", "en-US", "fr-FR", ["days", "days", "days"]],
+  ])("chooses by the rules of %s", async (_, language, device, texts) => {
+    const strings = await loadInApp(language, device);
+    expect([strings.daysInPlural(0), strings.daysInPlural(1.5), strings.daysInPlural(2)]).toEqual(texts);
     expect(strings.replies(0)).toBe("No replies");
+  });
+
+  it("follows a change of language without a restart", async () => {
+    const strings = await loadInApp("en-US");
+    expect(strings.daysInPlural(0)).toBe("days");
+    const { localisation } = await import("./localisation");
+    localisation.applyLocale({ languageCode: "fr", countryCode: "FR" }, english, {});
+    expect(strings.daysInPlural(0)).toBe("day");
   });
 });
 
@@ -106,8 +118,8 @@ describe("DynamicStrings in the shipped catalogs", () => {
         "Toutes les heures",
       ],
     ],
-  ])("writes the %s intervals as whole phrases", async (_language, texts, expected) => {
-    const strings = await loadOnDevice("en-US", texts);
+  ])("writes the %s intervals as whole phrases", async (language, texts, expected) => {
+    const strings = await loadInApp(language, "en-US", texts);
     expect([
       strings.everyXWeeks(1),
       strings.everyXWeeks(2),
@@ -130,8 +142,8 @@ describe("DynamicStrings in the shipped catalogs", () => {
         "Vérifier (3 articles)",
       ],
     ],
-  ])("counts the %s variants added and the checkout's lines", async (_language, texts, expected) => {
-    const strings = await loadOnDevice("en-US", texts);
+  ])("counts the %s variants added and the checkout's lines", async (language, texts, expected) => {
+    const strings = await loadInApp(language, "en-US", texts);
     expect([
       strings.variantsAdded(1),
       strings.variantsAdded(2),

@@ -1,17 +1,19 @@
+import { formatLocale } from "./formats";
 import { Strings } from "./strings";
 import { translate, translateWith } from "./translations";
 
-let devicePluralRules: Intl.PluralRules | null | undefined;
+const pluralRulesByLocale = new Map<string, Intl.PluralRules | null>();
 
-// Plural categories follow the device's locale as found at the first use, whatever language the app shows.
+// Plural categories follow the language the app shows, so a French screen says "0 jour" on any device.
 function pluralRules(): Intl.PluralRules | null {
-  if (devicePluralRules === undefined) {
-    const locale = globalThis.navigator?.language ?? Intl.DateTimeFormat().resolvedOptions().locale;
+  const locale = formatLocale();
+  let rules = pluralRulesByLocale.get(locale);
+  if (rules === undefined) {
     // A language without plural rules puts every count in "other" rather than borrowing another's.
-    devicePluralRules =
-      Intl.PluralRules.supportedLocalesOf(locale).length > 0 ? new Intl.PluralRules(locale) : null;
+    rules = Intl.PluralRules.supportedLocalesOf(locale).length > 0 ? new Intl.PluralRules(locale) : null;
+    pluralRulesByLocale.set(locale, rules);
   }
-  return devicePluralRules;
+  return rules;
 }
 
 function pluralChoice(count: number, singular: string, plural: string, zero?: string): string {

@@ -68,6 +68,24 @@ describe("formats in the app's language", () => {
     expect(plain(format("fr-FR"))).toBe(french);
   });
 
+  // Only the pattern is given: its fields are read off it, and English keeps the pattern exactly.
+  it.each([
+    ["MM/dd/yy", "01/17/25", "17/01/25"],
+    ["EEE, dd MMM, yyyy hh:mm a", "Fri, 17 Jan, 2025 08:30 PM", "ven. 17 janv. 2025, 20:30"],
+    ["EEEE, MMMM d, y hh:mm a", "Friday, January 17, 2025 08:30 PM", "vendredi 17 janvier 2025 à 20:30"],
+    ["MMMM d yyyy, hh:mm:ss a", "January 17 2025, 08:30:00 PM", "17 janvier 2025 à 20:30:00"],
+    ["d MMMM, EEEE", "17 January, Friday", "vendredi 17 janvier"],
+    ["EEE, MMM dd", "Fri, Jan 17", "ven. 17 janv."],
+    ["MMMM yyyy", "January 2025", "janvier 2025"],
+    ["EEEEE", "F", "V"],
+    ["h:mm a", "8:30 PM", "20:30"],
+    ["dd MMM, yy | hh:mm a", "17 Jan, 25 | 08:30 PM", "17 janv. 25 | 20:30"],
+    ["m 'm' ss 's'", "30 m 00 s", "30 m 00 s"],
+  ])("writes the pattern %s by its own fields", (pattern, english, french) => {
+    expect(plain(formatPattern(at, pattern, undefined, "en-US"))).toBe(english);
+    expect(plain(formatPattern(at, pattern, undefined, "fr-FR"))).toBe(french);
+  });
+
   it("keeps an unknown currency code's symbol before the locale's number", () => {
     expect(plain(formatMoney(1234.5, { code: "X1", symbol: "¤", decimalDigits: 2 }, "fr-FR"))).toBe(
       "¤1 234,50",

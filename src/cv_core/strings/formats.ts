@@ -1,5 +1,5 @@
 import { DateTime, Info } from "luxon";
-import { localisedDateFormat } from "@/util/dates/localised_date_format";
+import { derivedDateFormat, localisedDateFormat } from "@/util/dates/localised_date_format";
 import { localeText } from "./locale";
 import { localisation } from "./localisation";
 
@@ -158,14 +158,18 @@ const inLocale = (date: DateTime, locale: string) => date.setLocale(locale);
 
 /**
  * A pattern written for English ("dd MMM, yy"): as written in English; in another language the same
- * fields in that locale's own order, words and hour cycle ("17 janv. 25", "08:30").
+ * fields in that locale's own order, words and hour cycle ("17 janv. 25", "08:30"). Without `fields`,
+ * the fields are read off the pattern.
  */
 export const formatPattern = (
   date: DateTime,
   englishPattern: string,
-  fields: Intl.DateTimeFormatOptions,
+  fields?: Intl.DateTimeFormatOptions,
   locale = formatLocale(),
-): string => localisedDateFormat(englishPattern, fields, locale)(date);
+): string =>
+  (fields ? localisedDateFormat(englishPattern, fields, locale) : derivedDateFormat(englishPattern, locale))(
+    date,
+  );
 
 /** A date from Intl fields in the app's language. */
 export const formatDateFields = (

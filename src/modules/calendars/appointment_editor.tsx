@@ -42,13 +42,23 @@ const DATE_MODES = ["standard", "custom"] as const;
 const MEETING_MODES = ["calendarDefault", "custom"] as const;
 
 const SaveAction = observer(function SaveAction({ store }: { store: AppointmentEditorStore }) {
-  const press = useOneAtATime(async () => {
-    if (store.enabledReadOnly) return store.disableReadOnly();
-    const result = await store.save();
-    if (result.kind === "failure") return void showErrorMessage(result.error);
-    await navigatorKey.pop();
-    showSuccessMessage(translate("mScheduleAppointmentSaved"));
-  });
+  const press = useOneAtATime(
+    async () => {
+      if (store.enabledReadOnly) {
+        store.disableReadOnly();
+        return false;
+      }
+      const result = await store.save();
+      if (result.kind === "failure") {
+        showErrorMessage(result.error);
+        return false;
+      }
+      await navigatorKey.pop();
+      showSuccessMessage(translate("mScheduleAppointmentSaved"));
+      return true;
+    },
+    { leavesScreen: true },
+  );
   if (!store.isSaveButtonVisible) return null;
   const readOnly = store.enabledReadOnly;
   return (

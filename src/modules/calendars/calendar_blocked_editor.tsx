@@ -28,13 +28,23 @@ import { TimezonePicker } from "./timezone_picker";
 const SHEET_PADDING = "0 16px 16px";
 
 const SaveAction = observer(function SaveAction({ store }: { store: CalendarBlockedEditorStore }) {
-  const press = useOneAtATime(async () => {
-    if (store.enabledReadOnly) return store.disableReadOnly();
-    const result = await store.save();
-    if (result.kind === "failure") return void showErrorMessage(result.error);
-    await navigatorKey.pop();
-    showSuccessMessage(translate("mBlockSlotsSaved"));
-  });
+  const press = useOneAtATime(
+    async () => {
+      if (store.enabledReadOnly) {
+        store.disableReadOnly();
+        return false;
+      }
+      const result = await store.save();
+      if (result.kind === "failure") {
+        showErrorMessage(result.error);
+        return false;
+      }
+      await navigatorKey.pop();
+      showSuccessMessage(translate("mBlockSlotsSaved"));
+      return true;
+    },
+    { leavesScreen: true },
+  );
   if (!store.isSaveButtonVisible) return null;
   const readOnly = store.enabledReadOnly;
   const enabled = store.enableSaveButton || readOnly;

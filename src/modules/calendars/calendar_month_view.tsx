@@ -104,7 +104,7 @@ function monthGrid(
       key: dayKeyIn(date, zone),
       inMonth: date.month === month.month,
       enabled: date >= firstMonth && date <= lastDay,
-      label: `${date.day} ${formatDate(date, "MMMM, EEEE")}`,
+      label: formatDate(date, "d MMMM, EEEE"),
     })),
   };
 }

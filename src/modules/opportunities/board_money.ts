@@ -1,13 +1,7 @@
 import { currencyFormat } from "@/common_ui/extensions/number_extension";
+import { formatLocale } from "@/cv_core/strings/formats";
 
-/** The location's money format; its locale comes as "en_US" and Intl wants "en-US". */
-export function boardMoney(location: { currencySymbol: string; locale: string }): (value: number) => string {
-  const tag = location.locale.replace(/_/g, "-");
-  let locale = "en-US";
-  try {
-    locale = Intl.getCanonicalLocales(tag)[0] ?? locale;
-  } catch {
-    // An unknown tag keeps the fallback.
-  }
-  return currencyFormat(location.currencySymbol, locale);
+/** The board's money: the location's symbol, written as the app's language writes money. */
+export function boardMoney(location: { currencySymbol: string }): (value: number) => string {
+  return currencyFormat(location.currencySymbol, formatLocale());
 }

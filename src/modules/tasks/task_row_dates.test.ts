@@ -39,13 +39,13 @@ describe("a task row's due date", () => {
       { languageCode: "fr", countryCode: "FR" },
       "America/New_York",
       "2025-03-10T12:00:00Z",
-      "10 mars, 25 | 08:00 AM",
+      "10 mars 25 | 08:00",
     ],
     [
       { languageCode: "fr", countryCode: "FR" },
       "America/New_York",
       "2026-01-01T00:05:00Z",
-      "31 déc., 25 | 07:05 PM",
+      "31 déc. 25 | 19:05",
     ],
   ])("in %j and %s, %s reads %s", (locale, zone, iso, text) => {
     localisation.applyLocale(locale, english, english);

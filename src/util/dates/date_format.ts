@@ -1,7 +1,7 @@
 import type { DateTime } from "luxon";
 import { localeText } from "@/cv_core/strings/locale";
 import { localisation } from "@/cv_core/strings/localisation";
-import { localisedDateFormat } from "./localised_date_format";
+import { derivedDateFormat, localisedDateFormat } from "./localised_date_format";
 
 // ICU skeletons and symbols that Luxon's format tokens spell differently.
 const intlSkeletons: Readonly<Record<string, Intl.DateTimeFormatOptions>> = {
@@ -13,13 +13,15 @@ const luxonTokens: Readonly<Record<string, string>> = { E: "EEE" };
 
 export type DateFormatter = (date: DateTime) => string;
 
-/** A formatter for a date pattern in the given locale, by default that of the language in force. */
+/**
+ * A formatter for a date pattern in the given locale, by default that of the language in force: an
+ * English pattern reads as written in English and as the same fields in the locale's layout elsewhere.
+ */
 export function cvDateFormat(pattern: string, locale?: string): DateFormatter {
   const formatLocale = locale ?? localeText(localisation.currentLocale, "-");
   const skeleton = intlSkeletons[pattern];
   if (skeleton) return (date) => date.setLocale(formatLocale).toLocaleString(skeleton);
-  const tokens = luxonTokens[pattern] ?? pattern;
-  return (date) => date.setLocale(formatLocale).toFormat(tokens);
+  return derivedDateFormat(luxonTokens[pattern] ?? pattern, formatLocale);
 }
 
 export const formatDate = (date: DateTime, pattern: string): string => cvDateFormat(pattern)(date);

@@ -160,6 +160,11 @@ describe("reference texts", () => {
       expect(refrenceDateText(date, nextDay)).toBe("Monday");
       localisation.applyLocale({ languageCode: "fr", countryCode: "FR" }, {}, {});
       expect(refrenceDateText(date, nextDay)).toBe("lundi");
+      // Older dates and today's times in French order and hour cycle, not "03/04/25" and "11:00 PM".
+      expect([refrenceDateText(onDay(4), now), refrenceDateText(onDay(11), now)]).toEqual([
+        "04/03/25",
+        "23:00",
+      ]);
     } finally {
       localisation.applyLocale(enUS, {}, {});
     }

@@ -45,13 +45,8 @@ export function ReviewCartItem({
       />
       <span
         data-testid={testId && `${testId}.amount`}
-        style={{
-          flex: 3,
-          textAlign: "end",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          ...ex.bodyMediumText(),
-        }}
+        // The figure stays whole; the title beside it gives way.
+        style={{ flexShrink: 0, marginInlineStart: "auto", whiteSpace: "nowrap", ...ex.bodyMediumText() }}
       >
         {amount}
       </span>

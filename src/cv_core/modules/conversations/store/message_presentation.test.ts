@@ -173,7 +173,7 @@ describe("formatMessageTime", () => {
 
   it.each([
     ["English", enUS, "01:39 PM", "31 Dec, 26 | 01:39 PM"],
-    ["French", { languageCode: "fr", countryCode: "FR" }, "13:39", "31 déc., 26 | 13:39"],
+    ["French", { languageCode: "fr", countryCode: "FR" }, "13:39", "31 déc. 26 | 13:39"],
   ])("writes a sent and a scheduled time in %s", (_language, locale, sent, scheduled) => {
     localisation.applyLocale(locale, {}, {});
     expect(formatMessageTime(message, null).replace(/\s/g, " ")).toBe(sent);
