@@ -182,6 +182,22 @@ describe("narrow phones", () => {
         await chooseFrench(page);
         await page.goto(`${E2E_APP_URL}/newDashboard`);
         await page.getByTestId("deals_overview.chart").waitFor({ timeout: E2E_TIMEOUT });
+        // The bar chart's value axis keeps its figures apart, one under the other.
+        const axisFigures = page
+          .getByTestId("deals_overview.chart")
+          .locator(".recharts-yAxis-tick-labels text");
+        await axisFigures.first().waitFor({ timeout: E2E_TIMEOUT });
+        // A figure's box holds its line's leading too; its digits fill about two thirds of it.
+        const touching = await axisFigures.evaluateAll((all) => {
+          const figures = all
+            .map((el) => ({ box: el.getBoundingClientRect(), text: el.textContent ?? "" }))
+            .sort((a, b) => a.box.top - b.box.top);
+          return figures
+            .slice(1)
+            .filter(({ box }, i) => box.top - figures[i]!.box.top < (box.height * 2) / 3)
+            .map(({ text }) => text);
+        });
+        expect(touching).toEqual([]);
         // Each tab's title on one line.
         for (const tab of await page.locator('[data-testid^="insights.tab."]').all()) {
           const lines = await tab.evaluate((el) => {

@@ -131,12 +131,21 @@ describe("texts a user must read are not cut", () => {
       .click();
     await page.getByTestId("product_editor").waitFor({ timeout: E2E_TIMEOUT });
     const stepTitle = page.getByTestId("product_editor_stepper").locator("span").first();
-    expect(await stepTitle.textContent()).toMatch(/^Étape 1/);
+    expect(await stepTitle.textContent()).toMatch(/^Étape 1\u00a0: Commencez/);
     expect(await cutTexts(stepTitle)).toEqual([]);
     await page.locator('[data-testid="create_product_item_name_textfield"] input').fill("Thé");
     await page.getByTestId("product_creation_next_button").click();
     await page.getByTestId("price_variant_form").waitFor({ timeout: E2E_TIMEOUT });
     expect(await cutTexts(stepTitle)).toEqual([]);
+    // The price's type ("Ponctuel") is one word on one line, not broken beside the amount.
+    const priceType = page.getByTestId("price_tile.type").locator("textarea, input").first();
+    expect(await priceType.inputValue()).toBe("Ponctuel");
+    const priceTypeLines = await priceType.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const text = el.scrollHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+      return Math.round(text / parseFloat(style.lineHeight));
+    });
+    expect(priceTypeLines).toBe(1);
 
     await page.getByTestId("variant_list.add").click();
     const sheet = page.getByTestId("variant_sheet");

@@ -58,6 +58,8 @@ export const DynamicStrings = {
   items: (count: number) => pluralChoice(count, Strings.item, Strings.items),
   /** "2 variants added", agreed in languages whose words follow the count. */
   variantsAdded: (count: number) => countedText(count, "mVariantsAdded"),
+  /** An item card's taxes beyond those it lists: "2 more taxes". */
+  moreTaxes: (count: number) => countedText(count, "mMoreTaxes"),
   /** The checkout's review button: "Review", or "Review (2 Items)" once the cart has lines. */
   reviewCart: (count: number) => (count > 0 ? countedText(count, "mReviewCart") : translate("mReviewCart")),
   replies: (count: number) =>

@@ -156,8 +156,9 @@ export const PricingDetailsExpansionTile = observer(function PricingDetailsExpan
             />
           </div>
           <p style={{ ...ex.titleSmallText(), margin: "12px 0 8px" }}>{translate("mPrice")}</p>
-          <div style={{ display: "flex", gap: 12 }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
+          {/* On a narrow screen the type takes a line of its own, so its value ("Ponctuel") stays whole. */}
+          <div style={{ display: "flex", flexWrap: "wrap", gap: 12 }}>
+            <div style={{ flex: "1 1 150px", minWidth: 0 }}>
               <CvDropDown
                 testId="price_tile.type"
                 labelText={Strings.pricingType}
@@ -174,6 +175,7 @@ export const PricingDetailsExpansionTile = observer(function PricingDetailsExpan
               />
             </div>
             <AmountField
+              basis={120}
               testId="price_tile.amount"
               label={translate("mPrice")}
               initial={amountFieldText(price.amount)}
@@ -191,7 +193,7 @@ export const PricingDetailsExpansionTile = observer(function PricingDetailsExpan
                     showTooltip(
                       undefined,
                       <>
-                        {Strings.compareAtPriceTootltip} (<s>$25.00</s>)
+                        {Strings.compareAtPriceTootltip} (<s>{priceAmountText(price, 25)}</s>)
                       </>,
                     )
                   }

@@ -13,7 +13,7 @@ import type { CreateOrEditProductStore } from "@/cv_core/modules/product_editor/
 import { createProductEditorStore } from "@/cv_core/modules/product_editor/create_product_editor_store";
 import type { Product } from "@/cv_core/modules/products/models/product";
 import { Strings } from "@/cv_core/strings/strings";
-import { translate } from "@/cv_core/strings/translations";
+import { translate, translateWith } from "@/cv_core/strings/translations";
 import { showDiscardChangesDialog } from "@/modules/invoices/invoice_editor/discard_changes_dialog";
 import { toCss } from "@/new_theme/color";
 import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
@@ -47,7 +47,10 @@ const ProductEditorStepper = observer(function ProductEditorStepper() {
           overflowWrap: "break-word",
         }}
       >
-        {`${translate("mStep")} ${store.stepNumber}: ${translate(HINT_KEYS[store.editorStep])}`}
+        {translateWith("mStepTitle", [
+          ["number", String(store.stepNumber)],
+          ["title", translate(HINT_KEYS[store.editorStep])],
+        ])}
       </span>
       {(["initialDetails", "priceAndVariantDetails", "review"] as const).map((step) => {
         const current = step === store.editorStep;

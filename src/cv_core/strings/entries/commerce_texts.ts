@@ -167,7 +167,7 @@ export const commerceTextKeys = {
   statusFailed: "mStatusFailed",
   statusPending: "mStatusPending",
   statusSuccess: "mStatusSuccess",
-  step: "mStep",
+  stepTitle: "mStepTitle",
   subTotal: "mSubTotal",
   taxes: "mTaxes",
   termsAndNotes: "mTermsAndNotes",
@@ -178,6 +178,8 @@ export const commerceTextKeys = {
   productImageFailed: "mProductImageFailed",
   productImageNotAnImage: "mProductImageNotAnImage",
   moreInformation: "mMoreInformation",
+  moreTaxesSingular: "mMoreTaxesSingular",
+  moreTaxesPlural: "mMoreTaxesPlural",
 } as const;
 
 export const commerceTexts = textGetters(commerceTextKeys);

@@ -7,6 +7,7 @@ import type { CvDocumentTemplate } from "@/cv_core/modules/documents/models/docu
 import { DocumentEditorStep } from "@/cv_core/modules/documents/stores/document_editor_store";
 import { CurrenciesStore } from "@/cv_core/modules/payments/stores/currencies_store";
 import { Strings } from "@/cv_core/strings/strings";
+import { translateWith } from "@/cv_core/strings/translations";
 import { toCss } from "@/new_theme/color";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -51,7 +52,10 @@ const DocumentEditorStepper = observer(function DocumentEditorStepper() {
           overflowWrap: "break-word",
         }}
       >
-        {`${Strings.step} ${editor.stepNumber}: ${stepTitle(editor.currentStep)}`}
+        {translateWith("mStepTitle", [
+          ["number", String(editor.stepNumber)],
+          ["title", stepTitle(editor.currentStep)],
+        ])}
       </span>
       {editor.editorSteps.map((step) => (
         <span

@@ -122,7 +122,8 @@ const DealsOverviewChart = observer(function DealsOverviewChart({
     }));
   if (chartData.length === 0) return <NoData height="100%" />;
   return (
-    <div style={{ width: "100%", aspectRatio: "1.66" }}>
+    // On a narrow screen the chart keeps the height its value axis needs to write each figure apart.
+    <div style={{ width: "100%", aspectRatio: "1.66", minHeight: 190 }}>
       <BaseBarChart
         testId="deals_overview.chart"
         chartData={chartData}

@@ -1,7 +1,8 @@
+import enUS from "@assets/language_src/en-US.json";
 import { fireEvent, screen, within } from "@testing-library/react";
 import { compareStructural, observable } from "mobx";
 import { DateTime } from "luxon";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import { InvoiceItem } from "@/cv_core/modules/invoices/models/invoice_item";
@@ -10,6 +11,7 @@ import { ItemsSummaryWizardStore } from "@/cv_core/modules/invoices/stores/invoi
 import { InvoiceCalculator } from "@/cv_core/modules/invoices/utils/invoice_calculator";
 import type { Currency } from "@/cv_core/modules/payments/models/currency";
 import { CurrenciesStore } from "@/cv_core/modules/payments/stores/currencies_store";
+import { installTranslations } from "@/cv_core/strings/translations";
 import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { formattedPriceInput } from "../invoice_item_editor/invoice_item_editor_page";
 import { InvoiceTaxesPage } from "../invoice_item_editor/invoice_taxes_page";
@@ -48,12 +50,14 @@ beforeAll(() => {
   );
 });
 afterAll(() => serviceLocator.reset());
+afterEach(() => installTranslations({}, {}));
 
 describe("invoice item views", () => {
   it.each([
     [taxes.slice(0, 3), null],
-    [taxes, "2 more tax(es)"],
+    [taxes, "2 more taxes"],
   ])("an item card lists at most three taxes", (itemTaxes, more) => {
+    installTranslations(enUS, enUS);
     renderInTheme(
       <ItemCard
         item={line("a", { taxes: itemTaxes })}
@@ -65,7 +69,7 @@ describe("invoice item views", () => {
       />,
     );
     expect(screen.getByText("1 / 2")).toBeTruthy();
-    expect(screen.queryAllByText(/^Tax /)).toHaveLength(3);
+    expect(screen.queryAllByText(/^Tax [a-e]$/)).toHaveLength(3);
     expect(screen.queryByTestId("items_step.card.0.more_taxes")?.textContent ?? null).toBe(more);
   });
 

@@ -1,7 +1,8 @@
+import { DynamicStrings } from "@/cv_core/strings/dynamic_strings";
+import { formatRate } from "@/cv_core/strings/formats";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
-import { formatAsString } from "@/common_ui/extensions/number_extension";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import type { InvoiceItem } from "@/cv_core/modules/invoices/models/invoice_item";
@@ -161,14 +162,13 @@ export function ItemCard({ item, info, index, count, onEdit, onDelete }: ItemCar
                 <span style={{ flex: 1, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
                   {tax.name}
                 </span>
-                <span>{`${formatAsString(tax.rate)}%`}</span>
+                <span>{formatRate(tax.rate)}</span>
               </div>
             ))}
             {extra > 0 && (
-              <span
-                data-testid={`items_step.card.${index}.more_taxes`}
-                style={small}
-              >{`${extra} more tax(es)`}</span>
+              <span data-testid={`items_step.card.${index}.more_taxes`} style={small}>
+                {DynamicStrings.moreTaxes(extra)}
+              </span>
             )}
           </div>
         )}

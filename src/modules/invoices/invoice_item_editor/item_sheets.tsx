@@ -1,9 +1,9 @@
+import { formatRate } from "@/cv_core/strings/formats";
 import ButtonBase from "@mui/material/ButtonBase";
 import Checkbox from "@mui/material/Checkbox";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { CvPrimaryButton, CvPrimaryButtonText } from "@/common_ui/buttons/cv_primary_button";
-import { formatAsString } from "@/common_ui/extensions/number_extension";
 import { useOverlayClose } from "@/common_ui/overlays/bottom_sheet";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { InvoiceTax } from "@/cv_core/modules/invoices/models/invoice_parts";
@@ -116,7 +116,7 @@ export const TaxesBottomSheet = observer(function TaxesBottomSheet({
                     ...ex.bodySmallText(ex.themeColors.onSurfaceVariant),
                   }}
                 >
-                  <span style={{ flex: 1 }}>{`${translate("mTaxRate")}  ${formatAsString(tax.rate)}%`}</span>
+                  <span style={{ flex: 1 }}>{`${translate("mTaxRate")}  ${formatRate(tax.rate)}`}</span>
                   <span style={{ flex: 1 }}>{`${translate("mTaxIdNo")}  ${tax.taxId ?? ""}`}</span>
                 </span>
               </div>

@@ -1,7 +1,9 @@
-import { compareStructural, observable } from "mobx";
+import { compareStructural, observable, runInAction } from "mobx";
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import type { Currency } from "@/cv_core/modules/payments/models/currency";
+import { enUS } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
 import { Invoice } from "../../models/invoice";
 import { InvoiceItem } from "../../models/invoice_item";
 import { InvoiceDiscount, InvoiceTax } from "../../models/invoice_parts";
@@ -93,6 +95,22 @@ describe("ItemsSummaryWizardStore", () => {
     expect(store.formattedDiscountPercentagesWithAmount).toMatch(/^0%, /);
     store.onItemAdded(line("a", 50));
     expect([store.formattedDiscountPercentages, store.formattedSubTotal]).toEqual(["20%", "$50.00"]);
+  });
+
+  it("writes the discount's and an item's tax shares with the percent sign of the app's language", () => {
+    const store = stepOver({
+      items: [line("a", 200, 1, [vat, levy])],
+      discount: new InvoiceDiscount("d", 12.5, "percentage"),
+    });
+    runInAction(() => (localisation.currentLocale = { languageCode: "fr", countryCode: "FR" }));
+    try {
+      expect(store.formattedDiscountPercentages).toBe("12,5\u00a0%");
+      expect(store.getTotalTaxPercentagesForItemString(store.invoice.invoiceItems[0]!)).toBe("12,5\u00a0%");
+      expect(store.getTotalTaxPercentagesForItemString(line("b", 1))).toBe("0\u00a0%");
+    } finally {
+      runInAction(() => (localisation.currentLocale = enUS));
+    }
+    expect(store.formattedDiscountPercentages).toBe("12.5%");
   });
 
   it("adds, edits and deletes items, and toggles a tax on one item only", () => {

@@ -1,7 +1,8 @@
 import { action, computed, makeObservable } from "mobx";
-import { formatAsCurrencyString, formatAsString } from "@/common_ui/extensions/number_extension";
+import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
 import { readDecimal } from "@/cv_core/core/text/decimal_text";
 import { serviceLocator } from "@/cv_core/di/service_locator";
+import { formatPercent, formatRate } from "@/cv_core/strings/formats";
 import type { Currency } from "@/cv_core/modules/payments/models/currency";
 import { CurrenciesStore } from "@/cv_core/modules/payments/stores/currencies_store";
 import type { Invoice } from "../../models/invoice";
@@ -113,7 +114,7 @@ export class ItemsSummaryWizardStore {
    */
   get formattedDiscountPercentages(): string {
     const percent = this.calculator.calculatePerInvoiceItemDiscountInPercentages(this.invoice);
-    return `${formatAsString(Number.isFinite(percent) ? hundredthsOf(percent) : 0)}%`;
+    return formatPercent(Number.isFinite(percent) ? hundredthsOf(percent) : 0);
   }
 
   get formattedDiscountInAmount(): string {
@@ -191,8 +192,8 @@ export class ItemsSummaryWizardStore {
   }
 
   getTotalTaxPercentagesForItemString(item: InvoiceItem): string {
-    if (item.taxes.length === 0) return "0%";
-    return `${formatAsString(item.taxes.reduce((sum, tax) => sum + tax.rate, 0))}%`;
+    if (item.taxes.length === 0) return formatPercent(0);
+    return formatRate(item.taxes.reduce((sum, tax) => sum + tax.rate, 0));
   }
 
   getTotalTaxAmountForItemString(item: InvoiceItem): string {
