@@ -13,6 +13,12 @@ export async function pullToRefresh(
     whilePulled,
   }: { from?: number; to?: number; whilePulled?: () => Promise<void> } = {},
 ): Promise<void> {
+  // A screen just shown takes no touches for the double-tap window; a drag is no click, so the
+  // driver does not wait for that by itself.
+  await page.waitForFunction(
+    (id) => !document.querySelector(`[data-testid="${id}"]`)?.closest("[data-touch-off]"),
+    testId,
+  );
   const box = (await page.getByTestId(testId).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
