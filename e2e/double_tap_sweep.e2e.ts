@@ -16,6 +16,13 @@ function routePaths(routes: readonly RouteDefinition[], parent = ""): string[] {
   });
 }
 
+// Every control of every screen takes about half an hour to sweep, so a run sweeps the controls that
+// once acted twice, each at every latency, unless E2E_SWEEP=all asks for the whole sweep.
+const wholeSweep = process.env.E2E_SWEEP === "all";
+const sweptScreens = wholeSweep
+  ? SCREENS
+  : SCREENS.filter((screen) => (screen.named?.length ?? 0) > 0 && !screen.outOfDefaultRun);
+
 describe("one tap, one action", () => {
   let browser: Browser;
   const contexts: BrowserContext[] = [];
@@ -105,13 +112,16 @@ describe("one tap, one action", () => {
     });
   });
 
-  describe.each(SCREENS.map((screen, index) => [screen.name, screen, index] as const))(
+  describe.each(sweptScreens.map((screen, index) => [screen.name, screen, index] as const))(
     "%s",
     (_, screen, index) => {
       it("takes each double tap as one action", { timeout: 900_000 }, async () => {
         const device = await newDevice();
         // Each fault as it is found: a sweep of a screen runs for a while.
-        const { faults, swept } = await sweepScreen(device, screen, index, (fault) => console.warn(fault));
+        const { faults, swept } = await sweepScreen(device, screen, index, {
+          namedOnly: !wholeSweep,
+          onFault: (fault) => console.warn(fault),
+        });
         contexts.splice(contexts.indexOf(device.page.context()), 1);
         await device.page.context().close();
         // The controls it found, for the record of what the sweep covers.

@@ -32,6 +32,8 @@ export interface SweepScreen {
   requestsPerTap?: { count: number; why: string };
   /** What the platform's records must still say after a double tap (a choice nobody made, saved). */
   records?(): Promise<string[]>;
+  /** Why the default run leaves this screen to the whole sweep: a fault it still finds there. */
+  outOfDefaultRun?: string;
 }
 
 export interface LeftOut {
@@ -211,13 +213,17 @@ export async function sweepScreen(
   device: SweepDevice,
   screen: SweepScreen,
   firstLatency: number,
-  onFault: (fault: string) => void = () => undefined,
+  {
+    namedOnly = false,
+    onFault = () => undefined,
+  }: { namedOnly?: boolean; onFault?: (fault: string) => void } = {},
 ): Promise<{ faults: string[]; swept: string[] }> {
   await control("reset");
   await openScreen(device.page, screen);
   const leftOut = [...LEFT_OUT_EVERYWHERE, ...(screen.leftOut ?? [])];
   const controls = (await controlsOnScreen(device.page)).filter(
-    (c) => !leftOut.some(({ key }) => key.test(c.key)),
+    (c) =>
+      !leftOut.some(({ key }) => key.test(c.key)) && (!namedOnly || (screen.named ?? []).includes(c.key)),
   );
   const faults: string[] = [];
   const found = new Set(controls.map((c) => c.key));

@@ -82,6 +82,11 @@ export async function cashPayment(page: Page): Promise<void> {
 export async function manualPayment(page: Page): Promise<void> {
   await paymentHub(page);
   await page.getByTestId("payment_instruments.manual").click();
+  // The location takes tips: the tip screen comes first.
+  await page.getByTestId("collect_tip.no_tip").click({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("manual_payment.mode").click({ timeout: E2E_TIMEOUT });
+  await page.getByRole("button", { name: "Cheque" }).click({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("manual_payment.cheque").locator("input").fill("004512");
   await visible(page.getByTestId("manual_payment.submit"));
 }
 
@@ -105,6 +110,10 @@ export const productEditor = (step: "details" | "prices" | "review") => async (p
   await field(page, "create_product_item_name_textfield").fill("Masala chai");
   await tapWhenEnabled(page.getByTestId("product_creation_next_button"));
   await visible(page.getByTestId("price_variant_form"));
+  await page.getByTestId("price_tile.type").click();
+  await page.getByTestId("price_type_sheet.oneTime").click({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("price_type_sheet").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+  await field(page, "price_tile.name").fill("Cup");
   await field(page, "price_tile.amount").fill("4.5");
   await enabled(page.getByTestId("product_creation_next_button"));
   if (step === "prices") return;
