@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_TIMEOUT, signIn } from "./support/session";
+import { untilTouchesTaken } from "./support/touch";
 
 const DEMO_LOCATION = "hl-loc-demo-001";
 const DEMO_EMAIL = "demo@harbor-demo.test";
@@ -181,9 +182,8 @@ describe("invoice editor", () => {
     const { context, page } = await newPhonePage(browser);
     await openInvoices(page);
     await newDraft(page, false);
-    // No client yet: the details step is not complete. A forced click skips the wait for the new
-    // screen to take touches, so it waits for that itself.
-    await expect.poll(() => page.locator("[data-touch-off]").count(), { timeout: E2E_TIMEOUT }).toBe(0);
+    // No client yet: the details step is not complete.
+    await untilTouchesTaken(page);
     await page.getByTestId("button_save").click({ force: true });
     await expect
       .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })

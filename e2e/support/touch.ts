@@ -31,3 +31,11 @@ export async function pullToRefresh(
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Waits until no part of the page is off for touches (a screen or step just shown, a sheet coming
+ * up): a forced click skips the driver's own wait for that.
+ */
+export async function untilTouchesTaken(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector("[data-touch-off]") === null);
+}
