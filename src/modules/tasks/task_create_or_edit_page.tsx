@@ -186,21 +186,17 @@ export function TaskCreateOrEditPage({ mode }: { mode: TaskMode }) {
       store.onDispose();
     };
   }, [store]);
-  const onSave = useOneAtATime(
-    async () => {
-      const result = await store.save();
-      if (!mounted.current) return true;
-      if (result.kind === "failure") {
-        void showErrorMessage(result.error);
-        return false;
-      }
+  const onSave = useOneAtATime(async () => {
+    const result = await store.save();
+    if (!mounted.current) return;
+    if (result.kind === "success") {
       void showSuccessMessage(result.value.message);
       void serviceLocator.get(TaskManagerStore).hardRefreshTasks();
       await navigatorKey.pop(result.value.task);
-      return true;
-    },
-    { leavesScreen: true },
-  );
+    } else {
+      void showErrorMessage(result.error);
+    }
+  });
   return (
     <div
       data-testid="task_create_or_edit_page"

@@ -61,8 +61,7 @@ const NotificationActionBase = observer(function NotificationActionBase({
 }) {
   const ex = useThemeEx();
   const [store] = useState(() => new NotificationActionStore(notification, actionDeps));
-  // One press at a time, from the tap through the location switch and the sheet it opens.
-  const press = useOneAtATime(async () => {
+  const press = async () => {
     const locationId = notification.locationId;
     if (!locationId) return;
     const switched = await locations.selectLocation(locationId);
@@ -73,7 +72,7 @@ const NotificationActionBase = observer(function NotificationActionBase({
         .get(NotificationsStore)
         .markAsRead(notification.id)
         .catch(() => undefined);
-  });
+  };
   return (
     <div>
       {store.isLoading && (
@@ -89,7 +88,7 @@ const NotificationActionBase = observer(function NotificationActionBase({
           <CvOutlinedButton
             height={48}
             testId={`notifications.row.${notification.id}.action`}
-            onPress={press}
+            onPress={() => void press()}
           >
             <span style={{ ...ex.labelLargeText(ex.themeColors.primary), fontWeight: 600 }}>{label}</span>
           </CvOutlinedButton>
@@ -117,17 +116,13 @@ function ConversationReplyBottomSheet({
   const [text, setText] = useState("");
   const [sending, setSending] = useState(false);
   const ex = useThemeEx();
-  const submit = useOneAtATime(
-    async () => {
-      if (text.trim() === "") return false;
-      setSending(true);
-      const sent = await send(text);
-      setSending(false);
-      if (sent) close(text);
-      return sent;
-    },
-    { leavesScreen: true },
-  );
+  const submit = useOneAtATime(async () => {
+    if (text.trim() === "") return;
+    setSending(true);
+    const sent = await send(text);
+    setSending(false);
+    if (sent) close(text);
+  });
   return (
     <div data-testid="conversation_reply_sheet">
       <div style={{ display: "flex", alignItems: "flex-start" }}>
