@@ -1,30 +1,15 @@
-import createCache from "@emotion/cache";
-import { CacheProvider } from "@emotion/react";
-import { renderToString } from "react-dom/server";
-import { loadIconTable } from "@/common_ui/icons/cv_icons";
 import { appConfigFromJson, type AppConfig } from "@/config/app_config";
 import type { CvNavigationItem } from "@/cv_core/modules/home/cv_navigation_item";
 import { MODULE_TABLE, ModuleType } from "@/cv_core/modules/home/module_type";
 import type { CvLocation } from "@/cv_core/modules/location/cv_location";
-import { setInterfaceLocale } from "@/cv_core/strings/interface_locale";
-import { localeFromFileName } from "@/cv_core/strings/locale";
-import { enUSTexts, loadTranslationAsset } from "@/cv_core/strings/translation_assets";
-import { installTranslations } from "@/cv_core/strings/translations";
 import { ShimmerRowsPlaceholder } from "@/modules/conversations/conversations_placeholder";
 import { LocationTitleView } from "@/modules/location/location_widget";
-import { CvThemeScope } from "@/new_theme/cv_theme_provider";
-import { getDarkTheme, getLightTheme } from "@/new_theme/theme_data";
+import { renderDrawnByPage, type DrawnByPageMarkup } from "@/modules/auth/start_shell/render_drawn_by_page";
 import { DrawerMenuButton, HomeDrawerContext, PlainHomeAppBar } from "../home_app_bar";
 import { HomeNavigationBarView } from "../home_bottom_nav";
 import { FRAME_FIRST_TAB, FRAME_TABS_ATTRIBUTE, HOME_FRAME_STYLE_KEY } from "./home_frame_names";
 
-export interface HomeFrameMarkup {
-  /** The language's tag, as its translation asset is named ("fr-FR"). */
-  locale: string;
-  mode: "light" | "dark";
-  /** The frame's markup with its styles inline (the style engine's server output). */
-  html: string;
-}
+export type HomeFrameMarkup = DrawnByPageMarkup;
 
 const noAction = () => undefined;
 
@@ -78,26 +63,7 @@ export async function renderHomeFrames(
 ): Promise<HomeFrameMarkup[]> {
   const config = appConfigFromJson(JSON.parse(configText));
   const modules = frameModules(config);
-  await loadIconTable();
-  const frames: HomeFrameMarkup[] = [];
-  for (const fileName of languageFiles) {
-    const texts = await loadTranslationAsset(fileName);
-    if (!texts) continue;
-    installTranslations(texts, enUSTexts);
-    setInterfaceLocale(localeFromFileName(fileName));
-    for (const mode of ["light", "dark"] as const) {
-      const theme = mode === "dark" ? getDarkTheme(config) : getLightTheme(config);
-      // A key of its own: the frame's rules are told from the app's and leave with the frame.
-      const cache = createCache({ key: HOME_FRAME_STYLE_KEY });
-      const html = renderToString(
-        <CacheProvider value={cache}>
-          <CvThemeScope data={theme} global>
-            <HomeFrameView modules={modules} />
-          </CvThemeScope>
-        </CacheProvider>,
-      );
-      frames.push({ locale: fileName.replace(/\.json$/, ""), mode, html });
-    }
-  }
-  return frames;
+  return renderDrawnByPage(config, languageFiles, HOME_FRAME_STYLE_KEY, () => (
+    <HomeFrameView modules={modules} />
+  ));
 }
