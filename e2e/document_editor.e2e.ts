@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { chooseFrench, E2E_TIMEOUT, signIn } from "./support/session";
+import { untilTouchesTaken } from "./support/touch";
 
 const MUMBAI = "hl-loc-mumbai-001";
 type Json = Record<string, unknown>;
@@ -333,6 +334,7 @@ describe("document editor", () => {
     expect(await page.getByTestId(`products.row.${MUMBAI}-pos-jpy.price`).innerText()).toContain(
       "Not available in INR",
     );
+    await untilTouchesTaken(page);
     await dollars.click({ force: true });
     await page.getByTestId(`products.row.${MUMBAI}-pos-chai`).click();
     await page.getByTestId(`catalog.${MUMBAI}-pos-chai.quantity`).waitFor({ timeout: E2E_TIMEOUT });

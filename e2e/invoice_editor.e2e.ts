@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_TIMEOUT, signIn } from "./support/session";
+import { untilTouchesTaken } from "./support/touch";
 
 const DEMO_LOCATION = "hl-loc-demo-001";
 const DEMO_EMAIL = "demo@harbor-demo.test";
@@ -182,6 +183,7 @@ describe("invoice editor", () => {
     await openInvoices(page);
     await newDraft(page, false);
     // No client yet: the details step is not complete.
+    await untilTouchesTaken(page);
     await page.getByTestId("button_save").click({ force: true });
     await expect
       .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })

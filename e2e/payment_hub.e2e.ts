@@ -3,6 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_TIMEOUT, signIn } from "./support/session";
+import { untilTouchesTaken } from "./support/touch";
 
 const HUB = "hl-loc-stjohns-001-hub";
 
@@ -139,6 +140,7 @@ describe("payment hub", () => {
     await page.getByTestId("payment_instruments.manual").click();
     await page.getByTestId("manual_payment.mode").waitFor({ timeout: E2E_TIMEOUT });
     // Without a mode the submit is off; a tap on it says what is missing, at the field.
+    await untilTouchesTaken(page);
     await page.getByTestId("manual_payment.submit").click({ force: true });
     await expect
       .poll(() => page.getByTestId("manual_payment").getByText("Required").count(), { timeout: E2E_TIMEOUT })

@@ -60,6 +60,8 @@ describe.each(["light", "dark"] as const)("component gallery in %s mode", (color
 
     await page.getByTestId("gallery_open_sheet").click();
     await sheet.waitFor();
+    // A sheet takes no touches, its scrim included, until its double-tap window has passed.
+    await page.waitForFunction(() => document.querySelector("[data-touch-off]") === null);
     await page.mouse.click(195, 40);
     await sheet.waitFor({ state: "detached" });
     expect(await lastResult(page)).toBe("sheet:dismissed");

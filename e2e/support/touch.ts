@@ -13,6 +13,12 @@ export async function pullToRefresh(
     whilePulled,
   }: { from?: number; to?: number; whilePulled?: () => Promise<void> } = {},
 ): Promise<void> {
+  // A screen just shown takes no touches for the double-tap window; a drag is no click, so the
+  // driver does not wait for that by itself.
+  await page.waitForFunction(
+    (id) => !document.querySelector(`[data-testid="${id}"]`)?.closest("[data-touch-off]"),
+    testId,
+  );
   const box = (await page.getByTestId(testId).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
@@ -24,4 +30,12 @@ export async function pullToRefresh(
   await whilePulled?.();
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * Waits until no part of the page is off for touches (a screen or step just shown, a sheet coming
+ * up): a forced click skips the driver's own wait for that.
+ */
+export async function untilTouchesTaken(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector("[data-touch-off]") === null);
 }

@@ -12,6 +12,8 @@ import { registerRemoteConfigRoutes } from "./http/remote_config_routes";
 import { guardControlRoutes, LOOPBACK_ORIGIN } from "./http/control_guard";
 import { registerControlRoutes } from "./http/control_routes";
 import { registerConnectionDrops } from "./http/connection_drops";
+import { registerAnswerLatency } from "./http/answer_latency";
+import { WriteLog } from "./http/write_log";
 import { routeModules } from "./routes/index";
 import { seedIfEmpty } from "./seed/run_seed";
 import { stopVoiceCalls } from "./voice/voice_provider";
@@ -45,6 +47,7 @@ export async function buildPlatformApp(ctx: PlatformContext): Promise<FastifyIns
   guardControlRoutes(app);
   const calls = new CallLog();
   calls.attach(app, () => ctx.options.now());
+  const writes = new WriteLog();
   app.get("/__health", async () => ({ ok: true }));
   registerAuthRoutes(app, ctx);
   registerFirestoreRoutes(app, ctx);
@@ -52,8 +55,10 @@ export async function buildPlatformApp(ctx: PlatformContext): Promise<FastifyIns
   registerMessagingRoutes(app, ctx);
   registerRemoteConfigRoutes(app, ctx);
   if (ctx.options.testControls) {
-    registerControlRoutes(app, ctx, calls);
+    writes.attach(app, () => ctx.options.now());
+    registerControlRoutes(app, ctx, calls, writes);
     registerConnectionDrops(app, ctx);
+    registerAnswerLatency(app, ctx);
   }
   for (const register of routeModules) register(app, ctx);
   app.addHook("onClose", async () => {

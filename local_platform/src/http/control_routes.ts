@@ -6,6 +6,8 @@ import { resetAndSeed } from "../seed/run_seed";
 import type { CallLog } from "./call_log";
 import { clearConnectionDrops } from "./connection_drops";
 import { clearReadDelays } from "./read_delays";
+import { clearAnswerLatency } from "./answer_latency";
+import type { WriteLog } from "./write_log";
 import { writeRemoteConfig } from "./remote_config_routes";
 import { remoteMessageWire } from "./remote_message_wire";
 
@@ -24,11 +26,18 @@ const pushBody = z.object({
 const remoteConfigBody = z.object({ values: z.record(z.string(), z.string()) });
 
 /** Test controls; registered only when the platform runs for tests or development. */
-export function registerControlRoutes(app: FastifyInstance, ctx: PlatformContext, calls: CallLog): void {
+export function registerControlRoutes(
+  app: FastifyInstance,
+  ctx: PlatformContext,
+  calls: CallLog,
+  writes: WriteLog,
+): void {
   app.post("/__control/reset", async () => {
     resetAndSeed(ctx);
     calls.clear();
+    writes.clear();
     clearReadDelays(ctx);
+    clearAnswerLatency(ctx);
     clearConnectionDrops(ctx);
     return { ok: true };
   });
@@ -72,4 +81,5 @@ export function registerControlRoutes(app: FastifyInstance, ctx: PlatformContext
   });
 
   app.get("/__control/calls", async () => ({ calls: calls.list() }));
+  writes.registerControls(app);
 }

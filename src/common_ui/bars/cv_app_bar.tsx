@@ -3,6 +3,7 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import type { ReactNode } from "react";
 import { useInRouterContext, useNavigate } from "react-router";
+import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { CvIcon } from "../icons/cv_icon";
@@ -35,7 +36,9 @@ function RoutedAppBar(props: CvAppBarProps) {
   const navigate = useNavigate();
   // The router numbers history entries: above 0 the page was pushed and can go back.
   const index = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-  return <AppBarView {...props} onBack={index > 0 ? () => void navigate(-1) : undefined} />;
+  // Through the root navigator where it runs this router: the page is off until the step lands.
+  const back = () => (navigatorKey.currentContext ? navigatorKey.back() : navigate(-1));
+  return <AppBarView {...props} onBack={index > 0 ? () => void back() : undefined} />;
 }
 
 function AppBarView({

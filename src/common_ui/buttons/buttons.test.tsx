@@ -95,6 +95,25 @@ describe("small buttons", () => {
     expect(screen.getByTestId("icon_chevron-down")).toBeTruthy();
   });
 
+  it("a filter chip takes one tap per double-tap window, so a second touch does not undo the first", async () => {
+    vi.useFakeTimers();
+    try {
+      const onTap = vi.fn();
+      inTheme(
+        <CvFilterButton title="Unread" selected={false} onTap={onTap} showChevron={false} testId="f" />,
+      );
+      fireEvent.click(screen.getByTestId("f"));
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      fireEvent.click(screen.getByTestId("f"));
+      expect(onTap).toHaveBeenCalledOnce();
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      fireEvent.click(screen.getByTestId("f"));
+      expect(onTap).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("toggle segments are at least screen width ÷ (labels + 2) wide and report the tapped index", () => {
     window.innerWidth = 400;
     const onPress = vi.fn();

@@ -14,4 +14,16 @@ describe("useOneAtATime", () => {
     result.current();
     expect(send).toHaveBeenCalledTimes(2);
   });
+
+  it("keeps a send that leaves the screen off after its success, and on after a failure", async () => {
+    const outcomes = [false, true];
+    const send = vi.fn(() => Promise.resolve(outcomes.shift()));
+    const { result } = renderHook(() => useOneAtATime(send, { leavesScreen: true }));
+    await act(async () => result.current());
+    expect(result.current.gate.busy).toBe(false);
+    await act(async () => result.current());
+    await act(async () => result.current());
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(result.current.gate.busy).toBe(true);
+  });
 });

@@ -1,21 +1,18 @@
-import { useCallback, useRef } from "react";
+import { useCallback, useRef, useState } from "react";
+import { OneAtATime, type OneAtATimeOptions } from "@/cv_core/core/actions/one_at_a_time";
 
 /**
- * Wraps a form's send (the save, then closing the page) so that a tap while one is under way does
- * nothing. The lock lasts until the whole handler settles: a fast answer followed by the page's exit
- * animation must not leave the still-drawn button free to send the form again.
+ * The app's gate for a screen's own handler (a form's save, then closing the page): one gate per
+ * mounted screen, so a screen opened again starts with it open. Returns the guarded handler and
+ * whether a run holds the gate, for the control to show itself off.
  */
 export function useOneAtATime<A extends unknown[]>(
   send: (...args: A) => Promise<unknown>,
-): (...args: A) => void {
-  const running = useRef(false);
+  options: OneAtATimeOptions = {},
+): ((...args: A) => void) & { readonly gate: OneAtATime } {
+  const [gate] = useState(() => new OneAtATime("useOneAtATime", options));
   const latest = useRef(send);
   latest.current = send;
-  return useCallback((...args: A) => {
-    if (running.current) return;
-    running.current = true;
-    void latest.current(...args).finally(() => {
-      running.current = false;
-    });
-  }, []);
+  const run = useCallback((...args: A) => void gate.run(() => latest.current(...args)), [gate]);
+  return Object.assign(run, { gate });
 }

@@ -60,3 +60,23 @@ describe("dialog and sheet stack", () => {
     expect(host.popTop()).toBe(false);
   });
 });
+
+describe("an overlay asked for", () => {
+  it("holds the page off from the call itself through the double-tap window, before it is drawn", () => {
+    let now = 1000;
+    const host = new OverlayController(() => now);
+    expect(host.isOpening()).toBe(false);
+    void host.open("sheet", () => null);
+    expect(host.isOpening()).toBe(true);
+    now += 299;
+    expect(host.isOpening()).toBe(true);
+    now += 1;
+    expect(host.isOpening()).toBe(false);
+
+    // One closed again at once (a progress dialog of a fast answer) leaves the page free.
+    void host.open("dialog", () => null);
+    expect(host.isOpening()).toBe(true);
+    host.popTop();
+    expect(host.isOpening()).toBe(false);
+  });
+});

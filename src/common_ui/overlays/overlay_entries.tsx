@@ -1,10 +1,11 @@
 import Dialog from "@mui/material/Dialog";
 import Drawer from "@mui/material/Drawer";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { toCss, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { useArming } from "../touch/use_arming";
 import { useKeyboardInset } from "../view_metrics";
 import type { BottomSheetSettings } from "./bottom_sheet";
 import { OverlayCloseProvider } from "./bottom_sheet";
@@ -21,11 +22,25 @@ const transparentPage = {
   transitionMs: 100,
 };
 
+/**
+ * An overlay takes no touches until its enter transition has ended and the double-tap window has
+ * passed, nor once it is closing: a second tap of the one that opened it lands on nothing.
+ */
+function useEntryArming(entry: OverlayEntry) {
+  // A drawer mounted open shows at once, without an enter transition (it only slides on later
+  // changes): a sheet has none to wait for.
+  const [entered, setEntered] = useState(entry.kind === "sheet");
+  const touchOff = useArming(entry.id, { entered, off: !entry.open });
+  return { touchOff, onEntered: () => setEntered(true) };
+}
+
 function DialogEntry({ entry, controller }: EntryProps) {
   const close = (value?: unknown) => controller.close(entry.id, value);
   const transparent = entry.settings.transparent === true;
+  const { touchOff, onEntered } = useEntryArming(entry);
   return (
     <Dialog
+      {...touchOff}
       open={entry.open}
       fullScreen={entry.settings.fullScreen === true || transparent}
       // A tap outside never closes a dialog; Escape stands for the system back.
@@ -38,7 +53,7 @@ function DialogEntry({ entry, controller }: EntryProps) {
           style: transparent ? transparentPage.paper : undefined,
         } as object,
         backdrop: transparent ? { invisible: true } : undefined,
-        transition: { onExited: () => controller.removed(entry.id) },
+        transition: { onEntered, onExited: () => controller.removed(entry.id) },
       }}
     >
       <OverlayCloseProvider value={close}>{entry.render(close)}</OverlayCloseProvider>
@@ -51,6 +66,7 @@ function SheetEntry({ entry, controller }: EntryProps) {
   const keyboard = useKeyboardInset();
   const settings = entry.settings as BottomSheetSettings;
   const close = (value?: unknown) => controller.close(entry.id, value);
+  const { touchOff, onEntered } = useEntryArming(entry);
   const onClose = (_: unknown, reason?: string) => {
     if (reason === "backdropClick" && !settings.isDismissible) return;
     close(undefined);
@@ -78,10 +94,11 @@ function SheetEntry({ entry, controller }: EntryProps) {
     </div>
   );
   const common = {
+    ...touchOff,
     anchor: "bottom" as const,
     open: entry.open,
     onClose,
-    slotProps: { paper, transition: { onExited: () => controller.removed(entry.id) } },
+    slotProps: { paper, transition: { onEntered, onExited: () => controller.removed(entry.id) } },
   };
   return settings.enableDrag ? (
     <SwipeableDrawer {...common} onOpen={() => undefined} disableSwipeToOpen>

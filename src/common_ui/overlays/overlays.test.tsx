@@ -5,12 +5,14 @@ import { CvThemeScope } from "@/new_theme/cv_theme_provider";
 import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
 import { showCustomBottomSheet } from "./bottom_sheet";
 import { CvOverlayHost } from "./cv_overlay_host";
-import { CvDialogs, showConfirmationDialog, showDeleteConfirmationDialogue } from "./dialogs";
+import { CvDialogs, openDialog, showConfirmationDialog, showDeleteConfirmationDialogue } from "./dialogs";
 import { OverlayController, overlayController } from "./overlay_controller";
 import { OverlayEntryView } from "./overlay_entries";
 import { showErrorMessage, showSuccessMessage } from "./snack_bar";
 import { ActionsBottomSheet } from "./actions_bottom_sheet";
 import { CvNavigationBar } from "../bars/cv_navigation_bar";
+import { TOUCH_OFF_ATTRIBUTE } from "../touch/tap_guard";
+import { ARMING_MS } from "../touch/use_arming";
 
 function renderHost() {
   return render(
@@ -199,4 +201,25 @@ describe("overlay entries", () => {
     expect(controller.entries).toEqual([]);
     expect(screen.queryByText("gone")).toBeNull();
   });
+});
+
+describe("an overlay a tap brought up", () => {
+  const touchOff = (testId: string) =>
+    screen.getByTestId(testId).closest(`[${TOUCH_OFF_ATTRIBUTE}]`) !== null;
+
+  it.each([
+    ["a sheet", () => showCustomBottomSheet(<button data-testid="in_overlay">Pick</button>)],
+    ["a dialog", () => openDialog("armed_dialog", () => <button data-testid="in_overlay">Pick</button>)],
+  ])(
+    "%s takes touches once it has entered and the double-tap window passed, none once closing",
+    async (_, open) => {
+      renderHost();
+      act(() => void open());
+      await screen.findByTestId("in_overlay");
+      expect(touchOff("in_overlay")).toBe(true);
+      await waitFor(() => expect(touchOff("in_overlay")).toBe(false), { timeout: ARMING_MS * 5 });
+      act(() => void overlayController.popTop());
+      expect(touchOff("in_overlay")).toBe(true);
+    },
+  );
 });

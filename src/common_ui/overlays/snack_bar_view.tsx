@@ -48,8 +48,12 @@ export function SnackBarView({ controller }: { controller: OverlayController }) 
       onClose={(_, reason) => reason !== "clickaway" && controller.hideSnackBar(request.id)}
       slotProps={{ transition: { onExited: () => controller.snackBarExited(request.id) } }}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      // Above a navigation bar on screen, so its tabs stay in reach while the message shows.
-      sx={barHeight > 0 ? { bottom: { xs: barHeight + 8, sm: barHeight + 24 } } : undefined}
+      // Above a navigation bar on screen, so its tabs stay in reach while the message shows; it
+      // has no action of its own, so touches pass through it to the control it is about.
+      sx={{
+        pointerEvents: "none",
+        ...(barHeight > 0 ? { bottom: { xs: barHeight + 8, sm: barHeight + 24 } } : {}),
+      }}
     >
       <SnackbarContent
         data-testid="snack_bar_box"

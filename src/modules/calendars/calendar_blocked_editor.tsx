@@ -1,6 +1,5 @@
 import { AppBarSaveButton } from "@/common_ui/buttons/app_bar_save_button";
 import { DateTime } from "luxon";
-import { useOneAtATime } from "@/common_ui/hooks/use_one_at_a_time";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
@@ -9,9 +8,7 @@ import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
-import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
 import { CvEmptyStateWidget, CvErrorWidget, CvLoadingState } from "@/common_ui/status/status_views";
-import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { CalendarBlockedEditorStore } from "@/cv_core/modules/calendars/calendar_blocked_editor_store";
 import type { AppointmentPageArgs } from "@/cv_core/modules/calendars/models/appointment_page_args";
@@ -24,17 +21,12 @@ import { showDatePicker } from "@/util/dates/date_picker";
 import { showTimePicker } from "@/util/dates/time_picker";
 import { CalendarBottomSheet } from "./calendar_bottom_sheet";
 import { TimezonePicker } from "./timezone_picker";
+import { useCalendarEditorSave } from "./use_calendar_editor_save";
 
 const SHEET_PADDING = "0 16px 16px";
 
 const SaveAction = observer(function SaveAction({ store }: { store: CalendarBlockedEditorStore }) {
-  const press = useOneAtATime(async () => {
-    if (store.enabledReadOnly) return store.disableReadOnly();
-    const result = await store.save();
-    if (result.kind === "failure") return void showErrorMessage(result.error);
-    await navigatorKey.pop();
-    showSuccessMessage(translate("mBlockSlotsSaved"));
-  });
+  const press = useCalendarEditorSave(store, "mBlockSlotsSaved");
   if (!store.isSaveButtonVisible) return null;
   const readOnly = store.enabledReadOnly;
   const enabled = store.enableSaveButton || readOnly;

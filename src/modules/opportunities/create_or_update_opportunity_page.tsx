@@ -109,19 +109,26 @@ export function CreateOrUpdateOpportunityPage(args: {
   useEffect(() => () => store.onDispose(), [store]);
   const isEditing = store.isEditMode;
 
-  const save = useOneAtATime(async () => {
-    hideKeyboard();
-    const found = validateOpportunityInfo(texts.name, texts.value);
-    setErrors(found);
-    const customFieldsPass = form.validateAndSave();
-    if (found.name || found.value || !customFieldsPass) return;
-    const result = await store.save();
-    if (!mounted()) return;
-    if (result.kind === "failure") return void showErrorMessage(result.error);
-    await navigatorKey.pop(result.data.opportunity);
-    if (result.data.followersFailed) showWarningMessage(result.data.message);
-    else showSuccessMessage(result.data.message);
-  });
+  const save = useOneAtATime(
+    async () => {
+      hideKeyboard();
+      const found = validateOpportunityInfo(texts.name, texts.value);
+      setErrors(found);
+      const customFieldsPass = form.validateAndSave();
+      if (found.name || found.value || !customFieldsPass) return false;
+      const result = await store.save();
+      if (!mounted()) return true;
+      if (result.kind === "failure") {
+        showErrorMessage(result.error);
+        return false;
+      }
+      await navigatorKey.pop(result.data.opportunity);
+      if (result.data.followersFailed) showWarningMessage(result.data.message);
+      else showSuccessMessage(result.data.message);
+      return true;
+    },
+    { leavesScreen: true },
+  );
 
   const remove = () => {
     hideKeyboard();

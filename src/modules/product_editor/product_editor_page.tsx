@@ -2,6 +2,7 @@ import LinearProgress from "@mui/material/LinearProgress";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useRef } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
+import { ArmedSurface } from "@/common_ui/touch/armed_surface";
 import { CvPopScope, type PopScopeLeave } from "@/common_ui/bars/cv_pop_scope";
 import { CvButton } from "@/common_ui/buttons/cv_button";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
@@ -176,11 +177,14 @@ const Scaffold = observer(function Scaffold({ store }: { store: CreateOrEditProd
             <LinearProgress data-testid="product_editor.progress" aria-label={translate("mLoading")} />
           )}
         </div>
-        <main style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-          <ProductEditorStepper />
-          <ActiveStep />
-        </main>
-        <BottomButtons />
+        {/* A step's buttons stand where the last step's were: a second tap must not act on it. */}
+        <ArmedSurface armKey={store.editorStep}>
+          <main style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+            <ProductEditorStepper />
+            <ActiveStep />
+          </main>
+          <BottomButtons />
+        </ArmedSurface>
       </div>
     </CvPopScope>
   );

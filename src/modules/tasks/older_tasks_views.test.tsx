@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from "@testing-library/react";
 import { DateTime } from "luxon";
 import { VirtuosoMockContext } from "react-virtuoso";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Result } from "@/cv_core/core/network/result";
+import { CvSuccess, Result } from "@/cv_core/core/network/result";
 import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import type { LegacyTask } from "@/cv_core/modules/tasks/models/legacy_task";
@@ -40,7 +40,7 @@ function list(
     taskService: () => {
       throw new Error("not used");
     },
-    taskManagerStore: () => ({ handleTaskAction: async () => undefined }),
+    taskManagerStore: () => ({ handleTaskAction: async () => new CvSuccess(true) }),
     currentLocationId: () => "loc",
     contactById: async () => contact as CvContact | undefined,
   };

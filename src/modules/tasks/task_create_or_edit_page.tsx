@@ -186,17 +186,21 @@ export function TaskCreateOrEditPage({ mode }: { mode: TaskMode }) {
       store.onDispose();
     };
   }, [store]);
-  const onSave = useOneAtATime(async () => {
-    const result = await store.save();
-    if (!mounted.current) return;
-    if (result.kind === "success") {
+  const onSave = useOneAtATime(
+    async () => {
+      const result = await store.save();
+      if (!mounted.current) return true;
+      if (result.kind === "failure") {
+        void showErrorMessage(result.error);
+        return false;
+      }
       void showSuccessMessage(result.value.message);
       void serviceLocator.get(TaskManagerStore).hardRefreshTasks();
       await navigatorKey.pop(result.value.task);
-    } else {
-      void showErrorMessage(result.error);
-    }
-  });
+      return true;
+    },
+    { leavesScreen: true },
+  );
   return (
     <div
       data-testid="task_create_or_edit_page"

@@ -1,17 +1,20 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import { observer } from "mobx-react-lite";
-import { Suspense, useEffect } from "react";
+import { Suspense, useEffect, useSyncExternalStore, type ReactNode } from "react";
 import {
   createBrowserRouter,
   createMemoryRouter,
   Outlet,
   redirect,
   useLocation,
+  useNavigation,
   useRevalidator,
   type LoaderFunctionArgs,
   type RouteObject,
 } from "react-router";
 import { CvErrorBoundary, CvErrorPageWithRetry } from "@/common_ui/status/cv_error_boundary";
+import { ArmedSurface } from "@/common_ui/touch/armed_surface";
+import { setTouchOffWhile } from "@/common_ui/touch/tap_guard";
 import { AfterUserScopeFeatures } from "@/cv_core/di/after_user_scope_features";
 import { whenUserScopeFeaturesRegistered } from "@/cv_core/di/user_scope_features";
 import type { InitialRouteInformation } from "@/cv_core/modules/app/app_store";
@@ -64,6 +67,26 @@ function RootLayout() {
   );
 }
 
+const SCREEN_ATTRIBUTE = "data-route-screen";
+
+/**
+ * A screen takes no touches while it is being left (the next route's guards run, a back step is on
+ * its way) nor in the double-tap window after it appeared: the tap that opened it, or that left the
+ * screen above it, must not land on it a second time. Its own state only, so the screen's views are
+ * not drawn again when it changes.
+ */
+function ScreenTouchZone({ entryKey, children }: { entryKey: string; children: ReactNode }) {
+  const navigating = useNavigation().state !== "idle";
+  const popping = useSyncExternalStore(navigatorKey.subscribePops, () => navigatorKey.isPopping);
+  return (
+    <ArmedSurface armKey={entryKey} off={navigating || popping}>
+      <div {...{ [SCREEN_ATTRIBUTE]: "" }} style={{ display: "contents" }}>
+        {children}
+      </div>
+    </ArmedSurface>
+  );
+}
+
 /**
  * One screen of the table. Each screen has its own error boundary, so a screen that fails shows the
  * common error, not a blank page; a language change draws the open screen afresh, since many of its
@@ -81,19 +104,21 @@ const RouteScreen = observer(function RouteScreen({
   useEffect(() => markStartUp(StartUpStep.firstScreenMounted), []);
   const extra = navigatorKey.extraOf(location.state);
   return (
-    <CvErrorBoundary
-      key={translationGeneration()}
-      reason={`Screen ${location.pathname}`}
-      resetKey={location.key}
-    >
-      {needsFeatures ? (
-        <AfterUserScopeFeatures fallback={<ProgressIndicator />}>
-          {view({ extra, query: new URLSearchParams(location.search) })}
-        </AfterUserScopeFeatures>
-      ) : (
-        view({ extra, query: new URLSearchParams(location.search) })
-      )}
-    </CvErrorBoundary>
+    <ScreenTouchZone entryKey={location.key}>
+      <CvErrorBoundary
+        key={translationGeneration()}
+        reason={`Screen ${location.pathname}`}
+        resetKey={location.key}
+      >
+        {needsFeatures ? (
+          <AfterUserScopeFeatures fallback={<ProgressIndicator />}>
+            {view({ extra, query: new URLSearchParams(location.search) })}
+          </AfterUserScopeFeatures>
+        ) : (
+          view({ extra, query: new URLSearchParams(location.search) })
+        )}
+      </CvErrorBoundary>
+    </ScreenTouchZone>
   );
 });
 
@@ -191,6 +216,11 @@ export function routerConfig(initial: InitialRouteInformation, options: RouterOp
     router = createBrowserRouter(routes);
   }
   navigatorKey.install(router, context.names);
+  // Read at the touch itself: the screen is off from the tap that leaves it, before it redraws.
+  setTouchOffWhile(
+    SCREEN_ATTRIBUTE,
+    () => router.state.navigation.state !== "idle" || navigatorKey.isPopping,
+  );
   if (options.onScreenView) observeScreenViews(router, options.onScreenView);
   return router;
 }

@@ -32,4 +32,21 @@ describe("RootNavigator", () => {
     expect(await editorResult).toBe("saved");
     expect(router.state.location.pathname).toBe("/home");
   });
+
+  it.each([
+    ["a pop", (navigator: RootNavigator) => navigator.pop("done")],
+    ["a back step", (navigator: RootNavigator) => navigator.back()],
+  ])("holds the page being left as popping from %s's call until its step lands", async (_, leave) => {
+    const { navigator, router, uninstall } = navigatorAt("/home");
+    cleanup = uninstall;
+    void navigator.pushNamed("/view");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const heard: boolean[] = [];
+    navigator.subscribePops(() => heard.push(navigator.isPopping));
+    const leaving = leave(navigator);
+    expect(navigator.isPopping).toBe(true);
+    await leaving;
+    expect([navigator.isPopping, router.state.location.pathname]).toEqual([false, "/home"]);
+    expect(heard).toEqual([true, false]);
+  });
 });

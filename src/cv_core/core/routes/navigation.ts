@@ -27,6 +27,8 @@ export class RootNavigator {
   private nextKey = 1;
   /** The back step of the last pop, until its page shows; a push waits for it. */
   private popping: Promise<void> = Promise.resolve();
+  private popsUnderWay = 0;
+  private readonly popListeners = new Set<() => void>();
 
   get currentContext(): RootNavigator | undefined {
     return this.router ? this : undefined;
@@ -138,10 +140,43 @@ export class RootNavigator {
     const top = this.entryStack[this.entryStack.length - 1];
     if (!router || top === undefined) return;
     this.settle(top, result);
+    await this.stepBack(router);
+  }
+
+  /**
+   * One step back in the history, as the system back takes it (an app bar's back arrow): whoever
+   * pushed the page hears of it once the step lands. A second tap before then takes nothing.
+   */
+  async back(): Promise<void> {
+    const router = this.router;
+    if (router) await this.stepBack(router);
+  }
+
+  private async stepBack(router: AppRouter): Promise<void> {
     const landed = locationChange(router);
     this.popping = landed;
-    await router.navigate(-1);
-    await landed;
+    this.countPop(1);
+    try {
+      await router.navigate(-1);
+      await landed;
+    } finally {
+      this.countPop(-1);
+    }
+  }
+
+  /** True from a pop's call until its back step has landed: the page being left takes no touches. */
+  get isPopping(): boolean {
+    return this.popsUnderWay > 0;
+  }
+
+  subscribePops = (listener: () => void): (() => void) => {
+    this.popListeners.add(listener);
+    return () => this.popListeners.delete(listener);
+  };
+
+  private countPop(step: 1 | -1): void {
+    this.popsUnderWay += step;
+    for (const listener of this.popListeners) listener();
   }
 
   canPop(): boolean {

@@ -363,7 +363,7 @@ describe("saving", () => {
     expect([store.editorStep, store.isSaving]).toEqual(["review", false]);
   });
 
-  it("creates once for two taps on Create 50 ms apart, and stays off until the answer", async () => {
+  it("creates once for two taps on Create 50 ms apart, and stays off while the editor closes", async () => {
     let answer!: (r: CvResult<unknown, string>) => void;
     const createProduct = vi.fn(() => new Promise<CvResult<unknown, string>>((r) => (answer = r)));
     const { store, page } = editor(undefined, { createProduct });
@@ -376,8 +376,11 @@ describe("saving", () => {
     expect([createProduct.mock.calls.length, store.shouldAllowCreate]).toEqual([1, false]);
     answer(new CvSuccess("new"));
     await settle();
-    expect(page.pop).toHaveBeenCalledTimes(1);
-    expect(store.isSaving).toBe(false);
+    // The page is still drawn while it leaves: a tap after the answer creates nothing more.
+    store.onNextPressed();
+    await settle();
+    expect([createProduct.mock.calls.length, page.pop.mock.calls.length]).toEqual([1, 1]);
+    expect(store.shouldAllowCreate).toBe(false);
   });
 
   it("drops an outcome that arrives after the page went", async () => {

@@ -50,8 +50,8 @@ export class CreateOrEditProductStore {
   allPrices: readonly PricingDetails[] = [];
   variants: readonly PricingVariant[] = [];
   taxesState: FetchState<string, readonly InvoiceTax[]> = FetchState.initial();
-  /** A second tap on Create while a save runs does nothing. */
-  private readonly saving = new OneAtATime("ProductEditorSave");
+  /** A second tap on Create while a save runs, or once it closes the editor, does nothing. */
+  private readonly saving = new OneAtATime("ProductEditorSave", { leavesScreen: true });
   imageUploadState: FetchState<string, string> = FetchState.initial();
   localImagePath: string | null = null;
   /** Set once the user changed the product, a price or a variant; never reset. */
@@ -422,7 +422,8 @@ export class CreateOrEditProductStore {
 
   // ---- save -----------------------------------------------------------------------------------
 
-  private async createProduct(): Promise<void> {
+  /** False when the save failed and the editor stays, for a retry. */
+  private async createProduct(): Promise<boolean> {
     const { medias, featuredImage } = mediasForSave(this.product.medias, this.allPrices);
     if (featuredImage !== undefined)
       this.setState(() => (this.product = this.product.copyWith({ image: featuredImage })));
@@ -436,11 +437,11 @@ export class CreateOrEditProductStore {
     const result = this.isUpdate
       ? await this.deps.updateProduct(body, this.product.id)
       : await this.deps.createProduct(body);
-    if (this.disposed) return;
+    if (this.disposed) return true;
     if (result.kind === "failure") {
       const message = result.error instanceof APIException ? (result.error.message ?? "") : "";
       this.page?.showError(message === "" ? Strings.commonErrorMessage : message);
-      return;
+      return false;
     }
     if (!this.isUpdate) {
       const count = this.pricingDetails.length;
@@ -449,6 +450,7 @@ export class CreateOrEditProductStore {
       this.deps.trackProductCreated(`${count} ${what}`);
     }
     this.page?.pop(true);
+    return true;
   }
 
   // ---- unsaved changes and disposal -----------------------------------------------------------

@@ -151,14 +151,20 @@ export const AddPhoneOrEmailBottomSheet = observer(function AddPhoneOrEmailBotto
   const close = useOverlayClose<CvContact>();
   const isMounted = useMounted();
   const { store } = props;
-  const save = useOneAtATime(async () => {
-    const result = await store.save();
-    if (!isMounted()) return;
-    if (result.kind === "failure") {
-      showErrorMessage(result.error);
-      close();
-    } else close(result.value);
-  });
+  const save = useOneAtATime(
+    async () => {
+      const result = await store.save();
+      if (isMounted()) {
+        if (result.kind === "failure") {
+          showErrorMessage(result.error);
+          close();
+        } else close(result.value);
+      }
+      // The sheet closes either way: its save takes no second tap.
+      return true;
+    },
+    { leavesScreen: true },
+  );
   return (
     <div data-testid="phone_or_email_sheet">
       <div style={{ ...ex.titleMediumText(), textAlign: "center", paddingBottom: 8 }}>

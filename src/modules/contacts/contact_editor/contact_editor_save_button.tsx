@@ -25,14 +25,22 @@ export function ContactEditorSaveButton<T>({
   canSave?: () => boolean;
 }) {
   const isMounted = useMounted();
-  const onSave = useOneAtATime(async () => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    if (!canSave()) return;
-    const result = await save();
-    if (!isMounted()) return;
-    if (result.kind === "failure") showErrorMessage(result.error);
-    else if (navigatorKey.canPop()) await navigatorKey.pop(result.value);
-  });
+  const onSave = useOneAtATime(
+    async () => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      if (!canSave()) return false;
+      const result = await save();
+      if (!isMounted()) return true;
+      if (result.kind === "failure") {
+        showErrorMessage(result.error);
+        return false;
+      }
+      if (!navigatorKey.canPop()) return false;
+      await navigatorKey.pop(result.value);
+      return true;
+    },
+    { leavesScreen: true },
+  );
   if (isSaving) return <CvLoadingIndicator size={24} strokeWidth={2} />;
   return (
     <IconButton

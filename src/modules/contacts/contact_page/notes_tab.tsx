@@ -195,12 +195,20 @@ export function NoteEditor({
     if (result.kind === "failure") void showErrorMessage(result.error);
     else close();
   };
-  const save = useOneAtATime(async () => {
-    if (text.trim() === "") return setError(Strings.provideNotes);
-    setError(undefined);
-    setBusy("save");
-    finish(note ? await store.updateNote(text, note.id) : await store.createNote(text));
-  });
+  const save = useOneAtATime(
+    async () => {
+      if (text.trim() === "") {
+        setError(Strings.provideNotes);
+        return false;
+      }
+      setError(undefined);
+      setBusy("save");
+      const result = note ? await store.updateNote(text, note.id) : await store.createNote(text);
+      finish(result);
+      return result.kind === "success";
+    },
+    { leavesScreen: true },
+  );
   const remove = () =>
     showDeleteConfirmationDialogue(async () => {
       if (!note) return;

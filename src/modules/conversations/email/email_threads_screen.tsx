@@ -22,7 +22,7 @@ import { EMAIL_COMPOSER_ROUTE, EmailComposerArgs, EmailDataArgs } from "../ui/da
 import { EmailDetailStoreContext, useEmailDetailStore } from "./email_context";
 import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { EmailThreadExpandedTile, EmailThreadTile, type EmailActions } from "./email_thread_tile";
-import { oneAtATime } from "@/util/scheduling/one_at_a_time";
+import { OneAtATime } from "@/cv_core/core/actions/one_at_a_time";
 
 interface ScreenProps {
   message?: CvMessage;
@@ -153,16 +153,19 @@ const EmailTile = observer(function EmailTile({
  * scheduled e-mail it is no longer the newest, and the newest is not the one to change. A tap
  * made while the schedule screen is opening opens no second one.
  */
-const editSchedule = oneAtATime(async (store: EmailDetailStore, email: CvEmailMessage): Promise<void> => {
-  const result = await navigatorKey.pushNamed<ScheduleMessageScreenResult>("/messageScheduleScreen", {
-    extra: {
-      contact_timezone: store.contactTimeZone,
-      pre_selected_time: email.scheduledTimestamp?.toISO() ?? null,
-      isEmail: true,
-    },
+const scheduleEditing = new OneAtATime("EmailThreadsScreen.editSchedule");
+
+const editSchedule = (store: EmailDetailStore, email: CvEmailMessage) =>
+  scheduleEditing.run(async () => {
+    const result = await navigatorKey.pushNamed<ScheduleMessageScreenResult>("/messageScheduleScreen", {
+      extra: {
+        contact_timezone: store.contactTimeZone,
+        pre_selected_time: email.scheduledTimestamp?.toISO() ?? null,
+        isEmail: true,
+      },
+    });
+    await store.processScheduleMessageResult(email, store.emailIds.length >= 2, result);
   });
-  await store.processScheduleMessageResult(email, store.emailIds.length >= 2, result);
-});
 
 const ReplyButtons = observer(function ReplyButtons({ message, conversation }: Required<ScreenProps>) {
   const store = useEmailDetailStore();

@@ -3,13 +3,14 @@ import LinearProgress from "@mui/material/LinearProgress";
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import { reaction } from "mobx";
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef, type ReactNode } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvPopScope, type PopScopeLeave } from "@/common_ui/bars/cv_pop_scope";
 import { CvButton } from "@/common_ui/buttons/cv_button";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
+import { ArmedSurface } from "@/common_ui/touch/armed_surface";
 import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { CvDocument } from "@/cv_core/modules/documents/models/document";
@@ -193,6 +194,12 @@ const ButtonBar = observer(function ButtonBar() {
   );
 });
 
+/** A step's main button stands where the last step's was: a second tap must not act on the new step. */
+const ArmedSteps = observer(function ArmedSteps({ children }: { children: ReactNode }) {
+  const { editor } = useDocumentEditor();
+  return <ArmedSurface armKey={editor.currentStep}>{children}</ArmedSurface>;
+});
+
 function Scaffold() {
   const ex = useThemeEx();
   const { editor } = useDocumentEditor();
@@ -241,9 +248,11 @@ function Scaffold() {
       >
         <EditorAppBar />
         <BusyLine />
-        <DocumentEditorWizard />
-        <DiscountButton />
-        <ButtonBar />
+        <ArmedSteps>
+          <DocumentEditorWizard />
+          <DiscountButton />
+          <ButtonBar />
+        </ArmedSteps>
       </div>
     </CvPopScope>
   );

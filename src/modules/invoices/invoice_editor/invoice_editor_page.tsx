@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef, type ReactNode } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvPopScope, type PopScopeLeave } from "@/common_ui/bars/cv_pop_scope";
 import { AppBarSaveButton } from "@/common_ui/buttons/app_bar_save_button";
@@ -7,6 +7,7 @@ import { CvPrimaryButton } from "@/common_ui/buttons/cv_primary_button";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
+import { ArmedSurface } from "@/common_ui/touch/armed_surface";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import type { InvoiceEditorStore } from "@/cv_core/modules/invoices/stores/invoice_editor/invoice_editor_store";
@@ -93,6 +94,12 @@ const Actions = observer(function Actions() {
   );
 });
 
+/** A step's button stands where the last step's Next was: a second tap must not act on the new step. */
+const ArmedSteps = observer(function ArmedSteps({ children }: { children: ReactNode }) {
+  const store = useInvoiceEditor();
+  return <ArmedSurface armKey={store.activeWizardType}>{children}</ArmedSurface>;
+});
+
 function Scaffold({ store }: { store: InvoiceEditorStore }) {
   const ex = useThemeEx();
   const title = useRef(store.title).current;
@@ -120,11 +127,13 @@ function Scaffold({ store }: { store: InvoiceEditorStore }) {
           title={<span style={ex.titleMediumText()}>{title}</span>}
           actions={[<SaveButton key="save" />]}
         />
-        <InvoiceWizardsStepper />
-        <main style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-          <ActiveWizard />
-        </main>
-        <Actions />
+        <ArmedSteps>
+          <InvoiceWizardsStepper />
+          <main style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+            <ActiveWizard />
+          </main>
+          <Actions />
+        </ArmedSteps>
       </div>
     </CvPopScope>
   );

@@ -22,20 +22,25 @@ async function saveThenSend(
   editor: InvoiceEditorStore,
   live: boolean,
   isShown: () => boolean,
-): Promise<void> {
+): Promise<boolean> {
   const saved = await editor.save();
-  if (!saved || !isShown()) return;
-  if (saved.kind === "failure") return void showErrorMessage(saved.error);
+  if (!saved || !isShown()) return false;
+  if (saved.kind === "failure") {
+    showErrorMessage(saved.error);
+    return false;
+  }
   const sent = await openSendInvoiceSheet(editor, live);
-  if (!sent) return;
+  if (!sent) return false;
   if (sent instanceof Invoice)
     showSuccessMessage(translate(live ? "mInvoiceSentSuccessfully" : "mTestInvoiceSent"));
   else
     showSuccessMessage(
       translate(live ? "mScheduleRecurringTemplateSuccess" : "mScheduleTestRecurringTemplateSuccess"),
     );
-  if (isShown() && navigatorKey.canPop()) await navigatorKey.pop();
+  const leaves = isShown() && navigatorKey.canPop();
+  if (leaves) await navigatorKey.pop();
   await editor.onSent(sent);
+  return leaves;
 }
 
 /** The preview step's test and live send buttons. */
@@ -43,8 +48,8 @@ export const SendInvoiceButtons = observer(function SendInvoiceButtons() {
   const ex = useThemeEx();
   const editor = useInvoiceEditor();
   const shown = useRef(true);
-  // One press at a time, from the tap through the save, the sheet and leaving the editor.
-  const [pressing] = useState(() => new OneAtATime("SendInvoiceButtons.pressing"));
+  // One press at a time, from the tap through the save and the sheet; off for good once it left.
+  const [pressing] = useState(() => new OneAtATime("SendInvoiceButtons.pressing", { leavesScreen: true }));
   useEffect(() => () => void (shown.current = false), []);
   const press = (live: boolean) =>
     editor.enableSendButtons && !pressing.busy

@@ -69,13 +69,20 @@ export const InvoiceItemEditorBody = observer(function InvoiceItemEditorBody({
     set(text);
   };
   // The lock lasts through the close, so a second tap neither saves again nor pops the page below.
-  const onDone = useOneAtATime(async () => {
-    const result = await store.onDoneTap();
-    // A result that arrives after the user left is dropped.
-    if (!mounted.current) return;
-    if (result.kind === "success") await navigatorKey.pop(result.value);
-    else showErrorMessage(result.error);
-  });
+  const onDone = useOneAtATime(
+    async () => {
+      const result = await store.onDoneTap();
+      // A result that arrives after the user left is dropped.
+      if (!mounted.current) return true;
+      if (result.kind === "failure") {
+        showErrorMessage(result.error);
+        return false;
+      }
+      await navigatorKey.pop(result.value);
+      return true;
+    },
+    { leavesScreen: true },
+  );
   const gap = <div style={{ height: 16 }} />;
   return (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>

@@ -61,7 +61,8 @@ const NotificationActionBase = observer(function NotificationActionBase({
 }) {
   const ex = useThemeEx();
   const [store] = useState(() => new NotificationActionStore(notification, actionDeps));
-  const press = async () => {
+  // One press at a time, from the tap through the location switch and the sheet it opens.
+  const press = useOneAtATime(async () => {
     const locationId = notification.locationId;
     if (!locationId) return;
     const switched = await locations.selectLocation(locationId);
@@ -72,7 +73,7 @@ const NotificationActionBase = observer(function NotificationActionBase({
         .get(NotificationsStore)
         .markAsRead(notification.id)
         .catch(() => undefined);
-  };
+  });
   return (
     <div>
       {store.isLoading && (
@@ -88,7 +89,7 @@ const NotificationActionBase = observer(function NotificationActionBase({
           <CvOutlinedButton
             height={48}
             testId={`notifications.row.${notification.id}.action`}
-            onPress={() => void press()}
+            onPress={press}
           >
             <span style={{ ...ex.labelLargeText(ex.themeColors.primary), fontWeight: 600 }}>{label}</span>
           </CvOutlinedButton>
@@ -116,13 +117,17 @@ function ConversationReplyBottomSheet({
   const [text, setText] = useState("");
   const [sending, setSending] = useState(false);
   const ex = useThemeEx();
-  const submit = useOneAtATime(async () => {
-    if (text.trim() === "") return;
-    setSending(true);
-    const sent = await send(text);
-    setSending(false);
-    if (sent) close(text);
-  });
+  const submit = useOneAtATime(
+    async () => {
+      if (text.trim() === "") return false;
+      setSending(true);
+      const sent = await send(text);
+      setSending(false);
+      if (sent) close(text);
+      return sent;
+    },
+    { leavesScreen: true },
+  );
   return (
     <div data-testid="conversation_reply_sheet">
       <div style={{ display: "flex", alignItems: "flex-start" }}>

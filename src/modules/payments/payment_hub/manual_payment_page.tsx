@@ -81,12 +81,12 @@ const ManualPaymentScaffold = observer(function ManualPaymentScaffold({
         <PaymentFooterButton
           testId="manual_payment.submit"
           label={Strings.submit}
-          enabled={store.isFormValid && !store.isLoading}
+          enabled={store.isFormValid && !store.isSubmitOff}
           onPress={() => {
             unfocus();
             void store.onChargePressed();
           }}
-          onBlockedPress={store.isLoading ? undefined : () => setShowErrors(true)}
+          onBlockedPress={store.isSubmitOff ? undefined : () => setShowErrors(true)}
         />
       </div>
     </CvPopScope>

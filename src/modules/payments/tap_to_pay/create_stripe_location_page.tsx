@@ -97,15 +97,25 @@ export const CreateStripeLocationPage = observer(function CreateStripeLocationPa
     });
     if (picked) store.onCountryChanged(picked[0]);
   };
-  const save = useOneAtATime(async () => {
-    (document.activeElement as HTMLElement | null)?.blur();
-    // An incomplete form says what it misses rather than refusing the tap in silence.
-    if (!store.enableSubmitButton) return setTouched(new Set(ALL_FIELDS));
-    const result = await store.onSubmit();
-    if (!alive.current) return;
-    if (result.kind === "success") void navigatorKey.pop(result.value);
-    else showErrorMessage(result.error);
-  });
+  const save = useOneAtATime(
+    async () => {
+      (document.activeElement as HTMLElement | null)?.blur();
+      // An incomplete form says what it misses rather than refusing the tap in silence.
+      if (!store.enableSubmitButton) {
+        setTouched(new Set(ALL_FIELDS));
+        return false;
+      }
+      const result = await store.onSubmit();
+      if (!alive.current) return true;
+      if (result.kind === "failure") {
+        showErrorMessage(result.error);
+        return false;
+      }
+      void navigatorKey.pop(result.value);
+      return true;
+    },
+    { leavesScreen: true },
+  );
   return (
     <div
       data-testid="create_stripe_location_page"

@@ -1,4 +1,5 @@
 import { DateTime } from "luxon";
+import { OneAtATime } from "@/cv_core/core/actions/one_at_a_time";
 import {
   action,
   computed,
@@ -38,7 +39,6 @@ import { SnippetManagerMixin } from "./snippet_store";
 import type { ScheduleMessageScreenResult } from "./schedule_message_store";
 import { defaultChannelFor, sendChannelOf, sentConversationLabel } from "./message_channels";
 import { wallClock } from "@/cv_core/core/time/wall_clock";
-import { oneAtATime } from "@/util/scheduling/one_at_a_time";
 
 /** What the input needs of the chat room's thread. */
 export interface ChatThreadPort {
@@ -473,7 +473,13 @@ export class MessageInputFieldStore implements ChatRoomInput {
    * under the finger while the screen's code loads: a tap made meanwhile would stack a second
    * editor, left in front once the top one cancels or moves the message.
    */
-  readonly editSchedule = oneAtATime(async (message: CvMessage): Promise<void> => {
+  private readonly scheduleEditing = new OneAtATime("MessageInputFieldStore.editSchedule");
+
+  readonly editSchedule = async (message: CvMessage): Promise<void> => {
+    await this.scheduleEditing.run(() => this.openScheduleEditor(message));
+  };
+
+  private async openScheduleEditor(message: CvMessage): Promise<void> {
     const email = CvMessage.isEmail(message) ? this.thread.getEmailForMessage?.(message) : undefined;
     const at = CvMessage.isEmail(message) ? (email?.scheduledTimestamp ?? null) : message.scheduledTimestamp;
     // Only a stored message has a schedule to move; a pending copy has none yet.
@@ -485,7 +491,7 @@ export class MessageInputFieldStore implements ChatRoomInput {
     );
     if (email) await this.processEmailScheduleResult(message, email, result);
     else await this.processScheduleMessageResult(message, result);
-  });
+  }
 
   processScheduleMessageResult(
     message: CvMessage,

@@ -194,6 +194,24 @@ describe("DocumentEditorStore wizard", () => {
   });
 });
 
+describe("DocumentEditorStore sending by e-mail", () => {
+  it("sends once for two taps 80 ms apart though the first answer came at once", async () => {
+    vi.useFakeTimers();
+    try {
+      const shareDocument = vi.fn(() => ok([]));
+      const { store, delegate } = editor({ document: new CvDocument({ id: "d1" }) }, {}, { shareDocument });
+      store["setStep"](DocumentEditorStep.preview);
+      await store.onNextPressed();
+      await vi.advanceTimersByTimeAsync(80);
+      await store.onNextPressed();
+      expect(shareDocument).toHaveBeenCalledTimes(1);
+      expect(delegate.showSuccess).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe("DocumentEditorStore recipients", () => {
   it("lists a contact once and turns a CC entry into the new primary at the end", () => {
     const { store } = editor();

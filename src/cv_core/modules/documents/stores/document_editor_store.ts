@@ -9,6 +9,7 @@ import {
   runInAction,
   untracked,
 } from "mobx";
+import { DOUBLE_TAP_WINDOW_MS, OneAtATime } from "@/cv_core/core/actions/one_at_a_time";
 import { type CurrencyFormatInfo, formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
 import { type CvResult, CvSuccess } from "@/cv_core/core/network/result";
 import { InvoiceDiscount } from "@/cv_core/modules/invoices/models/invoice_parts";
@@ -127,6 +128,11 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
   documentDiscount: DocumentDiscount;
   isBusy = false;
   previewUrl: string | null = null;
+  private readonly stepping = new OneAtATime("DocumentEditorStore.stepping");
+  // A send by e-mail stays on the preview and may be answered at once: the double-tap window holds.
+  private readonly emailing = new OneAtATime("DocumentEditorStore.emailing", {
+    minBusyMs: DOUBLE_TAP_WINDOW_MS,
+  });
   private cart: Cart | undefined;
   /** The id a create answered: every later save updates it, so a retried save makes no second document. */
   private createdId: string | null = null;
@@ -278,7 +284,7 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
   }
 
   get shouldAllowCreate(): boolean {
-    if (this.showBusyState) return false;
+    if (this.showBusyState || this.stepping.busy || this.emailing.busy) return false;
     if (this.cartStore.taxesState.kind !== "fetched") return false;
     switch (this.currentStep) {
       case DocumentEditorStep.contactSelection:
@@ -340,7 +346,13 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
     return STEPS[STEPS.indexOf(step) + 1] ?? step;
   }
 
-  async onNextPressed(): Promise<void> {
+  /** One step's action at a time: a second tap while it runs (a save, a send by e-mail) does nothing. */
+  onNextPressed(): Promise<void> {
+    const gate = this.currentStep === DocumentEditorStep.preview ? this.emailing : this.stepping;
+    return gate.run(() => this.runNextStep()).then(() => undefined);
+  }
+
+  private async runNextStep(): Promise<void> {
     switch (this.currentStep) {
       case DocumentEditorStep.contactSelection:
         this.setStep(

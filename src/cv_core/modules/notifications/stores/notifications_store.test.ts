@@ -232,3 +232,14 @@ describe("NotificationsStore shown list", () => {
     expect(h.requests.filter((f) => f.location === undefined)).toHaveLength(1);
   });
 });
+
+describe("NotificationsStore marking read", () => {
+  it("sends one update for two taps on an unread row, made before the first mark shows", async () => {
+    const h = harness();
+    await h.db.notificationsDao.insertAll([notification("n1")]);
+    store = h.make();
+    await Promise.all([store.markAsRead("n1"), store.markAsRead("n1")]);
+    await settle();
+    expect(h.service.updateNotification).toHaveBeenCalledTimes(1);
+  });
+});

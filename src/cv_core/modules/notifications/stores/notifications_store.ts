@@ -40,6 +40,7 @@ export interface NotificationsStoreDeps {
 export class NotificationsStore {
   readonly pager: Pager<CvNotification>;
   readonly eventsCache = observable.map<string, NotificationEvent>({}, { deep: false });
+  private readonly marksRead = new Map<string, Promise<boolean>>();
   errorMessage: string | undefined = undefined;
   currentTime: DateTime = DateTime.local();
   private clockTimer: ReturnType<typeof setInterval> | undefined;
@@ -115,8 +116,17 @@ export class NotificationsStore {
     await this.fetchNotifications();
   }
 
+  /**
+   * Marks a notification read once: a second tap on its row before the first mark shows in the list
+   * (the row still reads unread) sends nothing more. A mark that failed may be tried again.
+   */
   markAsRead(id: string): Promise<boolean> {
-    return this.deps.repository().toggleMarkAsRead(id);
+    const running = this.marksRead.get(id);
+    if (running) return running;
+    const mark = this.deps.repository().toggleMarkAsRead(id);
+    this.marksRead.set(id, mark);
+    mark.catch(() => this.marksRead.delete(id));
+    return mark;
   }
 
   async markAllAsRead(): Promise<void> {

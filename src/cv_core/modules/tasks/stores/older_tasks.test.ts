@@ -8,7 +8,7 @@ import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/t
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { openInMemoryCvDatabase } from "@/services/local_database/testing/in_memory_database";
 import { LegacyTask } from "../models/legacy_task";
-import type { TaskAction } from "../models/task_types";
+import { TaskSelection, type TaskAction } from "../models/task_types";
 import { TasksRepository } from "../repository/tasks_repository";
 import { TaskManagerService } from "../services/task_manager_service";
 import { TaskService } from "../services/task_service";
@@ -42,13 +42,40 @@ beforeEach(async () => {
 const control = (next: Record<string, unknown>) =>
   platform.app.inject({ method: "POST", url: "/__control/tasks/next", payload: next });
 
+function tasksRepository(): TasksRepository {
+  const db = openInMemoryCvDatabase();
+  const managerService = new TaskManagerService(
+    () => client,
+    () =>
+      new APIFetcher(
+        () => new MemoryResponseCache(),
+        () => undefined,
+      ),
+  );
+  return new TasksRepository(
+    () => managerService,
+    () => db.tasksDao,
+    vi.fn(),
+  );
+}
+
 function setUp(contactById: (id: string) => Promise<CvContact | undefined> = async () => undefined) {
   const service = new TaskService(() => client);
+  const repository = tasksRepository();
   const managerActions: TaskAction[] = [];
   const deps: TasksStoreDeps = {
     taskService: () => service,
+    // The task manager's own road for a completion change: its one update of the task.
     taskManagerStore: () => ({
-      handleTaskAction: async (action: TaskAction) => void managerActions.push(action),
+      handleTaskAction: (action: TaskAction) => {
+        managerActions.push(action);
+        const tasks = "selection" in action ? TaskSelection.tasks(action.selection) : [];
+        return repository.updateTasks({
+          completed: action.kind === "markAsComplete",
+          locationId: MUMBAI,
+          tasks,
+        });
+      },
     }),
     currentLocationId: () => MUMBAI,
     contactById,
@@ -149,15 +176,17 @@ describe("TaskService over the local platform", () => {
 });
 
 describe("the older task stores", () => {
-  it("shows a toggle at once, sends the older update, then hands it to the task manager", async () => {
+  it("shows a toggle at once and writes it once, through the task manager", async () => {
     const { store, managerActions } = setUp();
     await store.refresh();
+    requests = [];
     const open = store.todos[0]!;
     const pending = store.toggleTaskCompleted(true, open);
     expect(store.completed.map((t) => t.id)).toContain(open.id);
     await pending;
     expect(managerActions).toMatchObject([{ kind: "markAsComplete", selection: { task: { id: open.id } } }]);
     expect(platform.ctx.docs.get(`task_manager_tasks/${open.id}`)?.data).toMatchObject({ completed: true });
+    expect(requests.filter((r) => r.method !== "get")).toHaveLength(1);
   });
 
   it("rolls a refused toggle back and leaves a task without a contact alone", async () => {
@@ -170,7 +199,7 @@ describe("the older task stores", () => {
     store.setTasks([task({ contactId: null })]);
     await store.toggleTaskCompleted(true, store.tasks[0]!);
     expect(store.tasks[0]!.completed).toBe(false);
-    expect(managerActions).toEqual([]);
+    expect(managerActions).toHaveLength(1);
     expect(requests.filter((r) => r.method === "put")).toHaveLength(1);
   });
 
@@ -245,20 +274,7 @@ describe("the older task stores", () => {
 describe("the older task editor", () => {
   function editor(existing?: LegacyTask) {
     const { store, service } = setUp();
-    const db = openInMemoryCvDatabase();
-    const managerService = new TaskManagerService(
-      () => client,
-      () =>
-        new APIFetcher(
-          () => new MemoryResponseCache(),
-          () => undefined,
-        ),
-    );
-    const repository = new TasksRepository(
-      () => managerService,
-      () => db.tasksDao,
-      vi.fn(),
-    );
+    const repository = tasksRepository();
     const manager = {
       hardRefreshTasks: vi.fn(async () => undefined),
       handleTaskAction: vi.fn(async () => undefined),

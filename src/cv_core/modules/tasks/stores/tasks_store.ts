@@ -1,6 +1,6 @@
 import { DateTime } from "luxon";
 import { action, compareStructural, computed, makeObservable, observableRef } from "mobx";
-import { APIException, Result } from "@/cv_core/core/network/result";
+import { APIException, Result, type CvResult } from "@/cv_core/core/network/result";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
 import { Strings } from "@/cv_core/strings/strings";
@@ -12,7 +12,9 @@ import type { TaskService, TaskServiceError } from "../services/task_service";
 export interface TasksStoreDeps {
   readonly taskService: () => TaskService;
   /** The task manager's store, which keeps its own list and table in step with a change. */
-  readonly taskManagerStore: () => { handleTaskAction(action: TaskAction): Promise<unknown> };
+  readonly taskManagerStore: () => {
+    handleTaskAction(action: TaskAction): Promise<CvResult<unknown, boolean>>;
+  };
   /** Observable: the current location's id. */
   readonly currentLocationId: () => string | undefined;
   /** The contact through the response cache; undefined when it cannot be read. */
@@ -92,24 +94,24 @@ export abstract class TasksStore {
     this.isLoading = value;
   }
 
-  /** Shows the new state at once, sends it, then hands it to the task manager; a failure rolls back. */
+  /**
+   * Shows the new state at once and hands the change to the task manager, whose update writes it
+   * and keeps its own list and table in step: one tap, one write (an update of the task here and
+   * the manager's update of the same task after it were two). A failure rolls back.
+   */
   async toggleTaskCompleted(completed: boolean, task: LegacyTask): Promise<void> {
-    const contactId = task.contactId;
-    if (!contactId) return;
+    if (!task.contactId) return;
     const changed = LegacyTask.copyWith(task, { completed });
     this.replaceTask(task, changed);
-    try {
-      const result = await this.taskService.updateTask(contactId, { completed }, task.id);
-      if (result.kind === "failure") throw result.error;
-      const selection = TaskSelection.single(taskFromOld(changed));
-      await this.deps
-        .taskManagerStore()
-        .handleTaskAction(
-          completed ? TaskAction.markAsComplete(selection) : TaskAction.markAsPending(selection),
-        );
-    } catch {
+    const selection = TaskSelection.single(taskFromOld(changed));
+    const result = await this.deps
+      .taskManagerStore()
+      .handleTaskAction(
+        completed ? TaskAction.markAsComplete(selection) : TaskAction.markAsPending(selection),
+      )
+      .catch(() => undefined);
+    if (result?.kind !== "success" || !result.value)
       this.replaceTask(changed, LegacyTask.copyWith(changed, { completed: !completed }));
-    }
   }
 
   /** The contact's name, phone or e-mail address, else "Lead"; the read contact is kept on the task. */

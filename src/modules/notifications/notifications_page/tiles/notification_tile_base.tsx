@@ -1,11 +1,12 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, useState, type ReactNode } from "react";
 import { UserAvatar } from "@/common_ui/avatars/user_avatar";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import type { CvIconData } from "@/common_ui/icons/cv_icons";
 import { CvSvgPicture } from "@/common_ui/icons/svg_pictures";
 import type { NotificationStoreBase } from "@/cv_core/modules/notifications/stores/notification_tile_stores";
+import { OneAtATime } from "@/cv_core/core/actions/one_at_a_time";
 import { Strings } from "@/cv_core/strings/strings";
 import { toCss, withOpacity, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -82,13 +83,16 @@ export const NotificationTileBase = observer(function NotificationTileBase({
   const { markAsRead } = useTileEnvironment();
   const notification = store.notification;
   const scheme = ex.themeColors;
-  const tap = async () => {
-    try {
-      await onTap?.();
-    } finally {
-      if (!notification.read) void markAsRead(notification.id).catch(() => undefined);
-    }
-  };
+  // One open per tap: a second tap while the row's screen opens opens nothing more.
+  const [opening] = useState(() => new OneAtATime("NotificationTile.open"));
+  const tap = () =>
+    opening.run(async () => {
+      try {
+        await onTap?.();
+      } finally {
+        if (!notification.read) void markAsRead(notification.id).catch(() => undefined);
+      }
+    });
   return (
     <div
       data-testid={`notifications.row.${notification.id}`}

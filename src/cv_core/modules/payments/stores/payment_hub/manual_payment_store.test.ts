@@ -125,6 +125,17 @@ describe("ManualPaymentStore", () => {
     expect(delegate.showError).toHaveBeenCalledWith(text);
     expect(delegate.onPaymentRecorded).not.toHaveBeenCalled();
     expect([store.isLoading, store.notes, store.isFormValid]).toEqual([false, "paid at the till", true]);
+    expect(store.isSubmitOff).toBe(false);
+  });
+
+  it("keeps Submit off once the payment is recorded, while the page leaves", async () => {
+    const { store, record, delegate } = form({ cashOnly: true, record: () => ok(anInvoice()) });
+    await store.onChargePressed();
+    // Back and close are free again, so the page can leave; a tap on Submit still drawn records nothing.
+    expect([store.isLoading, store.isSubmitOff]).toEqual([false, true]);
+    await store.onChargePressed();
+    expect(record).toHaveBeenCalledTimes(1);
+    expect(delegate.onPaymentRecorded).toHaveBeenCalledTimes(1);
   });
 
   it("submits once while the request runs, and a late answer after leaving shows nothing", async () => {

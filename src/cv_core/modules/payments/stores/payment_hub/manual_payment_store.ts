@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { formatAsMoney, roundDecimals } from "@/common_ui/extensions/number_extension";
+import { OneAtATime } from "@/cv_core/core/actions/one_at_a_time";
 import { failureMessage } from "@/cv_core/core/network/failure_message";
 import type { CvResult } from "@/cv_core/core/network/result";
 import { readDecimal } from "@/cv_core/core/text/decimal_text";
@@ -42,7 +43,10 @@ export class ManualPaymentStore {
   static readonly maxNotesLength = 2000;
 
   delegate: ManualPaymentDelegate | null = null;
+  /** The record request is under way: back and close wait for its answer. */
   isLoading = false;
+  /** Submit stays off from the tap until a failure, or for good once the page leaves with the payment. */
+  private readonly submitting = new OneAtATime("_ManualPaymentStore.submitting", { leavesScreen: true });
   mode: ManualPaymentMode | null = null;
   enteredAmount: number | null = null;
   chequeNo: string | null = null;
@@ -188,9 +192,18 @@ export class ManualPaymentStore {
     return { change: null, paidAmount: entered, recordableAmount: entered };
   }
 
+  get isSubmitOff(): boolean {
+    return this.submitting.busy;
+  }
+
   async onChargePressed(): Promise<void> {
+    await this.submitting.run(() => this.recordPayment());
+  }
+
+  /** False when nothing was recorded and the page stays. */
+  private async recordPayment(): Promise<boolean> {
     const mode = this.mode;
-    if (!this.isFormValid || this.isLoading || mode === null) return;
+    if (!this.isFormValid || mode === null) return false;
     const { change, paidAmount, recordableAmount } = this.calculateRecordableAmount();
     this.setLoading(true);
     const params: RecordPaymentParams = {
@@ -206,7 +219,7 @@ export class ManualPaymentStore {
     this.setLoading(false);
     if (result.kind === "failure") {
       this.delegate?.showError(failureMessage(result.error, Strings.recordInvoicePaymentFailed));
-      return;
+      return false;
     }
     this.delegate?.onPaymentRecorded({
       kind: "ManualPaymentRecorded",
@@ -216,6 +229,7 @@ export class ManualPaymentStore {
       invoice: result.value,
       mode,
     });
+    return true;
   }
 
   onDispose(): void {

@@ -246,6 +246,21 @@ describe("PaymentInstrumentsStore", () => {
     expect(callbacks.showManualPaymentCompleted).toHaveBeenCalled();
   });
 
+  it("keeps the tiles off once money was recorded, while the hub gives way to the outcome", async () => {
+    const { store, callbacks } = hub(
+      forInvoice(anInvoice({ contactDetails: walkIn })),
+      {},
+      {
+        recordManualPayment: recorded("cash", 25),
+      },
+    );
+    await store.onPressedCash();
+    await store.onPressedCash();
+    await store.onPressedAnyManual();
+    expect(store.attempt.busy).toBe(true);
+    expect(callbacks.showManualPaymentCompleted).toHaveBeenCalledTimes(1);
+  });
+
   it("carries the cart's counts on point-of-sale events and sends nothing in test mode", async () => {
     const live = hub(forPOS(), {}, { recordManualPayment: undefined });
     await live.store.onPressedCash();

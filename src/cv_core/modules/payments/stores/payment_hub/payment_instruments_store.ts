@@ -47,7 +47,7 @@ export class PaymentInstrumentsStore {
    * Up for a whole attempt, from the tap to the outcome: a second tap while the tip or an
    * instrument's screen is being opened would otherwise start a second attempt over the first.
    */
-  readonly attempt = new OneAtATime("_PaymentInstrumentsStore.attempt");
+  readonly attempt = new OneAtATime("_PaymentInstrumentsStore.attempt", { leavesScreen: true });
   /** The invoice as it was before this attempt's tip, while that tip is on the server's copy. */
   private untipped: { invoice: Invoice; currency: string } | null = null;
 
@@ -146,6 +146,8 @@ export class PaymentInstrumentsStore {
       // the next attempt asks for it anew.
       if (!paid) await this.takeTipOff();
       this.untipped = null;
+      // Money taken: the hub gives way to the outcome's screen, and its tiles stay off meanwhile.
+      return paid;
     });
   }
 
