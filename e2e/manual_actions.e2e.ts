@@ -3,6 +3,7 @@ import type { Browser, BrowserContext } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, openApp, PHONE_VIEWPORT } from "./support/browser";
 import { E2E_TIMEOUT, signIn } from "./support/session";
+import { untilTouchesTaken } from "./support/touch";
 import { E2E_APP_URL, E2E_PLATFORM_URL } from "./support/ports";
 import { seedContactId } from "../local_platform/src/seed/contacts";
 import { SEED_IDS } from "../local_platform/src/seed/ids";
@@ -154,6 +155,8 @@ describe("the manual-action queue's rows", () => {
       await page.locator('[data-testid^="manual_action.row_pending.hl-manual-scroll-"]').first().waitFor({
         timeout: E2E_TIMEOUT,
       });
+      // A screen just pushed takes no touches, nor scrolls, for the double-tap window.
+      await untilTouchesTaken(page);
       const box = (await list.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.wheel(0, 600);

@@ -154,7 +154,10 @@ describe.each(["light", "dark"] as const)("component gallery in %s mode", (color
     await page.getByTestId("gallery_carousel.dot.2").click();
     await expect.poll(() => page.getByTestId("gallery_carousel_page").textContent()).toBe("2");
 
-    const swipe = await page.getByTestId("gallery_swipe_to").boundingBox();
+    // Hovered first: the press starts on the row once it stands still and takes touches.
+    const swipeTo = page.getByTestId("gallery_swipe_to");
+    await swipeTo.hover({ position: { x: 20, y: 10 } });
+    const swipe = await swipeTo.boundingBox();
     await page.mouse.move(swipe!.x + 20, swipe!.y + 10);
     await page.mouse.down();
     for (let x = 30; x <= 120; x += 15) await page.mouse.move(swipe!.x + x, swipe!.y + 10);

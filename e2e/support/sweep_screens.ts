@@ -78,8 +78,6 @@ export const SCREENS: readonly SweepScreen[] = [
     routes: [],
     reach: reach.productEditor("prices"),
     named: ["product_creation_next_button"],
-    outOfDefaultRun:
-      "a double tap on Next still leaves the editor (three history moves where one tap makes none)",
   },
   {
     name: "product editor, review",

@@ -1,6 +1,7 @@
 import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { toCss, withOpacity } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { useHeldPress } from "../touch/use_held_press";
 
 const PULSE_KEYFRAMES =
   "@keyframes cv-pulse { 0%, 100% { transform: scale(0.6); opacity: 0.6 } 50% { transform: scale(1); opacity: 1 } }";
@@ -30,13 +31,16 @@ export function AppBarSaveButton({
   const ex = useThemeEx();
   const color = enabled ? ex.themeColors.onBackground : withOpacity(ex.themeColors.onBackground, 0.5);
   const explainsBlock = !enabled && !isSaving && onBlockedPress !== undefined;
+  // A save answered at once must not run again on a double tap's second touch.
+  const tap = useHeldPress(() => (enabled ? onClick() : onBlockedPress?.()));
   return (
     <button
       type="button"
       data-testid={testId}
       disabled={!enabled && !explainsBlock}
       aria-disabled={explainsBlock || undefined}
-      onClick={enabled ? onClick : onBlockedPress}
+      onClick={tap.press}
+      {...tap.touchOff}
       style={{
         minHeight: 48,
         minWidth: 48,

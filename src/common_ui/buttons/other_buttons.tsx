@@ -4,13 +4,12 @@ import IconButton from "@mui/material/IconButton";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import { forwardRef, useImperativeHandle, useState, type CSSProperties, type ReactNode } from "react";
-import { DOUBLE_TAP_WINDOW_MS } from "@/cv_core/core/actions/one_at_a_time";
 import { toCss, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { CvIcon } from "../icons/cv_icon";
 import { CvIcons } from "../icons/cv_icons";
 import { DisableWidget } from "../components/small_components";
-import { useOneAtATime } from "../hooks/use_one_at_a_time";
+import { useHeldPress } from "../touch/use_held_press";
 import { useViewMetrics } from "../view_metrics";
 import { translate } from "@/cv_core/strings/translations";
 
@@ -147,7 +146,7 @@ export function CvFilterButton({
   const ex = useThemeEx();
   const scheme = ex.themeColors;
   // A chip toggles or opens at once: a second touch in the double-tap window must not undo it.
-  const tap = useOneAtATime(async () => onTap(), { minBusyMs: DOUBLE_TAP_WINDOW_MS });
+  const tap = useHeldPress(onTap);
   const label = (
     <span style={{ display: "inline-flex", alignItems: "center", maxWidth: "100%" }}>
       {icon && <span style={{ display: "inline-flex", marginRight: 8 }}>{icon}</span>}
@@ -165,9 +164,10 @@ export function CvFilterButton({
   return (
     <Chip
       label={label}
-      onClick={tap}
+      onClick={tap.press}
       data-testid={testId}
       aria-pressed={selected}
+      {...tap.touchOff}
       sx={{
         // A 48-point tap target, as every control of the app.
         height: 48,

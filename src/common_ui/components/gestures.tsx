@@ -3,21 +3,23 @@ import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode
 const LONG_PRESS_MS = 500;
 const MOVE_TOLERANCE_PX = 10;
 
-/** Swallows the click that ends a long press, wherever it lands (a sheet may have opened under it). */
+/**
+ * Swallows the click that ends a long press, wherever it lands (a sheet may have opened under it).
+ * The touch guard may swallow that click first; the next press then ends the wait, so the long
+ * press never costs the tap after it.
+ */
 function swallowNextClick(): void {
   const swallow = (event: Event) => {
     event.stopPropagation();
     event.preventDefault();
+    stop();
   };
-  window.addEventListener("click", swallow, { capture: true, once: true });
-  window.addEventListener(
-    "pointerup",
-    () => setTimeout(() => window.removeEventListener("click", swallow, true), 400),
-    {
-      capture: true,
-      once: true,
-    },
-  );
+  const stop = () => {
+    window.removeEventListener("click", swallow, true);
+    window.removeEventListener("pointerdown", stop, true);
+  };
+  window.addEventListener("click", swallow, { capture: true });
+  window.addEventListener("pointerdown", stop, { capture: true });
 }
 
 /** Pointer handlers for a long press: `onLongPress` after half a second without moving. */

@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState } from "react";
+import { reaction } from "mobx";
+import { useCallback, useRef, useState, useSyncExternalStore } from "react";
 import { OneAtATime, type OneAtATimeOptions } from "@/cv_core/core/actions/one_at_a_time";
 
 /**
@@ -15,4 +16,10 @@ export function useOneAtATime<A extends unknown[]>(
   latest.current = send;
   const run = useCallback((...args: A) => void gate.run(() => latest.current(...args)), [gate]);
   return Object.assign(run, { gate });
+}
+
+/** Whether the gate holds a run, drawn again when that changes: for a control outside an observer. */
+export function useGateBusy(gate: OneAtATime): boolean {
+  const subscribe = useCallback((onChange: () => void) => reaction(() => gate.busy, onChange), [gate]);
+  return useSyncExternalStore(subscribe, () => gate.busy);
 }

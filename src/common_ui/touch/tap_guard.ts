@@ -16,11 +16,16 @@ export const TOUCH_OFF_ATTRIBUTE = "data-touch-off";
 
 const CONTROL_SELECTOR =
   "button, a[href], input, select, textarea, label, summary, [role=button], [role=checkbox], " +
-  "[role=radio], [role=switch], [role=tab], [role=option], [role=menuitem], [role=link], [tabindex]";
+  "[role=radio], [role=switch], [role=tab], [role=option], [role=menuitem], [role=link], " +
+  // A dialog's or a list's focus holder (tabindex -1) is a box, not a control.
+  '[tabindex]:not([tabindex="-1"])';
 
-// Hit-testing skips what lies in a touch-off part, so a test driver waits for it as it waits for
-// any covered control, and a real finger lands on the part itself, which does nothing.
-const TOUCH_OFF_CSS = `[${TOUCH_OFF_ATTRIBUTE}] * { pointer-events: none !important; }`;
+// Hit-testing skips what lies in a touch-off part, and a control marked touch-off itself, so a
+// test driver waits for it as it waits for any covered control, and a real finger lands on the box
+// around it, which does nothing.
+const TOUCH_OFF_CSS =
+  `[${TOUCH_OFF_ATTRIBUTE}] *, [${TOUCH_OFF_ATTRIBUTE}]:is(${CONTROL_SELECTOR}) ` +
+  "{ pointer-events: none !important; }";
 
 const SEQUENCE_EVENTS = ["pointerup", "touchstart", "touchend", "mousedown", "mouseup", "click"] as const;
 
