@@ -164,6 +164,9 @@ export interface TapOutcome {
   changed: boolean;
 }
 
+/** What the screen shows in words, to tell whether a tap changed it in place. */
+const shownText = (page: Page) => page.evaluate(() => document.body.innerText);
+
 /**
  * Double-taps the control of `key` on the screen as it stands (reaching it afresh when `fresh`,
  * or when the control is not there), the platform answering `latencyMs` late.
@@ -184,9 +187,12 @@ export async function doubleTapOnce(
   }
   if (!target) return { faults: ["not on the screen when reached again"], changed: true };
   const before = device.page.url();
+  const shownBefore = await shownText(device.page);
   const effect = await touchAndSettle(device.page, target, latencyMs, 2);
   const changed =
     effect.url !== before ||
+    // A step moved on in place (the same button now creates): the next tap starts afresh.
+    (await shownText(device.page)) !== shownBefore ||
     effect.newPages > 0 ||
     effect.counts.events.length > 0 ||
     effect.writes.length > 0;

@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from "vitest";
 import { lightFixtureTheme } from "@/new_theme/testing/theme_fixture";
 import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { CvIcons } from "../icons/cv_icons";
+import { TOUCH_OFF_ATTRIBUTE } from "../touch/tap_guard";
+import { AppBarSaveButton } from "./app_bar_save_button";
 import { CustomRaisedButton, CvButton, cvButtonColors } from "./cv_button";
 import {
   CvFilterButton,
@@ -95,19 +97,40 @@ describe("small buttons", () => {
     expect(screen.getByTestId("icon_chevron-down")).toBeTruthy();
   });
 
-  it("a filter chip takes one tap per double-tap window, so a second touch does not undo the first", async () => {
+  it.each([
+    [
+      "a filter chip",
+      (onTap: () => void) => (
+        <CvFilterButton title="Unread" selected={false} onTap={onTap} showChevron={false} testId="f" />
+      ),
+    ],
+    [
+      "an editor's save",
+      (onTap: () => void) => (
+        <AppBarSaveButton
+          testId="f"
+          label="Save"
+          enabled
+          isSaving={false}
+          showPendingChanges
+          onClick={onTap}
+        />
+      ),
+    ],
+  ])("%s takes one tap per double-tap window, and is off to touches meanwhile", async (_, render) => {
     vi.useFakeTimers();
     try {
       const onTap = vi.fn();
-      inTheme(
-        <CvFilterButton title="Unread" selected={false} onTap={onTap} showChevron={false} testId="f" />,
-      );
-      fireEvent.click(screen.getByTestId("f"));
+      inTheme(render(onTap));
+      const control = () => screen.getByTestId("f");
+      fireEvent.click(control());
       await act(() => vi.advanceTimersByTimeAsync(50));
-      fireEvent.click(screen.getByTestId("f"));
+      expect(control().hasAttribute(TOUCH_OFF_ATTRIBUTE)).toBe(true);
+      fireEvent.click(control());
       expect(onTap).toHaveBeenCalledOnce();
       await act(() => vi.advanceTimersByTimeAsync(300));
-      fireEvent.click(screen.getByTestId("f"));
+      expect(control().hasAttribute(TOUCH_OFF_ATTRIBUTE)).toBe(false);
+      fireEvent.click(control());
       expect(onTap).toHaveBeenCalledTimes(2);
     } finally {
       vi.useRealTimers();
