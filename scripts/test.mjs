@@ -1,6 +1,6 @@
 // `npm test`: type check, lint, format check, unit and component tests, then browser tests.
 // Ends with one line "N passed, N failed" summed over every test run.
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -20,17 +20,19 @@ function run(label, command, args) {
   return result.status === 0;
 }
 
-function vitest(label, projects, reportName) {
-  const reportFile = join(reportDir, reportName);
-  const projectArgs = projects.flatMap((p) => ["--project", p]);
-  run(label, "npx", [
+function vitestArgs(projects, reportFile, extra = []) {
+  return [
     "vitest",
     "run",
-    ...projectArgs,
+    ...projects.flatMap((p) => ["--project", p]),
+    ...extra,
     "--reporter=default",
     "--reporter=json",
     `--outputFile.json=${reportFile}`,
-  ]);
+  ];
+}
+
+function count(reportFile) {
   try {
     const report = JSON.parse(readFileSync(reportFile, "utf8"));
     passed += report.numPassedTests ?? 0;
@@ -42,11 +44,49 @@ function vitest(label, projects, reportName) {
   }
 }
 
+function vitest(label, projects, reportName) {
+  const reportFile = join(reportDir, reportName);
+  run(label, "npx", vitestArgs(projects, reportFile));
+  count(reportFile);
+}
+
+// The browser tests run in shards at once, each with its own platform, app build and ports (ten
+// apart from E2E_PORT_BASE); a shard's output is printed whole once it ends.
+const BROWSER_SHARDS = 3;
+
+async function browserTests() {
+  console.log(`\n=== browser tests (${BROWSER_SHARDS} shards at once) ===`);
+  const base = Number(process.env.E2E_PORT_BASE ?? 4410);
+  const shards = Array.from({ length: BROWSER_SHARDS }, (_, index) => {
+    const reportFile = join(reportDir, `e2e-${index + 1}.json`);
+    const args = vitestArgs(["e2e"], reportFile, [`--shard=${index + 1}/${BROWSER_SHARDS}`]);
+    const child = spawn("npx", args, {
+      env: { ...process.env, E2E_PORT_BASE: String(base + 10 * index) },
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let output = "";
+    child.stdout.on("data", (chunk) => (output += chunk));
+    child.stderr.on("data", (chunk) => (output += chunk));
+    return new Promise((resolve) =>
+      child.on("close", (status) => {
+        console.log(`\n--- browser tests, shard ${index + 1} of ${BROWSER_SHARDS} ---\n${output}`);
+        if (status !== 0) {
+          console.log(`browser tests, shard ${index + 1} failed`);
+          stepFailed = true;
+        }
+        count(reportFile);
+        resolve();
+      }),
+    );
+  });
+  await Promise.all(shards);
+}
+
 run("type check", "npx", ["tsc", "--noEmit", "-p", "."]);
 run("lint", "npx", ["eslint", "."]);
 run("format check", "npx", ["prettier", "--check", "."]);
 vitest("unit and component tests", ["unit", "component"], "unit.json");
-vitest("browser tests", ["e2e"], "e2e.json");
+await browserTests();
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(stepFailed || failed > 0 ? 1 : 0);
