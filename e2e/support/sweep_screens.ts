@@ -88,7 +88,12 @@ export const SCREENS: readonly SweepScreen[] = [
   { name: "invoice editor, details", routes: ["/invoiceEditor"], reach: reach.invoiceEditor("details") },
   { name: "invoice editor, items", routes: [], reach: reach.invoiceEditor("items") },
   { name: "invoice editor, terms", routes: [], reach: reach.invoiceEditor("terms"), named: ["button_next"] },
-  { name: "invoice editor, preview", routes: [], reach: reach.invoiceEditor("preview") },
+  {
+    name: "invoice editor, preview",
+    routes: [],
+    reach: reach.invoiceEditor("preview"),
+    named: ["button_sendInvoice"],
+  },
   { name: "products picker", routes: ["/productsPicker"], reach: reach.invoiceLine("picker") },
   {
     name: "line-item editor",
@@ -116,7 +121,15 @@ export const SCREENS: readonly SweepScreen[] = [
   },
   { name: "document editor, template", routes: [], reach: reach.documentEditor("template") },
   { name: "document editor, items", routes: [], reach: reach.documentEditor("items") },
-  { name: "document editor, review", routes: [], reach: reach.documentEditor("review") },
+  {
+    name: "document editor, review",
+    routes: [],
+    reach: reach.documentEditor("review"),
+    requestsPerTap: {
+      count: 2,
+      why: "a new document is created, then filled with its recipients and lines: two requests of one save",
+    },
+  },
   {
     name: "document editor, send",
     routes: [],

@@ -194,7 +194,10 @@ const ButtonBar = observer(function ButtonBar() {
   );
 });
 
-/** A step's main button stands where the last step's was: a second tap must not act on the new step. */
+/**
+ * A step's buttons stand where the last step's were, and the app bar's back and skip change their
+ * meaning with the step: a second tap must not act on the new step.
+ */
 const ArmedSteps = observer(function ArmedSteps({ children }: { children: ReactNode }) {
   const { editor } = useDocumentEditor();
   return <ArmedSurface armKey={editor.currentStep}>{children}</ArmedSurface>;
@@ -246,9 +249,9 @@ function Scaffold() {
           background: toCss(ex.themeColors.background),
         }}
       >
-        <EditorAppBar />
-        <BusyLine />
         <ArmedSteps>
+          <EditorAppBar />
+          <BusyLine />
           <DocumentEditorWizard />
           <DiscountButton />
           <ButtonBar />
