@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { PlatformContext } from "../context";
+import { heldWait } from "./held_wait";
 
 /**
  * Answers held back by a set time, as a slow network or a busy platform answers: the request is
@@ -34,15 +35,7 @@ export function registerAnswerLatency(app: FastifyInstance, ctx: PlatformContext
   });
   app.addHook("onSend", async (req, _reply, payload) => {
     if (setting.ms === 0 || req.url.startsWith("/__") || req.method === "OPTIONS") return payload;
-    await new Promise<void>((resolve) => {
-      const release = () => {
-        clearTimeout(timer);
-        pending.delete(release);
-        resolve();
-      };
-      const timer = setTimeout(release, setting.ms);
-      pending.add(release);
-    });
+    await heldWait(setting.ms, pending).done;
     return payload;
   });
 }

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import type { PlatformContext } from "../context";
+import { heldWait } from "./held_wait";
 
 interface ReadDelay {
   delayMs: number;
@@ -30,15 +31,7 @@ export async function awaitReadDelay(ctx: PlatformContext, path: string, req: Fa
   delay.reads--;
   let held = releases.get(ctx);
   if (!held) releases.set(ctx, (held = new Set()));
-  const pending = held;
-  await new Promise<void>((resolve) => {
-    const release = () => {
-      clearTimeout(timer);
-      pending.delete(release);
-      resolve();
-    };
-    const timer = setTimeout(release, delay.delayMs);
-    pending.add(release);
-    req.raw.once("close", release);
-  });
+  const hold = heldWait(delay.delayMs, held);
+  req.raw.once("close", hold.release);
+  await hold.done;
 }
