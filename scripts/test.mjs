@@ -50,17 +50,25 @@ function vitest(label, projects, reportName) {
   count(reportFile);
 }
 
-// The browser tests run in shards at once, each with its own platform, app build and ports (ten
-// apart from E2E_PORT_BASE); a shard's output is printed whole once it ends.
-const BROWSER_SHARDS = 3;
+// The browser tests run at once in shards and, apart, the double-tap sweep (the longest file), each
+// with its own platform, app build and ports (ten apart from E2E_PORT_BASE); a run's output is
+// printed whole once it ends.
+const SWEEP = "e2e/double_tap_sweep.e2e.ts";
+const SHARDS = 3;
+const BROWSER_RUNS = [
+  ...Array.from({ length: SHARDS }, (_, index) => ({
+    name: `shard ${index + 1} of ${SHARDS}`,
+    args: [`--shard=${index + 1}/${SHARDS}`, "--exclude", SWEEP],
+  })),
+  { name: "the double-tap sweep", args: [SWEEP] },
+];
 
 async function browserTests() {
-  console.log(`\n=== browser tests (${BROWSER_SHARDS} shards at once) ===`);
+  console.log(`\n=== browser tests (${BROWSER_RUNS.length} runs at once) ===`);
   const base = Number(process.env.E2E_PORT_BASE ?? 4410);
-  const shards = Array.from({ length: BROWSER_SHARDS }, (_, index) => {
+  const runs = BROWSER_RUNS.map(({ name, args }, index) => {
     const reportFile = join(reportDir, `e2e-${index + 1}.json`);
-    const args = vitestArgs(["e2e"], reportFile, [`--shard=${index + 1}/${BROWSER_SHARDS}`]);
-    const child = spawn("npx", args, {
+    const child = spawn("npx", vitestArgs(["e2e"], reportFile, args), {
       env: { ...process.env, E2E_PORT_BASE: String(base + 10 * index) },
       stdio: ["ignore", "pipe", "pipe"],
     });
@@ -69,9 +77,9 @@ async function browserTests() {
     child.stderr.on("data", (chunk) => (output += chunk));
     return new Promise((resolve) =>
       child.on("close", (status) => {
-        console.log(`\n--- browser tests, shard ${index + 1} of ${BROWSER_SHARDS} ---\n${output}`);
+        console.log(`\n--- browser tests, ${name} ---\n${output}`);
         if (status !== 0) {
-          console.log(`browser tests, shard ${index + 1} failed`);
+          console.log(`browser tests, ${name} failed`);
           stepFailed = true;
         }
         count(reportFile);
@@ -79,7 +87,7 @@ async function browserTests() {
       }),
     );
   });
-  await Promise.all(shards);
+  await Promise.all(runs);
 }
 
 run("type check", "npx", ["tsc", "--noEmit", "-p", "."]);
