@@ -107,6 +107,23 @@ describe("ConversationsStore", () => {
     expect(kept.map(([id, f]) => [id, f.status])).toEqual([["L1", "starred"]]);
   });
 
+  it("loads again under a saved filter that differs from the kept one, and writes it back only to the device", async () => {
+    const kept: ConversationFilter[] = [];
+    const { pager, filterStore, saves } = setup({
+      deps: {
+        getFilters: async () => new CvSuccess({ ...ConversationFilter.initial(), status: "starred" }),
+        keepFilter: async (filter) => void kept.push(filter),
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(filterStore.filter.status).toBe("starred");
+    expect(pager.fetchFirstPage).toHaveBeenCalledTimes(2);
+    expect([saves, kept.map((f) => f.status)]).toEqual([[], ["starred"]]);
+    filterStore.setStatus("unread");
+    await vi.advanceTimersByTimeAsync(500);
+    expect(saves.map((f) => f.status)).toEqual(["unread"]);
+  });
+
   it("saves 500 ms after the last change, with the filter as it is then", async () => {
     const { filterStore, saves } = setup();
     await vi.runAllTimersAsync();

@@ -81,6 +81,7 @@ export class ConversationsStore {
   private filterReaction: IReactionDisposer | undefined;
   /** Set while the kept filter is applied: its rows load once, and it is not saved back. */
   private applyingKeptFilter = false;
+  private applyingSavedFilter = false;
   private readonly searchDebouncer = new Debouncer(SEARCH_DEBOUNCE_MS);
   private readonly saveDebouncer = new Debouncer(FILTER_SAVE_DEBOUNCE_MS);
   private _pager: Pager<CvConversation> | undefined;
@@ -223,7 +224,9 @@ export class ConversationsStore {
       () => {
         if (this.applyingKeptFilter) return;
         void this.loadConversations();
-        this.saveFilters();
+        // The platform's own saved filter is not written back to it.
+        if (this.applyingSavedFilter) this.keepFilter();
+        else this.saveFilters();
       },
     );
   }
@@ -244,7 +247,12 @@ export class ConversationsStore {
     const answer = await saved;
     // A saved filter that arrives after a switch belongs to the previous location.
     if (answer?.kind === "success" && this.getLocationId === locationId) {
-      runInAction(() => this.deps.filterStore.setFilter(answer.value));
+      this.applyingSavedFilter = true;
+      try {
+        runInAction(() => this.deps.filterStore.setFilter(answer.value));
+      } finally {
+        this.applyingSavedFilter = false;
+      }
     }
     this.setHardRefreshing(false);
     await loaded;
@@ -281,10 +289,15 @@ export class ConversationsStore {
     const userId = this.currentUserId;
     if (locationId === undefined || userId === undefined) return;
     this.saveDebouncer.run(() => {
-      const filter = this.deps.filterStore.filter;
-      void this.deps.saveFilters(filter, locationId, userId);
-      void this.deps.keepFilter?.({ ...filter, searchQuery: "" }, locationId);
+      void this.deps.saveFilters(this.deps.filterStore.filter, locationId, userId);
+      this.keepFilter(locationId);
     });
+  }
+
+  /** The device's copy of the filter, drawn from at the next start before the platform answers. */
+  private keepFilter(locationId = this.getLocationId): void {
+    if (locationId === undefined) return;
+    void this.deps.keepFilter?.({ ...this.deps.filterStore.filter, searchQuery: "" }, locationId);
   }
 
   /** One or two characters set the term but leave the filter's search as it was. */
