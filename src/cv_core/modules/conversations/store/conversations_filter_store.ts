@@ -61,7 +61,6 @@ export class ConversationsFilterStore {
         setSorting: action,
         setSearchQuery: action,
         applyFilter: action,
-        resetFilter: action,
         selectQuickFilter: action,
         setFilterName: action,
       },
@@ -112,9 +111,9 @@ export class ConversationsFilterStore {
     this.setFilter({ ...next, searchQuery: this.filter.searchQuery });
   }
 
-  /** The default with the user's assignee restriction of this moment; the search text goes too. */
-  resetFilter(): void {
-    this.setFilter(ConversationFilter.initial(this.deps.assignedTo() ?? null));
+  /** The default with the user's assignee restriction of this moment, and no search text. */
+  defaultFilter(): ConversationFilter {
+    return ConversationFilter.initial(this.deps.assignedTo() ?? null);
   }
 
   selectQuickFilter(value: QuickFilterModel | undefined): void {

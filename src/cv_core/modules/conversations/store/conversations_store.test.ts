@@ -124,6 +124,21 @@ describe("ConversationsStore", () => {
     expect(saves.map((f) => f.status)).toEqual(["unread"]);
   });
 
+  it("saves nothing on a switch of location, however late the new location's saved filter answers", async () => {
+    const { state, filterStore, saves, pager } = setup({
+      deps: { getFilters: () => new Promise(() => undefined) },
+    });
+    await vi.runAllTimersAsync();
+    filterStore.setStatus("starred");
+    await vi.advanceTimersByTimeAsync(500);
+    saves.length = 0;
+    pager.fetchFirstPage.mockClear();
+    runInAction(() => (state.location = location("L2")));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(filterStore.filter.status).toBe("all");
+    expect([saves, pager.fetchFirstPage.mock.calls.length]).toEqual([[], 1]);
+  });
+
   it("saves 500 ms after the last change, with the filter as it is then", async () => {
     const { filterStore, saves } = setup();
     await vi.runAllTimersAsync();
@@ -212,12 +227,12 @@ describe("ConversationsStore", () => {
 });
 
 describe("ConversationsFilterStore", () => {
-  it("keeps the applied search text when a filter is applied; a reset clears it", () => {
+  it("keeps the applied search text when a filter is applied; the default clears it", () => {
     const { filterStore } = setup();
     filterStore.setSearchQuery("ann");
     filterStore.applyFilter({ ...ConversationFilter.initial(), status: "unread", searchQuery: "other" });
     expect([filterStore.filter.status, filterStore.filter.searchQuery]).toEqual(["unread", "ann"]);
-    filterStore.resetFilter();
+    filterStore.setFilter(filterStore.defaultFilter());
     expect(filterStore.filter.searchQuery).toBe("");
   });
 

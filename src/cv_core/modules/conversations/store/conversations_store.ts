@@ -79,9 +79,8 @@ export class ConversationsStore {
   private locationReaction: IReactionDisposer | undefined;
   private assigneeReaction: IReactionDisposer | undefined;
   private filterReaction: IReactionDisposer | undefined;
-  /** Set while the kept filter is applied: its rows load once, and it is not saved back. */
-  private applyingKeptFilter = false;
-  private applyingSavedFilter = false;
+  /** The last filter the app set itself, and why: only the user's changes are saved to the platform. */
+  private appFilter: { filter: ConversationFilter; by: "start" | "platform" } | undefined;
   private readonly searchDebouncer = new Debouncer(SEARCH_DEBOUNCE_MS);
   private readonly saveDebouncer = new Debouncer(FILTER_SAVE_DEBOUNCE_MS);
   private _pager: Pager<CvConversation> | undefined;
@@ -209,7 +208,7 @@ export class ConversationsStore {
       (location) => {
         if (!location) return;
         const switched = location.id !== this.lastLocationId;
-        if (switched) this.deps.filterStore.resetFilter();
+        if (switched) this.setFilterAsApp("start", this.deps.filterStore.defaultFilter());
         void this.hardRefreshConversations({ keptFilter: switched });
         this.lastLocationId = location.id;
       },
@@ -221,11 +220,13 @@ export class ConversationsStore {
     );
     this.filterReaction = reaction(
       () => this.deps.filterStore.filter,
-      () => {
-        if (this.applyingKeptFilter) return;
+      (filter) => {
+        const by = this.appFilter?.filter === filter ? this.appFilter.by : "user";
+        // The refresh that follows the start's filter loads its rows.
+        if (by === "start") return;
         void this.loadConversations();
         // The platform's own saved filter is not written back to it.
-        if (this.applyingSavedFilter) this.keepFilter();
+        if (by === "platform") this.keepFilter();
         else this.saveFilters();
       },
     );
@@ -247,12 +248,7 @@ export class ConversationsStore {
     const answer = await saved;
     // A saved filter that arrives after a switch belongs to the previous location.
     if (answer?.kind === "success" && this.getLocationId === locationId) {
-      this.applyingSavedFilter = true;
-      try {
-        runInAction(() => this.deps.filterStore.setFilter(answer.value));
-      } finally {
-        this.applyingSavedFilter = false;
-      }
+      this.setFilterAsApp("platform", answer.value);
     }
     this.setHardRefreshing(false);
     await loaded;
@@ -261,12 +257,18 @@ export class ConversationsStore {
   private async applyKeptFilter(locationId: string): Promise<void> {
     const kept = await this.deps.keptFilter?.(locationId);
     if (kept === undefined || this.getLocationId !== locationId) return;
-    this.applyingKeptFilter = true;
-    try {
-      runInAction(() => this.deps.filterStore.setFilter({ ...kept, searchQuery: "" }));
-    } finally {
-      this.applyingKeptFilter = false;
-    }
+    this.setFilterAsApp("start", { ...kept, searchQuery: "" });
+  }
+
+  /**
+   * A filter the app sets, not the user: at the start (a reset on a switch of location, the
+   * device's kept copy) it loads nothing, since the refresh that follows loads; the platform's saved
+   * one loads again under it. Neither is saved back to the platform.
+   */
+  private setFilterAsApp(by: "start" | "platform", filter: ConversationFilter): void {
+    // Known before it is set: the filter's reaction may run at once, or after a running reaction.
+    this.appFilter = { filter, by };
+    runInAction(() => this.deps.filterStore.setFilter(filter));
   }
 
   async loadConversations(): Promise<void> {
