@@ -27,13 +27,16 @@ export function PullToRefresh({
 }) {
   const nested = useContext(InsidePullToRefresh);
   const start = useRef<number | null>(null);
+  // Read at the release: a finger let go right after its last move comes before that move is drawn.
+  const pulled = useRef(0);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const finish = async () => {
-    const pulled = pull;
+    const distance = pulled.current;
+    pulled.current = 0;
     start.current = null;
     setPull(0);
-    if (pulled < TRIGGER_DISTANCE) return;
+    if (distance < TRIGGER_DISTANCE) return;
     setRefreshing(true);
     try {
       await onRefresh();
@@ -50,7 +53,8 @@ export function PullToRefresh({
       }}
       onTouchMove={(e) => {
         if (start.current === null) return;
-        setPull(Math.max(0, Math.min(120, (e.touches[0]?.clientY ?? 0) - start.current)));
+        pulled.current = Math.max(0, Math.min(120, (e.touches[0]?.clientY ?? 0) - start.current));
+        setPull(pulled.current);
       }}
       onTouchEnd={() => void finish()}
     >

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { act, createEvent, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { LoadStates, type LoadState } from "@/cv_core/core/load_state/load_state";
@@ -82,6 +82,24 @@ describe("CvLoadState", () => {
     fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(area, { touches: [{ clientY: 200 }] });
     fireEvent.touchEnd(area);
+    await vi.waitFor(() => expect(onRefresh).toHaveBeenCalledOnce());
+  });
+
+  it("refreshes on a pull let go before its last move was drawn", async () => {
+    const onRefresh = vi.fn(async () => undefined);
+    renderInTheme(
+      <PullToRefresh onRefresh={onRefresh} scrollTop={() => 0} testId="screen.pull">
+        <div data-testid="rows">rows</div>
+      </PullToRefresh>,
+      theme,
+    );
+    const area = screen.getByTestId("screen.pull");
+    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+    // A busy page takes the move and the release in one task, with no frame between them.
+    act(() => {
+      area.dispatchEvent(createEvent.touchMove(area, { touches: [{ clientY: 200 }] }));
+      area.dispatchEvent(createEvent.touchEnd(area));
+    });
     await vi.waitFor(() => expect(onRefresh).toHaveBeenCalledOnce());
   });
 
