@@ -25,7 +25,11 @@ describe("ProductService", () => {
   it("pages through the source at offsets 0, 10 and 20 with the search read at each fetch", async () => {
     const { seen, service } = answering(200, { products: [] });
     const search = observable.box("");
-    const source = new ProductsPagingSource("loc", search, () => service);
+    const source = new ProductsPagingSource(
+      () => "loc",
+      search,
+      () => service,
+    );
     await source.fetchNetworkItems(10, {});
     search.set("mug");
     await source.fetchNetworkItems(10, { skip: 10 });

@@ -33,7 +33,7 @@ const firstPages = new WeakMap<object, Map<string, readonly Product[]>>();
 /** One location's products by offset, with the search text the store writes. */
 export class ProductsPagingSource implements PagingSource<Product> {
   constructor(
-    readonly locationId: string,
+    private readonly locationId: () => string,
     readonly searchText: IObservableValue<string>,
     private readonly service: () => Pick<ProductService, "getProducts">,
   ) {}
@@ -46,10 +46,10 @@ export class ProductsPagingSource implements PagingSource<Product> {
     const search = this.searchText.get();
     const service = this.service();
     const skip = page.skip ?? 0;
-    const result = await service.getProducts(limit, this.locationId, skip, search);
+    const result = await service.getProducts(limit, this.locationId(), skip, search);
     if (result.kind === "success" && skip === 0 && search === "") {
       const pages = firstPages.get(service) ?? new Map<string, readonly Product[]>();
-      firstPages.set(service, pages.set(this.locationId, result.value));
+      firstPages.set(service, pages.set(this.locationId(), result.value));
     }
     return result.toOldResult();
   }
@@ -57,7 +57,7 @@ export class ProductsPagingSource implements PagingSource<Product> {
   /** The remembered first page, for the unfiltered list only. */
   fetchCachedItems(): Promise<Result<unknown, Product[]>> {
     const remembered =
-      this.searchText.get() === "" ? firstPages.get(this.service())?.get(this.locationId) : undefined;
+      this.searchText.get() === "" ? firstPages.get(this.service())?.get(this.locationId()) : undefined;
     return Promise.resolve(Result.success([...(remembered ?? [])]));
   }
 

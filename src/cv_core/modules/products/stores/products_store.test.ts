@@ -1,3 +1,4 @@
+import { observable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { PagerState } from "@/cv_core/core/paging/pager";
@@ -28,16 +29,19 @@ interface Call {
   resolve: (result: CvResult<unknown, Product[]>) => void;
 }
 
-function harness(options: { showOneTimepricingProducts?: boolean } = {}) {
-  const calls: Call[] = [];
+function harness(
+  options: { showOneTimepricingProducts?: boolean } = {},
+  currentLocationId: () => string | undefined = () => "loc",
+) {
+  const calls: (Call & { location: string })[] = [];
   const store = new ProductsStore(
     {
       service: () => ({
-        getProducts: (_size, _location, offset, search) =>
-          new Promise((resolve) => calls.push({ offset, search, resolve })),
+        getProducts: (_size, location, offset, search) =>
+          new Promise((resolve) => calls.push({ location, offset, search, resolve })),
         getProduct: vi.fn(),
       }),
-      currentLocationId: () => "loc",
+      currentLocationId,
       fetchCurrencies: () => Promise.resolve(),
     },
     options,
@@ -52,6 +56,20 @@ const settle = async () => {
 describe("ProductsStore", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
+
+  it("made before the location is known (opened by its address), loads once it is, for that location", async () => {
+    const current = observable.box<string | undefined>(undefined);
+    const { store, calls } = harness({}, () => current.get());
+    await store.refreshProducts();
+    expect([calls, store.loadState.kind]).toEqual([[], "loading"]);
+    runInAction(() => current.set("L1"));
+    await settle();
+    runInAction(() => current.set("L2"));
+    void store.refreshProducts();
+    await settle();
+    expect(calls.map((call) => call.location)).toEqual(["L1", "L1"]);
+    store.onDispose();
+  });
 
   it("searches once per burst of typing, with the last text trimmed and lower-cased", async () => {
     const { store, calls } = harness();

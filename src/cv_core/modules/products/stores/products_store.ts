@@ -5,6 +5,7 @@ import {
   observable,
   reaction,
   runInAction,
+  when,
   type IReactionDisposer,
 } from "mobx";
 import { LoadStatus, type LoadState } from "@/cv_core/core/load_state/load_state";
@@ -21,7 +22,7 @@ export const PRODUCTS_SEARCH_DEBOUNCE_MS = 250;
 
 export interface ProductsStoreDeps {
   service: () => Pick<ProductService, "getProducts">;
-  /** The location the list is made for; read once. */
+  /** The location the list is made for; read once it is known. */
   currentLocationId: () => string | undefined;
   fetchCurrencies: () => Promise<void>;
 }
@@ -39,13 +40,16 @@ export class ProductsStore {
   private readonly source: ProductsPagingSource;
   private readonly searchDebouncer = new Debouncer(PRODUCTS_SEARCH_DEBOUNCE_MS);
   private readonly searchDisposer: IReactionDisposer;
+  private readonly locationDisposer: () => void;
+  private readonly locationId: () => string | undefined;
   /** Counts refreshes; only the newest one settles the load status. */
   private refreshTicket = 0;
 
   constructor(deps: ProductsStoreDeps, { showOneTimepricingProducts = false } = {}) {
     this.filterOneTimeProducts = showOneTimepricingProducts;
-    const locationId = deps.currentLocationId() ?? "";
-    this.source = new ProductsPagingSource(locationId, observable.box(""), deps.service);
+    let listLocation = deps.currentLocationId();
+    this.locationId = () => (listLocation ??= deps.currentLocationId());
+    this.source = new ProductsPagingSource(() => this.locationId() ?? "", observable.box(""), deps.service);
     this.pager = new Pager(ProductsPagingConfig, this.source);
     this.pager.onError = (error) => this.status.fail(failureText(error));
     makeObservable(
@@ -64,6 +68,14 @@ export class ProductsStore {
       () => this.source.searchText.get(),
       () => void this.refreshProducts(),
     );
+    // Opened by its address at the start, a screen comes before the location: it loads once that is known.
+    this.locationDisposer =
+      listLocation === undefined
+        ? when(
+            () => this.locationId() !== undefined,
+            () => void this.refreshProducts(),
+          )
+        : () => undefined;
     void deps.fetchCurrencies().catch(() => undefined);
   }
 
@@ -98,7 +110,7 @@ export class ProductsStore {
     const hasRows = this.products.length > 0;
     const failed = this.status.stateFor(hasRows);
     if (failed.kind === "failed") return failed;
-    if (this.state === PagerState.loading) return { kind: "loading" };
+    if (this.state === PagerState.loading || this.locationId() === undefined) return { kind: "loading" };
     return hasRows ? { kind: "data" } : { kind: "empty" };
   }
 
@@ -106,6 +118,7 @@ export class ProductsStore {
   async refreshProducts(): Promise<void> {
     const ticket = ++this.refreshTicket;
     this.status.begin();
+    if (this.locationId() === undefined) return;
     await this.pager.fetchFirstPage();
     if (ticket === this.refreshTicket && this.status.loading) this.status.succeed();
   }
@@ -127,6 +140,7 @@ export class ProductsStore {
   onDispose(): void {
     this.pager.dispose();
     this.searchDisposer();
+    this.locationDisposer();
     this.searchDebouncer.cancel();
   }
 }
