@@ -32,14 +32,16 @@ describe("TapGuard", () => {
     ["another control farther away (a keypad's next key)", "second", 50, 60, "touch", false],
     ["another control after the double-tap window", "second", REPEAT_WINDOW_MS + 1, 0, "touch", false],
     ["a mouse's second click on another control", "second", 50, 0, "mouse", false],
-  ])("a second tap on %s is swallowed: %s", (_, which, afterMs, dx, pointerType, swallowed) => {
+  ])("a second tap on %s has its click swallowed: %s", (_, which, afterMs, dx, pointerType, swallowed) => {
     const { first, second } = page();
     const guard = new TapGuard();
     expect(guard.onPointerDown(down(first.firstElementChild!), 1000)).toBe(false);
     guard.onSequenceEvent({ type: "click", target: first });
     const target = which === "second" ? second : first.firstElementChild!;
-    expect(guard.onPointerDown(down(target, 100 + dx, 100, pointerType), 1000 + afterMs)).toBe(swallowed);
-    expect(guard.onSequenceEvent({ type: "touchend", target })).toBe(swallowed);
+    // The touch itself passes: it may start a pull or a scroll.
+    expect(guard.onPointerDown(down(target, 100 + dx, 100, pointerType), 1000 + afterMs)).toBe(false);
+    expect(guard.onSequenceEvent({ type: "touchend", target })).toBe(false);
+    expect(guard.onSequenceEvent({ type: "mousedown", target })).toBe(swallowed);
     expect(guard.onSequenceEvent({ type: "click", target })).toBe(swallowed);
   });
 
@@ -79,10 +81,26 @@ describe("TapGuard", () => {
   it("keeps comparing with the tap that acted, not with one it swallowed", () => {
     const { first, second } = page();
     const guard = new TapGuard();
+    const clickSwallowedAt = (at: number) => {
+      guard.onPointerDown(down(second), at);
+      return guard.onSequenceEvent({ type: "click", target: second });
+    };
     guard.onPointerDown(down(first), 0);
-    expect(guard.onPointerDown(down(second), 100)).toBe(true);
-    expect(guard.onPointerDown(down(second), 200)).toBe(true);
-    expect(guard.onPointerDown(down(second), REPEAT_WINDOW_MS + 1)).toBe(false);
+    expect([clickSwallowedAt(100), clickSwallowedAt(200), clickSwallowedAt(REPEAT_WINDOW_MS + 1)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+  });
+
+  it("swallows nothing after a repeat that ended without a click (a pull)", () => {
+    const { first, second } = page();
+    const guard = new TapGuard();
+    guard.onPointerDown(down(first), 0);
+    guard.onPointerDown(down(second), 100);
+    guard.onSequenceEvent({ type: "touchend", target: second });
+    guard.onPointerDown(down(first, 300, 300), 5000);
+    expect(guard.onSequenceEvent({ type: "click", target: first })).toBe(false);
   });
 });
 

@@ -5,6 +5,7 @@
  * - it is a touch that comes within `REPEAT_WINDOW_MS` of the last one, at about the same spot,
  *   while the control under the finger is no longer the one the last touch hit: a sheet, step or
  *   row moved in under the finger after the first tap, and the second was meant for what left.
+ *   Only its click is swallowed then: the touch itself may start a pull or a scroll.
  * A second tap on the same control passes on to that control's own gate, so a stepper or keypad
  * tapped fast still works (and keys of a keypad lie farther apart than `REPEAT_RADIUS_PX`).
  */
@@ -81,9 +82,12 @@ export function isTouchOff(target: EventTarget | null): boolean {
 
 export class TapGuard {
   private last: Tap | null = null;
+  /** The whole sequence that this pointerdown started (it landed in a touch-off part). */
   private swallowing = false;
+  /** Only its click (and the mouse events of a tap): a repeat elsewhere may be a pull or a scroll. */
+  private swallowingClick = false;
 
-  /** Whether the tap that this pointerdown starts is to be swallowed; remembers it when not. */
+  /** Whether this pointerdown, and what follows it, is to be swallowed; remembers a tap that acts. */
   onPointerDown(event: Pick<PointerEvent, "target" | "clientX" | "clientY" | "pointerType">, now: number) {
     const control = controlOf(elementOf(event.target));
     const last = this.last;
@@ -93,15 +97,21 @@ export class TapGuard {
       now - last.at < REPEAT_WINDOW_MS &&
       Math.hypot(event.clientX - last.x, event.clientY - last.y) <= REPEAT_RADIUS_PX &&
       control !== last.control;
-    this.swallowing = repeatElsewhere || isTouchOff(event.target);
-    if (!this.swallowing) this.last = { at: now, x: event.clientX, y: event.clientY, control };
+    this.swallowing = isTouchOff(event.target);
+    this.swallowingClick = repeatElsewhere;
+    if (!this.swallowing && !repeatElsewhere)
+      this.last = { at: now, x: event.clientX, y: event.clientY, control };
     return this.swallowing;
   }
 
   /** Whether a later event of the tap is to be swallowed; a click ends the tap. */
   onSequenceEvent(event: Pick<Event, "type" | "target">): boolean {
-    const swallow = this.swallowing || (event.type === "click" && isTouchOff(event.target));
-    if (event.type === "click") this.swallowing = false;
+    const isClick = event.type === "click";
+    // A touch's mouse events come only with a tap, never with a pull: they go with its click.
+    const ofTap = isClick || event.type === "mousedown" || event.type === "mouseup";
+    const swallow =
+      this.swallowing || (ofTap && this.swallowingClick) || (isClick && isTouchOff(event.target));
+    if (isClick) this.swallowing = this.swallowingClick = false;
     return swallow;
   }
 }
