@@ -14,7 +14,13 @@ import { clearInvoiceFaults, setInvoiceFault, takeInvoiceFault, type InvoiceFaul
 import { invoicePdf, invoicePage } from "./invoice_documents";
 import { registerInvoiceTestControls } from "./invoice_controls";
 import { registerStripeRoutes } from "./invoice_stripe";
-import { mayWriteInvoices, recordManualTransaction, withTotals } from "./invoice_payments";
+import {
+  amountDueOf,
+  invoiceDigits,
+  mayWriteInvoices,
+  recordManualTransaction,
+  withTotals,
+} from "./invoice_payments";
 import { registerCardSheetRoutes } from "./card_payment_intents";
 
 type Json = Record<string, unknown>;
@@ -362,11 +368,12 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
       if (amount > due + 1e-9)
         return reply.code(400).send({ message: "The amount is more than the amount due" });
       const paid = (Number(current.amountPaid) || 0) + amount;
+      const amountDue = amountDueOf(total, paid, invoiceDigits(current));
       const updated = {
         ...current,
         amountPaid: paid,
-        amountDue: Math.max(total - paid, 0),
-        status: paid >= total ? "paid" : "partially_paid",
+        amountDue,
+        status: amountDue > 0 ? "partially_paid" : "paid",
         lastPaidAt: new Date(ctx.options.now()).toISOString(),
       };
       ctx.docs.set(`${INVOICE_COLLECTION}/${id}`, updated);
