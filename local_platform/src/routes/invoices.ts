@@ -159,11 +159,8 @@ function issueFirstInvoice(ctx: PlatformContext, locationId: string, template: J
   const id = randomUUID().replace(/-/g, "").slice(0, 24);
   const today = `${todayIn(ctx, locationZone(ctx, locationId))}T12:00:00.000Z`;
   const items = withItemIds(Array.isArray(template.items) ? template.items : []);
-  const total = items.reduce<number>(
-    (sum, item) => sum + (isMap(item) ? (Number(item.amount) || 0) * (Number(item.qty) || 0) : 0),
-    0,
-  );
-  const invoice: Json = {
+  // Its taxes and discount count, as in every invoice the app totals.
+  const invoice: Json = withTotals({
     _id: id,
     altId: locationId,
     altType: "location",
@@ -182,14 +179,12 @@ function issueFirstInvoice(ctx: PlatformContext, locationId: string, template: J
     isSent: true,
     sentAt: new Date(ctx.options.now()).toISOString(),
     sentTo: template.sentTo ?? null,
-    total,
-    amountDue: total,
     amountPaid: 0,
     liveMode: template.liveMode !== false,
     deleted: false,
     scheduleId: template._id,
     scheduleType: "recurring",
-  };
+  });
   ctx.docs.set(`${INVOICE_COLLECTION}/${id}`, invoice);
   return invoice;
 }
@@ -437,22 +432,16 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
       if (sentId !== undefined && !earlier) return reply.code(404).send({ message: "Invoice not found" });
       const id = earlier ? text(earlier._id) : randomUUID().replace(/-/g, "").slice(0, 24);
       const invoiceItems = withItemIds(Array.isArray(items) ? items : []);
-      const total = invoiceItems.reduce<number>(
-        (sum, item) => sum + (isMap(item) ? Number(item.amount) * Number(item.qty) || 0 : 0),
-        0,
-      );
-      const invoice = {
+      const invoice = withTotals({
         ...fields,
         _id: id,
         altId: locationId,
         invoiceItems,
-        total,
-        amountDue: total,
         invoiceNumber: earlier?.invoiceNumber ?? nextNumber(ctx, locationId),
         status: action === "send" ? "sent" : "draft",
         isSent: action === "send",
         deleted: false,
-      };
+      });
       ctx.docs.set(`${INVOICE_COLLECTION}/${id}`, invoice);
       if (fault?.malformed) return reply.code(okStatus(fault, 201)).send({ invoice: { _id: id } });
       return reply.code(okStatus(fault, 201)).send({
