@@ -9,7 +9,7 @@ export const TIP_ITEM_NAME = "_Tip_";
 
 /**
  * The digits of a currency the currency table does not hold (or of an invoice without a currency):
- * cents, which the platform stored before it rounded by the currency's own digits.
+ * two, the minor unit of most currencies, so such an invoice still totals the same on both sides.
  */
 export const UNKNOWN_CURRENCY_DIGITS = 2;
 
