@@ -344,7 +344,7 @@ describe("document editor", () => {
     await context.close();
   });
 
-  it("saves a line whose product is past the catalog's first pages with that product's taxes", async () => {
+  it("saves a line whose product is past the catalog's first pages with that product's taxes, its total loading until then", async () => {
     const added = (await control("products/add", {
       locationId: MUMBAI,
       count: 1,
@@ -374,8 +374,14 @@ describe("document editor", () => {
     await page.getByTestId("document_actions.view").click();
     await nextWhenEnabled(page);
     await page.getByTestId("checkout_type.catalog").waitFor({ timeout: E2E_TIMEOUT });
+    await control("products/next", { route: "get", delayMs: 3000 });
     await nextWhenEnabled(page);
     await waitForStep(page, "Review document");
+    // Until the product is in, the total would leave its taxes out: it reads as loading, not a figure.
+    const total = page.getByTestId("review_total");
+    await total.getByTestId("review_total.loading").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await total.innerText()).not.toMatch(/\d/);
+    await total.getByTestId("review_total.loading").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     const taxes = await page.getByTestId("review_taxes").innerText({ timeout: E2E_TIMEOUT });
     await nextWhenEnabled(page);
     await waitForStep(page, "Send document");

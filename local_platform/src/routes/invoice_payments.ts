@@ -1,45 +1,52 @@
 import { randomBytes } from "node:crypto";
 import type { PlatformContext } from "../context";
+import {
+  roundMoney,
+  shownFigures,
+  type TotalsLine,
+} from "../../../src/cv_core/modules/invoices/utils/invoice_totals";
+import { currencyDigits } from "../seed/currencies";
 import { TRANSACTION_COLLECTION } from "../seed/transactions";
 
 type Json = Record<string, unknown>;
-/** The name of the line that holds a tip granted at payment time. */
-const TIP_ITEM_NAME = "_Tip_";
 const isMap = (value: unknown): value is Json =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
-/** To cents as the app's money texts round: half away from zero on the shortest decimal form. */
-const cents = (value: number): number =>
-  Number(new Intl.NumberFormat("en-US", { maximumFractionDigits: 2, useGrouping: false }).format(value));
+/** The lines as the totals' rule reads them; a missing or unreadable figure counts as 0. */
+function totalsLines(invoice: Json): TotalsLine[] {
+  const items = Array.isArray(invoice.invoiceItems) ? invoice.invoiceItems.filter(isMap) : [];
+  return items.map((item) => ({
+    name: typeof item.name === "string" ? item.name : "",
+    qty: Number(item.qty) || 0,
+    amount: Number(item.amount) || 0,
+    taxes: (Array.isArray(item.taxes) ? item.taxes.filter(isMap) : []).map((tax) => ({
+      rate: Number(tax.rate) || 0,
+    })),
+  }));
+}
+
+/** The digits the invoice's figures round to: its currency's, as the currency table gives them. */
+export const invoiceDigits = (invoice: Json): number => currencyDigits(invoice.currency);
 
 /**
- * Total and amount due recomputed from the items, the discount and the taxes. Each line's subtotal
- * and taxes are rounded as they are summed, so the stored total is the sum of the parts shown.
+ * Total and amount due recomputed from the items, the discount and the taxes by the app's own rule,
+ * to the currency's digits, so the stored total is the sum of the parts shown.
  */
 export function withTotals(invoice: Json): Json {
-  const items = Array.isArray(invoice.invoiceItems) ? invoice.invoiceItems.filter(isMap) : [];
-  const lineOf = (item: Json) => (Number(item.amount) || 0) * (Number(item.qty) || 0);
-  // The tip line takes no share of the discount, as the app counts it: the tip comes after the
-  // sale's total was shown, and moving part of the discount onto it would raise the taxes.
-  const takesDiscount = (item: Json) => item.name !== TIP_ITEM_NAME;
-  const rawSubtotal = items.filter(takesDiscount).reduce((sum, item) => sum + lineOf(item), 0);
   const discount = isMap(invoice.discount) ? invoice.discount : {};
-  const value = Number(discount.value) || 0;
-  const rawDiscount = discount.type === "fixed" ? value : rawSubtotal * (value / 100);
-  const percent = discount.type === "fixed" ? (rawSubtotal === 0 ? 0 : (value / rawSubtotal) * 100) : value;
-  let subtotal = 0;
-  let taxes = 0;
-  for (const item of items) {
-    const line = lineOf(item);
-    const taxable = takesDiscount(item) ? line - (line * percent) / 100 : line;
-    const rates = Array.isArray(item.taxes) ? item.taxes.filter(isMap) : [];
-    subtotal += cents(line);
-    taxes += cents(rates.reduce((s, tax) => s + (taxable * (Number(tax.rate) || 0)) / 100, 0));
-  }
-  const total = cents(cents(subtotal) - cents(rawDiscount) + cents(taxes));
+  const digits = invoiceDigits(invoice);
+  const { total } = shownFigures(
+    totalsLines(invoice),
+    { type: discount.type === "fixed" ? "fixed" : "percentage", value: Number(discount.value) || 0 },
+    digits,
+  );
   const paid = Number(invoice.amountPaid) || 0;
-  return { ...invoice, total, amountDue: Math.max(cents(total - paid), 0) };
+  return { ...invoice, total, amountDue: amountDueOf(total, paid, digits) };
 }
+
+/** What is still owed, to the currency's digits; never below 0. */
+export const amountDueOf = (total: number, paid: number, digits: number): number =>
+  Math.max(roundMoney(total - paid, digits), 0);
 
 /** A recorded manual payment appears among the location's transactions, with what was entered. */
 export function recordManualTransaction(

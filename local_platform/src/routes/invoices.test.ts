@@ -134,24 +134,30 @@ describe("the invoice editor's writes", () => {
     });
   });
 
-  it("stores the total as the sum of the rounded parts an invoice shows", async () => {
-    const created = await post("/invoices/", {
-      ...draft,
-      items: [
-        {
-          _id: null,
-          name: "Survey",
-          amount: 823.15,
-          qty: 1,
-          currency: "INR",
-          taxes: [{ _id: "t", name: "T", rate: 3.225, calculation: "exclusive" }],
-        },
-      ],
-      discount: { value: 10, type: "percentage" },
-    });
-    // 823.15 − 82.32 + 23.89; rounding the unrounded sum instead gives 764.73.
-    expect(created.json<Json>()).toMatchObject({ total: 764.72, amountDue: 764.72 });
+  const taxed = (currency: string, amount: number, rate: number) => ({
+    _id: null,
+    name: "Survey",
+    amount,
+    qty: 1,
+    currency,
+    taxes: [{ _id: "t", name: "T", rate, calculation: "exclusive" }],
   });
+  it.each([
+    // 823.15 − 82.32 + 23.89; rounding the unrounded sum instead gives 764.73.
+    ["INR", taxed("INR", 823.15, 3.225), { value: 10, type: "percentage" }, 764.72],
+    // To whole yen: 3,702 + 296 (not 296.16).
+    ["JPY", { ...taxed("JPY", 1234, 8), qty: 3 }, { value: 0, type: "percentage" }, 3998],
+    // To the fils: 12.345 + 0.617 (not 12.35 + 0.62).
+    ["KWD", taxed("KWD", 12.345, 5), { value: 0, type: "percentage" }, 12.962],
+    // A discount above the line takes the line and its taxes, no more.
+    ["INR", taxed("INR", 60, 10), { value: 200, type: "fixed" }, 0],
+  ])(
+    "stores a %s total as the sum of the rounded parts an invoice shows",
+    async (currency, item, discount, total) => {
+      const created = await post("/invoices/", { ...draft, currency, items: [item], discount });
+      expect(created.json<Json>()).toMatchObject({ total, amountDue: total });
+    },
+  );
 
   it.each([
     ["the sales-only user", PERMISSION_USERS.salesOnly.id],

@@ -14,7 +14,13 @@ import { clearInvoiceFaults, setInvoiceFault, takeInvoiceFault, type InvoiceFaul
 import { invoicePdf, invoicePage } from "./invoice_documents";
 import { registerInvoiceTestControls } from "./invoice_controls";
 import { registerStripeRoutes } from "./invoice_stripe";
-import { mayWriteInvoices, recordManualTransaction, withTotals } from "./invoice_payments";
+import {
+  amountDueOf,
+  invoiceDigits,
+  mayWriteInvoices,
+  recordManualTransaction,
+  withTotals,
+} from "./invoice_payments";
 import { registerCardSheetRoutes } from "./card_payment_intents";
 
 type Json = Record<string, unknown>;
@@ -153,11 +159,8 @@ function issueFirstInvoice(ctx: PlatformContext, locationId: string, template: J
   const id = randomUUID().replace(/-/g, "").slice(0, 24);
   const today = `${todayIn(ctx, locationZone(ctx, locationId))}T12:00:00.000Z`;
   const items = withItemIds(Array.isArray(template.items) ? template.items : []);
-  const total = items.reduce<number>(
-    (sum, item) => sum + (isMap(item) ? (Number(item.amount) || 0) * (Number(item.qty) || 0) : 0),
-    0,
-  );
-  const invoice: Json = {
+  // Its taxes and discount count, as in every invoice the app totals.
+  const invoice: Json = withTotals({
     _id: id,
     altId: locationId,
     altType: "location",
@@ -176,14 +179,12 @@ function issueFirstInvoice(ctx: PlatformContext, locationId: string, template: J
     isSent: true,
     sentAt: new Date(ctx.options.now()).toISOString(),
     sentTo: template.sentTo ?? null,
-    total,
-    amountDue: total,
     amountPaid: 0,
     liveMode: template.liveMode !== false,
     deleted: false,
     scheduleId: template._id,
     scheduleType: "recurring",
-  };
+  });
   ctx.docs.set(`${INVOICE_COLLECTION}/${id}`, invoice);
   return invoice;
 }
@@ -362,11 +363,12 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
       if (amount > due + 1e-9)
         return reply.code(400).send({ message: "The amount is more than the amount due" });
       const paid = (Number(current.amountPaid) || 0) + amount;
+      const amountDue = amountDueOf(total, paid, invoiceDigits(current));
       const updated = {
         ...current,
         amountPaid: paid,
-        amountDue: Math.max(total - paid, 0),
-        status: paid >= total ? "paid" : "partially_paid",
+        amountDue,
+        status: amountDue > 0 ? "partially_paid" : "paid",
         lastPaidAt: new Date(ctx.options.now()).toISOString(),
       };
       ctx.docs.set(`${INVOICE_COLLECTION}/${id}`, updated);
@@ -430,22 +432,16 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: PlatformContext
       if (sentId !== undefined && !earlier) return reply.code(404).send({ message: "Invoice not found" });
       const id = earlier ? text(earlier._id) : randomUUID().replace(/-/g, "").slice(0, 24);
       const invoiceItems = withItemIds(Array.isArray(items) ? items : []);
-      const total = invoiceItems.reduce<number>(
-        (sum, item) => sum + (isMap(item) ? Number(item.amount) * Number(item.qty) || 0 : 0),
-        0,
-      );
-      const invoice = {
+      const invoice = withTotals({
         ...fields,
         _id: id,
         altId: locationId,
         invoiceItems,
-        total,
-        amountDue: total,
         invoiceNumber: earlier?.invoiceNumber ?? nextNumber(ctx, locationId),
         status: action === "send" ? "sent" : "draft",
         isSent: action === "send",
         deleted: false,
-      };
+      });
       ctx.docs.set(`${INVOICE_COLLECTION}/${id}`, invoice);
       if (fault?.malformed) return reply.code(okStatus(fault, 201)).send({ invoice: { _id: id } });
       return reply.code(okStatus(fault, 201)).send({

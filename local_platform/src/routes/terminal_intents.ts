@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { PlatformContext } from "../context";
 import { INVOICE_COLLECTION } from "../seed/invoices";
 import { TRANSACTION_COLLECTION } from "../seed/transactions";
+import { amountDueOf, invoiceDigits } from "./invoice_payments";
 
 type Json = Record<string, unknown>;
 export type IntentStatus = "requires_payment_method" | "succeeded" | "failed" | "canceled";
@@ -109,7 +110,7 @@ export function settleInvoicePayment(ctx: PlatformContext, locationId: string, t
   if (succeeded && invoice) {
     const total = numberOf(invoice.total);
     const amountPaid = numberOf(invoice.amountPaid) + intent.amount;
-    const amountDue = Math.max(Math.round((total - amountPaid) * 100) / 100, 0);
+    const amountDue = amountDueOf(total, amountPaid, invoiceDigits(invoice));
     ctx.docs.update(invoicePath, {
       status: amountDue > 0 ? "partially_paid" : "paid",
       amountPaid,

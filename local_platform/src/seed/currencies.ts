@@ -1,3 +1,5 @@
+import { UNKNOWN_CURRENCY_DIGITS } from "../../../src/cv_core/modules/invoices/utils/invoice_totals";
+
 /** The platform's currency table: [code, name, plural name, symbol, native symbol, decimal digits]. */
 const CURRENCIES: readonly (readonly [string, string, string, string, string, number])[] = [
   ["USD", "US Dollar", "US dollars", "$", "$", 2],
@@ -171,3 +173,9 @@ export function currencyTable(): { currency: Record<string, unknown>; currencyCo
   for (const country of EURO_COUNTRIES) currencyCode[country] = "EUR";
   return { currency, currencyCode };
 }
+
+const DIGITS = new Map(CURRENCIES.map(([code, , , , , digits]) => [code, digits]));
+
+/** The decimal digits the table gives the currency code (any case); cents for one it lacks. */
+export const currencyDigits = (code: unknown): number =>
+  (typeof code === "string" ? DIGITS.get(code.toUpperCase()) : undefined) ?? UNKNOWN_CURRENCY_DIGITS;

@@ -80,6 +80,19 @@ export function parseDateTime(value: unknown, toLocationTimeZone: boolean): Date
   return toLocationTimeZone ? date.setZone(Settings.defaultZone) : date;
 }
 
+/**
+ * A date-only field (an invoice's issue or due date): the calendar day the value was written with,
+ * as that day in the location's zone. Converting the instant instead moves the day wherever the
+ * zone's offset crosses midnight (a midnight-UTC date in St John's, a noon-UTC one in Kiritimati),
+ * and an unchanged save would then send back another day. Text keeps its own offset (or, without
+ * one, counts in the location's zone); epoch milliseconds and timestamps are stored instants, UTC.
+ */
+export function parseDateOnly(value: unknown): DateTime {
+  const read = readDateTime(value);
+  const written = typeof value === "string" || DateTime.isDateTime(value) ? read : read.toUTC();
+  return written.setZone(Settings.defaultZone, { keepLocalTime: true });
+}
+
 /** A UTC instant as servers write it, "2024-03-01T10:00:00.000Z" (the fraction optional, up to ms). */
 const UTC_INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(?:\.\d{1,3})?Z$/;
 

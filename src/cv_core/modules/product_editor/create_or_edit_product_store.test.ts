@@ -11,8 +11,11 @@ import {
 } from "@/cv_core/modules/products/models/product_parts";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
+import { setInterfaceLocale } from "@/cv_core/strings/interface_locale";
+import { enUS } from "@/cv_core/strings/locale";
 import { CreateOrEditProductStore } from "./create_or_edit_product_store";
 import type { ProductEditorDeps } from "./product_editor_types";
+import { taxesSummary } from "./product_validation";
 
 const vat = new InvoiceTax("vat", "VAT", null, null, 20);
 const city = new InvoiceTax("city", "City", null, null, 1.5);
@@ -278,10 +281,22 @@ describe("taxes", () => {
     resolveTaxes(new CvSuccess([vat, city, vat]));
     await settle();
     // An id the location lacks is skipped; a doubled tax is taken once.
-    expect(store.formattedTaxesSummary).toBe("VAT (20%) , City (1.5%)");
+    expect(store.formattedTaxesSummary).toBe("VAT (20%), City (1.5%)");
     store.unsetTax(vat);
     store.unsetTax(city);
     expect(store.formattedTaxesSummary).toBe(Strings.noTaxesSelected);
+  });
+
+  it.each([
+    [enUS, "VAT (20%), City (1.5%)"],
+    [{ languageCode: "fr", countryCode: "FR" }, "VAT (20\u00a0%), City (1,5\u00a0%)"],
+  ])("joins the taxes with a comma and a blank in %s", (locale, expected) => {
+    setInterfaceLocale(locale);
+    try {
+      expect(taxesSummary([vat, city])).toBe(expected);
+    } finally {
+      setInterfaceLocale(enUS);
+    }
   });
 
   it("keeps the server message of a failed load", async () => {

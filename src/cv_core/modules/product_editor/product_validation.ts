@@ -22,8 +22,8 @@ export function pricingErrorsOf(
   return errors;
 }
 
-/** "VAT (20%) , City (1.5%)", or the no-taxes text. */
+/** "VAT (20%), City (1.5%)" ("TVA (20 %), Ville (1,5 %)" in French), or the no-taxes text. */
 export function taxesSummary(taxes: readonly InvoiceTax[]): string {
   if (taxes.length === 0) return Strings.noTaxesSelected;
-  return taxes.map((tax) => `${tax.name} (${formatRate(tax.rate)})`).join(" , ");
+  return taxes.map((tax) => `${tax.name} (${formatRate(tax.rate)})`).join(", ");
 }

@@ -170,6 +170,7 @@ export const paymentTextKeys = {
   documentReviewStep: "mDocumentReviewStep",
   documentShared: "mDocumentShared",
   documentTemplate: "mDocumentTemplate",
+  documentTotalsFailed: "mDocumentTotalsFailed",
   documentViewed: "mDocumentViewed",
   downloadPDF: "mDownloadPDF",
   individualLinksHint: "mIndividualLinksHint",

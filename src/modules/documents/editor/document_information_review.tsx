@@ -1,5 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
+import Skeleton from "@mui/material/Skeleton";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
@@ -97,6 +98,27 @@ const ReviewPageItemChip = observer(function ReviewPageItemChip({
 
 const NAME_MIN_WIDTH = 140;
 
+/** A figure still to come (a line's product or the taxes load), or one that could not be had. */
+function PendingFigure({ state, testId }: { state: "loading" | "failed"; testId: string }) {
+  const ex = useThemeEx();
+  if (state === "failed")
+    return (
+      <span data-testid={`${testId}.failed`} style={ex.labelLargeText()}>
+        –
+      </span>
+    );
+  return (
+    <Skeleton
+      data-testid={`${testId}.loading`}
+      role="status"
+      aria-label={Strings.loading}
+      variant="text"
+      width={72}
+      animation="wave"
+    />
+  );
+}
+
 const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
 /** The review step: template, recipients, the lines and the totals. */
@@ -109,13 +131,18 @@ export const DocumentInformationReview = observer(function DocumentInformationRe
   const label = (text: string) => <span style={ex.labelLargeText(c.onSurfaceVariant)}>{text}</span>;
   const amounts = editor.formattedCartPricingInfo;
   const pricing = cart.pricingInfo;
+  const pricingState = editor.pricingState;
   const row = (name: React.ReactNode, value: string, testId: string) => (
     <div
       data-testid={testId}
       style={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}
     >
       {name}
-      <span style={ex.labelLargeText()}>{value}</span>
+      {pricingState === "final" ? (
+        <span style={ex.labelLargeText()}>{value}</span>
+      ) : (
+        <PendingFigure state={pricingState} testId={testId} />
+      )}
     </div>
   );
   return (
@@ -162,7 +189,7 @@ export const DocumentInformationReview = observer(function DocumentInformationRe
               amounts.subTotal,
               "review_subtotal",
             )}
-            {pricing.tax > 0 &&
+            {(pricing.tax > 0 || pricingState !== "final") &&
               row(<span style={ex.bodyLargeText()}>{Strings.taxes}</span>, amounts.tax, "review_taxes")}
             {pricing.discountAmount > 0 &&
               row(
@@ -178,6 +205,11 @@ export const DocumentInformationReview = observer(function DocumentInformationRe
               )}
             <Divider />
             {row(<span style={ex.titleMediumText()}>{Strings.amount}</span>, amounts.total, "review_total")}
+            {pricingState === "failed" && (
+              <span role="alert" data-testid="review_totals.failed" style={ex.bodyMediumText(c.error)}>
+                {Strings.documentTotalsFailed}
+              </span>
+            )}
           </>
         )}
       </div>

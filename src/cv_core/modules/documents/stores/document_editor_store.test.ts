@@ -527,6 +527,22 @@ describe("what the editor saves", () => {
       expect([saved?.price, saved?.taxes.map((t) => t.id)]).toEqual([10, ["vat"]]);
     });
 
+    // The review's total left the line's taxes out until its product came (329.80, then 395.76).
+    it.each([
+      ["comes", new CvSuccess<unknown, Product>(taxed), "final"],
+      ["cannot be had", new CvFailure<unknown, Product>(new APIException(503, undefined, "Down")), "failed"],
+    ])("keeps the review's figures loading until its product %s", async (_case, result, settled) => {
+      let answer: (result: CvResult<unknown, Product>) => void = () => {};
+      const { store } = opened(() => new Promise((resolve) => (answer = resolve)));
+      await vi.waitFor(() => expect(store.isBusy).toBe(false));
+      store["setStep"](DocumentEditorStep.review);
+      await vi.waitFor(() => expect(store.isBusy).toBe(true));
+      expect(store.pricingState).toBe("loading");
+      answer(result);
+      await vi.waitFor(() => expect(store.isBusy).toBe(false));
+      expect(store.pricingState).toBe(settled);
+    });
+
     it("is not saved when its product cannot be fetched, and the save says why", async () => {
       const failure = new CvFailure<unknown, Product>(new APIException(503, undefined, "Catalog resting"));
       const { store, sent, delegate } = opened(() => Promise.resolve(failure));
@@ -540,6 +556,18 @@ describe("what the editor saves", () => {
       expect([sent, store.currentStep, store.isBusy]).toEqual([[], DocumentEditorStep.review, false]);
       expect(delegate.showError).toHaveBeenCalledWith("Catalog resting");
     });
+  });
+
+  it.each([
+    ["load", FetchState.fetching(), "loading"],
+    ["cannot be had", FetchState.error("Down"), "failed"],
+  ] as const)("reads the figures as not final while the location's taxes %s", (_case, taxes, state) => {
+    const { store, cart } = editor();
+    cart.replaceCartItems([new CustomItem("c1", "Setup", 50, 2, "INR")]);
+    runInAction(() => (cart.taxesState = taxes as DocumentCart["taxesState"]));
+    expect(store.pricingState).toBe(state);
+    runInAction(() => (cart.taxesState = FetchState.fetched([])));
+    expect(store.pricingState).toBe("final");
   });
 });
 

@@ -127,6 +127,8 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
   currentStep = DocumentEditorStep.contactSelection;
   documentDiscount: DocumentDiscount;
   isBusy = false;
+  /** The last fetch of the unlisted lines' products failed: those lines' prices and taxes are not sure. */
+  lineProductsFailed = false;
   previewUrl: string | null = null;
   private readonly stepping = new OneAtATime("DocumentEditorStore.stepping");
   // A send by e-mail stays on the preview and may be answered at once: the double-tap window holds.
@@ -177,6 +179,7 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
         currentStep: observable,
         documentDiscount: observableRef,
         isBusy: observable,
+        lineProductsFailed: observable,
         previewUrl: observable,
         editorSteps: computed,
         stepNumber: computed,
@@ -187,6 +190,7 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
         shouldAllowCreate: computed,
         showDiscountCTA: computed,
         formattedCartPricingInfo: computed,
+        pricingState: computed,
         draft: computed,
         setName: action,
         setContact: action,
@@ -316,6 +320,17 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
       tax: text(info.tax),
       total: text(info.total),
     };
+  }
+
+  /**
+   * Whether the figures are the ones the save stores. Until every line has its product (price and
+   * taxes) and the location's taxes are in, a total would leave taxes out: it is not to be shown as one.
+   */
+  get pricingState(): "final" | "loading" | "failed" {
+    const taxes = this.cartStore.taxesState.kind;
+    const unlisted = this.standInLines().length > 0;
+    if (taxes === "error" || (unlisted && this.lineProductsFailed)) return "failed";
+    return taxes !== "fetched" || unlisted ? "loading" : "final";
   }
 
   get draft(): DocumentEditorDraft {
@@ -551,11 +566,13 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
   private async resolveLineProducts(): Promise<boolean> {
     const ids = [...new Set(this.standInLines().map((line) => line.product.id))];
     if (ids.length === 0) return true;
+    runInAction(() => (this.lineProductsFailed = false));
     const answers = await Promise.all(ids.map((id) => this.deps.getProduct(id)));
     const failed = answers.find((answer) => answer.kind === "failure");
     runInAction(() => {
       for (const answer of answers)
         if (answer.kind === "success") this.knownProducts.set(answer.value.id, answer.value);
+      this.lineProductsFailed = failed !== undefined;
     });
     this.upgradeLines();
     if (failed?.kind !== "failure") return true;

@@ -1,4 +1,5 @@
 import { Strings } from "@/cv_core/strings/strings";
+import { TIP_ITEM_NAME } from "../utils/invoice_totals";
 import { InvoiceTax, ItemPriceDetails } from "./invoice_parts";
 import { changed, changedRequired, read, ValueRecord, type Json } from "./record_json";
 
@@ -39,8 +40,8 @@ export interface InvoiceItemFields {
   taxes: readonly InvoiceTax[];
 }
 
-/** The stored name of the line that holds a tip granted at payment time; an invoice has at most one. */
-export const TIP_ITEM_NAME = "_Tip_";
+// An invoice has at most one tip line; the totals' rule (shared with the platform) holds its name.
+export { TIP_ITEM_NAME };
 
 /** One line of an invoice. */
 export class InvoiceItem extends ValueRecord implements Readonly<InvoiceItemFields> {

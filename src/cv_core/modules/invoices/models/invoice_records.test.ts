@@ -1,6 +1,7 @@
 import { Strings } from "@/cv_core/strings/strings";
 import { DateTime, Settings } from "luxon";
 import { afterEach, describe, expect, it } from "vitest";
+import { updateInvoiceDtoToJson } from "./dto/invoice_dtos";
 import { Invoice } from "./invoice";
 import { InvoiceItem, TIP_ITEM_NAME } from "./invoice_item";
 import { InvoiceSettings, InvoicesStats } from "./invoice_settings";
@@ -86,24 +87,38 @@ describe("Invoice.fromJson", () => {
     }
   });
 
-  it("reads dates into the location's zone and writes the date there", () => {
-    Settings.defaultZone = "Asia/Kolkata";
-    const invoice = Invoice.fromJson(
-      invoiceJson({ issueDate: "2024-03-05T18:00:00.000Z", dueDate: "2024-03-05T23:30:00.000Z" }),
-    );
-    // 23:30 UTC is already 6 March in Kolkata.
-    expect(invoice.toJson()).toEqual(
-      expect.objectContaining({ issueDate: "2024-03-05", dueDate: "2024-03-06" }),
-    );
+  // A date-only field read in the location's zone must not move: an unchanged save sends back the
+  // stored day wherever the zone's offset puts midnight or noon UTC on another day.
+  it.each(["America/St_Johns", "Pacific/Kiritimati", "UTC", "Asia/Kolkata", "Pacific/Pago_Pago"])(
+    "sends the stored dates back unchanged in %s",
+    (zone) => {
+      Settings.defaultZone = zone;
+      const stored: [unknown, unknown][] = [
+        ["2024-03-05T00:00:00.000Z", "2024-03-31T00:00:00.000Z"],
+        ["2024-03-05T12:00:00.000Z", "2024-03-31T12:00:00.000Z"],
+        ["2024-03-05", "2024-03-31"],
+        [Date.UTC(2024, 2, 5), { _seconds: Date.UTC(2024, 2, 31) / 1000 }],
+      ];
+      for (const [issueDate, dueDate] of stored) {
+        const invoice = Invoice.fromJson(invoiceJson({ issueDate, dueDate }));
+        expect(invoice.issueDate.zoneName).toBe(zone);
+        const saved = updateInvoiceDtoToJson({ ...invoice, currency: "USD" });
+        expect([invoice.toJson(), saved]).toEqual([
+          expect.objectContaining({ issueDate: "2024-03-05", dueDate: "2024-03-31" }),
+          expect.objectContaining({ issueDate: "2024-03-05", dueDate: "2024-03-31" }),
+        ]);
+      }
+    },
+  );
+
+  it("writes the day a date was picked on in the location's zone", () => {
     Settings.defaultZone = "America/St_Johns";
-    const stJohns = Invoice.fromJson(invoiceJson({ issueDate: "2024-03-06T01:00:00.000Z" }));
-    expect(stJohns.issueDate.zoneName).toBe("America/St_Johns");
-    expect(stJohns.toJson().issueDate).toBe("2024-03-05");
+    const invoice = Invoice.fromJson(invoiceJson());
     const local = DateTime.fromObject(
       { year: 2024, month: 3, day: 5, hour: 23, minute: 30 },
       { zone: "America/St_Johns" },
     );
-    expect(stJohns.copyWith({ issueDate: local }).toJson().issueDate).toBe("2024-03-05");
+    expect(invoice.copyWith({ issueDate: local }).toJson().issueDate).toBe("2024-03-05");
   });
 
   it("keeps server-only item details in memory but never writes them", () => {

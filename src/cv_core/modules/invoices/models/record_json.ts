@@ -1,5 +1,5 @@
 import type { DateTime } from "luxon";
-import { parseDateTime, parseNum, parseString } from "@/cv_core/core/json/json_converters";
+import { parseDateOnly, parseDateTime, parseNum, parseString } from "@/cv_core/core/json/json_converters";
 import { deepEqual } from "@/cv_core/core/json/deep_equal";
 
 export type Json = Record<string, unknown>;
@@ -101,10 +101,10 @@ export const read = {
       if (absent(value)) return fallback;
       return typeof value === "boolean" ? value : wrongType();
     }),
-  /** The lenient date reader, converted into the current location's zone. */
-  zonedDate: (json: Json, key: string): DateTime => field(key, () => parseDateTime(json[key], true)),
-  optZonedDate: (json: Json, key: string): DateTime | null =>
-    field(key, () => (absent(json[key]) ? null : parseDateTime(json[key], true))),
+  /** The lenient date reader for a date-only field: its written day, in the current location's zone. */
+  dateOnly: (json: Json, key: string): DateTime => field(key, () => parseDateOnly(json[key])),
+  optDateOnly: (json: Json, key: string): DateTime | null =>
+    field(key, () => (absent(json[key]) ? null : parseDateOnly(json[key]))),
   /** ISO-8601 text as written, no zone conversion. */
   optIsoDate: (json: Json, key: string): DateTime | null =>
     field(key, () => {

@@ -43,6 +43,17 @@ describe("InvoiceCalculator", () => {
       new InvoiceDiscount(null, 120, "fixed"),
       { subTotal: 120, percent: 100, discount: 120, taxes: 0, total: 0, rows: [0, 0] },
     ],
+    // A discount over what it applies to takes that much and no more: no tax or total below zero.
+    [
+      "a fixed discount above the subtotal",
+      new InvoiceDiscount(null, 200, "fixed"),
+      { subTotal: 120, percent: 100, discount: 120, taxes: 0, total: 0, rows: [0, 0] },
+    ],
+    [
+      "a percentage above 100",
+      new InvoiceDiscount(null, 150, "percentage"),
+      { subTotal: 120, percent: 100, discount: 120, taxes: 0, total: 0, rows: [0, 0] },
+    ],
     [
       "the default discount",
       InvoiceDiscount.defaultValue,
@@ -64,8 +75,8 @@ describe("InvoiceCalculator", () => {
 
   it.each([
     ["a percentage", new InvoiceDiscount(null, 15, "percentage"), { percent: 15, total: 0 }],
-    // A fixed discount over nothing has no finite percent: 0, never Infinity or NaN.
-    ["a fixed amount", new InvoiceDiscount(null, 20, "fixed"), { percent: 0, total: -20 }],
+    // A fixed discount over nothing has no finite percent (0, never Infinity or NaN) and takes nothing off.
+    ["a fixed amount", new InvoiceDiscount(null, 20, "fixed"), { percent: 0, total: 0 }],
   ])("an invoice without items and %s", (_case, discount, expected) => {
     const empty = invoice([], discount);
     expect({
@@ -110,6 +121,13 @@ describe("InvoiceCalculator.calculateShownFigures", () => {
       new InvoiceDiscount(null, 0, "percentage"),
       0,
       { subTotal: 999, discount: 0, taxes: 50, total: 1049 },
+    ],
+    [
+      "a discount of every line, each under a cent",
+      [line(1, 0.004), line(1, 0.004), line(1, 0.004)],
+      new InvoiceDiscount(null, 0.012, "fixed"),
+      2,
+      { subTotal: 0, discount: 0, taxes: 0, total: 0 },
     ],
   ])("%s", (_case, items, discount, digits, expected) => {
     const shown = calculator.calculateShownFigures(invoice(items, discount), digits);

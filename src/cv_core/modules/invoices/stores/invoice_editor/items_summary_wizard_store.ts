@@ -9,6 +9,7 @@ import type { Invoice } from "../../models/invoice";
 import type { InvoiceItem } from "../../models/invoice_item";
 import { InvoiceDiscount, type InvoiceTax } from "../../models/invoice_parts";
 import { InvoiceCalculator, type ShownInvoiceFigures } from "../../utils/invoice_calculator";
+import { UNKNOWN_CURRENCY_DIGITS } from "../../utils/invoice_totals";
 import type { SharedInvoice } from "./invoice_items_editor";
 
 export interface ItemsSummaryWizardStoreDeps {
@@ -99,9 +100,10 @@ export class ItemsSummaryWizardStore {
     return formatAsCurrencyString(value, this.currency);
   }
 
-  /** Without a known currency the figures round to cents, as the platform's totals do. */
+  /** Without a known currency the figures round as the platform's totals do then. */
   get shownFigures(): ShownInvoiceFigures {
-    return this.calculator.calculateShownFigures(this.invoice, this.currency?.decimalDigits ?? 2);
+    const digits = this.currency?.decimalDigits ?? UNKNOWN_CURRENCY_DIGITS;
+    return this.calculator.calculateShownFigures(this.invoice, digits);
   }
 
   get formattedSubTotal(): string {
