@@ -204,7 +204,9 @@ describe("document editor", () => {
 
     await page.getByTestId("documents_add_button").click();
     await page.getByTestId("document_contact_selection").waitFor({ timeout: E2E_TIMEOUT });
-    await fillContactStep(page, "Proposition du port");
+    // Its own name in each run, so that the list shows it only once it is read again.
+    const docName = `Proposition du port ${Date.now() % 100_000}`;
+    await fillContactStep(page, docName);
     await nextWhenEnabled(page);
     await chooseTemplate(page, `${MUMBAI}-tpl-3`);
     expect(await page.getByTestId("checkout_type.keypad").innerText()).toBe("Clavier");
@@ -225,6 +227,15 @@ describe("document editor", () => {
       .poll(() => page.getByTestId("document_editor_stepper.title").innerText(), { timeout: E2E_TIMEOUT })
       .toMatch(/Récapitulatif$/);
     expect(await page.getByTestId("document_review").innerText()).toContain("Modèle de document");
+
+    // Sent after the reload, Done returns to the documents list it was opened from, refreshed.
+    await nextWhenEnabled(page);
+    await page.getByTestId("webView_body_text").locator("iframe").waitFor({ timeout: E2E_TIMEOUT });
+    await nextWhenEnabled(page);
+    await page.getByTestId("snack_bar_box").waitFor({ timeout: E2E_TIMEOUT });
+    await messageGone(page);
+    await page.getByTestId("document_editor.back").click();
+    await rows.filter({ hasText: docName }).first().waitFor({ timeout: E2E_TIMEOUT });
     await context.close();
   });
 
@@ -296,6 +307,13 @@ describe("document editor", () => {
     expect(await page.getByTestId("document_recipient.primary").innerText()).toBe(recipient);
     await nextWhenEnabled(page);
     await page.getByTestId(`template_choice.${MUMBAI}-tpl-3`).waitFor({ timeout: E2E_TIMEOUT });
+
+    // Opened from the documents list, the editor still returns there after the reload.
+    await page.goBack();
+    await page.getByTestId("document_contact_selection").waitFor({ timeout: E2E_TIMEOUT });
+    await page.goBack();
+    await page.locator('[data-testid^="document_row."]').first().waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("document_editor").count()).toBe(0);
     await context.close();
   });
 

@@ -282,6 +282,11 @@ describe("invoice editor", () => {
       await page.getByTestId("send_sheet.button_send").click();
       await page.goBack();
       await page.getByTestId("invoices.dashboard").waitFor({ timeout: E2E_TIMEOUT });
+      // The sheet goes with its editor, without waiting for the send's answer.
+      await page
+        .getByTestId("send_invoice_bottom_sheet")
+        .waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+      if (delayMs >= 1_500) expect(await page.getByTestId("snack_bar_box").count()).toBe(0);
       await expect
         .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
         .toContain("Invoice sent");

@@ -134,6 +134,30 @@ describe("offline after a first online visit", () => {
     await context.close();
   });
 
+  it("the invoices reloaded offline say the device is offline, and no failure of the inbox over them", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await page.getByTestId("drawer_menu_button").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("drawer_tile_Invoices").click();
+    await page.getByTestId("invoices.dashboard").waitFor({ timeout: E2E_TIMEOUT });
+
+    // The start rebuilds the home below the invoices; the inbox's failed refresh is not theirs to say.
+    await restartOffline(page, "invoices.dashboard");
+    const offline = "This device is offline";
+    await expect
+      .poll(() => page.getByTestId("invoices.stats.error").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain(offline);
+    await expect
+      .poll(() => page.getByTestId("invoices.dashboard").textContent(), { timeout: E2E_TIMEOUT })
+      .not.toContain("Something went wrong");
+    const toasts = new Set<string>();
+    for (const end = Date.now() + 3000; Date.now() < end; await page.waitForTimeout(100))
+      for (const text of await page.getByTestId("snack_bar_box").allTextContents()) toasts.add(text);
+    expect([...toasts].filter((text) => !text.includes(offline))).toEqual([]);
+    expect(await page.getByTestId("invoices.dashboard").textContent()).toContain(offline);
+    await context.close();
+  });
+
   it("the manual-action queue ends its spinner with the failure and retry", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);

@@ -206,6 +206,28 @@ describe("payment hub", () => {
     await context.close();
   }, 120_000);
 
+  it("in a location whose country offers no tap to pay, the hub asks for no terminal location", async () => {
+    const { context, page } = await newPhonePage(browser);
+    const terminalReads: string[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === "/payments/stripe/locations") terminalReads.push(request.url());
+    });
+    // Harbor Spice Kitchen, in India, has no Stripe account: the platform refuses the read with a 400.
+    await signIn(page);
+    await page.getByTestId("drawer_menu_button").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("drawer_tile_Invoices").click();
+    const tile = page.locator('[data-testid^="invoices.tile."]').first();
+    await tile.locator("[role=button], button").first().click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("invoice_options.record_payment").click();
+    await page.getByTestId("payment_instruments").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("payment_instruments.cash").waitFor();
+    // The hub's background tap-to-pay set-up looks a second after it opens.
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId("payment_instruments.tap_to_pay").count()).toBe(0);
+    expect(terminalReads).toEqual([]);
+    await context.close();
+  });
+
   it("takes a tip off again when tap to pay stops at the location permission, and asks anew", async () => {
     const { context, page } = await newPhonePage(browser);
     await openHubFor(page, "draft");

@@ -247,8 +247,29 @@ describe("point of sale", () => {
     await expect
       .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
       .toContain("Business details are unavailable");
-    await page.getByTestId("pos.page").waitFor();
+    await page.getByTestId("review_payment").waitFor();
+    await page.goBack();
     await expect.poll(() => amount(page).textContent()).toContain("2.00");
+    await context.close();
+  });
+
+  it("offline, a charge whose invoice settings cannot be read says the device is offline over the review", async () => {
+    // With its walk-in contact, found when the point of sale opens, before the connection goes.
+    await control("reset");
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openPointOfSale(page);
+    await page.getByTestId("keypad.key.9").click();
+    await expect.poll(() => page.getByTestId("checkout.review").getAttribute("aria-disabled")).toBe("false");
+    await page.getByTestId("checkout.review").locator("button").click();
+    await page.getByTestId("review_payment").waitFor({ timeout: E2E_TIMEOUT });
+    await context.setOffline(true);
+    await page.getByTestId("review.charge").locator("button").click();
+    await expect
+      .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
+      .toContain("This device is offline");
+    await page.getByTestId("review_payment").waitFor();
+    await expect.poll(() => page.url()).not.toContain("paymentInstruments");
     await context.close();
   });
 

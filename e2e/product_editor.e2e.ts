@@ -38,10 +38,15 @@ async function openNewProduct(page: Page): Promise<void> {
   await page.getByTestId("product_editor").waitFor({ timeout: E2E_TIMEOUT });
 }
 
-async function pickImage(page: Page, name = "tea.png", mimeType = "image/png"): Promise<void> {
+async function pickImage(
+  page: Page,
+  name = "tea.png",
+  mimeType = "image/png",
+  buffer: Buffer = PNG,
+): Promise<void> {
   const chooser = page.waitForEvent("filechooser");
   await page.getByTestId("image_upload.pick").click();
-  await (await chooser).setFiles({ name, mimeType, buffer: PNG });
+  await (await chooser).setFiles({ name, mimeType, buffer });
 }
 
 async function addVariant(page: Page, name: string, options: string[], checkAxe = false): Promise<void> {
@@ -205,6 +210,15 @@ describe("product editor", () => {
       .poll(() => page.getByTestId("image_upload").getAttribute("data-state"), { timeout: E2E_TIMEOUT })
       .toBe("fetched");
     await page.getByTestId("image_upload.delete").click();
+    // A text named as a picture is refused too: what the file holds is no picture.
+    await pickImage(page, "fake.png", "image/png", Buffer.from("not a picture at all"));
+    await expect
+      .poll(() => page.getByTestId("image_upload").getAttribute("data-state"), { timeout: E2E_TIMEOUT })
+      .toBe("error");
+    expect(await page.getByTestId("image_upload.failed_text").textContent()).toBe(
+      "The file is not an image: choose a picture",
+    );
+    expect(await page.locator('[data-testid="image_upload"] img').count()).toBe(0);
     await input(page, "create_product_item_name_textfield").fill("Ginger tea");
     await tapNext(page);
     await page.getByTestId("price_tile.type").click();
@@ -222,13 +236,13 @@ describe("product editor", () => {
     expect(bodies.at(-1)?.["image"]).toBeNull();
     await expect.poll(() => page.getByTestId("review_product").count()).toBe(1);
 
-    // Offline, the save fails with the generic text and the edits stay.
+    // Offline, the save says so, as the documents do, and the edits stay.
     // The snack bar opens over the buttons and waits while the pointer rests on it.
     await page.mouse.move(5, 5);
     await page.getByText("Name taken").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     await context.setOffline(true);
     await tapNext(page);
-    await page.getByText("Something went wrong. Please try again.").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByText("This device is offline.", { exact: false }).waitFor({ timeout: E2E_TIMEOUT });
     await context.setOffline(false);
 
     // The system back asks first; No keeps the editor on its step, Yes closes it unsaved.

@@ -2,6 +2,7 @@ import "@/cv_core/core/json/zod_settings";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { FirebasePlatformToken } from "@/cv_core/di/firebase_tokens";
 import { listenToAndroidBackButton } from "@/cv_core/modules/app/android_back_button";
+import { showStartFailure } from "@/cv_core/modules/app/start_failure";
 import { reportFrameworkError, startUp } from "@/cv_core/modules/app/start_up";
 import type { FirebasePlatform } from "@/platform/firebase/types";
 import { lazySimulatedVoiceSdk } from "@/platform/voice/lazy_voice_sdk";
@@ -38,7 +39,15 @@ export async function startApp(platform: Promise<FirebasePlatform>): Promise<voi
     ),
     runApp: () => {
       listenToAndroidBackButton();
-      void rootView.then(({ mountRootView }) => mountRootView(container, onError)).catch(onError);
+      // A root that cannot draw (its chunk, or an error above its boundary) says so, never a frame
+      // or an empty page left for good.
+      const rootFailed = () => showStartFailure(container);
+      void rootView
+        .then(({ mountRootView }) => mountRootView(container, onError, rootFailed))
+        .catch((error: unknown) => {
+          onError(error);
+          rootFailed();
+        });
     },
   });
   void warnWhenNothingIsKept();

@@ -4,6 +4,7 @@ import { z } from "zod";
 import type { PlatformContext } from "../context";
 import { refusalMessage, viewerFromIdToken } from "../docstore/viewer";
 import { takeInvoiceFault } from "../routes/invoice_faults";
+import { isPictureContent } from "../storage/picture_content";
 import { MEDIA_PREFIX, takeMediaSignature } from "../storage/signed_media";
 import { MAX_FILE_BYTES } from "../storage/storage_path";
 
@@ -94,6 +95,8 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: PlatformContext
       if (typeof signature !== "string" || !takeMediaSignature(ctx, path, signature))
         return reply.code(403).send({ message: "The signature does not match" });
       const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+      // A location's media are product pictures: what the file holds decides, not its name or type.
+      if (!isPictureContent(bytes)) return reply.code(422).send({ message: "The file is not an image" });
       const stored = ctx.storage.put(
         path,
         bytes,

@@ -10,7 +10,7 @@ import { HomeBottomNavBar } from "./home_bottom_nav";
 import { HomeDrawerHost } from "./home_drawer_host";
 import { goHomeRoute } from "./home_navigation";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
-import { takeLocationAfterHomeStart } from "@/cv_core/core/routes/opening_location";
+import { takeLocationsAfterHomeStart } from "@/cv_core/core/routes/opening_location";
 import { HomeDefaultAppBar, HomePageScaffold } from "./home_scaffold";
 import { lazyWithRetry } from "@/util/lazy/lazy_with_retry";
 
@@ -64,8 +64,8 @@ export const HomePage = observer(function HomePage() {
   // A reload or a typed address of another screen goes on to it once the shell has started.
   const started = store.appInitialized;
   useEffect(() => {
-    const asked = started ? takeLocationAfterHomeStart() : undefined;
-    if (asked) void navigatorKey.pushLocation(asked);
+    const asked = started ? takeLocationsAfterHomeStart() : undefined;
+    if (asked) void navigatorKey.pushLocations(asked);
   }, [started]);
   if (store.isSubAccountPaused) {
     return (

@@ -68,6 +68,23 @@ export class RootNavigator {
 
   /** Pushes a location (a path with its query), as `pushNamed` does a named route. */
   async pushLocation<R = unknown>(location: string, extra?: unknown): Promise<R | undefined> {
+    const pushed = await this.pushEntry<R>(location, extra);
+    return pushed?.result;
+  }
+
+  /**
+   * Pushes the locations one over the other, each once the one below has landed (the screens a
+   * reloaded address stands on); nobody waits for what they pop with.
+   */
+  async pushLocations(locations: readonly string[]): Promise<void> {
+    for (const location of locations) if (!(await this.pushEntry(location))) return;
+  }
+
+  /** Resolves once the pushed page has landed, with what it will pop with; none without a router. */
+  private async pushEntry<R>(
+    location: string,
+    extra?: unknown,
+  ): Promise<{ result: Promise<R | undefined> } | undefined> {
     // A caller resumed by a pop may push at once: the back step must land first, or it would
     // come after the push and take the new page away.
     await this.popping;
@@ -79,7 +96,7 @@ export class RootNavigator {
       this.pendingResults.set(key, resolve as (r: unknown) => void),
     );
     await router.navigate(location, { state: { extraKey: key } });
-    return result;
+    return { result };
   }
 
   /**

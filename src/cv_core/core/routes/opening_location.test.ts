@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openingLocation, takeLocationAfterHomeStart } from "./opening_location";
+import { openingLocation, takeLocationsAfterHomeStart } from "./opening_location";
 import { plainView, type RouteDefinition } from "./route_definition";
 import { AuthRouteGuard } from "./route_guards";
 
@@ -16,6 +16,18 @@ const table: readonly RouteDefinition[] = [
     view: plainView(View),
     children: [{ path: "resourceError", view: plainView(View) }],
   },
+  {
+    path: "/documents",
+    guard: () => new AuthRouteGuard(),
+    view: plainView(View),
+    children: [{ path: "documentEditor", view: plainView(View) }],
+  },
+  {
+    path: "/paymentInstruments",
+    requiresExtra: true,
+    view: plainView(View),
+    children: [{ path: "cash", view: plainView(View) }],
+  },
 ];
 
 const address = (location: string) => {
@@ -25,7 +37,7 @@ const address = (location: string) => {
 
 describe("openingLocation", () => {
   // A signed-in screen needs the home shell's start first: the shell opens and goes on to it.
-  it.each<[string, string, string, string, string | undefined]>([
+  it.each<[string, string, string, string, string | string[] | undefined]>([
     ["signed in, a reload of a screen", "/home", "/settings", "/home", "/settings"],
     [
       "signed in, a child screen with its query",
@@ -33,6 +45,21 @@ describe("openingLocation", () => {
       "/home/resourceError?a=1",
       "/home",
       "/home/resourceError?a=1",
+    ],
+    // Back from a screen opened from a list returns to that list after a reload too.
+    [
+      "signed in, a screen nested in a list",
+      "/home",
+      "/documents/documentEditor?d=1",
+      "/home",
+      ["/documents", "/documents/documentEditor?d=1"],
+    ],
+    [
+      "signed in, a screen nested in one that needs an extra",
+      "/home",
+      "/paymentInstruments/cash",
+      "/home",
+      "/paymentInstruments/cash",
     ],
     ["signed in, the home shell itself", "/home", "/home", "/home", undefined],
     ["signed in, the sign-in page", "/home", "/auth", "/home", undefined],
@@ -55,8 +82,10 @@ describe("openingLocation", () => {
     ],
   ])("%s", (_, chosen, at, opens, afterHomeStart) => {
     expect(openingLocation(chosen, address(at), table)).toBe(opens);
-    expect(takeLocationAfterHomeStart()).toBe(afterHomeStart);
+    expect(takeLocationsAfterHomeStart()).toEqual(
+      typeof afterHomeStart === "string" ? [afterHomeStart] : afterHomeStart,
+    );
     // The kept address is handed out once.
-    expect(takeLocationAfterHomeStart()).toBeUndefined();
+    expect(takeLocationsAfterHomeStart()).toBeUndefined();
   });
 });

@@ -19,7 +19,21 @@ function addressablePaths(
   return found;
 }
 
-let locationAfterHomeStart: string | undefined;
+let locationsAfterHomeStart: readonly string[] | undefined;
+
+/**
+ * The screens a reloaded address stands on: each enclosing route that opens by itself (the list a
+ * nested screen is opened from), outermost first, then the address. The home shell is not among
+ * them, as it is below every one already.
+ */
+function stackOf(pathname: string, location: string, addressable: ReadonlyMap<string, boolean>): string[] {
+  const parts = pathname.split("/").filter((part) => part !== "");
+  const below = parts
+    .slice(0, -1)
+    .map((_, i) => `/${parts.slice(0, i + 1).join("/")}`)
+    .filter((path) => path !== HOME_ROUTE && addressable.has(path));
+  return [...below, location];
+}
 
 /**
  * Where the router opens, given the first route the app chose and the address the page was loaded
@@ -33,18 +47,22 @@ export function openingLocation(
   address: { readonly pathname: string; readonly search: string },
   table: readonly RouteDefinition[],
 ): string {
-  const guarded = addressablePaths(table).get(address.pathname);
+  const addressable = addressablePaths(table);
+  const guarded = addressable.get(address.pathname);
   if (guarded === undefined) return chosen;
   const location = address.pathname + address.search;
   if (chosen !== HOME_ROUTE && chosen !== AUTH_ROUTE) return chosen;
   if (chosen === AUTH_ROUTE && !guarded) return location;
-  if (location !== HOME_ROUTE) locationAfterHomeStart = location;
+  if (location !== HOME_ROUTE) locationsAfterHomeStart = stackOf(address.pathname, location, addressable);
   return chosen;
 }
 
-/** The address a start asked for, handed out once, to the home shell once it has started. */
-export function takeLocationAfterHomeStart(): string | undefined {
-  const location = locationAfterHomeStart;
-  locationAfterHomeStart = undefined;
-  return location;
+/**
+ * The screens a start asked for, handed out once, to the home shell once it has started: the
+ * address, over the screens it is opened from, so that Back from it returns there after a reload too.
+ */
+export function takeLocationsAfterHomeStart(): readonly string[] | undefined {
+  const locations = locationsAfterHomeStart;
+  locationsAfterHomeStart = undefined;
+  return locations;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { SocketError } from "@/cv_core/core/network/interceptors/socket_error";
 import { APIException, CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { InvoiceTax } from "@/cv_core/modules/invoices/models/invoice_parts";
 import type { Json } from "@/cv_core/modules/invoices/models/record_json";
@@ -16,6 +17,9 @@ import { enUS } from "@/cv_core/strings/locale";
 import { CreateOrEditProductStore } from "./create_or_edit_product_store";
 import type { ProductEditorDeps } from "./product_editor_types";
 import { taxesSummary } from "./product_validation";
+
+/** The first bytes of a PNG picture, which is what the editor checks of a picked file. */
+const PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 
 const vat = new InvoiceTax("vat", "VAT", null, null, 20);
 const city = new InvoiceTax("city", "City", null, null, 1.5);
@@ -242,7 +246,10 @@ describe("modes and steps", () => {
     let uploaded!: (r: CvResult<unknown, string>) => void;
     const { store, resolveTaxes } = editor(new Product({ id: "p", name: "Tea" }), {
       pickImage: () =>
-        Promise.resolve({ file: { name: "a.png", size: 1, file: new Blob(["a"]) }, localPath: "blob:a" }),
+        Promise.resolve({
+          file: { name: "a.png", size: 1, file: new Blob([PNG_HEAD]) },
+          localPath: "blob:a",
+        }),
       uploadToSignedURL: () => new Promise((resolve) => (uploaded = resolve)),
     });
     resolveTaxes(new CvSuccess([]));
@@ -365,6 +372,7 @@ describe("saving", () => {
   it.each<[string, unknown, string]>([
     ["a server message", new APIException(422, undefined, "Name taken"), "Name taken"],
     ["no message", new APIException(500), Strings.commonErrorMessage],
+    ["offline", new SocketError("No connection"), Strings.deviceOffline],
     ["an answer without _id", new Error("Product Id missing!"), Strings.commonErrorMessage],
   ])("shows %s of a refused create and stays", async (_, error, shown) => {
     const failed = new CvFailure<unknown, string>(error);
@@ -412,9 +420,23 @@ describe("saving", () => {
 });
 
 describe("the image", () => {
-  const picked = (name: string) => ({
-    file: { name, size: 3, file: new Blob(["abc"]) },
+  const picked = (name: string, content: BlobPart = PNG_HEAD) => ({
+    file: { name, size: 3, file: new Blob([content]) },
     localPath: `blob:${name}`,
+  });
+
+  it("refuses a file whose content is no picture at once, whatever its name, and uploads nothing", async () => {
+    const createSignedURL = vi.fn(() => Promise.resolve(new CvSuccess("https://cdn/x.png?s=1")));
+    const { store } = editor(undefined, {
+      pickImage: () => Promise.resolve(picked("fake.png", "just some text")),
+      createSignedURL,
+    });
+    await store.pickImage();
+    expect([store.imageUploadState, store.shownImage]).toEqual([
+      { kind: "error", error: Strings.productImageNotAnImage },
+      null,
+    ]);
+    expect(createSignedURL).not.toHaveBeenCalled();
   });
 
   it("cuts the signed address before ? and replaces the featured media", async () => {

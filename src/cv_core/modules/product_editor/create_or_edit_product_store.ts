@@ -8,8 +8,10 @@ import {
   type IReactionDisposer,
 } from "mobx";
 import { OneAtATime } from "@/cv_core/core/actions/one_at_a_time";
+import { failureText as saveFailureText } from "@/cv_core/core/network/failure_message";
 import { APIException, FetchState } from "@/cv_core/core/network/result";
 import { readDecimal } from "@/cv_core/core/text/decimal_text";
+import { isImageContent } from "@/cv_core/modules/media_upload/image_content";
 import type { InvoiceTax } from "@/cv_core/modules/invoices/models/invoice_parts";
 import { PricingDetails, type PricingType } from "@/cv_core/modules/products/models/pricing_details";
 import { Product, type ProductType } from "@/cv_core/modules/products/models/product";
@@ -368,6 +370,16 @@ export class CreateOrEditProductStore {
     const picked = await this.deps.pickImage();
     if (!picked || this.disposed) return;
     const pick = ++this.imagePick;
+    // Told at once, before anything is uploaded; the platform checks the content again.
+    const isImage = await isImageContent(picked.file.file);
+    if (pick !== this.imagePick || this.disposed) return;
+    if (!isImage) {
+      this.setState(() => {
+        this.localImagePath = null;
+        this.imageUploadState = FetchState.error(Strings.productImageNotAnImage);
+      });
+      return;
+    }
     this.setState(() => {
       this.localImagePath = picked.localPath;
       this.imageUploadState = FetchState.fetching();
@@ -439,8 +451,7 @@ export class CreateOrEditProductStore {
       : await this.deps.createProduct(body);
     if (this.disposed) return true;
     if (result.kind === "failure") {
-      const message = result.error instanceof APIException ? (result.error.message ?? "") : "";
-      this.page?.showError(message === "" ? Strings.commonErrorMessage : message);
+      this.page?.showError(saveFailureText(result.error));
       return false;
     }
     if (!this.isUpdate) {

@@ -41,7 +41,7 @@ export interface RequestPaymentDeps {
   /** Observable: the current location's currency, when the table has one. */
   locationCurrency: () => CurrencyFormatInfo | undefined;
   locationId: () => string | undefined;
-  fetchInvoiceSettings: () => Promise<void>;
+  fetchInvoiceSettings: () => Promise<unknown>;
   settingsBusinessDetails: () => Json | undefined;
   fetchCustomValues: () => Promise<void>;
   locationCustomValues: () => readonly CvCustomValue[];

@@ -140,6 +140,21 @@ function ShownWhileNoNavigation({ store }: { store: ConversationsStore }) {
 }
 
 /**
+ * Says a failed refresh over listed rows, only while the inbox is the screen shown: a start that
+ * rebuilds the stack under another screen (a reload of the invoices) draws the home for a moment,
+ * and its failure is not that screen's.
+ */
+const RefreshFailureToast = observer(function RefreshFailureToast({ store }: { store: ConversationsStore }) {
+  const navigating = useNavigation().state !== "idle";
+  const error = store.errorMessage;
+  const hasRows = store.conversations.length > 0;
+  useEffect(() => {
+    if (error !== undefined && hasRows && !navigating) showErrorMessage(error);
+  }, [error, hasRows, navigating]);
+  return null;
+});
+
+/**
  * The inbox list. A failed load replaces the list only when nothing is listed; over listed rows
  * it is a banner (and a message), so an offline start keeps its cached rows.
  */
@@ -153,8 +168,6 @@ export const ConversationsList = observer(function ConversationsList({
   const store = serviceLocator.get(ConversationsStore);
   const { fixedItemHeight, itemSize } = useInboxRowHeight(useThemeEx().textTheme);
   const conversations = useDeferredRows(store.conversations);
-  const error = store.errorMessage;
-  const hasRows = store.conversations.length > 0;
   // The next page is asked for while a good screenful is still below the view, so a quick scroll
   // does not meet the list's end before the rows arrive; the pager asks once per page.
   useEffect(() => {
@@ -165,12 +178,10 @@ export const ConversationsList = observer(function ConversationsList({
     scrollParent.addEventListener("scroll", onScroll, { passive: true });
     return () => scrollParent.removeEventListener("scroll", onScroll);
   }, [scrollParent, store]);
-  useEffect(() => {
-    if (error !== undefined && hasRows) showErrorMessage(error);
-  }, [error, hasRows]);
   return (
     <>
       <ShownWhileNoNavigation store={store} />
+      <RefreshFailureToast store={store} />
       {header}
       <CvLoadState
         state={store.loadState}

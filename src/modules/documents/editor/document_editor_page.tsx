@@ -203,7 +203,12 @@ const ArmedSteps = observer(function ArmedSteps({ children }: { children: ReactN
   return <ArmedSurface armKey={editor.currentStep}>{children}</ArmedSurface>;
 });
 
-function Scaffold() {
+/** A saved document is listed again: after a reload no list awaits the editor, so the shown ones refresh. */
+function refreshListsBelow(): void {
+  void import("../documents_and_contracts_page").then((page) => page.refreshShownDocuments());
+}
+
+function Scaffold({ reopened }: { reopened: boolean }) {
   const ex = useThemeEx();
   const { editor } = useDocumentEditor();
   // A close asked during a system back leaves through that back; one asked by a button pops, and the
@@ -213,6 +218,7 @@ function Scaffold() {
   useEffect(() => {
     const delegate: DocumentEditorDelegate = {
       pop: (result) => {
+        if (result && reopened) refreshListsBelow();
         if (systemBack.current) return systemBack.current(result);
         closing.current = { result };
         void navigatorKey.pop(result);
@@ -224,7 +230,7 @@ function Scaffold() {
     editor.setDelegate(delegate);
     // The store outlives this view (a pushed picker replaces it): a later view registers its own.
     return () => editor.dropDelegate(delegate);
-  }, [editor]);
+  }, [editor, reopened]);
   const onPop = (leave: PopScopeLeave) => {
     if (closing.current) return leave(closing.current.result);
     systemBack.current = leave;
@@ -283,18 +289,20 @@ export function DocumentEditorPage({ extra }: { extra: unknown }) {
     "templates",
   );
   // The draft is kept as it changes, so a reload in the middle of the wizard finds it.
-  const editor = useEntryScopedStore(
+  const opened = useEntryScopedStore(
     () => {
       const start = editorStart(extra);
       const draft = takeEditorDraft(start.document !== undefined || start.template !== undefined);
-      return createDocumentEditorStore(products, templates, { ...start, draft });
+      const store = createDocumentEditorStore(products, templates, { ...start, draft });
+      return { store, reopened: draft !== undefined };
     },
-    (store) => {
+    ({ store }) => {
       store.onDispose();
       forgetEditorDraft();
     },
     "editor",
   );
+  const editor = opened.store;
   useEffect(() => {
     const stop = reaction(() => editor.draft, writeEditorDraft, { delay: 300, fireImmediately: true });
     // The page leaves the screen while the contact picker is over it, and the picked contact lands
@@ -308,7 +316,7 @@ export function DocumentEditorPage({ extra }: { extra: unknown }) {
   return (
     <DocumentEditorContext.Provider value={stores}>
       <TemplatesStoreContext.Provider value={templates}>
-        <Scaffold />
+        <Scaffold reopened={opened.reopened} />
       </TemplatesStoreContext.Provider>
     </DocumentEditorContext.Provider>
   );

@@ -81,6 +81,9 @@
     return app.querySelector('[data-testid="' + id + '"]') !== null;
   };
   var onlyProgress = function () {
+    // An emptied root is the app's tree torn down (a root that failed above its error boundary):
+    // the start has ended there, and the frame must not hide what the app shows next.
+    if (app.children.length === 0) return false;
     for (var c = 0; c < app.children.length; c++) {
       if (!app.children[c].matches(names.progressSelector)) return false;
     }

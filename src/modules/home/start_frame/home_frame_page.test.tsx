@@ -1,4 +1,7 @@
+import { createRoot } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { showStartFailure } from "@/cv_core/modules/app/start_failure";
+import { Strings } from "@/cv_core/strings/strings";
 import pageScript from "./home_frame_page.js?raw";
 import { leaveStartShell } from "@/modules/auth/start_shell/start_shell_hand_over";
 import { HOME_FRAME_COPY_KEY, homeFramePageScriptCall } from "./home_frame_names";
@@ -160,6 +163,8 @@ describe("the page's home frame before the app", () => {
     },
     // The stored session turned out gone, or another page opened.
     { case: "the sign-in form", app: '<form data-testid="app_form"></form>', stays: false },
+    // React tore the app's tree down: its root failed above the error boundary.
+    { case: "an emptied root", app: "", stays: false },
   ])("stays over $case: $stays", async ({ app, stays }) => {
     runPageScript(HOME_MARK, COPY);
     document.head.append(...document.querySelectorAll('#home-frame style[data-emotion^="frame"]'));
@@ -167,6 +172,29 @@ describe("the page's home frame before the app", () => {
     await settle();
     expect(frame() !== null).toBe(stays);
     expect(document.querySelectorAll('style[data-emotion^="frame"]').length > 0).toBe(stays);
+  });
+
+  it("goes when the app's root fails above its error boundary, and the failure shows", async () => {
+    runPageScript(HOME_MARK, COPY);
+    function Failing(): never {
+      throw new Error("no store registered");
+    }
+    // Outside act(), which would hand the error to the test instead of the root's handler.
+    const failed = new Promise<void>((resolve) =>
+      createRoot(root(), {
+        onUncaughtError: () => {
+          showStartFailure(root());
+          resolve();
+        },
+      }).render(<Failing />),
+    );
+    await failed;
+    await settle();
+    expect(frame()).toBeNull();
+    expect(root().querySelector('[data-testid="start_failure"]')?.textContent).toContain(
+      Strings.commonErrorMessage,
+    );
+    expect(root().querySelector('[data-testid="start_failure_retry"]')?.textContent).toBe(Strings.retry);
   });
 
   it("goes when a failed start takes it away, and the page's progress indicator shows", () => {

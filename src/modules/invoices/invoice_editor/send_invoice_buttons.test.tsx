@@ -21,15 +21,20 @@ function deferred<T>() {
 function renderButtons(overrides: Parameters<typeof editorDeps>[0] = {}) {
   const { deps } = editorDeps(overrides);
   const editor = new InvoiceEditorStore(aDraft(), false, deps);
-  render(
+  const page = (editorShown: boolean) => (
     <CvThemeScope data={lightFixtureTheme()}>
-      <InvoiceEditorContext.Provider value={editor}>
-        <SendInvoiceButtons />
-      </InvoiceEditorContext.Provider>
+      {editorShown && (
+        <InvoiceEditorContext.Provider value={editor}>
+          <SendInvoiceButtons />
+        </InvoiceEditorContext.Provider>
+      )}
       <CvOverlayHost />
-    </CvThemeScope>,
+    </CvThemeScope>
   );
-  return { deps, editor };
+  const { rerender } = render(page(true));
+  /** The editor's screen goes (the system back), the overlays stay. */
+  const leaveEditor = () => rerender(page(false));
+  return { deps, editor, leaveEditor };
 }
 
 const isDisabled = (testId: string) => (screen.getByTestId(testId) as HTMLButtonElement).disabled;
@@ -81,6 +86,22 @@ describe("SendInvoiceButtons", () => {
     await waitFor(() => expect(screen.queryByTestId("send_invoice_bottom_sheet")).toBeNull());
     expect(deps.send.sendInvoice).toHaveBeenCalledTimes(1);
     expect(editor.invoice.status).toBe("sent");
+  });
+
+  it("closes the sheet with its editor during a slow send, and still tells the send when it lands", async () => {
+    const answer = deferred<CvResult<unknown, Invoice>>();
+    const { deps, editor, leaveEditor } = renderButtons();
+    deps.send.sendInvoice = vi.fn(() => answer.promise);
+    fireEvent.click(screen.getByTestId("button_sendInvoice"));
+    await screen.findByTestId("send_invoice_bottom_sheet");
+    fireEvent.click(screen.getByTestId("send_sheet.button_send"));
+    leaveEditor();
+    expect(overlayController.entries.map((entry) => entry.open)).toEqual([false]);
+    const sent = aDraft({ id: "inv-1", invoiceNumber: "1001", status: "sent" });
+    await act(async () => answer.resolve(new CvSuccess(sent)));
+    await waitFor(() => expect(editor.invoice.status).toBe("sent"));
+    const shown = overlayController.snackBar.visible ?? overlayController.snackBar.next;
+    expect(shown?.message).toBe(translate("mInvoiceSentSuccessfully"));
   });
 
   it.each([

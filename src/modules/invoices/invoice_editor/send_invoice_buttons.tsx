@@ -22,6 +22,7 @@ async function saveThenSend(
   editor: InvoiceEditorStore,
   live: boolean,
   isShown: () => boolean,
+  editorLeft: AbortSignal,
 ): Promise<boolean> {
   const saved = await editor.save();
   if (!saved || !isShown()) return false;
@@ -29,7 +30,7 @@ async function saveThenSend(
     showErrorMessage(saved.error);
     return false;
   }
-  const sent = await openSendInvoiceSheet(editor, live);
+  const sent = await openSendInvoiceSheet(editor, live, editorLeft);
   if (!sent) return false;
   if (sent instanceof Invoice)
     showSuccessMessage(translate(live ? "mInvoiceSentSuccessfully" : "mTestInvoiceSent"));
@@ -48,12 +49,19 @@ export const SendInvoiceButtons = observer(function SendInvoiceButtons() {
   const ex = useThemeEx();
   const editor = useInvoiceEditor();
   const shown = useRef(true);
+  const [left] = useState(() => new AbortController());
   // One press at a time, from the tap through the save and the sheet; off for good once it left.
   const [pressing] = useState(() => new OneAtATime("SendInvoiceButtons.pressing", { leavesScreen: true }));
-  useEffect(() => () => void (shown.current = false), []);
+  useEffect(
+    () => () => {
+      shown.current = false;
+      left.abort();
+    },
+    [left],
+  );
   const press = (live: boolean) =>
     editor.enableSendButtons && !pressing.busy
-      ? () => void pressing.run(() => saveThenSend(editor, live, () => shown.current))
+      ? () => void pressing.run(() => saveThenSend(editor, live, () => shown.current, left.signal))
       : undefined;
   const label = (key: string, color: typeof ex.themeColors.onPrimary) => (
     <span style={{ ...ex.labelLargeText(color), lineHeight: "42px" }}>{translate(key)}</span>

@@ -21,17 +21,29 @@ const SendInvoiceBottomSheet = observer(function SendInvoiceBottomSheet({
   live,
   close,
   onSending,
+  editorLeft,
 }: {
   editor: InvoiceEditorStore;
   live: boolean;
   close: (value?: SentValue) => void;
   /** Handed the send's outcome as it starts, so the opener has it however the sheet closes. */
   onSending: (outcome: Promise<SentValue | undefined>) => void;
+  /** Aborted when the editor is left: the sheet goes with it, a send under way still answers. */
+  editorLeft?: AbortSignal;
 }) {
   const ex = useThemeEx();
   const store = editor.sendInvoiceStore;
   const [texts, setTexts] = useState({ email: "", phone: "" });
   const shown = useRef(true);
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  useEffect(() => {
+    if (!editorLeft) return;
+    const leave = () => closeRef.current();
+    if (editorLeft.aborted) leave();
+    editorLeft.addEventListener("abort", leave);
+    return () => editorLeft.removeEventListener("abort", leave);
+  }, [editorLeft]);
   const refill = () => setTexts({ email: store.email, phone: store.phoneNo });
   useEffect(() => {
     store.resetDetails(live);
@@ -140,12 +152,13 @@ const SendInvoiceBottomSheet = observer(function SendInvoiceBottomSheet({
 
 /**
  * Opens the send sheet, which cannot be dismissed by a tap outside it. It answers what was sent: a
- * sheet closed another way (the system back) while a send is outstanding answers that send's outcome
- * once it lands, so an invoice that went out is never taken for a draft.
+ * sheet closed another way (the system back, or its editor left) while a send is outstanding answers
+ * that send's outcome once it lands, so an invoice that went out is never taken for a draft.
  */
 export async function openSendInvoiceSheet(
   editor: InvoiceEditorStore,
   live: boolean,
+  editorLeft?: AbortSignal,
 ): Promise<SentValue | undefined> {
   let outstanding: Promise<SentValue | undefined> | undefined;
   const closedWith = await showCustomBottomSheet<SentValue>(
@@ -155,6 +168,7 @@ export async function openSendInvoiceSheet(
         live={live}
         close={close}
         onSending={(outcome) => void (outstanding = outcome)}
+        editorLeft={editorLeft}
       />
     ),
     { isDismissible: false, enableDrag: false, ariaLabel: translate(live ? "mSendInvoice" : "mTestInvoice") },

@@ -1,5 +1,6 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
@@ -48,6 +49,11 @@ export const ChargePaymentFooter = observer(function ChargePaymentFooter() {
   const ex = useThemeEx();
   const store = useCheckoutStore();
   const muted = store.cartStore.cartItems.length === 0;
+  const reviewShown = useRef(true);
+  useEffect(() => {
+    reviewShown.current = true;
+    return () => void (reviewShown.current = false);
+  }, []);
   const color = muted ? ex.themeColors.outline : ex.themeColors.primary;
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 8, padding: 16 }}>
@@ -66,8 +72,11 @@ export const ChargePaymentFooter = observer(function ChargePaymentFooter() {
         label={Strings.btnChoosePaymentInstrument}
         enabled={store.enableProceedPaymentButton}
         onPressed={() => {
-          // The review closes first; the charge then opens the hub over the point of sale.
-          void navigatorKey.pop().then(() => store.onChargePressed());
+          // The review stays while the sale is prepared, so that a failure is said over it; it
+          // closes just before the hub opens over the point of sale, unless Back took it already.
+          void store.onChargePressed({
+            beforePayment: () => (reviewShown.current ? navigatorKey.pop() : Promise.resolve()),
+          });
         }}
       />
     </div>

@@ -1,7 +1,6 @@
 import type { AxiosInstance } from "axios";
 import type { DateTime } from "luxon";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
-import { isSocketFailure, SocketError } from "@/cv_core/core/network/interceptors/socket_error";
 import { bracketQuery } from "@/cv_core/core/network/query_serializer";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { bodyMap, serviceFailure } from "@/cv_core/modules/payments/services/service_failure";
@@ -69,8 +68,7 @@ export class DocumentsService {
     try {
       return new CvSuccess(await run(this.apiClient()));
     } catch (error) {
-      // A request that never reached the platform is told apart, so the user hears that the device is offline.
-      return new CvFailure(isSocketFailure(error) ? new SocketError("No connection") : serviceFailure(error));
+      return new CvFailure(serviceFailure(error));
     }
   }
 

@@ -1,6 +1,6 @@
 import { type IObservableValue, runInAction } from "mobx";
-import { SocketError } from "@/cv_core/core/network/interceptors/socket_error";
-import { APIException, type CvResult } from "@/cv_core/core/network/result";
+import { failureText as sharedFailureText } from "@/cv_core/core/network/failure_message";
+import type { CvResult } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
 import type {
   DocumentsAnalyticsData,
@@ -34,11 +34,7 @@ export interface ShareDocumentDeps {
 }
 
 /** Offline is said as such; else the server's message of an `APIException`, else the common error text. */
-export function failureText(error: unknown): string {
-  if (error instanceof SocketError || globalThis.navigator?.onLine === false) return Strings.deviceOffline;
-  if (error instanceof APIException && error.message) return error.message;
-  return Strings.commonErrorMessage;
-}
+export const failureText = (error: unknown): string => sharedFailureText(error);
 
 /** "https://" and the branded domain, or the share-link host when there is none. */
 export function documentHostUrl(

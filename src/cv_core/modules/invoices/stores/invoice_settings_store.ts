@@ -79,12 +79,17 @@ export class InvoiceSettingsStore {
     if (taxes) this.taxes = taxes;
   }
 
-  /** An answer for a location that is no longer current is dropped. */
-  async fetchSettings(): Promise<void> {
+  /**
+   * An answer for a location that is no longer current is dropped. Resolves with the failure when
+   * the settings could not be read, so that a caller that needs them can say why they are missing.
+   */
+  async fetchSettings(): Promise<{ failure: unknown } | undefined> {
     const locationId = this.locationId;
-    if (locationId === undefined) return;
+    if (locationId === undefined) return undefined;
     const result = await this.deps.getInvoiceSettings(locationId);
-    if (result.kind === "success" && this.locationId === locationId) this.store(result.value);
+    if (result.kind === "failure") return { failure: result.error };
+    if (this.locationId === locationId) this.store(result.value);
+    return undefined;
   }
 
   async fetchTaxes(): Promise<void> {

@@ -9,7 +9,9 @@ import {
 } from "mobx";
 import { formatAsCurrencyString, type CurrencyFormatInfo } from "@/common_ui/extensions/number_extension";
 import { LoadStatus, type LoadState } from "@/cv_core/core/load_state/load_state";
+import { isOfflineFailure } from "@/cv_core/core/network/failure_message";
 import { APIException, type CvResult } from "@/cv_core/core/network/result";
+import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 import type { Invoice } from "../models/invoice";
 import type { InvoicesStats, InvoicesStatsGroup } from "../models/invoice_settings";
@@ -45,6 +47,7 @@ export interface InvoicesDashboardStoreDeps {
 const SEARCH_DEBOUNCE_MS = 250;
 
 export function invoiceLoadFailureMessage(error: unknown): string {
+  if (isOfflineFailure(error)) return Strings.deviceOffline;
   if (error instanceof APIException && error.statusCode !== undefined && error.message) return error.message;
   return translate("mCommonErrorMessage");
 }

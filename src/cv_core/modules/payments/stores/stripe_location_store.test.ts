@@ -84,6 +84,7 @@ describe("StripeLocationStore", () => {
       if (live) await new Promise((resolve) => setTimeout(resolve, 2000));
       return linked(live ? "tml_live" : "tml_test");
     });
+    await vi.advanceTimersByTimeAsync(0);
     runInAction(() => (session.live = false));
     await vi.advanceTimersByTimeAsync(3000);
     expect(lookups).toEqual(["loc-us:live", "loc-us:test"]);
@@ -100,6 +101,18 @@ describe("StripeLocationStore", () => {
     runInAction(() => (session.country = country));
     await store.fetchAvailability();
     expect(store.availability).toEqual(availability);
+  });
+
+  it("asks for no terminal location where the country offers no tap to pay, until it does", async () => {
+    const { store, session, lookups } = setUp(() => linked("tml_1"));
+    runInAction(() => Object.assign(session, { country: "IN", locationId: "loc-in" }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([kindOf(store), lookups]).toEqual(["StripeLocationDeterminingFailed", []]);
+    expect(await store.autoCreateStripeLocationIfRequired()).toBe("StripeLocationAutoCreationFailed");
+
+    runInAction(() => Object.assign(session, { country: "US", locationId: "loc-us" }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([kindOf(store), lookups]).toEqual(["StripeLocationConnected", ["loc-us:live"]]);
   });
 
   it("auto-creates once the state, still determining, turns out not connected two seconds later", async () => {

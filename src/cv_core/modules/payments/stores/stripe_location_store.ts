@@ -68,10 +68,7 @@ export class StripeLocationStore {
     );
     this.disposer = reaction(
       () => [this.deps.currentLocationId(), this.deps.paymentsInLiveMode()] as const,
-      () => {
-        void this.fetchAvailability();
-        void this.fetchStatus();
-      },
+      () => void this.fetchAvailabilityThenStatus(),
       { fireImmediately: true, equals: (a, b) => a[0] === b[0] && a[1] === b[1] },
     );
   }
@@ -83,6 +80,22 @@ export class StripeLocationStore {
   /** The terminal-location form saved one. */
   setState(state: StripeLocationState): void {
     this.locationState = state;
+  }
+
+  /**
+   * The terminal location serves tap to pay alone: where the country offers none (the hub reads
+   * the availability at each opening), it is not asked for, as the platform would refuse the read
+   * of a location without Stripe.
+   */
+  private async fetchAvailabilityThenStatus(): Promise<void> {
+    const ticket = ++this.statusTicket;
+    this.setState({ kind: "StripeLocationDetermining" });
+    await this.fetchAvailability();
+    if (ticket !== this.statusTicket) return;
+    const { availability } = this;
+    if (availability.kind === "error" && availability.error instanceof StripeNotSupportedInCountry)
+      this.setState({ kind: "StripeLocationDeterminingFailed" });
+    else await this.fetchStatus();
   }
 
   async fetchStatus(): Promise<void> {

@@ -1,7 +1,10 @@
+import axios from "axios";
 import { observable } from "mobx";
 import { describe, expect, it } from "vitest";
 import { answeringClient } from "@/cv_core/core/network/testing/answering_client";
+import { failureText } from "@/cv_core/core/network/failure_message";
 import { APIException } from "@/cv_core/core/network/result";
+import { Strings } from "@/cv_core/strings/strings";
 import { PRODUCT_ID_MISSING, ProductService } from "./product_service";
 import { ProductsPagingSource } from "./products_paging";
 
@@ -13,6 +16,14 @@ function answering(status: number, data: unknown) {
 const productJson = { _id: "p", name: "Mug", productType: "PHYSICAL" };
 
 describe("ProductService", () => {
+  it("fails a create that never reached the platform as the device being offline", async () => {
+    const offline = axios.create({
+      adapter: (config) => Promise.reject(new axios.AxiosError("Network Error", "ERR_NETWORK", config)),
+    });
+    const result = await new ProductService(() => offline).createProduct({ name: "Mug" });
+    expect(result.kind === "failure" && failureText(result.error)).toBe(Strings.deviceOffline);
+  });
+
   it("asks a page without search with exactly three query keys and the version header", async () => {
     const { seen, service } = answering(200, { products: [productJson] });
     const result = await service.getProducts(10, "loc", 0, "");

@@ -1,4 +1,5 @@
 import type { DateTime } from "luxon";
+import { failureText } from "@/cv_core/core/network/failure_message";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
@@ -16,7 +17,8 @@ import { Strings } from "@/cv_core/strings/strings";
 
 export interface InvoiceDraftDeps {
   currentLocationId: () => string | undefined;
-  fetchInvoiceSettings: () => Promise<void>;
+  /** Resolves with the failure when the settings could not be read. */
+  fetchInvoiceSettings: () => Promise<{ failure: unknown } | undefined>;
   fetchCustomValues: () => Promise<void>;
   businessDetails: () => InvoiceSettingsBusinessDetails | undefined;
   /** The location custom values the settings' business details name. */
@@ -40,9 +42,12 @@ export async function buildInvoiceDraft(
     discount: InvoiceDiscount;
   },
 ): Promise<CvResult<string, CreateInvoiceDto>> {
-  await Promise.all([deps.fetchInvoiceSettings(), deps.fetchCustomValues()]);
+  const [settings] = await Promise.all([deps.fetchInvoiceSettings(), deps.fetchCustomValues()]);
   const business = deps.businessDetails();
   const locationId = deps.currentLocationId();
+  // Settings that could not be read say why (offline, the platform's refusal), not that the
+  // location has no business details.
+  if (!business && settings) return new CvFailure(failureText(settings.failure));
   if (!business) return new CvFailure(Strings.errBusinessDetailsUnavailable);
   if (!locationId) return new CvFailure(Strings.commonErrorMessage);
   const { contact } = sale;

@@ -72,6 +72,8 @@ export function cartFixture(
   options: {
     taxes?: "fail" | "pending" | readonly InvoiceTax[];
     locationCurrency?: Currency | undefined;
+    /** The invoice settings' read fails with this. */
+    settingsFailure?: unknown;
   } = {},
 ): CartFixture {
   const locationCurrency = {
@@ -100,7 +102,8 @@ export function cartFixture(
       locationCurrency: () => locationCurrency.value,
       calculator: new InvoiceCalculator(),
       newId: () => `line-${++n}`,
-      fetchInvoiceSettings: () => Promise.resolve(),
+      fetchInvoiceSettings: () =>
+        Promise.resolve("settingsFailure" in options ? { failure: options.settingsFailure } : undefined),
       fetchCustomValues: () => Promise.resolve(),
       businessDetails: () => businessDetails.value,
       settingsCustomValues: () => [],

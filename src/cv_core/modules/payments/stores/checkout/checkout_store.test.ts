@@ -1,4 +1,6 @@
 import { when } from "mobx";
+import { SocketError } from "@/cv_core/core/network/interceptors/socket_error";
+import { APIException } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
 import { describe, expect, it } from "vitest";
 import { createInvoiceDtoToJson } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
@@ -18,9 +20,13 @@ function checkout(
     created?: CvContact;
     contact?: CvContact;
     businessDetails?: false;
+    settingsFailure?: unknown;
   } = {},
 ) {
-  const cart = cartFixture({ taxes: options.taxes });
+  const cart = cartFixture({
+    taxes: options.taxes,
+    ...("settingsFailure" in options && { settingsFailure: options.settingsFailure }),
+  });
   if (options.businessDetails === false) cart.businessDetails.value = undefined;
   const calls: string[] = [];
   const store = new CheckoutStore(
@@ -185,13 +191,41 @@ describe("CheckoutStore", () => {
       true,
       "mErrBusinessDetailsUnavailable",
     ],
-  ])("%s: the message, no hub, not busy", async (_name, options, withLine, message) => {
+    [
+      "the settings not read offline",
+      { contact: contact("asha"), businessDetails: false, settingsFailure: new SocketError("No connection") },
+      true,
+      "mDeviceOffline",
+    ],
+    [
+      "the settings refused",
+      {
+        contact: contact("asha"),
+        businessDetails: false,
+        settingsFailure: new APIException(500, undefined, "Settings are locked"),
+      },
+      true,
+      "Settings are locked",
+    ],
+  ])("%s: the message, no hub, not busy, the review kept", async (_name, options, withLine, message) => {
     const { store, errors, charges } = checkout(options);
     if (withLine) store.cartStore.replaceCartItems([keypadLine(1)]);
-    await store.onChargePressed();
+    let reviewClosed = false;
+    await store.onChargePressed({ beforePayment: async () => void (reviewClosed = true) });
     expect(errors).toEqual([message]);
     expect(charges).toEqual([]);
     expect(store.isBusy).toBe(false);
+    expect(reviewClosed).toBe(false);
+  });
+
+  it("the review closes once the sale is ready, before the hub opens", async () => {
+    const { store, charges } = checkout({ contact: contact("asha") });
+    store.cartStore.replaceCartItems([keypadLine(1)]);
+    const steps: string[] = [];
+    await store.onChargePressed({
+      beforePayment: async () => void steps.push(`review closed, ${charges.length} hub`),
+    });
+    expect([...steps, `${charges.length} hub`]).toEqual(["review closed, 0 hub", "1 hub"]);
   });
 
   it("the page gone before the draft: nothing shown, no hub", async () => {

@@ -154,18 +154,22 @@ export class CheckoutStore {
    * A second charge while one runs is ignored: a double tap before the review page closes would
    * otherwise open two payment hubs, and two invoices, for one sale.
    */
-  async onChargePressed(): Promise<void> {
+  /**
+   * `beforePayment` runs once the sale is ready, just before the hub opens: the review closes then,
+   * so that a failure is said over the review it came from.
+   */
+  async onChargePressed(options: { beforePayment?: () => Promise<void> } = {}): Promise<void> {
     const delegate = this.delegate;
     if (!delegate || this.charging) return;
     this.charging = true;
     try {
-      await this.charge(delegate);
+      await this.charge(delegate, options.beforePayment);
     } finally {
       this.charging = false;
     }
   }
 
-  private async charge(delegate: CheckoutDelegate): Promise<void> {
+  private async charge(delegate: CheckoutDelegate, beforePayment?: () => Promise<void>): Promise<void> {
     const currencyCode = this.cartStore.checkoutCurrencyCode;
     if (currencyCode === undefined) return delegate.showError(translate("mCommonErrorMessage"));
     if (!this.selectedCustomer) {
@@ -187,6 +191,7 @@ export class CheckoutStore {
     runInAction(() => (this.isBusy = false));
     if (!delegate.mounted) return;
     if (draft.kind === "failure") return delegate.showError(draft.error);
+    await beforePayment?.();
     const { customItems, catalogItems } = this.totalItems;
     await delegate.collectPayment(
       PaymentArgs.forPOS({
