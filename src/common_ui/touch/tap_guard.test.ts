@@ -60,7 +60,14 @@ describe("TapGuard", () => {
     ["the same control (a stepper tapped fast)", "first-label", 100, 50, "stood", false],
     ["a control that came up under the finger", "later", 100, 50, "came up", true],
     ["a control that moved into the tapped place", "second", 100, 50, "moved", true],
-    ["a control that came up, after the double-tap window", "later", 100, DOUBLE_TAP_WINDOW_MS, "came up", false],
+    [
+      "a control that came up, after the double-tap window",
+      "later",
+      100,
+      DOUBLE_TAP_WINDOW_MS,
+      "came up",
+      false,
+    ],
     ["a control that came up farther than the radius", "later", 130, 50, "came up", false],
   ])("a second tap on %s loses its tap: %s", (_, which, x, afterMs, change, swallowed) => {
     const p = page();
