@@ -66,7 +66,6 @@ interface Tap {
 
 interface Sequence {
   readonly pointerId: number;
-  readonly pointerType: string;
   /** It landed in a touch-off part: every event of it is swallowed. */
   readonly whole: boolean;
   /** It is the second touch of a double tap on what came up: its tap is swallowed. */
@@ -147,7 +146,6 @@ export class TapGuard {
     const mouse = event.pointerType === "mouse";
     this.sequence = {
       pointerId: event.pointerId ?? 0,
-      pointerType: event.pointerType,
       whole,
       tap: second && !mouse,
       tapIfSecondClick: second && mouse,
