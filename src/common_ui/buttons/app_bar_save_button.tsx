@@ -1,7 +1,7 @@
 import { CvLoadingIndicator } from "@/common_ui/status/status_views";
 import { toCss, withOpacity } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
-import { useHeldPress } from "../touch/use_held_press";
+import { useTap } from "../touch/use_held_press";
 
 const PULSE_KEYFRAMES =
   "@keyframes cv-pulse { 0%, 100% { transform: scale(0.6); opacity: 0.6 } 50% { transform: scale(1); opacity: 1 } }";
@@ -32,7 +32,7 @@ export function AppBarSaveButton({
   const color = enabled ? ex.themeColors.onBackground : withOpacity(ex.themeColors.onBackground, 0.5);
   const explainsBlock = !enabled && !isSaving && onBlockedPress !== undefined;
   // A save answered at once must not run again on a double tap's second touch.
-  const tap = useHeldPress(() => (enabled ? onClick() : onBlockedPress?.()));
+  const tap = useTap("staysAndActs", () => (enabled ? onClick() : onBlockedPress?.()));
   return (
     <button
       type="button"

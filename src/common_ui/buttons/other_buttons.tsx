@@ -9,7 +9,7 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 import { CvIcon } from "../icons/cv_icon";
 import { CvIcons } from "../icons/cv_icons";
 import { DisableWidget } from "../components/small_components";
-import { useHeldPress } from "../touch/use_held_press";
+import { useTap } from "../touch/use_held_press";
 import { useViewMetrics } from "../view_metrics";
 import { translate } from "@/cv_core/strings/translations";
 
@@ -146,7 +146,7 @@ export function CvFilterButton({
   const ex = useThemeEx();
   const scheme = ex.themeColors;
   // A chip toggles or opens at once: a second touch in the double-tap window must not undo it.
-  const tap = useHeldPress(onTap);
+  const tap = useTap("toggles", onTap);
   const label = (
     <span style={{ display: "inline-flex", alignItems: "center", maxWidth: "100%" }}>
       {icon && <span style={{ display: "inline-flex", marginRight: 8 }}>{icon}</span>}

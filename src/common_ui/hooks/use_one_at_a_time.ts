@@ -1,6 +1,6 @@
 import { reaction } from "mobx";
 import { useCallback, useRef, useState, useSyncExternalStore } from "react";
-import { OneAtATime, type OneAtATimeOptions } from "@/cv_core/core/actions/one_at_a_time";
+import { OneAtATime, type OneAtATimeOptions, type TapKind } from "@/cv_core/core/actions/one_at_a_time";
 
 /**
  * The app's gate for a screen's own handler (a form's save, then closing the page): one gate per
@@ -9,9 +9,9 @@ import { OneAtATime, type OneAtATimeOptions } from "@/cv_core/core/actions/one_a
  */
 export function useOneAtATime<A extends unknown[]>(
   send: (...args: A) => Promise<unknown>,
-  options: OneAtATimeOptions = {},
+  kind: TapKind | OneAtATimeOptions = {},
 ): ((...args: A) => void) & { readonly gate: OneAtATime } {
-  const [gate] = useState(() => new OneAtATime("useOneAtATime", options));
+  const [gate] = useState(() => new OneAtATime("useOneAtATime", kind));
   const latest = useRef(send);
   latest.current = send;
   const run = useCallback((...args: A) => void gate.run(() => latest.current(...args)), [gate]);

@@ -1,7 +1,6 @@
 import { Suspense, useEffect, useSyncExternalStore } from "react";
 import { afterFirstScreen } from "@/cv_core/modules/app/start_up_marks";
 import { lazyWithRetry } from "@/util/lazy/lazy_with_retry";
-import { setPageTouchOffWhile } from "../touch/tap_guard";
 import { CvErrorBoundary, CvOverlayErrorPanel, preloadErrorPage } from "../status/cv_error_boundary";
 import { overlayController, type OverlayController } from "./overlay_controller";
 
@@ -16,7 +15,6 @@ const SnackBarView = lazyWithRetry(() => import("./snack_bar_view").then((module
 /** The app's one host of snack bars, dialogs and sheets; the root view mounts it inside the theme. */
 export function CvOverlayHost({ controller = overlayController }: { controller?: OverlayController }) {
   const entries = useSyncExternalStore(controller.subscribe, () => controller.entries);
-  useEffect(() => setPageTouchOffWhile(() => controller.isOpening()), [controller]);
   const snackBar = useSyncExternalStore(controller.subscribe, () => controller.snackBar);
   useEffect(
     () =>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { OverlayController } from "./overlay_controller";
 
 describe("snack bar host", () => {
@@ -62,21 +62,10 @@ describe("dialog and sheet stack", () => {
 });
 
 describe("an overlay asked for", () => {
-  it("holds the page off from the call itself through the double-tap window, before it is drawn", () => {
-    let now = 1000;
-    const host = new OverlayController(() => now);
-    expect(host.isOpening()).toBe(false);
+  it("arms the spot of the tap that asked for it from the call itself, before it is drawn", () => {
+    const armSpot = vi.fn();
+    const host = new OverlayController(armSpot);
     void host.open("sheet", () => null);
-    expect(host.isOpening()).toBe(true);
-    now += 299;
-    expect(host.isOpening()).toBe(true);
-    now += 1;
-    expect(host.isOpening()).toBe(false);
-
-    // One closed again at once (a progress dialog of a fast answer) leaves the page free.
-    void host.open("dialog", () => null);
-    expect(host.isOpening()).toBe(true);
-    host.popTop();
-    expect(host.isOpening()).toBe(false);
+    expect(armSpot).toHaveBeenCalledTimes(1);
   });
 });

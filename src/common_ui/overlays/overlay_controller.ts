@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { Color } from "@/new_theme/color";
-import { REPEAT_WINDOW_MS } from "../touch/tap_guard";
+import { armTapSpot } from "../touch/tap_guard";
 
 export type SnackBarVariant = "error" | "success" | "warning" | "primary";
 
@@ -40,29 +40,19 @@ export interface SnackBarHandle {
 
 type Listener = () => void;
 
-/** The platform's double-tap window, as the touch guard's. */
-const OPENING_WINDOW_MS = REPEAT_WINDOW_MS;
-
 /**
  * The app's one overlay host state: the snack bar and the stack of dialogs and sheets. Helpers
  * write to it; the host view renders it.
  */
 export class OverlayController {
   private nextId = 1;
-  /** The last dialog or sheet asked for, and when. */
-  private lastOpened = { id: 0, at: Number.NEGATIVE_INFINITY };
-
-  constructor(private readonly now: () => number = () => performance.now()) {}
 
   /**
-   * True in the double-tap window after a dialog or sheet was asked for: the page under it takes
-   * no touches from the call itself, before the overlay is drawn, so a second tap of the one that
-   * asked for it cannot ask again. One already closed again covers nothing.
+   * `armSpot` is told of each dialog or sheet asked for, from the call itself: a second tap at the
+   * spot of the one that asked, before the overlay is drawn or on it, cannot ask again.
    */
-  isOpening(): boolean {
-    const { id, at } = this.lastOpened;
-    return this.now() - at < OPENING_WINDOW_MS && this.entries.some((e) => e.id === id && e.open);
-  }
+  constructor(private readonly armSpot: () => void = armTapSpot) {}
+
   private listeners = new Set<Listener>();
   snackBar: SnackBarState = { visible: null, open: false, next: null };
   private shownSnackBarIds = new Set<number>();
@@ -127,7 +117,7 @@ export class OverlayController {
         resolve: resolve as (value: unknown) => void,
       };
       this.entries = [...this.entries, entry];
-      this.lastOpened = { id: entry.id, at: this.now() };
+      this.armSpot();
       this.emit();
     });
   }

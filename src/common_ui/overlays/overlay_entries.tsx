@@ -1,7 +1,7 @@
 import Dialog from "@mui/material/Dialog";
 import Drawer from "@mui/material/Drawer";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { toCss, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -23,21 +23,17 @@ const transparentPage = {
 };
 
 /**
- * An overlay takes no touches until its enter transition has ended and the double-tap window has
- * passed, nor once it is closing: a second tap of the one that opened it lands on nothing.
+ * An overlay ignores a second tap at the spot of the one that opened it for the double-tap window
+ * (the controller arms it from the call), and takes no touches once it is closing.
  */
 function useEntryArming(entry: OverlayEntry) {
-  // A drawer mounted open shows at once, without an enter transition (it only slides on later
-  // changes): a sheet has none to wait for.
-  const [entered, setEntered] = useState(entry.kind === "sheet");
-  const touchOff = useArming(entry.id, { entered, off: !entry.open });
-  return { touchOff, onEntered: () => setEntered(true) };
+  return useArming(entry.id, { off: !entry.open });
 }
 
 function DialogEntry({ entry, controller }: EntryProps) {
   const close = (value?: unknown) => controller.close(entry.id, value);
   const transparent = entry.settings.transparent === true;
-  const { touchOff, onEntered } = useEntryArming(entry);
+  const touchOff = useEntryArming(entry);
   return (
     <Dialog
       {...touchOff}
@@ -53,7 +49,7 @@ function DialogEntry({ entry, controller }: EntryProps) {
           style: transparent ? transparentPage.paper : undefined,
         } as object,
         backdrop: transparent ? { invisible: true } : undefined,
-        transition: { onEntered, onExited: () => controller.removed(entry.id) },
+        transition: { onExited: () => controller.removed(entry.id) },
       }}
     >
       <OverlayCloseProvider value={close}>{entry.render(close)}</OverlayCloseProvider>
@@ -66,7 +62,7 @@ function SheetEntry({ entry, controller }: EntryProps) {
   const keyboard = useKeyboardInset();
   const settings = entry.settings as BottomSheetSettings;
   const close = (value?: unknown) => controller.close(entry.id, value);
-  const { touchOff, onEntered } = useEntryArming(entry);
+  const touchOff = useEntryArming(entry);
   const onClose = (_: unknown, reason?: string) => {
     if (reason === "backdropClick" && !settings.isDismissible) return;
     close(undefined);
@@ -98,7 +94,7 @@ function SheetEntry({ entry, controller }: EntryProps) {
     anchor: "bottom" as const,
     open: entry.open,
     onClose,
-    slotProps: { paper, transition: { onEntered, onExited: () => controller.removed(entry.id) } },
+    slotProps: { paper, transition: { onExited: () => controller.removed(entry.id) } },
   };
   return settings.enableDrag ? (
     <SwipeableDrawer {...common} onOpen={() => undefined} disableSwipeToOpen>

@@ -11,8 +11,7 @@ import { OverlayEntryView } from "./overlay_entries";
 import { showErrorMessage, showSuccessMessage } from "./snack_bar";
 import { ActionsBottomSheet } from "./actions_bottom_sheet";
 import { CvNavigationBar } from "../bars/cv_navigation_bar";
-import { TOUCH_OFF_ATTRIBUTE } from "../touch/tap_guard";
-import { ARMING_MS } from "../touch/use_arming";
+import { installTapGuard, TOUCH_OFF_ATTRIBUTE } from "../touch/tap_guard";
 
 function renderHost() {
   return render(
@@ -206,20 +205,38 @@ describe("overlay entries", () => {
 describe("an overlay a tap brought up", () => {
   const touchOff = (testId: string) =>
     screen.getByTestId(testId).closest(`[${TOUCH_OFF_ATTRIBUTE}]`) !== null;
+  let pointerId = 1;
+  /** A touch at a point, straight on `target` (the page has no layout here). */
+  const touch = (target: Element, clientX: number) => {
+    const init = { bubbles: true, isPrimary: true, pointerType: "touch", pointerId: ++pointerId, clientX };
+    fireEvent(target, new PointerEvent("pointerdown", init));
+    fireEvent(target, new PointerEvent("click", { ...init, detail: 1 }));
+  };
 
   it.each([
     ["a sheet", () => showCustomBottomSheet(<button data-testid="in_overlay">Pick</button>)],
     ["a dialog", () => openDialog("armed_dialog", () => <button data-testid="in_overlay">Pick</button>)],
   ])(
-    "%s takes touches once it has entered and the double-tap window passed, none once closing",
+    "%s ignores a second tap at the opener's spot, takes one elsewhere at once, and none once closing",
     async (_, open) => {
-      renderHost();
-      act(() => void open());
-      await screen.findByTestId("in_overlay");
-      expect(touchOff("in_overlay")).toBe(true);
-      await waitFor(() => expect(touchOff("in_overlay")).toBe(false), { timeout: ARMING_MS * 5 });
-      act(() => void overlayController.popTop());
-      expect(touchOff("in_overlay")).toBe(true);
+      const removeGuard = installTapGuard(window);
+      try {
+        renderHost();
+        const picked = vi.fn();
+        const opener = document.body.appendChild(document.createElement("button"));
+        opener.addEventListener("click", () => void open());
+        act(() => touch(opener, 100));
+        (await screen.findByTestId("in_overlay")).addEventListener("click", picked);
+        act(() => touch(screen.getByTestId("in_overlay"), 100));
+        expect(picked).not.toHaveBeenCalled();
+        act(() => touch(screen.getByTestId("in_overlay"), 200));
+        expect(picked).toHaveBeenCalledOnce();
+        act(() => void overlayController.popTop());
+        expect(touchOff("in_overlay")).toBe(true);
+        opener.remove();
+      } finally {
+        removeGuard();
+      }
     },
   );
 });

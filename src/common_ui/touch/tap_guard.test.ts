@@ -1,106 +1,159 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  installTapGuard,
-  REPEAT_WINDOW_MS,
-  setPageTouchOffWhile,
-  setTouchOffWhile,
-  TapGuard,
-  TOUCH_OFF_ATTRIBUTE,
-} from "./tap_guard";
+import { DOUBLE_TAP_WINDOW_MS } from "@/cv_core/core/actions/one_at_a_time";
+import { armTapSpot, installTapGuard, setTouchOffWhile, TapGuard, TOUCH_OFF_ATTRIBUTE } from "./tap_guard";
 
-function page(): { first: HTMLButtonElement; second: HTMLButtonElement; off: HTMLButtonElement } {
+/**
+ * Two controls side by side whose shared edge lies at x = 106 (a keypad's "1" and "2"), a control
+ * that is not on the page yet (what a tap brings up), and one in a touch-off part.
+ */
+function page() {
   document.body.innerHTML = `
     <button id="first"><span>First</span></button>
     <button id="second">Second</button>
+    <button id="later">Later</button>
     <div ${TOUCH_OFF_ATTRIBUTE}><button id="off">Arming</button></div>`;
   const get = (id: string) => document.getElementById(id) as HTMLButtonElement;
-  return { first: get("first"), second: get("second"), off: get("off") };
+  const controls = { first: get("first"), second: get("second"), later: get("later"), off: get("off") };
+  const place = (element: Element, left: number) => {
+    element.getBoundingClientRect = () => ({ left, top: 80, width: 106, height: 60 }) as DOMRect;
+  };
+  place(controls.first, 0);
+  place(controls.second, 106);
+  place(controls.later, 0);
+  let shown: Element[] = [controls.first.firstElementChild!, controls.second];
+  const guard = new TapGuard((x) => (x < 106 ? shown[0]! : shown[1]!));
+  return {
+    ...controls,
+    guard,
+    place,
+    /** What the finger hits from now on: something came up over the first control. */
+    showOver: (element: Element) => (shown = [element, controls.second]),
+  };
 }
 
-const down = (target: Element, x = 100, y = 100, pointerType = "touch") => ({
+let nextPointer = 10;
+const down = (target: Element, x: number, pointerType = "touch") => ({
   target,
   clientX: x,
-  clientY: y,
+  clientY: 100,
   pointerType,
+  pointerId: pointerType === "mouse" ? 1 : nextPointer++,
 });
+
+/** One whole tap; whether its tap (mousedown and click) was swallowed. */
+function tap(guard: TapGuard, target: Element, x: number, at: number, pointerType = "touch", detail = 1) {
+  const event = down(target, x, pointerType);
+  expect(guard.onPointerDown(event, at)).toBe(false);
+  const { pointerId } = event;
+  // The touch's own events pass: it may start a pull or a scroll.
+  expect(guard.onSequenceEvent({ type: "pointerup", target, pointerId })).toBe(false);
+  expect(guard.onSequenceEvent({ type: "touchend", target })).toBe(false);
+  const mouseDown = guard.onSequenceEvent({ type: "mousedown", target, detail });
+  expect(guard.onSequenceEvent({ type: "click", target, pointerId, detail })).toBe(mouseDown);
+  return mouseDown;
+}
 
 describe("TapGuard", () => {
   it.each([
-    ["another control under the finger, soon after", "second", 50, 10, "touch", true],
-    ["the same control (a stepper tapped fast)", "first-label", 50, 0, "touch", false],
-    ["another control farther away (a keypad's next key)", "second", 50, 60, "touch", false],
-    ["another control after the double-tap window", "second", REPEAT_WINDOW_MS + 1, 0, "touch", false],
-    ["a mouse's second click on another control", "second", 50, 0, "mouse", false],
-  ])("a second tap on %s has its click swallowed: %s", (_, which, afterMs, dx, pointerType, swallowed) => {
-    const { first, second } = page();
-    const guard = new TapGuard();
-    expect(guard.onPointerDown(down(first.firstElementChild!), 1000)).toBe(false);
-    guard.onSequenceEvent({ type: "click", target: first });
-    const target = which === "second" ? second : first.firstElementChild!;
-    // The touch itself passes: it may start a pull or a scroll.
-    expect(guard.onPointerDown(down(target, 100 + dx, 100, pointerType), 1000 + afterMs)).toBe(false);
-    expect(guard.onSequenceEvent({ type: "touchend", target })).toBe(false);
-    expect(guard.onSequenceEvent({ type: "mousedown", target })).toBe(swallowed);
-    expect(guard.onSequenceEvent({ type: "click", target })).toBe(swallowed);
+    ["the neighbouring key, 6 px past the shared edge", "second", 112, 150, "stood", false],
+    ["the same control (a stepper tapped fast)", "first-label", 100, 50, "stood", false],
+    ["a control that came up under the finger", "later", 100, 50, "came up", true],
+    ["a control that moved into the tapped place", "second", 100, 50, "moved", true],
+    [
+      "a control that came up, after the double-tap window",
+      "later",
+      100,
+      DOUBLE_TAP_WINDOW_MS,
+      "came up",
+      false,
+    ],
+    ["a control that came up farther than the radius", "later", 130, 50, "came up", false],
+  ])("a second tap on %s loses its tap: %s", (_, which, x, afterMs, change, swallowed) => {
+    const p = page();
+    expect(tap(p.guard, p.first.firstElementChild!, 100, 1000)).toBe(false);
+    if (change === "came up") p.showOver(p.later);
+    if (change === "moved") p.place(p.second, 0);
+    const target = which === "first-label" ? p.first.firstElementChild! : p[which as "second" | "later"];
+    expect(tap(p.guard, target, x, 1000 + afterMs)).toBe(swallowed);
   });
 
-  it("swallows a tap in a touch-off part, and a click that ends there, whatever came before", () => {
-    const { first, off } = page();
-    const guard = new TapGuard();
-    expect(guard.onPointerDown(down(off), 0)).toBe(true);
-    expect(guard.onSequenceEvent({ type: "click", target: off })).toBe(true);
-    expect(guard.onPointerDown(down(first, 300, 300), 5000)).toBe(false);
-    expect(guard.onSequenceEvent({ type: "click", target: off })).toBe(true);
+  it.each([
+    [1, false],
+    [2, true],
+  ])("judges a mouse's second click by its click count (%i): swallowed %s", (detail, swallowed) => {
+    const p = page();
+    tap(p.guard, p.first, 100, 1000, "mouse");
+    p.showOver(p.later);
+    expect(tap(p.guard, p.later, 100, 1100, "mouse", detail)).toBe(swallowed);
+  });
+
+  it("keeps a surface's spot from the tapped control's second tap, for the window from its coming", () => {
+    const p = page();
+    tap(p.guard, p.first, 100, 1000);
+    // The platform answered late: the sheet is asked for long after the tap, not drawn yet.
+    p.guard.armTapSpot(1500);
+    expect(tap(p.guard, p.first, 100, 1550)).toBe(true);
+    // The key beside it stood there all along: a deliberate tap (a tab next to the one tapped).
+    expect(tap(p.guard, p.second, 112, 1600)).toBe(false);
+    tap(p.guard, p.first, 100, 3000);
+    p.guard.armTapSpot(3000);
+    p.showOver(p.later);
+    expect(tap(p.guard, p.later, 100, 3100)).toBe(true);
+    expect(tap(p.guard, p.later, 100, 3000 + DOUBLE_TAP_WINDOW_MS)).toBe(false);
+  });
+
+  it("ends a verdict with its touch: a scroll's cancel, or another pointer's click, is not judged by it", () => {
+    const p = page();
+    tap(p.guard, p.first, 100, 1000);
+    p.showOver(p.later);
+    const scroll = down(p.later, 100);
+    p.guard.onPointerDown(scroll, 1050);
+    p.guard.onSequenceEvent({ type: "pointercancel", target: p.later, pointerId: scroll.pointerId });
+    // A screen reader's activation: a click with no pointer and no pointerdown of its own.
+    expect(p.guard.onSequenceEvent({ type: "click", target: p.later, pointerId: -1, detail: 1 })).toBe(false);
+
+    const pull = down(p.later, 100);
+    p.guard.onPointerDown(pull, 5000);
+    p.guard.armTapSpot(5000);
+    expect(tap(p.guard, p.later, 100, 5050)).toBe(true);
+    const other = down(p.later, 100);
+    p.guard.onPointerDown(other, 5100);
+    p.guard.onSequenceEvent({ type: "pointerup", target: p.later, pointerId: other.pointerId });
+    expect(p.guard.onSequenceEvent({ type: "click", target: p.later, pointerId: -1, detail: 1 })).toBe(false);
+  });
+
+  it("swallows a touch in a touch-off part whole, and a click that ends there, whatever came before", () => {
+    const { guard, first, off } = page();
+    const touch = down(off, 300);
+    expect(guard.onPointerDown(touch, 0)).toBe(true);
+    expect(guard.onSequenceEvent({ type: "touchstart", target: off })).toBe(true);
+    expect(guard.onSequenceEvent({ type: "click", target: off, pointerId: touch.pointerId })).toBe(true);
+    expect(guard.onPointerDown(down(first, 300), 5000)).toBe(false);
+    expect(guard.onSequenceEvent({ type: "click", target: off, pointerId: -1 })).toBe(true);
   });
 
   it("reads a part's condition at the touch itself: a screen is off from the tap that leaves it", () => {
-    const { first } = page();
+    const { guard, first } = page();
     first.parentElement!.setAttribute("data-screen", "");
     let leaving = false;
     const remove = setTouchOffWhile("data-screen", () => leaving);
-    const guard = new TapGuard();
-    expect(guard.onPointerDown(down(first), 0)).toBe(false);
+    expect(guard.onPointerDown(down(first, 100), 0)).toBe(false);
     leaving = true;
-    expect(guard.onPointerDown(down(first), 1000)).toBe(true);
+    expect(guard.onPointerDown(down(first, 100), 1000)).toBe(true);
     remove();
-    expect(guard.onPointerDown(down(first), 2000)).toBe(false);
-  });
-
-  it("swallows any tap while the whole page is off (an overlay is coming up over it)", () => {
-    const { first } = page();
-    let opening = true;
-    const remove = setPageTouchOffWhile(() => opening);
-    const guard = new TapGuard();
-    expect(guard.onPointerDown(down(first, 0, 0, "mouse"), 0)).toBe(true);
-    opening = false;
-    expect(guard.onPointerDown(down(first, 0, 0, "mouse"), 1000)).toBe(false);
-    remove();
+    expect(guard.onPointerDown(down(first, 100), 2000)).toBe(false);
   });
 
   it("keeps comparing with the tap that acted, not with one it swallowed", () => {
-    const { first, second } = page();
-    const guard = new TapGuard();
-    const clickSwallowedAt = (at: number) => {
-      guard.onPointerDown(down(second), at);
-      return guard.onSequenceEvent({ type: "click", target: second });
-    };
-    guard.onPointerDown(down(first), 0);
-    expect([clickSwallowedAt(100), clickSwallowedAt(200), clickSwallowedAt(REPEAT_WINDOW_MS + 1)]).toEqual([
+    const p = page();
+    tap(p.guard, p.first, 100, 0);
+    p.showOver(p.later);
+    expect([100, 200, DOUBLE_TAP_WINDOW_MS].map((at) => tap(p.guard, p.later, 100, at))).toEqual([
       true,
       true,
       false,
     ]);
-  });
-
-  it("swallows nothing after a repeat that ended without a click (a pull)", () => {
-    const { first, second } = page();
-    const guard = new TapGuard();
-    guard.onPointerDown(down(first), 0);
-    guard.onPointerDown(down(second), 100);
-    guard.onSequenceEvent({ type: "touchend", target: second });
-    guard.onPointerDown(down(first, 300, 300), 5000);
-    expect(guard.onSequenceEvent({ type: "click", target: first })).toBe(false);
   });
 });
 
@@ -113,16 +166,19 @@ describe("installTapGuard", () => {
     remove = installTapGuard(window);
     const heard = vi.fn();
     document.body.addEventListener("click", (event) => heard((event.target as Element).id));
-    const tap = (target: Element) => {
-      target.dispatchEvent(
-        new PointerEvent("pointerdown", { bubbles: true, isPrimary: true, pointerType: "touch", clientX: 5 }),
-      );
-      target.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 }));
+    let pointerId = 1;
+    const touch = (target: Element) => {
+      pointerId++;
+      const init = { bubbles: true, isPrimary: true, pointerType: "touch", pointerId, clientX: 5 };
+      target.dispatchEvent(new PointerEvent("pointerdown", init));
+      target.dispatchEvent(new PointerEvent("click", { ...init, detail: 1 }));
     };
-    tap(first);
-    tap(second);
-    // A click from the keyboard is no tap: it always passes.
+    touch(first);
+    touch(first);
+    // A surface came up from that tap: its spot takes no second tap; a keyboard click still passes.
+    armTapSpot();
+    touch(first);
     second.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 0 }));
-    expect(heard.mock.calls).toEqual([["first"], ["second"]]);
+    expect(heard.mock.calls).toEqual([["first"], ["first"], ["second"]]);
   });
 });

@@ -1,42 +1,33 @@
-import { act, renderHook } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TOUCH_OFF_ATTRIBUTE } from "./tap_guard";
-import { ARMING_MS, useArming } from "./use_arming";
+import { renderHook } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { armTapSpot, TOUCH_OFF_ATTRIBUTE } from "./tap_guard";
+import { useArming } from "./use_arming";
+
+vi.mock("./tap_guard", async (original) => ({
+  ...(await original<typeof import("./tap_guard")>()),
+  armTapSpot: vi.fn(),
+}));
 
 const isOff = (props: object) => TOUCH_OFF_ATTRIBUTE in props;
 
 describe("useArming", () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it("takes touches only once the window has passed since the surface (or its step) appeared", () => {
+  it("arms the tap's spot when the surface or its next step appears, not when it draws again", () => {
     const { result, rerender } = renderHook(({ step }) => useArming(step), { initialProps: { step: 1 } });
-    expect(isOff(result.current)).toBe(true);
-    act(() => {
-      vi.advanceTimersByTime(ARMING_MS - 1);
-    });
-    expect(isOff(result.current)).toBe(true);
-    act(() => {
-      vi.advanceTimersByTime(1);
-    });
+    expect(armTapSpot).toHaveBeenCalledTimes(1);
+    // The rest of the surface takes touches at once.
     expect(isOff(result.current)).toBe(false);
-
+    rerender({ step: 1 });
+    expect(armTapSpot).toHaveBeenCalledTimes(1);
     rerender({ step: 2 });
-    expect(isOff(result.current)).toBe(true);
-    act(() => {
-      vi.advanceTimersByTime(ARMING_MS);
-    });
-    expect(isOff(result.current)).toBe(false);
+    expect(armTapSpot).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ["its enter transition has not ended", { entered: false }],
-    ["it is being left", { off: true }],
-  ])("takes none after the window while %s", (_, options) => {
-    const { result } = renderHook(() => useArming("sheet", options));
-    act(() => {
-      vi.advanceTimersByTime(ARMING_MS * 10);
+  it("keeps the whole surface off while it is being left", () => {
+    const { result, rerender } = renderHook(({ off }) => useArming("sheet", { off }), {
+      initialProps: { off: false },
     });
+    expect(isOff(result.current)).toBe(false);
+    rerender({ off: true });
     expect(isOff(result.current)).toBe(true);
   });
 });

@@ -15,8 +15,36 @@ export interface OneAtATimeOptions {
   readonly minBusyMs?: number;
 }
 
-/** The platform's double-tap window, for `minBusyMs`. */
+/**
+ * The platform's double-tap window: the longest a double tap's second touch comes after its first.
+ * The one definition that every guard against a double tap reads.
+ */
 export const DOUBLE_TAP_WINDOW_MS = 300;
+
+/**
+ * What a control's tap does, which names the guard it needs (the README's "One tap, one action"):
+ * - "leavesScreen": a save, send, create or charge whose success closes its screen: one run, and
+ *   off after success while the screen goes;
+ * - "staysAndActs": a send or save that stays on its screen (an editor's save, a send by e-mail):
+ *   off from the tap until its outcome is known, and for the double-tap window at least;
+ * - "toggles": a press that flips a state (a filter chip, a star, read or unread): one press per
+ *   double-tap window, so a double tap's second touch does not flip it back;
+ * - "opensSurface": opens a sheet, a dialog or a screen: off until its run settles; the surface
+ *   itself ignores a second tap at the tap's spot.
+ */
+export type TapKind = "leavesScreen" | "staysAndActs" | "toggles" | "opensSurface";
+
+const TAP_KIND_OPTIONS: Readonly<Record<TapKind, OneAtATimeOptions>> = {
+  leavesScreen: { leavesScreen: true },
+  staysAndActs: { minBusyMs: DOUBLE_TAP_WINDOW_MS },
+  toggles: { minBusyMs: DOUBLE_TAP_WINDOW_MS },
+  opensSurface: {},
+};
+
+/** The gate's options for a kind of control, or the options given as they are. */
+export function gateOptions(kind: TapKind | OneAtATimeOptions): OneAtATimeOptions {
+  return typeof kind === "string" ? TAP_KIND_OPTIONS[kind] : kind;
+}
 
 /** A run's value that says it failed: false, or a failed result of either result type. */
 export function isFailedOutcome(value: unknown): boolean {
@@ -34,7 +62,8 @@ export class OneAtATime {
   private readonly leavesScreen: boolean;
   private readonly minBusyMs: number;
 
-  constructor(name = "OneAtATime", options: OneAtATimeOptions = {}) {
+  constructor(name = "OneAtATime", kind: TapKind | OneAtATimeOptions = {}) {
+    const options = gateOptions(kind);
     this.leavesScreen = options.leavesScreen ?? false;
     this.minBusyMs = options.minBusyMs ?? 0;
     makeObservable<OneAtATime, "setBusy">(this, { busy: observable, setBusy: action }, { name });

@@ -14,7 +14,7 @@ import {
 } from "react-router";
 import { CvErrorBoundary, CvErrorPageWithRetry } from "@/common_ui/status/cv_error_boundary";
 import { ArmedSurface } from "@/common_ui/touch/armed_surface";
-import { setTouchOffWhile } from "@/common_ui/touch/tap_guard";
+import { armTapSpot, setTouchOffWhile } from "@/common_ui/touch/tap_guard";
 import { AfterUserScopeFeatures } from "@/cv_core/di/after_user_scope_features";
 import { whenUserScopeFeaturesRegistered } from "@/cv_core/di/user_scope_features";
 import type { InitialRouteInformation } from "@/cv_core/modules/app/app_store";
@@ -71,9 +71,9 @@ const SCREEN_ATTRIBUTE = "data-route-screen";
 
 /**
  * A screen takes no touches while it is being left (the next route's guards run, a back step is on
- * its way) nor in the double-tap window after it appeared: the tap that opened it, or that left the
- * screen above it, must not land on it a second time. Its own state only, so the screen's views are
- * not drawn again when it changes.
+ * its way); once shown, only the spot of the tap that opened it, or that left the screen above it,
+ * ignores a second tap in the double-tap window. Its own state only, so the screen's views are not
+ * drawn again when it changes.
  */
 function ScreenTouchZone({ entryKey, children }: { entryKey: string; children: ReactNode }) {
   const navigating = useNavigation().state !== "idle";
@@ -221,6 +221,14 @@ export function routerConfig(initial: InitialRouteInformation, options: RouterOp
     SCREEN_ATTRIBUTE,
     () => router.state.navigation.state !== "idle" || navigatorKey.isPopping,
   );
+  // From the moment the location changes, before the next screen is drawn: the screen left may
+  // still stand there a moment, no longer off, and must not take the double tap's second touch.
+  let shownKey = router.state.location.key;
+  router.subscribe((state) => {
+    if (state.location.key === shownKey) return;
+    shownKey = state.location.key;
+    armTapSpot();
+  });
   if (options.onScreenView) observeScreenViews(router, options.onScreenView);
   return router;
 }

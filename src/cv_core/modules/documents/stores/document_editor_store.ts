@@ -9,7 +9,7 @@ import {
   runInAction,
   untracked,
 } from "mobx";
-import { DOUBLE_TAP_WINDOW_MS, OneAtATime } from "@/cv_core/core/actions/one_at_a_time";
+import { OneAtATime } from "@/cv_core/core/actions/one_at_a_time";
 import { type CurrencyFormatInfo, formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
 import { type CvResult, CvSuccess } from "@/cv_core/core/network/result";
 import { InvoiceDiscount } from "@/cv_core/modules/invoices/models/invoice_parts";
@@ -132,9 +132,7 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
   previewUrl: string | null = null;
   private readonly stepping = new OneAtATime("DocumentEditorStore.stepping");
   // A send by e-mail stays on the preview and may be answered at once: the double-tap window holds.
-  private readonly emailing = new OneAtATime("DocumentEditorStore.emailing", {
-    minBusyMs: DOUBLE_TAP_WINDOW_MS,
-  });
+  private readonly emailing = new OneAtATime("DocumentEditorStore.emailing", "staysAndActs");
   private cart: Cart | undefined;
   /** The id a create answered: every later save updates it, so a retried save makes no second document. */
   private createdId: string | null = null;

@@ -1,0 +1,178 @@
+import { describe, expect, it } from "vitest";
+import type { CDPSession, Locator, Page } from "playwright-core";
+import { phonePagePerTest } from "./support/browser";
+import { E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
+
+// Fast sequences a person means, each touch through the browser's own input: every one must act,
+// however soon it follows a tap that changed the screen.
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function touchInput(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page);
+}
+
+async function tapAt(cdp: CDPSession, point: Point): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** A quick upward swipe: the finger leaves while still moving, as a flick. */
+async function flick(cdp: CDPSession, from: Point, by = 400): Promise<void> {
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let step = 1; step <= 4; step++)
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x: from.x, y: from.y - (by * step) / 4 }],
+    });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+async function box(target: Locator) {
+  const found = await target.boundingBox();
+  if (!found) throw new Error("the control to touch is not on the screen");
+  return found;
+}
+
+const middleOf = async (target: Locator): Promise<Point> => {
+  const { x, y, width, height } = await box(target);
+  return { x: x + width / 2, y: y + height / 2 };
+};
+
+/** The points 6 px either side of the edge that two controls side by side share. */
+async function besideTheirEdge(left: Locator, right: Locator): Promise<[Point, Point]> {
+  const [a, b] = [await box(left), await box(right)];
+  const edge = (a.x + a.width + b.x) / 2;
+  const y = Math.max(a.y, b.y) + Math.min(a.height, b.height) / 2;
+  return [
+    { x: edge - 6, y },
+    { x: edge + 6, y },
+  ];
+}
+
+/** Waits for `shown`, then until `ms` after `since`: the touch comes that soon, or at once if later. */
+async function shownThenAfter(shown: Locator, since: number, ms: number): Promise<void> {
+  await shown.waitFor({ timeout: E2E_TIMEOUT });
+  await pause(since + ms - Date.now());
+}
+
+const contactRows = (page: Page) => page.locator('[data-testid^="contacts.row."]');
+
+async function openContacts(page: Page): Promise<void> {
+  await signIn(page);
+  await openHomeTab(page, "Contacts", "contacts_page");
+  await contactRows(page).nth(3).waitFor({ timeout: E2E_TIMEOUT });
+}
+
+/** The element of the contact page that scrolls, and how far it has. */
+function contactPageScroll(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const root = document.querySelector('[data-testid="contact_details_page"]');
+    const all = root ? [root, ...root.querySelectorAll("*")] : [];
+    const scroller = all.find(
+      (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== "visible",
+    );
+    return scroller ? scroller.scrollTop : -1;
+  });
+}
+
+describe("deliberate taps", () => {
+  const { newPage } = phonePagePerTest();
+
+  it("neighbouring keypad keys and neighbouring tabs, touched 6 px from their shared edge 150 ms apart, both act", async () => {
+    const page = await newPage();
+    await signIn(page);
+    const inBar = page.getByTestId("bottom_nav_Point of sale");
+    if (await inBar.count()) await inBar.click();
+    else {
+      await page.getByTestId("drawer_menu_button").click();
+      await page.getByTestId("drawer_tile_Point of sale").click();
+    }
+    await page.getByTestId("keypad").waitFor({ timeout: E2E_TIMEOUT });
+    const cdp = await touchInput(page);
+
+    const [one, two] = await besideTheirEdge(
+      page.getByTestId("keypad.key.1"),
+      page.getByTestId("keypad.key.2"),
+    );
+    await tapAt(cdp, one);
+    await pause(150);
+    await tapAt(cdp, two);
+    await expect.poll(() => page.getByTestId("keypad.amount").textContent()).toContain("0.12");
+
+    const keypadTab = page.getByTestId("checkout_type.keypad");
+    const catalogTab = page.getByTestId("checkout_type.catalog");
+    const [onKeypad, onCatalog] = await besideTheirEdge(keypadTab, catalogTab);
+    await tapAt(cdp, onCatalog);
+    await pause(150);
+    await tapAt(cdp, onKeypad);
+    await page.waitForTimeout(400);
+    expect(await keypadTab.getAttribute("aria-selected")).toBe("true");
+    expect(await page.getByTestId("keypad.amount").textContent()).toContain("0.12");
+  });
+
+  it("a row tapped 100 ms after the back arrow opens", async () => {
+    const page = await newPage();
+    await openContacts(page);
+    const cdp = await touchInput(page);
+    // The list's fourth row, shown again where it stood once the back step lands.
+    const row = contactRows(page).nth(3);
+    const rowId = (await row.getAttribute("data-testid"))!.replace("contacts.row.", "");
+    await tapAt(cdp, await middleOf(contactRows(page).first()));
+    const back = page.getByTestId("contact_app_bar").getByRole("button").first();
+    await back.waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("contact_info_card").waitFor({ timeout: E2E_TIMEOUT });
+    await page.waitForTimeout(500);
+    const backAt = Date.now();
+    await tapAt(cdp, await middleOf(back));
+    await shownThenAfter(page.getByTestId("contacts_page"), backAt, 100);
+    await tapAt(cdp, await middleOf(row));
+    await page.waitForURL((url) => url.pathname === "/contactPage" && url.search.includes(rowId), {
+      timeout: E2E_TIMEOUT,
+    });
+  });
+
+  it("a flick 50 ms after a push scrolls the pushed screen", async () => {
+    const page = await newPage();
+    await openContacts(page);
+    const cdp = await touchInput(page);
+    const pushedAt = Date.now();
+    await tapAt(cdp, await middleOf(contactRows(page).first()));
+    await shownThenAfter(page.getByTestId("contact_details_page"), pushedAt, 50);
+    await flick(cdp, { x: 195, y: 700 });
+    await expect.poll(() => contactPageScroll(page), { timeout: 3000 }).toBeGreaterThan(0);
+  });
+
+  it("a click with no pointer of its own, after a touch that became a scroll, acts", async () => {
+    const page = await newPage();
+    await openContacts(page);
+    const cdp = await touchInput(page);
+    const start = await middleOf(contactRows(page).nth(2));
+    // Two flicks from about the same spot, the second over rows the first moved there.
+    await flick(cdp, start, 200);
+    await flick(cdp, { x: start.x, y: start.y + 12 }, 200);
+    await page.waitForTimeout(500);
+    // A screen reader's or switch access's activation: a click that no pointerdown came before.
+    const row = contactRows(page).nth(4);
+    const rowId = (await row.getAttribute("data-testid"))!.replace("contacts.row.", "");
+    await row.evaluate((element) =>
+      (element.querySelector("button, [role=button]") ?? element).dispatchEvent(
+        new PointerEvent("click", {
+          bubbles: true,
+          cancelable: true,
+          composed: true,
+          detail: 1,
+          pointerId: -1,
+        }),
+      ),
+    );
+    await page.waitForURL((url) => url.pathname === "/contactPage" && url.search.includes(rowId), {
+      timeout: E2E_TIMEOUT,
+    });
+  });
+});
