@@ -283,7 +283,7 @@ const MasterFilterSheet = observer(function MasterFilterSheet({
           >
             <CvIcon icon={CvIcons.chevronLeft} />
           </button>
-          <span style={ex.titleMediumText()}>Filter</span>
+          <span style={ex.titleMediumText()}>{Strings.filter}</span>
         </div>
         <AssigneeSelectionWidget
           initiallySelected={assignee.runtimeType === "assignedTo" ? userIdsOf(assignee.userIds) : []}
@@ -366,9 +366,10 @@ export async function openMasterFilterSheet(): Promise<void> {
     filters.filter,
     serviceLocator.get(ConversationsStore).assignedToUserId,
   );
-  const result = await showCustomBottomSheet<ConversationFilter>((close) => (
-    <MasterFilterSheet draft={draft} close={close} />
-  ));
+  const result = await showCustomBottomSheet<ConversationFilter>(
+    (close) => <MasterFilterSheet draft={draft} close={close} />,
+    { ariaLabel: Strings.filter },
+  );
   if (!result) return;
   filters.applyFilter(result);
   if (FilterUtils.appliedFilterCount(result) === 0) filters.selectQuickFilter(undefined);
