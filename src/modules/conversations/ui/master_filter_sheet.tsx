@@ -339,7 +339,8 @@ const MasterFilterSheet = observer(function MasterFilterSheet({
         </div>
         <Divider orientation="vertical" flexItem />
         <div style={{ flex: 1, overflowY: "auto", padding: "0 8px" }}>
-          <div style={{ ...ex.labelMediumText(c.outline), padding: "12px 8px" }}>
+          {/* The outline role is for borders: on the sheet's surface it is too faint for a text. */}
+          <div style={{ ...ex.labelMediumText(c.onSurfaceVariant), padding: "12px 8px" }}>
             {sectionLabel[draft.currentSelectedFilter]().toUpperCase()}
           </div>
           <Divider />
