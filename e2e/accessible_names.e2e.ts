@@ -171,7 +171,7 @@ describe("accessible names in French", () => {
     await page.getByTestId("drawer_menu_button").click();
     await page.getByTestId("drawer_tile_Réputation").waitFor({ timeout: E2E_TIMEOUT });
     expect(await page.getByRole("button", { name: "Réglages", exact: true }).count()).toBeGreaterThan(0);
-    expect(await wrongNames(page)).toEqual([]);
+    await expectSpokenInFrench(page);
     await page.getByTestId("drawer_tile_Réputation").click();
     await page.getByTestId("reputation_dashboard").waitFor({ timeout: E2E_TIMEOUT });
     await page.getByTestId("reputation_carousel.dot.0").waitFor({ timeout: E2E_TIMEOUT });
@@ -180,13 +180,13 @@ describe("accessible names in French", () => {
       `Page 1 sur ${dots}`,
     );
     expect(await page.getByTestId("app_bar_back").getAttribute("aria-label")).toBe("Retour");
-    expect(await wrongNames(page)).toEqual([]);
+    await expectSpokenInFrench(page);
 
     await goInApp(page, "/settings");
     await page.getByTestId("settings_list").waitFor({ timeout: E2E_TIMEOUT });
     // The logout tile is named by its text alone, not by its icon's file.
     await page.getByRole("button", { name: "Se déconnecter", exact: true }).waitFor({ timeout: E2E_TIMEOUT });
-    expect(await wrongNames(page)).toEqual([]);
+    await expectSpokenInFrench(page);
     await expectAccessibleInBothSchemes(page);
     await context.close();
   });
