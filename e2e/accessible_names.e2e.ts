@@ -114,7 +114,10 @@ async function namelessControls(page: Page): Promise<string[]> {
   }
 }
 
-/** What a screen reader would say wrong on a French screen: a control without a name, an English or icon's name, the page read as another language. */
+/**
+ * What a screen reader would say wrong on a French screen: the page read as another language, a
+ * control without a name, a name in English or an icon's.
+ */
 async function expectSpokenInFrench(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.documentElement.lang)).toBe("fr-FR");
   expect(await namelessControls(page)).toEqual([]);
