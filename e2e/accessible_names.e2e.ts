@@ -4,8 +4,9 @@ import enUS from "../assets/language_src/en-US.json";
 import frFR from "../assets/language_src/fr-FR.json";
 import { ICON_NAMES } from "../src/common_ui/icons/cv_icon_names";
 import { expectAccessibleInBothSchemes } from "./support/axe";
-import { launchBrowser, newPhonePage } from "./support/browser";
+import { launchBrowser, newPhonePage, openApp, phonePagePerTest } from "./support/browser";
 import { chooseFrench, E2E_TIMEOUT, goInApp, signIn } from "./support/session";
+import { scrollThreadTo } from "./support/thread";
 
 const english: Record<string, string> = enUS;
 const french: Record<string, string> = frFR;
@@ -45,6 +46,107 @@ async function wrongNames(page: Page): Promise<string[]> {
   });
 }
 
+// The roles of Chromium's accessibility tree that a screen reader announces by their name.
+const CONTROL_ROLES = new Set([
+  "button",
+  "link",
+  "checkbox",
+  "radio",
+  "switch",
+  "tab",
+  "menuitem",
+  "menuitemcheckbox",
+  "menuitemradio",
+  "option",
+  "combobox",
+  "listbox",
+  "slider",
+  "spinbutton",
+  "textbox",
+  "searchbox",
+  "dialog",
+  "alertdialog",
+]);
+
+/**
+ * The controls a screen reader reaches without a name, each as its role and view key: those the
+ * browser's own accessibility tree names with nothing, and those it has not laid out yet (a
+ * `content-visibility` subtree far from the screen) whose name would come from their text alone,
+ * which the browser reads only once they are drawn.
+ */
+async function namelessControls(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = await cdp.send("Accessibility.getFullAXTree");
+    const found: string[] = [];
+    for (const node of nodes) {
+      const role = String(node.role?.value ?? "");
+      if (node.ignored || !CONTROL_ROLES.has(role) || String(node.name?.value ?? "").trim()) continue;
+      if (node.backendDOMNodeId === undefined) continue;
+      const { object } = await cdp.send("DOM.resolveNode", { backendNodeId: node.backendDOMNodeId });
+      const { result } = await cdp.send("Runtime.callFunctionOn", {
+        objectId: object.objectId,
+        functionDeclaration:
+          "function () { return this.getAttribute('data-testid') || this.outerHTML.slice(0, 120); }",
+        returnByValue: true,
+      });
+      found.push(`${role} ${String(result.value)}`);
+    }
+    const undrawn = await page.evaluate(() =>
+      [
+        ...document.querySelectorAll(
+          "button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab]",
+        ),
+      ]
+        .filter(
+          (el) =>
+            !el.closest("[aria-hidden='true'], [inert]") &&
+            el.checkVisibility() &&
+            !el.checkVisibility({ contentVisibilityAuto: true }) &&
+            !el.getAttribute("aria-label")?.trim() &&
+            !el.hasAttribute("aria-labelledby"),
+        )
+        .map((el) => `undrawn ${el.getAttribute("data-testid") ?? el.outerHTML.slice(0, 120)}`),
+    );
+    return [...found, ...undrawn];
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * What a screen reader would say wrong on a French screen: the page read as another language, a
+ * control without a name, a name in English or an icon's.
+ */
+async function expectSpokenInFrench(page: Page): Promise<void> {
+  expect(await page.evaluate(() => document.documentElement.lang)).toBe("fr-FR");
+  expect(await namelessControls(page)).toEqual([]);
+  expect(await wrongNames(page)).toEqual([]);
+}
+
+/** Opens a bottom sheet with its button, checks it spoken and with axe, and closes it with Escape. */
+async function checkSheet(page: Page, button: string, sheet: string): Promise<void> {
+  await page.getByTestId(button).first().click();
+  await page.getByTestId(sheet).waitFor({ timeout: E2E_TIMEOUT });
+  await expectSpokenInFrench(page);
+  await expectAccessibleInBothSchemes(page);
+  await page.keyboard.press("Escape");
+  await page.getByTestId(sheet).waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+}
+
+async function openRoute(page: Page, route: string, shownBy: string): Promise<void> {
+  await openApp(page, route);
+  await page.getByTestId(shownBy).first().waitFor({ timeout: E2E_TIMEOUT });
+}
+
+async function frenchPage(newPage: () => Promise<Page>): Promise<Page> {
+  const page = await newPage();
+  await signIn(page);
+  await chooseFrench(page);
+  await page.getByTestId("conversation_list").waitFor({ timeout: E2E_TIMEOUT });
+  return page;
+}
+
 describe("accessible names in French", () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -67,12 +169,12 @@ describe("accessible names in French", () => {
     expect(await page.getByTestId("quick_action_floating_button_key").getAttribute("aria-label")).toBe(
       "Actions rapides",
     );
-    expect(await wrongNames(page)).toEqual([]);
+    await expectSpokenInFrench(page);
 
     await page.getByTestId("drawer_menu_button").click();
     await page.getByTestId("drawer_tile_Réputation").waitFor({ timeout: E2E_TIMEOUT });
     expect(await page.getByRole("button", { name: "Réglages", exact: true }).count()).toBeGreaterThan(0);
-    expect(await wrongNames(page)).toEqual([]);
+    await expectSpokenInFrench(page);
     await page.getByTestId("drawer_tile_Réputation").click();
     await page.getByTestId("reputation_dashboard").waitFor({ timeout: E2E_TIMEOUT });
     await page.getByTestId("reputation_carousel.dot.0").waitFor({ timeout: E2E_TIMEOUT });
@@ -81,14 +183,137 @@ describe("accessible names in French", () => {
       `Page 1 sur ${dots}`,
     );
     expect(await page.getByTestId("app_bar_back").getAttribute("aria-label")).toBe("Retour");
-    expect(await wrongNames(page)).toEqual([]);
+    await expectSpokenInFrench(page);
 
     await goInApp(page, "/settings");
     await page.getByTestId("settings_list").waitFor({ timeout: E2E_TIMEOUT });
     // The logout tile is named by its text alone, not by its icon's file.
     await page.getByRole("button", { name: "Se déconnecter", exact: true }).waitFor({ timeout: E2E_TIMEOUT });
-    expect(await wrongNames(page)).toEqual([]);
+    await expectSpokenInFrench(page);
     await expectAccessibleInBothSchemes(page);
     await context.close();
+  });
+});
+
+describe("every screen spoken in French", () => {
+  const { newPage } = phonePagePerTest();
+
+  it("names the inbox's rows, its sheets, the conversations page and a chat room's controls in French", async () => {
+    const page = await frenchPage(newPage);
+    await page.locator('[data-testid^="inbox.row."]').first().waitFor({ timeout: E2E_TIMEOUT });
+    await expectSpokenInFrench(page);
+    const row = "inbox.row.hl-conv-mumbai-001-0000";
+    expect(await page.getByTestId(`${row}.more_action`).getAttribute("aria-label")).toBe("Plus");
+    expect(await page.getByTestId(`${row}.read_action`).getAttribute("aria-label")).toMatch(
+      /^Marquer comme (non )?lu$/,
+    );
+    await checkSheet(page, "filter_chip.master", "master_filter_sheet");
+    await checkSheet(page, "quick_filter_icon", "quick_filter_sheet");
+    await checkSheet(page, "floating_action_button", "new_conversations_sheet");
+
+    await goInApp(page, "/conversations");
+    await page.getByTestId("conversation_list").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByRole("button", { name: "Ouvrir le menu", exact: true }).waitFor({ timeout: E2E_TIMEOUT });
+    await expectSpokenInFrench(page);
+
+    await page.getByTestId(row).locator('[role="button"]').first().click();
+    await page.getByTestId("conversation_app_bar").waitFor({ timeout: E2E_TIMEOUT });
+    const recording = page.getByTestId("message_bubble.hl-msg-call-rec");
+    await scrollThreadTo(page, recording);
+    await recording.getByTestId("audio_player.play").waitFor({ timeout: E2E_TIMEOUT });
+    await expectSpokenInFrench(page);
+    await expectAccessibleInBothSchemes(page);
+  });
+
+  it("names the contacts, opportunities with the editor's fields, appointments with the calendar sheet and tasks in French", async () => {
+    const page = await frenchPage(newPage);
+    await page.getByTestId("bottom_nav_Contacts").click();
+    await page.locator('[data-testid="contacts_page"]').waitFor({ timeout: E2E_TIMEOUT });
+    await expectSpokenInFrench(page);
+
+    await page.getByTestId("bottom_nav_Opportunités").click();
+    await page.getByTestId("opportunities_page").waitFor({ timeout: E2E_TIMEOUT });
+    await expectSpokenInFrench(page);
+    await page.getByTestId("floating_action_button").click();
+    await page.getByTestId("text_searchContact").locator("input").fill("Rhea");
+    await page.locator('[data-testid^="picker.row."]').first().click({ timeout: E2E_TIMEOUT });
+    const editor = page.getByTestId("create_or_update_opportunity_page");
+    await editor.getByTestId("opp_contact_name").waitFor({ timeout: E2E_TIMEOUT });
+    await editor.getByTestId("dropdown_suffix").first().waitFor({ timeout: E2E_TIMEOUT });
+    await expectSpokenInFrench(page);
+
+    await openRoute(page, "/home", "home_scaffold");
+    await page.getByTestId("bottom_nav_Rendez-vous").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("appointment_landing_page").waitFor({ timeout: E2E_TIMEOUT });
+    await expectSpokenInFrench(page);
+    await checkSheet(page, "selected_calendar", "calendar_bottom_sheet");
+
+    await openRoute(page, "/tasksManager", "task_manager_page");
+    await page.locator('[data-testid^="task_Item_tile_item_"]').first().waitFor({ timeout: E2E_TIMEOUT });
+    await expectSpokenInFrench(page);
+  });
+
+  it("names invoices and their pickers, the point of sale, documents, reputation and the insights with a tooltip in French", async () => {
+    const page = await frenchPage(newPage);
+    await openRoute(page, "/invoicesDashboard", "invoices.dashboard");
+    await page.locator('[data-testid^="invoices.tile."]').first().waitFor({ timeout: E2E_TIMEOUT });
+    await expectSpokenInFrench(page);
+    await page.getByTestId("invoices.filter_button").click();
+    await checkSheet(page, "invoices.filters.type", "invoice_type_filter_sheet");
+    await checkSheet(page, "invoices.filters.status", "invoice_status_filter_sheet");
+
+    await openRoute(page, "/pos", "keypad");
+    await expectSpokenInFrench(page);
+    await openRoute(page, "/documents", "documents_page");
+    await page.locator('[data-testid^="document_row."]').first().waitFor({ timeout: E2E_TIMEOUT });
+    await expectSpokenInFrench(page);
+    await openRoute(page, "/reputationDashboard", "reputation_dashboard");
+    await page.locator('[data-testid^="review_row."]').first().waitFor({ timeout: E2E_TIMEOUT });
+    await expectSpokenInFrench(page);
+
+    await openRoute(page, "/newDashboard", "insights_page");
+    const tab = (name: string) => page.locator(`[data-testid="insights.tab.${name}"][aria-selected="true"]`);
+    await page.getByTestId("insights.tab.marketing").click();
+    await tab("marketing").waitFor({ timeout: E2E_TIMEOUT });
+    await page.waitForLoadState("networkidle").catch(() => undefined);
+    await expectSpokenInFrench(page);
+    await page.getByTestId("insights.tab.sales").click();
+    await tab("sales").waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("deals_overview.chart").locator(".recharts-bar-rectangle").nth(1).click();
+    await page.getByTestId("bar_chart.tooltip").waitFor({ timeout: E2E_TIMEOUT });
+    await expectSpokenInFrench(page);
+  });
+
+  it("lets the licences and a long-named product's review scroll from the keyboard", async () => {
+    const page = await frenchPage(newPage);
+    await openRoute(page, "/settingsLicenses", "licenses_list");
+    await expectAccessibleInBothSchemes(page);
+
+    await openRoute(page, "/productEditor", "product_editor");
+    const field = (testId: string) =>
+      page.locator(`[data-testid="${testId}"] input, input[data-testid="${testId}"]`).first();
+    await field("create_product_item_name_textfield").fill(`Thé${"masalaépicé".repeat(8)}`);
+    const next = page.getByTestId("product_creation_next_button");
+    await next.click();
+    await field("price_tile.name").fill("Tasse");
+    await field("price_tile.amount").fill("5");
+    await expect.poll(() => next.isEnabled(), { timeout: E2E_TIMEOUT }).toBe(true);
+    await next.click();
+    await page.getByTestId("review_product").waitFor({ timeout: E2E_TIMEOUT });
+    await expectSpokenInFrench(page);
+    await expectAccessibleInBothSchemes(page);
+  });
+
+  it("reads the page in French from the home frame the page draws before the app's scripts", async () => {
+    const page = await frenchPage(newPage);
+    await page.getByTestId("home_scaffold").getByTestId("locationName").waitFor({ timeout: E2E_TIMEOUT });
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem("home_frame") ?? "{}").locale))
+      .toBe("fr-FR");
+    // Only the page's own markup: none of the app's scripts runs.
+    await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+    await page.reload();
+    await page.locator("#home-frame").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("fr-FR");
   });
 });

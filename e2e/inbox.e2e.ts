@@ -83,8 +83,10 @@ describe("the conversations inbox", () => {
     const target = (await rowIds(page))[3]!.replace("inbox.row.", "");
     const badge = () => row(page, target).getByTestId("count_badge").getAttribute("aria-hidden");
     const before = await badge();
-    // Each slide action is named by its label alone.
-    const actions = row(page, target).getByRole("button", { name: /^(Read|Unread|More|Star|Unstar)$/ });
+    // Each slide action is named by what it does, its icon left out.
+    const actions = row(page, target).getByRole("button", {
+      name: /^(Mark as read|Mark as unread|More|Star|Unstar)$/,
+    });
     expect(await actions.count()).toBe(3);
     await row(page, target).getByTestId(`inbox.row.${target}.read_action`).dispatchEvent("click");
     await page.waitForTimeout(500);

@@ -295,6 +295,7 @@ describe("start-up", () => {
     const shell = page.locator("#start-shell");
     await shell.getByTestId("emailField").waitFor({ timeout: E2E_TIMEOUT });
     await expect(shell.getByTestId("signInButton").textContent()).resolves.toBe("Se connecter");
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("fr-FR");
     expect(await bodyIsDark(page)).toBe(true);
     expect(await seriousAxeViolations(page)).toEqual([]);
     await context.close();

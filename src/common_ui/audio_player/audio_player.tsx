@@ -42,7 +42,7 @@ function PlayButton({
     <ButtonBase
       sx={{ ...boxStyle, p: 1 }}
       onClick={onClick}
-      aria-label={playing ? "pause" : "play"}
+      aria-label={translate(playing ? "mPause" : "mPlay")}
       data-testid={playing ? "audio_player.pause" : "audio_player.play"}
     >
       <CvNamedIcon name={playing ? "pause" : "play"} size={24} />

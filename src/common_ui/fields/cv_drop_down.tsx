@@ -1,5 +1,6 @@
 import IconButton from "@mui/material/IconButton";
 import type { ReactNode } from "react";
+import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { CvIcon } from "../icons/cv_icon";
 import { CvIcons } from "../icons/cv_icons";
@@ -38,7 +39,7 @@ function DropdownSuffix({ showClear, onSuffixTap }: { showClear: boolean; onSuff
   }
   return (
     <IconButton
-      aria-label={showClear ? "Clear" : "Open"}
+      aria-label={showClear ? Strings.clear : Strings.open}
       data-testid="dropdown_suffix"
       onClick={(event) => {
         event.stopPropagation();

@@ -58,6 +58,9 @@ export class Localisation {
   applyLocale(locale: CvLocale, current: TranslationTexts, fallback: TranslationTexts): void {
     this.currentLocale = locale;
     installTranslations(current, fallback);
+    // Written even when the locale stays: the page's script set it from a stored tag that may be
+    // stale. A screen reader reads the page's texts by this language.
+    if (typeof document !== "undefined") document.documentElement.lang = localeText(locale, "-");
   }
 
   private async loadTexts(locale: CvLocale) {

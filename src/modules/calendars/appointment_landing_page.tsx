@@ -88,7 +88,9 @@ const AppointmentLandingHeader = observer(function AppointmentLandingHeader({
       <button
         type="button"
         data-testid="selected_calendar"
-        onClick={() => void showCustomBottomSheet(<CalendarBottomSheet />)}
+        onClick={() =>
+          void showCustomBottomSheet(<CalendarBottomSheet />, { ariaLabel: translate("mCalendars") })
+        }
         style={{ ...buttonStyle, flex: 1, minWidth: 0 }}
       >
         <span

@@ -107,7 +107,7 @@ const FormFields = observer(function FormFields({ store }: { store: CalendarBloc
                     isBlockedSlotPicker
                     onCalendarSelected={(calendar) => store.setSelectedCalendar(calendar)}
                   />,
-                  { padding: SHEET_PADDING },
+                  { padding: SHEET_PADDING, ariaLabel: translate("mCalendars") },
                 )
         }
       />

@@ -1,6 +1,7 @@
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { registerConversationsUserServices } from "@/cv_core/modules/conversations/register_conversations_services";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
+import { Strings } from "@/cv_core/strings/strings";
 import { ConversationsAppBar, NewConversationsBottomSheet } from "./ui/conversations_chrome";
 import { ConversationsPage } from "./ui/conversations_page";
 
@@ -31,5 +32,5 @@ export function ConversationsRoutePage() {
 
 export function openNewConversationsSheet(): void {
   ensureServices();
-  void showCustomBottomSheet(<NewConversationsBottomSheet />);
+  void showCustomBottomSheet(<NewConversationsBottomSheet />, { ariaLabel: Strings.newLabel });
 }

@@ -160,7 +160,7 @@ export function FabMenu({ items, size }: { items: readonly FabMenuItem[]; size: 
         ))}
       </div>
       <Fab
-        aria-label={open ? "Close menu" : "Open menu"}
+        aria-label={open ? Strings.closeMenu : Strings.openMenu}
         onClick={() => setOpen((value) => !value)}
         sx={{ width: size, height: size }}
       >

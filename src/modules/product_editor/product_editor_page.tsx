@@ -179,7 +179,9 @@ const Scaffold = observer(function Scaffold({ store }: { store: CreateOrEditProd
         </div>
         {/* A step's buttons stand where the last step's were: a second tap must not act on it. */}
         <ArmedSurface armKey={store.editorStep}>
-          <main style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+          {/* A scrolled region takes the focus, so it scrolls from the keyboard too: the review
+              step holds no control of its own to reach it by. */}
+          <main tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
             <ProductEditorStepper />
             <ActiveStep />
           </main>

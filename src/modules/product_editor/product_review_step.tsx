@@ -28,7 +28,11 @@ export const ProductReviewStep = observer(function ProductReviewStep() {
       <div style={{ display: "flex", gap: 12 }}>
         <ImageDisplayComponent image={product.image} width={80} height={80} />
         <div style={{ minWidth: 0 }}>
-          <p data-testid="review_product.name" style={{ ...ex.titleMediumText(), margin: 0 }}>
+          {/* A long name wraps, even within a word: the user reads it whole. */}
+          <p
+            data-testid="review_product.name"
+            style={{ ...ex.titleMediumText(), margin: 0, overflowWrap: "anywhere" }}
+          >
             {product.name}
           </p>
           <p data-testid="review_product.description" style={{ ...ex.bodySmallText(), margin: "4px 0" }}>

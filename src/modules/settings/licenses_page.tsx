@@ -19,7 +19,14 @@ export function LicensesPage() {
   return (
     <div style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
       <CvAppBar title={<span style={titleMediumText()}>{Strings.viewLicenses}</span>} centerTitle />
-      <div data-testid="licenses_list" style={{ flex: 1, overflowY: "auto", padding: 16 }}>
+      {/* A scrolled region takes the focus, so it scrolls from the keyboard too. */}
+      <div
+        data-testid="licenses_list"
+        role="region"
+        aria-label={Strings.viewLicenses}
+        tabIndex={0}
+        style={{ flex: 1, overflowY: "auto", padding: 16 }}
+      >
         <div style={{ ...titleLargeText(), textAlign: "center" }}>{APP_NAME}</div>
         <div style={{ ...bodyMediumText(), textAlign: "center", marginBottom: 16 }}>
           {version && `v${version}`}

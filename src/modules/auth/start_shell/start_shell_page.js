@@ -31,7 +31,6 @@
 
   var shell = document.createElement("div");
   shell.id = names.shellId;
-  shell.lang = locale;
   shell.appendChild(template.content.cloneNode(true));
   var form = shell.querySelector("form");
   if (!form) return;
@@ -66,5 +65,8 @@
   };
   shell.addEventListener(names.leaveEvent, leave);
   observer.observe(app, { childList: true });
+  // The page's language, not only the form's: the app's texts that follow are in it too, and a
+  // screen reader reads the page by it.
+  document.documentElement.lang = locale;
   app.parentNode.insertBefore(shell, app);
 });

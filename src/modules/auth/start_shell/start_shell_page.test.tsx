@@ -29,19 +29,29 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   localStorage.clear();
   document.documentElement.removeAttribute("data-theme");
+  // As index.html writes it.
+  document.documentElement.lang = "en";
   writePage();
 });
 afterEach(() => (document.body.innerHTML = ""));
 
 describe("the page's sign-in form before the app", () => {
   it.each([
-    { case: "a profile's first start", mark: null, mirror: false, theme: null, drawn: "en-US-light" },
+    {
+      case: "a profile's first start",
+      mark: null,
+      mirror: false,
+      theme: null,
+      drawn: "en-US-light",
+      lang: "en-US",
+    },
     {
       case: "a start after a logout in French",
       mark: { screen: "sign-in", locale: "fr-FR" },
       mirror: true,
       theme: "dark",
       drawn: "fr-FR-dark",
+      lang: "fr-FR",
     },
     {
       case: "a signed-in user",
@@ -60,13 +70,16 @@ describe("the page's sign-in form before the app", () => {
       drawn: undefined,
     },
     { case: "an unreadable mark", mark: "{", mirror: true, theme: null, drawn: undefined },
-  ])("draws the right form, or none, for $case", ({ mark, mirror, theme, drawn }) => {
+  ])("draws the right form, or none, for $case, in the page's language", (row) => {
+    const { mark, mirror, theme, drawn } = row;
     if (mark !== null)
       localStorage.setItem(START_SHELL_MARK_KEY, typeof mark === "string" ? mark : JSON.stringify(mark));
     if (mirror) localStorage.setItem("app_settings_mirror", "{}");
     if (theme) document.documentElement.setAttribute("data-theme", theme);
     runPageScript();
     expect(drawnForm()).toBe(drawn);
+    // Without a drawn form the app sets the language once it has decided it.
+    expect(document.documentElement.lang).toBe("lang" in row ? row.lang : "en");
   });
 
   it("keeps a tap on sign-in for the app and holds the other buttons until it is here", () => {

@@ -98,6 +98,7 @@ const Decorative = ({ children }: { children: ReactNode }) => (
 function SlideActionButton({
   icon,
   label,
+  name,
   kind,
   onPress,
   testId,
@@ -105,6 +106,11 @@ function SlideActionButton({
 }: {
   icon: ReactNode;
   label: string;
+  /**
+   * What the action does, spoken in place of the label: at rest the actions are not drawn
+   * (`cv-tile-actions-rest`), so a name read from their text would be empty.
+   */
+  name: string;
   kind: "read" | "more" | "star";
   onPress?: () => void;
   testId: string;
@@ -115,11 +121,11 @@ function SlideActionButton({
     <button
       type="button"
       data-testid={testId}
+      aria-label={name}
       onClick={onPress}
       className={`cv-tile-action cv-tile-action-${kind}`}
       style={width === undefined ? undefined : { width }}
     >
-      {/* The button is named by its label alone, not by its icon's name too. */}
       <Decorative>{icon}</Decorative>
       {label}
     </button>
@@ -239,6 +245,7 @@ export const ConversationTileView = observer(function ConversationTileView({
           width={`${START_PANE * 100}%`}
           icon={<TileIcon icon={readIcon} mask={masks.read} tone="read" color={c.onPrimaryContainer} />}
           label={unread ? Strings.read : Strings.unread}
+          name={unread ? Strings.markAsRead : Strings.markAsUnRead}
         />
         <div className="cv-tile-end-pane" style={{ width: `${END_PANE * 100}%` }}>
           <SlideActionButton
@@ -253,6 +260,7 @@ export const ConversationTileView = observer(function ConversationTileView({
               />
             }
             label={Strings.more}
+            name={Strings.more}
             onPress={() => {
               settle(0);
               callbacks.onMore();
@@ -263,6 +271,7 @@ export const ConversationTileView = observer(function ConversationTileView({
             kind="star"
             icon={<TileIcon icon={CvIcons.star01} mask={masks.star} tone="star" color={c.onTertiary} />}
             label={data.starred ? Strings.unStar : Strings.star}
+            name={data.starred ? Strings.unStar : Strings.star}
             onPress={() => {
               settle(0);
               callbacks.onStar();

@@ -283,7 +283,7 @@ const MasterFilterSheet = observer(function MasterFilterSheet({
           >
             <CvIcon icon={CvIcons.chevronLeft} />
           </button>
-          <span style={ex.titleMediumText()}>Filter</span>
+          <span style={ex.titleMediumText()}>{Strings.filter}</span>
         </div>
         <AssigneeSelectionWidget
           initiallySelected={assignee.runtimeType === "assignedTo" ? userIdsOf(assignee.userIds) : []}
@@ -339,7 +339,8 @@ const MasterFilterSheet = observer(function MasterFilterSheet({
         </div>
         <Divider orientation="vertical" flexItem />
         <div style={{ flex: 1, overflowY: "auto", padding: "0 8px" }}>
-          <div style={{ ...ex.labelMediumText(c.outline), padding: "12px 8px" }}>
+          {/* The outline role is for borders: on the sheet's surface it is too faint for a text. */}
+          <div style={{ ...ex.labelMediumText(c.onSurfaceVariant), padding: "12px 8px" }}>
             {sectionLabel[draft.currentSelectedFilter]().toUpperCase()}
           </div>
           <Divider />
@@ -366,9 +367,10 @@ export async function openMasterFilterSheet(): Promise<void> {
     filters.filter,
     serviceLocator.get(ConversationsStore).assignedToUserId,
   );
-  const result = await showCustomBottomSheet<ConversationFilter>((close) => (
-    <MasterFilterSheet draft={draft} close={close} />
-  ));
+  const result = await showCustomBottomSheet<ConversationFilter>(
+    (close) => <MasterFilterSheet draft={draft} close={close} />,
+    { ariaLabel: Strings.filter },
+  );
   if (!result) return;
   filters.applyFilter(result);
   if (FilterUtils.appliedFilterCount(result) === 0) filters.selectQuickFilter(undefined);

@@ -57,9 +57,10 @@ export const QuickFilterSelectionIcon = observer(function QuickFilterSelectionIc
   const store = serviceLocator.get(ConversationsFilterStore);
   const selected = store.currentSelectedQuickFilter !== undefined;
   const open = async () => {
-    const chosen = await showCustomBottomSheet<QuickFilterModel>((close) => (
-      <QuickFilterListingSheet close={close} />
-    ));
+    const chosen = await showCustomBottomSheet<QuickFilterModel>(
+      (close) => <QuickFilterListingSheet close={close} />,
+      { ariaLabel: Strings.selectQuickFilter },
+    );
     if (!chosen) return;
     store.applyFilter(chosen.filter);
     store.selectQuickFilter(chosen);

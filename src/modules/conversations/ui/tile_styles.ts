@@ -11,8 +11,9 @@ import { installStyleSheet, textStyleClasses } from "@/common_ui/components/stat
  * At rest the slide actions lie under the row's opaque body, unseen, so they are moved out of the
  * row's clip, far from the screen, and drawn only when near it (`cv-tile-actions-rest`,
  * `content-visibility: auto`): the browser then skips their style, layout and paint for every row
- * a scroll mounts. They stay in the page and the accessibility tree, reachable as before; the rule
- * goes in the same render that first moves the row.
+ * a scroll mounts. They stay in the page; as the browser reads no text of a subtree it has not
+ * drawn, each is named by its own label attribute rather than by its text. The rule goes in the
+ * same render that first moves the row.
  *
  * Every row is as tall as the next, so that the list can place rows without measuring them (see
  * `useInboxRowHeight`): an empty text (a contact without a name) keeps its line through an empty

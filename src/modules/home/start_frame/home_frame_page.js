@@ -39,7 +39,6 @@
 
   var frame = document.createElement("div");
   frame.id = names.frameId;
-  frame.lang = copy.locale;
   frame.appendChild(template.content.cloneNode(true));
   var byTestId = function (id) {
     return frame.querySelector('[data-testid="' + id + '"]');
@@ -109,6 +108,9 @@
   };
   frame.addEventListener(names.leaveEvent, leave);
   observer.observe(app, { childList: true, subtree: true });
+  // The page's language, not only the frame's: the app's texts that follow are in it too, and a
+  // screen reader reads the page by it.
+  document.documentElement.lang = copy.locale;
   app.parentNode.insertBefore(frame, app);
 
   // As the app's title does: a name too long for its line shrinks, down to 12 px.

@@ -52,6 +52,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   localStorage.clear();
   document.documentElement.removeAttribute("data-theme");
+  // As index.html writes it.
+  document.documentElement.lang = "en";
   writePage();
 });
 afterEach(() => (document.body.innerHTML = ""));
@@ -117,12 +119,13 @@ describe("the page's home frame before the app", () => {
     runPageScript(mark, copy);
     expect(drawn()).toBe(expected);
     if (!expected) expect(document.querySelector("#root > .boot-progress")).not.toBeNull();
+    // The page reads in the frame's language; without a frame the app sets it once decided.
+    expect(document.documentElement.lang).toBe(expected ? COPY.locale : "en");
   });
 
   it("fills in the copy's name, city and tabs, in order, with keys and buttons of its own", () => {
     runPageScript(HOME_MARK, COPY);
     const shown = frame()!;
-    expect(shown.lang).toBe("fr-FR");
     expect(shown.querySelector('[data-testid="home_frame.locationName"]')!.textContent).toBe(
       "Harbor Spice Kitchen",
     );
