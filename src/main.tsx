@@ -1,6 +1,7 @@
 import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
 import { prefetchFirstScreen } from "@/cv_core/modules/app/first_screen_prefetch";
 import { loadStartUpChunksAhead } from "@/cv_core/modules/app/start_up_chunks";
+import { homeIsMarked, readInboxAhead } from "@/cv_core/modules/conversations/local/inbox_reads_ahead";
 import { createFirebasePlatform } from "@/platform/firebase";
 import { claimDatabase } from "@/services/local_database/database_ownership";
 import {
@@ -13,8 +14,11 @@ import {
 markStartUp(StartUpStep.entryEvaluated);
 warmUpPlatformDriver();
 const owner = claimDatabase().then((owns) => {
-  if (owns) startOpeningPlatformDriver();
-  else discardWarmPlatformDriver();
+  if (owns) {
+    startOpeningPlatformDriver();
+    // The inbox's first rows are read beside the app's code, not after it.
+    if (homeIsMarked()) void readInboxAhead();
+  } else discardWarmPlatformDriver();
   return owns;
 });
 const app = import("./start_app");

@@ -2,6 +2,7 @@ import { getTableName } from "drizzle-orm";
 import type { CvDatabase } from "./cv_database";
 import type { SimulatedDatabaseFault } from "./database_faults";
 import { quoteName } from "./ddl";
+import { readsAheadTaken } from "./platform_driver";
 import { allTables } from "./schema";
 
 /** What browser tests may do with the database of a build made for the local platform. */
@@ -14,6 +15,8 @@ export interface DatabaseDevHook {
   rowIds(table: string): Promise<string[]>;
   /** How the file journals its writes ("wal", "delete", "memory"…). */
   journalMode(): Promise<string>;
+  /** The tables of the answers read ahead of the app that its reads took this launch. */
+  readsAheadTaken(): string[];
 }
 
 declare global {
@@ -44,5 +47,6 @@ export function exposeDatabaseDevHook(db: CvDatabase): void {
       return rows.map((row) => String(row[0]));
     },
     journalMode: async () => String((await (await db.connection()).all("PRAGMA journal_mode"))[0]?.[0]),
+    readsAheadTaken: () => [...readsAheadTaken()],
   };
 }

@@ -7,6 +7,9 @@ import {
   type SqlRunResult,
   type SqlValue,
 } from "./sql_driver";
+import { writtenTable } from "./written_table";
+
+export { writtenTable };
 
 /** The typed query builder over one executor, and statements built outside it. */
 export type CvOrm = SqliteRemoteDatabase<Record<string, never>> & {
@@ -16,16 +19,6 @@ export type CvOrm = SqliteRemoteDatabase<Record<string, never>> & {
 
 /** What runs ready statements as one batch: the query builder, or a transaction of one batch. */
 export type StatementRunner = Pick<CvOrm, "runStatements">;
-
-const writeTarget =
-  /^\s*(?:insert(?:\s+or\s+\w+)?\s+into|replace\s+into|update(?:\s+or\s+\w+)?|delete\s+from)\s+("(?:[^"]|"")+"|[\w$]+)/i;
-
-/** The table a statement writes, or undefined for a read. */
-export function writtenTable(sql: string): string | undefined {
-  const target = writeTarget.exec(sql)?.[1];
-  if (target === undefined) return undefined;
-  return target.startsWith('"') ? target.slice(1, -1).replaceAll('""', '"') : target;
-}
 
 type WriteListener = (table: string) => void;
 

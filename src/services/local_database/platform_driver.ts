@@ -1,6 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { openWasmWorkerDriver, startDatabaseWorker } from "./drivers/wasm_worker_driver";
-import type { SqlDriver } from "./sql_driver";
+import { ReadsAhead } from "./reads_ahead";
+import type { SqlDriver, SqlValue } from "./sql_driver";
 
 /**
  * Opens the driver of the environment: the native plugin on Android, SQLite in a worker (OPFS) in
@@ -25,6 +26,7 @@ export async function openPlatformDriver(worker?: Worker): Promise<SqlDriver> {
 export const DATABASE_FILE_NAME = "cv_service_cache.sqlite";
 
 let started: Promise<SqlDriver> | undefined;
+let readsAhead: ReadsAhead | undefined;
 let warmWorker: Worker | undefined;
 
 /**
@@ -49,9 +51,25 @@ export function discardWarmPlatformDriver(): void {
 export function startOpeningPlatformDriver(): void {
   const worker = warmWorker;
   warmWorker = undefined;
-  started ??= openPlatformDriver(worker);
+  if (!started) {
+    readsAhead = new ReadsAhead(openPlatformDriver(worker));
+    started = readsAhead.driverForApp();
+  }
   // Failures surface when the database takes the driver; until then nothing waits on it.
   started.catch(() => undefined);
+}
+
+/**
+ * Asks a read of the driver being opened before the app takes it (see `ReadsAhead`); nothing
+ * before `startOpeningPlatformDriver`. A failure is left to the app's own read of the statement.
+ */
+export function readAhead(sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]> | undefined {
+  return readsAhead?.read(sql, params);
+}
+
+/** The tables of the reads ahead the app took this launch (for browser tests). */
+export function readsAheadTaken(): readonly string[] {
+  return readsAhead?.taken ?? [];
 }
 
 /** The driver started early, handed out once; afterwards (a reopening) a new one is opened. */

@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { appSignInForm, control, databaseSettled, launchBrowser, newPhonePage } from "./support/browser";
+import { DEMO_PASSWORD, E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
+
+const FIRST_ROW = '[data-testid^="inbox.row."]';
+// Session storage of a build for the local platform: the next starts' reads ahead fail in the worker.
+const FAIL_READS_AHEAD_KEY = "harbor-ledger-fail-reads-ahead";
+const DEMO_LOCATION = "hl-loc-demo-001";
+
+/** The location part of every inbox row drawn (seeded ids read "hl-conv-<location>-<n>"). */
+const rowLocations = (page: Page) =>
+  page.$$eval(FIRST_ROW, (rows) => [
+    ...new Set(
+      rows
+        .map((row) => /^inbox\.row\.hl-conv-(.+)-\d{4}$/.exec(row.getAttribute("data-testid") ?? "")?.[1])
+        .filter((location): location is string => location !== undefined),
+    ),
+  ]);
+
+const readsAheadTaken = (page: Page) => page.evaluate(() => window.__cvDatabaseDevHook?.readsAheadTaken());
+
+/**
+ * Reloads with the next search held, so the rows drawn are the cached ones, and tells the
+ * locations of the first rows drawn.
+ */
+async function reloadOnCachedRows(page: Page): Promise<string[]> {
+  await databaseSettled(page);
+  await control("conversations/next-search", { delayMs: 5000 });
+  await page.reload();
+  await page.locator(FIRST_ROW).first().waitFor({ timeout: E2E_TIMEOUT });
+  return rowLocations(page);
+}
+
+async function switchLocation(page: Page, search: string, name: string): Promise<void> {
+  await page.getByTestId("menu_drawer").click();
+  await page.getByTestId("search_field").locator("input").fill(search);
+  const firstRow = page.getByTestId("list_location_0");
+  await expect.poll(() => firstRow.textContent(), { timeout: E2E_TIMEOUT }).toContain(name);
+  await firstRow.click();
+  await expect
+    .poll(() => page.getByTestId("locationName").textContent(), { timeout: E2E_TIMEOUT })
+    .toBe(name);
+}
+
+describe("a returning start's first inbox rows, read beside the app's code", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    // The demo user's location has no seeded conversations of its own.
+    await control("conversations/seed", { locationId: DEMO_LOCATION, count: 12 });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it("draws the current location's rows read ahead, and only the new location's after a switch", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await page.locator(FIRST_ROW).first().waitFor({ timeout: E2E_TIMEOUT });
+    expect(await reloadOnCachedRows(page)).toEqual(["mumbai-001"]);
+    expect(await readsAheadTaken(page)).toContain("drift_conversations");
+
+    // Mumbai's rows stay cached on the device; the next start reads London's.
+    await switchLocation(page, "Thames", "Thames Dental Studio");
+    await expect.poll(() => rowLocations(page), { timeout: E2E_TIMEOUT }).toEqual(["london-001"]);
+    expect(await reloadOnCachedRows(page)).toEqual(["london-001"]);
+    expect(await readsAheadTaken(page)).toContain("drift_conversations");
+    await context.close();
+  });
+
+  it("draws only the next user's rows after another user signs in on the device", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await page.locator(FIRST_ROW).first().waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("drawer_menu_button").click();
+    await page.getByTestId("logout_tile").click();
+    await appSignInForm(page).waitFor({ timeout: E2E_TIMEOUT });
+    await page.reload();
+    await appSignInForm(page).waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("emailField").fill(SEEDED.demo);
+    await page.getByTestId("passwordField").fill(DEMO_PASSWORD);
+    await page.getByTestId("signInButton").click();
+    await expect.poll(() => rowLocations(page), { timeout: E2E_TIMEOUT }).toEqual(["demo-001"]);
+    expect(await reloadOnCachedRows(page)).toEqual(["demo-001"]);
+    expect(await readsAheadTaken(page)).toContain("drift_conversations");
+    await context.close();
+  });
+
+  it("reads the rows itself when the read ahead fails", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await page.locator(FIRST_ROW).first().waitFor({ timeout: E2E_TIMEOUT });
+    await page.evaluate((key) => sessionStorage.setItem(key, "1"), FAIL_READS_AHEAD_KEY);
+    expect(await reloadOnCachedRows(page)).toEqual(["mumbai-001"]);
+    expect(await readsAheadTaken(page)).toEqual([]);
+    await context.close();
+  });
+});
