@@ -64,7 +64,6 @@ const RefundsSection = observer(function RefundsSection({ store }: { store: Tran
                 />
                 {/* A note is free text: a long unbroken run wraps instead of leaving the screen. */}
                 <span
-                  data-testid={`transaction_details.refund.${refund.id}.notes`}
                   style={{
                     ...ex.bodySmallText(ex.themeColors.onSurfaceVariant),
                     minWidth: 0,
