@@ -40,13 +40,13 @@ function useDrawnRows(count: number): [number, (element: HTMLElement | null) => 
  * Whether the four columns need more than the preview's width (figures in millions on a narrow
  * phone): each name then takes a row of its own above its figures, rather than the figures running
  * past the card or the name being broken inside its words. The width the four columns need is
- * measured while they are drawn, again whenever the drawn rows change.
+ * measured while they are drawn, again whenever the texts of the drawn rows change (`texts`).
  */
-function useNamesOnOwnRows(rows: unknown): [boolean, (table: HTMLTableElement | null) => void] {
+function useNamesOnOwnRows(texts: string): [boolean, (table: HTMLTableElement | null) => void] {
   const [table, setTable] = useState<HTMLTableElement | null>(null);
   const [stacked, setStacked] = useState(false);
   const fourColumns = useRef(0);
-  useLayoutEffect(() => setStacked(false), [rows]);
+  useLayoutEffect(() => setStacked(false), [texts]);
   useLayoutEffect(() => {
     const frame = table?.parentElement;
     if (!table || !frame || typeof ResizeObserver === "undefined") return;
@@ -62,7 +62,7 @@ function useNamesOnOwnRows(rows: unknown): [boolean, (table: HTMLTableElement | 
     const observer = new ResizeObserver(fit);
     observer.observe(frame);
     return () => observer.disconnect();
-  }, [table, stacked, rows]);
+  }, [table, stacked, texts]);
   return [stacked, setTable];
 }
 
@@ -82,7 +82,9 @@ export function ItemsTable({ invoice, money }: { invoice: Invoice; money: (value
   const [drawn, sentinel] = useDrawnRows(invoice.invoiceItems.length);
   const allItems = invoice.invoiceItems;
   const items = allItems.slice(0, drawn);
-  const [stacked, tableRef] = useNamesOnOwnRows(drawn);
+  // What the columns' widths follow: the names and figures drawn (the currency may arrive later).
+  const texts = items.map((item) => `${item.shownName}\t${money(item.amount)}\t${item.qty}`).join("\n");
+  const [stacked, tableRef] = useNamesOnOwnRows(texts);
   // A name breaks between its words; inside a word only when the word alone is wider than the column.
   const name: CSSProperties = { ...cell, paddingRight: 8, overflowWrap: "break-word" };
   const ruled = (index: number, first: boolean, last: boolean): CSSProperties => ({
