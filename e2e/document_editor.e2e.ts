@@ -282,6 +282,26 @@ describe("document editor", () => {
     await context.close();
   });
 
+  it("says at the first step's fields what keeps Next off: an empty name, no primary recipient", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openEditorFromDocuments(page);
+    const step = page.getByTestId("document_contact_selection");
+    await page.getByTestId("document_name_field").locator("input").fill("");
+    await untilTouchesTaken(page);
+    await next(page).click({ force: true });
+    await expect.poll(() => step.textContent(), { timeout: E2E_TIMEOUT }).toContain("Enter a name");
+    expect(await step.textContent()).toContain("Add a customer to continue");
+    expect(await next(page).getAttribute("aria-disabled")).toBe("true");
+    await page.getByTestId("document_name_field").locator("input").fill("Proposal");
+    await expect.poll(() => step.textContent()).not.toContain("Enter a name");
+    expect(await step.textContent()).toContain("Add a customer to continue");
+    await fillContactStep(page, "Proposal");
+    await expect.poll(() => next(page).isEnabled(), { timeout: E2E_TIMEOUT }).toBe(true);
+    expect(await step.textContent()).not.toContain("Add a customer to continue");
+    await context.close();
+  });
+
   it("keeps the typed name and the chosen recipient through a reload on the first step", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);

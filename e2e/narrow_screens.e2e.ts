@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
-import { launchBrowser } from "./support/browser";
+import { control, launchBrowser } from "./support/browser";
 import { E2E_APP_URL } from "./support/ports";
 import { scrollThreadTo } from "./support/thread";
+import { untilTouchesTaken } from "./support/touch";
 import { chooseFrench, E2E_TIMEOUT, signIn } from "./support/session";
 
 /** The shipped bottom bar's tabs and the page each one shows. */
@@ -15,13 +16,13 @@ const MAIN_SCREENS: Record<string, string> = {
   Dashboard: "notifications_page",
 };
 
-async function phoneOfWidth(browser: Browser, width: number, colorScheme: "light" | "dark" = "light") {
+async function phoneOfWidth(browser: Browser, width: number, height = 844) {
   const context = await browser.newContext({
-    viewport: { width, height: 844 },
+    viewport: { width, height },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    colorScheme,
+    colorScheme: "light",
   });
   return { context, page: await context.newPage() };
 }
@@ -45,6 +46,21 @@ const cutWithEllipsis = (target: Locator) =>
 const pansSideways = (page: Page) =>
   page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth);
 
+/** The targets whose text reaches past the right edge of the screen instead of wrapping. */
+const pastTheRightEdge = (targets: Locator) =>
+  targets.evaluateAll((all) =>
+    all
+      .filter((el) => {
+        const text = document.createRange();
+        text.selectNodeContents(el);
+        return text.getBoundingClientRect().right > document.documentElement.clientWidth + 0.5;
+      })
+      .map((el) => el.getAttribute("data-testid") ?? el.textContent ?? ""),
+  );
+
+/** A text run with no place to break, far wider than a phone. */
+const UNBROKEN = "Refundedafterthecustomercalledbacktwiceaboutthelatedeliveryoforder4471";
+
 async function expectNoSeriousViolations(page: Page): Promise<void> {
   for (const scheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme: scheme });
@@ -61,6 +77,7 @@ describe("narrow phones", () => {
     browser = await launchBrowser();
   });
   afterAll(async () => {
+    await control("reset");
     await browser.close();
   });
 
@@ -335,6 +352,88 @@ describe("narrow phones", () => {
       expect(parts.fits).toBe(true);
       expect(parts.wrapped).toBe(false);
       expect(parts.timeHeight).toBeLessThan(parts.lineHeight * 1.5);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("at 320 x 640 the point of sale's keypad keeps its four rows in view, before and while typing", async () => {
+    const { context, page } = await phoneOfWidth(browser, 320, 640);
+    try {
+      await signIn(page);
+      await page.getByTestId("drawer_menu_button").click({ timeout: E2E_TIMEOUT });
+      await page.getByTestId("drawer_tile_Point of sale").click();
+      await page.getByTestId("keypad").waitFor({ timeout: E2E_TIMEOUT });
+      // Each row's first key whole inside the pad, which hides what overflows it, and on the screen.
+      const rowsInView = () =>
+        page.evaluate(() => {
+          const pad = document.querySelector('[data-testid="keypad"]')!.getBoundingClientRect();
+          const amount = document.querySelector('[data-testid="keypad.amount"]')!.getBoundingClientRect();
+          const note = document.querySelector('[data-testid="keypad.note"]')!.getBoundingClientRect();
+          return {
+            rows: ["1", "4", "7", "C"].map((key) => {
+              const r = document.querySelector(`[data-testid="keypad.key.${key}"]`)!.getBoundingClientRect();
+              return r.top >= pad.top - 0.5 && r.bottom <= pad.bottom + 0.5 && r.height >= 48;
+            }),
+            onScreen: pad.bottom <= window.innerHeight,
+            amountClearOfNote: amount.bottom <= note.top + 0.5,
+          };
+        });
+      const whole = { rows: [true, true, true, true], onScreen: true, amountClearOfNote: true };
+      expect(await rowsInView()).toEqual(whole);
+      for (const key of ["1", "2", "5", "0"]) await page.getByTestId(`keypad.key.${key}`).click();
+      await expect.poll(() => page.getByTestId("keypad.amount").textContent()).toContain("12.50");
+      expect(await rowsInView()).toEqual(whole);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("at 320 px a refund's long note wraps on the transaction's page", async () => {
+    const transaction = "hl-loc-mumbai-001-txn-0007";
+    await control("docs/set", {
+      path: `payment_refunds/${transaction}-rf-1`,
+      data: { notes: UNBROKEN },
+      merge: true,
+    });
+    const { context, page } = await phoneOfWidth(browser, 320, 640);
+    try {
+      // The seeded user who may see and refund payments.
+      await signIn(page, "refunds@harbor-demo.test");
+      await page.goto(`${E2E_APP_URL}/contactPage?contactId=hl-contact-mumbai-001`);
+      await page.getByTestId("contact_tab.transactions").click({ timeout: E2E_TIMEOUT });
+      await page.getByTestId(`transactions.row.${transaction}`).click({ timeout: E2E_TIMEOUT });
+      const note = page.getByTestId(`transaction_details.refund.${transaction}-rf-1`).getByText(UNBROKEN);
+      await note.waitFor({ timeout: E2E_TIMEOUT });
+      expect(await pastTheRightEdge(note)).toEqual([]);
+      expect(await pansSideways(page)).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("at 320 px a product's long name and price name wrap on the editor's review step", async () => {
+    const { context, page } = await phoneOfWidth(browser, 320, 640);
+    try {
+      await signIn(page);
+      await page.getByTestId("drawer_menu_button").click({ timeout: E2E_TIMEOUT });
+      await page.getByTestId("drawer_tile_Products").click();
+      await page.getByTestId("products.page").waitFor({ timeout: E2E_TIMEOUT });
+      await page
+        .locator('[data-testid="create_product_button"], [data-testid="floating_action_button"]')
+        .first()
+        .click({ timeout: E2E_TIMEOUT });
+      await page.locator('[data-testid="create_product_item_name_textfield"] input').fill(UNBROKEN);
+      const next = page.getByTestId("product_creation_next_button");
+      await next.click();
+      await page.locator('[data-testid="price_tile.name"] input').fill(UNBROKEN);
+      await page.locator('[data-testid="price_tile.amount"] input').fill("4.5");
+      await untilTouchesTaken(page);
+      await next.click();
+      const review = page.getByTestId("review_product");
+      await review.waitFor({ timeout: E2E_TIMEOUT });
+      expect(await pastTheRightEdge(review.locator("p, span"))).toEqual([]);
+      expect(await pansSideways(page)).toBe(false);
     } finally {
       await context.close();
     }

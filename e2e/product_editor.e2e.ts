@@ -4,6 +4,7 @@ import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_PLATFORM_URL } from "./support/ports";
 import { E2E_TIMEOUT, signIn } from "./support/session";
+import { untilTouchesTaken } from "./support/touch";
 
 // A 1 by 1 PNG picture.
 const PNG = Buffer.from(
@@ -169,6 +170,35 @@ describe("product editor", () => {
       false,
       true,
     ]);
+    await context.close();
+  });
+
+  it("says at the fields what keeps Next off: the name on the first step, a price's name and amount on the second", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openProductsList(page);
+    await openNewProduct(page);
+    const next = page.getByTestId("product_creation_next_button");
+    await untilTouchesTaken(page);
+    await next.click({ force: true });
+    const details = page.getByTestId("initial_details_form");
+    await expect.poll(() => details.textContent(), { timeout: E2E_TIMEOUT }).toContain("Enter a name");
+    expect(await next.getAttribute("aria-disabled")).toBe("true");
+    await input(page, "create_product_item_name_textfield").fill("Masala chai");
+    await tapNext(page);
+
+    const prices = page.getByTestId("price_variant_form");
+    await prices.waitFor({ timeout: E2E_TIMEOUT });
+    expect(await prices.textContent()).not.toContain("Enter a name");
+    await untilTouchesTaken(page);
+    await next.click({ force: true });
+    await expect.poll(() => prices.textContent(), { timeout: E2E_TIMEOUT }).toContain("Enter a name");
+    expect(await prices.textContent()).toContain("Invalid amount");
+    await input(page, "price_tile.name").fill("Cup");
+    await input(page, "price_tile.amount").fill("4.5");
+    await expect.poll(() => prices.textContent()).not.toContain("Invalid amount");
+    await tapNext(page);
+    await page.getByTestId("review_product").waitFor({ timeout: E2E_TIMEOUT });
     await context.close();
   });
 

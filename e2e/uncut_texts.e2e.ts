@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
+import { E2E_APP_URL } from "./support/ports";
 import { chooseFrench, E2E_TIMEOUT, signIn } from "./support/session";
 
 const MUMBAI = "hl-loc-mumbai-001";
@@ -48,6 +49,66 @@ async function outside(page: Page, outer: string, inner: string): Promise<string
       }),
     [outer, inner] as const,
   );
+}
+
+/** The texts among the targets that take more than one line. */
+const wrapped = (targets: Locator) =>
+  targets.evaluateAll((all) =>
+    all
+      .filter((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+      })
+      .map((el) => el.textContent ?? ""),
+  );
+
+/** The words of the targets' texts that are broken across two lines. */
+const brokenWords = (targets: Locator) =>
+  targets.evaluateAll((all) =>
+    all.flatMap((el) => {
+      const node = el.firstChild;
+      if (!node?.textContent) return [];
+      let start = 0;
+      return node.textContent.split(" ").filter((word) => {
+        const range = document.createRange();
+        range.setStart(node, start);
+        range.setEnd(node, start + word.length);
+        start += word.length + 1;
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+      });
+    }),
+  );
+
+/** The hints of the target fields that are wider than the room their field gives them. */
+const cutPlaceholders = (inputs: Locator) =>
+  inputs.evaluateAll((all) =>
+    (all as HTMLInputElement[])
+      .filter((input) => {
+        const style = getComputedStyle(input);
+        const pen = document.createElement("canvas").getContext("2d")!;
+        pen.font = style.font;
+        pen.letterSpacing = style.letterSpacing;
+        const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return pen.measureText(input.placeholder).width > room + 1;
+      })
+      .map((input) => input.placeholder),
+  );
+
+/** An invoice of the location, rewritten for a test: its name, client and lines as given. */
+async function rewriteInvoice(id: string, change: Record<string, unknown>): Promise<void> {
+  const path = `invoices/${id}`;
+  const { data } = (await control("docs/get", { path })) as { data: Record<string, unknown> };
+  await control("docs/set", { path, data: { ...data, ...change } });
+}
+
+/** From the invoices dashboard, the editor of the draft found by `search`. */
+async function editDraft(page: Page, search: string, id: string): Promise<void> {
+  await page.getByTestId("invoices.search_button").click();
+  await page.getByTestId("invoices.search").fill(search);
+  await page.getByTestId(`invoices.tile.${id}`).locator("[role=button], button").first().click();
+  await page.getByTestId("invoice_options.edit").click();
+  await page.getByTestId("invoice_editor").waitFor({ timeout: E2E_TIMEOUT });
 }
 
 async function switchTo(page: Page, name: string): Promise<void> {
@@ -206,6 +267,118 @@ describe("texts a user must read are not cut", () => {
     const steppers = page.locator('[data-testid^="review_item."][data-testid$=".quantity"]');
     expect(await clipped(email)).toEqual([]);
     expect(await clipped(steppers)).toEqual([]);
+    await context.close();
+  });
+
+  it("amounts in millions: the preview's figures and headings stay whole inside it at 320 px, and an item card keeps its quantity in view at 390 px", async () => {
+    const line = (name: string, amount: number, qty: number) => ({
+      _id: `${name}-line`,
+      name,
+      currency: "INR",
+      amount,
+      qty,
+      taxes: [],
+    });
+    await rewriteInvoice(`${MUMBAI}-inv-0001`, {
+      name: "Millions preview",
+      discount: { value: 50, type: "percentage" },
+      invoiceItems: [line("Guided sea-kayak tour", 2_500_000, 3)],
+      contactDetails: {
+        id: `${MUMBAI}-client-0`,
+        name: "Aarav Shah",
+        email: "client0@harbor-demo.test",
+        companyName: "KonkanCoastAdventureOutfittersInternationalPrivateLimited",
+      },
+    });
+    await rewriteInvoice(`${MUMBAI}-inv-0002`, {
+      name: "Eleven digits",
+      invoiceItems: [line("Harbour cruise", 12_345_678_901, 3)],
+    });
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    const openInvoices = async () => {
+      await page.getByTestId("drawer_menu_button").click({ timeout: E2E_TIMEOUT });
+      await page.getByTestId("drawer_tile_Invoices").click();
+      await page.getByTestId("invoices.dashboard").waitFor({ timeout: E2E_TIMEOUT });
+    };
+    await openInvoices();
+
+    // At 390 px the card's price, quantity and total stand apart and whole.
+    await editDraft(page, "Eleven digits", `${MUMBAI}-inv-0002`);
+    await page.getByTestId("stepper.itemsSummary").click();
+    const card = page.getByTestId("items_step.card.0");
+    await card.waitFor({ timeout: E2E_TIMEOUT });
+    const figures = card.locator(
+      '[data-testid$=".price"], [data-testid$=".qty"], [data-testid$=".subtotal"]',
+    );
+    expect(await figures.allTextContents()).toEqual(["₹12,345,678,901.00", "3", "₹37,037,036,703.00"]);
+    expect(await cutTexts(figures)).toEqual([]);
+    expect(await outside(page, "items_step.card.0", '[data-testid^="items_step.card.0."]')).toEqual([]);
+    const boxes = await figures.evaluateAll((els) =>
+      els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    for (const [i, b] of boxes.entries())
+      for (const a of boxes.slice(0, i))
+        expect(a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top).toBe(true);
+
+    // At 320 px the preview of the millions.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.goto(`${E2E_APP_URL}/home`);
+    await openInvoices();
+    await editDraft(page, "Millions preview", `${MUMBAI}-inv-0001`);
+    await page.getByTestId("stepper.preview").click();
+    await page.getByTestId("preview.items").waitFor({ timeout: E2E_TIMEOUT });
+    const preview = page.getByTestId("invoice_preview");
+    expect(await outside(page, "invoice_preview", "th, td, div, span")).toEqual([]);
+    const amounts = preview.locator(
+      '[data-testid="preview.item.0"] td, [data-testid="preview.totals"] [data-testid^="preview."]',
+    );
+    expect(await wrapped(amounts)).toEqual([]);
+    expect(await preview.getByTestId("preview.discount").textContent()).toBe("-₹3,750,000.00");
+    expect(await wrapped(preview.locator("th"))).toEqual([]);
+    expect(await brokenWords(preview.locator("td"))).toEqual([]);
+    await context.close();
+  });
+
+  it("in French at 320 px the month's days, a task's due pill, the contacts' lists, a new contact's phone and the inbox search read whole", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await chooseFrench(page);
+    await page.setViewportSize({ width: 320, height: 640 });
+
+    // Every day of the month inside the grid, the selected one still round.
+    await page.getByTestId("bottom_nav_Rendez-vous").click();
+    const days = page.locator('[data-testid="calendar_month_carousel"] button');
+    await days.first().waitFor({ timeout: E2E_TIMEOUT });
+    expect(await outside(page, "calendar_month_carousel", "button")).toEqual([]);
+    const selected = (await days.and(page.locator('[aria-pressed="true"]')).boundingBox())!;
+    expect(Math.abs(selected.width - selected.height)).toBeLessThan(1);
+
+    await page.getByTestId("bottom_nav_Contacts").click();
+    const lists = page.locator('[data-testid^="smart_list_chip."] > span:first-child');
+    await lists.first().waitFor({ timeout: E2E_TIMEOUT });
+    expect(await lists.allTextContents()).toContain("Tous les contacts");
+    expect(await cutTexts(lists)).toEqual([]);
+
+    await page.getByTestId("home_fab_area").getByTestId("floating_action_button").click();
+    await page.getByTestId("contact_mode.manual").click({ timeout: E2E_TIMEOUT });
+    const labels = page.getByTestId("contact_add_edit_page").locator("label");
+    await labels.first().waitFor({ timeout: E2E_TIMEOUT });
+    expect(await labels.allTextContents()).toContain("Téléphone 1 (Principal)");
+    expect(await cutTexts(labels)).toEqual([]);
+    await page.goBack();
+
+    await page.getByTestId("bottom_nav_Conversations").click({ timeout: E2E_TIMEOUT });
+    const search = page.getByTestId("conversation_searchbar").locator("input");
+    await search.waitFor({ timeout: E2E_TIMEOUT });
+    expect(await cutPlaceholders(search)).toEqual([]);
+
+    await page.getByTestId("drawer_menu_button").click();
+    await page.getByTestId("drawer_tile_Tâches").click();
+    const due = page.getByTestId("task_due_days_text");
+    await expect.poll(() => due.count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(2);
+    expect(await due.first().textContent()).toMatch(/^Échéance\sdans\s\d+\sjours$/);
+    expect(await wrapped(due)).toEqual([]);
     await context.close();
   });
 });

@@ -29,11 +29,12 @@ const SWIPE_PX = 40;
  * The fixed styles of the grid's days, as classes of one sheet: the tab's first draw and every swipe
  * mount 35 to 42 days, and their inline style objects made React set some 900 declarations. Colours
  * are the theme's "--cv-…" variables, the same values the theme hands to inline styles; rules under
- * ".cv-month-days" outrank any single-class rule on a button, as inline styles did.
+ * ".cv-month-days" outrank any single-class rule on a button, as inline styles did. Seven days of
+ * 48 px need 336 px: on a narrower phone (320 px) a day takes its seventh of the width, still round.
  */
 installStyleSheet(
   "calendar-month",
-  `.cv-month-days .cv-month-day { width: 48px; height: 48px; margin: 0 auto; border: 1px solid transparent;
+  `.cv-month-days .cv-month-day { width: min(48px, 100%); aspect-ratio: 1; margin: 0 auto; border: 1px solid transparent;
   border-radius: 50%; background: transparent; color: var(--cv-on-surface); display: flex;
   flex-direction: column; align-items: center; justify-content: center; font: inherit; font-size: 14px;
   padding: 0; cursor: pointer }
@@ -187,7 +188,7 @@ export function CalendarMonthView(props: MonthViewProps) {
       }}
       style={{ touchAction: "pan-y", userSelect: "none", padding: "0 8px" }}
     >
-      <div aria-hidden style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)" }}>
+      <div aria-hidden style={{ display: "grid", gridTemplateColumns: "repeat(7, minmax(0, 1fr))" }}>
         {grid.weekdays.map(({ weekday, label }) => (
           <span key={weekday} style={{ ...ex.labelSmallText(colors.onSurfaceVariant), textAlign: "center" }}>
             {label}
@@ -198,7 +199,7 @@ export function CalendarMonthView(props: MonthViewProps) {
         role="group"
         className="cv-month-days"
         aria-label={formatDate(month, "MMMM yyyy")}
-        style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)" }}
+        style={{ display: "grid", gridTemplateColumns: "repeat(7, minmax(0, 1fr))" }}
       >
         {grid.days.map(({ date: day, key, inMonth, enabled, label }) => {
           const selected = key === props.selectedDayKey;

@@ -39,7 +39,9 @@ const SmartListHeaderItem = observer(function SmartListHeaderItem({
         px: 1.5,
         flexDirection: "column",
         justifyContent: "center",
-        maxWidth: "45%",
+        // Each chip as wide as its name; only when the two do not fit beside the button do they
+        // give way, each in proportion to its name, and end in an ellipsis.
+        flex: "0 1 auto",
       }}
     >
       <span

@@ -62,7 +62,16 @@ const RefundsSection = observer(function RefundsSection({ store }: { store: Tran
                   size={20}
                   color={ex.themeColors.onSurfaceVariant}
                 />
-                <span style={ex.bodySmallText(ex.themeColors.onSurfaceVariant)}>{refund.notes}</span>
+                {/* A note is free text: a long unbroken run wraps instead of leaving the screen. */}
+                <span
+                  style={{
+                    ...ex.bodySmallText(ex.themeColors.onSurfaceVariant),
+                    minWidth: 0,
+                    overflowWrap: "anywhere",
+                  }}
+                >
+                  {refund.notes}
+                </span>
               </div>
             )}
             <SectionDivider />

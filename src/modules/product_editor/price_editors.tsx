@@ -1,6 +1,7 @@
 import IconButton from "@mui/material/IconButton";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
+import { useBlockedPressHints } from "@/common_ui/buttons/blocked_press_hints";
 import { CvDropDown } from "@/common_ui/fields/cv_drop_down";
 import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -55,7 +56,8 @@ function AmountField({
 }) {
   const [text, setText] = useState(initial);
   const [left, setLeft] = useState(false);
-  const shown = left || (errorWhileTyping && text !== initial && text !== "");
+  const hinted = useBlockedPressHints();
+  const shown = left || hinted || (errorWhileTyping && text !== initial && text !== "");
   return (
     <div style={{ flex: `1 1 ${basis}px`, minWidth: 0 }} onBlur={() => setLeft(true)}>
       <CvPrimaryTextField
@@ -88,6 +90,12 @@ export const PricingDetailsExpansionTile = observer(function PricingDetailsExpan
   const [name, setName] = useState(price.name);
   const [nameLeft, setNameLeft] = useState(false);
   const errors = store.pricingErrors.get(price.id);
+  const hinted = useBlockedPressHints();
+  // A folded price that keeps Next off opens when asked why, so its fields can say it.
+  const invalid = errors !== undefined;
+  useEffect(() => {
+    if (hinted && invalid) setExpanded(true);
+  }, [hinted, invalid]);
   // Follows the price's type; a price just removed is no longer listed and is left alone.
   const [type, setType] = useState(typeLabel(price.type));
   const current = store.pricingDetails.find((p) => p.id === price.id)?.type;
@@ -148,7 +156,7 @@ export const PricingDetailsExpansionTile = observer(function PricingDetailsExpan
               labelText={Strings.pricingName}
               textCapitalization="words"
               value={name}
-              errorText={nameLeft ? errors?.["name"] : undefined}
+              errorText={nameLeft || hinted ? errors?.["name"] : undefined}
               onChanged={(text) => {
                 setName(text);
                 store.setPricingName(price.id, text);

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useMemo, useState, type ReactNode } from "react";
+import { useBlockedPressHints } from "@/common_ui/buttons/blocked_press_hints";
 import { CvDropDown } from "@/common_ui/fields/cv_drop_down";
 import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
 import { CvHtmlEditor, type CvHtmlEditorConfiguration } from "@/common_ui/html_editor/cv_html_editor";
@@ -110,6 +111,7 @@ export const ProductDetailsStep = observer(function ProductDetailsStep() {
   const [name, setName] = useState(store.product.name);
   const [descriptor, setDescriptor] = useState(store.product.statementDescriptor ?? "");
   const [nameLeft, setNameLeft] = useState(false);
+  const hinted = useBlockedPressHints();
   const description = useMemo<CvHtmlEditorConfiguration>(
     () => ({
       mode: "embedded",
@@ -138,7 +140,7 @@ export const ProductDetailsStep = observer(function ProductDetailsStep() {
           ariaLabel={Strings.itemName}
           value={name}
           textCapitalization="words"
-          errorText={nameLeft ? store.nameError : undefined}
+          errorText={nameLeft || hinted ? store.nameError : undefined}
           onChanged={(text) => {
             setName(text);
             store.setName(text);

@@ -1,15 +1,17 @@
 import LinearProgress from "@mui/material/LinearProgress";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { ArmedSurface } from "@/common_ui/touch/armed_surface";
 import { CvPopScope, type PopScopeLeave } from "@/common_ui/bars/cv_pop_scope";
+import { BlockedPressHintsContext, revealFirstHint } from "@/common_ui/buttons/blocked_press_hints";
 import { CvButton } from "@/common_ui/buttons/cv_button";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import type { CreateOrEditProductStore } from "@/cv_core/modules/product_editor/create_or_edit_product_store";
+import type { ProductEditorStep } from "@/cv_core/modules/product_editor/product_editor_types";
 import { createProductEditorStore } from "@/cv_core/modules/product_editor/create_product_editor_store";
 import type { Product } from "@/cv_core/modules/products/models/product";
 import { Strings } from "@/cv_core/strings/strings";
@@ -85,7 +87,7 @@ const ActiveStep = observer(function ActiveStep() {
   }
 });
 
-const BottomButtons = observer(function BottomButtons() {
+const BottomButtons = observer(function BottomButtons({ onBlockedPress }: { onBlockedPress: () => void }) {
   const store = useProductEditor();
   const onReview = store.editorStep === "review";
   const nextLabel = onReview
@@ -117,6 +119,8 @@ const BottomButtons = observer(function BottomButtons() {
         trailingIcon={onReview ? undefined : CvIcons.fromName("arrow-right")}
         size="large"
         enabled={store.shouldAllowCreate}
+        // While an upload, the taxes or a save is under way, the progress bar already says why.
+        onBlockedPress={store.isFetching ? undefined : onBlockedPress}
         onPress={() => store.onNextPressed()}
       />
     </div>
@@ -127,6 +131,9 @@ const Scaffold = observer(function Scaffold({ store }: { store: CreateOrEditProd
   const ex = useThemeEx();
   // A close the editor decided (a save, or Back on step 1 confirmed) goes past the back guard.
   const closing = useRef<{ result?: boolean } | null>(null);
+  // The step whose blocked Next was tapped: whenever it shows, its fields say what they lack.
+  const [hintedStep, setHintedStep] = useState<ProductEditorStep | null>(null);
+  const main = useRef<HTMLElement>(null);
   useEffect(() => {
     const close = (result?: boolean) => {
       closing.current = { result };
@@ -181,11 +188,18 @@ const Scaffold = observer(function Scaffold({ store }: { store: CreateOrEditProd
         <ArmedSurface armKey={store.editorStep}>
           {/* A scrolled region takes the focus, so it scrolls from the keyboard too: the review
               step holds no control of its own to reach it by. */}
-          <main tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+          <main ref={main} tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
             <ProductEditorStepper />
-            <ActiveStep />
+            <BlockedPressHintsContext.Provider value={hintedStep === store.editorStep}>
+              <ActiveStep />
+            </BlockedPressHintsContext.Provider>
           </main>
-          <BottomButtons />
+          <BottomButtons
+            onBlockedPress={() => {
+              setHintedStep(store.editorStep);
+              revealFirstHint(main.current);
+            }}
+          />
         </ArmedSurface>
       </div>
     </CvPopScope>

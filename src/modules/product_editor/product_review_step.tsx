@@ -24,7 +24,8 @@ export const ProductReviewStep = observer(function ProductReviewStep() {
     background: toCss(ex.themeColors.secondaryContainer),
   };
   return (
-    <div data-testid="review_product" style={{ padding: "0 16px 16px" }}>
+    // A name, a description or a price name typed as one long run wraps instead of leaving the screen.
+    <div data-testid="review_product" style={{ padding: "0 16px 16px", overflowWrap: "anywhere" }}>
       <div style={{ display: "flex", gap: 12 }}>
         <ImageDisplayComponent image={product.image} width={80} height={80} />
         <div style={{ minWidth: 0 }}>
@@ -77,7 +78,7 @@ export const ProductReviewStep = observer(function ProductReviewStep() {
             data-testid="review_price"
             style={{ display: "flex", gap: 8, minHeight: 32, alignItems: "center" }}
           >
-            <span style={{ ...ex.bodyMediumText(), flex: 1 }}>{price.name}</span>
+            <span style={{ ...ex.bodyMediumText(), flex: 1, minWidth: 0 }}>{price.name}</span>
             <span style={ex.bodyMediumText()}>{priceAmountText(price)}</span>
             {price.compareAtPrice !== null && (
               <s style={ex.bodySmallText(ex.themeColors.onSurfaceVariant)}>

@@ -10,7 +10,8 @@ import {
  * Colours are the theme's "--cv-…" variables, the same values the theme hands to inline styles.
  * Rules under ".cv-task-tile" outrank the single class of MUI's button base, as inline styles did.
  * The folded check box keeps the height of the box it folds (a 1.5rem icon in 9px of padding), which
- * sets the height of the title's line in and out of bulk mode.
+ * sets the height of the title's line in and out of bulk mode. The status pill keeps its one line
+ * ("Échéance dans 39 jours"): beside it the assignee's chip gives way, its name cut at its end.
  */
 installStyleSheet(
   "task-tile",
@@ -24,11 +25,12 @@ installStyleSheet(
 .cv-task-texts { min-width: 0; flex: 1; transition: transform 180ms }
 .cv-task-foot { display: flex; align-items: center; gap: 12px; margin-top: 8px }
 .cv-task-chip { display: inline-flex; align-items: center; gap: 4px; border-radius: 16px; padding: 4px 10px;
-  border: 1px solid var(--cv-border); max-width: 50% }
+  border: 1px solid var(--cv-border); max-width: 50%; min-width: 0 }
 .cv-task-chip-icon { display: inline-block; flex-shrink: 0; width: 14px; height: 14px;
   background-color: var(--cv-on-surface-variant); mask-size: 100% 100%; -webkit-mask-size: 100% 100%;
   mask-repeat: no-repeat; -webkit-mask-repeat: no-repeat }
-.cv-task-pill { border-radius: 16px; padding: 4px 10px; background-color: var(--cv-tertiary-container) }
+.cv-task-pill { border-radius: 16px; padding: 4px 10px; background-color: var(--cv-tertiary-container);
+  white-space: nowrap; flex-shrink: 0 }
 .cv-task-pill.cv-completed { background-color: var(--cv-secondary-container) }
 .cv-task-tile .cv-task-button { text-align: start }
 .cv-task-one-line { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; min-width: 0 }`,

@@ -29,7 +29,7 @@ import { AddPhoneOrEmailBottomSheet } from "./add_phone_or_email_sheet";
 import { ChannelDndRows, ContactTypeBottomSheet, DNDSettingWidget } from "./contact_field_pickers";
 import { AddContactFieldWidget, ContactFormField } from "./contact_form_field";
 import { NoiseDetectedBottomSheetWidget, ScanContactWidget } from "./contact_scan_widgets";
-import { PHONE_LABEL_MIN_WIDTH, PhoneLabelDropDown } from "./phone_label_drop_down";
+import { PHONE_LABEL_MIN_WIDTH, PHONE_NUMBER_MIN_WIDTH, PhoneLabelDropDown } from "./phone_label_drop_down";
 
 const leave = (result?: unknown) => {
   if (navigatorKey.canPop()) void navigatorKey.pop(result);
@@ -56,8 +56,13 @@ const SaveButton = observer(function SaveButton({ store }: { store: CreateOrUpda
 const PhoneRows = observer(function PhoneRows({ store }: { store: CreateOrUpdateContactStore }) {
   const phones = store.phones;
   return phones.phoneFields.map(([key, value], index) => (
-    <div key={`${key.id}-${index}`} style={{ display: "flex", gap: 8, alignItems: "flex-start" }}>
-      <div style={{ flex: 5 }}>
+    // The label's field goes under the number when both would not fit side by side (320 px), so the
+    // number's own label reads whole ("Téléphone 1 (Principal)").
+    <div
+      key={`${key.id}-${index}`}
+      style={{ display: "flex", flexWrap: "wrap", gap: 8, alignItems: "flex-start" }}
+    >
+      <div style={{ flex: `5 1 ${PHONE_NUMBER_MIN_WIDTH}px`, minWidth: 0 }}>
         <ContactFormField
           label={rowLabel("mPhone", index, phones.isPrimaryPhone(key))}
           dropId={`phone_${index}`}
@@ -66,7 +71,7 @@ const PhoneRows = observer(function PhoneRows({ store }: { store: CreateOrUpdate
           onChanged={(text) => phones.updatePhoneNumber(key, { ...value, phone: text })}
         />
       </div>
-      <div style={{ flex: 3, minWidth: PHONE_LABEL_MIN_WIDTH, paddingTop: 6 }}>
+      <div style={{ flex: `3 1 ${PHONE_LABEL_MIN_WIDTH}px`, paddingTop: 6 }}>
         <PhoneLabelDropDown
           label={value.phoneLabel}
           disabled={phones.allSelectedLabels}

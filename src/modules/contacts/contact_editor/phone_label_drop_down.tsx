@@ -17,6 +17,9 @@ const LABELS: readonly PhoneLabel[] = [
  */
 export const PHONE_LABEL_MIN_WIDTH = 116;
 
+/** The least width of a phone number's field: its label whole, "Téléphone 1 (Principal)" the longest. */
+export const PHONE_NUMBER_MIN_WIDTH = 210;
+
 /** A phone row's label; labels already used by a row are dimmed and cannot be picked. */
 export function PhoneLabelDropDown({
   label,

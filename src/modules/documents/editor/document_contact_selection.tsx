@@ -1,6 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { useBlockedPressHints } from "@/common_ui/buttons/blocked_press_hints";
 import { CvPrimaryTextField } from "@/common_ui/fields/cv_primary_text_field";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
@@ -23,6 +24,7 @@ import { useDocumentEditor } from "./document_editor_context";
 import { DocumentRecipientTile, useRecipientBoxStyle } from "./document_recipient_tile";
 
 const CONTACT_PICKER_ROUTE = "/contactPicker";
+const PRIMARY_HINT_ID = "document_recipient_primary_hint";
 
 /** Opens the contact picker (a name and an e-mail required); a single contact becomes a recipient. */
 async function pickRecipient(editor: DocumentEditorStore, isPrimary: boolean): Promise<void> {
@@ -41,6 +43,8 @@ export const DocumentContactSelection = observer(function DocumentContactSelecti
   const box = useRecipientBoxStyle();
   const primary = editor.primaryContact;
   const cc = editor.ccContacts;
+  const hinted = useBlockedPressHints();
+  const missingPrimary = hinted && !primary;
   const label = (text: string) => (
     <span style={ex.labelLargeText(ex.themeColors.onSurfaceVariant)}>{text}</span>
   );
@@ -61,6 +65,7 @@ export const DocumentContactSelection = observer(function DocumentContactSelecti
         testId="document_name_field"
         ariaLabel={Strings.documentName}
         initialValue={initialName}
+        errorText={hinted && editor.document.name === "" ? Strings.emptyNameHint : undefined}
         onChanged={(text) => editor.setName(text)}
       />
       {label(Strings.primary)}
@@ -70,6 +75,7 @@ export const DocumentContactSelection = observer(function DocumentContactSelecti
         ) : (
           <ButtonBase
             data-testid="document_recipient.add_primary"
+            aria-describedby={missingPrimary ? PRIMARY_HINT_ID : undefined}
             onClick={() => void pickRecipient(editor, true)}
             sx={{ width: "100%", justifyContent: "flex-start" }}
           >
@@ -77,6 +83,15 @@ export const DocumentContactSelection = observer(function DocumentContactSelecti
           </ButtonBase>
         )}
       </div>
+      {missingPrimary && (
+        <span
+          id={PRIMARY_HINT_ID}
+          data-testid="document_recipient.primary_hint"
+          style={{ ...ex.bodySmallText(ex.themeColors.error), margin: "-8px 14px 0" }}
+        >
+          {Strings.pOSErrorCustomerRequired}
+        </span>
+      )}
       {cc.length > 0 && label(Strings.cc.toUpperCase())}
       {cc.map((recipient, index) => (
         <div key={recipient.id} style={box}>

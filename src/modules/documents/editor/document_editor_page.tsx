@@ -3,9 +3,10 @@ import LinearProgress from "@mui/material/LinearProgress";
 import ButtonBase from "@mui/material/ButtonBase";
 import { observer } from "mobx-react-lite";
 import { reaction } from "mobx";
-import { useEffect, useMemo, useRef, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
 import { CvPopScope, type PopScopeLeave } from "@/common_ui/bars/cv_pop_scope";
+import { BlockedPressHintsContext } from "@/common_ui/buttons/blocked_press_hints";
 import { CvButton } from "@/common_ui/buttons/cv_button";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
@@ -138,7 +139,7 @@ const DiscountButton = observer(function DiscountButton() {
   );
 });
 
-const ButtonBar = observer(function ButtonBar() {
+const ButtonBar = observer(function ButtonBar({ onBlockedPress }: { onBlockedPress: () => void }) {
   const ex = useThemeEx();
   const { editor } = useDocumentEditor();
   const step = editor.currentStep;
@@ -187,6 +188,8 @@ const ButtonBar = observer(function ButtonBar() {
           trailingIcon={icon(main.trailing)}
           size="large"
           enabled={enabled}
+          // The first step's fields say what they lack; the later steps show what is to choose.
+          onBlockedPress={step === DocumentEditorStep.contactSelection ? onBlockedPress : undefined}
           onPress={() => void editor.onNextPressed()}
         />
       </div>
@@ -215,6 +218,7 @@ function Scaffold({ reopened }: { reopened: boolean }) {
   // back guard, refusing that pop first, then leaves with the result.
   const systemBack = useRef<PopScopeLeave | null>(null);
   const closing = useRef<{ result: boolean } | null>(null);
+  const [hinted, setHinted] = useState(false);
   useEffect(() => {
     const delegate: DocumentEditorDelegate = {
       pop: (result) => {
@@ -258,9 +262,11 @@ function Scaffold({ reopened }: { reopened: boolean }) {
         <ArmedSteps>
           <EditorAppBar />
           <BusyLine />
-          <DocumentEditorWizard />
+          <BlockedPressHintsContext.Provider value={hinted}>
+            <DocumentEditorWizard />
+          </BlockedPressHintsContext.Provider>
           <DiscountButton />
-          <ButtonBar />
+          <ButtonBar onBlockedPress={() => setHinted(true)} />
         </ArmedSteps>
       </div>
     </CvPopScope>

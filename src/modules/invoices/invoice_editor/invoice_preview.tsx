@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { formatDate } from "@/util/dates/date_format";
 import { invoiceDateText } from "@/cv_core/modules/invoices/utils/invoice_dates";
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { DateTime } from "luxon";
 import { capitalizeEachWord } from "@/common_ui/extensions/string_extension";
 import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
@@ -20,6 +20,8 @@ import { ItemsTable, useFaint } from "./invoice_preview_items";
 const lines = (parts: readonly (string | null | undefined)[]) =>
   parts.filter((part): part is string => !!part && part.trim() !== "").join("\n");
 const dateText = (date: DateTime | null) => (date ? invoiceDateText(date, { fullYear: true }) : "-");
+/** One of a section's two equal halves: a name or an e-mail longer than the half wraps inside it. */
+const half: CSSProperties = { flex: 1, minWidth: 0, overflowWrap: "anywhere" };
 
 function BusinessDetailsSection({ invoice }: { invoice: Invoice }) {
   const ex = useThemeEx();
@@ -33,7 +35,7 @@ function BusinessDetailsSection({ invoice }: { invoice: Invoice }) {
   ]);
   return (
     <div data-testid="preview.business" style={{ display: "flex", marginBottom: 12 }}>
-      <div style={{ flex: 1 }}>
+      <div style={half}>
         {business.logoUrl && (
           <img
             data-testid="image_logo"
@@ -43,7 +45,7 @@ function BusinessDetailsSection({ invoice }: { invoice: Invoice }) {
           />
         )}
       </div>
-      <div style={{ flex: 1, textAlign: "right", whiteSpace: "pre-line", ...ex.bodySmallText() }}>{text}</div>
+      <div style={{ ...half, textAlign: "right", whiteSpace: "pre-line", ...ex.bodySmallText() }}>{text}</div>
     </div>
   );
 }
@@ -62,11 +64,11 @@ function ContactDetailsSection({ invoice }: { invoice: Invoice }) {
   ]);
   return (
     <div data-testid="preview.contact" style={{ display: "flex", marginBottom: 20 }}>
-      <div style={{ flex: 1 }}>
+      <div style={half}>
         <div style={faint}>{translate("mBilledTo")}</div>
         <div style={{ ...ex.bodySmallText(), whiteSpace: "pre-line" }}>{text}</div>
       </div>
-      <div style={{ flex: 1, textAlign: "end" }}>
+      <div style={{ ...half, textAlign: "end" }}>
         <div style={faint}>{translate("mInvoiceNumber")}</div>
         <div data-testid="preview.invoice_number" style={ex.bodySmallText()}>
           {invoice.invoiceNumber ? `inv_${invoice.invoiceNumber}` : "-"}
@@ -129,9 +131,15 @@ function TotalRow({
       >
         {label}
       </span>
+      {/* A figure stays on one line ("-₹3,750,000.00"): it takes more than its quarter when it must. */}
       <span
         data-testid={testId}
-        style={{ flex: 1, textAlign: "right", ...(strong ? ex.titleMediumText() : faint) }}
+        style={{
+          flex: 1,
+          textAlign: "right",
+          ...(strong ? ex.titleMediumText() : faint),
+          whiteSpace: "nowrap",
+        }}
       >
         {value}
       </span>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
 import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
@@ -36,6 +36,36 @@ function useDrawnRows(count: number): [number, (element: HTMLElement | null) => 
   return [all, setSentinel];
 }
 
+/**
+ * Whether the four columns need more than the preview's width (figures in millions on a narrow
+ * phone): each name then takes a row of its own above its figures, rather than the figures running
+ * past the card or the name being broken inside its words. The width the four columns need is
+ * measured while they are drawn, again whenever the texts of the drawn rows change (`texts`).
+ */
+function useNamesOnOwnRows(texts: string): [boolean, (table: HTMLTableElement | null) => void] {
+  const [table, setTable] = useState<HTMLTableElement | null>(null);
+  const [stacked, setStacked] = useState(false);
+  const fourColumns = useRef(0);
+  useLayoutEffect(() => setStacked(false), [texts]);
+  useLayoutEffect(() => {
+    const frame = table?.parentElement;
+    if (!table || !frame || typeof ResizeObserver === "undefined") return;
+    if (!stacked) {
+      // A table is never narrower than its content: at no width it takes its least width.
+      const width = table.style.width;
+      table.style.width = "0";
+      fourColumns.current = table.offsetWidth;
+      table.style.width = width;
+    }
+    const fit = () => setStacked(fourColumns.current > frame.clientWidth + 0.5);
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(frame);
+    return () => observer.disconnect();
+  }, [table, stacked, texts]);
+  return [stacked, setTable];
+}
+
 export function ItemsTable({ invoice, money }: { invoice: Invoice; money: (value: number) => string }) {
   const ex = useThemeEx();
   const faint = useFaint();
@@ -52,41 +82,66 @@ export function ItemsTable({ invoice, money }: { invoice: Invoice; money: (value
   const [drawn, sentinel] = useDrawnRows(invoice.invoiceItems.length);
   const allItems = invoice.invoiceItems;
   const items = allItems.slice(0, drawn);
+  // What the columns' widths follow: the names and figures drawn (the currency may arrive later).
+  const texts = items.map((item) => `${item.shownName}\t${money(item.amount)}\t${item.qty}`).join("\n");
+  const [stacked, tableRef] = useNamesOnOwnRows(texts);
+  // A name breaks between its words; inside a word only when the word alone is wider than the column.
+  const name: CSSProperties = { ...cell, paddingRight: 8, overflowWrap: "break-word" };
+  const ruled = (index: number, first: boolean, last: boolean): CSSProperties => ({
+    borderTop: index === 0 && first ? rule : undefined,
+    borderBottom: index < allItems.length - 1 && last ? rule : undefined,
+  });
   return (
-    <table data-testid="preview.items" style={{ width: "100%", borderCollapse: "collapse", marginBottom: 8 }}>
+    <table
+      ref={tableRef}
+      data-testid="preview.items"
+      data-stacked={stacked || undefined}
+      style={{ width: "100%", borderCollapse: "collapse", marginBottom: 8 }}
+    >
       {/*
         The name takes the room the figures leave: a rate or a subtotal stays whole on its line
         ("CA$50.00"), and each heading keeps its own words apart from the next one's.
       */}
       <thead>
+        {stacked && (
+          <tr style={faint}>
+            <th colSpan={3} style={heading}>
+              {translate("mItemName")}
+            </th>
+          </tr>
+        )}
         <tr style={faint}>
-          <th style={{ ...heading, width: "100%" }}>{translate("mItemName")}</th>
+          {!stacked && <th style={{ ...heading, width: "100%" }}>{translate("mItemName")}</th>}
           <th style={heading}>{translate("mRate")}</th>
           <th style={heading}>{translate("mQuantity")}</th>
           <th style={{ ...heading, textAlign: "end", paddingRight: 0 }}>{translate("mSubTotal")}</th>
         </tr>
       </thead>
       <tbody>
-        {items.map((item, index) => (
-          <tr
-            key={index}
-            data-testid={`preview.item.${index}`}
-            style={{
-              borderTop: index === 0 ? rule : undefined,
-              borderBottom: index < allItems.length - 1 ? rule : undefined,
-            }}
-          >
-            <td style={{ ...cell, paddingRight: 8, overflowWrap: "anywhere" }}>{item.shownName}</td>
+        {items.map((item, index) => [
+          stacked && (
+            <tr
+              key={`${index}.name`}
+              data-testid={`preview.item.${index}.name`}
+              style={ruled(index, true, false)}
+            >
+              <td colSpan={3} style={{ ...name, paddingBottom: 0 }}>
+                {item.shownName}
+              </td>
+            </tr>
+          ),
+          <tr key={index} data-testid={`preview.item.${index}`} style={ruled(index, !stacked, true)}>
+            {!stacked && <td style={name}>{item.shownName}</td>}
             <td data-testid={`preview.item.${index}.rate`} style={figure}>
               {money(item.amount)}
             </td>
             <td style={figure}>{String(item.qty)}</td>
             <td style={{ ...figure, textAlign: "end", paddingRight: 0 }}>{money(item.qty * item.amount)}</td>
-          </tr>
-        ))}
+          </tr>,
+        ])}
         {drawn < allItems.length && (
           <tr ref={sentinel} data-testid="preview.items.more">
-            <td colSpan={4} style={{ height: 40 }} aria-label={Strings.loading} />
+            <td colSpan={stacked ? 3 : 4} style={{ height: 40 }} aria-label={Strings.loading} />
           </tr>
         )}
       </tbody>

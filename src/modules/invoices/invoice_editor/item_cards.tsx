@@ -53,6 +53,41 @@ function RoundAction({
   );
 }
 
+/** A heading over its figure, the figure on one line unless it is wider than the whole card. */
+function Figure({
+  grow,
+  end = false,
+  label,
+  testId,
+  children,
+}: {
+  grow: number;
+  end?: boolean;
+  label: string;
+  testId: string;
+  children: string;
+}) {
+  const ex = useThemeEx();
+  return (
+    <div
+      style={{
+        flex: `${grow} 1 0`,
+        // Never narrower than its heading or its figure (no break inside either), nor wider than the card.
+        maxWidth: "100%",
+        textAlign: end ? "end" : "start",
+        marginInlineStart: end ? "auto" : undefined,
+      }}
+    >
+      <div style={{ ...ex.bodySmallText(ex.themeColors.onSurfaceVariant), whiteSpace: "nowrap" }}>
+        {label}
+      </div>
+      <div data-testid={testId} style={{ ...ex.bodyMediumText(), overflowWrap: "break-word" }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
 export interface ItemCardProps {
   item: InvoiceItem;
   info: CalculatedInvoiceItemInfo;
@@ -68,7 +103,6 @@ export function ItemCard({ item, info, index, count, onEdit, onDelete }: ItemCar
   const outline = ex.themeColors.outline;
   const small = ex.bodySmallText(ex.themeColors.onSurfaceVariant);
   const extra = item.taxes.length - SHOWN_TAXES;
-  const columns = { display: "grid", gridTemplateColumns: "2fr 1fr 2fr", gap: 8 } as const;
   return (
     <Card data-testid={`items_step.card.${index}`} elevation={2} sx={cardSx}>
       {/* A tap anywhere edits; the keyboard and screen readers reach the same through the edit
@@ -134,22 +168,18 @@ export function ItemCard({ item, info, index, count, onEdit, onDelete }: ItemCar
             {item.description}
           </p>
         )}
-        <div style={{ ...columns, marginTop: 16, ...small }}>
-          <span>{translate("mPricePerItem")}</span>
-          <span>{translate("mQuantity")}</span>
-          <span style={{ textAlign: "end" }}>{translate("mTotal")}</span>
-        </div>
-        <div style={{ ...columns, ...ex.bodyMediumText() }}>
-          <span data-testid={`items_step.card.${index}.price`}>{info.pricePerItem}</span>
-          <span
-            data-testid={`items_step.card.${index}.qty`}
-            style={{ whiteSpace: "nowrap", overflow: "hidden" }}
-          >
+        {/* Two, one and two shares of the width; a figure too long for its share (eleven digits)
+            takes the room it needs, and the total then goes to a line of its own. */}
+        <div style={{ display: "flex", flexWrap: "wrap", gap: 8, marginTop: 16 }}>
+          <Figure grow={2} label={translate("mPricePerItem")} testId={`items_step.card.${index}.price`}>
+            {info.pricePerItem}
+          </Figure>
+          <Figure grow={1} label={translate("mQuantity")} testId={`items_step.card.${index}.qty`}>
             {info.quantity}
-          </span>
-          <span data-testid={`items_step.card.${index}.subtotal`} style={{ textAlign: "end" }}>
+          </Figure>
+          <Figure grow={2} end label={translate("mTotal")} testId={`items_step.card.${index}.subtotal`}>
             {info.subTotal}
-          </span>
+          </Figure>
         </div>
         {item.taxes.length > 0 && (
           <div style={{ marginTop: 12 }}>

@@ -38,7 +38,8 @@ export const AmountDetailsForm = observer(function AmountDetailsForm() {
           justifyContent: "center",
           minHeight: 0,
           padding: "0 16px",
-          containerType: "inline-size",
+          // Sized by the column, not by the figure: the figure follows both its width and its height.
+          containerType: "size",
         }}
       >
         <span
@@ -47,8 +48,9 @@ export const AmountDetailsForm = observer(function AmountDetailsForm() {
             ...ex.displayLargeText(scheme.onSurface),
             whiteSpace: "nowrap",
             // The figure shrinks with its length so a long amount still fits the width (a glyph is
-            // at most about 0.62 of the font size wide).
-            fontSize: `min(57px, calc(100cqw / ${(Math.max(store.formattedAmount.length, 1) * 0.62).toFixed(2)}))`,
+            // at most about 0.62 of the font size wide), and on a short screen to the room the keys
+            // leave it (its line is about 1.12 of the font size high).
+            fontSize: `min(57px, calc(100cqw / ${(Math.max(store.formattedAmount.length, 1) * 0.62).toFixed(2)}), 89cqh)`,
           }}
         >
           {store.formattedAmount}
@@ -76,7 +78,9 @@ export const AmountDetailsForm = observer(function AmountDetailsForm() {
           {translate("mNote")}
         </ButtonBase>
       </div>
-      <div style={{ flex: 3, minHeight: 0, padding: "18px 16px 0" }}>
+      {/* The keys keep their height (four rows of at least 48 px): on a short screen the figure
+          above gives way, rather than the last row being cut. */}
+      <div style={{ flex: 3, padding: "18px 16px 0" }}>
         <AmountPad />
       </div>
     </div>
