@@ -31,6 +31,8 @@ export interface OverlayEntry {
   readonly settings: Readonly<Record<string, unknown>>;
   readonly open: boolean;
   readonly resolve: (value: unknown) => void;
+  /** The screen (history entry) on view when it opened, which it belongs to. */
+  readonly screen: string | undefined;
 }
 
 export interface SnackBarHandle {
@@ -51,6 +53,7 @@ export class OverlayController {
   private nextId = 1;
   /** The last dialog or sheet asked for, and when. */
   private lastOpened = { id: 0, at: Number.NEGATIVE_INFINITY };
+  private screen: string | undefined;
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
@@ -125,6 +128,7 @@ export class OverlayController {
         settings,
         open: true,
         resolve: resolve as (value: unknown) => void,
+        screen: this.screen,
       };
       this.entries = [...this.entries, entry];
       this.lastOpened = { id: entry.id, at: this.now() };
@@ -139,6 +143,16 @@ export class OverlayController {
     this.entries = this.entries.map((e) => (e.id === id ? { ...e, open: false } : e));
     this.emit();
     entry.resolve(value);
+  }
+
+  /**
+   * Another screen is on view (a link, a back step, a replaced page): the overlays of the screens
+   * left close with them, as if dismissed, rather than stay over a screen they do not belong to.
+   */
+  showScreen(screen: string): void {
+    if (screen === this.screen) return;
+    this.screen = screen;
+    for (const entry of this.entries) if (entry.open && entry.screen !== screen) this.close(entry.id);
   }
 
   /** Closes the topmost open overlay (the system back); false when none is open. */
