@@ -56,10 +56,16 @@ describe("formats in the app's language, the browser left in English", () => {
     await expect
       .poll(() => field(page, "text_currency").inputValue(), { timeout: E2E_TIMEOUT })
       .toBe("roupie indienne");
-    // The location's address ends on its country, named in the app's language.
+    // The client's countries are named in the app's language, and found by that name.
+    await page.getByTestId("dropdown_country").click();
+    await page.getByTestId("country_sheet").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("country_India").textContent()).toBe("Inde");
+    await page.getByTestId("text_searchCountry").locator("input").fill("inde");
     await expect
-      .poll(() => page.getByTestId("agency_card.address").textContent(), { timeout: E2E_TIMEOUT })
-      .toMatch(/Inde$/);
+      .poll(() => page.getByTestId("listCountry").innerText(), { timeout: E2E_TIMEOUT })
+      .toBe("Inde");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("country_sheet").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
 
     await page.getByTestId("date-picker_dueDate").click();
     const picker = page.getByTestId("date_picker");
