@@ -77,6 +77,20 @@ describe("dialog and sheet stack", () => {
     host.showScreen("home");
     await expect(dialog).resolves.toBeUndefined();
   });
+
+  it("gives one asked for while its screen is being left to the screen the app lands on", async () => {
+    const host = new OverlayController();
+    let leaving = false;
+    host.followScreens("call", () => leaving);
+    leaving = true;
+    const failure = host.open("dialog", () => null);
+    host.showScreen("call");
+    host.showScreen("dialer");
+    leaving = false;
+    expect(host.entries.map((e) => e.open)).toEqual([true]);
+    host.showScreen("settings");
+    await expect(failure).resolves.toBeUndefined();
+  });
 });
 
 describe("an overlay asked for", () => {

@@ -31,8 +31,6 @@ export interface OverlayEntry {
   readonly settings: Readonly<Record<string, unknown>>;
   readonly open: boolean;
   readonly resolve: (value: unknown) => void;
-  /** The screen (history entry) on view when it opened, which it belongs to. */
-  readonly screen: string | undefined;
 }
 
 export interface SnackBarHandle {
@@ -53,7 +51,10 @@ export class OverlayController {
   private nextId = 1;
   /** The last dialog or sheet asked for, and when. */
   private lastOpened = { id: 0, at: Number.NEGATIVE_INFINITY };
+  /** The screen (history entry) on view, and the one each open overlay belongs to. */
   private screen: string | undefined;
+  private readonly screenOf = new Map<number, string>();
+  private leavingScreen: () => boolean = () => false;
 
   constructor(private readonly now: () => number = () => performance.now()) {}
 
@@ -128,8 +129,10 @@ export class OverlayController {
         settings,
         open: true,
         resolve: resolve as (value: unknown) => void,
-        screen: this.screen,
       };
+      // One asked for while the screen is being left (a page popped to show its failure on the
+      // screen below) belongs to the screen the app lands on, known once it shows.
+      if (this.screen !== undefined && !this.leavingScreen()) this.screenOf.set(entry.id, this.screen);
       this.entries = [...this.entries, entry];
       this.lastOpened = { id: entry.id, at: this.now() };
       this.emit();
@@ -145,14 +148,27 @@ export class OverlayController {
     entry.resolve(value);
   }
 
+  /** Follows the screens of the router: the one on view, and whether it is being left. */
+  followScreens(screen: string, leaving: () => boolean): void {
+    this.leavingScreen = leaving;
+    this.showScreen(screen);
+  }
+
   /**
-   * Another screen is on view (a link, a back step, a replaced page): the overlays of the screens
-   * left close with them, as if dismissed, rather than stay over a screen they do not belong to.
+   * The screen on view, told on every change of the router: when another one shows (a link, a back
+   * step, a replaced page), the overlays of the screens left close with them, as if dismissed,
+   * rather than stay over a screen they do not belong to.
    */
   showScreen(screen: string): void {
-    if (screen === this.screen) return;
+    const changed = screen !== this.screen;
     this.screen = screen;
-    for (const entry of this.entries) if (entry.open && entry.screen !== screen) this.close(entry.id);
+    if (!changed && this.leavingScreen()) return;
+    for (const entry of this.entries) {
+      if (!entry.open) continue;
+      const owner = this.screenOf.get(entry.id);
+      if (owner === undefined) this.screenOf.set(entry.id, screen);
+      else if (owner !== screen) this.close(entry.id);
+    }
   }
 
   /** Closes the topmost open overlay (the system back); false when none is open. */
@@ -165,6 +181,7 @@ export class OverlayController {
 
   /** The overlay's leave animation finished. */
   removed(id: number): void {
+    this.screenOf.delete(id);
     if (!this.entries.some((e) => e.id === id)) return;
     this.entries = this.entries.filter((e) => e.id !== id);
     this.emit();

@@ -218,7 +218,10 @@ export function routerConfig(initial: InitialRouteInformation, options: RouterOp
   }
   navigatorKey.install(router, context.names);
   // Told before the new screen renders, so that an overlay it opens at once belongs to it.
-  overlayController.showScreen(router.state.location.key);
+  overlayController.followScreens(
+    router.state.location.key,
+    () => router.state.navigation.state !== "idle" || navigatorKey.isPopping,
+  );
   router.subscribe((state) => overlayController.showScreen(state.location.key));
   // Read at the touch itself: the screen is off from the tap that leaves it, before it redraws.
   setTouchOffWhile(
