@@ -45,7 +45,7 @@ describe("formats in the app's language, the browser left in English", () => {
     await browser.close();
   });
 
-  it("writes the invoice editor's picker, currency, price and weekdays in French", async () => {
+  it("writes the invoice editor's picker, currency, country, price and weekdays in French", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
     await chooseFrench(page);
@@ -56,6 +56,16 @@ describe("formats in the app's language, the browser left in English", () => {
     await expect
       .poll(() => field(page, "text_currency").inputValue(), { timeout: E2E_TIMEOUT })
       .toBe("roupie indienne");
+    // The client's countries are named in the app's language, and found by that name.
+    await page.getByTestId("dropdown_country").click();
+    await page.getByTestId("country_sheet").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("country_India").textContent()).toBe("Inde");
+    await page.getByTestId("text_searchCountry").locator("input").fill("inde");
+    await expect
+      .poll(() => page.getByTestId("listCountry").innerText(), { timeout: E2E_TIMEOUT })
+      .toBe("Inde");
+    await page.keyboard.press("Escape");
+    await page.getByTestId("country_sheet").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
 
     await page.getByTestId("date-picker_dueDate").click();
     const picker = page.getByTestId("date_picker");
@@ -158,7 +168,7 @@ describe("formats in the app's language, the browser left in English", () => {
     await context.close();
   }, 120_000);
 
-  it("writes the insights date chips in one French form, and the line chart's days whole", async () => {
+  it("writes the insights date chips in one French form, the line chart's days whole and its figures", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
     await chooseFrench(page);
@@ -195,6 +205,16 @@ describe("formats in the app's language, the browser left in English", () => {
           .map((label) => label.textContent);
       });
     await expect.poll(clipped, { timeout: E2E_TIMEOUT }).toEqual([]);
+
+    // A touched day's figure has the French decimal mark ("32,0").
+    const chart = page.getByTestId("reporting.users.chart");
+    const box = (await chart.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const tooltip = page.getByTestId("line_chart.tooltip");
+    await expect.poll(() => tooltip.textContent(), { timeout: E2E_TIMEOUT }).toMatch(/\d,\d/);
+    expect(await tooltip.textContent()).not.toMatch(/\d\.\d/);
+    await page.mouse.up();
     await context.close();
   }, 120_000);
 });

@@ -56,6 +56,11 @@ describe("every screen in French", () => {
     await page.getByTestId("conversation_list").waitFor({ timeout: E2E_TIMEOUT });
     await page.getByTestId(`inbox.row.${DEMO_THREAD}`).waitFor({ timeout: E2E_TIMEOUT });
     await findings.read(page, "inbox");
+    // The seeded inbox holds conversations assigned to the admin: "me" mid-sentence takes no capital.
+    const assignees = await page
+      .locator('[data-testid^="inbox.row."][data-testid$=".assignee"]')
+      .allTextContents();
+    expect(assignees).toContain(`${frFR.mAssignedTo} moi`);
 
     await page.getByTestId("drawer_menu_button").click();
     await page.getByTestId("drawer_settings").waitFor({ timeout: E2E_TIMEOUT });

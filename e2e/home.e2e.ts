@@ -7,6 +7,7 @@ import { E2E_PLATFORM_URL } from "./support/ports";
 const ADMIN_EMAIL = "admin@harbor-demo.test";
 const SALES_EMAIL = "sales.only@harbor-demo.test";
 const NO_MODULE_EMAIL = "nothing@harbor-demo.test";
+const PAUSED_EMAIL = "paused@harbor-demo.test";
 const PASSWORD = "harbor-demo";
 const TIMEOUT = 20_000;
 
@@ -128,6 +129,14 @@ describe("home shell", () => {
       await control("companies/hl-agency-001/phone", { phone: "+16175550100" });
       await context.close();
     }
+  });
+
+  it("shows the paused page to the seeded user of the paused branch, as the README says", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page, PAUSED_EMAIL);
+    await page.getByTestId("paused_sub_account_section").waitFor({ timeout: TIMEOUT });
+    expect(await page.getByTestId("locationName").first().textContent()).toBe("Tidewater Branch 011");
+    await context.close();
   });
 
   it("tells a user offered no module that there is nothing, instead of waiting for a tab", async () => {

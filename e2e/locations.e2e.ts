@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, newPhonePage, openApp } from "./support/browser";
+import { goInApp } from "./support/session";
 
 const ADMIN_EMAIL = "admin@harbor-demo.test";
 const ADMIN_PASSWORD = "harbor-demo";
@@ -55,6 +56,36 @@ describe("locations", () => {
     expect(ids).toHaveLength(101);
     expect(ids.at(-1)).toBe("hl-loc-tide-120");
     await expect.poll(() => userRequests.map((q) => q.get("locationId"))).toContain("hl-loc-tide-120");
+    await context.close();
+  });
+
+  it("closes the location sheet with its screen, left by a link or a step through the history", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    const sheet = page.getByTestId("location_sheet_title");
+    const home = page.getByTestId("home_scaffold");
+    const tasks = page.getByTestId("task_filter_button");
+    const openSheet = async () => {
+      await home.getByTestId("menu_drawer").click({ timeout: TIMEOUT });
+      await sheet.waitFor({ timeout: TIMEOUT });
+    };
+
+    await openSheet();
+    await goInApp(page, "/tasksManager");
+    await tasks.waitFor({ timeout: TIMEOUT });
+    await sheet.waitFor({ state: "detached", timeout: TIMEOUT });
+
+    await page.goBack();
+    await openSheet();
+    await page.goForward();
+    await tasks.waitFor({ timeout: TIMEOUT });
+    await sheet.waitFor({ state: "detached", timeout: TIMEOUT });
+
+    // On view again, the home shell's sheet opens and stays while its screen does.
+    await page.goBack();
+    await openSheet();
+    await page.waitForTimeout(500);
+    expect(await sheet.isVisible()).toBe(true);
     await context.close();
   });
 

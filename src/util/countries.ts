@@ -1,3 +1,5 @@
+import { countryDisplayName } from "@/cv_core/strings/formats";
+
 /** A country or territory: its English name and the code stored in a contact's country field. */
 export interface Country {
   readonly name: string;
@@ -273,3 +275,6 @@ export function getCountryForCountryCode(countryCode: string): Country | undefin
   const wanted = countryCode.toLowerCase();
   return countryList.find((country) => country.code.toLowerCase() === wanted);
 }
+
+/** The country's name as the app shows it, in the app's language. */
+export const shownCountryName = (country: Country): string => countryDisplayName(country.code, country.name);

@@ -22,6 +22,11 @@ export const LOWER_CASE_COUNTRY_BRANCH = seededBranchId(7);
 export const PAUSED_BRANCH = seededBranchId(11);
 /** An agency account user whose roles name no location, who lands on the zero-location page. */
 export const NO_LOCATION_USER = { id: "hl-user-nolocation-001", email: "no.locations@harbor-demo.test" };
+/**
+ * An account user of the agency whose one location is the paused branch: the paused sub-account
+ * page shows to such a user, never to an agency user like the admin.
+ */
+export const PAUSED_LOCATION_USER = { id: "hl-user-paused-001", email: "paused@harbor-demo.test" };
 
 function branchDoc(n: number, companyId: string): Record<string, unknown> {
   const id = seededBranchId(n);
@@ -75,7 +80,8 @@ function adminBadge(): Record<string, unknown> {
 
 /**
  * The agency's branches (every zone of the demo, and none; one country in lower case; one paused),
- * staff on every agency location, a user without any location, and the admin's unread counts.
+ * staff on every agency location, a user without any location, a user of the paused branch alone,
+ * and the admin's unread counts.
  */
 export function seedLocations(ctx: PlatformContext): void {
   const companyId = ctx.options.agencyCompanyId;
@@ -94,5 +100,11 @@ export function seedLocations(ctx: PlatformContext): void {
     accountUserDoc({ id, email, firstName: "Nova", lastName: "Nowhere" }, companyId, []),
   );
   setPassword(ctx, id, email, ctx.options.demoPassword);
+  const paused = PAUSED_LOCATION_USER;
+  ctx.docs.set(
+    `users/${paused.id}`,
+    accountUserDoc({ ...paused, firstName: "Piper", lastName: "Paused" }, companyId, [PAUSED_BRANCH]),
+  );
+  setPassword(ctx, paused.id, paused.email, ctx.options.demoPassword);
   ctx.docs.set(`user_badges/${SEED_IDS.agencyAdminUserId}`, adminBadge());
 }

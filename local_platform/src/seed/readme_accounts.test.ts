@@ -45,4 +45,18 @@ describe("the README's seeded accounts", () => {
     expect(listed.length).toBeGreaterThan(0);
     expect(listed.every(({ shows }) => /refund/i.test(shows))).toBe(true);
   });
+
+  // The page shows only to an account user whose current location is paused; agency users never see it.
+  it("name one that sees the paused sub-account page", () => {
+    const paused = (id: unknown) =>
+      (ctx.docs.get(`locations/${String(id)}`)?.data.suspendedInfo as { paused?: boolean } | null)?.paused;
+    const named = readmeAccounts().filter(({ shows }) => /paused sub-account page/i.test(shows));
+    expect(named.length).toBeGreaterThan(0);
+    for (const { email } of named) {
+      const roles = users().find((user) => user.email === email)?.roles as
+        { type: string; locationIds: string[] } | undefined;
+      expect(roles?.type).toBe("account");
+      expect(roles?.locationIds.every(paused)).toBe(true);
+    }
+  });
 });

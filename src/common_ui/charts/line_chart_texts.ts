@@ -1,6 +1,6 @@
 import { DateTime } from "luxon";
+import { formatDouble, formatLocale } from "@/cv_core/strings/formats";
 import type { ChartData } from "./chart_records";
-import { doubleText } from "./chart_records";
 import { findMaxChart, LineChartBoundary } from "./chart_utils";
 import { NiceInterval, niceTicks } from "./nice_interval";
 
@@ -67,7 +67,14 @@ export function fittingTicks(ticks: readonly number[], plotWidth: number, labelW
   return ticks.filter((_, i) => i % step === 0);
 }
 
-/** A tooltip's value: the compact form beyond three whole digits ("1.2K"), else as a double ("12.0"). */
-export function lineTooltipValue(y: number, compact: (value: number) => string): string {
-  return String(Math.trunc(y)).length > 3 ? compact(y) : doubleText(y);
+/**
+ * A tooltip's value: the compact form beyond three whole digits ("1.2K"), else as a double in the
+ * app's language ("12.0", "12,0").
+ */
+export function lineTooltipValue(
+  y: number,
+  compact: (value: number) => string,
+  locale = formatLocale(),
+): string {
+  return String(Math.trunc(y)).length > 3 ? compact(y) : formatDouble(y, locale);
 }

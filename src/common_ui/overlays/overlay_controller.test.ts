@@ -59,6 +59,38 @@ describe("dialog and sheet stack", () => {
     await expect(lower).resolves.toBeUndefined();
     expect(host.popTop()).toBe(false);
   });
+
+  it("closes the overlays of a screen left, with no value, and keeps those of the screen on view", async () => {
+    const host = new OverlayController();
+    host.showScreen("home");
+    const sheet = host.open<string>("sheet", () => null);
+    host.showScreen("home");
+    expect(host.entries.map((e) => e.open)).toEqual([true]);
+
+    host.showScreen("settings");
+    await expect(sheet).resolves.toBeUndefined();
+    const dialog = host.open("dialog", () => null);
+    host.showScreen("settings");
+    expect(host.entries.map((e) => e.open)).toEqual([false, true]);
+
+    // Back on the first screen: what was opened over the one left goes too.
+    host.showScreen("home");
+    await expect(dialog).resolves.toBeUndefined();
+  });
+
+  it("gives one asked for while its screen is being left to the screen the app lands on", async () => {
+    const host = new OverlayController();
+    let leaving = false;
+    host.followScreens("call", () => leaving);
+    leaving = true;
+    const failure = host.open("dialog", () => null);
+    host.showScreen("call");
+    host.showScreen("dialer");
+    leaving = false;
+    expect(host.entries.map((e) => e.open)).toEqual([true]);
+    host.showScreen("settings");
+    await expect(failure).resolves.toBeUndefined();
+  });
 });
 
 describe("an overlay asked for", () => {

@@ -46,6 +46,10 @@ type Listener = () => void;
  */
 export class OverlayController {
   private nextId = 1;
+  /** The screen (history entry) on view, and the one each open overlay belongs to. */
+  private screen: string | undefined;
+  private readonly screenOf = new Map<number, string>();
+  private leavingScreen: () => boolean = () => false;
 
   /**
    * `armSpot` is told of each dialog or sheet asked for, from the call itself: a second tap at the
@@ -116,6 +120,9 @@ export class OverlayController {
         open: true,
         resolve: resolve as (value: unknown) => void,
       };
+      // One asked for while the screen is being left (a page popped to show its failure on the
+      // screen below) belongs to the screen the app lands on, known once it shows.
+      if (this.screen !== undefined && !this.leavingScreen()) this.screenOf.set(entry.id, this.screen);
       this.entries = [...this.entries, entry];
       this.armSpot();
       this.emit();
@@ -131,6 +138,29 @@ export class OverlayController {
     entry.resolve(value);
   }
 
+  /** Follows the screens of the router: the one on view, and whether it is being left. */
+  followScreens(screen: string, leaving: () => boolean): void {
+    this.leavingScreen = leaving;
+    this.showScreen(screen);
+  }
+
+  /**
+   * The screen on view, told on every change of the router: when another one shows (a link, a back
+   * step, a replaced page), the overlays of the screens left close with them, as if dismissed,
+   * rather than stay over a screen they do not belong to.
+   */
+  showScreen(screen: string): void {
+    const changed = screen !== this.screen;
+    this.screen = screen;
+    if (!changed && this.leavingScreen()) return;
+    for (const entry of this.entries) {
+      if (!entry.open) continue;
+      const owner = this.screenOf.get(entry.id);
+      if (owner === undefined) this.screenOf.set(entry.id, screen);
+      else if (owner !== screen) this.close(entry.id);
+    }
+  }
+
   /** Closes the topmost open overlay (the system back); false when none is open. */
   popTop(value?: unknown): boolean {
     const top = [...this.entries].reverse().find((e) => e.open);
@@ -141,6 +171,7 @@ export class OverlayController {
 
   /** The overlay's leave animation finished. */
   removed(id: number): void {
+    this.screenOf.delete(id);
     if (!this.entries.some((e) => e.id === id)) return;
     this.entries = this.entries.filter((e) => e.id !== id);
     this.emit();

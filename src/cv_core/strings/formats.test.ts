@@ -2,6 +2,7 @@ import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import {
   amountFieldText,
+  countryDisplayName,
   currencyDisplayName,
   firstDayOfWeek,
   formatCompactMoney,
@@ -55,6 +56,19 @@ describe("formats in the app's language", () => {
       (l: string) => currencyDisplayName("INR", "Indian Rupee", l),
       "Indian Rupee",
       "roupie indienne",
+    ],
+    ["a country's name", (l: string) => countryDisplayName("IN", "India", l), "India", "Inde"],
+    [
+      "a country's name from a code in small letters",
+      (l: string) => countryDisplayName("gb", "United Kingdom", l),
+      "United Kingdom",
+      "Royaume-Uni",
+    ],
+    [
+      "a nation the browser does not name",
+      (l: string) => countryDisplayName("GB-SCT", "Scotland", l),
+      "Scotland",
+      "Scotland",
     ],
     ["a time", (l: string) => formatTime(at, l), "8:30 PM", "20:30"],
     [

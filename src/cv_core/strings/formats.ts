@@ -137,6 +137,27 @@ export function currencyDisplayName(code: string, recordName: string, locale = f
   }
 }
 
+const regionNames = new Map<string, Intl.DisplayNames>();
+
+/**
+ * A country's name in the app's language ("Inde"): in English the country table's own name; in
+ * another language the browser's name for the region code, or the table's for a code that names no
+ * region (the nations of the United Kingdom, "GB-SCT").
+ */
+export function countryDisplayName(code: string, tableName: string, locale = formatLocale()): string {
+  if (isEnglish(locale)) return tableName;
+  try {
+    let names = regionNames.get(locale);
+    if (!names) {
+      names = new Intl.DisplayNames(locale, { type: "region", fallback: "none" });
+      regionNames.set(locale, names);
+    }
+    return names.of(code.toUpperCase()) ?? tableName;
+  } catch {
+    return tableName;
+  }
+}
+
 /**
  * An amount as an amount field starts: the currency's decimals, the locale's decimal mark and no
  * grouping, so the text reads back as typed ("40.00", "40,00"). Without decimals, the shortest form.

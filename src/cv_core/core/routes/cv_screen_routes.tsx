@@ -12,6 +12,7 @@ import {
   type LoaderFunctionArgs,
   type RouteObject,
 } from "react-router";
+import { overlayController } from "@/common_ui/overlays/overlay_controller";
 import { CvErrorBoundary, CvErrorPageWithRetry } from "@/common_ui/status/cv_error_boundary";
 import { ArmedSurface } from "@/common_ui/touch/armed_surface";
 import { armTapSpot, setTouchOffWhile } from "@/common_ui/touch/tap_guard";
@@ -216,6 +217,12 @@ export function routerConfig(initial: InitialRouteInformation, options: RouterOp
     router = createBrowserRouter(routes);
   }
   navigatorKey.install(router, context.names);
+  // Told before the new screen renders, so that an overlay it opens at once belongs to it.
+  overlayController.followScreens(
+    router.state.location.key,
+    () => router.state.navigation.state !== "idle" || navigatorKey.isPopping,
+  );
+  router.subscribe((state) => overlayController.showScreen(state.location.key));
   // Read at the touch itself: the screen is off from the tap that leaves it, before it redraws.
   setTouchOffWhile(
     SCREEN_ATTRIBUTE,

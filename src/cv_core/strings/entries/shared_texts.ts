@@ -284,6 +284,9 @@ export const sharedTextKeys = {
   storageFull: "mStorageFull",
   localCopyRebuiltTitle: "mLocalCopyRebuiltTitle",
   localCopyRebuilt: "mLocalCopyRebuilt",
+  // The page that chooses several entries of a custom field.
+  tapToDeleteThisItem: "mTapToDeleteThisItem",
+  tapToSelectOneOrMore: "mTapToSelectOneOrMore",
   // Names that controls without a text of their own give assistive technology.
   closeMenu: "mCloseMenu",
   create: "mCreate",
@@ -321,6 +324,7 @@ export const sharedMethodKeys = {
   dateNotAfter: "mDateNotAfter",
   dateNotBefore: "mDateNotBefore",
   saveBlockedByStep: "mSaveBlockedByStep",
+  currentlySelectedItems: "mCurrentlySelectedItems",
   pageOfPages: "mPageOfPages",
 } as const;
 
@@ -361,6 +365,8 @@ export const sharedTextMethods = {
   dateNotAfter: (date: string): string => translateWith(keys.dateNotAfter, [["date", date]]),
   dateNotBefore: (date: string): string => translateWith(keys.dateNotBefore, [["date", date]]),
   saveBlockedByStep: (step: string): string => translateWith(keys.saveBlockedByStep, [["step", step]]),
+  currentlySelectedItems: (count: string): string =>
+    translateWith(keys.currentlySelectedItems, [["count", count]]),
   pageOfPages: (page: string, count: string): string =>
     translateWith(keys.pageOfPages, [
       ["page", page],

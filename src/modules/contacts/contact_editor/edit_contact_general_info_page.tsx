@@ -13,6 +13,7 @@ import type { EditContactGeneralInfoStore } from "@/cv_core/modules/contacts/sto
 import { Strings } from "@/cv_core/strings/strings";
 import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { shownCountryName } from "@/util/countries";
 import { ContactTimezoneBottomSheet, CountryBottomSheet } from "./general_info_pickers";
 
 type TextKey = "companyName" | "address1" | "city" | "state" | "postalCode" | "website";
@@ -79,7 +80,7 @@ const GeneralInfoForm = observer(function GeneralInfoForm({ store }: { store: Ed
         maxLines={1}
         labelText={Strings.country}
         hintText={Strings.selectACountry}
-        value={store.country?.name ?? ""}
+        value={store.country ? shownCountryName(store.country) : ""}
         onTap={pickCountry}
         showSuffix
       />

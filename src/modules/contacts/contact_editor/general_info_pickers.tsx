@@ -11,7 +11,7 @@ import { Constants } from "@/cv_core/core/constants/constants";
 import { CountriesStore } from "@/cv_core/modules/contacts/stores/contact_details/countries_store";
 import { translate } from "@/cv_core/strings/translations";
 import { useThemeEx } from "@/new_theme/theme_ex";
-import type { Country } from "@/util/countries";
+import { shownCountryName, type Country } from "@/util/countries";
 
 const CountryList = observer(function CountryList({
   store,
@@ -30,7 +30,7 @@ const CountryList = observer(function CountryList({
           onClick={() => onSelected(country)}
           sx={{ minHeight: 48 }}
         >
-          <span style={ex.bodyMediumText()}>{country.name}</span>
+          <span style={ex.bodyMediumText()}>{shownCountryName(country)}</span>
         </ListItemButton>
       ))}
     </div>

@@ -25,7 +25,7 @@ import { routeExists } from "@/modules/home/home_navigation";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
-import { getCountryForCountryCode } from "@/util/countries";
+import { getCountryForCountryCode, shownCountryName } from "@/util/countries";
 import { formatDate } from "@/util/dates/date_format";
 import { PhoneNumberUtils } from "@/util/phone/phone_number_utils";
 import { AssignedToUserPicker } from "../assigned_to_user_picker";
@@ -421,9 +421,8 @@ const GeneralInfoSection = observer(function GeneralInfoSection({ store }: { sto
       </Card>
     );
   }
-  const country = contact.countryCode
-    ? (getCountryForCountryCode(contact.countryCode.toUpperCase())?.name ?? "-")
-    : "";
+  const found = contact.countryCode ? getCountryForCountryCode(contact.countryCode.toUpperCase()) : undefined;
+  const country = found ? shownCountryName(found) : contact.countryCode ? "-" : "";
   const rows: [string, string | null, string][] = [
     ["marker-pin-01", contact.address1, "address"],
     ["building-07", contact.city, "city"],

@@ -162,7 +162,11 @@ describe("the line chart's axis", () => {
     expect(axis.bottomTicks.length).toBeGreaterThan(0);
   });
 
-  it("shows tooltip values as doubles, compact beyond three digits", () => {
-    expect([lineTooltipValue(12, compact), lineTooltipValue(1234.5, compact)]).toEqual(["12.0", "1.2K"]);
+  it.each([
+    ["en-US", ["12.0", "32.5"]],
+    ["fr-FR", ["12,0", "32,5"]],
+  ])("shows tooltip values as doubles in %s, compact beyond three digits", (locale, doubles) => {
+    expect([12, 32.5].map((y) => lineTooltipValue(y, compact, locale))).toEqual(doubles);
+    expect(lineTooltipValue(1234.5, compact, locale)).toBe("1.2K");
   });
 });

@@ -12,6 +12,7 @@ import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { useEntryScopedStore } from "@/cv_core/core/routes/entry_scoped_store";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { CreateStripeLocationStore } from "@/cv_core/modules/payments/stores/create_stripe_location_store";
+import { countryDisplayName } from "@/cv_core/strings/formats";
 import { translate } from "@/cv_core/strings/translations";
 import { useThemeEx } from "@/new_theme/theme_ex";
 
@@ -93,7 +94,7 @@ export const CreateStripeLocationPage = observer(function CreateStripeLocationPa
   };
   const pickCountry = async () => {
     const picked = await showPickerBottomSheet(translate("mCountry"), store.countries, {
-      itemToLabel: (country) => country[1],
+      itemToLabel: ([code, name]) => countryDisplayName(code, name),
     });
     if (picked) store.onCountryChanged(picked[0]);
   };

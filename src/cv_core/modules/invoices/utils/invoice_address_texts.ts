@@ -1,13 +1,14 @@
 import type { Address } from "@/cv_core/models/address";
-import { getCountryForCountryCode } from "@/util/countries";
+import { getCountryForCountryCode, shownCountryName } from "@/util/countries";
 import type { Invoice } from "../models/invoice";
 
 const present = (part: string | null | undefined): part is string => !!part && part.trim() !== "";
 
-/** The country table's name for a code (any case), else the code itself. */
+/** The country's name for a code (any case) in the app's language, else the code itself. */
 export function countryName(code: string | null | undefined): string | null {
   if (!present(code)) return null;
-  return getCountryForCountryCode(code)?.name ?? code;
+  const country = getCountryForCountryCode(code);
+  return country ? shownCountryName(country) : code;
 }
 
 /** Address lines, city, state, postal code and country, blank parts dropped, one to a line. */

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { countryDisplayName } from "@/cv_core/strings/formats";
 import { APIException, CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { TERMINAL_COUNTRIES, terminalCountry, type CodeAndName } from "../models/terminal_countries";
 
@@ -115,7 +116,8 @@ export class CreateStripeLocationStore {
     return this.zipText;
   }
   get selectedCountryName(): string {
-    return this.selectedCountry.country[1];
+    const [code, name] = this.selectedCountry.country;
+    return countryDisplayName(code, name);
   }
   get countries(): readonly CodeAndName[] {
     return TERMINAL_COUNTRIES.map(({ country }) => country);

@@ -9,10 +9,13 @@ import {
   customField,
   TestCustomFieldsOwner,
 } from "@/cv_core/modules/custom_fields/testing/custom_field_fixtures";
+import frFR from "@assets/language_src/fr-FR.json";
+import { installTranslations } from "@/cv_core/strings/translations";
 import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { devicePlatform } from "@/platform/device";
 import { buildCustomFieldFormComponent } from "./custom_field_to_ui_component";
 import { CustomFieldsForm, CustomFieldsFormController } from "./custom_fields_form";
+import { MultiSelect, SelectionModal } from "./option_group_views";
 
 function renderForm(fields: CvCustomField[], entries: unknown[] = []) {
   const store = new TestCustomFieldsOwner(fields);
@@ -93,6 +96,39 @@ describe("custom field form components", () => {
     expect(valueOf(store, checks)).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: "mClear" }));
     expect(valueOf(store, tier)).toBe("nullify");
+  });
+});
+
+describe("the choice of several entries in French", () => {
+  beforeEach(() => installTranslations(frFR, frFR));
+  afterEach(() => installTranslations({}, {}));
+  const boats = [
+    { display: "Bateaux", value: "Boats" },
+    { display: "Cordages", value: "Ropes" },
+  ];
+
+  it("names the ticked entries' panel and the chips' tooltip in French, and a chip unticks its entry", () => {
+    const view = renderInTheme(
+      <SelectionModal
+        title="t"
+        dataSource={boats}
+        selectedValues={["Boats", "Ropes"]}
+        maxSelection={2}
+        close={() => {}}
+      />,
+    );
+    expect(view.getByText("Éléments sélectionnés : 2 (touchez pour retirer)")).toBeTruthy();
+    const chips = view.getAllByTitle(frFR.mTapToDeleteThisItem);
+    expect(chips).toHaveLength(2);
+    fireEvent.click(within(chips[0]!).getByTestId("CancelIcon"));
+    expect(view.getByText("Éléments sélectionnés : 1 (touchez pour retirer)")).toBeTruthy();
+  });
+
+  it("hints at the choice while nothing is chosen", () => {
+    const view = renderInTheme(
+      <MultiSelect title="t" dataSource={boats} initialValue={[]} onChanged={() => {}} />,
+    );
+    expect(view.getByText(frFR.mTapToSelectOneOrMore)).toBeTruthy();
   });
 });
 

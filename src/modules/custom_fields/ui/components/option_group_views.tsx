@@ -9,6 +9,7 @@ import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { openFullScreenPage } from "@/common_ui/overlays/dialogs";
 import { Material3ThemedWidget } from "@/new_theme/cv_theme_provider";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 
 /** A column of labelled checkboxes; the parent owns the ticked list and passes it back. */
@@ -139,7 +140,7 @@ export function SelectionModal({
       </div>
       {ticked.length > 0 && (
         <div style={{ padding: 16, borderTop: `1px solid ${ex.css(ex.themeColors.surfaceVariant)}` }}>
-          <div style={ex.bodyMediumText()}>{`Currently selected ${ticked.length} items (tap to remove)`}</div>
+          <div style={ex.bodyMediumText()}>{Strings.currentlySelectedItems(String(ticked.length))}</div>
           <div
             style={{
               maxHeight: 120,
@@ -154,7 +155,7 @@ export function SelectionModal({
               <Chip
                 key={entry.value}
                 label={entry.text}
-                title={translate("mRemove")}
+                title={Strings.tapToDeleteThisItem}
                 onDelete={() => flip(entries.indexOf(entry))}
                 sx={{ maxWidth: "100%" }}
               />
@@ -228,7 +229,7 @@ export function MultiSelect({
         <CvIcon icon={CvIcons.chevronDown} size={20} />
       </span>
       {isEmpty(value) ? (
-        <span style={ex.bodyMediumText(ex.themeColors.onSurfaceVariant)}>Tap to select one or more...</span>
+        <span style={ex.bodyMediumText(ex.themeColors.onSurfaceVariant)}>{Strings.tapToSelectOneOrMore}</span>
       ) : (
         <span style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
           {value!.map((each) => {

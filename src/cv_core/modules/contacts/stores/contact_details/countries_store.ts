@@ -1,10 +1,10 @@
 import { action, computed, makeObservable, observableRef } from "mobx";
-import { countryList, type Country } from "@/util/countries";
+import { countryList, shownCountryName, type Country } from "@/util/countries";
 import { Debouncer } from "@/util/debouncer/debouncer";
 
 export const COUNTRY_SEARCH_DEBOUNCE_MS = 250;
 
-/** The country sheet's local search: three letters or more filter the table by name. */
+/** The country sheet's local search: three letters or more filter the table by the name shown. */
 export class CountriesStore {
   readonly debouncer = new Debouncer(COUNTRY_SEARCH_DEBOUNCE_MS);
   private _searchText = "";
@@ -28,7 +28,9 @@ export class CountriesStore {
 
   get countries(): readonly Country[] {
     if (!this._shouldApplySearchFilter) return countryList;
-    return countryList.filter((country) => country.name.toLowerCase().includes(this._searchText));
+    return countryList.filter((country) =>
+      shownCountryName(country).toLowerCase().includes(this._searchText),
+    );
   }
 
   onSearchTextChanged(text: string): void {

@@ -6,7 +6,7 @@ import type { CvCustomValue } from "@/cv_core/modules/custom_values/cv_custom_va
 import type { CvLocation } from "@/cv_core/modules/location/cv_location";
 import type { Currency } from "@/cv_core/modules/payments/models/currency";
 import { translate } from "@/cv_core/strings/translations";
-import { getCountryForCountryCode, type Country } from "@/util/countries";
+import { getCountryForCountryCode, shownCountryName, type Country } from "@/util/countries";
 import type { DatePickerConfig } from "@/util/dates/date_picker";
 import type { Invoice } from "../../models/invoice";
 import { BusinessDetails, ContactDetails, type Address } from "../../models/invoice_parts";
@@ -101,7 +101,8 @@ export class InvoiceDetailsWizardStore {
   }
 
   get contactCountryName(): string | undefined {
-    return getCountryForCountryCode(this.invoice.contactDetails?.address?.countryCode ?? "")?.name;
+    const country = getCountryForCountryCode(this.invoice.contactDetails?.address?.countryCode ?? "");
+    return country && shownCountryName(country);
   }
 
   get currency(): Currency | undefined {
