@@ -136,6 +136,18 @@ describe("ReaderConnectionStore.init", () => {
     });
   });
 
+  it("reads a status left unread at the hub's opening, so a sub-account without Stripe says so", async () => {
+    const { store, deps, delegate, setState } = setUp({ kind: "StripeLocationDeterminingFailed" });
+    vi.mocked(deps.fetchStatus).mockImplementation(async () => void setState({ kind: "StripeNotConnected" }));
+    await store.init();
+    expect(deps.fetchStatus).toHaveBeenCalledTimes(1);
+    expect(deps.autoCreateStripeLocationIfRequired).not.toHaveBeenCalled();
+    expect(delegate.onReaderConnectionState).toHaveBeenCalledWith({
+      kind: "ReaderConnectionFailure",
+      message: "<mStripeNotConnected>\n\n<mConnectStripeForPayments>",
+    });
+  });
+
   it("hands a refused permission to the delegate and stops", async () => {
     const { store, deps, delegate } = setUp(
       { kind: "StripeLocationConnected", id: "tml_1" },

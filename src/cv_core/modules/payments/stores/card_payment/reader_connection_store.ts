@@ -62,8 +62,11 @@ export class ReaderConnectionStore {
       timeout: DETERMINING_WAIT_MS,
     }).catch(() => undefined);
     if (!shown()) return;
-    if (deps.locationState().kind === "StripeNotConnected") {
-      // The user may have connected Stripe since the last look.
+    const looked = deps.locationState().kind;
+    if (looked === "StripeNotConnected" || looked === "StripeLocationDeterminingFailed") {
+      // The user may have connected Stripe since the last look; a status never read (none is read
+      // where the country offers no tap to pay, or the read failed) is read now that the reader
+      // is asked for, so a sub-account without Stripe still gets its own message.
       await deps.fetchStatus();
       if (!shown()) return;
     }
