@@ -4,6 +4,8 @@ import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons, type CvIconData } from "@/common_ui/icons/cv_icons";
 import { iconMaskClass } from "@/common_ui/icons/icon_mask_classes";
+import { useHeldPress } from "@/common_ui/touch/use_held_press";
+import type { TouchOffProps } from "@/common_ui/touch/use_arming";
 import type { MessageType } from "@/cv_core/modules/conversations/models/message_type";
 import { Strings } from "@/cv_core/strings/strings";
 import type { Color } from "@/new_theme/color";
@@ -30,7 +32,8 @@ export interface ConversationTileCallbacks {
   onTap: () => void;
   onLongPress: () => void;
   onMore: () => void;
-  onStar: () => void;
+  /** The star toggle; the row takes no other press of it until this settles. */
+  onStar: () => unknown;
   /** The start pane came to rest fully open. */
   onReadToggle: () => void;
   onSelectionChange: () => void;
@@ -102,6 +105,7 @@ function SlideActionButton({
   onPress,
   testId,
   width,
+  touchOff,
 }: {
   icon: ReactNode;
   label: string;
@@ -110,6 +114,7 @@ function SlideActionButton({
   testId: string;
   /** Else half of the end pane. */
   width?: string;
+  touchOff?: TouchOffProps;
 }) {
   return (
     <button
@@ -118,6 +123,7 @@ function SlideActionButton({
       onClick={onPress}
       className={`cv-tile-action cv-tile-action-${kind}`}
       style={width === undefined ? undefined : { width }}
+      {...touchOff}
     >
       {/* The button is named by its label alone, not by its icon's name too. */}
       <Decorative>{icon}</Decorative>
@@ -153,6 +159,9 @@ export const ConversationTileView = observer(function ConversationTileView({
   const [offset, setOffset] = useState(0);
   const [animating, setAnimating] = useState(false);
   const width = () => rowRef.current?.offsetWidth ?? 390;
+  // The pane slides shut under the finger after a star: a double tap's second touch may still land
+  // on the star and would undo the first.
+  const star = useHeldPress(() => callbacks.onStar());
   const unread = data.unreadCount >= 1;
 
   const clearPress = () => {
@@ -263,9 +272,10 @@ export const ConversationTileView = observer(function ConversationTileView({
             kind="star"
             icon={<TileIcon icon={CvIcons.star01} mask={masks.star} tone="star" color={c.onTertiary} />}
             label={data.starred ? Strings.unStar : Strings.star}
+            touchOff={star.touchOff}
             onPress={() => {
               settle(0);
-              callbacks.onStar();
+              star.press();
             }}
           />
         </div>
