@@ -2,7 +2,7 @@ import Button from "@mui/material/Button";
 import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import { useState } from "react";
-import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
+import { CvLeaveOnBack } from "@/common_ui/bars/cv_pop_scope";
 import { capitalize } from "@/common_ui/extensions/string_extension";
 import { CvPicker } from "@/common_ui/picker/cv_picker";
 import { CvPickerSelectionResult, type CvPickerMode } from "@/common_ui/picker/cv_picker_types";
@@ -27,7 +27,7 @@ export function CvOpportunityStatusPicker({
       current.includes(status) ? current.filter((s) => s !== status) : [...current, status],
     );
   return (
-    <CvPopScope onPop={(leave) => leave(CvPickerSelectionResult.multi([...selection]))}>
+    <CvLeaveOnBack result={() => CvPickerSelectionResult.multi([...selection])}>
       <div style={{ height: "100dvh" }}>
         <CvPicker.builder
           mode={mode}
@@ -56,6 +56,6 @@ export function CvOpportunityStatusPicker({
           }}
         />
       </div>
-    </CvPopScope>
+    </CvLeaveOnBack>
   );
 }

@@ -5,7 +5,7 @@ import FormControlLabel from "@mui/material/FormControlLabel";
 import ListItemButton from "@mui/material/ListItemButton";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
+import { CvLeaveOnBack } from "@/common_ui/bars/cv_pop_scope";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { Campaign } from "@/cv_core/models/campaign";
@@ -86,12 +86,10 @@ export function CvAutomationPicker({
   );
   useEffect(() => () => store.onDispose(), [store]);
   return (
-    <CvPopScope
-      onPop={(leave) => leave(configuration.isMultiSelect ? store.collectReturnableResult() : undefined)}
-    >
+    <CvLeaveOnBack result={() => (configuration.isMultiSelect ? store.collectReturnableResult() : undefined)}>
       <div style={{ height: "100dvh" }}>
         <AutomationList store={store} />
       </div>
-    </CvPopScope>
+    </CvLeaveOnBack>
   );
 }
