@@ -6,7 +6,7 @@ import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { CvIcons } from "../icons/cv_icons";
 import { TOUCH_OFF_ATTRIBUTE } from "../touch/tap_guard";
 import { AppBarSaveButton } from "./app_bar_save_button";
-import { CvSwitch } from "./cv_switch";
+import { CvSwitch } from "./cv_toggles";
 import { CustomRaisedButton, CvButton, cvButtonColors } from "./cv_button";
 import {
   CvFilterButton,

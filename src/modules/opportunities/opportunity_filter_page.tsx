@@ -1,7 +1,7 @@
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import ListItemButton from "@mui/material/ListItemButton";
-import { CvSwitch } from "@/common_ui/buttons/cv_switch";
+import { CvSwitch } from "@/common_ui/buttons/cv_toggles";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";

@@ -1,5 +1,5 @@
 import Button from "@mui/material/Button";
-import Checkbox from "@mui/material/Checkbox";
+import { CvCheckbox } from "@/common_ui/buttons/cv_toggles";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import { useState } from "react";
 import { CvLeaveOnBack } from "@/common_ui/bars/cv_pop_scope";
@@ -49,7 +49,7 @@ export function CvOpportunityStatusPicker({
                 key={status}
                 data-testid="checkbox_list_tile_status"
                 sx={{ display: "flex", minHeight: 48, mx: 0, px: 1 }}
-                control={<Checkbox checked={selection.includes(status)} onChange={() => toggle(status)} />}
+                control={<CvCheckbox checked={selection.includes(status)} onChange={() => toggle(status)} />}
                 label={capitalize(status)}
               />
             );

@@ -1,7 +1,7 @@
 import Divider from "@mui/material/Divider";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
-import { CvSwitch } from "@/common_ui/buttons/cv_switch";
+import { CvSwitch } from "@/common_ui/buttons/cv_toggles";
 import { observer } from "mobx-react-lite";
 import { CompanyUserAvatar } from "@/common_ui/avatars/user_avatar";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";

@@ -1,5 +1,5 @@
 import Button from "@mui/material/Button";
-import Checkbox from "@mui/material/Checkbox";
+import { CvCheckbox } from "@/common_ui/buttons/cv_toggles";
 import Divider from "@mui/material/Divider";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -30,7 +30,7 @@ const AutomationRow = observer(function AutomationRow({
       data-testid="checkbox_list_tile_automation"
       sx={{ display: "flex", minHeight: 48, mx: 0, px: 1 }}
       control={
-        <Checkbox checked={store.isSelected(campaign)} onChange={() => store.toggleSelection(campaign)} />
+        <CvCheckbox checked={store.isSelected(campaign)} onChange={() => store.toggleSelection(campaign)} />
       }
       label={campaign.name}
     />

@@ -1,5 +1,5 @@
 import Button from "@mui/material/Button";
-import Checkbox from "@mui/material/Checkbox";
+import { CvCheckbox } from "@/common_ui/buttons/cv_toggles";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import ListItemButton from "@mui/material/ListItemButton";
 import { reaction } from "mobx";
@@ -61,7 +61,7 @@ const ValueSection = observer(function ValueSection({
               data-testid="equality_option_checkbox"
               sx={{ display: "flex", minHeight: 48, mx: 0, px: 1 }}
               control={
-                <Checkbox
+                <CvCheckbox
                   checked={store.isOptionSelected(option)}
                   onChange={() => store.updateSelectedOption(option)}
                 />

@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import LinearProgress from "@mui/material/LinearProgress";
-import { CvSwitch } from "@/common_ui/buttons/cv_switch";
+import { CvSwitch } from "@/common_ui/buttons/cv_toggles";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";

@@ -1,4 +1,4 @@
-import Checkbox from "@mui/material/Checkbox";
+import { CvCheckbox } from "@/common_ui/buttons/cv_toggles";
 import { observer } from "mobx-react-lite";
 import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -298,7 +298,7 @@ export const ConversationTileView = observer(function ConversationTileView({
         }}
       >
         {selectionMode && (
-          <Checkbox
+          <CvCheckbox
             checked={selected}
             onChange={callbacks.onSelectionChange}
             onClick={(e) => e.stopPropagation()}
