@@ -232,7 +232,7 @@ async function toggledOnce(
   await touchAndSettle(device.page, again, latencyMs, 1);
   const oneTap = await toggleState(again);
   return oneTap !== null && oneTap !== doubleTapLeft
-    ? [`toggled twice: left ${doubleTapLeft}, where one tap makes it ${oneTap}`]
+    ? [`a double tap left it ${doubleTapLeft} (flipped back, or not taken), where one tap makes it ${oneTap}`]
     : [];
 }
 
