@@ -3,7 +3,8 @@ import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage, openApp } from "./support/browser";
 import { E2E_APP_URL } from "./support/ports";
-import { E2E_TIMEOUT, signIn } from "./support/session";
+import { E2E_TIMEOUT, goInApp, signIn } from "./support/session";
+import { platformWrites } from "./support/surfaces";
 
 const RICH = "hl-contact-page-rich";
 
@@ -236,5 +237,95 @@ describe("contact page", () => {
     expect(await text("cf-signature")).toBe("Signature");
     await expectNoSeriousViolations(page);
     await context.close();
+  });
+
+  describe("its history", () => {
+    /** Counts the history's moves (each step back or forward the page hears) from now on. */
+    const countMoves = (page: Page) =>
+      page.evaluate(() => {
+        const moves = { count: 0 };
+        Object.assign(window, { __historyMoves: moves });
+        window.addEventListener("popstate", () => moves.count++);
+      });
+    const movesSoFar = (page: Page) =>
+      page.evaluate(() => (window as unknown as { __historyMoves: { count: number } }).__historyMoves.count);
+
+    it("goes back to the list on one back press with one history move", async () => {
+      const { context, page } = await newPhonePage(browser);
+      await signIn(page);
+      await showContactsTab(page);
+      await page.locator('[data-testid^="contacts.row."]').first().click({ timeout: E2E_TIMEOUT });
+      await page.getByTestId("contact_info.name").waitFor({ timeout: E2E_TIMEOUT });
+      await countMoves(page);
+      await page.goBack();
+      await page.getByTestId("contacts_page").waitFor({ timeout: E2E_TIMEOUT });
+      // A refused back would be made again after its restore: give it the time to show.
+      await page.waitForTimeout(600);
+      expect(await movesSoFar(page)).toBe(1);
+      expect(new URL(page.url()).pathname).toBe("/home");
+      expect(await page.getByTestId("contact_details_page").count()).toBe(0);
+      await context.close();
+    });
+
+    /** The contact as the platform holds it, null once deleted. */
+    const recordOf = async (contactId: string) =>
+      (
+        (await control("docs/get", { path: `contacts/${contactId}` })) as {
+          data: { email: string | null } | null;
+        }
+      ).data;
+
+    it.each([
+      [
+        "opened by its address, then by another's",
+        "hl-contact-mumbai-046",
+        async (page: Page) => {
+          await goInApp(page, "/contactPage?contactId=hl-contact-mumbai-045");
+          return "hl-contact-mumbai-045";
+        },
+        (page: Page, address: string) => goInApp(page, address),
+      ],
+      [
+        "pushed from the list, whose history entry moves to another's address",
+        "hl-contact-mumbai-047",
+        async (page: Page) => {
+          await showContactsTab(page);
+          const row = page.locator('[data-testid^="contacts.row."]').first();
+          const id = (await row.getAttribute("data-testid", { timeout: E2E_TIMEOUT }))!;
+          await row.click();
+          return id.replace("contacts.row.", "");
+        },
+        // The entry keeps its state (the pushed extra and its key), as a link handled in place does.
+        (page: Page, address: string) =>
+          page.evaluate((target) => {
+            window.history.pushState(window.history.state, "", target);
+            window.dispatchEvent(new PopStateEvent("popstate"));
+          }, address),
+      ],
+    ])("%s shows the second contact, and its Delete deletes it once", async (_, second, open, moveTo) => {
+      const { context, page } = await newPhonePage(browser);
+      await signIn(page);
+      const first = await open(page);
+      await page.getByTestId("contact_info.name").waitFor({ timeout: E2E_TIMEOUT });
+      expect(first).not.toBe(second);
+      await moveTo(page, `/contactPage?contactId=${second}`);
+      const shown = page.getByTestId("contact_details_page");
+      await expect
+        .poll(() => shown.innerText(), { timeout: E2E_TIMEOUT })
+        .toContain((await recordOf(second))!.email);
+      const firstEmail = (await recordOf(first))?.email;
+      if (firstEmail) expect(await shown.innerText()).not.toContain(firstEmail);
+
+      await control("writes/clear");
+      await page.getByTestId("popup_menu_button").click();
+      await page.getByTestId("menu_item_delete").click({ timeout: E2E_TIMEOUT });
+      await page.getByTestId("delete_button").click({ timeout: E2E_TIMEOUT });
+      await expect.poll(() => recordOf(second), { timeout: E2E_TIMEOUT }).toBeNull();
+      await page.waitForTimeout(500);
+      const deletes = (await platformWrites()).writes.filter((write) => write.method === "DELETE");
+      expect(deletes.map((write) => [write.path, write.status])).toEqual([[`/contacts/${second}`, 200]]);
+      expect(await recordOf(first)).not.toBeNull();
+      await context.close();
+    });
   });
 });

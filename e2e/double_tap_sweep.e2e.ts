@@ -17,11 +17,10 @@ function routePaths(routes: readonly RouteDefinition[], parent = ""): string[] {
 }
 
 // Every control of every screen takes about half an hour to sweep, so a run sweeps the controls that
-// once acted twice, each at every latency, unless E2E_SWEEP=all asks for the whole sweep.
+// once acted twice, each at every latency, and every toggle of every screen, unless E2E_SWEEP=all
+// asks for the whole sweep.
 const wholeSweep = process.env.E2E_SWEEP === "all";
-const sweptScreens = wholeSweep
-  ? SCREENS
-  : SCREENS.filter((screen) => (screen.named?.length ?? 0) > 0 && !screen.outOfDefaultRun);
+const sweptScreens = wholeSweep ? SCREENS : SCREENS.filter((screen) => !screen.outOfDefaultRun);
 
 describe("one tap, one action", () => {
   let browser: Browser;

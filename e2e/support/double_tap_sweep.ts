@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { appSignInForm, control, openApp } from "./browser";
 import { doubleTouch } from "./double_touch";
-import { controlOnScreen, controlsOnScreen } from "./screen_controls";
+import { controlOnScreen, controlsOnScreen, toggleState } from "./screen_controls";
 import { E2E_TIMEOUT, signIn } from "./session";
 import {
   clearSurfaces,
@@ -188,7 +188,9 @@ export async function doubleTapOnce(
   if (!target) return { faults: ["not on the screen when reached again"], changed: true };
   const before = device.page.url();
   const shownBefore = await shownText(device.page);
+  const toggledFrom = await toggleState(target);
   const effect = await touchAndSettle(device.page, target, latencyMs, 2);
+  const toggledTo = toggledFrom === null ? null : await toggleState(target);
   const changed =
     effect.url !== before ||
     // A step moved on in place (the same button now creates): the next tap starts afresh.
@@ -207,7 +209,31 @@ export async function doubleTapOnce(
   }
   const faults = faultsOf(effect, single, screen.requestsPerTap?.count);
   faults.push(...((await screen.records?.()) ?? []));
-  return { faults, changed: changed || single !== null };
+  // A toggle that shows what it showed before may have been flipped twice, or may be one a tap
+  // does not flip (a chip that opens its sheet): held against one touch from a fresh start.
+  const flippedBack = toggledFrom !== null && toggledTo === toggledFrom;
+  if (flippedBack) faults.push(...(await toggledOnce(device, screen, key, latencyMs, toggledFrom)));
+  return { faults, changed: changed || single !== null || flippedBack };
+}
+
+/** Whether one touch of the toggle, from a fresh start, flips what a double tap left as it was. */
+async function toggledOnce(
+  device: SweepDevice,
+  screen: SweepScreen,
+  key: string,
+  latencyMs: number,
+  doubleTapLeft: string,
+): Promise<string[]> {
+  await control("reset");
+  await device.renew();
+  await openScreen(device.page, screen);
+  const again = await controlOnScreen(device.page, key);
+  if (!again || (await toggleState(again)) !== doubleTapLeft) return [];
+  await touchAndSettle(device.page, again, latencyMs, 1);
+  const oneTap = await toggleState(again);
+  return oneTap !== null && oneTap !== doubleTapLeft
+    ? [`a double tap left it ${doubleTapLeft} (flipped back, or not taken), where one tap makes it ${oneTap}`]
+    : [];
 }
 
 /**
@@ -227,9 +253,12 @@ export async function sweepScreen(
   await control("reset");
   await openScreen(device.page, screen);
   const leftOut = [...LEFT_OUT_EVERYWHERE, ...(screen.leftOut ?? [])];
+  // A run of named controls sweeps every toggle too: a toggle flipped back by a double tap's second
+  // touch writes and opens nothing the other checks would see.
   const controls = (await controlsOnScreen(device.page)).filter(
     (c) =>
-      !leftOut.some(({ key }) => key.test(c.key)) && (!namedOnly || (screen.named ?? []).includes(c.key)),
+      !leftOut.some(({ key }) => key.test(c.key)) &&
+      (!namedOnly || c.toggle || (screen.named ?? []).includes(c.key)),
   );
   const faults: string[] = [];
   const found = new Set(controls.map((c) => c.key));

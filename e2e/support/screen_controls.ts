@@ -9,6 +9,8 @@ export interface ScreenControl {
   key: string;
   /** Its own view key or name, for the report. */
   label: string;
+  /** It toggles (a switch, a box, a pressed state): a double tap must flip it once. */
+  toggle: boolean;
 }
 
 /** Everything a finger can act on: buttons, tiles and rows acting as buttons, boxes, tabs, links. */
@@ -28,6 +30,24 @@ const CONTROLS = [
 
 const TARGET_ATTRIBUTE = "data-touch-target";
 
+/** Controls that flip a state of their own, as the page tells assistive technology. */
+const TOGGLES = 'input[type="checkbox"], [role="switch"], [role="checkbox"], [aria-pressed]';
+
+/** What a toggle shows now ("true", "false", "mixed"), or null when it is no toggle or is gone. */
+export const toggleState = (target: Locator): Promise<string | null> =>
+  target
+    .evaluate(
+      (el, toggles) =>
+        !el.isConnected || !el.matches(toggles)
+          ? null
+          : el instanceof HTMLInputElement
+            ? String(el.checked)
+            : (el.getAttribute("aria-checked") ?? el.getAttribute("aria-pressed")),
+      TOGGLES,
+      { timeout: 1_000 },
+    )
+    .catch(() => null);
+
 /**
  * The controls a person could tap on the screen as it stands: enabled, inside the viewport, and
  * the topmost element at their middle (a control under a sheet or a snack bar is not tappable).
@@ -36,12 +56,13 @@ const TARGET_ATTRIBUTE = "data-touch-target";
  */
 function scan(page: Page, mark?: string): Promise<ScreenControl[]> {
   return page.evaluate(
-    ({ selector, wanted, attribute }) => {
+    ({ selector, wanted, attribute, toggles }) => {
       for (const el of document.querySelectorAll(`[${attribute}]`)) el.removeAttribute(attribute);
       const ids = /(^|[._-])(?=[a-z0-9-]*\d)[a-z0-9-]{3,}(?=$|[._])/gi;
       const keyOf = (el: Element): ScreenControl => {
         const own = el.getAttribute("data-testid");
-        if (own) return { key: own.replace(ids, "$1*"), label: own };
+        const toggle = el.matches(toggles);
+        if (own) return { key: own.replace(ids, "$1*"), label: own, toggle };
         const around = el.parentElement?.closest("[data-testid]")?.getAttribute("data-testid") ?? "page";
         const name = (el.getAttribute("aria-label") ?? el.textContent ?? "")
           .trim()
@@ -55,6 +76,7 @@ function scan(page: Page, mark?: string): Promise<ScreenControl[]> {
           key:
             repeats || container !== around ? `${container} > ${role}` : `${container} > ${role} "${name}"`,
           label: name || role,
+          toggle,
         };
       };
       const seen = new Set<string>();
@@ -103,7 +125,7 @@ function scan(page: Page, mark?: string): Promise<ScreenControl[]> {
       }
       return found;
     },
-    { selector: CONTROLS, wanted: mark, attribute: TARGET_ATTRIBUTE },
+    { selector: CONTROLS, wanted: mark, attribute: TARGET_ATTRIBUTE, toggles: TOGGLES },
   );
 }
 

@@ -212,3 +212,41 @@ export async function notifications(page: Page): Promise<void> {
   await goInApp(page, "/notifications");
   await visible(page.locator('[data-testid^="notifications.row."]').first());
 }
+
+/** The seeded thread at the top of the administrator's inbox, the start tab. */
+const INBOX_THREAD = "hl-conv-mumbai-001-0000";
+
+export async function chatRoom(page: Page): Promise<void> {
+  await page
+    .getByTestId(`inbox.row.${INBOX_THREAD}`)
+    .locator('[role="button"]')
+    .first()
+    .click({ timeout: E2E_TIMEOUT });
+  await visible(page.getByTestId("conversation_app_bar"));
+}
+
+export async function chatRoomManageSheet(page: Page): Promise<void> {
+  await chatRoom(page);
+  await page.getByTestId("more_options_conversation").click({ timeout: E2E_TIMEOUT });
+  await visible(page.getByTestId("show_activity_toggle"));
+}
+
+/** The inbox's top row dragged open from its end, as a finger does: its more and star actions. */
+export async function inboxRowEndPane(page: Page): Promise<void> {
+  const row = page.getByTestId(`inbox.row.${INBOX_THREAD}`);
+  await visible(row);
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let x = box.width - 40; x >= box.width * 0.3; x -= 20) await page.mouse.move(box.x + x, y);
+  await page.mouse.up();
+  const body = row.locator(".cv-tile-body");
+  const deadline = Date.now() + E2E_TIMEOUT;
+  // Open once the body has slid to the pane's edge and stays there.
+  while (Date.now() < deadline) {
+    const at = await body.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+    if (at <= -box.width * 0.45) break;
+    await page.waitForTimeout(50);
+  }
+}

@@ -102,6 +102,24 @@ export const SCREENS: readonly SweepScreen[] = [
     named: ["done_button"],
   },
   {
+    name: "inbox, a row's end pane",
+    routes: [],
+    reach: reach.inboxRowEndPane,
+    named: ["inbox.row.*.star_action"],
+  },
+  {
+    name: "chat room",
+    routes: ["/home/messageDetail"],
+    reach: reach.chatRoom,
+    named: ["mark_button_conversation"],
+  },
+  {
+    name: "chat room, manage sheet",
+    routes: [],
+    reach: reach.chatRoomManageSheet,
+    named: ['show_activity_toggle > switch "Show activity"'],
+  },
+  {
     name: "contact page, tasks",
     routes: ["/contactPage"],
     reach: reach.contactTasks,
@@ -230,6 +248,5 @@ export const ROUTES_LEFT_OUT: Readonly<Record<string, string>> = {
   "/messageScheduleScreen": pushedFrom("the composer's schedule button"),
   "/twilio_call": pushedFrom("a call button"),
   "/contact_phone_calls": pushedFrom("a number's call history"),
-  "/home/messageDetail": pushedFrom("a conversation's row (and a notification's row)"),
   "/home/resourceError": "shown only when a record cannot be opened; its one control goes back",
 };

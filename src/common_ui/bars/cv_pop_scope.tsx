@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from "react";
-import { useBlocker, useInRouterContext, useNavigate } from "react-router";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useBlocker, useInRouterContext, useLocation, useNavigate } from "react-router";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 
 /**
@@ -60,5 +60,27 @@ function RoutedPopScope({
       }, RESTORE_WAIT_MS);
     });
   }, [blocker, navigate]);
+  return <>{children}</>;
+}
+
+/**
+ * For a screen that always leaves on the system back, handing its opener `result()` as it goes:
+ * unlike `CvPopScope`, the back is let through rather than refused and made again, so one back
+ * press is one history move and the page below shows at once.
+ */
+export function CvLeaveOnBack(props: { result: () => unknown; children: ReactNode }) {
+  return useInRouterContext() ? <RoutedLeaveOnBack {...props} /> : <>{props.children}</>;
+}
+
+function RoutedLeaveOnBack({ result, children }: { result: () => unknown; children: ReactNode }) {
+  // The entry the screen was first drawn for: while the next route loads, the screen may be drawn
+  // again with that route's location.
+  const location = useLocation();
+  const [entryState] = useState<unknown>(() => location.state);
+  const resultRef = useRef(result);
+  useEffect(() => {
+    resultRef.current = result;
+  }, [result]);
+  useEffect(() => navigatorKey.setResultOnBack(entryState, () => resultRef.current()), [entryState]);
   return <>{children}</>;
 }

@@ -6,6 +6,7 @@ import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { CvIcons } from "../icons/cv_icons";
 import { TOUCH_OFF_ATTRIBUTE } from "../touch/tap_guard";
 import { AppBarSaveButton } from "./app_bar_save_button";
+import { CvSwitch } from "./cv_toggles";
 import { CustomRaisedButton, CvButton, cvButtonColors } from "./cv_button";
 import {
   CvFilterButton,
@@ -132,6 +133,29 @@ describe("small buttons", () => {
       expect(control().hasAttribute(TOUCH_OFF_ATTRIBUTE)).toBe(false);
       fireEvent.click(control());
       expect(onTap).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a switch flips once for a double tap, and takes no press while its change has not answered", async () => {
+    vi.useFakeTimers();
+    try {
+      let answer = () => undefined as void;
+      const onChange = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+      inTheme(<CvSwitch checked={false} onChange={onChange} data-testid="s" />);
+      const input = () => screen.getByTestId("s").querySelector("input")!;
+      fireEvent.click(input());
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      expect(screen.getByTestId("s").hasAttribute(TOUCH_OFF_ATTRIBUTE)).toBe(true);
+      fireEvent.click(input());
+      await act(() => vi.advanceTimersByTimeAsync(1_000));
+      fireEvent.click(input());
+      expect(onChange.mock.calls).toEqual([[true]]);
+      await act(async () => answer());
+      expect(screen.getByTestId("s").hasAttribute(TOUCH_OFF_ATTRIBUTE)).toBe(false);
+      fireEvent.click(input());
+      expect(onChange).toHaveBeenCalledTimes(2);
     } finally {
       vi.useRealTimers();
     }

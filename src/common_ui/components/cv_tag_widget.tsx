@@ -4,6 +4,7 @@ import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { CvIcon } from "../icons/cv_icon";
 import { CvIcons } from "../icons/cv_icons";
+import { useHeldPress } from "../touch/use_held_press";
 
 /** A small rounded label for counts beside titles. */
 export function CvTagWidget({
@@ -47,11 +48,14 @@ export function SelectableListTile({
   trailing?: () => ReactNode;
 }) {
   const ex = useThemeEx();
+  // A choice that may toggle: a double tap's second touch would take back the first.
+  const tap = useHeldPress(onTap);
   return (
     <ButtonBase
       data-testid="selectable_list_tile"
       aria-pressed={selected}
-      onClick={onTap}
+      onClick={tap.press}
+      {...tap.touchOff}
       sx={{ width: "100%", minHeight: 48, justifyContent: "space-between", px: 2 }}
     >
       <span style={{ ...ex.bodyLargeText(ex.themeColors.onSurface), flex: 1, textAlign: "left" }}>

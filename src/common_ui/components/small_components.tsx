@@ -4,6 +4,7 @@ import { toCss, withOpacity, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { CvIcon } from "../icons/cv_icon";
 import type { CvIconData } from "../icons/cv_icons";
+import { useHeldPress } from "../touch/use_held_press";
 
 /** The child faded and inert while disabled, with an optional label seen through it. */
 export function DisableWidget({
@@ -144,9 +145,12 @@ export function CvUntitledUIChip({
   testId?: string;
 }) {
   const ex = useThemeEx();
+  // A chip that toggles a choice: a double tap's second touch would take back the first.
+  const tap = useHeldPress(() => onTap?.());
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={onTap && tap.press}
+      {...(onTap ? tap.touchOff : {})}
       aria-pressed={selected}
       data-testid={testId}
       style={{ borderRadius: 16, backgroundColor: toCss(backgroundColor), padding }}

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from "react";
 import { Virtuoso } from "react-virtuoso";
 import { useListScroller } from "@/common_ui/list/list_scroller";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
-import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
+import { CvLeaveOnBack } from "@/common_ui/bars/cv_pop_scope";
 import { PullToRefresh } from "@/common_ui/components/pull_to_refresh";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons, type CvIconData } from "@/common_ui/icons/cv_icons";
@@ -79,7 +79,7 @@ export function ContactPhoneCallsPage({ args }: { args: ContactPhoneCallsPageArg
   );
   const ex = useThemeEx();
   return (
-    <CvPopScope onPop={(leave) => leave(store.contact)}>
+    <CvLeaveOnBack result={() => store.contact}>
       <div
         data-testid="contact_phone_calls_page"
         style={{
@@ -101,7 +101,7 @@ export function ContactPhoneCallsPage({ args }: { args: ContactPhoneCallsPageArg
         </div>
         <CallingFromInfo />
       </div>
-    </CvPopScope>
+    </CvLeaveOnBack>
   );
 }
 

@@ -1,4 +1,4 @@
-import Checkbox from "@mui/material/Checkbox";
+import { CvCheckbox } from "@/common_ui/buttons/cv_toggles";
 import Divider from "@mui/material/Divider";
 import Skeleton from "@mui/material/Skeleton";
 import { useEffect, useState } from "react";
@@ -39,7 +39,7 @@ export function ContactsListTile({
       style={{ display: "flex", alignItems: "center", minHeight: 72 }}
     >
       {showCheckbox && (
-        <Checkbox
+        <CvCheckbox
           checked={selected}
           disabled={!onTap}
           onChange={onTap}

@@ -1,7 +1,7 @@
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
 import ListItemButton from "@mui/material/ListItemButton";
-import Switch from "@mui/material/Switch";
+import { CvSwitch } from "@/common_ui/buttons/cv_toggles";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
@@ -82,10 +82,10 @@ const LogicBox = observer(function LogicBox() {
         </div>
       </div>
       <span style={ex.bodyMediumText()}>{translate("mAnd")}</span>
-      <Switch
+      <CvSwitch
         data-testid="f_and_or_switch"
         checked={store.filterLogic.isOr}
-        onChange={(e) => store.switchFilterLogic(e.target.checked)}
+        onChange={(isOr) => store.switchFilterLogic(isOr)}
         slotProps={{ input: { "aria-label": `${translate("mAnd")} / ${translate("mOr")}` } }}
       />
       <span style={ex.bodyMediumText()}>{translate("mOr")}</span>

@@ -1,8 +1,8 @@
 import Button from "@mui/material/Button";
-import Checkbox from "@mui/material/Checkbox";
+import { CvCheckbox } from "@/common_ui/buttons/cv_toggles";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import { useState } from "react";
-import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
+import { CvLeaveOnBack } from "@/common_ui/bars/cv_pop_scope";
 import { capitalize } from "@/common_ui/extensions/string_extension";
 import { CvPicker } from "@/common_ui/picker/cv_picker";
 import { CvPickerSelectionResult, type CvPickerMode } from "@/common_ui/picker/cv_picker_types";
@@ -27,7 +27,7 @@ export function CvOpportunityStatusPicker({
       current.includes(status) ? current.filter((s) => s !== status) : [...current, status],
     );
   return (
-    <CvPopScope onPop={(leave) => leave(CvPickerSelectionResult.multi([...selection]))}>
+    <CvLeaveOnBack result={() => CvPickerSelectionResult.multi([...selection])}>
       <div style={{ height: "100dvh" }}>
         <CvPicker.builder
           mode={mode}
@@ -49,13 +49,13 @@ export function CvOpportunityStatusPicker({
                 key={status}
                 data-testid="checkbox_list_tile_status"
                 sx={{ display: "flex", minHeight: 48, mx: 0, px: 1 }}
-                control={<Checkbox checked={selection.includes(status)} onChange={() => toggle(status)} />}
+                control={<CvCheckbox checked={selection.includes(status)} onChange={() => toggle(status)} />}
                 label={capitalize(status)}
               />
             );
           }}
         />
       </div>
-    </CvPopScope>
+    </CvLeaveOnBack>
   );
 }

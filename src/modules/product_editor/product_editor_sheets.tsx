@@ -15,6 +15,7 @@ import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { useProductEditor } from "./product_editor_context";
 import { formatRate } from "@/cv_core/strings/formats";
+import { useHeldPress } from "@/common_ui/touch/use_held_press";
 
 function SheetRow({
   label,
@@ -28,11 +29,14 @@ function SheetRow({
   testId: string;
 }) {
   const ex = useThemeEx();
+  // A check row toggles: a double tap's second touch would take back the first.
+  const tap = useHeldPress(onTap);
   return (
     <ButtonBase
       data-testid={testId}
       aria-pressed={checked}
-      onClick={onTap}
+      onClick={tap.press}
+      {...tap.touchOff}
       sx={{ width: "100%", minHeight: 48, justifyContent: "space-between", padding: "0 8px" }}
     >
       <span style={ex.bodyLargeText()}>{label}</span>

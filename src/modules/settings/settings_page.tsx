@@ -1,7 +1,7 @@
 import Divider from "@mui/material/Divider";
-import Switch from "@mui/material/Switch";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+import { CvSwitch } from "@/common_ui/buttons/cv_toggles";
 import { observer } from "mobx-react-lite";
 import { CompanyUserAvatar } from "@/common_ui/avatars/user_avatar";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
@@ -113,9 +113,9 @@ const PaymentSection = observer(function PaymentSection() {
             leading={<SettingsTileIcon icon={CvIcons.wifi} rotate={90} />}
             title={Strings.tapToPay}
             trailing={
-              <Switch
+              <CvSwitch
                 checked={settings.isTapToPayEnabled}
-                onChange={(_, on) => void settings.setTapToPayEnabled(on).catch(() => undefined)}
+                onChange={(on) => settings.setTapToPayEnabled(on).catch(() => undefined)}
                 slotProps={{ input: { "aria-label": Strings.tapToPay } }}
               />
             }
@@ -128,9 +128,9 @@ const PaymentSection = observer(function PaymentSection() {
         leading={<SettingsTileIcon icon={CvIcons.fromName("beaker-02")} />}
         title={Strings.paymentSettingsTestMode}
         trailing={
-          <Switch
+          <CvSwitch
             checked={!settings.paymentsInLiveMode}
-            onChange={(_, on) => settings.setTestModeForPayments(on)}
+            onChange={(on) => settings.setTestModeForPayments(on)}
             slotProps={{ input: { "aria-label": Strings.paymentSettingsTestMode } }}
           />
         }

@@ -3,7 +3,7 @@ import Divider from "@mui/material/Divider";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
-import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
+import { CvLeaveOnBack } from "@/common_ui/bars/cv_pop_scope";
 import { CvRadioButton } from "@/common_ui/buttons/other_buttons";
 import { CvTagWidget } from "@/common_ui/components/cv_tag_widget";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -150,7 +150,7 @@ function ChoiceScreen<F extends TaskStatusFilter | TaskSortByFilter>({
   const [selected, setSelected] = useState<F>(initial);
   // Any back, the app bar's or the system's, closes with the selected choice.
   return (
-    <CvPopScope onPop={(leave) => leave(selected)}>
+    <CvLeaveOnBack result={() => selected}>
       <div style={{ height: "100dvh", display: "flex", flexDirection: "column" }}>
         <CvAppBar
           testId={appBarKey}
@@ -184,7 +184,7 @@ function ChoiceScreen<F extends TaskStatusFilter | TaskSortByFilter>({
           })}
         </div>
       </div>
-    </CvPopScope>
+    </CvLeaveOnBack>
   );
 }
 

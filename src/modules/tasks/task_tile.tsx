@@ -1,4 +1,4 @@
-import Checkbox from "@mui/material/Checkbox";
+import { CvCheckbox } from "@/common_ui/buttons/cv_toggles";
 import { memo, useEffect, useState } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
@@ -170,7 +170,7 @@ export const TaskTileWidget = memo(function TaskTileWidget(props: TaskTileProps)
           <div className={bulkEnabled ? "cv-task-check cv-shown" : "cv-task-check"}>
             {/* Out of bulk mode the box is folded away: drawn only when it can show. */}
             {bulkEnabled && (
-              <Checkbox
+              <CvCheckbox
                 checked={selected}
                 slotProps={{ input: { "aria-label": task.title } }}
                 onClick={(event) => event.stopPropagation()}

@@ -1,4 +1,4 @@
-import Checkbox from "@mui/material/Checkbox";
+import { CvCheckbox } from "@/common_ui/buttons/cv_toggles";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import { observer } from "mobx-react-lite";
@@ -97,11 +97,11 @@ const TaskItem = observer(function TaskItem({ task }: { task: LegacyTask }) {
   return (
     <div data-testid={`older_task_${task.id}`}>
       <div style={{ display: "flex", alignItems: "flex-start", gap: 8, padding: "8px 16px 8px 4px" }}>
-        <Checkbox
+        <CvCheckbox
           data-testid="older_task_checkbox"
           checked={task.completed}
           slotProps={{ input: { "aria-label": task.title } }}
-          onChange={(event) => void host.store.toggleTaskCompleted(event.target.checked, task)}
+          onChange={(checked) => host.store.toggleTaskCompleted(checked, task)}
         />
         <div
           data-testid="older_task_body"

@@ -1,5 +1,5 @@
 import Button from "@mui/material/Button";
-import Checkbox from "@mui/material/Checkbox";
+import { CvCheckbox } from "@/common_ui/buttons/cv_toggles";
 import Divider from "@mui/material/Divider";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import IconButton from "@mui/material/IconButton";
@@ -119,7 +119,7 @@ const AssigneeRows = observer(function AssigneeRows({ store }: { store: Assignee
                 data-testid="checkbox_list_tile_assignee"
                 sx={{ display: "flex", minHeight: 48, mx: 0, px: 1 }}
                 control={
-                  <Checkbox
+                  <CvCheckbox
                     checked={store.isSelected(user)}
                     onChange={() => {
                       if (store.validateAssignee(user)) store.toggleSelection(user);

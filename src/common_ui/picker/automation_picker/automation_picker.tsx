@@ -1,11 +1,11 @@
 import Button from "@mui/material/Button";
-import Checkbox from "@mui/material/Checkbox";
+import { CvCheckbox } from "@/common_ui/buttons/cv_toggles";
 import Divider from "@mui/material/Divider";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import ListItemButton from "@mui/material/ListItemButton";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
+import { CvLeaveOnBack } from "@/common_ui/bars/cv_pop_scope";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { Campaign } from "@/cv_core/models/campaign";
@@ -30,7 +30,7 @@ const AutomationRow = observer(function AutomationRow({
       data-testid="checkbox_list_tile_automation"
       sx={{ display: "flex", minHeight: 48, mx: 0, px: 1 }}
       control={
-        <Checkbox checked={store.isSelected(campaign)} onChange={() => store.toggleSelection(campaign)} />
+        <CvCheckbox checked={store.isSelected(campaign)} onChange={() => store.toggleSelection(campaign)} />
       }
       label={campaign.name}
     />
@@ -86,12 +86,10 @@ export function CvAutomationPicker({
   );
   useEffect(() => () => store.onDispose(), [store]);
   return (
-    <CvPopScope
-      onPop={(leave) => leave(configuration.isMultiSelect ? store.collectReturnableResult() : undefined)}
-    >
+    <CvLeaveOnBack result={() => (configuration.isMultiSelect ? store.collectReturnableResult() : undefined)}>
       <div style={{ height: "100dvh" }}>
         <AutomationList store={store} />
       </div>
-    </CvPopScope>
+    </CvLeaveOnBack>
   );
 }

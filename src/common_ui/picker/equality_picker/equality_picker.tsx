@@ -1,11 +1,11 @@
 import Button from "@mui/material/Button";
-import Checkbox from "@mui/material/Checkbox";
+import { CvCheckbox } from "@/common_ui/buttons/cv_toggles";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import ListItemButton from "@mui/material/ListItemButton";
 import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
+import { CvLeaveOnBack } from "@/common_ui/bars/cv_pop_scope";
 import { CvRadioButton } from "@/common_ui/buttons/other_buttons";
 import { CvUntitledUITextField } from "@/common_ui/fields/text_field_variants";
 import { Strings } from "@/cv_core/strings/strings";
@@ -61,7 +61,7 @@ const ValueSection = observer(function ValueSection({
               data-testid="equality_option_checkbox"
               sx={{ display: "flex", minHeight: 48, mx: 0, px: 1 }}
               control={
-                <Checkbox
+                <CvCheckbox
                   checked={store.isOptionSelected(option)}
                   onChange={() => store.updateSelectedOption(option)}
                 />
@@ -129,7 +129,7 @@ export const CvEqualityPicker = observer(function CvEqualityPicker({
     [store],
   );
   return (
-    <CvPopScope onPop={(leave) => leave(store.collectReturnableResult())}>
+    <CvLeaveOnBack result={() => store.collectReturnableResult()}>
       <div style={{ height: "100dvh" }}>
         <CvPicker.builder
           mode={configuration.pickerMode}
@@ -148,6 +148,6 @@ export const CvEqualityPicker = observer(function CvEqualityPicker({
           bottomWidget={<ValueSection store={store} text={text} setText={setText} />}
         />
       </div>
-    </CvPopScope>
+    </CvLeaveOnBack>
   );
 });

@@ -49,4 +49,15 @@ describe("RootNavigator", () => {
     expect([navigator.isPopping, router.state.location.pathname]).toEqual([false, "/home"]);
     expect(heard).toEqual([true, false]);
   });
+
+  it("hands the opener what the screen leaves with on a back step through the history itself", async () => {
+    const { navigator, router, uninstall } = navigatorAt("/home");
+    cleanup = uninstall;
+    const viewResult = navigator.pushNamed("/view");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    navigator.setResultOnBack(router.state.location.state, () => "as shown");
+    await router.navigate(-1);
+    expect(await viewResult).toBe("as shown");
+    expect(router.state.location.pathname).toBe("/home");
+  });
 });

@@ -23,6 +23,8 @@ export class RootNavigator {
   private namedPaths: ReadonlyMap<string, string> = new Map();
   private readonly extras = new Map<string, unknown>();
   private readonly pendingResults = new Map<string, (result: unknown) => void>();
+  /** What an entry's screen hands its opener when the history steps back past it. */
+  private readonly backResults = new Map<string, () => unknown>();
   private entryStack: string[] = [];
   private nextKey = 1;
   /** The back step of the last pop, until its page shows; a push waits for it. */
@@ -200,6 +202,16 @@ export class RootNavigator {
     return this.entryStack.length > 0 && this.router !== undefined;
   }
 
+  /**
+   * For a screen that always leaves on the system back: its opener gets `read()` when the history
+   * steps back past the entry whose state is given, so the back needs no refusing and no second
+   * move of its own. Held as long as the entry.
+   */
+  setResultOnBack(historyState: unknown, read: () => unknown): void {
+    const key = entryKeyOf(historyState);
+    if (key !== undefined && this.entryStack.includes(key)) this.backResults.set(key, read);
+  }
+
   /** The extra of the entry whose history state is given; undefined when it has none. */
   extraOf(historyState: unknown): unknown {
     const key = entryKeyOf(historyState);
@@ -216,7 +228,7 @@ export class RootNavigator {
   private dropEntriesAbove(currentKey: string | undefined): void {
     const index = currentKey === undefined ? -1 : this.entryStack.indexOf(currentKey);
     const dropped = this.entryStack.slice(index + 1);
-    for (const key of dropped) this.settle(key, undefined);
+    for (const key of dropped) this.settle(key, this.backResults.get(key)?.());
     this.forget(dropped);
     this.entryStack = this.entryStack.slice(0, index + 1);
   }
@@ -235,7 +247,10 @@ export class RootNavigator {
   }
 
   private forget(keys: readonly string[]): void {
-    for (const key of keys) this.extras.delete(key);
+    for (const key of keys) {
+      this.extras.delete(key);
+      this.backResults.delete(key);
+    }
   }
 }
 

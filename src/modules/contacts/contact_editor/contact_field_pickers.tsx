@@ -1,6 +1,6 @@
 import ListItemButton from "@mui/material/ListItemButton";
-import Switch from "@mui/material/Switch";
 import Tooltip from "@mui/material/Tooltip";
+import { CvSwitch } from "@/common_ui/buttons/cv_toggles";
 import { observer } from "mobx-react-lite";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons, type CvIconData } from "@/common_ui/icons/cv_icons";
@@ -65,11 +65,11 @@ export function DNDSettingWidget({
           </Tooltip>
         )}
       </div>
-      <Switch
+      <CvSwitch
         data-testid="dnd_switch_button"
         checked={value}
         disabled={!onChanged}
-        onChange={(_, checked) => onChanged?.(checked)}
+        onChange={(checked) => onChanged?.(checked)}
         slotProps={{ input: { "aria-label": title } }}
       />
     </div>

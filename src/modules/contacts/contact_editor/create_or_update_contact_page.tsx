@@ -3,7 +3,7 @@ import { DateTime } from "luxon";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
-import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
+import { CvLeaveOnBack } from "@/common_ui/bars/cv_pop_scope";
 import { TagEditWidget } from "@/common_ui/components/tag_widgets";
 import { CvDropDown } from "@/common_ui/fields/cv_drop_down";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
@@ -214,7 +214,7 @@ const ContactEditor = observer(function ContactEditor({ store }: { store: Create
   const ex = useThemeEx();
   const keyboardOpen = useKeyboardInset() > 0;
   return (
-    <CvPopScope onPop={(leaveWith) => leaveWith(store.contact)}>
+    <CvLeaveOnBack result={() => store.contact}>
       <div
         data-testid="contact_add_edit_page"
         style={{
@@ -242,7 +242,7 @@ const ContactEditor = observer(function ContactEditor({ store }: { store: Create
           <NoiseDetectedBottomSheetWidget store={store} />
         )}
       </div>
-    </CvPopScope>
+    </CvLeaveOnBack>
   );
 });
 

@@ -8,8 +8,9 @@ import Tabs from "@mui/material/Tabs";
 import { observer } from "mobx-react-lite";
 import { startTransition, useEffect, useRef, useState } from "react";
 import { CvAppBar } from "@/common_ui/bars/cv_app_bar";
-import { CvPopScope } from "@/common_ui/bars/cv_pop_scope";
+import { CvLeaveOnBack } from "@/common_ui/bars/cv_pop_scope";
 import { CvLoadState } from "@/common_ui/load_state/cv_load_state";
+import { useOneAtATime } from "@/common_ui/hooks/use_one_at_a_time";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showDeleteConfirmationDialogue } from "@/common_ui/overlays/dialogs";
@@ -141,12 +142,17 @@ const ContactActions = observer(function ContactActions({ store }: { store: Cont
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   const canEdit = routeExists(CONTACT_EDIT_ROUTES.contact);
-  const onDelete = () =>
-    showDeleteConfirmationDialogue(async () => {
+  // One deletion per page: the page leaves once it is done, and its store's contact is the one shown.
+  const deleteShown = useOneAtATime(
+    async () => {
       const result = await store.delete();
       if (result.kind === "failure") void showErrorMessage(result.error);
       else if (store.pageHandler?.isUIAvailable()) leaveWith({ contactId: store.contactId, deleted: true });
-    });
+      return result;
+    },
+    { leavesScreen: true },
+  );
+  const onDelete = () => showDeleteConfirmationDialogue(deleteShown);
   const item = (value: string, icon: string, label: string, run: () => unknown) => (
     <MenuItem
       key={value}
@@ -324,8 +330,9 @@ export const ContactPage = observer(function ContactPage({
   initialIndex: number;
 }) {
   const ex = useThemeEx();
-  // The stores outlive the page while a screen is pushed over it (a transaction's details).
-  const stores = useEntryScopedStore(() => new ContactPageStores(contactId), disposeStores);
+  // The stores outlive the page while a screen is pushed over it (a transaction's details). They
+  // belong to the contact too: an entry whose address moves to another contact gets that one's.
+  const stores = useEntryScopedStore(() => new ContactPageStores(contactId), disposeStores, contactId);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -349,7 +356,7 @@ export const ContactPage = observer(function ContactPage({
   const title = useDisplayName(contact);
   const back = () => leaveWith(stores.contact.contact);
   return (
-    <CvPopScope onPop={(leave) => leave(stores.contact.contact)}>
+    <CvLeaveOnBack result={() => stores.contact.contact}>
       <div
         data-testid="contact_details_page"
         style={{
@@ -407,6 +414,6 @@ export const ContactPage = observer(function ContactPage({
         </div>
         {contact && <FloatingAction stores={stores} tab={tab} isMounted={() => mounted.current} />}
       </div>
-    </CvPopScope>
+    </CvLeaveOnBack>
   );
 });

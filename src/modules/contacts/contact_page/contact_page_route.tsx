@@ -12,11 +12,16 @@ const ContactPage = lazyScreen(() => import("./contact_page").then((m) => m.Cont
 
 const CONTACT_ID_QUERY = "contactId";
 
-/** The contact of the page: the pushed extra's, else the address's ("/contactPage?contactId=…"). */
+/**
+ * The contact of the page: the address's ("/contactPage?contactId=…"), else the pushed extra's. The
+ * address wins, since it can change under a history entry (a link, a push notification) while the
+ * entry keeps the extra it was pushed with.
+ */
 function contactIdOf({ extra, query }: RouteInput): string {
+  const inAddress = query.get(CONTACT_ID_QUERY);
+  if (inAddress) return inAddress;
   const id = extraMap(extra)[CONTACT_ID_QUERY];
-  if (typeof id === "string" && id !== "") return id;
-  return query.get(CONTACT_ID_QUERY) ?? "";
+  return typeof id === "string" ? id : "";
 }
 
 const contactPageView = screenView(

@@ -8,7 +8,10 @@ import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import { showDeleteConfirmationDialogue } from "@/common_ui/overlays/dialogs";
 import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
+import { useGateBusy, useOneAtATime } from "@/common_ui/hooks/use_one_at_a_time";
+import { TOUCH_OFF_ATTRIBUTE } from "@/common_ui/touch/tap_guard";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
+import { DOUBLE_TAP_WINDOW_MS } from "@/cv_core/core/actions/one_at_a_time";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { contactsEnabled } from "@/cv_core/modules/auth/company_user_getters";
@@ -121,8 +124,11 @@ function AvatarAndName({
   );
 }
 
-/** Marks the conversation read or unread; the text and the closing wait for the server's answer. */
-async function toggleRead(conversation: CvConversation): Promise<void> {
+/**
+ * Marks the conversation read or unread; the text and the closing wait for the server's answer.
+ * False when the change failed, so that the gate opens for another try.
+ */
+async function toggleRead(conversation: CvConversation): Promise<boolean> {
   FirebaseAnalyticsService.instance?.logEvent("conversation_mark_as_read", {
     conversation_id: conversation.id,
   });
@@ -130,11 +136,47 @@ async function toggleRead(conversation: CvConversation): Promise<void> {
   const result = await serviceLocator.get(ConversationsStore).toggleReadCount(conversation);
   if (result.kind === "failure") {
     showErrorMessage(Strings.somethingWentWrongTryAgain);
-    return;
+    return false;
   }
   showSuccessMessage(wasRead ? Strings.conversationsMarkedAsUnRead : Strings.conversationsMarkedAsRead);
   await closeChatRoom();
+  return true;
 }
+
+/**
+ * The read / unread toggle, which closes the room once the change is made: off from the tap until
+ * the room is left (a second tap would change it back, or send the same change again and close
+ * what lies below), and again for a double tap's window after a failure.
+ */
+const ReadToggleButton = observer(function ReadToggleButton({
+  conversation,
+}: {
+  conversation: CvConversation;
+}) {
+  const toggle = useOneAtATime(
+    () =>
+      toggleRead(conversation).catch((e: unknown) => {
+        recordNonFatal(e, "Marking read");
+        return false;
+      }),
+    { leavesScreen: true, minBusyMs: DOUBLE_TAP_WINDOW_MS },
+  );
+  const busy = useGateBusy(toggle.gate);
+  return (
+    <IconButton
+      data-testid="mark_button_conversation"
+      aria-label={conversation.unreadCount < 1 ? Strings.markAsUnRead : Strings.markAsRead}
+      sx={{ width: 48, height: 48 }}
+      onClick={() => toggle()}
+      {...(busy ? { [TOUCH_OFF_ATTRIBUTE]: "" } : {})}
+    >
+      <CvIcon
+        icon={conversation.unreadCount < 1 ? CvIcons.fromName("mail-01") : CvIcons.fromName("mail-02")}
+        size={22}
+      />
+    </IconButton>
+  );
+});
 
 function deleteFlow(conversation: CvConversation, stillShown: () => boolean): void {
   void showDeleteConfirmationDialogue(async () => {
@@ -162,20 +204,7 @@ const MainChatRoomAppBar = observer(function MainChatRoomAppBar({
     <AvatarAndName conversation={conversation} subtitle={contactAccess ? Strings.tapToViewInfo : undefined} />
   );
   const phone = conversation.phone ?? "";
-  const actions = [
-    <IconButton
-      key="mark"
-      data-testid="mark_button_conversation"
-      aria-label={conversation.unreadCount < 1 ? Strings.markAsUnRead : Strings.markAsRead}
-      sx={{ width: 48, height: 48 }}
-      onClick={() => void toggleRead(conversation).catch((e: unknown) => recordNonFatal(e, "Marking read"))}
-    >
-      <CvIcon
-        icon={conversation.unreadCount < 1 ? CvIcons.fromName("mail-01") : CvIcons.fromName("mail-02")}
-        size={22}
-      />
-    </IconButton>,
-  ];
+  const actions = [<ReadToggleButton key="mark" conversation={conversation} />];
   if (phone !== "" && routeExists(CALL_ROUTE))
     actions.push(
       <IconButton

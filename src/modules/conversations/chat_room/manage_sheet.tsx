@@ -1,7 +1,7 @@
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import LinearProgress from "@mui/material/LinearProgress";
-import Switch from "@mui/material/Switch";
+import { CvSwitch } from "@/common_ui/buttons/cv_toggles";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
@@ -127,11 +127,11 @@ export const ConversationsOtherOptionsSheet = observer(function ConversationsOth
         title={Strings.showActivity}
         icon={CvIcons.fromName("activity")}
         trailing={
-          <Switch
+          <CvSwitch
             data-testid="show_activity_toggle"
             checked={inbox.showConversationActivity}
             slotProps={{ input: { "aria-label": Strings.showActivity } }}
-            onChange={(_, checked) => void inbox.setShowConversationActivity(checked)}
+            onChange={(checked) => inbox.setShowConversationActivity(checked)}
           />
         }
       />

@@ -1,5 +1,5 @@
 import Button from "@mui/material/Button";
-import Checkbox from "@mui/material/Checkbox";
+import { CvCheckbox } from "@/common_ui/buttons/cv_toggles";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import { observer } from "mobx-react-lite";
 import { useMemo, useState } from "react";
@@ -114,7 +114,7 @@ export function AssigneeSelectionWidget({
               data-testid={`assignee_row.${user.id}`}
               sx={{ display: "flex", minHeight: 48, m: 0 }}
               control={
-                <Checkbox checked={selected.some((u) => u.id === user.id)} onChange={() => toggle(user)} />
+                <CvCheckbox checked={selected.some((u) => u.id === user.id)} onChange={() => toggle(user)} />
               }
               label={fullName(user)}
             />

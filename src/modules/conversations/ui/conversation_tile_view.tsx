@@ -1,9 +1,11 @@
-import Checkbox from "@mui/material/Checkbox";
+import { CvCheckbox } from "@/common_ui/buttons/cv_toggles";
 import { observer } from "mobx-react-lite";
 import { useRef, useState, type PointerEvent, type ReactNode } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons, type CvIconData } from "@/common_ui/icons/cv_icons";
 import { iconMaskClass } from "@/common_ui/icons/icon_mask_classes";
+import { useHeldPress } from "@/common_ui/touch/use_held_press";
+import type { TouchOffProps } from "@/common_ui/touch/use_arming";
 import type { MessageType } from "@/cv_core/modules/conversations/models/message_type";
 import { Strings } from "@/cv_core/strings/strings";
 import type { Color } from "@/new_theme/color";
@@ -30,7 +32,8 @@ export interface ConversationTileCallbacks {
   onTap: () => void;
   onLongPress: () => void;
   onMore: () => void;
-  onStar: () => void;
+  /** The star toggle; the row takes no other press of it until this settles. */
+  onStar: () => unknown;
   /** The start pane came to rest fully open. */
   onReadToggle: () => void;
   onSelectionChange: () => void;
@@ -103,6 +106,7 @@ function SlideActionButton({
   onPress,
   testId,
   width,
+  touchOff,
 }: {
   icon: ReactNode;
   label: string;
@@ -116,6 +120,7 @@ function SlideActionButton({
   testId: string;
   /** Else half of the end pane. */
   width?: string;
+  touchOff?: TouchOffProps;
 }) {
   return (
     <button
@@ -125,6 +130,7 @@ function SlideActionButton({
       onClick={onPress}
       className={`cv-tile-action cv-tile-action-${kind}`}
       style={width === undefined ? undefined : { width }}
+      {...touchOff}
     >
       <Decorative>{icon}</Decorative>
       {label}
@@ -159,6 +165,9 @@ export const ConversationTileView = observer(function ConversationTileView({
   const [offset, setOffset] = useState(0);
   const [animating, setAnimating] = useState(false);
   const width = () => rowRef.current?.offsetWidth ?? 390;
+  // The pane slides shut under the finger after a star: a double tap's second touch may still land
+  // on the star and would undo the first.
+  const star = useHeldPress(() => callbacks.onStar());
   const unread = data.unreadCount >= 1;
 
   const clearPress = () => {
@@ -272,9 +281,10 @@ export const ConversationTileView = observer(function ConversationTileView({
             icon={<TileIcon icon={CvIcons.star01} mask={masks.star} tone="star" color={c.onTertiary} />}
             label={data.starred ? Strings.unStar : Strings.star}
             name={data.starred ? Strings.unStar : Strings.star}
+            touchOff={star.touchOff}
             onPress={() => {
               settle(0);
-              callbacks.onStar();
+              star.press();
             }}
           />
         </div>
@@ -297,7 +307,7 @@ export const ConversationTileView = observer(function ConversationTileView({
         }}
       >
         {selectionMode && (
-          <Checkbox
+          <CvCheckbox
             checked={selected}
             onChange={callbacks.onSelectionChange}
             onClick={(e) => e.stopPropagation()}

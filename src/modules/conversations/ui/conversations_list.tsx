@@ -62,7 +62,7 @@ const ConversationTile = observer(function ConversationTile({
             select();
           },
           onMore: () => showConversationMenu(conversation),
-          onStar: () => void store.toggleStar(conversation),
+          onStar: () => store.toggleStar(conversation),
           onReadToggle: () => void store.toggleReadCount(conversation),
           onSelectionChange: select,
         }}

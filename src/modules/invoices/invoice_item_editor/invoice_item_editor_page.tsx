@@ -1,4 +1,4 @@
-import Checkbox from "@mui/material/Checkbox";
+import { CvCheckbox } from "@/common_ui/buttons/cv_toggles";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
@@ -219,9 +219,9 @@ export const InvoiceItemEditorBody = observer(function InvoiceItemEditorBody({
           <FormControlLabel
             sx={{ marginTop: 1 }}
             control={
-              <Checkbox
+              <CvCheckbox
                 checked={store.saveInItemsList}
-                onChange={(event) => store.setSaveItemInProductsCatalog(event.target.checked)}
+                onChange={(checked) => store.setSaveItemInProductsCatalog(checked)}
                 slotProps={{ input: { ...({ "data-testid": "save_item_checkbox" } as object) } }}
               />
             }

@@ -1,6 +1,6 @@
 import { formatRate } from "@/cv_core/strings/formats";
 import ButtonBase from "@mui/material/ButtonBase";
-import Checkbox from "@mui/material/Checkbox";
+import { CvCheckbox } from "@/common_ui/buttons/cv_toggles";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { CvPrimaryButton, CvPrimaryButtonText } from "@/common_ui/buttons/cv_primary_button";
@@ -97,7 +97,7 @@ export const TaxesBottomSheet = observer(function TaxesBottomSheet({
               data-testid={`taxes_sheet.row.${tax.id}`}
               style={{ display: "flex", alignItems: "center", padding: "4px 0", cursor: "pointer" }}
             >
-              <Checkbox
+              <CvCheckbox
                 checked={checked}
                 onChange={() => onTaxToggled(tax)}
                 slotProps={{

@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
+import { useHeldPress } from "@/common_ui/touch/use_held_press";
 import { ActionsBottomSheet } from "@/common_ui/overlays/actions_bottom_sheet";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import { showErrorMessage, showSuccessMessage } from "@/common_ui/overlays/snack_bar";
@@ -19,6 +20,8 @@ const FilterToggle = observer(function FilterToggle() {
   const ex = useThemeEx();
   const filters = serviceLocator.get(NotificationsFilterStore);
   const dotShown = filters.isFilterSelected && !filters.enabled;
+  // It shows or hides the filter row: a double tap's second touch would hide what the first showed.
+  const toggle = useHeldPress(() => filters.toggleFilter());
   return (
     <span style={{ position: "relative", display: "inline-flex" }}>
       <IconButton
@@ -26,7 +29,8 @@ const FilterToggle = observer(function FilterToggle() {
         aria-pressed={filters.enabled}
         data-testid="notifications.filter_toggle"
         sx={{ width: 48, height: 48 }}
-        onClick={() => filters.toggleFilter()}
+        onClick={() => toggle.press()}
+        {...toggle.touchOff}
       >
         <CvIcon
           icon={CvIcons.fromName("filter-funnel-02")}

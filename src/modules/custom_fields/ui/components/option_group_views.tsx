@@ -1,5 +1,5 @@
 import ButtonBase from "@mui/material/ButtonBase";
-import Checkbox from "@mui/material/Checkbox";
+import { CvCheckbox } from "@/common_ui/buttons/cv_toggles";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
 import { useState } from "react";
@@ -48,7 +48,7 @@ export function CheckboxGroup({
             ...ex.bodyMediumText(),
           }}
         >
-          <Checkbox checked={ticked.includes(label)} onChange={(_, value) => change(label, value)} />
+          <CvCheckbox checked={ticked.includes(label)} onChange={(value) => change(label, value)} />
           <span style={{ overflowWrap: "anywhere" }}>{label}</span>
         </label>
       ))}
