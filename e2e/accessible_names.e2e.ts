@@ -125,9 +125,15 @@ async function expectSpokenInFrench(page: Page): Promise<void> {
 }
 
 /** Opens a bottom sheet with its button, checks it spoken and with axe, and closes it with Escape. */
-async function checkSheet(page: Page, button: string, sheet: string): Promise<void> {
+async function checkSheet(page: Page, button: string, sheet: string, name?: string): Promise<void> {
   await page.getByTestId(button).first().click();
+  await checkOpenSheet(page, sheet, name);
+}
+
+/** Checks an open sheet spoken (named `name` when given, as its title reads) and with axe, then closes it. */
+async function checkOpenSheet(page: Page, sheet: string, name?: string): Promise<void> {
   await page.getByTestId(sheet).waitFor({ timeout: E2E_TIMEOUT });
+  if (name !== undefined) expect(await page.getByRole("dialog", { name, exact: true }).count()).toBe(1);
   await expectSpokenInFrench(page);
   await expectAccessibleInBothSchemes(page);
   await page.keyboard.press("Escape");
@@ -282,6 +288,27 @@ describe("every screen spoken in French", () => {
     await page.getByTestId("deals_overview.chart").locator(".recharts-bar-rectangle").nth(1).click();
     await page.getByTestId("bar_chart.tooltip").waitFor({ timeout: E2E_TIMEOUT });
     await expectSpokenInFrench(page);
+  });
+
+  it("names the sheets that carry no name of their own by their titles, in French", async () => {
+    const page = await frenchPage(newPage);
+    const row = "inbox.row.hl-conv-mumbai-001-0000";
+    await page.getByTestId(row).waitFor({ timeout: E2E_TIMEOUT });
+    // A screen reader activates the row's slide action without sliding the row open.
+    await page.getByTestId(`${row}.more_action`).evaluate((action: HTMLElement) => action.click());
+    await checkOpenSheet(page, "actions_bottom_sheet", french["mMore"]);
+
+    await page.getByTestId(row).locator('[role="button"]').first().click();
+    await page.getByTestId("conversation_app_bar").waitFor({ timeout: E2E_TIMEOUT });
+    await checkSheet(page, "more_options_conversation", "conversation_manage_sheet", french["mManage"]);
+
+    await openRoute(page, "/home", "home_scaffold");
+    await page.getByTestId("bottom_nav_Contacts").click();
+    await page.getByTestId("contact_search_button").click();
+    await page.getByTestId("text_searchContact").locator("input").fill("Meera");
+    await page.getByTestId("picker.row.hl-contact-page-rich").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("contact_info_card").waitFor({ timeout: E2E_TIMEOUT });
+    await checkSheet(page, "more_emails", "emails_sheet", french["mEmails"]);
   });
 
   it("lets the licences and a long-named product's review scroll from the keyboard", async () => {

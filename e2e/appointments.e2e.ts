@@ -105,6 +105,8 @@ describe("appointments tab", () => {
     expect(await eventRow(page, "Sam's pickup").count()).toBe(0);
 
     await longPress(eventRow(page, "Sam's fitting"), page);
+    // The sheet is named by its title for a screen reader.
+    expect(await page.getByRole("dialog", { name: "Change status", exact: true }).count()).toBe(1);
     await page.getByTestId("event_status.cancelled").click();
     await page.getByTestId("yes_option_button").click();
     await expect

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { expectAccessibleInBothSchemes } from "./support/axe";
-import { control, launchBrowser, newPhonePage } from "./support/browser";
+import { control, launchBrowser, newPhonePage, openApp } from "./support/browser";
 import { E2E_PLATFORM_URL } from "./support/ports";
-import { E2E_TIMEOUT, signIn } from "./support/session";
+import { chooseFrench, E2E_TIMEOUT, signIn } from "./support/session";
 import { untilTouchesTaken } from "./support/touch";
 
 // A 1 by 1 PNG picture.
@@ -199,6 +199,36 @@ describe("product editor", () => {
     await expect.poll(() => prices.textContent()).not.toContain("Invalid amount");
     await tapNext(page);
     await page.getByTestId("review_product").waitFor({ timeout: E2E_TIMEOUT });
+    await context.close();
+  });
+
+  it("takes a French price with a decimal comma and digit groups, and shows it back as written", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await chooseFrench(page);
+    await openApp(page, "/productEditor");
+    await page.getByTestId("product_editor").waitFor({ timeout: E2E_TIMEOUT });
+    await input(page, "create_product_item_name_textfield").fill("Thé glacé");
+    await tapNext(page);
+    await input(page, "price_tile.name").fill("Verre");
+    const amount = input(page, "price_tile.amount");
+    await amount.pressSequentially("4,5");
+    await tapNext(page);
+    await page.getByTestId("review_product").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("review_price").textContent()).toContain("4,5");
+
+    // Back on the prices, the field shows the amount as French writes it.
+    await page.getByTestId("product_creation_back_button").click();
+    await expect.poll(() => amount.inputValue(), { timeout: E2E_TIMEOUT }).toBe("4,5");
+    // French groups thousands with a narrow no-break space.
+    await amount.fill("1\u202f234,56");
+    await tapNext(page);
+    await tapNext(page);
+    await expect
+      .poll(async () => (await platformBodies("POST", /^\/products\/$/)).at(-1)?.["prices"], {
+        timeout: E2E_TIMEOUT,
+      })
+      .toMatchObject([{ name: "Verre", amount: 1234.56 }]);
     await context.close();
   });
 

@@ -26,7 +26,13 @@ export function ActionsBottomSheet({ items }: { items: readonly ActionMenuItem[]
   const close = useOverlayClose();
   return (
     <div data-testid="actions_bottom_sheet">
-      <div style={{ ...ex.titleMediumText(), textAlign: "center", padding: "16px 0" }}>{Strings.more}</div>
+      <div
+        role="heading"
+        aria-level={2}
+        style={{ ...ex.titleMediumText(), textAlign: "center", padding: "16px 0" }}
+      >
+        {Strings.more}
+      </div>
       <Divider sx={{ borderBottomWidth: 2 }} />
       {items.map((item) => (
         <ListItemButton

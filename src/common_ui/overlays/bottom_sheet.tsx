@@ -11,7 +11,10 @@ export interface BottomSheetSettings {
   padding?: number | string;
   showDragHandle?: boolean;
   useSafeArea?: boolean;
-  /** The sheet's accessible name, for a sheet whose content has no title. */
+  /**
+   * The sheet's accessible name, for a sheet whose content draws no heading; without it the sheet
+   * is named by the first heading of its content.
+   */
   ariaLabel?: string;
 }
 

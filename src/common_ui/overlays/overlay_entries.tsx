@@ -1,7 +1,7 @@
 import Dialog from "@mui/material/Dialog";
 import Drawer from "@mui/material/Drawer";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
-import { useEffect } from "react";
+import { useEffect, useId, useState } from "react";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { toCss, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -57,12 +57,40 @@ function DialogEntry({ entry, controller }: EntryProps) {
   );
 }
 
+/** A sheet's title: the first heading of its content, whatever the content draws later. */
+const SHEET_TITLE = "h1, h2, h3, h4, h5, h6, [role='heading']";
+
+/**
+ * The id of the heading that names a sheet opened without a name of its own; the content mounts
+ * after the sheet (in the modal's portal) and may draw its title only once loaded, so it is looked
+ * for again whenever the content changes.
+ */
+function useSheetTitleId(content: HTMLElement | null, wanted: boolean): string | undefined {
+  const fallbackId = useId();
+  const [titleId, setTitleId] = useState<string>();
+  useEffect(() => {
+    if (!content || !wanted) return;
+    const find = () => {
+      const heading = content.querySelector(SHEET_TITLE);
+      if (heading && !heading.id) heading.id = `${fallbackId}-title`;
+      setTitleId(heading?.id || undefined);
+    };
+    find();
+    const observer = new MutationObserver(find);
+    observer.observe(content, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [content, wanted, fallbackId]);
+  return wanted ? titleId : undefined;
+}
+
 function SheetEntry({ entry, controller }: EntryProps) {
   const ex = useThemeEx();
+  const [contentNode, setContentNode] = useState<HTMLDivElement | null>(null);
   const keyboard = useKeyboardInset();
   const settings = entry.settings as BottomSheetSettings;
   const close = (value?: unknown) => controller.close(entry.id, value);
   const touchOff = useEntryArming(entry);
+  const titleId = useSheetTitleId(contentNode, !settings.ariaLabel);
   const onClose = (_: unknown, reason?: string) => {
     if (reason === "backdropClick" && !settings.isDismissible) return;
     close(undefined);
@@ -78,9 +106,14 @@ function SheetEntry({ entry, controller }: EntryProps) {
     },
     elevation: settings.elevation,
     "aria-label": settings.ariaLabel,
+    "aria-labelledby": titleId,
   };
   const content = (
-    <div data-testid="custom_bottom_sheet" style={{ overflowY: "auto", padding: settings.padding }}>
+    <div
+      ref={setContentNode}
+      data-testid="custom_bottom_sheet"
+      style={{ overflowY: "auto", padding: settings.padding }}
+    >
       {settings.showDragHandle && (
         <div aria-hidden style={dragHandleStyle(ex.themeColors.onSurfaceVariant)} />
       )}

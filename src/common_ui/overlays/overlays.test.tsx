@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { useEffect, useState, type ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Strings } from "@/cv_core/strings/strings";
 import { CvThemeScope } from "@/new_theme/cv_theme_provider";
@@ -138,6 +139,24 @@ describe("bottom sheet", () => {
     await screen.findByText("content");
     fireEvent.click(backdrop());
     expect(overlayController.entries.filter((e) => e.open)).toHaveLength(open);
+  });
+
+  /** A title drawn only once its content has loaded, as a sheet over a fetch does. */
+  function LoadedTitle() {
+    const [loaded, setLoaded] = useState(false);
+    useEffect(() => void setTimeout(() => setLoaded(true), 0), []);
+    return loaded ? <h2>Loaded title</h2> : <p>loading</p>;
+  }
+
+  it.each<[string, ReactNode, string | undefined, string]>([
+    ["its given name over its heading", <h2 key="h">Heading</h2>, "Given", "Given"],
+    ["its first heading", <h3 key="h">First</h3>, undefined, "First"],
+    ["a title marked as a heading", <ActionsBottomSheet key="a" items={[]} />, undefined, Strings.more],
+    ["a heading drawn once loaded", <LoadedTitle key="l" />, undefined, "Loaded title"],
+  ])("is named by %s", async (_, content, ariaLabel, name) => {
+    renderHost();
+    act(() => void showCustomBottomSheet(content, ariaLabel ? { ariaLabel } : {}));
+    expect(await screen.findByRole("dialog", { name })).toBeTruthy();
   });
 });
 

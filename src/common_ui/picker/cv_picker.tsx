@@ -79,7 +79,9 @@ function PickerHeader({ title, actions, mode }: CvPickerFrameProps & { mode: CvP
     <div data-testid="cv_picker_header">
       <div style={{ height: 16 }} />
       <div style={{ height: 52, display: "flex", alignItems: "center", position: "relative" }}>
-        <div style={{ flex: 1, display: "flex", justifyContent: "center" }}>{title}</div>
+        <div role="heading" aria-level={2} style={{ flex: 1, display: "flex", justifyContent: "center" }}>
+          {title}
+        </div>
         <div style={{ position: "absolute", right: 0, display: "flex" }}>{Children.toArray(actions)}</div>
       </div>
       <Divider />

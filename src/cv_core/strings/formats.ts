@@ -170,6 +170,12 @@ export function amountFieldText(value: number, decimals?: number, locale = forma
   }).format(value);
 }
 
+/** The locale's digit-group separator ("," in English, a narrow no-break space in French). */
+export const groupMark = (locale = formatLocale()): string =>
+  numberFormat(locale, {})
+    .formatToParts(1000)
+    .find((part) => part.type === "group")?.value ?? ",";
+
 /** The locale's decimal mark ("." or ","). */
 export const decimalMark = (locale = formatLocale()): string =>
   numberFormat(locale, {})

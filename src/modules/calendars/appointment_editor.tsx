@@ -85,7 +85,9 @@ async function pickDateTime(store: AppointmentEditorStore, isMounted: () => bool
   });
 }
 
-const sheet = (child: ReactNode) => void showCustomBottomSheet(child, { padding: SHEET_PADDING });
+/** A sheet whose content draws no title of its own is named by its caller. */
+const sheet = (child: ReactNode, ariaLabel?: string) =>
+  void showCustomBottomSheet(child, { padding: SHEET_PADDING, ariaLabel });
 
 export const AppointmentFormFieldsWidget = observer(function AppointmentFormFieldsWidget({
   store,
@@ -139,6 +141,7 @@ export const AppointmentFormFieldsWidget = observer(function AppointmentFormFiel
                 store.teamMemberPreFill();
               }}
             />,
+            translate("mCalendar"),
           ),
         )}
       />
@@ -187,6 +190,7 @@ export const AppointmentFormFieldsWidget = observer(function AppointmentFormFiel
               contactTimezoneName={event.contact?.timezone ?? null}
               onTimezoneSelected={(choice) => store.setSelectedTimezone(choice)}
             />,
+            translate("mSelectTimezone"),
           ),
         )}
       />

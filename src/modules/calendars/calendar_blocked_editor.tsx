@@ -126,7 +126,7 @@ const FormFields = observer(function FormFields({ store }: { store: CalendarBloc
                     contactTimezoneName={null}
                     onTimezoneSelected={(choice) => store.setSelectedTimezone(choice)}
                   />,
-                  { padding: SHEET_PADDING },
+                  { padding: SHEET_PADDING, ariaLabel: translate("mSelectTimezone") },
                 )
         }
       />

@@ -5,6 +5,7 @@ import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons, type CvIconData } from "@/common_ui/icons/cv_icons";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import type { TwilioCallStore } from "@/cv_core/modules/calls/stores/twilio_call_store";
+import { Strings } from "@/cv_core/strings/strings";
 import type { AudioDevice } from "@/platform/voice/voice_types";
 import { withOpacity, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -95,7 +96,9 @@ const routeIcon = (device: AudioDevice | undefined): CvIconData =>
 
 /** Lists the routes; closes with the tapped one, undefined when dismissed. */
 export function showAudioDeviceSheet(devices: readonly AudioDevice[]): Promise<AudioDevice | undefined> {
-  return showCustomBottomSheet<AudioDevice>((close) => <AudioDeviceList devices={devices} onPick={close} />);
+  return showCustomBottomSheet<AudioDevice>((close) => <AudioDeviceList devices={devices} onPick={close} />, {
+    ariaLabel: Strings.speaker,
+  });
 }
 
 function AudioDeviceList({
@@ -136,7 +139,7 @@ export function showDialPadBottomSheet(
   store: TwilioCallStore,
   onKey: (digit: string) => void,
 ): Promise<unknown> {
-  return showCustomBottomSheet(<KeyToneSheet store={store} onKey={onKey} />);
+  return showCustomBottomSheet(<KeyToneSheet store={store} onKey={onKey} />, { ariaLabel: Strings.keypad });
 }
 
 const KeyToneSheet = observer(function KeyToneSheet({

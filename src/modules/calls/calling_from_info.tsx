@@ -48,9 +48,10 @@ export const CallingFromInfo = observer(function CallingFromInfo() {
     );
   const open = () => {
     numbers.loadOutboundNumbers();
-    void showCustomBottomSheet<OutboundNumber>((close) => <OutboundNumbersList onPick={close} />).then(
-      (picked) => picked && preferred.updatePreferredNumber(picked),
-    );
+    void showCustomBottomSheet<OutboundNumber>((close) => <OutboundNumbersList onPick={close} />, {
+      // Its list's title is not drawn while the numbers cannot be had.
+      ariaLabel: Strings.selectCallFrom,
+    }).then((picked) => picked && preferred.updatePreferredNumber(picked));
   };
   return (
     <div style={{ background }}>

@@ -38,7 +38,9 @@ export const AssignedToUserPicker = observer(function AssignedToUserPicker({
   );
   return (
     <div data-testid="assigned_to_user_picker">
-      <div style={{ ...ex.titleMediumText(), padding: "8px 16px 12px" }}>{Strings.assignUser}</div>
+      <div role="heading" aria-level={2} style={{ ...ex.titleMediumText(), padding: "8px 16px 12px" }}>
+        {Strings.assignUser}
+      </div>
       <Divider />
       <div style={{ maxHeight: "50vh", overflowY: "auto" }}>
         {showRemove && row("remove", Strings.removeAssignedToUser, null, ex.themeColors.error)}

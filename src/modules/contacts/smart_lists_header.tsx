@@ -97,7 +97,11 @@ export const SmartListsHeader = observer(function SmartListsHeader() {
             data-testid="smart_lists_more"
             aria-label={Strings.allContacts}
             sx={{ width: 48, height: 48 }}
-            onClick={() => void showCustomBottomSheet(<SmartListPicker contacts={store} />)}
+            onClick={() =>
+              void showCustomBottomSheet(<SmartListPicker contacts={store} />, {
+                ariaLabel: Strings.allContacts,
+              })
+            }
           >
             <CvIcon icon={CvIcons.chevronDown} />
           </IconButton>

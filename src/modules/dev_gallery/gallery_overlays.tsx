@@ -21,7 +21,9 @@ export function GalleryOverlays() {
   const openSheet = async () => {
     const picked = await showCustomBottomSheet<string>((close) => (
       <div>
-        <div style={ex.titleMediumText()}>Pick a channel</div>
+        <div role="heading" aria-level={2} style={ex.titleMediumText()}>
+          Pick a channel
+        </div>
         <CvBottomSheetListItem title="Email" icon={CvIcons.mail01} onTap={() => close("email")} />
         <CvBottomSheetListItem title="SMS" icon={CvIcons.messageDotsCircle} onTap={() => close("sms")} />
         <CvPrimaryTextField hintText="Note" testId="gallery_sheet_field" />
@@ -94,6 +96,7 @@ export function GalleryOverlays() {
           hierarchy="secondary"
           onPress={() =>
             void showCustomBottomSheet(<div style={ex.bodyLargeText()}>Only back closes me</div>, {
+              ariaLabel: "Only back closes me",
               isDismissible: false,
               enableDrag: false,
             }).then((v) => report(`fixed:${String(v ?? "dismissed")}`))

@@ -423,21 +423,24 @@ const QueueRow = observer(function QueueRow({
             aria-label={Strings.options}
             sx={{ width: 48, height: 48 }}
             onClick={() =>
-              void showCustomBottomSheet((close) => (
-                <ListItemButton
-                  data-testid="manual_action.delete"
-                  sx={{ gap: 2, minHeight: 48 }}
-                  onClick={() => {
-                    void store
-                      .updateStatus(entry, { deleted: true })
-                      .catch((error: unknown) => recordNonFatal(error));
-                    close();
-                  }}
-                >
-                  <CvIcon icon={CvIcons.trash01} color={s.error} />
-                  <span style={ex.bodyLargeText(s.error)}>{Strings.delete}</span>
-                </ListItemButton>
-              ))
+              void showCustomBottomSheet(
+                (close) => (
+                  <ListItemButton
+                    data-testid="manual_action.delete"
+                    sx={{ gap: 2, minHeight: 48 }}
+                    onClick={() => {
+                      void store
+                        .updateStatus(entry, { deleted: true })
+                        .catch((error: unknown) => recordNonFatal(error));
+                      close();
+                    }}
+                  >
+                    <CvIcon icon={CvIcons.trash01} color={s.error} />
+                    <span style={ex.bodyLargeText(s.error)}>{Strings.delete}</span>
+                  </ListItemButton>
+                ),
+                { ariaLabel: Strings.options },
+              )
             }
           >
             <CvIcon icon={CvIcons.dotsVertical} size={20} color={s.onSurfaceVariant} />

@@ -1,4 +1,5 @@
 import { formatAsCurrencyString } from "@/common_ui/extensions/number_extension";
+import { amountFieldText as localAmountFieldText } from "@/cv_core/strings/formats";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { CurrenciesStore } from "@/cv_core/modules/payments/stores/currencies_store";
 
@@ -10,6 +11,9 @@ export function priceAmountText(price: { amount: number; currency: string }, amo
   return formatAsCurrencyString(amount, currency);
 }
 
-/** What an amount field starts with: nothing for no amount, else the number without a made-up ".0". */
+/**
+ * What an amount field starts with: nothing for no amount, else the number in the language's
+ * writing (4,5 in French) without groups or a made-up ".0", so that it reads back as typed.
+ */
 export const amountFieldText = (amount: number | null): string =>
-  amount === null || amount === 0 ? "" : String(amount);
+  amount === null || amount === 0 ? "" : localAmountFieldText(amount);

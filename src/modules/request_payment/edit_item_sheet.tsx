@@ -9,6 +9,7 @@ import type { InvoiceItemData } from "@/cv_core/modules/request_payment/invoice_
 import { newProductEditorStore } from "@/cv_core/modules/request_payment/new_request_payment_store";
 import type { ProductEditorStore } from "@/cv_core/modules/request_payment/product_editor_store";
 import type { EditItemResult } from "@/cv_core/modules/request_payment/request_payment_store";
+import { amountFieldText } from "@/cv_core/strings/formats";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 import { toCss } from "@/new_theme/color";
@@ -38,7 +39,7 @@ export function acceptedEdit(field: FieldKey, old: string, next: string): string
 const textsOf = (item: InvoiceItemData): Record<FieldKey, string> => ({
   name: item.name,
   qty: String(item.qty),
-  price: item.price === null ? "" : String(item.price),
+  price: item.price === null ? "" : amountFieldText(item.price),
   note: item.note ?? "",
 });
 

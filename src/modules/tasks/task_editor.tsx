@@ -286,6 +286,7 @@ export const TaskEditor = observer(function TaskEditor({
 export function showTaskEditor(store: TaskEditorStore): Promise<void> {
   return showCustomBottomSheet<void>((close) => <TaskEditor store={store} close={() => close()} />, {
     useSafeArea: true,
+    ariaLabel: store.task ? Strings.editTask : Strings.addNewTask,
   }).then(() => undefined);
 }
 

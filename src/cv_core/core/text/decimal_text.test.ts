@@ -2,6 +2,7 @@ import { runInAction } from "mobx";
 import { afterEach, describe, expect, it } from "vitest";
 import {
   isValidPrice,
+  parsePrice,
   parseQuantity,
 } from "@/cv_core/modules/invoices/stores/invoice_item_editor/item_editor_inputs";
 import { enUS, type CvLocale } from "@/cv_core/strings/locale";
@@ -39,5 +40,27 @@ describe("decimal texts in the UI locale", () => {
       "0,",
     ]);
     expect([isValidPrice("12,50"), parseQuantity("1,5")]).toEqual([true, 1.5]);
+  });
+
+  // French groups digits with a narrow no-break space; a user types a plain or a no-break one.
+  const NARROW = "\u202f";
+  it.each<[CvLocale, string, number | undefined]>([
+    [enUS, "4.5", 4.5],
+    [enUS, "4,5", undefined],
+    [enUS, `1${NARROW}234.56`, undefined],
+    [enUS, "abc", undefined],
+    [frFR, "4.5", 4.5],
+    [frFR, "4,5", 4.5],
+    [frFR, `1${NARROW}234,56`, 1234.56],
+    [frFR, "1 234,56", 1234.56],
+    [frFR, "1\u00a0234,5", 1234.5],
+    [frFR, "4,5,6", undefined],
+    [frFR, "4,5 €", undefined],
+    [frFR, " ", undefined],
+  ])("%o reads %j as %s, the price field and the item editor alike", (locale, text, read) => {
+    useLocale(locale);
+    expect([readDecimal(text), parsePrice(text)]).toEqual([read, read ?? 0]);
+    // The field takes what reads as an amount of two decimals at most.
+    if (read !== undefined) expect(typed("", text)).toBe(text);
   });
 });

@@ -1,5 +1,12 @@
-import { describe, expect, it } from "vitest";
+import { runInAction } from "mobx";
+import { afterEach, describe, expect, it } from "vitest";
+import { enUS, type CvLocale } from "@/cv_core/strings/locale";
+import { localisation } from "@/cv_core/strings/localisation";
 import { ProductEditorStore } from "./product_editor_store";
+
+const frFR: CvLocale = { languageCode: "fr", countryCode: "FR" };
+const useLocale = (locale: CvLocale) => runInAction(() => (localisation.currentLocale = locale));
+afterEach(() => useLocale(enUS));
 
 const store = (code?: string) =>
   new ProductEditorStore(undefined, () => code, { pleaseEnterName: () => "name?", invalid: () => "invalid" });
@@ -31,6 +38,18 @@ describe("the line editor's store", () => {
     expect(editor.invoiceItem).toEqual({ name: "Tip", price: 4.25, qty: 0, note: "thanks" });
     editor.setPrice("abc");
     expect(editor.invoiceItem.price).toBe(0);
+  });
+
+  it.each<[CvLocale, string, number]>([
+    [frFR, "4,5", 4.5],
+    [frFR, "4.5", 4.5],
+    [frFR, "1\u202f234,56", 1234.56],
+    [enUS, "4,5", 0],
+  ])("in %o reads the price %j as %s", (locale, text, price) => {
+    useLocale(locale);
+    const editor = store();
+    editor.setPrice(text);
+    expect(editor.invoiceItem.price).toBe(price);
   });
 
   it("offers delete for an existing line and shows the location currency, else USD", () => {

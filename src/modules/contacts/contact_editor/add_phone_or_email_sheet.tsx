@@ -167,7 +167,11 @@ export const AddPhoneOrEmailBottomSheet = observer(function AddPhoneOrEmailBotto
   );
   return (
     <div data-testid="phone_or_email_sheet">
-      <div style={{ ...ex.titleMediumText(), textAlign: "center", paddingBottom: 8 }}>
+      <div
+        role="heading"
+        aria-level={2}
+        style={{ ...ex.titleMediumText(), textAlign: "center", paddingBottom: 8 }}
+      >
         {props.kind === PhoneOrEmailBottomSheet.phone ? Strings.phoneNumbers : Strings.emails}
       </div>
       <Divider />

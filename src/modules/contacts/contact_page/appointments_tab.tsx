@@ -152,9 +152,10 @@ export const ContactAppointmentsTab = observer(function ContactAppointmentsTab({
   const { scroller, scrollerRef } = useListScroller();
   const events = store.calendarEvents;
   const openFilter = () =>
-    void showCustomBottomSheet<void>((close) => (
-      <FilterSheet onSelected={(filter) => store.setFilter(filter)} close={() => close()} />
-    ));
+    void showCustomBottomSheet<void>(
+      (close) => <FilterSheet onSelected={(filter) => store.setFilter(filter)} close={() => close()} />,
+      { ariaLabel: Strings.filter },
+    );
   const body = (
     <CvLoadState
       state={store.loadState}

@@ -143,7 +143,11 @@ function ListSheet({ title, lines, testId }: { title: string; lines: readonly Re
   const ex = useThemeEx();
   return (
     <div data-testid={testId}>
-      <div style={{ ...ex.titleMediumText(), fontWeight: 700, padding: "0 0 12px", textAlign: "center" }}>
+      <div
+        role="heading"
+        aria-level={2}
+        style={{ ...ex.titleMediumText(), fontWeight: 700, padding: "0 0 12px", textAlign: "center" }}
+      >
         {title}
       </div>
       <Divider />

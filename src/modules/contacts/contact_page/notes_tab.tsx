@@ -36,6 +36,7 @@ export function openNoteEditor(store: ContactNotesStore, note?: CvNote): Promise
     (close) => <NoteEditor store={store} note={note} close={() => close()} />,
     {
       useSafeArea: true,
+      ariaLabel: note ? translate("mNote") : Strings.addNote,
     },
   ).then(() => undefined);
 }

@@ -278,20 +278,23 @@ const MessageErrorWidget = observer(function MessageErrorWidget({
       aria-label={thread.getErrorMessage(message)}
       sx={{ width: 48, height: 48 }}
       onClick={() =>
-        void showCustomBottomSheet((close) => (
-          <MessageErrorBottomSheet
-            errorText={thread.getErrorMessage(message)}
-            onResend={
-              input.canResend
-                ? () => {
-                    thread.removeMessage(message.id);
-                    void input.resendMessage(message);
-                    close();
-                  }
-                : undefined
-            }
-          />
-        ))
+        void showCustomBottomSheet(
+          (close) => (
+            <MessageErrorBottomSheet
+              errorText={thread.getErrorMessage(message)}
+              onResend={
+                input.canResend
+                  ? () => {
+                      thread.removeMessage(message.id);
+                      void input.resendMessage(message);
+                      close();
+                    }
+                  : undefined
+              }
+            />
+          ),
+          { ariaLabel: thread.getErrorMessage(message) },
+        )
       }
     >
       <CvIcon icon={CvIcons.fromName("info-circle")} size={20} color={ex.themeColors.error} />

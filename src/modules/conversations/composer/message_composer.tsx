@@ -218,7 +218,7 @@ const ComposerAppBar = observer(function ComposerAppBar({
               onSnippetSelected={(snippet) => store.applySnippet(snippet)}
               onPaymentLinkGenerated={(link) => store.setMessage(`${store.message} ${link}`)}
             />,
-            { padding: 0 },
+            { padding: 0, ariaLabel: Strings.selectAttachment },
           )
         }
         sx={{ width: 48, height: 48 }}

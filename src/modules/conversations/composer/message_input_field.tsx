@@ -164,6 +164,7 @@ export const MessageInputField = observer(function MessageInputField({
         />,
         {
           padding: 0,
+          ariaLabel: Strings.selectAttachment,
         },
       );
     }, SHEET_DELAY_MS);

@@ -88,6 +88,7 @@ export const ScheduleMessageScreen = observer(function ScheduleMessageScreen({
                 contactTimezoneName={contactTimezone}
                 onTimezoneSelected={(choice) => store.selectTimeZone(choice.name, choice.type)}
               />,
+              { ariaLabel: Strings.selectTimezone },
             )
           }
         />

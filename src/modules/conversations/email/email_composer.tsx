@@ -168,6 +168,7 @@ const EmailAppBar = observer(function EmailAppBar({ store }: { store: EmailCompo
               }
             }}
           />,
+          { ariaLabel: Strings.selectAttachment },
         )
       }
     >

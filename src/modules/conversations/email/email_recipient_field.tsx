@@ -74,7 +74,9 @@ export const EmailRecipientField = observer(function EmailRecipientField({
           data-testid={`${testId}.more`}
           sx={{ minHeight: 48, textTransform: "none" }}
           onClick={() =>
-            void showCustomBottomSheet(<AllRecipientsSheet recipients={recipients} store={store} />)
+            void showCustomBottomSheet(<AllRecipientsSheet recipients={recipients} store={store} />, {
+              ariaLabel: Strings.recipients,
+            })
           }
         >
           {Strings.xMore(String(more))}

@@ -177,7 +177,9 @@ export function EmailThreadExpandedTile({
 }
 
 async function openOptions(actions: EmailActions): Promise<void> {
-  await showCustomBottomSheet(<EmailThreadOptionsBottomSheet actions={actions} />);
+  await showCustomBottomSheet(<EmailThreadOptionsBottomSheet actions={actions} />, {
+    ariaLabel: Strings.options,
+  });
 }
 
 /** Edit schedule, reply, reply all, show the whole e-mail, cancel: each row closes the sheet first. */

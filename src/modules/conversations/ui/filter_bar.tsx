@@ -69,7 +69,9 @@ function AssignedToSheet({ close }: { close: (value?: ConversationAssignedToFilt
             <CvIcon icon={CvIcons.chevronLeft} />
           </button>
         )}
-        <span style={{ ...ex.titleMediumText(), flex: 1, textAlign: "center" }}>{Strings.assignedTo}</span>
+        <span role="heading" aria-level={2} style={{ ...ex.titleMediumText(), flex: 1, textAlign: "center" }}>
+          {Strings.assignedTo}
+        </span>
       </div>
       <Divider />
       {choosingUsers ? (

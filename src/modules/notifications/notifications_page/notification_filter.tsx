@@ -122,7 +122,9 @@ const LocationFilterBottomSheet = observer(function LocationFilterBottomSheet({
   };
   return (
     <div data-testid="notifications.location_sheet" style={{ paddingTop: 16 }}>
-      <div style={ex.titleMediumText()}>{Strings.selectLocation}</div>
+      <div role="heading" aria-level={2} style={ex.titleMediumText()}>
+        {Strings.selectLocation}
+      </div>
       <div style={{ height: 10 }} />
       <CvPrimaryTextField
         testId="searchField"
