@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { phonePagePerTest } from "./support/browser";
-import { E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
+import { E2E_TIMEOUT, openHomeTab, openPointOfSale, signIn } from "./support/session";
 
 // Fast sequences a person means, each touch through the browser's own input: every one must act,
 // however soon it follows a tap that changed the screen.
@@ -87,13 +87,7 @@ describe("deliberate taps", () => {
   it("neighbouring keypad keys and neighbouring tabs, touched 6 px from their shared edge 150 ms apart, both act", async () => {
     const page = await newPage();
     await signIn(page);
-    const inBar = page.getByTestId("bottom_nav_Point of sale");
-    if (await inBar.count()) await inBar.click();
-    else {
-      await page.getByTestId("drawer_menu_button").click();
-      await page.getByTestId("drawer_tile_Point of sale").click();
-    }
-    await page.getByTestId("keypad").waitFor({ timeout: E2E_TIMEOUT });
+    await openPointOfSale(page);
     const cdp = await touchInput(page);
 
     const [one, two] = await besideTheirEdge(

@@ -4,20 +4,9 @@ import type { Browser } from "playwright-core";
 import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_APP_URL } from "./support/ports";
-import { chooseFrench, E2E_TIMEOUT, goInApp, signIn } from "./support/session";
+import { chooseFrench, E2E_TIMEOUT, goInApp, openPointOfSale, signIn } from "./support/session";
 
 /** The point of sale from the home shell's bar (the drawer when the bar does not hold it). */
-async function openPointOfSale(page: Page): Promise<void> {
-  await page.getByTestId("home_scaffold").waitFor({ timeout: E2E_TIMEOUT });
-  const inBar = page.getByTestId("bottom_nav_Point of sale");
-  if (await inBar.count()) await inBar.click();
-  else {
-    await page.getByTestId("drawer_menu_button").click();
-    await page.getByTestId("drawer_tile_Point of sale").click();
-  }
-  await page.getByTestId("keypad").waitFor({ timeout: E2E_TIMEOUT });
-}
-
 const amount = (page: Page) => page.getByTestId("keypad.amount");
 const WALK_IN_EMAIL = "walk-in.customer@payments.invalid";
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { appSignInForm, control, databaseSettled, launchBrowser, newPhonePage } from "./support/browser";
-import { DEMO_PASSWORD, E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
+import { DEMO_PASSWORD, E2E_TIMEOUT, SEEDED, signIn, switchLocation } from "./support/session";
 
 const FIRST_ROW = '[data-testid^="inbox.row."]';
 // Session storage of a build for the local platform: the next starts' reads ahead fail in the worker.
@@ -30,17 +30,6 @@ async function reloadOnCachedRows(page: Page): Promise<string[]> {
   await page.reload();
   await page.locator(FIRST_ROW).first().waitFor({ timeout: E2E_TIMEOUT });
   return rowLocations(page);
-}
-
-async function switchLocation(page: Page, search: string, name: string): Promise<void> {
-  await page.getByTestId("menu_drawer").click();
-  await page.getByTestId("search_field").locator("input").fill(search);
-  const firstRow = page.getByTestId("list_location_0");
-  await expect.poll(() => firstRow.textContent(), { timeout: E2E_TIMEOUT }).toContain(name);
-  await firstRow.click();
-  await expect
-    .poll(() => page.getByTestId("locationName").textContent(), { timeout: E2E_TIMEOUT })
-    .toBe(name);
 }
 
 describe("a returning start's first inbox rows, read beside the app's code", () => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_APP_URL } from "./support/ports";
-import { chooseFrench, E2E_TIMEOUT, signIn } from "./support/session";
+import { chooseFrench, E2E_TIMEOUT, signIn, switchLocation } from "./support/session";
 
 const MUMBAI = "hl-loc-mumbai-001";
 /** The seeded invoices of the Canadian location's payment hub. */
@@ -111,17 +111,6 @@ async function editDraft(page: Page, search: string, id: string): Promise<void> 
   await page.getByTestId("invoice_editor").waitFor({ timeout: E2E_TIMEOUT });
 }
 
-async function switchTo(page: Page, name: string): Promise<void> {
-  await page.getByTestId("menu_drawer").click({ timeout: E2E_TIMEOUT });
-  await page.getByTestId("search_field").locator("input").fill(name);
-  const firstRow = page.getByTestId("list_location_0");
-  await expect.poll(() => firstRow.textContent(), { timeout: E2E_TIMEOUT }).toContain(name);
-  await firstRow.click();
-  await expect
-    .poll(() => page.getByTestId("locationName").textContent(), { timeout: E2E_TIMEOUT })
-    .toBe(name);
-}
-
 describe("texts a user must read are not cut", () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -136,7 +125,7 @@ describe("texts a user must read are not cut", () => {
   it("a Canadian location's invoice tiles show their whole amounts at 390 and 320 px", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
-    await switchTo(page, "Signal Hill Outfitters");
+    await switchLocation(page, "Signal Hill Outfitters");
     await page.getByTestId("drawer_menu_button").click();
     await page.getByTestId("drawer_tile_Invoices").click();
     await page.getByTestId("invoices.dashboard").waitFor({ timeout: E2E_TIMEOUT });

@@ -1,3 +1,4 @@
+import { expect } from "vitest";
 import type { Page } from "playwright-core";
 import { openApp } from "./browser";
 
@@ -79,4 +80,28 @@ export async function enableDeveloperOptions(page: Page): Promise<void> {
   await developerTile.waitFor({ timeout: E2E_TIMEOUT });
   await page.goBack();
   await page.waitForURL(before, { timeout: E2E_TIMEOUT });
+}
+
+/** Switches the signed-in app to the location the drawer's search finds first by `search`. */
+export async function switchLocation(page: Page, search: string, name: string = search): Promise<void> {
+  await page.getByTestId("menu_drawer").click({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("search_field").locator("input").fill(search);
+  const firstRow = page.getByTestId("list_location_0");
+  await expect.poll(() => firstRow.textContent(), { timeout: E2E_TIMEOUT }).toContain(name);
+  await firstRow.click();
+  await expect
+    .poll(() => page.getByTestId("locationName").textContent(), { timeout: E2E_TIMEOUT })
+    .toBe(name);
+}
+
+/** Opens the point of sale from the bottom bar, or the drawer where the bar does not offer it. */
+export async function openPointOfSale(page: Page): Promise<void> {
+  await page.getByTestId("home_scaffold").waitFor({ timeout: E2E_TIMEOUT });
+  const inBar = page.getByTestId("bottom_nav_Point of sale");
+  if (await inBar.count()) await inBar.click();
+  else {
+    await page.getByTestId("drawer_menu_button").click();
+    await page.getByTestId("drawer_tile_Point of sale").click();
+  }
+  await page.getByTestId("keypad").waitFor({ timeout: E2E_TIMEOUT });
 }
