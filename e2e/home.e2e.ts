@@ -139,6 +139,33 @@ describe("home shell", () => {
     await context.close();
   });
 
+  it("opens a returning start on the stored location before its refresh, which then shows the paused page", async () => {
+    const { context, page } = await newPhonePage(browser);
+    const locationRequest = (url: URL) => url.pathname.endsWith("/locations/hl-loc-mumbai-001");
+    try {
+      await signIn(page, SALES_EMAIL);
+      await page.locator('[data-testid^="inbox.row."]').first().waitFor({ timeout: TIMEOUT });
+      await control("locations/hl-loc-mumbai-001/pause", { paused: true, reason: "billing" });
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(locationRequest, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.reload();
+      // The stored rows draw while the location's refresh is still on its way.
+      await page.locator('[data-testid^="inbox.row."]').first().waitFor({ timeout: TIMEOUT });
+      expect(await page.getByTestId("paused_sub_account_section").count()).toBe(0);
+      release();
+      await page.getByTestId("paused_sub_account_section").waitFor({ timeout: TIMEOUT });
+      expect(await page.getByTestId("home_scaffold").count()).toBe(0);
+    } finally {
+      await page.unroute(locationRequest);
+      await control("locations/hl-loc-mumbai-001/pause", { paused: false });
+      await context.close();
+    }
+  });
+
   it("tells a user offered no module that there is nothing, instead of waiting for a tab", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page, NO_MODULE_EMAIL);

@@ -6,6 +6,7 @@ import { companyUser } from "@/cv_core/modules/auth/testing/auth_fixtures";
 import { Strings } from "@/cv_core/strings/strings";
 import { HomeStore } from "./home_store";
 import type { CvNavigationItem } from "./cv_navigation_item";
+import type { LocationStepResult } from "./home_store_dependencies";
 import { ModuleType } from "./module_type";
 import {
   configStoreWith,
@@ -146,6 +147,35 @@ describe("HomeStore start sequence", () => {
     expect([store.refreshError, store.locationsLoaded]).toEqual([undefined, true]);
     expect(locations.init).toHaveBeenCalledTimes(1);
     expect(locations.refreshAndCacheCurrentLocation).toHaveBeenCalledTimes(1);
+  });
+
+  it("opens on the stored locations at once and takes the paused flag from their refresh when it lands", async () => {
+    const { store, locations } = await setUp();
+    locations.setLocations([location("l1", false)]);
+    let refreshed!: (result: LocationStepResult) => void;
+    locations.init.mockReturnValueOnce(new Promise((resolve) => (refreshed = resolve)));
+    await store.initApp();
+    expect([store.appInitialized, store.isSubAccountPaused, store.locationsLoaded]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(locations.fetchLocations).not.toHaveBeenCalled();
+
+    locations.setCurrent(location("l1", true));
+    refreshed(undefined);
+    await vi.waitFor(() => expect(store.locationsLoaded).toBe(true));
+    expect(store.isSubAccountPaused).toBe(true);
+  });
+
+  it("shows a failed refresh of the stored locations as the message with its retry, not as a failed start", async () => {
+    const { store, locations } = await setUp();
+    locations.setLocations([location("l1")]);
+    locations.init.mockResolvedValueOnce(Result.failure(new Error("offline")));
+    locations.fetchLocations.mockRejectedValueOnce(new Error("offline"));
+    await store.initApp();
+    await vi.waitFor(() => expect(store.refreshError).toBe(Strings.commonErrorMessage));
+    expect([store.appInitialized, store.initError, store.locationsLoaded]).toEqual([true, undefined, false]);
   });
 
   it("stays on the error page when a first start with nothing stored fails", async () => {

@@ -241,13 +241,33 @@ export class HomeStore {
   /**
    * With a stored current location the shell opens on it even when the refresh fails, and the
    * failure becomes a message with a retry; only a first start with nothing stored stops here.
+   * When the list is stored too, the shell opens on both at once and their refresh lands beside
+   * the first tab: waiting for two requests held the cached inbox back.
    */
   private async fetchCurrentLocationAndPostLocationRequests(): Promise<void> {
     const locations = this.deps.locations();
-    const { failure, listLoaded } = await this.loadLocations(() => locations.init());
+    const loading = this.loadLocations(() => locations.init());
+    // Awaited below or handled when the shell opens on the stored locations.
+    loading.catch(() => undefined);
+    // A store that cannot be read holds nothing: the start then waits for the refresh, as a first one does.
+    const stored = await locations.holdStoredLocations().catch(() => undefined);
+    if (stored) {
+      this.followCurrentLocation();
+      void loading.then(
+        ({ failure, listLoaded }) => this.afterLocationsLoad(failure, listLoaded),
+        (error: unknown) => this.afterLocationsLoad({ error }, false),
+      );
+      return;
+    }
+    const { failure, listLoaded } = await loading;
     if (failure && !locations.currentLocation) throwOnFailure(failure);
     this.afterLocationsLoad(failure, listLoaded);
-    this.fetchPostLocationData(locations.currentLocation);
+    this.followCurrentLocation();
+  }
+
+  /** The paused flag of the current location now and after every change of it. */
+  private followCurrentLocation(): void {
+    this.fetchPostLocationData(this.deps.locations().currentLocation);
     this.locationReaction?.();
     this.locationReaction = reaction(
       () => this.deps.locations().currentLocation,

@@ -18,6 +18,8 @@ export interface HomeLocationSource {
   readonly hasUserLocation: boolean;
   readonly updatingLocation: boolean;
   init(): Promise<LocationStepResult>;
+  /** The stored current location, held at once, when a location list is stored beside it. */
+  holdStoredLocations(): Promise<CvLocation | undefined>;
   fetchLocations(): Promise<LocationStepResult>;
   refreshAndCacheCurrentLocation(): Promise<LocationStepResult>;
 }

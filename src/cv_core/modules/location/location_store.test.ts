@@ -112,6 +112,16 @@ describe("stored values reaching the store", () => {
     await untilCurrent(harness, "l2");
   });
 
+  it("holds the stored location and list before any stream delivers them, only when both are stored", async () => {
+    harness = locationHarness();
+    await harness.repository.saveCurrentLocation(location("l2"));
+    expect(await harness.store.holdStoredLocations()).toBeUndefined();
+    expect(harness.store.currentLocation).toBeUndefined();
+    await harness.repository.saveLocations(locations(2));
+    expect((await harness.store.holdStoredLocations())?.id).toBe("l2");
+    expect([harness.store.currentLocation?.id, harness.store.hasUserLocation]).toEqual(["l2", true]);
+  });
+
   it("only refreshes when started again: its subscriptions are made once", async () => {
     harness = locationHarness();
     await harness.repository.saveCurrentLocation(location("l2"));

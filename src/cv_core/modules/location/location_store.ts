@@ -175,6 +175,25 @@ export class LocationStore {
     return refreshed;
   }
 
+  /**
+   * Holds the stored current location and list at once, ahead of the change streams, and hands the
+   * location back when both are stored, so that a start can open on them while `init` refreshes
+   * them; nothing otherwise. A value a stream delivered already is kept: it is as new or newer.
+   */
+  async holdStoredLocations(): Promise<CvLocation | undefined> {
+    const repository = this.deps.repository();
+    const [current, list] = await Promise.all([
+      repository.getCurrentLocation(),
+      repository.getAllLocations(),
+    ]);
+    if (!current || list.length === 0) return undefined;
+    runInAction(() => {
+      if (!this.currentLocation) this.setCurrentLocation(current);
+      if (this._alllocations.length === 0) this.setAllLocations(list);
+    });
+    return this.currentLocation;
+  }
+
   /** Fetches the stored current location again and stores it, unless a switch replaced it meanwhile. */
   async refreshAndCacheCurrentLocation(): Promise<Result<Error, undefined>> {
     const repository = this.deps.repository();

@@ -50,13 +50,20 @@ export class FakeLocations implements HomeLocationSource {
   updatingLocation = false;
   loaded: CvLocation[] = [location("l1")];
   init = vi.fn(async (): Promise<LocationStepResult> => undefined);
+  /** A stored list stands for the device's cache: the current location is then the stored one. */
+  holdStoredLocations = vi.fn(async () => (this.locations.length > 0 ? this.currentLocation : undefined));
   refreshAndCacheCurrentLocation = vi.fn(async (): Promise<LocationStepResult> => undefined);
   fetchLocations = vi.fn(async (): Promise<LocationStepResult> => {
     this.setLocations(this.loaded);
   });
 
   constructor() {
-    makeAutoObservable(this, { init: false, refreshAndCacheCurrentLocation: false, fetchLocations: false });
+    makeAutoObservable(this, {
+      init: false,
+      holdStoredLocations: false,
+      refreshAndCacheCurrentLocation: false,
+      fetchLocations: false,
+    });
   }
 
   get hasUserLocation(): boolean {
