@@ -10,9 +10,17 @@ const ROW = '[data-testid^="inbox.row."]';
 const PAGE_ITEMS = 10_000;
 
 // Passed as text: the page records when the first inbox row is attached, from navigation start.
+// A reset counts only rows attached after it: the rows of the screen being left are still there
+// when a pushed screen starts, and would otherwise be taken for its own.
 const WATCH_FIRST_ROW = `(() => {
-  const seen = () => document.querySelector('${ROW}');
-  const mark = () => { if (window.__firstInboxRow === undefined && seen()) window.__firstInboxRow = performance.now(); };
+  const known = new WeakSet();
+  const fresh = () => [...document.querySelectorAll('${ROW}')].some((row) => !known.has(row));
+  const mark = () => { if (window.__firstInboxRow === undefined && fresh()) window.__firstInboxRow = performance.now(); };
+  window.__resetFirstInboxRow = () => {
+    for (const row of document.querySelectorAll('${ROW}')) known.add(row);
+    window.__firstInboxRow = undefined;
+    return performance.now();
+  };
   new MutationObserver(mark).observe(document, { childList: true, subtree: true });
 })()`;
 
@@ -27,8 +35,7 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
 }
 
 async function firstRowAfter(page: Page, start: () => Promise<unknown>): Promise<number> {
-  await page.evaluate("window.__firstInboxRow = undefined");
-  const from = Number(await page.evaluate("performance.now()"));
+  const from = Number(await page.evaluate("window.__resetFirstInboxRow()"));
   await start();
   await page.waitForFunction("window.__firstInboxRow !== undefined", undefined, { timeout: TIMEOUT });
   return Number(await page.evaluate("window.__firstInboxRow")) - from;
