@@ -4,10 +4,27 @@ import type { Browser } from "playwright-core";
 import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_APP_URL } from "./support/ports";
-import { chooseFrench, E2E_TIMEOUT, goInApp, openPointOfSale, signIn } from "./support/session";
+import {
+  chooseFrench,
+  E2E_TIMEOUT,
+  goInApp,
+  openPointOfSale,
+  signIn,
+  switchLocation,
+} from "./support/session";
 
 /** The point of sale from the home shell's bar (the drawer when the bar does not hold it). */
 const amount = (page: Page) => page.getByTestId("keypad.amount");
+
+/** Keys a digit, opens the review, goes offline and taps Charge. */
+async function chargeOffline(page: Page, digit: number): Promise<void> {
+  await page.getByTestId(`keypad.key.${digit}`).click();
+  await expect.poll(() => page.getByTestId("checkout.review").getAttribute("aria-disabled")).toBe("false");
+  await page.getByTestId("checkout.review").locator("button").click();
+  await page.getByTestId("review_payment").waitFor({ timeout: E2E_TIMEOUT });
+  await page.context().setOffline(true);
+  await page.getByTestId("review.charge").locator("button").click();
+}
 const WALK_IN_EMAIL = "walk-in.customer@payments.invalid";
 
 /** Harbor Spice Kitchen starts without its walk-in contact, so the first charge without a customer makes it. */
@@ -203,12 +220,7 @@ describe("point of sale", () => {
     // A fresh point of sale loads the taxes again; offline, the walk-in contact can be neither found nor made.
     await page.goBack();
     await openPointOfSale(page);
-    await page.getByTestId("keypad.key.7").click();
-    await expect.poll(() => page.getByTestId("checkout.review").getAttribute("aria-disabled")).toBe("false");
-    await page.getByTestId("checkout.review").locator("button").click();
-    await page.getByTestId("review_payment").waitFor({ timeout: E2E_TIMEOUT });
-    await context.setOffline(true);
-    await page.getByTestId("review.charge").locator("button").click();
+    await chargeOffline(page, 7);
     await expect
       .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
       .toContain("Add a customer to continue");
@@ -220,14 +232,7 @@ describe("point of sale", () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
     await page.getByTestId("home_scaffold").waitFor({ timeout: E2E_TIMEOUT });
-    await page.getByTestId("menu_drawer").click();
-    await page.getByTestId("search_field").locator("input").fill("Thames");
-    const row = page.getByTestId("list_location_0");
-    await expect.poll(() => row.textContent(), { timeout: E2E_TIMEOUT }).toContain("Thames Dental Studio");
-    await row.click();
-    await expect
-      .poll(() => page.getByTestId("locationName").textContent(), { timeout: E2E_TIMEOUT })
-      .toBe("Thames Dental Studio");
+    await switchLocation(page, "Thames", "Thames Dental Studio");
     await openPointOfSale(page);
     for (const digit of [2, 0, 0]) await page.getByTestId(`keypad.key.${digit}`).click();
     await expect.poll(() => page.getByTestId("checkout.review").getAttribute("aria-disabled")).toBe("false");
@@ -248,12 +253,7 @@ describe("point of sale", () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
     await openPointOfSale(page);
-    await page.getByTestId("keypad.key.9").click();
-    await expect.poll(() => page.getByTestId("checkout.review").getAttribute("aria-disabled")).toBe("false");
-    await page.getByTestId("checkout.review").locator("button").click();
-    await page.getByTestId("review_payment").waitFor({ timeout: E2E_TIMEOUT });
-    await context.setOffline(true);
-    await page.getByTestId("review.charge").locator("button").click();
+    await chargeOffline(page, 9);
     await expect
       .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
       .toContain("This device is offline");

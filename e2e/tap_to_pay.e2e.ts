@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_APP_URL, E2E_PLATFORM_URL } from "./support/ports";
-import { E2E_TIMEOUT, enableDeveloperOptions, signIn } from "./support/session";
+import { E2E_TIMEOUT, enableDeveloperOptions, signIn, switchLocation } from "./support/session";
 
 async function terminalLog(): Promise<string[]> {
   const res = await fetch(`${E2E_PLATFORM_URL}/__control/terminal/log`);
@@ -20,16 +20,7 @@ async function openIn(
   if (permission) await opened.context.grantPermissions(["geolocation"], { origin: E2E_APP_URL });
   const { page } = opened;
   await signIn(page);
-  if (location !== "Harbor Spice Kitchen") {
-    await page.getByTestId("menu_drawer").click();
-    await page.getByTestId("search_field").locator("input").fill(location);
-    const row = page.getByTestId("list_location_0");
-    await expect.poll(() => row.textContent(), { timeout: E2E_TIMEOUT }).toContain(location);
-    await row.click();
-    await expect
-      .poll(() => page.getByTestId("locationName").textContent(), { timeout: E2E_TIMEOUT })
-      .toBe(location);
-  }
+  if (location !== "Harbor Spice Kitchen") await switchLocation(page, location);
   return opened;
 }
 
