@@ -24,14 +24,19 @@ export const freshProfileEndPoints: StartEndPoint[] = [
 /**
  * The same profile launched again with the session stored: the home shell on its location, first
  * the name the page's frame draws before the app's scripts run (or the app's, where the page drew
- * none), then the inbox's rows, then the app's own shell once it has taken the frame over.
+ * none), then the inbox's rows (the frame's, drawn from the database by the entry, or the app's),
+ * the app's own rows, then the app's own shell once it has taken the frame over.
  */
 export const returningUserEndPoints: StartEndPoint[] = [
   {
     label: "home shell with the location's name",
     selector: '[data-testid="home_frame.locationName"], [data-testid="locationName"]',
   },
-  { label: "first cached inbox rows", selector: '[data-testid^="inbox.row."]' },
+  {
+    label: "first cached inbox rows",
+    selector: '[data-testid^="home_frame.inbox.row."], [data-testid^="inbox.row."]',
+  },
+  { label: "the app's own first inbox rows", selector: '#root [data-testid^="inbox.row."]' },
   {
     label: "the app's own home shell with the location's name",
     selector: '#root [data-testid="locationName"]',

@@ -1,6 +1,7 @@
 import type { CvTextStyle, CvTextTheme, TextSlot } from "@/new_theme/text_theme";
 
-const installed = new Set<string>();
+/** Every sheet asked for, by name; kept also where there is no page (a view rendered at build time). */
+const installed = new Map<string, string>();
 
 /**
  * Adds a style sheet to the page once, for the page's life. Views mounted by the hundred (the rows
@@ -9,12 +10,24 @@ const installed = new Set<string>();
  * the rules as the theme's "--cv-…" variables. A second call under the same name adds nothing.
  */
 export function installStyleSheet(name: string, css: string): void {
-  if (installed.has(name) || typeof document === "undefined") return;
-  installed.add(name);
+  if (installed.has(name)) return;
+  installed.set(name, css);
+  if (typeof document === "undefined") return;
   const style = document.createElement("style");
   style.dataset["sheet"] = name;
   style.textContent = css;
   document.head.append(style);
+}
+
+/**
+ * The rules of the sheets asked for so far whose names start with one of `prefixes`: for a view
+ * drawn at build time, whose markup must carry the rules the page has not installed yet.
+ */
+export function installedSheetsText(prefixes: readonly string[]): string {
+  return [...installed]
+    .filter(([name]) => prefixes.some((prefix) => name.startsWith(prefix)))
+    .map(([, css]) => css)
+    .join("\n");
 }
 
 /** One text of a view: the theme's text slot it reads, its colour role and any weight of its own. */

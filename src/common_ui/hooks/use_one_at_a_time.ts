@@ -21,5 +21,7 @@ export function useOneAtATime<A extends unknown[]>(
 /** Whether the gate holds a run, drawn again when that changes: for a control outside an observer. */
 export function useGateBusy(gate: OneAtATime): boolean {
   const subscribe = useCallback((onChange: () => void) => reaction(() => gate.busy, onChange), [gate]);
-  return useSyncExternalStore(subscribe, () => gate.busy);
+  const busy = () => gate.busy;
+  // The same on a page drawn at build time (the home frame's rows).
+  return useSyncExternalStore(subscribe, busy, busy);
 }

@@ -17,6 +17,7 @@ import { ConversationFabMenu, ConversationsAppBar } from "./conversations_chrome
 import { ConversationsList } from "./conversations_list";
 import { FilterBar } from "./filter_bar";
 import { QuickFilterSelectionIcon } from "./quick_filters";
+import { SearchRowLayout } from "./search_row_layout";
 import { TwilioAwareWidget } from "@/modules/calls/twilio_aware_widget";
 
 const PULL_TO_REFRESH = 72;
@@ -26,8 +27,8 @@ const SearchRow = observer(function SearchRow() {
   const [text, setText] = useState("");
   const input = useRef<HTMLInputElement>(null);
   return (
-    <div style={{ display: "flex", gap: 12, padding: "14px 16px 0", alignItems: "center" }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <SearchRowLayout
+      field={
         <CvPrimaryTextField
           value={text}
           inputRef={input}
@@ -59,9 +60,9 @@ const SearchRow = observer(function SearchRow() {
           keyboardType="search"
           testId="conversation_searchbar"
         />
-      </div>
-      <QuickFilterSelectionIcon />
-    </div>
+      }
+      quickFilter={<QuickFilterSelectionIcon />}
+    />
   );
 });
 

@@ -52,10 +52,7 @@ const QuickFilterListingSheet = observer(function QuickFilterListingSheet({
 
 /** The square at the end of the search row; it lists the location's quick filters and applies one. */
 export const QuickFilterSelectionIcon = observer(function QuickFilterSelectionIcon() {
-  const ex = useThemeEx();
-  const c = ex.themeColors;
   const store = serviceLocator.get(ConversationsFilterStore);
-  const selected = store.currentSelectedQuickFilter !== undefined;
   const open = async () => {
     const chosen = await showCustomBottomSheet<QuickFilterModel>(
       (close) => <QuickFilterListingSheet close={close} />,
@@ -65,13 +62,19 @@ export const QuickFilterSelectionIcon = observer(function QuickFilterSelectionIc
     store.applyFilter(chosen.filter);
     store.selectQuickFilter(chosen);
   };
+  return <QuickFilterButton selected={store.currentSelectedQuickFilter !== undefined} onOpen={open} />;
+});
+
+/** The search row's quick-filter button; the home frame draws it too, before the app runs. */
+export function QuickFilterButton({ selected, onOpen }: { selected: boolean; onOpen?: () => unknown }) {
+  const c = useThemeEx().themeColors;
   return (
     <button
       type="button"
       data-testid="quick_filter_icon"
       aria-label={Strings.selectQuickFilter}
       aria-pressed={selected}
-      onClick={() => void open()}
+      onClick={onOpen && (() => void onOpen())}
       style={{
         width: 48,
         height: 48,
@@ -89,4 +92,4 @@ export const QuickFilterSelectionIcon = observer(function QuickFilterSelectionIc
       <CvIcon icon={CvIcons.zapFast} size={20} color={selected ? c.primary : c.outline} />
     </button>
   );
-});
+}

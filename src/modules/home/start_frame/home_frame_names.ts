@@ -24,6 +24,12 @@ export const FRAME_TABS_ATTRIBUTE = "data-frame-tabs";
 /** The one module whose tab the frame draws first and selected: the inbox, whose skeleton it draws. */
 export const FRAME_FIRST_TAB = "conversations";
 
+/** On the frame's inbox: the box of its rows, which holds the skeleton until the rows are drawn. */
+export const FRAME_ROWS_ATTRIBUTE = "data-frame-rows";
+
+/** On the template of one inbox row inside the frame, which the entry fills from the database. */
+export const FRAME_ROW_TEMPLATE_ATTRIBUTE = "data-frame-row";
+
 /** Dispatched on the frame to take it away (and its style rules) without drawing anything. */
 export const LEAVE_HOME_FRAME_EVENT = "home-frame-leave";
 

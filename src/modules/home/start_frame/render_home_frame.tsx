@@ -2,11 +2,11 @@ import { appConfigFromJson, type AppConfig } from "@/config/app_config";
 import type { CvNavigationItem } from "@/cv_core/modules/home/cv_navigation_item";
 import { MODULE_TABLE, ModuleType } from "@/cv_core/modules/home/module_type";
 import type { CvLocation } from "@/cv_core/modules/location/cv_location";
-import { ShimmerRowsPlaceholder } from "@/modules/conversations/conversations_placeholder";
 import { LocationTitleView } from "@/modules/location/location_widget";
 import { renderDrawnByPage, type DrawnByPageMarkup } from "@/modules/auth/start_shell/render_drawn_by_page";
 import { DrawerMenuButton, HomeDrawerContext, PlainHomeAppBar } from "../home_app_bar";
 import { HomeNavigationBarView } from "../home_bottom_nav";
+import { InboxFrameView } from "./inbox_frame_view";
 import { FRAME_FIRST_TAB, FRAME_TABS_ATTRIBUTE, HOME_FRAME_STYLE_KEY } from "./home_frame_names";
 
 export type HomeFrameMarkup = DrawnByPageMarkup;
@@ -41,7 +41,7 @@ function HomeFrameView({ modules }: { modules: readonly ModuleType[] }) {
           title={<LocationTitleView location={placeholderLocation} isSwitching={false} onOpen={noAction} />}
         />
         <main style={{ flex: 1, minHeight: 0, position: "relative", overflow: "hidden" }}>
-          <ShimmerRowsPlaceholder />
+          <InboxFrameView />
         </main>
         <div {...{ [FRAME_TABS_ATTRIBUTE]: modules.join(",") }}>
           <HomeNavigationBarView items={frameTabs(modules)} currentIndex={0} onSelect={noAction} />
@@ -53,7 +53,7 @@ function HomeFrameView({ modules }: { modules: readonly ModuleType[] }) {
 
 /**
  * A returning user's home frame drawn at build time, once per offered language and theme mode, from
- * the shipped configuration: the app bar with a place for the location's name, the inbox's skeleton
+ * the shipped configuration: the app bar with a place for the location's name, the inbox with its rows' skeleton
  * and a bottom bar of every module's tab the configuration offers. The page shows it, filled from the copy the app keeps,
  * before any of the app's scripts (home_frame_page.js). Runs in Node, under the bundler's module loader.
  */
