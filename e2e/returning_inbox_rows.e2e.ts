@@ -8,28 +8,48 @@ const FIRST_ROW = '[data-testid^="inbox.row."]';
 const FAIL_READS_AHEAD_KEY = "harbor-ledger-fail-reads-ahead";
 const DEMO_LOCATION = "hl-loc-demo-001";
 
-/** The location part of every inbox row drawn (seeded ids read "hl-conv-<location>-<n>"). */
-const rowLocations = (page: Page) =>
-  page.$$eval(FIRST_ROW, (rows) => [
-    ...new Set(
-      rows
-        .map((row) => /^inbox\.row\.hl-conv-(.+)-\d{4}$/.exec(row.getAttribute("data-testid") ?? "")?.[1])
-        .filter((location): location is string => location !== undefined),
-    ),
-  ]);
+/** The location part of each row key (seeded ids read "hl-conv-<location>-<n>"). */
+const locationsOf = (keys: readonly string[]) => [
+  ...new Set(
+    keys
+      .map((key) => /inbox\.row\.hl-conv-(.+)-\d{4}$/.exec(key)?.[1])
+      .filter((location): location is string => location !== undefined),
+  ),
+];
+
+/** The location part of every inbox row the app draws. */
+const rowLocations = async (page: Page) =>
+  locationsOf(
+    await page.$$eval(FIRST_ROW, (rows) => rows.map((row) => row.getAttribute("data-testid") ?? "")),
+  );
 
 const readsAheadTaken = (page: Page) => page.evaluate(() => window.__cvDatabaseDevHook?.readsAheadTaken());
 
+/** From every later load of the page on: the keys of the first rows the page's home frame draws. */
+const recordFrameRows = (page: Page) =>
+  page.addInitScript(() => {
+    const seen: string[] = [];
+    Object.assign(window, { frameRowsSeen: seen });
+    new MutationObserver(() => {
+      if (seen.length > 0) return;
+      for (const row of document.querySelectorAll('[data-testid^="home_frame.inbox.row."]'))
+        seen.push(row.getAttribute("data-testid") ?? "");
+    }).observe(document, { childList: true, subtree: true });
+  });
+
 /**
  * Reloads with the next search held, so the rows drawn are the cached ones, and tells the
- * locations of the first rows drawn.
+ * locations of the first rows the app draws and of those the page's frame drew before it.
  */
-async function reloadOnCachedRows(page: Page): Promise<string[]> {
+async function reloadOnCachedRows(page: Page): Promise<{ app: string[]; frame: string[] }> {
   await databaseSettled(page);
   await control("conversations/next-search", { delayMs: 5000 });
   await page.reload();
   await page.locator(FIRST_ROW).first().waitFor({ timeout: E2E_TIMEOUT });
-  return rowLocations(page);
+  const frameKeys = await page.evaluate(
+    () => (window as unknown as { frameRowsSeen: string[] }).frameRowsSeen,
+  );
+  return { app: await rowLocations(page), frame: locationsOf(frameKeys) };
 }
 
 describe("a returning start's first inbox rows, read beside the app's code", () => {
@@ -45,21 +65,23 @@ describe("a returning start's first inbox rows, read beside the app's code", () 
 
   it("draws the current location's rows read ahead, and only the new location's after a switch", async () => {
     const { context, page } = await newPhonePage(browser);
+    await recordFrameRows(page);
     await signIn(page);
     await page.locator(FIRST_ROW).first().waitFor({ timeout: E2E_TIMEOUT });
-    expect(await reloadOnCachedRows(page)).toEqual(["mumbai-001"]);
+    expect(await reloadOnCachedRows(page)).toEqual({ app: ["mumbai-001"], frame: ["mumbai-001"] });
     expect(await readsAheadTaken(page)).toContain("drift_conversations");
 
     // Mumbai's rows stay cached on the device; the next start reads London's.
     await switchLocation(page, "Thames", "Thames Dental Studio");
     await expect.poll(() => rowLocations(page), { timeout: E2E_TIMEOUT }).toEqual(["london-001"]);
-    expect(await reloadOnCachedRows(page)).toEqual(["london-001"]);
+    expect(await reloadOnCachedRows(page)).toEqual({ app: ["london-001"], frame: ["london-001"] });
     expect(await readsAheadTaken(page)).toContain("drift_conversations");
     await context.close();
   });
 
   it("draws only the next user's rows after another user signs in on the device", async () => {
     const { context, page } = await newPhonePage(browser);
+    await recordFrameRows(page);
     await signIn(page);
     await page.locator(FIRST_ROW).first().waitFor({ timeout: E2E_TIMEOUT });
     await page.getByTestId("drawer_menu_button").click();
@@ -71,17 +93,19 @@ describe("a returning start's first inbox rows, read beside the app's code", () 
     await page.getByTestId("passwordField").fill(DEMO_PASSWORD);
     await page.getByTestId("signInButton").click();
     await expect.poll(() => rowLocations(page), { timeout: E2E_TIMEOUT }).toEqual(["demo-001"]);
-    expect(await reloadOnCachedRows(page)).toEqual(["demo-001"]);
+    expect(await reloadOnCachedRows(page)).toEqual({ app: ["demo-001"], frame: ["demo-001"] });
     expect(await readsAheadTaken(page)).toContain("drift_conversations");
     await context.close();
   });
 
   it("reads the rows itself when the read ahead fails", async () => {
     const { context, page } = await newPhonePage(browser);
+    await recordFrameRows(page);
     await signIn(page);
     await page.locator(FIRST_ROW).first().waitFor({ timeout: E2E_TIMEOUT });
     await page.evaluate((key) => sessionStorage.setItem(key, "1"), FAIL_READS_AHEAD_KEY);
-    expect(await reloadOnCachedRows(page)).toEqual(["mumbai-001"]);
+    // The frame keeps its skeleton; the app reads the rows itself.
+    expect(await reloadOnCachedRows(page)).toEqual({ app: ["mumbai-001"], frame: [] });
     expect(await readsAheadTaken(page)).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,10 @@
 import { Capacitor } from "@capacitor/core";
-import { openWasmWorkerDriver, startDatabaseWorker } from "./drivers/wasm_worker_driver";
-import { ReadsAhead } from "./reads_ahead";
+import {
+  openWasmWorkerDriver,
+  startDatabaseWorker,
+  startWasmWorkerDriver,
+} from "./drivers/wasm_worker_driver";
+import { ReadsAhead, readsAheadFailForTests, REFUSED_READ } from "./reads_ahead";
 import type { SqlDriver, SqlValue } from "./sql_driver";
 
 /**
@@ -28,6 +32,7 @@ export const DATABASE_FILE_NAME = "cv_service_cache.sqlite";
 let started: Promise<SqlDriver> | undefined;
 let readsAhead: ReadsAhead | undefined;
 let warmWorker: Worker | undefined;
+let readFirst: ((sql: string, params: readonly SqlValue[]) => Promise<SqlValue[][]>) | undefined;
 
 /**
  * Starts the browser's database worker before anything else has loaded: it fetches and compiles
@@ -52,7 +57,13 @@ export function startOpeningPlatformDriver(): void {
   const worker = warmWorker;
   warmWorker = undefined;
   if (!started) {
-    readsAhead = new ReadsAhead(openPlatformDriver(worker));
+    let opening: Promise<SqlDriver>;
+    if (worker) {
+      const workerDriver = startWasmWorkerDriver(`/${DATABASE_FILE_NAME}`, worker);
+      opening = workerDriver.driver;
+      readFirst = workerDriver.readBeforeOpen;
+    } else opening = openPlatformDriver();
+    readsAhead = new ReadsAhead(opening);
     started = readsAhead.driverForApp();
   }
   // Failures surface when the database takes the driver; until then nothing waits on it.
@@ -67,6 +78,17 @@ export function readAhead(sql: string, params: readonly SqlValue[]): Promise<Sql
   return readsAhead?.read(sql, params);
 }
 
+/**
+ * Asks a read that nothing in the app will ask again (what the page's frame draws) before anything
+ * else the driver is asked: in the browser it goes to the worker behind the opening, not after the
+ * page has learnt that the file is open. Nothing once the driver has been handed out, or before
+ * `startOpeningPlatformDriver`.
+ */
+export function readFirstOfAll(sql: string, params: readonly SqlValue[]): Promise<SqlValue[][]> | undefined {
+  if (readFirst) return readFirst(readsAheadFailForTests() ? REFUSED_READ : sql, params);
+  return readsAhead && started ? started.then((driver) => driver.all(sql, params)) : undefined;
+}
+
 /** The tables of the reads ahead the app took this launch (for browser tests). */
 export function readsAheadTaken(): readonly string[] {
   return readsAhead?.taken ?? [];
@@ -76,5 +98,6 @@ export function readsAheadTaken(): readonly string[] {
 export function takePlatformDriver(): Promise<SqlDriver> {
   const driver = started ?? openPlatformDriver();
   started = undefined;
+  readFirst = undefined;
   return driver;
 }

@@ -59,9 +59,9 @@ export class ReadsAhead {
  * ahead then fails in the worker, as a real failure would, and the app's reads must do without.
  */
 export const FAIL_READS_AHEAD_KEY = "harbor-ledger-fail-reads-ahead";
-const REFUSED_READ = "SELECT harbor_ledger_refused_read_ahead()";
+export const REFUSED_READ = "SELECT harbor_ledger_refused_read_ahead()";
 
-function readsAheadFailForTests(): boolean {
+export function readsAheadFailForTests(): boolean {
   if (import.meta.env.APP_PLATFORM !== "local") return false;
   try {
     return globalThis.sessionStorage?.getItem(FAIL_READS_AHEAD_KEY) === "1";

@@ -23,10 +23,16 @@ import { conversation } from "@/cv_core/modules/conversations/testing/conversati
 import { openBetterSqliteDriver } from "@/services/local_database/drivers/better_sqlite_driver";
 import { CvDatabase } from "@/services/local_database/cv_database";
 import type { SqlDriver, SqlValue } from "@/services/local_database/sql_driver";
-import { frameRowName, frameRowPreview, frameRowTime, keptFilterIsNone } from "./frame_inbox_rows";
+import {
+  frameRowName,
+  frameRowPreview,
+  frameRowTime,
+  keptFilterIsNone,
+  readFrameRowsAhead,
+} from "./frame_inbox_rows";
 
-/** The conversations stored by the app's own DAO, read back by the statement the entry reads ahead. */
-async function storedRows(conversations: CvConversation[]): Promise<SqlValue[][]> {
+/** A migrated database holding the conversations, stored by the app's own DAO. */
+async function databaseWith(conversations: CvConversation[]) {
   let driver: SqlDriver | undefined;
   const db = new CvDatabase(async () => (driver = openBetterSqliteDriver(":memory:")), {
     crashLog: { recordError: async () => undefined, log: async () => undefined },
@@ -37,7 +43,13 @@ async function storedRows(conversations: CvConversation[]): Promise<SqlValue[][]
     conversations.map((c) => CvConversationUtils.toDriftConversation(c)),
     false,
   );
-  return driver!.all(LATEST_CONVERSATIONS_READ, ["L1", FIRST_WINDOW_ROWS]);
+  return { db, driver: driver! };
+}
+
+/** The conversations read back by the statement the entry reads ahead of the inbox. */
+async function storedRows(conversations: CvConversation[]): Promise<SqlValue[][]> {
+  const { driver } = await databaseWith(conversations);
+  return driver.all(LATEST_CONVERSATIONS_READ, ["L1", FIRST_WINDOW_ROWS]);
 }
 
 // The store's own wording of a row, for the frame's to be held to.
@@ -100,6 +112,29 @@ describe("the home frame's stored rows, worded as the inbox words them", () => {
     const inbox = (c: CvConversation) => [CvConversationUtils.displayName(c), store.lastMessage(c)];
     expect(conversations.map(frame)).toEqual(conversations.map(inbox));
   });
+
+  it.each([
+    ["its own id", { _id: "L1", id: "other" }],
+    ["only an id", { id: "L1" }],
+  ])(
+    "reads the stored location's first rows in one statement, the location's record holding %s",
+    async (_case, record) => {
+      const { db, driver } = await databaseWith([
+        conversation("a", { lastMessageDate: DateTime.fromSeconds(1_700_000_300) }),
+        conversation("b", { lastMessageDate: DateTime.fromSeconds(1_700_000_100) }),
+        conversation("c", { lastMessageDate: DateTime.fromSeconds(1_700_000_200) }),
+        conversation("elsewhere", { locationId: "L2" }),
+      ]);
+      await db.userPreferencesDao.put({ key: "current_location", value: JSON.stringify(record) });
+      await db.userPreferencesDao.put({ key: "inbox_filter_L1", value: '{"status":"unread"}' });
+      await db.userPreferencesDao.put({ key: "inbox_filter_L2", value: '{"status":"starred"}' });
+      const read = readFrameRowsAhead((sql, params) => driver.all(sql, params))!;
+      const inboxRows = await driver.all(LATEST_CONVERSATIONS_READ, ["L1", 20]);
+      expect(await read.rows).toEqual(inboxRows);
+      expect(inboxRows.map((row) => row[0])).toEqual(["a", "c", "b"]);
+      expect(await read.keptFilter).toEqual([["inbox_filter_L1", '{"status":"unread"}']]);
+    },
+  );
 
   const kept = (filter: ConversationFilter | string | null): SqlValue[][] =>
     filter === null

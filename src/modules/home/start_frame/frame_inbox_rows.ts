@@ -1,9 +1,12 @@
 import { avatarInitials } from "@/common_ui/avatars/initials";
 import {
+  CURRENT_LOCATION_KEY,
+  INBOX_FILTER_KEY_PREFIX,
   LATEST_CONVERSATIONS_COLUMNS,
-  type InboxReadAhead,
+  LATEST_CONVERSATIONS_READ,
 } from "@/cv_core/modules/conversations/local/inbox_reads_ahead";
 import { messageTypeCodes } from "@/cv_core/modules/conversations/models/message_type";
+import { readFirstOfAll } from "@/services/local_database/platform_driver";
 import type { SqlValue } from "@/services/local_database/sql_driver";
 import { decodeHtmlEntities } from "@/util/html_text/html_entities";
 import { FRAME_ROW_TEMPLATE_ATTRIBUTE, FRAME_ROWS_ATTRIBUTE, HOME_FRAME_ID } from "./home_frame_names";
@@ -30,6 +33,42 @@ const photo = column("profile_photo");
 const lastMessageDate = column("last_message_date");
 
 const text = (value: SqlValue | undefined): string | null => (typeof value === "string" ? value : null);
+
+// The stored current location's id, as the app reads it off the record ("_id", else "id").
+const CURRENT_LOCATION_ID =
+  `(select coalesce(json_extract("value", '$._id'), json_extract("value", '$.id')) ` +
+  `from "user_preferences" where "key" = ? limit 1)`;
+const LOCATION_PARAMETER = '"drift_conversations"."location_id" = ?';
+
+/**
+ * The inbox's first rows at the stored current location and that location's kept filter, each in
+ * one statement: the frame needs no answer before it can ask for the rows, so they come in one
+ * trip to the database worker. The same rows in the same order as the inbox's own first window.
+ */
+export const FRAME_ROWS_READ = LATEST_CONVERSATIONS_READ.replace(
+  LOCATION_PARAMETER,
+  `"drift_conversations"."location_id" = ${CURRENT_LOCATION_ID}`,
+);
+export const FRAME_FILTER_READ = `select "key", "value" from "user_preferences" where "key" = ? || ${CURRENT_LOCATION_ID} limit 1`;
+/** The frame's two reads: the kept filter's row, if any, and the first rows. */
+export interface FrameRowsRead {
+  readonly keptFilter: Promise<SqlValue[][]>;
+  readonly rows: Promise<SqlValue[][]>;
+}
+
+// No phone shows more rows than this before the app has drawn its own.
+const MOST_FRAME_ROWS = 20;
+
+/** Asks the frame's rows and the kept filter before anything else; none before the database is opened. */
+export function readFrameRowsAhead(read = readFirstOfAll): FrameRowsRead | undefined {
+  const keptFilter = read(FRAME_FILTER_READ, [INBOX_FILTER_KEY_PREFIX, CURRENT_LOCATION_KEY]);
+  const rows = read(FRAME_ROWS_READ, [CURRENT_LOCATION_KEY, MOST_FRAME_ROWS]);
+  if (!keptFilter || !rows) return undefined;
+  // A failure leaves the skeleton: the app reads the rows itself.
+  keptFilter.catch(() => undefined);
+  rows.catch(() => undefined);
+  return { keptFilter, rows };
+}
 
 /** The texts a row shows that come from the frame's language, read off its template. */
 export interface FrameRowTexts {
@@ -173,7 +212,7 @@ function filledRow(
  * skeleton stays until the app's own inbox draws.
  */
 export async function drawFrameInboxRows(
-  readAhead: InboxReadAhead,
+  readAhead: FrameRowsRead,
   page: Document = document,
   now = new Date(),
 ): Promise<void> {

@@ -23,14 +23,33 @@ export function startDatabaseWorker(): Worker {
   return new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
 }
 
+/** A worker driver being opened, and a read that may be asked before it has opened. */
+export interface StartedWorkerDriver {
+  readonly driver: Promise<SqlDriver & OpenOutcome>;
+  /**
+   * Posts a read at once, behind the opening: the worker runs its messages in order, so it answers
+   * as soon as the file is open, without a trip through the page to learn that it is. Only for
+   * reads asked before the driver is handed out; after that, reads go through the driver's queue.
+   */
+  readonly readBeforeOpen: (sql: string, params: readonly SqlValue[]) => Promise<SqlValue[][]>;
+}
+
 /**
  * Browser driver: SQLite compiled to WebAssembly in a module worker, the file kept in OPFS, or in
  * memory when OPFS is missing. `persistent` tells which one was opened.
  */
-export async function openWasmWorkerDriver(
+export function openWasmWorkerDriver(
   filename: string,
   worker: Worker = startDatabaseWorker(),
 ): Promise<SqlDriver & OpenOutcome> {
+  return startWasmWorkerDriver(filename, worker).driver;
+}
+
+/** Starts opening the browser driver; see `openWasmWorkerDriver`. */
+export function startWasmWorkerDriver(
+  filename: string,
+  worker: Worker = startDatabaseWorker(),
+): StartedWorkerDriver {
   const pending = new Map<number, Pending>();
   let nextId = 1;
   worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
@@ -53,30 +72,37 @@ export async function openWasmWorkerDriver(
       worker.postMessage({ ...request, id });
     });
 
-  const outcome = (await call({ op: "open", filename })) as OpenOutcome;
-  const connection: SqlConnection = {
-    exec: async (sql) => {
-      await call({ op: "exec", sql });
-    },
-    run: async (sql, params = []) => (await call({ op: "run", sql, params: [...params] })) as SqlRunResult,
-    all: async (sql, params = []) => (await call({ op: "all", sql, params: [...params] })) as SqlValue[][],
-    // A transaction's statements in one message instead of a round trip to the worker each.
-    batch: async (statements) =>
-      (await call({ op: "batch", statements: copied(statements) })) as SqlBatchResult[],
-    // A whole transaction in one message: BEGIN and COMMIT wait for no round trip of their own.
-    batchInTransaction: async (statements) =>
-      (await call({ op: "transaction", statements: copied(statements) })) as SqlBatchResult[],
-    close: async () => {
-      await call({ op: "close" });
-      worker.terminate();
-    },
-    // The worker handles its messages one by one, in the order they were posted.
-    runsCallsInOrder: true,
-  };
-  const driver = new SerialSqlDriver(connection);
-  return Object.assign(driver, outcome, {
-    setAside: () => driver.queued(() => call({ op: "setAside" })).then(() => undefined),
-    simulateFault: (fault: SimulatedDatabaseFault) =>
-      driver.queued(() => call({ op: "simulateFault", fault })).then(() => undefined),
+  const opened = call({ op: "open", filename });
+  const driver = opened.then((result) => {
+    const outcome = result as OpenOutcome;
+    const connection: SqlConnection = {
+      exec: async (sql) => {
+        await call({ op: "exec", sql });
+      },
+      run: async (sql, params = []) => (await call({ op: "run", sql, params: [...params] })) as SqlRunResult,
+      all: async (sql, params = []) => (await call({ op: "all", sql, params: [...params] })) as SqlValue[][],
+      // A transaction's statements in one message instead of a round trip to the worker each.
+      batch: async (statements) =>
+        (await call({ op: "batch", statements: copied(statements) })) as SqlBatchResult[],
+      // A whole transaction in one message: BEGIN and COMMIT wait for no round trip of their own.
+      batchInTransaction: async (statements) =>
+        (await call({ op: "transaction", statements: copied(statements) })) as SqlBatchResult[],
+      close: async () => {
+        await call({ op: "close" });
+        worker.terminate();
+      },
+      // The worker handles its messages one by one, in the order they were posted.
+      runsCallsInOrder: true,
+    };
+    const serial = new SerialSqlDriver(connection);
+    return Object.assign(serial, outcome, {
+      setAside: () => serial.queued(() => call({ op: "setAside" })).then(() => undefined),
+      simulateFault: (fault: SimulatedDatabaseFault) =>
+        serial.queued(() => call({ op: "simulateFault", fault })).then(() => undefined),
+    });
   });
+  return {
+    driver,
+    readBeforeOpen: (sql, params) => call({ op: "all", sql, params: [...params] }) as Promise<SqlValue[][]>,
+  };
 }

@@ -52,28 +52,19 @@ function storedLocationId(rows: readonly SqlValue[][]): string | undefined {
   }
 }
 
-/** What a returning start reads ahead of the inbox: the kept filter's rows and the first window. */
-export interface InboxReadAhead {
-  readonly keptFilter: Promise<SqlValue[][]>;
-  readonly rows: Promise<SqlValue[][]>;
-}
-
 /**
  * Asks, while the app's code still loads, what the inbox reads first on a returning start: the
  * signed-in user's current location as the database holds it, then that location's kept filter
  * and first window of rows. The inbox still reads them itself, for its own user and location:
  * only a read of the same statement takes a held answer, so a location or user that changed, a
- * filter that reads other rows or a failed read leaves the inbox to the database as before. The
- * answers are handed back too, for the page's frame to draw (none without a current location).
+ * filter that reads other rows or a failed read leaves the inbox to the database as before.
  */
-export async function readInboxAhead(read: Read = readAhead): Promise<InboxReadAhead | undefined> {
+export async function readInboxAhead(read: Read = readAhead): Promise<void> {
   const stored = await read(USER_PREFERENCE_READ, [CURRENT_LOCATION_KEY, 1]);
   const locationId = stored && storedLocationId(stored);
-  if (locationId === undefined) return undefined;
-  const keptFilter = read(USER_PREFERENCE_READ, [`${INBOX_FILTER_KEY_PREFIX}${locationId}`, 1]);
-  const rows = read(LATEST_CONVERSATIONS_READ, [locationId, FIRST_WINDOW_ROWS]);
-  if (!keptFilter || !rows) return undefined;
-  return { keptFilter, rows };
+  if (locationId === undefined) return;
+  void read(USER_PREFERENCE_READ, [`${INBOX_FILTER_KEY_PREFIX}${locationId}`, 1]);
+  void read(LATEST_CONVERSATIONS_READ, [locationId, FIRST_WINDOW_ROWS]);
 }
 
 /** The first window's columns, in the order its statement selects them. */
