@@ -10,6 +10,7 @@ import {
   type StartEndPoint,
 } from "../start_up_end_points";
 import { PHONE_SLOWDOWN } from "../frame_timing";
+import { IDLE_CHECKPOINT_MS } from "@/services/local_database/drivers/write_ahead_log";
 import { readStart, throttleCpu, type StartReading } from "../start_up_probe";
 import { summariseTrace, traced, type TraceKind } from "../start_trace";
 
@@ -51,7 +52,10 @@ async function singleStart(
   }
 }
 
-/** Signs in and waits until the inbox's first page is stored, so that the next launch reads it. */
+/**
+ * Signs in, waits until the inbox's first page is stored, so that the next launch reads it, and
+ * leaves the database idle for a moment.
+ */
 async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}/auth`);
   await page.getByTestId("emailField").fill(SIGN_IN.email);
@@ -60,6 +64,9 @@ async function signIn(page: Page, appUrl: string): Promise<void> {
   await page.locator(INBOX_ROW).first().waitFor({ timeout: 30_000 });
   // The database worker runs statements in order: once a read answers, the page's writes are in.
   await page.evaluate(() => window.__cvDatabaseDevHook?.getAppPreference("app_theme"));
+  // As a user's session lasts a moment before the tab closes: the worker folds its log once idle,
+  // and the next start opens the file without replaying the sign-in's writes.
+  await page.waitForTimeout(IDLE_CHECKPOINT_MS * 3);
 }
 
 // Every search stays slow while the next launch is timed, so its rows are the cached ones.
@@ -254,22 +261,26 @@ async function traceFigures(env: BenchEnv): Promise<BenchFigure[]> {
   ];
   const figures: BenchFigure[] = [];
   for (const [caseLabel, endPoint, launch] of cases) {
-    let trace = "";
-    const reading = await launch(async (page, url, endPoints) => {
-      let result: StartReading | undefined;
-      trace = await traced(env.browser, page, async () => {
-        result = await openStart(page, url, endPoints);
+    const tracedStart = async () => {
+      let trace = "";
+      const reading = await launch(async (page, url, endPoints) => {
+        let result: StartReading | undefined;
+        trace = await traced(env.browser, page, async () => {
+          result = await openStart(page, url, endPoints);
+        });
+        return result!;
       });
-      return result!;
-    });
-    const until = reading.endPoints[endPoint] ?? Number.NaN;
-    if (Number.isNaN(until)) throw new Error(`the traced start of ${caseLabel} never drew its ${endPoint}`);
-    let summary: ReturnType<typeof summariseTrace>;
-    try {
-      summary = summariseTrace(trace, until);
-    } catch (error) {
-      throw new Error(`the traced start of ${caseLabel}: ${(error as Error).message}`);
-    }
+      const until = reading.endPoints[endPoint] ?? Number.NaN;
+      if (Number.isNaN(until)) throw new Error(`the traced start of ${caseLabel} never drew its ${endPoint}`);
+      try {
+        return { trace, until, summary: summariseTrace(trace, until) };
+      } catch (error) {
+        throw new Error(`the traced start of ${caseLabel}: ${(error as Error).message}`);
+      }
+    };
+    // On a loaded machine the browser now and then records a trace without the page's navigation
+    // in it; a second launch is traced then.
+    const { trace, until, summary } = await tracedStart().catch(tracedStart);
     if (TRACE_DIR) writeFileSync(`${TRACE_DIR}/start of ${caseLabel}.json`, trace);
     const prefix = `trace of one start of ${caseLabel}, until "${endPoint}" drawn (${until.toFixed(0)} ms)`;
     for (const [kind, name] of TRACE_KINDS)

@@ -11,7 +11,12 @@ import { statementValues, type StatementValues } from "./statement_values";
 import { gatherLogWrites } from "./log_write_gathering";
 import { explainedFailure } from "./storage_room";
 import { applyFault, damagedBytes, keepDamagedCopy, refuseWhenFull } from "./worker_faults";
-import { journalInWriteAheadLog, leaveWriteAheadLog } from "./write_ahead_log";
+import {
+  foldWriteAheadLog,
+  IdleCheckpoint,
+  journalInWriteAheadLog,
+  leaveWriteAheadLog,
+} from "./write_ahead_log";
 import type { OpenOutcome, WorkerRequest, WorkerResponse, WorkerResult } from "./worker_protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -257,8 +262,18 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
 
 // Requests are handled strictly one after another, in the order they arrive.
 let queue: Promise<void> = Promise.resolve();
+const idleCheckpoint = new IdleCheckpoint(() => {
+  queue = queue.then(() => {
+    if (database && openedName !== undefined) foldWriteAheadLog(database);
+  });
+});
+// Requests that never change the file, and a query ("all" may also return a write's rows).
+const NOT_WRITING: ReadonlySet<WorkerRequest["op"]> = new Set(["open", "close", "setAside", "simulateFault"]);
+const mayWrite = (request: WorkerRequest) =>
+  !NOT_WRITING.has(request.op) && !(request.op === "all" && /^\s*select\b/i.test(request.sql));
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
+  idleCheckpoint.requestStarted();
   queue = queue.then(async () => {
     let response: WorkerResponse;
     try {
@@ -268,5 +283,6 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
       response = { id: request.id, ok: false, error: await explainedFailure(failure) };
     }
     self.postMessage(response);
+    idleCheckpoint.requestEnded(mayWrite(request));
   });
 };

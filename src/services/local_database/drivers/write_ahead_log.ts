@@ -45,3 +45,52 @@ export function leaveWriteAheadLog(db: Database): void {
     // The close that follows still checkpoints the log.
   }
 }
+
+/** How long the worker waits, with no request, after writes before it folds the log. */
+export const IDLE_CHECKPOINT_MS = 500;
+
+/**
+ * Folds the log into the file and empties it once the worker has been idle for a moment after
+ * writes. An opening replays whatever the log holds, page by page: a log a closing tab left long
+ * (the writes of a sign-in) held the next start's first rows back by tens of milliseconds, and a
+ * tab is mostly closed or killed while idle. Reads alone leave the log as it is.
+ */
+export class IdleCheckpoint {
+  private pending = 0;
+  private written = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly checkpoint: () => void,
+    private readonly delayMs = IDLE_CHECKPOINT_MS,
+  ) {}
+
+  /** A request came in: no fold while it and those behind it run. */
+  requestStarted(): void {
+    this.pending++;
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** A request ended; `wrote` when it may have changed the file. */
+  requestEnded(wrote: boolean): void {
+    this.pending--;
+    this.written ||= wrote;
+    if (this.pending > 0 || !this.written) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      if (this.pending > 0) return;
+      this.written = false;
+      this.checkpoint();
+    }, this.delayMs);
+  }
+}
+
+/** The log folded into the file and cut to nothing; a file not in log mode is left alone. */
+export function foldWriteAheadLog(db: Database): void {
+  try {
+    db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
+  } catch {
+    // A fold that fails (a full device) leaves the log for the next one, or the next opening.
+  }
+}
