@@ -11,7 +11,12 @@ import { CacheInvalidationToken } from "@/services/local_database/cache_invalida
 import { CvDatabaseLoaderToken, CvDatabaseToken } from "@/services/local_database/cv_database_token";
 import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
 import type { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { InboundCallStoreToken } from "@/cv_core/modules/calls/inbound_call_registration";
+import { OngoingCallToken } from "@/cv_core/modules/calls/ongoing_call_token";
+import { TwilioCallStore } from "@/cv_core/modules/calls/stores/twilio_call_store";
+import { ContactService } from "@/cv_core/modules/contacts/services/contact_service";
 import { DIManager, loadUserScopeRegistrations } from "./di_manager";
+import { whenUserScopeFeaturesRegistered } from "./user_scope_features";
 import { serviceLocator, type Token } from "./service_locator";
 
 const madeClients = vi.hoisted((): NetworkClients[] => []);
@@ -102,6 +107,17 @@ describe("DIManager scopes", () => {
     await manager.removeUserDependencies();
     expect(unavailable).toHaveBeenCalledTimes(1);
   });
+
+  it("registers the call screens' store with the features, and hands the same store to the call bar", async () => {
+    await manager.registerUserDependencies();
+    expect(serviceLocator.isRegistered(InboundCallStoreToken)).toBe(true);
+    expect(serviceLocator.isRegistered(OngoingCallToken)).toBe(false);
+    expect(serviceLocator.isRegistered(ContactService)).toBe(false);
+
+    await whenUserScopeFeaturesRegistered();
+    expect(serviceLocator.get(OngoingCallToken)).toBe(serviceLocator.get(TwilioCallStore));
+    expect(serviceLocator.isRegistered(ContactService)).toBe(true);
+  }, 60_000);
 
   // Last: the first screen, once mounted, stays mounted for the rest of this file.
   it("pushes the user scope without the HTTP clients, whose requests load them once the first screen is up", async () => {
