@@ -105,9 +105,10 @@ export function registerCoreServices(
 
 /**
  * The clients' code loads with the first request made once the first screen is up (the sign-in
- * form, or a returning user's home shell): until then the user scope's services are handed a
- * stand-in, so that neither the session's restore nor the home's cached rows wait for axios.
- * App-scope code that signs in loads the clients at once through the loader.
+ * form, or a returning user's home shell): the services, the session's among them, are handed a
+ * stand-in that holds their requests until then, so that neither the session's restore nor the
+ * home's cached rows wait for axios. A request that a start may wait for before any screen shows
+ * (the restore's company user) loads the clients at once through the loader.
  */
 function registerNetworkClients(locator: ServiceLocator, firebase: FirebasePlatform): void {
   const load = loadedOnFirstNeed(async () => {
