@@ -49,5 +49,5 @@ const chunks = await buildChunks(outDir, {
 });
 const sets = startChunkSets(chunks);
 printTable("signed-out start (entry, start-up body, root view, sign-in screen)", sets.signIn);
-printTable("returning start (with the user scope, the home page and the HTTP clients)", sets.returning);
+printTable("returning start (with the user scope and the home page)", sets.returning);
 console.log("\nThe treemap of every chunk: dist-report/bundle-report.html");

@@ -12,14 +12,11 @@ export const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 const START_UP_MODULES = ["src/start_app.ts", "src/mount_root_view.tsx"];
 // The sign-in route's screen is a lazily loaded chunk the route needs before it can paint.
 const SIGN_IN_SCREEN_MODULE = "src/modules/auth/auth_page.tsx";
-// What a returning user's start loads besides: the user scope's registrations, the home page and
-// the HTTP clients, fetched beside the start-up steps when a session is stored
-// (src/cv_core/modules/app/first_screen_prefetch.ts).
-const RESTORE_MODULES = [
-  "src/cv_core/di/user_scope_registrations.ts",
-  "src/modules/home/home_page.tsx",
-  "src/cv_core/core/network/network_clients.ts",
-];
+// What a returning user's start loads besides: the user scope's registrations and the home page,
+// fetched beside the start-up steps when a session is stored
+// (src/cv_core/modules/app/first_screen_prefetch.ts). The HTTP clients are not part of it: the user
+// scope's services are handed a stand-in, and the clients' code loads once the first screen is up.
+const RESTORE_MODULES = ["src/cv_core/di/user_scope_registrations.ts", "src/modules/home/home_page.tsx"];
 
 /** Builds the app into `outDir` and returns its JavaScript chunks. */
 export async function buildChunks(outDir: string, extra: InlineConfig = {}): Promise<Chunk[]> {
@@ -59,7 +56,7 @@ export interface StartChunkSets {
   startUp: Set<Chunk>;
   /** With the sign-in screen. */
   signIn: Set<Chunk>;
-  /** With the user scope's registrations, the home page and the HTTP clients. */
+  /** With the user scope's registrations and the home page. */
   returning: Set<Chunk>;
 }
 

@@ -54,11 +54,12 @@ describe("the start chunks", () => {
       "node_modules/luxon/luxon.mjs": "restore-libs",
       "src/modules/home/home_page.tsx": "restore-app",
       "src/common_ui/bars/app_bar.tsx": "restore-app",
-      "src/cv_core/core/network/network_clients.ts": "restore-app",
-      "node_modules/axios/index.js": "restore-libs",
       // Shared with the sign-in screen, which a signed-out start loads without the rest.
       "src/modules/auth/auth_page.tsx": null,
       "src/common_ui/buttons/button.tsx": null,
+      // The HTTP clients load once the first screen is up, in chunks of their own.
+      "src/cv_core/core/network/network_clients.ts": null,
+      "node_modules/axios/index.js": null,
       // A later screen's own code stays in its chunks.
       "src/modules/tasks/task_page.tsx": null,
     });

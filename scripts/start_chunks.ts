@@ -9,9 +9,8 @@ const MUI =
 // What the entry imports at once: the start-up body and the root view.
 const START_ROOTS = /\/src\/(start_app\.ts|mount_root_view\.tsx)$/;
 // What a stored session's start fetches beside the start-up steps (first_screen_prefetch.ts): the
-// user scope's registrations, the home page and the HTTP clients.
-const RESTORE_ROOTS =
-  /\/src\/(cv_core\/di\/user_scope_registrations\.ts|modules\/home\/home_page\.tsx|cv_core\/core\/network\/network_clients\.ts)$/;
+// user scope's registrations and the home page. The HTTP clients load once the first screen is up.
+const RESTORE_ROOTS = /\/src\/(cv_core\/di\/user_scope_registrations\.ts|modules\/home\/home_page\.tsx)$/;
 // The sign-in screen shares some of that; what it shares stays out of the returning start's chunks.
 const SIGN_IN_SCREEN = /\/src\/modules\/auth\/auth_page\.tsx$/;
 
@@ -29,8 +28,8 @@ const SIGN_IN_SCREEN = /\/src\/modules\/auth\/auth_page\.tsx$/;
  * would ask for these chunks only once the entry has run; the plugin names them, and what they
  * import statically, as module preloads of index.html, fetched beside the entry instead.
  *
- * What a returning user's start loads besides (the user scope's registrations, the home page, the
- * HTTP clients and all they import statically, less the start path) goes into two more chunks,
+ * What a returning user's start loads besides (the user scope's registrations, the home page and
+ * all they import statically, less the start path) goes into two more chunks,
  * "restore-app" and "restore-libs", instead of some seventy small ones, all but what the sign-in
  * screen shares with them. A signed-out start loads neither; every returning start loads both
  * whole, so nothing loads sooner than before.

@@ -13,6 +13,9 @@ import { Strings } from "@/cv_core/strings/strings";
 import { CvDatabaseLoaderToken } from "@/services/local_database/cv_database_token";
 import { beforeHandingOver } from "@/services/local_database/database_ownership";
 import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
+// The clients' stand-in counts the writes that wait for the clients' code, so the counter is on
+// the start path with it.
+import { appWritesInFlight } from "@/cv_core/core/network/writes_in_flight";
 
 // The root view's own code (React's renderer, the router, the route table, the kit's theme) is not
 // needed until start-up runs it; loading it beside the start-up steps lets its parsing fill their waits.
@@ -57,11 +60,9 @@ export async function startApp(platform: Promise<FirebasePlatform>): Promise<voi
 // Another tab took the database over: what this tab was writing ends first, and is told after.
 async function handOverWhenTakenOver(): Promise<void> {
   if (!serviceLocator.isRegistered(CvDatabaseLoaderToken)) return;
-  // Loaded only now: the writes' counter goes with the HTTP clients, off the start path.
-  const [database, { handDatabaseOver }, { appWritesInFlight }] = await Promise.all([
+  const [database, { handDatabaseOver }] = await Promise.all([
     serviceLocator.get(CvDatabaseLoaderToken)(),
     import("@/services/local_database/database_hand_over"),
-    import("@/cv_core/core/network/writes_in_flight"),
   ]);
   await handDatabaseOver(database, appWritesInFlight);
 }

@@ -6,7 +6,7 @@ import { buildChunks, gzipKb, projectRoot, startChunkSets } from "../start_chunk
 export const SIGN_IN_BUDGET_KB = 350;
 /** The budget for what the entry loads at once: its chunk, the start-up chunk and their static imports. */
 export const START_UP_BUDGET_KB = 300;
-/** The budget for a returning user's start in all: start-up, the user scope's registrations, the home page, the HTTP clients. */
+/** The budget for a returning user's start in all: start-up, the user scope's registrations, the home page. */
 export const RETURNING_USER_BUDGET_KB = 350;
 
 /** Builds the app once more and weighs the JavaScript the sign-in route loads. */
@@ -33,7 +33,7 @@ export const bundleSizeBenchmark: Benchmark = {
       { label: "sign-in route in all", value: signInKb, unit: "KB" },
       { label: "sign-in route / budget", value: signInKb / SIGN_IN_BUDGET_KB, unit: "x" },
       {
-        label: "a returning user's start in all (with the user scope, the home page and the HTTP clients)",
+        label: "a returning user's start in all (with the user scope and the home page)",
         value: restoreKb,
         unit: "KB",
       },

@@ -8,10 +8,14 @@ import {
 } from "@/cv_core/core/files/system_permission_handler";
 import { APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { FirebaseFetcher } from "@/cv_core/core/network/firebase_fetcher";
+import { Constants } from "@/cv_core/core/constants/constants";
+import { DeferredNetworkClients } from "@/cv_core/core/network/deferred_network_clients";
 import { NetworkClientsLoaderToken, NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
+import { appWritesInFlight } from "@/cv_core/core/network/writes_in_flight";
 import { AppRepository } from "@/cv_core/core/repositories/app_repository";
 import { UserRepository } from "@/cv_core/core/repositories/user_repository";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
+import { whenFirstScreenMounted } from "@/cv_core/modules/app/start_up_marks";
 import { AuthService } from "@/cv_core/modules/auth/auth_service";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import {
@@ -30,7 +34,7 @@ import type { ResponseCacheDao } from "@/cv_core/core/network/cache_fetcher";
 import { getDeviceInfo, setBadgeNumber } from "@/util/device_helpers/device_info";
 import { InboundCallStoreToken } from "@/cv_core/modules/calls/inbound_call_registration";
 import { FirebaseStorageToken, FirestoreToken } from "./firebase_tokens";
-import { registerLoadedOnFirstNeed } from "./load_on_first_need";
+import { loadedOnFirstNeed, registerLoadedOnFirstNeed } from "./load_on_first_need";
 import { ServiceToken, type ServiceLocator } from "./service_locator";
 
 /** The folder that downloaded files go to, shared by the downloader and the logout clean-up. */
@@ -99,12 +103,30 @@ export function registerCoreServices(
   });
 }
 
-/** The clients load with the first request; the user scope is registered only after they are loaded. */
+/**
+ * The clients' code loads with the first request made once the first screen is up (the sign-in
+ * form, or a returning user's home shell): the services, the session's among them, are handed a
+ * stand-in that holds their requests until then, so that neither the session's restore nor the
+ * home's cached rows wait for axios. A request that a start may wait for before any screen shows
+ * (the restore's company user) loads the clients at once through the loader.
+ */
 function registerNetworkClients(locator: ServiceLocator, firebase: FirebasePlatform): void {
-  registerLoadedOnFirstNeed(locator, NetworkClientsToken, NetworkClientsLoaderToken, async () => {
+  const load = loadedOnFirstNeed(async () => {
     const { createNetworkClients } = await import("@/cv_core/core/network/network_clients");
     return createNetworkClients(firebase, () => locator.get(AuthStore).authData?.apiKey);
   });
+  locator.registerSingleton(NetworkClientsLoaderToken, load);
+  locator.registerSingleton(
+    NetworkClientsToken,
+    new DeferredNetworkClients(
+      async () => {
+        await whenFirstScreenMounted();
+        return load();
+      },
+      () => Constants.restApiBaseURL,
+      appWritesInFlight,
+    ),
+  );
 }
 
 /**

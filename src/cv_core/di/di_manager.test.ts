@@ -9,8 +9,28 @@ import { createMemoryFirebasePlatform } from "@/platform/firebase/memory/memory_
 import { AnalyticsService } from "@/services/analytics/analytics_service";
 import { CacheInvalidationToken } from "@/services/local_database/cache_invalidation_token";
 import { CvDatabaseLoaderToken, CvDatabaseToken } from "@/services/local_database/cv_database_token";
+import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
+import type { NetworkClients } from "@/cv_core/core/network/network_clients";
+import { InboundCallStoreToken } from "@/cv_core/modules/calls/inbound_call_registration";
+import { OngoingCallToken } from "@/cv_core/modules/calls/ongoing_call_token";
+import { TwilioCallStore } from "@/cv_core/modules/calls/stores/twilio_call_store";
+import { ContactService } from "@/cv_core/modules/contacts/services/contact_service";
 import { DIManager, loadUserScopeRegistrations } from "./di_manager";
+import { whenUserScopeFeaturesRegistered } from "./user_scope_features";
 import { serviceLocator, type Token } from "./service_locator";
+
+const madeClients = vi.hoisted((): NetworkClients[] => []);
+vi.mock("@/cv_core/core/network/network_clients", async (importOriginal) => {
+  const real = await importOriginal<typeof import("@/cv_core/core/network/network_clients")>();
+  return {
+    ...real,
+    createNetworkClients: (...args: Parameters<typeof real.createNetworkClients>) => {
+      const clients = real.createNetworkClients(...args);
+      madeClients.push(clients);
+      return clients;
+    },
+  };
+});
 
 describe("DIManager scopes", () => {
   let manager: DIManager;
@@ -56,16 +76,8 @@ describe("DIManager scopes", () => {
     expect(serviceLocator.get(ConfigStore)).toBe(config);
   });
 
-  it("loads the network clients once, before the user scope, and refuses a lookup before that", async () => {
-    expect(() => serviceLocator.get(NetworkClientsToken)).toThrow(/before it was loaded/);
-    await manager.registerUserDependencies();
-    const clients = serviceLocator.get(NetworkClientsToken);
-    expect(clients.authenticatedClient).toBeDefined();
-    await expect(serviceLocator.get(NetworkClientsLoaderToken)()).resolves.toBe(clients);
-  });
-
   it("pushes the user scope only once the database has loaded, and hands it the loader's instance", async () => {
-    await Promise.all([loadUserScopeRegistrations(), serviceLocator.get(NetworkClientsLoaderToken)()]);
+    await loadUserScopeRegistrations();
     const load = serviceLocator.get(CvDatabaseLoaderToken);
     let open = () => {};
     const gate = new Promise<void>((resolve) => (open = resolve));
@@ -94,5 +106,33 @@ describe("DIManager scopes", () => {
     const unavailable = vi.spyOn(serviceLocator.get(AnalyticsService), "onUserScopeUnavailable");
     await manager.removeUserDependencies();
     expect(unavailable).toHaveBeenCalledTimes(1);
+  });
+
+  it("registers the call screens' store with the features, and hands the same store to the call bar", async () => {
+    await manager.registerUserDependencies();
+    expect(serviceLocator.isRegistered(InboundCallStoreToken)).toBe(true);
+    expect(serviceLocator.isRegistered(OngoingCallToken)).toBe(false);
+    expect(serviceLocator.isRegistered(ContactService)).toBe(false);
+
+    await whenUserScopeFeaturesRegistered();
+    expect(serviceLocator.get(OngoingCallToken)).toBe(serviceLocator.get(TwilioCallStore));
+    expect(serviceLocator.isRegistered(ContactService)).toBe(true);
+  }, 60_000);
+
+  // Last: the first screen, once mounted, stays mounted for the rest of this file.
+  it("pushes the user scope without the HTTP clients, whose requests load them once the first screen is up", async () => {
+    await manager.registerUserDependencies();
+    expect(DIManager.isUserScopeAvailable).toBe(true);
+    expect(madeClients).toHaveLength(0);
+    const clients = serviceLocator.get(NetworkClientsToken);
+    const headers = clients.authHeaders().catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(madeClients).toHaveLength(0);
+
+    markStartUp(StartUpStep.firstScreenMounted);
+    await headers;
+    expect(madeClients).toHaveLength(1);
+    await expect(serviceLocator.get(NetworkClientsLoaderToken)()).resolves.toBe(madeClients[0]);
+    expect(serviceLocator.get(NetworkClientsToken)).toBe(clients);
   });
 });

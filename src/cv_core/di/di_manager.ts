@@ -29,7 +29,6 @@ import { pushSessionPorts, registerCoreServices } from "./core_services";
 import { USER_SCOPE_NAME } from "./scope_names";
 import { serviceLocator } from "./service_locator";
 import { SystemPermissionHandler } from "@/cv_core/core/files/system_permission_handler";
-import { NetworkClientsLoaderToken } from "@/cv_core/core/network/network_clients_token";
 import { CvDatabaseLoaderToken } from "@/services/local_database/cv_database_token";
 
 export { USER_SCOPE_NAME };
@@ -99,11 +98,10 @@ export class DIManager {
   async registerUserDependencies(): Promise<void> {
     if (DIManager.isUserScopeAvailable) return;
     const removals = this.userScopeRemovals;
-    // The user scope's services look the network clients and the database up directly, so they
-    // are loaded first.
+    // The user scope's services look the database up directly, so it is loaded first. The HTTP
+    // clients are not waited for: the services are handed their stand-in, whose requests wait.
     const [{ registerUserScope }] = await Promise.all([
       loadUserScopeRegistrations(),
-      serviceLocator.get(NetworkClientsLoaderToken)(),
       serviceLocator.get(CvDatabaseLoaderToken)(),
     ]);
     if (DIManager.isUserScopeAvailable || removals !== this.userScopeRemovals) return;

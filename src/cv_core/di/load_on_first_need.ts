@@ -13,22 +13,27 @@ export function registerLoadedOnFirstNeed<T>(
   loaderToken: ServiceToken<() => Promise<T>>,
   load: () => Promise<T>,
 ): () => Promise<T> {
-  let loading: Promise<T> | undefined;
   let loaded: T | undefined;
-  const loader = () => {
-    loading ??= load().then(
-      (instance) => (loaded ??= instance),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const loader = loadedOnFirstNeed(async () => (loaded = await load()));
   locator.registerSingleton(loaderToken, loader);
   locator.registerLazySingleton(token, () => {
     if (loaded === undefined) throw new Error(`${token.name} was looked up before it was loaded`);
     return loaded;
   });
   return loader;
+}
+
+/**
+ * `load` run on the first call, its one instance handed to every caller; a failed load (a dropped
+ * connection) is tried again by the next caller.
+ */
+export function loadedOnFirstNeed<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
 }

@@ -1,6 +1,5 @@
 import { registerBadgeUserServices } from "@/cv_core/modules/badge/register_badge_services";
 import { registerCallUserServices } from "@/cv_core/modules/calls/register_call_services";
-import { registerContactUserServices } from "@/cv_core/modules/contacts/register_contact_services";
 import { registerCustomValueUserServices } from "@/cv_core/modules/custom_values/register_custom_values_services";
 import { registerHomeUserServices } from "@/cv_core/modules/home/register_home_services";
 import { registerLocationUserServices } from "@/cv_core/modules/location/register_location_services";
@@ -21,7 +20,6 @@ export function registerUserScope(serviceLocator: ServiceLocator): void {
   registerCoreUserServices(serviceLocator);
   registerLocationUserServices(serviceLocator);
   registerBadgeUserServices(serviceLocator);
-  registerContactUserServices(serviceLocator);
   // A custom tab's link is resolved in the home shell itself.
   registerCustomValueUserServices(serviceLocator);
   registerConversationsHome(serviceLocator);
@@ -37,6 +35,14 @@ export function registerUserScope(serviceLocator: ServiceLocator): void {
  * (`scripts/user_scope_feature_chunk.ts`).
  */
 export const userScopeFeatures: readonly UserScopeFeature[] = [
+  () =>
+    import("@/cv_core/modules/contacts/register_contact_services").then((m) => m.registerContactUserServices),
+  () =>
+    import("@/cv_core/modules/calls/register_call_screen_services").then((m) => m.registerCallScreenServices),
+  () =>
+    import("@/cv_core/modules/custom_values/register_custom_value_store_services").then(
+      (m) => m.registerCustomValueStoreServices,
+    ),
   () => import("@/cv_core/modules/tasks/register_task_services").then((m) => m.registerTaskUserServices),
   () =>
     import("@/cv_core/modules/custom_fields/register_custom_fields_services").then(

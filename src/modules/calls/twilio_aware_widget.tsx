@@ -6,7 +6,8 @@ import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { SHOW_ON_GOING_CALL } from "@/cv_core/modules/calls/models/call_args";
-import { TwilioCallStore } from "@/cv_core/modules/calls/stores/twilio_call_store";
+import { areUserScopeFeaturesRegistered } from "@/cv_core/di/user_scope_features";
+import { OngoingCallToken } from "@/cv_core/modules/calls/ongoing_call_token";
 import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
 
@@ -44,9 +45,14 @@ export function CallBarView({ title, timer, onTap }: { title: string; timer: str
   );
 }
 
-/** The bar of the call in progress, above a page's content; a tap returns to the call. */
+/**
+ * The bar of the call in progress, above a page's content; a tap returns to the call. The call
+ * store registers with the user scope's features: the inbox draws before they are in, without a
+ * call to show, and does not load them for the bar.
+ */
 export const TwilioAwareWidget = observer(function TwilioAwareWidget() {
-  const store = serviceLocator.get(TwilioCallStore);
+  if (!areUserScopeFeaturesRegistered() || !serviceLocator.isRegistered(OngoingCallToken)) return null;
+  const store = serviceLocator.get(OngoingCallToken);
   if (!store.isCallInProgress) return null;
   return (
     <CallBarView

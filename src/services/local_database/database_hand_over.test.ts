@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { watchWrites } from "@/cv_core/core/network/watch_writes";
 import { WritesInFlight } from "@/cv_core/core/network/writes_in_flight";
 import { CvDatabase } from "./cv_database";
 import { handDatabaseOver, takeHandOverNote } from "./database_hand_over";
@@ -37,7 +38,7 @@ function heldClient() {
       ),
   });
   const writes = new WritesInFlight();
-  writes.watch(client);
+  watchWrites(client, writes);
   return { client, writes, answers };
 }
 

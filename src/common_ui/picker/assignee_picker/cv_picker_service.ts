@@ -2,7 +2,7 @@ import { map, type Observable } from "rxjs";
 import { APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { CvHTTPRequest } from "@/cv_core/core/network/cv_http_request";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
-import type { NetworkClients } from "@/cv_core/core/network/network_clients";
+import type { HttpClients } from "@/cv_core/core/network/http_client";
 import { CvFailure, CvServiceError, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { cvCompanyUserFromJson, type CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
 
@@ -14,7 +14,7 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
 /** The server-side search of a sub-account's users, 20 at a time. */
 export class CvPickerService {
   constructor(
-    private readonly clients: () => NetworkClients,
+    private readonly clients: () => HttpClients,
     private readonly fetcher: () => APIFetcher,
   ) {}
 

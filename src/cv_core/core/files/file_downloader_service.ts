@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { isAxiosError } from "@/cv_core/core/network/axios_errors";
 import { textForm } from "@/cv_core/core/json/text_form";
 import {
@@ -48,7 +48,7 @@ export class FileDownloaderService {
 
   async downloadFile(
     fileName: string,
-    client: AxiosInstance,
+    client: HttpClient,
     request: DownloadRequest,
     options: DownloadOptions = {},
   ): Promise<CvResult<Error | APIException, DownloadedFile>> {
@@ -66,7 +66,7 @@ export class FileDownloaderService {
 
   private async download(
     name: string,
-    client: AxiosInstance,
+    client: HttpClient,
     request: DownloadRequest,
     options: DownloadOptions,
   ): Promise<CvResult<Error | APIException, DownloadedFile>> {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import * as z from "zod/mini";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import { Result } from "@/cv_core/core/network/result";
@@ -28,7 +28,7 @@ export function prefixHttpsIfNo(domain: string): string {
 /** Asks the platform for a short link on a given domain. */
 export class URLShortenerService {
   /** The authenticated client, looked up on each call. */
-  constructor(private readonly client: () => AxiosInstance) {}
+  constructor(private readonly client: () => HttpClient) {}
 
   async getShortenURL(longUrl: string, domain: string): Promise<Result<Error, URLShortenResponse>> {
     try {

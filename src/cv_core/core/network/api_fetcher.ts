@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { isAxiosError } from "@/cv_core/core/network/axios_errors";
 import { Observable } from "rxjs";
 import "./axios_extras";
@@ -33,7 +33,7 @@ export class APIFetcher extends CacheFetcher {
   }
 
   /** Runs once per subscription; unsubscribing after the cached answer skips the network call. */
-  fetch(client: AxiosInstance, request: CvHTTPRequest, options: FetchOptions = {}): Observable<FetchResult> {
+  fetch(client: HttpClient, request: CvHTTPRequest, options: FetchOptions = {}): Observable<FetchResult> {
     const strategy = options.fetchStrategy ?? FetchStrategy.cacheAndNetwork;
     const method = options.httpMethod ?? HTTPMethod.get;
     return new Observable<FetchResult>((subscriber) => {
@@ -77,7 +77,7 @@ export class APIFetcher extends CacheFetcher {
   }
 
   private async fetchFromNetwork(
-    client: AxiosInstance,
+    client: HttpClient,
     request: CvHTTPRequest,
     method: HTTPMethod,
   ): Promise<FetchResult> {

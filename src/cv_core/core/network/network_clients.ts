@@ -16,6 +16,8 @@ import {
 } from "./interceptors/error_interceptors";
 import { HttpPerformanceInterceptor } from "./interceptors/http_performance_interceptor";
 import { shareIdenticalGets } from "./shared_gets";
+import type { HttpClients } from "./http_client";
+import { watchWrites } from "./watch_writes";
 import { appWritesInFlight } from "./writes_in_flight";
 
 export interface NetworkClientsDeps {
@@ -30,7 +32,7 @@ export interface NetworkClientsDeps {
 }
 
 /** The app's three HTTP clients, built once and never replaced. */
-export class NetworkClients {
+export class NetworkClients implements HttpClients {
   readonly authenticatedClient: AxiosInstance;
   readonly unauthenticatedClient: AxiosInstance;
   readonly bareClient: AxiosInstance;
@@ -51,7 +53,7 @@ export class NetworkClients {
       new AuthenticatedClientErrorInterceptor(deps.crashlytics, deps.debugLog),
     ]);
     shareIdenticalGets(this.authenticatedClient);
-    appWritesInFlight.watch(this.authenticatedClient);
+    watchWrites(this.authenticatedClient, appWritesInFlight);
 
     this.unauthenticatedClient = axios.create({ baseURL });
     installInterceptors(this.unauthenticatedClient, [

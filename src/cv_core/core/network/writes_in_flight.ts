@@ -1,28 +1,27 @@
-import { getAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from "axios";
-
 /** How the writes still on their way when the app asked ended: answered, or failed or unanswered. */
 export interface SettledWrites {
   saved: number;
   notSaved: number;
 }
 
+/** Requests that change nothing on the platform; every other method is a write. */
+export const isWriteMethod = (method: string | undefined) =>
+  !["get", "head"].includes((method ?? "get").toLowerCase());
+
+/**
+ * Set on a request whose write is already counted from its call (the clients' stand-in counts the
+ * writes that wait for the clients' code), so that the client's adapter does not count it again.
+ */
+export const WRITE_COUNTED = "writeCounted";
+
 /**
  * The writes (every request but GET and HEAD) a client has sent and not yet had an answer for, so
- * that a tab giving the app up can wait for them and tell how they ended.
+ * that a tab giving the app up can wait for them and tell how they ended. Free of the HTTP client's
+ * code, so that the stand-in and the tab's hand-over reach it without loading axios.
  */
 export class WritesInFlight {
   private readonly pending = new Set<Promise<void>>();
   private settling?: SettledWrites;
-
-  /** Counts every write of the client from now on. */
-  watch(client: AxiosInstance): void {
-    const send = getAdapter(client.defaults.adapter);
-    client.defaults.adapter = (config: InternalAxiosRequestConfig) => {
-      const answer = send(config);
-      if (!["get", "head"].includes((config.method ?? "get").toLowerCase())) this.track(answer);
-      return answer;
-    };
-  }
 
   /** Waits for the writes on their way (also those sent meanwhile), at most `maxWaitMs`. */
   async settle(maxWaitMs: number): Promise<SettledWrites> {
@@ -46,7 +45,8 @@ export class WritesInFlight {
     return outcome;
   }
 
-  private track(answer: Promise<unknown>): void {
+  /** Counts one write until its answer settles. */
+  track(answer: Promise<unknown>): void {
     const write: Promise<void> = answer
       .then(
         () => true,

@@ -10,26 +10,19 @@ async function hasStoredCredentials(): Promise<boolean> {
 
 /**
  * Loads the chunk of the screen start-up will most likely show first while start-up runs (with the
- * user scope's registrations and the HTTP clients when a session is likely to be restored), so the
- * route finds it ready. Only a guess: the route itself still decides, and loads what it needs.
+ * user scope's registrations when a session is likely to be restored), so the route finds it ready.
+ * Only a guess: the route itself still decides, and loads what it needs. The HTTP clients follow
+ * once the first screen is up, so that a sign-in or the home's first refresh finds them without
+ * holding up its paint: nothing a first screen draws needs them.
  */
 export function prefetchFirstScreen(): void {
   if (Capacitor.isNativePlatform() || typeof indexedDB === "undefined") return;
   hasStoredCredentials()
     .then((stored): Promise<unknown> =>
       stored
-        ? Promise.all([
-            import("@/cv_core/di/user_scope_registrations"),
-            import("@/modules/home/home_page"),
-            import("@/cv_core/core/network/network_clients"),
-          ])
-        : // The clients follow once the sign-in screen is up, so a sign-in finds them without
-          // holding up its paint.
-          import("@/modules/auth/auth_page").then(() =>
-            afterFirstScreen(
-              () => void import("@/cv_core/core/network/network_clients").catch(() => undefined),
-            ),
-          ),
+        ? Promise.all([import("@/cv_core/di/user_scope_registrations"), import("@/modules/home/home_page")])
+        : import("@/modules/auth/auth_page"),
     )
     .catch(() => undefined);
+  afterFirstScreen(() => void import("@/cv_core/core/network/network_clients").catch(() => undefined));
 }

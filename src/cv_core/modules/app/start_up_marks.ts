@@ -39,3 +39,8 @@ export function afterFirstScreen(task: () => void): void {
   if (marked.has(StartUpStep.firstScreenMounted)) task();
   else waitingForFirstScreen.push(task);
 }
+
+/** Settles once the first screen has been mounted, at once when it already has. */
+export function whenFirstScreenMounted(): Promise<void> {
+  return new Promise((resolve) => afterFirstScreen(resolve));
+}

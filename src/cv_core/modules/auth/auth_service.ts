@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { isAxiosError } from "@/cv_core/core/network/axios_errors";
 import { SKIP_AUTO_LOGOUT } from "@/cv_core/core/network/axios_extras";
 import { isSocketFailure } from "@/cv_core/core/network/interceptors/socket_error";
@@ -11,9 +11,9 @@ import { authUserError, cvAuthUserFromJson, type CvAuthUser } from "./cv_auth_us
 /** The clients of `NetworkClients` this service talks through. */
 export interface AuthHttpClients {
   /** Default headers only; answers an HTTP 400 as an ordinary answer. */
-  readonly unauthenticatedClient: AxiosInstance;
+  readonly unauthenticatedClient: HttpClient;
   /** Adds the Firebase ID token and the API key of the session. */
-  readonly authenticatedClient: AxiosInstance;
+  readonly authenticatedClient: HttpClient;
 }
 
 export type DeviceInfo = Readonly<Record<"deviceName" | "deviceType" | "deviceId", string>>;

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { CvServiceError, Result } from "@/cv_core/core/network/result";
 import { cvCompanyUserFromJson, type CvCompanyUser } from "./cv_company_user";
 
@@ -12,7 +12,7 @@ function asObject(value: unknown, what: string): Record<string, unknown> {
 
 /** The users of a location and single users, read from the platform on the authenticated client. */
 export class CompanyUsersService {
-  constructor(private readonly authenticated: () => Promise<AxiosInstance>) {}
+  constructor(private readonly authenticated: () => Promise<HttpClient>) {}
 
   async getUsersByLocation(locationId: string): Promise<Result<CvServiceError, CvCompanyUser[]>> {
     try {

@@ -1,6 +1,6 @@
 import { showErrorMessage } from "@/common_ui/overlays/snack_bar";
 import { Constants } from "@/cv_core/core/constants/constants";
-import { NetworkClientsLoaderToken } from "@/cv_core/core/network/network_clients_token";
+import { NetworkClientsLoaderToken, NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { AppRepository } from "@/cv_core/core/repositories/app_repository";
 import { UserRepository } from "@/cv_core/core/repositories/user_repository";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
@@ -34,8 +34,10 @@ export interface SessionWiring {
 /** Registers the session's app-scope services, each created on first use. */
 export function registerSessionServices(locator: ServiceLocator, wiring: SessionWiring): void {
   const firebase = () => locator.get(FirebasePlatformToken);
-  // Before a sign-in nothing needs the clients: they load with the first request.
-  const clients = () => locator.get(NetworkClientsLoaderToken)();
+  // Before a sign-in nothing needs the clients: they load with the first request. The session's
+  // own requests (sign-in, token refresh and post, sign-out) go through the clients' stand-in,
+  // which sends them once a screen is up: none of them holds up the first screen.
+  const clients = async () => locator.get(NetworkClientsToken);
   locator.registerLazySingleton(
     AuthRepository,
     () => new AuthRepository(userPreferences(locator), createSecureStore()),
@@ -46,7 +48,11 @@ export function registerSessionServices(locator: ServiceLocator, wiring: Session
   );
   locator.registerLazySingleton(
     CompanyUsersService,
-    () => new CompanyUsersService(async () => (await clients()).authenticatedClient),
+    // A restore may wait for the company user before any screen shows: loaded at once.
+    () =>
+      new CompanyUsersService(
+        async () => (await locator.get(NetworkClientsLoaderToken)()).authenticatedClient,
+      ),
   );
   locator.registerLazySingleton(
     ResetPasswordService,

@@ -1,9 +1,9 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { Result } from "@/cv_core/core/network/result";
 
 /** The one password-reset call, on the unauthenticated client (no "version" header). */
 export class ResetPasswordService {
-  constructor(private readonly unauthenticated: () => Promise<AxiosInstance>) {}
+  constructor(private readonly unauthenticated: () => Promise<HttpClient>) {}
 
   /** The e-mail is trimmed and sent as one encoded path segment, so it cannot change the path. */
   async resetPassword(email: string): Promise<Result<unknown, unknown>> {

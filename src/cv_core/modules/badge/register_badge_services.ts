@@ -1,4 +1,4 @@
-import { NetworkClientsLoaderToken } from "@/cv_core/core/network/network_clients_token";
+import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { UserBadgeService } from "./user_badge_service";
@@ -9,7 +9,8 @@ export function registerBadgeAppServices(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     UserBadgeService,
     () =>
-      new UserBadgeService(async () => (await locator.get(NetworkClientsLoaderToken)()).authenticatedClient),
+      // Through the clients' stand-in: the badge's fetch at a start goes out once the first screen is up.
+      new UserBadgeService(async () => locator.get(NetworkClientsToken).authenticatedClient),
   );
 }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { isAxiosError } from "@/cv_core/core/network/axios_errors";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import {
@@ -23,7 +23,7 @@ function bodyObject(data: unknown): Record<string, unknown> {
 /** Reads the user's badge information from the platform. */
 export class UserBadgeService {
   /** The authenticated client, looked up on each call. */
-  constructor(private readonly client: () => Promise<AxiosInstance>) {}
+  constructor(private readonly client: () => Promise<HttpClient>) {}
 
   async getBadgeData(
     sendSilentNotification: boolean,

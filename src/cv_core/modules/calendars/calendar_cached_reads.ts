@@ -1,4 +1,5 @@
-import type { AxiosInstance, AxiosRequestConfig } from "axios";
+import type { AxiosRequestConfig } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { lastValueFrom } from "rxjs";
 import { deepEqual } from "@/cv_core/core/json/deep_equal";
 import { type APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
@@ -111,7 +112,7 @@ function fromServiceError(error: CvServiceError, toFailure: (error: unknown) => 
  */
 export async function readThroughCache<T>(args: {
   fetcher: APIFetcher;
-  client: AxiosInstance;
+  client: HttpClient;
   request: CachedRequest;
   read: (data: unknown) => T;
   onCached: ((value: T) => void) | undefined;

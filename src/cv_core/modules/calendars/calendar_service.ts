@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from "axios";
+import { isAxiosError, type AxiosRequestConfig } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { DateTime } from "luxon";
 import { textForm } from "@/cv_core/core/json/text_form";
 import type { APIFetcher } from "@/cv_core/core/network/api_fetcher";
@@ -99,7 +100,7 @@ function parseIsoDate(text: unknown): DateTime {
 export class CalendarService {
   /** The authenticated client and the response fetcher, looked up on each call. */
   constructor(
-    private readonly client: () => AxiosInstance,
+    private readonly client: () => HttpClient,
     private readonly fetcher?: () => Promise<APIFetcher>,
   ) {
     // Loaded from the start, not at the first read: the tab's first read waits for the stored

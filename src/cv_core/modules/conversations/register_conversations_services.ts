@@ -1,10 +1,13 @@
-import { firstValueFrom } from "rxjs";
+import { catchError, defer, firstValueFrom, of, switchMap } from "rxjs";
 import { APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { NetworkClientsToken } from "@/cv_core/core/network/network_clients_token";
 import { Pager } from "@/cv_core/core/paging/pager";
 import { UserRepository } from "@/cv_core/core/repositories/user_repository";
 import { FirestoreToken } from "@/cv_core/di/firebase_tokens";
 import type { ServiceLocator } from "@/cv_core/di/service_locator";
+import { CvServiceError, Result } from "@/cv_core/core/network/result";
+import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import { whenUserScopeFeaturesRegistered } from "@/cv_core/di/user_scope_features";
 import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
@@ -21,7 +24,6 @@ import { ConversationsApiService } from "./service/conversations_api_service";
 import { ConversationsFirebaseService, type ContactInflater } from "./service/conversations_firebase_service";
 import { LiveChatService } from "./service/live_chat_service";
 import { contactInflater } from "./service/contact_inflater";
-import { ContactService } from "@/cv_core/modules/contacts/services/contact_service";
 import { WhatsAppService } from "./service/whatsapp_service";
 import { ConversationAIConfigStore, WhatsappAvailabilityStore } from "./store/availability_stores";
 import { ConversationsFilterStore } from "./store/conversations_filter_store";
@@ -35,7 +37,12 @@ import { ConversationUIStateStore } from "./store/conversation_ui_state_store";
 export function registerConversationsUserServices(
   locator: ServiceLocator,
   inflateContact: ContactInflater = contactInflater((strategy, id) =>
-    locator.get(ContactService).getContact(strategy, id),
+    defer(() => contactService(locator)).pipe(
+      switchMap((service) => service.getContact(strategy, id)),
+      catchError((error: unknown) =>
+        of(Result.failure<CvServiceError, CvContact>(CvServiceError.exception(error))),
+      ),
+    ),
   ),
 ): void {
   if (locator.isRegistered(ConversationsStore)) return;
@@ -139,9 +146,9 @@ function createConversationsStore(
     // The calendars feature is not registered yet: no calendars, so nothing is offered.
     hasCalendars: () => false,
     getContact: async (contactId) => {
-      const result = await firstValueFrom(
-        locator.get(ContactService).getContact(FetchStrategy.cacheOrNetwork, contactId),
-      );
+      const service = await contactService(locator).catch(() => undefined);
+      if (!service) return undefined;
+      const result = await firstValueFrom(service.getContact(FetchStrategy.cacheOrNetwork, contactId));
       return result.kind === "success" ? result.data : undefined;
     },
     lifecycle: {
@@ -152,4 +159,16 @@ function createConversationsStore(
       dispose: () => lifecycle?.disposeAppLifecycleListeners(),
     },
   });
+}
+
+/**
+ * The contacts' service registers with the user scope's features, which the inbox's first rows do
+ * not wait for: what needs a contact (a live change, a row's contact) waits for them.
+ */
+async function contactService(locator: ServiceLocator) {
+  const [{ ContactService }] = await Promise.all([
+    import("@/cv_core/modules/contacts/services/contact_service"),
+    whenUserScopeFeaturesRegistered(),
+  ]);
+  return locator.get(ContactService);
 }

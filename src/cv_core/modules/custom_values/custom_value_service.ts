@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { writeFailure, type ContactWriteError } from "@/cv_core/modules/contacts/services/contact_service";
 import { CvCustomValue } from "./cv_custom_value";
@@ -13,7 +13,7 @@ export function readCustomValues(data: unknown): CvCustomValue[] {
 
 /** Lists a location's custom values; failures are values, never thrown. */
 export class CustomValueService {
-  constructor(private readonly client: () => AxiosInstance) {}
+  constructor(private readonly client: () => HttpClient) {}
 
   async getCustomValues(locationId: string): Promise<CvResult<ContactWriteError, CvCustomValue[]>> {
     try {

@@ -3,7 +3,7 @@ import { APIFetcher, FetchStrategy, type FetchResult } from "@/cv_core/core/netw
 import { CvHTTPRequest } from "@/cv_core/core/network/cv_http_request";
 import { FirebaseFetcher, firestoreCacheKey } from "@/cv_core/core/network/firebase_fetcher";
 import type { QuerySpec } from "@/platform/firebase/types";
-import type { NetworkClients } from "@/cv_core/core/network/network_clients";
+import type { HttpClients } from "@/cv_core/core/network/http_client";
 import { DEMO_ITEMS_COLLECTION } from "./demo_item";
 
 export const DEMO_LIST_PAGE_SIZE = 100;
@@ -11,7 +11,7 @@ export const DEMO_LIST_PAGE_SIZE = 100;
 /** The local platform's demo list: the cached REST read, and the live query of the same rows. */
 export class DevListsService {
   constructor(
-    private readonly clients: () => NetworkClients,
+    private readonly clients: () => HttpClients,
     private readonly apiFetcher: () => APIFetcher,
     private readonly firebaseFetcher: () => FirebaseFetcher,
   ) {}

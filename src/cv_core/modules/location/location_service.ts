@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import { Result } from "@/cv_core/core/network/result";
 import { textForm } from "@/cv_core/core/json/text_form";
@@ -25,7 +25,7 @@ function asError(error: unknown): Error {
 /** The locations of a company, and single locations, read from the platform. */
 export class LocationService {
   /** The authenticated client, looked up on each call. */
-  constructor(private readonly client: () => AxiosInstance) {}
+  constructor(private readonly client: () => HttpClient) {}
 
   /** One page of the company's locations, in the answer's order. */
   async fetchAllLocations(

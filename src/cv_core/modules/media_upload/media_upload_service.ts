@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import mime from "mime/lite";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { isJsonMap } from "@/cv_core/modules/invoices/models/record_json";
@@ -14,8 +14,8 @@ export interface UploadFile {
 export const IMAGE_NOT_UPLOADED = "Image not uploaded";
 
 export interface MediaUploadDeps {
-  authenticatedClient: () => AxiosInstance;
-  bareClient: () => AxiosInstance;
+  authenticatedClient: () => HttpClient;
+  bareClient: () => HttpClient;
   currentLocationId: () => string | undefined;
 }
 

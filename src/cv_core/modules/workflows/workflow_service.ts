@@ -1,5 +1,6 @@
 import { pathSegment } from "@/cv_core/core/network/path_segment";
-import { AxiosError, type AxiosInstance } from "axios";
+import { AxiosError } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { APIException, CvFailure, CvSuccess, Result, serverMessage } from "@/cv_core/core/network/result";
 import type { CvResult } from "@/cv_core/core/network/result";
 import { Workflow, WorkflowStatus } from "@/cv_core/modules/contacts/models/workflow";
@@ -23,7 +24,7 @@ function msgOf(error: AxiosError): string | undefined {
  */
 export class WorkflowService {
   /** The authenticated client, looked up on each call. */
-  constructor(private readonly client: () => AxiosInstance) {}
+  constructor(private readonly client: () => HttpClient) {}
 
   async fetchWorkflows(locationId: string): Promise<CvResult<string, Workflow[]>> {
     let body: unknown;

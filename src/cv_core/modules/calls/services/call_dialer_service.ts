@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import type { DateTime } from "luxon";
 import { map, Observable } from "rxjs";
 import type { APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
@@ -36,7 +36,7 @@ export interface CallWindow {
 /** The location's call history from the reporting API, and the live documents of one call. */
 export class CallDialerService {
   constructor(
-    private readonly client: () => AxiosInstance,
+    private readonly client: () => HttpClient,
     private readonly fetcher: () => APIFetcher,
     private readonly firestore: () => FirestoreApi,
     private readonly recordError: (error: unknown, reason: string) => void,

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { isAxiosError } from "@/cv_core/core/network/axios_errors";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import { Result } from "@/cv_core/core/network/result";
@@ -7,7 +7,7 @@ import { callFailure, type CallFailure } from "./voice_failures";
 
 /** Operations on the active call that the SDK cannot do on the device. Any 2xx answer is a success. */
 export class CallService {
-  constructor(private readonly client: () => AxiosInstance) {}
+  constructor(private readonly client: () => HttpClient) {}
 
   holdCall(callSid: string, hold: boolean, locationId: string): Promise<Result<CallFailure, true>> {
     return this.post(`/appengine/twilio/hold/call/${encodeURIComponent(callSid)}`, { hold, locationId });

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { SKIP_AUTO_LOGOUT } from "@/cv_core/core/network/axios_extras";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import { Result } from "@/cv_core/core/network/result";
@@ -15,7 +15,7 @@ function tokenOf(data: unknown, key: string): string {
  * to the SDK, and no error text ever carries it.
  */
 export class CallTokenService {
-  constructor(private readonly client: () => AxiosInstance) {}
+  constructor(private readonly client: () => HttpClient) {}
 
   /** The outbound token of a location; this request carries no "version" header. */
   async getTokenForOutboundCalling(locationId: string): Promise<Result<CallFailure, string>> {

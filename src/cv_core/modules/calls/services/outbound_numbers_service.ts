@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { map, type Observable } from "rxjs";
 import type { APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { CvHTTPRequest } from "@/cv_core/core/network/cv_http_request";
@@ -9,7 +9,7 @@ import { OutboundNumber } from "../models/outbound_number";
 /** The location's caller numbers through the caching fetcher. */
 export class OutboundNumbersService {
   constructor(
-    private readonly client: () => AxiosInstance,
+    private readonly client: () => HttpClient,
     private readonly fetcher: () => APIFetcher,
   ) {}
 

@@ -1,5 +1,5 @@
 import { pathSegment } from "@/cv_core/core/network/path_segment";
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { isAxiosError } from "@/cv_core/core/network/axios_errors";
 import { Observable } from "rxjs";
 import { campaignFromJson, type Campaign } from "@/cv_core/models/campaign";
@@ -13,7 +13,7 @@ export class CampaignService {
   constructor(
     private readonly firestore: FirestoreApi,
     /** The authenticated client, looked up on each call. */
-    private readonly client: () => AxiosInstance,
+    private readonly client: () => HttpClient,
   ) {}
 
   fetchAllCampaigns(locationId: string): Observable<Campaign[]> {

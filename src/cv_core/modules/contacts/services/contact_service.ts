@@ -1,5 +1,5 @@
 import { pathSegment } from "@/cv_core/core/network/path_segment";
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { isAxiosError } from "@/cv_core/core/network/axios_errors";
 import { firstValueFrom, map, type Observable } from "rxjs";
 import { FetchStrategy, type APIFetcher } from "@/cv_core/core/network/api_fetcher";
@@ -37,7 +37,7 @@ export interface ContactSearch {
 
 export interface ContactServiceDeps {
   /** The authenticated client, looked up on each call. */
-  client: () => AxiosInstance;
+  client: () => HttpClient;
   fetcher: () => APIFetcher;
   parsePhone: PhoneParse;
 }

@@ -1,5 +1,5 @@
 import { pathSegment } from "@/cv_core/core/network/path_segment";
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import { Result } from "@/cv_core/core/network/result";
 import { CvNote } from "../models/note";
@@ -38,7 +38,7 @@ function readDeleted(data: unknown): boolean {
 
 /** Notes of a contact through the platform's REST API; no cache, no state. */
 export class NoteService {
-  constructor(private readonly client: () => AxiosInstance) {}
+  constructor(private readonly client: () => HttpClient) {}
 
   getNotes(contactId: string): Promise<Result<ContactWriteError, CvNote[]>> {
     return this.run(

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import * as z from "zod/mini";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
@@ -42,7 +42,7 @@ function succeeded(body: unknown): boolean {
 
 /** The location's conversation-AI settings, reply suggestions, the bot's training and its sleep. */
 export class ConversationAIService {
-  constructor(private readonly client: () => AxiosInstance) {}
+  constructor(private readonly client: () => HttpClient) {}
 
   async getAIConfig(locationId: string): Promise<CvResult<unknown, ConversationAIConfig>> {
     try {

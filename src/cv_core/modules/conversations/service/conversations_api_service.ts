@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import { CvSuccess, Result, type CvResult } from "@/cv_core/core/network/result";
 import { CvConversation } from "../models/cv_conversation";
@@ -64,7 +64,7 @@ export function conversationsSearchQuery(
 
 /** The REST client of the conversation list. Failures come back as values, never thrown. */
 export class ConversationsApiService {
-  constructor(private readonly client: () => AxiosInstance) {}
+  constructor(private readonly client: () => HttpClient) {}
 
   async getConversations(
     limit: number,

@@ -2,7 +2,7 @@ import { map, type Observable } from "rxjs";
 import type { APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { CvHTTPRequest } from "@/cv_core/core/network/cv_http_request";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
-import type { NetworkClients } from "@/cv_core/core/network/network_clients";
+import type { HttpClients } from "@/cv_core/core/network/http_client";
 import { CvServiceError, Result } from "@/cv_core/core/network/result";
 import { CvEmailMessage } from "../models/cv_email_message";
 import { bodyMap } from "./service_errors";
@@ -10,7 +10,7 @@ import { bodyMap } from "./service_errors";
 /** One e-mail with its body, over REST. */
 export class EmailMessageService {
   constructor(
-    private readonly clients: () => NetworkClients,
+    private readonly clients: () => HttpClients,
     private readonly fetcher: () => APIFetcher,
   ) {}
 

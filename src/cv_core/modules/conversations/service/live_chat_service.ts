@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { cvFailureOf, isMap } from "./service_errors";
@@ -29,7 +29,7 @@ export function liveChatPayloadJson(payload: LiveChatActionPayload): Record<stri
 export class LiveChatService {
   private readonly options = { headers: { version: ApiVersion.v20210728 } };
 
-  constructor(private readonly client: () => AxiosInstance) {}
+  constructor(private readonly client: () => HttpClient) {}
 
   endChat(payload: LiveChatActionPayload): Promise<CvResult<unknown, boolean>> {
     return this.perform("close", payload);

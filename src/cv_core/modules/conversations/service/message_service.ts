@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { isAxiosError } from "axios";
 import { textForm } from "@/cv_core/core/json/text_form";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
@@ -126,7 +126,7 @@ const versioned = { headers: { version: ApiVersion.default } };
 
 /** Everything sent from a conversation: one REST call per operation, never thrown. */
 export class MessageService {
-  constructor(private readonly client: () => AxiosInstance) {}
+  constructor(private readonly client: () => HttpClient) {}
 
   sendMessage(
     text: string | null,

@@ -2,7 +2,7 @@ import { map, type Observable } from "rxjs";
 import { APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { CvHTTPRequest } from "@/cv_core/core/network/cv_http_request";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
-import type { NetworkClients } from "@/cv_core/core/network/network_clients";
+import type { HttpClients } from "@/cv_core/core/network/http_client";
 import { CvFailure, CvSuccess, Result, type CvResult } from "@/cv_core/core/network/result";
 import { textForm } from "@/cv_core/core/json/text_form";
 import type { AttachmentRequest } from "../models/attachment_request";
@@ -22,7 +22,7 @@ function mapMember(body: Record<string, unknown>, key: string): Record<string, u
 /** A thread's REST pages, one message by alternate id, a vote, and the recording of a call. */
 export class MessagesApiService {
   constructor(
-    private readonly clients: () => NetworkClients,
+    private readonly clients: () => HttpClients,
     private readonly fetcher: () => APIFetcher,
   ) {}
 

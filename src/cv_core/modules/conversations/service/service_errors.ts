@@ -1,4 +1,4 @@
-import { isAxiosError } from "axios";
+import { isAxiosError } from "@/cv_core/core/network/axios_errors";
 import { textForm } from "@/cv_core/core/json/text_form";
 import { APIException, CvFailure, serverMessage } from "@/cv_core/core/network/result";
 

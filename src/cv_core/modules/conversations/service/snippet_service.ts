@@ -2,7 +2,7 @@ import { map, type Observable } from "rxjs";
 import { APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { CvHTTPRequest } from "@/cv_core/core/network/cv_http_request";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
-import type { NetworkClients } from "@/cv_core/core/network/network_clients";
+import type { HttpClients } from "@/cv_core/core/network/http_client";
 import { Result } from "@/cv_core/core/network/result";
 import { textForm } from "@/cv_core/core/json/text_form";
 import { CvSnippet, SnippetType } from "../models/cv_snippet";
@@ -15,7 +15,7 @@ export class SnippetService {
   private readonly options = { headers: { version: ApiVersion.default } };
 
   constructor(
-    private readonly clients: () => NetworkClients,
+    private readonly clients: () => HttpClients,
     private readonly fetcher: () => APIFetcher,
   ) {}
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { map, type Observable } from "rxjs";
 import { FetchStrategy, type APIFetcher } from "@/cv_core/core/network/api_fetcher";
 import { CvHTTPRequest, HTTPMethod } from "@/cv_core/core/network/cv_http_request";
@@ -6,7 +6,7 @@ import { CvFailure, CvServiceError, CvSuccess, type CvResult } from "@/cv_core/c
 import { CvCustomField } from "../models/cv_custom_field";
 
 export interface CustomFieldServiceDeps {
-  client: () => AxiosInstance;
+  client: () => HttpClient;
   fetcher: () => APIFetcher;
 }
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import type { DateTime } from "luxon";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import { bracketQuery } from "@/cv_core/core/network/query_serializer";
@@ -62,9 +62,9 @@ export interface TemplatesQuery {
 
 /** The platform's "/proposals" endpoints: one request each, no retry, no response cache. */
 export class DocumentsService {
-  constructor(private readonly apiClient: () => AxiosInstance) {}
+  constructor(private readonly apiClient: () => HttpClient) {}
 
-  private async call<T>(run: (client: AxiosInstance) => Promise<T>): Promise<Result<T>> {
+  private async call<T>(run: (client: HttpClient) => Promise<T>): Promise<Result<T>> {
     try {
       return new CvSuccess(await run(this.apiClient()));
     } catch (error) {

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { map, type Observable } from "rxjs";
 import { Constants } from "@/cv_core/core/constants/constants";
 import { type APIFetcher, FetchStrategy, type FetchResult } from "@/cv_core/core/network/api_fetcher";
@@ -40,7 +40,7 @@ function readEach<T>(
 /** The e-mail campaigns of a location, one campaign's statistics and its recipients per report. */
 export class MarketingService {
   constructor(
-    private readonly client: () => AxiosInstance,
+    private readonly client: () => HttpClient,
     private readonly fetcher: () => APIFetcher,
   ) {}
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { map, type Observable } from "rxjs";
 import type { APIFetcher, FetchResult, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
 import { CvHTTPRequest } from "@/cv_core/core/network/cv_http_request";
@@ -75,7 +75,7 @@ function reportReader<Row, Comparison>(
 /** The sub-account reporting reads: one roll-up series, and the SMS, appointment and deal reports. */
 export class ReportingService {
   constructor(
-    private readonly client: () => AxiosInstance,
+    private readonly client: () => HttpClient,
     private readonly fetcher: () => APIFetcher,
   ) {}
 

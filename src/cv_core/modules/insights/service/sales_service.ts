@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import type { DateTime } from "luxon";
 import { map, of, type Observable } from "rxjs";
 import { type APIFetcher, type FetchResult, type FetchStrategy } from "@/cv_core/core/network/api_fetcher";
@@ -60,7 +60,7 @@ export interface OpportunitiesStatsQuery {
 /** The sales tab's three reads: statistics by status or assignee, the tiles' figures, the stage funnel. */
 export class SalesService {
   constructor(
-    private readonly client: () => AxiosInstance,
+    private readonly client: () => HttpClient,
     private readonly fetcher: () => APIFetcher,
   ) {}
 

@@ -1,4 +1,5 @@
-import type { AxiosInstance, AxiosResponse } from "axios";
+import type { AxiosResponse } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { APIException, CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import {
   bodyMap,
@@ -46,7 +47,7 @@ function invoiceOf(value: unknown): Invoice {
 /** The platform's invoice endpoints: lists, statistics, settings, writes, links and recurring schedules. */
 export class InvoiceService {
   constructor(
-    private readonly apiClient: () => AxiosInstance,
+    private readonly apiClient: () => HttpClient,
     /** A line of the crash reporter's log. */
     private readonly crashLog: (line: string) => void,
   ) {}

@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosInstance } from "axios";
+import { isAxiosError } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { ServiceToken } from "@/cv_core/di/service_locator";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import { APIException, Result, serverMessage } from "@/cv_core/core/network/result";
@@ -37,7 +38,7 @@ export const NotificationReplySenderToken = new ServiceToken<NotificationReplySe
 
 /** POST "/conversations/messages" with the body the platform expects of every sent message. */
 export class RestReplySender implements NotificationReplySender {
-  constructor(private readonly client: () => AxiosInstance) {}
+  constructor(private readonly client: () => HttpClient) {}
 
   async sendMessage(reply: ReplyMessage): Promise<Result<unknown, boolean>> {
     const body: Record<string, unknown> = {

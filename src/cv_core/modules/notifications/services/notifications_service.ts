@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosInstance } from "axios";
+import { isAxiosError } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { concatMap, from, Observable } from "rxjs";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import { isReallyDeleted } from "@/cv_core/core/network/live_window";
@@ -14,7 +15,7 @@ const LIVE_LIMIT = 10;
 
 export interface NotificationsServiceDeps {
   /** The authenticated client, looked up on each call. */
-  client: () => AxiosInstance;
+  client: () => HttpClient;
   firestore: () => FirestoreApi;
 }
 

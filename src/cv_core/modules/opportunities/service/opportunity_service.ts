@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosInstance } from "axios";
+import { isAxiosError } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { map, type Observable } from "rxjs";
 import { textForm } from "@/cv_core/core/json/text_form";
 import { APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
@@ -68,7 +69,7 @@ function writeFailure(error: unknown): unknown {
 /** The platform's opportunity endpoints: searches, one record, writes, pipelines, lost reasons, uploads. */
 export class OpportunityService {
   constructor(
-    private readonly client: () => AxiosInstance,
+    private readonly client: () => HttpClient,
     private readonly fetcher: () => APIFetcher,
   ) {}
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { isAxiosError } from "axios";
 import { firstValueFrom } from "rxjs";
 import { FetchStrategy, type APIFetcher } from "@/cv_core/core/network/api_fetcher";
@@ -54,7 +54,7 @@ export interface PaymentIntentRequest {
 /** The platform's Stripe operations: connection token, terminal locations, invoice intents, saved cards. */
 export class CvStripeService {
   constructor(
-    private readonly apiClient: () => AxiosInstance,
+    private readonly apiClient: () => HttpClient,
     private readonly fetcher: () => APIFetcher,
     private readonly deviceMetadata: () => Promise<AppAndDeviceMetadata>,
   ) {}

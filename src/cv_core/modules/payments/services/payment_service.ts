@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { isAxiosError } from "axios";
 import { map, type Observable } from "rxjs";
 import { textForm } from "@/cv_core/core/json/text_form";
@@ -27,7 +27,7 @@ function failure(error: unknown): unknown {
 /** The location's taxes, the currency table and the location's payment-provider integration. */
 export class PaymentService {
   constructor(
-    private readonly apiClient: () => AxiosInstance,
+    private readonly apiClient: () => HttpClient,
     private readonly fetcher: () => APIFetcher,
   ) {}
 

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { isJsonMap, type Json } from "@/cv_core/modules/invoices/models/record_json";
 import { CvRefund, CvTransaction } from "../models/transaction";
@@ -39,7 +39,7 @@ function listOf<T>(data: unknown, reader: (json: Json) => T): T[] {
 
 /** The location's payment transactions, their refunds and receipts. Holds no state; never throws. */
 export class TransactionService {
-  constructor(private readonly apiClient: () => AxiosInstance) {}
+  constructor(private readonly apiClient: () => HttpClient) {}
 
   private async call<T>(run: () => Promise<T>): Promise<Result<T>> {
     try {

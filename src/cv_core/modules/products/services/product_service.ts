@@ -1,4 +1,4 @@
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import { isJsonMap, type Json } from "@/cv_core/modules/invoices/models/record_json";
 import {
@@ -20,7 +20,7 @@ function productOf(data: unknown): Product {
 
 /** The platform's product endpoints of one location: pages with a search, one product, create, update. */
 export class ProductService {
-  constructor(private readonly apiClient: () => AxiosInstance) {}
+  constructor(private readonly apiClient: () => HttpClient) {}
 
   private async call<T>(run: () => Promise<T>): Promise<Result<T>> {
     try {

@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from "axios";
+import { isAxiosError, type AxiosResponse } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import { bracketQuery } from "@/cv_core/core/network/query_serializer";
 import {
@@ -47,7 +48,7 @@ function failureOf(error: unknown): unknown {
 /** The reputation feature's REST calls; nothing is cached. */
 export class ReputationService {
   /** The authenticated client, looked up on each call. */
-  constructor(private readonly client: () => AxiosInstance) {}
+  constructor(private readonly client: () => HttpClient) {}
 
   /** The location's reviews that are not deleted, newest first; pages start at 1. */
   fetchReviews(

@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from "axios";
+import { isAxiosError, type AxiosResponse } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { map, type Observable } from "rxjs";
 import type { DateTime } from "luxon";
 import { APIFetcher, FetchStrategy } from "@/cv_core/core/network/api_fetcher";
@@ -69,7 +70,7 @@ function expectStatus(response: AxiosResponse, status: number): void {
 /** The REST client of the task manager; stateless, every call answers a result. */
 export class TaskManagerService {
   constructor(
-    private readonly client: () => AxiosInstance,
+    private readonly client: () => HttpClient,
     private readonly apiFetcher: () => APIFetcher,
   ) {}
 

@@ -1,4 +1,5 @@
-import { isAxiosError, type AxiosInstance } from "axios";
+import { isAxiosError } from "axios";
+import type { HttpClient } from "@/cv_core/core/network/http_client";
 import { textForm } from "@/cv_core/core/json/text_form";
 import { ApiVersion } from "@/cv_core/core/network/default_headers";
 import { APIException, Result, serverMessage } from "@/cv_core/core/network/result";
@@ -24,7 +25,7 @@ function bodyObject(data: unknown): Record<string, unknown> {
  * delete. Every call answers a result; an answer of the wrong shape is a failure like any other.
  */
 export class TaskService {
-  constructor(private readonly client: () => AxiosInstance) {}
+  constructor(private readonly client: () => HttpClient) {}
 
   /** The given entries narrow the list ("contactId" or "userId"); "isLocation" is always sent. */
   getTasks(
