@@ -13,6 +13,7 @@ import {
   homeFramePageScriptCall,
 } from "../src/modules/home/start_frame/home_frame_names.ts";
 import type { HomeFrameMarkup } from "../src/modules/home/start_frame/render_home_frame.tsx";
+import { EARLY_DATABASE_WORKER } from "../src/services/local_database/early_database_worker.ts";
 
 const RENDER_MODULE = "/src/modules/auth/start_shell/render_sign_in_shell.tsx";
 const PAGE_SCRIPT = "../src/modules/auth/start_shell/start_shell_page.js";
@@ -45,8 +46,9 @@ export function startShell(options: StartShellOptions): Plugin {
       devServer = server;
     },
     transformIndexHtml: {
-      async handler(html): Promise<HtmlTagDescriptor[] | undefined> {
+      async handler(html, context): Promise<HtmlTagDescriptor[] | undefined> {
         if (!html.includes('class="boot-progress"')) return undefined;
+        const worker = Object.keys(context.bundle ?? {}).find((file) => DATABASE_WORKER_FILE.test(file));
         const { shells, frames } = await renderShells(devServer, options);
         const templates = (prefix: string, drawn: readonly (SignInShellMarkup | HomeFrameMarkup)[]) =>
           drawn.map((markup): HtmlTagDescriptor => ({
@@ -56,6 +58,7 @@ export function startShell(options: StartShellOptions): Plugin {
             injectTo: "body",
           }));
         return [
+          ...(worker === undefined ? [] : [earlyDatabaseWorker(`${context.server ? "" : "/"}${worker}`)]),
           { tag: "style", children: `${HIDDEN_PROGRESS} ${FRAME_OVER_APP}`, injectTo: "head" },
           ...templates(SHELL_TEMPLATE_PREFIX, shells),
           ...templates(HOME_FRAME_TEMPLATE_PREFIX, frames),
@@ -65,6 +68,21 @@ export function startShell(options: StartShellOptions): Plugin {
       },
     },
   };
+}
+
+// The database worker's file in a build ("assets/sqlite_worker-<hash>.js").
+const DATABASE_WORKER_FILE = /(^|\/)sqlite_worker-[\w-]+\.js$/;
+
+/**
+ * In a build, the page starts the database worker before any of its modules has loaded: the worker
+ * fetches and compiles SQLite meanwhile, and the entry takes it over (`warmUpPlatformDriver`). It
+ * opens no file until the entry knows the tab owns the database.
+ */
+function earlyDatabaseWorker(url: string): HtmlTagDescriptor {
+  const start =
+    `try { window.${EARLY_DATABASE_WORKER} = new Worker(${JSON.stringify(url)}, { type: "module" }); } ` +
+    `catch (unavailable) {}`;
+  return { tag: "script", children: start, injectTo: "head" };
 }
 
 function pageScript(): string {

@@ -4,6 +4,7 @@ import {
   startDatabaseWorker,
   startWasmWorkerDriver,
 } from "./drivers/wasm_worker_driver";
+import { takeEarlyDatabaseWorker } from "./early_database_worker";
 import { ReadsAhead, readsAheadFailForTests, REFUSED_READ } from "./reads_ahead";
 import type { SqlDriver, SqlValue } from "./sql_driver";
 
@@ -35,12 +36,17 @@ let warmWorker: Worker | undefined;
 let readFirst: ((sql: string, params: readonly SqlValue[]) => Promise<SqlValue[][]>) | undefined;
 
 /**
- * Starts the browser's database worker before anything else has loaded: it fetches and compiles
- * SQLite meanwhile, and opens no file until `startOpeningPlatformDriver`.
+ * Starts the browser's database worker before anything else has loaded, or takes the one the page
+ * started: it fetches and compiles SQLite meanwhile, and opens no file until
+ * `startOpeningPlatformDriver`.
  */
 export function warmUpPlatformDriver(): void {
-  if (Capacitor.isNativePlatform() || typeof Worker === "undefined") return;
-  warmWorker ??= startDatabaseWorker();
+  if (Capacitor.isNativePlatform() || typeof Worker === "undefined") {
+    // The native app keeps its database in the plugin: a worker the page started goes unused.
+    takeEarlyDatabaseWorker()?.terminate();
+    return;
+  }
+  warmWorker ??= takeEarlyDatabaseWorker() ?? startDatabaseWorker();
 }
 
 /** A tab that does not own the database lets its warmed-up worker go. */
