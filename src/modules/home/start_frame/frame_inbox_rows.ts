@@ -50,6 +50,7 @@ export const FRAME_ROWS_READ = LATEST_CONVERSATIONS_READ.replace(
   `"drift_conversations"."location_id" = ${CURRENT_LOCATION_ID}`,
 );
 export const FRAME_FILTER_READ = `select "key", "value" from "user_preferences" where "key" = ? || ${CURRENT_LOCATION_ID} limit 1`;
+
 /** The frame's two reads: the kept filter's row, if any, and the first rows. */
 export interface FrameRowsRead {
   readonly keptFilter: Promise<SqlValue[][]>;
