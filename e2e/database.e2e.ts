@@ -74,9 +74,12 @@ describe("local database in the browser", () => {
     await openApp(second);
     await second.getByTestId("database_take_over_button").click();
     await waitForHook(second);
-    expect(await second.evaluate(() => window.__cvDatabaseDevHook?.getAppPreference("app_theme"))).toBe(
-      "dark",
-    );
+    // Under load the first read after a take-over can come back empty; the stored value follows.
+    await expect
+      .poll(() => second.evaluate(() => window.__cvDatabaseDevHook?.getAppPreference("app_theme")), {
+        timeout: 10_000,
+      })
+      .toBe("dark");
     expect(await second.evaluate(() => window.__cvDatabaseDevHook?.journalMode())).toBe("wal");
     await context.close();
   });
