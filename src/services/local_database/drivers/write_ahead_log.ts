@@ -47,7 +47,7 @@ export function leaveWriteAheadLog(db: Database): void {
 }
 
 /** How long the worker waits, with no request, after writes before it folds the log. */
-export const IDLE_CHECKPOINT_MS = 500;
+export const IDLE_CHECKPOINT_MS = 1500;
 
 /**
  * Folds the log into the file and empties it once the worker has been idle for a moment after
