@@ -299,6 +299,13 @@ describe("document editor", () => {
     await fillContactStep(page, "Proposal");
     await expect.poll(() => next(page).isEnabled(), { timeout: E2E_TIMEOUT }).toBe(true);
     expect(await step.textContent()).not.toContain("Add a customer to continue");
+    // A name of spaces only is no name either: Next is off again, and a tap on it says why.
+    await page.getByTestId("document_name_field").locator("input").fill("   ");
+    await expect.poll(() => next(page).getAttribute("aria-disabled")).toBe("true");
+    await untilTouchesTaken(page);
+    await next(page).click({ force: true });
+    await expect.poll(() => step.textContent(), { timeout: E2E_TIMEOUT }).toContain("Enter a name");
+    expect(await step.isVisible()).toBe(true);
     await context.close();
   });
 
