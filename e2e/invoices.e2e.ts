@@ -152,8 +152,14 @@ describe("invoices dashboard", () => {
       await expect.poll(clients, { timeout: E2E_TIMEOUT }).toEqual(new Set([typed]));
       expect(await page.getByTestId("invoices.stats").count()).toBe(0);
     }
+    // At 320 px the field's clear button stays inside the field, off the settings button beside it.
+    await page.setViewportSize({ width: 320, height: 640 });
+    const clear = page.getByRole("button", { name: "Clear" });
+    const field = await page.getByTestId("invoices.search").locator("..").boundingBox();
+    const button = await clear.boundingBox();
+    expect(field && button && button.x + button.width <= field.x + field.width + 1).toBe(true);
     // Closing the field ends the search it shows.
-    await page.getByRole("button", { name: "Clear" }).click();
+    await clear.click();
     await page.getByTestId("invoices.stats").waitFor({ timeout: E2E_TIMEOUT });
     await context.close();
   }, 120_000);
