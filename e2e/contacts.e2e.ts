@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page, Route } from "playwright-core";
-import { databaseSettled, launchBrowser, newPhonePage } from "./support/browser";
+import { control, databaseSettled, launchBrowser, newPhonePage } from "./support/browser";
 import { seriousAxeViolations } from "./support/axe";
 import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
 
+const MUMBAI = "hl-loc-mumbai-001";
+const WALK_IN_EMAIL = "walk-in.customer@payments.invalid";
 const rows = (page: Page) => page.locator('[data-testid^="contacts.row."]');
 const pickerRows = (page: Page) => page.locator('[data-testid^="picker.row."]');
 
@@ -122,6 +124,41 @@ describe("contacts", () => {
       expect(await seriousAxeViolations(page)).toEqual([]);
     }
     await context.close();
+  });
+
+  it("leaves the point of sale's walk-in contacts out of the pickers: the contact search and a document's recipients", async () => {
+    // Beside the seeded one (named), one as the point of sale makes it: the placeholder e-mail only.
+    const made = "hl-contact-walkin-made-by-a-sale";
+    await control("docs/set", {
+      path: `contacts/${made}`,
+      data: { id: made, locationId: MUMBAI, email: WALK_IN_EMAIL, dateAdded: new Date().toISOString() },
+    });
+    const { context, page } = await newPhonePage(browser);
+    try {
+      const field = page.getByTestId("text_searchContact").locator("input");
+      /** The picker's first rows, then what it finds for the placeholder address. */
+      const expectNoWalkIn = async () => {
+        await pickerRows(page).first().waitFor({ timeout: E2E_TIMEOUT });
+        expect(await pickerRows(page).first().innerText()).not.toMatch(/walk-in/i);
+        await field.fill("walk-in.customer");
+        await page.getByTestId("picker_empty").waitFor({ timeout: E2E_TIMEOUT });
+        expect(await pickerRows(page).count()).toBe(0);
+      };
+      await openContactsTab(page);
+      await page.getByTestId("contact_search_button").click();
+      await expectNoWalkIn();
+      await page.goBack();
+      await page.getByTestId("contact_picker").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+      await page.getByTestId("drawer_menu_button").click();
+      await page.getByTestId("drawer_tile_Documents and contracts").click();
+      await page.getByTestId("documents_add_button").click();
+      await page.getByTestId("document_recipient.add_primary").click();
+      await page.getByTestId("contact_picker").waitFor({ timeout: E2E_TIMEOUT });
+      await expectNoWalkIn();
+    } finally {
+      await context.close();
+      await control("docs/delete", { path: `contacts/${made}` });
+    }
   });
 
   it("shows the assigned-only user their contacts alone", async () => {

@@ -299,6 +299,64 @@ describe("document editor", () => {
     await fillContactStep(page, "Proposal");
     await expect.poll(() => next(page).isEnabled(), { timeout: E2E_TIMEOUT }).toBe(true);
     expect(await step.textContent()).not.toContain("Add a customer to continue");
+    // A name of spaces only is no name either: Next is off again, and a tap on it says why.
+    await page.getByTestId("document_name_field").locator("input").fill("   ");
+    await expect.poll(() => next(page).getAttribute("aria-disabled")).toBe("true");
+    await untilTouchesTaken(page);
+    await next(page).click({ force: true });
+    await expect.poll(() => step.textContent(), { timeout: E2E_TIMEOUT }).toContain("Enter a name");
+    expect(await step.isVisible()).toBe(true);
+    await context.close();
+  });
+
+  it("wraps a long recipient e-mail on the review only where an address may break, at 390 and 320 px", async () => {
+    const email = "marguerite.longfellow-accounts@harbourfront-logistics-consortium.example";
+    const contactId = "hl-contact-long-address";
+    await control("docs/set", {
+      path: `contacts/${contactId}`,
+      data: { id: contactId, locationId: MUMBAI, firstName: "Marguerite", lastName: "Longfellow", email },
+    });
+    const { context, page } = await newPhonePage(browser);
+    await signIn(page);
+    await openEditorFromDocuments(page);
+    await page.getByTestId("document_name_field").locator("input").fill("Long address");
+    await page.getByTestId("document_recipient.add_primary").click();
+    await page.getByTestId("text_searchContact").locator("input").fill("Longfellow");
+    await page.getByTestId(`picker.row.${contactId}`).click();
+    await nextWhenEnabled(page);
+    await chooseTemplate(page, `${MUMBAI}-tpl-3`);
+    await page.getByTestId("document_editor.skip").click();
+    await waitForStep(page, "Review document");
+    const shown = page.getByTestId("review_recipient.0").getByText(email, { exact: true });
+    /** The address's lines as drawn, read character by character. */
+    const lines = () =>
+      shown.evaluate((el) => {
+        const found: string[] = [];
+        let top: number | undefined;
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+          for (let at = 0; at < node.data.length; at++) {
+            const range = document.createRange();
+            range.setStart(node, at);
+            range.setEnd(node, at + 1);
+            const y = Math.round(range.getBoundingClientRect().top);
+            const char = node.data.charAt(at);
+            if (y === top) found[found.length - 1] += char;
+            else found.push(char);
+            top = y;
+          }
+        }
+        return found;
+      });
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 700 });
+      await expect.poll(async () => (await lines()).length, { timeout: E2E_TIMEOUT }).toBeGreaterThan(1);
+      const drawn = await lines();
+      expect(drawn.join("")).toBe(email);
+      // Each line ends after "@", "-" or "_", or the next one starts with a dot: no part is cut inside.
+      const cut = drawn.slice(1).filter((line, i) => !/[@_-]$/.test(drawn[i]!) && !line.startsWith("."));
+      expect(cut).toEqual([]);
+    }
     await context.close();
   });
 

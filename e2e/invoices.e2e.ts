@@ -128,6 +128,42 @@ describe("invoices dashboard", () => {
     await context.close();
   }, 120_000);
 
+  it("shows the kept search in its field after the editor or a payment over the dashboard", async () => {
+    const { context, page } = await newPhonePage(browser);
+    await openDashboard(page);
+    const typed = "Kenji Mori";
+    const clients = async () => new Set(await page.locator('[data-testid$=".client"]').allTextContents());
+    await page.getByTestId("invoices.search_button").click();
+    await page.getByTestId("invoices.search").fill(typed);
+    await expect.poll(clients, { timeout: E2E_TIMEOUT }).toEqual(new Set([typed]));
+    for (const [option, screen] of [
+      ["invoice_options.edit", "invoice_editor"],
+      ["invoice_options.record_payment", "payment_instruments"],
+    ] as const) {
+      // Kenji Mori's sent invoice can be both edited and paid.
+      await optionsOf(page, "1003");
+      await page.getByTestId(option).click();
+      await page.getByTestId(screen).waitFor({ timeout: E2E_TIMEOUT });
+      await page.goBack();
+      await page.getByTestId("invoices.dashboard").waitFor({ timeout: E2E_TIMEOUT });
+      await expect
+        .poll(() => page.getByTestId("invoices.search").inputValue(), { timeout: E2E_TIMEOUT })
+        .toBe(typed);
+      await expect.poll(clients, { timeout: E2E_TIMEOUT }).toEqual(new Set([typed]));
+      expect(await page.getByTestId("invoices.stats").count()).toBe(0);
+    }
+    // At 320 px the field's clear button stays inside the field, off the settings button beside it.
+    await page.setViewportSize({ width: 320, height: 640 });
+    const clear = page.getByRole("button", { name: "Clear" });
+    const field = await page.getByTestId("invoices.search").locator("..").boundingBox();
+    const button = await clear.boundingBox();
+    expect(field && button && button.x + button.width <= field.x + field.width + 1).toBe(true);
+    // Closing the field ends the search it shows.
+    await clear.click();
+    await page.getByTestId("invoices.stats").waitFor({ timeout: E2E_TIMEOUT });
+    await context.close();
+  }, 120_000);
+
   it("views and downloads an invoice and lists a template's previous invoices", async () => {
     const { context, page } = await newPhonePage(browser);
     await openDashboard(page);

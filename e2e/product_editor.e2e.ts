@@ -258,6 +258,10 @@ describe("product editor", () => {
       .poll(() => page.getByTestId("image_upload.failed_text").textContent(), { timeout: E2E_TIMEOUT })
       .toBe("The file is not an image: choose a picture");
     expect(await page.locator('[data-testid="image_upload"] img').count()).toBe(0);
+    // The empty box's mark of the failure stands clear of its caption.
+    const mark = await page.getByTestId("image_upload.failed").boundingBox();
+    const caption = await page.getByTestId("image_upload").getByText("Add an image").boundingBox();
+    expect(mark && caption && mark.y + mark.height <= caption.y).toBe(true);
 
     // A file of a type nobody knows goes to its signed address without a content type.
     const put = page.waitForRequest(

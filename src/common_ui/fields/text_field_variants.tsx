@@ -230,6 +230,8 @@ export function CvSearchBar({
         style={{
           ...ex.bodyMediumText(),
           flex: 1,
+          // An input is as wide as its default size otherwise, and pushes the clear button out of the box.
+          minWidth: 0,
           border: "none",
           outline: "none",
           background: "transparent",

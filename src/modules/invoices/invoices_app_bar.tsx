@@ -1,6 +1,5 @@
 import IconButton from "@mui/material/IconButton";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
 import { CvSearchBar } from "@/common_ui/fields/text_field_variants";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
@@ -23,18 +22,13 @@ export const InvoicesAppBar = observer(function InvoicesAppBar({
 }) {
   const store = serviceLocator.get(InvoicesDashboardStore);
   const ex = useThemeEx();
-  const [text, setText] = useState("");
   const title = store.isSearchOpen ? (
     <CvSearchBar
       testId="invoices.search"
-      value={text}
+      value={store.searchText}
       contentPadding="0 0 0 8px"
-      onChanged={(value) => {
-        setText(value);
-        store.onSearchTextChanged(value);
-      }}
+      onChanged={(value) => store.onSearchTextChanged(value)}
       onClear={() => {
-        setText("");
         store.setSearchOpen(false);
         store.clearSearch();
         store.clearAllFilters();

@@ -1,6 +1,7 @@
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { translate } from "@/cv_core/strings/translations";
@@ -8,17 +9,22 @@ import { toCss, withOpacity } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { useProductEditor } from "./product_editor_context";
 
-/** A product picture of a fixed size (an address or a device picture), or an empty box with a caption. */
+/**
+ * A product picture of a fixed size (an address or a device picture), or an empty box with a caption
+ * under its icon (the picture icon unless another is given).
+ */
 export function ImageDisplayComponent({
   image,
   width,
   height,
   caption,
+  icon,
 }: {
   image: string | null;
   width: number;
   height: number;
   caption?: string;
+  icon?: ReactNode;
 }) {
   const ex = useThemeEx();
   const box = { width, height, borderRadius: 8, flex: "none" } as const;
@@ -37,13 +43,15 @@ export function ImageDisplayComponent({
         boxSizing: "border-box",
       }}
     >
-      <CvIcon icon={CvIcons.fromName("image-01")} size={32} color={ex.themeColors.onSurfaceVariant} />
+      {icon ?? (
+        <CvIcon icon={CvIcons.fromName("image-01")} size={32} color={ex.themeColors.onSurfaceVariant} />
+      )}
       {caption && <span style={ex.bodySmallText(ex.themeColors.onSurfaceVariant)}>{caption}</span>}
     </span>
   );
 }
 
-/** The product's picture: tap to pick, a veil while it uploads or after it failed, delete and replace. */
+/** The product's picture: tap to pick, a veil while it uploads, a mark when it failed, delete and replace. */
 export const ImageUploadComponent = observer(function ImageUploadComponent() {
   const ex = useThemeEx();
   const store = useProductEditor();
@@ -60,6 +68,15 @@ export const ImageUploadComponent = observer(function ImageUploadComponent() {
     background: toCss(withOpacity(ex.themeColors.background, 0.6)),
   } as const;
   const round = { width: 48, height: 48, background: toCss(ex.themeColors.surface) };
+  const failedMark =
+    failure === undefined ? undefined : (
+      <span data-testid="image_upload.failed" role="img" aria-label={failure} style={{ display: "flex" }}>
+        <CvIcon icon={CvIcons.fromName("alert-circle")} size={32} color={ex.themeColors.error} />
+      </span>
+    );
+  // Over a picture the mark stands on a veil; an empty box shows it in place of its own icon, above
+  // the caption, so that the two never overlap.
+  const picture = store.shownImage;
   return (
     <>
       <div
@@ -86,10 +103,11 @@ export const ImageUploadComponent = observer(function ImageUploadComponent() {
           }}
         >
           <ImageDisplayComponent
-            image={store.shownImage}
+            image={picture}
             width={160}
             height={160}
             caption={translate("mAddAnImage")}
+            icon={picture ? undefined : failedMark}
           />
         </button>
         {state === "fetching" && (
@@ -97,17 +115,8 @@ export const ImageUploadComponent = observer(function ImageUploadComponent() {
             <CircularProgress size={32} aria-label={translate("mLoading")} />
           </span>
         )}
-        {state === "error" && (
-          <span
-            style={{ ...veil, pointerEvents: "none" }}
-            data-testid="image_upload.failed"
-            role="img"
-            aria-label={failure}
-          >
-            <CvIcon icon={CvIcons.fromName("alert-circle")} size={32} color={ex.themeColors.error} />
-          </span>
-        )}
-        {store.shownImage && (
+        {picture && failedMark && <span style={{ ...veil, pointerEvents: "none" }}>{failedMark}</span>}
+        {picture && (
           <div style={{ position: "absolute", right: -8, bottom: -8, display: "flex", gap: 4 }}>
             <IconButton
               data-testid="image_upload.delete"

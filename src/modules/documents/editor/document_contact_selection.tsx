@@ -65,7 +65,7 @@ export const DocumentContactSelection = observer(function DocumentContactSelecti
         testId="document_name_field"
         ariaLabel={Strings.documentName}
         initialValue={initialName}
-        errorText={hinted && editor.document.name === "" ? Strings.emptyNameHint : undefined}
+        errorText={hinted ? editor.nameError : undefined}
         onChanged={(text) => editor.setName(text)}
       />
       {label(Strings.primary)}

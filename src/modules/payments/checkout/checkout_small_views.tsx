@@ -5,6 +5,7 @@ import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { UserAvatar } from "@/common_ui/avatars/user_avatar";
 import { CvLargeButton, CvLargeButtonText } from "@/common_ui/buttons/cv_primary_button";
+import { BreakableAddress } from "@/common_ui/components/breakable_address";
 import { capitalize } from "@/common_ui/extensions/string_extension";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
@@ -79,7 +80,10 @@ export function SelectedContactWidget({
   trailing?: ReactNode;
 }) {
   const ex = useThemeEx();
-  const details = [phone, email].filter((text): text is string => !!text && text.trim() !== "");
+  const details = [
+    { text: phone, isEmail: false },
+    { text: email, isEmail: true },
+  ].filter((detail): detail is { text: string; isEmail: boolean } => !!detail.text?.trim());
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
       <ButtonBase
@@ -94,7 +98,7 @@ export function SelectedContactWidget({
         }}
       >
         <UserAvatar name={name} size={40} />
-        {/* A long e-mail wraps within the row rather than running out of it. */}
+        {/* A long e-mail wraps within the row, where an address may break, rather than running out of it. */}
         <span style={{ display: "flex", flexDirection: "column", minWidth: 0, overflowWrap: "anywhere" }}>
           <span data-testid="contact_name" style={ex.labelLargeText()}>
             {capitalize(name, { onlyFirstLetter: false })}
@@ -102,9 +106,9 @@ export function SelectedContactWidget({
           {details.length === 0 ? (
             <span style={ex.bodyMediumText()}>{Strings.noContactDetails}</span>
           ) : (
-            details.map((text) => (
+            details.map(({ text, isEmail }) => (
               <span key={text} style={ex.bodyMediumText()}>
-                {text}
+                {isEmail ? <BreakableAddress text={text} /> : text}
               </span>
             ))
           )}

@@ -7,8 +7,12 @@ import {
   contactPickerConfiguration,
   type ContactPickerConfiguration,
 } from "../models/contact_picker_configuration";
+import { Result } from "@/cv_core/core/network/result";
+import { cvEmail } from "../models/email";
 import { aContact } from "../testing/contact_fixtures";
-import { FakeContactSearch, fakeSession } from "../testing/fake_contact_search";
+import { contactsFrom, FakeContactSearch, fakeSession } from "../testing/fake_contact_search";
+import { WALK_IN_CUSTOMER_EMAIL } from "../utils/walk_in_contact";
+import { CONTACTS_PAGE_SIZE } from "./contacts_store";
 import { ContactValidator, IsNamePresent, IsPhoneNumberPresent } from "../utils/contact_validator";
 import { ContactPickerStore } from "./contact_picker_store";
 
@@ -76,6 +80,27 @@ describe("ContactPickerStore search", () => {
     service.answer(0);
     expect(store.contacts[0]?.id === "noContact").toBe(shown);
   });
+
+  it.each([
+    ["a single pick", {}, []],
+    ["a multi pick with the unassigned row", { isMultiSelect: true, includeUnassigned: true }, ["noContact"]],
+  ])(
+    "leaves the point of sale's walk-in contacts out of %s, and pages on by what was loaded",
+    (_c, fields, first) => {
+      const { store, service } = open(fields);
+      const rest = contactsFrom(0, CONTACTS_PAGE_SIZE - 2);
+      // The one the point of sale makes has only its e-mail; the seeded one has a name too.
+      const walkIns = [
+        aContact({ id: "made", email: cvEmail(WALK_IN_CUSTOMER_EMAIL) }),
+        aContact({ id: "seeded", firstName: "Walk-in", email: cvEmail(WALK_IN_CUSTOMER_EMAIL) }),
+      ];
+      service.last.answers.next(Result.success([walkIns[0]!, ...rest, walkIns[1]!]));
+      service.last.answers.complete();
+      expect(store.contacts.map((c) => c.id)).toEqual([...first, ...rest.map((c) => c.id)]);
+      store.fetchMoreContacts();
+      expect(service.last.search.page).toBe(2);
+    },
+  );
 });
 
 describe("ContactPickerStore selection", () => {

@@ -25,6 +25,7 @@ import {
 } from "../models/contact_picker_configuration";
 import { CvSmartList } from "../models/smart_list";
 import { contactValidationErrorText } from "../utils/contact_validator";
+import { isWalkInContact } from "../utils/walk_in_contact";
 import { CONTACTS_PAGE_SIZE, type ContactSearchService, type ContactsSession } from "./contacts_store";
 
 export const SEARCH_DEBOUNCE_MS = 300;
@@ -83,14 +84,18 @@ export class ContactPickerStore {
       : CvSmartList.filters(this.deps.service().getDefaultSmartList(locationId));
   }
 
-  /** The loaded contacts, with the unassigned row first when it is offered and matches the term. */
+  /**
+   * The loaded contacts, with the unassigned row first when it is offered and matches the term. The
+   * point of sale's walk-in contact is no customer to pick: it is left out (the pages still count it).
+   */
   get contacts(): readonly CvContact[] {
+    const loaded = this.contactsLoaded.filter((contact) => !isWalkInContact(contact));
     const { includeUnassigned, isMultiSelect } = this.configuration;
-    if (!includeUnassigned || !isMultiSelect) return this.contactsLoaded;
+    if (!includeUnassigned || !isMultiSelect) return loaded;
     const unassigned = unAssignedContact();
     const name = (unassigned.firstName ?? "").toLowerCase();
-    if (this.searchTerm !== "" && !name.includes(this.searchTerm.toLowerCase())) return this.contactsLoaded;
-    return [unassigned, ...this.contactsLoaded];
+    if (this.searchTerm !== "" && !name.includes(this.searchTerm.toLowerCase())) return loaded;
+    return [unassigned, ...loaded];
   }
 
   get selectedContactIds(): readonly string[] {

@@ -182,7 +182,7 @@ describe("DocumentEditorStore wizard", () => {
     expect(store.shouldAllowCreate).toBe(true);
     store.setName("");
     expect(store.shouldAllowCreate).toBe(false);
-    store.setName(" ");
+    store.setName("Deal");
     cart.taxesState = FetchState.error("no taxes");
     expect(store.shouldAllowCreate).toBe(false);
     cart.taxesState = FetchState.fetched([]);
@@ -191,6 +191,18 @@ describe("DocumentEditorStore wizard", () => {
     expect(store.shouldAllowCreate).toBe(false);
     store["setStep"](DocumentEditorStep.preview);
     expect(store.shouldAllowCreate).toBe(true);
+  });
+
+  it.each([
+    ["", "mEmptyNameHint", false],
+    ["   ", "mEmptyNameHint", false],
+    [" \t ", "mEmptyNameHint", false],
+    [" Deal ", undefined, true],
+  ])("takes the name %j on the first step: hint %s, Next %s", (name, hint, allowed) => {
+    const { store } = editor();
+    store.setContact(person("a", { isPrimary: true }));
+    store.setName(name);
+    expect([store.nameError, store.shouldAllowCreate]).toEqual([hint, allowed]);
   });
 });
 

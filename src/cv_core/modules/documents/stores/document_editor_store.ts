@@ -186,6 +186,7 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
         primaryContact: computed,
         ccContacts: computed,
         shouldAllowCreate: computed,
+        nameError: computed,
         showDiscountCTA: computed,
         formattedCartPricingInfo: computed,
         pricingState: computed,
@@ -290,7 +291,7 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
     if (this.cartStore.taxesState.kind !== "fetched") return false;
     switch (this.currentStep) {
       case DocumentEditorStep.contactSelection:
-        return this.primaryContact !== null && this.document.name !== "";
+        return this.primaryContact !== null && this.nameError === undefined;
       case DocumentEditorStep.templateSelection:
         return this.template !== null;
       case DocumentEditorStep.productCatalog:
@@ -298,6 +299,11 @@ export class DocumentEditorStore<Cart extends DocumentCart = DocumentCart> {
       default:
         return true;
     }
+  }
+
+  /** A name of spaces only is none, as the product editor holds it. */
+  get nameError(): string | undefined {
+    return this.document.name.trim() === "" ? translate("mEmptyNameHint") : undefined;
   }
 
   get showDiscountCTA(): boolean {

@@ -1,4 +1,5 @@
 import type { Address } from "@/cv_core/models/address";
+import { WALK_IN_CUSTOMER_EMAIL } from "@/cv_core/modules/contacts/utils/walk_in_contact";
 import { CvCustomValue } from "@/cv_core/modules/custom_values/cv_custom_value";
 import { InvoiceDiscountType } from "./invoice_enums";
 import { changed, changedRequired, enumFromWire, read, ValueRecord, type Json } from "./record_json";
@@ -230,8 +231,7 @@ export class ContactDetails extends ValueRecord {
   }
 }
 
-/** The e-mail address the checkout gives its walk-in customer. */
-export const WALK_IN_CUSTOMER_EMAIL = "walk-in.customer@payments.invalid";
+export { WALK_IN_CUSTOMER_EMAIL };
 
 /** Whether the client is the checkout's walk-in customer rather than a real contact. */
 export const isShadowContactForPayment = (contact: ContactDetails | null | undefined): boolean =>

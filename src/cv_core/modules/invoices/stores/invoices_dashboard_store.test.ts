@@ -161,6 +161,15 @@ describe("InvoicesDashboardStore", () => {
     expect(pages.at(-1)?.query?.search).toBe("1012");
   });
 
+  it("keeps the field's text as typed with the search it makes, and clears both together", async () => {
+    const { store } = setUp();
+    store.onSearchTextChanged("Hub client 3 ");
+    await vi.advanceTimersByTimeAsync(250);
+    expect([store.searchText, store.isSearchActive]).toEqual(["Hub client 3 ", true]);
+    store.resetFiltersAndSearchStates();
+    expect([store.searchText, store.isSearchActive]).toEqual(["", false]);
+  });
+
   it("drops a search still waiting out its debounce when the search is closed", async () => {
     const { store, pages } = setUp();
     store.onSearchTextChanged("acme");

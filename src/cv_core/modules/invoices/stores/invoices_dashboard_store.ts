@@ -58,6 +58,11 @@ export class InvoicesDashboardStore {
   invoiceTypeFilter: InvoiceTypeFilter | undefined = undefined;
   invoiceDateFilter: InvoiceDateRange | undefined = undefined;
   isSearchOpen = false;
+  /**
+   * The search field's text as typed. It lives with the search, not with the field: a screen pushed
+   * over the dashboard unmounts the app bar, and the way back must show the search the list still has.
+   */
+  searchText = "";
   private searchTerm = "";
   isLoadingDashboardStats = false;
   /** The four statistics groups, replaced together in one action; none before the first answer. */
@@ -98,6 +103,7 @@ export class InvoicesDashboardStore {
         invoiceTypeFilter: observable,
         invoiceDateFilter: observableRef,
         isSearchOpen: observable,
+        searchText: observable,
         searchTerm: observable,
         isLoadingDashboardStats: observable,
         stats: observableRef,
@@ -134,6 +140,7 @@ export class InvoicesDashboardStore {
         setDownloading: action,
         clearAllFilters: action,
         clearSearch: action,
+        onSearchTextChanged: action,
         resetFiltersAndSearchStates: action,
         applyPage: action,
         applyStats: action,
@@ -251,6 +258,7 @@ export class InvoicesDashboardStore {
   /** A search still waiting out its debounce is dropped too, or it would land after the clear. */
   clearSearch(): void {
     this.searchDebouncer.cancel();
+    this.searchText = "";
     this.searchTerm = "";
   }
   resetFiltersAndSearchStates(): void {
@@ -261,6 +269,7 @@ export class InvoicesDashboardStore {
 
   /** Only the last text of a burst, 250 ms after it, becomes the search. */
   onSearchTextChanged(text: string): void {
+    this.searchText = text;
     this.searchDebouncer.run(action(() => (this.searchTerm = text.trim().toLowerCase())));
   }
 

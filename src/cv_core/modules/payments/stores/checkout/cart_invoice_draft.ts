@@ -3,13 +3,13 @@ import { failureText } from "@/cv_core/core/network/failure_message";
 import { CvFailure, CvSuccess, type CvResult } from "@/cv_core/core/network/result";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { ContactEx } from "@/cv_core/modules/contacts/utils/contact_ex";
+import { isWalkInContact } from "@/cv_core/modules/contacts/utils/walk_in_contact";
 import type { CvCustomValue } from "@/cv_core/modules/custom_values/cv_custom_value";
 import type { CreateInvoiceDto } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
 import type { InvoiceItem } from "@/cv_core/modules/invoices/models/invoice_item";
 import {
   BusinessDetails,
   ContactDetails,
-  WALK_IN_CUSTOMER_EMAIL,
   type InvoiceDiscount,
 } from "@/cv_core/modules/invoices/models/invoice_parts";
 import type { InvoiceSettingsBusinessDetails } from "@/cv_core/modules/invoices/models/invoice_settings";
@@ -27,9 +27,6 @@ export interface InvoiceDraftDeps {
   /** The present moment in the current location's zone. */
   now: () => DateTime;
 }
-
-export const isWalkInContact = (contact: CvContact | null | undefined): boolean =>
-  contact?.email?.email === WALK_IN_CUSTOMER_EMAIL;
 
 /** The body of the invoice a point-of-sale charge creates. */
 export async function buildInvoiceDraft(

@@ -16,7 +16,7 @@ import { formatAsCurrencyString, roundDecimals } from "@/common_ui/extensions/nu
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 import { CartStore, type CartStoreDeps } from "./cart_store";
-import { isWalkInContact } from "./cart_invoice_draft";
+import { isWalkInContact } from "@/cv_core/modules/contacts/utils/walk_in_contact";
 
 /** The point-of-sale page, as the store reaches it. */
 export interface CheckoutDelegate {
