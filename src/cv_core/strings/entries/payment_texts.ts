@@ -120,6 +120,7 @@ export const paymentTextKeys = {
   compareAtPriceNotAbovePrice: "mCompareAtPriceNotAbovePrice",
   paymentMode: "mPaymentMode",
   physical: "mPhysical",
+  currenciesNotLoaded: "mCurrenciesNotLoaded",
   pOSErrorCustomerRequired: "mPOSErrorCustomerRequired",
   walkInCustomer: "mWalkInCustomer",
   tip: "mTip",

@@ -25,7 +25,7 @@ export interface PaymentInstrumentsDeps {
   currencyOf(code: string): Currency | undefined;
   trackTransactionEvent(properties: Properties, eventName: string, suppress: boolean): void;
   tapToPay: TapToPayOffer;
-  /** The total of a point-of-sale invoice not created yet (the invoice calculator's). */
+  /** The total of a point-of-sale invoice not created yet, as it will be stored (`draftSaleTotal`). */
   draftTotal(dto: CreateInvoiceDto): number;
   /** Whether the location's card provider can charge in that mode; undefined when it cannot be told. */
   cardProviderConnected(liveMode: boolean): Promise<boolean | undefined>;
