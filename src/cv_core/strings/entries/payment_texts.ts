@@ -76,6 +76,7 @@ export const paymentTextKeys = {
   searchContact: "mSearchContact",
   stripeLocationAutoCreateError: "mStripeLocationAutoCreateError",
   stripeLocationSaveFailed: "mStripeLocationSaveFailed",
+  readerConnected: "mReaderConnected",
   stripeNotConnected: "mStripeNotConnected",
   t2PButtonHint: "mT2PButtonHint",
   transactionDetails: "mTransactionDetails",

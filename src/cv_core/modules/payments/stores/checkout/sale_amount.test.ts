@@ -85,7 +85,7 @@ async function sell(sale: Sale, table: { loaded: Currency[]; onRead?: Currency[]
     trackTransactionEvent: () => undefined,
     tapToPay: tapToPayOff,
     draftTotal: (dto) => draftSaleTotal(dto, currencyOf(dto.currency)),
-    cardProviderConnected: async () => true,
+    paymentProvider: async () => ({ cards: true, stripeAccount: true }),
   });
   const hubAmount = hub.formattedAmountToCollect;
   // No tip: the invoice is charged as created.

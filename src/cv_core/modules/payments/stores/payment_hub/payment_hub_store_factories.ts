@@ -10,6 +10,7 @@ import type { PaymentArgs } from "../../models/payment_args";
 import { CvStripeService } from "../../services/cv_stripe_service";
 import { PaymentService } from "../../services/payment_service";
 import { CurrenciesStore } from "../currencies_store";
+import { currentProviderOffer } from "../payment_provider_offer";
 import { CardsPaymentMethodStore } from "./cards_payment_method_store";
 import { CollectTipStore } from "./collect_tip_store";
 import { ManualPaymentStore } from "./manual_payment_store";
@@ -34,14 +35,7 @@ export function createPaymentInstrumentsStore(args: PaymentArgs): PaymentInstrum
       serviceLocator.get(PaymentAnalyticsService).trackTransactionEvent(properties, name, suppress),
     tapToPay: tapToPayOffer(serviceLocator),
     draftTotal: (dto) => draftSaleTotal(dto, currencyOf(dto.currency)),
-    cardProviderConnected: async (liveMode) => {
-      const locationId = serviceLocator.get(LocationStore).currentLocation?.id;
-      if (!locationId) return undefined;
-      const result = await serviceLocator.get(PaymentService).getIntegrations(locationId);
-      if (result.kind === "failure") return undefined;
-      const { stripe, defaultPaymentProvider } = result.value;
-      return defaultPaymentProvider === "stripe" && !!(liveMode ? stripe?.live : stripe?.test);
-    },
+    paymentProvider: currentProviderOffer,
   });
 }
 
