@@ -74,9 +74,8 @@ export class PaymentInstrumentsStore {
       { name: "_PaymentInstrumentsStore" },
     );
     void deps.tapToPay.setupTap2PayReader().catch(() => undefined);
-    const liveMode = args.kind === "PaymentArgsForPOS" ? args.invoiceDto.liveMode : args.invoice.liveMode;
     void deps
-      .paymentProvider(liveMode)
+      .paymentProvider(this.liveMode)
       .catch(() => undefined)
       .then((offer) => this.setCardsOffered(offer));
   }
