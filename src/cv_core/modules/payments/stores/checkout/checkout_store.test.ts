@@ -2,7 +2,7 @@ import { when } from "mobx";
 import { SocketError } from "@/cv_core/core/network/interceptors/socket_error";
 import { APIException, CvFailure, CvSuccess } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createInvoiceDtoToJson } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
 import { WALK_IN_CUSTOMER_EMAIL } from "@/cv_core/modules/invoices/models/invoice_parts";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
@@ -36,6 +36,8 @@ function checkout(
     ...("settingsFailure" in options && { settingsFailure: options.settingsFailure }),
   });
   if (options.businessDetails === false) cart.businessDetails.value = undefined;
+  // Without the table, the location's currency is not known either.
+  if (options.table) cart.locationCurrency.value = undefined;
   const calls: string[] = [];
   const store = new CheckoutStore(
     {
@@ -57,7 +59,10 @@ function checkout(
       ),
       currencyTableReady: async () => {
         calls.push("read the currency table");
-        if (options.table === "loads") for (const [code, entry] of CURRENCIES) currencies.set(code, entry);
+        if (options.table === "loads") {
+          for (const [code, entry] of CURRENCIES) currencies.set(code, entry);
+          cart.locationCurrency.value = CURRENCIES.get("INR");
+        }
         return currencies.size > 0;
       },
       paymentsInLiveMode: () => true,
@@ -264,6 +269,15 @@ describe("CheckoutStore", () => {
       [],
       ["INR"],
     ]);
+  });
+
+  it.each([
+    ["read again, makes the typed line", "loads", [], 1],
+    ["still not loaded, says why", "fails", ["mCurrenciesNotLoaded"], 0],
+  ] as const)("digits typed with no currency known: the table %s", async (_case, table, shown, lines) => {
+    const { store, errors } = checkout({ table });
+    store.cartStore.onNumberInput(5);
+    await vi.waitFor(() => expect([errors, store.cartStore.cartItems.length]).toEqual([shown, lines]));
   });
 
   it("a walk-in search that did not get through creates no second walk-in contact", async () => {

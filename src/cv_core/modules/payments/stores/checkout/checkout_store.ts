@@ -71,6 +71,7 @@ export class CheckoutStore {
   private cart: CartStore | undefined;
   private charging = false;
   private readonly resetDiscountDisposer: IReactionDisposer;
+  private readonly keypadCurrencyDisposer: IReactionDisposer;
 
   constructor(
     private readonly deps: CheckoutStoreDeps,
@@ -96,6 +97,7 @@ export class CheckoutStore {
     );
     void this.fetchShadowCustomerIfNeeded(false);
     this.resetDiscountDisposer = this.startResetDiscountDisposer();
+    this.keypadCurrencyDisposer = this.startKeypadCurrencyReaction();
     if (options.contact) this.onCustomerSelected(options.contact);
   }
 
@@ -163,6 +165,30 @@ export class CheckoutStore {
         if (count === 0) runInAction(() => (this.discountPercent = 0));
       },
     );
+  }
+
+  /**
+   * Digits typed while no currency is known (the currency table could not be loaded) make no line:
+   * the table is read again, and the line comes once it is there, or the keypad says why. Typing
+   * again after C reads it again.
+   */
+  private startKeypadCurrencyReaction(): IReactionDisposer {
+    return reaction(
+      () =>
+        this.cartStore.amount > 0 &&
+        this.cartStore.checkoutCurrencyCode === undefined &&
+        this.deps.cart.locationCurrency() === undefined,
+      (missing) => {
+        if (missing) void this.readCurrenciesForKeypad();
+      },
+    );
+  }
+
+  private async readCurrenciesForKeypad(): Promise<void> {
+    const ready = await this.deps.currencyTableReady();
+    const cart = this.cartStore;
+    if (!ready) return this.delegate?.showError(Strings.currenciesNotLoaded);
+    if (cart.amount > 0 && cart.currentKeypadItemId === undefined) cart.addNewKeypadItem();
   }
 
   /**
@@ -275,6 +301,7 @@ export class CheckoutStore {
 
   onDispose(): void {
     this.resetDiscountDisposer();
+    this.keypadCurrencyDisposer();
     this.delegate = undefined;
     this.cart?.onDispose();
   }
