@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
+import { E2E_APP_URL } from "./support/ports";
 import { E2E_TIMEOUT, signIn } from "./support/session";
 import { untilTouchesTaken } from "./support/touch";
 
@@ -82,12 +83,14 @@ describe("payment hub", () => {
 
   it("closing the tip screen, by its X or the system back, returns to the hub and takes nothing", async () => {
     const { context, page } = await newPhonePage(browser);
+    // Tap to pay asks for the tip once the reader is ready, which needs the location permission.
+    await context.grantPermissions(["geolocation"], { origin: E2E_APP_URL });
     await openHubFor(page, "draft");
     const tipScreen = page.getByTestId("collect_tip");
     const closings: [string, string, () => Promise<unknown>][] = [
       [
         "payment_instruments.tap_to_pay",
-        "alert_dialog_box",
+        "collect_payment_page",
         () => page.getByTestId("collect_tip.close").click(),
       ],
       ["payment_instruments.cards", "customer_cards", () => page.goBack()],
@@ -228,18 +231,41 @@ describe("payment hub", () => {
     await context.close();
   });
 
-  it("takes a tip off again when tap to pay stops at the location permission, and asks anew", async () => {
+  it("tap to pay stops at the location permission before any tip is asked; cash then asks for it", async () => {
     const { context, page } = await newPhonePage(browser);
     await openHubFor(page, "draft");
     const amount = page.getByTestId("payment_instruments.amount");
     await page.getByTestId("payment_instruments.tap_to_pay").click({ timeout: E2E_TIMEOUT });
-    await page.getByTestId("collect_tip.choice.0").click({ timeout: E2E_TIMEOUT });
     await page.getByTestId("alert_dialog_box").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await page.getByTestId("collect_tip").count()).toBe(0);
     await expectAccessibleInBothSchemes(page);
     await page.getByTestId("no_option_button").click();
     await expect.poll(() => amount.textContent(), { timeout: E2E_TIMEOUT }).toBe("CA$25.00");
     await page.getByTestId("payment_instruments.cash").click();
     await page.getByTestId("collect_tip").waitFor({ timeout: E2E_TIMEOUT });
+    await context.close();
+  }, 120_000);
+
+  it("in a location whose card provider is not connected, the hub offers neither cards nor tap to pay", async () => {
+    await control("invoices/card-payment", {
+      locationId: "hl-loc-stjohns-001",
+      state: "STRIPE_NOT_CONNECTED",
+    });
+    const { context, page } = await newPhonePage(browser);
+    await openHubFor(page, "draft");
+    await page.getByTestId("payment_instruments.cash").waitFor();
+    const offered = () =>
+      Promise.all(
+        ["tap_to_pay", "cards"].map(async (row) => [
+          row,
+          await page.getByTestId(`payment_instruments.${row}`).count(),
+        ]),
+      );
+    await expect.poll(offered, { timeout: E2E_TIMEOUT }).toEqual([
+      ["tap_to_pay", 0],
+      ["cards", 0],
+    ]);
+    expect(await page.getByTestId("payment_instruments.manual").count()).toBe(1);
     await context.close();
   }, 120_000);
 });

@@ -206,7 +206,7 @@ describe("point of sale", () => {
     await context.close();
   });
 
-  it("keeps the review off while taxes fail, and refuses a charge offline without a customer", async () => {
+  it("keeps the review off while taxes fail, and a charge offline without a walk-in contact says the device is offline", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
     await control("invoices/next", { route: "taxes", status: 500, message: "Taxes are down" });
@@ -223,7 +223,8 @@ describe("point of sale", () => {
     await chargeOffline(page, 7);
     await expect
       .poll(() => page.getByTestId("snack_bar_box").textContent(), { timeout: E2E_TIMEOUT })
-      .toContain("Add a customer to continue");
+      .toContain("This device is offline");
+    expect(await page.getByTestId("snack_bar_box").textContent()).not.toContain("Add a customer");
     await expect.poll(() => page.url()).not.toContain("paymentInstruments");
     await context.close();
   });

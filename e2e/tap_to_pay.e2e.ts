@@ -2,8 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expectAccessibleInBothSchemes } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
+import { doubleTouch } from "./support/double_touch";
 import { E2E_APP_URL, E2E_PLATFORM_URL } from "./support/ports";
-import { E2E_TIMEOUT, enableDeveloperOptions, signIn, switchLocation } from "./support/session";
+import { untilTouchesTaken } from "./support/touch";
+import { chooseFrench, E2E_TIMEOUT, enableDeveloperOptions, signIn, switchLocation } from "./support/session";
 
 async function terminalLog(): Promise<string[]> {
   const res = await fetch(`${E2E_PLATFORM_URL}/__control/terminal/log`);
@@ -73,6 +75,44 @@ describe("tap to pay", () => {
     await context.close();
   }, 180_000);
 
+  it("the switch shows that it is busy while it holds a touch, and takes the next touch once it is not", async () => {
+    const { context, page } = await openIn(browser, "Signal Hill Outfitters");
+    await page.goto(`${E2E_APP_URL}/settings`);
+    const toggle = page.getByTestId("tap_to_pay_tile").locator('input[type="checkbox"]');
+    await toggle.waitFor({ timeout: E2E_TIMEOUT });
+    const settled = async () => (await toggle.getAttribute("aria-busy")) === null;
+    if (await toggle.isChecked()) {
+      await untilTouchesTaken(page);
+      await doubleTouch(page, toggle, 0, 1);
+      await expect.poll(() => toggle.isChecked(), { timeout: E2E_TIMEOUT }).toBe(false);
+      await expect.poll(settled, { timeout: E2E_TIMEOUT }).toBe(true);
+    }
+    // Every change of the switch's busy state, with how it looked then, from the page itself.
+    await toggle.evaluate((input) => {
+      const seen: { busy: string | null; opacity: string }[] = [];
+      (window as unknown as { seenBusy: typeof seen }).seenBusy = seen;
+      const root = input.closest(".MuiSwitch-root") ?? input;
+      new MutationObserver(() =>
+        seen.push({ busy: input.getAttribute("aria-busy"), opacity: getComputedStyle(root).opacity }),
+      ).observe(input, { attributes: true, attributeFilter: ["aria-busy"] });
+    });
+    await untilTouchesTaken(page);
+    await doubleTouch(page, toggle, 0, 1);
+    await expect.poll(() => toggle.isChecked(), { timeout: E2E_TIMEOUT }).toBe(true);
+    await expect.poll(settled, { timeout: E2E_TIMEOUT }).toBe(true);
+    const seen = await page.evaluate(
+      () => (window as unknown as { seenBusy: { busy: string | null; opacity: string }[] }).seenBusy,
+    );
+    expect(seen.filter((change) => change.busy === "true").length).toBeGreaterThan(0);
+    expect(seen.every((change) => change.busy !== "true" || Number(change.opacity) < 1)).toBe(true);
+    // Ready again as it looks: the next touch turns it off.
+    await untilTouchesTaken(page);
+    await doubleTouch(page, toggle, 0, 1);
+    await expect.poll(() => toggle.isChecked(), { timeout: E2E_TIMEOUT }).toBe(false);
+    await expectAccessibleInBothSchemes(page);
+    await context.close();
+  }, 180_000);
+
   it("a declined card ends on the declined status", async () => {
     const { context, page } = await openIn(browser, "Signal Hill Outfitters");
     await openDevPage(page);
@@ -95,7 +135,7 @@ describe("tap to pay", () => {
     await page.getByTestId("reader_connection_page").waitFor({ timeout: E2E_TIMEOUT });
     await page.getByTestId("payment_progress_ring").waitFor({ timeout: E2E_TIMEOUT });
     await expectAccessibleInBothSchemes(page);
-    await expect.poll(() => outcome(page).textContent(), { timeout: E2E_TIMEOUT }).toBe("ReaderConnected");
+    await expect.poll(() => outcome(page).textContent(), { timeout: E2E_TIMEOUT }).toBe("Reader connected");
     await context.close();
   }, 180_000);
 
@@ -109,21 +149,40 @@ describe("tap to pay", () => {
     await expectAccessibleInBothSchemes(page);
     await control("terminal/script", { discovery: "reader" });
     await page.getByTestId("reader_connection_retry").click();
-    await expect.poll(() => outcome(page).textContent(), { timeout: E2E_TIMEOUT }).toBe("ReaderConnected");
+    await expect.poll(() => outcome(page).textContent(), { timeout: E2E_TIMEOUT }).toBe("Reader connected");
     await context.close();
   }, 180_000);
 
   it.each([
-    ["Harbor Spice Kitchen", true, "ReaderConnectionFailure: Stripe is not connected"],
-    ["Thames Dental Studio", true, "ReaderConnected"],
-    ["Signal Hill Outfitters", false, "LocationPermissionRequired"],
+    ["Harbor Spice Kitchen", true, "en", "Stripe is not connected\n\nConnect Stripe to accept payments"],
+    [
+      "Harbor Spice Kitchen",
+      true,
+      "fr",
+      "Stripe n'est pas connecté\n\nConnectez Stripe pour accepter les paiements",
+    ],
+    ["Thames Dental Studio", true, "en", "Reader connected"],
+    ["Signal Hill Outfitters", false, "en", "Location permission is required for tap to pay"],
+    [
+      "Signal Hill Outfitters",
+      false,
+      "fr",
+      "L'autorisation de localisation est nécessaire pour le paiement sans contact",
+    ],
   ])(
-    "in %s (location permission %s) the reader page ends with %s",
-    async (location, permission, expected) => {
+    "in %s (location permission %s, %s) the reader page ends with the catalog's %j, and no request is refused",
+    async (location, permission, language, expected) => {
       const { context, page } = await openIn(browser, location, permission);
+      const refused: string[] = [];
+      page.on("response", (response) => {
+        if (response.status() >= 400)
+          refused.push(`${response.status()} ${new URL(response.url()).pathname}`);
+      });
+      if (language === "fr") await chooseFrench(page);
       await openDevPage(page);
       await page.getByTestId("dev_t2p_reader_connection").click();
-      await expect.poll(() => outcome(page).textContent(), { timeout: E2E_TIMEOUT }).toContain(expected);
+      await expect.poll(() => outcome(page).textContent(), { timeout: E2E_TIMEOUT }).toBe(expected);
+      expect(refused).toEqual([]);
       if (location === "Thames Dental Studio")
         expect(await terminalLog()).toContain(
           "terminal location tml_hl-loc-london-001_live_auto linked to hl-loc-london-001",
@@ -140,7 +199,7 @@ describe("tap to pay", () => {
     await page.getByTestId("dev_t2p_reader_connection").click();
     await expect
       .poll(() => outcome(page).textContent(), { timeout: E2E_TIMEOUT })
-      .toBe("ReaderConnectionFailure: Could not create a payment location automatically");
+      .toBe("Could not create a payment location automatically");
     expect(await terminalLog()).not.toContain(
       "terminal location tml_hl-loc-london-001_live_auto linked to hl-loc-london-001",
     );

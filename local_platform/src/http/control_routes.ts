@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { z } from "zod";
 import type { PlatformContext } from "../context";
 import { isDocumentPath } from "../docstore/query_engine";
+import { clearCardPaymentStates } from "../routes/invoice_stripe";
 import { resetAndSeed } from "../seed/run_seed";
 import type { CallLog } from "./call_log";
 import { clearConnectionDrops } from "./connection_drops";
@@ -39,6 +40,7 @@ export function registerControlRoutes(
     clearReadDelays(ctx);
     clearAnswerLatency(ctx);
     clearConnectionDrops(ctx);
+    clearCardPaymentStates(ctx);
     return { ok: true };
   });
 

@@ -31,6 +31,10 @@ export function setCardPaymentState(ctx: PlatformContext, locationId: string, st
   if (!forContext) states.set(ctx, (forContext = new Map()));
   forContext.set(locationId, state);
 }
+/** Back to each location's own Stripe account (the test controls' reset). */
+export function clearCardPaymentStates(ctx: PlatformContext): void {
+  states.delete(ctx);
+}
 const stateOf = (ctx: PlatformContext, locationId: string): CardPaymentState | undefined =>
   states.get(ctx)?.get(locationId);
 
@@ -166,6 +170,14 @@ export function registerStripeRoutes(app: FastifyInstance, ctx: PlatformContext)
     if (!requireLocationAccess(ctx, caller, locationId, reply)) return reply;
     const { answered } = await takeInvoiceFault(ctx, "integrations", reply);
     if (answered) return reply;
-    return reply.send(paymentIntegration(locationId));
+    // A location whose Stripe account is gone (or marked so by a test) names none, as its terminal
+    // calls refuse with STRIPE_NOT_CONNECTED.
+    const integration = paymentIntegration(locationId);
+    const state = stateOf(ctx, locationId);
+    if (state === "STRIPE_NOT_CONNECTED" || (state === undefined && !hasStripe(ctx, locationId))) {
+      const { stripe: _stripe, ...withoutStripe } = integration;
+      return reply.send(withoutStripe);
+    }
+    return reply.send(integration);
   });
 }

@@ -6,6 +6,7 @@ import { SEED_IDS } from "../seed/ids";
 import { seedContactId } from "../seed/contacts";
 import { TRANSACTION_COLLECTION } from "../seed/transactions";
 import { callerHeaders } from "../testing/signed_in";
+import { setCardPaymentState } from "./invoice_stripe";
 
 let app: FastifyInstance;
 let ctx: PlatformContext;
@@ -99,16 +100,22 @@ describe("the payment hub's platform", () => {
   });
 
   it.each([
-    [stJohns, ["live", "test"], "stripe"],
-    [london, ["live"], "stripe"],
-    [mumbai, [], "paypal"],
-  ])("names %s's provider and keys", async (locationId, modes, provider) => {
-    const answer = (await call("GET", `/payments/integrations/${locationId}`)).json<{
-      stripe?: Json;
-      defaultPaymentProvider: string;
-    }>();
-    expect([Object.keys(answer.stripe ?? {}), answer.defaultPaymentProvider]).toEqual([modes, provider]);
-  });
+    [stJohns, ["live", "test"], "stripe", false],
+    [london, ["live"], "stripe", false],
+    [mumbai, [], "paypal", false],
+    // Marked not connected: its terminal calls refuse, and its integration names no Stripe account.
+    [stJohns, [], "stripe", true],
+  ])(
+    "names %s's provider and keys (marked not connected: %s)",
+    async (locationId, modes, provider, marked) => {
+      if (marked) setCardPaymentState(ctx, locationId, "STRIPE_NOT_CONNECTED");
+      const answer = (await call("GET", `/payments/integrations/${locationId}`)).json<{
+        stripe?: Json;
+        defaultPaymentProvider: string;
+      }>();
+      expect([Object.keys(answer.stripe ?? {}), answer.defaultPaymentProvider]).toEqual([modes, provider]);
+    },
+  );
 
   it.each([
     ["pay", true, "paid"],

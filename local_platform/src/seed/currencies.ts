@@ -1,4 +1,4 @@
-import { UNKNOWN_CURRENCY_DIGITS } from "../../../src/cv_core/modules/invoices/utils/invoice_totals";
+import { moneyDigits } from "../../../src/cv_core/modules/invoices/utils/invoice_totals";
 
 /** The platform's currency table: [code, name, plural name, symbol, native symbol, decimal digits]. */
 const CURRENCIES: readonly (readonly [string, string, string, string, string, number])[] = [
@@ -178,4 +178,4 @@ const DIGITS = new Map(CURRENCIES.map(([code, , , , , digits]) => [code, digits]
 
 /** The decimal digits the table gives the currency code (any case); cents for one it lacks. */
 export const currencyDigits = (code: unknown): number =>
-  (typeof code === "string" ? DIGITS.get(code.toUpperCase()) : undefined) ?? UNKNOWN_CURRENCY_DIGITS;
+  moneyDigits({ decimalDigits: typeof code === "string" ? DIGITS.get(code.toUpperCase()) : undefined });

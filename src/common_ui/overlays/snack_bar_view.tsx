@@ -58,7 +58,8 @@ export function SnackBarView({ controller }: { controller: OverlayController }) 
       <SnackbarContent
         data-testid="snack_bar_box"
         style={{ backgroundColor: toCss(bg), width: "100%" }}
-        message={<span style={ex.bodyMediumText(fg)}>{request.message}</span>}
+        // A message of several paragraphs ("\n\n" between them) keeps them apart.
+        message={<span style={{ ...ex.bodyMediumText(fg), whiteSpace: "pre-line" }}>{request.message}</span>}
       />
     </Snackbar>
   );

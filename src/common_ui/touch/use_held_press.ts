@@ -1,3 +1,4 @@
+import { useState } from "react";
 import type { TapKind } from "@/cv_core/core/actions/one_at_a_time";
 import { useGateBusy, useOneAtATime } from "../hooks/use_one_at_a_time";
 import { TOUCH_OFF_ATTRIBUTE } from "./tap_guard";
@@ -12,10 +13,22 @@ import type { TouchOffProps } from "./use_arming";
 export function useTap<A extends unknown[]>(
   kind: TapKind,
   press: (...args: A) => unknown,
-): { press: (...args: A) => void; touchOff: TouchOffProps } {
-  const held = useOneAtATime(async (...args: A) => void (await press(...args)), kind);
+): { press: (...args: A) => void; touchOff: TouchOffProps; busy: boolean } {
+  const [working, setWorking] = useState(false);
+  const held = useOneAtATime(async (...args: A) => {
+    const outcome = press(...args);
+    if (!(outcome instanceof Promise)) return;
+    setWorking(true);
+    try {
+      await outcome;
+    } finally {
+      setWorking(false);
+    }
+  }, kind);
   const holding = useGateBusy(held.gate) && (kind === "staysAndActs" || kind === "toggles");
-  return { press: held, touchOff: holding ? { [TOUCH_OFF_ATTRIBUTE]: "" } : {} };
+  // Busy while the press's own work runs (a setting being saved): the control shows that it holds
+  // the press. The double-tap window after it is not shown: a second tap there is the same tap.
+  return { press: held, touchOff: holding ? { [TOUCH_OFF_ATTRIBUTE]: "" } : {}, busy: holding && working };
 }
 
 /**
@@ -25,6 +38,6 @@ export function useTap<A extends unknown[]>(
  */
 export function useHeldPress<A extends unknown[]>(
   press: (...args: A) => unknown,
-): { press: (...args: A) => void; touchOff: TouchOffProps } {
+): { press: (...args: A) => void; touchOff: TouchOffProps; busy: boolean } {
   return useTap("toggles", press);
 }

@@ -9,7 +9,7 @@ import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import { formattedAddress } from "@/cv_core/modules/invoices/utils/invoice_address_texts";
 import { InvoiceCalculator } from "@/cv_core/modules/invoices/utils/invoice_calculator";
-import { UNKNOWN_CURRENCY_DIGITS } from "@/cv_core/modules/invoices/utils/invoice_totals";
+import { moneyDigits } from "@/cv_core/modules/invoices/utils/invoice_totals";
 import { CurrenciesStore } from "@/cv_core/modules/payments/stores/currencies_store";
 import { translate } from "@/cv_core/strings/translations";
 import { toLocationTimeZonedDate } from "@/util/dates/date_extensions";
@@ -239,11 +239,7 @@ export const InvoicePreview = observer(function InvoicePreview({ invoice }: { in
       <ContactDetailsSection invoice={invoice} />
       <DatesAndCurrency invoice={invoice} />
       <ItemsTable invoice={invoice} money={money} />
-      <TotalSection
-        invoice={invoice}
-        digits={currency?.decimalDigits ?? UNKNOWN_CURRENCY_DIGITS}
-        money={money}
-      />
+      <TotalSection invoice={invoice} digits={moneyDigits(currency)} money={money} />
       <PaymentInfo invoice={invoice} />
       <TermsSection invoice={invoice} />
     </div>

@@ -7,6 +7,7 @@ import { CustomItem } from "@/cv_core/modules/payments/models/cart_item";
 import { cartFixture, contact } from "@/cv_core/modules/payments/stores/checkout/checkout_fixtures";
 import { CheckoutStore } from "@/cv_core/modules/payments/stores/checkout/checkout_store";
 import { CvContact } from "@/cv_core/modules/contacts/models/contact";
+import { CvFailure, CvSuccess } from "@/cv_core/core/network/result";
 import { installTranslations } from "@/cv_core/strings/translations";
 import { renderInTheme } from "@/new_theme/testing/render_in_theme";
 import { CheckoutStoreContext } from "./checkout_context";
@@ -18,8 +19,9 @@ async function checkoutStore(): Promise<CheckoutStore> {
   const store = new CheckoutStore({
     cart: cartFixture().deps,
     currentLocation: () => ({ id: "loc", country: "IN" }),
-    getSingleContact: () => Promise.resolve(undefined),
-    createContact: () => Promise.resolve(undefined),
+    getSingleContact: () => Promise.resolve(new CvSuccess(undefined)),
+    createContact: () => Promise.resolve(new CvFailure("refused")),
+    currencyTableReady: () => Promise.resolve(true),
     paymentsInLiveMode: () => false,
   });
   await when(() => store.cartStore.taxesState.kind === "fetched");

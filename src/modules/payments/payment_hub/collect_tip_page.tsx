@@ -6,6 +6,7 @@ import { CvUntitledUITextField } from "@/common_ui/fields/text_field_variants";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
 import { navigatorKey } from "@/cv_core/core/routes/navigation";
 import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
+import { moneyDigits } from "@/cv_core/modules/invoices/utils/invoice_totals";
 import { TipResponse } from "@/cv_core/modules/payments/models/manual_payment";
 import type { CollectTipStore } from "@/cv_core/modules/payments/stores/payment_hub/collect_tip_store";
 import { createCollectTipStore } from "@/cv_core/modules/payments/stores/payment_hub/payment_hub_store_factories";
@@ -111,7 +112,7 @@ const CustomTipInputComponent = observer(function CustomTipInputComponent({
 }) {
   const ex = useThemeEx();
   const [text, setText] = useState("");
-  const digits = store.currency?.decimalDigits ?? 2;
+  const digits = moneyDigits(store.currency);
   const formatter = useMemo(() => new DecimalTextInputFormatter(digits), [digits]);
   useEffect(() => store.onCustomInputChange(""), [store]);
   return (

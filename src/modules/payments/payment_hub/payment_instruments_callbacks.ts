@@ -11,7 +11,7 @@ import type {
 import type { PaymentInstrumentsStore } from "@/cv_core/modules/payments/stores/payment_hub/payment_instruments_store";
 import { Strings } from "@/cv_core/strings/strings";
 import { devicePlatform } from "@/platform/device";
-import { readerConnectionOutcome } from "./reader_connection_outcome";
+import { preRequisitesErrorText, readerConnectionOutcome } from "./reader_connection_outcome";
 
 export const PaymentHubRoutes = {
   readerConnection: "readerConnection",
@@ -52,12 +52,11 @@ export function navigatorCallbacks(store: PaymentInstrumentsStore): PaymentInstr
 }
 
 export function handlePreRequisitesError(error: ContactlessPaymentPreRequisitesError): void {
-  if (error === "LocationServiceNotEnabled") return void showErrorMessage(Strings.enableLocationServices);
   if (error === "LocationPermissionRequired")
     return void showConfirmationDialog(
       () => devicePlatform.permissions.openAppSettings(),
-      Strings.locationPermissionRequired,
+      preRequisitesErrorText(error),
       { positiveActionText: Strings.openAppSettings, negativeActionText: Strings.cancel },
     );
-  void showErrorMessage(Strings.somethingWentWrongTryAgain);
+  void showErrorMessage(preRequisitesErrorText(error));
 }

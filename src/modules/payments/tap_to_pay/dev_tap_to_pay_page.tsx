@@ -11,6 +11,7 @@ import type { ReaderConnectionOutcome } from "@/cv_core/modules/payments/models/
 import { StripeReaderStore } from "@/cv_core/modules/payments/stores/stripe_reader_store";
 import { translate } from "@/cv_core/strings/translations";
 import { useThemeEx } from "@/new_theme/theme_ex";
+import { readerConnectionOutcomeText } from "../payment_hub/reader_connection_outcome";
 import { WithCurrentLocation } from "../with_current_location";
 import { presentTapToPayAwareness, presentTapToPayEducation } from "./tap_to_pay_sheets";
 
@@ -34,7 +35,7 @@ async function chargeTestDraft(report: (text: string) => void): Promise<void> {
     const outcome = await navigatorKey.pushNamed<ReaderConnectionOutcome>("readerConnection", {
       extra: { title: draft.name },
     });
-    report(describe(outcome));
+    report(readerConnectionOutcomeText(outcome) ?? describe(outcome));
     if (outcome?.kind !== "ReaderConnected") return;
   }
   const status = await navigatorKey.pushNamed<PaymentStatus>("collectPayment", { extra: draft });
@@ -57,11 +58,11 @@ export const DevTapToPayPage = observer(function DevTapToPayPage() {
       label: translate("mConnectingToReader"),
       run: async () =>
         setOutcome(
-          describe(
+          readerConnectionOutcomeText(
             await navigatorKey.pushNamed<ReaderConnectionOutcome>("readerConnection", {
               extra: { title: translate("mTapToPay") },
             }),
-          ),
+          ) ?? describe(undefined),
         ),
     },
     {
@@ -112,7 +113,10 @@ export const DevTapToPayPage = observer(function DevTapToPayPage() {
                   {entry.label}
                 </Button>
               ))}
-              <output data-testid="dev_t2p_outcome" style={ex.bodyMediumText()}>
+              <output
+                data-testid="dev_t2p_outcome"
+                style={{ ...ex.bodyMediumText(), whiteSpace: "pre-line" }}
+              >
                 {outcome}
               </output>
             </>

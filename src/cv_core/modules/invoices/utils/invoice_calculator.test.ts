@@ -66,7 +66,7 @@ describe("InvoiceCalculator", () => {
       percent: calculator.calculatePerInvoiceItemDiscountInPercentages(subject),
       discount: calculator.calculateInvoiceDiscountInAmount(subject),
       taxes: calculator.calculateInvoiceTotalTaxes(subject),
-      total: calculator.calculateInvoiceTotal(subject),
+      total: calculator.calculateShownFigures(subject, 2).total,
       rows: subject.invoiceItems.map((item) =>
         calculator.calculateInvoiceItemSubTotalPostDiscountsAndTaxes(subject, item),
       ),
@@ -81,7 +81,7 @@ describe("InvoiceCalculator", () => {
     const empty = invoice([], discount);
     expect({
       percent: calculator.calculatePerInvoiceItemDiscountInPercentages(empty),
-      total: calculator.calculateInvoiceTotal(empty),
+      total: calculator.calculateShownFigures(empty, 2).total,
     }).toEqual(expected);
     expect(calculator.calculateInvoiceTotalTaxes(empty)).toBe(0);
   });

@@ -13,7 +13,9 @@ import {
 export type { ShownInvoiceFigures };
 
 /**
- * The invoice's money figures from its items and discount, in major units, never rounded. The
+ * The invoice's money figures from its items and discount, in major units, never rounded. It gives
+ * no unrounded total: the only total is that of the shown figures (`calculateShownFigures`), so a
+ * screen cannot show or charge one that differs from what is stored. The
  * discount is spread over the items (all but the tip line) as one percent, so it lowers each item's
  * taxes; it is capped at the subtotal it applies to (see `invoice_totals`).
  */
@@ -56,14 +58,6 @@ export class InvoiceCalculator {
   calculateInvoiceTotalTaxes(invoice: Invoice): number {
     const percent = this.calculatePerInvoiceItemDiscountInPercentages(invoice);
     return invoice.invoiceItems.reduce((total, item) => total + lineTaxes(item, percent), 0);
-  }
-
-  calculateInvoiceTotal(invoice: Invoice): number {
-    return (
-      this.calculateInvoiceSubTotal(invoice) -
-      this.calculateInvoiceDiscountInAmount(invoice) +
-      this.calculateInvoiceTotalTaxes(invoice)
-    );
   }
 
   calculateInvoiceItemSubTotalPostDiscountsAndTaxes(invoice: Invoice, item: InvoiceItem): number {

@@ -13,6 +13,14 @@ export const TIP_ITEM_NAME = "_Tip_";
  */
 export const UNKNOWN_CURRENCY_DIGITS = 2;
 
+/**
+ * The digits a sale's amounts are rounded to: the currency's own, else `UNKNOWN_CURRENCY_DIGITS`.
+ * Every screen of a sale and the platform round by this one rule, so a charge is what is stored.
+ */
+export const moneyDigits = (
+  currency: { readonly decimalDigits?: number | null | undefined } | null | undefined,
+): number => currency?.decimalDigits ?? UNKNOWN_CURRENCY_DIGITS;
+
 export interface TotalsLine {
   readonly name: string;
   readonly qty: number;

@@ -3,6 +3,7 @@ import { formatAsMoney, formatAsString, roundDecimals } from "@/common_ui/extens
 import { localeText } from "@/cv_core/strings/locale";
 import { localisation } from "@/cv_core/strings/localisation";
 import { translate, translateWith } from "@/cv_core/strings/translations";
+import { moneyDigits } from "@/cv_core/modules/invoices/utils/invoice_totals";
 import type { Currency } from "../models/currency";
 import type { CvTransaction } from "../models/transaction";
 import type { TransactionService } from "../services/transaction_service";
@@ -64,7 +65,7 @@ export class RefundTransactionStore {
     const left = transaction.amount - transaction.amountRefunded;
     this.maxRefundableAmount =
       transaction.amountRefunded > transaction.amount ? 0 : Math.max(roundDecimals(left, 3), 0);
-    const digits = currency?.decimalDigits ?? 2;
+    const digits = moneyDigits(currency);
     this.formattedMaxRefundableAmount = formatAsString(this.maxRefundableAmount, {
       minDecimals: digits,
       maxDecimals: digits,

@@ -9,7 +9,7 @@ import type { Invoice } from "../../models/invoice";
 import type { InvoiceItem } from "../../models/invoice_item";
 import { InvoiceDiscount, type InvoiceTax } from "../../models/invoice_parts";
 import { InvoiceCalculator, type ShownInvoiceFigures } from "../../utils/invoice_calculator";
-import { UNKNOWN_CURRENCY_DIGITS } from "../../utils/invoice_totals";
+import { moneyDigits } from "../../utils/invoice_totals";
 import type { SharedInvoice } from "./invoice_items_editor";
 
 export interface ItemsSummaryWizardStoreDeps {
@@ -102,7 +102,7 @@ export class ItemsSummaryWizardStore {
 
   /** Without a known currency the figures round as the platform's totals do then. */
   get shownFigures(): ShownInvoiceFigures {
-    const digits = this.currency?.decimalDigits ?? UNKNOWN_CURRENCY_DIGITS;
+    const digits = moneyDigits(this.currency);
     return this.calculator.calculateShownFigures(this.invoice, digits);
   }
 

@@ -1,9 +1,11 @@
 import { serviceLocator } from "@/cv_core/di/service_locator";
+import { UserSettingsStore } from "@/cv_core/modules/app_settings/user_settings_store";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { translate } from "@/cv_core/strings/translations";
 import { FirebaseAnalyticsService } from "@/services/analytics/firebase_analytics_service";
 import { isAdminUser } from "../../register_tap_to_pay_services";
 import { CvStripeService } from "../../services/cv_stripe_service";
+import { currentProviderOffer } from "../payment_provider_offer";
 import { StripeLocationStore } from "../stripe_location_store";
 import { StripeReaderStore } from "../stripe_reader_store";
 import { CollectPaymentStore, type ChargedInvoice } from "./collect_payment_store";
@@ -23,6 +25,8 @@ export function makeReaderConnectionStore(): ReaderConnectionStore {
     autoCreateStripeLocationIfRequired: () => locations().autoCreateStripeLocationIfRequired(),
     connectToReader: (options) => readers().connectToReader(options),
     isAdmin: () => isAdminUser(serviceLocator),
+    stripeAccount: async () =>
+      (await currentProviderOffer(serviceLocator.get(UserSettingsStore).paymentsInLiveMode))?.stripeAccount,
     tr: translate,
   });
 }

@@ -46,6 +46,7 @@ function setUp(state: StripeLocationState, overrides: Partial<ReaderConnectionSt
     autoCreateStripeLocationIfRequired: vi.fn(async () => "StripeLocationAlreadyConnected" as const),
     connectToReader: vi.fn(async () => new CvSuccess<StripeReaderConnectionError, true>(true)),
     isAdmin: () => false,
+    stripeAccount: async () => true,
     tr,
     ...overrides,
   };
@@ -103,6 +104,23 @@ describe("ReaderConnectionStore.init", () => {
     await store.init();
     expect(deps.fetchStatus).toHaveBeenCalledTimes(1);
     expect(deps.autoCreateStripeLocationIfRequired).not.toHaveBeenCalled();
+    expect(delegate.onReaderConnectionState).toHaveBeenCalledWith({
+      kind: "ReaderConnectionFailure",
+      message: "<mStripeNotConnected>\n\n<mConnectStripeForPayments>",
+    });
+  });
+
+  it.each([
+    ["says it has none", false, 0],
+    ["cannot be told", undefined, 1],
+  ])("when the location's integration %s, the terminal is asked %s times", async (_case, account, asked) => {
+    const { store, deps, delegate } = setUp(
+      { kind: "StripeNotConnected" },
+      { stripeAccount: async () => account },
+    );
+    await store.init();
+    expect(deps.fetchStatus).toHaveBeenCalledTimes(asked);
+    expect(deps.initReaderStoreIfPending).toHaveBeenCalledTimes(asked);
     expect(delegate.onReaderConnectionState).toHaveBeenCalledWith({
       kind: "ReaderConnectionFailure",
       message: "<mStripeNotConnected>\n\n<mConnectStripeForPayments>",

@@ -34,6 +34,11 @@ export interface ReaderConnectionStoreDeps {
   }): Promise<CvResult<StripeReaderConnectionError, true>>;
   /** The signed-in user is an administrator (false without a user). */
   isAdmin(): boolean;
+  /**
+   * Whether the location has a Stripe account in the current mode, as its payment integration says;
+   * undefined when that cannot be told.
+   */
+  stripeAccount(): Promise<boolean | undefined>;
   tr(key: string): string;
 }
 
@@ -55,6 +60,11 @@ export class ReaderConnectionStore {
       delegate.onPreRequisitesError(prerequisites);
       return;
     }
+    // A location whose integration names no Stripe account is told so at once: its terminal calls
+    // would only be refused (HTTP 400, STRIPE_NOT_CONNECTED).
+    const account = await deps.stripeAccount().catch(() => undefined);
+    if (!shown()) return;
+    if (account === false) return delegate.onReaderConnectionState(this.stripeNotConnected());
     deps.initReaderStoreIfPending(false);
     // A status still being fetched is waited for first (as the automatic creation would wait), so
     // that a sub-account without Stripe gets its own message instead of the creation's.
@@ -70,11 +80,8 @@ export class ReaderConnectionStore {
       await deps.fetchStatus();
       if (!shown()) return;
     }
-    if (deps.locationState().kind === "StripeNotConnected") {
-      const message = `${deps.tr("mStripeNotConnected")}\n\n${deps.tr("mConnectStripeForPayments")}`;
-      delegate.onReaderConnectionState({ kind: "ReaderConnectionFailure", message });
-      return;
-    }
+    if (deps.locationState().kind === "StripeNotConnected")
+      return delegate.onReaderConnectionState(this.stripeNotConnected());
     const creation = await deps.autoCreateStripeLocationIfRequired();
     if (!shown()) return;
     if (creation === "StripeLocationAutoCreationFailed") {
@@ -93,6 +100,14 @@ export class ReaderConnectionStore {
         ? { kind: "ReaderConnected" }
         : { kind: "ReaderConnectionFailure", message: readerConnectionFailureMessage(result.error, deps.tr) },
     );
+  }
+
+  private stripeNotConnected(): ReaderConnectionState {
+    const { tr } = this.deps;
+    return {
+      kind: "ReaderConnectionFailure",
+      message: `${tr("mStripeNotConnected")}\n\n${tr("mConnectStripeForPayments")}`,
+    };
   }
 
   onDispose(): void {

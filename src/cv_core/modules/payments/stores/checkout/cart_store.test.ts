@@ -83,7 +83,14 @@ describe("keypad", () => {
       0.05,
       "",
     ],
-    ["no currency at all: read unscaled, no line", { locationCurrency: undefined }, [1, 2], [], 12, ""],
+    [
+      "no currency at all: read to the fallback's digits, no line",
+      { locationCurrency: undefined },
+      [1, 2],
+      [],
+      0.12,
+      "",
+    ],
     [
       "digits past 12 are ignored",
       {},

@@ -16,6 +16,7 @@ import { InvoiceItem } from "@/cv_core/modules/invoices/models/invoice_item";
 import type { InvoiceDiscount, InvoiceTax } from "@/cv_core/modules/invoices/models/invoice_parts";
 import type { CreateInvoiceDto } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
 import type { InvoiceCalculator } from "@/cv_core/modules/invoices/utils/invoice_calculator";
+import { moneyDigits } from "@/cv_core/modules/invoices/utils/invoice_totals";
 import type { Product } from "@/cv_core/modules/products/models/product";
 import { formatAsCurrencyString, roundDecimals } from "@/common_ui/extensions/number_extension";
 import type { Currency } from "../../models/currency";
@@ -164,7 +165,7 @@ export class CartStore {
       discount: this.invoiceDiscount(),
       liveMode: false,
     });
-    const digits = this.checkoutCurrency?.decimalDigits ?? 0;
+    const digits = moneyDigits(this.checkoutCurrency);
     const calculator = this.deps.calculator;
     const shown = calculator.calculateShownFigures(invoice, digits);
     return {
@@ -203,15 +204,15 @@ export class CartStore {
     this.onAmountChanged(this.amountBuffer);
   }
 
-  /** The text is read as minor units of the checkout currency (else the location's). */
+  /** The text is read as minor units of the checkout currency (else the location's; see `moneyDigits`). */
   onAmountChanged(text: string): void {
     const value = text.trim() === "" ? NaN : Number(text.trim());
     if (!Number.isFinite(value)) {
       this.amount = 0;
       return;
     }
-    const digits = (this.checkoutCurrency ?? this.deps.locationCurrency())?.decimalDigits;
-    this.amount = digits !== undefined && digits > 0 ? value / 10 ** digits : value;
+    const digits = moneyDigits(this.checkoutCurrency ?? this.deps.locationCurrency());
+    this.amount = digits > 0 ? value / 10 ** digits : value;
   }
 
   /** The plus key: the line just typed stays; the next digits start a new one. */

@@ -74,6 +74,8 @@ export function cartFixture(
     locationCurrency?: Currency | undefined;
     /** The invoice settings' read fails with this. */
     settingsFailure?: unknown;
+    /** The currency table as loaded (the fixture's table unless given). */
+    currencies?: ReadonlyMap<string, Currency>;
   } = {},
 ): CartFixture {
   const locationCurrency = {
@@ -98,7 +100,7 @@ export function cartFixture(
                 ? new CvFailure("refused")
                 : new CvSuccess(options.taxes ?? [GST, SERVICE]),
             ),
-      currencies: () => CURRENCIES,
+      currencies: () => options.currencies ?? CURRENCIES,
       locationCurrency: () => locationCurrency.value,
       calculator: new InvoiceCalculator(),
       newId: () => `line-${++n}`,

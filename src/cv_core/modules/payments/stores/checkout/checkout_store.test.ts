@@ -1,15 +1,15 @@
 import { when } from "mobx";
 import { SocketError } from "@/cv_core/core/network/interceptors/socket_error";
-import { APIException } from "@/cv_core/core/network/result";
+import { APIException, CvFailure, CvSuccess } from "@/cv_core/core/network/result";
 import { Strings } from "@/cv_core/strings/strings";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { createInvoiceDtoToJson } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
 import { WALK_IN_CUSTOMER_EMAIL } from "@/cv_core/modules/invoices/models/invoice_parts";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { CatalogItem, CustomItem } from "../../models/cart_item";
 import type { PaymentArgsForPOS } from "../../models/payment_args";
 import { CheckoutStore } from "./checkout_store";
-import { cartFixture, contact, price, product } from "./checkout_fixtures";
+import { cartFixture, contact, CURRENCIES, price, product } from "./checkout_fixtures";
 
 const walkIn = contact("walk-in", WALK_IN_CUSTOMER_EMAIL);
 
@@ -21,23 +21,50 @@ function checkout(
     contact?: CvContact;
     businessDetails?: false;
     settingsFailure?: unknown;
+    /** The walk-in search did not get through, with this. */
+    searchFailure?: unknown;
+    /** The walk-in contact's creation failed with this. */
+    createFailure?: unknown;
+    /** The currency table could not be loaded; "loads" when read again at the charge. */
+    table?: "fails" | "loads";
   } = {},
 ) {
+  const currencies = new Map(options.table ? [] : CURRENCIES);
   const cart = cartFixture({
     taxes: options.taxes,
+    currencies,
     ...("settingsFailure" in options && { settingsFailure: options.settingsFailure }),
   });
   if (options.businessDetails === false) cart.businessDetails.value = undefined;
+  // Without the table, the location's currency is not known either.
+  if (options.table) cart.locationCurrency.value = undefined;
   const calls: string[] = [];
   const store = new CheckoutStore(
     {
       cart: cart.deps,
       currentLocation: () => ({ id: "loc", country: "IN" }),
-      getSingleContact: (_c, _l, term) => (calls.push(`find ${term}`), Promise.resolve(options.found)),
+      getSingleContact: (_c, _l, term) => (
+        calls.push(`find ${term}`),
+        Promise.resolve(
+          "searchFailure" in options ? new CvFailure(options.searchFailure) : new CvSuccess(options.found),
+        )
+      ),
       createContact: (body) => (
         calls.push(`create ${JSON.stringify(body)}`),
-        Promise.resolve(options.created)
+        Promise.resolve(
+          options.created
+            ? new CvSuccess(options.created)
+            : new CvFailure(options.createFailure ?? "refused"),
+        )
       ),
+      currencyTableReady: async () => {
+        calls.push("read the currency table");
+        if (options.table === "loads") {
+          for (const [code, entry] of CURRENCIES) currencies.set(code, entry);
+          cart.locationCurrency.value = CURRENCIES.get("INR");
+        }
+        return currencies.size > 0;
+      },
       paymentsInLiveMode: () => true,
     },
     { contact: options.contact },
@@ -185,6 +212,20 @@ describe("CheckoutStore", () => {
   it.each<[string, Parameters<typeof checkout>[0], boolean, string]>([
     ["no checkout currency", {}, false, "mCommonErrorMessage"],
     ["no walk-in contact found or created", {}, true, "mPOSErrorCustomerRequired"],
+    // Offline, the walk-in contact can be neither found nor created: the message says so.
+    [
+      "the walk-in search offline",
+      { searchFailure: new SocketError("No connection") },
+      true,
+      "mDeviceOffline",
+    ],
+    [
+      "the walk-in contact not created offline",
+      { createFailure: new SocketError("No connection") },
+      true,
+      "mDeviceOffline",
+    ],
+    ["a currency table that cannot be loaded", { table: "fails" }, true, "mCurrenciesNotLoaded"],
     [
       "no business details",
       { contact: contact("asha"), businessDetails: false },
@@ -216,6 +257,34 @@ describe("CheckoutStore", () => {
     expect(charges).toEqual([]);
     expect(store.isBusy).toBe(false);
     expect(reviewClosed).toBe(false);
+  });
+
+  it("a currency table that could not be loaded is read again at the charge, which then goes on", async () => {
+    const { store, calls, errors, charges } = checkout({ table: "loads", contact: contact("asha") });
+    store.cartStore.replaceCartItems([keypadLine(1, 9.99)]);
+    await store.onChargePressed();
+    const reads = calls.filter((call) => call.startsWith("read"));
+    expect([reads, errors, charges.map((args) => args.invoiceDto.currency)]).toEqual([
+      ["read the currency table"],
+      [],
+      ["INR"],
+    ]);
+  });
+
+  it.each([
+    ["read again, makes the typed line", "loads", [], 1],
+    ["still not loaded, says why", "fails", ["mCurrenciesNotLoaded"], 0],
+  ] as const)("digits typed with no currency known: the table %s", async (_case, table, shown, lines) => {
+    const { store, errors } = checkout({ table });
+    store.cartStore.onNumberInput(5);
+    await vi.waitFor(() => expect([errors, store.cartStore.cartItems.length]).toEqual([shown, lines]));
+  });
+
+  it("a walk-in search that did not get through creates no second walk-in contact", async () => {
+    const { store, calls } = checkout({ searchFailure: new SocketError("No connection") });
+    store.cartStore.replaceCartItems([keypadLine(1)]);
+    await store.onChargePressed();
+    expect(calls.filter((call) => call.startsWith("create"))).toEqual([]);
   });
 
   it("the review closes once the sale is ready, before the hub opens", async () => {

@@ -8,11 +8,13 @@ import {
   runInAction,
   type IReactionDisposer,
 } from "mobx";
+import { failureText } from "@/cv_core/core/network/failure_message";
+import type { CvResult } from "@/cv_core/core/network/result";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import type { TapToPayAwarenessDelegate } from "../../mixins/reader_connection_mixin";
 import { PaymentArgs, type PaymentArgsForPOS } from "../../models/payment_args";
 import { InvoiceDiscount, WALK_IN_CUSTOMER_EMAIL } from "@/cv_core/modules/invoices/models/invoice_parts";
-import { formatAsCurrencyString, roundDecimals } from "@/common_ui/extensions/number_extension";
+import { formatAsMoney, roundDecimals } from "@/common_ui/extensions/number_extension";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
 import { CartStore, type CartStoreDeps } from "./cart_store";
@@ -31,10 +33,21 @@ export interface CheckoutStoreDeps {
   cart: CartStoreDeps;
   /** The location's country and id, none without a current location. */
   currentLocation: () => { id: string; country: string | null } | undefined;
-  /** One network-only search for at most one contact; undefined on no match or failure. */
-  getSingleContact: (countryCode: string, locationId: string, term: string) => Promise<CvContact | undefined>;
-  /** The created contact; undefined on failure. */
-  createContact: (body: Record<string, unknown>) => Promise<CvContact | undefined>;
+  /**
+   * One network-only search for at most one contact: the match, undefined on none; a failure only
+   * when the search did not get through (offline).
+   */
+  getSingleContact: (
+    countryCode: string,
+    locationId: string,
+    term: string,
+  ) => Promise<CvResult<unknown, CvContact | undefined>>;
+  createContact: (body: Record<string, unknown>) => Promise<CvResult<unknown, CvContact>>;
+  /**
+   * Whether the currency table holds currencies, read again first when it could not be loaded: a
+   * charge never rounds by a guess because the table is missing.
+   */
+  currencyTableReady: () => Promise<boolean>;
   paymentsInLiveMode: () => boolean;
   /** The tap-to-pay reader's background set-up (the card-reader connection behaviour). */
   readerConnection?: {
@@ -58,6 +71,7 @@ export class CheckoutStore {
   private cart: CartStore | undefined;
   private charging = false;
   private readonly resetDiscountDisposer: IReactionDisposer;
+  private readonly keypadCurrencyDisposer: IReactionDisposer;
 
   constructor(
     private readonly deps: CheckoutStoreDeps,
@@ -83,6 +97,7 @@ export class CheckoutStore {
     );
     void this.fetchShadowCustomerIfNeeded(false);
     this.resetDiscountDisposer = this.startResetDiscountDisposer();
+    this.keypadCurrencyDisposer = this.startKeypadCurrencyReaction();
     if (options.contact) this.onCustomerSelected(options.contact);
   }
 
@@ -124,11 +139,13 @@ export class CheckoutStore {
   get formattedCartPricingInfo(): { discount: string; subTotal: string; tax: string; total: string } {
     const info = this.cartStore.pricingInfo;
     const currency = this.cartStore.checkoutCurrency;
+    // A code the table lacks is still named, as the hub names it.
+    const code = this.cartStore.checkoutCurrencyCode;
     return {
-      discount: formatAsCurrencyString(info.discountAmount, currency),
-      subTotal: formatAsCurrencyString(info.subTotal, currency),
-      tax: formatAsCurrencyString(info.tax, currency),
-      total: formatAsCurrencyString(info.total, currency),
+      discount: formatAsMoney(info.discountAmount, code, currency),
+      subTotal: formatAsMoney(info.subTotal, code, currency),
+      tax: formatAsMoney(info.tax, code, currency),
+      total: formatAsMoney(info.total, code, currency),
     };
   }
 
@@ -148,6 +165,30 @@ export class CheckoutStore {
         if (count === 0) runInAction(() => (this.discountPercent = 0));
       },
     );
+  }
+
+  /**
+   * Digits typed while no currency is known (the currency table could not be loaded) make no line:
+   * the table is read again, and the line comes once it is there, or the keypad says why. Typing
+   * again after C reads it again.
+   */
+  private startKeypadCurrencyReaction(): IReactionDisposer {
+    return reaction(
+      () =>
+        this.cartStore.amount > 0 &&
+        this.cartStore.checkoutCurrencyCode === undefined &&
+        this.deps.cart.locationCurrency() === undefined,
+      (missing) => {
+        if (missing) void this.readCurrenciesForKeypad();
+      },
+    );
+  }
+
+  private async readCurrenciesForKeypad(): Promise<void> {
+    const ready = await this.deps.currencyTableReady();
+    const cart = this.cartStore;
+    if (!ready) return this.delegate?.showError(Strings.currenciesNotLoaded);
+    if (cart.amount > 0 && cart.currentKeypadItemId === undefined) cart.addNewKeypadItem();
   }
 
   /**
@@ -172,16 +213,30 @@ export class CheckoutStore {
   private async charge(delegate: CheckoutDelegate, beforePayment?: () => Promise<void>): Promise<void> {
     const currencyCode = this.cartStore.checkoutCurrencyCode;
     if (currencyCode === undefined) return delegate.showError(translate("mCommonErrorMessage"));
+    if (!this.cartStore.checkoutCurrency) {
+      runInAction(() => (this.isBusy = true));
+      const ready = await this.deps.currencyTableReady();
+      runInAction(() => (this.isBusy = false));
+      if (!delegate.mounted) return;
+      // A code the loaded table lacks rounds as the platform rounds it; a table never loaded is no answer.
+      if (!ready) return delegate.showError(Strings.currenciesNotLoaded);
+    }
+    let failure: unknown;
     if (!this.selectedCustomer) {
       runInAction(() => (this.isBusy = true));
-      await this.fetchShadowCustomerIfNeeded(true);
+      failure = await this.fetchShadowCustomerIfNeeded(true);
       runInAction(() => {
         this.selectedCustomer = this.shadowCustomer;
         this.isBusy = false;
       });
     }
     const contact = this.selectedCustomer;
-    if (!contact) return delegate.showError(Strings.pOSErrorCustomerRequired);
+    if (!contact)
+      return delegate.showError(
+        failure === undefined
+          ? Strings.pOSErrorCustomerRequired
+          : failureText(failure, Strings.pOSErrorCustomerRequired),
+      );
     runInAction(() => (this.isBusy = true));
     const draft = await this.cartStore.generateInvoiceDraftObject(
       contact,
@@ -209,23 +264,30 @@ export class CheckoutStore {
     );
   }
 
-  /** Finds the location's walk-in contact; creates it only when asked to. Shows nothing. */
-  private async fetchShadowCustomerIfNeeded(create: boolean): Promise<void> {
+  /**
+   * Finds the location's walk-in contact; creates it only when asked to. Shows nothing; hands back
+   * the failure that kept it from finding or creating one. A search that did not get through creates
+   * none: the location may hold one already.
+   */
+  private async fetchShadowCustomerIfNeeded(create: boolean): Promise<unknown> {
     const location = this.deps.currentLocation();
-    if (this.shadowCustomer || !location) return;
+    if (this.shadowCustomer || !location) return undefined;
     const found = await this.deps.getSingleContact(
       location.country ?? "",
       location.id,
       WALK_IN_CUSTOMER_EMAIL,
     );
+    if (found.kind === "failure") return found.error;
     // The search matches loosely: only a contact whose e-mail is the placeholder is the walk-in one.
-    if (isWalkInContact(found)) {
-      this.shadowCustomer = found;
-      return;
+    if (isWalkInContact(found.value)) {
+      this.shadowCustomer = found.value;
+      return undefined;
     }
-    if (!create) return;
+    if (!create) return undefined;
     const created = await this.deps.createContact({ locationId: location.id, email: WALK_IN_CUSTOMER_EMAIL });
-    if (created) this.shadowCustomer = created;
+    if (created.kind === "failure") return created.error;
+    this.shadowCustomer = created.value;
+    return undefined;
   }
 
   /** A new sale: keypad cleared, no lines, no customer (the discount follows through the reaction). */
@@ -239,6 +301,7 @@ export class CheckoutStore {
 
   onDispose(): void {
     this.resetDiscountDisposer();
+    this.keypadCurrencyDisposer();
     this.delegate = undefined;
     this.cart?.onDispose();
   }

@@ -1,5 +1,7 @@
 import { DateTime, Settings } from "luxon";
 import { serviceLocator } from "@/cv_core/di/service_locator";
+import { isOfflineFailure } from "@/cv_core/core/network/failure_message";
+import { CvFailure, CvSuccess } from "@/cv_core/core/network/result";
 import { UserSettingsStore } from "@/cv_core/modules/app_settings/user_settings_store";
 import type { CvContact } from "@/cv_core/modules/contacts/models/contact";
 import { ContactService } from "@/cv_core/modules/contacts/services/contact_service";
@@ -50,11 +52,19 @@ export function makeCheckoutStore(contact?: CvContact): CheckoutStore {
       },
       getSingleContact: async (country, locationId, term) => {
         const result = await contacts().getSingleContact(country, locationId, term);
-        return result.kind === "success" ? result.data : undefined;
+        if (result.kind === "success") return new CvSuccess(result.data);
+        // The service answers "no match" as a failure too: only a search that did not get through is one.
+        return isOfflineFailure(result.error) ? new CvFailure(result.error) : new CvSuccess(undefined);
       },
       createContact: async (body) => {
         const result = await contacts().createContact(body);
-        return result.kind === "success" ? result.data : undefined;
+        return result.kind === "success" ? new CvSuccess(result.data) : new CvFailure(result.error);
+      },
+      currencyTableReady: async () => {
+        const currencies = locator.get(CurrenciesStore);
+        // At once when the table is filled; else it is read again.
+        await currencies.fetchCurrencies();
+        return currencies.currencies.size > 0;
       },
       paymentsInLiveMode: () => locator.get(UserSettingsStore).paymentsInLiveMode,
       readerConnection: readerConnectionMixin(locator),

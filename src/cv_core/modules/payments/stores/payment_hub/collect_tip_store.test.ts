@@ -11,7 +11,11 @@ describe("CollectTipStore", () => {
     ["no amount due, total 20", anInvoice({ amountDue: null, total: 20 }), [3, 4, 5]],
     ["33 due in yen", anInvoice({ currency: "JPY", amountDue: 33, total: 33 }), [5, 7, 8]],
     ["neither amount", anInvoice({ amountDue: null, total: null }), [0, 0, 0]],
-    ["a currency the table lacks", anInvoice({ currency: "XTS", amountDue: 33, total: 33 }), [5, 7, 8]],
+    [
+      "a currency the table lacks, to the platform's two digits",
+      anInvoice({ currency: "XTS", amountDue: 33, total: 33 }),
+      [4.95, 6.6, 8.25],
+    ],
   ])("offers 15, 20 and 25 %% of %s", (_case, invoice, expected) => {
     expect(tips(new CollectTipStore(invoice, currencyOf))).toEqual(expected);
   });

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from "mobx";
 import { formatAsCurrencyString, roundDecimals } from "@/common_ui/extensions/number_extension";
 import { readDecimal } from "@/cv_core/core/text/decimal_text";
+import { moneyDigits } from "@/cv_core/modules/invoices/utils/invoice_totals";
 import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import type { Currency } from "../../models/currency";
 import { amountToCharge } from "./tipped_invoice";
@@ -36,7 +37,7 @@ export class CollectTipStore {
       { name: "_CollectTipStore" },
     );
     const currency = this.currency;
-    const decimals = currency?.decimalDigits ?? 0;
+    const decimals = moneyDigits(currency);
     this.availableChoices = TIP_PERCENTAGES.map((percent) => {
       const tipAmount = roundDecimals((this.invoiceTotal * percent) / 100, decimals);
       return { tipAmount, formattedTip: formatAsCurrencyString(tipAmount, currency) };
@@ -62,7 +63,7 @@ export class CollectTipStore {
 
   get customTipAmount(): number | null {
     const value = readDecimal(this.customTipText);
-    return value === undefined ? null : roundDecimals(value, this.currency?.decimalDigits ?? 0);
+    return value === undefined ? null : roundDecimals(value, moneyDigits(this.currency));
   }
 
   get isCustomTipAmountValid(): boolean {

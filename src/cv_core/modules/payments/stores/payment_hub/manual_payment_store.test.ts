@@ -97,7 +97,7 @@ describe("ManualPaymentStore", () => {
 
   it.each([
     ["a currency without decimals", "JPY", 2500, "2500", 0],
-    ["a currency the table lacks", "XTS", 33.4, "33", 0],
+    ["a currency the table lacks, to the platform's two digits", "XTS", 33.4, "33.4", 2],
     ["a two-decimal currency", "USD", 12.5, "12.5", 2],
   ])("starts %s from text its filter accepts", (_case, code, due, text, decimals) => {
     const { store } = form({ invoice: anInvoice({ currency: code, total: due, amountDue: due }) });

@@ -11,6 +11,7 @@ import type {
   RecordPaymentParams,
 } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
 import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
+import { moneyDigits } from "@/cv_core/modules/invoices/utils/invoice_totals";
 import { Strings } from "@/cv_core/strings/strings";
 import type { Currency } from "../../models/currency";
 import type { ManualPaymentArgs, ManualPaymentRecorded } from "../../models/manual_payment";
@@ -100,9 +101,9 @@ export class ManualPaymentStore {
     return this.invoice.currency ? this.deps.currencyOf(this.invoice.currency) : undefined;
   }
 
-  /** Digits after the point: the currency's, whole units when it is unknown. */
+  /** Digits after the point: the currency's, else those of a currency the table lacks (`moneyDigits`). */
   get decimals(): number {
-    return this.currency?.decimalDigits ?? 0;
+    return moneyDigits(this.currency);
   }
 
   /**

@@ -17,7 +17,7 @@ const PAYMENT_METHOD_NAMES = { T2P: "Tap to Pay", Card: "Card", Cash: "Cash", Ma
 
 /** The properties of every event of one attempt, in the order analytics lists them. */
 export function analyticsProperties(
-  invoice: Invoice,
+  invoice: Pick<Invoice, "amountDue" | "total" | "currency" | "contactDetails">,
   method: PaymentMethodType,
   args: PaymentArgs,
 ): Properties {

@@ -1,7 +1,6 @@
 import { serviceLocator } from "@/cv_core/di/service_locator";
 import { AuthStore } from "@/cv_core/modules/auth/auth_store";
 import { InvoiceService } from "@/cv_core/modules/invoices/services/invoice_service";
-import { InvoiceCalculator } from "@/cv_core/modules/invoices/utils/invoice_calculator";
 import { LocationStore } from "@/cv_core/modules/location/location_store";
 import { cardPaymentSheet } from "@/platform/card_payment_sheet";
 import { PaymentAnalyticsService } from "@/services/analytics/feature_analytics_services";
@@ -11,11 +10,13 @@ import type { PaymentArgs } from "../../models/payment_args";
 import { CvStripeService } from "../../services/cv_stripe_service";
 import { PaymentService } from "../../services/payment_service";
 import { CurrenciesStore } from "../currencies_store";
+import { currentProviderOffer } from "../payment_provider_offer";
 import { CardsPaymentMethodStore } from "./cards_payment_method_store";
 import { CollectTipStore } from "./collect_tip_store";
 import { ManualPaymentStore } from "./manual_payment_store";
 import { PaymentInstrumentsStore } from "./payment_instruments_store";
 import { tapToPayOffer } from "./tap_to_pay_readiness";
+import { draftSaleTotal } from "./tipped_invoice";
 
 const currencyOf = (code: string) => {
   const store = serviceLocator.get(CurrenciesStore);
@@ -33,19 +34,8 @@ export function createPaymentInstrumentsStore(args: PaymentArgs): PaymentInstrum
     trackTransactionEvent: (properties, name, suppress) =>
       serviceLocator.get(PaymentAnalyticsService).trackTransactionEvent(properties, name, suppress),
     tapToPay: tapToPayOffer(serviceLocator),
-    // The total reads only the lines and the discount, which the draft holds as an invoice would.
-    draftTotal: (dto) =>
-      serviceLocator
-        .get(InvoiceCalculator)
-        .calculateInvoiceTotal({ invoiceItems: dto.items, discount: dto.discount } as Invoice),
-    cardProviderConnected: async (liveMode) => {
-      const locationId = serviceLocator.get(LocationStore).currentLocation?.id;
-      if (!locationId) return undefined;
-      const result = await serviceLocator.get(PaymentService).getIntegrations(locationId);
-      if (result.kind === "failure") return undefined;
-      const { stripe, defaultPaymentProvider } = result.value;
-      return defaultPaymentProvider === "stripe" && !!(liveMode ? stripe?.live : stripe?.test);
-    },
+    draftTotal: (dto) => draftSaleTotal(dto, currencyOf(dto.currency)),
+    paymentProvider: currentProviderOffer,
   });
 }
 

@@ -58,7 +58,7 @@ function hub(args: PaymentArgs, deps: Partial<PaymentInstrumentsDeps> = {}, answ
     },
     tapToPay: t2pOn(),
     draftTotal: () => 31.5,
-    cardProviderConnected: async () => true,
+    paymentProvider: async () => ({ cards: true, stripeAccount: true }),
     ...deps,
   };
   const store = new PaymentInstrumentsStore(args, full);
@@ -350,7 +350,6 @@ describe("PaymentInstrumentsStore", () => {
   });
 
   it.each([
-    ["tap to pay stopped at the location permission", "onPressedTap2Pay", undefined, false],
     ["a declined card", "onPressedCard", PaymentStatus.failed("t", "Declined"), false],
     ["a completed card payment", "onPressedCard", PaymentStatus.completed("t"), true],
   ] as const)("a tip after %s stays only with a payment", async (_case, press, cardStatus, kept) => {
@@ -375,6 +374,33 @@ describe("PaymentInstrumentsStore", () => {
     expect(callbacks.collectTip).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    [
+      "stopped at the location permission",
+      { kind: "PreRequisitesError", error: "LocationPermissionRequired" },
+    ],
+    ["refused by the location's card provider", { kind: "ReaderConnectionFailure", message: "No Stripe" }],
+  ])(
+    "tap to pay %s asks for no tip, and the sale's amount titles the reader page",
+    async (_case, outcome) => {
+      const tapToPay = { ...t2pOn(), isValidReaderConnected: async () => false };
+      const sale = PaymentArgs.forPOS({
+        invoiceDto: { altId: "loc-1", currency: "USD", liveMode: true } as CreateInvoiceDto,
+        cartItemsAnalytics: { customItemsCount: 1, catalogItemsCount: 0 },
+        onPaymentSuccess: vi.fn(),
+      });
+      const { store, deps, calls, names } = hub(sale, { tapToPay }, { connectT2PReader: outcome });
+      await store.onPressedTap2Pay();
+      expect(calls[0]).toBe("connectT2PReader");
+      expect(calls).not.toContain("collectTip");
+      expect(vi.mocked(deps.createInvoice)).not.toHaveBeenCalled();
+      expect(vi.mocked(store.callbacks!.connectT2PReader).mock.calls[0]?.[0]).toBe(
+        store.formattedAmountToCollect,
+      );
+      expect(names()).toEqual(["POS_transaction_initiated_v2", "transaction_failed_v2"]);
+    },
+  );
+
   it("shows the amount it collects: the sale's total, then the tipped invoice's amount due", async () => {
     const sale = PaymentArgs.forPOS({
       invoiceDto: { altId: "loc-1", currency: "JPY" } as CreateInvoiceDto,
@@ -397,11 +423,15 @@ describe("PaymentInstrumentsStore", () => {
   });
 
   it.each([
-    ["connected", true, true],
-    ["not connected", false, false],
-    ["unknown", undefined, true],
-  ])("offers cards when the card provider is %s: %s", async (_case, connected, offered) => {
-    const { store } = hub(forInvoice(), { cardProviderConnected: async () => connected });
-    await vi.waitFor(() => expect(store.cardsOffered).toBe(offered));
+    ["connected", { cards: true, stripeAccount: true }, { cards: true, tapToPay: true }],
+    // Stripe is not the location's card provider, but its account serves the reader.
+    ["another provider's", { cards: false, stripeAccount: true }, { cards: false, tapToPay: true }],
+    ["not connected", { cards: false, stripeAccount: false }, { cards: false, tapToPay: false }],
+    ["unknown", undefined, { cards: true, tapToPay: true }],
+  ])("offers what a %s card provider can take", async (_case, offer, offered) => {
+    const { store } = hub(forInvoice(), { paymentProvider: async () => offer });
+    await vi.waitFor(() =>
+      expect({ cards: store.cardsOffered, tapToPay: !store.hideTap2PayInstrument }).toEqual(offered),
+    );
   });
 });

@@ -13,6 +13,7 @@ import { ManualPaymentAvailableOption, type ManualPaymentRecorded } from "../../
 import type { PaymentArgs, PaymentArgsForPOS } from "../../models/payment_args";
 import { isPaymentStatus } from "../../models/payment_status";
 import type { PaymentInstrumentsCallbacks, PaymentMethodType, TapToPayOffer } from "./payment_hub_types";
+import type { PaymentProviderOffer } from "../payment_provider_offer";
 import { analyticsProperties, PaymentEvents } from "./payment_events";
 import { amountToCharge, hasTipItem, tippedInvoiceDto, untippedInvoiceDto } from "./tipped_invoice";
 
@@ -25,10 +26,10 @@ export interface PaymentInstrumentsDeps {
   currencyOf(code: string): Currency | undefined;
   trackTransactionEvent(properties: Properties, eventName: string, suppress: boolean): void;
   tapToPay: TapToPayOffer;
-  /** The total of a point-of-sale invoice not created yet (the invoice calculator's). */
+  /** The total of a point-of-sale invoice not created yet, as it will be stored (`draftSaleTotal`). */
   draftTotal(dto: CreateInvoiceDto): number;
-  /** Whether the location's card provider can charge in that mode; undefined when it cannot be told. */
-  cardProviderConnected(liveMode: boolean): Promise<boolean | undefined>;
+  /** What the location's payment provider can take in that mode; undefined when it cannot be told. */
+  paymentProvider(liveMode: boolean): Promise<PaymentProviderOffer | undefined>;
 }
 
 /**
@@ -43,6 +44,8 @@ export class PaymentInstrumentsStore {
   isBusy = false;
   /** Cards are offered once the card provider is known to be connected, or cannot be asked. */
   cardsOffered = false;
+  /** The location is known to have no Stripe account in this mode: its reader cannot take a payment. */
+  stripeAccountMissing = false;
   /**
    * Up for a whole attempt, from the tap to the outcome: a second tap while the tip or an
    * instrument's screen is being opened would otherwise start a second attempt over the first.
@@ -61,6 +64,7 @@ export class PaymentInstrumentsStore {
         isBusy: observable,
         cachedInvoice: observableRef,
         cardsOffered: observable,
+        stripeAccountMissing: observable,
         hideTap2PayInstrument: computed,
         formattedAmountToCollect: computed,
         setBusy: action,
@@ -70,11 +74,10 @@ export class PaymentInstrumentsStore {
       { name: "_PaymentInstrumentsStore" },
     );
     void deps.tapToPay.setupTap2PayReader().catch(() => undefined);
-    const liveMode = args.kind === "PaymentArgsForPOS" ? args.invoiceDto.liveMode : args.invoice.liveMode;
     void deps
-      .cardProviderConnected(liveMode)
+      .paymentProvider(this.liveMode)
       .catch(() => undefined)
-      .then((connected) => this.setCardsOffered(connected !== false));
+      .then((offer) => this.setCardsOffered(offer));
   }
 
   /** What the hub collects: the invoice's amount due with any tip, or the sale's total before it exists. */
@@ -99,8 +102,10 @@ export class PaymentInstrumentsStore {
     this.cachedInvoice = invoice;
   }
 
-  private setCardsOffered(offered: boolean): void {
-    this.cardsOffered = offered;
+  /** What cannot be told stays offered: the instrument's own screen then says what went wrong. */
+  private setCardsOffered(offer: PaymentProviderOffer | undefined): void {
+    this.cardsOffered = offer?.cards !== false;
+    this.stripeAccountMissing = offer?.stripeAccount === false;
   }
 
   get hideTap2PayInstrument(): boolean {
@@ -109,7 +114,8 @@ export class PaymentInstrumentsStore {
       !t2p.isTapToPayEnabled ||
       t2p.countryNotSupported ||
       !t2p.contactlessPaymentsEnabledForApp ||
-      t2p.contactlessPaymentUnsupported
+      t2p.contactlessPaymentUnsupported ||
+      this.stripeAccountMissing
     );
   }
 
@@ -153,6 +159,9 @@ export class PaymentInstrumentsStore {
 
   /** Whether money was taken (or recorded) in this attempt. */
   private async attemptPayment(method: PaymentMethodType): Promise<boolean> {
+    // The reader is made ready before the tip is asked: a phone or a location that cannot take the
+    // payment says so before the customer has chosen a tip.
+    if (method.kind === "PaymentMethodTypeT2P" && !(await this.readyTapToPayReader(method))) return false;
     const charged = await this.getInvoiceToBeCharged();
     if (charged === null) return false;
     if (charged.kind === "failure") {
@@ -166,8 +175,10 @@ export class PaymentInstrumentsStore {
       this.deps.trackTransactionEvent(props, name, suppress);
     track(PaymentEvents.initiated);
     switch (method.kind) {
-      case "PaymentMethodTypeT2P":
-        return this.collectByTapToPay(invoice, track);
+      case "PaymentMethodTypeT2P": {
+        const result = await this.callbacks?.collectPaymentViaTap2Pay(invoice);
+        return this.handlePaymentResponse(track, result, "TTP");
+      }
       case "PaymentMethodTypeCard": {
         const result = await this.callbacks?.collectPaymentViaCard(invoice);
         return this.handlePaymentResponse(track, result, "Card");
@@ -194,37 +205,62 @@ export class PaymentInstrumentsStore {
     else this.callbacks?.showError(failureMessage(restored.error, Strings.saveInvoiceFailed));
   }
 
-  private async collectByTapToPay(invoice: Invoice, track: (name: string) => void): Promise<boolean> {
+  /**
+   * Whether a valid reader is connected, connecting one on the reader page when none is. A reader
+   * that cannot be made ready ends the attempt, tracked against the sale as it stands before a tip.
+   */
+  private async readyTapToPayReader(method: PaymentMethodType): Promise<boolean> {
     this.setBusy(true);
     const connected = await this.deps.tapToPay.isValidReaderConnected().catch(() => false);
     this.setBusy(false);
+    if (connected && this.callbacks) return true;
+    const track = (name: string) => {
+      const properties = analyticsProperties(this.saleBeforeTip(), method, this.args);
+      this.deps.trackTransactionEvent(properties, PaymentEvents.initiated, !this.liveMode);
+      this.deps.trackTransactionEvent(properties, name, !this.liveMode);
+    };
     if (!this.callbacks) {
       track(PaymentEvents.cancelled);
       return false;
     }
-    if (!connected) {
-      const outcome = await this.callbacks.connectT2PReader(this.getFormattedChargeableAmount(invoice) ?? "");
-      if (!outcome || !this.callbacks) {
-        track(PaymentEvents.cancelled);
-        return false;
-      }
-      switch (outcome.kind) {
-        case "PreRequisitesError":
-          this.callbacks.handlePreRequisitesError(outcome.error);
-          track(PaymentEvents.failed);
-          return false;
-        case "ReaderConnectionFailure":
-          this.callbacks.showError(outcome.message);
-          track(PaymentEvents.failed);
-          return false;
-        case "Other":
-          return false;
-        case "ReaderConnected":
-          break;
-      }
+    const outcome = await this.callbacks.connectT2PReader(this.formattedAmountToCollect ?? "");
+    if (!outcome || !this.callbacks) {
+      track(PaymentEvents.cancelled);
+      return false;
     }
-    const result = await this.callbacks?.collectPaymentViaTap2Pay(invoice);
-    return this.handlePaymentResponse(track, result, "TTP");
+    switch (outcome.kind) {
+      case "PreRequisitesError":
+        this.callbacks.handlePreRequisitesError(outcome.error);
+        track(PaymentEvents.failed);
+        return false;
+      case "ReaderConnectionFailure":
+        this.callbacks.showError(outcome.message);
+        track(PaymentEvents.failed);
+        return false;
+      case "Other":
+        return false;
+      case "ReaderConnected":
+        return true;
+    }
+  }
+
+  private get liveMode(): boolean {
+    return this.args.kind === "PaymentArgsForPOS"
+      ? this.args.invoiceDto.liveMode
+      : this.args.invoice.liveMode;
+  }
+
+  /** The invoice as the hub holds it before this attempt's tip; a sale not stored yet, as its draft. */
+  private saleBeforeTip(): Pick<Invoice, "amountDue" | "total" | "currency" | "contactDetails"> {
+    if (this.cachedInvoice) return this.cachedInvoice;
+    if (this.args.kind === "PaymentArgsForInvoice") return this.args.invoice;
+    const dto = this.args.invoiceDto;
+    return {
+      amountDue: null,
+      total: this.deps.draftTotal(dto),
+      currency: dto.currency,
+      contactDetails: dto.contactDetails,
+    };
   }
 
   private handleManualResult(

@@ -1,6 +1,8 @@
-import type { UpdateInvoiceDto } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
+import type { CreateInvoiceDto, UpdateInvoiceDto } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
 import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import { InvoiceItem, TIP_ITEM_NAME } from "@/cv_core/modules/invoices/models/invoice_item";
+import { moneyDigits, shownFigures } from "@/cv_core/modules/invoices/utils/invoice_totals";
+import type { Currency } from "../../models/currency";
 
 export const hasTipItem = (invoice: Pick<Invoice, "invoiceItems">): boolean =>
   invoice.invoiceItems.some((item) => item.name === TIP_ITEM_NAME);
@@ -40,3 +42,12 @@ export function untippedInvoiceDto(invoice: Invoice, currency: string): UpdateIn
 /** What an invoice asks to be paid: the amount due, else the total, else 0. */
 export const amountToCharge = (invoice: Pick<Invoice, "amountDue" | "total">): number =>
   invoice.amountDue ?? invoice.total ?? 0;
+
+/**
+ * What a sale not stored yet will be charged: the total of its shown figures (each part rounded to
+ * the currency's digits), as the cart showed it and as the platform stores it.
+ */
+export const draftSaleTotal = (
+  dto: Pick<CreateInvoiceDto, "items" | "discount">,
+  currency: Currency | undefined,
+): number => shownFigures(dto.items, dto.discount, moneyDigits(currency)).total;

@@ -79,7 +79,7 @@ async function chargeWithTip(dto: CreateInvoiceDto) {
         setupTap2PayReader: async () => undefined,
       },
       draftTotal: () => 0,
-      cardProviderConnected: async () => true,
+      paymentProvider: async () => ({ cards: true, stripeAccount: true }),
     },
   );
   store.attach({
