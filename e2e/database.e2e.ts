@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import type { SimulatedDatabaseFault } from "../src/services/local_database/database_faults";
-import { launchBrowser, newPhonePage, openApp } from "./support/browser";
+import { control, databaseSettled, launchBrowser, newPhonePage, openApp } from "./support/browser";
+import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
+
+// Read by the old tab of a build for the local platform: how long it waits before it lets go.
+const HAND_OVER_DELAY_KEY = "harbor-ledger-hand-over-delay-ms";
+const SEEDED_THREAD = "hl-conv-mumbai-001-0000";
 
 // The hook appears once the app scope holds the database made by openCvDatabase().
 async function waitForHook(page: Page): Promise<void> {
@@ -74,13 +79,77 @@ describe("local database in the browser", () => {
     await openApp(second);
     await second.getByTestId("database_take_over_button").click();
     await waitForHook(second);
-    // Under load the first read after a take-over can come back empty; the stored value follows.
-    await expect
-      .poll(() => second.evaluate(() => window.__cvDatabaseDevHook?.getAppPreference("app_theme")), {
-        timeout: 10_000,
-      })
-      .toBe("dark");
+    expect(await second.evaluate(() => window.__cvDatabaseDevHook?.getAppPreference("app_theme"))).toBe(
+      "dark",
+    );
     expect(await second.evaluate(() => window.__cvDatabaseDevHook?.journalMode())).toBe("wal");
     await context.close();
+  });
+});
+
+const getPreference = (page: Page, key: string) =>
+  page.evaluate((k) => window.__cvDatabaseDevHook!.getAppPreference(k), key);
+const rowIds = (page: Page, table: string) =>
+  page.evaluate((t) => window.__cvDatabaseDevHook!.rowIds(t), table);
+const KEPT_TABLE = "drift_conversations";
+
+/**
+ * A signed-in tab, then a second tab of the same profile that takes the database over while the
+ * first waits `handOverDelayMs` before it lets go: the second tab's first read is the one checked.
+ */
+async function takeOverWhileFirstLetsGoLate(browser: Browser, handOverDelayMs: number) {
+  const { context, page: first } = await newPhonePage(browser);
+  await signIn(first, SEEDED.admin);
+  await first.getByTestId(`inbox.row.${SEEDED_THREAD}`).waitFor({ timeout: E2E_TIMEOUT });
+  await first.evaluate(() => window.__cvDatabaseDevHook!.putAppPreference("app_theme", "dark"));
+  await databaseSettled(first);
+  const deviceId = await getPreference(first, "device_id");
+  const rows = await rowIds(first, KEPT_TABLE);
+  await first.evaluate(([key, ms]) => sessionStorage.setItem(key, String(ms)), [
+    HAND_OVER_DELAY_KEY,
+    handOverDelayMs,
+  ] as const);
+
+  const second = await context.newPage();
+  await openApp(second);
+  await second.getByTestId("database_take_over_button").click();
+  await waitForHook(second);
+  const firstRead = await getPreference(second, "app_theme");
+  const kept = new Set(await rowIds(second, KEPT_TABLE));
+  const result = {
+    firstRead,
+    deviceIdKept: (await getPreference(second, "device_id")) === deviceId,
+    rowsLost: rows.filter((id) => !kept.has(id)),
+    workersAlive: await second.evaluate(() => window.__cvDatabaseDevHook!.workersAlive()),
+  };
+  await context.close();
+  return { ...result, storedBefore: { deviceId, rows: rows.length } };
+}
+
+describe("taking the database over from a tab that lets go late", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    await control("reset");
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  const KEPT = { firstRead: "dark", deviceIdKept: true, rowsLost: [], workersAlive: 1 };
+
+  it.each([0, 100, 400, 1_500, 4_000])(
+    "the old tab lets go %i ms after the new one starts opening: the first read gives what is stored",
+    async (handOverDelayMs) => {
+      const { storedBefore, ...outcome } = await takeOverWhileFirstLetsGoLate(browser, handOverDelayMs);
+      expect(storedBefore.deviceId).toBeTruthy();
+      expect(storedBefore.rows).toBeGreaterThan(0);
+      expect(outcome).toEqual(KEPT);
+    },
+  );
+
+  it("four take-overs at once each read what is stored the first time", async () => {
+    const outcomes = await Promise.all([0, 1, 2, 3].map(() => takeOverWhileFirstLetsGoLate(browser, 0)));
+    expect(outcomes.map(({ storedBefore: _, ...outcome }) => outcome)).toEqual([KEPT, KEPT, KEPT, KEPT]);
   });
 });
