@@ -178,7 +178,12 @@ export class LocationStore {
         (error: unknown) => this.deps.crash.recordError(error, "Reading the current location failed"),
       );
     }
-    this.subscriptions.push(repository.locationsChanges().subscribe((list) => this.setAllLocations(list)));
+    this.subscriptions.push(
+      repository.locationsChanges().subscribe({
+        next: (list) => this.setAllLocations(list),
+        error: (error: unknown) => this.deps.crash.recordError(error, "Following the locations failed"),
+      }),
+    );
     this.disposers.push(
       // The first location is picked only when none is stored, never when the stored one could not be read.
       reaction(
