@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import type { SimulatedDatabaseFault } from "../src/services/local_database/database_faults";
 import { control, databaseSettled, launchBrowser, newPhonePage, openApp } from "./support/browser";
+import { seriousAxeViolations } from "./support/axe";
+import { E2E_APP_URL } from "./support/ports";
 import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
 
 // Read by the old tab of a build for the local platform: how long it waits before it lets go.
@@ -151,5 +153,72 @@ describe("taking the database over from a tab that lets go late", () => {
   it("four take-overs at once each read what is stored the first time", async () => {
     const outcomes = await Promise.all([0, 1, 2, 3].map(() => takeOverWhileFirstLetsGoLate(browser, 0)));
     expect(outcomes.map(({ storedBefore: _, ...outcome }) => outcome)).toEqual([KEPT, KEPT, KEPT, KEPT]);
+  });
+});
+
+/** The pool's files (name and size), as OPFS lists them. */
+const poolFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const opaque = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
+    const files: string[] = [];
+    for await (const handle of opaque.values())
+      if (handle.kind === "file") files.push(`${handle.name} ${(await handle.getFile()).size}`);
+    return files.sort();
+  });
+
+/** Starts a worker in `page` that opens one file of the pool and keeps it open, holding no lock. */
+const holdOneFileOfThePool = (page: Page) =>
+  page.evaluate(async () => {
+    const code = `(async () => {
+      const root = await navigator.storage.getDirectory();
+      const opaque = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
+      for await (const handle of opaque.values()) {
+        if (handle.kind !== "file") continue;
+        self.held = await handle.createSyncAccessHandle();
+        return postMessage(handle.name);
+      }
+    })();`;
+    const worker = new Worker(URL.createObjectURL(new Blob([code], { type: "text/javascript" })));
+    (window as { holder?: Worker }).holder = worker;
+    return new Promise<string>((resolve) => (worker.onmessage = (event) => resolve(String(event.data))));
+  });
+
+describe("a pool whose files another worker keeps open", () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it("keeps every file of the pool and says the database is held elsewhere, not its defaults", async () => {
+    const { context, page: first } = await newPhonePage(browser);
+    await openApp(first);
+    await waitForHook(first);
+    await first.evaluate(() => window.__cvDatabaseDevHook!.putAppPreference("app_theme", "dark"));
+    await databaseSettled(first);
+    // Closing the tab ends its worker, which lets the files and their lock go.
+    await first.close();
+    const holder = await context.newPage();
+    await holder.goto(`${E2E_APP_URL}/blank.html`);
+    const files = await poolFiles(holder);
+    expect(files.length).toBeGreaterThan(0);
+    await holdOneFileOfThePool(holder);
+
+    const second = await context.newPage();
+    await openApp(second);
+    await second.getByTestId("database_held_elsewhere_page").waitFor({ timeout: E2E_TIMEOUT });
+    expect(await second.locator("#root").isHidden()).toBe(true);
+    expect(await seriousAxeViolations(second)).toEqual([]);
+    expect(await poolFiles(holder)).toEqual(files);
+
+    // Once the other worker has let go, a retry opens what is stored.
+    await holder.close();
+    await second.getByTestId("database_held_elsewhere_retry").click();
+    await waitForHook(second);
+    expect(await getPreference(second, "app_theme")).toBe("dark");
+    await context.close();
   });
 });
