@@ -77,8 +77,8 @@ function letFilesGo(): void {
  * library would otherwise try to delete the whole pool) and is never tried again in this worker:
  * the library hands its first failure back to every later call, so a retry takes a new worker.
  */
-async function installPool(sqlite3: Sqlite3Static) {
-  await holdFiles();
+async function installPool(sqlite3: Sqlite3Static, files: Promise<void>) {
+  await files;
   try {
     return await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
   } catch (error) {
@@ -98,15 +98,19 @@ async function installPool(sqlite3: Sqlite3Static) {
 const sqlite3Ready = sqlite3InitModule();
 
 async function open(filename: string): Promise<OpenOutcome> {
+  // Asked for while SQLite may still be compiling: uncontended, the lock then costs nothing.
+  const persistent = opfsExists();
+  const files = persistent && !pool ? holdFiles() : undefined;
+  files?.catch(() => undefined);
   const sqlite3 = await sqlite3Ready;
   values ??= statementValues(sqlite3, opened);
-  if (!opfsExists()) {
+  if (!persistent) {
     // Only where the browser has no OPFS at all; the app tells the user that nothing is kept.
     database = withFunctions(new sqlite3.oo1.DB(":memory:", "c"));
     return { persistent: false };
   }
   if (!pool) {
-    pool = await installPool(sqlite3);
+    pool = await installPool(sqlite3, files ?? holdFiles());
     gatherLogWrites(sqlite3, pool.vfsName);
   } else if (pool.isPaused()) {
     // Opened again after a close: the files are taken back under the lock.
