@@ -27,7 +27,11 @@ async function storedMessages(body: string): Promise<unknown[]> {
 
 /** The tab holding the database lock, as the browser tells it. */
 const lockHolder = (page: Page) =>
-  page.evaluate(async () => (await navigator.locks.query()).held?.[0]?.clientId ?? null);
+  page.evaluate(
+    async () =>
+      (await navigator.locks.query()).held?.find((lock) => lock.name === "harbor-ledger-database")
+        ?.clientId ?? null,
+  );
 
 /** Holds the tab's sends until `release` is called; resolves `held` once the first one is held. */
 async function holdSends(page: Page) {

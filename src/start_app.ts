@@ -11,6 +11,7 @@ import { createBackgroundMessageHandler } from "@/services/push/voice_push";
 import { showWarningMessage } from "@/common_ui/overlays/snack_bar";
 import { Strings } from "@/cv_core/strings/strings";
 import { CvDatabaseLoaderToken } from "@/services/local_database/cv_database_token";
+import { isDatabaseHeldElsewhereError } from "@/services/local_database/database_faults";
 import { beforeHandingOver } from "@/services/local_database/database_ownership";
 import { markStartUp, StartUpStep } from "@/cv_core/modules/app/start_up_marks";
 // The clients' stand-in counts the writes that wait for the clients' code, so the counter is on
@@ -77,9 +78,15 @@ async function warnWhenNothingIsKept(): Promise<void> {
     void import("@/modules/app/database_fault_messages").then(({ tellDatabaseFaults }) =>
       tellDatabaseFaults(database),
     );
+    if (database.openFailure !== undefined) throw database.openFailure;
     await database.connection();
     if (database.isInMemoryOnly) showWarningMessage(Strings.dataKeptInMemoryOnly);
-  } catch {
-    // Nothing to warn about: the failure is met again by the first statement.
+  } catch (error) {
+    // Another tab's worker kept the file: the app's screens could only show defaults.
+    if (isDatabaseHeldElsewhereError(error))
+      void import("@/modules/app/database_elsewhere_page").then((page) =>
+        page.showDatabaseHeldElsewherePage(),
+      );
+    // Any other failure is met again by the first statement.
   }
 }

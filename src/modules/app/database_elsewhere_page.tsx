@@ -1,7 +1,10 @@
 import Typography from "@mui/material/Typography";
+import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { CustomRaisedButton } from "@/common_ui/buttons/cv_button";
 import { ConfigStore } from "@/config/config_store";
+import { serviceLocator } from "@/cv_core/di/service_locator";
+import { leaveStartShell } from "@/modules/auth/start_shell/start_shell_hand_over";
 import { LanguageStore } from "@/cv_core/strings/language_store";
 import { localisation } from "@/cv_core/strings/localisation";
 import { Strings } from "@/cv_core/strings/strings";
@@ -10,21 +13,20 @@ import { ThemeStore } from "@/new_theme/theme_store";
 import { type HandOverNote, takeHandOverNote } from "@/services/local_database/database_hand_over";
 import { takeDatabaseOver } from "@/services/local_database/database_ownership";
 
+const PAGE_STYLE = {
+  minHeight: "100dvh",
+  boxSizing: "border-box",
+  padding: 24,
+  display: "flex",
+  flexDirection: "column",
+  justifyContent: "center",
+  gap: 16,
+} as const;
+
 /** What a tab shows while another tab owns the database. */
 export function DatabaseElsewhereView({ onTakeOver, note }: { onTakeOver: () => void; note?: HandOverNote }) {
   return (
-    <main
-      data-testid="database_elsewhere_page"
-      style={{
-        minHeight: "100dvh",
-        boxSizing: "border-box",
-        padding: 24,
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        gap: 16,
-      }}
-    >
+    <main data-testid="database_elsewhere_page" style={PAGE_STYLE}>
       <Typography variant="h6" component="h1">
         {Strings.openInAnotherTabTitle}
       </Typography>
@@ -58,6 +60,50 @@ export async function showDatabaseElsewherePage(): Promise<void> {
   const languages = new LanguageStore();
   await Promise.all([config.init(), languages.init()]);
   await localisation.start(languages.supportedLocales);
+  renderThemed(
+    container,
+    config,
+    <DatabaseElsewhereView onTakeOver={() => takeDatabaseOver()} note={takeHandOverNote()} />,
+  );
+}
+
+/**
+ * What this tab shows when it owns the database but another tab's worker did not let its files go
+ * in time: a retry that starts the app again, and none of the app's screens, which could only show
+ * defaults in place of what is stored.
+ */
+export function DatabaseHeldElsewhereView({ onRetry }: { onRetry: () => void }) {
+  return (
+    <main data-testid="database_held_elsewhere_page" role="alert" style={PAGE_STYLE}>
+      <Typography variant="h6" component="h1">
+        {Strings.openInAnotherTabTitle}
+      </Typography>
+      <Typography variant="body2">{Strings.databaseHeldElsewhere}</Typography>
+      <CustomRaisedButton loading={false} onPress={onRetry} testId="database_held_elsewhere_retry">
+        {Strings.retry}
+      </CustomRaisedButton>
+    </main>
+  );
+}
+
+const HELD_ELSEWHERE_ID = "database-held-elsewhere";
+
+/** Puts the held-elsewhere page over the running app, whose screens are hidden; shown once. */
+export function showDatabaseHeldElsewherePage(): void {
+  if (document.getElementById(HELD_ELSEWHERE_ID)) return;
+  leaveStartShell();
+  document.getElementById("root")?.setAttribute("hidden", "");
+  const container = document.createElement("div");
+  container.id = HELD_ELSEWHERE_ID;
+  document.body.append(container);
+  // The app's start-up has read the configuration and started the texts by now.
+  const config = serviceLocator.isRegistered(ConfigStore)
+    ? serviceLocator.get(ConfigStore)
+    : new ConfigStore();
+  renderThemed(container, config, <DatabaseHeldElsewhereView onRetry={() => location.reload()} />);
+}
+
+function renderThemed(container: HTMLElement, config: ConfigStore, view: ReactNode): void {
   const theme = new ThemeStore({
     get appConfig() {
       return config.appConfig;
@@ -65,7 +111,7 @@ export async function showDatabaseElsewherePage(): Promise<void> {
   });
   createRoot(container).render(
     <CvThemeProvider themeStore={theme} mode="system">
-      <DatabaseElsewhereView onTakeOver={() => takeDatabaseOver()} note={takeHandOverNote()} />
+      {view}
     </CvThemeProvider>,
   );
 }

@@ -74,6 +74,7 @@ export class CvDatabase {
   private handedOver = false;
   /** Set once the file is open and migrated; a failure before that is the opening's to handle. */
   private migrated = false;
+  private lastOpenFailure: unknown;
 
   constructor(
     private readonly openDriver: () => Promise<SqlDriver>,
@@ -310,14 +311,29 @@ export class CvDatabase {
     await this.close();
   }
 
-  /** The open, migrated connection. A failed opening is tried again by the next statement. */
+  /**
+   * The open, migrated connection. A failed opening is tried again by the next statement, with a
+   * new driver (in the browser a new worker: the one whose opening failed has ended).
+   */
   connection(): Promise<SqlDriver> {
     if (this.handedOver) return Promise.reject(new Error("The local database is now used by another tab"));
-    this.opening ??= this.openAndMigrate().catch((error: unknown) => {
-      this.opening = undefined;
-      throw error;
-    });
+    this.opening ??= this.openAndMigrate().then(
+      (driver) => {
+        this.lastOpenFailure = undefined;
+        return driver;
+      },
+      (error: unknown) => {
+        this.opening = undefined;
+        this.lastOpenFailure = error;
+        throw error;
+      },
+    );
     return this.opening;
+  }
+
+  /** Why the last opening failed, until one succeeds; undefined when none failed. */
+  get openFailure(): unknown {
+    return this.lastOpenFailure;
   }
 
   private async openAndMigrate(): Promise<SqlDriver> {

@@ -1,3 +1,4 @@
+import { DATABASE_HELD_ELSEWHERE } from "./drivers/worker_protocol";
 /**
  * Telling the local database's failures apart: a device out of space, and a file that can no
  * longer be read (damaged bytes, a cut-off file, or a schema written by a newer build).
@@ -17,6 +18,11 @@ const damagedText = /SQLITE_CORRUPT|SQLITE_NOTADB|malformed|not a database/i;
 function describe(error: unknown): { name: string; message: string } {
   if (error instanceof Error) return { name: error.name, message: error.message };
   return { name: "", message: String(error) };
+}
+
+/** Another tab's worker did not let the file go in time (see `DATABASE_HELD_ELSEWHERE`). */
+export function isDatabaseHeldElsewhereError(error: unknown): boolean {
+  return describe(error).name === DATABASE_HELD_ELSEWHERE;
 }
 
 /** The device (or the browser's storage quota) has no room left for the write. */

@@ -3,8 +3,10 @@ import type { CvDatabase } from "./cv_database";
 
 // Read by the page shown after the reload that follows a take-over.
 const HAND_OVER_NOTE_KEY = "harbor-ledger-hand-over";
-// The new owner's worker waits about five seconds for this tab to let the file go.
+// The new owner's worker waits about eight seconds for this tab to let the file go.
 const WRITES_WAIT_MS = 3_000;
+// Set by browser tests in the old tab: how long it waits before it starts handing over.
+const HAND_OVER_DELAY_KEY = "harbor-ledger-hand-over-delay-ms";
 
 /** How the writes under way when the app moved to another tab ended. */
 export type HandOverNote = "saved" | "notSaved";
@@ -21,6 +23,8 @@ export async function handDatabaseOver(
   writes: WritesInFlight,
   session: Session = globalThis.sessionStorage,
 ): Promise<void> {
+  const delay = handOverDelayForTests(session);
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
   const { saved, notSaved } = await writes.settle(WRITES_WAIT_MS);
   await database.handOver().catch(() => undefined);
   if (notSaved > 0) session.setItem(HAND_OVER_NOTE_KEY, "notSaved");
@@ -32,4 +36,10 @@ export function takeHandOverNote(session: Session = globalThis.sessionStorage): 
   const note = session.getItem(HAND_OVER_NOTE_KEY);
   session.removeItem(HAND_OVER_NOTE_KEY);
   return note === "saved" || note === "notSaved" ? note : undefined;
+}
+
+/** A slow old tab, in builds for the local platform only; none in a production build. */
+function handOverDelayForTests(session: Session): number {
+  if (import.meta.env.APP_PLATFORM !== "local") return 0;
+  return Number(session.getItem(HAND_OVER_DELAY_KEY)) || 0;
 }

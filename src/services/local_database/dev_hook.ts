@@ -2,12 +2,14 @@ import { getTableName } from "drizzle-orm";
 import type { CvDatabase } from "./cv_database";
 import type { SimulatedDatabaseFault } from "./database_faults";
 import { quoteName } from "./ddl";
+import { databaseWorkersAlive } from "./drivers/wasm_worker_driver";
 import { readsAheadTaken } from "./platform_driver";
 import { allTables } from "./schema";
 
 /** What browser tests may do with the database of a build made for the local platform. */
 export interface DatabaseDevHook {
   putAppPreference(key: string, value: string): Promise<boolean>;
+  /** The stored value, null when none; rejects when the read failed. */
   getAppPreference(key: string): Promise<string | null>;
   /** Injects a fault into the database worker (a full device, a damaged file). */
   simulateFault(fault: SimulatedDatabaseFault): Promise<void>;
@@ -17,6 +19,8 @@ export interface DatabaseDevHook {
   journalMode(): Promise<string>;
   /** The tables of the answers read ahead of the app that its reads took this launch. */
   readsAheadTaken(): string[];
+  /** How many database workers the page started and has not ended. */
+  workersAlive(): number;
 }
 
 declare global {
@@ -38,7 +42,9 @@ export function exposeDatabaseDevHook(db: CvDatabase): void {
     },
     getAppPreference: async (key) => {
       const result = await db.appPreferencesDao.get(key);
-      return result.kind === "success" ? (result.data?.value ?? null) : null;
+      // A failed read is a failure here too, never "nothing stored".
+      if (result.kind === "failure") throw result.error;
+      return result.data?.value ?? null;
     },
     simulateFault: (fault) => db.simulateFault(fault),
     rowIds: async (table) => {
@@ -48,5 +54,6 @@ export function exposeDatabaseDevHook(db: CvDatabase): void {
     },
     journalMode: async () => String((await (await db.connection()).all("PRAGMA journal_mode"))[0]?.[0]),
     readsAheadTaken: () => [...readsAheadTaken()],
+    workersAlive: () => databaseWorkersAlive(),
   };
 }

@@ -9,7 +9,10 @@ export const APP_THEME_KEY = "app_theme";
 export const DEV_OPTIONS_KEY = "dev_options";
 export const DEVICE_ID_KEY = "device_id";
 
-/** Device-wide preferences, kept at logout. A failed read counts as an absent value. */
+/**
+ * Device-wide preferences, kept at logout. A failed read rejects: it is never taken for an absent
+ * value, so no caller stores a default (a fresh device id) over what is kept.
+ */
 export class AppRepository {
   constructor(
     private readonly database: CvDatabaseSource = () => serviceLocator.get(CvDatabaseLoaderToken)(),
@@ -55,7 +58,7 @@ export class AppRepository {
     mirrored?: (stored: string | undefined) => Partial<MirroredAppSettings>,
   ): Promise<string | undefined> {
     const result = await (await this.database()).appPreferencesDao.get(key);
-    if (result.kind !== "success") return undefined;
+    if (result.kind === "failure") throw result.error;
     const value = result.data?.value ?? undefined;
     if (mirrored) this.mirror.update(mirrored(value));
     return value;

@@ -1,7 +1,10 @@
 import { DateTime } from "luxon";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { CvDatabase } from "@/services/local_database/cv_database";
-import { openInMemoryCvDatabase } from "@/services/local_database/testing/in_memory_database";
+import {
+  openDatabaseWithFailingReads,
+  openInMemoryCvDatabase,
+} from "@/services/local_database/testing/in_memory_database";
 import { AppRepository } from "./app_repository";
 import { APP_SETTINGS_MIRROR_KEY, AppSettingsMirror } from "./app_settings_mirror";
 import { UserRepository } from "./user_repository";
@@ -184,4 +187,36 @@ it("after delete-all every user key reads as absent while the device keys keep t
     await app.getDeveloperOptionsEnabled(),
     await app.getDeviceId(),
   ]).toEqual(["dark", true, "device-1"]);
+});
+
+describe("a failed read is a failure, never an absent value", () => {
+  const failing = openDatabaseWithFailingReads();
+  const failingApp = new AppRepository(() => failing.db, new AppSettingsMirror(memoryStorage()));
+  const failingUser = new UserRepository(() => failing.db);
+  const model = (json: Record<string, unknown>) => json;
+
+  it.each<[string, (app: AppRepository, user: UserRepository, db: CvDatabase) => Promise<unknown>, unknown]>([
+    ["the theme", (a) => a.getPreferredThemeMode(), "system"],
+    ["the developer options", (a) => a.getDeveloperOptionsEnabled(), false],
+    ["the device id", (a) => a.getDeviceId(), undefined],
+    ["tap to pay", (_, u) => u.getTapToPayEnabled(), undefined],
+    ["the conversation activity", (_, u) => u.getShowConversationActivity(), true],
+    ["the last smart list", (_, u) => u.getLastDisplayedSmartList(), "smart_list_default_id"],
+    ["the dashboard count", (_, u) => u.getDashboardReachedCount(), 0],
+    ["the notification filter location", (_, u) => u.getNotificationFilterLocationId(), undefined],
+    ["the dialer tab", (_, u) => u.getCallDialerTab(), undefined],
+    ["the last sign-in", (_, u) => u.getLastLoggedInAt(), undefined],
+    ["the last cache clearing", (_, u) => u.getLastCacheClearTimeStamp(), undefined],
+    ["the caller number", (_, u) => u.getPreferredOutboundNumber("loc1"), undefined],
+    ["the selected calendar", (_, u) => u.getSelectedCalendar("loc1"), undefined],
+    ["a stored model", (_, __, d) => d.userPreferencesDao.getModel("current_location", model), undefined],
+  ])("%s: absent reads as the default, a failed read rejects", async (_name, read, absent) => {
+    expect(await read(app, user, db)).toEqual(absent);
+    failing.reads.failing = true;
+    try {
+      await expect(read(failingApp, failingUser, failing.db)).rejects.toThrow();
+    } finally {
+      failing.reads.failing = false;
+    }
+  });
 });

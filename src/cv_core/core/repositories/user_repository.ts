@@ -31,7 +31,7 @@ const K = UserPreferenceKeys;
 
 /**
  * Preferences of the signed-in user, emptied at every fresh sign-in and at logout. A failed read
- * counts as an absent value; setters ignore the write's result unless they return it.
+ * rejects, never taken for an absent value; setters ignore the write's result unless they return it.
  */
 export class UserRepository {
   constructor(
@@ -57,7 +57,8 @@ export class UserRepository {
   /** Undefined (not false) when nothing is stored. */
   async getTapToPayEnabled(): Promise<boolean | undefined> {
     const result = await (await this.dao()).get(K.tapToPayEnabled);
-    if (result.kind !== "success" || result.data === null) return undefined;
+    if (result.kind === "failure") throw result.error;
+    if (result.data === null) return undefined;
     return result.data.value === "true";
   }
 
@@ -137,7 +138,8 @@ export class UserRepository {
 
   private async read(key: string): Promise<string | undefined> {
     const result = await (await this.dao()).get(key);
-    return result.kind === "success" ? (result.data?.value ?? undefined) : undefined;
+    if (result.kind === "failure") throw result.error;
+    return result.data?.value ?? undefined;
   }
 
   private async write(key: string, value: string): Promise<Result<unknown, boolean>> {

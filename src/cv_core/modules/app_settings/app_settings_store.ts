@@ -81,24 +81,22 @@ export class AppSettingsStore {
     await this.initUserThemePreference();
   }
 
+  /** A failed read keeps what is shown (the device's copy, else off): it is not what is stored. */
   async initDeveloperOptions(): Promise<void> {
-    let enabled = false;
     try {
-      enabled = await this.repository().getDeveloperOptionsEnabled();
+      this.setDeveloperOptionsValue(await this.repository().getDeveloperOptionsEnabled());
     } catch {
-      enabled = false;
+      // Nothing was read.
     }
-    this.setDeveloperOptionsValue(enabled);
   }
 
+  /** A failed read keeps the mode shown (the device's copy, else the system's). */
   async initUserThemePreference(): Promise<void> {
-    let mode: ThemeMode = "system";
     try {
-      mode = await this.repository().getPreferredThemeMode();
+      this.setThemeModeValue(await this.repository().getPreferredThemeMode());
     } catch {
-      mode = "system";
+      // Nothing was read.
     }
-    this.setThemeModeValue(mode);
   }
 
   /** Stores the mode at `index`, shows it, then tells the platform; a failure stops silently. */

@@ -22,8 +22,9 @@ export interface DeviceMetadataSources {
 
 export async function getAppAndDeviceMetadata(sources: DeviceMetadataSources): Promise<AppAndDeviceMetadata> {
   const pkg = await sources.packageInfo();
-  // A fresh identifier is used for this payment only; it is not stored.
-  const deviceId = (await sources.getDeviceId()) || crypto.randomUUID();
+  // Without a stored identifier (or when it could not be read) a fresh one is used for this payment
+  // only; it is never stored, so a failed read writes nothing over the kept one.
+  const deviceId = (await sources.getDeviceId().catch(() => undefined)) || crypto.randomUUID();
   const device = await sources.deviceInfo();
   return {
     deviceId,

@@ -154,8 +154,9 @@ export class HomeStore {
     this.deps.analytics.logEvent("drawer_item_clicked", { item_name: itemName });
   }
 
+  /** The dialer's last tab; when it cannot be read the dialer still opens, on its first tab. */
   getCallDialerTab(): Promise<CallDialerTab | undefined> {
-    return this.deps.preferences.getCallDialerTab();
+    return this.deps.preferences.getCallDialerTab().catch(() => undefined);
   }
 
   /** Counts the builds of the notifications tab's body. */

@@ -66,8 +66,13 @@ export async function fetchLocationsForUser(
   const user = auth.currentUser;
   const authData = auth.authData;
   if (!user || !authData) return Result.success(undefined);
-  const stored = await deps.repository().getAllLocations();
-  hold(stored);
+  // A list that could not be read is neither held nor taken for empty: the platform's answer replaces it.
+  const read = await deps
+    .repository()
+    .getAllLocations()
+    .catch(() => undefined);
+  if (read) hold(read);
+  const stored = read ?? [];
   if (auth.isCurrentUserTypeAgency) {
     return awaitUnlessCovered(deps, stored.length > 0, () =>
       fetchAllLocationsAndCache(deps, authData.companyId, hold),
@@ -75,9 +80,7 @@ export async function fetchLocationsForUser(
   }
   const storedIds = new Set(stored.map((location) => location.id));
   const ids = user.roles.locationIds;
-  return awaitUnlessCovered(
-    deps,
-    ids.every((id) => storedIds.has(id)),
-    () => fetchLocationsByIdAndCache(deps, ids, authData.companyId, hold),
+  return awaitUnlessCovered(deps, read !== undefined && ids.every((id) => storedIds.has(id)), () =>
+    fetchLocationsByIdAndCache(deps, ids, authData.companyId, hold),
   );
 }

@@ -135,6 +135,38 @@ describe("stored values reaching the store", () => {
   });
 });
 
+describe("a stored location that could not be read", () => {
+  const currentLocationRead = (params: readonly unknown[]) => params.includes("current_location");
+
+  it("is not replaced by the first location when the list reads", async () => {
+    harness = locationHarness();
+    await harness.repository.saveLocations(locations(2));
+    await harness.repository.saveCurrentLocation(location("l2"));
+    harness.reads.failing = currentLocationRead;
+    expect((await harness.store.init()).kind).toBe("failure");
+    await untilLoaded(harness, 2);
+    harness.reads.failing = false;
+    expect(harness.store.currentLocation).toBeUndefined();
+    expect(harness.steps.filter((step) => step.startsWith("save"))).toEqual([]);
+    expect((await harness.repository.getCurrentLocation())?.id).toBe("l2");
+  });
+
+  it("is picked from the list only when none is stored", async () => {
+    harness = locationHarness();
+    await harness.repository.saveLocations(locations(2));
+    await harness.store.init();
+    await untilCurrent(harness, "l1");
+  });
+
+  it("a location fetched by id is not stored as the whole list when the list could not be read", async () => {
+    harness = await started(locations(2), "l1");
+    harness.reads.failing = (params) => params.includes("all-locations");
+    expect((await harness.store.getLocation("l9")).kind).toBe("success");
+    harness.reads.failing = false;
+    expect((await harness.repository.getAllLocations()).map((l) => l.id)).toEqual(["l1", "l2"]);
+  });
+});
+
 describe("fetchLocations", () => {
   const restricted = () => companyUser({ roles: { type: "account", role: "user", locationIds: ["a", "b"] } });
 

@@ -25,7 +25,13 @@ import { compareLocationNames, countryCodeOf, locationTimezoneOf, userTimezoneOf
 
 export const LOCATION_SEARCH_DEBOUNCE_MS = 500;
 
-type Private = "_alllocations" | "_searchTerm" | "_searchedLocations" | "setAllLocations" | "setSearchTerm";
+type Private =
+  | "_alllocations"
+  | "storedCurrentLocationRead"
+  | "_searchTerm"
+  | "_searchedLocations"
+  | "setAllLocations"
+  | "setSearchTerm";
 
 /** The locations the user may open, their search, and the current location with what derives from it. */
 export class LocationStore {
@@ -35,6 +41,8 @@ export class LocationStore {
   /** The last search of the current term failed. */
   searchFailed = false;
   private _alllocations: readonly CvLocation[] = [];
+  /** Whether a read of the stored current location succeeded: only then may its absence pick one. */
+  private storedCurrentLocationRead = false;
   private _searchTerm = "";
   private _searchedLocations: readonly CvLocation[] = [];
   private readonly debouncer = new Debouncer(LOCATION_SEARCH_DEBOUNCE_MS);
@@ -53,6 +61,7 @@ export class LocationStore {
         isSearchLoading: observable,
         searchFailed: observable,
         _alllocations: observableRef,
+        storedCurrentLocationRead: observable,
         _searchTerm: observable,
         _searchedLocations: observableRef,
         isSearchActive: computed,
@@ -155,17 +164,30 @@ export class LocationStore {
     this.following = true;
     const repository = this.deps.repository();
     this.subscriptions.push(
-      repository.currentLocationChanges().subscribe((location) => this.setCurrentLocation(location)),
+      repository.currentLocationChanges().subscribe({
+        next: (location) => this.setStoredCurrentLocation(location),
+        error: (error: unknown) =>
+          this.deps.crash.recordError(error, "Following the current location failed"),
+      }),
     );
     const refreshed = await this.refreshAndCacheCurrentLocation();
     // An offline start goes on with the stored location, whether or not its change stream spoke yet.
     if (refreshed.kind === "failure" && !this.currentLocation) {
-      this.setCurrentLocation(await repository.getCurrentLocation());
+      await repository.getCurrentLocation().then(
+        (stored) => this.setStoredCurrentLocation(stored),
+        (error: unknown) => this.deps.crash.recordError(error, "Reading the current location failed"),
+      );
     }
-    this.subscriptions.push(repository.locationsChanges().subscribe((list) => this.setAllLocations(list)));
+    this.subscriptions.push(
+      repository.locationsChanges().subscribe({
+        next: (list) => this.setAllLocations(list),
+        error: (error: unknown) => this.deps.crash.recordError(error, "Following the locations failed"),
+      }),
+    );
     this.disposers.push(
+      // The first location is picked only when none is stored, never when the stored one could not be read.
       reaction(
-        () => (this.currentLocation ? undefined : this._alllocations[0]),
+        () => (this.currentLocation || !this.storedCurrentLocationRead ? undefined : this._alllocations[0]),
         (first) => {
           if (first && !this.updatingLocation) void this.selectCurrentLocation(first);
         },
@@ -194,10 +216,25 @@ export class LocationStore {
     return this.currentLocation;
   }
 
-  /** Fetches the stored current location again and stores it, unless a switch replaced it meanwhile. */
+  private setStoredCurrentLocation(location: CvLocation | undefined): void {
+    runInAction(() => {
+      this.storedCurrentLocationRead = true;
+      this.setCurrentLocation(location);
+    });
+  }
+
+  /**
+   * Fetches the stored current location again and stores it, unless a switch replaced it meanwhile.
+   * A failed read of the stored one is a failure, and nothing is stored.
+   */
   async refreshAndCacheCurrentLocation(): Promise<Result<Error, undefined>> {
     const repository = this.deps.repository();
-    const stored = await repository.getCurrentLocation();
+    let stored: CvLocation | undefined;
+    try {
+      stored = await repository.getCurrentLocation();
+    } catch (error) {
+      return Result.failure(error instanceof Error ? error : new Error(String(error)));
+    }
     if (!stored) return Result.success(undefined);
     const fetched = await this.deps.service().getLocationById(stored.id);
     if (fetched.kind === "failure") return Result.failure(fetched.error);
@@ -242,8 +279,9 @@ export class LocationStore {
     const fetched = await this.deps.service().getLocationById(id);
     if (fetched.kind === "failure" || !this.currentLocation) return fetched;
     const repository = this.deps.repository();
-    const stored = await repository.getAllLocations();
-    if (!stored.some((location) => location.id === id)) {
+    // A list that could not be read is not replaced by the one location fetched.
+    const stored = await repository.getAllLocations().catch(() => undefined);
+    if (stored && !stored.some((location) => location.id === id)) {
       const appended = [...stored, fetched.data];
       await repository.saveLocations(appended);
       this.holdStored(appended);

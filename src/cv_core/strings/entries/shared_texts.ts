@@ -276,6 +276,7 @@ export const sharedTextKeys = {
   openInAnotherTabTitle: "mOpenInAnotherTabTitle",
   openInAnotherTabMessage: "mOpenInAnotherTabMessage",
   useHere: "mUseHere",
+  databaseHeldElsewhere: "mDatabaseHeldElsewhere",
   handOverSaved: "mHandOverSaved",
   handOverNotSaved: "mHandOverNotSaved",
   dataKeptInMemoryOnly: "mDataKeptInMemoryOnly",

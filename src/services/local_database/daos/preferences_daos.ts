@@ -90,15 +90,19 @@ export class UserPreferencesDao extends PreferencesDao<UserPreference> {
     return this.db.watch([userPreferences], () => this.selectRow(key));
   }
 
-  /** The stored JSON object read with `fromJson`; undefined when absent, unreadable or the read failed. */
-  /** With `shared`, an unchanged stored text hands back the model read before (see `readModels`). */
+  /**
+   * The stored JSON object read with `fromJson`; undefined when absent or unreadable. A failed read
+   * rejects: it tells nothing of what is stored, and a caller must not write over it as if absent.
+   * With `shared`, an unchanged stored text hands back the model read before (see `readModels`).
+   */
   async getModel<T>(
     key: string,
     fromJson: (json: Record<string, unknown>) => T,
     { shared = false }: ModelReadOptions = {},
   ): Promise<T | undefined> {
     const result = await this.get(key);
-    return result.kind === "success" ? this.mapToModel(result.data, fromJson, shared) : undefined;
+    if (result.kind === "failure") throw result.error;
+    return this.mapToModel(result.data, fromJson, shared);
   }
 
   watchModel<T>(

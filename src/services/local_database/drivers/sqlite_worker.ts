@@ -17,7 +17,14 @@ import {
   journalInWriteAheadLog,
   leaveWriteAheadLog,
 } from "./write_ahead_log";
-import type { OpenOutcome, WorkerRequest, WorkerResponse, WorkerResult } from "./worker_protocol";
+import {
+  DATABASE_FILES_LOCK_NAME,
+  DATABASE_HELD_ELSEWHERE,
+  type OpenOutcome,
+  type WorkerRequest,
+  type WorkerResponse,
+  type WorkerResult,
+} from "./worker_protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -25,10 +32,6 @@ let database: Database | undefined;
 let pool: Awaited<ReturnType<Sqlite3Static["installOpfsSAHPoolVfs"]>> | undefined;
 let openedName: string | undefined;
 let values: StatementValues | undefined;
-
-// While a tab that lost the database is still closing, its worker holds the OPFS file handles.
-const OPFS_BUSY_RETRY_MS = 100;
-const OPFS_BUSY_ATTEMPTS = 50;
 
 /** OPFS with synchronous access handles, which the pool needs; missing in older browsers. */
 function opfsExists(): boolean {
@@ -38,14 +41,50 @@ function opfsExists(): boolean {
   );
 }
 
-async function installPool(sqlite3: Sqlite3Static) {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await sqlite3.installOpfsSAHPoolVfs({});
-    } catch (error) {
-      if (attempt >= OPFS_BUSY_ATTEMPTS) throw error;
-      await new Promise((resolve) => setTimeout(resolve, OPFS_BUSY_RETRY_MS));
-    }
+// How long a new owner waits for the old one to let the files go before it says they are held elsewhere.
+const FILES_WAIT_MS = 8_000;
+
+let releaseFiles: (() => void) | undefined;
+
+/** Waits, at most `FILES_WAIT_MS`, until this worker holds the files lock. */
+async function holdFiles(): Promise<void> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (releaseFiles || !locks) return;
+  releaseFiles = await new Promise<() => void>((granted, refused) => {
+    locks
+      .request(DATABASE_FILES_LOCK_NAME, { signal: AbortSignal.timeout(FILES_WAIT_MS) }, () => {
+        // Held until the handles are closed: the promise settles when `letFilesGo` runs.
+        return new Promise<void>((release) => granted(release));
+      })
+      .catch(() => refused(heldElsewhere()));
+  });
+}
+
+const heldElsewhere = () =>
+  Object.assign(new Error("The local database's files are still held by another tab"), {
+    name: DATABASE_HELD_ELSEWHERE,
+  });
+
+/** Closes the pool's file handles, then lets the files lock go for the next owner. */
+function letFilesGo(): void {
+  if (pool && !pool.isPaused()) pool.pauseVfs();
+  releaseFiles?.();
+  releaseFiles = undefined;
+}
+
+/**
+ * Installs the pool once this worker holds the files. A failed install keeps the pool's files (the
+ * library would otherwise try to delete the whole pool) and is never tried again in this worker:
+ * the library hands its first failure back to every later call, so a retry takes a new worker.
+ */
+async function installPool(sqlite3: Sqlite3Static, files: Promise<void>) {
+  await files;
+  try {
+    return await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+  } catch (error) {
+    letFilesGo();
+    // A file of the pool that another worker still has open, though it holds no lock.
+    throw error instanceof Error && error.name === "NoModificationAllowedError" ? heldElsewhere() : error;
   }
 }
 
@@ -59,16 +98,24 @@ async function installPool(sqlite3: Sqlite3Static) {
 const sqlite3Ready = sqlite3InitModule();
 
 async function open(filename: string): Promise<OpenOutcome> {
+  // Asked for while SQLite may still be compiling: uncontended, the lock then costs nothing.
+  const persistent = opfsExists();
+  const files = persistent && !pool ? holdFiles() : undefined;
+  files?.catch(() => undefined);
   const sqlite3 = await sqlite3Ready;
   values ??= statementValues(sqlite3, opened);
-  if (!opfsExists()) {
+  if (!persistent) {
     // Only where the browser has no OPFS at all; the app tells the user that nothing is kept.
     database = withFunctions(new sqlite3.oo1.DB(":memory:", "c"));
     return { persistent: false };
   }
   if (!pool) {
-    pool = await installPool(sqlite3);
+    pool = await installPool(sqlite3, files ?? holdFiles());
     gatherLogWrites(sqlite3, pool.vfsName);
+  } else if (pool.isPaused()) {
+    // Opened again after a close: the files are taken back under the lock.
+    await holdFiles();
+    await pool.unpauseVfs();
   }
   openedName = filename;
   database = openPooled(pool, filename);
@@ -250,6 +297,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResult> {
     case "close":
       if (database && openedName !== undefined) leaveWriteAheadLog(database);
       closeDatabase();
+      letFilesGo();
       return null;
     case "setAside":
       await setAside();

@@ -18,6 +18,14 @@ type RequestBody = WorkerRequest extends infer R ? (R extends { id: number } ? O
 const copied = (statements: readonly SqlBatchStatement[]): SqlBatchStatement[] =>
   statements.map(({ sql, params, rows }) => ({ sql, params: [...params], rows }));
 
+// The database workers this page drives and has not ended yet (told to browser tests).
+const workersAlive = new Set<Worker>();
+
+/** How many database workers the page drives and has not ended. */
+export function databaseWorkersAlive(): number {
+  return workersAlive.size;
+}
+
 /** Starts the database worker, which loads SQLite at once and opens nothing until asked to. */
 export function startDatabaseWorker(): Worker {
   return new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
@@ -52,6 +60,16 @@ export function startWasmWorkerDriver(
 ): StartedWorkerDriver {
   const pending = new Map<number, Pending>();
   let nextId = 1;
+  let ended: Error | undefined;
+  workersAlive.add(worker);
+  // What was asked of an ended worker fails with the reason it ended; nothing waits for good.
+  const end = (reason: unknown) => {
+    ended = reason instanceof Error ? reason : new Error("The database worker has ended");
+    worker.terminate();
+    workersAlive.delete(worker);
+    for (const waiting of pending.values()) waiting.reject(ended);
+    pending.clear();
+  };
   worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
     const response = event.data;
     const waiting = pending.get(response.id);
@@ -67,12 +85,15 @@ export function startWasmWorkerDriver(
   };
   const call = (request: RequestBody): Promise<WorkerResult> =>
     new Promise((resolve, reject) => {
+      if (ended) return reject(ended);
       const id = nextId++;
       pending.set(id, { resolve, reject });
       worker.postMessage({ ...request, id });
     });
 
   const opened = call({ op: "open", filename });
+  // A failed opening ends its worker, which lets go whatever it holds; a new opening takes a new one.
+  opened.catch(end);
   const driver = opened.then((result) => {
     const outcome = result as OpenOutcome;
     const connection: SqlConnection = {
@@ -88,8 +109,11 @@ export function startWasmWorkerDriver(
       batchInTransaction: async (statements) =>
         (await call({ op: "transaction", statements: copied(statements) })) as SqlBatchResult[],
       close: async () => {
-        await call({ op: "close" });
-        worker.terminate();
+        try {
+          await call({ op: "close" });
+        } finally {
+          end(undefined);
+        }
       },
       // The worker handles its messages one by one, in the order they were posted.
       runsCallsInOrder: true,

@@ -27,3 +27,14 @@ export type WorkerResult = OpenOutcome | SqlRunResult | SqlValue[][] | SqlBatchR
 export type WorkerResponse =
   | { id: number; ok: true; result: WorkerResult }
   | { id: number; ok: false; error: { name: string; message: string } };
+
+/**
+ * Held by the worker that holds the pool's files, from before it installs the pool until its
+ * handles are closed again (or the worker ends, which lets it go too). A tab taking the database
+ * over starts opening while the old tab's worker still holds the files: its worker waits for this
+ * lock instead of installing a pool whose files it cannot acquire.
+ */
+export const DATABASE_FILES_LOCK_NAME = "harbor-ledger-database-files";
+
+/** The name of the failure of an opening whose files another tab's worker did not let go in time. */
+export const DATABASE_HELD_ELSEWHERE = "DatabaseHeldElsewhereError";

@@ -270,7 +270,10 @@ export class ContactsStore {
   }
 
   private async syncSelectedSmartList(): Promise<void> {
-    const rememberedId = await (this.rememberedSmartList ??= this.deps.lastDisplayedSmartList.get());
+    // A remembered list that could not be read shows the default one, and nothing is written over it.
+    const rememberedId = await (this.rememberedSmartList ??= this.deps.lastDisplayedSmartList.get()).catch(
+      () => undefined,
+    );
     runInAction(() => {
       const matches = this.allSmartLists.filter((list) => list.id === rememberedId);
       const locationId = this.deps.location().currentLocation?.id;

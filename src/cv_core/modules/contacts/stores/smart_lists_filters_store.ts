@@ -43,7 +43,8 @@ export class SmartListsFiltersStore {
 
   /** Selects the list unless it is the one remembered as last shown. */
   async onSmartlistSelected(list: CvSmartList): Promise<void> {
-    const remembered = await this.deps.lastDisplayedSmartList();
+    // A remembered list that could not be read does not hold the choice back.
+    const remembered = await this.deps.lastDisplayedSmartList().catch(() => undefined);
     if (remembered !== list.id) await this.deps.select(list);
   }
 

@@ -107,6 +107,18 @@ describe("ConversationsStore", () => {
     expect(kept.map(([id, f]) => [id, f.status])).toEqual([["L1", "starred"]]);
   });
 
+  it("loads the rows under the saved filter when the kept one could not be read, and keeps nothing over it", async () => {
+    const kept: ConversationFilter[] = [];
+    const { pager, filterStore } = setup({
+      deps: {
+        keptFilter: () => Promise.reject(new Error("SQLITE_IOERR")),
+        keepFilter: async (filter) => void kept.push(filter),
+      },
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([pager.fetchFirstPage.mock.calls.length, filterStore.filter.status, kept]).toEqual([1, "all", []]);
+  });
+
   it("loads again under a saved filter that differs from the kept one, and writes it back only to the device", async () => {
     const kept: ConversationFilter[] = [];
     const { pager, filterStore, saves } = setup({

@@ -255,7 +255,8 @@ export class ConversationsStore {
   }
 
   private async applyKeptFilter(locationId: string): Promise<void> {
-    const kept = await this.deps.keptFilter?.(locationId);
+    // A kept filter that could not be read is left alone: the platform's saved one follows.
+    const kept = await this.deps.keptFilter?.(locationId).catch(() => undefined);
     if (kept === undefined || this.getLocationId !== locationId) return;
     this.setFilterAsApp("start", { ...kept, searchQuery: "" });
   }

@@ -6,7 +6,7 @@ import type { CvAuthUserData } from "@/cv_core/modules/auth/cv_auth_user";
 import type { CvCompanyUser } from "@/cv_core/modules/auth/cv_company_user";
 import { encodeJwtPayload } from "@/platform/firebase/jwt_claims";
 import type { AuthApi, AuthUser, PerformanceTrace } from "@/platform/firebase/types";
-import { openInMemoryCvDatabase } from "@/services/local_database/testing/in_memory_database";
+import { openDatabaseWithFailingReads } from "@/services/local_database/testing/in_memory_database";
 import { cvLocationFromJson, type CvLocation } from "../cv_location";
 import { LocationRepository } from "../location_repository";
 import { LocationStore } from "../location_store";
@@ -85,7 +85,7 @@ export function locationHarness() {
   const steps: string[] = [];
   const session = new SessionSource();
   const firebaseAuth = new LocationFirebaseAuth(steps);
-  const database = openInMemoryCvDatabase();
+  const { db: database, reads } = openDatabaseWithFailingReads();
   const repository = new LocationRepository(() => database.userPreferencesDao);
   /** What the platform answers for an id; any other id gets a plain location. */
   const server = new Map<string, CvLocation>();
@@ -136,6 +136,7 @@ export function locationHarness() {
   const store = new LocationStore(deps);
   return {
     store,
+    reads,
     steps,
     session,
     firebaseAuth,
