@@ -175,8 +175,16 @@ const holdOneFileOfThePool = (page: Page) =>
       const opaque = await (await root.getDirectoryHandle(".opfs-sahpool")).getDirectoryHandle(".opaque");
       for await (const handle of opaque.values()) {
         if (handle.kind !== "file") continue;
-        self.held = await handle.createSyncAccessHandle();
-        return postMessage(handle.name);
+        // The closed tab's worker may not have let its handles go yet.
+        for (let attempt = 0; ; attempt++) {
+          try {
+            self.held = await handle.createSyncAccessHandle();
+            return postMessage(handle.name);
+          } catch (error) {
+            if (attempt >= 100) return postMessage("failed: " + error);
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+        }
       }
     })();`;
     const worker = new Worker(URL.createObjectURL(new Blob([code], { type: "text/javascript" })));
@@ -205,7 +213,7 @@ describe("a pool whose files another worker keeps open", () => {
     await holder.goto(`${E2E_APP_URL}/blank.html`);
     const files = await poolFiles(holder);
     expect(files.length).toBeGreaterThan(0);
-    await holdOneFileOfThePool(holder);
+    expect(await holdOneFileOfThePool(holder)).not.toMatch(/^failed/);
 
     const second = await context.newPage();
     await openApp(second);

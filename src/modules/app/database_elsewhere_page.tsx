@@ -1,3 +1,4 @@
+import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
@@ -74,7 +75,14 @@ export async function showDatabaseElsewherePage(): Promise<void> {
  */
 export function DatabaseHeldElsewhereView({ onRetry }: { onRetry: () => void }) {
   return (
-    <main data-testid="database_held_elsewhere_page" role="alert" style={PAGE_STYLE}>
+    // Its own background: the hidden app's theme may have left the page's body in another mode.
+    <Box
+      component="main"
+      data-testid="database_held_elsewhere_page"
+      role="alert"
+      style={PAGE_STYLE}
+      sx={{ bgcolor: "background.default", color: "text.primary" }}
+    >
       <Typography variant="h6" component="h1">
         {Strings.openInAnotherTabTitle}
       </Typography>
@@ -82,7 +90,7 @@ export function DatabaseHeldElsewhereView({ onRetry }: { onRetry: () => void }) 
       <CustomRaisedButton loading={false} onPress={onRetry} testId="database_held_elsewhere_retry">
         {Strings.retry}
       </CustomRaisedButton>
-    </main>
+    </Box>
   );
 }
 
