@@ -239,6 +239,15 @@ export function armTapSpot(): void {
   for (const { guard, now } of installed) guard.armTapSpot(now());
 }
 
+/**
+ * Whether the guard swallows the tap of the touch by `pointerId` under way: a control that acts on
+ * its pointers' own events instead of their clicks (a keypad's key) honours the verdict so.
+ */
+export function isTapSwallowed(pointerId: number): boolean {
+  for (const { guard } of installed) if (guard.swallowsTapOf(pointerId)) return true;
+  return false;
+}
+
 function swallow(event: Event): void {
   // Touch listeners stay passive, so scrolling never waits for the page: a swallowed touch is
   // only kept from the views, and its click is what gets cancelled.
