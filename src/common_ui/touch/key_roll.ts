@@ -1,14 +1,15 @@
 import { useState, type MouseEvent, type PointerEvent } from "react";
 import { isTapSwallowed } from "./tap_guard";
 
+/** Touches whose clicks a keypad still waits for (overlapping touches make none). */
+const KEPT_TOUCHES = 10;
+
 /**
  * The keys of one keypad under several fingers. The browser makes no click of two touches that
  * overlap, so the keys act on their pointers' own events: a key types when its finger lifts on it,
  * or as soon as another key is touched while it is still held, so that a fast typist's keys, each
  * touched while the one before is still down, each type once and in the order they were touched.
  */
-const KEPT_TOUCHES = 10;
-
 export class KeyRoll {
   private held: { readonly pointerId: number; readonly act: () => void }[] = [];
   /** The touches this keypad took from their start: their clicks, if any come, are not taps again. */
