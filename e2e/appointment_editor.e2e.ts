@@ -1,8 +1,10 @@
+import { DateTime } from "luxon";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, PHONE_VIEWPORT } from "./support/browser";
 import { tapTwice } from "./support/double_tap";
+import { doubleTouch } from "./support/double_touch";
 import { E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
 
 // The device sits in London; the admin's first location is in Mumbai; the contact is in St. John's.
@@ -86,6 +88,16 @@ async function turnMonth(page: Page, key: "PageDown" | "PageUp"): Promise<void> 
  * month's last day a slot can fall on the next month's first day in the location's zone: the tab
  * is then turned to the next month for it. Answers whether it was, so that the test turns it back.
  */
+/** The weeks from Monday that a month spans. */
+const weekRows = (month: DateTime) =>
+  Math.ceil((month.startOf("month").weekday - 1 + (month.daysInMonth ?? 30)) / 7);
+
+/** The month the editor's date sheet shows. */
+async function sheetMonth(page: Page): Promise<DateTime> {
+  const text = (await page.getByTestId("date_picker_month").textContent({ timeout: 1000 })) ?? "";
+  return DateTime.fromFormat(text, "MMMM yyyy", { locale: "en-US" });
+}
+
 async function bookedRowShown(page: Page, row: Locator): Promise<boolean> {
   try {
     await row.waitFor({ timeout: 8000 });
@@ -252,6 +264,44 @@ describe("appointment editor and view", () => {
       await page.getByTestId("time_slot_bottom_sheet").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     }
   });
+
+  it.each([150, 400])(
+    "turns the date sheet two months on for Next touched twice %i ms apart into a month of six weeks",
+    async (gapMs) => {
+      const phone = await londonPhone(browser);
+      try {
+        await signIn(phone.page);
+        await openAppointments(phone.page);
+        await draftForFirstContact(phone.page);
+        await phone.page.getByTestId("date-picker_eventDate").click();
+        const sheet = phone.page.getByTestId("date_picker_bottom_sheet");
+        await sheet.waitFor({ timeout: E2E_TIMEOUT });
+        const next = sheet.getByTestId("date_picker_next_month");
+        // On to a month of four or five weeks that a month of six follows.
+        let month = await sheetMonth(phone.page);
+        while (weekRows(month) === 6 || weekRows(month.plus({ months: 1 })) !== 6) {
+          await next.click();
+          const before = month;
+          await expect.poll(async () => +(await sheetMonth(phone.page))).toBe(+before.plus({ months: 1 }));
+          month = before.plus({ months: 1 });
+        }
+        // The finger lands twice where Next stood when it was first touched, not aimed again.
+        await doubleTouch(phone.page, next, gapMs);
+        const twoOn = month.plus({ months: 2 }).toFormat("MMMM yyyy", { locale: "en-US" });
+        await expect
+          .poll(() => phone.page.getByTestId("date_picker_month").textContent({ timeout: 1000 }), {
+            timeout: 5000,
+          })
+          .toBe(twoOn);
+        // Nothing under the second touch was picked: the sheet is still open on its month.
+        await phone.page.waitForTimeout(500);
+        expect(await sheet.isVisible()).toBe(true);
+        expect(await phone.page.getByTestId("date_picker_month").textContent()).toBe(twoOn);
+      } finally {
+        await phone.context.close();
+      }
+    },
+  );
 
   it("opens an appointment notification of another location read-only after switching to it", async () => {
     const other = await londonPhone(browser);

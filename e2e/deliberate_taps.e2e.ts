@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { CDPSession, Locator, Page } from "playwright-core";
 import { phonePagePerTest } from "./support/browser";
 import { E2E_TIMEOUT, openHomeTab, openPointOfSale, signIn } from "./support/session";
+import { openTaskManager } from "./support/task_manager";
 
 // Fast sequences a person means, each touch through the browser's own input: every one must act,
 // however soon it follows a tap that changed the screen.
@@ -20,6 +21,27 @@ async function touchInput(page: Page): Promise<CDPSession> {
 async function tapAt(cdp: CDPSession, point: Point): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/**
+ * Fingers on the screen at once: each step, at its time from the start, lands a finger (`down`)
+ * or lifts it. The browser's touch list then holds every finger still down.
+ */
+async function fingers(
+  cdp: CDPSession,
+  steps: readonly { at: number; finger: number; down?: Point }[],
+): Promise<void> {
+  const held = new Map<number, Point>();
+  const start = Date.now();
+  for (const { at, finger, down } of steps) {
+    await pause(start + at - Date.now());
+    if (down) held.set(finger, down);
+    else held.delete(finger);
+    const touchPoints = [...held].map(([id, point]) => ({ ...point, id }));
+    // A finger lifted while others stay is a touch list without it.
+    const type = down ? "touchStart" : touchPoints.length > 0 ? "touchMove" : "touchEnd";
+    await cdp.send("Input.dispatchTouchEvent", { type, touchPoints });
+  }
 }
 
 /** A quick upward swipe: the finger leaves while still moving, as a flick. */
@@ -53,6 +75,22 @@ async function besideTheirEdge(left: Locator, right: Locator): Promise<[Point, P
     { x: edge - 6, y },
     { x: edge + 6, y },
   ];
+}
+
+/** Until the control has stood still for a moment: what loads around it has settled. */
+async function untilStill(target: Locator): Promise<void> {
+  let last = "";
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await target.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { timeout: E2E_TIMEOUT, interval: 250 },
+    )
+    .toBe(true);
 }
 
 /** Waits for `shown`, then until `ms` after `since`: the touch comes that soon, or at once if later. */
@@ -109,6 +147,90 @@ describe("deliberate taps", () => {
     expect(await keypadTab.getAttribute("aria-selected")).toBe("true");
     expect(await page.getByTestId("keypad.amount").textContent()).toContain("0.12");
   });
+
+  it("two fingers that overlap on neighbouring keys, and a roll across several, type every key once in the order touched", async () => {
+    const page = await newPage();
+    await signIn(page);
+    await openPointOfSale(page);
+    const cdp = await touchInput(page);
+    const key = (digit: number) => middleOf(page.getByTestId(`keypad.key.${digit}`));
+    const amount = () => page.getByTestId("keypad.amount").textContent();
+
+    // "5" touched 150 ms after "4" while "4" is still held; each held 200 ms.
+    const [four, five] = [await key(4), await key(5)];
+    await fingers(cdp, [
+      { at: 0, finger: 0, down: four },
+      { at: 150, finger: 1, down: five },
+      { at: 200, finger: 0 },
+      { at: 350, finger: 1 },
+    ]);
+    await expect.poll(amount).toContain("0.45");
+
+    await page.getByTestId("keypad.key.C").click();
+    await expect.poll(amount).toContain("0.00");
+    // Each key touched 100 ms after the one before, each held 150 ms: always two fingers down.
+    const digits = [1, 2, 3, 6, 9, 8];
+    const points = await Promise.all(digits.map(key));
+    await fingers(
+      cdp,
+      points
+        .flatMap((point, index) => [
+          { at: index * 100, finger: index, down: point },
+          { at: index * 100 + 150, finger: index },
+        ])
+        .sort((a, b) => a.at - b.at || (a.down ? 1 : -1)),
+    );
+    await expect.poll(amount).toContain("1,236.98");
+  });
+
+  it.each([
+    ["inbox: Recent, then Unread", "inbox", "filter_chip.recents", "filter_chip.unread", "left"],
+    ["inbox: Starred, then Unread", "inbox", "filter_chip.unread", "filter_chip.starred", "right"],
+    ["tasks: Completed, then Pending", "tasks", "quick_filter.pending", "quick_filter.completed", "right"],
+    [
+      "opportunities: Direction, then Sort",
+      "opportunities",
+      "direction_filter_button",
+      "sort_by_filter_button",
+      "left",
+    ],
+  ] as const)(
+    "neighbouring chips touched 6 px from their shared edge 150 ms apart both act (%s)",
+    async (_, screen, left, right, first) => {
+      const page = await newPage();
+      await signIn(page);
+      if (screen === "tasks") await openTaskManager(page);
+      if (screen === "opportunities") await openHomeTab(page, "Opportunities", "opportunities_page");
+      const [leftChip, rightChip] = [page.getByTestId(left), page.getByTestId(right)];
+      await rightChip.waitFor({ timeout: E2E_TIMEOUT });
+      await untilStill(leftChip);
+      const cdp = await touchInput(page);
+      const direction = () => page.getByTestId("direction_filter_text").textContent();
+      const directionBefore = screen === "opportunities" ? await direction() : null;
+      const [onLeft, onRight] = await besideTheirEdge(leftChip, rightChip);
+      const [firstChip, secondChip] = first === "left" ? [leftChip, rightChip] : [rightChip, leftChip];
+      await tapAt(cdp, first === "left" ? onLeft : onRight);
+      await pause(150);
+      await tapAt(cdp, first === "left" ? onRight : onLeft);
+      if (screen === "opportunities") {
+        // Sort opens its sheet; the direction turned to the other way.
+        await page.getByTestId("sort_by_bottom_sheet_title_text").waitFor({ timeout: E2E_TIMEOUT });
+        expect(await direction()).not.toBe(directionBefore);
+        return;
+      }
+      await expect.poll(() => secondChip.getAttribute("aria-pressed")).toBe("true");
+      await page.waitForTimeout(400);
+      expect(await secondChip.getAttribute("aria-pressed")).toBe("true");
+      if (screen === "tasks") expect(await firstChip.getAttribute("aria-pressed")).toBe("false");
+      // The one status chosen: nothing else slid under the finger and took the tap.
+      if (screen === "inbox")
+        expect(
+          await page
+            .locator('[data-testid^="filter_chip."][aria-pressed="true"]')
+            .evaluateAll((chips) => chips.map((chip) => chip.getAttribute("data-testid"))),
+        ).toEqual(["filter_chip.master", secondChip === leftChip ? left : right]);
+    },
+  );
 
   it("a row tapped 100 ms after the back arrow opens", async () => {
     const page = await newPage();

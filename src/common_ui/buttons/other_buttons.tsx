@@ -8,7 +8,7 @@ import { toCss, type Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { CvIcon } from "../icons/cv_icon";
 import { CvIcons } from "../icons/cv_icons";
-import { DisableWidget } from "../components/small_components";
+import { DisableWidget, ReservedText } from "../components/small_components";
 import { useTap } from "../touch/use_held_press";
 import { useViewMetrics } from "../view_metrics";
 import { translate } from "@/cv_core/strings/translations";
@@ -131,28 +131,31 @@ export function CvFilterButton({
   badge,
   showChevron,
   wholeTitle = false,
+  otherTitles = [],
   testId,
 }: {
   onTap: () => void;
   title: string;
   selected: boolean;
   icon?: ReactNode;
+  /** Laid out whether it shows or not (a count badge hidden at 0), so the chip keeps its width. */
   badge?: ReactNode;
   showChevron: boolean;
   /** A title the user must read whole (a date range), shown without the cut to 24 characters. */
   wholeTitle?: boolean;
+  /** The other titles a tap on it can show in place (a sort's other way): their room is kept. */
+  otherTitles?: readonly string[];
   testId?: string;
 }) {
   const ex = useThemeEx();
   const scheme = ex.themeColors;
   // A chip toggles or opens at once: a second touch in the double-tap window must not undo it.
   const tap = useTap("toggles", onTap);
+  const shown = (text: string) => (wholeTitle ? text : filterButtonTitle(text));
   const label = (
     <span style={{ display: "inline-flex", alignItems: "center", maxWidth: "100%" }}>
       {icon && <span style={{ display: "inline-flex", marginRight: 8 }}>{icon}</span>}
-      <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-        {wholeTitle ? title : filterButtonTitle(title)}
-      </span>
+      <ReservedText text={shown(title)} others={otherTitles.map(shown)} />
       {showChevron && (
         <span style={{ display: "inline-flex", marginLeft: 5 }}>
           <CvIcon icon={CvIcons.chevronDown} size={16} color={scheme.outline} />
@@ -175,7 +178,8 @@ export function CvFilterButton({
         backgroundColor: selected ? undefined : toCss(scheme.background),
         // The unselected chip sits on the page's background, so its text takes that background's role.
         color: selected ? undefined : toCss(scheme.onBackground),
-        border: selected ? undefined : `0.3px solid ${toCss(scheme.outline)}`,
+        // Chosen or not, the same border's width: choosing a chip moves none of its neighbours.
+        border: `0.3px solid ${selected ? "transparent" : toCss(scheme.outline)}`,
         "&:hover": { backgroundColor: selected ? undefined : toCss(scheme.background) },
       }}
     />

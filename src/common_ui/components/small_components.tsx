@@ -111,13 +111,15 @@ export function CvBottomActionsBackground({ children }: { children: ReactNode })
   );
 }
 
-/** The marker that a filter is applied. */
-export function CvDot() {
+/** The marker that a filter is applied; `hidden` keeps its room, so that choosing a chip moves no neighbour. */
+export function CvDot({ hidden = false }: { hidden?: boolean }) {
   const { themeColors } = useThemeEx();
   return (
     <span
-      data-testid="cv_dot"
+      data-testid={hidden ? undefined : "cv_dot"}
+      aria-hidden
       style={{
+        visibility: hidden ? "hidden" : undefined,
         display: "inline-block",
         width: 6,
         height: 6,
@@ -125,6 +127,39 @@ export function CvDot() {
         backgroundColor: toCss(themeColors.primary),
       }}
     />
+  );
+}
+
+/**
+ * A control's text that takes the room of the longest of the texts it can show, measured by the
+ * browser in its own font and language: a chip whose text changes when it is chosen keeps its
+ * width, and moves none of its neighbours. The other texts lie hidden in the same cell.
+ */
+export function ReservedText({
+  text,
+  others,
+  testId,
+}: {
+  text: string;
+  /** Every other text the control may show in its place. */
+  others: readonly string[];
+  testId?: string;
+}) {
+  // Never cut: the row around the control scrolls, so the control takes its longest text's width.
+  const cell: CSSProperties = { gridArea: "1 / 1", whiteSpace: "nowrap" };
+  return (
+    <span style={{ display: "inline-grid", justifyItems: "center" }}>
+      <span data-testid={testId} style={cell}>
+        {text}
+      </span>
+      {[...new Set(others)]
+        .filter((other) => other !== text)
+        .map((other) => (
+          <span key={other} aria-hidden style={{ ...cell, visibility: "hidden" }}>
+            {other}
+          </span>
+        ))}
+    </span>
   );
 }
 

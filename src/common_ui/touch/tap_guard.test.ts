@@ -91,16 +91,49 @@ describe("TapGuard", () => {
   it("keeps a surface's spot from the tapped control's second tap, for the window from its coming", () => {
     const p = page();
     tap(p.guard, p.first, 100, 1000);
-    // The platform answered late: the sheet is asked for long after the tap, not drawn yet.
-    p.guard.armTapSpot(1500);
-    expect(tap(p.guard, p.first, 100, 1550)).toBe(true);
+    // The platform answered within the window: the sheet is asked for after the tap, not drawn yet.
+    p.guard.armTapSpot(1250);
+    expect(tap(p.guard, p.first, 100, 1300)).toBe(true);
     // The key beside it stood there all along: a deliberate tap (a tab next to the one tapped).
-    expect(tap(p.guard, p.second, 112, 1600)).toBe(false);
+    expect(tap(p.guard, p.second, 112, 1350)).toBe(false);
     tap(p.guard, p.first, 100, 3000);
     p.guard.armTapSpot(3000);
     p.showOver(p.later);
     expect(tap(p.guard, p.later, 100, 3100)).toBe(true);
     expect(tap(p.guard, p.later, 100, 3000 + DOUBLE_TAP_WINDOW_MS)).toBe(false);
+  });
+
+  it.each([
+    // A dialog that came by itself (a tap at 1 s, the dialog at 11 s, a tap on its button 250 ms later).
+    ["a dialog that no tap brought", 1000, 1000, 11_000, 11_250, false],
+    ["a sheet the platform answered after the window", 1000, 1000, 1000 + DOUBLE_TAP_WINDOW_MS, 1400, false],
+    // The page was busy: the tap's events were handled 400 ms after they came, the sheet at once.
+    ["a sheet a busy page drew late", 1000, 1400, 1450, 1100, true],
+  ])(
+    "arms the last tap's spot only for a tap heard within the window: %s",
+    (_, tappedAt, heardAt, shownAt, nextAt, swallowed) => {
+      const p = page();
+      const touch = down(p.first, 100);
+      p.guard.onPointerDown(touch, tappedAt, heardAt);
+      p.guard.onSequenceEvent(
+        { type: "click", target: p.first, pointerId: touch.pointerId, detail: 1 },
+        heardAt,
+      );
+      p.showOver(p.later);
+      p.guard.armTapSpot(shownAt);
+      expect(tap(p.guard, p.later, 100, nextAt)).toBe(swallowed);
+    },
+  );
+
+  it("counts a held tap's age from its release", () => {
+    const p = page();
+    const touch = down(p.first, 100);
+    p.guard.onPointerDown(touch, 1000);
+    p.guard.onSequenceEvent({ type: "pointerup", target: p.first, pointerId: touch.pointerId }, 1500);
+    p.guard.onSequenceEvent({ type: "click", target: p.first, pointerId: touch.pointerId, detail: 1 }, 1500);
+    p.showOver(p.later);
+    p.guard.armTapSpot(1520);
+    expect(tap(p.guard, p.later, 100, 1600)).toBe(true);
   });
 
   it("ends a verdict with its touch: a scroll's cancel, or another pointer's click, is not judged by it", () => {

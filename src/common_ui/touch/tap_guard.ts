@@ -55,6 +55,9 @@ interface Box {
 
 interface Tap {
   readonly at: number;
+  readonly pointerId: number;
+  /** On the page's clock, when its latest event was handled: how old it is to what comes up now. */
+  heardAt: number;
   readonly x: number;
   readonly y: number;
   readonly control: Element | null;
@@ -132,14 +135,20 @@ export class TapGuard {
 
   /**
    * A surface came up: for the double-tap window from now, the spot of the last tap (the one that
-   * brought it up) takes no second tap, on the tapped control or on what came up there.
+   * brought it up) takes no second tap, on the tapped control or on what came up there. Only a tap
+   * heard within the window can have brought it up: an older one (a dialog that came by itself, a
+   * sheet the platform answered late) arms nothing, and a tap on what came up acts.
    */
   armTapSpot(now: number): void {
-    if (this.last) this.last.broughtUpUntil = now + DOUBLE_TAP_WINDOW_MS;
+    const last = this.last;
+    if (last && now - last.heardAt < DOUBLE_TAP_WINDOW_MS) last.broughtUpUntil = now + DOUBLE_TAP_WINDOW_MS;
   }
 
-  /** Whether this pointerdown, and what follows it, is to be swallowed; remembers a tap that acts. */
-  onPointerDown(event: PointerDown, now: number): boolean {
+  /**
+   * Whether this pointerdown, and what follows it, is to be swallowed; remembers a tap that acts.
+   * `now` is the event's time; `heardAt` the page's clock as it is handled, later on a busy page.
+   */
+  onPointerDown(event: PointerDown, now: number, heardAt = now): boolean {
     const control = controlOf(elementOf(event.target));
     const whole = isTouchOff(event.target);
     const second = !whole && this.isSecondTapOnWhatCameUp(event.clientX, event.clientY, now, control);
@@ -150,12 +159,19 @@ export class TapGuard {
       tap: second && !mouse,
       tapIfSecondClick: second && mouse,
     };
-    if (!whole && !(second && !mouse)) this.last = this.tapAt(event.clientX, event.clientY, now, control);
+    if (!whole && !(second && !mouse))
+      this.last = this.tapAt(event.clientX, event.clientY, now, control, event.pointerId ?? 0, heardAt);
     return whole;
   }
 
-  /** Whether a later event of the touch is to be swallowed. */
-  onSequenceEvent(event: SequenceEvent): boolean {
+  /** Whether the tap (click and mouse events) of the touch by `pointerId` under way is swallowed. */
+  swallowsTapOf(pointerId: number): boolean {
+    const sequence = this.sequence;
+    return sequence !== null && sequence.pointerId === pointerId && (sequence.whole || sequence.tap);
+  }
+
+  /** Whether a later event of the touch is to be swallowed; `heardAt` as for `onPointerDown`. */
+  onSequenceEvent(event: SequenceEvent, heardAt?: number): boolean {
     const sequence = this.sequence;
     const pointerId = event.pointerId;
     // A pointer event of another pointer (a second finger), or a click with none (a screen reader's
@@ -163,6 +179,9 @@ export class TapGuard {
     const ofSequence =
       sequence !== null &&
       (pointerId === undefined || (pointerId === sequence.pointerId && pointerId !== -1));
+    // A tap held long is as young as its release: what it brings up comes then.
+    if (ofSequence && !sequence.whole && heardAt !== undefined && this.last?.pointerId === sequence.pointerId)
+      this.last.heardAt = heardAt;
     if (event.type === "pointercancel") {
       // It became a scroll or a pull: no tap, and nothing to hold a later touch against.
       if (ofSequence) this.sequence = this.last = null;
@@ -190,7 +209,14 @@ export class TapGuard {
     return !stood || !sameBox(stood, control.getBoundingClientRect());
   }
 
-  private tapAt(x: number, y: number, now: number, control: Element | null): Tap {
+  private tapAt(
+    x: number,
+    y: number,
+    now: number,
+    control: Element | null,
+    pointerId: number,
+    heardAt: number,
+  ): Tap {
     const standing = new Map<Element, Box>();
     for (const dx of STANDING_OFFSETS)
       for (const dy of STANDING_OFFSETS) {
@@ -198,7 +224,7 @@ export class TapGuard {
         if (hit && !standing.has(hit)) standing.set(hit, hit.getBoundingClientRect());
       }
     if (control && !standing.has(control)) standing.set(control, control.getBoundingClientRect());
-    return { at: now, x, y, control, standing, broughtUpUntil: Number.NEGATIVE_INFINITY };
+    return { at: now, pointerId, heardAt, x, y, control, standing, broughtUpUntil: Number.NEGATIVE_INFINITY };
   }
 }
 
@@ -211,6 +237,15 @@ const installed = new Set<{ guard: TapGuard; now: () => number }>();
  */
 export function armTapSpot(): void {
   for (const { guard, now } of installed) guard.armTapSpot(now());
+}
+
+/**
+ * Whether the guard swallows the tap of the touch by `pointerId` under way: a control that acts on
+ * its pointers' own events instead of their clicks (a keypad's key) honours the verdict so.
+ */
+export function isTapSwallowed(pointerId: number): boolean {
+  for (const { guard } of installed) if (guard.swallowsTapOf(pointerId)) return true;
+  return false;
 }
 
 function swallow(event: Event): void {
@@ -231,12 +266,12 @@ export function installTapGuard(target: Window = window): () => void {
   style.textContent = TOUCH_OFF_CSS;
   document.head.append(style);
   const onPointerDown = (event: PointerEvent) => {
-    if (event.isPrimary && guard.onPointerDown(event, event.timeStamp)) swallow(event);
+    if (event.isPrimary && guard.onPointerDown(event, event.timeStamp, entry.now())) swallow(event);
   };
   const onSequence = (event: Event) => {
     // A click from the keyboard (no pointer) is no tap.
     if (event.type === "click" && (event as MouseEvent).detail === 0) return;
-    if (guard.onSequenceEvent(event as SequenceEvent)) swallow(event);
+    if (guard.onSequenceEvent(event as SequenceEvent, entry.now())) swallow(event);
   };
   const options = (type: string) => ({ capture: true, passive: type.startsWith("touch") });
   target.addEventListener("pointerdown", onPointerDown, options("pointerdown"));

@@ -110,13 +110,20 @@ export const AppointmentSelectCalendarWidget = observer(function AppointmentSele
   );
 });
 
-/** Whole weeks from Monday around the month; the days outside it stay blank. */
+/** The most weeks from Monday a month spans. */
+const WEEK_ROWS = 6;
+
+/**
+ * Six weeks from Monday around the month, whatever the month spans; the days outside it stay blank.
+ * Every month takes as many rows, so the sheet keeps its height and the month arrows on its top
+ * edge stay under the finger from one month to the next.
+ */
 function monthGrid(month: DateTime): (DateTime | null)[] {
   const first = month.startOf("month");
   const lead = first.weekday - 1;
   const cells: (DateTime | null)[] = Array.from({ length: lead }, () => null);
   for (let day = 1; day <= (first.daysInMonth ?? 30); day++) cells.push(first.set({ day }));
-  while (cells.length % 7 !== 0) cells.push(null);
+  while (cells.length < WEEK_ROWS * 7) cells.push(null);
   return cells;
 }
 
@@ -179,7 +186,14 @@ export const AppointmentEventDatePicker = observer(function AppointmentEventDate
             <CvIcon icon={CvIcons.fromName("chevron-right")} size={20} />
           </button>
         </div>
-        <div style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)" }}>
+        {/* The weekday letters, then six rows of days: a row of blanks keeps a day's height. */}
+        <div
+          style={{
+            display: "grid",
+            gridTemplateColumns: "repeat(7, 1fr)",
+            gridTemplateRows: `auto repeat(${WEEK_ROWS}, 48px)`,
+          }}
+        >
           {weekdays.map((day) => (
             <span
               key={day?.weekday}

@@ -1,6 +1,6 @@
 import ListItemButton from "@mui/material/ListItemButton";
 import { observer } from "mobx-react-lite";
-import { CvUntitledUIChip } from "@/common_ui/components/small_components";
+import { CvUntitledUIChip, ReservedText } from "@/common_ui/components/small_components";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
@@ -100,7 +100,15 @@ export const OpportunityQuickFilter = observer(function OpportunityQuickFilter()
   const ex = useThemeEx();
   const store = serviceLocator.get(OpportunityFilterStore);
   const background = ColorSchemeEx.surface2Color(ex.themeColors);
-  const chip = (testId: string, textTestId: string, text: string, icon: string, onTap: () => void) => (
+  // A chip keeps the room of the longest text it can show: choosing one moves none of the others.
+  const chip = (
+    testId: string,
+    textTestId: string,
+    text: string,
+    others: readonly string[],
+    icon: string,
+    onTap: () => void,
+  ) => (
     <CvUntitledUIChip
       testId={testId}
       backgroundColor={background}
@@ -116,7 +124,7 @@ export const OpportunityQuickFilter = observer(function OpportunityQuickFilter()
             whiteSpace: "nowrap",
           }}
         >
-          <span data-testid={textTestId}>{text}</span>
+          <ReservedText testId={textTestId} text={text} others={others} />
           <CvIcon icon={CvIcons.fromName(icon)} size={16} />
         </span>
       }
@@ -132,6 +140,8 @@ export const OpportunityQuickFilter = observer(function OpportunityQuickFilter()
         "pipeline_filter_button",
         "pipeline_value_text",
         store.selectedPipeline?.name ?? translate("mAll"),
+        // A pipeline is chosen in a sheet, and its names are the account's own.
+        [],
         "chevron-down",
         () => void choosePipeline(),
       )}
@@ -139,6 +149,7 @@ export const OpportunityQuickFilter = observer(function OpportunityQuickFilter()
         "direction_filter_button",
         "direction_filter_text",
         directionShowName(store.selectedDirection),
+        [OpportunityDirection.ascending, OpportunityDirection.descending].map(directionShowName),
         ascending ? "arrows-up" : "arrows-down",
         () => store.toggleSelectedDirection(),
       )}
@@ -146,6 +157,7 @@ export const OpportunityQuickFilter = observer(function OpportunityQuickFilter()
         "sort_by_filter_button",
         "sort_by_text",
         sortByShowName(store.selectedSortBy),
+        [OpportunitySortBy.dateAdded, OpportunitySortBy.dealValue].map(sortByShowName),
         "chevron-down",
         () => void chooseSortBy(),
       )}

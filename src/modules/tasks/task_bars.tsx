@@ -76,7 +76,8 @@ export const TaskQuickFilterBar = observer(function TaskQuickFilterBar({
             onTap={() => store.toggleQuickFilter(filter)}
             label={
               <span style={{ display: "inline-flex", alignItems: "center", gap: 6, whiteSpace: "nowrap" }}>
-                {selected && <CvDot />}
+                {/* Laid out unchosen too: choosing a chip moves none of its neighbours. */}
+                <CvDot hidden={!selected} />
                 <span
                   style={ex.bodyMediumText(selected ? scheme.onPrimaryContainer : scheme.onSurfaceVariant)}
                 >

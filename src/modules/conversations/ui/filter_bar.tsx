@@ -22,7 +22,10 @@ import {
   filterMessageTypes,
   MessageTypeNames,
 } from "@/cv_core/modules/conversations/models/message_type_names";
-import { ConversationsFilterStore } from "@/cv_core/modules/conversations/store/conversations_filter_store";
+import {
+  ConversationsFilterStore,
+  flippedSort,
+} from "@/cv_core/modules/conversations/store/conversations_filter_store";
 import { ConversationsStore } from "@/cv_core/modules/conversations/store/conversations_store";
 import { Strings } from "@/cv_core/strings/strings";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -166,7 +169,8 @@ export const FilterBar = observer(function FilterBar() {
           title={Strings.filter}
           selected={count >= 1}
           icon={<CvIcon icon={CvIcons.settings04} size={16} />}
-          badge={count >= 1 ? <CountBadge count={count} /> : undefined}
+          // Hidden at 0 but laid out: the chips beside it stay where they are when one is chosen.
+          badge={<CountBadge count={count} />}
           showChevron
           onTap={() => void openMasterFilterSheet()}
         />
@@ -176,6 +180,7 @@ export const FilterBar = observer(function FilterBar() {
         <CvFilterButton
           testId="filter_chip.sort"
           title={conversationSortLabel(filter.sort)}
+          otherTitles={[conversationSortLabel(flippedSort(filter.sort))]}
           selected={filter.sort === "oldest" || filter.sort === "oldestManual"}
           showChevron={false}
           onTap={() => store.quickSortingUpdate()}

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { CvIcon } from "@/common_ui/icons/cv_icon";
 import { CvIcons } from "@/common_ui/icons/cv_icons";
 import { showCustomBottomSheet } from "@/common_ui/overlays/bottom_sheet";
+import { useKeyRoll, type KeyPress } from "@/common_ui/touch/key_roll";
 import type { CartStore } from "@/cv_core/modules/payments/stores/checkout/cart_store";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
@@ -98,12 +99,18 @@ const ROWS: readonly (readonly (number | "C" | "+")[])[] = [
 export const AmountPad = observer(function AmountPad() {
   const ex = useThemeEx();
   const store = useCartStore();
+  const press = useKeyRoll();
   const scheme = ex.themeColors;
   const hairline = toCss(withOpacity(scheme.outline, 0.08));
   const keyFor = (key: number | "C" | "+"): ReactNode => {
     if (key === "C")
       return (
-        <AmountInputButton testId="keypad.key.C" label={Strings.clearAmount} onTap={() => store.onReset()}>
+        <AmountInputButton
+          testId="keypad.key.C"
+          label={Strings.clearAmount}
+          onTap={() => store.onReset()}
+          press={press}
+        >
           <AmountInputButtonText text="C" />
         </AmountInputButton>
       );
@@ -112,6 +119,7 @@ export const AmountPad = observer(function AmountPad() {
         <AmountInputButton
           testId="keypad.key.plus"
           label={Strings.addLine}
+          press={press}
           onTap={store.addEnabled ? () => store.onAdd() : undefined}
         >
           <CvIcon
@@ -125,6 +133,7 @@ export const AmountPad = observer(function AmountPad() {
       <AmountInputButton
         testId={`keypad.key.${key}`}
         label={String(key)}
+        press={press}
         onTap={() => store.onNumberInput(key)}
       >
         <AmountInputButtonText text={String(key)} />
@@ -161,11 +170,14 @@ export function AmountInputButton({
   onTap,
   label,
   testId,
+  press,
 }: {
   children: ReactNode;
   onTap?: () => void;
   label: string;
   testId?: string;
+  /** The pad's keys under the fingers: every touch on a key types, however it overlaps another's. */
+  press: KeyPress;
 }) {
   const ex = useThemeEx();
   return (
@@ -173,7 +185,7 @@ export function AmountInputButton({
       data-testid={testId}
       aria-label={label}
       disabled={!onTap}
-      onClick={onTap}
+      {...press(onTap)}
       sx={{
         flex: 1,
         minHeight: 48,

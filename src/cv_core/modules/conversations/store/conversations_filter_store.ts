@@ -36,6 +36,9 @@ const sortFlip: Readonly<Record<ConversationSortMode, ConversationSortMode>> = {
   oldestManual: "latestManual",
 };
 
+/** The sort the quick sort chip turns `sort` into. */
+export const flippedSort = (sort: ConversationSortMode): ConversationSortMode => sortFlip[sort];
+
 /** The inbox's applied filter, the location's quick filters and what the filter views share. */
 export class ConversationsFilterStore {
   private _filter: ConversationFilter | undefined = undefined;
@@ -125,7 +128,7 @@ export class ConversationsFilterStore {
   }
 
   quickSortingUpdate(): void {
-    this.setSorting(sortFlip[this.filter.sort]);
+    this.setSorting(flippedSort(this.filter.sort));
   }
 
   filteredItems(items: readonly CvConversation[]): CvConversation[] {
