@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_APP_URL } from "./support/ports";
-import { chooseFrench, E2E_TIMEOUT, signIn, switchLocation } from "./support/session";
+import { chooseFrench, E2E_TIMEOUT, goInApp, signIn, switchLocation } from "./support/session";
 
 const MUMBAI = "hl-loc-mumbai-001";
 /** The seeded invoices of the Canadian location's payment hub. */
@@ -230,6 +230,33 @@ describe("texts a user must read are not cut", () => {
       expect(await cutTexts(items.locator("td, th"))).toEqual([]);
       expect(await brokenWords(items.locator("td"))).toEqual([]);
       expect(await wrapped(items.locator('[data-testid$=".rate"]'))).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each([
+    { language: "English", name: "Custom Item" },
+    { language: "French", name: "Article personnalisé" },
+  ])(
+    "in $language at 320 px the point of sale's review shows a line's name whole beside an amount in millions",
+    async ({ language, name }) => {
+      const { context, page } = await newPhonePage(browser);
+      await page.setViewportSize({ width: 320, height: 640 });
+      await signIn(page);
+      if (language === "French") await chooseFrench(page);
+      await goInApp(page, "/pos");
+      await page.getByTestId("keypad").waitFor({ timeout: E2E_TIMEOUT });
+      for (const key of "123456789") await page.getByTestId(`keypad.key.${key}`).click();
+      await page.getByTestId("checkout.review").locator("button").click();
+      const line = page.getByTestId("review.line.0");
+      await line.waitFor({ timeout: E2E_TIMEOUT });
+      const title = line.getByTestId("review.line.0.title").locator("span").first();
+      expect(await title.textContent()).toBe(name);
+      expect(await cutTexts(title)).toEqual([]);
+      const amount = line.getByTestId("review.line.0.amount");
+      expect(await amount.textContent()).toMatch(/1.?234.567.89/);
+      expect(await cutTexts(amount)).toEqual([]);
+      expect(await textsOutsideContent(line)).toEqual([]);
       await context.close();
     },
   );
