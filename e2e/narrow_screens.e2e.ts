@@ -3,9 +3,11 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser } from "./support/browser";
 import { E2E_APP_URL } from "./support/ports";
+import { openDialer } from "./support/dialer";
 import { scrollThreadTo } from "./support/thread";
 import { untilTouchesTaken } from "./support/touch";
 import { chooseFrench, E2E_TIMEOUT, signIn } from "./support/session";
+import { readFileSync } from "node:fs";
 
 /** The shipped bottom bar's tabs and the page each one shows. */
 const MAIN_SCREENS: Record<string, string> = {
@@ -57,6 +59,35 @@ const pastTheRightEdge = (targets: Locator) =>
       })
       .map((el) => el.getAttribute("data-testid") ?? el.textContent ?? ""),
   );
+
+/** The catalogs' texts, by language. */
+const CATALOG = {
+  English: JSON.parse(
+    readFileSync(new URL("../assets/language_src/en-US.json", import.meta.url), "utf8"),
+  ) as Record<string, string>,
+  French: JSON.parse(
+    readFileSync(new URL("../assets/language_src/fr-FR.json", import.meta.url), "utf8"),
+  ) as Record<string, string>,
+};
+
+/** The boxes of the elements matched by `selector`, each with its test id. */
+const boxesOf = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((all) =>
+    all.map((el) => {
+      const r = el.getBoundingClientRect();
+      return {
+        id: el.getAttribute("data-testid") ?? "",
+        left: r.left,
+        right: r.right,
+        top: r.top,
+        bottom: r.bottom,
+      };
+    }),
+  );
+
+type Box = Awaited<ReturnType<typeof boxesOf>>[number];
+const overlap = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
 /** A text run with no place to break, far wider than a phone. */
 const UNBROKEN = "Refundedafterthecustomercalledbacktwiceaboutthelatedeliveryoforder4471";
@@ -322,6 +353,107 @@ describe("narrow phones", () => {
               `titles at ${Math.round(a.left)} and ${Math.round(b.left)} touch`,
             ).toBe(true);
       } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each([390, 320])(
+    "at %i px a number's call history with a long contact name keeps the page's width, the name ending in an ellipsis",
+    async (width) => {
+      const { context, page } = await phoneOfWidth(browser, width, 640);
+      try {
+        await signIn(page);
+        await openDialer(page);
+        await page.getByTestId("caller_bottom_nav_phone_phoneCalls").click();
+        // A seeded missed call from the first call contact, whose name is long.
+        const row = page.getByTestId("phone_call_row.hl-call-001");
+        await row.waitFor({ timeout: E2E_TIMEOUT });
+        await row.scrollIntoViewIfNeeded();
+        await row.getByTestId("phone_call_row.info").click();
+        await page.getByTestId("contact_phone_calls_page").waitFor({ timeout: E2E_TIMEOUT });
+        const name = page.getByTestId("contact_name");
+        await expect.poll(() => name.textContent(), { timeout: E2E_TIMEOUT }).toMatch(/^Maximiliana-/);
+        await expect
+          .poll(() => page.getByTestId("contact_phone_calls.call_row").count(), { timeout: E2E_TIMEOUT })
+          .toBeGreaterThan(0);
+        expect(await cutWithEllipsis(name)).toBe(true);
+        const box = (await name.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(width);
+        expect(await pansSideways(page)).toBe(false);
+        // Chromium zooms a page wider than the phone out to fit it.
+        expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each(["English", "French"] as const)(
+    "at 320 x 640 in %s the call screen keeps its controls on the screen and its texts clear of the picture, with one party and with two",
+    async (language) => {
+      const text = (key: string) => CATALOG[language][key] ?? key;
+      const { context, page } = await phoneOfWidth(browser, 320, 640);
+      try {
+        await context.grantPermissions(["microphone"], { origin: E2E_APP_URL });
+        await signIn(page);
+        if (language === "French") await chooseFrench(page);
+        const seeded = (await control("voice/seeded")) as { callContacts: { phone: string }[] };
+        const [first, second] = seeded.callContacts;
+        await page.getByTestId("quick_action_floating_button_key").click({ timeout: E2E_TIMEOUT });
+        await page.getByTestId(`quick_action_${text("mMakeACall")}`).click();
+        await page.getByTestId("caller_bottom_nav_phone_dialpad").click({ timeout: E2E_TIMEOUT });
+        await page.getByTestId("dial_pad.number").fill(first!.phone);
+        await page.getByTestId("dial_pad.call").click();
+        await expect
+          .poll(() => page.getByTestId("twilio_call.status").textContent(), { timeout: E2E_TIMEOUT })
+          .toMatch(/^00:0\d$/);
+        await control("voice/calls/latest/warnings", { warnings: ["high-rtt"] });
+        await page.getByTestId("call_warnings").waitFor({ timeout: E2E_TIMEOUT });
+
+        /** The controls off the screen or under 48 px wide, and the texts off it or over the picture. */
+        const misplaced = async (texts: string[]) => {
+          const controls = await boxesOf(
+            page,
+            '[data-testid^="call_action."], button[data-testid^="twilio_call."]',
+          );
+          const picture = await boxesOf(page, '[data-testid="twilio_call.avatar"] > *');
+          const shown = await boxesOf(page, texts.map((id) => `[data-testid="${id}"]`).join(", "));
+          return {
+            controls: controls
+              .filter((b) => b.left < 0 || b.right > 320 || b.right - b.left < 48)
+              .map((b) => b.id),
+            pictures: picture.length,
+            texts: shown
+              .filter((b) => b.left < 0 || b.right > 320 || picture.some((p) => overlap(p, b)))
+              .map((b) => b.id),
+          };
+        };
+        const inPlace = { controls: [], pictures: 1, texts: [] };
+        await expect
+          .poll(() => misplaced(["twilio_call.title", "twilio_call.status", "call_warnings"]))
+          .toEqual(inPlace);
+
+        // A second party, called while the first holds: its line says it is calling, with one ellipsis.
+        await page.getByTestId("twilio_call.add_people").click();
+        await page.getByTestId("second_call_selector").waitFor({ timeout: E2E_TIMEOUT });
+        await page.getByTestId("dial_pad.number").fill(second!.phone);
+        await page.getByTestId("dial_pad.call_and_hold").click();
+        await page.getByTestId("twilio_call.second_party").waitFor({ timeout: E2E_TIMEOUT });
+        const calling = text("mCalling");
+        expect(calling).toMatch(/…$/);
+        await expect
+          .poll(() => page.getByTestId("call_party.second.info").textContent(), { timeout: E2E_TIMEOUT })
+          .toBe(calling);
+        expect(await page.getByTestId("twilio_call.second_party").locator("span").last().textContent()).toBe(
+          calling,
+        );
+        await expect
+          .poll(() => misplaced(["twilio_call.first_party", "twilio_call.second_party", "call_warnings"]))
+          .toEqual(inPlace);
+      } finally {
+        await control("voice/settings", { reset: true });
         await context.close();
       }
     },
