@@ -89,6 +89,70 @@ type Box = Awaited<ReturnType<typeof boxesOf>>[number];
 const overlap = (a: Box, b: Box) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
 
+/** The texts among the targets that are cut, or that reach out of their closest `box` ancestor. */
+const unreadable = (targets: Locator, box: string) =>
+  targets.evaluateAll(
+    (all, boxSelector) =>
+      all
+        .filter((el) => {
+          if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) return true;
+          const frame = el.parentElement?.closest(boxSelector)?.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const r = range.getBoundingClientRect();
+          return (
+            !frame ||
+            r.left < frame.left - 0.5 ||
+            r.right > frame.right + 0.5 ||
+            r.top < frame.top - 0.5 ||
+            r.bottom > frame.bottom + 0.5
+          );
+        })
+        .map((el) => el.textContent ?? ""),
+    box,
+  );
+
+/**
+ * The pairs of a chart's turned labels whose lines' drawn boxes overlap: each line's box is turned
+ * with its label onto the screen, and two boxes overlap where no side of either parts them.
+ */
+const overlappingLabels = (labels: Locator) =>
+  labels.evaluateAll((all) => {
+    type Point = { x: number; y: number };
+    const quads = (all as SVGTextElement[]).flatMap((text, label) =>
+      [...text.querySelectorAll("tspan")].map((line) => {
+        const b = line.getBBox();
+        const m = line.getScreenCTM()!;
+        const at = (x: number, y: number): Point => ({
+          x: m.a * x + m.c * y + m.e,
+          y: m.b * x + m.d * y + m.f,
+        });
+        const corners = [
+          at(b.x, b.y),
+          at(b.x + b.width, b.y),
+          at(b.x + b.width, b.y + b.height),
+          at(b.x, b.y + b.height),
+        ];
+        return { label, text: line.textContent ?? "", corners };
+      }),
+    );
+    const parted = (a: Point[], b: Point[]) =>
+      [a, b].some((shape) =>
+        shape.some((p, i) => {
+          const q = shape[(i + 1) % shape.length]!;
+          const normal = { x: q.y - p.y, y: p.x - q.x };
+          const project = (points: Point[]) => points.map((point) => point.x * normal.x + point.y * normal.y);
+          const [ours, theirs] = [project(a), project(b)];
+          return Math.max(...ours) <= Math.min(...theirs) || Math.max(...theirs) <= Math.min(...ours);
+        }),
+      );
+    const pairs: string[] = [];
+    for (const [i, a] of quads.entries())
+      for (const b of quads.slice(i + 1))
+        if (a.label !== b.label && !parted(a.corners, b.corners)) pairs.push(`${a.text} / ${b.text}`);
+    return pairs;
+  });
+
 /** A text run with no place to break, far wider than a phone. */
 const UNBROKEN = "Refundedafterthecustomercalledbacktwiceaboutthelatedeliveryoforder4471";
 
@@ -458,6 +522,190 @@ describe("narrow phones", () => {
       }
     },
   );
+
+  /** The insights' reporting tab, scrolled to the outreach card with Instagram's bars drawn. */
+  async function openOutreach(page: Page): Promise<void> {
+    await page.goto(`${E2E_APP_URL}/newDashboard`);
+    await page.getByTestId("insights.tab.reporting").click({ timeout: E2E_TIMEOUT });
+    const instagram = page.getByTestId("reporting.outreach.ig_message");
+    await expect
+      .poll(
+        async () => {
+          await page.getByTestId("reporting.scroller").evaluate((el) => el.scrollBy({ top: 400 }));
+          return instagram.count();
+        },
+        { timeout: E2E_TIMEOUT },
+      )
+      .toBeGreaterThan(0);
+    await instagram.click();
+    await page.getByTestId("reporting.outreach.chart.label").first().waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("reporting.outreach").scrollIntoViewIfNeeded();
+  }
+
+  /** The seeded spring newsletter's statistics. */
+  async function openCampaignStatistics(page: Page): Promise<void> {
+    await page.goto(`${E2E_APP_URL}/newDashboard`);
+    await page.getByTestId("insights.tab.marketing").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("campaign_card.hl-campaign-spring-newsletter").click({ timeout: E2E_TIMEOUT });
+    await page
+      .getByTestId("campaign_stats.spam")
+      .getByTestId("campaign_stats.count")
+      .waitFor({ timeout: E2E_TIMEOUT });
+  }
+
+  /** A payment request from a new text message to a seeded contact. */
+  async function openRequestPayment(page: Page): Promise<void> {
+    await page.getByTestId("floating_action_button").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("new_conversations_sheet").getByTestId("new_sms").click();
+    await page.getByTestId("message_composer_name").click();
+    await page.getByTestId("text_searchContact").locator("input").fill("Rohan");
+    await page.getByTestId("picker.row.hl-contact-newmsg-02").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("request_payment_button").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("request_payment.payment_mode").waitFor({ timeout: E2E_TIMEOUT });
+  }
+
+  /** A seeded e-mail thread, with its first e-mail (from an address) opened beside its answers. */
+  async function openEmailFromAddress(page: Page): Promise<void> {
+    const row = page.getByTestId("inbox.row.hl-conv-mumbai-001-0001");
+    await row.locator('[role="button"]').first().click({ timeout: E2E_TIMEOUT });
+    const bubble = page.getByTestId("message_bubble.hl-emt-desk");
+    await scrollThreadTo(page, bubble, "the e-mail thread");
+    await bubble.getByTestId("email_message_body").click();
+    await page.getByTestId("email_expanded.hl-em-desk-3").waitFor({ timeout: E2E_TIMEOUT });
+    const fromAddress = page.locator('[data-testid^="email_tile."]').filter({ hasText: "@" }).first();
+    await fromAddress.click({ timeout: E2E_TIMEOUT });
+    await page
+      .locator('[data-testid^="email_expanded."] [data-testid="email_sender_name"]')
+      .filter({ hasText: "@" })
+      .waitFor({ timeout: E2E_TIMEOUT });
+  }
+
+  it.each([
+    {
+      screen: "the outreach channels' names and figures",
+      language: "English",
+      width: 320,
+      open: openOutreach,
+      targets: '[data-testid="reporting.outreach.channels"] [data-testid$=".figure"] > span',
+      box: "button",
+    },
+    {
+      screen: "the outreach channels' names and figures",
+      language: "French",
+      width: 390,
+      open: openOutreach,
+      targets: '[data-testid="reporting.outreach.channels"] [data-testid$=".figure"] > span',
+      box: "button",
+    },
+    {
+      screen: "the outreach channels' names and figures",
+      language: "French",
+      width: 320,
+      open: openOutreach,
+      targets: '[data-testid="reporting.outreach.channels"] [data-testid$=".figure"] > span',
+      box: "button",
+    },
+    {
+      screen: "the campaign statistics' titles",
+      language: "French",
+      width: 320,
+      open: openCampaignStatistics,
+      targets: '[data-testid="campaign_stats.grid"] > div > span',
+      box: '[data-testid="campaign_stats.grid"]',
+    },
+    {
+      screen: "the payment request's payment mode",
+      language: "French",
+      width: 390,
+      open: openRequestPayment,
+      targets: '[data-testid="request_payment.payment_mode"] > div > span:nth-of-type(2) > span',
+      box: '[data-testid="request_payment.payment_mode"]',
+    },
+    {
+      screen: "the payment request's payment mode",
+      language: "French",
+      width: 320,
+      open: openRequestPayment,
+      targets: '[data-testid="request_payment.payment_mode"] > div > span:nth-of-type(2) > span',
+      box: '[data-testid="request_payment.payment_mode"]',
+    },
+    {
+      screen: "an open e-mail's sender beside its answers",
+      language: "English",
+      width: 320,
+      open: openEmailFromAddress,
+      targets: '[data-testid^="email_expanded."] [data-testid="email_sender_name"]',
+      box: '[data-testid^="email_header."]',
+    },
+  ])(
+    "in $language at $width px $screen read whole inside their box",
+    async ({ language, width, open, targets, box }) => {
+      const { context, page } = await phoneOfWidth(browser, width, 640);
+      try {
+        await signIn(page);
+        if (language === "French") await chooseFrench(page);
+        await open(page);
+        const shown = page.locator(targets);
+        await expect.poll(() => shown.count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(0);
+        await expect.poll(() => unreadable(shown, box), { timeout: E2E_TIMEOUT }).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each(["English", "French"])(
+    "at 320 px in %s the outreach chart's turned day labels keep apart",
+    async (language) => {
+      const { context, page } = await phoneOfWidth(browser, 320, 640);
+      try {
+        await signIn(page);
+        if (language === "French") await chooseFrench(page);
+        await openOutreach(page);
+        const labels = page.getByTestId("reporting.outreach.chart.label");
+        await expect.poll(() => labels.count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(1);
+        expect(await overlappingLabels(labels)).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it("a window narrowed from 390 to 320 px keeps the sales tab's stage names whole, word by word", async () => {
+    const { context, page } = await phoneOfWidth(browser, 390, 844);
+    try {
+      await signIn(page);
+      await page.goto(`${E2E_APP_URL}/newDashboard`);
+      await page.getByTestId("sales.filter.pipeline").click({ timeout: E2E_TIMEOUT });
+      await page.getByTestId("picker_list_tile").filter({ hasText: "Key accounts" }).first().click();
+      const legend = page.getByTestId("stage_lifecycle.legend");
+      await page.getByTestId("stage_lifecycle.legend.5").waitFor({ timeout: E2E_TIMEOUT });
+      // The funnel's figures answer and the card settles before the window narrows: what it draws
+      // then follows the window's width alone.
+      await page.getByTestId("stage_funnel.detail").waitFor({ timeout: E2E_TIMEOUT });
+      await page.waitForTimeout(1500);
+      await page.setViewportSize({ width: 320, height: 844 });
+      const names = legend.locator("button > span:nth-of-type(2)");
+      const broken = () =>
+        names.evaluateAll((all) =>
+          all.flatMap((span) => {
+            const node = span.firstChild;
+            if (!node?.textContent) return [];
+            let start = 0;
+            return node.textContent.split(" ").filter((word) => {
+              const range = document.createRange();
+              range.setStart(node, start);
+              range.setEnd(node, start + word.length);
+              start += word.length + 1;
+              return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+            });
+          }),
+        );
+      await expect.poll(broken, { timeout: E2E_TIMEOUT }).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 
   it("a scheduled bubble keeps its channel and time on one line", async () => {
     const { context, page } = await phoneOfWidth(browser, 320);
