@@ -69,12 +69,9 @@ function useNamesOnOwnRows(texts: string): [boolean, (table: HTMLTableElement | 
 }
 
 /** One line's figures on a narrow preview: rate and quantity, then the subtotal, beside or below. */
-function StackedFigures({ start, end, testId }: { start: ReactNode; end: ReactNode; testId?: string }) {
+function StackedFigures({ start, end }: { start: ReactNode; end: ReactNode }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ display: "flex", flexWrap: "wrap", justifyContent: "space-between", columnGap: 8 }}
-    >
+    <div style={{ display: "flex", flexWrap: "wrap", justifyContent: "space-between", columnGap: 8 }}>
       <span>{start}</span>
       <span style={{ marginLeft: "auto", textAlign: "end", whiteSpace: "nowrap" }}>{end}</span>
     </div>
