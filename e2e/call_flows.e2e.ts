@@ -80,7 +80,7 @@ describe("call transfers", () => {
     await page.getByTestId("dial_pad.call_and_hold").click();
     await expect
       .poll(() => page.getByTestId("call_party.second.info").textContent(), { timeout: E2E_TIMEOUT })
-      .toBe(`${text("mCalling")}...`);
+      .toBe(text("mCalling"));
     expect(await page.getByTestId("call_action.merge").isDisabled()).toBe(true);
 
     await control("voice/calls/latest/second-answer");
@@ -124,7 +124,7 @@ describe("call transfers", () => {
     await page.getByTestId("call_menu.call_and_hold").click();
     await expect
       .poll(() => page.getByTestId("call_party.second.info").textContent(), { timeout: E2E_TIMEOUT })
-      .toBe(`${text("mCalling")}...`);
+      .toBe(text("mCalling"));
     await page.getByTestId("focused_menu_details").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     await page.getByTestId("second_call_selector").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
     expect(await page.getByTestId("twilio_call_page").isVisible()).toBe(true);

@@ -3,9 +3,11 @@ import type { Browser, Locator, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser } from "./support/browser";
 import { E2E_APP_URL } from "./support/ports";
+import { openDialer } from "./support/dialer";
 import { scrollThreadTo } from "./support/thread";
 import { untilTouchesTaken } from "./support/touch";
 import { chooseFrench, E2E_TIMEOUT, signIn } from "./support/session";
+import { readFileSync } from "node:fs";
 
 /** The shipped bottom bar's tabs and the page each one shows. */
 const MAIN_SCREENS: Record<string, string> = {
@@ -57,6 +59,99 @@ const pastTheRightEdge = (targets: Locator) =>
       })
       .map((el) => el.getAttribute("data-testid") ?? el.textContent ?? ""),
   );
+
+/** The catalogs' texts, by language. */
+const CATALOG = {
+  English: JSON.parse(
+    readFileSync(new URL("../assets/language_src/en-US.json", import.meta.url), "utf8"),
+  ) as Record<string, string>,
+  French: JSON.parse(
+    readFileSync(new URL("../assets/language_src/fr-FR.json", import.meta.url), "utf8"),
+  ) as Record<string, string>,
+};
+
+/** The boxes of the elements matched by `selector`, each with its test id. */
+const boxesOf = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((all) =>
+    all.map((el) => {
+      const r = el.getBoundingClientRect();
+      return {
+        id: el.getAttribute("data-testid") ?? "",
+        left: r.left,
+        right: r.right,
+        top: r.top,
+        bottom: r.bottom,
+      };
+    }),
+  );
+
+type Box = Awaited<ReturnType<typeof boxesOf>>[number];
+const overlap = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** The texts among the targets that are cut, or that reach out of their closest `box` ancestor. */
+const unreadable = (targets: Locator, box: string) =>
+  targets.evaluateAll(
+    (all, boxSelector) =>
+      all
+        .filter((el) => {
+          if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) return true;
+          const frame = el.parentElement?.closest(boxSelector)?.getBoundingClientRect();
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const r = range.getBoundingClientRect();
+          return (
+            !frame ||
+            r.left < frame.left - 0.5 ||
+            r.right > frame.right + 0.5 ||
+            r.top < frame.top - 0.5 ||
+            r.bottom > frame.bottom + 0.5
+          );
+        })
+        .map((el) => el.textContent ?? ""),
+    box,
+  );
+
+/**
+ * The pairs of a chart's turned labels whose lines' drawn boxes overlap: each line's box is turned
+ * with its label onto the screen, and two boxes overlap where no side of either parts them.
+ */
+const overlappingLabels = (labels: Locator) =>
+  labels.evaluateAll((all) => {
+    type Point = { x: number; y: number };
+    const quads = (all as SVGTextElement[]).flatMap((text, label) =>
+      [...text.querySelectorAll("tspan")].map((line) => {
+        const b = line.getBBox();
+        const m = line.getScreenCTM()!;
+        const at = (x: number, y: number): Point => ({
+          x: m.a * x + m.c * y + m.e,
+          y: m.b * x + m.d * y + m.f,
+        });
+        const corners = [
+          at(b.x, b.y),
+          at(b.x + b.width, b.y),
+          at(b.x + b.width, b.y + b.height),
+          at(b.x, b.y + b.height),
+        ];
+        return { label, text: line.textContent ?? "", corners };
+      }),
+    );
+    const parted = (a: Point[], b: Point[]) =>
+      [a, b].some((shape) =>
+        shape.some((p, i) => {
+          const q = shape[(i + 1) % shape.length]!;
+          const normal = { x: q.y - p.y, y: p.x - q.x };
+          const project = (points: Point[]) => points.map((point) => point.x * normal.x + point.y * normal.y);
+          const [ours, theirs] = [project(a), project(b)];
+          return Math.max(...ours) <= Math.min(...theirs) || Math.max(...theirs) <= Math.min(...ours);
+        }),
+      );
+    const pairs: string[] = [];
+    for (const [i, a] of quads.entries())
+      for (const b of quads.slice(i + 1))
+        if (a.label !== b.label && !parted(a.corners, b.corners)) pairs.push(`${a.text} / ${b.text}`);
+    return pairs;
+  });
 
 /** A text run with no place to break, far wider than a phone. */
 const UNBROKEN = "Refundedafterthecustomercalledbacktwiceaboutthelatedeliveryoforder4471";
@@ -326,6 +421,291 @@ describe("narrow phones", () => {
       }
     },
   );
+
+  it.each([390, 320])(
+    "at %i px a number's call history with a long contact name keeps the page's width, the name ending in an ellipsis",
+    async (width) => {
+      const { context, page } = await phoneOfWidth(browser, width, 640);
+      try {
+        await signIn(page);
+        await openDialer(page);
+        await page.getByTestId("caller_bottom_nav_phone_phoneCalls").click();
+        // A seeded missed call from the first call contact, whose name is long.
+        const row = page.getByTestId("phone_call_row.hl-call-001");
+        await row.waitFor({ timeout: E2E_TIMEOUT });
+        await row.scrollIntoViewIfNeeded();
+        await row.getByTestId("phone_call_row.info").click();
+        await page.getByTestId("contact_phone_calls_page").waitFor({ timeout: E2E_TIMEOUT });
+        const name = page.getByTestId("contact_name");
+        await expect.poll(() => name.textContent(), { timeout: E2E_TIMEOUT }).toMatch(/^Maximiliana-/);
+        await expect
+          .poll(() => page.getByTestId("contact_phone_calls.call_row").count(), { timeout: E2E_TIMEOUT })
+          .toBeGreaterThan(0);
+        expect(await cutWithEllipsis(name)).toBe(true);
+        const box = (await name.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(width);
+        expect(await pansSideways(page)).toBe(false);
+        // Chromium zooms a page wider than the phone out to fit it.
+        expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each(["English", "French"] as const)(
+    "at 320 x 640 in %s the call screen keeps its controls on the screen and its texts clear of the picture, with one party and with two",
+    async (language) => {
+      const text = (key: string) => CATALOG[language][key] ?? key;
+      const { context, page } = await phoneOfWidth(browser, 320, 640);
+      try {
+        await context.grantPermissions(["microphone"], { origin: E2E_APP_URL });
+        await signIn(page);
+        if (language === "French") await chooseFrench(page);
+        const seeded = (await control("voice/seeded")) as { callContacts: { phone: string }[] };
+        const [first, second] = seeded.callContacts;
+        await page.getByTestId("quick_action_floating_button_key").click({ timeout: E2E_TIMEOUT });
+        await page.getByTestId(`quick_action_${text("mMakeACall")}`).click();
+        await page.getByTestId("caller_bottom_nav_phone_dialpad").click({ timeout: E2E_TIMEOUT });
+        await page.getByTestId("dial_pad.number").fill(first!.phone);
+        await page.getByTestId("dial_pad.call").click();
+        await expect
+          .poll(() => page.getByTestId("twilio_call.status").textContent(), { timeout: E2E_TIMEOUT })
+          .toMatch(/^00:0\d$/);
+        await control("voice/calls/latest/warnings", { warnings: ["high-rtt"] });
+        await page.getByTestId("call_warnings").waitFor({ timeout: E2E_TIMEOUT });
+
+        /** The controls off the screen or under 48 px wide, and the texts off it or over the picture. */
+        const misplaced = async (texts: string[]) => {
+          const controls = await boxesOf(
+            page,
+            '[data-testid^="call_action."], button[data-testid^="twilio_call."]',
+          );
+          const picture = await boxesOf(page, '[data-testid="twilio_call.avatar"] > *');
+          const shown = await boxesOf(page, texts.map((id) => `[data-testid="${id}"]`).join(", "));
+          return {
+            controls: controls
+              .filter((b) => b.left < 0 || b.right > 320 || b.right - b.left < 48)
+              .map((b) => b.id),
+            pictures: picture.length,
+            texts: shown
+              .filter((b) => b.left < 0 || b.right > 320 || picture.some((p) => overlap(p, b)))
+              .map((b) => b.id),
+          };
+        };
+        const inPlace = { controls: [], pictures: 1, texts: [] };
+        await expect
+          .poll(() => misplaced(["twilio_call.title", "twilio_call.status", "call_warnings"]))
+          .toEqual(inPlace);
+
+        // A second party, called while the first holds: its line says it is calling, with one ellipsis.
+        await page.getByTestId("twilio_call.add_people").click();
+        await page.getByTestId("second_call_selector").waitFor({ timeout: E2E_TIMEOUT });
+        await page.getByTestId("dial_pad.number").fill(second!.phone);
+        await page.getByTestId("dial_pad.call_and_hold").click();
+        await page.getByTestId("twilio_call.second_party").waitFor({ timeout: E2E_TIMEOUT });
+        const calling = text("mCalling");
+        expect(calling).toMatch(/…$/);
+        await expect
+          .poll(() => page.getByTestId("call_party.second.info").textContent(), { timeout: E2E_TIMEOUT })
+          .toBe(calling);
+        expect(await page.getByTestId("twilio_call.second_party").locator("span").last().textContent()).toBe(
+          calling,
+        );
+        await expect
+          .poll(() => misplaced(["twilio_call.first_party", "twilio_call.second_party", "call_warnings"]))
+          .toEqual(inPlace);
+      } finally {
+        await control("voice/settings", { reset: true });
+        await context.close();
+      }
+    },
+  );
+
+  /** The insights' reporting tab, scrolled to the outreach card with Instagram's bars drawn. */
+  async function openOutreach(page: Page): Promise<void> {
+    await page.goto(`${E2E_APP_URL}/newDashboard`);
+    await page.getByTestId("insights.tab.reporting").click({ timeout: E2E_TIMEOUT });
+    const instagram = page.getByTestId("reporting.outreach.ig_message");
+    await expect
+      .poll(
+        async () => {
+          await page.getByTestId("reporting.scroller").evaluate((el) => el.scrollBy({ top: 400 }));
+          return instagram.count();
+        },
+        { timeout: E2E_TIMEOUT },
+      )
+      .toBeGreaterThan(0);
+    await instagram.click();
+    await page.getByTestId("reporting.outreach.chart.label").first().waitFor({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("reporting.outreach").scrollIntoViewIfNeeded();
+  }
+
+  /** The seeded spring newsletter's statistics. */
+  async function openCampaignStatistics(page: Page): Promise<void> {
+    await page.goto(`${E2E_APP_URL}/newDashboard`);
+    await page.getByTestId("insights.tab.marketing").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("campaign_card.hl-campaign-spring-newsletter").click({ timeout: E2E_TIMEOUT });
+    await page
+      .getByTestId("campaign_stats.spam")
+      .getByTestId("campaign_stats.count")
+      .waitFor({ timeout: E2E_TIMEOUT });
+  }
+
+  /** A payment request from a new text message to a seeded contact. */
+  async function openRequestPayment(page: Page): Promise<void> {
+    await page.getByTestId("floating_action_button").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("new_conversations_sheet").getByTestId("new_sms").click();
+    await page.getByTestId("message_composer_name").click();
+    await page.getByTestId("text_searchContact").locator("input").fill("Rohan");
+    await page.getByTestId("picker.row.hl-contact-newmsg-02").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("request_payment_button").click({ timeout: E2E_TIMEOUT });
+    await page.getByTestId("request_payment.payment_mode").waitFor({ timeout: E2E_TIMEOUT });
+  }
+
+  /** A seeded e-mail thread, with its first e-mail (from an address) opened beside its answers. */
+  async function openEmailFromAddress(page: Page): Promise<void> {
+    const row = page.getByTestId("inbox.row.hl-conv-mumbai-001-0001");
+    await row.locator('[role="button"]').first().click({ timeout: E2E_TIMEOUT });
+    const bubble = page.getByTestId("message_bubble.hl-emt-desk");
+    await scrollThreadTo(page, bubble, "the e-mail thread");
+    await bubble.getByTestId("email_message_body").click();
+    await page.getByTestId("email_expanded.hl-em-desk-3").waitFor({ timeout: E2E_TIMEOUT });
+    const fromAddress = page.locator('[data-testid^="email_tile."]').filter({ hasText: "@" }).first();
+    await fromAddress.click({ timeout: E2E_TIMEOUT });
+    await page
+      .locator('[data-testid^="email_expanded."] [data-testid="email_sender_name"]')
+      .filter({ hasText: "@" })
+      .waitFor({ timeout: E2E_TIMEOUT });
+  }
+
+  it.each([
+    {
+      screen: "the outreach channels' names and figures",
+      language: "English",
+      width: 320,
+      open: openOutreach,
+      targets: '[data-testid="reporting.outreach.channels"] [data-testid$=".figure"] > span',
+      box: "button",
+    },
+    {
+      screen: "the outreach channels' names and figures",
+      language: "French",
+      width: 390,
+      open: openOutreach,
+      targets: '[data-testid="reporting.outreach.channels"] [data-testid$=".figure"] > span',
+      box: "button",
+    },
+    {
+      screen: "the outreach channels' names and figures",
+      language: "French",
+      width: 320,
+      open: openOutreach,
+      targets: '[data-testid="reporting.outreach.channels"] [data-testid$=".figure"] > span',
+      box: "button",
+    },
+    {
+      screen: "the campaign statistics' titles",
+      language: "French",
+      width: 320,
+      open: openCampaignStatistics,
+      targets: '[data-testid="campaign_stats.grid"] > div > span',
+      box: '[data-testid="campaign_stats.grid"]',
+    },
+    {
+      screen: "the payment request's payment mode",
+      language: "French",
+      width: 390,
+      open: openRequestPayment,
+      targets: '[data-testid="request_payment.payment_mode"] > div > span:nth-of-type(2) > span',
+      box: '[data-testid="request_payment.payment_mode"]',
+    },
+    {
+      screen: "the payment request's payment mode",
+      language: "French",
+      width: 320,
+      open: openRequestPayment,
+      targets: '[data-testid="request_payment.payment_mode"] > div > span:nth-of-type(2) > span',
+      box: '[data-testid="request_payment.payment_mode"]',
+    },
+    {
+      screen: "an open e-mail's sender beside its answers",
+      language: "English",
+      width: 320,
+      open: openEmailFromAddress,
+      targets: '[data-testid^="email_expanded."] [data-testid="email_sender_name"]',
+      box: '[data-testid^="email_header."]',
+    },
+  ])(
+    "in $language at $width px $screen read whole inside their box",
+    async ({ language, width, open, targets, box }) => {
+      const { context, page } = await phoneOfWidth(browser, width, 640);
+      try {
+        await signIn(page);
+        if (language === "French") await chooseFrench(page);
+        await open(page);
+        const shown = page.locator(targets);
+        await expect.poll(() => shown.count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(0);
+        await expect.poll(() => unreadable(shown, box), { timeout: E2E_TIMEOUT }).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it.each(["English", "French"])(
+    "at 320 px in %s the outreach chart's turned day labels keep apart",
+    async (language) => {
+      const { context, page } = await phoneOfWidth(browser, 320, 640);
+      try {
+        await signIn(page);
+        if (language === "French") await chooseFrench(page);
+        await openOutreach(page);
+        const labels = page.getByTestId("reporting.outreach.chart.label");
+        await expect.poll(() => labels.count(), { timeout: E2E_TIMEOUT }).toBeGreaterThan(1);
+        expect(await overlappingLabels(labels)).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
+
+  it("a window narrowed from 390 to 320 px keeps the sales tab's stage names whole, word by word", async () => {
+    const { context, page } = await phoneOfWidth(browser, 390, 844);
+    try {
+      await signIn(page);
+      await page.goto(`${E2E_APP_URL}/newDashboard`);
+      await page.getByTestId("sales.filter.pipeline").click({ timeout: E2E_TIMEOUT });
+      await page.getByTestId("picker_list_tile").filter({ hasText: "Key accounts" }).first().click();
+      const legend = page.getByTestId("stage_lifecycle.legend");
+      await page.getByTestId("stage_lifecycle.legend.5").waitFor({ timeout: E2E_TIMEOUT });
+      // The funnel's figures answer and the card settles before the window narrows: what it draws
+      // then follows the window's width alone.
+      await page.getByTestId("stage_funnel.detail").waitFor({ timeout: E2E_TIMEOUT });
+      await page.waitForTimeout(1500);
+      await page.setViewportSize({ width: 320, height: 844 });
+      const names = legend.locator("button > span:nth-of-type(2)");
+      const broken = () =>
+        names.evaluateAll((all) =>
+          all.flatMap((span) => {
+            const node = span.firstChild;
+            if (!node?.textContent) return [];
+            let start = 0;
+            return node.textContent.split(" ").filter((word) => {
+              const range = document.createRange();
+              range.setStart(node, start);
+              range.setEnd(node, start + word.length);
+              start += word.length + 1;
+              return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+            });
+          }),
+        );
+      await expect.poll(broken, { timeout: E2E_TIMEOUT }).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
 
   it("a scheduled bubble keeps its channel and time on one line", async () => {
     const { context, page } = await phoneOfWidth(browser, 320);

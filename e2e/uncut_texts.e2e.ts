@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Locator, Page } from "playwright-core";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
 import { E2E_APP_URL } from "./support/ports";
-import { chooseFrench, E2E_TIMEOUT, signIn, switchLocation } from "./support/session";
+import { chooseFrench, E2E_TIMEOUT, goInApp, signIn, switchLocation } from "./support/session";
 
 const MUMBAI = "hl-loc-mumbai-001";
 /** The seeded invoices of the Canadian location's payment hub. */
@@ -34,6 +34,28 @@ const clipped = (targets: Locator) =>
       .map((el) => el.getAttribute("data-testid") ?? el.textContent ?? ""),
   );
 
+/**
+ * The texts inside the target that reach out of its content box (its padding left out): a line of
+ * text that a table or a flex row pushes past the card, or into the card's margin.
+ */
+const textsOutsideContent = (target: Locator) =>
+  target.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const box = el.getBoundingClientRect();
+    const left = box.left + parseFloat(style.paddingLeft) + parseFloat(style.borderLeftWidth);
+    const right = box.right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth);
+    const out: string[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()];
+      if (rects.some((r) => r.width > 0 && (r.left < left - 0.5 || r.right > right + 0.5)))
+        out.push(node.textContent ?? "");
+    }
+    return out;
+  });
+
 /** The elements of `inner` whose boxes reach out of their `outer` box (both given by test id). */
 async function outside(page: Page, outer: string, inner: string): Promise<string[]> {
   return page.evaluate(
@@ -63,20 +85,24 @@ const wrapped = (targets: Locator) =>
       .map((el) => el.textContent ?? ""),
   );
 
-/** The words of the targets' texts that are broken across two lines. */
+/** The words of the targets' texts (in any of their text nodes) that are broken across two lines. */
 const brokenWords = (targets: Locator) =>
   targets.evaluateAll((all) =>
     all.flatMap((el) => {
-      const node = el.firstChild;
-      if (!node?.textContent) return [];
-      let start = 0;
-      return node.textContent.split(" ").filter((word) => {
-        const range = document.createRange();
-        range.setStart(node, start);
-        range.setEnd(node, start + word.length);
-        start += word.length + 1;
-        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
-      });
+      const words: string[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? "";
+        let start = 0;
+        for (const word of text.split(" ")) {
+          const range = document.createRange();
+          range.setStart(node, start);
+          range.setEnd(node, start + word.length);
+          start += word.length + 1;
+          if (new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1) words.push(word);
+        }
+      }
+      return words;
     }),
   );
 
@@ -166,6 +192,74 @@ describe("texts a user must read are not cut", () => {
     expect(lines).toEqual({ figures: [1, 1, 1], apart: true });
     await context.close();
   });
+
+  it.each([
+    { language: "English", invoices: "Invoices" },
+    { language: "French", invoices: "Factures" },
+  ])(
+    "in $language an invoice in millions with a long item name: its tile's amount and its preview's lines stay whole inside their cards at 320 px",
+    async ({ language, invoices }) => {
+      const { context, page } = await newPhonePage(browser);
+      await signIn(page);
+      if (language === "French") await chooseFrench(page);
+      await switchLocation(page, "Signal Hill Outfitters");
+      await page.setViewportSize({ width: 320, height: 640 });
+      await page.getByTestId("drawer_menu_button").click();
+      await page.getByTestId(`drawer_tile_${invoices}`).click();
+      await page.getByTestId("invoices.dashboard").waitFor({ timeout: E2E_TIMEOUT });
+      await page.getByTestId("invoices.search_button").click();
+      await page.getByTestId("invoices.search").fill("Hub refit");
+      const tile = page.getByTestId(`invoices.tile.${HUB}-refit`);
+      const amount = tile.getByTestId(`invoices.tile.${HUB}-refit.amount`);
+      await amount.waitFor({ timeout: E2E_TIMEOUT });
+      expect(await amount.textContent()).toMatch(/19.699.074.03/);
+      // The amount inside its own column, clear of the divider beside it.
+      expect(await cutTexts(amount)).toEqual([]);
+      expect(await textsOutsideContent(amount.locator(".."))).toEqual([]);
+      expect(await outside(page, `invoices.tile.${HUB}-refit`, "*")).toEqual([]);
+
+      await tile.locator("[role=button], button").first().click();
+      await page.getByTestId("invoice_options.edit").click();
+      await page.getByTestId("invoice_editor").waitFor({ timeout: E2E_TIMEOUT });
+      await page.getByTestId("stepper.preview").click();
+      const items = page.getByTestId("preview.items");
+      await items.waitFor({ timeout: E2E_TIMEOUT });
+      const preview = page.getByTestId("invoice_preview");
+      expect(await textsOutsideContent(preview)).toEqual([]);
+      expect(await preview.getByTestId("preview.item.0").textContent()).toMatch(/19.499.074.02/);
+      expect(await cutTexts(items.locator("td, th"))).toEqual([]);
+      expect(await brokenWords(items.locator("td"))).toEqual([]);
+      expect(await wrapped(items.locator('[data-testid$=".rate"]'))).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each([
+    { language: "English", name: "Custom Item" },
+    { language: "French", name: "Article personnalisé" },
+  ])(
+    "in $language at 320 px the point of sale's review shows a line's name whole beside an amount in millions",
+    async ({ language, name }) => {
+      const { context, page } = await newPhonePage(browser);
+      await page.setViewportSize({ width: 320, height: 640 });
+      await signIn(page);
+      if (language === "French") await chooseFrench(page);
+      await goInApp(page, "/pos");
+      await page.getByTestId("keypad").waitFor({ timeout: E2E_TIMEOUT });
+      for (const key of "123456789") await page.getByTestId(`keypad.key.${key}`).click();
+      await page.getByTestId("checkout.review").locator("button").click();
+      const line = page.getByTestId("review.line.0");
+      await line.waitFor({ timeout: E2E_TIMEOUT });
+      const title = line.getByTestId("review.line.0.title").locator("span").first();
+      expect(await title.textContent()).toBe(name);
+      expect(await cutTexts(title)).toEqual([]);
+      const amount = line.getByTestId("review.line.0.amount");
+      expect(await amount.textContent()).toMatch(/1.?234.567.89/);
+      expect(await cutTexts(amount)).toEqual([]);
+      expect(await textsOutsideContent(line)).toEqual([]);
+      await context.close();
+    },
+  );
 
   it("in French the product editor's step title and the variant prices' labels read whole, and a value's remove mark stands clear of its field", async () => {
     const { context, page } = await newPhonePage(browser);

@@ -172,6 +172,20 @@ const PLAN: readonly HubInvoice[] = [
     items: [{ name: "Counter sale", amount: 18, qty: 1 }],
     contact: "walk-in",
   },
+  // A fleet's refit: figures in millions and a long item name, as narrow screens must show them whole.
+  {
+    key: "refit",
+    status: "draft",
+    items: [
+      {
+        name: "Hull refurbishment of the 42-foot charter sailboat Northern Tern",
+        amount: 3_249_845.67,
+        qty: 6,
+      },
+      { name: "Sail and rigging replacement", amount: 200_000.01, qty: 1 },
+    ],
+    contact: 5,
+  },
 ];
 
 function hubInvoiceDoc(ctx: PlatformContext, zone: string, index: number, plan: HubInvoice): Json {

@@ -129,8 +129,17 @@ export function BaseBarChart({
     labelWidth(bottomLabel(bar).text.trim(), font.fontSize, font.fontWeight),
   );
   const staggered = degrees === 0 && chartWidth > 0 && labelsCollide(widths, band, LABEL_GAP);
-  // Turned labels too close for their lines show every few bars, so that none runs into the next.
-  const step = degrees === 0 || chartWidth <= 0 ? 1 : turnedLabelStep(band, font.fontSize * 1.2, degrees);
+  // Turned labels too close for their lines show every few bars, so that none runs into the next;
+  // a label of two lines ("Dec 27 -" over "Dec 28") needs room for both.
+  const labelHeight = Math.max(
+    0,
+    ...chartData.map((bar) => {
+      const label = bottomLabel(bar);
+      const size = label.small ? ex.labelSmallText().fontSize : font.fontSize;
+      return size * 1.2 * label.text.split("\n").length;
+    }),
+  );
+  const step = degrees === 0 || chartWidth <= 0 ? 1 : turnedLabelStep(band, labelHeight, degrees);
   const renderTick = (props: { x?: number | string; y?: number | string; payload?: { value: number } }) => {
     const index = Math.trunc(Number(props.payload?.value ?? 0));
     const bar = chartData[index];

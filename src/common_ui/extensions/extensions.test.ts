@@ -16,6 +16,7 @@ import {
   capitalize,
   capitalizeEachWord,
   colorize,
+  goingOn,
   isValidUrl,
   splitAndMerge,
   trimTill,
@@ -59,6 +60,10 @@ describe("text", () => {
     [() => splitAndMerge("last_stage_change", { capitalizeEachLetter: true }), "Last Stage Change"],
     [() => trimTill("plain"), "plain"],
     [() => trimTill("a/b/c"), "b/c"],
+    [() => goingOn("Calling"), "Calling..."],
+    [() => goingOn("Calling…"), "Calling…"],
+    [() => goingOn("Appel en cours…"), "Appel en cours…"],
+    [() => goingOn("Transferring..."), "Transferring..."],
   ])("%#: %s", (run, expected) => expect(run()).toBe(expected));
 
   it.each([

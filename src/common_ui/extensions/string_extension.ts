@@ -57,6 +57,12 @@ export const isNotEmptyTrimmed = (text: string): boolean => text.trim() !== "";
 export const isNotEmptyOrNull = (text: string | null | undefined): text is string =>
   text != null && text.trim() !== "";
 
+/**
+ * A status that goes on ("Calling..."): the text followed by "...", unless the catalog's text ends
+ * in dots or an ellipsis already ("Calling…" stays as it is, not "Calling…...").
+ */
+export const goingOn = (text: string): string => (/(\.\.\.|…)$/.test(text) ? text : `${text}...`);
+
 /** Standard HSL → RGB, channels rounded to 0–255, opaque. */
 function hslToColor(hue: number, saturation: number, lightness: number): Color {
   const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;

@@ -25,7 +25,10 @@ export interface CallIconButtonProps {
   iconColor?: Color;
 }
 
-/** A square in-call button with its title under it. */
+/**
+ * A square in-call button with its title under it. A row of them narrower than their sizes shares
+ * its width: each gives way alike, staying square.
+ */
 export function CallIconButton(props: CallIconButtonProps) {
   const ex = useThemeEx();
   const s = ex.themeColors;
@@ -35,7 +38,16 @@ export function CallIconButton(props: CallIconButtonProps) {
     props.iconColor ??
     (selected ? s.surfaceVariant : enabled ? s.onBackground : withOpacity(s.onBackground, 0.4));
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 8,
+        flex: `0 1 ${size}px`,
+        minWidth: 0,
+      }}
+    >
       <ButtonBase
         data-testid={props.testId}
         aria-label={props.title ?? props.label}
@@ -43,8 +55,8 @@ export function CallIconButton(props: CallIconButtonProps) {
         disabled={!enabled}
         onClick={props.onPress}
         style={{
-          width: size,
-          height: size,
+          width: "100%",
+          aspectRatio: "1",
           borderRadius: 6,
           background: ex.css(enabled ? base : withOpacity(base, 0.5)),
         }}
@@ -54,7 +66,10 @@ export function CallIconButton(props: CallIconButtonProps) {
       {props.title !== undefined && (
         <span
           aria-hidden
-          style={ex.labelSmallText(enabled ? s.onSurfaceVariant : withOpacity(s.onSurfaceVariant, 0.6))}
+          style={{
+            ...ex.labelSmallText(enabled ? s.onSurfaceVariant : withOpacity(s.onSurfaceVariant, 0.6)),
+            textAlign: "center",
+          }}
         >
           {props.title}
         </span>

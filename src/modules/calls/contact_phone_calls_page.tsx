@@ -214,13 +214,25 @@ const ContactDetails = observer(function ContactDetails({
       >
         {initials.replace(/^\+/, "").slice(0, 2).toUpperCase()}
       </span>
-      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <h1 data-testid="contact_name" style={{ ...ex.headlineSmallText(), margin: 0 }}>
+      {/* A long name ends in an ellipsis within the page's width; the type chip beside it stays whole. */}
+      <div style={{ display: "flex", alignItems: "center", gap: 8, maxWidth: "100%" }}>
+        <h1
+          data-testid="contact_name"
+          style={{
+            ...ex.headlineSmallText(),
+            margin: 0,
+            minWidth: 0,
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            whiteSpace: "nowrap",
+          }}
+        >
           {store.displayName}
         </h1>
         {contact?.type && (
           <span
             style={{
+              flexShrink: 0,
               ...ex.labelSmallText(s.onSecondaryContainer),
               background: ex.css(s.secondaryContainer),
               borderRadius: 12,

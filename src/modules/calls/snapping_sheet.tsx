@@ -16,6 +16,8 @@ export interface SnappingSheetControl {
 /**
  * A sheet at the bottom of a box `boxHeight` high, shown at `minSize` of it at first and never
  * less; dragged, it follows the pointer up to the full box and snaps to the nearer end when let go.
+ * Only the smallest size takes room in the page, so what stands above it is laid out in the room
+ * the resting sheet leaves; a sheet pulled up covers it.
  */
 export function SnappingSheet({
   boxHeight,
@@ -80,7 +82,15 @@ export function SnappingSheet({
     stopPress.current = stop;
   };
   return (
-    <div style={{ height: boxHeight, position: "relative", overflow: "hidden", flex: "none" }}>
+    <div
+      style={{
+        height: boxHeight * minSize,
+        position: "relative",
+        flex: "none",
+        // The part of the sheet below the box is hidden; above it, the pulled-up sheet shows.
+        clipPath: `inset(-${boxHeight}px 0 0 0)`,
+      }}
+    >
       <section
         data-testid={testId}
         data-size={size.toFixed(2)}

@@ -10,6 +10,7 @@ import { serviceLocator } from "@/cv_core/di/service_locator";
 import type { TwilioCallPageArgs } from "@/cv_core/modules/calls/models/call_args";
 import { TwilioCallStore } from "@/cv_core/modules/calls/stores/twilio_call_store";
 import { Strings } from "@/cv_core/strings/strings";
+import { goingOn } from "@/common_ui/extensions/string_extension";
 import { devicePlatform } from "@/platform/device";
 import { withOpacity } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
@@ -136,30 +137,6 @@ const CallWidget = observer(function CallWidget({
       }}
     >
       <div
-        aria-hidden
-        style={{
-          position: "absolute",
-          top: "30%",
-          left: "50%",
-          width: "52vw",
-          height: "52vw",
-          maxWidth: 240,
-          maxHeight: 240,
-          transform: "translate(-50%, -50%)",
-          borderRadius: "50%",
-          background: ex.css(withOpacity(s.surfaceVariant, 0.6)),
-          display: "grid",
-          placeItems: "center",
-        }}
-      >
-        <CvIcon
-          icon={store.isWarmTransferCall ? CvIcons.users01 : CvIcons.user01}
-          size={110}
-          color={s.outline}
-          strokeWidth={1}
-        />
-      </div>
-      <div
         style={{
           position: "relative",
           padding: "25px 16px 0",
@@ -189,11 +166,64 @@ const CallWidget = observer(function CallWidget({
       </div>
       <CallInfo store={store} />
       <CallWarnings store={store} />
-      <div style={{ flex: 1 }} />
+      <CallAvatar warm={store.isWarmTransferCall} />
       <CallBottomActions store={store} onAddCall={addCall} />
     </div>
   );
 });
+
+/** The largest circle, and the icon inside it, that the room of `room` holds (at most 240 px). */
+function useAvatarSize(room: HTMLElement | null): number {
+  const [size, setSize] = useState(0);
+  useEffect(() => {
+    if (!room || typeof ResizeObserver === "undefined") return;
+    const fit = () => setSize(Math.max(0, Math.min(240, window.innerWidth * 0.52, room.clientHeight - 16)));
+    fit();
+    const observer = new ResizeObserver(fit);
+    observer.observe(room);
+    return () => observer.disconnect();
+  }, [room]);
+  return size;
+}
+
+/**
+ * The party's picture: a circle in the room between the call's texts and the resting controls,
+ * never under the number, the timer or a warning, and smaller where that room is short.
+ */
+function CallAvatar({ warm }: { warm: boolean }) {
+  const ex = useThemeEx();
+  const s = ex.themeColors;
+  const [room, setRoom] = useState<HTMLDivElement | null>(null);
+  const size = useAvatarSize(room);
+  return (
+    <div
+      ref={setRoom}
+      data-testid="twilio_call.avatar"
+      aria-hidden
+      style={{ flex: 1, minHeight: 0, display: "grid", placeItems: "center" }}
+    >
+      {size > 0 && (
+        <div
+          style={{
+            width: size,
+            height: size,
+            borderRadius: "50%",
+            background: ex.css(withOpacity(s.surfaceVariant, 0.6)),
+            display: "grid",
+            placeItems: "center",
+          }}
+        >
+          <CvIcon
+            icon={warm ? CvIcons.users01 : CvIcons.user01}
+            size={Math.round(Math.min(110, size * 0.6))}
+            color={s.outline}
+            strokeWidth={1}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
 
 /** Asks for a party and starts the second leg; after a blind transfer shows who is in the call. */
 async function addParty(store: TwilioCallStore, mounted: { current: boolean }): Promise<void> {
@@ -221,6 +251,7 @@ const CallInfo = observer(function CallInfo({ store }: { store: TwilioCallStore 
         <span
           style={{
             ...ex.titleLargeText(),
+            minWidth: 0,
             overflow: "hidden",
             textOverflow: "ellipsis",
             whiteSpace: "nowrap",
@@ -228,7 +259,7 @@ const CallInfo = observer(function CallInfo({ store }: { store: TwilioCallStore 
         >
           {title}
         </span>
-        <span style={ex.titleMediumText()}>{info}</span>
+        <span style={{ ...ex.titleMediumText(), flexShrink: 0, whiteSpace: "nowrap" }}>{info}</span>
       </div>
     );
     const hold = capitalize(Strings.hold);
@@ -236,9 +267,19 @@ const CallInfo = observer(function CallInfo({ store }: { store: TwilioCallStore 
       ? hold
       : store.isSecondCallAnswered
         ? store.secondTimerString
-        : `${Strings.calling}...`;
+        : goingOn(Strings.calling);
     return (
-      <div role="status" style={{ position: "relative", padding: "8px 16px", display: "grid", gap: 8 }}>
+      <div
+        role="status"
+        style={{
+          position: "relative",
+          padding: "8px 16px",
+          display: "grid",
+          // One column as wide as the page: a long name ends in an ellipsis instead of widening it.
+          gridTemplateColumns: "minmax(0, 1fr)",
+          gap: 8,
+        }}
+      >
         {line(store.firstUserTitle, hold, "twilio_call.first_party")}
         {line(store.secondUserTitle, secondInfo, "twilio_call.second_party")}
       </div>
@@ -285,6 +326,7 @@ const CallWarnings = observer(function CallWarnings({ store }: { store: TwilioCa
         justifyContent: "center",
         alignItems: "center",
         gap: 8,
+        padding: "0 16px",
         opacity: visible ? 1 : 0.35,
         transition: "opacity 1.5s",
       }}

@@ -51,7 +51,7 @@ function InvoiceDate({ title, date, testId }: { title: string; date: DateTime | 
   const ex = useThemeEx();
   const text = ex.themeColors.onSurface;
   return (
-    <div data-testid={testId} style={{ flex: 1, minWidth: 0 }}>
+    <div data-testid={testId} style={{ flex: "1 1 0", minWidth: "min-content" }}>
       <div style={ex.labelSmallText(text)}>{title}</div>
       <div style={{ ...ex.bodySmallText(text), marginTop: 4 }}>{date ? invoiceDateText(date) : "-"}</div>
     </div>
@@ -66,6 +66,12 @@ const oneLine = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "now
  */
 const amountFontSize = (text: string): string =>
   `clamp(11px, calc(100cqi / ${(Math.max(text.length, 1) * 0.62).toFixed(2)}), 24px)`;
+
+/**
+ * The amount's column is never narrower than the amount at its least size (with its padding):
+ * an amount in millions on a narrow phone widens it, and the dates beside give way.
+ */
+const amountColumnMinWidth = (text: string): string => `${Math.ceil(text.length * 0.62 * 11) + 16}px`;
 
 /** One invoice of the dashboard: status strip, amount, number, client and three dates. */
 export const InvoiceTileView = memo(function InvoiceTileView(props: InvoiceTileViewProps) {
@@ -122,7 +128,7 @@ export const InvoiceTileView = memo(function InvoiceTileView(props: InvoiceTileV
             flexDirection: "column",
             justifyContent: "space-between",
             alignItems: "center",
-            minWidth: 0,
+            minWidth: amountColumnMinWidth(props.amountText),
             // The amount's size follows this column's width.
             containerType: "inline-size",
           }}
@@ -180,7 +186,8 @@ export const InvoiceTileView = memo(function InvoiceTileView(props: InvoiceTileV
               {props.clientName ?? "-"}
             </span>
           </span>
-          <span style={{ display: "flex", gap: 4, marginTop: 20 }}>
+          {/* The dates share the row; where the amount leaves too little room, one takes a row below. */}
+          <span style={{ display: "flex", flexWrap: "wrap", gap: 4, marginTop: 20 }}>
             <InvoiceDate
               testId={`${testId}.issue_date`}
               title={translate("mInvoiceIssueDate")}

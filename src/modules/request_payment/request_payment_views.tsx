@@ -49,7 +49,16 @@ export function RequestPaymentSection({
   const ex = useThemeEx();
   const muted = ex.themeColors.onSurfaceVariant;
   const row = (
-    <div style={{ display: "flex", alignItems: "center", gap: 16, padding: "24px 0", width: "100%" }}>
+    <div
+      style={{
+        display: "flex",
+        flexWrap: "wrap",
+        alignItems: "center",
+        gap: 16,
+        padding: "24px 0",
+        width: "100%",
+      }}
+    >
       <span
         style={{
           width: 41,
@@ -64,15 +73,24 @@ export function RequestPaymentSection({
       >
         <CvIcon icon={CvIcons.fromName(icon)} size={20} color={ex.themeColors.onSurface} />
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", textAlign: "start" }}>
-        <span style={{ ...ex.bodyLargeText(muted), whiteSpace: "nowrap", overflow: "hidden" }}>{title}</span>
-        {subtitle !== undefined && (
-          <span style={{ ...ex.bodySmallText(muted), whiteSpace: "nowrap", overflow: "hidden" }}>
-            {subtitle}
-          </span>
-        )}
+      {/*
+        The title and subtitle read whole, wrapping between words ("Mode de paiement"); where the
+        trailing view leaves less than their longest word, it takes a line of its own below.
+      */}
+      <span
+        style={{
+          flex: "1 1 min-content",
+          minWidth: 0,
+          display: "flex",
+          flexDirection: "column",
+          textAlign: "start",
+          overflowWrap: "break-word",
+        }}
+      >
+        <span style={ex.bodyLargeText(muted)}>{title}</span>
+        {subtitle !== undefined && <span style={ex.bodySmallText(muted)}>{subtitle}</span>}
       </span>
-      {trailing}
+      <span style={{ display: "flex", marginInlineStart: "auto" }}>{trailing}</span>
     </div>
   );
   return (

@@ -40,13 +40,35 @@ export function EmailAttachmentStrip({ files }: { files: readonly string[] }) {
   );
 }
 
-function SenderLine({ data }: { data: CvEmailUIDataModel }) {
+/** Three lines at most, broken inside a word (an address) only where it alone is wider than a line. */
+const fewLines = {
+  display: "-webkit-box",
+  WebkitBoxOrient: "vertical",
+  WebkitLineClamp: 3,
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+  minWidth: 0,
+} as const;
+
+/**
+ * The sender and the date. Where the date leaves the name less than about ten letters (an open
+ * e-mail's answers beside it on a narrow phone), the date takes the line below; an open e-mail's
+ * sender then takes up to three lines before it is cut.
+ */
+function SenderLine({ data, wrapName = false }: { data: CvEmailUIDataModel; wrapName?: boolean }) {
   const ex = useThemeEx();
   const store = useEmailDetailStore();
   return (
-    <div style={{ display: "flex", gap: 8, alignItems: "baseline", minWidth: 0 }}>
-      <span style={{ ...ex.titleSmallText(), ...oneLine, flex: 1 }}>{data.senderName}</span>
-      <span style={ex.labelSmallText(ex.themeColors.onSurfaceVariant)}>{store.formattedDate(data)}</span>
+    <div style={{ display: "flex", flexWrap: "wrap", columnGap: 8, alignItems: "baseline", minWidth: 0 }}>
+      <span
+        data-testid="email_sender_name"
+        style={{ ...ex.titleSmallText(), ...(wrapName ? fewLines : oneLine), flex: "1 1 10ch" }}
+      >
+        {data.senderName}
+      </span>
+      <span style={{ ...ex.labelSmallText(ex.themeColors.onSurfaceVariant), whiteSpace: "nowrap" }}>
+        {store.formattedDate(data)}
+      </span>
     </div>
   );
 }
@@ -112,7 +134,7 @@ export function EmailThreadExpandedTile({
         >
           <UserAvatar name={data.senderName} photoUrl={data.senderPhoto} size={40} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <SenderLine data={data} />
+            <SenderLine data={data} wrapName />
           </div>
         </ButtonBase>
         {actions.reply && (

@@ -17,6 +17,8 @@ import { useThemeEx } from "@/new_theme/theme_ex";
 import { CvLabelWidget } from "../widgets/cv_card_widget";
 import { ShimmerShape } from "../widgets/insights_shimmer";
 import { compactFigure } from "../widgets/insights_figures";
+import { labelWidth } from "@/common_ui/charts/label_fit";
+import { useViewMetrics } from "@/common_ui/view_metrics";
 import { recipientStatusText, statisticTabTitle, statisticTitle } from "./campaign_texts";
 
 function countColor(status: StatisticsStatus, s: CvColorScheme): Color {
@@ -35,6 +37,38 @@ function countColor(status: StatisticsStatus, s: CvColorScheme): Color {
   }
 }
 
+/** The room a cell's title needs beside its neighbours: its padding, and slack for the drawn text. */
+const CELL_ROOM = 8 + 2;
+
+/**
+ * The largest of the label styles in which the four columns' longest title words fit the grid's
+ * width side by side ("Rebond temporaire" and "Indésirables" on a narrow phone), so that no title
+ * runs past the grid; the smallest where none does.
+ */
+function fittingTitleStyle<
+  T extends { fontSize: number; fontWeight?: number | string; letterSpacing?: number | string },
+>(titles: readonly string[], columns: number, width: number, styles: readonly T[]): T {
+  const wordWidth = (text: string, style: T) =>
+    Math.max(
+      ...text
+        .split(/\s+/)
+        .map(
+          (word) =>
+            labelWidth(word, style.fontSize, style.fontWeight) +
+            word.length * (Number.parseFloat(String(style.letterSpacing ?? 0)) || 0),
+        ),
+    );
+  const need = (style: T) => {
+    let total = 0;
+    for (let column = 0; column < columns; column++) {
+      const inColumn = titles.filter((_, i) => i % columns === column);
+      total += Math.max(0, ...inColumn.map((title) => wordWidth(title, style))) + CELL_ROOM;
+    }
+    return total;
+  };
+  return styles.find((style) => need(style) <= width) ?? styles[styles.length - 1]!;
+}
+
 /** The campaign's eight counts in a grid of four columns. */
 export const CampaignStatsWidget = observer(function CampaignStatsWidget({
   store,
@@ -43,6 +77,7 @@ export const CampaignStatsWidget = observer(function CampaignStatsWidget({
 }) {
   const ex = useThemeEx();
   const s = ex.themeColors;
+  const { width } = useViewMetrics();
   const stats = store.cvCampaignStats;
   if (store.isLoading)
     return (
@@ -60,6 +95,14 @@ export const CampaignStatsWidget = observer(function CampaignStatsWidget({
       </div>
     );
   const cells = [...CvCampaignStats.getCampaignsStats(stats)];
+  const columns = cells.length / 2;
+  const titleStyle = fittingTitleStyle(
+    cells.map(([status]) => statisticTitle(status)),
+    columns,
+    // The grid spans the page less its margins.
+    width - 32,
+    [ex.labelLargeText(s.onSurface), ex.labelMediumText(s.onSurface), ex.labelSmallText(s.onSurface)],
+  );
   const border = `0.9px solid ${ex.css(s.surfaceVariant)}`;
   return (
     <div
@@ -69,7 +112,7 @@ export const CampaignStatsWidget = observer(function CampaignStatsWidget({
         padding: "28px 0",
         borderBottom: `0.9px solid ${ex.css(s.surface)}`,
         display: "grid",
-        gridTemplateColumns: `repeat(${cells.length / 2}, 1fr)`,
+        gridTemplateColumns: `repeat(${columns}, 1fr)`,
       }}
     >
       {cells.map(([status, count], i) => (
@@ -82,12 +125,12 @@ export const CampaignStatsWidget = observer(function CampaignStatsWidget({
             alignItems: "center",
             gap: 12,
             padding: "12px 4px",
-            borderBottom: i < cells.length / 2 ? border : undefined,
-            borderRight: (i + 1) % (cells.length / 2) !== 0 ? border : undefined,
+            borderBottom: i < columns ? border : undefined,
+            borderRight: (i + 1) % columns !== 0 ? border : undefined,
             textAlign: "center",
           }}
         >
-          <span style={ex.labelLargeText(s.onSurface)}>{statisticTitle(status)}</span>
+          <span style={titleStyle}>{statisticTitle(status)}</span>
           <span data-testid="campaign_stats.count" style={ex.titleLargeText(countColor(status, s))}>
             {count === null ? "-" : compactFigure(count, 6)}
           </span>

@@ -14,6 +14,7 @@ import { translate } from "@/cv_core/strings/translations";
 import type { Color } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { generateColorFromPST } from "@/util/colors/theme_colors";
+import { useFittingColumns } from "../widgets/fitting_columns";
 import { InsightsChartShimmer, InsightsStatsCardWidget } from "../widgets/insights_stats_card";
 import { HeldFigures, StatisticFailure } from "../widgets/statistic_failure";
 import { outreachBars } from "./report_bars";
@@ -62,20 +63,33 @@ const OutreachGridItem = observer(function OutreachGridItem({ rollup }: { rollup
 function OutreachHeaderWidget() {
   const ex = useThemeEx();
   const rollups = useReportingStores().outreach.supportedRollups;
+  // As many columns as hold every name, no word running into the next column ("d'établissement").
+  const [columns, gridRef] = useFittingColumns([3, 2], rollups.map(rollUpName).join("\n"));
+  const rows = Math.ceil(rollups.length / columns);
   return (
-    <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", aspectRatio: "1.5" }}>
+    <div
+      ref={gridRef}
+      data-testid="reporting.outreach.channels"
+      style={{
+        display: "grid",
+        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+        // A row grows with a name on several lines, so that its figure stays under it.
+        gridAutoRows: "minmax(96px, auto)",
+      }}
+    >
       {rollups.map((rollup, i) => {
-        const column = i % 3;
-        const firstRow = i < 3;
+        const column = i % columns;
+        const row = Math.floor(i / columns);
         return (
           <div key={rollup} style={{ display: "flex", minWidth: 0 }}>
             <OutreachGridItem rollup={rollup} />
-            {column < 2 && (
+            {column < columns - 1 && (
               <div
                 style={{
                   width: 1,
-                  marginTop: firstRow ? 20 : 0,
-                  marginBottom: firstRow ? 0 : 20,
+                  flexShrink: 0,
+                  marginTop: row === 0 ? 20 : 0,
+                  marginBottom: row === rows - 1 ? 20 : 0,
                   backgroundColor: ex.css(ex.themeColors.surfaceVariant),
                 }}
               />

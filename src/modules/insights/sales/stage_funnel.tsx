@@ -19,6 +19,7 @@ import { CvCardWidget } from "../widgets/cv_card_widget";
 import { useSalesTabStores } from "./sales_tab_context";
 import { StatisticFailure } from "../widgets/statistic_failure";
 import { CvLoadFailureBanner } from "@/common_ui/load_state/cv_load_state";
+import { useViewMetrics } from "@/common_ui/view_metrics";
 
 const filter = () => serviceLocator.get(CvSalesFilterStore);
 const isAmount = () => filter().quantityFilter === QuantityFilter.amount;
@@ -192,7 +193,8 @@ export const DealsStagesLifecycleWidget = observer(function DealsStagesLifecycle
   const s = ex.themeColors;
   const stage = useSalesTabStores().stage;
   const stages = filter().selectedPipeline?.stages ?? [];
-  const screen = Math.min(typeof window === "undefined" ? 390 : window.innerWidth, 600);
+  // Read again when the window's width changes (a phone turned, a window resized), not only at first.
+  const screen = Math.min(useViewMetrics().width, 600);
   // Half the screen, less on a narrow phone, so that the legend keeps room for a stage's whole words.
   const side = Math.min(screen * 0.5, screen - LEGEND_ROOM);
   return (

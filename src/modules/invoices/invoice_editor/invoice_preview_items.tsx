@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import type { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import { Strings } from "@/cv_core/strings/strings";
 import { translate } from "@/cv_core/strings/translations";
@@ -38,9 +38,11 @@ function useDrawnRows(count: number): [number, (element: HTMLElement | null) => 
 
 /**
  * Whether the four columns need more than the preview's width (figures in millions on a narrow
- * phone): each name then takes a row of its own above its figures, rather than the figures running
- * past the card or the name being broken inside its words. The width the four columns need is
- * measured while they are drawn, again whenever the texts of the drawn rows change (`texts`).
+ * phone): each line then takes two rows, its name above and its figures below, the subtotal
+ * beside the rate and quantity while they fit and under them when they do not, rather than the
+ * figures running past the card or the name being broken inside its words. The width the four
+ * columns need is measured while they are drawn, again whenever the texts of the drawn rows change
+ * (`texts`).
  */
 function useNamesOnOwnRows(texts: string): [boolean, (table: HTMLTableElement | null) => void] {
   const [table, setTable] = useState<HTMLTableElement | null>(null);
@@ -66,6 +68,16 @@ function useNamesOnOwnRows(texts: string): [boolean, (table: HTMLTableElement | 
   return [stacked, setTable];
 }
 
+/** One line's figures on a narrow preview: rate and quantity, then the subtotal, beside or below. */
+function StackedFigures({ start, end }: { start: ReactNode; end: ReactNode }) {
+  return (
+    <div style={{ display: "flex", flexWrap: "wrap", justifyContent: "space-between", columnGap: 8 }}>
+      <span>{start}</span>
+      <span style={{ marginLeft: "auto", textAlign: "end", whiteSpace: "nowrap" }}>{end}</span>
+    </div>
+  );
+}
+
 export function ItemsTable({ invoice, money }: { invoice: Invoice; money: (value: number) => string }) {
   const ex = useThemeEx();
   const faint = useFaint();
@@ -85,12 +97,26 @@ export function ItemsTable({ invoice, money }: { invoice: Invoice; money: (value
   // What the columns' widths follow: the names and figures drawn (the currency may arrive later).
   const texts = items.map((item) => `${item.shownName}\t${money(item.amount)}\t${item.qty}`).join("\n");
   const [stacked, tableRef] = useNamesOnOwnRows(texts);
-  // A name breaks between its words; inside a word only when the word alone is wider than the column.
-  const name: CSSProperties = { ...cell, paddingRight: 8, overflowWrap: "break-word" };
+  // A name breaks between its words; inside a word only when the word alone is wider than the column
+  // (on its own row, a word wider than the preview breaks too, so that the table never outgrows it).
+  const name: CSSProperties = {
+    ...cell,
+    paddingRight: stacked ? 0 : 8,
+    overflowWrap: stacked ? "anywhere" : "break-word",
+  };
   const ruled = (index: number, first: boolean, last: boolean): CSSProperties => ({
     borderTop: index === 0 && first ? rule : undefined,
     borderBottom: index < allItems.length - 1 && last ? rule : undefined,
   });
+  // A figure never breaks inside ("CA$3,249,845.67"); the rate and its quantity part only at the sign.
+  const rateTimesQty = (item: Invoice["invoiceItems"][number], index: number) => (
+    <>
+      <span data-testid={`preview.item.${index}.rate`} style={{ whiteSpace: "nowrap" }}>
+        {money(item.amount)}
+      </span>{" "}
+      <span style={{ whiteSpace: "nowrap" }}>× {String(item.qty)}</span>
+    </>
+  );
   return (
     <table
       ref={tableRef}
@@ -103,45 +129,62 @@ export function ItemsTable({ invoice, money }: { invoice: Invoice; money: (value
         ("CA$50.00"), and each heading keeps its own words apart from the next one's.
       */}
       <thead>
-        {stacked && (
+        {stacked ? (
+          <>
+            <tr style={faint}>
+              <th style={heading}>{translate("mItemName")}</th>
+            </tr>
+            <tr style={faint}>
+              <th style={{ ...heading, paddingRight: 0 }}>
+                <StackedFigures
+                  start={`${translate("mRate")} × ${translate("mQuantity")}`}
+                  end={translate("mSubTotal")}
+                />
+              </th>
+            </tr>
+          </>
+        ) : (
           <tr style={faint}>
-            <th colSpan={3} style={heading}>
-              {translate("mItemName")}
-            </th>
+            <th style={{ ...heading, width: "100%" }}>{translate("mItemName")}</th>
+            <th style={heading}>{translate("mRate")}</th>
+            <th style={heading}>{translate("mQuantity")}</th>
+            <th style={{ ...heading, textAlign: "end", paddingRight: 0 }}>{translate("mSubTotal")}</th>
           </tr>
         )}
-        <tr style={faint}>
-          {!stacked && <th style={{ ...heading, width: "100%" }}>{translate("mItemName")}</th>}
-          <th style={heading}>{translate("mRate")}</th>
-          <th style={heading}>{translate("mQuantity")}</th>
-          <th style={{ ...heading, textAlign: "end", paddingRight: 0 }}>{translate("mSubTotal")}</th>
-        </tr>
       </thead>
       <tbody>
-        {items.map((item, index) => [
-          stacked && (
-            <tr
-              key={`${index}.name`}
-              data-testid={`preview.item.${index}.name`}
-              style={ruled(index, true, false)}
-            >
-              <td colSpan={3} style={{ ...name, paddingBottom: 0 }}>
-                {item.shownName}
+        {items.map((item, index) =>
+          stacked ? (
+            [
+              <tr
+                key={`${index}.name`}
+                data-testid={`preview.item.${index}.name`}
+                style={ruled(index, true, false)}
+              >
+                <td style={{ ...name, paddingBottom: 0 }}>{item.shownName}</td>
+              </tr>,
+              <tr key={index} data-testid={`preview.item.${index}`} style={ruled(index, false, true)}>
+                <td style={cell}>
+                  <StackedFigures start={rateTimesQty(item, index)} end={money(item.qty * item.amount)} />
+                </td>
+              </tr>,
+            ]
+          ) : (
+            <tr key={index} data-testid={`preview.item.${index}`} style={ruled(index, true, true)}>
+              <td style={name}>{item.shownName}</td>
+              <td data-testid={`preview.item.${index}.rate`} style={figure}>
+                {money(item.amount)}
+              </td>
+              <td style={figure}>{String(item.qty)}</td>
+              <td style={{ ...figure, textAlign: "end", paddingRight: 0 }}>
+                {money(item.qty * item.amount)}
               </td>
             </tr>
           ),
-          <tr key={index} data-testid={`preview.item.${index}`} style={ruled(index, !stacked, true)}>
-            {!stacked && <td style={name}>{item.shownName}</td>}
-            <td data-testid={`preview.item.${index}.rate`} style={figure}>
-              {money(item.amount)}
-            </td>
-            <td style={figure}>{String(item.qty)}</td>
-            <td style={{ ...figure, textAlign: "end", paddingRight: 0 }}>{money(item.qty * item.amount)}</td>
-          </tr>,
-        ])}
+        )}
         {drawn < allItems.length && (
           <tr ref={sentinel} data-testid="preview.items.more">
-            <td colSpan={stacked ? 3 : 4} style={{ height: 40 }} aria-label={Strings.loading} />
+            <td colSpan={stacked ? 1 : 4} style={{ height: 40 }} aria-label={Strings.loading} />
           </tr>
         )}
       </tbody>

@@ -28,8 +28,25 @@ export function ReviewCartItem({
       overflow: "hidden",
     }) as const;
   return (
-    <div data-testid={testId} style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 0" }}>
-      <div style={{ flex: 7, minWidth: 0, display: "flex", flexDirection: "column" }}>
+    <div
+      data-testid={testId}
+      style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 8, padding: "8px 0" }}
+    >
+      {/*
+        The title takes the room the figures leave, never less than its longest word: where that
+        room is too small (an amount in millions on a narrow phone), the quantity and the amount
+        take a line of their own below it, at its end.
+      */}
+      <div
+        data-testid={testId && `${testId}.title`}
+        style={{
+          flex: "1 1 min-content",
+          minWidth: 0,
+          maxWidth: "100%",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
         <span style={{ ...ex.titleMediumText(ex.themeColors.primary), ...clamp(2) }}>{title}</span>
         {description && (
           <span style={{ ...ex.bodySmallText(ex.themeColors.onSurfaceVariant), ...clamp(3) }}>
@@ -37,19 +54,21 @@ export function ReviewCartItem({
           </span>
         )}
       </div>
-      <CartItemQuantityField
-        testId={testId && `${testId}.quantity`}
-        quantity={quantity}
-        onIncrement={onIncrement}
-        onDecrement={onDecrement}
-      />
-      <span
-        data-testid={testId && `${testId}.amount`}
-        // The figure stays whole; the title beside it gives way.
-        style={{ flexShrink: 0, marginInlineStart: "auto", whiteSpace: "nowrap", ...ex.bodyMediumText() }}
-      >
-        {amount}
-      </span>
+      <div style={{ display: "flex", alignItems: "center", gap: 8, marginInlineStart: "auto" }}>
+        <CartItemQuantityField
+          testId={testId && `${testId}.quantity`}
+          quantity={quantity}
+          onIncrement={onIncrement}
+          onDecrement={onDecrement}
+        />
+        <span
+          data-testid={testId && `${testId}.amount`}
+          // The figure stays whole; the title beside it gives way.
+          style={{ flexShrink: 0, whiteSpace: "nowrap", ...ex.bodyMediumText() }}
+        >
+          {amount}
+        </span>
+      </div>
     </div>
   );
 }

@@ -11,6 +11,7 @@ import {
 import { Duration } from "luxon";
 import type { Subscription } from "rxjs";
 import { Strings } from "@/cv_core/strings/strings";
+import { goingOn } from "@/common_ui/extensions/string_extension";
 import { formattedTime } from "@/util/dates/durations";
 import {
   REQUIRED_PERMISSIONS_DENIED,
@@ -173,7 +174,7 @@ export class TwilioCallStore {
 
   get callStatusInfo(): string {
     if (this.onHold) return capitalize(Strings.hold);
-    if (this.isBlindTransferCall) return `${Strings.transferring}...`;
+    if (this.isBlindTransferCall) return goingOn(Strings.transferring);
     if (this.activeCallState === Strings.twilioConnected) return this.timerString ?? "";
     return this.activeCallState;
   }
@@ -208,7 +209,7 @@ export class TwilioCallStore {
     if (this.onHold) return capitalize(Strings.hold);
     if (this.callsMerged) return this.timerString ?? "";
     if (this.isSecondCallAnswered) return this.secondTimerString;
-    return `${Strings.calling}...`;
+    return goingOn(Strings.calling);
   }
 
   get holdEnabled(): boolean {
