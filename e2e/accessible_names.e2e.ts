@@ -449,115 +449,128 @@ async function openContactEditor(page: Page, mode: "manual" | "scan"): Promise<v
   await page.getByTestId("contact_add_edit_page").waitFor({ timeout: E2E_TIMEOUT });
 }
 
+// Each case waits its own time out before it is told: enough for a test to tell every case that misses.
+const SOFT_CASES_TIMEOUT = 180_000;
+
 describe.each(Object.keys(CATALOGS) as Language[])("the names a screen reader speaks in %s", (language) => {
   const { newPage } = phonePagePerTest();
   const t = CATALOGS[language];
   const detailsOf = (kind: string) => t["mCallDetailsOf"]!.replace("{call}", t[kind]!).replace("{party}", "");
 
-  it("tells the notifications' filter toggle from their type chip, the reply's send from its field, a review's send and each recent call's kind", async () => {
-    const page = await pageIn(newPage, language);
-    await openHomeTab(page, t["mDashboardTitle"]!, "notifications_page");
-    await expectSpoken(page, [
-      ["notifications.filter_toggle", "button", t["mFilters"]!],
-      ["notifications.filter.type", "button", t["mType"]!],
-    ]);
-    await page.getByTestId("notifications.row.hl-ntf-admin-001.action").click({ timeout: E2E_TIMEOUT });
-    await expectSpoken(page, [
-      ["conversation_reply_field", "textbox", t["mReply"]!],
-      ["conversation_reply_send", "button", t["mSend"]!],
-    ]);
-    await page.keyboard.press("Escape");
-    await page.getByTestId("conversation_reply_sheet").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+  it(
+    "tells the notifications' filter toggle from their type chip, the reply's send from its field, a review's send and each recent call's kind",
+    async () => {
+      const page = await pageIn(newPage, language);
+      await openHomeTab(page, t["mDashboardTitle"]!, "notifications_page");
+      await expectSpoken(page, [
+        ["notifications.filter_toggle", "button", t["mFilters"]!],
+        ["notifications.filter.type", "button", t["mType"]!],
+      ]);
+      await page.getByTestId("notifications.row.hl-ntf-admin-001.action").click({ timeout: E2E_TIMEOUT });
+      await expectSpoken(page, [
+        ["conversation_reply_field", "textbox", t["mReply"]!],
+        ["conversation_reply_send", "button", t["mSend"]!],
+      ]);
+      await page.keyboard.press("Escape");
+      await page.getByTestId("conversation_reply_sheet").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
 
-    await openDialerIn(page, t);
-    await page.getByTestId("caller_bottom_nav_phone_phoneCalls").click();
-    for (const [id, kind] of [
-      ["hl-call-run-001", "mMissedCall"],
-      ["hl-call-run-004", "mOutgoingCall"],
-      ["hl-call-run-008", "mIncomingCall"],
-    ] as const) {
-      const row = page.getByTestId(`phone_call_row.${id}`);
-      // The row says its kind before its party; its details button both: "Details: Missed call, Ravi Iyer".
-      await softlyUntil(async () => {
-        const [tap, details] = [
-          await spoken(row.getByTestId("phone_call_row.tap")),
-          await spoken(row.getByTestId("phone_call_row.info")),
-        ];
-        return [
-          `${id}: ${tap.startsWith(`button "${t[kind]} `)}`,
-          `${id}: ${details.startsWith(`button "${detailsOf(kind)}`) && !details.endsWith(`${detailsOf(kind)}"`)}`,
-        ];
-      }, [`${id}: true`, `${id}: true`]);
-    }
+      await openDialerIn(page, t);
+      await page.getByTestId("caller_bottom_nav_phone_phoneCalls").click();
+      for (const [id, kind] of [
+        ["hl-call-run-001", "mMissedCall"],
+        ["hl-call-run-004", "mOutgoingCall"],
+        ["hl-call-run-008", "mIncomingCall"],
+      ] as const) {
+        const row = page.getByTestId(`phone_call_row.${id}`);
+        // The row says its kind before its party; its details button both: "Details: Missed call, Ravi Iyer".
+        await softlyUntil(async () => {
+          const [tap, details] = [
+            await spoken(row.getByTestId("phone_call_row.tap")),
+            await spoken(row.getByTestId("phone_call_row.info")),
+          ];
+          return [
+            `${id}: ${tap.startsWith(`button "${t[kind]} `)}`,
+            `${id}: ${details.startsWith(`button "${detailsOf(kind)}`) && !details.endsWith(`${detailsOf(kind)}"`)}`,
+          ];
+        }, [`${id}: true`, `${id}: true`]);
+      }
 
-    await openRoute(page, "/reputationDashboard", "reputation_dashboard");
-    await page.locator('[data-testid^="review_row."]').first().click({ timeout: E2E_TIMEOUT });
-    await page.getByTestId("replying_publicly_textfield").fill("Merci");
-    await expectSpoken(page, [["review_reply_click_button", "button", t["mSend"]!]]);
-  });
+      await openRoute(page, "/reputationDashboard", "reputation_dashboard");
+      await page.locator('[data-testid^="review_row."]').first().click({ timeout: E2E_TIMEOUT });
+      await page.getByTestId("replying_publicly_textfield").fill("Merci");
+      await expectSpoken(page, [["review_reply_click_button", "button", t["mSend"]!]]);
+    },
+    SOFT_CASES_TIMEOUT,
+  );
 
-  it("names the rich-text toolbar, the tags chooser, the scanned card's toggle, a multiple choice's page and a picker's search", async () => {
-    const page = await pageIn(newPage, language);
-    await page.getByTestId("quick_action_floating_button_key").click();
-    await page.getByTestId(`quick_action_${t["mSendEmail"]}`).click();
-    await expectSpoken(
-      page,
-      (
-        [
-          ["bold", "mEditorBold"],
-          ["italic", "mEditorItalic"],
-          ["underline", "mEditorUnderline"],
-          ["strike", "mEditorStrikethrough"],
-          ["header_N", "mEditorNormalText"],
-          ["header_H1", "mEditorHeading1"],
-          ["header_H2", "mEditorHeading2"],
-          ["header_H3", "mEditorHeading3"],
-          ["blockquote", "mEditorQuote"],
-          ["link", "mEditorLink"],
-        ] as const
-      ).map(([key, text]) => [`html_editor_${key}`, "button", t[text]!] as const),
-    );
-
-    await openRoute(page, "/home", "home_scaffold");
-    await openContactEditor(page, "manual");
-    await page.getByTestId("tags_dropdown").click();
-    await expectSpoken(page, [["tags_search_field", "textbox", t["mSearchTags"]!]]);
-    await softlyUntil(
-      async () => [
-        await page.getByTestId("tags_search_field").locator("input").getAttribute("placeholder"),
-        await page.getByRole("dialog", { name: t["mTags"], exact: true }).count(),
-      ],
-      [t["mSearchTags"] ?? "", 1],
-    );
-
-    await openRoute(page, "/home", "home_scaffold");
-    await openContactEditor(page, "scan");
-    await expectSpoken(page, [["noise_sheet_toggle", "button", t["mCollapse"]!]]);
-    await page.getByTestId("noise_sheet_toggle").click();
-    await expectSpoken(page, [["noise_sheet_toggle", "button", t["mExpand"]!]]);
-
-    await openRoute(page, "/home", "home_scaffold");
-    await enableDeveloperOptions(page);
-    await goInApp(page, "/dev/customFields?contactId=hl-contact-mumbai-001");
-    await page.getByTestId("custom_multiselect.cf-interests").click({ timeout: E2E_TIMEOUT });
-    const modal = page.getByRole("dialog").filter({ has: page.getByTestId("option_selection_sheet") });
-    // Named by the field's title, and through no id that is not on the page.
-    const field = await page.getByTestId("custom_multiselect.cf-interests").textContent();
-    await softlyUntil(async () => {
-      const [, title] = /^dialog "(.+)"$/.exec(await spoken(modal)) ?? [];
-      const missing = await modal.evaluate((dialog) =>
-        (dialog.getAttribute("aria-labelledby") ?? "")
-          .split(/\s+/)
-          .filter((id) => id && !document.getElementById(id)),
+  it(
+    "names the rich-text toolbar, the tags chooser, the scanned card's toggle, a multiple choice's page and a picker's search",
+    async () => {
+      const page = await pageIn(newPage, language);
+      await page.getByTestId("quick_action_floating_button_key").click();
+      await page.getByTestId(`quick_action_${t["mSendEmail"]}`).click();
+      await expectSpoken(
+        page,
+        (
+          [
+            ["bold", "mEditorBold"],
+            ["italic", "mEditorItalic"],
+            ["underline", "mEditorUnderline"],
+            ["strike", "mEditorStrikethrough"],
+            ["header_N", "mEditorNormalText"],
+            ["header_H1", "mEditorHeading1"],
+            ["header_H2", "mEditorHeading2"],
+            ["header_H3", "mEditorHeading3"],
+            ["blockquote", "mEditorQuote"],
+            ["link", "mEditorLink"],
+          ] as const
+        ).map(([key, text]) => [`html_editor_${key}`, "button", t[text]!] as const),
       );
-      return [title !== undefined && field!.startsWith(title), missing];
-    }, [true, []]);
-    await page.keyboard.press("Escape");
-    await page.getByTestId("option_selection_sheet").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+      // Each name holds the text shown where it is more than a letter ("H1").
+      await expectAccessibleInBothSchemes(page);
 
-    await goInApp(page, "/automationPicker");
-    await expectSpoken(page, [["search_field", "textbox", t["mSearch"]!]]);
-  });
+      await openRoute(page, "/home", "home_scaffold");
+      await openContactEditor(page, "manual");
+      await page.getByTestId("tags_dropdown").click();
+      await expectSpoken(page, [["tags_search_field", "textbox", t["mSearchTags"]!]]);
+      await softlyUntil(
+        async () => [
+          await page.getByTestId("tags_search_field").locator("input").getAttribute("placeholder"),
+          await page.getByRole("dialog", { name: t["mTags"], exact: true }).count(),
+        ],
+        [t["mSearchTags"] ?? "", 1],
+      );
+
+      await openRoute(page, "/home", "home_scaffold");
+      await openContactEditor(page, "scan");
+      await expectSpoken(page, [["noise_sheet_toggle", "button", t["mCollapse"]!]]);
+      await page.getByTestId("noise_sheet_toggle").click();
+      await expectSpoken(page, [["noise_sheet_toggle", "button", t["mExpand"]!]]);
+
+      await openRoute(page, "/home", "home_scaffold");
+      await enableDeveloperOptions(page);
+      await goInApp(page, "/dev/customFields?contactId=hl-contact-mumbai-001");
+      await page.getByTestId("custom_multiselect.cf-interests").click({ timeout: E2E_TIMEOUT });
+      const modal = page.getByRole("dialog").filter({ has: page.getByTestId("option_selection_sheet") });
+      // Named by the field's title, and through no id that is not on the page.
+      const field = await page.getByTestId("custom_multiselect.cf-interests").textContent();
+      await softlyUntil(async () => {
+        const [, title] = /^dialog "(.+)"$/.exec(await spoken(modal)) ?? [];
+        const missing = await modal.evaluate((dialog) =>
+          (dialog.getAttribute("aria-labelledby") ?? "")
+            .split(/\s+/)
+            .filter((id) => id && !document.getElementById(id)),
+        );
+        return [title !== undefined && field!.startsWith(title), missing];
+      }, [true, []]);
+      await page.keyboard.press("Escape");
+      await page.getByTestId("option_selection_sheet").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+
+      await goInApp(page, "/automationPicker");
+      await expectSpoken(page, [["search_field", "textbox", t["mSearch"]!]]);
+    },
+    SOFT_CASES_TIMEOUT,
+  );
 });
 
 describe("sheets and screens read in both themes", () => {

@@ -29,7 +29,8 @@ export interface CvHtmlEditorConfiguration {
 export const defaultHtmlEditorConfiguration: CvHtmlEditorConfiguration = { mode: "page" };
 
 type Format = "bold" | "italic" | "underline" | "strike" | "blockquote";
-// Each button shows a letter and is spoken by its name from the catalog.
+// Each button shows a letter or a symbol and is spoken by its name from the catalog, which holds
+// the shown text where it is more than a letter ("H1"), for a user who says what they see.
 const toggles: readonly { format: Format; label: string; name: () => string; style?: object }[] = [
   { format: "bold", label: "B", name: () => Strings.editorBold, style: { fontWeight: 700 } },
   { format: "italic", label: "I", name: () => Strings.editorItalic, style: { fontStyle: "italic" } },
