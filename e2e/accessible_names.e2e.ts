@@ -1,11 +1,20 @@
+import { isDeepStrictEqual } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import enUS from "../assets/language_src/en-US.json";
 import frFR from "../assets/language_src/fr-FR.json";
 import { ICON_NAMES } from "../src/common_ui/icons/cv_icon_names";
-import { expectAccessibleInBothSchemes } from "./support/axe";
-import { launchBrowser, newPhonePage, openApp, phonePagePerTest } from "./support/browser";
-import { chooseFrench, E2E_TIMEOUT, goInApp, signIn } from "./support/session";
+import { expectAccessibleInBothSchemes, seriousAxeViolations } from "./support/axe";
+import { control, launchBrowser, newPhonePage, openApp, phonePagePerTest } from "./support/browser";
+import {
+  chooseFrench,
+  E2E_TIMEOUT,
+  enableDeveloperOptions,
+  goInApp,
+  openHomeTab,
+  SEEDED,
+  signIn,
+} from "./support/session";
 import { scrollThreadTo } from "./support/thread";
 
 const english: Record<string, string> = enUS;
@@ -342,5 +351,332 @@ describe("every screen spoken in French", () => {
     await page.reload();
     await page.locator("#home-frame").waitFor({ timeout: E2E_TIMEOUT });
     expect(await page.evaluate(() => document.documentElement.lang)).toBe("fr-FR");
+  });
+});
+
+const CATALOGS = { English: english, French: french } as const;
+type Language = keyof typeof CATALOGS;
+
+/** A signed-in page in the language, on the inbox. */
+async function pageIn(newPage: () => Promise<Page>, language: Language): Promise<Page> {
+  if (language === "French") return frenchPage(newPage);
+  const page = await newPage();
+  await signIn(page);
+  await page.getByTestId("conversation_list").waitFor({ timeout: E2E_TIMEOUT });
+  return page;
+}
+
+/** The role and name Chromium's accessibility tree gives an element, as `role "name"`. */
+async function spoken(locator: Locator): Promise<string> {
+  // A hidden element reads as nothing: the one that shows, once it does.
+  const element = locator.filter({ visible: true }).first();
+  await element.waitFor({ timeout: E2E_TIMEOUT });
+  const page = element.page();
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await element.evaluate((el) => el.setAttribute("data-spoken-probe", ""));
+    const { root } = await cdp.send("DOM.getDocument", { depth: 0 });
+    const { nodeId } = await cdp.send("DOM.querySelector", {
+      nodeId: root.nodeId,
+      selector: "[data-spoken-probe]",
+    });
+    const { node } = await cdp.send("DOM.describeNode", { nodeId });
+    const { nodes } = await cdp.send("Accessibility.getPartialAXTree", {
+      backendNodeId: node.backendNodeId,
+      fetchRelatives: false,
+    });
+    const ax = nodes.find((n) => n.backendDOMNodeId === node.backendNodeId);
+    return ax && !ax.ignored ? `${String(ax.role?.value)} "${String(ax.name?.value ?? "")}"` : "ignored";
+  } finally {
+    await element.evaluate((el) => el.removeAttribute("data-spoken-probe")).catch(() => undefined);
+    await cdp.detach();
+  }
+}
+
+/** Expects each view key's element spoken as its role and name. */
+async function expectSpoken(
+  page: Page,
+  cases: readonly (readonly [string, string, string])[],
+): Promise<void> {
+  const found = async () => {
+    const names: string[] = [];
+    for (const [testId, role] of cases) {
+      // A field's view key is on its input or on the box around it.
+      const element =
+        role === "textbox"
+          ? page.locator(`[data-testid="${testId}"] input, input[data-testid="${testId}"]`)
+          : page.getByTestId(testId);
+      names.push(`${testId}: ${await spoken(element)}`);
+    }
+    return names;
+  };
+  await softlyUntil(
+    found,
+    cases.map(([testId, role, name]) => `${testId}: ${role} "${name}"`),
+  );
+}
+
+/**
+ * Reads until the value is the expected one or the time is up, and then checks it softly: every
+ * case of a test is told, not only its first miss. A screen draws its controls over more than one
+ * frame (a toolbar shown once its editor is up).
+ */
+async function softlyUntil<T>(read: () => Promise<T>, expected: T): Promise<void> {
+  const deadline = Date.now() + E2E_TIMEOUT;
+  let value = await read();
+  while (!isDeepStrictEqual(value, expected) && Date.now() < deadline) {
+    await new Promise((done) => setTimeout(done, 200));
+    value = await read();
+  }
+  expect.soft(value).toEqual(expected);
+}
+
+async function openDialerIn(page: Page, t: Record<string, string>): Promise<void> {
+  await page.getByTestId("quick_action_floating_button_key").click();
+  await page.getByTestId(`quick_action_${t["mMakeACall"]}`).click();
+  await page.getByTestId("call_dialer_page").waitFor({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("calling_from").waitFor({ timeout: E2E_TIMEOUT });
+}
+
+async function openContactEditor(page: Page, mode: "manual" | "scan"): Promise<void> {
+  await page.getByTestId("bottom_nav_Contacts").click({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("contacts_page").waitFor({ timeout: E2E_TIMEOUT });
+  await page
+    .getByTestId("home_fab_area")
+    .getByTestId("floating_action_button")
+    .click({ timeout: E2E_TIMEOUT });
+  await page.getByTestId(`contact_mode.${mode}`).click({ timeout: E2E_TIMEOUT });
+  await page.getByTestId("contact_add_edit_page").waitFor({ timeout: E2E_TIMEOUT });
+}
+
+// Each case waits its own time out before it is told: enough for a test to tell every case that misses.
+const SOFT_CASES_TIMEOUT = 180_000;
+
+describe.each(Object.keys(CATALOGS) as Language[])("the names a screen reader speaks in %s", (language) => {
+  const { newPage } = phonePagePerTest();
+  const t = CATALOGS[language];
+  const detailsOf = (kind: string) => t["mCallDetailsOf"]!.replace("{call}", t[kind]!).replace("{party}", "");
+
+  it(
+    "tells the notifications' filter toggle from their type chip, the reply's send from its field, a review's send and each recent call's kind",
+    async () => {
+      const page = await pageIn(newPage, language);
+      await openHomeTab(page, t["mDashboardTitle"]!, "notifications_page");
+      await expectSpoken(page, [
+        ["notifications.filter_toggle", "button", t["mFilters"]!],
+        ["notifications.filter.type", "button", t["mType"]!],
+      ]);
+      await page.getByTestId("notifications.row.hl-ntf-admin-001.action").click({ timeout: E2E_TIMEOUT });
+      await expectSpoken(page, [
+        ["conversation_reply_field", "textbox", t["mReply"]!],
+        ["conversation_reply_send", "button", t["mSend"]!],
+      ]);
+      await page.keyboard.press("Escape");
+      await page.getByTestId("conversation_reply_sheet").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+
+      await openDialerIn(page, t);
+      await page.getByTestId("caller_bottom_nav_phone_phoneCalls").click();
+      for (const [id, kind] of [
+        ["hl-call-run-001", "mMissedCall"],
+        ["hl-call-run-004", "mOutgoingCall"],
+        ["hl-call-run-008", "mIncomingCall"],
+      ] as const) {
+        const row = page.getByTestId(`phone_call_row.${id}`);
+        // The row says its kind before its party; its details button both: "Details: Missed call, Ravi Iyer".
+        await softlyUntil(async () => {
+          const [tap, details] = [
+            await spoken(row.getByTestId("phone_call_row.tap")),
+            await spoken(row.getByTestId("phone_call_row.info")),
+          ];
+          return [
+            `${id}: ${tap.startsWith(`button "${t[kind]} `)}`,
+            `${id}: ${details.startsWith(`button "${detailsOf(kind)}`) && !details.endsWith(`${detailsOf(kind)}"`)}`,
+          ];
+        }, [`${id}: true`, `${id}: true`]);
+      }
+
+      await openRoute(page, "/reputationDashboard", "reputation_dashboard");
+      await page.locator('[data-testid^="review_row."]').first().click({ timeout: E2E_TIMEOUT });
+      await page.getByTestId("replying_publicly_textfield").fill("Merci");
+      await expectSpoken(page, [["review_reply_click_button", "button", t["mSend"]!]]);
+    },
+    SOFT_CASES_TIMEOUT,
+  );
+
+  it(
+    "names the rich-text toolbar, the tags chooser, the scanned card's toggle, a multiple choice's page and a picker's search",
+    async () => {
+      const page = await pageIn(newPage, language);
+      await page.getByTestId("quick_action_floating_button_key").click();
+      await page.getByTestId(`quick_action_${t["mSendEmail"]}`).click();
+      await expectSpoken(
+        page,
+        (
+          [
+            ["bold", "mEditorBold"],
+            ["italic", "mEditorItalic"],
+            ["underline", "mEditorUnderline"],
+            ["strike", "mEditorStrikethrough"],
+            ["header_N", "mEditorNormalText"],
+            ["header_H1", "mEditorHeading1"],
+            ["header_H2", "mEditorHeading2"],
+            ["header_H3", "mEditorHeading3"],
+            ["blockquote", "mEditorQuote"],
+            ["link", "mEditorLink"],
+          ] as const
+        ).map(([key, text]) => [`html_editor_${key}`, "button", t[text]!] as const),
+      );
+      // Each name holds the text shown where it is more than a letter ("H1").
+      await expectAccessibleInBothSchemes(page);
+
+      await openRoute(page, "/home", "home_scaffold");
+      await openContactEditor(page, "manual");
+      await page.getByTestId("tags_dropdown").click();
+      await expectSpoken(page, [["tags_search_field", "textbox", t["mSearchTags"]!]]);
+      await softlyUntil(
+        async () => [
+          await page.getByTestId("tags_search_field").locator("input").getAttribute("placeholder"),
+          await page.getByRole("dialog", { name: t["mTags"], exact: true }).count(),
+        ],
+        [t["mSearchTags"] ?? "", 1],
+      );
+
+      await openRoute(page, "/home", "home_scaffold");
+      await openContactEditor(page, "scan");
+      await expectSpoken(page, [["noise_sheet_toggle", "button", t["mCollapse"]!]]);
+      await page.getByTestId("noise_sheet_toggle").click();
+      await expectSpoken(page, [["noise_sheet_toggle", "button", t["mExpand"]!]]);
+
+      await openRoute(page, "/home", "home_scaffold");
+      await enableDeveloperOptions(page);
+      await goInApp(page, "/dev/customFields?contactId=hl-contact-mumbai-001");
+      await page.getByTestId("custom_multiselect.cf-interests").click({ timeout: E2E_TIMEOUT });
+      const modal = page.getByRole("dialog").filter({ has: page.getByTestId("option_selection_sheet") });
+      // Named by the field's title, and through no id that is not on the page.
+      const field = await page.getByTestId("custom_multiselect.cf-interests").textContent();
+      await softlyUntil(async () => {
+        const [, title] = /^dialog "(.+)"$/.exec(await spoken(modal)) ?? [];
+        const missing = await modal.evaluate((dialog) =>
+          (dialog.getAttribute("aria-labelledby") ?? "")
+            .split(/\s+/)
+            .filter((id) => id && !document.getElementById(id)),
+        );
+        return [title !== undefined && field!.startsWith(title), missing];
+      }, [true, []]);
+      await page.keyboard.press("Escape");
+      await page.getByTestId("option_selection_sheet").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+
+      await goInApp(page, "/automationPicker");
+      await expectSpoken(page, [["search_field", "textbox", t["mSearch"]!]]);
+    },
+    SOFT_CASES_TIMEOUT,
+  );
+});
+
+describe("sheets and screens read in both themes", () => {
+  const { newPage } = phonePagePerTest();
+
+  // As a French user met them: each in light and dark.
+  it.each([
+    [
+      "the notifications' sub-account sheet",
+      async (page: Page) => {
+        await openHomeTab(page, french["mDashboardTitle"]!, "notifications_page");
+        await page.getByTestId("notifications.filter.location").click();
+        await page.getByTestId("listLocation").first().waitFor({ timeout: E2E_TIMEOUT });
+      },
+    ],
+    [
+      "the calling-from sheet",
+      async (page: Page) => {
+        await openDialerIn(page, french);
+        await page.getByTestId("calling_from").click();
+        await page.locator('[data-testid^="outbound_number."]').first().waitFor({ timeout: E2E_TIMEOUT });
+      },
+    ],
+    [
+      "an equality picker",
+      async (page: Page) => {
+        await goInApp(page, "/equalityPicker");
+        await page.getByTestId("equality_value_field").waitFor({ timeout: E2E_TIMEOUT });
+      },
+    ],
+    [
+      "a ringing call, its hold off",
+      async (page: Page) => {
+        await page.context().grantPermissions(["microphone"], { origin: new URL(page.url()).origin });
+        await control("voice/settings", { autoAnswerMs: null });
+        await openDialerIn(page, french);
+        for (const digit of "9820099999") await page.getByTestId(`dial_pad.key.${digit}`).click();
+        await page.getByTestId("dial_pad.call").click();
+        await expect
+          .poll(() => page.getByTestId("call_action.hold").isDisabled(), { timeout: E2E_TIMEOUT })
+          .toBe(true);
+      },
+    ],
+  ] as const)("meets the contrast rules on %s", async (_name, open) => {
+    const page = await pageIn(newPage, "French");
+    try {
+      await open(page);
+      await expectAccessibleInBothSchemes(page);
+    } finally {
+      await control("voice/settings", { reset: true });
+    }
+  });
+
+  it("gives the account chooser's list items, not bare buttons, in both themes", async () => {
+    const page = await newPage();
+    await openApp(page, "/auth");
+    await page.getByTestId("emailField").fill(SEEDED.multi);
+    await page.getByTestId("passwordField").fill("harbor-demo");
+    await page.getByTestId("signInButton").click();
+    await page.getByTestId("select_agency_account").waitFor({ timeout: E2E_TIMEOUT });
+    await expectAccessibleInBothSchemes(page);
+    expect(await page.getByTestId("select_agency_account").getByRole("listitem").count()).toBeGreaterThan(1);
+  });
+
+  // Each sheet opened in one theme and read after a change to the other, both ways.
+  it.each([
+    [
+      "the task action sheet",
+      async (page: Page) => {
+        await openRoute(page, "/tasksManager", "task_manager_page");
+        await page.locator('[data-testid="task_title_text"]').first().click({ timeout: E2E_TIMEOUT });
+        await page.getByTestId("task_action_bottom_sheet").waitFor({ timeout: E2E_TIMEOUT });
+      },
+    ],
+    [
+      "the manual payment's modes",
+      async (page: Page) => {
+        await page.getByTestId("menu_drawer").click({ timeout: E2E_TIMEOUT });
+        await page.getByTestId("search_field").locator("input").fill("Signal Hill");
+        const firstRow = page.getByTestId("list_location_0");
+        await expect.poll(() => firstRow.textContent(), { timeout: E2E_TIMEOUT }).toContain("Signal Hill");
+        await firstRow.click();
+        await expect
+          .poll(() => page.getByTestId("locationName").textContent(), { timeout: E2E_TIMEOUT })
+          .toBe("Signal Hill Outfitters");
+        await page.getByTestId("drawer_menu_button").click();
+        await page.getByTestId("drawer_tile_Invoices").click();
+        await page.getByTestId("invoices.search_button").click({ timeout: E2E_TIMEOUT });
+        await page.getByTestId("invoices.search").fill("Hub partial");
+        const tile = page.getByTestId("invoices.tile.hl-loc-stjohns-001-hub-partial");
+        await tile.locator("[role=button], button").first().click({ timeout: E2E_TIMEOUT });
+        await page.getByTestId("invoice_options.record_payment").click();
+        await page.getByTestId("payment_instruments.manual").click({ timeout: E2E_TIMEOUT });
+        await page.getByTestId("manual_payment.mode").click({ timeout: E2E_TIMEOUT });
+        await page.getByTestId("bottom_sheet_item_list").waitFor({ timeout: E2E_TIMEOUT });
+      },
+    ],
+  ] as const)("follows the theme while %s stays open", async (_name, open) => {
+    for (const first of ["light", "dark"] as const) {
+      const page = await newPage(first);
+      await signIn(page);
+      await open(page);
+      await page.emulateMedia({ colorScheme: first === "light" ? "dark" : "light" });
+      expect(await seriousAxeViolations(page)).toEqual([]);
+      await page.emulateMedia({ colorScheme: first });
+      expect(await seriousAxeViolations(page)).toEqual([]);
+    }
   });
 });

@@ -79,7 +79,7 @@ describe("the conversations inbox", () => {
       .toBe(1);
   });
 
-  it("toggles read when the start pane comes to rest open, not from its button", async () => {
+  it("toggles read when the start pane comes to rest open, not from its button while the row slides", async () => {
     const target = (await rowIds(page))[3]!.replace("inbox.row.", "");
     const badge = () => row(page, target).getByTestId("count_badge").getAttribute("aria-hidden");
     const before = await badge();
@@ -88,16 +88,71 @@ describe("the conversations inbox", () => {
       name: /^(Mark as read|Mark as unread|More|Star|Unstar)$/,
     });
     expect(await actions.count()).toBe(3);
-    await row(page, target).getByTestId(`inbox.row.${target}.read_action`).dispatchEvent("click");
-    await page.waitForTimeout(500);
-    expect(await badge()).toBe(before);
     const box = (await row(page, target).boundingBox())!;
     const y = box.y + box.height / 2;
+    // Held part-way open: a press of the read action does nothing by itself, and the row closes.
+    await page.mouse.move(box.x + 20, y);
+    await page.mouse.down();
+    for (let x = 40; x <= 80; x += 20) await page.mouse.move(box.x + x, y);
+    await row(page, target).getByTestId(`inbox.row.${target}.read_action`).dispatchEvent("click");
+    for (let x = 60; x >= 20; x -= 20) await page.mouse.move(box.x + x, y);
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    expect(await badge()).toBe(before);
     await page.mouse.move(box.x + 20, y);
     await page.mouse.down();
     for (let x = 40; x <= 160; x += 20) await page.mouse.move(box.x + x, y);
     await page.mouse.up();
     await expect.poll(badge, { timeout: E2E_TIMEOUT }).not.toBe(before);
+  });
+
+  it("gives every resting row its three actions in the accessibility tree, each working from the keyboard", async () => {
+    await page.reload();
+    await row(page, FIRST).waitFor({ timeout: E2E_TIMEOUT });
+    const ids = (await rowIds(page)).map((id) => id.replace("inbox.row.", ""));
+    expect(ids.length).toBeGreaterThan(5);
+    const cdp = await context.newCDPSession(page);
+    try {
+      const { root } = await cdp.send("DOM.getDocument", { depth: 0 });
+      const { nodeIds } = await cdp.send("DOM.querySelectorAll", {
+        nodeId: root.nodeId,
+        selector: '[data-testid^="inbox.row."][data-testid$="_action"]',
+      });
+      const spoken: string[] = [];
+      for (const nodeId of nodeIds) {
+        const { node } = await cdp.send("DOM.describeNode", { nodeId });
+        const { nodes } = await cdp.send("Accessibility.getPartialAXTree", {
+          backendNodeId: node.backendNodeId,
+          fetchRelatives: false,
+        });
+        const ax = nodes.find((n) => n.backendDOMNodeId === node.backendNodeId);
+        if (ax && !ax.ignored) spoken.push(`${String(ax.role?.value)} ${String(ax.name?.value)}`);
+      }
+      expect(nodeIds.length).toBe(ids.length * 3);
+      expect(spoken).toHaveLength(nodeIds.length);
+      for (const name of spoken)
+        expect(name).toMatch(/^button (Mark as read|Mark as unread|More|Star|Unstar)$/);
+    } finally {
+      await cdp.detach();
+    }
+
+    const target = ids[2]!;
+    const action = (kind: string) => page.getByTestId(`inbox.row.${target}.${kind}_action`);
+    const badge = () => row(page, target).getByTestId("count_badge").getAttribute("aria-hidden");
+    const stars = () => row(page, target).getByTestId("star_indicator").count();
+    const [unreadBefore, starsBefore] = [await badge(), await stars()];
+    await action("read").focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(badge, { timeout: E2E_TIMEOUT }).not.toBe(unreadBefore);
+    await action("star").focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(stars, { timeout: E2E_TIMEOUT }).toBe(1 - starsBefore);
+    await action("more").focus();
+    await page.keyboard.press("Enter");
+    await page.getByTestId("actions_bottom_sheet").waitFor({ timeout: E2E_TIMEOUT });
+    await page.keyboard.press("Escape");
+    await page.getByTestId("actions_bottom_sheet").waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    expect(await badge()).not.toBe(unreadBefore);
   });
 
   it("shows a live change on its row", async () => {

@@ -63,8 +63,8 @@ export function TagSelectWidget({
             testId="tags_search_field"
             value={text}
             onChanged={setText}
-            hintText="Search tags"
-            ariaLabel={Strings.search}
+            hintText={Strings.searchTags}
+            ariaLabel={Strings.searchTags}
             maxLines={1}
             textCapitalization="none"
           />
@@ -137,7 +137,13 @@ export function TagEditWidget({
           />
         ))}
       </div>
-      <Dialog fullScreen open={open} onClose={() => setOpen(false)}>
+      <Dialog
+        fullScreen
+        open={open}
+        onClose={() => setOpen(false)}
+        // Named by its purpose: it draws no title for the dialog's own title id to point at.
+        slotProps={{ paper: { "aria-label": Strings.tags, "aria-labelledby": undefined } }}
+      >
         <Material3ThemedWidget
           builder={() => (
             <TagSelectWidget locationId={locationId} onChosen={chosen} onBack={() => setOpen(false)} />

@@ -95,6 +95,8 @@ export function CvSearchField({
         value={text}
         inputRef={input}
         hintText={hintText}
+        // Named by its hint, or as a search where it shows none.
+        ariaLabel={hintText ?? Strings.search}
         testId={testId}
         maxLines={1}
         prefix={

@@ -29,17 +29,29 @@ export interface CvHtmlEditorConfiguration {
 export const defaultHtmlEditorConfiguration: CvHtmlEditorConfiguration = { mode: "page" };
 
 type Format = "bold" | "italic" | "underline" | "strike" | "blockquote";
-const toggles: readonly { format: Format; label: string; style?: object }[] = [
-  { format: "bold", label: "B", style: { fontWeight: 700 } },
-  { format: "italic", label: "I", style: { fontStyle: "italic" } },
-  { format: "underline", label: "U", style: { textDecoration: "underline" } },
-  { format: "strike", label: "S", style: { textDecoration: "line-through" } },
+// Each button shows a letter or a symbol and is spoken by its name from the catalog, which holds
+// the shown text where it is more than a letter ("H1"), for a user who says what they see.
+const toggles: readonly { format: Format; label: string; name: () => string; style?: object }[] = [
+  { format: "bold", label: "B", name: () => Strings.editorBold, style: { fontWeight: 700 } },
+  { format: "italic", label: "I", name: () => Strings.editorItalic, style: { fontStyle: "italic" } },
+  {
+    format: "underline",
+    label: "U",
+    name: () => Strings.editorUnderline,
+    style: { textDecoration: "underline" },
+  },
+  {
+    format: "strike",
+    label: "S",
+    name: () => Strings.editorStrikethrough,
+    style: { textDecoration: "line-through" },
+  },
 ];
-const headers: readonly { level: number | false; label: string }[] = [
-  { level: false, label: "N" },
-  { level: 1, label: "H1" },
-  { level: 2, label: "H2" },
-  { level: 3, label: "H3" },
+const headers: readonly { level: number | false; label: string; name: () => string }[] = [
+  { level: false, label: "N", name: () => Strings.editorNormalText },
+  { level: 1, label: "H1", name: () => Strings.editorHeading1 },
+  { level: 2, label: "H2", name: () => Strings.editorHeading2 },
+  { level: 3, label: "H3", name: () => Strings.editorHeading3 },
 ];
 
 /**
@@ -117,11 +129,19 @@ export function CvHtmlEditor({ configuration }: { configuration: CvHtmlEditorCon
     else quill.format("link", url, "user");
   };
 
-  const button = (key: string, label: string, active: boolean, onClick: () => void, style?: object) => (
+  const button = (
+    key: string,
+    label: string,
+    name: string,
+    active: boolean,
+    onClick: () => void,
+    style?: object,
+  ) => (
     <button
       key={key}
       type="button"
       data-testid={`html_editor_${key}`}
+      aria-label={name}
       aria-pressed={active}
       onMouseDown={(event) => event.preventDefault()}
       onClick={onClick}
@@ -185,20 +205,21 @@ export function CvHtmlEditor({ configuration }: { configuration: CvHtmlEditorCon
             button(
               t.format,
               t.label,
+              t.name(),
               formats[t.format] === true,
               () => toggle(t.format, formats[t.format] !== true),
               t.style,
             ),
           )}
           {headers.map((h) =>
-            button(`header_${h.label}`, h.label, (formats["header"] ?? false) === h.level, () =>
+            button(`header_${h.label}`, h.label, h.name(), (formats["header"] ?? false) === h.level, () =>
               toggle("header", h.level),
             ),
           )}
-          {button("blockquote", "❝", formats["blockquote"] === true, () =>
+          {button("blockquote", "❝", Strings.editorQuote, formats["blockquote"] === true, () =>
             toggle("blockquote", formats["blockquote"] !== true),
           )}
-          {button("link", "🔗", typeof formats["link"] === "string", addLink)}
+          {button("link", "🔗", Strings.editorLink, typeof formats["link"] === "string", addLink)}
         </div>
       )}
     </div>

@@ -1,9 +1,15 @@
 import { createContext, useContext, type ReactNode } from "react";
 import type { Color } from "@/new_theme/color";
+import type { CvColorScheme } from "@/new_theme/color_scheme";
 import { overlayController } from "./overlay_controller";
 
 export interface BottomSheetSettings {
-  backgroundColor?: Color;
+  /**
+   * The sheet's colour role, read from the theme in force each time the sheet draws: a colour
+   * worked out when the sheet opens would stay behind when the theme changes under the open sheet.
+   * Surface 1 when not given.
+   */
+  backgroundColor?: (scheme: CvColorScheme) => Color;
   elevation?: number;
   enableDrag?: boolean;
   isDismissible?: boolean;

@@ -72,8 +72,9 @@ export function openDialog<T>(
 export function openFullScreenPage<T>(
   testId: string,
   render: (close: Close) => ReactNode,
+  ariaLabel?: string,
 ): Promise<T | undefined> {
-  return overlayController.open<T>("dialog", render, { testId, fullScreen: true });
+  return overlayController.open<T>("dialog", render, { testId, fullScreen: true, ariaLabel });
 }
 
 /**

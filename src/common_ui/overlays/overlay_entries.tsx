@@ -34,6 +34,10 @@ function DialogEntry({ entry, controller }: EntryProps) {
   const close = (value?: unknown) => controller.close(entry.id, value);
   const transparent = entry.settings.transparent === true;
   const touchOff = useEntryArming(entry);
+  const [contentNode, setContentNode] = useState<HTMLDivElement | null>(null);
+  // The kit's dialog points its name at a title id of its own even when no title uses it: the
+  // dialog is named by its given name, else by the heading its content draws, else by nothing.
+  const titleId = useTitleId(contentNode, !entry.settings.ariaLabel);
   return (
     <Dialog
       {...touchOff}
@@ -46,13 +50,16 @@ function DialogEntry({ entry, controller }: EntryProps) {
         paper: {
           "data-testid": entry.settings.testId,
           "aria-label": entry.settings.ariaLabel,
+          "aria-labelledby": titleId,
           style: transparent ? transparentPage.paper : undefined,
         } as object,
         backdrop: transparent ? { invisible: true } : undefined,
         transition: { onExited: () => controller.removed(entry.id) },
       }}
     >
-      <OverlayCloseProvider value={close}>{entry.render(close)}</OverlayCloseProvider>
+      <div ref={setContentNode} style={{ display: "contents" }}>
+        <OverlayCloseProvider value={close}>{entry.render(close)}</OverlayCloseProvider>
+      </div>
     </Dialog>
   );
 }
@@ -61,11 +68,11 @@ function DialogEntry({ entry, controller }: EntryProps) {
 const SHEET_TITLE = "h1, h2, h3, h4, h5, h6, [role='heading']";
 
 /**
- * The id of the heading that names a sheet opened without a name of its own; the content mounts
- * after the sheet (in the modal's portal) and may draw its title only once loaded, so it is looked
- * for again whenever the content changes.
+ * The id of the heading that names a sheet or dialog opened without a name of its own; the content
+ * mounts after the overlay (in the modal's portal) and may draw its title only once loaded, so it is
+ * looked for again whenever the content changes.
  */
-function useSheetTitleId(content: HTMLElement | null, wanted: boolean): string | undefined {
+function useTitleId(content: HTMLElement | null, wanted: boolean): string | undefined {
   const fallbackId = useId();
   const [titleId, setTitleId] = useState<string>();
   useEffect(() => {
@@ -90,12 +97,12 @@ function SheetEntry({ entry, controller }: EntryProps) {
   const settings = entry.settings as BottomSheetSettings;
   const close = (value?: unknown) => controller.close(entry.id, value);
   const touchOff = useEntryArming(entry);
-  const titleId = useSheetTitleId(contentNode, !settings.ariaLabel);
+  const titleId = useTitleId(contentNode, !settings.ariaLabel);
   const onClose = (_: unknown, reason?: string) => {
     if (reason === "backdropClick" && !settings.isDismissible) return;
     close(undefined);
   };
-  const background = settings.backgroundColor ?? ColorSchemeEx.surface1Color(ex.themeColors);
+  const background = (settings.backgroundColor ?? ColorSchemeEx.surface1Color)(ex.themeColors);
   const paper = {
     style: {
       backgroundColor: toCss(background),

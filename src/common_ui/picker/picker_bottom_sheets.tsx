@@ -2,7 +2,7 @@ import Divider from "@mui/material/Divider";
 import ListItemButton from "@mui/material/ListItemButton";
 import type { ReactNode } from "react";
 import { Strings } from "@/cv_core/strings/strings";
-import { useThemeEx } from "@/new_theme/theme_ex";
+import { useThemeEx, type ThemeEx } from "@/new_theme/theme_ex";
 import { capitalize } from "../extensions/string_extension";
 import { showCustomBottomSheet } from "../overlays/bottom_sheet";
 import type { Insets } from "./cv_picker";
@@ -12,7 +12,8 @@ export interface PickerBottomSheetOptions<T> {
   disabledPropertyFinder?: (item: T) => boolean;
   headerPadding?: Insets;
   itemToLabel?: (item: T) => string;
-  itemToWidget?: (item: T) => ReactNode;
+  /** Draws an item with the theme in force when the sheet draws (it follows a change while open). */
+  itemToWidget?: (item: T, ex: ThemeEx) => ReactNode;
   padding?: Insets;
 }
 
@@ -32,7 +33,7 @@ function PickerSheet<T>({
   const ex = useThemeEx();
   const { itemToWidget, itemToLabel, disabledPropertyFinder } = options;
   const row = (item: T) => {
-    if (itemToWidget) return itemToWidget(item);
+    if (itemToWidget) return itemToWidget(item, ex);
     const disabled = disabledPropertyFinder?.(item) ?? false;
     const color = disabled ? ex.themeColors.onBackground : undefined;
     return (

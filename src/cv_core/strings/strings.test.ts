@@ -23,9 +23,9 @@ function read(name: string): string {
 afterEach(() => installTranslations({}, {}));
 
 describe("Strings catalog", () => {
-  it("has 1,327 entries, 39 of them methods, each with its own key and an en_US text", () => {
-    expect(Object.keys(allEntries)).toHaveLength(1327);
-    expect(Object.keys(stringMethodKeys)).toHaveLength(39);
+  it("has 1,342 entries, 40 of them methods, each with its own key and an en_US text", () => {
+    expect(Object.keys(allEntries)).toHaveLength(1342);
+    expect(Object.keys(stringMethodKeys)).toHaveLength(40);
     const keys = Object.values(allEntries);
     expect(new Set(keys).size).toBe(keys.length);
     const english: Record<string, string> = enUS;

@@ -1,5 +1,6 @@
 import Divider from "@mui/material/Divider";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
@@ -19,13 +20,14 @@ export function AccountChooser({
       <Divider />
       <List>
         {accounts.map((account) => (
-          <ListItemButton
-            key={account.companyId}
-            data-testid={`select_agency_account.${account.companyId}`}
-            onClick={() => onChoose(account)}
-          >
-            <ListItemText primary={account.agencyName} secondary={account.userName} />
-          </ListItemButton>
+          <ListItem key={account.companyId} disablePadding>
+            <ListItemButton
+              data-testid={`select_agency_account.${account.companyId}`}
+              onClick={() => onChoose(account)}
+            >
+              <ListItemText primary={account.agencyName} secondary={account.userName} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </div>

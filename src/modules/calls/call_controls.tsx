@@ -64,13 +64,8 @@ export function CallIconButton(props: CallIconButtonProps) {
         <CvIcon icon={props.icon} size={iconSize} color={iconColor} />
       </ButtonBase>
       {props.title !== undefined && (
-        <span
-          aria-hidden
-          style={{
-            ...ex.labelSmallText(enabled ? s.onSurfaceVariant : withOpacity(s.onSurfaceVariant, 0.6)),
-            textAlign: "center",
-          }}
-        >
+        // The label keeps its readable colour when the control is off: the faded button says so.
+        <span aria-hidden style={{ ...ex.labelSmallText(s.onSurfaceVariant), textAlign: "center" }}>
           {props.title}
         </span>
       )}

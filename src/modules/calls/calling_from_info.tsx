@@ -126,7 +126,7 @@ const OutboundNumbersList = observer(function OutboundNumbersList({
             }}
           >
             <span style={ex.bodyLargeText()}>{item.name || "-"}</span>
-            <span style={ex.bodySmallText(ex.themeColors.outline)}>{item.number}</span>
+            <span style={ex.bodySmallText(ex.themeColors.onSurfaceVariant)}>{item.number}</span>
           </ButtonBase>
         );
       }}

@@ -147,6 +147,16 @@ async function openHistory(store: PhoneCallStore): Promise<void> {
   store.updateContact(contact);
 }
 
+// Read by a screen reader, not drawn.
+const VISUALLY_HIDDEN = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+} as const;
+
 // The class sizes the button (48 px); the row keeps a margin after it.
 const INFO_BUTTON_STYLE = { marginRight: 8 } as const;
 
@@ -167,6 +177,13 @@ const PhoneCallTile = observer(function PhoneCallTile({
   const missed = kind === "missed";
   const title = `${store.displayName.trim()}${count >= 2 ? ` (${count})` : ""}`.trim();
   const inCall = initiate.mode === "inCall" && onPartySelected;
+  // Said before the row's texts: the icon (none for a missed call) and the colour show it only.
+  const kindText = {
+    missed: Strings.missedCall,
+    incoming: Strings.incomingCall,
+    outgoing: Strings.outgoingCall,
+  }[kind];
+  const party = store.displayName.trim() || (store.number ?? store.contact?.phone ?? Strings.unknown);
   const tap = () => {
     if (inCall) return setMenuAnchor(row.current);
     const number = store.number ?? store.contact?.phone ?? undefined;
@@ -192,6 +209,7 @@ const PhoneCallTile = observer(function PhoneCallTile({
           textAlign: "start",
         }}
       >
+        <span style={VISUALLY_HIDDEN}>{kindText}</span>
         <span style={{ width: 24, height: 24, flex: "none" }}>
           {!missed && (
             <CvIcon
@@ -232,7 +250,7 @@ const PhoneCallTile = observer(function PhoneCallTile({
       </RowButton>
       <RowButton
         testId="phone_call_row.info"
-        ariaLabel={Strings.details}
+        ariaLabel={Strings.callDetailsOf(kindText, party)}
         className={ROW_ICON_BUTTON_CLASS}
         centerRipple
         onClick={() => void openHistory(store).catch((error: unknown) => recordNonFatal(error))}

@@ -284,7 +284,7 @@ const ReviewReplyBar = observer(function ReviewReplyBar({ store }: { store: Revi
       ) : (
         <IconButton
           data-testid="review_reply_click_button"
-          aria-label={Strings.replyingPublicly}
+          aria-label={Strings.send}
           disabled={!valid}
           onClick={() => {
             FirebaseAnalyticsService.instance?.logEvent("review_reply_click");

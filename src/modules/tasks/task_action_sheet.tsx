@@ -125,17 +125,12 @@ export function TaskActionBottomSheet({
 }
 
 /** Opens the action sheet of a task or a bulk selection over the list it was asked from. */
-export function displayActionBottomSheet(
-  selection: TaskSelection,
-  actions: TaskSheetActions,
-  surface1: Color,
-): void {
+export function displayActionBottomSheet(selection: TaskSelection, actions: TaskSheetActions): void {
   void showCustomBottomSheet<void>(
     (close) => <TaskActionBottomSheet selection={selection} actions={actions} close={() => close()} />,
     {
       padding: "8px 0 0",
       useSafeArea: true,
-      backgroundColor: surface1,
       ariaLabel:
         selection.kind === "single" ? selection.task.title : Strings.selected(String(selection.tasks.length)),
     },

@@ -25,7 +25,6 @@ import {
 } from "@/cv_core/modules/tasks/stores/task_manager_store";
 import { TasksFilterStore } from "@/cv_core/modules/tasks/stores/tasks_filter_store";
 import { Strings } from "@/cv_core/strings/strings";
-import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
 import { useThemeEx } from "@/new_theme/theme_ex";
 import { displayActionBottomSheet, type TaskSheetActions } from "./task_action_sheet";
 import { BulkActionBottomBar, TaskQuickFilterBar } from "./task_bars";
@@ -67,8 +66,6 @@ async function navigateFor(facade: TaskManagerFacade): Promise<void> {
 
 /** Registers the mounted page as the store's handler of sheets, snack bars and navigation. */
 function useCallbacksHandler(): void {
-  const { themeColors } = useThemeEx();
-  const surface1 = ColorSchemeEx.surface1Color(themeColors);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -82,7 +79,7 @@ function useCallbacksHandler(): void {
     const handler: TaskManagerCallbacksHandler = {
       isMounted: () => mounted.current,
       navigate: (facade) => void navigateFor(facade),
-      invokeActionBottomSheet: (selection) => displayActionBottomSheet(selection, sheetActions, surface1),
+      invokeActionBottomSheet: (selection) => displayActionBottomSheet(selection, sheetActions),
       showSuccessMessage: (text) => void showSuccessMessage(text),
       showErrorMessage: (text) => void showErrorMessage(text),
     };
@@ -93,7 +90,7 @@ function useCallbacksHandler(): void {
       mounted.current = false;
       cancelAnimationFrame(frame);
     };
-  }, [surface1]);
+  }, []);
 }
 
 // The row's handlers are the same for every row and every draw, so a row's view draws again only

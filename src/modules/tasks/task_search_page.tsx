@@ -15,8 +15,6 @@ import { TaskSelection, type TaskMode } from "@/cv_core/modules/tasks/models/tas
 import type { TaskSearchStore } from "@/cv_core/modules/tasks/stores/task_search_store";
 import { makeTaskSearchStore } from "@/cv_core/modules/tasks/stores/task_store_factories";
 import { Strings } from "@/cv_core/strings/strings";
-import { ColorSchemeEx } from "@/new_theme/color_scheme_ex";
-import { useThemeEx } from "@/new_theme/theme_ex";
 import { displayActionBottomSheet, type TaskSheetActions } from "./task_action_sheet";
 import { BulkActionBottomBar } from "./task_bars";
 import { openContactPage, pushForResult, routeExists, TaskRoutes } from "./task_routes";
@@ -24,8 +22,6 @@ import { TaskShimmerList, TaskTileShimmer, TaskTileWidget } from "./task_tile";
 
 /** Sets the mounted page as the store's handler of sheets, snack bars and the edit screen. */
 function useSearchCallbackHandler(store: TaskSearchStore): void {
-  const { themeColors } = useThemeEx();
-  const surface1 = ColorSchemeEx.surface1Color(themeColors);
   useEffect(() => {
     let mounted = true;
     const sheetActions: TaskSheetActions = {
@@ -37,7 +33,7 @@ function useSearchCallbackHandler(store: TaskSearchStore): void {
     };
     store.callbackHandler = {
       isMounted: () => mounted,
-      invokeActionBottomSheet: (selection) => displayActionBottomSheet(selection, sheetActions, surface1),
+      invokeActionBottomSheet: (selection) => displayActionBottomSheet(selection, sheetActions),
       displayEditTaskScreen: (task) => {
         const mode: TaskMode = {
           kind: "edit",
@@ -55,7 +51,7 @@ function useSearchCallbackHandler(store: TaskSearchStore): void {
     return () => {
       mounted = false;
     };
-  }, [store, surface1]);
+  }, [store]);
 }
 
 const SearchField = observer(function SearchField({ store }: { store: TaskSearchStore }) {

@@ -45,7 +45,7 @@ const ValueSection = observer(function ValueSection({
   const ex = useThemeEx();
   const configured = store.configuration.equality;
   const caption = (
-    <div style={{ ...ex.titleMediumText(ex.themeColors.outline), padding: "16px 16px 8px" }}>
+    <div style={{ ...ex.titleMediumText(ex.themeColors.onSurfaceVariant), padding: "16px 16px 8px" }}>
       {Strings.value}
     </div>
   );

@@ -99,6 +99,8 @@ export const notificationCallTextKeys = {
 } as const;
 
 export const notificationCallMethodKeys = {
+  // A call-history row's details button: the call's kind ("Missed call") and the other party.
+  callDetailsOf: "mCallDetailsOf",
   person1AndPerson2AreInTheCallNow: "mPerson1AndPerson2AreInTheCallNow",
   putsPersonOnHold: "mPutsPersonOnHold",
   transfersToPersonAndEnds: "mTransfersToPersonAndEnds",
@@ -109,6 +111,11 @@ export const notificationCallTexts = textGetters(notificationCallTextKeys);
 const keys = notificationCallMethodKeys;
 
 export const notificationCallTextMethods = {
+  callDetailsOf: (call: string, party: string): string =>
+    translateWith(keys.callDetailsOf, [
+      ["call", call],
+      ["party", party],
+    ]),
   person1AndPerson2AreInTheCallNow: (person1: string, person2: string): string =>
     translateWith(keys.person1AndPerson2AreInTheCallNow, [
       ["person1", person1],

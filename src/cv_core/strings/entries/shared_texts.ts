@@ -303,6 +303,21 @@ export const sharedTextKeys = {
   showOrHidePassword: "mShowOrHidePassword",
   switchingLocation: "mSwitchingLocation",
   undo: "mUndo",
+  // The rich-text editor's toolbar, spoken in place of its letters and symbols.
+  editorBold: "mEditorBold",
+  editorItalic: "mEditorItalic",
+  editorUnderline: "mEditorUnderline",
+  editorStrikethrough: "mEditorStrikethrough",
+  editorNormalText: "mEditorNormalText",
+  editorHeading1: "mEditorHeading1",
+  editorHeading2: "mEditorHeading2",
+  editorHeading3: "mEditorHeading3",
+  editorQuote: "mEditorQuote",
+  editorLink: "mEditorLink",
+  tags: "mTags",
+  searchTags: "mSearchTags",
+  expand: "mExpand",
+  collapse: "mCollapse",
 } as const;
 
 export const sharedMethodKeys = {

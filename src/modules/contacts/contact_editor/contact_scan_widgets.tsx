@@ -104,7 +104,7 @@ export const NoiseDetectedBottomSheetWidget = observer(function NoiseDetectedBot
       <div style={{ display: "flex", justifyContent: "center" }}>
         <ButtonBase
           data-testid="noise_sheet_toggle"
-          aria-label={collapsed ? "Expand" : "Collapse"}
+          aria-label={collapsed ? Strings.expand : Strings.collapse}
           aria-expanded={!collapsed}
           onClick={() => setCollapsed(!collapsed)}
           sx={{ width: 48, height: 48, borderRadius: 24 }}

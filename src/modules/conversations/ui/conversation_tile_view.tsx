@@ -140,7 +140,8 @@ function SlideActionButton({
 
 /**
  * One conversation row: swipe from the start to toggle read (when the pane rests fully open, not
- * through its button), from the end for more and star; long press starts selection.
+ * through its button while the row slides), from the end for more and star; long press starts
+ * selection. At rest the three actions are reached as buttons by a screen reader or the keyboard.
  */
 export const ConversationTileView = observer(function ConversationTileView({
   data,
@@ -168,6 +169,9 @@ export const ConversationTileView = observer(function ConversationTileView({
   // The pane slides shut under the finger after a star: a double tap's second touch may still land
   // on the star and would undo the first.
   const star = useHeldPress(() => callbacks.onStar());
+  // Reached at rest, the read action is a screen reader's or the keyboard's: it toggles at once. A
+  // touch reaches it only on a sliding row, where the pane coming to rest open is the toggle.
+  const read = useHeldPress(() => callbacks.onReadToggle());
   const unread = data.unreadCount >= 1;
 
   const clearPress = () => {
@@ -255,6 +259,10 @@ export const ConversationTileView = observer(function ConversationTileView({
           icon={<TileIcon icon={readIcon} mask={masks.read} tone="read" color={c.onPrimaryContainer} />}
           label={unread ? Strings.read : Strings.unread}
           name={unread ? Strings.markAsRead : Strings.markAsUnRead}
+          touchOff={read.touchOff}
+          onPress={() => {
+            if (atRest) read.press();
+          }}
         />
         <div className="cv-tile-end-pane" style={{ width: `${END_PANE * 100}%` }}>
           <SlideActionButton

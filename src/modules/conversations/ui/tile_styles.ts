@@ -9,11 +9,14 @@ import { installStyleSheet, textStyleClasses } from "@/common_ui/components/stat
  * slide offset, the assignee's visibility) stay inline.
  *
  * At rest the slide actions lie under the row's opaque body, unseen, so they are moved out of the
- * row's clip, far from the screen, and drawn only when near it (`cv-tile-actions-rest`,
- * `content-visibility: auto`): the browser then skips their style, layout and paint for every row
- * a scroll mounts. They stay in the page; as the browser reads no text of a subtree it has not
- * drawn, each is named by its own label attribute rather than by its text. The rule goes in the
- * same render that first moves the row.
+ * row's clip, far from the screen (`cv-tile-actions-rest`), and each action's icon and label are
+ * drawn only when near it (`content-visibility: auto` on the action): the browser then skips their
+ * style, layout and paint for every row a scroll mounts. The rule sits on the actions, not on their
+ * pane: the browser leaves a skipped subtree out of its accessibility tree, and the actions
+ * themselves must stay in it, so that a screen reader reaches them on a row at rest. As the browser
+ * reads no text it has not drawn, each is named by its own label attribute rather than by its
+ * text. An action focused from the keyboard brings its pane over the row, so that the focus shows.
+ * The rule goes in the same render that first moves the row.
  *
  * Every row is as tall as the next, so that the list can place rows without measuring them (see
  * `useInboxRowHeight`): an empty text (a contact without a name) keeps its line through an empty
@@ -27,7 +30,9 @@ installStyleSheet(
   "inbox-tile",
   `.cv-tile { position: relative; overflow: hidden; contain: content }
 .cv-tile-actions { position: absolute; inset: 0; display: flex; justify-content: space-between }
-.cv-tile-actions-rest { transform: translateY(-400vh); content-visibility: auto }
+.cv-tile-actions-rest { transform: translateY(-400vh) }
+.cv-tile-actions-rest .cv-tile-action { content-visibility: auto }
+.cv-tile-actions-rest:has(:focus-visible) { transform: none; z-index: 1 }
 .cv-tile-end-pane { display: flex }
 .cv-tile-action { border: 0; display: flex; flex-direction: column; align-items: center;
   justify-content: center; gap: 4px; font: inherit; font-size: 12px; min-height: 48px }

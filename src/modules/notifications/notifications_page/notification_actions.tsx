@@ -145,7 +145,7 @@ function ConversationReplyBottomSheet({
         ariaLabel={Strings.reply}
         suffix={
           <IconButton
-            aria-label={Strings.reply}
+            aria-label={Strings.send}
             data-testid="conversation_reply_send"
             disabled={sending}
             onClick={submit}

@@ -166,7 +166,7 @@ const LocationFilterBottomSheet = observer(function LocationFilterBottomSheet({
               sx={{ flexDirection: "column", alignItems: "flex-start", minHeight: 48 }}
             >
               <span style={ex.bodyMediumText()}>{titleOf(location)}</span>
-              <span style={ex.bodySmallText(ex.themeColors.outline)}>{subtitleOf(location)}</span>
+              <span style={ex.bodySmallText(ex.themeColors.onSurfaceVariant)}>{subtitleOf(location)}</span>
             </ListItemButton>
           )}
         />

@@ -25,7 +25,7 @@ const FilterToggle = observer(function FilterToggle() {
   return (
     <span style={{ position: "relative", display: "inline-flex" }}>
       <IconButton
-        aria-label={Strings.type}
+        aria-label={Strings.filters}
         aria-pressed={filters.enabled}
         data-testid="notifications.filter_toggle"
         sx={{ width: 48, height: 48 }}

@@ -41,10 +41,9 @@ function ChoiceField<T>(props: {
   onChosen: (item: T) => void;
   errorText?: string;
 }) {
-  const ex = useThemeEx();
   const pick = async () => {
     const item = await showPickerBottomSheet(props.sheetTitle, props.items, {
-      itemToWidget: (entry) => (
+      itemToWidget: (entry, ex) => (
         <span
           style={ex.bodyLargeText(
             entry === props.chosen ? ex.themeColors.primary : ex.themeColors.onBackground,

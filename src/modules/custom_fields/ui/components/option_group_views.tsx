@@ -186,19 +186,23 @@ export function MultiSelect({
   const ex = useThemeEx();
   const [value, setValue] = useState<string[] | undefined>(() => [...initialValue]);
   const open = async () => {
-    const result = await openFullScreenPage<string[]>("selection_modal", (close) => (
-      <Material3ThemedWidget
-        builder={() => (
-          <SelectionModal
-            title={title}
-            dataSource={dataSource}
-            selectedValues={value ?? []}
-            maxSelection={dataSource.length}
-            close={close}
-          />
-        )}
-      />
-    ));
+    const result = await openFullScreenPage<string[]>(
+      "selection_modal",
+      (close) => (
+        <Material3ThemedWidget
+          builder={() => (
+            <SelectionModal
+              title={title}
+              dataSource={dataSource}
+              selectedValues={value ?? []}
+              maxSelection={dataSource.length}
+              close={close}
+            />
+          )}
+        />
+      ),
+      title,
+    );
     if (!result) return;
     const next = result.length === 0 ? undefined : result;
     setValue(next);
