@@ -138,6 +138,11 @@ export class TapGuard {
     if (this.last) this.last.broughtUpUntil = now + DOUBLE_TAP_WINDOW_MS;
   }
 
+  /** Remembers a tap that acted at a point, though no touch of the page's brought it. */
+  recordTap(x: number, y: number, now: number): void {
+    this.last = this.tapAt(x, y, now, controlOf(this.hitAt(x, y)));
+  }
+
   /** Whether this pointerdown, and what follows it, is to be swallowed; remembers a tap that acts. */
   onPointerDown(event: PointerDown, now: number): boolean {
     const control = controlOf(elementOf(event.target));
@@ -211,6 +216,14 @@ const installed = new Set<{ guard: TapGuard; now: () => number }>();
  */
 export function armTapSpot(): void {
   for (const { guard, now } of installed) guard.armTapSpot(now());
+}
+
+/**
+ * A tap made before the app could take it (on the start's frame) acts now at that point: the guards
+ * hold it as the last tap, so that the surface it brings up is kept from a second tap there.
+ */
+export function recordTapAt(x: number, y: number): void {
+  for (const { guard, now } of installed) guard.recordTap(x, y, now());
 }
 
 function swallow(event: Event): void {
