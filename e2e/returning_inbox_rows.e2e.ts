@@ -134,6 +134,10 @@ const middleOf = async (locator: Locator): Promise<Point> => {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 };
 
+/** The press the frame draws on its row's body. */
+const pressedLook = (row: Locator) =>
+  row.evaluate((element) => element.querySelector<HTMLElement>(".cv-tile-body")?.style.backgroundImage);
+
 const FRAME_ROW = '#home-frame [data-frame-rows] > [data-testid^="home_frame.inbox.row."]';
 // The app's code: held back so that the touches land while the frame alone is on the page.
 const APP_CODE = /\/assets\/start-app-[\w-]+\.js$/;
@@ -180,7 +184,7 @@ describe("a tap on a row of the start's frame, before the app takes over", () =>
     const at = await middleOf(row);
     await touch(page, at);
     // Kept, and drawn pressed.
-    expect(await row.evaluate((element) => (element as HTMLElement).style.backgroundImage)).not.toBe("");
+    expect(await pressedLook(row)).toContain("gradient");
     release();
     // The person taps the same place again as soon as the app's own row is there.
     await page
@@ -220,7 +224,7 @@ describe("a tap on a row of the start's frame, before the app takes over", () =>
     const at = await middleOf(row);
     await touch(page, at);
     await touchAfter(page, at);
-    expect(await row.evaluate((element) => (element as HTMLElement).style.backgroundImage)).toBe("");
+    expect(await pressedLook(row)).toBe("");
     release();
     await page.locator(`#root [data-testid="inbox.row.${id}"]`).waitFor({ timeout: E2E_TIMEOUT });
     await page.waitForLoadState("networkidle");

@@ -13,6 +13,7 @@ function drawRows(): HTMLElement {
   ["c1", "c2"].forEach((id, index) => {
     const row = document.createElement("div");
     row.setAttribute("data-testid", `home_frame.inbox.row.${id}`);
+    row.innerHTML = '<div class="cv-tile-body"></div>';
     const top = 64 + index * 72;
     row.getBoundingClientRect = () => ({ left: 0, right: 390, top, bottom: top + 72 }) as DOMRect;
     box.append(row);
@@ -69,7 +70,7 @@ describe("the frame's kept row tap", () => {
     const box = drawRows();
     keepFrameRowTaps(box);
     pointer("pointerdown", ROW_2);
-    const row = box.children[1] as HTMLElement;
+    const row = box.children[1]!.firstElementChild as HTMLElement;
     expect(row.style.backgroundImage).not.toBe("");
     const onTap = vi.fn();
     takeFrameRowTap(onTap);

@@ -17,6 +17,7 @@ const ROW_KEY = "home_frame.inbox.row.";
 const PRESSED = "linear-gradient(rgba(127,127,127,0.2), rgba(127,127,127,0.2))";
 
 interface Kept extends FrameRowTap {
+  /** What shows the press. */
   readonly row: HTMLElement;
   lifted: boolean;
 }
@@ -69,8 +70,10 @@ export function keepFrameRowTaps(box: HTMLElement, target: Window = window): voi
     const row = rowAt(box, event.clientX, event.clientY);
     if (!row) return;
     const conversationId = row.getAttribute("data-testid")!.slice(ROW_KEY.length);
-    kept = { conversationId, x: event.clientX, y: event.clientY, row, lifted: false };
-    row.style.backgroundImage = PRESSED;
+    // On the row's body, which covers the row's actions pane with the list's background.
+    const body = row.querySelector<HTMLElement>(".cv-tile-body") ?? row;
+    kept = { conversationId, x: event.clientX, y: event.clientY, row: body, lifted: false };
+    body.style.backgroundImage = PRESSED;
   };
   const onMove = (event: PointerEvent) => {
     if (down?.id !== event.pointerId) return;
