@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { control, launchBrowser, newPhonePage, openApp } from "./support/browser";
+import { appSignInForm, control, launchBrowser, newPhonePage, openApp } from "./support/browser";
 
 const ADMIN_EMAIL = "admin@harbor-demo.test";
 const ADMIN_PASSWORD = "harbor-demo";
 const MULTI_EMAIL = "multi@harbor-demo.test";
+const DEMO_EMAIL = "demo@harbor-demo.test";
+const PAUSED_EMAIL = "paused@harbor-demo.test";
 const ADMIN_USER_PATH = "users/hl-user-admin-001";
 const SIGN_IN_PATH = "/oauth/login/email";
 const ROUTE_TIMEOUT = 20_000;
@@ -109,6 +111,37 @@ describe("sign-in and session", () => {
     expect(new URL(page.url()).pathname).toBe("/auth");
     await context.close();
   });
+
+  it.each([
+    { email: DEMO_EMAIL, landing: "home_scaffold" },
+    { email: PAUSED_EMAIL, landing: "paused_sub_account_section" },
+  ])(
+    "lands $email where the account leads when signed in at once after a logout, and keeps the session on reload",
+    async ({ email, landing }) => {
+      const { context, page } = await newPhonePage(browser);
+      await signIn(page);
+      await page.getByTestId("home_scaffold").waitFor({ timeout: ROUTE_TIMEOUT });
+      await page.waitForLoadState("networkidle");
+      await page.getByTestId("drawer_menu_button").click();
+      await page.getByTestId("logout_tile").click();
+      // Typed the moment the app's form shows, while the logout may still be clearing the last session.
+      const form = appSignInForm(page);
+      await form.waitFor({ timeout: ROUTE_TIMEOUT });
+      await form.fill(email);
+      await page.locator('#root [data-testid="passwordField"]').fill(ADMIN_PASSWORD);
+      await page.locator('#root [data-testid="signInButton"]').click();
+      await onPath(page, "/home");
+      await page.getByTestId(landing).waitFor({ timeout: ROUTE_TIMEOUT });
+      // Long enough for a logout still running to have cleared what the sign-in stored.
+      await page.waitForLoadState("networkidle");
+      await page.waitForTimeout(1500);
+      expect(new URL(page.url()).pathname).toBe("/home");
+      await page.reload();
+      await page.getByTestId(landing).waitFor({ timeout: ROUTE_TIMEOUT });
+      expect(new URL(page.url()).pathname).toBe("/home");
+      await context.close();
+    },
+  );
 
   it("lets the user choose between the accounts of an e-mail in two companies", async () => {
     const { context, page } = await newPhonePage(browser);

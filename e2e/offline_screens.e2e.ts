@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { databaseSettled, launchBrowser, newPhonePage, openApp } from "./support/browser";
 import { E2E_PLATFORM_URL } from "./support/ports";
-import { E2E_TIMEOUT, openHomeTab, signIn } from "./support/session";
+import { E2E_TIMEOUT, goInApp, openHomeTab, signIn } from "./support/session";
 
 const platform = (url: URL) => url.origin === E2E_PLATFORM_URL;
 
@@ -155,6 +155,26 @@ describe("offline after a first online visit", () => {
       for (const text of await page.getByTestId("snack_bar_box").allTextContents()) toasts.add(text);
     expect([...toasts].filter((text) => !text.includes(offline))).toEqual([]);
     expect(await page.getByTestId("invoices.dashboard").textContent()).toContain(offline);
+    await context.close();
+  });
+
+  it("a screen whose code has not loaded says the device is offline, and its retry opens it once back online", async () => {
+    // Service workers blocked: the first launch, before the app's worker keeps its files.
+    const { context, page } = await newPhonePage(browser, { serviceWorkers: "block" });
+    await signIn(page);
+    await page.getByTestId("home_scaffold").getByTestId("locationName").waitFor({ timeout: E2E_TIMEOUT });
+    await context.setOffline(true);
+    await goInApp(page, "/settings");
+    const failure = page.getByTestId("error_boundary");
+    await failure.waitFor({ timeout: E2E_TIMEOUT });
+    expect(await failure.textContent()).toContain("This device is offline");
+    expect(await failure.textContent()).not.toContain("Something went wrong");
+    await retryIsLargeEnough(page, "error_boundary_retry");
+    expect(await seriousAxeViolations(page)).toEqual([]);
+
+    await context.setOffline(false);
+    await page.getByTestId("error_boundary_retry").click();
+    await page.getByTestId("settings_list").waitFor({ timeout: E2E_TIMEOUT });
     await context.close();
   });
 

@@ -103,7 +103,10 @@ export const AppWidget = observer(function AppWidget() {
     onScreenView: (path) => FirebaseAnalyticsService.instance?.logScreenView(path),
   });
   return (
-    <CvErrorBoundary reason="Root view" fallback={(retry) => <RootErrorPage onRetry={retry} />}>
+    <CvErrorBoundary
+      reason="Root view"
+      fallback={(retry, message) => <RootErrorPage onRetry={retry} message={message} />}
+    >
       <CvThemeProvider
         themeStore={serviceLocator.get(ThemeStore)}
         mode={serviceLocator.get(AppSettingsStore).themeMode}
@@ -131,12 +134,12 @@ function shippedTheme(): CvThemeData | undefined {
  * What the root shows when the app's own tree failed; the configured theme may be what failed, so
  * the page is drawn in the shipped one, and without a theme when even that cannot be built.
  */
-function RootErrorPage({ onRetry }: { onRetry: () => void }) {
+function RootErrorPage({ onRetry, message }: { onRetry: () => void; message: string }) {
   const theme = shippedTheme();
   if (!theme) {
     return (
       <div data-testid="error_boundary" role="alert" style={{ padding: 32, textAlign: "center" }}>
-        <p>{Strings.commonErrorMessage}</p>
+        <p>{message}</p>
         <button type="button" data-testid="error_boundary_retry" onClick={onRetry} style={{ minHeight: 48 }}>
           {Strings.retry}
         </button>
@@ -145,7 +148,7 @@ function RootErrorPage({ onRetry }: { onRetry: () => void }) {
   }
   return (
     <CvThemeScope data={theme} global>
-      <CvErrorPageWithRetry onRetry={onRetry} />
+      <CvErrorPageWithRetry onRetry={onRetry} message={message} />
     </CvThemeScope>
   );
 }

@@ -28,6 +28,34 @@ describe("CvErrorBoundary", () => {
     expect(screen.getByText("screen")).toBeTruthy();
   });
 
+  it.each([
+    [
+      "a chunk not fetched offline",
+      "Failed to fetch dynamically imported module: /a.js",
+      false,
+      "mDeviceOffline",
+    ],
+    [
+      "a chunk not fetched online",
+      "Failed to fetch dynamically imported module: /a.js",
+      true,
+      "mCommonErrorMessage",
+    ],
+    ["a render that failed offline", "render failed", false, "mCommonErrorMessage"],
+  ])("says what %s means", (_case, message, onLine, shown) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(onLine);
+    const Failing = () => {
+      throw new TypeError(message);
+    };
+    renderInTheme(
+      <CvErrorBoundary reason="Screen">
+        <Failing />
+      </CvErrorBoundary>,
+    );
+    expect(screen.getByTestId("error_boundary").textContent).toContain(shown);
+  });
+
   it("clears a caught error when the next screen comes", () => {
     vi.spyOn(console, "error").mockImplementation(() => undefined);
     const Failing = () => {

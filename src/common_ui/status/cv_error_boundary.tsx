@@ -3,7 +3,7 @@ import { recordNonFatal } from "@/cv_core/modules/app/crash_reporting";
 import { Strings } from "@/cv_core/strings/strings";
 import { toCss } from "@/new_theme/color";
 import { useThemeEx } from "@/new_theme/theme_ex";
-import { resetFailedChunkLoads } from "@/util/lazy/lazy_with_retry";
+import { isChunkFetchFailure, resetFailedChunkLoads } from "@/util/lazy/lazy_with_retry";
 import { CvPrimaryButton } from "../buttons/cv_primary_button";
 import { loadSvgAsset } from "../icons/svg_assets";
 import { CvErrorWidget } from "./status_views";
@@ -15,8 +15,24 @@ export function preloadErrorPage(): void {
   void loadSvgAsset(ERROR_ILLUSTRATION).catch(() => undefined);
 }
 
-/** The common error with its retry button under it, as a page of its own. */
-export function CvErrorPageWithRetry({ onRetry }: { onRetry: () => void }) {
+/**
+ * What a caught failure says: code that could not be fetched while the device is offline (a screen
+ * not loaded yet, before the app's worker keeps the files) says so; anything else is the common error.
+ */
+export function caughtFailureMessage(error: unknown): string {
+  return isChunkFetchFailure(error) && globalThis.navigator?.onLine === false
+    ? Strings.deviceOffline
+    : Strings.commonErrorMessage;
+}
+
+/** The common error (or the failure's own message) with its retry button under it, as a page of its own. */
+export function CvErrorPageWithRetry({
+  onRetry,
+  message = Strings.commonErrorMessage,
+}: {
+  onRetry: () => void;
+  message?: string;
+}) {
   const ex = useThemeEx();
   return (
     <div
@@ -31,7 +47,7 @@ export function CvErrorPageWithRetry({ onRetry }: { onRetry: () => void }) {
       }}
     >
       <div style={{ width: "100%" }}>
-        <CvErrorWidget message={Strings.commonErrorMessage} />
+        <CvErrorWidget message={message} />
       </div>
       <div style={{ padding: "24px 0" }}>
         <CvPrimaryButton cornerRadius={6} onPress={onRetry} testId="error_boundary_retry">
@@ -99,19 +115,19 @@ export interface CvErrorBoundaryProps {
   reason: string;
   /** A change (the next screen) clears a caught error. */
   resetKey?: string;
-  /** Draws the error page; by default the common error with retry in the theme in force. */
-  fallback?: (retry: () => void) => ReactNode;
+  /** Draws the error page, with what the failure says; by default the common error page with retry. */
+  fallback?: (retry: () => void, message: string) => ReactNode;
 }
 
 /**
  * Catches what its subtree throws while rendering (a failed chunk load among them), records it,
  * and shows the common error with retry instead of a blank page. Retry loads failed chunks again.
  */
-export class CvErrorBoundary extends Component<CvErrorBoundaryProps, { failed: boolean }> {
-  override state = { failed: false };
+export class CvErrorBoundary extends Component<CvErrorBoundaryProps, { failed: boolean; message: string }> {
+  override state = { failed: false, message: Strings.commonErrorMessage };
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): { failed: boolean; message: string } {
+    return { failed: true, message: caughtFailureMessage(error) };
   }
 
   override componentDidCatch(error: unknown): void {
@@ -130,9 +146,9 @@ export class CvErrorBoundary extends Component<CvErrorBoundaryProps, { failed: b
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return this.props.fallback ? (
-      this.props.fallback(this.retry)
+      this.props.fallback(this.retry, this.state.message)
     ) : (
-      <CvErrorPageWithRetry onRetry={this.retry} />
+      <CvErrorPageWithRetry onRetry={this.retry} message={this.state.message} />
     );
   }
 }

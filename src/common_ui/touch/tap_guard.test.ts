@@ -136,6 +136,14 @@ describe("TapGuard", () => {
     expect(tap(p.guard, p.later, 100, 1600)).toBe(true);
   });
 
+  it("holds a tap recorded at a point (one the page's frame kept) as the last tap, for the surface it brings up", () => {
+    const p = page();
+    p.guard.recordTap(100, 100, 2000);
+    p.guard.armTapSpot(2100);
+    expect(tap(p.guard, p.first, 100, 2200)).toBe(true);
+    expect(tap(p.guard, p.second, 112, 2250)).toBe(false);
+  });
+
   it("ends a verdict with its touch: a scroll's cancel, or another pointer's click, is not judged by it", () => {
     const p = page();
     tap(p.guard, p.first, 100, 1000);

@@ -53,6 +53,9 @@ interface Box {
   readonly height: number;
 }
 
+// The pointer of a tap recorded at a point: none of the page's touches.
+const NO_POINTER = -1;
+
 interface Tap {
   readonly at: number;
   readonly pointerId: number;
@@ -142,6 +145,11 @@ export class TapGuard {
   armTapSpot(now: number): void {
     const last = this.last;
     if (last && now - last.heardAt < DOUBLE_TAP_WINDOW_MS) last.broughtUpUntil = now + DOUBLE_TAP_WINDOW_MS;
+  }
+
+  /** Remembers a tap that acted at a point, though no touch of the page's brought it. */
+  recordTap(x: number, y: number, now: number): void {
+    this.last = this.tapAt(x, y, now, controlOf(this.hitAt(x, y)), NO_POINTER, now);
   }
 
   /**
@@ -246,6 +254,14 @@ export function armTapSpot(): void {
 export function isTapSwallowed(pointerId: number): boolean {
   for (const { guard } of installed) if (guard.swallowsTapOf(pointerId)) return true;
   return false;
+}
+
+/**
+ * A tap made before the app could take it (on the start's frame) acts now at that point: the guards
+ * hold it as the last tap, so that the surface it brings up is kept from a second tap there.
+ */
+export function recordTapAt(x: number, y: number): void {
+  for (const { guard, now } of installed) guard.recordTap(x, y, now());
 }
 
 function swallow(event: Event): void {

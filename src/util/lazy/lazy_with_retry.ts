@@ -11,7 +11,7 @@ const failedLoads = new Set<() => Promise<unknown>>();
 const retriedLoads = new Set<() => Promise<unknown>>();
 
 /** A chunk's script that could not be fetched, as each browser words it (not a module that threw). */
-function isChunkFetchFailure(error: unknown): boolean {
+export function isChunkFetchFailure(error: unknown): boolean {
   return (
     error instanceof Error &&
     /dynamically imported module|Importing a module script failed|Unable to preload/i.test(error.message)

@@ -233,6 +233,26 @@ describe("logout", () => {
     expect(store.authData).toBeUndefined();
   });
 
+  it("holds a sign-in made while it runs until it has ended, so that its clearing keeps the new session", async () => {
+    vi.useFakeTimers();
+    const { store, calls } = setUp();
+    await store.signIn(emailOption);
+    calls.length = 0;
+    const loggedOut = store.logout();
+    // The sign-in form shows once the logout has gone to it, and the user signs in at once.
+    await vi.advanceTimersByTimeAsync(10);
+    const signedIn = store.signIn(emailOption);
+    await vi.advanceTimersByTimeAsync(LOGOUT_NAVIGATION_WAIT_MS);
+    await loggedOut;
+    await signedIn;
+    const loggedOutAt = calls.indexOf("clearDownloads");
+    expect(loggedOutAt).toBeGreaterThan(-1);
+    // The sign-in's own wipe and everything it stores come after the logout's last step.
+    expect(calls.lastIndexOf("deleteAll")).toBeGreaterThan(loggedOutAt);
+    expect(calls.slice(loggedOutAt + 1)).toContain("registerUserScope");
+    expect(store.isLoggedIn).toBe(true);
+  });
+
   it("goes on past a failing step and records the failure", async () => {
     vi.useFakeTimers();
     const { store, deps, calls, firebase } = setUp();

@@ -37,6 +37,8 @@ export class AuthStore {
   private userUpdateTimer: ReturnType<typeof setTimeout> | undefined;
   private stopFollowingPlatformSignIn: (() => void) | undefined;
   private loggingOut = false;
+  /** The logout under way: a sign-in waits for it, or its clearing would undo what the sign-in stores. */
+  private logoutRun: Promise<void> | undefined;
 
   constructor(private readonly deps: AuthStoreDependencies) {
     makeObservable<AuthStore, "_authUser" | "firebaseUser" | "nullifyUser" | "setFirebaseUser">(
@@ -114,6 +116,9 @@ export class AuthStore {
   async signIn(option: CvSignInOption): Promise<CvAuthUser | undefined> {
     this.setSignInOption(option);
     try {
+      // The form shows while the last logout still runs (its wipe, the user scope's removal, the
+      // Firebase sign-out): those must be over before this session is stored.
+      await this.logoutRun;
       // Another account's rows must never stay behind for the next user: no wipe, no sign-in.
       const wiped = await this.deps.deleteAllLocalData();
       if (wiped.kind === "failure") return authUserError(Strings.commonErrorMessage);
@@ -129,7 +134,13 @@ export class AuthStore {
     }
   }
 
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    const run = this.runLogout();
+    this.logoutRun = run;
+    return run;
+  }
+
+  private async runLogout(): Promise<void> {
     this.loggingOut = true;
     try {
       await runLogoutSteps(this.deps, this.logoutHost());

@@ -1,7 +1,7 @@
 import Skeleton from "@mui/material/Skeleton";
 import { useTheme } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
-import { Children, forwardRef, useEffect, type HTMLAttributes } from "react";
+import { Children, forwardRef, useEffect, useLayoutEffect, type HTMLAttributes } from "react";
 import { useNavigation } from "react-router";
 import { Virtuoso, type Components } from "react-virtuoso";
 import { useDeferredRows } from "@/common_ui/list/deferred_rows";
@@ -22,6 +22,8 @@ import { useInboxRowHeight } from "./row_height";
 import { ConversationTileView, type ConversationTileData } from "./conversation_tile_view";
 import { openChatRoom, showConversationMenu } from "./conversation_actions";
 import { isNearEnd } from "@/modules/contacts/scroll_end";
+import { takeFrameRowTap } from "@/modules/home/start_frame/frame_row_tap";
+import { recordTapAt } from "@/common_ui/touch/tap_guard";
 
 export function tileData(store: ConversationsStore, c: CvConversation): ConversationTileData {
   return {
@@ -140,6 +142,25 @@ function ShownWhileNoNavigation({ store }: { store: ConversationsStore }) {
 }
 
 /**
+ * Acts on the tap the start's frame kept on one of its rows, once this list has rows: it opens that
+ * conversation when it is listed, as a tap on its row now would (the tap guard counts it a tap at
+ * that place, so a second tap there is the double tap's second), and nothing otherwise. Before the
+ * rows' first paint, so that no tap on the app's row can come first.
+ */
+function FrameRowTapTaken({ store, hasRows }: { store: ConversationsStore; hasRows: boolean }) {
+  useLayoutEffect(() => {
+    if (!hasRows) return;
+    return takeFrameRowTap((tap) => {
+      const conversation = store.conversations.find((c) => c.id === tap.conversationId);
+      if (!conversation || serviceLocator.get(ConversationUIStateStore).isSelectionMode) return;
+      recordTapAt(tap.x, tap.y);
+      openChatRoom(conversation);
+    });
+  }, [store, hasRows]);
+  return null;
+}
+
+/**
  * Says a failed refresh over listed rows, only while the inbox is the screen shown: a start that
  * rebuilds the stack under another screen (a reload of the invoices) draws the home for a moment,
  * and its failure is not that screen's.
@@ -182,6 +203,7 @@ export const ConversationsList = observer(function ConversationsList({
     <>
       <ShownWhileNoNavigation store={store} />
       <RefreshFailureToast store={store} />
+      <FrameRowTapTaken store={store} hasRows={conversations.length > 0} />
       {header}
       <CvLoadState
         state={store.loadState}

@@ -9,6 +9,7 @@ import { messageTypeCodes } from "@/cv_core/modules/conversations/models/message
 import { readFirstOfAll } from "@/services/local_database/platform_driver";
 import type { SqlValue } from "@/services/local_database/sql_driver";
 import { decodeHtmlEntities } from "@/util/html_text/html_entities";
+import { keepFrameRowTaps } from "./frame_row_tap";
 import { FRAME_ROW_TEMPLATE_ATTRIBUTE, FRAME_ROWS_ATTRIBUTE, HOME_FRAME_ID } from "./home_frame_names";
 
 // The row's own shortest height: rows enough to fill the box, and one more.
@@ -238,7 +239,9 @@ export async function drawFrameInboxRows(
   const shown = rows.slice(0, Math.ceil(box.clientHeight / SHORTEST_ROW_PX) + 1);
   const drawn = page.createDocumentFragment();
   for (const row of shown) drawn.append(filledRow(template, row, texts, locale, now));
-  // Drawn, not live: nothing in the frame answers a touch.
+  // Drawn, not live: no control of the rows answers a touch or takes the focus; the last tap on
+  // a row is kept for the app to act on once it takes over.
   box.inert = true;
   box.replaceChildren(drawn);
+  keepFrameRowTaps(box, page.defaultView ?? window);
 }

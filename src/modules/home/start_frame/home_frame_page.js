@@ -1,7 +1,8 @@
 // The page's own script (inlined at the end of index.html's body, run before any of the app's
 // scripts): when the last start ended signed in on the home shell, it draws the home frame built
 // with the page (app bar, inbox skeleton, bottom bar) in the theme mode and language of the copy the
-// app keeps, with the copy's location name and tabs. Nothing in it answers a tap yet. The app draws
+// app keeps, with the copy's location name and tabs. Its controls answer no tap (the entry keeps a
+// tap on the inbox rows it draws in, for the app to act on: frame_row_tap.ts). The app draws
 // under it, hidden, and takes it over when its own shell shows the location's name: the frame then
 // goes, with its style rules, before that frame is painted. A copy that is missing, of another
 // shape, or names a tab the page has no drawing of leaves the page's progress indicator.
