@@ -33,10 +33,11 @@ export function CvOverlayHost({ controller = overlayController }: { controller?:
           <CvErrorBoundary
             key={entry.id}
             reason="Overlay"
-            fallback={(retry) =>
+            fallback={(retry, message) =>
               entry.open && (
                 <CvOverlayErrorPanel
                   onRetry={retry}
+                  message={message}
                   onClose={() => {
                     controller.close(entry.id);
                     controller.removed(entry.id);

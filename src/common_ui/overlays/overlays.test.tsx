@@ -259,3 +259,20 @@ describe("an overlay a tap brought up", () => {
     },
   );
 });
+
+describe("an overlay that cannot be drawn", () => {
+  it.each([
+    ["offline", false, "mDeviceOffline"],
+    ["online", true, "mCommonErrorMessage"],
+  ])("says why its code did not come when %s", async (_case, onLine, shown) => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(onLine);
+    const NotLoaded = (): ReactNode => {
+      throw new TypeError("Failed to fetch dynamically imported module: /sheet.js");
+    };
+    renderHost();
+    act(() => void showCustomBottomSheet(() => <NotLoaded />));
+    expect((await screen.findByTestId("overlay_error")).textContent).toContain(shown);
+    vi.restoreAllMocks();
+  });
+});

@@ -59,10 +59,18 @@ export function CvErrorPageWithRetry({
 }
 
 /**
- * The common error over the page, for an overlay (a sheet, a dialog) that could not be drawn: retry
+ * The common error (or the failure's own message) over the page, for an overlay (a sheet, a dialog) that could not be drawn: retry
  * draws it again, close gives it up. Plain elements, so that it needs nothing loaded on demand.
  */
-export function CvOverlayErrorPanel({ onRetry, onClose }: { onRetry: () => void; onClose: () => void }) {
+export function CvOverlayErrorPanel({
+  onRetry,
+  onClose,
+  message = Strings.commonErrorMessage,
+}: {
+  onRetry: () => void;
+  onClose: () => void;
+  message?: string;
+}) {
   const ex = useThemeEx();
   return (
     <div
@@ -90,7 +98,7 @@ export function CvOverlayErrorPanel({ onRetry, onClose }: { onRetry: () => void;
           alignItems: "center",
         }}
       >
-        <span style={ex.bodyLargeText()}>{Strings.commonErrorMessage}</span>
+        <span style={ex.bodyLargeText()}>{message}</span>
         <div style={{ display: "flex", gap: 12 }}>
           <CvPrimaryButton
             cornerRadius={6}

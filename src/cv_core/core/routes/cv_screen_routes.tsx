@@ -9,11 +9,16 @@ import {
   useLocation,
   useNavigation,
   useRevalidator,
+  useRouteError,
   type LoaderFunctionArgs,
   type RouteObject,
 } from "react-router";
 import { overlayController } from "@/common_ui/overlays/overlay_controller";
-import { CvErrorBoundary, CvErrorPageWithRetry } from "@/common_ui/status/cv_error_boundary";
+import {
+  caughtFailureMessage,
+  CvErrorBoundary,
+  CvErrorPageWithRetry,
+} from "@/common_ui/status/cv_error_boundary";
 import { ArmedSurface } from "@/common_ui/touch/armed_surface";
 import { armTapSpot, setTouchOffWhile } from "@/common_ui/touch/tap_guard";
 import { AfterUserScopeFeatures } from "@/cv_core/di/after_user_scope_features";
@@ -126,7 +131,8 @@ const RouteScreen = observer(function RouteScreen({
 /** A guard or navigation that failed outside any screen. */
 function RouteErrorPage() {
   const revalidator = useRevalidator();
-  return <CvErrorPageWithRetry onRetry={() => void revalidator.revalidate()} />;
+  const message = caughtFailureMessage(useRouteError());
+  return <CvErrorPageWithRetry onRetry={() => void revalidator.revalidate()} message={message} />;
 }
 
 /** Counts redirects in a row; a navigation that lands without one starts the count again. */
