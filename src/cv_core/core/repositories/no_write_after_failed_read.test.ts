@@ -9,14 +9,7 @@ import { getDeviceInfo } from "@/util/device_helpers/device_info";
 import { AppRepository } from "./app_repository";
 import { AppSettingsMirror } from "./app_settings_mirror";
 import { UserRepository } from "./user_repository";
-
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-  } as Storage;
-}
+import { memoryStorage } from "@/test_support/memory_storage";
 
 /** Real repositories over a database whose reads fail on demand, and what each caller stored. */
 function setUp() {

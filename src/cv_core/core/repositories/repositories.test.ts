@@ -8,6 +8,7 @@ import {
 import { AppRepository } from "./app_repository";
 import { APP_SETTINGS_MIRROR_KEY, AppSettingsMirror } from "./app_settings_mirror";
 import { UserRepository } from "./user_repository";
+import { memoryStorage } from "@/test_support/memory_storage";
 
 let db: CvDatabase;
 let app: AppRepository;
@@ -62,15 +63,6 @@ describe("typed reads of stored texts", () => {
     expect(await read()).toEqual(expected);
   });
 });
-
-/** The part of the page's storage the mirror uses, over a map. */
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-  } as Storage;
-}
 
 describe("the settings mirror", () => {
   it("starts at the defaults, follows writes and database reads, and survives a new repository", async () => {

@@ -2,15 +2,7 @@ import { describe, expect, it } from "vitest";
 import { setInterfaceLocale } from "@/cv_core/strings/interface_locale";
 import { markNextStart, nextStartScreenOf } from "./start_shell_mark";
 import { START_SHELL_MARK_KEY } from "./start_shell_names";
-
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-    removeItem: (key) => void items.delete(key),
-  } as Storage;
-}
+import { memoryStorage } from "@/test_support/memory_storage";
 
 describe("the next start's mark", () => {
   it.each([

@@ -4,15 +4,7 @@ import type { CvLocation } from "@/cv_core/modules/location/cv_location";
 import { markNextStart } from "@/modules/auth/start_shell/start_shell_mark";
 import { HOME_FRAME_COPY_KEY } from "./home_frame_names";
 import { homeFrameCopyOf, writeHomeFrameCopy, type HomeFrameCopy } from "./home_frame_copy";
-
-function memoryStorage(): Storage {
-  const items = new Map<string, string>();
-  return {
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-    removeItem: (key) => void items.delete(key),
-  } as Storage;
-}
+import { memoryStorage } from "@/test_support/memory_storage";
 
 const COPY: HomeFrameCopy = { locale: "en-US", name: "Harbor", city: "Mumbai", tabs: ["conversations"] };
 const stored = (storage: Storage) => JSON.parse(storage.getItem(HOME_FRAME_COPY_KEY) ?? "null") as unknown;

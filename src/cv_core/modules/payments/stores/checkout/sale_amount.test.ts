@@ -1,9 +1,8 @@
 import { when } from "mobx";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { formatAsMoney } from "@/common_ui/extensions/number_extension";
-import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
 import { CvSuccess } from "@/cv_core/core/network/result";
-import { InvoiceService } from "@/cv_core/modules/invoices/services/invoice_service";
+import { invoicesOnLocalPlatform } from "@/cv_core/modules/invoices/testing/platform_invoices";
 import type { Currency } from "../../models/currency";
 import { CustomItem } from "../../models/cart_item";
 import type { PaymentArgsForPOS } from "../../models/payment_args";
@@ -15,18 +14,7 @@ import { CheckoutStore } from "./checkout_store";
 import { cartFixture, contact, currency, GST, price, product } from "./checkout_fixtures";
 
 const MUMBAI = "hl-loc-mumbai-001";
-let platform: Awaited<ReturnType<typeof startSignedInPlatform>>;
-let service: InvoiceService;
-
-beforeAll(async () => {
-  platform = await startSignedInPlatform();
-  const clients = signedInClients(platform);
-  service = new InvoiceService(
-    () => clients.authenticatedClient,
-    () => undefined,
-  );
-});
-afterAll(() => platform.close());
+const platform = invoicesOnLocalPlatform();
 
 type Sale = (checkout: CheckoutStore) => void;
 
@@ -79,8 +67,8 @@ async function sell(sale: Sale, table: { loaded: Currency[]; onRead?: Currency[]
   const code = args.invoiceDto.currency;
   const currencyOf = (of: string) => currencies.get(of);
   const hub = new PaymentInstrumentsStore(args, {
-    createInvoice: (dto) => service.createInvoice(dto),
-    updateInvoice: (id, dto) => service.updateInvoice(id, dto),
+    createInvoice: (dto) => platform.service().createInvoice(dto),
+    updateInvoice: (id, dto) => platform.service().updateInvoice(id, dto),
     currencyOf,
     trackTransactionEvent: () => undefined,
     tapToPay: tapToPayOff,
@@ -92,7 +80,7 @@ async function sell(sale: Sale, table: { loaded: Currency[]; onRead?: Currency[]
   hub.attach({ collectTip: async () => null } as unknown as PaymentInstrumentsCallbacks);
   const charged = await hub.getInvoiceToBeCharged();
   if (charged?.kind !== "success") throw new Error("the sale was not stored");
-  const stored = platform.ctx.docs.get(`invoices/${charged.value.id}`)?.data ?? {};
+  const stored = platform.storedInvoice(charged.value.id);
   const shown = (value: unknown) => formatAsMoney(Number(value), code, currencyOf(code));
   return {
     review: checkout.formattedCartPricingInfo.total,

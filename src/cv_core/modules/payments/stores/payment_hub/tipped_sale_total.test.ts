@@ -1,6 +1,5 @@
 import { DateTime } from "luxon";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { signedInClients, startSignedInPlatform } from "@/cv_core/core/network/testing/platform_session";
+import { describe, expect, it, vi } from "vitest";
 import type { CreateInvoiceDto } from "@/cv_core/modules/invoices/models/dto/invoice_dtos";
 import { Invoice } from "@/cv_core/modules/invoices/models/invoice";
 import { InvoiceItem } from "@/cv_core/modules/invoices/models/invoice_item";
@@ -10,7 +9,7 @@ import {
   InvoiceDiscount,
   InvoiceTax,
 } from "@/cv_core/modules/invoices/models/invoice_parts";
-import { InvoiceService } from "@/cv_core/modules/invoices/services/invoice_service";
+import { invoicesOnLocalPlatform } from "@/cv_core/modules/invoices/testing/platform_invoices";
 import { InvoiceCalculator } from "@/cv_core/modules/invoices/utils/invoice_calculator";
 import { TipResponse } from "../../models/manual_payment";
 import { PaymentArgs } from "../../models/payment_args";
@@ -21,18 +20,7 @@ import { PaymentInstrumentsStore } from "./payment_instruments_store";
 
 const MUMBAI = "hl-loc-mumbai-001";
 const inr = () => currency("INR", 2);
-let platform: Awaited<ReturnType<typeof startSignedInPlatform>>;
-let service: InvoiceService;
-
-beforeAll(async () => {
-  platform = await startSignedInPlatform();
-  const clients = signedInClients(platform);
-  service = new InvoiceService(
-    () => clients.authenticatedClient,
-    () => undefined,
-  );
-});
-afterAll(() => platform.close());
+const platform = invoicesOnLocalPlatform();
 
 const gst = new InvoiceTax("gst", "GST", null, "exclusive", 18);
 const line = (name: string, amount: number, qty: number, taxes: InvoiceTax[] = []) =>
@@ -66,8 +54,8 @@ async function chargeWithTip(dto: CreateInvoiceDto) {
       onPaymentSuccess: vi.fn(),
     }),
     {
-      createInvoice: (body) => service.createInvoice(body),
-      updateInvoice: (id, body) => service.updateInvoice(id, body),
+      createInvoice: (body) => platform.service().createInvoice(body),
+      updateInvoice: (id, body) => platform.service().updateInvoice(id, body),
       currencyOf: inr,
       trackTransactionEvent: () => undefined,
       tapToPay: {
@@ -91,7 +79,7 @@ async function chargeWithTip(dto: CreateInvoiceDto) {
   } as unknown as PaymentInstrumentsCallbacks);
   const charged = await store.getInvoiceToBeCharged();
   if (charged?.kind !== "success") throw new Error("the invoice was not charged");
-  const stored = platform.ctx.docs.get(`invoices/${charged.value.id}`)?.data ?? {};
+  const stored = platform.storedInvoice(charged.value.id);
   return { tipScreen: tipScreens[0]!, charged: charged.value, stored };
 }
 
