@@ -14,8 +14,10 @@ import {
   openHomeTab,
   SEEDED,
   signIn,
+  switchLocation,
 } from "./support/session";
 import { scrollThreadTo } from "./support/thread";
+import { openContactEditor } from "./support/contacts";
 
 const english: Record<string, string> = enUS;
 const french: Record<string, string> = frFR;
@@ -438,17 +440,6 @@ async function openDialerIn(page: Page, t: Record<string, string>): Promise<void
   await page.getByTestId("calling_from").waitFor({ timeout: E2E_TIMEOUT });
 }
 
-async function openContactEditor(page: Page, mode: "manual" | "scan"): Promise<void> {
-  await page.getByTestId("bottom_nav_Contacts").click({ timeout: E2E_TIMEOUT });
-  await page.getByTestId("contacts_page").waitFor({ timeout: E2E_TIMEOUT });
-  await page
-    .getByTestId("home_fab_area")
-    .getByTestId("floating_action_button")
-    .click({ timeout: E2E_TIMEOUT });
-  await page.getByTestId(`contact_mode.${mode}`).click({ timeout: E2E_TIMEOUT });
-  await page.getByTestId("contact_add_edit_page").waitFor({ timeout: E2E_TIMEOUT });
-}
-
 // Each case waits its own time out before it is told: enough for a test to tell every case that misses.
 const SOFT_CASES_TIMEOUT = 180_000;
 
@@ -648,14 +639,7 @@ describe("sheets and screens read in both themes", () => {
     [
       "the manual payment's modes",
       async (page: Page) => {
-        await page.getByTestId("menu_drawer").click({ timeout: E2E_TIMEOUT });
-        await page.getByTestId("search_field").locator("input").fill("Signal Hill");
-        const firstRow = page.getByTestId("list_location_0");
-        await expect.poll(() => firstRow.textContent(), { timeout: E2E_TIMEOUT }).toContain("Signal Hill");
-        await firstRow.click();
-        await expect
-          .poll(() => page.getByTestId("locationName").textContent(), { timeout: E2E_TIMEOUT })
-          .toBe("Signal Hill Outfitters");
+        await switchLocation(page, "Signal Hill", "Signal Hill Outfitters");
         await page.getByTestId("drawer_menu_button").click();
         await page.getByTestId("drawer_tile_Invoices").click();
         await page.getByTestId("invoices.search_button").click({ timeout: E2E_TIMEOUT });

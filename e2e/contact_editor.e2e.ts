@@ -2,30 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { seriousAxeViolations } from "./support/axe";
 import { control, launchBrowser, newPhonePage } from "./support/browser";
+import { openContactEditor } from "./support/contacts";
 import { chooseFrench, E2E_TIMEOUT, signIn } from "./support/session";
 
 const field = (page: Page, label: string) => page.getByTestId(`contact_form_field_${label}`).locator("input");
-
-async function showContactsTab(page: Page): Promise<void> {
-  const target = page.getByTestId("contacts_page");
-  const tab = page.getByTestId("bottom_nav_Contacts");
-  const deadline = Date.now() + E2E_TIMEOUT;
-  while (Date.now() < deadline && !(await target.isVisible())) {
-    if (await tab.isVisible()) await tab.click({ force: true, timeout: 1000 }).catch(() => undefined);
-    await page.waitForTimeout(100);
-  }
-  await target.waitFor({ timeout: E2E_TIMEOUT });
-}
-
-async function openEditor(page: Page, mode: "manual" | "scan"): Promise<void> {
-  await showContactsTab(page);
-  await page
-    .getByTestId("home_fab_area")
-    .getByTestId("floating_action_button")
-    .click({ timeout: E2E_TIMEOUT });
-  await page.getByTestId(`contact_mode.${mode}`).click({ timeout: E2E_TIMEOUT });
-  await page.getByTestId("contact_add_edit_page").waitFor({ timeout: E2E_TIMEOUT });
-}
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {
   for (const scheme of ["light", "dark"] as const) {
@@ -48,7 +28,7 @@ describe("contact editor", () => {
   it("creates a contact by hand, finds it first in the list and edits its general info", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
-    await openEditor(page, "manual");
+    await openContactEditor(page, "manual");
     await expectNoSeriousViolations(page);
     await field(page, "First name").fill("Quinn");
     await field(page, "Last name").fill("Harbour");
@@ -100,7 +80,7 @@ describe("contact editor", () => {
   it("keeps every value when a save is refused with a message or sent offline", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
-    await openEditor(page, "manual");
+    await openContactEditor(page, "manual");
     await field(page, "First name").fill("Refused");
     await page.route("**/contacts/?version=*", (route) =>
       route.request().method() === "POST"
@@ -130,7 +110,7 @@ describe("contact editor", () => {
   it("drags a scanned line onto the first-name field; a cancelled scan keeps what was typed", async () => {
     const { context, page } = await newPhonePage(browser);
     await signIn(page);
-    await openEditor(page, "scan");
+    await openContactEditor(page, "scan");
     await expect.poll(() => field(page, "First name").inputValue(), { timeout: E2E_TIMEOUT }).toBe("Priya");
     expect(await field(page, "Phone 1 (Primary)").inputValue()).toBe("+919820077123");
     const chip = page.getByTestId("noise_chip.1");
@@ -159,7 +139,7 @@ describe("contact editor", () => {
     await signIn(page);
     await chooseFrench(page);
     await page.setViewportSize({ width: 320, height: 844 });
-    await openEditor(page, "manual");
+    await openContactEditor(page, "manual");
     const label = page.getByTestId("phone_location").first();
     const cut = () =>
       label.locator("input, textarea").evaluate((text) => ({

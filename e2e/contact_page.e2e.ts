@@ -5,6 +5,7 @@ import { control, launchBrowser, newPhonePage, openApp } from "./support/browser
 import { E2E_APP_URL } from "./support/ports";
 import { E2E_TIMEOUT, goInApp, signIn } from "./support/session";
 import { platformWrites } from "./support/surfaces";
+import { showContactsTab } from "./support/contacts";
 
 const RICH = "hl-contact-page-rich";
 
@@ -15,17 +16,6 @@ async function openContactBySearch(page: Page, term: string, contactId: string, 
   await page.getByTestId("text_searchContact").locator("input").fill(term);
   await page.getByTestId(`picker.row.${contactId}`).click({ timeout: E2E_TIMEOUT });
   await page.getByTestId(shown).waitFor({ timeout: E2E_TIMEOUT });
-}
-
-async function showContactsTab(page: Page): Promise<void> {
-  const target = page.getByTestId("contacts_page");
-  const tab = page.getByTestId("bottom_nav_Contacts");
-  const deadline = Date.now() + E2E_TIMEOUT;
-  while (Date.now() < deadline && !(await target.isVisible())) {
-    if (await tab.isVisible()) await tab.click({ force: true, timeout: 1000 }).catch(() => undefined);
-    await page.waitForTimeout(100);
-  }
-  await target.waitFor({ timeout: E2E_TIMEOUT });
 }
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {

@@ -3,6 +3,7 @@ import type { Browser, Page, Route } from "playwright-core";
 import { control, databaseSettled, launchBrowser, newPhonePage } from "./support/browser";
 import { seriousAxeViolations } from "./support/axe";
 import { E2E_TIMEOUT, SEEDED, signIn } from "./support/session";
+import { showContactsTab } from "./support/contacts";
 
 const MUMBAI = "hl-loc-mumbai-001";
 const WALK_IN_EMAIL = "walk-in.customer@payments.invalid";
@@ -21,18 +22,6 @@ async function openContactsTab(page: Page, email: string = SEEDED.admin): Promis
 }
 
 /** The contacts tab, through the bottom bar when other modules share the home shell. */
-async function showContactsTab(page: Page): Promise<void> {
-  const target = page.getByTestId("contacts_page");
-  const tab = page.getByTestId("bottom_nav_Contacts");
-  const deadline = Date.now() + E2E_TIMEOUT;
-  while (Date.now() < deadline && !(await target.isVisible())) {
-    // A banner of the shell may lie over the bar for a moment; the tap still belongs to the tab.
-    if (await tab.isVisible()) await tab.click({ force: true, timeout: 1000 }).catch(() => undefined);
-    await page.waitForTimeout(100);
-  }
-  await target.waitFor({ timeout: E2E_TIMEOUT });
-}
-
 async function scrollToEnd(page: Page, listTestId: string): Promise<void> {
   await page.getByTestId(listTestId).evaluate((element) => {
     const scroller = element.querySelector("[data-virtuoso-scroller]") ?? element;

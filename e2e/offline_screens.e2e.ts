@@ -4,6 +4,7 @@ import { seriousAxeViolations } from "./support/axe";
 import { databaseSettled, launchBrowser, newPhonePage, openApp } from "./support/browser";
 import { E2E_PLATFORM_URL } from "./support/ports";
 import { E2E_TIMEOUT, goInApp, openHomeTab, signIn } from "./support/session";
+import { showContactsTab } from "./support/contacts";
 
 const platform = (url: URL) => url.origin === E2E_PLATFORM_URL;
 
@@ -47,17 +48,6 @@ async function retryIsLargeEnough(page: Page, testId: string): Promise<void> {
 }
 
 /** The contacts tab through the bottom bar, which redraws while the shell settles. */
-async function showContactsTab(page: Page): Promise<void> {
-  const target = page.getByTestId("contacts_page");
-  const tab = page.getByTestId("bottom_nav_Contacts");
-  const deadline = Date.now() + E2E_TIMEOUT;
-  while (Date.now() < deadline && !(await target.isVisible())) {
-    if (await tab.isVisible()) await tab.click({ force: true, timeout: 1000 }).catch(() => undefined);
-    await page.waitForTimeout(100);
-  }
-  await target.waitFor({ timeout: E2E_TIMEOUT });
-}
-
 describe("offline after a first online visit", () => {
   let browser: Browser;
   beforeAll(async () => {
