@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CDPSession, Locator, Page } from "playwright-core";
-import { phonePagePerTest } from "./support/browser";
+import { control, databaseSettled, phonePagePerTest } from "./support/browser";
 import { E2E_TIMEOUT, openHomeTab, openPointOfSale, signIn } from "./support/session";
 import { openTaskManager } from "./support/task_manager";
 
@@ -97,6 +97,22 @@ async function untilStill(target: Locator): Promise<void> {
 async function shownThenAfter(shown: Locator, since: number, ms: number): Promise<void> {
   await shown.waitFor({ timeout: E2E_TIMEOUT });
   await pause(since + ms - Date.now());
+}
+
+/** The time (the clock this test reads too) at which an element with `testId` comes into the page. */
+function comingOf(page: Page, testId: string): Promise<number> {
+  return page.evaluate(
+    (id) =>
+      new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(`[data-testid="${id}"]`)) return;
+          observer.disconnect();
+          resolve(Date.now());
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+    testId,
+  );
 }
 
 const contactRows = (page: Page) => page.locator('[data-testid^="contacts.row."]');
@@ -290,5 +306,57 @@ describe("deliberate taps", () => {
     await page.waitForURL((url) => url.pathname === "/contactPage" && url.search.includes(rowId), {
       timeout: E2E_TIMEOUT,
     });
+  });
+
+  it("a message that came by itself takes a tap on its OK 250 ms after it shows, where the last tap, a second before, was", async () => {
+    const page = await newPage();
+    await signIn(page);
+    await openHomeTab(page, "Dashboard", "notifications_page");
+    await page.locator('[data-testid^="notifications.row."]').first().waitFor({ timeout: E2E_TIMEOUT });
+    await page.waitForLoadState("networkidle");
+    await databaseSettled(page);
+    const cdp = await touchInput(page);
+    const storageFull = (on: boolean) =>
+      page.evaluate(
+        (full) => window.__cvDatabaseDevHook!.simulateFault({ kind: "storageFull", on: full }),
+        on,
+      );
+    // A live change the full device cannot store: the app tells so, with nothing tapped.
+    const liveChange = (id: string) =>
+      control("notifications/add", {
+        id,
+        userId: "hl-user-admin-001",
+        locationId: "hl-loc-mumbai-001",
+        type: "sms",
+        notificationData: { conversationId: `conv-${id}`, contactId: `contact-${id}`, body: "Just arrived" },
+      });
+    const message = page.getByTestId("local_database.storage_full");
+    const ok = page.getByTestId("local_database.storage_full.ok");
+
+    await storageFull(true);
+    await liveChange("e2e-tap-full-1");
+    await ok.waitFor({ timeout: E2E_TIMEOUT });
+    await untilStill(ok);
+    const spot = await middleOf(ok);
+    await tapAt(cdp, spot);
+    const tappedAt = Date.now();
+    await message.waitFor({ state: "detached", timeout: E2E_TIMEOUT });
+    // Room again: a write goes through.
+    await storageFull(false);
+    expect(await page.evaluate(() => window.__cvDatabaseDevHook!.putAppPreference("e2e.room", "1"))).toBe(
+      true,
+    );
+
+    // Full again, a second or more after the last tap: the message comes back, its OK at that spot.
+    await pause(tappedAt + 1000 - Date.now());
+    const shown = comingOf(page, "local_database.storage_full.ok");
+    await storageFull(true);
+    await liveChange("e2e-tap-full-2");
+    await ok.waitFor({ timeout: E2E_TIMEOUT });
+    const again = await middleOf(ok);
+    expect(Math.hypot(again.x - spot.x, again.y - spot.y)).toBeLessThan(1);
+    await pause((await shown) + 250 - Date.now());
+    await tapAt(cdp, spot);
+    await message.waitFor({ state: "detached", timeout: E2E_TIMEOUT });
   });
 });
